@@ -1,0 +1,211 @@
+/**
+ * JSON written in a fixed key order and read without prototype surprises.
+ *
+ * Objects keep their key order as written; note that JavaScript objects put integer-like keys first, so data
+ * keyed by outside text (entity ids, panel ids, floor keys) is held in a `Map`, which keeps insertion order for
+ * every key. The writer refuses `NaN` and `Infinity` instead of writing `null` for them, names the place of the
+ * bad value, and refuses values JSON cannot hold (functions, symbols, bigints, undefined inside lists).
+ */
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+/** What the writer accepts: JSON values, plus `Map`s with string keys and objects whose undefined keys are left out. */
+export type JsonWritable =
+  | null
+  | boolean
+  | number
+  | string
+  | readonly JsonWritable[]
+  | ReadonlyMap<string, JsonWritable>
+  | { readonly [key: string]: JsonWritable | undefined };
+
+export class JsonWriteError extends Error {
+  override name = "JsonWriteError";
+}
+
+/** Writes a value as JSON text; `indent` gives pretty output with that many spaces. */
+export function encodeJson(value: JsonWritable, indent = 0): string {
+  const out: string[] = [];
+  writeValue(value, "$", out, indent, "");
+  return out.join("");
+}
+
+function writeValue(value: unknown, path: string, out: string[], indent: number, pad: string): void {
+  if (value === null) {
+    out.push("null");
+    return;
+  }
+  switch (typeof value) {
+    case "boolean":
+      out.push(value ? "true" : "false");
+      return;
+    case "number":
+      if (!Number.isFinite(value))
+        throw new JsonWriteError(`cannot write ${value} at ${path}: JSON has no such number`);
+      out.push(Object.is(value, -0) ? "0" : String(value));
+      return;
+    case "string":
+      out.push(JSON.stringify(value));
+      return;
+    case "object":
+      break;
+    default:
+      throw new JsonWriteError(`cannot write a ${typeof value} at ${path}`);
+  }
+  const inner = indent > 0 ? pad + " ".repeat(indent) : "";
+  const nl = indent > 0 ? "\n" : "";
+  const colon = indent > 0 ? ": " : ":";
+  if (Array.isArray(value)) {
+    if (value.length === 0) {
+      out.push("[]");
+      return;
+    }
+    out.push("[", nl);
+    value.forEach((item, i) => {
+      if (item === undefined) throw new JsonWriteError(`cannot write undefined at ${path}[${i}]`);
+      if (i > 0) out.push(",", nl);
+      out.push(inner);
+      writeValue(item, `${path}[${i}]`, out, indent, inner);
+    });
+    out.push(nl, pad, "]");
+    return;
+  }
+  const entries: [string, unknown][] = [];
+  if (value instanceof Map) {
+    for (const [k, v] of value) {
+      if (typeof k !== "string") throw new JsonWriteError(`cannot write a ${typeof k} map key at ${path}`);
+      if (v !== undefined) entries.push([k, v]);
+    }
+  } else {
+    for (const k of Object.keys(value)) {
+      const v = (value as Record<string, unknown>)[k];
+      if (v !== undefined) entries.push([k, v]);
+    }
+  }
+  if (entries.length === 0) {
+    out.push("{}");
+    return;
+  }
+  out.push("{", nl);
+  entries.forEach(([k, v], i) => {
+    if (i > 0) out.push(",", nl);
+    out.push(inner, JSON.stringify(k), colon);
+    writeValue(v, `${path}.${k}`, out, indent, inner);
+  });
+  out.push(nl, pad, "}");
+}
+
+export class JsonReadError extends Error {
+  override name = "JsonReadError";
+}
+
+/** Parses JSON text; a syntax error becomes a {@link JsonReadError}. */
+export function decodeJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (e) {
+    throw new JsonReadError(`not valid JSON: ${(e as Error).message}`);
+  }
+}
+
+/** A plain JSON object (not a list, not null). */
+export function isJsonObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** The own entries of a parsed JSON object as a Map, safe for keys like "__proto__". */
+export function jsonObjectToMap(v: Record<string, unknown>): Map<string, unknown> {
+  const m = new Map<string, unknown>();
+  for (const k of Object.keys(v)) m.set(k, v[k]);
+  return m;
+}
+
+/** Reads an own property only (never one inherited from Object.prototype, such as "constructor"). */
+export function ownValue(obj: Record<string, unknown>, key: string): unknown {
+  return Object.hasOwn(obj, key) ? obj[key] : undefined;
+}
+
+// Strict readers for required keys: a missing or mistyped key fails the whole read.
+
+export function reqNumber(obj: Record<string, unknown>, key: string): number {
+  const v = ownValue(obj, key);
+  if (typeof v !== "number" || !Number.isFinite(v)) throw new JsonReadError(`"${key}" must be a number`);
+  return v;
+}
+
+export function reqInt(obj: Record<string, unknown>, key: string): number {
+  const v = reqNumber(obj, key);
+  if (!Number.isInteger(v)) throw new JsonReadError(`"${key}" must be an integer`);
+  return v;
+}
+
+export function reqString(obj: Record<string, unknown>, key: string): string {
+  const v = ownValue(obj, key);
+  if (typeof v !== "string") throw new JsonReadError(`"${key}" must be a string`);
+  return v;
+}
+
+export function reqBool(obj: Record<string, unknown>, key: string): boolean {
+  const v = ownValue(obj, key);
+  if (typeof v !== "boolean") throw new JsonReadError(`"${key}" must be true or false`);
+  return v;
+}
+
+export function reqList(obj: Record<string, unknown>, key: string): unknown[] {
+  const v = ownValue(obj, key);
+  if (!Array.isArray(v)) throw new JsonReadError(`"${key}" must be a list`);
+  return v;
+}
+
+export function reqObject(obj: Record<string, unknown>, key: string): Record<string, unknown> {
+  const v = ownValue(obj, key);
+  if (!isJsonObject(v)) throw new JsonReadError(`"${key}" must be an object`);
+  return v;
+}
+
+/** A point stored as a two-number list. */
+export function reqPoint(obj: Record<string, unknown>, key: string): [number, number] {
+  const v = ownValue(obj, key);
+  if (!Array.isArray(v) || v.length !== 2 || !v.every((n) => typeof n === "number" && Number.isFinite(n))) {
+    throw new JsonReadError(`"${key}" must be a point of two numbers`);
+  }
+  return [v[0] as number, v[1] as number];
+}
+
+// Tolerant readers for optional keys: a missing key, or one of the wrong type, gives the default.
+
+export function optNumber(obj: Record<string, unknown>, key: string, fallback: number): number {
+  const v = ownValue(obj, key);
+  return typeof v === "number" && Number.isFinite(v) ? v : fallback;
+}
+
+export function optInt(obj: Record<string, unknown>, key: string, fallback: number): number {
+  const v = ownValue(obj, key);
+  return typeof v === "number" && Number.isInteger(v) ? v : fallback;
+}
+
+export function optString(obj: Record<string, unknown>, key: string, fallback: string): string {
+  const v = ownValue(obj, key);
+  return typeof v === "string" ? v : fallback;
+}
+
+/** A flag that is on only for a literal `true`. */
+export function optTrue(obj: Record<string, unknown>, key: string): boolean {
+  return ownValue(obj, key) === true;
+}
+
+export function optBool(obj: Record<string, unknown>, key: string, fallback: boolean): boolean {
+  const v = ownValue(obj, key);
+  return typeof v === "boolean" ? v : fallback;
+}
+
+/** An enum stored by name; an unknown name gives the fallback. */
+export function optEnum<E extends string>(
+  obj: Record<string, unknown>,
+  key: string,
+  names: readonly E[],
+  fallback: E,
+): E {
+  const v = ownValue(obj, key);
+  return typeof v === "string" && (names as readonly string[]).includes(v) ? (v as E) : fallback;
+}

@@ -1,0 +1,65 @@
+import { PlatformError } from "../errors.ts";
+import type { Http, HttpLineStream, HttpRequest, HttpResponse } from "../http.ts";
+
+export type FakeHttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+
+/** Builds a response for a fake handler. */
+export function fakeResponse(
+  status: number,
+  body: string | Uint8Array = "",
+  headers: Record<string, string> = {},
+): HttpResponse {
+  const h = new Map(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v] as [string, string]));
+  return typeof body === "string" ? { status, headers: h, text: body } : { status, headers: h, bytes: body };
+}
+
+/**
+ * HTTP answered by a handler function; every request is recorded. With no handler, requests fail as an
+ * unreachable host would. `linesOf` gives the lines a line stream delivers for a request.
+ */
+export class FakeHttp implements Http {
+  readonly requests: HttpRequest[] = [];
+  handler: FakeHttpHandler | null;
+  linesOf: ((req: HttpRequest) => string[]) | null = null;
+
+  constructor(handler: FakeHttpHandler | null = null) {
+    this.handler = handler;
+  }
+
+  async request(req: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(req);
+    if (req.signal?.aborted) throw new PlatformError("cancelled", "request cancelled");
+    if (!this.handler) throw new PlatformError("network", `cannot reach ${new URL(req.url).host}`);
+    return this.handler(req);
+  }
+
+  lines(req: HttpRequest): HttpLineStream {
+    this.requests.push(req);
+    const lineListeners: ((line: string) => void)[] = [];
+    const endListeners: ((error?: Error) => void)[] = [];
+    let cancelled = false;
+    const response = Promise.resolve().then(() => {
+      const lines = this.linesOf?.(req);
+      if (!lines) throw new PlatformError("network", `cannot reach ${new URL(req.url).host}`);
+      queueMicrotask(() => {
+        for (const l of lines) if (!cancelled) for (const f of lineListeners) f(l);
+        if (!cancelled) for (const f of endListeners) f();
+      });
+      return { status: 200, headers: new Map<string, string>() };
+    });
+    return {
+      response,
+      onLine(f) {
+        lineListeners.push(f);
+        return () => lineListeners.splice(lineListeners.indexOf(f), 1);
+      },
+      onEnd(f) {
+        endListeners.push(f);
+        return () => endListeners.splice(endListeners.indexOf(f), 1);
+      },
+      cancel() {
+        cancelled = true;
+      },
+    };
+  }
+}

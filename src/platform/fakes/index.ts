@@ -1,0 +1,40 @@
+import { FakeScheduler } from "../../core/fake_scheduler.ts";
+import type { Platform } from "../platform.ts";
+import { FakeHttp } from "./fake_http.ts";
+import { FakeLifecycle, FakeLocale } from "./fake_locale.ts";
+import { FakeWebSocketClient } from "./fake_websocket.ts";
+import { MemoryFiles } from "./memory_files.ts";
+import { MemorySecureStore } from "./memory_secure_store.ts";
+
+export { FakeHttp, fakeResponse } from "./fake_http.ts";
+export { FakeLifecycle, FakeLocale } from "./fake_locale.ts";
+export { FakeWebSocketClient, FakeWebSocketPeer } from "./fake_websocket.ts";
+export { MemoryFiles } from "./memory_files.ts";
+export { MemorySecureStore } from "./memory_secure_store.ts";
+
+/** A whole platform of fakes; each field is the concrete fake, so a test can drive it. */
+export interface FakePlatform extends Platform {
+  readonly files: MemoryFiles;
+  readonly secureStore: MemorySecureStore;
+  readonly http: FakeHttp;
+  readonly webSocket: FakeWebSocketClient;
+  readonly locale: FakeLocale;
+  readonly lifecycle: FakeLifecycle;
+  readonly scheduler: FakeScheduler;
+  readonly clock: FakeScheduler;
+}
+
+export function fakePlatform(scheduler = new FakeScheduler()): FakePlatform {
+  const files = new MemoryFiles();
+  files.now = () => scheduler.now();
+  return {
+    files,
+    secureStore: new MemorySecureStore(),
+    http: new FakeHttp(),
+    webSocket: new FakeWebSocketClient(),
+    locale: new FakeLocale(),
+    lifecycle: new FakeLifecycle(),
+    scheduler,
+    clock: scheduler,
+  };
+}

@@ -1,0 +1,19 @@
+import type { Clock, Scheduler } from "../core/scheduler.ts";
+import type { Files } from "./files.ts";
+import type { Http } from "./http.ts";
+import type { Lifecycle } from "./lifecycle.ts";
+import type { Locale } from "./locale.ts";
+import type { SecureStore } from "./secure_store.ts";
+import type { WebSocketClient } from "./websocket.ts";
+
+/** The platform services, handed to logic modules as one record. Services are added with the features that need them. */
+export interface Platform {
+  readonly files: Files;
+  readonly secureStore: SecureStore;
+  readonly http: Http;
+  readonly webSocket: WebSocketClient;
+  readonly locale: Locale;
+  readonly lifecycle: Lifecycle;
+  readonly scheduler: Scheduler;
+  readonly clock: Clock;
+}
