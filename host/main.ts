@@ -1,0 +1,93 @@
+/**
+ * The host process: makes the data and temporary folders, starts the platform services and the server,
+ * prints the app's address with its token (the one line it prints), opens the app window, and stops
+ * cleanly on Ctrl-C.
+ */
+import type { ChildProcess } from "node:child_process";
+import { mkdir, mkdtemp, rm } from "node:fs/promises";
+import { homedir, tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { newToken } from "./access.ts";
+import { findBrowser, hasDisplay, openAppWindow } from "./app_window.ts";
+import { type HostOptions, parseHostArgs, USAGE, UsageError } from "./options.ts";
+import { createNodePlatform } from "./platform/index.ts";
+import { type HostServer, startHostServer } from "./server.ts";
+
+/** The built app: `dist/` at the top of the project, found from this file in `host/` or `build/host/host/`. */
+export function findDistDir(moduleUrl: string): string {
+  const here = dirname(fileURLToPath(moduleUrl));
+  const top = here.includes(`${join("build", "host", "host")}`)
+    ? resolve(here, "..", "..", "..")
+    : resolve(here, "..");
+  return join(top, "dist");
+}
+
+async function listenWithFallback(
+  options: HostOptions,
+  start: (port: number) => Promise<HostServer>,
+): Promise<HostServer> {
+  try {
+    return await start(options.port);
+  } catch (e) {
+    if (options.portGiven || (e as NodeJS.ErrnoException).code !== "EADDRINUSE") throw e;
+    return start(0);
+  }
+}
+
+export async function runHost(argv: readonly string[]): Promise<void> {
+  let options: HostOptions;
+  try {
+    options = parseHostArgs(argv, process.env, homedir());
+  } catch (e) {
+    if (!(e instanceof UsageError)) throw e;
+    process.stderr.write(`${e.message}\n${USAGE}\n`);
+    process.exitCode = 2;
+    return;
+  }
+
+  await mkdir(options.dataDir, { recursive: true, mode: 0o700 });
+  // A fresh temporary folder for each launch, removed when the host stops.
+  const tempDir = await mkdtemp(join(tmpdir(), "domora-"));
+  const platform = await createNodePlatform({
+    dataDir: options.dataDir,
+    tempDir,
+    ...(options.extraCaFile ? { extraCaFile: options.extraCaFile } : {}),
+  });
+
+  let server: HostServer;
+  try {
+    server = await listenWithFallback(options, (port) =>
+      startHostServer({ distDir: findDistDir(import.meta.url), services: platform, token: newToken(), port }),
+    );
+  } catch (e) {
+    await rm(tempDir, { recursive: true, force: true });
+    const code = (e as NodeJS.ErrnoException).code;
+    process.stderr.write(
+      code === "EADDRINUSE"
+        ? `Domora: port ${options.port} is in use\n`
+        : `Domora: cannot start the server\n`,
+    );
+    process.exitCode = 1;
+    return;
+  }
+
+  process.stdout.write(`Domora: ${server.url}\n`);
+
+  let browser: ChildProcess | null = null;
+  const browserFile = findBrowser(process.env["PATH"]);
+  if (options.window && browserFile && hasDisplay(process.env)) {
+    browser = openAppWindow(browserFile, server.url, join(options.dataDir, "browser-profile"));
+  }
+
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    if (browser && browser.exitCode === null) browser.kill("SIGTERM");
+    await server.close();
+    await rm(tempDir, { recursive: true, force: true });
+    process.exit(0);
+  };
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => void stop());
+}

@@ -1,0 +1,87 @@
+import { isJsonObject, ownValue } from "../../core/json.ts";
+import { PlatformError } from "../errors.ts";
+import type { Http, HttpLineStream, HttpRequest, HttpResponse } from "../http.ts";
+import { type BridgeConnection, DISCONNECTED_EVENT } from "./connection.ts";
+import { type WireError, wireToError } from "./protocol.ts";
+import { decodeHttpHead, decodeHttpResponse, encodeHttpRequest, readWire } from "./wire.ts";
+
+function cancelled(): PlatformError {
+  return new PlatformError("cancelled", "request cancelled");
+}
+
+/** The error an "end" event carries, if any. */
+function endError(data: unknown): Error | undefined {
+  const error = isJsonObject(data) ? ownValue(data, "error") : null;
+  if (!isJsonObject(error)) return undefined;
+  return wireToError(error as unknown as WireError);
+}
+
+/** HTTP made by the host, so the page's cross-origin limits do not apply. */
+export class BridgeHttp implements Http {
+  constructor(private readonly _bridge: BridgeConnection) {}
+
+  request(req: HttpRequest): Promise<HttpResponse> {
+    const signal = req.signal;
+    if (signal?.aborted) return Promise.reject(cancelled());
+    const { id, answer } = this._bridge.start("http.request", { req: encodeHttpRequest(req) });
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const onAbort = () => {
+        this._bridge.post("http.cancel", { id });
+        reject(cancelled());
+      };
+      signal?.addEventListener("abort", onAbort, { once: true });
+      answer
+        .then((value) => resolve(readWire(() => decodeHttpResponse(value))))
+        .catch(reject)
+        .finally(() => signal?.removeEventListener("abort", onAbort));
+    });
+  }
+
+  lines(req: HttpRequest): HttpLineStream {
+    const bridge = this._bridge;
+    const stream = bridge.newStream("lines");
+    const lineListeners = new Set<(line: string) => void>();
+    const endListeners = new Set<(error?: Error) => void>();
+    let done = false;
+    const finish = (error?: Error) => {
+      if (done) return;
+      done = true;
+      unlisten();
+      for (const f of [...endListeners]) f(error);
+    };
+    const unlisten = bridge.listen(stream, (event, data) => {
+      if (done) return;
+      if (event === "line") {
+        const line = isJsonObject(data) ? ownValue(data, "line") : undefined;
+        if (typeof line === "string") for (const f of [...lineListeners]) f(line);
+      } else if (event === "end") {
+        finish(endError(data));
+      } else if (event === DISCONNECTED_EVENT) {
+        finish(new PlatformError("closed", "the connection to the host is closed"));
+      }
+    });
+    const { id, answer } = bridge.start("http.lines", { stream, req: encodeHttpRequest(req) });
+    const response = answer.then((value) => readWire(() => decodeHttpHead(value)));
+    response.catch((e: Error) => finish(e));
+    const cancel = () => {
+      if (done) return;
+      done = true;
+      unlisten();
+      bridge.post("http.cancel", { id });
+    };
+    if (req.signal?.aborted) cancel();
+    else req.signal?.addEventListener("abort", cancel, { once: true });
+    return {
+      response,
+      onLine(f) {
+        lineListeners.add(f);
+        return () => lineListeners.delete(f);
+      },
+      onEnd(f) {
+        endListeners.add(f);
+        return () => endListeners.delete(f);
+      },
+      cancel,
+    };
+  }
+}

@@ -1,0 +1,64 @@
+import type { IncomingFile, Lifecycle, LifecycleState } from "../lifecycle.ts";
+import type { Locale } from "../locale.ts";
+
+/** The browser's preferred languages; tells its listeners when the user changes them. */
+export class BrowserLocale implements Locale {
+  languages(): readonly string[] {
+    const list = navigator.languages;
+    return list && list.length > 0 ? [...list] : [navigator.language || "en-US"];
+  }
+
+  onChange(listener: (languages: readonly string[]) => void): () => void {
+    const handler = () => listener(this.languages());
+    window.addEventListener("languagechange", handler);
+    return () => window.removeEventListener("languagechange", handler);
+  }
+}
+
+/**
+ * The page's lifecycle from its visibility: hidden or being left is "inactive" then "paused" (in that order,
+ * as a phone's app goes to the background), shown again is "resumed". Files handed in from outside come with
+ * a later feature; until then nothing arrives.
+ */
+export class BrowserLifecycle implements Lifecycle {
+  private _state: LifecycleState;
+  private readonly _stateListeners = new Set<(state: LifecycleState) => void>();
+  private readonly _fileListeners = new Set<(file: IncomingFile) => void>();
+
+  constructor() {
+    this._state = document.visibilityState === "hidden" ? "paused" : "resumed";
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "hidden") this._leave();
+      else this._set("resumed");
+    });
+    window.addEventListener("pagehide", () => this._leave());
+    window.addEventListener("pageshow", () => {
+      if (document.visibilityState !== "hidden") this._set("resumed");
+    });
+  }
+
+  get state(): LifecycleState {
+    return this._state;
+  }
+
+  onState(listener: (state: LifecycleState) => void): () => void {
+    this._stateListeners.add(listener);
+    return () => this._stateListeners.delete(listener);
+  }
+
+  onIncomingFile(listener: (file: IncomingFile) => void): () => void {
+    this._fileListeners.add(listener);
+    return () => this._fileListeners.delete(listener);
+  }
+
+  private _leave(): void {
+    this._set("inactive");
+    this._set("paused");
+  }
+
+  private _set(state: LifecycleState): void {
+    if (state === this._state) return;
+    this._state = state;
+    for (const f of [...this._stateListeners]) f(state);
+  }
+}

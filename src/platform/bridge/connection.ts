@@ -1,0 +1,152 @@
+/**
+ * The page's end of the bridge: one WebSocket to the host, requests that can be awaited, and stream events
+ * routed to whoever opened the stream. The connection's state is a Notifier the page can show.
+ */
+import { Notifier } from "../../core/notifier.ts";
+import { PlatformError } from "../errors.ts";
+import {
+  type BridgeOp,
+  CONTROL_STREAM,
+  decodeHostMessage,
+  encodeRequest,
+  isStreamEvent,
+  wireToError,
+} from "./protocol.ts";
+
+export type BridgeState = "connecting" | "connected" | "openElsewhere" | "disconnected";
+
+/** What the connection needs of a WebSocket; the browser's WebSocket (and the `ws` package's) fit it. */
+export interface BridgeSocket {
+  readonly readyState: number;
+  send(text: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  onclose: ((ev: unknown) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+}
+
+/**
+ * A stream's listener: an event from the host, or "disconnected" (data null) when the bridge went away
+ * before the stream ended.
+ */
+export type StreamListener = (event: string, data: unknown) => void;
+
+/** The event a stream listener gets when the bridge closes under it. */
+export const DISCONNECTED_EVENT = "disconnected";
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+const OPEN = 1;
+
+export class BridgeConnection {
+  readonly state = new Notifier<BridgeState>("connecting");
+  private readonly _socket: BridgeSocket;
+  private readonly _pending = new Map<number, Pending>();
+  private readonly _streams = new Map<string, StreamListener>();
+  /** Frames written before the socket opened. */
+  private _queue: string[] | null = [];
+  private _nextId = 1;
+  private _nextStream = 1;
+
+  constructor(socket: BridgeSocket) {
+    this._socket = socket;
+    socket.onopen = () => {
+      const queued = this._queue ?? [];
+      this._queue = null;
+      for (const frame of queued) socket.send(frame);
+    };
+    socket.onmessage = (ev) => {
+      if (typeof ev.data === "string") this._receive(ev.data);
+    };
+    socket.onclose = () => this._closed();
+    socket.onerror = () => {};
+  }
+
+  /** Sends a request and gives its id and its answer. */
+  start(op: BridgeOp, args: Record<string, unknown>): { id: number; answer: Promise<unknown> } {
+    const id = this._nextId++;
+    const answer = new Promise<unknown>((resolve, reject) => {
+      if (this.state.value === "disconnected" || this.state.value === "openElsewhere") {
+        reject(this._goneError());
+        return;
+      }
+      this._pending.set(id, { resolve, reject });
+      this._write(encodeRequest(id, op, args));
+    });
+    return { id, answer };
+  }
+
+  request(op: BridgeOp, args: Record<string, unknown> = {}): Promise<unknown> {
+    return this.start(op, args).answer;
+  }
+
+  /** Sends a request whose answer nobody waits for (a failure is dropped). */
+  post(op: BridgeOp, args: Record<string, unknown>): void {
+    this.request(op, args).catch(() => {});
+  }
+
+  /** A new stream name, unique on this connection. */
+  newStream(prefix: string): string {
+    return `${prefix}${this._nextStream++}`;
+  }
+
+  /** Routes a stream's events to `listener` until the returned function is called. */
+  listen(stream: string, listener: StreamListener): () => void {
+    this._streams.set(stream, listener);
+    return () => {
+      if (this._streams.get(stream) === listener) this._streams.delete(stream);
+    };
+  }
+
+  close(): void {
+    this._socket.close(1000, "page closed");
+    this._closed();
+  }
+
+  private _write(frame: string): void {
+    if (this._queue) this._queue.push(frame);
+    else if (this._socket.readyState === OPEN) this._socket.send(frame);
+  }
+
+  private _goneError(): PlatformError {
+    return this.state.value === "openElsewhere"
+      ? new PlatformError("openElsewhere", "the app is open in another window")
+      : new PlatformError("closed", "the connection to the host is closed");
+  }
+
+  private _receive(text: string): void {
+    const msg = decodeHostMessage(text);
+    if (!msg) return;
+    if (isStreamEvent(msg)) {
+      if (msg.stream === CONTROL_STREAM) {
+        if (msg.event === "ready" && this.state.value === "connecting") this.state.value = "connected";
+        else if (msg.event === "openElsewhere") this.state.value = "openElsewhere";
+        return;
+      }
+      this._streams.get(msg.stream)?.(msg.event, msg.data);
+      return;
+    }
+    if (msg.id === null) return;
+    const pending = this._pending.get(msg.id);
+    if (!pending) return;
+    this._pending.delete(msg.id);
+    if (msg.ok) pending.resolve(msg.value);
+    else pending.reject(wireToError(msg.error));
+  }
+
+  private _closed(): void {
+    if (this.state.value !== "openElsewhere") this.state.value = "disconnected";
+    this._queue = null;
+    const error = this._goneError();
+    const pending = [...this._pending.values()];
+    this._pending.clear();
+    for (const p of pending) p.reject(error);
+    const streams = [...this._streams.values()];
+    this._streams.clear();
+    for (const listener of streams) listener(DISCONNECTED_EVENT, null);
+  }
+}

@@ -1,0 +1,194 @@
+/**
+ * The messages between the page and the host, as JSON text frames on one WebSocket.
+ *
+ * - A request `{id, op, args}` is answered by `{id, ok: true, value}` or `{id, ok: false, error: {code, message}}`.
+ * - A stream event `{stream, event, data}` carries what arrives later (lines of an event stream, WebSocket
+ *   messages). The page names each stream when it asks for it, so it listens before the first event comes.
+ * - The control stream "bridge" tells the page whether it owns the app ("ready") or not ("openElsewhere").
+ *
+ * Encoding and decoding are pure functions; they never put a message's content into an error text, since
+ * messages carry secrets (stored credentials, passwords, headers).
+ */
+import { isJsonObject, ownValue } from "../../core/json.ts";
+import { isPlatformError, PlatformError, type PlatformErrorCode } from "../errors.ts";
+
+/** The WebSocket path of the bridge; the token goes in the query parameter "token". */
+export const BRIDGE_PATH = "/bridge";
+export const TOKEN_PARAM = "token";
+
+/** The control stream and its events. */
+export const CONTROL_STREAM = "bridge";
+export type ControlEvent = "ready" | "openElsewhere";
+
+/** The close code the host uses when it turns away a second window. */
+export const CLOSE_OPEN_ELSEWHERE = 4001;
+
+export const BRIDGE_OPS = [
+  "files.readText",
+  "files.readBytes",
+  "files.writeText",
+  "files.writeBytes",
+  "files.writeAtomic",
+  "files.rename",
+  "files.copy",
+  "files.delete",
+  "files.exists",
+  "files.list",
+  "secureStore.read",
+  "secureStore.write",
+  "secureStore.delete",
+  "secureStore.readAll",
+  "http.request",
+  "http.lines",
+  "http.cancel",
+  "webSocket.open",
+  "webSocket.send",
+  "webSocket.close",
+] as const;
+export type BridgeOp = (typeof BRIDGE_OPS)[number];
+
+export function isBridgeOp(op: string): op is BridgeOp {
+  return (BRIDGE_OPS as readonly string[]).includes(op);
+}
+
+export interface WireError {
+  readonly code: PlatformErrorCode;
+  readonly message: string;
+}
+
+export interface BridgeRequest {
+  readonly id: number;
+  readonly op: string;
+  readonly args: Record<string, unknown>;
+}
+
+export type BridgeAnswer =
+  | { readonly id: number | null; readonly ok: true; readonly value: unknown }
+  | { readonly id: number | null; readonly ok: false; readonly error: WireError };
+
+export interface BridgeStreamEvent {
+  readonly stream: string;
+  readonly event: string;
+  readonly data: unknown;
+}
+
+export type HostMessage = BridgeAnswer | BridgeStreamEvent;
+
+const ERROR_CODES: ReadonlySet<string> = new Set<PlatformErrorCode>([
+  "notFound",
+  "pathRefused",
+  "io",
+  "timeout",
+  "cancelled",
+  "network",
+  "tls",
+  "http",
+  "decrypt",
+  "closed",
+  "unknownOp",
+  "badMessage",
+  "openElsewhere",
+  "unavailable",
+]);
+
+function isErrorCode(code: unknown): code is PlatformErrorCode {
+  return typeof code === "string" && ERROR_CODES.has(code);
+}
+
+/** Parses a frame's text; a syntax error gives null (its message would quote the text, so it is dropped). */
+function parseFrame(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+export function encodeRequest(id: number, op: BridgeOp, args: Record<string, unknown>): string {
+  return JSON.stringify({ id, op, args });
+}
+
+export type DecodedRequest =
+  | { readonly ok: true; readonly request: BridgeRequest }
+  | { readonly ok: false; readonly id: number | null; readonly error: WireError };
+
+/**
+ * Reads a request frame. A frame that is not a request gives the error to answer with, and the request's id
+ * when one could be read; an op the host does not know is a well-formed request (the dispatcher answers it).
+ */
+export function decodeRequest(text: string): DecodedRequest {
+  const bad = (id: number | null, message: string): DecodedRequest => ({
+    ok: false,
+    id,
+    error: { code: "badMessage", message },
+  });
+  const msg = parseFrame(text);
+  if (!isJsonObject(msg)) return bad(null, "a request must be a JSON object");
+  const id = ownValue(msg, "id");
+  if (typeof id !== "number" || !Number.isSafeInteger(id) || id < 0) {
+    return bad(null, "a request needs a whole-number id");
+  }
+  const op = ownValue(msg, "op");
+  if (typeof op !== "string") return bad(id, "a request needs an op name");
+  const args = ownValue(msg, "args") ?? {};
+  if (!isJsonObject(args)) return bad(id, "a request's args must be an object");
+  return { ok: true, request: { id, op, args } };
+}
+
+export function encodeAnswer(id: number | null, value: unknown): string {
+  return JSON.stringify({ id, ok: true, value: value ?? null });
+}
+
+export function encodeFailure(id: number | null, error: WireError): string {
+  return JSON.stringify({ id, ok: false, error: { code: error.code, message: error.message } });
+}
+
+export function encodeStreamEvent(stream: string, event: string, data: unknown): string {
+  return JSON.stringify({ stream, event, data: data ?? null });
+}
+
+/**
+ * The wire form of a failure. A PlatformError keeps its code and message (its message holds no secret by
+ * contract); anything else is a fault of the host and is reported without its text, which might quote input.
+ */
+export function errorToWire(e: unknown): WireError {
+  if (isPlatformError(e)) return { code: e.code, message: e.message };
+  const name = e instanceof Error ? e.name : typeof e;
+  return { code: "io", message: `host failure (${name})` };
+}
+
+export function wireToError(w: WireError): PlatformError {
+  return new PlatformError(w.code, w.message);
+}
+
+function decodeWireError(v: unknown): WireError {
+  if (!isJsonObject(v)) return { code: "io", message: "failure without details" };
+  const code = ownValue(v, "code");
+  const message = ownValue(v, "message");
+  return {
+    code: isErrorCode(code) ? code : "io",
+    message: typeof message === "string" ? message : "failure without details",
+  };
+}
+
+/** Reads a frame from the host; gives null for a frame that is neither an answer nor a stream event. */
+export function decodeHostMessage(text: string): HostMessage | null {
+  const msg = parseFrame(text);
+  if (!isJsonObject(msg)) return null;
+  const stream = ownValue(msg, "stream");
+  if (typeof stream === "string") {
+    const event = ownValue(msg, "event");
+    if (typeof event !== "string") return null;
+    return { stream, event, data: ownValue(msg, "data") ?? null };
+  }
+  const id = ownValue(msg, "id");
+  if (id !== null && (typeof id !== "number" || !Number.isSafeInteger(id))) return null;
+  const ok = ownValue(msg, "ok");
+  if (ok === true) return { id, ok: true, value: ownValue(msg, "value") ?? null };
+  if (ok === false) return { id, ok: false, error: decodeWireError(ownValue(msg, "error")) };
+  return null;
+}
+
+export function isStreamEvent(m: HostMessage): m is BridgeStreamEvent {
+  return "stream" in m;
+}

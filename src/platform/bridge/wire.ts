@@ -1,0 +1,215 @@
+/**
+ * The wire forms of the services' arguments and results: what the page's bridge classes write and the host's
+ * dispatcher reads, and back. Bytes travel as base64; header lists as lists of [name, value] pairs, so their
+ * order and repeats survive; maps keyed by outside text as lists of pairs, never as objects.
+ * Every reader is strict: a wrong shape fails with "badMessage" and a text that names the key, never its value.
+ */
+import {
+  isJsonObject,
+  JsonReadError,
+  optString,
+  ownValue,
+  reqBool,
+  reqInt,
+  reqNumber,
+  reqObject,
+  reqString,
+} from "../../core/json.ts";
+import { PlatformError } from "../errors.ts";
+import type { FileEntry, FileRoot } from "../files.ts";
+import type { HttpAuth, HttpBodyMode, HttpRequest, HttpResponse, HttpTimeouts } from "../http.ts";
+import type { WebSocketOpenOptions } from "../websocket.ts";
+import { base64ToBytes, bytesToBase64 } from "./base64.ts";
+
+type Obj = Record<string, unknown>;
+
+/** A read error of a wire form becomes a "badMessage" failure; other failures stay as they are. */
+export function asBadMessage(e: unknown): unknown {
+  return e instanceof JsonReadError ? new PlatformError("badMessage", e.message) : e;
+}
+
+/** Runs a reader and turns its read errors into "badMessage" failures. */
+export function readWire<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    throw asBadMessage(e);
+  }
+}
+
+function bad(message: string): never {
+  throw new PlatformError("badMessage", message);
+}
+
+function has(obj: Obj, key: string): boolean {
+  return ownValue(obj, key) !== undefined && ownValue(obj, key) !== null;
+}
+
+// Files
+
+export function readRoot(args: Obj): FileRoot | undefined {
+  const root = ownValue(args, "root");
+  if (root === undefined || root === null) return undefined;
+  if (root === "documents" || root === "temp") return root;
+  return bad('"root" must be "documents" or "temp"');
+}
+
+/** Text or bytes, as `writeAtomic` takes them: `{text}` or `{bytes}`. */
+export function encodeData(data: string | Uint8Array): Obj {
+  return typeof data === "string" ? { text: data } : { bytes: bytesToBase64(data) };
+}
+
+export function readData(args: Obj): string | Uint8Array {
+  if (typeof ownValue(args, "text") === "string") return reqString(args, "text");
+  if (typeof ownValue(args, "bytes") === "string") return base64ToBytes(reqString(args, "bytes"));
+  return bad('data needs "text" or "bytes"');
+}
+
+export function readBytes(args: Obj, key: string): Uint8Array {
+  return base64ToBytes(reqString(args, key));
+}
+
+export function encodeFileEntries(entries: readonly FileEntry[]): Obj[] {
+  return entries.map((e) => ({
+    name: e.name,
+    isDirectory: e.isDirectory,
+    size: e.size,
+    modified: e.modified,
+  }));
+}
+
+export function decodeFileEntries(value: unknown): FileEntry[] {
+  if (!Array.isArray(value)) return bad("a folder listing must be a list");
+  return value.map((e) => {
+    if (!isJsonObject(e)) return bad("a folder entry must be an object");
+    return {
+      name: reqString(e, "name"),
+      isDirectory: reqBool(e, "isDirectory"),
+      size: reqNumber(e, "size"),
+      modified: reqNumber(e, "modified"),
+    };
+  });
+}
+
+// Pairs (headers, secure-store contents)
+
+export function encodePairs(pairs: Iterable<readonly [string, string]>): [string, string][] {
+  return [...pairs].map(([k, v]) => [k, v]);
+}
+
+export function decodePairs(value: unknown, what: string): [string, string][] {
+  if (!Array.isArray(value)) return bad(`${what} must be a list of pairs`);
+  return value.map((p) => {
+    if (!Array.isArray(p) || p.length !== 2 || typeof p[0] !== "string" || typeof p[1] !== "string") {
+      return bad(`${what} must be a list of [text, text] pairs`);
+    }
+    return [p[0], p[1]];
+  });
+}
+
+// Http
+
+const BODY_MODES: readonly HttpBodyMode[] = ["text", "lenientText", "bytes", "drain"];
+const TIMEOUT_STAGES = ["connect", "open", "response", "body", "idle"] as const;
+const AUTH_SCHEMES = ["basic", "digest", "any"] as const;
+
+/** The request without its signal; the page cancels with the "http.cancel" op instead. */
+export function encodeHttpRequest(req: HttpRequest): Obj {
+  const out: Obj = { method: req.method, url: req.url };
+  if (req.headers) out["headers"] = encodePairs(req.headers);
+  if (req.body !== undefined) out["body"] = encodeData(req.body);
+  if (req.timeouts) out["timeouts"] = { ...req.timeouts };
+  if (req.bodyMode) out["bodyMode"] = req.bodyMode;
+  if (req.auth) out["auth"] = { user: req.auth.user, password: req.auth.password, scheme: req.auth.scheme };
+  if (req.followRedirects !== undefined) out["followRedirects"] = req.followRedirects;
+  if (req.maxBytes !== undefined) out["maxBytes"] = req.maxBytes;
+  return out;
+}
+
+export function decodeHttpRequest(obj: Obj): HttpRequest {
+  const req: {
+    -readonly [K in keyof HttpRequest]: HttpRequest[K];
+  } = { method: reqString(obj, "method"), url: reqString(obj, "url") };
+  if (has(obj, "headers")) req.headers = decodePairs(ownValue(obj, "headers"), '"headers"');
+  if (has(obj, "body")) req.body = readData(reqObject(obj, "body"));
+  if (has(obj, "timeouts")) {
+    const t = reqObject(obj, "timeouts");
+    const timeouts: { -readonly [K in keyof HttpTimeouts]: number } = {};
+    for (const stage of TIMEOUT_STAGES) if (has(t, stage)) timeouts[stage] = reqNumber(t, stage);
+    req.timeouts = timeouts;
+  }
+  if (has(obj, "bodyMode")) {
+    const mode = reqString(obj, "bodyMode");
+    if (!(BODY_MODES as readonly string[]).includes(mode)) bad('"bodyMode" is not a known body mode');
+    req.bodyMode = mode as HttpBodyMode;
+  }
+  if (has(obj, "auth")) {
+    const a = reqObject(obj, "auth");
+    const auth: { -readonly [K in keyof HttpAuth]: HttpAuth[K] } = {
+      user: reqString(a, "user"),
+      password: reqString(a, "password"),
+    };
+    if (has(a, "scheme")) {
+      const scheme = reqString(a, "scheme");
+      if (!(AUTH_SCHEMES as readonly string[]).includes(scheme)) bad('"scheme" is not a known scheme');
+      auth.scheme = scheme as HttpAuth["scheme"];
+    }
+    req.auth = auth;
+  }
+  if (has(obj, "followRedirects")) req.followRedirects = reqBool(obj, "followRedirects");
+  if (has(obj, "maxBytes")) req.maxBytes = reqInt(obj, "maxBytes");
+  return req;
+}
+
+export function encodeHttpHead(resp: Pick<HttpResponse, "status" | "headers">): Obj {
+  return { status: resp.status, headers: encodePairs(resp.headers) };
+}
+
+export function encodeHttpResponse(resp: HttpResponse): Obj {
+  const out = encodeHttpHead(resp);
+  if (resp.text !== undefined) out["text"] = resp.text;
+  if (resp.bytes !== undefined) out["bytes"] = bytesToBase64(resp.bytes);
+  return out;
+}
+
+export function decodeHttpHead(value: unknown): Pick<HttpResponse, "status" | "headers"> {
+  if (!isJsonObject(value)) return bad("a response must be an object");
+  return {
+    status: reqInt(value, "status"),
+    headers: new Map(decodePairs(ownValue(value, "headers"), '"headers"')),
+  };
+}
+
+export function decodeHttpResponse(value: unknown): HttpResponse {
+  const head = decodeHttpHead(value);
+  const obj = value as Obj;
+  const text = ownValue(obj, "text");
+  if (typeof text === "string") return { ...head, text };
+  if (typeof ownValue(obj, "bytes") === "string") return { ...head, bytes: readBytes(obj, "bytes") };
+  return head;
+}
+
+// WebSocket
+
+export function encodeWsOptions(options: WebSocketOpenOptions | undefined): Obj {
+  const out: Obj = {};
+  if (options?.timeoutMs !== undefined) out["timeoutMs"] = options.timeoutMs;
+  if (options?.pingIntervalMs !== undefined) out["pingIntervalMs"] = options.pingIntervalMs;
+  if (options?.headers) out["headers"] = encodePairs(options.headers);
+  return out;
+}
+
+export function decodeWsOptions(obj: Obj): WebSocketOpenOptions {
+  const out: { -readonly [K in keyof WebSocketOpenOptions]: WebSocketOpenOptions[K] } = {};
+  if (has(obj, "timeoutMs")) out.timeoutMs = reqNumber(obj, "timeoutMs");
+  if (has(obj, "pingIntervalMs")) out.pingIntervalMs = reqNumber(obj, "pingIntervalMs");
+  if (has(obj, "headers")) out.headers = decodePairs(ownValue(obj, "headers"), '"headers"');
+  return out;
+}
+
+/** A close event's data: `{code, reason}`. */
+export function decodeClose(data: unknown): { code: number; reason: string } {
+  if (!isJsonObject(data)) return { code: 1006, reason: "" };
+  const code = ownValue(data, "code");
+  return { code: typeof code === "number" ? code : 1006, reason: optString(data, "reason", "") };
+}
