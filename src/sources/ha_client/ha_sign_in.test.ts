@@ -61,7 +61,7 @@ describe("baseCandidates", () => {
 
 describe("findBase", () => {
   /** A fake network where only the given addresses answer, each with its status and body. */
-  function network(answers: Record<string, [number, string]>): FakeHttp {
+  function network(answers: Readonly<Record<string, readonly [number, string]>>): FakeHttp {
     return new FakeHttp((req: HttpRequest) => {
       const a = answers[req.url];
       if (!a) throw new Error("connection refused");
@@ -70,7 +70,13 @@ describe("findBase", () => {
   }
   const providers = '  {"providers": []}';
 
-  test.each([
+  interface FindCase {
+    name: string;
+    input: string;
+    answers: Record<string, [number, string]>;
+    found: { base: string; needsConfirm: boolean } | null;
+  }
+  test.each<FindCase>([
     {
       name: "an HTML page is skipped, a JSON answer taken",
       input: "ha.local",
@@ -113,8 +119,8 @@ describe("findBase", () => {
       answers: { "https://ha.local:8123/auth/providers": [404, "{}"] },
       found: null,
     },
-  ] as const)("$name", async ({ input, answers, found }) => {
-    const http = network(answers as Record<string, [number, string]>);
+  ])("$name", async ({ input, answers, found }) => {
+    const http = network(answers);
     expect(await findBase(http, input)).toEqual(found);
     for (const r of http.requests) expect(r.followRedirects).toBe(false);
   });
