@@ -1,0 +1,26 @@
+/**
+ * Names of the catalogue entries in interface languages beyond English and Romanian: language code ->
+ * text key -> text. The keys are "dev:" + device kind (long name), "devs:" + device kind (short name),
+ * "furn:" + furniture key and "fin:" + finish key. A language's table may lack any key; the catalogues then
+ * fall back to their English names.
+ */
+export type CatalogTexts = ReadonlyMap<string, ReadonlyMap<string, string>>;
+
+/** One language's rows: [text key, text]. */
+export type CatalogTextRows = readonly (readonly [key: string, text: string])[];
+
+/** The languages whose catalogue names are written, each with its rows. */
+const _languageRows: readonly (readonly [lang: string, rows: CatalogTextRows])[] = [];
+
+function build(languages: readonly (readonly [string, CatalogTextRows])[]): CatalogTexts {
+  const out = new Map<string, ReadonlyMap<string, string>>();
+  for (const [lang, rows] of languages) out.set(lang, new Map(rows));
+  return out;
+}
+
+export const catalogTexts: CatalogTexts = build(_languageRows);
+
+/** The text of `key` in the language's table, or undefined when the language or the key has none. */
+export function catalogText(texts: CatalogTexts, lang: string, key: string): string | undefined {
+  return texts.get(lang)?.get(key);
+}

@@ -1,0 +1,11 @@
+export type { CatalogTextRows, CatalogTexts } from "./catalog_texts.ts";
+export { catalogText, catalogTexts } from "./catalog_texts.ts";
+export { deviceGroup, deviceGroupColor, deviceGroupColors, deviceGroupName } from "./device_groups.ts";
+export type { DeviceIconSet } from "./device_icons.ts";
+export { deviceIconOf, deviceIconSets } from "./device_icons.ts";
+export type { DeviceCatalogGroup, DeviceMount } from "./device_type.ts";
+export { DeviceType, deviceShortEn, deviceShortRo, deviceType, deviceTypes } from "./device_type.ts";
+export type { DeviceIcon } from "./icon.ts";
+export { materialIcon, mdiIcon } from "./icon.ts";
+export type { TankSize } from "./tank.ts";
+export { tankSize } from "./tank.ts";

@@ -1,0 +1,12 @@
+export type { FurnitureGroup } from "./catalog.ts";
+export { CatalogItem, catalogItem, catalogItems, isFenceKind } from "./catalog.ts";
+export { partsFor } from "./models.ts";
+export type { Part } from "./part.ts";
+export { part } from "./part.ts";
+export type { Role } from "./role.ts";
+export { roles } from "./role.ts";
+export { shade } from "./shade.ts";
+export type { StairItem } from "./stairs.ts";
+export { stairOpenings, stairSteps } from "./stairs.ts";
+export type { TopCanvas, TopViewItem } from "./top_view.ts";
+export { cssColor, paintFurnitureTop } from "./top_view.ts";
