@@ -1,0 +1,16 @@
+/**
+ * The texts of the interface languages other than English and Romanian: language code -> key -> text.
+ * Each language is a module of this folder that exports its rows; a language may lack keys, and the
+ * lookup then falls back to English. A new language is added by adding its module to `languages`.
+ */
+export type OtherRows = readonly (readonly [key: string, text: string])[];
+
+const languages: readonly (readonly [code: string, rows: OtherRows])[] = [];
+
+function build(): ReadonlyMap<string, ReadonlyMap<string, string>> {
+  const out = new Map<string, ReadonlyMap<string, string>>();
+  for (const [code, rows] of languages) out.set(code, new Map(rows));
+  return out;
+}
+
+export const otherTexts: ReadonlyMap<string, ReadonlyMap<string, string>> = build();
