@@ -27,6 +27,8 @@ export class SimWebSocket {
   opened = 0;
   /** When set, the upgrade to WebSocket is refused with this HTTP status. */
   refuseStatus: number | null = null;
+  /** When true, an upgrade request is left without an answer. */
+  stallUpgrade = false;
   /** When true, the server does not send "auth_required" on connect. */
   silentGreeting = false;
   private readonly _unlisten: () => void;

@@ -56,6 +56,7 @@ export class HaSimulator {
     server.on("request", (req, res) => sim.http.handle(req, res));
     server.on("upgrade", (req, socket, head) => {
       const path = new URL(req.url ?? "/", "http://sim").pathname;
+      if (sim.ws.stallUpgrade) return; // the socket stays open and the handshake never completes
       const refuse = path !== "/api/websocket" ? 404 : sim.ws.refuseStatus;
       if (refuse !== null) {
         socket.end(`HTTP/1.1 ${refuse} Refused\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`);
