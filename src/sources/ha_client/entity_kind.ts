@@ -4,11 +4,7 @@
  */
 
 import { ownValue } from "../../core/json.ts";
-
-function domainOf(entityId: string): string {
-  const dot = entityId.indexOf(".");
-  return dot < 0 ? entityId : entityId.slice(0, dot);
-}
+import { domainOf } from "./entity_ids.ts";
 
 function containsAny(text: string, words: readonly string[]): boolean {
   return words.some((w) => text.includes(w));

@@ -1,0 +1,143 @@
+/**
+ * The last-value cache: the last valid state of every entity the hub has seen, with a few of its attributes
+ * and the time it was seen, kept in one JSON file per house ("live_cache" + storage prefix + ".json").
+ *
+ * Readers fall back to it at start-up and while an entity is "unavailable" or "unknown". The file also keeps
+ * the unique ids of Home Assistant entities of the MQTT platform, so that such an entity can fall back to the
+ * app's own MQTT copy before Home Assistant answers. File errors are swallowed: the cache is a convenience.
+ */
+
+import { decodeJson, encodeJson, isJsonObject, type JsonWritable, ownValue } from "../../core/json.ts";
+import type { Clock, Scheduler, TimerHandle } from "../../core/scheduler.ts";
+import { liveCacheFileName } from "../../model/house/index.ts";
+import type { Files } from "../../platform/files.ts";
+import type { JsonObject } from "./hub_ports.ts";
+
+/** One cache entry: "s" the state text, "a" the kept attributes, "t" the time of remembering (ms). */
+export type CacheEntry = JsonObject;
+
+/** The attributes worth keeping; all others are dropped. */
+export const cachedAttributeKeys: readonly string[] = [
+  "unit_of_measurement",
+  "device_class",
+  "friendly_name",
+  "current_temperature",
+  "temperature",
+  "hvac_modes",
+  "percentage",
+  "brightness",
+  "current_position",
+  "state_class",
+];
+
+/** The save runs this long after the first change remembered since the last save. */
+export const cacheSaveDelayMs = 20_000;
+
+/** Whether a state value is usable: a text other than "unavailable" and "unknown". */
+export function isValidState(state: unknown): state is string {
+  return typeof state === "string" && state !== "unavailable" && state !== "unknown";
+}
+
+export class LiveCache {
+  /** entity id → cache entry */
+  readonly lastValues = new Map<string, CacheEntry>();
+  /** Home Assistant entity id → unique id, for entities of the MQTT platform. */
+  readonly haUniqueIds = new Map<string, string>();
+  saveTimer: TimerHandle | null = null;
+  /** The file of the current house has been read (or its reading was attempted). */
+  cacheLoaded = false;
+  /** Raised by `reset`, so that a read still running for the previous house drops what it read. */
+  private _generation = 0;
+
+  constructor(
+    private readonly files: Files,
+    private readonly scheduler: Scheduler,
+    private readonly clock: Clock,
+    private readonly prefix: () => string,
+  ) {}
+
+  /** Remembers a valid state; an invalid one leaves the last good value in place. */
+  _remember(id: string, obj: Readonly<JsonObject>): void {
+    const state = ownValue(obj, "state");
+    if (!isValidState(state)) return;
+    const attrs = ownValue(obj, "attributes");
+    const a: JsonObject = {};
+    if (isJsonObject(attrs)) {
+      for (const key of cachedAttributeKeys) {
+        const v = ownValue(attrs, key);
+        // A number JSON cannot hold would make every later save fail, so it is not kept.
+        if (v === undefined || (typeof v === "number" && !Number.isFinite(v))) continue;
+        a[key] = v;
+      }
+    }
+    this.lastValues.set(id, { s: state, a, t: this.clock.now() });
+    if (this.saveTimer === null)
+      this.saveTimer = this.scheduler.after(cacheSaveDelayMs, () => void this._saveLast());
+  }
+
+  /** The cache file of the house whose prefix is current now. */
+  _lastFile(): string {
+    return liveCacheFileName(this.prefix());
+  }
+
+  /** Writes the file now; failures are ignored. */
+  async _saveLast(): Promise<void> {
+    this.saveTimer = null;
+    try {
+      const name = this._lastFile();
+      const text = encodeJson({
+        v: this.lastValues as ReadonlyMap<string, JsonWritable>,
+        uid: this.haUniqueIds,
+      });
+      await this.files.writeAtomic(name, text);
+    } catch {
+      // the cache is a convenience; a failed write is tried again with the next change
+    }
+  }
+
+  /** Reads the current house's file once; a failed reading is not retried. */
+  async _loadLast(): Promise<void> {
+    if (this.cacheLoaded) return;
+    this.cacheLoaded = true;
+    const generation = this._generation;
+    const name = this._lastFile();
+    try {
+      if (!(await this.files.exists(name))) return;
+      const text = await this.files.readText(name);
+      if (generation !== this._generation) return;
+      const root = decodeJson(text);
+      if (!isJsonObject(root)) return;
+      const v = ownValue(root, "v");
+      if (isJsonObject(v)) {
+        for (const id of Object.keys(v)) {
+          const entry = v[id];
+          if (isJsonObject(entry)) this.lastValues.set(id, entry);
+        }
+      }
+      const uid = ownValue(root, "uid");
+      if (isJsonObject(uid)) {
+        for (const id of Object.keys(uid)) {
+          const u = uid[id];
+          if (typeof u === "string") this.haUniqueIds.set(id, u);
+        }
+      }
+    } catch {
+      // an unreadable or malformed file leaves what was read so far
+    }
+  }
+
+  /** Cancels the pending save without writing. */
+  cancelSave(): void {
+    this.saveTimer?.cancel();
+    this.saveTimer = null;
+  }
+
+  /** Forgets everything and marks the cache unread (for the next house). */
+  reset(): void {
+    this.cancelSave();
+    this._generation++;
+    this.lastValues.clear();
+    this.haUniqueIds.clear();
+    this.cacheLoaded = false;
+  }
+}
