@@ -1,0 +1,209 @@
+import { request } from "node:http";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { frameWhere, openPage, type ServerFixture, startFixture, waitFor } from "./server_fixture.ts";
+
+let f: ServerFixture;
+beforeAll(async () => {
+  f = await startFixture();
+});
+afterAll(() => f.close());
+
+/** A raw HTTP request (the path is sent exactly as given, without normalising). */
+function get(
+  path: string,
+  headers: Record<string, string> = {},
+  method = "GET",
+): Promise<{ status: number; type: string | undefined; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: "127.0.0.1",
+        port: f.server.port,
+        path,
+        method,
+        headers: { host: `127.0.0.1:${f.server.port}`, ...headers },
+      },
+      (res) => {
+        let body = "";
+        res.on("data", (c) => (body += c));
+        res.on("end", () =>
+          resolve({ status: res.statusCode ?? 0, type: res.headers["content-type"], body }),
+        );
+      },
+    );
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe("files of the built app", () => {
+  test.each([
+    ["/", "text/html; charset=utf-8", "<!doctype html><title>Domora</title>"],
+    ["/index.html", "text/html; charset=utf-8", "<!doctype html><title>Domora</title>"],
+    ["/assets/app.js?v=1", "text/javascript; charset=utf-8", "console.log(1)"],
+    ["/assets/sub/model.glb", "model/gltf-binary", "glTF"],
+    ["/assets/%61pp.js", "text/javascript; charset=utf-8", "console.log(1)"],
+  ])("%s is served as %s", async (path, type, body) => {
+    expect(await get(path)).toEqual({ status: 200, type, body });
+  });
+
+  test.each([
+    "/../secret.txt",
+    "/assets/../../secret.txt",
+    "/%2e%2e/secret.txt",
+    "/assets/%2e%2e%2f%2e%2e%2fsecret.txt",
+    "/..%5csecret.txt",
+    "/assets/link.txt",
+    "/assets/",
+    "/assets",
+    "/assets//app.js",
+    "/index.html%00",
+    "/%E0%A4%A",
+    "/missing.js",
+  ])("%s is not found", async (path) => {
+    const res = await get(path);
+    expect(res.status).toBe(404);
+    expect(res.body).not.toContain("outside the app");
+  });
+
+  test("a target that is not a plain path is refused", async () => {
+    expect((await get("//127.0.0.1/index.html")).status).toBe(400);
+  });
+
+  test("only GET and HEAD", async () => {
+    expect((await get("/", {}, "POST")).status).toBe(405);
+    expect(await get("/", {}, "HEAD")).toMatchObject({ status: 200, body: "" });
+  });
+
+  test.each(["localhost:PORT", "evil.example:PORT", "127.0.0.1", "127.0.0.1:1"])(
+    "a request under Host %s is refused (DNS rebinding)",
+    async (host) => {
+      const res = await get("/", { host: host.replace("PORT", String(f.server.port)) });
+      expect(res.status).toBe(403);
+      expect(res.body).not.toContain("Domora");
+    },
+  );
+});
+
+describe("bridge upgrade", () => {
+  const refusedWith = (url: string, options: { origin?: string; headers?: Record<string, string> } = {}) =>
+    new Promise<number>((resolve) => {
+      const page = openPage(f, url.replace("PORT", String(f.server.port)), options);
+      page.ws.on("unexpected-response", (_req, res) => resolve(res.statusCode ?? 0));
+      page.ws.on("open", () => {
+        page.ws.close();
+        resolve(101);
+      });
+      page.ws.on("error", () => {});
+    });
+
+  test.each([
+    ["no token", "ws://127.0.0.1:PORT/bridge", {}],
+    ["an empty token", "ws://127.0.0.1:PORT/bridge?token=", {}],
+    ["a wrong token", "ws://127.0.0.1:PORT/bridge?token=" + "0".repeat(64), {}],
+    ["a foreign Origin", "TOKEN", { origin: "http://evil.example" }],
+    ["the Origin of another port", "TOKEN", { origin: "http://127.0.0.1:1" }],
+    ["a localhost Origin", "TOKEN", { origin: "http://localhost:PORT" }],
+    ["a foreign Host", "TOKEN", { host: "evil.example:PORT" }],
+    ["localhost as Host", "TOKEN", { host: "localhost:PORT" }],
+  ])("%s is refused with 403", async (_, url, what: { origin?: string; host?: string }) => {
+    const port = (v: string) => v.replace("PORT", String(f.server.port));
+    const target = url === "TOKEN" ? f.bridgeUrl : url;
+    const options = {
+      ...(what.origin ? { origin: port(what.origin) } : {}),
+      ...(what.host ? { headers: { host: port(what.host) } } : {}),
+    };
+    expect(await refusedWith(target, options)).toBe(403);
+    expect(f.server.hasOwner).toBe(false);
+  });
+
+  test("the token with the app's own Origin and Host is let in", async () => {
+    const host = `127.0.0.1:${f.server.port}`;
+    expect(await refusedWith(f.bridgeUrl, { origin: `http://${host}`, headers: { host } })).toBe(101);
+    await waitFor(() => !f.server.hasOwner);
+  });
+
+  test("a token of the same length but one digit off is refused", async () => {
+    const last = f.server.token.at(-1) === "0" ? "1" : "0";
+    expect(await refusedWith(f.bridgeUrl.slice(0, -1) + last)).toBe(403);
+  });
+
+  test("another path is not found", async () => {
+    expect(await refusedWith(f.bridgeUrl.replace("/bridge", "/other"))).toBe(404);
+  });
+});
+
+describe("bridge messages", () => {
+  test("malformed frames and unknown ops are answered, and the connection stays usable", async () => {
+    const page = openPage(f);
+    await page.opened;
+    await frameWhere(page.frames, (m) => m["event"] === "ready");
+    page.ws.send("{broken");
+    page.ws.send(JSON.stringify({ id: 1, op: "files.format", args: {} }));
+    page.ws.send(JSON.stringify({ id: 2, op: "files.readText", args: { path: 7 } }));
+    page.ws.send(Buffer.from([1, 2, 3]), { binary: true });
+    page.ws.send(JSON.stringify({ id: 3, op: "files.exists", args: { path: "a.json", root: "elsewhere" } }));
+    page.ws.send(JSON.stringify({ id: 4, op: "secureStore.write", args: { key: "k", value: "v" } }));
+    page.ws.send(JSON.stringify({ id: 5, op: "secureStore.read", args: { key: "k" } }));
+    await frameWhere(page.frames, (m) => m["id"] === 5);
+    const answer = (id: number | null) => page.frames.filter((m) => (m as { id?: unknown }).id === id);
+    expect(answer(null)).toMatchObject([
+      { ok: false, error: { code: "badMessage" } },
+      { ok: false, error: { code: "badMessage" } },
+    ]);
+    expect(answer(1)).toMatchObject([{ ok: false, error: { code: "unknownOp" } }]);
+    expect(answer(2)).toMatchObject([
+      { ok: false, error: { code: "badMessage", message: '"path" must be a string' } },
+    ]);
+    expect(answer(3)).toMatchObject([{ ok: false, error: { code: "badMessage" } }]);
+    expect(answer(4)).toEqual([{ id: 4, ok: true, value: null }]);
+    expect(answer(5)).toEqual([{ id: 5, ok: true, value: "v" }]);
+    page.ws.close();
+    await page.closed;
+  });
+
+  test("service failures keep their code; the bad value is not echoed", async () => {
+    const page = openPage(f);
+    await page.opened;
+    page.ws.send(JSON.stringify({ id: 1, op: "files.readText", args: { path: "none.json" } }));
+    page.ws.send(
+      JSON.stringify({ id: 2, op: "files.writeBytes", args: { path: "a.bin", bytes: "pass word!" } }),
+    );
+    await frameWhere(page.frames, (m) => m["id"] === 2);
+    expect(page.frames.find((m) => (m as { id?: number }).id === 1)).toMatchObject({
+      error: { code: "notFound" },
+    });
+    const bad = page.frames.find((m) => (m as { id?: number }).id === 2);
+    expect(bad).toMatchObject({ error: { code: "badMessage" } });
+    expect(JSON.stringify(bad)).not.toContain("pass word");
+    page.ws.close();
+    await page.closed;
+  });
+});
+
+describe("one window owns the app", () => {
+  test("a second page is told the app is open elsewhere and gets no services; a later one takes over", async () => {
+    const first = openPage(f);
+    await first.opened;
+    await frameWhere(first.frames, (m) => m["event"] === "ready");
+
+    const second = openPage(f);
+    await second.opened;
+    second.ws.send(JSON.stringify({ id: 1, op: "secureStore.readAll", args: {} }));
+    expect(await second.closed).toBe(4001);
+    expect(second.frames).toEqual([{ stream: "bridge", event: "openElsewhere", data: null }]);
+
+    first.ws.send(JSON.stringify({ id: 9, op: "files.exists", args: { path: "x" } }));
+    await frameWhere(first.frames, (m) => m["id"] === 9);
+
+    first.ws.close();
+    await first.closed;
+    await waitFor(() => !f.server.hasOwner);
+
+    const third = openPage(f);
+    await third.opened;
+    expect(await frameWhere(third.frames, (m) => m["stream"] === "bridge")).toMatchObject({ event: "ready" });
+    third.ws.close();
+    await third.closed;
+  });
+});

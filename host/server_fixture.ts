@@ -1,0 +1,73 @@
+/** A running host server over fake services and a small built app, for the host's tests. */
+import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import WebSocket from "ws";
+import { fakePlatform } from "../src/platform/fakes/index.ts";
+import { newToken } from "./access.ts";
+import { type HostServer, startHostServer } from "./server.ts";
+
+export interface ServerFixture {
+  readonly server: HostServer;
+  readonly services: ReturnType<typeof fakePlatform>;
+  readonly origin: string;
+  readonly bridgeUrl: string;
+  close(): Promise<void>;
+}
+
+export async function startFixture(): Promise<ServerFixture> {
+  const top = await mkdtemp(join(tmpdir(), "domora-host-test-"));
+  const dist = join(top, "dist");
+  await mkdir(join(dist, "assets", "sub"), { recursive: true });
+  await writeFile(join(dist, "index.html"), "<!doctype html><title>Domora</title>");
+  await writeFile(join(dist, "assets", "app.js"), "console.log(1)");
+  await writeFile(join(dist, "assets", "sub", "model.glb"), "glTF");
+  await writeFile(join(top, "secret.txt"), "outside the app");
+  await symlink(join(top, "secret.txt"), join(dist, "assets", "link.txt"));
+  const services = fakePlatform();
+  const server = await startHostServer({ distDir: dist, services, token: newToken(), port: 0 });
+  const origin = `http://127.0.0.1:${server.port}`;
+  return {
+    server,
+    services,
+    origin,
+    bridgeUrl: `ws://127.0.0.1:${server.port}/bridge?token=${server.token}`,
+    async close() {
+      await server.close();
+      await rm(top, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Opens a bridge socket as the app's page would, collecting every frame it receives. */
+export function openPage(
+  f: ServerFixture,
+  url = f.bridgeUrl,
+  options: { origin?: string; headers?: Record<string, string> } = {},
+): { ws: WebSocket; frames: unknown[]; opened: Promise<void>; closed: Promise<number> } {
+  const ws = new WebSocket(url, { origin: options.origin ?? f.origin, headers: options.headers ?? {} });
+  const frames: unknown[] = [];
+  ws.on("message", (data) => frames.push(JSON.parse(String(data))));
+  const opened = new Promise<void>((resolve, reject) => {
+    ws.once("open", () => resolve());
+    ws.once("error", reject);
+  });
+  const closed = new Promise<number>((resolve) => ws.once("close", (code) => resolve(code)));
+  return { ws, frames, opened, closed };
+}
+
+/** Waits until `condition` holds (the test's own time limit ends a wait that never does). */
+export async function waitFor(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+/** Waits until `frames` holds one that `match` accepts, and gives it. */
+export async function frameWhere(
+  frames: unknown[],
+  match: (frame: Record<string, unknown>) => boolean,
+): Promise<Record<string, unknown>> {
+  const find = () =>
+    frames.find((f) => match(f as Record<string, unknown>)) as Record<string, unknown> | undefined;
+  await waitFor(() => find() !== undefined);
+  return find()!;
+}

@@ -1,0 +1,150 @@
+import { describe, expect, test } from "vitest";
+import { PlatformError } from "../errors.ts";
+import { base64ToBytes, bytesToBase64 } from "./base64.ts";
+import {
+  decodeHostMessage,
+  decodeRequest,
+  encodeAnswer,
+  encodeFailure,
+  encodeStreamEvent,
+  errorToWire,
+} from "./protocol.ts";
+import {
+  decodeHttpRequest,
+  decodeHttpResponse,
+  encodeHttpRequest,
+  encodeHttpResponse,
+  readWire,
+} from "./wire.ts";
+
+describe("base64", () => {
+  test.each([0, 1, 2, 3, 4, 5, 255, 256, 257, 10_000])("round-trips %i bytes", (n) => {
+    const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 7 + 3) & 255);
+    const text = bytesToBase64(bytes);
+    expect(text).toBe(Buffer.from(bytes).toString("base64"));
+    expect(base64ToBytes(text)).toEqual(bytes);
+  });
+
+  test.each(["A", "AB=", "AB=C", "A===", "AB C", "QUJD\n", "QU=D", "Q!==", "QUJ\u00e9"])(
+    "refuses %j",
+    (text) => {
+      expect(() => base64ToBytes(text)).toThrow(expect.objectContaining({ code: "badMessage" }));
+    },
+  );
+});
+
+describe("requests", () => {
+  test("a well-formed request is read whole; an unknown op is still a request", () => {
+    expect(decodeRequest('{"id":3,"op":"no.such","args":{"a":1}}')).toEqual({
+      ok: true,
+      request: { id: 3, op: "no.such", args: { a: 1 } },
+    });
+    expect(decodeRequest('{"id":4,"op":"secureStore.readAll"}')).toEqual({
+      ok: true,
+      request: { id: 4, op: "secureStore.readAll", args: {} },
+    });
+  });
+
+  test.each([
+    ["not JSON", "{nope", null],
+    ["a list", "[1,2]", null],
+    ["no id", '{"op":"files.exists"}', null],
+    ["a text id", '{"id":"1","op":"files.exists"}', null],
+    ["a fractional id", '{"id":1.5,"op":"files.exists"}', null],
+    ["no op", '{"id":7}', 7],
+    ["args not an object", '{"id":8,"op":"files.exists","args":[1]}', 8],
+  ])("%s is a bad message answered with the id it has", (_, text, id) => {
+    expect(decodeRequest(text)).toMatchObject({ ok: false, id, error: { code: "badMessage" } });
+  });
+
+  test("the error of unparsable text never quotes the text", () => {
+    const secret = "hunter2-very-secret";
+    const d = decodeRequest(`{"id":1,"op":"secureStore.write","args":{"value":"${secret}"`);
+    expect(d.ok).toBe(false);
+    expect(JSON.stringify(d)).not.toContain(secret);
+  });
+});
+
+describe("host messages", () => {
+  test("answers, failures and stream events decode to what was encoded", () => {
+    expect(decodeHostMessage(encodeAnswer(1, { a: [1] }))).toEqual({ id: 1, ok: true, value: { a: [1] } });
+    expect(decodeHostMessage(encodeAnswer(2, undefined))).toEqual({ id: 2, ok: true, value: null });
+    expect(decodeHostMessage(encodeFailure(3, { code: "notFound", message: "x" }))).toEqual({
+      id: 3,
+      ok: false,
+      error: { code: "notFound", message: "x" },
+    });
+    expect(decodeHostMessage(encodeStreamEvent("ws1", "message", { text: "hi" }))).toEqual({
+      stream: "ws1",
+      event: "message",
+      data: { text: "hi" },
+    });
+  });
+
+  test("an unknown error code becomes io; junk frames give null", () => {
+    expect(decodeHostMessage('{"id":1,"ok":false,"error":{"code":"weird","message":"m"}}')).toMatchObject({
+      error: { code: "io", message: "m" },
+    });
+    for (const junk of ["", "null", "{}", '{"id":1}', '{"stream":1}', '{"id":"x","ok":true}']) {
+      expect(decodeHostMessage(junk)).toBeNull();
+    }
+  });
+
+  test("only platform errors keep their message on the wire", () => {
+    expect(errorToWire(new PlatformError("timeout", "response timed out"))).toEqual({
+      code: "timeout",
+      message: "response timed out",
+    });
+    const wire = errorToWire(new TypeError("Bearer abc123 rejected"));
+    expect(wire.code).toBe("io");
+    expect(wire.message).not.toContain("abc123");
+  });
+});
+
+describe("http wire forms", () => {
+  test("a request survives the trip, headers in order and repeated, bytes intact", () => {
+    const body = Uint8Array.of(0, 1, 254, 255);
+    const req = {
+      method: "POST",
+      url: "https://h/x",
+      headers: [
+        ["Cookie", "a=1"],
+        ["cookie", "b=2"],
+      ] as const,
+      body,
+      timeouts: { connect: 1000, idle: 5000 },
+      bodyMode: "bytes" as const,
+      auth: { user: "u", password: "p", scheme: "digest" as const },
+      followRedirects: true,
+      maxBytes: 1024,
+    };
+    const back = readWire(() => decodeHttpRequest(JSON.parse(JSON.stringify(encodeHttpRequest(req)))));
+    expect(back).toEqual({ ...req, headers: req.headers.map((h) => [...h]) });
+  });
+
+  test("a response keeps its header map and its bytes", () => {
+    const resp = {
+      status: 200,
+      headers: new Map([["content-type", "image/png"]]),
+      bytes: Uint8Array.of(9, 8),
+    };
+    expect(decodeHttpResponse(JSON.parse(JSON.stringify(encodeHttpResponse(resp))))).toEqual(resp);
+  });
+
+  test.each([
+    ["no url", { method: "GET" }],
+    ["header not a pair", { method: "GET", url: "u", headers: [["a"]] }],
+    ["unknown body mode", { method: "GET", url: "u", bodyMode: "stream" }],
+    ["body without data", { method: "GET", url: "u", body: {} }],
+    ["bad auth scheme", { method: "GET", url: "u", auth: { user: "a", password: "b", scheme: "ntlm" } }],
+  ])("%s is a bad message that does not quote values", (_, obj) => {
+    let error: unknown;
+    try {
+      readWire(() => decodeHttpRequest(obj as Record<string, unknown>));
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toMatchObject({ code: "badMessage" });
+    expect((error as Error).message).not.toMatch(/ntlm|stream/);
+  });
+});
