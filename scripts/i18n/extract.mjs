@@ -120,12 +120,13 @@ function groupTitles() {
 
 // Every place where a key is quoted with its English text, as [key, text, parenthesised].
 //   "key" ("Text" ...   "key" ('Text' ...   "key" (English "Text" ...   "key" (English: "Text" ...
+//   t("key")` ("Text") ...
 // A parenthesis that opens a list of quoted values ("a", "b" ...) names values, not a text, and so do
 // the tile kinds named after a setting's key ("tlTap" ("cam")).
 const tileKinds = new Set(["btn", "card", "clim", "cam", "graph", "gauge", "tmr", "pbtn", "pnl"]);
 function quotedPairs() {
   const pairs = [];
-  const lead = String.raw`"([A-Za-z_][A-Za-z0-9_]*)" \((?:in English(?: it reads)?:? |English:? )?`;
+  const lead = '"([A-Za-z_][A-Za-z0-9_]*)"(?:\\)`)? \\((?:in English(?: it reads)?:? |English:? )?';
   const patterns = [
     new RegExp(lead + String.raw`"([^"]*)"(?!, "| and "| or "|\)? kinds)`, "g"),
     new RegExp(lead + "'(.*?)'(?=[),;]| or )", "g"),
@@ -136,7 +137,10 @@ function quotedPairs() {
     }
   }
   // "kind_energy" "Energy" or t("help_panels") "Panels": a key and its text side by side.
-  for (const m of all.matchAll(/"([A-Za-z_][A-Za-z0-9_]*)"\)? "([^"]+)"/g)) pairs.push([m[1], m[2]]);
+  for (const m of all.matchAll(/"([A-Za-z_][A-Za-z0-9_]*)"\)? (?:"([^"]+)"|'([^']+)'(?=[),;]| for ))/g)) {
+    const text = m[2] ?? m[3];
+    if (/^[A-Z]|\s/.test(text)) pairs.push([m[1], text]);
+  }
   // A family with its values' texts in order: "a", "b" ... labelled "fmt_" + format ('A', 'B' ...).
   for (const line of lines) {
     for (const m of line.matchAll(

@@ -1,3 +1,14 @@
+import { boardRows } from "./board.ts";
+import { catalogRows } from "./catalog.ts";
+import { editorRows } from "./editor.ts";
+import { familiesRows } from "./families.ts";
+import { panelsRows } from "./panels.ts";
+import { sceneRows } from "./scene.ts";
+import { settingsRows } from "./settings.ts";
+import { shellRows } from "./shell.ts";
+import { sourcesRows } from "./sources.ts";
+import { tilesRows } from "./tiles.ts";
+
 /**
  * The English and Romanian text of every key of the app. The rows live in data modules by the area
  * of the app that shows them; each row is [key, English, Romanian].
@@ -11,7 +22,18 @@ export interface BaseText {
 }
 
 /** Every row of every module, in module order (the tests check that no key appears twice). */
-export const baseRows: BaseRows = [];
+export const baseRows: BaseRows = [
+  ...shellRows,
+  ...sourcesRows,
+  ...sceneRows,
+  ...editorRows,
+  ...panelsRows,
+  ...boardRows,
+  ...tilesRows,
+  ...settingsRows,
+  ...familiesRows,
+  ...catalogRows,
+];
 
 function build(rows: BaseRows): ReadonlyMap<string, BaseText> {
   const out = new Map<string, BaseText>();
