@@ -23,6 +23,8 @@ export class SimWebSocket {
   readonly clients = new Set<Client>();
   /** Every message received, in order, with access tokens masked. */
   readonly received: Message[] = [];
+  /** Upgrade requests to /api/websocket and elsewhere, refused ones included. */
+  upgrades = 0;
   /** Connections accepted so far (also those that failed to sign in). */
   opened = 0;
   /** When set, the upgrade to WebSocket is refused with this HTTP status. */

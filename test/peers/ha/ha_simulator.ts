@@ -56,6 +56,7 @@ export class HaSimulator {
     server.on("request", (req, res) => sim.http.handle(req, res));
     server.on("upgrade", (req, socket, head) => {
       const path = new URL(req.url ?? "/", "http://sim").pathname;
+      sim.ws.upgrades++;
       if (sim.ws.stallUpgrade) return; // the socket stays open and the handshake never completes
       const refuse = path !== "/api/websocket" ? 404 : sim.ws.refuseStatus;
       if (refuse !== null) {
