@@ -15,7 +15,7 @@ export const HEAL_DISTANCE = 0.21;
 
 /**
  * The healed ends of each wall, by index (no wall is dropped here). An entry is the wall's own object when
- * neither of its ends moved.
+ * neither of its ends moved (snapping onto an end at the same place is no move).
  */
 export function healEnds(walls: readonly Segment[]): Segment[] {
   const n = walls.length;
@@ -32,7 +32,7 @@ export function healEnds(walls: readonly Segment[]): Segment[] {
     const w = work[i]!;
     const a = fix(w.a, i, work, grid);
     const b = fix(w.b, i, work, grid);
-    if (a === w.a && b === w.b) continue;
+    if (samePoint(a, w.a) && samePoint(b, w.b)) continue;
     work[i] = { a, b };
     grid.insert(i, a.x, a.y, b.x, b.y, HEAL_DISTANCE);
   }
@@ -79,4 +79,8 @@ function fix(p: Point, i: number, work: readonly Segment[], grid: SpatialGrid): 
     }
   }
   return bestOn ?? p;
+}
+
+function samePoint(p: Point, q: Point): boolean {
+  return p.x === q.x && p.y === q.y;
 }

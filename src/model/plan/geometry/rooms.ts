@@ -27,22 +27,27 @@ const T_HI = 0.999999;
 /** Grid boxes are grown by this much so that tolerances at cell borders never lose a candidate. */
 const GRID_MARGIN = 1e-3;
 
-/** One coordinate of a vertex key: x·10⁴ rounded half away from zero, decimal answer. */
-function keyPart(v: number): string {
+/** One coordinate of a vertex key: v·10⁴ rounded half away from zero, with the decimal answer. */
+function keyInt(v: number): number {
   const s = v * 1e4;
   const f = Math.abs(s) % 1;
   // Far from a half, plain rounding agrees with the decimal rule; near one, the careful helper decides.
   if (Math.abs(s) < 1e9 && Math.abs(f - 0.5) > 1e-6) {
     const r = s < 0 ? -Math.floor(-s + 0.5) : Math.floor(s + 0.5);
-    return String(r === 0 ? 0 : r);
+    return r === 0 ? 0 : r;
   }
-  return String(roundTo(s, 0));
+  const r = roundTo(s, 0);
+  return r === 0 ? 0 : r;
 }
 
 /** The vertex key of a point: two points that round to the same tenth of a millimetre are one vertex. */
 export function _k(p: Point): string {
-  return keyPart(p.x) + "," + keyPart(p.y);
+  return String(keyInt(p.x)) + "," + String(keyInt(p.y));
 }
+
+/** Both rounded coordinates packed into one number; exact for plans within about ±3 km of the origin. */
+const PACK_ROW = 2 ** 26;
+const PACK_LIMIT = 2 ** 25;
 
 /** The crossing point of segments p1–p2 and p3–p4, or null when they are parallel, degenerate or apart. */
 export function _intersect(p1: Point, p2: Point, p3: Point, p4: Point): Point | null {
@@ -57,32 +62,45 @@ export function _intersect(p1: Point, p2: Point, p3: Point, p4: Point): Point | 
   return null;
 }
 
+const ORIGIN: Point = { x: 0, y: 0 };
+
 /** The planar graph of one detection run; vertices are numbered in the order their keys first appear. */
 class PlanGraph {
-  private readonly ids = new Map<string, number>();
+  // Vertex keys: packed numbers for ordinary plans, the text key for points far away (or not finite).
+  private readonly packedIds = new Map<number, number>();
+  private readonly textIds = new Map<string, number>();
   readonly points: Point[] = [];
   readonly adj: number[][] = [];
   readonly edgeFrom: number[] = [];
   readonly edgeTo: number[] = [];
 
-  private idOf(key: string): number {
-    let id = this.ids.get(key);
-    if (id === undefined) {
-      id = this.points.length;
-      this.ids.set(key, id);
-      this.points.push({ x: 0, y: 0 });
-      this.adj.push([]);
+  /** The vertex of a point, made on first use; points with one key share one vertex. */
+  private idOf(p: Point): number {
+    const rx = keyInt(p.x);
+    const ry = keyInt(p.y);
+    let id: number | undefined;
+    if (Math.abs(rx) < PACK_LIMIT && Math.abs(ry) < PACK_LIMIT) {
+      const key = rx * PACK_ROW + ry;
+      id = this.packedIds.get(key);
+      if (id === undefined) this.packedIds.set(key, (id = this.newVertex()));
+    } else {
+      const key = String(rx) + "," + String(ry);
+      id = this.textIds.get(key);
+      if (id === undefined) this.textIds.set(key, (id = this.newVertex()));
     }
     return id;
   }
 
+  private newVertex(): number {
+    this.points.push(ORIGIN);
+    this.adj.push([]);
+    return this.points.length - 1;
+  }
+
   addSeg(p1: Point, p2: Point): void {
-    const k1 = _k(p1);
-    const k2 = _k(p2);
-    if (k1 === k2) return;
-    const v1 = this.idOf(k1);
-    const v2 = this.idOf(k2);
-    if (this.adj[v1]!.includes(v2)) return;
+    const v1 = this.idOf(p1);
+    const v2 = this.idOf(p2);
+    if (v1 === v2 || this.adj[v1]!.includes(v2)) return;
     this.edgeFrom.push(v1);
     this.edgeTo.push(v2);
     this.points[v1] = p1;
@@ -91,18 +109,32 @@ class PlanGraph {
     this.adj[v2]!.push(v1);
   }
 
-  /** Sorts every adjacency list by the angle of the neighbour seen from the vertex, ascending. */
+  /** Sorts every adjacency list by the angle of the neighbour seen from the vertex, ascending (stable). */
   orderByAngle(): void {
+    const angles: number[] = [];
     for (let v = 0; v < this.adj.length; v++) {
       const list = this.adj[v]!;
-      if (list.length < 2) continue;
+      const m = list.length;
+      if (m < 2) continue;
       const c = this.points[v]!;
-      const angle = new Map<number, number>();
+      angles.length = 0;
       for (const n of list) {
         const p = this.points[n]!;
-        angle.set(n, Math.atan2(p.y - c.y, p.x - c.x));
+        angles.push(Math.atan2(p.y - c.y, p.x - c.x));
       }
-      list.sort((m, n) => angle.get(m)! - angle.get(n)!);
+      // Insertion sort: lists are short, and equal angles keep their order.
+      for (let i = 1; i < m; i++) {
+        const ang = angles[i]!;
+        const n = list[i]!;
+        let j = i - 1;
+        while (j >= 0 && angles[j]! > ang) {
+          angles[j + 1] = angles[j]!;
+          list[j + 1] = list[j]!;
+          j--;
+        }
+        angles[j + 1] = ang;
+        list[j + 1] = n;
+      }
     }
   }
 

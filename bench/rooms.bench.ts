@@ -1,0 +1,111 @@
+/**
+ * Room detection and healing on synthetic plans of 50, 200, 1,000 and 2,000 walls.
+ *
+ * Run: npx vitest bench --run bench/rooms.bench.ts
+ *
+ * Prints the time per call of healing, of detection and of both, and the ratio of both against a plain pass
+ * over the same walls (each wall copied and its length summed) measured in the same run. The goal is one frame
+ * (16 ms) for healing plus detection at 1,000 walls. Vitest's own table follows for the same cases.
+ */
+
+import { bench, describe } from "vitest";
+import { healEnds } from "../src/model/plan/geometry/heal.ts";
+import { pt } from "../src/model/plan/geometry/point.ts";
+import { _detectRooms, type Segment } from "../src/model/plan/geometry/rooms.ts";
+
+const SIZES = [50, 200, 1000, 2000];
+const FRAME_MS = 16;
+
+/**
+ * A house-like plan of `count` walls: a grid of rooms whose walls run between joints, every end nudged by up
+ * to 0.08 m (so healing has work), and every seventh room given a short dead-end wall.
+ */
+function syntheticPlan(count: number): Segment[] {
+  let seed = count;
+  const nudge = (): number => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return (seed / 2147483648 - 0.5) * 0.16;
+  };
+  // About two walls per room: pick the grid so that it holds at least `count` walls.
+  const side = Math.ceil(Math.sqrt(count / 2)) + 1;
+  const walls: Segment[] = [];
+  const w = 3.2;
+  const h = 2.7;
+  for (let i = 0; i < side && walls.length < count; i++) {
+    for (let j = 0; j < side && walls.length < count; j++) {
+      walls.push({ a: pt(i * w + nudge(), j * h + nudge()), b: pt((i + 1) * w + nudge(), j * h + nudge()) });
+      if (walls.length < count) {
+        walls.push({
+          a: pt(i * w + nudge(), j * h + nudge()),
+          b: pt(i * w + nudge(), (j + 1) * h + nudge()),
+        });
+      }
+      if ((i * side + j) % 7 === 3 && walls.length < count) {
+        walls.push({ a: pt(i * w + 1.6, j * h + nudge()), b: pt(i * w + 1.6, j * h + 1.1) });
+      }
+    }
+  }
+  return walls;
+}
+
+function plainPass(walls: readonly Segment[]): number {
+  let sum = 0;
+  const copy: Segment[] = [];
+  for (const wall of walls) {
+    copy.push({ a: wall.a, b: wall.b });
+    sum += Math.hypot(wall.b.x - wall.a.x, wall.b.y - wall.a.y);
+  }
+  return sum + copy.length;
+}
+
+/** Mean milliseconds per call over at least `minMs` of calls, after a warm-up. */
+function timePerCall(run: () => unknown, minMs = 300): number {
+  for (let i = 0; i < 3; i++) run();
+  let calls = 0;
+  const start = performance.now();
+  let now = start;
+  while (now - start < minMs || calls < 5) {
+    run();
+    calls++;
+    now = performance.now();
+  }
+  return (now - start) / calls;
+}
+
+const plans = new Map(SIZES.map((n) => [n, syntheticPlan(n)]));
+
+const rows: string[] = [];
+rows.push("walls  rooms   heal ms  detect ms  both ms   plain pass ms   ratio   goal (16 ms at 1,000)");
+for (const [n, walls] of plans) {
+  const healed = healEnds(walls);
+  const rooms = _detectRooms(healed).length;
+  const heal = timePerCall(() => healEnds(walls));
+  const detect = timePerCall(() => _detectRooms(healed));
+  const both = timePerCall(() => _detectRooms(healEnds(walls)));
+  const plain = timePerCall(() => plainPass(walls));
+  const goal = n === 1000 ? (both <= FRAME_MS ? "met" : "NOT MET") : "";
+  rows.push(
+    [
+      String(walls.length).padStart(5),
+      String(rooms).padStart(6),
+      heal.toFixed(3).padStart(9),
+      detect.toFixed(3).padStart(10),
+      both.toFixed(3).padStart(8),
+      plain.toFixed(4).padStart(15),
+      (both / plain).toFixed(0).padStart(7),
+      goal.padStart(6),
+    ].join(" "),
+  );
+}
+console.log("\nRoom detection and healing, time per call\n" + rows.join("\n") + "\n");
+
+for (const [n, walls] of plans) {
+  describe(`${n} walls`, () => {
+    bench("plain pass over the walls (baseline)", () => {
+      plainPass(walls);
+    });
+    bench("healing and room detection", () => {
+      _detectRooms(healEnds(walls));
+    });
+  });
+}

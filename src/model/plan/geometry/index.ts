@@ -1,0 +1,51 @@
+/** The plan's geometry: polygon primitives, room detection and healing, wall-network edits and element shapes. */
+
+export { HEAL_DISTANCE, healEnds } from "./heal.ts";
+export { placeInRoom } from "./placement.ts";
+export {
+  add,
+  cross,
+  crossOf,
+  distance,
+  distanceSquared,
+  dot,
+  length,
+  lerp,
+  type Point,
+  pt,
+  pullTowards,
+  SAME_POINT,
+  scale,
+  sub,
+  unitFrom,
+} from "./point.ts";
+export {
+  _clipHalf,
+  _polyArea,
+  closestOnSegment,
+  pointInPolygon,
+  polygonCentroid,
+  subtractConvex,
+} from "./polygon.ts";
+export { Room } from "./room.ts";
+export { _detectRooms, _intersect, _k, type Segment } from "./rooms.ts";
+export { type BalconyShape, balconyCorners } from "./shapes/balcony.ts";
+export {
+  type FurnitureShape,
+  furnitureContains,
+  furnitureCorners,
+  furnitureLocal,
+  furnitureXAxis,
+  furnitureZAxis,
+} from "./shapes/furniture_frame.ts";
+export { pondPresetPoints, smoothPondOutline } from "./shapes/pond.ts";
+export {
+  type Flight,
+  type StairLayout,
+  type StairShape,
+  stairFootprint,
+  stairLayout,
+  stairRisers,
+} from "./shapes/stair.ts";
+export { triangulate } from "./triangulate.ts";
+export { uncovered } from "./uncovered.ts";
