@@ -126,7 +126,7 @@ function groupTitles() {
 const tileKinds = new Set(["btn", "card", "clim", "cam", "graph", "gauge", "tmr", "pbtn", "pnl"]);
 function quotedPairs() {
   const pairs = [];
-  const lead = '"([A-Za-z_][A-Za-z0-9_]*)"(?:\\)`)? \\((?:in English(?: it reads)?:? |English:? )?';
+  const lead = '"([A-Za-z_][A-Za-z0-9_]*)"(?:\\)`?)? \\((?:in English(?: it reads)?:? |English:? )?';
   const patterns = [
     new RegExp(lead + String.raw`"([^"]*)"(?!, "| and "| or "|\)? kinds)`, "g"),
     new RegExp(lead + "'(.*?)'(?=[),;]| or )", "g"),

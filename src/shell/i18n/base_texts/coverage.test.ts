@@ -1,0 +1,61 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, test } from "vitest";
+import { baseRows, baseTexts } from "./index.ts";
+
+// The key list and the quoted English texts are produced by scripts/i18n/extract.mjs.
+const readJson = (name: string): unknown =>
+  JSON.parse(readFileSync(new URL(`../../../../scripts/i18n/${name}`, import.meta.url), "utf8"));
+const keys = readJson("keys.json") as string[];
+const quoted = Object.entries(readJson("quoted_texts.json") as Record<string, string>);
+
+const placeholders = (text: string): string[] => [...new Set(text.match(/\{[a-z]?\}/g) ?? [])].sort();
+
+describe("base texts", () => {
+  test("every key the app looks up has an English and a Romanian text", () => {
+    const missing = keys.filter((k) => !baseTexts.get(k)?.en || !baseTexts.get(k)?.ro);
+    expect(missing).toEqual([]);
+  });
+
+  test("no key has two rows", () => {
+    const seen = new Set<string>();
+    const twice = baseRows.filter(([key]) => seen.has(key) || !seen.add(key)).map(([key]) => key);
+    expect(twice).toEqual([]);
+  });
+
+  test("the English texts quoted with their keys are used exactly", () => {
+    const differ = quoted
+      .filter(([k, en]) => baseTexts.get(k)?.en !== en)
+      .map(([k, en]) => [k, en, baseTexts.get(k)?.en]);
+    expect(differ).toEqual([]);
+  });
+
+  test("the Romanian text of a key has the same placeholders as its English text", () => {
+    const differ = baseRows
+      .filter(([, en, ro]) => ro !== undefined && placeholders(en).join() !== placeholders(ro).join())
+      .map(([k]) => k);
+    expect(differ).toEqual([]);
+  });
+
+  test("a text with parts keeps the part separator in both languages", () => {
+    const differ = baseRows
+      .filter(([, en, ro]) => ro !== undefined && en.split(" · ").length !== ro.split(" · ").length)
+      .map(([k]) => k);
+    expect(differ).toEqual([]);
+  });
+
+  test("Romanian texts use the comma-below letters ș and ț, not the cedilla forms", () => {
+    const cedilla = baseRows.filter(([, , ro]) => /[şţŞŢ]/.test(ro ?? "")).map(([k]) => k);
+    expect(cedilla).toEqual([]);
+  });
+
+  test("no text has blanks at its ends or doubled blanks", () => {
+    const untidy = baseRows
+      .filter(([, en, ro]) => [en, ro ?? ""].some((t) => t !== t.trim() || t.includes("  ")))
+      .map(([k]) => k);
+    expect(untidy).toEqual([]);
+  });
+
+  test("a key outside the tables is not found, whatever its name", () => {
+    for (const key of ["__proto__", "constructor", "toString"]) expect(baseTexts.has(key)).toBe(false);
+  });
+});
