@@ -24,3 +24,17 @@ export const catalogTexts: CatalogTexts = build(_languageRows);
 export function catalogText(texts: CatalogTexts, lang: string, key: string): string | undefined {
   return texts.get(lang)?.get(key);
 }
+
+/**
+ * A catalogue entry's name in a language: the Romanian name for "ro", else the language's text of `key`,
+ * else the English name.
+ */
+export function catalogName(
+  texts: CatalogTexts,
+  lang: string,
+  key: string,
+  names: { readonly nameEn: string; readonly nameRo: string },
+): string {
+  if (lang === "ro") return names.nameRo;
+  return catalogText(texts, lang, key) ?? names.nameEn;
+}

@@ -1,4 +1,4 @@
-import { type CatalogTexts, catalogText, catalogTexts } from "./catalog_texts.ts";
+import { type CatalogTexts, catalogName, catalogText, catalogTexts } from "./catalog_texts.ts";
 import { type DeviceIcon, materialIcon, mdiIcon } from "./icon.ts";
 
 /** The catalogue groups of device kinds. */
@@ -41,8 +41,7 @@ export class DeviceType {
 
   /** The long name in a language: Romanian from the row, others from the catalogue texts, else English. */
   name(lang: string, texts: CatalogTexts = catalogTexts): string {
-    if (lang === "ro") return this.nameRo;
-    return catalogText(texts, lang, "dev:" + this.key) ?? this.nameEn;
+    return catalogName(texts, lang, "dev:" + this.key, this);
   }
 
   /** The short label in a language; the long name when the chosen table has no short name for the kind. */

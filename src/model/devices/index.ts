@@ -1,5 +1,5 @@
 export type { CatalogTextRows, CatalogTexts } from "./catalog_texts.ts";
-export { catalogText, catalogTexts } from "./catalog_texts.ts";
+export { catalogName, catalogText, catalogTexts } from "./catalog_texts.ts";
 export { deviceGroup, deviceGroupColor, deviceGroupColors, deviceGroupName } from "./device_groups.ts";
 export type { DeviceIconSet } from "./device_icons.ts";
 export { deviceIconOf, deviceIconSets } from "./device_icons.ts";

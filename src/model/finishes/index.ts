@@ -1,4 +1,4 @@
-import { type CatalogTexts, catalogText, catalogTexts } from "../devices/catalog_texts.ts";
+import { type CatalogTexts, catalogName, catalogTexts } from "../devices/catalog_texts.ts";
 
 /** The beginning of every photo finish key; the rest of the key is the texture name. */
 const _prefix = "ph_";
@@ -33,8 +33,7 @@ export class PhotoFinish {
 
   /** The name in a language: Romanian from the row, others from the catalogue texts, else English. */
   name(lang: string, texts: CatalogTexts = catalogTexts): string {
-    if (lang === "ro") return this.nameRo;
-    return catalogText(texts, lang, "fin:" + this.key) ?? this.nameEn;
+    return catalogName(texts, lang, "fin:" + this.key, this);
   }
 }
 

@@ -1,4 +1,4 @@
-import { type CatalogTexts, catalogText, catalogTexts } from "../devices/catalog_texts.ts";
+import { type CatalogTexts, catalogName, catalogTexts } from "../devices/catalog_texts.ts";
 
 /** The library categories of the furniture catalogue. */
 export type FurnitureGroup =
@@ -28,8 +28,7 @@ export class CatalogItem {
 
   /** The name in a language: Romanian from the row, others from the catalogue texts, else English. */
   name(lang: string, texts: CatalogTexts = catalogTexts): string {
-    if (lang === "ro") return this.nameRo;
-    return catalogText(texts, lang, "furn:" + this.key) ?? this.nameEn;
+    return catalogName(texts, lang, "furn:" + this.key, this);
   }
 }
 
