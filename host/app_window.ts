@@ -1,7 +1,9 @@
 /** Opens the app in a Chromium window of its own (app mode), when a Chromium and a display are there. */
 import { type ChildProcess, spawn } from "node:child_process";
 import { accessSync, constants } from "node:fs";
+import { writeFile } from "node:fs/promises";
 import { delimiter, join } from "node:path";
+import { pathToFileURL } from "node:url";
 
 const BROWSER_NAMES = ["chromium", "chromium-browser", "google-chrome"];
 
@@ -37,8 +39,26 @@ export function browserArgs(url: string, profileDir: string, isRoot: boolean): s
   ];
 }
 
-export function openAppWindow(browser: string, url: string, profileDir: string): ChildProcess {
-  const child = spawn(browser, browserArgs(url, profileDir, process.getuid?.() === 0), {
+/** A page that sends the browser on to `url`; it is all the window's command line names. */
+export function launchPage(url: string): string {
+  const target = JSON.stringify(url).replace(/</g, "\\u003c");
+  return `<!doctype html><meta charset="utf-8"><title>Domora</title><script>location.replace(${target});</script>\n`;
+}
+
+/**
+ * Opens the app window. The address with the token is not put on the browser's command line, which every user
+ * of the machine can read (ps, /proc); the window opens a page in the host's private folder (`privateDir`, only
+ * the user can read it) that forwards to the address.
+ */
+export async function openAppWindow(
+  browser: string,
+  url: string,
+  profileDir: string,
+  privateDir: string,
+): Promise<ChildProcess> {
+  const page = join(privateDir, "open.html");
+  await writeFile(page, launchPage(url), { mode: 0o600 });
+  const child = spawn(browser, browserArgs(pathToFileURL(page).href, profileDir, process.getuid?.() === 0), {
     stdio: "ignore",
   });
   child.on("error", () => {});

@@ -47,26 +47,28 @@ export async function runHost(argv: readonly string[]): Promise<void> {
   }
 
   await mkdir(options.dataDir, { recursive: true, mode: 0o700 });
-  // A fresh temporary folder for each launch, removed when the host stops.
-  const tempDir = await mkdtemp(join(tmpdir(), "domora-"));
-  const platform = await createNodePlatform({
-    dataDir: options.dataDir,
-    tempDir,
-    ...(options.extraCaFile ? { extraCaFile: options.extraCaFile } : {}),
-  });
-
+  // A private folder for each launch (only the user may enter it), removed when the host stops: the app's
+  // temporary directory is "temp" inside it, the window's opening page sits beside it.
+  const launchDir = await mkdtemp(join(tmpdir(), "domora-"));
+  const tempDir = join(launchDir, "temp");
+  await mkdir(tempDir, { mode: 0o700 });
   let server: HostServer;
   try {
+    const platform = createNodePlatform({
+      dataDir: options.dataDir,
+      tempDir,
+      ...(options.extraCaFile ? { extraCaFile: options.extraCaFile } : {}),
+    });
     server = await listenWithFallback(options, (port) =>
       startHostServer({ distDir: findDistDir(import.meta.url), services: platform, token: newToken(), port }),
     );
   } catch (e) {
-    await rm(tempDir, { recursive: true, force: true });
+    await rm(launchDir, { recursive: true, force: true });
     const code = (e as NodeJS.ErrnoException).code;
     process.stderr.write(
       code === "EADDRINUSE"
         ? `Domora: port ${options.port} is in use\n`
-        : `Domora: cannot start the server\n`,
+        : `Domora: cannot start: ${e instanceof Error ? e.message : String(e)}\n`,
     );
     process.exitCode = 1;
     return;
@@ -77,7 +79,12 @@ export async function runHost(argv: readonly string[]): Promise<void> {
   let browser: ChildProcess | null = null;
   const browserFile = findBrowser(process.env["PATH"]);
   if (options.window && browserFile && hasDisplay(process.env)) {
-    browser = openAppWindow(browserFile, server.url, join(options.dataDir, "browser-profile"));
+    browser = await openAppWindow(
+      browserFile,
+      server.url,
+      join(options.dataDir, "browser-profile"),
+      launchDir,
+    );
   }
 
   let stopping = false;
@@ -86,7 +93,7 @@ export async function runHost(argv: readonly string[]): Promise<void> {
     stopping = true;
     if (browser && browser.exitCode === null) browser.kill("SIGTERM");
     await server.close();
-    await rm(tempDir, { recursive: true, force: true });
+    await rm(launchDir, { recursive: true, force: true });
     process.exit(0);
   };
   for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => void stop());

@@ -1,0 +1,96 @@
+import { mkdir, mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Platform } from "../../src/platform/platform.ts";
+import { CHROMIUM_ARGS, chromiumPath, type HostProcess, startHost } from "./host_process.ts";
+
+let dataDir: string;
+let host: HostProcess;
+let browser: Browser;
+let page: Page;
+
+/** Every file under a folder, with its path. */
+async function allFiles(dir: string): Promise<string[]> {
+  const out: string[] = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...(await allFiles(path)));
+    else if (entry.isFile()) out.push(path);
+  }
+  return out;
+}
+
+async function openApp(): Promise<Page> {
+  const p = await browser.newPage();
+  await p.goto(`${host.url}&e2e=1`);
+  return p;
+}
+
+const stateOf = (p: Page) => p.getByTestId("bridge-state");
+
+beforeAll(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), "domora-e2e-"));
+  host = await startHost(dataDir);
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  page = await openApp();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+describe("the first page over the bridge", () => {
+  test("the page connects and takes the token out of the address bar", async () => {
+    await expect.poll(() => stateOf(page).textContent()).toBe("connected");
+    await expect(page.title()).resolves.toBe("Domora");
+    expect(page.url()).toBe(`http://127.0.0.1:${host.port}/`);
+    expect(host.stdout()).toBe(`Domora: ${host.url}\n`);
+    await mkdir("test-results", { recursive: true });
+    await page.screenshot({ path: join("test-results", "first-page.png") });
+  });
+
+  test("a file round-trips through the host and lands in the data folder", async () => {
+    const text = await page.evaluate(async () => {
+      const p = (window as unknown as { __domora: Platform }).__domora;
+      await p.files.writeAtomic("e2e/check.json", '{"round":"trip"}');
+      return p.files.readText("e2e/check.json");
+    });
+    expect(text).toBe('{"round":"trip"}');
+    const onDisk = (await allFiles(dataDir)).filter((f) => f.endsWith(join("e2e", "check.json")));
+    expect(onDisk).toHaveLength(1);
+    expect(await readFile(onDisk[0]!, "utf8")).toBe('{"round":"trip"}');
+  });
+
+  test("a secure value round-trips and is not stored in clear text", async () => {
+    const secret = "e2e-secret-Zq7x!pass word";
+    const back = await page.evaluate(async (value) => {
+      const p = (window as unknown as { __domora: Platform }).__domora;
+      await p.secureStore.write("e2e_password", value);
+      return p.secureStore.read("e2e_password");
+    }, secret);
+    expect(back).toBe(secret);
+    const files = await allFiles(dataDir);
+    expect(files.length).toBeGreaterThan(1);
+    for (const file of files) {
+      const bytes = await readFile(file);
+      expect(bytes.includes(Buffer.from(secret, "utf8")), file).toBe(false);
+      expect(bytes.includes(Buffer.from(secret, "utf16le")), file).toBe(false);
+      expect(bytes.includes(Buffer.from(Buffer.from(secret).toString("base64"))), file).toBe(false);
+    }
+  });
+
+  test("a second window is told the app is open elsewhere", async () => {
+    const second = await openApp();
+    await expect.poll(() => stateOf(second).textContent()).toBe("open elsewhere");
+    await expect.poll(() => stateOf(page).textContent()).toBe("connected");
+    await second.close();
+  });
+
+  test("Ctrl-C stops the host cleanly and the page sees it gone", async () => {
+    expect(await host.stop()).toBe(0);
+    await expect.poll(() => stateOf(page).textContent()).toBe("disconnected");
+  });
+});
