@@ -1,4 +1,6 @@
 import type { BaseRows } from "./index.ts";
 
 /** The 3D overlay, arranging, and the plan editor's canvas and tools. */
-export const sceneRows: BaseRows = [];
+export const sceneRows: BaseRows = [
+
+];
