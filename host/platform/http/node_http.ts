@@ -1,0 +1,222 @@
+import { PlatformError } from "../../../src/platform/errors.ts";
+import type { Http, HttpLineStream, HttpRequest, HttpResponse } from "../../../src/platform/http.ts";
+import { cancelledFailure } from "../net_errors.ts";
+import { answerChallenges } from "./challenge.ts";
+import { describeRequest, type OpenedExchange, openExchange } from "./exchange.ts";
+
+/** The largest body read when the request names no limit. */
+export const DEFAULT_MAX_BYTES = 64 * 1024 * 1024;
+const MAX_REDIRECTS = 10;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+const utf8 = new TextEncoder();
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+const lenientUtf8 = new TextDecoder("utf-8");
+
+export interface NodeHttpOptions {
+  /** The authorities TLS is checked against (see tlsAuthorities); Node's own list when absent. */
+  readonly ca?: readonly string[];
+}
+
+function parseUrl(text: string): URL {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new PlatformError("network", "not a valid address");
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:")
+    throw new PlatformError("network", `not an http or https address (${url.protocol})`);
+  return url;
+}
+
+function without(headers: ReadonlyArray<readonly [string, string]>, names: readonly string[]) {
+  return headers.filter(([n]) => !names.includes(n.toLowerCase()));
+}
+
+function tooLarge(max: number, what: string): PlatformError {
+  return new PlatformError("http", `the body is larger than ${max} bytes: ${what}`);
+}
+
+function decodeText(bytes: Uint8Array, strict: boolean, what: string): string {
+  if (!strict) return lenientUtf8.decode(bytes);
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    throw new PlatformError("http", `the body is not valid UTF-8 text: ${what}`);
+  }
+}
+
+/**
+ * HTTP and HTTPS on Node's own client, one fresh connection per request, with staged time-outs, body modes, a
+ * size limit, cancelling, redirects on request, and one answer to a 401 challenge when credentials are given.
+ * Credentials answer challenges only from the origin of the request's address, never after a redirect elsewhere.
+ */
+export class NodeHttp implements Http {
+  constructor(private readonly _options: NodeHttpOptions = {}) {}
+
+  async request(req: HttpRequest): Promise<HttpResponse> {
+    const opened = await this._open(req, req.signal);
+    const what = describeRequest(req.method, new URL(req.url));
+    const mode = req.bodyMode ?? "text";
+    const max = req.maxBytes ?? DEFAULT_MAX_BYTES;
+    const declared = Number(opened.headers.get("content-length"));
+    if (declared > max) {
+      opened.discard();
+      throw tooLarge(max, what);
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    await opened.readBody((chunk) => {
+      size += chunk.length;
+      if (size > max) throw tooLarge(max, what);
+      if (mode !== "drain") chunks.push(chunk);
+    });
+    const base = { status: opened.status, headers: opened.headers };
+    if (mode === "drain") return base;
+    const bytes = new Uint8Array(Buffer.concat(chunks));
+    if (mode === "bytes") return { ...base, bytes };
+    return { ...base, text: decodeText(bytes, mode === "text", what) };
+  }
+
+  lines(req: HttpRequest): HttpLineStream {
+    const lineListeners = new Set<(line: string) => void>();
+    const endListeners = new Set<(error?: Error) => void>();
+    const stop = new AbortController();
+    const signal = req.signal ? AbortSignal.any([req.signal, stop.signal]) : stop.signal;
+    let cancelled = false;
+    let ended = false;
+    const end = (error?: Error) => {
+      if (ended) return;
+      ended = true;
+      if (cancelled) return;
+      for (const f of [...endListeners]) f(error);
+    };
+    const response = this._open(req, signal).then((opened) => ({ opened }));
+    const head = response.then(({ opened }) => ({ status: opened.status, headers: opened.headers }));
+    response.then(
+      ({ opened }) =>
+        this._readLines(req, opened, (line) => {
+          for (const f of [...lineListeners]) f(line);
+        }).then(() => end(), end),
+      end,
+    );
+    // The caller may never look at the response (a cancelled stream); its failure is reported through onEnd.
+    head.catch(() => undefined);
+    return {
+      response: head,
+      onLine(f) {
+        lineListeners.add(f);
+        return () => lineListeners.delete(f);
+      },
+      onEnd(f) {
+        endListeners.add(f);
+        return () => endListeners.delete(f);
+      },
+      cancel() {
+        cancelled = true;
+        stop.abort();
+      },
+    };
+  }
+
+  /** Splits the body on "\n" (dropping a "\r" before it); the last line counts without one. */
+  private _readLines(req: HttpRequest, opened: OpenedExchange, emit: (line: string) => void): Promise<void> {
+    const what = describeRequest(req.method, new URL(req.url));
+    const strict = (req.bodyMode ?? "text") !== "lenientText";
+    const max = req.maxBytes ?? DEFAULT_MAX_BYTES;
+    let pending: Buffer[] = [];
+    let pendingSize = 0;
+    const flush = (tail: Buffer) => {
+      let line = pending.length === 0 ? tail : Buffer.concat([...pending, tail]);
+      pending = [];
+      pendingSize = 0;
+      if (line.length > 0 && line[line.length - 1] === 0x0d) line = line.subarray(0, line.length - 1);
+      emit(decodeText(line, strict, what));
+    };
+    return opened
+      .readBody((chunk) => {
+        let from = 0;
+        for (let nl = chunk.indexOf(0x0a); nl >= 0; nl = chunk.indexOf(0x0a, from)) {
+          flush(chunk.subarray(from, nl));
+          from = nl + 1;
+        }
+        if (from < chunk.length) {
+          pending.push(chunk.subarray(from));
+          pendingSize += chunk.length - from;
+          if (pendingSize > max)
+            throw new PlatformError("http", `a line is longer than ${max} bytes: ${what}`);
+        }
+      })
+      .then(() => {
+        if (pendingSize > 0) flush(Buffer.alloc(0));
+      });
+  }
+
+  /** Sends the request, answering one challenge per address and following redirects when asked. */
+  private async _open(req: HttpRequest, signal: AbortSignal | undefined): Promise<OpenedExchange> {
+    let url = parseUrl(req.url);
+    const origin = url.origin;
+    let method = req.method;
+    let body =
+      req.body === undefined ? undefined : typeof req.body === "string" ? utf8.encode(req.body) : req.body;
+    let headers: ReadonlyArray<readonly [string, string]> = req.headers ?? [];
+    let authorization: string | null = null;
+    for (let hops = 0; ; ) {
+      const sent =
+        authorization === null
+          ? headers
+          : [...without(headers, ["authorization"]), ["Authorization", authorization] as const];
+      const opened = await openExchange({
+        url,
+        method,
+        headers: sent,
+        ...(body === undefined ? {} : { body }),
+        timeouts: req.timeouts ?? {},
+        ...(signal === undefined ? {} : { signal }),
+        ...(this._options.ca === undefined ? {} : { ca: this._options.ca }),
+      });
+      if (opened.status === 401 && req.auth && authorization === null && url.origin === origin) {
+        const uri = `${url.pathname}${url.search}`;
+        const answer = answerChallenges(opened.challenges, req.auth, {
+          method,
+          uri,
+          ...(body ? { body } : {}),
+        });
+        if (answer !== null) {
+          opened.discard();
+          authorization = answer;
+          continue;
+        }
+      }
+      const location = opened.headers.get("location");
+      if (!req.followRedirects || !REDIRECT_STATUSES.has(opened.status) || location === undefined)
+        return opened;
+      opened.discard();
+      if (signal?.aborted) throw cancelledFailure(describeRequest(method, url));
+      if (++hops > MAX_REDIRECTS)
+        throw new PlatformError(
+          "http",
+          `more than ${MAX_REDIRECTS} redirects: ${describeRequest(req.method, url)}`,
+        );
+      let next: URL;
+      try {
+        next = parseUrl(new URL(location, url).href);
+      } catch {
+        throw new PlatformError(
+          "http",
+          `a redirect to an address that cannot be followed: ${describeRequest(method, url)}`,
+        );
+      }
+      const status = opened.status;
+      if (status === 303 || ((status === 301 || status === 302) && method === "POST")) {
+        if (method !== "HEAD") method = "GET";
+        body = undefined;
+        headers = without(headers, ["content-length", "content-type", "transfer-encoding"]);
+      }
+      headers = without(headers, next.origin === url.origin ? ["host"] : ["host", "authorization", "cookie"]);
+      url = next;
+      authorization = null;
+    }
+  }
+}

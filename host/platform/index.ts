@@ -1,0 +1,52 @@
+import type { Files } from "../../src/platform/files.ts";
+import type { Http } from "../../src/platform/http.ts";
+import type { SecureStore } from "../../src/platform/secure_store.ts";
+import type { WebSocketClient } from "../../src/platform/websocket.ts";
+import { NodeHttp } from "./http/node_http.ts";
+import { NodeFiles } from "./node_files.ts";
+import { NodeSecureStore, SECURE_STORE_PREFIX } from "./node_secure_store.ts";
+import { NodeWebSocketClient } from "./node_websocket.ts";
+import { tlsAuthorities } from "./tls_authorities.ts";
+
+export type { AtomicWriteHooks } from "./atomic_write.ts";
+export { DEFAULT_MAX_BYTES, NodeHttp, type NodeHttpOptions } from "./http/node_http.ts";
+export { NodeFiles, type NodeFilesDirs, type NodeFilesOptions } from "./node_files.ts";
+export {
+  NodeSecureStore,
+  SECURE_STORE_FILE,
+  SECURE_STORE_KEY_FILE,
+  SECURE_STORE_PREFIX,
+} from "./node_secure_store.ts";
+export { NodeWebSocketClient, type NodeWebSocketOptions } from "./node_websocket.ts";
+export { tlsAuthorities } from "./tls_authorities.ts";
+
+export interface NodePlatformOptions {
+  /** The app's documents directory, also home of the secure store (e.g. "$XDG_DATA_HOME/domora"). */
+  readonly dataDir: string;
+  /** The app's temporary directory. */
+  readonly tempDir: string;
+  /** An extra certificate authority (PEM) that TLS connections also trust; for tests against local peers. */
+  readonly extraCaFile?: string;
+}
+
+export interface NodePlatform {
+  readonly files: Files;
+  readonly secureStore: SecureStore;
+  readonly http: Http;
+  readonly webSocket: WebSocketClient;
+}
+
+/** The host's platform services on Node. An extra authority file that cannot be read throws at once. */
+export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
+  const ca = tlsAuthorities(options.extraCaFile);
+  return {
+    // The secure store shares the data directory; its files stay out of reach of the files service.
+    files: new NodeFiles(
+      { documents: options.dataDir, temp: options.tempDir },
+      { reservedPrefixes: [SECURE_STORE_PREFIX] },
+    ),
+    secureStore: new NodeSecureStore(options.dataDir),
+    http: new NodeHttp({ ca }),
+    webSocket: new NodeWebSocketClient({ ca }),
+  };
+}

@@ -1,0 +1,261 @@
+import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { isPlatformError } from "../../src/platform/errors.ts";
+import type { Files } from "../../src/platform/files.ts";
+import { NodeFiles, type NodeFilesOptions } from "./node_files.ts";
+
+let base: string;
+let docs: string;
+let temp: string;
+let outside: string;
+
+beforeEach(async () => {
+  base = await mkdtemp(join(tmpdir(), "node-files-"));
+  docs = join(base, "docs");
+  temp = join(base, "temp");
+  outside = join(base, "outside");
+  await mkdir(docs);
+  await mkdir(outside);
+  await writeFile(join(outside, "secret.txt"), "outside content");
+});
+
+afterEach(async () => {
+  await rm(base, { recursive: true, force: true });
+});
+
+function files(options: NodeFilesOptions = {}): NodeFiles {
+  return new NodeFiles({ documents: docs, temp }, options);
+}
+
+async function failureOf(p: Promise<unknown>): Promise<unknown> {
+  return p.then(
+    () => {
+      throw new Error("expected a failure");
+    },
+    (e: unknown) => e,
+  );
+}
+
+/** Everything below a folder, as "name: content" or "name/". */
+async function tree(dir: string): Promise<string[]> {
+  const out: string[] = [];
+  for (const e of await readdir(dir, { withFileTypes: true, recursive: true })) {
+    const rel = join(e.parentPath, e.name).slice(dir.length + 1);
+    out.push(e.isFile() ? `${rel}: ${await readFile(join(dir, rel), "utf8")}` : `${rel}/`);
+  }
+  return out.sort();
+}
+
+describe("paths that leave the app's directories", () => {
+  beforeEach(async () => {
+    await symlink(outside, join(docs, "outdir"));
+    await symlink(join(outside, "secret.txt"), join(docs, "outfile"));
+    await symlink(join(outside, "not-yet.txt"), join(docs, "dangling"));
+  });
+
+  const ops: [string, (f: Files, p: string) => Promise<unknown>][] = [
+    ["readText", (f, p) => f.readText(p)],
+    ["readBytes", (f, p) => f.readBytes(p)],
+    ["writeText", (f, p) => f.writeText(p, "x")],
+    ["writeBytes", (f, p) => f.writeBytes(p, new Uint8Array([1]))],
+    ["writeAtomic", (f, p) => f.writeAtomic(p, "x")],
+    ["rename from", (f, p) => f.rename(p, "moved.txt")],
+    ["rename to", async (f, p) => f.writeText("mine.txt", "m").then(() => f.rename("mine.txt", p))],
+    ["copy from", (f, p) => f.copy(p, "copied.txt")],
+    ["copy to", async (f, p) => f.writeText("mine.txt", "m").then(() => f.copy("mine.txt", p))],
+    ["delete", (f, p) => f.delete(p)],
+    ["exists", (f, p) => f.exists(p)],
+    ["list", (f, p) => f.list(p)],
+  ];
+  const paths = [
+    "../outside/secret.txt",
+    "a/../../outside/x",
+    "/etc/passwd",
+    "outdir/secret.txt",
+    "outdir/new.txt",
+    "outfile",
+    "dangling",
+    "outdir",
+  ];
+  const cases = ops.flatMap(([name, op]) => paths.map((p) => [name, p, op] as const));
+
+  test.each(cases)("%s %j is refused and touches nothing outside", async (_name, path, op) => {
+    const before = await tree(outside);
+    const e = await failureOf(op(files(), path));
+    expect(isPlatformError(e, "pathRefused")).toBe(true);
+    expect(await tree(outside)).toEqual(before);
+  });
+
+  test("the refusal says the path is outside the app's directories", async () => {
+    const e = await failureOf(files().readText("outfile"));
+    expect(String((e as Error).message)).toContain("outside the app's directories");
+  });
+
+  test("links that stay inside are followed", async () => {
+    await mkdir(join(docs, "real"));
+    await symlink(join(docs, "real"), join(docs, "alias"));
+    const f = files();
+    await f.writeText("alias/a.txt", "through the link");
+    expect(await readFile(join(docs, "real", "a.txt"), "utf8")).toBe("through the link");
+    expect(await f.readText("real/a.txt")).toBe("through the link");
+  });
+});
+
+describe("writeAtomic", () => {
+  test("a failure between writing and renaming keeps the old content and leaves no temporary file", async () => {
+    let seenTemp = "";
+    let targetDuring = "";
+    const f = files({
+      atomicHooks: {
+        beforeRename: async (tempPath) => {
+          seenTemp = await readFile(tempPath, "utf8");
+          targetDuring = await readFile(join(docs, "plan", "p.json"), "utf8");
+          throw new Error("disk pulled");
+        },
+      },
+    });
+    await f.writeText("plan/p.json", '{"old":true}');
+    const e = await failureOf(f.writeAtomic("plan/p.json", '{"new":true}'));
+    expect(isPlatformError(e, "io")).toBe(true);
+    expect(seenTemp).toBe('{"new":true}');
+    expect(targetDuring).toBe('{"old":true}');
+    expect(await f.readText("plan/p.json")).toBe('{"old":true}');
+    expect(await readdir(join(docs, "plan"))).toEqual(["p.json"]);
+  });
+
+  test("replaces the content and makes the folders", async () => {
+    const f = files();
+    await f.writeAtomic("a/b/c.json", "one");
+    await f.writeAtomic("a/b/c.json", new TextEncoder().encode("two"));
+    expect(await f.readText("a/b/c.json")).toBe("two");
+    expect(await readdir(join(docs, "a", "b"))).toEqual(["c.json"]);
+  });
+
+  test("a target that cannot be replaced fails and stays as it was", async () => {
+    const f = files();
+    await f.writeText("busy/inner.txt", "kept");
+    const e = await failureOf(f.writeAtomic("busy", "file over a folder"));
+    expect(isPlatformError(e, "io")).toBe(true);
+    expect(await tree(docs)).toEqual(["busy/", "busy/inner.txt: kept"]);
+  });
+});
+
+describe("order of operations on one path", () => {
+  /** A NodeFiles whose atomic writes wait at the rename until released. */
+  function held() {
+    let release = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    let entered = () => {};
+    const reached = new Promise<void>((r) => {
+      entered = r;
+    });
+    const f = files({
+      atomicHooks: {
+        beforeRename: async () => {
+          entered();
+          await gate;
+        },
+      },
+    });
+    return { f, release, reached };
+  }
+
+  test("a read waits for the write called before it", async () => {
+    const { f, release, reached } = held();
+    await writeFile(join(docs, "p.json"), "old");
+    const write = f.writeAtomic("p.json", "new");
+    const read = f.readText("p.json");
+    await reached;
+    release();
+    await write;
+    expect(await read).toBe("new");
+  });
+
+  test("a rename waits for a write to either of its paths", async () => {
+    const { f, release, reached } = held();
+    const write = f.writeAtomic("b.json", "written");
+    await f.writeText("a.json", "renamed");
+    await reached;
+    const rename = f.rename("a.json", "b.json");
+    const read = f.readText("b.json");
+    release();
+    await Promise.all([write, rename]);
+    expect(await read).toBe("renamed");
+    expect(await f.exists("a.json")).toBe(false);
+  });
+
+  test("many writes without waiting end with the last one", async () => {
+    const f = files();
+    const writes = Array.from({ length: 20 }, (_, i) =>
+      i % 2 ? f.writeAtomic("n.txt", `${i}`) : f.writeText("n.txt", `${i}`),
+    );
+    const last = f.readText("n.txt");
+    await Promise.all(writes);
+    expect(await last).toBe("19");
+  });
+});
+
+describe("reading, listing and errors", () => {
+  test("a missing file is notFound; a missing folder lists empty; deleting nothing gives false", async () => {
+    const f = files();
+    expect(isPlatformError(await failureOf(f.readText("none.json")), "notFound")).toBe(true);
+    expect(isPlatformError(await failureOf(f.rename("none.json", "x.json")), "notFound")).toBe(true);
+    expect(isPlatformError(await failureOf(f.copy("none.json", "x.json")), "notFound")).toBe(true);
+    expect(await f.list("nowhere")).toEqual([]);
+    expect(await f.delete("none.json")).toBe(false);
+    expect(await f.exists("none.json")).toBe(false);
+  });
+
+  test("text that is not UTF-8 fails with io and never shows the content", async () => {
+    await writeFile(join(docs, "bad.txt"), Buffer.from([0x70, 0x77, 0xff, 0x64]));
+    const e = await failureOf(files().readText("bad.txt"));
+    expect(isPlatformError(e, "io")).toBe(true);
+    expect((e as Error).message).toContain("bad.txt");
+  });
+
+  test("list gives files and folders sorted by name", async () => {
+    const f = files();
+    await f.writeText("pictures/b.jpg", "bb");
+    await f.writeText("pictures/a.jpg", "a");
+    await f.writeText("pictures/sub/c.jpg", "c");
+    const entries = await f.list("pictures");
+    expect(entries.map((e) => [e.name, e.isDirectory, e.size])).toEqual([
+      ["a.jpg", false, 1],
+      ["b.jpg", false, 2],
+      ["sub", true, 0],
+    ]);
+    expect((await f.list()).map((e) => e.name)).toEqual(["pictures"]);
+  });
+
+  test("copy, rename and delete", async () => {
+    const f = files();
+    await f.writeText("a.txt", "A");
+    await f.copy("a.txt", "copies/b.txt");
+    await f.rename("a.txt", "moved/c.txt");
+    expect(await f.readText("copies/b.txt")).toBe("A");
+    expect(await f.readText("moved/c.txt")).toBe("A");
+    expect(await f.exists("a.txt")).toBe(false);
+    expect(await f.delete("moved/c.txt")).toBe(true);
+    expect(await f.exists("moved/c.txt")).toBe(false);
+  });
+
+  test("the temporary root is its own directory", async () => {
+    const f = files();
+    await f.writeText("opened.domx", "tmp", "temp");
+    expect(await f.exists("opened.domx")).toBe(false);
+    expect(await readFile(join(temp, "opened.domx"), "utf8")).toBe("tmp");
+  });
+
+  test("names reserved for the host are refused and not listed", async () => {
+    await writeFile(join(docs, "secure_store.key"), "k");
+    const f = files({ reservedPrefixes: ["secure_store."] });
+    await f.writeText("plan.json", "{}");
+    expect(isPlatformError(await failureOf(f.readBytes("secure_store.key")), "pathRefused")).toBe(true);
+    expect(isPlatformError(await failureOf(f.writeText("secure_store.bin", "x")), "pathRefused")).toBe(true);
+    expect((await f.list()).map((e) => e.name)).toEqual(["plan.json"]);
+  });
+});

@@ -1,0 +1,238 @@
+import {
+  copyFile,
+  mkdir,
+  readdir,
+  readFile,
+  realpath,
+  rename,
+  stat,
+  unlink,
+  writeFile,
+} from "node:fs/promises";
+import { dirname, join } from "node:path";
+import { PlatformError } from "../../src/platform/errors.ts";
+import type { FileEntry, FileRoot, Files } from "../../src/platform/files.ts";
+import { checkRelativePath } from "../../src/platform/paths.ts";
+import { type AtomicWriteHooks, writeFileAtomic } from "./atomic_write.ts";
+import { resolveInside } from "./inside_path.ts";
+import { KeyedQueue } from "./keyed_queue.ts";
+
+export interface NodeFilesDirs {
+  /** The app's documents directory; made when first used. */
+  readonly documents: string;
+  /** The temporary directory; made when first used. */
+  readonly temp: string;
+}
+
+export interface NodeFilesOptions {
+  /**
+   * Beginnings of names at the top of the documents directory that belong to the host (the secure store and its
+   * key): such paths are refused and not listed.
+   */
+  readonly reservedPrefixes?: readonly string[];
+  /** For tests: points where an atomic write can be made to fail. */
+  readonly atomicHooks?: AtomicWriteHooks;
+}
+
+const encoder = new TextEncoder();
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+
+function errorCode(e: unknown): string | undefined {
+  return (e as NodeJS.ErrnoException | null)?.code;
+}
+
+/** A platform failure for a file operation; it names the path and the system's error code, never the content. */
+function failure(e: unknown, action: string, rel: string): PlatformError {
+  if (e instanceof PlatformError) return e;
+  const code = errorCode(e);
+  if (code === "ENOENT") return new PlatformError("notFound", `no such file: ${rel}`);
+  const why = code ?? (e instanceof Error ? e.message : String(e));
+  return new PlatformError("io", `cannot ${action} ${JSON.stringify(rel)} (${why})`);
+}
+
+function byName(a: FileEntry, b: FileEntry): number {
+  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
+}
+
+/**
+ * The app's files on the local disk, below its documents and temporary directories. Every path is checked by
+ * name and then against the real file system, so a symbolic link cannot lead a read or a write out of them.
+ * Operations on one path run in the order they were called.
+ */
+export class NodeFiles implements Files {
+  private readonly _queue = new KeyedQueue();
+  private readonly _realRoots = new Map<FileRoot, Promise<string>>();
+
+  constructor(
+    private readonly _dirs: NodeFilesDirs,
+    private readonly _options: NodeFilesOptions = {},
+  ) {}
+
+  /** The absolute directory of a root, as given. */
+  directory(root: FileRoot = "documents"): string {
+    return root === "temp" ? this._dirs.temp : this._dirs.documents;
+  }
+
+  private _realRoot(root: FileRoot): Promise<string> {
+    let real = this._realRoots.get(root);
+    if (!real) {
+      const dir = this.directory(root);
+      real = mkdir(dir, { recursive: true }).then(() => realpath(dir));
+      // A failure is not kept: the next call tries again.
+      real.catch(() => this._realRoots.delete(root));
+      this._realRoots.set(root, real);
+    }
+    return real;
+  }
+
+  private async _resolve(rel: string, root: FileRoot): Promise<string> {
+    return resolveInside(await this._realRoot(root), rel);
+  }
+
+  /** Runs `task` in the queues of the named paths once each is checked; its result or failure is mapped. */
+  private _run<T>(
+    action: string,
+    paths: readonly string[],
+    root: FileRoot,
+    task: (abs: string[]) => Promise<T>,
+    allowEmpty = false,
+  ): Promise<T> {
+    let rels: string[];
+    try {
+      rels = paths.map((p) => checkRelativePath(p, allowEmpty));
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    const reserved = root === "documents" ? (this._options.reservedPrefixes ?? []) : [];
+    const held = rels.find((r) => reserved.some((p) => (r.split("/")[0] as string).startsWith(p)));
+    if (held !== undefined)
+      return Promise.reject(
+        new PlatformError("pathRefused", `path refused (reserved for the host): ${JSON.stringify(held)}`),
+      );
+    const shown = rels.join(" -> ");
+    return this._queue.run(
+      rels.map((r) => `${root}:${r}`),
+      async () => {
+        try {
+          const abs: string[] = [];
+          for (const r of rels) abs.push(await this._resolve(r, root));
+          return await task(abs);
+        } catch (e) {
+          throw failure(e, action, shown);
+        }
+      },
+    );
+  }
+
+  readBytes(path: string, root: FileRoot = "documents"): Promise<Uint8Array> {
+    return this._run("read", [path], root, async ([abs]) => new Uint8Array(await readFile(abs as string)));
+  }
+
+  async readText(path: string, root: FileRoot = "documents"): Promise<string> {
+    const bytes = await this.readBytes(path, root);
+    try {
+      return strictUtf8.decode(bytes);
+    } catch {
+      throw new PlatformError("io", `not UTF-8 text: ${path}`);
+    }
+  }
+
+  writeText(path: string, text: string, root: FileRoot = "documents"): Promise<void> {
+    return this.writeBytes(path, encoder.encode(text), root);
+  }
+
+  writeBytes(path: string, bytes: Uint8Array, root: FileRoot = "documents"): Promise<void> {
+    return this._run("write", [path], root, async ([abs]) => {
+      await mkdir(dirname(abs as string), { recursive: true });
+      await writeFile(abs as string, bytes);
+    });
+  }
+
+  writeAtomic(path: string, data: string | Uint8Array, root: FileRoot = "documents"): Promise<void> {
+    const bytes = typeof data === "string" ? encoder.encode(data) : data;
+    return this._run("write", [path], root, async ([abs]) => {
+      await mkdir(dirname(abs as string), { recursive: true });
+      const hooks = this._options.atomicHooks;
+      await writeFileAtomic(abs as string, bytes, hooks ? { hooks } : {});
+    });
+  }
+
+  rename(from: string, to: string, root: FileRoot = "documents"): Promise<void> {
+    return this._run("rename", [from, to], root, async ([src, dst]) => {
+      await stat(src as string);
+      await mkdir(dirname(dst as string), { recursive: true });
+      await rename(src as string, dst as string);
+    });
+  }
+
+  copy(from: string, to: string, root: FileRoot = "documents"): Promise<void> {
+    return this._run("copy", [from, to], root, async ([src, dst]) => {
+      await stat(src as string);
+      await mkdir(dirname(dst as string), { recursive: true });
+      await copyFile(src as string, dst as string);
+    });
+  }
+
+  delete(path: string, root: FileRoot = "documents"): Promise<boolean> {
+    return this._run("delete", [path], root, async ([abs]) => {
+      try {
+        await unlink(abs as string);
+        return true;
+      } catch (e) {
+        if (errorCode(e) === "ENOENT") return false;
+        throw e;
+      }
+    });
+  }
+
+  exists(path: string, root: FileRoot = "documents"): Promise<boolean> {
+    return this._run("check", [path], root, async ([abs]) => {
+      try {
+        await stat(abs as string);
+        return true;
+      } catch (e) {
+        const code = errorCode(e);
+        if (code === "ENOENT" || code === "ENOTDIR") return false;
+        throw e;
+      }
+    });
+  }
+
+  list(dir = "", root: FileRoot = "documents"): Promise<FileEntry[]> {
+    return this._run(
+      "list",
+      [dir],
+      root,
+      async ([abs]) => {
+        let names: string[];
+        try {
+          names = await readdir(abs as string);
+        } catch (e) {
+          if (errorCode(e) === "ENOENT") return [];
+          throw e;
+        }
+        const entries: FileEntry[] = [];
+        const reserved =
+          root === "documents" && abs === (await this._realRoot(root))
+            ? (this._options.reservedPrefixes ?? [])
+            : [];
+        for (const name of names) {
+          if (reserved.some((p) => name.startsWith(p))) continue;
+          try {
+            const s = await stat(join(abs as string, name));
+            entries.push({
+              name,
+              isDirectory: s.isDirectory(),
+              size: s.isDirectory() ? 0 : s.size,
+              modified: Math.floor(s.mtimeMs),
+            });
+          } catch {
+            // An entry that vanished meanwhile, or a link that leads nowhere, is not listed.
+          }
+        }
+        return entries.sort(byName);
+      },
+      true,
+    );
+  }
+}

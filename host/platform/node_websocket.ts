@@ -1,0 +1,173 @@
+import WebSocket from "ws";
+import { PlatformError } from "../../src/platform/errors.ts";
+import type {
+  WebSocketClient,
+  WebSocketConnection,
+  WebSocketOpenOptions,
+} from "../../src/platform/websocket.ts";
+import { connectionFailure, timeoutFailure } from "./net_errors.ts";
+
+export interface NodeWebSocketOptions {
+  /** The authorities TLS is checked against (see tlsAuthorities); Node's own list when absent. */
+  readonly ca?: readonly string[];
+}
+
+/** Header pairs as the object `ws` takes; a repeated name gets its values joined by ", ". */
+function headerObject(pairs: ReadonlyArray<readonly [string, string]>): Record<string, string> {
+  const out: Record<string, string> = Object.create(null);
+  const seen = new Map<string, string>();
+  for (const [name, value] of pairs) {
+    const key = seen.get(name.toLowerCase()) ?? name;
+    seen.set(name.toLowerCase(), key);
+    out[key] = out[key] === undefined ? value : `${out[key]}, ${value}`;
+  }
+  return out;
+}
+
+/** An open connection: text frames, protocol pings, and a close that can be awaited. */
+class NodeWebSocketConnection implements WebSocketConnection {
+  private readonly _messageListeners = new Set<(text: string) => void>();
+  private readonly _closeListeners = new Set<(code: number, reason: string) => void>();
+  private readonly _closed: Promise<void>;
+  private _open = true;
+  private _pongSeen = true;
+  private _pinger: NodeJS.Timeout | undefined;
+
+  constructor(
+    private readonly _socket: WebSocket,
+    pingIntervalMs: number | undefined,
+  ) {
+    _socket.on("message", (data) => {
+      const text = Array.isArray(data)
+        ? Buffer.concat(data).toString("utf8")
+        : Buffer.from(data as Buffer).toString("utf8");
+      for (const f of [...this._messageListeners]) f(text);
+    });
+    _socket.on("pong", () => {
+      this._pongSeen = true;
+    });
+    // A failure after the opening is followed by "close", which reports it.
+    _socket.on("error", () => undefined);
+    this._closed = new Promise((resolve) => {
+      _socket.once("close", (code: number, reason: Buffer) => {
+        this._open = false;
+        clearInterval(this._pinger);
+        for (const f of [...this._closeListeners]) f(code, reason.toString("utf8"));
+        resolve();
+      });
+    });
+    if (pingIntervalMs !== undefined && pingIntervalMs > 0)
+      this._pinger = setInterval(() => {
+        if (!this._pongSeen) {
+          // No pong since the last ping: the peer is gone, whatever the socket says.
+          _socket.terminate();
+          return;
+        }
+        this._pongSeen = false;
+        _socket.ping();
+      }, pingIntervalMs);
+  }
+
+  get isOpen(): boolean {
+    return this._open && this._socket.readyState === WebSocket.OPEN;
+  }
+
+  send(text: string): void {
+    if (!this.isOpen) throw new PlatformError("closed", "the WebSocket connection is closed");
+    this._socket.send(text);
+  }
+
+  onMessage(listener: (text: string) => void): () => void {
+    this._messageListeners.add(listener);
+    return () => this._messageListeners.delete(listener);
+  }
+
+  onClose(listener: (code: number, reason: string) => void): () => void {
+    this._closeListeners.add(listener);
+    return () => this._closeListeners.delete(listener);
+  }
+
+  close(code?: number, reason?: string): Promise<void> {
+    if (this._open) {
+      try {
+        this._socket.close(code, reason);
+      } catch {
+        // A code or reason the protocol does not allow: close plainly.
+        this._socket.close();
+      }
+    }
+    return this._closed;
+  }
+}
+
+/** WebSocket connections on the `ws` package, checked against the given TLS authorities. */
+export class NodeWebSocketClient implements WebSocketClient {
+  constructor(private readonly _options: NodeWebSocketOptions = {}) {}
+
+  open(url: string, options: WebSocketOpenOptions = {}): Promise<WebSocketConnection> {
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      return Promise.reject(new PlatformError("network", "not a valid address"));
+    }
+    if (parsed.protocol !== "ws:" && parsed.protocol !== "wss:")
+      return Promise.reject(new PlatformError("network", `not a ws or wss address (${parsed.protocol})`));
+    const peer = parsed.host;
+    const what = `WebSocket ${parsed.protocol}//${peer}${parsed.pathname}`;
+    return new Promise((resolve, reject) => {
+      let settled = false;
+      let timer: NodeJS.Timeout | undefined;
+      let socket: WebSocket;
+      const settle = (e: PlatformError) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        socket.terminate();
+        reject(e);
+      };
+      try {
+        socket = new WebSocket(url, {
+          headers: headerObject(options.headers ?? []),
+          ...(this._options.ca === undefined ? {} : { ca: [...this._options.ca] }),
+        });
+      } catch {
+        reject(new PlatformError("network", `cannot open ${what}`));
+        return;
+      }
+      if (options.timeoutMs !== undefined) {
+        const ms = options.timeoutMs;
+        timer = setTimeout(() => settle(timeoutFailure("open", ms, what)), ms);
+      }
+      socket.on("error", (e) =>
+        settle(
+          connectionFailure(e, peer, {
+            tls: parsed.protocol === "wss:",
+            tcpConnected: false,
+            secured: false,
+          }),
+        ),
+      );
+      socket.once("unexpected-response", (request, response) => {
+        request.destroy();
+        settle(
+          new PlatformError(
+            "network",
+            `the server refused the WebSocket (status ${response.statusCode}): ${what}`,
+          ),
+        );
+      });
+      socket.once("close", () =>
+        settle(new PlatformError("network", `the connection closed while opening: ${what}`)),
+      );
+      socket.once("open", () => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        socket.removeAllListeners("error");
+        socket.removeAllListeners("close");
+        resolve(new NodeWebSocketConnection(socket, options.pingIntervalMs));
+      });
+    });
+  }
+}
