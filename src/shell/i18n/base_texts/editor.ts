@@ -1,6 +1,4 @@
 import type { BaseRows } from "./index.ts";
 
 /** The plan editor's panels, light editors, furniture library, finishes and device library. */
-export const editorRows: BaseRows = [
-
-];
+export const editorRows: BaseRows = [];
