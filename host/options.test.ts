@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { browserArgs, findBrowser, hasDisplay } from "./app_window.ts";
+import { browserArgs, findBrowser, hasDisplay, launchPage } from "./app_window.ts";
 import { DEFAULT_PORT, defaultDataDir, parseHostArgs, UsageError } from "./options.ts";
 
 describe("data folder", () => {
@@ -60,5 +60,13 @@ describe("app window", () => {
     expect(browserArgs("U", "/p", false)).not.toContain("--no-sandbox");
     expect(browserArgs("U", "/p", true)).toContain("--no-sandbox");
     expect(browserArgs("U", "/p", true)).toContain("--user-data-dir=/p");
+  });
+});
+
+describe("window opening page", () => {
+  test("forwards to the address, which cannot end its script", () => {
+    const page = launchPage("http://127.0.0.1:8765/#token=ab</script><b>");
+    expect(page).toContain('location.replace("http://127.0.0.1:8765/#token=ab\\u003c/script>\\u003cb>")');
+    expect(page.match(/<\/script>/g)).toHaveLength(1);
   });
 });

@@ -52,6 +52,7 @@ export class BrowserLifecycle implements Lifecycle {
   }
 
   private _leave(): void {
+    if (this._state === "paused") return;
     this._set("inactive");
     this._set("paused");
   }
