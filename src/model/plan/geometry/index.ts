@@ -2,6 +2,7 @@
 
 export { HEAL_DISTANCE, healEnds } from "./heal.ts";
 export { placeInRoom } from "./placement.ts";
+export { detectRooms, healedWalls } from "./plan_rooms.ts";
 export {
   add,
   cross,
@@ -49,3 +50,12 @@ export {
 } from "./shapes/stair.ts";
 export { triangulate } from "./triangulate.ts";
 export { uncovered } from "./uncovered.ts";
+export { cutWall, MIN_PIECE, type WallCut, type WallLists } from "./wall_cut.ts";
+export {
+  devicesOffWalls,
+  remountShifted,
+  spanOnWall,
+  unmountFromWall,
+  type WallMounted,
+} from "./wall_mounts.ts";
+export { MOVING_SENTINEL, withMovedPoint, withMovedWall } from "./wall_moves.ts";
