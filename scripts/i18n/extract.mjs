@@ -128,12 +128,14 @@ function quotedPairs() {
   const pairs = [];
   const lead = '"([A-Za-z_][A-Za-z0-9_]*)"(?:\\)`?)? \\((?:in English(?: it reads)?:? |English:? )?';
   const patterns = [
-    new RegExp(lead + String.raw`"([^"]*)"(?!, "| and "| or "|\)? kinds)`, "g"),
+    new RegExp(lead + String.raw`"([^"]*)"`, "g"),
     new RegExp(lead + "'(.*?)'(?=[),;]| or )", "g"),
   ];
   for (const re of patterns) {
     for (const m of all.matchAll(re)) {
-      if (!tileKinds.has(m[2])) pairs.push([m[1], m[2], true]);
+      const listed =
+        m.index !== undefined && /^(, "| and "| or "|\)? kinds)/.test(all.slice(m.index + m[0].length));
+      if (!tileKinds.has(m[2]) && !(listed && /^[a-z0-9_]+$/.test(m[2]))) pairs.push([m[1], m[2], true]);
     }
   }
   // "kind_energy" "Energy" or t("help_panels") "Panels": a key and its text side by side.

@@ -66,7 +66,6 @@ export const editorRows: BaseRows = [
     "Long-press and drag to move it · Drag the corners to resize it, the round handle to turn it · Let it go by a wall: it sticks to it",
     "Ține apăsat și trage pentru a-l muta · Trage de colțuri pentru a-l redimensiona, de mânerul rotund pentru a-l roti · Lasă-l lângă un perete: se lipește de el",
   ],
-  ["goOn", "Continue", "Continuă"],
   ["groundOnly", "Fences go on the ground floor", "Gardurile se pun la parter"],
   [
     "haAreasHint",
