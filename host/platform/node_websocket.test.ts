@@ -1,0 +1,153 @@
+import http, { type IncomingHttpHeaders } from "node:http";
+import net, { type AddressInfo } from "node:net";
+import { afterEach, describe, expect, test } from "vitest";
+import { type WebSocket, WebSocketServer } from "ws";
+import { isPlatformError } from "../../src/platform/errors.ts";
+import { NodeWebSocketClient } from "./node_websocket.ts";
+
+const closers: (() => void)[] = [];
+afterEach(() => {
+  for (const close of closers.splice(0)) close();
+});
+
+interface Peer {
+  readonly url: string;
+  readonly connections: WebSocket[];
+  readonly headers: IncomingHttpHeaders[];
+  pings: number;
+}
+
+/** A WebSocket server on the loopback address that echoes text; `autoPong: false` plays a peer that is gone. */
+async function peer(autoPong = true): Promise<Peer> {
+  const server = new WebSocketServer({ host: "127.0.0.1", port: 0, autoPong });
+  await new Promise<void>((r) => server.once("listening", r));
+  const p: Peer = {
+    url: `ws://127.0.0.1:${(server.address() as AddressInfo).port}/api/websocket`,
+    connections: [],
+    headers: [],
+    pings: 0,
+  };
+  server.on("connection", (ws, req) => {
+    p.connections.push(ws);
+    p.headers.push(req.headers);
+    ws.on("ping", () => {
+      p.pings++;
+    });
+    ws.on("message", (data) => ws.send(`echo ${data}`));
+  });
+  closers.push(() => {
+    for (const ws of p.connections) ws.terminate();
+    server.close();
+  });
+  return p;
+}
+
+function failureOf(p: Promise<unknown>): Promise<Error> {
+  return p.then(
+    () => {
+      throw new Error("expected a failure");
+    },
+    (e: Error) => e,
+  );
+}
+
+const client = new NodeWebSocketClient();
+
+describe("NodeWebSocketClient", () => {
+  test("text frames both ways, headers, and a close that resolves once closed", async () => {
+    const p = await peer();
+    const conn = await client.open(p.url, {
+      timeoutMs: 1000,
+      headers: [
+        ["Authorization", "Bearer t"],
+        ["X-Extra", "1"],
+      ],
+    });
+    expect(p.headers[0]?.authorization).toBe("Bearer t");
+    const closes: [number, string][] = [];
+    conn.onClose((code, reason) => closes.push([code, reason]));
+    const reply = new Promise<string>((r) => conn.onMessage(r));
+    conn.send("h\u00e9llo");
+    expect(await reply).toBe("echo h\u00e9llo");
+    await conn.close(4000, "bye");
+    expect(conn.isOpen).toBe(false);
+    expect(closes).toEqual([[4000, "bye"]]);
+    expect(
+      isPlatformError(
+        (() => {
+          try {
+            conn.send("late");
+          } catch (e) {
+            return e;
+          }
+        })(),
+        "closed",
+      ),
+    ).toBe(true);
+    await conn.close();
+  });
+
+  test("pings answered by the peer keep the connection open", async () => {
+    const p = await peer();
+    const conn = await client.open(p.url, { pingIntervalMs: 10 });
+    while (p.pings < 5) await new Promise((r) => setTimeout(r, 10));
+    expect(conn.isOpen).toBe(true);
+    await conn.close();
+  });
+
+  test("a peer that stops answering pings is detected and the connection closes", async () => {
+    const p = await peer(false);
+    const conn = await client.open(p.url, { pingIntervalMs: 20 });
+    const code = await new Promise<number>((r) => conn.onClose(r));
+    expect(code).toBe(1006);
+    expect(conn.isOpen).toBe(false);
+    expect(p.pings).toBeGreaterThanOrEqual(1);
+  });
+
+  test("the server closing is reported once with its code", async () => {
+    const p = await peer();
+    const conn = await client.open(p.url);
+    const closes: number[] = [];
+    const closed = new Promise<void>((r) =>
+      conn.onClose((code) => {
+        closes.push(code);
+        r();
+      }),
+    );
+    p.connections[0]?.close(1001, "going away");
+    await closed;
+    await conn.close();
+    expect(closes).toEqual([1001]);
+  });
+
+  test("an opening handshake that never comes fails with timeout", async () => {
+    const sockets: net.Socket[] = [];
+    const server = net.createServer((s) => sockets.push(s));
+    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+    closers.push(() => {
+      for (const s of sockets) s.destroy();
+      server.close();
+    });
+    const e = await failureOf(
+      client.open(`ws://127.0.0.1:${(server.address() as AddressInfo).port}/`, { timeoutMs: 50 }),
+    );
+    expect(isPlatformError(e, "timeout")).toBe(true);
+    expect(e.message).toContain("open");
+  });
+
+  test.each([
+    ["a server that refuses the upgrade", true],
+    ["a closed port", false],
+  ])("%s fails with network", async (_n, listening) => {
+    const server = http.createServer((_q, r) => {
+      r.writeHead(404);
+      r.end();
+    });
+    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+    const port = (server.address() as AddressInfo).port;
+    if (!listening) await new Promise((r) => server.close(r));
+    else closers.push(() => server.close());
+    const e = await failureOf(client.open(`ws://127.0.0.1:${port}/`, { timeoutMs: 1000 }));
+    expect(isPlatformError(e, "network")).toBe(true);
+  });
+});
