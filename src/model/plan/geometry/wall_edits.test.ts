@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { Balcony } from "../balcony.ts";
+import { Device } from "../device.ts";
 import { restartIdCountersForTests } from "../ids_testing.ts";
 import { Opening } from "../opening.ts";
 import { Wall } from "../wall.ts";
@@ -7,32 +8,30 @@ import { clampOpenings } from "./clamp_openings.ts";
 import { type Point, pt } from "./point.ts";
 import { uncovered } from "./uncovered.ts";
 import { cutWall, type WallLists } from "./wall_cut.ts";
-import { devicesOffWalls, type WallMounted } from "./wall_mounts.ts";
+import { devicesOffWalls } from "./wall_mounts.ts";
 import { withMovedPoint, withMovedWall } from "./wall_moves.ts";
 
-/** The device fields the wall edits touch, with a copy like the plan's devices have. */
-class TestDevice implements WallMounted<TestDevice> {
-  constructor(
-    readonly id: number,
-    readonly wallId: number,
-    readonly pos: Point,
-    readonly path: readonly Point[] = [],
-    readonly labelAt: Point | null = null,
-    readonly end: Point | null = null,
-    readonly side = 1,
-  ) {}
-  copyWith(c: { wallId?: number; side?: number; path?: Point[]; labelAt?: Point }): TestDevice {
-    return new TestDevice(
-      this.id,
-      c.wallId ?? this.wallId,
-      this.pos,
-      c.path ?? this.path,
-      c.labelAt ?? this.labelAt,
-      this.end,
-      c.side ?? this.side,
-    );
-  }
-}
+/** A wall device: a light at `pos`, or a strip along `path` (wall coordinates) with its label at `labelAt`. */
+const device = (
+  id: number,
+  wallId: number,
+  pos: Point,
+  path: readonly Point[] = [],
+  labelAt: Point | null = null,
+  side = 1,
+): Device =>
+  new Device({
+    id,
+    kind: "wall_light",
+    name: "",
+    pos,
+    mount: "wall",
+    height: 2,
+    wallId,
+    side,
+    path,
+    labelAt,
+  });
 
 const opening = (id: number, wallId: number, type: "door" | "window", offset: number, width: number) =>
   new Opening({
@@ -57,7 +56,7 @@ beforeEach(() => {
 });
 
 describe("cutWall", () => {
-  function fiveMetreWall(): { wall: Wall; lists: WallLists<TestDevice> } {
+  function fiveMetreWall(): { wall: Wall; lists: WallLists<Device> } {
     const other = new Wall(pt(0, 0), pt(0, 4), 1);
     const wall = new Wall(pt(0, 0), pt(5, 0), 7, "glass", "brick");
     return {
@@ -96,11 +95,11 @@ describe("cutWall", () => {
           new Balcony({ id: 9, wallId: 7, side: 1, offset: 1.5, width: 2, depth: 1, rail: "glass" }),
         ]),
         devices: frozen([
-          new TestDevice(1, 7, pt(1, 0.1)),
-          new TestDevice(2, 7, pt(0, 0), [pt(3.2, 2.2), pt(4.5, 2.2)], pt(3.8, 2.3)),
-          new TestDevice(3, 7, pt(2.5, -0.1)),
-          new TestDevice(4, 7, pt(0, 0), [pt(1, 2), pt(4, 2)], pt(2.5, 2.1)),
-          new TestDevice(5, 1, pt(0, 1)),
+          device(1, 7, pt(1, 0.1)),
+          device(2, 7, pt(0, 0), [pt(3.2, 2.2), pt(4.5, 2.2)], pt(3.8, 2.3)),
+          device(3, 7, pt(2.5, -0.1)),
+          device(4, 7, pt(0, 0), [pt(1, 2), pt(4, 2)], pt(2.5, 2.1)),
+          device(5, 1, pt(0, 1)),
         ]),
       },
     };
@@ -178,9 +177,9 @@ describe("removing walls takes their devices off", () => {
   test("devices of a removed wall lose the wall and keep their place; others are untouched", () => {
     const wall = new Wall(pt(0, 2), pt(0, 6), 4);
     const devices = frozen([
-      new TestDevice(1, 4, pt(0.1, 3), [], null, null, -1),
-      new TestDevice(2, 4, pt(0, 2), [pt(1, 1.2), pt(3, 1.2)]),
-      new TestDevice(3, 8, pt(5, 5)),
+      device(1, 4, pt(0.1, 3), [], null, -1),
+      device(2, 4, pt(0, 2), [pt(1, 1.2), pt(3, 1.2)]),
+      device(3, 8, pt(5, 5)),
     ]);
     const out = devicesOffWalls(devices, [wall]);
     expect(out[0]).toMatchObject({ wallId: 0, side: 1, pos: pt(0.1, 3) });

@@ -16,7 +16,7 @@ export interface WallMounted<D> {
   readonly end: Point | null;
   readonly path: readonly Point[];
   readonly labelAt: Point | null;
-  copyWith(c: { wallId?: number; side?: number; path?: Point[]; labelAt?: Point }): D;
+  copyWith(c: { wallId?: number; side?: number; path?: readonly Point[]; labelAt?: Point }): D;
 }
 
 /** The stretch of its wall a device takes, as distances from the wall's end `a`; null when the wall has no length. */
