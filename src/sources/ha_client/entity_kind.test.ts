@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { deviceType } from "../../model/devices/index.ts";
 import { haKind, haKindOf, isAlexaSetting, isSpeaker } from "./entity_kind.ts";
 
 describe("haKind", () => {
@@ -86,5 +87,38 @@ describe("speaker and voice-assistant setting tests", () => {
     ["switch.lamp", "Lamp", false],
   ])("isAlexaSetting(%s, %s) is %s", (id, name, want) => {
     expect(isAlexaSetting(id, name)).toBe(want);
+  });
+});
+
+describe("the kinds are catalogue keys", () => {
+  test.each([
+    "led_strip",
+    "lamp",
+    "ceiling_light",
+    "plug",
+    "relay",
+    "temp_hum",
+    "sensor",
+    "motion",
+    "radar",
+    "contact",
+    "leak",
+    "smoke",
+    "binary",
+    "thermostat",
+    "ac_split",
+    "gate_motor",
+    "cover",
+    "wall_fan",
+    "speaker",
+    "tv",
+    "camera",
+    "lock",
+    "alarm_panel",
+    "siren",
+    "valve",
+    "ir_remote",
+  ])("%s", (kind) => {
+    expect(deviceType(kind)?.key).toBe(kind);
   });
 });
