@@ -14,6 +14,7 @@ export {
   type GateType,
   gateTypes,
 } from "./fence.ts";
+export { FloorData, type FloorDataFields } from "./floor_data.ts";
 export * from "./geometry/index.ts";
 export { IdCounter, type IdKind, idCounter, idKinds } from "./ids.ts";
 export {
@@ -24,6 +25,8 @@ export {
   openingTypes,
 } from "./opening.ts";
 export { Pipe, type PipeFields } from "./pipe.ts";
+export type { Divider, PlanLists, RoomFinish, RoomName } from "./plan_lists.ts";
+export { PlanModel, UNDO_LIMIT } from "./plan_model.ts";
 export { type PlanRect, Podium, type PodiumChanges, type PodiumFields } from "./podium.ts";
 export { Pond } from "./pond.ts";
 export { Stair, type StairChanges, type StairFields } from "./stair.ts";
