@@ -123,21 +123,29 @@ describe("saving", () => {
 });
 
 describe("loading", () => {
-  test("objects in v and texts in uid are taken, other members skipped; entries in memory are replaced", async () => {
+  test("objects in v and texts in uid are taken, other members skipped; older entries in memory are replaced", async () => {
     const { hub, files } = makeHub();
     await files.writeText(
       "live_cache.json",
       JSON.stringify({
-        v: { "light.a": { s: "on", a: {}, t: 5 }, "light.b": "junk", "light.c": { s: "off" } },
+        v: {
+          "light.a": { s: "on", a: {}, t: 5 },
+          "light.b": "junk",
+          "light.c": { s: "off" },
+          "light.fresh": { s: "off", a: {}, t: 5 },
+        },
         uid: { "sensor.m": "uid-m", "sensor.n": 3 },
       }),
     );
-    hub.lastValues.set("light.a", { s: "off", a: {}, t: 9 });
+    hub.lastValues.set("light.a", { s: "off", a: {}, t: 4 });
     hub.lastValues.set("light.z", { s: "on", a: {}, t: 9 });
+    // a source reported while the file was read: its value is newer than the file's
+    hub.lastValues.set("light.fresh", { s: "on", a: {}, t: 9 });
     await hub._loadLast();
     expect(Object.fromEntries(hub.lastValues)).toEqual({
       "light.a": { s: "on", a: {}, t: 5 },
       "light.z": { s: "on", a: {}, t: 9 },
+      "light.fresh": { s: "on", a: {}, t: 9 },
       "light.c": { s: "off" },
     });
     expect(Object.fromEntries(hub.haUniqueIds)).toEqual({ "sensor.m": "uid-m" });

@@ -111,7 +111,7 @@ export class LiveCache {
       if (isJsonObject(v)) {
         for (const id of Object.keys(v)) {
           const entry = v[id];
-          if (isJsonObject(entry)) this.lastValues.set(id, entry);
+          if (isJsonObject(entry) && !this._newerInMemory(id, entry)) this.lastValues.set(id, entry);
         }
       }
       const uid = ownValue(root, "uid");
@@ -124,6 +124,18 @@ export class LiveCache {
     } catch {
       // an unreadable or malformed file leaves what was read so far
     }
+  }
+
+  /**
+   * Whether memory already holds a later value of the entity than the file (a source reported while the file
+   * was being read); that value is kept instead of the older one from the file.
+   */
+  private _newerInMemory(id: string, fromFile: CacheEntry): boolean {
+    const mine = this.lastValues.get(id);
+    if (mine === undefined) return false;
+    const t = ownValue(mine, "t");
+    const ft = ownValue(fromFile, "t");
+    return typeof t === "number" && (typeof ft !== "number" || t > ft);
   }
 
   /** Cancels the pending save without writing. */
