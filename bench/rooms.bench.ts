@@ -3,15 +3,17 @@
  *
  * Run: npx vitest bench --run bench/rooms.bench.ts
  *
- * Prints the time per call of healing, of detection and of both, and the ratio of both against a plain pass
- * over the same walls (each wall copied and its length summed) measured in the same run. The goal is one frame
+ * Prints the time per call of healing, of detection and of both (what a floor's room lookup costs after a wall
+ * edit), and the ratio of both against a plain pass over the same walls (each wall copied and its length summed)
+ * measured in the same run. The goal is one frame
  * (16 ms) for healing plus detection at 1,000 walls. Vitest's own table follows for the same cases.
  */
 
 import { bench, describe } from "vitest";
-import { healEnds } from "../src/model/plan/geometry/heal.ts";
-import { pt } from "../src/model/plan/geometry/point.ts";
-import { _detectRooms, type Segment } from "../src/model/plan/geometry/rooms.ts";
+import { detectRooms, healedWalls } from "../src/model/plan/geometry/plan_rooms.ts";
+import { type Point, pt } from "../src/model/plan/geometry/point.ts";
+import { _detectRooms } from "../src/model/plan/geometry/rooms.ts";
+import { Wall } from "../src/model/plan/wall.ts";
 
 const SIZES = [50, 200, 1000, 2000];
 const FRAME_MS = 16;
@@ -20,7 +22,7 @@ const FRAME_MS = 16;
  * A house-like plan of `count` walls: a grid of rooms whose walls run between joints, every end nudged by up
  * to 0.08 m (so healing has work), and every seventh room given a short dead-end wall.
  */
-function syntheticPlan(count: number): Segment[] {
+function syntheticPlan(count: number): Wall[] {
   let seed = count;
   const nudge = (): number => {
     seed = (seed * 1103515245 + 12345) % 2147483648;
@@ -28,31 +30,29 @@ function syntheticPlan(count: number): Segment[] {
   };
   // About two walls per room: pick the grid so that it holds at least `count` walls.
   const side = Math.ceil(Math.sqrt(count / 2)) + 1;
-  const walls: Segment[] = [];
+  const walls: Wall[] = [];
+  const wall = (a: Point, b: Point): Wall => new Wall(a, b, walls.length + 1);
   const w = 3.2;
   const h = 2.7;
   for (let i = 0; i < side && walls.length < count; i++) {
     for (let j = 0; j < side && walls.length < count; j++) {
-      walls.push({ a: pt(i * w + nudge(), j * h + nudge()), b: pt((i + 1) * w + nudge(), j * h + nudge()) });
+      walls.push(wall(pt(i * w + nudge(), j * h + nudge()), pt((i + 1) * w + nudge(), j * h + nudge())));
       if (walls.length < count) {
-        walls.push({
-          a: pt(i * w + nudge(), j * h + nudge()),
-          b: pt(i * w + nudge(), (j + 1) * h + nudge()),
-        });
+        walls.push(wall(pt(i * w + nudge(), j * h + nudge()), pt(i * w + nudge(), (j + 1) * h + nudge())));
       }
       if ((i * side + j) % 7 === 3 && walls.length < count) {
-        walls.push({ a: pt(i * w + 1.6, j * h + nudge()), b: pt(i * w + 1.6, j * h + 1.1) });
+        walls.push(wall(pt(i * w + 1.6, j * h + nudge()), pt(i * w + 1.6, j * h + 1.1)));
       }
     }
   }
   return walls;
 }
 
-function plainPass(walls: readonly Segment[]): number {
+function plainPass(walls: readonly Wall[]): number {
   let sum = 0;
-  const copy: Segment[] = [];
+  const copy: Wall[] = [];
   for (const wall of walls) {
-    copy.push({ a: wall.a, b: wall.b });
+    copy.push(wall.copyWith({ a: wall.a, b: wall.b }));
     sum += Math.hypot(wall.b.x - wall.a.x, wall.b.y - wall.a.y);
   }
   return sum + copy.length;
@@ -77,11 +77,11 @@ const plans = new Map(SIZES.map((n) => [n, syntheticPlan(n)]));
 const rows: string[] = [];
 rows.push("walls  rooms   heal ms  detect ms  both ms   plain pass ms   ratio   goal (16 ms at 1,000)");
 for (const [n, walls] of plans) {
-  const healed = healEnds(walls);
+  const healed = healedWalls(walls);
   const rooms = _detectRooms(healed).length;
-  const heal = timePerCall(() => healEnds(walls));
+  const heal = timePerCall(() => healedWalls(walls));
   const detect = timePerCall(() => _detectRooms(healed));
-  const both = timePerCall(() => _detectRooms(healEnds(walls)));
+  const both = timePerCall(() => detectRooms(walls, []));
   const plain = timePerCall(() => plainPass(walls));
   const goal = n === 1000 ? (both <= FRAME_MS ? "met" : "NOT MET") : "";
   rows.push(
@@ -105,7 +105,7 @@ for (const [n, walls] of plans) {
       plainPass(walls);
     });
     bench("healing and room detection", () => {
-      _detectRooms(healEnds(walls));
+      detectRooms(walls, []);
     });
   });
 }
