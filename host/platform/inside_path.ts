@@ -1,10 +1,7 @@
 import { lstat, readlink, realpath } from "node:fs/promises";
 import { basename, dirname, join, resolve, sep } from "node:path";
 import { PlatformError } from "../../src/platform/errors.ts";
-
-function errorCode(e: unknown): string | undefined {
-  return (e as NodeJS.ErrnoException | null)?.code;
-}
+import { errorCode } from "./errno.ts";
 
 /** Whether `path` is `root` or lies below it; both must be real paths. */
 export function isInside(root: string, path: string): boolean {

@@ -1,9 +1,5 @@
 import { PlatformError } from "../../src/platform/errors.ts";
-
-function errorCode(e: unknown): string {
-  const code = (e as NodeJS.ErrnoException | null)?.code;
-  return typeof code === "string" ? code : "";
-}
+import { errorCode } from "./errno.ts";
 
 /** Certificate checks that OpenSSL reports by name. */
 const CERTIFICATE_CODES = new Set([
@@ -39,7 +35,7 @@ export interface ConnectionPhase {
  */
 export function connectionFailure(e: unknown, peer: string, phase: ConnectionPhase): PlatformError {
   if (e instanceof PlatformError) return e;
-  const code = errorCode(e);
+  const code = errorCode(e) ?? "";
   const inHandshake = phase.tls && phase.tcpConnected && !phase.secured;
   if (isTlsCode(code) || (inHandshake && code !== "ECONNREFUSED"))
     return new PlatformError("tls", `TLS connection to ${peer} failed (${code || "handshake"})`);

@@ -14,6 +14,7 @@ import { PlatformError } from "../../src/platform/errors.ts";
 import type { FileEntry, FileRoot, Files } from "../../src/platform/files.ts";
 import { checkRelativePath } from "../../src/platform/paths.ts";
 import { type AtomicWriteHooks, writeFileAtomic } from "./atomic_write.ts";
+import { errorCode } from "./errno.ts";
 import { resolveInside } from "./inside_path.ts";
 import { KeyedQueue } from "./keyed_queue.ts";
 
@@ -36,10 +37,6 @@ export interface NodeFilesOptions {
 
 const encoder = new TextEncoder();
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
-
-function errorCode(e: unknown): string | undefined {
-  return (e as NodeJS.ErrnoException | null)?.code;
-}
 
 /** A platform failure for a file operation; it names the path and the system's error code, never the content. */
 function failure(e: unknown, action: string, rel: string): PlatformError {

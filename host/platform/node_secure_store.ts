@@ -4,6 +4,7 @@ import { basename, join } from "node:path";
 import { PlatformError } from "../../src/platform/errors.ts";
 import type { SecureStore } from "../../src/platform/secure_store.ts";
 import { temporaryNameFor, writeFileAtomic } from "./atomic_write.ts";
+import { errorCode } from "./errno.ts";
 import { KeyedQueue } from "./keyed_queue.ts";
 
 /** The beginning of the names of all the store's files (and of those kept aside), which the files service refuses. */
@@ -19,10 +20,6 @@ const IV_BYTES = 12;
 const TAG_BYTES = 16;
 const KEY_BYTES = 32;
 const OWNER_ONLY = 0o600;
-
-function errorCode(e: unknown): string | undefined {
-  return (e as NodeJS.ErrnoException | null)?.code;
-}
 
 async function readOptional(path: string): Promise<Buffer | null> {
   try {

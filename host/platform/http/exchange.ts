@@ -34,6 +34,9 @@ export interface OpenedExchange {
 
 type Stage = keyof HttpTimeouts;
 
+/** Methods that carry no body when none is given, so they get no "Content-Length". */
+const NO_BODY_METHODS = new Set(["GET", "HEAD", "DELETE", "OPTIONS", "TRACE", "CONNECT"]);
+
 /** How a request is named in error texts: method, origin and path, never the query (it may hold a token). */
 export function describeRequest(method: string, url: URL): string {
   return `${method} ${url.protocol}//${url.host}${url.pathname}`;
@@ -63,7 +66,9 @@ function flatHeaders(x: ExchangeRequest): string[] {
     flat.push(name, value);
   }
   if (!hasHost) flat.unshift("Host", x.url.host);
-  if (x.body !== undefined && !hasLength) flat.push("Content-Length", String(x.body.length));
+  // An explicit length, also 0 for a POST without a body: devices often refuse chunked requests.
+  const length = x.body?.length ?? (NO_BODY_METHODS.has(x.method.toUpperCase()) ? undefined : 0);
+  if (length !== undefined && !hasLength) flat.push("Content-Length", String(length));
   return flat;
 }
 

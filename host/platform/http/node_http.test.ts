@@ -179,6 +179,21 @@ describe("requests and failures", () => {
     expect(seen[names.indexOf("Content-Length") * 2 + 1]).toBe("3");
   });
 
+  test.each([
+    ["POST", undefined, "0"],
+    ["PUT", "abc", "3"],
+    ["GET", undefined, undefined],
+  ])("%s with body %j sends Content-Length %s and never chunks", async (method, body, length) => {
+    let seen: http.IncomingHttpHeaders = {};
+    const url = await serve((req, res) => {
+      seen = req.headers;
+      req.resume();
+      req.on("end", () => res.end());
+    });
+    await client.request({ method, url, ...(body === undefined ? {} : { body }) });
+    expect([seen["content-length"], seen["transfer-encoding"]]).toEqual([length, undefined]);
+  });
+
   test("a closed port fails with network; an aborted signal with cancelled", async () => {
     const port = await silentTcp();
     closers.splice(0).forEach((c) => {
