@@ -4,8 +4,8 @@
  */
 
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { NodeHttp, NodeWebSocketClient } from "../../../host/platform/index.ts";
 import { HaSimulator } from "../../../test/peers/ha/ha_simulator.ts";
-import { LoopbackHttp, LoopbackWebSocketClient } from "../../../test/peers/ha/loopback_platform.ts";
 import { waitFor } from "../../../test/peers/ha/wait_for.ts";
 import { FakeScheduler } from "../../core/fake_scheduler.ts";
 import { MemoryFiles, MemorySecureStore } from "../../platform/fakes/index.ts";
@@ -19,7 +19,7 @@ let clock: FakeScheduler;
 let secure: MemorySecureStore;
 let store: HaStore;
 let api: HaApi;
-let ws: LoopbackWebSocketClient;
+let ws: NodeWebSocketClient;
 let hub: HaLive;
 
 beforeEach(async () => {
@@ -32,8 +32,8 @@ beforeEach(async () => {
   clock = new FakeScheduler(Date.UTC(2026, 4, 1, 8, 0, 0));
   secure = new MemorySecureStore();
   store = new HaStore(secure, () => "");
-  api = new HaApi({ http: new LoopbackHttp(), store, clock });
-  ws = new LoopbackWebSocketClient();
+  api = new HaApi({ http: new NodeHttp(), store, clock });
+  ws = new NodeWebSocketClient();
   hub = new HaLive({
     files: new MemoryFiles(),
     scheduler: clock,

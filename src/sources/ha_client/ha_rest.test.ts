@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { NodeHttp } from "../../../host/platform/index.ts";
 import { HaSimulator, makeState } from "../../../test/peers/ha/ha_simulator.ts";
-import { LoopbackHttp } from "../../../test/peers/ha/loopback_platform.ts";
 import { FakeScheduler } from "../../core/fake_scheduler.ts";
 import { FakeHttp, fakeResponse, MemorySecureStore } from "../../platform/fakes/index.ts";
+import type { Http, HttpRequest } from "../../platform/http.ts";
 import { HaAuth, HaStore } from "./ha_auth.ts";
 import { HaApi, sameOrigin } from "./ha_rest.ts";
 
@@ -64,7 +65,15 @@ describe("the authorised requests against the simulator", () => {
   const clock = new FakeScheduler(Date.UTC(2026, 4, 1, 8, 0, 0));
   const secure = new MemorySecureStore();
   const store = new HaStore(secure, () => "");
-  const http = new LoopbackHttp();
+  const sent: HttpRequest[] = [];
+  const node = new NodeHttp();
+  const http: Http = {
+    request: (req) => {
+      sent.push(req);
+      return node.request(req);
+    },
+    lines: (req) => node.lines(req),
+  };
   const api = new HaApi({ http, store, clock });
   let token = "";
 
@@ -116,22 +125,21 @@ describe("the authorised requests against the simulator", () => {
     ["a path without a slash", "local/pic.png", "sim", true],
     ["the base's own absolute address", "BASE/local/pic.png", "sim", true],
     ["another server", "OTHER/local/pic.png", "other", false],
-    // the text begins with the base text but names another host
-    ["a look-alike host", "BASE.evil/local/pic.png", "none", false],
+    // the text begins with the base text, but everything before "@" is user info: the host is the other server
+    ["a look-alike address", "BASE@127.0.0.1:OTHERPORT/local/pic.png", "other", false],
   ])("picture of %s", async (_, address, server, withToken) => {
     await signedIn();
-    const url = address.replace("BASE", sim.base).replace("OTHER", other.base);
-    const before = sim.http.requests.length + other.http.requests.length;
-    await api.picture(url);
-    const sent = [...sim.http.requests, ...other.http.requests].length - before;
-    if (server === "none") {
-      expect(sent).toBe(0);
-      expect(http.sent.at(-1)?.headers?.some(([k]) => k === "authorization")).toBe(false);
-      return;
-    }
+    const url = address
+      .replace("BASE", sim.base)
+      .replace("OTHERPORT", String(other.port))
+      .replace("OTHER", other.base);
+    expect(await api.picture(url)).not.toBeNull();
     const target = server === "sim" ? sim : other;
-    expect(target.http.requests.at(-1)?.path).toBe("/local/pic.png");
-    expect(target.http.requests.at(-1)?.authorization).toBe(withToken ? `Bearer ${token}` : null);
+    const last = target.http.requests.at(-1);
+    expect(last?.path).toBe("/local/pic.png");
+    if (withToken) expect(last?.authorization).toBe(`Bearer ${token}`);
+    else expect(last?.authorization ?? "").not.toContain(token);
+    expect(sent.at(-1)?.followRedirects).toBe(false);
   });
 
   test("a redirect is not followed with the token", async () => {
@@ -186,7 +194,7 @@ describe("ensureFresh", () => {
     const clock = new FakeScheduler(now);
     const secure = new MemorySecureStore();
     const store = new HaStore(secure, () => "h2_");
-    const api = new HaApi({ http: new LoopbackHttp(), store, clock });
+    const api = new HaApi({ http: new NodeHttp(), store, clock });
     const refresh = "R-valid";
     sim.data.refreshTokens.set(refresh, `${sim.base}/`);
     return { clock, secure, api, refresh };

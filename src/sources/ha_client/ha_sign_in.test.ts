@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { NodeHttp } from "../../../host/platform/index.ts";
 import { HaSimulator } from "../../../test/peers/ha/ha_simulator.ts";
-import { LoopbackHttp } from "../../../test/peers/ha/loopback_platform.ts";
 import { FakeScheduler } from "../../core/fake_scheduler.ts";
 import { FakeHttp, fakeResponse } from "../../platform/fakes/index.ts";
 import type { HttpRequest } from "../../platform/http.ts";
@@ -128,7 +128,7 @@ describe("findBase", () => {
   test("finds the simulator over loopback, asking for consent since it speaks plain http", async () => {
     const sim = await HaSimulator.start();
     try {
-      expect(await findBase(new LoopbackHttp(), `127.0.0.1:${sim.port}`)).toEqual({
+      expect(await findBase(new NodeHttp(), `127.0.0.1:${sim.port}`)).toEqual({
         base: sim.base,
         needsConfirm: true,
       });
@@ -173,7 +173,7 @@ describe("flowResult", () => {
 
 describe("signing in against the simulator", () => {
   let sim: HaSimulator;
-  const http = new LoopbackHttp();
+  const http = new NodeHttp();
   const clock = new FakeScheduler(Date.UTC(2026, 4, 1, 8, 0, 0));
 
   beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { NodeHttp, NodeWebSocketClient } from "../../../host/platform/index.ts";
 import { HaSimulator, makeState } from "../../../test/peers/ha/ha_simulator.ts";
-import { LoopbackHttp, LoopbackWebSocketClient } from "../../../test/peers/ha/loopback_platform.ts";
 import { waitFor } from "../../../test/peers/ha/wait_for.ts";
 import { FakeScheduler } from "../../core/fake_scheduler.ts";
 import { FakeWebSocketClient, FakeWebSocketPeer, MemorySecureStore } from "../../platform/fakes/index.ts";
@@ -30,7 +30,7 @@ async function failure(p: Promise<unknown>): Promise<HaError> {
 describe("HaSocket against the simulator", () => {
   let sim: HaSimulator;
   let clock: FakeScheduler;
-  let client: LoopbackWebSocketClient;
+  let client: NodeWebSocketClient;
   let token: string;
   const open: HaSocket[] = [];
 
@@ -50,7 +50,7 @@ describe("HaSocket against the simulator", () => {
 
   function deps() {
     clock = new FakeScheduler();
-    client = new LoopbackWebSocketClient();
+    client = new NodeWebSocketClient();
     return { webSocket: client, scheduler: clock };
   }
 
@@ -193,7 +193,7 @@ describe("HaSocket against the simulator", () => {
     const secure = new MemorySecureStore();
     const d = deps();
     const api = new HaApi({
-      http: new LoopbackHttp(),
+      http: new NodeHttp(),
       store: new HaStore(secure, () => "h3_"),
       clock: d.scheduler,
     });
