@@ -1,5 +1,7 @@
 export type { FurnitureGroup } from "./catalog.ts";
 export { CatalogItem, catalogItem, catalogItems, isFenceKind } from "./catalog.ts";
+export type { FurnitureChanges, FurnitureFields } from "./furniture.ts";
+export { Furniture } from "./furniture.ts";
 export { partsFor } from "./models.ts";
 export type { Part } from "./part.ts";
 export { part } from "./part.ts";

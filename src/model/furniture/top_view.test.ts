@@ -1,6 +1,14 @@
 import { describe, expect, test } from "vitest";
 import type { Point } from "../plan/geometry/point.ts";
-import { cssColor, paintFurnitureTop, shade, type TopCanvas, type TopViewItem } from "./index.ts";
+import {
+  cssColor,
+  Furniture,
+  paintFurnitureTop,
+  shade,
+  stairOpenings,
+  type TopCanvas,
+  type TopViewItem,
+} from "./index.ts";
 
 /** One closed polygon as painted: its canvas points and what was done with it. */
 interface Shape {
@@ -140,6 +148,25 @@ describe("furniture top view", () => {
       [235, 330],
       [-135, 330],
     ]);
+  });
+
+  test("a placed furniture item is painted and cut out of the floor above as its own frame says", () => {
+    const stair = new Furniture({
+      id: -1,
+      kind: "stairs",
+      pos: { x: 1, y: 2 },
+      rotation: Math.PI / 2,
+      width: 1,
+      depth: 3,
+      height: 2.6,
+      color: 0xffb98a5e,
+    });
+    const shapes = paint(stair);
+    expect(shapes).toHaveLength(15);
+    expect(rounded(shapes.at(-1)!.points)).toEqual(
+      rounded(stair.corners.map(toScreen).map((p) => [p.x, p.y])),
+    );
+    expect(stairOpenings(stair)).toEqual([stair.corners]);
   });
 
   test.each([
