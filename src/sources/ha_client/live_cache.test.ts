@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { FakeScheduler } from "../../core/fake_scheduler.ts";
 import { MemoryFiles } from "../../platform/fakes/memory_files.ts";
+import { FakeHaConnector } from "./fake_ha_socket.ts";
 import { HaLive, type StateObject } from "./hub.ts";
 
 const st = (id: string, state: unknown, attributes: unknown = {}): StateObject => ({
@@ -211,5 +212,33 @@ describe("house switch", () => {
     await loading;
     expect(hub.lastValues.has("light.old")).toBe(false);
     expect(hub.cacheLoaded).toBe(false);
+  });
+
+  test("a restart while the file is still being read connects only after the read", async () => {
+    const clock = new FakeScheduler();
+    const files = new MemoryFiles();
+    const connector = new FakeHaConnector();
+    const hub = new HaLive({ files, scheduler: clock, clock, connector, prefix: () => "" });
+    await files.writeText("live_cache.json", JSON.stringify({ v: { "light.a": { s: "on", a: {}, t: 1 } } }));
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const read = files.readText.bind(files);
+    files.readText = async (...a) => {
+      await gate;
+      return read(...a);
+    };
+    let cachedAtConnect: boolean | null = null;
+    const load = connector.load.bind(connector);
+    connector.load = (prefix) => {
+      cachedAtConnect = hub.lastValues.has("light.a");
+      return load(prefix);
+    };
+    const first = hub.start();
+    await hub.stop();
+    const second = hub.start();
+    release();
+    await Promise.all([first, second]);
+    expect(cachedAtConnect).toBe(true);
+    expect(connector.sockets.length).toBe(1);
   });
 });

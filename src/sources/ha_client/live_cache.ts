@@ -48,6 +48,8 @@ export class LiveCache {
   cacheLoaded = false;
   /** Raised by `reset`, so that a read still running for the previous house drops what it read. */
   private _generation = 0;
+  /** The reading of the current house's file, once it has begun. */
+  private _loading: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly files: Files,
@@ -95,10 +97,15 @@ export class LiveCache {
     }
   }
 
-  /** Reads the current house's file once; a failed reading is not retried. */
-  async _loadLast(): Promise<void> {
-    if (this.cacheLoaded) return;
+  /** Reads the current house's file once; a failed reading is not retried. A second call waits for the first. */
+  _loadLast(): Promise<void> {
+    if (this.cacheLoaded) return this._loading;
     this.cacheLoaded = true;
+    this._loading = this._read();
+    return this._loading;
+  }
+
+  private async _read(): Promise<void> {
     const generation = this._generation;
     const name = this._lastFile();
     try {
@@ -151,5 +158,6 @@ export class LiveCache {
     this.lastValues.clear();
     this.haUniqueIds.clear();
     this.cacheLoaded = false;
+    this._loading = Promise.resolve();
   }
 }
