@@ -40,10 +40,11 @@ export interface NodePlatform {
 export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
   const ca = tlsAuthorities(options.extraCaFile);
   return {
-    // The secure store shares the data directory; its files stay out of reach of the files service.
+    // The secure store shares the data directory; its files (and their temporary files) stay out of reach of
+    // the files service.
     files: new NodeFiles(
       { documents: options.dataDir, temp: options.tempDir },
-      { reservedPrefixes: [SECURE_STORE_PREFIX] },
+      { reservedPrefixes: [SECURE_STORE_PREFIX, `.${SECURE_STORE_PREFIX}`] },
     ),
     secureStore: new NodeSecureStore(options.dataDir),
     http: new NodeHttp({ ca }),
