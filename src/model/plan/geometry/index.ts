@@ -48,6 +48,7 @@ export {
   stairLayout,
   stairRisers,
 } from "./shapes/stair.ts";
+export { planEndpoints, planSegments } from "./snap_targets.ts";
 export { triangulate } from "./triangulate.ts";
 export { uncovered } from "./uncovered.ts";
 export { cutWall, MIN_PIECE, type WallCut, type WallLists } from "./wall_cut.ts";

@@ -4,6 +4,7 @@ import { placeInRoom } from "./placement.ts";
 import { detectRooms, healedWalls } from "./plan_rooms.ts";
 import { type Point, pt } from "./point.ts";
 import { Room } from "./room.ts";
+import { planEndpoints, planSegments } from "./snap_targets.ts";
 
 const box = new Room([pt(0, 0), pt(4, 0), pt(4, 3), pt(0, 3)], 12);
 const dist = (p: Point, q: Point) => Math.hypot(p.x - q.x, p.y - q.y);
@@ -101,5 +102,22 @@ describe("rooms of a floor", () => {
 
   test("fewer than three walls and dividers give no rooms", () => {
     expect(detectRooms(walls.slice(0, 1), [{ a: pt(0, 0), b: pt(0, 4) }])).toEqual([]);
+  });
+});
+
+describe("snap targets", () => {
+  test("walls, then fences, then dividers, with both ends of each", () => {
+    const wall = { a: pt(0, 0), b: pt(1, 0) };
+    const fence = { a: pt(5, 5), b: pt(6, 5) };
+    const divider = { a: pt(0, 2), b: pt(1, 2) };
+    expect([...planSegments([wall], [fence], [divider])]).toEqual([wall, fence, divider]);
+    expect([...planEndpoints([wall], [fence], [divider])]).toEqual([
+      pt(0, 0),
+      pt(1, 0),
+      pt(5, 5),
+      pt(6, 5),
+      pt(0, 2),
+      pt(1, 2),
+    ]);
   });
 });
