@@ -59,4 +59,4 @@ export {
   unmountFromWall,
   type WallMounted,
 } from "./wall_mounts.ts";
-export { MOVING_SENTINEL, withMovedPoint, withMovedWall } from "./wall_moves.ts";
+export { droppedWalls, MOVING_SENTINEL, withMovedPoint, withMovedWall } from "./wall_moves.ts";

@@ -9,7 +9,7 @@ import { type Point, pt } from "./point.ts";
 import { uncovered } from "./uncovered.ts";
 import { cutWall, type WallLists } from "./wall_cut.ts";
 import { devicesOffWalls } from "./wall_mounts.ts";
-import { withMovedPoint, withMovedWall } from "./wall_moves.ts";
+import { droppedWalls, withMovedPoint, withMovedWall } from "./wall_moves.ts";
 
 /** A wall device: a light at `pos`, or a strip along `path` (wall coordinates) with its label at `labelAt`. */
 const device = (
@@ -211,10 +211,15 @@ describe("moving joints and walls", () => {
     expect(moved[0]).toBe(walls[0]);
   });
 
-  test("a neighbour that shrinks to nothing disappears", () => {
+  test("a neighbour that shrinks to nothing disappears, and its devices can come off it", () => {
     const walls = box();
     const moved = withMovedWall(walls, walls[2]!, pt(0, -3));
     expect(moved.map((w) => w.id)).toEqual([1, 3]);
+    const gone = droppedWalls(walls, moved);
+    expect(gone.map((w) => w.id)).toEqual([2, 4]);
+    const devices = devicesOffWalls([device(1, 2, pt(4, 1)), device(2, 1, pt(2, 0))], gone);
+    expect(devices.map((d) => d.wallId)).toEqual([0, 1]);
+    expect(droppedWalls(walls, walls)).toEqual([]);
   });
 
   test("a wall moved onto its own old end b moves each end once", () => {

@@ -34,3 +34,13 @@ export function withMovedWall(walls: readonly Wall[], wall: Wall, d: Point): Wal
   const movedA = withMovedPoint(parked, a, { x: a.x + d.x, y: a.y + d.y });
   return withMovedPoint(movedA, MOVING_SENTINEL, { x: b.x + d.x, y: b.y + d.y });
 }
+
+/**
+ * The walls of `before` whose id no longer appears in `after`: those a move shrank to nothing. Devices on them
+ * should come off the wall (`devicesOffWalls`), as when a wall is removed.
+ */
+export function droppedWalls(before: readonly Wall[], after: readonly Wall[]): Wall[] {
+  if (before.length === after.length) return [];
+  const kept = new Set(after.map((w) => w.id));
+  return before.filter((w) => !kept.has(w.id));
+}
