@@ -297,7 +297,7 @@ describe("uncovered", () => {
 });
 
 describe("clampOpenings", () => {
-  const fit = (o: Opening, len: number) =>
+  const fitted = (o: Opening, len: number) =>
     clampOpenings([o], len).map((c) => [c.offset, c.width, c.height, c.sill]);
 
   test.each([
@@ -313,9 +313,13 @@ describe("clampOpenings", () => {
     ["a 0.05 m wide opening", opening(1, 1, "window", 0, 0.05), 3, []],
     ["any opening on a wall without length", opening(1, 1, "door", 0, 0.9), 0, []],
   ])("%s", (_name, o, len, expected) => {
-    const shown = fit(o, len);
+    const shown = fitted(o, len);
     expect(shown.length).toBe(expected.length);
-    shown.forEach((v, i) => v.forEach((x, k) => expect(x).toBeCloseTo(expected[i]![k]!, 12)));
+    shown.forEach((v, i) => {
+      v.forEach((x, k) => {
+        expect(x).toBeCloseTo(expected[i]![k]!, 12);
+      });
+    });
   });
 
   test("the stored opening is not changed and the copy keeps its id and links", () => {
