@@ -1,9 +1,15 @@
+import { execFileSync } from "node:child_process";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
 import http, { type IncomingHttpHeaders } from "node:http";
+import https from "node:https";
 import net, { type AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, describe, expect, test } from "vitest";
 import { type WebSocket, WebSocketServer } from "ws";
 import { isPlatformError } from "../../src/platform/errors.ts";
 import { NodeWebSocketClient } from "./node_websocket.ts";
+import { tlsAuthorities } from "./tls_authorities.ts";
 
 const closers: (() => void)[] = [];
 afterEach(() => {
@@ -150,4 +156,45 @@ describe("NodeWebSocketClient", () => {
     const e = await failureOf(client.open(`ws://127.0.0.1:${port}/`, { timeoutMs: 1000 }));
     expect(isPlatformError(e, "network")).toBe(true);
   });
+});
+
+test("wss is checked against the authorities: unknown fails with tls, the extra file is trusted", async () => {
+  const dir = await mkdtemp(join(tmpdir(), "wss-"));
+  closers.push(() => void rm(dir, { recursive: true, force: true }));
+  execFileSync(
+    "openssl",
+    [
+      ...[
+        "req",
+        "-x509",
+        "-newkey",
+        "ec",
+        "-pkeyopt",
+        "ec_paramgen_curve:prime256v1",
+        "-nodes",
+        "-days",
+        "2",
+      ],
+      ...["-subj", "/CN=localhost", "-addext", "subjectAltName=IP:127.0.0.1"],
+      ...["-keyout", join(dir, "key.pem"), "-out", join(dir, "cert.pem")],
+    ],
+    { stdio: "ignore" },
+  );
+  const server = https.createServer({
+    key: await readFile(join(dir, "key.pem")),
+    cert: await readFile(join(dir, "cert.pem")),
+  });
+  const wss = new WebSocketServer({ server });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  closers.push(() => {
+    for (const c of wss.clients) c.terminate();
+    wss.close();
+    server.close();
+  });
+  const url = `wss://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  expect(isPlatformError(await failureOf(client.open(url, { timeoutMs: 2000 })), "tls")).toBe(true);
+  const trusting = new NodeWebSocketClient({ ca: tlsAuthorities(join(dir, "cert.pem")) });
+  const conn = await trusting.open(url, { timeoutMs: 2000 });
+  expect(conn.isOpen).toBe(true);
+  await conn.close();
 });

@@ -6,6 +6,7 @@ import type {
   WebSocketOpenOptions,
 } from "../../src/platform/websocket.ts";
 import { connectionFailure, timeoutFailure } from "./net_errors.ts";
+import { lazySecureContext } from "./tls_authorities.ts";
 
 export interface NodeWebSocketOptions {
   /** The authorities TLS is checked against (see tlsAuthorities); Node's own list when absent. */
@@ -102,7 +103,11 @@ class NodeWebSocketConnection implements WebSocketConnection {
 
 /** WebSocket connections on the `ws` package, checked against the given TLS authorities. */
 export class NodeWebSocketClient implements WebSocketClient {
-  constructor(private readonly _options: NodeWebSocketOptions = {}) {}
+  private readonly _secureContext: ReturnType<typeof lazySecureContext>;
+
+  constructor(options: NodeWebSocketOptions = {}) {
+    this._secureContext = lazySecureContext(options.ca);
+  }
 
   open(url: string, options: WebSocketOpenOptions = {}): Promise<WebSocketConnection> {
     let parsed: URL;
@@ -126,10 +131,11 @@ export class NodeWebSocketClient implements WebSocketClient {
         socket.terminate();
         reject(e);
       };
+      const secureContext = parsed.protocol === "wss:" ? this._secureContext() : undefined;
       try {
         socket = new WebSocket(url, {
           headers: headerObject(options.headers ?? []),
-          ...(this._options.ca === undefined ? {} : { ca: [...this._options.ca] }),
+          ...(secureContext === undefined ? {} : { secureContext }),
         });
       } catch {
         reject(new PlatformError("network", `cannot open ${what}`));

@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { rootCertificates } from "node:tls";
+import { createSecureContext, rootCertificates, type SecureContext } from "node:tls";
 
 /** Where Linux distributions keep the system's bundle of certificate authorities. */
 const SYSTEM_BUNDLES = [
@@ -33,4 +33,17 @@ export function tlsAuthorities(extraCaFile?: string): string[] {
   }
   if (extraCaFile !== undefined) out.push(readFileSync(extraCaFile, "utf8"));
   return out;
+}
+
+/**
+ * A TLS context holding `ca`, made on first use and kept: building one from a few hundred authorities takes
+ * about a tenth of a second, too long to pay on every connection.
+ */
+export function lazySecureContext(ca: readonly string[] | undefined): () => SecureContext | undefined {
+  let context: SecureContext | undefined;
+  return () => {
+    if (ca === undefined) return undefined;
+    context ??= createSecureContext({ ca: [...ca] });
+    return context;
+  };
 }

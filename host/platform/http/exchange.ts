@@ -1,5 +1,6 @@
 import http, { type ClientRequest, type IncomingMessage } from "node:http";
 import https from "node:https";
+import type { SecureContext } from "node:tls";
 import { PlatformError } from "../../../src/platform/errors.ts";
 import type { HttpTimeouts } from "../../../src/platform/http.ts";
 import { cancelledFailure, connectionFailure, timeoutFailure } from "../net_errors.ts";
@@ -13,8 +14,8 @@ export interface ExchangeRequest {
   readonly body?: Uint8Array;
   readonly timeouts: HttpTimeouts;
   readonly signal?: AbortSignal;
-  /** The authorities TLS is checked against. */
-  readonly ca?: readonly string[];
+  /** The TLS context with the authorities certificates are checked against; Node's own when absent. */
+  readonly secureContext?: SecureContext;
 }
 
 /** A response whose headers have arrived; its body is still to be read. */
@@ -135,7 +136,7 @@ export function openExchange(x: ExchangeRequest): Promise<OpenedExchange> {
         method: x.method,
         headers: flatHeaders(x),
         agent: false,
-        ...(secure && x.ca ? { ca: [...x.ca] } : {}),
+        ...(secure && x.secureContext ? { secureContext: x.secureContext } : {}),
       });
     } catch (e) {
       // Node refuses a bad method or a header with control characters; the text names neither value.

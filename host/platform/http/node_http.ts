@@ -1,6 +1,7 @@
 import { PlatformError } from "../../../src/platform/errors.ts";
 import type { Http, HttpLineStream, HttpRequest, HttpResponse } from "../../../src/platform/http.ts";
 import { cancelledFailure } from "../net_errors.ts";
+import { lazySecureContext } from "../tls_authorities.ts";
 import { answerChallenges } from "./challenge.ts";
 import { describeRequest, type OpenedExchange, openExchange } from "./exchange.ts";
 
@@ -53,7 +54,11 @@ function decodeText(bytes: Uint8Array, strict: boolean, what: string): string {
  * Credentials answer challenges only from the origin of the request's address, never after a redirect elsewhere.
  */
 export class NodeHttp implements Http {
-  constructor(private readonly _options: NodeHttpOptions = {}) {}
+  private readonly _secureContext: ReturnType<typeof lazySecureContext>;
+
+  constructor(options: NodeHttpOptions = {}) {
+    this._secureContext = lazySecureContext(options.ca);
+  }
 
   async request(req: HttpRequest): Promise<HttpResponse> {
     const opened = await this._open(req, req.signal);
@@ -167,6 +172,7 @@ export class NodeHttp implements Http {
         authorization === null
           ? headers
           : [...without(headers, ["authorization"]), ["Authorization", authorization] as const];
+      const secureContext = url.protocol === "https:" ? this._secureContext() : undefined;
       const opened = await openExchange({
         url,
         method,
@@ -174,7 +180,7 @@ export class NodeHttp implements Http {
         ...(body === undefined ? {} : { body }),
         timeouts: req.timeouts ?? {},
         ...(signal === undefined ? {} : { signal }),
-        ...(this._options.ca === undefined ? {} : { ca: this._options.ca }),
+        ...(secureContext === undefined ? {} : { secureContext }),
       });
       if (opened.status === 401 && req.auth && authorization === null && url.origin === origin) {
         const uri = `${url.pathname}${url.search}`;
