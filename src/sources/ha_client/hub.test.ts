@@ -118,10 +118,14 @@ describe("call routes by the id's marker", () => {
     ["a missing handler", undefined],
     ["a handler without result", "none"],
     ["a handler that says no", false],
+    ["a handler that throws", "throw"],
   ])("%s gives false", async (_, answer) => {
     const { hub } = makeHub();
     if (answer !== undefined)
-      hub.wifiCommand = async () => (answer === "none" ? undefined : (answer as boolean));
+      hub.wifiCommand = async () => {
+        if (answer === "throw") throw new Error("device gone");
+        return answer === "none" ? undefined : (answer as boolean);
+      };
     expect(await hub.call("switch.wifi__plug_0", "toggle")).toBe(false);
   });
 

@@ -244,10 +244,15 @@ export class HaLive {
    * for a missing handler, no connection, an error reply, the time limit or a lost connection.
    */
   async call(id: string, service: string, data: Readonly<JsonObject> = {}): Promise<boolean> {
-    if (HaLive.isMqtt(id)) return (await this.mqttCommand?.(id, service)) === true;
-    if (HaLive.isWifi(id)) return (await this.wifiCommand?.(id, service)) === true;
-    if (HaLive.isTuya(id)) return (await this.tuyaCommand?.(id, service)) === true;
-    if (HaLive.isVirt(id)) return (await this.virtCommand?.(id, service, data)) === true;
+    // A source's handler that throws has refused the command: the caller gets false, never an exception.
+    try {
+      if (HaLive.isMqtt(id)) return (await this.mqttCommand?.(id, service)) === true;
+      if (HaLive.isWifi(id)) return (await this.wifiCommand?.(id, service)) === true;
+      if (HaLive.isTuya(id)) return (await this.tuyaCommand?.(id, service)) === true;
+      if (HaLive.isVirt(id)) return (await this.virtCommand?.(id, service, data)) === true;
+    } catch {
+      return false;
+    }
     const socket = this.socket;
     if (socket === null) return false;
     try {
