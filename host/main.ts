@@ -11,7 +11,7 @@ import { fileURLToPath } from "node:url";
 import { newToken } from "./access.ts";
 import { findBrowser, hasDisplay, openAppWindow } from "./app_window.ts";
 import { type HostOptions, parseHostArgs, USAGE, UsageError } from "./options.ts";
-import { createNodePlatform } from "./platform/index.ts";
+import { BROWSER_PROFILE_DIR, createNodePlatform } from "./platform/index.ts";
 import { type HostServer, startHostServer } from "./server.ts";
 
 /** The built app: `dist/` at the top of the project, found from this file in `host/` or `build/host/host/`. */
@@ -82,7 +82,7 @@ export async function runHost(argv: readonly string[]): Promise<void> {
     browser = await openAppWindow(
       browserFile,
       server.url,
-      join(options.dataDir, "browser-profile"),
+      join(options.dataDir, BROWSER_PROFILE_DIR),
       launchDir,
     );
   }

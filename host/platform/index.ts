@@ -36,15 +36,18 @@ export interface NodePlatform {
   readonly webSocket: WebSocketClient;
 }
 
+/** The window's browser profile, kept in the data directory beside the app's documents but out of their reach. */
+export const BROWSER_PROFILE_DIR = "browser-profile";
+
 /** The host's platform services on Node. An extra authority file that cannot be read throws at once. */
 export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
   const ca = tlsAuthorities(options.extraCaFile);
   return {
-    // The secure store shares the data directory; its files (and their temporary files) stay out of reach of
-    // the files service.
+    // The secure store and the window's profile share the data directory; their files (and the store's
+    // temporary files) stay out of reach of the files service.
     files: new NodeFiles(
       { documents: options.dataDir, temp: options.tempDir },
-      { reservedPrefixes: [SECURE_STORE_PREFIX, `.${SECURE_STORE_PREFIX}`] },
+      { reservedPrefixes: [SECURE_STORE_PREFIX, `.${SECURE_STORE_PREFIX}`, BROWSER_PROFILE_DIR] },
     ),
     secureStore: new NodeSecureStore(options.dataDir),
     http: new NodeHttp({ ca }),
