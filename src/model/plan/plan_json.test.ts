@@ -250,6 +250,10 @@ describe("plan JSON reader failures", () => {
     expect(() => read({ walls: [wall], ...input })).toThrow(JsonReadError);
   });
 
+  test.each([[null], [[]], ["plan"]])("a plan given as %j fails", (json) => {
+    expect(() => PlanModel.fromJson(json)).toThrow(JsonReadError);
+  });
+
   test("the error names the place of the bad value", () => {
     expect(() => read({ walls: [wall, { ...wall, a: null }] })).toThrow(/walls\[1\].*"a"/);
   });

@@ -5,7 +5,7 @@
  * save. Callers may also assign a list directly; such a change records no undo step.
  */
 
-import type { JsonWritable } from "../../core/json.ts";
+import { isJsonObject, JsonReadError, type JsonWritable } from "../../core/json.ts";
 import type { Furniture } from "../furniture/furniture.ts";
 import type { Balcony } from "./balcony.ts";
 import type { Device } from "./device.ts";
@@ -18,7 +18,6 @@ import { uncovered } from "./geometry/uncovered.ts";
 import { cutWall } from "./geometry/wall_cut.ts";
 import { devicesOffWalls } from "./geometry/wall_mounts.ts";
 import { withMovedPoint, withMovedWall } from "./geometry/wall_moves.ts";
-import type { JsonObject } from "./json_fields.ts";
 import type { Opening } from "./opening.ts";
 import type { Pipe } from "./pipe.ts";
 import {
@@ -93,7 +92,8 @@ export class PlanModel implements PlanLists {
   }
 
   /** Reads a plan object; a missing or mistyped required value throws and gives no partial plan. */
-  static fromJson(json: JsonObject): PlanModel {
+  static fromJson(json: unknown): PlanModel {
+    if (!isJsonObject(json)) throw new JsonReadError("a plan must be an object");
     const plan = new PlanModel();
     plan._restore(readPlanLists(json));
     return plan;
