@@ -1,6 +1,7 @@
 import { boardRows } from "./board.ts";
 import { catalogRows } from "./catalog.ts";
 import { editorRows } from "./editor.ts";
+import { extrasRows } from "./extras.ts";
 import { familiesRows } from "./families.ts";
 import { panelsRows } from "./panels.ts";
 import { sceneRows } from "./scene.ts";
@@ -31,6 +32,7 @@ export const baseRows: BaseRows = [
   ...boardRows,
   ...tilesRows,
   ...settingsRows,
+  ...extrasRows,
   ...familiesRows,
   ...catalogRows,
 ];
