@@ -9,6 +9,7 @@ import { settingsRows } from "./settings.ts";
 import { shellRows } from "./shell.ts";
 import { sourcesRows } from "./sources.ts";
 import { tilesRows } from "./tiles.ts";
+import { tourRows } from "./tour.ts";
 
 /**
  * The English and Romanian text of every key of the app. The rows live in data modules by the area
@@ -33,6 +34,7 @@ export const baseRows: BaseRows = [
   ...tilesRows,
   ...settingsRows,
   ...extrasRows,
+  ...tourRows,
   ...familiesRows,
   ...catalogRows,
 ];
