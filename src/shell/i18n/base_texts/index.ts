@@ -8,6 +8,7 @@ import { sceneRows } from "./scene.ts";
 import { settingsRows } from "./settings.ts";
 import { shellRows } from "./shell.ts";
 import { sourcesRows } from "./sources.ts";
+import { tileSettingsRows } from "./tile_settings.ts";
 import { tilesRows } from "./tiles.ts";
 import { tourRows } from "./tour.ts";
 
@@ -32,6 +33,7 @@ export const baseRows: BaseRows = [
   ...panelsRows,
   ...boardRows,
   ...tilesRows,
+  ...tileSettingsRows,
   ...settingsRows,
   ...extrasRows,
   ...tourRows,
