@@ -166,7 +166,7 @@ export const settingsRows: BaseRows = [
   [
     "gp5",
     "Draw a pipe or a cable point by point. The medium flows along it while its sensor is active.",
-    "Desenează o țeavă sau un cablu punct cu punct. Agentul curge de-a lungul ei cât timp senzorul ei este activ.",
+    "Desenează o țeavă sau un cablu punct cu punct. Agentul curge prin ea cât timp senzorul ei este activ.",
   ],
   ["gp6T", "Save", "Salvează"],
   [

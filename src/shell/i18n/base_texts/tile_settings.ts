@@ -74,7 +74,7 @@ export const tileSettingsRows: BaseRows = [
   ["achSensor", "Sensor", "Senzor"],
   ["achLabel", "Label", "Etichetă"],
   ["achOwnType", "Type of this series", "Tipul acestei serii"],
-  ["achSame", "Same as the chart", "Ca diagrama"],
+  ["achSame", "Same as the chart", "La fel ca diagrama"],
   ["achAlpha", "Opacity", "Opacitate"],
   ["achPeriod", "Period", "Perioadă"],
   ["achGroup", "Grouping", "Grupare"],
