@@ -126,15 +126,14 @@ export class Project {
       .map(([id]) => id);
     if (held === null && unsaved.length === 0) return this._toJson();
     const copy = this._withOwnPanelData();
-    const left = [...unsaved];
     if (held !== null) {
       const snapshot = EditHold.snapshot as PanelPart;
-      if (isNewPart(snapshot)) copy.putPanelPart(held, { gone: true });
-      else copy.putPanelPart(held, snapshot);
-      left.unshift(held);
+      copy.putPanelPart(held, isNewPart(snapshot) ? { gone: true } : snapshot);
     }
     for (const id of unsaved) copy.putPanelPart(id, { gone: true });
-    if (!copy.allPanelIds.includes(copy.lastScreen) && left.includes(copy.lastScreen)) copy.lastScreen = "3d";
+    const adjusted = held === null ? unsaved : [held, ...unsaved];
+    if (!copy.allPanelIds.includes(copy.lastScreen) && adjusted.includes(copy.lastScreen))
+      copy.lastScreen = "3d";
     return copy._toJson();
   }
 
