@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { deviceType } from "../../model/devices/index.ts";
-import { haKind, haKindOf, isAlexaSetting, isSpeaker } from "./entity_kind.ts";
+import { haKind, haKindOf, haKinds, isAlexaSetting, isSpeaker } from "./entity_kind.ts";
 
 describe("haKind", () => {
   test.each<[string, string | null, string, string | null]>([
@@ -121,4 +121,9 @@ describe("the kinds are catalogue keys", () => {
   ])("%s", (kind) => {
     expect(deviceType(kind)?.key).toBe(kind);
   });
+});
+
+test("the list of kinds is the one the catalogue checks above cover", () => {
+  expect(new Set(haKinds).size).toBe(26);
+  for (const kind of haKinds) expect(deviceType(kind)?.key).toBe(kind);
 });

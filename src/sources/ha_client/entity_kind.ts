@@ -6,6 +6,39 @@
 import { ownValue } from "../../core/json.ts";
 import { domainOf } from "./entity_ids.ts";
 
+/** Every device kind the mapping can give; each is a key of the device-type catalogue. */
+export const haKinds = [
+  "led_strip",
+  "lamp",
+  "ceiling_light",
+  "plug",
+  "relay",
+  "temp_hum",
+  "sensor",
+  "motion",
+  "radar",
+  "contact",
+  "leak",
+  "smoke",
+  "binary",
+  "thermostat",
+  "ac_split",
+  "gate_motor",
+  "cover",
+  "wall_fan",
+  "speaker",
+  "tv",
+  "camera",
+  "lock",
+  "alarm_panel",
+  "siren",
+  "valve",
+  "ir_remote",
+] as const;
+
+/** A device kind the entity-kind mapping gives. */
+export type HaKind = (typeof haKinds)[number];
+
 function containsAny(text: string, words: readonly string[]): boolean {
   return words.some((w) => text.includes(w));
 }
@@ -45,7 +78,7 @@ export function isAlexaSetting(entityId: string, name: string): boolean {
   return containsAny(`${entityId.toLowerCase()} ${name.toLowerCase()}`, ALEXA_SETTING_WORDS);
 }
 
-const BINARY_CLASSES: ReadonlyMap<string, string> = new Map([
+const BINARY_CLASSES: ReadonlyMap<string, HaKind> = new Map([
   ["motion", "motion"],
   ["occupancy", "radar"],
   ["presence", "radar"],
@@ -60,7 +93,7 @@ const BINARY_CLASSES: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** Domains whose kind depends on nothing else. */
-const PLAIN_DOMAINS: ReadonlyMap<string, string> = new Map([
+const PLAIN_DOMAINS: ReadonlyMap<string, HaKind> = new Map([
   ["input_boolean", "relay"],
   ["climate", "thermostat"],
   ["fan", "wall_fan"],
@@ -73,7 +106,7 @@ const PLAIN_DOMAINS: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** The device kind by domain, device class and name; null for entities that are no plan device. */
-export function haKind(entityId: string, deviceClass: string | null, name: string): string | null {
+export function haKind(entityId: string, deviceClass: string | null, name: string): HaKind | null {
   const domain = domainOf(entityId);
   const n = name.toLowerCase();
   switch (domain) {
@@ -102,7 +135,7 @@ export function haKindOf(
   entityId: string,
   attributes: Readonly<Record<string, unknown>>,
   name: string,
-): string | null {
+): HaKind | null {
   const dc = ownValue(attributes, "device_class");
   const kind = haKind(entityId, typeof dc === "string" ? dc : null, name);
   if (kind === "thermostat" && entityId.startsWith("climate.")) {

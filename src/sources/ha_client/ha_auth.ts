@@ -7,7 +7,7 @@
  */
 
 import { parseIntStrict } from "../../core/numbers.ts";
-import { housePrefix } from "../../model/house/index.ts";
+import { type HouseKeyName, houseKey, housePrefix } from "../../model/house/index.ts";
 import type { SecureStore } from "../../platform/secure_store.ts";
 
 /** Home Assistant credentials; the token refresh changes `accessToken` and `expires` in place. */
@@ -57,10 +57,10 @@ export function isHaError(e: unknown, kind?: HaErrorKind): e is HaError {
   return e instanceof HaError && (kind === undefined || e.kind === kind);
 }
 
-const KEY_BASE = "ha_base";
-const KEY_ACCESS = "ha_access";
-const KEY_REFRESH = "ha_refresh";
-const KEY_EXPIRES = "ha_expires";
+const KEY_BASE: HouseKeyName = "ha_base";
+const KEY_ACCESS: HouseKeyName = "ha_access";
+const KEY_REFRESH: HouseKeyName = "ha_refresh";
+const KEY_EXPIRES: HouseKeyName = "ha_expires";
 
 /**
  * The credentials of a house in encrypted storage, under "ha_base", "ha_access", "ha_refresh" and
@@ -74,25 +74,26 @@ export class HaStore {
   ) {}
 
   async load(prefix = this.prefix()): Promise<HaAuth | null> {
-    const base = await this.store.read(prefix + KEY_BASE);
-    const access = await this.store.read(prefix + KEY_ACCESS);
+    const base = await this.store.read(houseKey(prefix, KEY_BASE));
+    const access = await this.store.read(houseKey(prefix, KEY_ACCESS));
     if (base === null || access === null) return null;
-    const refresh = await this.store.read(prefix + KEY_REFRESH);
-    const expiresText = await this.store.read(prefix + KEY_EXPIRES);
+    const refresh = await this.store.read(houseKey(prefix, KEY_REFRESH));
+    const expiresText = await this.store.read(houseKey(prefix, KEY_EXPIRES));
     const expires = expiresText === null ? null : parseIntStrict(expiresText);
     return new HaAuth(base, access, refresh, expires);
   }
 
   async save(auth: HaAuth, prefix = this.prefix()): Promise<void> {
-    await this.store.write(prefix + KEY_BASE, auth.base);
-    await this.store.write(prefix + KEY_ACCESS, auth.accessToken);
-    if (auth.refreshToken === null) await this.store.delete(prefix + KEY_REFRESH);
-    else await this.store.write(prefix + KEY_REFRESH, auth.refreshToken);
-    if (auth.expires === null) await this.store.delete(prefix + KEY_EXPIRES);
-    else await this.store.write(prefix + KEY_EXPIRES, String(auth.expires));
+    await this.store.write(houseKey(prefix, KEY_BASE), auth.base);
+    await this.store.write(houseKey(prefix, KEY_ACCESS), auth.accessToken);
+    if (auth.refreshToken === null) await this.store.delete(houseKey(prefix, KEY_REFRESH));
+    else await this.store.write(houseKey(prefix, KEY_REFRESH), auth.refreshToken);
+    if (auth.expires === null) await this.store.delete(houseKey(prefix, KEY_EXPIRES));
+    else await this.store.write(houseKey(prefix, KEY_EXPIRES), String(auth.expires));
   }
 
   async clear(prefix = this.prefix()): Promise<void> {
-    for (const key of [KEY_BASE, KEY_ACCESS, KEY_REFRESH, KEY_EXPIRES]) await this.store.delete(prefix + key);
+    for (const key of [KEY_BASE, KEY_ACCESS, KEY_REFRESH, KEY_EXPIRES])
+      await this.store.delete(houseKey(prefix, key));
   }
 }

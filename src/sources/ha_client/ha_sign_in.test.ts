@@ -6,9 +6,9 @@ import { FakeHttp, fakeResponse } from "../../platform/fakes/index.ts";
 import type { HttpRequest } from "../../platform/http.ts";
 import { HaError } from "./ha_auth.ts";
 import {
+  _flowResult,
   baseCandidates,
   findBase,
-  flowResult,
   loginFlow,
   loginMfa,
   normalizeBase,
@@ -138,7 +138,7 @@ describe("findBase", () => {
   });
 });
 
-describe("flowResult", () => {
+describe("_flowResult", () => {
   test.each([
     [{ type: "create_entry", result: "code1" }, "code1"],
     [{ type: "form", step_id: "mfa", errors: {} }, new HaError("mfa", "F1")],
@@ -149,12 +149,12 @@ describe("flowResult", () => {
     [{ type: "create_entry" }, new HaError("server", "no result")],
   ])("%j", (answer, expected) => {
     if (typeof expected === "string") {
-      expect(flowResult(answer, "F1")).toBe(expected);
+      expect(_flowResult(answer, "F1")).toBe(expected);
       return;
     }
     let caught: unknown;
     try {
-      flowResult(answer, "F1");
+      _flowResult(answer, "F1");
     } catch (e) {
       caught = e;
     }

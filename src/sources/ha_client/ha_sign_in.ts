@@ -128,10 +128,10 @@ export async function findBase(http: Http, input: string): Promise<HaFoundBase |
   }
 }
 
-export type HaPostBody = { readonly form: Readonly<Record<string, string>> } | { readonly json: unknown };
+type HaPostBody = { readonly form: Readonly<Record<string, string>> } | { readonly json: unknown };
 
 /** POSTs a form or JSON and gives the answer's JSON object; every failure is a `HaError`. */
-export async function haPost(http: Http, url: string, body: HaPostBody): Promise<Record<string, unknown>> {
+async function _post(http: Http, url: string, body: HaPostBody): Promise<Record<string, unknown>> {
   let res: HttpResponse;
   try {
     const isForm = "form" in body;
@@ -166,7 +166,7 @@ function clientId(base: string): string {
 
 /** Signs in with user name and password; gives the authorisation code, or fails (an "mfa" error asks for a code). */
 export async function loginFlow(http: Http, base: string, user: string, password: string): Promise<string> {
-  const start = await haPost(http, `${base}/auth/login_flow`, {
+  const start = await _post(http, `${base}/auth/login_flow`, {
     json: {
       client_id: clientId(base),
       handler: ["homeassistant", null],
@@ -175,25 +175,25 @@ export async function loginFlow(http: Http, base: string, user: string, password
   });
   const flowId = ownValue(start, "flow_id");
   if (typeof flowId !== "string") throw new HaError("server", "no flow_id");
-  const answer = await haPost(http, `${base}/auth/login_flow/${encodeURIComponent(flowId)}`, {
+  const answer = await _post(http, `${base}/auth/login_flow/${encodeURIComponent(flowId)}`, {
     json: { client_id: clientId(base), username: user, password },
   });
-  return flowResult(answer, flowId);
+  return _flowResult(answer, flowId);
 }
 
 /** Sends the multi-factor code of a flow that asked for it; gives the authorisation code, or fails. */
 export async function loginMfa(http: Http, base: string, flowId: string, code: string): Promise<string> {
-  const answer = await haPost(http, `${base}/auth/login_flow/${encodeURIComponent(flowId)}`, {
+  const answer = await _post(http, `${base}/auth/login_flow/${encodeURIComponent(flowId)}`, {
     json: { client_id: clientId(base), code },
   });
-  return flowResult(answer, flowId);
+  return _flowResult(answer, flowId);
 }
 
 /**
  * The end of a login-flow step: the code of a created entry; an "mfa" error (message the flow id, with
  * "invalid:" in front after a wrong code) when the flow asks for the second factor; else "auth".
  */
-export function flowResult(answer: Record<string, unknown>, flowId: string): string {
+export function _flowResult(answer: Record<string, unknown>, flowId: string): string {
   const type = ownValue(answer, "type");
   if (type === "create_entry") {
     const result = ownValue(answer, "result");
@@ -222,7 +222,7 @@ function accessTokenOf(answer: Record<string, unknown>): string {
 
 /** Exchanges an authorisation code for new credentials. */
 export async function tokenFromCode(deps: HaSignInDeps, base: string, code: string): Promise<HaAuth> {
-  const answer = await haPost(deps.http, `${base}/auth/token`, {
+  const answer = await _post(deps.http, `${base}/auth/token`, {
     form: { grant_type: "authorization_code", code, client_id: clientId(base) },
   });
   const refresh = ownValue(answer, "refresh_token");
@@ -243,7 +243,7 @@ export function needsRefresh(auth: HaAuth, now: number): boolean {
 /** Gets a new access token with the refresh token and puts it with its expiry into the credentials. */
 export async function refreshAccess(deps: HaSignInDeps, auth: HaAuth): Promise<void> {
   if (auth.refreshToken === null) return;
-  const answer = await haPost(deps.http, `${auth.base}/auth/token`, {
+  const answer = await _post(deps.http, `${auth.base}/auth/token`, {
     form: { grant_type: "refresh_token", refresh_token: auth.refreshToken, client_id: clientId(auth.base) },
   });
   const access = accessTokenOf(answer);

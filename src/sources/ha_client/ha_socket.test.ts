@@ -205,6 +205,34 @@ describe("HaSocket against the simulator", () => {
     expect(secure.values.get("h1_ha_access")).toBe(auth.accessToken);
     expect(await s.command("config/area_registry/list")).toHaveLength(1);
   });
+
+  test.each([
+    ["a refresh token the server knows", "R10", null],
+    ["a refused refresh token", "unknown", "auth"],
+  ])("opening with an expiring token and %s", async (_what, refresh, failsWith) => {
+    const secure = new MemorySecureStore();
+    const d = deps();
+    const api = new HaApi({
+      http: new NodeHttp(),
+      store: new HaStore(secure, () => "h2_"),
+      clock: d.scheduler,
+    });
+    sim.data.refreshTokens.set("R10", `${sim.base}/`);
+    const auth = new HaAuth(sim.base, "expired", refresh, d.scheduler.now() + 30_000);
+    const opened = sim.ws.opened;
+    if (failsWith !== null) {
+      expect((await failure(HaSocket.connect(auth, { ...d, api }))).kind).toBe(failsWith);
+      // the refresh failed before anything was opened, and nothing was stored
+      expect(sim.ws.opened).toBe(opened);
+      expect(secure.values.size).toBe(0);
+      return;
+    }
+    const s = await HaSocket.connect(auth, { ...d, api });
+    open.push(s);
+    expect(auth.accessToken).not.toBe("expired");
+    expect(secure.values.get("h2_ha_access")).toBe(auth.accessToken);
+    expect(await s.command("config/area_registry/list")).toHaveLength(1);
+  });
 });
 
 describe("HaSocket on a fake connection", () => {

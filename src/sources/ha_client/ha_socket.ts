@@ -23,6 +23,11 @@ export const HA_PING_MS = 30_000;
 export interface HaSocketDeps {
   readonly webSocket: WebSocketClient;
   readonly scheduler: Scheduler;
+  /**
+   * Keeps the access token fresh before the connection opens (`HaApi.ensureFresh`). Every caller that
+   * holds stored credentials passes it; without it the token is used as it is.
+   */
+  readonly api?: Pick<HaApi, "ensureFresh">;
 }
 
 /** The WebSocket address of a base: "http" becomes "ws" and "https" "wss", then "/api/websocket". */
@@ -101,8 +106,13 @@ export class HaSocket implements HaSocketPort {
     if (!_ws.isOpen) queueMicrotask(() => this._onDone());
   }
 
-  /** Opens and signs in a connection with the credentials' base and access token. Fails with `HaError`. */
-  static async connect(auth: HaAuth, deps: HaSocketDeps): Promise<HaSocket> {
+  /**
+   * Freshens the access token when `deps.api` is given (storing refreshed credentials under `prefix`, the
+   * current house's unless the caller took one when its work started), then opens and signs in a connection
+   * with the credentials' base and access token. Fails with `HaError`; a failed refresh passes through.
+   */
+  static async connect(auth: HaAuth, deps: HaSocketDeps, prefix?: string): Promise<HaSocket> {
+    if (deps.api !== undefined) await deps.api.ensureFresh(auth, prefix);
     const ws = await HaSocket._open(webSocketUrl(auth.base), deps);
     const socket = new HaSocket(ws, deps.scheduler);
     try {
@@ -253,15 +263,13 @@ export class HaSocket implements HaSocketPort {
 }
 
 /**
- * The hub's way to a Home Assistant server: stored credentials through `api.store`, a fresh token through
- * `api.ensureFresh` (stored under the prefix the hub took), then `HaSocket.connect`.
+ * The hub's way to a Home Assistant server: stored credentials through `api.store`, then `HaSocket.connect`,
+ * which freshens the token through `api.ensureFresh` (stored under the prefix the hub took).
  */
 export function haConnector(api: HaApi, deps: HaSocketDeps): HaConnector {
+  const withApi: HaSocketDeps = { ...deps, api };
   return {
     load: (prefix) => api.store.load(prefix),
-    async connect(auth, prefix) {
-      await api.ensureFresh(auth, prefix);
-      return HaSocket.connect(auth, deps);
-    },
+    connect: (auth, prefix) => HaSocket.connect(auth, withApi, prefix),
   };
 }

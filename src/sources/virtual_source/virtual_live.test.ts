@@ -295,6 +295,29 @@ describe("switching on and off", () => {
     expect(hub.states.size).toBe(18);
   });
 
+  test.each([
+    ["a start", (virt: VirtualLive) => virt.start()],
+    ["switching on", (virt: VirtualLive) => virt.setOn(true)],
+  ])("a stop while %s still waits for the storage leaves the simulation off", async (_what, begin) => {
+    const inner = new MemorySecureStore();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    // storage that answers only once the test lets it, as a slow secure store does
+    const slow: SecureStore = {
+      read: (k) => gate.then(() => inner.read(k)),
+      write: (k, v) => gate.then(() => inner.write(k, v)),
+      delete: (k) => gate.then(() => inner.delete(k)),
+      readAll: () => gate.then(() => inner.readAll()),
+    };
+    await inner.write("h2_virt_on", "1");
+    const { virt, hub } = makeVirt(9, 0, () => 0.5, slow);
+    const begun = begin(virt);
+    await virt.stop(); // the house switch stops every source
+    release();
+    await begun;
+    expect([virt.on, virt.timer, hub.virtOnline, hub.states.size]).toEqual([false, null, false, 0]);
+  });
+
   test("the simulated values carry on across a stop and a start", async () => {
     const { virt } = makeVirt(12, 30);
     await virt.setOn(true);

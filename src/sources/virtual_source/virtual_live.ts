@@ -8,9 +8,10 @@
  * only and carry on across a stop, a start and a house switch.
  */
 
+import { ownValue } from "../../core/json.ts";
 import { clamp, roundHalfAway, roundTo, toFixedAway } from "../../core/numbers.ts";
 import type { TimerHandle } from "../../core/scheduler.ts";
-import { housePrefix } from "../../model/house/index.ts";
+import { houseKey, housePrefix } from "../../model/house/index.ts";
 import type { SecureStore } from "../../platform/secure_store.ts";
 import type { HaLive, StateObject } from "../ha_client/hub.ts";
 import type { JsonObject } from "../ha_client/hub_ports.ts";
@@ -55,7 +56,6 @@ export const virtualEntities: readonly VirtualEntity[] = [
 const LIGHTS = ["light.virt__living", "light.virt__kitchen", "light.virt__bedroom"] as const;
 const THERMOSTAT = "climate.virt__thermostat";
 export const virtualStepMs = 10_000;
-const KEY = "virt_on";
 
 export interface VirtualLiveOptions {
   /** Encrypted storage holding the per-house choice. */
@@ -104,6 +104,8 @@ export class VirtualLive {
   presence = true;
   private readonly store: SecureStore;
   private readonly prefix: () => string;
+  /** Raised by `stop` and `setOn`, so that a `start` still reading the stored choice drops its result. */
+  private _generation = 0;
 
   constructor(live: HaLive, options: VirtualLiveOptions) {
     this.live = live;
@@ -116,17 +118,24 @@ export class VirtualLive {
   /** Whether the simulation is wanted for the house with this prefix; false on any storage error. */
   static async wanted(store: SecureStore, prefix: string = housePrefix()): Promise<boolean> {
     try {
-      return (await store.read(prefix + KEY)) === "1";
+      return (await store.read(houseKey(prefix, "virt_on"))) === "1";
     } catch {
       return false;
     }
   }
 
+  /**
+   * Runs the simulation when the current house wants it. A `stop` or `setOn` while the choice is still being
+   * read wins: the late answer (which may belong to the previous house) starts nothing.
+   */
   async start(): Promise<void> {
-    if (await VirtualLive.wanted(this.store, this.prefix())) this._begin();
+    const generation = this._generation;
+    const wanted = await VirtualLive.wanted(this.store, this.prefix());
+    if (wanted && generation === this._generation) this._begin();
   }
 
   async stop(): Promise<void> {
+    this._generation++;
     this.timer?.cancel();
     this.timer = null;
     this.on = false;
@@ -135,15 +144,18 @@ export class VirtualLive {
 
   /** Stores the choice for the current house (storage errors ignored) and switches the simulation. */
   async setOn(on: boolean): Promise<void> {
-    const key = this.prefix() + KEY;
+    const generation = ++this._generation;
+    const key = houseKey(this.prefix(), "virt_on");
     try {
       if (on) await this.store.write(key, "1");
       else await this.store.delete(key);
     } catch {
       // the choice is not kept, but the simulation still follows it for this run
     }
-    if (on) this._begin();
-    else await this.stop();
+    // a stop while the choice was being stored (a house switch) wins over switching on
+    if (on) {
+      if (generation === this._generation) this._begin();
+    } else await this.stop();
   }
 
   _begin(): void {
@@ -268,19 +280,19 @@ export class VirtualLive {
     if (this.lightOn.has(id)) {
       const now = service === "turn_on" ? true : service === "turn_off" ? false : !this.lightOn.get(id);
       this.lightOn.set(id, now);
-      const b = data.brightness;
+      const b = ownValue(data, "brightness");
       if (typeof b === "number" && Number.isFinite(b))
         this.lightLevel.set(id, clamp(roundHalfAway(b), 1, 255));
-      const pct = data.brightness_pct;
+      const pct = ownValue(data, "brightness_pct");
       if (typeof pct === "number" && Number.isFinite(pct))
         this.lightLevel.set(id, clamp(roundHalfAway(pct * 2.55), 1, 255));
       this._step();
       return true;
     }
     if (id === THERMOSTAT) {
-      const temp = data.temperature;
+      const temp = ownValue(data, "temperature");
       if (typeof temp === "number" && Number.isFinite(temp)) this.setPoint = clamp(temp, 7, 30);
-      const mode = data.hvac_mode;
+      const mode = ownValue(data, "hvac_mode");
       if (typeof mode === "string") this.mode = mode;
       if (service === "turn_off") this.mode = "off";
       else if (service === "turn_on") this.mode = "heat";
