@@ -7,17 +7,16 @@ import { Tr } from "../src/shell/i18n/tr.ts";
 const keys = [...baseTexts.keys(), "__proto__", "unknownKey"];
 const bare = new Map<string, string>([...baseTexts].map(([k, v]) => [k, v.en]));
 const trs = ["ro", "en", "de", "xx"].map((l) => new Tr(l));
-let sink = 0;
+// Results are added up here so the lookups cannot be optimised away.
+const sink = { n: 0 };
 
 describe("translation lookup over every key", () => {
   bench("bare Map.get (baseline)", () => {
-    for (const k of keys) sink += (bare.get(k) ?? k).length;
+    for (const k of keys) sink.n += (bare.get(k) ?? k).length;
   });
   for (const tr of trs) {
     bench(`Tr(${JSON.stringify(tr.lang)}).t`, () => {
-      for (const k of keys) sink += tr.t(k).length;
+      for (const k of keys) sink.n += tr.t(k).length;
     });
   }
 });
-
-export { sink };

@@ -127,10 +127,7 @@ const tileKinds = new Set(["btn", "card", "clim", "cam", "graph", "gauge", "tmr"
 function quotedPairs() {
   const pairs = [];
   const lead = '"([A-Za-z_][A-Za-z0-9_]*)"(?:\\)`?)? \\((?:in English(?: it reads)?:? |English:? )?';
-  const patterns = [
-    new RegExp(lead + String.raw`"([^"]*)"`, "g"),
-    new RegExp(lead + "'(.*?)'(?=[),;]| or )", "g"),
-  ];
+  const patterns = [new RegExp(lead + '"([^"]*)"', "g"), new RegExp(lead + "'(.*?)'(?=[),;]| or )", "g")];
   for (const re of patterns) {
     for (const m of all.matchAll(re)) {
       const listed =
