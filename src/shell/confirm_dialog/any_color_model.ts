@@ -1,0 +1,62 @@
+import { alphaOf, clamp, withAlpha } from "../../core/numbers.ts";
+import { argbOfHsva, colorCode, type Hsva, hsvaOf, parseColorCode } from "./hsv.ts";
+
+/** The lowest opacity the opacity bar gives, so that a colour never turns fully transparent through it. */
+export const MIN_OPACITY = 0.05;
+
+/**
+ * What the free colour picker edits: one colour as hue, saturation, value and alpha, and the text of its
+ * code field. Bars replace the colour and rewrite the code; a typed code sets the colour only when it is a
+ * whole six-digit code, and leaves the field as typed.
+ */
+export class AnyColorModel {
+  private _c: Hsva;
+  private _code: string;
+
+  /** A starting colour with alpha 0 (a bare 0xRRGGBB value) is taken as opaque. */
+  constructor(start: number) {
+    this._c = hsvaOf(alphaOf(start) === 0 ? withAlpha(start, 0xff) : start);
+    this._code = colorCode(this.argb);
+  }
+
+  get hsva(): Hsva {
+    return this._c;
+  }
+
+  /** The colour being edited, as an unsigned ARGB integer. */
+  get argb(): number {
+    return argbOfHsva(this._c);
+  }
+
+  /** The text of the code field. */
+  get code(): string {
+    return this._code;
+  }
+
+  /** The hue bar: sets the hue and brings the value to full brightness. */
+  setHue(h: number): void {
+    this._put({ ...this._c, h: clamp(h, 0, 360), v: 1 });
+  }
+
+  /** The saturation bar: sets the saturation and brings the value to full brightness. */
+  setSaturation(s: number): void {
+    this._put({ ...this._c, s: clamp(s, 0, 1), v: 1 });
+  }
+
+  /** The opacity bar, never below {@link MIN_OPACITY}. */
+  setAlpha(a: number): void {
+    this._put({ ...this._c, a: clamp(a, MIN_OPACITY, 1) });
+  }
+
+  /** An edit of the code field. */
+  setCode(text: string): void {
+    this._code = text;
+    const color = parseColorCode(text);
+    if (color !== null) this._c = hsvaOf(color);
+  }
+
+  private _put(c: Hsva): void {
+    this._c = c;
+    this._code = colorCode(this.argb);
+  }
+}

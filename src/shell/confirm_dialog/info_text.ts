@@ -1,0 +1,32 @@
+/** How an info dialog shows its explanation: the text to draw and whether it is centred. */
+export interface InfoBody {
+  readonly text: string;
+  readonly centered: boolean;
+}
+
+const PART_SEPARATOR = " · ";
+
+/**
+ * An explanation made of parts joined by " · " is shown as a list: one line per part, each beginning with
+ * "– ". A text with no line break (after that) is centred, any other is aligned to the start.
+ */
+export function infoBody(text: string): InfoBody {
+  const shown = text.includes(PART_SEPARATOR)
+    ? text
+        .split(PART_SEPARATOR)
+        .map((part) => `– ${part}`)
+        .join("\n")
+    : text;
+  return { text: shown, centered: !shown.includes("\n") };
+}
+
+/** The label of the info dialog's button; the shell sets it at start-up to the current language's "gotIt". */
+let infoOkLabel: () => string = () => "OK";
+
+export function infoOk(): string {
+  return infoOkLabel();
+}
+
+export function setInfoOk(label: () => string): void {
+  infoOkLabel = label;
+}

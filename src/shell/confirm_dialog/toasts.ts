@@ -1,0 +1,45 @@
+import { realScheduler, type Scheduler, type TimerHandle } from "../../core/scheduler.ts";
+
+/** How long a toast stays on screen unless the caller says otherwise. */
+export const TOAST_MS = 2600;
+
+/** A toast drawn on some layer; removing it takes it off at once (toasts do not fade). */
+export interface ShownToast {
+  remove(): void;
+}
+
+/** Where toasts are drawn: the top-most overlay of the app. */
+export interface ToastLayer {
+  /** Draws a toast with `text` on top of everything, letting touches through; gives the way to remove it. */
+  addToast(text: string): ShownToast;
+}
+
+/**
+ * The one toast on screen. A new toast replaces the old one at once (toasts are never queued) and stays for
+ * its full duration counted from its own start; a late timer of a replaced toast removes nothing.
+ */
+export class Toasts {
+  private _entry: ShownToast | null = null;
+  private _timer: TimerHandle | null = null;
+
+  constructor(private readonly _scheduler: Scheduler = realScheduler) {}
+
+  /** Whether a toast is on screen. */
+  get showing(): boolean {
+    return this._entry !== null;
+  }
+
+  show(layer: ToastLayer, text: string, durationMs: number = TOAST_MS): void {
+    this._timer?.cancel();
+    this._timer = null;
+    this._entry?.remove();
+    const entry = layer.addToast(text);
+    this._entry = entry;
+    this._timer = this._scheduler.after(durationMs, () => {
+      if (this._entry !== entry) return;
+      entry.remove();
+      this._entry = null;
+      this._timer = null;
+    });
+  }
+}

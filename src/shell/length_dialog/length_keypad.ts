@@ -1,0 +1,92 @@
+import { clamp, parseDecimal, roundTo, roundToStep, toFixedAway } from "../../core/numbers.ts";
+
+/** The most characters that can be typed. */
+export const MAX_TYPED = 6;
+
+/** The step of the minus and plus buttons, in metres. */
+export const STEP = 0.1;
+
+/** A length with exactly two decimals and a decimal comma: 1.5 is "1,50". */
+export function formatLength(x: number): string {
+  return toFixedAway(x, 2).replace(".", ",");
+}
+
+/**
+ * The text and state of the length keypad. The text is shown as typed, with a decimal comma; it is "fresh"
+ * when the dialog put it there (at the start or by a step), and then the next typed key replaces it.
+ */
+export class LengthKeypad {
+  text: string;
+  fresh = true;
+
+  constructor(
+    readonly initial: number,
+    readonly minimum: number,
+    readonly maximum: number,
+  ) {
+    this.text = formatLength(initial);
+  }
+
+  /** The typed number, or null when the text is not one (the empty text, a lone comma). */
+  get value(): number | null {
+    return parseDecimal(this.text.replace(",", "."));
+  }
+
+  /** Whether OK may be pressed: the text is a number within the limits. */
+  get canConfirm(): boolean {
+    const v = this.value;
+    return v !== null && v >= this.minimum && v <= this.maximum;
+  }
+
+  /** Types one key: a digit or ",". At most six characters and one comma; a comma first gives "0,". */
+  key(label: string): void {
+    if (this.fresh) {
+      this.text = "";
+      this.fresh = false;
+    }
+    if (label === "," && this.text.includes(",")) return;
+    if (this.text.length >= MAX_TYPED) return;
+    this.text = label === "," && this.text === "" ? "0," : this.text + label;
+  }
+
+  /** The delete key: removes the last character. */
+  back(): void {
+    this.fresh = false;
+    this.text = this.text.slice(0, -1);
+  }
+
+  /** The "C" key. */
+  clear(): void {
+    this.text = "";
+    this.fresh = false;
+  }
+
+  /**
+   * A minus or plus step by `delta` metres from the typed value (the initial value when the text is not a
+   * number). It lands on a whole number of decimetres, never below 0.10 m by stepping, and always within
+   * the limits: next to a limit that is not a whole decimetre it stops on the limit itself, so a step never
+   * leaves a value that OK refuses.
+   */
+  step(delta: number): void {
+    const lower = Math.min(Math.max(STEP, this.minimum), this.maximum);
+    const start = this.value ?? this.initial;
+    const moved = clamp(start + delta, lower, this.maximum);
+    const landed = clamp(roundToStep(moved, STEP), lower, this.maximum);
+    this.text = formatLength(this._shownWithin(landed));
+    this.fresh = true;
+  }
+
+  /** A value whose two-decimal text stays within the limits (a limit may carry more decimals). */
+  private _shownWithin(x: number): number {
+    const shown = roundTo(x, 2);
+    if (shown > this.maximum) {
+      const top = roundTo(this.maximum, 2);
+      return top > this.maximum ? roundTo(top - 0.01, 2) : top;
+    }
+    if (shown < this.minimum) {
+      const bottom = roundTo(this.minimum, 2);
+      return bottom < this.minimum ? roundTo(bottom + 0.01, 2) : bottom;
+    }
+    return shown;
+  }
+}
