@@ -1,7 +1,7 @@
 /** A furniture catalogue item placed on a floor, with its own size, colour and finish. */
 
 import type { JsonWritable } from "../../core/json.ts";
-import { optNumber, optString, reqNumber, reqString } from "../../core/json.ts";
+import { reqNumber, reqString } from "../../core/json.ts";
 import { unsignedColor } from "../../core/numbers.ts";
 import type { Point } from "../plan/geometry/point.ts";
 import {
@@ -12,7 +12,15 @@ import {
   furnitureZAxis,
 } from "../plan/geometry/shapes/furniture_frame.ts";
 import { idCounter } from "../plan/ids.ts";
-import { type JsonObject, optColor, pointJson, readId, readPoint } from "../plan/json_fields.ts";
+import {
+  type JsonObject,
+  optColorNumeric,
+  optNumeric,
+  optText,
+  pointJson,
+  readId,
+  readPoint,
+} from "../plan/json_fields.ts";
 
 export interface FurnitureFields {
   readonly kind: string;
@@ -149,7 +157,10 @@ export class Furniture {
     };
   }
 
-  /** Reads an item as stored; its kind is kept even when the catalogue does not know it. */
+  /**
+   * Reads an item as stored; its kind is kept even when the catalogue does not know it. "tint", "finish" and
+   * "elev" may be missing or null, but a value of the wrong kind fails the read like a missing required key.
+   */
   static fromJson(obj: JsonObject): Furniture {
     const item = new Furniture({
       id: readId(obj, "id"),
@@ -160,9 +171,9 @@ export class Furniture {
       depth: reqNumber(obj, "d"),
       height: reqNumber(obj, "h"),
       color: unsignedColor(Math.trunc(reqNumber(obj, "color"))),
-      tint: optColor(obj, "tint"),
-      finish: optString(obj, "finish", ""),
-      elevation: optNumber(obj, "elev", 0),
+      tint: optColorNumeric(obj, "tint"),
+      finish: optText(obj, "finish") ?? "",
+      elevation: optNumeric(obj, "elev") ?? 0,
     });
     idCounter("furniture").raiseAbove(item.id);
     return item;

@@ -5,16 +5,17 @@
  */
 
 import type { JsonWritable } from "../../core/json.ts";
-import { JsonReadError, optNumber, optString, ownValue, reqString } from "../../core/json.ts";
+import { JsonReadError, ownValue, reqString } from "../../core/json.ts";
 import type { Point } from "./geometry/point.ts";
 import { idCounter } from "./ids.ts";
 import {
   type JsonObject,
-  optColor,
+  optColorNumeric,
+  optNumeric,
   optPoint,
   optPoints,
   optText,
-  optWhole,
+  optWholeNumeric,
   pointJson,
   readId,
   readPoint,
@@ -203,29 +204,31 @@ export class Device {
     };
   }
 
+  /**
+   * Reads a device. Only "id", "kind" and "pos" must be there; every other key may be missing or null and
+   * then takes its default, but a value of the wrong kind fails the read like a missing required one.
+   */
   static fromJson(obj: JsonObject): Device {
-    const h2 = ownValue(obj, "h2");
-    const ha = ownValue(obj, "ha");
     const device = new Device({
       id: readId(obj, "id"),
       kind: reqString(obj, "kind"),
       name: optText(obj, "name") ?? "",
       pos: readPoint(obj, "pos"),
       end: optPoint(obj, "end"),
-      mount: optString(obj, "mount", "wall"),
-      height: optNumber(obj, "h", 1.5),
-      rotation: optNumber(obj, "rot", 0),
-      size: optNumber(obj, "size", 0),
-      show: optString(obj, "show", "icon"),
-      entity: typeof ha === "string" ? ha : null,
+      mount: optText(obj, "mount") ?? "wall",
+      height: optNumeric(obj, "h") ?? 1.5,
+      rotation: optNumeric(obj, "rot") ?? 0,
+      size: optNumeric(obj, "size") ?? 0,
+      show: optText(obj, "show") ?? "icon",
+      entity: optText(obj, "ha"),
       links: readLinks(obj),
-      color: optColor(obj, "color"),
-      textTop: optString(obj, "tTop", ""),
-      textBottom: optString(obj, "tBottom", ""),
-      icon: optWhole(obj, "icon", 0),
-      h2: typeof h2 === "number" && Number.isFinite(h2) ? h2 : null,
-      wallId: optWhole(obj, "wid", 0),
-      side: optNumber(obj, "ws", 1),
+      color: optColorNumeric(obj, "color"),
+      textTop: optText(obj, "tTop") ?? "",
+      textBottom: optText(obj, "tBottom") ?? "",
+      icon: optWholeNumeric(obj, "icon") ?? 0,
+      h2: optNumeric(obj, "h2"),
+      wallId: optWholeNumeric(obj, "wid") ?? 0,
+      side: optNumeric(obj, "ws") ?? 1,
       path: optPoints(obj, "path"),
       labelAt: optPoint(obj, "lbl"),
     });

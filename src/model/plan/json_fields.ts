@@ -64,6 +64,25 @@ export function optText(obj: JsonObject, key: string): string | null {
   return v;
 }
 
+/** An optional number that must be a number when present: missing or null gives null. */
+export function optNumeric(obj: JsonObject, key: string): number | null {
+  const v = ownValue(obj, key);
+  if (v === undefined || v === null) return null;
+  if (typeof v !== "number" || !Number.isFinite(v)) throw new JsonReadError(`"${key}" must be a number`);
+  return v;
+}
+
+/** Like `optNumeric`, with the fraction dropped (ids, counts, code points). */
+export function optWholeNumeric(obj: JsonObject, key: string): number | null {
+  const v = optNumeric(obj, key);
+  return v === null ? null : Math.trunc(v);
+}
+
+/** An optional ARGB colour that must be a number when present, kept unsigned; 0 when missing or null. */
+export function optColorNumeric(obj: JsonObject, key: string): number {
+  return unsignedColor(optWholeNumeric(obj, key) ?? 0);
+}
+
 /** An optional whole number (fraction dropped); missing or of another kind gives the fallback. */
 export function optWhole(obj: JsonObject, key: string, fallback: number): number {
   const v = ownValue(obj, key);

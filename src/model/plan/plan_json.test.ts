@@ -111,9 +111,56 @@ describe("plan JSON reader tolerances", () => {
     ],
     [
       "null optional device values give defaults",
-      { devices: [{ ...dev, name: null, end: null, links: null, path: null, lbl: null }] },
+      {
+        devices: [
+          {
+            ...dev,
+            ...Object.fromEntries(
+              ["name", "end", "mount", "h", "rot", "size", "show", "ha", "links", "color"]
+                .concat(["tTop", "tBottom", "icon", "h2", "wid", "ws", "path", "lbl"])
+                .map((k) => [k, null]),
+            ),
+          },
+        ],
+      },
       "devices",
       [{ id: 4, kind: "lamp", name: "", pos: [1, 2], mount: "wall", h: 1.5 }],
+    ],
+    [
+      "null optional furniture values give defaults",
+      {
+        furniture: [
+          {
+            id: 1,
+            kind: "sofa",
+            pos: [0, 0],
+            rot: 0,
+            w: 1,
+            d: 1,
+            h: 1,
+            color: 0,
+            tint: null,
+            finish: null,
+            elev: null,
+          },
+        ],
+      },
+      "furniture",
+      [{ id: 1, kind: "sofa", pos: [0, 0], rot: 0, w: 1, d: 1, h: 1, color: 0 }],
+    ],
+    [
+      "a mistyped opening contact falls back to none",
+      { openings: [opening("door", { contact: "13" })] },
+      "openings",
+      [opening("door")],
+    ],
+    [
+      "mistyped optional sizes of level elements fall back to their defaults",
+      {
+        stairs: [{ id: 1, points: [], w: "wide", h: null, c: "red" }],
+      },
+      "stairs",
+      [{ id: 1, points: [], w: 1, h: 2.6 }],
     ],
     [
       "ids drop their fraction",
@@ -236,6 +283,30 @@ describe("plan JSON reader failures", () => {
     ["device links given as a list", { devices: [{ ...dev, links: ["light"] }] }],
     ["a device end of three numbers", { devices: [{ ...dev, end: [1, 2, 3] }] }],
     ["a device path point of one number", { devices: [{ ...dev, path: [[1, 2], [3]] }] }],
+    ...(
+      [
+        ["mount", 1],
+        ["h", "1.5"],
+        ["rot", true],
+        ["size", "55"],
+        ["show", 0],
+        ["ha", 5],
+        ["color", "red"],
+        ["tTop", 1],
+        ["tBottom", []],
+        ["icon", "bulb"],
+        ["h2", "2"],
+        ["wid", "3"],
+        ["ws", "-1"],
+        ["lbl", 2],
+      ] as const
+    ).map(([key, value]): [string, Record<string, unknown>] => [
+      `a device "${key}" of the wrong kind`,
+      { devices: [{ ...dev, wid: 1, [key]: value }] },
+    ]),
+    ["a furniture tint given as text", { furniture: [{ ...furniture, tint: "0" }] }],
+    ["a furniture finish that is a number", { furniture: [{ ...furniture, finish: 2 }] }],
+    ["a furniture elevation given as text", { furniture: [{ ...furniture, elev: "0.4" }] }],
     ["a room finish without finish", { roomFinishes: [{ p: [0, 0] }] }],
     ["a room name that is a number", { roomNames: [{ p: [0, 0], name: 1 }] }],
     ["a room name without point", { roomNames: [{ name: "Hall" }] }],
