@@ -1,0 +1,67 @@
+import { realScheduler, type Scheduler } from "../../core/scheduler.ts";
+import { GestureBinding } from "./gesture_binding.ts";
+import type { GestureDetector } from "./gesture_detector.ts";
+import type { PointerInput, PointerKind } from "./pointer.ts";
+
+const detectors = new WeakMap<EventTarget, GestureDetector>();
+let binding: GestureBinding | null = null;
+
+function kindOf(e: PointerEvent): PointerKind {
+  return e.pointerType === "mouse" ? "mouse" : e.pointerType === "pen" ? "pen" : "touch";
+}
+
+function inputOf(e: PointerEvent, type: PointerInput["type"]): PointerInput {
+  return { type, pointer: e.pointerId, kind: kindOf(e), x: e.clientX, y: e.clientY, time: e.timeStamp };
+}
+
+/** Swallows the click the browser sends after a drag or a long press: it was not a tap. */
+function swallowNextClick(): void {
+  const stop = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+    window.removeEventListener("click", stop, true);
+  };
+  window.addEventListener("click", stop, true);
+  setTimeout(() => window.removeEventListener("click", stop, true), 0);
+}
+
+/**
+ * The page's gesture binding: one set of window listeners (capture phase) that finds the targets under each
+ * pointer that goes down, from the innermost out, and follows the pointer from there.
+ */
+export function pageGestures(scheduler: Scheduler = realScheduler): GestureBinding {
+  if (binding) return binding;
+  const b = new GestureBinding(scheduler);
+  binding = b;
+  window.addEventListener(
+    "pointerdown",
+    (e) => {
+      if (e.pointerType === "mouse" && e.button !== 0) return;
+      const path: GestureDetector[] = [];
+      for (const target of e.composedPath()) {
+        const d = detectors.get(target);
+        if (d) path.push(d);
+      }
+      b.dispatch(inputOf(e, "down"), path);
+    },
+    true,
+  );
+  const follow = (type: PointerInput["type"]) => (e: PointerEvent) => {
+    if (!b.isTracking(e.pointerId)) return;
+    const consumed = b.dispatch(inputOf(e, type));
+    if (type === "up" && consumed) swallowNextClick();
+  };
+  window.addEventListener("pointermove", follow("move"), true);
+  window.addEventListener("pointerup", follow("up"), true);
+  window.addEventListener("pointercancel", follow("cancel"), true);
+  return b;
+}
+
+/** Makes `element` a gesture target; returns the function that stops it. */
+export function attachDetector(element: Element, detector: GestureDetector): () => void {
+  detectors.set(element, detector);
+  return () => {
+    if (detectors.get(element) === detector) detectors.delete(element);
+    detector.dispose();
+  };
+}

@@ -1,0 +1,89 @@
+import { type ReactNode, useEffect, useMemo } from "react";
+import { useNotifier } from "../../core/use_notifier.ts";
+import { objectKey } from "../overlay/overlay_view.tsx";
+import { connectBackButton } from "./back_button.ts";
+import { NavigatorContext, RouteContext } from "./contexts.ts";
+import { DialogLayer } from "./dialog_layer.tsx";
+import type { Navigator } from "./navigator.ts";
+import { PageLayer } from "./page_layer.tsx";
+import { DialogRoute, type Route, type RouteContent, SheetRoute } from "./routes.ts";
+import { SheetLayer } from "./sheet_layer.tsx";
+
+function RouteView({ navigator, route, covered }: { navigator: Navigator; route: Route; covered: boolean }) {
+  const content = useMemo<RouteContent<unknown>>(
+    () => ({
+      route,
+      animation: route.animation,
+      pop: (value?: unknown) => navigator.removeRoute(route, value),
+    }),
+    [navigator, route],
+  );
+  const body: ReactNode = (
+    <RouteContext.Provider value={content}>{route.builder(content)}</RouteContext.Provider>
+  );
+  const onBarrierTap = () => {
+    if (route instanceof DialogRoute || route instanceof SheetRoute) {
+      if (route.barrierDismissible && route.isActive) navigator.removeRoute(route);
+    }
+  };
+  let framed: ReactNode;
+  if (route instanceof DialogRoute)
+    framed = (
+      <DialogLayer route={route} onBarrierTap={onBarrierTap}>
+        {body}
+      </DialogLayer>
+    );
+  else if (route instanceof SheetRoute) {
+    framed = (
+      <SheetLayer route={route} onBarrierTap={onBarrierTap} onDragClose={() => navigator.removeRoute(route)}>
+        {body}
+      </SheetLayer>
+    );
+  } else framed = <PageLayer route={route}>{body}</PageLayer>;
+  return (
+    <div
+      data-route={route.name ?? route.kind}
+      data-route-status={route.status}
+      aria-hidden={covered || !route.isActive ? true : undefined}
+      style={{
+        position: "absolute",
+        inset: 0,
+        // A popped route plays its exit but takes no more input; a page under an opaque page is kept
+        // (its state lives on) but not drawn.
+        pointerEvents: route.isActive ? undefined : "none",
+        visibility: covered ? "hidden" : undefined,
+      }}
+    >
+      {framed}
+    </div>
+  );
+}
+
+/**
+ * Draws the navigator's routes, bottom first, and connects the back action to Escape and the browser's
+ * back (unless `connectBack` is false).
+ */
+export function NavigatorView({
+  navigator,
+  connectBack = true,
+}: {
+  navigator: Navigator;
+  connectBack?: boolean;
+}) {
+  const routes = useNotifier(navigator.routes);
+  useEffect(() => (connectBack ? connectBackButton(navigator) : undefined), [navigator, connectBack]);
+  // The highest route that fully covers the screen: everything under it is hidden.
+  let cover = -1;
+  routes.forEach((r, i) => {
+    if (r.opaque && r.status === "entered") cover = i;
+  });
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div data-navigator="" style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+        {routes.map((route, i) => (
+          <RouteView key={objectKey(route)} navigator={navigator} route={route} covered={i < cover} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
