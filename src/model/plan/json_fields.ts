@@ -1,7 +1,10 @@
 /**
  * Readers and writers for the values the plan's JSON objects share: ids, points, point lists, colours and the
  * optional keys that must still have the right kind when present. Required values go through the strict readers
- * of the core module (a missing or mistyped one fails the whole read); optional ones fall back to defaults.
+ * of the core module (a missing or mistyped one fails the whole read). Optional values come in two kinds: the
+ * `opt…` readers here that end in `Numeric` and `optText`, `optPoint`, `optPoints` take a default only when the
+ * key is missing or null and fail on any other kind; `optWhole` and `optColor` also take it for a value of the
+ * wrong kind. Each element reader uses the kind its key is documented with.
  */
 
 import { JsonReadError, ownValue, reqNumber, reqPoint } from "../../core/json.ts";
