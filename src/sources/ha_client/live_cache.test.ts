@@ -63,6 +63,28 @@ describe("remembering", () => {
     expect(hub.lastValues.get("sensor.wifi__a")?.a).toEqual({});
     expect(hub.lastValues.get("sensor.wifi__b")?.a).toEqual({ percentage: 4 });
   });
+
+  test("a value JSON cannot hold deep inside an attribute is left out, and the file is still written", async () => {
+    const { hub, clock, files } = makeHub();
+    hub.tuyaPut(
+      "climate.tuya__c_1",
+      st("climate.tuya__c_1", "heat", {
+        hvac_modes: ["off", Number.POSITIVE_INFINITY],
+        temperature: 21,
+        current_temperature: [undefined],
+        unit_of_measurement: new Date(0),
+        friendly_name: { text: "C", extra: undefined },
+      }),
+    );
+    expect(hub.lastValues.get("climate.tuya__c_1")?.a).toEqual({
+      temperature: 21,
+      friendly_name: { text: "C", extra: undefined },
+    });
+    await clock.advance(20_000);
+    expect(fileOf(files, "live_cache.json")).toMatchObject({
+      v: { "climate.tuya__c_1": { s: "heat", a: { temperature: 21, friendly_name: { text: "C" } } } },
+    });
+  });
 });
 
 describe("saving", () => {

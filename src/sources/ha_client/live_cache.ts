@@ -38,6 +38,21 @@ export function isValidState(state: unknown): state is string {
   return typeof state === "string" && state !== "unavailable" && state !== "unknown";
 }
 
+/** Whether the JSON writer can write a value: finite numbers, texts, flags, null, lists and plain objects of them. */
+function isWritable(v: unknown, depth = 0): boolean {
+  if (v === null || typeof v === "string" || typeof v === "boolean") return true;
+  if (typeof v === "number") return Number.isFinite(v);
+  if (depth > 32 || typeof v !== "object") return false;
+  if (Array.isArray(v)) return v.every((item) => isWritable(item, depth + 1));
+  const proto = Object.getPrototypeOf(v);
+  if (proto !== Object.prototype && proto !== null) return false;
+  for (const key of Object.keys(v)) {
+    const item = (v as Record<string, unknown>)[key];
+    if (item !== undefined && !isWritable(item, depth + 1)) return false;
+  }
+  return true;
+}
+
 export class LiveCache {
   /** entity id → cache entry */
   readonly lastValues = new Map<string, CacheEntry>();
@@ -67,9 +82,8 @@ export class LiveCache {
     if (isJsonObject(attrs)) {
       for (const key of cachedAttributeKeys) {
         const v = ownValue(attrs, key);
-        // A number JSON cannot hold would make every later save fail, so it is not kept.
-        if (v === undefined || (typeof v === "number" && !Number.isFinite(v))) continue;
-        a[key] = v;
+        // A value JSON cannot hold (NaN, Infinity, also inside a list) would make every later save fail.
+        if (v !== undefined && isWritable(v)) a[key] = v;
       }
     }
     this.lastValues.set(id, { s: state, a, t: this.clock.now() });
