@@ -91,39 +91,11 @@ describe("speaker and voice-assistant setting tests", () => {
 });
 
 describe("the kinds are catalogue keys", () => {
-  test.each([
-    "led_strip",
-    "lamp",
-    "ceiling_light",
-    "plug",
-    "relay",
-    "temp_hum",
-    "sensor",
-    "motion",
-    "radar",
-    "contact",
-    "leak",
-    "smoke",
-    "binary",
-    "thermostat",
-    "ac_split",
-    "gate_motor",
-    "cover",
-    "wall_fan",
-    "speaker",
-    "tv",
-    "camera",
-    "lock",
-    "alarm_panel",
-    "siren",
-    "valve",
-    "ir_remote",
-  ])("%s", (kind) => {
+  test("the mapping gives 26 different kinds", () => {
+    expect(new Set(haKinds).size).toBe(26);
+  });
+
+  test.each(haKinds)("%s", (kind) => {
     expect(deviceType(kind)?.key).toBe(kind);
   });
-});
-
-test("the list of kinds is the one the catalogue checks above cover", () => {
-  expect(new Set(haKinds).size).toBe(26);
-  for (const kind of haKinds) expect(deviceType(kind)?.key).toBe(kind);
 });

@@ -10,6 +10,7 @@
 import { decodeJson, isJsonObject, jsonObjectToMap } from "../../core/json.ts";
 import type { Clock } from "../../core/scheduler.ts";
 import type { Http, HttpRequest, HttpTimeouts } from "../../platform/http.ts";
+import { domainOf } from "./entity_ids.ts";
 import type { HaAuth, HaStore } from "./ha_auth.ts";
 import {
   findBase,
@@ -38,12 +39,6 @@ export function sameOrigin(url: string, base: string): boolean {
   } catch {
     return false;
   }
-}
-
-/** The domain of an entity id: the text before the first ".". */
-function domainOf(entityId: string): string {
-  const dot = entityId.indexOf(".");
-  return dot < 0 ? entityId : entityId.slice(0, dot);
 }
 
 const SNAPSHOT_LIMITS: HttpTimeouts = { connect: HA_CONNECT_MS, open: 8000, response: 8000, idle: 8000 };
