@@ -1,5 +1,6 @@
 /** The plan's geometry: polygon primitives, room detection and healing, wall-network edits and element shapes. */
 
+export { clampOpenings } from "./clamp_openings.ts";
 export { HEAL_DISTANCE, healEnds } from "./heal.ts";
 export { placeInRoom } from "./placement.ts";
 export { detectRooms, healedWalls } from "./plan_rooms.ts";
