@@ -2,6 +2,8 @@ import { Notifier } from "../../core/notifier.ts";
 import { clamp } from "../../core/numbers.ts";
 import { type FrameSource, frames } from "./frames.ts";
 
+const FRAME_MS = 1000 / 60;
+
 /**
  * A value that runs between 0 and 1 over a duration, frame by frame: the transition value of a route.
  * It runs linearly in time; views put their own easing curve over it.
@@ -31,7 +33,8 @@ export class Animation {
       this._done = resolve;
       let start: number | null = null;
       const step = (time: number) => {
-        if (start === null) start = time;
+        // The first frame drawn already shows one frame's worth of movement.
+        if (start === null) start = time - FRAME_MS;
         const t = Math.min(1, (time - start) / total);
         this.value.value = from + (to - from) * t;
         if (t >= 1) {

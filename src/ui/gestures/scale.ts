@@ -67,7 +67,7 @@ export class ScaleRecognizer extends Recognizer {
     this._points.set(e.pointer, pointOf(e));
     this.track(e);
     this._rebase();
-    if (this._points.size === 1) this._startFocal = this._lastFocal;
+    if (this._started) this._report();
   }
 
   handleEvent(e: PointerInput): void {

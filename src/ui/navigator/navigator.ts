@@ -99,11 +99,15 @@ export class Navigator {
     if (this._backChecks.has(route)) return false;
     let allowed = true;
     if (route.onWillPop) {
-      this._backChecks.add(route);
-      try {
-        allowed = await route.onWillPop();
-      } finally {
-        this._backChecks.delete(route);
+      const answer = route.onWillPop();
+      if (typeof answer === "boolean") allowed = answer;
+      else {
+        this._backChecks.add(route);
+        try {
+          allowed = await answer;
+        } finally {
+          this._backChecks.delete(route);
+        }
       }
     }
     if (!allowed || !route.isActive) return false;
