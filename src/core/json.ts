@@ -25,74 +25,134 @@ export class JsonWriteError extends Error {
 
 /** Writes a value as JSON text; `indent` gives pretty output with that many spaces. */
 export function encodeJson(value: JsonWritable, indent = 0): string {
-  const out: string[] = [];
-  writeValue(value, "$", out, indent, "");
-  return out.join("");
+  try {
+    return indent > 0 ? writePretty(value, " ".repeat(indent), "") : writeCompact(value);
+  } catch (e) {
+    if (e !== BAD) throw e;
+    // The fast writers carry no location; find the first bad value again, slowly, to name its place.
+    throw new JsonWriteError(describeBad(value, "$") ?? "cannot write the value");
+  }
 }
 
-function writeValue(value: unknown, path: string, out: string[], indent: number, pad: string): void {
-  if (value === null) {
-    out.push("null");
-    return;
+/** Thrown by the fast writers at the first value JSON cannot hold. */
+const BAD = Symbol("bad JSON value");
+
+/** Quoted object keys, cached: the same few short keys repeat throughout a document. */
+const quotedKeys = new Map<string, string>();
+
+function quoteKey(k: string): string {
+  let q = quotedKeys.get(k);
+  if (q === undefined) {
+    q = JSON.stringify(k);
+    if (quotedKeys.size < 4096) quotedKeys.set(k, q);
   }
+  return q;
+}
+
+function writeScalar(value: unknown): string | null {
+  if (value === null) return "null";
   switch (typeof value) {
-    case "boolean":
-      out.push(value ? "true" : "false");
-      return;
     case "number":
-      if (!Number.isFinite(value))
-        throw new JsonWriteError(`cannot write ${value} at ${path}: JSON has no such number`);
-      out.push(Object.is(value, -0) ? "0" : String(value));
-      return;
+      if (!Number.isFinite(value)) throw BAD;
+      return Object.is(value, -0) ? "0" : String(value);
     case "string":
-      out.push(JSON.stringify(value));
-      return;
+      return JSON.stringify(value);
+    case "boolean":
+      return value ? "true" : "false";
+    case "object":
+      return null;
+    default:
+      throw BAD;
+  }
+}
+
+function writeCompact(value: unknown): string {
+  const scalar = writeScalar(value);
+  if (scalar !== null) return scalar;
+  if (Array.isArray(value)) {
+    let out = "[";
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (item === undefined) throw BAD;
+      if (i > 0) out += ",";
+      out += writeCompact(item);
+    }
+    return out + "]";
+  }
+  let out = "{";
+  let first = true;
+  if (value instanceof Map) {
+    for (const [k, v] of value) {
+      if (typeof k !== "string") throw BAD;
+      if (v === undefined) continue;
+      out += (first ? "" : ",") + quoteKey(k) + ":" + writeCompact(v);
+      first = false;
+    }
+  } else {
+    const obj = value as Record<string, unknown>;
+    for (const k in obj) {
+      if (!Object.hasOwn(obj, k)) continue;
+      const v = obj[k];
+      if (v === undefined) continue;
+      out += (first ? "" : ",") + quoteKey(k) + ":" + writeCompact(v);
+      first = false;
+    }
+  }
+  return out + "}";
+}
+
+function writePretty(value: unknown, step: string, pad: string): string {
+  const scalar = writeScalar(value);
+  if (scalar !== null) return scalar;
+  const inner = pad + step;
+  const parts: string[] = [];
+  if (Array.isArray(value)) {
+    for (const item of value as unknown[]) {
+      if (item === undefined) throw BAD;
+      parts.push(inner + writePretty(item, step, inner));
+    }
+    return parts.length === 0 ? "[]" : `[\n${parts.join(",\n")}\n${pad}]`;
+  }
+  const entries: [unknown, unknown][] =
+    value instanceof Map ? [...value] : Object.entries(value as Record<string, unknown>);
+  for (const [k, v] of entries) {
+    if (typeof k !== "string") throw BAD;
+    if (v !== undefined) parts.push(`${inner}${quoteKey(k)}: ${writePretty(v, step, inner)}`);
+  }
+  return parts.length === 0 ? "{}" : `{\n${parts.join(",\n")}\n${pad}}`;
+}
+
+/** The message for the first value JSON cannot hold, naming its place, or null when there is none. */
+function describeBad(value: unknown, path: string): string | null {
+  if (value === null) return null;
+  switch (typeof value) {
+    case "number":
+      return Number.isFinite(value) ? null : `cannot write ${value} at ${path}: JSON has no such number`;
+    case "string":
+    case "boolean":
+      return null;
     case "object":
       break;
     default:
-      throw new JsonWriteError(`cannot write a ${typeof value} at ${path}`);
+      return `cannot write a ${typeof value} at ${path}`;
   }
-  const inner = indent > 0 ? pad + " ".repeat(indent) : "";
-  const nl = indent > 0 ? "\n" : "";
-  const colon = indent > 0 ? ": " : ":";
   if (Array.isArray(value)) {
-    if (value.length === 0) {
-      out.push("[]");
-      return;
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (item === undefined) return `cannot write undefined at ${path}[${i}]`;
+      const bad = describeBad(item, `${path}[${i}]`);
+      if (bad) return bad;
     }
-    out.push("[", nl);
-    value.forEach((item, i) => {
-      if (item === undefined) throw new JsonWriteError(`cannot write undefined at ${path}[${i}]`);
-      if (i > 0) out.push(",", nl);
-      out.push(inner);
-      writeValue(item, `${path}[${i}]`, out, indent, inner);
-    });
-    out.push(nl, pad, "]");
-    return;
+    return null;
   }
-  const entries: [string, unknown][] = [];
-  if (value instanceof Map) {
-    for (const [k, v] of value) {
-      if (typeof k !== "string") throw new JsonWriteError(`cannot write a ${typeof k} map key at ${path}`);
-      if (v !== undefined) entries.push([k, v]);
-    }
-  } else {
-    for (const k of Object.keys(value)) {
-      const v = (value as Record<string, unknown>)[k];
-      if (v !== undefined) entries.push([k, v]);
-    }
+  const entries: [unknown, unknown][] =
+    value instanceof Map ? [...value] : Object.entries(value as Record<string, unknown>);
+  for (const [k, v] of entries) {
+    if (typeof k !== "string") return `cannot write a ${typeof k} map key at ${path}`;
+    const bad = v === undefined ? null : describeBad(v, `${path}.${k}`);
+    if (bad) return bad;
   }
-  if (entries.length === 0) {
-    out.push("{}");
-    return;
-  }
-  out.push("{", nl);
-  entries.forEach(([k, v], i) => {
-    if (i > 0) out.push(",", nl);
-    out.push(inner, JSON.stringify(k), colon);
-    writeValue(v, `${path}.${k}`, out, indent, inner);
-  });
-  out.push(nl, pad, "}");
+  return null;
 }
 
 export class JsonReadError extends Error {
