@@ -12,7 +12,8 @@ export const HIDDEN_INFO_FILE = "info_hidden.json";
 export class HiddenInfos {
   private _loading: Promise<Set<string>> | null = null;
 
-  constructor(private readonly _files: Files) {}
+  /** Without files (no documents directory) nothing is read and a hidden title lasts for this run. */
+  constructor(private readonly _files: Files | null) {}
 
   /** The hidden titles, loading them on first use. */
   load(): Promise<ReadonlySet<string>> {
@@ -30,6 +31,7 @@ export class HiddenInfos {
     const set = await this._loading;
     if (set.has(title)) return;
     set.add(title);
+    if (this._files === null) return;
     try {
       await this._files.writeText(HIDDEN_INFO_FILE, encodeJson([...set]));
     } catch {
@@ -38,6 +40,7 @@ export class HiddenInfos {
   }
 
   private async _read(): Promise<Set<string>> {
+    if (this._files === null) return new Set();
     try {
       if (!(await this._files.exists(HIDDEN_INFO_FILE))) return new Set();
       const list = decodeJson(await this._files.readText(HIDDEN_INFO_FILE));
@@ -47,4 +50,16 @@ export class HiddenInfos {
       return new Set();
     }
   }
+}
+
+let shared = new HiddenInfos(null);
+
+/** The process-wide hidden titles; the shell hands it the documents directory at start-up. */
+export function hiddenInfos(): HiddenInfos {
+  return shared;
+}
+
+/** Makes the hidden titles read from and write to `files` (once, at start-up; tests may call it again). */
+export function setInfoFiles(files: Files | null): void {
+  shared = new HiddenInfos(files);
 }

@@ -1,0 +1,125 @@
+import { useLayoutEffect, useRef, useState } from "react";
+import { useRoute } from "../../ui/navigator/contexts.ts";
+import type { Navigator } from "../../ui/navigator/navigator.ts";
+import { showDialog } from "../../ui/navigator/show.ts";
+import { cssColor } from "../../ui/theme/css_color.ts";
+import { AppButton } from "./buttons.tsx";
+import { SEED } from "./colors.ts";
+import { type DialogField, fieldAction, fieldInputAttributes, filterFieldText } from "./dialog_field.ts";
+import { PhoneTheme, useLookColors } from "./look_theme.tsx";
+import { DialogBadge, DialogMessage, DialogTitle, OneLine, PopupDialog, TwoLines } from "./popup_dialog.tsx";
+import { OutlinedField } from "./text_field.tsx";
+
+export interface FieldsDialogOptions {
+  /** The cancel button's label; without it the dialog has no cancel button and only OK closes it. */
+  cancel?: string;
+  /** At least one field. */
+  fields: readonly DialogField[];
+  icon: string;
+  /** The OK button's label. */
+  ok: string;
+  title: string;
+  message?: string;
+}
+
+function FieldsDialog({ cancel, fields, icon, ok, title, message }: FieldsDialogOptions) {
+  const route = useRoute<string[]>();
+  const colors = useLookColors();
+  const [texts, setTexts] = useState<string[]>(() => fields.map((f) => f.initial ?? ""));
+  const inputs = useRef<(HTMLInputElement | null)[]>([]);
+
+  // The first field takes the focus with its text selected, so that typing replaces it.
+  useLayoutEffect(() => {
+    const first = inputs.current[0];
+    first?.focus();
+    first?.select();
+  }, []);
+
+  const finish = () => route.pop([...texts]);
+  const onAction = (i: number) => {
+    if (fieldAction(i, texts) === "finish") finish();
+    else {
+      const next = inputs.current[i + 1];
+      next?.focus();
+      next?.select();
+    }
+  };
+
+  return (
+    <PopupDialog data-testid="fields-dialog">
+      <DialogBadge icon={icon} color={SEED} />
+      <div style={{ height: 14 }} />
+      <DialogTitle>{title}</DialogTitle>
+      {message !== undefined && message !== "" && <DialogMessage>{message}</DialogMessage>}
+      {fields.map((field, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the fields stay the same while the dialog is open
+        <div key={i} style={{ marginTop: 12 }}>
+          <OutlinedField
+            data-testid={`field-${i}`}
+            value={texts[i] ?? ""}
+            onChange={(text) => setTexts((old) => old.map((t, j) => (j === i ? text : t)))}
+            filter={(text) => filterFieldText(field, text)}
+            onAction={() => onAction(i)}
+            labelBackground={cssColor(colors.popupBg)}
+            inputRef={(el) => {
+              inputs.current[i] = el;
+            }}
+            attributes={{ ...fieldInputAttributes(field, i === fields.length - 1), name: `field-${i}` }}
+            {...(field.label !== undefined ? { label: field.label } : {})}
+            {...(field.hint !== undefined ? { hint: field.hint } : {})}
+            {...(field.suffix !== undefined ? { suffix: field.suffix } : {})}
+            {...(field.maxLength !== undefined ? { counter: field.maxLength } : {})}
+          />
+        </div>
+      ))}
+      <div style={{ height: 20 }} />
+      <div style={{ display: "flex", gap: 12 }}>
+        {cancel !== undefined && (
+          <AppButton
+            kind="outlined"
+            minHeight={50}
+            style={{ flex: "1 1 0", minWidth: 0 }}
+            data-testid="fields-cancel"
+            onClick={() => route.pop()}
+          >
+            <TwoLines>{cancel}</TwoLines>
+          </AppButton>
+        )}
+        <AppButton
+          kind="filled"
+          minHeight={50}
+          style={{ flex: "1 1 0", minWidth: 0 }}
+          data-testid="fields-ok"
+          onClick={finish}
+        >
+          <OneLine>{ok}</OneLine>
+        </AppButton>
+      </div>
+    </PopupDialog>
+  );
+}
+
+/**
+ * Asks for one or more texts. Gives the texts of all fields exactly as typed, in field order, on OK; nothing
+ * on cancel, a tap outside or the back key, which are allowed only when there is a cancel button.
+ */
+export function showFieldsDialog(
+  navigator: Navigator,
+  options: FieldsDialogOptions,
+): Promise<string[] | undefined> {
+  const closable = options.cancel !== undefined;
+  return showDialog<string[]>(
+    navigator,
+    () => (
+      <PhoneTheme>
+        <FieldsDialog {...options} />
+      </PhoneTheme>
+    ),
+    {
+      name: "fields",
+      barrierLabel: options.title,
+      barrierDismissible: closable,
+      ...(closable ? {} : { onWillPop: () => false }),
+    },
+  );
+}

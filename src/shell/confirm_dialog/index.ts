@@ -1,0 +1,54 @@
+export { AnyColorButton, anyColorButton, showAnyColor } from "./any_color.tsx";
+export { AnyColorModel, MIN_OPACITY } from "./any_color_model.ts";
+export { AppButton, type ButtonKind, IconButton } from "./buttons.tsx";
+export {
+  DANGER,
+  DARK_COLORS,
+  LIGHT_COLORS,
+  type LookColors,
+  lookColors,
+  relativeLuminance,
+  SEED,
+  textOn,
+} from "./colors.ts";
+export {
+  ConfirmDialog,
+  type ConfirmDialogProps,
+  confirmColor,
+  showConfirmDialog,
+} from "./confirm_dialog.tsx";
+export {
+  type DialogField,
+  digitsOnly,
+  type FieldKeyboard,
+  fieldAction,
+  fieldInputAttributes,
+} from "./dialog_field.ts";
+export { type FieldsDialogOptions, showFieldsDialog } from "./fields_dialog.tsx";
+export { HIDDEN_INFO_FILE, HiddenInfos, hiddenInfos, setInfoFiles } from "./hidden_infos.ts";
+export { argbOfHsva, colorCode, type Hsva, hsvaOf, parseColorCode, pureHue, RAINBOW } from "./hsv.ts";
+export { OkText, okText, type ShowInfoOptions, showInfo, WarnText, warnText } from "./info_dialog.tsx";
+export { infoBody, infoOk, setInfoOk } from "./info_text.ts";
+export { appLook, isDarkLook, LOOK_FILE, LOOK_MODES, type LookMode, loadLook, setLook } from "./look.ts";
+export {
+  DarkTheme,
+  darkTheme,
+  isDarkTheme,
+  lookBrightness,
+  lookDark,
+  PhoneTheme,
+  phoneTheme,
+  popupShape,
+  setSystemBrightness,
+  systemBrightness,
+  useComponentLook,
+  useLookBrightness,
+  useLookColors,
+} from "./look_theme.tsx";
+export { DialogBadge, DialogMessage, DialogTitle, OneLine, PopupDialog, TwoLines } from "./popup_dialog.tsx";
+export { barGradient, Slider } from "./slider.tsx";
+export { GlassBox, InfoButton, InfoPill } from "./small_controls.tsx";
+export { OutlinedField } from "./text_field.tsx";
+export { appTheme, BUTTON_RADIUS, type ComponentLook, componentLook, DIALOG_RADIUS } from "./theme.ts";
+export { infoDecoration, overlayToastLayer, setToasts, showToast, toastOn } from "./toast_view.tsx";
+export { TOAST_MS, type ToastLayer, Toasts } from "./toasts.ts";

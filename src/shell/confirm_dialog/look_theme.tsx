@@ -1,0 +1,78 @@
+import type { ReactNode } from "react";
+import { useNotifier } from "../../core/use_notifier.ts";
+import type { Brightness } from "../../ui/theme/scheme.ts";
+import { SystemBrightness } from "../../ui/theme/system_brightness.ts";
+import type { Theme } from "../../ui/theme/theme.ts";
+import { ThemeRoot, useTheme } from "../../ui/theme/theme_root.tsx";
+import { type LookColors, lookColors } from "./colors.ts";
+import { appLook, isDarkLook } from "./look.ts";
+import { appTheme, type ComponentLook, componentLook } from "./theme.ts";
+
+let system: SystemBrightness | null = null;
+
+/** The phone's light or dark setting, watched from the first use on. */
+export function systemBrightness(): SystemBrightness {
+  system ??= SystemBrightness.ofPage();
+  return system;
+}
+
+/** Replaces the watched system setting (tests, or a shell that owns its own). */
+export function setSystemBrightness(source: SystemBrightness): void {
+  system = source;
+}
+
+/** Whether the look shows dark now, for code without a view (painters): the setting, else the phone's. */
+export function lookDark(): boolean {
+  return isDarkLook(appLook.value, systemBrightness().isDark);
+}
+
+/** The brightness of the look now. */
+export function lookBrightness(): Brightness {
+  return lookDark() ? "dark" : "light";
+}
+
+/** The brightness of the look, re-rendering when the setting or the phone's brightness changes. */
+export function useLookBrightness(): Brightness {
+  const mode = useNotifier(appLook);
+  const phone = useNotifier(systemBrightness().value);
+  return isDarkLook(mode, phone === "dark") ? "dark" : "light";
+}
+
+/** The theme of the look: what every dialog and sheet of the app is drawn in. */
+export function PhoneTheme({ children }: { children?: ReactNode }) {
+  return <ThemeRoot theme={appTheme(useLookBrightness())}>{children}</ThemeRoot>;
+}
+
+/** The dark theme whatever the look (the dashboard's device sheets). */
+export function DarkTheme({ children }: { children?: ReactNode }) {
+  return <ThemeRoot theme={appTheme("dark")}>{children}</ThemeRoot>;
+}
+
+/** Wraps a dialog's or sheet's content in the look's theme. */
+export function phoneTheme(child: ReactNode): ReactNode {
+  return <PhoneTheme>{child}</PhoneTheme>;
+}
+
+export function darkTheme(child: ReactNode): ReactNode {
+  return <DarkTheme>{child}</DarkTheme>;
+}
+
+/** Whether the theme in force is dark: inside `DarkTheme` always, whatever the look. */
+export function isDarkTheme(theme: Theme): boolean {
+  return theme.brightness === "dark";
+}
+
+/** Text, secondary text, accent and popup colours of the theme in force. */
+export function useLookColors(): LookColors {
+  return lookColors(isDarkTheme(useTheme()));
+}
+
+/** Button and popup colours of the theme in force. */
+export function useComponentLook(): ComponentLook {
+  return componentLook(isDarkTheme(useTheme()));
+}
+
+/** The corner radius of popups (dialogs, menus); one caller passes 16. */
+export function popupShape(r = 22): { borderRadius: number } {
+  return { borderRadius: r };
+}

@@ -1,0 +1,99 @@
+import "./controls.css";
+import type { ChangeEvent, InputHTMLAttributes, KeyboardEvent, Ref } from "react";
+
+export interface OutlinedFieldProps {
+  value: string;
+  /** Every new text, after `filter`. */
+  onChange: (text: string) => void;
+  label?: string;
+  hint?: string;
+  suffix?: string;
+  dense?: boolean;
+  centered?: boolean;
+  /** Applied to every new text, typed or pasted, before it is taken. */
+  filter?: (text: string) => string;
+  /** Shows the character counter "n / max" under the field. */
+  counter?: number;
+  /** The keyboard's action key (Enter). */
+  onAction?: () => void;
+  /** The background behind the floating label, so that it cuts the border. */
+  labelBackground?: string;
+  inputRef?: Ref<HTMLInputElement>;
+  attributes?: Omit<InputHTMLAttributes<HTMLInputElement>, "value" | "onChange">;
+  "data-testid"?: string;
+}
+
+/** A single-line outlined text field with a floating label, a hint and a suffix. */
+export function OutlinedField({
+  value,
+  onChange,
+  label,
+  hint,
+  suffix,
+  dense,
+  centered,
+  filter,
+  counter,
+  onAction,
+  labelBackground,
+  inputRef,
+  attributes,
+  "data-testid": testId,
+}: OutlinedFieldProps) {
+  // Typed and pasted text alike arrive as a change, so the filter holds for both.
+  const take = (e: ChangeEvent<HTMLInputElement>) => {
+    const el = e.currentTarget;
+    const raw = el.value;
+    const next = filter ? filter(raw) : raw;
+    if (next !== raw) {
+      // Keep the caret where it was, less the characters the filter took out before it.
+      const caret = el.selectionStart ?? next.length;
+      const kept = filter ? filter(raw.slice(0, caret)).length : caret;
+      el.value = next;
+      el.setSelectionRange(kept, kept);
+    }
+    onChange(next);
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === "Enter" && !e.nativeEvent.isComposing && onAction) {
+      e.preventDefault();
+      onAction();
+    }
+  };
+  return (
+    <div style={{ width: "100%" }}>
+      <label
+        className={dense ? "dm-field-box dm-dense" : "dm-field-box"}
+        style={{ ["--dm-field-bg" as string]: labelBackground ?? "transparent" }}
+      >
+        {label !== undefined && <span className="dm-field-label">{label}</span>}
+        <input
+          {...attributes}
+          ref={inputRef}
+          className="dm-field"
+          data-testid={testId}
+          aria-label={label ?? hint}
+          placeholder={hint}
+          value={value}
+          onChange={take}
+          onKeyDown={onKeyDown}
+          style={{ textAlign: centered ? "center" : undefined }}
+        />
+        {suffix !== undefined && <span style={{ color: "var(--md-on-surface-variant)" }}>{suffix}</span>}
+      </label>
+      {counter !== undefined && (
+        <div
+          style={{
+            textAlign: "end",
+            fontSize: 12,
+            marginTop: 4,
+            paddingRight: 16,
+            color: "var(--md-on-surface-variant)",
+          }}
+        >
+          {`${Array.from(value).length}/${counter}`}
+        </div>
+      )}
+    </div>
+  );
+}

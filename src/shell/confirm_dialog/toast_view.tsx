@@ -1,0 +1,87 @@
+import type { CSSProperties } from "react";
+import { type Overlay, OverlayEntry } from "../../ui/overlay/overlay.ts";
+import { cssColor } from "../../ui/theme/css_color.ts";
+import type { Brightness } from "../../ui/theme/scheme.ts";
+import { useLookBrightness } from "./look_theme.tsx";
+import { TOAST_MS, type ToastLayer, Toasts } from "./toasts.ts";
+
+/** The look of toasts and of the main screen's message pill. */
+export function infoDecoration(brightness: Brightness): CSSProperties {
+  const dark = brightness === "dark";
+  return {
+    background: cssColor(dark ? 0xb3000000 : 0xccffffff),
+    borderRadius: 14,
+    border: `1.5px solid ${cssColor(0xff4a4f57)}`,
+    boxShadow: `0 3px 10px ${cssColor(0x40000000)}`,
+  };
+}
+
+/** A toast at the top of the screen, in the look (the setting and the phone), not the page's theme. */
+function ToastView({ text }: { text: string }) {
+  const brightness = useLookBrightness();
+  return (
+    <div
+      data-testid="toast"
+      role="status"
+      style={{
+        position: "fixed",
+        left: 16,
+        right: 16,
+        top: "calc(env(safe-area-inset-top, 0px) + 12px)",
+        display: "flex",
+        justifyContent: "center",
+      }}
+    >
+      <div
+        style={{
+          ...infoDecoration(brightness),
+          padding: "10px 16px",
+          textAlign: "center",
+          fontSize: 15,
+          fontWeight: 600,
+          color: cssColor(brightness === "dark" ? 0xffffffff : 0xff1b2430),
+          overflowWrap: "anywhere",
+        }}
+      >
+        {text}
+      </div>
+    </div>
+  );
+}
+
+/** Toasts in the app's overlay, above every page, dialog and sheet, letting every touch through. */
+export function overlayToastLayer(overlay: Overlay): ToastLayer {
+  return {
+    addToast(text) {
+      const entry = new OverlayEntry({
+        builder: () => <ToastView text={text} />,
+        ignorePointer: true,
+        name: "toast",
+      });
+      overlay.insert(entry);
+      return { remove: () => entry.remove() };
+    },
+  };
+}
+
+/** The one toast of the app. */
+let toasts = new Toasts();
+
+/** Replaces the toast timer's scheduler (tests). */
+export function setToasts(next: Toasts): void {
+  toasts = next;
+}
+
+export interface ToastOptions {
+  durationMs?: number;
+}
+
+/** Shows a toast in `overlay`, replacing any toast on screen. */
+export function toastOn(overlay: Overlay, text: string, { durationMs = TOAST_MS }: ToastOptions = {}): void {
+  toasts.show(overlayToastLayer(overlay), text, durationMs);
+}
+
+/** Shows a toast where there is an overlay (`useOverlay()` of a view); without one it is dropped. */
+export function showToast(overlay: Overlay | null, text: string, options: ToastOptions = {}): void {
+  if (overlay) toastOn(overlay, text, options);
+}
