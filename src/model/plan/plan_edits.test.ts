@@ -266,6 +266,22 @@ describe("walls and what hangs on them", () => {
     expect(plan.devices[1]!.wallId).toBe(2);
   });
 
+  test.each<[string, (plan: PlanModel) => void, number, number]>([
+    ["a joint moved onto the wall's other end", (plan) => plan.moveEndpoint(P(5, 4), P(5, 0)), 2, 1],
+    [
+      "a wall moved so that its neighbour shrinks to nothing",
+      (plan) => plan.moveWall(plan.walls[1]!, P(-5, 0)),
+      1,
+      2,
+    ],
+  ])("%s drops that wall and takes its devices off it", (_, move, gone, kept) => {
+    const plan = planWithWall();
+    move(plan);
+    expect(plan.walls.map((w) => w.id)).toEqual([kept]);
+    expect(plan.devices.find((d) => d.id === gone)).toMatchObject({ wallId: 0 });
+    expect(plan.devices.find((d) => d.id === kept)).toMatchObject({ wallId: kept });
+  });
+
   test("cutting a wall records a step; a too short cut records none", () => {
     const plan = planWithWall();
     plan.cutWall(plan.walls[0]!, 0, 0.04);

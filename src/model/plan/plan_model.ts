@@ -14,10 +14,11 @@ import { clampOpenings } from "./geometry/clamp_openings.ts";
 import { detectRooms, healedWalls } from "./geometry/plan_rooms.ts";
 import type { Point } from "./geometry/point.ts";
 import type { Room } from "./geometry/room.ts";
+import { planEndpoints, planSegments } from "./geometry/snap_targets.ts";
 import { uncovered } from "./geometry/uncovered.ts";
 import { cutWall } from "./geometry/wall_cut.ts";
 import { devicesOffWalls } from "./geometry/wall_mounts.ts";
-import { withMovedPoint, withMovedWall } from "./geometry/wall_moves.ts";
+import { droppedWalls, withMovedPoint, withMovedWall } from "./geometry/wall_moves.ts";
 import type { Opening } from "./opening.ts";
 import type { Pipe } from "./pipe.ts";
 import {
@@ -174,27 +175,14 @@ export class PlanModel implements PlanLists {
 
   /** Wall, fence and divider segments, in this order (for snapping). */
   get segments(): Iterable<Divider> {
-    const plan = this;
-    return {
-      *[Symbol.iterator]() {
-        for (const w of plan.walls) yield { a: w.a, b: w.b };
-        for (const f of plan.fences) yield { a: f.a, b: f.b };
-        yield* plan.dividers;
-      },
-    };
+    const { walls, fences, dividers } = this;
+    return { [Symbol.iterator]: () => planSegments(walls, fences, dividers) };
   }
 
   /** The ends of every wall, fence and divider, in this order (for snapping). */
   get endpoints(): Iterable<Point> {
-    const plan = this;
-    return {
-      *[Symbol.iterator]() {
-        for (const s of plan.segments) {
-          yield s.a;
-          yield s.b;
-        }
-      },
-    };
+    const { walls, fences, dividers } = this;
+    return { [Symbol.iterator]: () => planEndpoints(walls, fences, dividers) };
   }
 
   /** The stretches of a–b that no wall on its line covers yet. */
@@ -404,16 +392,25 @@ export class PlanModel implements PlanLists {
     this.devices = cut.devices;
   }
 
-  /** Moves the wall by d; wall ends joined to it follow. */
+  /**
+   * Moves the wall by d; wall ends joined to it follow. A wall the move shrinks to nothing is dropped, and the
+   * devices mounted on it come off the wall, as when a wall is removed.
+   */
   moveWall(wall: Wall, d: Point): void {
     this._push();
-    this.walls = withMovedWall(this.walls, wall, d);
+    this._replaceWalls(withMovedWall(this.walls, wall, d));
   }
 
-  /** Moves every wall end at `from` to `to`. */
+  /** Moves every wall end at `from` to `to`; walls shrunk to nothing are dropped as in `moveWall`. */
   moveEndpoint(from: Point, to: Point): void {
     this._push();
-    this.walls = withMovedPoint(this.walls, from, to);
+    this._replaceWalls(withMovedPoint(this.walls, from, to));
+  }
+
+  private _replaceWalls(next: readonly Wall[]): void {
+    const gone = droppedWalls(this.walls, next);
+    this.walls = next;
+    if (gone.length > 0) this.devices = devicesOffWalls(this.devices, gone);
   }
 
   /**
