@@ -68,7 +68,7 @@ export interface IconButtonProps {
   icon: string;
   onClick?: () => void;
   /** The tooltip and accessible name. */
-  tooltip: string;
+  tooltip?: string;
   /** Icon pixels (default 24). */
   size?: number;
   color?: number;

@@ -105,8 +105,11 @@ export function DialogMessage({ children }: { children: ReactNode }) {
   );
 }
 
-/** Text that shrinks to stay on one line in its box (the confirming button's label). */
-export function OneLine({ children }: { children: ReactNode }) {
+/**
+ * Content that shrinks to fit the width of its box, never grows, and stays on one line: the confirming
+ * button's label, the colour strip's row of dots.
+ */
+export function OneLine({ children, align = "center" }: { children: ReactNode; align?: "center" | "start" }) {
   const box = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
@@ -129,9 +132,23 @@ export function OneLine({ children }: { children: ReactNode }) {
     <span
       ref={box}
       data-fit=""
-      style={{ display: "flex", justifyContent: "center", minWidth: 0, width: "100%" }}
+      style={{
+        display: "flex",
+        justifyContent: align === "center" ? "center" : "flex-start",
+        minWidth: 0,
+        width: "100%",
+      }}
     >
-      <span ref={text} style={{ whiteSpace: "nowrap", display: "inline-block", transformOrigin: "center" }}>
+      <span
+        ref={text}
+        style={{
+          whiteSpace: "nowrap",
+          display: "inline-flex",
+          alignItems: "center",
+          flex: "none",
+          transformOrigin: align === "center" ? "center" : "left center",
+        }}
+      >
         {children}
       </span>
     </span>
