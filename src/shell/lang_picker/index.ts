@@ -1,0 +1,1 @@
+export { type LanguageRow, languageRows, pickLanguage } from "./lang_picker.tsx";
