@@ -45,8 +45,11 @@ export function SheetLayer({
 }) {
   const sheet = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
+  // Once dragged, the sheet moves in step with its value, so that it stays under the finger.
+  const dragged = useRef(false);
   useTransitionStyle(sheet, route.animation, (el, t) => {
-    el.style.transform = t >= 1 ? "" : `translateY(${((1 - curves.easeOut(t)) * 100).toFixed(3)}%)`;
+    const shown = dragged.current ? t : curves.easeOut(t);
+    el.style.transform = t >= 1 ? "" : `translateY(${((1 - shown) * 100).toFixed(3)}%)`;
   });
 
   const drag = route.enableDrag;
@@ -55,7 +58,10 @@ export function SheetLayer({
     drag
       ? {
           panAxis: "vertical",
-          onPanStart: () => route._transition.stop(),
+          onPanStart: () => {
+            dragged.current = true;
+            route._transition.stop();
+          },
           onPanUpdate: ({ delta }) => {
             const height = sheet.current?.offsetHeight ?? 0;
             if (height <= 0 || !route.isActive) return;
