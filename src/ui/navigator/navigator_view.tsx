@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo } from "react";
+import { memo, type ReactNode, useEffect, useMemo } from "react";
 import { useNotifier } from "../../core/use_notifier.ts";
 import { objectKey } from "../overlay/overlay_view.tsx";
 import { connectBackButton } from "./back_button.ts";
@@ -9,7 +9,16 @@ import { PageLayer } from "./page_layer.tsx";
 import { DialogRoute, type Route, type RouteContent, SheetRoute } from "./routes.ts";
 import { SheetLayer } from "./sheet_layer.tsx";
 
-function RouteView({ navigator, route, covered }: { navigator: Navigator; route: Route; covered: boolean }) {
+interface RouteViewProps {
+  navigator: Navigator;
+  route: Route;
+  covered: boolean;
+  /** The route's status, passed so that the view draws again when it changes (and only then). */
+  status: Route["status"];
+}
+
+/** One route in its frame. Drawn again only when its own status or cover changes, not on every push. */
+const RouteView = memo(function RouteView({ navigator, route, covered, status }: RouteViewProps) {
   const content = useMemo<RouteContent<unknown>>(
     () => ({
       route,
@@ -43,7 +52,7 @@ function RouteView({ navigator, route, covered }: { navigator: Navigator; route:
   return (
     <div
       data-route={route.name ?? route.kind}
-      data-route-status={route.status}
+      data-route-status={status}
       aria-hidden={covered || !route.isActive ? true : undefined}
       style={{
         position: "absolute",
@@ -57,7 +66,7 @@ function RouteView({ navigator, route, covered }: { navigator: Navigator; route:
       {framed}
     </div>
   );
-}
+});
 
 /**
  * Draws the navigator's routes, bottom first, and connects the back action to Escape and the browser's
@@ -81,7 +90,13 @@ export function NavigatorView({
     <NavigatorContext.Provider value={navigator}>
       <div data-navigator="" style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
         {routes.map((route, i) => (
-          <RouteView key={objectKey(route)} navigator={navigator} route={route} covered={i < cover} />
+          <RouteView
+            key={objectKey(route)}
+            navigator={navigator}
+            route={route}
+            covered={i < cover}
+            status={route.status}
+          />
         ))}
       </div>
     </NavigatorContext.Provider>
