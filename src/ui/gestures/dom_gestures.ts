@@ -52,6 +52,15 @@ export function pageGestures(scheduler: Scheduler = realScheduler): GestureBindi
     if (type === "up" && consumed) swallowNextClick();
   };
   window.addEventListener("pointermove", follow("move"), true);
+  // A long press that turned into a drag inside a row the browser may scroll: once the gesture runs, the
+  // browser must not take the finger for scrolling (which would cancel the pointer).
+  window.addEventListener(
+    "touchmove",
+    (e) => {
+      if (e.cancelable && b.anyConsumed) e.preventDefault();
+    },
+    { capture: true, passive: false },
+  );
   window.addEventListener("pointerup", follow("up"), true);
   window.addEventListener("pointercancel", follow("cancel"), true);
   return b;

@@ -19,6 +19,12 @@ export class GestureBinding implements GestureEnv {
     this.scheduler = scheduler;
   }
 
+  /** Whether a long press, pan or scale runs on any pointer now. */
+  get anyConsumed(): boolean {
+    for (const targets of this._routes.values()) if (targets.some((d) => d.consumed)) return true;
+    return false;
+  }
+
   /** Whether any target follows `pointer`. */
   isTracking(pointer: number): boolean {
     return this._routes.has(pointer);

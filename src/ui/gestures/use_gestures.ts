@@ -5,8 +5,9 @@ import { GestureDetector, type GestureHandlers } from "./gesture_detector.ts";
 export interface GestureOptions {
   /**
    * The element's `touch-action`. By default "none" when it pans or scales (the browser must not scroll
-   * under the finger), else "manipulation" (no double-tap zoom delay). A long press inside a scrolling row
-   * keeps the default, so the row still scrolls by touch.
+   * under the finger), else "manipulation" (no double-tap zoom delay), so that a long-press item inside a
+   * scrolling row still lets the row scroll by touch; once a long press has started, the browser is kept
+   * from scrolling for the rest of the gesture.
    */
   touchAction?: string;
 }

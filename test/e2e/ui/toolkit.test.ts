@@ -214,6 +214,38 @@ describe("overlay and gestures", () => {
     expect(log.filter((l) => l === "click")).toHaveLength(1);
     await page.close();
   });
+
+  test("a long-press drag inside a scrolling row keeps the finger, while a plain swipe scrolls the row", async () => {
+    const page = await openPage();
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await page.getByTestId("chip-1").boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", px: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x: px, y, id: 1 }],
+      });
+    const swipe = async (hold: boolean) => {
+      await touch("touchStart", x);
+      if (hold) await expect.poll(() => logOf(page)).toContain("drag-start 1");
+      for (let i = 1; i <= 10; i++) await touch("touchMove", x - i * 12);
+      await touch("touchEnd", x - 120);
+    };
+    const scrollLeft = () => page.getByTestId("scroll-row").evaluate((el) => el.scrollLeft);
+
+    await swipe(true);
+    await expect.poll(() => logOf(page)).toContain("drag-end");
+    const log = await logOf(page);
+    expect(log).not.toContain("drag-cancel");
+    expect(log.filter((l) => l.startsWith("drag-move")).pop()).toBe("drag-move -120");
+    expect(await scrollLeft()).toBe(0);
+
+    await swipe(false);
+    await expect.poll(scrollLeft).toBeGreaterThan(0);
+    expect((await logOf(page)).filter((l) => l.startsWith("drag-start"))).toHaveLength(1);
+    await page.close();
+  });
 });
 
 describe("icons and text", () => {

@@ -143,6 +143,8 @@ function showToast(text: string) {
   overlay.insert(entry);
 }
 
+const CHIPS = [0, 1, 2, 3, 4, 5, 6, 7];
+
 function Home() {
   const [taps, setTaps] = useState(0);
   const open = (what: string, p: Promise<unknown>) => void p.then((v) => record(`${what}: ${String(v)}`));
@@ -231,6 +233,25 @@ function Home() {
           Press or hold
         </button>
       </GestureArea>
+      <div data-testid="scroll-row" style={{ display: "flex", overflowX: "auto", gap: 8, margin: 8 }}>
+        {CHIPS.map((i) => (
+          <GestureArea
+            key={i}
+            data-testid={`chip-${i}`}
+            onLongPressStart={() => record(`drag-start ${i}`)}
+            onLongPressMoveUpdate={({ offset }) => record(`drag-move ${Math.round(offset.x)}`)}
+            onLongPressEnd={() => record("drag-end")}
+            onLongPressCancel={() => record("drag-cancel")}
+            style={{
+              flex: "none",
+              width: 110,
+              height: 44,
+              borderRadius: 22,
+              background: "var(--md-secondary-container)",
+            }}
+          />
+        ))}
+      </div>
       <span
         data-testid="text-probe"
         style={{ font: fontString({ size: 17, weight: 700 }), whiteSpace: "pre" }}
