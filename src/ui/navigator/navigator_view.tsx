@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useMemo } from "react";
+import { memo, type ReactNode, type RefObject, useEffect, useMemo, useRef } from "react";
 import { useNotifier } from "../../core/use_notifier.ts";
 import { objectKey } from "../overlay/overlay_view.tsx";
 import { connectBackButton } from "./back_button.ts";
@@ -9,16 +9,41 @@ import { PageLayer } from "./page_layer.tsx";
 import { DialogRoute, type Route, type RouteContent, SheetRoute } from "./routes.ts";
 import { SheetLayer } from "./sheet_layer.tsx";
 
+/**
+ * Moves the keyboard focus into a route that has just been pushed (unless its content already took it, as
+ * a field with autofocus does), so keys no longer reach the page under it; when the route is gone, the focus
+ * goes back to where it was.
+ */
+function useRouteFocus(layer: RefObject<HTMLDivElement | null>, navigator: Navigator, route: Route): void {
+  useEffect(() => {
+    const el = layer.current;
+    if (!el || navigator.active[0] === route) return;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    return () => {
+      const lost =
+        !document.activeElement ||
+        document.activeElement === document.body ||
+        el.contains(document.activeElement);
+      if (lost && before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [layer, navigator, route]);
+}
+
 interface RouteViewProps {
   navigator: Navigator;
   route: Route;
   covered: boolean;
+  /** A route above it is active: it takes no focus, keys or touches (it may still be seen under a dialog). */
+  inert: boolean;
   /** The route's status, passed so that the view draws again when it changes (and only then). */
   status: Route["status"];
 }
 
 /** One route in its frame. Drawn again only when its own status or cover changes, not on every push. */
-const RouteView = memo(function RouteView({ navigator, route, covered, status }: RouteViewProps) {
+const RouteView = memo(function RouteView({ navigator, route, covered, inert, status }: RouteViewProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  useRouteFocus(layer, navigator, route);
   const content = useMemo<RouteContent<unknown>>(
     () => ({
       route,
@@ -51,6 +76,9 @@ const RouteView = memo(function RouteView({ navigator, route, covered, status }:
   } else framed = <PageLayer route={route}>{body}</PageLayer>;
   return (
     <div
+      ref={layer}
+      tabIndex={-1}
+      inert={inert || !route.isActive}
       data-route={route.name ?? route.kind}
       data-route-status={status}
       aria-hidden={covered || !route.isActive ? true : undefined}
@@ -60,6 +88,7 @@ const RouteView = memo(function RouteView({ navigator, route, covered, status }:
         // A popped route plays its exit but takes no more input; a page under an opaque page is kept
         // (its state lives on) but not drawn.
         pointerEvents: route.isActive ? undefined : "none",
+        outline: "none",
         visibility: covered ? "hidden" : undefined,
       }}
     >
@@ -83,8 +112,10 @@ export function NavigatorView({
   useEffect(() => (connectBack ? connectBackButton(navigator) : undefined), [navigator, connectBack]);
   // The highest route that fully covers the screen: everything under it is hidden.
   let cover = -1;
+  let top = -1;
   routes.forEach((r, i) => {
     if (r.opaque && r.status === "entered") cover = i;
+    if (r.isActive) top = i;
   });
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -95,6 +126,7 @@ export function NavigatorView({
             navigator={navigator}
             route={route}
             covered={i < cover}
+            inert={i < top}
             status={route.status}
           />
         ))}

@@ -92,6 +92,27 @@ describe("barrier and back rules", () => {
     await page.close();
   });
 
+  test("keys go to the dialog, not the page under it, and the focus comes back when it closes", async () => {
+    const page = await openPage();
+    await page.getByTestId("open-dialog").focus();
+    await page.keyboard.press("Enter");
+    await settled(page, 2);
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Space");
+    await page.waitForTimeout(200);
+    await expect(routeCount(page)).resolves.toBe(2);
+    await page.keyboard.press("Tab");
+    const inDialog = await page.evaluate(() => !!document.activeElement?.closest('[data-route="dialog"]'));
+    expect(inDialog).toBe(true);
+    await page.keyboard.press("Escape");
+    await settled(page, 1);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("data-testid")))
+      .toBe("open-dialog");
+    expect(await logOf(page)).toEqual(["dialog: undefined"]);
+    await page.close();
+  });
+
   test("a press that starts in the dialog and ends on the barrier does not close it", async () => {
     const page = await openPage();
     await page.getByTestId("open-dialog").click();
