@@ -1,7 +1,9 @@
 /**
  * Kind checks shared by the project reader and the panel part: a value of the kind a key needs, or a read error
- * naming the key. A JSON null counts as a missing value everywhere (writers of other tools emit null for
- * "nothing"), so it falls back to the default like an absent key.
+ * naming the key. A JSON null under a key of the project or of a panel part counts as a missing value (writers
+ * of other tools emit null for "nothing"), so it falls back to the default like an absent key. A decoded number
+ * too large for JSON (Infinity from "1e999") is of no kind the file can hold, also deep inside values the
+ * project copies without looking: taking one would make every later save fail.
  */
 
 import { isJsonObject, JsonReadError, type JsonValue, ownValue } from "../../core/json.ts";
@@ -85,6 +87,25 @@ export function numberIn(v: unknown, where: string): number {
   return v;
 }
 
+/**
+ * A decoded value kept as it is, after checking that it can be written back: no number in it, however deep, is
+ * too large for JSON. Walks with its own stack, so deep nesting cannot overflow the call stack.
+ */
+export function writableIn(v: unknown, where: string): JsonValue {
+  const stack: unknown[] = [v];
+  while (stack.length > 0) {
+    const x = stack.pop();
+    if (typeof x === "number") {
+      if (!Number.isFinite(x)) throw new JsonReadError(`${where} holds a number too large to keep`);
+    } else if (Array.isArray(x)) {
+      for (const e of x) stack.push(e);
+    } else if (isJsonObject(x)) {
+      for (const k of Object.keys(x)) stack.push(x[k]);
+    }
+  }
+  return v as JsonValue;
+}
+
 /** The own entries of a decoded object, safe for any key. */
 export function entriesOf(obj: JsonObject): [string, unknown][] {
   return Object.keys(obj).map((k) => [k, obj[k]]);
@@ -95,7 +116,7 @@ export function textMap(obj: JsonObject): Map<string, string> {
   return new Map(entriesOf(obj).map(([k, v]) => [k, textOf(v)]));
 }
 
-/** An object's entries as a Map, values as they are. */
-export function valueMap(obj: JsonObject): Map<string, JsonValue> {
-  return new Map(entriesOf(obj).map(([k, v]) => [k, v as JsonValue]));
+/** An object's entries as a Map, values as they are (each checked to be writable; `where` names the object). */
+export function valueMap(obj: JsonObject, where: string): Map<string, JsonValue> {
+  return new Map(entriesOf(obj).map(([k, v]) => [k, writableIn(v, `${where}."${k}"`)]));
 }

@@ -134,6 +134,7 @@ describe("putPanelPart", () => {
     ["order that is text", { order: "1", panels: {} }],
     ["items of another panel", { panels: { p2_p: [] } }],
     ["a background of another panel", { bg: { p2_l: "x" } }],
+    ["an item value too large for JSON", { panels: { p1_p: [{ x: Number.POSITIVE_INFINITY }] } }],
   ])("%s is refused and leaves every panel as it was", (_what, part) => {
     const p = withPanel();
     const before = panelState(p);

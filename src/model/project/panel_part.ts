@@ -16,7 +16,7 @@ import {
   type JsonWritable,
   ownValue,
 } from "../../core/json.ts";
-import { entriesOf, isNum, type JsonObject, present, textMap, textOf } from "./json_kinds.ts";
+import { entriesOf, isNum, type JsonObject, present, textMap, textOf, writableIn } from "./json_kinds.ts";
 import type { Project } from "./project.ts";
 
 export type PanelPart = JsonObject;
@@ -96,7 +96,7 @@ function checkPart(id: string, part: PanelPart): _CheckedPart {
   const panels = new Map<string, JsonValue[]>();
   for (const [k, v] of ownEntries(optObject(part, "panels"), itemKeys(id), "panels")) {
     if (!Array.isArray(v)) throw bad(`the items of ${JSON.stringify(k)} must be a list`);
-    panels.set(k, [...(v as JsonValue[])]);
+    panels.set(k, [...(writableIn(v, `panel part: the items of ${JSON.stringify(k)}`) as JsonValue[])]);
   }
   const bg = new Map<string, string>();
   for (const [k, v] of ownEntries(optObject(part, "bg"), sideKeys(id), "bg")) bg.set(k, textOf(v));

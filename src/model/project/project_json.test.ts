@@ -250,6 +250,12 @@ describe("Project.fromJson tolerance", () => {
     ["a pending entity that is no list", { haPending: { e: "n" } }],
     ["a floor that is no object", { floors: [5] }],
     ["a profile id that is no text", { profile: 3 }],
+    ["an energy role too large for JSON", JSON.parse('{"energy":{"grid":1e999}}') as Obj],
+    ["a heating setting deep inside too large", JSON.parse('{"heatingExtras":{"x":{"a":[1e999]}}}') as Obj],
+    ["a panel item value too large", JSON.parse('{"panels":{"p1_p":[{"x":1e999}]}}') as Obj],
+    ["a profile value too large", JSON.parse('{"profiles":[{"id":"a","n":-1e999}]}') as Obj],
+    ["a tablet setting too large", JSON.parse('{"tablet":{"dim":1e999}}') as Obj],
+    ["an alert value too large", JSON.parse('{"alerts":[{"above":1e999}]}') as Obj],
   ])("%s fails the read", (_what, json) => {
     expect(() => read(json)).toThrow(JsonReadError);
   });

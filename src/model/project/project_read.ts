@@ -22,6 +22,7 @@ import {
   textMap,
   textOf,
   valueMap,
+  writableIn,
 } from "./json_kinds.ts";
 import type { CameraView, Project, ProjectOptions } from "./project.ts";
 
@@ -78,7 +79,10 @@ function numberLists(
 
 /** List elements that are objects, each copied into a new map; others are skipped. */
 function objectList(json: JsonObject, key: string): Map<string, JsonValue>[] {
-  return (listAt(json, key) ?? []).filter(isJsonObject).map(valueMap);
+  const out: Map<string, JsonValue>[] = [];
+  for (const [i, v] of (listAt(json, key) ?? []).entries())
+    if (isJsonObject(v)) out.push(valueMap(v, `"${key}"[${i}]`));
+  return out;
 }
 
 /** Entries of an object keyed by device ids written as decimal text; other keys are skipped. */
@@ -110,12 +114,12 @@ export function readProject(
   const lang = optTextAt(json, "lang");
   const p = create(floors, { backdrop, theme, startScreen, view, lang });
 
-  for (const [k, v] of entriesOf(objectAt(json, "energy") ?? {})) p.energy.set(k, v as JsonValue);
-  for (const [k, v] of entriesOf(objectAt(json, "heatingExtras") ?? {}))
-    p.heatingExtras.set(k, v as JsonValue);
+  for (const [k, v] of valueMap(objectAt(json, "energy") ?? {}, '"energy"')) p.energy.set(k, v);
+  for (const [k, v] of valueMap(objectAt(json, "heatingExtras") ?? {}, '"heatingExtras"'))
+    p.heatingExtras.set(k, v);
   for (const [k, v] of entriesOf(objectAt(json, "panels") ?? {})) {
     if (!Array.isArray(v)) throw new JsonReadError(`"panels"."${k}" must be a list`);
-    p.panels.set(k, [...(v as JsonValue[])]);
+    p.panels.set(k, [...(writableIn(v, `"panels"."${k}"`) as JsonValue[])]);
   }
   p.panelBg = textMap(objectAt(json, "panelBg") ?? {});
   p.panelFrame = numberLists(json, "panelFrame", 3, false);
@@ -167,7 +171,7 @@ export function readProject(
   const profile = textAt(json, "profile", "");
   p.profile = p.profiles.some((pr) => pr.get("id") === profile) ? profile : "";
   const tablet = objectIfAny(json, "tablet");
-  if (tablet !== undefined) p.tablet = valueMap(tablet);
+  if (tablet !== undefined) p.tablet = valueMap(tablet, '"tablet"');
   p.alerts = objectList(json, "alerts");
   p.homeWidget = (listAt(json, "homeWidget") ?? []).map(textOf);
   p.idleRadar = onlyTrue(json, "idleRadar");
