@@ -16,6 +16,14 @@ class WatchedFiles extends MemoryFiles {
   holdWrites = false;
   readonly held: (() => void)[] = [];
   failRenames = false;
+  /** While set, each text read waits for the test to call the resolver it leaves in `heldReads`. */
+  holdReads = false;
+  readonly heldReads: (() => void)[] = [];
+
+  override async readText(path: string, root?: FileRoot): Promise<string> {
+    if (this.holdReads) await new Promise<void>((resolve) => this.heldReads.push(resolve));
+    return super.readText(path, root);
+  }
 
   override async writeAtomic(path: string, data: string | Uint8Array, root?: FileRoot): Promise<void> {
     this.log.push(`start ${path}`);
@@ -241,6 +249,22 @@ describe("loading", () => {
     await clock.advance(500);
     expect(files.text(PROJECT)).toBe("{broken");
     expect(store.saveError.value).not.toBeNull();
+  });
+
+  test("a save asked for while a load reads waits until the unreadable file is moved aside", async () => {
+    await files.writeText(PROJECT, "{broken");
+    files.holdReads = true;
+    const loading = store.load();
+    await settle();
+    const saving = store.saveNow(projectWith("new"));
+    await settle();
+    files.holdReads = false;
+    for (const release of files.heldReads.splice(0)) release();
+    await Promise.all([loading, saving]);
+    const keptAs = store.lastLoadProblem?.keptAs;
+    expect(keptAs).toBe(unreadableName(PROJECT, clock.now()));
+    expect(files.text(keptAs as string)).toBe("{broken");
+    expect(storedBackdrop()).toBe("new");
   });
 
   test("a good load after a failed one clears the problem", async () => {

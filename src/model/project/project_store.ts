@@ -43,7 +43,7 @@ function messageOf(e: unknown): string {
 
 export class ProjectStore {
   private _timer: TimerHandle | null = null;
-  /** The store's file work, in order: each write waits for the one before it. Never rejects. */
+  /** The store's file work, in order: each load and write waits for the one before it. Never rejects. */
   private _queue: Promise<void> = Promise.resolve();
   /** Project files that could not be read nor moved aside; saving over them would destroy their content. */
   private readonly _guarded = new Set<string>();
@@ -79,9 +79,12 @@ export class ProjectStore {
    * The current house's project; a new empty project when there is no file. A file that cannot be read,
    * decoded or understood is moved aside first and reported in `lastLoadProblem`.
    */
-  async load(): Promise<Project> {
-    await this._queue;
-    const file = this._file();
+  load(): Promise<Project> {
+    // In the queue: a save asked for meanwhile must not write the file before an unreadable one is moved aside.
+    return this._enqueue(() => this._load(this._file()));
+  }
+
+  private async _load(file: string): Promise<Project> {
     this.lastLoadProblem = null;
     let content: unknown;
     try {
@@ -170,9 +173,12 @@ export class ProjectStore {
     return Promise.reject(error);
   }
 
-  private _enqueue(work: () => Promise<void>): Promise<void> {
+  private _enqueue<T>(work: () => Promise<T>): Promise<T> {
     const run = this._queue.then(work);
-    this._queue = run.catch(() => {});
+    this._queue = run.then(
+      () => {},
+      () => {},
+    );
     return run;
   }
 
