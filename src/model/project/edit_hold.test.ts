@@ -154,6 +154,35 @@ describe("saving while a panel is held", () => {
     expect(stored(p).panelOrder).toEqual(["p1", "heating", "p2", "energy"]);
   });
 
+  test("a new panel's first save puts it into the file, at its place, and ends its draft", () => {
+    const p = house();
+    addNewPanel(p, "p9", 1);
+    EditHold.begin(p, "p9");
+    addItem(p, "p9_p", "ha:light.z");
+    expect(stored(p).panelOrder).toEqual(["p1", "heating", "p2", "energy"]);
+
+    p.customPanels.get("p9")?.delete("new");
+    EditHold.again();
+    expect(EditHold.isNew).toBe(false);
+    expect(EditHold.draftFor(p)).toBeNull();
+    const json = stored(p);
+    expect(json.panelOrder).toEqual(["p1", "p9", "heating", "p2", "energy"]);
+    expect((json.panels as Obj).p9_p).toEqual([{ ref: "ha:light.z" }]);
+    expect((json.customPanels as Obj).p9).toEqual({ type: "custom", name: "Fresh" });
+  });
+
+  test("begin on another panel replaces the hold and keeps the first panel's changes", () => {
+    const p = house();
+    EditHold.begin(p, "p1");
+    addItem(p, "p1_p", "ha:light.b");
+    EditHold.begin(p, "p2");
+    expect(EditHold.panelId).toBe("p2");
+    expect(p.panels.get("p1_p")).toHaveLength(2);
+    expect((stored(p).panels as Obj).p1_p).toHaveLength(2);
+    EditHold.close();
+    expect(p.panels.get("p1_p")).toHaveLength(2);
+  });
+
   test("a hold on another project does not change this one's file", () => {
     const p = house();
     const other = house();
