@@ -81,7 +81,8 @@ export class ProjectStore {
    */
   load(): Promise<Project> {
     // In the queue: a save asked for meanwhile must not write the file before an unreadable one is moved aside.
-    return this._enqueue(() => this._load(this._file()));
+    const file = this._file();
+    return this._enqueue(() => this._load(file));
   }
 
   private async _load(file: string): Promise<Project> {
