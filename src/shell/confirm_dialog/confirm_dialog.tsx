@@ -38,11 +38,11 @@ export function ConfirmDialog({ icon, title, message, cancel, confirm, danger = 
       <DialogTitle>{title}</DialogTitle>
       {message !== undefined && message !== "" && <DialogMessage>{message}</DialogMessage>}
       <div style={{ height: 20 }} />
-      <div style={{ display: "flex", gap: 12 }}>
+      <div style={{ display: "grid", gridAutoFlow: "column", gridAutoColumns: "minmax(0, 1fr)", gap: 12 }}>
         <AppButton
           kind="outlined"
           minHeight={50}
-          style={{ flex: "1 1 0", minWidth: 0 }}
+          style={{ minWidth: 0 }}
           data-testid="confirm-cancel"
           onClick={() => route.pop(false)}
         >
@@ -51,7 +51,7 @@ export function ConfirmDialog({ icon, title, message, cancel, confirm, danger = 
         <AppButton
           kind="filled"
           minHeight={50}
-          style={{ flex: "1 1 0", minWidth: 0 }}
+          style={{ minWidth: 0 }}
           data-testid="confirm-ok"
           {...(danger ? { background: k, foreground: 0xffffffff } : {})}
           onClick={() => route.pop(true)}

@@ -92,9 +92,4 @@ describe("input attributes", () => {
       spellCheck: false,
     });
   });
-
-  test("the length limit is passed on only when set", () => {
-    expect(fieldInputAttributes({ maxLength: 4 }, true).maxLength).toBe(4);
-    expect("maxLength" in fieldInputAttributes({}, true)).toBe(false);
-  });
 });

@@ -52,7 +52,6 @@ export interface FieldInputAttributes {
   readonly autoCapitalize: "none" | "sentences";
   readonly spellCheck: boolean;
   readonly enterKeyHint: "next" | "done";
-  readonly maxLength?: number;
 }
 
 const INPUT_MODES: Record<FieldKeyboard, FieldInputAttributes["inputMode"]> = {
@@ -65,13 +64,15 @@ const INPUT_MODES: Record<FieldKeyboard, FieldInputAttributes["inputMode"]> = {
 };
 
 /**
- * How a field's input is set up in the page. A field that hides its text turns off suggestions,
+ * How a field's input is set up in the page. The length limit is not among them: the browser's own limit
+ * would cut a pasted text before the digits filter sees it ("PIN: 1234" would give "PIN:"), so the limit
+ * is kept by {@link filterFieldText} instead. A field that hides its text turns off suggestions,
  * autocorrection, capitals and the browser's autofill, so that a PIN or password is neither offered nor
  * learnt by the keyboard; a visible-password keyboard does the same without hiding the text.
  */
 export function fieldInputAttributes(field: DialogField, last: boolean): FieldInputAttributes {
   const secret = field.obscure === true || (!field.digits && field.keyboard === "visiblePassword");
-  const attrs: FieldInputAttributes = {
+  return {
     type: field.obscure ? "password" : "text",
     inputMode: field.digits ? "numeric" : INPUT_MODES[field.keyboard ?? "text"],
     autoComplete: field.obscure ? "new-password" : secret ? "off" : "on",
@@ -80,7 +81,4 @@ export function fieldInputAttributes(field: DialogField, last: boolean): FieldIn
     spellCheck: !secret,
     enterKeyHint: last ? "done" : "next",
   };
-  return field.maxLength !== undefined && field.maxLength > 0
-    ? { ...attrs, maxLength: field.maxLength }
-    : attrs;
 }

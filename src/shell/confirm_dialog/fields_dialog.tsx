@@ -47,7 +47,7 @@ function FieldsDialog({ cancel, fields, icon, ok, title, message }: FieldsDialog
 
   return (
     <PopupDialog data-testid="fields-dialog">
-      <DialogBadge icon={icon} color={SEED} />
+      <DialogBadge icon={icon} color={SEED} iconColor={colors.accent} />
       <div style={{ height: 14 }} />
       <DialogTitle>{title}</DialogTitle>
       {message !== undefined && message !== "" && <DialogMessage>{message}</DialogMessage>}
@@ -73,12 +73,12 @@ function FieldsDialog({ cancel, fields, icon, ok, title, message }: FieldsDialog
         </div>
       ))}
       <div style={{ height: 20 }} />
-      <div style={{ display: "flex", gap: 12 }}>
+      <div style={{ display: "grid", gridAutoFlow: "column", gridAutoColumns: "minmax(0, 1fr)", gap: 12 }}>
         {cancel !== undefined && (
           <AppButton
             kind="outlined"
             minHeight={50}
-            style={{ flex: "1 1 0", minWidth: 0 }}
+            style={{ minWidth: 0 }}
             data-testid="fields-cancel"
             onClick={() => route.pop()}
           >
@@ -88,7 +88,7 @@ function FieldsDialog({ cancel, fields, icon, ok, title, message }: FieldsDialog
         <AppButton
           kind="filled"
           minHeight={50}
-          style={{ flex: "1 1 0", minWidth: 0 }}
+          style={{ minWidth: 0 }}
           data-testid="fields-ok"
           onClick={finish}
         >

@@ -45,8 +45,8 @@ export function PopupDialog({
   );
 }
 
-/** The round badge at the top of a dialog: the icon at 30 px in `color` on the same colour at 12 %. */
-export function DialogBadge({ icon, color }: { icon: string; color: number }) {
+/** The round badge at the top of a dialog: the icon at 30 px (in `iconColor`, else `color`) on `color` at 12 %. */
+export function DialogBadge({ icon, color, iconColor }: { icon: string; color: number; iconColor?: number }) {
   return (
     <div
       data-badge=""
@@ -62,7 +62,7 @@ export function DialogBadge({ icon, color }: { icon: string; color: number }) {
         justifyContent: "center",
       }}
     >
-      <Icon name={icon} size={30} color={color} />
+      <Icon name={icon} size={30} color={iconColor ?? color} />
     </div>
   );
 }

@@ -1,0 +1,271 @@
+/**
+ * A page that opens each shared dialog and control of the shell, for the browser tests. Every opener
+ * records what its dialog gave back in `window.__results` (and in the "result" output).
+ */
+
+import { useState } from "react";
+import { createRoot } from "react-dom/client";
+import { MemoryFiles } from "../../../../src/platform/fakes/memory_files.ts";
+import { pickColorStrip, showColorStrip } from "../../../../src/shell/color_strip/index.ts";
+import {
+  GlassBox,
+  InfoButton,
+  InfoPill,
+  OkText,
+  PhoneTheme,
+  setInfoFiles,
+  setLook,
+  showAnyColor,
+  showConfirmDialog,
+  showFieldsDialog,
+  showInfo,
+  showToast,
+  WarnText,
+} from "../../../../src/shell/confirm_dialog/index.ts";
+import { appTheme } from "../../../../src/shell/confirm_dialog/theme.ts";
+import { Tr } from "../../../../src/shell/i18n/index.ts";
+import { pickLanguage } from "../../../../src/shell/lang_picker/index.ts";
+import { showLengthDialog } from "../../../../src/shell/length_dialog/index.ts";
+import { LiveReorder } from "../../../../src/shell/live_reorder/index.ts";
+import { Navigator } from "../../../../src/ui/navigator/navigator.ts";
+import { PageRoute } from "../../../../src/ui/navigator/routes.ts";
+import { showSheet } from "../../../../src/ui/navigator/show.ts";
+import { Overlay } from "../../../../src/ui/overlay/overlay.ts";
+import { UiRoot } from "../../../../src/ui/ui_root.tsx";
+
+const files = new MemoryFiles();
+setInfoFiles(files);
+const tr = new Tr("en");
+const overlay = new Overlay();
+
+interface Recorded {
+  name: string;
+  value: unknown;
+}
+const results: Recorded[] = [];
+const w = window as unknown as {
+  __results: Recorded[];
+  __files: MemoryFiles;
+  __setLook: (mode: "auto" | "light" | "dark") => Promise<void>;
+};
+w.__results = results;
+w.__files = files;
+w.__setLook = (mode) => setLook(mode, files);
+
+function record(name: string, value: unknown) {
+  results.push({ name, value: value === undefined ? "undefined" : value });
+  const out = document.querySelector("[data-testid=result]");
+  if (out) out.textContent = `${name}: ${JSON.stringify(value === undefined ? "undefined" : value)}`;
+}
+
+type Opener = (nav: Navigator) => Promise<unknown> | unknown;
+
+const openers: Record<string, Opener> = {
+  "confirm-danger": (nav) =>
+    showConfirmDialog(nav, {
+      icon: "delete_outline",
+      title: "Delete <b>Living room</b>?",
+      message: "The room and its devices go away.",
+      cancel: "Cancel",
+      confirm: "Delete",
+      danger: true,
+    }),
+  "confirm-plain": (nav) =>
+    showConfirmDialog(nav, { icon: "logout", title: "Disconnect?", cancel: "Cancel", confirm: "Disconnect" }),
+  "confirm-long": (nav) =>
+    showConfirmDialog(nav, {
+      icon: "help_outline",
+      title: "Leave without saving?",
+      message: "",
+      cancel: "Stay on this page and keep editing the panel",
+      confirm: "Leave and throw away every change made",
+    }),
+  info: (nav) =>
+    showInfo(nav, "Walls", "Draw walls · Tap to select · Drag an end to move it", {
+      dontShow: "Don't show again",
+    }),
+  "info-asked": (nav) =>
+    showInfo(nav, "Walls", "Draw walls · Tap to select · Drag an end to move it", {
+      asked: true,
+      dontShow: "Don't show again",
+    }),
+  "info-plain": (nav) => showInfo(nav, "Rooms", "Rooms are found from the walls."),
+  fields: (nav) =>
+    showFieldsDialog(nav, {
+      cancel: "Cancel",
+      icon: "home_outlined",
+      ok: "OK",
+      title: "New house",
+      message: "Give the house a name.",
+      fields: [
+        { label: "Name", initial: "Home" },
+        { label: "Port", digits: true, suffix: "tcp" },
+      ],
+    }),
+  pin: (nav) =>
+    showFieldsDialog(nav, {
+      icon: "lock_outline",
+      ok: "OK",
+      title: "Choose a PIN",
+      fields: [{ label: "PIN", obscure: true, digits: true, maxLength: 4 }],
+    }),
+  "any-color": (nav) => showAnyColor(nav, 0x2457c5, "Cancel", "Colour"),
+  strip: (nav) =>
+    showColorStrip(nav, {
+      allowNone: true,
+      color: 0x80e5332a,
+      title: "Card colour",
+      width: 0.1,
+      swatch: true,
+      onChanged: (c, width) => record("strip-change", { c, width }),
+    }),
+  "strip-pick": (nav) => pickColorStrip(nav, "Light colour", null),
+  length: (nav) =>
+    showLengthDialog(nav, { initial: 2.5, tr, title: "Wall · Length", minimum: 0.05, maximum: 2.45 }),
+  lang: (nav) => pickLanguage(nav, new Tr("de")),
+  "lang-first": (nav) => pickLanguage(nav, tr, { first: true }),
+  sheet: (nav) =>
+    showSheet(nav, () => (
+      <PhoneTheme>
+        <div data-testid="sheet-body" style={{ padding: "8px 20px 24px" }}>
+          <h3 style={{ margin: "0 0 8px" }}>Sheet</h3>
+          <WarnText text="The broker did not answer." bold />
+          <div style={{ height: 8 }} />
+          <OkText text="Connected" />
+        </div>
+      </PhoneTheme>
+    )),
+  toast: () => showToast(overlay, "Saved"),
+  "toast-2": () => {
+    showToast(overlay, "First toast");
+    showToast(overlay, "Second toast");
+  },
+};
+
+function Home({ nav }: { nav: Navigator }) {
+  const [order, setOrder] = useState(["A", "B", "C", "D", "E", "F", "G", "H"]);
+  const [grid, setGrid] = useState(["1", "2", "3", "4"]);
+  const [clicks, setClicks] = useState(0);
+  const chip = (item: string, dragging: boolean) => (
+    <div
+      data-testid={dragging ? undefined : `chip-${item}`}
+      style={{
+        width: 80,
+        height: 44,
+        borderRadius: 14,
+        background: dragging ? "#cfe0ff" : "#eef1f5",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        fontWeight: 700,
+      }}
+    >
+      {item}
+    </div>
+  );
+  return (
+    <div
+      style={{
+        padding: "64px 16px 16px",
+        display: "flex",
+        flexDirection: "column",
+        gap: 12,
+        height: "100%",
+        boxSizing: "border-box",
+        overflow: "auto",
+      }}
+    >
+      <div style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
+        {Object.keys(openers).map((name) => (
+          <button
+            type="button"
+            key={name}
+            data-testid={`open-${name}`}
+            onClick={async () => record(name, await openers[name]!(nav))}
+          >
+            {name}
+          </button>
+        ))}
+      </div>
+      <output data-testid="result" />
+      <div
+        data-testid="reorder-row"
+        style={{ overflowX: "auto", width: 360, border: "1px solid #ccc", borderRadius: 8 }}
+      >
+        <LiveReorder
+          items={order}
+          axis="horizontal"
+          itemBuilder={chip}
+          layout={(views) => (
+            <div style={{ display: "flex", gap: 8, padding: 8, width: "max-content" }}>{views}</div>
+          )}
+          onReorder={(next) => {
+            setOrder(next);
+            record("reorder", next.join(""));
+          }}
+          onDrop={(item, _d, handled) => record("drop", { item, handled })}
+        />
+      </div>
+      <LiveReorder
+        items={grid}
+        axis="none"
+        itemBuilder={chip}
+        layout={(views) => (
+          <div
+            data-testid="reorder-grid"
+            style={{ display: "grid", gridTemplateColumns: "80px 80px", gap: 8, width: "max-content" }}
+          >
+            {views}
+          </div>
+        )}
+        onReorder={(next) => {
+          setGrid(next);
+          record("grid-reorder", next.join(""));
+        }}
+        onDrop={(item, _d, handled) => record("grid-drop", { item, handled })}
+      />
+      <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
+        <InfoButton navigator={nav} title="Walls" text="Walls are drawn end to end." />
+        <InfoPill navigator={nav} text="Divide a room" info="Draw a line across a room to divide it." />
+        <button
+          type="button"
+          data-testid="under-toast"
+          onClick={() => setClicks((c) => c + 1)}
+          style={{
+            position: "fixed",
+            top: 12,
+            left: "50%",
+            transform: "translateX(-50%)",
+            width: 200,
+            height: 30,
+          }}
+        >
+          {`clicked ${clicks}`}
+        </button>
+      </div>
+      <div
+        data-testid="glass-scene"
+        style={{
+          display: "flex",
+          gap: 12,
+          padding: 16,
+          borderRadius: 12,
+          background: "repeating-linear-gradient(45deg, #2457c5 0 12px, #f2a900 12px 24px)",
+        }}
+      >
+        <GlassBox>
+          <div style={{ padding: "10px 16px", fontWeight: 700 }}>Glass</div>
+        </GlassBox>
+        <GlassBox highlight>
+          <div style={{ padding: "10px 16px", fontWeight: 700 }}>Active</div>
+        </GlassBox>
+      </div>
+    </div>
+  );
+}
+
+const nav: Navigator = new Navigator(new PageRoute({ builder: () => <Home nav={nav} />, name: "home" }));
+
+createRoot(document.getElementById("root")!).render(
+  <UiRoot navigator={nav} overlay={overlay} theme={appTheme("light")} />,
+);
