@@ -105,6 +105,9 @@ describe("per-house names and wipe", () => {
     for (const f of [
       "floorplan_project_h1_.json",
       "floorplan_project_h1_.json.tmp",
+      ".floorplan_project_h1_.json.3fa9c2d1e0b4.tmp",
+      ".live_cacheh1_.json.00ff00ff00ff.tmp",
+      ".floorplan_project.json.3fa9c2d1e0b4.tmp",
       "panel_draft_h1_.json",
       "live_cacheh1_.json",
       "floorplan_project.json",
@@ -117,6 +120,7 @@ describe("per-house names and wipe", () => {
       await store.write(k, "v");
     await Houses.wipe(files, store, "h1");
     expect([...files.snapshot().keys()].sort()).toEqual([
+      ".floorplan_project.json.3fa9c2d1e0b4.tmp",
       "floorplan_houses.json",
       "floorplan_project.json",
       "live_cache.json",

@@ -18,6 +18,15 @@ export interface House {
 export const housesFileName = "floorplan_houses.json";
 
 /**
+ * Whether a file is a temporary file that an interrupted write of one of `names` left behind: "<name>.tmp", or
+ * the hidden ".<name>.<random>.tmp" that an atomic write uses.
+ */
+function isTemporaryOf(file: string, names: readonly string[]): boolean {
+  if (!file.endsWith(".tmp")) return false;
+  return names.some((n) => file === `${n}.tmp` || file.startsWith(`.${n}.`));
+}
+
+/**
  * The list of houses and the current one, kept in "floorplan_houses.json".
  *
  * House ids become file names and key prefixes, so only ids in the form the app makes ("h" and digits) are
@@ -89,13 +98,17 @@ export class Houses {
     if (!isHouseId(id)) return;
     const p = prefixOf(id);
     const names = [projectFileName(p), panelDraftFileName(p), liveCacheFileName(p)];
-    for (const name of names) {
-      for (const f of [name, `${name}.tmp`]) {
-        try {
-          await files.delete(f);
-        } catch {
-          // keep going: one file that cannot be removed must not keep the others
-        }
+    let leftovers: string[] = [];
+    try {
+      leftovers = (await files.list()).map((e) => e.name).filter((n) => isTemporaryOf(n, names));
+    } catch {
+      // without a listing, only the files themselves can go
+    }
+    for (const f of [...names, ...leftovers]) {
+      try {
+        await files.delete(f);
+      } catch {
+        // keep going: one file that cannot be removed must not keep the others
       }
     }
     for (const key of houseKeyNames) {
