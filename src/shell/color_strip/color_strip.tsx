@@ -11,13 +11,13 @@ import { RAINBOW } from "../confirm_dialog/hsv.ts";
 import { PhoneTheme, useLookBrightness } from "../confirm_dialog/look_theme.tsx";
 import { OneLine } from "../confirm_dialog/popup_dialog.tsx";
 import { Slider } from "../confirm_dialog/slider.tsx";
-import { recentColors, rememberColor, STRIP_PRESETS, StripState } from "./strip_state.ts";
+import { _remember, _StripState, recentColors, STRIP_PRESETS } from "./strip_state.ts";
 
 const GREY = 0xff9e9e9e;
 
 interface StripProps {
   title: string;
-  state: StripState;
+  state: _StripState;
   allowNone: boolean;
   swatch: boolean;
   onChanged: (color: number | null, width: number | null) => void;
@@ -67,7 +67,7 @@ function Strip({ title, state, allowNone, swatch, onChanged }: StripProps) {
   const dark = useLookBrightness() === "dark";
   const ink = dark ? 0xffffffff : 0xff000000;
   const [, setRevision] = useState(0);
-  const put = (edit: () => void) => {
+  const _put = (edit: () => void) => {
     edit();
     setRevision((r) => r + 1);
     onChanged(state.argb, state.w);
@@ -86,7 +86,7 @@ function Strip({ title, state, allowNone, swatch, onChanged }: StripProps) {
   );
   const shown = state.argb;
 
-  const dot = (value: number | null, key: string) => {
+  const _dot = (value: number | null, key: string) => {
     const chosen = state.isChosen(value);
     return (
       <button
@@ -96,7 +96,7 @@ function Strip({ title, state, allowNone, swatch, onChanged }: StripProps) {
         data-chosen={chosen ? "" : undefined}
         aria-pressed={chosen}
         aria-label={value === null ? "none" : cssColor(value)}
-        onClick={() => put(() => state.pick(value))}
+        onClick={() => _put(() => state.pick(value))}
         style={{
           width: 30,
           height: 30,
@@ -177,7 +177,7 @@ function Strip({ title, state, allowNone, swatch, onChanged }: StripProps) {
             size={20}
             color={ink}
             data-testid="strip-hue-back"
-            onClick={() => put(() => state.closeHue())}
+            onClick={() => _put(() => state.closeHue())}
           />
           <div style={{ flex: 1, minWidth: 0 }}>
             <SliderRow
@@ -189,7 +189,7 @@ function Strip({ title, state, allowNone, swatch, onChanged }: StripProps) {
               min={0}
               max={360}
               track={RAINBOW}
-              onChange={(h) => put(() => state.setHue(h))}
+              onChange={(h) => _put(() => state.setHue(h))}
             />
           </div>
         </div>
@@ -197,13 +197,13 @@ function Strip({ title, state, allowNone, swatch, onChanged }: StripProps) {
         <div style={{ height: 38, display: "flex", alignItems: "center" }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <OneLine align="start">
-              {allowNone && dot(null, "none")}
-              {STRIP_PRESETS.map((c) => dot(c, c.toString(16)))}
-              {recentColors().map((c) => dot(c, `recent-${c.toString(16)}`))}
+              {allowNone && _dot(null, "none")}
+              {STRIP_PRESETS.map((c) => _dot(c, c.toString(16)))}
+              {recentColors().map((c) => _dot(c, `recent-${c.toString(16)}`))}
             </OneLine>
           </div>
           <div style={{ width: 6 }} />
-          <AnyColorButton size={32} onTap={() => put(() => state.openHue())} />
+          <AnyColorButton size={32} onTap={() => _put(() => state.openHue())} />
         </div>
       )}
       {state.c !== null && (
@@ -215,7 +215,7 @@ function Strip({ title, state, allowNone, swatch, onChanged }: StripProps) {
           value={state.a}
           min={0.05}
           max={1}
-          onChange={(a) => put(() => state.setOpacity(a))}
+          onChange={(a) => _put(() => state.setOpacity(a))}
         />
       )}
       {state.w !== null && (
@@ -227,7 +227,7 @@ function Strip({ title, state, allowNone, swatch, onChanged }: StripProps) {
           value={state.w}
           min={state.minW}
           max={state.maxW}
-          onChange={(w) => put(() => state.setWidth(w))}
+          onChange={(w) => _put(() => state.setWidth(w))}
         />
       )}
     </div>
@@ -258,7 +258,7 @@ export async function showColorStrip(navigator: Navigator, options: ColorStripOp
   const { allowNone, onChanged, title, maxW = 0.3, minW = 0.02, swatch = false } = options;
   const color = options.color ?? null;
   const width = options.width ?? null;
-  const state = new StripState({ color, width, minW, maxW });
+  const state = new _StripState({ color, width, minW, maxW });
   const result = await showGeneralDialog<boolean>(
     navigator,
     () => (
@@ -274,7 +274,7 @@ export async function showColorStrip(navigator: Navigator, options: ColorStripOp
       transitionDurationMs: 120,
     },
   );
-  if (state.c !== null) rememberColor(state.c);
+  if (state.c !== null) _remember(state.c);
   if (result === false) {
     onChanged(color, width);
     return false;

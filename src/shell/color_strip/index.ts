@@ -1,2 +1,2 @@
 export { type ColorStripOptions, pickColorStrip, showColorStrip } from "./color_strip.tsx";
-export { clearRecentColors, recentColors, rememberColor, STRIP_PRESETS, StripState } from "./strip_state.ts";
+export { _remember, _StripState, clearRecentColors, recentColors, STRIP_PRESETS } from "./strip_state.ts";

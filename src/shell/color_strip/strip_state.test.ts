@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { clearRecentColors, recentColors, rememberColor, STRIP_PRESETS, StripState } from "./strip_state.ts";
+import { _remember, _StripState, clearRecentColors, recentColors, STRIP_PRESETS } from "./strip_state.ts";
 
 const start = (color: number | null, width: number | null = null) =>
-  new StripState({ color, width, minW: 0.02, maxW: 0.3 });
+  new _StripState({ color, width, minW: 0.02, maxW: 0.3 });
 
 beforeEach(() => clearRecentColors());
 
-describe("StripState", () => {
+describe("_StripState", () => {
   test.each<[number | null, number | null, number, number | null]>([
     [0xff2f7bff, 0xff2f7bff, 1, 0xff2f7bff],
     [0x802f7bff, 0xff2f7bff, 128 / 255, 0x802f7bff],
@@ -86,15 +86,15 @@ describe("StripState", () => {
 
 describe("recent colours", () => {
   test("custom colours come first, presets are not remembered, at most two are kept", () => {
-    rememberColor(0x80123456);
+    _remember(0x80123456);
     expect(recentColors()).toEqual([0xff123456]);
-    rememberColor(STRIP_PRESETS[2]!);
-    rememberColor(0x80ffffff);
+    _remember(STRIP_PRESETS[2]!);
+    _remember(0x80ffffff);
     expect(recentColors()).toEqual([0xff123456]);
-    rememberColor(0xff654321);
-    rememberColor(0xffabcdef);
+    _remember(0xff654321);
+    _remember(0xffabcdef);
     expect(recentColors()).toEqual([0xffabcdef, 0xff654321]);
-    rememberColor(0xff654321);
+    _remember(0xff654321);
     expect(recentColors()).toEqual([0xff654321, 0xffabcdef]);
   });
 });

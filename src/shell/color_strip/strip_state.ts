@@ -16,22 +16,22 @@ export const LIFT_MARGIN = 220;
 const RECENT_MAX = 2;
 
 /** The custom colours used last, newest first, for this run only. */
-let recent: readonly number[] = [];
+let _recent: readonly number[] = [];
 
 export function recentColors(): readonly number[] {
-  return recent;
+  return _recent;
 }
 
 /** Remembers a colour the strip closed with; presets are not remembered, and only the newest two are kept. */
-export function rememberColor(color: number): void {
+export function _remember(color: number): void {
   const c = withAlpha(color, 0xff);
   if (STRIP_PRESETS.includes(c)) return;
-  recent = [c, ...recent.filter((r) => r !== c)].slice(0, RECENT_MAX);
+  _recent = [c, ..._recent.filter((r) => r !== c)].slice(0, RECENT_MAX);
 }
 
 /** Forgets the recent colours (tests). */
 export function clearRecentColors(): void {
-  recent = [];
+  _recent = [];
 }
 
 /** The starting values of a strip. */
@@ -48,7 +48,7 @@ export interface StripStart {
  * The choice in a colour strip: an opaque colour (or none), an opacity, an optional line width, whether the
  * hue slider replaces the palette row, and how far the strip was dragged up.
  */
-export class StripState {
+export class _StripState {
   /** The chosen colour, always opaque; null is no colour. */
   c: number | null;
   /** Opacity, 0.05–1. */

@@ -5,7 +5,7 @@ import { useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { showDialog } from "../../ui/navigator/show.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
-import { AnyColorModel, MIN_OPACITY } from "./any_color_model.ts";
+import { _AnyColorState, MIN_OPACITY } from "./any_color_model.ts";
 import { AppButton } from "./buttons.tsx";
 import { argbOfHsva, RAINBOW } from "./hsv.ts";
 import { PhoneTheme } from "./look_theme.tsx";
@@ -15,13 +15,13 @@ import { OutlinedField } from "./text_field.tsx";
 
 function AnyColor({ start, title, cancel }: { start: number; title: string; cancel: string }) {
   const route = useRoute<number>();
-  const [model] = useState(() => new AnyColorModel(start));
+  const [model] = useState(() => new _AnyColorState(start));
   const [, setRevision] = useState(0);
   const change = (edit: () => void) => {
     edit();
     setRevision((r) => r + 1);
   };
-  const c = model.hsva;
+  const c = model.c;
   const color = model.argb;
   const bar = (name: string, track: number[], value: number, max: number, set: (v: number) => void) => (
     <div style={{ margin: "6px 0" }}>

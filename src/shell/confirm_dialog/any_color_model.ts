@@ -9,7 +9,7 @@ export const MIN_OPACITY = 0.05;
  * code field. Bars replace the colour and rewrite the code; a typed code sets the colour only when it is a
  * whole six-digit code, and leaves the field as typed.
  */
-export class AnyColorModel {
+export class _AnyColorState {
   private _c: Hsva;
   private _code: string;
 
@@ -19,7 +19,8 @@ export class AnyColorModel {
     this._code = colorCode(this.argb);
   }
 
-  get hsva(): Hsva {
+  /** The colour being edited as hue, saturation, value and alpha. */
+  get c(): Hsva {
     return this._c;
   }
 

@@ -1,5 +1,5 @@
 export { AnyColorButton, anyColorButton, showAnyColor } from "./any_color.tsx";
-export { AnyColorModel, MIN_OPACITY } from "./any_color_model.ts";
+export { _AnyColorState, MIN_OPACITY } from "./any_color_model.ts";
 export { AppButton, type ButtonKind, IconButton } from "./buttons.tsx";
 export {
   DANGER,
@@ -31,13 +31,19 @@ export { OkText, okText, type ShowInfoOptions, showInfo, WarnText, warnText } fr
 export { infoBody, infoOk, setInfoOk } from "./info_text.ts";
 export { appLook, isDarkLook, LOOK_FILE, LOOK_MODES, type LookMode, loadLook, setLook } from "./look.ts";
 export {
+  _dark,
+  _themed,
+  accentOf,
   DarkTheme,
   darkTheme,
-  isDarkTheme,
-  lookBrightness,
+  inkOf,
   lookDark,
+  lookOf,
+  mutedOf,
   PhoneTheme,
   phoneTheme,
+  popupBg,
+  popupFg,
   popupShape,
   setSystemBrightness,
   systemBrightness,

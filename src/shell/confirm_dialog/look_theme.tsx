@@ -26,8 +26,8 @@ export function lookDark(): boolean {
   return isDarkLook(appLook.value, systemBrightness().isDark);
 }
 
-/** The brightness of the look now. */
-export function lookBrightness(): Brightness {
+/** The brightness of the look now: light or dark for a fixed look, otherwise the phone's. */
+export function lookOf(): Brightness {
   return lookDark() ? "dark" : "light";
 }
 
@@ -38,14 +38,22 @@ export function useLookBrightness(): Brightness {
   return isDarkLook(mode, phone === "dark") ? "dark" : "light";
 }
 
+/**
+ * Installs `theme` over `child`; plain texts and icons without a colour of their own take its onSurface
+ * colour (the theme root makes it the inherited text colour, and icons draw in the text colour).
+ */
+export function _themed(theme: Theme, child: ReactNode): ReactNode {
+  return <ThemeRoot theme={theme}>{child}</ThemeRoot>;
+}
+
 /** The theme of the look: what every dialog and sheet of the app is drawn in. */
 export function PhoneTheme({ children }: { children?: ReactNode }) {
-  return <ThemeRoot theme={appTheme(useLookBrightness())}>{children}</ThemeRoot>;
+  return _themed(appTheme(useLookBrightness()), children);
 }
 
 /** The dark theme whatever the look (the dashboard's device sheets). */
 export function DarkTheme({ children }: { children?: ReactNode }) {
-  return <ThemeRoot theme={appTheme("dark")}>{children}</ThemeRoot>;
+  return _themed(appTheme("dark"), children);
 }
 
 /** Wraps a dialog's or sheet's content in the look's theme. */
@@ -58,18 +66,42 @@ export function darkTheme(child: ReactNode): ReactNode {
 }
 
 /** Whether the theme in force is dark: inside `DarkTheme` always, whatever the look. */
-export function isDarkTheme(theme: Theme): boolean {
+export function _dark(theme: Theme): boolean {
   return theme.brightness === "dark";
+}
+
+/** Main text of the theme in force (the theme from `useTheme()`, or one given by a painter). */
+export function inkOf(theme: Theme): number {
+  return lookColors(_dark(theme)).ink;
+}
+
+/** Secondary text. */
+export function mutedOf(theme: Theme): number {
+  return lookColors(_dark(theme)).muted;
+}
+
+/** Links, ticks and icons. */
+export function accentOf(theme: Theme): number {
+  return lookColors(_dark(theme)).accent;
+}
+
+/** Dialogs, sheets and popup menus. */
+export function popupBg(theme: Theme): number {
+  return lookColors(_dark(theme)).popupBg;
+}
+
+export function popupFg(theme: Theme): number {
+  return lookColors(_dark(theme)).popupFg;
 }
 
 /** Text, secondary text, accent and popup colours of the theme in force. */
 export function useLookColors(): LookColors {
-  return lookColors(isDarkTheme(useTheme()));
+  return lookColors(_dark(useTheme()));
 }
 
 /** Button and popup colours of the theme in force. */
 export function useComponentLook(): ComponentLook {
-  return componentLook(isDarkTheme(useTheme()));
+  return componentLook(_dark(useTheme()));
 }
 
 /** The corner radius of popups (dialogs, menus); one caller passes 16. */

@@ -19,27 +19,27 @@ export interface ToastLayer {
  * its full duration counted from its own start; a late timer of a replaced toast removes nothing.
  */
 export class Toasts {
-  private _entry: ShownToast | null = null;
-  private _timer: TimerHandle | null = null;
+  private toastEntry: ShownToast | null = null;
+  private toastTimer: TimerHandle | null = null;
 
   constructor(private readonly _scheduler: Scheduler = realScheduler) {}
 
   /** Whether a toast is on screen. */
   get showing(): boolean {
-    return this._entry !== null;
+    return this.toastEntry !== null;
   }
 
   show(layer: ToastLayer, text: string, durationMs: number = TOAST_MS): void {
-    this._timer?.cancel();
-    this._timer = null;
-    this._entry?.remove();
+    this.toastTimer?.cancel();
+    this.toastTimer = null;
+    this.toastEntry?.remove();
     const entry = layer.addToast(text);
-    this._entry = entry;
-    this._timer = this._scheduler.after(durationMs, () => {
-      if (this._entry !== entry) return;
+    this.toastEntry = entry;
+    this.toastTimer = this._scheduler.after(durationMs, () => {
+      if (this.toastEntry !== entry) return;
       entry.remove();
-      this._entry = null;
-      this._timer = null;
+      this.toastEntry = null;
+      this.toastTimer = null;
     });
   }
 }

@@ -6,7 +6,7 @@ import { showDialog } from "../../ui/navigator/show.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { useTheme } from "../../ui/theme/theme_root.tsx";
 import { AppButton } from "../confirm_dialog/buttons.tsx";
-import { isDarkTheme, PhoneTheme, useLookColors } from "../confirm_dialog/look_theme.tsx";
+import { _dark, PhoneTheme, useLookColors } from "../confirm_dialog/look_theme.tsx";
 import { DialogTitle, PopupDialog } from "../confirm_dialog/popup_dialog.tsx";
 import { type Language, supportedLanguages } from "../i18n/index.ts";
 
@@ -28,7 +28,7 @@ export function languageRows(
 function LangPicker({ tr, first }: { tr: Translator; first: boolean }) {
   const route = useRoute<string>();
   const theme = useTheme();
-  const dark = isDarkTheme(theme);
+  const dark = _dark(theme);
   const colors = useLookColors();
   const nameColor = dark ? theme.colors.onSurface : 0xff1b2430;
   return (

@@ -4,4 +4,4 @@ export {
   type ShowLengthOptions,
   showLengthDialog,
 } from "./length_dialog.tsx";
-export { formatLength, LengthKeypad, MAX_TYPED, STEP } from "./length_keypad.ts";
+export { _fmt, _LengthDialogState, MAX_TYPED, STEP } from "./length_keypad.ts";

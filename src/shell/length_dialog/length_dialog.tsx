@@ -6,7 +6,7 @@ import { DialogSurface } from "../../ui/navigator/dialog_surface.tsx";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { showDialog } from "../../ui/navigator/show.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
-import { LengthKeypad } from "./length_keypad.ts";
+import { _LengthDialogState } from "./length_keypad.ts";
 
 /** The dialog keeps these light colours in both looks. */
 const INK = 0xff141a22;
@@ -94,7 +94,7 @@ function StepButton({ icon, tooltip, onPress }: { icon: string; tooltip: string;
 /** A keypad dialog for one length in metres; pops the confirmed value, or nothing on cancel. */
 export function LengthDialog({ initial, tr, title, minimum, maximum }: LengthDialogProps) {
   const route = useRoute<number>();
-  const [pad] = useState(() => new LengthKeypad(initial, minimum, maximum));
+  const [pad] = useState(() => new _LengthDialogState(initial, minimum, maximum));
   const [, setRevision] = useState(0);
   const press = (edit: () => void) => {
     edit();
@@ -114,7 +114,7 @@ export function LengthDialog({ initial, tr, title, minimum, maximum }: LengthDia
       <div style={{ fontSize: 17, fontWeight: 700, color: cssColor(INK) }}>{title}</div>
       <div style={{ height: 12 }} />
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <StepButton icon="remove" tooltip="-10 cm" onPress={() => press(() => pad.step(-0.1))} />
+        <StepButton icon="remove" tooltip="-10 cm" onPress={() => press(() => pad._step(-0.1))} />
         <div
           style={{
             flex: 1,
@@ -148,7 +148,7 @@ export function LengthDialog({ initial, tr, title, minimum, maximum }: LengthDia
           </span>
           <span style={{ fontSize: 16, fontWeight: 600, color: cssColor(0xff5b6573) }}>m</span>
         </div>
-        <StepButton icon="add" tooltip="+10 cm" onPress={() => press(() => pad.step(0.1))} />
+        <StepButton icon="add" tooltip="+10 cm" onPress={() => press(() => pad._step(0.1))} />
       </div>
       <div style={{ height: 12 }} />
       <div style={{ background: cssColor(0xffeef1f5), borderRadius: 16, padding: 6, display: "flex" }}>
@@ -160,7 +160,7 @@ export function LengthDialog({ initial, tr, title, minimum, maximum }: LengthDia
                   key={label}
                   label={label}
                   grey={label === "C"}
-                  onPress={() => press(() => (label === "C" ? pad.clear() : pad.key(label)))}
+                  onPress={() => press(() => (label === "C" ? pad.clear() : pad._key(label)))}
                 />
               ))}
             </div>
@@ -168,7 +168,7 @@ export function LengthDialog({ initial, tr, title, minimum, maximum }: LengthDia
         </div>
         <div style={{ flex: 1, display: "flex", flexDirection: "column" }}>
           <div style={{ display: "flex" }}>
-            <Key label="⌫" grey onPress={() => press(() => pad.back())} />
+            <Key label="⌫" grey onPress={() => press(() => pad._back())} />
           </div>
           <div style={{ padding: 4, flex: 1, display: "flex" }}>
             <button

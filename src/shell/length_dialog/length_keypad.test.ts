@@ -1,15 +1,15 @@
 import { describe, expect, test } from "vitest";
-import { formatLength, LengthKeypad } from "./length_keypad.ts";
+import { _fmt, _LengthDialogState } from "./length_keypad.ts";
 
 /** A keypad after pressing `keys` ("<" is delete, "C" clears, "-" and "+" step). */
-function press(keys: string, initial = 2.5, min = 0.05, max = 99.9): LengthKeypad {
-  const k = new LengthKeypad(initial, min, max);
+function press(keys: string, initial = 2.5, min = 0.05, max = 99.9): _LengthDialogState {
+  const k = new _LengthDialogState(initial, min, max);
   for (const key of keys) {
-    if (key === "<") k.back();
+    if (key === "<") k._back();
     else if (key === "C") k.clear();
-    else if (key === "-") k.step(-0.1);
-    else if (key === "+") k.step(0.1);
-    else k.key(key);
+    else if (key === "-") k._step(-0.1);
+    else if (key === "+") k._step(0.1);
+    else k._key(key);
   }
   return k;
 }
@@ -99,5 +99,5 @@ test.each([
   [2.345, "2,35"],
   [12, "12,00"],
 ])("%s is shown as %s", (x, text) => {
-  expect(formatLength(x)).toBe(text);
+  expect(_fmt(x)).toBe(text);
 });

@@ -7,7 +7,7 @@ export const MAX_TYPED = 6;
 export const STEP = 0.1;
 
 /** A length with exactly two decimals and a decimal comma: 1.5 is "1,50". */
-export function formatLength(x: number): string {
+export function _fmt(x: number): string {
   return toFixedAway(x, 2).replace(".", ",");
 }
 
@@ -15,7 +15,7 @@ export function formatLength(x: number): string {
  * The text and state of the length keypad. The text is shown as typed, with a decimal comma; it is "fresh"
  * when the dialog put it there (at the start or by a step), and then the next typed key replaces it.
  */
-export class LengthKeypad {
+export class _LengthDialogState {
   text: string;
   fresh = true;
 
@@ -24,7 +24,7 @@ export class LengthKeypad {
     readonly minimum: number,
     readonly maximum: number,
   ) {
-    this.text = formatLength(initial);
+    this.text = _fmt(initial);
   }
 
   /** The typed number, or null when the text is not one (the empty text, a lone comma). */
@@ -39,7 +39,7 @@ export class LengthKeypad {
   }
 
   /** Types one key: a digit or ",". At most six characters and one comma; a comma first gives "0,". */
-  key(label: string): void {
+  _key(label: string): void {
     if (this.fresh) {
       this.text = "";
       this.fresh = false;
@@ -50,7 +50,7 @@ export class LengthKeypad {
   }
 
   /** The delete key: removes the last character. */
-  back(): void {
+  _back(): void {
     this.fresh = false;
     this.text = this.text.slice(0, -1);
   }
@@ -67,12 +67,12 @@ export class LengthKeypad {
    * the limits: next to a limit that is not a whole decimetre it stops on the limit itself, so a step never
    * leaves a value that OK refuses.
    */
-  step(delta: number): void {
+  _step(delta: number): void {
     const lower = Math.min(Math.max(STEP, this.minimum), this.maximum);
     const start = this.value ?? this.initial;
     const moved = clamp(start + delta, lower, this.maximum);
     const landed = clamp(roundToStep(moved, STEP), lower, this.maximum);
-    this.text = formatLength(this._shownWithin(landed));
+    this.text = _fmt(this._shownWithin(landed));
     this.fresh = true;
   }
 

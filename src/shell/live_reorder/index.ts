@@ -1,12 +1,12 @@
 export { LiveReorder, type LiveReorderProps } from "./live_reorder.tsx";
 export {
+  _LiveReorderState,
   autoScrollStep,
   moveTo,
   type Point,
   type Rect,
   type ReorderAxis,
   type ReorderCallbacks,
-  ReorderDrag,
   type ReorderHaptics,
   rectContains,
   targetIndex,

@@ -6,12 +6,12 @@ import { OverlayEntry } from "../../ui/overlay/overlay.ts";
 import { useOverlay } from "../../ui/overlay/overlay_view.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import {
+  _LiveReorderState,
   autoScrollStep,
   type Point,
   type Rect,
   type ReorderAxis,
   type ReorderCallbacks,
-  ReorderDrag,
   rectContains,
 } from "./reorder_drag.ts";
 
@@ -34,10 +34,10 @@ export interface LiveReorderProps<T> {
 
 /** A live set on screen, so that a drag can tell when the finger is over another one. */
 interface LiveSet {
-  area(): Rect | null;
+  _area(): Rect | null;
 }
 
-const liveSets = new Set<LiveSet>();
+const _groups = new Set<LiveSet>();
 
 const defaultHaptics = new BrowserHaptics();
 
@@ -74,7 +74,7 @@ function scrollsAlong(el: HTMLElement, horizontal: boolean): boolean {
 }
 
 /** Scrolls the nearest scrolling ancestor by 14 px per move while the finger is within 40 px of its end. */
-function autoScroll(from: HTMLElement | null, at: Point): void {
+function _autoScroll(from: HTMLElement | null, at: Point): void {
   for (let el = from?.parentElement ?? null; el; el = el.parentElement) {
     const horizontal = scrollsAlong(el, true);
     if (!horizontal && !scrollsAlong(el, false)) continue;
@@ -141,11 +141,11 @@ export function LiveReorder<T>(props: LiveReorderProps<T>) {
   const elements = useRef(new Map<T, HTMLDivElement>());
   const wrapper = useRef<HTMLDivElement>(null);
   const entry = useRef<OverlayEntry | null>(null);
-  const self = useRef<LiveSet>({ area: () => unionOfChildren(wrapper.current) });
+  const self = useRef<LiveSet>({ _area: () => unionOfChildren(wrapper.current) });
 
   const [drag] = useState(
     () =>
-      new ReorderDrag<T>(
+      new _LiveReorderState<T>(
         (): ReorderCallbacks<T> => {
           const p = latest.current;
           return {
@@ -164,20 +164,20 @@ export function LiveReorder<T>(props: LiveReorderProps<T>) {
 
   useEffect(() => {
     const set = self.current;
-    liveSets.add(set);
+    _groups.add(set);
     return () => {
-      liveSets.delete(set);
+      _groups.delete(set);
       entry.current?.remove();
       entry.current = null;
       window.removeEventListener("touchmove", stopScroll);
     };
   }, []);
 
-  const rectOf = (item: T) => rectOfElement(elements.current.get(item));
+  const _rect = (item: T) => rectOfElement(elements.current.get(item));
 
   const start = (item: T, at: Point) => {
     if (drag.dragging) return;
-    if (!drag.start(item, latest.current.items, at, rectOf(item))) return;
+    if (!drag._start(item, latest.current.items, at, _rect(item))) return;
     window.addEventListener("touchmove", stopScroll, { passive: false });
     const copy = new OverlayEntry({
       builder: () => <DragCopy drag={drag} build={latest.current.itemBuilder} />,
@@ -191,22 +191,22 @@ export function LiveReorder<T>(props: LiveReorderProps<T>) {
 
   const move = (at: Point) => {
     if (!drag.dragging) return;
-    const overOther = [...liveSets].some((s) => {
+    const overOther = [..._groups].some((s) => {
       if (s === self.current) return false;
-      const area = s.area();
+      const area = s._area();
       return area !== null && rectContains(area, at);
     });
-    const changed = drag.move(at, { overOther, rectOf, axis: latest.current.axis });
+    const changed = drag._move(at, { overOther, rectOf: _rect, axis: latest.current.axis });
     entry.current?.markNeedsBuild();
     if (changed) rebuild();
-    if (!overOther) autoScroll(wrapper.current?.firstElementChild as HTMLElement | null, at);
+    if (!overOther) _autoScroll(wrapper.current?.firstElementChild as HTMLElement | null, at);
   };
 
   const end = () => {
     window.removeEventListener("touchmove", stopScroll);
     entry.current?.remove();
     entry.current = null;
-    drag.end();
+    drag._end();
     rebuild();
   };
 
@@ -238,7 +238,7 @@ function DragCopy<T>({
   drag,
   build,
 }: {
-  drag: ReorderDrag<T>;
+  drag: _LiveReorderState<T>;
   build: (item: T, dragging: boolean) => ReactNode;
 }) {
   const item = drag.dragged;

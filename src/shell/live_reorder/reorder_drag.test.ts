@@ -1,11 +1,11 @@
 import { describe, expect, test } from "vitest";
 import {
+  _LiveReorderState,
   autoScrollStep,
   moveTo,
   type Point,
   type Rect,
   type ReorderAxis,
-  ReorderDrag,
   rectContains,
   targetIndex,
 } from "./reorder_drag.ts";
@@ -48,9 +48,9 @@ function dragOver(
   axis: ReorderAxis,
 ) {
   const rec = new Recorder();
-  const drag = new ReorderDrag<string>(rec.callbacks, rec.haptics);
+  const drag = new _LiveReorderState<string>(rec.callbacks, rec.haptics);
   const rectOf = (item: string) => layout(drag.order ?? items)(item);
-  const move = (x: number, y: number, overOther = false) => drag.move({ x, y }, { overOther, rectOf, axis });
+  const move = (x: number, y: number, overOther = false) => drag._move({ x, y }, { overOther, rectOf, axis });
   return { rec, drag, rectOf, move };
 }
 
@@ -112,11 +112,11 @@ describe("targetIndex", () => {
   });
 });
 
-describe("ReorderDrag", () => {
+describe("_LiveReorderState", () => {
   test("an item not laid out yet starts nothing", () => {
     const { rec, drag } = dragOver(["A", "B"], rowRects, "horizontal");
-    expect(drag.start("A", ["A", "B"], { x: 5, y: 5 }, null)).toBe(false);
-    drag.end();
+    expect(drag._start("A", ["A", "B"], { x: 5, y: 5 }, null)).toBe(false);
+    drag._end();
     expect(drag.dragging).toBe(false);
     expect(rec.events).toEqual(["move end"]);
   });
@@ -124,7 +124,7 @@ describe("ReorderDrag", () => {
   test("in a row, A past B's middle gives B, A, C at once, and back again still reports a reorder", () => {
     const items = ["A", "B", "C"];
     const { rec, drag, rectOf, move } = dragOver(items, rowRects, "horizontal");
-    expect(drag.start("A", items, { x: 50, y: 20 }, rectOf("A"))).toBe(true);
+    expect(drag._start("A", items, { x: 50, y: 20 }, rectOf("A"))).toBe(true);
     expect(drag.copyRect).toEqual({ left: 0, top: 0, width: 100, height: 40 });
     expect(move(140, 20)).toBe(false);
     expect(move(160, 25)).toBe(true);
@@ -132,7 +132,7 @@ describe("ReorderDrag", () => {
     expect(drag.copyRect).toEqual({ left: 110, top: 5, width: 100, height: 40 });
     expect(move(40, 20)).toBe(true);
     expect(drag.order).toEqual(["A", "B", "C"]);
-    drag.end();
+    drag._end();
     expect(rec.events).toEqual([
       "medium",
       "move 90,0",
@@ -150,31 +150,31 @@ describe("ReorderDrag", () => {
   test("a release before the order changed reports no reorder and an unhandled drop", () => {
     const items = ["A", "B", "C"];
     const { rec, drag, rectOf, move } = dragOver(items, rowRects, "horizontal");
-    drag.start("B", items, { x: 150, y: 20 }, rectOf("B"));
+    drag._start("B", items, { x: 150, y: 20 }, rectOf("B"));
     move(170, 30);
-    drag.end();
+    drag._end();
     expect(rec.events.slice(-2)).toEqual(["move end", "drop B 20,10 false"]);
   });
 
   test("in a grid, C dragged onto A gives C, A, B", () => {
     const items = ["A", "B", "C"];
     const { rec, drag, rectOf, move } = dragOver(items, gridRects, "none");
-    drag.start("C", items, { x: 50, y: 150 }, rectOf("C"));
+    drag._start("C", items, { x: 50, y: 150 }, rectOf("C"));
     move(50, 50);
-    drag.end();
+    drag._end();
     expect(rec.events).toContain("reorder CAB");
   });
 
   test("over another set the copy turns red once, reordering stops, and the drop is handled without a reorder", () => {
     const items = ["A", "B", "C"];
     const { rec, drag, rectOf, move } = dragOver(items, rowRects, "horizontal");
-    drag.start("A", items, { x: 50, y: 20 }, rectOf("A"));
+    drag._start("A", items, { x: 50, y: 20 }, rectOf("A"));
     move(160, 20);
     expect(move(260, 300, true)).toBe(false);
     expect(drag.overOther).toBe(true);
     move(270, 300, true);
     expect(drag.order).toEqual(["B", "A", "C"]);
-    drag.end();
+    drag._end();
     expect(rec.events.filter((e) => e === "heavy")).toHaveLength(1);
     expect(rec.events.some((e) => e.startsWith("reorder"))).toBe(false);
     expect(rec.events.at(-1)).toBe("drop A 220,280 true");
@@ -184,10 +184,10 @@ describe("ReorderDrag", () => {
   test("leaving the other set reorders again", () => {
     const items = ["A", "B", "C"];
     const { rec, drag, rectOf, move } = dragOver(items, rowRects, "horizontal");
-    drag.start("A", items, { x: 50, y: 20 }, rectOf("A"));
+    drag._start("A", items, { x: 50, y: 20 }, rectOf("A"));
     move(160, 300, true);
     move(160, 20, false);
-    drag.end();
+    drag._end();
     expect(rec.events).toContain("reorder BAC");
   });
 });

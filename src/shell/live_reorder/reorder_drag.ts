@@ -104,7 +104,7 @@ export interface MoveContext<T> {
  * One long-press drag of a reorderable set: the working order while the finger moves, the dragged copy's
  * place, and what is reported at the end. The owner's items change only through `onReorder`, after the drag.
  */
-export class ReorderDrag<T> {
+export class _LiveReorderState<T> {
   private _order: T[] | null = null;
   private _dragged: T | null = null;
   private _moved = false;
@@ -147,7 +147,7 @@ export class ReorderDrag<T> {
   }
 
   /** A long press on `item` at `at`; nothing starts when the item has no rectangle yet. */
-  start(item: T, items: readonly T[], at: Point, rect: Rect | null): boolean {
+  _start(item: T, items: readonly T[], at: Point, rect: Rect | null): boolean {
     if (!rect) return false;
     this._haptics.medium();
     this._dragged = item;
@@ -162,7 +162,7 @@ export class ReorderDrag<T> {
   }
 
   /** The finger moved; gives whether the working order changed. Stops reordering over another set. */
-  move(at: Point, ctx: MoveContext<T>): boolean {
+  _move(at: Point, ctx: MoveContext<T>): boolean {
     const order = this._order;
     if (order === null || this._dragged === null) return false;
     this._at = at;
@@ -181,7 +181,7 @@ export class ReorderDrag<T> {
   }
 
   /** The finger lifted or the gesture was cancelled: reports the new order and the drop. */
-  end(): void {
+  _end(): void {
     const order = this._order;
     const item = this._dragged;
     const delta = { x: this._at.x - this._from.x, y: this._at.y - this._from.y };
