@@ -46,6 +46,7 @@ export {
   popupFg,
   popupShape,
   setSystemBrightness,
+  sheetBackground,
   systemBrightness,
   useComponentLook,
   useLookBrightness,

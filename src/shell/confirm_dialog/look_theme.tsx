@@ -70,6 +70,11 @@ export function _dark(theme: Theme): boolean {
   return theme.brightness === "dark";
 }
 
+/** The background of bottom sheets (their `background` option): the popup background of the look. */
+export function sheetBackground(): number {
+  return lookColors(lookDark()).popupBg;
+}
+
 /** Main text of the theme in force (the theme from `useTheme()`, or one given by a painter). */
 export function inkOf(theme: Theme): number {
   return lookColors(_dark(theme)).ink;

@@ -393,6 +393,23 @@ describe("the other controls", () => {
     expect(await text.textContent()).toBe("2,45");
     await page.getByTestId("length-ok").click();
     expect(await resultOf("length")).toBe(2.45);
+    await page.getByTestId("length-dialog").waitFor({ state: "detached" });
+    await page.getByTestId("open-length").click();
+    await page.getByTestId("length-key-9").click();
+    await page.getByTestId("length-cancel").click();
+    expect(await resultOf("length", 2)).toBe("undefined");
+  });
+
+  test.each([
+    ["light", "rgb(255, 255, 255)"],
+    ["dark", "rgb(42, 45, 51)"],
+  ] as const)("a sheet in the %s look lies on the popup background", async (look, bg) => {
+    await setLook(look);
+    await page.getByTestId("open-sheet").click();
+    await page.getByTestId("sheet-body").waitFor();
+    expect(await page.locator("[data-sheet]").evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      bg,
+    );
   });
 
   test("the any-colour picker starts opaque from a bare colour and follows a typed code", async () => {

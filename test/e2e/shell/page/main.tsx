@@ -15,6 +15,7 @@ import {
   PhoneTheme,
   setInfoFiles,
   setLook,
+  sheetBackground,
   showAnyColor,
   showConfirmDialog,
   showFieldsDialog,
@@ -125,16 +126,20 @@ const openers: Record<string, Opener> = {
   lang: (nav) => pickLanguage(nav, new Tr("de")),
   "lang-first": (nav) => pickLanguage(nav, tr, { first: true }),
   sheet: (nav) =>
-    showSheet(nav, () => (
-      <PhoneTheme>
-        <div data-testid="sheet-body" style={{ padding: "8px 20px 24px" }}>
-          <h3 style={{ margin: "0 0 8px" }}>Sheet</h3>
-          <WarnText text="The broker did not answer." bold />
-          <div style={{ height: 8 }} />
-          <OkText text="Connected" />
-        </div>
-      </PhoneTheme>
-    )),
+    showSheet(
+      nav,
+      () => (
+        <PhoneTheme>
+          <div data-testid="sheet-body" style={{ padding: "8px 20px 24px" }}>
+            <h3 style={{ margin: "0 0 8px" }}>Sheet</h3>
+            <WarnText text="The broker did not answer." bold />
+            <div style={{ height: 8 }} />
+            <OkText text="Connected" />
+          </div>
+        </PhoneTheme>
+      ),
+      { background: sheetBackground(), name: "sheet" },
+    ),
   toast: () => showToast(overlay, "Saved"),
   "toast-2": () => {
     showToast(overlay, "First toast");
