@@ -177,7 +177,10 @@ function Strip({ title, state, allowNone, swatch, onChanged }: StripProps) {
             size={20}
             color={ink}
             data-testid="strip-hue-back"
-            onClick={() => _put(() => state.closeHue())}
+            onClick={() => {
+              state.closeHue();
+              setRevision((r) => r + 1);
+            }}
           />
           <div style={{ flex: 1, minWidth: 0 }}>
             <SliderRow
