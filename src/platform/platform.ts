@@ -1,5 +1,6 @@
 import type { Clock, Scheduler } from "../core/scheduler.ts";
 import type { Files } from "./files.ts";
+import type { Haptics } from "./haptics.ts";
 import type { Http } from "./http.ts";
 import type { Lifecycle } from "./lifecycle.ts";
 import type { Locale } from "./locale.ts";
@@ -14,6 +15,7 @@ export interface Platform {
   readonly webSocket: WebSocketClient;
   readonly locale: Locale;
   readonly lifecycle: Lifecycle;
+  readonly haptics: Haptics;
   readonly scheduler: Scheduler;
   readonly clock: Clock;
 }

@@ -5,6 +5,7 @@ import { BridgeHttp } from "./bridge_http.ts";
 import { BridgeSecureStore } from "./bridge_secure_store.ts";
 import { BridgeWebSocketClient } from "./bridge_websocket.ts";
 import { BrowserLifecycle, BrowserLocale } from "./browser_env.ts";
+import { BrowserHaptics } from "./browser_haptics.ts";
 import { BridgeConnection, type BridgeSocket } from "./connection.ts";
 import { BRIDGE_PATH, TOKEN_PARAM } from "./protocol.ts";
 
@@ -13,7 +14,7 @@ export interface BridgePlatform extends Platform {
   readonly bridge: BridgeConnection;
 }
 
-/** The platform services over one bridge connection, plus the browser's own locale and lifecycle. */
+/** The platform services over one bridge connection, plus the browser's own locale, lifecycle and haptics. */
 export function bridgePlatform(bridge: BridgeConnection): BridgePlatform {
   return {
     bridge,
@@ -23,6 +24,7 @@ export function bridgePlatform(bridge: BridgeConnection): BridgePlatform {
     webSocket: new BridgeWebSocketClient(bridge),
     locale: new BrowserLocale(),
     lifecycle: new BrowserLifecycle(),
+    haptics: new BrowserHaptics(),
     scheduler: realScheduler,
     clock: systemClock,
   };

@@ -5,12 +5,14 @@ import { FakeLifecycle, FakeLocale } from "./fake_locale.ts";
 import { FakeWebSocketClient } from "./fake_websocket.ts";
 import { MemoryFiles } from "./memory_files.ts";
 import { MemorySecureStore } from "./memory_secure_store.ts";
+import { RecordingHaptics } from "./recording_haptics.ts";
 
 export { FakeHttp, fakeResponse } from "./fake_http.ts";
 export { FakeLifecycle, FakeLocale } from "./fake_locale.ts";
 export { FakeWebSocketClient, FakeWebSocketPeer } from "./fake_websocket.ts";
 export { MemoryFiles } from "./memory_files.ts";
 export { MemorySecureStore } from "./memory_secure_store.ts";
+export { RecordingHaptics } from "./recording_haptics.ts";
 
 /** A whole platform of fakes; each field is the concrete fake, so a test can drive it. */
 export interface FakePlatform extends Platform {
@@ -20,6 +22,7 @@ export interface FakePlatform extends Platform {
   readonly webSocket: FakeWebSocketClient;
   readonly locale: FakeLocale;
   readonly lifecycle: FakeLifecycle;
+  readonly haptics: RecordingHaptics;
   readonly scheduler: FakeScheduler;
   readonly clock: FakeScheduler;
 }
@@ -34,6 +37,7 @@ export function fakePlatform(scheduler = new FakeScheduler()): FakePlatform {
     webSocket: new FakeWebSocketClient(),
     locale: new FakeLocale(),
     lifecycle: new FakeLifecycle(),
+    haptics: new RecordingHaptics(),
     scheduler,
     clock: scheduler,
   };

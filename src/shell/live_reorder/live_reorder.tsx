@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { clamp } from "../../core/numbers.ts";
+import { BrowserHaptics } from "../../platform/bridge/browser_haptics.ts";
+import type { Haptics } from "../../platform/haptics.ts";
 import { useGestures } from "../../ui/gestures/use_gestures.ts";
-import { BrowserHaptics, type Haptics } from "../../ui/haptics/haptics.ts";
 import { OverlayEntry } from "../../ui/overlay/overlay.ts";
 import { useOverlay } from "../../ui/overlay/overlay_view.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { BrowserHaptics } from "./haptics.ts";
+import { BrowserHaptics } from "./browser_haptics.ts";
 
 test("browser haptics pulse through vibrate, and stay silent where it is missing or refuses", () => {
   const pulses: unknown[] = [];

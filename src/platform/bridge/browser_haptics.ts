@@ -1,14 +1,5 @@
 import { roundHalfAway } from "../../core/numbers.ts";
-
-/** Touch feedback of the device: short buzzes of different strength. */
-export interface Haptics {
-  light(): void;
-  medium(): void;
-  heavy(): void;
-  /** The tick of a choice changing (a slider step, a reorder). */
-  selection(): void;
-  vibrate(ms: number): void;
-}
+import type { Haptics } from "../haptics.ts";
 
 /** The parts of the page's `navigator` used for vibration. */
 export interface VibrateTarget {
@@ -47,25 +38,5 @@ export class BrowserHaptics implements Haptics {
     } catch {
       // A browser may refuse vibration before the first user gesture; feedback is optional.
     }
-  }
-}
-
-/** Haptics for tests: remembers every call, as "light", "medium", "heavy", "selection" or "vibrate:<ms>". */
-export class RecordingHaptics implements Haptics {
-  readonly calls: string[] = [];
-  light(): void {
-    this.calls.push("light");
-  }
-  medium(): void {
-    this.calls.push("medium");
-  }
-  heavy(): void {
-    this.calls.push("heavy");
-  }
-  selection(): void {
-    this.calls.push("selection");
-  }
-  vibrate(ms: number): void {
-    this.calls.push(`vibrate:${ms}`);
   }
 }
