@@ -1,4 +1,5 @@
 import WebSocket from "ws";
+import { Listeners } from "../../src/core/listeners.ts";
 import { PlatformError } from "../../src/platform/errors.ts";
 import type {
   WebSocketClient,
@@ -27,8 +28,8 @@ function headerObject(pairs: ReadonlyArray<readonly [string, string]>): Record<s
 
 /** An open connection: text frames, protocol pings, and a close that can be awaited. */
 class NodeWebSocketConnection implements WebSocketConnection {
-  private readonly _messageListeners = new Set<(text: string) => void>();
-  private readonly _closeListeners = new Set<(code: number, reason: string) => void>();
+  private readonly _messageListeners = new Listeners<[text: string]>();
+  private readonly _closeListeners = new Listeners<[code: number, reason: string]>();
   private readonly _closed: Promise<void>;
   private _open = true;
   private _pongSeen = true;
@@ -42,7 +43,7 @@ class NodeWebSocketConnection implements WebSocketConnection {
       const text = Array.isArray(data)
         ? Buffer.concat(data).toString("utf8")
         : Buffer.from(data as Buffer).toString("utf8");
-      for (const f of [...this._messageListeners]) f(text);
+      this._messageListeners.emit(text);
     });
     _socket.on("pong", () => {
       this._pongSeen = true;
@@ -53,7 +54,7 @@ class NodeWebSocketConnection implements WebSocketConnection {
       _socket.once("close", (code: number, reason: Buffer) => {
         this._open = false;
         clearInterval(this._pinger);
-        for (const f of [...this._closeListeners]) f(code, reason.toString("utf8"));
+        this._closeListeners.emit(code, reason.toString("utf8"));
         resolve();
       });
     });
@@ -79,13 +80,11 @@ class NodeWebSocketConnection implements WebSocketConnection {
   }
 
   onMessage(listener: (text: string) => void): () => void {
-    this._messageListeners.add(listener);
-    return () => this._messageListeners.delete(listener);
+    return this._messageListeners.add(listener);
   }
 
   onClose(listener: (code: number, reason: string) => void): () => void {
-    this._closeListeners.add(listener);
-    return () => this._closeListeners.delete(listener);
+    return this._closeListeners.add(listener);
   }
 
   close(code?: number, reason?: string): Promise<void> {

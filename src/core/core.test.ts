@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { FakeScheduler } from "./fake_scheduler.ts";
 import { decodeJson, encodeJson, JsonWriteError, jsonObjectToMap, optEnum, reqInt } from "./json.ts";
+import { Listeners } from "./listeners.ts";
 import { Notifier } from "./notifier.ts";
 
 describe("Notifier", () => {
@@ -28,6 +29,25 @@ describe("Notifier", () => {
     n.value = "b";
     n.value = "c";
     expect(seen).toEqual(["first b", "second b", "second c"]);
+  });
+});
+
+describe("Listeners", () => {
+  test("each emit tells the listeners present when it starts, in the order they were added", () => {
+    const l = new Listeners<[n: number]>();
+    const seen: string[] = [];
+    let removeB = () => {};
+    l.add((n) => {
+      seen.push(`a${n}`);
+      removeB();
+      l.add((m) => seen.push(`c${m}`));
+    });
+    removeB = l.add((n) => seen.push(`b${n}`));
+    l.emit(1);
+    expect(seen).toEqual(["a1", "b1"]);
+    removeB = () => {};
+    l.emit(2);
+    expect(seen).toEqual(["a1", "b1", "a2", "c2"]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { Listeners } from "../../../src/core/listeners.ts";
 import { PlatformError } from "../../../src/platform/errors.ts";
 import type { Http, HttpLineStream, HttpRequest, HttpResponse } from "../../../src/platform/http.ts";
 import { cancelledFailure } from "../net_errors.ts";
@@ -85,8 +86,8 @@ export class NodeHttp implements Http {
   }
 
   lines(req: HttpRequest): HttpLineStream {
-    const lineListeners = new Set<(line: string) => void>();
-    const endListeners = new Set<(error?: Error) => void>();
+    const lineListeners = new Listeners<[line: string]>();
+    const endListeners = new Listeners<[error?: Error]>();
     const stop = new AbortController();
     const signal = req.signal ? AbortSignal.any([req.signal, stop.signal]) : stop.signal;
     let cancelled = false;
@@ -95,14 +96,14 @@ export class NodeHttp implements Http {
       if (ended) return;
       ended = true;
       if (cancelled) return;
-      for (const f of [...endListeners]) f(error);
+      endListeners.emit(error);
     };
     const response = this._open(req, signal).then((opened) => ({ opened }));
     const head = response.then(({ opened }) => ({ status: opened.status, headers: opened.headers }));
     response.then(
       ({ opened }) =>
         this._readLines(req, opened, (line) => {
-          for (const f of [...lineListeners]) f(line);
+          lineListeners.emit(line);
         }).then(() => end(), end),
       end,
     );
@@ -110,14 +111,8 @@ export class NodeHttp implements Http {
     head.catch(() => undefined);
     return {
       response: head,
-      onLine(f) {
-        lineListeners.add(f);
-        return () => lineListeners.delete(f);
-      },
-      onEnd(f) {
-        endListeners.add(f);
-        return () => endListeners.delete(f);
-      },
+      onLine: (f) => lineListeners.add(f),
+      onEnd: (f) => endListeners.add(f),
       cancel() {
         cancelled = true;
         stop.abort();

@@ -1,4 +1,5 @@
 import { isJsonObject, ownValue } from "../../core/json.ts";
+import { Listeners } from "../../core/listeners.ts";
 import { PlatformError } from "../errors.ts";
 import type { Http, HttpLineStream, HttpRequest, HttpResponse } from "../http.ts";
 import { type BridgeConnection, DISCONNECTED_EVENT } from "./connection.ts";
@@ -40,20 +41,20 @@ export class BridgeHttp implements Http {
   lines(req: HttpRequest): HttpLineStream {
     const bridge = this._bridge;
     const stream = bridge.newStream("lines");
-    const lineListeners = new Set<(line: string) => void>();
-    const endListeners = new Set<(error?: Error) => void>();
+    const lineListeners = new Listeners<[line: string]>();
+    const endListeners = new Listeners<[error?: Error]>();
     let done = false;
     const finish = (error?: Error) => {
       if (done) return;
       done = true;
       unlisten();
-      for (const f of [...endListeners]) f(error);
+      endListeners.emit(error);
     };
     const unlisten = bridge.listen(stream, (event, data) => {
       if (done) return;
       if (event === "line") {
         const line = isJsonObject(data) ? ownValue(data, "line") : undefined;
-        if (typeof line === "string") for (const f of [...lineListeners]) f(line);
+        if (typeof line === "string") lineListeners.emit(line);
       } else if (event === "end") {
         finish(endError(data));
       } else if (event === DISCONNECTED_EVENT) {
@@ -73,14 +74,8 @@ export class BridgeHttp implements Http {
     else req.signal?.addEventListener("abort", cancel, { once: true });
     return {
       response,
-      onLine(f) {
-        lineListeners.add(f);
-        return () => lineListeners.delete(f);
-      },
-      onEnd(f) {
-        endListeners.add(f);
-        return () => endListeners.delete(f);
-      },
+      onLine: (f) => lineListeners.add(f),
+      onEnd: (f) => endListeners.add(f),
       cancel,
     };
   }

@@ -1,4 +1,4 @@
-import { PlatformError } from "../errors.ts";
+import { openTextConnection } from "../text_connection.ts";
 import type { WebSocketClient, WebSocketConnection, WebSocketOpenOptions } from "../websocket.ts";
 
 /** The far end of a fake connection, which a test drives. */
@@ -33,39 +33,18 @@ export class FakeWebSocketClient implements WebSocketClient {
   async open(url: string, options?: WebSocketOpenOptions): Promise<WebSocketConnection> {
     const peer = await this.accept(url, options);
     this.peers.push(peer);
-    const messageListeners = new Set<(text: string) => void>();
-    const closeListeners = new Set<(code: number, reason: string) => void>();
-    let open = true;
-    const finish = (code: number, reason: string) => {
-      if (!open) return;
-      open = false;
-      peer.closed = true;
-      for (const f of closeListeners) f(code, reason);
-    };
-    peer._deliver = (text) => {
-      if (open) for (const f of messageListeners) f(text);
-    };
-    peer._closeFromPeer = finish;
-    return {
+    const { connection, receive, finish } = openTextConnection({
       send(text) {
-        if (!open) throw new PlatformError("closed", "connection is closed");
         peer.received.push(text);
         peer.onMessage?.(text);
       },
-      onMessage(f) {
-        messageListeners.add(f);
-        return () => messageListeners.delete(f);
+      close: () => undefined,
+      ended() {
+        peer.closed = true;
       },
-      onClose(f) {
-        closeListeners.add(f);
-        return () => closeListeners.delete(f);
-      },
-      async close(code = 1000, reason = "") {
-        finish(code, reason);
-      },
-      get isOpen() {
-        return open;
-      },
-    };
+    });
+    peer._deliver = receive;
+    peer._closeFromPeer = finish;
+    return connection;
   }
 }
