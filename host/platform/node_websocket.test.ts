@@ -1,15 +1,12 @@
-import { execFileSync } from "node:child_process";
-import { mkdtemp, readFile, rm } from "node:fs/promises";
 import http, { type IncomingHttpHeaders } from "node:http";
 import https from "node:https";
 import net, { type AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterEach, describe, expect, test } from "vitest";
 import { type WebSocket, WebSocketServer } from "ws";
 import { isPlatformError } from "../../src/platform/errors.ts";
 import { NodeWebSocketClient } from "./node_websocket.ts";
 import { tlsAuthorities } from "./tls_authorities.ts";
+import { selfSignedCertificate } from "./tls_fixture.ts";
 
 const closers: (() => void)[] = [];
 afterEach(() => {
@@ -159,31 +156,9 @@ describe("NodeWebSocketClient", () => {
 });
 
 test("wss is checked against the authorities: unknown fails with tls, the extra file is trusted", async () => {
-  const dir = await mkdtemp(join(tmpdir(), "wss-"));
-  closers.push(() => void rm(dir, { recursive: true, force: true }));
-  execFileSync(
-    "openssl",
-    [
-      ...[
-        "req",
-        "-x509",
-        "-newkey",
-        "ec",
-        "-pkeyopt",
-        "ec_paramgen_curve:prime256v1",
-        "-nodes",
-        "-days",
-        "2",
-      ],
-      ...["-subj", "/CN=localhost", "-addext", "subjectAltName=IP:127.0.0.1"],
-      ...["-keyout", join(dir, "key.pem"), "-out", join(dir, "cert.pem")],
-    ],
-    { stdio: "ignore" },
-  );
-  const server = https.createServer({
-    key: await readFile(join(dir, "key.pem")),
-    cert: await readFile(join(dir, "cert.pem")),
-  });
+  const certificate = await selfSignedCertificate("wss-");
+  closers.push(() => void certificate.remove());
+  const server = https.createServer({ key: certificate.key, cert: certificate.cert });
   const wss = new WebSocketServer({ server });
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
   closers.push(() => {
@@ -193,7 +168,7 @@ test("wss is checked against the authorities: unknown fails with tls, the extra 
   });
   const url = `wss://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   expect(isPlatformError(await failureOf(client.open(url, { timeoutMs: 2000 })), "tls")).toBe(true);
-  const trusting = new NodeWebSocketClient({ ca: tlsAuthorities(join(dir, "cert.pem")) });
+  const trusting = new NodeWebSocketClient({ ca: tlsAuthorities(certificate.certPath) });
   const conn = await trusting.open(url, { timeoutMs: 2000 });
   expect(conn.isOpen).toBe(true);
   await conn.close();

@@ -1,15 +1,12 @@
-import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { mkdtemp, readFile, rm } from "node:fs/promises";
 import http, { type IncomingMessage, type ServerResponse } from "node:http";
 import https from "node:https";
 import net, { type AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { isPlatformError } from "../../../src/platform/errors.ts";
 import type { HttpRequest, HttpTimeouts } from "../../../src/platform/http.ts";
 import { tlsAuthorities } from "../tls_authorities.ts";
+import { type SelfSignedCertificate, selfSignedCertificate } from "../tls_fixture.ts";
 import { NodeHttp } from "./node_http.ts";
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
@@ -374,39 +371,13 @@ describe("line streams", () => {
 });
 
 describe("TLS", () => {
-  let dir: string;
+  let certificate: SelfSignedCertificate;
   let url: string;
   let server: https.Server;
 
   beforeAll(async () => {
-    dir = await mkdtemp(join(tmpdir(), "tls-"));
-    execFileSync(
-      "openssl",
-      [
-        "req",
-        "-x509",
-        "-newkey",
-        "ec",
-        "-pkeyopt",
-        "ec_paramgen_curve:prime256v1",
-        "-nodes",
-        "-days",
-        "2",
-        "-subj",
-        "/CN=localhost",
-        "-addext",
-        "subjectAltName=IP:127.0.0.1",
-        "-keyout",
-        join(dir, "key.pem"),
-        "-out",
-        join(dir, "cert.pem"),
-      ],
-      { stdio: "ignore" },
-    );
-    server = https.createServer(
-      { key: await readFile(join(dir, "key.pem")), cert: await readFile(join(dir, "cert.pem")) },
-      (_q, r) => r.end("secure"),
-    );
+    certificate = await selfSignedCertificate("tls-");
+    server = https.createServer({ key: certificate.key, cert: certificate.cert }, (_q, r) => r.end("secure"));
     await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
     url = `https://127.0.0.1:${portOf(server)}/`;
   });
@@ -414,12 +385,12 @@ describe("TLS", () => {
   afterAll(async () => {
     server.closeAllConnections();
     server.close();
-    await rm(dir, { recursive: true, force: true });
+    await certificate.remove();
   });
 
   test("an unknown authority fails with tls; the extra authority file is trusted", async () => {
     expect(isPlatformError(await failureOf(client.request({ method: "GET", url })), "tls")).toBe(true);
-    const trusting = new NodeHttp({ ca: tlsAuthorities(join(dir, "cert.pem")) });
+    const trusting = new NodeHttp({ ca: tlsAuthorities(certificate.certPath) });
     expect((await trusting.request({ method: "GET", url })).text).toBe("secure");
   });
 });
