@@ -6,7 +6,7 @@
 
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { SimData, SimFault } from "./ha_sim_state.ts";
-import { token } from "./ha_sim_state.ts";
+import { answerWithFault, token } from "./ha_sim_state.ts";
 
 export interface SimHttpRequest {
   readonly method: string;
@@ -56,19 +56,12 @@ export class SimHttp {
   }
 
   private _withFault(res: ServerResponse, fault: SimFault | undefined, answer: () => void) {
-    if (!fault) return answer();
-    switch (fault.kind) {
-      case "delay":
-        setTimeout(answer, fault.ms);
-        return;
-      case "never":
-        return;
-      case "drop":
-        res.socket?.destroy();
-        return;
-      case "error":
-        send(res, fault.status ?? 500, fault.message ?? "500 Internal Server Error", "text/plain");
-    }
+    answerWithFault(
+      fault,
+      answer,
+      () => res.socket?.destroy(),
+      (f) => send(res, f.status ?? 500, f.message ?? "500 Internal Server Error", "text/plain"),
+    );
   }
 
   private _route(req: SimHttpRequest, res: ServerResponse) {

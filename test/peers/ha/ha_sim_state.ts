@@ -59,6 +59,36 @@ export type SimFault =
   | { readonly kind: "never" }
   | { readonly kind: "drop" };
 
+/** The "error" kind of {@link SimFault}. */
+export type SimErrorFault = Extract<SimFault, { readonly kind: "error" }>;
+
+/**
+ * Answers with `answer` when there is no fault, later on "delay", and not at all on "never"; "drop" and "error"
+ * are done by the side that serves the request, through `onDrop` and `onError`.
+ */
+export function answerWithFault(
+  fault: SimFault | undefined,
+  answer: () => void,
+  onDrop: () => void,
+  onError: (fault: SimErrorFault) => void,
+): void {
+  switch (fault?.kind) {
+    case undefined:
+      answer();
+      return;
+    case "delay":
+      setTimeout(answer, fault.ms);
+      return;
+    case "never":
+      return;
+    case "drop":
+      onDrop();
+      return;
+    case "error":
+      onError(fault);
+  }
+}
+
 export interface SimServiceCall {
   readonly domain: string;
   readonly service: string;

@@ -6,6 +6,7 @@
 
 import { type WebSocket, WebSocketServer } from "ws";
 import type { SimData, SimFault, SimState } from "./ha_sim_state.ts";
+import { answerWithFault } from "./ha_sim_state.ts";
 
 export const HA_VERSION = "2025.6.0";
 
@@ -108,27 +109,22 @@ export class SimWebSocket {
   }
 
   private _withFault(client: Client, fault: SimFault | undefined, answer: () => void, id?: number) {
-    if (!fault) return answer();
-    switch (fault.kind) {
-      case "delay":
-        setTimeout(answer, fault.ms);
-        return;
-      case "never":
-        return;
-      case "drop":
-        client.socket.close(1011);
-        return;
-      case "error":
+    answerWithFault(
+      fault,
+      answer,
+      () => client.socket.close(1011),
+      (f) => {
         if (id === undefined) {
           this._send(client, {
             type: "auth_invalid",
-            message: fault.message ?? "Invalid access token or password",
+            message: f.message ?? "Invalid access token or password",
           });
           client.socket.close(1000);
         } else {
-          this._error(client, id, fault.code ?? "unknown_error", fault.message ?? "Unknown error");
+          this._error(client, id, f.code ?? "unknown_error", f.message ?? "Unknown error");
         }
-    }
+      },
+    );
   }
 
   private _auth(client: Client, msg: Message) {
