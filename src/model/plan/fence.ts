@@ -1,12 +1,12 @@
 /** A straight fence segment and the gates that sit in fences. */
 
 import type { JsonWritable } from "../../core/json.ts";
-import { optEnum, optNumber, ownValue, reqNumber } from "../../core/json.ts";
+import { optEnum, optNumber, reqNumber } from "../../core/json.ts";
 import type { Point } from "./geometry/point.ts";
 import { idCounter } from "./ids.ts";
 import { type JsonObject, pointJson, readId, readPoint } from "./json_fields.ts";
 import { clampSpan } from "./span.ts";
-import { segmentDir, segmentLength } from "./wall.ts";
+import { StraightElement } from "./wall.ts";
 
 export type FenceType = "panels" | "bars" | "hedge" | "solid";
 export const fenceTypes: readonly FenceType[] = Object.freeze(["panels", "bars", "hedge", "solid"]);
@@ -30,16 +30,13 @@ export interface FenceChanges {
   readonly type?: FenceType;
 }
 
-export class Fence {
-  readonly a: Point;
-  readonly b: Point;
+export class Fence extends StraightElement {
   readonly id: number;
   readonly type: FenceType;
   readonly height: number;
 
   constructor(f: FenceFields) {
-    this.a = f.a;
-    this.b = f.b;
+    super(f.a, f.b);
     this.id = f.id ?? idCounter("fence").take();
     this.type = f.type ?? "panels";
     this.height = f.height ?? 1.5;
@@ -47,20 +44,6 @@ export class Fence {
 
   static get nextId(): number {
     return idCounter("fence").next;
-  }
-
-  get length(): number {
-    return segmentLength(this.a, this.b);
-  }
-
-  /** The unit vector from `a` to `b`; not finite when the ends coincide. */
-  get dir(): Point {
-    return segmentDir(this.a, this.b);
-  }
-
-  get perp(): Point {
-    const d = this.dir;
-    return { x: -d.y, y: d.x };
   }
 
   copyWith(c: FenceChanges): Fence {
@@ -145,7 +128,7 @@ export class Gate {
     return new Gate({
       id: readId(obj, "id"),
       fenceId: readId(obj, "fenceId"),
-      type: ownValue(obj, "type") === "sliding" ? "sliding" : "swing",
+      type: optEnum(obj, "type", gateTypes, "swing"),
       offset: reqNumber(obj, "offset"),
       width: reqNumber(obj, "width"),
     });

@@ -1,7 +1,7 @@
 /** A door or a window in one wall, placed by its distance along the wall from the wall's end `a`. */
 
 import type { JsonWritable } from "../../core/json.ts";
-import { optTrue, ownValue, reqNumber } from "../../core/json.ts";
+import { optEnum, optTrue, reqNumber } from "../../core/json.ts";
 import { idCounter } from "./ids.ts";
 import { type JsonObject, optText, optWhole, readId } from "./json_fields.ts";
 
@@ -153,7 +153,7 @@ export class Opening implements OpeningFields {
     return new Opening({
       id: readId(obj, "id"),
       wallId: readId(obj, "wallId"),
-      type: ownValue(obj, "type") === "window" ? "window" : "door",
+      type: optEnum(obj, "type", openingTypes, "door"),
       offset: reqNumber(obj, "offset"),
       width: reqNumber(obj, "width"),
       height: reqNumber(obj, "height"),

@@ -34,17 +34,40 @@ export interface WallChanges {
   readonly finish?: string | null;
 }
 
-export class Wall {
+/** A straight element between two plan points (a wall, a fence), with its length and directions. */
+export abstract class StraightElement {
   readonly a: Point;
   readonly b: Point;
+
+  constructor(a: Point, b: Point) {
+    this.a = a;
+    this.b = b;
+  }
+
+  get length(): number {
+    return segmentLength(this.a, this.b);
+  }
+
+  /** The unit vector from `a` to `b`; not finite when the ends coincide (the element then has no direction). */
+  get dir(): Point {
+    return segmentDir(this.a, this.b);
+  }
+
+  /** The unit normal (−dir.y, dir.x); its sign is the element's positive side. */
+  get perp(): Point {
+    const d = this.dir;
+    return { x: -d.y, y: d.x };
+  }
+}
+
+export class Wall extends StraightElement {
   readonly id: number;
   readonly rail: Rail | null;
   readonly finish: string | null;
 
   /** Without an id the wall takes the next wall id; geometry that needs a temporary wall passes one (such as 0). */
   constructor(a: Point, b: Point, id?: number | null, rail?: Rail | null, finish?: string | null) {
-    this.a = a;
-    this.b = b;
+    super(a, b);
     this.id = id ?? idCounter("wall").take();
     this.rail = rail ?? null;
     this.finish = finish ?? null;
@@ -53,21 +76,6 @@ export class Wall {
   /** The id the next new wall will get. */
   static get nextId(): number {
     return idCounter("wall").next;
-  }
-
-  get length(): number {
-    return segmentLength(this.a, this.b);
-  }
-
-  /** The unit vector from `a` to `b`; not finite when the ends coincide (the wall then has no direction). */
-  get dir(): Point {
-    return segmentDir(this.a, this.b);
-  }
-
-  /** The unit normal (−dir.y, dir.x); its sign is the wall's positive side. */
-  get perp(): Point {
-    const d = this.dir;
-    return { x: -d.y, y: d.x };
   }
 
   /** A copy with the given fields replaced; the id stays. */
