@@ -7,31 +7,21 @@ import type { Fence, Gate } from "./fence.ts";
 import type { Room } from "./geometry/room.ts";
 import type { Opening } from "./opening.ts";
 import type { Pipe } from "./pipe.ts";
+import type { ElementLists } from "./plan_lists.ts";
 import type { Podium } from "./podium.ts";
 import type { Pond } from "./pond.ts";
 import type { Stair } from "./stair.ts";
 import type { Wall } from "./wall.ts";
 
-export interface FloorDataFields {
-  readonly walls: readonly Wall[];
+export interface FloorDataFields extends ElementLists {
   readonly rooms: readonly Room[];
-  readonly openings: readonly Opening[];
-  readonly furniture: readonly Furniture[];
-  readonly balconies: readonly Balcony[];
-  readonly fences: readonly Fence[];
-  readonly gates: readonly Gate[];
-  readonly devices: readonly Device[];
   /** One entry per room, in the order of `rooms`: its floor finish, or null. */
   readonly finishes: readonly (string | null)[];
-  readonly stairs: readonly Stair[];
-  readonly ponds: readonly Pond[];
-  readonly platforms: readonly Podium[];
-  readonly pipes: readonly Pipe[];
   /** One entry per room, like `finishes`; empty when not given. */
   readonly names?: readonly (string | null)[];
 }
 
-export class FloorData {
+export class FloorData implements FloorDataFields {
   readonly walls: readonly Wall[];
   readonly rooms: readonly Room[];
   readonly openings: readonly Opening[];

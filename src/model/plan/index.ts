@@ -25,7 +25,7 @@ export {
   openingTypes,
 } from "./opening.ts";
 export { Pipe, type PipeFields } from "./pipe.ts";
-export type { Divider, PlanLists, RoomFinish, RoomName } from "./plan_lists.ts";
+export type { Divider, ElementLists, PlanLists, RoomFinish, RoomName } from "./plan_lists.ts";
 export { PlanModel, UNDO_LIMIT } from "./plan_model.ts";
 export { type PlanRect, Podium, type PodiumChanges, type PodiumFields } from "./podium.ts";
 export { Pond } from "./pond.ts";

@@ -35,7 +35,8 @@ export interface RoomName {
 /** A room divider: a segment that splits rooms without being a wall. */
 export type Divider = Segment;
 
-export interface PlanLists {
+/** The lists of placed elements of one floor, as the plan holds them and as the 3D house receives them. */
+export interface ElementLists {
   readonly walls: readonly Wall[];
   readonly openings: readonly Opening[];
   readonly furniture: readonly Furniture[];
@@ -43,12 +44,15 @@ export interface PlanLists {
   readonly fences: readonly Fence[];
   readonly gates: readonly Gate[];
   readonly devices: readonly Device[];
-  readonly roomFinishes: readonly RoomFinish[];
-  readonly roomNames: readonly RoomName[];
   readonly stairs: readonly Stair[];
   readonly ponds: readonly Pond[];
   readonly platforms: readonly Podium[];
   readonly pipes: readonly Pipe[];
+}
+
+export interface PlanLists extends ElementLists {
+  readonly roomFinishes: readonly RoomFinish[];
+  readonly roomNames: readonly RoomName[];
   readonly dividers: readonly Divider[];
 }
 
