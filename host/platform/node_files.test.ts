@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { isPlatformError } from "../../src/platform/errors.ts";
 import type { Files } from "../../src/platform/files.ts";
+import { failureOf } from "./failure_of.ts";
 import { NodeFiles, type NodeFilesOptions } from "./node_files.ts";
 
 let base: string;
@@ -27,15 +28,6 @@ afterEach(async () => {
 
 function files(options: NodeFilesOptions = {}): NodeFiles {
   return new NodeFiles({ documents: docs, temp }, options);
-}
-
-async function failureOf(p: Promise<unknown>): Promise<unknown> {
-  return p.then(
-    () => {
-      throw new Error("expected a failure");
-    },
-    (e: unknown) => e,
-  );
 }
 
 /** Everything below a folder, as "name: content" or "name/". */

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { isPlatformError } from "../../src/platform/errors.ts";
+import { failureOf } from "./failure_of.ts";
 import { NodeSecureStore, SECURE_STORE_FILE, SECURE_STORE_KEY_FILE } from "./node_secure_store.ts";
 
 let dir: string;
@@ -16,15 +17,6 @@ afterEach(async () => {
 });
 
 const SECRET = "hunter2-token-\u00e9\u4e2d";
-
-async function failureOf(p: Promise<unknown>): Promise<unknown> {
-  return p.then(
-    () => {
-      throw new Error("expected a failure");
-    },
-    (e: unknown) => e,
-  );
-}
 
 describe("NodeSecureStore", () => {
   test("values survive a new instance, in key order, and never appear in clear in the files", async () => {

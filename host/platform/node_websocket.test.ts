@@ -4,6 +4,7 @@ import net, { type AddressInfo } from "node:net";
 import { afterEach, describe, expect, test } from "vitest";
 import { type WebSocket, WebSocketServer } from "ws";
 import { isPlatformError } from "../../src/platform/errors.ts";
+import { failureOf } from "./failure_of.ts";
 import { NodeWebSocketClient } from "./node_websocket.ts";
 import { tlsAuthorities } from "./tls_authorities.ts";
 import { selfSignedCertificate } from "./tls_fixture.ts";
@@ -43,15 +44,6 @@ async function peer(autoPong = true): Promise<Peer> {
     server.close();
   });
   return p;
-}
-
-function failureOf(p: Promise<unknown>): Promise<Error> {
-  return p.then(
-    () => {
-      throw new Error("expected a failure");
-    },
-    (e: Error) => e,
-  );
 }
 
 const client = new NodeWebSocketClient();
@@ -131,7 +123,7 @@ describe("NodeWebSocketClient", () => {
       for (const s of sockets) s.destroy();
       server.close();
     });
-    const e = await failureOf(
+    const e = await failureOf<Error>(
       client.open(`ws://127.0.0.1:${(server.address() as AddressInfo).port}/`, { timeoutMs: 50 }),
     );
     expect(isPlatformError(e, "timeout")).toBe(true);
@@ -150,7 +142,7 @@ describe("NodeWebSocketClient", () => {
     const port = (server.address() as AddressInfo).port;
     if (!listening) await new Promise((r) => server.close(r));
     else closers.push(() => server.close());
-    const e = await failureOf(client.open(`ws://127.0.0.1:${port}/`, { timeoutMs: 1000 }));
+    const e = await failureOf<Error>(client.open(`ws://127.0.0.1:${port}/`, { timeoutMs: 1000 }));
     expect(isPlatformError(e, "network")).toBe(true);
   });
 });
@@ -167,7 +159,7 @@ test("wss is checked against the authorities: unknown fails with tls, the extra 
     server.close();
   });
   const url = `wss://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  expect(isPlatformError(await failureOf(client.open(url, { timeoutMs: 2000 })), "tls")).toBe(true);
+  expect(isPlatformError(await failureOf<Error>(client.open(url, { timeoutMs: 2000 })), "tls")).toBe(true);
   const trusting = new NodeWebSocketClient({ ca: tlsAuthorities(certificate.certPath) });
   const conn = await trusting.open(url, { timeoutMs: 2000 });
   expect(conn.isOpen).toBe(true);

@@ -5,6 +5,7 @@ import net, { type AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { isPlatformError } from "../../../src/platform/errors.ts";
 import type { HttpRequest, HttpTimeouts } from "../../../src/platform/http.ts";
+import { failureOf } from "../failure_of.ts";
 import { tlsAuthorities } from "../tls_authorities.ts";
 import { type SelfSignedCertificate, selfSignedCertificate } from "../tls_fixture.ts";
 import { NodeHttp } from "./node_http.ts";
@@ -43,15 +44,6 @@ async function silentTcp(): Promise<number> {
   return portOf(server);
 }
 
-async function failureOf(p: Promise<unknown>): Promise<Error> {
-  return p.then(
-    () => {
-      throw new Error("expected a failure");
-    },
-    (e: Error) => e,
-  );
-}
-
 const client = new NodeHttp();
 
 describe("staged time-outs", () => {
@@ -80,7 +72,7 @@ describe("staged time-outs", () => {
 
   test.each(cases)("the %s stage fails with timeout naming it", async (stage, start) => {
     const url = await start();
-    const e = await failureOf(client.request({ method: "GET", url, timeouts: { [stage]: 60 } }));
+    const e = await failureOf<Error>(client.request({ method: "GET", url, timeouts: { [stage]: 60 } }));
     expect(isPlatformError(e, "timeout")).toBe(true);
     expect(e.message).toContain(stage);
   });
@@ -132,7 +124,7 @@ describe("body modes", () => {
 
   test("text mode refuses a body that is not UTF-8", async () => {
     const url = await serve((_req, res) => res.end(bad));
-    const e = await failureOf(client.request({ method: "GET", url }));
+    const e = await failureOf<Error>(client.request({ method: "GET", url }));
     expect(isPlatformError(e, "http")).toBe(true);
   });
 
@@ -141,7 +133,7 @@ describe("body modes", () => {
     ["chunked", (res: ServerResponse) => res.write("x".repeat(101))],
   ])("a %s body above maxBytes fails", async (_n, answer) => {
     const url = await serve((_req, res) => answer(res));
-    const e = await failureOf(client.request({ method: "GET", url, maxBytes: 100 }));
+    const e = await failureOf<Error>(client.request({ method: "GET", url, maxBytes: 100 }));
     expect(isPlatformError(e, "http")).toBe(true);
   });
 });
@@ -198,7 +190,7 @@ describe("requests and failures", () => {
     });
     expect(
       isPlatformError(
-        await failureOf(client.request({ method: "GET", url: `http://127.0.0.1:${port}/` })),
+        await failureOf<Error>(client.request({ method: "GET", url: `http://127.0.0.1:${port}/` })),
         "network",
       ),
     ).toBe(true);
@@ -206,7 +198,7 @@ describe("requests and failures", () => {
     const abort = new AbortController();
     const pending = client.request({ method: "GET", url, signal: abort.signal });
     setTimeout(() => abort.abort(), 20);
-    expect(isPlatformError(await failureOf(pending), "cancelled")).toBe(true);
+    expect(isPlatformError(await failureOf<Error>(pending), "cancelled")).toBe(true);
   });
 
   test("redirects are followed only when asked", async () => {
@@ -365,7 +357,7 @@ describe("line streams", () => {
       timeouts: { connect: 50 },
     });
     const ended = new Promise<Error | undefined>((r) => stream.onEnd(r));
-    expect(isPlatformError(await failureOf(stream.response), "timeout")).toBe(true);
+    expect(isPlatformError(await failureOf<Error>(stream.response), "timeout")).toBe(true);
     expect(isPlatformError(await ended, "timeout")).toBe(true);
   });
 });
@@ -389,7 +381,7 @@ describe("TLS", () => {
   });
 
   test("an unknown authority fails with tls; the extra authority file is trusted", async () => {
-    expect(isPlatformError(await failureOf(client.request({ method: "GET", url })), "tls")).toBe(true);
+    expect(isPlatformError(await failureOf<Error>(client.request({ method: "GET", url })), "tls")).toBe(true);
     const trusting = new NodeHttp({ ca: tlsAuthorities(certificate.certPath) });
     expect((await trusting.request({ method: "GET", url })).text).toBe("secure");
   });

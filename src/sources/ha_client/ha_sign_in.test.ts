@@ -5,6 +5,7 @@ import { FakeScheduler } from "../../core/fake_scheduler.ts";
 import { FakeHttp, fakeResponse } from "../../platform/fakes/index.ts";
 import type { HttpRequest } from "../../platform/http.ts";
 import { HaError } from "./ha_auth.ts";
+import { haFailure } from "./ha_error_testing.ts";
 import {
   _flowResult,
   baseCandidates,
@@ -186,16 +187,6 @@ describe("signing in against the simulator", () => {
   });
   afterAll(() => sim.close());
 
-  async function failure(p: Promise<unknown>): Promise<HaError> {
-    try {
-      await p;
-    } catch (e) {
-      if (e instanceof HaError) return e;
-      throw e;
-    }
-    throw new Error("did not fail");
-  }
-
   test("a password sign-in gives a code that buys tokens expiring after expires_in", async () => {
     sim.data.accessTokenLifetimeS = 1800;
     const code = await loginFlow(http, sim.base, "ana", "pw1");
@@ -230,11 +221,11 @@ describe("signing in against the simulator", () => {
   });
 
   test("a second factor: the flow asks for it, a wrong code names the flow as invalid, the right one signs in", async () => {
-    const ask = await failure(loginFlow(http, sim.base, "dan", "pw2"));
+    const ask = await haFailure(loginFlow(http, sim.base, "dan", "pw2"));
     expect(ask.kind).toBe("mfa");
     const flowId = ask.message;
     expect(flowId).toMatch(/^[0-9a-f]+$/);
-    const wrong = await failure(loginMfa(http, sim.base, flowId, "000000"));
+    const wrong = await haFailure(loginMfa(http, sim.base, flowId, "000000"));
     expect([wrong.kind, wrong.message]).toEqual(["mfa", `invalid:${flowId}`]);
     const code = await loginMfa(http, sim.base, flowId, "123456");
     const auth = await tokenFromCode({ http, clock }, sim.base, code);
@@ -245,12 +236,12 @@ describe("signing in against the simulator", () => {
     ["a wrong password", "ana", "nope"],
     ["an unknown user", "zoe", "pw1"],
   ])("%s gives auth without message", async (_, user, password) => {
-    const e = await failure(loginFlow(http, sim.base, user, password));
+    const e = await haFailure(loginFlow(http, sim.base, user, password));
     expect([e.kind, e.message]).toEqual(["auth", ""]);
   });
 
   test("a used or unknown code is refused with the server's body", async () => {
-    const e = await failure(tokenFromCode({ http, clock }, sim.base, "no-such-code"));
+    const e = await haFailure(tokenFromCode({ http, clock }, sim.base, "no-such-code"));
     expect(e.kind).toBe("auth");
     expect(e.message).toContain("Invalid code");
   });
@@ -266,7 +257,7 @@ describe("signing in against the simulator", () => {
   ])("%s while signing in", async (_, fault, kind, message) => {
     sim.data.httpFaults.set("/auth/login_flow", fault);
     try {
-      const e = await failure(loginFlow(http, sim.base, "ana", "pw1"));
+      const e = await haFailure(loginFlow(http, sim.base, "ana", "pw1"));
       expect(e.kind).toBe(kind);
       if (message !== undefined) expect(e.message).toBe(message);
     } finally {
@@ -276,10 +267,10 @@ describe("signing in against the simulator", () => {
 
   test("an answer that is not JSON is a server error, and an unreachable server a net error", async () => {
     const notJson = new FakeHttp(() => fakeResponse(200, "<html>"));
-    expect((await failure(loginFlow(notJson, "https://x", "a", "b"))).kind).toBe("server");
+    expect((await haFailure(loginFlow(notJson, "https://x", "a", "b"))).kind).toBe("server");
     const noFlow = new FakeHttp(() => fakeResponse(200, "{}"));
-    const e = await failure(loginFlow(noFlow, "https://x", "a", "b"));
+    const e = await haFailure(loginFlow(noFlow, "https://x", "a", "b"));
     expect([e.kind, e.message]).toEqual(["server", "no flow_id"]);
-    expect((await failure(loginFlow(new FakeHttp(), "https://x", "a", "b"))).kind).toBe("net");
+    expect((await haFailure(loginFlow(new FakeHttp(), "https://x", "a", "b"))).kind).toBe("net");
   });
 });

@@ -4,7 +4,8 @@ import { HaSimulator, makeState } from "../../../test/peers/ha/ha_simulator.ts";
 import { waitFor } from "../../../test/peers/ha/wait_for.ts";
 import { FakeScheduler } from "../../core/fake_scheduler.ts";
 import { FakeWebSocketClient, FakeWebSocketPeer, MemorySecureStore } from "../../platform/fakes/index.ts";
-import { HaAuth, HaError, HaStore } from "./ha_auth.ts";
+import { HaAuth, HaStore } from "./ha_auth.ts";
+import { haFailure } from "./ha_error_testing.ts";
 import { HaApi } from "./ha_rest.ts";
 import { HaSocket, haConnector, webSocketUrl } from "./ha_socket.ts";
 
@@ -15,17 +16,6 @@ test.each([
 ])("webSocketUrl(%j) is %j", (base, url) => {
   expect(webSocketUrl(base)).toBe(url);
 });
-
-/** The failure of a promise, which must be a HaError. */
-async function failure(p: Promise<unknown>): Promise<HaError> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof HaError) return e;
-    throw e;
-  }
-  throw new Error("did not fail");
-}
 
 describe("HaSocket against the simulator", () => {
   let sim: HaSimulator;
@@ -96,7 +86,7 @@ describe("HaSocket against the simulator", () => {
   });
 
   test("a wrong token fails with auth and the server's message", async () => {
-    const e = await failure(connect("nope"));
+    const e = await haFailure(connect("nope"));
     expect([e.kind, e.message]).toEqual(["auth", "Invalid access token or password"]);
   });
 
@@ -105,7 +95,7 @@ describe("HaSocket against the simulator", () => {
     ["never completes the handshake", () => (sim.ws.stallUpgrade = true), "timeout"],
   ])("a server that %s fails after 15 s with net", async (_, arrange, message) => {
     arrange();
-    const attempt = failure(HaSocket.connect(new HaAuth(sim.base, token), deps()));
+    const attempt = haFailure(HaSocket.connect(new HaAuth(sim.base, token), deps()));
     // Let the loopback traffic happen before the clock moves.
     await new Promise((r) => setTimeout(r, 20));
     await clock.advance(14_999);
@@ -120,12 +110,12 @@ describe("HaSocket against the simulator", () => {
 
   test("a refused upgrade fails with net", async () => {
     sim.ws.refuseStatus = 403;
-    expect((await failure(connect())).kind).toBe("net");
+    expect((await haFailure(connect())).kind).toBe("net");
   });
 
   test("an error reply fails the command with server and the error's text", async () => {
     const s = await connect();
-    const e = await failure(s.command("no/such/command"));
+    const e = await haFailure(s.command("no/such/command"));
     expect(e.kind).toBe("server");
     expect(e.message).toContain("unknown_command");
   });
@@ -133,7 +123,7 @@ describe("HaSocket against the simulator", () => {
   test("a command without a reply fails after 30 s and a later reply is dropped", async () => {
     sim.data.wsFaults.set("get_states", { kind: "delay", ms: 40 });
     const s = await connect();
-    const reply = failure(s.command("get_states"));
+    const reply = haFailure(s.command("get_states"));
     await waitFor(() => sim.ws.received.some((m) => m.type === "get_states" && m.id === 1), "the command");
     await clock.advance(30_000);
     expect([(await reply).kind, (await reply).message]).toEqual(["net", "timeout"]);
@@ -147,19 +137,19 @@ describe("HaSocket against the simulator", () => {
   test("the server closing fails every pending command with closed and completes done", async () => {
     sim.data.wsFaults.set("get_states", { kind: "never" });
     const s = await connect();
-    const a = failure(s.command("get_states"));
-    const b = failure(s.command("get_states"));
+    const a = haFailure(s.command("get_states"));
+    const b = haFailure(s.command("get_states"));
     await waitFor(() => sim.ws.received.filter((m) => m.type === "get_states").length >= 2, "both commands");
     sim.ws.dropAll();
     await s.done;
     for (const e of [await a, await b]) expect([e.kind, e.message]).toEqual(["net", "closed"]);
-    expect((await failure(s.command("get_states"))).message).toBe("closed");
+    expect((await haFailure(s.command("get_states"))).message).toBe("closed");
   });
 
   test("close fails pending commands before it resolves", async () => {
     sim.data.wsFaults.set("get_states", { kind: "never" });
     const s = await connect();
-    const a = failure(s.command("get_states"));
+    const a = haFailure(s.command("get_states"));
     await s.close();
     expect((await a).message).toBe("closed");
     await s.done;
@@ -221,7 +211,7 @@ describe("HaSocket against the simulator", () => {
     const auth = new HaAuth(sim.base, "expired", refresh, d.scheduler.now() + 30_000);
     const opened = sim.ws.opened;
     if (failsWith !== null) {
-      expect((await failure(HaSocket.connect(auth, { ...d, api }))).kind).toBe(failsWith);
+      expect((await haFailure(HaSocket.connect(auth, { ...d, api }))).kind).toBe(failsWith);
       // the refresh failed before anything was opened, and nothing was stored
       expect(sim.ws.opened).toBe(opened);
       expect(secure.values.size).toBe(0);
@@ -242,7 +232,7 @@ describe("HaSocket on a fake connection", () => {
     let admit: (() => void) | null = null;
     const peer = new FakeWebSocketPeer("wss://x/api/websocket");
     ws.accept = () => new Promise((resolve) => (admit = () => resolve(peer)));
-    const attempt = failure(
+    const attempt = haFailure(
       HaSocket.connect(new HaAuth("https://x", "T"), { webSocket: ws, scheduler: clock }),
     );
     await clock.advance(15_000);
@@ -279,7 +269,7 @@ describe("HaSocket on a fake connection", () => {
     };
     const s = await HaSocket.connect(new HaAuth("http://x", "T"), { webSocket: ws, scheduler: clock });
     expect(ws.peers[0]?.url).toBe("ws://x/api/websocket");
-    const e = await failure(s.command("ping"));
+    const e = await haFailure(s.command("ping"));
     expect([e.kind, e.message]).toEqual(["server", '{"code":"x","message":"y"}']);
   });
 });
