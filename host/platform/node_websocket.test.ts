@@ -1,11 +1,12 @@
 import http, { type IncomingHttpHeaders } from "node:http";
 import https from "node:https";
-import net, { type AddressInfo } from "node:net";
+import type { AddressInfo } from "node:net";
 import { afterEach, describe, expect, test } from "vitest";
 import { type WebSocket, WebSocketServer } from "ws";
 import { isPlatformError } from "../../src/platform/errors.ts";
 import { failureOf } from "./failure_of.ts";
 import { NodeWebSocketClient } from "./node_websocket.ts";
+import { silentTcp } from "./silent_tcp.ts";
 import { tlsAuthorities } from "./tls_authorities.ts";
 import { selfSignedCertificate } from "./tls_fixture.ts";
 
@@ -116,16 +117,8 @@ describe("NodeWebSocketClient", () => {
   });
 
   test("an opening handshake that never comes fails with timeout", async () => {
-    const sockets: net.Socket[] = [];
-    const server = net.createServer((s) => sockets.push(s));
-    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-    closers.push(() => {
-      for (const s of sockets) s.destroy();
-      server.close();
-    });
-    const e = await failureOf<Error>(
-      client.open(`ws://127.0.0.1:${(server.address() as AddressInfo).port}/`, { timeoutMs: 50 }),
-    );
+    const port = await silentTcp(closers);
+    const e = await failureOf<Error>(client.open(`ws://127.0.0.1:${port}/`, { timeoutMs: 50 }));
     expect(isPlatformError(e, "timeout")).toBe(true);
     expect(e.message).toContain("open");
   });

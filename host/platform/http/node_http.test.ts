@@ -1,11 +1,13 @@
 import { createHash } from "node:crypto";
 import http, { type IncomingMessage, type ServerResponse } from "node:http";
 import https from "node:https";
-import net, { type AddressInfo } from "node:net";
+import type net from "node:net";
+import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { isPlatformError } from "../../../src/platform/errors.ts";
 import type { HttpRequest, HttpTimeouts } from "../../../src/platform/http.ts";
 import { failureOf } from "../failure_of.ts";
+import { silentTcp } from "../silent_tcp.ts";
 import { tlsAuthorities } from "../tls_authorities.ts";
 import { type SelfSignedCertificate, selfSignedCertificate } from "../tls_fixture.ts";
 import { NodeHttp } from "./node_http.ts";
@@ -32,18 +34,6 @@ async function serve(handler: Handler): Promise<string> {
   return `http://127.0.0.1:${portOf(server)}`;
 }
 
-/** A TCP server that accepts and never says a word. */
-async function silentTcp(): Promise<number> {
-  const sockets: net.Socket[] = [];
-  const server = net.createServer((s) => sockets.push(s));
-  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-  closers.push(() => {
-    for (const s of sockets) s.destroy();
-    server.close();
-  });
-  return portOf(server);
-}
-
 const client = new NodeHttp();
 
 describe("staged time-outs", () => {
@@ -63,8 +53,8 @@ describe("staged time-outs", () => {
 
   const cases: [keyof HttpTimeouts, () => Promise<string>][] = [
     // A TLS handshake that never comes: the connection never stands.
-    ["connect", async () => `https://127.0.0.1:${await silentTcp()}/`],
-    ["open", async () => `https://127.0.0.1:${await silentTcp()}/`],
+    ["connect", async () => `https://127.0.0.1:${await silentTcp(closers)}/`],
+    ["open", async () => `https://127.0.0.1:${await silentTcp(closers)}/`],
     ["response", () => serve(neverAnswer)],
     ["body", () => serve(trickle)],
     ["idle", () => serve(stall)],
@@ -184,7 +174,7 @@ describe("requests and failures", () => {
   });
 
   test("a closed port fails with network; an aborted signal with cancelled", async () => {
-    const port = await silentTcp();
+    const port = await silentTcp(closers);
     closers.splice(0).forEach((c) => {
       c();
     });
@@ -353,7 +343,7 @@ describe("line streams", () => {
   test("a failed stream rejects its response and ends with the error", async () => {
     const stream = client.lines({
       method: "GET",
-      url: `https://127.0.0.1:${await silentTcp()}/`,
+      url: `https://127.0.0.1:${await silentTcp(closers)}/`,
       timeouts: { connect: 50 },
     });
     const ended = new Promise<Error | undefined>((r) => stream.onEnd(r));

@@ -23,6 +23,18 @@ function fileOf(files: MemoryFiles, name: string): unknown {
   return text === undefined ? undefined : JSON.parse(text);
 }
 
+/** Makes every file read wait until the returned function is called. */
+function holdReads(files: MemoryFiles): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const read = files.readText.bind(files);
+  files.readText = async (...a) => {
+    await gate;
+    return read(...a);
+  };
+  return release;
+}
+
 describe("remembering", () => {
   test("keeps the ten attribute keys and the time; an invalid state keeps the last good value", () => {
     const { hub, clock } = makeHub();
@@ -220,13 +232,7 @@ describe("house switch", () => {
   test("a read still running when the house switches drops what it read", async () => {
     const { hub, files, setPrefix } = makeHub("");
     await files.writeText("live_cache.json", JSON.stringify({ v: { "light.old": { s: "on" } } }));
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const read = files.readText.bind(files);
-    files.readText = async (...a) => {
-      await gate;
-      return read(...a);
-    };
+    const release = holdReads(files);
     const loading = hub._loadLast();
     await hub.resetForHouse();
     setPrefix("h1_");
@@ -242,13 +248,7 @@ describe("house switch", () => {
     const connector = new FakeHaConnector();
     const hub = new HaLive({ files, scheduler: clock, clock, connector, prefix: () => "" });
     await files.writeText("live_cache.json", JSON.stringify({ v: { "light.a": { s: "on", a: {}, t: 1 } } }));
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const read = files.readText.bind(files);
-    files.readText = async (...a) => {
-      await gate;
-      return read(...a);
-    };
+    const release = holdReads(files);
     let cachedAtConnect: boolean | null = null;
     const load = connector.load.bind(connector);
     connector.load = (prefix) => {

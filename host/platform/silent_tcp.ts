@@ -1,0 +1,15 @@
+/** Test support: a TCP server on the loopback address that accepts connections and never says a word. */
+
+import net, { type AddressInfo } from "node:net";
+
+/** Listens and returns the port; the function that closes the server and its connections goes into `closers`. */
+export async function silentTcp(closers: (() => void)[]): Promise<number> {
+  const sockets: net.Socket[] = [];
+  const server = net.createServer((s) => sockets.push(s));
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  closers.push(() => {
+    for (const s of sockets) s.destroy();
+    server.close();
+  });
+  return (server.address() as AddressInfo).port;
+}
