@@ -203,33 +203,40 @@ export class SimHttp {
   }
 }
 
-function initForm(flowId: string, errors: Record<string, string>): Record<string, unknown> {
+/** The answer of a login flow that asks, at step `stepId`, for the fields of `schema`. */
+function flowForm(
+  flowId: string,
+  stepId: string,
+  schema: readonly Record<string, unknown>[],
+  errors: Record<string, string>,
+  placeholders: Record<string, string> | null,
+): Record<string, unknown> {
   return {
     type: "form",
     flow_id: flowId,
     handler: ["homeassistant", null],
-    step_id: "init",
-    data_schema: [
-      { type: "string", name: "username", required: true },
-      { type: "string", name: "password", required: true },
-    ],
+    step_id: stepId,
+    data_schema: schema,
     errors,
-    description_placeholders: null,
+    description_placeholders: placeholders,
     last_step: null,
   };
 }
 
+function initForm(flowId: string, errors: Record<string, string>): Record<string, unknown> {
+  const schema = [
+    { type: "string", name: "username", required: true },
+    { type: "string", name: "password", required: true },
+  ];
+  return flowForm(flowId, "init", schema, errors, null);
+}
+
 function mfaForm(flowId: string, errors: Record<string, string>): Record<string, unknown> {
-  return {
-    type: "form",
-    flow_id: flowId,
-    handler: ["homeassistant", null],
-    step_id: "mfa",
-    data_schema: [{ type: "string", name: "code", required: true }],
-    errors,
-    description_placeholders: { mfa_module_name: "Authenticator app", mfa_module_id: "totp" },
-    last_step: null,
-  };
+  const schema = [{ type: "string", name: "code", required: true }];
+  return flowForm(flowId, "mfa", schema, errors, {
+    mfa_module_name: "Authenticator app",
+    mfa_module_id: "totp",
+  });
 }
 
 function parseJson(text: string): Record<string, unknown> | null {
