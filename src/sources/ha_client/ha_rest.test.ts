@@ -120,6 +120,12 @@ describe("the authorised requests against the simulator", () => {
     expect(await api.cameraImage("camera.nope")).toBeNull();
   });
 
+  test("an entity id that cannot go into an address gives none instead of raising", async () => {
+    await signedIn();
+    expect(await api.cameraImage("camera.\ud800")).toBeNull();
+    expect(await api.service("\ud800.x")).toBe(false);
+  });
+
   test.each([
     ["a path", "/local/pic.png", "sim", true],
     ["a path without a slash", "local/pic.png", "sim", true],

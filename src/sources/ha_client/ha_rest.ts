@@ -9,7 +9,7 @@
 
 import { decodeJson, isJsonObject, jsonObjectToMap } from "../../core/json.ts";
 import type { Clock } from "../../core/scheduler.ts";
-import type { Http, HttpRequest, HttpTimeouts } from "../../platform/http.ts";
+import type { Http, HttpRequest, HttpResponse, HttpTimeouts } from "../../platform/http.ts";
 import { domainOf } from "./entity_ids.ts";
 import type { HaAuth, HaStore } from "./ha_auth.ts";
 import {
@@ -98,83 +98,85 @@ export class HaApi {
     return { ...req, headers, followRedirects: false };
   }
 
-  /** All states over REST, keyed by entity id; none on any failure. */
-  async allStates(): Promise<Map<string, HaStateObject> | null> {
+  /**
+   * Sends the request `build` makes with the current house's credentials and reads the answer with `read`;
+   * `none` when there are no credentials or anything on the way fails.
+   */
+  private async _ask<T>(
+    none: T,
+    build: (auth: HaAuth) => HttpRequest,
+    read: (res: HttpResponse) => T,
+  ): Promise<T> {
     const auth = await this._credentials();
-    if (!auth) return null;
+    if (!auth) return none;
     try {
-      const res = await this.deps.http.request(
-        this._authorised(auth, {
-          method: "GET",
-          url: `${auth.base}/api/states`,
-          timeouts: { connect: HA_CONNECT_MS, open: 12_000, response: 15_000, body: 20_000 },
-          bodyMode: "text",
-        }),
-      );
-      if (res.status !== 200) return null;
-      const list = decodeJson(res.text ?? "");
-      if (!Array.isArray(list)) return null;
-      const out = new Map<string, HaStateObject>();
-      for (const item of list) {
-        if (!isJsonObject(item)) continue;
-        const id = Object.hasOwn(item, "entity_id") ? item.entity_id : undefined;
-        if (typeof id === "string") out.set(id, Object.fromEntries(jsonObjectToMap(item)));
-      }
-      return out;
+      return read(await this.deps.http.request(this._authorised(auth, build(auth))));
     } catch {
-      return null;
+      return none;
     }
+  }
+
+  /** All states over REST, keyed by entity id; none on any failure. */
+  allStates(): Promise<Map<string, HaStateObject> | null> {
+    return this._ask(
+      null,
+      (auth) => ({
+        method: "GET",
+        url: `${auth.base}/api/states`,
+        timeouts: { connect: HA_CONNECT_MS, open: 12_000, response: 15_000, body: 20_000 },
+        bodyMode: "text",
+      }),
+      (res) => {
+        if (res.status !== 200) return null;
+        const list = decodeJson(res.text ?? "");
+        if (!Array.isArray(list)) return null;
+        const out = new Map<string, HaStateObject>();
+        for (const item of list) {
+          if (!isJsonObject(item)) continue;
+          const id = Object.hasOwn(item, "entity_id") ? item.entity_id : undefined;
+          if (typeof id === "string") out.set(id, Object.fromEntries(jsonObjectToMap(item)));
+        }
+        return out;
+      },
+    );
   }
 
   /** Calls the "toggle" service of the entity's domain; true when the server accepted it. */
-  async service(entityId: string): Promise<boolean> {
-    const auth = await this._credentials();
-    if (!auth) return false;
-    try {
-      const res = await this.deps.http.request(
-        this._authorised(auth, {
-          method: "POST",
-          url: `${auth.base}/api/services/${encodeURIComponent(domainOf(entityId))}/toggle`,
-          headers: [["content-type", "application/json"]],
-          body: JSON.stringify({ entity_id: entityId }),
-          timeouts: { connect: HA_CONNECT_MS, open: 12_000, response: 15_000 },
-          bodyMode: "drain",
-        }),
-      );
-      return res.status >= 200 && res.status < 300;
-    } catch {
-      return false;
-    }
+  service(entityId: string): Promise<boolean> {
+    return this._ask(
+      false,
+      (auth) => ({
+        method: "POST",
+        url: `${auth.base}/api/services/${encodeURIComponent(domainOf(entityId))}/toggle`,
+        headers: [["content-type", "application/json"]],
+        body: JSON.stringify({ entity_id: entityId }),
+        timeouts: { connect: HA_CONNECT_MS, open: 12_000, response: 15_000 },
+        bodyMode: "drain",
+      }),
+      (res) => res.status >= 200 && res.status < 300,
+    );
   }
 
   /** A snapshot through the camera proxy; none unless the server answers 200. */
-  async cameraImage(entityId: string): Promise<Uint8Array | null> {
-    const auth = await this._credentials();
-    if (!auth) return null;
-    return this._bytes(auth, `${auth.base}/api/camera_proxy/${encodeURIComponent(entityId)}`);
+  cameraImage(entityId: string): Promise<Uint8Array | null> {
+    return this._bytes((auth) => `${auth.base}/api/camera_proxy/${encodeURIComponent(entityId)}`);
   }
 
   /**
    * An entity picture: an absolute address as it is, anything not beginning with "http" as a path behind the
    * base. The token goes along only when the address has the base's scheme, host and port.
    */
-  async picture(address: string): Promise<Uint8Array | null> {
-    const auth = await this._credentials();
-    if (!auth) return null;
-    const url = address.startsWith("http")
-      ? address
-      : `${auth.base}${address.startsWith("/") ? "" : "/"}${address}`;
-    return this._bytes(auth, url);
+  picture(address: string): Promise<Uint8Array | null> {
+    return this._bytes((auth) =>
+      address.startsWith("http") ? address : `${auth.base}${address.startsWith("/") ? "" : "/"}${address}`,
+    );
   }
 
-  private async _bytes(auth: HaAuth, url: string): Promise<Uint8Array | null> {
-    try {
-      const res = await this.deps.http.request(
-        this._authorised(auth, { method: "GET", url, timeouts: SNAPSHOT_LIMITS, bodyMode: "bytes" }),
-      );
-      return res.status === 200 ? (res.bytes ?? new Uint8Array(0)) : null;
-    } catch {
-      return null;
-    }
+  private _bytes(urlOf: (auth: HaAuth) => string): Promise<Uint8Array | null> {
+    return this._ask(
+      null,
+      (auth) => ({ method: "GET", url: urlOf(auth), timeouts: SNAPSHOT_LIMITS, bodyMode: "bytes" }),
+      (res) => (res.status === 200 ? (res.bytes ?? new Uint8Array(0)) : null),
+    );
   }
 }
