@@ -1,3 +1,4 @@
+import { Listeners } from "../../core/listeners.ts";
 import type { IncomingFile, Lifecycle, LifecycleState } from "../lifecycle.ts";
 import type { Locale } from "../locale.ts";
 
@@ -22,8 +23,8 @@ export class BrowserLocale implements Locale {
  */
 export class BrowserLifecycle implements Lifecycle {
   private _state: LifecycleState;
-  private readonly _stateListeners = new Set<(state: LifecycleState) => void>();
-  private readonly _fileListeners = new Set<(file: IncomingFile) => void>();
+  private readonly _stateListeners = new Listeners<[state: LifecycleState]>();
+  private readonly _fileListeners = new Listeners<[file: IncomingFile]>();
 
   constructor() {
     this._state = document.visibilityState === "hidden" ? "paused" : "resumed";
@@ -42,13 +43,11 @@ export class BrowserLifecycle implements Lifecycle {
   }
 
   onState(listener: (state: LifecycleState) => void): () => void {
-    this._stateListeners.add(listener);
-    return () => this._stateListeners.delete(listener);
+    return this._stateListeners.add(listener);
   }
 
   onIncomingFile(listener: (file: IncomingFile) => void): () => void {
-    this._fileListeners.add(listener);
-    return () => this._fileListeners.delete(listener);
+    return this._fileListeners.add(listener);
   }
 
   private _leave(): void {
@@ -60,6 +59,6 @@ export class BrowserLifecycle implements Lifecycle {
   private _set(state: LifecycleState): void {
     if (state === this._state) return;
     this._state = state;
-    for (const f of [...this._stateListeners]) f(state);
+    this._stateListeners.emit(state);
   }
 }
