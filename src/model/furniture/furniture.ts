@@ -125,20 +125,9 @@ export class Furniture {
     return new Furniture({ ...rest, pos });
   }
 
+  /** The item's own fields (an instance holds exactly these), for building a changed item. */
   private fields(): FurnitureFields {
-    return {
-      id: this.id,
-      kind: this.kind,
-      pos: this.pos,
-      rotation: this.rotation,
-      width: this.width,
-      depth: this.depth,
-      height: this.height,
-      color: this.color,
-      tint: this.tint,
-      finish: this.finish,
-      elevation: this.elevation,
-    };
+    return { ...this };
   }
 
   toJson(): JsonWritable {
