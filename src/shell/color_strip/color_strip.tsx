@@ -1,11 +1,13 @@
-import { useRef, useState } from "react";
+import { useRef } from "react";
 import { withAlpha } from "../../core/numbers.ts";
+import { useRebuild } from "../../ui/frame/use_rebuild.ts";
 import { useGestures } from "../../ui/gestures/use_gestures.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { showGeneralDialog } from "../../ui/navigator/show.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { AnyColorButton } from "../confirm_dialog/any_color.tsx";
+import { MIN_OPACITY } from "../confirm_dialog/any_color_model.ts";
 import { IconButton } from "../confirm_dialog/buttons.tsx";
 import { RAINBOW } from "../confirm_dialog/hsv.ts";
 import { PhoneTheme, useLookBrightness } from "../confirm_dialog/look_theme.tsx";
@@ -66,12 +68,28 @@ function SliderRow({
 function Strip({ title, state, allowNone, swatch, onChanged }: StripProps) {
   const dark = useLookBrightness() === "dark";
   const ink = dark ? 0xffffffff : 0xff000000;
-  const [, setRevision] = useState(0);
+  const rebuild = useRebuild();
   const _put = (edit: () => void) => {
     edit();
-    setRevision((r) => r + 1);
+    rebuild();
     onChanged(state.argb, state.w);
   };
+  const _slider = (
+    label: string,
+    left: string,
+    right: string,
+    change: (value: number) => void,
+    value: number,
+    min: number,
+    max: number,
+    track?: readonly number[],
+  ) => (
+    <SliderRow
+      {...{ label, left, right, ink, value, min, max }}
+      {...(track ? { track } : {})}
+      onChange={(v) => _put(() => change(v))}
+    />
+  );
   const header = useRef<HTMLDivElement>(null);
   useGestures(
     header,
@@ -79,7 +97,7 @@ function Strip({ title, state, allowNone, swatch, onChanged }: StripProps) {
       panAxis: "vertical",
       onPanUpdate: ({ delta }) => {
         state.drag(delta.y, window.innerHeight);
-        setRevision((r) => r + 1);
+        rebuild();
       },
     },
     { touchAction: "none" },
@@ -179,21 +197,20 @@ function Strip({ title, state, allowNone, swatch, onChanged }: StripProps) {
             data-testid="strip-hue-back"
             onClick={() => {
               state.closeHue();
-              setRevision((r) => r + 1);
+              rebuild();
             }}
           />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <SliderRow
-              left="palette_outlined"
-              right="palette"
-              ink={ink}
-              label="hue"
-              value={state.hue}
-              min={0}
-              max={360}
-              track={RAINBOW}
-              onChange={(h) => _put(() => state.setHue(h))}
-            />
+            {_slider(
+              "hue",
+              "palette_outlined",
+              "palette",
+              (h) => state.setHue(h),
+              state.hue,
+              0,
+              360,
+              RAINBOW,
+            )}
           </div>
         </div>
       ) : (
@@ -209,30 +226,18 @@ function Strip({ title, state, allowNone, swatch, onChanged }: StripProps) {
           <AnyColorButton size={32} onTap={() => _put(() => state.openHue())} />
         </div>
       )}
-      {state.c !== null && (
-        <SliderRow
-          left="blur_on"
-          right="circle"
-          ink={ink}
-          label="opacity"
-          value={state.a}
-          min={0.05}
-          max={1}
-          onChange={(a) => _put(() => state.setOpacity(a))}
-        />
-      )}
-      {state.w !== null && (
-        <SliderRow
-          left="line_weight"
-          right="line_weight"
-          ink={ink}
-          label="width"
-          value={state.w}
-          min={state.minW}
-          max={state.maxW}
-          onChange={(w) => _put(() => state.setWidth(w))}
-        />
-      )}
+      {state.c !== null &&
+        _slider("opacity", "blur_on", "circle", (a) => state.setOpacity(a), state.a, MIN_OPACITY, 1)}
+      {state.w !== null &&
+        _slider(
+          "width",
+          "line_weight",
+          "line_weight",
+          (w) => state.setWidth(w),
+          state.w,
+          state.minW,
+          state.maxW,
+        )}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { withAlpha } from "../../core/numbers.ts";
+import { useRebuild } from "../../ui/frame/use_rebuild.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
@@ -16,10 +17,10 @@ import { OutlinedField } from "./text_field.tsx";
 function AnyColor({ start, title, cancel }: { start: number; title: string; cancel: string }) {
   const route = useRoute<number>();
   const [model] = useState(() => new _AnyColorState(start));
-  const [, setRevision] = useState(0);
+  const rebuild = useRebuild();
   const change = (edit: () => void) => {
     edit();
-    setRevision((r) => r + 1);
+    rebuild();
   };
   const c = model.c;
   const color = model.argb;

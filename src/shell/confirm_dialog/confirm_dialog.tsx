@@ -1,10 +1,9 @@
 import { useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { showDialog } from "../../ui/navigator/show.ts";
-import { AppButton } from "./buttons.tsx";
 import { DANGER, SEED } from "./colors.ts";
 import { PhoneTheme } from "./look_theme.tsx";
-import { DialogBadge, DialogMessage, DialogTitle, OneLine, PopupDialog, TwoLines } from "./popup_dialog.tsx";
+import { DialogButtons, DialogHeading, PopupDialog } from "./popup_dialog.tsx";
 
 export interface ConfirmDialogProps {
   /** The icon at the top. */
@@ -33,32 +32,15 @@ export function ConfirmDialog({ icon, title, message, cancel, confirm, danger = 
   const k = confirmColor(danger);
   return (
     <PopupDialog data-testid="confirm-dialog">
-      <DialogBadge icon={icon} color={k} />
-      <div style={{ height: 14 }} />
-      <DialogTitle>{title}</DialogTitle>
-      {message !== undefined && message !== "" && <DialogMessage>{message}</DialogMessage>}
-      <div style={{ height: 20 }} />
-      <div style={{ display: "grid", gridAutoFlow: "column", gridAutoColumns: "minmax(0, 1fr)", gap: 12 }}>
-        <AppButton
-          kind="outlined"
-          minHeight={50}
-          style={{ minWidth: 0 }}
-          data-testid="confirm-cancel"
-          onClick={() => route.pop(false)}
-        >
-          <TwoLines>{cancel}</TwoLines>
-        </AppButton>
-        <AppButton
-          kind="filled"
-          minHeight={50}
-          style={{ minWidth: 0 }}
-          data-testid="confirm-ok"
-          {...(danger ? { background: k, foreground: 0xffffffff } : {})}
-          onClick={() => route.pop(true)}
-        >
-          <OneLine>{confirm}</OneLine>
-        </AppButton>
-      </div>
+      <DialogHeading icon={icon} color={k} title={title} message={message} />
+      <DialogButtons
+        testIds="confirm"
+        cancel={cancel}
+        onCancel={() => route.pop(false)}
+        confirm={confirm}
+        onConfirm={() => route.pop(true)}
+        confirmColors={danger ? { background: k, foreground: 0xffffffff } : undefined}
+      />
     </PopupDialog>
   );
 }

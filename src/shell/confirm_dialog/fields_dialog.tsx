@@ -3,11 +3,10 @@ import { useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { showDialog } from "../../ui/navigator/show.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
-import { AppButton } from "./buttons.tsx";
 import { SEED } from "./colors.ts";
 import { type DialogField, fieldAction, fieldInputAttributes, filterFieldText } from "./dialog_field.ts";
 import { PhoneTheme, useLookColors } from "./look_theme.tsx";
-import { DialogBadge, DialogMessage, DialogTitle, OneLine, PopupDialog, TwoLines } from "./popup_dialog.tsx";
+import { DialogButtons, DialogHeading, PopupDialog } from "./popup_dialog.tsx";
 import { OutlinedField } from "./text_field.tsx";
 
 export interface FieldsDialogOptions {
@@ -47,10 +46,7 @@ function FieldsDialog({ cancel, fields, icon, ok, title, message }: FieldsDialog
 
   return (
     <PopupDialog data-testid="fields-dialog">
-      <DialogBadge icon={icon} color={SEED} iconColor={colors.accent} />
-      <div style={{ height: 14 }} />
-      <DialogTitle>{title}</DialogTitle>
-      {message !== undefined && message !== "" && <DialogMessage>{message}</DialogMessage>}
+      <DialogHeading icon={icon} color={SEED} iconColor={colors.accent} title={title} message={message} />
       {fields.map((field, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the fields stay the same while the dialog is open
         <div key={i} style={{ marginTop: 12 }}>
@@ -72,29 +68,13 @@ function FieldsDialog({ cancel, fields, icon, ok, title, message }: FieldsDialog
           />
         </div>
       ))}
-      <div style={{ height: 20 }} />
-      <div style={{ display: "grid", gridAutoFlow: "column", gridAutoColumns: "minmax(0, 1fr)", gap: 12 }}>
-        {cancel !== undefined && (
-          <AppButton
-            kind="outlined"
-            minHeight={50}
-            style={{ minWidth: 0 }}
-            data-testid="fields-cancel"
-            onClick={() => route.pop()}
-          >
-            <TwoLines>{cancel}</TwoLines>
-          </AppButton>
-        )}
-        <AppButton
-          kind="filled"
-          minHeight={50}
-          style={{ minWidth: 0 }}
-          data-testid="fields-ok"
-          onClick={finish}
-        >
-          <OneLine>{ok}</OneLine>
-        </AppButton>
-      </div>
+      <DialogButtons
+        testIds="fields"
+        cancel={cancel}
+        onCancel={() => route.pop()}
+        confirm={ok}
+        onConfirm={finish}
+      />
     </PopupDialog>
   );
 }

@@ -10,7 +10,7 @@ import { SEED } from "./colors.ts";
 import { hiddenInfos } from "./hidden_infos.ts";
 import { infoBody, infoOk } from "./info_text.ts";
 import { PhoneTheme, useLookColors } from "./look_theme.tsx";
-import { DialogBadge, PopupDialog } from "./popup_dialog.tsx";
+import { DialogBadge, DialogTitle, PopupDialog } from "./popup_dialog.tsx";
 
 export interface ShowInfoOptions {
   /** The user asked for this explanation (an info button): no box, and hidden titles are shown anyway. */
@@ -42,24 +42,10 @@ function InfoDialog({
   const [ticked, setTicked] = useState(false);
   const body = infoBody(text);
   return (
-    <PopupDialog
-      data-testid="info-dialog"
-      padding="20px 20px 16px"
-      style={{
-        margin: "24px 5vw",
-        width: "90vw",
-        minWidth: 0,
-        maxWidth: "none",
-        maxHeight: "calc(100vh - 48px)",
-      }}
-    >
+    <PopupDialog data-testid="info-dialog" padding="20px 20px 16px" inset={[24, "5vw"]} maxWidth={Infinity}>
       <DialogBadge icon="info_outline" color={SEED} />
       <div style={{ height: 12 }} />
-      <h2
-        style={{ margin: 0, textAlign: "center", fontSize: 17, fontWeight: 800, color: cssColor(colors.ink) }}
-      >
-        {title}
-      </h2>
+      <DialogTitle size={17}>{title}</DialogTitle>
       {text !== "" && (
         <div
           data-testid="info-text"

@@ -1,47 +1,37 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { withAlpha } from "../../core/numbers.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
-import { DialogSurface } from "../../ui/navigator/dialog_surface.tsx";
+import { DialogSurface, type DialogSurfaceProps } from "../../ui/navigator/dialog_surface.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
+import { AppButton } from "./buttons.tsx";
 import { useLookColors } from "./look_theme.tsx";
-import { DIALOG_RADIUS } from "./theme.ts";
+import { DIALOG_ELEVATION, DIALOG_RADIUS } from "./theme.ts";
 
-export interface PopupDialogProps {
-  children?: ReactNode;
-  /** Space kept free around the dialog: one number, or [vertical, horizontal] (default 24). */
-  inset?: number | readonly [number, number];
-  /** The widest it may be (default 420). */
-  maxWidth?: number;
-  padding?: CSSProperties["padding"];
-  scrollable?: boolean;
-  style?: CSSProperties;
-  "data-testid"?: string;
-}
+export type PopupDialogProps = Omit<DialogSurfaceProps, "background" | "radius" | "elevation">;
 
-/** The surface of the app's own dialogs: the popup background and shape, clear of the screen edges. */
+/**
+ * The surface of the app's own dialogs: the popup background and shape, raised as the look's dialogs are,
+ * clear of the screen edges (24 px by default), at most 420 px wide, its content in a stretched column.
+ */
 export function PopupDialog({
-  children,
   inset = 24,
   maxWidth = 420,
   padding = "24px 22px 18px",
-  scrollable = true,
   style,
-  "data-testid": testId,
+  ...rest
 }: PopupDialogProps) {
   const colors = useLookColors();
   return (
     <DialogSurface
-      data-testid={testId}
+      {...rest}
       background={colors.popupBg}
       radius={DIALOG_RADIUS}
+      elevation={DIALOG_ELEVATION}
       inset={inset}
       maxWidth={maxWidth}
       padding={padding}
-      scrollable={scrollable}
       style={{ display: "flex", flexDirection: "column", alignItems: "stretch", ...style }}
-    >
-      {children}
-    </DialogSurface>
+    />
   );
 }
 
@@ -169,5 +159,83 @@ export function TwoLines({ children }: { children: ReactNode }) {
     >
       {children}
     </span>
+  );
+}
+
+/** The top of a question dialog: the badge, 14 px, the title, and the message when there is one. */
+export function DialogHeading({
+  icon,
+  color,
+  iconColor,
+  title,
+  message,
+}: {
+  icon: string;
+  color: number;
+  iconColor?: number;
+  title: string;
+  message?: string | undefined;
+}) {
+  return (
+    <>
+      <DialogBadge icon={icon} color={color} {...(iconColor !== undefined ? { iconColor } : {})} />
+      <div style={{ height: 14 }} />
+      <DialogTitle>{title}</DialogTitle>
+      {message !== undefined && message !== "" && <DialogMessage>{message}</DialogMessage>}
+    </>
+  );
+}
+
+export interface DialogButtonsProps {
+  /** The refusing button's label; without it only the confirming button is shown. */
+  cancel?: string | undefined;
+  onCancel?: () => void;
+  confirm: string;
+  onConfirm: () => void;
+  /** The confirming button's colours instead of the theme's (a dangerous confirmation). */
+  confirmColors?: { background: number; foreground: number } | undefined;
+  /** Test ids `<testIds>-cancel` and `<testIds>-ok`. */
+  testIds: string;
+}
+
+/**
+ * After 20 px, the buttons of a question dialog, at least 50 px high, sharing the width 12 px apart: the
+ * outlined refusing one (at most two lines) and the filled confirming one (one line, shrunk to fit).
+ */
+export function DialogButtons({
+  cancel,
+  onCancel,
+  confirm,
+  onConfirm,
+  confirmColors,
+  testIds,
+}: DialogButtonsProps) {
+  return (
+    <>
+      <div style={{ height: 20 }} />
+      <div style={{ display: "grid", gridAutoFlow: "column", gridAutoColumns: "minmax(0, 1fr)", gap: 12 }}>
+        {cancel !== undefined && (
+          <AppButton
+            kind="outlined"
+            minHeight={50}
+            style={{ minWidth: 0 }}
+            data-testid={`${testIds}-cancel`}
+            {...(onCancel ? { onClick: onCancel } : {})}
+          >
+            <TwoLines>{cancel}</TwoLines>
+          </AppButton>
+        )}
+        <AppButton
+          kind="filled"
+          minHeight={50}
+          style={{ minWidth: 0 }}
+          data-testid={`${testIds}-ok`}
+          {...confirmColors}
+          onClick={onConfirm}
+        >
+          <OneLine>{confirm}</OneLine>
+        </AppButton>
+      </div>
+    </>
   );
 }

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import type { Translator } from "../../core/translator.ts";
+import { useRebuild } from "../../ui/frame/use_rebuild.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { useRoute } from "../../ui/navigator/contexts.ts";
 import { DialogSurface } from "../../ui/navigator/dialog_surface.tsx";
@@ -95,10 +96,10 @@ function StepButton({ icon, tooltip, onPress }: { icon: string; tooltip: string;
 export function LengthDialog({ initial, tr, title, minimum, maximum }: LengthDialogProps) {
   const route = useRoute<number>();
   const [pad] = useState(() => new _LengthDialogState(initial, minimum, maximum));
-  const [, setRevision] = useState(0);
+  const rebuild = useRebuild();
   const press = (edit: () => void) => {
     edit();
-    setRevision((r) => r + 1);
+    rebuild();
   };
   const ok = pad.canConfirm;
   return (

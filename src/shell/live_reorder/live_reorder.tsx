@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "re
 import { clamp } from "../../core/numbers.ts";
 import { BrowserHaptics } from "../../platform/bridge/browser_haptics.ts";
 import type { Haptics } from "../../platform/haptics.ts";
+import { useRebuild } from "../../ui/frame/use_rebuild.ts";
 import { useGestures } from "../../ui/gestures/use_gestures.ts";
 import { OverlayEntry } from "../../ui/overlay/overlay.ts";
 import { useOverlay } from "../../ui/overlay/overlay_view.tsx";
@@ -137,8 +138,7 @@ export function LiveReorder<T>(props: LiveReorderProps<T>) {
   const overlay = useOverlay();
   const latest = useRef(props);
   latest.current = props;
-  const [, setRevision] = useState(0);
-  const rebuild = () => setRevision((r) => r + 1);
+  const rebuild = useRebuild();
   const elements = useRef(new Map<T, HTMLDivElement>());
   const wrapper = useRef<HTMLDivElement>(null);
   const entry = useRef<OverlayEntry | null>(null);

@@ -1,7 +1,7 @@
 import type { TimerHandle } from "../../core/scheduler.ts";
+import { OnePointerRecognizer } from "./one_pointer.ts";
 import { distance, LONG_PRESS_MS, type Point, type PointerInput, pointOf, SLOP } from "./pointer.ts";
-import { type GestureEnv, Recognizer } from "./recognizer.ts";
-import { VelocityTracker } from "./velocity.ts";
+import type { GestureEnv } from "./recognizer.ts";
 
 export interface LongPressDetails {
   readonly position: Point;
@@ -27,15 +27,10 @@ export interface LongPressCallbacks {
  * claims the pointer, which cancels a tap; after that it follows the pointer wherever it goes until it is
  * up (a drag that started with a long press).
  */
-export class LongPressRecognizer extends Recognizer {
-  private _pointer: number | null = null;
-  private _origin: Point = { x: 0, y: 0 };
+export class LongPressRecognizer extends OnePointerRecognizer {
   private _at: Point = { x: 0, y: 0 };
   private _timer: TimerHandle | null = null;
   private _due = false;
-  private _won = false;
-  private _started = false;
-  private readonly _velocity = new VelocityTracker();
 
   constructor(
     env: GestureEnv,
@@ -45,72 +40,49 @@ export class LongPressRecognizer extends Recognizer {
     super(env);
   }
 
-  override get consumed(): boolean {
-    return this._started;
-  }
-
-  addPointer(e: PointerInput): void {
-    if (this._pointer !== null) return;
-    this._pointer = e.pointer;
-    this._origin = this._at = pointOf(e);
-    this._due = this._won = this._started = false;
-    this._velocity.reset();
-    this._velocity.add(e.time, e.x, e.y);
-    this.track(e);
+  protected override onDown(e: PointerInput): void {
+    this._at = this.origin;
+    this._due = false;
     this._timer = this.env.scheduler.after(this._delayMs, () => {
       this._timer = null;
       this._due = true;
-      if (this._won) this._start();
+      if (this.won) this._start();
       else this.resolvePointer(e.pointer, true);
     });
   }
 
-  handleEvent(e: PointerInput): void {
-    if (e.pointer !== this._pointer) return;
+  protected onEvent(e: PointerInput): void {
     this._at = pointOf(e);
-    this._velocity.add(e.time, e.x, e.y);
-    const details = { position: this._at, offset: { x: e.x - this._origin.x, y: e.y - this._origin.y } };
-    if (!this._started) {
-      if (e.type === "up" || e.type === "cancel" || distance(this._at, this._origin) > SLOP[e.kind]) {
-        this._giveUp();
+    const details = { position: this._at, offset: { x: e.x - this.origin.x, y: e.y - this.origin.y } };
+    if (!this.started) {
+      if (e.type === "up" || e.type === "cancel" || distance(this._at, this.origin) > SLOP[e.kind]) {
+        this.giveUp();
       }
       return;
     }
     if (e.type === "move") this._callbacks().onMoveUpdate?.(details);
     else if (e.type === "up") {
-      this._reset();
-      this._callbacks().onEnd?.({ ...details, velocity: this._velocity.velocity() });
+      const velocity = this.velocity.velocity();
+      this.reset();
+      this._callbacks().onEnd?.({ ...details, velocity });
     } else if (e.type === "cancel") {
-      this._reset();
+      this.reset();
       this._callbacks().onCancel?.();
     }
   }
 
-  acceptGesture(pointer: number): void {
-    if (pointer !== this._pointer) return;
-    this._won = true;
+  protected onWon(): void {
     if (this._due) this._start();
   }
 
-  rejectGesture(pointer: number): void {
-    if (pointer === this._pointer) this._reset();
+  protected override onReset(): void {
+    this._timer?.cancel();
+    this._timer = null;
+    this._due = false;
   }
 
   private _start(): void {
-    this._started = true;
+    this.started = true;
     this._callbacks().onStart?.({ position: this._at, offset: { x: 0, y: 0 } });
-  }
-
-  private _giveUp(): void {
-    if (this._pointer !== null) this.resolvePointer(this._pointer, false);
-    this._reset();
-  }
-
-  private _reset(): void {
-    this._timer?.cancel();
-    this._timer = null;
-    if (this._pointer !== null) this.untrack(this._pointer);
-    this._pointer = null;
-    this._due = this._won = this._started = false;
   }
 }

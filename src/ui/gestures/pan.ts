@@ -1,6 +1,6 @@
+import { OnePointerRecognizer } from "./one_pointer.ts";
 import { type Point, type PointerInput, pointOf, SLOP } from "./pointer.ts";
-import { type GestureEnv, Recognizer } from "./recognizer.ts";
-import { VelocityTracker } from "./velocity.ts";
+import type { GestureEnv } from "./recognizer.ts";
 
 export type PanAxis = "both" | "horizontal" | "vertical";
 
@@ -31,14 +31,9 @@ export interface PanCallbacks {
  * given), which cancels a tap and a long press still waiting; then every move is an update. Deltas keep to
  * the axis.
  */
-export class PanRecognizer extends Recognizer {
-  private _pointer: number | null = null;
-  private _origin: Point = { x: 0, y: 0 };
+export class PanRecognizer extends OnePointerRecognizer {
   private _last: Point = { x: 0, y: 0 };
-  private _won = false;
   private _passedSlop = false;
-  private _started = false;
-  private readonly _velocity = new VelocityTracker();
 
   constructor(
     env: GestureEnv,
@@ -48,52 +43,39 @@ export class PanRecognizer extends Recognizer {
     super(env);
   }
 
-  override get consumed(): boolean {
-    return this._started;
+  protected override onDown(): void {
+    this._last = this.origin;
+    this._passedSlop = false;
   }
 
-  addPointer(e: PointerInput): void {
-    if (this._pointer !== null) return;
-    this._pointer = e.pointer;
-    this._origin = this._last = pointOf(e);
-    this._won = this._passedSlop = this._started = false;
-    this._velocity.reset();
-    this._velocity.add(e.time, e.x, e.y);
-    this.track(e);
-  }
-
-  handleEvent(e: PointerInput): void {
-    if (e.pointer !== this._pointer) return;
-    this._velocity.add(e.time, e.x, e.y);
+  protected onEvent(e: PointerInput): void {
     if (e.type === "move") {
-      if (!this._passedSlop && this._along(e.x - this._origin.x, e.y - this._origin.y) > SLOP[e.kind]) {
+      if (!this._passedSlop && this._along(e.x - this.origin.x, e.y - this.origin.y) > SLOP[e.kind]) {
         this._passedSlop = true;
-        if (this._won) this._start();
+        if (this.won) this._start();
         else this.resolvePointer(e.pointer, true);
       }
-      if (this._started) this._update(pointOf(e));
+      if (this.started) this._update(pointOf(e));
       return;
     }
-    const started = this._started;
-    const velocity = e.type === "up" ? this._keep(this._velocity.velocity()) : { x: 0, y: 0 };
+    const started = this.started;
+    const velocity = e.type === "up" ? this._keep(this.velocity.velocity()) : { x: 0, y: 0 };
     if (!started) this.resolvePointer(e.pointer, false);
-    this._reset();
+    this.reset();
     if (started) this._callbacks().onEnd?.({ velocity });
   }
 
-  acceptGesture(pointer: number): void {
-    if (pointer !== this._pointer) return;
-    this._won = true;
+  protected onWon(): void {
     if (this._passedSlop) this._start();
   }
 
-  rejectGesture(pointer: number): void {
-    if (pointer === this._pointer) this._reset();
+  protected override onReset(): void {
+    this._passedSlop = false;
   }
 
   private _start(): void {
-    this._started = true;
-    this._callbacks().onStart?.({ position: this._origin });
+    this.started = true;
+    this._callbacks().onStart?.({ position: this.origin });
   }
 
   private _update(at: Point): void {
@@ -112,11 +94,5 @@ export class PanRecognizer extends Recognizer {
     if (this._axis === "horizontal") return { x: p.x, y: 0 };
     if (this._axis === "vertical") return { x: 0, y: p.y };
     return p;
-  }
-
-  private _reset(): void {
-    if (this._pointer !== null) this.untrack(this._pointer);
-    this._pointer = null;
-    this._won = this._passedSlop = this._started = false;
   }
 }

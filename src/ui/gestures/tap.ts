@@ -1,5 +1,6 @@
+import { OnePointerRecognizer } from "./one_pointer.ts";
 import { distance, type Point, type PointerInput, pointOf, SLOP } from "./pointer.ts";
-import { type GestureEnv, Recognizer } from "./recognizer.ts";
+import type { GestureEnv } from "./recognizer.ts";
 
 export interface TapDetails {
   readonly position: Point;
@@ -10,11 +11,8 @@ export interface TapDetails {
  * A tap: one pointer down and up without moving past the slop. Only the first pointer counts; it fires when
  * the pointer is up and the tap has won its arena.
  */
-export class TapRecognizer extends Recognizer {
-  private _pointer: number | null = null;
-  private _down: Point | null = null;
+export class TapRecognizer extends OnePointerRecognizer {
   private _up: PointerInput | null = null;
-  private _won = false;
 
   constructor(
     env: GestureEnv,
@@ -23,52 +21,26 @@ export class TapRecognizer extends Recognizer {
     super(env);
   }
 
-  addPointer(e: PointerInput): void {
-    if (this._pointer !== null) return;
-    this._pointer = e.pointer;
-    this._down = pointOf(e);
-    this._up = null;
-    this._won = false;
-    this.track(e);
-  }
-
-  handleEvent(e: PointerInput): void {
-    if (e.pointer !== this._pointer) return;
+  protected onEvent(e: PointerInput): void {
     if (e.type === "move") {
-      if (distance(pointOf(e), this._down!) > SLOP[e.kind]) this._giveUp();
+      if (distance(pointOf(e), this.origin) > SLOP[e.kind]) this.giveUp();
     } else if (e.type === "up") {
       this._up = e;
-      if (this._won) this._fire();
-    } else if (e.type === "cancel") this._giveUp();
+      if (this.won) this._fire();
+    } else if (e.type === "cancel") this.giveUp();
   }
 
-  acceptGesture(pointer: number): void {
-    if (pointer !== this._pointer) return;
-    this._won = true;
+  protected onWon(): void {
     if (this._up) this._fire();
   }
 
-  rejectGesture(pointer: number): void {
-    if (pointer === this._pointer) this._reset();
+  protected override onReset(): void {
+    this._up = null;
   }
 
   private _fire(): void {
     const up = this._up!;
-    this._reset();
+    this.reset();
     this._onTap({ position: pointOf(up), kind: up.kind });
-  }
-
-  private _giveUp(): void {
-    const pointer = this._pointer;
-    if (pointer !== null) this.resolvePointer(pointer, false);
-    this._reset();
-  }
-
-  private _reset(): void {
-    if (this._pointer !== null) this.untrack(this._pointer);
-    this._pointer = null;
-    this._down = null;
-    this._up = null;
-    this._won = false;
   }
 }

@@ -2,7 +2,7 @@ import "material-icons/iconfont/filled.css";
 import "material-icons/iconfont/outlined.css";
 import "material-icons/iconfont/round.css";
 import type { CSSProperties } from "react";
-import { cssColor } from "../theme/css_color.ts";
+import { Glyph, type GlyphLook } from "./glyph.tsx";
 
 /** The styles of the Material Icons font. */
 export type IconVariant = "filled" | "outlined" | "round";
@@ -31,50 +31,39 @@ export function materialIconFamily(variant: IconVariant): string {
   return FAMILY[variant];
 }
 
-export interface IconProps {
+export interface IconProps extends GlyphLook {
   /** The icon's ligature name ("info", "palette"), optionally with an "_outlined" or "_rounded" suffix. */
   name: string;
   /** The style (default filled); a suffix in the name wins. */
   variant?: IconVariant;
-  /** Pixels (default 24). */
-  size?: number;
-  /** An ARGB colour or any CSS colour; default the surrounding text colour. */
-  color?: number | string;
-  /** An accessible name; without one the icon is decoration and hidden from assistive technology. */
-  label?: string;
-  style?: CSSProperties;
 }
+
+/** What the ligature font needs beyond the family: its own weight and style, and ligatures on. */
+const LIGATURE_STYLE: CSSProperties = {
+  fontWeight: "normal",
+  fontStyle: "normal",
+  overflow: "hidden",
+  letterSpacing: "normal",
+  textTransform: "none",
+  whiteSpace: "nowrap",
+  direction: "ltr",
+  fontFeatureSettings: '"liga"',
+  WebkitFontSmoothing: "antialiased",
+};
 
 /** A Material Icons glyph by name. */
 export function Icon({ name, variant, size = 24, color, label, style }: IconProps) {
   const parsed = parseIconName(name, variant ?? "filled");
   return (
-    <span
-      {...(label ? { role: "img", "aria-label": label } : { "aria-hidden": true })}
-      data-icon={parsed.glyph}
-      style={{
-        fontFamily: `"${FAMILY[parsed.variant]}"`,
-        fontWeight: "normal",
-        fontStyle: "normal",
-        fontSize: size,
-        lineHeight: 1,
-        width: size,
-        height: size,
-        display: "inline-block",
-        flex: "none",
-        overflow: "hidden",
-        letterSpacing: "normal",
-        textTransform: "none",
-        whiteSpace: "nowrap",
-        direction: "ltr",
-        userSelect: "none",
-        fontFeatureSettings: '"liga"',
-        WebkitFontSmoothing: "antialiased",
-        color: typeof color === "number" ? cssColor(color) : color,
-        ...style,
-      }}
-    >
-      {parsed.glyph}
-    </span>
+    <Glyph
+      family={FAMILY[parsed.variant]}
+      text={parsed.glyph}
+      size={size}
+      fontStyle={LIGATURE_STYLE}
+      data={{ "data-icon": parsed.glyph }}
+      color={color}
+      label={label}
+      style={style}
+    />
   );
 }

@@ -1,5 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
 import { cssColor } from "../theme/css_color.ts";
+import { elevationShadow } from "../theme/elevation.ts";
+
+/** A length in pixels, or any CSS length ("5vw"). */
+export type Length = number | string;
 
 export interface DialogSurfaceProps {
   children?: ReactNode;
@@ -7,9 +11,17 @@ export interface DialogSurfaceProps {
   background?: number;
   /** Corner radius (default 28). */
   radius?: number;
-  /** Space kept free around the dialog, in pixels: one number, or [vertical, horizontal] (default [24, 40]). */
-  inset?: number | readonly [number, number];
-  /** The widest the dialog may be (default 560); it is at least 280 wide where the screen allows. */
+  /** How far the surface is raised: the depth of its shadow (default 6). */
+  elevation?: number;
+  /**
+   * Space kept free around the dialog: one number of pixels, or [vertical, horizontal] lengths
+   * (default [24, 40]).
+   */
+  inset?: number | readonly [Length, Length];
+  /**
+   * The widest the dialog may be in pixels (default 560); `Infinity` takes all the width the inset leaves.
+   * It is at least 280 wide where the screen allows.
+   */
   maxWidth?: number;
   /** Padding inside the surface. */
   padding?: CSSProperties["padding"];
@@ -19,11 +31,14 @@ export interface DialogSurfaceProps {
   "data-testid"?: string;
 }
 
+const css = (length: Length) => (typeof length === "number" ? `${length}px` : length);
+
 /** The material of a dialog: a raised, rounded surface that keeps clear of the screen edges. */
 export function DialogSurface({
   children,
   background,
   radius = 28,
+  elevation = 6,
   inset = [24, 40],
   maxWidth = 560,
   padding,
@@ -31,20 +46,21 @@ export function DialogSurface({
   style,
   "data-testid": testId,
 }: DialogSurfaceProps) {
-  const [v, h] = typeof inset === "number" ? [inset, inset] : inset;
+  const [v, h] = typeof inset === "number" ? [css(inset), css(inset)] : [css(inset[0]), css(inset[1])];
+  const room = `calc(100vw - 2 * ${h})`;
   return (
     <div
       data-testid={testId}
       style={{
         boxSizing: "border-box",
-        margin: `${v}px ${h}px`,
-        width: `min(${maxWidth}px, calc(100vw - ${2 * h}px))`,
-        minWidth: `min(280px, calc(100vw - ${2 * h}px))`,
-        maxHeight: `calc(100vh - ${2 * v}px)`,
+        margin: `${v} ${h}`,
+        width: Number.isFinite(maxWidth) ? `min(${maxWidth}px, ${room})` : room,
+        minWidth: `min(280px, ${room})`,
+        maxHeight: `calc(100vh - 2 * ${v})`,
         overflowY: scrollable ? "auto" : "hidden",
         background: background !== undefined ? cssColor(background) : "var(--md-surface-container-high)",
         borderRadius: radius,
-        boxShadow: "0 8px 28px rgba(0, 0, 0, 0.35)",
+        boxShadow: elevationShadow(elevation),
         padding,
         ...style,
       }}

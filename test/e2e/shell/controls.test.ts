@@ -1,56 +1,24 @@
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import react from "@vitejs/plugin-react";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { build, type PreviewServer, preview } from "vite";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { CHROMIUM_ARGS, chromiumPath } from "../host_process.ts";
+import { SHOTS, startTestPage, type TestPage } from "../ui/page_server.ts";
 
-const root = fileURLToPath(new URL("./page", import.meta.url));
-const shots = "test-results";
-
-let outDir: string;
-let server: PreviewServer;
-let url: string;
-let browser: Browser;
+let harness: TestPage;
 let page: Page;
 
 beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), "domora-shell-page-"));
-  await build({
-    root,
-    configFile: false,
-    logLevel: "error",
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true },
-  });
-  server = await preview({
-    root,
-    configFile: false,
-    logLevel: "error",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
-  });
-  const address = server.httpServer.address() as AddressInfo;
-  url = `http://127.0.0.1:${address.port}/`;
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-  await mkdir(shots, { recursive: true });
+  harness = await startTestPage(join(import.meta.dirname, "page"), "shell-page");
 }, 120_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()));
-  if (outDir) await rm(outDir, { recursive: true, force: true });
+  await harness?.close();
 });
 
 beforeEach(async () => {
   await page?.close();
-  page = await browser.newPage({ viewport: { width: 420, height: 820 } });
+  page = await harness.browser.newPage({ viewport: { width: 420, height: 820 } });
   page.setDefaultTimeout(8000);
-  await page.goto(url);
+  await page.goto(harness.url);
   await page.getByTestId("open-confirm-danger").waitFor();
 });
 
@@ -107,7 +75,7 @@ describe("dialogs and sheets in both looks", () => {
         await page.getByTestId(`open-${opener}`).click();
         await page.getByTestId(testId).waitFor();
         await page.waitForTimeout(300); // let the entry transition finish before the picture is taken
-        await page.screenshot({ path: join(shots, `shell-${opener}-${look}.png`) });
+        await page.screenshot({ path: join(SHOTS, `shell-${opener}-${look}.png`) });
         if (opener === "pin") await page.getByTestId("fields-ok").click();
         else await page.keyboard.press("Escape");
         await page.getByTestId(testId).waitFor({ state: "detached" });
@@ -488,7 +456,7 @@ describe("the other controls", () => {
     ).toBe(true);
     await page.mouse.click(x, y);
     expect(await page.getByTestId("under-toast").textContent()).toBe("clicked 1");
-    await page.screenshot({ path: join(shots, "shell-toast.png") });
+    await page.screenshot({ path: join(SHOTS, "shell-toast.png") });
   });
 
   test("a highlighted glass box is opaque cyan-blue; an ordinary one blurs what lies under it", async () => {
@@ -501,7 +469,7 @@ describe("the other controls", () => {
       ["rgba(255, 255, 255, 0.28)", "blur(12px)"],
       ["rgb(24, 188, 242)", "blur(12px)"],
     ]);
-    await page.getByTestId("glass-scene").screenshot({ path: join(shots, "shell-glass.png") });
+    await page.getByTestId("glass-scene").screenshot({ path: join(SHOTS, "shell-glass.png") });
   });
 });
 
@@ -521,7 +489,7 @@ describe("live reorder", () => {
     const b = (await page.getByTestId("chip-B").boundingBox())!;
     await page.mouse.move(at.x + 20, at.y, { steps: 2 });
     await page.mouse.move(b.x + b.width / 2 + 10, at.y, { steps: 4 });
-    await page.screenshot({ path: join(shots, "shell-reorder-drag.png") });
+    await page.screenshot({ path: join(SHOTS, "shell-reorder-drag.png") });
     await page.mouse.up();
     expect(await resultOf("reorder")).toBe("BACDEFGH");
     expect(await resultOf("drop")).toEqual({ item: "A", handled: true });

@@ -1,10 +1,19 @@
-/** Builds the toolkit's test page with Vite and serves it from a loopback port. */
-import { readFile } from "node:fs/promises";
+/**
+ * The harness of the browser tests that run against a test page of their own: builds the page with Vite
+ * into a temporary folder, serves it from a loopback port and starts headless Chromium.
+ */
+import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
 import { extname, join, normalize, sep } from "node:path";
 import react from "@vitejs/plugin-react";
+import { type Browser, chromium } from "playwright-core";
 import { build } from "vite";
+import { CHROMIUM_ARGS, chromiumPath } from "../host_process.ts";
+
+/** Where screenshots are kept as test artefacts. */
+export const SHOTS = "test-results";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -20,13 +29,14 @@ export interface PageServer {
   close(): Promise<void>;
 }
 
-export async function buildTestPage(outDir: string): Promise<void> {
+/** Builds the page whose index.html is in `pageDir` into `outDir`. */
+export async function buildTestPage(pageDir: string, outDir: string): Promise<void> {
   await build({
-    root: join(import.meta.dirname, "page"),
+    root: pageDir,
     configFile: false,
     plugins: [react()],
     logLevel: "warn",
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 8192 },
   });
 }
 
@@ -56,4 +66,37 @@ export function serveDir(dir: string): Promise<PageServer> {
       });
     });
   });
+}
+
+/** A built and served test page and the browser that opens it. */
+export interface TestPage {
+  readonly url: string;
+  readonly browser: Browser;
+  /** Closes the browser and the server and removes the built page. */
+  close(): Promise<void>;
+}
+
+/**
+ * Builds and serves the page in `pageDir` and starts the browser; the build goes to a temporary folder
+ * named after `name`. Whatever was started before a step failed is stopped again.
+ */
+export async function startTestPage(pageDir: string, name: string): Promise<TestPage> {
+  const outDir = await mkdtemp(join(tmpdir(), `domora-${name}-`));
+  let server: PageServer | null = null;
+  let browser: Browser | null = null;
+  const close = async () => {
+    await browser?.close();
+    await server?.close();
+    await rm(outDir, { recursive: true, force: true });
+  };
+  try {
+    await buildTestPage(pageDir, outDir);
+    server = await serveDir(outDir);
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+    await mkdir(SHOTS, { recursive: true });
+    return { url: server.url, browser, close };
+  } catch (e) {
+    await close();
+    throw e;
+  }
 }

@@ -1,32 +1,21 @@
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { CHROMIUM_ARGS, chromiumPath } from "../host_process.ts";
-import { buildTestPage, type PageServer, serveDir } from "./page_server.ts";
+import { SHOTS, startTestPage, type TestPage } from "./page_server.ts";
 
-let outDir: string;
-let server: PageServer;
-let browser: Browser;
+let harness: TestPage;
 
 beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), "domora-ui-"));
-  await buildTestPage(outDir);
-  server = await serveDir(outDir);
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-  await mkdir("test-results", { recursive: true });
+  harness = await startTestPage(join(import.meta.dirname, "page"), "ui");
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (outDir) await rm(outDir, { recursive: true, force: true });
+  await harness?.close();
 });
 
 async function openPage(dark = false): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 412, height: 800 }, hasTouch: true });
-  await page.goto(`${server.url}${dark ? "?dark=1" : ""}`);
+  const page = await harness.browser.newPage({ viewport: { width: 412, height: 800 }, hasTouch: true });
+  await page.goto(`${harness.url}${dark ? "?dark=1" : ""}`);
   await page.getByTestId("open-dialog").waitFor();
   await page.evaluate(() => document.fonts.ready);
   return page;
@@ -55,13 +44,13 @@ describe("dialogs and sheets in both looks", () => {
     await settled(page, 2);
     // Text from outside is text, never markup.
     await expect(page.getByTestId("dialog").locator("b").count()).resolves.toBe(0);
-    await page.screenshot({ path: join("test-results", `ui-dialog-${look}.png`) });
+    await page.screenshot({ path: join(SHOTS, `ui-dialog-${look}.png`) });
     await page.getByTestId("ok").click();
     await settled(page, 1);
 
     await page.getByTestId("open-sheet").click();
     await settled(page, 2);
-    await page.screenshot({ path: join("test-results", `ui-sheet-${look}.png`) });
+    await page.screenshot({ path: join(SHOTS, `ui-sheet-${look}.png`) });
     const sheet = await page.locator("[data-sheet]").boundingBox();
     const content = await page.getByTestId("sheet-content").boundingBox();
     // Sized to its content (plus the handle), sitting on the bottom edge, under 9/16 of the screen.
@@ -88,7 +77,7 @@ describe("barrier and back rules", () => {
       await settled(page, 1);
     }
     expect(await logOf(page)).toEqual(["dialog: undefined", "dialog: undefined", "dialog: undefined"]);
-    expect(page.url()).toBe(server.url);
+    expect(page.url()).toBe(harness.url);
     await page.close();
   });
 
@@ -138,7 +127,7 @@ describe("barrier and back rules", () => {
     await page.goBack({ waitUntil: "commit" }).catch(() => null);
     await page.waitForTimeout(300);
     await expect(routeCount(page)).resolves.toBe(2);
-    expect(page.url().startsWith(server.url)).toBe(true);
+    expect(page.url().startsWith(harness.url)).toBe(true);
     await page.getByTestId("ok").click();
     await settled(page, 1);
     expect(await logOf(page)).toEqual(["locked: ok"]);
