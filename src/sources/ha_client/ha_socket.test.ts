@@ -44,6 +44,15 @@ describe("HaSocket against the simulator", () => {
     return { webSocket: client, scheduler: clock };
   }
 
+  /** The REST side over real HTTP, keeping its credentials in a memory store under `prefix`. */
+  function restApi(prefix: string, clock: FakeScheduler): { secure: MemorySecureStore; api: HaApi } {
+    const secure = new MemorySecureStore();
+    return {
+      secure,
+      api: new HaApi({ http: new NodeHttp(), store: new HaStore(secure, () => prefix), clock }),
+    };
+  }
+
   async function connect(accessToken = token): Promise<HaSocket> {
     const s = await HaSocket.connect(new HaAuth(sim.base, accessToken), deps());
     open.push(s);
@@ -180,13 +189,8 @@ describe("HaSocket against the simulator", () => {
   });
 
   test("the connector freshens the token, stores it under the hub's prefix and opens with the new one", async () => {
-    const secure = new MemorySecureStore();
     const d = deps();
-    const api = new HaApi({
-      http: new NodeHttp(),
-      store: new HaStore(secure, () => "h3_"),
-      clock: d.scheduler,
-    });
+    const { secure, api } = restApi("h3_", d.scheduler);
     sim.data.refreshTokens.set("R9", `${sim.base}/`);
     const auth = new HaAuth(sim.base, "expired", "R9", d.scheduler.now() + 10_000);
     const s = (await haConnector(api, d).connect(auth, "h1_")) as HaSocket;
@@ -200,13 +204,8 @@ describe("HaSocket against the simulator", () => {
     ["a refresh token the server knows", "R10", null],
     ["a refused refresh token", "unknown", "auth"],
   ])("opening with an expiring token and %s", async (_what, refresh, failsWith) => {
-    const secure = new MemorySecureStore();
     const d = deps();
-    const api = new HaApi({
-      http: new NodeHttp(),
-      store: new HaStore(secure, () => "h2_"),
-      clock: d.scheduler,
-    });
+    const { secure, api } = restApi("h2_", d.scheduler);
     sim.data.refreshTokens.set("R10", `${sim.base}/`);
     const auth = new HaAuth(sim.base, "expired", refresh, d.scheduler.now() + 30_000);
     const opened = sim.ws.opened;
