@@ -6,6 +6,7 @@ import { Icon } from "../../ui/icons/icon.tsx";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { showGeneralDialog } from "../../ui/navigator/show.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
+import { elevationShadow } from "../../ui/theme/elevation.ts";
 import { AnyColorButton } from "../confirm_dialog/any_color.tsx";
 import { MIN_OPACITY } from "../confirm_dialog/any_color_model.ts";
 import { IconButton } from "../confirm_dialog/buttons.tsx";
@@ -146,7 +147,7 @@ function Strip({ title, state, allowNone, swatch, onChanged }: StripProps) {
         bottom: `calc(env(safe-area-inset-bottom, 0px) + ${18 + state.lift}px)`,
         background: dark ? "#000000" : "#ffffff",
         borderRadius: 14,
-        boxShadow: "0 6px 20px rgba(0, 0, 0, 0.4)",
+        boxShadow: elevationShadow(10),
         padding: "4px 6px 2px 10px",
         color: cssColor(ink),
       }}

@@ -4,13 +4,12 @@ import { useRebuild } from "../../ui/frame/use_rebuild.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
-import { showDialog } from "../../ui/navigator/show.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { _AnyColorState, MIN_OPACITY } from "./any_color_model.ts";
 import { AppButton } from "./buttons.tsx";
 import { argbOfHsva, RAINBOW } from "./hsv.ts";
-import { PhoneTheme } from "./look_theme.tsx";
 import { DialogTitle, PopupDialog } from "./popup_dialog.tsx";
+import { showPopup } from "./show_popup.tsx";
 import { Slider } from "./slider.tsx";
 import { OutlinedField } from "./text_field.tsx";
 
@@ -100,15 +99,10 @@ export function showAnyColor(
   cancel: string,
   title: string,
 ): Promise<number | undefined> {
-  return showDialog<number>(
-    navigator,
-    () => (
-      <PhoneTheme>
-        <AnyColor start={color} title={title} cancel={cancel} />
-      </PhoneTheme>
-    ),
-    { name: "any-color", barrierLabel: title },
-  );
+  return showPopup<number>(navigator, <AnyColor start={color} title={title} cancel={cancel} />, {
+    name: "any-color",
+    barrierLabel: title,
+  });
 }
 
 const SWEEP = `conic-gradient(from 90deg, ${[0xffff0000, 0xffffff00, 0xff00ff00, 0xff00ffff, 0xff0000ff, 0xffff00ff, 0xffff0000].map(cssColor).join(", ")})`;

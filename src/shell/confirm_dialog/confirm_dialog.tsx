@@ -1,9 +1,8 @@
 import { useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
-import { showDialog } from "../../ui/navigator/show.ts";
 import { DANGER, SEED } from "./colors.ts";
-import { PhoneTheme } from "./look_theme.tsx";
 import { DialogButtons, DialogHeading, PopupDialog } from "./popup_dialog.tsx";
+import { showPopup } from "./show_popup.tsx";
 
 export interface ConfirmDialogProps {
   /** The icon at the top. */
@@ -50,13 +49,8 @@ export function showConfirmDialog(
   navigator: Navigator,
   props: ConfirmDialogProps,
 ): Promise<boolean | undefined> {
-  return showDialog<boolean>(
-    navigator,
-    () => (
-      <PhoneTheme>
-        <ConfirmDialog {...props} />
-      </PhoneTheme>
-    ),
-    { name: "confirm", barrierLabel: props.title },
-  );
+  return showPopup<boolean>(navigator, <ConfirmDialog {...props} />, {
+    name: "confirm",
+    barrierLabel: props.title,
+  });
 }

@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
-import { showDialog } from "../../ui/navigator/show.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { SEED } from "./colors.ts";
 import { type DialogField, fieldAction, fieldInputAttributes, filterFieldText } from "./dialog_field.ts";
-import { PhoneTheme, useLookColors } from "./look_theme.tsx";
+import { useLookColors } from "./look_theme.tsx";
 import { DialogButtons, DialogHeading, PopupDialog } from "./popup_dialog.tsx";
+import { showPopup } from "./show_popup.tsx";
 import { OutlinedField } from "./text_field.tsx";
 
 export interface FieldsDialogOptions {
@@ -87,19 +87,9 @@ export function showFieldsDialog(
   navigator: Navigator,
   options: FieldsDialogOptions,
 ): Promise<string[] | undefined> {
-  const closable = options.cancel !== undefined;
-  return showDialog<string[]>(
-    navigator,
-    () => (
-      <PhoneTheme>
-        <FieldsDialog {...options} />
-      </PhoneTheme>
-    ),
-    {
-      name: "fields",
-      barrierLabel: options.title,
-      barrierDismissible: closable,
-      ...(closable ? {} : { onWillPop: () => false }),
-    },
-  );
+  return showPopup<string[]>(navigator, <FieldsDialog {...options} />, {
+    name: "fields",
+    barrierLabel: options.title,
+    mustAnswer: options.cancel === undefined,
+  });
 }

@@ -47,15 +47,26 @@ export {
   popupShape,
   setSystemBrightness,
   sheetBackground,
+  sheetLook,
   systemBrightness,
   useComponentLook,
   useLookBrightness,
   useLookColors,
 } from "./look_theme.tsx";
 export { DialogBadge, DialogMessage, DialogTitle, OneLine, PopupDialog, TwoLines } from "./popup_dialog.tsx";
+export { type PopupOptions, showPopup } from "./show_popup.tsx";
 export { barGradient, Slider } from "./slider.tsx";
 export { GlassBox, InfoButton, InfoPill } from "./small_controls.tsx";
 export { OutlinedField } from "./text_field.tsx";
-export { appTheme, BUTTON_RADIUS, type ComponentLook, componentLook, DIALOG_RADIUS } from "./theme.ts";
+export {
+  appTheme,
+  BUTTON_RADIUS,
+  type ComponentLook,
+  componentLook,
+  DIALOG_ELEVATION,
+  DIALOG_RADIUS,
+  MENU_ELEVATION,
+  SHEET_ELEVATION,
+} from "./theme.ts";
 export { infoDecoration, overlayToastLayer, setToasts, showToast, toastOn } from "./toast_view.tsx";
 export { TOAST_MS, type ToastLayer, Toasts } from "./toasts.ts";

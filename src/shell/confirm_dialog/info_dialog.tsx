@@ -3,14 +3,14 @@ import type { LifetimeLike } from "../../ui/frame/lifetime.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
-import { showDialog } from "../../ui/navigator/show.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { AppButton } from "./buttons.tsx";
 import { SEED } from "./colors.ts";
 import { hiddenInfos } from "./hidden_infos.ts";
 import { infoBody, infoOk } from "./info_text.ts";
-import { PhoneTheme, useLookColors } from "./look_theme.tsx";
+import { useLookColors } from "./look_theme.tsx";
 import { DialogBadge, DialogTitle, PopupDialog } from "./popup_dialog.tsx";
+import { showPopup } from "./show_popup.tsx";
 
 export interface ShowInfoOptions {
   /** The user asked for this explanation (an info button): no box, and hidden titles are shown anyway. */
@@ -116,13 +116,9 @@ export async function showInfo(
   if (offered && titles.has(title)) return true;
   if (lifetime?.isDisposed) return false;
   const tick: Tick = { ticked: false };
-  await showDialog<void>(
+  await showPopup<void>(
     navigator,
-    () => (
-      <PhoneTheme>
-        <InfoDialog title={title} text={text} tick={tick} {...(offered ? { dontShow } : {})} />
-      </PhoneTheme>
-    ),
+    <InfoDialog title={title} text={text} tick={tick} {...(offered ? { dontShow } : {})} />,
     { name: "info", barrierLabel: title },
   );
   if (tick.ticked) await hidden.add(title);

@@ -6,7 +6,7 @@ import type { Theme } from "../../ui/theme/theme.ts";
 import { ThemeRoot, useTheme } from "../../ui/theme/theme_root.tsx";
 import { type LookColors, lookColors } from "./colors.ts";
 import { appLook, isDarkLook } from "./look.ts";
-import { appTheme, type ComponentLook, componentLook } from "./theme.ts";
+import { appTheme, type ComponentLook, componentLook, SHEET_ELEVATION } from "./theme.ts";
 
 let system: SystemBrightness | null = null;
 
@@ -73,6 +73,11 @@ export function _dark(theme: Theme): boolean {
 /** The background of bottom sheets (their `background` option): the popup background of the look. */
 export function sheetBackground(): number {
   return lookColors(lookDark()).popupBg;
+}
+
+/** How the look draws bottom sheets: the `background` and `elevation` options of `showSheet`. */
+export function sheetLook(): { background: number; elevation: number } {
+  return { background: sheetBackground(), elevation: SHEET_ELEVATION };
 }
 
 /** Main text of the theme in force (the theme from `useTheme()`, or one given by a painter). */

@@ -82,7 +82,10 @@ export interface ComponentLook {
 
 export const BUTTON_RADIUS = 14;
 export const DIALOG_RADIUS = 22;
+/** How far dialogs and bottom sheets are raised: the depth of their black shadow. */
 export const DIALOG_ELEVATION = 12;
+export const SHEET_ELEVATION = 12;
+/** Popup menus lie lower. */
 export const MENU_ELEVATION = 8;
 
 const LIGHT_COMPONENTS: ComponentLook = {

@@ -2,12 +2,12 @@ import type { Translator } from "../../core/translator.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
-import { showDialog } from "../../ui/navigator/show.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { useTheme } from "../../ui/theme/theme_root.tsx";
 import { AppButton } from "../confirm_dialog/buttons.tsx";
-import { _dark, PhoneTheme, useLookColors } from "../confirm_dialog/look_theme.tsx";
+import { _dark, useLookColors } from "../confirm_dialog/look_theme.tsx";
 import { DialogTitle, PopupDialog } from "../confirm_dialog/popup_dialog.tsx";
+import { showPopup } from "../confirm_dialog/show_popup.tsx";
 import { type Language, supportedLanguages } from "../i18n/index.ts";
 
 /** One row of the picker: a language by its own name, and whether it is the current one. */
@@ -104,18 +104,9 @@ export function pickLanguage(
   tr: Translator,
   { first = false }: { first?: boolean } = {},
 ): Promise<string | undefined> {
-  return showDialog<string>(
-    navigator,
-    () => (
-      <PhoneTheme>
-        <LangPicker tr={tr} first={first} />
-      </PhoneTheme>
-    ),
-    {
-      name: "lang-picker",
-      barrierLabel: tr.t("languageTitle"),
-      barrierDismissible: !first,
-      ...(first ? { onWillPop: () => false } : {}),
-    },
-  );
+  return showPopup<string>(navigator, <LangPicker tr={tr} first={first} />, {
+    name: "lang-picker",
+    barrierLabel: tr.t("languageTitle"),
+    mustAnswer: first,
+  });
 }

@@ -39,6 +39,7 @@ function Key({ label, onPress, grey }: { label: string; onPress: () => void; gre
         aria-label={label}
         onClick={onPress}
         style={{
+          font: "inherit",
           flex: 1,
           minHeight: 48,
           borderRadius: 12,
@@ -48,18 +49,13 @@ function Key({ label, onPress, grey }: { label: string; onPress: () => void; gre
           color: cssColor(KEY_INK),
           fontSize: 20,
           fontWeight: 600,
-          font: "inherit",
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
           boxShadow: "0 1px 1px rgba(0, 0, 0, 0.08)",
         }}
       >
-        {label === "⌫" ? (
-          <Icon name="backspace" color={KEY_INK} />
-        ) : (
-          <span style={{ fontSize: 20, fontWeight: 600 }}>{label}</span>
-        )}
+        {label === "⌫" ? <Icon name="backspace" color={KEY_INK} /> : label}
       </button>
     </div>
   );

@@ -102,6 +102,7 @@ function ReorderItem({
   onStart,
   onMove,
   onEnd,
+  onCancel,
 }: {
   children: ReactNode;
   faded: boolean;
@@ -109,6 +110,7 @@ function ReorderItem({
   onStart: (at: Point) => void;
   onMove: (at: Point) => void;
   onEnd: () => void;
+  onCancel: () => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -119,7 +121,7 @@ function ReorderItem({
     onLongPressStart: (d) => onStart(d.position),
     onLongPressMoveUpdate: (d) => onMove(d.position),
     onLongPressEnd: () => onEnd(),
-    onLongPressCancel: () => onEnd(),
+    onLongPressCancel: () => onCancel(),
   });
   return (
     <div ref={ref} data-reorder-item="" style={{ opacity: faded ? 0.3 : 1 }}>
@@ -211,6 +213,11 @@ export function LiveReorder<T>(props: LiveReorderProps<T>) {
     rebuild();
   };
 
+  // The browser took the finger: a running drag ends as if it was released there.
+  const cancel = () => {
+    if (drag.dragging) end();
+  };
+
   const shown = drag.order ?? items;
   const views = shown.map((item) => (
     <ReorderItem
@@ -223,6 +230,7 @@ export function LiveReorder<T>(props: LiveReorderProps<T>) {
       onStart={(at) => start(item, at)}
       onMove={move}
       onEnd={end}
+      onCancel={cancel}
     >
       {itemBuilder(item, false)}
     </ReorderItem>

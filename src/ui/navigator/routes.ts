@@ -176,6 +176,8 @@ export interface SheetOptions<T> extends ModalOptions<T> {
   scrollControlled?: boolean;
   /** Radius of the top corners (default 28). */
   radius?: number;
+  /** How far the sheet is raised: the depth of its shadow (default 6). */
+  elevation?: number;
 }
 
 /** A modal bottom sheet. */
@@ -186,6 +188,7 @@ export class SheetRoute<T = unknown> extends ModalRoute<T> {
   readonly enableDrag: boolean;
   readonly maxHeightFraction: number;
   readonly radius: number;
+  readonly elevation: number;
   constructor(options: SheetOptions<T>) {
     super({ reverseDurationMs: 200, ...options }, 250);
     this.background = options.background;
@@ -193,5 +196,6 @@ export class SheetRoute<T = unknown> extends ModalRoute<T> {
     this.enableDrag = options.enableDrag ?? true;
     this.maxHeightFraction = options.maxHeightFraction ?? (options.scrollControlled ? 1 : 9 / 16);
     this.radius = options.radius ?? 28;
+    this.elevation = options.elevation ?? 6;
   }
 }

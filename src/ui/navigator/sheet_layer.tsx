@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from "react";
 import { curves } from "../frame/animation.ts";
 import { useGestures } from "../gestures/use_gestures.ts";
 import { cssColor } from "../theme/css_color.ts";
+import { elevationShadow } from "../theme/elevation.ts";
 import { BarrierArea, BarrierColor } from "./barrier.tsx";
 import type { SheetRoute } from "./routes.ts";
 import { sheetReleaseCloses } from "./sheet_drag.ts";
@@ -118,7 +119,7 @@ export function SheetLayer({
             background,
             borderTopLeftRadius: route.radius,
             borderTopRightRadius: route.radius,
-            boxShadow: "0 -2px 12px rgba(0, 0, 0, 0.35)",
+            boxShadow: elevationShadow(route.elevation, { up: true }),
             boxSizing: "border-box",
             overflow: "hidden",
           }}

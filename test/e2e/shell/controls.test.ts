@@ -83,6 +83,28 @@ describe("dialogs and sheets in both looks", () => {
     },
   );
 
+  test.each<[string, string, number, number]>([
+    ["confirm-plain", "confirm-dialog", 420, 372],
+    ["confirm-plain", "confirm-dialog", 1000, 420],
+    ["info-plain", "info-dialog", 420, 378],
+    ["info-plain", "info-dialog", 1000, 900],
+    ["lang", "lang-picker", 1000, 420],
+    ["length", "length-dialog", 340, 308],
+    ["length", "length-dialog", 1000, 360],
+  ])(
+    "%s (%s) on a screen %i px wide is %i px wide, centred and raised",
+    async (opener, testId, screen, width) => {
+      await page.setViewportSize({ width: screen, height: 820 });
+      await page.getByTestId(`open-${opener}`).click();
+      const dialog = page.getByTestId(testId);
+      await dialog.waitFor();
+      await expect.poll(async () => (await dialog.boundingBox())?.width).toBeCloseTo(width, 0);
+      const box = (await dialog.boundingBox())!;
+      expect(box.x).toBeCloseTo((screen - width) / 2, 0);
+      expect(await dialog.evaluate((el) => getComputedStyle(el).boxShadow)).toContain("rgba(0, 0, 0");
+    },
+  );
+
   test.each([
     ["light", "rgb(255, 255, 255)", "rgb(27, 36, 48)"],
     ["dark", "rgb(42, 45, 51)", "rgb(255, 255, 255)"],
@@ -371,14 +393,21 @@ describe("the other controls", () => {
   test.each([
     ["light", "rgb(255, 255, 255)"],
     ["dark", "rgb(42, 45, 51)"],
-  ] as const)("a sheet in the %s look lies on the popup background", async (look, bg) => {
-    await setLook(look);
-    await page.getByTestId("open-sheet").click();
-    await page.getByTestId("sheet-body").waitFor();
-    expect(await page.locator("[data-sheet]").evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
-      bg,
-    );
-  });
+  ] as const)(
+    "a sheet in the %s look lies on the popup background, raised like a dialog",
+    async (look, bg) => {
+      await setLook(look);
+      await page.getByTestId("open-sheet").click();
+      await page.getByTestId("sheet-body").waitFor();
+      expect(await page.locator("[data-sheet]").evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+        bg,
+      );
+      // Its black shadow falls upwards, as deep as a dialog's.
+      expect(await page.locator("[data-sheet]").evaluate((el) => getComputedStyle(el).boxShadow)).toMatch(
+        /^rgba\(0, 0, 0, 0\.3\) 0px -6px 24px/,
+      );
+    },
+  );
 
   test("the any-colour picker starts opaque from a bare colour and follows a typed code", async () => {
     await page.getByTestId("open-any-color").click();

@@ -15,7 +15,7 @@ import {
   PhoneTheme,
   setInfoFiles,
   setLook,
-  sheetBackground,
+  sheetLook,
   showAnyColor,
   showConfirmDialog,
   showFieldsDialog,
@@ -138,7 +138,7 @@ const openers: Record<string, Opener> = {
           </div>
         </PhoneTheme>
       ),
-      { background: sheetBackground(), name: "sheet" },
+      { ...sheetLook(), name: "sheet" },
     ),
   toast: () => showToast(overlay, "Saved"),
   "toast-2": () => {

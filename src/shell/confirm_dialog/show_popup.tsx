@@ -1,0 +1,26 @@
+import type { ReactNode } from "react";
+import type { Navigator } from "../../ui/navigator/navigator.ts";
+import { showDialog } from "../../ui/navigator/show.ts";
+import { PhoneTheme } from "./look_theme.tsx";
+
+export interface PopupOptions {
+  /** The route's name (`data-route`). */
+  name: string;
+  /** The barrier's accessible name: the dialog's title. */
+  barrierLabel: string;
+  /** Neither a tap outside nor the back key closes the dialog: only its own buttons do. */
+  mustAnswer?: boolean;
+}
+
+/** Shows one of the app's dialogs in the look's theme; gives what it closes with, or nothing. */
+export function showPopup<T>(
+  navigator: Navigator,
+  content: ReactNode,
+  { name, barrierLabel, mustAnswer = false }: PopupOptions,
+): Promise<T | undefined> {
+  return showDialog<T>(navigator, () => <PhoneTheme>{content}</PhoneTheme>, {
+    name,
+    barrierLabel,
+    ...(mustAnswer ? { barrierDismissible: false, onWillPop: () => false } : {}),
+  });
+}
