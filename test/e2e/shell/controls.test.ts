@@ -152,6 +152,17 @@ describe("dialogs and sheets in both looks", () => {
     ).toBe("rgb(255, 255, 255)");
   });
 
+  test("a sheet in the dark theme is dark inside, whatever the look", async () => {
+    await setLook("light");
+    await page.getByTestId("open-dark-sheet").click();
+    const body = page.getByTestId("dark-sheet-body");
+    await body.waitFor();
+    expect(await body.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(255, 255, 255)");
+    // The info button takes the accent of the theme in force, not of the light look.
+    const info = page.locator("[data-sheet]").getByTestId("info-button");
+    expect(await info.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(157, 184, 255)");
+  });
+
   test("the main screen stays light while the look is dark, and the info pill stays white", async () => {
     await setLook("dark");
     const home = await page

@@ -8,11 +8,13 @@ import { createRoot } from "react-dom/client";
 import { MemoryFiles } from "../../../../src/platform/fakes/memory_files.ts";
 import { pickColorStrip, showColorStrip } from "../../../../src/shell/color_strip/index.ts";
 import {
+  DarkTheme,
   GlassBox,
   InfoButton,
   InfoPill,
   OkText,
   PhoneTheme,
+  popupBg,
   setInfoFiles,
   setLook,
   sheetLook,
@@ -139,6 +141,19 @@ const openers: Record<string, Opener> = {
         </PhoneTheme>
       ),
       { ...sheetLook(), name: "sheet" },
+    ),
+  "dark-sheet": (nav) =>
+    showSheet(
+      nav,
+      () => (
+        <DarkTheme>
+          <div data-testid="dark-sheet-body" style={{ padding: "8px 20px 24px" }}>
+            <h3 style={{ margin: "0 0 8px" }}>Thermostat</h3>
+            <InfoButton navigator={nav} title="Heating" text="The room is heated to the set temperature." />
+          </div>
+        </DarkTheme>
+      ),
+      { background: popupBg(appTheme("dark")), name: "dark-sheet" },
     ),
   toast: () => showToast(overlay, "Saved"),
   "toast-2": () => {
