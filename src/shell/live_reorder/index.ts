@@ -9,5 +9,7 @@ export {
   type ReorderCallbacks,
   type ReorderHaptics,
   rectContains,
+  type ScrollBox,
+  scrollAxisOf,
   targetIndex,
 } from "./reorder_drag.ts";

@@ -15,6 +15,7 @@ import {
   type ReorderAxis,
   type ReorderCallbacks,
   rectContains,
+  scrollAxisOf,
 } from "./reorder_drag.ts";
 
 export interface LiveReorderProps<T> {
@@ -68,20 +69,25 @@ function unionOfChildren(wrapper: HTMLElement | null): Rect | null {
   return left <= right ? { left, top, width: right - left, height: bottom - top } : null;
 }
 
-function scrollsAlong(el: HTMLElement, horizontal: boolean): boolean {
-  const style = getComputedStyle(el);
-  const overflow = horizontal ? style.overflowX : style.overflowY;
-  if (overflow !== "auto" && overflow !== "scroll") return false;
-  return horizontal ? el.scrollWidth > el.clientWidth : el.scrollHeight > el.clientHeight;
-}
-
-/** Scrolls the nearest scrolling ancestor by 14 px per move while the finger is within 40 px of its end. */
+/**
+ * Scrolls the nearest scrollable ancestor by 14 px per move while the finger is within 40 px of one of its
+ * ends, never past its extents. Only the nearest one: when it has nothing to scroll, nothing scrolls.
+ */
 function _autoScroll(from: HTMLElement | null, at: Point): void {
   for (let el = from?.parentElement ?? null; el; el = el.parentElement) {
-    const horizontal = scrollsAlong(el, true);
-    if (!horizontal && !scrollsAlong(el, false)) continue;
+    const style = getComputedStyle(el);
+    const axis = scrollAxisOf({
+      overflowX: style.overflowX,
+      overflowY: style.overflowY,
+      scrollWidth: el.scrollWidth,
+      clientWidth: el.clientWidth,
+      scrollHeight: el.scrollHeight,
+      clientHeight: el.clientHeight,
+    });
+    if (axis === null) continue;
     const r = el.getBoundingClientRect();
     if (r.width <= 0 || r.height <= 0) return;
+    const horizontal = axis === "horizontal";
     const step = horizontal ? autoScrollStep(at.x, r.left, r.right) : autoScrollStep(at.y, r.top, r.bottom);
     if (step === 0) return;
     if (horizontal) el.scrollLeft = clamp(el.scrollLeft + step, 0, el.scrollWidth - el.clientWidth);

@@ -7,6 +7,7 @@ import {
   type Rect,
   type ReorderAxis,
   rectContains,
+  scrollAxisOf,
   targetIndex,
 } from "./reorder_drag.ts";
 
@@ -203,5 +204,27 @@ describe("autoScrollStep", () => {
     [1030, 14],
   ])("at %s along 0..1000 the step is %s", (p, step) => {
     expect(autoScrollStep(p, 0, 1000)).toBe(step);
+  });
+});
+
+describe("scrollAxisOf", () => {
+  const box = (overflowX: string, overflowY: string, wide: boolean, tall: boolean) => ({
+    overflowX,
+    overflowY,
+    scrollWidth: wide ? 900 : 300,
+    clientWidth: 300,
+    scrollHeight: tall ? 900 : 50,
+    clientHeight: 50,
+  });
+  test.each<[string, ReturnType<typeof box>, "horizontal" | "vertical" | null]>([
+    ["content that is only shown", box("visible", "visible", true, true), null],
+    ["content that is clipped", box("hidden", "hidden", true, true), null],
+    ["a row that scrolls sideways", box("auto", "auto", true, false), "horizontal"],
+    ["a row that fits, still the nearest scrollable", box("auto", "auto", false, false), "vertical"],
+    ["a column that scrolls", box("hidden", "auto", false, true), "vertical"],
+    ["a box that scrolls both ways", box("scroll", "scroll", true, true), "vertical"],
+    ["a row clipped upright", box("auto", "hidden", false, false), "horizontal"],
+  ])("%s", (_name, b, axis) => {
+    expect(scrollAxisOf(b)).toBe(axis);
   });
 });

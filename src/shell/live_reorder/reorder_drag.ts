@@ -82,6 +82,37 @@ export function autoScrollStep(p: number, start: number, end: number): number {
   return 0;
 }
 
+/** What decides whether an element on the page scrolls, and along which axis. */
+export interface ScrollBox {
+  /** The computed `overflow-x` and `overflow-y`. */
+  readonly overflowX: string;
+  readonly overflowY: string;
+  readonly scrollWidth: number;
+  readonly clientWidth: number;
+  readonly scrollHeight: number;
+  readonly clientHeight: number;
+}
+
+const scrolls = (overflow: string) => overflow === "auto" || overflow === "scroll";
+
+/**
+ * Whether an element is a scrollable and along which axis it scrolls; null when it is none (its content is
+ * visible or clipped, never scrolled). A scrollable is one whatever its content: one that has nothing to
+ * scroll yet is still the nearest scrollable, and a step along it changes nothing. The browser makes
+ * `overflow-y` scroll as soon as `overflow-x` does, so where both scroll the axis is the one that has
+ * something to scroll, horizontal only when the vertical one has nothing.
+ */
+export function scrollAxisOf(box: ScrollBox): "horizontal" | "vertical" | null {
+  const x = scrolls(box.overflowX);
+  const y = scrolls(box.overflowY);
+  if (!x && !y) return null;
+  if (!y) return "horizontal";
+  if (!x) return "vertical";
+  const wide = box.scrollWidth > box.clientWidth;
+  const tall = box.scrollHeight > box.clientHeight;
+  return wide && !tall ? "horizontal" : "vertical";
+}
+
 /** What the drag reports to the owner of the set. */
 export interface ReorderCallbacks<T> {
   /** A drag ended with a new order. */

@@ -556,6 +556,26 @@ describe("live reorder", () => {
     expect(await results(page, "reorder")).toEqual([]);
   });
 
+  test("a drag in a row that fits scrolls nothing, not even the page around it", async () => {
+    await page.setViewportSize({ width: 420, height: 500 });
+    const home = page.getByTestId("home");
+    const top = await home.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollTop;
+    });
+    expect(top).toBeGreaterThan(50);
+    const at = await lift("chip-X");
+    // Up to the top of the page, clear of every other set: within 40 px of the page's top edge.
+    await page.mouse.move(400, at.y, { steps: 4 });
+    await page.mouse.move(400, 20, { steps: 8 });
+    await page.mouse.move(400, 10, { steps: 4 });
+    expect(await page.getByTestId("reorder-copy").getAttribute("data-over")).toBeNull();
+    expect(await home.evaluate((el) => el.scrollTop)).toBe(top);
+    await page.mouse.up();
+    // Past Y's middle along the row: a reorder all the same.
+    expect(await resultOf("short-drop")).toEqual({ item: "X", handled: true });
+  });
+
   test("in a grid, dragging an item onto the first puts it first", async () => {
     const at = await lift("chip-3");
     const first = (await page.getByTestId("chip-1").boundingBox())!;

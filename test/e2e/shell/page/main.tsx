@@ -165,6 +165,7 @@ const openers: Record<string, Opener> = {
 function Home({ nav }: { nav: Navigator }) {
   const [order, setOrder] = useState(["A", "B", "C", "D", "E", "F", "G", "H"]);
   const [grid, setGrid] = useState(["1", "2", "3", "4"]);
+  const [short, setShort] = useState(["X", "Y"]);
   const [clicks, setClicks] = useState(0);
   const chip = (item: string, dragging: boolean) => (
     <div
@@ -185,6 +186,7 @@ function Home({ nav }: { nav: Navigator }) {
   );
   return (
     <div
+      data-testid="home"
       style={{
         padding: "64px 16px 16px",
         display: "flex",
@@ -210,7 +212,7 @@ function Home({ nav }: { nav: Navigator }) {
       <output data-testid="result" />
       <div
         data-testid="reorder-row"
-        style={{ overflowX: "auto", width: 360, border: "1px solid #ccc", borderRadius: 8 }}
+        style={{ overflowX: "auto", width: 360, border: "1px solid #ccc", borderRadius: 8, flex: "none" }}
       >
         <LiveReorder
           items={order}
@@ -279,6 +281,19 @@ function Home({ nav }: { nav: Navigator }) {
         <GlassBox highlight>
           <div style={{ padding: "10px 16px", fontWeight: 700 }}>Active</div>
         </GlassBox>
+      </div>
+      <div
+        data-testid="short-row"
+        style={{ overflowX: "auto", width: 200, border: "1px solid #ccc", flex: "none" }}
+      >
+        <LiveReorder
+          items={short}
+          axis="horizontal"
+          itemBuilder={chip}
+          layout={(views) => <div style={{ display: "flex", gap: 8, padding: 8 }}>{views}</div>}
+          onReorder={setShort}
+          onDrop={(item, _d, handled) => record("short-drop", { item, handled })}
+        />
       </div>
     </div>
   );
