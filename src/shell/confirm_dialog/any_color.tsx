@@ -72,7 +72,7 @@ function AnyColor({ start, title, cancel }: { start: number; title: string; canc
           data-testid="any-code"
           dense
           centered
-          value={model.code}
+          value={model.hex}
           onChange={(text) => change(() => model.setCode(text))}
           attributes={{ autoCapitalize: "none", autoCorrect: "off", spellCheck: false, inputMode: "text" }}
         />

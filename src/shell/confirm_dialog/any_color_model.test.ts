@@ -74,7 +74,7 @@ describe("_AnyColorState", () => {
   test("a bare 0xRRGGBB start is taken as opaque", () => {
     const m = new _AnyColorState(0x2457c5);
     expect(m.argb).toBe(0xff2457c5);
-    expect(m.code).toBe("#2457C5");
+    expect(m.hex).toBe("#2457C5");
   });
 
   test("a half-transparent start is kept as it is", () => {
@@ -87,10 +87,10 @@ describe("_AnyColorState", () => {
     const m = new _AnyColorState(0x80ffffff);
     m.setCode("#00ff7f");
     expect(m.argb).toBe(0xff00ff7f);
-    expect(m.code).toBe("#00ff7f");
+    expect(m.hex).toBe("#00ff7f");
     m.setCode("#00ff7");
     expect(m.argb).toBe(0xff00ff7f);
-    expect(m.code).toBe("#00ff7");
+    expect(m.hex).toBe("#00ff7");
     m.setCode("#00ffzz");
     expect(m.argb).toBe(0xff00ff7f);
   });
@@ -100,7 +100,7 @@ describe("_AnyColorState", () => {
     m.setCode("#402010");
     m.setHue(hsvaOf(0xff402010).h);
     expect(m.c.v).toBe(1);
-    expect(m.code).toBe(colorCode(m.argb));
+    expect(m.hex).toBe(colorCode(m.argb));
     const n = new _AnyColorState(0xff402010);
     n.setSaturation(0.5);
     expect(n.c.v).toBe(1);
@@ -123,8 +123,8 @@ describe("_AnyColorState", () => {
     const m = new _AnyColorState(0xffffffff);
     m.setCode("#12");
     m.setHue(120);
-    expect(m.code).toBe("#FFFFFF");
+    expect(m.hex).toBe("#FFFFFF");
     m.setSaturation(1);
-    expect(m.code).toBe("#00FF00");
+    expect(m.hex).toBe("#00FF00");
   });
 });

@@ -11,12 +11,12 @@ export const MIN_OPACITY = 0.05;
  */
 export class _AnyColorState {
   private _c: Hsva;
-  private _code: string;
+  private _hex: string;
 
   /** A starting colour with alpha 0 (a bare 0xRRGGBB value) is taken as opaque. */
   constructor(start: number) {
     this._c = hsvaOf(alphaOf(start) === 0 ? withAlpha(start, 0xff) : start);
-    this._code = colorCode(this.argb);
+    this._hex = colorCode(this.argb);
   }
 
   /** The colour being edited as hue, saturation, value and alpha. */
@@ -30,8 +30,8 @@ export class _AnyColorState {
   }
 
   /** The text of the code field. */
-  get code(): string {
-    return this._code;
+  get hex(): string {
+    return this._hex;
   }
 
   /** The hue bar: sets the hue and brings the value to full brightness. */
@@ -51,13 +51,13 @@ export class _AnyColorState {
 
   /** An edit of the code field. */
   setCode(text: string): void {
-    this._code = text;
+    this._hex = text;
     const color = parseColorCode(text);
     if (color !== null) this._c = hsvaOf(color);
   }
 
   private _put(c: Hsva): void {
     this._c = c;
-    this._code = colorCode(this.argb);
+    this._hex = colorCode(this.argb);
   }
 }

@@ -115,6 +115,6 @@ export function useComponentLook(): ComponentLook {
 }
 
 /** The corner radius of popups (dialogs, menus); one caller passes 16. */
-export function popupShape(r = 22): { borderRadius: number } {
+export function popupShape({ r = 22 }: { r?: number } = {}): { borderRadius: number } {
   return { borderRadius: r };
 }

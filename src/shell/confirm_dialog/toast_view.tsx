@@ -73,12 +73,13 @@ export function setToasts(next: Toasts): void {
 }
 
 export interface ToastOptions {
-  durationMs?: number;
+  /** Milliseconds on screen (default 2600). */
+  duration?: number;
 }
 
 /** Shows a toast in `overlay`, replacing any toast on screen. */
-export function toastOn(overlay: Overlay, text: string, { durationMs = TOAST_MS }: ToastOptions = {}): void {
-  toasts.show(overlayToastLayer(overlay), text, durationMs);
+export function toastOn(overlay: Overlay, text: string, { duration = TOAST_MS }: ToastOptions = {}): void {
+  toasts.show(overlayToastLayer(overlay), text, duration);
 }
 
 /** Shows a toast where there is an overlay (`useOverlay()` of a view); without one it is dropped. */

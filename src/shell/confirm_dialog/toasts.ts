@@ -29,13 +29,13 @@ export class Toasts {
     return this.toastEntry !== null;
   }
 
-  show(layer: ToastLayer, text: string, durationMs: number = TOAST_MS): void {
+  show(layer: ToastLayer, text: string, duration: number = TOAST_MS): void {
     this.toastTimer?.cancel();
     this.toastTimer = null;
     this.toastEntry?.remove();
     const entry = layer.addToast(text);
     this.toastEntry = entry;
-    this.toastTimer = this._scheduler.after(durationMs, () => {
+    this.toastTimer = this._scheduler.after(duration, () => {
       if (this.toastEntry !== entry) return;
       entry.remove();
       this.toastEntry = null;
