@@ -3,7 +3,7 @@
  * records what its dialog gave back in `window.__results` (and in the "result" output).
  */
 
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { MemoryFiles } from "../../../../src/platform/fakes/memory_files.ts";
 import { pickColorStrip, showColorStrip } from "../../../../src/shell/color_strip/index.ts";
@@ -62,6 +62,29 @@ function record(name: string, value: unknown) {
 }
 
 type Opener = (nav: Navigator) => Promise<unknown> | unknown;
+
+/** A sheet named `name` with a heading and `body`, in the theme `Themed`, raised as the look's sheets are. */
+function sheetOf(
+  nav: Navigator,
+  name: string,
+  heading: string,
+  Themed: (props: { children?: ReactNode }) => ReactNode,
+  background: number,
+  body: ReactNode,
+) {
+  return showSheet(
+    nav,
+    () => (
+      <Themed>
+        <div data-testid={`${name}-body`} style={{ padding: "8px 20px 24px" }}>
+          <h3 style={{ margin: "0 0 8px" }}>{heading}</h3>
+          {body}
+        </div>
+      </Themed>
+    ),
+    { background, elevation: sheetLook().elevation, name },
+  );
+}
 
 const openers: Record<string, Opener> = {
   "confirm-danger": (nav) =>
@@ -128,32 +151,26 @@ const openers: Record<string, Opener> = {
   lang: (nav) => pickLanguage(nav, new Tr("de")),
   "lang-first": (nav) => pickLanguage(nav, tr, { first: true }),
   sheet: (nav) =>
-    showSheet(
+    sheetOf(
       nav,
-      () => (
-        <PhoneTheme>
-          <div data-testid="sheet-body" style={{ padding: "8px 20px 24px" }}>
-            <h3 style={{ margin: "0 0 8px" }}>Sheet</h3>
-            <WarnText text="The broker did not answer." bold />
-            <div style={{ height: 8 }} />
-            <OkText text="Connected" />
-          </div>
-        </PhoneTheme>
-      ),
-      { ...sheetLook(), name: "sheet" },
+      "sheet",
+      "Sheet",
+      PhoneTheme,
+      sheetLook().background,
+      <>
+        <WarnText text="The broker did not answer." bold />
+        <div style={{ height: 8 }} />
+        <OkText text="Connected" />
+      </>,
     ),
   "dark-sheet": (nav) =>
-    showSheet(
+    sheetOf(
       nav,
-      () => (
-        <DarkTheme>
-          <div data-testid="dark-sheet-body" style={{ padding: "8px 20px 24px" }}>
-            <h3 style={{ margin: "0 0 8px" }}>Thermostat</h3>
-            <InfoButton navigator={nav} title="Heating" text="The room is heated to the set temperature." />
-          </div>
-        </DarkTheme>
-      ),
-      { background: popupBg(appTheme("dark")), name: "dark-sheet" },
+      "dark-sheet",
+      "Thermostat",
+      DarkTheme,
+      popupBg(appTheme("dark")),
+      <InfoButton navigator={nav} title="Heating" text="The room is heated to the set temperature." />,
     ),
   toast: () => showToast(overlay, "Saved"),
   "toast-2": () => {
