@@ -1,3 +1,4 @@
+import { Listeners } from "../../core/listeners.ts";
 import { PlatformError } from "../errors.ts";
 import type { Http, HttpLineStream, HttpRequest, HttpResponse } from "../http.ts";
 
@@ -35,28 +36,26 @@ export class FakeHttp implements Http {
 
   lines(req: HttpRequest): HttpLineStream {
     this.requests.push(req);
-    const lineListeners: ((line: string) => void)[] = [];
-    const endListeners: ((error?: Error) => void)[] = [];
+    const lineListeners = new Listeners<[line: string]>();
+    const endListeners = new Listeners<[error?: Error]>();
     let cancelled = false;
     const response = Promise.resolve().then(() => {
       const lines = this.linesOf?.(req);
       if (!lines) throw new PlatformError("network", `cannot reach ${new URL(req.url).host}`);
       queueMicrotask(() => {
-        for (const l of lines) if (!cancelled) for (const f of lineListeners) f(l);
-        if (!cancelled) for (const f of endListeners) f();
+        for (const l of lines) if (!cancelled) lineListeners.emit(l);
+        if (!cancelled) endListeners.emit();
       });
       return { status: 200, headers: new Map<string, string>() };
     });
+    // As with the host's streams, a request that fails also ends the stream with its error.
+    response.catch((e: Error) => {
+      if (!cancelled) endListeners.emit(e);
+    });
     return {
       response,
-      onLine(f) {
-        lineListeners.push(f);
-        return () => lineListeners.splice(lineListeners.indexOf(f), 1);
-      },
-      onEnd(f) {
-        endListeners.push(f);
-        return () => endListeners.splice(endListeners.indexOf(f), 1);
-      },
+      onLine: (f) => lineListeners.add(f),
+      onEnd: (f) => endListeners.add(f),
       cancel() {
         cancelled = true;
       },
