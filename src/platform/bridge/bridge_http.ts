@@ -48,6 +48,7 @@ export class BridgeHttp implements Http {
       if (done) return;
       done = true;
       unlisten();
+      req.signal?.removeEventListener("abort", cancel);
       endListeners.emit(error);
     };
     const unlisten = bridge.listen(stream, (event, data) => {
@@ -64,12 +65,13 @@ export class BridgeHttp implements Http {
     const { id, answer } = bridge.start("http.lines", { stream, req: encodeHttpRequest(req) });
     const response = answer.then((value) => readWire(() => decodeHttpHead(value)));
     response.catch((e: Error) => finish(e));
-    const cancel = () => {
+    function cancel(): void {
       if (done) return;
       done = true;
       unlisten();
+      req.signal?.removeEventListener("abort", cancel);
       bridge.post("http.cancel", { id });
-    };
+    }
     if (req.signal?.aborted) cancel();
     else req.signal?.addEventListener("abort", cancel, { once: true });
     return {
