@@ -81,7 +81,7 @@ export class FakeScheduler implements Scheduler, Clock {
     await settle();
   }
 
-  /** Fires every timer due up to and including the next one, however far away it is. */
+  /** Moves time to the next timer, however far away it is, fires it and lets promises settle; false when none waits. */
   async runNext(): Promise<boolean> {
     const next = this._next(Number.POSITIVE_INFINITY);
     if (!next) return false;
