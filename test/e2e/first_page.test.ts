@@ -39,6 +39,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
+  // The last test stops the host; when an earlier step failed it is still running and must not outlive the run.
+  await host?.stop();
   await rm(dataDir, { recursive: true, force: true });
 });
 
