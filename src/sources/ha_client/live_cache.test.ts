@@ -187,6 +187,21 @@ describe("loading", () => {
     expect(hub.cacheLoaded).toBe(true);
   });
 
+  test("an entry with a number JSON cannot write back is skipped, so later saves still work", async () => {
+    const { hub, clock, files } = makeHub();
+    await files.writeText(
+      "live_cache.json",
+      '{"v": {"sensor.big": {"s": "1", "a": {"temperature": 1e400}, "t": 5}, "light.a": {"s": "on", "t": 5}}}',
+    );
+    await hub._loadLast();
+    expect([...hub.lastValues.keys()]).toEqual(["light.a"]);
+    hub.tuyaPut("light.tuya__b_1", st("light.tuya__b_1", "off"));
+    await clock.advance(20_000);
+    expect(fileOf(files, "live_cache.json")).toMatchObject({
+      v: { "light.a": { s: "on" }, "light.tuya__b_1": { s: "off" } },
+    });
+  });
+
   test.each(["not json", "[1,2]", '{"v": 3, "uid": []}', ""])(
     "a malformed file %j gives an empty cache",
     async (text) => {

@@ -132,7 +132,9 @@ export class LiveCache {
       if (isJsonObject(v)) {
         for (const id of Object.keys(v)) {
           const entry = v[id];
-          if (isJsonObject(entry) && !this._newerInMemory(id, entry)) this.lastValues.set(id, entry);
+          // JSON.parse reads 1e400 as Infinity, which the writer refuses: such an entry would stop every save.
+          if (isJsonObject(entry) && isWritable(entry) && !this._newerInMemory(id, entry))
+            this.lastValues.set(id, entry);
         }
       }
       const uid = ownValue(root, "uid");
