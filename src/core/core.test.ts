@@ -1,6 +1,14 @@
 import { describe, expect, test } from "vitest";
 import { FakeScheduler } from "./fake_scheduler.ts";
-import { decodeJson, encodeJson, JsonWriteError, jsonObjectToMap, optEnum, reqInt } from "./json.ts";
+import {
+  decodeJson,
+  encodeJson,
+  JsonReadError,
+  JsonWriteError,
+  jsonObjectToMap,
+  optEnum,
+  reqInt,
+} from "./json.ts";
 import { Listeners } from "./listeners.ts";
 import { Notifier } from "./notifier.ts";
 
@@ -83,6 +91,23 @@ describe("ordered JSON", () => {
     expect(() => reqInt({}, "toString")).toThrow();
     expect(optEnum({ k: "up" }, "k", ["up", "down"] as const, "down")).toBe("up");
     expect(optEnum({ k: "sideways" }, "k", ["up", "down"] as const, "down")).toBe("down");
+  });
+
+  test.each([
+    '{"access_token": SECRET-TOKEN-9}',
+    "SECRET-TOKEN-9",
+    '{"a":"SECRET-TOKEN-9","b":tru}',
+    '{"access_token":"SECRET-TOKEN-9"',
+  ])("a syntax error never quotes the text it read: %s", (text) => {
+    let error: unknown;
+    try {
+      decodeJson(text);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(JsonReadError);
+    expect((error as Error).message).toMatch(/^not valid JSON/);
+    expect((error as Error).message).not.toMatch(/SECRET|TOKEN/);
   });
 });
 

@@ -159,12 +159,16 @@ export class JsonReadError extends Error {
   override name = "JsonReadError";
 }
 
-/** Parses JSON text; a syntax error becomes a {@link JsonReadError}. */
+/**
+ * Parses JSON text; a syntax error becomes a {@link JsonReadError}. Its message gives the position at most, never
+ * the engine's text, which quotes the input around the fault (a peer's answer or a file may hold a token).
+ */
 export function decodeJson(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch (e) {
-    throw new JsonReadError(`not valid JSON: ${(e as Error).message}`);
+    const at = /\bposition (\d+)/.exec((e as Error).message)?.[1];
+    throw new JsonReadError(at === undefined ? "not valid JSON" : `not valid JSON (at position ${at})`);
   }
 }
 
