@@ -18,9 +18,13 @@ export class IdCounter {
     return this.#next++;
   }
 
-  /** Makes sure that later ids lie above `id`; never lowers the counter. */
+  /**
+   * Makes sure that later ids lie above `id`; never lowers the counter. An id beyond the exactly countable
+   * whole numbers is left alone: a counter moved up there could no longer step on (n + 1 would equal n), so
+   * every later element would get one same id, and the counter never reaches such an id anyway.
+   */
   raiseAbove(id: number): void {
-    if (Number.isFinite(id) && id >= this.#next) this.#next = Math.trunc(id) + 1;
+    if (id >= this.#next && id < Number.MAX_SAFE_INTEGER) this.#next = Math.trunc(id) + 1;
   }
 }
 

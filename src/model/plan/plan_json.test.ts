@@ -368,6 +368,12 @@ describe("id counters after reading", () => {
     expect(new Wall({ x: 0, y: 0 }, { x: 1, y: 1 }).id).toBe(58);
   });
 
+  test("an id too large to count on from leaves the counter able to hand out distinct ids", () => {
+    const plan = read({ walls: [{ id: 1e20, a: [0, 0], b: [1, 0] }] });
+    const ids = [new Wall({ x: 0, y: 0 }, { x: 1, y: 0 }).id, new Wall({ x: 0, y: 0 }, { x: 1, y: 0 }).id];
+    expect(new Set([...ids, plan.walls[0]!.id]).size).toBe(3);
+  });
+
   test("a new element after a read never repeats a loaded id", () => {
     const plan = read(golden());
     const ids = new Set(plan.devices.map((d) => d.id));
