@@ -1,6 +1,6 @@
 import { alphaOf, clamp, roundHalfAway, roundTo, withAlpha } from "../../core/numbers.ts";
-import { MIN_OPACITY } from "../confirm_dialog/any_color_model.ts";
-import { hsvaOf, pureHue } from "../confirm_dialog/hsv.ts";
+import { MIN_OPACITY } from "../any_color/any_color_model.ts";
+import { hsvaOf, pureHue } from "../any_color/hsv.ts";
 
 /** The six preset dots: white, near black, red, yellow, green, blue. */
 export const STRIP_PRESETS: readonly number[] = [

@@ -4,11 +4,11 @@ import { useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { useTheme } from "../../ui/theme/theme_root.tsx";
-import { AppButton } from "../confirm_dialog/buttons.tsx";
-import { _dark, useLookColors } from "../confirm_dialog/look_theme.tsx";
-import { DialogTitle, PopupDialog } from "../confirm_dialog/popup_dialog.tsx";
-import { showPopup } from "../confirm_dialog/show_popup.tsx";
+import { AppButton } from "../controls/buttons.tsx";
+import { DialogTitle, PopupDialog } from "../dialogs/popup_dialog.tsx";
+import { showPopup } from "../dialogs/show_popup.tsx";
 import { type Language, supportedLanguages } from "../i18n/index.ts";
+import { _dark, useLookColors } from "../look/look_theme.tsx";
 
 /** One row of the picker: a language by its own name, and whether it is the current one. */
 export interface LanguageRow {

@@ -6,30 +6,25 @@
 import { type ReactNode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { MemoryFiles } from "../../../../src/platform/fakes/memory_files.ts";
+import { showAnyColor } from "../../../../src/shell/any_color/index.ts";
 import { pickColorStrip, showColorStrip } from "../../../../src/shell/color_strip/index.ts";
-import {
-  DarkTheme,
-  GlassBox,
-  InfoButton,
-  InfoPill,
-  OkText,
-  PhoneTheme,
-  popupBg,
-  setInfoFiles,
-  setLook,
-  sheetLook,
-  showAnyColor,
-  showConfirmDialog,
-  showFieldsDialog,
-  showInfo,
-  showToast,
-  WarnText,
-} from "../../../../src/shell/confirm_dialog/index.ts";
-import { appTheme } from "../../../../src/shell/confirm_dialog/theme.ts";
+import { showConfirmDialog } from "../../../../src/shell/confirm_dialog/index.ts";
+import { GlassBox, InfoButton, InfoPill } from "../../../../src/shell/controls/index.ts";
+import { OkText, setInfoFiles, showInfo, WarnText } from "../../../../src/shell/dialogs/index.ts";
+import { showFieldsDialog } from "../../../../src/shell/fields/index.ts";
 import { Tr } from "../../../../src/shell/i18n/index.ts";
 import { pickLanguage } from "../../../../src/shell/lang_picker/index.ts";
 import { showLengthDialog } from "../../../../src/shell/length_dialog/index.ts";
 import { LiveReorder } from "../../../../src/shell/live_reorder/index.ts";
+import {
+  appTheme,
+  DarkTheme,
+  PhoneTheme,
+  popupBg,
+  setLook,
+  sheetLook,
+} from "../../../../src/shell/look/index.ts";
+import { showToast } from "../../../../src/shell/toasts/index.ts";
 import { Navigator } from "../../../../src/ui/navigator/navigator.ts";
 import { PageRoute } from "../../../../src/ui/navigator/routes.ts";
 import { showSheet } from "../../../../src/ui/navigator/show.ts";

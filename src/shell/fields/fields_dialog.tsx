@@ -2,11 +2,11 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
-import { SEED } from "./colors.ts";
+import { DialogButtons, DialogHeading, PopupDialog } from "../dialogs/popup_dialog.tsx";
+import { showPopup } from "../dialogs/show_popup.tsx";
+import { SEED } from "../look/colors.ts";
+import { useLookColors } from "../look/look_theme.tsx";
 import { type DialogField, fieldAction, fieldInputAttributes, filterFieldText } from "./dialog_field.ts";
-import { useLookColors } from "./look_theme.tsx";
-import { DialogButtons, DialogHeading, PopupDialog } from "./popup_dialog.tsx";
-import { showPopup } from "./show_popup.tsx";
 import { OutlinedField } from "./text_field.tsx";
 
 export interface FieldsDialogOptions {

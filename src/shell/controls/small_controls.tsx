@@ -2,9 +2,9 @@ import type { CSSProperties, ReactNode } from "react";
 import { Icon } from "../../ui/icons/icon.tsx";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
+import { showInfo } from "../dialogs/info_dialog.tsx";
+import { useLookColors } from "../look/look_theme.tsx";
 import { IconButton } from "./buttons.tsx";
-import { showInfo } from "./info_dialog.tsx";
-import { useLookColors } from "./look_theme.tsx";
 
 /** An info icon that opens an explanation the user asked for (shown even when its title was hidden). */
 export function InfoButton({

@@ -2,8 +2,8 @@ import "./controls.css";
 import type { CSSProperties, ReactNode } from "react";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
-import { useComponentLook } from "./look_theme.tsx";
-import { BUTTON_RADIUS } from "./theme.ts";
+import { useComponentLook } from "../look/look_theme.tsx";
+import { BUTTON_RADIUS } from "../look/theme.ts";
 
 /** Filled and elevated buttons carry a background; outlined ones a border; text buttons neither. */
 export type ButtonKind = "filled" | "elevated" | "outlined" | "text";

@@ -1,4 +1,4 @@
-import "./controls.css";
+import "./text_field.css";
 import type { ChangeEvent, InputHTMLAttributes, KeyboardEvent, Ref } from "react";
 
 export interface OutlinedFieldProps {

@@ -4,11 +4,11 @@ import { Icon } from "../../ui/icons/icon.tsx";
 import { useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
-import { AppButton } from "./buttons.tsx";
-import { SEED } from "./colors.ts";
+import { AppButton } from "../controls/buttons.tsx";
+import { SEED } from "../look/colors.ts";
+import { useLookColors } from "../look/look_theme.tsx";
 import { hiddenInfos } from "./hidden_infos.ts";
 import { infoBody, infoOk } from "./info_text.ts";
-import { useLookColors } from "./look_theme.tsx";
 import { DialogBadge, DialogTitle, PopupDialog } from "./popup_dialog.tsx";
 import { showPopup } from "./show_popup.tsx";
 

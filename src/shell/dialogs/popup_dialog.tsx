@@ -3,9 +3,9 @@ import { withAlpha } from "../../core/numbers.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { DialogSurface, type DialogSurfaceProps } from "../../ui/navigator/dialog_surface.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
-import { AppButton } from "./buttons.tsx";
-import { useLookColors } from "./look_theme.tsx";
-import { DIALOG_ELEVATION, DIALOG_RADIUS } from "./theme.ts";
+import { AppButton } from "../controls/buttons.tsx";
+import { useLookColors } from "../look/look_theme.tsx";
+import { DIALOG_ELEVATION, DIALOG_RADIUS } from "../look/theme.ts";
 
 export type PopupDialogProps = Omit<DialogSurfaceProps, "background" | "radius" | "elevation">;
 

@@ -5,13 +5,13 @@ import { Icon } from "../../ui/icons/icon.tsx";
 import { useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
+import { AppButton } from "../controls/buttons.tsx";
+import { Slider } from "../controls/slider.tsx";
+import { DialogTitle, PopupDialog } from "../dialogs/popup_dialog.tsx";
+import { showPopup } from "../dialogs/show_popup.tsx";
+import { OutlinedField } from "../fields/text_field.tsx";
 import { _AnyColorState, MIN_OPACITY } from "./any_color_model.ts";
-import { AppButton } from "./buttons.tsx";
 import { argbOfHsva, RAINBOW } from "./hsv.ts";
-import { DialogTitle, PopupDialog } from "./popup_dialog.tsx";
-import { showPopup } from "./show_popup.tsx";
-import { Slider } from "./slider.tsx";
-import { OutlinedField } from "./text_field.tsx";
 
 function AnyColor({ start, title, cancel }: { start: number; title: string; cancel: string }) {
   const route = useRoute<number>();

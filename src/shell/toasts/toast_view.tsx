@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import { type Overlay, OverlayEntry } from "../../ui/overlay/overlay.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import type { Brightness } from "../../ui/theme/scheme.ts";
-import { useLookBrightness } from "./look_theme.tsx";
+import { useLookBrightness } from "../look/look_theme.tsx";
 import { TOAST_MS, type ToastLayer, Toasts } from "./toasts.ts";
 
 /** The look of toasts and of the main screen's message pill. */
