@@ -1,6 +1,6 @@
 /**
- * Saving a large house: 5 floors of 300 walls, 150 devices and 150 furniture items each, and 30 picture panels
- * of 200 items.
+ * Saving a large house: 5 floors of 300 walls, 150 devices (every tenth with a linked second entity) and 150
+ * furniture items each, and 30 picture panels of 200 items.
  *
  * Run: npx vitest bench --run bench/project-save.bench.ts
  *
@@ -43,6 +43,8 @@ function floorJson(floor: number): Record<string, unknown> {
     mount: "ceiling",
     h: 2.4,
     ha: `light.floor${floor}_device${i}`,
+    // Every tenth device also drives a second entity: a map in the stored object, written in its own order.
+    ...(i % 10 === 0 ? { links: { light: `light.floor${floor}_lamp${i}` } } : {}),
   }));
   const furniture = Array.from({ length: FURNITURE }, (_, i) => ({
     id: nextId++,

@@ -7,6 +7,7 @@ import {
   JsonWriteError,
   jsonObjectToMap,
   optEnum,
+  plainWhenOrdered,
   reqInt,
 } from "./json.ts";
 import { Listeners } from "./listeners.ts";
@@ -82,6 +83,55 @@ describe("ordered JSON", () => {
   ])("refuses NaN and Infinity with the place named", (value, where) => {
     expect(() => encodeJson(value)).toThrow(JsonWriteError);
     expect(() => encodeJson(value)).toThrow(where);
+  });
+
+  // Lists and plain objects go through the engine's writer when that gives the same text; each of these holds
+  // something the engine would write differently, deep inside a list that is otherwise plain.
+  test.each([
+    [
+      "a Map with an index key",
+      [
+        { a: 1 },
+        {
+          m: new Map([
+            ["b", 1],
+            ["2", 2],
+          ]),
+        },
+      ],
+      '[{"a":1},{"m":{"b":1,"2":2}}]',
+    ],
+    ["a Map inside a list", [[new Map([["z", 1]])]], '[[{"z":1}]]'],
+    ["a negative zero", [{ x: -0 }, [-0]], '[{"x":0},[0]]'],
+    ["a real null and an empty object", [{ a: null }, {}, "null{}"], '[{"a":null},{},"null{}"]'],
+  ])("writes %s exactly as the ordered writer", (_what, value, text) => {
+    expect(encodeJson(value as never)).toBe(text);
+  });
+
+  test.each([
+    ["NaN", [{ a: [1, 2] }, { b: [Number.NaN] }], "$[1].b[0]"],
+    ["undefined in a list", [[1], [undefined]], "$[1][0]"],
+    ["a hole in a list", [{ a: new Array<number>(2) }], "$[0].a[0]"],
+    ["a bigint", [{ a: 1n }], "$[0].a"],
+  ])("refuses %s deep inside a plain list", (_what, value, where) => {
+    expect(() => encodeJson(value as never)).toThrow(where);
+  });
+
+  test("a map becomes a plain object only while the object keeps its order", () => {
+    const plain = plainWhenOrdered(
+      new Map([
+        ["z", 1],
+        ["__proto__", 2],
+        ["07", 3],
+      ]),
+    );
+    expect(plain).not.toBeInstanceOf(Map);
+    expect(JSON.stringify(plain)).toBe('{"z":1,"__proto__":2,"07":3}');
+    const indexed = new Map([
+      ["z", 1],
+      ["7", 2],
+    ]);
+    expect(plainWhenOrdered(indexed)).toBe(indexed);
   });
 
   test("reading is strict for required keys and safe for odd keys", () => {

@@ -66,9 +66,35 @@ function writeScalar(value: unknown): string | null {
   }
 }
 
+/**
+ * The engine's own writer for a list or plain object, when its text is provably what the ordered writer would
+ * give; else null. Both write a plain object's own keys in the same order and a -0 as 0, so they differ only
+ * where the engine turns a value into `null` (NaN, Infinity, undefined or a function in a list) or into `{}`
+ * (a `Map`, whose own order the engine ignores). A text without "null" and "{}" therefore held none of those.
+ * A text that holds them anyway (a real null, an empty object, a string with these letters) is written the
+ * slow way, which is exact; so is anything the engine refuses (a bigint).
+ */
+function writeNative(value: object): string | null {
+  if (!Array.isArray(value)) {
+    // An object holding a Map directly is written key by key at once, sparing a pass that must fail.
+    for (const k in value) if ((value as Record<string, unknown>)[k] instanceof Map) return null;
+  }
+  let text: string;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    return null;
+  }
+  return text.includes("null") || text.includes("{}") ? null : text;
+}
+
 function writeCompact(value: unknown): string {
   const scalar = writeScalar(value);
   if (scalar !== null) return scalar;
+  if (!(value instanceof Map)) {
+    const native = writeNative(value as object);
+    if (native !== null) return native;
+  }
   if (Array.isArray(value)) {
     let out = "[";
     for (let i = 0; i < value.length; i++) {
@@ -153,6 +179,30 @@ function describeBad(value: unknown, path: string): string | null {
     if (bad) return bad;
   }
   return null;
+}
+
+/** A canonical array index ("0", "7", never "07" nor "-1"): the keys a JavaScript object puts first. */
+const INDEX_KEY = /^(?:0|[1-9][0-9]*)$/;
+
+function isIndexKey(k: string): boolean {
+  return INDEX_KEY.test(k) && Number(k) < 2 ** 32 - 1;
+}
+
+/**
+ * A map of text keys in the form that writes fastest: a plain object when no key is one an object would move
+ * to the front (an array index such as "12"), so the object's key order is the map's; else the map itself.
+ * The object has no prototype, so a key such as "__proto__" stays an ordinary key. For a map inside the
+ * elements of a long list, which the engine's own writer can then write in one go.
+ */
+export function plainWhenOrdered<V extends JsonWritable>(
+  map: ReadonlyMap<string, V>,
+): ReadonlyMap<string, V> | { readonly [key: string]: V } {
+  const out: { [key: string]: V } = Object.create(null);
+  for (const [k, v] of map) {
+    if (isIndexKey(k)) return map;
+    out[k] = v;
+  }
+  return out;
 }
 
 export class JsonReadError extends Error {

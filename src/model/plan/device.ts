@@ -5,7 +5,7 @@
  */
 
 import type { JsonWritable } from "../../core/json.ts";
-import { JsonReadError, ownValue, reqString } from "../../core/json.ts";
+import { JsonReadError, ownValue, plainWhenOrdered, reqString } from "../../core/json.ts";
 import type { Point } from "./geometry/point.ts";
 import { idCounter } from "./ids.ts";
 import {
@@ -191,7 +191,7 @@ export class Device {
       size: this.size !== 0 ? this.size : undefined,
       show: this.show !== "icon" ? this.show : undefined,
       ha: this.entity ?? undefined,
-      links: this.links.size > 0 ? this.links : undefined,
+      links: this.links.size > 0 ? plainWhenOrdered(this.links) : undefined,
       color: this.color !== 0 ? this.color : undefined,
       tTop: this.textTop !== "" ? this.textTop : undefined,
       tBottom: this.textBottom !== "" ? this.textBottom : undefined,
