@@ -14,7 +14,8 @@ import { IconButton } from "../controls/buttons.tsx";
 import { Slider } from "../controls/slider.tsx";
 import { OneLine } from "../dialogs/popup_dialog.tsx";
 import { PhoneTheme, useLookBrightness } from "../look/look_theme.tsx";
-import { _remember, _StripState, recentColors, STRIP_PRESETS } from "./strip_state.ts";
+import { STRIP_PRESETS } from "./recent_colors.ts";
+import { _remember, _StripState, recentColors } from "./strip_state.ts";
 
 const GREY = 0xff9e9e9e;
 

@@ -1,2 +1,3 @@
 export { type ColorStripOptions, pickColorStrip, showColorStrip } from "./color_strip.tsx";
-export { _remember, _StripState, clearRecentColors, recentColors, STRIP_PRESETS } from "./strip_state.ts";
+export { RecentColors, STRIP_PRESETS } from "./recent_colors.ts";
+export { _remember, _StripState, recentColors } from "./strip_state.ts";

@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { _remember, _StripState, clearRecentColors, recentColors, STRIP_PRESETS } from "./strip_state.ts";
+import { installShellShared, ShellShared } from "../shell_shared/shell_shared.ts";
+import { STRIP_PRESETS } from "./recent_colors.ts";
+import { _remember, _StripState, recentColors } from "./strip_state.ts";
 
 const start = (color: number | null, width: number | null = null) =>
   new _StripState({ color, width, minW: 0.02, maxW: 0.3 });
 
-beforeEach(() => clearRecentColors());
+// Each test starts a fresh run of the shell: no recent colours yet.
+beforeEach(() => installShellShared(new ShellShared({ darkQuery: null })));
 
 describe("_StripState", () => {
   test.each<[number | null, number | null, number, number | null]>([

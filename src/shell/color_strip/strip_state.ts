@@ -1,11 +1,7 @@
 import { alphaOf, clamp, roundHalfAway, roundTo, withAlpha } from "../../core/numbers.ts";
 import { MIN_OPACITY } from "../any_color/any_color_model.ts";
 import { hsvaOf, pureHue } from "../any_color/hsv.ts";
-
-/** The six preset dots: white, near black, red, yellow, green, blue. */
-export const STRIP_PRESETS: readonly number[] = [
-  0xffffffff, 0xff111111, 0xffe5332a, 0xffffd21f, 0xff2ecc71, 0xff2f7bff,
-];
+import { shellShared } from "../shell_shared/shell_shared.ts";
 
 /** The colour the hue slider starts from when no colour is chosen. */
 export const HUE_START = 0xffff0000;
@@ -13,25 +9,14 @@ export const HUE_START = 0xffff0000;
 /** The lowest the strip rests above the screen's top: it may be lifted up to the screen height less this. */
 export const LIFT_MARGIN = 220;
 
-const RECENT_MAX = 2;
-
-/** The custom colours used last, newest first, for this run only. */
-let _recent: readonly number[] = [];
-
+/** The custom colours used last, newest first, for this run only (kept by the shell's shared state). */
 export function recentColors(): readonly number[] {
-  return _recent;
+  return shellShared().recentColors.list;
 }
 
 /** Remembers a colour the strip closed with; presets are not remembered, and only the newest two are kept. */
 export function _remember(color: number): void {
-  const c = withAlpha(color, 0xff);
-  if (STRIP_PRESETS.includes(c)) return;
-  _recent = [c, ..._recent.filter((r) => r !== c)].slice(0, RECENT_MAX);
-}
-
-/** Forgets the recent colours (tests). */
-export function clearRecentColors(): void {
-  _recent = [];
+  shellShared().recentColors.remember(color);
 }
 
 /** The starting values of a strip. */

@@ -51,15 +51,3 @@ export class HiddenInfos {
     }
   }
 }
-
-let shared = new HiddenInfos(null);
-
-/** The process-wide hidden titles; the shell hands it the documents directory at start-up. */
-export function hiddenInfos(): HiddenInfos {
-  return shared;
-}
-
-/** Makes the hidden titles read from and write to `files` (once, at start-up; tests may call it again). */
-export function setInfoFiles(files: Files | null): void {
-  shared = new HiddenInfos(files);
-}

@@ -7,7 +7,7 @@ import { cssColor } from "../../ui/theme/css_color.ts";
 import { AppButton } from "../controls/buttons.tsx";
 import { SEED } from "../look/colors.ts";
 import { useLookColors } from "../look/look_theme.tsx";
-import { hiddenInfos } from "./hidden_infos.ts";
+import { shellShared } from "../shell_shared/shell_shared.ts";
 import { infoBody, infoOk } from "./info_text.ts";
 import { DialogBadge, DialogTitle, PopupDialog } from "./popup_dialog.tsx";
 import { showPopup } from "./show_popup.tsx";
@@ -111,7 +111,7 @@ export async function showInfo(
   { asked = false, dontShow, lifetime }: ShowInfoOptions = {},
 ): Promise<boolean> {
   const offered = dontShow !== undefined && !asked;
-  const hidden = hiddenInfos();
+  const hidden = shellShared().hiddenInfos;
   const titles = await hidden.load();
   if (offered && titles.has(title)) return true;
   if (lifetime?.isDisposed) return false;

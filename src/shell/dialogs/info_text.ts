@@ -1,3 +1,5 @@
+import { shellShared } from "../shell_shared/shell_shared.ts";
+
 /** How an info dialog shows its explanation: the text to draw and whether it is centred. */
 export interface InfoBody {
   readonly text: string;
@@ -20,13 +22,10 @@ export function infoBody(text: string): InfoBody {
   return { text: shown, centered: !shown.includes("\n") };
 }
 
-/** The label of the info dialog's button; the shell sets it at start-up to the current language's "gotIt". */
-let infoOkLabel: () => string = () => "OK";
-
+/**
+ * The label of the info dialog's button: "OK" until the shell's start-up installs its shared state with
+ * the current language's "gotIt".
+ */
 export function infoOk(): string {
-  return infoOkLabel();
-}
-
-export function setInfoOk(label: () => string): void {
-  infoOkLabel = label;
+  return shellShared().infoOk();
 }

@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { clamp } from "../../core/numbers.ts";
-import { BrowserHaptics } from "../../platform/bridge/browser_haptics.ts";
 import type { Haptics } from "../../platform/haptics.ts";
 import { useRebuild } from "../../ui/frame/use_rebuild.ts";
 import { useGestures } from "../../ui/gestures/use_gestures.ts";
 import { OverlayEntry } from "../../ui/overlay/overlay.ts";
 import { useOverlay } from "../../ui/overlay/overlay_view.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
+import { shellShared } from "../shell_shared/shell_shared.ts";
 import {
   _LiveReorderState,
   autoScrollStep,
@@ -32,6 +32,7 @@ export interface LiveReorderProps<T> {
   onDrop?: (item: T, delta: Point, handled: boolean) => void;
   /** A React key per item (default its text). */
   keyOf?: (item: T) => string | number;
+  /** Touch feedback (default the platform's, from the shell's shared state). */
   haptics?: Haptics;
 }
 
@@ -42,7 +43,10 @@ interface LiveSet {
 
 const _groups = new Set<LiveSet>();
 
-const defaultHaptics = new BrowserHaptics();
+/** The haptics a set gives its feedback through: its own, else the platform's from the shell's shared state. */
+function hapticsOf(props: { haptics?: Haptics }): Haptics {
+  return props.haptics ?? shellShared().haptics;
+}
 
 /** The rectangle of an element on screen, or null when it is not laid out. */
 function rectOfElement(el: Element | null | undefined): Rect | null {
@@ -164,9 +168,9 @@ export function LiveReorder<T>(props: LiveReorderProps<T>) {
           };
         },
         {
-          medium: () => (latest.current.haptics ?? defaultHaptics).medium(),
-          heavy: () => (latest.current.haptics ?? defaultHaptics).heavy(),
-          selectionClick: () => (latest.current.haptics ?? defaultHaptics).selection(),
+          medium: () => hapticsOf(latest.current).medium(),
+          heavy: () => hapticsOf(latest.current).heavy(),
+          selectionClick: () => hapticsOf(latest.current).selection(),
         },
       ),
   );

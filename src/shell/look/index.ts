@@ -24,7 +24,6 @@ export {
   popupBg,
   popupFg,
   popupShape,
-  setSystemBrightness,
   sheetBackground,
   sheetLook,
   systemBrightness,

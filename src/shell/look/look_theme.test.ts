@@ -1,17 +1,8 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { type MediaQueryLike, SystemBrightness } from "../../ui/theme/system_brightness.ts";
+import type { MediaQueryLike } from "../../ui/theme/system_brightness.ts";
+import { installShellShared, ShellShared } from "../shell_shared/shell_shared.ts";
 import { appLook, type LookMode } from "./look.ts";
-import {
-  accentOf,
-  inkOf,
-  lookDark,
-  lookOf,
-  mutedOf,
-  popupBg,
-  popupFg,
-  setSystemBrightness,
-  sheetLook,
-} from "./look_theme.tsx";
+import { accentOf, inkOf, lookDark, lookOf, mutedOf, popupBg, popupFg, sheetLook } from "./look_theme.tsx";
 import { appTheme } from "./theme.ts";
 
 /** A phone setting that the test can flip while the app runs. */
@@ -32,7 +23,7 @@ class FakeQuery implements MediaQueryLike {
 
 afterEach(() => {
   appLook.value = "auto";
-  setSystemBrightness(new SystemBrightness(null));
+  installShellShared(new ShellShared({ darkQuery: null }));
 });
 
 describe("the colour functions follow the theme in force, not the look", () => {
@@ -62,7 +53,7 @@ describe("lookDark", () => {
   ])(
     "the %s look on a phone set to dark=%s is dark=%s, for painters and sheets alike",
     (mode, phone, dark) => {
-      setSystemBrightness(new SystemBrightness(new FakeQuery(phone)));
+      installShellShared(new ShellShared({ darkQuery: new FakeQuery(phone) }));
       appLook.value = mode;
       expect(lookDark()).toBe(dark);
       expect(lookOf()).toBe(dark ? "dark" : "light");
@@ -72,7 +63,7 @@ describe("lookDark", () => {
 
   test("the automatic look changes with the phone while the app runs; a fixed one does not", () => {
     const phone = new FakeQuery(false);
-    setSystemBrightness(new SystemBrightness(phone));
+    installShellShared(new ShellShared({ darkQuery: phone }));
     expect(lookDark()).toBe(false);
     phone.flip(true);
     expect(lookDark()).toBe(true);

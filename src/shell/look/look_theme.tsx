@@ -1,24 +1,17 @@
 import type { ReactNode } from "react";
 import { useNotifier } from "../../core/use_notifier.ts";
 import type { Brightness } from "../../ui/theme/scheme.ts";
-import { SystemBrightness } from "../../ui/theme/system_brightness.ts";
+import type { SystemBrightness } from "../../ui/theme/system_brightness.ts";
 import type { Theme } from "../../ui/theme/theme.ts";
 import { ThemeRoot, useTheme } from "../../ui/theme/theme_root.tsx";
+import { shellShared } from "../shell_shared/shell_shared.ts";
 import { type LookColors, lookColors } from "./colors.ts";
 import { appLook, isDarkLook } from "./look.ts";
 import { appTheme, type ComponentLook, componentLook, SHEET_ELEVATION } from "./theme.ts";
 
-let system: SystemBrightness | null = null;
-
-/** The phone's light or dark setting, watched from the first use on. */
+/** The phone's light or dark setting, as the shell's shared state watches it. */
 export function systemBrightness(): SystemBrightness {
-  system ??= SystemBrightness.ofPage();
-  return system;
-}
-
-/** Replaces the watched system setting (tests, or a shell that owns its own). */
-export function setSystemBrightness(source: SystemBrightness): void {
-  system = source;
+  return shellShared().systemBrightness;
 }
 
 /** Whether the look shows dark now, for code without a view (painters): the setting, else the phone's. */

@@ -3,7 +3,8 @@ import { type Overlay, OverlayEntry } from "../../ui/overlay/overlay.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import type { Brightness } from "../../ui/theme/scheme.ts";
 import { useLookBrightness } from "../look/look_theme.tsx";
-import { TOAST_MS, type ToastLayer, Toasts } from "./toasts.ts";
+import { shellShared } from "../shell_shared/shell_shared.ts";
+import { TOAST_MS, type ToastLayer } from "./toasts.ts";
 
 /** The look of toasts and of the main screen's message pill. */
 export function infoDecoration(brightness: Brightness): CSSProperties {
@@ -64,22 +65,14 @@ export function overlayToastLayer(overlay: Overlay): ToastLayer {
   };
 }
 
-/** The one toast of the app. */
-let toasts = new Toasts();
-
-/** Replaces the toast timer's scheduler (tests). */
-export function setToasts(next: Toasts): void {
-  toasts = next;
-}
-
 export interface ToastOptions {
   /** Milliseconds on screen (default 2600). */
   duration?: number;
 }
 
-/** Shows a toast in `overlay`, replacing any toast on screen. */
+/** Shows a toast in `overlay`, replacing any toast on screen (the one toast of the run is the shell's shared one). */
 export function toastOn(overlay: Overlay, text: string, { duration = TOAST_MS }: ToastOptions = {}): void {
-  toasts.show(overlayToastLayer(overlay), text, duration);
+  shellShared().toasts.show(overlayToastLayer(overlay), text, duration);
 }
 
 /** Shows a toast where there is an overlay (`useOverlay()` of a view); without one it is dropped. */

@@ -72,3 +72,14 @@ describe("Toasts", () => {
     expect(layer.shown).toEqual(["Saved"]);
   });
 });
+
+test("disposing takes the toast on screen off at once and leaves no timer behind", () => {
+  const clock = new FakeScheduler();
+  const layer = new RecordingLayer();
+  const toasts = new Toasts(clock);
+  toasts.show(layer, "Saved");
+  toasts.dispose();
+  expect(layer.shown).toEqual([]);
+  expect(toasts.showing).toBe(false);
+  expect(clock.pending).toBe(0);
+});

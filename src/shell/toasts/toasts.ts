@@ -42,4 +42,12 @@ export class Toasts {
       this.toastTimer = null;
     });
   }
+
+  /** Takes the toast on screen off at once and cancels its timer. */
+  dispose(): void {
+    this.toastTimer?.cancel();
+    this.toastTimer = null;
+    this.toastEntry?.remove();
+    this.toastEntry = null;
+  }
 }

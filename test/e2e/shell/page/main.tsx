@@ -5,12 +5,13 @@
 
 import { type ReactNode, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { BrowserHaptics } from "../../../../src/platform/bridge/browser_haptics.ts";
 import { MemoryFiles } from "../../../../src/platform/fakes/memory_files.ts";
 import { showAnyColor } from "../../../../src/shell/any_color/index.ts";
 import { pickColorStrip, showColorStrip } from "../../../../src/shell/color_strip/index.ts";
 import { showConfirmDialog } from "../../../../src/shell/confirm_dialog/index.ts";
 import { GlassBox, InfoButton, InfoPill } from "../../../../src/shell/controls/index.ts";
-import { OkText, setInfoFiles, showInfo, WarnText } from "../../../../src/shell/dialogs/index.ts";
+import { OkText, showInfo, WarnText } from "../../../../src/shell/dialogs/index.ts";
 import { showFieldsDialog } from "../../../../src/shell/fields/index.ts";
 import { Tr } from "../../../../src/shell/i18n/index.ts";
 import { pickLanguage } from "../../../../src/shell/lang_picker/index.ts";
@@ -24,6 +25,7 @@ import {
   setLook,
   sheetLook,
 } from "../../../../src/shell/look/index.ts";
+import { installShellShared, ShellShared } from "../../../../src/shell/shell_shared/index.ts";
 import { showToast } from "../../../../src/shell/toasts/index.ts";
 import { Navigator } from "../../../../src/ui/navigator/navigator.ts";
 import { PageRoute } from "../../../../src/ui/navigator/routes.ts";
@@ -32,7 +34,8 @@ import { Overlay } from "../../../../src/ui/overlay/overlay.ts";
 import { UiRoot } from "../../../../src/ui/ui_root.tsx";
 
 const files = new MemoryFiles();
-setInfoFiles(files);
+// The page's run of the shell: hidden info titles in memory, the browser's own vibration.
+installShellShared(new ShellShared({ files, haptics: new BrowserHaptics() }));
 const tr = new Tr("en");
 const overlay = new Overlay();
 

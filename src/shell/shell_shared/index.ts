@@ -1,0 +1,7 @@
+export {
+  installShellShared,
+  NO_HAPTICS,
+  ShellShared,
+  type ShellSharedOptions,
+  shellShared,
+} from "./shell_shared.ts";
