@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { encodeJson } from "../../core/json.ts";
-import { restartIdCountersForTests } from "../plan/ids_testing.ts";
+import { IdCounters } from "../plan/ids.ts";
 import { Furniture } from "./furniture.ts";
 
 const sofa = (more: Partial<ConstructorParameters<typeof Furniture>[0]> = {}) =>
@@ -15,7 +15,11 @@ const sofa = (more: Partial<ConstructorParameters<typeof Furniture>[0]> = {}) =>
     ...more,
   });
 
-beforeEach(() => restartIdCountersForTests());
+let ids: IdCounters;
+beforeEach(() => {
+  ids = new IdCounters().install();
+});
+afterEach(() => ids.dispose());
 
 describe("Furniture", () => {
   test("an item at its defaults is written with exactly the required keys", () => {

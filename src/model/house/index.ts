@@ -6,16 +6,37 @@
  * the prefix when it starts (`housePrefix()` at that moment) and uses that value to the end.
  */
 
-let current = "";
+/** Which house is current, app-wide, by its storage prefix; one object (`currentHouse`) holds it. */
+export class CurrentHouse {
+  #prefix = "";
+
+  /** The storage prefix of the current house ("" for the first house). */
+  get prefix(): string {
+    return this.#prefix;
+  }
+
+  /** Sets the storage prefix; the shell does it when the houses are loaded and on a house switch. */
+  set prefix(prefix: string) {
+    this.#prefix = prefix;
+  }
+
+  /** Back to the first house, as at start. */
+  dispose(): void {
+    this.#prefix = "";
+  }
+}
+
+/** The current house of the app. */
+export const currentHouse = new CurrentHouse();
 
 /** The storage prefix of the current house ("" for the first house). */
 export function housePrefix(): string {
-  return current;
+  return currentHouse.prefix;
 }
 
 /** Sets the storage prefix; the shell calls it when the houses are loaded and on a house switch. */
 export function setHousePrefix(prefix: string): void {
-  current = prefix;
+  currentHouse.prefix = prefix;
 }
 
 const HOUSE_ID = /^h(?:0|[1-9][0-9]{0,8})$/;

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { encodeJson, type JsonWritable } from "../../core/json.ts";
 import { Balcony } from "./balcony.ts";
 import { Device } from "./device.ts";
 import { Fence, Gate } from "./fence.ts";
-import { restartIdCountersForTests } from "./ids_testing.ts";
+import { IdCounters } from "./ids.ts";
 import { Opening } from "./opening.ts";
 import { Pipe } from "./pipe.ts";
 import { Podium } from "./podium.ts";
@@ -15,7 +15,11 @@ const P = (x: number, y: number) => ({ x, y });
 /** The keys that end up in the written JSON text. */
 const writtenKeys = (v: JsonWritable) => Object.keys(JSON.parse(encodeJson(v)) as object);
 
-beforeEach(() => restartIdCountersForTests());
+let ids: IdCounters;
+beforeEach(() => {
+  ids = new IdCounters().install();
+});
+afterEach(() => ids.dispose());
 
 describe("walls", () => {
   test("a wall without an id takes the next one; an explicit id consumes none", () => {

@@ -1,6 +1,6 @@
 /**
  * The id counters of the plan elements: one per element class, shared by every floor and every house for the
- * life of the app. A counter only ever moves up: taking an id increments it, and reading a plan raises it past
+ * life of the app, held by one `IdCounters` object. A counter only ever moves up: taking an id increments it, and reading a plan raises it past
  * every id read, so an id handed out after a load never repeats one of the loaded plan. 0 means "none" where an
  * id refers to another element, so counters start at 1.
  */
@@ -55,17 +55,40 @@ export const idKinds: readonly IdKind[] = Object.freeze([
   "furniture",
 ]);
 
-const counters = new Map<IdKind, IdCounter>(idKinds.map((k) => [k, new IdCounter()]));
+/**
+ * The counters of every element class, owned by one object. The app keeps one such object for its whole life;
+ * `install` puts another in its place until that one is disposed, which is how a test starts from known ids.
+ */
+export class IdCounters {
+  readonly #byKind: ReadonlyMap<IdKind, IdCounter> = new Map(idKinds.map((k) => [k, new IdCounter()]));
+  /** The counters that were process-wide before `install`; null while not installed. */
+  #before: IdCounters | null = null;
+
+  /** The counter of one element class. */
+  of(kind: IdKind): IdCounter {
+    return this.#byKind.get(kind)!;
+  }
+
+  /** Makes these the process-wide counters until `dispose`. */
+  install(): this {
+    if (_current !== this) {
+      this.#before = _current;
+      _current = this;
+    }
+    return this;
+  }
+
+  /** Gives the process-wide place back to the counters that held it before `install`; else does nothing. */
+  dispose(): void {
+    if (_current === this && this.#before !== null) _current = this.#before;
+    this.#before = null;
+  }
+}
+
+/** The counters every new element takes its id from. */
+let _current = new IdCounters();
 
 /** The process-wide counter of one element class. */
 export function idCounter(kind: IdKind): IdCounter {
-  return counters.get(kind)!;
-}
-
-/**
- * Puts fresh counters, all at 1, in place of the process-wide ones. Only for tests, which need known ids; the
- * app itself never lowers a counter. Use it through `restartIdCountersForTests` of the testing module.
- */
-export function _replaceIdCounters(): void {
-  for (const k of idKinds) counters.set(k, new IdCounter());
+  return _current.of(kind);
 }

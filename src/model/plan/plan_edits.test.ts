@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { Balcony } from "./balcony.ts";
 import { Device } from "./device.ts";
 import { Fence, Gate } from "./fence.ts";
 import type { Point } from "./geometry/point.ts";
-import { restartIdCountersForTests } from "./ids_testing.ts";
+import { IdCounters } from "./ids.ts";
 import { Opening } from "./opening.ts";
 import type { PlanLists } from "./plan_lists.ts";
 import { PlanModel, UNDO_LIMIT } from "./plan_model.ts";
@@ -48,7 +48,11 @@ function undoCount(plan: PlanModel): number {
   return n;
 }
 
-beforeEach(() => restartIdCountersForTests());
+let ids: IdCounters;
+beforeEach(() => {
+  ids = new IdCounters().install();
+});
+afterEach(() => ids.dispose());
 
 describe("store and remove", () => {
   test("a put replaces every element with its id and appends it; one undo brings back the list", () => {

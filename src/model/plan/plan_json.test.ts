@@ -1,11 +1,11 @@
 import { readFileSync } from "node:fs";
-import { beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { decodeJson, encodeJson, JsonReadError, type JsonWritable } from "../../core/json.ts";
 import { Furniture } from "../furniture/furniture.ts";
 import { Balcony } from "./balcony.ts";
 import { Device } from "./device.ts";
 import { Fence, Gate } from "./fence.ts";
-import { restartIdCountersForTests } from "./ids_testing.ts";
+import { IdCounters } from "./ids.ts";
 import { Opening } from "./opening.ts";
 import { Pipe } from "./pipe.ts";
 import { PlanModel } from "./plan_model.ts";
@@ -21,7 +21,11 @@ const canonical = (v: unknown) => encodeJson(v as JsonWritable);
 const read = (json: unknown) => PlanModel.fromJson(json as Record<string, unknown>);
 const written = (json: unknown) => JSON.parse(canonical(read(json).toJson())) as Record<string, unknown>;
 
-beforeEach(() => restartIdCountersForTests());
+let ids: IdCounters;
+beforeEach(() => {
+  ids = new IdCounters().install();
+});
+afterEach(() => ids.dispose());
 
 describe("plan JSON round trip", () => {
   test("a plan with every element kind at default and other values is written back exactly", () => {

@@ -17,9 +17,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  EditHold.close();
-  EditHold.way = null;
-  EditHold.dropDraft = async () => {};
+  EditHold.dispose();
 });
 
 /** Two saved custom panels around the built-in ones; p1 has one item. */
@@ -193,6 +191,25 @@ describe("saving while a panel is held", () => {
 });
 
 describe("ending a hold", () => {
+  test("dispose throws the held changes away and forgets project, orientation and the draft dropper", () => {
+    const p = house();
+    EditHold.begin(p, "p1");
+    EditHold.way = "l";
+    addItem(p, "p1_p", "ha:light.b");
+    EditHold.dispose();
+    expect(p.panels.get("p1_p")).toHaveLength(1);
+    expect(drops).toBe(1);
+    expect([EditHold.project, EditHold.panelId, EditHold.snapshot, EditHold.way]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    EditHold.begin(p, "p1");
+    EditHold.end();
+    expect(drops).toBe(1);
+  });
+
   test("end without revert keeps the changes and ends the hold on the file", () => {
     const p = house();
     EditHold.begin(p, "p1");

@@ -25,40 +25,58 @@ function itemsText(part: PanelPart): string {
   return encodeJson((part.panels ?? null) as JsonWritable);
 }
 
-export class EditHold {
-  static project: Project | null = null;
-  static panelId: string | null = null;
-  static snapshot: PanelPart | null = null;
+/** Deletes no draft: the hold's dropper until a project store installs its own. */
+const noDraft = async (): Promise<void> => {};
+
+/** The state of the panel being edited, owned by one object (`EditHold`) for the whole app. */
+export class PanelEditHold {
+  #project: Project | null = null;
+  #panelId: string | null = null;
+  #snapshot: PanelPart | null = null;
   /** The orientation the panel is edited in, "p" or "l"; set by the picture panel. */
-  static way: string | null = null;
+  way: string | null = null;
   /**
    * Deletes the current house's panel draft in the background. The project store installs its own when it is
-   * made; until then there is no draft to delete.
+   * made (a test installs a fake); until then there is no draft to delete.
    */
-  static dropDraft: () => Promise<void> = async () => {};
+  dropDraft: () => Promise<void> = noDraft;
 
-  private constructor() {}
+  /** The project the held panel lives in; kept after the hold ends until `close`. */
+  get project(): Project | null {
+    return this.#project;
+  }
+
+  get panelId(): string | null {
+    return this.#panelId;
+  }
+
+  /** The panel as it was when the edit began or was last saved; null when no hold is set. */
+  get snapshot(): PanelPart | null {
+    return this.#snapshot;
+  }
 
   /** Whether the hold is set on this very project (a snapshot and a panel id held for it). */
-  static isSetOn(project: Project): boolean {
-    return EditHold.snapshot !== null && EditHold.panelId !== null && EditHold.project === project;
+  isSetOn(project: Project): boolean {
+    return this.#snapshot !== null && this.#panelId !== null && this.#project === project;
   }
 
   /** Starts holding a panel of a project, with its present state as the snapshot. */
-  static begin(project: Project, id: string): void {
-    EditHold.project = project;
-    EditHold.panelId = id;
-    EditHold.snapshot = project.panelPart(id);
+  begin(project: Project, id: string): void {
+    this.#project = project;
+    this.#panelId = id;
+    this.#snapshot = project.panelPart(id);
   }
 
   /**
    * Ends the hold on the snapshot; with `revert`, puts the snapshot back (a panel new in this edit is removed).
    * Gives whether the revert changed the panel's item lists.
    */
-  static end(options: { revert?: boolean } = {}): boolean {
-    const { project, panelId, snapshot } = EditHold;
-    EditHold.snapshot = null;
-    EditHold._dropInBackground();
+  end(options: { revert?: boolean } = {}): boolean {
+    const project = this.#project;
+    const panelId = this.#panelId;
+    const snapshot = this.#snapshot;
+    this.#snapshot = null;
+    this._dropInBackground();
     if (!options.revert || !project || panelId === null || !snapshot) return false;
     const before = itemsText(project.panelPart(panelId));
     project.putPanelPart(panelId, isNewPart(snapshot) ? { gone: true } : snapshot);
@@ -66,38 +84,51 @@ export class EditHold {
   }
 
   /** Ends any hold, throwing its unsaved changes away, and forgets the project and panel. */
-  static close(): void {
-    if (EditHold.snapshot) EditHold.end({ revert: true });
-    EditHold.project = null;
-    EditHold.panelId = null;
+  close(): void {
+    if (this.#snapshot) this.end({ revert: true });
+    this.#project = null;
+    this.#panelId = null;
   }
 
   /** After the panel was saved: the saved state becomes the snapshot, and the draft is deleted. */
-  static again(): void {
-    if (EditHold.project && EditHold.panelId !== null) {
-      EditHold.snapshot = EditHold.project.panelPart(EditHold.panelId);
+  again(): void {
+    if (this.#project && this.#panelId !== null) {
+      this.#snapshot = this.#project.panelPart(this.#panelId);
     }
-    EditHold._dropInBackground();
+    this._dropInBackground();
   }
 
   /** The draft to keep for this project, or null when nothing is held on it or nothing differs from the snapshot. */
-  static draftFor(project: Project): PanelDraft | null {
-    if (!EditHold.isSetOn(project)) return null;
-    const id = EditHold.panelId as string;
+  draftFor(project: Project): PanelDraft | null {
+    if (!this.isSetOn(project)) return null;
+    const id = this.#panelId as string;
     const part = project.panelPart(id);
-    const isNew = EditHold.isNew;
-    if (!isNew && partsText(part) === partsText(EditHold.snapshot as PanelPart)) return null;
-    return { id, way: EditHold.way, name: project.panelName(id) ?? "", isNew, part };
+    const isNew = this.isNew;
+    if (!isNew && partsText(part) === partsText(this.#snapshot as PanelPart)) return null;
+    return { id, way: this.way, name: project.panelName(id) ?? "", isNew, part };
   }
 
   /** Whether the held panel was created in this edit and never saved. */
-  static get isNew(): boolean {
-    return isNewPart(EditHold.snapshot);
+  get isNew(): boolean {
+    return isNewPart(this.#snapshot);
   }
 
-  private static _dropInBackground(): void {
-    EditHold.dropDraft().catch(() => {
+  /**
+   * Puts the hold back at rest: any hold ends with its changes thrown away, and the project, the orientation and
+   * the draft dropper are forgotten (the dropper holds on to a project store).
+   */
+  dispose(): void {
+    this.close();
+    this.way = null;
+    this.dropDraft = noDraft;
+  }
+
+  private _dropInBackground(): void {
+    this.dropDraft().catch(() => {
       // a draft that cannot be deleted is offered again at the next start, which the user can decline
     });
   }
 }
+
+/** The one custom panel being edited, app-wide. */
+export const EditHold = new PanelEditHold();

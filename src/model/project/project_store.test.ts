@@ -4,7 +4,7 @@ import { decodeJson, encodeJson, type JsonValue } from "../../core/json.ts";
 import { PlatformError } from "../../platform/errors.ts";
 import { MemoryFiles } from "../../platform/fakes/memory_files.ts";
 import type { FileRoot } from "../../platform/files.ts";
-import { setHousePrefix } from "../house/index.ts";
+import { currentHouse, setHousePrefix } from "../house/index.ts";
 import { EditHold } from "./edit_hold.ts";
 import { Project } from "./project.ts";
 import { ProjectStore, unreadableName } from "./project_store.ts";
@@ -64,9 +64,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  EditHold.close();
-  EditHold.way = null;
-  setHousePrefix("");
+  EditHold.dispose();
+  currentHouse.dispose();
 });
 
 function projectWith(backdrop: string): Project {

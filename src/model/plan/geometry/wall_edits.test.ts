@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { Balcony } from "../balcony.ts";
 import { Device } from "../device.ts";
-import { restartIdCountersForTests } from "../ids_testing.ts";
+import { IdCounters } from "../ids.ts";
 import { Opening } from "../opening.ts";
 import { Wall } from "../wall.ts";
 import { clampOpenings } from "./clamp_openings.ts";
@@ -51,9 +51,11 @@ const opening = (id: number, wallId: number, type: "door" | "window", offset: nu
 
 const frozen = <T>(list: T[]): readonly T[] => Object.freeze(list);
 
+let ids: IdCounters;
 beforeEach(() => {
-  restartIdCountersForTests();
+  ids = new IdCounters().install();
 });
+afterEach(() => ids.dispose());
 
 describe("cutWall", () => {
   function fiveMetreWall(): { wall: Wall; lists: WallLists<Device> } {
