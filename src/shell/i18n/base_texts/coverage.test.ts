@@ -55,6 +55,24 @@ describe("base texts", () => {
     expect(untidy).toEqual([]);
   });
 
+  test.each([
+    ["en", "Dummy · On / off"],
+    ["ro", "Simulat · Pornit / oprit"],
+  ] as const)("a demo item's on/off text composed from its keys reads once (%s)", (lang, whole) => {
+    const text = (key: string) => baseTexts.get(key)?.[lang];
+    expect([text("dummy"), text("dumOnOff")].join(" · ")).toBe(whole);
+  });
+
+  test.each([
+    ["en", "Still waiting for the video signal…"],
+    ["ro", "Încă se așteaptă semnalul video…"],
+  ] as const)("the camera's waiting text is a title and three paragraphs of help (%s)", (lang, title) => {
+    const paragraphs = baseTexts.get("camWait")?.[lang]?.split("\n\n") ?? [];
+    expect(paragraphs).toHaveLength(4);
+    expect(paragraphs[0]).toBe(title);
+    expect(paragraphs.every((p) => p !== "" && !p.includes("\n"))).toBe(true);
+  });
+
   test("a key outside the tables is not found, whatever its name", () => {
     for (const key of ["__proto__", "constructor", "toString"]) expect(baseTexts.has(key)).toBe(false);
   });

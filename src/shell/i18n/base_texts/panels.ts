@@ -86,7 +86,8 @@ export const panelsRows: BaseRows = [
   ["dummy", "Dummy", "Simulat"],
   ["dumNum", "A value", "O valoare"],
   ["dumOff", "No longer a dummy", "Nu mai e simulat"],
-  ["dumOnOff", "Dummy · On / off", "Simulat · Pornit / oprit"],
+  // Shown after "dummy" and " · ": "Dummy · On / off".
+  ["dumOnOff", "On / off", "Pornit / oprit"],
   ["dumSun", "By the day (sun)", "După zi (soare)"],
   ["dumUnit", "Unit", "Unitate"],
   ["dumWave", "Slowly up and down", "Încet în sus și în jos"],

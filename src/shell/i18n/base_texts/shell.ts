@@ -20,7 +20,13 @@ export const shellRows: BaseRows = [
   ["acAllow", "Allow", "Permite"],
   ["add", "Add", "Adaugă"],
   ["addFloor", "Add floor", "Adaugă etaj"],
-  ["camWait", "Connecting to the camera…", "Se conectează la cameră…"],
+  // Four paragraphs: the first is the waiting line over the video and the title of the camera's info
+  // dialog, the rest that dialog's text.
+  [
+    "camWait",
+    "Still waiting for the video signal…\n\nSome cameras (above all the ones on battery, but sometimes also plugged-in ones) stay on stand-by and do not send their picture all the time.\n\nTest it by walking in front of the camera so it detects you: if the picture shows only for a moment and stops after a few seconds, turn on RTSP, ONVIF and continuous recording in its own app so it stays on.\n\nSorry, but if it does not have or support these settings, the camera cannot be installed.",
+    "Încă se așteaptă semnalul video…\n\nUnele camere (mai ales cele pe baterie, dar uneori și cele legate la priză) stau în așteptare și nu trimit imaginea tot timpul.\n\nÎncearcă să treci prin fața camerei, ca să te detecteze: dacă imaginea apare doar o clipă și se oprește după câteva secunde, pornește RTSP, ONVIF și înregistrarea continuă în aplicația ei, ca să rămână pornită.\n\nNe pare rău, dar dacă nu are sau nu acceptă aceste setări, camera nu poate fi instalată.",
+  ],
   ["cancel", "Cancel", "Anulează"],
   ["cantSwitch", "could not be switched", "nu a putut fi comutat"],
   ["cardTitle", "Title", "Titlu"],
