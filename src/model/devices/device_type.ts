@@ -21,21 +21,28 @@ const _bodyKinds: ReadonlySet<string> = new Set([
 /** Kinds that show a reading. */
 const _readoutKinds: ReadonlySet<string> = new Set(["thermostat", "temp_hum"]);
 
+/** What a device kind of the catalogue is made of. */
+export type DeviceTypeFields = Pick<
+  DeviceType,
+  "key" | "group" | "nameEn" | "nameRo" | "icon" | "mount" | "height"
+>;
+
 /**
  * One kind of device of the fixed catalogue: its group, names, icon and the default mount and height
  * with which the editor places it. Devices store the `key` as their kind.
  */
 export class DeviceType {
-  constructor(
-    readonly key: string,
-    readonly group: DeviceCatalogGroup,
-    readonly nameEn: string,
-    readonly nameRo: string,
-    readonly icon: DeviceIcon,
-    readonly mount: DeviceMount,
-    /** Default height above the floor, m. */
-    readonly height: number,
-  ) {
+  declare readonly key: string;
+  declare readonly group: DeviceCatalogGroup;
+  declare readonly nameEn: string;
+  declare readonly nameRo: string;
+  declare readonly icon: DeviceIcon;
+  declare readonly mount: DeviceMount;
+  /** Default height above the floor, m. */
+  declare readonly height: number;
+
+  constructor(fields: DeviceTypeFields) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -73,286 +80,79 @@ export class DeviceType {
   }
 }
 
-type Row = readonly [
-  key: string,
-  group: DeviceCatalogGroup,
-  nameEn: string,
-  nameRo: string,
-  icon: DeviceIcon,
-  mount: DeviceMount,
-  height: number,
-  shortEn: string | null,
-  shortRo: string | null,
-];
+/** One row of the catalogue: a kind and its short names in English and Romanian (null: it has none). */
+interface Row extends DeviceTypeFields {
+  readonly shortEn: string | null;
+  readonly shortRo: string | null;
+}
 
 const M = mdiIcon;
 const mat = materialIcon;
 
+// biome-ignore format: a table, one kind per line
 const _rows: readonly Row[] = [
-  ["ceiling_light", "lights", "Ceiling light", "Lustră", M(0xf0769), "ceiling", 2.55, "Ceiling", "Lustră"],
-  ["led_strip", "lights", "LED strip", "Bandă LED", M(0xf1051), "ceiling", 2.55, "LED", "LED"],
-  ["lamp", "lights", "Lamp", "Lampă", M(0xf06b5), "floor", 0.6, "Lamp", "Lampă"],
-  ["wall_light", "lights", "Wall light", "Aplică de perete", M(0xf091c), "wall", 2.0, "Sconce", "Aplică"],
-  ["spot", "lights", "Spot", "Spot", M(0xf04c9), "ceiling", 2.55, "Spot", "Spot"],
-  ["plug", "power", "Smart plug", "Priză inteligentă", M(0xf07e7), "wall", 0.3, "Plug", "Priză"],
-  [
-    "cover",
-    "power",
-    "Roller shutter / blind",
-    "Rulou / jaluzea",
-    M(0xf111c),
-    "wall",
-    2.2,
-    "Shutter",
-    "Rulou",
-  ],
-  ["relay", "power", "Relay / switch", "Releu / întrerupător", M(0xf0521), "wall", 1.2, "Relay", "Releu"],
-  [
-    "temp_hum",
-    "sensors",
-    "Temperature / humidity",
-    "Temperatură / umiditate",
-    M(0xf0f54),
-    "wall",
-    1.5,
-    "Temperature",
-    "Temperatură",
-  ],
-  ["motion", "sensors", "Motion sensor", "Senzor de mișcare", M(0xf0d91), "wall", 2.2, "Motion", "Mișcare"],
-  ["radar", "sensors", "Presence radar", "Radar de prezență", M(0xf0437), "ceiling", 2.55, "Radar", "Radar"],
-  [
-    "contact",
-    "sensors",
-    "Door / window contact",
-    "Contact ușă / fereastră",
-    M(0xf081c),
-    "wall",
-    1.2,
-    "Contact",
-    "Contact",
-  ],
-  ["leak", "sensors", "Water leak", "Inundație", M(0xf1502), "floor", 0.02, "Leak", "Inundație"],
-  [
-    "sensor",
-    "sensors",
-    "Sensor (value)",
-    "Senzor (valoare)",
-    mat("sensors"),
-    "wall",
-    1.6,
-    "Sensor",
-    "Senzor",
-  ],
-  [
-    "binary",
-    "sensors",
-    "Sensor (on / off)",
-    "Senzor (pornit / oprit)",
-    mat("toggle_on_outlined"),
-    "wall",
-    1.6,
-    "Sensor",
-    "Senzor",
-  ],
-  ["smoke", "sensors", "Smoke detector", "Detector de fum", M(0xf0392), "ceiling", 2.55, "Smoke", "Fum"],
-  ["thermostat", "climate", "Thermostat", "Termostat", M(0xf0393), "wall", 1.5, "Thermostat", "Termostat"],
-  [
-    "heat_pump",
-    "climate",
-    "Heat pump (outdoor unit)",
-    "Pompă de căldură (unitate exterioară)",
-    M(0xf1a43),
-    "floor",
-    0.0,
-    "Heat pump",
-    "Pompă de căldură",
-  ],
-  ["puffer", "heating", "Buffer tank", "Puffer", M(0xf1a75), "floor", 0.0, "Buffer", "Puffer"],
-  [
-    "boiler_dhw",
-    "heating",
-    "Hot water tank",
-    "Boiler de apă caldă",
-    M(0xf0f92),
-    "floor",
-    0.0,
-    "Boiler",
-    "Boiler",
-  ],
-  [
-    "gas_boiler",
-    "heating",
-    "Boiler (gas / pellet)",
-    "Centrală (gaz / peleți)",
-    M(0xf1a1b),
-    "wall",
-    1.1,
-    "Boiler",
-    "Centrală",
-  ],
-  [
-    "fireplace_water",
-    "heating",
-    "Water-jacket fireplace",
-    "Șemineu cu manta de apă",
-    M(0xf0e2e),
-    "floor",
-    0.0,
-    "Fireplace",
-    "Șemineu",
-  ],
-  [
-    "solar_thermal",
-    "heating",
-    "Solar thermal panels",
-    "Panouri solare termice",
-    M(0xf0d9c),
-    "floor",
-    0.0,
-    "Solar",
-    "Solar",
-  ],
-  [
-    "heating_coil",
-    "heating",
-    "Electric heater",
-    "Rezistență electrică",
-    M(0xf1aaf),
-    "wall",
-    0.5,
-    "Heater",
-    "Rezistență",
-  ],
-  [
-    "circ_pump",
-    "heating",
-    "Circulation pump",
-    "Pompă de circulație",
-    M(0xf1402),
-    "wall",
-    0.6,
-    "Pump",
-    "Pompă",
-  ],
-  ["valve3", "heating", "Valve (2 / 3-way)", "Vană (2 / 3 căi)", M(0xf184d), "wall", 0.8, "Valve", "Vană"],
-  [
-    "separator",
-    "heating",
-    "Hydraulic separator",
-    "Butelie de egalizare",
-    M(0xf0d3a),
-    "wall",
-    0.9,
-    "Separator",
-    "Separator",
-  ],
-  [
-    "manifold",
-    "heating",
-    "Floor heating manifold",
-    "Distribuitor încălzire în pardoseală",
-    M(0xf0438),
-    "wall",
-    0.4,
-    "Manifold",
-    "Distribuitor",
-  ],
-  [
-    "ventilation",
-    "climate",
-    "Ventilation",
-    "Ventilație",
-    M(0xf0210),
-    "wall",
-    2.2,
-    "Ventilation",
-    "Ventilație",
-  ],
-  [
-    "ceiling_fan",
-    "climate",
-    "Ceiling fan",
-    "Ventilator de tavan",
-    M(0xf0210),
-    "ceiling",
-    2.55,
-    "Fan",
-    "Ventilator",
-  ],
-  [
-    "ac_split",
-    "climate",
-    "Air conditioner (indoor)",
-    "Aer condiționat (unitate interioară)",
-    mat("ac_unit"),
-    "wall",
-    2.25,
-    null,
-    null,
-  ],
-  [
-    "wall_fan",
-    "climate",
-    "Wall fan",
-    "Ventilator de perete",
-    mat("cyclone"),
-    "wall",
-    2.2,
-    "Fan",
-    "Ventilator",
-  ],
-  ["tv", "media", "TV", "Televizor", M(0xf0502), "wall", 1.2, "TV", "TV"],
-  ["speaker", "media", "Speaker / Alexa", "Boxă / Alexa", M(0xf04c3), "floor", 0.8, "Speaker", "Boxă"],
-  [
-    "ir_remote",
-    "media",
-    "IR remote",
-    "Telecomandă IR",
-    M(0xf0454),
-    "wall",
-    1.0,
-    "IR remote",
-    "Telecomandă IR",
-  ],
-  ["camera", "security", "Camera", "Cameră", M(0xf07ae), "wall", 2.6, "Camera", "Cameră"],
-  [
-    "alarm_panel",
-    "security",
-    "Alarm panel",
-    "Centrală de alarmă",
-    M(0xf068a),
-    "wall",
-    1.5,
-    "Alarm",
-    "Alarmă",
-  ],
-  ["siren", "security", "Siren", "Sirenă", M(0xf00e6), "wall", 2.5, "Siren", "Sirenă"],
-  ["lock", "security", "Smart lock", "Yală inteligentă", M(0xf033e), "wall", 1.0, "Lock", "Yală"],
-  ["gate_motor", "security", "Gate motor", "Motor de poartă", M(0xf0299), "floor", 0.3, "Gate", "Poartă"],
-  ["valve", "water", "Water valve", "Robinet de apă", M(0xf1066), "floor", 0.3, "Valve", "Robinet"],
+  { key: "ceiling_light", group: "lights", nameEn: "Ceiling light", nameRo: "Lustră", icon: M(0xf0769), mount: "ceiling", height: 2.55, shortEn: "Ceiling", shortRo: "Lustră" },
+  { key: "led_strip", group: "lights", nameEn: "LED strip", nameRo: "Bandă LED", icon: M(0xf1051), mount: "ceiling", height: 2.55, shortEn: "LED", shortRo: "LED" },
+  { key: "lamp", group: "lights", nameEn: "Lamp", nameRo: "Lampă", icon: M(0xf06b5), mount: "floor", height: 0.6, shortEn: "Lamp", shortRo: "Lampă" },
+  { key: "wall_light", group: "lights", nameEn: "Wall light", nameRo: "Aplică de perete", icon: M(0xf091c), mount: "wall", height: 2.0, shortEn: "Sconce", shortRo: "Aplică" },
+  { key: "spot", group: "lights", nameEn: "Spot", nameRo: "Spot", icon: M(0xf04c9), mount: "ceiling", height: 2.55, shortEn: "Spot", shortRo: "Spot" },
+  { key: "plug", group: "power", nameEn: "Smart plug", nameRo: "Priză inteligentă", icon: M(0xf07e7), mount: "wall", height: 0.3, shortEn: "Plug", shortRo: "Priză" },
+  { key: "cover", group: "power", nameEn: "Roller shutter / blind", nameRo: "Rulou / jaluzea", icon: M(0xf111c), mount: "wall", height: 2.2, shortEn: "Shutter", shortRo: "Rulou" },
+  { key: "relay", group: "power", nameEn: "Relay / switch", nameRo: "Releu / întrerupător", icon: M(0xf0521), mount: "wall", height: 1.2, shortEn: "Relay", shortRo: "Releu" },
+  { key: "temp_hum", group: "sensors", nameEn: "Temperature / humidity", nameRo: "Temperatură / umiditate", icon: M(0xf0f54), mount: "wall", height: 1.5, shortEn: "Temperature", shortRo: "Temperatură" },
+  { key: "motion", group: "sensors", nameEn: "Motion sensor", nameRo: "Senzor de mișcare", icon: M(0xf0d91), mount: "wall", height: 2.2, shortEn: "Motion", shortRo: "Mișcare" },
+  { key: "radar", group: "sensors", nameEn: "Presence radar", nameRo: "Radar de prezență", icon: M(0xf0437), mount: "ceiling", height: 2.55, shortEn: "Radar", shortRo: "Radar" },
+  { key: "contact", group: "sensors", nameEn: "Door / window contact", nameRo: "Contact ușă / fereastră", icon: M(0xf081c), mount: "wall", height: 1.2, shortEn: "Contact", shortRo: "Contact" },
+  { key: "leak", group: "sensors", nameEn: "Water leak", nameRo: "Inundație", icon: M(0xf1502), mount: "floor", height: 0.02, shortEn: "Leak", shortRo: "Inundație" },
+  { key: "sensor", group: "sensors", nameEn: "Sensor (value)", nameRo: "Senzor (valoare)", icon: mat("sensors"), mount: "wall", height: 1.6, shortEn: "Sensor", shortRo: "Senzor" },
+  { key: "binary", group: "sensors", nameEn: "Sensor (on / off)", nameRo: "Senzor (pornit / oprit)", icon: mat("toggle_on_outlined"), mount: "wall", height: 1.6, shortEn: "Sensor", shortRo: "Senzor" },
+  { key: "smoke", group: "sensors", nameEn: "Smoke detector", nameRo: "Detector de fum", icon: M(0xf0392), mount: "ceiling", height: 2.55, shortEn: "Smoke", shortRo: "Fum" },
+  { key: "thermostat", group: "climate", nameEn: "Thermostat", nameRo: "Termostat", icon: M(0xf0393), mount: "wall", height: 1.5, shortEn: "Thermostat", shortRo: "Termostat" },
+  { key: "heat_pump", group: "climate", nameEn: "Heat pump (outdoor unit)", nameRo: "Pompă de căldură (unitate exterioară)", icon: M(0xf1a43), mount: "floor", height: 0.0, shortEn: "Heat pump", shortRo: "Pompă de căldură" },
+  { key: "puffer", group: "heating", nameEn: "Buffer tank", nameRo: "Puffer", icon: M(0xf1a75), mount: "floor", height: 0.0, shortEn: "Buffer", shortRo: "Puffer" },
+  { key: "boiler_dhw", group: "heating", nameEn: "Hot water tank", nameRo: "Boiler de apă caldă", icon: M(0xf0f92), mount: "floor", height: 0.0, shortEn: "Boiler", shortRo: "Boiler" },
+  { key: "gas_boiler", group: "heating", nameEn: "Boiler (gas / pellet)", nameRo: "Centrală (gaz / peleți)", icon: M(0xf1a1b), mount: "wall", height: 1.1, shortEn: "Boiler", shortRo: "Centrală" },
+  { key: "fireplace_water", group: "heating", nameEn: "Water-jacket fireplace", nameRo: "Șemineu cu manta de apă", icon: M(0xf0e2e), mount: "floor", height: 0.0, shortEn: "Fireplace", shortRo: "Șemineu" },
+  { key: "solar_thermal", group: "heating", nameEn: "Solar thermal panels", nameRo: "Panouri solare termice", icon: M(0xf0d9c), mount: "floor", height: 0.0, shortEn: "Solar", shortRo: "Solar" },
+  { key: "heating_coil", group: "heating", nameEn: "Electric heater", nameRo: "Rezistență electrică", icon: M(0xf1aaf), mount: "wall", height: 0.5, shortEn: "Heater", shortRo: "Rezistență" },
+  { key: "circ_pump", group: "heating", nameEn: "Circulation pump", nameRo: "Pompă de circulație", icon: M(0xf1402), mount: "wall", height: 0.6, shortEn: "Pump", shortRo: "Pompă" },
+  { key: "valve3", group: "heating", nameEn: "Valve (2 / 3-way)", nameRo: "Vană (2 / 3 căi)", icon: M(0xf184d), mount: "wall", height: 0.8, shortEn: "Valve", shortRo: "Vană" },
+  { key: "separator", group: "heating", nameEn: "Hydraulic separator", nameRo: "Butelie de egalizare", icon: M(0xf0d3a), mount: "wall", height: 0.9, shortEn: "Separator", shortRo: "Separator" },
+  { key: "manifold", group: "heating", nameEn: "Floor heating manifold", nameRo: "Distribuitor încălzire în pardoseală", icon: M(0xf0438), mount: "wall", height: 0.4, shortEn: "Manifold", shortRo: "Distribuitor" },
+  { key: "ventilation", group: "climate", nameEn: "Ventilation", nameRo: "Ventilație", icon: M(0xf0210), mount: "wall", height: 2.2, shortEn: "Ventilation", shortRo: "Ventilație" },
+  { key: "ceiling_fan", group: "climate", nameEn: "Ceiling fan", nameRo: "Ventilator de tavan", icon: M(0xf0210), mount: "ceiling", height: 2.55, shortEn: "Fan", shortRo: "Ventilator" },
+  { key: "ac_split", group: "climate", nameEn: "Air conditioner (indoor)", nameRo: "Aer condiționat (unitate interioară)", icon: mat("ac_unit"), mount: "wall", height: 2.25, shortEn: null, shortRo: null },
+  { key: "wall_fan", group: "climate", nameEn: "Wall fan", nameRo: "Ventilator de perete", icon: mat("cyclone"), mount: "wall", height: 2.2, shortEn: "Fan", shortRo: "Ventilator" },
+  { key: "tv", group: "media", nameEn: "TV", nameRo: "Televizor", icon: M(0xf0502), mount: "wall", height: 1.2, shortEn: "TV", shortRo: "TV" },
+  { key: "speaker", group: "media", nameEn: "Speaker / Alexa", nameRo: "Boxă / Alexa", icon: M(0xf04c3), mount: "floor", height: 0.8, shortEn: "Speaker", shortRo: "Boxă" },
+  { key: "ir_remote", group: "media", nameEn: "IR remote", nameRo: "Telecomandă IR", icon: M(0xf0454), mount: "wall", height: 1.0, shortEn: "IR remote", shortRo: "Telecomandă IR" },
+  { key: "camera", group: "security", nameEn: "Camera", nameRo: "Cameră", icon: M(0xf07ae), mount: "wall", height: 2.6, shortEn: "Camera", shortRo: "Cameră" },
+  { key: "alarm_panel", group: "security", nameEn: "Alarm panel", nameRo: "Centrală de alarmă", icon: M(0xf068a), mount: "wall", height: 1.5, shortEn: "Alarm", shortRo: "Alarmă" },
+  { key: "siren", group: "security", nameEn: "Siren", nameRo: "Sirenă", icon: M(0xf00e6), mount: "wall", height: 2.5, shortEn: "Siren", shortRo: "Sirenă" },
+  { key: "lock", group: "security", nameEn: "Smart lock", nameRo: "Yală inteligentă", icon: M(0xf033e), mount: "wall", height: 1.0, shortEn: "Lock", shortRo: "Yală" },
+  { key: "gate_motor", group: "security", nameEn: "Gate motor", nameRo: "Motor de poartă", icon: M(0xf0299), mount: "floor", height: 0.3, shortEn: "Gate", shortRo: "Poartă" },
+  { key: "valve", group: "water", nameEn: "Water valve", nameRo: "Robinet de apă", icon: M(0xf1066), mount: "floor", height: 0.3, shortEn: "Valve", shortRo: "Robinet" },
 ];
 
 /** The catalogue in its fixed order: the order of lookups and of every list that shows it. */
 export const deviceTypes: readonly DeviceType[] = Object.freeze(
-  _rows.map(
-    ([key, group, en, ro, icon, mount, height]) => new DeviceType(key, group, en, ro, icon, mount, height),
-  ),
+  _rows.map(({ shortEn: _en, shortRo: _ro, ...fields }) => new DeviceType(fields)),
 );
 
 function shortNames(pick: (row: Row) => string | null): ReadonlyMap<string, string> {
   const out = new Map<string, string>();
   for (const row of _rows) {
     const text = pick(row);
-    if (text !== null) out.set(row[0], text);
+    if (text !== null) out.set(row.key, text);
   }
   return out;
 }
 
 /** Kind key -> English short name (every kind but "ac_split"). */
-export const deviceShortEn: ReadonlyMap<string, string> = shortNames((row) => row[7]);
+export const deviceShortEn: ReadonlyMap<string, string> = shortNames((row) => row.shortEn);
 
 /** Kind key -> Romanian short name (the same kinds as `deviceShortEn`). */
-export const deviceShortRo: ReadonlyMap<string, string> = shortNames((row) => row[8]);
+export const deviceShortRo: ReadonlyMap<string, string> = shortNames((row) => row.shortRo);
 
 /** The catalogue row of a kind, compared exactly (letter case counts); undefined for any other text. */
 export function deviceType(key: string): DeviceType | undefined {
