@@ -118,12 +118,6 @@ function groupTitles() {
   ]);
 }
 
-// Every place where a key is quoted with its English text, as [key, text, parenthesised].
-//   "key" ("Text" ...   "key" ('Text' ...   "key" (English "Text" ...   "key" (English: "Text" ...
-//   t("key")` ("Text") ...
-// A parenthesis that opens a list of quoted values ("a", "b" ...) names values, not a text, and so do
-// the tile kinds named after a setting's key ("tlTap" ("cam")); after a key that ends a composition
-// ("a" + " · " + "key" ('Whole text')) it gives the whole composed text.
 // Whether a text quoted after the last key of a composition ("dummy" + " · " + "dumOnOff"
 // ('Dummy · On / off')) is the whole composed text: it holds one of the composition's literal joiners.
 // A text without them ("dumSun" ('By the day (sun)')) is the last key's own.
@@ -136,6 +130,12 @@ function wholeOfComposition(before, text) {
   return joiners.some((j) => j.trim() !== "" && text.includes(j));
 }
 
+// Every place where a key is quoted with its English text, as [key, text, parenthesised].
+//   "key" ("Text" ...   "key" ('Text' ...   "key" (English "Text" ...   "key" (English: "Text" ...
+//   t("key")` ("Text") ...
+// A parenthesis that opens a list of quoted values ("a", "b" ...) names values, not a text, and so do
+// the tile kinds named after a setting's key ("tlTap" ("cam")); after a key that ends a composition
+// ("a" + " · " + "key" ('Whole text')) it gives the whole composed text.
 const tileKinds = new Set(["btn", "card", "clim", "cam", "graph", "gauge", "tmr", "pbtn", "pnl"]);
 function quotedPairs() {
   const pairs = [];
@@ -145,7 +145,8 @@ function quotedPairs() {
     for (const m of all.matchAll(re)) {
       const listed =
         m.index !== undefined && /^(, "| and "| or "|\)? kinds)/.test(all.slice(m.index + m[0].length));
-      const composed = m.index !== undefined && wholeOfComposition(all.slice(0, m.index), m[2]);
+      const composed =
+        m.index !== undefined && wholeOfComposition(all.slice(Math.max(0, m.index - 400), m.index), m[2]);
       if (!tileKinds.has(m[2]) && !(listed && /^[a-z0-9_]+$/.test(m[2])) && !composed)
         pairs.push([m[1], m[2], true]);
     }
