@@ -1,0 +1,273 @@
+/**
+ * A renderer for Node tests that draws nothing and keeps everything: each asset with its vertex arrays,
+ * materials, transform and scene membership, each material with its parameters, the lights, the camera calls
+ * and a log of every call. A call on a destroyed asset, or on a handle it never gave out, throws, so a test
+ * sees work that outlived its build. `pickAnswer` and `failing` let a test decide what picks find and which
+ * calls fail.
+ */
+
+import type { Mat4 } from "../math/mat4.ts";
+import type { Vec3 } from "../math/vec3.ts";
+import type {
+  AmbientOcclusionOptions,
+  AntiAliasing,
+  AssetId,
+  BloomSettings,
+  DirectionalLightSpec,
+  FogSettings,
+  GeometryData,
+  Lens,
+  LensProjection,
+  LightId,
+  MaterialId,
+  MaterialOptions,
+  MaterialParameter,
+  PointLightSpec,
+  Rgba,
+  SceneRenderer,
+} from "./scene_renderer.ts";
+
+export interface RecordedAsset {
+  readonly id: AssetId;
+  readonly geometry: GeometryData;
+  materials: MaterialId[];
+  transform: Mat4 | null;
+  inScene: boolean;
+  destroyed: boolean;
+}
+
+export interface RecordedMaterial {
+  readonly id: MaterialId;
+  readonly options: MaterialOptions;
+  readonly params: Map<MaterialParameter, number | Rgba>;
+}
+
+export type RecordedLight =
+  | { readonly id: LightId; readonly kind: "directional"; readonly spec: DirectionalLightSpec }
+  | { readonly id: LightId; readonly kind: "point"; readonly spec: PointLightSpec };
+
+export class RecordingRenderer implements SceneRenderer {
+  readonly assets = new Map<AssetId, RecordedAsset>();
+  readonly materials = new Map<MaterialId, RecordedMaterial>();
+  /** Lights now in the scene. */
+  readonly lights = new Map<LightId, RecordedLight>();
+  /** Every call by name, in order. */
+  readonly log: string[] = [];
+  /** Names of calls that throw (or reject) instead of working. */
+  readonly failing = new Set<string>();
+  /** What `pick` finds at a point. */
+  pickAnswer: (x: number, y: number) => AssetId | null = () => null;
+
+  postProcessing = false;
+  antiAliasing: AntiAliasing | null = null;
+  ambientOcclusion: AmbientOcclusionOptions | null = null;
+  pickTranslucent = false;
+  indirectLight: { key: string; intensity: number } | null = null;
+  sky: string | null = null;
+  fog: FogSettings | null = null;
+  bloom: BloomSettings | null = null;
+  viewport: { width: number; height: number } | null = null;
+  lens: Lens = { near: 0.05, far: 1000, focalLength: 28 };
+  projection: LensProjection | null = null;
+  camera: { eye: Vec3; target: Vec3; up: Vec3 } | null = null;
+  /** Asset keys `loadIndirectLight` and `setSkyImage` cannot load. */
+  readonly missingKeys = new Set<string>();
+
+  private _next = 1;
+
+  private _call(name: string): void {
+    this.log.push(name);
+    if (this.failing.has(name)) throw new Error(`${name} failed`);
+  }
+
+  private _asset(a: AssetId): RecordedAsset {
+    const asset = this.assets.get(a);
+    if (!asset) throw new Error(`unknown asset ${a}`);
+    if (asset.destroyed) throw new Error(`asset ${a} was destroyed`);
+    return asset;
+  }
+
+  private _material(m: MaterialId): RecordedMaterial {
+    const mat = this.materials.get(m);
+    if (!mat) throw new Error(`unknown material ${m}`);
+    return mat;
+  }
+
+  setPostProcessing(on: boolean): void {
+    this._call("setPostProcessing");
+    this.postProcessing = on;
+  }
+
+  setAntiAliasing(a: AntiAliasing): void {
+    this._call("setAntiAliasing");
+    this.antiAliasing = a;
+  }
+
+  setAmbientOcclusion(o: AmbientOcclusionOptions): void {
+    this._call("setAmbientOcclusion");
+    this.ambientOcclusion = o;
+  }
+
+  setPickTranslucent(on: boolean): void {
+    this._call("setPickTranslucent");
+    this.pickTranslucent = on;
+  }
+
+  createMaterial(o: MaterialOptions): MaterialId {
+    this._call("createMaterial");
+    const id = this._next++;
+    this.materials.set(id, { id, options: o, params: new Map() });
+    return id;
+  }
+
+  setMaterialParameter(m: MaterialId, name: MaterialParameter, value: number | Rgba): void {
+    this._call("setMaterialParameter");
+    this._material(m).params.set(name, typeof value === "number" ? value : [...value]);
+  }
+
+  createAsset(g: GeometryData, materials: readonly MaterialId[]): AssetId {
+    this._call("createAsset");
+    for (const m of materials) this._material(m);
+    if (g.positions.length !== g.normals.length || (g.positions.length / 3) * 2 !== g.uvs.length) {
+      throw new Error("vertex arrays of different lengths");
+    }
+    const vertices = g.positions.length / 3;
+    for (const i of g.indices) if (i >= vertices) throw new Error(`index ${i} beyond ${vertices} vertices`);
+    const id = this._next++;
+    this.assets.set(id, {
+      id,
+      geometry: g,
+      materials: [...materials],
+      transform: null,
+      inScene: true,
+      destroyed: false,
+    });
+    return id;
+  }
+
+  setTransform(a: AssetId, m: Mat4): void {
+    this._call("setTransform");
+    this._asset(a).transform = [...m];
+  }
+
+  setAssetMaterial(a: AssetId, m: MaterialId): void {
+    this._call("setAssetMaterial");
+    this._material(m);
+    this._asset(a).materials = [m];
+  }
+
+  addToScene(a: AssetId): void {
+    this._call("addToScene");
+    this._asset(a).inScene = true;
+  }
+
+  removeFromScene(a: AssetId): void {
+    this._call("removeFromScene");
+    this._asset(a).inScene = false;
+  }
+
+  destroyAsset(a: AssetId): void {
+    this._call("destroyAsset");
+    const asset = this._asset(a);
+    asset.inScene = false;
+    asset.destroyed = true;
+  }
+
+  addDirectionalLight(l: DirectionalLightSpec): LightId {
+    this._call("addDirectionalLight");
+    const id = this._next++;
+    this.lights.set(id, { id, kind: "directional", spec: l });
+    return id;
+  }
+
+  addPointLight(l: PointLightSpec): LightId {
+    this._call("addPointLight");
+    const id = this._next++;
+    this.lights.set(id, { id, kind: "point", spec: l });
+    return id;
+  }
+
+  removeLight(l: LightId): void {
+    this._call("removeLight");
+    if (!this.lights.delete(l)) throw new Error(`unknown light ${l}`);
+  }
+
+  async loadIndirectLight(key: string, intensity: number): Promise<void> {
+    this._call("loadIndirectLight");
+    await Promise.resolve();
+    if (this.missingKeys.has(key)) throw new Error(`no asset ${key}`);
+    this.indirectLight = { key, intensity };
+  }
+
+  async setSkyImage(key: string | null): Promise<void> {
+    this._call("setSkyImage");
+    await Promise.resolve();
+    if (key !== null && this.missingKeys.has(key)) throw new Error(`no asset ${key}`);
+    this.sky = key;
+  }
+
+  setFog(f: FogSettings): void {
+    this._call("setFog");
+    this.fog = f;
+  }
+
+  setBloom(b: BloomSettings): void {
+    this._call("setBloom");
+    this.bloom = b;
+  }
+
+  setViewport(width: number, height: number): void {
+    this._call("setViewport");
+    this.viewport = { width, height };
+  }
+
+  getLens(): Lens {
+    this._call("getLens");
+    return this.lens;
+  }
+
+  setLens(p: LensProjection): void {
+    this._call("setLens");
+    this.projection = p;
+    this.lens = { near: p.near, far: p.far, focalLength: p.focalLength };
+  }
+
+  lookAt(eye: Vec3, target: Vec3, up: Vec3): void {
+    this._call("lookAt");
+    this.camera = { eye, target, up };
+  }
+
+  async pick(x: number, y: number): Promise<AssetId | null> {
+    this._call("pick");
+    await Promise.resolve();
+    return this.pickAnswer(x, y);
+  }
+
+  // Views for tests and benchmarks
+
+  /** Assets not destroyed, in creation order. */
+  get live(): RecordedAsset[] {
+    return [...this.assets.values()].filter((a) => !a.destroyed);
+  }
+
+  /** One draw call per live asset in the scene. */
+  get drawCalls(): number {
+    return this.live.filter((a) => a.inScene).length;
+  }
+
+  /** The distinct materials the assets in the scene use. */
+  get materialsInUse(): number {
+    const used = new Set<MaterialId>();
+    for (const a of this.live) if (a.inScene) for (const m of a.materials) used.add(m);
+    return used.size;
+  }
+
+  /** The base colour of a material. */
+  colorOf(m: MaterialId): Rgba | undefined {
+    return this.materials.get(m)?.params.get("baseColorFactor") as Rgba | undefined;
+  }
+
+  countOf(name: string): number {
+    return this.log.filter((n) => n === name).length;
+  }
+}

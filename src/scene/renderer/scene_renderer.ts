@@ -1,0 +1,178 @@
+/**
+ * What the 3D scene asks of its renderer. Every operation of the scene goes through this interface, so the
+ * scene's logic runs the same against the three.js renderer in the page and the recording renderer in Node.
+ *
+ * Handles are plain numbers owned by the renderer. Geometry, material, transform and scene-membership calls
+ * are synchronous (the renderer lives on the page's own thread); loading pictures and picking answer later.
+ * Light intensities are photometric, as a physically based renderer takes them: the sun in lux, the
+ * environment light in candela per square metre, point lights in lumens. The renderer maps them to its own
+ * units with one exposure.
+ */
+
+import type { Mat4 } from "../math/mat4.ts";
+import type { Vec3 } from "../math/vec3.ts";
+
+export type AssetId = number;
+export type MaterialId = number;
+export type LightId = number;
+
+/** A triangle geometry: 3 position, 3 normal and 2 texture numbers per vertex, three indices per triangle. */
+export interface GeometryData {
+  readonly positions: Float32Array;
+  readonly normals: Float32Array;
+  readonly uvs: Float32Array;
+  readonly indices: Uint32Array;
+}
+
+export type Rgb = readonly [number, number, number];
+export type Rgba = readonly [number, number, number, number];
+
+/** "lit" is the standard physically based material; "unlit" shows its base colour as it stands. */
+export interface MaterialOptions {
+  readonly shading: "lit" | "unlit";
+  /** Blended (translucent) rather than opaque. */
+  readonly blend: boolean;
+  readonly doubleSided: boolean;
+}
+
+/** The standard material's parameters; "baseColorIndex" −1 means no base-colour texture. */
+export type MaterialParameter = "baseColorIndex" | "baseColorFactor" | "metallicFactor" | "roughnessFactor";
+
+export interface DirectionalLightSpec {
+  /** Linear RGB. */
+  readonly color: Rgb;
+  /** Unit direction the light travels in. */
+  readonly direction: Vec3;
+  /** Lux. */
+  readonly intensity: number;
+  readonly castShadows: boolean;
+}
+
+export interface PointLightSpec {
+  /** Linear RGB. */
+  readonly color: Rgb;
+  /** Lumens. */
+  readonly intensity: number;
+  readonly position: Vec3;
+  /** Metres beyond which the light has no effect. */
+  readonly falloff: number;
+}
+
+/** Height fog: thicker near the fog floor, nothing nearer than `distance`, never more opaque than the cap. */
+export interface FogSettings {
+  readonly enabled: boolean;
+  /** Metres from the camera where the fog starts. */
+  readonly distance: number;
+  /** Metres beyond which nothing is fogged; Infinity for none. */
+  readonly cutOffDistance: number;
+  readonly maximumOpacity: number;
+  /** World height of the fog floor. */
+  readonly height: number;
+  readonly heightFalloff: number;
+  /** Per metre. */
+  readonly density: number;
+  readonly inScatteringStart: number;
+  /** −1 turns in-scattering off. */
+  readonly inScatteringSize: number;
+  /** Linear RGB. */
+  readonly color: Rgb;
+}
+
+export interface BloomSettings {
+  readonly enabled: boolean;
+  readonly strength: number;
+}
+
+export interface AmbientOcclusionOptions {
+  /** Metres. */
+  readonly radius: number;
+  readonly power: number;
+  readonly bias: number;
+  /** 0.5 for half resolution. */
+  readonly resolution: number;
+  readonly intensity: number;
+  readonly bilateralThreshold: number;
+  readonly quality: "low" | "medium" | "high";
+  readonly lowPassFilter: "none" | "medium" | "high";
+  readonly upsampling: "low" | "medium" | "high";
+  readonly bentNormals: boolean;
+  readonly contactShadows: boolean;
+}
+
+export interface AntiAliasing {
+  readonly fxaa: boolean;
+  readonly multisample: boolean;
+  readonly temporal: boolean;
+}
+
+/** The camera's lens as the renderer reports it: clip planes in metres, focal length in millimetres. */
+export interface Lens {
+  readonly near: number;
+  readonly far: number;
+  readonly focalLength: number;
+}
+
+export interface LensProjection extends Lens {
+  /** Width / height. */
+  readonly aspect: number;
+}
+
+export interface SceneRenderer {
+  // Set-up
+  setPostProcessing(on: boolean): void;
+  setAntiAliasing(a: AntiAliasing): void;
+  /** Throws when the view cannot take it (the scene goes on without). */
+  setAmbientOcclusion(o: AmbientOcclusionOptions): void;
+  setPickTranslucent(on: boolean): void;
+
+  // Materials
+  createMaterial(o: MaterialOptions): MaterialId;
+  setMaterialParameter(m: MaterialId, name: MaterialParameter, value: number | Rgba): void;
+
+  // Assets: a new asset joins the scene at once.
+  createAsset(g: GeometryData, materials: readonly MaterialId[]): AssetId;
+  setTransform(a: AssetId, m: Mat4): void;
+  setAssetMaterial(a: AssetId, m: MaterialId): void;
+  addToScene(a: AssetId): void;
+  removeFromScene(a: AssetId): void;
+  destroyAsset(a: AssetId): void;
+
+  // Light and surroundings
+  addDirectionalLight(l: DirectionalLightSpec): LightId;
+  addPointLight(l: PointLightSpec): LightId;
+  removeLight(l: LightId): void;
+  /** Loads the image-based light from an asset key; a key it cannot load fails the promise. */
+  loadIndirectLight(key: string, intensity: number): Promise<void>;
+  /** The background picture from an asset key, or none; a picture that cannot be loaded fails the promise. */
+  setSkyImage(key: string | null): Promise<void>;
+  setFog(f: FogSettings): void;
+  setBloom(b: BloomSettings): void;
+
+  // Camera
+  setViewport(width: number, height: number): void;
+  getLens(): Lens;
+  setLens(p: LensProjection): void;
+  lookAt(eye: Vec3, target: Vec3, up: Vec3): void;
+
+  /** The asset under a point of the view (physical pixels, origin top left), or null. */
+  pick(x: number, y: number): Promise<AssetId | null>;
+}
+
+/** The input layer's events, in the view's pixels; `dx`, `dy` is the focal point's move since the last update. */
+export type SceneInputEvent =
+  | { readonly kind: "tap"; readonly x: number; readonly y: number }
+  | { readonly kind: "scaleStart" }
+  | {
+      readonly kind: "scaleUpdate";
+      readonly pointers: number;
+      readonly dx: number;
+      readonly dy: number;
+      readonly scale: number;
+    }
+  | { readonly kind: "scaleEnd" }
+  | { readonly kind: "other" };
+
+/** Receives the input layer's events; the scene's camera controller is one. */
+export interface SceneInputHandler {
+  handle(events: readonly SceneInputEvent[]): Promise<void>;
+}

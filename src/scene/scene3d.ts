@@ -1,0 +1,421 @@
+/**
+ * `Scene3D`: the one 3D scene of the app. It owns the renderer's viewer, the camera input, the material palette,
+ * the lists of what the last build put into the scene, the orbit camera with its home view, the frame counter
+ * that tells listeners to redraw, and the settings and callbacks the shell sets. Each concern lives in a module
+ * of its own (camera, picking, lighting, view geometry, meshes, walls, backdrop, build); the methods here are
+ * the scene's one public face over them.
+ */
+
+import { Notifier } from "../core/notifier.ts";
+import type { Clock, Scheduler, TimerHandle } from "../core/scheduler.ts";
+import type { Device, FloorData, Opening, Point, Wall } from "../model/plan/index.ts";
+import { backdrop } from "./backdrop/backdrop.ts";
+import { buildScene, showFloor } from "./build/scene_build.ts";
+import * as camera from "./camera/camera.ts";
+import type { _CameraController } from "./camera/camera_controller.ts";
+import * as lighting from "./lighting/lighting.ts";
+import type { Mat4 } from "./math/mat4.ts";
+import { type Vec3, v3 } from "./math/vec3.ts";
+import type { _Batch } from "./mesh/batch.ts";
+import * as meshes from "./mesh/scene_meshes.ts";
+import * as picking from "./picking/picking.ts";
+import type { Bulb } from "./records/bulb.ts";
+import type { _Fan } from "./records/fan.ts";
+import type { _OpeningView } from "./records/opening_view.ts";
+import type { SceneLabel } from "./records/scene_label.ts";
+import type { _ExtWall, _Occ, SceneRoom } from "./records/walls.ts";
+import type { AssetId, GeometryData, LightId, MaterialId, SceneRenderer } from "./renderer/scene_renderer.ts";
+import type { SceneLive } from "./scene_live.ts";
+import { setupScene } from "./setup/scene_setup.ts";
+import type { ViewSize } from "./view/view_geometry.ts";
+import * as view from "./view/view_geometry.ts";
+import * as walls from "./walls/walls.ts";
+
+/** The platform services the scene runs on. */
+export interface SceneServices {
+  readonly scheduler: Scheduler;
+  readonly clock: Clock;
+}
+
+export const DEFAULT_AZIMUTH = Math.atan2(0.5, 0.62);
+export const DEFAULT_ELEVATION = 0.62;
+
+export class Scene3D {
+  readonly viewer: SceneRenderer;
+  readonly services: SceneServices;
+  input!: _CameraController;
+  extWalls: _ExtWall[] = [];
+  bulbs: Bulb[] = [];
+  labels: SceneLabel[] = [];
+  idleMotion = false;
+  idleRadar = false;
+  showBulbs = true;
+  /** Set by the overlay while it drags a label or card: the camera then ignores rotate, pinch and pan. */
+  holdStill = false;
+  pinned: ReadonlySet<number> = new Set();
+  /** Bumped after every camera move and every visible state change. */
+  readonly frame = new Notifier(0);
+  /** Room outlines (plan metres) of each floor by floor index. */
+  floorOutlines = new Map<number, Point[][]>();
+  shownLevel = 0;
+  _capMat!: MaterialId;
+  _capClearMat!: MaterialId;
+  _frameClearMat!: MaterialId;
+  _rollerClearMat!: MaterialId;
+  _garageClearMat!: MaterialId;
+  _railGlassMat!: MaterialId;
+  _halfClearMat!: MaterialId;
+  lowH = 1.4;
+  clearAmt = 0;
+  clearBuilt = false;
+  winClear = 0;
+  winClearBuilt = false;
+  _bulbOff!: MaterialId;
+  _backMat!: MaterialId;
+  _halfMat!: MaterialId;
+  _glassMat!: MaterialId;
+  _lawnMat!: MaterialId;
+  _frameMat!: MaterialId;
+  _slabMat!: MaterialId;
+  _railMat!: MaterialId;
+  _fenceMat!: MaterialId;
+  _hedgeMat!: MaterialId;
+  _fenceWallMat!: MaterialId;
+  _gateMat!: MaterialId;
+  _seaMat!: MaterialId;
+  _mountainMat!: MaterialId;
+  _hillMat!: MaterialId;
+  _sandMat!: MaterialId;
+  _pineMat!: MaterialId;
+  _pine2Mat!: MaterialId;
+  _leafMat!: MaterialId;
+  _glowMat!: MaterialId;
+  _alertMat!: MaterialId;
+  _tvOnMat!: MaterialId;
+  _tvOffMat!: MaterialId;
+  _plinthMat!: MaterialId;
+  _stripOn!: MaterialId;
+  _haloOn!: MaterialId;
+  _haloOff!: MaterialId;
+  tvScreens: [AssetId, Device][] = [];
+  tvOn = new Map<number, boolean>();
+  openingViews: _OpeningView[] = [];
+  openContacts = new Set<number>();
+  closedCovers = new Set<number>();
+  coverAt = new Map<number, number>();
+  coverGen = new Map<number, number>();
+  coverWanted = new Map<number, number>();
+  onCoverTap: ((opening: Opening, closed: number) => void) | null = null;
+  deviceAssets: [AssetId, Device][] = [];
+  _rollerMat!: MaterialId;
+  _garageMat!: MaterialId;
+  /** "auto", "morning", "afternoon", "evening" or "night". */
+  theme = "auto";
+  /** "none", "mountains", "hills", "forest", "city" or "sea". */
+  backdrop = "none";
+  sunLight: LightId | null = null;
+  todTimer: TimerHandle | null = null;
+  _floorMats!: readonly MaterialId[];
+  /** Plain colour materials by colour and alpha. */
+  colorMats = new Map<string, MaterialId>();
+  /** Plan point at the world origin. */
+  centre: Point = { x: 0, y: 0 };
+  /** Base height of the floor being built (0 for outdoor parts). */
+  baseY = 0;
+  radius = 5;
+  target: Vec3 = v3(0, 0.8, 0);
+  azimuth = DEFAULT_AZIMUTH;
+  elevation = DEFAULT_ELEVATION;
+  distance = 15;
+  rooms: SceneRoom[] = [];
+  camBusy = false;
+  camPending = false;
+  cutBusy = false;
+  building = false;
+  onCoverMoved: ((opening: Opening, closing: boolean) => void) | null = null;
+  onDeviceTap: ((device: Device) => void) | null = null;
+  onCantSwitch: ((device: Device) => void) | null = null;
+  plinth = 0.3;
+  groups = new Map<string, AssetId[]>();
+  group = "outdoor";
+  batch: _Batch | null = null;
+  finishMats = new Map<string, MaterialId | null>();
+  floorData: readonly FloorData[] = [];
+  topFloor = 0;
+  halfX = 5;
+  halfZ = 5;
+  groupShown = new Map<string, boolean>();
+  shownFloor = 0;
+  fans: _Fan[] = [];
+  animTimer: TimerHandle | null = null;
+  localOn = new Map<number, boolean>();
+  heatMats = new Map<number, MaterialId>();
+  occluders: _Occ[] = [];
+  live: SceneLive | null = null;
+  homeAzimuth = 0;
+  homeElevation = 0;
+  homeDistance = 0;
+  homeTarget: Vec3 = v3(0, 0, 0);
+  hideFront = false;
+
+  /** Rises at the start of every build: work begun for an older build stops when it sees another value. */
+  buildGen = 0;
+  /** The relight running now; the next one waits for it, so two suns never stand together. */
+  _relight: Promise<void> = Promise.resolve();
+  /** Asset → what a tap on it means, rebuilt at the end of every build. */
+  _pickMap = new Map<AssetId, picking.PickTarget>();
+
+  constructor(viewer: SceneRenderer, services: SceneServices) {
+    this.viewer = viewer;
+    this.services = services;
+  }
+
+  /** Creates the renderer's viewer, the scene around it, and prepares both. */
+  static async create(makeViewer: () => Promise<SceneRenderer>, services: SceneServices): Promise<Scene3D> {
+    const scene = new Scene3D(await makeViewer(), services);
+    await scene._setup();
+    return scene;
+  }
+
+  async _setup(): Promise<void> {
+    await setupScene(this);
+  }
+
+  bumpFrame(): void {
+    this.frame.value = this.frame.value + 1;
+  }
+
+  // Build and floors
+
+  build(floors: readonly FloorData[], floor: number): Promise<void> {
+    return buildScene(this, floors, floor);
+  }
+
+  showFloor(floor: number): Promise<void> {
+    return showFloor(this, floor);
+  }
+
+  /** The exterior-wall cutaway follows the camera; nothing to do until the cutaway has walls to swap. */
+  async _updateCutaway(): Promise<void> {
+    if (this.cutBusy || this.building) return;
+  }
+
+  /** The world point of a plan point at a height. */
+  _w(p: Point, height = 0): Vec3 {
+    return v3(p.x - this.centre.x, height, p.y - this.centre.y);
+  }
+
+  // Camera
+
+  get cameraPosition(): Vec3 {
+    return camera.cameraPosition(this);
+  }
+  get _basis(): camera.Basis {
+    return camera.basis(this);
+  }
+  applyCamera(): Promise<void> {
+    return camera.applyCamera(this);
+  }
+  setHome(): void {
+    camera.setHome(this);
+  }
+  goHome(): Promise<void> {
+    return camera.goHome(this);
+  }
+  get atHome(): boolean {
+    return camera.atHome(this);
+  }
+  resetView(aspect: number): Promise<void> {
+    return camera.resetView(this, aspect);
+  }
+  fixViewport(width: number, height: number): Promise<void> {
+    return camera.fixViewport(this, width, height);
+  }
+  focusOn(point: Vec3, dist: number): Promise<void> {
+    return camera.focusOn(this, point, dist);
+  }
+  pan(dx: number, dy: number): void {
+    camera.pan(this, dx, dy);
+  }
+
+  // Picking and taps
+
+  _onPick(entity: AssetId): Promise<void> {
+    return picking.onPick(this, entity);
+  }
+  tapDevice(d: Device): boolean {
+    return picking.tapDevice(this, d);
+  }
+  toggleBulb(b: Bulb): Promise<void> {
+    return picking.toggleBulb(this, b);
+  }
+  /** Rebuilds the asset → tap target map from the built lists. */
+  _indexPicks(): void {
+    picking.indexPicks(this);
+  }
+
+  /** Switches a light: body and halo materials, its on flag; the frame counter rises. */
+  async _setBulb(light: Bulb, on: boolean): Promise<void> {
+    light.on = on;
+    const body = on ? this._stripOn : this._bulbOff;
+    if (light.body !== null) this.viewer.setAssetMaterial(light.body, body);
+    for (const a of light.bodies) this.viewer.setAssetMaterial(a, body);
+    for (const h of light.halos) this.viewer.setAssetMaterial(h, on ? this._haloOn : this._haloOff);
+    this.bumpFrame();
+  }
+
+  /** Moves an opening's cover to `closed` (0 open .. 1 closed); no cover view, no move. */
+  async setCover(opening: Opening, closed: number): Promise<void> {
+    const view = this.openingViews.find((v) => v.opening.id === opening.id && v.cover !== null);
+    if (!view) return;
+    this.coverAt.set(opening.id, Math.min(1, Math.max(0, closed)));
+    this.bumpFrame();
+  }
+
+  /** Starts the fan animation timer unless it runs. */
+  _startAnim(): void {
+    if (this.animTimer?.active) return;
+    this.animTimer = null;
+  }
+
+  // Lighting and clearness
+
+  get effectiveTheme(): string {
+    return lighting.effectiveTheme(this);
+  }
+  _applyLighting(): Promise<void> {
+    return lighting.applyLighting(this);
+  }
+  _scheduleTod(): void {
+    lighting.scheduleTod(this);
+  }
+  setTheme(theme: string): Promise<void> {
+    return lighting.setTheme(this, theme);
+  }
+  _applyWinClear(): Promise<void> {
+    return lighting.applyWinClear(this);
+  }
+  setWinClear(v: number): Promise<void> {
+    return lighting.setWinClear(this, v);
+  }
+  _applyClear(): Promise<void> {
+    return lighting.applyClear(this);
+  }
+  setClearAmt(v: number): Promise<void> {
+    return lighting.setClearAmt(this, v);
+  }
+  static _lin(x: number): number {
+    return lighting.lin(x);
+  }
+
+  // View geometry for the overlay
+
+  project(point: Vec3, size: ViewSize): Point | null {
+    return view.project(this, point, size);
+  }
+  planAt(screen: Point, size: ViewSize, height: number): Point | null {
+    return view.planAt(this, screen, size, height);
+  }
+  wallPlaneAt(screen: Point, size: ViewSize, a: Point, b: Point): { point: Point; height: number } | null {
+    return view.wallPlaneAt(this, screen, size, a, b);
+  }
+  wallQuads(): Vec3[][] {
+    return view.wallQuads(this);
+  }
+  wallHides(point: Vec3): boolean {
+    return view.wallHides(this, point);
+  }
+  occluded(point: Vec3, floor: number): boolean {
+    return view.occluded(this, point, floor);
+  }
+  get linkedContacts(): Set<number> {
+    return view.linkedContacts(this);
+  }
+  decalTransform(label: SceneLabel, size: ViewSize, scale: number): number[] | null {
+    return view.decalTransform(this, label, size, scale);
+  }
+
+  // Meshes and materials
+
+  _lit(r: number, g: number, b: number, a = 1, doubleSided = false): MaterialId {
+    return meshes.lit(this, r, g, b, a, doubleSided);
+  }
+  _colorMat(argb: number, alpha = 1): MaterialId {
+    return meshes.colorMat(this, argb, alpha);
+  }
+  _heatMat(argb: number): MaterialId {
+    return meshes.heatMat(this, argb);
+  }
+  _create(geometry: GeometryData, materials: readonly MaterialId[]): AssetId {
+    return meshes.create(this, geometry, materials);
+  }
+  _reg(asset: AssetId): AssetId {
+    return meshes.reg(this, asset);
+  }
+  _batched(pass: () => Promise<void> | void): Promise<AssetId[]> {
+    return meshes.batched(this, pass);
+  }
+  _flush(b: _Batch): AssetId[] {
+    return meshes.flush(this, b);
+  }
+  _boxGeometry(min: Vec3, max: Vec3, tile: number | null): GeometryData {
+    return meshes.boxGeometry(min, max, tile);
+  }
+  _localBoxZ(
+    wall: Wall,
+    material: MaterialId,
+    x0: number,
+    x1: number,
+    y0: number,
+    y1: number,
+    z0: number,
+    z1: number,
+    tile: number | null = null,
+    keep = false,
+  ): AssetId | null {
+    return meshes.localBoxZ(this, wall, material, x0, x1, y0, y1, z0, z1, tile, keep);
+  }
+  _localBox(
+    wall: Wall,
+    material: MaterialId,
+    x0: number,
+    x1: number,
+    y0: number,
+    y1: number,
+    thickness: number,
+    tile: number | null = null,
+    keep = false,
+  ): AssetId | null {
+    return meshes.localBoxZ(this, wall, material, x0, x1, y0, y1, -thickness / 2, thickness / 2, tile, keep);
+  }
+  _segBox(p: Vec3, q: Vec3, material: MaterialId, t: number): AssetId | null {
+    return meshes.segBox(this, p, q, material, t);
+  }
+  _wallFrame(wall: Wall): Mat4 {
+    return meshes.wallFrame(this, wall);
+  }
+
+  // Walls and openings
+
+  _wallWithOpenings(
+    wall: Wall,
+    openings: readonly Opening[],
+    material: MaterialId,
+    tile: number | null,
+    own = false,
+  ): Promise<AssetId[]> {
+    return walls.wallWithOpenings(this, wall, openings, material, tile, own);
+  }
+  _lowWall(wall: Wall, openings: readonly Opening[], material: MaterialId, height: number): AssetId[] {
+    return walls.lowWall(this, wall, openings, material, height);
+  }
+  _nearestWall(floor: FloorData, p: Point, max = 1.0): { wall: Wall; normal: Point } | null {
+    return walls.nearestWall(floor, p, max);
+  }
+
+  // Surroundings
+
+  _backdrop(): void {
+    backdrop(this);
+  }
+}
