@@ -1,0 +1,101 @@
+/**
+ * What the editor's logic is given from outside: the view the shell builds for one floor, the canvas size
+ * the screen reports, and the services it calls (dialogs, toasts, haptics, timers and frames). Everything is
+ * an interface, so the state runs in Node tests with fakes.
+ */
+
+import type { Notifier } from "../core/notifier.ts";
+import type { Scheduler } from "../core/scheduler.ts";
+import type { Translator } from "../core/translator.ts";
+import type { PlanModel } from "../model/plan/index.ts";
+import type { Haptics } from "../platform/haptics.ts";
+import type { FrameSource } from "../ui/frame/frames.ts";
+
+/** A Home Assistant entity waiting to be placed: its name and device kind. */
+export interface PendingEntity {
+  readonly name: string;
+  readonly kind: string;
+}
+
+/** What the editor reads of the live-state hub. */
+export interface EditorLive {
+  readonly revision: Notifier<number>;
+}
+
+/** The view of one floor; set by the shell, never changed by the editor. */
+export interface EditorView {
+  readonly plan: PlanModel;
+  readonly floors: readonly PlanModel[];
+  readonly tr: Translator;
+  /** The 3D model is being built, or the 3D scene does not exist yet. */
+  readonly busy: boolean;
+  readonly onGenerate: () => void;
+  readonly onLanguage: () => void;
+  /** 0 for the ground floor. */
+  readonly floorIndex: number;
+  readonly floorCount: number;
+  /** The floor below; absent on the ground floor. */
+  readonly planBelow: PlanModel | null;
+  /** Called after every plan edit. */
+  readonly onChanged: () => void;
+  readonly plinth: number;
+  readonly onPlinth: (metres: number) => void;
+  readonly pending: ReadonlyMap<string, PendingEntity>;
+  readonly pendingRooms: ReadonlyMap<string, string>;
+  readonly live: EditorLive;
+}
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The canvas's layout box: the screen writes its size once laid out (null before); every operation that needs
+ * the canvas size reads it here.
+ */
+export class CanvasKey {
+  size: Size | null = null;
+}
+
+/** The length keypad's question: it answers the typed number (unclamped) or null for cancel. */
+export interface LengthQuestion {
+  readonly value: number;
+  readonly title: string;
+  readonly min: number;
+  readonly max: number;
+}
+
+export interface FieldsQuestion {
+  readonly title: string;
+  readonly icon: string;
+  readonly fields: readonly { readonly label: string; readonly initial: string }[];
+  readonly ok: string;
+  readonly cancel: string;
+}
+
+/** The shell's dialogs and toasts as the editor uses them. */
+export interface EditorDialogs {
+  askLength(q: LengthQuestion): Promise<number | null>;
+  /** The texts in field order on OK, null on cancel. */
+  askFields(q: FieldsQuestion): Promise<readonly string[] | null>;
+  toast(text: string): void;
+}
+
+/** The process-wide requests the shell makes of the editor. */
+export interface EditorRequests {
+  /** Raised by one to open the device library on the waiting entities. */
+  readonly editorOpenHa: Notifier<number>;
+  /** "dev:" and a device id: select and centre that device. */
+  readonly editorFocus: Notifier<string | null>;
+}
+
+export interface EditorServices {
+  readonly dialogs: EditorDialogs;
+  readonly haptics: Haptics;
+  readonly scheduler: Scheduler;
+  readonly frames: FrameSource;
+  readonly requests: EditorRequests;
+  /** The user's text scaling, handed to the painter. */
+  readonly textScale?: number;
+}

@@ -1,0 +1,5 @@
+import type { _EditorViewState } from "./editor_state.ts";
+
+export class LongPress {
+  constructor(private readonly s: _EditorViewState) {}
+}

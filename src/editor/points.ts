@@ -1,0 +1,27 @@
+/** Small point helpers of the editor: rounding to a step, distances to segments, the zero point. */
+
+import { roundToStep } from "../core/numbers.ts";
+import { closestOnSegment, distance, type Point } from "../model/plan/index.ts";
+
+export const ZERO: Point = Object.freeze({ x: 0, y: 0 });
+
+/** Both coordinates rounded to the nearest multiple of `step`, halves away from zero. */
+export function roundPoint(p: Point, step: number): Point {
+  return { x: roundToStep(p.x, step), y: roundToStep(p.y, step) };
+}
+
+/** Distance from p to the segment a–b. */
+export function segmentDistance(p: Point, a: Point, b: Point): number {
+  return distance(p, closestOnSegment(p, a, b));
+}
+
+export function samePoint(p: Point | null | undefined, q: Point | null | undefined): boolean {
+  if (!p || !q) return p === q;
+  return p.x === q.x && p.y === q.y;
+}
+
+/** A plan segment as two points. */
+export interface Seg {
+  readonly a: Point;
+  readonly b: Point;
+}
