@@ -223,4 +223,26 @@ export const shellRows: BaseRows = [
   ["f3dSensors", "Show: sensors", "Arată: senzori"],
   ["f3dSwitches", "Show: switches & sockets", "Arată: întrerupătoare și prize"],
   ["f3dMedia", "Show: TV & speakers", "Arată: TV și boxe"],
+  [
+    "saveFailed",
+    "Could not save the house. It is saved again at the next change.",
+    "Casa nu a putut fi salvată. Se salvează din nou la următoarea modificare.",
+  ],
+  [
+    "pinWait",
+    "Too many wrong tries. Try again in {} s.",
+    "Prea multe încercări greșite. Încearcă din nou peste {} s.",
+  ],
+  ["scene3dFailed", "The 3D view could not start.", "Vederea 3D nu a putut porni."],
+  ["build3dFailed", "The 3D house could not be built.", "Casa 3D nu a putut fi construită."],
+  ["housesSaveFailed", "Could not save the list of houses.", "Lista de case nu a putut fi salvată."],
+  [
+    "houseSwitchFailed",
+    "Could not open the house. {} stays open.",
+    "Casa nu a putut fi deschisă. {} rămâne deschisă.",
+  ],
+  ["homeSoon", "The main screen comes here.", "Aici vine ecranul principal."],
+  ["homeSources", "Sources online", "Surse conectate"],
+  ["homeEntities", "Live devices", "Dispozitive active"],
+  ["homeFloor", "Floors with walls", "Etaje cu pereți"],
 ];

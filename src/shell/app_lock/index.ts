@@ -1,0 +1,2 @@
+export * from "./app_lock.ts";
+export * from "./pin_hash.ts";

@@ -1,0 +1,206 @@
+/**
+ * The 3D house from the floors: every floor of the current project becomes a `FloorData` record, the
+ * project's 3D settings go into the scene, the scene builds, and the camera is fitted and placed one frame
+ * and 150 ms later. A build that fails leaves the 3D side free for the next one and says so in a toast.
+ * Also the departure from 3D to the 2D editor, which notes the idle sensors' signatures for the hint that
+ * follows the next return.
+ */
+
+import { FloorData, type PlanModel } from "../../model/plan/index.ts";
+import type { CameraView, Project } from "../../model/project/index.ts";
+import { profileNow } from "../ports/extras.ts";
+import type { _ShellState } from "./shell_state.ts";
+import { cleanPending } from "./upkeep.ts";
+
+export const CAMERA_SETTLE_MS = 150;
+
+/** Whether 3D is off: a project is loaded and its active profile says "3d": false. */
+export function no3d(s: _ShellState): boolean {
+  const p = s._project;
+  if (p === null) return false;
+  return profileNow(p)?.get("3d") === false;
+}
+
+/** Width over height of the screen; 1 while its height is 0. */
+export function aspect(s: _ShellState): number {
+  return s._screen.height === 0 ? 1 : s._screen.width / s._screen.height;
+}
+
+export function isLand(s: _ShellState): boolean {
+  return s._screen.width > s._screen.height;
+}
+
+/** One floor prepared for the scene; dividers are not passed. */
+export function floorData(plan: PlanModel): FloorData {
+  const rooms = plan.detectRooms();
+  return new FloorData({
+    walls: plan.healedWalls(),
+    rooms,
+    openings: plan.openings,
+    furniture: plan.furniture,
+    balconies: plan.balconies,
+    fences: plan.fences,
+    gates: plan.gates,
+    devices: plan.devices,
+    finishes: plan.roomFinishesFor(rooms),
+    stairs: plan.stairs,
+    ponds: plan.ponds,
+    platforms: plan.platforms,
+    pipes: plan.pipes,
+    names: plan.roomNamesFor(rooms),
+  });
+}
+
+export function floorsData(project: Project): FloorData[] {
+  return project.floors.map(floorData);
+}
+
+/** The devices of one kind as id, position (two decimals), entity and mount, joined by "|". */
+export function sigOf(project: Project, kind: string): string {
+  const parts: string[] = [];
+  for (const floor of project.floors)
+    for (const d of floor.devices)
+      if (d.kind === kind)
+        parts.push(`${d.id}:${d.pos.x.toFixed(2)},${d.pos.y.toFixed(2)}:${d.entity ?? "null"}:${d.mount}`);
+  return parts.join("|");
+}
+
+export interface GenerateOptions {
+  readonly startup?: boolean;
+  readonly keepView?: boolean;
+}
+
+function currentView(s: _ShellState): CameraView | null {
+  const scene = s._scene;
+  if (scene === null) return null;
+  return new Map([
+    ["az", scene.azimuth],
+    ["el", scene.elevation],
+    ["dist", scene.distance],
+    ["tx", scene.target.x],
+    ["ty", scene.target.y],
+    ["tz", scene.target.z],
+    ["floor", s._shownFloor ?? -1],
+  ]);
+}
+
+/** The floor to show: the highest with walls, unless the view names one inside the range. */
+export function floorToShow(project: Project, view: CameraView | null): number {
+  let floor = 0;
+  project.floors.forEach((f, i) => {
+    if (f.walls.length > 0) floor = i;
+  });
+  const stored = view?.get("floor");
+  if (stored !== undefined && stored >= 0 && stored < project.floors.length) floor = Math.trunc(stored);
+  return floor;
+}
+
+/** Builds the 3D house and shows it; returns when the build is done. */
+export async function generate(s: _ShellState, options: GenerateOptions = {}): Promise<void> {
+  const scene = s._scene;
+  const project = s._project;
+  if (scene === null || s._busy3d || project === null) return;
+  const view = options.startup
+    ? isLand(s) && project.viewLand !== null
+      ? project.viewLand
+      : project.view
+    : options.keepView
+      ? currentView(s)
+      : null;
+  const floor = floorToShow(project, view);
+  s._shownFloor = floor;
+  const floors = floorsData(project);
+  if (floors.every((f) => f.walls.length === 0)) {
+    if (!no3d(s)) s.toast(s._tr.t("drawFirst"));
+    return;
+  }
+  s.rebuild(() => {
+    s._busy3d = true;
+    s._bubble = null;
+  });
+  try {
+    scene.backdrop = project.backdrop;
+    scene.theme = project.theme;
+    scene.plinth = project.plinth;
+    scene.lowH = project.lowH;
+    scene.clearAmt = project.clearAmt;
+    scene.winClear = project.winClear;
+    scene.hideFront = project.hideFront || project.lowH < 0.01;
+    await scene.build(floors, floor);
+  } catch (e) {
+    s.rebuild(() => (s._busy3d = false));
+    s.toast(`${s._tr.t("build3dFailed")} ${e instanceof Error ? e.message : ""}`.trim());
+    return;
+  }
+  s.rebuild(() => {
+    s._in3d = true;
+    s._busy3d = false;
+  });
+  s.frames.afterFrame(() => void placeCamera(s, view, options, project));
+}
+
+/** The camera step after the build: fit, then the kept view, then the idle hint of a plain rebuild. */
+async function placeCamera(
+  s: _ShellState,
+  view: CameraView | null,
+  options: GenerateOptions,
+  project: Project,
+): Promise<void> {
+  await s.scheduler.delay(CAMERA_SETTLE_MS);
+  const scene = s._scene;
+  if (!s.mounted || scene === null) return;
+  try {
+    const size = s._viewSize;
+    await scene.fixViewport(
+      Math.ceil(size.width * size.devicePixelRatio),
+      Math.ceil(size.height * size.devicePixelRatio),
+    );
+    await scene.resetView(size.height === 0 ? aspect(s) : size.width / size.height);
+    if (view !== null) {
+      scene.azimuth = view.get("az") ?? scene.azimuth;
+      scene.elevation = view.get("el") ?? scene.elevation;
+      scene.distance = view.get("dist") ?? scene.distance;
+      scene.target = {
+        x: view.get("tx") ?? scene.target.x,
+        y: view.get("ty") ?? scene.target.y,
+        z: view.get("tz") ?? scene.target.z,
+      };
+      scene.setHome();
+      await scene.applyCamera();
+    }
+  } catch (e) {
+    s.toast(`${s._tr.t("build3dFailed")} ${e instanceof Error ? e.message : ""}`.trim());
+    return;
+  }
+  if (!options.startup && !options.keepView) await idleHint(s, project);
+}
+
+/** After a return from the editor: explains once that idle motion and presence sensors are hidden. */
+export async function idleHint(s: _ShellState, project: Project): Promise<void> {
+  const sigs = s._idleSigs;
+  s._idleSigs = null;
+  if (project.idleHintOff || !s.mounted || sigs === null) return;
+  const has = (kind: string) => project.floors.some((f) => f.devices.some((d) => d.kind === kind));
+  const motion = project.idleMotion && sigOf(project, "motion") !== sigs[0] && has("motion");
+  const radar = project.idleRadar && sigOf(project, "radar") !== sigs[1] && has("radar");
+  if (!motion && !radar) return;
+  const ticked = await s.dialogs.info(
+    s._tr.t("idleHintTitle"),
+    s._tr.t("idleHint"),
+    s._tr.t("dontShowAgain"),
+  );
+  if (ticked) {
+    project.idleHintOff = true;
+    s.scheduleSave(project);
+  }
+}
+
+/** Leaves 3D for the 2D editor. */
+export async function back(s: _ShellState): Promise<void> {
+  const project = s._project;
+  if (project !== null) {
+    s._idleSigs = [sigOf(project, "motion"), sigOf(project, "radar")];
+    await cleanPending(s, project);
+  }
+  s.rebuild(() => (s._in3d = false));
+}

@@ -1,0 +1,163 @@
+/**
+ * Houses: the houses dialog (open, add, rename, delete), renaming, and the house switch.
+ *
+ * The switch finishes everything of the old house before the storage prefix changes (save, stop every
+ * source, empty the hub) and starts the new house after. A step that fails before the prefix changed ends
+ * the switch with the old house running again; a failure after it puts the old house's prefix back,
+ * starts the old house's sources again and says so. The old project is never written under the new prefix:
+ * the shell's saves go only to the house a project was read from.
+ */
+
+import { housePrefix, prefixOf, setHousePrefix } from "../../model/house/index.ts";
+import { Houses } from "../../model/project/index.ts";
+import { Tr } from "../i18n/index.ts";
+import { back, generate } from "./generate_3d.ts";
+import type { _ShellState } from "./shell_state.ts";
+import { _useProject } from "./upkeep.ts";
+
+/** The houses dialog and what its answer asks for. */
+export async function housesDialog(s: _ShellState): Promise<void> {
+  const houses = s._houses;
+  if (houses === null) return;
+  const rows = houses.list.map((h) => ({ id: h.id, name: h.name, current: h.id === houses.current }));
+  const answer = await s.dialogs.houses(s._tr.t("houseTitle"), rows, s._tr);
+  if (answer === undefined || !s.mounted) return;
+  const [action, id] = answer;
+  if (action === "open") await openHouse(s, id);
+  else if (action === "rename") await renameHouse(s, id);
+  else if (action === "new") await newHouse(s);
+  else await deleteHouse(s, id);
+}
+
+async function newHouse(s: _ShellState): Promise<void> {
+  const houses = s._houses!;
+  const texts = await s.dialogs.fields({
+    icon: "add_home_outlined",
+    title: s._tr.t("houseNew"),
+    fields: [{ label: s._tr.t("houseName") }],
+    ok: s._tr.t("add"),
+    cancel: s._tr.t("cancel"),
+  });
+  const name = (texts?.[0] ?? "").trim();
+  if (name === "" || !s.mounted) return;
+  const id = houses.newId();
+  houses.list = [...houses.list, { id, name }];
+  if (!(await saveHouses(s))) return;
+  await openHouse(s, id);
+}
+
+async function deleteHouse(s: _ShellState, id: string): Promise<void> {
+  const houses = s._houses!;
+  // The house in use has no delete button; a stale answer naming it is refused here too.
+  if (id === houses.current) return;
+  const name = houses.list.find((h) => h.id === id)?.name ?? "";
+  const yes = await s.dialogs.confirm({
+    icon: "delete_outline",
+    title: s._tr.t("houseDelQ").replace("{}", name),
+    message: s._tr.t("houseDelText"),
+    cancel: s._tr.t("cancel"),
+    confirm: s._tr.t("delete"),
+    danger: true,
+  });
+  if (!yes || !s.mounted || id === houses.current) return;
+  await Houses.wipe(s.services.files, s.services.secureStore, id);
+  s.rebuild(() => (houses.list = houses.list.filter((h) => h.id !== id)));
+  await saveHouses(s);
+}
+
+/** Renames one house; an empty name renames nothing. */
+export async function renameHouse(s: _ShellState, id: string): Promise<void> {
+  const houses = s._houses;
+  if (houses === null) return;
+  const present = houses.list.find((h) => h.id === id)?.name ?? "";
+  const texts = await s.dialogs.fields({
+    icon: "edit_outlined",
+    title: s._tr.t("houseName"),
+    fields: [{ label: s._tr.t("houseName"), initial: present }],
+    ok: s._tr.t("set"),
+    cancel: s._tr.t("cancel"),
+  });
+  const name = (texts?.[0] ?? "").trim();
+  if (name === "" || !s.mounted) return;
+  s.rebuild(() => (houses.list = houses.list.map((h) => (h.id === id ? { id, name } : h))));
+  await saveHouses(s);
+}
+
+/** Writes the houses file; a failure is shown and reported to the caller. */
+async function saveHouses(s: _ShellState): Promise<boolean> {
+  try {
+    await s._houses!.save(s.services.files);
+    return true;
+  } catch {
+    s.toast(s._tr.t("housesSaveFailed"));
+    return false;
+  }
+}
+
+/** Puts the old house back after a failed switch and starts its sources again. */
+async function rollBack(s: _ShellState, oldId: string, oldPrefix: string): Promise<void> {
+  const houses = s._houses!;
+  houses.current = oldId;
+  setHousePrefix(oldPrefix);
+  try {
+    await houses.save(s.services.files);
+  } catch {
+    // the file may still name the new house; the next start opens that one, which holds no old data
+  }
+  s.startSources();
+  s.rebuild();
+  s.toast(s._tr.t("houseSwitchFailed").replace("{}", houses.currentName));
+}
+
+/** The house switch, strictly step by step; a second switch while one runs is refused. */
+export async function openHouse(s: _ShellState, id: string): Promise<void> {
+  const houses = s._houses;
+  if (houses === null || id === houses.current || s._switching) return;
+  if (!houses.list.some((h) => h.id === id)) return;
+  s._switching = true;
+  const oldId = houses.current;
+  const oldPrefix = housePrefix();
+  try {
+    const old = s._project;
+    try {
+      if (old !== null) await s._store.saveNow(old);
+    } catch {
+      s.toast(s._tr.t("houseSwitchFailed").replace("{}", houses.currentName));
+      return;
+    }
+    try {
+      await s.stopSources();
+      await s._live.resetForHouse();
+    } catch {
+      s.startSources();
+      s.toast(s._tr.t("houseSwitchFailed").replace("{}", houses.currentName));
+      return;
+    }
+    let project: Awaited<ReturnType<typeof s._store.load>>;
+    try {
+      houses.current = id;
+      setHousePrefix(prefixOf(id));
+      await houses.save(s.services.files);
+      project = await s._store.load();
+    } catch {
+      await rollBack(s, oldId, oldPrefix);
+      return;
+    }
+    if (project.lang === null) project.lang = s._tr.lang;
+    if (!s.mounted) return;
+    s.rebuild(() => {
+      s._project = project;
+      s._projectPrefix = prefixOf(id);
+      s._editFloor = 0;
+      s._tr = new Tr(project.lang ?? s._tr.lang);
+    });
+    s._fillDone = false;
+    _useProject(s, project);
+    s.startSources();
+    if (project.floors.some((f) => f.walls.length > 0)) await generate(s, { startup: true });
+    else await back(s);
+    if (s.mounted) s.toast(houses.currentName);
+  } finally {
+    s._switching = false;
+  }
+}

@@ -1,0 +1,51 @@
+/** Everything the shell is made with: platform services, the long-lived objects' makers and its ports. */
+
+import type { Clock, Scheduler } from "../../core/scheduler.ts";
+import type { ProjectStore } from "../../model/project/index.ts";
+import type { Files } from "../../platform/files.ts";
+import type { Lifecycle } from "../../platform/lifecycle.ts";
+import type { Locale } from "../../platform/locale.ts";
+import type { SecureStore } from "../../platform/secure_store.ts";
+import type { HaLive } from "../../sources/ha_client/hub.ts";
+import type { FrameSource } from "../../ui/frame/frames.ts";
+import type { ShellDialogs } from "../ports/dialogs.ts";
+import type { ShellExtras } from "../ports/extras.ts";
+import type { SceneFactory } from "../ports/scene.ts";
+import type { SourceFactories, StoredSettings } from "../ports/sources.ts";
+
+/** How a panel page is opened (the panel pages are another part of the app). */
+export interface PanelOpening {
+  readonly instant?: boolean;
+  readonly edit?: boolean;
+  readonly draft?: unknown;
+  readonly way?: string | null;
+}
+
+/** The size of the 3D view area and the screen, as the view last laid them out. */
+export interface ViewMetrics {
+  width: number;
+  height: number;
+  devicePixelRatio: number;
+}
+
+export interface ShellServices {
+  readonly files: Files;
+  readonly secureStore: SecureStore;
+  readonly scheduler: Scheduler;
+  readonly clock: Clock;
+  /** Frames: "after the next frame" work of start-up and of the 3D camera. */
+  readonly frames: FrameSource;
+  readonly lifecycle: Lifecycle;
+  readonly locale: Locale | readonly string[];
+  readonly store: ProjectStore;
+  readonly hub: HaLive;
+  readonly sources: SourceFactories;
+  readonly sceneFactory: SceneFactory;
+  readonly dialogs: ShellDialogs;
+  readonly extras: ShellExtras;
+  readonly stored: StoredSettings;
+  /** Opens a panel page; until the panel pages exist the shell only records which panel is open. */
+  readonly openPanel?: (id: string, how: PanelOpening) => Promise<void>;
+  /** Takes the keyboard focus from whatever has it (the app became inactive). */
+  readonly blurFocus?: () => void;
+}

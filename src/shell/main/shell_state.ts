@@ -1,0 +1,195 @@
+/**
+ * The app shell's state: it owns, for the life of the app, the project store, the current house's project,
+ * the list of houses, the translations, the live-state hub, the four other device sources and the 3D scene,
+ * and runs start-up. The state and its fields live here; the work is handed to small modules by concern:
+ * start_up.ts (the two start-up chains and the start screen), first_run.ts (first-run questions and the
+ * PIN prompts), house_switch.ts (houses dialog and switch), upkeep.ts (applying and tidying a project,
+ * incoming files) and generate_3d.ts (building the 3D house). The React view renders this object and
+ * listens to `changes`.
+ */
+
+import { Notifier } from "../../core/notifier.ts";
+import type { Clock, Scheduler, TimerHandle } from "../../core/scheduler.ts";
+import { housePrefix } from "../../model/house/index.ts";
+import type { Houses, Project, ProjectStore } from "../../model/project/index.ts";
+import type { HaLive } from "../../sources/ha_client/hub.ts";
+import type { FrameSource } from "../../ui/frame/frames.ts";
+import { Lifetime } from "../../ui/frame/lifetime.ts";
+import { Tr } from "../i18n/index.ts";
+import type { ShellDialogs } from "../ports/dialogs.ts";
+import type { ShellExtras } from "../ports/extras.ts";
+import type { ShellScene } from "../ports/scene.ts";
+import type { LiveSource, VirtualSource } from "../ports/sources.ts";
+import type { PanelOpening, ShellServices, ViewMetrics } from "./shell_services.ts";
+
+/** A one-shot signal without a value. */
+export class Completer {
+  private _done = false;
+  private _resolve: () => void = () => {};
+  readonly future: Promise<void> = new Promise<void>((resolve) => (this._resolve = resolve));
+
+  get isCompleted(): boolean {
+    return this._done;
+  }
+
+  complete(): void {
+    if (this._done) return;
+    this._done = true;
+    this._resolve();
+  }
+}
+
+export class _ShellState {
+  readonly services: ShellServices;
+  readonly _store: ProjectStore;
+  readonly _live: HaLive;
+  readonly scheduler: Scheduler;
+  readonly clock: Clock;
+  readonly frames: FrameSource;
+  readonly dialogs: ShellDialogs;
+  readonly extras: ShellExtras;
+  /** Ends with `dispose`: every step that resumes after an await asks it first. */
+  readonly lifetime = new Lifetime();
+  /** Bumped on every change the view shows. */
+  readonly changes = new Notifier(0);
+
+  _project: Project | null = null;
+  /** The storage prefix the current project was read under; saves go only there. */
+  _projectPrefix: string | null = null;
+  _houses: Houses | null = null;
+  _housesLoad: Promise<void> | null = null;
+  _editFloor = 0;
+  _tr: Tr;
+  _scene: ShellScene | null = null;
+  _in3d = false;
+  _busy3d = false;
+  _shownFloor: number | null = null;
+  _viewSize: ViewMetrics = { width: 0, height: 0, devicePixelRatio: 1 };
+  _screen: ViewMetrics = { width: 0, height: 0, devicePixelRatio: 1 };
+  _bubble: string | null = null;
+  _bubbleDevice: number | null = null;
+  _idleSigs: readonly [string, string] | null = null;
+  _openPanelId: string | null = null;
+  _splashOn = true;
+  readonly _minSplash: Promise<void>;
+  _refreshTimer: TimerHandle | null = null;
+  _importing = false;
+  _fillDone = false;
+  _autoStarted = false;
+  readonly _firstAsked = new Completer();
+  _startDialogs = 0;
+  _firstRun = false;
+  _afterStarted = false;
+  _startDone = false;
+  /** A house switch is running; a second one waits its turn by being refused. */
+  _switching = false;
+  /** The last timed save failed; the failure was shown once. */
+  _saveFailShown = false;
+
+  private _mqtt: LiveSource | null = null;
+  private _wifi: LiveSource | null = null;
+  private _tuya: LiveSource | null = null;
+  private _virt: VirtualSource | null = null;
+  /** Undoes what `initState` registered. */
+  readonly _unlisten: (() => void)[] = [];
+
+  constructor(services: ShellServices) {
+    this.services = services;
+    this.scheduler = services.scheduler;
+    this.clock = services.clock;
+    this.frames = services.frames;
+    this.dialogs = services.dialogs;
+    this.extras = services.extras;
+    this._store = services.store;
+    this._tr = new Tr(Tr.systemDefault(services.locale));
+    this._live = services.hub;
+    this._minSplash = this.scheduler.delay(1000);
+  }
+
+  get mounted(): boolean {
+    return !this.lifetime.isDisposed;
+  }
+
+  /** Runs `change` (if any) and draws the view again. */
+  rebuild(change?: () => void): void {
+    change?.();
+    this.changes.value = this.changes.value + 1;
+  }
+
+  get mqtt(): LiveSource {
+    this._mqtt ??= this.services.sources.mqtt(this._live);
+    return this._mqtt;
+  }
+
+  get wifi(): LiveSource {
+    this._wifi ??= this.services.sources.wifi(this._live);
+    return this._wifi;
+  }
+
+  get tuya(): LiveSource {
+    this._tuya ??= this.services.sources.tuya(this._live);
+    return this._tuya;
+  }
+
+  get virt(): VirtualSource {
+    this._virt ??= this.services.sources.virt(this._live);
+    return this._virt;
+  }
+
+  /** Starts every source without waiting for any. */
+  startSources(): void {
+    for (const start of [
+      () => this._live.start(),
+      () => this.mqtt.start(),
+      () => this.wifi.start(),
+      () => this.tuya.start(),
+      () => this.virt.start(),
+    ]) {
+      start().catch(() => {
+        // a source that cannot start reports itself down; the others go on
+      });
+    }
+  }
+
+  /** Stops every source, one after the other; the first failure reaches the caller after all were asked. */
+  async stopSources(): Promise<void> {
+    let failure: unknown = null;
+    for (const source of [this._live, this.mqtt, this.wifi, this.tuya, this.virt]) {
+      try {
+        await source.stop();
+      } catch (e) {
+        failure ??= e;
+      }
+    }
+    if (failure !== null) throw failure;
+  }
+
+  /**
+   * Saves `project` 500 ms from now, but only into the file of the house it was read from: while a house
+   * switch has moved the storage prefix, the old project can never land in the new house's file.
+   */
+  scheduleSave(project: Project): void {
+    if (project !== this._project || this._projectPrefix !== housePrefix()) return;
+    this._store.scheduleSave(project);
+  }
+
+  /** Shows a toast while the shell is on screen. */
+  toast(text: string): void {
+    if (this.mounted) this.dialogs.toast(text);
+  }
+
+  /** Opens a panel page (instantly at start-up, or for editing). */
+  async _openPanel(id: string, how: PanelOpening = {}): Promise<void> {
+    if (!this.mounted) return;
+    this.rebuild(() => (this._openPanelId = id));
+    await this.services.openPanel?.(id, how);
+  }
+
+  /** Releases only what the state registered; the hub, sources, scene and store live on with the process. */
+  dispose(): void {
+    this._refreshTimer?.cancel();
+    this._refreshTimer = null;
+    for (const off of this._unlisten.splice(0)) off();
+    this.lifetime.dispose();
+  }
+}

@@ -1,0 +1,229 @@
+import { describe, expect, test } from "vitest";
+import { fakePlatform } from "../../platform/fakes/index.ts";
+import { AppLock, PIN_KEY } from "../app_lock/index.ts";
+import { legacyPinHash } from "../app_lock/pin_hash.ts";
+import { testShell } from "./test_shell.ts";
+
+const square = [
+  { id: 1, a: [0, 0], b: [4, 0] },
+  { id: 2, a: [4, 0], b: [4, 3] },
+  { id: 3, a: [4, 3], b: [0, 3] },
+  { id: 4, a: [0, 3], b: [0, 0] },
+];
+
+/** A stored project: floors given as wall lists, and any further keys. */
+function projectText(floors: object[][], more: Record<string, unknown> = {}): string {
+  return JSON.stringify({ floors: floors.map((walls) => ({ walls })), ...more });
+}
+
+/** A platform of a returning user: a PIN stored (in the earlier form) and a project file. */
+async function withFiles(project: string) {
+  const platform = fakePlatform();
+  platform.secureStore.values.set(PIN_KEY, legacyPinHash("1234"));
+  await platform.files.writeText("floorplan_project.json", project);
+  return platform;
+}
+
+describe("first run", () => {
+  test("asks the language over the splash after 1 s, then a PIN, then where to start; virtual devices come on", async () => {
+    const t = testShell();
+    t.dialogs.language = () => "ro";
+    t.start();
+    await t.run(900);
+    expect(t.dialogs.kinds()).toEqual([]);
+    expect(t.shell._splashOn).toBe(true);
+    await t.run(400);
+    expect(t.dialogs.kinds().slice(0, 3)).toEqual(["language", "fields", "pickOne"]);
+    expect(t.shell._tr.lang).toBe("ro");
+    expect(t.shell._project?.lang).toBe("ro");
+    expect(AppLock.pinHash).toMatch(/^pbkdf2-sha256\$1\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    expect(t.platform.secureStore.values.get(PIN_KEY)).toBe(AppLock.pinHash);
+    expect(t.hub.virtOnline).toBe(true);
+    expect(t.platform.secureStore.values.get("virt_on")).toBe("1");
+    // the source wizard is not needed: the virtual devices are up
+    expect(t.dialogs.kinds()).not.toContain("askDevices");
+    const start = t.dialogs.asked.find((a) => a.kind === "pickOne")!.arg as { options: string[][] };
+    expect(start.options[0]).toEqual(["plan", "Casa în 3D"]);
+    await t.run(1000);
+    expect(t.shell._splashOn).toBe(false);
+    expect(t.dialogs.kinds()).toContain("access");
+    expect(t.shell._startDone).toBe(true);
+  });
+
+  test("a PIN that is not four digits or not repeated is asked again after a toast naming the fault", async () => {
+    const t = testShell();
+    const answers = [
+      ["12a4", "12a4"],
+      ["123", "123"],
+      ["1234", "1235"],
+      [" 4321 ", "4321"],
+    ];
+    t.dialogs.fieldsAnswer = () => answers.shift();
+    t.start();
+    await t.run(1500);
+    expect(t.dialogs.toasts.slice(0, 3)).toEqual([
+      "Password (4 digits)",
+      "Password (4 digits)",
+      "The two are not the same",
+    ]);
+    expect(await AppLock.checkPin("4321")).toBe(true);
+    const asked = t.dialogs.asked.filter((a) => a.kind === "fields");
+    expect(asked).toHaveLength(4);
+    // the first-run PIN dialog has no way out
+    expect(asked.every((a) => (a.arg as { cancel?: string }).cancel === undefined)).toBe(true);
+  });
+
+  test("the splash stays while a first-run question is open, past the 10 s guard", async () => {
+    const t = testShell();
+    let answer: (v: string) => void = () => {};
+    t.dialogs.language = () => new Promise((r) => (answer = r));
+    t.start();
+    await t.run(14_000);
+    expect(t.shell._splashOn).toBe(true);
+    answer("en");
+    await t.run(3000);
+    expect(t.shell._splashOn).toBe(false);
+  });
+});
+
+describe("returning user", () => {
+  test("a house with walls is built in 3D; no question is asked; the splash ends at 1 s at the earliest", async () => {
+    const t = testShell({ platform: await withFiles(projectText([square])) });
+    t.start();
+    await t.run(600);
+    expect(t.scene.builds).toHaveLength(1);
+    expect(t.shell._in3d).toBe(true);
+    expect(t.shell._splashOn).toBe(true);
+    expect(t.dialogs.kinds()).toEqual([]);
+    await t.run(600);
+    expect(t.shell._splashOn).toBe(false);
+    expect(t.dialogs.kinds()).toEqual(["access"]);
+    // a returning user's house keeps its sources as stored: no virtual devices switched on
+    expect(t.hub.virtOnline).toBe(false);
+  });
+
+  test.each([
+    ["walls, stored panel", [square], "heating", [["heating", { instant: true }]], []],
+    ["walls, 3d", [square], "3d", [], []],
+    ["no walls, stored panel", [[]], "energy", [["energy", { instant: true }]], []],
+    ["no walls, 3d", [[]], "3d", [], ["pickOne"]],
+  ])("start screen: %s", async (_name, floors, lastScreen, opened, asked) => {
+    const project = projectText(floors, { lastScreen, panelOrder: ["heating", "energy"] });
+    const t = testShell({ platform: await withFiles(project) });
+    t.start();
+    await t.run(1500);
+    expect(t.opened).toEqual(opened);
+    expect(t.dialogs.kinds().filter((k) => k !== "access")).toEqual(asked);
+  });
+
+  test("the start question offers the plan first and every panel after it", async () => {
+    const t = testShell({
+      platform: await withFiles(projectText([[]], { panelOrder: ["heating", "energy"] })),
+    });
+    t.dialogs.pickOneAnswer = () => "energy";
+    t.start();
+    await t.run(1500);
+    const start = t.dialogs.asked.find((a) => a.kind === "pickOne")!.arg as { options: string[][] };
+    expect(start.options.map(([k]) => k)).toEqual(["plan", "heating", "energy"]);
+    expect(t.opened).toEqual([["energy", {}]]);
+  });
+
+  test("the project and the scene meet once whichever comes first", async () => {
+    const platform = await withFiles(projectText([square]));
+    const t = testShell({ platform });
+    // the project read waits until the scene is there
+    const read = platform.files.readText.bind(platform.files);
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    platform.files.readText = async (path, root) => {
+      if (path === "floorplan_project.json") await gate;
+      return read(path, root);
+    };
+    t.start();
+    await t.run(200);
+    expect(t.shell._scene).not.toBeNull();
+    expect(t.scene.builds).toHaveLength(0);
+    release();
+    await t.run(1500);
+    expect(t.scene.builds).toHaveLength(1);
+    expect(t.shell._splashOn).toBe(false);
+  });
+
+  test("without a 3D scene the guard ends the splash at 10 s and the after-start step still runs", async () => {
+    const t = testShell({ platform: await withFiles(projectText([square])), sceneFails: true });
+    t.start();
+    await t.run(9000);
+    expect(t.shell._splashOn).toBe(true);
+    await t.run(1700);
+    expect(t.shell._splashOn).toBe(false);
+    expect(t.dialogs.kinds()).toContain("access");
+    expect(t.dialogs.toasts).toContain("The 3D view could not start.");
+  });
+});
+
+describe("default first-house name", () => {
+  test.each([
+    ["Casa mea", "My house"],
+    ["Casa", "Casa"],
+  ])("a first house named %s is shown as %s on an English device", async (stored, shown) => {
+    const platform = await withFiles(projectText([square]));
+    await platform.files.writeText(
+      "floorplan_houses.json",
+      JSON.stringify({ current: "h0", list: [{ id: "h0", name: stored }] }),
+    );
+    const t = testShell({ platform });
+    t.start();
+    await t.run(100);
+    expect(t.shell._houses?.currentName).toBe(shown);
+  });
+});
+
+describe("resume after an unsaved panel edit", () => {
+  const draft = (more: Record<string, unknown>) =>
+    JSON.stringify({ id: "p1", part: { panels: {} }, name: "Garden", ...more });
+  const withPanel = projectText([square], {
+    panelOrder: ["heating", "energy", "p1"],
+    customPanels: { p1: { type: "custom", name: "Garden" } },
+  });
+
+  test("yes asks the PIN and opens the panel for editing with the draft", async () => {
+    const platform = await withFiles(withPanel);
+    await platform.files.writeText("panel_draft.json", draft({ way: "l" }));
+    const t = testShell({ platform });
+    t.dialogs.yesNoAnswer = () => true;
+    t.dialogs.fieldsAnswer = () => ["1234"];
+    t.start();
+    await t.run(1500);
+    expect(t.dialogs.kinds().slice(0, 2)).toEqual(["yesNo", "fields"]);
+    expect(t.opened).toEqual([["p1", { edit: true, draft: { panels: {} }, way: "l" }]]);
+    expect(await platform.files.exists("panel_draft.json")).toBe(true);
+  });
+
+  test("no drops the draft, shows the loss and opens the panel as saved after the PIN", async () => {
+    const platform = await withFiles(withPanel);
+    await platform.files.writeText("panel_draft.json", draft({}));
+    const t = testShell({ platform });
+    t.dialogs.fieldsAnswer = () => ["1234"];
+    t.start();
+    await t.run(1500);
+    expect(t.dialogs.kinds().slice(0, 3)).toEqual(["yesNo", "notice", "fields"]);
+    expect(t.opened).toEqual([["p1", { edit: true }]]);
+    expect(await platform.files.exists("panel_draft.json")).toBe(false);
+  });
+
+  test("no for a panel made in that edit deletes the panel and goes on to the start screen", async () => {
+    const platform = await withFiles(
+      projectText([square], {
+        panelOrder: ["heating", "energy", "p1"],
+        customPanels: { p1: { type: "custom", name: "Garden", new: "1" } },
+      }),
+    );
+    await platform.files.writeText("panel_draft.json", draft({ isNew: true }));
+    const t = testShell({ platform });
+    t.start();
+    await t.run(1500);
+    expect(t.shell._project?.customPanels.has("p1")).toBe(false);
+    expect(t.opened).toEqual([]);
+    expect(t.shell._splashOn).toBe(false);
+  });
+});

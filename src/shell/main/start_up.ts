@@ -1,0 +1,369 @@
+/**
+ * Start-up: two chains that meet once. The load chain reads the houses (which sets the storage prefix),
+ * the PIN and the current house's project; the post-frame start makes the 3D scene and starts the sources.
+ * The later of the two chooses the start screen; the splash stays at least 1 s and while a start-up dialog
+ * is open, and a guard takes it away 10 s after start at the latest.
+ */
+
+import { isJsonObject } from "../../core/json.ts";
+import { housePrefix, prefixOf, setHousePrefix } from "../../model/house/index.ts";
+import { Houses, type Project } from "../../model/project/index.ts";
+import { AppLock } from "../app_lock/index.ts";
+import { setInfoOk } from "../confirm_dialog/index.ts";
+import { Tr } from "../i18n/index.ts";
+import {
+  copyCards,
+  copyStyles,
+  overlayCardHint,
+  overlayCardStyles,
+  overlayCards,
+  overlayEmptyHintOff,
+} from "../ports/overlay.ts";
+import { deletePanel, panelTitle, setCamWaitText } from "../ports/panels.ts";
+import { firstQuestions, unlock } from "./first_run.ts";
+import { generate, no3d } from "./generate_3d.ts";
+import type { _ShellState } from "./shell_state.ts";
+import { _useProject, checkIncoming, tryAutoFill } from "./upkeep.ts";
+
+/** The first house's name in each language the app has shipped with; a name the user typed is never one. */
+export const defaultHouseNames: ReadonlySet<string> = new Set([
+  "My house",
+  "Casa mea",
+  "Mein Haus",
+  "Ma maison",
+  "La mia casa",
+  "Mi casa",
+  "A minha casa",
+  "Mijn huis",
+  "Mój dom",
+  "Můj dům",
+  "Môj dom",
+  "Az én házam",
+  "Моята къща",
+  "Το σπίτι μου",
+  "Moja kuća",
+  "Moja hiša",
+  "Mitt hus",
+  "Mit hus",
+  "Taloni",
+  "Мій будинок",
+  "Мой дом",
+  "Evim",
+  "Mano namas",
+  "Mana māja",
+  "Minu maja",
+  "我的家",
+  "マイホーム",
+  "우리 집",
+  "मेरा घर",
+  "Nhà của tôi",
+  "บ้านของฉัน",
+  "Rumah saya",
+]);
+
+export const MIN_SPLASH_MS = 1000;
+export const SPLASH_GUARD_MS = 10_000;
+export const SPLASH_GUARD_AGAIN_MS = 2000;
+export const WIDGET_REFRESH_MS = 60_000;
+export const START_SETTLE_MS = 250;
+export const AFTER_START_MS = 600;
+
+/** Registers the listeners and timers and starts both chains, without waiting for anything. */
+export function initState(s: _ShellState): void {
+  const { lifecycle } = s.services;
+  s._unlisten.push(
+    lifecycle.onState((state) => {
+      if (state === "inactive") s.services.blurFocus?.();
+      if (state === "resumed" && s._startDone) void checkIncoming(s);
+    }),
+  );
+  s._unlisten.push(
+    lifecycle.onIncomingFile((file) => {
+      // The app's own file type, opened from outside: kept whole for the next look at incoming files.
+      s.services.files.writeBytes("incoming.domx", file.bytes).catch(() => {});
+    }),
+  );
+  s.extras.watchSetUp().catch(() => {});
+  s._refreshTimer = s.scheduler.every(WIDGET_REFRESH_MS, () => {
+    const p = s._project;
+    if (p !== null && p.homeWidget.length > 0 && s._live.haConfigured)
+      s.extras.refreshWidget(p, s._live).catch(() => {});
+  });
+  s._unlisten.push(
+    s._live.revision.listen(() => {
+      if (s._project !== null) s.extras.watchLive(s._project, s._live);
+    }),
+  );
+  setInfoOk(() => s._tr.t("gotIt"));
+  setCamWaitText(() => s._tr.t("camWait"));
+  listenToOverlay(s);
+  listenToSaves(s);
+  const guard = s.scheduler.after(SPLASH_GUARD_MS, () => splashGuard(s));
+  s._unlisten.push(() => guard.cancel());
+  void loadChain(s);
+  const cancelFrame = s.frames.afterFrame(() => void postFrameStart(s));
+  s._unlisten.push(cancelFrame);
+}
+
+/** Copies the overlay's state into the project when it changes; nothing while no project is loaded. */
+function listenToOverlay(s: _ShellState): void {
+  s._unlisten.push(
+    overlayEmptyHintOff.listen((v) => {
+      const p = s._project;
+      if (p === null || p.emptyHintOff === v) return;
+      p.emptyHintOff = v;
+      s.scheduleSave(p);
+    }),
+    overlayCards.listen((v) => {
+      const p = s._project;
+      if (p === null) return;
+      p.freeCards = copyCards(v);
+      s.scheduleSave(p);
+    }),
+    overlayCardStyles.listen((v) => {
+      const p = s._project;
+      if (p === null) return;
+      p.cardStyles = copyStyles(v);
+      s.scheduleSave(p);
+    }),
+    overlayCardHint.listen((v) => {
+      const p = s._project;
+      if (p === null || p.cardHint === v) return;
+      p.cardHint = v;
+      s.scheduleSave(p);
+    }),
+  );
+}
+
+/**
+ * A failed save is shown once, as a toast, until a save works again. Every later change schedules a new
+ * save of the whole project, which is the retry.
+ */
+function listenToSaves(s: _ShellState): void {
+  s._unlisten.push(
+    s._store.saveError.listen((e) => {
+      if (e === null) {
+        s._saveFailShown = false;
+        return;
+      }
+      if (s._saveFailShown) return;
+      s._saveFailShown = true;
+      s.toast(s._tr.t("saveFailed"));
+    }),
+  );
+}
+
+/** Reads the houses once (the first caller starts it) and sets the storage prefix. */
+export function housesReady(s: _ShellState): Promise<void> {
+  s._housesLoad ??= (async () => {
+    const houses = await Houses.load(s.services.files, s._tr.t("houseFirst"));
+    s._houses = houses;
+    setHousePrefix(prefixOf(houses.current));
+    const first = houses.list.findIndex((h) => h.id === "h0");
+    const name = s._tr.t("houseFirst");
+    if (first >= 0 && defaultHouseNames.has(houses.list[first]!.name) && houses.list[first]!.name !== name) {
+      houses.list = houses.list.map((h, i) => (i === first ? { id: "h0", name } : h));
+      houses.save(s.services.files).catch(() => {});
+    }
+  })();
+  return s._housesLoad;
+}
+
+/** Houses, then the PIN, then the project; then the project step. */
+async function loadChain(s: _ShellState): Promise<void> {
+  await housesReady(s);
+  await AppLock.load();
+  const prefix = housePrefix();
+  const project = await s._store.load();
+  projectStep(s, project, prefix);
+}
+
+export function projectStep(s: _ShellState, project: Project, prefix: string): void {
+  if (s.mounted) {
+    s.rebuild(() => {
+      s._project = project;
+      s._projectPrefix = prefix;
+      if (project.lang !== null) s._tr = new Tr(project.lang);
+    });
+    _useProject(s, project);
+  }
+  void firstQuestions(s);
+  maybeAutoStart(s);
+}
+
+/** After the first frame: the scene, then the houses, then every source; the scene joins the shell last. */
+async function postFrameStart(s: _ShellState): Promise<void> {
+  let scene: Awaited<ReturnType<typeof s.services.sceneFactory>>;
+  try {
+    scene = await s.services.sceneFactory();
+  } catch {
+    // Without a scene start-up cannot reach a start screen; the splash guard ends the splash.
+    s.toast(s._tr.t("scene3dFailed"));
+    return;
+  }
+  scene.live = s._live;
+  s._unlisten.push(
+    s._live.revision.listen(() => scene.applyHa()),
+    s._live.revision.listen(() => tryAutoFill(s)),
+    s._live.anyOnline.listen(() => tryAutoFill(s)),
+  );
+  await housesReady(s);
+  s.virt.nameOf = (key) => s._tr.t(key);
+  s.startSources();
+  const p = s._project;
+  scene.idleMotion = p?.idleMotion ?? false;
+  scene.idleRadar = p?.idleRadar ?? false;
+  scene.showBulbs = p?.showBulbs ?? true;
+  scene.pinned = p?.pinned ?? new Set();
+  if (s.mounted) s.rebuild(() => (s._scene = scene));
+  maybeAutoStart(s);
+}
+
+/** Runs once, started by the later of the project step and the post-frame start. */
+export function maybeAutoStart(s: _ShellState): void {
+  if (s._autoStarted || !s.mounted || s._scene === null || s._project === null) return;
+  s._autoStarted = true;
+  const project = s._project;
+  s.frames.afterFrame(() => void autoStart(s, project));
+}
+
+async function autoStart(s: _ShellState, project: Project): Promise<void> {
+  if (!s.mounted) return;
+  const hasWalls = project.floors.some((f) => f.walls.length > 0);
+  if (hasWalls) await generate(s, { startup: true });
+  await s._firstAsked.future;
+  if (!s.mounted) return;
+  s._startDialogs++;
+  try {
+    await startScreen(s, project, hasWalls);
+  } catch {
+    // the splash guard takes the splash away
+    return;
+  } finally {
+    s._startDialogs--;
+  }
+  await s.scheduler.delay(START_SETTLE_MS);
+  void endSplash(s);
+  void afterStart(s);
+}
+
+/** Decides the first screen: a resumed panel edit, the source wizard, a stored panel, or the start question. */
+export async function startScreen(s: _ShellState, project: Project, hasWalls: boolean): Promise<void> {
+  if (await askResume(s, project)) return;
+  if (!s.mounted) return;
+  if (s._firstRun && !s._live.anyOnline.value) await s.dialogs.askDevices(project);
+  if (!s.mounted) return;
+  const all = project.allPanelIds;
+  const last = project.lastScreen;
+  const shown = project.panelIds;
+  const off = no3d(s);
+  if (hasWalls && !off) {
+    if (all.includes(last)) await s._openPanel(last, { instant: true });
+  } else if (hasWalls) {
+    const id = shown.includes(last) || shown.length === 0 ? last : shown[0]!;
+    if (all.includes(id)) await s._openPanel(id, { instant: true });
+  } else if (!off) {
+    if (all.includes(last)) await s._openPanel(last, { instant: true });
+    else await askStart(s, project);
+  } else {
+    bareHome(s);
+    const id = all.includes(last) ? last : shown[0];
+    if (id !== undefined) await s._openPanel(id, { instant: true });
+    else await askStart(s, project);
+  }
+}
+
+/** "Where to start?": the plan first, then every offered panel. */
+export async function askStart(s: _ShellState, project: Project): Promise<void> {
+  const options: [string, string][] = [["plan", s._tr.t("startPlan")]];
+  for (const id of project.panelIds) options.push([id, panelTitle(s._tr, project, id)]);
+  const picked = await s.dialogs.pickOne("play_arrow_rounded", s._tr.t("startQ"), options, null);
+  if (picked === undefined || picked === "plan") return;
+  if (s.mounted) await s._openPanel(picked);
+}
+
+/** Offers to go on with a panel edit that was interrupted; true when a panel page was opened. */
+export async function askResume(s: _ShellState, project: Project): Promise<boolean> {
+  const draft = await s._store.loadDraft();
+  if (draft === null || !s.mounted) return false;
+  const panel = String(draft.id);
+  const isNew = draft.isNew === true;
+  const name =
+    typeof draft.name === "string" && draft.name !== "" ? draft.name : panelTitle(s._tr, project, panel);
+  const yes = await s.dialogs.yesNo({
+    icon: "edit_note",
+    title: s._tr.t("resumeQ").replace("{}", name),
+    text: s._tr.t("resumeText"),
+    no: s._tr.t("no"),
+    yes: s._tr.t("yes"),
+  });
+  if (!s.mounted) return false;
+  if (yes) {
+    if (!(await unlock(s)) || !s.mounted) return false;
+    const part = isJsonObject(draft.part) ? structuredClone(draft.part) : null;
+    const way = typeof draft.way === "string" ? draft.way : null;
+    await s._openPanel(panel, { edit: true, draft: part, way });
+    return true;
+  }
+  await s._store.dropDraft();
+  if (!s.mounted) return false;
+  await s.dialogs.notice(
+    "info_outline",
+    s._tr.t(isNew ? "resumeLostNew" : "resumeLost").replace("{}", name),
+    "OK",
+  );
+  if (!s.mounted) return false;
+  const existed = !isNew && project.customPanels.get(panel)?.get("new") !== "1";
+  if (existed) {
+    if (project.allPanelIds.includes(panel) && (await unlock(s)) && s.mounted) {
+      await s._openPanel(panel, { edit: true });
+      return true;
+    }
+    return false;
+  }
+  deletePanel(project, panel);
+  s.scheduleSave(project);
+  s.rebuild();
+  return false;
+}
+
+export async function endSplash(s: _ShellState): Promise<void> {
+  await s._minSplash;
+  if (s.mounted && s._splashOn) s.rebuild(() => (s._splashOn = false));
+}
+
+/** Once: the access prompt, then start-up counts as done and an incoming file is looked for. */
+export async function afterStart(s: _ShellState): Promise<void> {
+  if (s._afterStarted) return;
+  s._afterStarted = true;
+  await s.scheduler.delay(AFTER_START_MS);
+  if (!s.mounted) return;
+  await s.dialogs.askAccessOnce(s._tr);
+  s._startDone = true;
+  if (s.mounted) await checkIncoming(s);
+}
+
+/** From 10 s after start: ends a splash that is still up once no start-up dialog is open. */
+export function splashGuard(s: _ShellState): void {
+  if (!s.mounted || !s._splashOn) return;
+  if (s._startDialogs === 0) {
+    void endSplash(s);
+    if (!s._autoStarted) void afterStart(s);
+    return;
+  }
+  const again = s.scheduler.after(SPLASH_GUARD_AGAIN_MS, () => splashGuard(s));
+  s._unlisten.push(() => again.cancel());
+}
+
+/** After the active profile changed: with 3D off, the profile's first panel. */
+export async function profileStart(s: _ShellState): Promise<void> {
+  const p = s._project;
+  if (p === null || !no3d(s) || p.panelIds.length === 0 || !s.mounted) return;
+  s.rebuild();
+  await s._openPanel(p.panelIds[0]!);
+}
+
+/** With 3D off: the home side without a 3D build. */
+export function bareHome(s: _ShellState): void {
+  if (s._scene !== null && !s._in3d && s.mounted) s.rebuild(() => (s._in3d = true));
+}

@@ -1,0 +1,202 @@
+/**
+ * A shell made of fakes for the Node tests: memory files and storage, a fake clock and fake frames, the real
+ * hub and virtual devices, a fake scene and scripted dialogs that record what they were asked.
+ */
+
+import { type FakeScheduler, settle } from "../../core/fake_scheduler.ts";
+import { setHousePrefix } from "../../model/house/index.ts";
+import { ProjectStore } from "../../model/project/index.ts";
+import { type FakePlatform, fakePlatform } from "../../platform/fakes/index.ts";
+import { HaLive } from "../../sources/ha_client/hub.ts";
+import { VirtualLive } from "../../sources/virtual_source/index.ts";
+import { FakeFrames } from "../../ui/frame/fake_frames.ts";
+import { AppLock } from "../app_lock/index.ts";
+import type { FieldsDialogOptions } from "../confirm_dialog/fields_dialog.tsx";
+import type {
+  ConfirmQuestion,
+  HouseRow,
+  HousesAnswer,
+  ShellDialogs,
+  YesNoQuestion,
+} from "../ports/dialogs.ts";
+import { quietExtras, type ShellExtras } from "../ports/extras.ts";
+import { FakeScene } from "../ports/fake_scene.ts";
+import { idleMqtt, idleTuya, idleWifi, storedNonEmpty } from "../ports/sources.ts";
+import type { PanelOpening } from "./shell_services.ts";
+import { _ShellState } from "./shell_state.ts";
+import { initState } from "./start_up.ts";
+
+/** One question a dialog was asked. */
+export interface Asked {
+  readonly kind: string;
+  readonly arg: unknown;
+}
+
+type Answer<A, R> = (arg: A) => R | Promise<R>;
+
+/** Dialogs whose answers the test scripts; every question is logged in `asked`. */
+export class ScriptedDialogs implements ShellDialogs {
+  readonly asked: Asked[] = [];
+  readonly toasts: string[] = [];
+  language: Answer<boolean, string | undefined> = () => "en";
+  /** Answers fields dialogs: by default a PIN dialog gets "1234" twice, others nothing. */
+  fieldsAnswer: Answer<FieldsDialogOptions, string[] | undefined> = (o) =>
+    o.fields.length === 2 ? ["1234", "1234"] : undefined;
+  pickOneAnswer: Answer<readonly (readonly [string, string])[], string | undefined> = () => undefined;
+  confirmAnswer: Answer<ConfirmQuestion, boolean> = () => true;
+  yesNoAnswer: Answer<YesNoQuestion, boolean> = () => false;
+  infoAnswer: Answer<string, boolean> = () => false;
+  housesAnswer: Answer<readonly HouseRow[], HousesAnswer | undefined> = () => undefined;
+  importAnswer: Answer<string, void> = () => {};
+
+  private _log(kind: string, arg: unknown): void {
+    this.asked.push({ kind, arg });
+  }
+
+  kinds(): string[] {
+    return this.asked.map((a) => a.kind);
+  }
+
+  async pickLanguage(_tr: unknown, first: boolean): Promise<string | undefined> {
+    this._log("language", first);
+    return this.language(first);
+  }
+  async fields(options: FieldsDialogOptions): Promise<string[] | undefined> {
+    this._log("fields", options);
+    return this.fieldsAnswer(options);
+  }
+  toast(text: string): void {
+    this.toasts.push(text);
+  }
+  async info(title: string, _text: string): Promise<boolean> {
+    this._log("info", title);
+    return this.infoAnswer(title);
+  }
+  async pickOne(
+    _icon: string,
+    title: string,
+    options: readonly (readonly [string, string])[],
+  ): Promise<string | undefined> {
+    this._log("pickOne", { title, options });
+    return this.pickOneAnswer(options);
+  }
+  async confirm(question: ConfirmQuestion): Promise<boolean> {
+    this._log("confirm", question);
+    return this.confirmAnswer(question);
+  }
+  async yesNo(question: YesNoQuestion): Promise<boolean> {
+    this._log("yesNo", question);
+    return this.yesNoAnswer(question);
+  }
+  async notice(_icon: string, text: string): Promise<void> {
+    this._log("notice", text);
+  }
+  async houses(_title: string, rows: readonly HouseRow[]): Promise<HousesAnswer | undefined> {
+    this._log("houses", rows);
+    return this.housesAnswer(rows);
+  }
+  async askDevices(): Promise<void> {
+    this._log("askDevices", null);
+  }
+  async askAccessOnce(): Promise<void> {
+    this._log("access", null);
+  }
+  async importAll(_tr: unknown, path: string): Promise<void> {
+    this._log("import", path);
+    return this.importAnswer(path);
+  }
+}
+
+export interface TestShell {
+  readonly shell: _ShellState;
+  readonly platform: FakePlatform;
+  readonly clock: FakeScheduler;
+  readonly frames: FakeFrames;
+  readonly dialogs: ScriptedDialogs;
+  readonly scene: FakeScene;
+  readonly hub: HaLive;
+  readonly virt: VirtualLive;
+  readonly opened: [string, PanelOpening][];
+  /** Starts the shell (`initState`). */
+  start(): void;
+  /** Runs frames and the clock forward by `ms`, letting promises settle. */
+  run(ms: number): Promise<void>;
+}
+
+export interface TestShellOptions {
+  readonly platform?: FakePlatform;
+  readonly extras?: Partial<ShellExtras>;
+  readonly sceneFails?: boolean;
+}
+
+/** A new shell over fresh fakes (or the given platform, to start a second run on the same files). */
+export function testShell(options: TestShellOptions = {}): TestShell {
+  setHousePrefix("");
+  const platform = options.platform ?? fakePlatform();
+  const clock = platform.scheduler;
+  AppLock.use(platform.secureStore, clock, 1);
+  const frames = new FakeFrames();
+  const dialogs = new ScriptedDialogs();
+  const scene = new FakeScene();
+  const hub = new HaLive({ files: platform.files, scheduler: clock, clock });
+  let virt: VirtualLive | null = null;
+  const opened: [string, PanelOpening][] = [];
+  const shell = new _ShellState({
+    files: platform.files,
+    secureStore: platform.secureStore,
+    scheduler: clock,
+    clock,
+    frames,
+    lifecycle: platform.lifecycle,
+    locale: platform.locale,
+    store: new ProjectStore(platform.files, clock, clock),
+    hub,
+    sources: {
+      mqtt: idleMqtt,
+      wifi: idleWifi,
+      tuya: idleTuya,
+      virt: (h) => {
+        virt = new VirtualLive(h, { store: platform.secureStore, random: () => 0.5 });
+        return virt;
+      },
+    },
+    sceneFactory: async () => {
+      if (options.sceneFails) throw new Error("no WebGL");
+      return scene;
+    },
+    dialogs,
+    extras: { ...quietExtras, ...options.extras },
+    stored: {
+      ha: () => storedNonEmpty(platform.secureStore, "ha_base"),
+      mqtt: () => storedNonEmpty(platform.secureStore, "mqtt_host"),
+    },
+    openPanel: async (id, how) => {
+      opened.push([id, how]);
+    },
+  });
+  const run = async (ms: number) => {
+    const step = 16;
+    for (let done = 0; done < ms; done += step) {
+      frames.frame(Math.min(step, ms - done));
+      await clock.advance(Math.min(step, ms - done));
+      await settle();
+      // PBKDF2 and other real async work may need macrotask turns
+      await new Promise((r) => setTimeout(r, 0));
+    }
+  };
+  return {
+    shell,
+    platform,
+    clock,
+    frames,
+    dialogs,
+    scene,
+    hub,
+    get virt() {
+      return virt ?? (shell.virt as VirtualLive);
+    },
+    opened,
+    start: () => initState(shell),
+    run,
+  };
+}

@@ -1,0 +1,162 @@
+/**
+ * Keeping the current project in step with the rest of the app: applying a freshly loaded project, the
+ * automatic filling once live data is there, dropping waiting entities whose source no longer has them, and
+ * importing a file the user opened with the app.
+ *
+ * The automatic filling never takes a device off the plan: a device is there because the user placed it
+ * (or accepted its placing), so an unlinked contact sensor or a switch the filling finds unwanted stays
+ * where it is. It only corrects a TV that is really a speaker.
+ */
+
+import type { Project } from "../../model/project/index.ts";
+import { isSpeaker } from "../../sources/ha_client/index.ts";
+import {
+  copyCards,
+  copyStyles,
+  overlayCardHint,
+  overlayCardStyles,
+  overlayCards,
+  overlayEmptyHintOff,
+} from "../ports/overlay.ts";
+import { deletePanel, setPanelBar } from "../ports/panels.ts";
+import { generate } from "./generate_3d.ts";
+import type { _ShellState } from "./shell_state.ts";
+
+export const INCOMING_FILE = "incoming.domx";
+
+/** Whether a "security" panel left from an earlier preset was never used. */
+function unusedSecurity(project: Project): boolean {
+  const entry = project.customPanels.get("security");
+  if (entry === undefined) return false;
+  const items = [...project.panels].some(([k, v]) => k.startsWith("security") && v.length > 0);
+  const untouched = project.preview.has("security") || !items;
+  const tiles = entry.get("tiles");
+  const noTiles = tiles === undefined || tiles === "";
+  const noBg = !project.panelBg.get("security_p") && !project.panelBg.get("security_l");
+  return untouched && noTiles && noBg;
+}
+
+/** Applies a freshly loaded project (start-up and house switch), right after it became the current one. */
+export function _useProject(s: _ShellState, project: Project): void {
+  project.securityAdded = true;
+  if (unusedSecurity(project)) {
+    deletePanel(project, "security");
+    project.preview.delete("security");
+    s.scheduleSave(project);
+  }
+  overlayEmptyHintOff.value = project.emptyHintOff;
+  overlayCardHint.value = project.cardHint;
+  overlayCardStyles.value = copyStyles(project.cardStyles);
+  overlayCards.value = copyCards(project.freeCards);
+  const scene = s._scene;
+  if (scene !== null) {
+    scene.idleMotion = project.idleMotion;
+    scene.idleRadar = project.idleRadar;
+    scene.showBulbs = project.showBulbs;
+    scene.pinned = project.pinned;
+  }
+  setPanelBar(project.barPos, () => s.scheduleSave(project));
+  s.extras.wallTabletApply(project, s._live).catch(() => {});
+  tryAutoFill(s);
+}
+
+/** The friendly name of a device's entity: the live one, else the device's own name. */
+function friendlyName(s: _ShellState, entity: string, fallback: string): string {
+  const name = s._live.attrs(entity).friendly_name;
+  return typeof name === "string" ? name : fallback;
+}
+
+/** Fills the roles and tidies the plan's devices, once per connection and house. */
+export function tryAutoFill(s: _ShellState): void {
+  if (!s._live.anyOnline.value) {
+    s._fillDone = false;
+    return;
+  }
+  const project = s._project;
+  if (project === null || s._fillDone) return;
+  if (s._live.states.size === 0) return;
+  s._fillDone = true;
+  s.extras.watchSync(project, s._live, s._tr).catch(() => {});
+  const [added, removed] = s.extras.syncPanels(s._live, project);
+  project.autoFilled = true;
+  let changed = false;
+  for (const floor of project.floors) {
+    let floorChanged = false;
+    const next = floor.devices.map((d) => {
+      if (d.kind !== "tv" || d.entity === null || !d.entity.startsWith("media_player.")) return d;
+      const cls = s._live.attrs(d.entity).device_class;
+      const speaker = isSpeaker(
+        d.entity,
+        typeof cls === "string" ? cls : null,
+        friendlyName(s, d.entity, d.name),
+      );
+      if (!speaker) return d;
+      floorChanged = true;
+      return d.copyWith({ kind: "speaker" });
+    });
+    if (floorChanged) {
+      floor.devices = next;
+      changed = true;
+    }
+  }
+  if (changed) {
+    s.scheduleSave(project);
+    if (s._in3d && s._scene !== null) void generate(s);
+  }
+  if (added !== 0 || removed !== 0) {
+    s.scheduleSave(project);
+    if (s.mounted)
+      s.toast(s._tr.t("panelsSynced").replace("{a}", String(added)).replace("{r}", String(removed)));
+  }
+}
+
+/** Whether a waiting entity's source no longer has it. */
+function gone(s: _ShellState, id: string, haStored: boolean, mqttStored: boolean): boolean {
+  const hub = s._live;
+  if (id.includes(".virt__")) return !hub.virtOnline;
+  if (id.includes(".tuya__")) return !hub.tuyaOnline;
+  if (id.includes(".wifi__")) return !hub.wifiOnline;
+  if (id.includes(".mqtt__"))
+    return !mqttStored || (hub.mqttOnline && hub.mqttFound > 0 && !hub.states.has(id));
+  return !haStored || (hub.haOnline && !hub.states.has(id));
+}
+
+/** Drops the waiting entities whose source no longer has them (on the way to the 2D editor). */
+export async function cleanPending(s: _ShellState, project: Project): Promise<void> {
+  if (project.haPending.size === 0) return;
+  const [haStored, mqttStored] = await Promise.all([s.services.stored.ha(), s.services.stored.mqtt()]);
+  let dropped = false;
+  for (const id of [...project.haPending.keys()]) {
+    if (!gone(s, id, haStored, mqttStored)) continue;
+    project.haPending.delete(id);
+    project.haPendingArea.delete(id);
+    dropped = true;
+  }
+  if (dropped) s.scheduleSave(project);
+}
+
+/**
+ * Imports the file the app's platform side left as "incoming.domx". Its working copy in the temporary
+ * directory is deleted when the import ends, whether it worked, failed or was cancelled.
+ */
+export async function checkIncoming(s: _ShellState): Promise<void> {
+  if (s._importing || !s.mounted) return;
+  const files = s.services.files;
+  let copy: string | null = null;
+  try {
+    if (!(await files.exists(INCOMING_FILE))) {
+      s._importing = false;
+      return;
+    }
+    s._importing = true;
+    copy = `opened_${s.clock.now()}.domx`;
+    await files.writeBytes(copy, await files.readBytes(INCOMING_FILE), "temp");
+    await files.delete(INCOMING_FILE);
+    if (s.mounted) await s.dialogs.importAll(s._tr, copy);
+  } catch {
+    // given up quietly; the import reports its own failures, and a file still there is tried next time
+  } finally {
+    if (copy !== null) await files.delete(copy, "temp").catch(() => false);
+    s._importing = false;
+  }
+}

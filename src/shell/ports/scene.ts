@@ -1,0 +1,77 @@
+/**
+ * What the shell needs of the one 3D scene: its creation, build, floor and camera operations, the settings
+ * and flags the shell copies into it before a build, and the callbacks the shell sets on it. The real scene
+ * (`Scene3D` in src/scene) satisfies this interface; `FakeScene` stands in for it in tests and until it is
+ * wired in.
+ */
+
+import type { Notifier } from "../../core/notifier.ts";
+import type { Device, FloorData, Opening } from "../../model/plan/index.ts";
+import type { HaLive } from "../../sources/ha_client/hub.ts";
+
+/** An orbit target or any point of the world, in metres. */
+export interface ScenePoint {
+  x: number;
+  y: number;
+  z: number;
+}
+
+export interface ShellScene {
+  /** Rebuilds the whole scene from the floors and shows `floor`; returns at once while another build runs. */
+  build(floors: readonly FloorData[], floor: number): Promise<void>;
+  /** Shows the live states on the built model; the shell registers it as a listener of the hub's revision. */
+  applyHa(): void;
+  showFloor(floor: number): Promise<void>;
+  readonly shownFloor: number;
+  /** Device id → whether it is on or detecting. */
+  readonly isOn: ReadonlyMap<number, boolean>;
+
+  // The orbit camera
+  azimuth: number;
+  elevation: number;
+  distance: number;
+  target: ScenePoint;
+  applyCamera(): Promise<void>;
+  setHome(): void;
+  goHome(): Promise<void>;
+  readonly atHome: boolean;
+  resetView(aspect: number): Promise<void>;
+  /** Physical pixels; does nothing when a side is 0. */
+  fixViewport(width: number, height: number): Promise<void>;
+  /** Bumped on every camera or state change. */
+  readonly frame: Notifier<number>;
+  holdStill: boolean;
+
+  // Settings the next build uses
+  backdrop: string;
+  theme: string;
+  plinth: number;
+  lowH: number;
+  clearAmt: number;
+  winClear: number;
+  hideFront: boolean;
+
+  // Display flags and the hub
+  showBulbs: boolean;
+  idleMotion: boolean;
+  idleRadar: boolean;
+  pinned: ReadonlySet<number>;
+  live: HaLive | null;
+
+  readonly clearWalls: boolean;
+  readonly clearWindows: boolean;
+  setClearAmt(v: number): Promise<void>;
+  setWinClear(v: number): Promise<void>;
+  setTheme(theme: string): Promise<void>;
+  readonly coverClosed: ReadonlyMap<number, number>;
+  setCover(opening: Opening, closed: number): Promise<void>;
+
+  // Callbacks the shell sets
+  onCantSwitch: ((device: Device) => void) | null;
+  onDeviceTap: ((device: Device) => void) | null;
+  onCoverTap: ((opening: Opening, closed: number) => void) | null;
+  onRoller: ((opening: Opening, down: boolean) => void) | null;
+}
+
+/** Makes the scene after the shell's first frame; a failure reaches the caller. */
+export type SceneFactory = () => Promise<ShellScene>;
