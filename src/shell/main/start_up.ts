@@ -9,7 +9,6 @@ import { isJsonObject } from "../../core/json.ts";
 import { housePrefix, prefixOf, setHousePrefix } from "../../model/house/index.ts";
 import { Houses, type Project } from "../../model/project/index.ts";
 import { AppLock } from "../app_lock/index.ts";
-import { setInfoOk } from "../confirm_dialog/index.ts";
 import { Tr } from "../i18n/index.ts";
 import {
   copyCards,
@@ -94,7 +93,6 @@ export function initState(s: _ShellState): void {
       if (s._project !== null) s.extras.watchLive(s._project, s._live);
     }),
   );
-  setInfoOk(() => s._tr.t("gotIt"));
   setCamWaitText(() => s._tr.t("camWait"));
   listenToOverlay(s);
   listenToSaves(s);

@@ -11,7 +11,7 @@ import { HaLive } from "../../sources/ha_client/hub.ts";
 import { VirtualLive } from "../../sources/virtual_source/index.ts";
 import { FakeFrames } from "../../ui/frame/fake_frames.ts";
 import { AppLock } from "../app_lock/index.ts";
-import type { FieldsDialogOptions } from "../confirm_dialog/fields_dialog.tsx";
+import type { FieldsDialogOptions } from "../fields/index.ts";
 import type {
   ConfirmQuestion,
   HouseRow,
