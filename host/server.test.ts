@@ -1,3 +1,5 @@
+import { existsSync } from "node:fs";
+import { readdir, readlink } from "node:fs/promises";
 import { request } from "node:http";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { frameWhere, openPage, type ServerFixture, startFixture, waitFor } from "./server_fixture.ts";
@@ -13,7 +15,7 @@ function get(
   path: string,
   headers: Record<string, string> = {},
   method = "GET",
-): Promise<{ status: number; type: string | undefined; body: string }> {
+): Promise<{ status: number; type: string | undefined; body: string; headers: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
     const req = request(
       {
@@ -27,7 +29,12 @@ function get(
         let body = "";
         res.on("data", (c) => (body += c));
         res.on("end", () =>
-          resolve({ status: res.statusCode ?? 0, type: res.headers["content-type"], body }),
+          resolve({
+            status: res.statusCode ?? 0,
+            type: res.headers["content-type"],
+            body,
+            headers: res.headers,
+          }),
         );
       },
     );
@@ -44,7 +51,7 @@ describe("files of the built app", () => {
     ["/assets/sub/model.glb", "model/gltf-binary", "glTF"],
     ["/assets/%61pp.js", "text/javascript; charset=utf-8", "console.log(1)"],
   ])("%s is served as %s", async (path, type, body) => {
-    expect(await get(path)).toEqual({ status: 200, type, body });
+    expect(await get(path)).toMatchObject({ status: 200, type, body });
   });
 
   test.each([
@@ -83,6 +90,51 @@ describe("files of the built app", () => {
       expect(res.body).not.toContain("Domora");
     },
   );
+});
+
+describe("answers to the page", () => {
+  test.each(["/", "/assets/app.js", "/missing.js", "/assets/%2e%2e/x"])(
+    "%s carries the content policy and no referrer",
+    async (path) => {
+      const { headers } = await get(path);
+      expect(headers["content-security-policy"]).toContain("default-src 'self'");
+      expect(headers["content-security-policy"]).toContain("frame-ancestors 'none'");
+      expect(headers["content-security-policy"]).not.toContain("unsafe");
+      expect(headers["referrer-policy"]).toBe("no-referrer");
+    },
+  );
+
+  /** How many of this process's descriptors are open on `file` (Linux). */
+  async function descriptorsOn(file: string): Promise<number> {
+    let n = 0;
+    for (const fd of await readdir("/proc/self/fd")) {
+      if ((await readlink(`/proc/self/fd/${fd}`).catch(() => "")) === file) n++;
+    }
+    return n;
+  }
+
+  /** Starts downloading `path`, takes the first bytes, then goes away. */
+  function abortedDownload(path: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const req = request(
+        { host: "127.0.0.1", port: f.server.port, path, headers: { host: `127.0.0.1:${f.server.port}` } },
+        (res) => {
+          res.once("data", () => {
+            req.destroy();
+            resolve();
+          });
+        },
+      );
+      req.on("error", () => {});
+      req.once("error", reject);
+      req.end();
+    });
+  }
+
+  test.skipIf(!existsSync("/proc/self/fd"))("aborted downloads leave no file open", async () => {
+    for (let i = 0; i < 20; i++) await abortedDownload("/assets/big.bin");
+    await expect.poll(() => descriptorsOn(f.bigFile), { timeout: 5000 }).toBe(0);
+  });
 });
 
 describe("bridge upgrade", () => {

@@ -15,6 +15,7 @@ import {
 } from "../src/platform/bridge/protocol.ts";
 import { appHost, hostAllowed, splitTarget, upgradeRefusal } from "./access.ts";
 import { BridgeSession, type HostServices } from "./bridge_session.ts";
+import { setSecurityHeaders } from "./security_headers.ts";
 import { plainAnswer, StaticFiles } from "./static_files.ts";
 
 export interface HostServerOptions {
@@ -63,6 +64,7 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
   let owner: WebSocket | null = null;
 
   const server = createServer((req, res) => {
+    setSecurityHeaders(res);
     if (!hostAllowed(req, port)) {
       plainAnswer(res, 403, "Forbidden\n");
       return;

@@ -1,5 +1,5 @@
 /** A running host server over fake services and a small built app, for the host's tests. */
-import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, realpath, rm, symlink, truncate, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import WebSocket from "ws";
@@ -12,6 +12,8 @@ export interface ServerFixture {
   readonly services: ReturnType<typeof fakePlatform>;
   readonly origin: string;
   readonly bridgeUrl: string;
+  /** The real path of a 32 MiB file of the app, "/assets/big.bin", larger than what a socket buffers. */
+  readonly bigFile: string;
   close(): Promise<void>;
 }
 
@@ -23,6 +25,8 @@ export async function startFixture(): Promise<ServerFixture> {
   await writeFile(join(dist, "assets", "app.js"), "console.log(1)");
   await writeFile(join(dist, "assets", "sub", "model.glb"), "glTF");
   await writeFile(join(top, "secret.txt"), "outside the app");
+  await writeFile(join(dist, "assets", "big.bin"), "");
+  await truncate(join(dist, "assets", "big.bin"), 32 * 1024 * 1024);
   await symlink(join(top, "secret.txt"), join(dist, "assets", "link.txt"));
   const services = fakePlatform();
   const server = await startHostServer({ distDir: dist, services, token: newToken(), port: 0 });
@@ -32,6 +36,7 @@ export async function startFixture(): Promise<ServerFixture> {
     services,
     origin,
     bridgeUrl: `ws://127.0.0.1:${server.port}/bridge?token=${server.token}`,
+    bigFile: await realpath(join(dist, "assets", "big.bin")),
     async close() {
       await server.close();
       await rm(top, { recursive: true, force: true });

@@ -6,6 +6,7 @@ import { createReadStream } from "node:fs";
 import { realpath, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, sep } from "node:path";
+import { pipeline } from "node:stream/promises";
 
 const CONTENT_TYPES: ReadonlyMap<string, string> = new Map([
   [".html", "text/html; charset=utf-8"],
@@ -113,15 +114,14 @@ export class StaticFiles {
       "Content-Type": contentTypeOf(file),
       "Content-Length": size,
       "Cache-Control": "no-cache",
-      "X-Content-Type-Options": "nosniff",
     });
     if (req.method === "HEAD") {
       res.end();
       return;
     }
-    const body = createReadStream(file);
-    body.on("error", () => res.destroy());
-    body.pipe(res);
+    // The pipeline closes the file when the answer ends, fails or the client goes away mid-download, so an
+    // aborted download never keeps its descriptor open.
+    await pipeline(createReadStream(file), res).catch(() => res.destroy());
   }
 }
 

@@ -10,6 +10,8 @@ let dataDir: string;
 let host: HostProcess;
 let browser: Browser;
 let page: Page;
+/** What the browser reported as blocked by the host's content policy. */
+const refused: string[] = [];
 
 /** Every file under a folder, with its path. */
 async function allFiles(dir: string): Promise<string[]> {
@@ -24,6 +26,9 @@ async function allFiles(dir: string): Promise<string[]> {
 
 async function openApp(): Promise<Page> {
   const p = await browser.newPage();
+  p.on("console", (m) => {
+    if (m.text().includes("Content Security Policy")) refused.push(m.text());
+  });
   await p.goto(`${host.url}&e2e=1`);
   return p;
 }
@@ -52,6 +57,7 @@ describe("the first page over the bridge", () => {
     expect(host.stdout()).toBe(`Domora: ${host.url}\n`);
     await mkdir("test-results", { recursive: true });
     await page.screenshot({ path: join("test-results", "first-page.png") });
+    expect(refused).toEqual([]);
   });
 
   test("a file round-trips through the host and lands in the data folder", async () => {

@@ -1,0 +1,30 @@
+/**
+ * Headers the host sends with every answer. The policy lets the page load only the app's own scripts, styles,
+ * fonts and pictures and talk only to its own origin (the bridge socket); pictures may also come from data and
+ * blob addresses, which the 3D view's textures and canvas snapshots use. No site may frame the app, and no
+ * address of the app is handed on as a referrer.
+ */
+import type { ServerResponse } from "node:http";
+
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join("; ");
+
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  "Content-Security-Policy": CONTENT_SECURITY_POLICY,
+  "Referrer-Policy": "no-referrer",
+  "X-Content-Type-Options": "nosniff",
+};
+
+export function setSecurityHeaders(res: ServerResponse): void {
+  for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+}
