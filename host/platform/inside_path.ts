@@ -26,13 +26,21 @@ function refuse(rel: string): never {
   );
 }
 
+/** Where a relative path leads below a directory. */
+export interface ResolvedPath {
+  /** The path to act on: folders resolved through their links, the last name kept as it is. */
+  readonly path: string;
+  /** Where it finally leads: `path`, or the target when the last name is a link. */
+  readonly real: string;
+}
+
 /**
  * Gives the absolute path of `rel` (already checked by checkRelativePath) below the real directory `rootReal`,
  * refusing it when a symbolic link on the way, or the name itself, leads out of the directory (a link that
  * leads nowhere is judged by where it points). Links inside are followed for the folders; the last name is kept
  * as it is, so deleting or renaming a link acts on the link.
  */
-export async function resolveInside(rootReal: string, rel: string): Promise<string> {
+export async function resolveInside(rootReal: string, rel: string): Promise<ResolvedPath> {
   const segments = rel === "" ? [] : rel.split("/");
   let current = rootReal;
   for (let i = 0; i < segments.length; i++) {
@@ -45,7 +53,10 @@ export async function resolveInside(rootReal: string, rel: string): Promise<stri
     } catch (e) {
       const code = errorCode(e);
       // The rest does not exist (or a file stands where a folder should): nothing there can lead out.
-      if (code === "ENOENT" || code === "ENOTDIR") return join(next, ...segments.slice(i + 1));
+      if (code === "ENOENT" || code === "ENOTDIR") {
+        const path = join(next, ...segments.slice(i + 1));
+        return { path, real: path };
+      }
       throw e;
     }
     if (!isLink) {
@@ -63,7 +74,8 @@ export async function resolveInside(rootReal: string, rel: string): Promise<stri
       );
     }
     if (!isInside(rootReal, target)) refuse(rel);
-    current = last ? next : target;
+    if (last) return { path: next, real: target };
+    current = target;
   }
-  return current;
+  return { path: current, real: current };
 }

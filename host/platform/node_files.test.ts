@@ -1,4 +1,5 @@
-import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from "node:fs/promises";
+import { execFileSync } from "node:child_process";
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
@@ -92,6 +93,70 @@ describe("paths that leave the app's directories", () => {
     await f.writeText("alias/a.txt", "through the link");
     expect(await readFile(join(docs, "real", "a.txt"), "utf8")).toBe("through the link");
     expect(await f.readText("real/a.txt")).toBe("through the link");
+  });
+});
+
+describe("the host's own files", () => {
+  const reserved = { reservedPrefixes: ["secure_store."] };
+  beforeEach(async () => {
+    await writeFile(join(docs, "secure_store.key"), "the key");
+    await symlink(".", join(docs, "self"));
+    await symlink("secure_store.key", join(docs, "key"));
+    await symlink("secure_store.bin", join(docs, "later"));
+  });
+
+  const ops: [string, (f: Files, p: string) => Promise<unknown>][] = [
+    ["readText", (f, p) => f.readText(p)],
+    ["writeText", (f, p) => f.writeText(p, "lost")],
+    ["writeAtomic", (f, p) => f.writeAtomic(p, "lost")],
+    ["copy from", (f, p) => f.copy(p, "copied.txt")],
+    ["copy to", (f, p) => f.writeText("mine.txt", "m").then(() => f.copy("mine.txt", p))],
+    ["rename to", (f, p) => f.writeText("mine.txt", "m").then(() => f.rename("mine.txt", p))],
+    ["delete", (f, p) => f.delete(p)],
+  ];
+  const paths = ["self/secure_store.key", "self/self/secure_store.bin", "key", "later"];
+  const cases = ops.flatMap(([name, op]) => paths.map((p) => [name, p, op] as const));
+
+  test.each(cases)("%s %j through a link is refused and the key survives", async (_name, path, op) => {
+    const e = await failureOf(op(files(reserved), path));
+    expect(isPlatformError(e, "pathRefused")).toBe(true);
+    expect(await readFile(join(docs, "secure_store.key"), "utf8")).toBe("the key");
+    expect(await readdir(docs)).not.toContain("secure_store.bin");
+  });
+
+  test("the directory listed through a link hides them too", async () => {
+    const names = (await files(reserved).list("self")).map((e) => e.name);
+    expect(names).not.toContain("secure_store.key");
+    expect(names).toContain("key");
+  });
+});
+
+describe("entries that are not regular files or folders", () => {
+  beforeEach(() => {
+    execFileSync("mkfifo", [join(docs, "pipe")]);
+  });
+
+  const ops: [string, (f: Files) => Promise<unknown>][] = [
+    ["readText", (f) => f.readText("pipe")],
+    ["readBytes", (f) => f.readBytes("pipe")],
+    ["writeText", (f) => f.writeText("pipe", "x")],
+    ["writeAtomic", (f) => f.writeAtomic("pipe", "x")],
+    ["copy from", (f) => f.copy("pipe", "copied.txt")],
+    ["copy to", (f) => f.writeText("mine.txt", "m").then(() => f.copy("mine.txt", "pipe"))],
+    ["rename from", (f) => f.rename("pipe", "moved")],
+    ["exists", (f) => f.exists("pipe")],
+  ];
+
+  test.each(ops)("%s of a FIFO is refused at once", async (_name, op) => {
+    const e = await failureOf(op(files()));
+    expect(isPlatformError(e, "pathRefused")).toBe(true);
+    expect((e as Error).message).toContain("not a regular file or folder");
+    expect((await stat(join(docs, "pipe"))).isFIFO()).toBe(true);
+  });
+
+  test("a FIFO is not listed", async () => {
+    await files().writeText("plan.json", "{}");
+    expect((await files().list()).map((e) => e.name)).toEqual(["plan.json"]);
   });
 });
 

@@ -1,22 +1,13 @@
-import {
-  copyFile,
-  mkdir,
-  readdir,
-  readFile,
-  realpath,
-  rename,
-  stat,
-  unlink,
-  writeFile,
-} from "node:fs/promises";
-import { dirname, join } from "node:path";
+import { copyFile, mkdir, readdir, realpath, rename, stat, unlink } from "node:fs/promises";
+import { dirname, join, relative, sep } from "node:path";
 import { PlatformError } from "../../src/platform/errors.ts";
 import type { FileEntry, FileRoot, Files } from "../../src/platform/files.ts";
 import { checkRelativePath } from "../../src/platform/paths.ts";
 import { type AtomicWriteHooks, writeFileAtomic } from "./atomic_write.ts";
 import { errorCode } from "./errno.ts";
-import { resolveInside } from "./inside_path.ts";
+import { type ResolvedPath, resolveInside } from "./inside_path.ts";
 import { KeyedQueue } from "./keyed_queue.ts";
+import { openRegular, refuseSpecial } from "./regular_file.ts";
 
 export interface NodeFilesDirs {
   /** The app's documents directory; made when first used. */
@@ -45,6 +36,10 @@ function failure(e: unknown, action: string, rel: string): PlatformError {
   if (code === "ENOENT") return new PlatformError("notFound", `no such file: ${rel}`);
   const why = code ?? (e instanceof Error ? e.message : String(e));
   return new PlatformError("io", `cannot ${action} ${JSON.stringify(rel)} (${why})`);
+}
+
+function reservedRefusal(rel: string): PlatformError {
+  return new PlatformError("pathRefused", `path refused (reserved for the host): ${JSON.stringify(rel)}`);
 }
 
 function byName(a: FileEntry, b: FileEntry): number {
@@ -82,8 +77,28 @@ export class NodeFiles implements Files {
     return real;
   }
 
+  private _reserved(root: FileRoot): readonly string[] {
+    return root === "documents" ? (this._options.reservedPrefixes ?? []) : [];
+  }
+
+  /** Whether a name at the top of the documents directory belongs to the host. */
+  private _isReserved(topName: string, root: FileRoot): boolean {
+    return this._reserved(root).some((p) => topName.startsWith(p));
+  }
+
+  /**
+   * The path to act on for `rel`, checked where it really leads: a link inside the directory ("self" -> ".")
+   * must not reach the host's own files, and only regular files and folders are touched.
+   */
   private async _resolve(rel: string, root: FileRoot): Promise<string> {
-    return resolveInside(await this._realRoot(root), rel);
+    const rootReal = await this._realRoot(root);
+    const { path, real }: ResolvedPath = await resolveInside(rootReal, rel);
+    for (const p of [path, real]) {
+      const top = relative(rootReal, p).split(sep)[0] ?? "";
+      if (this._isReserved(top, root)) throw reservedRefusal(rel);
+    }
+    await refuseSpecial(path, rel);
+    return path;
   }
 
   /** Runs `task` in the queues of the named paths once each is checked; its result or failure is mapped. */
@@ -100,12 +115,8 @@ export class NodeFiles implements Files {
     } catch (e) {
       return Promise.reject(e);
     }
-    const reserved = root === "documents" ? (this._options.reservedPrefixes ?? []) : [];
-    const held = rels.find((r) => reserved.some((p) => (r.split("/")[0] as string).startsWith(p)));
-    if (held !== undefined)
-      return Promise.reject(
-        new PlatformError("pathRefused", `path refused (reserved for the host): ${JSON.stringify(held)}`),
-      );
+    const held = rels.find((r) => this._isReserved(r.split("/")[0] as string, root));
+    if (held !== undefined) return Promise.reject(reservedRefusal(held));
     const shown = rels.join(" -> ");
     return this._queue.run(
       rels.map((r) => `${root}:${r}`),
@@ -122,7 +133,14 @@ export class NodeFiles implements Files {
   }
 
   readBytes(path: string, root: FileRoot = "documents"): Promise<Uint8Array> {
-    return this._run("read", [path], root, async ([abs]) => new Uint8Array(await readFile(abs as string)));
+    return this._run("read", [path], root, async ([abs]) => {
+      const handle = await openRegular(abs as string, "r", path);
+      try {
+        return new Uint8Array(await handle.readFile());
+      } finally {
+        await handle.close();
+      }
+    });
   }
 
   async readText(path: string, root: FileRoot = "documents"): Promise<string> {
@@ -141,7 +159,13 @@ export class NodeFiles implements Files {
   writeBytes(path: string, bytes: Uint8Array, root: FileRoot = "documents"): Promise<void> {
     return this._run("write", [path], root, async ([abs]) => {
       await mkdir(dirname(abs as string), { recursive: true });
-      await writeFile(abs as string, bytes);
+      const handle = await openRegular(abs as string, "w", path);
+      try {
+        await handle.truncate(0);
+        await handle.writeFile(bytes);
+      } finally {
+        await handle.close();
+      }
     });
   }
 
@@ -209,14 +233,14 @@ export class NodeFiles implements Files {
           throw e;
         }
         const entries: FileEntry[] = [];
-        const reserved =
-          root === "documents" && abs === (await this._realRoot(root))
-            ? (this._options.reservedPrefixes ?? [])
-            : [];
+        // The folder may be the directory itself reached through a link; its host files stay hidden then too.
+        const atTop = (await realpath(abs as string).catch(() => abs)) === (await this._realRoot(root));
         for (const name of names) {
-          if (reserved.some((p) => name.startsWith(p))) continue;
+          if (atTop && this._isReserved(name, root)) continue;
           try {
             const s = await stat(join(abs as string, name));
+            // FIFOs, sockets and devices are not the app's files.
+            if (!s.isFile() && !s.isDirectory()) continue;
             entries.push({
               name,
               isDirectory: s.isDirectory(),
