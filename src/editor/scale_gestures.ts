@@ -1,8 +1,576 @@
-import type { Point } from "../model/plan/index.ts";
+/**
+ * The canvas's scale gesture (one finger dragging, or several pinching). Its start gives the touch to exactly
+ * one thing by the first rule that applies; its updates move that thing's preview (or the view), and its end
+ * commits the preview once, as one undoable edit. A second finger drops a one-finger drag without committing
+ * it, and the gesture goes on moving the view from there.
+ */
+
+import { clamp } from "../core/numbers.ts";
+import { deviceType } from "../model/devices/index.ts";
+import { closestOnSegment, type Device, distance, type Point } from "../model/plan/index.ts";
+import type { ScaleEndDetails, ScaleStartDetails, ScaleUpdateDetails } from "../ui/gestures/scale.ts";
 import type { _EditorViewState } from "./editor_state.ts";
+import { MAX_SCALE, MIN_SCALE } from "./editor_state.ts";
+import { Handles } from "./handles.ts";
+
+const END_PX = 30;
+const RIM_PX = 30;
+const DEVICE_END_PX = 28;
+/** A drawing gesture becomes a stroke past this distance from where it went down, px. */
+const MOVE_PX = 10;
+/** A device end follows the finger past this distance, px. */
+const DEVICE_END_SLOP_PX = 12;
+const DEVICE_SLOP_PX = 10;
+/** The carried device is held this far above the finger, px. */
+const LIFT_PX = 40;
+const MIN_LENGTH = 0.199999;
+/** A chained wall strip's end runs this far off its wall's line, m. */
+const STRIP_OFF_WALL = 0.13;
 
 export class ScaleGestures {
   constructor(private readonly s: _EditorViewState) {}
 
-  _devMoveTo(_screen: Point): void {}
+  private _click(): void {
+    this.s.services.haptics.selection();
+  }
+
+  private _near(screen: Point, plan: Point, px: number): boolean {
+    return distance(this.s.toScreen(plan), screen) < px;
+  }
+
+  _onScaleStart(d: ScaleStartDetails): void {
+    this.s.update(() => this._start(d.focalPoint, d.pointerCount));
+  }
+
+  private _start(focal: Point, pointers: number): void {
+    const s = this.s;
+    const one = pointers === 1;
+    s.scaleAtStart = s.scale;
+    s.focalAtStart = s.toWorld(focal);
+    s.drawing = false;
+    if (one && s.cutWallId !== null) {
+      s.cutFrom = s.tools._cutAt(focal);
+      s.cutTo = s.cutFrom;
+      s.finger = focal;
+      return;
+    }
+    const wall = s.selWall;
+    if (one && wall !== null && s.pathTool === null) {
+      const end = this._near(focal, wall.a, END_PX)
+        ? wall.a
+        : this._near(focal, wall.b, END_PX)
+          ? wall.b
+          : null;
+      if (end !== null) {
+        s.endWallIndex = s.plan.walls.findIndex((w) => w.id === wall.id);
+        s.endWallId = wall.id;
+        s.endFrom = end;
+        s.endTo = end;
+        s.endAnchor = end === wall.a ? wall.b : wall.a;
+        this._click();
+        return;
+      }
+    }
+    if (
+      one &&
+      (s.wallTool || s.divideTool || s.pathTool !== null || (s.outdoorTool && this._outdoorFree(focal)))
+    ) {
+      s.drawing = true;
+      if (s.pathTool === null) s.tools.startStroke(focal);
+      else {
+        s.downAt = focal;
+        s.moved = false;
+        s.tools.startPath(s.toWorld(focal));
+      }
+      return;
+    }
+    s.endTo = null;
+    s.endAnchor = null;
+    s.endFrom = null;
+    s.furnDrag = 0;
+    s.furnPreview = null;
+    s.balHandle = 0;
+    s.balPreview = null;
+    s.devEnd = 0;
+    s.rdResizing = false;
+    s.bodyResizing = false;
+    if (!one) return;
+    if (this._pickDevice(focal)) return;
+    s.handles.pick(focal);
+  }
+
+  /** Rules for the selected device's rim, readout corners and ends, the fence ends, and a device to drag. */
+  private _pickDevice(focal: Point): boolean {
+    const s = this.s;
+    const { panels } = s;
+    const dev = s.selDev;
+    if (dev !== undefined) {
+      const r = panels._bodyRadius(dev);
+      if (r !== null && this._near(focal, { x: dev.pos.x + r, y: dev.pos.y }, RIM_PX)) {
+        s.bodyResizing = true;
+        this._click();
+        return true;
+      }
+      if (deviceType(dev.kind)?.hasReadout === true && panels._rdCornersOn(dev)) {
+        const f = panels._readoutFrame(dev);
+        const radius = Math.min(30, Math.min(f.width, f.height) * s.scale * 0.3);
+        for (const [sx, sy] of [
+          [-1, -1],
+          [1, -1],
+          [1, 1],
+          [-1, 1],
+        ] as const) {
+          const c = {
+            x: f.centre.x + (f.xAxis.x * sx * f.width) / 2 + (f.yAxis.x * sy * f.height) / 2,
+            y: f.centre.y + (f.xAxis.y * sx * f.width) / 2 + (f.yAxis.y * sy * f.height) / 2,
+          };
+          if (this._near(focal, c, radius)) {
+            s.rdResizing = true;
+            s.rdStartWidth = panels._readoutWidth(dev);
+            this._click();
+            return true;
+          }
+        }
+      }
+    }
+    s.fenceEnd = 0;
+    s.fencePreview = null;
+    const fence = s.selFence;
+    if (fence !== undefined) {
+      s.fenceEnd = this._near(focal, fence.a, END_PX) ? 1 : this._near(focal, fence.b, END_PX) ? 2 : 0;
+      if (s.fenceEnd !== 0) {
+        this._click();
+        return true;
+      }
+    }
+    if (dev !== undefined && dev.end !== null) {
+      s.devEnd = this._near(focal, dev.pos, DEVICE_END_PX)
+        ? 1
+        : this._near(focal, dev.end, DEVICE_END_PX)
+          ? 2
+          : 0;
+      if (s.devEnd !== 0) {
+        this._click();
+        s.devEndDownAt = focal;
+        s.jointLine = panels._isPlanLine(dev) ? this._jointLine(dev, s.devEnd) : null;
+        return true;
+      }
+    }
+    if (s.pathTool === null && s.wallAction === null) {
+      const hit = s.hits._deviceAt(focal);
+      if (hit !== null && !(panels._isPlanLine(hit) && panels._chainParts(hit).length > 0)) {
+        s.devDownAt = focal;
+        s.edgeArmed = this._still(focal);
+        s.devDrag = true;
+        s.selDevId = hit.id;
+        s.selWall = null;
+        s.selFurnId = null;
+        s.selBalId = null;
+        s.selFenceId = null;
+        s.selOpId = null;
+        s.selPipeId = null;
+        s._closeLibraries();
+        s.devPreview = null;
+        this._click();
+        return true;
+      }
+    }
+    return false;
+  }
+
+  private _still(screen: Point): boolean {
+    const v = this.s.edge._edgeSpeed(screen);
+    return v.x === 0 && v.y === 0;
+  }
+
+  /** The line a chained wall strip holds the dragged end of a plan line to; the last joint wins. */
+  private _jointLine(dev: Device, end: number): readonly [Point, Point] | null {
+    const s = this.s;
+    let line: readonly [Point, Point] | null = null;
+    for (const part of s.panels._chainParts(dev)) {
+      const wall = part.wallId === 0 ? undefined : s.plan.wallById(part.wallId);
+      if (wall === undefined) continue;
+      for (const [, lineEnd] of s.panels._joints(part, dev)) {
+        if ((end === 1) !== (lineEnd === 0)) continue;
+        const n = wall.perp;
+        const off = part.side * STRIP_OFF_WALL;
+        line = [
+          { x: wall.a.x + n.x * off, y: wall.a.y + n.y * off },
+          { x: wall.b.x + n.x * off, y: wall.b.y + n.y * off },
+        ];
+      }
+    }
+    return line;
+  }
+
+  /** No end of the selected fence near, and no furniture, fence or device under the point. */
+  _outdoorFree(screen: Point): boolean {
+    const s = this.s;
+    const fence = s.selFence;
+    if (fence !== undefined && (this._near(screen, fence.a, END_PX) || this._near(screen, fence.b, END_PX))) {
+      return false;
+    }
+    return (
+      s.hits._furnAt(screen) === null && s.hits._fenceAt(screen) === null && s.hits._deviceAt(screen) === null
+    );
+  }
+
+  _onScaleUpdate(d: ScaleUpdateDetails): void {
+    this.s.update(() => this._update(d));
+  }
+
+  /** A second finger: the one-finger drag is dropped and the gesture moves the view from here. */
+  private _toView(focal: Point): void {
+    this.s.scaleAtStart = this.s.scale;
+    this.s.focalAtStart = this.s.toWorld(focal);
+  }
+
+  private _update(d: ScaleUpdateDetails): void {
+    const s = this.s;
+    const focal = d.focalPoint;
+    const one = d.pointerCount <= 1;
+    const p = s.toWorld(focal);
+    if (one && s.cutWallId !== null && s.cutFrom !== null) {
+      s.cutTo = s.tools._cutAt(focal);
+      s.finger = focal;
+      return;
+    }
+    if (s.drawing) {
+      if (!one) {
+        s.drawing = false;
+        s.tools.clearStroke();
+        s.pathNext = null;
+        s.pathPoints = [];
+        s.edge._stopEdgeZoom();
+        this._toView(focal);
+        return;
+      }
+      if (!s.moved) {
+        if (distance(focal, s.downAt) <= MOVE_PX) return;
+        s.moved = true;
+      }
+      if (s.pathTool !== null) {
+        s.finger = focal;
+        s.tools.movePath(p);
+      } else s.tools.moveStroke(focal);
+      return;
+    }
+    if (s.devDrag) {
+      if (one) {
+        this._devMoveTo(focal);
+        s.edge._edgeCheck(focal);
+      } else {
+        s.devDrag = false;
+        s.devPreview = null;
+        s.finger = null;
+        s.edge.stopScroll();
+        this._toView(focal);
+      }
+      return;
+    }
+    if (this._updateHandle(one, p, focal)) return;
+    if (s.endFrom !== null) {
+      if (one && s.endAnchor !== null) {
+        s.finger = focal;
+        s.endTo = s.snapper._snapFrom(s.endAnchor, focal, s.endFrom);
+      } else if (!one) {
+        this._dropEndDrag();
+        this._toView(focal);
+      }
+      return;
+    }
+    if (!one) s.scale = clamp(s.scaleAtStart * d.scale, MIN_SCALE, MAX_SCALE);
+    s.pan = { x: focal.x - s.focalAtStart.x * s.scale, y: focal.y - s.focalAtStart.y * s.scale };
+  }
+
+  private _dropEndDrag(): void {
+    const s = this.s;
+    s.alignGuide = null;
+    s.magnetHit = null;
+    s.finger = null;
+    s.endTo = null;
+    s.endAnchor = null;
+    s.endFrom = null;
+  }
+
+  /** The rows of the handle drags, in order; true when one of them took the update. */
+  private _updateHandle(one: boolean, p: Point, focal: Point): boolean {
+    const s = this.s;
+    const dev = s.selDev;
+    const rows: [boolean, () => void, () => void][] = [
+      [
+        s.bodyResizing && dev !== undefined,
+        () => s.handles.resizeBody(dev!, p),
+        () => {
+          s.bodyResizing = false;
+          s.devPreview = null;
+        },
+      ],
+      [
+        s.rdResizing && dev !== undefined,
+        () => s.handles.resizeReadout(dev!, p),
+        () => {
+          s.rdResizing = false;
+          s.devPreview = null;
+        },
+      ],
+      [
+        s.platHandle >= 0 && s.selPlat !== undefined,
+        () => {
+          s.platPreview = Handles._platResized(s.selPlat!, s.platHandle, p);
+        },
+        () => {
+          s.platHandle = -1;
+          s.platPreview = null;
+        },
+      ],
+      [
+        s.platMoving && s.selPlat !== undefined,
+        () => {
+          s.platPreview = s.handles._platMoved(s.selPlat!, p);
+        },
+        () => {
+          s.platMoving = false;
+          s.platPreview = null;
+        },
+      ],
+      [
+        s.stairPoint >= 0 && s.selStair !== undefined,
+        () => {
+          s.stairPreview = Handles._stairResized(s.selStair!, s.stairPoint, p);
+        },
+        () => {
+          s.stairPoint = -1;
+          s.stairPreview = null;
+        },
+      ],
+      [
+        s.stairMoving && s.selStair !== undefined,
+        () => {
+          s.stairPreview = s.handles._stairMoved(s.selStair!, p);
+        },
+        () => {
+          s.stairMoving = false;
+          s.stairPreview = null;
+        },
+      ],
+      [
+        s.fenceEnd !== 0 && s.selFence !== undefined,
+        () => {
+          const fence = s.selFence!;
+          const [moving, other] = s.fenceEnd === 1 ? [fence.a, fence.b] : [fence.b, fence.a];
+          s.finger = focal;
+          const q = s.snapper._snapFrom(other, focal, moving);
+          s.fencePreview = fence.copyWith(s.fenceEnd === 1 ? { a: q } : { b: q });
+        },
+        () => {
+          s.fenceEnd = 0;
+          s.fencePreview = null;
+        },
+      ],
+      [
+        s.devEnd !== 0 && dev !== undefined,
+        () => this._devEndTo(dev!, focal),
+        () => {
+          s.devEnd = 0;
+          s.devPreview = null;
+        },
+      ],
+      [
+        s.balHandle !== 0 && s.selBal !== undefined && s.plan.wallById(s.selBal.wallId) !== undefined,
+        () => s.handles.dragBalcony(s.selBal!, p),
+        () => {
+          s.balHandle = 0;
+          s.balPreview = null;
+        },
+      ],
+      [
+        s.furnDrag !== 0 && s.selFurn !== undefined,
+        () => {
+          s.finger = focal;
+          s.handles.dragFurniture(s.selFurn!, p);
+        },
+        () => {
+          s.furnDrag = 0;
+          s.furnPreview = null;
+        },
+      ],
+    ];
+    const row = rows.find((r) => r[0]);
+    if (row === undefined) return false;
+    if (one) row[1]();
+    else {
+      row[2]();
+      this._toView(focal);
+    }
+    return true;
+  }
+
+  /** The dragged end of the selected device follows the finger (snapped, held to its joint line or wall). */
+  private _devEndTo(dev: Device, focal: Point): void {
+    const s = this.s;
+    const { panels } = s;
+    if (distance(focal, s.devEndDownAt) < DEVICE_END_SLOP_PX && s.devPreview === null) return;
+    s.finger = focal;
+    let q = s.snapper._snap(focal);
+    if (s.jointLine !== null) q = closestOnSegment(q, s.jointLine[0], s.jointLine[1]);
+    const line = panels._isPlanLine(dev);
+    if (dev.mount === "wall" && !line) q = panels._placeDevice(q, "wall");
+    if (line) {
+      const path = [...dev.path];
+      path[s.devEnd === 1 ? 0 : path.length - 1] = q;
+      s.devPreview = dev.copyWith({ path, pos: path[0]!, end: path[path.length - 1]! });
+    } else s.devPreview = dev.copyWith(s.devEnd === 1 ? { pos: q } : { end: q });
+  }
+
+  /** The selected device's preview under the finger, held 40 px above it; shared with the long press. */
+  _devMoveTo(screen: Point): void {
+    const s = this.s;
+    const dev = s.selDev;
+    if (dev === undefined) return;
+    if (s.devDownAt !== null) {
+      if (distance(screen, s.devDownAt) < DEVICE_SLOP_PX) return;
+      s.devDownAt = null;
+    }
+    const { panels } = s;
+    const line = panels._isPlanLine(dev);
+    if (line && panels._chainParts(dev).length > 0) return;
+    s.finger = screen;
+    const target = s.toWorld({ x: screen.x, y: screen.y - LIFT_PX });
+    const q = panels._placeDevice(target, line ? "floor" : dev.mount);
+    const dx = q.x - dev.pos.x;
+    const dy = q.y - dev.pos.y;
+    const shift = (v: Point): Point => ({ x: v.x + dx, y: v.y + dy });
+    s.devPreview = dev.copyWith({
+      pos: q,
+      ...(dev.end !== null ? { end: shift(dev.end) } : {}),
+      ...(line ? { path: dev.path.map(shift) } : {}),
+    });
+  }
+
+  _onScaleEnd(_d?: ScaleEndDetails): Promise<void> {
+    let done: Promise<void> = Promise.resolve();
+    this.s.update(() => {
+      done = this._end();
+    });
+    return done;
+  }
+
+  private _end(): Promise<void> {
+    const s = this.s;
+    const { panels } = s;
+    if (s.cutWallId !== null && s.cutFrom !== null) {
+      s.tools._cutEnd();
+    } else if (s.devDrag) {
+      panels._devDrop();
+    } else if (s.drawing) {
+      s.drawing = false;
+      if (s.pathTool !== null) s.tools._finishPath();
+      else return s.tools.endStroke();
+    } else if (s.rdResizing || s.bodyResizing) {
+      const preview = s.devPreview;
+      const readout = s.rdResizing;
+      s.rdResizing = false;
+      s.bodyResizing = false;
+      s.devPreview = null;
+      s.finger = null;
+      if (preview !== null) {
+        panels._updateDev(preview);
+        if (readout) panels._rdTried(preview);
+      }
+    } else if (s.platMoving || s.platHandle >= 0) {
+      this.commitPlatform();
+    } else if (s.stairMoving || s.stairPoint >= 0) {
+      this.commitStair();
+    } else if (s.fenceEnd !== 0) {
+      const preview = s.fencePreview;
+      s.fenceEnd = 0;
+      s.fencePreview = null;
+      s.alignGuide = null;
+      s.magnetHit = null;
+      s.finger = null;
+      if (preview !== null && preview.length >= MIN_LENGTH) panels._putFence(preview);
+    } else if (s.devEnd !== 0) {
+      const preview = s.devPreview;
+      s.devEnd = 0;
+      s.devPreview = null;
+      s.magnetHit = null;
+      s.finger = null;
+      if (preview !== null && preview.end !== null) {
+        const line = panels._isPlanLine(preview);
+        const stored = s.plan.deviceById(preview.id);
+        if (line || distance(preview.end, preview.pos) >= 0.1) {
+          panels._updateDev(preview);
+          if (stored !== undefined) {
+            if (line) panels._followPlan(stored, preview);
+            else panels._maybeOnWall(preview, stored);
+          }
+        }
+      }
+    } else if (s.balHandle !== 0) {
+      const preview = s.balPreview;
+      s.balHandle = 0;
+      s.balPreview = null;
+      s.finger = null;
+      if (preview !== null) panels._updateBal(preview);
+    } else if (s.furnDrag !== 0) {
+      const preview = s.furnPreview;
+      s.furnDrag = 0;
+      s.furnPreview = null;
+      s.finger = null;
+      if (preview !== null) panels._updateFurn(preview);
+    } else this._endWallEnd();
+    return Promise.resolve();
+  }
+
+  /** Commits a platform move or resize; shared with the long press. */
+  commitPlatform(): void {
+    const s = this.s;
+    const preview = s.platPreview;
+    s.platMoving = false;
+    s.platHandle = -1;
+    s.platPreview = null;
+    s.finger = null;
+    if (preview !== null) {
+      s.plan.putPlatform(preview);
+      s._changed();
+    }
+  }
+
+  /** Commits a stair move or point drag; shared with the long press. */
+  commitStair(): void {
+    const s = this.s;
+    const preview = s.stairPreview;
+    s.stairPoint = -1;
+    s.stairMoving = false;
+    s.stairPreview = null;
+    if (preview !== null) {
+      s.plan.putStair(preview);
+      s._changed();
+    }
+  }
+
+  /**
+   * A wall end dragged far enough moves every wall end at its old point. The dragged wall is selected again
+   * by its id: a wall shrunk to nothing and dropped before it would make its old list index name another.
+   */
+  private _endWallEnd(): void {
+    const s = this.s;
+    const { endFrom, endTo, endAnchor } = s;
+    if (
+      endFrom !== null &&
+      endTo !== null &&
+      endAnchor !== null &&
+      distance(endTo, endFrom) > 1e-6 &&
+      distance(endTo, endAnchor) >= MIN_LENGTH
+    ) {
+      s.plan.moveEndpoint(endFrom, endTo);
+      s._changed();
+      s.selWall = (s.endWallId === null ? undefined : s.plan.wallById(s.endWallId)) ?? null;
+      s._refreshRooms();
+    }
+    s.endWallIndex = -1;
+    s.endWallId = null;
+    this._dropEndDrag();
+  }
 }
