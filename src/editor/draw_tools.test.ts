@@ -46,7 +46,7 @@ describe("wall strokes", () => {
 
   test("a typed length sets the wall in the stroke's direction; typed values stay within bounds", async () => {
     const f = wallTool();
-    f.dialogs.lengthAnswers = [5, 1e400, 250];
+    f.dialogs.lengthAnswers = [5, Number.POSITIVE_INFINITY, 250];
     await drag(f.s, at(0, 0), at(3.2, 0));
     await drag(f.s, at(0, 2), at(0, 5));
     await drag(f.s, at(2, 2), at(2, 5));
