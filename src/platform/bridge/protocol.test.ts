@@ -12,6 +12,7 @@ import {
 import {
   decodeHttpRequest,
   decodeHttpResponse,
+  decodeWsOptions,
   encodeHttpRequest,
   encodeHttpResponse,
   readWire,
@@ -146,5 +147,21 @@ describe("http wire forms", () => {
     }
     expect(error).toMatchObject({ code: "badMessage" });
     expect((error as Error).message).not.toMatch(/ntlm|stream/);
+  });
+});
+
+describe("time-outs", () => {
+  const http = (ms: number) => () => decodeHttpRequest({ method: "GET", url: "u", timeouts: { idle: ms } });
+  const ws = (key: string, ms: number) => () => decodeWsOptions({ [key]: ms });
+
+  test.each([-1, -0.5, 2 ** 31, 2 ** 40])("%d ms is refused where the bridge reads it", (ms) => {
+    for (const read of [http(ms), ws("timeoutMs", ms), ws("pingIntervalMs", ms)]) {
+      expect(() => readWire(read)).toThrow(expect.objectContaining({ code: "badMessage" }));
+    }
+  });
+
+  test.each([0, 1.5, 30_000, 2 ** 31 - 1])("%d ms is let through", (ms) => {
+    expect(readWire(http(ms)).timeouts).toEqual({ idle: ms });
+    expect(readWire(ws("timeoutMs", ms))).toEqual({ timeoutMs: ms });
   });
 });

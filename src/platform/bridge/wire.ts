@@ -41,6 +41,16 @@ function bad(message: string): never {
   throw new PlatformError("badMessage", message);
 }
 
+/** The longest delay a timer holds: setTimeout fires at once for 2^31 ms or more. */
+export const MAX_TIMEOUT_MS = 2 ** 31 - 1;
+
+/** A time-out in ms: a number from 0 to MAX_TIMEOUT_MS. */
+function readTimeout(obj: Obj, key: string): number {
+  const ms = reqNumber(obj, key);
+  if (ms < 0 || ms > MAX_TIMEOUT_MS) bad(`"${key}" must be a time in ms from 0 to ${MAX_TIMEOUT_MS}`);
+  return ms;
+}
+
 function has(obj: Obj, key: string): boolean {
   return ownValue(obj, key) !== undefined && ownValue(obj, key) !== null;
 }
@@ -135,7 +145,7 @@ export function decodeHttpRequest(obj: Obj): HttpRequest {
   if (has(obj, "timeouts")) {
     const t = reqObject(obj, "timeouts");
     const timeouts: { -readonly [K in keyof HttpTimeouts]: number } = {};
-    for (const stage of TIMEOUT_STAGES) if (has(t, stage)) timeouts[stage] = reqNumber(t, stage);
+    for (const stage of TIMEOUT_STAGES) if (has(t, stage)) timeouts[stage] = readTimeout(t, stage);
     req.timeouts = timeouts;
   }
   if (has(obj, "bodyMode")) {
@@ -201,8 +211,8 @@ export function encodeWsOptions(options: WebSocketOpenOptions | undefined): Obj 
 
 export function decodeWsOptions(obj: Obj): WebSocketOpenOptions {
   const out: { -readonly [K in keyof WebSocketOpenOptions]: WebSocketOpenOptions[K] } = {};
-  if (has(obj, "timeoutMs")) out.timeoutMs = reqNumber(obj, "timeoutMs");
-  if (has(obj, "pingIntervalMs")) out.pingIntervalMs = reqNumber(obj, "pingIntervalMs");
+  if (has(obj, "timeoutMs")) out.timeoutMs = readTimeout(obj, "timeoutMs");
+  if (has(obj, "pingIntervalMs")) out.pingIntervalMs = readTimeout(obj, "pingIntervalMs");
   if (has(obj, "headers")) out.headers = decodePairs(ownValue(obj, "headers"), '"headers"');
   return out;
 }
