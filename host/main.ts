@@ -12,6 +12,7 @@ import { newToken } from "./access.ts";
 import { findBrowser, hasDisplay, openAppWindow } from "./app_window.ts";
 import { type HostOptions, parseHostArgs, USAGE, UsageError } from "./options.ts";
 import { BROWSER_PROFILE_DIR, createNodePlatform } from "./platform/index.ts";
+import { removeLeftoverTemporaries } from "./platform/leftover_temporaries.ts";
 import { type HostServer, startHostServer } from "./server.ts";
 
 /** The built app: `dist/` at the top of the project, found from this file in `host/` or `build/host/host/`. */
@@ -47,6 +48,8 @@ export async function runHost(argv: readonly string[]): Promise<void> {
   }
 
   await mkdir(options.dataDir, { recursive: true, mode: 0o700 });
+  // Saves cut short by a killed host leave their temporary files; they go before the app can write again.
+  await removeLeftoverTemporaries(options.dataDir, { skip: [BROWSER_PROFILE_DIR] });
   // A private folder for each launch (only the user may enter it), removed when the host stops: the app's
   // temporary directory is "temp" inside it, the window's opening page sits beside it.
   const launchDir = await mkdtemp(join(tmpdir(), "domora-"));

@@ -14,7 +14,10 @@ export interface AtomicWriteOptions {
   readonly hooks?: AtomicWriteHooks;
 }
 
-/** The temporary file beside `target`: hidden, unique, and recognisable as ours. */
+/**
+ * The temporary file beside `target`: hidden, unique, and recognisable as ours (the host removes leftovers of
+ * this form at start, see leftover_temporaries.ts).
+ */
 export function temporaryNameFor(target: string): string {
   return join(dirname(target), `.${basename(target)}.${randomBytes(6).toString("hex")}.tmp`);
 }
