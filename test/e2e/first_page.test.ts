@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, readFile, rm, utimes, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
@@ -34,9 +34,15 @@ async function openApp(): Promise<Page> {
 }
 
 const stateOf = (p: Page) => p.getByTestId("bridge-state");
+const LEFTOVER = ".floorplan_project.json.0123456789ab.tmp";
 
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), "domora-e2e-"));
+  // What an earlier launch killed in the middle of a save left behind, and a file of the user's own.
+  const hourAgo = new Date(Date.now() - 3_600_000);
+  await writeFile(join(dataDir, LEFTOVER), "half a project");
+  await utimes(join(dataDir, LEFTOVER), hourAgo, hourAgo);
+  await writeFile(join(dataDir, "notes.tmp"), "mine");
   host = await startHost(dataDir);
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
   page = await openApp();
@@ -58,6 +64,12 @@ describe("the first page over the bridge", () => {
     await mkdir("test-results", { recursive: true });
     await page.screenshot({ path: join("test-results", "first-page.png") });
     expect(refused).toEqual([]);
+  });
+
+  test("the host removed the temporary file of a cut-short save, and only that", async () => {
+    const names = await readdir(dataDir);
+    expect(names).not.toContain(LEFTOVER);
+    expect(names).toContain("notes.tmp");
   });
 
   test("a file round-trips through the host and lands in the data folder", async () => {
