@@ -100,18 +100,34 @@ function bigProject(): Project {
   return p;
 }
 
-/** Mean milliseconds per call over at least `minMs` of calls, after a warm-up. */
-async function timePerCall(run: () => unknown, minMs = 400): Promise<number> {
-  for (let i = 0; i < 3; i++) await run();
+/** Mean milliseconds per call over at least `minMs` of calls. */
+async function timePerCall(run: () => unknown, minMs: number): Promise<number> {
   let calls = 0;
   const start = performance.now();
   let now = start;
-  while (now - start < minMs || calls < 5) {
+  while (now - start < minMs || calls < 3) {
     await run();
     calls++;
     now = performance.now();
   }
   return (now - start) / calls;
+}
+
+/**
+ * The median time per call of each function, measured in alternating rounds after a warm-up, so that a
+ * collection or a slow moment of the machine falls on both sides of a ratio alike.
+ */
+async function medianTimes(
+  runs: readonly (() => unknown)[],
+  rounds = 7,
+  msPerRound = 100,
+): Promise<number[]> {
+  for (const run of runs) for (let i = 0; i < 3; i++) await run();
+  const samples: number[][] = runs.map(() => []);
+  for (let r = 0; r < rounds; r++) {
+    for (const [i, run] of runs.entries()) samples[i]!.push(await timePerCall(run, msPerRound));
+  }
+  return samples.map((list) => list.sort((x, y) => x - y)[Math.floor(list.length / 2)]!);
 }
 
 const project = bigProject();
@@ -122,10 +138,14 @@ const files = new NodeFiles({ documents: join(dir, "documents"), temp: join(dir,
 const store = new ProjectStore(files, realScheduler);
 const plainFile = join(dir, "plain.json");
 
-const encode = await timePerCall(() => encodeJson(project.toJson()));
-const baseline = await timePerCall(() => JSON.stringify(plain));
-const save = await timePerCall(() => store.saveNow(project));
-const plainWrite = await timePerCall(() => writeFile(plainFile, text));
+const [encode = 0, baseline = 1] = await medianTimes([
+  () => encodeJson(project.toJson()),
+  () => JSON.stringify(plain),
+]);
+const [save = 0, plainWrite = 1] = await medianTimes([
+  () => store.saveNow(project),
+  () => writeFile(plainFile, text),
+]);
 
 const kb = (text.length / 1024).toFixed(0);
 console.log(

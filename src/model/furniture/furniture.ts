@@ -1,6 +1,5 @@
 /** A furniture catalogue item placed on a floor, with its own size, colour and finish. */
 
-import type { JsonWritable } from "../../core/json.ts";
 import { reqNumber, reqString } from "../../core/json.ts";
 import { unsignedColor } from "../../core/numbers.ts";
 import type { Point } from "../plan/geometry/point.ts";
@@ -21,70 +20,46 @@ import {
   readId,
   readPoint,
 } from "../plan/json_fields.ts";
+import {
+  type ChangesOf,
+  type Fields,
+  type GivenOf,
+  readElement,
+  unlessEmpty,
+  unlessZero,
+  valueClass,
+  withChanges,
+} from "../plan/value_fields.ts";
 
-export interface FurnitureFields {
-  readonly kind: string;
-  readonly pos: Point;
-  readonly rotation: number;
-  readonly width: number;
-  readonly depth: number;
-  readonly height: number;
-  readonly color: number;
-  readonly tint?: number;
-  readonly finish?: string;
-  readonly elevation?: number;
-  /** Without an id the item takes the next furniture id; previews that are never stored pass −1. */
-  readonly id?: number;
-}
-
-export interface FurnitureChanges {
-  readonly color?: number;
-  readonly depth?: number;
-  readonly elevation?: number;
-  readonly finish?: string;
-  readonly height?: number;
-  readonly pos?: Point;
-  readonly rotation?: number;
-  readonly tint?: number;
-  readonly width?: number;
-}
-
-export class Furniture {
-  readonly id: number;
-  /** Furniture catalogue key. */
-  readonly kind: string;
+const furnitureFields = {
+  /** Without one, the item takes the next furniture id; previews that are never stored pass −1. */
+  id: { key: "id", read: readId, fallback: () => idCounter("furniture").take(), fixed: true },
+  /** Furniture catalogue key; kept even when the catalogue does not know it. */
+  kind: { key: "kind", read: reqString, fixed: true },
   /** Centre of the footprint on the plan. */
-  readonly pos: Point;
+  pos: { key: "pos", read: readPoint, write: pointJson },
   /** Radians. */
-  readonly rotation: number;
+  rotation: { key: "rot", read: reqNumber },
   /** Along the item's own x axis, m. */
-  readonly width: number;
+  width: { key: "w", read: reqNumber },
   /** Along the item's own depth axis, m. */
-  readonly depth: number;
-  readonly height: number;
+  depth: { key: "d", read: reqNumber },
+  height: { key: "h", read: reqNumber },
   /** ARGB main colour of the item. */
-  readonly color: number;
+  color: { key: "color", read: (o, k) => unsignedColor(Math.trunc(reqNumber(o, k))) },
   /** ARGB laid over the 3D model; 0 = the model's natural colours. */
-  readonly tint: number;
+  tint: { key: "tint", read: optColorNumeric, write: unlessZero, fallback: () => 0 },
   /** Surface finish key for paving, deck and gravel; empty = default. */
-  readonly finish: string;
+  finish: { key: "finish", read: (o, k) => optText(o, k) ?? "", write: unlessEmpty, fallback: () => "" },
   /** Height of the item's bottom above the floor; 0 = standing on the floor. */
-  readonly elevation: number;
+  elevation: { key: "elev", read: (o, k) => optNumeric(o, k) ?? 0, write: unlessZero, fallback: () => 0 },
+} satisfies Fields;
 
-  constructor(f: FurnitureFields) {
-    this.id = f.id ?? idCounter("furniture").take();
-    this.kind = f.kind;
-    this.pos = f.pos;
-    this.rotation = f.rotation;
-    this.width = f.width;
-    this.depth = f.depth;
-    this.height = f.height;
-    this.color = f.color;
-    this.tint = f.tint ?? 0;
-    this.finish = f.finish ?? "";
-    this.elevation = f.elevation ?? 0;
-  }
+/** An item's fields; "tint", "finish" and "elev" may be stored missing or null, but not of another kind. */
+export type FurnitureFields = GivenOf<typeof furnitureFields>;
+export type FurnitureChanges = ChangesOf<typeof furnitureFields>;
 
+export class Furniture extends valueClass(furnitureFields) {
   static get nextId(): number {
     return idCounter("furniture").next;
   }
@@ -116,7 +91,7 @@ export class Furniture {
 
   /** A copy with the given fields replaced; id and kind stay. */
   copyWith(c: FurnitureChanges): Furniture {
-    return new Furniture({ ...this.fields(), ...definedOnly(c), id: this.id });
+    return withChanges(this, furnitureFields, c);
   }
 
   /** The same item standing at `pos`, with the next furniture id. */
@@ -130,45 +105,10 @@ export class Furniture {
     return { ...this };
   }
 
-  toJson(): JsonWritable {
-    return {
-      id: this.id,
-      kind: this.kind,
-      pos: pointJson(this.pos),
-      rot: this.rotation,
-      w: this.width,
-      d: this.depth,
-      h: this.height,
-      color: this.color,
-      tint: this.tint !== 0 ? this.tint : undefined,
-      finish: this.finish !== "" ? this.finish : undefined,
-      elev: this.elevation !== 0 ? this.elevation : undefined,
-    };
-  }
-
-  /**
-   * Reads an item as stored; its kind is kept even when the catalogue does not know it. "tint", "finish" and
-   * "elev" may be missing or null, but a value of the wrong kind fails the read like a missing required key.
-   */
+  /** Reads an item as stored. */
   static fromJson(obj: JsonObject): Furniture {
-    const item = new Furniture({
-      id: readId(obj, "id"),
-      kind: reqString(obj, "kind"),
-      pos: readPoint(obj, "pos"),
-      rotation: reqNumber(obj, "rot"),
-      width: reqNumber(obj, "w"),
-      depth: reqNumber(obj, "d"),
-      height: reqNumber(obj, "h"),
-      color: unsignedColor(Math.trunc(reqNumber(obj, "color"))),
-      tint: optColorNumeric(obj, "tint"),
-      finish: optText(obj, "finish") ?? "",
-      elevation: optNumeric(obj, "elev") ?? 0,
-    });
+    const item = readElement(Furniture, furnitureFields, obj);
     idCounter("furniture").raiseAbove(item.id);
     return item;
   }
-}
-
-function definedOnly<T extends object>(c: T): Partial<T> {
-  return Object.fromEntries(Object.entries(c).filter(([, v]) => v !== undefined)) as Partial<T>;
 }

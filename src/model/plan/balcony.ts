@@ -1,6 +1,5 @@
 /** A balcony slab along one side of one wall. */
 
-import type { JsonWritable } from "../../core/json.ts";
 import { optNumber, ownValue, reqNumber } from "../../core/json.ts";
 import { clamp } from "../../core/numbers.ts";
 import type { Point } from "./geometry/point.ts";
@@ -8,59 +7,39 @@ import { balconyCorners } from "./geometry/shapes/balcony.ts";
 import { idCounter } from "./ids.ts";
 import { type JsonObject, readId } from "./json_fields.ts";
 import { clampSpan } from "./span.ts";
+import {
+  type ChangesOf,
+  type Fields,
+  type GivenOf,
+  readElement,
+  unlessZero,
+  valueClass,
+  withChanges,
+} from "./value_fields.ts";
 import { type Rail, railFromName } from "./wall.ts";
 
-export interface BalconyFields {
-  readonly wallId: number;
-  readonly side: number;
-  readonly offset: number;
-  readonly width: number;
-  readonly depth: number;
-  readonly rail: Rail;
-  readonly ext0?: number;
-  readonly ext1?: number;
-  /** Without an id the balcony takes the next balcony id. */
-  readonly id?: number;
-}
-
-export interface BalconyChanges {
-  readonly depth?: number;
-  readonly ext0?: number;
-  readonly ext1?: number;
-  readonly offset?: number;
-  readonly rail?: Rail;
-  readonly side?: number;
-  readonly width?: number;
-}
-
-export class Balcony {
-  readonly id: number;
-  readonly wallId: number;
+const balconyFields = {
+  /** Without one, the balcony takes the next balcony id. */
+  id: { key: "id", read: readId, fallback: () => idCounter("balcony").take(), fixed: true },
+  wallId: { key: "wallId", read: readId, fixed: true },
   /** +1 or −1: the side of the wall, as a factor on the wall's `perp`. */
-  readonly side: number;
+  side: { key: "side", read: (o, k) => (reqNumber(o, k) >= 0 ? 1 : -1) as number },
   /** Start of the span along the wall, from its end `a`. */
-  readonly offset: number;
-  readonly width: number;
+  offset: { key: "offset", read: reqNumber },
+  width: { key: "width", read: reqNumber },
   /** How far the slab reaches out from the wall. */
-  readonly depth: number;
-  readonly rail: Rail;
+  depth: { key: "depth", read: reqNumber },
+  rail: { key: "rail", read: (o, k): Rail => railFromName(ownValue(o, k)) ?? "glass" },
   /** Extra slab length before `offset`, so that two slabs can meet at a corner. */
-  readonly ext0: number;
+  ext0: { key: "ext0", read: (o, k) => optNumber(o, k, 0), write: unlessZero, fallback: () => 0 },
   /** Extra slab length after `offset` + `width`. */
-  readonly ext1: number;
+  ext1: { key: "ext1", read: (o, k) => optNumber(o, k, 0), write: unlessZero, fallback: () => 0 },
+} satisfies Fields;
 
-  constructor(f: BalconyFields) {
-    this.id = f.id ?? idCounter("balcony").take();
-    this.wallId = f.wallId;
-    this.side = f.side;
-    this.offset = f.offset;
-    this.width = f.width;
-    this.depth = f.depth;
-    this.rail = f.rail;
-    this.ext0 = f.ext0 ?? 0;
-    this.ext1 = f.ext1 ?? 0;
-  }
+export type BalconyFields = GivenOf<typeof balconyFields>;
+export type BalconyChanges = ChangesOf<typeof balconyFields>;
 
+export class Balcony extends valueClass(balconyFields) {
   static get nextId(): number {
     return idCounter("balcony").next;
   }
@@ -87,44 +66,10 @@ export class Balcony {
   }
 
   copyWith(c: BalconyChanges): Balcony {
-    return new Balcony({
-      id: this.id,
-      wallId: this.wallId,
-      side: c.side ?? this.side,
-      offset: c.offset ?? this.offset,
-      width: c.width ?? this.width,
-      depth: c.depth ?? this.depth,
-      rail: c.rail ?? this.rail,
-      ext0: c.ext0 ?? this.ext0,
-      ext1: c.ext1 ?? this.ext1,
-    });
-  }
-
-  toJson(): JsonWritable {
-    return {
-      id: this.id,
-      wallId: this.wallId,
-      side: this.side,
-      offset: this.offset,
-      width: this.width,
-      depth: this.depth,
-      rail: this.rail,
-      ext0: this.ext0 !== 0 ? this.ext0 : undefined,
-      ext1: this.ext1 !== 0 ? this.ext1 : undefined,
-    };
+    return withChanges(this, balconyFields, c);
   }
 
   static fromJson(obj: JsonObject): Balcony {
-    return new Balcony({
-      id: readId(obj, "id"),
-      wallId: readId(obj, "wallId"),
-      side: reqNumber(obj, "side") >= 0 ? 1 : -1,
-      offset: reqNumber(obj, "offset"),
-      width: reqNumber(obj, "width"),
-      depth: reqNumber(obj, "depth"),
-      rail: railFromName(ownValue(obj, "rail")) ?? "glass",
-      ext0: optNumber(obj, "ext0", 0),
-      ext1: optNumber(obj, "ext1", 0),
-    });
+    return readElement(Balcony, balconyFields, obj);
   }
 }

@@ -4,7 +4,6 @@
  * `labelAt` are then (distance along the wall from its end `a`, height above the floor) pairs.
  */
 
-import type { JsonWritable } from "../../core/json.ts";
 import { JsonReadError, ownValue, plainWhenOrdered, reqString } from "../../core/json.ts";
 import type { Point } from "./geometry/point.ts";
 import { idCounter } from "./ids.ts";
@@ -17,129 +16,106 @@ import {
   optText,
   optWholeNumeric,
   pointJson,
+  pointsJson,
   readId,
   readPoint,
 } from "./json_fields.ts";
-
-export interface DeviceFields {
-  readonly kind: string;
-  readonly name: string;
-  readonly pos: Point;
-  readonly mount: string;
-  readonly height: number;
-  readonly end?: Point | null;
-  readonly rotation?: number;
-  readonly size?: number;
-  readonly show?: string;
-  readonly entity?: string | null;
-  readonly links?: ReadonlyMap<string, string>;
-  readonly color?: number;
-  readonly textTop?: string;
-  readonly textBottom?: string;
-  readonly icon?: number;
-  readonly h2?: number | null;
-  readonly wallId?: number;
-  readonly side?: number;
-  readonly path?: readonly Point[];
-  readonly labelAt?: Point | null;
-  /** Without an id the device takes the next device id. */
-  readonly id?: number;
-}
-
-export interface DeviceChanges {
-  readonly color?: number;
-  readonly end?: Point;
-  /** An empty string removes the link. */
-  readonly entity?: string;
-  readonly height?: number;
-  readonly icon?: number;
-  readonly kind?: string;
-  /** null puts the label back on its default spot. */
-  readonly labelAt?: Point | null;
-  readonly links?: ReadonlyMap<string, string>;
-  readonly mount?: string;
-  readonly name?: string;
-  /** true removes `end`, even when `end` is given too. */
-  readonly noEnd?: boolean;
-  readonly path?: readonly Point[];
-  readonly pos?: Point;
-  readonly rotation?: number;
-  readonly show?: string;
-  readonly side?: number;
-  readonly size?: number;
-  readonly textBottom?: string;
-  readonly textTop?: string;
-  readonly wallId?: number;
-}
+import {
+  type ChangesOf,
+  type Fields,
+  type GivenOf,
+  readElement,
+  unlessEmpty,
+  unlessNull,
+  unlessZero,
+  valueClass,
+  withChanges,
+} from "./value_fields.ts";
 
 const NO_LINKS: ReadonlyMap<string, string> = new Map();
 const NO_POINTS: readonly Point[] = Object.freeze([]);
 /** Labels in the 3D view show at most this many characters of the name. */
 const NAME_3D_LENGTH = 12;
 
-export class Device {
-  readonly id: number;
+/** A point that is left out while null. */
+const pointUnlessNull = (p: Point | null) => (p ? pointJson(p) : undefined);
+
+/**
+ * The device's fields. Only "id", "kind" and "pos" must be stored; every other key may be missing or null and
+ * then takes its default, but a value of the wrong kind fails the read like a missing required one.
+ */
+const deviceFields = {
+  /** Without one, the device takes the next device id. */
+  id: { key: "id", read: readId, fallback: () => idCounter("device").take(), fixed: true },
   /** Device-type key of the catalogue, such as "ceiling_light". */
-  readonly kind: string;
-  readonly name: string;
+  kind: { key: "kind", read: reqString },
+  name: { key: "name", read: (o, k) => optText(o, k) ?? "" },
   /** Plan position; for a device drawn as a line, its first end. */
-  readonly pos: Point;
+  pos: { key: "pos", read: readPoint, write: pointJson },
   /** Second end of a device drawn as a line; null for a point device. */
-  readonly end: Point | null;
+  end: { key: "end", read: optPoint, write: pointUnlessNull, fallback: () => null },
   /** "wall", "ceiling", "floor" or "table". */
-  readonly mount: string;
+  mount: { key: "mount", read: (o, k) => optText(o, k) ?? "wall" },
   /** Height above the floor at `pos`, m. */
-  readonly height: number;
+  height: { key: "h", read: (o, k) => optNumeric(o, k) ?? 1.5 },
   /** Radians. */
-  readonly rotation: number;
+  rotation: { key: "rot", read: (o, k) => optNumeric(o, k) ?? 0, write: unlessZero, fallback: () => 0 },
   /** In the kind's own unit (inches, litres, metres …); 0 = the kind's default. */
-  readonly size: number;
+  size: { key: "size", read: (o, k) => optNumeric(o, k) ?? 0, write: unlessZero, fallback: () => 0 },
   /** "icon", "name", "both" or "none". */
-  readonly show: string;
+  show: {
+    key: "show",
+    read: (o, k) => optText(o, k) ?? "icon",
+    write: (v: string) => (v !== "icon" ? v : undefined),
+    fallback: () => "icon",
+  },
   /** The linked live entity; null = not linked. */
-  readonly entity: string | null;
+  entity: { key: "ha", read: optText, write: unlessNull, fallback: () => null },
   /** Further links by role ("light", "bottom", "chain"). */
-  readonly links: ReadonlyMap<string, string>;
+  links: {
+    key: "links",
+    read: readLinks,
+    write: (links: ReadonlyMap<string, string>) => (links.size > 0 ? plainWhenOrdered(links) : undefined),
+    fallback: () => NO_LINKS,
+  },
   /** ARGB; 0 = the kind's default colour. */
-  readonly color: number;
-  readonly textTop: string;
-  readonly textBottom: string;
+  color: { key: "color", read: optColorNumeric, write: unlessZero, fallback: () => 0 },
+  textTop: { key: "tTop", read: (o, k) => optText(o, k) ?? "", write: unlessEmpty, fallback: () => "" },
+  textBottom: { key: "tBottom", read: (o, k) => optText(o, k) ?? "", write: unlessEmpty, fallback: () => "" },
   /** Icon code point; 0 = the kind's own icon. */
-  readonly icon: number;
+  icon: { key: "icon", read: (o, k) => optWholeNumeric(o, k) ?? 0, write: unlessZero, fallback: () => 0 },
   /** Height above the floor at `end`; null = the same as `height`. */
-  readonly h2: number | null;
+  h2: { key: "h2", read: optNumeric, write: unlessNull, fallback: () => null, fixed: true },
   /** The wall the device is placed on; 0 = not on a wall. */
-  readonly wallId: number;
-  /** +1 or −1: the side of that wall, as a factor on the wall's `perp`. */
-  readonly side: number;
-  readonly path: readonly Point[];
+  wallId: { key: "wid", read: (o, k) => optWholeNumeric(o, k) ?? 0, write: unlessZero, fallback: () => 0 },
+  /** +1 or −1: the side of that wall, as a factor on the wall's `perp`; stored only for a device on a wall. */
+  side: {
+    key: "ws",
+    read: (o, k) => optNumeric(o, k) ?? 1,
+    write: (side: number, d: { readonly wallId: number }) => (d.wallId !== 0 ? side : undefined),
+    fallback: () => 1,
+  },
+  path: {
+    key: "path",
+    read: (o, k): readonly Point[] => optPoints(o, k),
+    write: (path: readonly Point[]) => (path.length > 0 ? pointsJson(path) : undefined),
+    fallback: () => NO_POINTS,
+  },
   /** Where the label is anchored; null = the default spot. */
-  readonly labelAt: Point | null;
+  labelAt: { key: "lbl", read: optPoint, write: pointUnlessNull, fallback: () => null },
+} satisfies Fields;
 
-  constructor(f: DeviceFields) {
-    this.id = f.id ?? idCounter("device").take();
-    this.kind = f.kind;
-    this.name = f.name;
-    this.pos = f.pos;
-    this.end = f.end ?? null;
-    this.mount = f.mount;
-    this.height = f.height;
-    this.rotation = f.rotation ?? 0;
-    this.size = f.size ?? 0;
-    this.show = f.show ?? "icon";
-    this.entity = f.entity ?? null;
-    this.links = f.links ?? NO_LINKS;
-    this.color = f.color ?? 0;
-    this.textTop = f.textTop ?? "";
-    this.textBottom = f.textBottom ?? "";
-    this.icon = f.icon ?? 0;
-    this.h2 = f.h2 ?? null;
-    this.wallId = f.wallId ?? 0;
-    this.side = f.side ?? 1;
-    this.path = f.path ?? NO_POINTS;
-    this.labelAt = f.labelAt ?? null;
-  }
+export type DeviceFields = GivenOf<typeof deviceFields>;
 
+export type DeviceChanges = Omit<ChangesOf<typeof deviceFields>, "end" | "entity"> & {
+  readonly end?: Point;
+  /** true removes `end`, even when `end` is given too. */
+  readonly noEnd?: boolean;
+  /** An empty string removes the link. */
+  readonly entity?: string;
+};
+
+export class Device extends valueClass(deviceFields) {
   static get nextId(): number {
     return idCounter("device").next;
   }
@@ -153,100 +129,27 @@ export class Device {
 
   /** A copy with the given fields replaced; id and `h2` stay. */
   copyWith(c: DeviceChanges): Device {
-    return new Device({
-      id: this.id,
-      kind: c.kind ?? this.kind,
-      name: c.name ?? this.name,
-      pos: c.pos ?? this.pos,
-      end: c.noEnd === true ? null : (c.end ?? this.end),
-      mount: c.mount ?? this.mount,
-      height: c.height ?? this.height,
-      rotation: c.rotation ?? this.rotation,
-      size: c.size ?? this.size,
-      show: c.show ?? this.show,
-      entity: c.entity === undefined ? this.entity : c.entity === "" ? null : c.entity,
-      links: c.links ?? this.links,
-      color: c.color ?? this.color,
-      textTop: c.textTop ?? this.textTop,
-      textBottom: c.textBottom ?? this.textBottom,
-      icon: c.icon ?? this.icon,
-      h2: this.h2,
-      wallId: c.wallId ?? this.wallId,
-      side: c.side ?? this.side,
-      path: c.path ?? this.path,
-      labelAt: c.labelAt === undefined ? this.labelAt : c.labelAt,
-    });
+    const end = c.noEnd === true ? null : c.end;
+    return withChanges(this, deviceFields, { ...c, end, entity: c.entity === "" ? null : c.entity });
   }
 
-  toJson(): JsonWritable {
-    return {
-      id: this.id,
-      kind: this.kind,
-      name: this.name,
-      pos: pointJson(this.pos),
-      end: this.end ? pointJson(this.end) : undefined,
-      mount: this.mount,
-      h: this.height,
-      rot: this.rotation !== 0 ? this.rotation : undefined,
-      size: this.size !== 0 ? this.size : undefined,
-      show: this.show !== "icon" ? this.show : undefined,
-      ha: this.entity ?? undefined,
-      links: this.links.size > 0 ? plainWhenOrdered(this.links) : undefined,
-      color: this.color !== 0 ? this.color : undefined,
-      tTop: this.textTop !== "" ? this.textTop : undefined,
-      tBottom: this.textBottom !== "" ? this.textBottom : undefined,
-      icon: this.icon !== 0 ? this.icon : undefined,
-      h2: this.h2 ?? undefined,
-      wid: this.wallId !== 0 ? this.wallId : undefined,
-      ws: this.wallId !== 0 ? this.side : undefined,
-      path: this.path.length > 0 ? this.path.map(pointJson) : undefined,
-      lbl: this.labelAt ? pointJson(this.labelAt) : undefined,
-    };
-  }
-
-  /**
-   * Reads a device. Only "id", "kind" and "pos" must be there; every other key may be missing or null and
-   * then takes its default, but a value of the wrong kind fails the read like a missing required one.
-   */
   static fromJson(obj: JsonObject): Device {
-    const device = new Device({
-      id: readId(obj, "id"),
-      kind: reqString(obj, "kind"),
-      name: optText(obj, "name") ?? "",
-      pos: readPoint(obj, "pos"),
-      end: optPoint(obj, "end"),
-      mount: optText(obj, "mount") ?? "wall",
-      height: optNumeric(obj, "h") ?? 1.5,
-      rotation: optNumeric(obj, "rot") ?? 0,
-      size: optNumeric(obj, "size") ?? 0,
-      show: optText(obj, "show") ?? "icon",
-      entity: optText(obj, "ha"),
-      links: readLinks(obj),
-      color: optColorNumeric(obj, "color"),
-      textTop: optText(obj, "tTop") ?? "",
-      textBottom: optText(obj, "tBottom") ?? "",
-      icon: optWholeNumeric(obj, "icon") ?? 0,
-      h2: optNumeric(obj, "h2"),
-      wallId: optWholeNumeric(obj, "wid") ?? 0,
-      side: optNumeric(obj, "ws") ?? 1,
-      path: optPoints(obj, "path"),
-      labelAt: optPoint(obj, "lbl"),
-    });
+    const device = readElement(Device, deviceFields, obj);
     idCounter("device").raiseAbove(device.id);
     return device;
   }
 }
 
 /** "links": missing or null gives no links; otherwise an object whose every value is a string. */
-function readLinks(obj: JsonObject): ReadonlyMap<string, string> {
-  const v = ownValue(obj, "links");
+function readLinks(obj: JsonObject, key: string): ReadonlyMap<string, string> {
+  const v = ownValue(obj, key);
   if (v === undefined || v === null) return NO_LINKS;
-  if (typeof v !== "object" || Array.isArray(v)) throw new JsonReadError(`"links" must be an object`);
+  if (typeof v !== "object" || Array.isArray(v)) throw new JsonReadError(`"${key}" must be an object`);
   const links = new Map<string, string>();
-  for (const key of Object.keys(v)) {
-    const value = (v as Record<string, unknown>)[key];
-    if (typeof value !== "string") throw new JsonReadError(`"links"."${key}" must be a string`);
-    links.set(key, value);
+  for (const role of Object.keys(v)) {
+    const value = (v as Record<string, unknown>)[role];
+    if (typeof value !== "string") throw new JsonReadError(`"${key}"."${role}" must be a string`);
+    links.set(role, value);
   }
   return links;
 }

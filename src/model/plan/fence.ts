@@ -1,11 +1,17 @@
 /** A straight fence segment and the gates that sit in fences. */
 
-import type { JsonWritable } from "../../core/json.ts";
 import { optEnum, optNumber, reqNumber } from "../../core/json.ts";
-import type { Point } from "./geometry/point.ts";
 import { idCounter } from "./ids.ts";
 import { type JsonObject, pointJson, readId, readPoint } from "./json_fields.ts";
 import { clampSpan } from "./span.ts";
+import {
+  type ChangesOf,
+  type Fields,
+  type GivenOf,
+  readElement,
+  valueClass,
+  withChanges,
+} from "./value_fields.ts";
 import { StraightElement } from "./wall.ts";
 
 export type FenceType = "panels" | "bars" | "hedge" | "solid";
@@ -14,88 +20,49 @@ export const fenceTypes: readonly FenceType[] = Object.freeze(["panels", "bars",
 export type GateType = "swing" | "sliding";
 export const gateTypes: readonly GateType[] = Object.freeze(["swing", "sliding"]);
 
-export interface FenceFields {
-  readonly a: Point;
-  readonly b: Point;
-  readonly type?: FenceType;
-  readonly height?: number;
-  /** Without an id the fence takes the next fence id. */
-  readonly id?: number;
-}
+const fenceFields = {
+  /** Without one, the fence takes the next fence id. */
+  id: { key: "id", read: readId, fallback: () => idCounter("fence").take(), fixed: true },
+  a: { key: "a", read: readPoint, write: pointJson },
+  b: { key: "b", read: readPoint, write: pointJson },
+  type: {
+    key: "type",
+    read: (o, k) => optEnum(o, k, fenceTypes, "panels"),
+    fallback: (): FenceType => "panels",
+  },
+  height: { key: "h", read: (o, k) => optNumber(o, k, 1.5), fallback: () => 1.5 },
+} satisfies Fields;
 
-export interface FenceChanges {
-  readonly a?: Point;
-  readonly b?: Point;
-  readonly height?: number;
-  readonly type?: FenceType;
-}
+export type FenceFields = GivenOf<typeof fenceFields>;
+export type FenceChanges = ChangesOf<typeof fenceFields>;
 
-export class Fence extends StraightElement {
-  readonly id: number;
-  readonly type: FenceType;
-  readonly height: number;
-
-  constructor(f: FenceFields) {
-    super(f.a, f.b);
-    this.id = f.id ?? idCounter("fence").take();
-    this.type = f.type ?? "panels";
-    this.height = f.height ?? 1.5;
-  }
-
+export class Fence extends valueClass(fenceFields, StraightElement) {
   static get nextId(): number {
     return idCounter("fence").next;
   }
 
   copyWith(c: FenceChanges): Fence {
-    return new Fence({
-      id: this.id,
-      a: c.a ?? this.a,
-      b: c.b ?? this.b,
-      type: c.type ?? this.type,
-      height: c.height ?? this.height,
-    });
-  }
-
-  toJson(): JsonWritable {
-    return { id: this.id, a: pointJson(this.a), b: pointJson(this.b), type: this.type, h: this.height };
+    return withChanges(this, fenceFields, c);
   }
 
   static fromJson(obj: JsonObject): Fence {
-    return new Fence({
-      id: readId(obj, "id"),
-      a: readPoint(obj, "a"),
-      b: readPoint(obj, "b"),
-      type: optEnum(obj, "type", fenceTypes, "panels"),
-      height: optNumber(obj, "h", 1.5),
-    });
+    return readElement(Fence, fenceFields, obj);
   }
 }
 
-export interface GateFields {
-  readonly fenceId: number;
-  readonly type?: GateType;
-  readonly offset: number;
-  readonly width: number;
-  /** Without an id the gate takes the next gate id. */
-  readonly id?: number;
-}
-
-export class Gate {
-  readonly id: number;
-  readonly fenceId: number;
-  readonly type: GateType;
+const gateFields = {
+  /** Without one, the gate takes the next gate id. */
+  id: { key: "id", read: readId, fallback: () => idCounter("gate").take(), fixed: true },
+  fenceId: { key: "fenceId", read: readId, fixed: true },
+  type: { key: "type", read: (o, k) => optEnum(o, k, gateTypes, "swing"), fallback: (): GateType => "swing" },
   /** Start of the gate along the fence, from the fence's end `a`. */
-  readonly offset: number;
-  readonly width: number;
+  offset: { key: "offset", read: reqNumber },
+  width: { key: "width", read: reqNumber },
+} satisfies Fields;
 
-  constructor(f: GateFields) {
-    this.id = f.id ?? idCounter("gate").take();
-    this.fenceId = f.fenceId;
-    this.type = f.type ?? "swing";
-    this.offset = f.offset;
-    this.width = f.width;
-  }
+export type GateFields = GivenOf<typeof gateFields>;
 
+export class Gate extends valueClass(gateFields) {
   static get nextId(): number {
     return idCounter("gate").next;
   }
@@ -111,26 +78,10 @@ export class Gate {
 
   /** id and fence stay. */
   copyWith(c: { readonly offset?: number; readonly type?: GateType; readonly width?: number }): Gate {
-    return new Gate({
-      id: this.id,
-      fenceId: this.fenceId,
-      type: c.type ?? this.type,
-      offset: c.offset ?? this.offset,
-      width: c.width ?? this.width,
-    });
-  }
-
-  toJson(): JsonWritable {
-    return { id: this.id, fenceId: this.fenceId, type: this.type, offset: this.offset, width: this.width };
+    return withChanges(this, gateFields, c);
   }
 
   static fromJson(obj: JsonObject): Gate {
-    return new Gate({
-      id: readId(obj, "id"),
-      fenceId: readId(obj, "fenceId"),
-      type: optEnum(obj, "type", gateTypes, "swing"),
-      offset: reqNumber(obj, "offset"),
-      width: reqNumber(obj, "width"),
-    });
+    return readElement(Gate, gateFields, obj);
   }
 }

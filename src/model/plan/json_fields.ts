@@ -102,6 +102,11 @@ export function pointJson(p: Point): [number, number] {
   return [p.x, p.y];
 }
 
+/** The JSON form of a list of points. */
+export function pointsJson(points: readonly Point[]): [number, number][] {
+  return points.map(pointJson);
+}
+
 /** Each list entry must be an object; `read` turns it into an element. */
 export function readObjects<T>(list: readonly unknown[], what: string, read: (obj: JsonObject) => T): T[] {
   return list.map((v, i) => {

@@ -1,62 +1,47 @@
 /** A heating pipe run: a polyline at one height above the floor. */
 
-import type { JsonWritable } from "../../core/json.ts";
 import { JsonReadError, optNumber, ownValue } from "../../core/json.ts";
 import type { Point } from "./geometry/point.ts";
 import { idCounter } from "./ids.ts";
-import { type JsonObject, pointJson, readId, readPoints } from "./json_fields.ts";
+import { type JsonObject, pointsJson, readId, readPoints } from "./json_fields.ts";
+import { type Fields, type GivenOf, readElement, valueClass, withChanges } from "./value_fields.ts";
 
-export interface PipeFields {
-  readonly points: readonly Point[];
-  readonly supply?: boolean;
-  readonly height?: number;
-  /** Without an id the pipe takes the next pipe id. */
-  readonly id?: number;
+/** "supply": missing or null is a supply pipe; anything but true or false fails the read. */
+function readSupply(obj: JsonObject, key: string): boolean {
+  const v = ownValue(obj, key);
+  if (v === undefined || v === null) return true;
+  if (typeof v !== "boolean") throw new JsonReadError(`"${key}" must be true or false`);
+  return v;
 }
 
-export class Pipe {
-  readonly id: number;
-  readonly points: readonly Point[];
+const pipeFields = {
+  /** Without one, the pipe takes the next pipe id. */
+  id: { key: "id", read: readId, fallback: () => idCounter("pipe").take(), fixed: true },
+  points: {
+    key: "points",
+    read: (o, k): readonly Point[] => readPoints(o, k),
+    write: pointsJson,
+    fixed: true,
+  },
   /** true: supply (flow) pipe; false: return pipe. */
-  readonly supply: boolean;
-  readonly height: number;
+  supply: { key: "supply", read: readSupply, fallback: () => true },
+  height: { key: "h", read: (o, k) => optNumber(o, k, 0.3), fallback: () => 0.3 },
+} satisfies Fields;
 
-  constructor(f: PipeFields) {
-    this.id = f.id ?? idCounter("pipe").take();
-    this.points = f.points;
-    this.supply = f.supply ?? true;
-    this.height = f.height ?? 0.3;
-  }
+export type PipeFields = GivenOf<typeof pipeFields>;
 
+export class Pipe extends valueClass(pipeFields) {
   static get nextId(): number {
     return idCounter("pipe").next;
   }
 
   /** A copy with another height or direction; points and id stay. */
   copyWith(c: { readonly height?: number; readonly supply?: boolean }): Pipe {
-    return new Pipe({
-      id: this.id,
-      points: this.points,
-      supply: c.supply ?? this.supply,
-      height: c.height ?? this.height,
-    });
-  }
-
-  toJson(): JsonWritable {
-    return { id: this.id, points: this.points.map(pointJson), supply: this.supply, h: this.height };
+    return withChanges(this, pipeFields, c);
   }
 
   static fromJson(obj: JsonObject): Pipe {
-    const supply = ownValue(obj, "supply");
-    if (supply !== undefined && supply !== null && typeof supply !== "boolean") {
-      throw new JsonReadError(`"supply" must be true or false`);
-    }
-    const pipe = new Pipe({
-      id: readId(obj, "id"),
-      points: readPoints(obj, "points"),
-      supply: supply ?? true,
-      height: optNumber(obj, "h", 0.3),
-    });
+    const pipe = readElement(Pipe, pipeFields, obj);
     idCounter("pipe").raiseAbove(pipe.id);
     return pipe;
   }

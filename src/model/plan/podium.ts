@@ -1,11 +1,19 @@
 /** A raised platform with steps down on some of its sides (stored in the plan's "platforms" list). */
 
-import type { JsonWritable } from "../../core/json.ts";
 import { JsonReadError, optNumber, optString, ownValue } from "../../core/json.ts";
 import { roundTo } from "../../core/numbers.ts";
-import type { Point } from "./geometry/point.ts";
 import { idCounter } from "./ids.ts";
 import { type JsonObject, optColor, optWhole, pointJson, readId, readPoint } from "./json_fields.ts";
+import {
+  type ChangesOf,
+  type Fields,
+  type GivenOf,
+  readElement,
+  unlessEmpty,
+  unlessZero,
+  valueClass,
+  withChanges,
+} from "./value_fields.ts";
 
 /** An axis-aligned rectangle on the plan ("top" is the side of smaller y). */
 export interface PlanRect {
@@ -20,61 +28,51 @@ const RISER = 0.18;
 /** The depth of one tread, m. */
 const TREAD_CM = 28;
 
-export interface PodiumFields {
-  readonly pos: Point;
-  readonly width?: number;
-  readonly depth?: number;
-  readonly height?: number;
-  readonly sides?: ReadonlySet<string>;
-  readonly steps?: number;
-  readonly color?: number;
-  readonly finish?: string;
-  /** Without an id the platform takes the next platform id. */
-  readonly id?: number;
-}
-
-export interface PodiumChanges {
-  readonly color?: number;
-  readonly depth?: number;
-  readonly finish?: string;
-  readonly height?: number;
-  readonly pos?: Point;
-  readonly sides?: ReadonlySet<string>;
-  readonly steps?: number;
-  readonly width?: number;
-}
-
 const NO_SIDES: ReadonlySet<string> = new Set();
 
-export class Podium {
-  readonly id: number;
-  /** Centre of the top rectangle. */
-  readonly pos: Point;
-  /** Size along x. */
-  readonly width: number;
-  /** Size along y. */
-  readonly depth: number;
-  readonly height: number;
-  /** The sides that carry steps: "n" (smaller y), "e" (larger x), "s" (larger y), "w" (smaller x). */
-  readonly sides: ReadonlySet<string>;
-  /** Number of risers; 0 or less = chosen from the height. */
-  readonly steps: number;
-  readonly color: number;
-  /** Surface finish key; empty = default. */
-  readonly finish: string;
-
-  constructor(f: PodiumFields) {
-    this.id = f.id ?? idCounter("podium").take();
-    this.pos = f.pos;
-    this.width = f.width ?? 1.5;
-    this.depth = f.depth ?? 1.5;
-    this.height = f.height ?? 0.51;
-    this.sides = f.sides ?? NO_SIDES;
-    this.steps = f.steps ?? 0;
-    this.color = f.color ?? 0;
-    this.finish = f.finish ?? "";
+/** "sides": missing or null is no side; anything but a list of texts fails the read. */
+function readSides(obj: JsonObject, key: string): ReadonlySet<string> {
+  const v = ownValue(obj, key);
+  if (v === undefined || v === null) return NO_SIDES;
+  if (!Array.isArray(v) || !v.every((s) => typeof s === "string")) {
+    throw new JsonReadError(`"${key}" must be a list of strings`);
   }
+  return new Set(v as string[]);
+}
 
+const podiumFields = {
+  /** Without one, the platform takes the next platform id. */
+  id: { key: "id", read: readId, fallback: () => idCounter("podium").take(), fixed: true },
+  /** Centre of the top rectangle. */
+  pos: { key: "pos", read: readPoint, write: pointJson },
+  /** Size along x. */
+  width: { key: "w", read: (o, k) => optNumber(o, k, 1.5), fallback: () => 1.5 },
+  /** Size along y. */
+  depth: { key: "d", read: (o, k) => optNumber(o, k, 1.5), fallback: () => 1.5 },
+  height: { key: "h", read: (o, k) => optNumber(o, k, 0.51), fallback: () => 0.51 },
+  /** The sides that carry steps: "n" (smaller y), "e" (larger x), "s" (larger y), "w" (smaller x). */
+  sides: {
+    key: "sides",
+    read: readSides,
+    write: (sides: ReadonlySet<string>) => [...sides],
+    fallback: () => NO_SIDES,
+  },
+  /** Number of risers; 0 or less = chosen from the height. */
+  steps: {
+    key: "n",
+    read: (o, k) => optWhole(o, k, 0),
+    write: (n: number) => (n > 0 ? n : undefined),
+    fallback: () => 0,
+  },
+  color: { key: "c", read: optColor, write: unlessZero, fallback: () => 0 },
+  /** Surface finish key; empty = default. */
+  finish: { key: "f", read: (o, k) => optString(o, k, ""), write: unlessEmpty, fallback: () => "" },
+} satisfies Fields;
+
+export type PodiumFields = GivenOf<typeof podiumFields>;
+export type PodiumChanges = ChangesOf<typeof podiumFields>;
+
+export class Podium extends valueClass(podiumFields) {
   static get nextId(): number {
     return idCounter("podium").next;
   }
@@ -114,55 +112,12 @@ export class Podium {
   }
 
   copyWith(c: PodiumChanges): Podium {
-    return new Podium({
-      id: this.id,
-      pos: c.pos ?? this.pos,
-      width: c.width ?? this.width,
-      depth: c.depth ?? this.depth,
-      height: c.height ?? this.height,
-      sides: c.sides ?? this.sides,
-      steps: c.steps ?? this.steps,
-      color: c.color ?? this.color,
-      finish: c.finish ?? this.finish,
-    });
-  }
-
-  toJson(): JsonWritable {
-    return {
-      id: this.id,
-      pos: pointJson(this.pos),
-      w: this.width,
-      d: this.depth,
-      h: this.height,
-      sides: [...this.sides],
-      n: this.steps > 0 ? this.steps : undefined,
-      c: this.color !== 0 ? this.color : undefined,
-      f: this.finish !== "" ? this.finish : undefined,
-    };
+    return withChanges(this, podiumFields, c);
   }
 
   static fromJson(obj: JsonObject): Podium {
-    const podium = new Podium({
-      id: readId(obj, "id"),
-      pos: readPoint(obj, "pos"),
-      width: optNumber(obj, "w", 1.5),
-      depth: optNumber(obj, "d", 1.5),
-      height: optNumber(obj, "h", 0.51),
-      sides: readSides(obj),
-      steps: optWhole(obj, "n", 0),
-      color: optColor(obj, "c"),
-      finish: optString(obj, "f", ""),
-    });
+    const podium = readElement(Podium, podiumFields, obj);
     idCounter("podium").raiseAbove(podium.id);
     return podium;
   }
-}
-
-function readSides(obj: JsonObject): ReadonlySet<string> {
-  const v = ownValue(obj, "sides");
-  if (v === undefined || v === null) return NO_SIDES;
-  if (!Array.isArray(v) || !v.every((s) => typeof s === "string")) {
-    throw new JsonReadError(`"sides" must be a list of strings`);
-  }
-  return new Set(v as string[]);
 }

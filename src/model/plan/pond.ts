@@ -1,19 +1,20 @@
 /** A pond: a closed outline on the plan. */
 
-import type { JsonWritable } from "../../core/json.ts";
 import type { Point } from "./geometry/point.ts";
 import { pondPresetPoints, smoothPondOutline } from "./geometry/shapes/pond.ts";
 import { idCounter } from "./ids.ts";
-import { type JsonObject, pointJson, readId, readPoints } from "./json_fields.ts";
+import { type JsonObject, pointsJson, readId, readPoints } from "./json_fields.ts";
+import { type Fields, readElement, valueClass } from "./value_fields.ts";
 
-export class Pond {
-  readonly id: number;
-  readonly points: readonly Point[];
+const pondFields = {
+  id: { key: "id", read: readId, fallback: () => idCounter("pond").take(), fixed: true },
+  points: { key: "points", read: (o, k): readonly Point[] => readPoints(o, k), write: pointsJson },
+} satisfies Fields;
 
+export class Pond extends valueClass(pondFields) {
   /** Without an id the pond takes the next pond id. */
   constructor(points: readonly Point[], id?: number) {
-    this.id = id ?? idCounter("pond").take();
-    this.points = points;
+    super({ points, id });
   }
 
   static get nextId(): number {
@@ -30,12 +31,8 @@ export class Pond {
     return smoothPondOutline(points);
   }
 
-  toJson(): JsonWritable {
-    return { id: this.id, points: this.points.map(pointJson) };
-  }
-
   static fromJson(obj: JsonObject): Pond {
-    const pond = new Pond(readPoints(obj, "points"), readId(obj, "id"));
+    const pond = readElement(Pond, pondFields, obj);
     idCounter("pond").raiseAbove(pond.id);
     return pond;
   }

@@ -1,45 +1,35 @@
 /** A stair drawn along a path: straight flights between the points, landings at the inner points. */
 
-import type { JsonWritable } from "../../core/json.ts";
 import { optNumber } from "../../core/json.ts";
 import type { Point } from "./geometry/point.ts";
 import { type StairLayout, stairFootprint, stairLayout } from "./geometry/shapes/stair.ts";
 import { idCounter } from "./ids.ts";
-import { type JsonObject, optColor, pointJson, readId, readPoints } from "./json_fields.ts";
+import { type JsonObject, optColor, pointsJson, readId, readPoints } from "./json_fields.ts";
+import {
+  type ChangesOf,
+  type Fields,
+  type GivenOf,
+  readElement,
+  unlessZero,
+  valueClass,
+  withChanges,
+} from "./value_fields.ts";
 
-export interface StairFields {
-  readonly points: readonly Point[];
-  readonly width?: number;
-  readonly height?: number;
-  readonly color?: number;
-  /** Without an id the stair takes the next stair id. */
-  readonly id?: number;
-}
-
-export interface StairChanges {
-  readonly color?: number;
-  readonly height?: number;
-  readonly points?: readonly Point[];
-  readonly width?: number;
-}
-
-export class Stair {
-  readonly id: number;
-  readonly points: readonly Point[];
-  readonly width: number;
+const stairFields = {
+  /** Without one, the stair takes the next stair id. */
+  id: { key: "id", read: readId, fallback: () => idCounter("stair").take(), fixed: true },
+  points: { key: "points", read: (o, k): readonly Point[] => readPoints(o, k), write: pointsJson },
+  width: { key: "w", read: (o, k) => optNumber(o, k, 1.0), fallback: () => 1.0 },
   /** Total rise, m. */
-  readonly height: number;
+  height: { key: "h", read: (o, k) => optNumber(o, k, 2.6), fallback: () => 2.6 },
   /** ARGB; 0 = the default colour. */
-  readonly color: number;
+  color: { key: "c", read: optColor, write: unlessZero, fallback: () => 0 },
+} satisfies Fields;
 
-  constructor(f: StairFields) {
-    this.id = f.id ?? idCounter("stair").take();
-    this.points = f.points;
-    this.width = f.width ?? 1.0;
-    this.height = f.height ?? 2.6;
-    this.color = f.color ?? 0;
-  }
+export type StairFields = GivenOf<typeof stairFields>;
+export type StairChanges = ChangesOf<typeof stairFields>;
 
+export class Stair extends valueClass(stairFields) {
   static get nextId(): number {
     return idCounter("stair").next;
   }
@@ -55,33 +45,11 @@ export class Stair {
   }
 
   copyWith(c: StairChanges): Stair {
-    return new Stair({
-      id: this.id,
-      points: c.points ?? this.points,
-      width: c.width ?? this.width,
-      height: c.height ?? this.height,
-      color: c.color ?? this.color,
-    });
-  }
-
-  toJson(): JsonWritable {
-    return {
-      id: this.id,
-      points: this.points.map(pointJson),
-      w: this.width,
-      h: this.height,
-      c: this.color !== 0 ? this.color : undefined,
-    };
+    return withChanges(this, stairFields, c);
   }
 
   static fromJson(obj: JsonObject): Stair {
-    const stair = new Stair({
-      id: readId(obj, "id"),
-      points: readPoints(obj, "points"),
-      width: optNumber(obj, "w", 1.0),
-      height: optNumber(obj, "h", 2.6),
-      color: optColor(obj, "c"),
-    });
+    const stair = readElement(Stair, stairFields, obj);
     idCounter("stair").raiseAbove(stair.id);
     return stair;
   }

@@ -1,10 +1,17 @@
 /** A wall segment of the plan, or a railing when `rail` is set. */
 
-import type { JsonWritable } from "../../core/json.ts";
 import { ownValue } from "../../core/json.ts";
 import type { Point } from "./geometry/point.ts";
 import { idCounter } from "./ids.ts";
 import { type JsonObject, optText, pointJson, readId, readPoint } from "./json_fields.ts";
+import {
+  type ChangesOf,
+  type Fields,
+  readElement,
+  unlessNull,
+  valueClass,
+  withChanges,
+} from "./value_fields.ts";
 
 /** Railing types of railing walls and balconies. */
 export type Rail = "glass" | "bars" | "solid";
@@ -25,24 +32,10 @@ export function segmentDir(a: Point, b: Point): Point {
   return { x: (b.x - a.x) / l, y: (b.y - a.y) / l };
 }
 
-export interface WallChanges {
-  readonly a?: Point;
-  readonly b?: Point;
-  /** null turns a railing back into a normal wall. */
-  readonly rail?: Rail | null;
-  /** null clears the finish. */
-  readonly finish?: string | null;
-}
-
 /** A straight element between two plan points (a wall, a fence), with its length and directions. */
 export abstract class StraightElement {
-  readonly a: Point;
-  readonly b: Point;
-
-  constructor(a: Point, b: Point) {
-    this.a = a;
-    this.b = b;
-  }
+  abstract readonly a: Point;
+  abstract readonly b: Point;
 
   get length(): number {
     return segmentLength(this.a, this.b);
@@ -60,17 +53,28 @@ export abstract class StraightElement {
   }
 }
 
-export class Wall extends StraightElement {
-  readonly id: number;
-  readonly rail: Rail | null;
-  readonly finish: string | null;
+const wallFields = {
+  /** Without one, the wall takes the next wall id. */
+  id: { key: "id", read: readId, fallback: () => idCounter("wall").take(), fixed: true },
+  a: { key: "a", read: readPoint, write: pointJson },
+  b: { key: "b", read: readPoint, write: pointJson },
+  /** The railing type of a railing; null for a normal wall. */
+  rail: {
+    key: "rail",
+    read: (o, k) => railFromName(ownValue(o, k)),
+    write: unlessNull,
+    fallback: () => null,
+  },
+  finish: { key: "finish", read: optText, write: unlessNull, fallback: () => null },
+} satisfies Fields;
 
+/** A copy's changes; a null `rail` turns a railing back into a normal wall, a null `finish` clears it. */
+export type WallChanges = ChangesOf<typeof wallFields>;
+
+export class Wall extends valueClass(wallFields, StraightElement) {
   /** Without an id the wall takes the next wall id; geometry that needs a temporary wall passes one (such as 0). */
   constructor(a: Point, b: Point, id?: number | null, rail?: Rail | null, finish?: string | null) {
-    super(a, b);
-    this.id = id ?? idCounter("wall").take();
-    this.rail = rail ?? null;
-    this.finish = finish ?? null;
+    super({ id: id ?? undefined, a, b, rail, finish });
   }
 
   /** The id the next new wall will get. */
@@ -80,32 +84,10 @@ export class Wall extends StraightElement {
 
   /** A copy with the given fields replaced; the id stays. */
   copyWith(c: WallChanges): Wall {
-    return new Wall(
-      c.a ?? this.a,
-      c.b ?? this.b,
-      this.id,
-      c.rail === undefined ? this.rail : c.rail,
-      c.finish === undefined ? this.finish : c.finish,
-    );
-  }
-
-  toJson(): JsonWritable {
-    return {
-      id: this.id,
-      a: pointJson(this.a),
-      b: pointJson(this.b),
-      rail: this.rail ?? undefined,
-      finish: this.finish ?? undefined,
-    };
+    return withChanges(this, wallFields, c);
   }
 
   static fromJson(obj: JsonObject): Wall {
-    return new Wall(
-      readPoint(obj, "a"),
-      readPoint(obj, "b"),
-      readId(obj, "id"),
-      railFromName(ownValue(obj, "rail")),
-      optText(obj, "finish"),
-    );
+    return readElement(Wall, wallFields, obj);
   }
 }
