@@ -11,8 +11,9 @@ const at = (x: number, y: number) => ({ x: 100 + 100 * x, y: 100 + 100 * y });
 /** Numbers, or points, equal to 9 decimals. */
 function near(got: unknown, want: unknown): void {
   if (typeof want === "number") expect(got).toBeCloseTo(want, 9);
-  else if (Array.isArray(want)) want.forEach((w, i) => near((got as unknown[])[i], w));
-  else if (typeof want === "object" && want !== null) {
+  else if (Array.isArray(want)) {
+    for (const [i, w] of want.entries()) near((got as unknown[])[i], w);
+  } else if (typeof want === "object" && want !== null) {
     for (const [k, v] of Object.entries(want)) near((got as Record<string, unknown>)[k], v);
   } else expect(got).toEqual(want);
 }
