@@ -16,7 +16,7 @@ export {
 } from "./fence.ts";
 export { FloorData, type FloorDataFields } from "./floor_data.ts";
 export * from "./geometry/index.ts";
-export { IdCounter, type IdKind, idCounter, idKinds } from "./ids.ts";
+export { IdCounter, IdCounters, type IdKind, idCounter, idKinds } from "./ids.ts";
 export {
   Opening,
   type OpeningChanges,
