@@ -1,26 +1,30 @@
 /**
- * The REST side of the simulated server: "/auth/providers", the login flow with its optional "mfa" step,
- * "/auth/token" (authorization_code and refresh_token grants), "/api/states", "/api/services/<domain>/<service>",
- * "/api/camera_proxy/<entity_id>", and plain files a test places under any other path.
+ * The REST side of the simulated server: the sign-in endpoints (`SimAuth`), "/api/states",
+ * "/api/services/<domain>/<service>", "/api/camera_proxy/<entity_id>", and plain files a test places under any
+ * other path. A service call answers as Home Assistant's does: 400 for a body that is not JSON, an unknown
+ * service or data its schema refuses, 400 with a message when "?return_response" does not fit the service,
+ * else the states the call changed (with "?return_response", together with the service's response).
  */
 
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { json, SimAuth, send } from "./ha_sim_auth.ts";
+import { SimServiceError, serviceSpec } from "./ha_sim_services.ts";
 import type { SimData, SimFault } from "./ha_sim_state.ts";
-import { answerWithFault, token } from "./ha_sim_state.ts";
+import { answerWithFault } from "./ha_sim_state.ts";
+import { newContext } from "./ha_sim_time.ts";
 
 export interface SimHttpRequest {
   readonly method: string;
   readonly path: string;
+  /** The query as sent, without "?". */
+  readonly query: string;
   /** The authorization header as sent, or null. */
   readonly authorization: string | null;
   readonly contentType: string | null;
+  /** The body as UTF-8 text. */
   readonly body: string;
-}
-
-interface Flow {
-  readonly clientId: string;
-  step: "init" | "mfa";
-  user: string | null;
+  /** The body's bytes. */
+  readonly raw: Uint8Array<ArrayBuffer>;
 }
 
 /** A tiny JPEG-like picture for cameras without an image of their own. */
@@ -33,25 +37,34 @@ export class SimHttp {
   readonly files = new Map<string, { readonly type: string; readonly body: Uint8Array }>();
   /** Paths answered with "302 Found" to another address, at any method. */
   readonly redirects = new Map<string, string>();
-  private readonly _flows = new Map<string, Flow>();
+  private readonly _auth: SimAuth;
 
-  constructor(private readonly data: SimData) {}
+  constructor(private readonly data: SimData) {
+    this._auth = new SimAuth(data);
+  }
 
   handle(req: IncomingMessage, res: ServerResponse) {
     const chunks: Buffer[] = [];
     req.on("data", (c: Buffer) => chunks.push(c));
     req.on("end", () => {
       const url = new URL(req.url ?? "/", "http://sim");
+      const raw = Buffer.concat(chunks);
       const entry: SimHttpRequest = {
         method: req.method ?? "GET",
         path: url.pathname,
+        query: url.search.slice(1),
         authorization: req.headers.authorization ?? null,
         contentType: req.headers["content-type"] ?? null,
-        body: Buffer.concat(chunks).toString("utf8"),
+        body: raw.toString("utf8"),
+        raw: new Uint8Array(raw),
       };
       this.requests.push(entry);
       const fault = this.data.httpFaultFor(url.pathname);
-      this._withFault(res, fault, () => this._route(entry, res));
+      this._withFault(res, fault, () => {
+        this._route(entry, res).catch(() => {
+          if (!res.headersSent) send(res, 500, "500 Internal Server Error");
+        });
+      });
     });
   }
 
@@ -60,11 +73,11 @@ export class SimHttp {
       fault,
       answer,
       () => res.socket?.destroy(),
-      (f) => send(res, f.status ?? 500, f.message ?? "500 Internal Server Error", "text/plain"),
+      (f) => send(res, f.status ?? 500, f.message ?? "500 Internal Server Error"),
     );
   }
 
-  private _route(req: SimHttpRequest, res: ServerResponse) {
+  private async _route(req: SimHttpRequest, res: ServerResponse) {
     const { method, path } = req;
     const location = this.redirects.get(path);
     if (location !== undefined) {
@@ -72,187 +85,94 @@ export class SimHttp {
       res.end();
       return;
     }
-    if (method === "GET" && path === "/auth/providers") {
-      return json(res, 200, {
-        providers: [{ name: "Home Assistant Local", id: null, type: "homeassistant" }],
-        preselect_remember_me: false,
-      });
-    }
-    if (method === "POST" && path === "/auth/login_flow") return this._startFlow(req, res);
-    if (method === "POST" && path.startsWith("/auth/login_flow/")) {
-      return this._flowStep(decodeURIComponent(path.slice("/auth/login_flow/".length)), req, res);
-    }
-    if (method === "POST" && path === "/auth/token") return this._token(req, res);
+    if (path.startsWith("/auth/") && (await this._auth.handle(req, res))) return;
     if (path.startsWith("/api/")) {
-      if (!this._authorised(req)) return send(res, 401, "401: Unauthorized", "text/plain");
-      return this._api(req, res);
+      const userId = this._userOf(req);
+      if (userId === null) return send(res, 401, "401: Unauthorized");
+      return this._api(req, res, userId);
     }
     const file = method === "GET" ? this.files.get(path) : undefined;
     if (file) return send(res, 200, file.body, file.type);
-    send(res, 404, "404: Not Found", "text/plain");
+    send(res, 404, "404: Not Found");
   }
 
-  private _authorised(req: SimHttpRequest): boolean {
+  private _userOf(req: SimHttpRequest): string | null {
     const h = req.authorization;
-    if (!h?.startsWith("Bearer ")) return false;
-    return this.data.accessTokens.has(h.slice("Bearer ".length));
+    if (!h?.startsWith("Bearer ")) return null;
+    return this.data.userOfToken(h.slice("Bearer ".length));
   }
 
-  private _startFlow(req: SimHttpRequest, res: ServerResponse) {
-    const body = parseJson(req.body);
-    const clientId = body?.client_id;
-    if (typeof clientId !== "string" || !Array.isArray(body?.handler)) {
-      return json(res, 400, { message: "Invalid client id or handler" });
-    }
-    const flowId = token(16);
-    this._flows.set(flowId, { clientId, step: "init", user: null });
-    json(res, 200, initForm(flowId, {}));
-  }
-
-  private _flowStep(flowId: string, req: SimHttpRequest, res: ServerResponse) {
-    const flow = this._flows.get(flowId);
-    if (!flow) return json(res, 404, { message: "Invalid flow specified" });
-    const body = parseJson(req.body);
-    if (body?.client_id !== flow.clientId) return json(res, 400, { message: "Invalid client id" });
-    if (flow.step === "init") {
-      const user = this.data.users.find((u) => u.username === body.username && u.password === body.password);
-      if (!user) return json(res, 200, initForm(flowId, { base: "invalid_auth" }));
-      if (user.mfaCode !== undefined) {
-        flow.step = "mfa";
-        flow.user = user.username;
-        return json(res, 200, mfaForm(flowId, {}));
-      }
-    } else {
-      const user = this.data.users.find((u) => u.username === flow.user);
-      if (!user || body.code !== user.mfaCode)
-        return json(res, 200, mfaForm(flowId, { base: "invalid_code" }));
-    }
-    this._flows.delete(flowId);
-    json(res, 200, {
-      version: 1,
-      type: "create_entry",
-      flow_id: flowId,
-      handler: ["homeassistant", null],
-      result: this.data.issueCode(flow.clientId),
-      description: null,
-      description_placeholders: null,
-    });
-  }
-
-  private _token(req: SimHttpRequest, res: ServerResponse) {
-    if (!req.contentType?.startsWith("application/x-www-form-urlencoded")) {
-      return json(res, 400, { error: "invalid_request", error_description: "Form body expected" });
-    }
-    const form = new URLSearchParams(req.body);
-    const clientId = form.get("client_id");
-    const lifetime = this.data.accessTokenLifetimeS;
-    const withLifetime = (o: Record<string, unknown>) =>
-      lifetime === null ? o : { ...o, expires_in: lifetime };
-    if (form.get("grant_type") === "authorization_code") {
-      const code = form.get("code") ?? "";
-      if (this.data.codes.get(code) !== clientId || clientId === null) {
-        return json(res, 400, { error: "invalid_request", error_description: "Invalid code" });
-      }
-      this.data.codes.delete(code);
-      const refresh = token(32);
-      this.data.refreshTokens.set(refresh, clientId);
-      return json(
-        res,
-        200,
-        withLifetime({
-          access_token: this.data.issueAccessToken(),
-          token_type: "Bearer",
-          refresh_token: refresh,
-        }),
-      );
-    }
-    if (form.get("grant_type") === "refresh_token") {
-      const refresh = form.get("refresh_token") ?? "";
-      if (clientId === null || this.data.refreshTokens.get(refresh) !== clientId) {
-        return json(res, 400, { error: "invalid_grant" });
-      }
-      return json(
-        res,
-        200,
-        withLifetime({ access_token: this.data.issueAccessToken(), token_type: "Bearer" }),
-      );
-    }
-    json(res, 400, { error: "unsupported_grant_type" });
-  }
-
-  private _api(req: SimHttpRequest, res: ServerResponse) {
+  private _api(req: SimHttpRequest, res: ServerResponse, userId: string) {
     const { method, path } = req;
     if (method === "GET" && path === "/api/states") return json(res, 200, [...this.data.states.values()]);
     const service = /^\/api\/services\/([^/]+)\/([^/]+)$/.exec(path);
     if (method === "POST" && service) {
-      const body = parseJson(req.body) ?? {};
-      const entityId = typeof body.entity_id === "string" ? body.entity_id : null;
-      const { entity_id: _, ...data } = body;
-      const changed = this.data.callService(service[1]!, service[2]!, entityId, data, "rest");
-      return json(res, 200, changed);
+      return this._service(
+        req,
+        res,
+        decodeURIComponent(service[1]!),
+        decodeURIComponent(service[2]!),
+        userId,
+      );
     }
     const camera = /^\/api\/camera_proxy\/([^/]+)$/.exec(path);
     if (method === "GET" && camera) {
       const id = decodeURIComponent(camera[1]!);
-      if (!this.data.states.has(id)) return send(res, 404, "404: Not Found", "text/plain");
+      if (!this.data.states.has(id)) return send(res, 404, "404: Not Found");
       return send(res, 200, this.data.cameraImages.get(id) ?? DEFAULT_CAMERA_IMAGE, "image/jpeg");
     }
     const file = method === "GET" ? this.files.get(path) : undefined;
     if (file) return send(res, 200, file.body, file.type);
-    send(res, 404, "404: Not Found", "text/plain");
+    send(res, 404, "404: Not Found");
   }
-}
 
-/** The answer of a login flow that asks, at step `stepId`, for the fields of `schema`. */
-function flowForm(
-  flowId: string,
-  stepId: string,
-  schema: readonly Record<string, unknown>[],
-  errors: Record<string, string>,
-  placeholders: Record<string, string> | null,
-): Record<string, unknown> {
-  return {
-    type: "form",
-    flow_id: flowId,
-    handler: ["homeassistant", null],
-    step_id: stepId,
-    data_schema: schema,
-    errors,
-    description_placeholders: placeholders,
-    last_step: null,
-  };
-}
-
-function initForm(flowId: string, errors: Record<string, string>): Record<string, unknown> {
-  const schema = [
-    { type: "string", name: "username", required: true },
-    { type: "string", name: "password", required: true },
-  ];
-  return flowForm(flowId, "init", schema, errors, null);
-}
-
-function mfaForm(flowId: string, errors: Record<string, string>): Record<string, unknown> {
-  const schema = [{ type: "string", name: "code", required: true }];
-  return flowForm(flowId, "mfa", schema, errors, {
-    mfa_module_name: "Authenticator app",
-    mfa_module_id: "totp",
-  });
-}
-
-function parseJson(text: string): Record<string, unknown> | null {
-  try {
-    const v = JSON.parse(text) as unknown;
-    return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-  } catch {
-    return null;
+  private _service(
+    req: SimHttpRequest,
+    res: ServerResponse,
+    domain: string,
+    service: string,
+    userId: string,
+  ) {
+    let body: unknown = null;
+    if (req.body !== "") {
+      try {
+        body = JSON.parse(req.body) as unknown;
+      } catch {
+        return json(res, 400, { message: "Data should be valid JSON." });
+      }
+    }
+    const spec = serviceSpec(domain, service);
+    if (!spec) return send(res, 400, "400: Bad Request");
+    const returnResponse = new URLSearchParams(req.query).has("return_response");
+    if (returnResponse && spec.response === "none") {
+      return json(res, 400, {
+        message: "Service does not support responses. Remove return_response from request.",
+      });
+    }
+    if (!returnResponse && spec.response === "only") {
+      return json(res, 400, {
+        message:
+          "Service call requires responses but caller did not ask for responses. Add ?return_response to query parameters.",
+      });
+    }
+    // Data that is not an object fails the service's schema.
+    if (body !== null && (typeof body !== "object" || Array.isArray(body))) {
+      return send(res, 400, "400: Bad Request");
+    }
+    try {
+      const { changed, response } = this.data.callService({
+        domain,
+        service,
+        data: (body ?? {}) as Record<string, unknown>,
+        returnResponse,
+        context: newContext(userId),
+        via: "rest",
+      });
+      json(res, 200, returnResponse ? { changed_states: changed, service_response: response } : changed);
+    } catch (e) {
+      if (!(e instanceof SimServiceError)) throw e;
+      const badRequest = e.code === "not_found" || e.code === "invalid_format";
+      send(res, badRequest ? 400 : 500, badRequest ? "400: Bad Request" : "500 Internal Server Error");
+    }
   }
-}
-
-function json(res: ServerResponse, status: number, body: unknown) {
-  send(res, status, JSON.stringify(body), "application/json");
-}
-
-function send(res: ServerResponse, status: number, body: string | Uint8Array, type: string) {
-  res.writeHead(status, { "content-type": type, "content-length": Buffer.byteLength(body) });
-  res.end(body);
 }

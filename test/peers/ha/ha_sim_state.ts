@@ -2,17 +2,27 @@
  * The data a simulated Home Assistant server holds: states, the three registries, users, codes and tokens,
  * and the faults a test has asked for. Both the WebSocket and the REST side of the simulator work on one
  * instance of it, so a service called over REST shows up as an event on every subscribed WebSocket.
+ *
+ * States change as in Home Assistant's state machine: a new state text moves "last_changed", "last_updated"
+ * and "last_reported"; new attributes alone move the last two; the same state and attributes again move only
+ * "last_reported" and fire no "state_changed" event. Each change carries the context of what caused it.
  */
 
 import { randomBytes } from "node:crypto";
+import { runServiceCall, type SimServiceRequest, type SimServiceResult } from "./ha_sim_calls.ts";
+import { isoFromMicros, newContext, nowMicros, type SimContext, sameJson } from "./ha_sim_time.ts";
 
+export type { SimContext } from "./ha_sim_time.ts";
+
+/** A state object with its keys in the order Home Assistant writes them. */
 export type SimState = {
   entity_id: string;
   state: string;
   attributes: Record<string, unknown>;
   last_changed: string;
+  last_reported: string;
   last_updated: string;
-  context: { id: string; parent_id: null; user_id: null };
+  context: SimContext;
 };
 
 export interface SimEntityEntry {
@@ -92,7 +102,8 @@ export function answerWithFault(
 export interface SimServiceCall {
   readonly domain: string;
   readonly service: string;
-  readonly entityId: string | null;
+  /** The "entity_id" of the call's target, else of its data, as sent; none without either. */
+  readonly entityId: unknown;
   readonly data: Record<string, unknown>;
   readonly via: "ws" | "rest";
 }
@@ -101,38 +112,32 @@ export function token(bytes = 24): string {
   return randomBytes(bytes).toString("hex");
 }
 
-function isoNow(): string {
-  return new Date().toISOString();
-}
-
 export function makeState(
   entityId: string,
   state: string,
   attributes: Record<string, unknown> = {},
+  context: SimContext = newContext(),
 ): SimState {
-  const now = isoNow();
+  const now = isoFromMicros(nowMicros());
   return {
     entity_id: entityId,
     state,
     attributes,
     last_changed: now,
+    last_reported: now,
     last_updated: now,
-    context: { id: token(13), parent_id: null, user_id: null },
+    context,
   };
 }
 
-/** Services that change the state of an entity, by service name; other services are only recorded. */
-const serviceEffects: Record<string, (current: string) => string> = {
-  turn_on: () => "on",
-  turn_off: () => "off",
-  toggle: (s) => (s === "on" ? "off" : "on"),
-  open_cover: () => "open",
-  close_cover: () => "closed",
-  lock: () => "locked",
-  unlock: () => "unlocked",
-};
+export type StateListener = (
+  entityId: string,
+  oldState: SimState | null,
+  newState: SimState | null,
+  context: SimContext,
+) => void;
 
-export type StateListener = (entityId: string, oldState: SimState | null, newState: SimState | null) => void;
+export type ForecastType = "daily" | "hourly" | "twice_daily";
 
 export class SimData {
   readonly states = new Map<string, SimState>();
@@ -140,6 +145,8 @@ export class SimData {
   areaRegistry: SimAreaEntry[] = [];
   deviceRegistry: SimDeviceEntry[] = [];
   readonly users: SimUser[] = [];
+  /** The id of the owner, the user of long-lived tokens and of every token not issued to a named user. */
+  readonly ownerId = token(16);
   /** Access tokens that the server accepts, issued or long-lived. */
   readonly accessTokens = new Set<string>();
   /** Refresh token → client id it was issued to. */
@@ -154,56 +161,119 @@ export class SimData {
   readonly httpFaults = new Map<string, SimFault>();
   /** Camera snapshots by entity id; a camera entity without one gets a small default picture. */
   readonly cameraImages = new Map<string, Uint8Array>();
+  /**
+   * Forecasts "weather.get_forecasts" answers with, by weather entity and forecast type; a weather entity
+   * without an entry has a daily forecast of three days made from its state.
+   */
+  readonly forecasts = new Map<string, Partial<Record<ForecastType, Record<string, unknown>[]>>>();
+  /** Every service call the server accepted, in order. */
   readonly serviceCalls: SimServiceCall[] = [];
   private readonly _listeners = new Set<StateListener>();
+  private readonly _userIds = new Map<string, string>();
+  private readonly _tokenUsers = new Map<string, string>();
+  private readonly _codeUsers = new Map<string, string>();
+  private readonly _refreshUsers = new Map<string, string>();
 
   onStateChanged(listener: StateListener): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   }
 
-  /** Sets an entity's state and tells every subscriber. */
-  setState(entityId: string, state: string, attributes?: Record<string, unknown>): SimState {
+  /**
+   * Sets an entity's state as Home Assistant's state machine does, and tells every subscriber unless state
+   * and attributes are what they were (then only "last_reported" moves). Without `attributes` the entity
+   * keeps the ones it has. Gives the stored state.
+   */
+  setState(
+    entityId: string,
+    state: string,
+    attributes?: Record<string, unknown>,
+    context: SimContext = newContext(),
+  ): SimState {
     const old = this.states.get(entityId) ?? null;
-    const next = makeState(entityId, state, attributes ?? old?.attributes ?? {});
+    const attrs = attributes ?? old?.attributes ?? {};
+    const now = isoFromMicros(nowMicros());
+    if (old && old.state === state && sameJson(old.attributes, attrs)) {
+      old.last_reported = now;
+      return old;
+    }
+    const next = makeState(entityId, state, attrs, context);
+    next.last_changed = next.last_reported = next.last_updated = now;
     if (old && old.state === state) next.last_changed = old.last_changed;
     this.states.set(entityId, next);
-    for (const f of this._listeners) f(entityId, old, next);
+    for (const f of this._listeners) f(entityId, old, next, context);
     return next;
   }
 
   /** Removes an entity; subscribers receive "new_state": null. */
   removeState(entityId: string): void {
     const old = this.states.get(entityId) ?? null;
+    if (!old) return;
     this.states.delete(entityId);
-    for (const f of this._listeners) f(entityId, old, null);
+    const context = newContext();
+    for (const f of this._listeners) f(entityId, old, null, context);
   }
 
-  /** Runs a service: known services change the target's state; every call is recorded. */
-  callService(
-    domain: string,
-    service: string,
-    entityId: string | null,
-    data: Record<string, unknown>,
-    via: "ws" | "rest",
-  ): SimState[] {
+  /**
+   * Runs a service call as Home Assistant's service registry does and records it; fails with
+   * `SimServiceError` where Home Assistant refuses the call.
+   */
+  callService(request: SimServiceRequest): SimServiceResult {
+    const result = runServiceCall(this, request);
+    const { domain, service, data, via } = request;
+    const entityId = request.target?.entity_id ?? data.entity_id ?? null;
     this.serviceCalls.push({ domain, service, entityId, data, via });
-    const effect = serviceEffects[service];
-    const current = entityId === null ? undefined : this.states.get(entityId);
-    if (!effect || !current || entityId === null) return [];
-    const attributes = service === "turn_on" ? { ...current.attributes, ...data } : current.attributes;
-    return [this.setState(entityId, effect(current.state), attributes)];
+    return result;
   }
 
-  issueCode(clientId: string): string {
+  /** The id of a user of `users` by name (made on first use), or the owner's id for none. */
+  userId(username: string | null): string {
+    if (username === null) return this.ownerId;
+    let id = this._userIds.get(username);
+    if (id === undefined) {
+      id = token(16);
+      this._userIds.set(username, id);
+    }
+    return id;
+  }
+
+  /** The id of the user an accepted access token belongs to; none for a token the server does not accept. */
+  userOfToken(accessToken: string): string | null {
+    if (!this.accessTokens.has(accessToken)) return null;
+    return this._tokenUsers.get(accessToken) ?? this.ownerId;
+  }
+
+  issueCode(clientId: string, username: string | null = null): string {
     const code = token(16);
     this.codes.set(code, clientId);
+    if (username !== null) this._codeUsers.set(code, username);
     return code;
   }
 
-  issueAccessToken(): string {
+  /** Takes a code issued to `clientId` (once), giving the user's id; none for an unknown code. */
+  takeCode(code: string, clientId: string): string | null {
+    if (this.codes.get(code) !== clientId) return null;
+    this.codes.delete(code);
+    const user = this._codeUsers.get(code) ?? null;
+    this._codeUsers.delete(code);
+    return this.userId(user);
+  }
+
+  issueRefreshToken(clientId: string, userId: string): string {
+    const refresh = token(32);
+    this.refreshTokens.set(refresh, clientId);
+    this._refreshUsers.set(refresh, userId);
+    return refresh;
+  }
+
+  userOfRefreshToken(refresh: string): string {
+    return this._refreshUsers.get(refresh) ?? this.ownerId;
+  }
+
+  issueAccessToken(userId: string = this.ownerId): string {
     const t = token();
     this.accessTokens.add(t);
+    this._tokenUsers.set(t, userId);
     return t;
   }
 

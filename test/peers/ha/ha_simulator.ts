@@ -14,7 +14,9 @@ import { SimData, type SimUser } from "./ha_sim_state.ts";
 import { SimWebSocket } from "./ha_sim_ws.ts";
 
 export { DEFAULT_CAMERA_IMAGE, type SimHttpRequest } from "./ha_sim_http.ts";
+export { SimServiceError, serviceSpec } from "./ha_sim_services.ts";
 export * from "./ha_sim_state.ts";
+export * from "./ha_sim_time.ts";
 
 export interface HaSimulatorOptions {
   readonly users?: readonly SimUser[];
