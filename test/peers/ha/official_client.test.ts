@@ -1,0 +1,202 @@
+/**
+ * The simulator driven by Home Assistant's own JavaScript client, home-assistant-js-websocket: what that client
+ * does against a real server must work here too. The client opens its sockets through the global WebSocket,
+ * which Node 20 lacks; the test lends it the one of `ws` while it runs.
+ */
+
+import {
+  type Auth,
+  type Connection,
+  callService,
+  createConnection,
+  getAuth,
+  type HassEntities,
+  subscribeEntities,
+} from "home-assistant-js-websocket";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { WebSocket } from "ws";
+import { HA_VERSION } from "./ha_sim_ws.ts";
+import { HaSimulator, secondsFromIso } from "./ha_simulator.ts";
+import { waitFor } from "./wait_for.ts";
+
+const globals = globalThis as { WebSocket?: unknown };
+const ownWebSocket = globals.WebSocket;
+beforeAll(() => {
+  globals.WebSocket = WebSocket;
+});
+afterAll(() => {
+  globals.WebSocket = ownWebSocket;
+});
+
+let sim: HaSimulator;
+let conn: Connection | null = null;
+
+beforeEach(async () => {
+  sim = await HaSimulator.start({ users: [{ username: "ana", password: "pw1" }] });
+  sim.data.setState("light.hall", "off", { friendly_name: "Hall", supported_color_modes: ["brightness"] });
+  sim.data.setState("light.porch", "on", { friendly_name: "Porch" });
+  sim.data.setState("lock.door", "locked");
+  sim.data.setState("weather.home", "sunny", { temperature: 18 });
+});
+
+afterEach(async () => {
+  conn?.close();
+  conn = null;
+  await sim.close();
+});
+
+/** The login flow as Home Assistant's own sign-in page runs it for `clientId`; gives the code. */
+async function loginCode(clientId: string): Promise<string> {
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(`${sim.base}${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as Record<string, unknown>;
+  };
+  const flow = await post("/auth/login_flow", {
+    client_id: clientId,
+    handler: ["homeassistant", null],
+    redirect_uri: `${clientId}?auth_callback=1`,
+  });
+  const done = await post(`/auth/login_flow/${flow.flow_id as string}`, {
+    client_id: clientId,
+    username: "ana",
+    password: "pw1",
+  });
+  expect(done.type).toBe("create_entry");
+  return done.result as string;
+}
+
+async function signIn(): Promise<Auth> {
+  const clientId = `${sim.base}/`;
+  return getAuth({ hassUrl: sim.base, clientId, authCode: await loginCode(clientId) });
+}
+
+/** Subscribes to the entity collection and gives a reader of its latest value. */
+function entities(c: Connection): () => HassEntities {
+  let latest: HassEntities = {};
+  subscribeEntities(c, (e) => {
+    latest = e;
+  });
+  return () => latest;
+}
+
+describe("the official client", () => {
+  test("gets tokens from a login-flow code with its multipart form, and they open the WebSocket API", async () => {
+    const auth = await signIn();
+    expect(sim.data.accessTokens.has(auth.accessToken)).toBe(true);
+    expect(auth.data.refresh_token).not.toBe("");
+    const exchange = sim.http.requests.findLast((r) => r.path === "/auth/token");
+    expect(exchange?.contentType).toMatch(/^multipart\/form-data; boundary=/);
+
+    conn = await createConnection({ auth });
+    expect(conn.haVersion).toBe(HA_VERSION);
+    // the version it reports makes the client ask for coalesced messages as its first command
+    await waitFor(() => sim.ws.received.length === 2, "the first command");
+    expect(sim.ws.received.slice(1, 2)).toEqual([
+      { type: "supported_features", id: 1, features: { coalesce_messages: 1 } },
+    ]);
+  });
+
+  test("a refreshed token keeps the client signed in", async () => {
+    const auth = await signIn();
+    const first = auth.accessToken;
+    await auth.refreshAccessToken();
+    expect(auth.accessToken).not.toBe(first);
+    conn = await createConnection({ auth });
+    expect(sim.ws.authedCount).toBe(1);
+  });
+
+  test("subscribeEntities rebuilds every state from the compressed messages and follows changes", async () => {
+    conn = await createConnection({ auth: await signIn() });
+    const latest = entities(conn);
+    await waitFor(() => Object.keys(latest()).length === 4, "the first states");
+    const hall = latest()["light.hall"]!;
+    const served = sim.data.states.get("light.hall")!;
+    expect(hall).toMatchObject({ state: "off", attributes: served.attributes, context: served.context });
+    expect(Math.abs(Date.parse(hall.last_changed) - secondsFromIso(served.last_changed) * 1000)).toBeLessThan(
+      1,
+    );
+
+    sim.data.setState("light.hall", "off", { friendly_name: "Hall" }); // an attribute removed
+    sim.data.removeState("lock.door");
+    sim.data.setState("sensor.t", "21.5", { unit_of_measurement: "°C" });
+    await waitFor(() => latest()["sensor.t"] !== undefined, "the new sensor");
+    expect(latest()["light.hall"]?.attributes).toEqual({ friendly_name: "Hall" });
+    expect(latest()["light.hall"]?.last_updated).not.toBe(latest()["light.hall"]?.last_changed);
+    expect(latest()["lock.door"]).toBeUndefined();
+  });
+
+  test("callService changes the entity with the call's context, and refusals come back as errors", async () => {
+    conn = await createConnection({ auth: await signIn() });
+    const latest = entities(conn);
+    await waitFor(() => latest()["light.hall"] !== undefined, "the first states");
+
+    const result = (await callService(
+      conn,
+      "light",
+      "turn_on",
+      { brightness: 120 },
+      {
+        entity_id: "light.hall",
+      },
+    )) as { context: { id: string; user_id: string } };
+    expect(Object.keys(result)).toEqual(["context"]);
+    expect(result.context.user_id).toBe(sim.data.userId("ana"));
+    await waitFor(() => latest()["light.hall"]?.state === "on", "the change");
+    expect(latest()["light.hall"]?.attributes.brightness).toBe(120);
+    expect(latest()["light.hall"]?.context).toEqual(result.context);
+
+    await callService(conn, "light", "toggle", undefined, { entity_id: ["light.hall", "light.porch"] });
+    await waitFor(
+      () => latest()["light.hall"]?.state === "off" && latest()["light.porch"]?.state === "off",
+      "both toggled",
+    );
+
+    await expect(
+      callService(conn, "lock", "toggle", undefined, { entity_id: "lock.door" }),
+    ).rejects.toMatchObject({
+      code: "not_found",
+    });
+    await expect(
+      callService(conn, "weather", "get_forecasts", { type: "daily" }, { entity_id: "weather.home" }),
+    ).rejects.toMatchObject({ code: "service_validation_error" });
+    const forecast = (await callService(
+      conn,
+      "weather",
+      "get_forecasts",
+      { type: "daily" },
+      { entity_id: "weather.home" },
+      true,
+    )) as { response: Record<string, { forecast: unknown[] }> };
+    expect(forecast.response["weather.home"]?.forecast).toHaveLength(3);
+  });
+
+  test("reconnects after the server drops it, resubscribes and sees what changed meanwhile", async () => {
+    conn = await createConnection({ auth: await signIn() });
+    const latest = entities(conn);
+    await waitFor(() => latest()["light.hall"] !== undefined, "the first states");
+    let ready = 0;
+    conn.addEventListener("ready", () => ready++);
+
+    sim.ws.refuseStatus = 503;
+    sim.ws.dropAll();
+    await waitFor(() => !conn!.connected, "the connection lost");
+    sim.data.setState("light.hall", "on");
+    sim.ws.refuseStatus = null;
+
+    await waitFor(() => ready === 1, "the reconnect", 20_000);
+    await waitFor(() => latest()["light.hall"]?.state === "on", "the state after reconnecting");
+    expect(sim.ws.authedCount).toBe(1);
+    // the new connection numbers its commands from the start again, above 0
+    const second = sim.ws.received.slice(sim.ws.received.findLastIndex((m) => m.type === "auth") + 1);
+    expect(second.map((m) => [m.id, m.type])).toEqual([
+      [1, "supported_features"],
+      [2, "subscribe_entities"],
+    ]);
+    await callService(conn, "light", "turn_off", undefined, { entity_id: "light.hall" });
+    await waitFor(() => latest()["light.hall"]?.state === "off", "a change on the new connection");
+  });
+});
