@@ -1,12 +1,15 @@
 /**
- * The hub taking in Home Assistant's traffic: a first load of 5,000 entities (states, entity registry, 1,000
- * devices, 20 areas) and then 10,000 "state_changed" events, over an in-process connection that answers as
- * the server does, so that the network does not blur the hub's own cost.
+ * The hub taking in Home Assistant's traffic as a restart does: the read of the last-value cache file of
+ * 5,000 entities, a first load of 5,000 entities (states, entity registry, 1,000 devices, 20 areas), then
+ * 10,000 "state_changed" events with a reader on `revision` (50 placed devices read at every raise, as the
+ * scene does), and the cache save those events lead to. The connection is in-process and answers as the
+ * server does, so that the network does not blur the hub's own cost.
  *
  * Run: npx vitest bench --run bench/hub-ingest.bench.ts
  *
- * Prints the time from `start` to online and the events per second, each beside the time of only parsing
- * the same message texts (JSON.parse) measured in the same run, and their ratio. Vitest's own table follows.
+ * Prints the time from `start` to online (cache read included), the events per second and the cache save,
+ * each beside a floor measured in the same run (JSON.parse of the same texts, JSON.stringify of the same
+ * cache), and their ratio. Vitest's own table follows.
  */
 
 import { bench, describe } from "vitest";
@@ -15,12 +18,15 @@ import { FakeWebSocketClient, FakeWebSocketPeer, MemoryFiles } from "../src/plat
 import { HaAuth } from "../src/sources/ha_client/ha_auth.ts";
 import { HaSocket } from "../src/sources/ha_client/ha_socket.ts";
 import { HaLive } from "../src/sources/ha_client/hub.ts";
+import { cacheSaveDelayMs } from "../src/sources/ha_client/live_cache.ts";
 
 const ENTITIES = 5000;
 const DEVICES = 1000;
 const AREAS = 20;
 const EVENTS = 10_000;
 const ROUNDS = 7;
+/** Entities a reader of `revision` looks at on every raise. */
+const PLACED = 50;
 
 const domains = ["sensor", "light", "switch", "binary_sensor", "climate"];
 
@@ -87,9 +93,27 @@ const eventTexts = Array.from({ length: EVENTS }, (_, n) => {
   });
 });
 
+/** The cache file a previous run left: every entity's last value and the MQTT platform's unique ids. */
+const cacheText = JSON.stringify({
+  v: Object.fromEntries(
+    Array.from({ length: ENTITIES }, (_, i) => {
+      const attrs = (state(i, "0") as { attributes: Record<string, unknown> }).attributes;
+      return [entityId(i), { s: String(i % 30), a: attrs, t: 1_777_000_000_000 + i }];
+    }),
+  ),
+  uid: Object.fromEntries(
+    Array.from({ length: ENTITIES }, (_, i) => i)
+      .filter((i) => i % 7 === 0)
+      .map((i) => [entityId(i), `uid${i}`]),
+  ),
+});
+const placed = Array.from({ length: PLACED }, (_, i) => entityId((i * 97) % ENTITIES));
+
 /** A hub whose connection is an in-process peer answering every command at once with the prepared texts. */
-function makeHub(): { hub: HaLive; peer: () => FakeWebSocketPeer } {
+async function makeHub(): Promise<{ hub: HaLive; peer: () => FakeWebSocketPeer; clock: FakeScheduler }> {
   const clock = new FakeScheduler();
+  const files = new MemoryFiles();
+  await files.writeText("live_cache.json", cacheText);
   const ws = new FakeWebSocketClient();
   ws.accept = (url) => {
     const peer = new FakeWebSocketPeer(url);
@@ -104,7 +128,7 @@ function makeHub(): { hub: HaLive; peer: () => FakeWebSocketPeer } {
   };
   const auth = new HaAuth("http://ha.bench:8123", "T");
   const hub = new HaLive({
-    files: new MemoryFiles(),
+    files,
     scheduler: clock,
     clock,
     connector: {
@@ -113,7 +137,14 @@ function makeHub(): { hub: HaLive; peer: () => FakeWebSocketPeer } {
     },
     prefix: () => "",
   });
-  return { hub, peer: () => ws.peers.at(-1)! };
+  // a reader as the scene is one: the placed devices' states and attributes at every raise
+  hub.revision.listen(() => {
+    for (const id of placed) {
+      hub.state(id);
+      hub.attrs(id);
+    }
+  });
+  return { hub, peer: () => ws.peers.at(-1)!, clock };
 }
 
 function median(values: number[]): number {
@@ -133,69 +164,93 @@ function timeParse(texts: readonly string[]): number {
   return performance.now() - t0;
 }
 
-async function measure(): Promise<{
-  online: number;
-  events: number;
-  parseLoad: number;
-  parseEvents: number;
-}> {
-  const online: number[] = [];
-  const events: number[] = [];
-  const parseLoad: number[] = [];
-  const parseEvents: number[] = [];
+/** The floor of a cache save: the engine's own writer over the same entries. */
+function stringifyCache(hub: HaLive): number {
+  return JSON.stringify({
+    v: Object.fromEntries(hub.cache.lastValues),
+    uid: Object.fromEntries(hub.cache.haUniqueIds),
+  }).length;
+}
+
+function timeStringify(hub: HaLive): number {
+  const t0 = performance.now();
+  stringifyCache(hub);
+  return performance.now() - t0;
+}
+
+async function measure(): Promise<Record<string, number>> {
+  const rows: Record<string, number[]> = {
+    online: [],
+    events: [],
+    save: [],
+    parseLoad: [],
+    parseEvents: [],
+    stringify: [],
+  };
   for (let round = 0; round < ROUNDS; round++) {
-    const { hub, peer } = makeHub();
+    const { hub, peer, clock } = await makeHub();
     const t0 = performance.now();
     await hub.start();
-    online.push(performance.now() - t0);
+    rows.online!.push(performance.now() - t0);
     if (!hub.haOnline || hub.states.size !== ENTITIES) throw new Error("the hub did not come online");
     const p = peer();
     const t1 = performance.now();
     for (const text of eventTexts) p.send(text);
-    events.push(performance.now() - t1);
+    rows.events!.push(performance.now() - t1);
+    if (hub.cache.saveTimer === null) throw new Error("the events left no cache save pending");
+    const t2 = performance.now();
+    await clock.advance(cacheSaveDelayMs);
+    rows.save!.push(performance.now() - t2);
+    if (hub.cache.saveTimer !== null) throw new Error("the cache save did not run");
+    rows.stringify!.push(timeStringify(hub));
     await hub.stop();
-    parseLoad.push(timeParse(loadTexts));
-    parseEvents.push(timeParse(eventTexts));
+    rows.parseLoad!.push(timeParse([...loadTexts, cacheText]));
+    rows.parseEvents!.push(timeParse(eventTexts));
   }
-  return {
-    online: median(online),
-    events: median(events),
-    parseLoad: median(parseLoad),
-    parseEvents: median(parseEvents),
-  };
+  return Object.fromEntries(Object.entries(rows).map(([k, v]) => [k, median(v)]));
 }
 
-const m = await measure();
+const m = (await measure()) as Record<
+  "online" | "events" | "save" | "parseLoad" | "parseEvents" | "stringify",
+  number
+>;
 const perSecond = (ms: number) => Math.round((EVENTS / ms) * 1000).toLocaleString("en");
 console.log(
   [
     "",
-    `Hub ingest: first load of ${ENTITIES.toLocaleString("en")} entities, then ${EVENTS.toLocaleString("en")} state events (median of ${ROUNDS})`,
+    `Hub restart: cache read and first load of ${ENTITIES.toLocaleString("en")} entities, then ${EVENTS.toLocaleString("en")} state events with a reader of ${PLACED} devices, then the cache save (median of ${ROUNDS})`,
     `  time to online   ${m.online.toFixed(1).padStart(8)} ms   parsing only ${m.parseLoad.toFixed(1).padStart(7)} ms   ratio ${(m.online / m.parseLoad).toFixed(2)}`,
     `  events/s         ${perSecond(m.events).padStart(11)}   parsing only ${perSecond(m.parseEvents).padStart(10)}   ratio ${(m.events / m.parseEvents).toFixed(2)} (time)`,
+    `  cache save       ${m.save.toFixed(1).padStart(8)} ms   JSON.stringify ${m.stringify.toFixed(1).padStart(5)} ms   ratio ${(m.save / m.stringify).toFixed(2)}`,
     "",
   ].join("\n"),
 );
 
 describe("first load", () => {
-  bench("parsing the messages only (baseline)", () => {
-    parseAll(loadTexts);
+  bench("parsing the messages and the cache file only (baseline)", () => {
+    parseAll([...loadTexts, cacheText]);
   });
-  bench("hub start to online", async () => {
-    const { hub } = makeHub();
+  bench("hub start to online, cache read included", async () => {
+    const { hub } = await makeHub();
     await hub.start();
     await hub.stop();
   });
 });
 
 describe(`${EVENTS} state events`, async () => {
-  const { hub, peer } = makeHub();
+  const { hub, peer } = await makeHub();
   await hub.start();
   bench("parsing the events only (baseline)", () => {
     parseAll(eventTexts);
   });
-  bench("hub taking in the events", () => {
+  bench("hub taking in the events, with a reader on revision", () => {
     const p = peer();
     for (const text of eventTexts) p.send(text);
+  });
+  bench("JSON.stringify of the cache (baseline)", () => {
+    stringifyCache(hub);
+  });
+  bench("cache save", async () => {
+    await hub.cache._saveLast();
   });
 });

@@ -84,18 +84,18 @@ describe("signing in and coming online", () => {
     await hub.start();
     expect(hub.haConfigured).toBe(true);
     expect(hub.haOnline).toBe(false);
-    expect(hub.retryTimer?.active).toBe(true);
+    expect(hub.connection.retryTimer?.active).toBe(true);
     expect(sim.ws.received.at(-1)).toEqual({ type: "auth", access_token: "***" });
   });
 
   test("without credentials nothing is opened and no retry is planned", async () => {
     await hub.start();
-    expect([hub.haConfigured, hub.haOnline, hub.retryTimer?.active ?? false, sim.ws.upgrades]).toEqual([
-      false,
-      false,
-      false,
-      0,
-    ]);
+    expect([
+      hub.haConfigured,
+      hub.haOnline,
+      hub.connection.retryTimer?.active ?? false,
+      sim.ws.upgrades,
+    ]).toEqual([false, false, false, 0]);
   });
 });
 
@@ -169,8 +169,8 @@ describe("the first load", () => {
     });
     // two temperature sensors and one humidity sensor: the first temperature sensor only
     expect([...hub.humidityOf]).toEqual([["sensor.t1", "sensor.h1"]]);
-    expect([...hub.haMqttIds]).toEqual(["mq-plug"]);
-    expect(hub.haUniqueIds.get("switch.plug")).toBe("mq-plug");
+    expect([...hub.mqtt.haIds]).toEqual(["mq-plug"]);
+    expect(hub.cache.haUniqueIds.get("switch.plug")).toBe("mq-plug");
     expect(hub.deviceOf.get("sensor.h3")).toBe("dev3");
     // the commands went out in the documented order on one connection
     expect(sim.ws.received.slice(1).map((m) => [m.id, m.type])).toEqual([
@@ -258,7 +258,7 @@ describe("losing the connection", () => {
   /** Lets the attempt that the clock just started fail, and the next wait be planned. */
   async function attemptFails(upgradesBefore: number): Promise<void> {
     await waitFor(() => sim.ws.upgrades === upgradesBefore + 1, "the attempt");
-    await waitFor(() => hub.retryTimer?.active === true, "the next wait");
+    await waitFor(() => hub.connection.retryTimer?.active === true, "the next wait");
   }
 
   test("the server going away: down at once, the states stay, and the waits grow 5, 10, 20, 40, 60, 60 s", async () => {
@@ -277,7 +277,7 @@ describe("losing the connection", () => {
     sim.ws.refuseStatus = null;
     await clock.advance(60_000);
     await waitFor(() => hub.haOnline, "online again");
-    expect(hub.retrySeconds).toBe(5);
+    expect(hub.connection.retrySeconds).toBe(5);
     expect(sim.ws.authedCount).toBe(1);
   });
 
@@ -313,7 +313,7 @@ describe("stop", () => {
     // the first connection completed its sign-in late and was closed, not kept
     await waitFor(() => sim.ws.opened === 2 && sim.ws.clients.size === 1, "the stale connection closed");
     expect(sim.ws.authedCount).toBe(1);
-    expect(hub.retryTimer?.active ?? false).toBe(false);
+    expect(hub.connection.retryTimer?.active ?? false).toBe(false);
   });
 
   test("a stop while the states load drops the attempt and plans no reconnect", async () => {
@@ -324,7 +324,11 @@ describe("stop", () => {
     await waitFor(() => sim.ws.received.some((m) => m.type === "get_states"), "the first load");
     await hub.stop();
     await waitFor(() => sim.ws.clients.size === 0, "the connection closed");
-    expect([hub.haOnline, hub.socket, hub.retryTimer?.active ?? false]).toEqual([false, null, false]);
+    expect([hub.haOnline, hub.connection.socket, hub.connection.retryTimer?.active ?? false]).toEqual([
+      false,
+      null,
+      false,
+    ]);
     expect(hub.states.has("light.hall")).toBe(false);
   });
 });

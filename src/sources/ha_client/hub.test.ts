@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { FakeScheduler } from "../../core/fake_scheduler.ts";
 import { MemoryFiles } from "../../platform/fakes/memory_files.ts";
-import { FakeHaSocket } from "./fake_ha_socket.ts";
+import { FakeHaConnector } from "./fake_ha_socket.ts";
 import { HaError } from "./ha_auth.ts";
 import { HaLive, type StateObject } from "./hub.ts";
 
@@ -17,6 +17,17 @@ function makeHub() {
   return { hub, clock };
 }
 
+/** A hub online over a fake connection, with the commands of its first load already forgotten. */
+async function connectedHub() {
+  const clock = new FakeScheduler();
+  const connector = new FakeHaConnector();
+  const hub = new HaLive({ files: new MemoryFiles(), scheduler: clock, clock, connector, prefix: () => "" });
+  await hub.start();
+  const socket = connector.last!;
+  socket.sent.length = 0;
+  return { hub, socket };
+}
+
 describe("state, attrs and old fall back from live to cached to raw", () => {
   let hub: HaLive;
   let clock: FakeScheduler;
@@ -29,17 +40,17 @@ describe("state, attrs and old fall back from live to cached to raw", () => {
     hub.states.set("light.gone_nocache", st("light.gone_nocache", "unavailable", {}));
     hub.states.set("sensor.unknown", st("sensor.unknown", "unknown", "not a map"));
     hub.states.set("light.bad_state", st("light.bad_state", 5));
-    hub.lastValues.set("light.live", { s: "off", a: { brightness: 99 }, t: now - 7_200_000 });
-    hub.lastValues.set("light.gone", { s: "on", a: { brightness: 200 }, t: now - 1000 });
-    hub.lastValues.set("light.gone_bare", { s: "off", a: { brightness: 50 }, t: now - 3_600_001 });
-    hub.lastValues.set("sensor.cached_only", { s: "21.5", a: { unit_of_measurement: "°C" }, t: now });
-    hub.lastValues.set("sensor.odd_t", { s: "1", a: "x", t: 1.5 });
+    hub.cache.lastValues.set("light.live", { s: "off", a: { brightness: 99 }, t: now - 7_200_000 });
+    hub.cache.lastValues.set("light.gone", { s: "on", a: { brightness: 200 }, t: now - 1000 });
+    hub.cache.lastValues.set("light.gone_bare", { s: "off", a: { brightness: 50 }, t: now - 3_600_001 });
+    hub.cache.lastValues.set("sensor.cached_only", { s: "21.5", a: { unit_of_measurement: "°C" }, t: now });
+    hub.cache.lastValues.set("sensor.odd_t", { s: "1", a: "x", t: 1.5 });
     // an entity of the MQTT platform in Home Assistant, with the app's own MQTT copy
     hub.states.set("sensor.ha_mqtt", st("sensor.ha_mqtt", "unknown"));
-    hub.haUniqueIds.set("sensor.ha_mqtt", "uid-1");
-    hub.haUniqueIds.set("sensor.not_reported", "uid-1");
-    hub.mqttByUniqueId.set("uid-1", "sensor.mqtt__temp");
-    hub.mqttStates.set("sensor.mqtt__temp", st("sensor.mqtt__temp", "19.0", { unit_of_measurement: "°C" }));
+    hub.cache.haUniqueIds.set("sensor.ha_mqtt", "uid-1");
+    hub.cache.haUniqueIds.set("sensor.not_reported", "uid-1");
+    hub.mqtt.byUniqueId.set("uid-1", "sensor.mqtt__temp");
+    hub.mqtt.states.set("sensor.mqtt__temp", st("sensor.mqtt__temp", "19.0", { unit_of_measurement: "°C" }));
   });
 
   test.each<[string, string | null, unknown, boolean]>([
@@ -75,20 +86,23 @@ describe("state, attrs and old fall back from live to cached to raw", () => {
   });
 
   test("an MQTT copy that is not valid is no fall-back", () => {
-    hub.mqttStates.set("sensor.mqtt__temp", st("sensor.mqtt__temp", "unavailable"));
+    hub.mqtt.states.set("sensor.mqtt__temp", st("sensor.mqtt__temp", "unavailable"));
     expect(hub.state("sensor.ha_mqtt")).toBe("unknown");
     expect(hub.old("sensor.ha_mqtt")).toBe(true);
   });
 });
 
 describe("call routes by the id's marker", () => {
-  test.each<[string, "mqtt" | "wifi" | "tuya" | "virt"]>([
-    ["switch.mqtt__pump", "mqtt"],
-    ["light.wifi__shelly_10_0_0_5_0", "wifi"],
-    ["switch.tuya__bf12_1", "tuya"],
-    ["light.virt__living", "virt"],
-  ])("%s goes to the %s handler", async (id, source) => {
-    const { hub } = makeHub();
+  // Every source gets the service data: without it a thermostat's set_temperature or a cover's
+  // set_cover_position would do nothing while reporting success.
+  test.each<[string, "mqtt" | "wifi" | "tuya" | "virt", string, Record<string, unknown>]>([
+    ["switch.mqtt__pump", "mqtt", "turn_on", { brightness: 9 }],
+    ["cover.mqtt__blind", "mqtt", "set_cover_position", { position: 40 }],
+    ["light.wifi__shelly_10_0_0_5_0", "wifi", "turn_on", { brightness: 9 }],
+    ["climate.tuya__trv_2", "tuya", "set_temperature", { temperature: 21.5 }],
+    ["light.virt__living", "virt", "turn_on", { brightness: 9 }],
+  ])("%s goes to the %s handler with the data of %s", async (id, source, service, data) => {
+    const { hub, socket } = await connectedHub();
     const calls: unknown[][] = [];
     hub.mqttCommand = async (...a) => {
       calls.push(["mqtt", ...a]);
@@ -106,11 +120,8 @@ describe("call routes by the id's marker", () => {
       calls.push(["virt", ...a]);
       return true;
     };
-    const socket = new FakeHaSocket();
-    hub.socket = socket;
-    expect(await hub.call(id, "turn_on", { brightness: 9 })).toBe(true);
-    const expected = source === "virt" ? [source, id, "turn_on", { brightness: 9 }] : [source, id, "turn_on"];
-    expect(calls).toEqual([expected]);
+    expect(await hub.call(id, service, data)).toBe(true);
+    expect(calls).toEqual([[source, id, service, data]]);
     expect(socket.sent).toEqual([]);
   });
 
@@ -142,9 +153,7 @@ describe("call routes by the id's marker", () => {
   });
 
   test("a Home Assistant id sends call_service and answers by the reply", async () => {
-    const { hub } = makeHub();
-    const socket = new FakeHaSocket();
-    hub.socket = socket;
+    const { hub, socket } = await connectedHub();
     socket.answers.set("call_service", () => ({ context: {} }));
     expect(await hub.call("light.kitchen", "turn_on", { brightness_pct: 50 })).toBe(true);
     expect(socket.sent[0]).toEqual({
@@ -164,9 +173,7 @@ describe("call routes by the id's marker", () => {
   });
 
   test("a connection lost before the reply gives false, and ask gives null", async () => {
-    const { hub } = makeHub();
-    const socket = new FakeHaSocket();
-    hub.socket = socket;
+    const { hub, socket } = await connectedHub();
     const call = hub.call("cover.garage", "open_cover");
     const ask = hub.ask("history/history_during_period", { entity_ids: ["sensor.t"] });
     socket.drop();
@@ -179,10 +186,8 @@ describe("call routes by the id's marker", () => {
   });
 
   test("ask yields the reply's result", async () => {
-    const { hub } = makeHub();
-    const socket = new FakeHaSocket();
+    const { hub, socket } = await connectedHub();
     socket.answers.set("energy/get_prefs", () => ({ energy_sources: [] }));
-    hub.socket = socket;
     expect(await hub.ask("energy/get_prefs")).toEqual({ energy_sources: [] });
   });
 });
@@ -277,7 +282,7 @@ describe("source reports", () => {
     });
     expect(Object.fromEntries(hub.deviceNames)).toEqual({ "wifi:10.0.0.5": "Plug", "tuya:ab": "Socket" });
     expect(hub.wifiDeviceNames.get("wifi:10.0.0.5")).toBe("Plug");
-    expect([...hub.lastValues.keys()]).toEqual([
+    expect([...hub.cache.lastValues.keys()]).toEqual([
       "switch.wifi__plug_0",
       "switch.tuya__ab_1",
       "switch.tuya__cd_1",
@@ -289,7 +294,7 @@ describe("MQTT entities and their Home Assistant twins", () => {
   function withTwins() {
     const { hub, clock } = makeHub();
     hub.states.set("sensor.kitchen_temp", st("sensor.kitchen_temp", "21"));
-    hub.haMqttIds.add("uid-k");
+    hub.mqtt.haIds.add("uid-k");
     hub.mqttPut(
       "sensor.mqtt__kitchen",
       st("sensor.mqtt__kitchen", "21.2"),
@@ -311,7 +316,7 @@ describe("MQTT entities and their Home Assistant twins", () => {
     expect([hub.mqttFound, hub.mqttViaHa]).toEqual([2, 1]);
     expect(hub.areaOf("sensor.mqtt__kitchen")).toBe("Kitchen");
     expect(hub.areaOf("sensor.mqtt__hall")).toBeNull();
-    expect(hub.mqttByUniqueId.get("uid-h")).toBe("sensor.mqtt__hall");
+    expect(hub.mqtt.byUniqueId.get("uid-h")).toBe("sensor.mqtt__hall");
   });
 
   test("mqttUp(false) removes the MQTT entities but keeps the Home Assistant ones", () => {
@@ -323,10 +328,10 @@ describe("MQTT entities and their Home Assistant twins", () => {
     expect(hub.mqttFound).toBe(0);
   });
 
-  test("republishing shows a copy once Home Assistant no longer provides it", () => {
+  test("republishing shows a copy once Home Assistant no longer provides it", async () => {
     const { hub } = withTwins();
-    hub.haMqttIds.clear();
-    hub._applyMqtt();
+    // a start without a way to Home Assistant finds no credentials and empties its side
+    await hub.start();
     expect(hub.states.get("sensor.mqtt__kitchen")?.state).toBe("21.2");
     expect(hub.deviceNames.get("dev-k")).toBe("Kitchen node");
   });
@@ -335,9 +340,9 @@ describe("MQTT entities and their Home Assistant twins", () => {
     const { hub } = withTwins();
     hub.mqttRemove("sensor.mqtt__hall");
     expect(hub.states.has("sensor.mqtt__hall")).toBe(false);
-    expect(hub.mqttStates.has("sensor.mqtt__hall")).toBe(false);
-    expect(hub.mqttByUniqueId.get("uid-h")).toBe("sensor.mqtt__hall");
-    expect(hub.lastValues.has("sensor.mqtt__hall")).toBe(true);
+    expect(hub.mqtt.states.has("sensor.mqtt__hall")).toBe(false);
+    expect(hub.mqtt.byUniqueId.get("uid-h")).toBe("sensor.mqtt__hall");
+    expect(hub.cache.lastValues.has("sensor.mqtt__hall")).toBe(true);
   });
 });
 

@@ -3,9 +3,11 @@
  * and the one road by which every command leaves the app.
  *
  * Every entity is a Home Assistant style state object ({"entity_id", "state", "attributes", …}) keyed by its
- * entity id. Home Assistant is reached over the hub's own WebSocket connection (hub_connect.ts); MQTT, Wi-Fi,
- * Tuya and the virtual devices report through their put and up operations and register one command handler
- * each. Readers ask `state`, `attrs` and `old` and listen to `revision`.
+ * entity id. Readers ask `state`, `attrs` and `old` and listen to `revision`. The hub hands its concerns to
+ * composed parts: `connection` (hub_connect.ts) runs the Home Assistant connection cycle, whose first load and
+ * events are indexed by the pure functions of hub_index.ts; `cache` (live_cache.ts) is the last-value cache;
+ * `mqtt` (hub_mqtt.ts) records the MQTT entities, also those Home Assistant provides itself. MQTT, Wi-Fi, Tuya
+ * and the virtual devices report through their put and up operations and register one command handler each.
  */
 
 import { isJsonObject, ownValue } from "../../core/json.ts";
@@ -14,19 +16,26 @@ import type { Clock, Scheduler, TimerHandle } from "../../core/scheduler.ts";
 import { housePrefix } from "../../model/house/index.ts";
 import type { Files } from "../../platform/files.ts";
 import { domainOf, isHa, isMqtt, isTuya, isVirt, isWifi } from "./entity_ids.ts";
-import { clearHa, connectOnce, lost } from "./hub_connect.ts";
+import { HaConnectionCycle } from "./hub_connect.ts";
+import {
+  fetchFirstLoad,
+  type HaIndex,
+  type HaStateChange,
+  indexFirstLoad,
+  stateChangeOf,
+} from "./hub_index.ts";
+import { MqttCopies } from "./hub_mqtt.ts";
 import type { HaConnector, HaSocketPort, JsonObject } from "./hub_ports.ts";
-import { type CacheEntry, isValidState, LiveCache } from "./live_cache.ts";
+import { isValidState, LiveCache } from "./live_cache.ts";
 
 /** A state object as every source reports it and every reader receives it. */
 export type StateObject = JsonObject;
 
-/** A source's command handler; anything but `true`/`false` (a missing result) counts as false. */
+/**
+ * Every source's command handler: the entity id, the Home Assistant service name and its service data.
+ * Anything but `true` (false, a missing result, a failure) counts as refused.
+ */
 export type SourceCommand = (
-  id: string,
-  service: string,
-) => Promise<boolean | null | undefined> | null | undefined;
-export type VirtCommand = (
   id: string,
   service: string,
   data: Readonly<JsonObject>,
@@ -49,6 +58,20 @@ export const oldAfterMs = 3_600_000;
 /** Source reports within this time end in one raise of `revision`. */
 export const changeReportMs = 250;
 
+/**
+ * How a clear of the Home Assistant side treats a table: emptied ("all"), only its Home Assistant ids removed
+ * ("haIds"), or left to its source ("keep"). A house switch empties every table.
+ */
+type HaClear = "all" | "haIds" | "keep";
+
+function deleteKeys(table: Map<string, unknown> | Set<string>, test: (id: string) => boolean): void {
+  for (const key of [...table.keys()]) if (test(key)) table.delete(key);
+}
+
+function copyInto<V>(into: Map<string, V>, from: ReadonlyMap<string, V>): void {
+  for (const [k, v] of from) into.set(k, v);
+}
+
 export interface HaLiveOptions {
   readonly files: Files;
   readonly scheduler: Scheduler;
@@ -70,7 +93,7 @@ export class HaLive {
     return TOGGLE_DOMAINS.has(domainOf(id));
   }
 
-  // Live data
+  // Live data, read by the views and the sources
   readonly states = new Map<string, StateObject>();
   readonly deviceOf = new Map<string, string>();
   readonly deviceNames = new Map<string, string>();
@@ -80,16 +103,8 @@ export class HaLive {
   readonly deviceHosts = new Map<string, string>();
   /** Hosts of the configured Wi-Fi devices; the Wi-Fi source replaces the whole set. */
   wifiHosts: ReadonlySet<string> = new Set();
+  /** Wi-Fi device id → name, merged into `deviceNames` again whenever the MQTT entities are republished. */
   readonly wifiDeviceNames = new Map<string, string>();
-
-  // MQTT side tables
-  readonly mqttStates = new Map<string, StateObject>();
-  readonly mqttUniqueIds = new Map<string, string>();
-  readonly mqttByUniqueId = new Map<string, string>();
-  readonly mqttDeviceOf = new Map<string, string>();
-  readonly mqttDeviceNames = new Map<string, string>();
-  readonly mqttAreas = new Map<string, string>();
-  readonly haMqttIds = new Set<string>();
 
   // Flags, handlers and notifiers
   haOnline = false;
@@ -100,64 +115,46 @@ export class HaLive {
   mqttCommand: SourceCommand | null = null;
   wifiCommand: SourceCommand | null = null;
   tuyaCommand: SourceCommand | null = null;
-  virtCommand: VirtCommand | null = null;
+  virtCommand: SourceCommand | null = null;
   /** Home Assistant credentials were found at the last connection attempt. */
   haConfigured = false;
   /** Raised by one on every change of live data. */
   readonly revision = new Notifier(0);
   /** True while any source is up. */
   readonly anyOnline = new Notifier(false);
-  changeTimer: TimerHandle | null = null;
 
-  // Home Assistant connection
-  socket: HaSocketPort | null = null;
-  started = false;
-  retrySeconds = 5;
-  retryTimer: TimerHandle | null = null;
-  /** Raised by `stop`; connection work started under an older value is stale and stops quietly. */
-  _generation = 0;
-
-  readonly files: Files;
+  /** The MQTT entities found by discovery, also those Home Assistant provides itself. */
+  readonly mqtt = new MqttCopies();
+  /** The last-value cache of the current house. */
+  readonly cache: LiveCache;
+  /** The Home Assistant connection cycle. */
+  readonly connection: HaConnectionCycle;
   readonly scheduler: Scheduler;
   readonly clock: Clock;
-  readonly connector: HaConnector | null;
-  readonly prefix: () => string;
-  readonly _cache: LiveCache;
+  private _changeTimer: TimerHandle | null = null;
 
   constructor(options: HaLiveOptions) {
-    this.files = options.files;
     this.scheduler = options.scheduler;
     this.clock = options.clock;
-    this.connector = options.connector ?? null;
-    this.prefix = options.prefix ?? housePrefix;
-    this._cache = new LiveCache(this.files, this.scheduler, this.clock, this.prefix);
-  }
-
-  // The last-value cache
-
-  get lastValues(): Map<string, CacheEntry> {
-    return this._cache.lastValues;
-  }
-  get haUniqueIds(): Map<string, string> {
-    return this._cache.haUniqueIds;
-  }
-  get saveTimer(): TimerHandle | null {
-    return this._cache.saveTimer;
-  }
-  get cacheLoaded(): boolean {
-    return this._cache.cacheLoaded;
-  }
-  _remember(id: string, obj: Readonly<StateObject>): void {
-    this._cache._remember(id, obj);
-  }
-  _saveLast(): Promise<void> {
-    return this._cache._saveLast();
-  }
-  _lastFile(): string {
-    return this._cache._lastFile();
-  }
-  _loadLast(): Promise<void> {
-    return this._cache._loadLast();
+    const prefix = options.prefix ?? housePrefix;
+    this.cache = new LiveCache(options.files, this.scheduler, this.clock, prefix);
+    this.connection = new HaConnectionCycle({
+      connector: options.connector ?? null,
+      scheduler: this.scheduler,
+      prefix,
+      hooks: {
+        configured: (found) => {
+          this.haConfigured = found;
+        },
+        cleared: () => this._clearHa(),
+        opened: (socket, signal) => this._load(socket, signal),
+        ready: () => {
+          this._setOnline("ha", true);
+          this._raise();
+        },
+        lost: () => this._setOnline("ha", false),
+      },
+    });
   }
 
   // Lookups
@@ -166,12 +163,8 @@ export class HaLive {
   _live(id: string): StateObject | null {
     const own = this.states.get(id);
     if (own !== undefined && isValidState(ownValue(own, "state"))) return own;
-    const uid = this.haUniqueIds.get(id);
-    if (uid === undefined) return null;
-    const mqttId = this.mqttByUniqueId.get(uid);
-    if (mqttId === undefined) return null;
-    const copy = this.mqttStates.get(mqttId);
-    return copy !== undefined && isValidState(ownValue(copy, "state")) ? copy : null;
+    const uid = this.cache.haUniqueIds.get(id);
+    return uid === undefined ? null : this.mqtt.validCopy(uid);
   }
 
   /** The state text: live, else the cached one, else the raw state (which may be "unavailable"), else null. */
@@ -179,7 +172,7 @@ export class HaLive {
     if (id === null || id === undefined || id === "") return null;
     const live = this._live(id);
     if (live !== null) return ownValue(live, "state") as string;
-    const cached = this.lastValues.get(id);
+    const cached = this.cache.lastValues.get(id);
     if (cached !== undefined) {
       const s = ownValue(cached, "s");
       if (typeof s === "string") return s;
@@ -196,7 +189,7 @@ export class HaLive {
     const raw = obj === undefined ? undefined : ownValue(obj, "attributes");
     const a = isJsonObject(raw) ? raw : null;
     if (a !== null && Object.keys(a).length > 0) return a;
-    const cached = this.lastValues.get(id);
+    const cached = this.cache.lastValues.get(id);
     const ca = cached === undefined ? undefined : ownValue(cached, "a");
     if (isJsonObject(ca)) return ca;
     return a ?? EMPTY_ATTRS;
@@ -205,19 +198,19 @@ export class HaLive {
   /** Whether the entity has no valid live state and its cached value is missing or older than one hour. */
   old(id: string): boolean {
     if (this._live(id) !== null) return false;
-    const cached = this.lastValues.get(id);
+    const cached = this.cache.lastValues.get(id);
     const t = cached === undefined ? undefined : ownValue(cached, "t");
     if (typeof t !== "number" || !Number.isInteger(t)) return true;
     return this.clock.now() - t > oldAfterMs;
   }
 
   areaOf(id: string): string | null {
-    return (HaLive.isMqtt(id) ? this.mqttAreas.get(id) : this.entityAreas.get(id)) ?? null;
+    return (isMqtt(id) ? this.mqtt.areas.get(id) : this.entityAreas.get(id)) ?? null;
   }
 
   /** Whether the entity is a Home Assistant or MQTT copy of a device the Wi-Fi source drives directly. */
   shadowed(id: string): boolean {
-    if (HaLive.isWifi(id) || HaLive.isTuya(id) || HaLive.isVirt(id)) return false;
+    if (isWifi(id) || isTuya(id) || isVirt(id)) return false;
     if (this.wifiHosts.size === 0) return false;
     const device = this.deviceOf.get(id);
     const host = device === undefined ? undefined : this.deviceHosts.get(device);
@@ -225,55 +218,55 @@ export class HaLive {
   }
 
   get mqttFound(): number {
-    return this.mqttStates.size;
+    return this.mqtt.states.size;
   }
 
   get mqttViaHa(): number {
-    let n = 0;
-    for (const id of this.mqttStates.keys()) {
-      const uid = this.mqttUniqueIds.get(id);
-      if (uid !== undefined && this.haMqttIds.has(uid)) n++;
-    }
-    return n;
+    return this.mqtt.viaHa();
   }
 
   // Commands
 
   /**
-   * Routes one command. True when the source took it over or Home Assistant accepted it within 30 s; false
-   * for a missing handler, no connection, an error reply, the time limit or a lost connection.
+   * Routes one command with its service data. True when the source took it over or Home Assistant accepted it
+   * within 30 s; false for a missing handler, no connection, an error reply, the time limit or a lost connection.
    */
   async call(id: string, service: string, data: Readonly<JsonObject> = {}): Promise<boolean> {
-    // A source's handler that throws has refused the command: the caller gets false, never an exception.
-    try {
-      if (HaLive.isMqtt(id)) return (await this.mqttCommand?.(id, service)) === true;
-      if (HaLive.isWifi(id)) return (await this.wifiCommand?.(id, service)) === true;
-      if (HaLive.isTuya(id)) return (await this.tuyaCommand?.(id, service)) === true;
-      if (HaLive.isVirt(id)) return (await this.virtCommand?.(id, service, data)) === true;
-    } catch {
-      return false;
+    if (!isHa(id)) {
+      const handler = isMqtt(id)
+        ? this.mqttCommand
+        : isWifi(id)
+          ? this.wifiCommand
+          : isTuya(id)
+            ? this.tuyaCommand
+            : this.virtCommand;
+      // A source's handler that throws has refused the command: the caller gets false, never an exception.
+      try {
+        return (await handler?.(id, service, data)) === true;
+      } catch {
+        return false;
+      }
     }
-    const socket = this.socket;
-    if (socket === null) return false;
-    try {
-      await socket.command("call_service", {
-        domain: domainOf(id),
-        service,
-        service_data: data,
-        target: { entity_id: id },
-      });
-      return true;
-    } catch {
-      return false;
-    }
+    const reply = await this._haCommand("call_service", {
+      domain: domainOf(id),
+      service,
+      service_data: data,
+      target: { entity_id: id },
+    });
+    return reply !== null;
   }
 
   /** Sends one raw Home Assistant command and yields its "result"; null without a connection or on failure. */
   async ask(type: string, payload: Readonly<JsonObject> = {}): Promise<unknown> {
-    const socket = this.socket;
+    return (await this._haCommand(type, payload))?.result ?? null;
+  }
+
+  /** One command over the current connection: its reply, or null without a connection or on any failure. */
+  private async _haCommand(type: string, payload: Readonly<JsonObject>): Promise<{ result: unknown } | null> {
+    const socket = this.connection.socket;
     if (socket === null) return null;
     try {
-      return await socket.command(type, payload);
+      return { result: await socket.command(type, payload) };
     } catch {
       return null;
     }
@@ -289,59 +282,35 @@ export class HaLive {
     deviceName?: string | null,
     uniqueId?: string | null,
   ): void {
-    this.mqttStates.set(id, state);
-    if (area) this.mqttAreas.set(id, area);
-    if (uniqueId != null) {
-      this.mqttUniqueIds.set(id, uniqueId);
-      this.mqttByUniqueId.set(uniqueId, id);
-    }
-    if (deviceId != null) {
-      this.mqttDeviceOf.set(id, deviceId);
-      if (deviceName != null) this.mqttDeviceNames.set(deviceId, deviceName);
-    }
-    this._remember(id, state);
-    const uid = uniqueId ?? this.mqttUniqueIds.get(id);
-    if (uid === undefined || !this.haMqttIds.has(uid)) {
-      this.states.set(id, state);
-      if (deviceId != null) {
-        this.deviceOf.set(id, deviceId);
-        if (deviceName != null) this.deviceNames.set(deviceId, deviceName);
-      }
-    }
+    this.mqtt.put(id, state, area, deviceId, deviceName, uniqueId);
+    this.cache._remember(id, state);
+    if (!this.mqtt.providedByHa(id)) this._show(id, state, deviceId, deviceName);
     this._mqChanged();
   }
 
   mqttRemove(id: string): void {
-    this.mqttStates.delete(id);
-    this.mqttAreas.delete(id);
-    this.mqttUniqueIds.delete(id);
-    this.mqttDeviceOf.delete(id);
+    this.mqtt.remove(id);
     this.states.delete(id);
     this.deviceOf.delete(id);
     this._mqChanged();
   }
 
   mqttDeviceHost(deviceId: string, host: string): string {
+    this.mqtt.deviceHosts.set(deviceId, host);
     this.deviceHosts.set(deviceId, host);
     return host;
   }
 
   wifiPut(id: string, state: StateObject, deviceId: string, deviceName: string): void {
-    this.states.set(id, state);
-    this.deviceOf.set(id, deviceId);
     this.wifiDeviceNames.set(deviceId, deviceName);
-    this.deviceNames.set(deviceId, deviceName);
-    this._remember(id, state);
+    this._show(id, state, deviceId, deviceName);
+    this.cache._remember(id, state);
     this._mqChanged();
   }
 
   tuyaPut(id: string, state: StateObject, device?: string | null, deviceName?: string | null): void {
-    this.states.set(id, state);
-    if (device != null) {
-      this.deviceOf.set(id, device);
-      if (deviceName != null) this.deviceNames.set(device, deviceName);
-    }
-    this._remember(id, state);
+    this._show(id, state, device, deviceName);
+    this.cache._remember(id, state);
     this._mqChanged();
   }
 
@@ -352,107 +321,175 @@ export class HaLive {
   }
 
   mqttUp(up: boolean): void {
-    this.mqttOnline = up;
     if (!up) {
-      this.mqttStates.clear();
-      this.mqttUniqueIds.clear();
-      this.mqttDeviceOf.clear();
-      this.mqttAreas.clear();
+      this.mqtt.clearDiscovered();
       this._applyMqtt();
     }
-    this._upChanged();
-  }
-
-  wifiUp(up: boolean): void {
-    this.wifiOnline = up;
-    if (!up) this._removeMarked(HaLive.isWifi, true);
-    this._upChanged();
-  }
-
-  tuyaUp(up: boolean): void {
-    this.tuyaOnline = up;
-    if (!up) this._removeMarked(HaLive.isTuya, true);
-    this._upChanged();
-  }
-
-  virtUp(up: boolean): void {
-    this.virtOnline = up;
-    if (!up) this._removeMarked(HaLive.isVirt, false);
-    this._upChanged();
-  }
-
-  _removeMarked(test: (id: string) => boolean, devices: boolean): void {
-    for (const id of [...this.states.keys()]) if (test(id)) this.states.delete(id);
-    if (devices) for (const id of [...this.deviceOf.keys()]) if (test(id)) this.deviceOf.delete(id);
-  }
-
-  _upChanged(): void {
-    this._recomputeOnline();
+    this._setOnline("mqtt", up);
     this._raise();
   }
 
-  _recomputeOnline(): void {
+  wifiUp(up: boolean): void {
+    if (!up) this._removeMarked(isWifi, true);
+    this._setOnline("wifi", up);
+    this._raise();
+  }
+
+  tuyaUp(up: boolean): void {
+    if (!up) this._removeMarked(isTuya, true);
+    this._setOnline("tuya", up);
+    this._raise();
+  }
+
+  virtUp(up: boolean): void {
+    if (!up) this._removeMarked(isVirt, false);
+    this._setOnline("virt", up);
+    this._raise();
+  }
+
+  /** Shows a reported entity, with its device and the device's name when given. */
+  private _show(id: string, state: StateObject, deviceId?: string | null, deviceName?: string | null): void {
+    this.states.set(id, state);
+    if (deviceId == null) return;
+    this.deviceOf.set(id, deviceId);
+    if (deviceName != null) this.deviceNames.set(deviceId, deviceName);
+  }
+
+  private _removeMarked(test: (id: string) => boolean, devices: boolean): void {
+    deleteKeys(this.states, test);
+    if (devices) deleteKeys(this.deviceOf, test);
+  }
+
+  private _setOnline(source: "ha" | "mqtt" | "wifi" | "tuya" | "virt", up: boolean): void {
+    if (source === "ha") this.haOnline = up;
+    else if (source === "mqtt") this.mqttOnline = up;
+    else if (source === "wifi") this.wifiOnline = up;
+    else if (source === "tuya") this.tuyaOnline = up;
+    else this.virtOnline = up;
     this.anyOnline.value =
       this.haOnline || this.mqttOnline || this.wifiOnline || this.tuyaOnline || this.virtOnline;
   }
 
-  _setHaOnline(up: boolean): void {
-    this.haOnline = up;
-    this._recomputeOnline();
-  }
-
-  /** Shows every MQTT entity that Home Assistant does not already provide. */
-  _applyMqtt(): void {
-    this._removeMarked(HaLive.isMqtt, true);
-    for (const [id, obj] of this.mqttStates) {
-      const uid = this.mqttUniqueIds.get(id);
-      if (uid !== undefined && this.haMqttIds.has(uid)) continue;
+  /** Shows every MQTT entity that Home Assistant does not already provide, and the sources' own device data. */
+  private _applyMqtt(): void {
+    this._removeMarked(isMqtt, true);
+    for (const [id, obj] of this.mqtt.states) {
+      if (this.mqtt.providedByHa(id)) continue;
       this.states.set(id, obj);
-      const device = this.mqttDeviceOf.get(id);
+      const device = this.mqtt.deviceOf.get(id);
       if (device !== undefined) this.deviceOf.set(id, device);
     }
-    for (const [k, v] of this.mqttDeviceNames) this.deviceNames.set(k, v);
-    for (const [k, v] of this.wifiDeviceNames) this.deviceNames.set(k, v);
+    copyInto(this.deviceNames, this.mqtt.deviceNames);
+    copyInto(this.deviceNames, this.wifiDeviceNames);
+    copyInto(this.deviceHosts, this.mqtt.deviceHosts);
   }
 
-  _raise(): void {
+  private _raise(): void {
     this.revision.value = this.revision.value + 1;
   }
 
   /** One raise of `revision` 250 ms after the first of a burst of source reports; later reports wait for it. */
-  _mqChanged(): void {
-    if (this.changeTimer?.active) return;
-    this.changeTimer = this.scheduler.after(changeReportMs, () => this._raise());
+  private _mqChanged(): void {
+    if (this._changeTimer?.active) return;
+    this._changeTimer = this.scheduler.after(changeReportMs, () => this._raise());
+  }
+
+  // The tables and their clears
+
+  /**
+   * Every table of the hub, with how a clear of the Home Assistant side treats it. Both clears go through
+   * this one list, so a table added here is cleared with the others. Device names and hosts are emptied whole:
+   * the sources' own ones are merged back by `_applyMqtt`.
+   */
+  private _tables(): readonly (readonly [Map<string, unknown> | Set<string>, HaClear])[] {
+    return [
+      [this.states, "haIds"],
+      [this.deviceOf, "haIds"],
+      [this.deviceNames, "all"],
+      [this.deviceHosts, "all"],
+      [this.humidityOf, "all"],
+      [this.entityAreas, "all"],
+      [this.mqtt.haIds, "all"],
+      [this.wifiDeviceNames, "keep"],
+      [this.mqtt.states, "keep"],
+      [this.mqtt.uniqueIds, "keep"],
+      [this.mqtt.byUniqueId, "keep"],
+      [this.mqtt.deviceOf, "keep"],
+      [this.mqtt.deviceNames, "keep"],
+      [this.mqtt.deviceHosts, "keep"],
+      [this.mqtt.areas, "keep"],
+    ];
+  }
+
+  /** Empties what Home Assistant filled; the other sources' entities and tables stay. */
+  private _emptyHaSide(): void {
+    for (const [table, clear] of this._tables()) {
+      if (clear === "all") table.clear();
+      else if (clear === "haIds") deleteKeys(table, isHa);
+    }
+    this.areaNames = [];
+  }
+
+  /** No credentials: the Home Assistant side is emptied and every MQTT copy is shown. */
+  private _clearHa(): void {
+    this._emptyHaSide();
+    this._applyMqtt();
+    this._raise();
+  }
+
+  /** Replaces the Home Assistant side by one first load's index. */
+  private _applyFirstLoad(index: HaIndex): void {
+    this._emptyHaSide();
+    this.areaNames = index.areaNames;
+    for (const [id, obj] of index.states) {
+      this.states.set(id, obj);
+      this.cache._remember(id, obj);
+    }
+    copyInto(this.deviceNames, index.deviceNames);
+    copyInto(this.deviceHosts, index.deviceHosts);
+    copyInto(this.entityAreas, index.entityAreas);
+    copyInto(this.deviceOf, index.deviceOf);
+    copyInto(this.humidityOf, index.humidityOf);
+    for (const uid of index.mqttIds) this.mqtt.haIds.add(uid);
+    // never emptied here: the links also come from the cache file
+    copyInto(this.cache.haUniqueIds, index.uniqueIds);
+    this._applyMqtt();
+  }
+
+  // Home Assistant connection
+
+  /** Loads and indexes a new connection's states and registries, then follows its state changes. */
+  private async _load(socket: HaSocketPort, signal: AbortSignal): Promise<void> {
+    const index = indexFirstLoad(await fetchFirstLoad(socket, signal));
+    this._applyFirstLoad(index);
+    const unlisten = socket.events.listen((message) => {
+      if (!signal.aborted) this._onStateChange(stateChangeOf(message));
+    });
+    signal.addEventListener("abort", unlisten, { once: true });
+    await socket.command("subscribe_events", { event_type: "state_changed" });
+  }
+
+  private _onStateChange(change: HaStateChange | null): void {
+    if (change === null) return;
+    if (change.state === null) this.states.delete(change.id);
+    else {
+      this.states.set(change.id, change.state);
+      this.cache._remember(change.id, change.state);
+    }
+    this._raise();
   }
 
   // Life cycle
 
   /** Loads the cache once, then makes the first Home Assistant connection attempt. */
-  async start(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
-    const generation = this._generation;
-    await this._loadLast();
-    if (generation !== this._generation || !this.started) return;
-    await this._connect();
+  start(): Promise<void> {
+    return this.connection.start(() => this.cache._loadLast());
   }
 
   /** Closes the Home Assistant connection and cancels a pending reconnect; other sources are untouched. */
   async stop(): Promise<void> {
-    this.started = false;
-    this._generation++;
-    this.retryTimer?.cancel();
-    this.retryTimer = null;
-    const socket = this.socket;
-    this.socket = null;
-    if (socket !== null) {
-      try {
-        await socket.close();
-      } catch {
-        // it is gone either way
-      }
-    }
-    this._setHaOnline(false);
+    await this.connection.stop();
+    this._setOnline("ha", false);
   }
 
   async restart(): Promise<void> {
@@ -460,32 +497,17 @@ export class HaLive {
     await this.start();
   }
 
-  /** Before a house switch (everything stopped, the old prefix still current): saves and empties. */
+  /**
+   * Before a house switch (everything stopped, the old prefix still current): saves the cache under the old
+   * house's name and empties every table, so nothing of one house shows in the next.
+   */
   async resetForHouse(): Promise<void> {
-    this._cache.cancelSave();
-    await this._saveLast();
-    this._cache.reset();
-    this.states.clear();
-    this.deviceOf.clear();
-    this.humidityOf.clear();
+    this.cache.cancelSave();
+    await this.cache._saveLast();
+    this.cache.reset();
+    for (const [table] of this._tables()) table.clear();
     this.areaNames = [];
-    this.entityAreas.clear();
-    this.haMqttIds.clear();
+    this.wifiHosts = new Set();
     this._raise();
-  }
-
-  // Home Assistant connection (hub_connect.ts)
-
-  /** One connection attempt; never fails. */
-  _connect(): Promise<void> {
-    return connectOnce(this);
-  }
-
-  _lost(): void {
-    lost(this);
-  }
-
-  _clearHa(): void {
-    clearHa(this);
   }
 }

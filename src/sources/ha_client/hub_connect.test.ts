@@ -128,13 +128,13 @@ describe("the first load", () => {
     expect(Object.fromEntries(hub.humidityOf)).toEqual({ "sensor.bath_t1": "sensor.bath_h" });
     expect(hub.deviceOf.get("sensor.hall_h")).toBe("d-hall");
     expect(hub.deviceOf.has("switch.boiler")).toBe(false);
-    expect([...hub.haMqttIds]).toEqual(["uid-p"]);
-    expect(hub.haUniqueIds.get("sensor.mqtt_power")).toBe("uid-p");
+    expect([...hub.mqtt.haIds]).toEqual(["uid-p"]);
+    expect(hub.cache.haUniqueIds.get("sensor.mqtt_power")).toBe("uid-p");
     // Home Assistant provides the MQTT device, so the app's own copy is hidden but serves as fall-back
     expect(hub.states.has("sensor.mqtt__power")).toBe(false);
     expect(hub.state("sensor.mqtt_power")).toBe("230");
-    expect(hub.lastValues.get("light.kitchen")?.a).toEqual({ brightness: 120 });
-    expect([hub.haOnline, hub.haConfigured, hub.retrySeconds]).toEqual([true, true, 5]);
+    expect(hub.cache.lastValues.get("light.kitchen")?.a).toEqual({ brightness: 120 });
+    expect([hub.haOnline, hub.haConfigured, hub.connection.retrySeconds]).toEqual([true, true, 5]);
     expect(online).toEqual([true]);
   });
 
@@ -159,9 +159,9 @@ describe("the first load", () => {
     const { hub, connector } = makeHub(data);
     await hub.start();
     expect(hub.haOnline).toBe(false);
-    expect(hub.socket).toBeNull();
+    expect(hub.connection.socket).toBeNull();
     expect(connector.last?.closed).toBe(true);
-    expect(hub.retryTimer?.active).toBe(true);
+    expect(hub.connection.retryTimer?.active).toBe(true);
   });
 });
 
@@ -174,7 +174,7 @@ describe("events", () => {
     socket.emitState("light.kitchen", st("light.kitchen", "off", { brightness: 0 }));
     expect(hub.revision.value).toBe(rev + 1);
     expect(hub.state("light.kitchen")).toBe("off");
-    expect(hub.lastValues.get("light.kitchen")?.s).toBe("off");
+    expect(hub.cache.lastValues.get("light.kitchen")?.s).toBe("off");
     socket.emitState("light.kitchen", null);
     expect(hub.revision.value).toBe(rev + 2);
     expect(hub.states.has("light.kitchen")).toBe(false);
@@ -214,7 +214,7 @@ describe("reconnecting", () => {
     connector.failWith = null;
     await clock.advance(60_000);
     expect(hub.haOnline).toBe(true);
-    expect(hub.retrySeconds).toBe(5);
+    expect(hub.connection.retrySeconds).toBe(5);
   });
 
   test("a server closing the connection fails pending calls, clears the flag at once and retries after 5 s", async () => {
@@ -226,7 +226,7 @@ describe("reconnecting", () => {
     expect(await call).toBe(false);
     await settle();
     expect(hub.haOnline).toBe(false);
-    expect(hub.socket).toBeNull();
+    expect(hub.connection.socket).toBeNull();
     expect(hub.state("light.kitchen")).toBe("on");
     await clock.advance(4999);
     expect(connector.sockets.length).toBe(1);
@@ -263,7 +263,7 @@ describe("stop, restart and missing credentials", () => {
     expect(connector.sockets.length).toBe(2);
     const open_ = connector.sockets.filter((s) => !s.closed);
     expect(open_.length).toBe(1);
-    expect(hub.socket).toBe(open_[0]);
+    expect(hub.connection.socket).toBe(open_[0]);
     await clock.advance(120_000);
     expect(connector.sockets.length).toBe(2);
     expect(hub.haOnline).toBe(true);
@@ -287,7 +287,7 @@ describe("stop, restart and missing credentials", () => {
     await starting;
     expect(hub.haOnline).toBe(false);
     expect(hub.states.size).toBe(0);
-    expect(hub.retryTimer).toBeNull();
+    expect(hub.connection.retryTimer).toBeNull();
   });
 
   test("stop cancels the pending reconnect", async () => {
@@ -308,10 +308,42 @@ describe("stop, restart and missing credentials", () => {
     await hub.restart();
     expect([...hub.states.keys()]).toEqual(["sensor.mqtt__power"]);
     expect(hub.haConfigured).toBe(false);
-    expect([hub.areaNames.length, hub.entityAreas.size, hub.humidityOf.size, hub.haMqttIds.size]).toEqual([
+    expect([hub.areaNames.length, hub.entityAreas.size, hub.humidityOf.size, hub.mqtt.haIds.size]).toEqual([
       0, 0, 0, 0,
     ]);
-    expect(hub.retryTimer).toBeNull();
+    expect(hub.connection.retryTimer).toBeNull();
+  });
+
+  test("removing the credentials empties Home Assistant's device names and hosts, not the other sources' ones", async () => {
+    const { hub, connector } = makeHub(house());
+    hub.mqttPut("sensor.mqtt__meter", st("sensor.mqtt__meter", "5"), "", "dev-m", "Meter", "uid-m");
+    hub.mqttDeviceHost("dev-m", "10.0.0.9");
+    hub.wifiPut("switch.wifi__plug_0", st("switch.wifi__plug_0", "on"), "wifi:10.0.0.5", "Plug");
+    await hub.start();
+    expect(hub.deviceNames.get("d-bath")).toBe("Bath sensor");
+    expect(hub.deviceHosts.get("d-bath")).toBe("10.0.0.7");
+    connector.auth = null;
+    await hub.restart();
+    expect(Object.fromEntries(hub.deviceNames)).toEqual({ "dev-m": "Meter", "wifi:10.0.0.5": "Plug" });
+    expect(Object.fromEntries(hub.deviceHosts)).toEqual({ "dev-m": "10.0.0.9" });
+  });
+
+  test("a house switch empties every table, so nothing of one house shows in the next", async () => {
+    const { hub } = makeHub(house());
+    hub.mqttPut("sensor.mqtt__power", st("sensor.mqtt__power", "230"), "Attic", "dev-m", "Meter", "uid-p");
+    hub.mqttDeviceHost("dev-m", "10.0.0.9");
+    hub.wifiPut("switch.wifi__plug_0", st("switch.wifi__plug_0", "on"), "wifi:10.0.0.5", "Plug");
+    hub.tuyaPut("switch.tuya__ab_1", st("switch.tuya__ab_1", "off"), "tuya:ab", "Socket");
+    hub.wifiHosts = new Set(["10.0.0.5"]);
+    await hub.start();
+    await hub.stop();
+    await hub.resetForHouse();
+    const tables = [...Object.entries(hub), ...Object.entries(hub.mqtt), ...Object.entries(hub.cache)].filter(
+      ([, v]) => v instanceof Map || v instanceof Set,
+    ) as [string, Map<unknown, unknown> | Set<unknown>][];
+    expect(tables.length).toBeGreaterThan(15);
+    expect(tables.filter(([, t]) => t.size > 0).map(([name]) => name)).toEqual([]);
+    expect(hub.areaNames).toEqual([]);
   });
 
   test("start twice makes one attempt", async () => {

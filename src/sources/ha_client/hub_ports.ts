@@ -2,12 +2,12 @@
  * Where the live-state hub meets the Home Assistant connection.
  *
  * Who does what:
- * - The hub (`HaLive`, hub.ts) owns the connection cycle. It keeps the current connection in `HaLive.socket`,
- *   runs one attempt in `_connect` (load the stored credentials, open, send "get_states" and the entity, area
- *   and device registries, index them into its tables, subscribe to "state_changed"), handles every event
- *   message, reconnects from `_lost` after 5, 10, 20, 40, then 60 s, and empties the Home Assistant side in
- *   `_clearHa` when no credentials are stored. `call` and `ask` send their commands through `socket`. That
- *   code lives in hub.ts and hub_connect.ts.
+ * - The hub (`HaLive`, hub.ts) owns one connection cycle (`HaConnectionCycle`, hub_connect.ts), which keeps the
+ *   current connection, runs one attempt at a time (load the stored credentials, open, let the hub load and
+ *   subscribe), reconnects after 5, 10, 20, 40, then 60 s, and tells the hub through its hooks. The hub fetches
+ *   "get_states" and the entity, area and device registries, indexes them with the pure functions of
+ *   hub_index.ts, subscribes to "state_changed", and empties its Home Assistant side when no credentials are
+ *   stored. `call` and `ask` send their commands through the cycle's current connection.
  * - The connection side provides one authenticated connection (`HaSocketPort`, implemented by `HaSocket`
  *   in ha_socket.ts) and the way to open one with a house's stored credentials (`HaConnector`): reading
  *   them (`HaStore.load`), freshening the token (`HaApi.ensureFresh`) and `HaSocket.connect`.

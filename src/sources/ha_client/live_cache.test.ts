@@ -48,7 +48,7 @@ describe("remembering", () => {
         effect: "x",
       }),
     );
-    expect(hub.lastValues.get("light.tuya__a_1")).toEqual({
+    expect(hub.cache.lastValues.get("light.tuya__a_1")).toEqual({
       s: "on",
       a: { brightness: 80, friendly_name: "Lamp" },
       t: t0,
@@ -57,7 +57,7 @@ describe("remembering", () => {
     hub.tuyaPut("light.tuya__a_1", st("light.tuya__a_1", "unavailable", { brightness: 1 }));
     hub.tuyaPut("light.tuya__a_1", st("light.tuya__a_1", "unknown"));
     hub.tuyaPut("light.tuya__a_1", st("light.tuya__a_1", 7));
-    expect(hub.lastValues.get("light.tuya__a_1")?.t).toBe(t0);
+    expect(hub.cache.lastValues.get("light.tuya__a_1")?.t).toBe(t0);
     expect(hub.state("light.tuya__a_1")).toBe("on");
     clock.advanceSync(3_600_000);
     expect(hub.old("light.tuya__a_1")).toBe(true);
@@ -72,8 +72,8 @@ describe("remembering", () => {
       "wifi:b",
       "B",
     );
-    expect(hub.lastValues.get("sensor.wifi__a")?.a).toEqual({});
-    expect(hub.lastValues.get("sensor.wifi__b")?.a).toEqual({ percentage: 4 });
+    expect(hub.cache.lastValues.get("sensor.wifi__a")?.a).toEqual({});
+    expect(hub.cache.lastValues.get("sensor.wifi__b")?.a).toEqual({ percentage: 4 });
   });
 
   test("a value JSON cannot hold deep inside an attribute is left out, and the file is still written", async () => {
@@ -88,7 +88,7 @@ describe("remembering", () => {
         friendly_name: { text: "C", extra: undefined },
       }),
     );
-    expect(hub.lastValues.get("climate.tuya__c_1")?.a).toEqual({
+    expect(hub.cache.lastValues.get("climate.tuya__c_1")?.a).toEqual({
       temperature: 21,
       friendly_name: { text: "C", extra: undefined },
     });
@@ -117,7 +117,7 @@ describe("saving", () => {
         );
         clock.advanceSync(30);
       }
-      hub.haUniqueIds.set("sensor.x", "uid-x");
+      hub.cache.haUniqueIds.set("sensor.x", "uid-x");
       let writes = 0;
       const write = files.writeAtomic.bind(files);
       files.writeAtomic = async (...a) => {
@@ -172,19 +172,19 @@ describe("loading", () => {
         uid: { "sensor.m": "uid-m", "sensor.n": 3 },
       }),
     );
-    hub.lastValues.set("light.a", { s: "off", a: {}, t: 4 });
-    hub.lastValues.set("light.z", { s: "on", a: {}, t: 9 });
+    hub.cache.lastValues.set("light.a", { s: "off", a: {}, t: 4 });
+    hub.cache.lastValues.set("light.z", { s: "on", a: {}, t: 9 });
     // a source reported while the file was read: its value is newer than the file's
-    hub.lastValues.set("light.fresh", { s: "on", a: {}, t: 9 });
-    await hub._loadLast();
-    expect(Object.fromEntries(hub.lastValues)).toEqual({
+    hub.cache.lastValues.set("light.fresh", { s: "on", a: {}, t: 9 });
+    await hub.cache._loadLast();
+    expect(Object.fromEntries(hub.cache.lastValues)).toEqual({
       "light.a": { s: "on", a: {}, t: 5 },
       "light.z": { s: "on", a: {}, t: 9 },
       "light.fresh": { s: "on", a: {}, t: 9 },
       "light.c": { s: "off" },
     });
-    expect(Object.fromEntries(hub.haUniqueIds)).toEqual({ "sensor.m": "uid-m" });
-    expect(hub.cacheLoaded).toBe(true);
+    expect(Object.fromEntries(hub.cache.haUniqueIds)).toEqual({ "sensor.m": "uid-m" });
+    expect(hub.cache.cacheLoaded).toBe(true);
   });
 
   test("an entry with a number JSON cannot write back is skipped, so later saves still work", async () => {
@@ -193,8 +193,8 @@ describe("loading", () => {
       "live_cache.json",
       '{"v": {"sensor.big": {"s": "1", "a": {"temperature": 1e400}, "t": 5}, "light.a": {"s": "on", "t": 5}}}',
     );
-    await hub._loadLast();
-    expect([...hub.lastValues.keys()]).toEqual(["light.a"]);
+    await hub.cache._loadLast();
+    expect([...hub.cache.lastValues.keys()]).toEqual(["light.a"]);
     hub.tuyaPut("light.tuya__b_1", st("light.tuya__b_1", "off"));
     await clock.advance(20_000);
     expect(fileOf(files, "live_cache.json")).toMatchObject({
@@ -207,18 +207,18 @@ describe("loading", () => {
     async (text) => {
       const { hub, files } = makeHub();
       await files.writeText("live_cache.json", text);
-      await hub._loadLast();
-      expect(hub.lastValues.size).toBe(0);
-      expect(hub.cacheLoaded).toBe(true);
+      await hub.cache._loadLast();
+      expect(hub.cache.lastValues.size).toBe(0);
+      expect(hub.cache.cacheLoaded).toBe(true);
     },
   );
 
   test("the file is read once per house", async () => {
     const { hub, files } = makeHub();
-    await hub._loadLast();
+    await hub.cache._loadLast();
     await files.writeText("live_cache.json", JSON.stringify({ v: { "light.a": { s: "on" } } }));
-    await hub._loadLast();
-    expect(hub.lastValues.size).toBe(0);
+    await hub.cache._loadLast();
+    expect(hub.cache.lastValues.size).toBe(0);
   });
 });
 
@@ -234,11 +234,11 @@ describe("house switch", () => {
     await hub.stop();
     await hub.resetForHouse();
     expect(fileOf(files, "live_cache.json")).toMatchObject({ v: { "sensor.wifi__p": { s: "42" } } });
-    expect(hub.lastValues.size).toBe(0);
-    expect(hub.saveTimer).toBeNull();
+    expect(hub.cache.lastValues.size).toBe(0);
+    expect(hub.cache.saveTimer).toBeNull();
     setPrefix("h1_");
     await hub.start();
-    expect([...hub.lastValues.keys()]).toEqual(["light.new"]);
+    expect([...hub.cache.lastValues.keys()]).toEqual(["light.new"]);
     // the cancelled save of the old house never fires into the new one
     await clock.advance(60_000);
     expect(fileOf(files, "live_cacheh1_.json")).toEqual({ v: { "light.new": { s: "on", a: {}, t: 1 } } });
@@ -248,13 +248,13 @@ describe("house switch", () => {
     const { hub, files, setPrefix } = makeHub("");
     await files.writeText("live_cache.json", JSON.stringify({ v: { "light.old": { s: "on" } } }));
     const release = holdReads(files);
-    const loading = hub._loadLast();
+    const loading = hub.cache._loadLast();
     await hub.resetForHouse();
     setPrefix("h1_");
     release();
     await loading;
-    expect(hub.lastValues.has("light.old")).toBe(false);
-    expect(hub.cacheLoaded).toBe(false);
+    expect(hub.cache.lastValues.has("light.old")).toBe(false);
+    expect(hub.cache.cacheLoaded).toBe(false);
   });
 
   test("a restart while the file is still being read connects only after the read", async () => {
@@ -267,7 +267,7 @@ describe("house switch", () => {
     let cachedAtConnect: boolean | null = null;
     const load = connector.load.bind(connector);
     connector.load = (prefix) => {
-      cachedAtConnect = hub.lastValues.has("light.a");
+      cachedAtConnect = hub.cache.lastValues.has("light.a");
       return load(prefix);
     };
     const first = hub.start();

@@ -58,9 +58,8 @@ export class LiveCache {
   readonly lastValues = new Map<string, CacheEntry>();
   /** Home Assistant entity id → unique id, for entities of the MQTT platform. */
   readonly haUniqueIds = new Map<string, string>();
-  saveTimer: TimerHandle | null = null;
-  /** The file of the current house has been read (or its reading was attempted). */
-  cacheLoaded = false;
+  private _saveTimer: TimerHandle | null = null;
+  private _loaded = false;
   /** Raised by `reset`, so that a read still running for the previous house drops what it read. */
   private _generation = 0;
   /** The reading of the current house's file, once it has begun. */
@@ -72,6 +71,16 @@ export class LiveCache {
     private readonly clock: Clock,
     private readonly prefix: () => string,
   ) {}
+
+  /** The pending save, if any. */
+  get saveTimer(): TimerHandle | null {
+    return this._saveTimer;
+  }
+
+  /** The file of the current house has been read (or its reading was attempted). */
+  get cacheLoaded(): boolean {
+    return this._loaded;
+  }
 
   /** Remembers a valid state; an invalid one leaves the last good value in place. */
   _remember(id: string, obj: Readonly<JsonObject>): void {
@@ -87,8 +96,8 @@ export class LiveCache {
       }
     }
     this.lastValues.set(id, { s: state, a, t: this.clock.now() });
-    if (this.saveTimer === null)
-      this.saveTimer = this.scheduler.after(cacheSaveDelayMs, () => void this._saveLast());
+    if (this._saveTimer === null)
+      this._saveTimer = this.scheduler.after(cacheSaveDelayMs, () => void this._saveLast());
   }
 
   /** The cache file of the house whose prefix is current now. */
@@ -98,7 +107,7 @@ export class LiveCache {
 
   /** Writes the file now; failures are ignored. */
   async _saveLast(): Promise<void> {
-    this.saveTimer = null;
+    this._saveTimer = null;
     try {
       const name = this._lastFile();
       const text = encodeJson({
@@ -113,8 +122,8 @@ export class LiveCache {
 
   /** Reads the current house's file once; a failed reading is not retried. A second call waits for the first. */
   _loadLast(): Promise<void> {
-    if (this.cacheLoaded) return this._loading;
-    this.cacheLoaded = true;
+    if (this._loaded) return this._loading;
+    this._loaded = true;
     this._loading = this._read();
     return this._loading;
   }
@@ -163,8 +172,8 @@ export class LiveCache {
 
   /** Cancels the pending save without writing. */
   cancelSave(): void {
-    this.saveTimer?.cancel();
-    this.saveTimer = null;
+    this._saveTimer?.cancel();
+    this._saveTimer = null;
   }
 
   /** Forgets everything and marks the cache unread (for the next house). */
@@ -173,7 +182,7 @@ export class LiveCache {
     this._generation++;
     this.lastValues.clear();
     this.haUniqueIds.clear();
-    this.cacheLoaded = false;
+    this._loaded = false;
     this._loading = Promise.resolve();
   }
 }

@@ -109,7 +109,7 @@ describe("the simulated house", () => {
       "on",
       "on",
     ]);
-    expect(hub.lastValues.size).toBe(0);
+    expect(hub.cache.lastValues.size).toBe(0);
   });
 
   test.each<[string, number, number, () => number, Record<string, number>]>([
