@@ -149,10 +149,10 @@ export class HaLive {
         cleared: () => this._clearHa(),
         opened: (socket, signal) => this._load(socket, signal),
         ready: () => {
-          this._setOnline("ha", true);
+          this._setHaOnline(true);
           this._raise();
         },
-        lost: () => this._setOnline("ha", false),
+        lost: () => this._setHaOnline(false),
       },
     });
   }
@@ -360,6 +360,11 @@ export class HaLive {
     if (devices) deleteKeys(this.deviceOf, test);
   }
 
+  /** Sets Home Assistant's flag, as the connection cycle does when it comes up or goes down. */
+  _setHaOnline(up: boolean): void {
+    this._setOnline("ha", up);
+  }
+
   private _setOnline(source: "ha" | "mqtt" | "wifi" | "tuya" | "virt", up: boolean): void {
     if (source === "ha") this.haOnline = up;
     else if (source === "mqtt") this.mqttOnline = up;
@@ -489,7 +494,7 @@ export class HaLive {
   /** Closes the Home Assistant connection and cancels a pending reconnect; other sources are untouched. */
   async stop(): Promise<void> {
     await this.connection.stop();
-    this._setOnline("ha", false);
+    this._setHaOnline(false);
   }
 
   async restart(): Promise<void> {
