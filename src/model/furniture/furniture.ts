@@ -17,13 +17,13 @@ import {
   optNumeric,
   optText,
   pointJson,
-  readId,
   readPoint,
 } from "../plan/json_fields.ts";
 import {
   type ChangesOf,
   type Fields,
   type GivenOf,
+  idField,
   readElement,
   unlessEmpty,
   unlessZero,
@@ -32,8 +32,8 @@ import {
 } from "../plan/value_fields.ts";
 
 const furnitureFields = {
-  /** Without one, the item takes the next furniture id; previews that are never stored pass −1. */
-  id: { key: "id", read: readId, fallback: () => idCounter("furniture").take(), fixed: true },
+  /** Previews that are never stored pass −1. */
+  id: idField("furniture"),
   /** Furniture catalogue key; kept even when the catalogue does not know it. */
   kind: { key: "kind", read: reqString, fixed: true },
   /** Centre of the footprint on the plan. */

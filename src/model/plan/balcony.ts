@@ -11,6 +11,7 @@ import {
   type ChangesOf,
   type Fields,
   type GivenOf,
+  idField,
   readElement,
   unlessZero,
   valueClass,
@@ -19,8 +20,7 @@ import {
 import { type Rail, railFromName } from "./wall.ts";
 
 const balconyFields = {
-  /** Without one, the balcony takes the next balcony id. */
-  id: { key: "id", read: readId, fallback: () => idCounter("balcony").take(), fixed: true },
+  id: idField("balcony"),
   wallId: { key: "wallId", read: readId, fixed: true },
   /** +1 or −1: the side of the wall, as a factor on the wall's `perp`. */
   side: { key: "side", read: (o, k) => (reqNumber(o, k) >= 0 ? 1 : -1) as number },

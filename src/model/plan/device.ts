@@ -17,13 +17,13 @@ import {
   optWholeNumeric,
   pointJson,
   pointsJson,
-  readId,
   readPoint,
 } from "./json_fields.ts";
 import {
   type ChangesOf,
   type Fields,
   type GivenOf,
+  idField,
   readElement,
   unlessEmpty,
   unlessNull,
@@ -45,8 +45,7 @@ const pointUnlessNull = (p: Point | null) => (p ? pointJson(p) : undefined);
  * then takes its default, but a value of the wrong kind fails the read like a missing required one.
  */
 const deviceFields = {
-  /** Without one, the device takes the next device id. */
-  id: { key: "id", read: readId, fallback: () => idCounter("device").take(), fixed: true },
+  id: idField("device"),
   /** Device-type key of the catalogue, such as "ceiling_light". */
   kind: { key: "kind", read: reqString },
   name: { key: "name", read: (o, k) => optText(o, k) ?? "" },

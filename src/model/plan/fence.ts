@@ -8,6 +8,7 @@ import {
   type ChangesOf,
   type Fields,
   type GivenOf,
+  idField,
   readElement,
   valueClass,
   withChanges,
@@ -21,8 +22,7 @@ export type GateType = "swing" | "sliding";
 export const gateTypes: readonly GateType[] = Object.freeze(["swing", "sliding"]);
 
 const fenceFields = {
-  /** Without one, the fence takes the next fence id. */
-  id: { key: "id", read: readId, fallback: () => idCounter("fence").take(), fixed: true },
+  id: idField("fence"),
   a: { key: "a", read: readPoint, write: pointJson },
   b: { key: "b", read: readPoint, write: pointJson },
   type: {
@@ -51,8 +51,7 @@ export class Fence extends valueClass(fenceFields, StraightElement) {
 }
 
 const gateFields = {
-  /** Without one, the gate takes the next gate id. */
-  id: { key: "id", read: readId, fallback: () => idCounter("gate").take(), fixed: true },
+  id: idField("gate"),
   fenceId: { key: "fenceId", read: readId, fixed: true },
   type: { key: "type", read: (o, k) => optEnum(o, k, gateTypes, "swing"), fallback: (): GateType => "swing" },
   /** Start of the gate along the fence, from the fence's end `a`. */

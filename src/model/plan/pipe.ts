@@ -3,8 +3,8 @@
 import { JsonReadError, optNumber, ownValue } from "../../core/json.ts";
 import type { Point } from "./geometry/point.ts";
 import { idCounter } from "./ids.ts";
-import { type JsonObject, pointsJson, readId, readPoints } from "./json_fields.ts";
-import { type Fields, type GivenOf, readElement, valueClass, withChanges } from "./value_fields.ts";
+import { type JsonObject, pointsJson, readPoints } from "./json_fields.ts";
+import { type Fields, type GivenOf, idField, readElement, valueClass, withChanges } from "./value_fields.ts";
 
 /** "supply": missing or null is a supply pipe; anything but true or false fails the read. */
 function readSupply(obj: JsonObject, key: string): boolean {
@@ -15,8 +15,7 @@ function readSupply(obj: JsonObject, key: string): boolean {
 }
 
 const pipeFields = {
-  /** Without one, the pipe takes the next pipe id. */
-  id: { key: "id", read: readId, fallback: () => idCounter("pipe").take(), fixed: true },
+  id: idField("pipe"),
   points: {
     key: "points",
     read: (o, k): readonly Point[] => readPoints(o, k),

@@ -3,11 +3,12 @@
 import { JsonReadError, optNumber, optString, ownValue } from "../../core/json.ts";
 import { roundTo } from "../../core/numbers.ts";
 import { idCounter } from "./ids.ts";
-import { type JsonObject, optColor, optWhole, pointJson, readId, readPoint } from "./json_fields.ts";
+import { type JsonObject, optColor, optWhole, pointJson, readPoint } from "./json_fields.ts";
 import {
   type ChangesOf,
   type Fields,
   type GivenOf,
+  idField,
   readElement,
   unlessEmpty,
   unlessZero,
@@ -41,8 +42,7 @@ function readSides(obj: JsonObject, key: string): ReadonlySet<string> {
 }
 
 const podiumFields = {
-  /** Without one, the platform takes the next platform id. */
-  id: { key: "id", read: readId, fallback: () => idCounter("podium").take(), fixed: true },
+  id: idField("podium"),
   /** Centre of the top rectangle. */
   pos: { key: "pos", read: readPoint, write: pointJson },
   /** Size along x. */

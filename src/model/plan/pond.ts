@@ -3,11 +3,11 @@
 import type { Point } from "./geometry/point.ts";
 import { pondPresetPoints, smoothPondOutline } from "./geometry/shapes/pond.ts";
 import { idCounter } from "./ids.ts";
-import { type JsonObject, pointsJson, readId, readPoints } from "./json_fields.ts";
-import { type Fields, readElement, valueClass } from "./value_fields.ts";
+import { type JsonObject, pointsJson, readPoints } from "./json_fields.ts";
+import { type Fields, idField, readElement, valueClass } from "./value_fields.ts";
 
 const pondFields = {
-  id: { key: "id", read: readId, fallback: () => idCounter("pond").take(), fixed: true },
+  id: idField("pond"),
   points: { key: "points", read: (o, k): readonly Point[] => readPoints(o, k), write: pointsJson },
 } satisfies Fields;
 

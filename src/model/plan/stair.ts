@@ -4,11 +4,12 @@ import { optNumber } from "../../core/json.ts";
 import type { Point } from "./geometry/point.ts";
 import { type StairLayout, stairFootprint, stairLayout } from "./geometry/shapes/stair.ts";
 import { idCounter } from "./ids.ts";
-import { type JsonObject, optColor, pointsJson, readId, readPoints } from "./json_fields.ts";
+import { type JsonObject, optColor, pointsJson, readPoints } from "./json_fields.ts";
 import {
   type ChangesOf,
   type Fields,
   type GivenOf,
+  idField,
   readElement,
   unlessZero,
   valueClass,
@@ -16,8 +17,7 @@ import {
 } from "./value_fields.ts";
 
 const stairFields = {
-  /** Without one, the stair takes the next stair id. */
-  id: { key: "id", read: readId, fallback: () => idCounter("stair").take(), fixed: true },
+  id: idField("stair"),
   points: { key: "points", read: (o, k): readonly Point[] => readPoints(o, k), write: pointsJson },
   width: { key: "w", read: (o, k) => optNumber(o, k, 1.0), fallback: () => 1.0 },
   /** Total rise, m. */

@@ -11,7 +11,8 @@
  */
 
 import type { JsonWritable } from "../../core/json.ts";
-import type { JsonObject } from "./json_fields.ts";
+import { type IdKind, idCounter } from "./ids.ts";
+import { type JsonObject, readId } from "./json_fields.ts";
 
 /** How one field is kept. */
 export interface Field {
@@ -157,6 +158,11 @@ export function readElement<T>(cls: { readonly prototype: T }, fields: Fields, o
   const element = Object.create(cls.prototype as object) as object;
   fill(element, layout, values);
   return element as T;
+}
+
+/** The "id" field of an element kind: any number, fraction dropped; the kind's next id when none is given; kept by copies. */
+export function idField(kind: IdKind) {
+  return { key: "id", read: readId, fallback: () => idCounter(kind).take(), fixed: true } as const;
 }
 
 // Writers for keys left out while at their default.

@@ -3,10 +3,11 @@
 import { ownValue } from "../../core/json.ts";
 import type { Point } from "./geometry/point.ts";
 import { idCounter } from "./ids.ts";
-import { type JsonObject, optText, pointJson, readId, readPoint } from "./json_fields.ts";
+import { type JsonObject, optText, pointJson, readPoint } from "./json_fields.ts";
 import {
   type ChangesOf,
   type Fields,
+  idField,
   readElement,
   unlessNull,
   valueClass,
@@ -54,8 +55,7 @@ export abstract class StraightElement {
 }
 
 const wallFields = {
-  /** Without one, the wall takes the next wall id. */
-  id: { key: "id", read: readId, fallback: () => idCounter("wall").take(), fixed: true },
+  id: idField("wall"),
   a: { key: "a", read: readPoint, write: pointJson },
   b: { key: "b", read: readPoint, write: pointJson },
   /** The railing type of a railing; null for a normal wall. */
