@@ -94,6 +94,35 @@ describe("HaSocket against the simulator", () => {
     ]);
   });
 
+  test("a ping is answered by the server's pong", async () => {
+    const s = await connect();
+    expect(await s.command("ping")).toBeNull();
+    expect(s.pending.size).toBe(0);
+  });
+
+  test.each([
+    ["an unknown service", "lock", "toggle", {}, "not_found"],
+    [
+      "a response asked of a service without one",
+      "light",
+      "turn_on",
+      { return_response: true },
+      "service_validation_error",
+    ],
+    [
+      "no response asked of a service that only answers",
+      "weather",
+      "get_forecasts",
+      {},
+      "service_validation_error",
+    ],
+  ])("a call of %s fails with the server's error code", async (_, domain, service, extra, code) => {
+    const s = await connect();
+    const e = await haFailure(s.command("call_service", { domain, service, ...extra }));
+    expect(e.kind).toBe("server");
+    expect(JSON.parse(e.message).code).toBe(code);
+  });
+
   test("a wrong token fails with auth and the server's message", async () => {
     const e = await haFailure(connect("nope"));
     expect([e.kind, e.message]).toEqual(["auth", "Invalid access token or password"]);

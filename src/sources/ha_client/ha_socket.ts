@@ -229,6 +229,10 @@ export class HaSocket implements HaSocketPort {
       case "result":
         this._onResult(msg);
         return;
+      case "pong":
+        // Home Assistant answers "ping" with a message of its own type instead of a result.
+        this._onPong(msg);
+        return;
       case "event":
         this.events.emit(msg);
         return;
@@ -236,14 +240,25 @@ export class HaSocket implements HaSocketPort {
   }
 
   private _onResult(msg: JsonObject): void {
-    const id = ownValue(msg, "id");
-    if (typeof id !== "number") return;
-    const p = this.pending.get(id);
+    const p = this._takePending(msg);
     if (!p) return;
-    this.pending.delete(id);
-    p.timer.cancel();
     if (ownValue(msg, "success") === true) p.resolve(ownValue(msg, "result"));
     else p.reject(new HaError("server", errorText(ownValue(msg, "error"))));
+  }
+
+  private _onPong(msg: JsonObject): void {
+    this._takePending(msg)?.resolve(null);
+  }
+
+  /** The waiting command the message answers, taken out of `pending`; none for an id without one. */
+  private _takePending(msg: JsonObject): Pending | undefined {
+    const id = ownValue(msg, "id");
+    if (typeof id !== "number") return undefined;
+    const p = this.pending.get(id);
+    if (!p) return undefined;
+    this.pending.delete(id);
+    p.timer.cancel();
+    return p;
   }
 
   private _onDone(): void {
