@@ -325,26 +325,22 @@ export class HaLive {
       this.mqtt.clearDiscovered();
       this._applyMqtt();
     }
-    this._setOnline("mqtt", up);
-    this._raise();
+    this._upChanged("mqtt", up);
   }
 
   wifiUp(up: boolean): void {
     if (!up) this._removeMarked(isWifi, true);
-    this._setOnline("wifi", up);
-    this._raise();
+    this._upChanged("wifi", up);
   }
 
   tuyaUp(up: boolean): void {
     if (!up) this._removeMarked(isTuya, true);
-    this._setOnline("tuya", up);
-    this._raise();
+    this._upChanged("tuya", up);
   }
 
   virtUp(up: boolean): void {
     if (!up) this._removeMarked(isVirt, false);
-    this._setOnline("virt", up);
-    this._raise();
+    this._upChanged("virt", up);
   }
 
   /** Shows a reported entity, with its device and the device's name when given. */
@@ -358,6 +354,12 @@ export class HaLive {
   private _removeMarked(test: (id: string) => boolean, devices: boolean): void {
     deleteKeys(this.states, test);
     if (devices) deleteKeys(this.deviceOf, test);
+  }
+
+  /** A source's up or down report: its flag, `anyOnline`, and a raise of `revision` at once. */
+  private _upChanged(source: "mqtt" | "wifi" | "tuya" | "virt", up: boolean): void {
+    this._setOnline(source, up);
+    this._raise();
   }
 
   /** Sets Home Assistant's flag, as the connection cycle does when it comes up or goes down. */

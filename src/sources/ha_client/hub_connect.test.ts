@@ -238,6 +238,33 @@ describe("reconnecting", () => {
     expect(hub.states.has("light.kitchen")).toBe(true);
   });
 
+  test("a connection lost during its first load leaves the tables of the last one whole", async () => {
+    const { hub, clock, connector } = makeHub(house());
+    await hub.start();
+    let failDevices!: (e: Error) => void;
+    connector.data = {
+      ...connector.data,
+      devices: () =>
+        new Promise((_, reject) => {
+          failDevices = reject;
+        }),
+    };
+    connector.last!.drop();
+    await clock.advance(5000);
+    expect(connector.sockets.length).toBe(2);
+    connector.last!.drop();
+    failDevices(new HaError("net", "closed"));
+    await settle();
+    expect(hub.deviceNames.get("d-bath")).toBe("Bath sensor");
+    expect(hub.areaNames).toEqual(["Attic", "Bathroom", "kitchen"]);
+    expect(hub.state("light.kitchen")).toBe("on");
+    expect([hub.haOnline, hub.connection.socket, hub.connection.retryTimer?.active]).toEqual([
+      false,
+      null,
+      true,
+    ]);
+  });
+
   test("an invalid token is retried like a network failure", async () => {
     const { hub, clock, connector } = makeHub(house());
     connector.failWith = new HaError("auth", "Invalid access token");
