@@ -54,6 +54,20 @@ const flip =
   (when: (s: string) => boolean, yes: string, no: string): ServiceEffect =>
   (c) => ({ state: when(c.state) ? yes : no, attributes: c.attributes });
 
+/** A cover's or valve's position: closed at 0, else open. */
+const toPosition: ServiceEffect = (c, d) => ({
+  state: d.position === 0 ? "closed" : "open",
+  attributes: { ...c.attributes, current_position: d.position },
+});
+/** The state becomes the text of the data's `key` ("value", "option"). */
+const stateFrom =
+  (key: string): ServiceEffect =>
+  (c, d) => ({ state: String(d[key]), attributes: c.attributes });
+/** The state becomes the data's text `key` ("hvac_mode", "operation_mode") when it has one. */
+const modeFrom =
+  (key: string): ServiceEffect =>
+  (c, d) => ({ state: typeof d[key] === "string" ? d[key] : c.state, attributes: c.attributes });
+
 const act = (effect?: ServiceEffect): SimServiceSpec => ({ response: "none", entities: true, effect });
 const plain: SimServiceSpec = { response: "none", entities: false };
 const only: SimServiceSpec = { response: "only", entities: true };
@@ -132,10 +146,7 @@ const SERVICES: Readonly<Record<string, Readonly<Record<string, SimServiceSpec>>
     close_cover: act(to("closed")),
     stop_cover: act(keep),
     toggle: act(flip((s) => s === "closed", "open", "closed")),
-    set_cover_position: act((c, d) => ({
-      state: d.position === 0 ? "closed" : "open",
-      attributes: { ...c.attributes, current_position: d.position },
-    })),
+    set_cover_position: act(toPosition),
     open_cover_tilt: act(keep),
     close_cover_tilt: act(keep),
     stop_cover_tilt: act(keep),
@@ -147,10 +158,7 @@ const SERVICES: Readonly<Record<string, Readonly<Record<string, SimServiceSpec>>
     close_valve: act(to("closed")),
     stop_valve: act(keep),
     toggle: act(flip((s) => s === "closed", "open", "closed")),
-    set_valve_position: act((c, d) => ({
-      state: d.position === 0 ? "closed" : "open",
-      attributes: { ...c.attributes, current_position: d.position },
-    })),
+    set_valve_position: act(toPosition),
   },
   lock: { lock: act(to("locked")), unlock: act(to("unlocked")), open: act(to("open")) },
   media_player: {
@@ -183,12 +191,9 @@ const SERVICES: Readonly<Record<string, Readonly<Record<string, SimServiceSpec>>
     turn_on: act(climateOn),
     turn_off: act(to("off")),
     toggle: act((c) => (c.state === "off" ? climateOn(c) : { state: "off", attributes: c.attributes })),
-    set_hvac_mode: act((c, d) => ({
-      state: typeof d.hvac_mode === "string" ? d.hvac_mode : c.state,
-      attributes: c.attributes,
-    })),
+    set_hvac_mode: act(modeFrom("hvac_mode")),
     set_temperature: act((c, d) => ({
-      state: typeof d.hvac_mode === "string" ? d.hvac_mode : c.state,
+      state: modeFrom("hvac_mode")(c, d).state,
       attributes: withAttrs(null, ["temperature", "target_temp_low", "target_temp_high"])(c, d).attributes,
     })),
     set_humidity: act(withAttrs(null, ["humidity"])),
@@ -201,10 +206,7 @@ const SERVICES: Readonly<Record<string, Readonly<Record<string, SimServiceSpec>>
     turn_on: act(keep),
     turn_off: act(to("off")),
     set_temperature: act(withAttrs(null, ["temperature"])),
-    set_operation_mode: act((c, d) => ({
-      state: typeof d.operation_mode === "string" ? d.operation_mode : c.state,
-      attributes: c.attributes,
-    })),
+    set_operation_mode: act(modeFrom("operation_mode")),
     set_away_mode: act(withAttrs(null, ["away_mode"])),
   },
   vacuum: {
@@ -230,22 +232,22 @@ const SERVICES: Readonly<Record<string, Readonly<Record<string, SimServiceSpec>>
   scene: { turn_on: act(keep), apply: plain, create: plain, delete: act(keep), reload: plain },
   button: { press: act(keep) },
   input_button: { press: act(keep), reload: plain },
-  number: { set_value: act((c, d) => ({ state: String(d.value), attributes: c.attributes })) },
+  number: { set_value: act(stateFrom("value")) },
   input_number: {
-    set_value: act((c, d) => ({ state: String(d.value), attributes: c.attributes })),
+    set_value: act(stateFrom("value")),
     increment: act(keep),
     decrement: act(keep),
     reload: plain,
   },
   select: {
-    select_option: act((c, d) => ({ state: String(d.option), attributes: c.attributes })),
+    select_option: act(stateFrom("option")),
     select_first: act(keep),
     select_last: act(keep),
     select_next: act(keep),
     select_previous: act(keep),
   },
   input_select: {
-    select_option: act((c, d) => ({ state: String(d.option), attributes: c.attributes })),
+    select_option: act(stateFrom("option")),
     select_first: act(keep),
     select_last: act(keep),
     select_next: act(keep),
@@ -253,9 +255,9 @@ const SERVICES: Readonly<Record<string, Readonly<Record<string, SimServiceSpec>>
     set_options: act(withAttrs(null, ["options"])),
     reload: plain,
   },
-  text: { set_value: act((c, d) => ({ state: String(d.value), attributes: c.attributes })) },
+  text: { set_value: act(stateFrom("value")) },
   input_text: {
-    set_value: act((c, d) => ({ state: String(d.value), attributes: c.attributes })),
+    set_value: act(stateFrom("value")),
     reload: plain,
   },
   camera: {
