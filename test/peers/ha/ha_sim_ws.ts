@@ -299,7 +299,8 @@ export class SimWebSocket {
     newState: SimState | null,
     context: SimContext,
   ) {
-    const timeFired = isoFromMicros(nowMicros());
+    // A state change is fired at the moment the new state was written.
+    const timeFired = newState?.last_updated ?? isoFromMicros(nowMicros());
     for (const client of this.clients) {
       if (!client.authed) continue;
       for (const [subId, sub] of client.subscriptions) {
