@@ -34,6 +34,7 @@ import { CanvasKey, type EditorServices, type EditorView } from "./editor_view.t
 import { Handles } from "./handles.ts";
 import { HitTests } from "./hit_tests.ts";
 import { LongPress } from "./long_press.ts";
+import { PreviewRooms } from "./painter_inputs.ts";
 import type { EditorPanels } from "./panels_port.ts";
 import { ZERO } from "./points.ts";
 import { ScaleGestures } from "./scale_gestures.ts";
@@ -191,6 +192,8 @@ export class _EditorViewState {
   readonly press: LongPress;
   readonly edge: EdgeScroll;
   readonly taps: TapSelection;
+  /** The rooms a divider stroke would make, detected once per stroke end. */
+  readonly previewRooms = new PreviewRooms();
 
   private _unlisten: (() => void)[] = [];
   private _cancelFrame: (() => void) | null = null;

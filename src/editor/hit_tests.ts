@@ -7,7 +7,6 @@ import { deviceType } from "../model/devices/index.ts";
 import {
   type Balcony,
   type Device,
-  distance,
   type Fence,
   type Furniture,
   type Opening,
@@ -18,7 +17,7 @@ import {
   type Wall,
 } from "../model/plan/index.ts";
 import type { _EditorViewState } from "./editor_state.ts";
-import { segmentDistance } from "./points.ts";
+import { segmentDistance, segmentDistanceXY } from "./points.ts";
 
 const SAME = 1e-6;
 export const DEVICE_PX = 22;
@@ -45,6 +44,18 @@ function nearest<T>(items: Iterable<T>, dist: (item: T) => number, tol: number):
   return best;
 }
 
+/** Whether a kind shows a readout, remembered per kind (the catalogue never changes). */
+const _readoutKinds = new Map<string, boolean>();
+
+function hasReadout(kind: string): boolean {
+  let v = _readoutKinds.get(kind);
+  if (v === undefined) {
+    v = deviceType(kind)?.hasReadout === true;
+    _readoutKinds.set(kind, v);
+  }
+  return v;
+}
+
 /** Whether a plan point lies inside a readout's rectangle. */
 function inFrame(p: Point, f: { centre: Point; xAxis: Point; yAxis: Point; width: number; height: number }) {
   const dx = p.x - f.centre.x;
@@ -58,9 +69,11 @@ function inFrame(p: Point, f: { centre: Point; xAxis: Point; yAxis: Point; width
 export class HitTests {
   constructor(private readonly s: _EditorViewState) {}
 
-  /** Screen distance from s to the plan segment a–b. */
-  private _px(screen: Point, a: Point, b: Point): number {
-    return segmentDistance(this.s.toWorld(screen), a, b) * this.s.scale;
+  /** A function giving the screen distance from s to a plan segment; s is mapped to the plan once. */
+  private _pxFrom(screen: Point): (a: Point, b: Point) => number {
+    const p = this.s.toWorld(screen);
+    const scale = this.s.scale;
+    return (a, b) => segmentDistanceXY(p.x, p.y, a, b) * scale;
   }
 
   /** A readout's rectangle holding the point wins at once (last first); else the nearest marker or line. */
@@ -70,18 +83,20 @@ export class HitTests {
     const panels = this.s.panels;
     for (let i = devices.length - 1; i >= 0; i--) {
       const d = devices[i]!;
-      if (deviceType(d.kind)?.hasReadout !== true) continue;
+      if (!hasReadout(d.kind)) continue;
       if (inFrame(p, panels._readoutFrame(d))) return d;
     }
     const scale = this.s.scale;
     return nearest(
       devices,
       (d) => {
-        let best = distance(p, d.pos) * scale;
+        const dx = d.pos.x - p.x;
+        const dy = d.pos.y - p.y;
+        let best = Math.sqrt(dx * dx + dy * dy) * scale;
         if (d.end !== null) {
           const line = panels._isPlanLine(d) ? d.path : [d.pos, d.end];
           for (let i = 1; i < line.length; i++) {
-            best = Math.min(best, segmentDistance(p, line[i - 1]!, line[i]!) * scale);
+            best = Math.min(best, segmentDistanceXY(p.x, p.y, line[i - 1]!, line[i]!) * scale);
           }
         }
         return best;
@@ -91,12 +106,13 @@ export class HitTests {
   }
 
   _pipeAt(screen: Point): Pipe | null {
+    const px = this._pxFrom(screen);
     return nearest(
       this.s.plan.pipes,
       (pipe) => {
         let best = Infinity;
         for (let i = 1; i < pipe.points.length; i++) {
-          best = Math.min(best, this._px(screen, pipe.points[i - 1]!, pipe.points[i]!));
+          best = Math.min(best, px(pipe.points[i - 1]!, pipe.points[i]!));
         }
         return best;
       },
@@ -107,6 +123,7 @@ export class HitTests {
   /** The stored door or window whose stretch of its wall lies near the point (44 px in contacts mode). */
   _openingAt(screen: Point, tol = this.s.contactsMode ? CONTACT_OPENING_PX : OPENING_PX): Opening | null {
     const plan = this.s.plan;
+    const px = this._pxFrom(screen);
     let best: Opening | null = null;
     let bestD = tol;
     for (const wall of plan.walls) {
@@ -116,7 +133,7 @@ export class HitTests {
       for (const o of plan.openingsOf(wall)) {
         const from = { x: wall.a.x + u.x * o.offset, y: wall.a.y + u.y * o.offset };
         const to = { x: wall.a.x + u.x * o.end, y: wall.a.y + u.y * o.end };
-        const d = this._px(screen, from, to);
+        const d = px(from, to);
         if (d < bestD) {
           const stored = plan.openings.find((s) => s.id === o.id);
           if (stored === undefined) continue;
@@ -130,7 +147,19 @@ export class HitTests {
 
   /** Any wall, railings and zero-length walls included. */
   _wallAt(screen: Point, tol = WALL_PX): Wall | null {
-    return nearest(this.s.plan.walls, (w) => this._px(screen, w.a, w.b), tol);
+    // Runs on every tap and drag start over all walls: one loop without closures.
+    const p = this.s.toWorld(screen);
+    const limit = tol / this.s.scale;
+    let best: Wall | null = null;
+    let bestD = limit;
+    for (const w of this.s.plan.walls) {
+      const d = segmentDistanceXY(p.x, p.y, w.a, w.b);
+      if (d < bestD) {
+        bestD = d;
+        best = w;
+      }
+    }
+    return best;
   }
 
   /** The first platform whose outline with its steps holds the plan point (left and top edges included). */
@@ -162,13 +191,15 @@ export class HitTests {
   }
 
   _fenceAt(screen: Point): Fence | null {
-    return nearest(this.s.plan.fences, (f) => this._px(screen, f.a, f.b), FENCE_PX);
+    const px = this._pxFrom(screen);
+    return nearest(this.s.plan.fences, (f) => px(f.a, f.b), FENCE_PX);
   }
 
   /** The index of the divider near the point, or -1. */
   _dividerAt(screen: Point): number {
     const list = this.s.plan.dividers;
-    const hit = nearest(list.keys(), (i) => this._px(screen, list[i]!.a, list[i]!.b), DIVIDER_PX);
+    const px = this._pxFrom(screen);
+    const hit = nearest(list.keys(), (i) => px(list[i]!.a, list[i]!.b), DIVIDER_PX);
     return hit ?? -1;
   }
 

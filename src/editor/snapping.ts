@@ -25,7 +25,10 @@ const FLUSH_GAP = 0.3;
 const HALF_WALL = 0.1;
 
 function near(p: Point, q: Point | null): boolean {
-  return q !== null && Math.abs(p.x - q.x) <= SAME && Math.hypot(p.x - q.x, p.y - q.y) <= SAME;
+  if (q === null) return false;
+  const dx = p.x - q.x;
+  const dy = p.y - q.y;
+  return dx * dx + dy * dy <= SAME * SAME;
 }
 
 export class Snapper {
@@ -64,20 +67,18 @@ export class Snapper {
     // Ends first: the nearest within 18 px, a later one only when strictly nearer.
     let best: Point | null = null;
     let bestD = END_MAGNET_PX * END_MAGNET_PX;
-    const tryEnd = (p: Point): void => {
-      if (near(p, exclude)) return;
-      const dx = pan.x + p.x * scale - screen.x;
-      const dy = pan.y + p.y * scale - screen.y;
-      const d = dx * dx + dy * dy;
-      if (d < bestD) {
-        bestD = d;
-        best = p;
-      }
-    };
     for (const list of lists) {
       for (const seg of list) {
-        tryEnd(seg.a);
-        tryEnd(seg.b);
+        for (let k = 0; k < 2; k++) {
+          const p = k === 0 ? seg.a : seg.b;
+          const dx = pan.x + p.x * scale - screen.x;
+          const dy = pan.y + p.y * scale - screen.y;
+          const d = dx * dx + dy * dy;
+          if (d < bestD && !near(p, exclude)) {
+            bestD = d;
+            best = p;
+          }
+        }
       }
     }
     if (best !== null) return best;
@@ -145,12 +146,15 @@ export class Snapper {
     const sin = Math.sin(theta);
     const cos = Math.cos(theta);
     for (const w of this.s.plan.walls) {
-      const wl = w.length;
+      const ex = w.b.x - w.a.x;
+      const ey = w.b.y - w.a.y;
+      const wl = Math.sqrt(ex * ex + ey * ey);
       if (wl < SAME) continue;
       const wx = (w.b.x - w.a.x) / wl;
       const wy = (w.b.y - w.a.y) / wl;
       if (Math.abs(wx * sin - wy * cos) > 0.02) continue;
-      for (const end of [w.a, w.b]) {
+      for (let k = 0; k < 2; k++) {
+        const end = k === 0 ? w.a : w.b;
         if (near(end, exclude)) continue;
         const g = (end.x - start.x) * ux + (end.y - start.y) * uy;
         if (g < 0.099999) continue;
