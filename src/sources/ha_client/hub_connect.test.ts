@@ -252,8 +252,9 @@ describe("reconnecting", () => {
     connector.last!.drop();
     await clock.advance(5000);
     expect(connector.sockets.length).toBe(2);
-    connector.last!.drop();
+    // as the socket ends: its pending commands fail first, then it reports its end
     failDevices(new HaError("net", "closed"));
+    connector.last!.drop();
     await settle();
     expect(hub.deviceNames.get("d-bath")).toBe("Bath sensor");
     expect(hub.areaNames).toEqual(["Attic", "Bathroom", "kitchen"]);

@@ -7,6 +7,7 @@
 
 import { isJsonObject, ownValue } from "../../core/json.ts";
 import { isHa } from "./entity_ids.ts";
+import { HaError } from "./ha_auth.ts";
 import type { HaSocketPort, JsonObject } from "./hub_ports.ts";
 
 /** The results of the first-load commands as received; `devices` is null when the device registry failed. */
@@ -54,8 +55,11 @@ export async function fetchFirstLoad(socket: HaSocketPort, signal: AbortSignal):
   let devices: unknown = null;
   try {
     devices = await socket.command("config/device_registry/list");
-  } catch {
-    // without the device registry the hub goes on without device names, areas and hosts
+  } catch (e) {
+    // The connection ended: the attempt fails, and nothing of this load is applied. (Its pending commands
+    // fail before it reports its end, so the end signal may not have come yet.)
+    if (e instanceof HaError && e.kind === "net" && e.message === "closed") throw e;
+    // any other failure: the hub goes on without device names, areas and hosts
   }
   signal.throwIfAborted();
   return { states, entities, areas, devices };
