@@ -181,10 +181,13 @@ describe("the official client", () => {
     let ready = 0;
     conn.addEventListener("ready", () => ready++);
 
+    const upgrades = sim.ws.upgrades;
     sim.ws.refuseStatus = 503;
     sim.ws.dropAll();
     await waitFor(() => !conn!.connected, "the connection lost");
     sim.data.setState("light.hall", "on");
+    // the first attempt is refused; the client tries again a second later
+    await waitFor(() => sim.ws.upgrades === upgrades + 1, "the refused attempt");
     sim.ws.refuseStatus = null;
 
     await waitFor(() => ready === 1, "the reconnect", 20_000);
