@@ -76,6 +76,33 @@ describe("selection", () => {
   });
 });
 
+describe("history and ripple", () => {
+  test("undo and redo report a change, drop the selected wall and find the rooms again", () => {
+    const plan = roomPlan();
+    const { s, changes } = editorFixture({ plan });
+    s.selWall = plan.walls[0]!;
+    s._deleteSelected();
+    expect(s.rooms).toHaveLength(0);
+    s.selWall = plan.walls[0]!;
+    s._undo();
+    expect([s.rooms.length, s.selWall, changes()]).toEqual([1, null, 2]);
+    s._redo();
+    expect([s.rooms.length, plan.walls.length, changes()]).toEqual([0, 3, 3]);
+  });
+
+  test("the ripple runs once over 1500 ms for a list of points; an empty list starts nothing", () => {
+    const { s, frames } = editorFixture();
+    s._rippleOn([]);
+    expect(s._ripple).toBeNull();
+    s._rippleOn([pt(1, 1), pt(2, 2)]);
+    frames.advance(750);
+    expect(s._ripple!.value.value).toBeCloseTo(0.5, 1);
+    frames.advance(800);
+    expect(s._ripple!.value.value).toBe(1);
+    expect(s.ripplePoints).toEqual([pt(1, 1), pt(2, 2)]);
+  });
+});
+
 describe("lifecycle", () => {
   test("an empty ground floor opens with the wall tool, an upper floor with none", () => {
     const ground = editorFixture();

@@ -372,6 +372,25 @@ export class _EditorViewState {
     });
   }
 
+  /** Undo and redo of the plan: the selected wall goes (its object is replaced), the rooms are found again. */
+  _undo(): void {
+    this.update(() => {
+      this.plan.undo();
+      this._changed();
+      this.selWall = null;
+      this._refreshRooms();
+    });
+  }
+
+  _redo(): void {
+    this.update(() => {
+      this.plan.redo();
+      this._changed();
+      this.selWall = null;
+      this._refreshRooms();
+    });
+  }
+
   // Operations the panels call, handed to their managers.
 
   _fitPlan(): void {
