@@ -12,6 +12,7 @@ const hostEntry = join(top, "build", "host", "host", "main.js");
 const sources = [
   "src",
   "host",
+  "scripts",
   "index.html",
   "package.json",
   "package-lock.json",
@@ -59,6 +60,7 @@ if (!buildIsFresh()) {
   process.stderr.write("Domora: building…\n");
   const started = new Date();
   const bin = (name) => join(top, "node_modules", ".bin", name);
+  run(process.execPath, [join(top, "scripts", "splash", "make_splash.mjs")]);
   run(bin("vite"), ["build", "--logLevel", "warn"]);
   rmSync(join(top, "build", "host"), { recursive: true, force: true });
   run(bin("tsc"), ["-p", "tsconfig.host.json"]);

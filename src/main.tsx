@@ -1,6 +1,4 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { App } from "./app/app.tsx";
+import { startApp } from "./app/start_app.tsx";
 import { connectPlatform, takeFragmentParams } from "./platform/bridge/connect.ts";
 
 const params = takeFragmentParams();
@@ -9,10 +7,4 @@ const platform = connectPlatform(params);
 if (params.get("e2e") === "1") (window as unknown as { __domora: unknown }).__domora = platform;
 
 const root = document.getElementById("root");
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <App bridge={platform.bridge} />
-    </StrictMode>,
-  );
-}
+if (root) startApp(platform, root);

@@ -6,6 +6,7 @@
  * follows the next return.
  */
 
+import { maskSecrets } from "../../core/mask_secrets.ts";
 import { FloorData, type PlanModel } from "../../model/plan/index.ts";
 import type { CameraView, Project } from "../../model/project/index.ts";
 import { profileNow } from "../ports/extras.ts";
@@ -95,6 +96,12 @@ export function floorToShow(project: Project, view: CameraView | null): number {
   return floor;
 }
 
+/** Says that the 3D side failed, with the failure's text (anything secret-looking masked). */
+function failed(s: _ShellState, e: unknown): void {
+  const detail = e instanceof Error ? maskSecrets(e.message) : "";
+  s.toast(`${s._tr.t("build3dFailed")} ${detail}`.trim());
+}
+
 /** Builds the 3D house and shows it; returns when the build is done. */
 export async function generate(s: _ShellState, options: GenerateOptions = {}): Promise<void> {
   const scene = s._scene;
@@ -129,7 +136,7 @@ export async function generate(s: _ShellState, options: GenerateOptions = {}): P
     await scene.build(floors, floor);
   } catch (e) {
     s.rebuild(() => (s._busy3d = false));
-    s.toast(`${s._tr.t("build3dFailed")} ${e instanceof Error ? e.message : ""}`.trim());
+    failed(s, e);
     return;
   }
   s.rebuild(() => {
@@ -169,7 +176,7 @@ async function placeCamera(
       await scene.applyCamera();
     }
   } catch (e) {
-    s.toast(`${s._tr.t("build3dFailed")} ${e instanceof Error ? e.message : ""}`.trim());
+    failed(s, e);
     return;
   }
   if (!options.startup && !options.keepView) await idleHint(s, project);

@@ -241,6 +241,11 @@ export const shellRows: BaseRows = [
     "Could not open the house. {} stays open.",
     "Casa nu a putut fi deschisă. {} rămâne deschisă.",
   ],
+  [
+    "importLater",
+    "Backup files cannot be opened in this version yet.",
+    "Fișierele de rezervă nu pot fi deschise încă în această versiune.",
+  ],
   ["homeSoon", "The main screen comes here.", "Aici vine ecranul principal."],
   ["homeSources", "Sources online", "Surse conectate"],
   ["homeEntities", "Live devices", "Dispozitive active"],

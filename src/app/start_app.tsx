@@ -1,0 +1,85 @@
+/**
+ * Makes the app from the platform: the shell's shared state, the look, the PIN lock's storage, the hub and
+ * the sources, the shell state with its dialogs, and the root view; then starts the shell.
+ */
+
+import { createRoot } from "react-dom/client";
+import { houseKey, housePrefix } from "../model/house/index.ts";
+import { ProjectStore } from "../model/project/index.ts";
+import type { BridgePlatform } from "../platform/bridge/connect.ts";
+import { AppLock } from "../shell/app_lock/index.ts";
+import { loadLook } from "../shell/look/index.ts";
+import { ErrorView } from "../shell/main/error_view.tsx";
+import { shellDialogs } from "../shell/main/shell_dialogs.tsx";
+import { _ShellState } from "../shell/main/shell_state.ts";
+import { ShellView } from "../shell/main/shell_view.tsx";
+import { initState } from "../shell/main/start_up.ts";
+import { quietExtras } from "../shell/ports/extras.ts";
+import { idleMqtt, idleTuya, idleWifi, storedNonEmpty } from "../shell/ports/sources.ts";
+import { installShellShared, ShellShared } from "../shell/shell_shared/index.ts";
+import { makeHaClient } from "../sources/ha_client/index.ts";
+import { VirtualLive } from "../sources/virtual_source/index.ts";
+import { browserFrames } from "../ui/frame/frames.ts";
+import { Navigator } from "../ui/navigator/navigator.ts";
+import { PageRoute } from "../ui/navigator/routes.ts";
+import { Overlay } from "../ui/overlay/overlay.ts";
+import { ProtoApp } from "./proto_app.tsx";
+import { makeScene } from "./scene_factory.ts";
+
+export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellState {
+  let state: _ShellState | null = null;
+  installShellShared(
+    new ShellShared({
+      files: platform.files,
+      haptics: platform.haptics,
+      infoOk: () => state?._tr.t("gotIt") ?? "OK",
+    }),
+  );
+  void loadLook(platform.files);
+  AppLock.use(platform.secureStore, platform.clock);
+  const overlay = new Overlay();
+  const navigator = new Navigator(
+    new PageRoute({
+      name: "shell",
+      builder: () => <ErrorView>{state && <ShellView state={state} />}</ErrorView>,
+    }),
+  );
+  const ha = makeHaClient(platform);
+  const extras = quietExtras;
+  const shell = new _ShellState({
+    files: platform.files,
+    secureStore: platform.secureStore,
+    scheduler: platform.scheduler,
+    clock: platform.clock,
+    frames: browserFrames,
+    lifecycle: platform.lifecycle,
+    locale: platform.locale,
+    store: new ProjectStore(platform.files, platform.scheduler, platform.clock),
+    hub: ha.live,
+    sources: {
+      mqtt: idleMqtt,
+      wifi: idleWifi,
+      tuya: idleTuya,
+      virt: (hub) => new VirtualLive(hub, { store: platform.secureStore }),
+    },
+    sceneFactory: makeScene,
+    dialogs: shellDialogs(navigator, overlay, () => shell._tr),
+    extras,
+    stored: {
+      ha: async () => (await ha.store.load()) !== null,
+      mqtt: () => storedNonEmpty(platform.secureStore, houseKey(housePrefix(), "mqtt_host")),
+    },
+    blurFocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+  });
+  state = shell;
+  initState(shell);
+  createRoot(root).render(
+    <ProtoApp
+      navigator={navigator}
+      overlay={overlay}
+      bridge={platform.bridge}
+      onPointerDown={() => extras.wallTabletWake()}
+    />,
+  );
+  return shell;
+}

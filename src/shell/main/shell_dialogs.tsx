@@ -1,0 +1,200 @@
+/**
+ * The shell's dialogs drawn with the app's toolkit: the language picker, fields, toasts, info, confirm, the
+ * wizard questions and the houses list. The source wizard, the access prompt and the backup import belong
+ * to pages that are not part of the app yet; until they are, the first two let start-up go on and the import
+ * says it cannot be done here.
+ */
+
+import type { Translator } from "../../core/translator.ts";
+import { Icon } from "../../ui/icons/icon.tsx";
+import { useRoute } from "../../ui/navigator/contexts.ts";
+import type { Navigator } from "../../ui/navigator/navigator.ts";
+import type { Overlay } from "../../ui/overlay/overlay.ts";
+import { showConfirmDialog } from "../confirm_dialog/index.ts";
+import { AppButton, IconButton } from "../controls/index.ts";
+import { showInfo, showPopup } from "../dialogs/index.ts";
+import { showFieldsDialog } from "../fields/index.ts";
+import { pickLanguage } from "../lang_picker/index.ts";
+import { useLookColors } from "../look/index.ts";
+import type { HouseRow, HousesAnswer, ShellDialogs, YesNoQuestion } from "../ports/dialogs.ts";
+import { showToast } from "../toasts/index.ts";
+import { WizardBox, WizardRow, WizardText } from "./wizard_box.tsx";
+
+type Options = readonly (readonly [key: string, label: string])[];
+
+function PickOne({
+  icon,
+  title,
+  options,
+  selected,
+  cancel,
+}: {
+  icon: string;
+  title: string;
+  options: Options;
+  selected: string | null;
+  cancel: string;
+}) {
+  const route = useRoute<string>();
+  const colors = useLookColors();
+  return (
+    <WizardBox
+      testId="pick-one"
+      icon={icon}
+      title={title}
+      buttons={
+        <AppButton kind="outlined" minHeight={48} data-testid="pick-one-cancel" onClick={() => route.pop()}>
+          {cancel}
+        </AppButton>
+      }
+    >
+      {options.map(([key, label]) => (
+        <WizardRow
+          key={key}
+          testId={`pick-${key}`}
+          icon={<Icon name="chevron_right" color={colors.accent} />}
+          title={label}
+          selected={key === selected}
+          onTap={() => route.pop(key)}
+        />
+      ))}
+    </WizardBox>
+  );
+}
+
+function YesNo({ q }: { q: YesNoQuestion }) {
+  const route = useRoute<boolean>();
+  return (
+    <WizardBox
+      testId="yes-no"
+      icon={q.icon}
+      title={q.title}
+      buttons={
+        <>
+          <AppButton kind="outlined" minHeight={48} data-testid="yes-no-no" onClick={() => route.pop(false)}>
+            {q.no}
+          </AppButton>
+          <AppButton kind="filled" minHeight={48} data-testid="yes-no-yes" onClick={() => route.pop(true)}>
+            {q.yes}
+          </AppButton>
+        </>
+      }
+    >
+      <WizardText>{q.text}</WizardText>
+    </WizardBox>
+  );
+}
+
+function Notice({ icon, text, ok }: { icon: string; text: string; ok: string }) {
+  const route = useRoute<void>();
+  return (
+    <WizardBox
+      testId="notice"
+      icon={icon}
+      title=""
+      buttons={
+        <AppButton kind="filled" minHeight={48} data-testid="notice-ok" onClick={() => route.pop()}>
+          {ok}
+        </AppButton>
+      }
+    >
+      <WizardText>{text}</WizardText>
+    </WizardBox>
+  );
+}
+
+function HousesList({ title, rows, tr }: { title: string; rows: readonly HouseRow[]; tr: Translator }) {
+  const route = useRoute<HousesAnswer>();
+  const colors = useLookColors();
+  return (
+    <WizardBox
+      testId="houses"
+      icon="home_outlined"
+      title={title}
+      buttons={
+        <AppButton kind="text" minHeight={44} data-testid="houses-close" onClick={() => route.pop()}>
+          {tr.t("close")}
+        </AppButton>
+      }
+    >
+      {rows.map((h) => (
+        <WizardRow
+          key={h.id}
+          testId={`house-${h.id}`}
+          icon={
+            <Icon
+              name={h.current ? "radio_button_checked" : "radio_button_unchecked"}
+              color={colors.accent}
+            />
+          }
+          title={h.name}
+          onTap={() => route.pop(["open", h.id])}
+          trailing={
+            // the row's own tap opens the house; the buttons answer for themselves
+            // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the buttons' taps off the row
+            // biome-ignore lint/a11y/useKeyWithClickEvents: the buttons inside take the keys
+            <span style={{ display: "flex" }} onClick={(e) => e.stopPropagation()}>
+              <IconButton
+                icon="edit_outlined"
+                tooltip={tr.t("rename")}
+                data-testid={`house-rename-${h.id}`}
+                onClick={() => route.pop(["rename", h.id])}
+              />
+              {!h.current && (
+                <IconButton
+                  icon="delete_outline"
+                  tooltip={tr.t("delete")}
+                  data-testid={`house-delete-${h.id}`}
+                  onClick={() => route.pop(["delete", h.id])}
+                />
+              )}
+            </span>
+          }
+        />
+      ))}
+      <WizardRow
+        testId="house-new"
+        icon={<Icon name="add_home_outlined" color={colors.accent} />}
+        title={tr.t("houseNew")}
+        onTap={() => route.pop(["new", ""])}
+      />
+    </WizardBox>
+  );
+}
+
+/** The dialogs over one navigator and overlay; `tr` gives the current translations at each call. */
+export function shellDialogs(navigator: Navigator, overlay: Overlay, tr: () => Translator): ShellDialogs {
+  return {
+    pickLanguage: (t, first) => pickLanguage(navigator, t, { first }),
+    fields: (options) => showFieldsDialog(navigator, options),
+    toast: (text) => showToast(overlay, text),
+    info: (title, text, dontShow) => showInfo(navigator, title, text, dontShow ? { dontShow } : {}),
+    pickOne: async (icon, title, options, selected) =>
+      showPopup<string>(
+        navigator,
+        <PickOne icon={icon} title={title} options={options} selected={selected} cancel={tr().t("cancel")} />,
+        { name: "pick-one", barrierLabel: title },
+      ),
+    confirm: async (q) => (await showConfirmDialog(navigator, { ...q })) === true,
+    yesNo: async (q) =>
+      (await showPopup<boolean>(navigator, <YesNo q={q} />, {
+        name: "yes-no",
+        barrierLabel: q.title,
+        mustAnswer: true,
+      })) === true,
+    notice: async (icon, text, ok) => {
+      await showPopup<void>(navigator, <Notice icon={icon} text={text} ok={ok} />, {
+        name: "notice",
+        barrierLabel: text,
+      });
+    },
+    houses: (title, rows, t) =>
+      showPopup<HousesAnswer>(navigator, <HousesList title={title} rows={rows} tr={t} />, {
+        name: "houses",
+        barrierLabel: title,
+      }),
+    askDevices: async () => {},
+    askAccessOnce: async () => {},
+    importAll: async (t) => showToast(overlay, t.t("importLater")),
+  };
+}

@@ -1,0 +1,124 @@
+/**
+ * The app on an empty data folder, as a newcomer starts it: the splash, the language, the PIN, the start
+ * question, and the first house with the virtual devices running. Then a second start of the same folder,
+ * which asks nothing, and a wrong PIN at the houses button. Screenshots of each step in test-results/.
+ */
+
+import { mkdir, mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { CHROMIUM_ARGS, chromiumPath, type HostProcess, startHost } from "../host_process.ts";
+
+let dataDir: string;
+let host: HostProcess | null = null;
+let browser: Browser;
+
+/** A screenshot once every dialog has finished coming in or going out. */
+const shot = async (page: Page, name: string) => {
+  await mkdir("test-results", { recursive: true });
+  await page.waitForFunction(
+    () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
+  );
+  await page.screenshot({ path: join("test-results", `app-${name}.png`) });
+};
+
+const gone = (page: Page, testId: string, timeout = 15_000) =>
+  page.getByTestId(testId).waitFor({ state: "detached", timeout });
+/** A field of the dialog on top (a dialog that is closing may still be there). */
+const field = (page: Page, i: number) =>
+  page.locator(`[data-route-status="entered"] [data-testid="field-${i}"]`);
+const textOf = (page: Page, testId: string) => () => page.getByTestId(testId).textContent();
+
+async function openApp(): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 412, height: 840 } });
+  await page.goto(host!.url);
+  return page;
+}
+
+beforeAll(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), "domora-app-"));
+  host = await startHost(dataDir);
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+describe("first start on an empty data folder", () => {
+  test("splash, language, PIN and start question lead to the first house with the virtual devices on", async () => {
+    const page = await openApp();
+    await page.getByTestId("splash").waitFor();
+    await shot(page, "1-splash");
+
+    const picker = page.getByTestId("lang-picker");
+    await picker.waitFor();
+    // the first-run picker cannot be dismissed
+    await page.keyboard.press("Escape");
+    await page.waitForTimeout(400);
+    expect(await picker.isVisible()).toBe(true);
+    await shot(page, "2-language");
+    await page.getByTestId("lang-ro").click();
+
+    const pin = page.getByTestId("fields-dialog");
+    await pin.waitFor();
+    await pin.getByText("Parola aplicației").waitFor();
+    await field(page, 0).fill("12");
+    await field(page, 1).fill("12");
+    await shot(page, "3-pin");
+    await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
+    await page.getByTestId("toast").getByText("Parolă (4 cifre)").waitFor();
+    await field(page, 0).fill("2468");
+    await field(page, 1).fill("2468");
+    await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
+
+    const start = page.getByTestId("pick-one");
+    await start.waitFor();
+    await shot(page, "4-start-question");
+    await page.getByTestId("pick-plan").click();
+
+    await gone(page, "splash");
+    await expect.poll(textOf(page, "sources-online")).toBe("Senzori virtuali");
+    await expect
+      .poll(async () => Number(await page.getByTestId("live-count").textContent()))
+      .toBeGreaterThan(10);
+    await expect.poll(textOf(page, "house-name")).toBe("My house");
+    await shot(page, "5-home");
+    await page.close();
+  });
+
+  test("a second start asks nothing and the virtual devices come back on", async () => {
+    const page = await openApp();
+    // no walls yet: the start question comes again, and nothing else is asked
+    await page.getByTestId("pick-one").waitFor();
+    expect(await page.getByTestId("lang-picker").count()).toBe(0);
+    expect(await page.getByTestId("fields-dialog").count()).toBe(0);
+    await page.getByTestId("pick-one-cancel").click();
+    await gone(page, "splash");
+    await expect.poll(textOf(page, "sources-online")).toBe("Senzori virtuali");
+    await shot(page, "6-second-start");
+
+    await page.getByTestId("open-houses").click();
+    await field(page, 0).fill("1111");
+    await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
+    await page.getByText("Parolă greșită, încearcă din nou").waitFor();
+    await field(page, 0).fill("2468");
+    await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
+    await page.getByTestId("houses").waitFor();
+    await shot(page, "7-houses");
+
+    // a new house opens empty, says its name, and has no virtual devices of its own
+    await page.getByTestId("house-new").click();
+    await field(page, 0).fill("Cabana");
+    await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
+    await expect.poll(textOf(page, "house-name")).toBe("Cabana");
+    await page.getByTestId("toast").getByText("Cabana").waitFor();
+    await expect.poll(textOf(page, "sources-online")).toBe("—");
+    await shot(page, "8-new-house");
+    await page.close();
+  });
+});
