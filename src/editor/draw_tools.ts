@@ -164,9 +164,14 @@ export class DrawTools {
       s._changed();
       return;
     }
-    const before = s.roomMarks();
-    const pieces = s.plan.uncovered(a, e);
+    await this._addWalls(s.plan.uncovered(a, e));
+  }
+
+  /** New walls over the pieces (one undo step), then names offered for the rooms they closed. */
+  private async _addWalls(pieces: readonly Seg[]): Promise<void> {
+    const s = this.s;
     if (pieces.length === 0) return;
+    const before = s.roomMarks();
     s.update(() => {
       s.plan.addWalls(pieces);
       s._changed();
@@ -207,16 +212,7 @@ export class DrawTools {
       { x: a.x + sx * w, y: a.y + sy * l },
       { x: a.x, y: a.y + sy * l },
     ];
-    const pieces = corners.flatMap((c, i) => s.plan.uncovered(c, corners[(i + 1) % 4]!));
-    if (pieces.length === 0) return;
-    const before = s.roomMarks();
-    s.update(() => {
-      s.plan.addWalls(pieces);
-      s._changed();
-      s.selWall = null;
-      s._refreshRooms();
-    });
-    await s.panels._askNewRooms(before);
+    await this._addWalls(corners.flatMap((c, i) => s.plan.uncovered(c, corners[(i + 1) % 4]!)));
   }
 
   async _finishDivider(a: Point, b: Point): Promise<void> {

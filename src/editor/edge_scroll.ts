@@ -63,8 +63,8 @@ export class EdgeScroll {
     if (s.mounted && p !== null && (s.devPressDrag || s.devDrag) && !isZero(speed)) {
       s.update(() => {
         s.pan = { x: s.pan.x + speed.x, y: s.pan.y + speed.y };
+        s.gestures._devMoveTo(p);
       });
-      s.gestures._devMoveTo(p);
     } else this.stopScroll();
   }
 

@@ -223,6 +223,15 @@ export class _EditorViewState {
     this.revision.value += 1;
   }
 
+  /** Runs a change that may start awaited work (a dialog), repaints, and hands back that work. */
+  updateThen(fn: () => Promise<void>): Promise<void> {
+    let done: Promise<void> = Promise.resolve();
+    this.update(() => {
+      done = fn();
+    });
+    return done;
+  }
+
   // Coordinates and the plan.
 
   get plan(): PlanModel {

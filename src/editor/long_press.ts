@@ -205,11 +205,7 @@ export class LongPress {
   }
 
   _onLongPressEnd(_d?: LongPressDetails): Promise<void> {
-    let done: Promise<void> = Promise.resolve();
-    this.s.update(() => {
-      done = this._end();
-    });
-    return done;
+    return this.s.updateThen(() => this._end());
   }
 
   private _end(): Promise<void> {

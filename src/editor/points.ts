@@ -15,14 +15,20 @@ export function segmentDistance(p: Point, a: Point, b: Point): number {
   return distance(p, closestOnSegment(p, a, b));
 }
 
+/** Where (px, py) projects onto the segment a–b, as the fraction 0..1 from a (0 for a segment of no length). */
+export function segmentParam(px: number, py: number, a: Point, b: Point): number {
+  const ex = b.x - a.x;
+  const ey = b.y - a.y;
+  const len2 = ex * ex + ey * ey;
+  const t = len2 === 0 ? 0 : ((px - a.x) * ex + (py - a.y) * ey) / len2;
+  return t < 0 ? 0 : Math.min(t, 1);
+}
+
 /** Distance from (px, py) to the segment a–b, without building points (hit tests run it per element). */
 export function segmentDistanceXY(px: number, py: number, a: Point, b: Point): number {
   const ex = b.x - a.x;
   const ey = b.y - a.y;
-  const len2 = ex * ex + ey * ey;
-  let t = len2 === 0 ? 0 : ((px - a.x) * ex + (py - a.y) * ey) / len2;
-  if (t < 0) t = 0;
-  else if (t > 1) t = 1;
+  const t = segmentParam(px, py, a, b);
   const dx = a.x + ex * t - px;
   const dy = a.y + ey * t - py;
   return Math.sqrt(dx * dx + dy * dy);

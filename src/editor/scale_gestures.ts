@@ -449,11 +449,7 @@ export class ScaleGestures {
   }
 
   _onScaleEnd(_d?: ScaleEndDetails): Promise<void> {
-    let done: Promise<void> = Promise.resolve();
-    this.s.update(() => {
-      done = this._end();
-    });
-    return done;
+    return this.s.updateThen(() => this._end());
   }
 
   private _end(): Promise<void> {

@@ -9,7 +9,7 @@
 import { roundToStep } from "../core/numbers.ts";
 import type { Furniture, Point, Wall } from "../model/plan/index.ts";
 import type { _EditorViewState } from "./editor_state.ts";
-import { roundPoint, type Seg } from "./points.ts";
+import { roundPoint, type Seg, segmentParam } from "./points.ts";
 
 /** An end within this many pixels catches the finger. */
 export const END_MAGNET_PX = 18;
@@ -93,14 +93,9 @@ export class Snapper {
       for (const seg of list) {
         const { a, b } = seg;
         if (near(a, exclude) || near(b, exclude)) continue;
-        const ex = b.x - a.x;
-        const ey = b.y - a.y;
-        const len2 = ex * ex + ey * ey;
-        let t = len2 === 0 ? 0 : ((fx - a.x) * ex + (fy - a.y) * ey) / len2;
-        if (t < 0) t = 0;
-        else if (t > 1) t = 1;
-        const px = a.x + ex * t;
-        const py = a.y + ey * t;
+        const t = segmentParam(fx, fy, a, b);
+        const px = a.x + (b.x - a.x) * t;
+        const py = a.y + (b.y - a.y) * t;
         const dx = (px - fx) * scale;
         const dy = (py - fy) * scale;
         const d = dx * dx + dy * dy;
