@@ -63,7 +63,7 @@ export class EdgeScroll {
     if (s.mounted && p !== null && (s.devPressDrag || s.devDrag) && !isZero(speed)) {
       s.update(() => {
         s.pan = { x: s.pan.x + speed.x, y: s.pan.y + speed.y };
-        s.gestures._devMoveTo(p);
+        s.devices._devMoveTo(p);
       });
     } else this.stopScroll();
   }

@@ -28,6 +28,7 @@ import {
   type Wall,
 } from "../model/plan/index.ts";
 import { Animation } from "../ui/frame/animation.ts";
+import { DeviceDrags } from "./device_drags.ts";
 import { DrawTools } from "./draw_tools.ts";
 import { EdgeScroll } from "./edge_scroll.ts";
 import { CanvasKey, type EditorServices, type EditorView } from "./editor_view.ts";
@@ -189,6 +190,7 @@ export class _EditorViewState {
   readonly tools: DrawTools;
   readonly handles: Handles;
   readonly gestures: ScaleGestures;
+  readonly devices: DeviceDrags;
   readonly press: LongPress;
   readonly edge: EdgeScroll;
   readonly taps: TapSelection;
@@ -207,6 +209,7 @@ export class _EditorViewState {
     this.tools = new DrawTools(this);
     this.handles = new Handles(this);
     this.gestures = new ScaleGestures(this);
+    this.devices = new DeviceDrags(this);
     this.press = new LongPress(this);
     this.edge = new EdgeScroll(this);
     this.taps = new TapSelection(this);

@@ -182,7 +182,7 @@ export class LongPress {
       s.finger = p;
       s.tools.movePath(at);
     } else if (s.devPressDrag) {
-      s.gestures._devMoveTo(p);
+      s.devices._devMoveTo(p);
       s.edge._edgeCheck(p);
     } else if (s.platMoving && s.selPlat !== undefined) {
       s.platPreview = s.handles._platMoved(s.selPlat, at);
