@@ -66,7 +66,12 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
     dialogs: shellDialogs(navigator, overlay, () => shell._tr),
     extras,
     stored: {
-      ha: async () => (await ha.store.load()) !== null,
+      ha: () =>
+        storedNonEmpty(
+          platform.secureStore,
+          houseKey(housePrefix(), "ha_base"),
+          houseKey(housePrefix(), "ha_access"),
+        ),
       mqtt: () => storedNonEmpty(platform.secureStore, houseKey(housePrefix(), "mqtt_host")),
     },
     blurFocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),

@@ -227,3 +227,26 @@ describe("resume after an unsaved panel edit", () => {
     expect(t.shell._splashOn).toBe(false);
   });
 });
+
+describe("timed saves", () => {
+  test("a failed save is shown once; the next change saves again", async () => {
+    const platform = await withFiles(projectText([square]));
+    const t = testShell({ platform });
+    t.start();
+    await t.run(1500);
+    const p = t.shell._project!;
+    platform.files.failWrites = 2;
+    p.plinth = 0.4;
+    t.shell.scheduleSave(p);
+    await t.run(600);
+    p.plinth = 0.5;
+    t.shell.scheduleSave(p);
+    await t.run(600);
+    expect(t.dialogs.toasts).toEqual(["Could not save the house. It is saved again at the next change."]);
+    p.plinth = 0.6;
+    t.shell.scheduleSave(p);
+    await t.run(600);
+    expect(JSON.parse(platform.files.snapshot().get("floorplan_project.json")!).plinth).toBe(0.6);
+    expect(t.shell._store.saveError.value).toBeNull();
+  });
+});

@@ -167,7 +167,7 @@ export function testShell(options: TestShellOptions = {}): TestShell {
     dialogs,
     extras: { ...quietExtras, ...options.extras },
     stored: {
-      ha: () => storedNonEmpty(platform.secureStore, "ha_base"),
+      ha: () => storedNonEmpty(platform.secureStore, "ha_base", "ha_access"),
       mqtt: () => storedNonEmpty(platform.secureStore, "mqtt_host"),
     },
     openPanel: async (id, how) => {

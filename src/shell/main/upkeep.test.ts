@@ -158,6 +158,18 @@ describe("waiting entities", () => {
   });
 });
 
+test("credentials that cannot be read keep every waiting entity", async () => {
+  const p = new Project([new PlanModel()]);
+  p.haPending.set("light.kitchen", ["Lamp", "light"]);
+  p.haPending.set("light.mqtt__lamp", ["Lamp", "light"]);
+  const { t } = holding(p);
+  t.platform.secureStore.read = async () => {
+    throw new Error("decrypt");
+  };
+  await cleanPending(t.shell, p);
+  expect([...p.haPending.keys()]).toEqual(["light.kitchen", "light.mqtt__lamp"]);
+});
+
 describe("incoming file", () => {
   test.each([
     ["done", () => {}],

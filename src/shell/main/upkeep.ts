@@ -110,14 +110,20 @@ export function tryAutoFill(s: _ShellState): void {
   }
 }
 
-/** Whether a waiting entity's source no longer has it. */
-function gone(s: _ShellState, id: string, haStored: boolean, mqttStored: boolean): boolean {
+/**
+ * Whether a waiting entity's source no longer has it. Credentials that could not be read (null) tell
+ * nothing, so the entities of that source wait on.
+ */
+function gone(s: _ShellState, id: string, haStored: boolean | null, mqttStored: boolean | null): boolean {
   const hub = s._live;
   if (id.includes(".virt__")) return !hub.virtOnline;
   if (id.includes(".tuya__")) return !hub.tuyaOnline;
   if (id.includes(".wifi__")) return !hub.wifiOnline;
-  if (id.includes(".mqtt__"))
+  if (id.includes(".mqtt__")) {
+    if (mqttStored === null) return false;
     return !mqttStored || (hub.mqttOnline && hub.mqttFound > 0 && !hub.states.has(id));
+  }
+  if (haStored === null) return false;
   return !haStored || (hub.haOnline && !hub.states.has(id));
 }
 

@@ -45,18 +45,24 @@ export const idleMqtt = (hub: HaLive): LiveSource => new IdleSource(() => hub.mq
 export const idleWifi = (hub: HaLive): LiveSource => new IdleSource(() => hub.wifiUp(false));
 export const idleTuya = (hub: HaLive): LiveSource => new IdleSource(() => hub.tuyaUp(false));
 
-/** Whether credentials are stored, per source, for the house with the current prefix; false on any error. */
+/**
+ * Whether credentials are stored, per source, for the house with the current prefix: true, false, or null when
+ * the storage could not be read (nobody can tell then).
+ */
 export interface StoredSettings {
-  ha(): Promise<boolean>;
-  mqtt(): Promise<boolean>;
+  ha(): Promise<boolean | null>;
+  mqtt(): Promise<boolean | null>;
 }
 
-/** Reads whether a key holds a non-empty value; a storage failure counts as not stored. */
-export async function storedNonEmpty(store: SecureStore, key: string): Promise<boolean> {
+/** Whether every key holds a non-empty value; null when the storage fails. */
+export async function storedNonEmpty(store: SecureStore, ...keys: string[]): Promise<boolean | null> {
   try {
-    const v = await store.read(key);
-    return v !== null && v !== undefined && v !== "";
+    for (const key of keys) {
+      const v = await store.read(key);
+      if (v === null || v === undefined || v === "") return false;
+    }
+    return true;
   } catch {
-    return false;
+    return null;
   }
 }
