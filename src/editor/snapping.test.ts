@@ -31,6 +31,7 @@ describe("the magnet", () => {
   test.each([
     ["an end at 12 px beats a line at 2 px", px(412, 2), pt(4, 0)],
     ["nothing within 18 px of an end nor 10 px of a line: the 0.1 m grid", px(315, 200), pt(3.2, 2)],
+    ["15 px from a line and 25 px from an end: nothing, the grid", px(380, 15), pt(3.8, 0.2)],
     ["a horizontal line keeps its exact y, x on the grid", px(123, 7), pt(1.2, 0)],
     ["a vertical line keeps its exact x", px(238, 151), pt(2.3, 1.5)],
   ])("%s", (_name, screen, want) => {
