@@ -1,12 +1,21 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
 
-/** End-to-end tests: the built host and page in headless Chromium, one file at a time. */
+/**
+ * Files run side by side: each starts its own host or test-page server on a free port, with its own data
+ * folder and its own Chromium, so no file waits for another. At most half the cores run test files (four
+ * on an eight-core machine), which leaves the other half to the browsers' renderers and the hosts.
+ */
+const workers = Math.max(1, Math.floor(availableParallelism() / 2));
+
+/** End-to-end tests: the built host and page, and the toolkit's and shell's test pages, in headless Chromium. */
 export default defineConfig({
   test: {
     include: ["test/e2e/**/*.test.ts"],
     environment: "node",
     pool: "forks",
-    fileParallelism: false,
+    fileParallelism: true,
+    maxWorkers: workers,
     testTimeout: 60_000,
     hookTimeout: 60_000,
   },
