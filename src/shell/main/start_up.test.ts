@@ -250,3 +250,49 @@ describe("timed saves", () => {
     expect(t.shell._store.saveError.value).toBeNull();
   });
 });
+
+describe("after start-up", () => {
+  test("a failing start question leaves the splash to the guard, which does not run the after-start step", async () => {
+    const t = testShell({ platform: await withFiles(projectText([[]])) });
+    t.dialogs.pickOneAnswer = () => {
+      throw new Error("view gone");
+    };
+    t.start();
+    await t.run(3000);
+    expect(t.shell._splashOn).toBe(true);
+    expect(t.shell._startDialogs).toBe(0);
+    await t.run(7500);
+    expect(t.shell._splashOn).toBe(false);
+    expect(t.dialogs.kinds()).not.toContain("access");
+  });
+
+  test("a resume looks for an incoming file only once start-up is done", async () => {
+    const platform = await withFiles(projectText([square]));
+    const t = testShell({ platform });
+    t.start();
+    await platform.files.writeBytes("incoming.domx", new Uint8Array([1]));
+    platform.lifecycle.emitState("resumed");
+    await t.run(100);
+    expect(t.dialogs.kinds()).toEqual([]);
+    // the after-start step looks once itself
+    await t.run(1500);
+    expect(t.dialogs.kinds()).toEqual(["access", "import"]);
+    await platform.files.writeBytes("incoming.domx", new Uint8Array([2]));
+    platform.lifecycle.emitState("resumed");
+    await t.run(100);
+    expect(t.dialogs.kinds()).toEqual(["access", "import", "import"]);
+  });
+
+  test("a file the platform hands over is kept as the incoming file", async () => {
+    const platform = await withFiles(projectText([square]));
+    const t = testShell({ platform });
+    t.start();
+    platform.lifecycle.emitFile({
+      name: "backup.domx",
+      mimeType: "application/octet-stream",
+      bytes: new Uint8Array([9]),
+    });
+    await t.run(50);
+    expect([...(await platform.files.readBytes("incoming.domx"))]).toEqual([9]);
+  });
+});
