@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { Notifier } from "../core/notifier.ts";
 import { Balcony, Opening, PlanModel, pt, Stair, Wall } from "../model/plan/index.ts";
 import { editorFixture } from "./testing/editor_fixture.ts";
 import { roomPlan } from "./testing/plans.ts";
@@ -144,6 +145,18 @@ describe("lifecycle", () => {
     expect(s.rooms).toHaveLength(1);
     frames.frame();
     expect(s.scale).not.toBe(40);
+  });
+
+  test("the hub listener follows a view with another hub", () => {
+    const { s, panels } = editorFixture();
+    s.start();
+    const old = s.view.live;
+    const hub = { revision: new Notifier(0) };
+    s.setView({ ...s.view, live: hub });
+    old.revision.value += 1;
+    expect(panels.names).not.toContain("_onLive");
+    hub.revision.value += 1;
+    expect(panels.names).toContain("_onLive");
   });
 
   test("dispose cancels the timers and removes the listeners", () => {

@@ -198,6 +198,7 @@ export class _EditorViewState {
   readonly previewRooms = new PreviewRooms();
 
   private _unlisten: (() => void)[] = [];
+  private _liveOff: (() => void) | null = null;
   private _cancelFrame: (() => void) | null = null;
 
   constructor(view: EditorView, services: EditorServices, panels: (s: _EditorViewState) => EditorPanels) {
@@ -445,18 +446,18 @@ export class _EditorViewState {
     this._unlisten.push(
       requests.editorOpenHa.listen(() => this.panels._openHaLib()),
       requests.editorFocus.listen(() => this.panels._onFocus()),
-      this.view.live.revision.listen(() => this.panels._onLive()),
     );
+    this._liveOff = this.view.live.revision.listen(() => this.panels._onLive());
     this._fitAfterFrame(() => this.panels._onFocus());
   }
 
   /** The shell hands the editor a new view (another floor, or the same one rebuilt). */
   setView(next: EditorView): void {
     const before = this.view.plan;
-    if (next.live !== this.view.live) {
+    if (next.live !== this.view.live && this._liveOff !== null) {
       // The hub listener follows the view's hub.
-      this._unlisten[2]?.();
-      this._unlisten[2] = next.live.revision.listen(() => this.panels._onLive());
+      this._liveOff();
+      this._liveOff = next.live.revision.listen(() => this.panels._onLive());
     }
     this.view = next;
     if (next.floorIndex !== 0) this.outdoorTool = false;
@@ -491,6 +492,8 @@ export class _EditorViewState {
     this.edge._stopEdgeZoom();
     for (const off of this._unlisten) off();
     this._unlisten = [];
+    this._liveOff?.();
+    this._liveOff = null;
     this._cancelFrame?.();
     this._ripple?.stop();
     this.revision.dispose();
