@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { extname, join, normalize, sep } from "node:path";
 import react from "@vitejs/plugin-react";
 import { type Browser, chromium } from "playwright-core";
-import { build } from "vite";
+import { build, type PluginOption } from "vite";
 import { CHROMIUM_ARGS, chromiumPath } from "../host_process.ts";
 
 /** Where screenshots are kept as test artefacts. */
@@ -17,6 +17,7 @@ export const SHOTS = "test-results";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
+  ".png": "image/png",
   ".js": "text/javascript; charset=utf-8",
   ".css": "text/css; charset=utf-8",
   ".woff": "font/woff",
@@ -29,12 +30,16 @@ export interface PageServer {
   close(): Promise<void>;
 }
 
-/** Builds the page whose index.html is in `pageDir` into `outDir`. */
-export async function buildTestPage(pageDir: string, outDir: string): Promise<void> {
+/** Builds the page whose index.html is in `pageDir` into `outDir`, with any further Vite plugins. */
+export async function buildTestPage(
+  pageDir: string,
+  outDir: string,
+  plugins: PluginOption[] = [],
+): Promise<void> {
   await build({
     root: pageDir,
     configFile: false,
-    plugins: [react()],
+    plugins: [react(), ...plugins],
     logLevel: "warn",
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 8192 },
   });
@@ -76,11 +81,22 @@ export interface TestPage {
   close(): Promise<void>;
 }
 
+export interface TestPageOptions {
+  /** Further Vite plugins for the page's build. */
+  readonly plugins?: PluginOption[];
+  /** Further Chromium arguments. */
+  readonly args?: string[];
+}
+
 /**
  * Builds and serves the page in `pageDir` and starts the browser; the build goes to a temporary folder
  * named after `name`. Whatever was started before a step failed is stopped again.
  */
-export async function startTestPage(pageDir: string, name: string): Promise<TestPage> {
+export async function startTestPage(
+  pageDir: string,
+  name: string,
+  options: TestPageOptions = {},
+): Promise<TestPage> {
   const outDir = await mkdtemp(join(tmpdir(), `domora-${name}-`));
   let server: PageServer | null = null;
   let browser: Browser | null = null;
@@ -90,9 +106,13 @@ export async function startTestPage(pageDir: string, name: string): Promise<Test
     await rm(outDir, { recursive: true, force: true });
   };
   try {
-    await buildTestPage(pageDir, outDir);
+    await buildTestPage(pageDir, outDir, options.plugins);
     server = await serveDir(outDir);
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [...CHROMIUM_ARGS, ...(options.args ?? [])],
+    });
     await mkdir(SHOTS, { recursive: true });
     return { url: server.url, browser, close };
   } catch (e) {

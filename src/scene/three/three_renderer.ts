@@ -1,0 +1,390 @@
+/**
+ * The scene's renderer on three.js: standard and basic materials with height fog, buffer geometries with 32-bit
+ * indices, a post-processing chain (ambient occlusion, bloom, tone mapping, FXAA), image-based light from the
+ * environment picture pre-filtered by PMREM, the sky as the background picture, and picking by a raycast whose
+ * meshes carry their asset ids. Drawing happens in an animation frame, only after something changed.
+ */
+
+import {
+  ACESFilmicToneMapping,
+  BufferAttribute,
+  BufferGeometry,
+  DataTexture,
+  DirectionalLight,
+  DoubleSide,
+  EquirectangularReflectionMapping,
+  FrontSide,
+  LinearSRGBColorSpace,
+  Mesh,
+  MeshBasicMaterial,
+  MeshStandardMaterial,
+  PerspectiveCamera,
+  PMREMGenerator,
+  PointLight,
+  Raycaster,
+  RGBAFormat,
+  Scene,
+  SRGBColorSpace,
+  type Texture,
+  TextureLoader,
+  Vector2,
+  WebGLRenderer,
+} from "three";
+import { EffectComposer } from "three/examples/jsm/postprocessing/EffectComposer.js";
+import { FXAAPass } from "three/examples/jsm/postprocessing/FXAAPass.js";
+import { OutputPass } from "three/examples/jsm/postprocessing/OutputPass.js";
+import { RenderPass } from "three/examples/jsm/postprocessing/RenderPass.js";
+import { SSAOPass } from "three/examples/jsm/postprocessing/SSAOPass.js";
+import { UnrealBloomPass } from "three/examples/jsm/postprocessing/UnrealBloomPass.js";
+import type { Mat4 } from "../math/mat4.ts";
+import type { Vec3 } from "../math/vec3.ts";
+import type {
+  AmbientOcclusionOptions,
+  AntiAliasing,
+  AssetId,
+  BloomSettings,
+  DirectionalLightSpec,
+  FogSettings,
+  GeometryData,
+  Lens,
+  LensProjection,
+  LightId,
+  MaterialId,
+  MaterialOptions,
+  MaterialParameter,
+  PointLightSpec,
+  Rgba,
+  SceneRenderer,
+} from "../renderer/scene_renderer.ts";
+import { applyFog, withHeightFog } from "./height_fog.ts";
+import { readKtxRgba } from "./ktx_reader.ts";
+import { applyLens, focalLengthOf } from "./lens.ts";
+import { environmentIntensity, pointIntensity, sunIntensity } from "./photometric.ts";
+
+export interface ThreeRendererOptions {
+  /** The URL of an asset key such as "assets/sky_night.png". */
+  readonly assetUrl: (key: string) => string;
+  /** Keeps the last picture readable (for tests that read pixels). */
+  readonly preserveDrawingBuffer?: boolean;
+}
+
+type SceneMaterial = MeshStandardMaterial | MeshBasicMaterial;
+
+const BLOOM_RADIUS = 0.4;
+const BLOOM_THRESHOLD = 0.8;
+
+export class ThreeRenderer implements SceneRenderer {
+  readonly canvas: HTMLCanvasElement;
+  readonly gl: WebGLRenderer;
+  readonly scene = new Scene();
+  readonly camera = new PerspectiveCamera(46.4, 1, 0.05, 1000);
+  private readonly _options: ThreeRendererOptions;
+  private readonly _composer: EffectComposer;
+  private readonly _renderPass: RenderPass;
+  private _ssao: SSAOPass | null = null;
+  private readonly _bloom: UnrealBloomPass;
+  private readonly _fxaa: FXAAPass;
+  private readonly _pmrem: PMREMGenerator;
+  private readonly _environments = new Map<string, Texture>();
+  private readonly _materials = new Map<MaterialId, SceneMaterial>();
+  private readonly _assets = new Map<AssetId, Mesh>();
+  private readonly _lights = new Map<LightId, DirectionalLight | PointLight>();
+  private readonly _raycaster = new Raycaster();
+  private _next = 1;
+  private _postProcessing = true;
+  private _pickTranslucent = false;
+  private _frame: number | null = null;
+  private _size = { width: 1, height: 1 };
+  /** Pictures drawn so far; tests wait on it. */
+  frames = 0;
+
+  constructor(canvas: HTMLCanvasElement, options: ThreeRendererOptions) {
+    this.canvas = canvas;
+    this._options = options;
+    this.gl = new WebGLRenderer({
+      canvas,
+      antialias: false,
+      preserveDrawingBuffer: options.preserveDrawingBuffer ?? false,
+    });
+    this.gl.setPixelRatio(1);
+    this.gl.toneMapping = ACESFilmicToneMapping;
+    this.gl.outputColorSpace = SRGBColorSpace;
+    this._pmrem = new PMREMGenerator(this.gl);
+    this._composer = new EffectComposer(this.gl);
+    this._renderPass = new RenderPass(this.scene, this.camera);
+    this._bloom = new UnrealBloomPass(new Vector2(1, 1), 0, BLOOM_RADIUS, BLOOM_THRESHOLD);
+    this._bloom.enabled = false;
+    this._fxaa = new FXAAPass();
+    this._fxaa.enabled = false;
+    this._composer.addPass(this._renderPass);
+    this._composer.addPass(this._bloom);
+    this._composer.addPass(new OutputPass());
+    this._composer.addPass(this._fxaa);
+  }
+
+  /** Asks for a picture in the next animation frame. */
+  invalidate(): void {
+    if (this._frame !== null) return;
+    this._frame = requestAnimationFrame(() => {
+      this._frame = null;
+      this.renderNow();
+    });
+  }
+
+  renderNow(): void {
+    if (this._postProcessing) this._composer.render();
+    else this.gl.render(this.scene, this.camera);
+    this.frames++;
+  }
+
+  private _mesh(a: AssetId): Mesh {
+    const m = this._assets.get(a);
+    if (!m) throw new Error(`unknown asset ${a}`);
+    return m;
+  }
+
+  private _material(m: MaterialId): SceneMaterial {
+    const mat = this._materials.get(m);
+    if (!mat) throw new Error(`unknown material ${m}`);
+    return mat;
+  }
+
+  // Set-up
+
+  setPostProcessing(on: boolean): void {
+    this._postProcessing = on;
+    this.invalidate();
+  }
+
+  setAntiAliasing(a: AntiAliasing): void {
+    this._fxaa.enabled = a.fxaa;
+    this.invalidate();
+  }
+
+  setAmbientOcclusion(o: AmbientOcclusionOptions): void {
+    const ssao = new SSAOPass(this.scene, this.camera, this._size.width, this._size.height);
+    ssao.kernelRadius = o.radius;
+    ssao.minDistance = o.bias;
+    ssao.output = SSAOPass.OUTPUT.Default;
+    // The pass darkens the picture the render pass drew, so it comes right after it.
+    this._composer.insertPass(ssao, 1);
+    this._ssao = ssao;
+    this.invalidate();
+  }
+
+  setPickTranslucent(on: boolean): void {
+    this._pickTranslucent = on;
+  }
+
+  // Materials
+
+  createMaterial(o: MaterialOptions): MaterialId {
+    const common = {
+      transparent: o.blend,
+      depthWrite: !o.blend,
+      side: o.doubleSided ? DoubleSide : FrontSide,
+    };
+    const mat = withHeightFog(
+      o.shading === "lit" ? new MeshStandardMaterial({ ...common }) : new MeshBasicMaterial({ ...common }),
+    );
+    const id = this._next++;
+    this._materials.set(id, mat);
+    return id;
+  }
+
+  setMaterialParameter(m: MaterialId, name: MaterialParameter, value: number | Rgba): void {
+    const mat = this._material(m);
+    if (name === "baseColorFactor" && typeof value !== "number") {
+      // Colours are linear values as they stand, not sRGB.
+      mat.color.setRGB(value[0], value[1], value[2], LinearSRGBColorSpace);
+      mat.opacity = value[3];
+    } else if (
+      name === "metallicFactor" &&
+      typeof value === "number" &&
+      mat instanceof MeshStandardMaterial
+    ) {
+      mat.metalness = value;
+    } else if (
+      name === "roughnessFactor" &&
+      typeof value === "number" &&
+      mat instanceof MeshStandardMaterial
+    ) {
+      mat.roughness = value;
+    }
+    this.invalidate();
+  }
+
+  // Assets
+
+  createAsset(g: GeometryData, materials: readonly MaterialId[]): AssetId {
+    const geometry = new BufferGeometry();
+    geometry.setAttribute("position", new BufferAttribute(g.positions, 3));
+    geometry.setAttribute("normal", new BufferAttribute(g.normals, 3));
+    geometry.setAttribute("uv", new BufferAttribute(g.uvs, 2));
+    geometry.setIndex(new BufferAttribute(g.indices, 1));
+    geometry.computeBoundingSphere();
+    const first = materials[0];
+    const mesh = new Mesh(geometry, first === undefined ? new MeshBasicMaterial() : this._material(first));
+    mesh.matrixAutoUpdate = false;
+    const id = this._next++;
+    mesh.userData.assetId = id;
+    this._assets.set(id, mesh);
+    this.scene.add(mesh);
+    this.invalidate();
+    return id;
+  }
+
+  setTransform(a: AssetId, m: Mat4): void {
+    const mesh = this._mesh(a);
+    mesh.matrix.fromArray(m as number[]);
+    mesh.matrixWorldNeedsUpdate = true;
+    this.invalidate();
+  }
+
+  setAssetMaterial(a: AssetId, m: MaterialId): void {
+    this._mesh(a).material = this._material(m);
+    this.invalidate();
+  }
+
+  addToScene(a: AssetId): void {
+    const mesh = this._mesh(a);
+    if (!mesh.parent) this.scene.add(mesh);
+    this.invalidate();
+  }
+
+  removeFromScene(a: AssetId): void {
+    this._mesh(a).removeFromParent();
+    this.invalidate();
+  }
+
+  destroyAsset(a: AssetId): void {
+    const mesh = this._mesh(a);
+    mesh.removeFromParent();
+    mesh.geometry.dispose();
+    this._assets.delete(a);
+    this.invalidate();
+  }
+
+  // Light and surroundings
+
+  addDirectionalLight(l: DirectionalLightSpec): LightId {
+    const light = new DirectionalLight(0xffffff, sunIntensity(l.intensity));
+    light.color.setRGB(l.color[0], l.color[1], l.color[2], LinearSRGBColorSpace);
+    // The light shines along its direction: it sits up-sun of its target at the origin.
+    light.position.set(-l.direction.x * 100, -l.direction.y * 100, -l.direction.z * 100);
+    light.castShadow = l.castShadows;
+    return this._addLight(light);
+  }
+
+  addPointLight(l: PointLightSpec): LightId {
+    const light = new PointLight(0xffffff, pointIntensity(l.intensity), l.falloff, 2);
+    light.color.setRGB(l.color[0], l.color[1], l.color[2], LinearSRGBColorSpace);
+    light.position.set(l.position.x, l.position.y, l.position.z);
+    return this._addLight(light);
+  }
+
+  private _addLight(light: DirectionalLight | PointLight): LightId {
+    const id = this._next++;
+    this._lights.set(id, light);
+    this.scene.add(light);
+    this.invalidate();
+    return id;
+  }
+
+  removeLight(l: LightId): void {
+    const light = this._lights.get(l);
+    if (!light) throw new Error(`unknown light ${l}`);
+    light.removeFromParent();
+    light.dispose();
+    this._lights.delete(l);
+    this.invalidate();
+  }
+
+  async loadIndirectLight(key: string, intensity: number): Promise<void> {
+    let env = this._environments.get(key);
+    if (!env) {
+      const res = await fetch(this._options.assetUrl(key));
+      if (!res.ok) throw new Error(`cannot load ${key}: ${res.status}`);
+      const picture = readKtxRgba(new Uint8Array(await res.arrayBuffer()));
+      const tex = new DataTexture(picture.data, picture.width, picture.height, RGBAFormat);
+      tex.colorSpace = SRGBColorSpace;
+      tex.mapping = EquirectangularReflectionMapping;
+      tex.flipY = false;
+      tex.needsUpdate = true;
+      env = this._pmrem.fromEquirectangular(tex).texture;
+      tex.dispose();
+      this._environments.set(key, env);
+    }
+    this.scene.environment = env;
+    this.scene.environmentIntensity = environmentIntensity(intensity);
+    this.invalidate();
+  }
+
+  async setSkyImage(key: string | null): Promise<void> {
+    if (key === null) {
+      this.scene.background = null;
+      this.invalidate();
+      return;
+    }
+    const tex = await new TextureLoader().loadAsync(this._options.assetUrl(key));
+    tex.colorSpace = SRGBColorSpace;
+    const old = this.scene.background;
+    this.scene.background = tex;
+    if (old && old !== tex && "dispose" in old) (old as Texture).dispose();
+    this.invalidate();
+  }
+
+  setFog(f: FogSettings): void {
+    applyFog(f);
+    this.invalidate();
+  }
+
+  setBloom(b: BloomSettings): void {
+    this._bloom.enabled = b.enabled && b.strength > 0;
+    this._bloom.strength = b.strength;
+    this.invalidate();
+  }
+
+  // Camera
+
+  setViewport(width: number, height: number): void {
+    this._size = { width, height };
+    this.gl.setSize(width, height, false);
+    this._composer.setSize(width, height);
+    this._ssao?.setSize(width, height);
+    this.invalidate();
+  }
+
+  getLens(): Lens {
+    return { near: this.camera.near, far: this.camera.far, focalLength: focalLengthOf(this.camera) };
+  }
+
+  setLens(p: LensProjection): void {
+    applyLens(this.camera, p);
+    this.invalidate();
+  }
+
+  lookAt(eye: Vec3, target: Vec3, up: Vec3): void {
+    this.camera.position.set(eye.x, eye.y, eye.z);
+    this.camera.up.set(up.x, up.y, up.z);
+    this.camera.lookAt(target.x, target.y, target.z);
+    this.camera.updateMatrixWorld();
+    this.invalidate();
+  }
+
+  /** The nearest asset under a point given in the canvas's CSS pixels. */
+  async pick(x: number, y: number): Promise<AssetId | null> {
+    const w = this.canvas.clientWidth || this._size.width;
+    const h = this.canvas.clientHeight || this._size.height;
+    this._raycaster.setFromCamera(new Vector2((x / w) * 2 - 1, 1 - (y / h) * 2), this.camera);
+    const meshes: Mesh[] = [];
+    for (const mesh of this._assets.values()) {
+      if (!mesh.parent) continue;
+      if (!this._pickTranslucent && (mesh.material as SceneMaterial).transparent) continue;
+      mesh.updateMatrixWorld();
+      meshes.push(mesh);
+    }
+    const hit = this._raycaster.intersectObjects(meshes, false)[0];
+    return hit ? (hit.object.userData.assetId as AssetId) : null;
+  }
+}

@@ -1,0 +1,114 @@
+/**
+ * A small house on the real renderer: four walls with a door and a window, a floor and a lawn under it, lit by
+ * the theme in the address (?theme=night), optionally with a lamp in the room (?lamp=1) and a backdrop
+ * (?backdrop=forest). `window.__scene` tells the test when the picture stands and reads its pixels.
+ */
+
+import { realScheduler, systemClock } from "../../../../src/core/scheduler.ts";
+import { detectRooms, FloorData, Opening, Wall } from "../../../../src/model/plan/index.ts";
+import { scenePasses } from "../../../../src/scene/build/scene_build.ts";
+import { v3 } from "../../../../src/scene/math/vec3.ts";
+import { createThreeScene } from "../../../../src/scene/three/create_three_scene.ts";
+
+const W = 640;
+const H = 480;
+
+function house(): FloorData {
+  const walls = [
+    new Wall({ x: 0, y: 0 }, { x: 8, y: 0 }, 1),
+    new Wall({ x: 8, y: 0 }, { x: 8, y: 6 }, 2),
+    new Wall({ x: 8, y: 6 }, { x: 0, y: 6 }, 3),
+    new Wall({ x: 0, y: 6 }, { x: 0, y: 0 }, 4),
+  ];
+  const base = { sensor: false, roller: false, contact: 0, garage: false, cover: null };
+  const openings = [
+    new Opening({ ...base, id: 1, wallId: 3, type: "door", offset: 5, width: 1, height: 2.1, sill: 0 }),
+    new Opening({ ...base, id: 2, wallId: 2, type: "window", offset: 2, width: 1.6, height: 1.2, sill: 0.9 }),
+  ];
+  const rooms = detectRooms(walls, []);
+  return new FloorData({
+    walls,
+    rooms,
+    openings,
+    furniture: [],
+    balconies: [],
+    fences: [],
+    gates: [],
+    devices: [],
+    finishes: rooms.map(() => null),
+    stairs: [],
+    ponds: [],
+    platforms: [],
+    pipes: [],
+  });
+}
+
+async function main(): Promise<void> {
+  const q = new URLSearchParams(location.search);
+  const canvas = document.createElement("canvas");
+  canvas.width = W;
+  canvas.height = H;
+  document.body.append(canvas);
+  const { scene, renderer } = await createThreeScene({
+    services: { scheduler: realScheduler, clock: systemClock },
+    canvas,
+    preserveDrawingBuffer: true,
+  });
+  // Stand-ins for the ground and slab passes: a lawn and the room's floor.
+  scenePasses.push((s, _floor, n) => {
+    if (n !== 0) return;
+    const lawn = s._create(s._boxGeometry(v3(-30, -0.05, -30), v3(30, 0, 30), null), [s._lawnMat]);
+    const floor = s._create(s._boxGeometry(v3(-4, 0, -3), v3(4, s.baseY, 3), null), [s._floorMats[0]!]);
+    void lawn;
+    void floor;
+  });
+  if (q.get("plain") === "1") renderer.setPostProcessing(false);
+  scene.theme = q.get("theme") ?? "afternoon";
+  scene.backdrop = q.get("backdrop") ?? "none";
+  scene.lowH = 1.4;
+  await scene.fixViewport(W, H);
+  await scene.build([house()], 0);
+  await scene.resetView(W / H);
+  if (q.get("lamp") === "1") {
+    renderer.addPointLight({
+      color: [1, 0.8, 0.55],
+      intensity: 1_800_000,
+      position: v3(0, 2.4, 0),
+      falloff: 8,
+    });
+  }
+  // A floor point in the far half of the room, which the near walls do not cover.
+  const inside = scene.project(v3(-1.5, scene.plinth, -1.2), { width: W, height: H });
+  const start = renderer.frames;
+  const read = (x: number, y: number): number[] => {
+    const probe = document.createElement("canvas");
+    probe.width = W;
+    probe.height = H;
+    const ctx = probe.getContext("2d")!;
+    ctx.drawImage(canvas, 0, 0);
+    return Array.from(ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data);
+  };
+  const distinctColours = (): number => {
+    const probe = document.createElement("canvas");
+    probe.width = W;
+    probe.height = H;
+    const ctx = probe.getContext("2d")!;
+    ctx.drawImage(canvas, 0, 0);
+    const data = ctx.getImageData(0, 0, W, H).data;
+    const seen = new Set<number>();
+    for (let i = 0; i < data.length; i += 4 * 97)
+      seen.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
+    return seen.size;
+  };
+  (window as unknown as { __scene: unknown }).__scene = {
+    drawn: () => renderer.frames > start,
+    inside,
+    read,
+    distinctColours,
+    extWalls: scene.extWalls.length,
+  };
+}
+
+main().catch((e: unknown) => {
+  (window as unknown as { __sceneError: string }).__sceneError = String(e instanceof Error ? e.stack : e);
+});

@@ -1,0 +1,83 @@
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { sceneAssetsPlugin } from "../../../scripts/scene_assets/vite_plugin.ts";
+import { SHOTS, startTestPage, type TestPage } from "../ui/page_server.ts";
+
+let harness: TestPage;
+
+beforeAll(async () => {
+  harness = await startTestPage(join(import.meta.dirname, "page"), "scene", {
+    plugins: [sceneAssetsPlugin()],
+    args: ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--ignore-gpu-blocklist"],
+  });
+}, 120_000);
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+interface ScenePage {
+  readonly inside: { x: number; y: number };
+  readonly extWalls: number;
+}
+
+async function open(query: string): Promise<Page> {
+  const page = await harness.browser.newPage({ viewport: { width: 640, height: 480 } });
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto(`${harness.url}?${query}`);
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __scene?: { drawn(): boolean }; __sceneError?: string };
+      return w.__sceneError !== undefined || w.__scene?.drawn() === true;
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+  const error = await page.evaluate(() => (window as unknown as { __sceneError?: string }).__sceneError);
+  expect(error).toBeUndefined();
+  expect(errors).toEqual([]);
+  // One more frame, so any late relight has been drawn.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  return page;
+}
+
+const pixelAt = (page: Page, x: number, y: number) =>
+  page.evaluate(
+    ([px, py]) =>
+      (window as unknown as { __scene: { read(x: number, y: number): number[] } }).__scene.read(px!, py!),
+    [x, y],
+  );
+
+describe("the house on three.js", () => {
+  test.each(["morning", "afternoon", "evening", "night"])("in the %s light", async (theme) => {
+    const page = await open(`theme=${theme}&backdrop=forest`);
+    await page.screenshot({ path: join(SHOTS, `scene-house-${theme}.png`) });
+    const info = await page.evaluate(() => (window as unknown as { __scene: ScenePage }).__scene.extWalls);
+    expect(info).toBe(4);
+    const colours = await page.evaluate(() =>
+      (window as unknown as { __scene: { distinctColours(): number } }).__scene.distinctColours(),
+    );
+    // Not a blank canvas: sky, lawn, walls and shading give many colours.
+    expect(colours).toBeGreaterThan(20);
+    await page.close();
+  });
+
+  test("a pixel inside the house differs between noon and night, and a lamp lights the room at night", async () => {
+    const noon = await open("theme=afternoon");
+    const inside = await noon.evaluate(() => (window as unknown as { __scene: ScenePage }).__scene.inside);
+    const day = await pixelAt(noon, inside.x, inside.y);
+    await noon.close();
+    const dark = await open("theme=night");
+    const night = await pixelAt(dark, inside.x, inside.y);
+    await dark.close();
+    const lit = await open("theme=night&lamp=1");
+    const lamp = await pixelAt(lit, inside.x, inside.y);
+    await lit.screenshot({ path: join(SHOTS, "scene-house-night-lamp.png") });
+    await lit.close();
+    const brightness = (p: number[]) => p[0]! + p[1]! + p[2]!;
+    expect(brightness(day)).toBeGreaterThan(brightness(night) + 60);
+    expect(brightness(lamp)).toBeGreaterThan(brightness(night) + 30);
+  });
+});
