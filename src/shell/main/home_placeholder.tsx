@@ -16,10 +16,10 @@ export function HomePlaceholder({ state }: { state: _ShellState }) {
   const hub = state._live;
   const project = state._project;
   const online = [
-    ["Home Assistant", hub.haOnline],
-    ["MQTT", hub.mqttOnline],
-    ["Wi-Fi", hub.wifiOnline],
-    ["Tuya", hub.tuyaOnline],
+    [tr.t("haTitle"), hub.haOnline],
+    [tr.t("mqttTitle"), hub.mqttOnline],
+    [tr.t("wifiTitle"), hub.wifiOnline],
+    [tr.t("tuyaTitle"), hub.tuyaOnline],
     [tr.t("virtTitle"), hub.virtOnline],
   ]
     .filter(([, up]) => up)

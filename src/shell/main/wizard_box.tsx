@@ -42,9 +42,11 @@ export function WizardBox({
         >
           <Icon name={icon} size={24} color={colors.accent} />
         </div>
-        <h2 style={{ margin: 0, fontSize: 19, fontWeight: 800, color: cssColor(colors.ink), minWidth: 0 }}>
-          {title}
-        </h2>
+        {title !== "" && (
+          <h2 style={{ margin: 0, fontSize: 19, fontWeight: 800, color: cssColor(colors.ink), minWidth: 0 }}>
+            {title}
+          </h2>
+        )}
       </div>
       <div style={{ marginTop: 14, display: "flex", flexDirection: "column", gap: 6 }}>{children}</div>
       {buttons !== undefined && (

@@ -4,7 +4,7 @@
  * which asks nothing, and a wrong PIN at the houses button. Screenshots of each step in test-results/.
  */
 
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
@@ -119,6 +119,25 @@ describe("first start on an empty data folder", () => {
     await page.getByTestId("toast").getByText("Cabana").waitFor();
     await expect.poll(textOf(page, "sources-online")).toBe("—");
     await shot(page, "8-new-house");
+    await page.close();
+  });
+
+  test("a house with walls opens on the 3D side, in the language it was set up in", async () => {
+    const walls = [
+      { id: 1, a: [0, 0], b: [5, 0] },
+      { id: 2, a: [5, 0], b: [5, 4] },
+    ];
+    await writeFile(
+      join(dataDir, "floorplan_project_h1_.json"),
+      JSON.stringify({ floors: [{ walls }], lang: "en" }),
+    );
+    const page = await openApp();
+    await gone(page, "splash");
+    await expect.poll(() => page.getByTestId("home").getAttribute("data-side")).toBe("3d");
+    await expect.poll(textOf(page, "floors-with-walls")).toBe("1");
+    await expect.poll(textOf(page, "house-name")).toBe("Cabana");
+    expect(await page.getByTestId("open-houses").textContent()).toBe("Houses");
+    await shot(page, "9-house-with-walls");
     await page.close();
   });
 });
