@@ -1,3 +1,4 @@
+import { readdir } from "node:fs/promises";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import WebSocket from "ws";
 import { BridgeFiles } from "../src/platform/bridge/bridge_files.ts";
@@ -5,6 +6,7 @@ import { BridgeHttp } from "../src/platform/bridge/bridge_http.ts";
 import { BridgeSecureStore } from "../src/platform/bridge/bridge_secure_store.ts";
 import { BridgeWebSocketClient } from "../src/platform/bridge/bridge_websocket.ts";
 import { BridgeConnection, type BridgeSocket } from "../src/platform/bridge/connection.ts";
+import { FILE_CHUNK_BYTES, MAX_FRAME_BYTES } from "../src/platform/bridge/protocol.ts";
 import { PlatformError } from "../src/platform/errors.ts";
 import { FakeWebSocketPeer, fakeResponse } from "../src/platform/fakes/index.ts";
 import type { HttpRequest } from "../src/platform/http.ts";
@@ -18,9 +20,21 @@ beforeAll(async () => {
 });
 afterAll(() => f.close());
 
+/** The sizes of the frames each way on the last connection. */
+const frameSizes = { sent: [] as number[], received: [] as number[] };
+
 /** A page's bridge over the `ws` package, which speaks the browser WebSocket's event handlers. */
 function connect(url = f.bridgeUrl): BridgeConnection {
-  return new BridgeConnection(new WebSocket(url, { origin: f.origin }) as unknown as BridgeSocket);
+  const ws = new WebSocket(url, { origin: f.origin });
+  frameSizes.sent = [];
+  frameSizes.received = [];
+  const send = ws.send.bind(ws);
+  ws.send = ((data: string) => {
+    frameSizes.sent.push(data.length);
+    send(data);
+  }) as typeof ws.send;
+  ws.on("message", (data: Buffer) => frameSizes.received.push(data.length));
+  return new BridgeConnection(ws as unknown as BridgeSocket);
 }
 
 async function connected(): Promise<BridgeConnection> {
@@ -52,6 +66,45 @@ describe("files and secure store over the bridge", () => {
     expect((await files.list("pictures")).map((e) => e.name).sort()).toEqual(["p1.jpg", "p4.jpg"]);
     expect(await files.delete("pictures/p4.jpg")).toBe(true);
     expect(await files.delete("pictures/p4.jpg")).toBe(false);
+  });
+
+  test("big contents move in chunks, and a read after a write sees the write", async () => {
+    const files = new BridgeFiles(await connected());
+    const bytes = Uint8Array.from({ length: 5 * FILE_CHUNK_BYTES + 3 }, (_, i) => (i * 31) & 255);
+    const text = "ăîșț€😀".repeat(300_000);
+    const writes = [files.writeAtomic("big.bin", bytes), files.writeText("big.txt", text)];
+    // Not awaited: the reads must still come after the writes on their paths.
+    const reads = [files.readBytes("big.bin"), files.readText("big.txt")];
+    await Promise.all(writes);
+    const [bin, txt] = await Promise.all(reads);
+    // Compared as buffers: an element-wise comparison of megabytes takes the test's whole time.
+    expect(Buffer.from(bin as Uint8Array).equals(bytes)).toBe(true);
+    expect(txt === text).toBe(true);
+    expect(await files.readBytes("empty.bin").catch(() => null)).toBeNull();
+    await files.writeBytes("empty.bin", new Uint8Array(0));
+    expect(await files.readBytes("empty.bin")).toEqual(new Uint8Array(0));
+    const largest = FILE_CHUNK_BYTES * 1.4;
+    expect(Math.max(...frameSizes.sent)).toBeLessThan(largest);
+    expect(Math.max(...frameSizes.received)).toBeLessThan(largest);
+    expect((await readdir(f.documents)).filter((n) => n.endsWith(".tmp"))).toEqual([]);
+  });
+
+  test("text that is not UTF-8 fails the read as the host's own reader does", async () => {
+    const files = new BridgeFiles(await connected());
+    await files.writeBytes("bad.txt", Uint8Array.of(0x70, 0xff));
+    await expect(files.readText("bad.txt")).rejects.toMatchObject({
+      code: "io",
+      message: "not UTF-8 text: bad.txt",
+    });
+  });
+
+  test("a request larger than a frame fails on the page and the bridge stays up", async () => {
+    const store = new BridgeSecureStore(await connected());
+    await expect(store.write("k", "x".repeat(MAX_FRAME_BYTES))).rejects.toMatchObject({ code: "io" });
+    expect(bridge.state.value).toBe("connected");
+    await store.write("k", "small");
+    expect(await store.read("k")).toBe("small");
+    await store.delete("k");
   });
 
   test("failures come back with their platform code", async () => {

@@ -1,14 +1,15 @@
 /**
- * One page's bridge connection on the host side: reads request frames, calls the platform services and
- * writes the answers and stream events back. It keeps the work a request leaves running (HTTP calls, line
- * streams, WebSocket connections) and stops all of it when the page goes away.
+ * One page's bridge connection on the host side: reads request frames, hands each to the handler of its op
+ * (one module per service in `bridge_ops/`), and writes the answers and stream events back. It keeps what the
+ * requests leave running (streams, transfers, cancellable calls) and stops all of it when the page goes away.
  *
- * Nothing here logs; failures go back to the page as `{code, message}`, and only the messages of platform
+ * What goes to the page stays bounded: no frame is larger than MAX_FRAME_BYTES (a larger answer becomes a
+ * failure, a larger event stops its stream), and streams are paused while the page does not read
+ * (`StreamFlow`). Nothing here logs; failures go back as `{code, message}`, and only the messages of platform
  * errors pass through (they hold no secrets by contract).
  */
 
-import { isJsonObject, ownValue, reqInt, reqObject, reqString } from "../src/core/json.ts";
-import { bytesToBase64 } from "../src/platform/bridge/base64.ts";
+import { reqString } from "../src/core/json.ts";
 import {
   type BridgeOp,
   decodeRequest,
@@ -17,45 +18,61 @@ import {
   encodeStreamEvent,
   errorToWire,
   isBridgeOp,
+  MAX_FRAME_BYTES,
 } from "../src/platform/bridge/protocol.ts";
-import {
-  asBadMessage,
-  decodeHttpRequest,
-  decodeWsOptions,
-  encodeFileEntries,
-  encodeHttpHead,
-  encodeHttpResponse,
-  encodePairs,
-  readBytes,
-  readData,
-  readRoot,
-} from "../src/platform/bridge/wire.ts";
+import { asBadMessage } from "../src/platform/bridge/wire.ts";
 import { PlatformError } from "../src/platform/errors.ts";
-import type { HttpLineStream } from "../src/platform/http.ts";
-import type { Platform } from "../src/platform/platform.ts";
-import type { WebSocketConnection } from "../src/platform/websocket.ts";
+import type { Args, Handler, SessionContext } from "./bridge_ops/context.ts";
+import { fileOps } from "./bridge_ops/files.ts";
+import { httpOps } from "./bridge_ops/http.ts";
+import { secureStoreOps } from "./bridge_ops/secure_store.ts";
+import { webSocketOps } from "./bridge_ops/websocket.ts";
+import type { HostServices } from "./platform/host_services.ts";
+import { DEFAULT_FLOW_LIMITS, type FlowLimits, StreamFlow, type StreamSource } from "./stream_flow.ts";
 
-/** The services the host hands to the page. */
-export type HostServices = Pick<Platform, "files" | "secureStore" | "http" | "webSocket">;
-
-type Args = Record<string, unknown>;
-type Handler = (args: Args, id: number) => Promise<unknown>;
+/** Where the session's frames go: the bridge socket, with what it holds that the page has not read yet. */
+export interface BridgeSink {
+  send(text: string): void;
+  readonly bufferedAmount: number;
+}
 
 const MAX_STREAM_NAME = 64;
 
+function tooLarge(what: string): PlatformError {
+  return new PlatformError("io", `${what} is larger than the bridge carries (${MAX_FRAME_BYTES} bytes)`);
+}
+
+/** The frame's text, or null when it cannot be made or is larger than a frame. */
+function framed(encode: () => string): string | null {
+  let text: string;
+  try {
+    text = encode();
+  } catch {
+    // A value too large for one string.
+    return null;
+  }
+  // Measured in characters first: only a frame that might be too large is counted in bytes.
+  if (text.length * 3 <= MAX_FRAME_BYTES) return text;
+  return Buffer.byteLength(text, "utf8") <= MAX_FRAME_BYTES ? text : null;
+}
+
 export class BridgeSession {
   private readonly _cancels = new Map<number, () => void>();
-  private readonly _lines = new Map<string, HttpLineStream>();
-  /** Open connections by stream name; null while one is still opening. */
-  private readonly _sockets = new Map<string, WebSocketConnection | null>();
-  private _closed = false;
+  /** Stream names in use: a running stream's source, or null while it is still opening. */
+  private readonly _streams = new Map<string, StreamSource | null>();
+  private readonly _closers: (() => void)[] = [];
+  private readonly _flow: StreamFlow;
   private readonly _handlers: Record<BridgeOp, Handler>;
+  private _closed = false;
 
   constructor(
-    private readonly _services: HostServices,
-    private readonly _send: (text: string) => void,
+    services: HostServices,
+    private readonly _sink: BridgeSink,
+    limits: FlowLimits = DEFAULT_FLOW_LIMITS,
   ) {
-    this._handlers = this._makeHandlers();
+    this._flow = new StreamFlow(() => _sink.bufferedAmount, limits);
+    const ctx = this._context(services);
+    this._handlers = { ...fileOps(ctx), ...secureStoreOps(ctx), ...httpOps(ctx), ...webSocketOps(ctx) };
   }
 
   get closed(): boolean {
@@ -79,7 +96,7 @@ export class BridgeSession {
     Promise.resolve()
       .then(() => handler(args, id))
       .then(
-        (value) => this._emit(encodeAnswer(id, value)),
+        (value) => this._answer(id, value),
         (e: unknown) => this._emit(encodeFailure(id, errorToWire(asBadMessage(e)))),
       );
   }
@@ -95,144 +112,64 @@ export class BridgeSession {
     this._closed = true;
     for (const cancel of [...this._cancels.values()]) cancel();
     this._cancels.clear();
-    for (const s of this._lines.values()) s.cancel();
-    this._lines.clear();
-    for (const c of this._sockets.values()) void c?.close().catch(() => {});
-    this._sockets.clear();
+    const gone = new PlatformError("closed", "the page left");
+    const running = [...this._streams.values()];
+    this._streams.clear();
+    for (const source of running) source?.stop(gone);
+    for (const f of this._closers.splice(0)) f();
+    this._flow.close();
   }
 
   private _emit(text: string): void {
-    if (!this._closed) this._send(text);
+    if (this._closed) return;
+    this._sink.send(text);
+    this._flow.sent();
   }
 
-  private _event(stream: string, event: string, data: unknown): void {
-    this._emit(encodeStreamEvent(stream, event, data));
+  private _answer(id: number, value: unknown): void {
+    const text = framed(() => encodeAnswer(id, value));
+    this._emit(text ?? encodeFailure(id, errorToWire(tooLarge("the answer"))));
   }
 
-  /** Reads the stream name a request brings and checks that it is free. */
-  private _newStream(args: Args): string {
-    const stream = reqString(args, "stream");
-    if (stream === "" || stream.length > MAX_STREAM_NAME) {
-      throw new PlatformError("badMessage", "a stream name must have 1 to 64 characters");
-    }
-    if (this._lines.has(stream) || this._sockets.has(stream)) {
-      throw new PlatformError("badMessage", "the stream name is in use");
-    }
-    return stream;
-  }
-
-  private _socket(args: Args): WebSocketConnection | undefined {
-    return this._sockets.get(reqString(args, "stream")) ?? undefined;
-  }
-
-  private _makeHandlers(): Record<BridgeOp, Handler> {
-    const { files, secureStore, http, webSocket } = this._services;
-    const path = (a: Args) => reqString(a, "path");
+  private _context(services: HostServices): SessionContext {
+    const session = this;
+    const streams = this._streams;
     return {
-      "files.readText": async (a) => files.readText(path(a), readRoot(a)),
-      "files.readBytes": async (a) => bytesToBase64(await files.readBytes(path(a), readRoot(a))),
-      "files.writeText": async (a) => files.writeText(path(a), reqString(a, "text"), readRoot(a)),
-      "files.writeBytes": async (a) => files.writeBytes(path(a), readBytes(a, "bytes"), readRoot(a)),
-      "files.writeAtomic": async (a) => files.writeAtomic(path(a), readData(a), readRoot(a)),
-      "files.rename": async (a) => files.rename(reqString(a, "from"), reqString(a, "to"), readRoot(a)),
-      "files.copy": async (a) => files.copy(reqString(a, "from"), reqString(a, "to"), readRoot(a)),
-      "files.delete": async (a) => files.delete(path(a), readRoot(a)),
-      "files.exists": async (a) => files.exists(path(a), readRoot(a)),
-      "files.list": async (a) => {
-        const dir = ownValue(a, "dir") === undefined ? undefined : reqString(a, "dir");
-        return encodeFileEntries(await files.list(dir, readRoot(a)));
+      services,
+      get closed() {
+        return session._closed;
       },
-      "secureStore.read": async (a) => secureStore.read(reqString(a, "key")),
-      "secureStore.write": async (a) => secureStore.write(reqString(a, "key"), reqString(a, "value")),
-      "secureStore.delete": async (a) => secureStore.delete(reqString(a, "key")),
-      "secureStore.readAll": async () => encodePairs(await secureStore.readAll()),
-      "http.request": async (a, id) => {
-        const req = decodeHttpRequest(reqObject(a, "req"));
-        const abort = new AbortController();
-        this._cancels.set(id, () => abort.abort());
-        try {
-          return encodeHttpResponse(await http.request({ ...req, signal: abort.signal }));
-        } finally {
-          this._cancels.delete(id);
+      event: (stream, event, data) => {
+        if (this._closed) return;
+        const text = framed(() => encodeStreamEvent(stream, event, data));
+        if (text !== null) this._emit(text);
+        else streams.get(stream)?.stop(tooLarge(`a "${event}" event`));
+      },
+      claimStream: (args: Args) => {
+        const stream = reqString(args, "stream");
+        if (stream === "" || stream.length > MAX_STREAM_NAME) {
+          throw new PlatformError("badMessage", "a stream name must have 1 to 64 characters");
         }
+        if (streams.has(stream)) throw new PlatformError("badMessage", "the stream name is in use");
+        streams.set(stream, null);
+        return stream;
       },
-      "http.lines": async (a, id) => this._openLines(a, id),
-      "http.cancel": async (a) => {
-        this._cancels.get(reqInt(a, "id"))?.();
-        return null;
+      holdsStream: (stream) => streams.has(stream),
+      runStream: (stream, source) => {
+        streams.set(stream, source);
+        const remove = this._flow.add(source);
+        return () => {
+          remove();
+          if (streams.get(stream) === source) streams.delete(stream);
+        };
       },
-      "webSocket.open": async (a) => {
-        const stream = this._newStream(a);
-        const url = reqString(a, "url");
-        const options = isJsonObject(ownValue(a, "options")) ? decodeWsOptions(reqObject(a, "options")) : {};
-        this._sockets.set(stream, null);
-        let conn: WebSocketConnection;
-        try {
-          conn = await webSocket.open(url, options);
-        } catch (e) {
-          this._sockets.delete(stream);
-          throw e;
-        }
-        if (this._closed || !this._sockets.has(stream)) {
-          void conn.close().catch(() => {});
-          throw new PlatformError("closed", "the page left before the connection opened");
-        }
-        this._sockets.set(stream, conn);
-        conn.onMessage((text) => this._event(stream, "message", { text }));
-        conn.onClose((code, reason) => {
-          if (this._sockets.get(stream) === conn) this._sockets.delete(stream);
-          this._event(stream, "close", { code, reason });
-        });
-        return null;
+      dropStream: (stream) => {
+        if (streams.get(stream) === null) streams.delete(stream);
       },
-      "webSocket.send": async (a) => {
-        const conn = this._socket(a);
-        if (!conn) throw new PlatformError("closed", "the connection is closed");
-        conn.send(reqString(a, "text"));
-        return null;
-      },
-      "webSocket.close": async (a) => {
-        const conn = this._socket(a);
-        const code = ownValue(a, "code") === undefined ? undefined : reqInt(a, "code");
-        const reason = ownValue(a, "reason") === undefined ? undefined : reqString(a, "reason");
-        await conn?.close(code, reason);
-        return null;
+      cancels: this._cancels,
+      onClose: (f) => {
+        this._closers.push(f);
       },
     };
-  }
-
-  /**
-   * Starts a line stream named by the page. Lines go out as "line" events and the end as one "end" event
-   * (with the error when it failed, also when the request itself failed); the answer is the status and headers.
-   */
-  private async _openLines(a: Args, id: number): Promise<unknown> {
-    const stream = this._newStream(a);
-    const lines = this._services.http.lines(decodeHttpRequest(reqObject(a, "req")));
-    this._lines.set(stream, lines);
-    const offLine = lines.onLine((line) => {
-      if (this._lines.get(stream) === lines) this._event(stream, "line", { line });
-    });
-    let offEnd = (): void => {};
-    const release = (): boolean => {
-      if (this._lines.get(stream) !== lines) return false;
-      this._lines.delete(stream);
-      this._cancels.delete(id);
-      offLine();
-      offEnd();
-      return true;
-    };
-    const end = (error?: unknown): void => {
-      if (release()) this._event(stream, "end", { error: error === undefined ? null : errorToWire(error) });
-    };
-    offEnd = lines.onEnd(end);
-    this._cancels.set(id, () => {
-      if (release()) lines.cancel();
-    });
-    try {
-      return encodeHttpHead(await lines.response);
-    } catch (e) {
-      end(e);
-      throw e;
-    }
   }
 }

@@ -11,7 +11,7 @@ import { fileURLToPath } from "node:url";
 import { newToken } from "./access.ts";
 import { findBrowser, hasDisplay, openAppWindow } from "./app_window.ts";
 import { type HostOptions, parseHostArgs, USAGE, UsageError } from "./options.ts";
-import { BROWSER_PROFILE_DIR, createNodePlatform } from "./platform/index.ts";
+import { BROWSER_PROFILE_DIR, createHostServices } from "./platform/index.ts";
 import { removeLeftoverTemporaries } from "./platform/leftover_temporaries.ts";
 import { type HostServer, startHostServer } from "./server.ts";
 
@@ -57,13 +57,13 @@ export async function runHost(argv: readonly string[]): Promise<void> {
   await mkdir(tempDir, { mode: 0o700 });
   let server: HostServer;
   try {
-    const platform = createNodePlatform({
+    const services = createHostServices({
       dataDir: options.dataDir,
       tempDir,
       ...(options.extraCaFile ? { extraCaFile: options.extraCaFile } : {}),
     });
     server = await listenWithFallback(options, (port) =>
-      startHostServer({ distDir: findDistDir(import.meta.url), services: platform, token: newToken(), port }),
+      startHostServer({ distDir: findDistDir(import.meta.url), services, token: newToken(), port }),
     );
   } catch (e) {
     await rm(launchDir, { recursive: true, force: true });

@@ -15,7 +15,7 @@ import { BridgeFiles } from "../src/platform/bridge/bridge_files.ts";
 import { BridgeSecureStore } from "../src/platform/bridge/bridge_secure_store.ts";
 import { BridgeConnection, type BridgeSocket } from "../src/platform/bridge/connection.ts";
 import { newToken } from "./access.ts";
-import { createNodePlatform } from "./platform/index.ts";
+import { createHostServices } from "./platform/index.ts";
 import { type HostServer, startHostServer } from "./server.ts";
 import { waitFor } from "./server_fixture.ts";
 
@@ -32,7 +32,7 @@ beforeAll(async () => {
   await mkdir(join(top, "dist"), { recursive: true });
   await mkdir(join(top, "temp"), { recursive: true });
   await writeFile(join(top, "dist", "index.html"), "<!doctype html><title>Domora</title>");
-  const services = createNodePlatform({ dataDir: data, tempDir: join(top, "temp") });
+  const services = createHostServices({ dataDir: data, tempDir: join(top, "temp") });
   server = await startHostServer({ distDir: join(top, "dist"), services, token: newToken(), port: 0 });
   const origin = `http://127.0.0.1:${server.port}`;
   const url = `ws://127.0.0.1:${server.port}/bridge?token=${server.token}`;

@@ -192,7 +192,7 @@ describe("bridge messages", () => {
     await frameWhere(page.frames, (m) => m["event"] === "ready");
     page.ws.send("{broken");
     page.ws.send(JSON.stringify({ id: 1, op: "files.format", args: {} }));
-    page.ws.send(JSON.stringify({ id: 2, op: "files.readText", args: { path: 7 } }));
+    page.ws.send(JSON.stringify({ id: 2, op: "files.read", args: { path: 7 } }));
     page.ws.send(Buffer.from([1, 2, 3]), { binary: true });
     page.ws.send(JSON.stringify({ id: 3, op: "files.exists", args: { path: "a.json", root: "elsewhere" } }));
     page.ws.send(JSON.stringify({ id: 4, op: "secureStore.write", args: { key: "k", value: "v" } }));
@@ -217,10 +217,15 @@ describe("bridge messages", () => {
   test("service failures keep their code; the bad value is not echoed", async () => {
     const page = openPage(f);
     await page.opened;
-    page.ws.send(JSON.stringify({ id: 1, op: "files.readText", args: { path: "none.json" } }));
+    page.ws.send(JSON.stringify({ id: 1, op: "files.read", args: { path: "none.json" } }));
     page.ws.send(
-      JSON.stringify({ id: 2, op: "files.writeBytes", args: { path: "a.bin", bytes: "pass word!" } }),
+      JSON.stringify({
+        id: 2,
+        op: "files.write",
+        args: { path: "a.bin", atomic: false, more: false, bytes: "pass word!" },
+      }),
     );
+    await frameWhere(page.frames, (m) => m["id"] === 1);
     await frameWhere(page.frames, (m) => m["id"] === 2);
     expect(page.frames.find((m) => (m as { id?: number }).id === 1)).toMatchObject({
       error: { code: "notFound" },

@@ -11,10 +11,12 @@ import {
   CLOSE_OPEN_ELSEWHERE,
   CONTROL_STREAM,
   encodeStreamEvent,
+  MAX_FRAME_BYTES,
   TOKEN_PARAM,
 } from "../src/platform/bridge/protocol.ts";
 import { appHost, hostAllowed, splitTarget, upgradeRefusal } from "./access.ts";
-import { BridgeSession, type HostServices } from "./bridge_session.ts";
+import { BridgeSession } from "./bridge_session.ts";
+import type { HostServices } from "./platform/host_services.ts";
 import { setSecurityHeaders } from "./security_headers.ts";
 import { plainAnswer, StaticFiles } from "./static_files.ts";
 
@@ -36,9 +38,6 @@ export interface HostServer {
   readonly hasOwner: boolean;
   close(): Promise<void>;
 }
-
-/** Largest frame the page may send (files and pictures travel as base64). */
-const MAX_FRAME_BYTES = 256 * 1024 * 1024;
 
 function refuseUpgrade(socket: Duplex, status: 403 | 404): void {
   const text = status === 403 ? "Forbidden" : "Not Found";
@@ -88,8 +87,13 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
       return;
     }
     owner = ws;
-    const session = new BridgeSession(options.services, (text) => {
-      if (ws.readyState === ws.OPEN) ws.send(text);
+    const session = new BridgeSession(options.services, {
+      send: (text) => {
+        if (ws.readyState === ws.OPEN) ws.send(text);
+      },
+      get bufferedAmount() {
+        return ws.bufferedAmount;
+      },
     });
     ws.on("message", (data, isBinary) => {
       if (isBinary) session.refuseFrame();

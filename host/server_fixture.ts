@@ -3,13 +3,24 @@ import { mkdir, mkdtemp, realpath, rm, symlink, truncate, writeFile } from "node
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import WebSocket from "ws";
-import { fakePlatform } from "../src/platform/fakes/index.ts";
+import { FakeHttp, FakeWebSocketClient, MemorySecureStore } from "../src/platform/fakes/index.ts";
 import { newToken } from "./access.ts";
+import { NodeFiles } from "./platform/node_files.ts";
 import { type HostServer, startHostServer } from "./server.ts";
+
+/** The host's real files in a temporary folder, with fakes for the rest. */
+export interface FixtureServices {
+  readonly files: NodeFiles;
+  readonly secureStore: MemorySecureStore;
+  readonly http: FakeHttp;
+  readonly webSocket: FakeWebSocketClient;
+}
 
 export interface ServerFixture {
   readonly server: HostServer;
-  readonly services: ReturnType<typeof fakePlatform>;
+  readonly services: FixtureServices;
+  /** The files service's documents folder. */
+  readonly documents: string;
   readonly origin: string;
   readonly bridgeUrl: string;
   /** The real path of a 32 MiB file of the app, "/assets/big.bin", larger than what a socket buffers. */
@@ -28,12 +39,19 @@ export async function startFixture(): Promise<ServerFixture> {
   await writeFile(join(dist, "assets", "big.bin"), "");
   await truncate(join(dist, "assets", "big.bin"), 32 * 1024 * 1024);
   await symlink(join(top, "secret.txt"), join(dist, "assets", "link.txt"));
-  const services = fakePlatform();
+  const documents = join(top, "documents");
+  const services: FixtureServices = {
+    files: new NodeFiles({ documents, temp: join(top, "temp") }),
+    secureStore: new MemorySecureStore(),
+    http: new FakeHttp(),
+    webSocket: new FakeWebSocketClient(),
+  };
   const server = await startHostServer({ distDir: dist, services, token: newToken(), port: 0 });
   const origin = `http://127.0.0.1:${server.port}`;
   return {
     server,
     services,
+    documents,
     origin,
     bridgeUrl: `ws://127.0.0.1:${server.port}/bridge?token=${server.token}`,
     bigFile: await realpath(join(dist, "assets", "big.bin")),

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, expect, test } from "vitest";
 import { isPlatformError } from "../../src/platform/errors.ts";
-import { createNodePlatform } from "./index.ts";
+import { createHostServices } from "./index.ts";
 
 let base: string;
 beforeEach(async () => {
@@ -14,7 +14,7 @@ afterEach(async () => {
 });
 
 test("the files service cannot reach the secure store that shares its directory", async () => {
-  const p = createNodePlatform({ dataDir: join(base, "data"), tempDir: join(base, "tmp") });
+  const p = createHostServices({ dataDir: join(base, "data"), tempDir: join(base, "tmp") });
   await p.secureStore.write("ha_token", "t");
   await p.files.writeText("floorplan_project.json", "{}");
   expect((await readdir(join(base, "data"))).sort()).toEqual([
@@ -32,6 +32,6 @@ test("the files service cannot reach the secure store that shares its directory"
 
 test("an extra authority file that cannot be read is refused at once", () => {
   expect(() =>
-    createNodePlatform({ dataDir: base, tempDir: base, extraCaFile: join(base, "missing.pem") }),
+    createHostServices({ dataDir: base, tempDir: base, extraCaFile: join(base, "missing.pem") }),
   ).toThrow();
 });

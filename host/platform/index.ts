@@ -1,7 +1,4 @@
-import type { Files } from "../../src/platform/files.ts";
-import type { Http } from "../../src/platform/http.ts";
-import type { SecureStore } from "../../src/platform/secure_store.ts";
-import type { WebSocketClient } from "../../src/platform/websocket.ts";
+import type { HostServices } from "./host_services.ts";
 import { NodeHttp } from "./http/node_http.ts";
 import { NodeFiles } from "./node_files.ts";
 import { NodeSecureStore, SECURE_STORE_PREFIX } from "./node_secure_store.ts";
@@ -9,6 +6,15 @@ import { NodeWebSocketClient } from "./node_websocket.ts";
 import { tlsAuthorities } from "./tls_authorities.ts";
 
 export type { AtomicWriteHooks } from "./atomic_write.ts";
+export type {
+  FileReader,
+  FileWriter,
+  HostFiles,
+  HostHttp,
+  HostServices,
+  HostWebSocketClient,
+  Pausable,
+} from "./host_services.ts";
 export { DEFAULT_MAX_BYTES, NodeHttp, type NodeHttpOptions } from "./http/node_http.ts";
 export { NodeFiles, type NodeFilesDirs, type NodeFilesOptions } from "./node_files.ts";
 export {
@@ -20,7 +26,7 @@ export {
 export { NodeWebSocketClient, type NodeWebSocketOptions } from "./node_websocket.ts";
 export { tlsAuthorities } from "./tls_authorities.ts";
 
-export interface NodePlatformOptions {
+export interface HostServicesOptions {
   /** The app's documents directory, also home of the secure store (e.g. "$XDG_DATA_HOME/domora"). */
   readonly dataDir: string;
   /** The app's temporary directory. */
@@ -29,18 +35,11 @@ export interface NodePlatformOptions {
   readonly extraCaFile?: string;
 }
 
-export interface NodePlatform {
-  readonly files: Files;
-  readonly secureStore: SecureStore;
-  readonly http: Http;
-  readonly webSocket: WebSocketClient;
-}
-
 /** The window's browser profile, kept in the data directory beside the app's documents but out of their reach. */
 export const BROWSER_PROFILE_DIR = "browser-profile";
 
 /** The host's platform services on Node. An extra authority file that cannot be read throws at once. */
-export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
+export function createHostServices(options: HostServicesOptions): HostServices {
   const ca = tlsAuthorities(options.extraCaFile);
   return {
     // The secure store and the window's profile share the data directory; their files (and the store's

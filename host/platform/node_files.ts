@@ -1,10 +1,11 @@
 import { copyFile, mkdir, readdir, realpath, rename, stat, unlink } from "node:fs/promises";
 import { dirname, join, relative, sep } from "node:path";
 import { PlatformError } from "../../src/platform/errors.ts";
-import type { FileEntry, FileRoot, Files } from "../../src/platform/files.ts";
+import type { FileEntry, FileRoot } from "../../src/platform/files.ts";
 import { checkRelativePath } from "../../src/platform/paths.ts";
-import { type AtomicWriteHooks, writeFileAtomic } from "./atomic_write.ts";
+import { type AtomicWriteHooks, ReplacingFile, writeFileAtomic } from "./atomic_write.ts";
 import { errorCode } from "./errno.ts";
+import type { FileReader, FileWriter, HostFiles } from "./host_services.ts";
 import { type ResolvedPath, resolveInside } from "./inside_path.ts";
 import { KeyedQueue } from "./keyed_queue.ts";
 import { openRegular, refuseSpecial } from "./regular_file.ts";
@@ -51,7 +52,7 @@ function byName(a: FileEntry, b: FileEntry): number {
  * name and then against the real file system, so a symbolic link cannot lead a read or a write out of them.
  * Operations on one path run in the order they were called.
  */
-export class NodeFiles implements Files {
+export class NodeFiles implements HostFiles {
   private readonly _queue = new KeyedQueue();
   private readonly _realRoots = new Map<FileRoot, Promise<string>>();
 
@@ -130,6 +131,111 @@ export class NodeFiles implements Files {
         }
       },
     );
+  }
+
+  /**
+   * Runs `open` in the path's turn and keeps the turn until the promise it gives with its value is settled,
+   * so a transfer over several calls is one operation in the path's order.
+   */
+  private _hold<T>(
+    action: string,
+    path: string,
+    root: FileRoot,
+    open: (abs: string) => Promise<{ value: T; finished: Promise<void> }>,
+  ): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this._run(action, [path], root, async ([abs]) => {
+        const { value, finished } = await open(abs as string);
+        resolve(value);
+        await finished;
+      }).catch(reject);
+    });
+  }
+
+  openRead(path: string, root: FileRoot = "documents"): Promise<FileReader> {
+    return this._hold("read", path, root, async (abs) => {
+      const handle = await openRegular(abs, "r", path);
+      let size: number;
+      try {
+        size = (await handle.stat()).size;
+      } catch (e) {
+        await handle.close();
+        throw e;
+      }
+      let release = () => {};
+      const finished = new Promise<void>((r) => {
+        release = r;
+      });
+      let position = 0;
+      let closed = false;
+      const value: FileReader = {
+        size,
+        next: async (max) => {
+          if (closed) throw new PlatformError("closed", `the read of ${JSON.stringify(path)} has ended`);
+          const wanted = Math.max(0, Math.min(max, size - position));
+          const buffer = new Uint8Array(wanted);
+          let got = 0;
+          try {
+            while (got < wanted) {
+              const { bytesRead } = await handle.read(buffer, got, wanted - got, position + got);
+              if (bytesRead === 0) break;
+              got += bytesRead;
+            }
+          } catch (e) {
+            throw failure(e, "read", path);
+          }
+          position += got;
+          return {
+            bytes: got === wanted ? buffer : buffer.subarray(0, got),
+            done: got < wanted || position >= size,
+          };
+        },
+        close: async () => {
+          if (closed) return;
+          closed = true;
+          await handle.close().catch(() => undefined);
+          release();
+        },
+      };
+      return { value, finished };
+    });
+  }
+
+  openWrite(path: string, atomic: boolean, root: FileRoot = "documents"): Promise<FileWriter> {
+    return this._hold("write", path, root, async (abs) => {
+      await mkdir(dirname(abs), { recursive: true });
+      const hooks = this._options.atomicHooks;
+      const file = await ReplacingFile.create(abs, hooks ? { hooks } : {});
+      let release = () => {};
+      const finished = new Promise<void>((r) => {
+        release = r;
+      });
+      let ended = false;
+      const end = async (task: () => Promise<void>) => {
+        if (ended) throw new PlatformError("closed", `the write of ${JSON.stringify(path)} has ended`);
+        ended = true;
+        try {
+          await task();
+        } catch (e) {
+          throw failure(e, "write", path);
+        } finally {
+          release();
+        }
+      };
+      const value: FileWriter = {
+        write: async (bytes) => {
+          if (ended) throw new PlatformError("closed", `the write of ${JSON.stringify(path)} has ended`);
+          try {
+            await file.write(bytes);
+          } catch (e) {
+            throw failure(e, "write", path);
+          }
+        },
+        commit: () => end(() => file.commit(atomic)),
+        abort: () => end(() => file.abort()).catch(() => undefined),
+      };
+      return { value, finished };
+    });
   }
 
   readBytes(path: string, root: FileRoot = "documents"): Promise<Uint8Array> {

@@ -100,6 +100,22 @@ describe("NodeWebSocketClient", () => {
     expect(p.pings).toBeGreaterThanOrEqual(1);
   });
 
+  test("a paused connection holds its messages and keeps its pings quiet, then delivers in order", async () => {
+    const p = await peer();
+    const conn = await client.open(p.url, { pingIntervalMs: 20 });
+    const got: string[] = [];
+    conn.onMessage((t) => got.push(t));
+    conn.pause();
+    conn.send("a");
+    conn.send("b");
+    await new Promise((r) => setTimeout(r, 100));
+    expect(got).toEqual([]);
+    expect(conn.isOpen).toBe(true);
+    conn.resume();
+    await expect.poll(() => got).toEqual(["echo a", "echo b"]);
+    await conn.close();
+  });
+
   test("the server closing is reported once with its code", async () => {
     const p = await peer();
     const conn = await client.open(p.url);

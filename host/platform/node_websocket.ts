@@ -1,11 +1,8 @@
 import WebSocket from "ws";
 import { Listeners } from "../../src/core/listeners.ts";
 import { PlatformError } from "../../src/platform/errors.ts";
-import type {
-  WebSocketClient,
-  WebSocketConnection,
-  WebSocketOpenOptions,
-} from "../../src/platform/websocket.ts";
+import type { WebSocketConnection, WebSocketOpenOptions } from "../../src/platform/websocket.ts";
+import type { HostWebSocketClient, Pausable } from "./host_services.ts";
 import { connectionFailure, timeoutFailure } from "./net_errors.ts";
 import { lazySecureContext } from "./tls_authorities.ts";
 
@@ -27,7 +24,7 @@ function headerObject(pairs: ReadonlyArray<readonly [string, string]>): Record<s
 }
 
 /** An open connection: text frames, protocol pings, and a close that can be awaited. */
-class NodeWebSocketConnection implements WebSocketConnection {
+class NodeWebSocketConnection implements WebSocketConnection, Pausable {
   private readonly _messageListeners = new Listeners<[text: string]>();
   private readonly _closeListeners = new Listeners<[code: number, reason: string]>();
   private readonly _closed: Promise<void>;
@@ -60,6 +57,8 @@ class NodeWebSocketConnection implements WebSocketConnection {
     });
     if (pingIntervalMs !== undefined && pingIntervalMs > 0)
       this._pinger = setInterval(() => {
+        // While paused nothing is read, pongs neither: the silence is ours, not the peer's.
+        if (_socket.isPaused) return;
         if (!this._pongSeen) {
           // No pong since the last ping: the peer is gone, whatever the socket says.
           _socket.terminate();
@@ -72,6 +71,17 @@ class NodeWebSocketConnection implements WebSocketConnection {
 
   get isOpen(): boolean {
     return this._open && this._socket.readyState === WebSocket.OPEN;
+  }
+
+  /** Stops reading messages until `resume`; TCP holds the peer back meanwhile. */
+  pause(): void {
+    this._socket.pause();
+  }
+
+  resume(): void {
+    // The pong of a ping sent before the pause may have been held back with the messages.
+    this._pongSeen = true;
+    this._socket.resume();
   }
 
   send(text: string): void {
@@ -101,14 +111,14 @@ class NodeWebSocketConnection implements WebSocketConnection {
 }
 
 /** WebSocket connections on the `ws` package, checked against the given TLS authorities. */
-export class NodeWebSocketClient implements WebSocketClient {
+export class NodeWebSocketClient implements HostWebSocketClient {
   private readonly _secureContext: ReturnType<typeof lazySecureContext>;
 
   constructor(options: NodeWebSocketOptions = {}) {
     this._secureContext = lazySecureContext(options.ca);
   }
 
-  open(url: string, options: WebSocketOpenOptions = {}): Promise<WebSocketConnection> {
+  open(url: string, options: WebSocketOpenOptions = {}): Promise<WebSocketConnection & Pausable> {
     let parsed: URL;
     try {
       parsed = new URL(url);

@@ -31,6 +31,12 @@ export interface OpenedExchange {
   fail(error: PlatformError): void;
   /** Closes the connection without reading the rest. */
   discard(): void;
+  /**
+   * Stops reading the body until `resume`; the peer is held back by the connection's own flow control. The
+   * idle time-out does not run meanwhile, since the silence is ours.
+   */
+  pause(): void;
+  resume(): void;
 }
 
 type Stage = keyof HttpTimeouts;
@@ -211,6 +217,16 @@ export function openExchange(x: ExchangeRequest): Promise<OpenedExchange> {
             });
           }),
         fail,
+        pause: () => {
+          if (failure !== null || finished) return;
+          clear("idle");
+          r.pause();
+        },
+        resume: () => {
+          if (failure !== null || finished || !r.isPaused()) return;
+          start("idle");
+          r.resume();
+        },
         discard: () => {
           if (failure !== null || finished) return;
           failure = cancelledFailure(what);

@@ -340,6 +340,34 @@ describe("line streams", () => {
     expect(events).toEqual(["one"]);
   });
 
+  test("a paused stream holds its lines without timing out, and gives them all on resume", async () => {
+    let send!: (text: string) => void;
+    const url = await serve((_req, res) => {
+      res.writeHead(200);
+      res.write("one\n");
+      send = (text) => res.write(text);
+    });
+    const stream = client.lines({ method: "GET", url, timeouts: { idle: 100 } });
+    const lines: string[] = [];
+    const ended: (Error | undefined)[] = [];
+    stream.onEnd((e) => ended.push(e));
+    const first = new Promise<void>((r) =>
+      stream.onLine((l) => {
+        lines.push(l);
+        r();
+      }),
+    );
+    await first;
+    stream.pause();
+    send("two\nthree\n");
+    await new Promise((r) => setTimeout(r, 300));
+    expect(lines).toEqual(["one"]);
+    expect(ended).toEqual([]);
+    stream.resume();
+    await expect.poll(() => lines).toEqual(["one", "two", "three"]);
+    stream.cancel();
+  });
+
   test("a failed stream rejects its response and ends with the error", async () => {
     const stream = client.lines({
       method: "GET",

@@ -1,6 +1,7 @@
 import { Listeners } from "../../../src/core/listeners.ts";
 import { PlatformError } from "../../../src/platform/errors.ts";
-import type { Http, HttpLineStream, HttpRequest, HttpResponse } from "../../../src/platform/http.ts";
+import type { HttpLineStream, HttpRequest, HttpResponse } from "../../../src/platform/http.ts";
+import type { HostHttp, Pausable } from "../host_services.ts";
 import { cancelledFailure } from "../net_errors.ts";
 import { lazySecureContext } from "../tls_authorities.ts";
 import { answerChallenges } from "./challenge.ts";
@@ -54,7 +55,7 @@ function decodeText(bytes: Uint8Array, strict: boolean, what: string): string {
  * size limit, cancelling, redirects on request, and one answer to a 401 challenge when credentials are given.
  * Credentials answer challenges only from the origin of the request's address, never after a redirect elsewhere.
  */
-export class NodeHttp implements Http {
+export class NodeHttp implements HostHttp {
   private readonly _secureContext: ReturnType<typeof lazySecureContext>;
 
   constructor(options: NodeHttpOptions = {}) {
@@ -85,7 +86,7 @@ export class NodeHttp implements Http {
     return { ...base, text: decodeText(bytes, mode === "text", what) };
   }
 
-  lines(req: HttpRequest): HttpLineStream {
+  lines(req: HttpRequest): HttpLineStream & Pausable {
     const lineListeners = new Listeners<[line: string]>();
     const endListeners = new Listeners<[error?: Error]>();
     const stop = new AbortController();
@@ -98,7 +99,14 @@ export class NodeHttp implements Http {
       if (cancelled) return;
       endListeners.emit(error);
     };
-    const response = this._open(req, signal).then((opened) => ({ opened }));
+    // Pausing before the response has come holds its body once it comes.
+    let paused = false;
+    let exchange: OpenedExchange | null = null;
+    const response = this._open(req, signal).then((opened) => {
+      exchange = opened;
+      if (paused) opened.pause();
+      return { opened };
+    });
     const head = response.then(({ opened }) => ({ status: opened.status, headers: opened.headers }));
     response.then(
       ({ opened }) =>
@@ -116,6 +124,14 @@ export class NodeHttp implements Http {
       cancel() {
         cancelled = true;
         stop.abort();
+      },
+      pause() {
+        paused = true;
+        exchange?.pause();
+      },
+      resume() {
+        paused = false;
+        exchange?.resume();
       },
     };
   }

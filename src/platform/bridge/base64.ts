@@ -1,11 +1,36 @@
+/**
+ * Standard base64 with padding, the same in the page and in Node. Each side uses the fastest codec it has:
+ * Node's `Buffer` in the host, the browser's own `Uint8Array` base64 where it has one, and a plain loop
+ * otherwise. Reading is strict everywhere: padded, no white space, nothing outside the alphabet.
+ */
 import { PlatformError } from "../errors.ts";
 
 const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 const VALUES = new Int16Array(128).fill(-1);
 for (let i = 0; i < ALPHABET.length; i++) VALUES[ALPHABET.charCodeAt(i)] = i;
 
-/** Standard base64 with padding, the same in the page and in Node. */
-export function bytesToBase64(bytes: Uint8Array): string {
+/** A character outside the alphabet, or a "=" that is not part of the padding at the end. */
+const NOT_BASE64 = /[^A-Za-z0-9+/=]|=(?!=?$)/;
+
+interface NodeBuffer {
+  readonly buffer: ArrayBufferLike;
+  readonly byteOffset: number;
+  readonly byteLength: number;
+  toString(encoding: "base64"): string;
+}
+interface NodeBufferClass {
+  from(text: string, encoding: "base64"): NodeBuffer;
+  from(buffer: ArrayBufferLike, byteOffset: number, length: number): NodeBuffer;
+}
+interface NativeBase64 {
+  fromBase64?(text: string): Uint8Array;
+}
+
+const nodeBuffer = (globalThis as { Buffer?: NodeBufferClass }).Buffer;
+const nativeFrom = (Uint8Array as unknown as NativeBase64).fromBase64?.bind(Uint8Array);
+const nativeTo = typeof (Uint8Array.prototype as { toBase64?: unknown }).toBase64 === "function";
+
+function loopToBase64(bytes: Uint8Array): string {
   const out: string[] = [];
   let chunk = "";
   const full = bytes.length - (bytes.length % 3);
@@ -29,29 +54,39 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return out.join("");
 }
 
-/** Reads strict base64 (padded, no white space); anything else fails with "badMessage". */
-export function base64ToBytes(text: string): Uint8Array {
-  const bad = (): never => {
-    throw new PlatformError("badMessage", "bytes are not valid base64");
-  };
-  if (text.length % 4 !== 0) bad();
+/** Decodes text already checked against the alphabet and the padding. */
+function loopFromBase64(text: string): Uint8Array {
   const pad = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;
   const out = new Uint8Array((text.length / 4) * 3 - pad);
   let o = 0;
+  const digit = (i: number) => (i < text.length - pad ? VALUES[text.charCodeAt(i)]! : 0);
   for (let i = 0; i < text.length; i += 4) {
-    const last = i + 4 === text.length;
-    const v = [0, 0, 0, 0];
-    for (let k = 0; k < 4; k++) {
-      const c = text.charCodeAt(i + k);
-      if (last && c === 61 && k >= 4 - pad) continue;
-      const d = c < 128 ? VALUES[c]! : -1;
-      if (d < 0) bad();
-      v[k] = d;
-    }
-    const n = (v[0]! << 18) | (v[1]! << 12) | (v[2]! << 6) | v[3]!;
+    const n = (digit(i) << 18) | (digit(i + 1) << 12) | (digit(i + 2) << 6) | digit(i + 3);
     out[o++] = n >> 16;
     if (o < out.length) out[o++] = (n >> 8) & 255;
     if (o < out.length) out[o++] = n & 255;
   }
   return out;
 }
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  if (nodeBuffer) return nodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString("base64");
+  if (nativeTo) return (bytes as Uint8Array & { toBase64(): string }).toBase64();
+  return loopToBase64(bytes);
+}
+
+/** Reads strict base64 (padded, no white space); anything else fails with "badMessage". */
+export function base64ToBytes(text: string): Uint8Array {
+  if (text.length % 4 !== 0 || NOT_BASE64.test(text)) {
+    throw new PlatformError("badMessage", "bytes are not valid base64");
+  }
+  if (nodeBuffer) {
+    const b = nodeBuffer.from(text, "base64");
+    return new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
+  }
+  if (nativeFrom) return nativeFrom(text);
+  return loopFromBase64(text);
+}
+
+/** The plain loops, for tests of the page's fallback. */
+export const _loopBase64 = { toBase64: loopToBase64, fromBase64: loopFromBase64 };

@@ -10,6 +10,7 @@ import {
   decodeHostMessage,
   encodeRequest,
   isStreamEvent,
+  MAX_FRAME_BYTES,
   wireToError,
 } from "./protocol.ts";
 
@@ -74,8 +75,24 @@ export class BridgeConnection {
         reject(this._goneError());
         return;
       }
+      const tooLarge = () =>
+        reject(
+          new PlatformError("io", `the request is larger than the bridge carries (${MAX_FRAME_BYTES} bytes)`),
+        );
+      let frame: string;
+      try {
+        frame = encodeRequest(id, op, args);
+      } catch {
+        tooLarge();
+        return;
+      }
+      // The host closes a connection that sends a larger frame; such a request fails here instead.
+      if (frame.length * 3 > MAX_FRAME_BYTES && new TextEncoder().encode(frame).length > MAX_FRAME_BYTES) {
+        tooLarge();
+        return;
+      }
       this._pending.set(id, { resolve, reject });
-      this._write(encodeRequest(id, op, args));
+      this._write(frame);
     });
     return { id, answer };
   }

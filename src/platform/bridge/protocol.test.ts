@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { PlatformError } from "../errors.ts";
-import { base64ToBytes, bytesToBase64 } from "./base64.ts";
+import { _loopBase64, base64ToBytes, bytesToBase64 } from "./base64.ts";
 import {
   decodeHostMessage,
   decodeRequest,
@@ -24,9 +24,12 @@ describe("base64", () => {
     const text = bytesToBase64(bytes);
     expect(text).toBe(Buffer.from(bytes).toString("base64"));
     expect(base64ToBytes(text)).toEqual(bytes);
+    // The page's own loop, for browsers without a native codec, gives the same.
+    expect(_loopBase64.toBase64(bytes)).toBe(text);
+    expect(_loopBase64.fromBase64(text)).toEqual(bytes);
   });
 
-  test.each(["A", "AB=", "AB=C", "A===", "AB C", "QUJD\n", "QU=D", "Q!==", "QUJ\u00e9"])(
+  test.each(["A", "AB=", "AB=C", "A===", "AB C", "QUJD\n", "QU=D", "Q!==", "QUJ\u00e9", "QQ-_", "=QQQ"])(
     "refuses %j",
     (text) => {
       expect(() => base64ToBytes(text)).toThrow(expect.objectContaining({ code: "badMessage" }));
@@ -155,7 +158,7 @@ describe("time-outs", () => {
   const ws = (key: string, ms: number) => () => decodeWsOptions({ [key]: ms });
 
   test.each([-1, -0.5, 2 ** 31, 2 ** 40])("%d ms is refused where the bridge reads it", (ms) => {
-    for (const read of [http(ms), ws("timeoutMs", ms), ws("pingIntervalMs", ms)]) {
+    for (const read of [http(ms), ws("timeoutMs", ms), ws("pingIntervalMs", ms)] as (() => unknown)[]) {
       expect(() => readWire(read)).toThrow(expect.objectContaining({ code: "badMessage" }));
     }
   });

@@ -5,6 +5,8 @@
  * - A stream event `{stream, event, data}` carries what arrives later (lines of an event stream, WebSocket
  *   messages). The page names each stream when it asks for it, so it listens before the first event comes.
  * - The control stream "bridge" tells the page whether it owns the app ("ready") or not ("openElsewhere").
+ * - No frame is larger than MAX_FRAME_BYTES either way; files move in chunks of FILE_CHUNK_BYTES, a transfer
+ *   over several requests ("files.read" then "files.readMore", "files.write" then "files.writeMore").
  *
  * Encoding and decoding are pure functions; they never put a message's content into an error text, since
  * messages carry secrets (stored credentials, passwords, headers).
@@ -23,12 +25,27 @@ export type ControlEvent = "ready" | "openElsewhere";
 /** The close code the host uses when it turns away a second window. */
 export const CLOSE_OPEN_ELSEWHERE = 4001;
 
+/**
+ * The close code of a WebSocket stream the host ended itself: the page did not take its messages in time, or
+ * one was larger than a frame. The close event's reason says which.
+ */
+export const CLOSE_STOPPED_BY_HOST = 4002;
+
+/** The largest frame, in UTF-8 bytes, that either side sends; the host closes a connection that sends more. */
+export const MAX_FRAME_BYTES = 32 * 1024 * 1024;
+
+/** The bytes of a file that one request or answer carries. */
+export const FILE_CHUNK_BYTES = 1024 * 1024;
+
+/** The largest HTTP body that fits one answer as base64, with room for the headers. */
+export const MAX_BODY_BYTES = Math.floor(((MAX_FRAME_BYTES - 1024 * 1024) / 4) * 3);
+
 export const BRIDGE_OPS = [
-  "files.readText",
-  "files.readBytes",
-  "files.writeText",
-  "files.writeBytes",
-  "files.writeAtomic",
+  "files.read",
+  "files.readMore",
+  "files.write",
+  "files.writeMore",
+  "files.cancel",
   "files.rename",
   "files.copy",
   "files.delete",

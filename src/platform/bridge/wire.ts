@@ -57,6 +57,48 @@ function has(obj: Obj, key: string): boolean {
 
 // Files
 
+export interface FileRef {
+  readonly path: string;
+  readonly root?: FileRoot | undefined;
+}
+
+export interface FileMove {
+  readonly from: string;
+  readonly to: string;
+  readonly root?: FileRoot | undefined;
+}
+
+export interface FileListing {
+  readonly dir?: string | undefined;
+  readonly root?: FileRoot | undefined;
+}
+
+/** The first (or only) part of a write; `more` when further chunks follow in "files.writeMore". */
+export interface FileWriteStart extends FileRef {
+  readonly atomic: boolean;
+  readonly data: string | Uint8Array;
+  readonly more: boolean;
+}
+
+/** A further chunk of a write; the last one (`more` false) finishes it. */
+export interface FileWriteChunk {
+  readonly transfer: number;
+  readonly bytes: Uint8Array;
+  readonly more: boolean;
+}
+
+/** A chunk of a read; `done` with the last one. */
+export interface FileReadChunk {
+  readonly bytes: Uint8Array;
+  readonly done: boolean;
+}
+
+/** The answer to "files.read": the first chunk, the file's size, and the transfer that reads on (null when done). */
+export interface FileReadStart extends FileReadChunk {
+  readonly size: number;
+  readonly transfer: number | null;
+}
+
 export function readRoot(args: Obj): FileRoot | undefined {
   const root = ownValue(args, "root");
   if (root === undefined || root === null) return undefined;
@@ -64,7 +106,107 @@ export function readRoot(args: Obj): FileRoot | undefined {
   return bad('"root" must be "documents" or "temp"');
 }
 
-/** Text or bytes, as `writeAtomic` takes them: `{text}` or `{bytes}`. */
+function withRoot(out: Obj, root: FileRoot | undefined): Obj {
+  if (root !== undefined) out["root"] = root;
+  return out;
+}
+
+function readTransfer(obj: Obj): number {
+  const id = reqInt(obj, "transfer");
+  return id >= 0 ? id : bad('"transfer" must be a transfer\'s number');
+}
+
+function answerObject(value: unknown): Obj {
+  return isJsonObject(value) ? value : bad("the answer must be an object");
+}
+
+export function encodeFileRef(ref: FileRef): Obj {
+  return withRoot({ path: ref.path }, ref.root);
+}
+
+export function decodeFileRef(args: Obj): FileRef {
+  return { path: reqString(args, "path"), root: readRoot(args) };
+}
+
+export function encodeFileMove(move: FileMove): Obj {
+  return withRoot({ from: move.from, to: move.to }, move.root);
+}
+
+export function decodeFileMove(args: Obj): FileMove {
+  return { from: reqString(args, "from"), to: reqString(args, "to"), root: readRoot(args) };
+}
+
+export function encodeFileListing(listing: FileListing): Obj {
+  const out: Obj = {};
+  if (listing.dir !== undefined) out["dir"] = listing.dir;
+  return withRoot(out, listing.root);
+}
+
+export function decodeFileListing(args: Obj): FileListing {
+  return { dir: has(args, "dir") ? reqString(args, "dir") : undefined, root: readRoot(args) };
+}
+
+export function encodeFileWriteStart(w: FileWriteStart): Obj {
+  return withRoot({ path: w.path, atomic: w.atomic, more: w.more, ...encodeData(w.data) }, w.root);
+}
+
+export function decodeFileWriteStart(args: Obj): FileWriteStart {
+  return {
+    ...decodeFileRef(args),
+    atomic: reqBool(args, "atomic"),
+    more: reqBool(args, "more"),
+    data: readData(args),
+  };
+}
+
+export function encodeFileWriteChunk(c: FileWriteChunk): Obj {
+  return { transfer: c.transfer, bytes: bytesToBase64(c.bytes), more: c.more };
+}
+
+export function decodeFileWriteChunk(args: Obj): FileWriteChunk {
+  return { transfer: readTransfer(args), bytes: readBytes(args, "bytes"), more: reqBool(args, "more") };
+}
+
+/** The argument of "files.readMore" and "files.cancel", and the answer to "files.write". */
+export function encodeTransfer(transfer: number | null): Obj {
+  return { transfer };
+}
+
+export function decodeTransfer(args: Obj): number {
+  return readTransfer(args);
+}
+
+export function decodeWriteStarted(value: unknown): number | null {
+  const obj = answerObject(value);
+  return ownValue(obj, "transfer") === null ? null : readTransfer(obj);
+}
+
+export function encodeFileReadChunk(c: FileReadChunk): Obj {
+  return { bytes: bytesToBase64(c.bytes), done: c.done };
+}
+
+export function decodeFileReadChunk(value: unknown): FileReadChunk {
+  const obj = answerObject(value);
+  return { bytes: readBytes(obj, "bytes"), done: reqBool(obj, "done") };
+}
+
+export function encodeFileReadStart(r: FileReadStart): Obj {
+  return { ...encodeFileReadChunk(r), size: r.size, transfer: r.transfer };
+}
+
+export function decodeFileReadStart(value: unknown): FileReadStart {
+  const obj = answerObject(value);
+  const size = reqInt(obj, "size");
+  const transfer = ownValue(obj, "transfer") === null ? null : readTransfer(obj);
+  return { ...decodeFileReadChunk(obj), size, transfer };
+}
+
+/** The answer to "files.delete" and "files.exists". */
+export function decodeFlag(value: unknown): boolean {
+  return typeof value === "boolean" ? value : bad("the answer must be true or false");
+}
+
+/** Text or bytes: `{text}` or `{bytes}` (a write's data, an HTTP body). */
 export function encodeData(data: string | Uint8Array): Obj {
   return typeof data === "string" ? { text: data } : { bytes: bytesToBase64(data) };
 }

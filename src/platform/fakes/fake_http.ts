@@ -2,6 +2,13 @@ import { Listeners } from "../../core/listeners.ts";
 import { PlatformError } from "../errors.ts";
 import type { Http, HttpLineStream, HttpRequest, HttpResponse } from "../http.ts";
 
+/** A fake line stream; like the host's, it can be held back, and a test can see whether it is. */
+export interface FakeLineStream extends HttpLineStream {
+  pause(): void;
+  resume(): void;
+  readonly paused: boolean;
+}
+
 export type FakeHttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
 /** Builds a response for a fake handler. */
@@ -34,18 +41,28 @@ export class FakeHttp implements Http {
     return this.handler(req);
   }
 
-  lines(req: HttpRequest): HttpLineStream {
+  lines(req: HttpRequest): FakeLineStream {
     this.requests.push(req);
     const lineListeners = new Listeners<[line: string]>();
     const endListeners = new Listeners<[error?: Error]>();
     let cancelled = false;
+    let paused = false;
+    let lines: string[] = [];
+    let next = 0;
+    let ended = false;
+    // Delivers the lines until paused; the end comes after the last one.
+    const pump = () => {
+      while (!paused && !cancelled && next < lines.length) lineListeners.emit(lines[next++] as string);
+      if (!paused && !cancelled && !ended && next >= lines.length) {
+        ended = true;
+        endListeners.emit();
+      }
+    };
     const response = Promise.resolve().then(() => {
-      const lines = this.linesOf?.(req);
-      if (!lines) throw new PlatformError("network", `cannot reach ${new URL(req.url).host}`);
-      queueMicrotask(() => {
-        for (const l of lines) if (!cancelled) lineListeners.emit(l);
-        if (!cancelled) endListeners.emit();
-      });
+      const given = this.linesOf?.(req);
+      if (!given) throw new PlatformError("network", `cannot reach ${new URL(req.url).host}`);
+      lines = given;
+      queueMicrotask(pump);
       return { status: 200, headers: new Map<string, string>() };
     });
     // As with the host's streams, a request that fails also ends the stream with its error.
@@ -58,6 +75,17 @@ export class FakeHttp implements Http {
       onEnd: (f) => endListeners.add(f),
       cancel() {
         cancelled = true;
+      },
+      pause() {
+        paused = true;
+      },
+      resume() {
+        if (!paused) return;
+        paused = false;
+        queueMicrotask(pump);
+      },
+      get paused() {
+        return paused;
       },
     };
   }

@@ -1,6 +1,13 @@
 import { openTextConnection } from "../text_connection.ts";
 import type { WebSocketClient, WebSocketConnection, WebSocketOpenOptions } from "../websocket.ts";
 
+/** A fake connection that, like the host's, can be held back. */
+export interface FakeWebSocketConnection extends WebSocketConnection {
+  pause(): void;
+  resume(): void;
+  readonly paused: boolean;
+}
+
 /** The far end of a fake connection, which a test drives. */
 export class FakeWebSocketPeer {
   readonly received: string[] = [];
@@ -30,9 +37,12 @@ export class FakeWebSocketClient implements WebSocketClient {
     url,
   ) => new FakeWebSocketPeer(url);
 
-  async open(url: string, options?: WebSocketOpenOptions): Promise<WebSocketConnection> {
+  async open(url: string, options?: WebSocketOpenOptions): Promise<FakeWebSocketConnection> {
     const peer = await this.accept(url, options);
     this.peers.push(peer);
+    // While paused, what the peer sends waits, as it would in the socket's buffers.
+    let paused = false;
+    const held: string[] = [];
     const { connection, receive, finish } = openTextConnection({
       send(text) {
         peer.received.push(text);
@@ -43,8 +53,24 @@ export class FakeWebSocketClient implements WebSocketClient {
         peer.closed = true;
       },
     });
-    peer._deliver = receive;
+    peer._deliver = (text) => {
+      if (paused) held.push(text);
+      else receive(text);
+    };
     peer._closeFromPeer = finish;
-    return connection;
+    return Object.defineProperties(connection as FakeWebSocketConnection, {
+      pause: {
+        value: () => {
+          paused = true;
+        },
+      },
+      resume: {
+        value: () => {
+          paused = false;
+          for (const text of held.splice(0)) receive(text);
+        },
+      },
+      paused: { get: () => paused },
+    });
   }
 }

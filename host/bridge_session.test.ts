@@ -1,0 +1,168 @@
+/** The session's limits toward a slow page, with a sink whose buffered amount a test sets. */
+import { mkdtemp, readdir, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { CLOSE_STOPPED_BY_HOST, MAX_FRAME_BYTES } from "../src/platform/bridge/protocol.ts";
+import {
+  FakeHttp,
+  FakeWebSocketClient,
+  fakeResponse,
+  MemorySecureStore,
+} from "../src/platform/fakes/index.ts";
+import { BridgeSession } from "./bridge_session.ts";
+import { NodeFiles } from "./platform/node_files.ts";
+import type { FlowLimits } from "./stream_flow.ts";
+
+const LIMITS: FlowLimits = { highBytes: 1000, lowBytes: 100, stallMs: 5000, checkMs: 10 };
+
+let dir: string;
+let http: FakeHttp;
+let webSocket: FakeWebSocketClient;
+let files: NodeFiles;
+let frames: Record<string, unknown>[];
+let buffered: number;
+let session: BridgeSession;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  dir = await mkdtemp(join(tmpdir(), "bridge-session-"));
+  http = new FakeHttp();
+  webSocket = new FakeWebSocketClient();
+  files = new NodeFiles({ documents: join(dir, "docs"), temp: join(dir, "temp") });
+  frames = [];
+  buffered = 0;
+  // What the page has not read yet is whatever the test says.
+  const sink = {
+    send: (t: string) => frames.push(JSON.parse(t)),
+    get bufferedAmount() {
+      return buffered;
+    },
+  };
+  session = new BridgeSession({ files, secureStore: new MemorySecureStore(), http, webSocket }, sink, LIMITS);
+});
+
+afterEach(async () => {
+  session.close();
+  vi.useRealTimers();
+  await rm(dir, { recursive: true, force: true });
+});
+
+let nextId = 1;
+function request(op: string, args: Record<string, unknown>): number {
+  const id = nextId++;
+  session.handleFrame(JSON.stringify({ id, op, args }));
+  return id;
+}
+
+async function answerTo(id: number): Promise<Record<string, unknown>> {
+  await vi.waitFor(() => expect(frames.some((f) => f["id"] === id)).toBe(true));
+  return frames.find((f) => f["id"] === id)!;
+}
+
+const eventsOf = (stream: string) => frames.filter((f) => f["stream"] === stream);
+
+describe("streams toward a page that does not keep up", () => {
+  test("a WebSocket is paused above the mark and resumed once the page has read", async () => {
+    await answerTo(request("webSocket.open", { stream: "ws1", url: "ws://ha.local/" }));
+    const peer = webSocket.peers[0]!;
+    peer.send("one");
+    buffered = 5000;
+    peer.send("two");
+    peer.send("three");
+    expect(eventsOf("ws1").map((f) => (f["data"] as { text: string }).text)).toEqual(["one", "two"]);
+    buffered = 50;
+    await vi.advanceTimersByTimeAsync(LIMITS.checkMs);
+    expect(eventsOf("ws1").map((f) => (f["data"] as { text: string }).text)).toEqual(["one", "two", "three"]);
+  });
+
+  test("a page that reads nothing gets its streams ended with a clear error", async () => {
+    await answerTo(request("webSocket.open", { stream: "ws1", url: "ws://ha.local/" }));
+    http.linesOf = () => Array.from({ length: 100 }, (_, i) => `data: ${i}`);
+    buffered = 5000;
+    webSocket.peers[0]!.send("first");
+    await answerTo(request("http.lines", { stream: "l1", req: { method: "GET", url: "http://ha.local/s" } }));
+    await vi.advanceTimersByTimeAsync(LIMITS.stallMs + LIMITS.checkMs);
+    expect(eventsOf("ws1").at(-1)).toMatchObject({
+      event: "close",
+      data: { code: CLOSE_STOPPED_BY_HOST, reason: expect.stringContaining("the page read nothing") },
+    });
+    expect(webSocket.peers[0]!.closed).toBe(true);
+    expect(eventsOf("l1")).toMatchObject([
+      { event: "end", data: { error: { code: "closed", message: expect.stringContaining("read nothing") } } },
+    ]);
+  });
+
+  test("a line stream is held while the page is behind, then delivers every line in order", async () => {
+    http.linesOf = () => Array.from({ length: 50 }, (_, i) => `data: ${i}`);
+    buffered = 5000;
+    // The first frame after the mark pauses the stream; what follows waits in the source.
+    request("secureStore.readAll", {});
+    await vi.advanceTimersByTimeAsync(0);
+    const id = request("http.lines", { stream: "l1", req: { method: "GET", url: "http://ha.local/s" } });
+    await answerTo(id);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(eventsOf("l1")).toEqual([]);
+    buffered = 0;
+    await vi.advanceTimersByTimeAsync(LIMITS.checkMs);
+    const lines = eventsOf("l1").map((f) => (f["data"] as { line?: string }).line);
+    expect(lines.slice(0, 50)).toEqual(Array.from({ length: 50 }, (_, i) => `data: ${i}`));
+    expect(eventsOf("l1").at(-1)).toMatchObject({ event: "end", data: { error: null } });
+  });
+
+  test("a message larger than a frame closes its connection instead of being sent", async () => {
+    await answerTo(request("webSocket.open", { stream: "ws1", url: "ws://ha.local/" }));
+    webSocket.peers[0]!.send("x".repeat(MAX_FRAME_BYTES));
+    expect(eventsOf("ws1")).toMatchObject([
+      {
+        event: "close",
+        data: { code: CLOSE_STOPPED_BY_HOST, reason: expect.stringContaining("larger than") },
+      },
+    ]);
+    expect(webSocket.peers[0]!.closed).toBe(true);
+  });
+});
+
+describe("answers", () => {
+  test("an answer larger than a frame becomes a failure, and the session goes on", async () => {
+    http.handler = () => fakeResponse(200, "é".repeat(MAX_FRAME_BYTES / 2));
+    const big = await answerTo(request("http.request", { req: { method: "GET", url: "http://x/" } }));
+    expect(big).toMatchObject({
+      ok: false,
+      error: { code: "io", message: expect.stringContaining("larger than") },
+    });
+    expect(await answerTo(request("files.exists", { path: "a" }))).toMatchObject({ ok: true, value: false });
+  });
+
+  test("an HTTP body is limited to what one answer carries", async () => {
+    http.handler = () => fakeResponse(200, "");
+    await answerTo(request("http.request", { req: { method: "GET", url: "http://x/", maxBytes: 2 ** 40 } }));
+    expect(http.requests[0]!.maxBytes).toBeLessThan(MAX_FRAME_BYTES);
+  });
+});
+
+describe("file transfers", () => {
+  test("a write the page leaves unfinished is dropped with the session, and the path is free again", async () => {
+    vi.useRealTimers();
+    await files.writeText("plan.json", "old");
+    const chunk = Buffer.alloc(10, 7).toString("base64");
+    const start = await answerTo(
+      request("files.write", { path: "plan.json", atomic: true, more: true, bytes: chunk }),
+    );
+    expect(start).toMatchObject({ ok: true, value: { transfer: expect.any(Number) } });
+    // A read of the same path waits for the write to end.
+    const read = files.readText("plan.json");
+    session.close();
+    expect(await read).toBe("old");
+    expect(await readdir(join(dir, "docs"))).toEqual(["plan.json"]);
+  });
+
+  test.each([
+    ["an unknown transfer", "files.readMore", { transfer: 99 }, "closed"],
+    ["a negative transfer", "files.writeMore", { transfer: -1, bytes: "", more: false }, "badMessage"],
+    ["a write without its flags", "files.write", { path: "a", text: "x" }, "badMessage"],
+  ])("%s is refused", async (_, op, args, code) => {
+    vi.useRealTimers();
+    expect(await answerTo(request(op, args))).toMatchObject({ ok: false, error: { code } });
+  });
+});

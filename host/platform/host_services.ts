@@ -1,0 +1,59 @@
+/**
+ * The services the host hands to the page over the bridge: the platform interfaces, plus what only the host's
+ * side needs of them. Big files move in chunks (a reader and a writer that hold the path's turn until they
+ * finish), and the sources of stream events can be paused while the page does not keep up.
+ */
+import type { FileRoot, Files } from "../../src/platform/files.ts";
+import type { Http, HttpLineStream, HttpRequest } from "../../src/platform/http.ts";
+import type { SecureStore } from "../../src/platform/secure_store.ts";
+import type {
+  WebSocketClient,
+  WebSocketConnection,
+  WebSocketOpenOptions,
+} from "../../src/platform/websocket.ts";
+
+/** A source of events that can be held back; events already on their way may still come. */
+export interface Pausable {
+  pause(): void;
+  resume(): void;
+}
+
+/** One file read in chunks; it holds the path's turn until it is closed. */
+export interface FileReader {
+  /** The size when it was opened; no more than this is read. */
+  readonly size: number;
+  /** The next bytes, at most `max`; `done` once the end is reached. */
+  next(max: number): Promise<{ bytes: Uint8Array; done: boolean }>;
+  close(): Promise<void>;
+}
+
+/**
+ * One file written in chunks, into a temporary file beside the target that `commit` renames over it (flushed
+ * first for an atomic write), so the target never holds a part. It holds the path's turn until it ends.
+ */
+export interface FileWriter {
+  write(bytes: Uint8Array): Promise<void>;
+  commit(): Promise<void>;
+  /** Drops what was written; the target stays as it was. */
+  abort(): Promise<void>;
+}
+
+export interface HostFiles extends Files {
+  openRead(path: string, root?: FileRoot): Promise<FileReader>;
+  openWrite(path: string, atomic: boolean, root?: FileRoot): Promise<FileWriter>;
+}
+
+export interface HostHttp extends Http {
+  lines(req: HttpRequest): HttpLineStream & Pausable;
+}
+
+export interface HostWebSocketClient extends WebSocketClient {
+  open(url: string, options?: WebSocketOpenOptions): Promise<WebSocketConnection & Pausable>;
+}
+
+export interface HostServices {
+  readonly files: HostFiles;
+  readonly secureStore: SecureStore;
+  readonly http: HostHttp;
+  readonly webSocket: HostWebSocketClient;
+}

@@ -1,0 +1,93 @@
+/**
+ * Flow control toward the page. Stream events (lines of an event stream, WebSocket messages) are sent as they
+ * come, and the bridge socket buffers what the page has not read yet. Once that buffer holds more than
+ * `highBytes`, every running stream's source is paused; once it drops to `lowBytes` they resume. A buffer that
+ * stays above the mark for `stallMs` means the page is not reading at all: the streams are then stopped with an
+ * error, so a slow page can never make the host grow without bound.
+ */
+import { PlatformError } from "../src/platform/errors.ts";
+
+export interface StreamSource {
+  pause(): void;
+  resume(): void;
+  /** Ends the stream with `error`, telling the page; it is no longer under flow control afterwards. */
+  stop(error: PlatformError): void;
+}
+
+export interface FlowLimits {
+  readonly highBytes: number;
+  readonly lowBytes: number;
+  readonly stallMs: number;
+  /** How often the buffer is looked at while the streams are paused. */
+  readonly checkMs: number;
+}
+
+export const DEFAULT_FLOW_LIMITS: FlowLimits = {
+  highBytes: 8 * 1024 * 1024,
+  lowBytes: 1024 * 1024,
+  stallMs: 30_000,
+  checkMs: 50,
+};
+
+export class StreamFlow {
+  private readonly _sources = new Set<StreamSource>();
+  private _pausedSince: number | null = null;
+  private _timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    private readonly _buffered: () => number,
+    private readonly _limits: FlowLimits = DEFAULT_FLOW_LIMITS,
+  ) {}
+
+  get paused(): boolean {
+    return this._pausedSince !== null;
+  }
+
+  /** Puts a source under flow control (paused at once while the others are); gives its removal. */
+  add(source: StreamSource): () => void {
+    this._sources.add(source);
+    if (this.paused) source.pause();
+    return () => {
+      this._sources.delete(source);
+    };
+  }
+
+  /** To be called after each frame is handed to the socket. */
+  sent(): void {
+    if (!this.paused && this._buffered() > this._limits.highBytes) this._pause();
+  }
+
+  close(): void {
+    this._stopWatching();
+    this._sources.clear();
+  }
+
+  private _pause(): void {
+    this._pausedSince = Date.now();
+    for (const s of [...this._sources]) s.pause();
+    this._timer = setInterval(() => this._watch(), this._limits.checkMs);
+  }
+
+  private _stopWatching(): void {
+    clearInterval(this._timer);
+    this._timer = undefined;
+    this._pausedSince = null;
+  }
+
+  private _watch(): void {
+    if (this._pausedSince === null) return;
+    if (this._buffered() <= this._limits.lowBytes) {
+      this._stopWatching();
+      for (const s of [...this._sources]) s.resume();
+      return;
+    }
+    if (Date.now() - this._pausedSince < this._limits.stallMs) return;
+    const stalled = [...this._sources];
+    this._sources.clear();
+    this._stopWatching();
+    const seconds = Math.round(this._limits.stallMs / 1000);
+    for (const s of stalled) {
+      s.stop(new PlatformError("closed", `the stream was stopped: the page read nothing for ${seconds} s`));
+    }
+  }
+}
