@@ -140,4 +140,24 @@ describe("first start on an empty data folder", () => {
     await shot(page, "9-house-with-walls");
     await page.close();
   });
+
+  test("an interrupted panel edit is offered again; declining it says what is lost", async () => {
+    await writeFile(
+      join(dataDir, "panel_draft_h1_.json"),
+      JSON.stringify({ id: "heating", part: { panels: {} }, name: "Heating" }),
+    );
+    const page = await openApp();
+    await page.getByTestId("yes-no").waitFor();
+    await shot(page, "10-resume-question");
+    await page.getByTestId("yes-no-no").click();
+    await page.getByTestId("notice").getByText("Heating").waitFor();
+    await shot(page, "11-resume-lost");
+    await page.getByTestId("notice-ok").click();
+    // the panel existed before the edit: it opens from its saved state after the PIN
+    await field(page, 0).fill("2468");
+    await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
+    await gone(page, "splash");
+    await gone(page, "fields-dialog");
+    await page.close();
+  });
 });
