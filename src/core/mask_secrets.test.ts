@@ -15,7 +15,10 @@ describe("maskSecrets", () => {
   });
 
   test("a plain failure text and its stack stay readable", () => {
-    const text = "TypeError: Cannot read properties of undefined (reading 'x')\n    at build (scene.ts:12:5)";
+    const text =
+      "TypeError: Cannot read properties of undefined (reading 'x')\n    at build (scene.ts:12:5)\n" +
+      "    at /work/wt/startup/src/shell/main/generate_three_dimensional_house.ts:40:7\n" +
+      "    at http://127.0.0.1:8765/assets/index-CjY3kQ2d.js:1:2345";
     expect(maskSecrets(text)).toBe(text);
   });
 });

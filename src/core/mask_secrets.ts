@@ -21,8 +21,11 @@ const RULES: readonly (readonly [RegExp, (substring: string, ...groups: string[]
     (m, lead, quote, value) =>
       /^(?:Bearer|Basic|Digest)$/i.test(value ?? "") ? m : `${lead}${quote}${MASK}${quote}`,
   ],
-  // long opaque runs: tokens, keys, signed web tokens
-  [/[A-Za-z0-9_\-+/=]{32,}(?:\.[A-Za-z0-9_\-+/=]{8,}){0,2}/g, () => MASK],
+  // long opaque runs with letters and digits: tokens, keys, signed web tokens (not paths: "/" ends a run)
+  [
+    /(?=[A-Za-z0-9_\-+=]*\d)(?=[A-Za-z0-9_\-+=]*[A-Za-z])[A-Za-z0-9_\-+=]{32,}(?:\.[A-Za-z0-9_\-+=]{8,}){0,2}/g,
+    () => MASK,
+  ],
 ];
 
 export function maskSecrets(text: string): string {
