@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { useNotifier } from "../core/use_notifier.ts";
 import type { BridgeConnection, BridgeState } from "../platform/bridge/connection.ts";
 import { appTheme, useLookBrightness } from "../shell/look/index.ts";
+import { ErrorView } from "../shell/main/error_view.tsx";
 import type { Navigator } from "../ui/navigator/navigator.ts";
 import type { Overlay } from "../ui/overlay/overlay.ts";
 import { UiRoot } from "../ui/ui_root.tsx";
@@ -45,7 +46,8 @@ function BridgeStatus({ bridge }: { bridge: BridgeConnection }) {
 /**
  * The root of the app's views: the theme of the look (rebuilt when the look or the phone's brightness
  * changes) over the navigator, whose first route is the shell. Every pointer-down anywhere, on any route,
- * wakes the wall-tablet mode; the touch still reaches what is under the finger.
+ * wakes the wall-tablet mode; the touch still reaches what is under the finger. A route whose view fails to
+ * build shows the error view in its place.
  */
 export function ProtoApp({
   navigator,
@@ -61,7 +63,12 @@ export function ProtoApp({
   const brightness = useLookBrightness();
   return (
     <div onPointerDownCapture={onPointerDown} style={{ position: "fixed", inset: 0 }}>
-      <UiRoot navigator={navigator} overlay={overlay} theme={appTheme(brightness)} />
+      <UiRoot
+        navigator={navigator}
+        overlay={overlay}
+        theme={appTheme(brightness)}
+        wrapRoute={(body) => <ErrorView>{body}</ErrorView>}
+      />
       <BridgeStatus bridge={bridge} />
     </div>
   );

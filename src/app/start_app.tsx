@@ -9,7 +9,6 @@ import { ProjectStore } from "../model/project/index.ts";
 import type { BridgePlatform } from "../platform/bridge/connect.ts";
 import { AppLock } from "../shell/app_lock/index.ts";
 import { loadLook } from "../shell/look/index.ts";
-import { ErrorView } from "../shell/main/error_view.tsx";
 import { shellDialogs } from "../shell/main/shell_dialogs.tsx";
 import { _ShellState } from "../shell/main/shell_state.ts";
 import { ShellView } from "../shell/main/shell_view.tsx";
@@ -41,7 +40,7 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
   const navigator = new Navigator(
     new PageRoute({
       name: "shell",
-      builder: () => <ErrorView>{state && <ShellView state={state} />}</ErrorView>,
+      builder: () => state && <ShellView state={state} />,
     }),
   );
   const ha = makeHaClient(platform);

@@ -30,6 +30,11 @@ function useRouteFocus(layer: RefObject<HTMLDivElement | null>, navigator: Navig
   }, [layer, navigator, route]);
 }
 
+/** The route's own content, as a view of its own, so a wrapper around it also sees its failures. */
+function RouteBody({ route, content }: { route: Route; content: RouteContent<unknown> }) {
+  return route.builder(content);
+}
+
 interface RouteViewProps {
   navigator: Navigator;
   route: Route;
@@ -38,10 +43,21 @@ interface RouteViewProps {
   inert: boolean;
   /** The route's status, passed so that the view draws again when it changes (and only then). */
   status: Route["status"];
+  wrapRoute: RouteWrapper | undefined;
 }
 
+/** Wraps the content of every route (the app puts each route's content into its error view). */
+export type RouteWrapper = (body: ReactNode) => ReactNode;
+
 /** One route in its frame. Drawn again only when its own status or cover changes, not on every push. */
-const RouteView = memo(function RouteView({ navigator, route, covered, inert, status }: RouteViewProps) {
+const RouteView = memo(function RouteView({
+  navigator,
+  route,
+  covered,
+  inert,
+  status,
+  wrapRoute,
+}: RouteViewProps) {
   const layer = useRef<HTMLDivElement>(null);
   useRouteFocus(layer, navigator, route);
   const content = useMemo<RouteContent<unknown>>(
@@ -52,8 +68,9 @@ const RouteView = memo(function RouteView({ navigator, route, covered, inert, st
     }),
     [navigator, route],
   );
+  const built = <RouteBody route={route} content={content} />;
   const body: ReactNode = (
-    <RouteContext.Provider value={content}>{route.builder(content)}</RouteContext.Provider>
+    <RouteContext.Provider value={content}>{wrapRoute ? wrapRoute(built) : built}</RouteContext.Provider>
   );
   const onBarrierTap = () => {
     if (route instanceof DialogRoute || route instanceof SheetRoute) {
@@ -104,9 +121,11 @@ const RouteView = memo(function RouteView({ navigator, route, covered, inert, st
 export function NavigatorView({
   navigator,
   connectBack = true,
+  wrapRoute,
 }: {
   navigator: Navigator;
   connectBack?: boolean;
+  wrapRoute?: RouteWrapper;
 }) {
   const routes = useNotifier(navigator.routes);
   useEffect(() => (connectBack ? connectBackButton(navigator) : undefined), [navigator, connectBack]);
@@ -128,6 +147,7 @@ export function NavigatorView({
             covered={i < cover}
             inert={i < top}
             status={route.status}
+            wrapRoute={wrapRoute}
           />
         ))}
       </div>
