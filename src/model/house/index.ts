@@ -82,6 +82,7 @@ export const houseKeyNames = [
   "mqtt_user",
   "mqtt_pass",
   "mqtt_tls",
+  "mqtt_ca",
   "wifi_devs",
   "tuya_id",
   "tuya_secret",

@@ -9,6 +9,7 @@ import { RecordingHaptics } from "./recording_haptics.ts";
 
 export { FakeHttp, fakeResponse } from "./fake_http.ts";
 export { FakeLifecycle, FakeLocale } from "./fake_locale.ts";
+export { FakeMqttBroker, FakeMqttClient, type FakeMqttPublish } from "./fake_mqtt.ts";
 export { FakeWebSocketClient, FakeWebSocketPeer } from "./fake_websocket.ts";
 export { MemoryFiles } from "./memory_files.ts";
 export { MemorySecureStore } from "./memory_secure_store.ts";

@@ -1,0 +1,81 @@
+import { PlatformError } from "../errors.ts";
+import type { MqttClient, MqttConnection, MqttConnectOptions, MqttMessage } from "../mqtt.ts";
+import { openMqttConnection } from "../mqtt_connection.ts";
+
+/** One message a fake connection published. */
+export interface FakeMqttPublish {
+  readonly topic: string;
+  readonly payload: Uint8Array;
+}
+
+/** The broker's end of one fake connection, which a test drives. */
+export class FakeMqttBroker {
+  readonly subscriptions: string[] = [];
+  readonly published: FakeMqttPublish[] = [];
+  closed = false;
+  /** @internal */ _receive: ((messages: readonly MqttMessage[]) => void) | null = null;
+  /** @internal */ _drop: (() => void) | null = null;
+
+  constructor(readonly options: MqttConnectOptions) {}
+
+  /** Delivers messages with text payloads (UTF-8) in one list. */
+  send(...messages: readonly (readonly [topic: string, payload: string | Uint8Array])[]): void {
+    const utf8 = new TextEncoder();
+    this._receive?.(
+      messages.map(([topic, payload]) => ({
+        topic,
+        payload: typeof payload === "string" ? utf8.encode(payload) : payload,
+      })),
+    );
+  }
+
+  /** The broker drops the connection. */
+  drop(): void {
+    this._drop?.();
+  }
+
+  /** The published payloads as UTF-8 text. */
+  publishedTexts(): [string, string][] {
+    const utf8 = new TextDecoder();
+    return this.published.map((p) => [p.topic, utf8.decode(p.payload)]);
+  }
+}
+
+/**
+ * An MQTT client whose connections end in {@link FakeMqttBroker}s. `accept` decides per connect whether it
+ * succeeds (return a broker), fails (throw) or hangs (a promise the test settles later).
+ */
+export class FakeMqttClient implements MqttClient {
+  readonly brokers: FakeMqttBroker[] = [];
+  readonly attempts: MqttConnectOptions[] = [];
+  accept: (options: MqttConnectOptions) => FakeMqttBroker | Promise<FakeMqttBroker> = (options) =>
+    new FakeMqttBroker(options);
+
+  /** Makes every connect fail as a refused connection. */
+  refuseAll(): void {
+    this.accept = () => {
+      throw new PlatformError("network", "connection refused");
+    };
+  }
+
+  async connect(options: MqttConnectOptions): Promise<MqttConnection> {
+    this.attempts.push(options);
+    const broker = await this.accept(options);
+    this.brokers.push(broker);
+    const state = openMqttConnection({
+      async subscribe(filter) {
+        broker.subscriptions.push(filter);
+      },
+      publish(topic, payload) {
+        broker.published.push({ topic, payload });
+      },
+      disconnect: () => undefined,
+      ended() {
+        broker.closed = true;
+      },
+    });
+    broker._receive = state.receive;
+    broker._drop = state.finish;
+    return state.connection;
+  }
+}
