@@ -73,6 +73,8 @@ export class _ShellState {
   _splashOn = true;
   readonly _minSplash: Promise<void>;
   _refreshTimer: TimerHandle | null = null;
+  /** The splash guard's next look. */
+  _guardTimer: TimerHandle | null = null;
   _importing = false;
   _fillDone = false;
   _autoStarted = false;
@@ -189,6 +191,8 @@ export class _ShellState {
   dispose(): void {
     this._refreshTimer?.cancel();
     this._refreshTimer = null;
+    this._guardTimer?.cancel();
+    this._guardTimer = null;
     for (const off of this._unlisten.splice(0)) off();
     this.lifetime.dispose();
   }

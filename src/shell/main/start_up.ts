@@ -96,8 +96,7 @@ export function initState(s: _ShellState): void {
   setCamWaitText(() => s._tr.t("camWait"));
   listenToOverlay(s);
   listenToSaves(s);
-  const guard = s.scheduler.after(SPLASH_GUARD_MS, () => splashGuard(s));
-  s._unlisten.push(() => guard.cancel());
+  s._guardTimer = s.scheduler.after(SPLASH_GUARD_MS, () => splashGuard(s));
   void loadChain(s);
   const cancelFrame = s.frames.afterFrame(() => void postFrameStart(s));
   s._unlisten.push(cancelFrame);
@@ -349,8 +348,7 @@ export function splashGuard(s: _ShellState): void {
     if (!s._autoStarted) void afterStart(s);
     return;
   }
-  const again = s.scheduler.after(SPLASH_GUARD_AGAIN_MS, () => splashGuard(s));
-  s._unlisten.push(() => again.cancel());
+  s._guardTimer = s.scheduler.after(SPLASH_GUARD_AGAIN_MS, () => splashGuard(s));
 }
 
 /** After the active profile changed: with 3D off, the profile's first panel. */
