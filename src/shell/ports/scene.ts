@@ -7,7 +7,6 @@
 
 import type { Notifier } from "../../core/notifier.ts";
 import type { Device, FloorData, Opening } from "../../model/plan/index.ts";
-import type { HaLive } from "../../sources/ha_client/hub.ts";
 
 /** An orbit target or any point of the world, in metres. */
 export interface ScenePoint {
@@ -56,7 +55,11 @@ export interface ShellScene {
   idleMotion: boolean;
   idleRadar: boolean;
   pinned: ReadonlySet<number>;
-  live: HaLive | null;
+  /**
+   * The hub the scene reads live states from; the shell sets it to its `HaLive`. Typed loosely here because
+   * the scene declares the narrower view of the hub it reads, which the hub satisfies.
+   */
+  live: object | null;
 
   readonly clearWalls: boolean;
   readonly clearWindows: boolean;
