@@ -13,6 +13,7 @@ import { backdrop } from "./backdrop/backdrop.ts";
 import { buildScene, showFloor } from "./build/scene_build.ts";
 import * as camera from "./camera/camera.ts";
 import type { _CameraController } from "./camera/camera_controller.ts";
+import * as covers from "./covers/covers.ts";
 import * as lighting from "./lighting/lighting.ts";
 import type { Mat4 } from "./math/mat4.ts";
 import { type Vec3, v3 } from "./math/vec3.ts";
@@ -264,12 +265,12 @@ export class Scene3D {
     this.bumpFrame();
   }
 
-  /** Moves an opening's cover to `closed` (0 open .. 1 closed); no cover view, no move. */
-  async setCover(opening: Opening, closed: number): Promise<void> {
-    const view = this.openingViews.find((v) => v.opening.id === opening.id && v.cover !== null);
-    if (!view) return;
-    this.coverAt.set(opening.id, Math.min(1, Math.max(0, closed)));
-    this.bumpFrame();
+  /** Moves an opening's cover to `closed` (0 open .. 1 closed) in 18 steps 45 ms apart. */
+  setCover(opening: Opening, closed: number): Promise<void> {
+    return covers.setCover(this, opening, closed);
+  }
+  _putCover(view: _OpeningView, fraction: number): void {
+    covers.putCover(this, view, fraction);
   }
 
   /** Starts the fan animation timer unless it runs. */

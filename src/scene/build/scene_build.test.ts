@@ -12,6 +12,7 @@ describe("the build", () => {
     await scene.build([floor], 0);
     expect(scene.centre).toEqual({ x: 3, y: 2 });
     expect([scene.halfX, scene.halfZ]).toEqual([3.2, 2.2]);
+    expect(scene.radius).toBeCloseTo(Math.sqrt(3.2 ** 2 + 2.2 ** 2 + 1.69));
     expect(scene.extWalls).toHaveLength(4);
     expect(scene.occluders.map((o) => o.ext !== null)).toEqual([true, true, true, true]);
     // The first wall runs along plan y = 0, the house lies on its +y side: its outward normal is world −z.
@@ -42,10 +43,14 @@ describe("the build", () => {
     expect([...renderer.lights.values()].filter((l) => l.kind === "directional")).toHaveLength(1);
   });
 
-  test("no walls, no build; a failing pass clears the running mark and reaches the caller", async () => {
-    const { scene } = await makeScene();
+  test("without walls the scene is emptied and lit; a failing pass clears the running mark and reaches the caller", async () => {
+    const { scene, renderer } = await makeScene();
+    await scene.build([boxHouse(4, 4)], 0);
+    const old = [...scene.groups.values()].flat();
     await scene.build([], 0);
-    expect(scene.buildGen).toBe(0);
+    expect(old.every((a) => renderer.assets.get(a)!.destroyed)).toBe(true);
+    expect([scene.extWalls.length, scene.groups.size, scene.halfX]).toEqual([0, 0, 2.2]);
+    expect(scene.sunLight).not.toBeNull();
     scenePasses.push(() => {
       throw new Error("pass failed");
     });
@@ -64,9 +69,15 @@ describe("the build", () => {
     expect([scene.shownFloor, scene.shownLevel, scene.topFloor]).toEqual([1, 1, 2]);
     const inScene = (group: string) =>
       (scene.groups.get(group) ?? []).some((a) => renderer.assets.get(a)!.inScene);
-    expect([inScene("f0:ext"), inScene("f1:ext"), inScene("f2:ext")]).toEqual([true, true, false]);
+    expect([inScene("f0:shell"), inScene("f0:norm"), inScene("f0:ext")]).toEqual([true, false, false]);
+    expect([inScene("f1:shell"), inScene("f1:ext"), inScene("f2:shell"), inScene("f2:ext")]).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ]);
     await scene.showFloor(2);
-    expect(inScene("f2:ext")).toBe(true);
+    expect([inScene("f1:shell"), inScene("f1:ext"), inScene("f2:ext")]).toEqual([true, false, true]);
     expect(scene.target.y).toBeCloseTo(2 * 2.6 + 0.3 + 0.5);
   });
 });

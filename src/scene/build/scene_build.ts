@@ -8,7 +8,13 @@
  * that is gone.
  */
 
-import { clampOpenings, type FloorData, pointInPolygon, type Wall } from "../../model/plan/index.ts";
+import {
+  clampOpenings,
+  type FloorData,
+  type Opening,
+  pointInPolygon,
+  type Wall,
+} from "../../model/plan/index.ts";
 import { v3 } from "../math/vec3.ts";
 import { _ExtWall, _Occ, SceneRoom, WallMode } from "../records/walls.ts";
 import type { Scene3D } from "../scene3d.ts";
@@ -53,13 +59,15 @@ function clearBuilt(s: Scene3D): void {
   s.batch = null;
 }
 
-function measure(s: Scene3D, floors: readonly FloorData[]): void {
+/** The walls' bounds over every floor; false when no floor has a wall. */
+function measure(s: Scene3D, floors: readonly FloorData[]): boolean {
   let minX = Number.POSITIVE_INFINITY;
   let minY = Number.POSITIVE_INFINITY;
   let maxX = Number.NEGATIVE_INFINITY;
   let maxY = Number.NEGATIVE_INFINITY;
+  let top = 0;
   floors.forEach((f, n) => {
-    if (f.walls.length > 0) s.topFloor = n;
+    if (f.walls.length > 0) top = n;
     for (const w of f.walls) {
       for (const p of [w.a, w.b]) {
         minX = Math.min(minX, p.x);
@@ -69,10 +77,14 @@ function measure(s: Scene3D, floors: readonly FloorData[]): void {
       }
     }
   });
+  if (!Number.isFinite(minX) || !Number.isFinite(maxY)) return false;
   s.centre = { x: (minX + maxX) / 2, y: (minY + maxY) / 2 };
+  s.topFloor = top;
   s.halfX = (maxX - minX) / 2 + 0.2;
   s.halfZ = (maxY - minY) / 2 + 0.2;
-  s.radius = Math.hypot(s.halfX, s.halfZ);
+  // Half a storey (1.3 m) in height as well.
+  s.radius = Math.sqrt(s.halfX * s.halfX + s.halfZ * s.halfZ + 1.69);
+  return true;
 }
 
 /** Whether the plan point lies in a room of the floor. */
@@ -80,58 +92,93 @@ function inRoom(floor: FloorData, p: { x: number; y: number }): boolean {
   return floor.rooms.some((r) => pointInPolygon(p, r.points));
 }
 
-async function buildWalls(s: Scene3D, floor: FloorData, n: number): Promise<void> {
+interface WallPlan {
+  readonly wall: Wall;
+  readonly ops: Opening[];
+  /** The probe 0.15 m off the middle along the perp lies in a room. */
+  readonly frontIn: boolean;
+  readonly exterior: boolean;
+}
+
+function planWalls(floor: FloorData): WallPlan[] {
+  const out: WallPlan[] = [];
   for (const wall of floor.walls) {
     const len = wall.length;
-    if (len < 1e-6) continue;
+    if (len < 1e-6 || wall.rail !== null) continue;
     const ops = clampOpenings(
       floor.openings.filter((o) => o.wallId === wall.id),
       len,
     );
     const mid = { x: (wall.a.x + wall.b.x) / 2, y: (wall.a.y + wall.b.y) / 2 };
     const perp = wall.perp;
-    const front = inRoom(floor, { x: mid.x + perp.x * 0.15, y: mid.y + perp.y * 0.15 });
-    const back = inRoom(floor, { x: mid.x - perp.x * 0.15, y: mid.y - perp.y * 0.15 });
-    const a = s._w(wall.a, s.baseY);
-    const b = s._w(wall.b, s.baseY);
-    if (front && back) {
-      s.group = groupName(n, "norm");
-      if (s.lowH >= 0.01) s._lowWall(wall, ops, s.clearBuilt ? s._halfClearMat : s._halfMat, s.lowH);
+    const frontIn = inRoom(floor, { x: mid.x + perp.x * 0.15, y: mid.y + perp.y * 0.15 });
+    const backIn = inRoom(floor, { x: mid.x - perp.x * 0.15, y: mid.y - perp.y * 0.15 });
+    out.push({ wall, ops, frontIn, exterior: !(frontIn && backIn) });
+  }
+  return out;
+}
+
+/**
+ * The walls of one floor: interior walls as low walls in the "norm" layer, exterior walls at full height in the
+ * "shell" layer (for the floors below the shown one) and again, each as assets of its own with its low
+ * version, in the "ext" layer that the cutaway swaps.
+ */
+async function buildWalls(s: Scene3D, floor: FloorData, n: number): Promise<void> {
+  const walls = planWalls(floor);
+  const lowMat = s.clearBuilt ? s._halfClearMat : s._halfMat;
+  const ends = (w: Wall) => [s._w(w.a, s.baseY), s._w(w.b, s.baseY)] as const;
+  s.group = groupName(n, "norm");
+  await s._batched(() => {
+    for (const { wall, ops, exterior } of walls) {
+      if (exterior) continue;
+      if (s.lowH >= 0.01) s._lowWall(wall, ops, lowMat, s.lowH);
+      const [a, b] = ends(wall);
       s.occluders.push(new _Occ(n, a, b, null));
-      continue;
     }
-    s.group = groupName(n, "ext");
-    const out = front ? -1 : 1;
+  });
+  s.group = groupName(n, "shell");
+  await s._batched(async () => {
+    for (const { wall, ops, exterior } of walls)
+      if (exterior) await s._wallWithOpenings(wall, ops, s._backMat, null);
+  });
+  s.group = groupName(n, "ext");
+  for (const { wall, ops, frontIn, exterior } of walls) {
+    if (!exterior) continue;
+    const perp = wall.perp;
+    const out = frontIn ? -1 : 1;
+    const mid = { x: (wall.a.x + wall.b.x) / 2, y: (wall.a.y + wall.b.y) / 2 };
     const full = await s._wallWithOpenings(wall, ops, s._backMat, null, true);
-    const low = s.lowH >= 0.01 ? lowVersion(s, wall, ops) : [];
+    const low = s.lowH >= 0.01 ? s._lowWall(wall, ops, lowMat, s.lowH) : [];
     const ext = new _ExtWall(s._w(mid, s.baseY + 1.3), v3(perp.x * out, 0, perp.y * out), n, full, low);
+    const ids = new Set(ops.map((o) => o.id));
+    ext.views.push(...s.openingViews.filter((v) => ids.has(v.opening.id)));
     s.extWalls.push(ext);
+    const [a, b] = ends(wall);
     s.occluders.push(new _Occ(n, a, b, ext));
   }
 }
 
-function lowVersion(s: Scene3D, wall: Wall, ops: Parameters<Scene3D["_lowWall"]>[1]) {
-  const low = s._lowWall(wall, ops, s.clearBuilt ? s._halfClearMat : s._halfMat, s.lowH);
-  for (const asset of low) s.viewer.removeFromScene(asset);
-  return low;
-}
-
 export async function buildScene(s: Scene3D, floors: readonly FloorData[], floor: number): Promise<void> {
   if (s.building) return;
-  if (!floors.some((f) => f.walls.length > 0)) return;
   s.building = true;
-  const gen = ++s.buildGen;
+  s.buildGen++;
   try {
     clearBuilt(s);
+    s.floorData = floors;
     s.clearBuilt = s.clearAmt > 0;
     s.winClearBuilt = s.winClear > 0;
     if (s.clearAmt > 0) await s._applyClear();
     await s._applyWinClear();
     await s._applyLighting();
-    if (gen !== s.buildGen) return;
-    measure(s, floors);
-    s.floorData = floors;
-    floors.forEach((f, n) => {
+    // Without walls the scene stays empty and lit.
+    if (!measure(s, floors)) return;
+    s.group = "outdoor";
+    s.baseY = 0;
+    s._backdrop();
+    for (let n = 0; n < floors.length; n++) {
+      const f = floors[n]!;
+      if (f.walls.length === 0 && f.furniture.length === 0 && f.devices.length === 0) continue;
+      s.baseY = floorBase(s, n);
       s.floorOutlines.set(
         n,
         f.rooms.map((r) => [...r.points]),
@@ -139,25 +186,16 @@ export async function buildScene(s: Scene3D, floors: readonly FloorData[], floor
       f.rooms.forEach((r, i) => {
         s.rooms.push(new SceneRoom(n, i, r.points));
       });
-    });
-    s.group = "outdoor";
-    s.baseY = 0;
-    s._backdrop();
-    for (let n = 0; n < floors.length; n++) {
-      const f = floors[n]!;
-      if (f.walls.length === 0) continue;
-      s.baseY = floorBase(s, n);
-      await buildWalls(s, f, n);
       for (const pass of scenePasses) await pass(s, f, n);
+      await buildWalls(s, f, n);
     }
-    for (const e of s.extWalls) e.mode = WallMode.full;
     s.baseY = 0;
     s.group = "outdoor";
     s._indexPicks();
   } finally {
     s.building = false;
   }
-  await showFloor(s, floor);
+  if (s.extWalls.length > 0 || s.groups.size > 0) await showFloor(s, floor);
 }
 
 function setGroup(s: Scene3D, name: string, shown: boolean): void {
@@ -174,30 +212,41 @@ function setGroup(s: Scene3D, name: string, shown: boolean): void {
   }
 }
 
+/** Puts the version of an exterior wall that its mode names into the scene, and takes the other out. */
+export function showExtWall(s: Scene3D, e: _ExtWall, mode: number): void {
+  for (const a of e.full) {
+    if (mode === WallMode.full) s.viewer.addToScene(a);
+    else s.viewer.removeFromScene(a);
+  }
+  for (const a of e.low) {
+    if (mode === WallMode.low) s.viewer.addToScene(a);
+    else s.viewer.removeFromScene(a);
+  }
+  e.mode = mode;
+}
+
 /**
  * Shows one floor: the outdoor group always, base, shell and stairs of the floors below, base, norm and devices
- * of the shown floor, nothing above. Exterior walls stand in full on the shown floor and below until the
- * cutaway decides otherwise.
+ * of the shown floor, nothing above. The exterior walls of the shown floor stand in full until the cutaway
+ * decides otherwise; those of other floors are out of the scene.
  */
 export async function showFloor(s: Scene3D, floor: number): Promise<void> {
   s.shownFloor = floor;
   s.shownLevel = floor;
   for (const name of s.groups.keys()) {
-    if (name === "outdoor") continue;
     const m = /^f(\d+):(\w+)$/.exec(name);
-    if (!m) continue;
+    if (!m || m[2] === "ext") continue;
     const n = Number(m[1]);
     const layer = m[2]!;
     let shown = false;
-    if (layer === "ext") shown = n <= floor;
-    else if (n < floor) shown = layer === "base" || layer === "shell" || layer === "stair";
+    if (n < floor) shown = layer === "base" || layer === "shell" || layer === "stair";
     else if (n === floor) shown = layer === "base" || layer === "norm" || layer === "dev";
     setGroup(s, name, shown);
   }
   for (const e of s.extWalls) {
-    const shown = e.floor <= floor;
-    if (!shown) e.mode = WallMode.floorHidden;
-    else if (e.mode === WallMode.floorHidden) e.mode = WallMode.full;
+    if (e.floor !== floor) showExtWall(s, e, WallMode.floorHidden);
+    else if (e.mode === WallMode.undecided || e.mode === WallMode.floorHidden)
+      showExtWall(s, e, WallMode.full);
   }
   s.target = v3(s.target.x, floorBase(s, floor) + 0.5, s.target.z);
   s.bumpFrame();

@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from "vitest";
 import { settle } from "../../core/fake_scheduler.ts";
 import type { Device, Opening } from "../../model/plan/index.ts";
+import { IDENTITY } from "../math/mat4.ts";
 import { v3 } from "../math/vec3.ts";
 import { Bulb } from "../records/bulb.ts";
 import { _OpeningView } from "../records/opening_view.ts";
@@ -63,10 +64,14 @@ function addBulb(s: Scene3D, name: string, entity: string | null = null, chain: 
   return b;
 }
 
-function addCover(s: Scene3D, o: Opening, cover: number, frame: number) {
+/** An opening view with a leaf and one frame piece, both new assets; the leaf starts out of the scene. */
+function addCover(s: Scene3D, o: Opening) {
   const view = new _OpeningView(o, new Set(), new Set(), v3(0, 0, 0), v3(0, 0, 0));
-  view.cover = cover;
-  view.frameAssets.push(frame);
+  view.cover = s.viewer.createAsset(EMPTY, []);
+  s.viewer.removeFromScene(view.cover);
+  view.coverFrame = IDENTITY;
+  view.coverTop = 2;
+  view.frameAssets.push(s.viewer.createAsset(EMPTY, []));
   s.openingViews.push(view);
   return view;
 }
@@ -89,12 +94,14 @@ describe("picks", () => {
   ])(
     "a roller at %s closed, without a cover-tap callback, goes to %d (closing %s)",
     async (at, to, closing) => {
-      const { scene, log, tap } = await tapScene();
+      const { scene, log, tap, clock } = await tapScene();
       const o = opening({ id: 9, type: "window", offset: 0, width: 1, roller: true });
-      addCover(scene, o, 60, 61);
+      const view = addCover(scene, o);
       if (at !== undefined) scene.coverAt.set(9, at);
       scene._indexPicks();
-      await tap(60);
+      const tapped = tap(view.cover!);
+      await clock.advance(18 * 45);
+      await tapped;
       expect(scene.coverAt.get(9)).toBe(to);
       expect(log).toEqual([`moved 9 ${closing}`]);
     },
@@ -104,13 +111,13 @@ describe("picks", () => {
     const { scene, tap } = await tapScene();
     const seen: [number, number][] = [];
     scene.onCoverTap = (o, closed) => seen.push([o.id, closed]);
-    addCover(scene, opening({ id: 1, type: "door", offset: 0, width: 2.4, garage: true }), 70, 71);
-    addCover(scene, opening({ id: 2, type: "window", offset: 0, width: 1, roller: true }), 80, 81);
+    const garage = addCover(scene, opening({ id: 1, type: "door", offset: 0, width: 2.4, garage: true }));
+    const roller = addCover(scene, opening({ id: 2, type: "window", offset: 0, width: 1, roller: true }));
     scene.coverAt.set(2, 0.7);
     scene._indexPicks();
-    await tap(71);
-    await tap(81);
-    await tap(80);
+    await tap(garage.frameAssets[0]!);
+    await tap(roller.frameAssets[0]!);
+    await tap(roller.cover!);
     expect(seen).toEqual([
       [1, 0],
       [2, 0.7],
@@ -222,5 +229,44 @@ describe("light toggles", () => {
     expect(renderer.assets.get(halo)!.materials).toEqual([scene._haloOn]);
     await scene.toggleBulb(b);
     expect(renderer.assets.get(halo)!.materials).toEqual([scene._haloOff]);
+  });
+});
+
+describe("cover moves", () => {
+  test("18 steps 45 ms apart, a frame each, the leaf scaled about its top and out of the scene when open", async () => {
+    const { scene, renderer, clock } = await tapScene();
+    const view = addCover(scene, opening({ id: 3, type: "window", offset: 0, width: 1, roller: true }));
+    const frame = scene.frame.value;
+    const moving = scene.setCover(view.opening, 0.7);
+    await clock.advance(17 * 45);
+    await moving;
+    expect(scene.frame.value).toBe(frame + 18);
+    expect(scene.coverAt.get(3)).toBeCloseTo(0.7);
+    expect(scene.closedCovers.has(3)).toBe(true);
+    const leaf = renderer.assets.get(view.cover!)!;
+    expect(leaf.inScene).toBe(true);
+    // Height scaled by 0.7 about y = 2: y' = 0.7 y + 0.6.
+    expect(leaf.transform![5]).toBeCloseTo(0.7);
+    expect(leaf.transform![13]).toBeCloseTo(0.6);
+    const opening2 = scene.setCover(view.opening, 0);
+    await clock.advance(18 * 45);
+    await opening2;
+    expect([scene.closedCovers.has(3), leaf.inScene]).toEqual([false, false]);
+  });
+
+  test("a newer move stops an older one at its next step; a build stops both", async () => {
+    const { scene, clock } = await tapScene();
+    const view = addCover(scene, opening({ id: 3, type: "window", offset: 0, width: 1, roller: true }));
+    const first = scene.setCover(view.opening, 1);
+    await clock.advance(4 * 45);
+    const second = scene.setCover(view.opening, 0);
+    await clock.advance(18 * 45);
+    await Promise.all([first, second]);
+    expect(scene.coverAt.get(3)).toBe(0);
+    const third = scene.setCover(view.opening, 1);
+    scene.buildGen++;
+    await clock.advance(18 * 45);
+    await third;
+    expect(scene.coverAt.get(3)).toBeCloseTo(1 / 18);
   });
 });
