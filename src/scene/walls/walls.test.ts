@@ -187,3 +187,26 @@ describe("the nearest wall", () => {
     expect(nearestWall(floor, { x: 2, y: 1 }, 1.5)).not.toBeNull();
   });
 });
+
+describe("a layer of low walls", () => {
+  test("inside an open batch the meshes and caps join it: one asset per material, placed in world space", async () => {
+    const { scene, renderer } = await makeScene();
+    const ops = [opening({ type: "door", offset: 1, width: 0.9 })];
+    const wall = new Wall({ x: 2, y: 0 }, { x: 2, y: 6 }, 1);
+    let direct: number[] = [];
+    const assets = await scene._batched(() => {
+      direct = scene._lowWall(wall, ops, scene._halfMat, 1.4);
+    });
+    expect(direct).toEqual([]);
+    expect(assets.map((a) => renderer.assets.get(a)!.materials[0])).toEqual([scene._halfMat, scene._capMat]);
+    const alone = scene._lowWall(wall, ops, scene._halfMat, 1.4);
+    const meshes = alone.filter((a) => renderer.assets.get(a)!.materials[0] === scene._halfMat);
+    const merged = renderer.assets.get(assets[0]!)!.geometry;
+    expect(merged.indices.length).toBe(
+      meshes.reduce((n, a) => n + renderer.assets.get(a)!.geometry.indices.length, 0),
+    );
+    // The wall runs along plan y at x = 2: every merged vertex lies within 0.1 m of world x = 2.
+    for (let i = 0; i < merged.positions.length; i += 3)
+      expect(Math.abs(merged.positions[i]! - 2)).toBeLessThan(0.1001);
+  });
+});

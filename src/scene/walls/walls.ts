@@ -145,7 +145,9 @@ export function lowWallMesh(outline: readonly Point[]): _Mesh {
 
 /**
  * The wall cut down to height h, door gaps left open and windows notched to their sills: one mesh per solid
- * segment, each followed by the caps over its stretches at full low height (caps join an open batch).
+ * segment, each followed by the caps over its stretches at full low height. Inside an open batch the meshes
+ * and caps join it, so a layer of low walls is one asset per material; outside one (the exterior walls' low
+ * versions, which the cutaway swaps wall by wall) each is an asset of its own.
  */
 export function lowWall(
   s: Scene3D,
@@ -160,9 +162,13 @@ export function lowWall(
   const capMat = s.clearBuilt ? s._capClearMat : s._capMat;
   for (const [g, k] of lowWallSegments(wall.length, sorted)) {
     const outline = lowWallOutline(g, k, h, sorted);
-    const asset = s._create(lowWallMesh(outline).geometry, [material]);
-    s.viewer.setTransform(asset, frame);
-    out.push(asset);
+    const mesh = lowWallMesh(outline);
+    if (s.batch) s.batch.mesh(frame, mesh.lists, material);
+    else {
+      const asset = s._create(mesh.geometry, [material]);
+      s.viewer.setTransform(asset, frame);
+      out.push(asset);
+    }
     for (let i = 0; i + 1 < outline.length; i++) {
       const p = outline[i]!;
       const q = outline[i + 1]!;

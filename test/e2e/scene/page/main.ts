@@ -5,42 +5,21 @@
  */
 
 import { realScheduler, systemClock } from "../../../../src/core/scheduler.ts";
-import { detectRooms, FloorData, Opening, Wall } from "../../../../src/model/plan/index.ts";
+import type { FloorData } from "../../../../src/model/plan/index.ts";
 import { scenePasses } from "../../../../src/scene/build/scene_build.ts";
 import { v3 } from "../../../../src/scene/math/vec3.ts";
+import { boxHouse, opening } from "../../../../src/scene/testing/scene_fixture.ts";
 import { createThreeScene } from "../../../../src/scene/three/create_three_scene.ts";
 
 const W = 640;
 const H = 480;
 
+/** An 8 × 6 m room with a door in the back wall and a window in the right one. */
 function house(): FloorData {
-  const walls = [
-    new Wall({ x: 0, y: 0 }, { x: 8, y: 0 }, 1),
-    new Wall({ x: 8, y: 0 }, { x: 8, y: 6 }, 2),
-    new Wall({ x: 8, y: 6 }, { x: 0, y: 6 }, 3),
-    new Wall({ x: 0, y: 6 }, { x: 0, y: 0 }, 4),
-  ];
-  const base = { sensor: false, roller: false, contact: 0, garage: false, cover: null };
-  const openings = [
-    new Opening({ ...base, id: 1, wallId: 3, type: "door", offset: 5, width: 1, height: 2.1, sill: 0 }),
-    new Opening({ ...base, id: 2, wallId: 2, type: "window", offset: 2, width: 1.6, height: 1.2, sill: 0.9 }),
-  ];
-  const rooms = detectRooms(walls, []);
-  return new FloorData({
-    walls,
-    rooms,
-    openings,
-    furniture: [],
-    balconies: [],
-    fences: [],
-    gates: [],
-    devices: [],
-    finishes: rooms.map(() => null),
-    stairs: [],
-    ponds: [],
-    platforms: [],
-    pipes: [],
-  });
+  return boxHouse(8, 6, [
+    opening({ id: 1, wallId: 3, type: "door", offset: 5, width: 1, height: 2.1 }),
+    opening({ id: 2, wallId: 2, type: "window", offset: 2, width: 1.6, height: 1.2, sill: 0.9 }),
+  ]);
 }
 
 async function main(): Promise<void> {
