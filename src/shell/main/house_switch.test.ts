@@ -136,6 +136,18 @@ describe("house switch", () => {
     },
   );
 
+  test("a source that cannot start in the new house leaves that house open, the other sources running", async () => {
+    const t = await twoHouses();
+    t.shell.mqtt.start = async () => {
+      throw new Error("broker refused");
+    };
+    await openHouse(t.shell, "h1");
+    await t.run(300);
+    expect(t.shell._houses!.current).toBe("h1");
+    expect(housePrefix()).toBe("h1_");
+    expect(t.dialogs.toasts).toEqual(["Cabana"]);
+  });
+
   test("a second switch while one runs is refused", async () => {
     const t = await twoHouses();
     const first = openHouse(t.shell, "h1");
