@@ -25,7 +25,7 @@ const frameSizes = { sent: [] as number[], received: [] as number[] };
 
 /** A page's bridge over the `ws` package, which speaks the browser WebSocket's event handlers. */
 function connect(url = f.bridgeUrl): BridgeConnection {
-  const ws = new WebSocket(url, { origin: f.origin });
+  const ws = new WebSocket(url, { origin: f.origin, headers: { cookie: f.cookie } });
   frameSizes.sent = [];
   frameSizes.received = [];
   const send = ws.send.bind(ws);
@@ -250,9 +250,11 @@ describe("connection state", () => {
     expect(await new BridgeFiles(first).exists("x.json")).toBe(false);
   });
 
-  test("a bad token leaves the page disconnected, and requests fail as closed", async () => {
+  test("a page without the session is left disconnected, and requests fail as closed", async () => {
     await waitFor(() => !f.server.hasOwner);
-    bridge = connect(f.bridgeUrl.replace(/token=.*/, "token=wrong"));
+    bridge = new BridgeConnection(
+      new WebSocket(f.bridgeUrl, { origin: f.origin }) as unknown as BridgeSocket,
+    );
     const failed = expect(new BridgeFiles(bridge).exists("x")).rejects.toMatchObject({ code: "closed" });
     await waitFor(() => bridge.state.value !== "connecting");
     expect(bridge.state.value).toBe("disconnected");

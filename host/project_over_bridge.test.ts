@@ -17,7 +17,7 @@ import { BridgeConnection, type BridgeSocket } from "../src/platform/bridge/conn
 import { newToken } from "./access.ts";
 import { createHostServices } from "./platform/index.ts";
 import { type HostServer, startHostServer } from "./server.ts";
-import { waitFor } from "./server_fixture.ts";
+import { exchangeToken, waitFor } from "./server_fixture.ts";
 
 let top: string;
 let data: string;
@@ -35,8 +35,12 @@ beforeAll(async () => {
   const services = createHostServices({ dataDir: data, tempDir: join(top, "temp") });
   server = await startHostServer({ distDir: join(top, "dist"), services, token: newToken(), port: 0 });
   const origin = `http://127.0.0.1:${server.port}`;
-  const url = `ws://127.0.0.1:${server.port}/bridge?token=${server.token}`;
-  bridge = new BridgeConnection(new WebSocket(url, { origin }) as unknown as BridgeSocket);
+  const url = `ws://127.0.0.1:${server.port}/bridge`;
+  const { setCookie } = await exchangeToken(server.port, { origin, authorization: `Bearer ${server.token}` });
+  const cookie = setCookie?.split(";")[0] ?? "";
+  bridge = new BridgeConnection(
+    new WebSocket(url, { origin, headers: { cookie } }) as unknown as BridgeSocket,
+  );
   await waitFor(() => bridge.state.value !== "connecting");
   expect(bridge.state.value).toBe("connected");
   files = new BridgeFiles(bridge);

@@ -2,7 +2,14 @@ import { existsSync } from "node:fs";
 import { readdir, readlink } from "node:fs/promises";
 import { request } from "node:http";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { frameWhere, openPage, type ServerFixture, startFixture, waitFor } from "./server_fixture.ts";
+import {
+  exchangeToken,
+  frameWhere,
+  openPage,
+  type ServerFixture,
+  startFixture,
+  waitFor,
+} from "./server_fixture.ts";
 
 let f: ServerFixture;
 beforeAll(async () => {
@@ -149,39 +156,80 @@ describe("bridge upgrade", () => {
       page.ws.on("error", () => {});
     });
 
+  const cookieName = () => `domora_session_${f.server.port}`;
   test.each([
-    ["no token", "ws://127.0.0.1:PORT/bridge", {}],
-    ["an empty token", "ws://127.0.0.1:PORT/bridge?token=", {}],
-    ["a wrong token", "ws://127.0.0.1:PORT/bridge?token=" + "0".repeat(64), {}],
-    ["a foreign Origin", "TOKEN", { origin: "http://evil.example" }],
-    ["the Origin of another port", "TOKEN", { origin: "http://127.0.0.1:1" }],
-    ["a localhost Origin", "TOKEN", { origin: "http://localhost:PORT" }],
-    ["a foreign Host", "TOKEN", { host: "evil.example:PORT" }],
-    ["localhost as Host", "TOKEN", { host: "localhost:PORT" }],
-  ])("%s is refused with 403", async (_, url, what: { origin?: string; host?: string }) => {
-    const port = (v: string) => v.replace("PORT", String(f.server.port));
-    const target = url === "TOKEN" ? f.bridgeUrl : url;
+    ["no session", { query: "" }],
+    ["an empty session", { cookie: "" }],
+    ["a wrong session", { cookie: "0".repeat(64) }],
+    ["the token in place of the session", { cookie: "TOKEN" }],
+    ["the token in the address", { query: "?token=TOKEN" }],
+    ["the session of another port", { cookieNamed: "domora_session_1" }],
+    ["a foreign Origin", { origin: "http://evil.example" }],
+    ["the Origin of another port", { origin: "http://127.0.0.1:1" }],
+    ["a localhost Origin", { origin: "http://localhost:PORT" }],
+    ["a foreign Host", { host: "evil.example:PORT" }],
+    ["localhost as Host", { host: "localhost:PORT" }],
+  ])("%s is refused with 403", async (_, what: Record<string, string>) => {
+    const fill = (v: string) => v.replace("PORT", String(f.server.port)).replace("TOKEN", f.server.token);
+    const session = f.cookie.split("=")[1] as string;
+    let cookie = f.cookie;
+    if (what["cookie"] !== undefined) cookie = `${cookieName()}=${fill(what["cookie"])}`;
+    if (what["query"] !== undefined) cookie = "";
+    if (what["cookieNamed"] !== undefined) cookie = `${what["cookieNamed"]}=${session}`;
     const options = {
-      ...(what.origin ? { origin: port(what.origin) } : {}),
-      ...(what.host ? { headers: { host: port(what.host) } } : {}),
+      ...(what["origin"] ? { origin: fill(what["origin"]) } : {}),
+      headers: { cookie, ...(what["host"] ? { host: fill(what["host"]) } : {}) },
     };
-    expect(await refusedWith(target, options)).toBe(403);
+    expect(await refusedWith(f.bridgeUrl + fill(what["query"] ?? ""), options)).toBe(403);
     expect(f.server.hasOwner).toBe(false);
   });
 
-  test("the token with the app's own Origin and Host is let in", async () => {
+  test("the session with the app's own Origin and Host is let in", async () => {
     const host = `127.0.0.1:${f.server.port}`;
     expect(await refusedWith(f.bridgeUrl, { origin: `http://${host}`, headers: { host } })).toBe(101);
     await waitFor(() => !f.server.hasOwner);
   });
 
-  test("a token of the same length but one digit off is refused", async () => {
-    const last = f.server.token.at(-1) === "0" ? "1" : "0";
-    expect(await refusedWith(f.bridgeUrl.slice(0, -1) + last)).toBe(403);
+  test("a session one digit off is refused", async () => {
+    const last = f.cookie.at(-1) === "0" ? "1" : "0";
+    expect(await refusedWith(f.bridgeUrl, { headers: { cookie: f.cookie.slice(0, -1) + last } })).toBe(403);
   });
 
   test("another path is not found", async () => {
     expect(await refusedWith(f.bridgeUrl.replace("/bridge", "/other"))).toBe(404);
+  });
+});
+
+describe("the session", () => {
+  const origin = () => `http://127.0.0.1:${f.server.port}`;
+  const bearer = () => `Bearer ${f.server.token}`;
+
+  test("the token gives a cookie that no script reads, for this origin only, and no cache keeps", async () => {
+    const res = await exchangeToken(f.server.port, { origin: origin(), authorization: bearer() });
+    expect(res.status).toBe(204);
+    const [pair, ...attributes] = (res.setCookie ?? "").split("; ");
+    expect(pair).toBe(f.cookie);
+    expect(pair).not.toContain(f.server.token);
+    expect(attributes.sort()).toEqual(["HttpOnly", "Path=/", "SameSite=Strict"]);
+  });
+
+  test.each([
+    ["no token", {}, "POST"],
+    ["a wrong token", { authorization: `Bearer ${"0".repeat(64)}` }, "POST"],
+    ["the token without Bearer", { authorization: "TOKEN" }, "POST"],
+    ["a foreign Origin", { origin: "http://evil.example", authorization: "Bearer TOKEN" }, "POST"],
+    ["no Origin", { origin: "", authorization: "Bearer TOKEN" }, "POST"],
+    ["a foreign Host", { host: "evil.example:PORT", authorization: "Bearer TOKEN" }, "POST"],
+    ["GET", { authorization: "Bearer TOKEN" }, "GET"],
+  ])("%s gets no session", async (_, given: Record<string, string>, method) => {
+    const headers: Record<string, string> = { origin: origin() };
+    for (const [k, v] of Object.entries(given)) {
+      headers[k] = v.replace("TOKEN", f.server.token).replace("PORT", String(f.server.port));
+    }
+    if (headers["origin"] === "") delete headers["origin"];
+    const res = await exchangeToken(f.server.port, headers, method);
+    expect(res.status).toBe(method === "GET" ? 405 : 403);
+    expect(res.setCookie).toBeUndefined();
   });
 });
 
@@ -239,6 +287,23 @@ describe("bridge messages", () => {
 });
 
 describe("one window owns the app", () => {
+  test("the owning window, reloaded, takes its own place; another window still cannot", async () => {
+    const url = `${f.bridgeUrl}?window=tab-one-0001`;
+    const first = openPage(f, url);
+    await frameWhere(first.frames, (m) => m["event"] === "ready");
+    const other = openPage(f, `${f.bridgeUrl}?window=tab-two-0002`);
+    expect(await other.closed).toBe(4001);
+    const reloaded = openPage(f, url);
+    await frameWhere(reloaded.frames, (m) => m["event"] === "ready");
+    expect(await first.closed).toBe(4003);
+    reloaded.ws.send(JSON.stringify({ id: 1, op: "files.exists", args: { path: "x" } }));
+    expect(await frameWhere(reloaded.frames, (m) => m["id"] === 1)).toMatchObject({ ok: true });
+    expect(f.server.hasOwner).toBe(true);
+    reloaded.ws.close();
+    await reloaded.closed;
+    await waitFor(() => !f.server.hasOwner);
+  });
+
   test("a second page is told the app is open elsewhere and gets no services; a later one takes over", async () => {
     const first = openPage(f);
     await first.opened;

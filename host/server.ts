@@ -1,20 +1,32 @@
 /**
- * The host's server on 127.0.0.1: the built app's files over HTTP, and the bridge WebSocket for the one window
- * that owns the app. Requests under a foreign Host header and bridge upgrades without the token or from
- * another origin are refused with 403 before anything else happens.
+ * The host's server on 127.0.0.1: the built app's files over HTTP, the exchange of the launch's token for the
+ * session cookie, and the bridge WebSocket for the one window that owns the app. Requests under a foreign Host
+ * header, exchanges without the token and bridge upgrades without the session or from another origin are
+ * refused with 403 before anything else happens.
  */
-import { createServer, type IncomingMessage, type Server } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { Duplex } from "node:stream";
 import { type WebSocket, WebSocketServer } from "ws";
 import {
   BRIDGE_PATH,
   CLOSE_OPEN_ELSEWHERE,
+  CLOSE_REPLACED,
   CONTROL_STREAM,
   encodeStreamEvent,
   MAX_FRAME_BYTES,
+  SESSION_PATH,
   TOKEN_PARAM,
 } from "../src/platform/bridge/protocol.ts";
-import { appHost, hostAllowed, splitTarget, upgradeRefusal } from "./access.ts";
+import {
+  appHost,
+  exchangeRefusal,
+  hostAllowed,
+  newToken,
+  sessionCookie,
+  splitTarget,
+  upgradeRefusal,
+  windowOf,
+} from "./access.ts";
 import { BridgeSession } from "./bridge_session.ts";
 import type { HostServices } from "./platform/host_services.ts";
 import { setSecurityHeaders } from "./security_headers.ts";
@@ -60,7 +72,22 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
   const files = new StaticFiles(options.distDir);
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
   let port = options.port;
-  let owner: WebSocket | null = null;
+  // The launch's session, which the page gets for the token; a fresh secret, not the token itself.
+  const session = newToken();
+  let owner: { ws: WebSocket; window: string | null } | null = null;
+
+  const exchange = (req: IncomingMessage, res: ServerResponse) => {
+    if (req.method !== "POST") {
+      plainAnswer(res, 405, "Method not allowed\n", { Allow: "POST" });
+      return;
+    }
+    if (exchangeRefusal(req, port, options.token) !== null) {
+      plainAnswer(res, 403, "Forbidden\n");
+      return;
+    }
+    res.writeHead(204, { "Set-Cookie": sessionCookie(port, session), "Cache-Control": "no-store" });
+    res.end();
+  };
 
   const server = createServer((req, res) => {
     setSecurityHeaders(res);
@@ -73,21 +100,31 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
       plainAnswer(res, 400, "Bad request\n");
       return;
     }
+    if (target.path === SESSION_PATH) {
+      // The request's body, if any, is not needed; reading it to the end keeps the connection usable.
+      req.resume();
+      exchange(req, res);
+      return;
+    }
     files.serve(req, res, target.path).catch(() => {
       if (!res.headersSent) plainAnswer(res, 500, "Internal error\n");
       else res.destroy();
     });
   });
 
-  const takeConnection = (ws: WebSocket) => {
+  const takeConnection = (ws: WebSocket, window: string | null) => {
     ws.on("error", () => {});
-    if (owner) {
+    if (owner && (window === null || owner.window !== window)) {
       ws.send(encodeStreamEvent(CONTROL_STREAM, "openElsewhere", null));
       ws.close(CLOSE_OPEN_ELSEWHERE, "open elsewhere");
       return;
     }
-    owner = ws;
-    const session = new BridgeSession(options.services, {
+    // The owning window reloaded: its new page takes the place of the old one, whose close may still be on
+    // its way.
+    if (owner) owner.ws.close(CLOSE_REPLACED, "replaced");
+    const own = { ws, window };
+    owner = own;
+    const bridge = new BridgeSession(options.services, {
       send: (text) => {
         if (ws.readyState === ws.OPEN) ws.send(text);
       },
@@ -96,12 +133,12 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
       },
     });
     ws.on("message", (data, isBinary) => {
-      if (isBinary) session.refuseFrame();
-      else session.handleFrame((data as Buffer).toString("utf8"));
+      if (isBinary) bridge.refuseFrame();
+      else bridge.handleFrame((data as Buffer).toString("utf8"));
     });
     ws.on("close", () => {
-      session.close();
-      if (owner === ws) owner = null;
+      bridge.close();
+      if (owner === own) owner = null;
     });
     ws.send(encodeStreamEvent(CONTROL_STREAM, "ready", null));
   };
@@ -112,11 +149,12 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
       refuseUpgrade(socket, hostAllowed(req, port) ? 404 : 403);
       return;
     }
-    if (upgradeRefusal(req, port, options.token) !== null) {
+    if (upgradeRefusal(req, port, session) !== null) {
       refuseUpgrade(socket, 403);
       return;
     }
-    wss.handleUpgrade(req, socket, head, takeConnection);
+    const window = windowOf(req);
+    wss.handleUpgrade(req, socket, head, (ws) => takeConnection(ws, window));
   });
 
   port = await listen(server, options.port);

@@ -1,5 +1,6 @@
 /** A running host server over fake services and a small built app, for the host's tests. */
 import { mkdir, mkdtemp, realpath, rm, symlink, truncate, writeFile } from "node:fs/promises";
+import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import WebSocket from "ws";
@@ -23,6 +24,8 @@ export interface ServerFixture {
   readonly documents: string;
   readonly origin: string;
   readonly bridgeUrl: string;
+  /** The Cookie header of the session the launch's token was exchanged for. */
+  readonly cookie: string;
   /** The real path of a 32 MiB file of the app, "/assets/big.bin", larger than what a socket buffers. */
   readonly bigFile: string;
   close(): Promise<void>;
@@ -48,12 +51,16 @@ export async function startFixture(): Promise<ServerFixture> {
   };
   const server = await startHostServer({ distDir: dist, services, token: newToken(), port: 0 });
   const origin = `http://127.0.0.1:${server.port}`;
+  const exchanged = await exchangeToken(server.port, { origin, authorization: `Bearer ${server.token}` });
+  const cookie = exchanged.setCookie?.split(";")[0];
+  if (exchanged.status !== 204 || !cookie) throw new Error(`no session for the token (${exchanged.status})`);
   return {
     server,
     services,
     documents,
     origin,
-    bridgeUrl: `ws://127.0.0.1:${server.port}/bridge?token=${server.token}`,
+    bridgeUrl: `ws://127.0.0.1:${server.port}/bridge`,
+    cookie,
     bigFile: await realpath(join(dist, "assets", "big.bin")),
     async close() {
       await server.close();
@@ -62,13 +69,43 @@ export async function startFixture(): Promise<ServerFixture> {
   };
 }
 
-/** Opens a bridge socket as the app's page would, collecting every frame it receives. */
+/** Asks for the session as the page does ("POST /session"); gives the status and the Set-Cookie header. */
+export function exchangeToken(
+  port: number,
+  headers: Record<string, string>,
+  method = "POST",
+): Promise<{ status: number; setCookie: string | undefined }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: "127.0.0.1",
+        port,
+        path: "/session",
+        method,
+        headers: { host: `127.0.0.1:${port}`, ...headers },
+      },
+      (res) => {
+        res.resume();
+        res.on("end", () =>
+          resolve({ status: res.statusCode ?? 0, setCookie: res.headers["set-cookie"]?.[0] }),
+        );
+      },
+    );
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+/** Opens a bridge socket as the app's page would (with the session cookie), collecting every frame it receives. */
 export function openPage(
   f: ServerFixture,
   url = f.bridgeUrl,
   options: { origin?: string; headers?: Record<string, string> } = {},
 ): { ws: WebSocket; frames: unknown[]; opened: Promise<void>; closed: Promise<number> } {
-  const ws = new WebSocket(url, { origin: options.origin ?? f.origin, headers: options.headers ?? {} });
+  const ws = new WebSocket(url, {
+    origin: options.origin ?? f.origin,
+    headers: { cookie: f.cookie, ...options.headers },
+  });
   const frames: unknown[] = [];
   ws.on("message", (data) => frames.push(JSON.parse(String(data))));
   const opened = new Promise<void>((resolve, reject) => {

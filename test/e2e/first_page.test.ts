@@ -109,6 +109,26 @@ describe("the first page over the bridge", () => {
     await second.close();
   });
 
+  test("a reload keeps the session, which no script can read, and the window stays the owner", async () => {
+    await page.reload();
+    await expect.poll(() => stateOf(page).textContent()).toBe("connected");
+    expect(await page.evaluate(() => document.cookie)).toBe("");
+    expect(await page.context().cookies()).toMatchObject([
+      { name: `domora_session_${host.port}`, domain: "127.0.0.1", httpOnly: true, sameSite: "Strict" },
+    ]);
+    const second = await openApp();
+    await expect.poll(() => stateOf(second).textContent()).toBe("open elsewhere");
+    await second.close();
+  });
+
+  test("a browser that never had the token gets no session", async () => {
+    const other = await browser.newContext();
+    const stranger = await other.newPage();
+    await stranger.goto(`http://127.0.0.1:${host.port}/`);
+    await expect.poll(() => stateOf(stranger).textContent()).toBe("disconnected");
+    await other.close();
+  });
+
   test("Ctrl-C stops the host cleanly and the page sees it gone", async () => {
     expect(await host.stop()).toBe(0);
     await expect.poll(() => stateOf(page).textContent()).toBe("disconnected");

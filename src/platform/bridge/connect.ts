@@ -7,7 +7,7 @@ import { BridgeWebSocketClient } from "./bridge_websocket.ts";
 import { BrowserLifecycle, BrowserLocale } from "./browser_env.ts";
 import { BrowserHaptics } from "./browser_haptics.ts";
 import { BridgeConnection, type BridgeSocket } from "./connection.ts";
-import { BRIDGE_PATH, TOKEN_PARAM } from "./protocol.ts";
+import { BRIDGE_PATH, SESSION_PATH, TOKEN_PARAM, WINDOW_PARAM } from "./protocol.ts";
 
 /** The platform over the bridge, with the connection whose state the page shows. */
 export interface BridgePlatform extends Platform {
@@ -40,13 +40,47 @@ export function takeFragmentParams(): URLSearchParams {
   return params;
 }
 
+const WINDOW_KEY = "domora.window";
+
 /**
- * Connects to the host that served the page, with the token from the fragment, and gives the platform. The
- * connection's state tells whether it stands; requests made before it opens wait for it.
+ * This window's id: kept in the tab's session storage, so it survives a reload and no other tab shares it.
+ * Without session storage each page gets a new one (a reload is then a second window).
+ */
+export function windowId(): string {
+  const fresh = () => crypto.randomUUID();
+  try {
+    const kept = sessionStorage.getItem(WINDOW_KEY);
+    if (kept) return kept;
+    const id = fresh();
+    sessionStorage.setItem(WINDOW_KEY, id);
+    return id;
+  } catch {
+    return fresh();
+  }
+}
+
+/**
+ * Exchanges the launch's token for the session cookie. A refusal is not an error here: the bridge then finds
+ * no session and the page shows it is disconnected.
+ */
+async function startSession(token: string): Promise<void> {
+  await fetch(SESSION_PATH, {
+    method: "POST",
+    headers: { Authorization: `Bearer ${token}` },
+    credentials: "same-origin",
+    cache: "no-store",
+  }).catch(() => undefined);
+}
+
+/**
+ * Connects to the host that served the page and gives the platform. With a token in the fragment (the first
+ * load) the page first gets its session for it; a reload has no token and brings the session cookie it got
+ * then. The connection's state tells whether it stands; requests made before it opens wait for it.
  */
 export function connectPlatform(params: URLSearchParams = takeFragmentParams()): BridgePlatform {
-  const token = params.get(TOKEN_PARAM) ?? "";
-  const url = `ws://${location.host}${BRIDGE_PATH}?${TOKEN_PARAM}=${encodeURIComponent(token)}`;
-  const socket = new WebSocket(url) as unknown as BridgeSocket;
+  const token = params.get(TOKEN_PARAM);
+  const url = `ws://${location.host}${BRIDGE_PATH}?${WINDOW_PARAM}=${encodeURIComponent(windowId())}`;
+  const ready = token ? startSession(token) : Promise.resolve();
+  const socket = ready.then(() => new WebSocket(url) as unknown as BridgeSocket);
   return bridgePlatform(new BridgeConnection(socket));
 }

@@ -45,7 +45,8 @@ const OPEN = 1;
 
 export class BridgeConnection {
   readonly state = new Notifier<BridgeState>("connecting");
-  private readonly _socket: BridgeSocket;
+  /** The socket, once there is one (the page may first have to get its session). */
+  private _socket: BridgeSocket | null = null;
   private readonly _pending = new Map<number, Pending>();
   private readonly _streams = new Map<string, StreamListener>();
   /** Frames written before the socket opened. */
@@ -53,7 +54,21 @@ export class BridgeConnection {
   private _nextId = 1;
   private _nextStream = 1;
 
-  constructor(socket: BridgeSocket) {
+  /** Takes the socket, or the promise of one; a promise that fails leaves the connection disconnected. */
+  constructor(socket: BridgeSocket | Promise<BridgeSocket>) {
+    if ("then" in socket) {
+      socket.then(
+        (s) => this._attach(s),
+        () => this._closed(),
+      );
+    } else this._attach(socket);
+  }
+
+  private _attach(socket: BridgeSocket): void {
+    if (this.state.value === "disconnected") {
+      socket.close(1000, "page closed");
+      return;
+    }
     this._socket = socket;
     socket.onopen = () => {
       const queued = this._queue ?? [];
@@ -120,13 +135,13 @@ export class BridgeConnection {
   }
 
   close(): void {
-    this._socket.close(1000, "page closed");
+    this._socket?.close(1000, "page closed");
     this._closed();
   }
 
   private _write(frame: string): void {
     if (this._queue) this._queue.push(frame);
-    else if (this._socket.readyState === OPEN) this._socket.send(frame);
+    else if (this._socket?.readyState === OPEN) this._socket.send(frame);
   }
 
   private _goneError(): PlatformError {

@@ -14,9 +14,16 @@
 import { isJsonObject, ownValue } from "../../core/json.ts";
 import { isPlatformError, PlatformError, type PlatformErrorCode } from "../errors.ts";
 
-/** The WebSocket path of the bridge; the token goes in the query parameter "token". */
+/**
+ * The WebSocket path of the bridge. The page presents its session cookie there, and names its window in the
+ * query parameter "window" (an id kept for the tab's life, so a reload of the owning window takes its place).
+ */
 export const BRIDGE_PATH = "/bridge";
+export const WINDOW_PARAM = "window";
+/** The fragment parameter of the launch's token. */
 export const TOKEN_PARAM = "token";
+/** Where the page exchanges the token for its session cookie (POST, "Authorization: Bearer <token>"). */
+export const SESSION_PATH = "/session";
 
 /** The control stream and its events. */
 export const CONTROL_STREAM = "bridge";
@@ -24,6 +31,9 @@ export type ControlEvent = "ready" | "openElsewhere";
 
 /** The close code the host uses when it turns away a second window. */
 export const CLOSE_OPEN_ELSEWHERE = 4001;
+
+/** The close code of the owner's old connection when its window, reloaded, connects again. */
+export const CLOSE_REPLACED = 4003;
 
 /**
  * The close code of a WebSocket stream the host ended itself: the page did not take its messages in time, or
