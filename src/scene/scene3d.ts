@@ -15,6 +15,7 @@ import * as camera from "./camera/camera.ts";
 import type { _CameraController } from "./camera/camera_controller.ts";
 import * as covers from "./covers/covers.ts";
 import * as lighting from "./lighting/lighting.ts";
+import { applyLive } from "./live/apply_live.ts";
 import type { Mat4 } from "./math/mat4.ts";
 import { type Vec3, v3 } from "./math/vec3.ts";
 import type { _Batch } from "./mesh/batch.ts";
@@ -194,6 +195,11 @@ export class Scene3D {
 
   showFloor(floor: number): Promise<void> {
     return showFloor(this, floor);
+  }
+
+  /** The hub's revision listener: shows the live states on the built model. */
+  applyHa(): void {
+    void applyLive(this);
   }
 
   /** The exterior-wall cutaway follows the camera; nothing to do until the cutaway has walls to swap. */

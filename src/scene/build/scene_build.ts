@@ -2,8 +2,9 @@
  * The scene build as far as the scene core makes it: the previous build's assets and lights go, the lighting
  * and clearness are applied, the bounds, rooms and outlines are measured, the backdrop stands in the "outdoor"
  * group, and every floor's walls stand with their openings cut out (exterior walls as `_ExtWall` records with
- * their full and low versions, interior walls as low walls). The building passes (ground, slabs, trims, stairs,
- * devices) join through `ScenePass`es run after the walls of each floor. Every build raises `buildGen`, so work
+ * their full and low versions, interior walls as low walls), and the live states are shown. The building passes
+ * (ground, slabs, trims, stairs, devices) join through `ScenePass`es run for each floor before its walls, so the
+ * exterior walls find the opening views the trims made. Every build raises `buildGen`, so work
  * begun for the previous build (a pick, a relight's follow-up, an animation) stops instead of touching an asset
  * that is gone.
  */
@@ -15,6 +16,7 @@ import {
   pointInPolygon,
   type Wall,
 } from "../../model/plan/index.ts";
+import { applyLive } from "../live/apply_live.ts";
 import { v3 } from "../math/vec3.ts";
 import { _ExtWall, _Occ, SceneRoom, WallMode } from "../records/walls.ts";
 import type { Scene3D } from "../scene3d.ts";
@@ -195,7 +197,10 @@ export async function buildScene(s: Scene3D, floors: readonly FloorData[], floor
   } finally {
     s.building = false;
   }
-  if (s.extWalls.length > 0 || s.groups.size > 0) await showFloor(s, floor);
+  if (s.extWalls.length > 0 || s.groups.size > 0) {
+    await showFloor(s, floor);
+    await applyLive(s);
+  }
 }
 
 function setGroup(s: Scene3D, name: string, shown: boolean): void {

@@ -6,22 +6,9 @@ import { v3 } from "../math/vec3.ts";
 import { Bulb } from "../records/bulb.ts";
 import { _OpeningView } from "../records/opening_view.ts";
 import { SceneLabel } from "../records/scene_label.ts";
-import type { SceneLive } from "../scene_live.ts";
 import type { Scene3D } from "../scene3d.ts";
+import { FakeLive } from "../testing/fake_live.ts";
 import { device, makeScene, opening } from "../testing/scene_fixture.ts";
-
-class FakeLive implements SceneLive {
-  readonly anyOnline = { value: true };
-  readonly calls: string[] = [];
-  answer = true;
-  state(): string | null {
-    return null;
-  }
-  async call(id: string, service: string): Promise<boolean> {
-    this.calls.push(`${id} ${service}`);
-    return this.answer;
-  }
-}
 
 /** A scene with a tap log; `tap` picks the given asset through the camera input. */
 async function tapScene() {

@@ -154,7 +154,7 @@ export interface SceneRenderer {
   setLens(p: LensProjection): void;
   lookAt(eye: Vec3, target: Vec3, up: Vec3): void;
 
-  /** The asset under a point of the view (physical pixels, origin top left), or null. */
+  /** The asset under a point of the view (in the input layer's pixels, origin top left), or null. */
   pick(x: number, y: number): Promise<AssetId | null>;
 }
 

@@ -1,0 +1,102 @@
+import { describe, expect, test } from "vitest";
+import { IDENTITY } from "../math/mat4.ts";
+import { v3 } from "../math/vec3.ts";
+import { Bulb } from "../records/bulb.ts";
+import { _OpeningView } from "../records/opening_view.ts";
+import { SceneLabel } from "../records/scene_label.ts";
+import { FakeLive } from "../testing/fake_live.ts";
+import { device, makeScene, opening } from "../testing/scene_fixture.ts";
+import { coverClosedOf, entityOn } from "./apply_live.ts";
+
+const EMPTY = {
+  positions: new Float32Array(),
+  normals: new Float32Array(),
+  uvs: new Float32Array(),
+  indices: new Uint32Array(),
+};
+
+describe("live states on the scene", () => {
+  test.each([
+    ["climate.hall", "unknown", true],
+    ["climate.hall", "off", false],
+    ["climate.hall", "unavailable", false],
+    ["climate.hall", null, false],
+    ["climate.hall", "heat", true],
+    ["switch.plug", "on", true],
+    ["switch.plug", "unknown", false],
+  ])("%s in state %s is on: %s", (entity, state, on) => {
+    expect(entityOn(entity, state)).toBe(on);
+  });
+
+  test.each([
+    ["open", { current_position: 30 }, 0.7],
+    ["opening", {}, null],
+    ["open", {}, 0],
+    ["closed", {}, 1],
+    ["unavailable", { current_position: "50" }, null],
+  ])("a cover in state %s with %o is %s closed", (state, attrs, closed) => {
+    const got = coverClosedOf(state, attrs);
+    if (closed === null) expect(got).toBeNull();
+    else expect(got).toBeCloseTo(closed);
+  });
+
+  test("lights follow their entities, devices get their on state, and nothing happens during a build", async () => {
+    const { scene, renderer } = await makeScene();
+    const live = new FakeLive();
+    scene.live = live;
+    const bulb = new Bulb(v3(0, 2, 0), 0, "", "lamp");
+    bulb.body = renderer.createAsset(EMPTY, []);
+    bulb.entity = "light.lamp";
+    const local = new Bulb(v3(0, 2, 0), 0, "", "local");
+    scene.bulbs = [bulb, local];
+    scene.labels = [
+      new SceneLabel({
+        point: v3(0, 0, 0),
+        floor: 0,
+        device: device({ id: 7, kind: "plug", entity: "switch.plug" }),
+      }),
+    ];
+    live.states.set("light.lamp", "on");
+    live.states.set("switch.plug", "on");
+    scene.building = true;
+    scene.applyHa();
+    await Promise.resolve();
+    expect(bulb.on).toBe(false);
+    scene.building = false;
+    const frame = scene.frame.value;
+    scene.applyHa();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([bulb.on, local.on, scene.localOn.get(7)]).toEqual([true, false, true]);
+    expect(scene.frame.value).toBeGreaterThan(frame);
+    live.states.set("light.lamp", "unavailable");
+    scene.applyHa();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(bulb.on).toBe(false);
+  });
+
+  test("a roller reporting position 30 moves to 0.7 closed; 29.5 afterwards leaves it alone", async () => {
+    const { scene, renderer, clock } = await makeScene();
+    const live = new FakeLive();
+    scene.live = live;
+    const view = new _OpeningView(
+      opening({ id: 4, type: "window", offset: 0, width: 1, roller: true, cover: "cover.r" }),
+      new Set(),
+      new Set(),
+      v3(0, 0, 0),
+      v3(0, 0, 0),
+    );
+    view.cover = renderer.createAsset(EMPTY, []);
+    view.coverFrame = IDENTITY;
+    scene.openingViews = [view];
+    live.states.set("cover.r", "open");
+    live.attributes.set("cover.r", { current_position: 30 });
+    scene.applyHa();
+    await clock.advance(18 * 45);
+    expect(scene.coverAt.get(4)).toBeCloseTo(0.7);
+    live.attributes.set("cover.r", { current_position: 29.5 });
+    const moves = renderer.countOf("setTransform");
+    scene.applyHa();
+    await clock.advance(18 * 45);
+    expect(renderer.countOf("setTransform")).toBe(moves);
+  });
+});

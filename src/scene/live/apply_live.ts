@@ -1,0 +1,59 @@
+/**
+ * The live-state update as far as the scene core makes it: lights follow their entities, devices with an
+ * entity get their on state, covers move to the position their entity reports, and the frame counter rises.
+ * It does nothing without a hub or while a build runs; every list is walked on a copy.
+ */
+
+import { deviceType } from "../../model/devices/index.ts";
+import { FAN_KINDS } from "../picking/picking.ts";
+import type { Scene3D } from "../scene3d.ts";
+
+/** Whether a device with this entity counts as on in this state. */
+export function entityOn(entity: string, state: string | null): boolean {
+  if (entity.startsWith("climate.")) return state !== null && state !== "off" && state !== "unavailable";
+  return state === "on";
+}
+
+/** The closed fraction a cover entity reports (0 open .. 1 closed), or null when it tells none. */
+export function coverClosedOf(state: string | null, attrs: Readonly<Record<string, unknown>>): number | null {
+  const pos = attrs.current_position;
+  if (typeof pos === "number" && Number.isFinite(pos)) return 1 - pos / 100;
+  if (state === "open") return 0;
+  if (state === "closed") return 1;
+  return null;
+}
+
+export async function applyLive(s: Scene3D): Promise<void> {
+  const live = s.live;
+  if (live === null || s.building) return;
+  const gen = s.buildGen;
+  for (const b of [...s.bulbs]) {
+    if (b.entity === null) continue;
+    const on = live.state(b.entity) === "on";
+    if (on !== b.on) await s._setBulb(b, on);
+    if (gen !== s.buildGen) return;
+  }
+  let fanRuns = false;
+  for (const l of [...s.labels]) {
+    const d = l.device;
+    if (d.entity === null || l.bulb !== null) continue;
+    const on = entityOn(d.entity, live.state(d.entity));
+    s.localOn.set(d.id, on);
+    const key = deviceType(d.kind)?.key;
+    if (on && key !== undefined && FAN_KINDS.has(key)) fanRuns = true;
+  }
+  if (fanRuns) s._startAnim();
+  for (const v of [...s.openingViews]) {
+    const entity = v.opening.cover;
+    if (v.cover === null || entity === null) continue;
+    const closed = coverClosedOf(live.state(entity), live.attrs(entity));
+    if (closed === null) continue;
+    const id = v.opening.id;
+    const current = s.coverAt.get(id) ?? -1;
+    if (Math.abs(current - closed) > 0.01 && s.coverWanted.get(id) !== closed) {
+      s.coverWanted.set(id, closed);
+      void s.setCover(v.opening, closed);
+    }
+  }
+  s.bumpFrame();
+}

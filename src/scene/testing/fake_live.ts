@@ -1,0 +1,24 @@
+/** A hub for the scene's tests: states and attributes set by the test, commands recorded and answered. */
+
+import type { SceneLive } from "../scene_live.ts";
+
+export class FakeLive implements SceneLive {
+  readonly anyOnline = { value: true };
+  readonly states = new Map<string, string>();
+  readonly attributes = new Map<string, Record<string, unknown>>();
+  readonly calls: string[] = [];
+  answer = true;
+
+  state(id: string | null | undefined): string | null {
+    return (id && this.states.get(id)) ?? null;
+  }
+
+  attrs(id: string | null | undefined): Readonly<Record<string, unknown>> {
+    return (id && this.attributes.get(id)) || {};
+  }
+
+  async call(id: string, service: string): Promise<boolean> {
+    this.calls.push(`${id} ${service}`);
+    return this.answer;
+  }
+}
