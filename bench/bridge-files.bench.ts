@@ -1,0 +1,97 @@
+/**
+ * A big file read and written through the bridge, as the page does it: `BridgeFiles` on one side, the host's
+ * `BridgeSession` over `NodeFiles` on the other, joined in memory (no socket, so only the bridge's own work is
+ * measured). The baselines, in the same run: one `readFile` of the same bytes, and one write of them flushed to
+ * disk (the atomic write flushes too).
+ *
+ * Run: npx vitest bench --run bench/bridge-files.bench.ts
+ *
+ * Prints the time of each way beside its baseline and their ratio, and the longest the host's event loop was
+ * held at once during the transfer (a big file moves in chunks, so no call keeps the host from the others for
+ * long). Vitest's own table follows.
+ */
+import { mkdtemp, open, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, bench, describe } from "vitest";
+import { BridgeSession } from "../host/bridge_session.ts";
+import { NodeFiles } from "../host/platform/node_files.ts";
+import { BridgeFiles } from "../src/platform/bridge/bridge_files.ts";
+import { BridgeConnection, type BridgeSocket } from "../src/platform/bridge/connection.ts";
+import { CONTROL_STREAM, encodeStreamEvent } from "../src/platform/bridge/protocol.ts";
+import { FakeHttp, FakeWebSocketClient, MemorySecureStore } from "../src/platform/fakes/index.ts";
+
+const SIZE = 48 * 1024 * 1024;
+const dir = await mkdtemp(join(tmpdir(), "bench-bridge-files-"));
+const bytes = Uint8Array.from({ length: SIZE }, (_, i) => (i * 7) & 255);
+await writeFile(join(dir, "big.bin"), bytes);
+
+/** A page's bridge to a session in this process; frames cross on the next turn, as over a socket. */
+function joined(): BridgeFiles {
+  const page: BridgeSocket = {
+    readyState: 1,
+    send: (text) => setImmediate(() => session.handleFrame(text)),
+    close: () => session.close(),
+    onopen: null,
+    onmessage: null,
+    onclose: null,
+    onerror: null,
+  };
+  const session = new BridgeSession(
+    {
+      files: new NodeFiles({ documents: dir, temp: join(dir, "temp") }),
+      secureStore: new MemorySecureStore(),
+      http: new FakeHttp(),
+      webSocket: new FakeWebSocketClient(),
+    },
+    { send: (text) => setImmediate(() => page.onmessage?.({ data: text })), bufferedAmount: 0 },
+  );
+  const connection = new BridgeConnection(page);
+  page.onopen?.(null);
+  page.onmessage?.({ data: encodeStreamEvent(CONTROL_STREAM, "ready", null) });
+  return new BridgeFiles(connection);
+}
+
+/** Runs `work` and gives its time and the longest gap between turns of the event loop meanwhile. */
+async function timed(work: () => Promise<unknown>): Promise<{ ms: number; longestHold: number }> {
+  let last = performance.now();
+  let longestHold = 0;
+  const ticker = setInterval(() => {
+    const now = performance.now();
+    longestHold = Math.max(longestHold, now - last);
+    last = now;
+  }, 1);
+  const start = performance.now();
+  await work();
+  const ms = performance.now() - start;
+  clearInterval(ticker);
+  return { ms, longestHold };
+}
+
+const files = joined();
+const read = await timed(() => files.readBytes("big.bin"));
+const readBase = await timed(() => readFile(join(dir, "big.bin")));
+const write = await timed(() => files.writeAtomic("copy.bin", bytes));
+const writeBase = await timed(async () => {
+  const handle = await open(join(dir, "plain.bin"), "w");
+  await handle.writeFile(bytes);
+  await handle.sync();
+  await handle.close();
+});
+console.log(
+  `${SIZE / 1024 / 1024} MiB over the bridge: read ${read.ms.toFixed(0)} ms (readFile ${readBase.ms.toFixed(0)} ms, ` +
+    `ratio ${(read.ms / readBase.ms).toFixed(1)}), write ${write.ms.toFixed(0)} ms (flushed write ` +
+    `${writeBase.ms.toFixed(0)} ms, ratio ${(write.ms / writeBase.ms).toFixed(1)}); longest hold of the event loop: ` +
+    `read ${read.longestHold.toFixed(0)} ms, write ${write.longestHold.toFixed(0)} ms`,
+);
+
+afterAll(() => rm(dir, { recursive: true, force: true }));
+
+describe("a big file", () => {
+  bench("readFile (baseline)", async () => {
+    await readFile(join(dir, "big.bin"));
+  });
+  bench("read over the bridge", async () => {
+    await files.readBytes("big.bin");
+  });
+});
