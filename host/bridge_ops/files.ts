@@ -62,6 +62,17 @@ export function fileOps(ctx: SessionContext): Record<FileOp, Handler> {
     }
   };
 
+  /** Keeps a transfer for the page's next requests; one that the page has left meanwhile is ended at once. */
+  const register = async (t: Transfer): Promise<number> => {
+    if (ctx.closed) {
+      await (t.kind === "read" ? t.reader.close() : t.writer.abort());
+      throw new PlatformError("closed", "the page left");
+    }
+    const id = nextTransfer++;
+    transfers.set(id, t);
+    return id;
+  };
+
   /** Runs one step of a transfer; the page sends them one after another, never two at once. */
   const step = async <T>(
     id: number,
@@ -99,10 +110,7 @@ export function fileOps(ctx: SessionContext): Record<FileOp, Handler> {
       }
       let transfer: number | null = null;
       if (first.done) await reader.close();
-      else {
-        transfer = nextTransfer++;
-        transfers.set(transfer, { kind: "read", reader, busy: false });
-      }
+      else transfer = await register({ kind: "read", reader, busy: false });
       return encodeFileReadStart({ ...first, size: reader.size, transfer });
     },
     "files.readMore": async (a) => {
@@ -135,9 +143,7 @@ export function fileOps(ctx: SessionContext): Record<FileOp, Handler> {
         await writer.abort();
         throw e;
       }
-      const transfer = nextTransfer++;
-      transfers.set(transfer, { kind: "write", writer, busy: false });
-      return encodeTransfer(transfer);
+      return encodeTransfer(await register({ kind: "write", writer, busy: false }));
     },
     "files.writeMore": async (a) => {
       const c = decodeFileWriteChunk(a);

@@ -42,7 +42,13 @@ export function httpOps(ctx: SessionContext): Record<HttpOp, Handler> {
 async function openLines(ctx: SessionContext, a: Args, id: number): Promise<unknown> {
   const req = decodeHttpRequest(reqObject(a, "req"));
   const stream = ctx.claimStream(a);
-  const lines = ctx.services.http.lines(req);
+  let lines: ReturnType<typeof ctx.services.http.lines>;
+  try {
+    lines = ctx.services.http.lines(req);
+  } catch (e) {
+    ctx.dropStream(stream);
+    throw e;
+  }
   let live = true;
   let offLine = (): void => {};
   let offEnd = (): void => {};

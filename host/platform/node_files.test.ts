@@ -199,6 +199,43 @@ describe("writeAtomic", () => {
   });
 });
 
+describe("transfers in chunks", () => {
+  test("a read in chunks holds the path: a write called meanwhile waits for it", async () => {
+    const f = files();
+    await f.writeText("p.bin", "abcdefgh");
+    const reader = await f.openRead("p.bin");
+    const write = f.writeAtomic("p.bin", "new");
+    const chunks: string[] = [];
+    for (let done = false; !done; ) {
+      const next = await reader.next(3);
+      chunks.push(new TextDecoder().decode(next.bytes));
+      done = next.done;
+    }
+    expect([reader.size, chunks]).toEqual([8, ["abc", "def", "gh"]]);
+    await reader.close();
+    await write;
+    expect(await f.readText("p.bin")).toBe("new");
+  });
+
+  test.each([
+    ["committed", true, "onetwo"],
+    ["aborted", false, "old"],
+  ])(
+    "a write in chunks, %s, leaves the whole new content or the old one, never a part",
+    async (_, commit, end) => {
+      const f = files();
+      await f.writeText("p.txt", "old");
+      const writer = await f.openWrite("p.txt", true);
+      await writer.write(new TextEncoder().encode("one"));
+      expect(await readFile(join(docs, "p.txt"), "utf8")).toBe("old");
+      await writer.write(new TextEncoder().encode("two"));
+      await (commit ? writer.commit() : writer.abort());
+      expect(await f.readText("p.txt")).toBe(end);
+      expect(await readdir(docs)).toEqual(["p.txt"]);
+    },
+  );
+});
+
 describe("order of operations on one path", () => {
   /** A NodeFiles whose atomic writes wait at the rename until released. */
   function held() {
