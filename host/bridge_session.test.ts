@@ -12,6 +12,8 @@ import {
 } from "../src/platform/fakes/index.ts";
 import { BridgeSession } from "./bridge_session.ts";
 import { NodeFiles } from "./platform/node_files.ts";
+import { NodeTcp } from "./platform/node_tcp.ts";
+import { NodeUdp } from "./platform/node_udp.ts";
 import type { FlowLimits } from "./stream_flow.ts";
 
 const LIMITS: FlowLimits = { highBytes: 1000, lowBytes: 100, stallMs: 5000, checkMs: 10 };
@@ -39,7 +41,11 @@ beforeEach(async () => {
       return buffered;
     },
   };
-  session = new BridgeSession({ files, secureStore: new MemorySecureStore(), http, webSocket }, sink, LIMITS);
+  session = new BridgeSession(
+    { files, secureStore: new MemorySecureStore(), http, webSocket, tcp: new NodeTcp(), udp: new NodeUdp() },
+    sink,
+    LIMITS,
+  );
 });
 
 afterEach(async () => {

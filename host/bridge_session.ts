@@ -26,6 +26,8 @@ import type { Args, Handler, SessionContext } from "./bridge_ops/context.ts";
 import { fileOps } from "./bridge_ops/files.ts";
 import { httpOps } from "./bridge_ops/http.ts";
 import { secureStoreOps } from "./bridge_ops/secure_store.ts";
+import { tcpOps } from "./bridge_ops/tcp.ts";
+import { udpOps } from "./bridge_ops/udp.ts";
 import { webSocketOps } from "./bridge_ops/websocket.ts";
 import type { HostServices } from "./platform/host_services.ts";
 import { DEFAULT_FLOW_LIMITS, type FlowLimits, StreamFlow, type StreamSource } from "./stream_flow.ts";
@@ -72,7 +74,14 @@ export class BridgeSession {
   ) {
     this._flow = new StreamFlow(() => _sink.bufferedAmount, limits);
     const ctx = this._context(services);
-    this._handlers = { ...fileOps(ctx), ...secureStoreOps(ctx), ...httpOps(ctx), ...webSocketOps(ctx) };
+    this._handlers = {
+      ...fileOps(ctx),
+      ...secureStoreOps(ctx),
+      ...httpOps(ctx),
+      ...webSocketOps(ctx),
+      ...tcpOps(ctx),
+      ...udpOps(ctx),
+    };
   }
 
   get closed(): boolean {

@@ -7,14 +7,18 @@ import WebSocket from "ws";
 import { FakeHttp, FakeWebSocketClient, MemorySecureStore } from "../src/platform/fakes/index.ts";
 import { newToken } from "./access.ts";
 import { NodeFiles } from "./platform/node_files.ts";
+import { NodeTcp } from "./platform/node_tcp.ts";
+import { NodeUdp } from "./platform/node_udp.ts";
 import { type HostServer, startHostServer } from "./server.ts";
 
-/** The host's real files in a temporary folder, with fakes for the rest. */
+/** The host's real files in a temporary folder and its real sockets (tests use loopback), with fakes for the rest. */
 export interface FixtureServices {
   readonly files: NodeFiles;
   readonly secureStore: MemorySecureStore;
   readonly http: FakeHttp;
   readonly webSocket: FakeWebSocketClient;
+  readonly tcp: NodeTcp;
+  readonly udp: NodeUdp;
 }
 
 export interface ServerFixture {
@@ -48,6 +52,8 @@ export async function startFixture(): Promise<ServerFixture> {
     secureStore: new MemorySecureStore(),
     http: new FakeHttp(),
     webSocket: new FakeWebSocketClient(),
+    tcp: new NodeTcp(),
+    udp: new NodeUdp(),
   };
   const server = await startHostServer({ distDir: dist, services, token: newToken(), port: 0 });
   const origin = `http://127.0.0.1:${server.port}`;

@@ -6,6 +6,8 @@
 import type { FileRoot, Files } from "../../src/platform/files.ts";
 import type { Http, HttpLineStream, HttpRequest } from "../../src/platform/http.ts";
 import type { SecureStore } from "../../src/platform/secure_store.ts";
+import type { Tcp, TcpConnectOptions, TcpSocket } from "../../src/platform/tcp.ts";
+import type { Udp, UdpBindOptions, UdpSocket } from "../../src/platform/udp.ts";
 import type {
   WebSocketClient,
   WebSocketConnection,
@@ -51,9 +53,24 @@ export interface HostWebSocketClient extends WebSocketClient {
   open(url: string, options?: WebSocketOpenOptions): Promise<WebSocketConnection & Pausable>;
 }
 
+export type HostTcpSocket = TcpSocket & Pausable;
+
+export interface HostTcp extends Tcp {
+  connect(host: string, port: number, options?: TcpConnectOptions): Promise<HostTcpSocket>;
+}
+
+/** A UDP socket whose datagrams are dropped while paused. */
+export type HostUdpSocket = UdpSocket & Pausable;
+
+export interface HostUdp extends Udp {
+  bind(options?: UdpBindOptions): Promise<HostUdpSocket>;
+}
+
 export interface HostServices {
   readonly files: HostFiles;
   readonly secureStore: SecureStore;
   readonly http: HostHttp;
   readonly webSocket: HostWebSocketClient;
+  readonly tcp: HostTcp;
+  readonly udp: HostUdp;
 }

@@ -2,6 +2,8 @@ import type { HostServices } from "./host_services.ts";
 import { NodeHttp } from "./http/node_http.ts";
 import { NodeFiles } from "./node_files.ts";
 import { NodeSecureStore, SECURE_STORE_PREFIX } from "./node_secure_store.ts";
+import { NodeTcp } from "./node_tcp.ts";
+import { NodeUdp } from "./node_udp.ts";
 import { NodeWebSocketClient } from "./node_websocket.ts";
 import { tlsAuthorities } from "./tls_authorities.ts";
 
@@ -23,6 +25,8 @@ export {
   SECURE_STORE_KEY_FILE,
   SECURE_STORE_PREFIX,
 } from "./node_secure_store.ts";
+export { NodeTcp, type PausableTcpSocket } from "./node_tcp.ts";
+export { NodeUdp, type PausableUdpSocket } from "./node_udp.ts";
 export { NodeWebSocketClient, type NodeWebSocketOptions } from "./node_websocket.ts";
 export { tlsAuthorities } from "./tls_authorities.ts";
 
@@ -51,5 +55,7 @@ export function createHostServices(options: HostServicesOptions): HostServices {
     secureStore: new NodeSecureStore(options.dataDir),
     http: new NodeHttp({ ca }),
     webSocket: new NodeWebSocketClient({ ca }),
+    tcp: new NodeTcp(),
+    udp: new NodeUdp(),
   };
 }

@@ -5,6 +5,8 @@ import type { Http } from "./http.ts";
 import type { Lifecycle } from "./lifecycle.ts";
 import type { Locale } from "./locale.ts";
 import type { SecureStore } from "./secure_store.ts";
+import type { Tcp } from "./tcp.ts";
+import type { Udp } from "./udp.ts";
 import type { WebSocketClient } from "./websocket.ts";
 
 /** The platform services, handed to logic modules as one record. Services are added with the features that need them. */
@@ -13,6 +15,8 @@ export interface Platform {
   readonly secureStore: SecureStore;
   readonly http: Http;
   readonly webSocket: WebSocketClient;
+  readonly tcp: Tcp;
+  readonly udp: Udp;
   readonly locale: Locale;
   readonly lifecycle: Lifecycle;
   readonly haptics: Haptics;

@@ -3,6 +3,8 @@ import type { Platform } from "../platform.ts";
 import { BridgeFiles } from "./bridge_files.ts";
 import { BridgeHttp } from "./bridge_http.ts";
 import { BridgeSecureStore } from "./bridge_secure_store.ts";
+import { BridgeTcp } from "./bridge_tcp.ts";
+import { BridgeUdp } from "./bridge_udp.ts";
 import { BridgeWebSocketClient } from "./bridge_websocket.ts";
 import { BrowserLifecycle, BrowserLocale } from "./browser_env.ts";
 import { BrowserHaptics } from "./browser_haptics.ts";
@@ -22,6 +24,8 @@ export function bridgePlatform(bridge: BridgeConnection): BridgePlatform {
     secureStore: new BridgeSecureStore(bridge),
     http: new BridgeHttp(bridge),
     webSocket: new BridgeWebSocketClient(bridge),
+    tcp: new BridgeTcp(bridge),
+    udp: new BridgeUdp(bridge),
     locale: new BrowserLocale(),
     lifecycle: new BrowserLifecycle(),
     haptics: new BrowserHaptics(),

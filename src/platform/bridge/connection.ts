@@ -182,3 +182,18 @@ export class BridgeConnection {
     for (const listener of streams) listener(DISCONNECTED_EVENT, null);
   }
 }
+
+/**
+ * Hands a stream's events that came before its opening answer to `handle`, after the caller of the opening has
+ * had its turn to listen (in a later task, as bridge events come). Events that come meanwhile join the queue.
+ */
+export function replayLater(
+  early: [string, unknown][],
+  handle: (event: string, data: unknown) => void,
+): void {
+  if (early.length === 0) return;
+  setTimeout(() => {
+    const queued = early.splice(0);
+    for (const [event, data] of queued) handle(event, data);
+  }, 0);
+}

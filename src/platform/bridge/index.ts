@@ -2,6 +2,8 @@ export { base64ToBytes, bytesToBase64 } from "./base64.ts";
 export { BridgeFiles } from "./bridge_files.ts";
 export { BridgeHttp } from "./bridge_http.ts";
 export { BridgeSecureStore } from "./bridge_secure_store.ts";
+export { BridgeTcp } from "./bridge_tcp.ts";
+export { BridgeUdp } from "./bridge_udp.ts";
 export { BridgeWebSocketClient } from "./bridge_websocket.ts";
 export { BrowserLifecycle, BrowserLocale } from "./browser_env.ts";
 export { type BridgePlatform, bridgePlatform, connectPlatform, takeFragmentParams } from "./connect.ts";

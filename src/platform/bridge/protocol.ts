@@ -71,6 +71,14 @@ export const BRIDGE_OPS = [
   "webSocket.open",
   "webSocket.send",
   "webSocket.close",
+  "tcp.connect",
+  "tcp.write",
+  "tcp.destroy",
+  "tcp.probe",
+  "udp.bind",
+  "udp.send",
+  "udp.join",
+  "udp.close",
 ] as const;
 export type BridgeOp = (typeof BRIDGE_OPS)[number];
 
@@ -188,7 +196,8 @@ export function wireToError(w: WireError): PlatformError {
   return new PlatformError(w.code, w.message);
 }
 
-function decodeWireError(v: unknown): WireError {
+/** A wire error as received; anything malformed becomes an "io" failure without details. */
+export function decodeWireError(v: unknown): WireError {
   if (!isJsonObject(v)) return { code: "io", message: "failure without details" };
   const code = ownValue(v, "code");
   const message = ownValue(v, "message");

@@ -45,7 +45,7 @@ function bad(message: string): never {
 export const MAX_TIMEOUT_MS = 2 ** 31 - 1;
 
 /** A time-out in ms: a number from 0 to MAX_TIMEOUT_MS. */
-function readTimeout(obj: Obj, key: string): number {
+export function readTimeout(obj: Obj, key: string): number {
   const ms = reqNumber(obj, key);
   if (ms < 0 || ms > MAX_TIMEOUT_MS) bad(`"${key}" must be a time in ms from 0 to ${MAX_TIMEOUT_MS}`);
   return ms;

@@ -2,6 +2,8 @@ import { FakeScheduler } from "../../core/fake_scheduler.ts";
 import type { Platform } from "../platform.ts";
 import { FakeHttp } from "./fake_http.ts";
 import { FakeLifecycle, FakeLocale } from "./fake_locale.ts";
+import { FakeTcp } from "./fake_tcp.ts";
+import { FakeUdp } from "./fake_udp.ts";
 import { FakeWebSocketClient } from "./fake_websocket.ts";
 import { MemoryFiles } from "./memory_files.ts";
 import { MemorySecureStore } from "./memory_secure_store.ts";
@@ -10,6 +12,8 @@ import { RecordingHaptics } from "./recording_haptics.ts";
 export { FakeHttp, fakeResponse } from "./fake_http.ts";
 export { FakeLifecycle, FakeLocale } from "./fake_locale.ts";
 export { FakeMqttBroker, FakeMqttClient, type FakeMqttPublish } from "./fake_mqtt.ts";
+export { FakeTcp, FakeTcpPeer } from "./fake_tcp.ts";
+export { FakeUdp, type SentDatagram } from "./fake_udp.ts";
 export { FakeWebSocketClient, FakeWebSocketPeer } from "./fake_websocket.ts";
 export { MemoryFiles } from "./memory_files.ts";
 export { MemorySecureStore } from "./memory_secure_store.ts";
@@ -21,6 +25,8 @@ export interface FakePlatform extends Platform {
   readonly secureStore: MemorySecureStore;
   readonly http: FakeHttp;
   readonly webSocket: FakeWebSocketClient;
+  readonly tcp: FakeTcp;
+  readonly udp: FakeUdp;
   readonly locale: FakeLocale;
   readonly lifecycle: FakeLifecycle;
   readonly haptics: RecordingHaptics;
@@ -36,6 +42,8 @@ export function fakePlatform(scheduler = new FakeScheduler()): FakePlatform {
     secureStore: new MemorySecureStore(),
     http: new FakeHttp(),
     webSocket: new FakeWebSocketClient(),
+    tcp: new FakeTcp(),
+    udp: new FakeUdp(),
     locale: new FakeLocale(),
     lifecycle: new FakeLifecycle(),
     haptics: new RecordingHaptics(),

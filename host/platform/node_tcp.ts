@@ -1,0 +1,119 @@
+/**
+ * TCP on Node's `net`: client connections with a connect time-out, and the port probe of LAN scans, which
+ * tries many host and port pairs at once (a bounded number in flight) and keeps only whether each connected.
+ */
+import net from "node:net";
+import { PlatformError } from "../../src/platform/errors.ts";
+import { openTcpConnection } from "../../src/platform/socket_state.ts";
+import {
+  MAX_PROBE_ATTEMPTS,
+  type Tcp,
+  type TcpConnectOptions,
+  type TcpProbeResult,
+  type TcpSocket,
+} from "../../src/platform/tcp.ts";
+import { connectionFailure, timeoutFailure } from "./net_errors.ts";
+
+/** A connection whose incoming bytes can be held back (the host does it while the page does not keep up). */
+export interface PausableTcpSocket extends TcpSocket {
+  pause(): void;
+  resume(): void;
+}
+
+/** How many probe attempts are in flight at once. */
+const PROBE_PARALLEL = 256;
+
+const NOT_CONNECTED = { tls: false, tcpConnected: false, secured: false } as const;
+const CONNECTED = { tls: false, tcpConnected: true, secured: false } as const;
+
+export function checkPort(port: number, allowZero = false): void {
+  if (!Number.isInteger(port) || port < (allowZero ? 0 : 1) || port > 65535) {
+    throw new PlatformError("badMessage", `${port} is not a port number`);
+  }
+}
+
+/** Opens a raw connection; the socket is connected when the promise resolves, destroyed when it rejects. */
+function rawConnect(host: string, port: number, timeoutMs: number | undefined): Promise<net.Socket> {
+  checkPort(port);
+  const peer = `${host}:${port}`;
+  return new Promise((resolve, reject) => {
+    const socket = net.connect({ host, port });
+    const timer =
+      timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            socket.destroy();
+            reject(timeoutFailure("connect", timeoutMs, peer));
+          }, timeoutMs);
+    socket.once("connect", () => {
+      clearTimeout(timer);
+      socket.removeAllListeners("error");
+      resolve(socket);
+    });
+    socket.once("error", (e) => {
+      clearTimeout(timer);
+      socket.destroy();
+      reject(connectionFailure(e, peer, NOT_CONNECTED));
+    });
+  });
+}
+
+function wrap(raw: net.Socket, peer: string): PausableTcpSocket {
+  const { socket, receive, finish } = openTcpConnection({
+    write: (bytes) => {
+      raw.write(bytes);
+    },
+    destroy: () => {
+      raw.destroy();
+    },
+  });
+  // A Buffer may be a view into Node's shared pool; the listeners get bytes of their own.
+  raw.on("data", (chunk: Buffer) => receive(new Uint8Array(chunk)));
+  raw.on("error", (e) => finish(connectionFailure(e, peer, CONNECTED)));
+  raw.on("close", () => finish());
+  return Object.assign(socket, {
+    pause: () => {
+      raw.pause();
+    },
+    resume: () => {
+      raw.resume();
+    },
+  });
+}
+
+export class NodeTcp implements Tcp {
+  async connect(host: string, port: number, options?: TcpConnectOptions): Promise<PausableTcpSocket> {
+    return wrap(await rawConnect(host, port, options?.timeoutMs), `${host}:${port}`);
+  }
+
+  async probe(
+    hosts: readonly string[],
+    ports: readonly number[],
+    timeoutMs: number,
+  ): Promise<TcpProbeResult[]> {
+    if (hosts.length * ports.length > MAX_PROBE_ATTEMPTS) {
+      throw new PlatformError(
+        "badMessage",
+        `a probe may try at most ${MAX_PROBE_ATTEMPTS} host and port pairs`,
+      );
+    }
+    for (const port of ports) checkPort(port);
+    const open = hosts.map(() => ports.map(() => false));
+    const attempts = hosts.flatMap((_, h) => ports.map((_, p) => [h, p] as const));
+    let next = 0;
+    const worker = async () => {
+      while (next < attempts.length) {
+        const [h, p] = attempts[next++] as readonly [number, number];
+        try {
+          const socket = await rawConnect(hosts[h] as string, ports[p] as number, timeoutMs);
+          socket.destroy();
+          (open[h] as boolean[])[p] = true;
+        } catch {
+          // Refused, unreachable or timed out: the port is not open.
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(PROBE_PARALLEL, attempts.length) }, worker));
+    return hosts.map((host, h) => ({ host, open: ports.filter((_, p) => open[h]?.[p] === true) }));
+  }
+}
