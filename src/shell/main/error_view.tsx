@@ -26,7 +26,17 @@ export class ErrorView extends Component<{ children?: ReactNode }, State> {
     return (
       <div
         data-testid="error-view"
-        style={{ position: "absolute", inset: 0, overflowY: "auto", background: "#ffffff", padding: 12 }}
+        style={{
+          position: "relative",
+          boxSizing: "border-box",
+          width: "100%",
+          height: "100%",
+          minWidth: "min(360px, 90vw)",
+          maxHeight: "100vh",
+          overflowY: "auto",
+          background: "#ffffff",
+          padding: 12,
+        }}
       >
         <pre
           style={{ margin: 0, color: "#f44336", fontSize: 12, whiteSpace: "pre-wrap", fontFamily: "inherit" }}
