@@ -16,6 +16,8 @@ import { join } from "node:path";
 import { afterAll, bench, describe } from "vitest";
 import { BridgeSession } from "../host/bridge_session.ts";
 import { NodeFiles } from "../host/platform/node_files.ts";
+import { NodeTcp } from "../host/platform/node_tcp.ts";
+import { NodeUdp } from "../host/platform/node_udp.ts";
 import { BridgeFiles } from "../src/platform/bridge/bridge_files.ts";
 import { BridgeConnection, type BridgeSocket } from "../src/platform/bridge/connection.ts";
 import { CONTROL_STREAM, encodeStreamEvent } from "../src/platform/bridge/protocol.ts";
@@ -43,6 +45,8 @@ function joined(): BridgeFiles {
       secureStore: new MemorySecureStore(),
       http: new FakeHttp(),
       webSocket: new FakeWebSocketClient(),
+      tcp: new NodeTcp(),
+      udp: new NodeUdp(),
     },
     { send: (text) => setImmediate(() => page.onmessage?.({ data: text })), bufferedAmount: 0 },
   );
