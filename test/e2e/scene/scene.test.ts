@@ -50,6 +50,12 @@ const pixelAt = (page: Page, x: number, y: number) =>
     [x, y],
   );
 
+interface SceneApi {
+  azimuth(): number;
+  wallAt(x: number, y: number): Promise<boolean | null>;
+  lookLow(): Promise<void>;
+}
+
 describe("the house on three.js", () => {
   test.each(["morning", "afternoon", "evening", "night"])("in the %s light", async (theme) => {
     const page = await open(`theme=${theme}&backdrop=forest`);
@@ -79,5 +85,32 @@ describe("the house on three.js", () => {
     const brightness = (p: number[]) => p[0]! + p[1]! + p[2]!;
     expect(brightness(day)).toBeGreaterThan(brightness(night) + 60);
     expect(brightness(lamp)).toBeGreaterThan(brightness(night) + 30);
+  });
+
+  test("a one-finger drag orbits the camera and a pick finds the wall under the pointer", async () => {
+    const page = await open("theme=afternoon&backdrop=forest");
+    const before = await page.evaluate(() => (window as unknown as { __scene: SceneApi }).__scene.azimuth());
+    await page.mouse.move(320, 240);
+    await page.mouse.down();
+    await page.mouse.move(370, 240, { steps: 5 });
+    await page.mouse.move(420, 240, { steps: 5 });
+    await page.mouse.up();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const after = await page.evaluate(() => (window as unknown as { __scene: SceneApi }).__scene.azimuth());
+    // 100 pixels to the right turn the orbit by 0.25 rad, less the 8 px a press may move and still be a tap.
+    expect(before - after).toBeGreaterThan(0.2);
+    expect(before - after).toBeLessThan(0.26);
+    const wallAt = (x: number, y: number) =>
+      page.evaluate(
+        ([px, py]) => (window as unknown as { __scene: SceneApi }).__scene.wallAt(px!, py!),
+        [x, y],
+      );
+    await page.evaluate(() => (window as unknown as { __scene: SceneApi }).__scene.lookLow());
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await page.screenshot({ path: join(SHOTS, "scene-house-low.png") });
+    expect(await wallAt(300, 235)).toBe(true);
+    expect(await wallAt(320, 400)).toBe(false);
+    expect(await wallAt(320, 5)).toBeNull();
+    await page.close();
   });
 });

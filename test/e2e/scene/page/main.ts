@@ -85,6 +85,18 @@ async function main(): Promise<void> {
     read,
     distinctColours,
     extWalls: scene.extWalls.length,
+    azimuth: () => scene.azimuth,
+    /** Whether the asset under a point belongs to an exterior wall; null when nothing is there. */
+    wallAt: async (x: number, y: number) => {
+      const id = await renderer.pick(x, y);
+      return id === null ? null : scene.extWalls.some((e) => e.full.includes(id));
+    },
+    /** A low view over the lawn toward the horizon. */
+    lookLow: async () => {
+      scene.elevation = 0.12;
+      scene.distance = 30;
+      await scene.applyCamera();
+    },
   };
 }
 
