@@ -279,7 +279,10 @@ export class Scene3D {
     covers.putCover(this, view, fraction);
   }
 
-  /** Starts the fan animation timer unless it runs. */
+  /**
+   * Starts the 33 ms fan animation unless it runs. The fan builder makes the parts it turns; until a build
+   * has fans there is nothing to animate and no timer is armed.
+   */
   _startAnim(): void {
     if (this.animTimer?.active) return;
     this.animTimer = null;

@@ -82,6 +82,8 @@ export class ThreeRenderer implements SceneRenderer {
   private readonly _composer: EffectComposer;
   private readonly _renderPass: RenderPass;
   private _ssao: SSAOPass | null = null;
+  /** The ambient occlusion's share of the view's resolution. */
+  private _ssaoScale = 1;
   private readonly _bloom: UnrealBloomPass;
   private readonly _fxaa: FXAAPass;
   private readonly _pmrem: PMREMGenerator;
@@ -166,6 +168,7 @@ export class ThreeRenderer implements SceneRenderer {
     ssao.kernelRadius = o.radius;
     ssao.minDistance = o.bias;
     ssao.output = SSAOPass.OUTPUT.Default;
+    this._ssaoScale = o.resolution;
     // The pass darkens the picture the render pass drew, so it comes right after it.
     this._composer.insertPass(ssao, 1);
     this._ssao = ssao;
@@ -351,7 +354,11 @@ export class ThreeRenderer implements SceneRenderer {
     this._size = { width, height };
     this.gl.setSize(width, height, false);
     this._composer.setSize(width, height);
-    this._ssao?.setSize(width, height);
+    // After the composer, which sizes every pass to the full view.
+    this._ssao?.setSize(
+      Math.max(1, Math.ceil(width * this._ssaoScale)),
+      Math.max(1, Math.ceil(height * this._ssaoScale)),
+    );
     this.invalidate();
   }
 
