@@ -172,11 +172,28 @@ describe("barrier and back rules", () => {
     const page = await openPage();
     await page.getByTestId("open-sheet").click();
     await settled(page, 2);
-    const box = (await page.locator("[data-drag-handle]").boundingBox())!;
-    await page.mouse.move(box.x + 100, box.y + 10);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 100, box.y + 80, { steps: 3 });
-    await page.mouse.up();
+    // The flick runs inside the page in one go, 4 ms between events, so its speed is the finger's and not
+    // the test runner's latency on a busy machine.
+    await page.locator("[data-drag-handle]").evaluate((handle) => {
+      const box = handle.getBoundingClientRect();
+      const x = box.x + 100;
+      const send = (type: string, y: number) => {
+        const until = performance.now() + 4;
+        while (performance.now() < until) {}
+        const init = {
+          bubbles: true,
+          pointerId: 7,
+          pointerType: "touch",
+          isPrimary: true,
+          clientX: x,
+          clientY: y,
+        };
+        handle.dispatchEvent(new PointerEvent(type, init));
+      };
+      send("pointerdown", box.y + 10);
+      for (const y of [30, 55, 80]) send("pointermove", box.y + y);
+      send("pointerup", box.y + 80);
+    });
     await settled(page, 1);
     expect(await logOf(page)).toEqual(["sheet: undefined"]);
     await page.close();
