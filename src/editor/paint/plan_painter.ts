@@ -1,0 +1,134 @@
+/**
+ * The plan painter: draws one floor of the 2D editor from the inputs the canvas hands it on every build.
+ * It keeps no state between frames and never changes the plan or the editor. A layer that throws does not
+ * take the editor down: the canvas is put back to the state it had, the error is written in red at the top
+ * left, and the next repaint starts afresh.
+ */
+
+import type { Point } from "../../model/plan/index.ts";
+import type { PainterInputs } from "../painter_inputs.ts";
+import { above, centredText, css, font, pill } from "./marks.ts";
+import type { PaintSize, PlanCanvas } from "./plan_canvas.ts";
+import { PLAN_LAYERS } from "./plan_layers.ts";
+
+const ERROR_RED = 0xfff44336;
+const ERROR_SIZE = 12;
+const ERROR_LINE = 15;
+/** The dragged device's name pill stands this far above it, px. */
+const NAME_LIFT = 40;
+
+export interface PainterOptions {
+  /** Told the name of each layer as it starts (tests check the order with it). */
+  readonly onLayer?: (name: string) => void;
+}
+
+export class _PlanPainter {
+  /** Plan to screen: pan + point × scale. Handed out as a function value. */
+  readonly s: (p: Point) => Point;
+  /** The common wall stroke width, px. */
+  readonly W: number;
+  private _saves = 0;
+
+  constructor(
+    readonly i: PainterInputs,
+    private readonly options: PainterOptions = {},
+  ) {
+    const { pan, scale } = i;
+    this.s = (p: Point) => ({ x: pan.x + p.x * scale, y: pan.y + p.y * scale });
+    this.W = Math.max(3, 0.2 * scale);
+  }
+
+  get scale(): number {
+    return this.i.scale;
+  }
+
+  /** Screen to plan. */
+  _unS(p: Point): Point {
+    return { x: (p.x - this.i.pan.x) / this.i.scale, y: (p.y - this.i.pan.y) / this.i.scale };
+  }
+
+  /** A save the error path can undo. */
+  save(c: PlanCanvas): void {
+    c.save();
+    this._saves += 1;
+  }
+
+  restore(c: PlanCanvas): void {
+    c.restore();
+    this._saves -= 1;
+  }
+
+  paint(c: PlanCanvas, size: PaintSize): void {
+    const noted = this._saves;
+    try {
+      this._paint(c, size);
+      const at = this.i.dragDevicePos;
+      const name = this.i.dragDeviceName;
+      if (at !== null && name !== null && name !== "") {
+        this._pill(c, name, above(this.s(at), NAME_LIFT));
+      }
+    } catch (e) {
+      while (this._saves > noted) this.restore(c);
+      this._paintError(c, size, e);
+    }
+  }
+
+  private _paint(c: PlanCanvas, size: PaintSize): void {
+    for (const layer of PLAN_LAYERS) {
+      this.options.onLayer?.(layer.name);
+      layer.draw(this, c, size);
+    }
+  }
+
+  _pill(c: PlanCanvas, text: string, centre: Point, selected = false): void {
+    pill(c, text, centre, this.i.textScaler, selected);
+  }
+
+  _label(c: PlanCanvas, text: string, centre: Point, weight: number, colour: number, size: number): void {
+    centredText(c, text, centre, font(size * this.i.textScaler, weight), colour);
+  }
+
+  private _paintError(c: PlanCanvas, size: PaintSize, e: unknown): void {
+    const lines = errorLines(e);
+    c.font = font(ERROR_SIZE, 400);
+    c.textAlign = "left";
+    c.textBaseline = "top";
+    c.fillStyle = css(ERROR_RED);
+    const wrapped = lines.flatMap((l) => wrapLine(c, l, size.width - 20));
+    wrapped.forEach((l, k) => {
+      c.fillText(l, 10, 60 + k * ERROR_LINE);
+    });
+  }
+}
+
+/** "PAINT ERROR: " and the error's text, then the first 8 lines of its stack. */
+export function errorLines(e: unknown): string[] {
+  const text = e instanceof Error ? e.message : String(e);
+  const stack = e instanceof Error && typeof e.stack === "string" ? e.stack.split("\n") : [];
+  const frames = stack.filter((l) => /^\s*at\s/.test(l) || /@/.test(l)).slice(0, 8);
+  return [`PAINT ERROR: ${text}`, ...frames.map((l) => l.trim())];
+}
+
+/** Breaks a line at spaces (or inside a word longer than the width) to fit `width` px. */
+function wrapLine(c: PlanCanvas, text: string, width: number): string[] {
+  const out: string[] = [];
+  let line = "";
+  for (const word of text.split(" ")) {
+    const next = line === "" ? word : `${line} ${word}`;
+    if (c.measureText(next).width <= width || line === "") {
+      line = next;
+      continue;
+    }
+    out.push(line);
+    line = word;
+  }
+  out.push(line);
+  return out.flatMap((l) => breakLong(c, l, width));
+}
+
+function breakLong(c: PlanCanvas, text: string, width: number): string[] {
+  if (c.measureText(text).width <= width || text.length <= 1) return [text];
+  let n = text.length - 1;
+  while (n > 1 && c.measureText(text.slice(0, n)).width > width) n -= 1;
+  return [text.slice(0, n), ...breakLong(c, text.slice(n), width)];
+}

@@ -1,0 +1,110 @@
+/**
+ * Room names and areas, placed where they hide no device: at the room's centroid when its label box is free,
+ * else at the nearest point of a grid inside the room whose whole box lies in the room and is free, else at
+ * the centroid after all.
+ */
+
+import { type Point, pointInPolygon, type Room } from "../../model/plan/index.ts";
+import type { PainterInputs } from "../painter_inputs.ts";
+import { areaText } from "./marks.ts";
+import type { PlanCanvas } from "./plan_canvas.ts";
+import type { _PlanPainter } from "./plan_painter.ts";
+
+const NAME_COLOR = 0xff1f2733;
+const AREA_COLOR = 0xff5b6573;
+/** Half-size of the square a device point keeps clear, px. */
+const DEVICE_CLEAR = 20;
+
+/** A screen rectangle. */
+export interface Box {
+  readonly l: number;
+  readonly t: number;
+  readonly r: number;
+  readonly b: number;
+}
+
+function boxAround(c: Point, hw: number, hh: number): Box {
+  return { l: c.x - hw, t: c.y - hh, r: c.x + hw, b: c.y + hh };
+}
+
+/** Overlap with area: rectangles that only touch do not overlap. */
+function overlaps(a: Box, b: Box): boolean {
+  return a.l < b.r && b.l < a.r && a.t < b.b && b.t < a.b;
+}
+
+/** The screen squares kept clear for devices and readouts. */
+export function labelObstacles(i: PainterInputs, s: (p: Point) => Point): Box[] {
+  const out: Box[] = [];
+  for (const d of i.devices) {
+    if (d.kind === "contact") continue;
+    const pts = d.wallId === 0 && d.path.length >= 2 ? d.path : d.end === null ? [d.pos] : [d.pos, d.end];
+    for (const q of pts) out.push(boxAround(s(q), DEVICE_CLEAR, DEVICE_CLEAR));
+  }
+  for (const r of i.readouts) {
+    const half = (Math.max(r.frame.width, r.frame.height) * i.scale) / 2;
+    out.push(boxAround(s(r.frame.centre), half, half));
+  }
+  return out;
+}
+
+/** The label box of a text at a text scale: 8.5 px a character (at least 60) by 40 px, both scaled. */
+export function labelBox(text: string, k: number): { w: number; h: number } {
+  return { w: Math.max(8.5 * [...text].length, 60) * k, h: 40 * k };
+}
+
+/** Where a room's label goes on the screen. */
+export function labelPlace(
+  p: _PlanPainter,
+  room: Room,
+  size: { w: number; h: number },
+  obstacles: readonly Box[],
+): Point {
+  const free = (q: Point) => {
+    const box = boxAround(q, size.w / 2, size.h / 2);
+    return !obstacles.some((o) => overlaps(box, o));
+  };
+  const anchor = p.s(room.centroid);
+  if (free(anchor)) return anchor;
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (const q of room.points) {
+    left = Math.min(left, q.x);
+    right = Math.max(right, q.x);
+    top = Math.min(top, q.y);
+    bottom = Math.max(bottom, q.y);
+  }
+  const step = Math.max(0.2, Math.max(right - left, bottom - top) / 14);
+  const hw = size.w / 2;
+  const hh = size.h / 2;
+  const inside = (q: Point) =>
+    [
+      { x: q.x - hw, y: q.y - hh },
+      { x: q.x + hw, y: q.y - hh },
+      { x: q.x + hw, y: q.y + hh },
+      { x: q.x - hw, y: q.y + hh },
+    ].every((corner) => pointInPolygon(p._unS(corner), room.points));
+  const candidates: { q: Point; d: number }[] = [];
+  for (let x = left + step / 2; x < right; x += step) {
+    for (let y = top + step / 2; y < bottom; y += step) {
+      const q = p.s({ x, y });
+      if (!inside(q)) continue;
+      candidates.push({ q, d: (q.x - anchor.x) ** 2 + (q.y - anchor.y) ** 2 });
+    }
+  }
+  candidates.sort((a, b) => a.d - b.d);
+  return candidates.find((cand) => free(cand.q))?.q ?? anchor;
+}
+
+export function roomLabels(p: _PlanPainter, c: PlanCanvas): void {
+  const { rooms, roomNames, roomWord, textScaler } = p.i;
+  if (rooms.length === 0) return;
+  const obstacles = labelObstacles(p.i, p.s);
+  rooms.forEach((room, i) => {
+    const text = roomNames[i] ?? `${roomWord} ${i + 1}`;
+    const place = labelPlace(p, room, labelBox(text, textScaler), obstacles);
+    p._label(c, text, { x: place.x, y: place.y - 9 }, 600, NAME_COLOR, 14);
+    p._label(c, areaText(room.area), { x: place.x, y: place.y + 10 }, 400, AREA_COLOR, 13);
+  });
+}
