@@ -1,0 +1,484 @@
+/**
+ * The light editor's state: one device on one wall (or an LED strip on a room's ceiling) in elevation
+ * coordinates, metres along the wall and up from the floor. It places a point device, draws and reshapes a
+ * strip with straightening and locked joints, deletes pieces, keeps the path's undo history and the label
+ * spot, and tells where a strip can go on to another surface. The page over it only renders and forwards.
+ */
+
+import { Notifier } from "../../core/notifier.ts";
+import { clamp } from "../../core/numbers.ts";
+import { deviceType } from "../../model/devices/index.ts";
+import { closestOnSegment, distance, type Point } from "../../model/plan/index.ts";
+import type { Haptics } from "../../platform/haptics.ts";
+import type { ScaleStartDetails, ScaleUpdateDetails } from "../../ui/gestures/scale.ts";
+import { _r } from "./units.ts";
+import type { Segment, WallLightInputs } from "./wall_light_inputs.ts";
+
+export type _Drag = "none" | "piece" | "vertex" | "label" | "point" | "view";
+
+export interface ScreenRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Screen distances in pixels. */
+const VERTEX_REACH = 24;
+const PIECE_REACH = 24;
+const LABEL_REACH = 26;
+const POINT_GRAB = 34;
+const OWN_POINT_REACH = 28;
+const OTHER_POINT_REACH = 26;
+const OTHER_PIECE_REACH = 18;
+/** Shortest piece or vertex spacing, metres. */
+const MIN_PIECE = 0.099999;
+/** Ends this close to the wall's top or bottom edge can go on to the ceiling or the floor, metres. */
+const EDGE_REACH = 0.06;
+const SAME = 1e-6;
+
+const samePath = (a: readonly Point[], b: readonly Point[]) =>
+  a.length === b.length && a.every((p, i) => p.x === b[i]!.x && p.y === b[i]!.y);
+
+/** Straightens `p` against `anchor`: level when nearly level, upright when nearly upright. */
+export function _snapHV(anchor: Point, p: Point): Point {
+  const dx = Math.abs(p.x - anchor.x);
+  const dy = Math.abs(p.y - anchor.y);
+  if (dy <= dx * 0.12) return { x: p.x, y: anchor.y };
+  if (dx <= dy * 0.12) return { x: anchor.x, y: p.y };
+  return p;
+}
+
+/** The nearest point of a polyline to `p` (the earlier piece on a tie), with its distance. */
+function nearestOnPolyline(p: Point, line: readonly Point[]): { point: Point; index: number; dist: number } {
+  let best = { point: line[0]!, index: -1, dist: Number.POSITIVE_INFINITY };
+  for (let i = 0; i + 1 < line.length; i++) {
+    const q = closestOnSegment(p, line[i]!, line[i + 1]!);
+    const d = distance(p, q);
+    if (d < best.dist) best = { point: q, index: i, dist: d };
+  }
+  return best;
+}
+
+export class _WallLightPageState {
+  /** Bumped on every change the screen shows. */
+  readonly revision = new Notifier(0);
+  kind: string;
+  show: string;
+  entity: string | null;
+  mirror: boolean;
+  path: readonly Point[];
+  label: Point | null;
+  _sel = -1;
+  _locks: Map<number, Segment>;
+  _lockFrom: Map<number, Point>;
+  _hist: (readonly Point[])[];
+  _histAt = 0;
+  _rest: readonly Point[] | null = null;
+  _wallRect: ScreenRect = { left: 0, top: 0, width: 0, height: 0 };
+  _scale = 1;
+  _zoom = 1;
+  _zoom0 = 1;
+  _pan: Point = { x: 0, y: 0 };
+  _pan0: Point = { x: 0, y: 0 };
+  _focal0: Point = { x: 0, y: 0 };
+  _drag: _Drag = "none";
+  _dragIdx = -1;
+  _from: Point | null = null;
+  _to: Point | null = null;
+  _atStart = false;
+  private _size = { width: 0, height: 0 };
+
+  constructor(
+    readonly inputs: WallLightInputs,
+    private readonly haptics: Pick<Haptics, "medium">,
+  ) {
+    this.kind = inputs.kind;
+    this.show = inputs.show;
+    this.entity = inputs.entity;
+    this.mirror = inputs.mirror;
+    this.path = [...inputs.path];
+    this.label = inputs.label;
+    this._locks = new Map(inputs.locks);
+    this._lockFrom = new Map();
+    for (const k of inputs.locks.keys()) {
+      const at = inputs.path[k];
+      if (at) this._lockFrom.set(k, at);
+    }
+    this._hist = [[...inputs.path]];
+  }
+
+  get length(): number {
+    return this.inputs.length;
+  }
+  get height(): number {
+    return this.inputs.height;
+  }
+  get strip(): boolean {
+    return this.kind === "led_strip";
+  }
+  get light(): boolean {
+    return deviceType(this.kind)?.isLight ?? false;
+  }
+  get ceiling(): boolean {
+    return this.inputs.outline !== null;
+  }
+  /** A strip has at least two vertices, any other kind exactly one point. */
+  get _ok(): boolean {
+    return this.strip ? this.path.length >= 2 : this.path.length === 1;
+  }
+  get _hasLabel(): boolean {
+    return this._ok && !this.ceiling && !this.inputs.chained;
+  }
+  get canUndo(): boolean {
+    return this._histAt >= 1;
+  }
+  get canRedo(): boolean {
+    return this._histAt + 1 < this._hist.length;
+  }
+  /** The view was zoomed or panned away from the fit. */
+  get viewMoved(): boolean {
+    return Math.abs(this._zoom - 1) > 0.01 || this._pan.x !== 0 || this._pan.y !== 0;
+  }
+
+  _rebuild(): void {
+    this.revision.value += 1;
+  }
+
+  dispose(): void {
+    this.revision.dispose();
+  }
+
+  // View transform.
+
+  /** Fits the wall into the canvas with 28 px beside it and 40 px above and below, then applies zoom and pan. */
+  layout(width: number, height: number): void {
+    this._size = { width, height };
+    this._relayout();
+  }
+
+  private _relayout(): void {
+    const { width: W, height: H } = this._size;
+    const fit = Math.min((W - 56) / this.length, (H - 80) / this.height);
+    this._scale = fit * this._zoom;
+    this._wallRect = {
+      left: (W - this.length * this._scale) / 2 + this._pan.x,
+      top: (H - this.height * this._scale) / 2 + this._pan.y,
+      width: this.length * this._scale,
+      height: this.height * this._scale,
+    };
+  }
+
+  private get _bottom(): number {
+    return this._wallRect.top + this._wallRect.height;
+  }
+
+  _toScreen(p: Point): Point {
+    const x = this.mirror ? this.length - p.x : p.x;
+    return { x: this._wallRect.left + x * this._scale, y: this._bottom - p.y * this._scale };
+  }
+
+  /** The page point under a screen point, clamped to the wall and put on the 0.1 m grid. */
+  _toWall(s: Point): Point {
+    let x = (s.x - this._wallRect.left) / this._scale;
+    if (this.mirror) x = this.length - x;
+    const y = (this._bottom - s.y) / this._scale;
+    return { x: _r(clamp(x, 0, this.length)), y: _r(clamp(y, 0, this.height)) };
+  }
+
+  /** The distance from the view's left edge: the wall's far end counts from the left on a mirrored view. */
+  _left(x: number): number {
+    return this.mirror ? this.length - x : x;
+  }
+
+  resetView(): void {
+    this._zoom = 1;
+    this._pan = { x: 0, y: 0 };
+    this._relayout();
+    this._rebuild();
+  }
+
+  flipSide(): void {
+    this.mirror = !this.mirror;
+    this._rebuild();
+  }
+
+  /** The mouse wheel zooms around the pointer. */
+  wheel(at: Point, deltaY: number): void {
+    const before = this._scale;
+    const x = (at.x - this._wallRect.left) / before;
+    const y = (this._bottom - at.y) / before;
+    this._zoom = clamp(this._zoom * Math.exp(-deltaY * 0.0015), 0.4, 8);
+    this._relayout();
+    const { width: W, height: H } = this._size;
+    const s = this._scale;
+    this._pan = {
+      x: at.x - (W - this.length * s) / 2 - x * s,
+      y: at.y + y * s - (H + this.height * s) / 2,
+    };
+    this._relayout();
+    this._rebuild();
+  }
+
+  // Hit tests, in screen pixels.
+
+  _vertexAt(s: Point): number {
+    return this.path.findIndex((p) => distance(this._toScreen(p), s) < VERTEX_REACH);
+  }
+
+  _pieceAt(s: Point): number {
+    const hit = nearestOnPolyline(
+      s,
+      this.path.map((p) => this._toScreen(p)),
+    );
+    return hit.dist < PIECE_REACH ? hit.index : -1;
+  }
+
+  /** The index in `others` of the other device under the point; null over the own device or nothing. */
+  _otherAt(s: Point): number | null {
+    if (this.path.length > 0) {
+      if (this.strip) {
+        if (this._pieceAt(s) >= 0 || this._vertexAt(s) >= 0) return null;
+      } else if (distance(this._toScreen(this.path[0]!), s) < OWN_POINT_REACH) return null;
+    }
+    const i = this.inputs.others.findIndex((line) => {
+      const screen = line.map((p) => this._toScreen(p));
+      if (screen.length === 1 && distance(screen[0]!, s) < OTHER_POINT_REACH) return true;
+      return nearestOnPolyline(s, screen).dist < OTHER_PIECE_REACH;
+    });
+    return i >= 0 ? i : null;
+  }
+
+  // Edits and history.
+
+  /** Applies a change, shows it, and records the path as one history step when it changed. */
+  _edit(change: () => void): void {
+    change();
+    this._rebuild();
+    this._save();
+  }
+
+  _save(): void {
+    const at = this._hist[this._histAt]!;
+    if (samePath(this.path, at)) return;
+    this._hist = [...this._hist.slice(0, this._histAt + 1), [...this.path]];
+    this._histAt = this._hist.length - 1;
+  }
+
+  _undoRedo(step: -1 | 1): void {
+    const i = this._histAt + step;
+    if (i < 0 || i >= this._hist.length) return;
+    this._histAt = i;
+    this.path = [...this._hist[i]!];
+    this._sel = -1;
+    this.label = null;
+    this._rebuild();
+  }
+
+  /** A tap on a strip selects the piece under it (or none); a tap on a point kind's page moves it there. */
+  _tapPut(s: Point): void {
+    if (this.strip) this._sel = this._pieceAt(s);
+    else {
+      this.path = [this._toWall(s)];
+      this.label = null;
+    }
+  }
+
+  _moveVertex(i: number, p: Point): void {
+    const lock = this._locks.get(i);
+    if (lock) {
+      const [a, b] = lock;
+      const q = closestOnSegment(p, a, b);
+      this._setVertex(i, {
+        x: Math.abs(a.x - b.x) < SAME ? a.x : _r(q.x),
+        y: Math.abs(a.y - b.y) < SAME ? a.y : _r(q.y),
+      });
+      this.label = null;
+      return;
+    }
+    const before = i > 0 ? this.path[i - 1] : undefined;
+    const after = this.path[i + 1];
+    let q = p;
+    if (before) q = _snapHV(before, q);
+    if (after) q = _snapHV(after, q);
+    if ((before && distance(q, before) < MIN_PIECE) || (after && distance(q, after) < MIN_PIECE)) return;
+    this._setVertex(i, q);
+    this.label = null;
+  }
+
+  private _setVertex(i: number, p: Point): void {
+    this.path = this.path.map((v, j) => (j === i ? p : v));
+  }
+
+  /** Removes the selected piece: an end piece takes its end vertex; a middle one splits the rest off. */
+  _deletePiece(): void {
+    const sel = this._sel;
+    if (sel < 0 || sel + 1 >= this.path.length) return;
+    if (sel === 0) {
+      this.path = this.path.slice(1);
+      this._shiftLocks(-1);
+    } else if (sel === this.path.length - 2) this.path = this.path.slice(0, -1);
+    else {
+      this._rest = this.path.slice(sel + 1);
+      this.path = this.path.slice(0, sel + 1);
+    }
+    if (this.path.length < 2) this.path = [];
+    this._sel = -1;
+    this.label = null;
+  }
+
+  _shiftLocks(d: number): void {
+    const shift = <T>(m: Map<number, T>) =>
+      new Map([...m].flatMap(([k, v]): [number, T][] => (k + d >= 0 ? [[k + d, v]] : [])));
+    this._locks = shift(this._locks);
+    this._lockFrom = shift(this._lockFrom);
+  }
+
+  // Gestures.
+
+  _start(d: ScaleStartDetails): void {
+    const focal = d.focalPoint;
+    this._zoom0 = this._zoom;
+    this._pan0 = this._pan;
+    this._focal0 = focal;
+    this._drag = this._startMode(focal, d.pointerCount);
+    this._rebuild();
+  }
+
+  private _startMode(focal: Point, pointers: number): _Drag {
+    if (pointers >= 2) return "view";
+    if (this._hasLabel && this.light && distance(this._toScreen(this._labelOrDefault), focal) < LABEL_REACH) {
+      return "label";
+    }
+    if (this.strip) {
+      const v = this._vertexAt(focal);
+      if (v >= 0) {
+        this._dragIdx = v;
+        return "vertex";
+      }
+      if (this.path.length > 0) return "view";
+      this._atStart = false;
+      this._from = this._to = this._toWall(focal);
+      return "piece";
+    }
+    if (this.path.length > 0 && distance(this._toScreen(this.path[0]!), focal) >= POINT_GRAB) return "view";
+    this.path = [this._toWall(focal)];
+    this.label = null;
+    return "point";
+  }
+
+  /**
+   * Pans by the focal point's movement since the last update rather than from the gesture's start, so a
+   * finger that joins or leaves does not make the view jump.
+   */
+  _update(d: ScaleUpdateDetails): void {
+    if (this._drag === "view") {
+      if (d.pointerCount > 1) this._zoom = clamp(this._zoom0 * d.scale, 0.4, 8);
+      this._pan = { x: this._pan.x + d.focalPointDelta.x, y: this._pan.y + d.focalPointDelta.y };
+      this._relayout();
+      this._rebuild();
+      return;
+    }
+    const p = this._toWall(d.focalPoint);
+    switch (this._drag) {
+      case "piece":
+        if (this._from) this._to = _snapHV(this._from, p);
+        break;
+      case "vertex":
+        this._moveVertex(this._dragIdx, p);
+        break;
+      case "label":
+        this.label = this._labelSpot(p);
+        break;
+      case "point":
+        this.path = [p];
+        break;
+      case "none":
+        return;
+    }
+    this._rebuild();
+  }
+
+  /** Commits a drawn piece of at least 0.1 m, ends the gesture and records the history. */
+  _end(): void {
+    const from = this._from;
+    const to = this._to;
+    if (this._drag === "piece" && from && to && distance(from, to) >= MIN_PIECE) {
+      if (this.path.length === 0) this.path = [from];
+      if (this._atStart) {
+        this.path = [to, ...this.path];
+        this._shiftLocks(1);
+        this._sel = 0;
+      } else {
+        this.path = [...this.path, to];
+        this._sel = this.path.length - 2;
+      }
+      this.label = null;
+    }
+    this._atStart = false;
+    this._from = this._to = null;
+    this._drag = "none";
+    this._rebuild();
+    this._save();
+  }
+
+  /** A long press on a free end of a strip starts a new piece from it at any angle. */
+  _longStart(s: Point): void {
+    if (!this.strip || this.path.length < 2) return;
+    const v = this._vertexAt(s);
+    if ((v !== 0 && v !== this.path.length - 1) || this._locks.has(v)) return;
+    this.haptics.medium();
+    this._drag = "piece";
+    this._atStart = v === 0;
+    this._from = this._to = this.path[v]!;
+    this._rebuild();
+  }
+
+  _longMove(s: Point): void {
+    if (this._drag !== "piece" || !this._from) return;
+    this._to = _snapHV(this._from, this._toWall(s));
+    this._rebuild();
+  }
+
+  _longEnd(): void {
+    this._end();
+  }
+
+  // Label and continuations.
+
+  /** On a strip, the nearest point of the strip; else the point itself. */
+  _labelSpot(p: Point): Point {
+    if (this.strip && this.path.length >= 2) return nearestOnPolyline(p, this.path).point;
+    return p;
+  }
+
+  get _labelOrDefault(): Point {
+    const path = this.path;
+    if (!this.light && path.length === 1) return path[0]!;
+    if (this.label) return this.label;
+    if (path.length === 0) return { x: 0, y: 0 };
+    if (path.length === 1) return { x: path[0]!.x, y: Math.min(this.height, path[0]!.y + 0.3) };
+    const a = path[0]!;
+    const b = path[path.length - 1]!;
+    return this._labelSpot({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+  }
+
+  /** The surfaces a strip can go on to, each with the end it goes on from. */
+  get _goOns(): [string, Point][] {
+    if (!this.strip || this.path.length < 2) return [];
+    const first = this.path[0]!;
+    const last = this.path[this.path.length - 1]!;
+    const outline = this.inputs.outline;
+    if (outline) {
+      const ring = [...outline, outline[0]!];
+      const toOutline = (p: Point) => nearestOnPolyline(p, ring).dist;
+      return [["wall", toOutline(first) < toOutline(last) ? first : last]];
+    }
+    const out: [string, Point][] = [];
+    for (const v of [last, first]) {
+      const surface = v.y >= this.height - EDGE_REACH ? "ceiling" : v.y <= EDGE_REACH ? "floor" : null;
+      if (surface && !out.some(([s]) => s === surface)) out.push([surface, v]);
+    }
+    return out;
+  }
+}
