@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { CLOSE_STOPPED_BY_HOST, MAX_FRAME_BYTES } from "../src/platform/bridge/protocol.ts";
 import {
   FakeHttp,
+  FakeMqttClient,
   FakeWebSocketClient,
   fakeResponse,
   MemorySecureStore,
@@ -42,7 +43,15 @@ beforeEach(async () => {
     },
   };
   session = new BridgeSession(
-    { files, secureStore: new MemorySecureStore(), http, webSocket, tcp: new NodeTcp(), udp: new NodeUdp() },
+    {
+      files,
+      secureStore: new MemorySecureStore(),
+      http,
+      webSocket,
+      tcp: new NodeTcp(),
+      udp: new NodeUdp(),
+      mqtt: new FakeMqttClient(),
+    },
     sink,
     LIMITS,
   );

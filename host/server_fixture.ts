@@ -4,7 +4,12 @@ import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import WebSocket from "ws";
-import { FakeHttp, FakeWebSocketClient, MemorySecureStore } from "../src/platform/fakes/index.ts";
+import {
+  FakeHttp,
+  FakeMqttClient,
+  FakeWebSocketClient,
+  MemorySecureStore,
+} from "../src/platform/fakes/index.ts";
 import { newToken } from "./access.ts";
 import { NodeFiles } from "./platform/node_files.ts";
 import { NodeTcp } from "./platform/node_tcp.ts";
@@ -19,6 +24,7 @@ export interface FixtureServices {
   readonly webSocket: FakeWebSocketClient;
   readonly tcp: NodeTcp;
   readonly udp: NodeUdp;
+  readonly mqtt: FakeMqttClient;
 }
 
 export interface ServerFixture {
@@ -54,6 +60,7 @@ export async function startFixture(): Promise<ServerFixture> {
     webSocket: new FakeWebSocketClient(),
     tcp: new NodeTcp(),
     udp: new NodeUdp(),
+    mqtt: new FakeMqttClient(),
   };
   const server = await startHostServer({ distDir: dist, services, token: newToken(), port: 0 });
   const origin = `http://127.0.0.1:${server.port}`;

@@ -5,6 +5,7 @@
  */
 import type { FileRoot, Files } from "../../src/platform/files.ts";
 import type { Http, HttpLineStream, HttpRequest } from "../../src/platform/http.ts";
+import type { MqttClient, MqttConnection, MqttConnectOptions } from "../../src/platform/mqtt.ts";
 import type { SecureStore } from "../../src/platform/secure_store.ts";
 import type { Tcp, TcpConnectOptions, TcpSocket } from "../../src/platform/tcp.ts";
 import type { Udp, UdpBindOptions, UdpSocket } from "../../src/platform/udp.ts";
@@ -66,6 +67,10 @@ export interface HostUdp extends Udp {
   bind(options?: UdpBindOptions): Promise<HostUdpSocket>;
 }
 
+export interface HostMqttClient extends MqttClient {
+  connect(options: MqttConnectOptions): Promise<MqttConnection & Pausable>;
+}
+
 export interface HostServices {
   readonly files: HostFiles;
   readonly secureStore: SecureStore;
@@ -73,4 +78,5 @@ export interface HostServices {
   readonly webSocket: HostWebSocketClient;
   readonly tcp: HostTcp;
   readonly udp: HostUdp;
+  readonly mqtt: HostMqttClient;
 }

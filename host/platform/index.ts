@@ -1,6 +1,7 @@
 import type { HostServices } from "./host_services.ts";
 import { NodeHttp } from "./http/node_http.ts";
 import { NodeFiles } from "./node_files.ts";
+import { NodeMqttClient } from "./node_mqtt.ts";
 import { NodeSecureStore, SECURE_STORE_PREFIX } from "./node_secure_store.ts";
 import { NodeTcp } from "./node_tcp.ts";
 import { NodeUdp } from "./node_udp.ts";
@@ -19,6 +20,7 @@ export type {
 } from "./host_services.ts";
 export { DEFAULT_MAX_BYTES, NodeHttp, type NodeHttpOptions } from "./http/node_http.ts";
 export { NodeFiles, type NodeFilesDirs, type NodeFilesOptions } from "./node_files.ts";
+export { NodeMqttClient, type NodeMqttOptions } from "./node_mqtt.ts";
 export {
   NodeSecureStore,
   SECURE_STORE_FILE,
@@ -45,17 +47,20 @@ export const BROWSER_PROFILE_DIR = "browser-profile";
 /** The host's platform services on Node. An extra authority file that cannot be read throws at once. */
 export function createHostServices(options: HostServicesOptions): HostServices {
   const ca = tlsAuthorities(options.extraCaFile);
+  // The secure store and the window's profile share the data directory; their files (and the store's
+  // temporary files) stay out of reach of the files service.
+  const files = new NodeFiles(
+    { documents: options.dataDir, temp: options.tempDir },
+    { reservedPrefixes: [SECURE_STORE_PREFIX, `.${SECURE_STORE_PREFIX}`, BROWSER_PROFILE_DIR] },
+  );
   return {
-    // The secure store and the window's profile share the data directory; their files (and the store's
-    // temporary files) stay out of reach of the files service.
-    files: new NodeFiles(
-      { documents: options.dataDir, temp: options.tempDir },
-      { reservedPrefixes: [SECURE_STORE_PREFIX, `.${SECURE_STORE_PREFIX}`, BROWSER_PROFILE_DIR] },
-    ),
+    files,
     secureStore: new NodeSecureStore(options.dataDir),
     http: new NodeHttp({ ca }),
     webSocket: new NodeWebSocketClient({ ca }),
     tcp: new NodeTcp(),
     udp: new NodeUdp(),
+    // A broker's own authority file is read through the files service, so only documents can be named.
+    mqtt: new NodeMqttClient({ ca, readCa: (path) => files.readText(path) }),
   };
 }

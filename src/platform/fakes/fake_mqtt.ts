@@ -2,6 +2,13 @@ import { PlatformError } from "../errors.ts";
 import type { MqttClient, MqttConnection, MqttConnectOptions, MqttMessage } from "../mqtt.ts";
 import { openMqttConnection } from "../mqtt_connection.ts";
 
+/** A fake connection that, like the host's, can be held back. */
+export interface FakeMqttConnection extends MqttConnection {
+  pause(): void;
+  resume(): void;
+  readonly paused: boolean;
+}
+
 /** One message a fake connection published. */
 export interface FakeMqttPublish {
   readonly topic: string;
@@ -58,7 +65,7 @@ export class FakeMqttClient implements MqttClient {
     };
   }
 
-  async connect(options: MqttConnectOptions): Promise<MqttConnection> {
+  async connect(options: MqttConnectOptions): Promise<FakeMqttConnection> {
     this.attempts.push(options);
     const broker = await this.accept(options);
     this.brokers.push(broker);
@@ -74,8 +81,27 @@ export class FakeMqttClient implements MqttClient {
         broker.closed = true;
       },
     });
-    broker._receive = state.receive;
+    // While paused, what the broker sends waits, as it would in the socket's buffers.
+    let paused = false;
+    const held: MqttMessage[][] = [];
+    broker._receive = (messages) => {
+      if (paused) held.push([...messages]);
+      else state.receive(messages);
+    };
     broker._drop = state.finish;
-    return state.connection;
+    return Object.defineProperties(state.connection as FakeMqttConnection, {
+      pause: {
+        value: () => {
+          paused = true;
+        },
+      },
+      resume: {
+        value: () => {
+          paused = false;
+          for (const messages of held.splice(0)) state.receive(messages);
+        },
+      },
+      paused: { get: () => paused },
+    });
   }
 }

@@ -11,7 +11,12 @@ import { RecordingHaptics } from "./recording_haptics.ts";
 
 export { FakeHttp, fakeResponse } from "./fake_http.ts";
 export { FakeLifecycle, FakeLocale } from "./fake_locale.ts";
-export { FakeMqttBroker, FakeMqttClient, type FakeMqttPublish } from "./fake_mqtt.ts";
+export {
+  FakeMqttBroker,
+  FakeMqttClient,
+  type FakeMqttConnection,
+  type FakeMqttPublish,
+} from "./fake_mqtt.ts";
 export { FakeTcp, FakeTcpPeer } from "./fake_tcp.ts";
 export { FakeUdp, type SentDatagram } from "./fake_udp.ts";
 export { FakeWebSocketClient, FakeWebSocketPeer } from "./fake_websocket.ts";
