@@ -21,7 +21,12 @@ import { NodeUdp } from "../host/platform/node_udp.ts";
 import { BridgeFiles } from "../src/platform/bridge/bridge_files.ts";
 import { BridgeConnection, type BridgeSocket } from "../src/platform/bridge/connection.ts";
 import { CONTROL_STREAM, encodeStreamEvent } from "../src/platform/bridge/protocol.ts";
-import { FakeHttp, FakeWebSocketClient, MemorySecureStore } from "../src/platform/fakes/index.ts";
+import {
+  FakeHttp,
+  FakeMqttClient,
+  FakeWebSocketClient,
+  MemorySecureStore,
+} from "../src/platform/fakes/index.ts";
 
 const SIZE = 48 * 1024 * 1024;
 const dir = await mkdtemp(join(tmpdir(), "bench-bridge-files-"));
@@ -47,6 +52,7 @@ function joined(): BridgeFiles {
       webSocket: new FakeWebSocketClient(),
       tcp: new NodeTcp(),
       udp: new NodeUdp(),
+      mqtt: new FakeMqttClient(),
     },
     { send: (text) => setImmediate(() => page.onmessage?.({ data: text })), bufferedAmount: 0 },
   );
