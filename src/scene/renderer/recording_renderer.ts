@@ -25,6 +25,7 @@ import type {
   PointLightSpec,
   Rgba,
   SceneRenderer,
+  TextureId,
 } from "./scene_renderer.ts";
 
 export interface RecordedAsset {
@@ -40,7 +41,12 @@ export interface RecordedMaterial {
   readonly id: MaterialId;
   readonly options: MaterialOptions;
   readonly params: Map<MaterialParameter, number | Rgba>;
+  texture: TextureId | null;
 }
+
+/** A texture by the key it was loaded from, or by the bytes it was made of. */
+export type RecordedTexture =
+  { readonly id: TextureId; readonly key: string } | { readonly id: TextureId; readonly bytes: Uint8Array };
 
 export type RecordedLight =
   | { readonly id: LightId; readonly kind: "directional"; readonly spec: DirectionalLightSpec }
@@ -49,6 +55,7 @@ export type RecordedLight =
 export class RecordingRenderer implements SceneRenderer {
   readonly assets = new Map<AssetId, RecordedAsset>();
   readonly materials = new Map<MaterialId, RecordedMaterial>();
+  readonly textures = new Map<TextureId, RecordedTexture>();
   /** Lights now in the scene. */
   readonly lights = new Map<LightId, RecordedLight>();
   /** Every call by name, in order. */
@@ -116,13 +123,37 @@ export class RecordingRenderer implements SceneRenderer {
   createMaterial(o: MaterialOptions): MaterialId {
     this._call("createMaterial");
     const id = this._next++;
-    this.materials.set(id, { id, options: o, params: new Map() });
+    this.materials.set(id, { id, options: o, params: new Map(), texture: null });
     return id;
   }
 
   setMaterialParameter(m: MaterialId, name: MaterialParameter, value: number | Rgba): void {
     this._call("setMaterialParameter");
     this._material(m).params.set(name, typeof value === "number" ? value : [...value]);
+  }
+
+  setMaterialTexture(m: MaterialId, t: TextureId | null): void {
+    this._call("setMaterialTexture");
+    if (t !== null && !this.textures.has(t)) throw new Error(`unknown texture ${t}`);
+    this._material(m).texture = t;
+  }
+
+  async loadTexture(key: string): Promise<TextureId> {
+    this._call("loadTexture");
+    await Promise.resolve();
+    if (this.missingKeys.has(key)) throw new Error(`no asset ${key}`);
+    const id = this._next++;
+    this.textures.set(id, { id, key });
+    return id;
+  }
+
+  async createTexture(bytes: Uint8Array): Promise<TextureId> {
+    this._call("createTexture");
+    await Promise.resolve();
+    if (bytes.length === 0) throw new Error("no picture in the bytes");
+    const id = this._next++;
+    this.textures.set(id, { id, bytes });
+    return id;
   }
 
   createAsset(g: GeometryData, materials: readonly MaterialId[]): AssetId {

@@ -15,6 +15,7 @@ import type { Vec3 } from "../math/vec3.ts";
 export type AssetId = number;
 export type MaterialId = number;
 export type LightId = number;
+export type TextureId = number;
 
 /** A triangle geometry: 3 position, 3 normal and 2 texture numbers per vertex, three indices per triangle. */
 export interface GeometryData {
@@ -128,6 +129,14 @@ export interface SceneRenderer {
   // Materials
   createMaterial(o: MaterialOptions): MaterialId;
   setMaterialParameter(m: MaterialId, name: MaterialParameter, value: number | Rgba): void;
+  /** The base-colour picture of a material (repeating, sRGB), or none; its UVs pick the place in the picture. */
+  setMaterialTexture(m: MaterialId, t: TextureId | null): void;
+
+  // Textures: PNG or JPEG pictures with repeating samplers.
+  /** A picture asset by key ("assets/tex_brick.jpg"); one that cannot be loaded fails the promise. */
+  loadTexture(key: string): Promise<TextureId>;
+  /** A picture from encoded PNG or JPEG bytes (drawn by the app); bytes that do not decode fail the promise. */
+  createTexture(bytes: Uint8Array): Promise<TextureId>;
 
   // Assets: a new asset joins the scene at once.
   createAsset(g: GeometryData, materials: readonly MaterialId[]): AssetId;

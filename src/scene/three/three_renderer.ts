@@ -22,10 +22,11 @@ import {
   PMREMGenerator,
   PointLight,
   Raycaster,
+  RepeatWrapping,
   RGBAFormat,
   Scene,
   SRGBColorSpace,
-  type Texture,
+  Texture,
   TextureLoader,
   Vector2,
   WebGLRenderer,
@@ -55,6 +56,7 @@ import type {
   PointLightSpec,
   Rgba,
   SceneRenderer,
+  TextureId,
 } from "../renderer/scene_renderer.ts";
 import { applyFog, withHeightFog } from "./height_fog.ts";
 import { readKtxRgba } from "./ktx_reader.ts";
@@ -91,6 +93,7 @@ export class ThreeRenderer implements SceneRenderer {
   private readonly _materials = new Map<MaterialId, SceneMaterial>();
   private readonly _assets = new Map<AssetId, Mesh>();
   private readonly _lights = new Map<LightId, DirectionalLight | PointLight>();
+  private readonly _textures = new Map<TextureId, Texture>();
   private readonly _raycaster = new Raycaster();
   private _next = 1;
   private _postProcessing = true;
@@ -215,6 +218,38 @@ export class ThreeRenderer implements SceneRenderer {
       mat.roughness = value;
     }
     this.invalidate();
+  }
+
+  setMaterialTexture(m: MaterialId, t: TextureId | null): void {
+    const mat = this._material(m);
+    const tex = t === null ? null : this._textures.get(t);
+    if (tex === undefined) throw new Error(`unknown texture ${t}`);
+    mat.map = tex;
+    mat.needsUpdate = true;
+    this.invalidate();
+  }
+
+  // Textures
+
+  async loadTexture(key: string): Promise<TextureId> {
+    return this._addTexture(await new TextureLoader().loadAsync(this._options.assetUrl(key)));
+  }
+
+  async createTexture(bytes: Uint8Array): Promise<TextureId> {
+    const image = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
+      imageOrientation: "flipY",
+    });
+    return this._addTexture(new Texture(image));
+  }
+
+  private _addTexture(tex: Texture): TextureId {
+    tex.colorSpace = SRGBColorSpace;
+    tex.wrapS = RepeatWrapping;
+    tex.wrapT = RepeatWrapping;
+    tex.needsUpdate = true;
+    const id = this._next++;
+    this._textures.set(id, tex);
+    return id;
   }
 
   // Assets
