@@ -12,9 +12,10 @@
 
 import { bench, describe } from "vitest";
 import { FakeScheduler } from "../src/core/fake_scheduler.ts";
-import { detectRooms, FloorData, Opening, pt, Wall } from "../src/model/plan/index.ts";
+import { type FloorData, Opening, pt, Wall } from "../src/model/plan/index.ts";
 import { RecordingRenderer } from "../src/scene/renderer/recording_renderer.ts";
 import { Scene3D } from "../src/scene/scene3d.ts";
+import { floorOf } from "../src/scene/testing/scene_fixture.ts";
 
 const CELL_W = 4;
 const CELL_D = 3.5;
@@ -46,22 +47,7 @@ function gridFloor(cols: number, rows: number, firstId: number): FloorData {
     for (let r = 0; r < rows; r++)
       add(c * CELL_W, r * CELL_D, c * CELL_W, (r + 1) * CELL_D, c === 0 || c === cols);
   }
-  const rooms = detectRooms(walls, []);
-  return new FloorData({
-    walls,
-    rooms,
-    openings,
-    furniture: [],
-    balconies: [],
-    fences: [],
-    gates: [],
-    devices: [],
-    finishes: rooms.map(() => null),
-    stairs: [],
-    ponds: [],
-    platforms: [],
-    pipes: [],
-  });
+  return floorOf(walls, openings);
 }
 
 function house(cols: number, rows: number): FloorData[] {

@@ -53,14 +53,8 @@ export function device(f: Partial<DeviceFields> & Pick<DeviceFields, "kind">): D
   return new Device({ name: f.kind, pos: { x: 0, y: 0 }, mount: "ceiling", height: 2.4, id: 1, ...f });
 }
 
-/** A w × d house of four walls (ids 1–4, from (0, 0) clockwise on the plan) with the given openings. */
-export function boxHouse(w: number, d: number, openings: readonly Opening[] = []): FloorData {
-  const walls = [
-    new Wall({ x: 0, y: 0 }, { x: w, y: 0 }, 1),
-    new Wall({ x: w, y: 0 }, { x: w, y: d }, 2),
-    new Wall({ x: w, y: d }, { x: 0, y: d }, 3),
-    new Wall({ x: 0, y: d }, { x: 0, y: 0 }, 4),
-  ];
+/** A floor of these walls and openings, its rooms detected, nothing else on it. */
+export function floorOf(walls: readonly Wall[], openings: readonly Opening[] = []): FloorData {
   const rooms = detectRooms(walls, []);
   return new FloorData({
     walls,
@@ -77,4 +71,17 @@ export function boxHouse(w: number, d: number, openings: readonly Opening[] = []
     platforms: [],
     pipes: [],
   });
+}
+
+/** A w × d house of four walls (ids 1–4, from (0, 0) clockwise on the plan) with the given openings. */
+export function boxHouse(w: number, d: number, openings: readonly Opening[] = []): FloorData {
+  return floorOf(
+    [
+      new Wall({ x: 0, y: 0 }, { x: w, y: 0 }, 1),
+      new Wall({ x: w, y: 0 }, { x: w, y: d }, 2),
+      new Wall({ x: w, y: d }, { x: 0, y: d }, 3),
+      new Wall({ x: 0, y: d }, { x: 0, y: 0 }, 4),
+    ],
+    openings,
+  );
 }
