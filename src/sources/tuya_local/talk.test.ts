@@ -6,6 +6,7 @@ import { createCipheriv, createDecipheriv, createHmac } from "node:crypto";
 import { crc32 as zlibCrc32 } from "node:zlib";
 import { describe, expect, test } from "vitest";
 import { FakeScheduler, settle } from "../../core/fake_scheduler.ts";
+import type { JsonWritable } from "../../core/json.ts";
 import { FakeTcp, FakeTcpPeer } from "../../platform/fakes/index.ts";
 import { crc32, FrameReader } from "./frame.ts";
 import { _Talk } from "./talk.ts";
@@ -92,7 +93,7 @@ describe("frames", () => {
 
   test("a frame with a wrong CRC is refused; the next one still comes out", () => {
     const bad = Buffer.from(a);
-    bad[17] ^= 1;
+    bad.writeUInt8((bad[17] as number) ^ 1, 17);
     const reader = new FrameReader();
     expect(reader.push(Buffer.concat([bad, b]), check).map((f) => f.seq)).toEqual([2]);
     expect(reader.refused).toBe(1);
@@ -110,7 +111,7 @@ describe("protocol 3.3", () => {
     const { talk, peer } = await session("3.3");
     await talk.open();
     const done = talk.set(
-      new Map([
+      new Map<string, JsonWritable>([
         ["1", true],
         ["9", 30],
       ]),
