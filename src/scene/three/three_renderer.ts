@@ -167,15 +167,16 @@ export class ThreeRenderer implements SceneRenderer {
   }
 
   setAmbientOcclusion(o: AmbientOcclusionOptions): void {
-    const ssao = new SSAOPass(this.scene, this.camera, this._size.width, this._size.height);
-    ssao.kernelRadius = o.radius;
-    ssao.minDistance = o.bias;
-    ssao.output = SSAOPass.OUTPUT.Default;
+    if (!this._ssao) {
+      this._ssao = new SSAOPass(this.scene, this.camera, this._size.width, this._size.height);
+      this._ssao.output = SSAOPass.OUTPUT.Default;
+      // The pass darkens the picture the render pass drew, so it comes right after it.
+      this._composer.insertPass(this._ssao, 1);
+    }
+    this._ssao.kernelRadius = o.radius;
+    this._ssao.minDistance = o.bias;
     this._ssaoScale = o.resolution;
-    // The pass darkens the picture the render pass drew, so it comes right after it.
-    this._composer.insertPass(ssao, 1);
-    this._ssao = ssao;
-    this.invalidate();
+    this.setViewport(this._size.width, this._size.height);
   }
 
   setPickTranslucent(on: boolean): void {

@@ -46,6 +46,24 @@ describe("the full wall with openings", () => {
     expect(renderer.assets.get(capAsset!)!.materials).toEqual([scene._capMat]);
   });
 
+  test.each([
+    ["no openings", [], [[-0.1, 6.1, 0, 2.6]]],
+    [
+      "a door ending exactly at the wall's end",
+      [opening({ type: "door", offset: 5, width: 1, height: 2.6 })],
+      [
+        [-0.1, 5, 0, 2.6],
+        [6, 6.1, 0, 2.6],
+      ],
+    ],
+  ])("%s", async (_name, ops, boxes) => {
+    const { scene, renderer } = await makeScene();
+    const [wallAsset, capAsset, more] = await scene._wallWithOpenings(WALL, ops, scene._backMat, null, true);
+    expect(boxRanges(renderer, wallAsset!)).toEqual(boxes);
+    expect(boxRanges(renderer, capAsset!)).toEqual([[-0.1, 6.1, 2.6, 2.612]]);
+    expect(more).toBeUndefined();
+  });
+
   test("an opening inside another does not close the wall over the rest of the larger one", async () => {
     const { scene, renderer } = await makeScene();
     const ops = [
