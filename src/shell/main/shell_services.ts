@@ -10,6 +10,7 @@ import type { HaLive } from "../../sources/ha_client/hub.ts";
 import type { FrameSource } from "../../ui/frame/frames.ts";
 import type { ShellDialogs } from "../ports/dialogs.ts";
 import type { ShellExtras } from "../ports/extras.ts";
+import type { MainScreenPorts } from "../ports/main_screen.ts";
 import type { SceneFactory } from "../ports/scene.ts";
 import type { SourceFactories, StoredSettings } from "../ports/sources.ts";
 
@@ -46,6 +47,8 @@ export interface ShellServices {
   readonly stored: StoredSettings;
   /** Opens a panel page; until the panel pages exist the shell only records which panel is open. */
   readonly openPanel?: (id: string, how: PanelOpening) => Promise<void>;
+  /** What the main screen opens of other parts of the app (quiet by default). */
+  readonly main?: MainScreenPorts;
   /** Takes the keyboard focus from whatever has it (the app became inactive). */
   readonly blurFocus?: () => void;
 }

@@ -18,6 +18,7 @@ import { Lifetime } from "../../ui/frame/lifetime.ts";
 import { Tr } from "../i18n/index.ts";
 import type { ShellDialogs } from "../ports/dialogs.ts";
 import type { ShellExtras } from "../ports/extras.ts";
+import { type MainScreenPorts, quietMainScreenPorts } from "../ports/main_screen.ts";
 import type { ShellScene } from "../ports/scene.ts";
 import type { LiveSource, VirtualSource } from "../ports/sources.ts";
 import type { PanelOpening, ShellServices, ViewMetrics } from "./shell_services.ts";
@@ -39,6 +40,12 @@ export class Completer {
   }
 }
 
+/** A screen position or displacement in CSS pixels. */
+export interface Offset {
+  readonly x: number;
+  readonly y: number;
+}
+
 export class _ShellState {
   readonly services: ShellServices;
   readonly _store: ProjectStore;
@@ -48,6 +55,8 @@ export class _ShellState {
   readonly frames: FrameSource;
   readonly dialogs: ShellDialogs;
   readonly extras: ShellExtras;
+  /** What the main screen opens of other parts of the app. */
+  readonly main: MainScreenPorts;
   /** Ends with `dispose`: every step that resumes after an await asks it first. */
   readonly lifetime = new Lifetime();
   /** Bumped on every change the view shows. */
@@ -88,6 +97,25 @@ export class _ShellState {
   /** The last timed save failed; the failure was shown once. */
   _saveFailShown = false;
 
+  // The main screen's own state
+  /** The wall sliders are shown. */
+  _wallsOpen = false;
+  /** Time (ms) of the last back press that showed the exit hint. */
+  _lastBack: number | null = null;
+  /** The orientation the last build of the screen saw. */
+  _lastOrientation: "portrait" | "landscape" | null = null;
+  /** The filter bar's global top-left when its drag started; null while no drag runs. */
+  _barDragFrom: Offset | null = null;
+  /** The filter bar's displacement since the press. */
+  _barDragBy: Offset = { x: 0, y: 0 };
+  /** Displacement of a long-press drag in the landscape side column. */
+  _sideDrag: Offset | null = null;
+  /** True for 1200 ms after the menu button changed sides. */
+  _menuSwapping = false;
+  /** The settings side sheet is shown. */
+  _menuOpen = false;
+  _bubbleTimer: TimerHandle | null = null;
+
   private _mqtt: LiveSource | null = null;
   private _wifi: LiveSource | null = null;
   private _tuya: LiveSource | null = null;
@@ -102,6 +130,7 @@ export class _ShellState {
     this.frames = services.frames;
     this.dialogs = services.dialogs;
     this.extras = services.extras;
+    this.main = services.main ?? quietMainScreenPorts;
     this._store = services.store;
     this._tr = new Tr(Tr.systemDefault(services.locale));
     this._live = services.hub;
@@ -193,6 +222,8 @@ export class _ShellState {
     this._refreshTimer = null;
     this._guardTimer?.cancel();
     this._guardTimer = null;
+    this._bubbleTimer?.cancel();
+    this._bubbleTimer = null;
     for (const off of this._unlisten.splice(0)) off();
     this.lifetime.dispose();
   }

@@ -21,6 +21,7 @@ import type {
 } from "../ports/dialogs.ts";
 import { quietExtras, type ShellExtras } from "../ports/extras.ts";
 import { FakeScene } from "../ports/fake_scene.ts";
+import type { MainScreenPorts } from "../ports/main_screen.ts";
 import { idleMqtt, idleTuya, idleWifi, storedNonEmpty } from "../ports/sources.ts";
 import type { PanelOpening } from "./shell_services.ts";
 import { _ShellState } from "./shell_state.ts";
@@ -127,6 +128,7 @@ export interface TestShellOptions {
   readonly platform?: FakePlatform;
   readonly extras?: Partial<ShellExtras>;
   readonly sceneFails?: boolean;
+  readonly main?: MainScreenPorts;
 }
 
 /** A new shell over fresh fakes (or the given platform, to start a second run on the same files). */
@@ -170,6 +172,7 @@ export function testShell(options: TestShellOptions = {}): TestShell {
       ha: () => storedNonEmpty(platform.secureStore, "ha_base", "ha_access"),
       mqtt: () => storedNonEmpty(platform.secureStore, "mqtt_host"),
     },
+    main: options.main,
     openPanel: async (id, how) => {
       opened.push([id, how]);
     },

@@ -1,7 +1,7 @@
 import { Notifier } from "../../core/notifier.ts";
 import type { Device, FloorData, Opening } from "../../model/plan/index.ts";
 import type { HaLive } from "../../sources/ha_client/hub.ts";
-import type { ScenePoint, ShellScene } from "./scene.ts";
+import { azimuthGap, type ScenePoint, type ShellScene } from "./scene.ts";
 
 /** One call of `build`, with the settings the scene held when it was made. */
 export interface FakeBuild {
@@ -107,7 +107,7 @@ export class FakeScene implements ShellScene {
   get atHome(): boolean {
     const h = this._home;
     return (
-      Math.abs(this.azimuth - h.azimuth) <= 0.02 &&
+      azimuthGap(this.azimuth, h.azimuth) <= 0.02 &&
       Math.abs(this.elevation - h.elevation) <= 0.02 &&
       Math.abs(this.distance - h.distance) <= h.distance * 0.02 &&
       Math.hypot(this.target.x - h.target.x, this.target.y - h.target.y, this.target.z - h.target.z) <= 0.05

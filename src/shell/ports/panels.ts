@@ -4,6 +4,7 @@
  */
 
 import { Notifier } from "../../core/notifier.ts";
+import { parseIntStrict } from "../../core/numbers.ts";
 import type { Translator } from "../../core/translator.ts";
 import type { Project } from "../../model/project/index.ts";
 
@@ -58,4 +59,48 @@ export function deletePanel(project: Project, id: string): string[] {
   project.preview.delete(id);
   if (project.lastScreen === id) project.lastScreen = "3d";
   return pictures;
+}
+
+/** Icons offered for panel and floor buttons, by key (Material Icons names). */
+export const panelIconChoices: ReadonlyMap<string, string> = new Map([
+  ["floor0", "looks_one"],
+  ["floor1", "looks_two"],
+  ["floor2", "looks_3"],
+  ["floor3", "looks_4"],
+  ["layers", "layers"],
+  ["heating", "thermostat"],
+  ["energy", "bolt"],
+  ["custom", "dashboard"],
+  ["cameras", "videocam"],
+  ["buttons", "apps"],
+]);
+
+/** The default icon of a panel type, or null. */
+export function panelIcon(type: string): string | null {
+  return panelIconChoices.get(type) ?? null;
+}
+
+const _typeColours: ReadonlyMap<string, number> = new Map([
+  ["heating", 0xffe8833a],
+  ["energy", 0xfff2b01e],
+  ["cameras", 0xff5b6573],
+]);
+
+/** The panel's icon: none when its look says "none", else the chosen one, else its type's. */
+export function panelIconOf(project: Project, id: string): string | null {
+  const key = project.panelIconKey(id);
+  if (key === "none") return null;
+  return (key !== null ? panelIconChoices.get(key) : undefined) ?? panelIcon(project.panelType(id));
+}
+
+/** The panel's icon colour: its look's "color", else its type's default. */
+export function panelIconColorOf(project: Project, id: string): number {
+  const text = project.panelLook.get(id)?.get("color");
+  const n = text === undefined ? null : parseIntStrict(text);
+  return n !== null ? n >>> 0 : (_typeColours.get(project.panelType(id)) ?? 0xff2457c5);
+}
+
+/** False only when the look hides the title and the panel has an icon. */
+export function panelShowsTitle(project: Project, id: string): boolean {
+  return !(project.panelLook.get(id)?.get("title") === "0" && panelIconOf(project, id) !== null);
 }

@@ -1,0 +1,112 @@
+import { describe, expect, test } from "vitest";
+import { PlanModel } from "../../model/plan/index.ts";
+import { Project } from "../../model/project/index.ts";
+import { cornerInsets, moveBarPlace, topBarItems } from "./layout.ts";
+import { addFloor, backPress, removeTopFloor } from "./main_actions.ts";
+import { readyShell } from "./ready_shell.ts";
+
+describe("corner insets", () => {
+  const safe = { left: 0, top: 24, right: 0, bottom: 16 };
+  test("portrait: the safe area + 20 px at the sides and top, 20 px at the bottom", () => {
+    expect(
+      cornerInsets({ safe: { ...safe, left: 5 }, cutouts: [] }, { width: 412, height: 915 }, false),
+    ).toEqual({
+      left: 25,
+      top: 44,
+      right: 20,
+      bottom: 20,
+    });
+  });
+
+  test.each([
+    ["a cutout at the left", { left: 0, top: 150, right: 32, bottom: 260 }, { left: 20, right: 20 }],
+    ["a cutout at the top left", { left: 0, top: 0, right: 40, bottom: 80 }, { left: 46, right: 20 }],
+    ["a cutout at the top right", { left: 880, top: 10, right: 915, bottom: 60 }, { left: 20, right: 41 }],
+    ["a cutout across the middle", { left: 400, top: 0, right: 500, bottom: 30 }, { left: 506, right: 521 }],
+  ])("landscape with %s", (_n, cutout, expected) => {
+    expect(cornerInsets({ safe, cutouts: [cutout] }, { width: 915, height: 412 }, true)).toMatchObject({
+      ...expected,
+      top: 44,
+      bottom: 20,
+    });
+  });
+});
+
+describe("top bar", () => {
+  const base = { landscape: false, menuSwap: false, panelLeft: false, done: true, pill: true };
+  test.each([
+    ["portrait", {}, ["reset", "gap", "pill", "spring", "done", "health", "menu"]],
+    ["portrait, menuSwap", { menuSwap: true }, ["menu", "health", "done", "spring", "pill", "gap", "reset"]],
+    [
+      "portrait without pill and Done",
+      { pill: false, done: false },
+      ["reset", "gap", "spring", "health", "menu"],
+    ],
+    ["landscape", { landscape: true }, ["done", "health", "menu", "reset", "gap", "pill", "spring"]],
+    [
+      "landscape, menuSwap",
+      { landscape: true, menuSwap: true },
+      ["reset", "menu", "health", "done", "gap", "pill", "spring"],
+    ],
+    [
+      "landscape, panels left",
+      { landscape: true, panelLeft: true },
+      ["spring", "pill", "gap", "done", "health", "menu", "reset"],
+    ],
+  ])("%s", (_n, over, items) => {
+    expect(topBarItems({ ...base, ...over })).toEqual(items);
+  });
+
+  test.each([
+    [false, "right", "right"],
+    [true, "right", "left"],
+    [true, "left", "right"],
+  ])("the move bar in landscape %s with panels %s keeps off the %s edge", (land, side, edge) => {
+    expect(moveBarPlace(24, land, side)).toEqual({ top: 108, edge });
+  });
+});
+
+describe("back button and floors from the editor", () => {
+  test("3D: a hint, then exit within 2 s; 2 s or later the hint again", async () => {
+    const t = readyShell(new Project([new PlanModel()]));
+    await backPress(t.shell);
+    await t.run(1000);
+    await backPress(t.shell);
+    expect(t.main.closed).toBe(1);
+    await t.run(2000);
+    await backPress(t.shell);
+    expect(t.dialogs.toasts).toEqual(["Press back again to exit", "Press back again to exit"]);
+    expect(t.main.closed).toBe(1);
+  });
+
+  test("2D: a back press goes to 3D and never closes the app", async () => {
+    const t = readyShell(new Project([new PlanModel()]));
+    t.shell._in3d = false;
+    await backPress(t.shell);
+    await backPress(t.shell);
+    expect(t.main.closed).toBe(0);
+  });
+
+  test("removing the top floor drops its look, order and views, so a later floor starts plain", () => {
+    const p = new Project([new PlanModel(), new PlanModel()]);
+    p.floorLook.set("1", new Map([["name", "Attic"]]));
+    p.floorOrder = [1, 0];
+    p.floorViews.set("1p", new Map());
+    p.floorViews.set("-1p", new Map());
+    const t = readyShell(p);
+    t.shell._editFloor = 1;
+    removeTopFloor(t.shell);
+    expect([p.floors.length, t.shell._editFloor, p.floorOrder, [...p.floorViews.keys()]]).toEqual([
+      1,
+      0,
+      [0],
+      ["-1p"],
+    ]);
+    addFloor(t.shell);
+    expect(p.floorLook.has("1")).toBe(false);
+    expect(t.shell._editFloor).toBe(1);
+    removeTopFloor(t.shell);
+    removeTopFloor(t.shell);
+    expect(p.floors).toHaveLength(1);
+  });
+});

@@ -1,0 +1,46 @@
+/**
+ * What the main screen uses of the 2D plan editor: the focus request and the floor names. The editor's
+ * view itself is handed to the main screen as a component (`EditorSlot`), so the screen builds it with the
+ * inputs below and never imports the editor.
+ */
+
+import type { ComponentType } from "react";
+import { Notifier } from "../../core/notifier.ts";
+import type { Translator } from "../../core/translator.ts";
+import type { PlanModel } from "../../model/plan/index.ts";
+import type { PendingEntity } from "../../model/project/index.ts";
+import type { HaLive } from "../../sources/ha_client/hub.ts";
+
+/** "dev:" + a device id asks the editor of that device's floor to select and centre it. */
+export const editorFocus = new Notifier<string | null>(null);
+
+/** "Ground floor" for 0, else "Floor" and the index. */
+export function floorName(tr: Translator, index: number): string {
+  return index === 0 ? tr.t("groundFloor") : `${tr.t("floor")} ${index}`;
+}
+
+/** The inputs the main screen gives the 2D editor of one floor. */
+export interface EditorInputs {
+  readonly plan: PlanModel;
+  readonly floors: readonly PlanModel[];
+  readonly tr: Translator;
+  readonly busy3d: boolean;
+  readonly to3d: () => void;
+  readonly askLanguage: () => void;
+  readonly floorIndex: number;
+  readonly floorCount: number;
+  readonly planBelow: PlanModel | null;
+  readonly onChanged: () => void;
+  readonly chooseFloor: (index: number) => void;
+  readonly addFloor: () => void;
+  readonly removeTopFloor: () => void;
+  readonly pending: ReadonlyMap<string, PendingEntity>;
+  readonly pendingArea: ReadonlyMap<string, string>;
+  readonly live: HaLive;
+  readonly plinth: number;
+  readonly onPlinth: (metres: number) => void;
+  readonly addSource: (group: string) => void;
+  readonly menu: () => void;
+}
+
+export type EditorSlot = ComponentType<EditorInputs>;
