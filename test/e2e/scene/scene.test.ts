@@ -22,8 +22,8 @@ interface ScenePage {
   readonly extWalls: number;
 }
 
-async function open(query: string): Promise<Page> {
-  const page = await harness.browser.newPage({ viewport: { width: 640, height: 480 } });
+async function open(query: string, hasTouch = false): Promise<Page> {
+  const page = await harness.browser.newPage({ viewport: { width: 640, height: 480 }, hasTouch });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   await page.goto(`${harness.url}?${query}`);
@@ -52,6 +52,7 @@ const pixelAt = (page: Page, x: number, y: number) =>
 
 interface SceneApi {
   azimuth(): number;
+  distance(): number;
   wallAt(x: number, y: number): Promise<boolean | null>;
   lookLow(): Promise<void>;
 }
@@ -111,6 +112,35 @@ describe("the house on three.js", () => {
     expect(await wallAt(300, 235)).toBe(true);
     expect(await wallAt(320, 400)).toBe(false);
     expect(await wallAt(320, 5)).toBeNull();
+    await page.close();
+  });
+
+  test("two fingers spreading apart zoom in by their spread", async () => {
+    const page = await open("theme=afternoon", true);
+    const distance = () =>
+      page.evaluate(() => (window as unknown as { __scene: SceneApi }).__scene.distance());
+    const before = await distance();
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", spread: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints:
+          type === "touchEnd"
+            ? []
+            : [
+                { x: 320 - spread, y: 240, id: 1 },
+                { x: 320 + spread, y: 240, id: 2 },
+              ],
+      });
+    await touch("touchStart", 50);
+    for (const spread of [60, 70, 80, 90, 100]) {
+      await touch("touchMove", spread);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    }
+    await touch("touchEnd", 0);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    // The spread doubled: the orbit distance halves.
+    expect((await distance()) / before).toBeCloseTo(0.5, 1);
     await page.close();
   });
 });

@@ -86,6 +86,7 @@ async function main(): Promise<void> {
     distinctColours,
     extWalls: scene.extWalls.length,
     azimuth: () => scene.azimuth,
+    distance: () => scene.distance,
     /** Whether the asset under a point belongs to an exterior wall; null when nothing is there. */
     wallAt: async (x: number, y: number) => {
       const id = await renderer.pick(x, y);
