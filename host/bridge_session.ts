@@ -25,6 +25,7 @@ import { PlatformError } from "../src/platform/errors.ts";
 import type { Args, Handler, SessionContext } from "./bridge_ops/context.ts";
 import { fileOps } from "./bridge_ops/files.ts";
 import { httpOps } from "./bridge_ops/http.ts";
+import { mqttOps } from "./bridge_ops/mqtt.ts";
 import { secureStoreOps } from "./bridge_ops/secure_store.ts";
 import { tcpOps } from "./bridge_ops/tcp.ts";
 import { udpOps } from "./bridge_ops/udp.ts";
@@ -80,6 +81,7 @@ export class BridgeSession {
       ...httpOps(ctx),
       ...webSocketOps(ctx),
       ...tcpOps(ctx),
+      ...mqttOps(ctx),
       ...udpOps(ctx),
     };
   }

@@ -14,9 +14,10 @@ import { _ShellState } from "../shell/main/shell_state.ts";
 import { ShellView } from "../shell/main/shell_view.tsx";
 import { initState } from "../shell/main/start_up.ts";
 import { quietExtras } from "../shell/ports/extras.ts";
-import { idleMqtt, idleTuya, idleWifi, storedNonEmpty } from "../shell/ports/sources.ts";
+import { idleTuya, idleWifi, storedNonEmpty } from "../shell/ports/sources.ts";
 import { installShellShared, ShellShared } from "../shell/shell_shared/index.ts";
 import { makeHaClient } from "../sources/ha_client/index.ts";
+import { MqttLive } from "../sources/mqtt_source/index.ts";
 import { VirtualLive } from "../sources/virtual_source/index.ts";
 import { browserFrames } from "../ui/frame/frames.ts";
 import { Navigator } from "../ui/navigator/navigator.ts";
@@ -56,7 +57,7 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
     store: new ProjectStore(platform.files, platform.scheduler, platform.clock),
     hub: ha.live,
     sources: {
-      mqtt: idleMqtt,
+      mqtt: (hub) => new MqttLive(hub, { mqtt: platform.mqtt, store: platform.secureStore }),
       wifi: idleWifi,
       tuya: idleTuya,
       virt: (hub) => new VirtualLive(hub, { store: platform.secureStore }),

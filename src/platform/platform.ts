@@ -4,6 +4,7 @@ import type { Haptics } from "./haptics.ts";
 import type { Http } from "./http.ts";
 import type { Lifecycle } from "./lifecycle.ts";
 import type { Locale } from "./locale.ts";
+import type { MqttClient } from "./mqtt.ts";
 import type { SecureStore } from "./secure_store.ts";
 import type { Tcp } from "./tcp.ts";
 import type { Udp } from "./udp.ts";
@@ -17,6 +18,7 @@ export interface Platform {
   readonly webSocket: WebSocketClient;
   readonly tcp: Tcp;
   readonly udp: Udp;
+  readonly mqtt: MqttClient;
   readonly locale: Locale;
   readonly lifecycle: Lifecycle;
   readonly haptics: Haptics;

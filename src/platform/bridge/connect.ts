@@ -2,6 +2,7 @@ import { realScheduler, systemClock } from "../../core/scheduler.ts";
 import type { Platform } from "../platform.ts";
 import { BridgeFiles } from "./bridge_files.ts";
 import { BridgeHttp } from "./bridge_http.ts";
+import { BridgeMqttClient } from "./bridge_mqtt.ts";
 import { BridgeSecureStore } from "./bridge_secure_store.ts";
 import { BridgeTcp } from "./bridge_tcp.ts";
 import { BridgeUdp } from "./bridge_udp.ts";
@@ -26,6 +27,7 @@ export function bridgePlatform(bridge: BridgeConnection): BridgePlatform {
     webSocket: new BridgeWebSocketClient(bridge),
     tcp: new BridgeTcp(bridge),
     udp: new BridgeUdp(bridge),
+    mqtt: new BridgeMqttClient(bridge),
     locale: new BrowserLocale(),
     lifecycle: new BrowserLifecycle(),
     haptics: new BrowserHaptics(),

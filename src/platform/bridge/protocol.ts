@@ -79,6 +79,10 @@ export const BRIDGE_OPS = [
   "udp.send",
   "udp.join",
   "udp.close",
+  "mqtt.connect",
+  "mqtt.subscribe",
+  "mqtt.publish",
+  "mqtt.disconnect",
 ] as const;
 export type BridgeOp = (typeof BRIDGE_OPS)[number];
 

@@ -2,6 +2,7 @@ import { FakeScheduler } from "../../core/fake_scheduler.ts";
 import type { Platform } from "../platform.ts";
 import { FakeHttp } from "./fake_http.ts";
 import { FakeLifecycle, FakeLocale } from "./fake_locale.ts";
+import { FakeMqttClient } from "./fake_mqtt.ts";
 import { FakeTcp } from "./fake_tcp.ts";
 import { FakeUdp } from "./fake_udp.ts";
 import { FakeWebSocketClient } from "./fake_websocket.ts";
@@ -32,6 +33,7 @@ export interface FakePlatform extends Platform {
   readonly webSocket: FakeWebSocketClient;
   readonly tcp: FakeTcp;
   readonly udp: FakeUdp;
+  readonly mqtt: FakeMqttClient;
   readonly locale: FakeLocale;
   readonly lifecycle: FakeLifecycle;
   readonly haptics: RecordingHaptics;
@@ -49,6 +51,7 @@ export function fakePlatform(scheduler = new FakeScheduler()): FakePlatform {
     webSocket: new FakeWebSocketClient(),
     tcp: new FakeTcp(),
     udp: new FakeUdp(),
+    mqtt: new FakeMqttClient(),
     locale: new FakeLocale(),
     lifecycle: new FakeLifecycle(),
     haptics: new RecordingHaptics(),
