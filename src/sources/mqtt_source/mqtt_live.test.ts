@@ -97,6 +97,20 @@ describe("connecting and reconnecting", () => {
     expect(f.client.attempts).toEqual([]);
   });
 
+  test("a restart while a lost connection is still closing leaves one attempt, not two", async () => {
+    const f = await mqttFixture();
+    await f.source.start();
+    let finishDisconnect: () => void = () => {};
+    const first = f.source.client!;
+    first.disconnect = () => new Promise<void>((r) => (finishDisconnect = r));
+    f.broker.drop();
+    await settle();
+    await f.source.restart();
+    finishDisconnect();
+    await settle();
+    expect([f.client.attempts.length, f.clock.pending, f.hub.mqttOnline]).toEqual([2, 0, true]);
+  });
+
   test("a lost connection empties the entities and the hub's MQTT entities, then reconnects", async () => {
     const f = await mqttFixture();
     await f.source.start();

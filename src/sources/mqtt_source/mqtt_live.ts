@@ -131,10 +131,11 @@ export class MqttLive {
 
   /** A failed attempt or a lost connection: close, then try again after the current delay. */
   async _lost(): Promise<void> {
-    await this._close();
-    if (!this.started) return;
-    this.retryTimer?.cancel();
     const run = this._run;
+    await this._close();
+    // A stop or restart while closing owns what comes next.
+    if (!this.started || run !== this._run) return;
+    this.retryTimer?.cancel();
     this.retryTimer = this.live.scheduler.after(this.retrySeconds * 1000, () => {
       this.retryTimer = null;
       if (run === this._run) void this._connect();
@@ -151,8 +152,9 @@ export class MqttLive {
     this.handlers.clear();
     this._lastPayloads.clear();
     this._subscribed.clear();
-    await client?.disconnect();
+    // Told before the wait, so a close that ends after a newer connection came up cannot report it down.
     this.live.mqttUp(false);
+    await client?.disconnect();
   }
 
   private _subscribe(filter: string): void {
