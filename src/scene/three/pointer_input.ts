@@ -24,6 +24,8 @@ export class PointerInput {
   private readonly _handler: SceneInputHandler;
   private readonly _pointers = new Map<number, Pointer>();
   private _scaling = false;
+  /** A gesture (drag or pinch) ran since the first finger went down: lifting the last one is no tap. */
+  private _gestured = false;
   private _focal = { x: 0, y: 0 };
   private _spread0 = 1;
   private _pending = { dx: 0, dy: 0, scale: 1, pointers: 1, any: false };
@@ -63,13 +65,15 @@ export class PointerInput {
     return { x, y, spread };
   }
 
+  /** Ends the running gesture; fingers still down go on as a new one from where they are. */
   private _restart(): void {
     if (this._scaling) this._push({ kind: "scaleEnd" });
     this._scaling = false;
-    if (this._pointers.size > 1) this._begin();
+    if (this._pointers.size > 1 || (this._pointers.size === 1 && this._gestured)) this._begin();
   }
 
   private _begin(): void {
+    this._gestured = true;
     const c = this._centre();
     this._focal = { x: c.x, y: c.y };
     this._spread0 = c.spread;
@@ -80,6 +84,7 @@ export class PointerInput {
   private _down(e: PointerEvent): void {
     this._canvas.setPointerCapture?.(e.pointerId);
     const p = this._at(e);
+    if (this._pointers.size === 0) this._gestured = false;
     this._pointers.set(e.pointerId, { ...p, startX: p.x, startY: p.y, startMs: e.timeStamp });
     this._restart();
   }
@@ -111,7 +116,7 @@ export class PointerInput {
     if (!p) return;
     this._pointers.delete(e.pointerId);
     const quick = e.timeStamp - p.startMs < TAP_MS;
-    if (!cancelled && !this._scaling && this._pointers.size === 0 && quick) {
+    if (!cancelled && !this._gestured && this._pointers.size === 0 && quick) {
       this._push({ kind: "tap", x: p.startX, y: p.startY });
     }
     this._restart();
