@@ -20,7 +20,7 @@ describe("themes", () => {
     await scene.setTheme(theme);
     const lights = [...renderer.lights.values()];
     expect(lights).toHaveLength(1);
-    expect(lights[0]!.spec.intensity).toBe(sun);
+    expect(lights[0]!.options.intensity).toBe(sun);
     expect(renderer.indirectLight).toEqual({ key: "assets/default_env_ibl.ktx", intensity: env });
     // An unknown theme is lit as the afternoon, sky included.
     const sky = theme === "dusk" ? "afternoon" : theme;
@@ -32,7 +32,7 @@ describe("themes", () => {
       density: 0.0025,
       heightFalloff: 0.05,
     });
-    const d = (lights[0]!.spec as { direction: { x: number; y: number; z: number } }).direction;
+    const d = (lights[0]!.options as { direction: { x: number; y: number; z: number } }).direction;
     expect(Math.hypot(d.x, d.y, d.z)).toBeCloseTo(1);
   });
 
@@ -59,7 +59,7 @@ describe("themes", () => {
       scene._applyLighting(),
     ]);
     expect([...renderer.lights.values()].filter((l) => l.kind === "directional")).toHaveLength(1);
-    expect(renderer.lights.get(scene.sunLight!)!.spec.intensity).toBe(9000);
+    expect(renderer.lights.get(scene.sunLight!)!.options.intensity).toBe(9000);
   });
 
   test("a failed relight reaches its caller and the next one still runs", async () => {

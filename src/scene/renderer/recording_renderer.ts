@@ -13,7 +13,7 @@ import type {
   AntiAliasing,
   AssetId,
   BloomSettings,
-  DirectionalLightSpec,
+  DirectionalLightOptions,
   FogSettings,
   GeometryData,
   Lens,
@@ -22,7 +22,7 @@ import type {
   MaterialId,
   MaterialOptions,
   MaterialParameter,
-  PointLightSpec,
+  PointLightOptions,
   Rgba,
   SceneRenderer,
   TextureId,
@@ -49,8 +49,8 @@ export type RecordedTexture =
   { readonly id: TextureId; readonly key: string } | { readonly id: TextureId; readonly bytes: Uint8Array };
 
 export type RecordedLight =
-  | { readonly id: LightId; readonly kind: "directional"; readonly spec: DirectionalLightSpec }
-  | { readonly id: LightId; readonly kind: "point"; readonly spec: PointLightSpec };
+  | { readonly id: LightId; readonly kind: "directional"; readonly options: DirectionalLightOptions }
+  | { readonly id: LightId; readonly kind: "point"; readonly options: PointLightOptions };
 
 export class RecordingRenderer implements SceneRenderer {
   readonly assets = new Map<AssetId, RecordedAsset>();
@@ -204,17 +204,17 @@ export class RecordingRenderer implements SceneRenderer {
     asset.destroyed = true;
   }
 
-  addDirectionalLight(l: DirectionalLightSpec): LightId {
+  addDirectionalLight(l: DirectionalLightOptions): LightId {
     this._call("addDirectionalLight");
     const id = this._next++;
-    this.lights.set(id, { id, kind: "directional", spec: l });
+    this.lights.set(id, { id, kind: "directional", options: l });
     return id;
   }
 
-  addPointLight(l: PointLightSpec): LightId {
+  addPointLight(l: PointLightOptions): LightId {
     this._call("addPointLight");
     const id = this._next++;
-    this.lights.set(id, { id, kind: "point", spec: l });
+    this.lights.set(id, { id, kind: "point", options: l });
     return id;
   }
 

@@ -39,7 +39,7 @@ export interface MaterialOptions {
 /** The standard material's parameters; "baseColorIndex" −1 means no base-colour texture. */
 export type MaterialParameter = "baseColorIndex" | "baseColorFactor" | "metallicFactor" | "roughnessFactor";
 
-export interface DirectionalLightSpec {
+export interface DirectionalLightOptions {
   /** Linear RGB. */
   readonly color: Rgb;
   /** Unit direction the light travels in. */
@@ -49,7 +49,7 @@ export interface DirectionalLightSpec {
   readonly castShadows: boolean;
 }
 
-export interface PointLightSpec {
+export interface PointLightOptions {
   /** Linear RGB. */
   readonly color: Rgb;
   /** Lumens. */
@@ -147,8 +147,8 @@ export interface SceneRenderer {
   destroyAsset(a: AssetId): void;
 
   // Light and surroundings
-  addDirectionalLight(l: DirectionalLightSpec): LightId;
-  addPointLight(l: PointLightSpec): LightId;
+  addDirectionalLight(l: DirectionalLightOptions): LightId;
+  addPointLight(l: PointLightOptions): LightId;
   removeLight(l: LightId): void;
   /** Loads the image-based light from an asset key; a key it cannot load fails the promise. */
   loadIndirectLight(key: string, intensity: number): Promise<void>;

@@ -44,7 +44,7 @@ import type {
   AntiAliasing,
   AssetId,
   BloomSettings,
-  DirectionalLightSpec,
+  DirectionalLightOptions,
   FogSettings,
   GeometryData,
   Lens,
@@ -53,7 +53,7 @@ import type {
   MaterialId,
   MaterialOptions,
   MaterialParameter,
-  PointLightSpec,
+  PointLightOptions,
   Rgba,
   SceneRenderer,
   TextureId,
@@ -306,7 +306,7 @@ export class ThreeRenderer implements SceneRenderer {
 
   // Light and surroundings
 
-  addDirectionalLight(l: DirectionalLightSpec): LightId {
+  addDirectionalLight(l: DirectionalLightOptions): LightId {
     const light = new DirectionalLight(0xffffff, sunIntensity(l.intensity));
     light.color.setRGB(l.color[0], l.color[1], l.color[2], LinearSRGBColorSpace);
     // The light shines along its direction: it sits up-sun of its target at the origin.
@@ -315,7 +315,7 @@ export class ThreeRenderer implements SceneRenderer {
     return this._addLight(light);
   }
 
-  addPointLight(l: PointLightSpec): LightId {
+  addPointLight(l: PointLightOptions): LightId {
     const light = new PointLight(0xffffff, pointIntensity(l.intensity), l.falloff, 2);
     light.color.setRGB(l.color[0], l.color[1], l.color[2], LinearSRGBColorSpace);
     light.position.set(l.position.x, l.position.y, l.position.z);
