@@ -49,6 +49,7 @@ export function paintGrid(canvas: ElevationCanvas, f: GridFrame): void {
       canvas.moveTo(f.left, y);
       canvas.lineTo(f.right, y);
     }
+    canvas.lineCap = "butt";
     canvas.strokeStyle = metre ? METRE : MINOR;
     canvas.lineWidth = metre ? METRE_WIDTH : MINOR_WIDTH;
     canvas.stroke();
