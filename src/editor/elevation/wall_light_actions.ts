@@ -240,6 +240,11 @@ export class WallLightActions {
     this.s._rebuild();
   }
 
+  /** The page has gone: answers that arrive later change nothing. */
+  dispose(): void {
+    this._closed = true;
+  }
+
   /** Leaves with no answer (the back arrow). */
   back(): void {
     this._close(null);

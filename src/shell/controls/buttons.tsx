@@ -75,6 +75,7 @@ export interface IconButtonProps {
   /** A compact button keeps to the icon's size plus 8 px; a standard one is 48 px across. */
   compact?: boolean;
   outlined?: boolean;
+  disabled?: boolean;
   "data-testid"?: string;
 }
 
@@ -87,6 +88,7 @@ export function IconButton({
   color,
   compact = false,
   outlined = false,
+  disabled,
   "data-testid": testId,
 }: IconButtonProps) {
   const look = useComponentLook();
@@ -98,6 +100,7 @@ export function IconButton({
       title={tooltip}
       aria-label={tooltip}
       data-testid={testId}
+      disabled={disabled}
       onClick={onClick}
       style={{
         width: box,

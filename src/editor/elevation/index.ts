@@ -1,0 +1,18 @@
+/** The plan editor's two full-screen elevation editors: a wall's doors and windows, and a light on a wall or ceiling. */
+
+export type { ElevationCanvas, IconGlyph } from "./canvas.ts";
+export { openWallOpenings, perpSide, type SideOf, setPageInputs } from "./open_set.ts";
+export {
+  type ElevationHost,
+  type ElevationOpeners,
+  elevationOpeners,
+  openSetPage,
+  openWallLightPage,
+} from "./openers.tsx";
+export { _ElevationPainter, type ElevationPainterFields } from "./opening_painter.ts";
+export { _SetPageState, type PickEntity, type SetPageInputs } from "./set_page_state.ts";
+export { _r, commaLength, commaMetres, WALL_HEIGHT } from "./units.ts";
+export { type KindAnswer, type KindOffer, type ValueRow, WallLightActions } from "./wall_light_actions.ts";
+export type { Segment, WallLightInputs, WallLightResult } from "./wall_light_inputs.ts";
+export { _snapHV, _WallLightPageState } from "./wall_light_state.ts";
+export { _WallPainter, type WallPainterFields } from "./wall_painter.ts";
