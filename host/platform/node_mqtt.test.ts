@@ -83,6 +83,31 @@ describe("against mosquitto without TLS", () => {
     expect(f.message).not.toMatch(/wrong-secret|p4ss-w0rd/);
   });
 
+  test("a paused connection hands over nothing until it is resumed, then everything in order", async () => {
+    const client = new NodeMqttClient();
+    const conn = await client.connect({ ...base(broker.port), username: "domora", password: "p4ss-w0rd" });
+    const topics: string[] = [];
+    conn.onMessages((list) => topics.push(...list.map((m) => m.topic)));
+    await conn.subscribe("burst/#");
+    const sender = await mqtt.connectAsync({
+      host: "127.0.0.1",
+      port: broker.port,
+      username: "domora",
+      password: "p4ss-w0rd",
+      reconnectPeriod: 0,
+    });
+    conn.pause();
+    const sent = Array.from({ length: 3000 }, (_, i) => `burst/${i}`);
+    for (const t of sent) sender.publish(t, "x".repeat(200), { qos: 0 });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(topics).toEqual([]);
+    conn.resume();
+    await expect.poll(() => topics.length, { timeout: 5000 }).toBe(sent.length);
+    expect(topics).toEqual(sent);
+    await sender.endAsync();
+    await conn.disconnect();
+  });
+
   test("a broker that goes away is reported once through the disconnected notification", async () => {
     const own = await startMosquitto();
     try {

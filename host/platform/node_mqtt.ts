@@ -174,8 +174,14 @@ export class NodeMqttClient implements HostMqttClient {
       batch = [];
       state.receive(out);
     };
+    let paused = false;
     client.on("message", (topic, payload) => {
       batch.push({ topic, payload: new Uint8Array(payload) });
+      if (paused) {
+        // The client's own pipe resumes the socket when its parser drains: pause it again, and keep what came.
+        client.stream?.pause();
+        return;
+      }
       if (batch.length >= MAX_BATCH) {
         if (flush !== undefined) clearImmediate(flush);
         deliver();
@@ -183,16 +189,23 @@ export class NodeMqttClient implements HostMqttClient {
     });
     client.once("close", () => {
       // what arrived before the end still counts
-      if (flush !== undefined) {
-        clearImmediate(flush);
-        deliver();
-      }
+      if (flush !== undefined) clearImmediate(flush);
+      if (batch.length > 0) deliver();
       client.end(true);
       state.finish();
     });
     return Object.assign(state.connection, {
-      pause: () => client.stream?.pause(),
-      resume: () => client.stream?.resume(),
+      pause: () => {
+        paused = true;
+        if (flush !== undefined) clearImmediate(flush);
+        flush = undefined;
+        client.stream?.pause();
+      },
+      resume: () => {
+        paused = false;
+        client.stream?.resume();
+        if (batch.length > 0) flush ??= setImmediate(deliver);
+      },
     });
   }
 }
