@@ -39,6 +39,12 @@ export interface SceneServices {
   readonly clock: Clock;
 }
 
+/** A surface's material with the size of its texture tile in metres (none for a plain colour). */
+export interface FinishMaterial {
+  readonly material: MaterialId;
+  readonly tile: number | null;
+}
+
 export const DEFAULT_AZIMUTH = Math.atan2(0.5, 0.62);
 export const DEFAULT_ELEVATION = 0.62;
 
@@ -352,6 +358,13 @@ export class Scene3D {
   }
   _colorMat(argb: number, alpha = 1): MaterialId {
     return meshes.colorMat(this, argb, alpha);
+  }
+  /**
+   * The material of a finish key over a fallback. Plain colours stand until textured finishes are made: every
+   * finish then gives the fallback without a tile.
+   */
+  async _finishMat(_finish: string | null, fallback: MaterialId): Promise<FinishMaterial> {
+    return { material: fallback, tile: null };
   }
   _heatMat(argb: number): MaterialId {
     return meshes.heatMat(this, argb);

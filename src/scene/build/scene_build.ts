@@ -1,36 +1,40 @@
 /**
- * The scene build as far as the scene core makes it: the previous build's assets and lights go, the lighting
- * and clearness are applied, the bounds, rooms and outlines are measured, the backdrop stands in the "outdoor"
- * group, and every floor's walls stand with their openings cut out (exterior walls as `_ExtWall` records with
- * their full and low versions, interior walls as low walls), and the live states are shown. The building passes
- * (ground, slabs, trims, stairs, devices) join through `ScenePass`es run for each floor before its walls, so the
- * exterior walls find the opening views the trims made. Every build raises `buildGen`, so work
- * begun for the previous build (a pick, a relight's follow-up, an animation) stops instead of touching an asset
- * that is gone.
+ * The scene build: the previous build's assets and lights go, the lighting and clearness are applied, the
+ * bounds, rooms and outlines are measured, and the house is laid out in named asset groups: the ground, the
+ * backdrop and the garden fences in "outdoor", and for each floor its base (slabs, trims, railings,
+ * balconies, furniture, platforms), stair, norm (cut stairs, low interior walls), shell and ext (exterior
+ * walls) and dev (devices, pipes) groups; then the requested floor is shown and the live states applied.
+ * Every build raises `buildGen`, so work begun for the previous build (a pick, a relight's follow-up, an
+ * animation) stops instead of touching an asset that is gone.
  */
 
-import {
-  clampOpenings,
-  type FloorData,
-  type Opening,
-  pointInPolygon,
-  type Wall,
-} from "../../model/plan/index.ts";
+import type { FloorData } from "../../model/plan/index.ts";
+import { groundPass } from "../ground/ground.ts";
 import { applyLive } from "../live/apply_live.ts";
 import { v3 } from "../math/vec3.ts";
-import { _ExtWall, _Occ, SceneRoom, WallMode } from "../records/walls.ts";
+import { type _ExtWall, SceneRoom, WallMode } from "../records/walls.ts";
 import type { Scene3D } from "../scene3d.ts";
 import { STOREY_H } from "../walls/walls.ts";
+import { floorContext } from "./floor_context.ts";
+import {
+  basePass,
+  extWalls,
+  groupName,
+  normPass,
+  outdoorBatch,
+  pipePass,
+  plinthPass,
+  shellPass,
+  stairPass,
+} from "./passes.ts";
 
-/** A building pass: draws one kind of element of a floor while that floor's base height is set. */
+/** A pass of a floor's device group: draws its devices while that floor's base height is set. */
 export type ScenePass = (scene: Scene3D, floor: FloorData, index: number) => Promise<void> | void;
 
-/** Passes run for each floor after its walls, in order. */
+/** Passes run for each floor in its device group, after its walls and before its pipes, in order. */
 export const scenePasses: ScenePass[] = [];
 
-export function groupName(floor: number, layer: "base" | "stair" | "norm" | "shell" | "ext" | "dev"): string {
-  return `f${floor}:${layer}`;
-}
+export { groupName };
 
 export function floorBase(s: Scene3D, floor: number): number {
   return floor * STOREY_H + s.plinth;
@@ -89,77 +93,11 @@ function measure(s: Scene3D, floors: readonly FloorData[]): boolean {
   return true;
 }
 
-/** Whether the plan point lies in a room of the floor. */
-function inRoom(floor: FloorData, p: { x: number; y: number }): boolean {
-  return floor.rooms.some((r) => pointInPolygon(p, r.points));
-}
-
-interface WallPlan {
-  readonly wall: Wall;
-  readonly ops: Opening[];
-  /** The probe 0.15 m off the middle along the perp lies in a room. */
-  readonly frontIn: boolean;
-  readonly exterior: boolean;
-}
-
-function planWalls(floor: FloorData): WallPlan[] {
-  const out: WallPlan[] = [];
-  for (const wall of floor.walls) {
-    const len = wall.length;
-    if (len < 1e-6 || wall.rail !== null) continue;
-    const ops = clampOpenings(
-      floor.openings.filter((o) => o.wallId === wall.id),
-      len,
-    );
-    const mid = { x: (wall.a.x + wall.b.x) / 2, y: (wall.a.y + wall.b.y) / 2 };
-    const perp = wall.perp;
-    const frontIn = inRoom(floor, { x: mid.x + perp.x * 0.15, y: mid.y + perp.y * 0.15 });
-    const backIn = inRoom(floor, { x: mid.x - perp.x * 0.15, y: mid.y - perp.y * 0.15 });
-    out.push({ wall, ops, frontIn, exterior: !(frontIn && backIn) });
-  }
-  return out;
-}
-
 /**
- * The walls of one floor: interior walls as low walls in the "norm" layer, exterior walls at full height in the
- * "shell" layer (for the floors below the shown one) and again, each as assets of its own with its low
- * version, in the "ext" layer that the cutaway swaps.
+ * The whole build: the ground and its ponds, the backdrop and the garden fences in "outdoor", then per floor
+ * its base, plinth, stair, norm, shell, exterior-wall and device passes; then the requested floor is shown and
+ * the live states applied. A floor without walls, furniture and devices is skipped.
  */
-async function buildWalls(s: Scene3D, floor: FloorData, n: number): Promise<void> {
-  const walls = planWalls(floor);
-  const lowMat = s.clearBuilt ? s._halfClearMat : s._halfMat;
-  const ends = (w: Wall) => [s._w(w.a, s.baseY), s._w(w.b, s.baseY)] as const;
-  s.group = groupName(n, "norm");
-  await s._batched(() => {
-    for (const { wall, ops, exterior } of walls) {
-      if (exterior) continue;
-      if (s.lowH >= 0.01) s._lowWall(wall, ops, lowMat, s.lowH);
-      const [a, b] = ends(wall);
-      s.occluders.push(new _Occ(n, a, b, null));
-    }
-  });
-  s.group = groupName(n, "shell");
-  await s._batched(async () => {
-    for (const { wall, ops, exterior } of walls)
-      if (exterior) await s._wallWithOpenings(wall, ops, s._backMat, null);
-  });
-  s.group = groupName(n, "ext");
-  for (const { wall, ops, frontIn, exterior } of walls) {
-    if (!exterior) continue;
-    const perp = wall.perp;
-    const out = frontIn ? -1 : 1;
-    const mid = { x: (wall.a.x + wall.b.x) / 2, y: (wall.a.y + wall.b.y) / 2 };
-    const full = await s._wallWithOpenings(wall, ops, s._backMat, null, true);
-    const low = s.lowH >= 0.01 ? s._lowWall(wall, ops, lowMat, s.lowH) : [];
-    const ext = new _ExtWall(s._w(mid, s.baseY + 1.3), v3(perp.x * out, 0, perp.y * out), n, full, low);
-    const ids = new Set(ops.map((o) => o.id));
-    ext.views.push(...s.openingViews.filter((v) => ids.has(v.opening.id)));
-    s.extWalls.push(ext);
-    const [a, b] = ends(wall);
-    s.occluders.push(new _Occ(n, a, b, ext));
-  }
-}
-
 export async function buildScene(s: Scene3D, floors: readonly FloorData[], floor: number): Promise<void> {
   if (s.building) return;
   s.building = true;
@@ -169,14 +107,17 @@ export async function buildScene(s: Scene3D, floors: readonly FloorData[], floor
     s.floorData = floors;
     s.clearBuilt = s.clearAmt > 0;
     s.winClearBuilt = s.winClear > 0;
+    s.group = "outdoor";
     if (s.clearAmt > 0) await s._applyClear();
     await s._applyWinClear();
     await s._applyLighting();
     // Without walls the scene stays empty and lit.
     if (!measure(s, floors)) return;
-    s.group = "outdoor";
     s.baseY = 0;
+    const ground = floors[0];
+    if (ground) await groundPass(s, ground);
     s._backdrop();
+    if (ground) await outdoorBatch(s, ground);
     for (let n = 0; n < floors.length; n++) {
       const f = floors[n]!;
       if (f.walls.length === 0 && f.furniture.length === 0 && f.devices.length === 0) continue;
@@ -188,8 +129,16 @@ export async function buildScene(s: Scene3D, floors: readonly FloorData[], floor
       f.rooms.forEach((r, i) => {
         s.rooms.push(new SceneRoom(n, i, r.points));
       });
+      const c = floorContext(floors, n);
+      await basePass(s, c);
+      await plinthPass(s, c);
+      await stairPass(s, c);
+      await normPass(s, c);
+      await shellPass(s, c);
+      await extWalls(s, c);
+      s.group = groupName(n, "dev");
       for (const pass of scenePasses) await pass(s, f, n);
-      await buildWalls(s, f, n);
+      await pipePass(s, c);
     }
     s.baseY = 0;
     s.group = "outdoor";
@@ -197,10 +146,8 @@ export async function buildScene(s: Scene3D, floors: readonly FloorData[], floor
   } finally {
     s.building = false;
   }
-  if (s.extWalls.length > 0 || s.groups.size > 0) {
-    await showFloor(s, floor);
-    await applyLive(s);
-  }
+  await showFloor(s, floor);
+  await applyLive(s);
 }
 
 function setGroup(s: Scene3D, name: string, shown: boolean): void {

@@ -1,0 +1,66 @@
+/**
+ * Floor slabs: each room's outline laid 5 mm above its storey's base, with the convex footprints of tall
+ * stairs of the floor below cut out, as one geometry per room.
+ */
+
+import { stairOpenings } from "../../model/furniture/index.ts";
+import {
+  type FloorData,
+  type Furniture,
+  type Point,
+  type Stair,
+  subtractConvex,
+  triangulate,
+} from "../../model/plan/index.ts";
+import { flat } from "../ground/flat.ts";
+import type { MaterialId } from "../renderer/scene_renderer.ts";
+import type { Scene3D } from "../scene3d.ts";
+
+/** A stair at least this high reaches the floor above and opens its slab, m. */
+const THROUGH_H = 2.08;
+
+/** The triangles of an outline as point lists. */
+export function triangles(outline: readonly Point[]): Point[][] {
+  const idx = triangulate(outline);
+  const out: Point[][] = [];
+  for (let t = 0; t + 2 < idx.length; t += 3)
+    out.push([outline[idx[t]!]!, outline[idx[t + 1]!]!, outline[idx[t + 2]!]!]);
+  return out;
+}
+
+/** The holes the floor below opens in a floor's slabs: tall stair items, then tall drawn stairs. */
+export function slabHoles(below: FloorData | undefined): Point[][] {
+  if (!below) return [];
+  const out: Point[][] = [];
+  const tall = (x: Furniture | Stair) => x.height >= THROUGH_H;
+  for (const item of below.furniture) if (tall(item)) out.push(...stairOpenings(item));
+  for (const st of below.stairs) if (tall(st)) out.push(...st.footprint);
+  return out;
+}
+
+/** One room's slab with the holes cut out; nothing when the outline gives no triangle. */
+export function floorSlab(
+  s: Scene3D,
+  outline: readonly Point[],
+  material: MaterialId,
+  holes: readonly (readonly Point[])[],
+  tile: number,
+): void {
+  let pieces = triangles(outline);
+  if (pieces.length === 0) return;
+  for (const hole of holes) pieces = pieces.flatMap((p) => subtractConvex(p, hole));
+  flat(s, pieces, material, s.baseY + 0.005, tile);
+}
+
+/** Every room of the floor gets its slab in its finish, or in one of the three floor colours by room index. */
+export async function floorSlabs(
+  s: Scene3D,
+  floor: FloorData,
+  holes: readonly (readonly Point[])[],
+): Promise<void> {
+  for (let i = 0; i < floor.rooms.length; i++) {
+    const fallback = s._floorMats[i % s._floorMats.length]!;
+    const { material, tile } = await s._finishMat(floor.finishes[i] ?? null, fallback);
+    floorSlab(s, floor.rooms[i]!.points, material, holes, tile ?? 1);
+  }
+}
