@@ -72,8 +72,15 @@ export class TuyaDeviceSim {
     return (this._server.address() as AddressInfo).port;
   }
 
-  async start(): Promise<this> {
-    await new Promise<void>((r) => this._server.listen(0, "127.0.0.1", r));
+  /** The loopback address the device answers on (several devices share a port on 127.0.0.x). */
+  host = "127.0.0.1";
+
+  async start(host = "127.0.0.1", port = 0): Promise<this> {
+    this.host = host;
+    await new Promise<void>((resolve, reject) => {
+      this._server.once("error", reject);
+      this._server.listen(port, host, () => resolve());
+    });
     return this;
   }
 
@@ -101,9 +108,10 @@ export class TuyaDeviceSim {
     return encodeFrame(0, 0x13, concatBytes(OK, body), { v34: false, key: new Uint8Array(0) });
   }
 
-  /** Sends the announcement to a discovery port on loopback, as a device broadcasts it on the LAN. */
+  /** Sends the announcement from the device's address to a discovery port, as a device broadcasts it. */
   async announce(port: number, encrypted: boolean, extra: Record<string, unknown> = {}): Promise<void> {
     const s = createSocket("udp4");
+    await new Promise<void>((resolve) => s.bind(0, this.host, () => resolve()));
     await new Promise<void>((resolve, reject) =>
       s.send(this.broadcast(encrypted, extra), port, "127.0.0.1", (e) => (e ? reject(e) : resolve())),
     );
