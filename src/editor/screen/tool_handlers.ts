@@ -1,0 +1,209 @@
+/**
+ * The editor's tool switches: each handler runs in one state update and turns its tool on or off with the
+ * tools and libraries it excludes; the title's active-tool name and the tool-column label flash are here
+ * too. The screen's buttons and menus call these; they are plain code, tested in Node.
+ */
+
+import type { Translator } from "../../core/translator.ts";
+import type { OpeningType } from "../../model/plan/index.ts";
+import type { _EditorViewState } from "../editor_state.ts";
+
+/** How long a tool button's label bubble shows, ms. */
+export const FLASH_MS = 2000;
+
+export type WallAction = "balcony" | "railing";
+
+/** "Ground floor" for index 0, else "Floor" and the index. */
+export function floorName(tr: Translator, index: number): string {
+  return index === 0 ? tr.t("groundFloor") : `${tr.t("floor")} ${index}`;
+}
+
+export class ToolHandlers {
+  constructor(private readonly s: _EditorViewState) {}
+
+  /** The translation key of the tool the title names, or null. */
+  get _activeTool(): string | null {
+    const s = this.s;
+    if (s.openingType === "door") return "tl_doorOn";
+    if (s.openingType === "window") return "tl_windowOn";
+    if (s.wallTool) return s.roomTool ? "tl_room" : "tl_wallTool";
+    if (s.divideTool) return "tl_divideTool";
+    if (s.pathTool === "stairs") return s.pathOutdoor ? "tl_stairsOut" : "tl_stairs";
+    if (s.outdoorTool) return "outdoor";
+    if (s.furnitureLib) return "furniture";
+    if (s.deviceLib) return "devices";
+    return null;
+  }
+
+  /** The floor's title: its name, and " · " with the active tool's name when one is on. */
+  title(): string {
+    const s = this.s;
+    const name = floorName(s.tr, s.view.floorIndex);
+    const tool = this._activeTool;
+    return tool === null ? name : `${name} · ${s.tr.t(tool)}`;
+  }
+
+  /** What every tool handler but the device library and the platform does first. */
+  private _resetModes(): void {
+    this.s.openingType = null;
+    this.s.devFilter = null;
+    this.s.contactsMode = false;
+  }
+
+  _toolWall(): void {
+    this.s.update(() => {
+      const s = this.s;
+      this._resetModes();
+      s.wallTool = !(s.wallTool && !s.roomTool);
+      s.roomTool = false;
+      s.divideTool = false;
+      s.pathTool = null;
+      s._clearSel();
+      s._closeLibraries();
+    });
+  }
+
+  _toolRoom(): void {
+    this.s.update(() => {
+      const s = this.s;
+      this._resetModes();
+      const on = !(s.wallTool && s.roomTool);
+      s.wallTool = on;
+      s.roomTool = on;
+      s.divideTool = false;
+      s.pathTool = null;
+      s._clearSel();
+      s._closeLibraries();
+    });
+  }
+
+  _toolDivide(): void {
+    this.s.update(() => {
+      const s = this.s;
+      this._resetModes();
+      s.divideTool = !s.divideTool;
+      s.wallTool = false;
+      s.pathTool = null;
+      s._clearSel();
+      s._closeLibraries();
+    });
+  }
+
+  /** Door or window tool; turned on with a wall selected, it opens that wall's openings editor at once. */
+  _toolOpening(type: OpeningType): void {
+    let open = false;
+    this.s.update(() => {
+      const s = this.s;
+      const on = type !== s.openingType;
+      this._resetModes();
+      s.openingType = on ? type : null;
+      s.divideTool = false;
+      s.wallTool = false;
+      s.pathTool = null;
+      s._closeLibraries();
+      open = on && s.selWall !== null && s.selWall.rail === null;
+    });
+    if (open) void this.s.panels._openSet(type);
+  }
+
+  _toolStairs(outdoor: boolean): void {
+    this.s.update(() => {
+      const s = this.s;
+      this._resetModes();
+      const on = !(s.pathTool === "stairs" && s.pathOutdoor === outdoor);
+      s.pathTool = on ? "stairs" : null;
+      s.pathOutdoor = outdoor;
+      s.pathPoints = [];
+      s.pathNext = null;
+      s.divideTool = false;
+      s.wallTool = false;
+      if (on) s.outdoorTool = false;
+      s._closeLibraries();
+      s._clearSel();
+    });
+  }
+
+  _toolWallAct(kind: WallAction): void {
+    this.s.update(() => {
+      const s = this.s;
+      this._resetModes();
+      const on = kind !== s.wallAction;
+      s.divideTool = false;
+      s.wallTool = false;
+      s.pathTool = null;
+      s._closeLibraries();
+      s._clearSel();
+      s.wallAction = on ? kind : null;
+    });
+  }
+
+  _toolFurniture(): void {
+    this.s.update(() => {
+      const s = this.s;
+      this._resetModes();
+      const open = !s.furnitureLib;
+      s._closeLibraries();
+      s.furnitureLib = open;
+      s._clearSel();
+    });
+  }
+
+  _toolDevices(): void {
+    this.s.update(() => {
+      const s = this.s;
+      s.openingType = null;
+      s.deviceLib = !s.deviceLib;
+      s.devBand = false;
+      if (!s.deviceLib) s.contactsMode = false;
+      s.devFilter = s.deviceLib && s.devGroup !== "ha" ? s.devGroup : null;
+      s.furnitureLib = false;
+      s._clearSel();
+    });
+  }
+
+  _toolOutdoor(): void {
+    this.s.update(() => {
+      const s = this.s;
+      this._resetModes();
+      s.outdoorTool = !s.outdoorTool;
+      s.pathTool = null;
+      s.divideTool = false;
+      s.wallTool = false;
+      s._clearSel();
+      const furniture = s.furnitureLib;
+      s._closeLibraries();
+      s.furnitureLib = furniture;
+      if (s.outdoorTool) s.furnCategory = "outdoor";
+    });
+  }
+
+  /** Adds a platform at the middle of the canvas (the plan origin before the canvas has a size). */
+  _toolPlatform(): void {
+    let at = { x: 0, y: 0 };
+    this.s.update(() => {
+      const s = this.s;
+      s.outdoorTool = false;
+      s.devFilter = null;
+      s.contactsMode = false;
+      const size = s.canvasKey.size;
+      if (size !== null) at = s.toWorld({ x: size.width / 2, y: size.height / 2 });
+    });
+    this.s.panels._addFurniture("platform", at);
+  }
+
+  /** Shows a button's label bubble for 2 s; the newest press always gets its full 2 s. */
+  _flashLabel(key: string): void {
+    const s = this.s;
+    s.flashSeq += 1;
+    const seq = s.flashSeq;
+    s.update(() => {
+      s.flashTool = key;
+    });
+    s.services.scheduler.after(FLASH_MS, () => {
+      if (!s.mounted || s.flashSeq !== seq) return;
+      s.update(() => {
+        s.flashTool = null;
+      });
+    });
+  }
+}
