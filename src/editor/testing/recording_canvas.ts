@@ -157,6 +157,17 @@ export class RecordingCanvas implements PlanCanvas {
     const [a, b, c, d, e, f] = this._m;
     this._m = [a * x, b * x, c * y, d * y, e, f];
   }
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this._m = [a, b, c, d, e, f];
+  }
+  fillRect(x: number, y: number, w: number, h: number): void {
+    this.beginPath();
+    this.moveTo(x, y);
+    this.lineTo(x + w, y);
+    this.lineTo(x + w, y + h);
+    this.lineTo(x, y + h);
+    this.fill();
+  }
   fillText(text: string, x: number, y: number): void {
     this.drawn.push({
       op: "text",

@@ -1,0 +1,122 @@
+/**
+ * The canvas widget's logic: it keeps the canvas size in the editor's layout box, repaints the plan in the
+ * next animation frame after every state change (once per frame however many changes come), draws the
+ * placement ripples over it while they run, zooms with the wheel around the pointer and hands library drops
+ * to the tap selection. The view only gives it a 2D context, sizes and pointer positions.
+ */
+
+import { clamp } from "../../core/numbers.ts";
+import type { Point } from "../../model/plan/index.ts";
+import type { Animation } from "../../ui/frame/animation.ts";
+import type { FrameSource } from "../../ui/frame/frames.ts";
+import { type _EditorViewState, MAX_SCALE, MIN_SCALE } from "../editor_state.ts";
+import { css } from "../paint/marks.ts";
+import type { PlanCanvas } from "../paint/plan_canvas.ts";
+import { _PlanPainter } from "../paint/plan_painter.ts";
+import { _RipplePainter } from "../paint/ripple_painter.ts";
+import { painterInputs } from "../painter_inputs.ts";
+
+/** The canvas area's background. */
+export const CANVAS_BG = 0xfffbfcfd;
+/** How strongly one wheel pixel zooms: a notch of 100 px zooms by about 1.16. */
+const WHEEL_ZOOM = 0.0015;
+
+/** The context calls the surface makes beyond the painter's. */
+export interface SurfaceContext extends PlanCanvas {
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  fillRect(x: number, y: number, w: number, h: number): void;
+}
+
+export class PlanSurface {
+  private _ctx: SurfaceContext | null = null;
+  private _ratio = 1;
+  private _cancelFrame: (() => void) | null = null;
+  private _off: (() => void) | null = null;
+  private _ripple: Animation | null = null;
+  private _rippleOff: (() => void) | null = null;
+  /** How many times the plan was painted (tests and the benchmark read it). */
+  paints = 0;
+
+  constructor(
+    readonly s: _EditorViewState,
+    private readonly frames: FrameSource,
+  ) {
+    this._off = s.revision.listen(() => this.requestPaint());
+  }
+
+  /** The context to draw into, and how many device pixels a CSS pixel has. */
+  attach(ctx: SurfaceContext | null, ratio = 1): void {
+    this._ctx = ctx;
+    this._ratio = ratio;
+    this.requestPaint();
+  }
+
+  /** The canvas was laid out at width × height CSS pixels. */
+  resize(width: number, height: number): void {
+    const before = this.s.canvasKey.size;
+    if (before !== null && before.width === width && before.height === height) return;
+    this.s.canvasKey.size = { width, height };
+    this.requestPaint();
+  }
+
+  requestPaint(): void {
+    if (this._cancelFrame !== null || this._ctx === null) return;
+    this._cancelFrame = this.frames.requestFrame(() => {
+      this._cancelFrame = null;
+      this.paintNow();
+    });
+  }
+
+  /** Paints the plan and the running ripples at once. */
+  paintNow(): void {
+    const c = this._ctx;
+    const size = this.s.canvasKey.size;
+    if (c === null || size === null || !this.s.mounted) return;
+    const r = this._ratio;
+    c.setTransform(r, 0, 0, r, 0, 0);
+    c.fillStyle = css(CANVAS_BG);
+    c.fillRect(0, 0, size.width, size.height);
+    new _PlanPainter(painterInputs(this.s)).paint(c, size);
+    this.paints += 1;
+    const ripple = this._followRipple();
+    if (ripple === null) return;
+    const progress = ripple.value.value;
+    for (const p of this.s.ripplePoints) new _RipplePainter(this.s.toScreen(p), progress).paint(c);
+  }
+
+  /** The ripple animation, listened to so that every step of it repaints. */
+  private _followRipple(): Animation | null {
+    const ripple = this.s._ripple;
+    if (ripple !== this._ripple) {
+      this._rippleOff?.();
+      this._ripple = ripple;
+      this._rippleOff = ripple === null ? null : ripple.value.listen(() => this.requestPaint());
+    }
+    return ripple;
+  }
+
+  /** The wheel over the canvas: zooms around the pointer, within the scale limits. */
+  wheel(at: Point, deltaY: number): void {
+    const s = this.s;
+    s.update(() => {
+      const w = s.toWorld(at);
+      s.scale = clamp(s.scale * Math.exp(-deltaY * WHEEL_ZOOM), MIN_SCALE, MAX_SCALE);
+      s.pan = { x: at.x - w.x * s.scale, y: at.y - w.y * s.scale };
+    });
+  }
+
+  /** An item from a library dropped with its top-left corner at a canvas point. */
+  drop(data: string, topLeft: Point): void {
+    this.s.taps.onDrop(data, topLeft);
+  }
+
+  dispose(): void {
+    this._off?.();
+    this._off = null;
+    this._rippleOff?.();
+    this._rippleOff = null;
+    this._cancelFrame?.();
+    this._cancelFrame = null;
+    this._ctx = null;
+  }
+}
