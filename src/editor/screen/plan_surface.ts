@@ -51,12 +51,13 @@ export class PlanSurface {
     this.requestPaint();
   }
 
-  /** The canvas was laid out at width × height CSS pixels. */
+  /** The canvas was laid out at width × height CSS pixels; the screen lays out again for it. */
   resize(width: number, height: number): void {
     const before = this.s.canvasKey.size;
     if (before !== null && before.width === width && before.height === height) return;
     this.s.canvasKey.size = { width, height };
-    this.requestPaint();
+    // The panels lay out by the canvas size too.
+    this.s.update();
   }
 
   requestPaint(): void {

@@ -1,0 +1,300 @@
+/**
+ * The editor screen of one floor: a top bar (floor title with the active tool, language, generate), and the
+ * canvas area where the plan canvas fills the space and the information pill, the tool column and the panel
+ * slot float over it. React renders the bars, the column and the slot on every state change; the plan is
+ * painted on its canvas in an animation frame.
+ */
+
+import "./editor_screen.css";
+import { type CSSProperties, useLayoutEffect, useState } from "react";
+import { useNotifier } from "../../core/use_notifier.ts";
+import { InfoPill } from "../../shell/controls/index.ts";
+import { useLookBrightness } from "../../shell/look/index.ts";
+import type { FrameSource } from "../../ui/frame/frames.ts";
+import { Icon } from "../../ui/icons/icon.tsx";
+import { useNavigator } from "../../ui/navigator/contexts.ts";
+import type { Navigator } from "../../ui/navigator/navigator.ts";
+import { useOverlay } from "../../ui/overlay/overlay_view.tsx";
+import { cssColor } from "../../ui/theme/css_color.ts";
+import { elevationShadow } from "../../ui/theme/elevation.ts";
+import { _EditorViewState } from "../editor_state.ts";
+import type { EditorDialogs, EditorServices, EditorView } from "../editor_view.ts";
+import { dashLines, infoPill, panelSlot } from "../panel_slot.ts";
+import type { EditorPanels } from "../panels_port.ts";
+import { NavigatorDialogs } from "./editor_dialogs.ts";
+import { type EditorLook, editorLook, GENERATE_CHECK } from "./editor_looks.ts";
+import { type ElevationOpeners, stubElevationOpeners } from "./elevation_opener.ts";
+import { PlanCanvasView } from "./plan_canvas_view.tsx";
+import { PlanSurface } from "./plan_surface.ts";
+import { type EditorPanelViews, PanelSlotView } from "./panel_slot_view.tsx";
+import { StandinPanelViews } from "./standin_panel_views.tsx";
+import { StandinPanels } from "./standin_panels.ts";
+import { toolColumn } from "./tool_column.ts";
+import { ToolColumnView } from "./tool_column_view.tsx";
+import { ToolHandlers } from "./tool_handlers.ts";
+
+export const CANVAS_AREA_BG = 0xfffbfcfd;
+
+/** What opens the floors' sheet and asks the plinth height (the editor's panels provide them). */
+export interface EditorSheets {
+  _floorSheet(): void | Promise<void>;
+  _askPlinth(): void | Promise<void>;
+}
+
+export interface PlanEditorProps {
+  readonly view: EditorView;
+  /** The editor's services; the dialogs default to the app's own over its navigator. */
+  readonly services: Omit<EditorServices, "dialogs"> & { readonly dialogs?: EditorDialogs };
+  readonly panels?: (s: _EditorViewState) => EditorPanels;
+  readonly panelViews?: (s: _EditorViewState) => EditorPanelViews;
+  readonly sheets?: (s: _EditorViewState) => EditorSheets;
+  readonly openers?: ElevationOpeners;
+  /** Handed the editor's state once it exists (tests and the shell's focus requests use it). */
+  readonly onState?: (s: _EditorViewState | null) => void;
+}
+
+/** One editor session: the state, its surface, tool handlers and panel views, made and ended together. */
+interface Session {
+  readonly s: _EditorViewState;
+  readonly surface: PlanSurface;
+  readonly tools: ToolHandlers;
+  readonly views: EditorPanelViews;
+  readonly sheets: EditorSheets;
+}
+
+/** The sheets until the panels land: the plinth height asked in centimetres; no floors sheet yet. */
+function standinSheets(s: _EditorViewState): EditorSheets {
+  return {
+    _floorSheet: () => {},
+    _askPlinth: async () => {
+      const tr = s.tr;
+      const texts = await s.services.dialogs.askFields({
+        title: tr.t("tl_plinth"),
+        icon: "foundation",
+        fields: [{ label: "cm", initial: String(Math.round(s.view.plinth * 100)) }],
+        ok: tr.t("ok"),
+        cancel: tr.t("cancel"),
+      });
+      const cm = texts === null ? Number.NaN : Number((texts[0] ?? "").replace(",", "."));
+      if (!Number.isFinite(cm)) return;
+      s.view.onPlinth(Math.min(Math.max(cm / 100, 0), 1.5));
+    },
+  };
+}
+
+function startSession(p: PlanEditorProps, dialogs: EditorDialogs, frames: FrameSource): Session {
+  const openers = p.openers ?? stubElevationOpeners;
+  const s = new _EditorViewState(
+    p.view,
+    { ...p.services, dialogs },
+    p.panels ?? ((state) => new StandinPanels(state, openers)),
+  );
+  const surface = new PlanSurface(s, frames);
+  const session: Session = {
+    s,
+    surface,
+    tools: new ToolHandlers(s),
+    views: p.panelViews?.(s) ?? new StandinPanelViews(s),
+    sheets: p.sheets?.(s) ?? standinSheets(s),
+  };
+  s.start();
+  return session;
+}
+
+export function PlanEditorScreen(props: PlanEditorProps) {
+  const navigator = useNavigator();
+  const overlay = useOverlay();
+  const [session, setSession] = useState<Session | null>(null);
+
+  useLayoutEffect(() => {
+    const dialogs = props.services.dialogs ?? new NavigatorDialogs(navigator, overlay, () => props.view.tr);
+    const next = startSession(props, dialogs, props.services.frames);
+    setSession(next);
+    props.onState?.(next.s);
+    return () => {
+      props.onState?.(null);
+      next.surface.dispose();
+      next.s.dispose();
+    };
+    // The session lives as long as the screen; a new view reaches it through `setView` below.
+    // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+  }, []);
+
+  useLayoutEffect(() => {
+    if (session === null || session.s.view === props.view) return;
+    session.s.update(() => session.s.setView(props.view));
+  }, [session, props.view]);
+
+  return session === null ? null : <EditorBody session={session} navigator={navigator} />;
+}
+
+function EditorBody({ session, navigator }: { session: Session; navigator: Navigator }) {
+  const { s, tools } = session;
+  useNotifier(s.revision);
+  const look = editorLook(useLookBrightness() === "dark");
+  const size = s.canvasKey.size ?? { width: 0, height: 0 };
+  return (
+    <div
+      data-testid="plan-editor"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        position: "absolute",
+        inset: 0,
+        background: cssColor(CANVAS_AREA_BG),
+      }}
+    >
+      <TopBar session={session} look={look} />
+      <div style={{ height: 1, background: cssColor(look._edge), flex: "none" }} />
+      <div style={{ position: "relative", flex: 1, overflow: "hidden" }}>
+        <PlanCanvasView s={s} surface={session.surface} />
+        <div style={{ position: "absolute", left: 12, top: 12, right: 72, display: "flex", pointerEvents: "none" }}>
+          <div style={{ pointerEvents: "auto" }}>
+            <PillArea s={s} navigator={navigator} />
+          </div>
+        </div>
+        <div
+          style={{
+            position: "absolute",
+            top: 12,
+            right: "max(12px, env(safe-area-inset-right))",
+            maxHeight: Math.max(60, size.height - 24),
+            overflowY: "auto",
+          }}
+        >
+          <ToolColumnView
+            column={toolColumn(s, tools, { _askPlinth: () => void session.sheets._askPlinth() })}
+            tr={s.tr}
+            look={look}
+            flashTool={s.flashTool}
+            onFlash={(key) => tools._flashLabel(key)}
+            onDivideRect={() => s.update(() => (s.divideRect = !s.divideRect))}
+            onUndo={() => s._undo()}
+            onRedo={() => s._redo()}
+            onFloorBelow={() => s.update(() => (s.showFloorBelow = !s.showFloorBelow))}
+          />
+        </div>
+        <PanelSlotView
+          s={s}
+          slot={panelSlot(s)}
+          look={look}
+          tools={tools}
+          navigator={navigator}
+          panels={session.views}
+          width={size.width}
+          height={size.height}
+        />
+      </div>
+    </div>
+  );
+}
+
+function TopBar({ session, look }: { session: Session; look: EditorLook }) {
+  const { s, tools } = session;
+  const view = s.view;
+  const ink = cssColor(look._ink);
+  const plain: CSSProperties = { border: "none", background: "transparent", cursor: "pointer", font: "inherit" };
+  return (
+    <div
+      data-testid="editor-top-bar"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 4,
+        background: cssColor(look._surf),
+        padding: "4px 8px",
+        paddingTop: "max(4px, env(safe-area-inset-top))",
+        flex: "none",
+      }}
+    >
+      <button
+        type="button"
+        data-testid="editor-title"
+        onClick={() => void session.sheets._floorSheet()}
+        style={{ ...plain, flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: 2, color: ink }}
+      >
+        <span
+          style={{
+            fontSize: 18,
+            fontWeight: 700,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {tools.title()}
+        </span>
+        <Icon name="expand_more" size={24} color={look._ink} />
+      </button>
+      <button
+        type="button"
+        data-testid="editor-language"
+        title={s.tr.t("languageTitle")}
+        onClick={view.onLanguage}
+        style={{ ...plain, fontSize: "15px", fontWeight: 800, color: ink, padding: "8px 6px" }}
+      >
+        {s.tr.lang.toUpperCase()}
+      </button>
+      <button
+        type="button"
+        data-testid="editor-generate"
+        title={s.tr.t("generate")}
+        aria-label={s.tr.t("generate")}
+        disabled={view.busy}
+        onClick={view.onGenerate}
+        style={{
+          ...plain,
+          width: 48,
+          height: 48,
+          borderRadius: 24,
+          background: cssColor(look._surf),
+          boxShadow: elevationShadow(3),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {view.busy ? (
+          <span className="dm-editor-ring" data-testid="editor-busy" style={ringStyle} />
+        ) : (
+          <Icon name="check" size={30} color={GENERATE_CHECK} />
+        )}
+      </button>
+    </div>
+  );
+}
+
+const ringStyle: CSSProperties = {
+  width: 24,
+  height: 24,
+  boxSizing: "border-box",
+  borderRadius: 12,
+  border: "2.5px solid rgba(36, 87, 197, 0.25)",
+  borderTopColor: "#2457c5",
+  animation: "dm-editor-spin 0.9s linear infinite",
+};
+
+function PillArea({ s, navigator }: { s: _EditorViewState; navigator: Navigator }) {
+  const pill = infoPill(s);
+  if (pill.kind === "contacts") return null;
+  if (pill.kind === "info") {
+    return <InfoPill navigator={navigator} text={s.tr.t(pill.title)} info={dashLines(s.tr.t(pill.text))} />;
+  }
+  return (
+    <div
+      data-testid="grid-pill"
+      style={{
+        background: "rgba(255, 255, 255, 0.92)",
+        border: "1px solid #e3e7ec",
+        borderRadius: 999,
+        padding: "6px 12px",
+        fontSize: 13,
+        fontWeight: 600,
+        color: "#1b2430",
+        whiteSpace: "pre-line",
+      }}
+    >
+      {dashLines(s.tr.t(pill.text))}
+    </div>
+  );
+}

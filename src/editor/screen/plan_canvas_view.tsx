@@ -1,0 +1,71 @@
+/**
+ * The plan canvas on screen: one gesture area over the whole canvas area that takes every touch (taps,
+ * one-finger drags, pinches, long presses) and the wheel, and a canvas the surface paints in an animation
+ * frame. React renders it once; the plan itself never re-renders React.
+ */
+
+import { useLayoutEffect, useRef } from "react";
+import type { Point } from "../../model/plan/index.ts";
+import { useGestures } from "../../ui/gestures/use_gestures.ts";
+import type { _EditorViewState } from "../editor_state.ts";
+import type { PlanSurface, SurfaceContext } from "./plan_surface.ts";
+
+export function PlanCanvasView({ s, surface }: { s: _EditorViewState; surface: PlanSurface }) {
+  const area = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+
+  const local = (p: Point): Point => {
+    const r = area.current?.getBoundingClientRect();
+    return r === undefined ? p : { x: p.x - r.left, y: p.y - r.top };
+  };
+
+  useLayoutEffect(() => {
+    const box = area.current;
+    const el = canvas.current;
+    if (box === null || el === null) return;
+    const fit = () => {
+      const ratio = window.devicePixelRatio || 1;
+      const { width, height } = box.getBoundingClientRect();
+      el.width = Math.max(1, Math.round(width * ratio));
+      el.height = Math.max(1, Math.round(height * ratio));
+      surface.attach(el.getContext("2d") as SurfaceContext | null, ratio);
+      surface.resize(width, height);
+      surface.paintNow();
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    const wheel = (e: WheelEvent) => {
+      e.preventDefault();
+      const unit = e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? 400 : 1;
+      surface.wheel(local({ x: e.clientX, y: e.clientY }), e.deltaY * unit);
+    };
+    box.addEventListener("wheel", wheel, { passive: false });
+    return () => {
+      observer.disconnect();
+      box.removeEventListener("wheel", wheel);
+    };
+    // biome-ignore lint/correctness/useExhaustiveDependencies: `local` reads the element's box on each call
+  }, [surface]);
+
+  useGestures(area, {
+    onTap: (d) => s.taps.onTap(local(d.position)),
+    onScaleStart: (d) => s.gestures._onScaleStart({ ...d, focalPoint: local(d.focalPoint) }),
+    onScaleUpdate: (d) => s.gestures._onScaleUpdate({ ...d, focalPoint: local(d.focalPoint) }),
+    onScaleEnd: (d) => void s.gestures._onScaleEnd(d),
+    onLongPressStart: (d) => s.press._onLongPressStart({ ...d, position: local(d.position) }),
+    onLongPressMoveUpdate: (d) => s.press._onLongPressMove({ ...d, position: local(d.position) }),
+    onLongPressEnd: (d) => void s.press._onLongPressEnd({ ...d, position: local(d.position) }),
+    onLongPressCancel: () => void s.press._onLongPressEnd(),
+  });
+
+  return (
+    <div
+      ref={area}
+      data-testid="plan-canvas"
+      style={{ position: "absolute", inset: 0, overflow: "hidden", touchAction: "none" }}
+    >
+      <canvas ref={canvas} style={{ display: "block", width: "100%", height: "100%" }} />
+    </div>
+  );
+}
