@@ -30,6 +30,20 @@ describe("the view", () => {
     expect(back.x).toBeCloseTo(300, 9);
     expect(back.y).toBeCloseTo(300, 9);
   });
+
+  test("lifting one finger of a pinch goes on as a pan from where that finger is, without a jump", () => {
+    const f = editorFixture({ scale: 40, pan: { x: 40, y: 120 } });
+    f.s.gestures._onScaleStart({ focalPoint: { x: 300, y: 300 }, pointerCount: 2 });
+    moveTo(f.s, { x: 300, y: 300 }, 2, 2);
+    const pan = f.s.pan;
+    // The remaining finger is 100 px right of the pinch's middle; the view stays, then follows it.
+    moveTo(f.s, { x: 400, y: 300 }, 1, 2);
+    expect(f.s.pan).toEqual(pan);
+    moveTo(f.s, { x: 410, y: 305 }, 1, 2);
+    expect(f.s.pan.x).toBeCloseTo(pan.x + 10);
+    expect(f.s.pan.y).toBeCloseTo(pan.y + 5);
+    expect(f.s.scale).toBe(80);
+  });
 });
 
 describe("wall ends", () => {

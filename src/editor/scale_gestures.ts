@@ -18,6 +18,9 @@ const MOVE_PX = 10;
 const MIN_LENGTH = 0.199999;
 
 export class ScaleGestures {
+  /** How many fingers the last event of the gesture had. */
+  private _pointers = 0;
+
   constructor(private readonly s: _EditorViewState) {}
 
   private _click(): void {
@@ -34,6 +37,7 @@ export class ScaleGestures {
 
   private _start(focal: Point, pointers: number): void {
     const s = this.s;
+    this._pointers = pointers;
     const one = pointers === 1;
     s.scaleAtStart = s.scale;
     s.focalAtStart = s.toWorld(focal);
@@ -114,6 +118,8 @@ export class ScaleGestures {
   private _update(d: ScaleUpdateDetails): void {
     const s = this.s;
     const focal = d.focalPoint;
+    const fingersChanged = d.pointerCount !== this._pointers;
+    this._pointers = d.pointerCount;
     const one = d.pointerCount <= 1;
     const p = s.toWorld(focal);
     if (one && s.cutWallId !== null && s.cutFrom !== null) {
@@ -165,6 +171,9 @@ export class ScaleGestures {
       }
       return;
     }
+    // A finger added or lifted moves the focal point to the new fingers' middle: the plan point under it
+    // is taken afresh, so the view does not jump.
+    if (fingersChanged) s.focalAtStart = s.toWorld(focal);
     if (!one) s.scale = clamp(s.scaleAtStart * d.scale, MIN_SCALE, MAX_SCALE);
     s.pan = { x: focal.x - s.focalAtStart.x * s.scale, y: focal.y - s.focalAtStart.y * s.scale };
   }

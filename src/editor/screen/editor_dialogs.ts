@@ -1,7 +1,7 @@
 /** The editor's dialogs and toasts over the app's navigator: the length keypad, the fields dialog, toasts. */
 
-import { showFieldsDialog } from "../../shell/fields/index.ts";
 import type { Translator } from "../../core/translator.ts";
+import { showFieldsDialog } from "../../shell/fields/index.ts";
 import { showLengthDialog } from "../../shell/length_dialog/index.ts";
 import { showToast } from "../../shell/toasts/index.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";

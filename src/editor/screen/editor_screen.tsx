@@ -24,9 +24,9 @@ import type { EditorPanels } from "../panels_port.ts";
 import { NavigatorDialogs } from "./editor_dialogs.ts";
 import { type EditorLook, editorLook, GENERATE_CHECK } from "./editor_looks.ts";
 import { type ElevationOpeners, stubElevationOpeners } from "./elevation_opener.ts";
+import { type EditorPanelViews, PanelSlotView } from "./panel_slot_view.tsx";
 import { PlanCanvasView } from "./plan_canvas_view.tsx";
 import { PlanSurface } from "./plan_surface.ts";
-import { type EditorPanelViews, PanelSlotView } from "./panel_slot_view.tsx";
 import { StandinPanelViews } from "./standin_panel_views.tsx";
 import { StandinPanels } from "./standin_panels.ts";
 import { toolColumn } from "./tool_column.ts";
@@ -148,7 +148,16 @@ function EditorBody({ session, navigator }: { session: Session; navigator: Navig
       <div style={{ height: 1, background: cssColor(look._edge), flex: "none" }} />
       <div style={{ position: "relative", flex: 1, overflow: "hidden" }}>
         <PlanCanvasView s={s} surface={session.surface} />
-        <div style={{ position: "absolute", left: 12, top: 12, right: 72, display: "flex", pointerEvents: "none" }}>
+        <div
+          style={{
+            position: "absolute",
+            left: 12,
+            top: 12,
+            right: 72,
+            display: "flex",
+            pointerEvents: "none",
+          }}
+        >
           <div style={{ pointerEvents: "auto" }}>
             <PillArea s={s} navigator={navigator} />
           </div>
@@ -193,7 +202,12 @@ function TopBar({ session, look }: { session: Session; look: EditorLook }) {
   const { s, tools } = session;
   const view = s.view;
   const ink = cssColor(look._ink);
-  const plain: CSSProperties = { border: "none", background: "transparent", cursor: "pointer", font: "inherit" };
+  const plain: CSSProperties = {
+    border: "none",
+    background: "transparent",
+    cursor: "pointer",
+    font: "inherit",
+  };
   return (
     <div
       data-testid="editor-top-bar"

@@ -12,10 +12,16 @@ import { Icon } from "../../ui/icons/icon.tsx";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { elevationShadow } from "../../ui/theme/elevation.ts";
-import { opacity } from "../paint/marks.ts";
 import type { _EditorViewState } from "../editor_state.ts";
+import { opacity } from "../paint/marks.ts";
 import type { PanelSlot } from "../panel_slot.ts";
-import { type EditorLook, PIPE_RETURN_DOT, PIPE_SUPPLY_DOT, STEP_ACTION, STEP_PLAIN } from "./editor_looks.ts";
+import {
+  type EditorLook,
+  PIPE_RETURN_DOT,
+  PIPE_SUPPLY_DOT,
+  STEP_ACTION,
+  STEP_PLAIN,
+} from "./editor_looks.ts";
 import type { ToolHandlers } from "./tool_handlers.ts";
 
 /** What the panel slot needs of the editor's panels: one view per slot kind. */
@@ -239,7 +245,17 @@ function HintArea(p: SlotProps & { hint: "path" | "outdoor" | "steps" }) {
       <StepsCard tr={s.tr} look={look} tools={p.tools} />
     );
   return (
-    <div data-testid="hint-area" style={{ position: "absolute", left: 12, right: 12, bottom: 12, display: "flex", justifyContent: "center" }}>
+    <div
+      data-testid="hint-area"
+      style={{
+        position: "absolute",
+        left: 12,
+        right: 12,
+        bottom: 12,
+        display: "flex",
+        justifyContent: "center",
+      }}
+    >
       <div style={{ maxWidth: 460, width: p.hint === "outdoor" ? undefined : "100%" }}>{content}</div>
     </div>
   );

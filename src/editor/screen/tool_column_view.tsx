@@ -11,7 +11,13 @@ import { MdiIcon } from "../../ui/icons/mdi_icon.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { elevationShadow } from "../../ui/theme/elevation.ts";
 import { ACCENT, type EditorLook, GROUP_RULE, LABEL_BUBBLE } from "./editor_looks.ts";
-import { type GroupButton, type SoloButton, type ToolColumn, type ToolIcon, WALL_ICON } from "./tool_column.ts";
+import {
+  type GroupButton,
+  type SoloButton,
+  type ToolColumn,
+  type ToolIcon,
+  WALL_ICON,
+} from "./tool_column.ts";
 
 export interface ToolColumnProps {
   readonly column: ToolColumn;

@@ -73,4 +73,7 @@ const navigator = new Navigator(
 );
 const themes = new ThemeSet({ seed: 0xff2457c5 });
 const root = document.getElementById("root");
-if (root) createRoot(root).render(<UiRoot navigator={navigator} overlay={new Overlay()} theme={themes.of("light")} />);
+if (root)
+  createRoot(root).render(
+    <UiRoot navigator={navigator} overlay={new Overlay()} theme={themes.of("light")} />,
+  );
