@@ -6,7 +6,7 @@
  */
 
 import "./editor_screen.css";
-import { type CSSProperties, useLayoutEffect, useState } from "react";
+import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { useNotifier } from "../../core/use_notifier.ts";
 import { InfoPill } from "../../shell/controls/index.ts";
 import { useLookBrightness } from "../../shell/look/index.ts";
@@ -105,9 +105,14 @@ export function PlanEditorScreen(props: PlanEditorProps) {
   const navigator = useNavigator();
   const overlay = useOverlay();
   const [session, setSession] = useState<Session | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
 
+  // The session lives as long as the screen; a new view reaches it through `setView` below.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: made once per mount
   useLayoutEffect(() => {
-    const dialogs = props.services.dialogs ?? new NavigatorDialogs(navigator, overlay, () => props.view.tr);
+    const dialogs =
+      props.services.dialogs ?? new NavigatorDialogs(navigator, overlay, () => latest.current.view.tr);
     const next = startSession(props, dialogs, props.services.frames);
     setSession(next);
     props.onState?.(next.s);
@@ -116,8 +121,6 @@ export function PlanEditorScreen(props: PlanEditorProps) {
       next.surface.dispose();
       next.s.dispose();
     };
-    // The session lives as long as the screen; a new view reaches it through `setView` below.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   }, []);
 
   useLayoutEffect(() => {

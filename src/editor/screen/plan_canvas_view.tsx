@@ -19,11 +19,12 @@ export function PlanCanvasView({ s, surface }: { s: _EditorViewState; surface: P
     return r === undefined ? p : { x: p.x - r.left, y: p.y - r.top };
   };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `local` reads the element's box on each call
   useLayoutEffect(() => {
     const box = area.current;
     const el = canvas.current;
     if (box === null || el === null) return;
-    const fit = () => {
+    const layOut = () => {
       const ratio = window.devicePixelRatio || 1;
       const { width, height } = box.getBoundingClientRect();
       el.width = Math.max(1, Math.round(width * ratio));
@@ -32,8 +33,8 @@ export function PlanCanvasView({ s, surface }: { s: _EditorViewState; surface: P
       surface.resize(width, height);
       surface.paintNow();
     };
-    fit();
-    const observer = new ResizeObserver(fit);
+    layOut();
+    const observer = new ResizeObserver(layOut);
     observer.observe(box);
     const wheel = (e: WheelEvent) => {
       e.preventDefault();
@@ -45,7 +46,6 @@ export function PlanCanvasView({ s, surface }: { s: _EditorViewState; surface: P
       observer.disconnect();
       box.removeEventListener("wheel", wheel);
     };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: `local` reads the element's box on each call
   }, [surface]);
 
   useGestures(area, {
