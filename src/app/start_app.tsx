@@ -14,10 +14,11 @@ import { _ShellState } from "../shell/main/shell_state.ts";
 import { ShellView } from "../shell/main/shell_view.tsx";
 import { initState } from "../shell/main/start_up.ts";
 import { quietExtras } from "../shell/ports/extras.ts";
-import { idleTuya, idleWifi, storedNonEmpty } from "../shell/ports/sources.ts";
+import { idleWifi, storedNonEmpty } from "../shell/ports/sources.ts";
 import { installShellShared, ShellShared } from "../shell/shell_shared/index.ts";
 import { makeHaClient } from "../sources/ha_client/index.ts";
 import { MqttLive } from "../sources/mqtt_source/index.ts";
+import { TuyaLive } from "../sources/tuya_source/index.ts";
 import { VirtualLive } from "../sources/virtual_source/index.ts";
 import { browserFrames } from "../ui/frame/frames.ts";
 import { Navigator } from "../ui/navigator/navigator.ts";
@@ -59,7 +60,15 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
     sources: {
       mqtt: (hub) => new MqttLive(hub, { mqtt: platform.mqtt, store: platform.secureStore }),
       wifi: idleWifi,
-      tuya: idleTuya,
+      tuya: (hub) =>
+        new TuyaLive(hub, {
+          store: platform.secureStore,
+          http: platform.http,
+          tcp: platform.tcp,
+          udp: platform.udp,
+          scheduler: platform.scheduler,
+          clock: platform.clock,
+        }),
       virt: (hub) => new VirtualLive(hub, { store: platform.secureStore }),
     },
     sceneFactory: makeScene,

@@ -1,8 +1,8 @@
 /**
  * The device sources as the shell drives them: start and stop each one, and switch the virtual devices.
- * The hub, the MQTT source and the virtual devices are the real `HaLive`, `MqttLive` and `VirtualLive`; the Wi-Fi
- * and Tuya sources are not part of the app yet, and `IdleSource` stands in for them (and for MQTT in the shell's
- * tests): it only reports itself down.
+ * The hub, the MQTT and Tuya sources and the virtual devices are the real `HaLive`, `MqttLive`, `TuyaLive` and
+ * `VirtualLive`; the Wi-Fi source is not part of the app yet, and `IdleSource` stands in for it (and for MQTT and
+ * Tuya in the shell's tests): it only reports itself down.
  */
 
 import type { SecureStore } from "../../platform/secure_store.ts";
