@@ -1,23 +1,15 @@
 /**
- * The part of a Canvas 2D context the elevation painters draw with: the furniture top view's paths and
- * styles, plus arcs, rounded rectangles, clipping and text. A browser's CanvasRenderingContext2D is one;
- * Node tests pass the recording canvas of `testing/`.
+ * The part of a Canvas 2D context the elevation painters draw with: the plan painters' canvas without its
+ * transforms, plus rectangles and rounded rectangles. A browser's CanvasRenderingContext2D is one; Node
+ * tests pass the recording canvas of `testing/`, which keeps each rectangle as one shape.
  */
 
-import type { TopCanvas } from "../../model/furniture/top_view.ts";
+import type { PlanCanvas } from "../paint/plan_canvas.ts";
 
-export interface ElevationCanvas extends TopCanvas {
-  lineCap: "butt" | "round" | "square";
-  font: string;
-  textAlign: "left" | "right" | "center" | "start" | "end";
-  textBaseline: "top" | "hanging" | "middle" | "alphabetic" | "ideographic" | "bottom";
-  save(): void;
-  restore(): void;
-  clip(): void;
+export interface ElevationCanvas
+  extends Omit<PlanCanvas, "lineJoin" | "translate" | "rotate" | "scale" | "measureText"> {
   rect(x: number, y: number, w: number, h: number): void;
-  arc(x: number, y: number, radius: number, startAngle: number, endAngle: number): void;
   roundRect(x: number, y: number, w: number, h: number, radii: number): void;
-  fillText(text: string, x: number, y: number): void;
 }
 
 /** A glyph of an icon font, as a painter draws it. */

@@ -1,30 +1,15 @@
 import { describe, expect, test } from "vitest";
-import { Opening, type OpeningFields } from "../../model/plan/index.ts";
+import type { OpeningFields } from "../../model/plan/index.ts";
 import { FakeTextMeasurer } from "../../ui/text/measure_text.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { _ElevationPainter, type ElevationPainterFields } from "./opening_painter.ts";
+import { openingOf } from "./testing/openings.ts";
 import { RecordingCanvas } from "./testing/recording_canvas.ts";
 
 const BLUE = cssColor(0xff2457c5);
 const WHITE = cssColor(0xffffffff);
 
-function opening(over: Partial<OpeningFields>): Opening {
-  return new Opening({
-    id: 1,
-    wallId: 1,
-    type: "window",
-    offset: 0.5,
-    width: 1,
-    height: 1.4,
-    sill: 0.9,
-    sensor: false,
-    roller: false,
-    contact: 0,
-    garage: false,
-    cover: null,
-    ...over,
-  });
-}
+const opening = (over: Partial<OpeningFields>) => openingOf({ id: 1, offset: 0.5, width: 1, ...over });
 
 function paint(over: Partial<ElevationPainterFields>): RecordingCanvas {
   const canvas = new RecordingCanvas();

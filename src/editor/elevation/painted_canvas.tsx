@@ -3,8 +3,9 @@
  * React render: the elevation pages hand it their painter. It reports its size to the page's layout first.
  */
 
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type RefObject, useEffect, useRef, useState } from "react";
 import type { Notifier } from "../../core/notifier.ts";
+import type { Point } from "../../model/plan/index.ts";
 import { browserFrames } from "../../ui/frame/frames.ts";
 import type { ElevationCanvas } from "./canvas.ts";
 
@@ -109,4 +110,14 @@ export function useFrameRevision(revision: Notifier<number>): number {
     };
   }, [revision]);
   return seen;
+}
+
+/** A box's ref and the mapping of a viewport point (as gestures give it) into that box's own pixels. */
+export function useLocalPoint(): [RefObject<HTMLDivElement | null>, (p: Point) => Point] {
+  const box = useRef<HTMLDivElement>(null);
+  const local = (p: Point): Point => {
+    const r = box.current?.getBoundingClientRect();
+    return r ? { x: p.x - r.left, y: p.y - r.top } : p;
+  };
+  return [box, local];
 }

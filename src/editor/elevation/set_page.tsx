@@ -10,7 +10,7 @@ import { cssColor } from "../../ui/theme/css_color.ts";
 import { roleVar } from "../../ui/theme/theme.ts";
 import { ElevationFrame } from "./elevation_frame.tsx";
 import { _ElevationPainter } from "./opening_painter.ts";
-import { PaintedCanvas, useFrameRevision } from "./painted_canvas.tsx";
+import { PaintedCanvas, useFrameRevision, useLocalPoint } from "./painted_canvas.tsx";
 import { LinkChip, SwitchRow, ValueRowView } from "./panel_parts.tsx";
 import type { _SetPageState } from "./set_page_state.ts";
 import { commaMetres, WALL_HEIGHT } from "./units.ts";
@@ -34,11 +34,7 @@ export interface SetPageProps {
 export function SetPage({ state: s, navigator, textScale, onDone }: SetPageProps) {
   useFrameRevision(s.revision);
   const tr = s.inputs.tr;
-  const area = useRef<HTMLDivElement>(null);
-  const local = (p: Point): Point => {
-    const r = area.current?.getBoundingClientRect();
-    return r ? { x: p.x - r.left, y: p.y - r.top } : p;
-  };
+  const [area, local] = useLocalPoint();
   useEffect(() => {
     s.start();
   }, [s]);

@@ -1,29 +1,13 @@
 import { describe, expect, test } from "vitest";
 import { tableTranslator } from "../../core/translator.ts";
-import { Opening, type OpeningFields, pt, Wall } from "../../model/plan/index.ts";
+import { type Opening, type OpeningFields, pt, Wall } from "../../model/plan/index.ts";
 import { FakeDialogs } from "../testing/fake_dialogs.ts";
 import { _SetPageState, type PickEntity, type SetPageInputs } from "./set_page_state.ts";
+import { openingOf } from "./testing/openings.ts";
 
 const tr = tableTranslator("en", new Map());
 
-let nextId = 100;
-function opening(over: Partial<OpeningFields>): Opening {
-  return new Opening({
-    id: nextId++,
-    wallId: 1,
-    type: "window",
-    offset: 0,
-    width: 1.2,
-    height: 1.4,
-    sill: 0.9,
-    sensor: false,
-    roller: false,
-    contact: 0,
-    garage: false,
-    cover: null,
-    ...over,
-  });
-}
+const opening = (over: Partial<OpeningFields>) => openingOf(over);
 
 /** A page over a wall `length` long, laid out at 100 px/m with the wall's start at x = 28. */
 function page(length: number, openings: Opening[] = [], over: Partial<SetPageInputs> = {}) {

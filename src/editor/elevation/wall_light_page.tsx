@@ -11,7 +11,7 @@ import { cssColor } from "../../ui/theme/css_color.ts";
 import { roleVar } from "../../ui/theme/theme.ts";
 import { DeviceIconView, glyphOf } from "./device_glyph.tsx";
 import { ElevationFrame } from "./elevation_frame.tsx";
-import { PaintedCanvas, useFrameRevision } from "./painted_canvas.tsx";
+import { PaintedCanvas, useFrameRevision, useLocalPoint } from "./painted_canvas.tsx";
 import { LinkChip, ValueRowView } from "./panel_parts.tsx";
 import { commaMetres } from "./units.ts";
 import type { WallLightActions } from "./wall_light_actions.ts";
@@ -34,11 +34,7 @@ export function WallLightPage({
   const s = a.s;
   useFrameRevision(s.revision);
   const tr = s.inputs.tr;
-  const area = useRef<HTMLDivElement>(null);
-  const local = (p: Point): Point => {
-    const r = area.current?.getBoundingClientRect();
-    return r ? { x: p.x - r.left, y: p.y - r.top } : p;
-  };
+  const [area, local] = useLocalPoint();
   useEffect(() => {
     const el = area.current;
     if (!el) return;
@@ -49,7 +45,7 @@ export function WallLightPage({
     };
     el.addEventListener("wheel", wheel, { passive: false });
     return () => el.removeEventListener("wheel", wheel);
-  }, [s]);
+  }, [s, area]);
 
   const icon = deviceIconOf(s.kind, s.inputs.icon);
   const title = s.ceiling ? tr.t("ceilingTitle") : `${tr.t("wall")} · ${commaMetres(s.length)} m`;
