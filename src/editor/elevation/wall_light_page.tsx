@@ -1,8 +1,7 @@
 /** The light editor's screen: the wall or ceiling drawing with its gestures, and the device's panel. */
 
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { deviceIconOf, deviceType } from "../../model/devices/index.ts";
-import type { Point } from "../../model/plan/index.ts";
 import { AppButton, IconButton, InfoButton } from "../../shell/controls/index.ts";
 import { GestureArea } from "../../ui/gestures/gesture_area.tsx";
 import { Icon } from "../../ui/icons/icon.tsx";
