@@ -2,12 +2,13 @@
  * The LAN codec against frames made by hand from the protocol's description, with Node's own CRC-32, AES and
  * HMAC as the reference: what the session sends byte for byte, and what it accepts or refuses of a device.
  */
-import { createCipheriv, createDecipheriv, createHmac } from "node:crypto";
+import { createCipheriv, createDecipheriv, createHash, createHmac } from "node:crypto";
 import { crc32 as zlibCrc32 } from "node:zlib";
 import { describe, expect, test } from "vitest";
 import { FakeScheduler, settle } from "../../core/fake_scheduler.ts";
 import type { JsonWritable } from "../../core/json.ts";
 import { FakeTcp, FakeTcpPeer } from "../../platform/fakes/index.ts";
+import { readBroadcast } from "./discovery.ts";
 import { crc32, FrameReader } from "./frame.ts";
 import { _Talk } from "./talk.ts";
 
@@ -256,5 +257,31 @@ describe("protocol 3.4", () => {
     const failed = expect(open).rejects.toMatchObject({ message: "no session" });
     await clock.advance(3000);
     await failed;
+  });
+});
+
+describe("discovery broadcasts", () => {
+  // As devices send them: a 3.3 frame of command 0x13 whose payload is a zero return code and the JSON
+  // announcement, AES-ECB encrypted under the MD5 of the protocol's constant text on port 6667.
+  const announcement = Buffer.from(
+    '{"ip":"192.168.1.40","gwId":"bf77","active":2,"encrypt":true,"version":"3.4"}',
+  );
+  const udpKey = createHash("md5").update("yGAdlopoPVldABfn").digest();
+
+  test.each([
+    ["encrypted, port 6667", true, aes(udpKey, announcement)],
+    ["plain, port 6666", false, announcement],
+  ])("a broadcast %s is read, at the sender's address", (_name, encrypted, body) => {
+    const datagram = frame33(0, 0x13, Buffer.concat([OK, body]));
+    expect(readBroadcast(datagram, encrypted, "192.168.1.41")).toEqual({
+      id: "bf77",
+      seen: { ip: "192.168.1.41", version: "3.4" },
+    });
+  });
+
+  test("a broadcast under another key is dropped", () => {
+    const other = createHash("md5").update("qWertHkmZbnXcTsu").digest();
+    const datagram = frame33(0, 0x13, Buffer.concat([OK, aes(other, announcement)]));
+    expect(readBroadcast(datagram, true, "192.168.1.41")).toBeNull();
   });
 });
