@@ -16,6 +16,7 @@ import { join } from "node:path";
 import { afterAll, bench, describe } from "vitest";
 import { BridgeSession } from "../host/bridge_session.ts";
 import { NodeFiles } from "../host/platform/node_files.ts";
+import { NodeNetInterfaces } from "../host/platform/node_net_interfaces.ts";
 import { NodeTcp } from "../host/platform/node_tcp.ts";
 import { NodeUdp } from "../host/platform/node_udp.ts";
 import { BridgeFiles } from "../src/platform/bridge/bridge_files.ts";
@@ -52,6 +53,7 @@ function joined(): BridgeFiles {
       webSocket: new FakeWebSocketClient(),
       tcp: new NodeTcp(),
       udp: new NodeUdp(),
+      netInterfaces: new NodeNetInterfaces(),
       mqtt: new FakeMqttClient(),
     },
     { send: (text) => setImmediate(() => page.onmessage?.({ data: text })), bufferedAmount: 0 },

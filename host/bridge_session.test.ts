@@ -13,6 +13,7 @@ import {
 } from "../src/platform/fakes/index.ts";
 import { BridgeSession } from "./bridge_session.ts";
 import { NodeFiles } from "./platform/node_files.ts";
+import { NodeNetInterfaces } from "./platform/node_net_interfaces.ts";
 import { NodeTcp } from "./platform/node_tcp.ts";
 import { NodeUdp } from "./platform/node_udp.ts";
 import type { FlowLimits } from "./stream_flow.ts";
@@ -50,6 +51,7 @@ beforeEach(async () => {
       webSocket,
       tcp: new NodeTcp(),
       udp: new NodeUdp(),
+      netInterfaces: new NodeNetInterfaces(),
       mqtt: new FakeMqttClient(),
     },
     sink,

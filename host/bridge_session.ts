@@ -26,6 +26,7 @@ import type { Args, Handler, SessionContext } from "./bridge_ops/context.ts";
 import { fileOps } from "./bridge_ops/files.ts";
 import { httpOps } from "./bridge_ops/http.ts";
 import { mqttOps } from "./bridge_ops/mqtt.ts";
+import { netInterfaceOps } from "./bridge_ops/net_interfaces.ts";
 import { secureStoreOps } from "./bridge_ops/secure_store.ts";
 import { tcpOps } from "./bridge_ops/tcp.ts";
 import { udpOps } from "./bridge_ops/udp.ts";
@@ -83,6 +84,7 @@ export class BridgeSession {
       ...tcpOps(ctx),
       ...mqttOps(ctx),
       ...udpOps(ctx),
+      ...netInterfaceOps(ctx),
     };
   }
 

@@ -2,11 +2,13 @@ import dgram from "node:dgram";
 import net, { type AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import WebSocket from "ws";
+import { BridgeNetInterfaces } from "../src/platform/bridge/bridge_net_interfaces.ts";
 import { BridgeTcp } from "../src/platform/bridge/bridge_tcp.ts";
 import { BridgeUdp } from "../src/platform/bridge/bridge_udp.ts";
 import { BridgeConnection, type BridgeSocket } from "../src/platform/bridge/connection.ts";
 import type { PlatformError } from "../src/platform/errors.ts";
 import type { UdpDatagram } from "../src/platform/udp.ts";
+import { NodeNetInterfaces } from "./platform/node_net_interfaces.ts";
 import { type ServerFixture, startFixture, waitFor } from "./server_fixture.ts";
 
 let f: ServerFixture;
@@ -133,5 +135,16 @@ describe("udp over the bridge", () => {
   test("bad options are refused by the host with a clear code", async () => {
     const udp = new BridgeUdp(await connected());
     await expect(udp.bind({ port: 70000 })).rejects.toMatchObject({ code: "badMessage" });
+  });
+});
+
+describe("network interfaces over the bridge", () => {
+  test("the page gets the host's IPv4 addresses with the loopback flagged", async () => {
+    const list = await new BridgeNetInterfaces(await connected()).list();
+    expect(list).toEqual(await new NodeNetInterfaces().list());
+    expect(list.find((a) => a.address === "127.0.0.1")).toMatchObject({
+      netmask: "255.0.0.0",
+      internal: true,
+    });
   });
 });

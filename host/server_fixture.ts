@@ -12,6 +12,7 @@ import {
 } from "../src/platform/fakes/index.ts";
 import { newToken } from "./access.ts";
 import { NodeFiles } from "./platform/node_files.ts";
+import { NodeNetInterfaces } from "./platform/node_net_interfaces.ts";
 import { NodeTcp } from "./platform/node_tcp.ts";
 import { NodeUdp } from "./platform/node_udp.ts";
 import { type HostServer, startHostServer } from "./server.ts";
@@ -24,6 +25,7 @@ export interface FixtureServices {
   readonly webSocket: FakeWebSocketClient;
   readonly tcp: NodeTcp;
   readonly udp: NodeUdp;
+  readonly netInterfaces: NodeNetInterfaces;
   readonly mqtt: FakeMqttClient;
 }
 
@@ -60,6 +62,7 @@ export async function startFixture(): Promise<ServerFixture> {
     webSocket: new FakeWebSocketClient(),
     tcp: new NodeTcp(),
     udp: new NodeUdp(),
+    netInterfaces: new NodeNetInterfaces(),
     mqtt: new FakeMqttClient(),
   };
   const server = await startHostServer({ distDir: dist, services, token: newToken(), port: 0 });

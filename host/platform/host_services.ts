@@ -6,6 +6,7 @@
 import type { FileRoot, Files } from "../../src/platform/files.ts";
 import type { Http, HttpLineStream, HttpRequest } from "../../src/platform/http.ts";
 import type { MqttClient, MqttConnection, MqttConnectOptions } from "../../src/platform/mqtt.ts";
+import type { NetInterfaces } from "../../src/platform/net_interfaces.ts";
 import type { SecureStore } from "../../src/platform/secure_store.ts";
 import type { Tcp, TcpConnectOptions, TcpSocket } from "../../src/platform/tcp.ts";
 import type { Udp, UdpBindOptions, UdpSocket } from "../../src/platform/udp.ts";
@@ -78,5 +79,6 @@ export interface HostServices {
   readonly webSocket: HostWebSocketClient;
   readonly tcp: HostTcp;
   readonly udp: HostUdp;
+  readonly netInterfaces: NetInterfaces;
   readonly mqtt: HostMqttClient;
 }

@@ -2,6 +2,7 @@ import type { HostServices } from "./host_services.ts";
 import { NodeHttp } from "./http/node_http.ts";
 import { NodeFiles } from "./node_files.ts";
 import { NodeMqttClient } from "./node_mqtt.ts";
+import { NodeNetInterfaces } from "./node_net_interfaces.ts";
 import { NodeSecureStore, SECURE_STORE_PREFIX } from "./node_secure_store.ts";
 import { NodeTcp } from "./node_tcp.ts";
 import { NodeUdp } from "./node_udp.ts";
@@ -21,6 +22,7 @@ export type {
 export { DEFAULT_MAX_BYTES, NodeHttp, type NodeHttpOptions } from "./http/node_http.ts";
 export { NodeFiles, type NodeFilesDirs, type NodeFilesOptions } from "./node_files.ts";
 export { NodeMqttClient, type NodeMqttOptions } from "./node_mqtt.ts";
+export { NodeNetInterfaces } from "./node_net_interfaces.ts";
 export {
   NodeSecureStore,
   SECURE_STORE_FILE,
@@ -60,6 +62,7 @@ export function createHostServices(options: HostServicesOptions): HostServices {
     webSocket: new NodeWebSocketClient({ ca }),
     tcp: new NodeTcp(),
     udp: new NodeUdp(),
+    netInterfaces: new NodeNetInterfaces(),
     // A broker's own authority file is read through the files service, so only documents can be named.
     mqtt: new NodeMqttClient({ ca, readCa: (path) => files.readText(path) }),
   };

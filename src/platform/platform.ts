@@ -5,6 +5,7 @@ import type { Http } from "./http.ts";
 import type { Lifecycle } from "./lifecycle.ts";
 import type { Locale } from "./locale.ts";
 import type { MqttClient } from "./mqtt.ts";
+import type { NetInterfaces } from "./net_interfaces.ts";
 import type { SecureStore } from "./secure_store.ts";
 import type { Tcp } from "./tcp.ts";
 import type { Udp } from "./udp.ts";
@@ -19,6 +20,7 @@ export interface Platform {
   readonly tcp: Tcp;
   readonly udp: Udp;
   readonly mqtt: MqttClient;
+  readonly netInterfaces: NetInterfaces;
   readonly locale: Locale;
   readonly lifecycle: Lifecycle;
   readonly haptics: Haptics;

@@ -3,6 +3,7 @@ import type { Platform } from "../platform.ts";
 import { BridgeFiles } from "./bridge_files.ts";
 import { BridgeHttp } from "./bridge_http.ts";
 import { BridgeMqttClient } from "./bridge_mqtt.ts";
+import { BridgeNetInterfaces } from "./bridge_net_interfaces.ts";
 import { BridgeSecureStore } from "./bridge_secure_store.ts";
 import { BridgeTcp } from "./bridge_tcp.ts";
 import { BridgeUdp } from "./bridge_udp.ts";
@@ -28,6 +29,7 @@ export function bridgePlatform(bridge: BridgeConnection): BridgePlatform {
     tcp: new BridgeTcp(bridge),
     udp: new BridgeUdp(bridge),
     mqtt: new BridgeMqttClient(bridge),
+    netInterfaces: new BridgeNetInterfaces(bridge),
     locale: new BrowserLocale(),
     lifecycle: new BrowserLifecycle(),
     haptics: new BrowserHaptics(),

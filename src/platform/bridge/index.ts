@@ -2,6 +2,7 @@ export { base64ToBytes, bytesToBase64 } from "./base64.ts";
 export { BridgeFiles } from "./bridge_files.ts";
 export { BridgeHttp } from "./bridge_http.ts";
 export { BridgeMqttClient } from "./bridge_mqtt.ts";
+export { BridgeNetInterfaces } from "./bridge_net_interfaces.ts";
 export { BridgeSecureStore } from "./bridge_secure_store.ts";
 export { BridgeTcp } from "./bridge_tcp.ts";
 export { BridgeUdp } from "./bridge_udp.ts";

@@ -83,6 +83,7 @@ export const BRIDGE_OPS = [
   "mqtt.subscribe",
   "mqtt.publish",
   "mqtt.disconnect",
+  "net.interfaces",
 ] as const;
 export type BridgeOp = (typeof BRIDGE_OPS)[number];
 

@@ -3,6 +3,7 @@ import type { Platform } from "../platform.ts";
 import { FakeHttp } from "./fake_http.ts";
 import { FakeLifecycle, FakeLocale } from "./fake_locale.ts";
 import { FakeMqttClient } from "./fake_mqtt.ts";
+import { FakeNetInterfaces } from "./fake_net_interfaces.ts";
 import { FakeTcp } from "./fake_tcp.ts";
 import { FakeUdp } from "./fake_udp.ts";
 import { FakeWebSocketClient } from "./fake_websocket.ts";
@@ -18,6 +19,7 @@ export {
   type FakeMqttConnection,
   type FakeMqttPublish,
 } from "./fake_mqtt.ts";
+export { FakeNetInterfaces } from "./fake_net_interfaces.ts";
 export { FakeTcp, FakeTcpPeer } from "./fake_tcp.ts";
 export { FakeUdp, type SentDatagram } from "./fake_udp.ts";
 export { FakeWebSocketClient, FakeWebSocketPeer } from "./fake_websocket.ts";
@@ -34,6 +36,7 @@ export interface FakePlatform extends Platform {
   readonly tcp: FakeTcp;
   readonly udp: FakeUdp;
   readonly mqtt: FakeMqttClient;
+  readonly netInterfaces: FakeNetInterfaces;
   readonly locale: FakeLocale;
   readonly lifecycle: FakeLifecycle;
   readonly haptics: RecordingHaptics;
@@ -52,6 +55,7 @@ export function fakePlatform(scheduler = new FakeScheduler()): FakePlatform {
     tcp: new FakeTcp(),
     udp: new FakeUdp(),
     mqtt: new FakeMqttClient(),
+    netInterfaces: new FakeNetInterfaces(),
     locale: new FakeLocale(),
     lifecycle: new FakeLifecycle(),
     haptics: new RecordingHaptics(),
