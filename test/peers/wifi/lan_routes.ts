@@ -37,11 +37,15 @@ export class LanRoutes {
       probe: async (hosts, ports, timeoutMs): Promise<TcpProbeResult[]> => {
         this.probes++;
         this.probedHosts += hosts.length;
-        const targets = hosts.flatMap((h) => ports.map((p) => [h, p, this.tcp.get(`${h}:${p}`)] as const));
-        const mapped = [...new Set(targets.flatMap(([, , t]) => (t === undefined ? [] : [t])))];
-        const open = new Set(
-          mapped.length === 0 ? [] : ((await real.probe(["127.0.0.1"], mapped, timeoutMs))[0]?.open ?? []),
-        );
+        // One real probe per call, as the app makes it: every LAN host becomes a loopback alias of its own
+        // (127.0.77.N, where nothing listens, so its attempts are refused as a silent host's would time out
+        // sooner or later), and the simulators' loopback ports are tried on 127.0.0.1 in the same probe.
+        const mapped = [
+          ...new Set(hosts.flatMap((h) => ports.flatMap((p) => this.tcp.get(`${h}:${p}`) ?? []))),
+        ];
+        const aliases = hosts.map((h) => `127.0.77.${h.split(".").at(-1)}`);
+        const results = await real.probe([...aliases, "127.0.0.1"], [...ports, ...mapped], timeoutMs);
+        const open = new Set(results.find((r) => r.host === "127.0.0.1")?.open ?? []);
         return hosts.map((host) => ({
           host,
           open: ports.filter((p) => {
