@@ -8,6 +8,7 @@ export {
   elevationOpeners,
   openSetPage,
   openWallLightPage,
+  stubElevationOpeners,
 } from "./openers.tsx";
 export { _ElevationPainter, type ElevationPainterFields } from "./opening_painter.ts";
 export { _SetPageState, type PickEntity, type SetPageInputs } from "./set_page_state.ts";

@@ -13,7 +13,7 @@ function fixture() {
   const asked: SetPageInputs[] = [];
   let answer: readonly Opening[] | null = null;
   const openers = {
-    openings: async (inputs: SetPageInputs) => {
+    openSetPage: async (inputs: SetPageInputs) => {
       asked.push(inputs);
       return answer;
     },

@@ -53,7 +53,7 @@ export function setPageInputs(
  */
 export async function openWallOpenings(
   state: _EditorViewState,
-  openers: Pick<ElevationOpeners, "openings">,
+  openers: Pick<ElevationOpeners, "openSetPage">,
   type: OpeningType | null,
   pickEntity: PickEntity | null,
   sideOf: SideOf = perpSide,
@@ -63,7 +63,7 @@ export async function openWallOpenings(
   const inputs = setPageInputs(state, wall, type, state.openingTapAt, pickEntity, sideOf);
   state.openingTapAt = null;
   const gen = state.gen;
-  const ops: readonly Opening[] | null = await openers.openings(inputs);
+  const ops: readonly Opening[] | null = await openers.openSetPage(inputs);
   if (!state.mounted || state.gen !== gen) return;
   state.update(() => {
     if (ops) state.plan.setOpenings(wall.id, ops);

@@ -33,9 +33,9 @@ export interface ElevationHost {
 /** The typed openers the plan editor holds. */
 export interface ElevationOpeners {
   /** The doors-and-windows editor of one wall; the wall's whole new list of openings, or null. */
-  openings(inputs: SetPageInputs): Promise<readonly Opening[] | null>;
+  openSetPage(inputs: SetPageInputs): Promise<readonly Opening[] | null>;
   /** The light editor of one device on a wall or a ceiling; its answer, or null when left with back. */
-  light(inputs: WallLightInputs): Promise<WallLightResult | null>;
+  openWallLightPage(inputs: WallLightInputs): Promise<WallLightResult | null>;
 }
 
 function askLength(host: ElevationHost, tr: SetPageInputs["tr"], q: LengthQuestion): Promise<number | null> {
@@ -102,9 +102,15 @@ export function openWallLightPage(
   return host.navigator.push(route).then((r) => r ?? null);
 }
 
+/** Openers that answer "cancelled" at once, for screens and tests without the pages. */
+export const stubElevationOpeners: ElevationOpeners = {
+  openSetPage: () => Promise.resolve(null),
+  openWallLightPage: () => Promise.resolve(null),
+};
+
 export function elevationOpeners(host: ElevationHost): ElevationOpeners {
   return {
-    openings: (inputs) => openSetPage(host, inputs),
-    light: (inputs) => openWallLightPage(host, inputs),
+    openSetPage: (inputs) => openSetPage(host, inputs),
+    openWallLightPage: (inputs) => openWallLightPage(host, inputs),
   };
 }

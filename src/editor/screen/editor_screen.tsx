@@ -23,7 +23,7 @@ import { dashLines, infoPill, panelSlot } from "../panel_slot.ts";
 import type { EditorPanels } from "../panels_port.ts";
 import { NavigatorDialogs } from "./editor_dialogs.ts";
 import { type EditorLook, editorLook, GENERATE_CHECK } from "./editor_looks.ts";
-import { type ElevationOpeners, stubElevationOpeners } from "./elevation_opener.ts";
+import { type ElevationOpeners, elevationOpeners, stubElevationOpeners } from "./elevation_opener.ts";
 import { type EditorPanelViews, PanelSlotView } from "./panel_slot_view.tsx";
 import { PlanCanvasView } from "./plan_canvas_view.tsx";
 import { PlanSurface } from "./plan_surface.ts";
@@ -113,7 +113,16 @@ export function PlanEditorScreen(props: PlanEditorProps) {
   useLayoutEffect(() => {
     const dialogs =
       props.services.dialogs ?? new NavigatorDialogs(navigator, overlay, () => latest.current.view.tr);
-    const next = startSession(props, dialogs, props.services.frames);
+    // The elevation editors open over this screen's navigator unless the caller gives its own openers.
+    const openers =
+      props.openers ??
+      elevationOpeners({
+        navigator,
+        overlay,
+        haptics: props.services.haptics,
+        textScale: props.services.textScale,
+      });
+    const next = startSession({ ...props, openers }, dialogs, props.services.frames);
     setSession(next);
     props.onState?.(next.s);
     return () => {
