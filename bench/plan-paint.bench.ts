@@ -13,6 +13,7 @@ import { bench, describe } from "vitest";
 import { RecordingCanvas } from "../src/editor/testing/recording_canvas.ts";
 import { startTestPage } from "../test/e2e/ui/page_server.ts";
 import { benchEditor, msPerCall, paintFrame, strokeWalls } from "./plan_paint_plan.ts";
+import type { BenchResult } from "./plan-paint-page/main.ts";
 
 const s = benchEditor();
 const rows: string[] = [`rooms detected: ${s.rooms.length}, walls: ${s.plan.walls.length}`];
@@ -33,10 +34,11 @@ try {
   const tab = await page.browser.newPage();
   await tab.goto(page.url);
   await tab.waitForFunction(() => "__bench" in window);
-  const chromium = await tab.evaluate(() =>
-    (window as unknown as { __bench: () => { paint: number; floor: number } }).__bench(),
-  );
+  const chromium = await tab.evaluate(() => (window as unknown as { __bench: () => BenchResult }).__bench());
   row("Chromium", chromium.paint, chromium.floor);
+  rows.push(
+    `slowest layers in Chromium: ${chromium.layers.map(([n, t]) => `${n} ${t.toFixed(2)}`).join(", ")}`,
+  );
 } finally {
   await page.close();
 }

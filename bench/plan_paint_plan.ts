@@ -11,23 +11,23 @@ import type { PlanCanvas } from "../src/editor/paint/plan_canvas.ts";
 import { _PlanPainter } from "../src/editor/paint/plan_painter.ts";
 import { painterInputs } from "../src/editor/painter_inputs.ts";
 import { editorFixture } from "../src/editor/testing/editor_fixture.ts";
-import {
-  Balcony,
-  Device,
-  Furniture,
-  Opening,
-  PlanModel,
-  pt,
-  Stair,
-  Wall,
-} from "../src/model/plan/index.ts";
+import { Balcony, Device, Furniture, Opening, PlanModel, pt, Stair, Wall } from "../src/model/plan/index.ts";
 
 export const SIZE = { width: 1600, height: 1000 };
 const COLS = 10;
 const ROWS = 5;
 const RW = 4;
 const RH = 3;
-const KINDS = ["ceiling_light", "thermostat", "socket", "temp_hum", "motion", "led_strip", "wall_light", "camera"];
+const KINDS = [
+  "ceiling_light",
+  "thermostat",
+  "socket",
+  "temp_hum",
+  "motion",
+  "led_strip",
+  "wall_light",
+  "camera",
+];
 const FURNITURE = ["sofa", "armchair", "coffee_table", "sofa_long"];
 
 function lcg(seed: number): () => number {
@@ -56,12 +56,22 @@ export function benchPlan(): PlanModel {
     walls.push(new Wall(pt(x, y), pt(x + 0.6, y)));
   }
   plan.walls = walls;
-  plan.openings = walls.slice(0, COLS * (ROWS + 1)).map((w) => new Opening({ ...Opening.door(w.id), offset: 1.5 }));
+  plan.openings = walls
+    .slice(0, COLS * (ROWS + 1))
+    .map((w) => new Opening({ ...Opening.door(w.id), offset: 1.5 }));
   plan.devices = Array.from({ length: 200 }, (_, i) => {
     const kind = KINDS[i % KINDS.length]!;
     const pos = pt(0.3 + rnd() * (COLS * RW - 0.6), 0.3 + rnd() * (ROWS * RH - 0.6));
     const line = kind === "led_strip" ? { end: pt(pos.x + 1.2, pos.y) } : {};
-    return new Device({ kind, name: `D${i}`, pos, mount: "ceiling", height: 2.5, ...line, ...(i % 9 === 0 ? { show: "both" } : {}) });
+    return new Device({
+      kind,
+      name: `D${i}`,
+      pos,
+      mount: "ceiling",
+      height: 2.5,
+      ...line,
+      ...(i % 9 === 0 ? { show: "both" } : {}),
+    });
   });
   plan.furniture = Array.from(
     { length: 100 },

@@ -4,7 +4,7 @@
  * on doors and windows. Room names and areas are in `room_labels.ts`.
  */
 
-import { clampOpenings, type Point, type Rail, type Wall } from "../../model/plan/index.ts";
+import { clampOpenings, type Opening, type Point, type Rail, type Wall } from "../../model/plan/index.ts";
 import { BLUE, fillPolygon, handle, line, opacity, pen } from "./marks.ts";
 import type { PlanCanvas } from "./plan_canvas.ts";
 import type { _PlanPainter } from "./plan_painter.ts";
@@ -66,11 +66,17 @@ function offsetBy(q: Point, n: Point, k: number): Point {
 export function _drawOpenings(p: _PlanPainter, c: PlanCanvas): void {
   const gapWidth = p.W + 2;
   const jamb = 0.2 * p.scale;
+  const byWall = new Map<number, Opening[]>();
+  for (const o of p.i.openings) {
+    const list = byWall.get(o.wallId);
+    if (list === undefined) byWall.set(o.wallId, [o]);
+    else list.push(o);
+  }
   for (const w of p.i.walls) {
+    const own = byWall.get(w.id);
+    if (own === undefined) continue;
     const len = w.length;
     if (!(len >= 1e-6) || w.rail !== null) continue;
-    const own = p.i.openings.filter((o) => o.wallId === w.id);
-    if (own.length === 0) continue;
     const ops = clampOpenings(own, len);
     if (ops.length === 0) continue;
     const u = w.dir;

@@ -59,12 +59,6 @@ export function labelPlace(
   size: { w: number; h: number },
   obstacles: readonly Box[],
 ): Point {
-  const free = (q: Point) => {
-    const box = boxAround(q, size.w / 2, size.h / 2);
-    return !obstacles.some((o) => overlaps(box, o));
-  };
-  const anchor = p.s(room.centroid);
-  if (free(anchor)) return anchor;
   let left = Infinity;
   let top = Infinity;
   let right = -Infinity;
@@ -75,26 +69,45 @@ export function labelPlace(
     top = Math.min(top, q.y);
     bottom = Math.max(bottom, q.y);
   }
+  const anchor = p.s(room.centroid);
+  // Only obstacles near the room can touch a label box inside it or on its centroid.
+  const tl = p.s({ x: left, y: top });
+  const br = p.s({ x: right, y: bottom });
+  const reach: Box = {
+    l: Math.min(tl.x, anchor.x) - size.w,
+    t: Math.min(tl.y, anchor.y) - size.h,
+    r: Math.max(br.x, anchor.x) + size.w,
+    b: Math.max(br.y, anchor.y) + size.h,
+  };
+  const near = obstacles.filter((o) => overlaps(o, reach));
+  const free = (q: Point) => {
+    const box = boxAround(q, size.w / 2, size.h / 2);
+    return !near.some((o) => overlaps(box, o));
+  };
+  if (free(anchor)) return anchor;
   const step = Math.max(0.2, Math.max(right - left, bottom - top) / 14);
   const hw = size.w / 2;
   const hh = size.h / 2;
-  const inside = (q: Point) =>
-    [
+  const inside = (q: Point) => {
+    // A box that leaves the room's bounding box cannot lie in the room (the cheap test first).
+    if (q.x - hw < tl.x || q.x + hw > br.x || q.y - hh < tl.y || q.y + hh > br.y) return false;
+    return [
       { x: q.x - hw, y: q.y - hh },
       { x: q.x + hw, y: q.y - hh },
       { x: q.x + hw, y: q.y + hh },
       { x: q.x - hw, y: q.y + hh },
     ].every((corner) => pointInPolygon(p._unS(corner), room.points));
+  };
   const candidates: { q: Point; d: number }[] = [];
   for (let x = left + step / 2; x < right; x += step) {
     for (let y = top + step / 2; y < bottom; y += step) {
       const q = p.s({ x, y });
-      if (!inside(q)) continue;
       candidates.push({ q, d: (q.x - anchor.x) ** 2 + (q.y - anchor.y) ** 2 });
     }
   }
+  // Nearest first; the first whose box lies in the room and is free (the cheap test first).
   candidates.sort((a, b) => a.d - b.d);
-  return candidates.find((cand) => free(cand.q))?.q ?? anchor;
+  return candidates.find((cand) => free(cand.q) && inside(cand.q))?.q ?? anchor;
 }
 
 export function roomLabels(p: _PlanPainter, c: PlanCanvas): void {
