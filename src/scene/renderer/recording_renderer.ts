@@ -8,6 +8,8 @@
 
 import type { Mat4 } from "../math/mat4.ts";
 import type { Vec3 } from "../math/vec3.ts";
+import { pushBox } from "../mesh/box_faces.ts";
+import { emptyLists, geometryOf } from "../mesh/mesh_lists.ts";
 import type {
   AmbientOcclusionOptions,
   AntiAliasing,
@@ -22,6 +24,7 @@ import type {
   MaterialId,
   MaterialOptions,
   MaterialParameter,
+  ModelId,
   PointLightOptions,
   Rgba,
   SceneRenderer,
@@ -154,6 +157,57 @@ export class RecordingRenderer implements SceneRenderer {
     const id = this._next++;
     this.textures.set(id, { id, bytes });
     return id;
+  }
+
+  /** Every model load by key, in order. */
+  readonly modelLoads: string[] = [];
+  /** The geometry a test gives the model of a key (else a unit cube from the origin). */
+  readonly modelGeometry = new Map<string, GeometryData>();
+  private readonly _models = new Map<ModelId, { key: string; entities: (MaterialId | null)[] }>();
+  private readonly _copies = new Map<AssetId, { model: ModelId; materials: (MaterialId | null)[] | null }>();
+
+  async loadModel(key: string): Promise<ModelId> {
+    this._call("loadModel");
+    this.modelLoads.push(key);
+    await Promise.resolve();
+    if (this.missingKeys.has(key)) throw new Error(`no asset ${key}`);
+    // A root without a material and three parts, two of which share one.
+    const a = this.createMaterial({ shading: "lit", blend: false, doubleSided: false });
+    const b = this.createMaterial({ shading: "lit", blend: false, doubleSided: false });
+    const id = this._next++;
+    this._models.set(id, { key, entities: [null, a, a, b] });
+    return id;
+  }
+
+  addModel(model: ModelId): AssetId {
+    this._call("addModel");
+    const m = this._models.get(model);
+    if (!m) throw new Error(`unknown model ${model}`);
+    const g = this.modelGeometry.get(m.key) ?? unitCube();
+    const id = this._next++;
+    this.assets.set(id, { id, geometry: g, materials: [], transform: null, inScene: true, destroyed: false });
+    this._copies.set(id, { model, materials: null });
+    return id;
+  }
+
+  modelMaterials(asset: AssetId): (MaterialId | null)[] {
+    this._call("modelMaterials");
+    this._asset(asset);
+    const c = this._copies.get(asset);
+    if (!c) throw new Error(`asset ${asset} is not a model copy`);
+    if (c.materials === null) {
+      const own = new Map<MaterialId, MaterialId>();
+      c.materials = this._models.get(c.model)!.entities.map((m) => {
+        if (m === null) return null;
+        let copy = own.get(m);
+        if (copy === undefined) {
+          copy = this.createMaterial(this._material(m).options);
+          own.set(m, copy);
+        }
+        return copy;
+      });
+    }
+    return c.materials;
   }
 
   createAsset(g: GeometryData, materials: readonly MaterialId[]): AssetId {
@@ -301,4 +355,10 @@ export class RecordingRenderer implements SceneRenderer {
   countOf(name: string): number {
     return this.log.filter((n) => n === name).length;
   }
+}
+
+function unitCube(): GeometryData {
+  const l = emptyLists();
+  pushBox(l, { x: 0, y: 0, z: 0 }, { x: 1, y: 1, z: 1 }, null);
+  return geometryOf(l);
 }

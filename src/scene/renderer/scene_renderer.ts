@@ -16,6 +16,7 @@ export type AssetId = number;
 export type MaterialId = number;
 export type LightId = number;
 export type TextureId = number;
+export type ModelId = number;
 
 /** A triangle geometry: 3 position, 3 normal and 2 texture numbers per vertex, three indices per triangle. */
 export interface GeometryData {
@@ -145,6 +146,17 @@ export interface SceneRenderer {
   addToScene(a: AssetId): void;
   removeFromScene(a: AssetId): void;
   destroyAsset(a: AssetId): void;
+
+  // glTF models: a file is loaded once; each placed copy is an asset of its own that shares its geometry.
+  /** Loads a binary glTF model by asset key; a file that cannot be loaded or read fails the promise. */
+  loadModel(key: string): Promise<ModelId>;
+  /** A copy of a loaded model as an asset in the scene, with the identity transform. */
+  addModel(model: ModelId): AssetId;
+  /**
+   * The material of each entity of a model copy, root first (null for an entity without one). They are the
+   * copy's own: changing one changes neither the model nor its other copies.
+   */
+  modelMaterials(asset: AssetId): (MaterialId | null)[];
 
   // Light and surroundings
   addDirectionalLight(l: DirectionalLightOptions): LightId;

@@ -18,6 +18,7 @@ import {
   Mesh,
   MeshBasicMaterial,
   MeshStandardMaterial,
+  type Object3D,
   PerspectiveCamera,
   PMREMGenerator,
   PointLight,
@@ -53,6 +54,7 @@ import type {
   MaterialId,
   MaterialOptions,
   MaterialParameter,
+  ModelId,
   PointLightOptions,
   Rgba,
   SceneRenderer,
@@ -62,6 +64,7 @@ import { applyFog, withHeightFog } from "./height_fog.ts";
 import { readKtxRgba } from "./ktx_reader.ts";
 import { applyLens, focalLengthOf } from "./lens.ts";
 import { environmentIntensity, pointIntensity, sunIntensity } from "./photometric.ts";
+import { ThreeModels } from "./three_models.ts";
 
 export interface ThreeRendererOptions {
   /** The URL of an asset key such as "assets/sky_night.png". */
@@ -95,6 +98,15 @@ export class ThreeRenderer implements SceneRenderer {
   private readonly _lights = new Map<LightId, DirectionalLight | PointLight>();
   private readonly _textures = new Map<TextureId, Texture>();
   private readonly _raycaster = new Raycaster();
+  private readonly _models = new ThreeModels(
+    (key) => this._options.assetUrl(key),
+    () => this._next++,
+    (m) => {
+      const id = this._next++;
+      this._materials.set(id, m as SceneMaterial);
+      return id;
+    },
+  );
   private _next = 1;
   private _postProcessing = true;
   private _pickTranslucent = false;
@@ -140,6 +152,11 @@ export class ThreeRenderer implements SceneRenderer {
     if (this._postProcessing) this._composer.render();
     else this.gl.render(this.scene, this.camera);
     this.frames++;
+  }
+
+  /** A mesh made here or a model copy. */
+  private _object(a: AssetId): Object3D {
+    return this._models.object(a) ?? this._mesh(a);
   }
 
   private _mesh(a: AssetId): Mesh {
@@ -274,7 +291,7 @@ export class ThreeRenderer implements SceneRenderer {
   }
 
   setTransform(a: AssetId, m: Mat4): void {
-    const mesh = this._mesh(a);
+    const mesh = this._object(a);
     mesh.matrix.fromArray(m as number[]);
     mesh.matrixWorldNeedsUpdate = true;
     this.invalidate();
@@ -286,22 +303,43 @@ export class ThreeRenderer implements SceneRenderer {
   }
 
   addToScene(a: AssetId): void {
-    const mesh = this._mesh(a);
+    const mesh = this._object(a);
     if (!mesh.parent) this.scene.add(mesh);
     this.invalidate();
   }
 
   removeFromScene(a: AssetId): void {
-    this._mesh(a).removeFromParent();
+    this._object(a).removeFromParent();
     this.invalidate();
   }
 
   destroyAsset(a: AssetId): void {
+    if (this._models.destroy(a)) {
+      this.invalidate();
+      return;
+    }
     const mesh = this._mesh(a);
     mesh.removeFromParent();
     mesh.geometry.dispose();
     this._assets.delete(a);
     this.invalidate();
+  }
+
+  // glTF models
+
+  loadModel(key: string): Promise<ModelId> {
+    return this._models.load(key);
+  }
+
+  addModel(model: ModelId): AssetId {
+    const { id, root } = this._models.add(model);
+    this.scene.add(root);
+    this.invalidate();
+    return id;
+  }
+
+  modelMaterials(asset: AssetId): (MaterialId | null)[] {
+    return this._models.materials(asset);
   }
 
   // Light and surroundings
