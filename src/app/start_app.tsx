@@ -13,6 +13,8 @@ import { shellDialogs } from "../shell/main/shell_dialogs.tsx";
 import { _ShellState } from "../shell/main/shell_state.ts";
 import { ShellView } from "../shell/main/shell_view.tsx";
 import { initState } from "../shell/main/start_up.ts";
+import { appMainScreenPorts } from "../shell/main_screen/app_ports.tsx";
+import { backPress } from "../shell/main_screen/main_actions.ts";
 import { quietExtras } from "../shell/ports/extras.ts";
 import { idleWifi, storedNonEmpty } from "../shell/ports/sources.ts";
 import { installShellShared, ShellShared } from "../shell/shell_shared/index.ts";
@@ -43,6 +45,11 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
     new PageRoute({
       name: "shell",
       builder: () => state && <ShellView state={state} />,
+      // Escape and the browser's back reach the shell's screen, which never pops: the back rule decides.
+      onWillPop: () => {
+        if (state !== null) void backPress(state);
+        return false;
+      },
     }),
   );
   const ha = makeHaClient(platform);
@@ -71,8 +78,9 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
         }),
       virt: (hub) => new VirtualLive(hub, { store: platform.secureStore }),
     },
-    sceneFactory: makeScene,
+    sceneFactory: makeScene({ scheduler: platform.scheduler, clock: platform.clock }),
     dialogs: shellDialogs(navigator, overlay, () => shell._tr),
+    main: appMainScreenPorts(navigator, () => state),
     extras,
     stored: {
       ha: () =>

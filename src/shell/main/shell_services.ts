@@ -9,6 +9,7 @@ import type { SecureStore } from "../../platform/secure_store.ts";
 import type { HaLive } from "../../sources/ha_client/hub.ts";
 import type { FrameSource } from "../../ui/frame/frames.ts";
 import type { ShellDialogs } from "../ports/dialogs.ts";
+import type { EditorSlot } from "../ports/editor.ts";
 import type { ShellExtras } from "../ports/extras.ts";
 import type { MainScreenPorts } from "../ports/main_screen.ts";
 import type { SceneFactory } from "../ports/scene.ts";
@@ -47,6 +48,8 @@ export interface ShellServices {
   readonly stored: StoredSettings;
   /** Opens a panel page; until the panel pages exist the shell only records which panel is open. */
   readonly openPanel?: (id: string, how: PanelOpening) => Promise<void>;
+  /** The 2D plan editor's view; a stand-in shows the floor until it is plugged in. */
+  readonly editor?: EditorSlot;
   /** What the main screen opens of other parts of the app (quiet by default). */
   readonly main?: MainScreenPorts;
   /** Takes the keyboard focus from whatever has it (the app became inactive). */

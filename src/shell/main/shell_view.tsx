@@ -1,16 +1,18 @@
-import { useLayoutEffect, useRef } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { useNotifier } from "../../core/use_notifier.ts";
-import { HomePlaceholder } from "./home_placeholder.tsx";
+import { MainScreen } from "../main_screen/main_screen.tsx";
+import { browserEnv, type ScreenEnv } from "../main_screen/screen_env.ts";
 import type { _ShellState } from "./shell_state.ts";
 import { Splash } from "./splash.tsx";
 
 /**
- * The shell's screen: the home side (a placeholder until the main screen is built) with the splash over
- * everything while start-up runs. It tells the state the size of the area the 3D view gets.
+ * The shell's screen: the main screen with the splash over everything while start-up runs. It tells the
+ * state the size of the area the 3D view gets, and reads the safe areas and cutouts again on every resize.
  */
 export function ShellView({ state }: { state: _ShellState }) {
   useNotifier(state.changes);
   const box = useRef<HTMLDivElement>(null);
+  const [env, setEnv] = useState<ScreenEnv>(browserEnv);
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
@@ -26,6 +28,8 @@ export function ShellView({ state }: { state: _ShellState }) {
         height: window.innerHeight,
         devicePixelRatio: size.devicePixelRatio,
       };
+      setEnv(browserEnv());
+      state.rebuild();
     };
     measure();
     if (typeof ResizeObserver !== "function") return;
@@ -39,7 +43,7 @@ export function ShellView({ state }: { state: _ShellState }) {
       data-testid="shell"
       style={{ position: "absolute", inset: 0, overflow: "hidden", isolation: "isolate" }}
     >
-      <HomePlaceholder state={state} />
+      <MainScreen state={state} env={env} editor={state.services.editor} />
       {state._splashOn && <Splash />}
     </div>
   );

@@ -9,6 +9,7 @@ import { isJsonObject } from "../../core/json.ts";
 import { housePrefix, prefixOf, setHousePrefix } from "../../model/house/index.ts";
 import { Houses, type Project } from "../../model/project/index.ts";
 import { AppLock } from "../app_lock/index.ts";
+import { onFilter } from "../filter_bar/filter_bar.ts";
 import { Tr } from "../i18n/index.ts";
 import {
   copyCards,
@@ -17,8 +18,10 @@ import {
   overlayCardStyles,
   overlayCards,
   overlayEmptyHintOff,
+  overlayFilter,
 } from "../ports/overlay.ts";
 import { deletePanel, panelTitle, setCamWaitText } from "../ports/panels.ts";
+import { wireSceneTaps } from "../taps_3d/taps_3d.ts";
 import { firstQuestions, unlock } from "./first_run.ts";
 import { generate, no3d } from "./generate_3d.ts";
 import type { _ShellState } from "./shell_state.ts";
@@ -199,7 +202,9 @@ async function postFrameStart(s: _ShellState): Promise<void> {
     return;
   }
   scene.live = s._live;
+  wireSceneTaps(s, scene);
   s._unlisten.push(
+    overlayFilter.listen((filter) => void onFilter(s, filter)),
     s._live.revision.listen(() => scene.applyHa()),
     s._live.revision.listen(() => tryAutoFill(s)),
     s._live.anyOnline.listen(() => tryAutoFill(s)),

@@ -6,7 +6,9 @@
  */
 
 import type { Translator } from "../../core/translator.ts";
+import type { Opening } from "../../model/plan/index.ts";
 import type { Project } from "../../model/project/index.ts";
+import type { ShellScene } from "./scene.ts";
 
 /** What a button's look menu gives back: "saved" with the edited look, or "delete". */
 export type LookMenuAnswer = readonly [action: "saved" | "delete", look: Map<string, string>];
@@ -44,6 +46,8 @@ export interface MainScreenPorts {
   addSourceSheet(title: string, rows: readonly SourceRow[]): Promise<SourceRow["key"] | undefined>;
   /** Opens one source's page for the project, filtered to a device group. */
   openSource(key: SourceRow["key"], project: Project, group: string): Promise<void>;
+  /** The sheet that drives a tapped roller shutter or garage door. */
+  coverSheet(scene: ShellScene, opening: Opening): void;
   /** The settings side sheet. */
   openSettings(): Promise<void>;
   /** Asks the host to close the app's window. */
@@ -63,6 +67,7 @@ export const quietMainScreenPorts: MainScreenPorts = {
   hasNumber: () => false,
   addSourceSheet: async () => undefined,
   openSource: async () => {},
+  coverSheet: () => {},
   openSettings: async () => {},
   closeApp: () => {},
   haptic: () => {},
@@ -111,6 +116,9 @@ export class RecordingMainScreenPorts implements MainScreenPorts {
   }
   async openSource(key: SourceRow["key"], _p: Project, group: string): Promise<void> {
     this.log.push(`source ${key} ${group}`);
+  }
+  coverSheet(_scene: ShellScene, opening: Opening): void {
+    this.log.push(`cover ${opening.id}`);
   }
   async openSettings(): Promise<void> {
     this.log.push("settings");

@@ -38,6 +38,11 @@ export interface ShellScene {
   resetView(aspect: number): Promise<void>;
   /** Physical pixels; does nothing when a side is 0. */
   fixViewport(width: number, height: number): Promise<void>;
+  /**
+   * The renderer's on-screen view (a canvas taking the camera's touches), or none for a scene without a
+   * renderer; the main screen puts it in its bottom layer.
+   */
+  readonly surface?: HTMLElement | null;
   /** Bumped on every camera or state change. */
   readonly frame: Notifier<number>;
   holdStill: boolean;

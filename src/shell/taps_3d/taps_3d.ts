@@ -77,14 +77,10 @@ export async function editDevice(s: _ShellState, id: number): Promise<void> {
   s.frames.afterFrame(() => (editorFocus.value = `dev:${id}`));
 }
 
-/** Sets the shell's callbacks on a new scene; `coverSheet` opens the cover sheet (a view). */
-export function wireSceneTaps(
-  s: _ShellState,
-  scene: ShellScene,
-  coverSheet: (opening: Opening) => void = () => {},
-): void {
-  scene.onCoverTap = (opening) => {
-    if (s.mounted) coverSheet(opening);
+/** Sets the shell's callbacks on a new scene. */
+export function wireSceneTaps(s: _ShellState, scene: ShellScene): void {
+  scene.onCoverTap = (opening: Opening) => {
+    if (s.mounted) s.main.coverSheet(scene, opening);
   };
   scene.onRoller = (_opening, down) =>
     say(s, `${s._tr.t("roller")} · ${s._tr.t(down ? "rollerDown" : "rollerUp")}`);

@@ -250,4 +250,8 @@ export const shellRows: BaseRows = [
   ["homeSources", "Sources online", "Surse conectate"],
   ["homeEntities", "Live devices", "Dispozitive active"],
   ["homeFloor", "Floors with walls", "Etaje cu pereți"],
+  ["wallsClear", "Walls", "Pereți"],
+  ["winClear", "Windows", "Ferestre"],
+  ["wallHeight", "Wall height", "Înălțimea pereților"],
+  ["plan2d", "Plan of the floor", "Planul etajului"],
 ];

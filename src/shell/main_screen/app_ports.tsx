@@ -1,0 +1,112 @@
+/**
+ * The main screen's ports as the app runs them: the settings stand-in, the add-source sheet, the cover
+ * sheet, haptics and closing the window. The look menus, media, remote, graph and camera pages belong to
+ * parts of the app that are not built yet and stay quiet.
+ */
+
+import type { Opening } from "../../model/plan/index.ts";
+import { Icon } from "../../ui/icons/icon.tsx";
+import { useRoute } from "../../ui/navigator/contexts.ts";
+import type { Navigator } from "../../ui/navigator/navigator.ts";
+import { showSheet } from "../../ui/navigator/show.ts";
+import { PhoneTheme, sheetLook } from "../look/index.ts";
+import type { _ShellState } from "../main/shell_state.ts";
+import { type MainScreenPorts, quietMainScreenPorts, type SourceRow } from "../ports/main_screen.ts";
+import type { ShellScene } from "../ports/scene.ts";
+import { shellShared } from "../shell_shared/shell_shared.ts";
+import { CoverSheet } from "../taps_3d/cover_sheet.tsx";
+import { CoverSheetModel } from "../taps_3d/cover_sheet_model.ts";
+import { SettingsStandIn } from "./settings_stand_in.tsx";
+
+function SourceSheet({ title, rows }: { title: string; rows: readonly SourceRow[] }) {
+  const route = useRoute<SourceRow["key"]>();
+  return (
+    <div data-testid="source-sheet" style={{ padding: "0 12px 16px" }}>
+      <div style={{ font: "700 18px system-ui, sans-serif", padding: "0 8px 8px" }}>{title}</div>
+      {rows.map((r) => (
+        <button
+          type="button"
+          key={r.key}
+          data-testid={`source-${r.key}`}
+          onClick={() => route.pop(r.key)}
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: 16,
+            width: "100%",
+            padding: "12px 8px",
+            border: "none",
+            background: "transparent",
+            color: "inherit",
+            font: "16px system-ui, sans-serif",
+            cursor: "pointer",
+          }}
+        >
+          <Icon name={r.icon} color={0xff18bcf2} />
+          <span style={{ flex: 1, textAlign: "left" }}>{r.title}</span>
+          {r.up ? <Icon name="check_circle" color={0xff2ead5b} /> : <Icon name="chevron_right" />}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function appMainScreenPorts(navigator: Navigator, state: () => _ShellState | null): MainScreenPorts {
+  return {
+    ...quietMainScreenPorts,
+    addSourceSheet: (title, rows) =>
+      showSheet<SourceRow["key"]>(
+        navigator,
+        () => (
+          <PhoneTheme>
+            <SourceSheet title={title} rows={rows} />
+          </PhoneTheme>
+        ),
+        sheetLook(),
+      ),
+    coverSheet: (scene, opening) => {
+      const s = state();
+      if (s !== null) openCoverSheet(navigator, s, scene, opening);
+    },
+    openSettings: async () => {
+      const s = state();
+      if (s === null) return;
+      s._menuOpen = true;
+      try {
+        await showSheet(
+          navigator,
+          () => (
+            <PhoneTheme>
+              <SettingsStandIn state={s} />
+            </PhoneTheme>
+          ),
+          { ...sheetLook(), name: "settings" },
+        );
+      } finally {
+        s._menuOpen = false;
+      }
+    },
+    // The page cannot close its window by itself unless a script opened it; the app window asks anyway.
+    closeApp: () => window.close(),
+    haptic: () => shellShared().haptics.medium(),
+  };
+}
+
+/** Opens the cover sheet of a tapped roller or garage door. */
+export function openCoverSheet(
+  navigator: Navigator,
+  s: _ShellState,
+  scene: ShellScene,
+  opening: Opening,
+): void {
+  const model = new CoverSheetModel(opening, scene, s._live);
+  void showSheet(
+    navigator,
+    () => (
+      <PhoneTheme>
+        <CoverSheet model={model} tr={s._tr} />
+      </PhoneTheme>
+    ),
+    { ...sheetLook(), name: "cover" },
+  );
+}

@@ -1,0 +1,278 @@
+import type { ReactNode } from "react";
+import { useNotifier } from "../../core/use_notifier.ts";
+import type { PlanModel } from "../../model/plan/index.ts";
+import type { Project } from "../../model/project/index.ts";
+import { ThemeRoot } from "../../ui/theme/theme_root.tsx";
+import { barFree } from "../filter_bar/filter_bar.ts";
+import { DockedFilterBar, FloatingFilterBar } from "../filter_bar/filter_bar_view.tsx";
+import { floorIds } from "../floor_bar/floor_bar.ts";
+import { FloorButton, FloorButtons } from "../floor_bar/floor_buttons.tsx";
+import { appTheme } from "../look/index.ts";
+import { generate, isLand, no3d } from "../main/generate_3d.ts";
+import { HouseCard } from "../main/house_card.tsx";
+import type { _ShellState } from "../main/shell_state.ts";
+import { panelMinWidth, toOtherSide } from "../panel_bar/panel_bar.ts";
+import { PanelButtons, PanelFace } from "../panel_bar/panel_buttons.tsx";
+import type { EditorInputs, EditorSlot } from "../ports/editor.ts";
+import { overlayMoveMode } from "../ports/overlay.ts";
+import type { ShellScene } from "../ports/scene.ts";
+import { WallSliders } from "../wall_sliders/wall_sliders_view.tsx";
+import { EditorStandIn } from "./editor_stand_in.tsx";
+import { cornerInsets, moveBarPlace } from "./layout.ts";
+import {
+  addFloor,
+  addSource,
+  askLanguage,
+  chooseFloor,
+  removeTopFloor,
+  seeOrientation,
+  setPlinth,
+} from "./main_actions.ts";
+import { GREEN, RED, RoundButton } from "./round_controls.tsx";
+import { SceneLayer } from "./scene_layer.tsx";
+import type { ScreenEnv } from "./screen_env.ts";
+import { TopBar } from "./top_bar.tsx";
+
+const abs = (style: React.CSSProperties): React.CSSProperties => ({ position: "absolute", ...style });
+
+/** The portrait bottom column: wall sliders, filter bar, panel row, floor grid. */
+function BottomColumn({ state, env }: { state: _ShellState; env: ScreenEnv }) {
+  const project = state._project;
+  if (project === null) return null;
+  const width = state._screen.width - 40 - env.safe.left - env.safe.right;
+  const panels = project.panelIds.length;
+  return (
+    <div
+      data-testid="bottom-column"
+      style={abs({
+        left: 20 + env.safe.left,
+        right: 20 + env.safe.right,
+        bottom: 12 + env.safe.bottom,
+        display: "flex",
+        flexDirection: "column",
+      })}
+    >
+      {state._wallsOpen && (
+        <div style={{ marginBottom: 8 }}>
+          <WallSliders state={state} />
+        </div>
+      )}
+      {!no3d(state) && (
+        // one place for the docked bar, so a drag that lifts it keeps its gesture
+        <div style={{ marginBottom: barFree(state) && state._barDragFrom === null ? 0 : 8 }}>
+          <DockedFilterBar state={state} fill />
+        </div>
+      )}
+      <div data-testid="panel-row" style={{ overflowX: "auto", scrollbarWidth: "none" }}>
+        <PanelButtons state={state} vertical={false} minWidth={panelMinWidth(width, panels)} />
+      </div>
+      {project.floors.length >= 2 && (
+        <div style={{ marginTop: 8 }}>
+          <FloorButtons state={state} portrait />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The landscape side column: panel buttons, then the floor buttons. */
+function SideColumn({ state, env, left }: { state: _ShellState; env: ScreenEnv; left: boolean }) {
+  const project = state._project;
+  if (project === null) return null;
+  return (
+    <div
+      data-testid="side-column"
+      data-side={left ? "left" : "right"}
+      style={abs({
+        top: 12 + env.safe.top,
+        bottom: 12 + env.safe.bottom,
+        width: 128,
+        [left ? "left" : "right"]: 10 + (left ? env.safe.left : env.safe.right),
+        overflowY: "auto",
+        scrollbarWidth: "none",
+      })}
+    >
+      <PanelButtons state={state} vertical />
+      {project.floors.length >= 2 && (
+        <div style={{ marginTop: 14 }}>
+          <FloorButtons state={state} portrait={false} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The side column drawn faintly on the other edge while a drag points there. */
+function SidePreview({ state, env, left }: { state: _ShellState; env: ScreenEnv; left: boolean }) {
+  const project = state._project;
+  if (project === null) return null;
+  return (
+    <div
+      data-testid="side-preview"
+      style={abs({
+        top: 12 + env.safe.top,
+        width: 128,
+        [left ? "left" : "right"]: 10,
+        opacity: 0.35,
+        pointerEvents: "none",
+        display: "flex",
+        flexDirection: "column",
+        gap: 10,
+      })}
+    >
+      {project.panelIds.map((id) => (
+        <PanelFace key={id} state={state} id={id} vertical />
+      ))}
+      {project.floors.length >= 2 && (
+        <div style={{ display: "flex", flexDirection: "column", gap: 8, marginTop: 4 }}>
+          {floorIds(project).map((f) => (
+            <FloorButton key={f} state={state} floor={f} compact />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The bar of arrange mode: keep, cancel, undo and redo. */
+function MoveBar({ state, env, landscape }: { state: _ShellState; env: ScreenEnv; landscape: boolean }) {
+  const moving = useNotifier(overlayMoveMode);
+  if (!moving) return null;
+  const place = moveBarPlace(env.safe.top, landscape, state._project?.panelSide ?? "right");
+  const end = () => (overlayMoveMode.value = false);
+  return (
+    <div
+      data-testid="move-bar"
+      style={abs({ top: place.top, [place.edge]: 20, display: "flex", flexDirection: "column", gap: 8 })}
+    >
+      <RoundButton icon="check" colour={GREEN} label={state._tr.t("moveKeep")} onPress={end} />
+      <RoundButton icon="close" colour={RED} label={state._tr.t("cancel")} onPress={end} />
+    </div>
+  );
+}
+
+/** The 3D side's controls over the scene. */
+function Controls3d({ state, scene, env }: { state: _ShellState; scene: ShellScene; env: ScreenEnv }) {
+  const project = state._project;
+  const landscape = isLand(state);
+  const left = project?.panelSide === "left";
+  const corners = cornerInsets(env, state._screen, landscape);
+  const layers: ReactNode[] = [];
+  if (no3d(state))
+    layers.push(<div key="cover" data-testid="no3d" style={abs({ inset: 0, background: "#15171a" })} />);
+  layers.push(<TopBar key="top" state={state} scene={scene} env={env} />);
+  if (project !== null && !landscape) layers.push(<BottomColumn key="bottom" state={state} env={env} />);
+  if (project !== null && landscape) {
+    if (!barFree(state) || state._barDragFrom !== null)
+      layers.push(
+        <div
+          key="filters"
+          data-testid="filter-column"
+          style={abs({ bottom: 12, [left ? "right" : "left"]: 12, width: 278 })}
+        >
+          <DockedFilterBar state={state} fill={false} />
+        </div>,
+      );
+    layers.push(<SideColumn key="side" state={state} env={env} left={left} />);
+    if (toOtherSide(state)) layers.push(<SidePreview key="preview" state={state} env={env} left={!left} />);
+  }
+  if (project !== null && barFree(state))
+    layers.push(<FloatingFilterBar key="float" state={state} portrait={!landscape} />);
+  layers.push(<MoveBar key="move" state={state} env={env} landscape={landscape} />);
+  if (project !== null && state._wallsOpen && landscape)
+    layers.push(
+      <div
+        key="walls"
+        style={abs({
+          top: corners.top + 48,
+          width: 278,
+          [left ? "right" : "left"]: left ? corners.right : corners.left,
+        })}
+      >
+        <WallSliders state={state} />
+      </div>,
+    );
+  return <>{layers}</>;
+}
+
+/** The inputs of the 2D editor of `_editFloor`. */
+function editorInputs(state: _ShellState, plan: PlanModel): EditorInputs {
+  const project = state._project as Project;
+  return {
+    plan,
+    floors: project.floors,
+    tr: state._tr,
+    busy3d: state._busy3d || state._scene === null,
+    to3d: () => void generate(state),
+    askLanguage: () => void askLanguage(state),
+    floorIndex: state._editFloor,
+    floorCount: project.floors.length,
+    planBelow: state._editFloor > 0 ? (project.floors[state._editFloor - 1] ?? null) : null,
+    onChanged: () => state.scheduleSave(project),
+    chooseFloor: (i) => chooseFloor(state, i),
+    addFloor: () => addFloor(state),
+    removeTopFloor: () => removeTopFloor(state),
+    pending: project.haPending,
+    pendingArea: project.haPendingArea,
+    live: state._live,
+    plinth: project.plinth,
+    onPlinth: (m) => setPlinth(state, m),
+    addSource: (group) => void addSource(state, group),
+    menu: () => void state.main.openSettings(),
+  };
+}
+
+/** The main screen: the 3D view with its bars, or the 2D editor of one floor. Always in the light theme. */
+export function MainScreen({
+  state,
+  env,
+  editor: Editor,
+}: {
+  state: _ShellState;
+  env: ScreenEnv;
+  editor?: EditorSlot;
+}) {
+  useNotifier(state.changes);
+  const scene = state._scene;
+  const project = state._project;
+  const landscape = isLand(state);
+  seeOrientation(state, landscape);
+  const plan = project?.floors[state._editFloor] ?? project?.floors[0] ?? null;
+  return (
+    <ThemeRoot theme={appTheme("light")}>
+      <main
+        data-testid="home"
+        data-side={state._in3d ? "3d" : "plan"}
+        data-orientation={landscape ? "landscape" : "portrait"}
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: "#edf1f5",
+          color: "#1b2430",
+          font: "14px system-ui, sans-serif",
+          overflow: "hidden",
+        }}
+      >
+        {scene !== null && <SceneLayer scene={scene} />}
+        {state._in3d && scene !== null && <Controls3d state={state} scene={scene} env={env} />}
+        {!state._in3d && project === null && (
+          <div
+            data-testid="progress"
+            role="progressbar"
+            style={abs({ inset: 0, display: "grid", placeItems: "center" })}
+          >
+            …
+          </div>
+        )}
+        {!state._in3d &&
+          project !== null &&
+          plan !== null &&
+          (Editor ? (
+            <Editor {...editorInputs(state, plan)} />
+          ) : (
+            <EditorStandIn {...editorInputs(state, plan)} card={<HouseCard state={state} />} />
+          ))}
+      </main>
+    </ThemeRoot>
+  );
+}

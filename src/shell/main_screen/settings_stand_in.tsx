@@ -1,0 +1,49 @@
+import { useNotifier } from "../../core/use_notifier.ts";
+import { useRoute } from "../../ui/navigator/contexts.ts";
+import { AppButton } from "../controls/index.ts";
+import { back } from "../main/generate_3d.ts";
+import { HouseCard } from "../main/house_card.tsx";
+import type { _ShellState } from "../main/shell_state.ts";
+
+/**
+ * What the menu button opens until the settings sheet is plugged in: the house card (with the houses
+ * behind the PIN), the wall sliders and the 2D editor. An entry closes the sheet and then acts.
+ */
+export function SettingsStandIn({ state }: { state: _ShellState }) {
+  useNotifier(state.changes);
+  const route = useRoute<string>();
+  const act = (fn: () => void) => () => {
+    route.pop();
+    fn();
+  };
+  return (
+    <div
+      data-testid="settings-sheet"
+      style={{ display: "grid", gap: 10, padding: "0 16px 20px", justifyItems: "center" }}
+    >
+      <HouseCard state={state} />
+      {state._in3d && (
+        <div style={{ display: "flex", gap: 8, width: "min(420px, calc(100vw - 48px))" }}>
+          <AppButton
+            kind="outlined"
+            minHeight={48}
+            style={{ flex: 1 }}
+            data-testid="open-walls"
+            onClick={act(() => state.rebuild(() => (state._wallsOpen = true)))}
+          >
+            {state._tr.t("wallsClear")}
+          </AppButton>
+          <AppButton
+            kind="outlined"
+            minHeight={48}
+            style={{ flex: 1 }}
+            data-testid="open-2d"
+            onClick={act(() => void back(state))}
+          >
+            {state._tr.t("plan2d")}
+          </AppButton>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,120 @@
+import type { ReactNode } from "react";
+import { useNotifier } from "../../core/use_notifier.ts";
+import { Icon } from "../../ui/icons/icon.tsx";
+import { cssColor } from "../../ui/theme/css_color.ts";
+import { GlassBox } from "../controls/index.ts";
+import { LiveReorder } from "../live_reorder/index.ts";
+import type { _ShellState } from "../main/shell_state.ts";
+import { Moving } from "../main_screen/moving_frame.tsx";
+import { overlayMoveMode } from "../ports/overlay.ts";
+import { panelIconColorOf, panelIconOf, panelShowsTitle, panelTitle } from "../ports/panels.ts";
+import { panelDrop, reorderPanels, sideDragMove } from "./panel_bar.ts";
+
+/** A bar drawn at 40 % while arrange mode runs; it stays usable. */
+export function Faint({ children }: { children: ReactNode }) {
+  const moving = useNotifier(overlayMoveMode);
+  return <div style={{ opacity: moving ? 0.4 : 1 }}>{children}</div>;
+}
+
+/** One panel button: vertical in the landscape column, horizontal in the portrait row. */
+export function PanelFace({
+  state,
+  id,
+  vertical,
+  minWidth = 0,
+}: {
+  state: _ShellState;
+  id: string;
+  vertical: boolean;
+  minWidth?: number;
+}) {
+  const project = state._project;
+  if (project === null) return null;
+  const icon = panelIconOf(project, id);
+  const title = panelTitle(state._tr, project, id);
+  const showTitle = panelShowsTitle(project, id);
+  return (
+    <GlassBox radius={14}>
+      <button
+        type="button"
+        data-testid={`panel-${id}`}
+        onClick={() => void state._openPanel(id)}
+        style={{
+          display: "flex",
+          flexDirection: vertical ? "column" : "row",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: icon !== null && showTitle ? (vertical ? 6 : 8) : 0,
+          width: vertical ? "100%" : undefined,
+          minWidth: vertical ? undefined : minWidth,
+          padding: vertical ? "9px 8px" : "10px 12px",
+          border: "none",
+          background: "transparent",
+          cursor: "pointer",
+          boxSizing: "border-box",
+        }}
+      >
+        {icon !== null && (
+          <Icon name={icon} size={vertical ? 22 : 24} color={panelIconColorOf(project, id)} />
+        )}
+        {showTitle && (
+          <span
+            style={{
+              font: `700 ${vertical ? 13 : 15}px system-ui, sans-serif`,
+              color: cssColor(0xff1b2430),
+              textAlign: "center",
+              whiteSpace: vertical ? "normal" : "pre",
+              overflow: "hidden",
+              display: vertical ? "-webkit-box" : undefined,
+              WebkitLineClamp: vertical ? 4 : undefined,
+              WebkitBoxOrient: vertical ? "vertical" : undefined,
+            }}
+          >
+            {title}
+          </span>
+        )}
+      </button>
+    </GlassBox>
+  );
+}
+
+/** The reorderable panel buttons. */
+export function PanelButtons({
+  state,
+  vertical,
+  minWidth = 0,
+}: {
+  state: _ShellState;
+  vertical: boolean;
+  minWidth?: number;
+}) {
+  const project = state._project;
+  if (project === null) return null;
+  return (
+    <Faint>
+      <LiveReorder
+        items={project.panelIds}
+        axis={vertical ? "vertical" : "horizontal"}
+        itemBuilder={(id, dragging) => {
+          const face = <PanelFace state={state} id={id} vertical={vertical} minWidth={minWidth} />;
+          return dragging ? <Moving>{face}</Moving> : face;
+        }}
+        layout={(views) => (
+          <div
+            data-testid="panel-buttons"
+            style={
+              vertical
+                ? { display: "flex", flexDirection: "column", gap: 10 }
+                : { display: "flex", gap: 8, width: "max-content" }
+            }
+          >
+            {views}
+          </div>
+        )}
+        onReorder={(order) => reorderPanels(state, order)}
+        onDragMove={vertical ? (delta) => sideDragMove(state, delta) : undefined}
+        onDrop={(id, delta, handled) => panelDrop(state, id, delta, handled, vertical)}
+      />
+    </Faint>
+  );
+}
