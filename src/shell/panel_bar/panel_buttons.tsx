@@ -34,7 +34,7 @@ export function PanelFace({
   const title = panelTitle(state._tr, project, id);
   const showTitle = panelShowsTitle(project, id);
   return (
-    <GlassBox radius={14}>
+    <GlassBox radius={14} style={vertical ? undefined : { minWidth }}>
       <button
         type="button"
         data-testid={`panel-${id}`}
@@ -45,8 +45,7 @@ export function PanelFace({
           alignItems: "center",
           justifyContent: "center",
           gap: icon !== null && showTitle ? (vertical ? 6 : 8) : 0,
-          width: vertical ? "100%" : undefined,
-          minWidth: vertical ? undefined : minWidth,
+          width: "100%",
           padding: vertical ? "9px 8px" : "10px 12px",
           border: "none",
           background: "transparent",

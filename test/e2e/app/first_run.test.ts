@@ -134,6 +134,8 @@ describe("first start on an empty data folder", () => {
     const page = await openApp();
     await gone(page, "splash");
     await expect.poll(() => page.getByTestId("home").getAttribute("data-side")).toBe("3d");
+    // on the 3D side the house card is in the menu
+    await page.getByTestId("menu-button").click();
     await expect.poll(textOf(page, "floors-with-walls")).toBe("1");
     await expect.poll(textOf(page, "house-name")).toBe("Cabana");
     expect(await page.getByTestId("open-houses").textContent()).toBe("Houses");
