@@ -16,12 +16,13 @@ import { initState } from "../shell/main/start_up.ts";
 import { appMainScreenPorts } from "../shell/main_screen/app_ports.tsx";
 import { backPress } from "../shell/main_screen/main_actions.ts";
 import { quietExtras } from "../shell/ports/extras.ts";
-import { idleWifi, storedNonEmpty } from "../shell/ports/sources.ts";
+import { storedNonEmpty } from "../shell/ports/sources.ts";
 import { installShellShared, ShellShared } from "../shell/shell_shared/index.ts";
 import { makeHaClient } from "../sources/ha_client/index.ts";
 import { MqttLive } from "../sources/mqtt_source/index.ts";
 import { TuyaLive } from "../sources/tuya_source/index.ts";
 import { VirtualLive } from "../sources/virtual_source/index.ts";
+import { WifiLive } from "../sources/wifi_source/index.ts";
 import { browserFrames } from "../ui/frame/frames.ts";
 import { Navigator } from "../ui/navigator/navigator.ts";
 import { PageRoute } from "../ui/navigator/routes.ts";
@@ -66,7 +67,12 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
     hub: ha.live,
     sources: {
       mqtt: (hub) => new MqttLive(hub, { mqtt: platform.mqtt, store: platform.secureStore }),
-      wifi: idleWifi,
+      wifi: (hub) =>
+        new WifiLive(hub, {
+          http: platform.http,
+          store: platform.secureStore,
+          scheduler: platform.scheduler,
+        }),
       tuya: (hub) =>
         new TuyaLive(hub, {
           store: platform.secureStore,

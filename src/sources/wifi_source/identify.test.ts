@@ -123,4 +123,14 @@ describe("tasmotaProbe", () => {
     await tasmotaProbe(http, s.host, "");
     expect(s.seen).toEqual(["GET /cm?cmnd=Status"]);
   });
+
+  test("the password never shows in an error text", async () => {
+    const s = await sim(startTasmota());
+    const host = s.host;
+    await s.close();
+    sims.pop();
+    const error = await tasmotaProbe(http, host, "hunter2 secret").catch((e: Error) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(String((error as Error).message)).not.toContain("hunter2");
+  });
 });

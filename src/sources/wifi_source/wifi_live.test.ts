@@ -78,6 +78,7 @@ describe("commands against the simulators, each read back 600 ms later", () => {
     const s = await sim(
       startShellyGen2({
         switches: [{ output: false, apower: 12 }],
+        lights: [{ output: false, brightness: 40 }],
         covers: [{ state: "open", current_pos: 100 }],
       }),
     );
@@ -89,11 +90,13 @@ describe("commands against the simulators, each read back 600 ms later", () => {
     expect(await f.hub.call(cover, "set_cover_position", { position: 25 })).toBe(true);
     expect(await f.hub.call(cover, "toggle")).toBe(true);
     expect(await f.hub.call(cover, "set_cover_position", {})).toBe(false);
+    expect(await f.hub.call(wifiEntityId(s.host, "light", "light:0"), "toggle")).toBe(true);
     expect(s.seen.filter((r) => !r.includes("GetStatus"))).toEqual([
       "GET /rpc/Switch.Set?id=0&on=true",
       "GET /rpc/Cover.Stop?id=0",
       "GET /rpc/Cover.GoToPosition?id=0&pos=25",
       "GET /rpc/Cover.Close?id=0",
+      "GET /rpc/Light.Set?id=0&on=true",
     ]);
     await f.clock.advance(REREAD_MS);
     await waitFor(() => f.hub.state(sw) === "on", "the re-read");
