@@ -105,6 +105,7 @@ describe("adding", () => {
     const { s } = page(4, [], { type: "door", at: 0.5 });
     expect(s.ops).toHaveLength(0);
     s.start();
+    s.start();
     expect(spans(s)).toEqual([[0.1, 0.9]]);
   });
 

@@ -55,6 +55,7 @@ export class _SetPageState {
   /** A palette card is dragged over the drawing. */
   hover = false;
   private _mounted = true;
+  private _started = false;
 
   constructor(
     readonly inputs: SetPageInputs,
@@ -76,10 +77,12 @@ export class _SetPageState {
     return this._mounted;
   }
 
-  /** After the first frame: adds the opening the page was opened for. */
+  /** After the first frame: adds the opening the page was opened for, once however often the view mounts. */
   start(): void {
     const { type, at } = this.inputs;
-    if (type && this._mounted) this._add(type, at ?? this.L / 2);
+    if (this._started || !this._mounted) return;
+    this._started = true;
+    if (type) this._add(type, at ?? this.L / 2);
   }
 
   dispose(): void {
@@ -95,7 +98,9 @@ export class _SetPageState {
   layout(width: number, height: number): void {
     const L = this.L;
     const byHeight = (height - 56 - 24) / WALL_HEIGHT;
-    this._scale = L > 0 ? Math.min((width - 56) / L, byHeight) : byHeight;
+    const fit = L > 0 ? Math.min((width - 56) / L, byHeight) : byHeight;
+    // A drawing smaller than its margins still maps points both ways.
+    this._scale = Math.max(fit, 1);
     this._origin = {
       x: (width - L * this._scale) / 2,
       y: height - (height - WALL_HEIGHT * this._scale) / 2 + 12,

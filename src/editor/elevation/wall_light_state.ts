@@ -160,7 +160,8 @@ export class _WallLightPageState {
   private _relayout(): void {
     const { width: W, height: H } = this._size;
     const fit = Math.min((W - 56) / this.length, (H - 80) / this.height);
-    this._scale = fit * this._zoom;
+    // A canvas smaller than its margins (or a wall of no size) still maps points both ways.
+    this._scale = (Number.isFinite(fit) && fit > 1 ? fit : 1) * this._zoom;
     this._wallRect = {
       left: (W - this.length * this._scale) / 2 + this._pan.x,
       top: (H - this.height * this._scale) / 2 + this._pan.y,
