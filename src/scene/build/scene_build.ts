@@ -9,6 +9,7 @@
  */
 
 import type { FloorData } from "../../model/plan/index.ts";
+import { devicePass } from "../devices/device_pass.ts";
 import { groundPass } from "../ground/ground.ts";
 import { applyLive } from "../live/apply_live.ts";
 import { v3 } from "../math/vec3.ts";
@@ -137,6 +138,7 @@ export async function buildScene(s: Scene3D, floors: readonly FloorData[], floor
       await shellPass(s, c);
       await extWalls(s, c);
       s.group = groupName(n, "dev");
+      devicePass(s, f, n);
       for (const pass of scenePasses) await pass(s, f, n);
       await pipePass(s, c);
     }
