@@ -82,6 +82,8 @@ export class WifiLive {
 
   /** Loads the devices of the current house and completes after the first full read. */
   async start(): Promise<void> {
+    // A second start without a stop would leave the first run's streams registered, and their lines dropped.
+    if (this.running) await this.stop();
     const run = ++this._run;
     this.running = true;
     const devices = await this.store.load(this._prefix());

@@ -88,6 +88,31 @@ describe("runs and passes", () => {
   });
 });
 
+test("a second start without a stop closes the first run's event stream and opens a new one", async () => {
+  const http = new FakeHttp();
+  const opened: { cancelled: boolean }[] = [];
+  http.lines = () => {
+    const entry = { cancelled: false };
+    opened.push(entry);
+    return {
+      response: new Promise(() => {}),
+      onLine: () => () => {},
+      onEnd: () => () => {},
+      cancel: () => {
+        entry.cancelled = true;
+      },
+      pause() {},
+      resume() {},
+      paused: false,
+    };
+  };
+  const f = await wifiFixture(http, [new WifiDev("10.0.0.6", "esphome", "Node")]);
+  await f.source.start();
+  await f.source.start();
+  expect(opened.map((o) => o.cancelled)).toEqual([true, false]);
+  await f.source.stop();
+});
+
 describe("commands", () => {
   test("a 200 answer that is not JSON refuses the command and schedules no re-read", async () => {
     const http = new FakeHttp((req) =>
