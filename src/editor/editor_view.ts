@@ -8,14 +8,9 @@ import type { Notifier } from "../core/notifier.ts";
 import type { Scheduler } from "../core/scheduler.ts";
 import type { Translator } from "../core/translator.ts";
 import type { PlanModel } from "../model/plan/index.ts";
+import type { PendingEntity } from "../model/project/index.ts";
 import type { Haptics } from "../platform/haptics.ts";
 import type { FrameSource } from "../ui/frame/frames.ts";
-
-/** A Home Assistant entity waiting to be placed: its name and device kind. */
-export interface PendingEntity {
-  readonly name: string;
-  readonly kind: string;
-}
 
 /** What the editor reads of the live-state hub. */
 export interface EditorLive {
@@ -40,6 +35,7 @@ export interface EditorView {
   readonly onChanged: () => void;
   readonly plinth: number;
   readonly onPlinth: (metres: number) => void;
+  /** The Home Assistant entities waiting to be placed: (name, device kind) by entity id. */
   readonly pending: ReadonlyMap<string, PendingEntity>;
   readonly pendingRooms: ReadonlyMap<string, string>;
   readonly live: EditorLive;

@@ -243,7 +243,7 @@ describe("dropping from a library", () => {
   test("a waiting entity of an unknown kind is added where it was dropped", () => {
     const plan = planOf([new Wall(pt(0, 0), pt(4, 0))]);
     const { s, panels } = editorFixture({ plan, ...at100 });
-    s.view = { ...s.view, pending: new Map([["light.x", { name: "X", kind: "no_such_kind" }]]) };
+    s.view = { ...s.view, pending: new Map([["light.x", ["X", "no_such_kind"] as const]]) };
     s.taps.onDrop("ha:light.x", px(200 - 28, -28));
     expect(panels.names).toEqual(["_addHaDevice"]);
   });

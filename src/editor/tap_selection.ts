@@ -170,7 +170,7 @@ export class TapSelection {
     const d = s.toWorld({ x: topLeft.x + DEVICE_DROP_PX, y: topLeft.y + DEVICE_DROP_PX });
     const entity = data.startsWith("ha:") ? data.slice(3) : null;
     const key = data.startsWith("dev:") ? data.slice(4) : null;
-    const kind = entity !== null ? (s.view.pending.get(entity)?.kind ?? null) : key;
+    const kind = entity !== null ? (s.view.pending.get(entity)?.[1] ?? null) : key;
     const type = kind === null ? undefined : deviceType(kind);
     if (type !== undefined) {
       const wall = s.hits._wallUnder(d);

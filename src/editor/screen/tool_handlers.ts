@@ -4,8 +4,8 @@
  * too. The screen's buttons and menus call these; they are plain code, tested in Node.
  */
 
-import type { Translator } from "../../core/translator.ts";
 import type { OpeningType } from "../../model/plan/index.ts";
+import { floorName } from "../../shell/ports/editor.ts";
 import type { _EditorViewState } from "../editor_state.ts";
 
 /** How long a tool button's label bubble shows, ms. */
@@ -13,10 +13,7 @@ export const FLASH_MS = 2000;
 
 export type WallAction = "balcony" | "railing";
 
-/** "Ground floor" for index 0, else "Floor" and the index. */
-export function floorName(tr: Translator, index: number): string {
-  return index === 0 ? tr.t("groundFloor") : `${tr.t("floor")} ${index}`;
-}
+export { floorName };
 
 export class ToolHandlers {
   constructor(private readonly s: _EditorViewState) {}
