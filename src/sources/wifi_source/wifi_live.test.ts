@@ -170,6 +170,20 @@ describe("ESPHome's event stream", () => {
   });
 });
 
+test("an ESPHome stream that breaks UTF-8 ends and is opened again by the next pass", async () => {
+  const s = await sim(
+    startEsphome("node", [{ id: "switch-relay", name: "Relay", state: "OFF", value: false }]),
+  );
+  const f = await started([new WifiDev(s.host, "esphome", "Node")]);
+  const relay = wifiEntityId(s.host, "switch", "switch-relay");
+  await waitFor(() => f.hub.state(relay) === "off", "the first state");
+  s.sendRaw(Uint8Array.of(0x64, 0x61, 0xff, 0xfe, 0x0a));
+  await waitFor(() => !f.source.streams.has(s.host), "the stream's end");
+  s.entities[0]!.state = "ON";
+  await f.clock.advance(5000);
+  await waitFor(() => f.hub.state(relay) === "on", "the reopened stream");
+});
+
 test("after stop the hub holds no Wi-Fi entity, the camera's access data stays, and nothing comes back", async () => {
   const s = await sim(startShellyGen1({ relays: [{ ison: true, power: 1 }] }));
   const cam = new WifiDev(

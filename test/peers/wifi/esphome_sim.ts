@@ -24,6 +24,8 @@ export interface EsphomeSim extends SimServer {
   dropStreams(): void;
   /** Sends a state event of the entity to every stream. */
   push(entity: EspEntity): void;
+  /** Writes raw bytes to every stream (a corrupted frame). */
+  sendRaw(bytes: Uint8Array): void;
 }
 
 const SWITCH_DOMAINS = new Set(["switch", "light", "fan"]);
@@ -117,6 +119,9 @@ export async function startEsphome(title: string, entities: EspEntity[]): Promis
     entities,
     streams,
     push,
+    sendRaw(bytes) {
+      for (const res of streams) res.write(bytes);
+    },
     dropStreams() {
       for (const res of [...streams]) res.destroy();
       streams.clear();
