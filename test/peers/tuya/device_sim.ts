@@ -149,14 +149,20 @@ export class TuyaDeviceSim {
           socket.destroy();
           return;
         }
-        this._write(socket, replies, check);
+        this._write(socket, frame.seq, replies, check);
       }
     });
   }
 
-  private _write(socket: net.Socket, replies: [number, Uint8Array][], check: () => FrameCheck): void {
+  /** Writes the replies to one request; like a device, each carries the request's sequence number. */
+  private _write(
+    socket: net.Socket,
+    seq: number,
+    replies: [number, Uint8Array][],
+    check: () => FrameCheck,
+  ): void {
     const frames = replies.map(([command, payload]) => {
-      const bytes = encodeFrame(0, command, payload, check());
+      const bytes = encodeFrame(seq, command, payload, check());
       if (this.faults.badCheckOn === command) {
         this.faults.badCheckOn = undefined;
         bytes[bytes.length - 6] = (bytes[bytes.length - 6] as number) ^ 0xff;
