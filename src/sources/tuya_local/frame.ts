@@ -142,7 +142,7 @@ function findPrefix(bytes: Uint8Array): number {
  * with this session's key, or was damaged.
  */
 export class FrameReader {
-  private _buffer = new Uint8Array(0);
+  private _buffer: Uint8Array = new Uint8Array(0);
   /** Frames dropped for a wrong CRC or HMAC. */
   refused = 0;
 
@@ -156,37 +156,42 @@ export class FrameReader {
     return this._buffer.length;
   }
 
-  /** Adds received bytes and gives the whole frames they complete; `check` is read for each frame. */
-  push(bytes: Uint8Array, check: () => FrameCheck): TuyaFrame[] {
+  /**
+   * Adds received bytes and gives the whole frames they complete, one at a time: `check` is read for each frame
+   * when it is taken, so a key that changes with one frame (the end of a 3.4 key agreement) checks the next.
+   */
+  *push(bytes: Uint8Array, check: () => FrameCheck): Generator<TuyaFrame> {
     // Copied into a plain array: a Buffer's slices would be Buffers viewing a shared pool.
-    let buf = this._buffer.length === 0 ? new Uint8Array(bytes) : concatBytes(this._buffer, bytes);
-    const out: TuyaFrame[] = [];
-    while (buf.length >= MIN_FRAME) {
+    this._buffer = this._buffer.length === 0 ? new Uint8Array(bytes) : concatBytes(this._buffer, bytes);
+    while (this._buffer.length >= MIN_FRAME) {
+      const buf = this._buffer;
       const at = findPrefix(buf);
       if (at < 0) {
-        buf = buf.slice(buf.length - 3);
-        break;
+        this._buffer = buf.slice(buf.length - 3);
+        return;
       }
-      buf = buf.subarray(at);
-      if (buf.length < HEADER) break;
-      const length = readU32(buf, 12);
+      if (buf.length - at < HEADER) {
+        this._buffer = buf.slice(at);
+        return;
+      }
+      const length = readU32(buf, at + 12);
       const c = check();
       const tail = (c.v34 ? 32 : 4) + 4;
       if (length < tail || length + HEADER > MAX_FRAME_BYTES) {
         // Not a frame start after all: look for the next prefix.
-        buf = buf.subarray(4);
+        this._buffer = buf.slice(at + 4);
         continue;
       }
       const size = length + HEADER;
-      if (buf.length < size) break;
-      const frame = buf.subarray(0, size);
-      buf = buf.subarray(size);
-      const decoded = this._decode(frame, c);
-      if (decoded) out.push(decoded);
+      if (buf.length - at < size) {
+        this._buffer = buf.slice(at);
+        return;
+      }
+      this._buffer = buf.slice(at + size);
+      const decoded = this._decode(buf.subarray(at, at + size), c);
+      if (decoded) yield decoded;
       else this.refused++;
     }
-    this._buffer = buf.slice();
-    return out;
   }
 
   private _decode(frame: Uint8Array, check: FrameCheck): TuyaFrame | null {

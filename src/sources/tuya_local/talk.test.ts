@@ -84,7 +84,7 @@ describe("frames", () => {
     ["one byte at a time", [...Buffer.concat([a, b])].map((x) => Buffer.of(x))],
   ])("%s gives both frames once", (_name, reads) => {
     const reader = new FrameReader();
-    const got = reads.flatMap((r) => reader.push(r, check));
+    const got = reads.flatMap((r) => [...reader.push(r, check)]);
     expect(got.map((f) => [f.seq, f.returnCode, Buffer.from(f.payload).toString()])).toEqual([
       [1, 0, "A"],
       [2, 0, "BB"],
@@ -96,13 +96,30 @@ describe("frames", () => {
     const bad = Buffer.from(a);
     bad.writeUInt8((bad[17] as number) ^ 1, 17);
     const reader = new FrameReader();
-    expect(reader.push(Buffer.concat([bad, b]), check).map((f) => f.seq)).toEqual([2]);
+    expect([...reader.push(Buffer.concat([bad, b]), check)].map((f) => f.seq)).toEqual([2]);
     expect(reader.refused).toBe(1);
+  });
+
+  test("a key that changes with one frame checks the next frame of the same read", () => {
+    // The end of a 3.4 agreement and the first frame under the session key, arriving together.
+    const session = Buffer.from("fedcba9876543210");
+    const reader = new FrameReader(false);
+    let key = Buffer.from(KEY);
+    const seqs: number[] = [];
+    for (const f of reader.push(
+      Buffer.concat([frame34(2, 5, Buffer.alloc(48), KEY), frame34(3, 13, Buffer.alloc(32), session)]),
+      () => ({ v34: true, key }),
+    )) {
+      seqs.push(f.seq);
+      if (f.command === 5) key = session;
+    }
+    expect(seqs).toEqual([2, 3]);
+    expect(reader.refused).toBe(0);
   });
 
   test("a return code of 1 is split off and kept", () => {
     const reader = new FrameReader();
-    const [f] = reader.push(frame33(5, 7, Buffer.concat([u32(1), Buffer.from("x")])), check);
+    const [f] = [...reader.push(frame33(5, 7, Buffer.concat([u32(1), Buffer.from("x")])), check)];
     expect(f).toMatchObject({ returnCode: 1, payload: Uint8Array.from(Buffer.from("x")) });
   });
 });

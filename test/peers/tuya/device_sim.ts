@@ -134,13 +134,9 @@ export class TuyaDeviceSim {
     const check = (): FrameCheck => ({ v34, key: state.key });
     const reader = new FrameReader(false);
     socket.on("data", (chunk) => {
-      const frames = reader.push(new Uint8Array(chunk), check);
-      if (reader.refused > 0) {
-        this.refusedSessions++;
-        socket.destroy();
-        return;
-      }
-      for (const frame of frames) {
+      // Frames are taken one at a time, so the session key of a finished agreement checks the next frame.
+      for (const frame of reader.push(new Uint8Array(chunk), check)) {
+        if (reader.refused > 0) break;
         this.commands.push(frame.command);
         if (this.faults.silent) continue;
         const replies = v34 ? this._answer34(frame, state, localKey) : this._answer33(frame);
@@ -150,6 +146,10 @@ export class TuyaDeviceSim {
           return;
         }
         this._write(socket, frame.seq, replies, check);
+      }
+      if (reader.refused > 0) {
+        this.refusedSessions++;
+        socket.destroy();
       }
     });
   }
