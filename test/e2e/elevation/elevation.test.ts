@@ -132,6 +132,29 @@ describe("the light editor", () => {
     expect(result.path[0]!.y).toBe(result.path[1]!.y);
   });
 
+  test("two fingers zoom the drawing; the reset button brings the fitted view back", async () => {
+    await open("strip");
+    const area = (await page.getByTestId("light-drawing").boundingBox())!;
+    const cx = area.x + area.width / 2;
+    const cy = area.y + area.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const points = (d: number) => [
+      { x: cx - d, y: cy, id: 1 },
+      { x: cx + d, y: cy, id: 2 },
+    ];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(40) });
+    for (let k = 1; k <= 10; k++) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points(40 + k * 8) });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.getByTestId("reset-view").waitFor();
+    await page.screenshot({ path: join(SHOTS, "elevation-light-zoomed.png") });
+    // Zooming draws nothing: the strip page still has no path.
+    expect(await page.getByTestId("done").isDisabled()).toBe(true);
+    await page.getByTestId("reset-view").click();
+    await page.getByTestId("reset-view").waitFor({ state: "detached" });
+  });
+
   test("a thermostat shows its reading card and height; back leaves with no answer", async () => {
     await open("thermostat");
     await page.getByTestId("light-page").waitFor();
