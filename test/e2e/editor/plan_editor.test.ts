@@ -178,4 +178,26 @@ describe("the plan editor", () => {
     await expect(page.getByTestId("tool-bubble").textContent()).resolves.toBe("Furniture");
     await page.getByTestId("side-panel").waitFor();
   });
+
+  test("a furnished plan in landscape: every kind of element, and a selected wall's panel in a column", async () => {
+    const page = await harness.browser.newPage({ viewport: { width: 960, height: 540 } });
+    await page.goto(harness.url);
+    await page.getByTestId("plan-canvas").waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    // biome-ignore lint/suspicious/noExplicitAny: the page's test handle
+    await page.evaluate(() => (window as any).__editor.furnish());
+    await expect.poll(async () => (await probe(page)).rooms).toBe(2);
+    await page.waitForTimeout(100);
+    await page.screenshot({ path: join(SHOTS, "editor-furnished.png") });
+    const onWall = await pagePoint(page, 3, 0.6);
+    await page.mouse.click(onWall.x, onWall.y);
+    await page.getByTestId("panel-wall").waitFor();
+    const panel = (await page.getByTestId("side-panel").boundingBox())!;
+    // A column 72 px from the right edge, at most 0.45 of the width.
+    expect(panel.x + panel.width).toBeCloseTo(960 - 72, 0);
+    expect(panel.width).toBeCloseTo(Math.min(360, 0.45 * 960), 0);
+    await page.waitForTimeout(100);
+    await page.screenshot({ path: join(SHOTS, "editor-furnished-landscape.png") });
+    await page.close();
+  });
 });
