@@ -1,6 +1,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { furnitureModelsPlugin } from "../../../scripts/furniture_models/vite_plugin.ts";
 import { sceneAssetsPlugin } from "../../../scripts/scene_assets/vite_plugin.ts";
 import { SHOTS, startTestPage, type TestPage } from "../ui/page_server.ts";
 
@@ -8,7 +9,7 @@ let harness: TestPage;
 
 beforeAll(async () => {
   harness = await startTestPage(join(import.meta.dirname, "page"), "scene", {
-    plugins: [sceneAssetsPlugin()],
+    plugins: [sceneAssetsPlugin(), furnitureModelsPlugin()],
     args: ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--ignore-gpu-blocklist"],
   });
 }, 120_000);
@@ -141,6 +142,18 @@ describe("the house on three.js", () => {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     // The spread doubled: the orbit distance halves.
     expect((await distance()) / before).toBeCloseTo(0.5, 1);
+    await page.close();
+  });
+
+  test.each([0, 1])("the furnished two-floor house with its garden, floor %s shown", async (floor) => {
+    const page = await open(`theme=afternoon&backdrop=forest&house=furnished&floor=${floor}`);
+    await page.screenshot({ path: join(SHOTS, `scene-furnished-floor${floor}.png`) });
+    const models = await page.evaluate(() =>
+      (window as unknown as { __scene: { models(): { copies: number; files: number } } }).__scene.models(),
+    );
+    // Every item with a model stands as a copy of its file; files repeat (four chairs), loads do not.
+    expect(models.copies).toBe(25);
+    expect(models.files).toBe(22);
     await page.close();
   });
 });

@@ -1,7 +1,8 @@
 /**
  * A small house on the real renderer: four walls with a door and a window, a floor and a lawn under it, lit by
  * the theme in the address (?theme=night), optionally with a lamp in the room (?lamp=1) and a backdrop
- * (?backdrop=forest). `window.__scene` tells the test when the picture stands and reads its pixels.
+ * (?backdrop=forest); or the furnished two-floor house with its garden (?house=furnished&floor=1).
+ * `window.__scene` tells the test when the picture stands and reads its pixels.
  */
 
 import { realScheduler, systemClock } from "../../../../src/core/scheduler.ts";
@@ -10,6 +11,7 @@ import { scenePasses } from "../../../../src/scene/build/scene_build.ts";
 import { v3 } from "../../../../src/scene/math/vec3.ts";
 import { boxHouse, opening } from "../../../../src/scene/testing/scene_fixture.ts";
 import { createThreeScene } from "../../../../src/scene/three/create_three_scene.ts";
+import { furnishedHouse } from "./furnished_house.ts";
 
 const W = 640;
 const H = 480;
@@ -33,9 +35,10 @@ async function main(): Promise<void> {
     canvas,
     preserveDrawingBuffer: true,
   });
-  // Stand-ins for the ground and slab passes: a lawn and the room's floor.
+  const furnished = q.get("house") === "furnished";
+  // Stand-ins for the ground and slab passes in the small house: a lawn and the room's floor.
   scenePasses.push((s, _floor, n) => {
-    if (n !== 0) return;
+    if (n !== 0 || furnished) return;
     const lawn = s._create(s._boxGeometry(v3(-30, -0.05, -30), v3(30, 0, 30), null), [s._lawnMat]);
     const floor = s._create(s._boxGeometry(v3(-4, 0, -3), v3(4, s.baseY, 3), null), [s._floorMats[0]!]);
     void lawn;
@@ -46,8 +49,16 @@ async function main(): Promise<void> {
   scene.backdrop = q.get("backdrop") ?? "none";
   scene.lowH = 1.4;
   await scene.fixViewport(W, H);
-  await scene.build([house()], 0);
-  await scene.resetView(W / H);
+  if (furnished) {
+    await scene.build(furnishedHouse(), Number(q.get("floor") ?? "0"));
+    await scene.resetView(W / H);
+    scene.elevation = 0.85;
+    scene.distance *= 1.6;
+    await scene.applyCamera();
+  } else {
+    await scene.build([house()], 0);
+    await scene.resetView(W / H);
+  }
   if (q.get("lamp") === "1") {
     renderer.addPointLight({
       color: [1, 0.8, 0.55],
@@ -85,6 +96,13 @@ async function main(): Promise<void> {
     read,
     distinctColours,
     extWalls: scene.extWalls.length,
+    /** Furniture drawn as model copies, and the model files loaded. */
+    models: () => {
+      const r = renderer as unknown as {
+        _models: { _copies: Map<number, unknown>; _templates: Map<number, unknown> };
+      };
+      return { copies: r._models._copies.size, files: r._models._templates.size };
+    },
     azimuth: () => scene.azimuth,
     distance: () => scene.distance,
     /** Whether the asset under a point belongs to an exterior wall; null when nothing is there. */
