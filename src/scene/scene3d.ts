@@ -16,6 +16,8 @@ import type { _CameraController } from "./camera/camera_controller.ts";
 import * as covers from "./covers/covers.ts";
 import * as lighting from "./lighting/lighting.ts";
 import { applyLive } from "./live/apply_live.ts";
+import * as bulbLights from "./live/bulb_lights.ts";
+import { LightPool } from "./live/light_pool.ts";
 import type { Mat4 } from "./math/mat4.ts";
 import { type Vec3, v3 } from "./math/vec3.ts";
 import type { _Batch } from "./mesh/batch.ts";
@@ -166,6 +168,15 @@ export class Scene3D {
   homeTarget: Vec3 = v3(0, 0, 0);
   hideFront = false;
 
+  /** The point lights lamps and glowing windows borrow; made once, never added or removed afterwards. */
+  readonly _lightPool: LightPool;
+  /** Number of lit lights by room key. */
+  _litRooms = new Map<string, number>();
+  /** Rooms whose lit state changed since the last glow update. */
+  _glowDirty = new Set<string>();
+  /** Opening views by the keys of their rooms; made on first use after a build. */
+  _viewsByRoom: Map<string, _OpeningView[]> | null = null;
+
   /** Rises at the start of every build: work begun for an older build stops when it sees another value. */
   buildGen = 0;
   /** The relight running now; the next one waits for it, so two suns never stand together. */
@@ -176,6 +187,7 @@ export class Scene3D {
   constructor(viewer: SceneRenderer, services: SceneServices) {
     this.viewer = viewer;
     this.services = services;
+    this._lightPool = new LightPool(viewer);
   }
 
   /** Creates the renderer's viewer, the scene around it, and prepares both. */
@@ -268,13 +280,22 @@ export class Scene3D {
   }
 
   /** Switches a light: body and halo materials, its on flag; the frame counter rises. */
-  async _setBulb(light: Bulb, on: boolean): Promise<void> {
-    light.on = on;
-    const body = on ? this._stripOn : this._bulbOff;
-    if (light.body !== null) this.viewer.setAssetMaterial(light.body, body);
-    for (const a of light.bodies) this.viewer.setAssetMaterial(a, body);
-    for (const h of light.halos) this.viewer.setAssetMaterial(h, on ? this._haloOn : this._haloOff);
-    this.bumpFrame();
+  _setBulb(light: Bulb, on: boolean): Promise<void> {
+    return bulbLights.setBulb(this, light, on);
+  }
+
+  /** Window glow and spill lights of the rooms whose lit state changed since the last call. */
+  _updateGlow(): Promise<void> {
+    return bulbLights.updateGlow(this);
+  }
+
+  /** Falloff radius of a light's point lights, m. */
+  _reach(b: Bulb): number {
+    return bulbLights.reach(this, b);
+  }
+
+  get _darkness(): number {
+    return bulbLights.darkness(this);
   }
 
   /** Moves an opening's cover to `closed` (0 open .. 1 closed) in 18 steps 45 ms apart. */

@@ -45,11 +45,12 @@ export function floorBase(s: Scene3D, floor: number): number {
 function clearBuilt(s: Scene3D): void {
   const v = s.viewer;
   for (const list of s.groups.values()) for (const a of list) v.destroyAsset(a);
-  for (const b of s.bulbs) {
-    if (b.light !== null) v.removeLight(b.light);
-    for (const l of b.lightIds) v.removeLight(l);
-  }
-  for (const o of s.openingViews) if (o.glowLight !== null) v.removeLight(o.glowLight);
+  // The pooled lights stay in the scene, dimmed: their number never changes.
+  s._lightPool.giveAll();
+  s._litRooms = new Map();
+  s._glowDirty = new Set();
+  s._viewsByRoom = null;
+  s.tvOn = new Map();
   s.groups = new Map();
   s.groupShown = new Map();
   s.extWalls = [];

@@ -20,6 +20,8 @@ export async function setCover(s: Scene3D, opening: Opening, closed: number): Pr
   if (!view) return;
   const run = (s.coverGen.get(id) ?? 0) + 1;
   s.coverGen.set(id, run);
+  // The last target of any move, live or tapped: a live report that differs from it moves the cover again.
+  s.coverWanted.set(id, closed);
   const build = s.buildGen;
   const from = s.coverAt.get(id) ?? 0;
   for (let i = 1; i <= STEPS; i++) {

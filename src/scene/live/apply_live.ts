@@ -1,12 +1,18 @@
 /**
- * The live-state update as far as the scene core makes it: lights follow their entities, devices with an
+ * The live-state update: lights follow their entities, devices with an
  * entity get their on state, covers move to the position their entity reports, and the frame counter rises.
- * It does nothing without a hub or while a build runs; every list is walked on a copy.
+ * Doors and windows follow their contacts and TV screens their players. It does nothing without a hub or while
+ * a build runs; every list is walked on a copy.
  */
 
 import { deviceType } from "../../model/devices/index.ts";
+import type { Device } from "../../model/plan/index.ts";
 import { FAN_KINDS } from "../picking/picking.ts";
+import { WallMode } from "../records/walls.ts";
+import type { SceneLive } from "../scene_live.ts";
 import type { Scene3D } from "../scene3d.ts";
+
+const SCREEN_OFF: ReadonlySet<string> = new Set(["off", "standby", "unavailable", "unknown"]);
 
 /** Whether a device with this entity counts as on in this state. */
 export function entityOn(entity: string, state: string | null): boolean {
@@ -51,9 +57,46 @@ export async function applyLive(s: Scene3D): Promise<void> {
     const id = v.opening.id;
     const current = s.coverAt.get(id) ?? -1;
     if (Math.abs(current - closed) > 0.01 && s.coverWanted.get(id) !== closed) {
-      s.coverWanted.set(id, closed);
       void s.setCover(v.opening, closed);
     }
   }
+  applyContacts(s, live);
+  applyScreens(s, live);
   s.bumpFrame();
+}
+
+/** Doors and windows whose contact reports open show their frames in the alert colour, also in a hidden wall. */
+function applyContacts(s: Scene3D, live: SceneLive): void {
+  const byId = new Map<number, Device>();
+  for (const l of s.labels) byId.set(l.device.id, l.device);
+  const v = s.viewer;
+  for (const view of [...s.openingViews]) {
+    const id = view.opening.id;
+    const d = view.opening.contact !== 0 ? byId.get(view.opening.contact) : undefined;
+    if (!d) continue;
+    const open = live.state(d.entity) === "on";
+    if (open === s.openContacts.has(id)) continue;
+    if (open) s.openContacts.add(id);
+    else s.openContacts.delete(id);
+    const frame = open ? s._alertMat : s.winClearBuilt ? s._frameClearMat : s._frameMat;
+    for (const a of view.frameAssets) v.setAssetMaterial(a, frame);
+    const wall = s.extWalls.find((e) => e.views.includes(view));
+    if (wall?.mode !== WallMode.hidden) continue;
+    const parts = view.glass === null ? view.frameAssets : [...view.frameAssets, view.glass];
+    for (const a of parts) {
+      if (open) v.addToScene(a);
+      else v.removeFromScene(a);
+    }
+  }
+}
+
+/** TV screens light while their entity is in a playing or idle state. */
+function applyScreens(s: Scene3D, live: SceneLive): void {
+  for (const [asset, d] of [...s.tvScreens]) {
+    const st = live.state(d.entity);
+    const on = st !== null && !SCREEN_OFF.has(st);
+    if (s.tvOn.get(d.id) === on) continue;
+    s.tvOn.set(d.id, on);
+    s.viewer.setAssetMaterial(asset, on ? s._tvOnMat : s._tvOffMat);
+  }
 }

@@ -29,6 +29,8 @@ export class _OpeningView {
   /** Top of the leaf in the wall frame (m); the leaf shrinks toward it. */
   coverTop = 0;
   coverInScene = false;
+  /** Whether the glass shows the glow material (a room on either side is lit). */
+  glowing = false;
 
   constructor(
     opening: Opening,

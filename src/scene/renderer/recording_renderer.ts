@@ -272,6 +272,13 @@ export class RecordingRenderer implements SceneRenderer {
     return id;
   }
 
+  updatePointLight(id: LightId, l: PointLightOptions): void {
+    this._call("updatePointLight");
+    const old = this.lights.get(id);
+    if (old?.kind !== "point") throw new Error(`unknown point light ${id}`);
+    this.lights.set(id, { id, kind: "point", options: l });
+  }
+
   removeLight(l: LightId): void {
     this._call("removeLight");
     if (!this.lights.delete(l)) throw new Error(`unknown light ${l}`);

@@ -161,6 +161,8 @@ export interface SceneRenderer {
   // Light and surroundings
   addDirectionalLight(l: DirectionalLightOptions): LightId;
   addPointLight(l: PointLightOptions): LightId;
+  /** Moves, recolours or dims a point light in place (no light joins or leaves the scene). */
+  updatePointLight(id: LightId, l: PointLightOptions): void;
   removeLight(l: LightId): void;
   /** Loads the image-based light from an asset key; a key it cannot load fails the promise. */
   loadIndirectLight(key: string, intensity: number): Promise<void>;

@@ -360,6 +360,16 @@ export class ThreeRenderer implements SceneRenderer {
     return this._addLight(light);
   }
 
+  updatePointLight(id: LightId, l: PointLightOptions): void {
+    const light = this._lights.get(id);
+    if (!(light instanceof PointLight)) throw new Error(`unknown point light ${id}`);
+    light.intensity = pointIntensity(l.intensity);
+    light.distance = l.falloff;
+    light.color.setRGB(l.color[0], l.color[1], l.color[2], LinearSRGBColorSpace);
+    light.position.set(l.position.x, l.position.y, l.position.z);
+    this.invalidate();
+  }
+
   private _addLight(light: DirectionalLight | PointLight): LightId {
     const id = this._next++;
     this._lights.set(id, light);

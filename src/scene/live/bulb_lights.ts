@@ -1,0 +1,147 @@
+/**
+ * Switching a light: its body and halos change material, it borrows warm point lights from the scene's pool
+ * (or gives them back), and the windows of its room glow and spill light outside. The lit rooms are counted,
+ * so a switch looks only at the windows of the one room whose lit state changed, never at every light.
+ */
+
+import { clamp } from "../../core/numbers.ts";
+import { v3 } from "../math/vec3.ts";
+import type { Bulb } from "../records/bulb.ts";
+import type { _OpeningView } from "../records/opening_view.ts";
+import type { Rgb } from "../renderer/scene_renderer.ts";
+import type { Scene3D } from "../scene3d.ts";
+import { STOREY_H } from "../walls/walls.ts";
+
+const STRIP_COLOUR: Rgb = [1.0, 0.82, 0.58];
+const LAMP_COLOUR: Rgb = [1.0, 0.8, 0.55];
+const SPILL_COLOUR: Rgb = [1.0, 0.78, 0.5];
+
+/** 10 at night, 6 in the evening, else 4: how much brighter lamps are drawn against the sky. */
+export function darkness(s: Scene3D): number {
+  const t = s.effectiveTheme;
+  return t === "night" ? 10 : t === "evening" ? 6 : 4;
+}
+
+/** Falloff of a light's point lights: from the size of its room, 8 m outside every room. */
+export function reach(s: Scene3D, b: Bulb): number {
+  const room = s.rooms.find((r) => r.key === b.room);
+  if (!room || room.outline.length === 0) return 8;
+  let minX = Number.POSITIVE_INFINITY;
+  let minY = Number.POSITIVE_INFINITY;
+  let maxX = Number.NEGATIVE_INFINITY;
+  let maxY = Number.NEGATIVE_INFINITY;
+  for (const p of room.outline) {
+    minX = Math.min(minX, p.x);
+    minY = Math.min(minY, p.y);
+    maxX = Math.max(maxX, p.x);
+    maxY = Math.max(maxY, p.y);
+  }
+  return clamp(Math.hypot(maxX - minX, maxY - minY) * 0.8 + 2, 4, 10);
+}
+
+function countRoom(s: Scene3D, room: string, by: number): void {
+  if (room === "") return;
+  const before = s._litRooms.get(room) ?? 0;
+  const after = before + by;
+  if (after <= 0) s._litRooms.delete(room);
+  else s._litRooms.set(room, after);
+  if (before === 0 || after <= 0) s._glowDirty.add(room);
+}
+
+export async function setBulb(s: Scene3D, b: Bulb, on: boolean): Promise<void> {
+  if (b.on !== on) countRoom(s, b.room, on ? 1 : -1);
+  b.on = on;
+  const v = s.viewer;
+  const body = on ? s._stripOn : s._bulbOff;
+  if (b.body !== null) v.setAssetMaterial(b.body, body);
+  for (const a of b.bodies) v.setAssetMaterial(a, body);
+  for (const h of b.halos) v.setAssetMaterial(h, on ? s._haloOn : s._haloOff);
+  const k = darkness(s);
+  if (on && b.light === null) {
+    if (b.body !== null) {
+      const p = b.points[Math.floor(b.points.length / 2)] ?? b.pos;
+      b.light = s._lightPool.take({
+        color: STRIP_COLOUR,
+        intensity: 90_000 * k,
+        position: p,
+        falloff: reach(s, b),
+      });
+    } else if (b.points.length < 2) {
+      const high = b.pos.y - (b.floor * STOREY_H + s.plinth) > 1.5;
+      const p = v3(b.pos.x, b.pos.y + (high ? -0.3 : 0.25), b.pos.z);
+      b.light = s._lightPool.take({
+        color: LAMP_COLOUR,
+        intensity: 300_000 * k,
+        position: p,
+        falloff: reach(s, b),
+      });
+    } else {
+      const each = ((k * 130_000) / b.points.length) * 1.6;
+      b.points.forEach((p, i) => {
+        const id = s._lightPool.take({ color: LAMP_COLOUR, intensity: each, position: p, falloff: 2.5 });
+        if (id === null) return;
+        if (i === 0 || b.light === null) b.light = id;
+        else b.lightIds.push(id);
+      });
+    }
+  } else if (!on && b.light !== null) {
+    s._lightPool.give(b.light);
+    b.light = null;
+    for (const id of b.lightIds) s._lightPool.give(id);
+    b.lightIds.length = 0;
+  }
+  await updateGlow(s);
+  s.bumpFrame();
+}
+
+/** The opening views by the keys of the rooms on either side, made once per build. */
+function viewsOf(s: Scene3D, room: string): readonly _OpeningView[] {
+  if (s._viewsByRoom === null) {
+    const by = new Map<string, _OpeningView[]>();
+    for (const view of s.openingViews) {
+      for (const r of view.rooms) {
+        let list = by.get(r);
+        if (!list) by.set(r, (list = []));
+        list.push(view);
+      }
+    }
+    s._viewsByRoom = by;
+  }
+  return s._viewsByRoom.get(room) ?? [];
+}
+
+const anyLit = (s: Scene3D, rooms: ReadonlySet<string>): boolean => {
+  for (const r of rooms) if (s._litRooms.has(r)) return true;
+  return false;
+};
+
+/** Glass glows while a room on either side is lit; light spills to the unlit side of a window lit from one side. */
+export async function updateGlow(s: Scene3D): Promise<void> {
+  if (s._glowDirty.size === 0) return;
+  const views = new Set<_OpeningView>();
+  for (const room of s._glowDirty) for (const view of viewsOf(s, room)) views.add(view);
+  s._glowDirty.clear();
+  const k = darkness(s);
+  for (const view of views) {
+    if (view.glass === null) continue;
+    const glowing = anyLit(s, view.rooms);
+    if (glowing !== view.glowing) {
+      view.glowing = glowing;
+      s.viewer.setAssetMaterial(view.glass, glowing ? s._glowMat : s._glassMat);
+    }
+    const front = anyLit(s, view.frontRooms);
+    const back = anyLit(s, view.backRooms);
+    const spill = front && !back ? view.backPoint : back && !front ? view.frontPoint : null;
+    if (spill !== null && view.glowLight === null) {
+      view.glowLight = s._lightPool.take({
+        color: SPILL_COLOUR,
+        intensity: 60_000 * k,
+        position: spill,
+        falloff: 5,
+      });
+    } else if (spill === null && view.glowLight !== null) {
+      s._lightPool.give(view.glowLight);
+      view.glowLight = null;
+    }
+  }
+}
