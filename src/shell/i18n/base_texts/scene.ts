@@ -89,4 +89,13 @@ export const sceneRows: BaseRows = [
     "There is a wall here already: {} m (no wall is drawn over it)",
     "Aici există deja un perete: {} m (nu se desenează alt perete peste el)",
   ],
+  ["valOpen", "Open", "Deschis"],
+  ["valClosed", "Closed", "Închis"],
+  ["valMotion", "Motion", "Mișcare"],
+  ["valClear", "Clear", "Liniște"],
+  ["valWater", "WATER!", "APĂ!"],
+  ["valSmoke", "SMOKE!", "FUM!"],
+  ["valOk", "OK", "OK"],
+  ["valOn", "ON", "PORNIT"],
+  ["valOff", "OFF", "OPRIT"],
 ];

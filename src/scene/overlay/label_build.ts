@@ -1,0 +1,277 @@
+/**
+ * The label build: from the scene's anchors of the shown floor, the camera, the live states and the
+ * overlay's notifiers to a plan of what the overlay draws, layer by layer: alarm floors, tank cards and wall
+ * readouts, invisible tap spots, the placed labels and the alarm banners. Pure and run once per change (a
+ * camera frame, a notifier, a hub revision); the view draws the plan without re-rendering React.
+ */
+
+import type { Translator } from "../../core/translator.ts";
+import { deviceType } from "../../model/devices/index.ts";
+import type { Device, Point } from "../../model/plan/index.ts";
+import type { TextMeasurer } from "../../ui/text/measure_text.ts";
+import { type Vec3, v3 } from "../math/vec3.ts";
+import type { Bulb } from "../records/bulb.ts";
+import type { SceneLabel } from "../records/scene_label.ts";
+import type { ViewSize } from "../view/view_geometry.ts";
+import { type AlarmBanner, type AlarmFloor, alarmBanners, alarmFloors } from "./alarm_floors.ts";
+import { _cardAt } from "./free_cards.ts";
+import { _groupOf, _passes } from "./label_groups.ts";
+import { _tankCard, drawing, type KindContext, type LabelDrawing } from "./label_kinds.ts";
+import { type GroupOutputs, type GroupScene, labelByGroup } from "./labels_by_group.ts";
+import { _badgeOf, type OverlayLive } from "./live_values.ts";
+import {
+  overlayCards,
+  overlayFilter,
+  overlayHeights,
+  overlayMoveMode,
+  overlayMoves,
+} from "./overlay_state.ts";
+import { type _Item, _place, _prevOff, centredRect, type Rect } from "./placement.ts";
+import { _readoutTexts, type ThermoLocal } from "./readouts.ts";
+
+/** What a tap on a drawing does. */
+export type OverlayTap =
+  | { readonly t: "bulb"; readonly bulb: Bulb }
+  | { readonly t: "device"; readonly device: Device }
+  | { readonly t: "thermostat"; readonly device: Device }
+  | { readonly t: "focus"; readonly point: Vec3; readonly distance: number };
+
+/** Where an arrange-mode drag of this drawing starts. */
+export interface DragStart {
+  readonly device: Device;
+  readonly anchor: SceneLabel;
+  /** Plan point (metres) the drag starts from. */
+  readonly from: Point;
+  readonly readout: boolean;
+}
+
+/** One drawn thing of the plan, keyed so that the view can keep its node between builds. */
+export interface PlanItem {
+  readonly key: string;
+  readonly rect: Rect;
+  /** Null for an invisible tap spot. */
+  readonly drawing: LabelDrawing | null;
+  readonly tap: OverlayTap | null;
+  /** Accessibility label of a tappable drawing. */
+  readonly label: string | null;
+  readonly drag: DragStart | null;
+}
+
+/** A wall readout: a 220 × 96 card laid onto its wall by a perspective matrix (16 numbers, column order). */
+export interface PlanReadout {
+  readonly key: string;
+  readonly matrix: readonly number[];
+  readonly drawing: LabelDrawing;
+  readonly tap: OverlayTap;
+  readonly drag: DragStart;
+}
+
+export interface OverlayPlan {
+  readonly size: ViewSize;
+  readonly alarmFloors: readonly AlarmFloor[];
+  readonly fixed: readonly PlanItem[];
+  readonly readouts: readonly PlanReadout[];
+  readonly taps: readonly PlanItem[];
+  readonly labels: readonly PlanItem[];
+  readonly banners: readonly AlarmBanner[];
+  /** A background that takes short taps for the room lights (lights hidden, arrange mode off). */
+  readonly roomTaps: boolean;
+  /** Rectangles taken by the placement; the room tap leaves them to their labels. */
+  readonly placedRects: readonly Rect[];
+}
+
+/** What the build reads of the scene (`Scene3D` fits it). */
+export interface OverlayScene extends GroupScene {
+  readonly labels: readonly SceneLabel[];
+  readonly shownFloor: number;
+  readonly centre: Point;
+  readonly pinned: ReadonlySet<number>;
+  readonly atHome: boolean;
+  readonly linkedContacts: Set<number>;
+  occluded(point: Vec3, floor: number): boolean;
+  decalTransform(label: SceneLabel, size: ViewSize, scale: number): number[] | null;
+  planAt(screen: Point, size: ViewSize, height: number): Point | null;
+  wallQuads(): Vec3[][];
+}
+
+export interface BuildInput {
+  readonly scene: OverlayScene;
+  readonly live: OverlayLive | null;
+  readonly tr: Translator;
+  readonly measure: TextMeasurer;
+  readonly size: ViewSize;
+  readonly local: ThermoLocal;
+  /** The device being dragged in arrange mode, or null. */
+  readonly moving?: Device | null;
+  readonly textScale?: number;
+  readonly prevOff?: Map<string, Point>;
+}
+
+const READOUT_KINDS = new Set(["thermostat", "temp_hum"]);
+
+/** Readout width in metres: the device size, else 2 for thermostats and sensors, 0.8 for the rest. */
+function _readoutWidth(d: Device): number {
+  if (d.size > 0) return d.size;
+  return READOUT_KINDS.has(d.kind) ? 2 : 0.8;
+}
+
+export function buildOverlay(input: BuildInput): OverlayPlan {
+  const { scene, live, tr, size } = input;
+  const filter = overlayFilter.value;
+  const moves = overlayMoves.value;
+  const heights = overlayHeights.value;
+  const moveMode = overlayMoveMode.value;
+  const contacts = scene.linkedContacts;
+  const k: KindContext = {
+    live,
+    tr,
+    measure: input.measure,
+    textScale: input.textScale ?? 1,
+    localOn: scene.localOn,
+  };
+  const readCtx = { live, tr, localOn: scene.localOn, ...input.local };
+  const cache = new Map<readonly Vec3[], Point[]>();
+  const roomOf = (lab: SceneLabel): Point[] | null => {
+    const room = lab.room;
+    if (!room) return null;
+    let poly = cache.get(room);
+    if (!poly) {
+      const pts = room.map((p) => scene.project(p, size));
+      poly = pts.every((p) => p !== null) ? (pts as Point[]) : [];
+      cache.set(room, poly);
+    }
+    return poly.length >= 3 ? poly : null;
+  };
+  const taken: Rect[] = [];
+  const fixed: PlanItem[] = [];
+  const readouts: PlanReadout[] = [];
+  const taps: PlanItem[] = [];
+  const items: _Item<PlanItem>[] = [];
+  const out: GroupOutputs = { taps: [], alarms: [] };
+  const tapSpot = (key: string, at: Point, side: number, tap: OverlayTap): PlanItem => ({
+    key,
+    rect: centredRect(at, side, side),
+    drawing: null,
+    tap,
+    label: null,
+    drag: null,
+  });
+
+  for (const lab of scene.labels) {
+    if (lab.floor !== scene.shownFloor || scene.occluded(lab.point, lab.floor)) continue;
+    const d = lab.device;
+    const type = deviceType(d.kind);
+    const group = _groupOf(d, lab.bulb);
+    if (d.kind === "ir_remote" || !_passes(group, filter) || contacts.has(d.id)) continue;
+    const moved = moves.get(d.id);
+    const lift = heights.get(d.id) ?? 0;
+    const anchor = moved
+      ? scene.project(v3(moved.x - scene.centre.x, lab.point.y + lift, moved.y - scene.centre.y), size)
+      : scene.project(lab.point, size);
+    const key = `d${d.id}`;
+    const tapOfDevice: OverlayTap = { t: "device", device: d };
+
+    if (d.show === "none" && !lab.bulb && type?.hasBody === true) {
+      if (anchor) taps.push(tapSpot(key, anchor, 44, tapOfDevice));
+      continue;
+    }
+    if (d.kind === "puffer" || d.kind === "boiler_dhw") {
+      if (!anchor) continue;
+      const rect = centredRect(anchor, 140, 100);
+      taken.push(rect);
+      fixed.push({
+        key,
+        rect,
+        drawing: drawing([_tankCard(k, d)]),
+        tap: tapOfDevice,
+        label: d.name,
+        drag: null,
+      });
+      continue;
+    }
+    const wallAxes = lab.cardX !== null && lab.cardY !== null;
+    if (wallAxes || (!lab.bulb && (!type || type.hasReadout))) {
+      const width = _readoutWidth(d);
+      const shifted = moved !== undefined || lift !== 0;
+      const at = shifted
+        ? lab.movedTo(
+            v3(
+              lab.point.x + (moved ? moved.x - d.pos.x : 0),
+              lab.point.y + lift,
+              lab.point.z + (moved ? moved.y - d.pos.y : 0),
+            ),
+          )
+        : lab;
+      const card = overlayCards.value.get(d.id);
+      if (card && _cardAt(card, size)) continue;
+      const matrix = scene.decalTransform(at, size, width / 220);
+      if (!matrix) continue;
+      if (anchor) taken.push(centredRect(anchor, 110, 50));
+      const texts = _readoutTexts(readCtx, d);
+      readouts.push({
+        key,
+        matrix,
+        drawing: drawing([{ t: "readout", kind: d.kind, main: texts.main, second: texts.second }]),
+        tap: d.kind === "thermostat" ? { t: "thermostat", device: d } : tapOfDevice,
+        drag: { device: d, anchor: lab, from: moved ?? d.pos, readout: true },
+      });
+      continue;
+    }
+    if (!anchor) continue;
+    const made = labelByGroup(
+      {
+        scene,
+        k,
+        size,
+        lab,
+        group,
+        anchor,
+        room: roomOf(lab),
+        dragged: input.moving?.id === d.id,
+        moveMode,
+        moved: moved !== undefined,
+      },
+      out,
+    );
+    const tap: OverlayTap = lab.bulb ? { t: "bulb", bulb: lab.bulb } : tapOfDevice;
+    for (const [i, t] of out.taps.entries()) taps.push(tapSpot(`${key}:${i}`, t.at, t.side, tap));
+    out.taps.length = 0;
+    if (!made) continue;
+    const badge = _badgeOf(live, d);
+    const dr: LabelDrawing = badge === "none" ? made.drawing : { ...made.drawing, badge };
+    const canDrag = made.tappable && d.end === null && !lab.line;
+    const from = moved ?? scene.planAt(anchor, size, lab.point.y) ?? d.pos;
+    const item: PlanItem = {
+      key,
+      rect: centredRect(made.anchor, made.size.width, made.size.height),
+      drawing: dr,
+      tap: made.tappable ? tap : null,
+      label: made.tappable ? (lab.bulb?.name ?? d.name) : null,
+      drag: canDrag ? { device: d, anchor: lab, from, readout: false } : null,
+    };
+    items.push({
+      key,
+      fixed: made.fixedKind || moved !== undefined || (scene.pinned.has(d.id) && scene.atHome),
+      room: roomOf(lab),
+      kind: made.kind,
+      anchor: made.anchor,
+      size: made.size,
+      child: item,
+    });
+  }
+
+  const placement = _place(items, taken, input.prevOff ?? _prevOff);
+  const labels = placement.placed.map((p) => ({ ...p.child, rect: p.rect }));
+  const floors = alarmFloors(scene, out.alarms, roomOf, size);
+  return {
+    size,
+    alarmFloors: floors.reverse(),
+    fixed,
+    readouts,
+    taps,
+    labels,
+    banners: alarmBanners(out.alarms, tr),
+    roomTaps: !scene.showBulbs && !moveMode,
+    placedRects: placement.rects,
+  };
+}

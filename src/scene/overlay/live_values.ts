@@ -1,0 +1,97 @@
+/**
+ * Live values as the overlay shows them: whether a device is linked to a live entity, numbers read from
+ * states, the short value text of a label, a temperature text, and the battery or offline badge. A device
+ * with an entity whose sources are all down is not linked: it shows "–" or its badge, never sample values.
+ */
+
+import type { Notifier } from "../../core/notifier.ts";
+import { parseDecimal, roundHalfAway, toFixedAway } from "../../core/numbers.ts";
+import type { Translator } from "../../core/translator.ts";
+import type { Device } from "../../model/plan/index.ts";
+
+/** What the overlay uses of the live-state hub (`HaLive` fits it). */
+export interface OverlayLive {
+  readonly anyOnline: { readonly value: boolean };
+  readonly revision: Notifier<number>;
+  readonly humidityOf: ReadonlyMap<string, string>;
+  state(id: string | null | undefined): string | null;
+  attrs(id: string | null | undefined): Readonly<Record<string, unknown>>;
+  call(id: string, service: string, data?: Readonly<Record<string, unknown>>): Promise<boolean>;
+}
+
+export const NO_VALUE = "–";
+
+export function _linked(live: OverlayLive | null, d: Device): boolean {
+  return d.entity !== null && live !== null && live.anyOnline.value;
+}
+
+/** A number as itself; anything else read as decimal text; null when it is not a number. */
+export function _num(v: unknown): number | null {
+  if (typeof v === "number") return Number.isFinite(v) ? v : null;
+  if (v === null || v === undefined) return null;
+  return parseDecimal(String(v));
+}
+
+/** At most `max` characters (code units) of `text`, else its first `max - 1` and "…"; never inside a character. */
+export function _cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let out = "";
+  for (const ch of text) {
+    if (out.length + ch.length > max - 1) break;
+    out += ch;
+  }
+  return `${out}…`;
+}
+
+/** Translation keys of the value words; every language has them. */
+const _onOffWords: Readonly<Record<string, readonly [on: string, off: string]>> = {
+  contact: ["valOpen", "valClosed"],
+  motion: ["valMotion", "valClear"],
+  radar: ["valMotion", "valClear"],
+  leak: ["valWater", "valOk"],
+  smoke: ["valSmoke", "valOk"],
+};
+
+/** A number with one decimal, or whole when |v| ≥ 100 or it has no fraction. */
+function _numberText(v: number): string {
+  if (Math.abs(v) >= 100 || Number.isInteger(v)) return String(roundHalfAway(v));
+  const t = toFixedAway(v, 1);
+  // A small negative reading keeps its sign ("-0.0"), as a fixed-point display of it does.
+  return v < 0 && !t.startsWith("-") ? `-${t}` : t;
+}
+
+/** The live value as short text; null when the device is not linked. */
+export function _valueText(live: OverlayLive | null, tr: Translator, d: Device): string | null {
+  if (!live || !_linked(live, d)) return null;
+  const s = live.state(d.entity);
+  if (s === null || s === "unavailable" || s === "unknown") return NO_VALUE;
+  const v = _num(s);
+  if (v === null) {
+    const words = _onOffWords[d.kind];
+    if (words) return tr.t(s === "on" ? words[0] : words[1]);
+    if (s === "on" || s === "off") return tr.t(s === "on" ? "valOn" : "valOff");
+    return _cutText(s, 14);
+  }
+  const unitRaw = live.attrs(d.entity).unit_of_measurement;
+  const unit = unitRaw === undefined || unitRaw === null ? "" : String(unitRaw);
+  const text = _numberText(v);
+  return unit === "" ? text : `${text} ${unit}`;
+}
+
+/** A temperature from an entity's state: one decimal and "°", or "–". */
+export function _temp(live: OverlayLive | null, entity: string): string {
+  const v = _num(live?.state(entity));
+  return v === null ? NO_VALUE : `${toFixedAway(v, 1)}°`;
+}
+
+export type Badge = "none" | "offline" | "low";
+
+/** The battery or offline badge of a linked device; offline wins over a low battery. */
+export function _badgeOf(live: OverlayLive | null, d: Device): Badge {
+  if (!live || !_linked(live, d)) return "none";
+  const s = live.state(d.entity);
+  if (s === "unavailable" || s === "unknown") return "offline";
+  const a = live.attrs(d.entity);
+  const battery = _num(a.battery_level) ?? _num(a.battery);
+  return battery !== null && battery < 20 ? "low" : "none";
+}
