@@ -74,7 +74,7 @@ describe("room corner of a motion icon", () => {
 describe("alarm rings and banners", () => {
   test("at phase 0 the rings are 12, 12 + g/3, 12 + 2g/3 and the outermost is faintest; tiny rooms reach 42", () => {
     const rings = ringsAt(0, 90);
-    rings.forEach((r, i) => expect(r.r).toBeCloseTo([12, 42, 72][i]!));
+    expect(rings.map((r) => Math.round(r.r * 1e6) / 1e6)).toEqual([12, 42, 72]);
     expect(rings[2]!.fade).toBeLessThan(rings[1]!.fade);
     expect(Math.max(...ringsAt(0.999, 1).map((r) => r.r))).toBeCloseTo(42, 1);
   });
