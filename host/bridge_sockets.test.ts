@@ -1,5 +1,5 @@
 import dgram from "node:dgram";
-import net, { type AddressInfo } from "node:net";
+import type net from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import WebSocket from "ws";
 import { BridgeNetInterfaces } from "../src/platform/bridge/bridge_net_interfaces.ts";
@@ -8,12 +8,13 @@ import { BridgeUdp } from "../src/platform/bridge/bridge_udp.ts";
 import { BridgeConnection, type BridgeSocket } from "../src/platform/bridge/connection.ts";
 import type { PlatformError } from "../src/platform/errors.ts";
 import type { UdpDatagram } from "../src/platform/udp.ts";
+import { closedPort, loopbackTcp } from "./platform/loopback_tcp.ts";
 import { NodeNetInterfaces } from "./platform/node_net_interfaces.ts";
 import { type ServerFixture, startFixture, waitFor } from "./server_fixture.ts";
 
 let f: ServerFixture;
 let bridge: BridgeConnection;
-const closers: (() => void)[] = [];
+const closers: (() => void | Promise<void>)[] = [];
 
 beforeAll(async () => {
   f = await startFixture();
@@ -34,31 +35,18 @@ async function connected(): Promise<BridgeConnection> {
 
 afterEach(async () => {
   bridge?.close();
-  for (const c of closers.splice(0)) c();
+  for (const c of closers.splice(0)) await c();
   await waitFor(() => !f.server.hasOwner);
 });
 
-/** A loopback TCP server; gives its port and the sockets it accepted. */
-async function tcpServer(
-  onSocket: (s: net.Socket) => void,
-): Promise<{ port: number; sockets: net.Socket[] }> {
-  const sockets: net.Socket[] = [];
-  const srv = net.createServer((s) => {
-    sockets.push(s);
-    onSocket(s);
-  });
-  await new Promise<void>((r) => srv.listen(0, "127.0.0.1", r));
-  closers.push(() => {
-    for (const s of sockets) s.destroy();
-    srv.close();
-  });
-  return { port: (srv.address() as AddressInfo).port, sockets };
-}
+const tcpServer = (onSocket: (s: net.Socket) => void) => loopbackTcp(closers, onSocket);
 
 async function udpPeer(): Promise<dgram.Socket> {
   const s = dgram.createSocket("udp4");
   await new Promise<void>((r) => s.bind(0, "127.0.0.1", r));
-  closers.push(() => s.close());
+  closers.push(() => {
+    s.close();
+  });
   return s;
 }
 
@@ -80,9 +68,7 @@ describe("tcp over the bridge", () => {
   test("a refused connection fails with its code, and leaving the page closes the host's sockets", async () => {
     const tcp = new BridgeTcp(await connected());
     const { port, sockets } = await tcpServer(() => {});
-    const gone = await tcpServer(() => {});
-    closers.pop()?.();
-    await expect(tcp.connect("127.0.0.1", gone.port)).rejects.toMatchObject({ code: "network" });
+    await expect(tcp.connect("127.0.0.1", await closedPort())).rejects.toMatchObject({ code: "network" });
     const socket = await tcp.connect("127.0.0.1", port);
     await waitFor(() => sockets.length === 1);
     const peerClosed = new Promise<void>((r) => sockets[0]?.on("close", () => r()));

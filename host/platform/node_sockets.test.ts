@@ -1,8 +1,9 @@
-import net, { type AddressInfo } from "node:net";
+import type net from "node:net";
 import { afterEach, describe, expect, test } from "vitest";
 import type { PlatformError } from "../../src/platform/errors.ts";
 import type { UdpDatagram, UdpSocket } from "../../src/platform/udp.ts";
 import { failureOf } from "./failure_of.ts";
+import { closedPort, loopbackTcp } from "./loopback_tcp.ts";
 import { NodeTcp } from "./node_tcp.ts";
 import { NodeUdp } from "./node_udp.ts";
 
@@ -11,29 +12,7 @@ afterEach(async () => {
   for (const f of closers.splice(0).reverse()) await f();
 });
 
-/** A loopback server that runs `onSocket` for each connection; gives its port. */
-async function server(onSocket: (s: net.Socket) => void): Promise<number> {
-  const sockets: net.Socket[] = [];
-  const srv = net.createServer((s) => {
-    sockets.push(s);
-    onSocket(s);
-  });
-  await new Promise<void>((r) => srv.listen(0, "127.0.0.1", r));
-  closers.push(() => {
-    for (const s of sockets) s.destroy();
-    return new Promise<void>((r) => srv.close(() => r()));
-  });
-  return (srv.address() as AddressInfo).port;
-}
-
-/** A port nothing listens on: taken from a server that is closed again. */
-async function closedPort(): Promise<number> {
-  const srv = net.createServer();
-  await new Promise<void>((r) => srv.listen(0, "127.0.0.1", r));
-  const port = (srv.address() as AddressInfo).port;
-  await new Promise<void>((r) => srv.close(() => r()));
-  return port;
-}
+const server = async (onSocket: (s: net.Socket) => void) => (await loopbackTcp(closers, onSocket)).port;
 
 function next<T>(subscribe: (f: (v: T) => void) => () => void): Promise<T> {
   return new Promise((resolve) => {

@@ -13,6 +13,7 @@ import { bytesToHex } from "@noble/hashes/utils.js";
 import { encodeJson, isJsonObject, type JsonWritable, ownValue } from "../../core/json.ts";
 import type { Clock } from "../../core/scheduler.ts";
 import type { Http } from "../../platform/http.ts";
+import { textOf } from "../tuya_local/json_text.ts";
 import { defaultEndpoints, type TuyaConfig, type TuyaEndpoints } from "./regions.ts";
 import { TuyaError } from "./tuya_error.ts";
 
@@ -44,12 +45,6 @@ export function _sha(text: string): string {
 /** Upper-case hexadecimal HMAC-SHA-256 of `text` under `secret`. */
 export function _signOf(secret: string, text: string): string {
   return bytesToHex(hmac(sha256, utf8.encode(secret), utf8.encode(text))).toUpperCase();
-}
-
-/** The text of a JSON value: a text as it is, anything else as JSON; absent is the empty text. */
-export function textOf(v: unknown): string {
-  if (v === undefined || v === null) return "";
-  return typeof v === "string" ? v : JSON.stringify(v);
 }
 
 /** A path built from fixed parts and encoded values: what is sent, and the decoded form that is signed. */

@@ -5,6 +5,7 @@
 import { md5 } from "@noble/hashes/legacy.js";
 import { isJsonObject, ownValue } from "../../core/json.ts";
 import { Aes128 } from "./aes128.ts";
+import { textOf } from "./json_text.ts";
 
 /** The ports devices broadcast on: plain, and encrypted with the discovery key. */
 export const PLAIN_DISCOVERY_PORT = 6666;
@@ -57,9 +58,4 @@ export function readBroadcast(
   } catch {
     return null;
   }
-}
-
-function textOf(v: unknown): string {
-  if (v === undefined || v === null) return "";
-  return typeof v === "string" ? v : JSON.stringify(v);
 }

@@ -4,7 +4,7 @@
  * cloud answers. The records hold the devices' local keys, which is why it lives in encrypted storage only.
  */
 import { encodeJson, isJsonObject, type JsonWritable, ownValue } from "../../core/json.ts";
-import { textOf } from "../tuya_cloud/tuya_api.ts";
+import { textOf } from "../tuya_local/json_text.ts";
 
 export interface TuyaKept {
   readonly devices: Map<string, Record<string, unknown>>;

@@ -6,7 +6,7 @@
 import { isJsonObject, ownValue } from "../../core/json.ts";
 import { roundHalfAway, roundTo, toFixedAway } from "../../core/numbers.ts";
 import type { StateObject } from "../ha_client/hub.ts";
-import { textOf } from "../tuya_cloud/tuya_api.ts";
+import { textOf } from "../tuya_local/json_text.ts";
 
 export type CommandKind = "bool" | "cover";
 
