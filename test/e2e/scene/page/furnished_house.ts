@@ -7,7 +7,6 @@
 import { catalogItem } from "../../../../src/model/furniture/index.ts";
 import {
   Balcony,
-  detectRooms,
   Fence,
   FloorData,
   Furniture,
@@ -18,7 +17,7 @@ import {
   Stair,
   Wall,
 } from "../../../../src/model/plan/index.ts";
-import { opening } from "../../../../src/scene/testing/scene_fixture.ts";
+import { floorOf, opening } from "../../../../src/scene/testing/scene_fixture.ts";
 
 let nextId = 100;
 
@@ -45,23 +44,7 @@ function storey(base: number, openings: ReturnType<typeof opening>[], extra: Par
     new Wall(p(0, 8), p(0, 0), base + 4),
     new Wall(p(6, 0), p(6, 8), base + 5),
   ];
-  const rooms = detectRooms(walls, []);
-  return new FloorData({
-    walls,
-    rooms,
-    openings,
-    furniture: [],
-    balconies: [],
-    fences: [],
-    gates: [],
-    devices: [],
-    finishes: rooms.map(() => null),
-    stairs: [],
-    ponds: [],
-    platforms: [],
-    pipes: [],
-    ...extra,
-  });
+  return new FloorData({ ...floorOf(walls, openings), ...extra });
 }
 
 export function furnishedHouse(): FloorData[] {
