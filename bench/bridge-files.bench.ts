@@ -14,53 +14,36 @@ import { mkdtemp, open, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, bench, describe } from "vitest";
-import { BridgeSession } from "../host/bridge_session.ts";
 import { NodeFiles } from "../host/platform/node_files.ts";
 import { NodeNetInterfaces } from "../host/platform/node_net_interfaces.ts";
 import { NodeTcp } from "../host/platform/node_tcp.ts";
 import { NodeUdp } from "../host/platform/node_udp.ts";
 import { BridgeFiles } from "../src/platform/bridge/bridge_files.ts";
-import { BridgeConnection, type BridgeSocket } from "../src/platform/bridge/connection.ts";
-import { CONTROL_STREAM, encodeStreamEvent } from "../src/platform/bridge/protocol.ts";
 import {
   FakeHttp,
   FakeMqttClient,
   FakeWebSocketClient,
   MemorySecureStore,
 } from "../src/platform/fakes/index.ts";
+import { joinedBridge } from "./joined_bridge.ts";
 
 const SIZE = 48 * 1024 * 1024;
 const dir = await mkdtemp(join(tmpdir(), "bench-bridge-files-"));
 const bytes = Uint8Array.from({ length: SIZE }, (_, i) => (i * 7) & 255);
 await writeFile(join(dir, "big.bin"), bytes);
 
-/** A page's bridge to a session in this process; frames cross on the next turn, as over a socket. */
+/** The page's file service over a bridge to a session in this process. */
 function joined(): BridgeFiles {
-  const page: BridgeSocket = {
-    readyState: 1,
-    send: (text) => setImmediate(() => session.handleFrame(text)),
-    close: () => session.close(),
-    onopen: null,
-    onmessage: null,
-    onclose: null,
-    onerror: null,
-  };
-  const session = new BridgeSession(
-    {
-      files: new NodeFiles({ documents: dir, temp: join(dir, "temp") }),
-      secureStore: new MemorySecureStore(),
-      http: new FakeHttp(),
-      webSocket: new FakeWebSocketClient(),
-      tcp: new NodeTcp(),
-      udp: new NodeUdp(),
-      netInterfaces: new NodeNetInterfaces(),
-      mqtt: new FakeMqttClient(),
-    },
-    { send: (text) => setImmediate(() => page.onmessage?.({ data: text })), bufferedAmount: 0 },
-  );
-  const connection = new BridgeConnection(page);
-  page.onopen?.(null);
-  page.onmessage?.({ data: encodeStreamEvent(CONTROL_STREAM, "ready", null) });
+  const { connection } = joinedBridge({
+    files: new NodeFiles({ documents: dir, temp: join(dir, "temp") }),
+    secureStore: new MemorySecureStore(),
+    http: new FakeHttp(),
+    webSocket: new FakeWebSocketClient(),
+    tcp: new NodeTcp(),
+    udp: new NodeUdp(),
+    netInterfaces: new NodeNetInterfaces(),
+    mqtt: new FakeMqttClient(),
+  });
   return new BridgeFiles(connection);
 }
 

@@ -15,7 +15,6 @@
 
 import net, { type AddressInfo } from "node:net";
 import { bench, describe } from "vitest";
-import { BridgeSession } from "../host/bridge_session.ts";
 import { NodeHttp } from "../host/platform/http/node_http.ts";
 import { NodeNetInterfaces } from "../host/platform/node_net_interfaces.ts";
 import { NodeTcp } from "../host/platform/node_tcp.ts";
@@ -24,8 +23,6 @@ import { realScheduler, type Scheduler } from "../src/core/scheduler.ts";
 import { BridgeHttp } from "../src/platform/bridge/bridge_http.ts";
 import { BridgeTcp } from "../src/platform/bridge/bridge_tcp.ts";
 import { BridgeUdp } from "../src/platform/bridge/bridge_udp.ts";
-import { BridgeConnection, type BridgeSocket } from "../src/platform/bridge/connection.ts";
-import { CONTROL_STREAM, encodeStreamEvent } from "../src/platform/bridge/protocol.ts";
 import {
   FakeMqttClient,
   FakeNetInterfaces,
@@ -41,6 +38,7 @@ import { BATCH_HOSTS, CONNECT_MS, netScan } from "../src/sources/lan_scan/net_sc
 import { LanRoutes } from "../test/peers/wifi/lan_routes.ts";
 import { startShellyGen2 } from "../test/peers/wifi/shelly_gen2_sim.ts";
 import { startTasmota } from "../test/peers/wifi/tasmota_sim.ts";
+import { joinedBridge } from "./joined_bridge.ts";
 
 const LAN = "192.168.77.";
 const HOSTS = 254;
@@ -61,40 +59,21 @@ routes.route(`${LAN}9`, 554, await listener());
 
 /** The page's services over a bridge to a session in this process, and a count of the requests it sends. */
 function bridged(): { tcp: Tcp; http: Http; udp: Udp; requests: () => number } {
-  let requests = 0;
-  const page: BridgeSocket = {
-    readyState: 1,
-    send: (text) => {
-      requests++;
-      setImmediate(() => session.handleFrame(text));
-    },
-    close: () => session.close(),
-    onopen: null,
-    onmessage: null,
-    onclose: null,
-    onerror: null,
-  };
-  const session = new BridgeSession(
-    {
-      files: new MemoryFiles() as never,
-      secureStore: new MemorySecureStore(),
-      http: new NodeHttp(),
-      webSocket: new FakeWebSocketClient(),
-      tcp: new NodeTcp(),
-      udp: new NodeUdp(),
-      netInterfaces: new NodeNetInterfaces(),
-      mqtt: new FakeMqttClient() as never,
-    },
-    { send: (text) => setImmediate(() => page.onmessage?.({ data: text })), bufferedAmount: 0 },
-  );
-  const connection = new BridgeConnection(page);
-  page.onopen?.(null);
-  page.onmessage?.({ data: encodeStreamEvent(CONTROL_STREAM, "ready", null) });
+  const { connection, sent } = joinedBridge({
+    files: new MemoryFiles() as never,
+    secureStore: new MemorySecureStore(),
+    http: new NodeHttp(),
+    webSocket: new FakeWebSocketClient(),
+    tcp: new NodeTcp(),
+    udp: new NodeUdp(),
+    netInterfaces: new NodeNetInterfaces(),
+    mqtt: new FakeMqttClient() as never,
+  });
   return {
     tcp: new BridgeTcp(connection),
     http: new BridgeHttp(connection),
     udp: new BridgeUdp(connection),
-    requests: () => requests,
+    requests: sent,
   };
 }
 

@@ -13,6 +13,33 @@ function heldHttp() {
   return { http, held };
 }
 
+/** Fake HTTP whose line streams open when the test says, with their line listener and whether they were cancelled. */
+function heldStreams() {
+  const opened: { cancelled: boolean; open: () => void; line: (l: string) => void }[] = [];
+  const http = new FakeHttp();
+  http.lines = () => {
+    const entry = { cancelled: false, open: () => {}, line: (_l: string) => {} };
+    opened.push(entry);
+    return {
+      response: new Promise((resolve) => {
+        entry.open = () => resolve({ status: 200, headers: new Map() });
+      }),
+      onLine: (f) => {
+        entry.line = f;
+        return () => {};
+      },
+      onEnd: () => () => {},
+      cancel: () => {
+        entry.cancelled = true;
+      },
+      pause() {},
+      resume() {},
+      paused: false,
+    };
+  };
+  return { http, opened };
+}
+
 const relayStatus = (ison: boolean) => fakeResponse(200, JSON.stringify({ relays: [{ ison }] }));
 const hall = new WifiDev("10.0.0.5", "shelly1", "Hall");
 const relay = wifiEntityId("10.0.0.5", "switch", "relay_0");
@@ -56,56 +83,22 @@ describe("runs and passes", () => {
   });
 
   test("an event stream still opening when stop runs is closed, and its lines are dropped", async () => {
-    let cancelled = false;
-    let line: ((l: string) => void) | null = null;
-    let open: () => void = () => {};
-    const http = new FakeHttp();
-    http.lines = () => ({
-      response: new Promise((resolve) => {
-        open = () => resolve({ status: 200, headers: new Map() });
-      }),
-      onLine: (f) => {
-        line = f;
-        return () => {};
-      },
-      onEnd: () => () => {},
-      cancel: () => {
-        cancelled = true;
-      },
-      pause() {},
-      resume() {},
-      paused: false,
-    });
+    const { http, opened } = heldStreams();
     const f = await wifiFixture(http, [new WifiDev("10.0.0.6", "esphome", "Node")]);
     await f.source.start();
     await f.source.stop();
-    open();
+    const [stream] = opened;
+    stream?.open();
     await settle();
-    expect(cancelled).toBe(true);
-    (line as ((l: string) => void) | null)?.("event: state");
-    (line as ((l: string) => void) | null)?.('data: {"id":"switch-relay","state":"ON"}');
+    expect(stream?.cancelled).toBe(true);
+    stream?.line("event: state");
+    stream?.line('data: {"id":"switch-relay","state":"ON"}');
     expect(f.wifiStates().size).toBe(0);
   });
 });
 
 test("a second start without a stop closes the first run's event stream and opens a new one", async () => {
-  const http = new FakeHttp();
-  const opened: { cancelled: boolean }[] = [];
-  http.lines = () => {
-    const entry = { cancelled: false };
-    opened.push(entry);
-    return {
-      response: new Promise(() => {}),
-      onLine: () => () => {},
-      onEnd: () => () => {},
-      cancel: () => {
-        entry.cancelled = true;
-      },
-      pause() {},
-      resume() {},
-      paused: false,
-    };
-  };
+  const { http, opened } = heldStreams();
   const f = await wifiFixture(http, [new WifiDev("10.0.0.6", "esphome", "Node")]);
   await f.source.start();
   await f.source.start();
