@@ -15,6 +15,7 @@ import { ShellView } from "../shell/main/shell_view.tsx";
 import { initState } from "../shell/main/start_up.ts";
 import { appMainScreenPorts } from "../shell/main_screen/app_ports.tsx";
 import { backPress } from "../shell/main_screen/main_actions.ts";
+import { planEditorSlot } from "../shell/main_screen/plan_editor_slot.tsx";
 import { quietExtras } from "../shell/ports/extras.ts";
 import { storedNonEmpty } from "../shell/ports/sources.ts";
 import { installShellShared, ShellShared } from "../shell/shell_shared/index.ts";
@@ -87,6 +88,11 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
     sceneFactory: makeScene({ scheduler: platform.scheduler, clock: platform.clock }),
     dialogs: shellDialogs(navigator, overlay, () => shell._tr),
     main: appMainScreenPorts(navigator, () => state),
+    editor: planEditorSlot({
+      haptics: platform.haptics,
+      scheduler: platform.scheduler,
+      frames: browserFrames,
+    }),
     extras,
     stored: {
       ha: () =>

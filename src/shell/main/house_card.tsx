@@ -1,5 +1,5 @@
 import { useNotifier } from "../../core/use_notifier.ts";
-import { cssColor } from "../../ui/theme/css_color.ts";
+import { roleVar } from "../../ui/theme/theme.ts";
 import { AppButton } from "../controls/index.ts";
 import { unlock } from "./first_run.ts";
 import { housesDialog } from "./house_switch.ts";
@@ -27,7 +27,7 @@ export function HouseCard({ state }: { state: _ShellState }) {
   const floors = project?.floors.filter((f) => f.walls.length > 0).length ?? 0;
   const row = (label: string, value: string, testId: string) => (
     <div style={{ display: "flex", justifyContent: "space-between", gap: 16, padding: "6px 0" }}>
-      <span style={{ color: cssColor(0xff5b6472) }}>{label}</span>
+      <span style={{ color: roleVar("onSurfaceVariant") }}>{label}</span>
       <output data-testid={testId} style={{ fontWeight: 700 }}>
         {value}
       </output>
@@ -36,7 +36,8 @@ export function HouseCard({ state }: { state: _ShellState }) {
   return (
     <div
       style={{
-        background: "#fff",
+        background: roleVar("surfaceContainerLowest"),
+        color: roleVar("onSurface"),
         borderRadius: 22,
         padding: "24px 24px 18px",
         width: "min(420px, calc(100vw - 48px))",

@@ -44,3 +44,6 @@ export interface EditorInputs {
 }
 
 export type EditorSlot = ComponentType<EditorInputs>;
+
+/** Raised by one to make the shown editor open its device library on the waiting entities. */
+export const editorOpenHa = new Notifier(0);

@@ -82,6 +82,8 @@ describe("first start on an empty data folder", () => {
     await page.getByTestId("pick-plan").click();
 
     await gone(page, "splash");
+    // the 2D side: the house card is in the menu
+    await page.getByTestId("editor-menu").click();
     await expect.poll(textOf(page, "sources-online")).toBe("Senzori virtuali");
     await expect
       .poll(async () => Number(await page.getByTestId("live-count").textContent()))
@@ -99,6 +101,7 @@ describe("first start on an empty data folder", () => {
     expect(await page.getByTestId("fields-dialog").count()).toBe(0);
     await page.getByTestId("pick-one-cancel").click();
     await gone(page, "splash");
+    await page.getByTestId("editor-menu").click();
     await expect.poll(textOf(page, "sources-online")).toBe("Senzori virtuali");
     await shot(page, "6-second-start");
 

@@ -1,0 +1,180 @@
+/**
+ * The main screen of the running app on a house with two floors and two panels: portrait (412 × 915) and
+ * landscape (915 × 412), with the menu button on either end, a display cutout injected in landscape, the
+ * look light and dark (the main screen stays light; the menu sheet follows the look). Then what a user does
+ * there: keeping the camera with a long press on the reset button, switching floors, reordering the panel
+ * buttons by a long-press drag. Screenshots in test-results/main-*.png.
+ */
+
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { CHROMIUM_ARGS, chromiumPath, type HostProcess, startHost } from "../host_process.ts";
+
+let dataDir: string;
+let host: HostProcess | null = null;
+let browser: Browser;
+
+const PORTRAIT = { width: 412, height: 915 };
+const LANDSCAPE = { width: 915, height: 412 };
+const CUTOUT = {
+  safe: { left: 0, top: 0, right: 0, bottom: 0 },
+  cutouts: [{ left: 0, top: 20, right: 40, bottom: 70 }],
+};
+
+const settled = (page: Page) =>
+  page.waitForFunction(
+    () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
+  );
+
+async function shot(page: Page, name: string): Promise<void> {
+  await mkdir("test-results", { recursive: true });
+  await settled(page);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join("test-results", `main-${name}.png`) });
+}
+
+const field = (page: Page, i: number) =>
+  page.locator(`[data-route-status="entered"] [data-testid="field-${i}"]`);
+
+/** A 6 × 4 m box of walls. */
+const box = (id: number) => ({
+  walls: [
+    { id: id, a: [0, 0], b: [6, 0] },
+    { id: id + 1, a: [6, 0], b: [6, 4] },
+    { id: id + 2, a: [6, 4], b: [0, 4] },
+    { id: id + 3, a: [0, 4], b: [0, 0] },
+  ],
+});
+
+async function writeHouse(extra: Record<string, unknown>): Promise<void> {
+  await writeFile(
+    join(dataDir, "floorplan_project.json"),
+    JSON.stringify({ floors: [box(1), box(11)], lang: "en", ...extra }),
+  );
+}
+
+async function openApp(viewport: { width: number; height: number }, env?: object): Promise<Page> {
+  const page = await browser.newPage({ viewport });
+  if (env) await page.addInitScript((e) => Object.assign(window, { domoraEnv: e }), env);
+  await page.goto(host!.url);
+  await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
+  await expect.poll(() => page.getByTestId("home").getAttribute("data-side"), { timeout: 20_000 }).toBe("3d");
+  await page.getByTestId("floor-buttons").waitFor();
+  return page;
+}
+
+/** Turns the camera by dragging across the 3D view. */
+async function turnCamera(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.move(width / 2, height / 3);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(width / 2 + i * 12, height / 3 + i * 2);
+  await page.mouse.up();
+}
+
+beforeAll(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), "domora-main-"));
+  host = await startHost(dataDir);
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  // The first run: language, PIN and the start question; afterwards nothing is asked.
+  const page = await browser.newPage({ viewport: PORTRAIT });
+  await page.goto(host.url);
+  await page.getByTestId("lang-picker").waitFor();
+  await page.getByTestId("lang-en").click();
+  await page.getByTestId("fields-dialog").waitFor();
+  await field(page, 0).fill("2468");
+  await field(page, 1).fill("2468");
+  await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
+  await page.getByTestId("pick-one").waitFor();
+  await page.getByTestId("pick-one-cancel").click();
+  await page.getByTestId("splash").waitFor({ state: "detached" });
+  await page.close();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+describe("main screen", () => {
+  test.each([
+    ["portrait", PORTRAIT, false, "light", undefined],
+    ["portrait-swap-dark", PORTRAIT, true, "dark", undefined],
+    ["landscape-cutout", LANDSCAPE, false, "light", CUTOUT],
+    ["landscape-swap-left-dark", LANDSCAPE, true, "dark", CUTOUT],
+  ])("%s", async (name, viewport, menuSwap, look, env) => {
+    await writeFile(join(dataDir, "look.txt"), look);
+    await writeHouse({ menuSwap, panelSide: name.includes("left") ? "left" : "right" });
+    const page = await openApp(viewport, env);
+    await turnCamera(page);
+    await page.getByTestId("reset-view").waitFor();
+    const order = (await page.getByTestId("top-bar").getAttribute("data-order")) ?? "";
+    const items = order.split(",");
+    if (viewport === PORTRAIT) expect(items[0]).toBe(menuSwap ? "menu" : "reset");
+    if (viewport === PORTRAIT) expect(items.at(-1)).toBe(menuSwap ? "reset" : "menu");
+    if (viewport === LANDSCAPE) {
+      const side = await page.getByTestId("side-column").boundingBox();
+      const left = name.includes("left");
+      expect(left ? side!.x < 40 : side!.x > viewport.width - 160).toBe(true);
+      // the cutout at the top left pushes the top bar's buttons clear of it (46 px corner, 32 px padding)
+      const bar = await page.getByTestId("top-bar").evaluate((e) => getComputedStyle(e).paddingLeft);
+      expect(bar).toBe("32px");
+    }
+    await shot(page, name);
+    await page.getByTestId("menu-button").click();
+    await page.getByTestId("settings-sheet").waitFor();
+    await shot(page, `${name}-menu`);
+    await page.close();
+  });
+
+  test("a long press on the reset button keeps the view; a floor button switches the floor", async () => {
+    await writeFile(join(dataDir, "look.txt"), "light");
+    await writeHouse({});
+    const page = await openApp(PORTRAIT);
+    await turnCamera(page);
+    const reset = page.getByTestId("reset-view");
+    await reset.waitFor();
+    const at = (await reset.boundingBox())!;
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.getByTestId("toast").getByText("3D position saved").waitFor();
+    // the kept view is the home view now: the button gives way to its empty place
+    await page.getByTestId("reset-view-home").waitFor();
+
+    expect(await page.getByTestId("floor-1").getAttribute("data-selected")).toBe("1");
+    await page.getByTestId("floor-0").click();
+    await expect.poll(() => page.getByTestId("floor-0").getAttribute("data-selected")).toBe("1");
+    expect(await page.getByTestId("floor-1").getAttribute("data-selected")).toBe("0");
+    await shot(page, "floor-0");
+    await page.close();
+  });
+
+  test("the panel buttons reorder by a long-press drag", async () => {
+    await writeHouse({});
+    const page = await openApp(PORTRAIT);
+    const ids = () =>
+      page.$$eval('[data-testid="panel-buttons"] [data-testid^="panel-"]', (els) =>
+        els.map((e) => e.getAttribute("data-testid")),
+      );
+    expect(await ids()).toEqual(["panel-heating", "panel-energy"]);
+    const from = (await page.getByTestId("panel-energy").boundingBox())!;
+    const to = (await page.getByTestId("panel-heating").boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    for (let i = 1; i <= 12; i++) {
+      const x = from.x + from.width / 2 + ((to.x + 20 - (from.x + from.width / 2)) * i) / 12;
+      await page.mouse.move(x, from.y + from.height / 2);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    await expect.poll(ids).toEqual(["panel-energy", "panel-heating"]);
+    await page.close();
+  });
+});
