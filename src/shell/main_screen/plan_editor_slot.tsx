@@ -45,7 +45,7 @@ function PlanEditorSlot(p: EditorInputs) {
       onChanged: p.onChanged,
       plinth: p.plinth,
       onPlinth: p.onPlinth,
-      pending: new Map([...p.pending].map(([id, [name, kind]]) => [id, { name, kind }])),
+      pending: p.pending,
       pendingRooms: p.pendingArea,
       live: p.live,
     }),
