@@ -24,6 +24,8 @@ export class ThreeModels {
     private readonly _nextId: () => number,
     /** Registers a material with the renderer, so that its parameters can be set by id. */
     private readonly _addMaterial: (m: Material) => MaterialId,
+    /** Forgets a registered material of a copy that goes. */
+    private readonly _dropMaterial: (id: MaterialId) => void,
   ) {}
 
   async load(key: string): Promise<ModelId> {
@@ -86,11 +88,15 @@ export class ThreeModels {
     return c.materials;
   }
 
-  /** Takes a copy out of the scene and forgets it; the shared geometry stays with the template. */
+  /**
+   * Takes a copy out of the scene and forgets it with the materials made for it; the shared geometry stays
+   * with the template.
+   */
   destroy(a: AssetId): boolean {
     const c = this._copies.get(a);
     if (!c) return false;
     c.root.removeFromParent();
+    for (const id of new Set(c.materials ?? [])) if (id !== null) this._dropMaterial(id);
     this._copies.delete(a);
     return true;
   }

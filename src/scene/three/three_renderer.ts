@@ -106,6 +106,10 @@ export class ThreeRenderer implements SceneRenderer {
       this._materials.set(id, m as SceneMaterial);
       return id;
     },
+    (id) => {
+      this._materials.get(id)?.dispose();
+      this._materials.delete(id);
+    },
   );
   private _next = 1;
   private _postProcessing = true;
