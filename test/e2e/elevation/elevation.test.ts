@@ -132,6 +132,35 @@ describe("the light editor", () => {
     expect(result.path[0]!.y).toBe(result.path[1]!.y);
   });
 
+  test("a long press on a strip's end goes on from it upright; undo takes the new piece back", async () => {
+    await open("drawn-strip");
+    const area = (await page.getByTestId("light-drawing").boundingBox())!;
+    // The 4 × 2.6 m wall is fitted by width in portrait: 28 px beside it, centred in height.
+    const scale = (area.width - 56) / 4;
+    const at = (x: number, y: number) => ({
+      x: area.x + 28 + x * scale,
+      y: area.y + (area.height + 2.6 * scale) / 2 - y * scale,
+    });
+    const end = at(2.5, 1.5);
+    await page.mouse.move(end.x, end.y);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    const up = at(2.53, 2.3);
+    await page.mouse.move(up.x, up.y, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(() => page.getByTestId("row-length-value").textContent()).toBe("0,80 m");
+    await page.screenshot({ path: join(SHOTS, "elevation-light-long-press.png") });
+    await page.getByTestId("undo").click();
+    await page.getByTestId("redo").click();
+    await page.getByTestId("done").click();
+    const result = (await resultOf("drawn-strip")) as { path: { x: number; y: number }[] };
+    expect(result.path).toEqual([
+      { x: 1, y: 1.5 },
+      { x: 2.5, y: 1.5 },
+      { x: 2.5, y: 2.3 },
+    ]);
+  });
+
   test("two fingers zoom the drawing; the reset button brings the fitted view back", async () => {
     await open("strip");
     const area = (await page.getByTestId("light-drawing").boundingBox())!;

@@ -82,6 +82,7 @@ const openers: Record<string, () => Promise<unknown>> = {
       tr,
     }).then((ops) => ops?.map((o) => o.toJson())),
   strip: () => openWallLightPage(host, light({})),
+  "drawn-strip": () => openWallLightPage(host, light({ path: [pt(1, 1.5), pt(2.5, 1.5)] })),
   thermostat: () =>
     openWallLightPage(
       host,
