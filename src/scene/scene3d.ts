@@ -10,7 +10,7 @@ import { Notifier } from "../core/notifier.ts";
 import type { Clock, Scheduler, TimerHandle } from "../core/scheduler.ts";
 import type { Device, FloorData, Opening, Point, Wall } from "../model/plan/index.ts";
 import { backdrop } from "./backdrop/backdrop.ts";
-import { buildScene, showFloor } from "./build/scene_build.ts";
+import { buildScene } from "./build/scene_build.ts";
 import * as camera from "./camera/camera.ts";
 import type { _CameraController } from "./camera/camera_controller.ts";
 import * as covers from "./covers/covers.ts";
@@ -33,6 +33,7 @@ import type { SceneLive } from "./scene_live.ts";
 import { setupScene } from "./setup/scene_setup.ts";
 import type { ViewSize } from "./view/view_geometry.ts";
 import * as view from "./view/view_geometry.ts";
+import { showFloor, updateCutaway } from "./visibility/floor_visibility.ts";
 import * as walls from "./walls/walls.ts";
 
 /** The platform services the scene runs on. */
@@ -220,9 +221,9 @@ export class Scene3D {
     void applyLive(this);
   }
 
-  /** The exterior-wall cutaway follows the camera; nothing to do until the cutaway has walls to swap. */
-  async _updateCutaway(): Promise<void> {
-    if (this.cutBusy || this.building) return;
+  /** The exterior-wall cutaway: follows the camera; returns at once while one or a build runs. */
+  _updateCutaway(): Promise<void> {
+    return updateCutaway(this);
   }
 
   /** The world point of a plan point at a height. */

@@ -78,6 +78,7 @@ describe("the build", () => {
     ]);
     await scene.showFloor(2);
     expect([inScene("f1:shell"), inScene("f1:ext"), inScene("f2:ext")]).toEqual([true, false, true]);
-    expect(scene.target.y).toBeCloseTo(2 * 2.6 + 0.3 + 0.5);
+    // On the top floor the camera aims at 40 % of the whole house.
+    expect(scene.target.y).toBeCloseTo(0.3 + 0.4 * 7.8);
   });
 });

@@ -12,9 +12,9 @@ import type { FloorData } from "../../model/plan/index.ts";
 import { devicePass } from "../devices/device_pass.ts";
 import { groundPass } from "../ground/ground.ts";
 import { applyLive } from "../live/apply_live.ts";
-import { v3 } from "../math/vec3.ts";
-import { type _ExtWall, SceneRoom, WallMode } from "../records/walls.ts";
+import { SceneRoom } from "../records/walls.ts";
 import type { Scene3D } from "../scene3d.ts";
+import { showFloor } from "../visibility/floor_visibility.ts";
 import { STOREY_H } from "../walls/walls.ts";
 import { floorContext } from "./floor_context.ts";
 import {
@@ -151,58 +151,4 @@ export async function buildScene(s: Scene3D, floors: readonly FloorData[], floor
   }
   await showFloor(s, floor);
   await applyLive(s);
-}
-
-function setGroup(s: Scene3D, name: string, shown: boolean): void {
-  const assets = s.groups.get(name);
-  if ((s.groupShown.get(name) ?? true) === shown) {
-    s.groupShown.set(name, shown);
-    return;
-  }
-  s.groupShown.set(name, shown);
-  if (!assets) return;
-  for (const a of assets) {
-    if (shown) s.viewer.addToScene(a);
-    else s.viewer.removeFromScene(a);
-  }
-}
-
-/** Puts the version of an exterior wall that its mode names into the scene, and takes the other out. */
-export function showExtWall(s: Scene3D, e: _ExtWall, mode: number): void {
-  for (const a of e.full) {
-    if (mode === WallMode.full) s.viewer.addToScene(a);
-    else s.viewer.removeFromScene(a);
-  }
-  for (const a of e.low) {
-    if (mode === WallMode.low) s.viewer.addToScene(a);
-    else s.viewer.removeFromScene(a);
-  }
-  e.mode = mode;
-}
-
-/**
- * Shows one floor: the outdoor group always, base, shell and stairs of the floors below, base, norm and devices
- * of the shown floor, nothing above. The exterior walls of the shown floor stand in full until the cutaway
- * decides otherwise; those of other floors are out of the scene.
- */
-export async function showFloor(s: Scene3D, floor: number): Promise<void> {
-  s.shownFloor = floor;
-  s.shownLevel = floor;
-  for (const name of s.groups.keys()) {
-    const m = /^f(\d+):(\w+)$/.exec(name);
-    if (!m || m[2] === "ext") continue;
-    const n = Number(m[1]);
-    const layer = m[2]!;
-    let shown = false;
-    if (n < floor) shown = layer === "base" || layer === "shell" || layer === "stair";
-    else if (n === floor) shown = layer === "base" || layer === "norm" || layer === "dev";
-    setGroup(s, name, shown);
-  }
-  for (const e of s.extWalls) {
-    if (e.floor !== floor) showExtWall(s, e, WallMode.floorHidden);
-    else if (e.mode === WallMode.undecided || e.mode === WallMode.floorHidden)
-      showExtWall(s, e, WallMode.full);
-  }
-  s.target = v3(s.target.x, floorBase(s, floor) + 0.5, s.target.z);
-  s.bumpFrame();
 }
