@@ -161,6 +161,16 @@ describe("the light editor", () => {
     ]);
   });
 
+  test("a ceiling strip near the room's outline offers only to go on to the wall", async () => {
+    await open("ceiling");
+    expect(await page.getByTestId("title").textContent()).toBe("Ceiling");
+    expect(await page.getByTestId("other-side").count()).toBe(0);
+    expect(await page.getByTestId("another-light").count()).toBe(0);
+    await page.screenshot({ path: join(SHOTS, "elevation-light-ceiling.png") });
+    await page.getByTestId("go-on-wall").click();
+    expect(await resultOf("ceiling")).toMatchObject({ goOn: "wall", goFrom: { x: 3.5, y: 0.3 } });
+  });
+
   test("two fingers zoom the drawing; the reset button brings the fitted view back", async () => {
     await open("strip");
     const area = (await page.getByTestId("light-drawing").boundingBox())!;

@@ -83,6 +83,28 @@ const openers: Record<string, () => Promise<unknown>> = {
     }).then((ops) => ops?.map((o) => o.toJson())),
   strip: () => openWallLightPage(host, light({})),
   "drawn-strip": () => openWallLightPage(host, light({ path: [pt(1, 1.5), pt(2.5, 1.5)] })),
+  ceiling: () =>
+    openWallLightPage(
+      host,
+      light({
+        length: 4,
+        height: 3,
+        openings: [],
+        others: [],
+        otherIds: [],
+        path: [pt(0.5, 0.3), pt(3.5, 0.3)],
+        outline: [pt(0, 0), pt(4, 0), pt(4, 2), pt(2.5, 2), pt(2.5, 3), pt(0, 3)],
+        walls: [
+          [pt(0, 0), pt(4, 0)],
+          [pt(4, 0), pt(4, 2)],
+          [pt(4, 2), pt(2.5, 2)],
+          [pt(2.5, 2), pt(2.5, 3)],
+          [pt(2.5, 3), pt(0, 3)],
+          [pt(0, 3), pt(0, 0)],
+          [pt(2.5, 2), pt(2.5, 0)],
+        ],
+      }),
+    ),
   thermostat: () =>
     openWallLightPage(
       host,
