@@ -1,5 +1,19 @@
 import { describe, expect, test } from "vitest";
-import { Balcony, Device, Furniture, pt, Room, Wall } from "../../model/plan/index.ts";
+import {
+  Balcony,
+  Device,
+  Fence,
+  Furniture,
+  Gate,
+  Opening,
+  Pipe,
+  Podium,
+  Pond,
+  pt,
+  Room,
+  Stair,
+  Wall,
+} from "../../model/plan/index.ts";
 import { editorFixture } from "../testing/editor_fixture.ts";
 import { inputsOf, paintInputs, paintState } from "../testing/paint_fixture.ts";
 import { roomPlan } from "../testing/plans.ts";
@@ -118,6 +132,56 @@ describe("frame and layer order", () => {
     const map = p.s;
     expect(map(pt(1, 2))).toEqual({ x: 90, y: 140 });
     expect(p._unS({ x: 90, y: 140 })).toEqual({ x: 1, y: 2 });
+  });
+});
+
+describe("a plan with one element of each kind, painted from the editor's state", () => {
+  test("each kind is drawn once, in its own layer, in its colour", () => {
+    const plan = roomPlan(4, 3);
+    const wall = plan.walls[0]!;
+    plan.openings = [new Opening({ ...Opening.window(wall.id), offset: 1 })];
+    plan.balconies = [
+      new Balcony({ wallId: wall.id, side: -1, offset: 1, width: 2, depth: 1, rail: "glass" }),
+    ];
+    plan.ponds = [new Pond([pt(6, 0), pt(7, 0), pt(7, 1)])];
+    plan.platforms = [new Podium({ pos: pt(8, 2), width: 1, depth: 1 })];
+    plan.stairs = [new Stair({ points: [pt(6, 4), pt(6, 2)] })];
+    plan.pipes = [new Pipe({ points: [pt(1, 1), pt(2, 1)], supply: true, height: 0.1 })];
+    const fence = new Fence({ a: pt(0, 6), b: pt(4, 6), type: "bars" });
+    plan.fences = [fence];
+    plan.gates = [new Gate({ fenceId: fence.id, offset: 1, width: 1, type: "sliding" })];
+    plan.furniture = [
+      new Furniture({
+        kind: "armchair",
+        pos: pt(1, 2),
+        rotation: 0,
+        width: 0.9,
+        depth: 0.8,
+        height: 0.9,
+        color: 0xff8d6e63,
+      }),
+    ];
+    plan.devices = [new Device({ kind: "socket", name: "S", pos: pt(3, 2), mount: "wall", height: 0.3 })];
+    const { s } = editorFixture({ plan });
+    const c = paintState(s);
+    const fills = (layer: string, color: number) =>
+      c.of(layer).filter((d) => d.op === "fill" && d.style === css(color));
+    const strokes = (layer: string, color: number) =>
+      c.of(layer).filter((d) => d.op === "stroke" && d.style === css(color));
+    expect(strokes("walls", 0xff2b3440)).toHaveLength(4);
+    expect(fills("roomFills", 0x2e5b8def)).toHaveLength(1);
+    expect(strokes("openings", 0xfffbfcfd)).toHaveLength(1);
+    expect(fills("balconies", 0xffeff2f6)).toHaveLength(1);
+    expect(fills("ponds", 0xff6fa8c8)).toHaveLength(1);
+    expect(fills("platforms", 0xffd9c4a8)).toHaveLength(1);
+    expect(strokes("stairs", 0xff5b4632).length).toBeGreaterThan(0);
+    expect(strokes("pipes", 0xffd9443a)).toHaveLength(1);
+    expect(strokes("fences", 0xff6b7684)).toHaveLength(2);
+    expect(c.of("furniture").length).toBeGreaterThan(0);
+    expect(c.texts("devices")).toHaveLength(1);
+    // The fixture's translator gives keys back: the room word is "room".
+    expect(c.texts("roomLabels")).toEqual(["room 1", "12.0 m²"]);
+    expect(c.texts().some((t) => t.startsWith("PAINT ERROR"))).toBe(false);
   });
 });
 
