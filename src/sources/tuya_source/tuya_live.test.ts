@@ -105,6 +105,24 @@ describe("the source against the device and cloud simulators", () => {
     expect(await h.hub.call(plugSwitch, "set_value")).toBe(false);
   });
 
+  test("a device heard on the LAN whose data-point id is unknown is switched through the cloud", async () => {
+    const h = await running();
+    h.tuya.dpOf.delete(PLUG);
+    expect(await h.hub.call(plugSwitch, "turn_on")).toBe(true);
+    expect(h.cloud.commands.map((c) => c.devId)).toEqual([PLUG]);
+    expect(h.plug.sessions).toBe(0);
+  });
+
+  test("a toggle of an unavailable switch sends on", async () => {
+    const h = await running();
+    const offline = h.cloud.devices.find((d) => d.id === PLUG);
+    if (offline) offline.online = false;
+    await h.tuya._readAll(h.tuya["_generation"], "");
+    expect(state(h, plugSwitch)).toBe("unavailable");
+    expect(await h.hub.call(plugSwitch, "toggle")).toBe(true);
+    expect(h.plug.dps.get("1")).toBe(true);
+  });
+
   test("a command that both the LAN and the cloud refuse is false", async () => {
     const h = await running();
     h.plug.faults = { refuseControls: true };
