@@ -1,0 +1,484 @@
+/**
+ * Draws an overlay plan into a DOM layer: one absolutely placed node per plan item, kept by key between
+ * builds and only rebuilt when its drawing changes; positions are styles set in the animation frame. Alarm
+ * floors paint on a canvas under the labels. Blinking motion icons, banners and rings advance with the
+ * frame clock without any rebuild. Texts are set as text, never as markup.
+ */
+
+import { MDI_FAMILY, mdiGlyph } from "../../ui/icons/mdi_icon.tsx";
+import { fontString, measureText } from "../../ui/text/measure_text.ts";
+import { cssColor as css } from "../../ui/theme/css_color.ts";
+import { bannerFill } from "./alarm_floors.ts";
+import type { OverlayPlan, OverlayTap, PlanItem, PlanReadout } from "./label_build.ts";
+import type { ChipPart, IconPart, LabelDrawing, LabelPart, PillPart, TankPart } from "./label_kinds.ts";
+import { LABEL_FILL } from "./label_kinds.ts";
+import { paintAlarmFloor } from "./painters.ts";
+
+export const BLINK_MS = 900;
+export const RINGS_MS = 1800;
+
+function el(tag: string, style: Partial<CSSStyleDeclaration> = {}, text?: string): HTMLElement {
+  const e = document.createElement(tag);
+  Object.assign(e.style, style);
+  if (text !== undefined) e.textContent = text;
+  return e;
+}
+
+function iconNode(p: IconPart): HTMLElement {
+  const icon = p.icon;
+  const text = icon.font === "MDI" ? mdiGlyph(icon.codePoint) : icon.name;
+  const family = icon.font === "MDI" ? `"${MDI_FAMILY}"` : '"Material Icons"';
+  const shadow =
+    p.shadow === "lit"
+      ? "0 0 12px #ffb020, 0 0 3px rgba(0,0,0,.54)"
+      : p.shadow === "motion"
+        ? "0 0 4px rgba(0,0,0,.54)"
+        : "0 0 3px rgba(0,0,0,.87), 0 0 8px rgba(0,0,0,.45)";
+  const n = el(
+    "span",
+    {
+      fontFamily: family,
+      fontSize: `${p.px}px`,
+      lineHeight: "1",
+      color: css(p.color),
+      textShadow: shadow,
+      display: "block",
+    },
+    text,
+  );
+  if (p.blinkTo !== undefined) {
+    n.dataset.blinkFrom = String(p.color);
+    n.dataset.blinkTo = String(p.blinkTo);
+  }
+  return n;
+}
+
+function pillNode(p: PillPart): HTMLElement {
+  return el(
+    "span",
+    {
+      display: "block",
+      boxSizing: "border-box",
+      padding: "4px 9px",
+      borderRadius: "999px",
+      background: css(LABEL_FILL),
+      border: `1.5px solid ${css(p.border)}`,
+      color: "#fff",
+      font: fontString({ size: p.fontSize, weight: 700 }),
+      lineHeight: "1",
+      whiteSpace: "nowrap",
+      overflow: "hidden",
+      textOverflow: "ellipsis",
+      maxWidth: p.maxWidth === null ? "" : `${p.maxWidth}px`,
+    },
+    p.text,
+  );
+}
+
+function chipNode(p: ChipPart): HTMLElement {
+  const n = el("span", {
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    boxSizing: "border-box",
+    width: `${p.width}px`,
+    height: "30px",
+    padding: p.text === null ? "0" : "0 10px 0 8px",
+    borderRadius: "15px",
+    background: css(p.on ? 0xffb57bff : LABEL_FILL),
+    border: `1.5px solid ${p.on ? "#fff" : "rgba(255,255,255,.38)"}`,
+    boxShadow: "0 1px 4px rgba(0,0,0,.33)",
+    gap: "5px",
+  });
+  n.append(iconNode({ t: "icon", icon: p.icon, px: 18, color: 0xffffffff, shadow: "motion" }));
+  if (p.text !== null) {
+    n.append(
+      el(
+        "span",
+        { color: "#fff", font: fontString({ size: 12, weight: 700 }), whiteSpace: "nowrap" },
+        p.text,
+      ),
+    );
+  }
+  return n;
+}
+
+function tankNode(p: TankPart): HTMLElement {
+  const n = el("div", {
+    padding: "4px 8px",
+    borderRadius: "10px",
+    background: css(0xcc1b2430),
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    maxWidth: "140px",
+    overflow: "hidden",
+  });
+  for (const line of p.lines) {
+    n.append(
+      el(
+        "span",
+        {
+          color: css(line.color),
+          font: fontString({ size: line.size, weight: line.weight }),
+          whiteSpace: "nowrap",
+        },
+        line.text,
+      ),
+    );
+  }
+  return n;
+}
+
+function tvNode(on: boolean): HTMLElement {
+  const n = el("span", { position: "relative", display: "block", width: "28px", height: "28px" });
+  if (on) {
+    n.append(
+      el("span", {
+        position: "absolute",
+        left: "3.5px",
+        top: "5.83px",
+        width: "21px",
+        height: "14px",
+        background: "#3fa9f5",
+        boxShadow: "0 0 10px 1px rgba(63,169,245,.67)",
+      }),
+    );
+  }
+  const icon = iconNode({
+    t: "icon",
+    icon: { font: "MDI", codePoint: 0xf0502 },
+    px: 28,
+    color: 0xff2a2f36,
+    shadow: "pair",
+  });
+  icon.style.position = "absolute";
+  icon.style.textShadow = "0 0 3px rgba(255,255,255,.7)";
+  n.append(icon);
+  return n;
+}
+
+function readoutNode(kind: string, main: string, second: string): HTMLElement {
+  const thermo = kind === "thermostat";
+  const n = el("div", {
+    width: "220px",
+    height: "96px",
+    boxSizing: "border-box",
+    borderRadius: "18px",
+    background: css(0xe61b2430),
+    border: `4px solid ${thermo ? "#e0663a" : "#1e9e8c"}`,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    padding: "0 14px",
+    overflow: "hidden",
+  });
+  const row = el("div", {
+    display: "flex",
+    alignItems: "flex-end",
+    gap: "10px",
+    whiteSpace: "nowrap",
+    transformOrigin: "center",
+  });
+  row.append(
+    el("span", { color: "#fff", font: fontString({ size: 54, weight: 800 }), lineHeight: "1.1" }, main),
+  );
+  if (second !== "") {
+    row.append(
+      el(
+        "span",
+        {
+          color: thermo ? "#ffb08a" : "#8fe3d6",
+          font: fontString({ size: 30, weight: 700 }),
+          paddingBottom: "10px",
+        },
+        second,
+      ),
+    );
+  }
+  // The row is scaled down, proportions kept, to fit the card inside its 14 px margins.
+  const mainW = measureText(main, fontString({ size: 54, weight: 800 })).width;
+  const secondW = second === "" ? 0 : 10 + measureText(second, fontString({ size: 30, weight: 700 })).width;
+  const k = Math.min(1, 192 / Math.max(1, mainW + secondW));
+  row.style.transform = `scale(${k})`;
+  n.append(row);
+  return n;
+}
+
+function partNode(p: LabelPart): HTMLElement {
+  switch (p.t) {
+    case "icon":
+      return iconNode(p);
+    case "pill":
+      return pillNode(p);
+    case "chip":
+      return chipNode(p);
+    case "tank":
+      return tankNode(p);
+    case "tv":
+      return tvNode(p.on);
+    case "readout":
+      return readoutNode(p.kind, p.main, p.second);
+  }
+}
+
+function drawingNode(d: LabelDrawing): HTMLElement {
+  const box = el("div", { position: "relative" });
+  const content = el("div", {
+    display: "flex",
+    flexDirection: d.layout,
+    alignItems: "center",
+    gap: d.layout === "row" ? "3px" : "2px",
+    opacity: d.badge === "offline" ? "0.45" : "1",
+  });
+  for (const p of d.parts) content.append(partNode(p));
+  box.append(content);
+  if (d.badge !== "none") {
+    const badge = el(
+      "span",
+      {
+        position: "absolute",
+        top: "-4px",
+        right: "-4px",
+        width: "15px",
+        height: "15px",
+        borderRadius: "50%",
+        background: d.badge === "offline" ? "#e5484d" : "#f5a623",
+        color: "#fff",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        font: fontString({ size: 11, weight: 900 }),
+      },
+      d.badge === "offline" ? "!" : "",
+    );
+    if (d.badge === "low")
+      badge.append(
+        iconNode({
+          t: "icon",
+          icon: { font: "MDI", codePoint: 0xf0083 },
+          px: 11,
+          color: 0xffffffff,
+          shadow: "motion",
+        }),
+      );
+    box.append(badge);
+  }
+  return box;
+}
+
+export interface OverlayDomEvents {
+  tap(tap: OverlayTap): void;
+  /** A pointer went down on a label, readout or card (the camera holds still) or came up again. */
+  hold(down: boolean): void;
+}
+
+interface Kept {
+  readonly node: HTMLElement;
+  sig: string;
+}
+
+/** The overlay's DOM layer under a root element (which lets touches through except on its labels). */
+export class OverlayDom {
+  readonly canvas: HTMLCanvasElement;
+  private readonly _layer: HTMLElement;
+  private readonly _banners: HTMLElement;
+  private readonly _kept = new Map<string, Kept>();
+  private _plan: OverlayPlan | null = null;
+
+  constructor(
+    readonly root: HTMLElement,
+    private readonly _events: OverlayDomEvents,
+  ) {
+    Object.assign(root.style, {
+      position: "absolute",
+      inset: "0",
+      pointerEvents: "none",
+      overflow: "hidden",
+    });
+    this.canvas = el("canvas", {
+      position: "absolute",
+      inset: "0",
+      width: "100%",
+      height: "100%",
+    }) as HTMLCanvasElement;
+    this._layer = el("div", { position: "absolute", inset: "0" });
+    this._banners = el("div", {
+      position: "absolute",
+      left: "0",
+      right: "0",
+      top: "calc(env(safe-area-inset-top, 0px) + 84px)",
+      display: "flex",
+      flexDirection: "column",
+      alignItems: "center",
+      gap: "6px",
+    });
+    root.append(this.canvas, this._layer, this._banners);
+  }
+
+  /** Whether anything animates: active motion icons, banners or rings. */
+  get animating(): boolean {
+    const p = this._plan;
+    return (
+      p !== null &&
+      (p.banners.length > 0 ||
+        p.alarmFloors.length > 0 ||
+        this._layer.querySelector("[data-blink-from]") !== null)
+    );
+  }
+
+  draw(plan: OverlayPlan, nowMs: number): void {
+    this._plan = plan;
+    const seen = new Set<string>();
+    let order = 0;
+    const put = (key: string, sig: string, make: () => HTMLElement, place: (n: HTMLElement) => void) => {
+      seen.add(key);
+      let kept = this._kept.get(key);
+      if (!kept || kept.sig !== sig) {
+        const node = make();
+        node.dataset.key = key;
+        if (kept) kept.node.replaceWith(node);
+        else this._layer.append(node);
+        kept = { node, sig };
+        this._kept.set(key, kept);
+      }
+      kept.node.style.zIndex = String(order++);
+      place(kept.node);
+    };
+    for (const r of plan.readouts) {
+      put(
+        `r:${r.key}`,
+        JSON.stringify(r.drawing),
+        () => this._readout(r),
+        (n) => {
+          n.style.transform = `matrix3d(${r.matrix.join(",")})`;
+        },
+      );
+    }
+    for (const item of [...plan.fixed, ...plan.taps, ...plan.labels]) {
+      const key = `${item.drawing ? "l" : "t"}:${item.key}`;
+      put(
+        key,
+        JSON.stringify(item.drawing) + (item.label ?? ""),
+        () => this._item(item),
+        (n) => {
+          const w = item.rect.right - item.rect.left;
+          const h = item.rect.bottom - item.rect.top;
+          n.style.width = `${w}px`;
+          n.style.height = `${h}px`;
+          n.style.transform = `translate(${item.rect.left}px, ${item.rect.top}px)`;
+        },
+      );
+    }
+    for (const [key, kept] of this._kept) {
+      if (!seen.has(key)) {
+        kept.node.remove();
+        this._kept.delete(key);
+      }
+    }
+    this._banners.replaceChildren(
+      ...plan.banners.map((b) => {
+        const n = el(
+          "button",
+          {
+            pointerEvents: "auto",
+            border: "none",
+            borderRadius: "999px",
+            padding: "8px 16px",
+            color: "#fff",
+            font: fontString({ size: 16, weight: 800 }),
+            boxShadow: "0 0 8px rgba(0,0,0,.38)",
+            cursor: "pointer",
+          },
+          b.text,
+        );
+        n.dataset.banner = b.smoke ? "smoke" : "leak";
+        n.addEventListener("click", () => {
+          if (b.focus) this._events.tap({ t: "focus", point: b.focus, distance: b.distance });
+        });
+        return n;
+      }),
+    );
+    this.tick(nowMs);
+  }
+
+  /** Advances the blink and the rings to `nowMs`; cheap enough for every animation frame. */
+  tick(nowMs: number): void {
+    const plan = this._plan;
+    if (!plan) return;
+    const t = (nowMs % (2 * BLINK_MS)) / BLINK_MS;
+    const blink = t <= 1 ? t : 2 - t;
+    for (const n of this._layer.querySelectorAll<HTMLElement>("[data-blink-from]")) {
+      n.style.color = css(lerpColor(Number(n.dataset.blinkFrom), Number(n.dataset.blinkTo), blink));
+    }
+    for (const [i, n] of [...this._banners.children].entries()) {
+      const b = plan.banners[i];
+      if (b) (n as HTMLElement).style.background = css(bannerFill(b.smoke, blink));
+    }
+    this._paintFloors(plan, (nowMs % RINGS_MS) / RINGS_MS);
+  }
+
+  private _paintFloors(plan: OverlayPlan, phase: number): void {
+    const c = this.canvas;
+    const dpr = globalThis.devicePixelRatio ?? 1;
+    const w = Math.ceil(plan.size.width * dpr);
+    const h = Math.ceil(plan.size.height * dpr);
+    if (c.width !== w || c.height !== h) {
+      c.width = w;
+      c.height = h;
+    }
+    const ctx = c.getContext("2d");
+    if (!ctx) return;
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.clearRect(0, 0, plan.size.width, plan.size.height);
+    for (const f of plan.alarmFloors) paintAlarmFloor(ctx, f, phase, plan.size);
+  }
+
+  private _wire(n: HTMLElement, tap: OverlayTap | null, label: string | null): void {
+    if (!tap) return;
+    n.style.pointerEvents = "auto";
+    n.style.cursor = "pointer";
+    n.setAttribute("role", "button");
+    if (label) n.setAttribute("aria-label", label);
+    n.addEventListener("pointerdown", () => this._events.hold(true));
+    n.addEventListener("pointerup", () => this._events.hold(false));
+    n.addEventListener("pointercancel", () => this._events.hold(false));
+    n.addEventListener("click", (e) => {
+      e.stopPropagation();
+      this._events.tap(tap);
+    });
+  }
+
+  private _item(item: PlanItem): HTMLElement {
+    const n = el("div", {
+      position: "absolute",
+      left: "0",
+      top: "0",
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+    });
+    if (item.drawing) n.append(drawingNode(item.drawing));
+    this._wire(n, item.tap, item.label);
+    return n;
+  }
+
+  private _readout(r: PlanReadout): HTMLElement {
+    const n = el("div", { position: "absolute", left: "0", top: "0", transformOrigin: "0 0" });
+    n.append(drawingNode(r.drawing));
+    n.dataset.readout = r.key;
+    this._wire(n, r.tap, null);
+    return n;
+  }
+
+  dispose(): void {
+    this.root.replaceChildren();
+    this._kept.clear();
+  }
+}
+
+export function lerpColor(a: number, b: number, t: number): number {
+  const ch = (s: number) =>
+    Math.round(((a >>> s) & 0xff) + (((b >>> s) & 0xff) - ((a >>> s) & 0xff)) * t) << s;
+  return (0xff000000 | ch(16) | ch(8) | ch(0)) >>> 0;
+}

@@ -1,0 +1,190 @@
+/**
+ * The overlay layer's controller: rebuilds the label plan in the next animation frame whenever the scene's
+ * frame counter, one of the overlay's notifiers, the hub's revision or a local thermostat value changes,
+ * hands the plan to its drawer, routes taps to the scene, holds the camera still while a label is pressed,
+ * and turns short background taps into room-light taps while the scene's lights are hidden.
+ */
+
+import type { Notifier } from "../../core/notifier.ts";
+import type { Translator } from "../../core/translator.ts";
+import type { Device, Point } from "../../model/plan/index.ts";
+import type { FrameSource } from "../../ui/frame/frames.ts";
+import type { TextMeasurer } from "../../ui/text/measure_text.ts";
+import type { Vec3 } from "../math/vec3.ts";
+import type { Bulb } from "../records/bulb.ts";
+import type { ViewSize } from "../view/view_geometry.ts";
+import { emptyFilterHint } from "./filter_bar.ts";
+import { buildOverlay, type OverlayPlan, type OverlayScene, type OverlayTap } from "./label_build.ts";
+import type { OverlayLive } from "./live_values.ts";
+import {
+  overlayCardStyles,
+  overlayCards,
+  overlayFilter,
+  overlayHeights,
+  overlayMoveMode,
+  overlayMoves,
+} from "./overlay_state.ts";
+import type { Rect } from "./placement.ts";
+import { _roomTap } from "./room_lights.ts";
+import { ThermostatMemory } from "./thermostat_sheet.ts";
+
+/** What the layer uses of the scene beyond the build's reads (`Scene3D` fits it). */
+export interface LayerScene extends OverlayScene {
+  readonly frame: Notifier<number>;
+  holdStill: boolean;
+  tapDevice(d: Device): boolean;
+  toggleBulb(b: Bulb): Promise<void>;
+  focusOn(point: Vec3, dist: number): Promise<void>;
+}
+
+/** Draws plans; the DOM drawer in the page, a recorder in tests. */
+export interface PlanDrawer {
+  draw(plan: OverlayPlan, nowMs: number): void;
+  tick(nowMs: number): void;
+  readonly animating: boolean;
+}
+
+/** Sheets and hints the layer opens through its host. */
+export interface LayerHost {
+  thermostat(device: Device): void;
+  roomLights(bulbs: readonly Bulb[]): void;
+  emptyFilterHint(): void;
+}
+
+export interface LayerOptions {
+  readonly scene: LayerScene;
+  readonly live: OverlayLive | null;
+  readonly tr: () => Translator;
+  readonly measure: TextMeasurer;
+  readonly frames: FrameSource;
+  readonly host: LayerHost;
+  readonly clock?: () => number;
+}
+
+const TAP_SLOP = 14;
+const TAP_MS = 450;
+
+export class OverlayLayer {
+  readonly memory = new ThermostatMemory();
+  placedRects: readonly Rect[] = [];
+  plan: OverlayPlan | null = null;
+  size: ViewSize = { width: 0, height: 0 };
+  private _drawer: PlanDrawer | null = null;
+  private _cancelFrame: (() => void) | null = null;
+  private _dirty = false;
+  private readonly _stops: (() => void)[] = [];
+  private _downAt: Point | null = null;
+  private _downTime: number | null = null;
+
+  constructor(private readonly _o: LayerOptions) {
+    const again = () => this.invalidate();
+    const notifiers: { listen(l: () => void): () => void }[] = [
+      _o.scene.frame,
+      overlayFilter,
+      overlayMoveMode,
+      overlayMoves,
+      overlayHeights,
+      overlayCards,
+      overlayCardStyles,
+      this.memory.changed,
+    ];
+    if (_o.live) notifiers.push(_o.live.revision);
+    for (const n of notifiers) this._stops.push(n.listen(again));
+    this._stops.push(overlayFilter.listen((f) => this._onFilter(f)));
+  }
+
+  attach(drawer: PlanDrawer, size: ViewSize): void {
+    this._drawer = drawer;
+    this.resize(size);
+  }
+
+  resize(size: ViewSize): void {
+    this.size = size;
+    this.invalidate();
+  }
+
+  /** Asks for a rebuild in the next frame (one per frame however many changes come). */
+  invalidate(): void {
+    this._dirty = true;
+    this._ask();
+  }
+
+  private _ask(): void {
+    if (this._cancelFrame || !this._drawer) return;
+    this._cancelFrame = this._o.frames.requestFrame((now) => this._frame(now));
+  }
+
+  private _frame(now: number): void {
+    this._cancelFrame = null;
+    const drawer = this._drawer;
+    if (!drawer) return;
+    if (this._dirty) {
+      this._dirty = false;
+      this.rebuild(now);
+    } else drawer.tick(now);
+    if (drawer.animating) this._ask();
+  }
+
+  /** Builds the plan now and draws it. */
+  rebuild(now = 0): OverlayPlan | null {
+    if (this.size.width <= 0 || this.size.height <= 0) return null;
+    const plan = buildOverlay({
+      scene: this._o.scene,
+      live: this._o.live,
+      tr: this._o.tr(),
+      measure: this._o.measure,
+      size: this.size,
+      local: this.memory,
+    });
+    this.plan = plan;
+    this.placedRects = plan.placedRects;
+    this._drawer?.draw(plan, now);
+    return plan;
+  }
+
+  tap(t: OverlayTap): void {
+    const s = this._o.scene;
+    if (t.t === "bulb") void s.toggleBulb(t.bulb);
+    else if (t.t === "device") s.tapDevice(t.device);
+    else if (t.t === "thermostat") this._o.host.thermostat(t.device);
+    else void s.focusOn(t.point, t.distance);
+  }
+
+  /** A press on a label holds the camera; its end gives the camera back to the arrange-mode flag. */
+  hold(down: boolean): void {
+    this._o.scene.holdStill = down ? true : overlayMoveMode.value;
+  }
+
+  backgroundDown(at: Point): void {
+    if (!this.plan?.roomTaps) return;
+    this._downAt = at;
+    this._downTime = (this._o.clock ?? Date.now)();
+  }
+
+  backgroundUp(at: Point): void {
+    const from = this._downAt;
+    const time = this._downTime;
+    this._downAt = null;
+    this._downTime = null;
+    if (!from || time === null || !this.plan?.roomTaps) return;
+    const moved = Math.hypot(at.x - from.x, at.y - from.y);
+    if (moved >= TAP_SLOP || (this._o.clock ?? Date.now)() - time >= TAP_MS) return;
+    const r = _roomTap(this._o.scene, at, this.size, this.placedRects);
+    if (r.t === "toggle") void this._o.scene.toggleBulb(r.bulb);
+    else if (r.t === "sheet") this._o.host.roomLights(r.bulbs);
+  }
+
+  private _onFilter(filter: number): void {
+    if (!this._drawer) return;
+    const s = this._o.scene;
+    if (emptyFilterHint(s.labels, s.linkedContacts, filter)) this._o.host.emptyFilterHint();
+  }
+
+  dispose(): void {
+    for (const stop of this._stops) stop();
+    this._stops.length = 0;
+    this._cancelFrame?.();
+    this._cancelFrame = null;
+    this._drawer = null;
+  }
+}
