@@ -14,6 +14,7 @@ import { buildScene } from "./build/scene_build.ts";
 import * as camera from "./camera/camera.ts";
 import type { _CameraController } from "./camera/camera_controller.ts";
 import * as covers from "./covers/covers.ts";
+import * as finishes from "./finishes/finish_material.ts";
 import * as lighting from "./lighting/lighting.ts";
 import { applyLive } from "./live/apply_live.ts";
 import * as bulbLights from "./live/bulb_lights.ts";
@@ -381,12 +382,13 @@ export class Scene3D {
   _colorMat(argb: number, alpha = 1): MaterialId {
     return meshes.colorMat(this, argb, alpha);
   }
-  /**
-   * The material of a finish key over a fallback. Plain colours stand until textured finishes are made: every
-   * finish then gives the fallback without a tile.
-   */
-  async _finishMat(_finish: string | null, fallback: MaterialId): Promise<FinishMaterial> {
-    return { material: fallback, tile: null };
+  /** The material of a finish text over a fallback, with its texture's tile size (none for a colour). */
+  _finishMat(finish: string | null, fallback: MaterialId): Promise<FinishMaterial> {
+    return finishes.finishMat(this, finish, fallback);
+  }
+  /** The material of a plain or photo texture name (cached; none when it is not ours or failed). */
+  _tex(name: string): Promise<MaterialId | null> {
+    return finishes.tex(this, name);
   }
   _heatMat(argb: number): MaterialId {
     return meshes.heatMat(this, argb);

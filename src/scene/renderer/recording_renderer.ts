@@ -14,6 +14,7 @@ import type {
   AmbientOcclusionOptions,
   AntiAliasing,
   AssetId,
+  BlendMode,
   BloomSettings,
   DirectionalLightOptions,
   FogSettings,
@@ -29,6 +30,7 @@ import type {
   Rgba,
   SceneRenderer,
   TextureId,
+  TexturePainter,
 } from "./scene_renderer.ts";
 
 export interface RecordedAsset {
@@ -49,7 +51,22 @@ export interface RecordedMaterial {
 
 /** A texture by the key it was loaded from, or by the bytes it was made of. */
 export type RecordedTexture =
-  { readonly id: TextureId; readonly key: string } | { readonly id: TextureId; readonly bytes: Uint8Array };
+  | { readonly id: TextureId; readonly key: string }
+  | { readonly id: TextureId; readonly bytes: Uint8Array }
+  | { readonly id: TextureId; readonly size: number; readonly drawn: readonly DrawOp[] };
+
+/** One drawing operation of a drawn texture. */
+export type DrawOp =
+  | { readonly op: "photo"; readonly key: string; readonly ok: boolean }
+  | {
+      readonly op: "fill";
+      readonly x: number;
+      readonly y: number;
+      readonly w: number;
+      readonly h: number;
+      readonly rgba: Rgba;
+      readonly mode: BlendMode;
+    };
 
 export type RecordedLight =
   | { readonly id: LightId; readonly kind: "directional"; readonly options: DirectionalLightOptions }
@@ -80,7 +97,7 @@ export class RecordingRenderer implements SceneRenderer {
   lens: Lens = { near: 0.05, far: 1000, focalLength: 28 };
   projection: LensProjection | null = null;
   camera: { eye: Vec3; target: Vec3; up: Vec3 } | null = null;
-  /** Asset keys `loadIndirectLight` and `setSkyImage` cannot load. */
+  /** Asset keys `loadIndirectLight`, `setSkyImage`, `loadTexture` and a drawn texture's photos cannot load. */
   readonly missingKeys = new Set<string>();
 
   private _next = 1;
@@ -147,6 +164,26 @@ export class RecordingRenderer implements SceneRenderer {
     if (this.missingKeys.has(key)) throw new Error(`no asset ${key}`);
     const id = this._next++;
     this.textures.set(id, { id, key });
+    return id;
+  }
+
+  async drawTexture(size: number, draw: (p: TexturePainter) => Promise<void>): Promise<TextureId> {
+    this._call("drawTexture");
+    const drawn: DrawOp[] = [];
+    const missing = this.missingKeys;
+    await draw({
+      async photo(key: string): Promise<boolean> {
+        await Promise.resolve();
+        const ok = !missing.has(key);
+        drawn.push({ op: "photo", key, ok });
+        return ok;
+      },
+      fill(x, y, w, h, rgba, mode): void {
+        drawn.push({ op: "fill", x, y, w, h, rgba, mode });
+      },
+    });
+    const id = this._next++;
+    this.textures.set(id, { id, size, drawn });
     return id;
   }
 

@@ -50,6 +50,17 @@ export interface DirectionalLightOptions {
   readonly castShadows: boolean;
 }
 
+/** How a fill meets what is drawn: plain, the "color" blend (hue and saturation of the fill), or "multiply". */
+export type BlendMode = "normal" | "color" | "multiply";
+
+/** The drawing operations of an offscreen texture, in canvas pixels with y down. */
+export interface TexturePainter {
+  /** Draws the picture asset scaled over the whole canvas; false when it cannot be loaded or decoded. */
+  photo(key: string): Promise<boolean>;
+  /** Fills a rectangle with a linear-free sRGB colour (components and alpha 0..1) in a blend mode. */
+  fill(x: number, y: number, w: number, h: number, rgba: Rgba, mode: BlendMode): void;
+}
+
 export interface PointLightOptions {
   /** Linear RGB. */
   readonly color: Rgb;
@@ -138,6 +149,11 @@ export interface SceneRenderer {
   loadTexture(key: string): Promise<TextureId>;
   /** A picture from encoded PNG or JPEG bytes (drawn by the app); bytes that do not decode fail the promise. */
   createTexture(bytes: Uint8Array): Promise<TextureId>;
+  /**
+   * A square texture of `size` pixels drawn by `draw` on an offscreen canvas and handed to the renderer as it
+   * stands (no encoding in between). The drawing fails the promise when `draw` fails.
+   */
+  drawTexture(size: number, draw: (p: TexturePainter) => Promise<void>): Promise<TextureId>;
 
   // Assets: a new asset joins the scene at once.
   createAsset(g: GeometryData, materials: readonly MaterialId[]): AssetId;

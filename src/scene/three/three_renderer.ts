@@ -9,6 +9,7 @@ import {
   ACESFilmicToneMapping,
   BufferAttribute,
   BufferGeometry,
+  CanvasTexture,
   DataTexture,
   DirectionalLight,
   DoubleSide,
@@ -59,6 +60,7 @@ import type {
   Rgba,
   SceneRenderer,
   TextureId,
+  TexturePainter,
 } from "../renderer/scene_renderer.ts";
 import { applyFog, withHeightFog } from "./height_fog.ts";
 import { readKtxRgba } from "./ktx_reader.ts";
@@ -255,6 +257,42 @@ export class ThreeRenderer implements SceneRenderer {
 
   async loadTexture(key: string): Promise<TextureId> {
     return this._addTexture(await new TextureLoader().loadAsync(this._options.assetUrl(key)));
+  }
+
+  async drawTexture(size: number, draw: (p: TexturePainter) => Promise<void>): Promise<TextureId> {
+    const canvas = new OffscreenCanvas(size, size);
+    const ctx = canvas.getContext("2d");
+    if (!ctx) throw new Error("no 2D context for a drawn texture");
+    const url = this._options.assetUrl;
+    await draw({
+      async photo(key: string): Promise<boolean> {
+        try {
+          const res = await fetch(url(key));
+          if (!res.ok) return false;
+          const image = await createImageBitmap(await res.blob(), {
+            resizeWidth: size,
+            resizeHeight: size,
+            resizeQuality: "high",
+          });
+          ctx.globalCompositeOperation = "source-over";
+          ctx.globalAlpha = 1;
+          ctx.drawImage(image, 0, 0, size, size);
+          image.close();
+          return true;
+        } catch {
+          return false;
+        }
+      },
+      fill(x, y, w, h, rgba, mode): void {
+        ctx.globalCompositeOperation = mode === "normal" ? "source-over" : mode;
+        const c = (v: number) => Math.round(Math.min(1, Math.max(0, v)) * 255);
+        ctx.fillStyle = `rgba(${c(rgba[0])}, ${c(rgba[1])}, ${c(rgba[2])}, ${Math.min(1, Math.max(0, rgba[3]))})`;
+        ctx.fillRect(x, y, w, h);
+      },
+    });
+    ctx.globalCompositeOperation = "source-over";
+    const tex = new CanvasTexture(canvas);
+    return this._addTexture(tex);
   }
 
   async createTexture(bytes: Uint8Array): Promise<TextureId> {
