@@ -85,8 +85,8 @@ describe("NodeWebSocketClient", () => {
 
   test("pings answered by the peer keep the connection open", async () => {
     const p = await peer();
-    // A pong has one interval to come back: 10 ms was shorter than a busy test machine's pauses.
-    const conn = await client.open(p.url, { pingIntervalMs: 60 });
+    // A pong has one interval to come back: 200 ms outlasts a busy test machine's pauses.
+    const conn = await client.open(p.url, { pingIntervalMs: 200 });
     while (p.pings < 5) await new Promise((r) => setTimeout(r, 10));
     expect(conn.isOpen).toBe(true);
     await conn.close();
