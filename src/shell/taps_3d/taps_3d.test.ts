@@ -131,3 +131,16 @@ describe("cover sheet", () => {
     expect(t.scene.coverClosed.get(o.id)).toBe(0.75);
   });
 });
+
+describe("scene callbacks", () => {
+  test("a cover tap opens the cover sheet; a cover the scene moved itself says which way", () => {
+    const t = shellWith([]);
+    wireSceneTaps(t.shell, t.scene);
+    const o = Opening.window(1);
+    t.scene.onCoverTap?.(o, 0.3);
+    expect(t.main.log).toEqual([`cover ${o.id}`]);
+    t.scene.onRoller?.(o, true);
+    expect(t.shell._bubble).toBe("Roller shutter · down");
+    expect(t.shell._bubbleDevice).toBeNull();
+  });
+});
