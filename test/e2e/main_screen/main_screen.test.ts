@@ -155,6 +155,22 @@ describe("main screen", () => {
     await page.close();
   });
 
+  test("the wall sliders open from the menu, move the walls live, and Done closes them", async () => {
+    await writeHouse({});
+    const page = await openApp(PORTRAIT);
+    await page.getByTestId("menu-button").click();
+    await page.getByTestId("open-walls").click();
+    await page.getByTestId("wall-sliders").waitFor();
+    expect(await page.getByTestId("percent-height").textContent()).toBe("54%");
+    const walls = (await page.getByTestId("slider-walls").locator("input").boundingBox())!;
+    await page.mouse.click(walls.x + walls.width * 0.4, walls.y + walls.height / 2);
+    await expect.poll(() => page.getByTestId("percent-walls").textContent()).not.toBe("100%");
+    await shot(page, "wall-sliders");
+    await page.getByTestId("walls-done").click();
+    await page.getByTestId("wall-sliders").waitFor({ state: "detached" });
+    await page.close();
+  });
+
   test("the panel buttons reorder by a long-press drag", async () => {
     await writeHouse({});
     const page = await openApp(PORTRAIT);
