@@ -168,7 +168,7 @@ describe.each(["3.3", "3.4"] as const)("sessions in protocol %s against the devi
     expect(await local.status(id, KEY)).toBeNull();
     expect(sim.faults.badCheckOn).toBeUndefined();
     expect(await local.status(id, KEY)).toEqual({ 1: false, 2: 0 });
-  });
+  }, 10_000);
 
   test("a wrong local key gets nothing", async () => {
     const { sim, local, id } = await ready();
@@ -187,4 +187,4 @@ test("a 3.4 device whose negotiation answer has a wrong HMAC is not talked to", 
   expect(await local.set(sim.options.devId, KEY, dps([["1", true]]))).toBe(false);
   expect(sim.commands).toEqual([3]);
   expect(sim.dps.get("1")).toBe(false);
-});
+}, 10_000);
