@@ -18,6 +18,7 @@ import { backPress } from "../shell/main_screen/main_actions.ts";
 import { planEditorSlot } from "../shell/main_screen/plan_editor_slot.tsx";
 import { quietExtras } from "../shell/ports/extras.ts";
 import { storedNonEmpty } from "../shell/ports/sources.ts";
+import { sceneOverlaySlot } from "../shell/scene_adapter/scene_overlay_slot.tsx";
 import { installShellShared, ShellShared } from "../shell/shell_shared/index.ts";
 import { makeHaClient } from "../sources/ha_client/index.ts";
 import { MqttLive } from "../sources/mqtt_source/index.ts";
@@ -88,6 +89,7 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
     sceneFactory: makeScene({ scheduler: platform.scheduler, clock: platform.clock }),
     dialogs: shellDialogs(navigator, overlay, () => shell._tr),
     main: appMainScreenPorts(navigator, () => state),
+    sceneOverlay: sceneOverlaySlot(ha.live, () => shell._tr),
     editor: planEditorSlot({
       haptics: platform.haptics,
       scheduler: platform.scheduler,

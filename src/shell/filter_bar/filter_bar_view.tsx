@@ -1,10 +1,10 @@
 import { useRef } from "react";
+import { FilterBarView } from "../../scene/overlay/filter_bar_view.tsx";
 import { GestureArea } from "../../ui/gestures/gesture_area.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { isLand } from "../main/generate_3d.ts";
 import type { _ShellState } from "../main/shell_state.ts";
 import { Faint } from "../panel_bar/panel_buttons.tsx";
-import { OverlayFilterBar } from "../ports/overlay_filter_bar.tsx";
 import { barKeyName, dropBar, filterShown, floatingPlace, moveBarDrag, startBarDrag } from "./filter_bar.ts";
 
 /** The filter bar with its drag handle: a long press lifts it, a move carries it, the release drops it. */
@@ -33,7 +33,7 @@ export function FilterBar({
           onLongPressEnd={() => dropBar(state)}
           onLongPressCancel={() => dropBar(state)}
         >
-          <OverlayFilterBar tr={state._tr} fill={fill} vertical={false} />
+          <FilterBarView tr={state._tr} scheduler={state.scheduler} fill={fill} vertical={false} />
         </GestureArea>
         <div
           style={{

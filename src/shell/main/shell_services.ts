@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 /** Everything the shell is made with: platform services, the long-lived objects' makers and its ports. */
 
 import type { Clock, Scheduler } from "../../core/scheduler.ts";
@@ -12,7 +13,7 @@ import type { ShellDialogs } from "../ports/dialogs.ts";
 import type { EditorSlot } from "../ports/editor.ts";
 import type { ShellExtras } from "../ports/extras.ts";
 import type { MainScreenPorts } from "../ports/main_screen.ts";
-import type { SceneFactory } from "../ports/scene.ts";
+import type { SceneFactory, ShellScene } from "../ports/scene.ts";
 import type { SourceFactories, StoredSettings } from "../ports/sources.ts";
 
 /** How a panel page is opened (the panel pages are another part of the app). */
@@ -50,6 +51,8 @@ export interface ShellServices {
   readonly openPanel?: (id: string, how: PanelOpening) => Promise<void>;
   /** The 2D plan editor's view; a stand-in shows the floor until it is plugged in. */
   readonly editor?: EditorSlot;
+  /** The overlay drawn over the 3D view (labels, cards); none for a scene without renderer. */
+  readonly sceneOverlay?: (scene: ShellScene) => ReactNode;
   /** What the main screen opens of other parts of the app (quiet by default). */
   readonly main?: MainScreenPorts;
   /** Takes the keyboard focus from whatever has it (the app became inactive). */

@@ -1,7 +1,16 @@
 import type { ReactNode } from "react";
+import type { Translator } from "../../core/translator.ts";
 import { useNotifier } from "../../core/use_notifier.ts";
 import type { PlanModel } from "../../model/plan/index.ts";
 import type { Project } from "../../model/project/index.ts";
+import {
+  overlayCanRedo,
+  overlayHistAt,
+  overlayHistTick,
+  overlayMoveMode,
+  overlayRedo,
+  overlayUndo,
+} from "../../scene/overlay/overlay_state.ts";
 import { ThemeRoot } from "../../ui/theme/theme_root.tsx";
 import { barFree } from "../filter_bar/filter_bar.ts";
 import { DockedFilterBar, FloatingFilterBar } from "../filter_bar/filter_bar_view.tsx";
@@ -14,7 +23,6 @@ import type { _ShellState } from "../main/shell_state.ts";
 import { panelMinWidth, toOtherSide } from "../panel_bar/panel_bar.ts";
 import { PanelButtons, PanelFace } from "../panel_bar/panel_buttons.tsx";
 import type { EditorInputs, EditorSlot } from "../ports/editor.ts";
-import { overlayMoveMode } from "../ports/overlay.ts";
 import type { ShellScene } from "../ports/scene.ts";
 import { WallSliders } from "../wall_sliders/wall_sliders_view.tsx";
 import { EditorStandIn } from "./editor_stand_in.tsx";
@@ -28,7 +36,7 @@ import {
   seeOrientation,
   setPlinth,
 } from "./main_actions.ts";
-import { GREEN, RED, RoundButton } from "./round_controls.tsx";
+import { GREEN, INK, RED, RoundButton } from "./round_controls.tsx";
 import { SceneLayer } from "./scene_layer.tsx";
 import type { ScreenEnv } from "./screen_env.ts";
 import { TopBar } from "./top_bar.tsx";
@@ -134,6 +142,27 @@ function SidePreview({ state, env, left }: { state: _ShellState; env: ScreenEnv;
   );
 }
 
+/** Undo and redo of arrange mode, faint at the ends of the history (still pressable: they do nothing there). */
+function UndoRedo({ tr }: { tr: Translator }) {
+  useNotifier(overlayHistTick);
+  return (
+    <>
+      <RoundButton
+        icon="undo"
+        colour={overlayHistAt() >= 1 ? INK : 0x551b2430}
+        label={tr.t("undo")}
+        onPress={overlayUndo}
+      />
+      <RoundButton
+        icon="redo"
+        colour={overlayCanRedo() ? INK : 0x551b2430}
+        label={tr.t("redo")}
+        onPress={overlayRedo}
+      />
+    </>
+  );
+}
+
 /** The bar of arrange mode: keep, cancel, undo and redo. */
 function MoveBar({ state, env, landscape }: { state: _ShellState; env: ScreenEnv; landscape: boolean }) {
   const moving = useNotifier(overlayMoveMode);
@@ -147,6 +176,8 @@ function MoveBar({ state, env, landscape }: { state: _ShellState; env: ScreenEnv
     >
       <RoundButton icon="check" colour={GREEN} label={state._tr.t("moveKeep")} onPress={end} />
       <RoundButton icon="close" colour={RED} label={state._tr.t("cancel")} onPress={end} />
+      <div style={{ height: 8 }} />
+      <UndoRedo tr={state._tr} />
     </div>
   );
 }
@@ -271,7 +302,9 @@ export function MainScreen({
           overflow: "hidden",
         }}
       >
-        {scene !== null && <SceneLayer scene={scene} />}
+        {scene !== null && (
+          <SceneLayer scene={scene} overlay={state._in3d ? state.services.sceneOverlay?.(scene) : null} />
+        )}
         {state._in3d && scene !== null && <Controls3d state={state} scene={scene} env={env} />}
         {!state._in3d && project === null && (
           <div

@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
 import { useNotifier } from "../../core/use_notifier.ts";
+import { overlayMoveMode } from "../../scene/overlay/overlay_state.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { GlassBox } from "../controls/index.ts";
 import { LiveReorder } from "../live_reorder/index.ts";
 import type { _ShellState } from "../main/shell_state.ts";
 import { Moving } from "../main_screen/moving_frame.tsx";
-import { overlayMoveMode } from "../ports/overlay.ts";
 import { panelIconColorOf, panelIconOf, panelShowsTitle, panelTitle } from "../ports/panels.ts";
 import { panelDrop, reorderPanels, sideDragMove } from "./panel_bar.ts";
 

@@ -25,8 +25,3 @@ export function copyCards(cards: CardCentres): Map<number, number[]> {
 export function copyStyles(styles: CardStyles): Map<number, Map<string, string | number>> {
   return new Map([...styles].map(([id, s]) => [id, new Map(s)]));
 }
-
-/** Arrange mode over the 3D view is running. */
-export const overlayMoveMode = new Notifier(false);
-/** Bumped whenever the arrange history changes. */
-export const overlayHistTick = new Notifier(0);
