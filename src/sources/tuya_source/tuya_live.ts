@@ -47,7 +47,8 @@ export interface TuyaLiveOptions {
   readonly local?: Pick<TuyaLocalOptions, "discoveryPorts" | "devicePort" | "randomBytes">;
 }
 
-type Record_ = Record<string, unknown>;
+/** A device record as the cloud lists it. */
+type DeviceRecord = Record<string, unknown>;
 
 /** The value a service sends, or undefined when the service is not one the entity takes. */
 function commandValue(kind: CommandTarget["kind"], service: string, isOn: boolean): JsonWritable | undefined {
@@ -74,7 +75,7 @@ export class TuyaLive {
   lastError: string | null = null;
   lastExpired = false;
   deviceCount = 0;
-  readonly devices = new Map<string, Record_>();
+  readonly devices = new Map<string, DeviceRecord>();
   readonly dpOf = new Map<string, Map<string, string>>();
   /** Device id → code → decimal scale, where the cloud's specification gives one. */
   readonly scaleOf = new Map<string, Map<string, number>>();
@@ -305,7 +306,7 @@ export class TuyaLive {
     }
   }
 
-  _readDevice(record: Record_): void {
+  _readDevice(record: DeviceRecord): void {
     const devId = textOf(ownValue(record, "id"));
     const name = textOf(ownValue(record, "name")) || devId;
     for (const entity of tuyaEntities(record, this.scaleOf.get(devId))) {
