@@ -87,7 +87,8 @@ describe("files and secure store over the bridge", () => {
     expect(Math.max(...frameSizes.sent)).toBeLessThan(largest);
     expect(Math.max(...frameSizes.received)).toBeLessThan(largest);
     expect((await readdir(f.documents)).filter((n) => n.endsWith(".tmp"))).toEqual([]);
-  });
+    // Some 10 MB through a real socket and the file system: allow a loaded machine its time.
+  }, 30_000);
 
   test("text that is not UTF-8 fails the read as the host's own reader does", async () => {
     const files = new BridgeFiles(await connected());
