@@ -14,6 +14,7 @@ import { buildScene } from "./build/scene_build.ts";
 import * as camera from "./camera/camera.ts";
 import type { _CameraController } from "./camera/camera_controller.ts";
 import * as covers from "./covers/covers.ts";
+import * as fanAnimation from "./fans/fan_animation.ts";
 import * as finishes from "./finishes/finish_material.ts";
 import * as lighting from "./lighting/lighting.ts";
 import { applyLive } from "./live/apply_live.ts";
@@ -308,13 +309,9 @@ export class Scene3D {
     covers.putCover(this, view, fraction);
   }
 
-  /**
-   * Starts the 33 ms fan animation unless it runs. The fan builder makes the parts it turns; until a build
-   * has fans there is nothing to animate and no timer is armed.
-   */
+  /** Starts the 33 ms fan animation unless it runs; it stops itself on a tick on which nothing moves. */
   _startAnim(): void {
-    if (this.animTimer?.active) return;
-    this.animTimer = null;
+    fanAnimation.startAnim(this);
   }
 
   // Lighting and clearness

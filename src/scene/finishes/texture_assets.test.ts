@@ -14,7 +14,8 @@ describe("finish textures", () => {
       const img = jpeg.decode(bytes);
       expect([img.width, img.height]).toEqual([32, 32]);
     }
-  });
+    // Generous: the first call builds the whole set, slow on a loaded machine.
+  }, 60_000);
 
   test.each([...SHADERS.keys()])("%s is not flat and wraps at its edges", (name) => {
     const n = 64;

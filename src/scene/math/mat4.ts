@@ -20,6 +20,13 @@ export function rotationY(a: number): Mat4 {
   return [c, 0, -s, 0, 0, 1, 0, 0, s, 0, c, 0, 0, 0, 0, 1];
 }
 
+/** A turn about the x axis: local y goes to (0, cos a, sin a). */
+export function rotationX(a: number): Mat4 {
+  const c = Math.cos(a);
+  const s = Math.sin(a);
+  return [1, 0, 0, 0, 0, c, s, 0, 0, -s, c, 0, 0, 0, 0, 1];
+}
+
 /** A turn about the z axis: local x goes to (cos a, sin a, 0). */
 export function rotationZ(a: number): Mat4 {
   const c = Math.cos(a);
