@@ -290,11 +290,13 @@ export class OverlayDom {
     readonly root: HTMLElement,
     private readonly _events: OverlayDomEvents,
   ) {
+    // Its own stacking context: the labels' order stays inside the layer, under any sheet above it.
     Object.assign(root.style, {
       position: "absolute",
       inset: "0",
       pointerEvents: "none",
       overflow: "hidden",
+      isolation: "isolate",
     });
     this.canvas = el("canvas", {
       position: "absolute",
