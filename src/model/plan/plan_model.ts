@@ -250,6 +250,12 @@ export class PlanModel implements PlanLists {
     this.devices = without(this.devices, id);
   }
 
+  /** Keeps only the devices `keep` accepts (one undo step), as when a device source and its devices go. */
+  keepDevices(keep: (d: Device) => boolean): void {
+    this._push();
+    this.devices = this.devices.filter(keep);
+  }
+
   removeFurniture(id: number): void {
     this._push();
     this.furniture = without(this.furniture, id);

@@ -1,0 +1,234 @@
+import { describe, expect, test } from "vitest";
+import { ent, houseOf, keysTr, plugAt, roomsPlan } from "../testing/pages_fixture.ts";
+import { _norm } from "../text_form.ts";
+import { EntityList, type ListBuild } from "./entity_list.ts";
+import { _mainsOf } from "./mains.ts";
+
+const ids = (list: readonly { entityId: string }[]) => list.map((e) => e.entityId);
+const norm = (e: { name: string }) => _norm(e.name);
+
+describe("mains and secondaries", () => {
+  test("a light with a power sensor is one main; two switches are two mains, the rest under the first", () => {
+    const { mains, secondaries } = _mainsOf(
+      [
+        ent("sensor.lamp_power", "Lamp power", { device: "d1", kind: "power_meter" }),
+        ent("light.lamp", "Lamp", { device: "d1" }),
+        ent("sensor.relay_energy", "Relay energy", { device: "d2", important: false }),
+        ent("switch.relay_b", "Relay B", { device: "d2" }),
+        ent("switch.relay_a", "Relay A", { device: "d2" }),
+        ent("sensor.outside", "Outside"),
+      ],
+      norm,
+    );
+    expect(ids(mains)).toEqual(["light.lamp", "sensor.outside", "switch.relay_a", "switch.relay_b"]);
+    expect(ids(secondaries.get("light.lamp") ?? [])).toEqual(["sensor.lamp_power"]);
+    // The folded entities hang under the device's first main in list order (Relay B), not the first by name.
+    expect(ids(secondaries.get("switch.relay_b") ?? [])).toEqual(["sensor.relay_energy"]);
+    expect(secondaries.get("switch.relay_a")).toEqual([]);
+  });
+
+  test.each([
+    [
+      "an important entity leads",
+      [
+        ["sensor.a_rssi", false],
+        ["sensor.b_temp", true],
+      ],
+      "sensor.b_temp",
+    ],
+    [
+      "else the first entity",
+      [
+        ["sensor.a_rssi", false],
+        ["sensor.b_up", false],
+      ],
+      "sensor.a_rssi",
+    ],
+  ] as const)("without a controllable entity %s", (_, list, main) => {
+    const { mains } = _mainsOf(
+      list.map(([id, important]) => ent(id, id, { device: "d", important })),
+      norm,
+    );
+    expect(ids(mains)).toEqual([main]);
+  });
+
+  test("mains sort by folded names", () => {
+    const { mains } = _mainsOf(
+      [ent("light.b", "Șemineu"), ent("light.a", "sala"), ent("light.c", "Baie")],
+      norm,
+    );
+    expect(mains.map((m) => m.name)).toEqual(["Baie", "sala", "Șemineu"]);
+  });
+});
+
+function listOf(...entities: ReturnType<typeof ent>[]) {
+  const list = new EntityList();
+  list.setEntities(entities);
+  return list;
+}
+
+const shownIn = (b: ListBuild) => Object.fromEntries(b.groups.map((g) => [g.group, ids(g.shown)]));
+const hiddenIn = (b: ListBuild) => Object.fromEntries(b.groups.map((g) => [g.group, ids(g.hidden)]));
+
+describe("buckets, search and filters", () => {
+  const entities = [
+    ent("light.baie", "Baie"),
+    ent("light.hall", "Hall", { area: "Băi" }),
+    ent("switch.pump", "Pump"),
+    ent("sensor.cpu", "CPU temperature", { important: false }),
+  ];
+
+  test.each([
+    ["", ["light.baie", "light.hall"], ["switch.pump"]],
+    ["bai", ["light.baie", "light.hall"], []],
+    ["  BĂI ", ["light.baie", "light.hall"], []],
+    ["   ", ["light.baie", "light.hall"], ["switch.pump"]],
+    ["light.h", ["light.hall"], []],
+  ])("search %j", (search, lights, power) => {
+    const list = listOf(...entities);
+    list.search = search;
+    expect(shownIn(list.build(houseOf(roomsPlan("A")), keysTr)).lights ?? []).toEqual(lights);
+    expect(shownIn(list.build(houseOf(roomsPlan("A")), keysTr)).power ?? []).toEqual(power);
+  });
+
+  test("an unimportant main waits behind More until searched for or imported", () => {
+    const list = listOf(...entities);
+    const house = houseOf(roomsPlan("A"));
+    expect(hiddenIn(list.build(house, keysTr)).climate).toEqual(["sensor.cpu"]);
+    list.search = "c";
+    expect(shownIn(list.build(house, keysTr)).climate).toEqual(["sensor.cpu"]);
+    list.search = "";
+    house.haPending.set("sensor.cpu", ["CPU temperature", "temp_hum"]);
+    expect(shownIn(list.build(house, keysTr)).climate).toEqual(["sensor.cpu"]);
+  });
+
+  test("the not-placed filter keeps a main whose waiting entity is a folded secondary", () => {
+    const list = listOf(
+      ent("light.lamp", "Lamp", { device: "d" }),
+      ent("sensor.lamp_t", "Lamp temperature", { device: "d" }),
+      ent("light.other", "Other"),
+    );
+    list.pendOnly = true;
+    const house = houseOf(roomsPlan("A"));
+    house.haPending.set("sensor.lamp_t", ["Lamp temperature", "temp_hum"]);
+    expect(shownIn(list.build(house, keysTr))).toEqual({ lights: ["light.lamp"] });
+  });
+
+  test("a chosen group narrows the rows; the chips list every known group present, shadowed ones too", () => {
+    const list = listOf(...entities);
+    list.chooseGroup("power");
+    const b = list.build(houseOf(roomsPlan("A")), keysTr, (id) => id === "light.hall");
+    expect(shownIn(b)).toEqual({ power: ["switch.pump"] });
+    expect(b.chipGroups).toEqual(["lights", "power", "climate"]);
+    list.chooseGroup("power");
+    expect(list.grp).toBeNull();
+  });
+
+  test("shadowed entities are not listed", () => {
+    const list = listOf(...entities);
+    const b = list.build(houseOf(roomsPlan("A")), keysTr, (id) => id === "light.hall");
+    expect(shownIn(b).lights).toEqual(["light.baie"]);
+  });
+
+  test("an empty list has no rows and a done button", () => {
+    const list = listOf();
+    const b = list.build(houseOf(roomsPlan("A")), keysTr);
+    expect(b.groups).toEqual([]);
+    expect(list.bottomButton(keysTr)).toEqual({ label: "done", icon: "check", action: "close" });
+  });
+});
+
+describe("places", () => {
+  test("a device in a named room shows the name, one elsewhere in the plan, a waiting entity its hint", () => {
+    const plan = roomsPlan("Kitchen", "");
+    plan.devices = [plugAt(1, 1, "switch.a"), plugAt(5, 1, "switch.b"), plugAt(50, 1, "switch.c")];
+    const house = houseOf(plan);
+    house.haPending.set("switch.d", ["d", "plug"]);
+    const b = listOf().build(house, keysTr);
+    expect([...b.places.whereIs]).toEqual([
+      ["switch.a", "Kitchen"],
+      ["switch.b", "haInPlan"],
+      ["switch.c", "haInPlan"],
+      ["switch.d", "haWaiting"],
+    ]);
+    // A moved device is seen at its new place: the memo follows the replaced list.
+    plan.devices = [plan.devices[1]!.copyWith({ pos: { x: 1, y: 2 } })];
+    expect(listOf().build(house, keysTr).places.whereIs.get("switch.b")).toBe("Kitchen");
+  });
+});
+
+describe("ticks and the group box", () => {
+  const lamp = ent("light.lamp", "Lamp", { device: "d" });
+  const power = ent("sensor.lamp_p", "Lamp power", { device: "d", kind: "power_meter" });
+
+  test("a folded main ticks alone; an unfolded one ticks its secondaries too", () => {
+    const list = listOf(lamp, power);
+    const b = list.build(houseOf(roomsPlan("A")), keysTr);
+    list.tick(lamp, true, b.places.imported, b.secondaries);
+    expect([...list.toAdd]).toEqual(["light.lamp"]);
+    list.toggleMainOpen("light.lamp");
+    list.tick(lamp, false, b.places.imported, b.secondaries);
+    list.tick(lamp, true, b.places.imported, b.secondaries);
+    expect([...list.toAdd]).toEqual(["light.lamp", "sensor.lamp_p"]);
+  });
+
+  test("a waiting entity is checked; unticking marks it for removal", () => {
+    const list = listOf(lamp);
+    const house = houseOf(roomsPlan("A"));
+    house.haPending.set("light.lamp", ["Lamp", "ceiling_light"]);
+    const b = list.build(house, keysTr);
+    expect(list.isOn(lamp, b.places.imported)).toBe(true);
+    list.tick(lamp, false, b.places.imported, b.secondaries);
+    expect([...list.toRemove]).toEqual(["light.lamp"]);
+    expect(list.isOn(lamp, b.places.imported)).toBe(false);
+  });
+
+  const a = ent("light.a", "A");
+  const c = ent("light.c", "C");
+  test.each([
+    ["nothing ticked", [], [], "off"],
+    ["some ticked", ["light.a"], [], "mixed"],
+    ["all ticked", ["light.a", "light.c"], [], "on"],
+    ["all imported", [], ["light.a", "light.c"], "on"],
+    ["the open one ticked", ["light.c"], ["light.a"], "on"],
+  ] as const)("the group box with %s", (_, ticked, waiting, value) => {
+    const list = listOf(a, c);
+    const house = houseOf(roomsPlan("A"));
+    for (const id of waiting) house.haPending.set(id, [id, "ceiling_light"]);
+    for (const id of ticked) list.toAdd.add(id);
+    const b = list.build(house, keysTr);
+    expect(list.groupValue(b.groups[0]!, b.places.imported)).toBe(value);
+  });
+
+  test("tapping a group of imported mains marks them all for removal; the button counts them", () => {
+    const list = listOf(a, c);
+    const house = houseOf(roomsPlan("A"));
+    house.haPending.set("light.a", ["A", "ceiling_light"]);
+    house.haPending.set("light.c", ["C", "ceiling_light"]);
+    const b = list.build(house, keysTr);
+    list.tapGroup(b.groups[0]!, b);
+    expect([...list.toRemove]).toEqual(["light.a", "light.c"]);
+    expect(list.bottomButton(keysTr).label).toBe("haApply · haRemove");
+  });
+
+  test("tapping a mixed group ticks all, a full one unticks all", () => {
+    const list = listOf(a, c);
+    list.toAdd.add("light.a");
+    const b = list.build(houseOf(roomsPlan("A")), keysTr);
+    list.tapGroup(b.groups[0]!, b);
+    expect([...list.toAdd].sort()).toEqual(["light.a", "light.c"]);
+    list.tapGroup(b.groups[0]!, b);
+    expect([...list.toAdd]).toEqual([]);
+  });
+
+  test.each([
+    [["x"], [], "emptyFilterT (1)"],
+    [["x", "y"], ["z"], "haApply · haAdd · haRemove"],
+    [[], ["z"], "haApply · haRemove"],
+  ])("bottom button for add %j remove %j", (add, remove, label) => {
+    const list = listOf();
+    for (const id of add) list.toAdd.add(id);
+    for (const id of remove) list.toRemove.add(id);
+    expect(list.bottomButton(keysTr)).toEqual({ label, icon: "add", action: "import" });
+  });
+});

@@ -1,0 +1,221 @@
+/**
+ * The entity list's state and its derived view model: the tick sets, the filters, the expansions, and for each
+ * build the groups with their shown and hidden mains, the checkbox values and the bottom button. The view only
+ * renders `build()` and forwards taps here.
+ */
+
+import type { Translator } from "../../../core/translator.ts";
+import { deviceGroup } from "../../../model/devices/index.ts";
+import type { Project } from "../../../model/project/index.ts";
+import type { HaEntity } from "../../ha_client/importable.ts";
+import { _norm } from "../text_form.ts";
+import { _mainsOf, type Mains } from "./mains.ts";
+import { _places, type Places } from "./places.ts";
+
+/** The known device groups in the order they are shown. */
+export const knownGroups: readonly string[] = [
+  "lights",
+  "power",
+  "climate",
+  "motion",
+  "contact",
+  "leak",
+  "sensors",
+  "heating",
+  "media",
+  "security",
+  "water",
+];
+
+export type TriState = "off" | "on" | "mixed";
+
+export interface GroupRows {
+  readonly group: string;
+  readonly shown: readonly HaEntity[];
+  readonly hidden: readonly HaEntity[];
+}
+
+export interface ListBuild {
+  readonly groups: readonly GroupRows[];
+  readonly places: Places;
+  readonly secondaries: ReadonlyMap<string, readonly HaEntity[]>;
+  /** The known groups that occur among all entities (shadowed ones too), in display order: the chips. */
+  readonly chipGroups: readonly string[];
+  /** The number of waiting entities; the not-placed chip shows while it is above 0. */
+  readonly waiting: number;
+}
+
+export type BottomAction = "close" | "import";
+
+export interface BottomButton {
+  readonly label: string;
+  readonly icon: "check" | "add";
+  readonly action: BottomAction;
+}
+
+/** The folded forms of one entity's texts, made once per entity list. */
+interface _Folded {
+  readonly name: string;
+  readonly area: string;
+}
+
+export class EntityList {
+  toAdd = new Set<string>();
+  toRemove = new Set<string>();
+  /** The chosen device group; null = all. */
+  grp: string | null;
+  pendOnly: boolean;
+  openGroups = new Set<string>();
+  openMains = new Set<string>();
+  search = "";
+
+  private _entities: readonly HaEntity[] = [];
+  private _folded = new Map<HaEntity, _Folded>();
+  private _mains: Mains | null = null;
+  private _mainsKey = "";
+
+  constructor(group: string | null = null, pendingOnly = false) {
+    this.grp = group !== null && group !== "" ? group : null;
+    this.pendOnly = pendingOnly;
+  }
+
+  get entities(): readonly HaEntity[] {
+    return this._entities;
+  }
+
+  /** Replaces the list (first load or reload); the tick sets stay. */
+  setEntities(entities: readonly HaEntity[]): void {
+    this._entities = entities;
+    this._folded = new Map(entities.map((e) => [e, { name: _norm(e.name), area: _norm(e.area ?? "") }]));
+    this._mains = null;
+  }
+
+  private _fold(e: HaEntity): _Folded {
+    let f = this._folded.get(e);
+    if (f === undefined) {
+      f = { name: _norm(e.name), area: _norm(e.area ?? "") };
+      this._folded.set(e, f);
+    }
+    return f;
+  }
+
+  /** The mains of the visible entities, kept while the list and the shadowed set are the same. */
+  private _mainsFor(shadowed: (entityId: string) => boolean): Mains {
+    const visible = this._entities.filter((e) => !shadowed(e.entityId));
+    const key = visible.length === this._entities.length ? "" : visible.map((e) => e.entityId).join("\n");
+    if (this._mains === null || key !== this._mainsKey) {
+      this._mains = _mainsOf(visible, (e) => this._fold(e).name);
+      this._mainsKey = key;
+    }
+    return this._mains;
+  }
+
+  private _hit(e: HaEntity, q: string): boolean {
+    const f = this._fold(e);
+    return f.name.includes(q) || e.entityId.includes(q) || f.area.includes(q);
+  }
+
+  build(project: Project, tr: Translator, shadowed: (entityId: string) => boolean = () => false): ListBuild {
+    const places = _places(project, tr);
+    const { mains, secondaries } = this._mainsFor(shadowed);
+    const q = _norm(this.search);
+    const pend = (e: HaEntity) => project.haPending.has(e.entityId);
+    const byGroup = new Map<string, { shown: HaEntity[]; hidden: HaEntity[] }>();
+    for (const m of mains) {
+      const group = deviceGroup(m.kind);
+      if (this.grp !== null && group !== this.grp) continue;
+      const subs = secondaries.get(m.entityId) ?? [];
+      if (this.pendOnly && !pend(m) && !subs.some(pend)) continue;
+      if (q !== "" && !this._hit(m, q) && !subs.some((s) => this._hit(s, q))) continue;
+      let rows = byGroup.get(group);
+      if (rows === undefined) {
+        rows = { shown: [], hidden: [] };
+        byGroup.set(group, rows);
+      }
+      if (m.important || q !== "" || places.imported.has(m.entityId)) rows.shown.push(m);
+      else rows.hidden.push(m);
+    }
+    const order = [
+      ...knownGroups.filter((g) => byGroup.has(g)),
+      ...[...byGroup.keys()].filter((g) => !knownGroups.includes(g)),
+    ];
+    const groups = order.map((group) => ({
+      group,
+      ...(byGroup.get(group) as { shown: HaEntity[]; hidden: HaEntity[] }),
+    }));
+    const present = new Set(this._entities.map((e) => deviceGroup(e.kind)));
+    return {
+      groups,
+      places,
+      secondaries,
+      chipGroups: knownGroups.filter((g) => present.has(g)),
+      waiting: project.haPending.size,
+    };
+  }
+
+  isOn(e: HaEntity, imported: ReadonlySet<string>): boolean {
+    return imported.has(e.entityId) ? !this.toRemove.has(e.entityId) : this.toAdd.has(e.entityId);
+  }
+
+  /** Ticks one entity alone (a secondary's own box). */
+  tickOne(e: HaEntity, on: boolean, imported: ReadonlySet<string>): void {
+    const id = e.entityId;
+    if (imported.has(id)) {
+      if (on) this.toRemove.delete(id);
+      else this.toRemove.add(id);
+    } else if (on) this.toAdd.add(id);
+    else this.toAdd.delete(id);
+  }
+
+  /** Ticks a main, and its secondaries too while they are unfolded. */
+  tick(
+    e: HaEntity,
+    on: boolean,
+    imported: ReadonlySet<string>,
+    secondaries: ReadonlyMap<string, readonly HaEntity[]>,
+  ): void {
+    this.tickOne(e, on, imported);
+    if (!this.openMains.has(e.entityId)) return;
+    for (const s of secondaries.get(e.entityId) ?? []) this.tickOne(s, on, imported);
+  }
+
+  /** The group header's box over its shown mains. */
+  groupValue(rows: GroupRows, imported: ReadonlySet<string>): TriState {
+    if (rows.shown.length === 0) return "off";
+    const open = rows.shown.filter((m) => !imported.has(m.entityId));
+    if (open.length === 0) return "on";
+    const ticked = open.filter((m) => this.toAdd.has(m.entityId)).length;
+    return ticked === 0 ? "off" : ticked === open.length ? "on" : "mixed";
+  }
+
+  /** A tap on the group's box: a fully ticked group unticks (imported mains too), any other state ticks all. */
+  tapGroup(rows: GroupRows, build: ListBuild): void {
+    const { imported } = build.places;
+    const on = !rows.shown.filter((m) => !imported.has(m.entityId)).every((m) => this.toAdd.has(m.entityId));
+    for (const m of rows.shown) this.tick(m, on, imported, build.secondaries);
+  }
+
+  toggleGroupOpen(group: string): void {
+    if (!this.openGroups.delete(group)) this.openGroups.add(group);
+  }
+
+  toggleMainOpen(entityId: string): void {
+    if (!this.openMains.delete(entityId)) this.openMains.add(entityId);
+  }
+
+  /** A group chip: chooses the group, or clears the choice when it was chosen. */
+  chooseGroup(group: string | null): void {
+    this.grp = group === null || this.grp === group ? null : group;
+  }
+
+  bottomButton(tr: Translator): BottomButton {
+    const n = this.toAdd.size;
+    const m = this.toRemove.size;
+    if (n === 0 && m === 0) return { label: tr.t("done"), icon: "check", action: "close" };
+    if (m === 0) return { label: `${tr.t("emptyFilterT")} (${n})`, icon: "add", action: "import" };
+    const parts = [tr.t("haApply")];
+    if (n > 0) parts.push(tr.t("haAdd").replace("{n}", String(n)));
+    parts.push(tr.t("haRemove").replace("{n}", String(m)));
+    return { label: parts.join(" · "), icon: "add", action: "import" };
+  }
+}
