@@ -135,6 +135,17 @@ describe("the token", () => {
     ]);
   });
 
+  test("a token the cloud says has run out (1011) is renewed once", async () => {
+    const { sim, api } = await cloud();
+    sim.addDevices(1);
+    const a = api();
+    await a.devices();
+    sim.expireTokens();
+    expect(await a.devices()).toHaveLength(1);
+    expect(sim.tokenRequests).toBe(2);
+    expect(sim.requests.filter((r) => r.path.includes("associated-users"))).toHaveLength(3);
+  });
+
   test("a token of 7200 s is used for 7080 s", async () => {
     const { sim, api, clock } = await cloud();
     sim.addDevices(1);

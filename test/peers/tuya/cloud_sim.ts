@@ -82,6 +82,11 @@ export class TuyaCloudSim {
     this._tokens.clear();
   }
 
+  /** Lets every token it gave run out now (the cloud then answers 1011). */
+  expireTokens(): void {
+    for (const token of this._tokens.keys()) this._tokens.set(token, this.now);
+  }
+
   /** The token requests received. */
   get tokenRequests(): number {
     return this.requests.filter((r) => r.path.startsWith("/v1.0/token")).length;
