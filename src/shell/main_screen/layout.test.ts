@@ -2,7 +2,15 @@ import { describe, expect, test } from "vitest";
 import { PlanModel } from "../../model/plan/index.ts";
 import { Project } from "../../model/project/index.ts";
 import { cornerInsets, moveBarPlace, topBarItems } from "./layout.ts";
-import { addFloor, backPress, removeTopFloor } from "./main_actions.ts";
+import {
+  addFloor,
+  addSource,
+  askLanguage,
+  backPress,
+  removeTopFloor,
+  seeOrientation,
+  swapMenu,
+} from "./main_actions.ts";
 import { readyShell } from "./ready_shell.ts";
 
 describe("corner insets", () => {
@@ -108,5 +116,50 @@ describe("back button and floors from the editor", () => {
     removeTopFloor(t.shell);
     removeTopFloor(t.shell);
     expect(p.floors).toHaveLength(1);
+  });
+});
+
+describe("editor requests and orientation", () => {
+  test("the add-source sheet's choice opens that source's page with the group; dismissed, nothing", async () => {
+    const t = readyShell(new Project([new PlanModel()]));
+    t.hub.virtUp(true);
+    await addSource(t.shell, "lights");
+    t.main.sourceAnswer = "virt";
+    await addSource(t.shell, "lights");
+    expect(t.main.log).toEqual(["sources", "sources", "source virt lights"]);
+  });
+
+  test("a language from the editor replaces the translations and is stored", async () => {
+    const p = new Project([new PlanModel()]);
+    const t = readyShell(p);
+    t.dialogs.language = () => "ro";
+    await askLanguage(t.shell);
+    expect([t.shell._tr.lang, p.lang]).toEqual(["ro", "ro"]);
+  });
+
+  test("a new orientation re-applies the start view once, after the frame", async () => {
+    const p = new Project([new PlanModel()]);
+    p.viewLand = new Map([["az", 1.25]]);
+    const t = readyShell(p);
+    seeOrientation(t.shell, false);
+    seeOrientation(t.shell, false);
+    await t.run(400);
+    expect(t.scene.azimuth).toBe(0.6);
+    t.shell._screen = { width: 915, height: 412, devicePixelRatio: 1 };
+    seeOrientation(t.shell, true);
+    seeOrientation(t.shell, true);
+    await t.run(400);
+    expect(t.scene.azimuth).toBe(1.25);
+    expect(t.scene.calls.filter((c) => c.startsWith("fixViewport"))).toHaveLength(1);
+  });
+
+  test("the menu's long press flips menuSwap; without a project nothing happens", () => {
+    const p = new Project([new PlanModel()]);
+    const t = readyShell(p);
+    swapMenu(t.shell);
+    expect([p.menuSwap, t.shell._menuSwapping, t.main.log]).toEqual([true, true, ["haptic"]]);
+    t.shell._project = null;
+    swapMenu(t.shell);
+    expect(t.main.log).toEqual(["haptic"]);
   });
 });
