@@ -179,6 +179,8 @@ export class Scene3D {
   _glowDirty = new Set<string>();
   /** Opening views by the keys of their rooms; made on first use after a build. */
   _viewsByRoom: Map<string, _OpeningView[]> | null = null;
+  /** Rooms by key (the first of a key wins); made on first use after a build. */
+  _roomIndex: Map<string, SceneRoom> | null = null;
 
   /** Rises at the start of every build: work begun for an older build stops when it sees another value. */
   buildGen = 0;

@@ -50,6 +50,7 @@ function clearBuilt(s: Scene3D): void {
   s._litRooms = new Map();
   s._glowDirty = new Set();
   s._viewsByRoom = null;
+  s._roomIndex = null;
   s.tvOn = new Map();
   s.groups = new Map();
   s.groupShown = new Map();

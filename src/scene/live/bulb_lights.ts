@@ -24,7 +24,8 @@ export function darkness(s: Scene3D): number {
 
 /** Falloff of a light's point lights: from the size of its room, 8 m outside every room. */
 export function reach(s: Scene3D, b: Bulb): number {
-  const room = s.rooms.find((r) => r.key === b.room);
+  if (s._roomIndex === null) s._roomIndex = new Map(s.rooms.map((r) => [r.key, r] as const).reverse());
+  const room = s._roomIndex.get(b.room);
   if (!room || room.outline.length === 0) return 8;
   let minX = Number.POSITIVE_INFINITY;
   let minY = Number.POSITIVE_INFINITY;
