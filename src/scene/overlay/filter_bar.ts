@@ -22,7 +22,7 @@ export const FILTER_BUTTONS: readonly { readonly icon: number; readonly key: str
 
 export const TOAST_MS = 1500;
 
-export class FilterBar {
+export class _OverlayFilterBarState {
   readonly toast = new Notifier<string | null>(null);
   private _timer: TimerHandle | null = null;
 

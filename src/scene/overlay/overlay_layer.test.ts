@@ -8,7 +8,7 @@ import { SceneLabel } from "../records/scene_label.ts";
 import type { Scene3D } from "../scene3d.ts";
 import { device, makeScene } from "../testing/scene_fixture.ts";
 import type { OverlayPlan } from "./label_build.ts";
-import { OverlayLayer, type PlanDrawer } from "./overlay_layer.ts";
+import { _SceneOverlayState, type PlanDrawer } from "./overlay_layer.ts";
 import { _resetOverlayState, overlayFilter, overlayMoveMode } from "./overlay_state.ts";
 import { FakeOverlayLive } from "./testing/fake_overlay_live.ts";
 
@@ -27,13 +27,13 @@ let drawer: Recorder;
 let live: FakeOverlayLive;
 let now = 0;
 const opened: string[] = [];
-const made: OverlayLayer[] = [];
+const made: _SceneOverlayState[] = [];
 afterEach(() => {
   for (const l of made.splice(0)) l.dispose();
 });
 
 async function layer() {
-  const l = new OverlayLayer({
+  const l = new _SceneOverlayState({
     scene,
     live,
     tr: () => tableTranslator("en", new Map()),

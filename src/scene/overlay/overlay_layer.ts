@@ -64,7 +64,7 @@ export interface LayerOptions {
 const TAP_SLOP = 14;
 const TAP_MS = 450;
 
-export class OverlayLayer {
+export class _SceneOverlayState {
   readonly memory = new ThermostatMemory();
   placedRects: readonly Rect[] = [];
   plan: OverlayPlan | null = null;

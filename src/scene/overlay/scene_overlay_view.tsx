@@ -11,7 +11,7 @@ import { browserFrames, type FrameSource } from "../../ui/frame/frames.ts";
 import { type TextMeasurer, textMeasurer } from "../../ui/text/measure_text.ts";
 import type { OverlayLive } from "./live_values.ts";
 import { OverlayDom } from "./overlay_dom.ts";
-import { type LayerHost, type LayerScene, OverlayLayer } from "./overlay_layer.ts";
+import { _SceneOverlayState, type LayerHost, type LayerScene } from "./overlay_layer.ts";
 
 export interface SceneOverlayProps {
   readonly scene: LayerScene;
@@ -21,7 +21,7 @@ export interface SceneOverlayProps {
   readonly frames?: FrameSource;
   readonly measure?: TextMeasurer;
   /** Receives the layer once it runs (tests and the sheets reach its state through it). */
-  readonly onLayer?: (layer: OverlayLayer | null) => void;
+  readonly onLayer?: (layer: _SceneOverlayState | null) => void;
 }
 
 export function SceneOverlayView({ scene, live, tr, host, frames, measure, onLayer }: SceneOverlayProps) {
@@ -31,7 +31,7 @@ export function SceneOverlayView({ scene, live, tr, host, frames, measure, onLay
   useLayoutEffect(() => {
     const root = box.current;
     if (!root) return;
-    const layer = new OverlayLayer({
+    const layer = new _SceneOverlayState({
       scene,
       live,
       tr: () => props.current.tr(),

@@ -5,7 +5,7 @@ import { v3 } from "../math/vec3.ts";
 import { Bulb } from "../records/bulb.ts";
 import { SceneLabel } from "../records/scene_label.ts";
 import { device } from "../testing/scene_fixture.ts";
-import { emptyFilterHint, FilterBar } from "./filter_bar.ts";
+import { _OverlayFilterBarState, emptyFilterHint } from "./filter_bar.ts";
 import { _resetOverlayState, overlayEmptyHintOff, overlayFilter } from "./overlay_state.ts";
 import { _roomTap, type RoomScene, switchAll } from "./room_lights.ts";
 import { FakeOverlayLive } from "./testing/fake_overlay_live.ts";
@@ -162,7 +162,7 @@ describe("filter bar", () => {
 
   test("a choice sets the filter and shows its name for 1.5 s; choosing again restarts the time", () => {
     const clock = new FakeScheduler(0, 0);
-    const bar = new FilterBar(() => tr, clock);
+    const bar = new _OverlayFilterBarState(() => tr, clock);
     bar.choose(1);
     expect(overlayFilter.value).toBe(1);
     expect(bar.toast.value).toBe("Show: lights");

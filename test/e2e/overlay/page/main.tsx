@@ -14,7 +14,7 @@ import { FloorData } from "../../../../src/model/plan/index.ts";
 import { MemoryFiles } from "../../../../src/platform/fakes/memory_files.ts";
 import { MemorySecureStore } from "../../../../src/platform/fakes/memory_secure_store.ts";
 import { FilterBarView } from "../../../../src/scene/overlay/filter_bar_view.tsx";
-import type { OverlayLayer } from "../../../../src/scene/overlay/overlay_layer.ts";
+import type { _SceneOverlayState } from "../../../../src/scene/overlay/overlay_layer.ts";
 import { SceneOverlayView } from "../../../../src/scene/overlay/scene_overlay_view.tsx";
 import { ThermostatSheet } from "../../../../src/scene/overlay/thermostat_sheet.ts";
 import { ThermostatSheetView } from "../../../../src/scene/overlay/thermostat_sheet_view.tsx";
@@ -85,7 +85,7 @@ function house(): FloorData {
 interface PageContext {
   readonly scene: Awaited<ReturnType<typeof createThreeScene>>["scene"];
   readonly hub: HaLive;
-  layer: OverlayLayer | null;
+  layer: _SceneOverlayState | null;
   openSheet: (d: Device | null) => void;
 }
 
