@@ -47,6 +47,7 @@ const _h = {
   hist: [] as _Snapshot[],
   at: 0,
   cardsBefore: new Map<number, number[]>() as CardCentres,
+  stylesBefore: new Map() as CardStyles,
 };
 
 /** Index in the history of the step matching the current arrangement. */
@@ -61,6 +62,11 @@ export function overlayCardsBefore(): CardCentres {
 
 export function setOverlayCardsBefore(cards: CardCentres): void {
   _h.cardsBefore = copyCards(cards);
+}
+
+/** A copy of `overlayCardStyles` taken with the cards, so that a cancel also drops style changes. */
+export function overlayStylesBefore(): CardStyles {
+  return _h.stylesBefore;
 }
 
 /** The number of steps in the history. */
@@ -148,13 +154,21 @@ export function overlayCanRedo(): boolean {
   return _h.at < _h.hist.length - 1;
 }
 
-/** Arrange mode turning on: the cards are copied for a cancel and the history restarts. */
-export function overlayArrangeStart(): void {
+/** Arrange mode turning on, however it is turned on: the cards and styles are copied for a cancel and the history restarts. */
+function _onArrange(on: boolean): void {
+  if (!on) return;
   setOverlayCardsBefore(overlayCards.value);
+  _h.stylesBefore = copyStyles(overlayCardStyles.value);
+  overlayHistReset();
+}
+overlayMoveMode.listen(_onArrange);
+
+/** Starts arrange mode with no label moved. */
+export function overlayArrangeStart(): void {
   overlayMoves.value = new Map();
   overlayHeights.value = new Map();
-  overlayMoveMode.value = true;
-  overlayHistReset();
+  if (overlayMoveMode.value) _onArrange(true);
+  else overlayMoveMode.value = true;
 }
 
 /** Back to the first values; for tests, which share the process-wide notifiers. */
@@ -170,4 +184,5 @@ export function _resetOverlayState(): void {
   _h.hist = [];
   _h.at = 0;
   _h.cardsBefore = new Map();
+  _h.stylesBefore = new Map();
 }

@@ -12,6 +12,7 @@ import {
   overlayUndo,
 } from "../../scene/overlay/overlay_state.ts";
 import { ThemeRoot } from "../../ui/theme/theme_root.tsx";
+import { endMove } from "../arrange_3d/arrange_3d.ts";
 import { barFree } from "../filter_bar/filter_bar.ts";
 import { DockedFilterBar, FloatingFilterBar } from "../filter_bar/filter_bar_view.tsx";
 import { floorIds } from "../floor_bar/floor_bar.ts";
@@ -168,14 +169,14 @@ function MoveBar({ state, env, landscape }: { state: _ShellState; env: ScreenEnv
   const moving = useNotifier(overlayMoveMode);
   if (!moving) return null;
   const place = moveBarPlace(env.safe.top, landscape, state._project?.panelSide ?? "right");
-  const end = () => (overlayMoveMode.value = false);
+  const end = (keep: boolean) => () => void endMove(state, keep);
   return (
     <div
       data-testid="move-bar"
       style={abs({ top: place.top, [place.edge]: 20, display: "flex", flexDirection: "column", gap: 8 })}
     >
-      <RoundButton icon="check" colour={GREEN} label={state._tr.t("moveKeep")} onPress={end} />
-      <RoundButton icon="close" colour={RED} label={state._tr.t("cancel")} onPress={end} />
+      <RoundButton icon="check" colour={GREEN} label={state._tr.t("moveKeep")} onPress={end(true)} />
+      <RoundButton icon="close" colour={RED} label={state._tr.t("cancel")} onPress={end(false)} />
       <div style={{ height: 8 }} />
       <UndoRedo tr={state._tr} />
     </div>

@@ -1,5 +1,6 @@
 import { useNotifier } from "../../core/use_notifier.ts";
 import { useRoute } from "../../ui/navigator/contexts.ts";
+import { startArrange } from "../arrange_3d/arrange_3d.ts";
 import { AppButton } from "../controls/index.ts";
 import { back } from "../main/generate_3d.ts";
 import { HouseCard } from "../main/house_card.tsx";
@@ -7,7 +8,7 @@ import type { _ShellState } from "../main/shell_state.ts";
 
 /**
  * What the menu button opens until the settings sheet is plugged in: the house card (with the houses
- * behind the PIN), the wall sliders and the 2D editor. An entry closes the sheet and then acts.
+ * behind the PIN), the wall sliders, the 2D editor and arrange mode. An entry closes the sheet and then acts.
  */
 export function SettingsStandIn({ state }: { state: _ShellState }) {
   useNotifier(state.changes);
@@ -41,6 +42,15 @@ export function SettingsStandIn({ state }: { state: _ShellState }) {
             onClick={act(() => void back(state))}
           >
             {state._tr.t("plan2d")}
+          </AppButton>
+          <AppButton
+            kind="outlined"
+            minHeight={48}
+            style={{ flex: 1 }}
+            data-testid="open-arrange"
+            onClick={act(() => state.rebuild(() => startArrange(state)))}
+          >
+            {state._tr.t("edit3d")}
           </AppButton>
         </div>
       )}
