@@ -35,6 +35,17 @@ export const sourcesRows: BaseRows = [
   ["haEntities", "importable entities", "entități de importat"],
   ["haErrAuth", "Wrong user, password or token.", "Utilizator, parolă sau token greșit."],
   ["haErrMfa", "Wrong code.", "Cod greșit."],
+  [
+    "haErrPlainHttp",
+    "Not connected: the server answers only over plain http.",
+    "Neconectat: serverul răspunde doar prin http simplu.",
+  ],
+  ["haPlainHttpQ", "Connect without encryption?", "Te conectezi fără criptare?"],
+  [
+    "haPlainHttpText",
+    "{base} answers only over plain http. The sign-in and the token would travel unencrypted on your network.",
+    "{base} răspunde doar prin http simplu. Autentificarea și tokenul ar circula necriptate în rețeaua ta.",
+  ],
   ["haErrNet", "Cannot reach the server.", "Serverul nu poate fi contactat."],
   ["haErrServer", "Server error", "Eroare de server"],
   ["haErrUrl", "Invalid address.", "Adresă nevalidă."],
