@@ -25,6 +25,7 @@ import { MqttLive } from "../sources/mqtt_source/index.ts";
 import { TuyaLive } from "../sources/tuya_source/index.ts";
 import { VirtualLive } from "../sources/virtual_source/index.ts";
 import { WifiLive } from "../sources/wifi_source/index.ts";
+import { loadPanelFonts } from "../ui/fonts/load_panel_fonts.ts";
 import { browserFrames } from "../ui/frame/frames.ts";
 import { Navigator } from "../ui/navigator/navigator.ts";
 import { PageRoute } from "../ui/navigator/routes.ts";
@@ -109,6 +110,7 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
   });
   state = shell;
   initState(shell);
+  loadPanelFonts();
   createRoot(root).render(
     <ProtoApp
       navigator={navigator}

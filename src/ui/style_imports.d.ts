@@ -6,3 +6,9 @@ declare module "*.jpg?url" {
   const url: string;
   export default url;
 }
+
+// Font files imported by address; the bundler copies them into the built app.
+declare module "*.woff2?url" {
+  const url: string;
+  export default url;
+}
