@@ -95,8 +95,28 @@ export function _pill(
   return { t: "pill", text, border, fontSize, maxWidth };
 }
 
+/** Widths measured per measurer, font and text: labels keep their texts from frame to frame. */
+const _widths = new WeakMap<TextMeasurer, Map<string, number>>();
+const WIDTHS_KEPT = 4096;
+
+function _width(m: TextMeasurer, text: string, font: string): number {
+  let kept = _widths.get(m);
+  if (!kept) {
+    kept = new Map();
+    _widths.set(m, kept);
+  }
+  const key = `${font}\n${text}`;
+  let w = kept.get(key);
+  if (w === undefined) {
+    w = m.measure(text, font).width;
+    if (kept.size >= WIDTHS_KEPT) kept.clear();
+    kept.set(key, w);
+  }
+  return w;
+}
+
 export function _pillW(k: KindContext, text: string, size = 12): number {
-  return k.measure.measure(text, fontString({ size: size * k.textScale, weight: 700 })).width + 22;
+  return _width(k.measure, text, fontString({ size: size * k.textScale, weight: 700 })) + 22;
 }
 
 function _ownIcon(d: Device, on: boolean): DeviceIcon {
@@ -120,7 +140,7 @@ export function _devIcon(k: KindContext, d: Device, group: LabelGroup, on: boole
 
 /** The chip of a switchable device and its width; the text shows when it fits in max(room, 60). */
 export function _switchChip(k: KindContext, d: Device, on: boolean, text: string, room: number): ChipPart {
-  const w = k.measure.measure(text, fontString({ size: 12, weight: 700 })).width;
+  const w = _width(k.measure, text, fontString({ size: 12, weight: 700 }));
   const wanted = w + 31 + 10;
   const shown = text !== "" && wanted <= Math.max(room, 60);
   return {

@@ -133,11 +133,14 @@ export function _place<T>(items: _Item<T>[], taken: readonly Rect[], prevOff = _
     let fall: Rect | null = null;
     let fallScore = Infinity;
     for (const o of offs) {
-      const r = centredRect({ x: a.x + o.x, y: a.y + o.y }, w, h);
       let cost = o.cost;
       if (prev && Math.hypot(o.x - prev.x, o.y - prev.y) < 2) cost -= 25;
-      for (let j = i + 1; j < items.length; j++) if (rectContains(r, items[j]!.anchor)) cost += 40;
+      // Covered anchors only add to the cost: once a free spot is found, one that cannot beat it is skipped.
+      if (best && cost >= bestCost) continue;
+      const r = centredRect({ x: a.x + o.x, y: a.y + o.y }, w, h);
       const over = _overlap(r, rects);
+      if (over > 0 && (best || !fallbackAllowed)) continue;
+      for (let j = i + 1; j < items.length; j++) if (rectContains(r, items[j]!.anchor)) cost += 40;
       if (over === 0) {
         if (cost < bestCost) {
           bestCost = cost;
