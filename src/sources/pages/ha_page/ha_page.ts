@@ -7,13 +7,12 @@
  */
 
 import { Notifier } from "../../../core/notifier.ts";
-import type { Device } from "../../../model/plan/index.ts";
 import { isHa } from "../../ha_client/entity_ids.ts";
 import { HaAuth, isHaError } from "../../ha_client/ha_auth.ts";
 import { normalizeBase } from "../../ha_client/ha_sign_in.ts";
 import { _mqttEntities, haFetchEntities } from "../../ha_client/importable.ts";
 import { EntityList, type ListBuild } from "../entity_list/entity_list.ts";
-import { type ImportResult, importEntities } from "../import/import_entities.ts";
+import { type ImportResult, importEntities, removeLinked } from "../import/import_entities.ts";
 import type { HaPageOptions } from "./page_ports.ts";
 
 export type HaPageBody = "list" | "error" | "form" | "progress";
@@ -320,18 +319,6 @@ export class HaPage {
     return result;
   }
 
-  /** Takes the source's devices off every floor (one undo step per changed floor) and off the waiting list. */
-  private _dropMine(): void {
-    const { project } = this.o;
-    const gone = (d: Device) => d.entity !== null && this.mine(d.entity);
-    for (const floor of project.floors) if (floor.devices.some(gone)) floor.keepDevices((d) => !gone(d));
-    for (const id of [...project.haPending.keys()]) {
-      if (!this.mine(id)) continue;
-      project.haPending.delete(id);
-      project.haPendingArea.delete(id);
-    }
-  }
-
   async disconnect(): Promise<boolean> {
     const { o } = this;
     const [q, text] = _disconnectTexts[this.variant];
@@ -345,7 +332,7 @@ export class HaPage {
     });
     if (!yes || !this._open) return false;
     this._gen++;
-    this._dropMine();
+    removeLinked(o.project, (id) => this.mine(id));
     o.onSaved();
     if (o.direct !== undefined) await o.direct.forget();
     else {

@@ -41,17 +41,20 @@ interface _Target {
   readonly room: Room;
 }
 
-/** Removes the entities of `toRemove` from every floor (one undo step per changed floor) and the waiting list. */
-export function removeEntities(project: Project, toRemove: ReadonlySet<string>): void {
-  if (toRemove.size === 0) return;
-  for (const floor of project.floors) {
-    const gone = (d: Device) => d.entity !== null && toRemove.has(d.entity);
-    if (floor.devices.some(gone)) floor.keepDevices((d) => !gone(d));
-  }
-  for (const id of toRemove) {
+/**
+ * Takes every device linked to an entity `gone` accepts off every floor (one undo step per changed floor, so a
+ * later undo cannot bring back a device of a source that is gone without undoing this first) and drops those
+ * entities from the waiting list with their area hints.
+ */
+export function removeLinked(project: Project, gone: (entityId: string) => boolean): void {
+  const linked = (d: Device) => d.entity !== null && gone(d.entity);
+  for (const floor of project.floors) if (floor.devices.some(linked)) floor.keepDevices((d) => !linked(d));
+  for (const id of [...project.haPending.keys()]) {
+    if (!gone(id)) continue;
     project.haPending.delete(id);
     project.haPendingArea.delete(id);
   }
+  for (const id of [...project.haPendingArea.keys()]) if (gone(id)) project.haPendingArea.delete(id);
 }
 
 /** Runs the import; `toAdd` and `toRemove` are emptied. */
@@ -62,7 +65,7 @@ export async function importEntities(
   toRemove: Set<string>,
   ports: ImportPorts,
 ): Promise<ImportResult> {
-  removeEntities(project, toRemove);
+  if (toRemove.size > 0) removeLinked(project, (id) => toRemove.has(id));
   toRemove.clear();
 
   const rooms = project.floors.map((f) => f.detectRooms());
