@@ -90,7 +90,12 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
     sceneFactory: makeScene({ scheduler: platform.scheduler, clock: platform.clock }),
     dialogs: shellDialogs(navigator, overlay, () => shell._tr),
     main: appMainScreenPorts(navigator, () => state),
-    sceneOverlay: sceneOverlaySlot(ha.live, () => shell._tr),
+    sceneOverlay: sceneOverlaySlot({
+      live: ha.live,
+      tr: () => shell._tr,
+      navigator,
+      toast: (text) => shell.toast(text),
+    }),
     editor: planEditorSlot({
       haptics: platform.haptics,
       scheduler: platform.scheduler,
