@@ -14,12 +14,21 @@ import type { Bulb } from "../records/bulb.ts";
 import type { SceneLabel } from "../records/scene_label.ts";
 import type { ViewSize } from "../view/view_geometry.ts";
 import { type AlarmBanner, type AlarmFloor, alarmBanners, alarmFloors } from "./alarm_floors.ts";
-import { _cardAt } from "./free_cards.ts";
+import type { CardContext } from "./cards/card_model.ts";
+import { _cardRect } from "./cards/card_place.ts";
+import {
+  _freeCard,
+  cardSizeOf,
+  type PlanCard,
+  type PlanLeader,
+  storedCardRect,
+} from "./cards/free_card_plan.ts";
 import { _groupOf, _passes } from "./label_groups.ts";
 import { _tankCard, drawing, type KindContext, type LabelDrawing } from "./label_kinds.ts";
 import { type GroupOutputs, type GroupScene, labelByGroup } from "./labels_by_group.ts";
 import { _badgeOf, type OverlayLive } from "./live_values.ts";
 import {
+  overlayCardStyles,
   overlayCards,
   overlayFilter,
   overlayHeights,
@@ -78,6 +87,12 @@ export interface OverlayPlan {
   readonly roomTaps: boolean;
   /** Rectangles taken by the placement; the room tap leaves them to their labels. */
   readonly placedRects: readonly Rect[];
+  /** Leaders of the free cards, under every label. */
+  readonly leaders: readonly PlanLeader[];
+  /** Free cards, above every label. */
+  readonly cards: readonly PlanCard[];
+  /** The ghost card of a readout pulled off its wall, above the cards. */
+  readonly ghosts: readonly PlanCard[];
 }
 
 /** What the build reads of the scene (`Scene3D` fits it). */
@@ -92,6 +107,8 @@ export interface OverlayScene extends GroupScene {
   decalTransform(label: SceneLabel, size: ViewSize, scale: number): number[] | null;
   planAt(screen: Point, size: ViewSize, height: number): Point | null;
   wallQuads(): Vec3[][];
+  /** The lighting theme in effect; the cards' automatic colours follow it. */
+  readonly effectiveTheme?: string;
 }
 
 export interface BuildInput {
@@ -103,6 +120,8 @@ export interface BuildInput {
   readonly local: ThermoLocal;
   /** The device being dragged in arrange mode, or null. */
   readonly moving?: Device | null;
+  /** Where the dragged readout, pulled off its wall, would become a card; null while it is on its wall. */
+  readonly cardDrop?: Point | null;
   readonly textScale?: number;
   readonly prevOff?: Map<string, Point>;
 }
@@ -130,6 +149,16 @@ export function buildOverlay(input: BuildInput): OverlayPlan {
     localOn: scene.localOn,
   };
   const readCtx = { live, tr, localOn: scene.localOn, ...input.local };
+  const cardCtx: CardContext = {
+    live,
+    measure: input.measure,
+    theme: scene.effectiveTheme ?? "auto",
+    readout: (dev) => _readoutTexts(readCtx, dev),
+  };
+  const styles = overlayCardStyles.value;
+  const leaders: PlanLeader[] = [];
+  const cards: PlanCard[] = [];
+  const ghosts: PlanCard[] = [];
   const cache = new Map<readonly Vec3[], Point[]>();
   const roomOf = (lab: SceneLabel): Point[] | null => {
     const room = lab.room;
@@ -202,8 +231,22 @@ export function buildOverlay(input: BuildInput): OverlayPlan {
             ),
           )
         : lab;
-      const card = overlayCards.value.get(d.id);
-      if (card && _cardAt(card, size)) continue;
+      const place = overlayCards.value.get(d.id);
+      const cardRect = place ? storedCardRect(cardCtx, styles, d, place, size) : null;
+      if (cardRect) {
+        taken.push(cardRect);
+        const made = _freeCard({ ctx: cardCtx, styles, device: d, anchor, rect: cardRect, moveMode, lab });
+        cards.push(made.card);
+        if (made.leader) leaders.push(made.leader);
+        continue;
+      }
+      const drop = input.moving?.id === d.id ? (input.cardDrop ?? null) : null;
+      if (drop) {
+        const rect = _cardRect(drop, size, cardSizeOf(cardCtx, styles.get(d.id) ?? new Map(), d));
+        const made = _freeCard({ ctx: cardCtx, styles, device: d, anchor, rect, moveMode, ghost: true });
+        ghosts.push(made.card);
+        if (made.leader) leaders.push(made.leader);
+      }
       const matrix = scene.decalTransform(at, size, width / 220);
       if (!matrix) continue;
       if (anchor) taken.push(centredRect(anchor, 110, 50));
@@ -273,5 +316,8 @@ export function buildOverlay(input: BuildInput): OverlayPlan {
     banners: alarmBanners(out.alarms, tr),
     roomTaps: !scene.showBulbs && !moveMode,
     placedRects: placement.rects,
+    leaders,
+    cards,
+    ghosts,
   };
 }
