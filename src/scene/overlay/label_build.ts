@@ -134,8 +134,18 @@ function _readoutWidth(d: Device): number {
   return READOUT_KINDS.has(d.kind) ? 2 : 0.8;
 }
 
+/**
+ * The scene with its camera read once: every projection of one build uses the same camera basis and
+ * position instead of working them out again per point. Reads go through to the scene itself.
+ */
+function _cameraHeld<S extends object>(s: S): S {
+  if (!("_basis" in s) || !("cameraPosition" in s)) return s;
+  return Object.create(s, { _basis: { value: s._basis }, cameraPosition: { value: s.cameraPosition } }) as S;
+}
+
 export function buildOverlay(input: BuildInput): OverlayPlan {
-  const { scene, live, tr, size } = input;
+  const { live, tr, size } = input;
+  const scene = _cameraHeld(input.scene);
   const filter = overlayFilter.value;
   const moves = overlayMoves.value;
   const heights = overlayHeights.value;

@@ -6,6 +6,7 @@
  */
 
 import { type Point, pointInPolygon } from "../../model/plan/index.ts";
+import { ScreenGrid } from "./screen_grid.ts";
 
 export interface Rect {
   readonly left: number;
@@ -67,14 +68,16 @@ const _otherSteps: readonly (readonly [number, number])[] = [
   [0, 0], [0, -1], [0, 1], [1, 0], [-1, 0], [1, -1], [-1, -1], [1, 1], [-1, 1], [0, -2], [0, 2], [2, 0], [-2, 0],
 ];
 
-function _overlap(r: Rect, taken: readonly Rect[]): number {
+/** The area R shares with the rectangles near it, each grown by 2 px. */
+function _overlap(r: Rect, rects: readonly Rect[], grid: ScreenGrid): number {
   let sum = 0;
-  for (const t of taken) {
+  grid.near(r.left, r.top, r.right, r.bottom, (i) => {
+    const t = rects[i]!;
     const w = Math.min(r.right, t.right + 2) - Math.max(r.left, t.left - 2);
-    if (w <= 0) continue;
+    if (w <= 0) return;
     const h = Math.min(r.bottom, t.bottom + 2) - Math.max(r.top, t.top - 2);
     if (h > 0) sum += w * h;
-  }
+  });
   return sum;
 }
 
@@ -100,7 +103,16 @@ export interface Placement<T> {
 /** Places `items` (sorted in place by rank, lower labels first) around the rectangles already `taken`. */
 export function _place<T>(items: _Item<T>[], taken: readonly Rect[], prevOff = _prevOff): Placement<T> {
   items.sort((a, b) => rank(a) - rank(b) || b.anchor.y - a.anchor.y);
-  const rects = [...taken];
+  const rects: Rect[] = [];
+  const rectGrid = new ScreenGrid();
+  const take = (r: Rect) => {
+    rectGrid.add(rects.length, r.left - 2, r.top - 2, r.right + 2, r.bottom + 2);
+    rects.push(r);
+  };
+  for (const r of taken) take(r);
+  const anchorGrid = new ScreenGrid();
+  for (const [j, it] of items.entries())
+    anchorGrid.add(j, it.anchor.x, it.anchor.y, it.anchor.x, it.anchor.y);
   const placed: Placed<T>[] = [];
   for (let i = 0; i < items.length; i++) {
     const item = items[i]!;
@@ -108,7 +120,7 @@ export function _place<T>(items: _Item<T>[], taken: readonly Rect[], prevOff = _
     const a = item.anchor;
     if (item.fixed) {
       const r = centredRect(a, w, h);
-      rects.push(r);
+      take(r);
       placed.push({ key: item.key, rect: r, child: item.child });
       continue;
     }
@@ -138,9 +150,11 @@ export function _place<T>(items: _Item<T>[], taken: readonly Rect[], prevOff = _
       // Covered anchors only add to the cost: once a free spot is found, one that cannot beat it is skipped.
       if (best && cost >= bestCost) continue;
       const r = centredRect({ x: a.x + o.x, y: a.y + o.y }, w, h);
-      const over = _overlap(r, rects);
+      const over = _overlap(r, rects, rectGrid);
       if (over > 0 && (best || !fallbackAllowed)) continue;
-      for (let j = i + 1; j < items.length; j++) if (rectContains(r, items[j]!.anchor)) cost += 40;
+      anchorGrid.near(r.left, r.top, r.right, r.bottom, (j) => {
+        if (j > i && rectContains(r, items[j]!.anchor)) cost += 40;
+      });
       if (over === 0) {
         if (cost < bestCost) {
           bestCost = cost;
@@ -160,7 +174,7 @@ export function _place<T>(items: _Item<T>[], taken: readonly Rect[], prevOff = _
       x: (chosen.left + chosen.right) / 2 - a.x,
       y: (chosen.top + chosen.bottom) / 2 - a.y,
     });
-    rects.push(chosen);
+    take(chosen);
     placed.push({ key: item.key, rect: chosen, child: item.child });
   }
   return { placed, rects };
