@@ -1,0 +1,50 @@
+/**
+ * The source pages the shell shows, as requests: what each page is given. The navigator side turns a request
+ * into the page's controller and view and resolves when the page is closed, so the openers run in Node tests.
+ */
+
+export type SourceKey = "ha" | "mqtt" | "wifi" | "tuya" | "virt";
+
+/** The integration page: Home Assistant (`source` null) or the device list of a direct source. */
+export interface HaPageRequest {
+  readonly page: "ha";
+  readonly source: "mqtt" | "tuya" | "virt" | null;
+  readonly group: string;
+  /** The address to prefill when no credentials are stored. */
+  readonly initialUrl: string | null;
+  /** Whether the hub's Home Assistant connection is restarted after a sign-in and a disconnect. */
+  readonly restartHub: boolean;
+}
+
+export interface MqttPageRequest {
+  readonly page: "mqtt";
+  readonly host: string | null;
+}
+
+export interface WifiPageRequest {
+  readonly page: "wifi";
+  /** Opens the Home Assistant page with a server found on the network; resolves when it is closed. */
+  readonly openHa: (address: string) => Promise<void>;
+  /** Opens the broker page with a broker found on the network; resolves when it is closed. */
+  readonly openMqtt: (host: string) => Promise<void>;
+}
+
+export interface TuyaSetupRequest {
+  readonly page: "tuyaSetup";
+  /** The user chose Home Assistant instead; the setup page closes. */
+  readonly useHa: () => void;
+  /** The setup succeeded; the setup page closes and the device list follows. */
+  readonly openList: () => void;
+}
+
+export interface VirtualSwitchRequest {
+  readonly page: "virt";
+  /** The simulation was switched on; the page closes. */
+  readonly done: () => void;
+}
+
+export type PageRequest =
+  HaPageRequest | MqttPageRequest | WifiPageRequest | TuyaSetupRequest | VirtualSwitchRequest;
+
+/** Shows one page as a full page and resolves when it is closed; `close` closes it from the page's callbacks. */
+export type ShowPage = (build: (close: () => void) => PageRequest) => Promise<void>;
