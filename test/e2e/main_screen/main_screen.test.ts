@@ -171,6 +171,20 @@ describe("main screen", () => {
     await page.close();
   });
 
+  test("Escape in 3D shows the exit hint and closes nothing; with a sheet open it closes the sheet first", async () => {
+    await writeHouse({});
+    const page = await openApp(PORTRAIT);
+    await page.getByTestId("menu-button").click();
+    await page.getByTestId("settings-sheet").waitFor();
+    await settled(page);
+    await page.keyboard.press("Escape");
+    await page.getByTestId("settings-sheet").waitFor({ state: "detached" });
+    await page.keyboard.press("Escape");
+    await page.getByTestId("toast").getByText("Press back again to exit").waitFor();
+    expect(await page.getByTestId("home").getAttribute("data-side")).toBe("3d");
+    await page.close();
+  });
+
   test("the panel buttons reorder by a long-press drag", async () => {
     await writeHouse({});
     const page = await openApp(PORTRAIT);
