@@ -93,6 +93,8 @@ describe("value texts", () => {
     const text = "abcdefghijkl😀😀x";
     expect(_cutText(text, 14)).toBe("abcdefghijkl…");
     expect(_cutText("ab😀c", 14)).toBe("ab😀c");
+    // A family emoji is one character of several code points: it is kept whole or left out whole.
+    expect(_cutText("abcdefghij👨‍👩‍👧xyz", 14)).toBe("abcdefghij…");
   });
 });
 

@@ -32,13 +32,18 @@ export function _num(v: unknown): number | null {
   return parseDecimal(String(v));
 }
 
-/** At most `max` characters (code units) of `text`, else its first `max - 1` and "…"; never inside a character. */
+const _graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/**
+ * At most `max` code units of `text`, else as many whole characters as fit in `max - 1` and "…": a cut never
+ * falls inside a character, an emoji or an emoji sequence.
+ */
 export function _cutText(text: string, max: number): string {
   if (text.length <= max) return text;
   let out = "";
-  for (const ch of text) {
-    if (out.length + ch.length > max - 1) break;
-    out += ch;
+  for (const { segment } of _graphemes.segment(text)) {
+    if (out.length + segment.length > max - 1) break;
+    out += segment;
   }
   return `${out}…`;
 }
