@@ -9,10 +9,12 @@ import { MDI_FAMILY, mdiGlyph } from "../../ui/icons/mdi_icon.tsx";
 import { fontString, measureText } from "../../ui/text/measure_text.ts";
 import { cssColor as css } from "../../ui/theme/css_color.ts";
 import { bannerFill } from "./alarm_floors.ts";
+import { type CardDomEvents, cardNode, setCorners } from "./cards/card_dom.ts";
+import { CARD_GROW, type PlanCard } from "./cards/free_card_plan.ts";
 import type { OverlayPlan, OverlayTap, PlanItem, PlanReadout } from "./label_build.ts";
 import type { ChipPart, IconPart, LabelDrawing, LabelPart, PillPart, TankPart } from "./label_kinds.ts";
 import { LABEL_FILL } from "./label_kinds.ts";
-import { paintAlarmFloor } from "./painters.ts";
+import { paintAlarmFloor, paintLeader } from "./painters.ts";
 
 export const BLINK_MS = 900;
 export const RINGS_MS = 1800;
@@ -271,6 +273,8 @@ export interface OverlayDomEvents {
   tap(tap: OverlayTap): void;
   /** A pointer went down on a label, readout or card (the camera holds still) or came up again. */
   hold(down: boolean): void;
+  /** The free cards' taps, drags and close badges; without them cards take only the hold. */
+  readonly cards?: Omit<CardDomEvents, "hold">;
 }
 
 interface Kept {
@@ -372,6 +376,18 @@ export class OverlayDom {
         },
       );
     }
+    const cardEvents = this._cardEvents();
+    for (const c of [...plan.cards, ...plan.ghosts]) {
+      // The face's corners and the card's place change while it is dragged: they are set in place, so the
+      // node (and the pointer it holds) stays.
+      const { sharp: _s, ...face } = c.face;
+      put(
+        `c:${c.key}${c.ghost ? ":ghost" : ""}`,
+        JSON.stringify([face, c.arrange, c.ghost]),
+        () => cardNode(c, cardEvents),
+        (n) => this._placeCard(n, c),
+      );
+    }
     for (const [key, kept] of this._kept) {
       if (!seen.has(key)) {
         kept.node.remove();
@@ -434,6 +450,33 @@ export class OverlayDom {
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, plan.size.width, plan.size.height);
     for (const f of plan.alarmFloors) paintAlarmFloor(ctx, f, phase, plan.size);
+    for (const l of plan.leaders) paintLeader(ctx, l.anchor, l.card, l.color, l.width);
+  }
+
+  private _cardEvents(): CardDomEvents {
+    const ev = this._events;
+    const quiet = () => {};
+    const cards = ev.cards;
+    // The node keeps the card it was made for; the handlers look up the current one by key.
+    const now = (c: PlanCard) => this._plan?.cards.find((x) => x.key === c.key) ?? c;
+    return {
+      hold: (down) => ev.hold(down),
+      tap: (c) => (cards ? cards.tap(now(c)) : quiet()),
+      drag: (c, dx, dy) => cards?.drag(now(c), dx, dy),
+      dragEnd: (c) => cards?.dragEnd(now(c)),
+      close: (c) => cards?.close(now(c)),
+    };
+  }
+
+  private _placeCard(n: HTMLElement, c: PlanCard): void {
+    const grow = c.ghost ? 0 : CARD_GROW;
+    const w = c.rect.right - c.rect.left + 2 * grow;
+    const h = c.rect.bottom - c.rect.top + 2 * grow;
+    n.style.width = `${w}px`;
+    n.style.height = `${h}px`;
+    n.style.transform = `translate(${c.rect.left - grow}px, ${c.rect.top - grow}px)`;
+    const face = n.dataset.face !== undefined ? n : n.querySelector<HTMLElement>("[data-face]");
+    if (face) setCorners(face, c.face.radius, c.face.sharp);
   }
 
   private _wire(n: HTMLElement, tap: OverlayTap | null, label: string | null): void {

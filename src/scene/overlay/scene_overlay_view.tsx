@@ -9,6 +9,7 @@ import { useLayoutEffect, useRef } from "react";
 import type { Translator } from "../../core/translator.ts";
 import { browserFrames, type FrameSource } from "../../ui/frame/frames.ts";
 import { type TextMeasurer, textMeasurer } from "../../ui/text/measure_text.ts";
+import { CardGestures } from "./cards/card_gestures.ts";
 import type { OverlayLive } from "./live_values.ts";
 import { OverlayDom } from "./overlay_dom.ts";
 import { _SceneOverlayState, type LayerHost, type LayerScene } from "./overlay_layer.ts";
@@ -43,7 +44,21 @@ export function SceneOverlayView({ scene, live, tr, host, frames, measure, onLay
         emptyFilterHint: () => props.current.host.emptyFilterHint(),
       },
     });
-    const dom = new OverlayDom(root, { tap: (t) => layer.tap(t), hold: (down) => layer.hold(down) });
+    const cards = new CardGestures({
+      thermostat: (d) => props.current.host.thermostat(d),
+      tapDevice: (d) => void scene.tapDevice(d),
+      size: () => layer.size,
+    });
+    const dom = new OverlayDom(root, {
+      tap: (t) => layer.tap(t),
+      hold: (down) => layer.hold(down),
+      cards: {
+        tap: (c) => cards.tap(c),
+        drag: (c, dx, dy) => cards.drag(c, dx, dy),
+        dragEnd: (c) => cards.dragEnd(c),
+        close: (c) => cards.close(c),
+      },
+    });
     const sizeOf = () => ({ width: root.clientWidth, height: root.clientHeight });
     layer.attach(dom, sizeOf());
     const observer =

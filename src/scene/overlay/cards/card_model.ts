@@ -26,6 +26,8 @@ export interface _CardText {
   /** The measured size times the piece's stretch factors. */
   readonly width: number;
   readonly height: number;
+  readonly stretchX: number;
+  readonly stretchY: number;
 }
 
 export interface CardModel {
@@ -109,14 +111,18 @@ function _piece(
   const c = key === "vs" ? colour : (colourOf(style, `${key}c`) ?? colour);
   const w0 = ctx.measure.measure(text, fontString({ size, weight, family })).width;
   const h0 = size * LINE_HEIGHT;
+  const stretchX = numberOf(style, `${key}x`, 1);
+  const stretchY = numberOf(style, `${key}h`, 1);
   return {
     text,
     family,
     size,
     weight,
     colour: c,
-    width: w0 * numberOf(style, `${key}x`, 1),
-    height: h0 * numberOf(style, `${key}h`, 1),
+    width: w0 * stretchX,
+    height: h0 * stretchY,
+    stretchX,
+    stretchY,
   };
 }
 
