@@ -57,6 +57,12 @@ export interface BottomButton {
 interface _Folded {
   readonly name: string;
   readonly area: string;
+  /** The device group of the entity's kind (a catalogue lookup, so kept too). */
+  readonly group: string;
+}
+
+function _folded(e: HaEntity): _Folded {
+  return { name: _norm(e.name), area: _norm(e.area ?? ""), group: deviceGroup(e.kind) };
 }
 
 export class EntityList {
@@ -73,6 +79,7 @@ export class EntityList {
   private _folded = new Map<HaEntity, _Folded>();
   private _mains: Mains | null = null;
   private _mainsKey = "";
+  private _chipGroups: readonly string[] = [];
 
   constructor(group: string | null = null, pendingOnly = false) {
     this.grp = group !== null && group !== "" ? group : null;
@@ -86,14 +93,16 @@ export class EntityList {
   /** Replaces the list (first load or reload); the tick sets stay. */
   setEntities(entities: readonly HaEntity[]): void {
     this._entities = entities;
-    this._folded = new Map(entities.map((e) => [e, { name: _norm(e.name), area: _norm(e.area ?? "") }]));
+    this._folded = new Map(entities.map((e) => [e, _folded(e)]));
+    const present = new Set([...this._folded.values()].map((f) => f.group));
+    this._chipGroups = knownGroups.filter((g) => present.has(g));
     this._mains = null;
   }
 
   private _fold(e: HaEntity): _Folded {
     let f = this._folded.get(e);
     if (f === undefined) {
-      f = { name: _norm(e.name), area: _norm(e.area ?? "") };
+      f = _folded(e);
       this._folded.set(e, f);
     }
     return f;
@@ -122,7 +131,7 @@ export class EntityList {
     const pend = (e: HaEntity) => project.haPending.has(e.entityId);
     const byGroup = new Map<string, { shown: HaEntity[]; hidden: HaEntity[] }>();
     for (const m of mains) {
-      const group = deviceGroup(m.kind);
+      const group = this._fold(m).group;
       if (this.grp !== null && group !== this.grp) continue;
       const subs = secondaries.get(m.entityId) ?? [];
       if (this.pendOnly && !pend(m) && !subs.some(pend)) continue;
@@ -143,12 +152,11 @@ export class EntityList {
       group,
       ...(byGroup.get(group) as { shown: HaEntity[]; hidden: HaEntity[] }),
     }));
-    const present = new Set(this._entities.map((e) => deviceGroup(e.kind)));
     return {
       groups,
       places,
       secondaries,
-      chipGroups: knownGroups.filter((g) => present.has(g)),
+      chipGroups: this._chipGroups,
       waiting: project.haPending.size,
     };
   }
