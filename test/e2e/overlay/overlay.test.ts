@@ -20,6 +20,8 @@ afterAll(async () => {
 
 interface Api {
   setPoint(): number;
+  livingOn(): boolean;
+  floorSpot(): { x: number; y: number } | null;
   labels(): string[];
   readouts(): string[];
   floors(): number;
@@ -113,6 +115,25 @@ describe("the overlay over the 3D house", () => {
       `${(before + 0.5).toFixed(1)}°`,
     );
     await page.screenshot({ path: join(SHOTS, "overlay-thermostat-sheet.png") });
+    await page.close();
+  });
+
+  test("with the lights hidden a short tap on the room's floor switches its one light; a drag does not", async () => {
+    const page = await open("bulbs=0");
+    expect(await api(page, (a) => a.labels())).not.toContain("d11");
+    const spot = (await api(page, (a) => a.floorSpot()))!;
+    const before = await api(page, (a) => a.livingOn());
+    await page.mouse.move(spot.x, spot.y);
+    await page.mouse.down();
+    await page.mouse.move(spot.x + 40, spot.y, { steps: 4 });
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect(await api(page, (a) => a.livingOn())).toBe(before);
+    await page.mouse.click(spot.x, spot.y);
+    await page.waitForFunction(
+      (b) => (window as unknown as { __overlay: Api }).__overlay.livingOn() !== b,
+      before,
+    );
     await page.close();
   });
 });

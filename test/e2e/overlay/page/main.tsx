@@ -160,6 +160,7 @@ async function main(): Promise<void> {
   await scene.resetView(W / H);
   scene.localOn.set(15, true);
   if (q.get("smoke") === "1") scene.localOn.set(16, true);
+  if (q.get("bulbs") === "0") scene.showBulbs = false;
   scene.applyHa();
   scene.bumpFrame();
 
@@ -172,6 +173,9 @@ async function main(): Promise<void> {
   (window as unknown as { __overlay: unknown }).__overlay = {
     drawn: () => renderer.frames > start && ctx.layer?.plan !== null && ctx.layer !== null,
     setPoint: () => virt.setPoint,
+    livingOn: () => virt.lightOn.get("light.virt__living") === true,
+    /** A spot of the room's floor on screen, away from the labels. */
+    floorSpot: () => scene.project(scene._w({ x: 3, y: 4 }, scene.plinth), { width: W, height: H }),
     labels: () => ctx.layer?.plan?.labels.map((l) => l.key) ?? [],
     readouts: () => ctx.layer?.plan?.readouts.map((r) => r.key) ?? [],
     floors: () => ctx.layer?.plan?.alarmFloors.length ?? 0,
