@@ -28,6 +28,7 @@ interface LivePage {
   turnTo(azimuth: number): Promise<void>;
   read(x: number, y: number): number[];
   project(x: number, y: number, h: number): { x: number; y: number } | null;
+  finish(text: string): Promise<boolean>;
 }
 
 async function open(): Promise<Page> {
@@ -66,6 +67,23 @@ const call = <T>(
 const brightness = (p: number[]) => p[0]! + p[1]! + p[2]!;
 
 describe("the live house at night", () => {
+  test("finishes load our textures and draw tinted photos, tiles and pavers on an offscreen canvas", async () => {
+    const page = await open();
+    const texts = [
+      "brick",
+      "ph_acg_marble",
+      "ph_acg_marble@ffc08040",
+      "tiles:30x30:ff406080",
+      "pavers:20x10:ffa8a6a1",
+      "parquet:walnut",
+      "nothing_of_ours",
+    ];
+    const got: boolean[] = [];
+    for (const text of texts) got.push(await call(page, (api, t) => api.finish(t as string), text));
+    expect(got).toEqual([true, true, true, true, true, true, false]);
+    await page.close();
+  }, 120_000);
+
   test("lights switched through the hub light the rooms and go dark again; a shutter closes", async () => {
     const page = await open();
     // Where the living room's floor shows (plan 3, 2 at floor height).

@@ -191,6 +191,11 @@ async function main(): Promise<void> {
       start = renderer.frames;
       await settled();
     },
+    /** Whether a finish text gives a material of its own over a fallback (false: the fallback). */
+    finish: async (text: string) => {
+      const fallback = scene._colorMat(0xff010203);
+      return (await scene._finishMat(text, fallback)).material !== fallback;
+    },
     read: (x: number, y: number): number[] => {
       const probe = document.createElement("canvas");
       probe.width = W;
