@@ -7,6 +7,12 @@ import { textureAssetsPlugin } from "./scripts/textures/vite_plugin.ts";
 export default defineConfig({
   plugins: [react(), sceneAssetsPlugin(), furnitureModelsPlugin(), textureAssetsPlugin()],
   root: ".",
-  build: { outDir: "dist", emptyOutDir: true, sourcemap: false },
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    sourcemap: false,
+    // Fonts stay files of the app's own origin: the host's content policy takes fonts from 'self' only.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+  },
   server: { host: "127.0.0.1" },
 });
