@@ -485,7 +485,15 @@ export class OverlayDom {
     n.style.cursor = "pointer";
     n.setAttribute("role", "button");
     if (label) n.setAttribute("aria-label", label);
-    n.addEventListener("pointerdown", () => this._events.hold(true));
+    n.addEventListener("pointerdown", (e) => {
+      // The press stays with its label, so its end comes back here even when the finger slid off.
+      try {
+        n.setPointerCapture(e.pointerId);
+      } catch {
+        // A pointer the page no longer knows: its up or cancel still reaches the label or nobody.
+      }
+      this._events.hold(true);
+    });
     n.addEventListener("pointerup", () => this._events.hold(false));
     n.addEventListener("pointercancel", () => this._events.hold(false));
     n.addEventListener("click", (e) => {
