@@ -7,6 +7,8 @@
 
 import type { Device, Point, Wall } from "../../model/plan/index.ts";
 import {
+  type Heights,
+  type Moves,
   overlayArrangeStart,
   overlayCardStyles,
   overlayCards,
@@ -49,19 +51,28 @@ export function committedDevice(d: Device, wall: Wall | null, p: Point, dh: numb
   return d.copyWith({ pos: p, height: d.height + dh, labelAt });
 }
 
-/** Ends arrange mode, keeping the arrangement or dropping it. */
-export async function endMove(s: _ShellState, keep: boolean): Promise<void> {
+/**
+ * Turns arrange mode off on the overlay's notifiers and gives the moves and heights it held; without keep
+ * the free cards and their styles go back to how they were when the mode began.
+ */
+export function leaveArrangeMode(keep: boolean): { moves: Moves; heights: Heights } {
   const moves = overlayMoves.value;
   const heights = overlayHeights.value;
   overlayMoveMode.value = false;
   overlayMoves.value = new Map();
   overlayHeights.value = new Map();
-  if (s._scene) s._scene.holdStill = false;
   if (!keep) {
     overlayCards.value = copyCards(overlayCardsBefore());
     overlayCardStyles.value = copyStyles(overlayStylesBefore());
-    return;
   }
+  return { moves, heights };
+}
+
+/** Ends arrange mode, keeping the arrangement or dropping it. */
+export async function endMove(s: _ShellState, keep: boolean): Promise<void> {
+  const { moves, heights } = leaveArrangeMode(keep);
+  if (s._scene) s._scene.holdStill = false;
+  if (!keep) return;
   const project = s._project;
   if (project === null || moves.size === 0) return;
   const found = new Set<number>();

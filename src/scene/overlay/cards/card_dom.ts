@@ -181,13 +181,12 @@ export function cardNode(card: PlanCard, events: CardDomEvents): HTMLElement {
         background: "#fff",
         border: `1.5px solid ${css(0xff1b2430)}`,
         color: css(0xff1b2430),
-        fontFamily: '"Material Icons"',
-        fontSize: "16px",
+        font: fontString({ size: 14, weight: 700 }),
         lineHeight: "1",
         pointerEvents: "auto",
         cursor: "pointer",
       },
-      "close",
+      "✕",
     );
     badge.dataset.close = String(card.device.id);
     badge.setAttribute("aria-label", "✕");

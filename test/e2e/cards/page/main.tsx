@@ -1,0 +1,130 @@
+/**
+ * A room in 3D with the virtual thermostat on its wall and the overlay over it, live values from the virtual
+ * devices. `window.__cards` gives the test the steps a user takes through the card controllers (add a
+ * card, restyle it, change its texts and font, start and leave arrange mode) and reads what is drawn.
+ */
+
+import { createRoot } from "react-dom/client";
+import { realScheduler, systemClock } from "../../../../src/core/scheduler.ts";
+import { tableTranslator } from "../../../../src/core/translator.ts";
+import { FloorData } from "../../../../src/model/plan/index.ts";
+import { MemoryFiles } from "../../../../src/platform/fakes/memory_files.ts";
+import { MemorySecureStore } from "../../../../src/platform/fakes/memory_secure_store.ts";
+import { LookDesigner } from "../../../../src/scene/overlay/cards/look_designer.ts";
+import { TextsSheet } from "../../../../src/scene/overlay/cards/texts_sheet.ts";
+import type { _SceneOverlayState } from "../../../../src/scene/overlay/overlay_layer.ts";
+import { overlayArrangeStart, overlayCards } from "../../../../src/scene/overlay/overlay_state.ts";
+import { SceneOverlayView } from "../../../../src/scene/overlay/scene_overlay_view.tsx";
+import { boxHouse, device } from "../../../../src/scene/testing/scene_fixture.ts";
+import { createThreeScene } from "../../../../src/scene/three/create_three_scene.ts";
+import { leaveArrangeMode } from "../../../../src/shell/arrange_3d/arrange_3d.ts";
+import { baseTexts } from "../../../../src/shell/i18n/base_texts/index.ts";
+import { HaLive } from "../../../../src/sources/ha_client/hub.ts";
+import { VirtualLive } from "../../../../src/sources/virtual_source/index.ts";
+import { loadPanelFonts } from "../../../../src/ui/fonts/load_panel_fonts.ts";
+import { loadedPanelFonts } from "../../../../src/ui/fonts/panel_fonts.ts";
+
+const W = 640;
+const H = 480;
+const THERMOSTAT = 12;
+const tr = tableTranslator("en", new Map([...baseTexts].map(([k, t]) => [k, t.en])));
+
+function house(): FloorData {
+  const f = boxHouse(8, 6, []);
+  const devices = [
+    device({
+      id: THERMOSTAT,
+      kind: "thermostat",
+      name: "Thermostat",
+      pos: { x: 4, y: 0.1 },
+      mount: "wall",
+      height: 1.5,
+      wallId: 1,
+      entity: "climate.virt__thermostat",
+    }),
+  ];
+  return new FloorData({ ...f, devices });
+}
+
+async function main(): Promise<void> {
+  loadPanelFonts();
+  const view = document.createElement("div");
+  view.id = "view";
+  document.body.append(view);
+  const canvas = document.createElement("canvas");
+  canvas.width = W;
+  canvas.height = H;
+  view.append(canvas);
+  const hub = new HaLive({
+    files: new MemoryFiles(),
+    scheduler: realScheduler,
+    clock: systemClock,
+    prefix: () => "",
+  });
+  const virt = new VirtualLive(hub, { store: new MemorySecureStore(), prefix: () => "", random: () => 0.5 });
+  virt.nameOf = (k) => tr.t(k);
+  await virt.setOn(true);
+  const { scene, renderer } = await createThreeScene({
+    services: { scheduler: realScheduler, clock: systemClock },
+    canvas,
+    preserveDrawingBuffer: true,
+  });
+  scene.live = hub;
+  hub.revision.listen(() => scene.applyHa());
+  scene.theme = "afternoon";
+  await scene.fixViewport(W, H);
+  await scene.build([house()], 0);
+  await scene.resetView(W / H);
+  scene.applyHa();
+  scene.bumpFrame();
+
+  let layer: _SceneOverlayState | null = null;
+  const opened: string[] = [];
+  const host = document.createElement("div");
+  Object.assign(host.style, { position: "absolute", inset: "0" });
+  view.append(host);
+  createRoot(host).render(
+    <SceneOverlayView
+      scene={scene}
+      live={hub}
+      tr={() => tr}
+      host={{ thermostat: (d) => opened.push(d.name), roomLights: () => {}, emptyFilterHint: () => {} }}
+      onLayer={(l) => {
+        layer = l;
+      }}
+    />,
+  );
+  const start = renderer.frames;
+  (window as unknown as { __cards: unknown }).__cards = {
+    drawn: () => renderer.frames > start && layer?.plan != null,
+    fontsLoaded: () => [...loadedPanelFonts.value],
+    opened: () => [...opened],
+    readouts: () => layer?.plan?.readouts.map((r) => r.key) ?? [],
+    cards: () => layer?.plan?.cards.map((c) => ({ key: c.key, rect: c.rect, arrange: c.arrange })) ?? [],
+    place: () => [...(overlayCards.value.get(THERMOSTAT) ?? [])],
+    addCard: () => {
+      overlayCards.value = new Map([[THERMOSTAT, [0.3, 0.25, 0.3, 0.25]]]);
+    },
+    restyle: () => {
+      const d = new LookDesigner(THERMOSTAT);
+      d.fill({ colour: 0xfff7f9fc });
+      d.size(true);
+      d.edgeColour({ colour: 0xff18bcf2 });
+      d.close();
+    },
+    texts: () => {
+      const s = new TextsSheet(THERMOSTAT);
+      s.type("t", "Living <b>room</b>");
+      s.insertValue("b", "Outside ", null, "sensor.virt__outdoor_temp");
+      s.fontChosen("t", { key: "oswald", colour: null });
+      s.valueFontChosen({ key: "bebas", colour: 0xffc24e1f });
+      s.closed(true, true);
+    },
+    arrange: () => overlayArrangeStart(),
+    leave: (keep: boolean) => void leaveArrangeMode(keep),
+  };
+}
+
+main().catch((e: unknown) => {
+  (window as unknown as { __cardsError: string }).__cardsError = String(e instanceof Error ? e.stack : e);
+});
