@@ -1,37 +1,19 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import WebSocket from "ws";
 import { BridgeMqttClient } from "../src/platform/bridge/bridge_mqtt.ts";
-import { BridgeConnection, type BridgeSocket } from "../src/platform/bridge/connection.ts";
 import { PlatformError } from "../src/platform/errors.ts";
 import { FakeMqttBroker } from "../src/platform/fakes/index.ts";
 import type { MqttConnectOptions, MqttMessage } from "../src/platform/mqtt.ts";
 import { frameSizedLists } from "./bridge_ops/mqtt.ts";
-import { type ServerFixture, startFixture, waitFor } from "./server_fixture.ts";
+import { type ServerFixture, startFixture, TestPage, waitFor } from "./server_fixture.ts";
 
 let f: ServerFixture;
-let bridge: BridgeConnection;
+const page = new TestPage(() => f);
 
 beforeAll(async () => {
   f = await startFixture();
 });
 afterAll(() => f.close());
-
-async function connected(): Promise<BridgeConnection> {
-  await waitFor(() => !f.server.hasOwner);
-  bridge = new BridgeConnection(
-    new WebSocket(f.bridgeUrl, {
-      origin: f.origin,
-      headers: { cookie: f.cookie },
-    }) as unknown as BridgeSocket,
-  );
-  await waitFor(() => bridge.state.value !== "connecting");
-  return bridge;
-}
-
-afterEach(async () => {
-  bridge?.close();
-  await waitFor(() => !f.server.hasOwner);
-});
+afterEach(() => page.end());
 
 const options: MqttConnectOptions = {
   host: "broker.lan",
@@ -47,7 +29,7 @@ const options: MqttConnectOptions = {
 
 describe("MQTT over the bridge", () => {
   test("options reach the host's client; messages, subscriptions, publishes and the end travel both ways", async () => {
-    const client = new BridgeMqttClient(await connected());
+    const client = new BridgeMqttClient(await page.open());
     const conn = await client.connect(options);
     const broker = f.services.mqtt.brokers.at(-1) as FakeMqttBroker;
     expect(broker.options).toEqual(options);
@@ -77,17 +59,17 @@ describe("MQTT over the bridge", () => {
     f.services.mqtt.accept = () => {
       throw new PlatformError("network", "the MQTT broker at broker.lan:8883 refused the connection");
     };
-    const client = new BridgeMqttClient(await connected());
+    const client = new BridgeMqttClient(await page.open());
     await expect(client.connect(options)).rejects.toMatchObject({ code: "network" });
     f.services.mqtt.accept = (o) => new FakeMqttBroker(o);
     await client.connect(options);
     const broker = f.services.mqtt.brokers.at(-1) as FakeMqttBroker;
-    bridge.close();
+    page.leave();
     await waitFor(() => broker.closed);
   });
 
   test("options the host cannot use are refused before any connect", async () => {
-    const b = await connected();
+    const b = await page.open();
     const before = f.services.mqtt.attempts.length;
     await expect(
       b.request("mqtt.connect", { stream: "m1", options: { ...options, port: 70000 } }),

@@ -1,19 +1,17 @@
 import dgram from "node:dgram";
 import type net from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import WebSocket from "ws";
 import { BridgeNetInterfaces } from "../src/platform/bridge/bridge_net_interfaces.ts";
 import { BridgeTcp } from "../src/platform/bridge/bridge_tcp.ts";
 import { BridgeUdp } from "../src/platform/bridge/bridge_udp.ts";
-import { BridgeConnection, type BridgeSocket } from "../src/platform/bridge/connection.ts";
 import type { PlatformError } from "../src/platform/errors.ts";
 import type { UdpDatagram } from "../src/platform/udp.ts";
 import { closedPort, loopbackTcp } from "./platform/loopback_tcp.ts";
 import { NodeNetInterfaces } from "./platform/node_net_interfaces.ts";
-import { type ServerFixture, startFixture, waitFor } from "./server_fixture.ts";
+import { type ServerFixture, startFixture, TestPage, waitFor } from "./server_fixture.ts";
 
 let f: ServerFixture;
-let bridge: BridgeConnection;
+const page = new TestPage(() => f);
 const closers: (() => void | Promise<void>)[] = [];
 
 beforeAll(async () => {
@@ -21,22 +19,10 @@ beforeAll(async () => {
 });
 afterAll(() => f.close());
 
-async function connected(): Promise<BridgeConnection> {
-  await waitFor(() => !f.server.hasOwner);
-  bridge = new BridgeConnection(
-    new WebSocket(f.bridgeUrl, {
-      origin: f.origin,
-      headers: { cookie: f.cookie },
-    }) as unknown as BridgeSocket,
-  );
-  await waitFor(() => bridge.state.value !== "connecting");
-  return bridge;
-}
-
 afterEach(async () => {
-  bridge?.close();
+  page.leave();
   for (const c of closers.splice(0)) await c();
-  await waitFor(() => !f.server.hasOwner);
+  await page.end();
 });
 
 const tcpServer = (onSocket: (s: net.Socket) => void) => loopbackTcp(closers, onSocket);
@@ -56,7 +42,7 @@ describe("tcp over the bridge", () => {
       s.write("hello ");
       s.on("data", (d) => s.end(d));
     });
-    const socket = await new BridgeTcp(await connected()).connect("127.0.0.1", port, { timeoutMs: 2000 });
+    const socket = await new BridgeTcp(await page.open()).connect("127.0.0.1", port, { timeoutMs: 2000 });
     const got: number[] = [];
     socket.onData((b) => got.push(...b));
     const ended = new Promise<PlatformError | undefined>((r) => socket.onEnd(r));
@@ -66,14 +52,14 @@ describe("tcp over the bridge", () => {
   });
 
   test("a refused connection fails with its code, and leaving the page closes the host's sockets", async () => {
-    const tcp = new BridgeTcp(await connected());
+    const tcp = new BridgeTcp(await page.open());
     const { port, sockets } = await tcpServer(() => {});
     await expect(tcp.connect("127.0.0.1", await closedPort())).rejects.toMatchObject({ code: "network" });
     const socket = await tcp.connect("127.0.0.1", port);
     await waitFor(() => sockets.length === 1);
     const peerClosed = new Promise<void>((r) => sockets[0]?.on("close", () => r()));
     const ended = new Promise<PlatformError | undefined>((r) => socket.onEnd(r));
-    bridge.close();
+    page.leave();
     expect(await ended).toMatchObject({ code: "closed" });
     await peerClosed;
   });
@@ -81,14 +67,14 @@ describe("tcp over the bridge", () => {
   test("a probe is answered in one call with each host's open ports", async () => {
     const a = await tcpServer(() => {});
     const b = await tcpServer(() => {});
-    const results = await new BridgeTcp(await connected()).probe(["127.0.0.1"], [a.port, b.port], 900);
+    const results = await new BridgeTcp(await page.open()).probe(["127.0.0.1"], [a.port, b.port], 900);
     expect(results).toEqual([{ host: "127.0.0.1", open: [a.port, b.port] }]);
   });
 });
 
 describe("udp over the bridge", () => {
   test("datagrams arrive with their sender and go out to the named peer", async () => {
-    const udp = new BridgeUdp(await connected());
+    const udp = new BridgeUdp(await page.open());
     const socket = await udp.bind({ address: "127.0.0.1", reuseAddress: true });
     const peer = await udpPeer();
     const got = new Promise<UdpDatagram>((r) => socket.onDatagram(r));
@@ -109,7 +95,7 @@ describe("udp over the bridge", () => {
   });
 
   test("a socket joins a multicast group over the bridge and hears the group", async () => {
-    const udp = new BridgeUdp(await connected());
+    const udp = new BridgeUdp(await page.open());
     const member = await udp.bind({ port: 0 });
     await member.joinMulticast("239.255.255.250", "127.0.0.1");
     const sender = await udp.bind({ multicastHops: 1, multicastInterface: "127.0.0.1" });
@@ -119,14 +105,14 @@ describe("udp over the bridge", () => {
   });
 
   test("bad options are refused by the host with a clear code", async () => {
-    const udp = new BridgeUdp(await connected());
+    const udp = new BridgeUdp(await page.open());
     await expect(udp.bind({ port: 70000 })).rejects.toMatchObject({ code: "badMessage" });
   });
 });
 
 describe("network interfaces over the bridge", () => {
   test("the page gets the host's IPv4 addresses with the loopback flagged", async () => {
-    const list = await new BridgeNetInterfaces(await connected()).list();
+    const list = await new BridgeNetInterfaces(await page.open()).list();
     expect(list).toEqual(await new NodeNetInterfaces().list());
     expect(list.find((a) => a.address === "127.0.0.1")).toMatchObject({
       netmask: "255.0.0.0",

@@ -4,6 +4,7 @@ import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import WebSocket from "ws";
+import { BridgeConnection, type BridgeSocket } from "../src/platform/bridge/connection.ts";
 import {
   FakeHttp,
   FakeMqttClient,
@@ -130,6 +131,43 @@ export function openPage(
   });
   const closed = new Promise<number>((resolve) => ws.once("close", (code) => resolve(code)));
   return { ws, frames, opened, closed };
+}
+
+/**
+ * The page's bridge of one test at a time, over the `ws` package (which speaks the browser WebSocket's
+ * event handlers) with the session cookie. One window owns the host, so a new page waits for the last
+ * one to have left.
+ */
+export class TestPage {
+  private bridge: BridgeConnection | undefined;
+
+  constructor(private readonly fixture: () => ServerFixture) {}
+
+  /** Opens a new page's bridge and gives it once it has connected or failed. */
+  async open(): Promise<BridgeConnection> {
+    const f = this.fixture();
+    await waitFor(() => !f.server.hasOwner);
+    const bridge = new BridgeConnection(
+      new WebSocket(f.bridgeUrl, {
+        origin: f.origin,
+        headers: { cookie: f.cookie },
+      }) as unknown as BridgeSocket,
+    );
+    this.bridge = bridge;
+    await waitFor(() => bridge.state.value !== "connecting");
+    return bridge;
+  }
+
+  /** The page leaves: its bridge closes. */
+  leave(): void {
+    this.bridge?.close();
+  }
+
+  /** After each test: the page leaves and the host has no owner again. */
+  async end(): Promise<void> {
+    this.leave();
+    await waitFor(() => !this.fixture().server.hasOwner);
+  }
 }
 
 /** Waits until `condition` holds (the test's own time limit ends a wait that never does). */
