@@ -14,17 +14,8 @@ import { mkdtemp, open, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, bench, describe } from "vitest";
-import { NodeFiles } from "../host/platform/node_files.ts";
-import { NodeNetInterfaces } from "../host/platform/node_net_interfaces.ts";
-import { NodeTcp } from "../host/platform/node_tcp.ts";
-import { NodeUdp } from "../host/platform/node_udp.ts";
+import { fixtureServices } from "../host/fixture_services.ts";
 import { BridgeFiles } from "../src/platform/bridge/bridge_files.ts";
-import {
-  FakeHttp,
-  FakeMqttClient,
-  FakeWebSocketClient,
-  MemorySecureStore,
-} from "../src/platform/fakes/index.ts";
 import { joinedBridge } from "./joined_bridge.ts";
 
 const SIZE = 48 * 1024 * 1024;
@@ -34,16 +25,7 @@ await writeFile(join(dir, "big.bin"), bytes);
 
 /** The page's file service over a bridge to a session in this process. */
 function joined(): BridgeFiles {
-  const { connection } = joinedBridge({
-    files: new NodeFiles({ documents: dir, temp: join(dir, "temp") }),
-    secureStore: new MemorySecureStore(),
-    http: new FakeHttp(),
-    webSocket: new FakeWebSocketClient(),
-    tcp: new NodeTcp(),
-    udp: new NodeUdp(),
-    netInterfaces: new NodeNetInterfaces(),
-    mqtt: new FakeMqttClient(),
-  });
+  const { connection } = joinedBridge(fixtureServices(dir, join(dir, "temp")));
   return new BridgeFiles(connection);
 }
 

@@ -5,30 +5,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import WebSocket from "ws";
 import { BridgeConnection, type BridgeSocket } from "../src/platform/bridge/connection.ts";
-import {
-  FakeHttp,
-  FakeMqttClient,
-  FakeWebSocketClient,
-  MemorySecureStore,
-} from "../src/platform/fakes/index.ts";
 import { newToken } from "./access.ts";
-import { NodeFiles } from "./platform/node_files.ts";
-import { NodeNetInterfaces } from "./platform/node_net_interfaces.ts";
-import { NodeTcp } from "./platform/node_tcp.ts";
-import { NodeUdp } from "./platform/node_udp.ts";
+import { type FixtureServices, fixtureServices } from "./fixture_services.ts";
 import { type HostServer, startHostServer } from "./server.ts";
-
-/** The host's real files in a temporary folder and its real sockets (tests use loopback), with fakes for the rest. */
-export interface FixtureServices {
-  readonly files: NodeFiles;
-  readonly secureStore: MemorySecureStore;
-  readonly http: FakeHttp;
-  readonly webSocket: FakeWebSocketClient;
-  readonly tcp: NodeTcp;
-  readonly udp: NodeUdp;
-  readonly netInterfaces: NodeNetInterfaces;
-  readonly mqtt: FakeMqttClient;
-}
 
 export interface ServerFixture {
   readonly server: HostServer;
@@ -56,16 +35,8 @@ export async function startFixture(): Promise<ServerFixture> {
   await truncate(join(dist, "assets", "big.bin"), 32 * 1024 * 1024);
   await symlink(join(top, "secret.txt"), join(dist, "assets", "link.txt"));
   const documents = join(top, "documents");
-  const services: FixtureServices = {
-    files: new NodeFiles({ documents, temp: join(top, "temp") }),
-    secureStore: new MemorySecureStore(),
-    http: new FakeHttp(),
-    webSocket: new FakeWebSocketClient(),
-    tcp: new NodeTcp(),
-    udp: new NodeUdp(),
-    netInterfaces: new NodeNetInterfaces(),
-    mqtt: new FakeMqttClient(),
-  };
+  const services = fixtureServices(documents, join(top, "temp"));
+
   const server = await startHostServer({ distDir: dist, services, token: newToken(), port: 0 });
   const origin = `http://127.0.0.1:${server.port}`;
   const exchanged = await exchangeToken(server.port, { origin, authorization: `Bearer ${server.token}` });
