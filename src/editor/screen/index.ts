@@ -3,7 +3,6 @@
 export { NavigatorDialogs } from "./editor_dialogs.ts";
 export { type EditorLook, editorLook } from "./editor_looks.ts";
 export { type EditorSheets, type PlanEditorProps, PlanEditorScreen } from "./editor_screen.tsx";
-export { editorOpenHa, editorViewOf, PlanEditorSlot } from "./editor_slot.tsx";
 export { type ElevationOpeners, type SetPageInput, stubElevationOpeners } from "./elevation_opener.ts";
 export type { EditorPanelViews } from "./panel_slot_view.tsx";
 export { PlanSurface } from "./plan_surface.ts";
