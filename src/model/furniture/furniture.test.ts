@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { encodeJson } from "../../core/json.ts";
-import { IdCounters } from "../plan/ids.ts";
+import { freshIdsPerTest } from "../plan/testing/fresh_ids.ts";
 import { Furniture } from "./furniture.ts";
 
 const sofa = (more: Partial<ConstructorParameters<typeof Furniture>[0]> = {}) =>
@@ -15,11 +15,7 @@ const sofa = (more: Partial<ConstructorParameters<typeof Furniture>[0]> = {}) =>
     ...more,
   });
 
-let ids: IdCounters;
-beforeEach(() => {
-  ids = new IdCounters().install();
-});
-afterEach(() => ids.dispose());
+freshIdsPerTest();
 
 describe("Furniture", () => {
   test("an item at its defaults is written with exactly the required keys", () => {

@@ -1,25 +1,21 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { encodeJson, type JsonWritable } from "../../core/json.ts";
 import { Balcony } from "./balcony.ts";
 import { Device } from "./device.ts";
 import { Fence, Gate } from "./fence.ts";
-import { IdCounters } from "./ids.ts";
 import { Opening } from "./opening.ts";
 import { Pipe } from "./pipe.ts";
 import { Podium } from "./podium.ts";
 import { Pond } from "./pond.ts";
 import { Stair } from "./stair.ts";
+import { freshIdsPerTest } from "./testing/fresh_ids.ts";
 import { railFromName, Wall } from "./wall.ts";
 
 const P = (x: number, y: number) => ({ x, y });
 /** The keys that end up in the written JSON text. */
 const writtenKeys = (v: JsonWritable) => Object.keys(JSON.parse(encodeJson(v)) as object);
 
-let ids: IdCounters;
-beforeEach(() => {
-  ids = new IdCounters().install();
-});
-afterEach(() => ids.dispose());
+freshIdsPerTest();
 
 describe("walls", () => {
   test("a wall without an id takes the next one; an explicit id consumes none", () => {

@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { Balcony } from "./balcony.ts";
 import { Device } from "./device.ts";
 import { Fence, Gate } from "./fence.ts";
 import type { Point } from "./geometry/point.ts";
-import { IdCounters } from "./ids.ts";
 import { Opening } from "./opening.ts";
 import type { PlanLists } from "./plan_lists.ts";
 import { PlanModel, UNDO_LIMIT } from "./plan_model.ts";
+import { freshIdsPerTest } from "./testing/fresh_ids.ts";
 import { Wall } from "./wall.ts";
 
 const P = (x: number, y: number): Point => ({ x, y });
@@ -48,11 +48,7 @@ function undoCount(plan: PlanModel): number {
   return n;
 }
 
-let ids: IdCounters;
-beforeEach(() => {
-  ids = new IdCounters().install();
-});
-afterEach(() => ids.dispose());
+freshIdsPerTest();
 
 describe("store and remove", () => {
   test("a put replaces every element with its id and appends it; one undo brings back the list", () => {

@@ -1,17 +1,17 @@
 import { readFileSync } from "node:fs";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { decodeJson, encodeJson, JsonReadError, type JsonWritable } from "../../core/json.ts";
 import { Furniture } from "../furniture/furniture.ts";
 import { Balcony } from "./balcony.ts";
 import { Device } from "./device.ts";
 import { Fence, Gate } from "./fence.ts";
-import { IdCounters } from "./ids.ts";
 import { Opening } from "./opening.ts";
 import { Pipe } from "./pipe.ts";
 import { PlanModel } from "./plan_model.ts";
 import { Podium } from "./podium.ts";
 import { Pond } from "./pond.ts";
 import { Stair } from "./stair.ts";
+import { freshIdsPerTest } from "./testing/fresh_ids.ts";
 import { Wall } from "./wall.ts";
 
 const goldenText = readFileSync(new URL("./fixtures/plan_every_kind.json", import.meta.url), "utf8");
@@ -21,11 +21,7 @@ const canonical = (v: unknown) => encodeJson(v as JsonWritable);
 const read = (json: unknown) => PlanModel.fromJson(json as Record<string, unknown>);
 const written = (json: unknown) => JSON.parse(canonical(read(json).toJson())) as Record<string, unknown>;
 
-let ids: IdCounters;
-beforeEach(() => {
-  ids = new IdCounters().install();
-});
-afterEach(() => ids.dispose());
+freshIdsPerTest();
 
 describe("plan JSON round trip", () => {
   test("a plan with every element kind at default and other values is written back exactly", () => {

@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { Device } from "./device.ts";
-import { IdCounters } from "./ids.ts";
 import { Opening } from "./opening.ts";
+import { freshIdsPerTest } from "./testing/fresh_ids.ts";
 import { Wall } from "./wall.ts";
 
-let ids: IdCounters;
-beforeEach(() => {
-  ids = new IdCounters().install();
-});
-afterEach(() => ids.dispose());
+freshIdsPerTest();
 
 const P = (x: number, y: number) => ({ x, y });
 

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { Balcony } from "../balcony.ts";
 import { Device } from "../device.ts";
-import { IdCounters } from "../ids.ts";
 import { Opening } from "../opening.ts";
+import { freshIdsPerTest } from "../testing/fresh_ids.ts";
 import { Wall } from "../wall.ts";
 import { clampOpenings } from "./clamp_openings.ts";
 import { type Point, pt } from "./point.ts";
@@ -51,11 +51,7 @@ const opening = (id: number, wallId: number, type: "door" | "window", offset: nu
 
 const frozen = <T>(list: T[]): readonly T[] => Object.freeze(list);
 
-let ids: IdCounters;
-beforeEach(() => {
-  ids = new IdCounters().install();
-});
-afterEach(() => ids.dispose());
+freshIdsPerTest();
 
 describe("cutWall", () => {
   function fiveMetreWall(): { wall: Wall; lists: WallLists<Device> } {
