@@ -92,6 +92,15 @@ export function floorMod(a: number, b: number): number {
   return m === 0 ? 0 : m;
 }
 
+/** The smaller angle between two azimuths in radians, whole turns apart counting as equal. */
+export function azimuthGap(a: number, b: number): number {
+  // Within half a turn the plain difference is exact; the modulo only for angles counted past a turn.
+  const d = Math.abs(a - b);
+  if (d <= Math.PI) return d;
+  const m = floorMod(d, 2 * Math.PI);
+  return Math.min(m, 2 * Math.PI - m);
+}
+
 /** Clamps into [lo, hi]. */
 export function clamp(x: number, lo: number, hi: number): number {
   return Math.min(Math.max(x, lo), hi);

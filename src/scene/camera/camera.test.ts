@@ -80,6 +80,11 @@ describe("the orbit camera", () => {
     }
     scene.azimuth += 0.019;
     expect(scene.atHome).toBe(true);
+    // Orbiting once round (the azimuth keeps counting) comes back home.
+    scene.azimuth = scene.homeAzimuth + 2 * Math.PI;
+    expect(scene.atHome).toBe(true);
+    scene.azimuth = scene.homeAzimuth - 4 * Math.PI + 0.01;
+    expect(scene.atHome).toBe(true);
   });
 
   test.each([

@@ -5,7 +5,7 @@
  * every aspect; the overlay's projection uses the same.
  */
 
-import { clamp } from "../../core/numbers.ts";
+import { azimuthGap, clamp } from "../../core/numbers.ts";
 import { add3, cross3, length3, normalize3, scale3, sub3, UP, type Vec3, v3 } from "../math/vec3.ts";
 import { DEFAULT_AZIMUTH, DEFAULT_ELEVATION, type Scene3D } from "../scene3d.ts";
 
@@ -78,7 +78,7 @@ export function goHome(s: Scene3D): Promise<void> {
 
 export function atHome(s: Scene3D): boolean {
   return (
-    Math.abs(s.azimuth - s.homeAzimuth) < 0.02 &&
+    azimuthGap(s.azimuth, s.homeAzimuth) < 0.02 &&
     Math.abs(s.elevation - s.homeElevation) < 0.02 &&
     Math.abs(s.distance - s.homeDistance) < 0.02 * s.homeDistance &&
     length3(sub3(s.target, s.homeTarget)) < 0.05

@@ -6,7 +6,6 @@
  */
 
 import type { Notifier } from "../../core/notifier.ts";
-import { floorMod } from "../../core/numbers.ts";
 import type { Device, FloorData, Opening } from "../../model/plan/index.ts";
 
 /** An orbit target or any point of the world, in metres. */
@@ -80,12 +79,6 @@ export interface ShellScene {
   onDeviceTap: ((device: Device) => void) | null;
   onCoverTap: ((opening: Opening, closed: number) => void) | null;
   onRoller: ((opening: Opening, down: boolean) => void) | null;
-}
-
-/** The smaller angle between two azimuths, whole turns apart counting as equal. */
-export function azimuthGap(a: number, b: number): number {
-  const d = floorMod(a - b, 2 * Math.PI);
-  return Math.min(d, 2 * Math.PI - d);
 }
 
 /** Makes the scene after the shell's first frame; a failure reaches the caller. */

@@ -1,8 +1,7 @@
 /**
  * The real 3D scene seen through the shell's scene interface. Most members pass straight through; a few
  * are the scene's own fields under the shell's names (the on states of devices, the see-through state of
- * the last build, the covers' closed fractions, the cover-moved callback), and `atHome` compares the
- * azimuth modulo a full turn, so a camera turned once round counts as home.
+ * the last build, the covers' closed fractions, the cover-moved callback).
  */
 
 import type { Notifier } from "../../core/notifier.ts";
@@ -10,7 +9,7 @@ import type { Device, FloorData, Opening } from "../../model/plan/index.ts";
 import { v3 } from "../../scene/math/vec3.ts";
 import type { SceneLive } from "../../scene/scene_live.ts";
 import type { Scene3D } from "../../scene/scene3d.ts";
-import { azimuthGap, type ScenePoint, type ShellScene } from "../ports/scene.ts";
+import type { ScenePoint, ShellScene } from "../ports/scene.ts";
 
 export class ShellSceneAdapter implements ShellScene {
   readonly scene: Scene3D;
@@ -72,15 +71,7 @@ export class ShellSceneAdapter implements ShellScene {
     return this.scene.goHome();
   }
   get atHome(): boolean {
-    const s = this.scene;
-    const t = s.target;
-    const h = s.homeTarget;
-    return (
-      azimuthGap(s.azimuth, s.homeAzimuth) < 0.02 &&
-      Math.abs(s.elevation - s.homeElevation) < 0.02 &&
-      Math.abs(s.distance - s.homeDistance) < 0.02 * s.homeDistance &&
-      Math.hypot(t.x - h.x, t.y - h.y, t.z - h.z) < 0.05
-    );
+    return this.scene.atHome;
   }
   resetView(aspect: number): Promise<void> {
     return this.scene.resetView(aspect);
