@@ -20,9 +20,10 @@ import { quietExtras } from "../shell/ports/extras.ts";
 import { storedNonEmpty } from "../shell/ports/sources.ts";
 import { sceneOverlaySlot } from "../shell/scene_adapter/scene_overlay_slot.tsx";
 import { installShellShared, ShellShared } from "../shell/shell_shared/index.ts";
+import { SourcePageHost } from "../shell/source_pages/source_page_host.tsx";
 import { makeHaClient } from "../sources/ha_client/index.ts";
-import { MqttLive } from "../sources/mqtt_source/index.ts";
-import { TuyaLive } from "../sources/tuya_source/index.ts";
+import { MqttLive, MqttStore } from "../sources/mqtt_source/index.ts";
+import { TuyaLive, TuyaStore } from "../sources/tuya_source/index.ts";
 import { VirtualLive } from "../sources/virtual_source/index.ts";
 import { WifiLive } from "../sources/wifi_source/index.ts";
 import { loadPanelFonts } from "../ui/fonts/load_panel_fonts.ts";
@@ -58,6 +59,40 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
   );
   const ha = makeHaClient(platform);
   const extras = quietExtras;
+  // The sources are made once, at first use, and shared by the shell and the source pages.
+  const once = <T,>(make: () => T): (() => T) => {
+    let made: T | null = null;
+    return () => (made ??= make());
+  };
+  const mqtt = once(() => new MqttLive(ha.live, { mqtt: platform.mqtt, store: platform.secureStore }));
+  const tuya = once(
+    () =>
+      new TuyaLive(ha.live, {
+        store: platform.secureStore,
+        http: platform.http,
+        tcp: platform.tcp,
+        udp: platform.udp,
+        scheduler: platform.scheduler,
+        clock: platform.clock,
+      }),
+  );
+  const virt = once(() => new VirtualLive(ha.live, { store: platform.secureStore }));
+  const pages = new SourcePageHost({
+    navigator,
+    overlay,
+    tr: () => shell._tr,
+    save: (project) => shell.scheduleSave(project),
+    mounted: () => shell.mounted,
+    ha,
+    webSocket: platform.webSocket,
+    scheduler: platform.scheduler,
+    mqttClient: platform.mqtt,
+    mqttStore: new MqttStore(platform.secureStore),
+    tuyaStore: new TuyaStore(platform.secureStore),
+    mqtt,
+    tuya,
+    virt,
+  });
   const shell = new _ShellState({
     files: platform.files,
     secureStore: platform.secureStore,
@@ -69,27 +104,22 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
     store: new ProjectStore(platform.files, platform.scheduler, platform.clock),
     hub: ha.live,
     sources: {
-      mqtt: (hub) => new MqttLive(hub, { mqtt: platform.mqtt, store: platform.secureStore }),
+      mqtt,
       wifi: (hub) =>
         new WifiLive(hub, {
           http: platform.http,
           store: platform.secureStore,
           scheduler: platform.scheduler,
         }),
-      tuya: (hub) =>
-        new TuyaLive(hub, {
-          store: platform.secureStore,
-          http: platform.http,
-          tcp: platform.tcp,
-          udp: platform.udp,
-          scheduler: platform.scheduler,
-          clock: platform.clock,
-        }),
-      virt: (hub) => new VirtualLive(hub, { store: platform.secureStore }),
+      tuya,
+      virt,
     },
     sceneFactory: makeScene({ scheduler: platform.scheduler, clock: platform.clock }),
-    dialogs: shellDialogs(navigator, overlay, () => shell._tr),
-    main: appMainScreenPorts(navigator, () => state),
+    dialogs: { ...shellDialogs(navigator, overlay, () => shell._tr), askDevices: (p) => pages.askDevices(p) },
+    main: {
+      ...appMainScreenPorts(navigator, () => state),
+      openSource: (key, project, group) => pages.open(key, project, group),
+    },
     sceneOverlay: sceneOverlaySlot({
       live: ha.live,
       tr: () => shell._tr,
