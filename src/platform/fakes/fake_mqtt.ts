@@ -1,13 +1,10 @@
 import { PlatformError } from "../errors.ts";
 import type { MqttClient, MqttConnection, MqttConnectOptions, MqttMessage } from "../mqtt.ts";
 import { openMqttConnection } from "../mqtt_connection.ts";
+import { heldDelivery, type Pausable } from "./held_delivery.ts";
 
 /** A fake connection that, like the host's, can be held back. */
-export interface FakeMqttConnection extends MqttConnection {
-  pause(): void;
-  resume(): void;
-  readonly paused: boolean;
-}
+export interface FakeMqttConnection extends MqttConnection, Pausable {}
 
 /** One message a fake connection published. */
 export interface FakeMqttPublish {
@@ -81,27 +78,9 @@ export class FakeMqttClient implements MqttClient {
         broker.closed = true;
       },
     });
-    // While paused, what the broker sends waits, as it would in the socket's buffers.
-    let paused = false;
-    const held: MqttMessage[][] = [];
-    broker._receive = (messages) => {
-      if (paused) held.push([...messages]);
-      else state.receive(messages);
-    };
+    const { connection, send } = heldDelivery(state.connection, state.receive, (messages) => [...messages]);
+    broker._receive = send;
     broker._drop = state.finish;
-    return Object.defineProperties(state.connection as FakeMqttConnection, {
-      pause: {
-        value: () => {
-          paused = true;
-        },
-      },
-      resume: {
-        value: () => {
-          paused = false;
-          for (const messages of held.splice(0)) state.receive(messages);
-        },
-      },
-      paused: { get: () => paused },
-    });
+    return connection;
   }
 }

@@ -1,12 +1,9 @@
 import { openTextConnection } from "../text_connection.ts";
 import type { WebSocketClient, WebSocketConnection, WebSocketOpenOptions } from "../websocket.ts";
+import { heldDelivery, type Pausable } from "./held_delivery.ts";
 
 /** A fake connection that, like the host's, can be held back. */
-export interface FakeWebSocketConnection extends WebSocketConnection {
-  pause(): void;
-  resume(): void;
-  readonly paused: boolean;
-}
+export interface FakeWebSocketConnection extends WebSocketConnection, Pausable {}
 
 /** The far end of a fake connection, which a test drives. */
 export class FakeWebSocketPeer {
@@ -40,9 +37,6 @@ export class FakeWebSocketClient implements WebSocketClient {
   async open(url: string, options?: WebSocketOpenOptions): Promise<FakeWebSocketConnection> {
     const peer = await this.accept(url, options);
     this.peers.push(peer);
-    // While paused, what the peer sends waits, as it would in the socket's buffers.
-    let paused = false;
-    const held: string[] = [];
     const { connection, receive, finish } = openTextConnection({
       send(text) {
         peer.received.push(text);
@@ -53,24 +47,9 @@ export class FakeWebSocketClient implements WebSocketClient {
         peer.closed = true;
       },
     });
-    peer._deliver = (text) => {
-      if (paused) held.push(text);
-      else receive(text);
-    };
+    const held = heldDelivery(connection, receive);
+    peer._deliver = held.send;
     peer._closeFromPeer = finish;
-    return Object.defineProperties(connection as FakeWebSocketConnection, {
-      pause: {
-        value: () => {
-          paused = true;
-        },
-      },
-      resume: {
-        value: () => {
-          paused = false;
-          for (const text of held.splice(0)) receive(text);
-        },
-      },
-      paused: { get: () => paused },
-    });
+    return held.connection;
   }
 }
