@@ -5,15 +5,17 @@
  * frame clock without any rebuild. Texts are set as text, never as markup.
  */
 
+import type { Point } from "../../model/plan/index.ts";
 import { MDI_FAMILY, mdiGlyph } from "../../ui/icons/mdi_icon.tsx";
 import { fontString, measureText } from "../../ui/text/measure_text.ts";
 import { cssColor as css } from "../../ui/theme/css_color.ts";
 import { bannerFill } from "./alarm_floors.ts";
 import { type CardDomEvents, cardNode, setCorners } from "./cards/card_dom.ts";
 import { CARD_GROW, type PlanCard } from "./cards/free_card_plan.ts";
-import type { OverlayPlan, OverlayTap, PlanItem, PlanReadout } from "./label_build.ts";
+import type { DragStart, OverlayPlan, OverlayTap, PlanItem, PlanReadout } from "./label_build.ts";
 import type { ChipPart, IconPart, LabelDrawing, LabelPart, PillPart, TankPart } from "./label_kinds.ts";
 import { LABEL_FILL } from "./label_kinds.ts";
+import { overlayMoveMode } from "./overlay_state.ts";
 import { paintAlarmFloor, paintLeader } from "./painters.ts";
 
 export const BLINK_MS = 900;
@@ -275,6 +277,12 @@ export interface OverlayDomEvents {
   hold(down: boolean): void;
   /** The free cards' taps, drags and close badges; without them cards take only the hold. */
   readonly cards?: Omit<CardDomEvents, "hold">;
+  /** Arrange mode's drags of labels and readouts, by pointer positions in page coordinates. */
+  readonly drag?: {
+    start(d: DragStart, at: Point): void;
+    move(at: Point): void;
+    end(): void;
+  };
 }
 
 interface Kept {
@@ -479,6 +487,52 @@ export class OverlayDom {
     if (face) setCorners(face, c.face.radius, c.face.sharp);
   }
 
+  /** The drag start of the drawing with this key in the current plan. */
+  private _dragOf(key: string): DragStart | null {
+    const p = this._plan;
+    if (!p) return null;
+    return (p.readouts.find((r) => r.key === key) ?? p.labels.find((l) => l.key === key))?.drag ?? null;
+  }
+
+  /**
+   * In arrange mode a press on a draggable drawing drags it. Moves and the end are followed on the window,
+   * so a drawing rebuilt under the finger does not lose its drag; the click that ends a drag is no tap.
+   */
+  private _wireDrag(n: HTMLElement, key: string): void {
+    const drag = this._events.drag;
+    if (!drag) return;
+    let swallow = false;
+    n.style.touchAction = "none";
+    n.addEventListener("pointerdown", (e) => {
+      const d = overlayMoveMode.value ? this._dragOf(key) : null;
+      if (!d) return;
+      swallow = false;
+      const move = (m: PointerEvent) => {
+        swallow = true;
+        drag.move({ x: m.clientX, y: m.clientY });
+      };
+      const end = () => {
+        window.removeEventListener("pointermove", move);
+        window.removeEventListener("pointerup", end);
+        window.removeEventListener("pointercancel", end);
+        drag.end();
+      };
+      window.addEventListener("pointermove", move);
+      window.addEventListener("pointerup", end);
+      window.addEventListener("pointercancel", end);
+      drag.start(d, { x: e.clientX, y: e.clientY });
+    });
+    n.addEventListener(
+      "click",
+      (e) => {
+        if (!swallow) return;
+        swallow = false;
+        e.stopImmediatePropagation();
+      },
+      true,
+    );
+  }
+
   private _wire(n: HTMLElement, tap: OverlayTap | null, label: string | null): void {
     if (!tap) return;
     n.style.pointerEvents = "auto";
@@ -512,6 +566,7 @@ export class OverlayDom {
       justifyContent: "center",
     });
     if (item.drawing) n.append(drawingNode(item.drawing));
+    if (item.drag) this._wireDrag(n, item.key);
     this._wire(n, item.tap, item.label);
     return n;
   }
@@ -520,6 +575,7 @@ export class OverlayDom {
     const n = el("div", { position: "absolute", left: "0", top: "0", transformOrigin: "0 0" });
     n.append(drawingNode(r.drawing));
     n.dataset.readout = r.key;
+    this._wireDrag(n, r.key);
     this._wire(n, r.tap, null);
     return n;
   }

@@ -13,6 +13,7 @@ import type { TextMeasurer } from "../../ui/text/measure_text.ts";
 import type { Vec3 } from "../math/vec3.ts";
 import type { Bulb } from "../records/bulb.ts";
 import type { ViewSize } from "../view/view_geometry.ts";
+import type { ArrangeDrag, ArrangeQuestion, ArrangeScene } from "./arrange/arrange_drag.ts";
 import { emptyFilterHint } from "./filter_bar.ts";
 import { buildOverlay, type OverlayPlan, type OverlayScene, type OverlayTap } from "./label_build.ts";
 import type { OverlayLive } from "./live_values.ts";
@@ -29,7 +30,7 @@ import { _roomTap } from "./room_lights.ts";
 import { ThermostatMemory } from "./thermostat_sheet.ts";
 
 /** What the layer uses of the scene beyond the build's reads (`Scene3D` fits it). */
-export interface LayerScene extends OverlayScene {
+export interface LayerScene extends OverlayScene, ArrangeScene {
   readonly frame: Notifier<number>;
   holdStill: boolean;
   tapDevice(d: Device): boolean;
@@ -49,6 +50,9 @@ export interface LayerHost {
   thermostat(device: Device): void;
   roomLights(bulbs: readonly Bulb[]): void;
   emptyFilterHint(): void;
+  /** Arrange mode's yes/no questions; without it every question is answered no. */
+  ask?(q: ArrangeQuestion): Promise<boolean>;
+  info?(titleKey: string, textKey: string): void;
 }
 
 export interface LayerOptions {
@@ -59,6 +63,8 @@ export interface LayerOptions {
   readonly frames: FrameSource;
   readonly host: LayerHost;
   readonly clock?: () => number;
+  /** Arrange mode's drag, whose dragged device and card drop the build shows. */
+  readonly arrange?: ArrangeDrag;
 }
 
 const TAP_SLOP = 14;
@@ -135,6 +141,8 @@ export class _SceneOverlayState {
       measure: this._o.measure,
       size: this.size,
       local: this.memory,
+      moving: this._o.arrange?.moving ?? null,
+      cardDrop: this._o.arrange?.cardDrop ?? null,
     });
     this.plan = plan;
     this.placedRects = plan.placedRects;

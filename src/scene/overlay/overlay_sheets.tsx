@@ -6,6 +6,8 @@
 import { useEffect, useReducer, useState } from "react";
 import type { Translator } from "../../core/translator.ts";
 import type { Device } from "../../model/plan/index.ts";
+import { showConfirmDialog } from "../../shell/confirm_dialog/index.ts";
+import { showInfo } from "../../shell/dialogs/info_dialog.tsx";
 import { PhoneTheme, sheetLook } from "../../shell/look/index.ts";
 import { shellShared } from "../../shell/shell_shared/shell_shared.ts";
 import { MdiIcon } from "../../ui/icons/mdi_icon.tsx";
@@ -73,6 +75,21 @@ export function overlaySheets(o: OverlaySheetsOptions): LayerHost {
         ),
         { barrierColor: 0x42000000, name: "empty-filter" },
       );
+    },
+    ask: async (q) => {
+      const tr = o.tr();
+      const yes = await showConfirmDialog(o.navigator, {
+        icon: "open_with",
+        title: tr.t(q.title),
+        ...(q.message ? { message: tr.t(q.message) } : {}),
+        cancel: tr.t(q.cancel),
+        confirm: tr.t(q.confirm),
+      });
+      return yes === true;
+    },
+    info: (title, text) => {
+      const tr = o.tr();
+      void showInfo(o.navigator, tr.t(title), tr.t(text));
     },
   };
 }

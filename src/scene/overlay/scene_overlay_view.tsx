@@ -9,10 +9,13 @@ import { useLayoutEffect, useRef } from "react";
 import type { Translator } from "../../core/translator.ts";
 import { browserFrames, type FrameSource } from "../../ui/frame/frames.ts";
 import { type TextMeasurer, textMeasurer } from "../../ui/text/measure_text.ts";
+import { ArrangeDrag } from "./arrange/arrange_drag.ts";
 import { CardGestures } from "./cards/card_gestures.ts";
+import { _putCard } from "./cards/card_place.ts";
 import type { OverlayLive } from "./live_values.ts";
 import { OverlayDom } from "./overlay_dom.ts";
 import { _SceneOverlayState, type LayerHost, type LayerScene } from "./overlay_layer.ts";
+import { overlayCards } from "./overlay_state.ts";
 
 export interface SceneOverlayProps {
   readonly scene: LayerScene;
@@ -32,7 +35,28 @@ export function SceneOverlayView({ scene, live, tr, host, frames, measure, onLay
   useLayoutEffect(() => {
     const root = box.current;
     if (!root) return;
+    let alive = true;
+    const local = (p: { x: number; y: number }) => {
+      const r = root.getBoundingClientRect();
+      return { x: p.x - r.left, y: p.y - r.top };
+    };
+    const arrange = new ArrangeDrag(scene, {
+      haptic: () => navigator.vibrate?.(20),
+      ask: (q) => props.current.host.ask?.(q) ?? Promise.resolve(false),
+      info: (t, x) => props.current.host.info?.(t, x),
+      shown: () => alive,
+      size: () => (layer.size.width > 0 && layer.size.height > 0 ? layer.size : null),
+      local,
+      // The card takes the size its ghost showed where the finger let go.
+      putCard: (id, at, size) => {
+        const g = layer.plan?.ghosts.find((c) => c.device.id === id)?.rect;
+        const card = g ? { width: g.right - g.left, height: g.bottom - g.top } : { width: 140, height: 60 };
+        overlayCards.value = _putCard(overlayCards.value, id, at, size, card);
+      },
+      changed: () => layer.invalidate(),
+    });
     const layer = new _SceneOverlayState({
+      arrange,
       scene,
       live,
       tr: () => props.current.tr(),
@@ -58,6 +82,11 @@ export function SceneOverlayView({ scene, live, tr, host, frames, measure, onLay
         dragEnd: (c) => cards.dragEnd(c),
         close: (c) => cards.close(c),
       },
+      drag: {
+        start: (d, at) => arrange._mvStart(d.device, d.anchor, at, d.from, { readout: d.readout }),
+        move: (at) => arrange._mvMove(at, layer.size),
+        end: () => void arrange._mvEnd(),
+      },
     });
     const sizeOf = () => ({ width: root.clientWidth, height: root.clientHeight });
     layer.attach(dom, sizeOf());
@@ -65,19 +94,17 @@ export function SceneOverlayView({ scene, live, tr, host, frames, measure, onLay
       typeof ResizeObserver === "function" ? new ResizeObserver(() => layer.resize(sizeOf())) : null;
     observer?.observe(root);
     const host = root.parentElement;
-    const local = (e: PointerEvent) => {
-      const r = root.getBoundingClientRect();
-      return { x: e.clientX - r.left, y: e.clientY - r.top };
-    };
-    const down = (e: PointerEvent) => layer.backgroundDown(local(e));
+    const at = (e: PointerEvent) => local({ x: e.clientX, y: e.clientY });
+    const down = (e: PointerEvent) => layer.backgroundDown(at(e));
     const up = (e: PointerEvent) => {
       const onLabel = e.target instanceof Element && e.target.closest("[data-key]") !== null;
-      if (!onLabel) layer.backgroundUp(local(e));
+      if (!onLabel) layer.backgroundUp(at(e));
     };
     host?.addEventListener("pointerdown", down, true);
     host?.addEventListener("pointerup", up, true);
     props.current.onLayer?.(layer);
     return () => {
+      alive = false;
       props.current.onLayer?.(null);
       host?.removeEventListener("pointerdown", down, true);
       host?.removeEventListener("pointerup", up, true);

@@ -28,6 +28,7 @@ interface Api {
   fontsLoaded(): string[];
   opened(): string[];
   readouts(): string[];
+  ghosts(): number;
   cards(): { key: string; rect: Rect; arrange: boolean }[];
   place(): number[];
   addCard(): void;
@@ -134,6 +135,27 @@ describe("a free card on the virtual thermostat", () => {
     const kept = await call(page, "place");
     expect(kept[2]).toBeGreaterThan(before[2] ?? 0);
     await page.screenshot({ path: join(SHOTS, "cards-kept.png") });
+    await page.close();
+  }, 120_000);
+
+  test("in arrange mode the readout pulled off its wall shows a ghost card and becomes a card when confirmed", async () => {
+    const page = await open();
+    await call(page, "arrange");
+    await settle(page);
+    const readout = page.locator("[data-readout='d12']");
+    const box = await readout.boundingBox();
+    if (!box) throw new Error("no readout box");
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(x + i * 8, y + 200 - i * 25);
+    await expect.poll(() => call(page, "ghosts")).toBe(1);
+    await page.screenshot({ path: join(SHOTS, "cards-ghost.png") });
+    await page.mouse.up();
+    await expect.poll(() => call(page, "place")).toHaveLength(4);
+    expect(await call(page, "opened")).toEqual(["cardQ"]);
+    await expect.poll(() => call(page, "readouts")).not.toContain("d12");
     await page.close();
   }, 120_000);
 });

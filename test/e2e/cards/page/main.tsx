@@ -88,7 +88,16 @@ async function main(): Promise<void> {
       scene={scene}
       live={hub}
       tr={() => tr}
-      host={{ thermostat: (d) => opened.push(d.name), roomLights: () => {}, emptyFilterHint: () => {} }}
+      host={{
+        thermostat: (d) => opened.push(d.name),
+        roomLights: () => {},
+        emptyFilterHint: () => {},
+        ask: async (q) => {
+          opened.push(q.title);
+          return true;
+        },
+        info: (t) => opened.push(t),
+      }}
       onLayer={(l) => {
         layer = l;
       }}
@@ -100,6 +109,7 @@ async function main(): Promise<void> {
     fontsLoaded: () => [...loadedPanelFonts.value],
     opened: () => [...opened],
     readouts: () => layer?.plan?.readouts.map((r) => r.key) ?? [],
+    ghosts: () => layer?.plan?.ghosts.length ?? 0,
     cards: () => layer?.plan?.cards.map((c) => ({ key: c.key, rect: c.rect, arrange: c.arrange })) ?? [],
     place: () => [...(overlayCards.value.get(THERMOSTAT) ?? [])],
     addCard: () => {
