@@ -7,8 +7,9 @@ import { type KindAnswer, type KindOffer, WallLightActions } from "../wall_light
 import type { WallLightInputs, WallLightResult } from "../wall_light_inputs.ts";
 import { _WallLightPageState } from "../wall_light_state.ts";
 
-export function lightPage(over: Partial<WallLightInputs> = {}) {
-  const inputs: WallLightInputs = {
+/** The light editor's inputs for a 4 × 2.6 m wall without openings or other lights: a LED strip shown as an icon. */
+export function lightInputs(over: Partial<WallLightInputs> = {}): WallLightInputs {
+  return {
     readout: null,
     readoutWidth: 2,
     locks: new Map(),
@@ -31,6 +32,10 @@ export function lightPage(over: Partial<WallLightInputs> = {}) {
     walls: [],
     ...over,
   };
+}
+
+export function lightPage(over: Partial<WallLightInputs> = {}) {
+  const inputs = lightInputs(over);
   let pulses = 0;
   const s = new _WallLightPageState(inputs, { medium: () => pulses++ });
   s.layout(inputs.length * 100 + 56, inputs.height * 100 + 80);

@@ -11,6 +11,7 @@ import {
   openWallLightPage,
   type WallLightInputs,
 } from "../../../../src/editor/elevation/index.ts";
+import { lightInputs } from "../../../../src/editor/elevation/testing/wall_light_fixture.ts";
 import { Opening, pt, Wall } from "../../../../src/model/plan/index.ts";
 import { BrowserHaptics } from "../../../../src/platform/bridge/browser_haptics.ts";
 import { MemoryFiles } from "../../../../src/platform/fakes/memory_files.ts";
@@ -36,29 +37,14 @@ const door = Opening.door(1).copyWith({ offset: 0.3 });
 const nav: Navigator = new Navigator(new PageRoute({ builder: () => <Home />, name: "home" }));
 const host: ElevationHost = { navigator: nav, overlay, haptics };
 
-const light = (over: Partial<WallLightInputs>): WallLightInputs => ({
-  readout: null,
-  readoutWidth: 2,
-  locks: new Map(),
-  tr,
-  chained: false,
-  length: 4,
-  height: 2.6,
-  openings: [door, Opening.window(1).copyWith({ offset: 1.8 })],
-  kind: "led_strip",
-  show: "icon",
-  icon: 0,
-  mirror: false,
-  path: [],
-  label: null,
-  others: [[pt(3.4, 2.1)]],
-  otherIds: [77],
-  entity: null,
-  pickEntity: null,
-  outline: null,
-  walls: [],
-  ...over,
-});
+const light = (over: Partial<WallLightInputs>): WallLightInputs =>
+  lightInputs({
+    tr,
+    openings: [door, Opening.window(1).copyWith({ offset: 1.8 })],
+    others: [[pt(3.4, 2.1)]],
+    otherIds: [77],
+    ...over,
+  });
 
 const openers: Record<string, () => Promise<unknown>> = {
   openings: () =>
