@@ -24,7 +24,7 @@ import {
   type Fields,
   type GivenOf,
   idField,
-  readElement,
+  readCountedElement,
   unlessEmpty,
   unlessZero,
   valueClass,
@@ -107,8 +107,6 @@ export class Furniture extends valueClass(furnitureFields) {
 
   /** Reads an item as stored. */
   static fromJson(obj: JsonObject): Furniture {
-    const item = readElement(Furniture, furnitureFields, obj);
-    idCounter("furniture").raiseAbove(item.id);
-    return item;
+    return readCountedElement("furniture", Furniture, furnitureFields, obj);
   }
 }

@@ -24,7 +24,7 @@ import {
   type Fields,
   type GivenOf,
   idField,
-  readElement,
+  readCountedElement,
   unlessEmpty,
   unlessNull,
   unlessZero,
@@ -133,9 +133,7 @@ export class Device extends valueClass(deviceFields) {
   }
 
   static fromJson(obj: JsonObject): Device {
-    const device = readElement(Device, deviceFields, obj);
-    idCounter("device").raiseAbove(device.id);
-    return device;
+    return readCountedElement("device", Device, deviceFields, obj);
   }
 }
 

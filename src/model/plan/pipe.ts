@@ -4,7 +4,14 @@ import { JsonReadError, optNumber, ownValue } from "../../core/json.ts";
 import type { Point } from "./geometry/point.ts";
 import { idCounter } from "./ids.ts";
 import { type JsonObject, pointsJson, readPoints } from "./json_fields.ts";
-import { type Fields, type GivenOf, idField, readElement, valueClass, withChanges } from "./value_fields.ts";
+import {
+  type Fields,
+  type GivenOf,
+  idField,
+  readCountedElement,
+  valueClass,
+  withChanges,
+} from "./value_fields.ts";
 
 /** "supply": missing or null is a supply pipe; anything but true or false fails the read. */
 function readSupply(obj: JsonObject, key: string): boolean {
@@ -40,8 +47,6 @@ export class Pipe extends valueClass(pipeFields) {
   }
 
   static fromJson(obj: JsonObject): Pipe {
-    const pipe = readElement(Pipe, pipeFields, obj);
-    idCounter("pipe").raiseAbove(pipe.id);
-    return pipe;
+    return readCountedElement("pipe", Pipe, pipeFields, obj);
   }
 }

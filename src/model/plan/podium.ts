@@ -9,7 +9,7 @@ import {
   type Fields,
   type GivenOf,
   idField,
-  readElement,
+  readCountedElement,
   unlessEmpty,
   unlessZero,
   valueClass,
@@ -116,8 +116,6 @@ export class Podium extends valueClass(podiumFields) {
   }
 
   static fromJson(obj: JsonObject): Podium {
-    const podium = readElement(Podium, podiumFields, obj);
-    idCounter("podium").raiseAbove(podium.id);
-    return podium;
+    return readCountedElement("podium", Podium, podiumFields, obj);
   }
 }

@@ -4,7 +4,7 @@ import type { Point } from "./geometry/point.ts";
 import { pondPresetPoints, smoothPondOutline } from "./geometry/shapes/pond.ts";
 import { idCounter } from "./ids.ts";
 import { type JsonObject, pointsJson, readPoints } from "./json_fields.ts";
-import { type Fields, idField, readElement, valueClass } from "./value_fields.ts";
+import { type Fields, idField, readCountedElement, valueClass } from "./value_fields.ts";
 
 const pondFields = {
   id: idField("pond"),
@@ -32,8 +32,6 @@ export class Pond extends valueClass(pondFields) {
   }
 
   static fromJson(obj: JsonObject): Pond {
-    const pond = readElement(Pond, pondFields, obj);
-    idCounter("pond").raiseAbove(pond.id);
-    return pond;
+    return readCountedElement("pond", Pond, pondFields, obj);
   }
 }

@@ -10,7 +10,7 @@ import {
   type Fields,
   type GivenOf,
   idField,
-  readElement,
+  readCountedElement,
   unlessZero,
   valueClass,
   withChanges,
@@ -49,8 +49,6 @@ export class Stair extends valueClass(stairFields) {
   }
 
   static fromJson(obj: JsonObject): Stair {
-    const stair = readElement(Stair, stairFields, obj);
-    idCounter("stair").raiseAbove(stair.id);
-    return stair;
+    return readCountedElement("stair", Stair, stairFields, obj);
   }
 }

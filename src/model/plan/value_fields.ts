@@ -160,6 +160,18 @@ export function readElement<T>(cls: { readonly prototype: T }, fields: Fields, o
   return element as T;
 }
 
+/** An element read as `readElement` reads it, with its kind's id counter raised above its id, so no new element takes that id. */
+export function readCountedElement<T extends { readonly id: number }>(
+  kind: IdKind,
+  cls: { readonly prototype: T },
+  fields: Fields,
+  obj: JsonObject,
+): T {
+  const element = readElement(cls, fields, obj);
+  idCounter(kind).raiseAbove(element.id);
+  return element;
+}
+
 /** The "id" field of an element kind: any number, fraction dropped; the kind's next id when none is given; kept by copies. */
 export function idField(kind: IdKind) {
   return { key: "id", read: readId, fallback: () => idCounter(kind).take(), fixed: true } as const;
