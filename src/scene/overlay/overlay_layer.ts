@@ -53,6 +53,8 @@ export interface LayerHost {
   /** Arrange mode's yes/no questions; without it every question is answered no. */
   ask?(q: ArrangeQuestion): Promise<boolean>;
   info?(titleKey: string, textKey: string): void;
+  /** A free card's look designer. */
+  cardLook?(device: Device): void;
 }
 
 export interface LayerOptions {

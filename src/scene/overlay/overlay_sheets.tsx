@@ -16,6 +16,7 @@ import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { showDialog, showSheet } from "../../ui/navigator/show.ts";
 import { objectKey } from "../../ui/overlay/overlay_view.tsx";
 import type { Bulb } from "../records/bulb.ts";
+import { openCardLook } from "./cards/open_card_look.tsx";
 import type { OverlayLive } from "./live_values.ts";
 import type { _SceneOverlayState, LayerHost, LayerScene } from "./overlay_layer.ts";
 import { overlayEmptyHintOff } from "./overlay_state.ts";
@@ -86,6 +87,19 @@ export function overlaySheets(o: OverlaySheetsOptions): LayerHost {
         confirm: tr.t(q.confirm),
       });
       return yes === true;
+    },
+    cardLook: (device) => {
+      const state = o.overlay();
+      if (!state) return;
+      const tr = o.tr();
+      void openCardLook({
+        navigator: o.navigator,
+        tr,
+        live: o.live,
+        scene: o.scene,
+        local: state.memory,
+        device,
+      });
     },
     info: (title, text) => {
       const tr = o.tr();

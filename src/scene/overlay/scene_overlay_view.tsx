@@ -71,6 +71,7 @@ export function SceneOverlayView({ scene, live, tr, host, frames, measure, onLay
     const cards = new CardGestures({
       thermostat: (d) => props.current.host.thermostat(d),
       tapDevice: (d) => void scene.tapDevice(d),
+      cardLook: (d) => props.current.host.cardLook?.(d),
       size: () => layer.size,
     });
     const dom = new OverlayDom(root, {

@@ -1,0 +1,39 @@
+/** Opens a card's look designer with previews drawn from the overlay's live values and lighting theme. */
+
+import type { Translator } from "../../../core/translator.ts";
+import type { Device } from "../../../model/plan/index.ts";
+import type { Navigator } from "../../../ui/navigator/navigator.ts";
+import { textMeasurer } from "../../../ui/text/measure_text.ts";
+import type { OverlayLive } from "../live_values.ts";
+import { _readoutTexts, type ThermoLocal } from "../readouts.ts";
+import type { CardContext } from "./card_model.ts";
+import { _autoBg } from "./card_style.ts";
+import { cardFace, cardSizeOf } from "./free_card_plan.ts";
+import { showCardLook } from "./look_designer_view.tsx";
+
+export interface CardLookScene {
+  readonly localOn: ReadonlyMap<number, boolean>;
+  readonly effectiveTheme?: string;
+}
+
+export function openCardLook(o: {
+  navigator: Navigator;
+  tr: Translator;
+  live: OverlayLive | null;
+  scene: CardLookScene;
+  local: ThermoLocal;
+  device: Device;
+}): Promise<void> {
+  const readCtx = { live: o.live, tr: o.tr, localOn: o.scene.localOn, ...o.local };
+  const ctx: CardContext = {
+    live: o.live,
+    measure: textMeasurer(),
+    theme: o.scene.effectiveTheme ?? "auto",
+    readout: (d) => _readoutTexts(readCtx, d),
+  };
+  return showCardLook(o.navigator, o.tr, o.device.id, (style) => ({
+    face: cardFace(ctx, style, o.device, -1),
+    size: cardSizeOf(ctx, style, o.device),
+    autoBg: _autoBg(ctx.theme),
+  }));
+}
