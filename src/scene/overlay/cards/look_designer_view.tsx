@@ -159,9 +159,18 @@ function LookDesignerView({
         {tr.t("cardLook")}
       </div>
       <div style={{ height: 12 }} />
-      <div onClick={() => void onTexts?.().then(redraw)} style={{ cursor: onTexts ? "pointer" : "default" }}>
+      {onTexts ? (
+        <button
+          type="button"
+          aria-label={tr.t("cardTexts")}
+          onClick={() => void onTexts().then(redraw)}
+          style={{ border: "none", background: "none", padding: 0, cursor: "pointer", width: "100%" }}
+        >
+          <CardPreview faceOf={faceOf} style={style} />
+        </button>
+      ) : (
         <CardPreview faceOf={faceOf} style={style} />
-      </div>
+      )}
       <div style={{ height: 14 }} />
       <Stepper
         testId="card-size"
