@@ -473,6 +473,7 @@ export class OverlayDom {
       drag: (c, dx, dy) => cards?.drag(now(c), dx, dy),
       dragEnd: (c) => cards?.dragEnd(now(c)),
       close: (c) => cards?.close(now(c)),
+      longPress: (c) => cards?.longPress?.(now(c)),
     };
   }
 

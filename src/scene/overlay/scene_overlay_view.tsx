@@ -72,6 +72,7 @@ export function SceneOverlayView({ scene, live, tr, host, frames, measure, onLay
       thermostat: (d) => props.current.host.thermostat(d),
       tapDevice: (d) => void scene.tapDevice(d),
       cardLook: (d) => props.current.host.cardLook?.(d),
+      haptic: () => navigator.vibrate?.(20),
       size: () => layer.size,
     });
     const dom = new OverlayDom(root, {
@@ -82,6 +83,7 @@ export function SceneOverlayView({ scene, live, tr, host, frames, measure, onLay
         drag: (c, dx, dy) => cards.drag(c, dx, dy),
         dragEnd: (c) => cards.dragEnd(c),
         close: (c) => cards.close(c),
+        longPress: (c) => cards.longPress(c),
       },
       drag: {
         start: (d, at) => arrange._mvStart(d.device, d.anchor, at, d.from, { readout: d.readout }),

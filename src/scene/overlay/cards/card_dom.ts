@@ -121,7 +121,12 @@ export interface CardDomEvents {
   drag(card: PlanCard, dx: number, dy: number): void;
   dragEnd(card: PlanCard): void;
   close(card: PlanCard): void;
+  /** A press held still outside arrange mode. */
+  longPress?(card: PlanCard): void;
 }
+
+/** How long a press is held before it is a long press. */
+export const LONG_PRESS_MS = 500;
 
 const SLOP = 6;
 
@@ -208,27 +213,47 @@ export function cardNode(card: PlanCard, events: CardDomEvents): HTMLElement {
 function _wireFace(face: HTMLElement, card: PlanCard, events: CardDomEvents): void {
   let last: { x: number; y: number } | null = null;
   let travelled = 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let long = false;
+  const stopTimer = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
   face.addEventListener("pointerdown", (e) => {
     e.stopPropagation();
     events.hold(true);
     last = { x: e.clientX, y: e.clientY };
     travelled = 0;
+    long = false;
     face.setPointerCapture?.(e.pointerId);
+    if (!card.arrange && events.longPress) {
+      timer = setTimeout(() => {
+        timer = null;
+        long = true;
+        events.longPress?.(card);
+      }, LONG_PRESS_MS);
+    }
   });
   face.addEventListener("pointermove", (e) => {
-    if (!last || !card.arrange) return;
+    if (!last) return;
     const dx = e.clientX - last.x;
     const dy = e.clientY - last.y;
     travelled += Math.hypot(dx, dy);
     last = { x: e.clientX, y: e.clientY };
-    if (travelled > SLOP) events.drag(card, dx, dy);
+    if (travelled <= SLOP) return;
+    stopTimer();
+    // No drag of a card outside arrange mode.
+    if (card.arrange) events.drag(card, dx, dy);
   });
   const up = (cancelled: boolean) => {
+    stopTimer();
     if (!last) return;
     last = null;
     events.hold(false);
-    if (travelled > SLOP && card.arrange) events.dragEnd(card);
-    else if (!cancelled) events.tap(card);
+    if (long) return;
+    if (travelled > SLOP) {
+      if (card.arrange) events.dragEnd(card);
+    } else if (!cancelled) events.tap(card);
   };
   face.addEventListener("pointerup", () => up(false));
   face.addEventListener("pointercancel", () => up(true));

@@ -6,6 +6,8 @@ import {
   overlayArrangeStart,
   overlayCards,
   overlayHistLength,
+  overlayMoveMode,
+  overlayMoves,
   overlayUndo,
 } from "../overlay_state.ts";
 import { CardGestures } from "./card_gestures.ts";
@@ -65,5 +67,17 @@ describe("card gestures", () => {
     g.close(card(thermostat));
     expect(overlayCards.value.has(3)).toBe(false);
     expect(overlayHistLength()).toBe(2);
+  });
+});
+
+describe("long press", () => {
+  test("outside arrange mode it starts the mode with nothing moved and opens the designer", () => {
+    overlayMoves.value = new Map([[9, { x: 1, y: 1 }]]);
+    g.longPress(card(thermostat));
+    expect(overlayMoveMode.value).toBe(true);
+    expect(overlayMoves.value.size).toBe(0);
+    expect(opened).toEqual(["look 3"]);
+    g.longPress(card(thermostat));
+    expect(opened).toEqual(["look 3"]);
   });
 });

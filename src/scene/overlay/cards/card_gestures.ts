@@ -7,7 +7,7 @@
 
 import type { Device } from "../../../model/plan/index.ts";
 import type { ViewSize } from "../../view/view_geometry.ts";
-import { overlayCards, overlayMoveMode, overlayRecord } from "../overlay_state.ts";
+import { overlayArrangeStart, overlayCards, overlayMoveMode, overlayRecord } from "../overlay_state.ts";
 import { _dropCard, _moveCard } from "./card_place.ts";
 import type { PlanCard } from "./free_card_plan.ts";
 
@@ -17,6 +17,7 @@ export interface CardGestureHost {
   /** The look designer; absent until it is offered. */
   cardLook?(device: Device): void;
   size(): ViewSize;
+  haptic?(): void;
 }
 
 export class CardGestures {
@@ -35,6 +36,14 @@ export class CardGestures {
     const size = { width: r.right - r.left, height: r.bottom - r.top };
     const next = _moveCard(overlayCards.value, card.device.id, { x: dx, y: dy }, this._host.size(), size);
     if (next) overlayCards.value = next;
+  }
+
+  /** A long press outside arrange mode starts it (no label moved) and opens the card's designer. */
+  longPress(card: PlanCard): void {
+    if (overlayMoveMode.value) return;
+    this._host.haptic?.();
+    overlayArrangeStart();
+    this._host.cardLook?.(card.device);
   }
 
   dragEnd(_card: PlanCard): void {
