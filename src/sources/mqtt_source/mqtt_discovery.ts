@@ -6,7 +6,8 @@
  * ("stat_t"), its topics may start or end with the base topic "~", and its availability may be a list.
  */
 
-import { type MqttConfigMap, sourceSlug, textOf } from "./mqtt_values.ts";
+import { isJsonObject } from "../../core/json.ts";
+import { type MqttConfigMap, payloadObject, sourceSlug, textOf } from "./mqtt_values.ts";
 
 export const DISCOVERY_PREFIX = "homeassistant/";
 export const DISCOVERY_FILTER = "homeassistant/#";
@@ -104,10 +105,6 @@ function ownEntries(obj: Record<string, unknown>): [string, unknown][] {
   return Object.keys(obj).map((k) => [k, obj[k]]);
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
 /** A topic with the base topic put in for a leading or trailing "~". */
 function withBase(topic: string, base: string): string {
   let out = topic;
@@ -133,7 +130,7 @@ export function _expand(config: Record<string, unknown>): Map<string, unknown> {
     );
   }
   const device = out.get("device");
-  if (isObject(device)) {
+  if (isJsonObject(device)) {
     const expanded: Record<string, unknown> = {};
     for (const [key, value] of ownEntries(device)) {
       Object.defineProperty(expanded, DEVICE_ABBREVIATIONS.get(key) ?? key, {
@@ -147,7 +144,7 @@ export function _expand(config: Record<string, unknown>): Map<string, unknown> {
   }
   const list = out.get("availability");
   const first = Array.isArray(list) ? (list[0] as unknown) : undefined;
-  if ((out.get("availability_topic") ?? null) === null && isObject(first)) {
+  if ((out.get("availability_topic") ?? null) === null && isJsonObject(first)) {
     const entry = new Map(ownEntries(first));
     const topic = entry.get("topic") ?? entry.get("t");
     out.set("availability_topic", base !== null && typeof topic === "string" ? withBase(topic, base) : topic);
@@ -197,7 +194,7 @@ function mistyped(config: MqttConfigMap): boolean {
     if (NUMBER_KEYS.includes(key) && typeof value !== "number") return true;
   }
   const device = config.get("device");
-  const name = isObject(device) && Object.hasOwn(device, "name") ? device.name : null;
+  const name = isJsonObject(device) && Object.hasOwn(device, "name") ? device.name : null;
   return name !== null && name !== undefined && typeof name !== "string";
 }
 
@@ -238,13 +235,8 @@ export function readConfigMessage(topic: string, payload: string): ConfigMessage
   const component = segments[1] ?? "";
   if (segments.length < 4 || !MQTT_COMPONENTS.has(component)) return { kind: "ignore" };
   if (payload.trim() === "") return { kind: "remove" };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(payload) as unknown;
-  } catch {
-    return { kind: "remove" };
-  }
-  if (!isObject(parsed)) return { kind: "remove" };
+  const parsed = payloadObject(payload);
+  if (parsed === null) return { kind: "remove" };
   const config = _expand(parsed);
   if (mistyped(config) || hasWildcardTopic(config)) return { kind: "remove" };
 
@@ -252,7 +244,7 @@ export function readConfigMessage(topic: string, payload: string): ConfigMessage
   const key =
     uniqueId ?? presentText(config.get("object_id")) ?? segments.slice(2, segments.length - 1).join("_");
   const deviceValue = config.get("device");
-  const device = isObject(deviceValue) ? new Map(ownEntries(deviceValue)) : new Map<string, unknown>();
+  const device = isJsonObject(deviceValue) ? new Map(ownEntries(deviceValue)) : new Map<string, unknown>();
   const ids = device.get("identifiers");
   const deviceId =
     Array.isArray(ids) && ids.length > 0

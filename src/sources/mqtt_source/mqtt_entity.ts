@@ -13,6 +13,7 @@ import {
   configTextOr,
   type MqttConfigMap,
   numberOf,
+  payloadObject,
   scaled,
   textOf,
 } from "./mqtt_values.ts";
@@ -99,14 +100,8 @@ const lightState: EntityUpdate = (e, payload) => {
     onOffState(e, payload);
     return;
   }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(payload) as unknown;
-  } catch {
-    return;
-  }
-  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return;
-  const obj = parsed as Record<string, unknown>;
+  const obj = payloadObject(payload);
+  if (obj === null) return;
   e.state = _onOff(textOf(Object.hasOwn(obj, "state") ? obj.state : null), e.config);
   const b = Object.hasOwn(obj, "brightness") ? obj.brightness : undefined;
   if (typeof b === "number" && Number.isFinite(b)) e.attributes.set("brightness", brightness(b, e.config));
@@ -190,15 +185,10 @@ export const availabilityUpdate: EntityUpdate = (e, payload) => {
  * the entity already has that attribute (names, classes and earlier attributes are never replaced).
  */
 export const attributesUpdate: EntityUpdate = (e, payload) => {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(payload) as unknown;
-  } catch {
-    return;
-  }
-  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return;
+  const parsed = payloadObject(payload);
+  if (parsed === null) return;
   for (const key of Object.keys(parsed)) {
-    const v = (parsed as Record<string, unknown>)[key];
+    const v = parsed[key];
     const plain = typeof v === "number" || typeof v === "string" || typeof v === "boolean";
     if (plain && !e.attributes.has(key)) e.attributes.set(key, v);
   }

@@ -4,10 +4,21 @@
  * Pure functions over plain data.
  */
 
+import { isJsonObject } from "../../core/json.ts";
 import { parseDecimal, roundHalfAway } from "../../core/numbers.ts";
 
 /** An expanded discovery config: keys are outside text, so it is a Map. */
 export type MqttConfigMap = ReadonlyMap<string, unknown>;
+
+/** A payload that is a JSON object, read; null for anything else (not JSON, a list, a text, a number). */
+export function payloadObject(payload: string): Record<string, unknown> | null {
+  try {
+    const parsed = JSON.parse(payload) as unknown;
+    return isJsonObject(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
 
 /** A config value as text: texts as they are, numbers and booleans as written, anything else as JSON text. */
 export function textOf(value: unknown): string {
@@ -50,9 +61,9 @@ export function _valueOf(template: string | null, payload: string): string | nul
     return null;
   }
   for (const step of path.matchAll(PATH_STEP)) {
-    if (typeof current !== "object" || current === null || Array.isArray(current)) return null;
+    if (!isJsonObject(current)) return null;
     const key = step[1] ?? step[2] ?? "";
-    current = Object.hasOwn(current, key) ? (current as Record<string, unknown>)[key] : undefined;
+    current = Object.hasOwn(current, key) ? current[key] : undefined;
   }
   if (current === null || current === undefined) return null;
   return typeof current === "string" ? current : JSON.stringify(current);
