@@ -9,6 +9,7 @@
 import type { ServerResponse } from "node:http";
 import { redirectFitsClient, validClientId } from "./ha_sim_client_id.ts";
 import type { SimHttpRequest } from "./ha_sim_http.ts";
+import { isObject } from "./ha_sim_schema.ts";
 import type { SimData } from "./ha_sim_state.ts";
 import { token } from "./ha_sim_state.ts";
 
@@ -168,7 +169,7 @@ async function formOf(req: SimHttpRequest): Promise<URLSearchParams> {
 function jsonBody(req: SimHttpRequest, res: ServerResponse): Record<string, unknown> | null {
   try {
     const v = JSON.parse(req.body) as unknown;
-    if (typeof v === "object" && v !== null && !Array.isArray(v)) return v as Record<string, unknown>;
+    if (isObject(v)) return v;
   } catch {
     // answered below
   }

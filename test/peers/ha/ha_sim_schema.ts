@@ -14,18 +14,23 @@ export interface WsRefusal {
   readonly message: string;
 }
 
+/** A JSON object (not a list, not null). */
+export function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
 /** A valid command's id and type, or the refusal Home Assistant answers it with. */
 export function checkEnvelope(
   msg: unknown,
   lastId: number,
 ): { readonly id: number; readonly type: string } | WsRefusal {
-  const isObject = typeof msg === "object" && msg !== null && !Array.isArray(msg);
-  const id = isObject ? (msg as WsMessage).id : undefined;
-  const type = isObject ? (msg as WsMessage).type : undefined;
-  if (!isObject || typeof id !== "number" || !Number.isInteger(id) || id <= 0) {
+  const object = isObject(msg);
+  const id = object ? (msg as WsMessage).id : undefined;
+  const type = object ? (msg as WsMessage).type : undefined;
+  if (!object || typeof id !== "number" || !Number.isInteger(id) || id <= 0) {
     // Home Assistant answers with the id as sent, and 0 for a message that is not an object.
     return {
-      id: isObject ? (id ?? null) : 0,
+      id: object ? (id ?? null) : 0,
       code: "invalid_format",
       message: "Message incorrectly formatted.",
     };
@@ -51,7 +56,7 @@ function fits(kind: KeyKind, v: unknown): boolean {
     case "bool":
       return typeof v === "boolean";
     case "object":
-      return typeof v === "object" && v !== null && !Array.isArray(v);
+      return isObject(v);
     case "entity_ids":
       return typeof v === "string" || (Array.isArray(v) && v.every((x) => typeof x === "string"));
   }

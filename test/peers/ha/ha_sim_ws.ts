@@ -8,7 +8,7 @@
 
 import { type WebSocket, WebSocketServer } from "ws";
 import { compressedState, entitiesEvent } from "./ha_sim_compressed.ts";
-import { type CommandSchema, checkEnvelope, schemaError, type WsMessage } from "./ha_sim_schema.ts";
+import { type CommandSchema, checkEnvelope, isObject, schemaError, type WsMessage } from "./ha_sim_schema.ts";
 import { entityIdsOf, SimServiceError } from "./ha_sim_services.ts";
 import type { SimData, SimFault, SimState } from "./ha_sim_state.ts";
 import { answerWithFault } from "./ha_sim_state.ts";
@@ -336,8 +336,4 @@ function errorMessage(id: unknown, code: string, message: string, extra: WsMessa
 
 function masked(msg: WsMessage): WsMessage {
   return "access_token" in msg ? { ...msg, access_token: "***" } : msg;
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
