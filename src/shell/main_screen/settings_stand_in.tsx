@@ -5,6 +5,7 @@ import { AppButton } from "../controls/index.ts";
 import { back } from "../main/generate_3d.ts";
 import { HouseCard } from "../main/house_card.tsx";
 import type { _ShellState } from "../main/shell_state.ts";
+import { addSource } from "./main_actions.ts";
 
 /**
  * What the menu button opens until the settings sheet is plugged in: the house card (with the houses
@@ -23,6 +24,14 @@ export function SettingsStandIn({ state }: { state: _ShellState }) {
       style={{ display: "grid", gap: 10, padding: "0 16px 20px", justifyItems: "center" }}
     >
       <HouseCard state={state} />
+      <AppButton
+        kind="filled"
+        minHeight={48}
+        data-testid="open-sources"
+        onClick={act(() => void addSource(state, ""))}
+      >
+        {state._tr.t("emptyFilterT")}
+      </AppButton>
       {state._in3d && (
         <div style={{ display: "flex", gap: 8, width: "min(420px, calc(100vw - 48px))" }}>
           <AppButton

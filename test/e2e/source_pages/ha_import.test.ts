@@ -1,0 +1,158 @@
+/**
+ * A new user connects Home Assistant from the main screen's menu: the add-source sheet, the sign-in with a
+ * password and a second factor against the simulated server (reached only over plain http, which the page asks
+ * about first), the entity list, and the import of the ticked entities into the named rooms of the plan.
+ * Screenshots of each step in test-results/.
+ */
+
+import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
+import { CHROMIUM_ARGS, chromiumPath, type HostProcess, startHost } from "../host_process.ts";
+
+let dataDir: string;
+let host: HostProcess | null = null;
+let browser: Browser;
+let sim: HaSimulator;
+let projectFile: string;
+
+const shot = async (page: Page, name: string) => {
+  await mkdir("test-results", { recursive: true });
+  await page.waitForFunction(
+    () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
+  );
+  await page.screenshot({ path: join("test-results", `source-pages-${name}.png`) });
+};
+const top = (page: Page, testId: string) =>
+  page.locator(`[data-route-status="entered"] [data-testid="${testId}"]`);
+const field = (page: Page, i: number) => top(page, `field-${i}`);
+
+beforeAll(async () => {
+  sim = await HaSimulator.start({ users: [{ username: "ana", password: "secret", mfaCode: "123456" }] });
+  sim.data.areaRegistry = [
+    { area_id: "living", name: "Living" },
+    { area_id: "kitchen", name: "bucătărie" },
+  ];
+  sim.data.deviceRegistry = [
+    { id: "d1", name: "Lamp", area_id: "living" },
+    { id: "d2", name: "Kettle", area_id: "kitchen" },
+  ];
+  sim.data.entityRegistry = [
+    { entity_id: "light.lamp", device_id: "d1" },
+    { entity_id: "switch.kettle", device_id: "d2" },
+  ];
+  sim.data.setState("light.lamp", "on", { friendly_name: "Living lamp" });
+  sim.data.setState("switch.kettle", "off", { friendly_name: "Kettle" });
+
+  dataDir = await mkdtemp(join(tmpdir(), "domora-src-"));
+  projectFile = await withRooms();
+  host = await startHost(dataDir);
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+  await sim?.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+/** The first house with two rooms named Living and Bucatarie; the project file's path. */
+async function withRooms(): Promise<string> {
+  const file = join(dataDir, "floorplan_project.json");
+  const project: Record<string, unknown> = {};
+  const w = (id: number, a: number[], b: number[]) => ({ id, a, b });
+  project.floors = [
+    {
+      walls: [
+        w(1, [0, 0], [8, 0]),
+        w(2, [8, 0], [8, 4]),
+        w(3, [8, 4], [0, 4]),
+        w(4, [0, 4], [0, 0]),
+        w(5, [4, 0], [4, 4]),
+      ],
+      roomNames: [
+        { p: [2, 2], name: "Living" },
+        { p: [6, 2], name: "Bucatarie " },
+      ],
+    },
+  ];
+  project.lang = "en";
+  await writeFile(file, JSON.stringify(project));
+  return file;
+}
+
+describe("connecting Home Assistant", () => {
+  test("sign in with a password and a second factor, tick entities and import them into the rooms", async () => {
+    const page = await browser.newPage({ viewport: { width: 412, height: 840 } });
+    await page.goto(host!.url);
+    await page.getByTestId("lang-picker").waitFor();
+    await page.getByTestId("lang-en").click();
+    await page.getByTestId("fields-dialog").waitFor();
+    await field(page, 0).fill("2468");
+    await field(page, 1).fill("2468");
+    await top(page, "fields-ok").click();
+    // the start question, when the app asks it
+    const start = page.getByTestId("pick-one").getByText("The house in 3D");
+    await start.waitFor({ timeout: 5000 }).then(
+      () => start.click(),
+      () => {},
+    );
+    await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
+    await page.waitForTimeout(2000);
+    await shot(page, "0-home");
+    await page.locator('[data-testid="menu-button"], [data-testid="editor-menu"]').first().click();
+    await page.getByTestId("open-sources").click();
+    await page.getByTestId("source-sheet").waitFor();
+    await shot(page, "1-sheet");
+    await page.getByTestId("source-ha").click();
+
+    await page.getByTestId("ha-form").waitFor();
+    await page.getByTestId("ha-url").fill(`127.0.0.1:${sim.port}`);
+    await page.getByTestId("ha-user").fill("ana");
+    await page.getByTestId("ha-pass").fill("secret");
+    expect(await page.getByTestId("ha-pass").getAttribute("autocomplete")).toBe("new-password");
+    await shot(page, "2-form");
+    await page.getByTestId("ha-connect").click();
+
+    // the server answers only over plain http: the page asks first
+    await page.getByTestId("confirm-dialog").waitFor();
+    await shot(page, "3-plain-http");
+    await top(page, "confirm-ok").click();
+
+    await page.getByTestId("ha-code").waitFor();
+    await page.getByTestId("ha-code").fill("000000");
+    await page.getByTestId("ha-connect").click();
+    await page.getByTestId("page-error").getByText("Wrong code.").waitFor();
+    await page.getByTestId("ha-code").fill("123456");
+    await page.getByTestId("ha-connect").click();
+
+    await page.getByTestId("ha-list").waitFor({ timeout: 20_000 });
+    await shot(page, "4-list");
+    await page.getByTestId("ha-tick-light.lamp").click();
+    await page.getByTestId("ha-tick-switch.kettle").click();
+    await shot(page, "5-ticked");
+    await page.getByTestId("ha-apply").click();
+    await page.getByTestId("toast").getByText("2 placed in rooms").waitFor();
+    await shot(page, "6-imported");
+
+    // the devices are in the plan, in the rooms of their areas
+    await expect
+      .poll(
+        async () => {
+          const text = await readFile(projectFile, "utf8").catch(() => "{}");
+          const devices = (JSON.parse(text).floors?.[0]?.devices ?? []) as { ha: string; pos: number[] }[];
+          return devices.map((d) => [d.ha, (d.pos[0] ?? 0) < 4 ? "left" : "right"]);
+        },
+        { timeout: 10_000 },
+      )
+      .toEqual([
+        ["light.lamp", "left"],
+        ["switch.kettle", "right"],
+      ]);
+    await page.close();
+  });
+});
