@@ -52,6 +52,8 @@ export interface DragStart {
   /** Plan point (metres) the drag starts from. */
   readonly from: Point;
   readonly readout: boolean;
+  /** A free card's anchor handle: the anchor follows the finger directly and may leave its room. */
+  readonly handle?: boolean;
 }
 
 /** One drawn thing of the plan, keyed so that the view can keep its node between builds. */
@@ -245,7 +247,16 @@ export function buildOverlay(input: BuildInput): OverlayPlan {
       const cardRect = place ? storedCardRect(cardCtx, styles, d, place, size) : null;
       if (cardRect) {
         taken.push(cardRect);
-        const made = _freeCard({ ctx: cardCtx, styles, device: d, anchor, rect: cardRect, moveMode, lab });
+        const made = _freeCard({
+          ctx: cardCtx,
+          styles,
+          device: d,
+          anchor,
+          rect: cardRect,
+          moveMode,
+          lab,
+          moved,
+        });
         cards.push(made.card);
         if (made.leader) leaders.push(made.leader);
         continue;

@@ -359,6 +359,19 @@ export class OverlayDom {
       kept.node.style.zIndex = String(order++);
       place(kept.node);
     };
+    // Anchor handles lie under every label, like the leaders.
+    for (const c of plan.cards) {
+      const h = c.handle;
+      if (!h) continue;
+      put(
+        `h:${c.key}`,
+        "handle",
+        () => this._handle(c.key),
+        (n) => {
+          n.style.transform = `translate(${h.at.x - 22}px, ${h.at.y - 22}px)`;
+        },
+      );
+    }
     for (const r of plan.readouts) {
       put(
         `r:${r.key}`,
@@ -488,10 +501,46 @@ export class OverlayDom {
     if (face) setCorners(face, c.face.radius, c.face.sharp);
   }
 
+  /** A free card's anchor handle: a 44 px touch area with a 30 px ring, dragged like a label. */
+  private _handle(cardKey: string): HTMLElement {
+    const n = el("div", {
+      position: "absolute",
+      left: "0",
+      top: "0",
+      width: "44px",
+      height: "44px",
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+      pointerEvents: "auto",
+      cursor: "grab",
+    });
+    n.dataset.handle = cardKey;
+    n.append(
+      el("div", {
+        width: "30px",
+        height: "30px",
+        boxSizing: "border-box",
+        borderRadius: "50%",
+        border: `2px solid ${css(0xff18bcf2)}`,
+      }),
+    );
+    n.addEventListener("pointerdown", () => this._events.hold(true));
+    n.addEventListener("pointerup", () => this._events.hold(false));
+    n.addEventListener("pointercancel", () => this._events.hold(false));
+    this._wireDrag(n, `h:${cardKey}`);
+    return n;
+  }
+
   /** The drag start of the drawing with this key in the current plan. */
   private _dragOf(key: string): DragStart | null {
     const p = this._plan;
     if (!p) return null;
+    if (key.startsWith("h:")) {
+      const c = p.cards.find((x) => `h:${x.key}` === key);
+      if (!c?.handle) return null;
+      return { device: c.device, anchor: c.handle.lab, from: c.handle.from, readout: false, handle: true };
+    }
     return (p.readouts.find((r) => r.key === key) ?? p.labels.find((l) => l.key === key))?.drag ?? null;
   }
 

@@ -86,7 +86,16 @@ export function SceneOverlayView({ scene, live, tr, host, frames, measure, onLay
         longPress: (c) => cards.longPress(c),
       },
       drag: {
-        start: (d, at) => arrange._mvStart(d.device, d.anchor, at, d.from, { readout: d.readout }),
+        start: (d, at) => {
+          if (d.handle) arrange.mayLeave.add(d.device.id);
+          arrange._mvStart(
+            d.device,
+            d.anchor,
+            at,
+            d.from,
+            d.handle ? { lift: { x: 0, y: 0 } } : { readout: d.readout },
+          );
+        },
         move: (at) => arrange._mvMove(at, layer.size),
         end: () => void arrange._mvEnd(),
       },

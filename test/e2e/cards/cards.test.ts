@@ -103,6 +103,7 @@ describe("a free card on the virtual thermostat", () => {
     await call(page, "arrange");
     await settle(page);
     expect(await page.locator("[data-close='12']").count()).toBe(1);
+    expect(await page.locator("[data-handle='card12']").count()).toBe(1);
     const before = await call(page, "place");
     const box = await face.boundingBox();
     if (!box) throw new Error("no card box");

@@ -60,6 +60,7 @@ describe("free cards in the overlay build", () => {
     const card = build().cards[0];
     expect(card?.arrange).toBe(true);
     expect(card?.handle?.lab).toBe(lab);
+    expect(card?.handle?.from).toEqual(thermostat.pos);
   });
 
   test("a stored place without a set pair shows the readout", () => {

@@ -39,8 +39,8 @@ export interface PlanCard {
   /** Arrange mode: outline, close badge and anchor handle; never on a ghost. */
   readonly arrange: boolean;
   readonly ghost: boolean;
-  /** The anchor handle's centre, with the anchor's scene label for the drag. */
-  readonly handle: { readonly at: Point; readonly lab: SceneLabel } | null;
+  /** The anchor handle's centre, with the anchor's scene label and the plan point its drag starts from. */
+  readonly handle: { readonly at: Point; readonly lab: SceneLabel; readonly from: Point } | null;
 }
 
 export const ARRANGE_BLUE = 0xff18bcf2;
@@ -72,6 +72,8 @@ export interface FreeCardInput {
   readonly moveMode: boolean;
   readonly ghost?: boolean;
   readonly lab?: SceneLabel | null;
+  /** The device's arranged plan point, if it was moved. */
+  readonly moved?: Point | null;
 }
 
 /** The card (or its ghost) on `rect`, and its leader when the anchor projects. */
@@ -83,7 +85,10 @@ export function _freeCard(i: FreeCardInput): { card: PlanCard; leader: PlanLeade
   const leader = i.anchor
     ? { anchor: i.anchor, card: i.rect, color: face.edge, width: face.edgeWidth }
     : null;
-  const handle = i.moveMode && !ghost && i.anchor && i.lab ? { at: i.anchor, lab: i.lab } : null;
+  const handle =
+    i.moveMode && !ghost && i.anchor && i.lab
+      ? { at: i.anchor, lab: i.lab, from: i.moved ?? i.device.pos }
+      : null;
   return {
     card: {
       key: `card${i.device.id}`,
