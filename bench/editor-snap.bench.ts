@@ -14,6 +14,7 @@ import { bench, describe } from "vitest";
 import type { _EditorViewState } from "../src/editor/editor_state.ts";
 import { editorFixture } from "../src/editor/testing/editor_fixture.ts";
 import { Device, Furniture, PlanModel, type Point, pt, Wall } from "../src/model/plan/index.ts";
+import { msPerCall } from "./ms_per_call.ts";
 
 const KINDS = ["ceiling_light", "thermostat", "wall_light", "temp_hum", "socket"];
 
@@ -114,16 +115,7 @@ function endpointPass(s: _EditorViewState, finger: Point): number {
 
 /** Mean microseconds per call over at least `minMs`, after a warm-up. */
 function microsPerCall(run: (i: number) => unknown, minMs = 400): number {
-  for (let i = 0; i < 200; i++) run(i);
-  let calls = 0;
-  const start = performance.now();
-  let now = start;
-  while (now - start < minMs || calls < 50) {
-    run(calls);
-    calls++;
-    now = performance.now();
-  }
-  return ((now - start) * 1000) / calls;
+  return msPerCall(run, { minMs, warmUp: 200, minCalls: 50 }) * 1000;
 }
 
 const small = editorOn(syntheticPlan(500, 200, 100));

@@ -15,6 +15,7 @@ import { Device, PlanModel, Wall } from "../src/model/plan/index.ts";
 import { Project } from "../src/model/project/index.ts";
 import { HaEntity } from "../src/sources/ha_client/importable.ts";
 import { EntityList } from "../src/sources/pages/entity_list/entity_list.ts";
+import { msPerCall } from "./ms_per_call.ts";
 
 const FRAME_MS = 16;
 const tr = tableTranslator("en", new Map());
@@ -82,21 +83,8 @@ function bareLoop(): number {
   return n;
 }
 
-function timePerCall(run: () => unknown, minMs = 300): number {
-  for (let i = 0; i < 3; i++) run();
-  let calls = 0;
-  const start = performance.now();
-  let now = start;
-  while (now - start < minMs || calls < 5) {
-    run();
-    calls++;
-    now = performance.now();
-  }
-  return (now - start) / calls;
-}
-
-const rebuild = timePerCall(keystroke);
-const floor = timePerCall(bareLoop);
+const rebuild = msPerCall(keystroke);
+const floor = msPerCall(bareLoop);
 const ratio = rebuild / floor;
 console.log(
   `\nEntity list, one keystroke (2,000 entities, 5 floors, 150 rooms, 500 devices)\n` +

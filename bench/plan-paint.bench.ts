@@ -12,7 +12,8 @@ import { join } from "node:path";
 import { bench, describe } from "vitest";
 import { RecordingCanvas } from "../src/editor/testing/recording_canvas.ts";
 import { startTestPage } from "../test/e2e/ui/page_server.ts";
-import { benchEditor, msPerCall, paintFrame, strokeWalls } from "./plan_paint_plan.ts";
+import { msPerCall } from "./ms_per_call.ts";
+import { benchEditor, PAINT_TIMING, paintFrame, strokeWalls } from "./plan_paint_plan.ts";
 import type { BenchResult } from "./plan-paint-page/main.ts";
 
 const s = benchEditor();
@@ -25,8 +26,8 @@ const row = (name: string, paint: number, floor: number) =>
 
 row(
   "recording (Node)",
-  msPerCall(() => paintFrame(s, new RecordingCanvas())),
-  msPerCall(() => strokeWalls(s, new RecordingCanvas())),
+  msPerCall(() => paintFrame(s, new RecordingCanvas()), PAINT_TIMING),
+  msPerCall(() => strokeWalls(s, new RecordingCanvas()), PAINT_TIMING),
 );
 
 const page = await startTestPage(join(import.meta.dirname, "plan-paint-page"), "plan-paint");

@@ -12,8 +12,13 @@ import { _PlanPainter } from "../src/editor/paint/plan_painter.ts";
 import { painterInputs } from "../src/editor/painter_inputs.ts";
 import { editorFixture } from "../src/editor/testing/editor_fixture.ts";
 import { Balcony, Device, Furniture, Opening, PlanModel, pt, Stair, Wall } from "../src/model/plan/index.ts";
+import type { CallTiming } from "./ms_per_call.ts";
 
 export const SIZE = { width: 1600, height: 1000 };
+
+/** How the painter's frames are timed, in Node and in the browser page: at least 500 ms and 10 calls, after 10. */
+export const PAINT_TIMING = { minMs: 500, warmUp: 10, minCalls: 10 } as const satisfies CallTiming;
+
 const COLS = 10;
 const ROWS = 5;
 const RW = 4;
@@ -121,18 +126,4 @@ export function strokeWalls(s: _EditorViewState, c: PlanCanvas): void {
     c.lineTo(pan.x + w.b.x * scale, pan.y + w.b.y * scale);
     c.stroke();
   }
-}
-
-/** Mean milliseconds per call over at least `minMs`, after a warm-up. */
-export function msPerCall(run: () => unknown, minMs = 500): number {
-  for (let i = 0; i < 10; i++) run();
-  let calls = 0;
-  const start = performance.now();
-  let now = start;
-  while (now - start < minMs || calls < 10) {
-    run();
-    calls++;
-    now = performance.now();
-  }
-  return (now - start) / calls;
 }

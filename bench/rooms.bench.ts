@@ -14,6 +14,7 @@ import { detectRooms, healedWalls } from "../src/model/plan/geometry/plan_rooms.
 import { type Point, pt } from "../src/model/plan/geometry/point.ts";
 import { _detectRooms } from "../src/model/plan/geometry/rooms.ts";
 import { Wall } from "../src/model/plan/wall.ts";
+import { msPerCall } from "./ms_per_call.ts";
 
 const SIZES = [50, 200, 1000, 2000];
 const FRAME_MS = 16;
@@ -58,20 +59,6 @@ function plainPass(walls: readonly Wall[]): number {
   return sum + copy.length;
 }
 
-/** Mean milliseconds per call over at least `minMs` of calls, after a warm-up. */
-function timePerCall(run: () => unknown, minMs = 300): number {
-  for (let i = 0; i < 3; i++) run();
-  let calls = 0;
-  const start = performance.now();
-  let now = start;
-  while (now - start < minMs || calls < 5) {
-    run();
-    calls++;
-    now = performance.now();
-  }
-  return (now - start) / calls;
-}
-
 const plans = new Map(SIZES.map((n) => [n, syntheticPlan(n)]));
 
 const rows: string[] = [];
@@ -79,10 +66,10 @@ rows.push("walls  rooms   heal ms  detect ms  both ms   plain pass ms   ratio   
 for (const [n, walls] of plans) {
   const healed = healedWalls(walls);
   const rooms = _detectRooms(healed).length;
-  const heal = timePerCall(() => healedWalls(walls));
-  const detect = timePerCall(() => _detectRooms(healed));
-  const both = timePerCall(() => detectRooms(walls, []));
-  const plain = timePerCall(() => plainPass(walls));
+  const heal = msPerCall(() => healedWalls(walls));
+  const detect = msPerCall(() => _detectRooms(healed));
+  const both = msPerCall(() => detectRooms(walls, []));
+  const plain = msPerCall(() => plainPass(walls));
   const goal = n === 1000 ? (both <= FRAME_MS ? "met" : "NOT MET") : "";
   rows.push(
     [

@@ -3,7 +3,8 @@
 import type { PlanCanvas } from "../../src/editor/paint/plan_canvas.ts";
 import { _PlanPainter } from "../../src/editor/paint/plan_painter.ts";
 import { painterInputs } from "../../src/editor/painter_inputs.ts";
-import { benchEditor, msPerCall, paintFrame, SIZE, strokeWalls } from "../plan_paint_plan.ts";
+import { msPerCall } from "../ms_per_call.ts";
+import { benchEditor, PAINT_TIMING, paintFrame, SIZE, strokeWalls } from "../plan_paint_plan.ts";
 
 export interface BenchResult {
   readonly paint: number;
@@ -19,16 +20,22 @@ export interface BenchResult {
   const plan = ctx as unknown as PlanCanvas;
   // A pixel read makes the browser finish each frame's drawing, so the time includes the rasterising.
   const flush = () => ctx.getImageData(0, 0, 1, 1);
-  const paint = msPerCall(() => {
-    ctx.clearRect(0, 0, SIZE.width, SIZE.height);
-    paintFrame(s, plan);
-    flush();
-  }, 1500);
-  const floor = msPerCall(() => {
-    ctx.clearRect(0, 0, SIZE.width, SIZE.height);
-    strokeWalls(s, plan);
-    flush();
-  }, 1500);
+  const paint = msPerCall(
+    () => {
+      ctx.clearRect(0, 0, SIZE.width, SIZE.height);
+      paintFrame(s, plan);
+      flush();
+    },
+    { ...PAINT_TIMING, minMs: 1500 },
+  );
+  const floor = msPerCall(
+    () => {
+      ctx.clearRect(0, 0, SIZE.width, SIZE.height);
+      strokeWalls(s, plan);
+      flush();
+    },
+    { ...PAINT_TIMING, minMs: 1500 },
+  );
   // Where the time goes: each layer timed up to a flush of its drawing.
   const times = new Map<string, number>();
   const runs = 20;
