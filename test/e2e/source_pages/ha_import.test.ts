@@ -102,7 +102,7 @@ describe("connecting Home Assistant", () => {
       () => {},
     );
     await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
-    await page.waitForTimeout(2000);
+    await page.locator('[data-testid="menu-button"], [data-testid="editor-menu"]').first().waitFor();
     await shot(page, "0-home");
     await page.locator('[data-testid="menu-button"], [data-testid="editor-menu"]').first().click();
     await page.getByTestId("open-sources").click();
@@ -153,6 +153,34 @@ describe("connecting Home Assistant", () => {
         ["light.lamp", "left"],
         ["switch.kettle", "right"],
       ]);
+    await page.close();
+  });
+
+  test("the virtual devices: on, if they are off, then their list, ticked into the waiting list", async () => {
+    const page = await browser.newPage({ viewport: { width: 412, height: 840 } });
+    await page.goto(host!.url);
+    await field(page, 0)
+      .waitFor({ timeout: 8000 })
+      .then(async () => {
+        await field(page, 0).fill("2468");
+        await top(page, "fields-ok").click();
+      })
+      .catch(() => {});
+    await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
+    await page.locator('[data-testid="menu-button"], [data-testid="editor-menu"]').first().click();
+    await page.getByTestId("open-sources").click();
+    await page.getByTestId("source-virt").click();
+    const list = page.getByTestId("ha-list");
+    await Promise.race([list.waitFor(), page.getByTestId("virt-page").waitFor()]);
+    if (await page.getByTestId("virt-page").isVisible()) {
+      await shot(page, "7-virtual-switch");
+      await page.getByTestId("virt-switch").check();
+    }
+    await list.waitFor();
+    await page.getByTestId("ha-tick-light.virt__living").click();
+    await shot(page, "8-virtual-list");
+    await page.getByTestId("ha-apply").click();
+    await page.getByTestId("toast").getByText("placed in rooms").waitFor();
     await page.close();
   });
 });
