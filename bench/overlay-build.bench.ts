@@ -22,6 +22,7 @@ import { SceneLabel } from "../src/scene/records/scene_label.ts";
 import { RecordingRenderer } from "../src/scene/renderer/recording_renderer.ts";
 import { Scene3D } from "../src/scene/scene3d.ts";
 import { FakeTextMeasurer } from "../src/ui/text/measure_text.ts";
+import { msPerCall } from "./ms_per_call.ts";
 
 const SIZE = { width: 1280, height: 800 };
 const KINDS = [
@@ -99,16 +100,7 @@ const floor = (scene: Scene3D) => {
 };
 
 function timeOf(fn: () => unknown, minMs = 150): number {
-  for (let i = 0; i < 5; i++) fn();
-  let runs = 0;
-  const start = performance.now();
-  let now = start;
-  while (now - start < minMs) {
-    fn();
-    runs++;
-    now = performance.now();
-  }
-  return (now - start) / runs;
+  return msPerCall(fn, { minMs, warmUp: 5, minCalls: 1 });
 }
 
 const cases = [50, 200, 500].flatMap((n) => [10, 40].map((rooms) => ({ n, rooms })));

@@ -31,6 +31,7 @@ import { MODEL_TABLE } from "../src/scene/furniture/model_table.ts";
 import { RecordingRenderer } from "../src/scene/renderer/recording_renderer.ts";
 import { Scene3D } from "../src/scene/scene3d.ts";
 import { floorOf } from "../src/scene/testing/scene_fixture.ts";
+import { msPerCall } from "./ms_per_call.ts";
 
 const CELL_W = 4;
 const CELL_D = 3.5;
@@ -113,16 +114,7 @@ function packPass(renderer: RecordingRenderer): number {
 }
 
 function msPerPack(renderer: RecordingRenderer, minMs = 500): number {
-  packPass(renderer);
-  let runs = 0;
-  const start = performance.now();
-  let now = start;
-  while (now - start < minMs || runs < 5) {
-    packPass(renderer);
-    runs++;
-    now = performance.now();
-  }
-  return (now - start) / runs;
+  return msPerCall(() => packPass(renderer), { minMs, warmUp: 1, minCalls: 5 });
 }
 
 const sizes = [
