@@ -25,7 +25,7 @@ import { makeHaClient } from "../sources/ha_client/index.ts";
 import { MqttLive, MqttStore } from "../sources/mqtt_source/index.ts";
 import { TuyaLive, TuyaStore } from "../sources/tuya_source/index.ts";
 import { VirtualLive } from "../sources/virtual_source/index.ts";
-import { WifiLive } from "../sources/wifi_source/index.ts";
+import { WifiLive, WifiStore } from "../sources/wifi_source/index.ts";
 import { loadPanelFonts } from "../ui/fonts/load_panel_fonts.ts";
 import { browserFrames } from "../ui/frame/frames.ts";
 import { Navigator } from "../ui/navigator/navigator.ts";
@@ -77,6 +77,14 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
       }),
   );
   const virt = once(() => new VirtualLive(ha.live, { store: platform.secureStore }));
+  const wifi = once(
+    () =>
+      new WifiLive(ha.live, {
+        http: platform.http,
+        store: platform.secureStore,
+        scheduler: platform.scheduler,
+      }),
+  );
   const pages = new SourcePageHost({
     navigator,
     overlay,
@@ -92,6 +100,18 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
     mqtt,
     tuya,
     virt,
+    wifi: {
+      store: new WifiStore(platform.secureStore),
+      source: wifi,
+      scan: {
+        tcp: platform.tcp,
+        udp: platform.udp,
+        http: platform.http,
+        netInterfaces: platform.netInterfaces,
+        scheduler: platform.scheduler,
+      },
+      clock: platform.clock,
+    },
   });
   const shell = new _ShellState({
     files: platform.files,
@@ -105,12 +125,7 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
     hub: ha.live,
     sources: {
       mqtt,
-      wifi: (hub) =>
-        new WifiLive(hub, {
-          http: platform.http,
-          store: platform.secureStore,
-          scheduler: platform.scheduler,
-        }),
+      wifi,
       tuya,
       virt,
     },

@@ -4,7 +4,7 @@
  * import's room question are drawn here too. `open` serves the add-source sheet, `askDevices` the start-up.
  */
 
-import type { Scheduler } from "../../core/scheduler.ts";
+import type { Clock, Scheduler } from "../../core/scheduler.ts";
 import type { Translator } from "../../core/translator.ts";
 import type { Project } from "../../model/project/index.ts";
 import type { MqttClient } from "../../platform/mqtt.ts";
@@ -12,20 +12,25 @@ import type { WebSocketClient } from "../../platform/websocket.ts";
 import { isMqtt, isTuya, isVirt } from "../../sources/ha_client/entity_ids.ts";
 import type { HaClient } from "../../sources/ha_client/ha_setup.ts";
 import { HaSocket } from "../../sources/ha_client/ha_socket.ts";
+import { netScan, type ScanDeps } from "../../sources/lan_scan/net_scan.ts";
 import { type MqttLive, type MqttStore, mqttTest } from "../../sources/mqtt_source/index.ts";
+import { onvifCamera } from "../../sources/onvif/onvif_camera.ts";
 import { HaPage } from "../../sources/pages/ha_page/ha_page.ts";
 import type { DirectSource, HaSignIn, PageDialogs } from "../../sources/pages/ha_page/page_ports.ts";
 import type { RoomChoice } from "../../sources/pages/import/import_entities.ts";
 import { MqttPage } from "../../sources/pages/mqtt_page/mqtt_page.ts";
 import { VirtualPage } from "../../sources/pages/virtual_page/virtual_page.ts";
+import { WifiPage } from "../../sources/pages/wifi_page/wifi_page.ts";
 import { tuyaRegions } from "../../sources/tuya_cloud/regions.ts";
 import type { TuyaLive, TuyaStore } from "../../sources/tuya_source/index.ts";
 import type { VirtualLive } from "../../sources/virtual_source/index.ts";
+import { tasmotaProbe, type WifiLive, type WifiStore, wifiProbe } from "../../sources/wifi_source/index.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { pushPage } from "../../ui/navigator/show.ts";
 import type { Overlay } from "../../ui/overlay/overlay.ts";
 import { showConfirmDialog } from "../confirm_dialog/index.ts";
 import { showPopup } from "../dialogs/show_popup.tsx";
+import { showFieldsDialog } from "../fields/index.ts";
 import { PhoneTheme } from "../look/index.ts";
 import { toastOn } from "../toasts/index.ts";
 import { SourcePageOpeners } from "./page_openers.ts";
@@ -35,6 +40,7 @@ import { HaPageView } from "./views/ha_page_view.tsx";
 import { MqttPageView } from "./views/mqtt_page_view.tsx";
 import { RoomQuestion } from "./views/room_question.tsx";
 import { VirtualPageView } from "./views/virtual_page_view.tsx";
+import { WifiPageView } from "./views/wifi_page_view.tsx";
 import { WizardDialog } from "./views/wizard_dialog.tsx";
 
 export interface SourcePageDeps {
@@ -52,6 +58,12 @@ export interface SourcePageDeps {
   readonly mqtt: () => MqttLive;
   readonly tuya: () => TuyaLive;
   readonly virt: () => VirtualLive;
+  readonly wifi: {
+    readonly store: WifiStore;
+    readonly source: () => WifiLive;
+    readonly scan: Omit<ScanDeps, "signal">;
+    readonly clock: Clock;
+  };
 }
 
 export class SourcePageHost {
@@ -182,8 +194,56 @@ export class SourcePageHost {
         const page = new VirtualPage(d.virt(), request.done);
         return { view: <VirtualPageView page={page} tr={tr} />, dispose: () => {} };
       }
+      case "wifi": {
+        const w = d.wifi;
+        const page = new WifiPage({
+          tr,
+          project,
+          onSave: () => d.save(project),
+          openHa: request.openHa,
+          openMqtt: request.openMqtt,
+          load: () => w.store.load(),
+          save: (list) => w.store.save(list),
+          restart: () => w.source().restart(),
+          deviceOf: () => d.ha.live.deviceOf,
+          scan: (onUpdate, onProgress, signal) => netScan({ ...w.scan, signal }, onUpdate, onProgress),
+          probe: (host) => wifiProbe(w.scan.http, host),
+          tasmotaProbe: (host, pass) => tasmotaProbe(w.scan.http, host, pass),
+          portOpen: async (host, port, ms) => {
+            try {
+              const socket = await w.scan.tcp.connect(host, port, { timeoutMs: ms });
+              socket.destroy();
+              return true;
+            } catch {
+              return false;
+            }
+          },
+          onvif: (url, user, pass) => onvifCamera({ http: w.scan.http, clock: w.clock }, url, user, pass),
+          fields: (icon, title, message, fields) =>
+            showFieldsDialog(d.navigator, {
+              icon,
+              title,
+              message,
+              cancel: tr.t("cancel"),
+              ok: "OK",
+              fields: fields.map((f) => ({ label: f.label, hint: f.hint, obscure: f.hidden, noCaps: true })),
+            }),
+          info: async (title, text) => {
+            await showConfirmDialog(d.navigator, {
+              icon: "info",
+              title,
+              message: text,
+              cancel: "",
+              confirm: "OK",
+            });
+          },
+          confirm: async (a) => (await showConfirmDialog(d.navigator, a)) === true,
+        });
+        void page.start();
+        return { view: <WifiPageView page={page} />, dispose: () => page.dispose() };
+      }
       default:
-        // The Wi-Fi and Tuya setup views are not drawn yet: say so instead of showing an empty page.
+        // The Tuya setup view is not drawn yet: say so instead of showing an empty page.
         toastOn(d.overlay, tr.t("comingSoon"));
         close();
         return null;

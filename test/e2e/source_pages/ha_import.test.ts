@@ -11,6 +11,7 @@ import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
+import { startShellyGen1 } from "../../peers/wifi/shelly_gen1_sim.ts";
 import { CHROMIUM_ARGS, chromiumPath, type HostProcess, startHost } from "../host_process.ts";
 
 let dataDir: string;
@@ -156,7 +157,7 @@ describe("connecting Home Assistant", () => {
     await page.close();
   });
 
-  test("the virtual devices: on, if they are off, then their list, ticked into the waiting list", async () => {
+  test("the virtual devices: on, if they are off, then their list, and a tick applied", async () => {
     const page = await browser.newPage({ viewport: { width: 412, height: 840 } });
     await page.goto(host!.url);
     await field(page, 0)
@@ -182,5 +183,32 @@ describe("connecting Home Assistant", () => {
     await page.getByTestId("ha-apply").click();
     await page.getByTestId("toast").getByText("placed in rooms").waitFor();
     await page.close();
+  });
+
+  test("a Shelly added by its address is listed among the kept devices", async () => {
+    const shelly = await startShellyGen1({ name: "Garage relay" });
+    try {
+      const page = await browser.newPage({ viewport: { width: 412, height: 840 } });
+      await page.goto(host!.url);
+      await field(page, 0)
+        .waitFor({ timeout: 8000 })
+        .then(async () => {
+          await field(page, 0).fill("2468");
+          await top(page, "fields-ok").click();
+        })
+        .catch(() => {});
+      await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
+      await page.locator('[data-testid="menu-button"], [data-testid="editor-menu"]').first().click();
+      await page.getByTestId("open-sources").click();
+      await page.getByTestId("source-wifi").click();
+      await page.getByTestId("wifi-page").waitFor();
+      await page.getByTestId("wifi-host").fill(`http://${shelly.host}/settings`);
+      await page.getByTestId("wifi-add").click();
+      await page.getByTestId(`wifi-dev-${shelly.host}`).waitFor({ timeout: 15_000 });
+      await shot(page, "9-wifi-shelly");
+      await page.close();
+    } finally {
+      await shelly.close();
+    }
   });
 });
