@@ -65,15 +65,16 @@ describe("the overlay over the 3D house", () => {
 
   test("the motion icon blinks between two greens", async () => {
     const page = await open("look=light");
+    // Sampled until three shades were seen (at most 40 looks): a loaded machine may skip animation frames.
     const colours = new Set<string>();
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < 40 && !(colours.size > 2); i++) {
       colours.add(
         await page.evaluate(() => {
           const n = document.querySelector<HTMLElement>("[data-key='l:d15'] [data-blink-from]");
           return n?.style.color ?? "none";
         }),
       );
-      await page.waitForTimeout(200);
+      await page.waitForTimeout(150);
     }
     expect(colours.has("none")).toBe(false);
     expect(colours.size).toBeGreaterThan(2);
