@@ -97,6 +97,7 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
     mqttClient: platform.mqtt,
     mqttStore: new MqttStore(platform.secureStore),
     tuyaStore: new TuyaStore(platform.secureStore),
+    tuyaTest: (config) => TuyaLive.test(config, { http: platform.http, clock: platform.clock }),
     mqtt,
     tuya,
     virt,

@@ -19,9 +19,10 @@ import { HaPage } from "../../sources/pages/ha_page/ha_page.ts";
 import type { DirectSource, HaSignIn, PageDialogs } from "../../sources/pages/ha_page/page_ports.ts";
 import type { RoomChoice } from "../../sources/pages/import/import_entities.ts";
 import { MqttPage } from "../../sources/pages/mqtt_page/mqtt_page.ts";
+import { TuyaPage } from "../../sources/pages/tuya_page/tuya_page.ts";
 import { VirtualPage } from "../../sources/pages/virtual_page/virtual_page.ts";
 import { WifiPage } from "../../sources/pages/wifi_page/wifi_page.ts";
-import { tuyaRegions } from "../../sources/tuya_cloud/regions.ts";
+import { type TuyaConfig, tuyaRegions } from "../../sources/tuya_cloud/regions.ts";
 import type { TuyaLive, TuyaStore } from "../../sources/tuya_source/index.ts";
 import type { VirtualLive } from "../../sources/virtual_source/index.ts";
 import { tasmotaProbe, type WifiLive, type WifiStore, wifiProbe } from "../../sources/wifi_source/index.ts";
@@ -39,6 +40,7 @@ import { askDevices } from "./source_wizard.ts";
 import { HaPageView } from "./views/ha_page_view.tsx";
 import { MqttPageView } from "./views/mqtt_page_view.tsx";
 import { RoomQuestion } from "./views/room_question.tsx";
+import { TuyaPageView } from "./views/tuya_page_view.tsx";
 import { VirtualPageView } from "./views/virtual_page_view.tsx";
 import { WifiPageView } from "./views/wifi_page_view.tsx";
 import { WizardDialog } from "./views/wizard_dialog.tsx";
@@ -58,6 +60,8 @@ export interface SourcePageDeps {
   readonly mqtt: () => MqttLive;
   readonly tuya: () => TuyaLive;
   readonly virt: () => VirtualLive;
+  /** How many devices the Tuya cloud lists for these keys. */
+  readonly tuyaTest: (config: TuyaConfig) => Promise<number>;
   readonly wifi: {
     readonly store: WifiStore;
     readonly source: () => WifiLive;
@@ -242,11 +246,19 @@ export class SourcePageHost {
         void page.start();
         return { view: <WifiPageView page={page} />, dispose: () => page.dispose() };
       }
-      default:
-        // The Tuya setup view is not drawn yet: say so instead of showing an empty page.
-        toastOn(d.overlay, tr.t("comingSoon"));
-        close();
-        return null;
+      case "tuyaSetup": {
+        const t = d.tuya();
+        const page = new TuyaPage({
+          tr,
+          test: (config) => d.tuyaTest(config),
+          save: (config) => d.tuyaStore.save(config),
+          restart: () => t.restart(),
+          counts: () => ({ devices: t.deviceCount, local: t.localCount }),
+          onHa: request.useHa,
+          onList: request.openList,
+        });
+        return { view: <TuyaPageView page={page} />, dispose: () => page.dispose() };
+      }
     }
   }
 

@@ -211,4 +211,29 @@ describe("connecting Home Assistant", () => {
       await shelly.close();
     }
   });
+
+  test("Tuya without keys opens its setup wizard, which leads to the key step and asks for both keys", async () => {
+    const page = await browser.newPage({ viewport: { width: 412, height: 840 } });
+    await page.goto(host!.url);
+    await field(page, 0)
+      .waitFor({ timeout: 8000 })
+      .then(async () => {
+        await field(page, 0).fill("2468");
+        await top(page, "fields-ok").click();
+      })
+      .catch(() => {});
+    await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
+    await page.locator('[data-testid="menu-button"], [data-testid="editor-menu"]').first().click();
+    await page.getByTestId("open-sources").click();
+    await page.getByTestId("source-tuya").click();
+    await page.getByTestId("tuya-page").waitFor();
+    await page.getByTestId("tuya-direct").click();
+    await page.getByRole("button", { name: "I have an account" }).click();
+    await page.getByRole("button", { name: "Next", exact: true }).click();
+    await page.getByRole("button", { name: "Next", exact: true }).click();
+    await page.getByRole("button", { name: "Test the link" }).click();
+    await page.getByTestId("page-error").getByText("Write both keys.").waitFor();
+    await shot(page, "10-tuya-keys");
+    await page.close();
+  });
 });

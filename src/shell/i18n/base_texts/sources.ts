@@ -7,7 +7,6 @@ export const sourcesRows: BaseRows = [
   ["back", "Back", "Înapoi"],
   ["backdrop", "Backdrop", "Fundal"],
   ["camAdded", "Camera added", "Cameră adăugată"],
-  ["comingSoon", "This page is not ready yet.", "Această pagină nu este gata încă."],
   [
     "camFail",
     "The camera did not answer (ONVIF off, or a wrong user / password).",
