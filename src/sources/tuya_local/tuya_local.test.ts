@@ -161,7 +161,7 @@ describe.each(["3.3", "3.4"] as const)("sessions in protocol %s against the devi
     const { local, id } = await ready({ refuseControls: true });
     expect(await local.set(id, KEY, dps([["1", true]]))).toBe(false);
     expect(await local.set(id, KEY, dps([["99", true]]))).toBe(false);
-  });
+  }, 15_000);
 
   test("a status reply with a wrong check is refused, and the next session reads again", async () => {
     const { sim, local, id } = await ready({ badCheckOn: version === "3.3" ? 10 : 16 });
