@@ -131,7 +131,7 @@ export class TuyaApi {
 
   /**
    * The decimal scale of each numeric status code of a device (a value v with scale s means v / 10^s), from
-   * its specification; codes without one are left out.
+   * its data-point description; codes without one are left out.
    */
   async scales(devId: string): Promise<Map<string, number>> {
     const result = await this.call("GET", apiPath`/v1.0/devices/${devId}/specifications`);

@@ -47,7 +47,7 @@ describe("the source against the device and cloud simulators", () => {
     expect(h.hub.deviceOf.get(plugSwitch)).toBe(`tuya:${PLUG}`);
     expect(h.hub.deviceNames.get(`tuya:${PLUG}`)).toBe("Kettle plug");
     expect(state(h, curtain)).toBe("open");
-    // The probe's temperature has a scale of 1 in the cloud's specification; its humidity has none.
+    // The probe's temperature has a scale of 1 in the cloud's data-point description; its humidity has none.
     expect(state(h, entityId("sensor", PROBE, "temp_current"))).toBe("5.5");
     expect(state(h, entityId("sensor", PROBE, "humidity_value"))).toBe("48");
     expect(h.tuya.deviceCount).toBe(4);

@@ -77,7 +77,7 @@ export class TuyaLive {
   deviceCount = 0;
   readonly devices = new Map<string, DeviceRecord>();
   readonly dpOf = new Map<string, Map<string, string>>();
-  /** Device id → code → decimal scale, where the cloud's specification gives one. */
+  /** Device id → code → decimal scale, where the cloud's data-point description gives one. */
   readonly scaleOf = new Map<string, Map<string, number>>();
   readonly commandOf = new Map<string, CommandTarget>();
   readonly local: TuyaLocal;
@@ -256,7 +256,7 @@ export class TuyaLive {
 
   /**
    * A device's data-point ids, and the scales of its numbers. A failure leaves the ids missing, so the next read
-   * asks again; a cloud that refuses the specification leaves the scales empty for good (the readings are then
+   * asks again; a cloud that refuses the data-point description leaves the scales empty for good (the readings are then
    * guessed), while a failure on the way is asked again.
    */
   private async _readPoints(api: TuyaApi, id: string): Promise<void> {

@@ -1,6 +1,6 @@
 /**
  * The Tuya cloud OpenAPI on loopback, for the endpoints this system uses: the token, the project's device list
- * with paging, a device's shadow properties and specification, and device commands. It recomputes and checks
+ * with paging, a device's shadow properties and data-point description, and device commands. It recomputes and checks
  * every request's signature as the cloud does (client id, sign method, the time stamp against its own clock,
  * HMAC-SHA-256 over the method, the body's SHA-256, the signed headers and the decoded path with its query
  * sorted), checks the access token, and answers as the cloud does: HTTP 200 with {"success": false, "code",
