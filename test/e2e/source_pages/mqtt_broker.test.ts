@@ -1,0 +1,118 @@
+/**
+ * A user connects a real mosquitto broker (user and password, plain port) from the main screen's menu: the
+ * add-source sheet, the MQTT page with the broker's address, port, user and password, a refused password and
+ * then the right one, and the source online with the entity its retained discovery config describes.
+ * Screenshots of each step in test-results/.
+ */
+
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { type Mosquitto, startMosquitto } from "../../peers/mqtt/mosquitto.ts";
+import { CHROMIUM_ARGS, chromiumPath, type HostProcess, startHost } from "../host_process.ts";
+
+const USER = { name: "home", password: "Tr0ub4dor&3" };
+const PLUG = "switch.mqtt__0x0017_switch_zigbee2mqtt";
+
+let dataDir: string;
+let host: HostProcess | null = null;
+let browser: Browser;
+let broker: Mosquitto;
+
+const shot = async (page: Page, name: string) => {
+  await mkdir("test-results", { recursive: true });
+  await page.waitForFunction(
+    () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
+  );
+  await page.screenshot({ path: join("test-results", `source-pages-mqtt-${name}.png`) });
+};
+const top = (page: Page, testId: string) =>
+  page.locator(`[data-route-status="entered"] [data-testid="${testId}"]`);
+const field = (page: Page, i: number) => top(page, `field-${i}`);
+
+beforeAll(async () => {
+  broker = await startMosquitto({ user: USER });
+  await broker.publish(
+    "homeassistant/switch/0x0017/switch/config",
+    JSON.stringify({
+      command_topic: "zigbee2mqtt/Plug/set",
+      state_topic: "zigbee2mqtt/Plug",
+      value_template: "{{ value_json.state }}",
+      unique_id: "0x0017_switch_zigbee2mqtt",
+      device: { identifiers: ["zigbee2mqtt_0x0017"], name: "Plug" },
+      name: null,
+    }),
+  );
+  await broker.publish("zigbee2mqtt/Plug", '{"state":"ON"}');
+  dataDir = await mkdtemp(join(tmpdir(), "domora-mqtt-page-"));
+  await writeFile(join(dataDir, "floorplan_project.json"), JSON.stringify({ lang: "en" }));
+  host = await startHost(dataDir);
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+  await broker?.remove();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+async function openSheet(page: Page): Promise<void> {
+  await page.locator('[data-testid="menu-button"], [data-testid="editor-menu"]').first().click();
+  await page.getByTestId("open-sources").click();
+  await page.getByTestId("source-sheet").waitFor();
+}
+
+describe("connecting an MQTT broker", () => {
+  test("address, port, user and password tested and saved; the source is online with its entity", async () => {
+    const page = await browser.newPage({ viewport: { width: 412, height: 840 } });
+    await page.goto(host!.url);
+    await page.getByTestId("lang-picker").waitFor();
+    await page.getByTestId("lang-en").click();
+    await page.getByTestId("fields-dialog").waitFor();
+    await field(page, 0).fill("2468");
+    await field(page, 1).fill("2468");
+    await top(page, "fields-ok").click();
+    const start = page.getByTestId("pick-one").getByText("The house in 3D");
+    await start.waitFor({ timeout: 5000 }).then(
+      () => start.click(),
+      () => {},
+    );
+    await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
+    await openSheet(page);
+    // not connected yet: no check mark on the MQTT row
+    expect(await page.locator('[data-testid="source-mqtt"] [data-icon="check_circle"]').count()).toBe(0);
+    await page.getByTestId("source-mqtt").click();
+
+    await page.getByTestId("mqtt-page").waitFor();
+    await page.getByTestId("mqtt-host").fill("127.0.0.1");
+    await page.getByTestId("mqtt-port").fill(String(broker.port));
+    await page.getByTestId("mqtt-user").fill(USER.name);
+    await page.getByTestId("mqtt-pass").fill("wrong");
+    expect(await page.getByTestId("mqtt-pass").getAttribute("type")).toBe("password");
+    await page.getByTestId("mqtt-connect").click();
+    // the broker refuses the password: the page says so and stays open
+    await page.getByText("Cannot connect to the broker.", { exact: false }).waitFor({ timeout: 20_000 });
+    await shot(page, "1-refused");
+
+    await page.getByTestId("mqtt-pass").fill(USER.password);
+    await shot(page, "2-form");
+    await page.getByTestId("mqtt-connect").click();
+    await page.getByTestId("toast").getByText("Connected to the broker").waitFor({ timeout: 20_000 });
+    await page.getByTestId("mqtt-page").waitFor({ state: "detached" });
+    await shot(page, "3-saved");
+
+    // online: the sheet marks the row, and the row opens the discovered entities
+    await openSheet(page);
+    await page.locator('[data-testid="source-mqtt"] [data-icon="check_circle"]').waitFor({ timeout: 15_000 });
+    await shot(page, "4-online");
+    await page.getByTestId("source-mqtt").click();
+    await page.getByTestId("ha-list").waitFor({ timeout: 15_000 });
+    await page.getByTestId(`ha-tick-${PLUG}`).waitFor({ timeout: 15_000 });
+    await page.getByTestId("ha-list").getByText("Plug", { exact: true }).waitFor();
+    await shot(page, "5-entities");
+    await page.close();
+  });
+});
