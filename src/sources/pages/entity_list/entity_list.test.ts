@@ -155,6 +155,24 @@ describe("places", () => {
     plan.devices = [plan.devices[1]!.copyWith({ pos: { x: 1, y: 2 } })];
     expect(listOf().build(house, keysTr).places.whereIs.get("switch.b")).toBe("Kitchen");
   });
+
+  test("the places are kept between builds, and follow the waiting list changed in place", () => {
+    const plan = roomsPlan("Kitchen");
+    plan.devices = [plugAt(1, 1, "switch.a")];
+    const house = houseOf(plan);
+    const list = listOf();
+    const first = list.build(house, keysTr).places;
+    expect(list.build(house, keysTr).places).toBe(first);
+    house.haPending.set("switch.d", ["d", "plug"]);
+    const second = list.build(house, keysTr).places;
+    expect([...second.imported]).toEqual(["switch.a", "switch.d"]);
+    house.haPending.delete("switch.d");
+    house.haPending.set("switch.e", ["e", "plug"]);
+    expect(list.build(house, keysTr).places.whereIs.get("switch.e")).toBe("haWaiting");
+    expect(list.build(house, keysTr).places.imported.has("switch.d")).toBe(false);
+    plan.devices = [];
+    expect([...list.build(house, keysTr).places.imported]).toEqual(["switch.e"]);
+  });
 });
 
 describe("ticks and the group box", () => {

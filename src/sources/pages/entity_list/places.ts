@@ -58,20 +58,54 @@ export interface Places {
   readonly whereIs: ReadonlyMap<string, string>;
 }
 
+/** The last answer for a project and what it was made from: each floor's map, the waiting ids and the two texts. */
+interface _ProjectPlaces {
+  readonly floors: readonly ReadonlyMap<string, string | null>[];
+  readonly waitingIds: readonly string[];
+  readonly inPlan: string;
+  readonly waiting: string;
+  readonly places: Places;
+}
+
+const _projectMemo = new WeakMap<Project, _ProjectPlaces>();
+
+function _sameList<T>(a: readonly T[], b: Iterable<T>): boolean {
+  let i = 0;
+  for (const x of b) if (i >= a.length || a[i++] !== x) return false;
+  return i === a.length;
+}
+
+/**
+ * The project's places, kept while every floor's memoised map, the waiting list's ids (a map changed in place,
+ * so its keys are compared in order) and the two texts are the same.
+ */
 export function _places(project: Project, tr: Translator): Places {
+  const floors = project.floors.map(floorPlaces);
+  const inPlan = tr.t("haInPlan");
+  const waiting = tr.t("haWaiting");
+  const kept = _projectMemo.get(project);
+  if (
+    kept !== undefined &&
+    kept.inPlan === inPlan &&
+    kept.waiting === waiting &&
+    _sameList(kept.floors, floors) &&
+    _sameList(kept.waitingIds, project.haPending.keys())
+  )
+    return kept.places;
   const imported = new Set<string>();
   const whereIs = new Map<string, string>();
-  const inPlan = tr.t("haInPlan");
-  for (const floor of project.floors) {
-    for (const [entity, room] of floorPlaces(floor)) {
+  for (const where of floors) {
+    for (const [entity, room] of where) {
       imported.add(entity);
       whereIs.set(entity, room ?? inPlan);
     }
   }
-  const waiting = tr.t("haWaiting");
-  for (const entity of project.haPending.keys()) {
+  const waitingIds = [...project.haPending.keys()];
+  for (const entity of waitingIds) {
     imported.add(entity);
     whereIs.set(entity, waiting);
   }
-  return { imported, whereIs };
+  const places = { imported, whereIs };
+  _projectMemo.set(project, { floors, waitingIds, inPlan, waiting, places });
+  return places;
 }
