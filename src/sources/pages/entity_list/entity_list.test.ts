@@ -114,6 +114,23 @@ describe("buckets, search and filters", () => {
     expect(shownIn(list.build(house, keysTr))).toEqual({ lights: ["light.lamp"] });
   });
 
+  test.each([
+    ["its name", "TEMPE"],
+    ["its area", "pod"],
+    ["its entity id", "lamp_t"],
+  ])("a search matching a folded secondary by %s keeps its main", (_what, search) => {
+    const list = listOf(
+      ent("light.lamp", "Lamp", { device: "d" }),
+      ent("sensor.lamp_t", "Lamp temperature", { device: "d", area: "Pod" }),
+      ent("light.other", "Other"),
+    );
+    list.search = search;
+    const house = houseOf(roomsPlan("A"));
+    expect(shownIn(list.build(house, keysTr))).toEqual({ lights: ["light.lamp"] });
+    list.search = "oth";
+    expect(shownIn(list.build(house, keysTr))).toEqual({ lights: ["light.other"] });
+  });
+
   test("a chosen group narrows the rows; the chips list every known group present, shadowed ones too", () => {
     const list = listOf(...entities);
     list.chooseGroup("power");

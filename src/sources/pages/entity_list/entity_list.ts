@@ -78,6 +78,11 @@ export class EntityList {
   private _entities: readonly HaEntity[] = [];
   private _folded = new Map<HaEntity, _Folded>();
   private _mains: Mains | null = null;
+  /**
+   * For each main, in the order of `_mains.mains`: its group and the folded texts a search looks in (its own
+   * and its secondaries'), made with the mains.
+   */
+  private _rows: readonly { readonly group: string; readonly texts: readonly string[] }[] = [];
   private _mainsKey = "";
   private _chipGroups: readonly string[] = [];
 
@@ -113,15 +118,18 @@ export class EntityList {
     const visible = this._entities.filter((e) => !shadowed(e.entityId));
     const key = visible.length === this._entities.length ? "" : visible.map((e) => e.entityId).join("\n");
     if (this._mains === null || key !== this._mainsKey) {
-      this._mains = _mainsOf(visible, (e) => this._fold(e).name);
+      const mains = _mainsOf(visible, (e) => this._fold(e).name);
+      this._mains = mains;
       this._mainsKey = key;
+      this._rows = mains.mains.map((m) => ({
+        group: this._fold(m).group,
+        texts: [m, ...(mains.secondaries.get(m.entityId) ?? [])].flatMap((e) => {
+          const f = this._fold(e);
+          return [f.name, e.entityId, f.area];
+        }),
+      }));
     }
     return this._mains;
-  }
-
-  private _hit(e: HaEntity, q: string): boolean {
-    const f = this._fold(e);
-    return f.name.includes(q) || e.entityId.includes(q) || f.area.includes(q);
   }
 
   build(project: Project, tr: Translator, shadowed: (entityId: string) => boolean = () => false): ListBuild {
@@ -130,12 +138,14 @@ export class EntityList {
     const q = _norm(this.search);
     const pend = (e: HaEntity) => project.haPending.has(e.entityId);
     const byGroup = new Map<string, { shown: HaEntity[]; hidden: HaEntity[] }>();
-    for (const m of mains) {
-      const group = this._fold(m).group;
+    const rowsOf = this._rows;
+    for (let i = 0; i < mains.length; i++) {
+      const m = mains[i]!;
+      const { group, texts } = rowsOf[i]!;
       if (this.grp !== null && group !== this.grp) continue;
       const subs = secondaries.get(m.entityId) ?? [];
       if (this.pendOnly && !pend(m) && !subs.some(pend)) continue;
-      if (q !== "" && !this._hit(m, q) && !subs.some((s) => this._hit(s, q))) continue;
+      if (q !== "" && !texts.some((t) => t.includes(q))) continue;
       let rows = byGroup.get(group);
       if (rows === undefined) {
         rows = { shown: [], hidden: [] };
