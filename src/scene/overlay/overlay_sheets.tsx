@@ -99,6 +99,7 @@ export function overlaySheets(o: OverlaySheetsOptions): LayerHost {
         scene: o.scene,
         local: state.memory,
         device,
+        shown: () => o.overlay() !== null,
       });
     },
     info: (title, text) => {

@@ -139,6 +139,82 @@ describe("a free card on the virtual thermostat", () => {
     await page.close();
   }, 120_000);
 
+  test("texts and fonts through the look designer's sheets; a tap outside only hides the keyboard", async () => {
+    const page = await open();
+    await call(page, "addCard");
+    await call(page, "arrange");
+    await settle(page);
+    const face = page.locator("[data-card='12'] [data-face]");
+    await face.click();
+    const look = page.locator("[data-testid='card-look']");
+    await expect.poll(() => look.count()).toBe(1);
+    await look.getByRole("button", { name: "Texts", exact: true }).last().click();
+    const sheet = page.locator("[data-testid='card-texts']");
+    await expect.poll(() => sheet.count()).toBe(1);
+
+    const field = page.locator("[data-testid='card-text-t']");
+    await field.click();
+    await field.fill("Living <b>room</b>");
+    // The first tap outside while typing hides the keyboard and keeps the sheet and the text.
+    await page.mouse.click(5, 5);
+    await settle(page);
+    expect(await sheet.count()).toBe(1);
+    expect(await field.inputValue()).toBe("Living <b>room</b>");
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe("INPUT");
+
+    await page.locator("[data-testid='card-text-b']").fill("Outside ");
+    await page.mouse.click(5, 5);
+    await page.locator("[data-testid='card-value-b']").click();
+    await page.locator("[data-testid='card-value-search']").fill("outdoor");
+    const rows = page.locator("[data-testid='card-value'] [data-entity]");
+    await expect.poll(() => rows.count()).toBe(1);
+    await rows.first().click();
+    await expect
+      .poll(() => page.locator("[data-testid='card-text-b']").inputValue())
+      .toBe("Outside {sensor.virt__outdoor_temp}");
+
+    await page.locator("[data-testid='card-font-t']").click();
+    const picker = page.locator("[data-testid='card-font']");
+    await expect.poll(() => picker.locator("[data-font='oswald']").count()).toBe(1);
+    expect(await picker.locator("[data-font=''][aria-selected='true']").count()).toBe(1);
+    await picker.locator("[data-font='oswald']").click();
+    await page.screenshot({ path: join(SHOTS, "cards-font-picker.png") });
+    await page.locator("[data-testid='card-font-done']").click();
+
+    await page.locator("[data-testid='card-font-v']").click();
+    await picker.locator("[data-font='bebas']").click();
+    await picker.locator("[data-swatch='ffef5350']").click();
+    await page.locator("[data-testid='card-font-done']").click();
+    await expect.poll(() => picker.count()).toBe(0);
+    await page.screenshot({ path: join(SHOTS, "cards-texts-sheet.png") });
+    await page.locator("[data-testid='card-texts-done']").click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    await page.locator("[data-testid='card-look-done']").click();
+    await expect.poll(() => look.count()).toBe(0);
+    await settle(page);
+
+    const title = page.locator("[data-card='12'] [data-piece='t'] span");
+    expect(await title.textContent()).toBe("Living <b>room</b>");
+    expect(await page.locator("[data-card='12'] b").count()).toBe(0);
+    expect(await title.evaluate((n) => getComputedStyle(n).fontFamily)).toContain("Oswald");
+    expect(await page.locator("[data-card='12'] [data-piece='b'] span").textContent()).toMatch(
+      /^Outside (–|-?\d+(\.\d)?°C)$/,
+    );
+    await page.screenshot({ path: join(SHOTS, "cards-texts-done.png") });
+
+    // Cancelling the sheet after typing puts the card back as it was.
+    await face.click();
+    await look.getByRole("button", { name: "Texts", exact: true }).last().click();
+    await field.fill("Thrown away");
+    await page.mouse.click(5, 5);
+    await sheet.getByRole("button", { name: "Cancel", exact: true }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    await page.locator("[data-testid='card-look-done']").click();
+    await settle(page);
+    expect(await title.textContent()).toBe("Living <b>room</b>");
+    await page.close();
+  }, 120_000);
+
   test("in arrange mode the readout pulled off its wall shows a ghost card and becomes a card when confirmed", async () => {
     const page = await open();
     await call(page, "arrange");

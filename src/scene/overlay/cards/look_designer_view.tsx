@@ -27,15 +27,17 @@ import { LookDesigner } from "./look_designer.ts";
 /** The face and size of a card for a style, from the overlay's live values and theme. */
 export type FaceOf = (style: CardStyle) => { face: CardFace; size: CardSize; autoBg: number };
 
-/** The card's face in a box `height` px high, scaled down to fit and never enlarged. */
+/** The card's face in a box `height` px high, scaled down to fit; enlarged to fit only with `grow`. */
 export function CardPreview({
   faceOf,
   style,
   height = 130,
+  grow = false,
 }: {
   faceOf: FaceOf;
   style: CardStyle;
   height?: number;
+  grow?: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -43,7 +45,8 @@ export function CardPreview({
     if (!el) return;
     const { face, size } = faceOf(style);
     const node = cardFaceNode({ ...face, sharp: -1 }, size.width, size.height);
-    const scale = Math.min(1, height / size.height, (el.clientWidth || size.width) / size.width);
+    const fit = Math.min(height / size.height, (el.clientWidth || size.width) / size.width);
+    const scale = grow ? fit : Math.min(1, fit);
     Object.assign(node.style, { transform: `scale(${scale})`, transformOrigin: "center" });
     el.replaceChildren(node);
   });

@@ -9,7 +9,9 @@ import { _readoutTexts, type ThermoLocal } from "../readouts.ts";
 import type { CardContext } from "./card_model.ts";
 import { _autoBg } from "./card_style.ts";
 import { cardFace, cardSizeOf } from "./free_card_plan.ts";
-import { showCardLook } from "./look_designer_view.tsx";
+import { type FaceOf, showCardLook } from "./look_designer_view.tsx";
+import { showCardTexts } from "./texts_sheet_view.tsx";
+import { valueLiveOf } from "./value_picker_view.tsx";
 
 export interface CardLookScene {
   readonly localOn: ReadonlyMap<number, boolean>;
@@ -23,6 +25,8 @@ export function openCardLook(o: {
   scene: CardLookScene;
   local: ThermoLocal;
   device: Device;
+  /** Whether the overlay is still shown (a texts sheet cancelled after it went restores nothing). */
+  shown?: () => boolean;
 }): Promise<void> {
   const readCtx = { live: o.live, tr: o.tr, localOn: o.scene.localOn, ...o.local };
   const ctx: CardContext = {
@@ -31,9 +35,12 @@ export function openCardLook(o: {
     theme: o.scene.effectiveTheme ?? "auto",
     readout: (d) => _readoutTexts(readCtx, d),
   };
-  return showCardLook(o.navigator, o.tr, o.device.id, (style) => ({
+  const faceOf: FaceOf = (style) => ({
     face: cardFace(ctx, style, o.device, -1),
     size: cardSizeOf(ctx, style, o.device),
     autoBg: _autoBg(ctx.theme),
-  }));
+  });
+  const id = o.device.id;
+  const texts = () => showCardTexts(o.navigator, o.tr, id, faceOf, valueLiveOf(o.live), o.shown);
+  return showCardLook(o.navigator, o.tr, id, faceOf, texts);
 }

@@ -8,9 +8,11 @@ import { createRoot } from "react-dom/client";
 import { realScheduler, systemClock } from "../../../../src/core/scheduler.ts";
 import { tableTranslator } from "../../../../src/core/translator.ts";
 import { FloorData } from "../../../../src/model/plan/index.ts";
+import { BrowserHaptics } from "../../../../src/platform/bridge/browser_haptics.ts";
 import { MemoryFiles } from "../../../../src/platform/fakes/memory_files.ts";
 import { MemorySecureStore } from "../../../../src/platform/fakes/memory_secure_store.ts";
 import { LookDesigner } from "../../../../src/scene/overlay/cards/look_designer.ts";
+import { openCardLook } from "../../../../src/scene/overlay/cards/open_card_look.tsx";
 import { TextsSheet } from "../../../../src/scene/overlay/cards/texts_sheet.ts";
 import type { _SceneOverlayState } from "../../../../src/scene/overlay/overlay_layer.ts";
 import { overlayArrangeStart, overlayCards } from "../../../../src/scene/overlay/overlay_state.ts";
@@ -19,10 +21,16 @@ import { boxHouse, device } from "../../../../src/scene/testing/scene_fixture.ts
 import { createThreeScene } from "../../../../src/scene/three/create_three_scene.ts";
 import { leaveArrangeMode } from "../../../../src/shell/arrange_3d/arrange_3d.ts";
 import { baseTexts } from "../../../../src/shell/i18n/base_texts/index.ts";
+import { appTheme } from "../../../../src/shell/look/index.ts";
+import { installShellShared, ShellShared } from "../../../../src/shell/shell_shared/index.ts";
 import { HaLive } from "../../../../src/sources/ha_client/hub.ts";
 import { VirtualLive } from "../../../../src/sources/virtual_source/index.ts";
 import { loadPanelFonts } from "../../../../src/ui/fonts/load_panel_fonts.ts";
 import { loadedPanelFonts } from "../../../../src/ui/fonts/panel_fonts.ts";
+import { Navigator } from "../../../../src/ui/navigator/navigator.ts";
+import { PageRoute } from "../../../../src/ui/navigator/routes.ts";
+import { Overlay } from "../../../../src/ui/overlay/overlay.ts";
+import { UiRoot } from "../../../../src/ui/ui_root.tsx";
 
 const W = 640;
 const H = 480;
@@ -50,7 +58,15 @@ async function main(): Promise<void> {
   loadPanelFonts();
   const view = document.createElement("div");
   view.id = "view";
-  document.body.append(view);
+  // The scene is the navigator's home page, so the card dialogs open over it as in the app.
+  installShellShared(new ShellShared({ files: new MemoryFiles(), haptics: new BrowserHaptics() }));
+  const nav = new Navigator(
+    new PageRoute({ builder: () => <div ref={(el) => void el?.append(view)} />, name: "home" }),
+  );
+  const root = document.createElement("div");
+  Object.assign(root.style, { position: "fixed", inset: "0" });
+  document.body.append(root);
+  createRoot(root).render(<UiRoot navigator={nav} overlay={new Overlay()} theme={appTheme("light")} />);
   const canvas = document.createElement("canvas");
   canvas.width = W;
   canvas.height = H;
@@ -97,6 +113,11 @@ async function main(): Promise<void> {
           return true;
         },
         info: (t) => opened.push(t),
+        cardLook: (d) => {
+          opened.push("look");
+          const memory = layer?.memory;
+          if (memory) void openCardLook({ navigator: nav, tr, live: hub, scene, local: memory, device: d });
+        },
       }}
       onLayer={(l) => {
         layer = l;
