@@ -68,6 +68,8 @@ async function open(): Promise<Page> {
 }
 
 const settle = (page: Page) => page.waitForTimeout(250);
+// A loaded machine can take a while to draw the next frame: waits are generous, never a measure of speed.
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15_000 });
 
 describe("a free card on the virtual thermostat", () => {
   test("add, restyle, texts and font, drag in arrange mode, cancel, then keep", async () => {
@@ -76,9 +78,9 @@ describe("a free card on the virtual thermostat", () => {
 
     await call(page, "addCard");
     await settle(page);
-    await expect.poll(() => call(page, "readouts")).not.toContain("d12");
+    await poll(() => call(page, "readouts")).not.toContain("d12");
     const face = page.locator("[data-card='12'] [data-face]");
-    await expect.poll(() => face.count()).toBe(1);
+    await poll(() => face.count()).toBe(1);
     await page.screenshot({ path: join(SHOTS, "cards-added.png") });
 
     await face.click();
@@ -95,9 +97,7 @@ describe("a free card on the virtual thermostat", () => {
     expect(await page.locator("[data-card='12'] [data-piece='b'] span").textContent()).toMatch(
       /^Outside (–|-?\d+(\.\d)?°C)$/,
     );
-    await expect
-      .poll(() => call(page, "fontsLoaded"))
-      .toEqual(expect.arrayContaining(["bebas", "oswald", "mono"]));
+    await poll(() => call(page, "fontsLoaded")).toEqual(expect.arrayContaining(["bebas", "oswald", "mono"]));
     await page.screenshot({ path: join(SHOTS, "cards-restyled.png") });
 
     await call(page, "arrange");
@@ -147,10 +147,10 @@ describe("a free card on the virtual thermostat", () => {
     const face = page.locator("[data-card='12'] [data-face]");
     await face.click();
     const look = page.locator("[data-testid='card-look']");
-    await expect.poll(() => look.count()).toBe(1);
+    await poll(() => look.count()).toBe(1);
     await look.getByRole("button", { name: "Texts", exact: true }).last().click();
     const sheet = page.locator("[data-testid='card-texts']");
-    await expect.poll(() => sheet.count()).toBe(1);
+    await poll(() => sheet.count()).toBe(1);
 
     const field = page.locator("[data-testid='card-text-t']");
     await field.click();
@@ -167,15 +167,15 @@ describe("a free card on the virtual thermostat", () => {
     await page.locator("[data-testid='card-value-b']").click();
     await page.locator("[data-testid='card-value-search']").fill("outdoor");
     const rows = page.locator("[data-testid='card-value'] [data-entity]");
-    await expect.poll(() => rows.count()).toBe(1);
+    await poll(() => rows.count()).toBe(1);
     await rows.first().click();
-    await expect
-      .poll(() => page.locator("[data-testid='card-text-b']").inputValue())
-      .toBe("Outside {sensor.virt__outdoor_temp}");
+    await poll(() => page.locator("[data-testid='card-text-b']").inputValue()).toBe(
+      "Outside {sensor.virt__outdoor_temp}",
+    );
 
     await page.locator("[data-testid='card-font-t']").click();
     const picker = page.locator("[data-testid='card-font']");
-    await expect.poll(() => picker.locator("[data-font='oswald']").count()).toBe(1);
+    await poll(() => picker.locator("[data-font='oswald']").count()).toBe(1);
     expect(await picker.locator("[data-font=''][aria-selected='true']").count()).toBe(1);
     await picker.locator("[data-font='oswald']").click();
     await page.screenshot({ path: join(SHOTS, "cards-font-picker.png") });
@@ -185,12 +185,12 @@ describe("a free card on the virtual thermostat", () => {
     await picker.locator("[data-font='bebas']").click();
     await picker.locator("[data-swatch='ffef5350']").click();
     await page.locator("[data-testid='card-font-done']").click();
-    await expect.poll(() => picker.count()).toBe(0);
+    await poll(() => picker.count()).toBe(0);
     await page.screenshot({ path: join(SHOTS, "cards-texts-sheet.png") });
     await page.locator("[data-testid='card-texts-done']").click();
-    await expect.poll(() => sheet.count()).toBe(0);
+    await poll(() => sheet.count()).toBe(0);
     await page.locator("[data-testid='card-look-done']").click();
-    await expect.poll(() => look.count()).toBe(0);
+    await poll(() => look.count()).toBe(0);
     await settle(page);
 
     const title = page.locator("[data-card='12'] [data-piece='t'] span");
@@ -208,7 +208,7 @@ describe("a free card on the virtual thermostat", () => {
     await field.fill("Thrown away");
     await page.mouse.click(5, 5);
     await sheet.getByRole("button", { name: "Cancel", exact: true }).click();
-    await expect.poll(() => sheet.count()).toBe(0);
+    await poll(() => sheet.count()).toBe(0);
     await page.locator("[data-testid='card-look-done']").click();
     await settle(page);
     expect(await title.textContent()).toBe("Living <b>room</b>");
@@ -227,12 +227,12 @@ describe("a free card on the virtual thermostat", () => {
     await page.mouse.move(x, y);
     await page.mouse.down();
     for (let i = 1; i <= 12; i++) await page.mouse.move(x + i * 8, y + 200 - i * 25);
-    await expect.poll(() => call(page, "ghosts")).toBe(1);
+    await poll(() => call(page, "ghosts")).toBe(1);
     await page.screenshot({ path: join(SHOTS, "cards-ghost.png") });
     await page.mouse.up();
-    await expect.poll(() => call(page, "place")).toHaveLength(4);
+    await poll(() => call(page, "place")).toHaveLength(4);
     expect(await call(page, "opened")).toEqual(["cardQ"]);
-    await expect.poll(() => call(page, "readouts")).not.toContain("d12");
+    await poll(() => call(page, "readouts")).not.toContain("d12");
     await page.close();
   }, 120_000);
 });
