@@ -180,6 +180,7 @@ describe("a free card on the virtual thermostat", () => {
     await picker.locator("[data-font='oswald']").click();
     await page.screenshot({ path: join(SHOTS, "cards-font-picker.png") });
     await page.locator("[data-testid='card-font-done']").click();
+    await poll(() => picker.count()).toBe(0);
 
     await page.locator("[data-testid='card-font-v']").click();
     await picker.locator("[data-font='bebas']").click();
@@ -189,6 +190,14 @@ describe("a free card on the virtual thermostat", () => {
     await page.screenshot({ path: join(SHOTS, "cards-texts-sheet.png") });
     await page.locator("[data-testid='card-texts-done']").click();
     await poll(() => sheet.count()).toBe(0);
+    await page.locator("[data-testid='card-look-icon']").click();
+    const icons = page.locator("[data-testid='card-icon']");
+    await icons.locator("[data-icon='f0335']").click();
+    await poll(() => icons.locator("[data-icon='f0335'][aria-pressed='true']").count()).toBe(1);
+    await page.screenshot({ path: join(SHOTS, "cards-icon-sheet.png") });
+    await icons.locator("[data-icon='none']").click();
+    await page.locator("[data-testid='card-icon-done']").click();
+    await poll(() => icons.count()).toBe(0);
     await page.locator("[data-testid='card-look-done']").click();
     await poll(() => look.count()).toBe(0);
     await settle(page);

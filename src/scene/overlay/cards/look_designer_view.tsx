@@ -14,11 +14,13 @@ import { PopupDialog } from "../../../shell/dialogs/popup_dialog.tsx";
 import { showPopup } from "../../../shell/dialogs/show_popup.tsx";
 import { useLookColors } from "../../../shell/look/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
+import { MdiIcon } from "../../../ui/icons/mdi_icon.tsx";
 import { useRoute } from "../../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../../ui/navigator/navigator.ts";
 import { cssColor as css } from "../../../ui/theme/css_color.ts";
 import { overlayCardStyles } from "../overlay_state.ts";
 import { cardFaceNode } from "./card_dom.ts";
+import { cardIconOf } from "./card_model.ts";
 import type { CardSize } from "./card_place.ts";
 import { type CardStyle, colourOf } from "./card_style.ts";
 import type { CardFace } from "./free_card_plan.ts";
@@ -133,18 +135,31 @@ function Stepper({
   );
 }
 
+/** The card's icon, or an add-reaction icon while it has none. */
+function LookIcon({ style, colour }: { style: CardStyle; colour: number }) {
+  const ic = style.get("ic");
+  const icon = typeof ic === "number" && Number.isInteger(ic) ? cardIconOf(ic) : null;
+  return icon?.font === "MDI" ? (
+    <MdiIcon codePoint={icon.codePoint} size={20} color={colour} />
+  ) : (
+    <Icon name="add_reaction" size={20} color={colour} />
+  );
+}
+
 function LookDesignerView({
   designer,
   tr,
   navigator,
   faceOf,
   onTexts,
+  onIcon,
 }: {
   designer: LookDesigner;
   tr: Translator;
   navigator: Navigator;
   faceOf: FaceOf;
   onTexts?: () => Promise<void>;
+  onIcon?: () => Promise<void>;
 }) {
   useNotifier(overlayCardStyles);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -210,7 +225,24 @@ function LookDesignerView({
             minHeight={48}
             onClick={() => void onTexts().then(() => designer.record())}
           >
+            <Icon name="title" size={20} color={c.ink} />
+            <span style={{ width: 8 }} />
             {tr.t("cardTexts")}
+          </AppButton>
+        </>
+      )}
+      {onIcon && (
+        <>
+          <div style={{ height: 8 }} />
+          <AppButton
+            kind="outlined"
+            minHeight={48}
+            data-testid="card-look-icon"
+            onClick={() => void onIcon().then(() => designer.record())}
+          >
+            <LookIcon style={style} colour={c.ink} />
+            <span style={{ width: 8 }} />
+            {tr.t("cardIcon")}
           </AppButton>
         </>
       )}
@@ -255,6 +287,7 @@ export async function showCardLook(
   id: number,
   faceOf: FaceOf,
   onTexts?: () => Promise<void>,
+  onIcon?: () => Promise<void>,
 ): Promise<void> {
   const designer = new LookDesigner(id);
   await showPopup<void>(
@@ -265,6 +298,7 @@ export async function showCardLook(
       navigator={navigator}
       faceOf={faceOf}
       {...(onTexts ? { onTexts } : {})}
+      {...(onIcon ? { onIcon } : {})}
     />,
     { name: "card-look", barrierLabel: tr.t("cardLook") },
   );

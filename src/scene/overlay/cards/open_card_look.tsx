@@ -6,6 +6,7 @@ import type { Navigator } from "../../../ui/navigator/navigator.ts";
 import { textMeasurer } from "../../../ui/text/measure_text.ts";
 import type { OverlayLive } from "../live_values.ts";
 import { _readoutTexts, type ThermoLocal } from "../readouts.ts";
+import { showCardIcon } from "./card_icon_view.tsx";
 import type { CardContext } from "./card_model.ts";
 import { _autoBg } from "./card_style.ts";
 import { cardFace, cardSizeOf } from "./free_card_plan.ts";
@@ -42,5 +43,6 @@ export function openCardLook(o: {
   });
   const id = o.device.id;
   const texts = () => showCardTexts(o.navigator, o.tr, id, faceOf, valueLiveOf(o.live), o.shown);
-  return showCardLook(o.navigator, o.tr, id, faceOf, texts);
+  const icon = () => showCardIcon(o.navigator, o.tr, id, faceOf);
+  return showCardLook(o.navigator, o.tr, id, faceOf, texts, icon);
 }
