@@ -48,7 +48,14 @@ export function CardSwatches({
   return (
     <div
       data-testid="card-swatches"
-      style={{ display: "flex", gap: 8, overflowX: "auto", padding: `2px ${inset}px`, alignItems: "center" }}
+      style={{
+        display: "flex",
+        flexShrink: 0,
+        gap: 8,
+        overflowX: "auto",
+        padding: `2px ${inset}px`,
+        alignItems: "center",
+      }}
     >
       <button
         type="button"
