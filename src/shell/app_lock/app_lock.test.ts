@@ -24,7 +24,9 @@ describe("stored form", () => {
     await AppLock.setPin("1234");
     const first = store.values.get(PIN_KEY)!;
     expect(first).toMatch(/^pbkdf2-sha256\$10\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
-    expect(first).not.toContain("1234");
+    // No field is the PIN or its earlier unsalted hash (a random hex salt may contain "1234" by chance).
+    expect(first.split("$")).not.toContain("1234");
+    expect(first).not.toContain(legacyPinHash("1234"));
     await AppLock.setPin("1234");
     expect(store.values.get(PIN_KEY)).not.toBe(first);
     expect(await pinMatches("1234", first)).toBe(true);
