@@ -5,31 +5,21 @@
  * Screenshots of each step in test-results/.
  */
 
-import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, chromium } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
 import { startShellyGen1 } from "../../peers/wifi/shelly_gen1_sim.ts";
 import { CHROMIUM_ARGS, chromiumPath, type HostProcess, startHost } from "../host_process.ts";
+import { answerFirstStart, field, shot, top } from "./app_steps.ts";
 
 let dataDir: string;
 let host: HostProcess | null = null;
 let browser: Browser;
 let sim: HaSimulator;
 let projectFile: string;
-
-const shot = async (page: Page, name: string) => {
-  await mkdir("test-results", { recursive: true });
-  await page.waitForFunction(
-    () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
-  );
-  await page.screenshot({ path: join("test-results", `source-pages-${name}.png`) });
-};
-const top = (page: Page, testId: string) =>
-  page.locator(`[data-route-status="entered"] [data-testid="${testId}"]`);
-const field = (page: Page, i: number) => top(page, `field-${i}`);
 
 beforeAll(async () => {
   sim = await HaSimulator.start({ users: [{ username: "ana", password: "secret", mfaCode: "123456" }] });
@@ -90,19 +80,7 @@ describe("connecting Home Assistant", () => {
   test("sign in with a password and a second factor, tick entities and import them into the rooms", async () => {
     const page = await browser.newPage({ viewport: { width: 412, height: 840 } });
     await page.goto(host!.url);
-    await page.getByTestId("lang-picker").waitFor();
-    await page.getByTestId("lang-en").click();
-    await page.getByTestId("fields-dialog").waitFor();
-    await field(page, 0).fill("2468");
-    await field(page, 1).fill("2468");
-    await top(page, "fields-ok").click();
-    // the start question, when the app asks it
-    const start = page.getByTestId("pick-one").getByText("The house in 3D");
-    await start.waitFor({ timeout: 5000 }).then(
-      () => start.click(),
-      () => {},
-    );
-    await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
+    await answerFirstStart(page);
     await page.locator('[data-testid="menu-button"], [data-testid="editor-menu"]').first().waitFor();
     await shot(page, "0-home");
     await page.locator('[data-testid="menu-button"], [data-testid="editor-menu"]').first().click();

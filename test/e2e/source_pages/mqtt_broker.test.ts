@@ -5,13 +5,14 @@
  * Screenshots of each step in test-results/.
  */
 
-import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type Mosquitto, startMosquitto } from "../../peers/mqtt/mosquitto.ts";
 import { CHROMIUM_ARGS, chromiumPath, type HostProcess, startHost } from "../host_process.ts";
+import { answerFirstStart, shot } from "./app_steps.ts";
 
 const USER = { name: "home", password: "Tr0ub4dor&3" };
 const PLUG = "switch.mqtt__0x0017_switch_zigbee2mqtt";
@@ -20,17 +21,6 @@ let dataDir: string;
 let host: HostProcess | null = null;
 let browser: Browser;
 let broker: Mosquitto;
-
-const shot = async (page: Page, name: string) => {
-  await mkdir("test-results", { recursive: true });
-  await page.waitForFunction(
-    () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
-  );
-  await page.screenshot({ path: join("test-results", `source-pages-mqtt-${name}.png`) });
-};
-const top = (page: Page, testId: string) =>
-  page.locator(`[data-route-status="entered"] [data-testid="${testId}"]`);
-const field = (page: Page, i: number) => top(page, `field-${i}`);
 
 beforeAll(async () => {
   broker = await startMosquitto({ user: USER });
@@ -69,18 +59,7 @@ describe("connecting an MQTT broker", () => {
   test("address, port, user and password tested and saved; the source is online with its entity", async () => {
     const page = await browser.newPage({ viewport: { width: 412, height: 840 } });
     await page.goto(host!.url);
-    await page.getByTestId("lang-picker").waitFor();
-    await page.getByTestId("lang-en").click();
-    await page.getByTestId("fields-dialog").waitFor();
-    await field(page, 0).fill("2468");
-    await field(page, 1).fill("2468");
-    await top(page, "fields-ok").click();
-    const start = page.getByTestId("pick-one").getByText("The house in 3D");
-    await start.waitFor({ timeout: 5000 }).then(
-      () => start.click(),
-      () => {},
-    );
-    await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
+    await answerFirstStart(page);
     await openSheet(page);
     // not connected yet: no check mark on the MQTT row
     expect(await page.locator('[data-testid="source-mqtt"] [data-icon="check_circle"]').count()).toBe(0);
@@ -95,24 +74,24 @@ describe("connecting an MQTT broker", () => {
     await page.getByTestId("mqtt-connect").click();
     // the broker refuses the password: the page says so and stays open
     await page.getByText("Cannot connect to the broker.", { exact: false }).waitFor({ timeout: 20_000 });
-    await shot(page, "1-refused");
+    await shot(page, "mqtt-1-refused");
 
     await page.getByTestId("mqtt-pass").fill(USER.password);
-    await shot(page, "2-form");
+    await shot(page, "mqtt-2-form");
     await page.getByTestId("mqtt-connect").click();
     await page.getByTestId("toast").getByText("Connected to the broker").waitFor({ timeout: 20_000 });
     await page.getByTestId("mqtt-page").waitFor({ state: "detached" });
-    await shot(page, "3-saved");
+    await shot(page, "mqtt-3-saved");
 
     // online: the sheet marks the row, and the row opens the discovered entities
     await openSheet(page);
     await page.locator('[data-testid="source-mqtt"] [data-icon="check_circle"]').waitFor({ timeout: 15_000 });
-    await shot(page, "4-online");
+    await shot(page, "mqtt-4-online");
     await page.getByTestId("source-mqtt").click();
     await page.getByTestId("ha-list").waitFor({ timeout: 15_000 });
     await page.getByTestId(`ha-tick-${PLUG}`).waitFor({ timeout: 15_000 });
     await page.getByTestId("ha-list").getByText("Plug", { exact: true }).waitFor();
-    await shot(page, "5-entities");
+    await shot(page, "mqtt-5-entities");
     await page.close();
   });
 });

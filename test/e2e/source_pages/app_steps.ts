@@ -1,0 +1,37 @@
+/** Steps the source-page browser tests share: finding the top route's controls and the first start's answers. */
+
+import { mkdir } from "node:fs/promises";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+
+/** Saves a screenshot as "source-pages-<name>.png" once no route is moving. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await mkdir("test-results", { recursive: true });
+  await page.waitForFunction(
+    () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
+  );
+  await page.screenshot({ path: join("test-results", `source-pages-${name}.png`) });
+}
+
+/** A control of the route on top. */
+export const top = (page: Page, testId: string) =>
+  page.locator(`[data-route-status="entered"] [data-testid="${testId}"]`);
+
+/** The i-th field of the fields dialog on top. */
+export const field = (page: Page, i: number) => top(page, `field-${i}`);
+
+/** Answers a first start: English, the PIN 2468 twice, the start question if asked; waits for the splash to go. */
+export async function answerFirstStart(page: Page): Promise<void> {
+  await page.getByTestId("lang-picker").waitFor();
+  await page.getByTestId("lang-en").click();
+  await page.getByTestId("fields-dialog").waitFor();
+  await field(page, 0).fill("2468");
+  await field(page, 1).fill("2468");
+  await top(page, "fields-ok").click();
+  const start = page.getByTestId("pick-one").getByText("The house in 3D");
+  await start.waitFor({ timeout: 5000 }).then(
+    () => start.click(),
+    () => {},
+  );
+  await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
+}
