@@ -39,6 +39,12 @@ export interface EditorView {
   readonly pending: ReadonlyMap<string, PendingEntity>;
   readonly pendingRooms: ReadonlyMap<string, string>;
   readonly live: EditorLive;
+  /**
+   * The shell's add-source flow for a device group ("" for all): it asks which source to connect, opens that
+   * source's setup page filtered to the group and resolves when the flow ends. Absent where the editor is
+   * shown without a shell.
+   */
+  readonly onAddSource?: (group: string) => Promise<void>;
 }
 
 export interface Size {

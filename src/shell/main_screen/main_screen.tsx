@@ -267,7 +267,7 @@ function editorInputs(state: _ShellState, plan: PlanModel): EditorInputs {
     live: state._live,
     plinth: project.plinth,
     onPlinth: (m) => setPlinth(state, m),
-    addSource: (group) => void addSource(state, group),
+    addSource: (group) => addSource(state, group),
     menu: () => void state.main.openSettings(),
   };
 }

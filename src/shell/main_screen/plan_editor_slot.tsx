@@ -48,6 +48,7 @@ function PlanEditorSlot(p: EditorInputs) {
       pending: p.pending,
       pendingRooms: p.pendingArea,
       live: p.live,
+      onAddSource: p.addSource,
     }),
     [
       p.plan,

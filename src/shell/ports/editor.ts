@@ -39,7 +39,8 @@ export interface EditorInputs {
   readonly live: HaLive;
   readonly plinth: number;
   readonly onPlinth: (metres: number) => void;
-  readonly addSource: (group: string) => void;
+  /** The add-source sheet, then the chosen source's page for the group; resolves when the flow ends. */
+  readonly addSource: (group: string) => Promise<void>;
   readonly menu: () => void;
 }
 

@@ -1,0 +1,73 @@
+/**
+ * The add-source request of the plan editor: the device library's add-source card on its group, the
+ * add-source sheet with its marks, and the virtual devices' list opened filtered to that group. Screenshots
+ * of each step in test-results/.
+ */
+
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, chromium } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { CHROMIUM_ARGS, chromiumPath, type HostProcess, startHost } from "../host_process.ts";
+import { answerFirstStart, shot } from "./app_steps.ts";
+
+let dataDir: string;
+let host: HostProcess | null = null;
+let browser: Browser;
+
+beforeAll(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), "domora-wizard-"));
+  await writeFile(join(dataDir, "floorplan_project.json"), JSON.stringify({ lang: "en" }));
+  host = await startHost(dataDir);
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+describe("adding a source from the editor's device library", () => {
+  test("the add-source card opens the sheet, and the virtual devices' list starts on the library's group", async () => {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    await page.goto(host!.url);
+    await answerFirstStart(page);
+    await page.getByTestId("tool-devices").click();
+    const card = page.getByTestId("dev-add-source");
+    await card.waitFor();
+    // the library opens on the lights: the card wears their colour and is announced as a button "Add"
+    expect(await page.getByRole("button", { name: "Add", exact: true }).count()).toBe(1);
+    expect(await card.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe("rgb(242, 178, 58)");
+    await shot(page, "wizard-1-library-card");
+
+    await card.click();
+    await page.getByTestId("source-sheet").getByText("What do you connect?").waitFor();
+    // the virtual devices run since the first start: their row alone carries the check
+    const sheet = page.getByTestId("source-sheet");
+    expect(await sheet.locator('[data-icon="check_circle"]').count()).toBe(1);
+    expect(await sheet.getByTestId("source-virt").locator('[data-icon="check_circle"]').count()).toBe(1);
+    await shot(page, "wizard-2-sheet");
+
+    await sheet.getByTestId("source-virt").click();
+    const list = page.getByTestId("ha-list");
+    await Promise.race([list.waitFor(), page.getByTestId("virt-page").waitFor()]);
+    if (await page.getByTestId("virt-page").isVisible()) await page.getByTestId("virt-switch").check();
+    await list.waitFor();
+    await page.getByTestId("ha-group-lights").waitFor();
+    // filtered to the lights: no other group shows, and the lights' chip is the chosen one
+    expect(
+      await page.locator('[data-testid^="ha-group-"]:not([data-testid^="ha-group-tick-"])').count(),
+    ).toBe(1);
+    expect(await list.getByRole("button", { name: "Lights", pressed: true }).count()).toBe(1);
+    await shot(page, "wizard-3-filtered-list");
+
+    // the user may widen the filter there
+    await list.getByRole("button", { name: "All", exact: true }).click();
+    await expect
+      .poll(() => page.locator('[data-testid^="ha-group-"]:not([data-testid^="ha-group-tick-"])').count())
+      .toBeGreaterThan(1);
+    await page.close();
+  });
+});
