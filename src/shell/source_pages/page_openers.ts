@@ -20,10 +20,10 @@ export interface OpenerPorts {
   mounted(): boolean;
 }
 
-const _haPage = (initialUrl: string | null = null): PageRequest => ({
+const _haPage = (initialUrl: string | null = null, group = ""): PageRequest => ({
   page: "ha",
   source: null,
-  group: "",
+  group,
   initialUrl,
   restartHub: true,
 });
@@ -43,9 +43,12 @@ export class SourcePageOpeners {
     return this._p.show(() => request);
   }
 
-  /** The Home Assistant page, with an address to prefill when one was found. */
-  openHa(initialUrl: string | null = null): Promise<void> {
-    return this._show(_haPage(initialUrl));
+  /**
+   * The Home Assistant page, with an address to prefill when one was found; its entity list starts filtered
+   * to the group when one is given (the add-source sheet of the editor's device library).
+   */
+  openHa(initialUrl: string | null = null, group = ""): Promise<void> {
+    return this._show(_haPage(initialUrl, group));
   }
 
   /** The switch page first while the virtual devices are off, then their device list. */
@@ -109,7 +112,7 @@ export class SourcePageOpeners {
   open(key: SourceKey, group = ""): Promise<void> {
     switch (key) {
       case "ha":
-        return this.openHa();
+        return this.openHa(null, group);
       case "mqtt":
         return this.openMqtt(group);
       case "wifi":

@@ -73,6 +73,21 @@ describe("source page openers", () => {
     expect(t.shown).toEqual([page]);
   });
 
+  test.each([
+    ["ha", "lights", "ha - lights -"],
+    ["ha", "", "ha - - -"],
+    ["mqtt", "lights", "ha mqtt lights -"],
+    ["tuya", "lights", "ha tuya lights -"],
+    ["virt", "media", "ha virt media -"],
+    ["virt", "", "ha virt - -"],
+    ["wifi", "lights", "wifi"],
+  ] as const)("with every source set up, %s for the group %j opens %s", async (key, group, page) => {
+    const t = pages();
+    Object.assign(t.state, { virtOn: true, tuyaStored: true, mqttStored: true, mqttOnline: true });
+    await t.openers.open(key, group);
+    expect(t.shown).toEqual([page]);
+  });
+
   test("the Wi-Fi page opens a found server and a found broker with their addresses", async () => {
     const t = pages((r) => {
       if (r.page === "wifi") {
