@@ -18,11 +18,15 @@ import { CoverSheet } from "../taps_3d/cover_sheet.tsx";
 import { CoverSheetModel } from "../taps_3d/cover_sheet_model.ts";
 import { SettingsStandIn } from "./settings_stand_in.tsx";
 
+/**
+ * The add-source sheet: its title, then one list row per source with the source's icon, its title and a green
+ * check while the source is up (a chevron while it is not); a tap closes the sheet with the row's key.
+ */
 function SourceSheet({ title, rows }: { title: string; rows: readonly SourceRow[] }) {
   const route = useRoute<SourceRow["key"]>();
   return (
-    <div data-testid="source-sheet" style={{ padding: "0 12px 16px" }}>
-      <div style={{ font: "700 18px system-ui, sans-serif", padding: "0 8px 8px" }}>{title}</div>
+    <div data-testid="source-sheet" style={{ paddingBottom: 16 }}>
+      <div style={{ font: "700 18px system-ui, sans-serif", padding: "4px 16px 8px" }}>{title}</div>
       {rows.map((r) => (
         <button
           type="button"
@@ -34,16 +38,18 @@ function SourceSheet({ title, rows }: { title: string; rows: readonly SourceRow[
             alignItems: "center",
             gap: 16,
             width: "100%",
-            padding: "12px 8px",
+            minHeight: 56,
+            padding: "8px 16px",
             border: "none",
             background: "transparent",
             color: "inherit",
             font: "16px system-ui, sans-serif",
+            textAlign: "left",
             cursor: "pointer",
           }}
         >
           <Icon name={r.icon} color={0xff18bcf2} />
-          <span style={{ flex: 1, textAlign: "left" }}>{r.title}</span>
+          <span style={{ flex: 1, minWidth: 0 }}>{r.title}</span>
           {r.up ? <Icon name="check_circle" color={0xff2ead5b} /> : <Icon name="chevron_right" />}
         </button>
       ))}
@@ -62,7 +68,7 @@ export function appMainScreenPorts(navigator: Navigator, state: () => _ShellStat
             <SourceSheet title={title} rows={rows} />
           </PhoneTheme>
         ),
-        sheetLook(),
+        { ...sheetLook(), name: "add-source" },
       ),
     coverSheet: (scene, opening) => {
       const s = state();
