@@ -131,6 +131,8 @@ export class Scene3D {
   _floorMats!: readonly MaterialId[];
   /** Plain colour materials by colour and alpha. */
   colorMats = new Map<string, MaterialId>();
+  /** Materials the last build made for itself alone (ponds, curtains); the next build destroys them. */
+  buildMats: MaterialId[] = [];
   /** Plan point at the world origin. */
   centre: Point = { x: 0, y: 0 };
   /** Base height of the floor being built (0 for outdoor parts). */
@@ -377,6 +379,10 @@ export class Scene3D {
 
   _lit(r: number, g: number, b: number, a = 1, doubleSided = false): MaterialId {
     return meshes.lit(this, r, g, b, a, doubleSided);
+  }
+  /** A `_lit` material of this build only: the next build frees it. */
+  _buildLit(r: number, g: number, b: number, a = 1, doubleSided = false): MaterialId {
+    return meshes.buildLit(this, r, g, b, a, doubleSided);
   }
   _colorMat(argb: number, alpha = 1): MaterialId {
     return meshes.colorMat(this, argb, alpha);

@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { FloorData, Furniture, Pond } from "../../model/plan/index.ts";
 import { boxHouse, makeScene, opening } from "../testing/scene_fixture.ts";
 import { scenePasses } from "./scene_build.ts";
 
@@ -80,5 +81,61 @@ describe("the build", () => {
     expect([inScene("f1:shell"), inScene("f1:ext"), inScene("f2:ext")]).toEqual([true, false, true]);
     // On the top floor the camera aims at 40 % of the whole house.
     expect(scene.target.y).toBeCloseTo(0.3 + 0.4 * 7.8);
+  });
+
+  describe("materials of one build", () => {
+    const cloth = (kind: string, x: number) =>
+      new Furniture({
+        kind,
+        pos: { x, y: 0.3 },
+        rotation: 0,
+        width: 1.4,
+        depth: 0.1,
+        height: 2.4,
+        color: 0xffe8e0d0,
+      });
+    /** A house with a pond outside and a curtain and drapes inside: 5 + 1 + 1 materials of its own. */
+    const house = new FloorData({
+      ...boxHouse(6, 4),
+      furniture: [cloth("curtain", 1.5), cloth("drape", 4)],
+      ponds: [
+        new Pond(
+          [
+            { x: 9, y: 0 },
+            { x: 11, y: 0 },
+            { x: 11, y: 2 },
+            { x: 9, y: 2 },
+          ],
+          1,
+        ),
+      ],
+    });
+
+    test("rebuilding a house with a pond and curtains keeps the live materials flat; cached ones stay", async () => {
+      const { scene, renderer } = await makeScene();
+      await scene.build([house], 0);
+      const live = renderer.liveMaterials;
+      const own = [...scene.buildMats];
+      expect(own).toHaveLength(7);
+      const cached = [scene._lawnMat, ...scene.colorMats.values()];
+      for (let i = 0; i < 3; i++) await scene.build([house], 0);
+      expect(renderer.liveMaterials).toBe(live);
+      expect(own.every((m) => renderer.materials.get(m)!.destroyed)).toBe(true);
+      expect(cached.some((m) => renderer.materials.get(m)!.destroyed)).toBe(false);
+      // What the scene shows now uses only materials that are alive.
+      const used = renderer.live.flatMap((a) => a.materials);
+      expect(used.every((m) => !renderer.materials.get(m)!.destroyed)).toBe(true);
+      expect(scene.buildMats).toHaveLength(7);
+    });
+
+    test("a build asked for while one runs frees nothing of the running build", async () => {
+      const { scene, renderer } = await makeScene();
+      await scene.build([house], 0);
+      const running = scene.build([house], 0);
+      const skipped = scene.build([house], 0);
+      await Promise.all([running, skipped]);
+      expect(scene.buildMats.every((m) => !renderer.materials.get(m)!.destroyed)).toBe(true);
+      expect(renderer.countOf("destroyMaterial")).toBe(7);
+    });
   });
 });

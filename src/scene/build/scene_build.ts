@@ -41,10 +41,16 @@ export function floorBase(s: Scene3D, floor: number): number {
   return floor * STOREY_H + s.plinth;
 }
 
-/** Destroys every asset and light of the previous build and empties the built lists. */
+/**
+ * Destroys every asset and light of the previous build, then the materials it made for itself (after the
+ * assets that used them), and empties the built lists. The cached and palette materials stay.
+ */
 function clearBuilt(s: Scene3D): void {
   const v = s.viewer;
   for (const list of s.groups.values()) for (const a of list) v.destroyAsset(a);
+  const mats = s.buildMats;
+  s.buildMats = [];
+  for (const m of mats) v.destroyMaterial(m);
   // The pooled lights stay in the scene, dimmed: their number never changes.
   s._lightPool.giveAll();
   s._litRooms = new Map();

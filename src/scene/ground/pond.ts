@@ -67,12 +67,12 @@ export function pond(s: Scene3D, outline: readonly Point[]): void {
   const n = outline.length;
   if (n < 3) return;
   const positive = _polyArea(outline) > 0;
-  const wallMat = s._lit(0.3, 0.29, 0.25, 1, true);
-  const floorMat = s._lit(0.09, 0.13, 0.1, 1, true);
-  const rimMat = s._lit(0.56, 0.55, 0.51, 1, true);
-  const waterMat = s._lit(0.08, 0.3, 0.32, 0.62, true);
+  const wallMat = s._buildLit(0.3, 0.29, 0.25, 1, true);
+  const floorMat = s._buildLit(0.09, 0.13, 0.1, 1, true);
+  const rimMat = s._buildLit(0.56, 0.55, 0.51, 1, true);
+  const waterMat = s._buildLit(0.08, 0.3, 0.32, 0.62, true);
   s.viewer.setMaterialParameter(waterMat, "roughnessFactor", 0.06);
-  const padMat = s._lit(0.24, 0.45, 0.18, 1, true);
+  const padMat = s._buildLit(0.24, 0.45, 0.18, 1, true);
   const rnd = new SeededRandom(n * 31 + roundHalfAway(100 * outline[0]!.x));
   const at = (p: Point, h: number): Vec3 => s._w(p, h);
   const walls = new _Mesh();

@@ -25,6 +25,23 @@ export function lit(scene: Scene3D, r: number, g: number, b: number, a = 1, doub
 }
 
 /**
+ * A lit material that belongs to the running build (a pond's or a curtain's own): the next build destroys it
+ * after the assets that use it, where a cached material stays for the life of the scene.
+ */
+export function buildLit(
+  scene: Scene3D,
+  r: number,
+  g: number,
+  b: number,
+  a = 1,
+  doubleSided = false,
+): MaterialId {
+  const m = lit(scene, r, g, b, a, doubleSided);
+  scene.buildMats.push(m);
+  return m;
+}
+
+/**
  * A lit material of the colour's red, green and blue bytes (its alpha byte ignored) with that alpha, one
  * instance per colour and alpha for the life of the scene. The key holds both, so two translucent requests of
  * one colour with different alphas, or a translucent colour and the opaque colour next to it, never share.

@@ -20,6 +20,26 @@ describe("the recording renderer", () => {
     expect(r.drawCalls).toBe(0);
   });
 
+  test("a material a live asset uses cannot be destroyed; a destroyed one refuses every use and leaves the count", async () => {
+    const r = new RecordingRenderer();
+    const m = r.createMaterial({ shading: "lit", blend: true, doubleSided: true });
+    const a = r.createAsset(quad, [m]);
+    expect(() => r.destroyMaterial(m)).toThrow(`still used by asset ${a}`);
+    r.destroyAsset(a);
+    r.destroyMaterial(m);
+    expect(r.liveMaterials).toBe(0);
+    expect(() => r.setMaterialParameter(m, "roughnessFactor", 0.5)).toThrow("destroyed");
+    expect(() => r.createAsset(quad, [m])).toThrow("destroyed");
+    expect(() => r.destroyMaterial(m)).toThrow("destroyed");
+    // A model copy's own materials go with the copy; the model's stay for the next copy.
+    const model = await r.loadModel("assets/model_chair.glb");
+    const copy = r.addModel(model);
+    r.modelMaterials(copy);
+    const withCopy = r.liveMaterials;
+    r.destroyAsset(copy);
+    expect(r.liveMaterials).toBe(withCopy - 2);
+  });
+
   test("geometry with arrays of different lengths or an index past the vertices is refused", () => {
     const r = new RecordingRenderer();
     expect(() => r.createAsset({ ...quad, uvs: new Float32Array(4) }, [])).toThrow("different lengths");

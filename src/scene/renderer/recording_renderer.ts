@@ -1,8 +1,8 @@
 /**
  * A renderer for Node tests that draws nothing and keeps everything: each asset with its vertex arrays,
  * materials, transform and scene membership, each material with its parameters, the lights, the camera calls
- * and a log of every call. A call on a destroyed asset, or on a handle it never gave out, throws, so a test
- * sees work that outlived its build. `pickAnswer` and `failing` let a test decide what picks find and which
+ * and a log of every call. A call on a destroyed asset or material, or on a handle it never gave out, throws,
+ * and so does destroying a material a live asset still uses, so a test sees work that outlived its build. `pickAnswer` and `failing` let a test decide what picks find and which
  * calls fail.
  */
 
@@ -47,6 +47,7 @@ export interface RecordedMaterial {
   readonly options: MaterialOptions;
   readonly params: Map<MaterialParameter, number | Rgba>;
   texture: TextureId | null;
+  destroyed: boolean;
 }
 
 /** A texture by the key it was loaded from, or by the bytes it was made of. */
@@ -117,6 +118,7 @@ export class RecordingRenderer implements SceneRenderer {
   private _material(m: MaterialId): RecordedMaterial {
     const mat = this.materials.get(m);
     if (!mat) throw new Error(`unknown material ${m}`);
+    if (mat.destroyed) throw new Error(`material ${m} was destroyed`);
     return mat;
   }
 
@@ -143,7 +145,7 @@ export class RecordingRenderer implements SceneRenderer {
   createMaterial(o: MaterialOptions): MaterialId {
     this._call("createMaterial");
     const id = this._next++;
-    this.materials.set(id, { id, options: o, params: new Map(), texture: null });
+    this.materials.set(id, { id, options: o, params: new Map(), texture: null, destroyed: false });
     return id;
   }
 
@@ -156,6 +158,14 @@ export class RecordingRenderer implements SceneRenderer {
     this._call("setMaterialTexture");
     if (t !== null && !this.textures.has(t)) throw new Error(`unknown texture ${t}`);
     this._material(m).texture = t;
+  }
+
+  destroyMaterial(m: MaterialId): void {
+    this._call("destroyMaterial");
+    const mat = this._material(m);
+    const user = this.live.find((a) => a.materials.includes(m));
+    if (user) throw new Error(`material ${m} is still used by asset ${user.id}`);
+    mat.destroyed = true;
   }
 
   async loadTexture(key: string): Promise<TextureId> {
@@ -293,6 +303,11 @@ export class RecordingRenderer implements SceneRenderer {
     const asset = this._asset(a);
     asset.inScene = false;
     asset.destroyed = true;
+    // A model copy's own materials go with it, as on the page.
+    for (const m of this._copies.get(a)?.materials ?? []) {
+      const mat = m === null ? undefined : this.materials.get(m);
+      if (mat) mat.destroyed = true;
+    }
   }
 
   addDirectionalLight(l: DirectionalLightOptions): LightId {
@@ -382,6 +397,13 @@ export class RecordingRenderer implements SceneRenderer {
   /** One draw call per live asset in the scene. */
   get drawCalls(): number {
     return this.live.filter((a) => a.inScene).length;
+  }
+
+  /** Materials not destroyed, those of model copies included. */
+  get liveMaterials(): number {
+    let n = 0;
+    for (const m of this.materials.values()) if (!m.destroyed) n++;
+    return n;
   }
 
   /** The distinct materials the assets in the scene use. */

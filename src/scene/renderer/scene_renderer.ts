@@ -143,6 +143,8 @@ export interface SceneRenderer {
   setMaterialParameter(m: MaterialId, name: MaterialParameter, value: number | Rgba): void;
   /** The base-colour picture of a material (repeating, sRGB), or none; its UVs pick the place in the picture. */
   setMaterialTexture(m: MaterialId, t: TextureId | null): void;
+  /** Frees a material (its texture stays); no asset may use it then, and the handle is not valid again. */
+  destroyMaterial(m: MaterialId): void;
 
   // Textures: PNG or JPEG pictures with repeating samplers.
   /** A picture asset by key ("assets/tex_brick.jpg"); one that cannot be loaded fails the promise. */

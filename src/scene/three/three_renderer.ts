@@ -121,6 +121,11 @@ export class ThreeRenderer implements SceneRenderer {
   /** Pictures drawn so far; tests wait on it. */
   frames = 0;
 
+  /** Materials not destroyed (model copies' own included); tests watch it across rebuilds. */
+  get liveMaterials(): number {
+    return this._materials.size;
+  }
+
   constructor(canvas: HTMLCanvasElement, options: ThreeRendererOptions) {
     this.canvas = canvas;
     this._options = options;
@@ -251,6 +256,12 @@ export class ThreeRenderer implements SceneRenderer {
     mat.map = tex;
     mat.needsUpdate = true;
     this.invalidate();
+  }
+
+  destroyMaterial(m: MaterialId): void {
+    // The texture is not the material's own: cached finishes share theirs.
+    this._material(m).dispose();
+    this._materials.delete(m);
   }
 
   // Textures

@@ -156,4 +156,21 @@ describe("the house on three.js", () => {
     expect(models.files).toBe(22);
     await page.close();
   });
+
+  test("rebuilding the furnished house with its pond leaves no material behind in the renderer", async () => {
+    const page = await open("theme=afternoon&house=furnished");
+    type Rebuilds = { __scene: { materials(): number; rebuild(): Promise<void> } };
+    const counts: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      counts.push(
+        await page.evaluate(async () => {
+          const s = (window as unknown as Rebuilds).__scene;
+          await s.rebuild();
+          return s.materials();
+        }),
+      );
+    }
+    expect(new Set(counts).size).toBe(1);
+    await page.close();
+  });
 });

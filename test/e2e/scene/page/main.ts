@@ -103,6 +103,10 @@ async function main(): Promise<void> {
       };
       return { copies: r._models._copies.size, files: r._models._templates.size };
     },
+    /** The renderer's live materials, and a rebuild of the same house for a test that counts them. */
+    materials: () => renderer.liveMaterials,
+    rebuild: () =>
+      furnished ? scene.build(furnishedHouse(), Number(q.get("floor") ?? "0")) : scene.build([house()], 0),
     azimuth: () => scene.azimuth,
     distance: () => scene.distance,
     /** Whether the asset under a point belongs to an exterior wall; null when nothing is there. */
