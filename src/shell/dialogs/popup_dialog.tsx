@@ -194,6 +194,8 @@ export interface DialogButtonsProps {
   onConfirm: () => void;
   /** The confirming button's colours instead of the theme's (a dangerous confirmation). */
   confirmColors?: { background: number; foreground: number } | undefined;
+  /** The confirming button stays disabled until the question has an answer to confirm. */
+  confirmDisabled?: boolean;
   /** Test ids `<testIds>-cancel` and `<testIds>-ok`. */
   testIds: string;
 }
@@ -208,6 +210,7 @@ export function DialogButtons({
   confirm,
   onConfirm,
   confirmColors,
+  confirmDisabled,
   testIds,
 }: DialogButtonsProps) {
   return (
@@ -231,6 +234,7 @@ export function DialogButtons({
           style={{ minWidth: 0 }}
           data-testid={`${testIds}-ok`}
           {...confirmColors}
+          disabled={confirmDisabled}
           onClick={onConfirm}
         >
           <OneLine>{confirm}</OneLine>

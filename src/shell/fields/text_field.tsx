@@ -1,5 +1,6 @@
 import "./text_field.css";
 import type { ChangeEvent, InputHTMLAttributes, KeyboardEvent, Ref } from "react";
+import { Icon } from "../../ui/icons/icon.tsx";
 
 export interface OutlinedFieldProps {
   value: string;
@@ -8,6 +9,8 @@ export interface OutlinedFieldProps {
   label?: string;
   hint?: string;
   suffix?: string;
+  /** A Material icon's name shown before the text (a search field's magnifier). */
+  prefixIcon?: string;
   dense?: boolean;
   centered?: boolean;
   /** Applied to every new text, typed or pasted, before it is taken. */
@@ -30,6 +33,7 @@ export function OutlinedField({
   label,
   hint,
   suffix,
+  prefixIcon,
   dense,
   centered,
   filter,
@@ -67,6 +71,7 @@ export function OutlinedField({
         style={{ ["--dm-field-bg" as string]: labelBackground ?? "transparent" }}
       >
         {label !== undefined && <span className="dm-field-label">{label}</span>}
+        {prefixIcon !== undefined && <Icon name={prefixIcon} color="var(--md-on-surface-variant)" />}
         <input
           {...attributes}
           ref={inputRef}

@@ -35,3 +35,10 @@ export async function answerFirstStart(page: Page): Promise<void> {
   );
   await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
 }
+
+/** Opens the add-source sheet from the main screen's menu. */
+export async function openSourceSheet(page: Page): Promise<void> {
+  await page.locator('[data-testid="menu-button"], [data-testid="editor-menu"]').first().click();
+  await page.getByTestId("open-sources").click();
+  await page.getByTestId("source-sheet").waitFor();
+}

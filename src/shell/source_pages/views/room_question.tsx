@@ -1,11 +1,20 @@
-/** The import's room question: which room an area that matches no room name is. Only its buttons close it. */
+/**
+ * The import's room question: which room an area that matches no room name is. Only its buttons close it:
+ * Cancel answers no room (the area's entities wait to be placed by hand), Confirm the chosen room.
+ */
 
+import "./entity_rows.css";
 import { useState } from "react";
 import type { Translator } from "../../../core/translator.ts";
-import type { RoomChoice } from "../../../sources/pages/import/import_entities.ts";
+import { choiceLabel, type RoomChoice } from "../../../sources/pages/import/import_entities.ts";
+import { Icon } from "../../../ui/icons/icon.tsx";
 import { useRoute } from "../../../ui/navigator/contexts.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import { AppButton } from "../../controls/index.ts";
+import { DialogButtons, PopupDialog } from "../../dialogs/popup_dialog.tsx";
+import { useLookColors } from "../../look/look_theme.tsx";
+
+/** The tint of the chosen row. */
+const _chosenTint = 0x142457c5;
 
 export function RoomQuestion({
   tr,
@@ -19,67 +28,54 @@ export function RoomQuestion({
   floors: number;
 }) {
   const route = useRoute<RoomChoice | null>();
+  const colors = useLookColors();
   const [chosen, setChosen] = useState<RoomChoice | null>(null);
-  const label = (c: RoomChoice) =>
-    floors > 1
-      ? `${c.label} · ${c.floor === 0 ? tr.t("groundFloor") : `${tr.t("floor")} ${c.floor}`}`
-      : c.label;
   return (
-    <div data-testid="room-question" style={{ padding: 20, display: "grid", gap: 8, minWidth: 280 }}>
-      <div style={{ opacity: 0.7, fontSize: 15 }}>{tr.t("haArea")}</div>
-      <div style={{ fontSize: 22, fontWeight: 800 }}>{area}</div>
-      <div style={{ opacity: 0.7, fontSize: 14 }}>{tr.t("haWhichRoom")}</div>
-      <div style={{ maxHeight: "50vh", overflow: "auto" }}>
+    <PopupDialog data-testid="room-question" scrollable={false}>
+      <div style={{ fontSize: 15, color: cssColor(colors.muted) }}>{tr.t("haArea")}</div>
+      <div
+        className="dm-ent-two"
+        style={{ fontSize: 22, fontWeight: 800, color: cssColor(colors.ink), margin: "2px 0 4px" }}
+      >
+        {area}
+      </div>
+      <div style={{ fontSize: 14, color: cssColor(colors.muted), marginBottom: 12 }}>
+        {tr.t("haWhichRoom")}
+      </div>
+      <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", margin: "0 -8px" }}>
         {choices.map((c) => {
           const on = c === chosen;
           return (
-            <button
-              type="button"
+            <label
               key={`${c.floor}:${c.index}`}
               data-testid={`room-${c.floor}-${c.index}`}
-              onClick={() => setChosen(c)}
+              className="dm-room-choice"
               style={{
-                display: "flex",
-                alignItems: "center",
-                gap: 10,
-                width: "100%",
-                padding: "8px 10px",
-                border: "none",
-                borderRadius: 10,
-                background: on ? cssColor(0x142457c5) : "transparent",
-                color: "inherit",
-                font: "600 15px system-ui, sans-serif",
-                cursor: "pointer",
+                background: on ? cssColor(_chosenTint) : "transparent",
+                color: cssColor(colors.ink),
               }}
             >
-              <span
-                style={{
-                  width: 16,
-                  height: 16,
-                  borderRadius: 8,
-                  border: `2px solid ${cssColor(on ? 0xff2457c5 : 0x99000000)}`,
-                  background: on ? cssColor(0xff2457c5) : "transparent",
-                }}
+              <input type="radio" name="room" checked={on} onChange={() => setChosen(c)} />
+              <Icon
+                name={on ? "radio_button_checked" : "radio_button_unchecked"}
+                size={22}
+                color={on ? colors.accent : colors.muted}
               />
-              {label(c)}
-            </button>
+              <span style={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
+                {choiceLabel(c, floors, (key) => tr.t(key))}
+              </span>
+            </label>
           );
         })}
       </div>
-      <div style={{ display: "flex", gap: 8 }}>
-        <AppButton kind="outlined" style={{ flex: 1 }} onClick={() => route.pop(null)}>
-          {tr.t("cancel")}
-        </AppButton>
-        <AppButton
-          kind="filled"
-          style={{ flex: 1 }}
-          disabled={chosen === null}
-          data-testid="room-confirm"
-          onClick={() => route.pop(chosen)}
-        >
-          {tr.t("confirm")}
-        </AppButton>
-      </div>
-    </div>
+      <DialogButtons
+        testIds="room"
+        cancel={tr.t("cancel")}
+        onCancel={() => route.pop(null)}
+        confirm={tr.t("confirm")}
+        confirmDisabled={chosen === null}
+        onConfirm={() => route.pop(chosen)}
+      />
+    </PopupDialog>
   );
 }

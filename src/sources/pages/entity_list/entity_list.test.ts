@@ -1,7 +1,8 @@
 import { describe, expect, test } from "vitest";
+import { deviceType } from "../../../model/devices/index.ts";
 import { ent, houseOf, keysTr, plugAt, roomsPlan } from "../testing/pages_fixture.ts";
 import { _norm } from "../text_form.ts";
-import { EntityList, type ListBuild } from "./entity_list.ts";
+import { EntityList, type ListBuild, rowIcon, subLine } from "./entity_list.ts";
 import { _mainsOf } from "./mains.ts";
 
 const ids = (list: readonly { entityId: string }[]) => list.map((e) => e.entityId);
@@ -265,5 +266,33 @@ describe("ticks and the group box", () => {
     for (const id of add) list.toAdd.add(id);
     for (const id of remove) list.toRemove.add(id);
     expect(list.bottomButton(keysTr)).toEqual({ label, icon: "add", action: "import" });
+  });
+});
+
+describe("a row's icon and second line", () => {
+  test.each([
+    ["a light", "ceiling_light", 0xfff2b23a],
+    // the catalogue group's colour, not the finer display group's
+    ["a motion sensor", "motion", 0xff1e9e8c],
+    ["an unknown kind", "power_meter", 0xff5b6573],
+  ])("%s", (_, kind, color) => {
+    const look = rowIcon(kind);
+    expect(look.color).toBe(color);
+    expect(look.icon).toEqual(deviceType(kind)?.icon ?? { font: "material", name: "devices_other" });
+  });
+
+  test("type name, area and place, or the kind and the id when there is nothing else", () => {
+    const plan = roomsPlan("Kitchen");
+    plan.devices = [plugAt(1, 1, "switch.a")];
+    const house = houseOf(plan);
+    house.haPending.set("light.w", ["w", "ceiling_light"]);
+    const { places } = listOf().build(house, keysTr);
+    expect(subLine(ent("switch.a", "A", { area: "Bucătărie" }), places, "en")).toBe(
+      "Smart plug · Bucătărie · Kitchen",
+    );
+    expect(subLine(ent("light.w", "W"), places, "ro")).toBe("Lustră · haWaiting");
+    expect(subLine(ent("sensor.x", "X", { kind: "power_meter" }), places, "en")).toBe(
+      "power_meter · sensor.x",
+    );
   });
 });

@@ -5,7 +5,13 @@
  */
 
 import type { Translator } from "../../../core/translator.ts";
-import { deviceGroup } from "../../../model/devices/index.ts";
+import {
+  type DeviceIcon,
+  deviceGroup,
+  deviceGroupColor,
+  deviceType,
+  materialIcon,
+} from "../../../model/devices/index.ts";
 import type { Project } from "../../../model/project/index.ts";
 import type { HaEntity } from "../../ha_client/importable.ts";
 import { _norm } from "../text_form.ts";
@@ -63,6 +69,28 @@ interface _Folded {
 
 function _folded(e: HaEntity): _Folded {
   return { name: _norm(e.name), area: _norm(e.area ?? ""), group: deviceGroup(e.kind) };
+}
+
+/** The icon of a kind without a catalogue row. */
+const _genericIcon = materialIcon("devices_other");
+
+/** A row's leading icon: the kind's catalogue icon in its catalogue group's colour, or a generic device icon. */
+export function rowIcon(kind: string): { readonly icon: DeviceIcon; readonly color: number } {
+  const type = deviceType(kind);
+  // An unknown kind has no group; its colour is the one of groups without a colour of their own.
+  return { icon: type?.icon ?? _genericIcon, color: deviceGroupColor(type?.group ?? "") };
+}
+
+/**
+ * A row's second line: the kind's type name in the page's language (the kind itself when unknown), the area
+ * when there is one, and where the entity is (its id when it is nowhere yet), joined with " · ".
+ */
+export function subLine(e: HaEntity, places: Places, lang: string): string {
+  const type = deviceType(e.kind);
+  const parts = [type !== undefined ? type.name(lang) : e.kind];
+  if (e.area !== null && e.area !== "") parts.push(e.area);
+  parts.push(places.whereIs.get(e.entityId) ?? e.entityId);
+  return parts.join(" · ");
 }
 
 export class EntityList {

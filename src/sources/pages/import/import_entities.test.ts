@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { placeInRoom } from "../../../model/plan/index.ts";
 import type { HaEntity } from "../../ha_client/importable.ts";
 import { ent, houseOf, plugAt, roomsPlan } from "../testing/pages_fixture.ts";
-import { type ImportPorts, importEntities, type RoomChoice } from "./import_entities.ts";
+import { choiceLabel, type ImportPorts, importEntities, type RoomChoice } from "./import_entities.ts";
 
 /** Ports that answer the room questions from a list of labels (null = cancel) and record the areas asked. */
 function scripted(answers: (string | null)[] = [], open = () => true) {
@@ -178,5 +178,29 @@ describe("removals", () => {
     expect(house.haPending.size + house.haPendingArea.size).toBe(0);
     house.floors[0]!.undo();
     expect(house.floors[0]!.devices).toHaveLength(2);
+  });
+});
+
+describe("the room choices", () => {
+  test("every room of every floor, unnamed ones numbered on their floor, with the floor when there are several", async () => {
+    const house = houseOf(roomsPlan("Hall", ""), roomsPlan("", "Bed", ""));
+    let listed: readonly RoomChoice[] = [];
+    const ports: ImportPorts = {
+      askRoom: async (_area, choices) => {
+        listed = choices;
+        return null;
+      },
+      isOpen: () => true,
+      t: (key) => ({ room: "Room", groundFloor: "Ground floor", floor: "Floor" })[key] ?? key,
+    };
+    await run(house, [ent("light.a", "A", { area: "Attic" })], ports);
+    expect(listed.map((c) => choiceLabel(c, house.floors.length, ports.t))).toEqual([
+      "Hall · Ground floor",
+      "Room 2 · Ground floor",
+      "Room 1 · Floor 1",
+      "Bed · Floor 1",
+      "Room 3 · Floor 1",
+    ]);
+    expect(choiceLabel(listed[0]!, 1, ports.t)).toBe("Hall");
   });
 });

@@ -21,6 +21,15 @@ export interface RoomChoice {
   readonly label: string;
 }
 
+/**
+ * A room choice as the question lists it: in a house of several floors its label is followed by its floor
+ * ("Ground floor", or "Floor" and the floor's index).
+ */
+export function choiceLabel(c: RoomChoice, floors: number, t: (key: string) => string): string {
+  if (floors <= 1) return c.label;
+  return `${c.label} · ${c.floor === 0 ? t("groundFloor") : `${t("floor")} ${c.floor}`}`;
+}
+
 export interface ImportPorts {
   /** The room question for one area: the chosen room, or null when cancelled. */
   askRoom(area: string, choices: readonly RoomChoice[]): Promise<RoomChoice | null>;

@@ -1,0 +1,239 @@
+/**
+ * The rows of the entity list: a group's header with its three-state box, the main rows with the entities
+ * folded under them, and the "More" row of a group's less important mains. Every tap goes to the list's
+ * controller; the rows only draw what it says.
+ */
+import "./entity_rows.css";
+import type { ReactNode } from "react";
+import type { Translator } from "../../../core/translator.ts";
+import { DeviceIconView } from "../../../editor/elevation/device_glyph.tsx";
+import { deviceGroupColor, deviceGroupName } from "../../../model/devices/index.ts";
+import type { HaEntity } from "../../../sources/ha_client/importable.ts";
+import {
+  type EntityList,
+  type GroupRows,
+  type ListBuild,
+  rowIcon,
+  subLine,
+  type TriState,
+} from "../../../sources/pages/entity_list/entity_list.ts";
+import { Icon } from "../../../ui/icons/icon.tsx";
+import { cssColor } from "../../../ui/theme/css_color.ts";
+import { IconButton } from "../../controls/index.ts";
+import { textOn } from "../../look/colors.ts";
+import { useLookColors } from "../../look/look_theme.tsx";
+
+/** What every row needs: the list, this build's sets, the texts, and a redraw after a change. */
+export interface RowContext {
+  readonly list: EntityList;
+  readonly b: ListBuild;
+  readonly tr: Translator;
+  readonly rebuild: () => void;
+}
+
+/**
+ * A Material check box: 18 px in a 40 px target, ticked, empty or mixed. A native box lies transparent over the
+ * drawing, so keyboards and screen readers use it as any check box; its label names what it ticks.
+ */
+export function TickBox({
+  value,
+  label,
+  onTap,
+  testId,
+}: {
+  value: TriState;
+  label: string;
+  onTap: () => void;
+  testId?: string;
+}) {
+  const colors = useLookColors();
+  const filled = value !== "off";
+  return (
+    <span className="dm-tick">
+      <span
+        aria-hidden="true"
+        style={{
+          width: 18,
+          height: 18,
+          boxSizing: "border-box",
+          borderRadius: 2,
+          border: filled ? "none" : `2px solid ${cssColor(colors.muted)}`,
+          background: filled ? cssColor(colors.accent) : "transparent",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {filled && (
+          <Icon name={value === "mixed" ? "remove" : "check"} size={16} color={textOn(colors.accent)} />
+        )}
+      </span>
+      <input
+        type="checkbox"
+        checked={value === "on"}
+        aria-label={label}
+        data-testid={testId}
+        ref={(el) => {
+          if (el) el.indeterminate = value === "mixed";
+        }}
+        onClick={(ev) => ev.stopPropagation()}
+        onChange={onTap}
+      />
+    </span>
+  );
+}
+
+/** One group: its header, its shown mains, and the "More" row with the hidden mains behind it. */
+export function GroupView({ rows, ctx }: { rows: GroupRows; ctx: RowContext }) {
+  const { list, b, tr, rebuild } = ctx;
+  const colors = useLookColors();
+  const name = deviceGroupName(tr, rows.group);
+  const open = list.openGroups.has(rows.group);
+  const tapGroup = () => {
+    list.tapGroup(rows, b);
+    rebuild();
+  };
+  return (
+    <section data-testid={`ha-group-${rows.group}`} aria-label={name}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the row is a larger target for its own check box, which keyboards reach */}
+      <div className="dm-ent-row" style={{ minHeight: 56, padding: "0 12px 0 16px" }} onClick={tapGroup}>
+        <span
+          aria-hidden="true"
+          style={{
+            width: 10,
+            height: 10,
+            borderRadius: 5,
+            flex: "none",
+            background: cssColor(deviceGroupColor(rows.group)),
+          }}
+        />
+        <span style={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, color: cssColor(colors.ink) }}>
+          {name}
+        </span>
+        <TickBox
+          value={list.groupValue(rows, b.places.imported)}
+          label={name}
+          testId={`ha-group-tick-${rows.group}`}
+          onTap={tapGroup}
+        />
+      </div>
+      {rows.shown.map((m) => (
+        <MainRows key={m.entityId} main={m} ctx={ctx} />
+      ))}
+      {rows.hidden.length > 0 && (
+        <button
+          type="button"
+          className="dm-ent-row dm-ent-more"
+          aria-expanded={open}
+          data-testid={`ha-more-${rows.group}`}
+          onClick={() => {
+            list.toggleGroupOpen(rows.group);
+            rebuild();
+          }}
+          style={{ color: cssColor(colors.muted) }}
+        >
+          <Icon name={open ? "expand_less" : "expand_more"} />
+          <span>{tr.t("haMore").replace("{n}", String(rows.hidden.length))}</span>
+        </button>
+      )}
+      {open && rows.hidden.map((m) => <MainRows key={m.entityId} main={m} ctx={ctx} />)}
+    </section>
+  );
+}
+
+/** A main's row and, while it is unfolded, the rows of its secondaries. */
+function MainRows({ main, ctx }: { main: HaEntity; ctx: RowContext }) {
+  const { list, b, rebuild } = ctx;
+  const colors = useLookColors();
+  const subs = b.secondaries.get(main.entityId) ?? [];
+  const open = list.openMains.has(main.entityId);
+  const expand =
+    subs.length > 0 ? (
+      // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: keeps the button's tap from the row
+      <span onClick={(ev) => ev.stopPropagation()} style={{ display: "contents" }}>
+        <IconButton
+          icon={open ? "expand_less" : "expand_more"}
+          tooltip={String(subs.length)}
+          color={colors.muted}
+          data-testid={`ha-expand-${main.entityId}`}
+          onClick={() => {
+            list.toggleMainOpen(main.entityId);
+            rebuild();
+          }}
+        />
+      </span>
+    ) : undefined;
+  return (
+    <>
+      <EntityRow
+        e={main}
+        ctx={ctx}
+        indent={false}
+        extra={expand}
+        onTick={(on) => {
+          list.tick(main, on, b.places.imported, b.secondaries);
+          rebuild();
+        }}
+      />
+      {open &&
+        subs.map((s) => (
+          <EntityRow
+            key={s.entityId}
+            e={s}
+            ctx={ctx}
+            indent
+            onTick={(on) => {
+              list.tickOne(s, on, b.places.imported);
+              rebuild();
+            }}
+          />
+        ))}
+    </>
+  );
+}
+
+/** One entity: the kind's icon, the name and the second line on at most two lines each, then its box. */
+function EntityRow({
+  e,
+  ctx,
+  indent,
+  onTick,
+  extra,
+}: {
+  e: HaEntity;
+  ctx: RowContext;
+  indent: boolean;
+  onTick: (on: boolean) => void;
+  extra?: ReactNode;
+}) {
+  const { list, b, tr } = ctx;
+  const colors = useLookColors();
+  const on = list.isOn(e, b.places.imported);
+  const look = rowIcon(e.kind);
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the row is a larger target for its own check box, which keyboards reach
+    <div
+      className="dm-ent-row"
+      data-testid={`ha-row-${e.entityId}`}
+      onClick={() => onTick(!on)}
+      style={{ minHeight: 72, padding: indent ? "8px 16px 8px 56px" : "8px 12px 8px 16px" }}
+    >
+      <DeviceIconView icon={look.icon} size={24} color={look.color} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div className="dm-ent-two" style={{ fontSize: 16, color: cssColor(colors.ink) }}>
+          {e.name}
+        </div>
+        <div className="dm-ent-two" style={{ fontSize: 14, color: cssColor(colors.muted) }}>
+          {subLine(e, b.places, tr.lang)}
+        </div>
+      </div>
+      {extra}
+      <TickBox
+        value={on ? "on" : "off"}
+        label={e.name}
+        testId={`ha-tick-${e.entityId}`}
+        onTap={() => onTick(!on)}
+      />
+    </div>
+  );
+}
