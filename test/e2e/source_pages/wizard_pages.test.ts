@@ -41,6 +41,10 @@ describe("adding a source from the editor's device library", () => {
     expect(await page.getByRole("button", { name: "Add", exact: true }).count()).toBe(1);
     expect(await card.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe("rgb(242, 178, 58)");
     await shot(page, "wizard-1-library-card");
+    await page.setViewportSize({ width: 915, height: 412 });
+    await card.waitFor();
+    await shot(page, "wizard-1-library-card-landscape");
+    await page.setViewportSize({ width: 412, height: 915 });
 
     await card.click();
     await page.getByTestId("source-sheet").getByText("What do you connect?").waitFor();
