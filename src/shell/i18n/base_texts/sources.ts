@@ -33,6 +33,8 @@ export const sourcesRows: BaseRows = [
     "Autentificarea salvată se șterge. Dispozitivele rămân pe plan fără valori în timp real.",
   ],
   ["haEntities", "importable entities", "entități de importat"],
+  ["haEntitiesDe", "importable entities", "de entități de importat"],
+  ["haEntity", "importable entity", "entitate de importat"],
   ["haErrAuth", "Wrong user, password or token.", "Utilizator, parolă sau token greșit."],
   ["haErrMfa", "Wrong code.", "Cod greșit."],
   [

@@ -5,7 +5,7 @@ import { Icon } from "../../../ui/icons/icon.tsx";
 import { cssColor } from "../../../ui/theme/css_color.ts";
 import { OutlinedField } from "../../fields/index.ts";
 import { GroupView, type RowContext } from "./entity_rows.tsx";
-import { Muted, WarnLine } from "./page_frame.tsx";
+import { ListHeader } from "./list_header.tsx";
 
 export function EntityListView({ page }: { page: HaPage }) {
   const { tr } = page.o;
@@ -17,38 +17,9 @@ export function EntityListView({ page }: { page: HaPage }) {
     rebuild();
   };
   const ctx: RowContext = { list, b, tr, rebuild };
-  const lastError = page.o.direct?.lastError?.() ?? null;
   return (
     <div data-testid="ha-list">
-      <div style={{ display: "flex", alignItems: "center", gap: 12, marginBottom: 8 }}>
-        <Icon name="hub" color={0xff18bcf2} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div
-            style={{ fontWeight: 600, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
-          >
-            {page.listTitle}
-          </div>
-          {lastError !== null ? (
-            <WarnLine text={lastError} />
-          ) : (
-            <Muted size={13}>{`${list.entities.length} ${tr.t("haEntities")}`}</Muted>
-          )}
-        </div>
-        <button
-          type="button"
-          title={tr.t("haDisconnect")}
-          data-testid="ha-disconnect"
-          onClick={() => void page.disconnect()}
-          style={{
-            border: "none",
-            background: "transparent",
-            cursor: "pointer",
-            color: cssColor(0xfff0605d),
-          }}
-        >
-          <Icon name="link_off" size={28} />
-        </button>
-      </div>
+      <ListHeader page={page} />
       <OutlinedField
         dense
         hint={tr.t("search")}
