@@ -42,3 +42,15 @@ export async function openSourceSheet(page: Page): Promise<void> {
   await page.getByTestId("open-sources").click();
   await page.getByTestId("source-sheet").waitFor();
 }
+
+/** A later start: answers the PIN 2468 when it is asked, and waits for the splash to go. */
+export async function answerLaterStart(page: Page): Promise<void> {
+  await field(page, 0)
+    .waitFor({ timeout: 8000 })
+    .then(async () => {
+      await field(page, 0).fill("2468");
+      await top(page, "fields-ok").click();
+    })
+    .catch(() => {});
+  await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
+}

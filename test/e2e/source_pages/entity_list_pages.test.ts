@@ -13,7 +13,7 @@ import { type Browser, chromium } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
 import { CHROMIUM_ARGS, chromiumPath, type HostProcess, startHost } from "../host_process.ts";
-import { answerFirstStart, openSourceSheet, shot, top } from "./app_steps.ts";
+import { answerFirstStart, answerLaterStart, openSourceSheet, shot, top } from "./app_steps.ts";
 
 const TOKEN = "long-lived-token-for-the-list";
 
@@ -220,6 +220,35 @@ describe("the entity list of Home Assistant", () => {
         pending: ["binary_sensor.front_door"],
         attic: true,
       });
+    await page.close();
+  });
+
+  test("in the dark look: the stored sign-in lists at once, and the room question keeps its colours", async () => {
+    sim.data.areaRegistry = [...sim.data.areaRegistry, { area_id: "garage", name: "Garage" }];
+    sim.data.entityRegistry = [
+      ...sim.data.entityRegistry,
+      { entity_id: "switch.garage_door", area_id: "garage" },
+    ];
+    sim.data.setState("switch.garage_door", "off", { friendly_name: "Garage door opener" });
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 }, colorScheme: "dark" });
+    await page.goto(host!.url);
+    await answerLaterStart(page);
+    await openSourceSheet(page);
+    await page.getByTestId("source-ha").click();
+    await page.getByTestId("ha-list").waitFor({ timeout: 20_000 });
+    // the imported lamp is listed as placed in Living, the door contact as waiting
+    expect(await page.getByTestId("ha-row-light.lamp").innerText()).toContain("Living · Living");
+    expect(await page.getByTestId("ha-row-binary_sensor.front_door").innerText()).toContain("to place");
+    await page.getByTestId("ha-row-switch.garage_door").click();
+    await shot(page, "entlist-8-dark-list");
+    await page.getByTestId("ha-apply").click();
+    await page.getByTestId("room-question").waitFor();
+    expect(await page.getByTestId("room-question").innerText()).toContain("Attic");
+    await top(page, "room-0-1").click();
+    await shot(page, "entlist-9-dark-question");
+    await top(page, "room-cancel").click();
+    // cancelled: the garage opener waits, with its area as hint
+    await page.getByTestId("toast").getByText("0 placed in rooms, 1 waiting").waitFor();
     await page.close();
   });
 });
