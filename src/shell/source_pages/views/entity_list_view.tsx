@@ -1,4 +1,5 @@
 /** The integration page's entity list: header, search, group chips, the buckets with their rows and the bottom button. */
+import { useRef } from "react";
 import { deviceGroupColor, deviceGroupName } from "../../../model/devices/index.ts";
 import type { HaPage } from "../../../sources/pages/ha_page/ha_page.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
@@ -16,7 +17,10 @@ export function EntityListView({ page }: { page: HaPage }) {
     fn();
     rebuild();
   };
-  const ctx: RowContext = { list, b, tr, rebuild };
+  // One context for the view's life, its build replaced on every render (see `RowContext`).
+  const ctx = useRef<RowContext>({ list, b, tr, rebuild }).current;
+  ctx.b = b;
+  ctx.tr = tr;
   return (
     <div data-testid="ha-list">
       <ListHeader page={page} />

@@ -4,7 +4,7 @@
  * controller; the rows only draw what it says.
  */
 import "./entity_rows.css";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import type { Translator } from "../../../core/translator.ts";
 import { DeviceIconView } from "../../../editor/elevation/device_glyph.tsx";
 import { deviceGroupColor, deviceGroupName } from "../../../model/devices/index.ts";
@@ -23,12 +23,30 @@ import { IconButton } from "../../controls/index.ts";
 import { textOn } from "../../look/colors.ts";
 import { useLookColors } from "../../look/look_theme.tsx";
 
-/** What every row needs: the list, this build's sets, the texts, and a redraw after a change. */
+/**
+ * What every row needs: the list, the latest build, the texts, and a redraw after a change. One object lives
+ * as long as the list view and `b` is replaced on every build, so a row that was not redrawn still ticks
+ * against the latest sets.
+ */
 export interface RowContext {
   readonly list: EntityList;
-  readonly b: ListBuild;
-  readonly tr: Translator;
+  b: ListBuild;
+  tr: Translator;
   readonly rebuild: () => void;
+}
+
+/**
+ * What a main's rows show besides the entity itself: its box and place, and while unfolded those of its
+ * secondaries. Rows whose signature is unchanged are not redrawn, so a keystroke or a tick redraws only the
+ * rows it changes, not the whole list.
+ */
+function _rowsSig(main: HaEntity, ctx: RowContext): string {
+  const { list, b, tr } = ctx;
+  const one = (e: HaEntity) =>
+    `${list.isOn(e, b.places.imported) ? 1 : 0}${b.places.whereIs.get(e.entityId) ?? ""}`;
+  const open = list.openMains.has(main.entityId);
+  const subs = open ? (b.secondaries.get(main.entityId) ?? []).map(one).join("\n") : "";
+  return `${tr.lang}\n${one(main)}\n${open ? 1 : 0}\n${subs}`;
 }
 
 /**
@@ -118,7 +136,7 @@ export function GroupView({ rows, ctx }: { rows: GroupRows; ctx: RowContext }) {
         />
       </div>
       {rows.shown.map((m) => (
-        <MainRows key={m.entityId} main={m} ctx={ctx} />
+        <MainRows key={m.entityId} main={m} ctx={ctx} sig={_rowsSig(m, ctx)} />
       ))}
       {rows.hidden.length > 0 && (
         <button
@@ -136,61 +154,65 @@ export function GroupView({ rows, ctx }: { rows: GroupRows; ctx: RowContext }) {
           <span>{tr.t("haMore").replace("{n}", String(rows.hidden.length))}</span>
         </button>
       )}
-      {open && rows.hidden.map((m) => <MainRows key={m.entityId} main={m} ctx={ctx} />)}
+      {open &&
+        rows.hidden.map((m) => <MainRows key={m.entityId} main={m} ctx={ctx} sig={_rowsSig(m, ctx)} />)}
     </section>
   );
 }
 
-/** A main's row and, while it is unfolded, the rows of its secondaries. */
-function MainRows({ main, ctx }: { main: HaEntity; ctx: RowContext }) {
-  const { list, b, rebuild } = ctx;
-  const colors = useLookColors();
-  const subs = b.secondaries.get(main.entityId) ?? [];
-  const open = list.openMains.has(main.entityId);
-  const expand =
-    subs.length > 0 ? (
-      // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: keeps the button's tap from the row
-      <span onClick={(ev) => ev.stopPropagation()} style={{ display: "contents" }}>
-        <IconButton
-          icon={open ? "expand_less" : "expand_more"}
-          tooltip={String(subs.length)}
-          color={colors.muted}
-          data-testid={`ha-expand-${main.entityId}`}
-          onClick={() => {
-            list.toggleMainOpen(main.entityId);
-            rebuild();
-          }}
-        />
-      </span>
-    ) : undefined;
-  return (
-    <>
-      <EntityRow
-        e={main}
-        ctx={ctx}
-        indent={false}
-        extra={expand}
-        onTick={(on) => {
-          list.tick(main, on, b.places.imported, b.secondaries);
-          rebuild();
-        }}
-      />
-      {open &&
-        subs.map((s) => (
-          <EntityRow
-            key={s.entityId}
-            e={s}
-            ctx={ctx}
-            indent
-            onTick={(on) => {
-              list.tickOne(s, on, b.places.imported);
+/** A main's row and, while it is unfolded, the rows of its secondaries; redrawn only when `sig` changes. */
+const MainRows = memo(
+  function MainRows({ main, ctx }: { main: HaEntity; ctx: RowContext; sig: string }) {
+    const { list, b, rebuild } = ctx;
+    const colors = useLookColors();
+    const subs = b.secondaries.get(main.entityId) ?? [];
+    const open = list.openMains.has(main.entityId);
+    const expand =
+      subs.length > 0 ? (
+        // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: keeps the button's tap from the row
+        <span onClick={(ev) => ev.stopPropagation()} style={{ display: "contents" }}>
+          <IconButton
+            icon={open ? "expand_less" : "expand_more"}
+            tooltip={String(subs.length)}
+            color={colors.muted}
+            data-testid={`ha-expand-${main.entityId}`}
+            onClick={() => {
+              list.toggleMainOpen(main.entityId);
               rebuild();
             }}
           />
-        ))}
-    </>
-  );
-}
+        </span>
+      ) : undefined;
+    return (
+      <>
+        <EntityRow
+          e={main}
+          ctx={ctx}
+          indent={false}
+          extra={expand}
+          onTick={(on) => {
+            list.tick(main, on, ctx.b.places.imported, ctx.b.secondaries);
+            rebuild();
+          }}
+        />
+        {open &&
+          subs.map((s) => (
+            <EntityRow
+              key={s.entityId}
+              e={s}
+              ctx={ctx}
+              indent
+              onTick={(on) => {
+                list.tickOne(s, on, ctx.b.places.imported);
+                rebuild();
+              }}
+            />
+          ))}
+      </>
+    );
+  },
+  (a, b) => a.main === b.main && a.ctx === b.ctx && a.sig === b.sig,
+);
 
 /** One entity: the kind's icon, the name and the second line on at most two lines each, then its box. */
 function EntityRow({
