@@ -30,6 +30,7 @@ import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { pushPage } from "../../ui/navigator/show.ts";
 import type { Overlay } from "../../ui/overlay/overlay.ts";
 import { showConfirmDialog } from "../confirm_dialog/index.ts";
+import { showInfo } from "../dialogs/info_dialog.tsx";
 import { showPopup } from "../dialogs/show_popup.tsx";
 import { showFieldsDialog } from "../fields/index.ts";
 import { PhoneTheme } from "../look/index.ts";
@@ -230,16 +231,16 @@ export class SourcePageHost {
               message,
               cancel: tr.t("cancel"),
               ok: "OK",
-              fields: fields.map((f) => ({ label: f.label, hint: f.hint, obscure: f.hidden, noCaps: true })),
+              fields: fields.map((f) => ({
+                label: f.label,
+                hint: f.hint,
+                obscure: f.hidden,
+                noCaps: true,
+                keyboard: f.url ? "url" : undefined,
+              })),
             }),
           info: async (title, text) => {
-            await showConfirmDialog(d.navigator, {
-              icon: "info",
-              title,
-              message: text,
-              cancel: "",
-              confirm: "OK",
-            });
+            await showInfo(d.navigator, title, text, { asked: true });
           },
           confirm: async (a) => (await showConfirmDialog(d.navigator, a)) === true,
         });

@@ -245,6 +245,7 @@ export const sourcesRows: BaseRows = [
     "Senzori simulați pentru a încerca aplicația: valorile se schimbă singure, iar luminile le comuți din aplicație. Pune-i pe plan și pe panouri ca pe cei reali.",
   ],
   ["wifiAddr", "Device address (IP)", "Adresa dispozitivului (IP)"],
+  ["wifiCamera", "Camera", "Cameră"],
   ["wifiHave", "Already in the list.", "Este deja în listă."],
   [
     "wifiInfo",

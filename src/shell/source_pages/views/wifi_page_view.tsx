@@ -1,158 +1,181 @@
 /** The Wi-Fi setup page as drawn from its controller: scan, add by address, scan results, configured devices. */
 
+import { type ReactNode, useRef } from "react";
+import { withAlpha } from "../../../core/numbers.ts";
 import { useNotifier } from "../../../core/use_notifier.ts";
-import { tickableKinds, usableKinds, type WifiPage } from "../../../sources/pages/wifi_page/wifi_page.ts";
+import type { WifiPage } from "../../../sources/pages/wifi_page/wifi_page.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
-import { useRoute } from "../../../ui/navigator/contexts.ts";
+import { useNavigator, useRoute } from "../../../ui/navigator/contexts.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import { AppButton } from "../../controls/index.ts";
+import { AppButton, InfoButton } from "../../controls/index.ts";
 import { OutlinedField } from "../../fields/index.ts";
-import { addressAttributes, Muted, PageFrame } from "./page_frame.tsx";
+import { useComponentLook, useLookColors } from "../../look/look_theme.tsx";
+import { addressAttributes, PageFrame, Spinner } from "./page_frame.tsx";
+import { FoundRow, KeptRow } from "./wifi_rows_view.tsx";
+
+function MutedText({ children, testId }: { children: ReactNode; testId?: string }) {
+  const colors = useLookColors();
+  return (
+    <div data-testid={testId} style={{ color: cssColor(colors.muted), fontSize: 14, lineHeight: 1.4 }}>
+      {children}
+    </div>
+  );
+}
+
+function Heading({ children }: { children: ReactNode }) {
+  const colors = useLookColors();
+  return (
+    <h2 style={{ margin: 0, fontWeight: 700, fontSize: 16, color: cssColor(colors.ink) }}>{children}</h2>
+  );
+}
+
+/** The scan's progress as a thin bar, announced as a progress bar with its percentage. */
+function ScanProgress({ value, label }: { value: number; label: string }) {
+  const colors = useLookColors();
+  const pct = Math.max(0, Math.min(100, value * 100));
+  return (
+    <div
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.floor(pct)}
+      data-testid="wifi-progress"
+      style={{
+        flex: 1,
+        height: 4,
+        borderRadius: 2,
+        overflow: "hidden",
+        background: cssColor(withAlpha(colors.accent, 0x33)),
+      }}
+    >
+      <div style={{ width: `${pct}%`, height: "100%", background: cssColor(colors.accent) }} />
+    </div>
+  );
+}
 
 export function WifiPageView({ page }: { page: WifiPage }) {
   useNotifier(page.revision);
   const route = useRoute();
+  const navigator = useNavigator();
+  const look = useComponentLook();
+  const hostInput = useRef<HTMLInputElement>(null);
   const { tr } = page.o;
   const shown = page.shownFound;
+  const idle = !page.scanning && !page.busy;
+  const add = () => {
+    hostInput.current?.blur();
+    void page.add();
+  };
   return (
     <PageFrame
       testId="wifi-page"
       title={tr.t("wifiTitle")}
       busy={page.scanning || page.busy}
+      actions={<InfoButton navigator={navigator} title={tr.t("wifiTitle")} text={tr.t("wifiInfo")} />}
       bottom={
-        <AppButton kind="filled" minHeight={48} style={{ width: "100%" }} onClick={() => route.pop()}>
+        <AppButton
+          kind="filled"
+          minHeight={48}
+          style={{ width: "100%" }}
+          onClick={() => route.pop()}
+          data-testid="wifi-done"
+        >
           <Icon name="check" size={18} /> {tr.t("done")}
         </AppButton>
       }
     >
       <div style={{ display: "grid", gap: 12 }}>
-        <Muted>{tr.t("wifiIntro")}</Muted>
-        {page.scanning ? (
-          <>
-            <progress value={page.progress} max={1} style={{ width: "100%" }} data-testid="wifi-progress" />
-            <AppButton kind="outlined" onClick={() => page.cancelScan()} data-testid="wifi-cancel">
+        <MutedText>{tr.t("wifiIntro")}</MutedText>
+        <AppButton
+          kind="filled"
+          minHeight={48}
+          disabled={!idle}
+          onClick={() => void page.scan()}
+          data-testid="wifi-scan"
+        >
+          {page.scanning ? <Spinner /> : <Icon name="wifi_find" size={18} />} {tr.t("wifiScan")}
+        </AppButton>
+        {page.scanning && (
+          <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
+            <ScanProgress value={page.progress} label={tr.t("wifiScan")} />
+            <AppButton kind="text" minHeight={36} onClick={() => page.cancelScan()} data-testid="wifi-cancel">
               {tr.t("cancel")}
             </AppButton>
-          </>
-        ) : (
-          <AppButton
-            kind="filled"
-            disabled={page.busy}
-            onClick={() => void page.scan()}
-            data-testid="wifi-scan"
-          >
-            <Icon name="wifi_find" size={18} /> {tr.t("wifiScan")}
-          </AppButton>
+          </div>
         )}
         <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          <OutlinedField
-            label={tr.t("wifiAddr")}
-            hint="192.168.1.50"
-            value={page.host}
-            onChange={(t) => {
-              page.host = t;
-              page.revision.value = page.revision.value + 1;
-            }}
-            onAction={() => void page.add()}
-            attributes={addressAttributes}
-            data-testid="wifi-host"
-          />
-          <AppButton
-            kind="filled"
-            disabled={page.scanning || page.busy}
-            onClick={() => void page.add()}
-            data-testid="wifi-add"
-          >
-            <Icon name="add" size={18} />
-          </AppButton>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <OutlinedField
+              label={tr.t("wifiAddr")}
+              hint="192.168.1.50"
+              value={page.host}
+              onChange={(t) => {
+                page.host = t;
+                page.revision.value = page.revision.value + 1;
+              }}
+              onAction={add}
+              inputRef={hostInput}
+              attributes={{ ...addressAttributes, enterKeyHint: "go" }}
+              data-testid="wifi-host"
+            />
+          </div>
+          <span title={tr.t("addDev")} style={{ display: "inline-flex" }}>
+            <AppButton
+              kind="filled"
+              minHeight={48}
+              disabled={!idle}
+              onClick={add}
+              aria-label={tr.t("addDev")}
+              style={{ width: 48, padding: 0 }}
+              data-testid="wifi-add"
+            >
+              {page.busy ? <Spinner size={20} /> : <Icon name="add" size={22} />}
+            </AppButton>
+          </span>
         </div>
-        {page.note !== null && <Muted>{page.note}</Muted>}
+        {page.note !== null && (
+          <div role="status">
+            <MutedText testId="wifi-note">{page.note}</MutedText>
+          </div>
+        )}
         {shown.length > 0 && (
-          <div data-testid="wifi-found">
-            <div style={{ fontWeight: 700 }}>{tr.t("netList")}</div>
-            {shown.map((d) => (
-              <div
-                key={d.address}
-                style={{ display: "flex", alignItems: "center", gap: 10, padding: "6px 0" }}
-              >
-                <Icon name="devices_other" color={usableKinds.has(d.kind) ? 0xff2457c5 : 0xff8a8a8a} />
-                <div style={{ flex: 1, minWidth: 0 }}>
-                  <div>{d.name ?? d.model ?? d.address}</div>
-                  <div style={{ opacity: 0.7, fontSize: 13 }}>
-                    {[d.kind, d.address, d.maker].filter((x) => x).join(" · ")}
-                  </div>
-                </div>
-                {tickableKinds.has(d.kind) ? (
-                  <input
-                    type="checkbox"
-                    checked={page.picked.has(d.address)}
-                    disabled={page.busy}
-                    onChange={() => page.togglePicked(d.address)}
-                    data-testid={`wifi-pick-${d.address}`}
-                  />
-                ) : d.kind === "ha" ? (
-                  <AppButton
-                    kind="outlined"
-                    disabled={page.busy}
-                    onClick={() => void page.o.openHa(`http://${d.address}:8123`)}
-                  >
-                    {tr.t("haConnect")}
-                  </AppButton>
-                ) : d.kind === "mqtt" ? (
-                  <AppButton
-                    kind="outlined"
-                    disabled={page.busy}
-                    onClick={() => void page.o.openMqtt(d.address)}
-                  >
-                    {tr.t("haConnect")}
-                  </AppButton>
-                ) : (
-                  <span style={{ opacity: 0.6, fontSize: 12 }}>
-                    {tr.t(d.kind === "tuya" ? "viaTuya" : "notSupported")}
-                  </span>
-                )}
-              </div>
-            ))}
+          <div data-testid="wifi-found" style={{ display: "grid", gap: 4 }}>
+            <Heading>{tr.t("netList")}</Heading>
+            <div>
+              {shown.map((d) => (
+                <FoundRow key={d.address} page={page} d={d} />
+              ))}
+            </div>
             {page.showAddPicked && (
               <AppButton
                 kind="filled"
+                minHeight={44}
                 disabled={page.picked.size === 0 || page.busy}
                 onClick={() => void page.addPicked()}
+                data-testid="wifi-add-picked"
               >
-                {`${tr.t("addPicked")} (${page.picked.size})`}
+                <Icon name="add" size={18} /> {`${tr.t("addPicked")} (${page.picked.size})`}
               </AppButton>
             )}
+            <hr
+              style={{
+                width: "100%",
+                margin: "8px 0 0",
+                border: "none",
+                borderTop: `1px solid ${cssColor(look.outlinedBorder)}`,
+              }}
+            />
           </div>
         )}
         {page.devices.length > 0 && (
-          <div data-testid="wifi-kept">
-            <div style={{ fontWeight: 700 }}>{tr.t("netKept")}</div>
-            {page.devices.map((d) => (
-              <div
-                key={d.h}
-                data-testid={`wifi-dev-${d.h}`}
-                style={{ display: "flex", alignItems: "center", gap: 10, padding: "6px 0" }}
-              >
-                <Icon name="router" />
-                <div style={{ flex: 1, minWidth: 0 }}>
-                  <div>{d.n === d.h ? d.k : d.n}</div>
-                  <div style={{ opacity: 0.7, fontSize: 13 }}>{d.n === d.h ? d.h : `${d.k} · ${d.h}`}</div>
-                </div>
-                <button
-                  type="button"
-                  title={tr.t("haDisconnect")}
-                  onClick={() => void page.remove(d)}
-                  style={{
-                    border: "none",
-                    background: "transparent",
-                    cursor: "pointer",
-                    color: cssColor(0xffd23f3f),
-                  }}
-                >
-                  <Icon name="link_off" />
-                </button>
-              </div>
-            ))}
+          <div data-testid="wifi-kept" style={{ display: "grid", gap: 4 }}>
+            <Heading>{tr.t("netKept")}</Heading>
+            <div>
+              {page.devices.map((d) => (
+                <KeptRow key={d.h} page={page} d={d} />
+              ))}
+            </div>
           </div>
         )}
       </div>

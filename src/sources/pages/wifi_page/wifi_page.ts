@@ -237,7 +237,7 @@ export class WifiPage {
     const { tr } = this.o;
     const title = c.name ?? c.model ?? c.address;
     const answer = await this.o.fields("videocam", title, tr.t("camLogin"), [
-      { label: tr.t("camRtsp"), hint: `rtsp://${c.address}:554/...` },
+      { label: tr.t("camRtsp"), hint: `rtsp://${c.address}:554/...`, url: true },
       { label: tr.t("mqttUser") },
       { label: tr.t("mqttPass"), hidden: true },
     ]);

@@ -11,6 +11,8 @@ export interface FieldAsk {
   readonly label: string;
   readonly hint?: string;
   readonly hidden?: boolean;
+  /** An address: the URL keyboard. */
+  readonly url?: boolean;
 }
 
 export interface WifiPagePorts {
