@@ -139,7 +139,7 @@ export function WifiPageView({ page }: { page: WifiPage }) {
             <MutedText testId="wifi-note">{page.note}</MutedText>
           </div>
         )}
-        {shown.length > 0 && (
+        {page.found.length > 0 && (
           <div data-testid="wifi-found" style={{ display: "grid", gap: 4 }}>
             <Heading>{tr.t("netList")}</Heading>
             <div>

@@ -128,6 +128,26 @@ describe("the scan list", () => {
     expect(t.log.at(-1)).toBe("info Tasmota tasPassWrong");
   });
 
+  test("a finished scan notes its count and is shown again on the next page; one ending after close is not", async () => {
+    const first = page({ scan: async () => [netDev("10.0.0.30", "wled"), netDev("10.0.0.31", "ha")] });
+    await first.p.scan();
+    expect([first.p.note, first.p.scanning]).toEqual(["2 netFound", false]);
+    first.p.dispose();
+
+    let finish!: (f: NetDev[]) => void;
+    const closed = page({ scan: () => new Promise((resolve) => (finish = resolve)) });
+    expect(closed.p.found.map((d) => d.address)).toEqual(["10.0.0.30", "10.0.0.31"]);
+    const run = closed.p.scan();
+    closed.p.dispose();
+    finish([netDev("10.0.0.32", "esphome")]);
+    await run;
+    expect(page().p.found.map((d) => d.address)).toEqual(["10.0.0.30", "10.0.0.31"]);
+
+    const none = page({ scan: async () => [] });
+    await none.p.scan();
+    expect(none.p.note).toBe("wifiNone");
+  });
+
   test("a cancelled scan keeps what it found and stops updating", async () => {
     let update!: (f: NetDev[]) => void;
     let finish!: (f: NetDev[]) => void;
