@@ -1,7 +1,7 @@
 /**
  * The first-run questions (the language, then a PIN that cannot be skipped) and the PIN prompts every
- * guarded action goes through. On the first run the virtual devices are switched on when no source is up,
- * so a newcomer's first house shows working devices without any hardware.
+ * guarded action goes through. When the first run leaves the source wizard with no source up, the virtual
+ * devices are switched on, so a newcomer's first house shows working devices without any hardware.
  */
 
 import { AppLock } from "../app_lock/index.ts";
@@ -90,15 +90,17 @@ export async function firstQuestions(s: _ShellState): Promise<void> {
     while (s.mounted && AppLock.pinHash === null) {
       if (await choosePin(s, true)) break;
     }
-    await virtualByDefault(s);
   } finally {
     s._startDialogs--;
     s._firstAsked.complete();
   }
 }
 
-/** A new installation with no source up starts its first house with the virtual devices on. */
-async function virtualByDefault(s: _ShellState): Promise<void> {
+/**
+ * A new installation that leaves the source wizard with no source up starts its first house with the virtual
+ * devices on, so a newcomer without hardware still sees a working house.
+ */
+export async function virtualByDefault(s: _ShellState): Promise<void> {
   if (!s.mounted || s._live.anyOnline.value) return;
   s.virt.nameOf = (key) => s._tr.t(key);
   await s.virt.setOn(true);

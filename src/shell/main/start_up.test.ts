@@ -33,21 +33,30 @@ describe("first run", () => {
     expect(t.dialogs.kinds()).toEqual([]);
     expect(t.shell._splashOn).toBe(true);
     await t.run(400);
-    expect(t.dialogs.kinds().slice(0, 3)).toEqual(["language", "fields", "pickOne"]);
+    // the source wizard comes before the start question; left with no source up, the virtual devices come on
+    expect(t.dialogs.kinds().slice(0, 4)).toEqual(["language", "fields", "askDevices", "pickOne"]);
     expect(t.shell._tr.lang).toBe("ro");
     expect(t.shell._project?.lang).toBe("ro");
     expect(AppLock.pinHash).toMatch(/^pbkdf2-sha256\$1\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
     expect(t.platform.secureStore.values.get(PIN_KEY)).toBe(AppLock.pinHash);
     expect(t.hub.virtOnline).toBe(true);
     expect(t.platform.secureStore.values.get("virt_on")).toBe("1");
-    // the source wizard is not needed: the virtual devices are up
-    expect(t.dialogs.kinds()).not.toContain("askDevices");
     const start = t.dialogs.asked.find((a) => a.kind === "pickOne")!.arg as { options: string[][] };
     expect(start.options[0]).toEqual(["plan", "Casa în 3D"]);
     await t.run(1000);
     expect(t.shell._splashOn).toBe(false);
     expect(t.dialogs.kinds()).toContain("access");
     expect(t.shell._startDone).toBe(true);
+  });
+
+  test("a source connected in the wizard keeps the virtual devices off", async () => {
+    const t = testShell();
+    t.dialogs.devicesAnswer = () => t.hub._setHaOnline(true);
+    t.start();
+    await t.run(1500);
+    expect(t.dialogs.kinds()).toContain("askDevices");
+    expect(t.hub.virtOnline).toBe(false);
+    expect(t.platform.secureStore.values.get("virt_on")).toBeUndefined();
   });
 
   test("a PIN that is not four digits or not repeated is asked again after a toast naming the fault", async () => {

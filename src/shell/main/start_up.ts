@@ -22,7 +22,7 @@ import {
 } from "../ports/overlay.ts";
 import { deletePanel, panelTitle, setCamWaitText } from "../ports/panels.ts";
 import { wireSceneTaps } from "../taps_3d/taps_3d.ts";
-import { firstQuestions, unlock } from "./first_run.ts";
+import { firstQuestions, unlock, virtualByDefault } from "./first_run.ts";
 import { generate, no3d } from "./generate_3d.ts";
 import type { _ShellState } from "./shell_state.ts";
 import { _useProject, checkIncoming, tryAutoFill } from "./upkeep.ts";
@@ -253,7 +253,10 @@ async function autoStart(s: _ShellState, project: Project): Promise<void> {
 export async function startScreen(s: _ShellState, project: Project, hasWalls: boolean): Promise<void> {
   if (await askResume(s, project)) return;
   if (!s.mounted) return;
-  if (s._firstRun && !s._live.anyOnline.value) await s.dialogs.askDevices(project);
+  if (s._firstRun && !s._live.anyOnline.value) {
+    await s.dialogs.askDevices(project);
+    await virtualByDefault(s);
+  }
   if (!s.mounted) return;
   const all = project.allPanelIds;
   const last = project.lastScreen;

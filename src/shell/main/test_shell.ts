@@ -49,6 +49,8 @@ export class ScriptedDialogs implements ShellDialogs {
   infoAnswer: Answer<string, boolean> = () => false;
   housesAnswer: Answer<readonly HouseRow[], HousesAnswer | undefined> = () => undefined;
   importAnswer: Answer<string, void> = () => {};
+  /** What the source wizard does before the user goes on (by default nothing is connected). */
+  devicesAnswer: Answer<void, void> = () => {};
 
   private _log(kind: string, arg: unknown): void {
     this.asked.push({ kind, arg });
@@ -98,6 +100,7 @@ export class ScriptedDialogs implements ShellDialogs {
   }
   async askDevices(): Promise<void> {
     this._log("askDevices", null);
+    await this.devicesAnswer();
   }
   async askAccessOnce(): Promise<void> {
     this._log("access", null);

@@ -1,7 +1,7 @@
 /**
- * The app on an empty data folder, as a newcomer starts it: the splash, the language, the PIN, the start
- * question, and the first house with the virtual devices running. Then a second start of the same folder,
- * which asks nothing, and a wrong PIN at the houses button. Screenshots of each step in test-results/.
+ * The app on an empty data folder, as a newcomer starts it: the splash, the language, the PIN, the source
+ * wizard, the start question, and the first house with the virtual devices running. Then a second start of
+ * the same folder, which asks nothing, and a wrong PIN at the houses button. Screenshots of each step in test-results/.
  */
 
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
@@ -76,9 +76,18 @@ describe("first start on an empty data folder", () => {
     await field(page, 1).fill("2468");
     await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
 
+    // with no source up the wizard offers the five sources; going on with none turns the virtual devices on
+    const wizard = page.getByTestId("source-wizard");
+    await wizard.waitFor();
+    await page.keyboard.press("Escape");
+    await page.waitForTimeout(400);
+    expect(await wizard.isVisible()).toBe(true);
+    await shot(page, "4-source-wizard");
+    await page.getByTestId("wizard-go").click();
+
     const start = page.getByTestId("pick-one");
     await start.waitFor();
-    await shot(page, "4-start-question");
+    await shot(page, "5-start-question");
     await page.getByTestId("pick-plan").click();
 
     await gone(page, "splash");
@@ -89,7 +98,7 @@ describe("first start on an empty data folder", () => {
       .poll(async () => Number(await page.getByTestId("live-count").textContent()))
       .toBeGreaterThan(10);
     await expect.poll(textOf(page, "house-name")).toBe("My house");
-    await shot(page, "5-home");
+    await shot(page, "6-home");
     await page.close();
   });
 
@@ -103,7 +112,7 @@ describe("first start on an empty data folder", () => {
     await gone(page, "splash");
     await page.getByTestId("editor-menu").click();
     await expect.poll(textOf(page, "sources-online")).toBe("Senzori virtuali");
-    await shot(page, "6-second-start");
+    await shot(page, "7-second-start");
 
     await page.getByTestId("open-houses").click();
     await field(page, 0).fill("1111");
@@ -112,7 +121,7 @@ describe("first start on an empty data folder", () => {
     await field(page, 0).fill("2468");
     await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
     await page.getByTestId("houses").waitFor();
-    await shot(page, "7-houses");
+    await shot(page, "8-houses");
 
     // a new house opens empty, says its name, and has no virtual devices of its own
     await page.getByTestId("house-new").click();
@@ -121,7 +130,7 @@ describe("first start on an empty data folder", () => {
     await expect.poll(textOf(page, "house-name")).toBe("Cabana");
     await page.getByTestId("toast").getByText("Cabana").waitFor();
     await expect.poll(textOf(page, "sources-online")).toBe("—");
-    await shot(page, "8-new-house");
+    await shot(page, "9-new-house");
     await page.close();
   });
 
@@ -142,7 +151,7 @@ describe("first start on an empty data folder", () => {
     await expect.poll(textOf(page, "floors-with-walls")).toBe("1");
     await expect.poll(textOf(page, "house-name")).toBe("Cabana");
     expect(await page.getByTestId("open-houses").textContent()).toBe("Houses");
-    await shot(page, "9-house-with-walls");
+    await shot(page, "10-house-with-walls");
     await page.close();
   });
 
@@ -153,10 +162,10 @@ describe("first start on an empty data folder", () => {
     );
     const page = await openApp();
     await page.getByTestId("yes-no").waitFor();
-    await shot(page, "10-resume-question");
+    await shot(page, "11-resume-question");
     await page.getByTestId("yes-no-no").click();
     await page.getByTestId("notice").getByText("Heating").waitFor();
-    await shot(page, "11-resume-lost");
+    await shot(page, "12-resume-lost");
     await page.getByTestId("notice-ok").click();
     // the panel existed before the edit: it opens from its saved state after the PIN
     await field(page, 0).fill("2468");

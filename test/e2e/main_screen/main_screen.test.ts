@@ -79,7 +79,7 @@ beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), "domora-main-"));
   host = await startHost(dataDir);
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-  // The first run: language, PIN and the start question; afterwards nothing is asked.
+  // The first run: language, PIN, the source wizard and the start question; afterwards nothing is asked.
   const page = await browser.newPage({ viewport: PORTRAIT });
   await page.goto(host.url);
   await page.getByTestId("lang-picker").waitFor();
@@ -88,6 +88,7 @@ beforeAll(async () => {
   await field(page, 0).fill("2468");
   await field(page, 1).fill("2468");
   await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
+  await page.getByTestId("wizard-go").click();
   await page.getByTestId("pick-one").waitFor();
   await page.getByTestId("pick-one-cancel").click();
   await page.getByTestId("splash").waitFor({ state: "detached" });

@@ -20,7 +20,7 @@ export const top = (page: Page, testId: string) =>
 /** The i-th field of the fields dialog on top. */
 export const field = (page: Page, i: number) => top(page, `field-${i}`);
 
-/** Answers a first start: English, the PIN 2468 twice, the start question if asked; waits for the splash to go. */
+/** Answers a first start: English, the PIN 2468 twice, the source wizard, the start question if asked; waits for the splash to go. */
 export async function answerFirstStart(page: Page): Promise<void> {
   await page.getByTestId("lang-picker").waitFor();
   await page.getByTestId("lang-en").click();
@@ -28,6 +28,8 @@ export async function answerFirstStart(page: Page): Promise<void> {
   await field(page, 0).fill("2468");
   await field(page, 1).fill("2468");
   await top(page, "fields-ok").click();
+  // the source wizard of a first start: go on with nothing connected (the virtual devices come on)
+  await page.getByTestId("wizard-go").click();
   const start = page.getByTestId("pick-one").getByText("The house in 3D");
   await start.waitFor({ timeout: 5000 }).then(
     () => start.click(),
