@@ -36,8 +36,8 @@ export interface RowContext {
 }
 
 /**
- * What a main's rows show besides the entity itself: its box and place, and while unfolded those of its
- * secondaries. Rows whose signature is unchanged are not redrawn, so a keystroke or a tick redraws only the
+ * What a main's rows show besides the entity itself: its box and place, the number of its secondaries, and
+ * while unfolded their boxes and places. Rows whose signature is unchanged are not redrawn, so a keystroke or a tick redraws only the
  * rows it changes, not the whole list.
  */
 function _rowsSig(main: HaEntity, ctx: RowContext): string {
@@ -45,8 +45,8 @@ function _rowsSig(main: HaEntity, ctx: RowContext): string {
   const one = (e: HaEntity) =>
     `${list.isOn(e, b.places.imported) ? 1 : 0}${b.places.whereIs.get(e.entityId) ?? ""}`;
   const open = list.openMains.has(main.entityId);
-  const subs = open ? (b.secondaries.get(main.entityId) ?? []).map(one).join("\n") : "";
-  return `${tr.lang}\n${one(main)}\n${open ? 1 : 0}\n${subs}`;
+  const subs = b.secondaries.get(main.entityId) ?? [];
+  return `${tr.lang}\n${one(main)}\n${subs.length}\n${open ? subs.map(one).join("\n") : ""}`;
 }
 
 /**
