@@ -223,7 +223,7 @@ describe("the entity list of Home Assistant", () => {
     await page.close();
   });
 
-  test("in the dark look: the stored sign-in lists at once, and the room question keeps its colours", async () => {
+  test("in the dark look: the stored sign-in lists at once, a cancelled room question, then a removal alone", async () => {
     sim.data.areaRegistry = [...sim.data.areaRegistry, { area_id: "garage", name: "Garage" }];
     sim.data.entityRegistry = [
       ...sim.data.entityRegistry,
@@ -249,6 +249,20 @@ describe("the entity list of Home Assistant", () => {
     await top(page, "room-cancel").click();
     // cancelled: the garage opener waits, with its area as hint
     await page.getByTestId("toast").getByText("0 placed in rooms, 1 waiting").waitFor();
+
+    // removals only: the opener leaves the waiting list, the toast counts nothing and the list stays open
+    await openSourceSheet(page);
+    await page.getByTestId("source-ha").click();
+    await page.getByTestId("ha-row-switch.garage_door").waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId("ha-row-switch.garage_door").innerText()).toContain("to place");
+    await page.getByTestId("ha-tick-switch.garage_door").click();
+    expect(await page.getByTestId("ha-apply").innerText()).toContain("Apply · remove 1");
+    await page.getByTestId("ha-apply").click();
+    await page.getByTestId("toast").getByText("0 placed in rooms, 0 waiting").waitFor();
+    expect(await page.getByTestId("ha-row-switch.garage_door").innerText()).toContain("switch.garage_door");
+    expect(await page.getByTestId("ha-tick-switch.garage_door").isChecked()).toBe(false);
+    expect(await page.getByTestId("ha-apply").innerText()).toContain("Done");
+    await shot(page, "entlist-10-removed");
     await page.close();
   });
 });
