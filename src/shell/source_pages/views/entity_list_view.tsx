@@ -30,7 +30,7 @@ export function EntityListView({ page }: { page: HaPage }) {
         prefixIcon="search"
         value={list.search}
         onChange={(t) => act(() => (list.search = t))()}
-        attributes={{ type: "search", autoCorrect: "off", spellCheck: false }}
+        attributes={{ enterKeyHint: "search", autoCorrect: "off", spellCheck: false }}
         data-testid="ha-search"
       />
       <div className="dm-ent-chips" data-testid="ha-chips">
