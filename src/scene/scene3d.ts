@@ -377,11 +377,11 @@ export class Scene3D {
 
   // Meshes and materials
 
-  _lit(r: number, g: number, b: number, a = 1, doubleSided = false): MaterialId {
+  _lit(r: number, g: number, b: number, a = 1, doubleSided = a < 1): MaterialId {
     return meshes.lit(this, r, g, b, a, doubleSided);
   }
   /** A `_lit` material of this build only: the next build frees it. */
-  _buildLit(r: number, g: number, b: number, a = 1, doubleSided = false): MaterialId {
+  _buildLit(r: number, g: number, b: number, a = 1, doubleSided = a < 1): MaterialId {
     return meshes.buildLit(this, r, g, b, a, doubleSided);
   }
   _colorMat(argb: number, alpha = 1): MaterialId {

@@ -13,10 +13,15 @@ import { _Batch } from "./batch.ts";
 import { pushBox } from "./box_faces.ts";
 import { emptyLists, geometryOf } from "./mesh_lists.ts";
 
-/** The renderer's standard lit material: blended below alpha 1 (and then double-sided), metallic 0, rough 1. */
-export function lit(scene: Scene3D, r: number, g: number, b: number, a = 1, doubleSided = false): MaterialId {
+/**
+ * The renderer's standard lit material: blended below alpha 1, metallic 0, rough 1. A blended material is
+ * double-sided unless the caller says otherwise: a sheet (glass, cloth, water) must show from both sides, but a
+ * closed solid drawn double-sided blends its far faces under its near ones, so its colour covers what stands
+ * behind twice and looks far less see-through than its alpha.
+ */
+export function lit(scene: Scene3D, r: number, g: number, b: number, a = 1, doubleSided = a < 1): MaterialId {
   const v = scene.viewer;
-  const m = v.createMaterial({ shading: "lit", blend: a < 1, doubleSided: doubleSided || a < 1 });
+  const m = v.createMaterial({ shading: "lit", blend: a < 1, doubleSided });
   v.setMaterialParameter(m, "baseColorIndex", -1);
   v.setMaterialParameter(m, "baseColorFactor", [r, g, b, a]);
   v.setMaterialParameter(m, "metallicFactor", 0);
@@ -34,7 +39,7 @@ export function buildLit(
   g: number,
   b: number,
   a = 1,
-  doubleSided = false,
+  doubleSided = a < 1,
 ): MaterialId {
   const m = lit(scene, r, g, b, a, doubleSided);
   scene.buildMats.push(m);

@@ -32,13 +32,16 @@ type LitField =
   | "_rollerMat"
   | "_garageMat";
 
-/** Field, red, green, blue, alpha, double-sided. */
+/**
+ * Field, red, green, blue, alpha, double-sided. The see-through lowered walls and their caps are closed
+ * solids drawn from their outer faces only: what stands behind them shows through one layer of their alpha.
+ */
 const LIT: readonly (readonly [LitField, number, number, number, number, boolean])[] = [
   ["_backMat", 0.84, 0.82, 0.78, 1, false],
   ["_halfMat", 0.93, 0.91, 0.87, 1, false],
-  ["_halfClearMat", 0.93, 0.91, 0.87, 0.45, true],
+  ["_halfClearMat", 0.93, 0.91, 0.87, 0.45, false],
   ["_capMat", 0.3, 0.31, 0.33, 1, false],
-  ["_capClearMat", 0.3, 0.31, 0.33, 0.5, true],
+  ["_capClearMat", 0.3, 0.31, 0.33, 0.5, false],
   ["_frameClearMat", 0.95, 0.95, 0.96, 0.5, true],
   ["_rollerClearMat", 0.56, 0.58, 0.62, 0.5, true],
   ["_garageClearMat", 0.86, 0.87, 0.88, 0.5, true],

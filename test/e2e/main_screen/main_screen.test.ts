@@ -9,6 +9,7 @@
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import jpeg from "jpeg-js";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { CHROMIUM_ARGS, chromiumPath, type HostProcess, startHost } from "../host_process.ts";
@@ -64,6 +65,44 @@ async function openApp(viewport: { width: number; height: number }, env?: object
   await expect.poll(() => page.getByTestId("home").getAttribute("data-side"), { timeout: 20_000 }).toBe("3d");
   await page.getByTestId("floor-buttons").waitFor();
   return page;
+}
+
+/** The right front wall of the upper floor in the portrait view's home camera, clear of the wall sliders. */
+const WALL_AREA = { x: 290, y: 420, width: 110, height: 140 };
+
+async function wallArea(page: Page): Promise<Uint8Array> {
+  return jpeg.decode(await page.screenshot({ type: "jpeg", quality: 100, clip: WALL_AREA }), {
+    useTArray: true,
+  }).data;
+}
+
+function meanDifference(a: Uint8Array, b: Uint8Array): number {
+  let d = 0;
+  for (let i = 0; i < a.length; i++) if (i % 4 !== 3) d += Math.abs(a[i]! - b[i]!);
+  return d / ((a.length / 4) * 3);
+}
+
+/**
+ * The wall area once the picture stands: two samples in a row alike, and (after a change that rebuilds the
+ * house) different from the picture before, so a half-built scene is never taken.
+ */
+async function wallPicture(page: Page, before: Uint8Array | null): Promise<Uint8Array> {
+  let last = await wallArea(page);
+  let standing: Uint8Array | null = null;
+  await expect
+    .poll(
+      async () => {
+        await page.waitForTimeout(250);
+        const now = await wallArea(page);
+        const still = meanDifference(now, last) < 0.3;
+        last = now;
+        if (still && (before === null || meanDifference(now, before) > 1)) standing = now;
+        return standing !== null;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  return standing!;
 }
 
 /** Turns the camera by dragging across the 3D view. */
@@ -169,6 +208,48 @@ describe("main screen", () => {
     await shot(page, "wall-sliders");
     await page.getByTestId("walls-done").click();
     await page.getByTestId("wall-sliders").waitFor({ state: "detached" });
+    await page.close();
+  });
+
+  test("walls at 45 % let the room behind them show through one layer of their opacity", async () => {
+    await writeFile(join(dataDir, "look.txt"), "light");
+    // Sunlit walls, whatever the hour: the afternoon light, not the clock's.
+    await writeHouse({ theme: "afternoon" });
+    const page = await openApp(PORTRAIT);
+    await page.getByTestId("menu-button").click();
+    await page.getByTestId("open-walls").click();
+    await page.getByTestId("wall-sliders").waitFor();
+    await settled(page);
+    const opaque = await wallPicture(page, null);
+    const walls = (await page.getByTestId("slider-walls").locator("input").boundingBox())!;
+    await page.mouse.click(walls.x + walls.width * 0.4, walls.y + walls.height / 2);
+    await expect.poll(() => page.getByTestId("percent-walls").textContent()).not.toBe("100%");
+    const percent = Number((await page.getByTestId("percent-walls").textContent())!.replace("%", ""));
+    const clear = await wallPicture(page, opaque);
+    await shot(page, "walls-45");
+    // The front walls lowered to nothing: what stands behind them.
+    await page.getByTestId("slider-height").locator("input").focus();
+    await page.keyboard.press("Home");
+    await expect.poll(() => page.getByTestId("percent-height").textContent()).toBe("0%");
+    const behind = await wallPicture(page, clear);
+    // Per pixel, how far the see-through wall stands from what is behind it toward the opaque wall.
+    const shares: number[] = [];
+    for (let i = 0; i < opaque.length; i += 4) {
+      let toWall = 0;
+      let toClear = 0;
+      for (let c = 0; c < 3; c++) {
+        toWall += opaque[i + c]! - behind[i + c]!;
+        toClear += clear[i + c]! - behind[i + c]!;
+      }
+      if (Math.abs(toWall) > 30) shares.push(toClear / toWall);
+    }
+    expect(shares.length).toBeGreaterThan(1000);
+    shares.sort((a, b) => a - b);
+    const share = shares[shares.length >> 1]!;
+    await shot(page, "walls-hidden");
+    // Tone mapping bends the share a little; a wall drawn as two layers reads near 0.75 at 45 %.
+    expect(share).toBeGreaterThan(percent / 100 - 0.2);
+    expect(share).toBeLessThan(percent / 100 + 0.12);
     await page.close();
   });
 
