@@ -263,6 +263,10 @@ describe("the entity list of Home Assistant", () => {
     expect(await page.getByTestId("ha-tick-switch.garage_door").isChecked()).toBe(false);
     expect(await page.getByTestId("ha-apply").innerText()).toContain("Done");
     await shot(page, "entlist-10-removed");
+    // a wall tablet in landscape: the same list across the width
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.getByTestId("toast").waitFor({ state: "detached", timeout: 10_000 }).catch(() => {});
+    await shot(page, "entlist-11-tablet");
     await page.close();
   });
 });
