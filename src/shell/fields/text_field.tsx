@@ -1,5 +1,5 @@
 import "./text_field.css";
-import type { ChangeEvent, InputHTMLAttributes, KeyboardEvent, Ref } from "react";
+import type { ChangeEvent, InputHTMLAttributes, KeyboardEvent, ReactNode, Ref } from "react";
 import { Icon } from "../../ui/icons/icon.tsx";
 
 export interface OutlinedFieldProps {
@@ -11,6 +11,8 @@ export interface OutlinedFieldProps {
   suffix?: string;
   /** A Material icon's name shown before the text (a search field's magnifier). */
   prefixIcon?: string;
+  /** A control at the field's end, inside its border (a button that shows a hidden text). */
+  trailing?: ReactNode;
   dense?: boolean;
   centered?: boolean;
   /** Applied to every new text, typed or pasted, before it is taken. */
@@ -34,6 +36,7 @@ export function OutlinedField({
   hint,
   suffix,
   prefixIcon,
+  trailing,
   dense,
   centered,
   filter,
@@ -85,6 +88,7 @@ export function OutlinedField({
           style={{ textAlign: centered ? "center" : undefined }}
         />
         {suffix !== undefined && <span style={{ color: "var(--md-on-surface-variant)" }}>{suffix}</span>}
+        {trailing}
       </label>
       {counter !== undefined && (
         <div

@@ -88,8 +88,8 @@ export const sourcesRows: BaseRows = [
   ["mqttInfoTitle", "How the app connects to MQTT", "Cum se conectează aplicația la MQTT"],
   [
     "mqttInfo",
-    "At home the device must be on the same Wi-Fi network as the broker. Away from home, use a VPN app to the home network, or a broker on the internet with a secure connection (TLS).",
-    "Acasă, dispozitivul trebuie să fie în aceeași rețea Wi-Fi cu brokerul. Departe de casă, folosește o aplicație VPN către rețeaua de acasă sau un broker pe internet cu conexiune securizată (TLS).",
+    "At home the device must be on the same Wi-Fi network as the broker.\n\nAway from home, use a VPN app to the home network, or a broker on the internet: switch \"Secure connection (TLS)\" on and write the provider's address and port (usually 8883).\n\nThe address, user and password are in the broker's settings.",
+    "Acasă, dispozitivul trebuie să fie în aceeași rețea Wi-Fi cu brokerul.\n\nDeparte de casă, folosește o aplicație VPN către rețeaua de acasă sau un broker pe internet: pornește „Conexiune securizată (TLS)” și scrie adresa și portul furnizorului (de obicei 8883).\n\nAdresa, utilizatorul și parola sunt în setările brokerului.",
   ],
   [
     "mqttIntro",
@@ -102,6 +102,11 @@ export const sourcesRows: BaseRows = [
   ["mqttOk", "Connected to the broker", "Conectat la broker"],
   ["mqttPass", "Password (optional)", "Parolă (opțional)"],
   ["mqttPort", "Port", "Port"],
+  [
+    "mqttSaveFail",
+    "The broker answered, but its settings could not be stored. Try again.",
+    "Brokerul a răspuns, dar setările lui nu au putut fi salvate. Încearcă din nou.",
+  ],
   ["mqttTls", "Secure connection (TLS)", "Conexiune securizată (TLS)"],
   ["mqttUser", "User (optional)", "Utilizator (opțional)"],
   ["mqttViaHa", "shown from Home Assistant", "afișate din Home Assistant"],
@@ -152,8 +157,8 @@ export const sourcesRows: BaseRows = [
   ],
   [
     "tq1",
-    "Note: this is NOT your usual account from the Tuya or Smart Life app on the phone. It is a free account made for developers, which has to be created separately on a computer.",
-    "Atenție: acesta NU este contul obișnuit din aplicația Tuya sau Smart Life de pe telefon. Este un cont gratuit pentru dezvoltatori, care se creează separat pe un calculator.",
+    "Note: this is NOT your usual account from the Tuya or Smart Life app on the phone. It is a free account made for developers, which has to be created and set up on a computer.",
+    "Atenție: acesta NU este contul obișnuit din aplicația Tuya sau Smart Life de pe telefon. Este un cont gratuit pentru dezvoltatori, care trebuie creat și configurat pe un calculator.",
   ],
   ["tq1Have", "I have an account", "Am un cont"],
   ["tq1No", "I have no account", "Nu am cont"],
@@ -164,20 +169,20 @@ export const sourcesRows: BaseRows = [
   ],
   [
     "tq2",
-    "Open the Tuya developer site on the computer and press Sign Up\nType your e-mail address and ask for the verification code\nType the code and choose a password\nLeave the Organization Name empty\nTick the terms\nPress Next\nChoose the free plan\nYou are signed in",
-    "Deschide site-ul Tuya pentru dezvoltatori pe calculator și apasă Sign Up\nScrie adresa de e-mail și cere codul de verificare\nScrie codul și alege o parolă\nLasă Organization Name gol\nBifează termenii\nApasă Next\nAlege planul gratuit\nEști autentificat",
+    "Open the Tuya developer sign-in page on the computer and press Sign Up\nType your e-mail address and ask for the verification code\nType the code you received\nSet a password\nFill in the country\nLeave Organization Name empty\nTick the terms\nPress Next",
+    "Deschide pe calculator pagina de autentificare Tuya pentru dezvoltatori și apasă Sign Up\nScrie adresa de e-mail și cere codul de verificare\nScrie codul primit\nAlege o parolă\nCompletează țara\nLasă Organization Name gol\nBifează termenii\nApasă Next",
   ],
   ["tq2T", "💻 PC browser — Sign up for free", "💻 Browser pe PC — Înscrie-te gratuit"],
   [
     "tq3",
-    "Cloud → Project Management\nPress Create Cloud Project\nFill in the fields as follows:\nProject Name: any name\nDescription: may stay empty\nIndustry: Smart Home\nDevelopment Method: Smart Home\nData Center: the one of your app account\nPress Create, then Authorize on the next screen",
-    "Cloud → Project Management\nApasă Create Cloud Project\nCompletează câmpurile astfel:\nProject Name: orice nume\nDescription: poate rămâne gol\nIndustry: Smart Home\nDevelopment Method: Smart Home\nData Center: cel al contului din aplicație\nApasă Create, apoi Authorize pe ecranul următor",
+    "Cloud → Project Management\nPress the Create Cloud Project button\nFill in the fields as follows:\nProject Name: any name\nDescription: may stay empty\nIndustry: Smart Home\nDevelopment Method: Smart Home\nData Center: Central Europe (or the one nearest to you)\nPress Create, then Authorize on the next screen",
+    "Cloud → Project Management\nApasă butonul Create Cloud Project\nCompletează câmpurile astfel:\nProject Name: orice nume\nDescription: poate rămâne gol\nIndustry: Smart Home\nDevelopment Method: Smart Home\nData Center: Central Europe (sau cel mai apropiat de tine)\nApasă Create, apoi Authorize pe ecranul următor",
   ],
   ["tq3T", "💻 PC browser — Create a new project", "💻 Browser pe PC — Creează un proiect nou"],
   [
     "tq4",
-    "On the PC, the Devices tab\nLink App Account\nAdd App Account\nTuya app account authorization\nA QR code appears\nOn the phone, in the Tuya or Smart Life app: Me → the scan icon\nScan the QR code\nKeep Automatic Link ticked\nConfirm twice",
-    "Pe PC, fila Devices\nLink App Account\nAdd App Account\nTuya app account authorization\nApare un cod QR\nPe telefon, în aplicația Tuya sau Smart Life: Eu → pictograma de scanare\nScanează codul QR\nLasă bifat Automatic Link\nConfirmă de două ori",
+    "On the PC, the Devices tab\nLink App Account\nAdd App Account\nTuya app account authorization\nA QR code is shown\nOn the phone, open the Smart Life or Tuya Smart app\nMe → the scan icon\nScan the QR code and confirm\nOn the PC, leave Automatic Link ticked and confirm twice",
+    "Pe PC, fila Devices\nLink App Account\nAdd App Account\nTuya app account authorization\nApare un cod QR\nPe telefon, deschide aplicația Smart Life sau Tuya Smart\nEu → pictograma de scanare\nScanează codul QR și confirmă\nPe PC, lasă bifat Automatic Link și confirmă de două ori",
   ],
   [
     "tq4T",
@@ -186,8 +191,8 @@ export const sourcesRows: BaseRows = [
   ],
   [
     "tq5",
-    "The project's Overview tab\nThe Authorization Key section\nCopy the two codes:\nAccess ID / Client ID\nAccess Secret / Client Secret\nPaste them below and test the link",
-    "Fila Overview a proiectului\nSecțiunea Authorization Key\nCopiază cele două coduri:\nAccess ID / Client ID\nAccess Secret / Client Secret\nLipește-le mai jos și testează legătura",
+    "The project's Overview tab\nThe Authorization Key section\nCopy the two codes:\nAccess ID / Client ID\nAccess Secret / Client Secret\nPaste them below, choose the same Data Center and test the link",
+    "Fila Overview a proiectului\nSecțiunea Authorization Key\nCopiază cele două coduri:\nAccess ID / Client ID\nAccess Secret / Client Secret\nLipește-le mai jos, alege același Data Center și testează legătura",
   ],
   [
     "tq5T",
@@ -196,8 +201,8 @@ export const sourcesRows: BaseRows = [
   ],
   [
     "ty6",
-    "Place the devices on the plan with + like the others\nThe free Tuya access runs out after about a month and is extended for free, 6 months at a time\nThe app tells you when it has run out",
-    "Pune dispozitivele pe plan cu + ca pe celelalte\nAccesul gratuit Tuya expiră după aproximativ o lună și se prelungește gratuit, câte 6 luni\nAplicația îți spune când a expirat",
+    'plan|📍|Place the devices on the plan with "+", like the others\nwarn|⚠️|The free Tuya access runs out after about a month. It is extended for free, 6 months at a time, on the developer platform:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 months)\nwait|⏱️|It is approved within hours; then the app links again by itself',
+    "plan|📍|Pune dispozitivele pe plan cu „+”, ca pe celelalte\nwarn|⚠️|Accesul gratuit Tuya expiră după aproximativ o lună. Se prelungește gratuit, câte 6 luni, pe platforma pentru dezvoltatori:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 luni)\nwait|⏱️|Aprobarea vine în câteva ore; apoi aplicația se leagă din nou singură",
   ],
   ["ty6T", "Done", "Gata"],
   [
@@ -229,6 +234,7 @@ export const sourcesRows: BaseRows = [
     "The keys are deleted and its devices stay on the plan without live values.",
     "Cheile se șterg, iar dispozitivele rămân pe plan fără valori în timp real.",
   ],
+  ["tyStepOf", "Step {n} of {m}", "Pasul {n} din {m}"],
   ["tyTest", "Test the link", "Testează legătura"],
   ["tyToDevices", "To the devices", "La dispozitive"],
   ["viaTuya", "through Tuya", "prin Tuya"],

@@ -1,12 +1,21 @@
-/** The MQTT setup page as drawn from its controller. */
+/**
+ * The MQTT setup page as drawn from its controller: the introduction, the broker's address, port, user and
+ * password, the TLS switch, the error or status line, and the connect and disconnect buttons.
+ */
 
 import { useEffect } from "react";
 import { useNotifier } from "../../../core/use_notifier.ts";
 import type { MqttPage } from "../../../sources/pages/mqtt_page/mqtt_page.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
-import { AppButton } from "../../controls/index.ts";
+import { useNavigator } from "../../../ui/navigator/contexts.ts";
+import { cssColor } from "../../../ui/theme/css_color.ts";
+import { AppButton, InfoButton, ProgressCircle, SwitchTile } from "../../controls/index.ts";
+import { WarnText } from "../../dialogs/index.ts";
 import { OutlinedField } from "../../fields/index.ts";
-import { addressAttributes, Muted, PageFrame, secretAttributes, WarnLine } from "./page_frame.tsx";
+import { DANGER, useLookColors } from "../../look/index.ts";
+import { addressAttributes, PageFrame, SecretField } from "./page_frame.tsx";
+
+const FIELD_BG = "var(--md-surface, #fff)";
 
 export function MqttPageView({
   page,
@@ -20,21 +29,34 @@ export function MqttPageView({
     () => hubRevision.listen(() => (page.revision.value = page.revision.value + 1)),
     [hubRevision, page],
   );
+  const navigator = useNavigator();
+  const colors = useLookColors();
   const { tr } = page.o;
   const set = (change: () => void) => {
     change();
     page.revision.value = page.revision.value + 1;
   };
+  const connect = () => {
+    // The keyboard goes away while the broker is tried.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    void page.connect();
+  };
   const status = page.status();
   return (
-    <PageFrame testId="mqtt-page" title={tr.t("mqttTitle")} busy={page.busy}>
-      <div style={{ display: "grid", gap: 12 }}>
-        <Muted>{tr.t("mqttIntro")}</Muted>
+    <PageFrame
+      testId="mqtt-page"
+      title={tr.t("mqttTitle")}
+      actions={<InfoButton navigator={navigator} title={tr.t("mqttInfoTitle")} text={tr.t("mqttInfo")} />}
+    >
+      <div style={{ display: "grid", gap: 14, maxWidth: 560, margin: "0 auto" }}>
+        <div style={{ color: cssColor(colors.muted), lineHeight: 1.35 }}>{tr.t("mqttIntro")}</div>
         <OutlinedField
           label={tr.t("mqttHost")}
           hint="192.168.1.10"
           value={page.host}
           onChange={(t) => set(() => (page.host = t))}
+          onAction={connect}
+          labelBackground={FIELD_BG}
           attributes={addressAttributes}
           data-testid="mqtt-host"
         />
@@ -42,6 +64,8 @@ export function MqttPageView({
           label={tr.t("mqttPort")}
           value={page.port}
           onChange={(t) => set(() => (page.port = t))}
+          onAction={connect}
+          labelBackground={FIELD_BG}
           attributes={{ inputMode: "numeric" }}
           data-testid="mqtt-port"
         />
@@ -49,55 +73,63 @@ export function MqttPageView({
           label={tr.t("mqttUser")}
           value={page.user}
           onChange={(t) => set(() => (page.user = t))}
-          attributes={{ autoCorrect: "off", autoCapitalize: "none", spellCheck: false }}
+          onAction={connect}
+          labelBackground={FIELD_BG}
+          attributes={{ autoCorrect: "off", autoCapitalize: "none", spellCheck: false, autoComplete: "off" }}
           data-testid="mqtt-user"
         />
-        <div style={{ display: "flex", alignItems: "center" }}>
-          <OutlinedField
-            label={tr.t("mqttPass")}
-            value={page.pass}
-            onChange={(t) => set(() => (page.pass = t))}
-            attributes={secretAttributes(page.showPass)}
-            data-testid="mqtt-pass"
-          />
-          <button
-            type="button"
-            title={tr.t(page.showPass ? "hideText" : "showText")}
-            onClick={() => set(() => (page.showPass = !page.showPass))}
-            style={{ border: "none", background: "transparent", cursor: "pointer", color: "inherit" }}
-          >
-            <Icon name={page.showPass ? "visibility_off" : "visibility"} />
-          </button>
-        </div>
-        <label style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          <input
-            type="checkbox"
-            checked={page.tls}
-            onChange={(e) => page.setTls(e.currentTarget.checked)}
-            data-testid="mqtt-tls"
-          />
-          {tr.t("mqttTls")}
-        </label>
-        {page.error !== null && <WarnLine text={page.error} />}
-        {status !== null && <Muted>{status}</Muted>}
+        <SecretField
+          label={tr.t("mqttPass")}
+          value={page.pass}
+          onChange={(t) => set(() => (page.pass = t))}
+          shown={page.showPass}
+          onToggle={() => set(() => (page.showPass = !page.showPass))}
+          tr={tr}
+          data-testid="mqtt-pass"
+        />
+        <SwitchTile
+          title={tr.t("mqttTls")}
+          value={page.tls}
+          onChange={(on) => page.setTls(on)}
+          data-testid="mqtt-tls"
+        />
+        {page.error !== null && (
+          <div data-testid="page-error" role="alert">
+            <WarnText text={page.error} />
+          </div>
+        )}
+        {status !== null && (
+          <div data-testid="mqtt-status" role="status" style={{ color: cssColor(colors.muted) }}>
+            {status}
+          </div>
+        )}
         <AppButton
           kind="filled"
           minHeight={48}
           disabled={page.busy}
           data-testid="mqtt-connect"
-          onClick={() => void page.connect()}
+          onClick={connect}
         >
-          <Icon name="link" size={18} /> {tr.t("haConnect")}
+          {page.busy ? (
+            <ProgressCircle size={18} label={tr.t("haConnect")} />
+          ) : (
+            <Icon name="link" size={18} />
+          )}
+          {tr.t("haConnect")}
         </AppButton>
         {page.configured && (
           <AppButton
             kind="filled"
-            background={0xffd23f3f}
+            minHeight={48}
+            background={DANGER}
             foreground={0xffffffff}
             disabled={page.busy}
+            data-testid="mqtt-disconnect"
+            style={{ whiteSpace: "nowrap" }}
             onClick={() => void page.disconnect()}
           >
-            <Icon name="link_off" size={18} /> {tr.t("haDisconnect")}
+            <Icon name="link_off" size={18} />
+            <span style={{ overflow: "hidden", textOverflow: "ellipsis" }}>{tr.t("haDisconnect")}</span>
           </AppButton>
         )}
       </div>

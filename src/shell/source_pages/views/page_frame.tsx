@@ -1,9 +1,12 @@
 /** The frame of a source page: an app bar with back, title and actions, a progress strip, a scrolling body. */
 
 import type { ReactNode } from "react";
+import type { Translator } from "../../../core/translator.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { useRoute } from "../../../ui/navigator/contexts.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
+import { IconButton } from "../../controls/index.ts";
+import { OutlinedField } from "../../fields/index.ts";
 
 export function PageFrame({
   title,
@@ -123,5 +126,47 @@ export function Spinner({ size = 18 }: { size?: number }) {
         />
       </path>
     </svg>
+  );
+}
+
+/**
+ * A password or key field: its text hidden unless shown, suggestions and autofill off, and an eye button at
+ * its end that shows or hides it, with the tooltip "Hide" while shown and "Show" while hidden.
+ */
+export function SecretField({
+  label,
+  value,
+  onChange,
+  shown,
+  onToggle,
+  tr,
+  "data-testid": testId,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  shown: boolean;
+  onToggle: () => void;
+  tr: Translator;
+  "data-testid"?: string;
+}) {
+  return (
+    <OutlinedField
+      label={label}
+      value={value}
+      onChange={onChange}
+      labelBackground="var(--md-surface, #fff)"
+      attributes={secretAttributes(shown)}
+      data-testid={testId}
+      trailing={
+        <IconButton
+          icon={shown ? "visibility_off" : "visibility"}
+          tooltip={tr.t(shown ? "hideText" : "showText")}
+          compact
+          data-testid={testId === undefined ? undefined : `${testId}-eye`}
+          onClick={onToggle}
+        />
+      }
+    />
   );
 }

@@ -1,128 +1,230 @@
-/** The Tuya setup wizard as drawn from its controller: the step, its guide, the key form and the bottom bar. */
+/**
+ * The Tuya setup wizard as drawn from its controller: the progress strip, the step's heading and guide, the
+ * way-in choices, the account question, the key form with its test, the result, and the bottom bar.
+ */
 
+import { useEffect, useRef } from "react";
 import { useNotifier } from "../../../core/use_notifier.ts";
-import { guideLayouts, guideRows } from "../../../sources/pages/tuya_page/guide_rows.ts";
 import type { TuyaPage } from "../../../sources/pages/tuya_page/tuya_page.ts";
 import { tuyaRegions } from "../../../sources/tuya_cloud/regions.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
+import { MdiIcon } from "../../../ui/icons/mdi_icon.tsx";
+import { useNavigator } from "../../../ui/navigator/contexts.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import { AppButton } from "../../controls/index.ts";
+import { AppButton, ChoiceChip, ProgressCircle } from "../../controls/index.ts";
+import { OkText, WarnText } from "../../dialogs/index.ts";
 import { OutlinedField } from "../../fields/index.ts";
-import { PageFrame, secretAttributes, WarnLine } from "./page_frame.tsx";
+import { useLookColors } from "../../look/index.ts";
+import { PageFrame, SecretField } from "./page_frame.tsx";
+import { ChoiceRow, GUIDED_STEPS, Guide, StepStrip, StepTitle } from "./tuya_guide_view.tsx";
 
 const HEADINGS = ["tq0T", "tq1T", "tq2T", "tq3T", "tq4T", "tq5T", "ty6T"];
 const GUIDES = [null, null, "tq2", "tq3", "tq4", "tq5", "ty6"];
+/** The Home Assistant logo of the Material Design Icons font. */
+const HA_LOGO = 0xf07d0;
 
-function Guide({ text, layout }: { text: string; layout: string }) {
+function KeyForm({ page }: { page: TuyaPage }) {
+  const { tr } = page.o;
+  const { muted } = useLookColors();
+  const set = (change: () => void) => {
+    change();
+    page.revision.value = page.revision.value + 1;
+  };
   return (
-    <div style={{ display: "grid", gap: 6 }}>
-      {guideRows(text, layout).map((r, i) => {
-        const key = `${i}:${r.text}`;
-        if (r.kind === "icon")
-          return (
-            <div key={key} style={{ display: "flex", gap: 8 }}>
-              <span style={{ width: 22 }}>{r.icon ?? ""}</span>
-              <span>{r.text}</span>
-            </div>
-          );
-        if (r.kind === "step")
-          return (
-            <div key={key} style={{ display: "flex", gap: 8, marginTop: r.n > 1 ? 8 : 0 }}>
-              <span
-                style={{
-                  width: 20,
-                  height: 20,
-                  borderRadius: 10,
-                  background: cssColor(0xff2457c5),
-                  color: "#fff",
-                  fontSize: 12,
-                  textAlign: "center",
-                  lineHeight: "20px",
-                }}
-              >
-                {r.n}
-              </span>
-              <span>{r.text}</span>
-            </div>
-          );
-        if (r.kind === "sub")
-          return (
-            <div key={key} style={{ paddingLeft: 28 }}>
-              {r.dash ? "– " : ""}
-              {r.text}
-            </div>
-          );
-        return <div key={key}>{r.text}</div>;
-      })}
+    <div style={{ display: "grid", gap: 14, marginTop: 8 }}>
+      <OutlinedField
+        label="Access ID / Client ID"
+        value={page.id}
+        onChange={(t) => set(() => (page.id = t))}
+        labelBackground="var(--md-surface, #fff)"
+        attributes={{ autoCorrect: "off", autoCapitalize: "none", spellCheck: false, autoComplete: "off" }}
+        data-testid="tuya-id"
+      />
+      <SecretField
+        label="Access Secret / Client Secret"
+        value={page.secret}
+        onChange={(t) => set(() => (page.secret = t))}
+        shown={page.showSecret}
+        onToggle={() => set(() => (page.showSecret = !page.showSecret))}
+        tr={tr}
+        data-testid="tuya-secret"
+      />
+      <fieldset style={{ display: "grid", gap: 8, border: "none", margin: 0, padding: 0, minWidth: 0 }}>
+        <legend
+          style={{ padding: 0, marginBottom: 8, fontSize: 13, fontWeight: 600, color: cssColor(muted) }}
+        >
+          Data Center
+        </legend>
+        <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
+          {[...tuyaRegions].map(([code, r]) => (
+            <ChoiceChip
+              key={code}
+              label={r.name}
+              selected={page.region === code}
+              onSelect={() => page.setRegion(code)}
+              data-testid={`tuya-region-${code}`}
+            />
+          ))}
+        </div>
+      </fieldset>
+      <AppButton
+        kind="filled"
+        minHeight={48}
+        disabled={page.busy || page.saving}
+        style={{ width: "100%" }}
+        data-testid="tuya-test"
+        onClick={() => void page.test()}
+      >
+        {page.busy ? (
+          <ProgressCircle size={18} label={tr.t("tyTest")} />
+        ) : (
+          <Icon name="wifi_tethering" size={18} />
+        )}
+        {tr.t("tyTest")}
+      </AppButton>
+      {page.busy && (
+        <AppButton kind="text" data-testid="tuya-test-cancel" onClick={() => page.cancelTest()}>
+          {tr.t("cancel")}
+        </AppButton>
+      )}
+      {(page.found ?? 0) > 0 && (
+        <div data-testid="tuya-found" role="status">
+          <OkText text={tr.t("tyFound").replace("{}", String(page.found))} />
+        </div>
+      )}
+      {page.error !== null && (
+        <div data-testid="page-error" role="alert" style={{ whiteSpace: "pre-line" }}>
+          <WarnText text={page.error} bold />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function BottomBar({ page }: { page: TuyaPage }) {
+  const { tr } = page.o;
+  const step = page.step;
+  const flex = { flex: 1, minWidth: 0 } as const;
+  return (
+    <div style={{ display: "flex", gap: 12, maxWidth: 560, margin: "0 auto" }}>
+      {step !== 6 && (
+        <AppButton
+          kind="outlined"
+          minHeight={48}
+          style={flex}
+          data-testid="tuya-back"
+          onClick={() => page.back()}
+        >
+          {tr.t("back")}
+        </AppButton>
+      )}
+      {step >= 2 && step <= 4 && (
+        <AppButton
+          kind="filled"
+          minHeight={48}
+          style={flex}
+          data-testid="tuya-next"
+          onClick={() => page.go(step + 1)}
+        >
+          {tr.t("next")}
+        </AppButton>
+      )}
+      {step === 5 && (
+        <AppButton
+          kind="filled"
+          minHeight={48}
+          style={flex}
+          disabled={!page.canFinish}
+          data-testid="tuya-done"
+          onClick={() => void page.save()}
+        >
+          {page.saving && <ProgressCircle size={18} label={tr.t("done")} />}
+          {tr.t("done")}
+        </AppButton>
+      )}
+      {step === 6 && (
+        <AppButton
+          kind="filled"
+          minHeight={48}
+          style={flex}
+          data-testid="tuya-to-devices"
+          onClick={() => page.o.onList()}
+        >
+          {tr.t("tyToDevices")}
+        </AppButton>
+      )}
     </div>
   );
 }
 
 export function TuyaPageView({ page }: { page: TuyaPage }) {
   useNotifier(page.revision);
+  const navigator = useNavigator();
+  const { muted } = useLookColors();
   const { tr } = page.o;
   const step = page.step;
-  const guide = GUIDES[step];
-  const set = (change: () => void) => {
-    change();
-    page.revision.value = page.revision.value + 1;
-  };
+  const guide = GUIDES[step] ?? null;
+  const topRef = useRef<HTMLDivElement>(null);
+  // Every step starts at its top.
+  useEffect(() => {
+    if (step >= 0) topRef.current?.scrollIntoView({ block: "start" });
+  }, [step]);
   const counts = page.o.counts();
-  const bottom =
-    step === 0 ? undefined : (
-      <div style={{ display: "flex", gap: 8 }}>
-        {step !== 6 && (
-          <AppButton kind="outlined" style={{ flex: 1 }} onClick={() => page.back()}>
-            {tr.t("back")}
-          </AppButton>
-        )}
-        {step >= 2 && step <= 4 && (
-          <AppButton kind="filled" style={{ flex: 1 }} onClick={() => page.go(step + 1)}>
-            {tr.t("next")}
-          </AppButton>
-        )}
-        {step === 5 && (
-          <AppButton
-            kind="filled"
-            style={{ flex: 1 }}
-            disabled={!page.canFinish}
-            onClick={() => void page.save()}
-          >
-            {tr.t("done")}
-          </AppButton>
-        )}
-        {step === 6 && (
-          <AppButton kind="filled" style={{ flex: 1 }} onClick={() => page.o.onList()}>
-            {tr.t("tyToDevices")}
-          </AppButton>
-        )}
-      </div>
-    );
   return (
-    <PageFrame testId="tuya-page" title={tr.t("tuyaTitle")} busy={page.busy} bottom={bottom}>
-      <div style={{ display: "grid", gap: 12 }}>
-        <div style={{ fontSize: 22, fontWeight: 800 }}>{tr.t(HEADINGS[step] ?? "")}</div>
+    <PageFrame
+      testId="tuya-page"
+      title={tr.t("tuyaTitle")}
+      bottom={step === 0 ? undefined : <BottomBar page={page} />}
+    >
+      <div
+        ref={topRef}
+        data-step={step}
+        style={{ display: "grid", gap: 14, maxWidth: 560, margin: "0 auto" }}
+      >
+        {step >= 1 && step <= GUIDED_STEPS && (
+          <StepStrip
+            step={step}
+            label={tr.t("tyStepOf").replace("{n}", String(step)).replace("{m}", String(GUIDED_STEPS))}
+          />
+        )}
+        <StepTitle>{tr.t(HEADINGS[step] ?? "")}</StepTitle>
         {step === 0 && (
           <>
-            <div>{tr.t("tq0")}</div>
-            <AppButton kind="filled" onClick={() => page.go(1)} data-testid="tuya-direct">
-              <Icon name="key" size={18} /> {tr.t("tq0Direct")}
-            </AppButton>
-            <div style={{ opacity: 0.7, fontSize: 13 }}>{tr.t("tq0DirectI")}</div>
-            <AppButton kind="outlined" onClick={() => page.o.onHa()} data-testid="tuya-ha">
-              {tr.t("tq0Ha")}
-            </AppButton>
-            <div style={{ opacity: 0.7, fontSize: 13 }}>{tr.t("tq0HaI")}</div>
+            <div style={{ lineHeight: 1.4 }}>{tr.t("tq0")}</div>
+            <ChoiceRow navigator={navigator} title={tr.t("tq0Direct")} info={tr.t("tq0DirectI")}>
+              <AppButton kind="filled" minHeight={48} onClick={() => page.go(1)} data-testid="tuya-direct">
+                <Icon name="key" size={20} />
+                {tr.t("tq0Direct")}
+              </AppButton>
+            </ChoiceRow>
+            <ChoiceRow navigator={navigator} title={tr.t("tq0Ha")} info={tr.t("tq0HaI")}>
+              <AppButton kind="outlined" minHeight={48} onClick={() => page.o.onHa()} data-testid="tuya-ha">
+                <MdiIcon codePoint={HA_LOGO} size={20} />
+                {tr.t("tq0Ha")}
+              </AppButton>
+            </ChoiceRow>
           </>
         )}
         {step === 1 && (
           <>
-            <div style={{ fontWeight: 700 }}>{tr.t("tq1")}</div>
-            <div style={{ display: "flex", gap: 8 }}>
-              <AppButton kind="outlined" style={{ flex: 1 }} onClick={() => page.chooseAccount(true)}>
+            <WarnText text={tr.t("tq1")} bold />
+            <div style={{ display: "flex", gap: 12 }}>
+              <AppButton
+                kind="outlined"
+                minHeight={48}
+                style={{ flex: 1, minWidth: 0 }}
+                data-testid="tuya-have-account"
+                onClick={() => page.chooseAccount(true)}
+              >
                 {tr.t("tq1Have")}
               </AppButton>
-              <AppButton kind="filled" style={{ flex: 1 }} onClick={() => page.chooseAccount(false)}>
+              <AppButton
+                kind="filled"
+                minHeight={48}
+                style={{ flex: 1, minWidth: 0 }}
+                data-testid="tuya-no-account"
+                onClick={() => page.chooseAccount(false)}
+              >
                 {tr.t("tq1No")}
               </AppButton>
             </div>
@@ -130,67 +232,16 @@ export function TuyaPageView({ page }: { page: TuyaPage }) {
         )}
         {step === 6 && (
           <>
-            <div style={{ fontSize: 17 }}>✓ {tr.t("tyFound").replace("{}", String(counts.devices))}</div>
-            <div style={{ opacity: 0.7 }}>{tr.t("tyLocal").replace("{}", String(counts.local))}</div>
+            <div data-testid="tuya-result">
+              <OkText text={tr.t("tyFound").replace("{}", String(counts.devices))} size={17} />
+            </div>
+            <div style={{ color: cssColor(muted) }}>
+              {tr.t("tyLocal").replace("{}", String(counts.local))}
+            </div>
           </>
         )}
-        {guide !== null && guide !== undefined && (
-          <Guide text={tr.t(guide)} layout={guideLayouts.get(guide) ?? ""} />
-        )}
-        {step === 5 && (
-          <>
-            <OutlinedField
-              label="Access ID / Client ID"
-              value={page.id}
-              onChange={(t) => set(() => (page.id = t))}
-              attributes={{
-                autoCorrect: "off",
-                autoCapitalize: "none",
-                spellCheck: false,
-                autoComplete: "off",
-              }}
-            />
-            <div style={{ display: "flex", alignItems: "center" }}>
-              <OutlinedField
-                label="Access Secret / Client Secret"
-                value={page.secret}
-                onChange={(t) => set(() => (page.secret = t))}
-                attributes={secretAttributes(page.showSecret)}
-              />
-              <button
-                type="button"
-                title={tr.t(page.showSecret ? "hideText" : "showText")}
-                onClick={() => set(() => (page.showSecret = !page.showSecret))}
-                style={{ border: "none", background: "transparent", cursor: "pointer", color: "inherit" }}
-              >
-                <Icon name={page.showSecret ? "visibility_off" : "visibility"} />
-              </button>
-            </div>
-            <div>Data Center</div>
-            <div style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
-              {[...tuyaRegions].map(([code, r]) => (
-                <AppButton
-                  key={code}
-                  kind={page.region === code ? "filled" : "outlined"}
-                  onClick={() => page.setRegion(code)}
-                >
-                  {r.name}
-                </AppButton>
-              ))}
-            </div>
-            {page.busy ? (
-              <AppButton kind="outlined" onClick={() => page.cancelTest()}>
-                {tr.t("cancel")}
-              </AppButton>
-            ) : (
-              <AppButton kind="filled" onClick={() => void page.test()}>
-                <Icon name="wifi_tethering" size={18} /> {tr.t("tyTest")}
-              </AppButton>
-            )}
-            {(page.found ?? 0) > 0 && <div>✓ {tr.t("tyFound").replace("{}", String(page.found))}</div>}
-            {page.error !== null && <WarnLine text={page.error} />}
-          </>
-        )}
+        {guide !== null && <Guide text={tr.t(guide)} guideKey={guide} />}
+        {step === 5 && <KeyForm page={page} />}
       </div>
     </PageFrame>
   );

@@ -1,31 +1,39 @@
-/** The virtual sensors page: what they are and the switch that turns them on. */
+/** The virtual sensors page: a large flask, what the simulated sensors are, and the switch that turns them on. */
 
 import { useState } from "react";
 import type { Translator } from "../../../core/translator.ts";
 import type { VirtualPage } from "../../../sources/pages/virtual_page/virtual_page.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
-import { Muted, PageFrame } from "./page_frame.tsx";
+import { cssColor } from "../../../ui/theme/css_color.ts";
+import { SwitchTile } from "../../controls/index.ts";
+import { useLookColors } from "../../look/index.ts";
+import { PageFrame } from "./page_frame.tsx";
 
 export function VirtualPageView({ page, tr }: { page: VirtualPage; tr: Translator }) {
+  // The switch moves at once; the page closes when the simulation has started.
   const [on, setOn] = useState(page.on);
+  const colors = useLookColors();
   return (
     <PageFrame testId="virt-page" title={tr.t("virtTitle")}>
-      <div style={{ display: "grid", gap: 16, justifyItems: "center", textAlign: "center" }}>
-        <Icon name="science" size={72} />
-        <Muted size={15}>{tr.t("virtText")}</Muted>
-        <label style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          <input
-            type="checkbox"
-            data-testid="virt-switch"
-            checked={on}
-            onChange={(e) => {
-              const next = e.currentTarget.checked;
-              if (next) setOn(true);
-              void page.setSwitch(next);
-            }}
-          />
-          {tr.t("virtOn")}
-        </label>
+      <div style={{ display: "grid", gap: 16, maxWidth: 560, margin: "0 auto", paddingTop: 8 }}>
+        <div style={{ display: "flex", justifyContent: "center" }}>
+          <Icon name="science" size={72} color={colors.accent} />
+        </div>
+        <div
+          style={{ textAlign: "center", fontSize: 15, lineHeight: 1.4, color: cssColor(colors.muted) }}
+          data-testid="virt-text"
+        >
+          {tr.t("virtText")}
+        </div>
+        <SwitchTile
+          title={tr.t("virtOn")}
+          value={on}
+          data-testid="virt-switch"
+          onChange={(next) => {
+            if (next) setOn(true);
+            void page.setSwitch(next);
+          }}
+        />
       </div>
     </PageFrame>
   );

@@ -92,6 +92,14 @@ describe("the MQTT page", () => {
     expect([t.p.error, t.p.busy, t.log]).toEqual(["mqttFail", false, []]);
   });
 
+  test("settings that cannot be stored say so and leave the page usable", async () => {
+    const t = page();
+    t.p.o.store.save = () => Promise.reject(new Error("disk full"));
+    t.p.host = "b";
+    await t.p.connect();
+    expect([t.p.error, t.p.busy, t.log]).toEqual(["mqttSaveFail", false, []]);
+  });
+
   test("an empty address does nothing", async () => {
     const t = page();
     t.p.host = "mqtt://";

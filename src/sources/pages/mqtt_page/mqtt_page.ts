@@ -126,8 +126,17 @@ export class MqttPage {
       this._changed();
       return;
     }
-    await this.o.store.save(config);
-    await this.o.source.restart();
+    try {
+      await this.o.store.save(config);
+      await this.o.source.restart();
+    } catch {
+      // The broker answered but the settings were not kept: say so, and let the user try again.
+      if (!this._open) return;
+      this.busy = false;
+      this.error = this.o.tr.t("mqttSaveFail");
+      this._changed();
+      return;
+    }
     if (!this._open) return;
     this.o.dialogs.close();
     this.o.dialogs.toast(this.o.tr.t("mqttOk"));

@@ -71,6 +71,21 @@ describe("the Tuya wizard", () => {
     expect([t.p.error, t.p.canFinish, t.p.busy]).toEqual([error, false, false]);
   });
 
+  test("done tapped again while the keys are being stored saves them once", async () => {
+    const t = page(async () => 2);
+    let release!: () => void;
+    t.p.o.restart = () => new Promise<void>((r) => (release = r));
+    Object.assign(t.p, { id: "id", secret: "s" });
+    await t.p.test();
+    const first = t.p.save();
+    expect([t.p.saving, t.p.canFinish]).toEqual([true, false]);
+    await t.p.save();
+    await Promise.resolve();
+    release();
+    await first;
+    expect([t.saved.length, t.p.saving, t.p.step]).toEqual([1, false, 6]);
+  });
+
   test("a cancelled test or a closed page leaves no error behind", async () => {
     for (const stop of ["cancel", "close"] as const) {
       let fail!: (e: Error) => void;

@@ -28,6 +28,8 @@ export class TuyaPage {
   region = DEFAULT_REGION;
   showSecret = false;
   busy = false;
+  /** The keys are being stored and the source restarted (it reads the cloud once on the way). */
+  saving = false;
   found: number | null = null;
   error: string | null = null;
   readonly revision = new Notifier(0);
@@ -66,7 +68,7 @@ export class TuyaPage {
   }
 
   get canFinish(): boolean {
-    return (this.found ?? 0) > 0 && !this.busy;
+    return (this.found ?? 0) > 0 && !this.busy && !this.saving;
   }
 
   private _config(): TuyaConfig {
@@ -118,16 +120,20 @@ export class TuyaPage {
   /** Stores the keys, restarts the source and shows the last step; a failure stays on the key step. */
   async save(): Promise<void> {
     if (!this.canFinish) return;
+    this.saving = true;
+    this._changed();
     try {
       await this.o.save(this._config());
       await this.o.restart();
     } catch (e) {
+      this.saving = false;
       if (this._open) {
         this.error = e instanceof Error ? e.message : String(e);
         this._changed();
       }
       return;
     }
+    this.saving = false;
     if (this._open) this.go(6);
   }
 }
