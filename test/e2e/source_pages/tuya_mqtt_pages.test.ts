@@ -1,0 +1,270 @@
+/**
+ * The Tuya setup wizard against the Tuya cloud simulator, the MQTT broker page against a real mosquitto, and the
+ * virtual sensors page, walked as a user does: every step of the wizard with its info dialogs, refused keys, the
+ * test that finds the devices and the saved link; the broker page's info, TLS switch, stored settings, live
+ * status line and disconnect. Screenshots of each state in test-results/source-pages-tuyamqtt-*.png.
+ */
+
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { defaultEndpoints } from "../../../src/sources/tuya_cloud/regions.ts";
+import { type Mosquitto, startMosquitto } from "../../peers/mqtt/mosquitto.ts";
+import { TuyaCloudSim } from "../../peers/tuya/cloud_sim.ts";
+import { CHROMIUM_ARGS, chromiumPath, type HostProcess, startHost } from "../host_process.ts";
+import { answerFirstStart, openSources, shot, top } from "./app_steps.ts";
+
+const ID = "p4tu9xcw3kfe7hmnd8ry";
+const SECRET = "0f5c1e8b2d7a4c6e9b3f1a8d5c2e7b4a";
+const VIEWPORT = { width: 412, height: 915 };
+
+let dataDir: string;
+let host: HostProcess | null = null;
+let browser: Browser;
+let cloud: TuyaCloudSim;
+let broker: Mosquitto;
+let page: Page;
+
+beforeAll(async () => {
+  cloud = await new TuyaCloudSim(ID, SECRET).start();
+  cloud.now = Date.now();
+  cloud.addDevices(2, (i) => ({ name: ["Desk plug", "Hall lamp"][i] ?? "Device" }));
+  broker = await startMosquitto();
+  dataDir = await mkdtemp(join(tmpdir(), "domora-tuyamqtt-"));
+  await writeFile(join(dataDir, "floorplan_project.json"), JSON.stringify({ lang: "en" }));
+  host = await startHost(dataDir);
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  // One window for the whole walk, as one user uses the app: each test starts on the main screen.
+  page = await appPage();
+  await answerFirstStart(page);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+  await cloud?.close();
+  await broker?.remove();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+/**
+ * A page whose requests to the Tuya data centres reach the simulator instead: the bridge messages that carry
+ * an endpoint's address are rewritten before they leave the page, the way a test name server would answer.
+ */
+async function appPage(): Promise<Page> {
+  const p = await browser.newPage({ viewport: VIEWPORT });
+  await p.addInitScript(
+    ({ bases, to }) => {
+      const send = WebSocket.prototype.send;
+      WebSocket.prototype.send = function (this: WebSocket, data) {
+        let out = data;
+        if (typeof out === "string") for (const base of bases) out = out.split(base).join(to);
+        return send.call(this, out);
+      };
+    },
+    { bases: [...defaultEndpoints.values()], to: cloud.url },
+  );
+  await p.goto(host!.url);
+  return p;
+}
+
+/** Opens the info icon of the row that holds `button`, shoots the dialog and closes it again. */
+async function infoOf(page: Page, button: string, name: string): Promise<string> {
+  const row = page.getByTestId(button).locator("xpath=../..");
+  await row.getByTestId("info-button").click();
+  const dialog = top(page, "info-dialog");
+  await dialog.waitFor();
+  const text = await dialog.getByTestId("info-text").innerText();
+  await shot(page, name);
+  await top(page, "info-ok").click();
+  await dialog.waitFor({ state: "detached" });
+  return text;
+}
+
+/** Opens the sheet until its MQTT row no longer shows the source connected, then opens that row. */
+async function openMqttOffline(page: Page): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    await openSources(page);
+    if ((await page.locator('[data-testid="source-mqtt"] [data-icon="check_circle"]').count()) === 0) {
+      await page.getByTestId("source-mqtt").click();
+      return;
+    }
+    await page.keyboard.press("Escape");
+    await page.getByTestId("source-sheet").waitFor({ state: "detached" });
+    await page.waitForTimeout(500);
+  }
+  throw new Error("the MQTT source stayed connected");
+}
+
+const heading = (page: Page) => page.getByTestId("tuya-heading").innerText();
+
+describe("the Tuya setup wizard", () => {
+  test("every step, the refused and the accepted keys, and the saved link with its devices", async () => {
+    await openSources(page);
+    await page.getByTestId("source-tuya").click();
+    await page.getByTestId("tuya-page").waitFor();
+    expect(await heading(page)).toContain("How do you want to connect the devices?");
+    await shot(page, "tuyamqtt-01-tuya-way-in");
+    expect(await infoOf(page, "tuya-direct", "tuyamqtt-02-tuya-info")).toContain("It takes 5 minutes.");
+    expect(await infoOf(page, "tuya-ha", "tuyamqtt-02b-tuya-info-ha")).toContain("running Home Assistant");
+
+    await page.getByTestId("tuya-direct").click();
+    expect(await heading(page)).toContain("Do you already have a Tuya developer account?");
+    await shot(page, "tuyamqtt-03-tuya-account");
+    // no account: the sign-up step, and back from the project step leads to it
+    await page.getByTestId("tuya-no-account").click();
+    expect(await heading(page)).toContain("Sign up for free");
+    expect(await page.locator('[data-testid="tuya-steps"] [data-reached="1"]').count()).toBe(2);
+    await shot(page, "tuyamqtt-04-tuya-sign-up");
+    await page.getByTestId("tuya-next").click();
+    expect(await heading(page)).toContain("Create a new project");
+    await shot(page, "tuyamqtt-05-tuya-project");
+    await page.getByTestId("tuya-back").click();
+    expect(await heading(page)).toContain("Sign up for free");
+    await page.getByTestId("tuya-next").click();
+    await page.getByTestId("tuya-next").click();
+    expect(await heading(page)).toContain("Link your devices");
+    await shot(page, "tuyamqtt-06-tuya-link");
+    await page.getByTestId("tuya-next").click();
+    expect(await heading(page)).toContain("Copy the two codes");
+    const done = page.getByTestId("tuya-done");
+    expect(await done.isDisabled()).toBe(true);
+    await shot(page, "tuyamqtt-07-tuya-keys");
+
+    // a wrong secret: the cloud's refusal, in plain words with its message
+    await page.getByTestId("tuya-id").fill(` ${ID} `);
+    await page.getByTestId("tuya-secret").fill("not-the-secret");
+    expect(await page.getByTestId("tuya-secret").getAttribute("type")).toBe("password");
+    await page.getByTestId("tuya-secret-eye").click();
+    expect(await page.getByTestId("tuya-secret").getAttribute("type")).toBe("text");
+    await page.getByTestId("tuya-test").click();
+    await page
+      .getByTestId("page-error")
+      .getByText("Tuya did not accept the keys")
+      .waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId("page-error").innerText()).toContain("(sign invalid)");
+    expect(await done.isDisabled()).toBe(true);
+    await page.getByTestId("page-error").scrollIntoViewIfNeeded();
+    await shot(page, "tuyamqtt-08-tuya-refused");
+
+    // the right keys, trimmed: both devices found; another data centre disables done until tested again
+    await page.getByTestId("tuya-secret").fill(`${SECRET} `);
+    await page.getByTestId("tuya-region-weu").click();
+    await page.getByTestId("tuya-test").click();
+    await page.getByTestId("tuya-found").getByText("Found 2 devices").waitFor({ timeout: 20_000 });
+    expect(await done.isDisabled()).toBe(false);
+    await page.getByTestId("tuya-found").scrollIntoViewIfNeeded();
+    await shot(page, "tuyamqtt-09-tuya-found");
+    await page.getByTestId("tuya-region-eu").click();
+    expect(await done.isDisabled()).toBe(true);
+    await page.getByTestId("tuya-test").click();
+    await page.getByTestId("tuya-found").waitFor({ timeout: 20_000 });
+
+    await done.click();
+    await page.getByTestId("tuya-result").getByText("Found 2 devices").waitFor({ timeout: 30_000 });
+    expect(await page.getByTestId("tuya-back").count()).toBe(0);
+    await shot(page, "tuyamqtt-10-tuya-done");
+    await page.getByTestId("tuya-to-devices").click();
+    await page
+      .getByTestId("ha-list")
+      .getByText("Desk plug", { exact: false })
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await shot(page, "tuyamqtt-11-tuya-list");
+    await top(page, "page-back").click();
+    await page.getByTestId("ha-list").waitFor({ state: "detached" });
+  });
+});
+
+describe("the MQTT broker page", () => {
+  const status = (page: Page) => page.getByTestId("mqtt-status");
+
+  test("info, TLS switch, a URL cleaned to the host, stored settings with a live status, and disconnect", async () => {
+    await openSources(page);
+    await page.getByTestId("source-mqtt").click();
+    await page.getByTestId("mqtt-page").waitFor();
+    await shot(page, "tuyamqtt-20-mqtt-empty");
+    await page.getByTestId("mqtt-page").getByTestId("info-button").click();
+    await top(page, "info-dialog").getByText("usually 8883", { exact: false }).waitFor();
+    await shot(page, "tuyamqtt-21-mqtt-info");
+    await top(page, "info-ok").click();
+
+    const port = page.getByTestId("mqtt-port");
+    const tls = page.getByTestId("mqtt-tls");
+    await tls.click();
+    expect([await tls.getAttribute("aria-checked"), await port.inputValue()]).toEqual(["true", "8883"]);
+    await shot(page, "tuyamqtt-22-mqtt-tls");
+    await tls.click();
+    expect([await tls.getAttribute("aria-checked"), await port.inputValue()]).toEqual(["false", "1883"]);
+
+    await page.getByTestId("mqtt-host").fill(`mqtt://someone@127.0.0.1:${broker.port}/ignored`);
+    await page.getByTestId("mqtt-connect").click();
+    await page.getByTestId("toast").getByText("Connected to the broker").waitFor({ timeout: 20_000 });
+    await page.getByTestId("mqtt-page").waitFor({ state: "detached" });
+
+    // the broker goes away: the sheet opens the page again, with the stored settings and no status line
+    await broker.stop();
+    await openMqttOffline(page);
+    await page.getByTestId("mqtt-page").waitFor();
+    await page.getByTestId("mqtt-disconnect").waitFor();
+    expect([await page.getByTestId("mqtt-host").inputValue(), await port.inputValue()]).toEqual([
+      "127.0.0.1",
+      String(broker.port),
+    ]);
+    expect(await status(page).count()).toBe(0);
+    await shot(page, "tuyamqtt-23-mqtt-stored-offline");
+
+    // back again: the source reconnects by itself and the open page shows it, with the devices it finds
+    await broker.start();
+    await status(page)
+      .getByText("Connected to the broker · no device found yet")
+      .waitFor({ timeout: 30_000 });
+    await broker.publish(
+      "homeassistant/switch/0x0042/switch/config",
+      JSON.stringify({
+        command_topic: "z2m/Socket/set",
+        state_topic: "z2m/Socket",
+        unique_id: "0x0042_switch",
+        device: { identifiers: ["z2m_0x0042"], name: "Socket" },
+        name: null,
+      }),
+      true,
+    );
+    await status(page).getByText("· 1 devices found").waitFor({ timeout: 15_000 });
+    await shot(page, "tuyamqtt-24-mqtt-stored-online");
+
+    await page.getByTestId("mqtt-disconnect").click();
+    await top(page, "confirm-dialog").waitFor();
+    await shot(page, "tuyamqtt-25-mqtt-disconnect-ask");
+    await top(page, "confirm-ok").click();
+    await page.getByTestId("mqtt-page").waitFor({ state: "detached" });
+  });
+});
+
+describe("the virtual sensors page", () => {
+  test("the flask, the text and the switch that starts the simulation and opens its list", async () => {
+    // A first start runs them already: they are switched off on their list first, which brings the page back.
+    await openSources(page);
+    await page.getByTestId("source-virt").click();
+    const list = page.getByTestId("ha-list");
+    await Promise.race([list.waitFor(), page.getByTestId("virt-page").waitFor()]);
+    if (await list.isVisible()) {
+      await page.getByTestId("ha-disconnect").click();
+      await top(page, "confirm-ok").click();
+      await list.waitFor({ state: "detached" });
+      await openSources(page);
+      await page.getByTestId("source-virt").click();
+    }
+    await page.getByTestId("virt-page").waitFor();
+    const sw = page.getByTestId("virt-switch");
+    expect(await sw.getAttribute("aria-checked")).toBe("false");
+    await shot(page, "tuyamqtt-30-virtual");
+    await sw.click();
+    await page.getByTestId("ha-list").waitFor({ timeout: 15_000 });
+    await page.getByTestId("ha-tick-light.virt__living").waitFor({ timeout: 15_000 });
+    await top(page, "page-back").click();
+    await page.getByTestId("ha-list").waitFor({ state: "detached" });
+  });
+});
