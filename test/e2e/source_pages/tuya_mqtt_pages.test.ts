@@ -14,7 +14,7 @@ import { defaultEndpoints } from "../../../src/sources/tuya_cloud/regions.ts";
 import { type Mosquitto, startMosquitto } from "../../peers/mqtt/mosquitto.ts";
 import { TuyaCloudSim } from "../../peers/tuya/cloud_sim.ts";
 import { CHROMIUM_ARGS, chromiumPath, type HostProcess, startHost } from "../host_process.ts";
-import { answerFirstStart, openSources, shot, top } from "./app_steps.ts";
+import { answerFirstStart, openSourceSheet, shot, top } from "./app_steps.ts";
 
 const ID = "p4tu9xcw3kfe7hmnd8ry";
 const SECRET = "0f5c1e8b2d7a4c6e9b3f1a8d5c2e7b4a";
@@ -86,7 +86,7 @@ async function infoOf(page: Page, button: string, name: string): Promise<string>
 /** Opens the sheet until its MQTT row no longer shows the source connected, then opens that row. */
 async function openMqttOffline(page: Page): Promise<void> {
   for (let i = 0; i < 40; i++) {
-    await openSources(page);
+    await openSourceSheet(page);
     if ((await page.locator('[data-testid="source-mqtt"] [data-icon="check_circle"]').count()) === 0) {
       await page.getByTestId("source-mqtt").click();
       return;
@@ -102,7 +102,7 @@ const heading = (page: Page) => page.getByTestId("tuya-heading").innerText();
 
 describe("the Tuya setup wizard", () => {
   test("every step, the refused and the accepted keys, and the saved link with its devices", async () => {
-    await openSources(page);
+    await openSourceSheet(page);
     await page.getByTestId("source-tuya").click();
     await page.getByTestId("tuya-page").waitFor();
     expect(await heading(page)).toContain("How do you want to connect the devices?");
@@ -182,7 +182,7 @@ describe("the MQTT broker page", () => {
   const status = (page: Page) => page.getByTestId("mqtt-status");
 
   test("info, TLS switch, a URL cleaned to the host, stored settings with a live status, and disconnect", async () => {
-    await openSources(page);
+    await openSourceSheet(page);
     await page.getByTestId("source-mqtt").click();
     await page.getByTestId("mqtt-page").waitFor();
     await shot(page, "tuyamqtt-20-mqtt-empty");
@@ -246,7 +246,7 @@ describe("the MQTT broker page", () => {
 describe("the virtual sensors page", () => {
   test("the flask, the text and the switch that starts the simulation and opens its list", async () => {
     // A first start runs them already: they are switched off on their list first, which brings the page back.
-    await openSources(page);
+    await openSourceSheet(page);
     await page.getByTestId("source-virt").click();
     const list = page.getByTestId("ha-list");
     await Promise.race([list.waitFor(), page.getByTestId("virt-page").waitFor()]);
@@ -254,7 +254,7 @@ describe("the virtual sensors page", () => {
       await page.getByTestId("ha-disconnect").click();
       await top(page, "confirm-ok").click();
       await list.waitFor({ state: "detached" });
-      await openSources(page);
+      await openSourceSheet(page);
       await page.getByTestId("source-virt").click();
     }
     await page.getByTestId("virt-page").waitFor();
