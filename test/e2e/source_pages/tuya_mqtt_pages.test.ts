@@ -10,6 +10,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { silentTcp } from "../../../host/platform/silent_tcp.ts";
 import { defaultEndpoints } from "../../../src/sources/tuya_cloud/regions.ts";
 import { type Mosquitto, startMosquitto } from "../../peers/mqtt/mosquitto.ts";
 import { TuyaCloudSim } from "../../peers/tuya/cloud_sim.ts";
@@ -26,9 +27,12 @@ let browser: Browser;
 let cloud: TuyaCloudSim;
 let broker: Mosquitto;
 let page: Page;
+let silentPort: number;
+const closers: (() => void)[] = [];
 
 beforeAll(async () => {
   cloud = await new TuyaCloudSim(ID, SECRET).start();
+  silentPort = await silentTcp(closers);
   cloud.now = Date.now();
   cloud.addDevices(2, (i) => ({ name: ["Desk plug", "Hall lamp"][i] ?? "Device" }));
   broker = await startMosquitto();
@@ -45,26 +49,31 @@ afterAll(async () => {
   await browser?.close();
   await host?.stop();
   await cloud?.close();
+  for (const close of closers) close();
   await broker?.remove();
   await rm(dataDir, { recursive: true, force: true });
 });
 
 /**
- * A page whose requests to the Tuya data centres reach the simulator instead: the bridge messages that carry
- * an endpoint's address are rewritten before they leave the page, the way a test name server would answer.
+ * A page whose requests to the Tuya data centres reach loopback instead: the bridge messages that carry an
+ * endpoint's address are rewritten before they leave the page, the way a test name server would answer. The
+ * simulator serves every data centre but two: "India" is a server that never answers, "China" a closed port.
  */
 async function appPage(): Promise<Page> {
   const p = await browser.newPage({ viewport: VIEWPORT });
   await p.addInitScript(
-    ({ bases, to }) => {
+    (routes) => {
       const send = WebSocket.prototype.send;
       WebSocket.prototype.send = function (this: WebSocket, data) {
         let out = data;
-        if (typeof out === "string") for (const base of bases) out = out.split(base).join(to);
+        if (typeof out === "string") for (const [base, to] of routes) out = out.split(base).join(to);
         return send.call(this, out);
       };
     },
-    { bases: [...defaultEndpoints.values()], to: cloud.url },
+    [...defaultEndpoints].map(([code, base]): [string, string] => [
+      base,
+      code === "in" ? `http://127.0.0.1:${silentPort}` : code === "cn" ? "http://127.0.0.1:1" : cloud.url,
+    ]),
   );
   await p.goto(host!.url);
   return p;
@@ -133,8 +142,31 @@ describe("the Tuya setup wizard", () => {
     expect(await done.isDisabled()).toBe(true);
     await shot(page, "tuyamqtt-07-tuya-keys");
 
-    // a wrong secret: the cloud's refusal, in plain words with its message
+    // a data centre that never answers: the test shows its progress and can be cancelled, leaving no error
     await page.getByTestId("tuya-id").fill(` ${ID} `);
+    await page.getByTestId("tuya-secret").fill(SECRET);
+    await page.getByTestId("tuya-region-in").click();
+    await page.getByTestId("tuya-test").click();
+    await page.getByTestId("tuya-test").locator('[data-testid="progress-circle"]').waitFor();
+    expect(await page.getByTestId("tuya-test").isDisabled()).toBe(true);
+    await page.getByTestId("tuya-test-cancel").scrollIntoViewIfNeeded();
+    await shot(page, "tuyamqtt-07b-tuya-testing");
+    await page.getByTestId("tuya-test-cancel").click();
+    await page.getByTestId("tuya-test-cancel").waitFor({ state: "detached" });
+    expect([
+      await page.getByTestId("tuya-test").isDisabled(),
+      await page.getByTestId("page-error").count(),
+    ]).toEqual([false, 0]);
+    // one that cannot be reached at all
+    await page.getByTestId("tuya-region-cn").click();
+    await page.getByTestId("tuya-test").click();
+    await page.getByTestId("page-error").getByText("Tuya cannot be reached: is there internet?").waitFor({
+      timeout: 20_000,
+    });
+    await shot(page, "tuyamqtt-07c-tuya-no-net");
+
+    // a wrong secret: the cloud's refusal, in plain words with its message
+    await page.getByTestId("tuya-region-eu").click();
     await page.getByTestId("tuya-secret").fill("not-the-secret");
     expect(await page.getByTestId("tuya-secret").getAttribute("type")).toBe("password");
     await page.getByTestId("tuya-secret-eye").click();
