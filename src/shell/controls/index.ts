@@ -1,5 +1,4 @@
 export { AppButton, type ButtonKind, IconButton } from "./buttons.tsx";
-export { ProgressCircle } from "./progress_circle.tsx";
 export { ChoiceChip, SwitchTile } from "./selection_controls.tsx";
 export { barGradient, Slider } from "./slider.tsx";
 export { GlassBox, InfoButton, InfoPill } from "./small_controls.tsx";

@@ -147,7 +147,7 @@ describe("the Tuya setup wizard", () => {
     await page.getByTestId("tuya-secret").fill(SECRET);
     await page.getByTestId("tuya-region-in").click();
     await page.getByTestId("tuya-test").click();
-    await page.getByTestId("tuya-test").locator('[data-testid="progress-circle"]').waitFor();
+    await page.getByTestId("tuya-test").locator('[data-testid="spinner"]').waitFor();
     expect(await page.getByTestId("tuya-test").isDisabled()).toBe(true);
     await page.getByTestId("tuya-test-cancel").scrollIntoViewIfNeeded();
     await shot(page, "tuyamqtt-07b-tuya-testing");

@@ -9,11 +9,11 @@ import type { MqttPage } from "../../../sources/pages/mqtt_page/mqtt_page.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { useNavigator } from "../../../ui/navigator/contexts.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import { AppButton, InfoButton, ProgressCircle, SwitchTile } from "../../controls/index.ts";
+import { AppButton, InfoButton, SwitchTile } from "../../controls/index.ts";
 import { WarnText } from "../../dialogs/index.ts";
 import { OutlinedField } from "../../fields/index.ts";
 import { DANGER, useLookColors } from "../../look/index.ts";
-import { addressAttributes, PageFrame, SecretField } from "./page_frame.tsx";
+import { addressAttributes, PageFrame, SecretField, Spinner } from "./page_frame.tsx";
 
 const FIELD_BG = "var(--md-surface, #fff)";
 
@@ -110,11 +110,7 @@ export function MqttPageView({
           data-testid="mqtt-connect"
           onClick={connect}
         >
-          {page.busy ? (
-            <ProgressCircle size={18} label={tr.t("haConnect")} />
-          ) : (
-            <Icon name="link" size={18} />
-          )}
+          {page.busy ? <Spinner size={18} /> : <Icon name="link" size={18} />}
           {tr.t("haConnect")}
         </AppButton>
         {page.configured && (

@@ -11,11 +11,11 @@ import { Icon } from "../../../ui/icons/icon.tsx";
 import { MdiIcon } from "../../../ui/icons/mdi_icon.tsx";
 import { useNavigator } from "../../../ui/navigator/contexts.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import { AppButton, ChoiceChip, ProgressCircle } from "../../controls/index.ts";
+import { AppButton, ChoiceChip } from "../../controls/index.ts";
 import { OkText, WarnText } from "../../dialogs/index.ts";
 import { OutlinedField } from "../../fields/index.ts";
 import { useLookColors } from "../../look/index.ts";
-import { PageFrame, SecretField } from "./page_frame.tsx";
+import { PageFrame, SecretField, Spinner } from "./page_frame.tsx";
 import { ChoiceRow, GUIDED_STEPS, Guide, StepStrip, StepTitle } from "./tuya_guide_view.tsx";
 
 const HEADINGS = ["tq0T", "tq1T", "tq2T", "tq3T", "tq4T", "tq5T", "ty6T"];
@@ -75,11 +75,7 @@ function KeyForm({ page }: { page: TuyaPage }) {
         data-testid="tuya-test"
         onClick={() => void page.test()}
       >
-        {page.busy ? (
-          <ProgressCircle size={18} label={tr.t("tyTest")} />
-        ) : (
-          <Icon name="wifi_tethering" size={18} />
-        )}
+        {page.busy ? <Spinner size={18} /> : <Icon name="wifi_tethering" size={18} />}
         {tr.t("tyTest")}
       </AppButton>
       {page.busy && (
@@ -138,7 +134,7 @@ function BottomBar({ page }: { page: TuyaPage }) {
           data-testid="tuya-done"
           onClick={() => void page.save()}
         >
-          {page.saving && <ProgressCircle size={18} label={tr.t("done")} />}
+          {page.saving && <Spinner size={18} />}
           {tr.t("done")}
         </AppButton>
       )}
