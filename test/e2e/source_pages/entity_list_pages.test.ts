@@ -265,7 +265,10 @@ describe("the entity list of Home Assistant", () => {
     await shot(page, "entlist-10-removed");
     // a wall tablet in landscape: the same list across the width
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.getByTestId("toast").waitFor({ state: "detached", timeout: 10_000 }).catch(() => {});
+    await page
+      .getByTestId("toast")
+      .waitFor({ state: "detached", timeout: 10_000 })
+      .catch(() => {});
     await shot(page, "entlist-11-tablet");
     await page.close();
   });
