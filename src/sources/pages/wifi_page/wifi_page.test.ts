@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { tableTranslator } from "../../../core/translator.ts";
 import { NetDev } from "../../lan_scan/net_dev.ts";
 import type { OnvifCam } from "../../onvif/onvif_camera.ts";
 import { WifiDev, wifiEntityId } from "../../wifi_source/wifi_dev.ts";
@@ -87,6 +88,25 @@ describe("adding by address", () => {
       ["192.168.1.7", "pw", ""],
     ]);
     expect(t.log).toContain("info Tasmota tasAdded");
+  });
+
+  test("a locked Tasmota typed while the scan lists it too is tried and counted once", async () => {
+    const probed: string[] = [];
+    const t = page({
+      tr: tableTranslator("en", new Map([["tasAdded", "{n} Tasmota added"]])),
+      probe: async (h) => new WifiDev(h, "tasmota", h, new Map([["locked", "1"]])),
+      fields: async () => ["pw"],
+      tasmotaProbe: async (h, pass) => {
+        probed.push(h);
+        return new WifiDev(h, "tasmota", `T${h}`, new Map([["pass", pass]]));
+      },
+    });
+    t.p.found = [netDev("192.168.1.7", "tasmota", true), netDev("192.168.1.8", "tasmota", true)];
+    t.p.host = "192.168.1.7";
+    await t.p.add();
+    expect(probed).toEqual(["192.168.1.7", "192.168.1.8"]);
+    expect(t.log.at(-1)).toBe("info Tasmota 2 Tasmota added");
+    expect(t.p.devices.map((d) => d.h)).toEqual(["192.168.1.7", "192.168.1.8"]);
   });
 
   test("nothing at the address, no camera ports: a note says so", async () => {

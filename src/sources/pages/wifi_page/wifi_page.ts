@@ -209,8 +209,9 @@ export class WifiPage {
     const pass = answer[0] ?? "";
     this.busy = true;
     this._changed();
+    // R may be a typed address that the scan also listed: one device is tried, and counted, once.
     const others = this.found.filter(
-      (d) => d !== r && d.kind === "tasmota" && d.locked && !this._has(d.address),
+      (d) => d.address !== r.address && d.kind === "tasmota" && d.locked && !this._has(d.address),
     );
     let count = 0;
     let mine = false;
