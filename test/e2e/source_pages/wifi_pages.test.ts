@@ -196,5 +196,9 @@ describe("the Wi-Fi devices page", () => {
 
     await page.setViewportSize({ width: 915, height: 412 });
     await shot(page, "wifi-13-landscape");
+
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.emulateMedia({ colorScheme: "dark" });
+    await shot(page, "wifi-14-dark");
   });
 });
