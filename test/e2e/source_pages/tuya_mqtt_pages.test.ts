@@ -107,6 +107,16 @@ async function openMqttOffline(page: Page): Promise<void> {
   throw new Error("the MQTT source stayed connected");
 }
 
+/** Shoots the page as it is in the dark look and on a wall tablet in landscape, then goes back to the phone. */
+async function otherLooks(page: Page, name: string): Promise<void> {
+  await page.emulateMedia({ colorScheme: "dark" });
+  await shot(page, `${name}-dark`);
+  await page.emulateMedia({ colorScheme: "light" });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await shot(page, `${name}-tablet`);
+  await page.setViewportSize(VIEWPORT);
+}
+
 const heading = (page: Page) => page.getByTestId("tuya-heading").innerText();
 
 describe("the Tuya setup wizard", () => {
@@ -127,6 +137,7 @@ describe("the Tuya setup wizard", () => {
     expect(await heading(page)).toContain("Sign up for free");
     expect(await page.locator('[data-testid="tuya-steps"] [data-reached="1"]').count()).toBe(2);
     await shot(page, "tuyamqtt-04-tuya-sign-up");
+    await otherLooks(page, "tuyamqtt-04-tuya-sign-up");
     await page.getByTestId("tuya-next").click();
     expect(await heading(page)).toContain("Create a new project");
     await shot(page, "tuyamqtt-05-tuya-project");
@@ -189,6 +200,7 @@ describe("the Tuya setup wizard", () => {
     expect(await done.isDisabled()).toBe(false);
     await page.getByTestId("tuya-found").scrollIntoViewIfNeeded();
     await shot(page, "tuyamqtt-09-tuya-found");
+    await otherLooks(page, "tuyamqtt-09-tuya-found");
     await page.getByTestId("tuya-region-eu").click();
     expect(await done.isDisabled()).toBe(true);
     await page.getByTestId("tuya-test").click();
@@ -266,6 +278,7 @@ describe("the MQTT broker page", () => {
     );
     await status(page).getByText("· 1 devices found").waitFor({ timeout: 15_000 });
     await shot(page, "tuyamqtt-24-mqtt-stored-online");
+    await otherLooks(page, "tuyamqtt-24-mqtt-stored-online");
 
     await page.getByTestId("mqtt-disconnect").click();
     await top(page, "confirm-dialog").waitFor();
@@ -293,6 +306,7 @@ describe("the virtual sensors page", () => {
     const sw = page.getByTestId("virt-switch");
     expect(await sw.getAttribute("aria-checked")).toBe("false");
     await shot(page, "tuyamqtt-30-virtual");
+    await otherLooks(page, "tuyamqtt-30-virtual");
     await sw.click();
     await page.getByTestId("ha-list").waitFor({ timeout: 15_000 });
     await page.getByTestId("ha-tick-light.virt__living").waitFor({ timeout: 15_000 });
