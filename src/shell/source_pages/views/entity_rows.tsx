@@ -37,8 +37,8 @@ export interface RowContext {
 
 /**
  * What a main's rows show besides the entity itself: its box and place, the number of its secondaries, and
- * while unfolded their boxes and places. Rows whose signature is unchanged are not redrawn, so a keystroke or a tick redraws only the
- * rows it changes, not the whole list.
+ * while unfolded their boxes and places. Rows whose signature is unchanged are not redrawn, so a keystroke
+ * or a tick redraws only the rows it changes, not the whole list.
  */
 function _rowsSig(main: HaEntity, ctx: RowContext): string {
   const { list, b, tr } = ctx;
@@ -50,8 +50,8 @@ function _rowsSig(main: HaEntity, ctx: RowContext): string {
 }
 
 /**
- * A Material check box: 18 px in a 40 px target, ticked, empty or mixed. A native box lies transparent over the
- * drawing, so keyboards and screen readers use it as any check box; its label names what it ticks.
+ * A Material check box: 18 px in a 40 px target, ticked, empty or mixed. A native box lies transparent over
+ * the drawing, so keyboards and screen readers use it as any check box; its label names what it ticks.
  */
 export function TickBox({
   value,
