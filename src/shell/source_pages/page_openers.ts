@@ -20,12 +20,13 @@ export interface OpenerPorts {
   mounted(): boolean;
 }
 
-const _haPage = (initialUrl: string | null = null, group = ""): PageRequest => ({
+const _haPage = (initialUrl: string | null = null, group = "", onPlace?: () => void): PageRequest => ({
   page: "ha",
   source: null,
   group,
   initialUrl,
   restartHub: true,
+  ...(onPlace !== undefined ? { onPlace } : {}),
 });
 
 const _list = (source: "mqtt" | "tuya" | "virt", group: string): PageRequest => ({
@@ -45,10 +46,11 @@ export class SourcePageOpeners {
 
   /**
    * The Home Assistant page, with an address to prefill when one was found; its entity list starts filtered
-   * to the group when one is given (the add-source sheet of the editor's device library).
+   * to the group when one is given (the add-source sheet of the editor's device library). `onPlace` is the
+   * settings menu's own entry: it puts the waiting entities on the plan after an import.
    */
-  openHa(initialUrl: string | null = null, group = ""): Promise<void> {
-    return this._show(_haPage(initialUrl, group));
+  openHa(initialUrl: string | null = null, group = "", onPlace?: () => void): Promise<void> {
+    return this._show(_haPage(initialUrl, group, onPlace));
   }
 
   /** The switch page first while the virtual devices are off, then their device list. */

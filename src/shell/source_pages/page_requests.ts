@@ -14,6 +14,11 @@ export interface HaPageRequest {
   readonly initialUrl: string | null;
   /** Whether the hub's Home Assistant connection is restarted after a sign-in and a disconnect. */
   readonly restartHub: boolean;
+  /**
+   * Puts the waiting entities on the plan (the settings menu's own Home Assistant entry): shown as an app-bar
+   * action while entities wait, and run instead of closing the page after an import that placed or queued some.
+   */
+  readonly onPlace?: () => void;
 }
 
 export interface MqttPageRequest {

@@ -156,6 +156,7 @@ export class SourcePageHost {
           dialogs: this._dialogs(close, project),
           onSaved: () => d.save(project),
           ...(request.restartHub ? { onRestart: () => d.ha.live.restart() } : {}),
+          ...(request.onPlace !== undefined ? { onPlace: request.onPlace } : {}),
           group: request.group,
           ...(request.initialUrl !== null ? { initialUrl: request.initialUrl } : {}),
           ...(request.source === null ? { ha: this._signIn() } : { direct: this._direct(request.source) }),

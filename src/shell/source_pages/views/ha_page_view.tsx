@@ -2,10 +2,17 @@
 import { useNotifier } from "../../../core/use_notifier.ts";
 import type { HaPage } from "../../../sources/pages/ha_page/ha_page.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
-import { AppButton } from "../../controls/index.ts";
+import { AppButton, IconButton } from "../../controls/index.ts";
 import { OutlinedField } from "../../fields/index.ts";
 import { EntityListView } from "./entity_list_view.tsx";
-import { addressAttributes, Muted, PageFrame, secretAttributes, WarnLine } from "./page_frame.tsx";
+import {
+  addressAttributes,
+  Muted,
+  PageFrame,
+  SecretField,
+  SegmentedChoice,
+  WarnLine,
+} from "./page_frame.tsx";
 
 export interface HaPageViewProps {
   readonly page: HaPage;
@@ -13,28 +20,39 @@ export interface HaPageViewProps {
   readonly confirmPlainHttp: (base: string) => Promise<boolean>;
 }
 
+/** The floating labels cut the field's border over the page's surface. */
+const _LABEL_BG = "var(--md-surface)";
+
+/** An example of what the address field takes. */
+const _URL_HINT = "https://homeassistant.local:8123";
+
 export function HaPageView({ page, confirmPlainHttp }: HaPageViewProps) {
   useNotifier(page.revision);
   const { tr } = page.o;
   const body = page.body;
+  // The form has its own Cancel beside Connect; a load from the list or the error view is cancelled here.
+  const barCancel = page.busy && !page.isDirect && body !== "form";
   const actions = (
     <>
       {page.canPlace && (
-        <AppButton kind="text" onClick={() => page.o.onPlace?.()}>
+        <AppButton kind="text" data-testid="ha-place" onClick={() => page.o.onPlace?.()}>
+          <Icon name="add_location_alt" size={18} />
           {tr.t("placeOnPlan")}
         </AppButton>
       )}
+      {barCancel && (
+        <AppButton kind="text" data-testid="ha-cancel" onClick={() => page.cancel()}>
+          {tr.t("cancel")}
+        </AppButton>
+      )}
       {body === "list" && (
-        <button
-          type="button"
-          title={tr.t("haReload")}
+        <IconButton
+          icon="refresh"
+          tooltip={tr.t("haReload")}
           data-testid="ha-reload"
           disabled={page.busy}
           onClick={() => void page.load()}
-          style={{ border: "none", background: "transparent", color: "inherit", cursor: "pointer" }}
-        >
-          <Icon name="refresh" />
-        </button>
+        />
       )}
     </>
   );
@@ -44,6 +62,8 @@ export function HaPageView({ page, confirmPlainHttp }: HaPageViewProps) {
       testId="ha-page"
       title={page.title}
       busy={page.busy}
+      backLabel={tr.t("back")}
+      busyLabel={tr.t("haLoading")}
       actions={actions}
       bottom={
         button !== null ? (
@@ -62,71 +82,58 @@ export function HaPageView({ page, confirmPlainHttp }: HaPageViewProps) {
       {body === "form" && <SignInForm page={page} confirmPlainHttp={confirmPlainHttp} />}
       {body === "error" && <ErrorView page={page} />}
       {body === "list" && <EntityListView page={page} />}
-      {page.busy && (
-        <AppButton kind="text" data-testid="ha-cancel" onClick={() => page.cancel()}>
-          {tr.t("cancel")}
-        </AppButton>
-      )}
     </PageFrame>
   );
 }
 
 function SignInForm({ page, confirmPlainHttp }: HaPageViewProps) {
   const { tr } = page.o;
+  const busy = page.busy;
   const set = (change: () => void) => {
     change();
     page.revision.value = page.revision.value + 1;
   };
-  const secretEye = (
-    <button
-      type="button"
-      title={tr.t(page.showSecret ? "hideText" : "showText")}
-      onClick={() => page.toggleSecret()}
-      style={{ border: "none", background: "transparent", cursor: "pointer", color: "inherit" }}
-    >
-      <Icon name={page.showSecret ? "visibility_off" : "visibility"} />
-    </button>
-  );
+  const connect = () => {
+    // The keyboard goes away while the server is asked.
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    void page.connect(confirmPlainHttp);
+  };
+  const plain = { autoCorrect: "off", autoCapitalize: "none", spellCheck: false, disabled: busy } as const;
   return (
-    <div style={{ display: "grid", gap: 12 }} data-testid="ha-form">
+    <div style={{ display: "grid", gap: 16 }} data-testid="ha-form">
       <Muted>{tr.t("haIntro")}</Muted>
       <OutlinedField
+        labelBackground={_LABEL_BG}
         label={tr.t("haUrl")}
-        hint="https://homeassistant.local:8123"
+        hint={_URL_HINT}
         value={page.url}
         onChange={(t) => set(() => (page.url = t))}
-        attributes={addressAttributes}
+        attributes={{ ...addressAttributes, disabled: busy }}
         data-testid="ha-url"
       />
-      <div style={{ display: "flex", gap: 8 }}>
-        <AppButton
-          kind={page.useToken ? "outlined" : "filled"}
-          onClick={() => page.setUseToken(false)}
-          style={{ flex: 1 }}
-        >
-          {tr.t("haUserPass")}
-        </AppButton>
-        <AppButton
-          kind={page.useToken ? "filled" : "outlined"}
-          onClick={() => page.setUseToken(true)}
-          style={{ flex: 1 }}
-        >
-          {tr.t("haToken")}
-        </AppButton>
-      </div>
+      <SegmentedChoice
+        segments={[
+          { value: "user", label: tr.t("haUserPass"), testId: "ha-mode-user" },
+          { value: "token", label: tr.t("haToken"), testId: "ha-mode-token" },
+        ]}
+        chosen={page.useToken ? "token" : "user"}
+        onChoose={(v) => page.setUseToken(v === "token")}
+        disabled={busy}
+      />
       {page.useToken ? (
-        <div style={{ display: "flex", alignItems: "center" }}>
-          <OutlinedField
-            label={tr.t("haTokenField")}
-            value={page.token}
-            onChange={(t) => set(() => (page.token = t))}
-            attributes={secretAttributes(page.showSecret)}
-            data-testid="ha-token"
-          />
-          {secretEye}
-        </div>
+        <SecretField
+          label={tr.t("haTokenField")}
+          value={page.token}
+          onChange={(t) => set(() => (page.token = t))}
+          shown={page.showSecret}
+          onToggle={() => page.toggleSecret()}
+          tr={tr}
+          disabled={busy}
+          data-testid="ha-token"
+        />
       ) : page.mfaFlow !== null ? (
         <OutlinedField
+          labelBackground={_LABEL_BG}
           label={tr.t("haMfa")}
           value={page.code}
           onChange={(t) => set(() => (page.code = t))}
@@ -135,45 +142,43 @@ function SignInForm({ page, confirmPlainHttp }: HaPageViewProps) {
             autoComplete: "one-time-code",
             autoCorrect: "off",
             spellCheck: false,
+            autoFocus: true,
+            disabled: busy,
           }}
           data-testid="ha-code"
         />
       ) : (
         <>
           <OutlinedField
+            labelBackground={_LABEL_BG}
             label={tr.t("haUser")}
             value={page.user}
             onChange={(t) => set(() => (page.user = t))}
-            attributes={{
-              autoCorrect: "off",
-              autoCapitalize: "none",
-              spellCheck: false,
-              autoComplete: "off",
-            }}
+            attributes={{ ...plain, autoComplete: "off" }}
             data-testid="ha-user"
           />
-          <div style={{ display: "flex", alignItems: "center" }}>
-            <OutlinedField
-              label={tr.t("haPass")}
-              value={page.pass}
-              onChange={(t) => set(() => (page.pass = t))}
-              attributes={secretAttributes(page.showSecret)}
-              data-testid="ha-pass"
-            />
-            {secretEye}
-          </div>
+          <SecretField
+            label={tr.t("haPass")}
+            value={page.pass}
+            onChange={(t) => set(() => (page.pass = t))}
+            shown={page.showSecret}
+            onToggle={() => page.toggleSecret()}
+            tr={tr}
+            disabled={busy}
+            data-testid="ha-pass"
+          />
         </>
       )}
       {page.error !== null && <WarnLine text={page.error} />}
-      <AppButton
-        kind="filled"
-        minHeight={48}
-        disabled={page.busy}
-        data-testid="ha-connect"
-        onClick={() => void page.connect(confirmPlainHttp)}
-      >
-        <Icon name="link" size={18} /> {tr.t("haConnect")}
+      <AppButton kind="filled" minHeight={48} disabled={busy} data-testid="ha-connect" onClick={connect}>
+        <Icon name="link" size={18} />
+        {tr.t("haConnect")}
       </AppButton>
+      {busy && (
+        <AppButton kind="text" data-testid="ha-cancel" onClick={() => page.cancel()}>
+          {tr.t("cancel")}
+        </AppButton>
+      )}
       <Muted size={12}>{tr.t("haPassNote")}</Muted>
     </div>
   );
@@ -184,15 +189,27 @@ function ErrorView({ page }: { page: HaPage }) {
   return (
     <div style={{ display: "grid", gap: 12 }} data-testid="ha-error-view">
       {page.error !== null && <WarnLine text={page.error} />}
-      <AppButton kind="filled" disabled={page.busy} onClick={() => void page.load()}>
+      <AppButton
+        kind="filled"
+        minHeight={48}
+        disabled={page.busy}
+        data-testid="ha-retry"
+        onClick={() => void page.load()}
+      >
         {tr.t("haRetry")}
       </AppButton>
       {!page.isDirect && (
-        <AppButton kind="outlined" onClick={() => page.backToForm()}>
+        <AppButton
+          kind="outlined"
+          minHeight={48}
+          disabled={page.busy}
+          data-testid="ha-to-form"
+          onClick={() => page.backToForm()}
+        >
           {tr.t("haUserPass")}
         </AppButton>
       )}
-      <AppButton kind="text" onClick={() => void page.disconnect()}>
+      <AppButton kind="text" data-testid="ha-error-disconnect" onClick={() => void page.disconnect()}>
         {tr.t("haDisconnect")}
       </AppButton>
     </div>

@@ -6,8 +6,10 @@ import type { HaPage } from "../../../sources/pages/ha_page/ha_page.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { MdiIcon } from "../../../ui/icons/mdi_icon.tsx";
 import { cssColor } from "../../../ui/theme/css_color.ts";
+import { IconButton } from "../../controls/index.ts";
+import { useLookColors } from "../../look/index.ts";
 import { entityCountText } from "../entity_count.ts";
-import { Muted, WarnLine } from "./page_frame.tsx";
+import { WarnLine } from "./page_frame.tsx";
 
 const _HEADER_ICON_COLOR = 0xff18bcf2;
 /** The Home Assistant logo in the MDI font. */
@@ -27,38 +29,45 @@ function SourceIcon({ page }: { page: HaPage }) {
 
 export function ListHeader({ page }: { page: HaPage }) {
   const { tr } = page.o;
+  const colors = useLookColors();
   const lastError = page.o.direct?.lastError?.() ?? null;
   return (
     <div
       data-testid="ha-list-header"
-      style={{ display: "flex", alignItems: "center", gap: 12, marginBottom: 8 }}
+      style={{ display: "flex", alignItems: "center", gap: 16, minHeight: 56, marginBottom: 8 }}
     >
       <SourceIcon page={page} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 600, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+        <div
+          style={{
+            fontSize: 16,
+            lineHeight: "22px",
+            fontWeight: 600,
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
+        >
           {page.listTitle}
         </div>
         {lastError !== null ? (
-          <WarnLine text={lastError} />
+          <WarnLine text={lastError} bold />
         ) : (
-          <Muted size={13}>{entityCountText(tr, page.list.entities.length)}</Muted>
+          <div style={{ fontSize: 13, lineHeight: "18px", color: cssColor(colors.muted) }}>
+            {entityCountText(tr, page.list.entities.length)}
+          </div>
         )}
       </div>
-      <button
-        type="button"
-        title={tr.t("haDisconnect")}
-        aria-label={tr.t("haDisconnect")}
-        data-testid="ha-disconnect"
-        onClick={() => void page.disconnect()}
-        style={{
-          border: "none",
-          background: "transparent",
-          cursor: "pointer",
-          color: cssColor(_DISCONNECT_COLOR),
-        }}
-      >
-        <Icon name="link_off" size={28} />
-      </button>
+      <span style={{ marginRight: -10, display: "inline-flex" }}>
+        <IconButton
+          icon="link_off"
+          size={28}
+          color={_DISCONNECT_COLOR}
+          tooltip={tr.t("haDisconnect")}
+          data-testid="ha-disconnect"
+          onClick={() => void page.disconnect()}
+        />
+      </span>
     </div>
   );
 }

@@ -1,12 +1,19 @@
-/** The frame of a source page: an app bar with back, title and actions, a progress strip, a scrolling body. */
-
-import type { ReactNode } from "react";
+/**
+ * The frame of a source page: a 64 px app bar with back, title and actions, a thin progress strip over the
+ * top of the scrolling body while work runs, and an optional bar under the body for the page's main button.
+ * Also the small pieces these pages share: muted paragraphs, warning lines, a segmented choice, and the input
+ * attributes of address and secret fields.
+ */
+import "./page_frame.css";
+import { type ReactNode, useState } from "react";
 import type { Translator } from "../../../core/translator.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { useRoute } from "../../../ui/navigator/contexts.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
 import { IconButton } from "../../controls/index.ts";
+import { WarnText } from "../../dialogs/index.ts";
 import { OutlinedField } from "../../fields/index.ts";
+import { useLookColors } from "../../look/index.ts";
 
 export function PageFrame({
   title,
@@ -15,6 +22,8 @@ export function PageFrame({
   children,
   bottom,
   testId,
+  backLabel = "Back",
+  busyLabel,
 }: {
   title: string;
   busy?: boolean;
@@ -22,8 +31,13 @@ export function PageFrame({
   children: ReactNode;
   bottom?: ReactNode;
   testId: string;
+  /** The back button's tooltip and accessible name. */
+  backLabel?: string;
+  /** What assistive technology hears while the progress strip shows. */
+  busyLabel?: string;
 }) {
   const route = useRoute();
+  const [scrolled, setScrolled] = useState(false);
   return (
     <div
       data-testid={testId}
@@ -33,61 +47,62 @@ export function PageFrame({
         display: "flex",
         flexDirection: "column",
         background: "var(--md-surface, #fff)",
-        color: "var(--md-on-surface, #1b1b1f)",
+        color: "var(--md-on-surface, #1b2430)",
         font: "15px system-ui, sans-serif",
       }}
     >
-      <div style={{ display: "flex", alignItems: "center", gap: 8, height: 56, padding: "0 8px" }}>
-        <button
-          type="button"
-          aria-label="back"
+      <header className={scrolled ? "dm-page-bar dm-scrolled" : "dm-page-bar"}>
+        <IconButton
+          icon="arrow_back"
+          tooltip={backLabel}
           data-testid="page-back"
           onClick={() => route.pop()}
-          style={{
-            border: "none",
-            background: "transparent",
-            color: "inherit",
-            cursor: "pointer",
-            padding: 8,
-          }}
-        >
-          <Icon name="arrow_back" />
-        </button>
+        />
+        <h1 className="dm-page-title">{title}</h1>
+        {actions !== undefined && <div className="dm-page-actions">{actions}</div>}
+      </header>
+      <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        {busy && (
+          <div
+            className="dm-page-progress"
+            role="progressbar"
+            aria-label={busyLabel ?? title}
+            data-testid="page-busy"
+          />
+        )}
         <div
-          style={{
-            flex: 1,
-            font: "600 20px system-ui, sans-serif",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
+          aria-busy={busy}
+          onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 0)}
+          style={{ flex: 1, overflow: "auto", padding: "12px 16px" }}
         >
-          {title}
+          {children}
         </div>
-        {actions}
       </div>
-      <div
-        style={{ height: 3, background: busy ? cssColor(0xff2457c5) : "transparent" }}
-        data-testid={busy ? "page-busy" : undefined}
-      />
-      <div style={{ flex: 1, overflow: "auto", padding: "12px 16px" }}>{children}</div>
-      {bottom !== undefined && <div style={{ padding: "8px 16px 16px" }}>{bottom}</div>}
+      {bottom !== undefined && (
+        <div style={{ padding: "8px 16px calc(16px + env(safe-area-inset-bottom, 0px))" }}>{bottom}</div>
+      )}
     </div>
   );
 }
 
-/** A muted paragraph. */
+/** A paragraph in the look's secondary text colour. */
 export function Muted({ children, size = 14 }: { children: ReactNode; size?: number }) {
-  return <div style={{ opacity: 0.7, fontSize: size, margin: "4px 0 12px" }}>{children}</div>;
+  const colors = useLookColors();
+  return (
+    <div style={{ color: cssColor(colors.muted), fontSize: size, lineHeight: 1.4, margin: "4px 0 12px" }}>
+      {children}
+    </div>
+  );
 }
 
-/** A bold warning line; the text from peers is shown as text. */
-export function WarnLine({ text }: { text: string }) {
+/**
+ * A warning line: the red error mark and the text in the ink colour (bold on request). The text from peers is
+ * shown as text, its line breaks kept, and announced when it appears.
+ */
+export function WarnLine({ text, bold = false }: { text: string; bold?: boolean }) {
   return (
-    <div
-      data-testid="page-error"
-      style={{ color: cssColor(0xffd23f3f), fontWeight: 700, margin: "8px 0", whiteSpace: "pre-line" }}
-    >
-      {text}
+    <div data-testid="page-error" role="alert" style={{ margin: "8px 0", whiteSpace: "pre-line" }}>
+      <WarnText text={text} bold={bold} />
     </div>
   );
 }
@@ -109,6 +124,56 @@ export const addressAttributes = {
   autoCapitalize: "none",
   spellCheck: false,
 } as const;
+
+/** One segment of a {@link SegmentedChoice}. */
+export interface Segment<T extends string> {
+  readonly value: T;
+  readonly label: string;
+  readonly testId?: string;
+}
+
+/**
+ * A single-choice segmented button: the segments share one outlined pill 40 px high; the chosen one is filled
+ * with the secondary container colour and shows a check before its label. Each segment is a toggle button
+ * (pressed when chosen) in a labelled group.
+ */
+export function SegmentedChoice<T extends string>({
+  segments,
+  chosen,
+  onChoose,
+  disabled = false,
+  label,
+}: {
+  segments: readonly Segment<T>[];
+  chosen: T;
+  onChoose: (value: T) => void;
+  disabled?: boolean;
+  label?: string;
+}) {
+  return (
+    <fieldset className="dm-segments" aria-label={label}>
+      {segments.map((s) => {
+        const on = s.value === chosen;
+        return (
+          <button
+            key={s.value}
+            type="button"
+            aria-pressed={on}
+            className="dm-segment"
+            data-testid={s.testId}
+            disabled={disabled}
+            onClick={() => {
+              if (!on) onChoose(s.value);
+            }}
+          >
+            {on && <Icon name="check" size={18} />}
+            <span>{s.label}</span>
+          </button>
+        );
+      })}
+    </fieldset>
+  );
+}
 
 /** A small turning ring in the surrounding text colour, standing in for an icon while work runs. */
 export function Spinner({ size = 18 }: { size?: number }) {
@@ -140,6 +205,7 @@ export function SecretField({
   shown,
   onToggle,
   tr,
+  disabled = false,
   "data-testid": testId,
 }: {
   label: string;
@@ -148,6 +214,8 @@ export function SecretField({
   shown: boolean;
   onToggle: () => void;
   tr: Translator;
+  /** While work runs the text cannot be changed. */
+  disabled?: boolean;
   "data-testid"?: string;
 }) {
   return (
@@ -156,7 +224,7 @@ export function SecretField({
       value={value}
       onChange={onChange}
       labelBackground="var(--md-surface, #fff)"
-      attributes={secretAttributes(shown)}
+      attributes={{ ...secretAttributes(shown), disabled }}
       data-testid={testId}
       trailing={
         <IconButton

@@ -73,7 +73,7 @@ function hub() {
   return new HaLive({ files: new MemoryFiles(), scheduler: clock, clock });
 }
 
-function haPage(signIn = fakeSignIn(), confirm = true) {
+function haPage(signIn = fakeSignIn(), confirm = true, onPlace?: () => void) {
   const project = houseOf(roomsPlan("Hall"));
   const { d, seen } = dialogs(confirm);
   const restarts: number[] = [];
@@ -87,6 +87,7 @@ function haPage(signIn = fakeSignIn(), confirm = true) {
       restarts.push(1);
     },
     ha: signIn.ha,
+    ...(onPlace !== undefined ? { onPlace } : {}),
   });
   return { page, project, seen, restarts, ...signIn };
 }
@@ -229,6 +230,66 @@ describe("Home Assistant sign-in", () => {
   });
 });
 
+describe("after a sign-in", () => {
+  test("a list that fails after the second factor shows the user fields again, not a finished code step", async () => {
+    const t = haPage(
+      fakeSignIn({
+        loginFlow: async () => Promise.reject(new HaError("mfa", "flow1")),
+        openSocket: async () => Promise.reject(new HaError("net")),
+      }),
+    );
+    await t.page.start();
+    Object.assign(t.page, { url: "x", user: "me", pass: "pw" });
+    await t.page.connect(yes);
+    t.page.code = "123456";
+    await t.page.connect(yes);
+    expect([t.page.body, t.page.error, t.page.mfaFlow, t.page.pass, t.page.code]).toEqual([
+      "form",
+      "haErrNet",
+      null,
+      "",
+      "",
+    ]);
+  });
+
+  test("cancel while the list loads keeps the typed password and stores nothing", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const s = fakeSignIn();
+    const open = s.ha.openSocket;
+    let opening = false;
+    s.ha.openSocket = (a) => {
+      opening = true;
+      return gate.then(() => open(a));
+    };
+    const t = haPage(s);
+    await t.page.start();
+    Object.assign(t.page, { url: "x", user: "me", pass: "pw" });
+    const run = t.page.connect(yes);
+    while (!opening) await Promise.resolve();
+    t.page.cancel();
+    release();
+    await run;
+    expect([t.page.body, t.page.busy, t.page.pass]).toEqual(["form", false, "pw"]);
+    expect(t.log.filter((l) => l.startsWith("save"))).toEqual([]);
+    expect(t.sockets.every((x) => x.closed)).toBe(true);
+  });
+
+  test("a failed reload keeps the list on screen without an error view", async () => {
+    let fail = false;
+    const s = fakeSignIn();
+    const open = s.ha.openSocket;
+    s.ha.openSocket = (a) => (fail ? Promise.reject(new HaError("net")) : open(a));
+    s.store(new HaAuth(BASE, "a"));
+    const t = haPage(s);
+    await t.page.start();
+    expect(t.page.body).toBe("list");
+    fail = true;
+    await t.page.load();
+    expect([t.page.body, t.page.busy, t.page.list.entities.length]).toEqual(["list", false, 1]);
+  });
+});
+
 describe("disconnect", () => {
   test("Home Assistant: its devices and waiting entities go in an undo step, the others stay, the store is cleared", async () => {
     const s = fakeSignIn();
@@ -300,5 +361,31 @@ describe("apply", () => {
     expect(await t.page.apply()).toEqual({ placed: 1, waiting: 0 });
     expect(t.project.floors[0]!.devices.map((d) => d.entity)).toEqual(["light.hall"]);
     expect(t.seen).toEqual(["saved", "toast haImported", "close"]);
+  });
+
+  test("with onPlace: the action shows while entities wait, and an import that queued some runs it instead of closing", async () => {
+    const placed: number[] = [];
+    const t = haPage(fakeSignIn(), true, () => placed.push(1));
+    await t.page.start();
+    Object.assign(t.page, { url: "x", user: "me", pass: "pw" });
+    await t.page.connect(yes);
+    expect(t.page.canPlace).toBe(false);
+    t.page.list.toAdd.add("light.hall");
+    t.project.floors[0]!.roomNames = [];
+    expect(await t.page.apply()).toEqual({ placed: 0, waiting: 1 });
+    expect([t.page.canPlace, placed.length, t.seen.includes("close")]).toEqual([true, 1, false]);
+  });
+
+  test("removals only: the toast reads 0 and 0 and the page stays open", async () => {
+    const placed: number[] = [];
+    const t = haPage(fakeSignIn(), true, () => placed.push(1));
+    t.project.floors[0]!.devices = [plugAt(1, 1, "light.hall")];
+    await t.page.start();
+    Object.assign(t.page, { url: "x", user: "me", pass: "pw" });
+    await t.page.connect(yes);
+    t.page.list.toRemove.add("light.hall");
+    expect(await t.page.apply()).toEqual({ placed: 0, waiting: 0 });
+    expect(t.project.floors[0]!.devices).toEqual([]);
+    expect([t.seen, placed]).toEqual([["saved", "toast haImported"], []]);
   });
 });

@@ -178,15 +178,21 @@ export class HaPage {
 
   /** (Re)loads the entity list; `save` only right after a sign-in. */
   async load(save = false): Promise<void> {
-    const { direct, ha } = this.o;
+    const { direct } = this.o;
     if (direct !== undefined) {
       this._setEntities(_mqttEntities(this.o.live, (id) => direct.mine(id)));
       this._changed();
       return;
     }
+    if (this.auth === null || this.o.ha === undefined) return;
+    await this._load(++this._gen, save);
+  }
+
+  /** The load of the Home Assistant variant, as work of generation `gen` (a sign-in's own, or a reload's). */
+  private async _load(gen: number, save: boolean): Promise<void> {
     const auth = this.auth;
+    const ha = this.o.ha;
     if (auth === null || ha === undefined) return;
-    const gen = ++this._gen;
     this.busy = true;
     this.error = null;
     this._changed();
@@ -263,12 +269,13 @@ export class HaPage {
       }
       if (!this._live(gen)) return;
       this.auth = auth;
-      await this.load(true);
-      if (!this._open) return;
-      // The password and the code are never kept once used.
+      await this._load(gen, true);
+      // A closed page is left alone; a cancelled one keeps its form as it was.
+      if (!this._live(gen)) return;
+      // The password and the code are never kept once used, nor the login flow they finished.
       this.pass = "";
       this.code = "";
-      if (this.auth !== null) this.mfaFlow = null;
+      this.mfaFlow = null;
       this._changed();
     } catch (e) {
       if (!this._live(gen)) return;
