@@ -26,7 +26,10 @@ let silent: Server;
 const silentSockets = new Set<Socket>();
 
 beforeAll(async () => {
-  sim = await HaSimulator.start({ longLivedTokens: [TOKEN] });
+  sim = await HaSimulator.start({
+    longLivedTokens: [TOKEN],
+    users: [{ username: "ana", password: "secret", mfaCode: "123456" }],
+  });
   sim.data.areaRegistry = [{ area_id: "hall", name: "Hall" }];
   sim.data.deviceRegistry = [{ id: "d1", name: "Hall lamp", area_id: "hall" }];
   sim.data.entityRegistry = [{ entity_id: "light.hall", device_id: "d1" }];
@@ -149,6 +152,19 @@ describe("the integration page of Home Assistant", () => {
     await top(page, "ha-to-form").click();
     await top(page, "ha-form").waitFor();
     expect(await top(page, "ha-url").inputValue()).toBe(`http://127.0.0.1:${sim.port}`);
+
+    // user and password with a second factor: the code field alone, then a wrong code said so
+    await top(page, "ha-mode-user").click();
+    await top(page, "ha-user").fill("ana");
+    await top(page, "ha-pass").fill("secret");
+    await top(page, "ha-connect").click();
+    await top(page, "ha-code").waitFor({ timeout: 20_000 });
+    expect(await top(page, "ha-user").count()).toBe(0);
+    expect(await top(page, "page-error").count()).toBe(0);
+    await top(page, "ha-code").fill("000000");
+    await top(page, "ha-connect").click();
+    await expect.poll(() => errorText(page), { timeout: 20_000 }).toBe("Wrong code.");
+    await shot(page, "haform-7-second-factor");
     await top(page, "page-back").click();
 
     // Disconnect asks first; cancelling keeps the page, confirming closes it and forgets the server
@@ -159,7 +175,7 @@ describe("the integration page of Home Assistant", () => {
     await ask.waitFor();
     expect(await ask.innerText()).toContain("Disconnect from Home Assistant?");
     expect(await ask.innerText()).toContain("Devices added by hand stay.");
-    await shot(page, "haform-7-disconnect");
+    await shot(page, "haform-8-disconnect");
     await top(page, "confirm-cancel").click();
     await top(page, "ha-error-view").waitFor();
     await top(page, "ha-error-disconnect").click();
@@ -190,12 +206,12 @@ describe("the integration page of a direct source", () => {
     expect(await header.innerText()).toContain("Virtual sensors");
     expect(await header.innerText()).toMatch(/\d+ importable entit/);
     expect(await top(page, "ha-page").locator("h1").innerText()).toBe("Virtual sensors");
-    await shot(page, "haform-8-virtual-list");
+    await shot(page, "haform-9-virtual-list");
     await top(page, "ha-disconnect").click();
     const ask = top(page, "confirm-dialog");
     await ask.waitFor();
     expect(await ask.innerText()).toContain("Turn the virtual sensors off?");
-    await shot(page, "haform-9-virtual-off");
+    await shot(page, "haform-10-virtual-off");
     await top(page, "confirm-cancel").click();
     await list.waitFor();
     await page.close();
@@ -207,7 +223,7 @@ describe("the integration page of a direct source", () => {
     await laterStart(page);
     await openHa(page);
     await top(page, "ha-form").waitFor();
-    await shot(page, "haform-10-landscape");
+    await shot(page, "haform-11-landscape");
     await page.close();
   });
 });
