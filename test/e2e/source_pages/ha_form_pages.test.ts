@@ -58,11 +58,23 @@ const silentPort = () => (silent.address() as { port: number }).port;
 /** The text of the page's error line, without the icon's ligature name. */
 const errorText = (page: Page) => top(page, "page-error").locator("span").last().innerText();
 
-/** A later start of a house without a plan: the PIN when asked, and the start question again. */
+/**
+ * Any start: the first start's answers when the language is asked (a test run alone), else the PIN when asked
+ * and the start question again (a house without a plan asks it at every start).
+ */
 async function laterStart(page: Page): Promise<void> {
   const pin = field(page, 0);
   const start = page.getByTestId("pick-one").getByText("The house in 3D");
-  await Promise.race([pin.waitFor({ timeout: 15_000 }), start.waitFor({ timeout: 15_000 })]).catch(() => {});
+  const lang = page.getByTestId("lang-picker");
+  await Promise.race([
+    pin.waitFor({ timeout: 15_000 }),
+    start.waitFor({ timeout: 15_000 }),
+    lang.waitFor({ timeout: 15_000 }),
+  ]).catch(() => {});
+  if (await lang.isVisible()) {
+    await answerFirstStart(page);
+    return;
+  }
   if (await pin.isVisible()) {
     await pin.fill("2468");
     await top(page, "fields-ok").click();
@@ -217,13 +229,22 @@ describe("the integration page of a direct source", () => {
     await page.close();
   });
 
-  test("landscape: the form keeps its fields and buttons on screen", async () => {
+  test("landscape and a small phone: the form keeps its fields and labels on screen", async () => {
     const page = await browser.newPage({ viewport: { width: 915, height: 412 } });
     await page.goto(host!.url);
     await laterStart(page);
     await openHa(page);
     await top(page, "ha-form").waitFor();
     await shot(page, "haform-11-landscape");
+    // a small phone: the two ways to sign in still show their whole labels
+    await page.setViewportSize({ width: 320, height: 640 });
+    await top(page, "ha-mode-token").click();
+    await top(page, "ha-mode-user").click();
+    for (const id of ["ha-mode-user", "ha-mode-token"]) {
+      const label = top(page, id).locator("span").last();
+      expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    }
+    await shot(page, "haform-12-small-phone");
     await page.close();
   });
 });
