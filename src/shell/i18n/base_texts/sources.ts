@@ -235,6 +235,11 @@ export const sourcesRows: BaseRows = [
     "Its devices leave the plan and the keys are deleted from this phone.",
     "Dispozitivele lui pleacă de pe plan, iar cheile se șterg de pe acest telefon.",
   ],
+  [
+    "tySaveFail",
+    "The keys work, but they could not be saved. Try again.",
+    "Cheile funcționează, dar nu au putut fi salvate. Încearcă din nou.",
+  ],
   ["tyStepOf", "Step {n} of {m}", "Pasul {n} din {m}"],
   ["tyTest", "Test the link", "Testează legătura"],
   ["tyToDevices", "To the devices", "La dispozitive"],

@@ -86,6 +86,18 @@ describe("the Tuya wizard", () => {
     expect([t.saved.length, t.p.saving, t.p.step]).toEqual([1, false, 6]);
   });
 
+  test.each(["save", "restart"] as const)(
+    "a failed %s stays on the key step and says so",
+    async (failing) => {
+      const t = page(async () => 2);
+      t.p.o[failing] = () => Promise.reject(new Error("io: disk"));
+      Object.assign(t.p, { id: "id", secret: "s", step: 5 });
+      await t.p.test();
+      await t.p.save();
+      expect([t.p.step, t.p.error, t.p.saving, t.p.canFinish]).toEqual([5, "tySaveFail", false, true]);
+    },
+  );
+
   test("a cancelled test or a closed page leaves no error behind", async () => {
     for (const stop of ["cancel", "close"] as const) {
       let fail!: (e: Error) => void;

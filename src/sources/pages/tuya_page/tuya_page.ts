@@ -125,10 +125,11 @@ export class TuyaPage {
     try {
       await this.o.save(this._config());
       await this.o.restart();
-    } catch (e) {
+    } catch {
+      // Stored keys or a started source may be missing: say so in plain words and stay on the key step.
       this.saving = false;
       if (this._open) {
-        this.error = e instanceof Error ? e.message : String(e);
+        this.error = this.o.tr.t("tySaveFail");
         this._changed();
       }
       return;
