@@ -135,6 +135,10 @@ describe("the Tuya setup wizard", () => {
     // no account: the sign-up step, and back from the project step leads to it
     await page.getByTestId("tuya-no-account").click();
     expect(await heading(page)).toContain("Sign up for free");
+    // the new step's heading has the focus, so a screen reader reads it first
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe(
+      "tuya-heading",
+    );
     expect(await page.locator('[data-testid="tuya-steps"] [data-reached="1"]').count()).toBe(2);
     await shot(page, "tuyamqtt-04-tuya-sign-up");
     await otherLooks(page, "tuyamqtt-04-tuya-sign-up");

@@ -51,7 +51,15 @@ export function StepTitle({ children }: { children: ReactNode }) {
   return (
     <h2
       data-testid="tuya-heading"
-      style={{ margin: 0, fontSize: 22, fontWeight: 800, lineHeight: 1.25, color: cssColor(ink) }}
+      tabIndex={-1}
+      style={{
+        margin: 0,
+        fontSize: 22,
+        fontWeight: 800,
+        lineHeight: 1.25,
+        color: cssColor(ink),
+        outline: "none",
+      }}
     >
       {children}
     </h2>

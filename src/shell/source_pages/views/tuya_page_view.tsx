@@ -161,9 +161,13 @@ export function TuyaPageView({ page }: { page: TuyaPage }) {
   const step = page.step;
   const guide = GUIDES[step] ?? null;
   const topRef = useRef<HTMLDivElement>(null);
-  // Every step starts at its top.
+  // Every later step starts at its top, and its heading takes the focus so that a screen reader reads it.
+  const shownStep = useRef(step);
   useEffect(() => {
-    if (step >= 0) topRef.current?.scrollIntoView({ block: "start" });
+    if (shownStep.current === step) return;
+    shownStep.current = step;
+    topRef.current?.scrollIntoView({ block: "start" });
+    topRef.current?.querySelector("h2")?.focus({ preventScroll: true });
   }, [step]);
   const counts = page.o.counts();
   return (
