@@ -133,6 +133,10 @@ describe("the integration page of Home Assistant", () => {
     // the field shows the base that answered
     expect(await top(page, "ha-url").inputValue()).toBe(`http://127.0.0.1:${sim.port}`);
     await shot(page, "haform-4-token-refused");
+    await page.emulateMedia({ colorScheme: "dark" });
+    await page.waitForTimeout(400);
+    await shot(page, "haform-4-token-refused-dark");
+    await page.emulateMedia({ colorScheme: "light" });
 
     // the right token: the list, its header with the server, the count in the singular, the actions
     await top(page, "ha-token").fill(TOKEN);
@@ -159,6 +163,10 @@ describe("the integration page of Home Assistant", () => {
     await top(page, "ha-error-view").waitFor({ timeout: 20_000 });
     await expect.poll(() => errorText(page)).toBe("Wrong user, password or token.");
     await shot(page, "haform-6-error-view");
+    await page.emulateMedia({ colorScheme: "dark" });
+    await page.waitForTimeout(400);
+    await shot(page, "haform-6-error-view-dark");
+    await page.emulateMedia({ colorScheme: "light" });
     await top(page, "ha-retry").click();
     await top(page, "ha-error-view").waitFor();
     await top(page, "ha-to-form").click();
