@@ -8,7 +8,7 @@ import { houseKey, housePrefix } from "../model/house/index.ts";
 import { ProjectStore } from "../model/project/index.ts";
 import type { BridgePlatform } from "../platform/bridge/connect.ts";
 import { AppLock } from "../shell/app_lock/index.ts";
-import { loadLook } from "../shell/look/index.ts";
+import { animateLookChanges, loadLook, systemBrightness } from "../shell/look/index.ts";
 import { shellDialogs } from "../shell/main/shell_dialogs.tsx";
 import { _ShellState } from "../shell/main/shell_state.ts";
 import { ShellView } from "../shell/main/shell_view.tsx";
@@ -31,6 +31,7 @@ import { browserFrames } from "../ui/frame/frames.ts";
 import { Navigator } from "../ui/navigator/navigator.ts";
 import { PageRoute } from "../ui/navigator/routes.ts";
 import { Overlay } from "../ui/overlay/overlay.ts";
+import { ThemeChange } from "../ui/theme/theme_change.ts";
 import { ProtoApp } from "./proto_app.tsx";
 import { makeScene } from "./scene_factory.ts";
 
@@ -43,6 +44,7 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
       infoOk: () => state?._tr.t("gotIt") ?? "OK",
     }),
   );
+  animateLookChanges(new ThemeChange(root, platform.scheduler), systemBrightness());
   void loadLook(platform.files);
   AppLock.use(platform.secureStore, platform.clock);
   const overlay = new Overlay();

@@ -9,6 +9,7 @@ export {
   textOn,
 } from "./colors.ts";
 export { appLook, isDarkLook, LOOK_FILE, LOOK_MODES, type LookMode, loadLook, setLook } from "./look.ts";
+export { animateLookChanges } from "./look_change.ts";
 export {
   _dark,
   _themed,

@@ -105,6 +105,9 @@ async function wallPicture(page: Page, before: Uint8Array | null): Promise<Uint8
   return standing!;
 }
 
+const backgroundOf = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
+
 /** Turns the camera by dragging across the 3D view. */
 async function turnCamera(page: Page): Promise<void> {
   const { width, height } = page.viewportSize()!;
@@ -250,6 +253,40 @@ describe("main screen", () => {
     // Tone mapping bends the share a little; a wall drawn as two layers reads near 0.75 at 45 %.
     expect(share).toBeGreaterThan(percent / 100 - 0.2);
     expect(share).toBeLessThan(percent / 100 + 0.12);
+    await page.close();
+  });
+
+  test("the phone turning dark runs the open sheet's buttons and texts over to the dark look, then no transition stays", async () => {
+    await writeFile(join(dataDir, "look.txt"), "auto");
+    await writeHouse({});
+    const page = await openApp(PORTRAIT);
+    await page.getByTestId("menu-button").click();
+    await page.getByTestId("settings-sheet").waitFor();
+    await settled(page);
+    // Every transition that starts from here on, with its property and the element's test id.
+    await page.evaluate(() => {
+      const w = window as unknown as { __ran: string[] };
+      w.__ran = [];
+      document.addEventListener("transitionrun", (e) => {
+        const el = e.target as Element;
+        w.__ran.push(`${el.getAttribute("data-testid") ?? ""}:${e.propertyName}`);
+      });
+    });
+    // The sheet keeps the background it was opened with; the rows and buttons on it follow the look.
+    const button = () => backgroundOf(page, "open-sources");
+    expect(await button()).toBe("rgb(213, 220, 229)");
+    await page.emulateMedia({ colorScheme: "dark" });
+    await expect.poll(button).toBe("rgb(74, 80, 90)");
+    const ran = await page.evaluate(() => (window as unknown as { __ran: string[] }).__ran);
+    expect(ran).toContain("open-sources:background-color");
+    // The texts run too, not only the surfaces.
+    expect(ran.filter((r) => r.endsWith(":color")).length).toBeGreaterThan(3);
+    // At rest again: no transition rule is left on the page.
+    await expect.poll(() => page.locator(".ui-theme-changing").count()).toBe(0);
+    expect(
+      await page.getByTestId("open-sources").evaluate((el) => getComputedStyle(el).transitionDuration),
+    ).toBe("0s");
+    await page.emulateMedia({ colorScheme: "light" });
     await page.close();
   });
 
