@@ -155,6 +155,17 @@ describe("the integration page of Home Assistant", () => {
     sim.data.setState("switch.fan", "off", { friendly_name: "Hall fan" });
     await top(page, "ha-reload").click();
     await expect.poll(() => header.innerText()).toContain("2 importable entities");
+
+    // a slow reload shows the strip and a Cancel in the bar; cancelled, the list stays as it was
+    sim.data.wsFaults.set("get_states", { kind: "delay", ms: 8000 });
+    await top(page, "ha-reload").click();
+    await top(page, "page-busy").waitFor();
+    expect(await top(page, "ha-reload").isDisabled()).toBe(true);
+    await shot(page, "haform-5b-reloading");
+    await top(page, "ha-cancel").click();
+    await expect.poll(() => top(page, "page-busy").count()).toBe(0);
+    expect(await header.innerText()).toContain("2 importable entities");
+    sim.data.wsFaults.delete("get_states");
     await top(page, "page-back").click();
 
     // the stored token stops working: the error view with Try again, User + password and Disconnect
