@@ -280,7 +280,7 @@ describe("the MQTT broker page", () => {
       }),
       true,
     );
-    await status(page).getByText("· 1 devices found").waitFor({ timeout: 15_000 });
+    await status(page).getByText("· 1 device found").waitFor({ timeout: 15_000 });
     await shot(page, "tuyamqtt-24-mqtt-stored-online");
     await otherLooks(page, "tuyamqtt-24-mqtt-stored-online");
 

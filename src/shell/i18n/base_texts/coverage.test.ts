@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, test } from "vitest";
+import { COUNTS } from "../../../core/count_text.ts";
 import { baseRows, baseTexts } from "./index.ts";
 
 // The key list and the quoted English texts are produced by scripts/i18n/extract.mjs.
@@ -14,6 +15,11 @@ describe("base texts", () => {
   test("every key the app looks up has an English and a Romanian text", () => {
     const missing = keys.filter((k) => !baseTexts.get(k)?.en || !baseTexts.get(k)?.ro);
     expect(missing).toEqual([]);
+  });
+
+  test("every counted noun has its forms in English and Romanian", () => {
+    const keys = Object.values(COUNTS).flatMap((c) => [c.one, c.many, c.manyDe]);
+    expect(keys.filter((k) => !baseTexts.get(k)?.en || !baseTexts.get(k)?.ro)).toEqual([]);
   });
 
   test("no key has two rows", () => {

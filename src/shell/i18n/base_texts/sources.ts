@@ -85,6 +85,8 @@ export const sourcesRows: BaseRows = [
     "Nu se poate conecta la broker. Ești în aceeași rețea Wi-Fi sau ai VPN-ul pornit?",
   ],
   ["mqttFound", "devices found", "dispozitive găsite"],
+  ["mqttFound1", "device found", "dispozitiv găsit"],
+  ["mqttFoundDe", "devices found", "de dispozitive găsite"],
   ["mqttHost", "Broker address", "Adresa brokerului"],
   ["mqttInfoTitle", "How the app connects to MQTT", "Cum se conectează aplicația la MQTT"],
   [
@@ -115,6 +117,8 @@ export const sourcesRows: BaseRows = [
   ["netCamOnvif", "Camera (ONVIF)", "Cameră (ONVIF)"],
   ["netCamRtsp", "Camera (RTSP)", "Cameră (RTSP)"],
   ["netFound", "devices found on the network", "dispozitive găsite în rețea"],
+  ["netFound1", "device found on the network", "dispozitiv găsit în rețea"],
+  ["netFoundDe", "devices found on the network", "de dispozitive găsite în rețea"],
   ["netKept", "In the app", "În aplicație"],
   ["netLeds", "LED lights", "Lumini LED"],
   ["netList", "Found on the network", "Găsite în rețea"],
@@ -217,10 +221,22 @@ export const sourcesRows: BaseRows = [
     "Accesul gratuit Tuya a expirat: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 luni).",
   ],
   ["tyFound", "Found {} devices", "{} dispozitive găsite"],
+  ["tyFound1", "Found {} device", "{} dispozitiv găsit"],
+  ["tyFoundDe", "Found {} devices", "{} de dispozitive găsite"],
   [
     "tyLocal",
     "Straight over the home Wi-Fi (no internet needed): {} devices",
     "Direct prin Wi-Fi-ul casei (fără internet): {} dispozitive",
+  ],
+  [
+    "tyLocal1",
+    "Straight over the home Wi-Fi (no internet needed): {} device",
+    "Direct prin Wi-Fi-ul casei (fără internet): {} dispozitiv",
+  ],
+  [
+    "tyLocalDe",
+    "Straight over the home Wi-Fi (no internet needed): {} devices",
+    "Direct prin Wi-Fi-ul casei (fără internet): {} de dispozitive",
   ],
   ["tyNeedKeys", "Write both keys.", "Scrie ambele chei."],
   [

@@ -2,13 +2,14 @@
  * The header row of the integration page's list: the source's icon, the server address or the source's
  * caption, the number of importable entities (or the source's last error) and the disconnect button.
  */
+
+import { COUNTS, countText } from "../../../core/count_text.ts";
 import type { HaPage } from "../../../sources/pages/ha_page/ha_page.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { MdiIcon } from "../../../ui/icons/mdi_icon.tsx";
 import { cssColor } from "../../../ui/theme/css_color.ts";
 import { IconButton } from "../../controls/index.ts";
 import { useLookColors } from "../../look/index.ts";
-import { entityCountText } from "../entity_count.ts";
 import { WarnLine } from "./page_frame.tsx";
 
 const _HEADER_ICON_COLOR = 0xff18bcf2;
@@ -54,7 +55,7 @@ export function ListHeader({ page }: { page: HaPage }) {
           <WarnLine text={lastError} bold />
         ) : (
           <div style={{ fontSize: 13, lineHeight: "18px", color: cssColor(colors.muted) }}>
-            {entityCountText(tr, page.list.entities.length)}
+            {countText(tr, page.list.entities.length, COUNTS.importable)}
           </div>
         )}
       </div>

@@ -4,6 +4,7 @@
  */
 
 import { useEffect, useRef } from "react";
+import { COUNTS, countText } from "../../../core/count_text.ts";
 import { useNotifier } from "../../../core/use_notifier.ts";
 import type { TuyaPage } from "../../../sources/pages/tuya_page/tuya_page.ts";
 import { tuyaRegions } from "../../../sources/tuya_cloud/regions.ts";
@@ -85,7 +86,7 @@ function KeyForm({ page }: { page: TuyaPage }) {
       )}
       {(page.found ?? 0) > 0 && (
         <div data-testid="tuya-found" role="status">
-          <OkText text={tr.t("tyFound").replace("{}", String(page.found))} />
+          <OkText text={countText(tr, page.found ?? 0, COUNTS.tuyaFound)} />
         </div>
       )}
       {page.error !== null && (
@@ -233,11 +234,9 @@ export function TuyaPageView({ page }: { page: TuyaPage }) {
         {step === 6 && (
           <>
             <div data-testid="tuya-result">
-              <OkText text={tr.t("tyFound").replace("{}", String(counts.devices))} size={17} />
+              <OkText text={countText(tr, counts.devices, COUNTS.tuyaFound)} size={17} />
             </div>
-            <div style={{ color: cssColor(muted) }}>
-              {tr.t("tyLocal").replace("{}", String(counts.local))}
-            </div>
+            <div style={{ color: cssColor(muted) }}>{countText(tr, counts.local, COUNTS.tuyaLocal)}</div>
           </>
         )}
         {guide !== null && <Guide text={tr.t(guide)} guideKey={guide} />}

@@ -4,6 +4,7 @@
  * devices off the plan, stops the source and forgets the settings.
  */
 
+import { COUNTS, countText } from "../../../core/count_text.ts";
 import { Notifier } from "../../../core/notifier.ts";
 import { parseIntStrict } from "../../../core/numbers.ts";
 import type { Translator } from "../../../core/translator.ts";
@@ -101,7 +102,7 @@ export class MqttPage {
     if (!this.configured || this.error !== null || !hub.mqttOnline) return null;
     if (hub.mqttFound === 0) return `${tr.t("mqttOk")} · ${tr.t("mqttNone")}`;
     const via = hub.mqttViaHa >= 1 ? ` (${hub.mqttViaHa} ${tr.t("mqttViaHa")})` : "";
-    return `${tr.t("mqttOk")} · ${hub.mqttFound} ${tr.t("mqttFound")}${via}`;
+    return `${tr.t("mqttOk")} · ${countText(tr, hub.mqttFound, COUNTS.mqttFound)}${via}`;
   }
 
   async connect(): Promise<void> {

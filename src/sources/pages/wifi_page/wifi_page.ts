@@ -5,6 +5,7 @@
  * source after every change, and removes a device with its plan devices as one undo step per floor.
  */
 
+import { COUNTS, countText } from "../../../core/count_text.ts";
 import { Notifier } from "../../../core/notifier.ts";
 import { NetDev } from "../../lan_scan/net_dev.ts";
 import { belongsTo } from "../../wifi_source/device_owner.ts";
@@ -118,7 +119,8 @@ export class WifiPage {
     }
     _last = result;
     this.found = result;
-    this.note = result.length === 0 ? this.o.tr.t("wifiNone") : `${result.length} ${this.o.tr.t("netFound")}`;
+    this.note =
+      result.length === 0 ? this.o.tr.t("wifiNone") : countText(this.o.tr, result.length, COUNTS.netFound);
     this._changed();
   }
 

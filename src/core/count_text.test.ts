@@ -1,0 +1,59 @@
+import { describe, expect, test } from "vitest";
+import { COUNTS, countText } from "./count_text.ts";
+import { tableTranslator } from "./translator.ts";
+
+const en = tableTranslator(
+  "en",
+  new Map([
+    ["haEntity", "importable entity"],
+    ["haEntities", "importable entities"],
+    ["haEntitiesDe", "importable entities"],
+    ["tyFound1", "Found {} device"],
+    ["tyFound", "Found {} devices"],
+  ]),
+);
+const ro = tableTranslator(
+  "ro",
+  new Map([
+    ["haEntity", "entitate de importat"],
+    ["haEntities", "entități de importat"],
+    ["haEntitiesDe", "de entități de importat"],
+    ["tyFound1", "{} dispozitiv găsit"],
+    ["tyFound", "{} dispozitive găsite"],
+    ["tyFoundDe", "{} de dispozitive găsite"],
+  ]),
+);
+
+describe("countText", () => {
+  test.each([
+    [en, 0, "0 importable entities"],
+    [en, 1, "1 importable entity"],
+    [en, 2, "2 importable entities"],
+    [en, 21, "21 importable entities"],
+    [ro, 0, "0 entități de importat"],
+    [ro, 1, "1 entitate de importat"],
+    [ro, 2, "2 entități de importat"],
+    [ro, 19, "19 entități de importat"],
+    [ro, 20, "20 de entități de importat"],
+    [ro, 99, "99 de entități de importat"],
+    [ro, 100, "100 de entități de importat"],
+    [ro, 101, "101 entități de importat"],
+    [ro, 119, "119 entități de importat"],
+    [ro, 120, "120 de entități de importat"],
+    [ro, 1001, "1001 entități de importat"],
+  ])("%#: %i importable → %s", (tr, n, text) => {
+    expect(countText(tr, n, COUNTS.importable)).toBe(text);
+  });
+
+  test.each([
+    [en, 1, "Found 1 device"],
+    [en, 3, "Found 3 devices"],
+    // English has no "de" form: the text for several serves
+    [en, 40, "Found 40 devices"],
+    [ro, 1, "1 dispozitiv găsit"],
+    [ro, 3, "3 dispozitive găsite"],
+    [ro, 40, "40 de dispozitive găsite"],
+  ])("%#: a text with a place for the count, %i → %s", (tr, n, text) => {
+    expect(countText(tr, n, COUNTS.tuyaFound)).toBe(text);
+  });
+});
