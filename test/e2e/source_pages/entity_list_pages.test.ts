@@ -6,20 +6,16 @@
  * test-results/source-pages-entlist-*.png.
  */
 
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { type Browser, chromium } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
-import { CHROMIUM_ARGS, chromiumPath, type HostProcess, startHost } from "../host_process.ts";
+import { AppSession } from "../app_session.ts";
 import { answerFirstStart, answerLaterStart, openSourceSheet, shot, top } from "./app_steps.ts";
 
 const TOKEN = "long-lived-token-for-the-list";
 
-let dataDir: string;
-let host: HostProcess | null = null;
-let browser: Browser;
+const app = new AppSession("domora-entlist-");
 let sim: HaSimulator;
 let projectFile: string;
 
@@ -64,17 +60,14 @@ beforeAll(async () => {
   set("light.porch", "off", { friendly_name: "Porch light" });
   set("sensor.router_uptime", "86400", { friendly_name: "Router uptime", device_class: "duration" });
 
-  dataDir = await mkdtemp(join(tmpdir(), "domora-entlist-"));
+  await app.makeDataDir();
   projectFile = await withRooms();
-  host = await startHost(dataDir);
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  await app.start();
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
+  await app.close();
   await sim?.close();
-  await rm(dataDir, { recursive: true, force: true });
 });
 
 /**
@@ -82,7 +75,7 @@ afterAll(async () => {
  * in Living, the porch light waits to be placed. Gives the project file's path.
  */
 async function withRooms(): Promise<string> {
-  const file = join(dataDir, "floorplan_project.json");
+  const file = join(app.dataDir, "floorplan_project.json");
   const w = (id: number, a: number[], b: number[]) => ({ id, a, b });
   const project = {
     floors: [
@@ -120,8 +113,8 @@ async function withRooms(): Promise<string> {
 
 describe("the entity list of Home Assistant", () => {
   test("rows, folds, filters and ticks, then the import with its room question", async () => {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    await page.goto(host!.url);
+    const page = await app.newPage({ viewport: { width: 412, height: 915 } });
+    await page.goto(app.url);
     await answerFirstStart(page);
     await openSourceSheet(page);
     await page.getByTestId("source-ha").click();
@@ -230,8 +223,8 @@ describe("the entity list of Home Assistant", () => {
       { entity_id: "switch.garage_door", area_id: "garage" },
     ];
     sim.data.setState("switch.garage_door", "off", { friendly_name: "Garage door opener" });
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 }, colorScheme: "dark" });
-    await page.goto(host!.url);
+    const page = await app.newPage({ viewport: { width: 412, height: 915 }, colorScheme: "dark" });
+    await page.goto(app.url);
     await answerLaterStart(page);
     await openSourceSheet(page);
     await page.getByTestId("source-ha").click();

@@ -5,21 +5,16 @@
  * variant of the page with its own header and question. Screenshots test-results/source-pages-haform-*.png.
  */
 
-import { mkdtemp, rm } from "node:fs/promises";
 import { createServer, type Server, type Socket } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
-import { CHROMIUM_ARGS, chromiumPath, type HostProcess, startHost } from "../host_process.ts";
+import { AppSession } from "../app_session.ts";
 import { answerFirstStart, field, openSourceSheet, shot, top } from "./app_steps.ts";
 
 const TOKEN = "long-lived-token-of-the-test";
 
-let dataDir: string;
-let host: HostProcess | null = null;
-let browser: Browser;
+const app = new AppSession("domora-haform-");
 let sim: HaSimulator;
 /** A loopback server that takes connections and never answers: a sign-in against it keeps waiting. */
 let silent: Server;
@@ -39,18 +34,14 @@ beforeAll(async () => {
     socket.on("close", () => silentSockets.delete(socket));
   });
   await new Promise<void>((resolve) => silent.listen(0, "127.0.0.1", resolve));
-  dataDir = await mkdtemp(join(tmpdir(), "domora-haform-"));
-  host = await startHost(dataDir);
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  await app.start();
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
+  await app.close();
   await sim?.close();
   for (const s of silentSockets) s.destroy();
   await new Promise<void>((resolve) => silent?.close(() => resolve()));
-  await rm(dataDir, { recursive: true, force: true });
 });
 
 const silentPort = () => (silent.address() as { port: number }).port;
@@ -92,8 +83,8 @@ async function openHa(page: Page): Promise<void> {
 
 describe("the integration page of Home Assistant", () => {
   test("form, refused address and token, progress with cancel, list header, error view and disconnect", async () => {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    await page.goto(host!.url);
+    const page = await app.newPage({ viewport: { width: 412, height: 915 } });
+    await page.goto(app.url);
     await answerFirstStart(page);
     await openHa(page);
 
@@ -223,8 +214,8 @@ describe("the integration page of Home Assistant", () => {
 
 describe("the integration page of a direct source", () => {
   test("the virtual devices: their title, flask icon, caption, count and their own disconnect question", async () => {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    await page.goto(host!.url);
+    const page = await app.newPage({ viewport: { width: 412, height: 915 } });
+    await page.goto(app.url);
     await laterStart(page);
     await openSourceSheet(page);
     await page.getByTestId("source-virt").click();
@@ -249,8 +240,8 @@ describe("the integration page of a direct source", () => {
   });
 
   test("landscape and a small phone: the form keeps its fields and labels on screen", async () => {
-    const page = await browser.newPage({ viewport: { width: 915, height: 412 } });
-    await page.goto(host!.url);
+    const page = await app.newPage({ viewport: { width: 915, height: 412 } });
+    await page.goto(app.url);
     await laterStart(page);
     await openHa(page);
     await top(page, "ha-form").waitFor();

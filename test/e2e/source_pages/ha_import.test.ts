@@ -5,19 +5,15 @@
  * Screenshots of each step in test-results/.
  */
 
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { type Browser, chromium } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
 import { startShellyGen1 } from "../../peers/wifi/shelly_gen1_sim.ts";
-import { CHROMIUM_ARGS, chromiumPath, type HostProcess, startHost } from "../host_process.ts";
+import { AppSession } from "../app_session.ts";
 import { answerFirstStart, field, shot, top } from "./app_steps.ts";
 
-let dataDir: string;
-let host: HostProcess | null = null;
-let browser: Browser;
+const app = new AppSession("domora-src-");
 let sim: HaSimulator;
 let projectFile: string;
 
@@ -38,22 +34,19 @@ beforeAll(async () => {
   sim.data.setState("light.lamp", "on", { friendly_name: "Living lamp" });
   sim.data.setState("switch.kettle", "off", { friendly_name: "Kettle" });
 
-  dataDir = await mkdtemp(join(tmpdir(), "domora-src-"));
+  await app.makeDataDir();
   projectFile = await withRooms();
-  host = await startHost(dataDir);
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  await app.start();
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
+  await app.close();
   await sim?.close();
-  await rm(dataDir, { recursive: true, force: true });
 });
 
 /** The first house with two rooms named Living and Bucatarie; the project file's path. */
 async function withRooms(): Promise<string> {
-  const file = join(dataDir, "floorplan_project.json");
+  const file = join(app.dataDir, "floorplan_project.json");
   const project: Record<string, unknown> = {};
   const w = (id: number, a: number[], b: number[]) => ({ id, a, b });
   project.floors = [
@@ -78,8 +71,8 @@ async function withRooms(): Promise<string> {
 
 describe("connecting Home Assistant", () => {
   test("sign in with a password and a second factor, tick entities and import them into the rooms", async () => {
-    const page = await browser.newPage({ viewport: { width: 412, height: 840 } });
-    await page.goto(host!.url);
+    const page = await app.newPage({ viewport: { width: 412, height: 840 } });
+    await page.goto(app.url);
     await answerFirstStart(page);
     await page.locator('[data-testid="menu-button"], [data-testid="editor-menu"]').first().waitFor();
     await shot(page, "0-home");
@@ -136,8 +129,8 @@ describe("connecting Home Assistant", () => {
   });
 
   test("the virtual devices: on, if they are off, then their list, and a tick applied", async () => {
-    const page = await browser.newPage({ viewport: { width: 412, height: 840 } });
-    await page.goto(host!.url);
+    const page = await app.newPage({ viewport: { width: 412, height: 840 } });
+    await page.goto(app.url);
     await field(page, 0)
       .waitFor({ timeout: 8000 })
       .then(async () => {
@@ -166,8 +159,8 @@ describe("connecting Home Assistant", () => {
   test("a Shelly added by its address is listed among the kept devices", async () => {
     const shelly = await startShellyGen1({ name: "Garage relay" });
     try {
-      const page = await browser.newPage({ viewport: { width: 412, height: 840 } });
-      await page.goto(host!.url);
+      const page = await app.newPage({ viewport: { width: 412, height: 840 } });
+      await page.goto(app.url);
       await field(page, 0)
         .waitFor({ timeout: 8000 })
         .then(async () => {
@@ -191,8 +184,8 @@ describe("connecting Home Assistant", () => {
   });
 
   test("Tuya without keys opens its setup wizard, which leads to the key step and asks for both keys", async () => {
-    const page = await browser.newPage({ viewport: { width: 412, height: 840 } });
-    await page.goto(host!.url);
+    const page = await app.newPage({ viewport: { width: 412, height: 840 } });
+    await page.goto(app.url);
     await field(page, 0)
       .waitFor({ timeout: 8000 })
       .then(async () => {

@@ -5,21 +5,18 @@
  * Screenshots of each step in test-results/.
  */
 
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type Mosquitto, startMosquitto } from "../../peers/mqtt/mosquitto.ts";
-import { CHROMIUM_ARGS, chromiumPath, type HostProcess, startHost } from "../host_process.ts";
+import { AppSession } from "../app_session.ts";
 import { answerFirstStart, shot } from "./app_steps.ts";
 
 const USER = { name: "home", password: "Tr0ub4dor&3" };
 const PLUG = "switch.mqtt__0x0017_switch_zigbee2mqtt";
 
-let dataDir: string;
-let host: HostProcess | null = null;
-let browser: Browser;
+const app = new AppSession("domora-mqtt-page-");
 let broker: Mosquitto;
 
 beforeAll(async () => {
@@ -36,17 +33,14 @@ beforeAll(async () => {
     }),
   );
   await broker.publish("zigbee2mqtt/Plug", '{"state":"ON"}');
-  dataDir = await mkdtemp(join(tmpdir(), "domora-mqtt-page-"));
-  await writeFile(join(dataDir, "floorplan_project.json"), JSON.stringify({ lang: "en" }));
-  host = await startHost(dataDir);
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  await app.makeDataDir();
+  await writeFile(join(app.dataDir, "floorplan_project.json"), JSON.stringify({ lang: "en" }));
+  await app.start();
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
+  await app.close();
   await broker?.remove();
-  await rm(dataDir, { recursive: true, force: true });
 });
 
 async function openSheet(page: Page): Promise<void> {
@@ -57,8 +51,8 @@ async function openSheet(page: Page): Promise<void> {
 
 describe("connecting an MQTT broker", () => {
   test("address, port, user and password tested and saved; the source is online with its entity", async () => {
-    const page = await browser.newPage({ viewport: { width: 412, height: 840 } });
-    await page.goto(host!.url);
+    const page = await app.newPage({ viewport: { width: 412, height: 840 } });
+    await page.goto(app.url);
     await answerFirstStart(page);
     await openSheet(page);
     // not connected yet: no check mark on the MQTT row

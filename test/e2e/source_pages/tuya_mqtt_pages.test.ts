@@ -5,25 +5,22 @@
  * status line and disconnect. Screenshots of each state in test-results/source-pages-tuyamqtt-*.png.
  */
 
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { silentTcp } from "../../../host/platform/silent_tcp.ts";
 import { defaultEndpoints } from "../../../src/sources/tuya_cloud/regions.ts";
 import { type Mosquitto, startMosquitto } from "../../peers/mqtt/mosquitto.ts";
 import { TuyaCloudSim } from "../../peers/tuya/cloud_sim.ts";
-import { CHROMIUM_ARGS, chromiumPath, type HostProcess, startHost } from "../host_process.ts";
+import { AppSession } from "../app_session.ts";
 import { answerFirstStart, openSourceSheet, shot, top } from "./app_steps.ts";
 
 const ID = "p4tu9xcw3kfe7hmnd8ry";
 const SECRET = "0f5c1e8b2d7a4c6e9b3f1a8d5c2e7b4a";
 const VIEWPORT = { width: 412, height: 915 };
 
-let dataDir: string;
-let host: HostProcess | null = null;
-let browser: Browser;
+const app = new AppSession("domora-tuyamqtt-");
 let cloud: TuyaCloudSim;
 let broker: Mosquitto;
 let page: Page;
@@ -36,22 +33,19 @@ beforeAll(async () => {
   cloud.now = Date.now();
   cloud.addDevices(2, (i) => ({ name: ["Desk plug", "Hall lamp"][i] ?? "Device" }));
   broker = await startMosquitto();
-  dataDir = await mkdtemp(join(tmpdir(), "domora-tuyamqtt-"));
-  await writeFile(join(dataDir, "floorplan_project.json"), JSON.stringify({ lang: "en" }));
-  host = await startHost(dataDir);
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  await app.makeDataDir();
+  await writeFile(join(app.dataDir, "floorplan_project.json"), JSON.stringify({ lang: "en" }));
+  await app.start();
   // One window for the whole walk, as one user uses the app: each test starts on the main screen.
   page = await appPage();
   await answerFirstStart(page);
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
+  await app.close();
   await cloud?.close();
   for (const close of closers) close();
   await broker?.remove();
-  await rm(dataDir, { recursive: true, force: true });
 });
 
 /**
@@ -60,7 +54,7 @@ afterAll(async () => {
  * simulator serves every data centre but two: "India" is a server that never answers, "China" a closed port.
  */
 async function appPage(): Promise<Page> {
-  const p = await browser.newPage({ viewport: VIEWPORT });
+  const p = await app.newPage({ viewport: VIEWPORT });
   await p.addInitScript(
     (routes) => {
       const send = WebSocket.prototype.send;
@@ -75,7 +69,7 @@ async function appPage(): Promise<Page> {
       code === "in" ? `http://127.0.0.1:${silentPort}` : code === "cn" ? "http://127.0.0.1:1" : cloud.url,
     ]),
   );
-  await p.goto(host!.url);
+  await p.goto(app.url);
   return p;
 }
 

@@ -6,24 +6,19 @@
  * address with its notes, and removing a device. Screenshots source-pages-wifi-*.png in test-results/.
  */
 
-import { mkdtemp, rm } from "node:fs/promises";
 import { createServer, type Server } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type OnvifCameraSim, startOnvifCamera } from "../../peers/onvif/onvif_camera_sim.ts";
 import { startShellyGen1 } from "../../peers/wifi/shelly_gen1_sim.ts";
 import type { SimServer } from "../../peers/wifi/sim_server.ts";
 import { startTasmota } from "../../peers/wifi/tasmota_sim.ts";
 import { startWled } from "../../peers/wifi/wled_sim.ts";
-import { CHROMIUM_ARGS, chromiumPath, type HostProcess, startHost } from "../host_process.ts";
+import { AppSession } from "../app_session.ts";
 import { answerFirstStart, field, shot, top } from "./app_steps.ts";
 import { LAN_PREFIX, LanBridgeRoute } from "./lan_bridge_route.ts";
 
-let dataDir: string;
-let host: HostProcess | null = null;
-let browser: Browser;
+const app = new AppSession("domora-wifi-");
 let camera: OnvifCameraSim;
 const sims: SimServer[] = [];
 let listener: Server;
@@ -58,23 +53,19 @@ beforeAll(async () => {
   lan.route(at(31), 1883, silent);
   lan.route(at(32), 6668, silent);
   lan.route(at(40), 8080, silent);
-  dataDir = await mkdtemp(join(tmpdir(), "domora-wifi-"));
-  host = await startHost(dataDir);
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  await app.start();
 });
 
 afterAll(async () => {
   await page?.close();
-  await browser?.close();
-  await host?.stop();
+  await app.close();
   await Promise.all(sims.map((s) => s.close()));
   listener?.close();
-  await rm(dataDir, { recursive: true, force: true });
 });
 
 /** Opens the Wi-Fi page from the menu's add-source sheet after the first start's answers. */
 async function openWifiPage(page: Page): Promise<void> {
-  await page.goto(host!.url);
+  await page.goto(app.url);
   await answerFirstStart(page);
   const menu = page.locator('[data-testid="menu-button"], [data-testid="editor-menu"]').first();
   await menu.click();
@@ -87,7 +78,7 @@ const rowText = (page: Page, testId: string) => top(page, testId).innerText();
 
 describe("the Wi-Fi devices page", () => {
   test("scan, tick and add with the password and camera dialogs, hand over Home Assistant and MQTT", async () => {
-    page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    page = await app.newPage({ viewport: { width: 412, height: 915 } });
     await lan.attach(page);
     await openWifiPage(page);
     await shot(page, "wifi-1-intro");

@@ -4,35 +4,28 @@
  * of each step in test-results/.
  */
 
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { type Browser, chromium } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { CHROMIUM_ARGS, chromiumPath, type HostProcess, startHost } from "../host_process.ts";
+import { AppSession } from "../app_session.ts";
 import { answerFirstStart, shot } from "./app_steps.ts";
 
-let dataDir: string;
-let host: HostProcess | null = null;
-let browser: Browser;
+const app = new AppSession("domora-wizard-");
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), "domora-wizard-"));
-  await writeFile(join(dataDir, "floorplan_project.json"), JSON.stringify({ lang: "en" }));
-  host = await startHost(dataDir);
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  await app.makeDataDir();
+  await writeFile(join(app.dataDir, "floorplan_project.json"), JSON.stringify({ lang: "en" }));
+  await app.start();
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-  await rm(dataDir, { recursive: true, force: true });
+  await app.close();
 });
 
 describe("adding a source from the editor's device library", () => {
   test("the add-source card opens the sheet, and the virtual devices' list starts on the library's group", async () => {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    await page.goto(host!.url);
+    const page = await app.newPage({ viewport: { width: 412, height: 915 } });
+    await page.goto(app.url);
     await answerFirstStart(page);
     await page.getByTestId("tool-devices").click();
     const card = page.getByTestId("dev-add-source");
