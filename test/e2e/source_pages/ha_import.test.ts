@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
 import { startShellyGen1 } from "../../peers/wifi/shelly_gen1_sim.ts";
 import { AppSession } from "../app_session.ts";
-import { answerFirstStart, field, shot, top } from "./app_steps.ts";
+import { answerFirstStart, answerLaterStart, openSourceSheet, shot, top } from "./app_steps.ts";
 
 const app = new AppSession("domora-src-");
 let sim: HaSimulator;
@@ -76,9 +76,7 @@ describe("connecting Home Assistant", () => {
     await answerFirstStart(page);
     await page.locator('[data-testid="menu-button"], [data-testid="editor-menu"]').first().waitFor();
     await shot(page, "0-home");
-    await page.locator('[data-testid="menu-button"], [data-testid="editor-menu"]').first().click();
-    await page.getByTestId("open-sources").click();
-    await page.getByTestId("source-sheet").waitFor();
+    await openSourceSheet(page);
     await shot(page, "1-sheet");
     await page.getByTestId("source-ha").click();
 
@@ -131,16 +129,8 @@ describe("connecting Home Assistant", () => {
   test("the virtual devices: on, if they are off, then their list, and a tick applied", async () => {
     const page = await app.newPage({ viewport: { width: 412, height: 840 } });
     await page.goto(app.url);
-    await field(page, 0)
-      .waitFor({ timeout: 8000 })
-      .then(async () => {
-        await field(page, 0).fill("2468");
-        await top(page, "fields-ok").click();
-      })
-      .catch(() => {});
-    await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
-    await page.locator('[data-testid="menu-button"], [data-testid="editor-menu"]').first().click();
-    await page.getByTestId("open-sources").click();
+    await answerLaterStart(page);
+    await openSourceSheet(page);
     await page.getByTestId("source-virt").click();
     const list = page.getByTestId("ha-list");
     await Promise.race([list.waitFor(), page.getByTestId("virt-page").waitFor()]);
@@ -161,16 +151,8 @@ describe("connecting Home Assistant", () => {
     try {
       const page = await app.newPage({ viewport: { width: 412, height: 840 } });
       await page.goto(app.url);
-      await field(page, 0)
-        .waitFor({ timeout: 8000 })
-        .then(async () => {
-          await field(page, 0).fill("2468");
-          await top(page, "fields-ok").click();
-        })
-        .catch(() => {});
-      await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
-      await page.locator('[data-testid="menu-button"], [data-testid="editor-menu"]').first().click();
-      await page.getByTestId("open-sources").click();
+      await answerLaterStart(page);
+      await openSourceSheet(page);
       await page.getByTestId("source-wifi").click();
       await page.getByTestId("wifi-page").waitFor();
       await page.getByTestId("wifi-host").fill(`http://${shelly.host}/settings`);
@@ -186,16 +168,8 @@ describe("connecting Home Assistant", () => {
   test("Tuya without keys opens its setup wizard, which leads to the key step and asks for both keys", async () => {
     const page = await app.newPage({ viewport: { width: 412, height: 840 } });
     await page.goto(app.url);
-    await field(page, 0)
-      .waitFor({ timeout: 8000 })
-      .then(async () => {
-        await field(page, 0).fill("2468");
-        await top(page, "fields-ok").click();
-      })
-      .catch(() => {});
-    await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
-    await page.locator('[data-testid="menu-button"], [data-testid="editor-menu"]').first().click();
-    await page.getByTestId("open-sources").click();
+    await answerLaterStart(page);
+    await openSourceSheet(page);
     await page.getByTestId("source-tuya").click();
     await page.getByTestId("tuya-page").waitFor();
     await page.getByTestId("tuya-direct").click();

@@ -7,11 +7,10 @@
 
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type Mosquitto, startMosquitto } from "../../peers/mqtt/mosquitto.ts";
 import { AppSession } from "../app_session.ts";
-import { answerFirstStart, shot } from "./app_steps.ts";
+import { answerFirstStart, openSourceSheet, shot } from "./app_steps.ts";
 
 const USER = { name: "home", password: "Tr0ub4dor&3" };
 const PLUG = "switch.mqtt__0x0017_switch_zigbee2mqtt";
@@ -43,18 +42,12 @@ afterAll(async () => {
   await broker?.remove();
 });
 
-async function openSheet(page: Page): Promise<void> {
-  await page.locator('[data-testid="menu-button"], [data-testid="editor-menu"]').first().click();
-  await page.getByTestId("open-sources").click();
-  await page.getByTestId("source-sheet").waitFor();
-}
-
 describe("connecting an MQTT broker", () => {
   test("address, port, user and password tested and saved; the source is online with its entity", async () => {
     const page = await app.newPage({ viewport: { width: 412, height: 840 } });
     await page.goto(app.url);
     await answerFirstStart(page);
-    await openSheet(page);
+    await openSourceSheet(page);
     // not connected yet: no check mark on the MQTT row
     expect(await page.locator('[data-testid="source-mqtt"] [data-icon="check_circle"]').count()).toBe(0);
     await page.getByTestId("source-mqtt").click();
@@ -78,7 +71,7 @@ describe("connecting an MQTT broker", () => {
     await shot(page, "mqtt-3-saved");
 
     // online: the sheet marks the row, and the row opens the discovered entities
-    await openSheet(page);
+    await openSourceSheet(page);
     await page.locator('[data-testid="source-mqtt"] [data-icon="check_circle"]').waitFor({ timeout: 15_000 });
     await shot(page, "mqtt-4-online");
     await page.getByTestId("source-mqtt").click();

@@ -15,7 +15,7 @@ import type { SimServer } from "../../peers/wifi/sim_server.ts";
 import { startTasmota } from "../../peers/wifi/tasmota_sim.ts";
 import { startWled } from "../../peers/wifi/wled_sim.ts";
 import { AppSession } from "../app_session.ts";
-import { answerFirstStart, field, shot, top } from "./app_steps.ts";
+import { answerFirstStart, field, openSourceSheet, shot, top } from "./app_steps.ts";
 import { LAN_PREFIX, LanBridgeRoute } from "./lan_bridge_route.ts";
 
 const app = new AppSession("domora-wifi-");
@@ -67,9 +67,7 @@ afterAll(async () => {
 async function openWifiPage(page: Page): Promise<void> {
   await page.goto(app.url);
   await answerFirstStart(page);
-  const menu = page.locator('[data-testid="menu-button"], [data-testid="editor-menu"]').first();
-  await menu.click();
-  await page.getByTestId("open-sources").click();
+  await openSourceSheet(page);
   await page.getByTestId("source-wifi").click();
   await page.getByTestId("wifi-page").waitFor();
 }
