@@ -33,6 +33,11 @@ export const sourcesRows: BaseRows = [
     "Dispozitivele importate din el vor fi scoase de pe plan. Dispozitivele adăugate manual rămân.",
   ],
   ["haEntities", "importable entities", "entități de importat"],
+  [
+    "haForgetFailed",
+    "The stored sign-in or keys could not be deleted from this phone. Try Disconnect again.",
+    "Conectarea sau cheile salvate nu au putut fi șterse de pe acest telefon. Încearcă din nou Deconectează.",
+  ],
   ["haEntitiesDe", "importable entities", "de entități de importat"],
   ["haEntity", "importable entity", "entitate de importat"],
   ["haErrAuth", "Wrong user, password or token.", "Utilizator, parolă sau token greșit."],

@@ -349,6 +349,25 @@ describe("disconnect", () => {
     }
     expect(forgot).toEqual(["mqtt"]);
   });
+
+  test("a store that cannot forget the keys is told to the user and the page stays open", async () => {
+    const direct: DirectSource = {
+      variant: "tuya",
+      mine: (id) => id.includes(".tuya__"),
+      caption: async () => "Tuya",
+      forget: async () => {
+        throw new Error("secure store unavailable");
+      },
+    };
+    const project = houseOf(roomsPlan("Hall"));
+    project.floors[0]!.devices = [plugAt(1, 1, "switch.tuya__plug")];
+    const { d, seen } = dialogs(true);
+    const page = new HaPage({ tr: keysTr, project, live: hub(), dialogs: d, onSaved: () => {}, direct });
+    await page.start();
+    expect(await page.disconnect()).toBe(false);
+    expect(seen.slice(-1)).toEqual(["toast haForgetFailed"]);
+    expect(seen).not.toContain("close");
+  });
 });
 
 describe("apply", () => {

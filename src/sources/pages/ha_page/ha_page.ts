@@ -341,9 +341,16 @@ export class HaPage {
     this._gen++;
     removeLinked(o.project, (id) => this.mine(id));
     o.onSaved();
-    if (o.direct !== undefined) await o.direct.forget();
-    else {
-      await o.ha?.clear();
+    try {
+      if (o.direct !== undefined) await o.direct.forget();
+      else await o.ha?.clear();
+    } catch {
+      // The devices are gone from the plan already; the stored sign-in or keys still stand, so the user is
+      // told and can disconnect again instead of believing the source forgotten.
+      if (this._open) o.dialogs.toast(o.tr.t("haForgetFailed"));
+      return false;
+    }
+    if (o.direct === undefined) {
       await o.onRestart?.();
       if (this._open) {
         this.auth = null;
