@@ -99,7 +99,8 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
     mqttClient: platform.mqtt,
     mqttStore: new MqttStore(platform.secureStore),
     tuyaStore: new TuyaStore(platform.secureStore),
-    tuyaTest: (config) => TuyaLive.test(config, { http: platform.http, clock: platform.clock }),
+    tuyaTest: (config, signal) =>
+      TuyaLive.test(config, { http: platform.http, clock: platform.clock }, signal),
     mqtt,
     tuya,
     virt,

@@ -22,6 +22,17 @@ export function fakeResponse(
 }
 
 /**
+ * A handler for a peer that never answers: the request ends only when its signal aborts, failing with
+ * "cancelled" as the platform's requests do.
+ */
+export const hangingHandler: FakeHttpHandler = (req) =>
+  new Promise((_, reject) => {
+    const cancel = () => reject(new PlatformError("cancelled", "request cancelled"));
+    if (req.signal?.aborted) cancel();
+    else req.signal?.addEventListener("abort", cancel, { once: true });
+  });
+
+/**
  * HTTP answered by a handler function; every request is recorded. With no handler, requests fail as an
  * unreachable host would. `linesOf` gives the lines a line stream delivers for a request.
  */

@@ -11,7 +11,7 @@ import { MemoryFiles } from "./memory_files.ts";
 import { MemorySecureStore } from "./memory_secure_store.ts";
 import { RecordingHaptics } from "./recording_haptics.ts";
 
-export { FakeHttp, fakeResponse } from "./fake_http.ts";
+export { FakeHttp, fakeResponse, hangingHandler } from "./fake_http.ts";
 export { FakeLifecycle, FakeLocale } from "./fake_locale.ts";
 export {
   FakeMqttBroker,

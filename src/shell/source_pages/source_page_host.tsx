@@ -61,8 +61,8 @@ export interface SourcePageDeps {
   readonly mqtt: () => MqttLive;
   readonly tuya: () => TuyaLive;
   readonly virt: () => VirtualLive;
-  /** How many devices the Tuya cloud lists for these keys. */
-  readonly tuyaTest: (config: TuyaConfig) => Promise<number>;
+  /** How many devices the Tuya cloud lists for these keys; an abort of `signal` ends the request in flight. */
+  readonly tuyaTest: (config: TuyaConfig, signal: AbortSignal) => Promise<number>;
   readonly wifi: {
     readonly store: WifiStore;
     readonly source: () => WifiLive;
@@ -95,10 +95,10 @@ export class SourcePageHost {
       load: () => ha.store.load(),
       save: (a) => ha.store.save(a),
       clear: () => ha.store.clear(),
-      findBase: (input) => ha.api.findBase(input),
-      loginFlow: (b, u, p) => ha.api.loginFlow(b, u, p),
-      loginMfa: (b, f, c) => ha.api.loginMfa(b, f, c),
-      tokenFromCode: (b, c) => ha.api.tokenFromCode(b, c),
+      findBase: (input, signal) => ha.api.findBase(input, signal),
+      loginFlow: (b, u, p, signal) => ha.api.loginFlow(b, u, p, signal),
+      loginMfa: (b, f, c, signal) => ha.api.loginMfa(b, f, c, signal),
+      tokenFromCode: (b, c, signal) => ha.api.tokenFromCode(b, c, signal),
       openSocket: (auth) => HaSocket.connect(auth, { webSocket, scheduler, api: ha.api }),
     };
   }
@@ -252,7 +252,7 @@ export class SourcePageHost {
         const t = d.tuya();
         const page = new TuyaPage({
           tr,
-          test: (config) => d.tuyaTest(config),
+          test: (config, signal) => d.tuyaTest(config, signal),
           save: (config) => d.tuyaStore.save(config),
           restart: () => t.restart(),
           counts: () => ({ devices: t.deviceCount, local: t.localCount }),

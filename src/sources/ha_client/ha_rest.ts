@@ -50,21 +50,24 @@ export class HaApi {
     return this.deps.store;
   }
 
-  /** The first address built from the user's text that answers as a Home Assistant server. */
-  findBase(input: string): Promise<HaFoundBase | null> {
-    return findBase(this.deps.http, input);
+  /**
+   * The first address built from the user's text that answers as a Home Assistant server. Here and in the
+   * other sign-in calls, an abort of `signal` ends the request in flight.
+   */
+  findBase(input: string, signal?: AbortSignal): Promise<HaFoundBase | null> {
+    return findBase(this.deps.http, input, signal);
   }
 
-  loginFlow(base: string, user: string, password: string): Promise<string> {
-    return loginFlow(this.deps.http, base, user, password);
+  loginFlow(base: string, user: string, password: string, signal?: AbortSignal): Promise<string> {
+    return loginFlow(this.deps.http, base, user, password, signal);
   }
 
-  loginMfa(base: string, flowId: string, code: string): Promise<string> {
-    return loginMfa(this.deps.http, base, flowId, code);
+  loginMfa(base: string, flowId: string, code: string, signal?: AbortSignal): Promise<string> {
+    return loginMfa(this.deps.http, base, flowId, code, signal);
   }
 
-  tokenFromCode(base: string, code: string): Promise<HaAuth> {
-    return tokenFromCode(this.deps, base, code);
+  tokenFromCode(base: string, code: string, signal?: AbortSignal): Promise<HaAuth> {
+    return tokenFromCode(this.deps, base, code, signal);
   }
 
   /**

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { NodeHttp } from "../../../host/platform/index.ts";
 import { HaSimulator } from "../../../test/peers/ha/ha_simulator.ts";
 import { FakeScheduler } from "../../core/fake_scheduler.ts";
-import { FakeHttp, fakeResponse } from "../../platform/fakes/index.ts";
+import { FakeHttp, fakeResponse, hangingHandler } from "../../platform/fakes/index.ts";
 import type { HttpRequest } from "../../platform/http.ts";
 import { HaError } from "./ha_auth.ts";
 import { haFailure } from "./ha_error_testing.ts";
@@ -272,5 +272,25 @@ describe("signing in against the simulator", () => {
     const e = await haFailure(loginFlow(noFlow, "https://x", "a", "b"));
     expect([e.kind, e.message]).toEqual(["server", "no flow_id"]);
     expect((await haFailure(loginFlow(new FakeHttp(), "https://x", "a", "b"))).kind).toBe("net");
+  });
+});
+
+describe("cancelling a sign-in call", () => {
+  const deps = (http: FakeHttp) => ({ http, clock: new FakeScheduler() });
+  test.each([
+    ["findBase", (http: FakeHttp, s: AbortSignal) => findBase(http, "ha.local", s)],
+    ["loginFlow", (http: FakeHttp, s: AbortSignal) => loginFlow(http, "https://x", "a", "b", s)],
+    ["loginMfa", (http: FakeHttp, s: AbortSignal) => loginMfa(http, "https://x", "f1", "123456", s)],
+    ["tokenFromCode", (http: FakeHttp, s: AbortSignal) => tokenFromCode(deps(http), "https://x", "c", s)],
+  ])("%s ends its request in flight and sends no other", async (_, call) => {
+    const http = new FakeHttp(hangingHandler);
+    const abort = new AbortController();
+    const pending = call(http, abort.signal).catch((e: unknown) => e);
+    await Promise.resolve();
+    abort.abort();
+    const outcome = await pending;
+    // findBase finds nothing; the others fail, and the page drops that failure as stale.
+    expect(outcome === null || outcome instanceof HaError).toBe(true);
+    expect(http.requests.map((r) => r.signal?.aborted)).toEqual([true]);
   });
 });

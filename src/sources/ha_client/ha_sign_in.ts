@@ -96,16 +96,19 @@ function looksLikeJson(text: string): boolean {
 /**
  * The first candidate that answers "/auth/providers" with status 200 and a JSON body; none when no
  * candidate does. Unless the user typed http, every https candidate is tried before any plain http one.
+ * An abort of `signal` ends the request in flight and tries no other candidate (none is found).
  */
-export async function findBase(http: Http, input: string): Promise<HaFoundBase | null> {
+export async function findBase(http: Http, input: string, signal?: AbortSignal): Promise<HaFoundBase | null> {
   const all = baseCandidates(input);
   const askedHttp = typedScheme(input) === "http";
   const order = askedHttp
     ? all
     : [...all.filter((c) => c.startsWith("https:")), ...all.filter((c) => c.startsWith("http:"))];
   const abort = new AbortController();
+  const stop = signal === undefined ? abort.signal : AbortSignal.any([signal, abort.signal]);
   try {
     for (const candidate of order) {
+      if (stop.aborted) return null;
       try {
         const res = await http.request({
           method: "GET",
@@ -113,7 +116,7 @@ export async function findBase(http: Http, input: string): Promise<HaFoundBase |
           timeouts: { connect: 4000, open: 5000, response: 5000, body: 5000 },
           bodyMode: "text",
           followRedirects: false,
-          signal: abort.signal,
+          signal: stop,
         });
         if (res.status === 200 && looksLikeJson(res.text ?? "")) {
           return { base: candidate, needsConfirm: !askedHttp && candidate.startsWith("http:") };
@@ -130,8 +133,16 @@ export async function findBase(http: Http, input: string): Promise<HaFoundBase |
 
 type HaPostBody = { readonly form: Readonly<Record<string, string>> } | { readonly json: unknown };
 
-/** POSTs a form or JSON and gives the answer's JSON object; every failure is a `HaError`. */
-async function _post(http: Http, url: string, body: HaPostBody): Promise<Record<string, unknown>> {
+/**
+ * POSTs a form or JSON and gives the answer's JSON object; every failure is a `HaError` (an abort of `signal`
+ * ends the request and fails as "net").
+ */
+async function _post(
+  http: Http,
+  url: string,
+  body: HaPostBody,
+  signal?: AbortSignal,
+): Promise<Record<string, unknown>> {
   let res: HttpResponse;
   try {
     const isForm = "form" in body;
@@ -143,6 +154,7 @@ async function _post(http: Http, url: string, body: HaPostBody): Promise<Record<
       timeouts: { connect: HA_CONNECT_MS, open: 15_000, response: 20_000, body: 20_000 },
       bodyMode: "text",
       followRedirects: false,
+      ...(signal === undefined ? {} : { signal }),
     });
   } catch (e) {
     if (isPlatformError(e, "http")) throw new HaError("server", e.message);
@@ -164,28 +176,54 @@ function clientId(base: string): string {
   return `${base}/`;
 }
 
-/** Signs in with user name and password; gives the authorisation code, or fails (an "mfa" error asks for a code). */
-export async function loginFlow(http: Http, base: string, user: string, password: string): Promise<string> {
-  const start = await _post(http, `${base}/auth/login_flow`, {
-    json: {
-      client_id: clientId(base),
-      handler: ["homeassistant", null],
-      redirect_uri: `${base}/?auth_callback=1`,
+/**
+ * Signs in with user name and password; gives the authorisation code, or fails (an "mfa" error asks for a
+ * code). An abort of `signal` ends the request in flight and sends no further one.
+ */
+export async function loginFlow(
+  http: Http,
+  base: string,
+  user: string,
+  password: string,
+  signal?: AbortSignal,
+): Promise<string> {
+  const start = await _post(
+    http,
+    `${base}/auth/login_flow`,
+    {
+      json: {
+        client_id: clientId(base),
+        handler: ["homeassistant", null],
+        redirect_uri: `${base}/?auth_callback=1`,
+      },
     },
-  });
+    signal,
+  );
   const flowId = ownValue(start, "flow_id");
   if (typeof flowId !== "string") throw new HaError("server", "no flow_id");
-  const answer = await _post(http, `${base}/auth/login_flow/${encodeURIComponent(flowId)}`, {
-    json: { client_id: clientId(base), username: user, password },
-  });
+  const answer = await _post(
+    http,
+    `${base}/auth/login_flow/${encodeURIComponent(flowId)}`,
+    { json: { client_id: clientId(base), username: user, password } },
+    signal,
+  );
   return _flowResult(answer, flowId);
 }
 
 /** Sends the multi-factor code of a flow that asked for it; gives the authorisation code, or fails. */
-export async function loginMfa(http: Http, base: string, flowId: string, code: string): Promise<string> {
-  const answer = await _post(http, `${base}/auth/login_flow/${encodeURIComponent(flowId)}`, {
-    json: { client_id: clientId(base), code },
-  });
+export async function loginMfa(
+  http: Http,
+  base: string,
+  flowId: string,
+  code: string,
+  signal?: AbortSignal,
+): Promise<string> {
+  const answer = await _post(
+    http,
+    `${base}/auth/login_flow/${encodeURIComponent(flowId)}`,
+    { json: { client_id: clientId(base), code } },
+    signal,
+  );
   return _flowResult(answer, flowId);
 }
 
@@ -221,10 +259,18 @@ function accessTokenOf(answer: Record<string, unknown>): string {
 }
 
 /** Exchanges an authorisation code for new credentials. */
-export async function tokenFromCode(deps: HaSignInDeps, base: string, code: string): Promise<HaAuth> {
-  const answer = await _post(deps.http, `${base}/auth/token`, {
-    form: { grant_type: "authorization_code", code, client_id: clientId(base) },
-  });
+export async function tokenFromCode(
+  deps: HaSignInDeps,
+  base: string,
+  code: string,
+  signal?: AbortSignal,
+): Promise<HaAuth> {
+  const answer = await _post(
+    deps.http,
+    `${base}/auth/token`,
+    { form: { grant_type: "authorization_code", code, client_id: clientId(base) } },
+    signal,
+  );
   const refresh = ownValue(answer, "refresh_token");
   return new HaAuth(
     base,

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { NodeHttp } from "../../../host/platform/http/node_http.ts";
-import { TuyaCloudSim } from "../../../test/peers/tuya/cloud_sim.ts";
+import { waitFor } from "../../../test/peers/ha/wait_for.ts";
+import { type CloudRequest, TuyaCloudSim } from "../../../test/peers/tuya/cloud_sim.ts";
 import { FakeScheduler } from "../../core/fake_scheduler.ts";
 import { TuyaConfig } from "./regions.ts";
 import { TuyaApi } from "./tuya_api.ts";
@@ -171,6 +172,35 @@ describe("the token", () => {
       .catch((x: unknown) => x);
     expect(e).toBeInstanceOf(TuyaError);
     expect((e as TuyaError).expired).toBe(true);
+  });
+});
+
+describe("cancelling", () => {
+  test.each([
+    ["the token request", 0, (r: CloudRequest) => r.path.startsWith("/v1.0/token")],
+    ["the first page", 0, (r: CloudRequest) => r.path.includes("/devices?size=")],
+    ["a later page", 150, (r: CloudRequest) => r.path.includes("last_row_key=")],
+  ])("an abort during %s ends that request at once and sends no other", async (_, devices, held) => {
+    const { sim, api } = await cloud();
+    sim.addDevices(devices);
+    sim.hold = held;
+    const abort = new AbortController();
+    const listing = api().devices(abort.signal);
+    await waitFor(() => sim.requests.some(held), "the held request");
+    const sent = sim.requests.length;
+    abort.abort();
+    // Cancelled, not a time-out: the platform request itself was aborted, not left to its own limits.
+    await expect(listing).rejects.toMatchObject({ code: "cancelled" });
+    await waitFor(() => sim.abandoned === 1, "the cloud to see the connection close");
+    expect(sim.requests).toHaveLength(sent);
+  });
+
+  test("a signal aborted before the call sends nothing", async () => {
+    const { sim, api } = await cloud();
+    const abort = new AbortController();
+    abort.abort();
+    await expect(api().devices(abort.signal)).rejects.toMatchObject({ code: "cancelled" });
+    expect(sim.requests).toHaveLength(0);
   });
 });
 

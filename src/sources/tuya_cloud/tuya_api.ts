@@ -77,21 +77,24 @@ export class TuyaApi {
     this._endpoints = _options.endpoints ?? defaultEndpoints;
   }
 
-  /** A signed call with one token renewal on 1010 or 1011; gives the answer's "result". */
-  async call(method: string, path: ApiPath, body?: JsonWritable): Promise<unknown> {
-    await this._ensureToken();
+  /**
+   * A signed call with one token renewal on 1010 or 1011; gives the answer's "result". An abort of `signal`
+   * ends the request in flight (the token's too) and fails the call with the platform's "cancelled".
+   */
+  async call(method: string, path: ApiPath, body?: JsonWritable, signal?: AbortSignal): Promise<unknown> {
+    await this._ensureToken(signal);
     try {
-      return await this._send(method, path, true, body);
+      return await this._send(method, path, true, body, signal);
     } catch (e) {
       if (!(e instanceof TuyaError) || !TOKEN_CODES.has(e.code)) throw e;
       this.token = null;
-      await this._ensureToken();
-      return await this._send(method, path, true, body);
+      await this._ensureToken(signal);
+      return await this._send(method, path, true, body, signal);
     }
   }
 
-  /** Every device record of the project, in the order the cloud lists them. */
-  async devices(): Promise<Record<string, unknown>[]> {
+  /** Every device record of the project, in the order the cloud lists them; `signal` stops the listing. */
+  async devices(signal?: AbortSignal): Promise<Record<string, unknown>[]> {
     const out: Record<string, unknown>[] = [];
     let lastRowKey = "";
     for (let page = 0; page < MAX_PAGES; page++) {
@@ -99,7 +102,7 @@ export class TuyaApi {
         page === 0
           ? apiPath`/v1.0/iot-01/associated-users/devices?size=${String(PAGE_SIZE)}`
           : apiPath`/v1.0/iot-01/associated-users/devices?last_row_key=${lastRowKey}&size=${String(PAGE_SIZE)}`;
-      const result = await this.call("GET", path);
+      const result = await this.call("GET", path, undefined, signal);
       if (!isJsonObject(result)) break;
       const devices = ownValue(result, "devices");
       if (devices !== undefined && devices !== null && !Array.isArray(devices)) {
@@ -162,9 +165,9 @@ export class TuyaApi {
     });
   }
 
-  async _ensureToken(): Promise<void> {
+  async _ensureToken(signal?: AbortSignal): Promise<void> {
     if (this.token !== null && this._options.clock.now() < this.tokenUntil) return;
-    const result = await this._send("GET", apiPath`/v1.0/token?grant_type=1`, false);
+    const result = await this._send("GET", apiPath`/v1.0/token?grant_type=1`, false, undefined, signal);
     const token = isJsonObject(result) ? ownValue(result, "access_token") : undefined;
     const expire = isJsonObject(result) ? ownValue(result, "expire_time") : undefined;
     const lifetime =
@@ -173,7 +176,13 @@ export class TuyaApi {
     this.tokenUntil = this._options.clock.now() + (lifetime - TOKEN_MARGIN_S) * 1000;
   }
 
-  async _send(method: string, path: ApiPath, auth: boolean, body?: JsonWritable): Promise<unknown> {
+  async _send(
+    method: string,
+    path: ApiPath,
+    auth: boolean,
+    body?: JsonWritable,
+    signal?: AbortSignal,
+  ): Promise<unknown> {
     const { id, secret } = this.config;
     const t = String(this._options.clock.now());
     const bodyText = body === undefined ? "" : encodeJson(body);
@@ -195,6 +204,7 @@ export class TuyaApi {
       ...(body === undefined ? {} : { body: utf8.encode(bodyText) }),
       timeouts: TIMEOUTS,
       bodyMode: "text",
+      ...(signal === undefined ? {} : { signal }),
     });
     const answer: unknown = JSON.parse(resp.text ?? "");
     if (isJsonObject(answer) && ownValue(answer, "success") === true) return ownValue(answer, "result");

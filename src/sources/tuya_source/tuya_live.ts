@@ -115,12 +115,16 @@ export class TuyaLive {
     return n;
   }
 
-  /** How many devices the cloud lists for these credentials; every failure reaches the caller. */
+  /**
+   * How many devices the cloud lists for these credentials; every failure reaches the caller. An abort of
+   * `signal` ends the request in flight and fails with the platform's "cancelled".
+   */
   static async test(
     config: TuyaConfig,
     options: Pick<TuyaLiveOptions, "http" | "clock" | "endpoints">,
+    signal?: AbortSignal,
   ): Promise<number> {
-    return (await new TuyaApi(config, options).devices()).length;
+    return (await new TuyaApi(config, options).devices(signal)).length;
   }
 
   async start(): Promise<void> {

@@ -6,11 +6,13 @@
  */
 
 import { writeFile } from "node:fs/promises";
+import type { Socket } from "node:net";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { silentTcp } from "../../../host/platform/silent_tcp.ts";
 import { defaultEndpoints } from "../../../src/sources/tuya_cloud/regions.ts";
+import { waitFor } from "../../peers/ha/wait_for.ts";
 import { type Mosquitto, startMosquitto } from "../../peers/mqtt/mosquitto.ts";
 import { TuyaCloudSim } from "../../peers/tuya/cloud_sim.ts";
 import { AppSession } from "../app_session.ts";
@@ -25,11 +27,13 @@ let cloud: TuyaCloudSim;
 let broker: Mosquitto;
 let page: Page;
 let silentPort: number;
+/** The connections the data centre that never answers took in. */
+const silentSockets: Socket[] = [];
 const closers: (() => void)[] = [];
 
 beforeAll(async () => {
   cloud = await new TuyaCloudSim(ID, SECRET).start();
-  silentPort = await silentTcp(closers);
+  silentPort = await silentTcp(closers, silentSockets);
   cloud.now = Date.now();
   cloud.addDevices(2, (i) => ({ name: ["Desk plug", "Hall lamp"][i] ?? "Device" }));
   broker = await startMosquitto();
@@ -151,7 +155,8 @@ describe("the Tuya setup wizard", () => {
     expect(await done.isDisabled()).toBe(true);
     await shot(page, "tuyamqtt-07-tuya-keys");
 
-    // a data centre that never answers: the test shows its progress and can be cancelled, leaving no error
+    // a data centre that never answers: the test shows its progress and can be cancelled, leaving no error;
+    // the cancel ends the host's request too, long before its own time limits would
     await page.getByTestId("tuya-id").fill(` ${ID} `);
     await page.getByTestId("tuya-secret").fill(SECRET);
     await page.getByTestId("tuya-region-in").click();
@@ -162,6 +167,10 @@ describe("the Tuya setup wizard", () => {
     await shot(page, "tuyamqtt-07b-tuya-testing");
     await page.getByTestId("tuya-test-cancel").click();
     await page.getByTestId("tuya-test-cancel").waitFor({ state: "detached" });
+    await waitFor(
+      () => silentSockets.length > 0 && silentSockets.every((s) => s.closed),
+      "the host to drop its request",
+    );
     expect([
       await page.getByTestId("tuya-test").isDisabled(),
       await page.getByTestId("page-error").count(),

@@ -51,6 +51,10 @@ export class TuyaCloudSim {
   rowKeyText = "k+/=&?";
   /** Changes each page of the device list before it is sent (for answers the cloud should not give). */
   listShape: (result: Record<string, unknown>) => Record<string, unknown> = (r) => r;
+  /** Requests it takes in and never answers, as a cloud that hangs; counted in `abandoned` once the caller leaves. */
+  hold: (req: CloudRequest) => boolean = () => false;
+  /** Held requests whose connection the caller closed. */
+  abandoned = 0;
   private readonly _tokens = new Map<string, number>();
   private readonly _refresh = new Set<string>();
   private _tokenCount = 0;
@@ -114,6 +118,10 @@ export class TuyaCloudSim {
     for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(", ") : v;
     const request: CloudRequest = { method: req.method ?? "", path: req.url ?? "", headers, body };
     this.requests.push(request);
+    if (this.hold(request)) {
+      res.on("close", () => this.abandoned++);
+      return;
+    }
     const answer = this._answer(request);
     const out =
       "result" in answer

@@ -230,6 +230,64 @@ describe("Home Assistant sign-in", () => {
   });
 });
 
+describe("cancel ends the network work", () => {
+  /** A step that never answers on its own; it fails once its signal aborts, as the platform's requests do. */
+  const hang = (seen: AbortSignal[]) => (signal: AbortSignal) =>
+    new Promise<never>((_, reject) => {
+      seen.push(signal);
+      signal.addEventListener("abort", () => reject(new HaError("net", "request cancelled")));
+    });
+
+  test.each(["findBase", "loginFlow", "tokenFromCode"] as const)(
+    "a cancel during %s aborts its request; nothing is stored and no error shows",
+    async (step) => {
+      const seen: AbortSignal[] = [];
+      const wait = hang(seen);
+      const over: Partial<HaSignIn> =
+        step === "findBase"
+          ? { findBase: (_, signal) => wait(signal) }
+          : step === "loginFlow"
+            ? { loginFlow: (_b, _u, _p, signal) => wait(signal) }
+            : { tokenFromCode: (_b, _c, signal) => wait(signal) };
+      const t = haPage(fakeSignIn(over));
+      await t.page.start();
+      Object.assign(t.page, { url: "x", user: "me", pass: "pw" });
+      const run = t.page.connect(yes);
+      while (seen.length === 0) await Promise.resolve();
+      t.page.cancel();
+      await run;
+      expect(seen.map((x) => x.aborted)).toEqual([true]);
+      expect([t.page.body, t.page.busy, t.page.error, t.log.filter((l) => l.startsWith("save"))]).toEqual([
+        "form",
+        false,
+        null,
+        [],
+      ]);
+    },
+  );
+
+  test("a cancel while the list is read closes its connection at once", async () => {
+    const s = fakeSignIn();
+    const open = s.ha.openSocket;
+    s.ha.openSocket = async (a) => {
+      const socket = (await open(a)) as FakeHaSocket;
+      socket.answers.set("get_states", () => new Promise(() => {}));
+      return socket;
+    };
+    const t = haPage(s);
+    await t.page.start();
+    Object.assign(t.page, { url: "x", user: "me", pass: "pw" });
+    const run = t.page.connect(yes);
+    while (t.sockets.length === 0) await Promise.resolve();
+    await Promise.resolve();
+    t.page.cancel();
+    // The server never answers: only the closed connection lets the sign-in end.
+    await run;
+    expect([t.sockets[0]?.closed, t.page.body, t.page.error]).toEqual([true, "form", null]);
+    expect(t.log.filter((l) => l.startsWith("save"))).toEqual([]);
+  });
+});
+
 describe("after a sign-in", () => {
   test("a list that fails after the second factor shows the user fields again, not a finished code step", async () => {
     const t = haPage(

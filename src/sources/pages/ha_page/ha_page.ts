@@ -48,6 +48,8 @@ export class HaPage {
   private _open = true;
   /** Raised by each sign-in, load and cancel: work of an older generation stops quietly. */
   private _gen = 0;
+  /** Aborted by `cancel`: ends the requests and the list's connection of the running sign-in or load. */
+  private _work = new AbortController();
 
   constructor(readonly o: HaPageOptions) {
     this.list = new EntityList(o.group ?? null, o.pendingOnly ?? false);
@@ -143,6 +145,7 @@ export class HaPage {
   cancel(): void {
     if (!this.busy) return;
     this._gen++;
+    this._work.abort();
     this.busy = false;
     this._changed();
   }
@@ -185,11 +188,12 @@ export class HaPage {
       return;
     }
     if (this.auth === null || this.o.ha === undefined) return;
-    await this._load(++this._gen, save);
+    this._work = new AbortController();
+    await this._load(++this._gen, save, this._work.signal);
   }
 
   /** The load of the Home Assistant variant, as work of generation `gen` (a sign-in's own, or a reload's). */
-  private async _load(gen: number, save: boolean): Promise<void> {
+  private async _load(gen: number, save: boolean, signal: AbortSignal): Promise<void> {
     const auth = this.auth;
     const ha = this.o.ha;
     if (auth === null || ha === undefined) return;
@@ -201,7 +205,16 @@ export class HaPage {
       socket = await ha.openSocket(auth);
       // Cancelled while connecting: nothing is fetched or stored.
       if (gen !== this._gen) return;
-      const entities = await haFetchEntities(socket);
+      // A cancel while the list is read closes its connection at once, which ends the pending commands.
+      const open = socket;
+      const drop = () => void open.close().catch(() => {});
+      signal.addEventListener("abort", drop, { once: true });
+      let entities: Awaited<ReturnType<typeof haFetchEntities>>;
+      try {
+        entities = await haFetchEntities(socket);
+      } finally {
+        signal.removeEventListener("abort", drop);
+      }
       if (gen !== this._gen) return;
       if (save) {
         // Stored only once the list came with them; a closed page still keeps a sign-in that worked.
@@ -236,10 +249,12 @@ export class HaPage {
       return;
     }
     const gen = ++this._gen;
+    this._work = new AbortController();
+    const { signal } = this._work;
     this.busy = true;
     this.error = null;
     this._changed();
-    const found = await ha.findBase(this.url).catch(() => null);
+    const found = await ha.findBase(this.url, signal).catch(() => null);
     if (!this._live(gen)) return;
     if (found === null) {
       this.busy = false;
@@ -262,14 +277,14 @@ export class HaPage {
       else {
         const code =
           this.mfaFlow !== null
-            ? await ha.loginMfa(found.base, this.mfaFlow, this.code.trim())
-            : await ha.loginFlow(found.base, this.user.trim(), this.pass);
+            ? await ha.loginMfa(found.base, this.mfaFlow, this.code.trim(), signal)
+            : await ha.loginFlow(found.base, this.user.trim(), this.pass, signal);
         if (!this._live(gen)) return;
-        auth = await ha.tokenFromCode(found.base, code);
+        auth = await ha.tokenFromCode(found.base, code, signal);
       }
       if (!this._live(gen)) return;
       this.auth = auth;
-      await this._load(gen, true);
+      await this._load(gen, true, signal);
       // A closed page is left alone; a cancelled one keeps its form as it was.
       if (!this._live(gen)) return;
       // The password and the code are never kept once used, nor the login flow they finished.

@@ -27,15 +27,18 @@ export interface DirectSource {
   lastError?(): string | null;
 }
 
-/** The Home Assistant sign-in services (the credential store and REST client of the hub's client). */
+/**
+ * The Home Assistant sign-in services (the credential store and REST client of the hub's client). An abort of
+ * a sign-in call's `signal` ends its request in flight.
+ */
 export interface HaSignIn {
   load(): Promise<HaAuth | null>;
   save(auth: HaAuth): Promise<void>;
   clear(): Promise<void>;
-  findBase(input: string): Promise<HaFoundBase | null>;
-  loginFlow(base: string, user: string, password: string): Promise<string>;
-  loginMfa(base: string, flowId: string, code: string): Promise<string>;
-  tokenFromCode(base: string, code: string): Promise<HaAuth>;
+  findBase(input: string, signal: AbortSignal): Promise<HaFoundBase | null>;
+  loginFlow(base: string, user: string, password: string, signal: AbortSignal): Promise<string>;
+  loginMfa(base: string, flowId: string, code: string, signal: AbortSignal): Promise<string>;
+  tokenFromCode(base: string, code: string, signal: AbortSignal): Promise<HaAuth>;
   /** A separate WebSocket connection for listing the entities; the page always closes it. */
   openSocket(auth: HaAuth): Promise<HaSocketPort>;
 }

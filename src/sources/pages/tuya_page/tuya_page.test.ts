@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { PlatformError } from "../../../platform/errors.ts";
 import type { TuyaConfig } from "../../tuya_cloud/regions.ts";
 import { TuyaError } from "../../tuya_cloud/tuya_error.ts";
 import { keysTr } from "../testing/pages_fixture.ts";
@@ -98,15 +99,20 @@ describe("the Tuya wizard", () => {
     },
   );
 
-  test("a cancelled test or a closed page leaves no error behind", async () => {
+  test("a cancelled test or a closed page aborts the request and leaves no error behind", async () => {
     for (const stop of ["cancel", "close"] as const) {
       let fail!: (e: Error) => void;
-      const t = page(() => new Promise((_, reject) => (fail = reject)));
+      const signals: AbortSignal[] = [];
+      const t = page((_, s) => {
+        signals.push(s);
+        return new Promise((_, reject) => (fail = reject));
+      });
       Object.assign(t.p, { id: "id", secret: "s" });
       const run = t.p.test();
       if (stop === "cancel") t.p.cancelTest();
       else t.p.dispose();
-      fail(new Error("late"));
+      expect(signals.map((s) => s.aborted)).toEqual([true]);
+      fail(new PlatformError("cancelled", "request cancelled"));
       await run;
       expect(t.p.error).toBeNull();
       if (stop === "cancel") expect(t.p.busy).toBe(false);
