@@ -1,8 +1,9 @@
 import net, { type AddressInfo } from "node:net";
-import { afterEach, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import { NodeHttp } from "../../../host/platform/http/node_http.ts";
 import { NodeTcp } from "../../../host/platform/node_tcp.ts";
 import { NodeUdp } from "../../../host/platform/node_udp.ts";
+import { waitFor } from "../../../test/peers/ha/wait_for.ts";
 import { startOnvifCamera } from "../../../test/peers/onvif/onvif_camera_sim.ts";
 import {
   startDescriptionServer,
@@ -13,9 +14,10 @@ import { LanRoutes } from "../../../test/peers/wifi/lan_routes.ts";
 import { startShellyGen2 } from "../../../test/peers/wifi/shelly_gen2_sim.ts";
 import { startSim } from "../../../test/peers/wifi/sim_server.ts";
 import { startTasmota } from "../../../test/peers/wifi/tasmota_sim.ts";
+import { FakeScheduler } from "../../core/fake_scheduler.ts";
 import type { Scheduler } from "../../core/scheduler.ts";
 import { realScheduler } from "../../core/scheduler.ts";
-import { FakeHttp } from "../../platform/fakes/fake_http.ts";
+import { FakeHttp, hangingHandler } from "../../platform/fakes/fake_http.ts";
 import { FakeNetInterfaces } from "../../platform/fakes/fake_net_interfaces.ts";
 import { FakeTcp } from "../../platform/fakes/fake_tcp.ts";
 import { FakeUdp } from "../../platform/fakes/fake_udp.ts";
@@ -123,4 +125,37 @@ test("without a private network the sweep does nothing and the multicast task st
   expect(progress).toEqual([1]);
   expect(tcp.probes).toEqual([]);
   expect(udp.sent.map((s) => s.port)).toEqual([SSDP_PORT, WSD_PORT, SSDP_PORT, WSD_PORT]);
+});
+
+describe("a stopped scan", () => {
+  /** A network with one web device whose probe never answers, or none at all. */
+  function network(withDevice: boolean) {
+    const tcp = new FakeTcp();
+    if (withDevice) tcp.listening = (host, port) => host === "192.168.9.5" && port === 80;
+    const udp = new FakeUdp();
+    const http = new FakeHttp(hangingHandler);
+    const netInterfaces = new FakeNetInterfaces([
+      { name: "wlan0", address: "192.168.9.2", netmask: "255.255.255.0", internal: false },
+    ]);
+    return { tcp, udp, http, netInterfaces };
+  }
+
+  test.each([
+    ["a device probe", true],
+    ["the multicast wait", false],
+  ])("ends during %s: its requests end, the socket closes, the scan returns", async (_, withDevice) => {
+    const n = network(withDevice);
+    // Time stands still: only the stop can end the multicast wait.
+    const abort = new AbortController();
+    const scan = netScan(
+      { ...n, scheduler: new FakeScheduler(), signal: abort.signal },
+      () => {},
+      () => {},
+    );
+    await waitFor(() => n.udp.sent.length === 2 && (!withDevice || n.http.requests.length > 0), "the scan");
+    abort.abort();
+    await scan;
+    expect(n.http.requests.every((r) => r.signal?.aborted === true)).toBe(true);
+    expect(n.udp.boundTo(40000)).toEqual([]);
+  });
 });

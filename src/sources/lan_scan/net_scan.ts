@@ -8,6 +8,7 @@
 
 import type { Scheduler } from "../../core/scheduler.ts";
 import type { Http } from "../../platform/http.ts";
+import { httpUntil } from "../../platform/http_until.ts";
 import type { NetInterfaces } from "../../platform/net_interfaces.ts";
 import type { Tcp } from "../../platform/tcp.ts";
 import type { Udp, UdpSocket } from "../../platform/udp.ts";
@@ -38,7 +39,10 @@ export interface ScanDeps {
   readonly scheduler: Scheduler;
   /** A plain random source for the message id. */
   readonly random?: () => number;
-  /** Ends the scan early: no further batch, and the socket is closed. */
+  /**
+   * Ends the scan early: no further batch, the requests in flight (device probes, descriptions) end, the
+   * multicast wait stops and its socket is closed.
+   */
   readonly signal?: AbortSignal;
 }
 
@@ -49,11 +53,15 @@ const lenient = new TextDecoder("utf-8");
 class Scan {
   readonly devs = new Map<string, NetDev>();
   readonly locations = new Map<string, string>();
+  /** The scan's HTTP: its requests end when the scan is stopped. */
+  readonly http: Http;
 
   constructor(
     readonly deps: ScanDeps,
     private readonly _onUpdate: (devs: NetDev[]) => void,
-  ) {}
+  ) {
+    this.http = deps.signal === undefined ? deps.http : httpUntil(deps.http, deps.signal);
+  }
 
   dev(address: string): NetDev {
     let d = this.devs.get(address);
@@ -68,6 +76,20 @@ class Scan {
   get stopped(): boolean {
     return this.deps.signal?.aborted === true;
   }
+
+  /** Waits `ms`, or less when the scan is stopped meanwhile. */
+  wait(ms: number): Promise<void> {
+    const signal = this.deps.signal;
+    const delay = this.deps.scheduler.delay(ms);
+    if (signal === undefined) return delay;
+    if (signal.aborted) return Promise.resolve();
+    let stop = (): void => {};
+    const stopped = new Promise<void>((resolve) => {
+      stop = resolve;
+      signal.addEventListener("abort", stop, { once: true });
+    });
+    return Promise.race([delay, stopped]).finally(() => signal.removeEventListener("abort", stop));
+  }
 }
 
 /** The ports found open on one host, and what they and the Wi-Fi probe tell. */
@@ -80,7 +102,7 @@ async function applyPorts(scan: Scan, address: string, open: readonly number[]):
   if (d.ports.has(6668) && d.kind === "other") d.kind = "tuya";
   if (d.ports.has(554) && d.kind === "other") d.kind = "camera";
   if (d.ports.has(80) && (d.kind === "other" || d.kind === "media")) {
-    const found = await wifiProbe(scan.deps.http, address);
+    const found = await wifiProbe(scan.http, address);
     if (found !== null) {
       d.kind = found.k;
       d.locked = found.extra("locked") === "1";
@@ -119,7 +141,7 @@ function onDatagram(scan: Scan, text: string, sender: string): void {
 }
 
 async function describe(scan: Scan, address: string, url: string): Promise<void> {
-  const x = await _get(scan.deps.http, url);
+  const x = await _get(scan.http, url);
   if (x === null) return;
   const d = scan.dev(address);
   d.name ??= _tag(x, "friendlyName");
@@ -131,7 +153,7 @@ async function describe(scan: Scan, address: string, url: string): Promise<void>
 }
 
 async function multicast(scan: Scan): Promise<void> {
-  const { udp, scheduler } = scan.deps;
+  const { udp } = scan.deps;
   let socket: UdpSocket | null = null;
   try {
     socket = await udp.bind({ port: 0, reuseAddress: true, multicastHops: 1 });
@@ -144,9 +166,9 @@ async function multicast(scan: Scan): Promise<void> {
     for (let round = 0; round < 2 && !scan.stopped; round++) {
       await s.send(search, SSDP_PORT, MULTICAST_GROUP);
       await s.send(probe, WSD_PORT, MULTICAST_GROUP);
-      await scheduler.delay(ANSWER_WAIT_MS);
+      await scan.wait(ANSWER_WAIT_MS);
     }
-    if (!scan.stopped) await scheduler.delay(ANSWER_WAIT_MS);
+    if (!scan.stopped) await scan.wait(ANSWER_WAIT_MS);
     if (!scan.stopped) await Promise.all([...scan.locations].map(([a, u]) => describe(scan, a, u)));
     scan.update();
   } catch {
