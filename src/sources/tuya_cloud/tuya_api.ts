@@ -116,8 +116,13 @@ export class TuyaApi {
   }
 
   /** A device's data points: code → data-point id. */
-  async dpIds(devId: string): Promise<Map<string, string>> {
-    const result = await this.call("GET", apiPath`/v2.0/cloud/thing/${devId}/shadow/properties`);
+  async dpIds(devId: string, signal?: AbortSignal): Promise<Map<string, string>> {
+    const result = await this.call(
+      "GET",
+      apiPath`/v2.0/cloud/thing/${devId}/shadow/properties`,
+      undefined,
+      signal,
+    );
     const out = new Map<string, string>();
     const properties = isJsonObject(result) ? ownValue(result, "properties") : undefined;
     if (!Array.isArray(properties)) return out;
@@ -136,8 +141,8 @@ export class TuyaApi {
    * The decimal scale of each numeric status code of a device (a value v with scale s means v / 10^s), from
    * its data-point description; codes without one are left out.
    */
-  async scales(devId: string): Promise<Map<string, number>> {
-    const result = await this.call("GET", apiPath`/v1.0/devices/${devId}/specifications`);
+  async scales(devId: string, signal?: AbortSignal): Promise<Map<string, number>> {
+    const result = await this.call("GET", apiPath`/v1.0/devices/${devId}/specifications`, undefined, signal);
     const out = new Map<string, number>();
     const status = isJsonObject(result) ? ownValue(result, "status") : undefined;
     if (!Array.isArray(status)) return out;

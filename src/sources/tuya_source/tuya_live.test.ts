@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { NodeHttp } from "../../../host/platform/http/node_http.ts";
+import { waitFor } from "../../../test/peers/ha/wait_for.ts";
 import {
   CURTAIN,
   LIGHT,
@@ -218,6 +219,22 @@ describe("runs", () => {
     await expect.poll(() => h.tuya["_cloudBusy"]).toBeNull();
     await clock.advance(30_000);
     expect(http.listed).toBe(3);
+  });
+
+  test.each([
+    ["the device list", "associated-users"],
+    ["a device's data points", "/shadow/properties"],
+  ])("stop ends a cloud read waiting on %s at once, and records no error", async (_, held) => {
+    house = await tuyaHouse(realTime);
+    const h = house;
+    h.cloud.hold = (r) => r.path.includes(held);
+    const started = h.tuya.start();
+    await waitFor(() => h.cloud.requests.some((r) => r.path.includes(held)), "the held request");
+    const sent = h.cloud.requests.length;
+    await h.tuya.stop();
+    await started;
+    await waitFor(() => h.cloud.abandoned === 1, "the cloud to see the connection close");
+    expect([h.tuya.lastError, h.cloud.requests.length]).toEqual([null, sent]);
   });
 
   test("a read of the old house that ends after a house switch writes nothing into the new one", async () => {

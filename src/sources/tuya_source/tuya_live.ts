@@ -91,6 +91,8 @@ export class TuyaLive {
   private _localBusy: number | null = null;
   /** The reads scheduled after commands, cancelled by `stop`. */
   private readonly _followUps = new Set<TimerHandle>();
+  /** Aborted by `stop`: ends the current run's cloud requests in flight. */
+  private _run = new AbortController();
 
   constructor(
     readonly live: HaLive,
@@ -129,6 +131,8 @@ export class TuyaLive {
 
   async start(): Promise<void> {
     const generation = ++this._generation;
+    this._run.abort();
+    this._run = new AbortController();
     const prefix = this._prefix();
     this._runPrefix = prefix;
     this.started = true;
@@ -154,6 +158,7 @@ export class TuyaLive {
 
   async stop(): Promise<void> {
     this._generation++;
+    this._run.abort();
     this.started = false;
     this._cancelTimers();
     for (const t of this._followUps) t.cancel();
@@ -230,8 +235,9 @@ export class TuyaLive {
     const api = this.api;
     if (!this.started || !api || generation !== this._generation || this._cloudBusy === generation) return;
     this._cloudBusy = generation;
+    const { signal } = this._run;
     try {
-      const records = await api.devices();
+      const records = await api.devices(signal);
       if (generation !== this._generation) return;
       this.deviceCount = records.length;
       this.lastError = null;
@@ -243,7 +249,7 @@ export class TuyaLive {
       for (const record of records) {
         const id = textOf(ownValue(record, "id"));
         if (this.dpOf.has(id)) continue;
-        await this._readPoints(api, id);
+        await this._readPoints(api, id, signal);
         if (generation !== this._generation) return;
         this._readDevice(this.devices.get(id) ?? record);
       }
@@ -263,15 +269,15 @@ export class TuyaLive {
    * asks again; a cloud that refuses the data-point description leaves the scales empty for good (the readings are then
    * guessed), while a failure on the way is asked again.
    */
-  private async _readPoints(api: TuyaApi, id: string): Promise<void> {
+  private async _readPoints(api: TuyaApi, id: string, signal: AbortSignal): Promise<void> {
     try {
-      this.dpOf.set(id, await api.dpIds(id));
+      this.dpOf.set(id, await api.dpIds(id, signal));
     } catch {
       return;
     }
     if (this.scaleOf.has(id)) return;
     try {
-      this.scaleOf.set(id, await api.scales(id));
+      this.scaleOf.set(id, await api.scales(id, signal));
     } catch (e) {
       if (e instanceof TuyaError) this.scaleOf.set(id, new Map());
     }
