@@ -135,6 +135,16 @@ describe("connect failures", () => {
     expect(f.code).toBe("timeout");
   });
 
+  test("a time-out stays a time-out however the clock's milliseconds fall", async () => {
+    // Our connect timer and the client library's own are started a moment apart, so over many short attempts
+    // some land in different milliseconds; the reported reason must still be the time-out every time.
+    const port = await silentTcp(closers);
+    const codes = new Set<string>();
+    for (let i = 0; i < 200; i++)
+      codes.add((await failure(new NodeMqttClient().connect({ ...base(port), connectTimeoutMs: 5 }))).code);
+    expect([...codes]).toEqual(["timeout"]);
+  });
+
   test("a closed port is a network failure", async () => {
     const port = await silentTcp(closers);
     closers.pop()?.();

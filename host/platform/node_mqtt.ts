@@ -16,6 +16,12 @@ export interface NodeMqttOptions {
 
 /** How long a polite disconnect may take before the socket is simply closed. */
 const DISCONNECT_LIMIT_MS = 2000;
+/**
+ * How much later than our own connect timer MQTT.js's CONNACK timer runs out. Ours decides and reports the
+ * time-out; if both ran out together, MQTT.js's could close the socket first and the wait would end as a
+ * network failure.
+ */
+const CONNACK_BACKSTOP_MS = 1000;
 /** The most messages handed over in one list. */
 const MAX_BATCH = 1000;
 
@@ -68,7 +74,7 @@ export class NodeMqttClient implements HostMqttClient {
       protocolVersion: 4,
       clean: true,
       keepalive: options.keepAliveSeconds,
-      connectTimeout: options.connectTimeoutMs,
+      connectTimeout: options.connectTimeoutMs + CONNACK_BACKSTOP_MS,
       reconnectPeriod: 0,
       rejectUnauthorized: true,
       ...(secureContext !== undefined ? { secureContext } : {}),
