@@ -1,9 +1,10 @@
 import http, { type IncomingHttpHeaders } from "node:http";
 import https from "node:https";
 import type { AddressInfo } from "node:net";
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { type WebSocket, WebSocketServer } from "ws";
 import { isPlatformError } from "../../src/platform/errors.ts";
+import type { WebSocketConnection } from "../../src/platform/websocket.ts";
 import { failureOf } from "./failure_of.ts";
 import { NodeWebSocketClient } from "./node_websocket.ts";
 import { silentTcp } from "./silent_tcp.ts";
@@ -12,6 +13,7 @@ import { selfSignedCertificate } from "./tls_fixture.ts";
 
 const closers: (() => void)[] = [];
 afterEach(() => {
+  vi.useRealTimers();
   for (const close of closers.splice(0)) close();
 });
 
@@ -22,8 +24,11 @@ interface Peer {
   pings: number;
 }
 
-/** A WebSocket server on the loopback address that echoes text; `autoPong: false` plays a peer that is gone. */
-async function peer(autoPong = true): Promise<Peer> {
+/**
+ * A WebSocket server on the loopback address that echoes text; `autoPong: false` plays a peer that is gone.
+ * `onPing` runs when a ping has come in, after its pong went out.
+ */
+async function peer(autoPong = true, onPing?: (count: number) => void): Promise<Peer> {
   const server = new WebSocketServer({ host: "127.0.0.1", port: 0, autoPong });
   await new Promise<void>((r) => server.once("listening", r));
   const p: Peer = {
@@ -37,6 +42,7 @@ async function peer(autoPong = true): Promise<Peer> {
     p.headers.push(req.headers);
     ws.on("ping", () => {
       p.pings++;
+      onPing?.(p.pings);
     });
     ws.on("message", (data) => ws.send(`echo ${data}`));
   });
@@ -48,6 +54,23 @@ async function peer(autoPong = true): Promise<Peer> {
 }
 
 const client = new NodeWebSocketClient();
+
+/** Sends a text and waits for its echo, or for the connection to close ("closed"). */
+function echoOf(conn: WebSocketConnection, text: string): Promise<string> {
+  return new Promise((resolve) => {
+    const offMessage = conn.onMessage((t) => {
+      offMessage();
+      resolve(t);
+    });
+    conn.onClose(() => resolve("closed"));
+    conn.send(text);
+  });
+}
+
+/** The ping timer runs on a fake clock; sockets, and the timers of `ws` itself, stay real. */
+function fakePingClock(): void {
+  vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+}
 
 describe("NodeWebSocketClient", () => {
   test("text frames both ways, headers, and a close that resolves once closed", async () => {
@@ -84,11 +107,33 @@ describe("NodeWebSocketClient", () => {
   });
 
   test("pings answered by the peer keep the connection open", async () => {
+    fakePingClock();
     const p = await peer();
-    // A pong has one interval to come back: 200 ms outlasts a busy test machine's pauses.
     const conn = await client.open(p.url, { pingIntervalMs: 200 });
-    while (p.pings < 5) await new Promise((r) => setTimeout(r, 10));
+    for (let i = 1; i <= 5; i++) {
+      vi.advanceTimersByTime(200);
+      // The echo follows the ping's pong on the same stream: once it is here, the pong has been read.
+      expect(await echoOf(conn, `${i}`)).toBe(`echo ${i}`);
+      expect(p.pings).toBe(i);
+    }
     expect(conn.isOpen).toBe(true);
+    await conn.close();
+  });
+
+  test("a pong already waiting in the socket when the next ping falls due keeps the connection", async () => {
+    fakePingClock();
+    // The next interval runs out right after the pong went out, before this process has read it: as when
+    // the process was busy for longer than an interval while the peer answered.
+    const p = await peer(true, (count) => {
+      if (count === 1) setImmediate(() => vi.advanceTimersByTime(200));
+    });
+    const conn = await client.open(p.url, { pingIntervalMs: 200 });
+    vi.advanceTimersByTime(200);
+    expect(await echoOf(conn, "after the pause")).toBe("echo after the pause");
+    expect(conn.isOpen).toBe(true);
+    vi.advanceTimersByTime(200);
+    expect(await echoOf(conn, "next")).toBe("echo next");
+    expect(p.pings).toBe(2);
     await conn.close();
   });
 

@@ -30,6 +30,7 @@ class NodeWebSocketConnection implements WebSocketConnection, Pausable {
   private readonly _closed: Promise<void>;
   private _open = true;
   private _pongSeen = true;
+  private _pingsSent = 0;
   private _pinger: NodeJS.Timeout | undefined;
 
   constructor(
@@ -60,11 +61,18 @@ class NodeWebSocketConnection implements WebSocketConnection, Pausable {
         // While paused nothing is read, pongs neither: the silence is ours, not the peer's.
         if (_socket.isPaused) return;
         if (!this._pongSeen) {
-          // No pong since the last ping: the peer is gone, whatever the socket says.
-          _socket.terminate();
+          // No pong read since the last ping. Timers run before pending input is read, so after the process
+          // was busy for longer than an interval the pong may be waiting in the socket: judge once it is read.
+          const missed = this._pingsSent;
+          setImmediate(() => {
+            // No pong even then, and no newer ping sent meanwhile: the peer is gone, whatever the socket says.
+            if (this._open && this._pingsSent === missed && !this._pongSeen && !_socket.isPaused)
+              _socket.terminate();
+          });
           return;
         }
         this._pongSeen = false;
+        this._pingsSent++;
         _socket.ping();
       }, pingIntervalMs);
   }
