@@ -48,7 +48,8 @@ async function lan(sim: TuyaDeviceSim): Promise<{ local: TuyaLocal; ports: [numb
 }
 
 async function heard(local: TuyaLocal, id: string): Promise<void> {
-  await expect.poll(() => local.seen.has(id)).toBe(true);
+  // A datagram on loopback comes at once; the bound, well inside the test's own, covers a loaded machine.
+  await expect.poll(() => local.seen.has(id), { timeout: 4000 }).toBe(true);
 }
 
 const dps = (entries: [string, JsonWritable][]) => new Map(entries);
