@@ -65,9 +65,10 @@ describe("the overlay over the 3D house", () => {
 
   test("the motion icon blinks between two greens", async () => {
     const page = await open("look=light");
-    // Sampled until three shades were seen (at most 40 looks): a loaded machine may skip animation frames.
+    // Sampled until three shades were seen, at most 200 looks (half a minute): the software-drawn 3D view
+    // of a loaded machine may give the page an animation frame only now and then.
     const colours = new Set<string>();
-    for (let i = 0; i < 40 && !(colours.size > 2); i++) {
+    for (let i = 0; i < 200 && !(colours.size > 2); i++) {
       colours.add(
         await page.evaluate(() => {
           const n = document.querySelector<HTMLElement>("[data-key='l:d15'] [data-blink-from]");

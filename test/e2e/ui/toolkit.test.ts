@@ -172,14 +172,14 @@ describe("barrier and back rules", () => {
     const page = await openPage();
     await page.getByTestId("open-sheet").click();
     await settled(page, 2);
-    // The flick runs inside the page in one go, 4 ms between events, so its speed is the finger's and not
-    // the test runner's latency on a busy machine.
+    // The flick runs inside the page in one go, and each event carries its own time, 4 ms after the one
+    // before: its speed is the finger's, not the pace of a busy machine's test runner or renderer.
     await page.locator("[data-drag-handle]").evaluate((handle) => {
       const box = handle.getBoundingClientRect();
       const x = box.x + 100;
+      const start = performance.now();
+      let step = 0;
       const send = (type: string, y: number) => {
-        const until = performance.now() + 4;
-        while (performance.now() < until) {}
         const init = {
           bubbles: true,
           pointerId: 7,
@@ -188,7 +188,9 @@ describe("barrier and back rules", () => {
           clientX: x,
           clientY: y,
         };
-        handle.dispatchEvent(new PointerEvent(type, init));
+        const event = new PointerEvent(type, init);
+        Object.defineProperty(event, "timeStamp", { value: start + 4 * step++ });
+        handle.dispatchEvent(event);
       };
       send("pointerdown", box.y + 10);
       for (const y of [30, 55, 80]) send("pointermove", box.y + y);
