@@ -33,8 +33,9 @@ type LitField =
   | "_garageMat";
 
 /**
- * Field, red, green, blue, alpha, double-sided. The see-through lowered walls and their caps are closed
- * solids drawn from their outer faces only: what stands behind them shows through one layer of their alpha.
+ * Field, red, green, blue, alpha, double-sided. The see-through lowered walls and their caps, and the
+ * see-through frames, roller shutters and garage doors of the openings, are closed boxes drawn from their outer
+ * faces only: what stands behind them shows through one layer of their alpha. Panes of glass stay double-sided.
  */
 const LIT: readonly (readonly [LitField, number, number, number, number, boolean])[] = [
   ["_backMat", 0.84, 0.82, 0.78, 1, false],
@@ -42,9 +43,9 @@ const LIT: readonly (readonly [LitField, number, number, number, number, boolean
   ["_halfClearMat", 0.93, 0.91, 0.87, 0.45, false],
   ["_capMat", 0.3, 0.31, 0.33, 1, false],
   ["_capClearMat", 0.3, 0.31, 0.33, 0.5, false],
-  ["_frameClearMat", 0.95, 0.95, 0.96, 0.5, true],
-  ["_rollerClearMat", 0.56, 0.58, 0.62, 0.5, true],
-  ["_garageClearMat", 0.86, 0.87, 0.88, 0.5, true],
+  ["_frameClearMat", 0.95, 0.95, 0.96, 0.5, false],
+  ["_rollerClearMat", 0.56, 0.58, 0.62, 0.5, false],
+  ["_garageClearMat", 0.86, 0.87, 0.88, 0.5, false],
   ["_glassMat", 0.62, 0.8, 0.95, 0.35, true],
   ["_railGlassMat", 0.62, 0.8, 0.95, 0.35, true],
   ["_lawnMat", 0.42, 0.62, 0.3, 1, true],

@@ -3,16 +3,17 @@
  * landscape (915 × 412), with the menu button on either end, a display cutout injected in landscape, the
  * look light and dark (the main screen stays light; the menu sheet follows the look). Then what a user does
  * there: keeping the camera with a long press on the reset button, switching floors, reordering the panel
- * buttons by a long-press drag. Screenshots in test-results/main-*.png.
+ * buttons by a long-press drag, and how far see-through walls and a see-through garage door let what stands
+ * behind them show. Screenshots in test-results/main-*.png.
  */
 
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import jpeg from "jpeg-js";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { CHROMIUM_ARGS, chromiumPath, type HostProcess, startHost } from "../host_process.ts";
+import { type Area, expectOneLayer, seeThroughShare, standingPicture } from "./see_through_picture.ts";
 
 let dataDir: string;
 let host: HostProcess | null = null;
@@ -70,39 +71,38 @@ async function openApp(viewport: { width: number; height: number }, env?: object
 /** The right front wall of the upper floor in the portrait view's home camera, clear of the wall sliders. */
 const WALL_AREA = { x: 290, y: 420, width: 110, height: 140 };
 
-async function wallArea(page: Page): Promise<Uint8Array> {
-  return jpeg.decode(await page.screenshot({ type: "jpeg", quality: 100, clip: WALL_AREA }), {
-    useTArray: true,
-  }).data;
-}
-
-function meanDifference(a: Uint8Array, b: Uint8Array): number {
-  let d = 0;
-  for (let i = 0; i < a.length; i++) if (i % 4 !== 3) d += Math.abs(a[i]! - b[i]!);
-  return d / ((a.length / 4) * 3);
-}
+/** Inside the garage door of the upper floor's left front wall in the portrait view's home camera. */
+const GARAGE_AREA = { x: 75, y: 375, width: 105, height: 125 };
 
 /**
- * The wall area once the picture stands: two samples in a row alike, and (after a change that rebuilds the
- * house) different from the picture before, so a half-built scene is never taken.
+ * Opens the wall sliders and takes the area opaque, then see-through after a click at `at` along the `row`
+ * slider, then with the front walls lowered to nothing (their openings go with them): what stands behind.
+ * Gives the see-through share of the area and the opacity the slider shows. Screenshots main-`row`-clear.png
+ * and main-`row`-hidden.png.
  */
-async function wallPicture(page: Page, before: Uint8Array | null): Promise<Uint8Array> {
-  let last = await wallArea(page);
-  let standing: Uint8Array | null = null;
-  await expect
-    .poll(
-      async () => {
-        await page.waitForTimeout(250);
-        const now = await wallArea(page);
-        const still = meanDifference(now, last) < 0.3;
-        last = now;
-        if (still && (before === null || meanDifference(now, before) > 1)) standing = now;
-        return standing !== null;
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(true);
-  return standing!;
+async function seeThroughShareOf(
+  page: Page,
+  row: "walls" | "windows",
+  at: number,
+  area: Area,
+): Promise<{ share: number; pixels: number; opacity: number }> {
+  await page.getByTestId("menu-button").click();
+  await page.getByTestId("open-walls").click();
+  await page.getByTestId("wall-sliders").waitFor();
+  await settled(page);
+  const opaque = await standingPicture(page, area, null);
+  const slider = (await page.getByTestId(`slider-${row}`).locator("input").boundingBox())!;
+  await page.mouse.click(slider.x + slider.width * at, slider.y + slider.height / 2);
+  await expect.poll(() => page.getByTestId(`percent-${row}`).textContent()).not.toBe("100%");
+  const percent = Number((await page.getByTestId(`percent-${row}`).textContent())!.replace("%", ""));
+  const clear = await standingPicture(page, area, opaque);
+  await shot(page, `${row}-clear`);
+  await page.getByTestId("slider-height").locator("input").focus();
+  await page.keyboard.press("Home");
+  await expect.poll(() => page.getByTestId("percent-height").textContent()).toBe("0%");
+  const behind = await standingPicture(page, area, clear);
+  await shot(page, `${row}-hidden`);
+  return { ...seeThroughShare(opaque, clear, behind), opacity: percent / 100 };
 }
 
 const backgroundOf = (page: Page, testId: string) =>
@@ -219,40 +219,30 @@ describe("main screen", () => {
     // Sunlit walls, whatever the hour: the afternoon light, not the clock's.
     await writeHouse({ theme: "afternoon" });
     const page = await openApp(PORTRAIT);
-    await page.getByTestId("menu-button").click();
-    await page.getByTestId("open-walls").click();
-    await page.getByTestId("wall-sliders").waitFor();
-    await settled(page);
-    const opaque = await wallPicture(page, null);
-    const walls = (await page.getByTestId("slider-walls").locator("input").boundingBox())!;
-    await page.mouse.click(walls.x + walls.width * 0.4, walls.y + walls.height / 2);
-    await expect.poll(() => page.getByTestId("percent-walls").textContent()).not.toBe("100%");
-    const percent = Number((await page.getByTestId("percent-walls").textContent())!.replace("%", ""));
-    const clear = await wallPicture(page, opaque);
-    await shot(page, "walls-45");
-    // The front walls lowered to nothing: what stands behind them.
-    await page.getByTestId("slider-height").locator("input").focus();
-    await page.keyboard.press("Home");
-    await expect.poll(() => page.getByTestId("percent-height").textContent()).toBe("0%");
-    const behind = await wallPicture(page, clear);
-    // Per pixel, how far the see-through wall stands from what is behind it toward the opaque wall.
-    const shares: number[] = [];
-    for (let i = 0; i < opaque.length; i += 4) {
-      let toWall = 0;
-      let toClear = 0;
-      for (let c = 0; c < 3; c++) {
-        toWall += opaque[i + c]! - behind[i + c]!;
-        toClear += clear[i + c]! - behind[i + c]!;
-      }
-      if (Math.abs(toWall) > 30) shares.push(toClear / toWall);
-    }
-    expect(shares.length).toBeGreaterThan(1000);
-    shares.sort((a, b) => a - b);
-    const share = shares[shares.length >> 1]!;
-    await shot(page, "walls-hidden");
-    // Tone mapping bends the share a little; a wall drawn as two layers reads near 0.75 at 45 %.
-    expect(share).toBeGreaterThan(percent / 100 - 0.2);
-    expect(share).toBeLessThan(percent / 100 + 0.12);
+    const { share, pixels, opacity } = await seeThroughShareOf(page, "walls", 0.4, WALL_AREA);
+    expect(pixels).toBeGreaterThan(1000);
+    expectOneLayer(share, opacity);
+    await page.close();
+  });
+
+  test("a garage door at half the windows' opacity lets the room behind it show through one layer of its opacity", async () => {
+    await writeFile(join(dataDir, "look.txt"), "light");
+    // A closed garage door in the upper floor's left front wall, in the afternoon light whatever the hour.
+    const garage = {
+      id: 31,
+      wallId: 13,
+      type: "door",
+      offset: 1.5,
+      width: 3,
+      height: 2.1,
+      sill: 0,
+      garage: true,
+    };
+    await writeHouse({ theme: "afternoon", floors: [box(1), { ...box(11), openings: [garage] }] });
+    const page = await openApp(PORTRAIT);
+    const { share, pixels, opacity } = await seeThroughShareOf(page, "windows", 0.44, GARAGE_AREA);
+    expect(pixels).toBeGreaterThan(1000);
+    expectOneLayer(share, opacity);
     await page.close();
   });
 
