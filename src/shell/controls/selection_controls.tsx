@@ -1,4 +1,5 @@
 import { Icon } from "../../ui/icons/icon.tsx";
+import { cssColor } from "../../ui/theme/css_color.ts";
 
 /** A row with a title and a switch at its end; the whole row toggles, and it is announced as a switch. */
 export function SwitchTile({
@@ -32,16 +33,21 @@ export function SwitchTile({
   );
 }
 
-/** One chip of a single choice: outlined, or tinted with a check mark when it is the chosen one. */
+/**
+ * One chip of a choice: outlined, or tinted with a check mark when it is the chosen one. `dot`, an ARGB colour,
+ * draws a small round swatch before the label.
+ */
 export function ChoiceChip({
   label,
   selected,
   onSelect,
+  dot,
   "data-testid": testId,
 }: {
   label: string;
   selected: boolean;
   onSelect: () => void;
+  dot?: number;
   "data-testid"?: string;
 }) {
   return (
@@ -53,6 +59,9 @@ export function ChoiceChip({
       onClick={onSelect}
     >
       {selected && <Icon name="check" size={18} />}
+      {dot !== undefined && (
+        <span aria-hidden="true" className="dm-chip-dot" style={{ background: cssColor(dot) }} />
+      )}
       {label}
     </button>
   );

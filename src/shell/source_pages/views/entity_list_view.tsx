@@ -2,8 +2,7 @@
 import { useRef } from "react";
 import { deviceGroupColor, deviceGroupName } from "../../../model/devices/index.ts";
 import type { HaPage } from "../../../sources/pages/ha_page/ha_page.ts";
-import { Icon } from "../../../ui/icons/icon.tsx";
-import { cssColor } from "../../../ui/theme/css_color.ts";
+import { ChoiceChip } from "../../controls/index.ts";
 import { OutlinedField } from "../../fields/index.ts";
 import { GroupView, type RowContext } from "./entity_rows.tsx";
 import { ListHeader } from "./list_header.tsx";
@@ -35,28 +34,28 @@ export function EntityListView({ page }: { page: HaPage }) {
       />
       <div className="dm-ent-chips" data-testid="ha-chips">
         {b.waiting > 0 && (
-          <Chip
+          <ChoiceChip
             selected={list.pendOnly}
-            onTap={act(() => (list.pendOnly = !list.pendOnly))}
+            onSelect={act(() => (list.pendOnly = !list.pendOnly))}
             label={`${tr.t("notPlaced")} (${b.waiting})`}
-            testId="ha-chip-pending"
+            data-testid="ha-chip-pending"
           />
         )}
         {b.chipGroups.map((g) => (
-          <Chip
+          <ChoiceChip
             key={g}
             selected={list.grp === g}
             dot={deviceGroupColor(g)}
-            onTap={act(() => list.chooseGroup(g))}
+            onSelect={act(() => list.chooseGroup(g))}
             label={deviceGroupName(tr, g)}
-            testId={`ha-chip-${g}`}
+            data-testid={`ha-chip-${g}`}
           />
         ))}
-        <Chip
+        <ChoiceChip
           selected={list.grp === null}
-          onTap={act(() => list.chooseGroup(null))}
+          onSelect={act(() => list.chooseGroup(null))}
           label={tr.t("haAll")}
-          testId="ha-chip-all"
+          data-testid="ha-chip-all"
         />
       </div>
       {b.groups.map((g) => (
@@ -64,39 +63,5 @@ export function EntityListView({ page }: { page: HaPage }) {
       ))}
       <div style={{ height: 80 }} />
     </div>
-  );
-}
-
-/** A chip of the filter row: 32 high with 8 px corners; a chosen one is filled and shows a tick. */
-function Chip({
-  selected,
-  label,
-  onTap,
-  dot,
-  testId,
-}: {
-  selected: boolean;
-  label: string;
-  onTap: () => void;
-  dot?: number;
-  testId: string;
-}) {
-  return (
-    <button
-      type="button"
-      className={selected ? "dm-ent-chip dm-on" : "dm-ent-chip"}
-      aria-pressed={selected}
-      data-testid={testId}
-      onClick={onTap}
-    >
-      {selected && <Icon name="check" size={18} />}
-      {dot !== undefined && (
-        <span
-          aria-hidden="true"
-          style={{ width: 10, height: 10, borderRadius: 5, flex: "none", background: cssColor(dot) }}
-        />
-      )}
-      {label}
-    </button>
   );
 }
