@@ -24,6 +24,22 @@ async function allFiles(dir: string): Promise<string[]> {
   return out;
 }
 
+/**
+ * Every file under `dir` with its bytes. The app saves in the background by writing a temporary file and renaming
+ * it; one that is renamed away between the listing and its read sends the walk round again (a few times at most).
+ */
+async function filesWithBytes(dir: string): Promise<[string, Buffer][]> {
+  for (let round = 1; ; round++) {
+    const out: [string, Buffer][] = [];
+    try {
+      for (const file of await allFiles(dir)) out.push([file, await readFile(file)]);
+      return out;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== "ENOENT" || round >= 10) throw e;
+    }
+  }
+}
+
 async function openApp(): Promise<Page> {
   const p = await browser.newPage();
   p.on("console", (m) => {
@@ -92,10 +108,9 @@ describe("the first page over the bridge", () => {
       return p.secureStore.read("e2e_password");
     }, secret);
     expect(back).toBe(secret);
-    const files = await allFiles(dataDir);
+    const files = await filesWithBytes(dataDir);
     expect(files.length).toBeGreaterThan(1);
-    for (const file of files) {
-      const bytes = await readFile(file);
+    for (const [file, bytes] of files) {
       expect(bytes.includes(Buffer.from(secret, "utf8")), file).toBe(false);
       expect(bytes.includes(Buffer.from(secret, "utf16le")), file).toBe(false);
       expect(bytes.includes(Buffer.from(Buffer.from(secret).toString("base64"))), file).toBe(false);
