@@ -143,7 +143,8 @@ describe("connect failures", () => {
     for (let i = 0; i < 200; i++)
       codes.add((await failure(new NodeMqttClient().connect({ ...base(port), connectTimeoutMs: 5 }))).code);
     expect([...codes]).toEqual(["timeout"]);
-  });
+    // About a second of attempts; the bound leaves room for a loaded machine.
+  }, 30_000);
 
   test("a closed port is a network failure", async () => {
     const port = await silentTcp(closers);
