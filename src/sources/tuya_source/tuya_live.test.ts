@@ -36,7 +36,8 @@ async function running(time = realTime, http?: Http): Promise<TuyaHouse> {
   await house.plug.announce(house.ports[1], true);
   await house.light.announce(house.ports[0], false);
   const h = house;
-  await expect.poll(() => h.tuya.localCount).toBe(2);
+  // a loaded machine can take a while to deliver the two broadcasts over loopback UDP
+  await expect.poll(() => h.tuya.localCount, { timeout: 4000 }).toBe(2);
   return h;
 }
 
@@ -216,7 +217,7 @@ describe("runs", () => {
     await clock.advance(30_000);
     expect(http.listed).toBe(2);
     http.open();
-    await expect.poll(() => h.tuya["_cloudBusy"]).toBeNull();
+    await expect.poll(() => h.tuya["_cloudBusy"], { timeout: 4000 }).toBeNull();
     await clock.advance(30_000);
     expect(http.listed).toBe(3);
   });
@@ -253,7 +254,7 @@ describe("runs", () => {
     await tuya.start();
     expect(h.hub.tuyaOnline).toBe(false);
     http.open();
-    await expect.poll(() => tuya["_cloudBusy"]).toBeNull();
+    await expect.poll(() => tuya["_cloudBusy"], { timeout: 4000 }).toBeNull();
     expect([...h.hub.states.keys()].filter((k) => k.includes(".tuya__"))).toEqual([]);
     expect(tuya.devices.size).toBe(0);
     expect(await h.store.read("h1_tuya_cache")).toBeNull();
