@@ -5,12 +5,9 @@
  */
 
 import { createRoot } from "react-dom/client";
-import { realScheduler, systemClock } from "../../../../src/core/scheduler.ts";
-import { tableTranslator } from "../../../../src/core/translator.ts";
 import { FloorData } from "../../../../src/model/plan/index.ts";
 import { BrowserHaptics } from "../../../../src/platform/bridge/browser_haptics.ts";
 import { MemoryFiles } from "../../../../src/platform/fakes/memory_files.ts";
-import { MemorySecureStore } from "../../../../src/platform/fakes/memory_secure_store.ts";
 import { LookDesigner } from "../../../../src/scene/overlay/cards/look_designer.ts";
 import { openCardLook } from "../../../../src/scene/overlay/cards/open_card_look.tsx";
 import { TextsSheet } from "../../../../src/scene/overlay/cards/texts_sheet.ts";
@@ -18,24 +15,21 @@ import type { _SceneOverlayState } from "../../../../src/scene/overlay/overlay_l
 import { overlayArrangeStart, overlayCards } from "../../../../src/scene/overlay/overlay_state.ts";
 import { SceneOverlayView } from "../../../../src/scene/overlay/scene_overlay_view.tsx";
 import { boxHouse, device } from "../../../../src/scene/testing/scene_fixture.ts";
-import { createThreeScene } from "../../../../src/scene/three/create_three_scene.ts";
 import { leaveArrangeMode } from "../../../../src/shell/arrange_3d/arrange_3d.ts";
-import { baseTexts } from "../../../../src/shell/i18n/base_texts/index.ts";
 import { appTheme } from "../../../../src/shell/look/index.ts";
 import { installShellShared, ShellShared } from "../../../../src/shell/shell_shared/index.ts";
-import { HaLive } from "../../../../src/sources/ha_client/hub.ts";
-import { VirtualLive } from "../../../../src/sources/virtual_source/index.ts";
 import { loadPanelFonts } from "../../../../src/ui/fonts/load_panel_fonts.ts";
 import { loadedPanelFonts } from "../../../../src/ui/fonts/panel_fonts.ts";
 import { Navigator } from "../../../../src/ui/navigator/navigator.ts";
 import { PageRoute } from "../../../../src/ui/navigator/routes.ts";
 import { Overlay } from "../../../../src/ui/overlay/overlay.ts";
 import { UiRoot } from "../../../../src/ui/ui_root.tsx";
+import { englishTr, virtualHouseScene } from "../../scene_page/virtual_scene.ts";
 
 const W = 640;
 const H = 480;
 const THERMOSTAT = 12;
-const tr = tableTranslator("en", new Map([...baseTexts].map(([k, t]) => [k, t.en])));
+const tr = englishTr;
 
 function house(): FloorData {
   const f = boxHouse(8, 6, []);
@@ -68,29 +62,8 @@ async function main(): Promise<void> {
   document.body.append(root);
   createRoot(root).render(<UiRoot navigator={nav} overlay={new Overlay()} theme={appTheme("light")} />);
   const canvas = document.createElement("canvas");
-  canvas.width = W;
-  canvas.height = H;
   view.append(canvas);
-  const hub = new HaLive({
-    files: new MemoryFiles(),
-    scheduler: realScheduler,
-    clock: systemClock,
-    prefix: () => "",
-  });
-  const virt = new VirtualLive(hub, { store: new MemorySecureStore(), prefix: () => "", random: () => 0.5 });
-  virt.nameOf = (k) => tr.t(k);
-  await virt.setOn(true);
-  const { scene, renderer } = await createThreeScene({
-    services: { scheduler: realScheduler, clock: systemClock },
-    canvas,
-    preserveDrawingBuffer: true,
-  });
-  scene.live = hub;
-  hub.revision.listen(() => scene.applyHa());
-  scene.theme = "afternoon";
-  await scene.fixViewport(W, H);
-  await scene.build([house()], 0);
-  await scene.resetView(W / H);
+  const { hub, scene, renderer } = await virtualHouseScene(canvas, W, H, house());
   scene.applyHa();
   scene.bumpFrame();
 

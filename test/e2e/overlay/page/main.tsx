@@ -7,27 +7,23 @@
 
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
-import { realScheduler, systemClock } from "../../../../src/core/scheduler.ts";
-import { tableTranslator } from "../../../../src/core/translator.ts";
+import { realScheduler } from "../../../../src/core/scheduler.ts";
 import type { Device } from "../../../../src/model/plan/index.ts";
 import { FloorData } from "../../../../src/model/plan/index.ts";
-import { MemoryFiles } from "../../../../src/platform/fakes/memory_files.ts";
-import { MemorySecureStore } from "../../../../src/platform/fakes/memory_secure_store.ts";
 import { FilterBarView } from "../../../../src/scene/overlay/filter_bar_view.tsx";
 import type { _SceneOverlayState } from "../../../../src/scene/overlay/overlay_layer.ts";
 import { SceneOverlayView } from "../../../../src/scene/overlay/scene_overlay_view.tsx";
 import { ThermostatSheet } from "../../../../src/scene/overlay/thermostat_sheet.ts";
 import { ThermostatSheetView } from "../../../../src/scene/overlay/thermostat_sheet_view.tsx";
 import { boxHouse, device, opening } from "../../../../src/scene/testing/scene_fixture.ts";
-import { createThreeScene } from "../../../../src/scene/three/create_three_scene.ts";
-import { baseTexts } from "../../../../src/shell/i18n/base_texts/index.ts";
-import { HaLive } from "../../../../src/sources/ha_client/hub.ts";
-import { VirtualLive } from "../../../../src/sources/virtual_source/index.ts";
+import type { createThreeScene } from "../../../../src/scene/three/create_three_scene.ts";
+import type { HaLive } from "../../../../src/sources/ha_client/hub.ts";
+import { englishTr, virtualHouseScene } from "../../scene_page/virtual_scene.ts";
 
 const W = 640;
 const H = 480;
 const q = new URLSearchParams(location.search);
-const tr = tableTranslator("en", new Map([...baseTexts].map(([k, t]) => [k, t.en])));
+const tr = englishTr;
 
 function house(): FloorData {
   const f = boxHouse(8, 6, [opening({ id: 1, wallId: 3, type: "door", offset: 5, width: 1, height: 2.1 })]);
@@ -135,29 +131,8 @@ async function main(): Promise<void> {
   view.id = "view";
   document.body.append(view);
   const canvas = document.createElement("canvas");
-  canvas.width = W;
-  canvas.height = H;
   view.append(canvas);
-  const hub = new HaLive({
-    files: new MemoryFiles(),
-    scheduler: realScheduler,
-    clock: systemClock,
-    prefix: () => "",
-  });
-  const virt = new VirtualLive(hub, { store: new MemorySecureStore(), prefix: () => "", random: () => 0.5 });
-  virt.nameOf = (k) => tr.t(k);
-  await virt.setOn(true);
-  const { scene, renderer } = await createThreeScene({
-    services: { scheduler: realScheduler, clock: systemClock },
-    canvas,
-    preserveDrawingBuffer: true,
-  });
-  scene.live = hub;
-  hub.revision.listen(() => scene.applyHa());
-  scene.theme = "afternoon";
-  await scene.fixViewport(W, H);
-  await scene.build([house()], 0);
-  await scene.resetView(W / H);
+  const { hub, virt, scene, renderer } = await virtualHouseScene(canvas, W, H, house());
   scene.localOn.set(15, true);
   if (q.get("smoke") === "1") scene.localOn.set(16, true);
   if (q.get("bulbs") === "0") scene.showBulbs = false;
