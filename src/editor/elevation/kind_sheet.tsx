@@ -3,7 +3,7 @@
 import { useState } from "react";
 import type { Translator } from "../../core/translator.ts";
 import { deviceType, materialIcon } from "../../model/devices/index.ts";
-import { AppButton } from "../../shell/controls/index.ts";
+import { AppButton } from "../../ui/controls/index.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { useRoute } from "../../ui/navigator/contexts.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";

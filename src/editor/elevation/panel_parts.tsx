@@ -1,7 +1,7 @@
 /** Small controls of the elevation pages' panels: a value row, a switch row and a link chip. */
 
 import type { ReactNode } from "react";
-import { AppButton, IconButton } from "../../shell/controls/index.ts";
+import { AppButton, IconButton } from "../../ui/controls/index.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { roleVar } from "../../ui/theme/theme.ts";

@@ -2,7 +2,7 @@
 
 import { useEffect } from "react";
 import { deviceIconOf, deviceType } from "../../model/devices/index.ts";
-import { AppButton, IconButton, InfoButton } from "../../shell/controls/index.ts";
+import { AppButton, IconButton, InfoButton } from "../../ui/controls/index.ts";
 import { GestureArea } from "../../ui/gestures/gesture_area.tsx";
 import { Icon } from "../../ui/icons/icon.tsx";
 import type { Navigator } from "../../ui/navigator/navigator.ts";

@@ -1,11 +1,11 @@
 /** The editor's dialogs and toasts over the app's navigator: the length keypad, the fields dialog, toasts. */
 
 import type { Translator } from "../../core/translator.ts";
-import { showFieldsDialog } from "../../shell/fields/index.ts";
 import { showLengthDialog } from "../../shell/length_dialog/index.ts";
-import { showToast } from "../../shell/toasts/index.ts";
+import { showFieldsDialog } from "../../ui/fields/index.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import type { Overlay } from "../../ui/overlay/overlay.ts";
+import { showToast } from "../../ui/toasts/index.ts";
 import type { EditorDialogs, FieldsQuestion, LengthQuestion } from "../editor_view.ts";
 
 export class NavigatorDialogs implements EditorDialogs {

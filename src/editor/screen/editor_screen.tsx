@@ -8,8 +8,8 @@
 import "./editor_screen.css";
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { useNotifier } from "../../core/use_notifier.ts";
-import { InfoPill } from "../../shell/controls/index.ts";
 import { useLookBrightness } from "../../shell/look/index.ts";
+import { InfoPill } from "../../ui/controls/index.ts";
 import type { FrameSource } from "../../ui/frame/frames.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { useNavigator } from "../../ui/navigator/contexts.ts";

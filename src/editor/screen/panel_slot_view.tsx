@@ -7,7 +7,7 @@
 
 import type { ReactNode } from "react";
 import type { Translator } from "../../core/translator.ts";
-import { InfoButton, InfoPill } from "../../shell/controls/index.ts";
+import { InfoButton, InfoPill } from "../../ui/controls/index.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";

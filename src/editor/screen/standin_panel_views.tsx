@@ -7,7 +7,7 @@
 import type { ReactNode } from "react";
 import { withAlpha } from "../../core/numbers.ts";
 import { deviceGroupColor, deviceGroupName } from "../../model/devices/index.ts";
-import { AppButton } from "../../shell/controls/index.ts";
+import { AppButton } from "../../ui/controls/index.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import type { _EditorViewState } from "../editor_state.ts";

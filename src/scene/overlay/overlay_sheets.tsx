@@ -6,10 +6,10 @@
 import { useEffect, useReducer, useState } from "react";
 import type { Translator } from "../../core/translator.ts";
 import type { Device } from "../../model/plan/index.ts";
-import { showConfirmDialog } from "../../shell/confirm_dialog/index.ts";
-import { showInfo } from "../../shell/dialogs/info_dialog.tsx";
 import { PhoneTheme, sheetLook } from "../../shell/look/index.ts";
 import { shellShared } from "../../shell/shell_shared/shell_shared.ts";
+import { showConfirmDialog } from "../../ui/confirm_dialog/index.ts";
+import { showInfo } from "../../ui/dialogs/info_dialog.tsx";
 import { MdiIcon } from "../../ui/icons/mdi_icon.tsx";
 import { useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";

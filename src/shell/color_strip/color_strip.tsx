@@ -1,5 +1,8 @@
 import { useRef } from "react";
 import { withAlpha } from "../../core/numbers.ts";
+import { IconButton } from "../../ui/controls/buttons.tsx";
+import { Slider } from "../../ui/controls/slider.tsx";
+import { OneLine } from "../../ui/dialogs/popup_dialog.tsx";
 import { useRebuild } from "../../ui/frame/use_rebuild.ts";
 import { useGestures } from "../../ui/gestures/use_gestures.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
@@ -10,9 +13,6 @@ import { elevationShadow } from "../../ui/theme/elevation.ts";
 import { AnyColorButton } from "../any_color/any_color.tsx";
 import { MIN_OPACITY } from "../any_color/any_color_model.ts";
 import { RAINBOW } from "../any_color/hsv.ts";
-import { IconButton } from "../controls/buttons.tsx";
-import { Slider } from "../controls/slider.tsx";
-import { OneLine } from "../dialogs/popup_dialog.tsx";
 import { PhoneTheme, useLookBrightness } from "../look/look_theme.tsx";
 import { STRIP_PRESETS } from "./recent_colors.ts";
 import { _remember, _StripState, recentColors } from "./strip_state.ts";

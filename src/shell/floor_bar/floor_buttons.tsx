@@ -1,6 +1,6 @@
+import { GlassBox } from "../../ui/controls/index.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
-import { GlassBox } from "../controls/index.ts";
 import { LiveReorder } from "../live_reorder/index.ts";
 import type { _ShellState } from "../main/shell_state.ts";
 import { Moving } from "../main_screen/moving_frame.tsx";

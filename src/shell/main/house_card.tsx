@@ -1,6 +1,6 @@
 import { useNotifier } from "../../core/use_notifier.ts";
+import { AppButton } from "../../ui/controls/index.ts";
 import { roleVar } from "../../ui/theme/theme.ts";
-import { AppButton } from "../controls/index.ts";
 import { unlock } from "./first_run.ts";
 import { housesDialog } from "./house_switch.ts";
 import type { _ShellState } from "./shell_state.ts";

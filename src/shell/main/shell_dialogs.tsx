@@ -6,18 +6,18 @@
  */
 
 import type { Translator } from "../../core/translator.ts";
+import { showConfirmDialog } from "../../ui/confirm_dialog/index.ts";
+import { AppButton, IconButton } from "../../ui/controls/index.ts";
+import { showInfo, showPopup } from "../../ui/dialogs/index.ts";
+import { showFieldsDialog } from "../../ui/fields/index.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import type { Overlay } from "../../ui/overlay/overlay.ts";
-import { showConfirmDialog } from "../confirm_dialog/index.ts";
-import { AppButton, IconButton } from "../controls/index.ts";
-import { showInfo, showPopup } from "../dialogs/index.ts";
-import { showFieldsDialog } from "../fields/index.ts";
+import { showToast } from "../../ui/toasts/index.ts";
 import { pickLanguage } from "../lang_picker/index.ts";
 import { useLookColors } from "../look/index.ts";
 import type { HouseRow, HousesAnswer, ShellDialogs, YesNoQuestion } from "../ports/dialogs.ts";
-import { showToast } from "../toasts/index.ts";
 import { WizardBox, WizardRow, WizardText } from "./wizard_box.tsx";
 
 type Options = readonly (readonly [key: string, label: string])[];

@@ -9,9 +9,9 @@ import { ProjectStore } from "../../model/project/index.ts";
 import { type FakePlatform, fakePlatform } from "../../platform/fakes/index.ts";
 import { HaLive } from "../../sources/ha_client/hub.ts";
 import { VirtualLive } from "../../sources/virtual_source/index.ts";
+import type { FieldsDialogOptions } from "../../ui/fields/index.ts";
 import { FakeFrames } from "../../ui/frame/fake_frames.ts";
 import { AppLock } from "../app_lock/index.ts";
-import type { FieldsDialogOptions } from "../fields/index.ts";
 import type {
   ConfirmQuestion,
   HouseRow,

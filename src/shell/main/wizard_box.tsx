@@ -6,9 +6,9 @@
 
 import type { ReactNode } from "react";
 import { withAlpha } from "../../core/numbers.ts";
+import { PopupDialog } from "../../ui/dialogs/index.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
-import { PopupDialog } from "../dialogs/index.ts";
 import { useLookColors } from "../look/index.ts";
 
 export function WizardBox({

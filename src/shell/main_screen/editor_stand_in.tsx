@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
+import { AppButton } from "../../ui/controls/index.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
-import { AppButton } from "../controls/index.ts";
 import { type EditorInputs, floorName } from "../ports/editor.ts";
 
 /**

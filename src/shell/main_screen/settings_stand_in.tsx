@@ -1,7 +1,7 @@
 import { useNotifier } from "../../core/use_notifier.ts";
+import { AppButton } from "../../ui/controls/index.ts";
 import { useRoute } from "../../ui/navigator/contexts.ts";
 import { startArrange } from "../arrange_3d/arrange_3d.ts";
-import { AppButton } from "../controls/index.ts";
 import { back } from "../main/generate_3d.ts";
 import { HouseCard } from "../main/house_card.tsx";
 import type { _ShellState } from "../main/shell_state.ts";

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { useNotifier } from "../../core/use_notifier.ts";
 import { overlayMoveMode } from "../../scene/overlay/overlay_state.ts";
+import { GlassBox } from "../../ui/controls/index.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
-import { GlassBox } from "../controls/index.ts";
 import { LiveReorder } from "../live_reorder/index.ts";
 import type { _ShellState } from "../main/shell_state.ts";
 import { Moving } from "../main_screen/moving_frame.tsx";

@@ -6,7 +6,7 @@
 
 import type { Translator } from "../../core/translator.ts";
 import type { Project } from "../../model/project/index.ts";
-import type { FieldsDialogOptions } from "../fields/index.ts";
+import type { FieldsDialogOptions } from "../../ui/fields/index.ts";
 
 /** The question of a confirm dialog. */
 export interface ConfirmQuestion {

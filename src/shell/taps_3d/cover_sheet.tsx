@@ -2,10 +2,10 @@ import { useRef } from "react";
 import { roundHalfAway } from "../../core/numbers.ts";
 import type { Translator } from "../../core/translator.ts";
 import { useNotifier } from "../../core/use_notifier.ts";
+import { AppButton } from "../../ui/controls/index.ts";
 import { useRebuild } from "../../ui/frame/use_rebuild.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
-import { AppButton } from "../controls/index.ts";
 import type { CoverSheetModel } from "./cover_sheet_model.ts";
 
 /**

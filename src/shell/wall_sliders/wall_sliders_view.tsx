@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
+import { GlassBox, Slider } from "../../ui/controls/index.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
-import { GlassBox, Slider } from "../controls/index.ts";
 import type { _ShellState } from "../main/shell_state.ts";
 import { type SliderRow, sliderDone, sliderMoved, sliderRows, type WallRow } from "./wall_sliders.ts";
 

@@ -6,10 +6,10 @@
 import type { Translator } from "../../../core/translator.ts";
 import { useNotifier } from "../../../core/use_notifier.ts";
 import { deviceIconSets } from "../../../model/devices/index.ts";
-import { AppButton } from "../../../shell/controls/buttons.tsx";
-import { PopupDialog } from "../../../shell/dialogs/popup_dialog.tsx";
-import { showPopup } from "../../../shell/dialogs/show_popup.tsx";
 import { useLookColors } from "../../../shell/look/index.ts";
+import { AppButton } from "../../../ui/controls/buttons.tsx";
+import { PopupDialog } from "../../../ui/dialogs/popup_dialog.tsx";
+import { showPopup } from "../../../ui/dialogs/show_popup.tsx";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { MdiIcon } from "../../../ui/icons/mdi_icon.tsx";
 import { useRoute } from "../../../ui/navigator/contexts.ts";

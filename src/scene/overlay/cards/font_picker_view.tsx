@@ -7,10 +7,10 @@
 import { useState } from "react";
 import type { Translator } from "../../../core/translator.ts";
 import { useNotifier } from "../../../core/use_notifier.ts";
-import { AppButton } from "../../../shell/controls/buttons.tsx";
-import { PopupDialog } from "../../../shell/dialogs/popup_dialog.tsx";
-import { showPopup } from "../../../shell/dialogs/show_popup.tsx";
 import { useLookColors } from "../../../shell/look/index.ts";
+import { AppButton } from "../../../ui/controls/buttons.tsx";
+import { PopupDialog } from "../../../ui/dialogs/popup_dialog.tsx";
+import { showPopup } from "../../../ui/dialogs/show_popup.tsx";
 import { loadedPanelFonts, panelFonts } from "../../../ui/fonts/panel_fonts.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { useRoute } from "../../../ui/navigator/contexts.ts";

@@ -8,10 +8,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { Translator } from "../../../core/translator.ts";
 import { useNotifier } from "../../../core/use_notifier.ts";
-import { AppButton } from "../../../shell/controls/buttons.tsx";
-import { PopupDialog } from "../../../shell/dialogs/popup_dialog.tsx";
-import { OutlinedField } from "../../../shell/fields/text_field.tsx";
 import { PhoneTheme, useLookColors } from "../../../shell/look/index.ts";
+import { AppButton } from "../../../ui/controls/buttons.tsx";
+import { PopupDialog } from "../../../ui/dialogs/popup_dialog.tsx";
+import { OutlinedField } from "../../../ui/fields/text_field.tsx";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { useRoute } from "../../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../../ui/navigator/navigator.ts";

@@ -2,8 +2,8 @@
 import { useRef } from "react";
 import { deviceGroupColor, deviceGroupName } from "../../../model/devices/index.ts";
 import type { HaPage } from "../../../sources/pages/ha_page/ha_page.ts";
-import { ChoiceChip } from "../../controls/index.ts";
-import { OutlinedField } from "../../fields/index.ts";
+import { ChoiceChip } from "../../../ui/controls/index.ts";
+import { OutlinedField } from "../../../ui/fields/index.ts";
 import { GroupView, type RowContext } from "./entity_rows.tsx";
 import { ListHeader } from "./list_header.tsx";
 

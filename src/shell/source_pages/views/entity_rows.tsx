@@ -17,9 +17,9 @@ import {
   subLine,
   type TriState,
 } from "../../../sources/pages/entity_list/entity_list.ts";
+import { IconButton } from "../../../ui/controls/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import { IconButton } from "../../controls/index.ts";
 import { textOn } from "../../look/colors.ts";
 import { useLookColors } from "../../look/look_theme.tsx";
 

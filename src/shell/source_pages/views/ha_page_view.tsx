@@ -1,9 +1,9 @@
 /** The integration page as drawn from its controller: the sign-in form, the error view or the entity list. */
 import { useNotifier } from "../../../core/use_notifier.ts";
 import type { HaPage } from "../../../sources/pages/ha_page/ha_page.ts";
+import { AppButton, IconButton } from "../../../ui/controls/index.ts";
+import { OutlinedField } from "../../../ui/fields/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
-import { AppButton, IconButton } from "../../controls/index.ts";
-import { OutlinedField } from "../../fields/index.ts";
 import { EntityListView } from "./entity_list_view.tsx";
 import {
   addressAttributes,

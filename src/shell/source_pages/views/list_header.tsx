@@ -5,10 +5,10 @@
 
 import { COUNTS, countText } from "../../../core/count_text.ts";
 import type { HaPage } from "../../../sources/pages/ha_page/ha_page.ts";
+import { IconButton } from "../../../ui/controls/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { MdiIcon } from "../../../ui/icons/mdi_icon.tsx";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import { IconButton } from "../../controls/index.ts";
 import { useLookColors } from "../../look/index.ts";
 import { WarnLine } from "./page_frame.tsx";
 

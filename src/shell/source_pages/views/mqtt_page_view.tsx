@@ -6,12 +6,12 @@
 import { useEffect } from "react";
 import { useNotifier } from "../../../core/use_notifier.ts";
 import type { MqttPage } from "../../../sources/pages/mqtt_page/mqtt_page.ts";
+import { AppButton, InfoButton, SwitchTile } from "../../../ui/controls/index.ts";
+import { WarnText } from "../../../ui/dialogs/index.ts";
+import { OutlinedField } from "../../../ui/fields/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { useNavigator } from "../../../ui/navigator/contexts.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import { AppButton, InfoButton, SwitchTile } from "../../controls/index.ts";
-import { WarnText } from "../../dialogs/index.ts";
-import { OutlinedField } from "../../fields/index.ts";
 import { DANGER, useLookColors } from "../../look/index.ts";
 import { addressAttributes, PageFrame, SecretField, Spinner } from "./page_frame.tsx";
 

@@ -7,12 +7,12 @@
 import "./page_frame.css";
 import { type ReactNode, useState } from "react";
 import type { Translator } from "../../../core/translator.ts";
+import { IconButton } from "../../../ui/controls/index.ts";
+import { WarnText } from "../../../ui/dialogs/index.ts";
+import { OutlinedField } from "../../../ui/fields/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { useRoute } from "../../../ui/navigator/contexts.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import { IconButton } from "../../controls/index.ts";
-import { WarnText } from "../../dialogs/index.ts";
-import { OutlinedField } from "../../fields/index.ts";
 import { useLookColors } from "../../look/index.ts";
 
 export function PageFrame({

@@ -7,10 +7,10 @@ import "./entity_rows.css";
 import { useState } from "react";
 import type { Translator } from "../../../core/translator.ts";
 import { choiceLabel, type RoomChoice } from "../../../sources/pages/import/import_entities.ts";
+import { DialogButtons, PopupDialog } from "../../../ui/dialogs/popup_dialog.tsx";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { useRoute } from "../../../ui/navigator/contexts.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import { DialogButtons, PopupDialog } from "../../dialogs/popup_dialog.tsx";
 import { useLookColors } from "../../look/look_theme.tsx";
 
 /** The tint of the chosen row. */

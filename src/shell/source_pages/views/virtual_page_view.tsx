@@ -3,9 +3,9 @@
 import { useState } from "react";
 import type { Translator } from "../../../core/translator.ts";
 import type { VirtualPage } from "../../../sources/pages/virtual_page/virtual_page.ts";
+import { SwitchTile } from "../../../ui/controls/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import { SwitchTile } from "../../controls/index.ts";
 import { useLookColors } from "../../look/index.ts";
 import { PageFrame } from "./page_frame.tsx";
 

@@ -6,9 +6,9 @@ import type { NetDev } from "../../../sources/lan_scan/net_dev.ts";
 import { tickableKinds, usableKinds, type WifiPage } from "../../../sources/pages/wifi_page/wifi_page.ts";
 import { foundRow, keptRow, kindIcon } from "../../../sources/pages/wifi_page/wifi_rows.ts";
 import type { WifiDev } from "../../../sources/wifi_source/wifi_dev.ts";
+import { AppButton, IconButton } from "../../../ui/controls/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import { AppButton, IconButton } from "../../controls/index.ts";
 import { DANGER } from "../../look/colors.ts";
 import { useLookColors } from "../../look/look_theme.tsx";
 

@@ -1,10 +1,10 @@
 /** The start-up source wizard's dialog: the five sources, marked while online, and the go-on button. */
 
 import type { Translator } from "../../../core/translator.ts";
+import { AppButton } from "../../../ui/controls/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { MdiIcon } from "../../../ui/icons/mdi_icon.tsx";
 import { useRoute } from "../../../ui/navigator/contexts.ts";
-import { AppButton } from "../../controls/index.ts";
 import { WizardBox, WizardRow, WizardText } from "../../main/wizard_box.tsx";
 import type { SourceKey } from "../page_requests.ts";
 import type { WizardRow as SourceRow } from "../source_wizard.ts";

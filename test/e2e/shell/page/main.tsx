@@ -9,10 +9,6 @@ import { BrowserHaptics } from "../../../../src/platform/bridge/browser_haptics.
 import { MemoryFiles } from "../../../../src/platform/fakes/memory_files.ts";
 import { showAnyColor } from "../../../../src/shell/any_color/index.ts";
 import { pickColorStrip, showColorStrip } from "../../../../src/shell/color_strip/index.ts";
-import { showConfirmDialog } from "../../../../src/shell/confirm_dialog/index.ts";
-import { GlassBox, InfoButton, InfoPill } from "../../../../src/shell/controls/index.ts";
-import { OkText, showInfo, WarnText } from "../../../../src/shell/dialogs/index.ts";
-import { showFieldsDialog } from "../../../../src/shell/fields/index.ts";
 import { Tr } from "../../../../src/shell/i18n/index.ts";
 import { pickLanguage } from "../../../../src/shell/lang_picker/index.ts";
 import { showLengthDialog } from "../../../../src/shell/length_dialog/index.ts";
@@ -26,11 +22,15 @@ import {
   sheetLook,
 } from "../../../../src/shell/look/index.ts";
 import { installShellShared, ShellShared } from "../../../../src/shell/shell_shared/index.ts";
-import { showToast } from "../../../../src/shell/toasts/index.ts";
+import { showConfirmDialog } from "../../../../src/ui/confirm_dialog/index.ts";
+import { GlassBox, InfoButton, InfoPill } from "../../../../src/ui/controls/index.ts";
+import { OkText, showInfo, WarnText } from "../../../../src/ui/dialogs/index.ts";
+import { showFieldsDialog } from "../../../../src/ui/fields/index.ts";
 import { Navigator } from "../../../../src/ui/navigator/navigator.ts";
 import { PageRoute } from "../../../../src/ui/navigator/routes.ts";
 import { showSheet } from "../../../../src/ui/navigator/show.ts";
 import { Overlay } from "../../../../src/ui/overlay/overlay.ts";
+import { showToast } from "../../../../src/ui/toasts/index.ts";
 import { UiRoot } from "../../../../src/ui/ui_root.tsx";
 
 const files = new MemoryFiles();

@@ -1,9 +1,9 @@
 import type { CSSProperties } from "react";
-import { type Overlay, OverlayEntry } from "../../ui/overlay/overlay.ts";
-import { cssColor } from "../../ui/theme/css_color.ts";
-import type { Brightness } from "../../ui/theme/scheme.ts";
-import { useLookBrightness } from "../look/look_theme.tsx";
-import { shellShared } from "../shell_shared/shell_shared.ts";
+import { useLookBrightness } from "../../shell/look/look_theme.tsx";
+import { shellShared } from "../../shell/shell_shared/shell_shared.ts";
+import { type Overlay, OverlayEntry } from "../overlay/overlay.ts";
+import { cssColor } from "../theme/css_color.ts";
+import type { Brightness } from "../theme/scheme.ts";
 import { TOAST_MS, type ToastLayer } from "./toasts.ts";
 
 /** The look of toasts and of the main screen's message pill. */

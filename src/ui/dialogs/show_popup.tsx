@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import type { Navigator } from "../../ui/navigator/navigator.ts";
-import { showDialog } from "../../ui/navigator/show.ts";
-import { PhoneTheme } from "../look/look_theme.tsx";
+import { PhoneTheme } from "../../shell/look/look_theme.tsx";
+import type { Navigator } from "../navigator/navigator.ts";
+import { showDialog } from "../navigator/show.ts";
 
 export interface PopupOptions {
   /** The route's name (`data-route`). */

@@ -1,6 +1,6 @@
 import "./text_field.css";
 import type { ChangeEvent, InputHTMLAttributes, KeyboardEvent, ReactNode, Ref } from "react";
-import { Icon } from "../../ui/icons/icon.tsx";
+import { Icon } from "../icons/icon.tsx";
 
 export interface OutlinedFieldProps {
   value: string;

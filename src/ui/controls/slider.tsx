@@ -1,6 +1,6 @@
 import "./controls.css";
 import { clamp } from "../../core/numbers.ts";
-import { cssColor } from "../../ui/theme/css_color.ts";
+import { cssColor } from "../theme/css_color.ts";
 
 export interface SliderProps {
   value: number;

@@ -1,11 +1,11 @@
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { withAlpha } from "../../core/numbers.ts";
-import { Icon } from "../../ui/icons/icon.tsx";
-import { DialogSurface, type DialogSurfaceProps } from "../../ui/navigator/dialog_surface.tsx";
-import { cssColor } from "../../ui/theme/css_color.ts";
+import { useLookColors } from "../../shell/look/look_theme.tsx";
+import { DIALOG_ELEVATION, DIALOG_RADIUS } from "../../shell/look/theme.ts";
 import { AppButton } from "../controls/buttons.tsx";
-import { useLookColors } from "../look/look_theme.tsx";
-import { DIALOG_ELEVATION, DIALOG_RADIUS } from "../look/theme.ts";
+import { Icon } from "../icons/icon.tsx";
+import { DialogSurface, type DialogSurfaceProps } from "../navigator/dialog_surface.tsx";
+import { cssColor } from "../theme/css_color.ts";
 
 export type PopupDialogProps = Omit<DialogSurfaceProps, "background" | "radius" | "elevation">;
 

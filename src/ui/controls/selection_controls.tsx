@@ -1,5 +1,5 @@
-import { Icon } from "../../ui/icons/icon.tsx";
-import { cssColor } from "../../ui/theme/css_color.ts";
+import { Icon } from "../icons/icon.tsx";
+import { cssColor } from "../theme/css_color.ts";
 
 /** A row with a title and a switch at its end; the whole row toggles, and it is announced as a switch. */
 export function SwitchTile({

@@ -1,9 +1,9 @@
 import "./controls.css";
 import type { CSSProperties, ReactNode } from "react";
-import { Icon } from "../../ui/icons/icon.tsx";
-import { cssColor } from "../../ui/theme/css_color.ts";
-import { useComponentLook } from "../look/look_theme.tsx";
-import { BUTTON_RADIUS } from "../look/theme.ts";
+import { useComponentLook } from "../../shell/look/look_theme.tsx";
+import { BUTTON_RADIUS } from "../../shell/look/theme.ts";
+import { Icon } from "../icons/icon.tsx";
+import { cssColor } from "../theme/css_color.ts";
 
 /** Filled and elevated buttons carry a background; outlined ones a border; text buttons neither. */
 export type ButtonKind = "filled" | "elevated" | "outlined" | "text";

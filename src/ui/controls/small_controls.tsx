@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
-import { Icon } from "../../ui/icons/icon.tsx";
-import type { Navigator } from "../../ui/navigator/navigator.ts";
-import { cssColor } from "../../ui/theme/css_color.ts";
+import { useLookColors } from "../../shell/look/look_theme.tsx";
 import { showInfo } from "../dialogs/info_dialog.tsx";
-import { useLookColors } from "../look/look_theme.tsx";
+import { Icon } from "../icons/icon.tsx";
+import type { Navigator } from "../navigator/navigator.ts";
+import { cssColor } from "../theme/css_color.ts";
 import { IconButton } from "./buttons.tsx";
 
 /** An info icon that opens an explanation the user asked for (shown even when its title was hidden). */
