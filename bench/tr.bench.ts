@@ -1,8 +1,8 @@
 // Lookups per second of Tr.t over every key of the app, against a bare Map.get of the same keys.
 // Run: npx vitest bench --run bench/tr.bench.ts   (or: npx vitest bench --run --dir bench)
 import { bench, describe } from "vitest";
-import { baseTexts } from "../src/shell/i18n/base_texts/index.ts";
-import { Tr } from "../src/shell/i18n/tr.ts";
+import { baseTexts } from "../src/ui/i18n/base_texts/index.ts";
+import { Tr } from "../src/ui/i18n/tr.ts";
 
 const keys = [...baseTexts.keys(), "__proto__", "unknownKey"];
 const bare = new Map<string, string>([...baseTexts].map(([k, v]) => [k, v.en]));

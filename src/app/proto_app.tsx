@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { useNotifier } from "../core/use_notifier.ts";
 import type { BridgeConnection, BridgeState } from "../platform/bridge/connection.ts";
-import { appTheme, useLookBrightness } from "../shell/look/index.ts";
 import { ErrorView } from "../shell/main/error_view.tsx";
+import { appTheme, useLookBrightness } from "../ui/look/index.ts";
 import type { Navigator } from "../ui/navigator/navigator.ts";
 import type { Overlay } from "../ui/overlay/overlay.ts";
 import { UiRoot } from "../ui/ui_root.tsx";

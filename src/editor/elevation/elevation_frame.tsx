@@ -5,8 +5,8 @@
  */
 
 import { type ReactNode, useEffect, useState } from "react";
-import { useLookColors } from "../../shell/look/look_theme.tsx";
 import { IconButton } from "../../ui/controls/index.ts";
+import { useLookColors } from "../../ui/look/look_theme.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { elevationShadow } from "../../ui/theme/elevation.ts";
 import { roleVar } from "../../ui/theme/theme.ts";

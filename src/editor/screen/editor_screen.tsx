@@ -8,10 +8,10 @@
 import "./editor_screen.css";
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { useNotifier } from "../../core/use_notifier.ts";
-import { useLookBrightness } from "../../shell/look/index.ts";
 import { InfoPill } from "../../ui/controls/index.ts";
 import type { FrameSource } from "../../ui/frame/frames.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
+import { useLookBrightness } from "../../ui/look/index.ts";
 import { useNavigator } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { useOverlay } from "../../ui/overlay/overlay_view.tsx";

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { tableTranslator } from "../../core/translator.ts";
-import { baseTexts } from "../../shell/i18n/base_texts/index.ts";
+import { baseTexts } from "../../ui/i18n/base_texts/index.ts";
 import { v3 } from "../math/vec3.ts";
 import { Bulb } from "../records/bulb.ts";
 import { device } from "../testing/scene_fixture.ts";

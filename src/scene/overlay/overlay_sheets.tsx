@@ -6,11 +6,11 @@
 import { useEffect, useReducer, useState } from "react";
 import type { Translator } from "../../core/translator.ts";
 import type { Device } from "../../model/plan/index.ts";
-import { PhoneTheme, sheetLook } from "../../shell/look/index.ts";
 import { shellShared } from "../../shell/shell_shared/shell_shared.ts";
 import { showConfirmDialog } from "../../ui/confirm_dialog/index.ts";
 import { showInfo } from "../../ui/dialogs/info_dialog.tsx";
 import { MdiIcon } from "../../ui/icons/mdi_icon.tsx";
+import { PhoneTheme, sheetLook } from "../../ui/look/index.ts";
 import { useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { showDialog, showSheet } from "../../ui/navigator/show.ts";

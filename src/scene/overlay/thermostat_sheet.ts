@@ -9,7 +9,7 @@ import { Notifier } from "../../core/notifier.ts";
 import { roundHalfAway, toFixedAway } from "../../core/numbers.ts";
 import type { Translator } from "../../core/translator.ts";
 import type { Device } from "../../model/plan/index.ts";
-import { baseTexts } from "../../shell/i18n/base_texts/index.ts";
+import { baseTexts } from "../../ui/i18n/base_texts/index.ts";
 import { _linked, type OverlayLive } from "./live_values.ts";
 import { _thermo, type ReadoutContext } from "./readouts.ts";
 

@@ -6,6 +6,7 @@ import { OneLine } from "../../ui/dialogs/popup_dialog.tsx";
 import { useRebuild } from "../../ui/frame/use_rebuild.ts";
 import { useGestures } from "../../ui/gestures/use_gestures.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
+import { PhoneTheme, useLookBrightness } from "../../ui/look/look_theme.tsx";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { showGeneralDialog } from "../../ui/navigator/show.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
@@ -13,7 +14,6 @@ import { elevationShadow } from "../../ui/theme/elevation.ts";
 import { AnyColorButton } from "../any_color/any_color.tsx";
 import { MIN_OPACITY } from "../any_color/any_color_model.ts";
 import { RAINBOW } from "../any_color/hsv.ts";
-import { PhoneTheme, useLookBrightness } from "../look/look_theme.tsx";
 import { STRIP_PRESETS } from "./recent_colors.ts";
 import { _remember, _StripState, recentColors } from "./strip_state.ts";
 

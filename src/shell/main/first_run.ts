@@ -4,8 +4,8 @@
  * devices are switched on, so a newcomer's first house shows working devices without any hardware.
  */
 
+import { Tr } from "../../ui/i18n/index.ts";
 import { AppLock } from "../app_lock/index.ts";
-import { Tr } from "../i18n/index.ts";
 import { panelArranging } from "../ports/panels.ts";
 import type { _ShellState } from "./shell_state.ts";
 

@@ -10,7 +10,7 @@
 
 import { housePrefix, prefixOf, setHousePrefix } from "../../model/house/index.ts";
 import { Houses } from "../../model/project/index.ts";
-import { Tr } from "../i18n/index.ts";
+import { Tr } from "../../ui/i18n/index.ts";
 import { back, generate } from "./generate_3d.ts";
 import type { _ShellState } from "./shell_state.ts";
 import { _useProject } from "./upkeep.ts";

@@ -15,7 +15,7 @@ import type { Houses, Project, ProjectStore } from "../../model/project/index.ts
 import type { HaLive } from "../../sources/ha_client/hub.ts";
 import type { FrameSource } from "../../ui/frame/frames.ts";
 import { Lifetime } from "../../ui/frame/lifetime.ts";
-import { Tr } from "../i18n/index.ts";
+import { Tr } from "../../ui/i18n/index.ts";
 import type { ShellDialogs } from "../ports/dialogs.ts";
 import type { ShellExtras } from "../ports/extras.ts";
 import { type MainScreenPorts, quietMainScreenPorts } from "../ports/main_screen.ts";

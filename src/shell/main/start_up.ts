@@ -8,9 +8,9 @@
 import { isJsonObject } from "../../core/json.ts";
 import { housePrefix, prefixOf, setHousePrefix } from "../../model/house/index.ts";
 import { Houses, type Project } from "../../model/project/index.ts";
+import { Tr } from "../../ui/i18n/index.ts";
 import { AppLock } from "../app_lock/index.ts";
 import { onFilter } from "../filter_bar/filter_bar.ts";
-import { Tr } from "../i18n/index.ts";
 import {
   copyCards,
   copyStyles,

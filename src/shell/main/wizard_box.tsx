@@ -8,8 +8,8 @@ import type { ReactNode } from "react";
 import { withAlpha } from "../../core/numbers.ts";
 import { PopupDialog } from "../../ui/dialogs/index.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
+import { useLookColors } from "../../ui/look/index.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
-import { useLookColors } from "../look/index.ts";
 
 export function WizardBox({
   icon,

@@ -6,10 +6,10 @@
 
 import type { Opening } from "../../model/plan/index.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
+import { PhoneTheme, sheetLook } from "../../ui/look/index.ts";
 import { useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { showSheet } from "../../ui/navigator/show.ts";
-import { PhoneTheme, sheetLook } from "../look/index.ts";
 import type { _ShellState } from "../main/shell_state.ts";
 import { type MainScreenPorts, quietMainScreenPorts, type SourceRow } from "../ports/main_screen.ts";
 import type { ShellScene } from "../ports/scene.ts";

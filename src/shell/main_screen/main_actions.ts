@@ -5,7 +5,7 @@
  */
 
 import { PlanModel } from "../../model/plan/index.ts";
-import { Tr } from "../i18n/index.ts";
+import { Tr } from "../../ui/i18n/index.ts";
 import { generate } from "../main/generate_3d.ts";
 import type { _ShellState } from "../main/shell_state.ts";
 import type { SourceRow } from "../ports/main_screen.ts";

@@ -11,13 +11,13 @@ import {
   overlayRedo,
   overlayUndo,
 } from "../../scene/overlay/overlay_state.ts";
+import { appTheme } from "../../ui/look/index.ts";
 import { ThemeRoot } from "../../ui/theme/theme_root.tsx";
 import { endMove } from "../arrange_3d/arrange_3d.ts";
 import { barFree } from "../filter_bar/filter_bar.ts";
 import { DockedFilterBar, FloatingFilterBar } from "../filter_bar/filter_bar_view.tsx";
 import { floorIds } from "../floor_bar/floor_bar.ts";
 import { FloorButton, FloorButtons } from "../floor_bar/floor_buttons.tsx";
-import { appTheme } from "../look/index.ts";
 import { generate, isLand, no3d } from "../main/generate_3d.ts";
 import { HouseCard } from "../main/house_card.tsx";
 import type { _ShellState } from "../main/shell_state.ts";

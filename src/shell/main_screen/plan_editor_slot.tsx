@@ -4,7 +4,7 @@ import type { EditorView } from "../../editor/editor_view.ts";
 import { PlanEditorScreen } from "../../editor/screen/index.ts";
 import type { Haptics } from "../../platform/haptics.ts";
 import type { FrameSource } from "../../ui/frame/frames.ts";
-import { PhoneTheme } from "../look/index.ts";
+import { PhoneTheme } from "../../ui/look/index.ts";
 import { type EditorInputs, type EditorSlot, editorFocus, editorOpenHa } from "../ports/editor.ts";
 
 export interface PlanEditorServices {

@@ -1,8 +1,8 @@
 import { GlassBox } from "../../ui/controls/index.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
+import { useLookBrightness } from "../../ui/look/index.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { infoDecoration } from "../../ui/toasts/index.ts";
-import { useLookBrightness } from "../look/index.ts";
 
 export const INK = 0xff1b2430;
 export const GREEN = 0xff2e9e4a;

@@ -4,9 +4,9 @@ import { MemoryFiles } from "../../platform/fakes/memory_files.ts";
 import { RecordingHaptics } from "../../platform/fakes/recording_haptics.ts";
 import { HIDDEN_INFO_FILE } from "../../ui/dialogs/hidden_infos.ts";
 import { infoOk } from "../../ui/dialogs/info_text.ts";
+import { lookDark } from "../../ui/look/look_theme.tsx";
 import type { MediaQueryLike } from "../../ui/theme/system_brightness.ts";
 import type { ToastLayer } from "../../ui/toasts/toasts.ts";
-import { lookDark } from "../look/look_theme.tsx";
 import { installShellShared, NO_HAPTICS, ShellShared, shellShared } from "./shell_shared.ts";
 
 /** A dark-mode query that counts its listeners. */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { guideLayouts, guideRows } from "../../sources/pages/tuya_page/guide_rows.ts";
-import { baseTexts } from "../i18n/base_texts/index.ts";
+import { baseTexts } from "../../ui/i18n/base_texts/index.ts";
 
 // A guide text is laid out line by line by its layout letters: a translation with a line more or less would
 // number the wrong lines or indent a step.

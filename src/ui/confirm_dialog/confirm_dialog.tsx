@@ -1,6 +1,6 @@
-import { DANGER, SEED } from "../../shell/look/colors.ts";
 import { DialogButtons, DialogHeading, PopupDialog } from "../dialogs/popup_dialog.tsx";
 import { showPopup } from "../dialogs/show_popup.tsx";
+import { DANGER, SEED } from "../look/colors.ts";
 import { useRoute } from "../navigator/contexts.ts";
 import type { Navigator } from "../navigator/navigator.ts";
 

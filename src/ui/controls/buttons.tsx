@@ -1,8 +1,8 @@
 import "./controls.css";
 import type { CSSProperties, ReactNode } from "react";
-import { useComponentLook } from "../../shell/look/look_theme.tsx";
-import { BUTTON_RADIUS } from "../../shell/look/theme.ts";
 import { Icon } from "../icons/icon.tsx";
+import { useComponentLook } from "../look/look_theme.tsx";
+import { BUTTON_RADIUS } from "../look/theme.ts";
 import { cssColor } from "../theme/css_color.ts";
 
 /** Filled and elevated buttons carry a background; outlined ones a border; text buttons neither. */

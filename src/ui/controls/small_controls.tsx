@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
-import { useLookColors } from "../../shell/look/look_theme.tsx";
 import { showInfo } from "../dialogs/info_dialog.tsx";
 import { Icon } from "../icons/icon.tsx";
+import { useLookColors } from "../look/look_theme.tsx";
 import type { Navigator } from "../navigator/navigator.ts";
 import { cssColor } from "../theme/css_color.ts";
 import { IconButton } from "./buttons.tsx";

@@ -1,10 +1,10 @@
 import { useState } from "react";
-import { SEED } from "../../shell/look/colors.ts";
-import { useLookColors } from "../../shell/look/look_theme.tsx";
 import { shellShared } from "../../shell/shell_shared/shell_shared.ts";
 import { AppButton } from "../controls/buttons.tsx";
 import type { LifetimeLike } from "../frame/lifetime.ts";
 import { Icon } from "../icons/icon.tsx";
+import { SEED } from "../look/colors.ts";
+import { useLookColors } from "../look/look_theme.tsx";
 import { useRoute } from "../navigator/contexts.ts";
 import type { Navigator } from "../navigator/navigator.ts";
 import { cssColor } from "../theme/css_color.ts";

@@ -1,9 +1,9 @@
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { withAlpha } from "../../core/numbers.ts";
-import { useLookColors } from "../../shell/look/look_theme.tsx";
-import { DIALOG_ELEVATION, DIALOG_RADIUS } from "../../shell/look/theme.ts";
 import { AppButton } from "../controls/buttons.tsx";
 import { Icon } from "../icons/icon.tsx";
+import { useLookColors } from "../look/look_theme.tsx";
+import { DIALOG_ELEVATION, DIALOG_RADIUS } from "../look/theme.ts";
 import { DialogSurface, type DialogSurfaceProps } from "../navigator/dialog_surface.tsx";
 import { cssColor } from "../theme/css_color.ts";
 

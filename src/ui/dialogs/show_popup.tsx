@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { PhoneTheme } from "../../shell/look/look_theme.tsx";
+import { PhoneTheme } from "../look/look_theme.tsx";
 import type { Navigator } from "../navigator/navigator.ts";
 import { showDialog } from "../navigator/show.ts";
 

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from "react";
-import { SEED } from "../../shell/look/colors.ts";
-import { useLookColors } from "../../shell/look/look_theme.tsx";
 import { DialogButtons, DialogHeading, PopupDialog } from "../dialogs/popup_dialog.tsx";
 import { showPopup } from "../dialogs/show_popup.tsx";
+import { SEED } from "../look/colors.ts";
+import { useLookColors } from "../look/look_theme.tsx";
 import { useRoute } from "../navigator/contexts.ts";
 import type { Navigator } from "../navigator/navigator.ts";
 import { cssColor } from "../theme/css_color.ts";

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
-import { useLookBrightness } from "../../shell/look/look_theme.tsx";
 import { shellShared } from "../../shell/shell_shared/shell_shared.ts";
+import { useLookBrightness } from "../look/look_theme.tsx";
 import { type Overlay, OverlayEntry } from "../overlay/overlay.ts";
 import { cssColor } from "../theme/css_color.ts";
 import type { Brightness } from "../theme/scheme.ts";

@@ -10,9 +10,9 @@ import type { FloorData } from "../../../src/model/plan/index.ts";
 import { MemoryFiles } from "../../../src/platform/fakes/memory_files.ts";
 import { MemorySecureStore } from "../../../src/platform/fakes/memory_secure_store.ts";
 import { createThreeScene } from "../../../src/scene/three/create_three_scene.ts";
-import { baseTexts } from "../../../src/shell/i18n/base_texts/index.ts";
 import { HaLive } from "../../../src/sources/ha_client/hub.ts";
 import { VirtualLive } from "../../../src/sources/virtual_source/index.ts";
+import { baseTexts } from "../../../src/ui/i18n/base_texts/index.ts";
 
 export const englishTr = tableTranslator("en", new Map([...baseTexts].map(([k, t]) => [k, t.en])));
 

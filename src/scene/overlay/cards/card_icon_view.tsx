@@ -6,12 +6,12 @@
 import type { Translator } from "../../../core/translator.ts";
 import { useNotifier } from "../../../core/use_notifier.ts";
 import { deviceIconSets } from "../../../model/devices/index.ts";
-import { useLookColors } from "../../../shell/look/index.ts";
 import { AppButton } from "../../../ui/controls/buttons.tsx";
 import { PopupDialog } from "../../../ui/dialogs/popup_dialog.tsx";
 import { showPopup } from "../../../ui/dialogs/show_popup.tsx";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { MdiIcon } from "../../../ui/icons/mdi_icon.tsx";
+import { useLookColors } from "../../../ui/look/index.ts";
 import { useRoute } from "../../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../../ui/navigator/navigator.ts";
 import { cssColor as css } from "../../../ui/theme/css_color.ts";

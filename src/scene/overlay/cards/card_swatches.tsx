@@ -5,8 +5,8 @@
 
 import type { Translator } from "../../../core/translator.ts";
 import { AnyColorButton, showAnyColor } from "../../../shell/any_color/index.ts";
-import { useLookColors } from "../../../shell/look/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
+import { useLookColors } from "../../../ui/look/index.ts";
 import type { Navigator } from "../../../ui/navigator/navigator.ts";
 import { cssColor as css } from "../../../ui/theme/css_color.ts";
 

@@ -7,12 +7,12 @@
 import { useState } from "react";
 import type { Translator } from "../../../core/translator.ts";
 import { useNotifier } from "../../../core/use_notifier.ts";
-import { useLookColors } from "../../../shell/look/index.ts";
 import { AppButton } from "../../../ui/controls/buttons.tsx";
 import { PopupDialog } from "../../../ui/dialogs/popup_dialog.tsx";
 import { showPopup } from "../../../ui/dialogs/show_popup.tsx";
 import { loadedPanelFonts, panelFonts } from "../../../ui/fonts/panel_fonts.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
+import { useLookColors } from "../../../ui/look/index.ts";
 import { useRoute } from "../../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../../ui/navigator/navigator.ts";
 import { cssColor as css } from "../../../ui/theme/css_color.ts";

@@ -8,11 +8,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { Translator } from "../../../core/translator.ts";
 import { useNotifier } from "../../../core/use_notifier.ts";
-import { PhoneTheme, useLookColors } from "../../../shell/look/index.ts";
 import { AppButton } from "../../../ui/controls/buttons.tsx";
 import { PopupDialog } from "../../../ui/dialogs/popup_dialog.tsx";
 import { OutlinedField } from "../../../ui/fields/text_field.tsx";
 import { Icon } from "../../../ui/icons/icon.tsx";
+import { PhoneTheme, useLookColors } from "../../../ui/look/index.ts";
 import { useRoute } from "../../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../../ui/navigator/navigator.ts";
 import { showDialog } from "../../../ui/navigator/show.ts";

@@ -5,12 +5,12 @@
 
 import { useState } from "react";
 import type { Translator } from "../../../core/translator.ts";
-import { useLookColors } from "../../../shell/look/index.ts";
 import { AppButton } from "../../../ui/controls/buttons.tsx";
 import { showInfo } from "../../../ui/dialogs/info_dialog.tsx";
 import { PopupDialog } from "../../../ui/dialogs/popup_dialog.tsx";
 import { showPopup } from "../../../ui/dialogs/show_popup.tsx";
 import { OutlinedField } from "../../../ui/fields/text_field.tsx";
+import { useLookColors } from "../../../ui/look/index.ts";
 import { useRoute } from "../../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../../ui/navigator/navigator.ts";
 import { cssColor as css } from "../../../ui/theme/css_color.ts";

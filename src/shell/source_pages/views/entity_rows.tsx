@@ -19,9 +19,9 @@ import {
 } from "../../../sources/pages/entity_list/entity_list.ts";
 import { IconButton } from "../../../ui/controls/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
+import { textOn } from "../../../ui/look/colors.ts";
+import { useLookColors } from "../../../ui/look/look_theme.tsx";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import { textOn } from "../../look/colors.ts";
-import { useLookColors } from "../../look/look_theme.tsx";
 
 /**
  * What every row needs: the list, the latest build, the texts, and a redraw after a change. One object lives

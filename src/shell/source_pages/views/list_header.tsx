@@ -8,8 +8,8 @@ import type { HaPage } from "../../../sources/pages/ha_page/ha_page.ts";
 import { IconButton } from "../../../ui/controls/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { MdiIcon } from "../../../ui/icons/mdi_icon.tsx";
+import { useLookColors } from "../../../ui/look/index.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import { useLookColors } from "../../look/index.ts";
 import { WarnLine } from "./page_frame.tsx";
 
 const _HEADER_ICON_COLOR = 0xff18bcf2;

@@ -10,9 +10,9 @@ import { AppButton, InfoButton, SwitchTile } from "../../../ui/controls/index.ts
 import { WarnText } from "../../../ui/dialogs/index.ts";
 import { OutlinedField } from "../../../ui/fields/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
+import { DANGER, useLookColors } from "../../../ui/look/index.ts";
 import { useNavigator } from "../../../ui/navigator/contexts.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import { DANGER, useLookColors } from "../../look/index.ts";
 import { addressAttributes, PageFrame, SecretField, Spinner } from "./page_frame.tsx";
 
 const FIELD_BG = "var(--md-surface, #fff)";

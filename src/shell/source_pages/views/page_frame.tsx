@@ -11,9 +11,9 @@ import { IconButton } from "../../../ui/controls/index.ts";
 import { WarnText } from "../../../ui/dialogs/index.ts";
 import { OutlinedField } from "../../../ui/fields/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
+import { useLookColors } from "../../../ui/look/index.ts";
 import { useRoute } from "../../../ui/navigator/contexts.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import { useLookColors } from "../../look/index.ts";
 
 export function PageFrame({
   title,

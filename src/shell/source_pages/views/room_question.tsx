@@ -9,9 +9,9 @@ import type { Translator } from "../../../core/translator.ts";
 import { choiceLabel, type RoomChoice } from "../../../sources/pages/import/import_entities.ts";
 import { DialogButtons, PopupDialog } from "../../../ui/dialogs/popup_dialog.tsx";
 import { Icon } from "../../../ui/icons/icon.tsx";
+import { useLookColors } from "../../../ui/look/look_theme.tsx";
 import { useRoute } from "../../../ui/navigator/contexts.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import { useLookColors } from "../../look/look_theme.tsx";
 
 /** The tint of the chosen row. */
 const _chosenTint = 0x142457c5;

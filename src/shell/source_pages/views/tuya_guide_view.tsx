@@ -6,9 +6,9 @@
 import type { ReactNode } from "react";
 import { type GuideRow, guideLayouts, guideRows } from "../../../sources/pages/tuya_page/guide_rows.ts";
 import { InfoButton } from "../../../ui/controls/index.ts";
+import { useLookColors } from "../../../ui/look/index.ts";
 import type { Navigator } from "../../../ui/navigator/navigator.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import { useLookColors } from "../../look/index.ts";
 
 /** The guided steps the strip counts (the way-in choice before them and the result after them are not). */
 export const GUIDED_STEPS = 5;

@@ -13,9 +13,9 @@ import { OkText, WarnText } from "../../../ui/dialogs/index.ts";
 import { OutlinedField } from "../../../ui/fields/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { MdiIcon } from "../../../ui/icons/mdi_icon.tsx";
+import { useLookColors } from "../../../ui/look/index.ts";
 import { useNavigator } from "../../../ui/navigator/contexts.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import { useLookColors } from "../../look/index.ts";
 import { PageFrame, SecretField, Spinner } from "./page_frame.tsx";
 import { ChoiceRow, GUIDED_STEPS, Guide, StepStrip, StepTitle } from "./tuya_guide_view.tsx";
 

@@ -5,8 +5,8 @@ import type { Translator } from "../../../core/translator.ts";
 import type { VirtualPage } from "../../../sources/pages/virtual_page/virtual_page.ts";
 import { SwitchTile } from "../../../ui/controls/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
+import { useLookColors } from "../../../ui/look/index.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import { useLookColors } from "../../look/index.ts";
 import { PageFrame } from "./page_frame.tsx";
 
 export function VirtualPageView({ page, tr }: { page: VirtualPage; tr: Translator }) {

@@ -7,9 +7,9 @@ import type { WifiPage } from "../../../sources/pages/wifi_page/wifi_page.ts";
 import { AppButton, InfoButton } from "../../../ui/controls/index.ts";
 import { OutlinedField } from "../../../ui/fields/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
+import { useComponentLook, useLookColors } from "../../../ui/look/look_theme.tsx";
 import { useNavigator, useRoute } from "../../../ui/navigator/contexts.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import { useComponentLook, useLookColors } from "../../look/look_theme.tsx";
 import { addressAttributes, PageFrame, Spinner } from "./page_frame.tsx";
 import { FoundRow, KeptRow } from "./wifi_rows_view.tsx";
 

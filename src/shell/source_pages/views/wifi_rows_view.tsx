@@ -8,9 +8,9 @@ import { foundRow, keptRow, kindIcon } from "../../../sources/pages/wifi_page/wi
 import type { WifiDev } from "../../../sources/wifi_source/wifi_dev.ts";
 import { AppButton, IconButton } from "../../../ui/controls/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
+import { DANGER } from "../../../ui/look/colors.ts";
+import { useLookColors } from "../../../ui/look/look_theme.tsx";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import { DANGER } from "../../look/colors.ts";
-import { useLookColors } from "../../look/look_theme.tsx";
 
 /** The icon colour of a scan result the page can do nothing with. */
 const UNUSABLE_GREY = 0xff9e9e9e;

@@ -15,9 +15,9 @@ import { lightInputs } from "../../../../src/editor/elevation/testing/wall_light
 import { Opening, pt, Wall } from "../../../../src/model/plan/index.ts";
 import { BrowserHaptics } from "../../../../src/platform/bridge/browser_haptics.ts";
 import { MemoryFiles } from "../../../../src/platform/fakes/memory_files.ts";
-import { Tr } from "../../../../src/shell/i18n/index.ts";
-import { appTheme } from "../../../../src/shell/look/index.ts";
 import { installShellShared, ShellShared } from "../../../../src/shell/shell_shared/index.ts";
+import { Tr } from "../../../../src/ui/i18n/index.ts";
+import { appTheme } from "../../../../src/ui/look/index.ts";
 import { Navigator } from "../../../../src/ui/navigator/navigator.ts";
 import { PageRoute } from "../../../../src/ui/navigator/routes.ts";
 import { Overlay } from "../../../../src/ui/overlay/overlay.ts";

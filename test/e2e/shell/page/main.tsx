@@ -9,10 +9,15 @@ import { BrowserHaptics } from "../../../../src/platform/bridge/browser_haptics.
 import { MemoryFiles } from "../../../../src/platform/fakes/memory_files.ts";
 import { showAnyColor } from "../../../../src/shell/any_color/index.ts";
 import { pickColorStrip, showColorStrip } from "../../../../src/shell/color_strip/index.ts";
-import { Tr } from "../../../../src/shell/i18n/index.ts";
 import { pickLanguage } from "../../../../src/shell/lang_picker/index.ts";
 import { showLengthDialog } from "../../../../src/shell/length_dialog/index.ts";
 import { LiveReorder } from "../../../../src/shell/live_reorder/index.ts";
+import { installShellShared, ShellShared } from "../../../../src/shell/shell_shared/index.ts";
+import { showConfirmDialog } from "../../../../src/ui/confirm_dialog/index.ts";
+import { GlassBox, InfoButton, InfoPill } from "../../../../src/ui/controls/index.ts";
+import { OkText, showInfo, WarnText } from "../../../../src/ui/dialogs/index.ts";
+import { showFieldsDialog } from "../../../../src/ui/fields/index.ts";
+import { Tr } from "../../../../src/ui/i18n/index.ts";
 import {
   appTheme,
   DarkTheme,
@@ -20,12 +25,7 @@ import {
   popupBg,
   setLook,
   sheetLook,
-} from "../../../../src/shell/look/index.ts";
-import { installShellShared, ShellShared } from "../../../../src/shell/shell_shared/index.ts";
-import { showConfirmDialog } from "../../../../src/ui/confirm_dialog/index.ts";
-import { GlassBox, InfoButton, InfoPill } from "../../../../src/ui/controls/index.ts";
-import { OkText, showInfo, WarnText } from "../../../../src/ui/dialogs/index.ts";
-import { showFieldsDialog } from "../../../../src/ui/fields/index.ts";
+} from "../../../../src/ui/look/index.ts";
 import { Navigator } from "../../../../src/ui/navigator/navigator.ts";
 import { PageRoute } from "../../../../src/ui/navigator/routes.ts";
 import { showSheet } from "../../../../src/ui/navigator/show.ts";

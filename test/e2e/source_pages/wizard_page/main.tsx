@@ -5,13 +5,13 @@
  */
 
 import { createRoot } from "react-dom/client";
-import { Tr } from "../../../../src/shell/i18n/index.ts";
-import { appTheme } from "../../../../src/shell/look/index.ts";
 import { SourcePageOpeners } from "../../../../src/shell/source_pages/page_openers.ts";
 import type { PageRequest, SourceKey } from "../../../../src/shell/source_pages/page_requests.ts";
 import { askDevices } from "../../../../src/shell/source_pages/source_wizard.ts";
 import { WizardDialog } from "../../../../src/shell/source_pages/views/wizard_dialog.tsx";
 import { showPopup } from "../../../../src/ui/dialogs/show_popup.tsx";
+import { Tr } from "../../../../src/ui/i18n/index.ts";
+import { appTheme } from "../../../../src/ui/look/index.ts";
 import { Navigator } from "../../../../src/ui/navigator/navigator.ts";
 import { PageRoute } from "../../../../src/ui/navigator/routes.ts";
 import { pushPage } from "../../../../src/ui/navigator/show.ts";

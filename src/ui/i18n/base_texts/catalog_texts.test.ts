@@ -1,11 +1,11 @@
 import { describe, expect, test } from "vitest";
-import { baseTexts } from "../../shell/i18n/base_texts/index.ts";
-import { photoFinish, photoFinishes } from "../finishes/index.ts";
-import { catalogItem, catalogItems } from "../furniture/catalog.ts";
-import { catalogLanguages } from "./catalog_langs/index.ts";
-import { catalogTextRows, catalogTexts } from "./catalog_texts.ts";
-import { deviceGroupName } from "./device_groups.ts";
-import { deviceShortEn, deviceType, deviceTypes } from "./device_type.ts";
+import { catalogLanguages } from "../../../model/devices/catalog_langs/index.ts";
+import { catalogTextRows, catalogTexts } from "../../../model/devices/catalog_texts.ts";
+import { deviceGroupName } from "../../../model/devices/device_groups.ts";
+import { deviceShortEn, deviceType, deviceTypes } from "../../../model/devices/device_type.ts";
+import { photoFinish, photoFinishes } from "../../../model/finishes/index.ts";
+import { catalogItem, catalogItems } from "../../../model/furniture/catalog.ts";
+import { baseTexts } from "./index.ts";
 
 /** Every text key a complete language holds: long and short device names, furniture and finish names. */
 function allKeys(): string[] {

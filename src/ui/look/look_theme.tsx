@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { useNotifier } from "../../core/use_notifier.ts";
-import type { Brightness } from "../../ui/theme/scheme.ts";
-import type { SystemBrightness } from "../../ui/theme/system_brightness.ts";
-import type { Theme } from "../../ui/theme/theme.ts";
-import { ThemeRoot, useTheme } from "../../ui/theme/theme_root.tsx";
-import { shellShared } from "../shell_shared/shell_shared.ts";
+import { shellShared } from "../../shell/shell_shared/shell_shared.ts";
+import type { Brightness } from "../theme/scheme.ts";
+import type { SystemBrightness } from "../theme/system_brightness.ts";
+import type { Theme } from "../theme/theme.ts";
+import { ThemeRoot, useTheme } from "../theme/theme_root.tsx";
 import { type LookColors, lookColors } from "./colors.ts";
 import { appLook, isDarkLook } from "./look.ts";
 import { appTheme, type ComponentLook, componentLook, SHEET_ELEVATION } from "./theme.ts";

@@ -1,5 +1,5 @@
-import type { Brightness, ColorRoles } from "../../ui/theme/scheme.ts";
-import { type Theme, ThemeSet } from "../../ui/theme/theme.ts";
+import type { Brightness, ColorRoles } from "../theme/scheme.ts";
+import { type Theme, ThemeSet } from "../theme/theme.ts";
 import { SEED, textOn } from "./colors.ts";
 
 /** The on-colours derived from the generated scheme so that text on each container reads. */

@@ -5,8 +5,8 @@
  * light phone) starts nothing.
  */
 
-import type { SystemBrightness } from "../../ui/theme/system_brightness.ts";
-import type { ThemeChange } from "../../ui/theme/theme_change.ts";
+import type { SystemBrightness } from "../theme/system_brightness.ts";
+import type { ThemeChange } from "../theme/theme_change.ts";
 import { appLook, isDarkLook } from "./look.ts";
 
 /** Listens from now on; returns the function that stops listening. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { FakeScheduler } from "../../core/fake_scheduler.ts";
-import { type MediaQueryLike, SystemBrightness } from "../../ui/theme/system_brightness.ts";
-import { ThemeChange } from "../../ui/theme/theme_change.ts";
+import { type MediaQueryLike, SystemBrightness } from "../theme/system_brightness.ts";
+import { ThemeChange } from "../theme/theme_change.ts";
 import { appLook, type LookMode } from "./look.ts";
 import { animateLookChanges } from "./look_change.ts";
 
