@@ -18,7 +18,6 @@ import { planEditorSlot } from "../shell/main_screen/plan_editor_slot.tsx";
 import { quietExtras } from "../shell/ports/extras.ts";
 import { storedNonEmpty } from "../shell/ports/sources.ts";
 import { sceneOverlaySlot } from "../shell/scene_adapter/scene_overlay_slot.tsx";
-import { installShellShared, ShellShared } from "../shell/shell_shared/index.ts";
 import { SourcePageHost } from "../shell/source_pages/source_page_host.tsx";
 import { makeHaClient } from "../sources/ha_client/index.ts";
 import { MqttLive, MqttStore } from "../sources/mqtt_source/index.ts";
@@ -31,6 +30,7 @@ import { animateLookChanges, loadLook, systemBrightness } from "../ui/look/index
 import { Navigator } from "../ui/navigator/navigator.ts";
 import { PageRoute } from "../ui/navigator/routes.ts";
 import { Overlay } from "../ui/overlay/overlay.ts";
+import { installShellShared, ShellShared } from "../ui/shared/index.ts";
 import { ThemeChange } from "../ui/theme/theme_change.ts";
 import { ProtoApp } from "./proto_app.tsx";
 import { makeScene } from "./scene_factory.ts";

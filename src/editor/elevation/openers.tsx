@@ -5,7 +5,7 @@
 
 import type { Opening } from "../../model/plan/index.ts";
 import type { Haptics } from "../../platform/haptics.ts";
-import { showLengthDialog } from "../../shell/length_dialog/index.ts";
+import { showLengthDialog } from "../../ui/length_dialog/index.ts";
 import { phoneTheme, sheetLook } from "../../ui/look/index.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { PageRoute } from "../../ui/navigator/routes.ts";

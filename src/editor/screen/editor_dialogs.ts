@@ -1,8 +1,8 @@
 /** The editor's dialogs and toasts over the app's navigator: the length keypad, the fields dialog, toasts. */
 
 import type { Translator } from "../../core/translator.ts";
-import { showLengthDialog } from "../../shell/length_dialog/index.ts";
 import { showFieldsDialog } from "../../ui/fields/index.ts";
+import { showLengthDialog } from "../../ui/length_dialog/index.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import type { Overlay } from "../../ui/overlay/overlay.ts";
 import { showToast } from "../../ui/toasts/index.ts";

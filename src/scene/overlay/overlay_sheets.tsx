@@ -6,7 +6,6 @@
 import { useEffect, useReducer, useState } from "react";
 import type { Translator } from "../../core/translator.ts";
 import type { Device } from "../../model/plan/index.ts";
-import { shellShared } from "../../shell/shell_shared/shell_shared.ts";
 import { showConfirmDialog } from "../../ui/confirm_dialog/index.ts";
 import { showInfo } from "../../ui/dialogs/info_dialog.tsx";
 import { MdiIcon } from "../../ui/icons/mdi_icon.tsx";
@@ -15,6 +14,7 @@ import { useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { showDialog, showSheet } from "../../ui/navigator/show.ts";
 import { objectKey } from "../../ui/overlay/overlay_view.tsx";
+import { shellShared } from "../../ui/shared/shell_shared.ts";
 import type { Bulb } from "../records/bulb.ts";
 import { openCardLook } from "./cards/open_card_look.tsx";
 import type { OverlayLive } from "./live_values.ts";

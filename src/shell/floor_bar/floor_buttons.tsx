@@ -1,7 +1,7 @@
 import { GlassBox } from "../../ui/controls/index.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
+import { LiveReorder } from "../../ui/live_reorder/index.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
-import { LiveReorder } from "../live_reorder/index.ts";
 import type { _ShellState } from "../main/shell_state.ts";
 import { Moving } from "../main_screen/moving_frame.tsx";
 import { sideDragMove } from "../panel_bar/panel_bar.ts";

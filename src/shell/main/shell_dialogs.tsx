@@ -11,12 +11,12 @@ import { AppButton, IconButton } from "../../ui/controls/index.ts";
 import { showInfo, showPopup } from "../../ui/dialogs/index.ts";
 import { showFieldsDialog } from "../../ui/fields/index.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
+import { pickLanguage } from "../../ui/lang_picker/index.ts";
 import { useLookColors } from "../../ui/look/index.ts";
 import { useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import type { Overlay } from "../../ui/overlay/overlay.ts";
 import { showToast } from "../../ui/toasts/index.ts";
-import { pickLanguage } from "../lang_picker/index.ts";
 import type { HouseRow, HousesAnswer, ShellDialogs, YesNoQuestion } from "../ports/dialogs.ts";
 import { WizardBox, WizardRow, WizardText } from "./wizard_box.tsx";
 

@@ -1,5 +1,4 @@
 import { useState } from "react";
-import { shellShared } from "../../shell/shell_shared/shell_shared.ts";
 import { AppButton } from "../controls/buttons.tsx";
 import type { LifetimeLike } from "../frame/lifetime.ts";
 import { Icon } from "../icons/icon.tsx";
@@ -7,6 +6,7 @@ import { SEED } from "../look/colors.ts";
 import { useLookColors } from "../look/look_theme.tsx";
 import { useRoute } from "../navigator/contexts.ts";
 import type { Navigator } from "../navigator/navigator.ts";
+import { shellShared } from "../shared/shell_shared.ts";
 import { cssColor } from "../theme/css_color.ts";
 import { infoBody, infoOk } from "./info_text.ts";
 import { DialogBadge, DialogTitle, PopupDialog } from "./popup_dialog.tsx";

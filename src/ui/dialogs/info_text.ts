@@ -1,4 +1,4 @@
-import { shellShared } from "../../shell/shell_shared/shell_shared.ts";
+import { shellShared } from "../shared/shell_shared.ts";
 
 /** How an info dialog shows its explanation: the text to draw and whether it is centred. */
 export interface InfoBody {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { installShellShared, ShellShared } from "../../shell/shell_shared/shell_shared.ts";
+import { installShellShared, ShellShared } from "../shared/shell_shared.ts";
 import type { MediaQueryLike } from "../theme/system_brightness.ts";
 import { appLook, type LookMode } from "./look.ts";
 import { accentOf, inkOf, lookDark, lookOf, mutedOf, popupBg, popupFg, sheetLook } from "./look_theme.tsx";

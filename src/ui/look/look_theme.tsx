@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { useNotifier } from "../../core/use_notifier.ts";
-import { shellShared } from "../../shell/shell_shared/shell_shared.ts";
+import { shellShared } from "../shared/shell_shared.ts";
 import type { Brightness } from "../theme/scheme.ts";
 import type { SystemBrightness } from "../theme/system_brightness.ts";
 import type { Theme } from "../theme/theme.ts";

@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
-import { shellShared } from "../../shell/shell_shared/shell_shared.ts";
 import { useLookBrightness } from "../look/look_theme.tsx";
 import { type Overlay, OverlayEntry } from "../overlay/overlay.ts";
+import { shellShared } from "../shared/shell_shared.ts";
 import { cssColor } from "../theme/css_color.ts";
 import type { Brightness } from "../theme/scheme.ts";
 import { TOAST_MS, type ToastLayer } from "./toasts.ts";

@@ -4,7 +4,7 @@
  */
 
 import type { Translator } from "../../../core/translator.ts";
-import { AnyColorButton, showAnyColor } from "../../../shell/any_color/index.ts";
+import { AnyColorButton, showAnyColor } from "../../../ui/any_color/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { useLookColors } from "../../../ui/look/index.ts";
 import type { Navigator } from "../../../ui/navigator/navigator.ts";

@@ -8,7 +8,7 @@
 import { useLayoutEffect, useReducer, useRef } from "react";
 import type { Translator } from "../../../core/translator.ts";
 import { useNotifier } from "../../../core/use_notifier.ts";
-import { pickColorStrip } from "../../../shell/color_strip/index.ts";
+import { pickColorStrip } from "../../../ui/color_strip/index.ts";
 import { AppButton } from "../../../ui/controls/buttons.tsx";
 import { PopupDialog } from "../../../ui/dialogs/popup_dialog.tsx";
 import { showPopup } from "../../../ui/dialogs/show_popup.tsx";

@@ -16,13 +16,13 @@ import { overlayArrangeStart, overlayCards } from "../../../../src/scene/overlay
 import { SceneOverlayView } from "../../../../src/scene/overlay/scene_overlay_view.tsx";
 import { boxHouse, device } from "../../../../src/scene/testing/scene_fixture.ts";
 import { leaveArrangeMode } from "../../../../src/shell/arrange_3d/arrange_3d.ts";
-import { installShellShared, ShellShared } from "../../../../src/shell/shell_shared/index.ts";
 import { loadPanelFonts } from "../../../../src/ui/fonts/load_panel_fonts.ts";
 import { loadedPanelFonts } from "../../../../src/ui/fonts/panel_fonts.ts";
 import { appTheme } from "../../../../src/ui/look/index.ts";
 import { Navigator } from "../../../../src/ui/navigator/navigator.ts";
 import { PageRoute } from "../../../../src/ui/navigator/routes.ts";
 import { Overlay } from "../../../../src/ui/overlay/overlay.ts";
+import { installShellShared, ShellShared } from "../../../../src/ui/shared/index.ts";
 import { UiRoot } from "../../../../src/ui/ui_root.tsx";
 import { englishTr, virtualHouseScene } from "../../scene_page/virtual_scene.ts";
 

@@ -15,12 +15,12 @@ import { lightInputs } from "../../../../src/editor/elevation/testing/wall_light
 import { Opening, pt, Wall } from "../../../../src/model/plan/index.ts";
 import { BrowserHaptics } from "../../../../src/platform/bridge/browser_haptics.ts";
 import { MemoryFiles } from "../../../../src/platform/fakes/memory_files.ts";
-import { installShellShared, ShellShared } from "../../../../src/shell/shell_shared/index.ts";
 import { Tr } from "../../../../src/ui/i18n/index.ts";
 import { appTheme } from "../../../../src/ui/look/index.ts";
 import { Navigator } from "../../../../src/ui/navigator/navigator.ts";
 import { PageRoute } from "../../../../src/ui/navigator/routes.ts";
 import { Overlay } from "../../../../src/ui/overlay/overlay.ts";
+import { installShellShared, ShellShared } from "../../../../src/ui/shared/index.ts";
 import { UiRoot } from "../../../../src/ui/ui_root.tsx";
 
 const haptics = new BrowserHaptics();

@@ -7,17 +7,16 @@ import { type ReactNode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserHaptics } from "../../../../src/platform/bridge/browser_haptics.ts";
 import { MemoryFiles } from "../../../../src/platform/fakes/memory_files.ts";
-import { showAnyColor } from "../../../../src/shell/any_color/index.ts";
-import { pickColorStrip, showColorStrip } from "../../../../src/shell/color_strip/index.ts";
-import { pickLanguage } from "../../../../src/shell/lang_picker/index.ts";
-import { showLengthDialog } from "../../../../src/shell/length_dialog/index.ts";
-import { LiveReorder } from "../../../../src/shell/live_reorder/index.ts";
-import { installShellShared, ShellShared } from "../../../../src/shell/shell_shared/index.ts";
+import { showAnyColor } from "../../../../src/ui/any_color/index.ts";
+import { pickColorStrip, showColorStrip } from "../../../../src/ui/color_strip/index.ts";
 import { showConfirmDialog } from "../../../../src/ui/confirm_dialog/index.ts";
 import { GlassBox, InfoButton, InfoPill } from "../../../../src/ui/controls/index.ts";
 import { OkText, showInfo, WarnText } from "../../../../src/ui/dialogs/index.ts";
 import { showFieldsDialog } from "../../../../src/ui/fields/index.ts";
 import { Tr } from "../../../../src/ui/i18n/index.ts";
+import { pickLanguage } from "../../../../src/ui/lang_picker/index.ts";
+import { showLengthDialog } from "../../../../src/ui/length_dialog/index.ts";
+import { LiveReorder } from "../../../../src/ui/live_reorder/index.ts";
 import {
   appTheme,
   DarkTheme,
@@ -30,6 +29,7 @@ import { Navigator } from "../../../../src/ui/navigator/navigator.ts";
 import { PageRoute } from "../../../../src/ui/navigator/routes.ts";
 import { showSheet } from "../../../../src/ui/navigator/show.ts";
 import { Overlay } from "../../../../src/ui/overlay/overlay.ts";
+import { installShellShared, ShellShared } from "../../../../src/ui/shared/index.ts";
 import { showToast } from "../../../../src/ui/toasts/index.ts";
 import { UiRoot } from "../../../../src/ui/ui_root.tsx";
 

@@ -1,15 +1,15 @@
 import { useState } from "react";
 import { withAlpha } from "../../core/numbers.ts";
-import { AppButton } from "../../ui/controls/buttons.tsx";
-import { Slider } from "../../ui/controls/slider.tsx";
-import { DialogTitle, PopupDialog } from "../../ui/dialogs/popup_dialog.tsx";
-import { showPopup } from "../../ui/dialogs/show_popup.tsx";
-import { OutlinedField } from "../../ui/fields/text_field.tsx";
-import { useRebuild } from "../../ui/frame/use_rebuild.ts";
-import { Icon } from "../../ui/icons/icon.tsx";
-import { useRoute } from "../../ui/navigator/contexts.ts";
-import type { Navigator } from "../../ui/navigator/navigator.ts";
-import { cssColor } from "../../ui/theme/css_color.ts";
+import { AppButton } from "../controls/buttons.tsx";
+import { Slider } from "../controls/slider.tsx";
+import { DialogTitle, PopupDialog } from "../dialogs/popup_dialog.tsx";
+import { showPopup } from "../dialogs/show_popup.tsx";
+import { OutlinedField } from "../fields/text_field.tsx";
+import { useRebuild } from "../frame/use_rebuild.ts";
+import { Icon } from "../icons/icon.tsx";
+import { useRoute } from "../navigator/contexts.ts";
+import type { Navigator } from "../navigator/navigator.ts";
+import { cssColor } from "../theme/css_color.ts";
 import { _AnyColorState, MIN_OPACITY } from "./any_color_model.ts";
 import { argbOfHsva, RAINBOW } from "./hsv.ts";
 

@@ -1,7 +1,7 @@
 import { alphaOf, clamp, roundHalfAway, roundTo, withAlpha } from "../../core/numbers.ts";
 import { MIN_OPACITY } from "../any_color/any_color_model.ts";
 import { hsvaOf, pureHue } from "../any_color/hsv.ts";
-import { shellShared } from "../shell_shared/shell_shared.ts";
+import { shellShared } from "../shared/shell_shared.ts";
 
 /** The colour the hue slider starts from when no colour is chosen. */
 export const HUE_START = 0xffff0000;

@@ -1,12 +1,12 @@
 import { useState } from "react";
 import type { Translator } from "../../core/translator.ts";
-import { useRebuild } from "../../ui/frame/use_rebuild.ts";
-import { Icon } from "../../ui/icons/icon.tsx";
-import { useRoute } from "../../ui/navigator/contexts.ts";
-import { DialogSurface } from "../../ui/navigator/dialog_surface.tsx";
-import type { Navigator } from "../../ui/navigator/navigator.ts";
-import { showDialog } from "../../ui/navigator/show.ts";
-import { cssColor } from "../../ui/theme/css_color.ts";
+import { useRebuild } from "../frame/use_rebuild.ts";
+import { Icon } from "../icons/icon.tsx";
+import { useRoute } from "../navigator/contexts.ts";
+import { DialogSurface } from "../navigator/dialog_surface.tsx";
+import type { Navigator } from "../navigator/navigator.ts";
+import { showDialog } from "../navigator/show.ts";
+import { cssColor } from "../theme/css_color.ts";
 import { _LengthDialogState } from "./length_keypad.ts";
 
 /** The dialog keeps these light colours in both looks. */

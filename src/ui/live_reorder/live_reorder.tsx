@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { clamp } from "../../core/numbers.ts";
 import type { Haptics } from "../../platform/haptics.ts";
-import { useRebuild } from "../../ui/frame/use_rebuild.ts";
-import { useGestures } from "../../ui/gestures/use_gestures.ts";
-import { OverlayEntry } from "../../ui/overlay/overlay.ts";
-import { useOverlay } from "../../ui/overlay/overlay_view.tsx";
-import { cssColor } from "../../ui/theme/css_color.ts";
-import { shellShared } from "../shell_shared/shell_shared.ts";
+import { useRebuild } from "../frame/use_rebuild.ts";
+import { useGestures } from "../gestures/use_gestures.ts";
+import { OverlayEntry } from "../overlay/overlay.ts";
+import { useOverlay } from "../overlay/overlay_view.tsx";
+import { shellShared } from "../shared/shell_shared.ts";
+import { cssColor } from "../theme/css_color.ts";
 import {
   _LiveReorderState,
   autoScrollStep,

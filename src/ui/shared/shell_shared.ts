@@ -1,10 +1,10 @@
 import { realScheduler, type Scheduler } from "../../core/scheduler.ts";
 import type { Files } from "../../platform/files.ts";
 import type { Haptics } from "../../platform/haptics.ts";
-import { HiddenInfos } from "../../ui/dialogs/hidden_infos.ts";
-import { type MediaQueryLike, SystemBrightness } from "../../ui/theme/system_brightness.ts";
-import { Toasts } from "../../ui/toasts/toasts.ts";
 import { RecentColors } from "../color_strip/recent_colors.ts";
+import { HiddenInfos } from "../dialogs/hidden_infos.ts";
+import { type MediaQueryLike, SystemBrightness } from "../theme/system_brightness.ts";
+import { Toasts } from "../toasts/toasts.ts";
 
 /** Haptics that do nothing: where no platform was handed over (tests of logic, a page without one). */
 export const NO_HAPTICS: Haptics = {

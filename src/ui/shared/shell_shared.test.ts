@@ -2,11 +2,11 @@ import { afterEach, describe, expect, test } from "vitest";
 import { FakeScheduler } from "../../core/fake_scheduler.ts";
 import { MemoryFiles } from "../../platform/fakes/memory_files.ts";
 import { RecordingHaptics } from "../../platform/fakes/recording_haptics.ts";
-import { HIDDEN_INFO_FILE } from "../../ui/dialogs/hidden_infos.ts";
-import { infoOk } from "../../ui/dialogs/info_text.ts";
-import { lookDark } from "../../ui/look/look_theme.tsx";
-import type { MediaQueryLike } from "../../ui/theme/system_brightness.ts";
-import type { ToastLayer } from "../../ui/toasts/toasts.ts";
+import { HIDDEN_INFO_FILE } from "../dialogs/hidden_infos.ts";
+import { infoOk } from "../dialogs/info_text.ts";
+import { lookDark } from "../look/look_theme.tsx";
+import type { MediaQueryLike } from "../theme/system_brightness.ts";
+import type { ToastLayer } from "../toasts/toasts.ts";
 import { installShellShared, NO_HAPTICS, ShellShared, shellShared } from "./shell_shared.ts";
 
 /** A dark-mode query that counts its listeners. */

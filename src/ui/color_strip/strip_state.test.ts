@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { installShellShared, ShellShared } from "../shell_shared/shell_shared.ts";
+import { installShellShared, ShellShared } from "../shared/shell_shared.ts";
 import { STRIP_PRESETS } from "./recent_colors.ts";
 import { _remember, _StripState, recentColors } from "./strip_state.ts";
 

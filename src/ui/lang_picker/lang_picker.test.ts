@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { supportedLanguages } from "../../ui/i18n/index.ts";
+import { supportedLanguages } from "../i18n/index.ts";
 import { languageRows } from "./lang_picker.tsx";
 
 test("the rows follow the language list and mark the current language only", () => {

@@ -1,14 +1,14 @@
 import type { Translator } from "../../core/translator.ts";
-import { AppButton } from "../../ui/controls/buttons.tsx";
-import { DialogTitle, PopupDialog } from "../../ui/dialogs/popup_dialog.tsx";
-import { showPopup } from "../../ui/dialogs/show_popup.tsx";
-import { type Language, supportedLanguages } from "../../ui/i18n/index.ts";
-import { Icon } from "../../ui/icons/icon.tsx";
-import { _dark, useLookColors } from "../../ui/look/look_theme.tsx";
-import { useRoute } from "../../ui/navigator/contexts.ts";
-import type { Navigator } from "../../ui/navigator/navigator.ts";
-import { cssColor } from "../../ui/theme/css_color.ts";
-import { useTheme } from "../../ui/theme/theme_root.tsx";
+import { AppButton } from "../controls/buttons.tsx";
+import { DialogTitle, PopupDialog } from "../dialogs/popup_dialog.tsx";
+import { showPopup } from "../dialogs/show_popup.tsx";
+import { type Language, supportedLanguages } from "../i18n/index.ts";
+import { Icon } from "../icons/icon.tsx";
+import { _dark, useLookColors } from "../look/look_theme.tsx";
+import { useRoute } from "../navigator/contexts.ts";
+import type { Navigator } from "../navigator/navigator.ts";
+import { cssColor } from "../theme/css_color.ts";
+import { useTheme } from "../theme/theme_root.tsx";
 
 /** One row of the picker: a language by its own name, and whether it is the current one. */
 export interface LanguageRow {
