@@ -12,7 +12,7 @@ import {
   overlayRecord,
   overlayUndo,
 } from "../../scene/overlay/overlay_state.ts";
-import { readyShell } from "../main_screen/ready_shell.ts";
+import { readyShell } from "../testing/ready_shell.ts";
 import { committedDevice, endMove, startArrange } from "./arrange_3d.ts";
 
 const wall = new Wall({ x: 0, y: 0 }, { x: 4, y: 0 }, 5);

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { PlanModel, Wall } from "../../model/plan/index.ts";
 import { Project } from "../../model/project/index.ts";
-import { readyShell } from "../main_screen/ready_shell.ts";
+import { readyShell } from "../testing/ready_shell.ts";
 import { deleteFloor, floorDrop, floorFace, floorIds, floorMenu, showFloor } from "./floor_bar.ts";
 
 const walled = () => {

@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { AppLock } from "../app_lock/index.ts";
 import { panelArranging } from "../ports/panels.ts";
+import { testShell } from "../testing/test_shell.ts";
 import { unlock } from "./first_run.ts";
-import { testShell } from "./test_shell.ts";
 
 describe("the PIN prompt", () => {
   test("asks again after a wrong PIN, then tells the wait after five, and a cancel gives up", async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { Device, PlanModel, Wall } from "../../model/plan/index.ts";
 import { Project } from "../../model/project/index.ts";
+import { testShell } from "../testing/test_shell.ts";
 import { back, generate, sigOf } from "./generate_3d.ts";
-import { testShell } from "./test_shell.ts";
 
 const withWall = () => {
   const plan = new PlanModel();

@@ -3,8 +3,8 @@ import { housePrefix } from "../../model/house/index.ts";
 import { fakePlatform } from "../../platform/fakes/index.ts";
 import { PIN_KEY } from "../app_lock/index.ts";
 import { legacyPinHash } from "../app_lock/pin_hash.ts";
+import { type TestShell, testShell } from "../testing/test_shell.ts";
 import { housesDialog, openHouse, renameHouse } from "./house_switch.ts";
-import { type TestShell, testShell } from "./test_shell.ts";
 
 const walls = [
   { id: 1, a: [0, 0], b: [4, 0] },

@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { fakePlatform } from "../../platform/fakes/index.ts";
 import { AppLock, PIN_KEY } from "../app_lock/index.ts";
 import { legacyPinHash } from "../app_lock/pin_hash.ts";
-import { testShell } from "./test_shell.ts";
+import { testShell } from "../testing/test_shell.ts";
 
 const square = [
   { id: 1, a: [0, 0], b: [4, 0] },

@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { Device, PlanModel } from "../../model/plan/index.ts";
 import { Project } from "../../model/project/index.ts";
-import { FakeScene } from "../ports/fake_scene.ts";
-import { testShell } from "./test_shell.ts";
+import { FakeScene } from "../testing/fake_scene.ts";
+import { testShell } from "../testing/test_shell.ts";
 import { _useProject, checkIncoming, cleanPending, INCOMING_FILE, tryAutoFill } from "./upkeep.ts";
 
 const device = (kind: string, entity: string | null, name = "Device") =>

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { PlanModel } from "../../model/plan/index.ts";
 import { Project } from "../../model/project/index.ts";
+import { readyShell } from "../testing/ready_shell.ts";
 import { cornerInsets, moveBarPlace, topBarItems } from "./layout.ts";
 import {
   addFloor,
@@ -11,7 +12,6 @@ import {
   seeOrientation,
   swapMenu,
 } from "./main_actions.ts";
-import { readyShell } from "./ready_shell.ts";
 
 describe("corner insets", () => {
   const safe = { left: 0, top: 24, right: 0, bottom: 16 };

@@ -2,8 +2,8 @@ import { describe, expect, test } from "vitest";
 import { PlanModel } from "../../model/plan/index.ts";
 import { Project } from "../../model/project/index.ts";
 import { panelArranging } from "../ports/panels.ts";
+import { readyShell } from "../testing/ready_shell.ts";
 import { swapMenu } from "./main_actions.ts";
-import { readyShell } from "./ready_shell.ts";
 import { onRotate, resetLongPress, resetTap, saveStartHere } from "./start_view.ts";
 
 const LAND = { width: 915, height: 412 };

@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import type { JsonValue } from "../../core/json.ts";
 import { PlanModel } from "../../model/plan/index.ts";
 import { Project } from "../../model/project/index.ts";
-import { readyShell } from "../main_screen/ready_shell.ts";
+import { readyShell } from "../testing/ready_shell.ts";
 import { panelDrop, panelMinWidth, reorderedPanels, reorderPanels, toOtherSide } from "./panel_bar.ts";
 
 describe("panel bar", () => {

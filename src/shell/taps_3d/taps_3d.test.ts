@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { Device, Opening, PlanModel, Wall } from "../../model/plan/index.ts";
 import { Project } from "../../model/project/index.ts";
-import { readyShell } from "../main_screen/ready_shell.ts";
 import { editorFocus } from "../ports/editor.ts";
+import { readyShell } from "../testing/ready_shell.ts";
 import { CoverSheetModel } from "./cover_sheet_model.ts";
 import { onDeviceTap, say, wireSceneTaps } from "./taps_3d.ts";
 

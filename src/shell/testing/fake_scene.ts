@@ -2,7 +2,7 @@ import { Notifier } from "../../core/notifier.ts";
 import { azimuthGap } from "../../core/numbers.ts";
 import type { Device, FloorData, Opening } from "../../model/plan/index.ts";
 import type { HaLive } from "../../sources/ha_client/hub.ts";
-import type { ScenePoint, ShellScene } from "./scene.ts";
+import type { ScenePoint, ShellScene } from "../ports/scene.ts";
 
 /** One call of `build`, with the settings the scene held when it was made. */
 export interface FakeBuild {

@@ -1,8 +1,8 @@
 /** A test shell with its scene, recording main-screen ports and `project` in place, as after start-up. */
 
 import type { Project } from "../../model/project/index.ts";
-import { testShell } from "../main/test_shell.ts";
-import { RecordingMainScreenPorts } from "../ports/main_screen.ts";
+import { RecordingMainScreenPorts } from "./recording_main_screen_ports.ts";
+import { testShell } from "./test_shell.ts";
 
 export function readyShell(project: Project, screen = { width: 412, height: 915 }) {
   const main = new RecordingMainScreenPorts();

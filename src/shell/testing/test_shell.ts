@@ -12,6 +12,9 @@ import { VirtualLive } from "../../sources/virtual_source/index.ts";
 import type { FieldsDialogOptions } from "../../ui/fields/index.ts";
 import { FakeFrames } from "../../ui/frame/fake_frames.ts";
 import { AppLock } from "../app_lock/index.ts";
+import type { PanelOpening } from "../main/shell_services.ts";
+import { _ShellState } from "../main/shell_state.ts";
+import { initState } from "../main/start_up.ts";
 import type {
   ConfirmQuestion,
   HouseRow,
@@ -20,12 +23,9 @@ import type {
   YesNoQuestion,
 } from "../ports/dialogs.ts";
 import { quietExtras, type ShellExtras } from "../ports/extras.ts";
-import { FakeScene } from "../ports/fake_scene.ts";
 import type { MainScreenPorts } from "../ports/main_screen.ts";
 import { idleMqtt, idleTuya, idleWifi, storedNonEmpty } from "../ports/sources.ts";
-import type { PanelOpening } from "./shell_services.ts";
-import { _ShellState } from "./shell_state.ts";
-import { initState } from "./start_up.ts";
+import { FakeScene } from "./fake_scene.ts";
 
 /** One question a dialog was asked. */
 export interface Asked {
