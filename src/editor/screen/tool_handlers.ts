@@ -5,7 +5,7 @@
  */
 
 import type { OpeningType } from "../../model/plan/index.ts";
-import { floorName } from "../../shell/ports/editor.ts";
+import { floorName } from "../../ui/i18n/floor_name.ts";
 import type { _EditorViewState } from "../editor_state.ts";
 
 /** How long a tool button's label bubble shows, ms. */

@@ -17,7 +17,7 @@ import {
   overlayCards,
   overlayEmptyHintOff,
   overlayFilter,
-} from "../../shell/ports/overlay.ts";
+} from "./overlay_store.ts";
 
 export type { CardCentres, CardStyles };
 export { overlayCardHint, overlayCardStyles, overlayCards, overlayEmptyHintOff, overlayFilter };

@@ -18,9 +18,9 @@ import {
   overlayMoves,
   overlayStylesBefore,
 } from "../../scene/overlay/overlay_state.ts";
+import { copyCards, copyStyles } from "../../scene/overlay/overlay_store.ts";
 import { generate } from "../main/generate_3d.ts";
 import type { _ShellState } from "../main/shell_state.ts";
-import { copyCards, copyStyles } from "../ports/overlay.ts";
 
 /** Starts arrange mode when the 3D view is shown: no label moved, the camera held still, the hint shown. */
 export function startArrange(s: _ShellState): void {

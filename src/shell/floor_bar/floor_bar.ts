@@ -6,9 +6,9 @@
 
 import { parseIntStrict } from "../../core/numbers.ts";
 import type { Project } from "../../model/project/index.ts";
+import { floorName } from "../../ui/i18n/floor_name.ts";
 import { generate, isLand } from "../main/generate_3d.ts";
 import type { _ShellState, Offset } from "../main/shell_state.ts";
-import { floorName } from "../ports/editor.ts";
 import { panelIconChoices } from "../ports/panels.ts";
 
 export const FLOOR_BLUE = 0xff2457c5;

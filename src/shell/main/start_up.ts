@@ -8,9 +8,6 @@
 import { isJsonObject } from "../../core/json.ts";
 import { housePrefix, prefixOf, setHousePrefix } from "../../model/house/index.ts";
 import { Houses, type Project } from "../../model/project/index.ts";
-import { Tr } from "../../ui/i18n/index.ts";
-import { AppLock } from "../app_lock/index.ts";
-import { onFilter } from "../filter_bar/filter_bar.ts";
 import {
   copyCards,
   copyStyles,
@@ -19,7 +16,10 @@ import {
   overlayCards,
   overlayEmptyHintOff,
   overlayFilter,
-} from "../ports/overlay.ts";
+} from "../../scene/overlay/overlay_store.ts";
+import { Tr } from "../../ui/i18n/index.ts";
+import { AppLock } from "../app_lock/index.ts";
+import { onFilter } from "../filter_bar/filter_bar.ts";
 import { deletePanel, panelTitle, setCamWaitText } from "../ports/panels.ts";
 import { wireSceneTaps } from "../taps_3d/taps_3d.ts";
 import { firstQuestions, unlock, virtualByDefault } from "./first_run.ts";

@@ -9,7 +9,6 @@
  */
 
 import type { Project } from "../../model/project/index.ts";
-import { isSpeaker } from "../../sources/ha_client/index.ts";
 import {
   copyCards,
   copyStyles,
@@ -17,7 +16,8 @@ import {
   overlayCardStyles,
   overlayCards,
   overlayEmptyHintOff,
-} from "../ports/overlay.ts";
+} from "../../scene/overlay/overlay_store.ts";
+import { isSpeaker } from "../../sources/ha_client/index.ts";
 import { deletePanel, setPanelBar } from "../ports/panels.ts";
 import { generate } from "./generate_3d.ts";
 import type { _ShellState } from "./shell_state.ts";

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { AppButton } from "../../ui/controls/index.ts";
+import { floorName } from "../../ui/i18n/floor_name.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
-import { type EditorInputs, floorName } from "../ports/editor.ts";
+import type { EditorInputs } from "../ports/editor.ts";
 
 /**
  * What stands where the 2D plan editor goes until it is plugged in: the floor's name and wall count, its

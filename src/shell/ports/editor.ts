@@ -14,11 +14,6 @@ import type { HaLive } from "../../sources/ha_client/hub.ts";
 /** "dev:" + a device id asks the editor of that device's floor to select and centre it. */
 export const editorFocus = new Notifier<string | null>(null);
 
-/** "Ground floor" for 0, else "Floor" and the index. */
-export function floorName(tr: Translator, index: number): string {
-  return index === 0 ? tr.t("groundFloor") : `${tr.t("floor")} ${index}`;
-}
-
 /** The inputs the main screen gives the 2D editor of one floor. */
 export interface EditorInputs {
   readonly plan: PlanModel;
