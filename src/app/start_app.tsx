@@ -32,7 +32,7 @@ import { PageRoute } from "../ui/navigator/routes.ts";
 import { Overlay } from "../ui/overlay/overlay.ts";
 import { installShellShared, ShellShared } from "../ui/shared/index.ts";
 import { ThemeChange } from "../ui/theme/theme_change.ts";
-import { ProtoApp } from "./proto_app.tsx";
+import { AppRoot } from "./app_root.tsx";
 import { makeScene } from "./scene_factory.ts";
 
 export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellState {
@@ -166,7 +166,7 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
   initState(shell);
   loadPanelFonts();
   createRoot(root).render(
-    <ProtoApp
+    <AppRoot
       navigator={navigator}
       overlay={overlay}
       bridge={platform.bridge}

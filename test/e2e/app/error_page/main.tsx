@@ -4,7 +4,7 @@
  */
 
 import { createRoot } from "react-dom/client";
-import { ProtoApp } from "../../../../src/app/proto_app.tsx";
+import { AppRoot } from "../../../../src/app/app_root.tsx";
 import { Notifier } from "../../../../src/core/notifier.ts";
 import type { BridgeConnection } from "../../../../src/platform/bridge/connection.ts";
 import { Navigator } from "../../../../src/ui/navigator/navigator.ts";
@@ -41,5 +41,5 @@ const nav: Navigator = new Navigator(
 );
 const bridge = { state: new Notifier("connected") } as unknown as BridgeConnection;
 createRoot(document.getElementById("root")!).render(
-  <ProtoApp navigator={nav} overlay={new Overlay()} bridge={bridge} onPointerDown={() => {}} />,
+  <AppRoot navigator={nav} overlay={new Overlay()} bridge={bridge} onPointerDown={() => {}} />,
 );

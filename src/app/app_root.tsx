@@ -49,7 +49,7 @@ function BridgeStatus({ bridge }: { bridge: BridgeConnection }) {
  * wakes the wall-tablet mode; the touch still reaches what is under the finger. A route whose view fails to
  * build shows the error view in its place.
  */
-export function ProtoApp({
+export function AppRoot({
   navigator,
   overlay,
   bridge,
