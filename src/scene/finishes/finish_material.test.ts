@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { FINISH_CASES } from "../../model/finishes/testing/finish_cases.ts";
 import type { DrawOp, RecordedTexture } from "../renderer/recording_renderer.ts";
 import { makeScene } from "../testing/scene_fixture.ts";
 
@@ -16,6 +17,20 @@ const fills = (t: RecordedTexture | null) =>
   t && "drawn" in t ? t.drawn.filter((d): d is Extract<DrawOp, { op: "fill" }> => d.op === "fill") : [];
 
 describe("finish grammar", () => {
+  // The table the code reader is tested against: the scene draws what the reader says a code means.
+  test.each(FINISH_CASES)("$code is drawn as the reader reads it", async ({ code, read, repeat }) => {
+    const { scene: s, fallback, texOf } = await scene();
+    const r = await s._finishMat(code, fallback);
+    expect(r.tile).toEqual(repeat === null ? null : expect.closeTo(repeat));
+    const t = texOf(r.material);
+    if (read.kind === "default") expect(r.material).toBe(fallback);
+    else if (read.kind === "paint") expect(r.material).toBe(s._colorMat(read.color));
+    else if (read.kind === "texture")
+      expect(t && "key" in t ? t.key : null).toBe(`assets/tex_${read.name}.jpg`);
+    else if (read.kind === "parquet") expect(t && "key" in t ? t.key : null).toBe("assets/tex_parquet.jpg");
+    else expect(t !== null && "drawn" in t).toBe(true);
+  });
+
   test.each([
     [null, "fallback", null],
     ["paint:ff336699", "paint", null],
@@ -132,11 +147,13 @@ describe("drawn textures", () => {
     expect(f[0]).toMatchObject({ x: 0, y: 0, w: 1024, h: 1024, mode: "normal" });
   });
 
-  test.each(["tiles:0x0:ffffffff", "pavers:0:ff000000"])(
-    "%s cannot be drawn and gives the fallback",
-    async (text) => {
-      const { scene: s, fallback } = await scene();
-      expect(await s._finishMat(text, fallback)).toEqual({ material: fallback, tile: null });
-    },
-  );
+  test.each<[string, number]>([
+    ["tiles:0x0:ffffffff", 0.6],
+    ["pavers:0:ff000000", 1.0],
+  ])("%s is drawn at the default size of its kind", async (text, tile) => {
+    const { scene: s, fallback } = await scene();
+    const r = await s._finishMat(text, fallback);
+    expect(r.material).not.toBe(fallback);
+    expect(r.tile).toBeCloseTo(tile);
+  });
 });
