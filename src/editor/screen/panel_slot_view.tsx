@@ -15,8 +15,10 @@ import { elevationShadow } from "../../ui/theme/elevation.ts";
 import type { _EditorViewState } from "../editor_state.ts";
 import { opacity } from "../paint/marks.ts";
 import type { PanelSlot } from "../panel_slot.ts";
+import { SidePanel } from "../panels/frame/side_panel.tsx";
 import {
   type EditorLook,
+  editorLook,
   PIPE_RETURN_DOT,
   PIPE_SUPPLY_DOT,
   STEP_ACTION,
@@ -26,7 +28,14 @@ import type { ToolHandlers } from "./tool_handlers.ts";
 
 /** What the panel slot needs of the editor's panels: one view per slot kind. */
 export interface EditorPanelViews {
-  panel(slot: PanelSlot): ReactNode;
+  panel(slot: PanelSlot, env: PanelViewEnv): ReactNode;
+}
+
+/** What a panel view is built with besides the state: the navigator its sheets open on and the look. */
+export interface PanelViewEnv {
+  readonly navigator: Navigator;
+  readonly look: EditorLook;
+  readonly dark: boolean;
 }
 
 export interface SlotProps {
@@ -38,49 +47,6 @@ export interface SlotProps {
   readonly panels: EditorPanelViews;
   readonly width: number;
   readonly height: number;
-}
-
-/** The frame of a side panel: a column in landscape, a bottom sheet in portrait. */
-export function SidePanel({
-  children,
-  look,
-  width,
-  height,
-  tall,
-}: {
-  children: ReactNode;
-  look: EditorLook;
-  width: number;
-  height: number;
-  tall: number;
-}) {
-  const landscape = width > height;
-  const frame = landscape
-    ? { top: 8, bottom: 8, right: 72, width: Math.min(360, 0.45 * width), borderRadius: 20 }
-    : {
-        left: 0,
-        right: 0,
-        bottom: 0,
-        maxHeight: Math.min(tall * height, height - 72),
-        borderRadius: "24px 24px 0 0",
-      };
-  return (
-    <div
-      data-testid="side-panel"
-      style={{
-        position: "absolute",
-        ...frame,
-        background: cssColor(look._surf),
-        boxShadow: elevationShadow(8),
-        overflow: "auto",
-        color: cssColor(look._ink),
-        boxSizing: "border-box",
-        padding: 16,
-      }}
-    >
-      {children}
-    </div>
-  );
 }
 
 function PathBar({ s, look, navigator }: { s: _EditorViewState; look: EditorLook; navigator: Navigator }) {
@@ -268,7 +234,7 @@ export function PanelSlotView(p: SlotProps) {
   const tall = "tall" in slot ? slot.tall : 0.5;
   return (
     <SidePanel look={p.look} width={p.width} height={p.height} tall={tall}>
-      {p.panels.panel(slot)}
+      {p.panels.panel(slot, { navigator: p.navigator, look: p.look, dark: p.look === editorLook(true) })}
     </SidePanel>
   );
 }

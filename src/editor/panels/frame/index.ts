@@ -1,0 +1,11 @@
+export { Act, type ActProps, closeAct, deleteAct } from "./act.tsx";
+export { Chip, ChipRow } from "./chip.tsx";
+export { _colorSheet } from "./color_sheet.tsx";
+export { SwatchRow } from "./color_swatches.tsx";
+export { CompactPanel, type CompactPanelProps } from "./compact_panel.tsx";
+export { editorSheet, SheetTitle } from "./editor_sheet.tsx";
+export * from "./frame_rules.ts";
+export { type Choice, ChosenMark, MenuChip, type MenuChipProps, Swatch, showChipMenu } from "./menu_chip.tsx";
+export { askNum, NumField } from "./num_field.tsx";
+export type { PanelEnv } from "./panel_env.ts";
+export { SidePanel } from "./side_panel.tsx";
