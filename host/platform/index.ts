@@ -21,6 +21,7 @@ export type {
 } from "./host_services.ts";
 export { DEFAULT_MAX_BYTES, NodeHttp, type NodeHttpOptions } from "./http/node_http.ts";
 export { NodeFiles, type NodeFilesDirs, type NodeFilesOptions } from "./node_files.ts";
+export { NodeKeyDerivation } from "./node_key_derivation.ts";
 export { NodeMqttClient, type NodeMqttOptions } from "./node_mqtt.ts";
 export { NodeNetInterfaces } from "./node_net_interfaces.ts";
 export {

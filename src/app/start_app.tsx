@@ -46,7 +46,7 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
   );
   animateLookChanges(new ThemeChange(root, platform.scheduler), systemBrightness());
   void loadLook(platform.files);
-  AppLock.use(platform.secureStore, platform.clock);
+  AppLock.use(platform.secureStore, platform.clock, platform.keyDerivation);
   const overlay = new Overlay();
   const navigator = new Navigator(
     new PageRoute({

@@ -2,6 +2,7 @@ import type { Clock, Scheduler } from "../core/scheduler.ts";
 import type { Files } from "./files.ts";
 import type { Haptics } from "./haptics.ts";
 import type { Http } from "./http.ts";
+import type { KeyDerivation } from "./key_derivation.ts";
 import type { Lifecycle } from "./lifecycle.ts";
 import type { Locale } from "./locale.ts";
 import type { MqttClient } from "./mqtt.ts";
@@ -24,6 +25,7 @@ export interface Platform {
   readonly locale: Locale;
   readonly lifecycle: Lifecycle;
   readonly haptics: Haptics;
+  readonly keyDerivation: KeyDerivation;
   readonly scheduler: Scheduler;
   readonly clock: Clock;
 }

@@ -1,5 +1,6 @@
 import { realScheduler, systemClock } from "../../core/scheduler.ts";
 import type { Platform } from "../platform.ts";
+import { WebKeyDerivation } from "../web_key_derivation.ts";
 import { BridgeFiles } from "./bridge_files.ts";
 import { BridgeHttp } from "./bridge_http.ts";
 import { BridgeMqttClient } from "./bridge_mqtt.ts";
@@ -33,6 +34,7 @@ export function bridgePlatform(bridge: BridgeConnection): BridgePlatform {
     locale: new BrowserLocale(),
     lifecycle: new BrowserLifecycle(),
     haptics: new BrowserHaptics(),
+    keyDerivation: new WebKeyDerivation(),
     scheduler: realScheduler,
     clock: systemClock,
   };

@@ -1,6 +1,7 @@
 import { FakeScheduler } from "../../core/fake_scheduler.ts";
 import type { Platform } from "../platform.ts";
 import { FakeHttp } from "./fake_http.ts";
+import { FakeKeyDerivation } from "./fake_key_derivation.ts";
 import { FakeLifecycle, FakeLocale } from "./fake_locale.ts";
 import { FakeMqttClient } from "./fake_mqtt.ts";
 import { FakeNetInterfaces } from "./fake_net_interfaces.ts";
@@ -12,6 +13,7 @@ import { MemorySecureStore } from "./memory_secure_store.ts";
 import { RecordingHaptics } from "./recording_haptics.ts";
 
 export { FakeHttp, fakeResponse, hangingHandler } from "./fake_http.ts";
+export { FakeKeyDerivation } from "./fake_key_derivation.ts";
 export { FakeLifecycle, FakeLocale } from "./fake_locale.ts";
 export {
   FakeMqttBroker,
@@ -40,6 +42,7 @@ export interface FakePlatform extends Platform {
   readonly locale: FakeLocale;
   readonly lifecycle: FakeLifecycle;
   readonly haptics: RecordingHaptics;
+  readonly keyDerivation: FakeKeyDerivation;
   readonly scheduler: FakeScheduler;
   readonly clock: FakeScheduler;
 }
@@ -59,6 +62,7 @@ export function fakePlatform(scheduler = new FakeScheduler()): FakePlatform {
     locale: new FakeLocale(),
     lifecycle: new FakeLifecycle(),
     haptics: new RecordingHaptics(),
+    keyDerivation: new FakeKeyDerivation(),
     scheduler,
     clock: scheduler,
   };

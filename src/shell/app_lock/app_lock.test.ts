@@ -1,21 +1,25 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { FakeScheduler } from "../../core/fake_scheduler.ts";
+import { FakeKeyDerivation } from "../../platform/fakes/fake_key_derivation.ts";
 import { MemorySecureStore } from "../../platform/fakes/memory_secure_store.ts";
+import { WebKeyDerivation } from "../../platform/web_key_derivation.ts";
 import { AppLock, PIN_KEY, PIN_TRIES_KEY } from "./app_lock.ts";
-import { derivePinHash, legacyPinHash, pinMatches } from "./pin_hash.ts";
+import { derivePinHash, legacyPinHash, PIN_ITERATIONS, pinMatches } from "./pin_hash.ts";
 
 let store: MemorySecureStore;
 let clock: FakeScheduler;
+let kdf: FakeKeyDerivation;
 
 beforeEach(() => {
   store = new MemorySecureStore();
   clock = new FakeScheduler();
-  AppLock.use(store, clock, 10);
+  kdf = new FakeKeyDerivation();
+  AppLock.use(store, clock, kdf, 10);
 });
 
-/** A fresh run of the app on the same storage and clock. */
-async function restart(): Promise<void> {
-  AppLock.use(store, clock, 10);
+/** A fresh run of the app on the same storage and clock, with the lock's iterations. */
+async function restart(iterations = 10): Promise<void> {
+  AppLock.use(store, clock, kdf, iterations);
   await AppLock.load();
 }
 
@@ -29,8 +33,8 @@ describe("stored form", () => {
     expect(first).not.toContain(legacyPinHash("1234"));
     await AppLock.setPin("1234");
     expect(store.values.get(PIN_KEY)).not.toBe(first);
-    expect(await pinMatches("1234", first)).toBe(true);
-    expect(await pinMatches("1235", first)).toBe(false);
+    expect(await pinMatches(kdf, "1234", first)).toBe(true);
+    expect(await pinMatches(kdf, "1235", first)).toBe(false);
   });
 
   test("the earlier form is read, and rewritten in the current form after a right PIN", async () => {
@@ -45,13 +49,43 @@ describe("stored form", () => {
     expect(await AppLock.checkPin("0815")).toBe(true);
   });
 
+  test("a PIN stored with fewer iterations is read, and rewritten with the lock's count after a right PIN", async () => {
+    store.values.set(PIN_KEY, await derivePinHash(kdf, "2468", 5));
+    await restart(10);
+    expect(await AppLock.checkPin("2469")).toBe(false);
+    expect(store.values.get(PIN_KEY)).toMatch(/^pbkdf2-sha256\$5\$/);
+    expect(await AppLock.checkPin("2468")).toBe(true);
+    const upgraded = store.values.get(PIN_KEY)!;
+    expect(upgraded).toMatch(/^pbkdf2-sha256\$10\$/);
+    // a form with as many or more iterations is left as it is
+    expect(await AppLock.checkPin("2468")).toBe(true);
+    expect(store.values.get(PIN_KEY)).toBe(upgraded);
+    await restart(10);
+    expect(await AppLock.checkPin("2468")).toBe(true);
+  });
+
+  test("a PIN stored by the landed script PBKDF2 (100,000 iterations) still matches under the platform's", async () => {
+    // written by the earlier @noble/hashes pbkdf2 with this salt
+    const landed =
+      "pbkdf2-sha256$100000$000102030405060708090a0b0c0d0e0f$" +
+      "869e6c8350c5beb0acc399fbaac3b60d220433896b26a647734d0d8f1586e1fa";
+    const web = new WebKeyDerivation();
+    expect(await pinMatches(web, "1234", landed)).toBe(true);
+    expect(await pinMatches(web, "1243", landed)).toBe(false);
+  });
+
+  test("the app's lock stretches a new PIN over 600,000 iterations", () => {
+    expect(PIN_ITERATIONS).toBe(600_000);
+  });
+
   test.each([
     ["an unknown scheme", "scrypt$10$00$00"],
     ["a damaged salt", "pbkdf2-sha256$10$zz$" + "0".repeat(64)],
     ["no iterations", "pbkdf2-sha256$0$00$" + "0".repeat(64)],
+    ["iterations with a sign", "pbkdf2-sha256$+10$00$" + "0".repeat(64)],
     ["a short key", "pbkdf2-sha256$10$00$00"],
   ])("%s matches no PIN", async (_name, stored) => {
-    expect(await pinMatches("1234", stored)).toBe(false);
+    expect(await pinMatches(kdf, "1234", stored)).toBe(false);
   });
 
   test("a storage that cannot be read leaves no PIN known", async () => {
@@ -76,7 +110,7 @@ describe("stored form", () => {
 
   test("the same PIN with the same salt gives the same value", async () => {
     const salt = new Uint8Array(16).fill(7);
-    expect(await derivePinHash("1234", 10, salt)).toBe(await derivePinHash("1234", 10, salt));
+    expect(await derivePinHash(kdf, "1234", 10, salt)).toBe(await derivePinHash(kdf, "1234", 10, salt));
   });
 });
 

@@ -2,14 +2,16 @@
  * The PIN lock of the app's menus and panel editing.
  *
  * The PIN itself is never stored: "app_pin" in encrypted storage (the same for every house, and never part
- * of a backup) holds its slow salted key (pin_hash.ts). An unlock stays open for one hour, and while a
+ * of a backup) holds its slow salted key (pin_hash.ts), made by the platform's PBKDF2. An unlock stays open for one hour, and while a
  * picture panel is arranged. Wrong PINs are counted across restarts ("app_pin_tries"): from the fifth wrong
  * try in a row the next try must wait 30 s, and every further wrong try doubles the wait, up to one hour.
  */
 
 import { type Clock, systemClock } from "../../core/scheduler.ts";
+import type { KeyDerivation } from "../../platform/key_derivation.ts";
 import type { SecureStore } from "../../platform/secure_store.ts";
-import { derivePinHash, isLegacyForm, PIN_ITERATIONS, pinMatches } from "./pin_hash.ts";
+import { WebKeyDerivation } from "../../platform/web_key_derivation.ts";
+import { derivePinHash, needsRewrite, PIN_ITERATIONS, pinMatches } from "./pin_hash.ts";
 
 export const PIN_KEY = "app_pin";
 export const PIN_TRIES_KEY = "app_pin_tries";
@@ -35,13 +37,20 @@ export class AppLock {
   static iterations = PIN_ITERATIONS;
   private static _store: SecureStore | null = null;
   private static _clock: Clock = systemClock;
+  private static _kdf: KeyDerivation = new WebKeyDerivation();
 
   private constructor() {}
 
-  /** Gives the lock its storage and clock (once at start-up; tests again for each case). */
-  static use(store: SecureStore | null, clock: Clock = systemClock, iterations = PIN_ITERATIONS): void {
+  /** Gives the lock its storage, clock and key derivation (once at start-up; tests again for each case). */
+  static use(
+    store: SecureStore | null,
+    clock: Clock = systemClock,
+    kdf: KeyDerivation = new WebKeyDerivation(),
+    iterations = PIN_ITERATIONS,
+  ): void {
     AppLock._store = store;
     AppLock._clock = clock;
+    AppLock._kdf = kdf;
     AppLock.iterations = iterations;
     AppLock.pinHash = null;
     AppLock.unlocked = false;
@@ -86,20 +95,21 @@ export class AppLock {
 
   /**
    * Tries a PIN (the caller trims it). A right PIN clears the count of wrong tries and rewrites a PIN stored
-   * in the earlier form; a wrong one is counted. During a wait the PIN is not even looked at.
+   * in an earlier form or with fewer iterations; a wrong one is counted. During a wait the PIN is not even looked at.
    */
   static async tryPin(pin: string): Promise<PinTry> {
     const stored = AppLock.pinHash;
     if (stored === null) return { ok: false, waitMs: 0 };
     const wait = AppLock.waitLeft();
     if (wait > 0) return { ok: false, waitMs: wait };
-    if (await pinMatches(pin, stored)) {
+    if (await pinMatches(AppLock._kdf, pin, stored)) {
       if (AppLock.failures > 0) {
         AppLock.failures = 0;
         AppLock.lastFailureAt = 0;
         await AppLock._write(PIN_TRIES_KEY, null);
       }
-      if (isLegacyForm(stored) && AppLock.pinHash === stored) await AppLock._storePin(pin);
+      if (needsRewrite(stored, AppLock.iterations) && AppLock.pinHash === stored)
+        await AppLock._storePin(pin);
       return { ok: true };
     }
     AppLock.failures++;
@@ -123,7 +133,7 @@ export class AppLock {
   }
 
   private static async _storePin(pin: string): Promise<void> {
-    const hash = await derivePinHash(pin, AppLock.iterations);
+    const hash = await derivePinHash(AppLock._kdf, pin, AppLock.iterations);
     AppLock.pinHash = hash;
     await AppLock._write(PIN_KEY, hash);
   }

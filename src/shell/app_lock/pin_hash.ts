@@ -2,25 +2,27 @@
  * The stored form of the app's PIN.
  *
  * Current form: "pbkdf2-sha256$<iterations>$<salt hex>$<key hex>", a PBKDF2-SHA-256 key of the PIN with a
- * random 16-byte salt made for this installation. A 4-digit PIN has only 10,000 values, so the stored value
- * must be slow to test: one check takes about 100 ms here, which makes trying every PIN take a quarter of an
- * hour per installation instead of a moment for every installation at once.
+ * random 16-byte salt made for this installation, computed by the platform's native PBKDF2. A 4-digit PIN has
+ * only 10,000 values, so the stored value must be slow to test: 600,000 iterations take about as long as the
+ * earlier 100,000 did in script, and trying every PIN then takes the better part of an hour on one core, per
+ * installation.
  *
- * Earlier form (still read): 64 lower-case hex digits, SHA-256 of "kq7w:" + PIN. A PIN stored that way is
- * rewritten in the current form after the next successful unlock.
+ * Still read, and rewritten in the current form after the next right PIN: the same form with fewer iterations
+ * (the earlier 100,000 computed in script gives the very same key), and the oldest form, 64 lower-case hex
+ * digits of SHA-256 of "kq7w:" + PIN.
  */
 
-import { pbkdf2Async } from "@noble/hashes/pbkdf2.js";
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, hexToBytes, randomBytes, utf8ToBytes } from "@noble/hashes/utils.js";
+import type { KeyDerivation } from "../../platform/key_derivation.ts";
 
-/** About 100 ms per check on this machine's JavaScript engine. */
-export const PIN_ITERATIONS = 100_000;
+/** About 150–250 ms per check with native PBKDF2. */
+export const PIN_ITERATIONS = 600_000;
 const SCHEME = "pbkdf2-sha256";
 const LEGACY_SALT = "kq7w:";
 const LEGACY = /^[0-9a-f]{64}$/;
 
-/** The earlier stored form of a PIN. */
+/** The oldest stored form of a PIN. */
 export function legacyPinHash(pin: string): string {
   return bytesToHex(sha256(utf8ToBytes(LEGACY_SALT + pin)));
 }
@@ -29,13 +31,30 @@ export function isLegacyForm(stored: string): boolean {
   return LEGACY.test(stored);
 }
 
+interface Pbkdf2Form {
+  readonly iterations: number;
+  readonly salt: Uint8Array;
+  readonly key: string;
+}
+
+/** The parts of a stored value of the current form; null for any other or a damaged one. */
+function readForm(stored: string): Pbkdf2Form | null {
+  const parts = stored.split("$");
+  if (parts.length !== 4 || parts[0] !== SCHEME) return null;
+  const iterations = Number(parts[1]);
+  if (!/^[1-9][0-9]*$/.test(parts[1]!) || !Number.isSafeInteger(iterations)) return null;
+  if (!/^(?:[0-9a-f]{2})+$/.test(parts[2]!) || !/^[0-9a-f]{64}$/.test(parts[3]!)) return null;
+  return { iterations, salt: hexToBytes(parts[2]!), key: parts[3]! };
+}
+
 /** The current stored form of `pin`, with a fresh random salt. */
 export async function derivePinHash(
+  kdf: KeyDerivation,
   pin: string,
   iterations: number = PIN_ITERATIONS,
   salt: Uint8Array = randomBytes(16),
 ): Promise<string> {
-  const key = await pbkdf2Async(sha256, utf8ToBytes(pin), salt, { c: iterations, dkLen: 32 });
+  const key = await kdf.pbkdf2Sha256(utf8ToBytes(pin), salt, iterations, 32);
   return `${SCHEME}$${iterations}$${bytesToHex(salt)}$${bytesToHex(key)}`;
 }
 
@@ -46,15 +65,18 @@ function sameText(a: string, b: string): boolean {
   return diff === 0;
 }
 
-/** Whether `pin` matches a stored value of either form; an unknown or damaged form matches nothing. */
-export async function pinMatches(pin: string, stored: string): Promise<boolean> {
+/** Whether `pin` matches a stored value of any form; an unknown or damaged form matches nothing. */
+export async function pinMatches(kdf: KeyDerivation, pin: string, stored: string): Promise<boolean> {
   if (isLegacyForm(stored)) return sameText(legacyPinHash(pin), stored);
-  const parts = stored.split("$");
-  if (parts.length !== 4 || parts[0] !== SCHEME) return false;
-  const iterations = Number(parts[1]);
-  if (!Number.isSafeInteger(iterations) || iterations < 1 || !/^(?:[0-9a-f]{2})+$/.test(parts[2]!))
-    return false;
-  if (!/^[0-9a-f]{64}$/.test(parts[3]!)) return false;
-  const again = await derivePinHash(pin, iterations, hexToBytes(parts[2]!));
+  const form = readForm(stored);
+  if (form === null) return false;
+  const again = await derivePinHash(kdf, pin, form.iterations, form.salt);
   return sameText(again, stored);
+}
+
+/** Whether a stored value that matched should be written again: an older form, or fewer iterations. */
+export function needsRewrite(stored: string, iterations: number): boolean {
+  if (isLegacyForm(stored)) return true;
+  const form = readForm(stored);
+  return form !== null && form.iterations < iterations;
 }

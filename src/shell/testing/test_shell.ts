@@ -139,7 +139,7 @@ export function testShell(options: TestShellOptions = {}): TestShell {
   setHousePrefix("");
   const platform = options.platform ?? fakePlatform();
   const clock = platform.scheduler;
-  AppLock.use(platform.secureStore, clock, 1);
+  AppLock.use(platform.secureStore, clock, platform.keyDerivation, 1);
   const frames = new FakeFrames();
   const dialogs = new ScriptedDialogs();
   const scene = new FakeScene();
