@@ -234,6 +234,53 @@ export function jsonObjectToMap(v: Record<string, unknown>): Map<string, unknown
   return m;
 }
 
+/**
+ * Whether every number in a decoded value, however deep, can be written back (a decoded "1e999" is Infinity).
+ * Walks with its own stack, so deep nesting cannot overflow the call stack.
+ */
+export function allFinite(v: unknown): boolean {
+  const stack: unknown[] = [v];
+  while (stack.length > 0) {
+    const x = stack.pop();
+    if (typeof x === "number") {
+      if (!Number.isFinite(x)) return false;
+    } else if (Array.isArray(x)) {
+      for (const e of x) stack.push(e);
+    } else if (isJsonObject(x)) {
+      for (const k of Object.keys(x)) stack.push(x[k]);
+    }
+  }
+  return true;
+}
+
+/**
+ * The entries under keys a reader does not know (a newer version's), in the object's order, kept so a write
+ * gives them back. A value that could not be written back is left out.
+ */
+export function otherEntries(
+  obj: Record<string, unknown>,
+  known: ReadonlySet<string>,
+): Map<string, JsonValue> {
+  const out = new Map<string, JsonValue>();
+  for (const k of Object.keys(obj)) {
+    const v = obj[k];
+    if (!known.has(k) && allFinite(v)) out.set(k, v as JsonValue);
+  }
+  return out;
+}
+
+/** Adds kept entries to an object being written, after its own keys; a key it already has stays as it is. */
+export function putOthers(
+  out: { [key: string]: JsonWritable | undefined },
+  others: ReadonlyMap<string, JsonValue>,
+): void {
+  for (const [k, v] of others) {
+    // defined, not assigned: a key such as "__proto__" stays an ordinary key
+    if (!Object.hasOwn(out, k))
+      Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true });
+  }
+}
+
 /** Reads an own property only (never one inherited from Object.prototype, such as "constructor"). */
 export function ownValue(obj: Record<string, unknown>, key: string): unknown {
   return Object.hasOwn(obj, key) ? obj[key] : undefined;

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { Notifier } from "../core/notifier.ts";
-import { Balcony, Opening, PlanModel, pt, Stair, Wall } from "../model/plan/index.ts";
+import { Balcony, Fence, Opening, PlanModel, Podium, pt, Stair, Wall } from "../model/plan/index.ts";
 import { editorFixture } from "./testing/editor_fixture.ts";
 import { roomPlan } from "./testing/plans.ts";
 
@@ -145,6 +145,42 @@ describe("lifecycle", () => {
     expect(s.rooms).toHaveLength(1);
     frames.frame();
     expect(s.scale).not.toBe(40);
+  });
+
+  test("a drag in progress when the plan is replaced is dropped with its drafts, never committed into the new plan", async () => {
+    const { s, frames, plan } = editorFixture();
+    s.start();
+    frames.frame();
+    const plat = new Podium({ pos: pt(1, 1) });
+    const stair = new Stair({ points: [pt(0, 0), pt(3, 0)] });
+    const fence = new Fence({ a: pt(0, 5), b: pt(4, 5) });
+    plan.putPlatform(plat);
+    plan.putStair(stair);
+    s.selPlatId = plat.id;
+    s.platMoving = true;
+    s.platPreview = plat.copyWith({ pos: pt(2, 2) });
+    s.stairMoving = true;
+    s.stairPreview = stair.copyWith({ points: [pt(1, 1), pt(4, 1)] });
+    s.fenceEnd = 1;
+    s.fencePreview = fence;
+    s.movingWall = new Wall(pt(0, 0), pt(1, 0));
+    s.wallDelta = pt(1, 1);
+    s.pathPoints = [pt(0, 0), pt(1, 0)];
+    const other = roomPlan();
+    const wallsBefore = other.walls;
+    s.setView({ ...s.view, plan: other, floorIndex: 1 });
+    expect([s.platMoving, s.platPreview, s.stairMoving, s.stairPreview]).toEqual([false, null, false, null]);
+    expect([s.fenceEnd, s.fencePreview, s.movingWall, s.wallDelta, s.pathPoints]).toEqual([
+      0,
+      null,
+      null,
+      pt(0, 0),
+      [],
+    ]);
+    await s.gestures._onScaleEnd();
+    await s.press._onLongPressEnd();
+    expect([other.platforms, other.stairs, other.fences]).toEqual([[], [], []]);
+    expect(other.walls).toBe(wallsBefore);
   });
 
   test("the hub listener follows a view with another hub", () => {

@@ -480,6 +480,44 @@ export class _EditorViewState {
     this.endFrom = null;
     this.drawTo = null;
     this.drawFrom = null;
+    this._dropDrags();
+  }
+
+  /**
+   * Forgets every drag and stroke in progress with its drafts: they were made on the plan that was replaced, and
+   * the gesture's end must find nothing to commit into the new one.
+   */
+  private _dropDrags(): void {
+    this.drawing = false;
+    this.pathPoints = [];
+    this.pathNext = null;
+    this.movingWall = null;
+    this.wallDelta = ZERO;
+    this.endWallIndex = -1;
+    this.endWallId = null;
+    this.furnDrag = 0;
+    this.furnPressDrag = false;
+    this.balHandle = 0;
+    this.fenceEnd = 0;
+    this.fencePreview = null;
+    this.stairMoving = false;
+    this.stairPoint = -1;
+    this.stairPreview = null;
+    this.platMoving = false;
+    this.platHandle = -1;
+    this.platPreview = null;
+    this.devDrag = false;
+    this.devPressDrag = false;
+    this.devEnd = 0;
+    this.rdResizing = false;
+    this.bodyResizing = false;
+    this.cutWallId = null;
+    this.cutFrom = null;
+    this.cutTo = null;
+    this.jointLine = null;
+    this.alignGuide = null;
+    this.edge.stopScroll();
+    this.edge._stopEdgeZoom();
   }
 
   /** Ends the editor: timers, listeners and the ripple go. */

@@ -5,7 +5,14 @@
  * save. Callers may also assign a list directly; such a change records no undo step.
  */
 
-import { isJsonObject, JsonReadError, type JsonWritable } from "../../core/json.ts";
+import {
+  isJsonObject,
+  JsonReadError,
+  type JsonValue,
+  type JsonWritable,
+  otherEntries,
+  putOthers,
+} from "../../core/json.ts";
 import type { Furniture } from "../furniture/furniture.ts";
 import type { Balcony } from "./balcony.ts";
 import type { Device } from "./device.ts";
@@ -35,6 +42,9 @@ import type { Pond } from "./pond.ts";
 import { labelOf, relabel } from "./room_labels.ts";
 import type { Stair } from "./stair.ts";
 import { type Rail, Wall } from "./wall.ts";
+
+/** The keys of a floor's object that are its lists. */
+const PLAN_KEYS: ReadonlySet<string> = new Set(Object.keys(emptyLists()));
 
 /** One undo step: the fourteen lists as they were. */
 type _Snap = PlanLists;
@@ -70,6 +80,8 @@ export class PlanModel implements PlanLists {
   platforms: readonly Podium[];
   pipes: readonly Pipe[];
   dividers: readonly Divider[];
+  /** Keys of the floor's object this version does not know (a newer one's), written back as they were read. */
+  otherKeys: ReadonlyMap<string, JsonValue> = new Map();
   private _undoStack: _Snap[] = [];
   private _redoStack: _Snap[] = [];
 
@@ -97,12 +109,15 @@ export class PlanModel implements PlanLists {
     if (!isJsonObject(json)) throw new JsonReadError("a plan must be an object");
     const plan = new PlanModel();
     plan._restore(readPlanLists(json));
+    plan.otherKeys = otherEntries(json, PLAN_KEYS);
     return plan;
   }
 
   /** The plan object; the undo history is never written. */
   toJson(): JsonWritable {
-    return writePlanLists(this);
+    const out = writePlanLists(this);
+    putOthers(out, this.otherKeys);
+    return out;
   }
 
   // Lookups: linear scans in list order, the first match wins.

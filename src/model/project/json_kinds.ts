@@ -6,7 +6,7 @@
  * project copies without looking: taking one would make every later save fail.
  */
 
-import { isJsonObject, JsonReadError, type JsonValue, ownValue } from "../../core/json.ts";
+import { allFinite, isJsonObject, JsonReadError, type JsonValue, ownValue } from "../../core/json.ts";
 
 export type JsonObject = Record<string, unknown>;
 
@@ -89,20 +89,10 @@ export function numberIn(v: unknown, where: string): number {
 
 /**
  * A decoded value kept as it is, after checking that it can be written back: no number in it, however deep, is
- * too large for JSON. Walks with its own stack, so deep nesting cannot overflow the call stack.
+ * too large for JSON.
  */
 export function writableIn(v: unknown, where: string): JsonValue {
-  const stack: unknown[] = [v];
-  while (stack.length > 0) {
-    const x = stack.pop();
-    if (typeof x === "number") {
-      if (!Number.isFinite(x)) throw new JsonReadError(`${where} holds a number too large to keep`);
-    } else if (Array.isArray(x)) {
-      for (const e of x) stack.push(e);
-    } else if (isJsonObject(x)) {
-      for (const k of Object.keys(x)) stack.push(x[k]);
-    }
-  }
+  if (!allFinite(v)) throw new JsonReadError(`${where} holds a number too large to keep`);
   return v as JsonValue;
 }
 

@@ -88,6 +88,8 @@ export class Project {
   cardHint = false;
   cardStyles = new Map<number, Map<string, string | number>>();
   homeHints = 0;
+  /** Keys of the file this version does not know (written by a newer one), written back as they were read. */
+  otherKeys = new Map<string, JsonValue>();
 
   constructor(floors: PlanModel[], options: ProjectOptions = {}) {
     this.floors = floors;

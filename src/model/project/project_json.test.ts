@@ -320,3 +320,31 @@ describe("panel lookups", () => {
     expect(p.view).toBe(v);
   });
 });
+
+describe("keys of a newer version", () => {
+  test("keys the app does not know, of the project and of each floor, are written back as they were", () => {
+    const json = everyKey();
+    json.solarRoof = { panels: 12, tilt: [30, 35] };
+    json.zNote = "kept";
+    json.floors = [
+      { ...planGolden, heatMap: [1, 2, 3] },
+      { ...(emptyFloor as Obj), label: { a: null } },
+    ];
+    const back = stored(read(json));
+    expect(back.solarRoof).toEqual({ panels: 12, tilt: [30, 35] });
+    expect(back.zNote).toBe("kept");
+    const floors = back.floors as Obj[];
+    expect(floors[0]?.heatMap).toEqual([1, 2, 3]);
+    expect(floors[1]?.label).toEqual({ a: null });
+    // the known keys keep their place; the unknown ones follow in the order the file had them, floors last
+    expect(Object.keys(back).slice(-3)).toEqual(["solarRoof", "zNote", "floors"]);
+  });
+
+  test("an unknown key holding a number too large to write back is left out, the rest of the file is read", () => {
+    const json = decodeJson('{"backdrop":"sky","later":1e999,"floors":[{"more":[1e999]}]}') as Obj;
+    const back = stored(read(json));
+    expect(back.backdrop).toBe("sky");
+    expect("later" in back).toBe(false);
+    expect("more" in ((back.floors as Obj[])[0] as Obj)).toBe(false);
+  });
+});

@@ -4,7 +4,7 @@
  * wrong kind (flags, entries of the wrong length, elements that are not numbers) drop or convert it silently.
  */
 
-import { isJsonObject, JsonReadError, type JsonValue, ownValue } from "../../core/json.ts";
+import { isJsonObject, JsonReadError, type JsonValue, otherEntries, ownValue } from "../../core/json.ts";
 import { parseIntStrict } from "../../core/numbers.ts";
 import { PlanModel } from "../plan/index.ts";
 import {
@@ -96,6 +96,65 @@ function byDeviceId(json: JsonObject, key: string): [number, unknown][] {
   }
   return out;
 }
+
+/** Every key the reader knows; the others are kept as they are for the next write. */
+const PROJECT_KEYS: ReadonlySet<string> = new Set([
+  "version",
+  "floors",
+  "backdrop",
+  "theme",
+  "startScreen",
+  "view",
+  "lang",
+  "energy",
+  "heatingExtras",
+  "panels",
+  "panelBg",
+  "panelFrame",
+  "startScreenLand",
+  "viewLand",
+  "panelOrder",
+  "panelSide",
+  "customPanels",
+  "panelLook",
+  "floorLook",
+  "floorOrder",
+  "floorViews",
+  "barPos",
+  "autoFilled",
+  "securityAdded",
+  "lastScreen",
+  "homeHints",
+  "plinth",
+  "hideFront",
+  "menuSwap",
+  "clearLow",
+  "lowH",
+  "clearAmt",
+  "winClear",
+  "preview",
+  "showLegend",
+  "showBulbs",
+  "pinned",
+  "idleMotion",
+  "healthHidden",
+  "priceBuy",
+  "priceSell",
+  "priceCur",
+  "profiles",
+  "profile",
+  "tablet",
+  "alerts",
+  "homeWidget",
+  "idleRadar",
+  "idleHintOff",
+  "filterHintOff",
+  "emptyHintOff",
+  "cardHint",
+  "cardStyles",
+  "freeCards",
+  "haPending",
+]);
 
 /** Reads the keys in the order the format gives; `create` makes the project from the first ones. */
 export function readProject(
@@ -200,5 +259,6 @@ export function readProject(
     p.haPending.set(entity, [v[0], v[1]]);
     if (typeof v[2] === "string") p.haPendingArea.set(entity, v[2]);
   }
+  p.otherKeys = otherEntries(json, PROJECT_KEYS);
   return p;
 }

@@ -351,3 +351,34 @@ describe("the panel draft", () => {
     expect([...files.snapshot().keys()]).toEqual([DRAFT]);
   });
 });
+
+describe("saving after a load", () => {
+  test("a save of the project as it was loaded writes nothing; the first change writes it", async () => {
+    await files.writeText(PROJECT, encodeJson(projectWith("sky").toJson()));
+    const before = files.text(PROJECT);
+    const p = await store.load();
+    await store.saveNow(p);
+    store.scheduleSave(p);
+    await clock.advance(500);
+    expect(files.writes(PROJECT)).toBe(0);
+    expect(files.text(PROJECT)).toBe(before);
+    p.backdrop = "night";
+    await store.saveNow(p);
+    expect(storedBackdrop()).toBe("night");
+    p.backdrop = "sky";
+    await store.saveNow(p);
+    expect(storedBackdrop()).toBe("sky");
+  });
+
+  test("a project file with a key the app does not know keeps it through a start-up save", async () => {
+    const json = {
+      ...(decodeJson(encodeJson(projectWith("sky").toJson())) as Record<string, JsonValue>),
+      later: [1],
+    };
+    await files.writeText(PROJECT, encodeJson(json));
+    const p = await store.load();
+    p.backdrop = "night";
+    await store.saveNow(p);
+    expect((decodeJson(files.text(PROJECT) as string) as Record<string, unknown>).later).toEqual([1]);
+  });
+});

@@ -6,7 +6,7 @@
  * other, so two saves never interleave. A save takes the house's storage prefix when it is asked for, so a save
  * that runs after a house switch still writes the house it was asked for. A project file that cannot be read is
  * moved aside under a name that says so before anything could be saved over it, and `lastLoadProblem` tells
- * the shell where it went.
+ * the shell where it went. A save that would write the project exactly as it was loaded writes nothing.
  */
 
 import { decodeJson, encodeJson, isJsonObject, type JsonWritable, ownValue } from "../../core/json.ts";
@@ -47,6 +47,11 @@ export class ProjectStore {
   private _queue: Promise<void> = Promise.resolve();
   /** Project files that could not be read nor moved aside; saving over them would destroy their content. */
   private readonly _guarded = new Set<string>();
+  /**
+   * The project file as the last load read it, in the form a save writes; cleared by the first save that writes
+   * something else. A save of an unchanged project (a start's own save) then leaves the file alone.
+   */
+  private _loaded: { readonly file: string; readonly text: string } | null = null;
   /** Set by `load` when it had to start an empty project in place of an unreadable file; null otherwise. */
   lastLoadProblem: LoadProblem | null = null;
   /** The failure of the last save, whoever started it; null after a save that worked. */
@@ -87,6 +92,7 @@ export class ProjectStore {
 
   private async _load(file: string): Promise<Project> {
     this.lastLoadProblem = null;
+    this._loaded = null;
     let content: unknown;
     try {
       if (!(await this._files.exists(file))) {
@@ -97,6 +103,7 @@ export class ProjectStore {
       if (!isJsonObject(content)) throw new Error("the file holds no JSON object");
       const project = Project.fromJson(content);
       this._guarded.delete(file);
+      this._loaded = { file, text: encodeJson(project.toJson()) };
       return project;
     } catch (e) {
       this.lastLoadProblem = await this._keepAside(file, messageOf(e));
@@ -157,7 +164,10 @@ export class ProjectStore {
       if (this._guarded.has(file)) {
         throw new Error(`${file} could not be read nor moved aside; it is not overwritten`);
       }
-      await this._files.writeAtomic(file, text);
+      if (this._loaded?.file !== file || this._loaded.text !== text) {
+        this._loaded = null;
+        await this._files.writeAtomic(file, text);
+      }
       if (draftText !== null) await this._files.writeAtomic(draftFile, draftText);
       else if (dropDraft) await this._deleteQuietly(draftFile);
     }).then(

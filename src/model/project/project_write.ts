@@ -5,7 +5,7 @@
  * changes again.
  */
 
-import type { JsonWritable } from "../../core/json.ts";
+import { type JsonWritable, putOthers } from "../../core/json.ts";
 import type { Project } from "./project.ts";
 
 type Out = { [key: string]: JsonWritable };
@@ -89,6 +89,7 @@ export function writeProject(p: Project): Out {
   whenTrue("cardHint", p.cardHint);
   whenAny("cardStyles", p.cardStyles.size, () => byDecimalKey(p.cardStyles));
   whenAbove0("homeHints", p.homeHints);
+  putOthers(o, p.otherKeys);
   o.floors = p.floors.map((f) => f.toJson());
   return o;
 }

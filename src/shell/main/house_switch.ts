@@ -12,6 +12,7 @@ import { housePrefix, prefixOf, setHousePrefix } from "../../model/house/index.t
 import { Houses } from "../../model/project/index.ts";
 import { Tr } from "../../ui/i18n/index.ts";
 import { back, generate } from "./generate_3d.ts";
+import { tellLoadProblem } from "./load_problem.ts";
 import type { _ShellState } from "./shell_state.ts";
 import { _useProject } from "./upkeep.ts";
 
@@ -157,6 +158,7 @@ export async function openHouse(s: _ShellState, id: string): Promise<void> {
     if (project.floors.some((f) => f.walls.length > 0)) await generate(s, { startup: true });
     else await back(s);
     if (s.mounted) s.toast(houses.currentName);
+    await tellLoadProblem(s);
   } finally {
     s._switching = false;
   }

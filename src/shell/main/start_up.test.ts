@@ -305,3 +305,29 @@ describe("after start-up", () => {
     expect([...(await platform.files.readBytes("incoming.domx"))]).toEqual([9]);
   });
 });
+
+describe("the project file at start", () => {
+  test("an unreadable file is kept aside and the user is told once which file was kept and under what name", async () => {
+    const platform = await withFiles("{broken");
+    const t = testShell({ platform });
+    t.start();
+    await t.run(12_000);
+    const notices = t.dialogs.asked.filter((a) => a.kind === "notice").map((a) => String(a.arg));
+    expect(notices).toHaveLength(1);
+    const kept = (await platform.files.list("")).map((e) => e.name).find((n) => n.includes(".unreadable-"));
+    expect(kept).toBeDefined();
+    expect(notices[0]).toContain("floorplan_project.json");
+    expect(notices[0]).toContain(kept);
+    expect(t.shell._store.lastLoadProblem).toBeNull();
+  });
+
+  test("a project that nothing changes at start, with a key of a newer version, is left as it was", async () => {
+    const text = projectText([square], { lastScreen: "3d", securityAdded: true, fromLater: { a: 1 } });
+    const platform = await withFiles(text);
+    const t = testShell({ platform });
+    t.start();
+    await t.run(12_000);
+    expect(t.shell._splashOn).toBe(false);
+    expect(await platform.files.readText("floorplan_project.json")).toBe(text);
+  });
+});

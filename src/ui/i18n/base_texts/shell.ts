@@ -229,6 +229,16 @@ export const shellRows: BaseRows = [
     "Casa nu a putut fi salvată. Se salvează din nou la următoarea modificare.",
   ],
   [
+    "loadFailedMoved",
+    "The house file {file} could not be read, so an empty house was opened. The file was kept as {kept}; nothing in it was deleted.",
+    "Fișierul casei {file} nu a putut fi citit, așa că s-a deschis o casă goală. Fișierul a fost păstrat ca {kept}; nimic din el nu a fost șters.",
+  ],
+  [
+    "loadFailedKept",
+    "The house file {} could not be read, so an empty house was opened. The file stays as it is and nothing is saved over it.",
+    "Fișierul casei {} nu a putut fi citit, așa că s-a deschis o casă goală. Fișierul rămâne cum este și nu se salvează nimic peste el.",
+  ],
+  [
     "pinWait",
     "Too many wrong tries. Try again in {} s.",
     "Prea multe încercări greșite. Încearcă din nou peste {} s.",
