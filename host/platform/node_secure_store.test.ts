@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { mkdtemp, readdir, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -51,6 +52,24 @@ describe("NodeSecureStore", () => {
     await s.delete("x");
     expect(await readdir(dir)).toEqual([]);
   });
+
+  test.each([SECURE_STORE_FILE, SECURE_STORE_KEY_FILE])(
+    "a FIFO named %s is refused at once instead of blocking the store",
+    async (name) => {
+      const s = new NodeSecureStore(dir);
+      await s.write("k", "v");
+      await rm(join(dir, name));
+      execFileSync("mkfifo", [join(dir, name)]);
+      const e = await failureOf(s.read("k"));
+      expect(isPlatformError(e) && e.code).toBe("pathRefused");
+      // the store is usable again once the entry is gone (without its key, after keeping the old file aside)
+      await rm(join(dir, name));
+      await s.write("k", "w").catch(() => undefined);
+      await s.write("k", "w");
+      expect(await s.read("k")).toBe("w");
+    },
+    5000,
+  );
 
   test("writes without waiting are all kept", async () => {
     const s = new NodeSecureStore(dir);

@@ -1,11 +1,12 @@
 import { createCipheriv, createDecipheriv, randomBytes } from "node:crypto";
-import { link, mkdir, open, readFile, unlink } from "node:fs/promises";
+import { link, mkdir, open, unlink } from "node:fs/promises";
 import { basename, join } from "node:path";
 import { PlatformError } from "../../src/platform/errors.ts";
 import type { SecureStore } from "../../src/platform/secure_store.ts";
 import { temporaryNameFor, writeFileAtomic } from "./atomic_write.ts";
 import { errorCode } from "./errno.ts";
 import { KeyedQueue } from "./keyed_queue.ts";
+import { openRegular } from "./regular_file.ts";
 
 /** The beginning of the names of all the store's files (and of those kept aside), which the files service refuses. */
 export const SECURE_STORE_PREFIX = "secure_store.";
@@ -21,9 +22,22 @@ const TAG_BYTES = 16;
 const KEY_BYTES = 32;
 const OWNER_ONLY = 0o600;
 
+/**
+ * The content of one of the store's own files, opened only when it is a regular file: a FIFO or device under
+ * its name would block the open, and the store with it, for good.
+ */
+async function readRegular(path: string): Promise<Buffer> {
+  const handle = await openRegular(path, "r", basename(path));
+  try {
+    return await handle.readFile();
+  } finally {
+    await handle.close();
+  }
+}
+
 async function readOptional(path: string): Promise<Buffer | null> {
   try {
-    return await readFile(path);
+    return await readRegular(path);
   } catch (e) {
     if (errorCode(e) === "ENOENT") return null;
     throw e;
@@ -174,7 +188,7 @@ export class NodeSecureStore implements SecureStore {
       return fresh;
     } catch (e) {
       if (errorCode(e) !== "EEXIST") throw e;
-      const other = await readFile(this._keyPath);
+      const other = await readRegular(this._keyPath);
       if (other.length !== KEY_BYTES) throw new PlatformError("io", "the secure store's key file is damaged");
       return other;
     } finally {
