@@ -1,5 +1,16 @@
 import { execFileSync } from "node:child_process";
-import { mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from "node:fs/promises";
+import {
+  link,
+  mkdir,
+  mkdtemp,
+  readdir,
+  readFile,
+  rm,
+  stat,
+  symlink,
+  utimes,
+  writeFile,
+} from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
@@ -122,6 +133,27 @@ describe("the host's own files", () => {
     expect(isPlatformError(e, "pathRefused")).toBe(true);
     expect(await readFile(join(docs, "secure_store.key"), "utf8")).toBe("the key");
     expect(await readdir(docs)).not.toContain("secure_store.bin");
+  });
+
+  test.each(cases.filter(([, p]) => p === "key"))(
+    "%s a hard link to the key is refused like the key itself",
+    async (_name, _path, op) => {
+      await link(join(docs, "secure_store.key"), join(docs, "other.txt"));
+      const e = await failureOf(op(files(reserved), "other.txt"));
+      expect(isPlatformError(e, "pathRefused")).toBe(true);
+      expect(await readFile(join(docs, "secure_store.key"), "utf8")).toBe("the key");
+      expect((await files(reserved).list()).map((x) => x.name)).not.toContain("other.txt");
+    },
+  );
+
+  test("a listing gives no size or time of what a link points to outside the folder", async () => {
+    await utimes(join(outside, "secret.txt"), 1_000_000, 1_000_000);
+    await symlink(join(outside, "secret.txt"), join(docs, "out"));
+    await writeFile(join(docs, "mine.txt"), "mine");
+    const entries = await files(reserved).list();
+    const out = entries.find((e) => e.name === "out");
+    expect(out).toMatchObject({ size: 0, modified: 0 });
+    expect(entries.find((e) => e.name === "mine.txt")?.size).toBe(4);
   });
 
   test("the directory listed through a link hides them too", async () => {

@@ -1,4 +1,4 @@
-import { copyFile, mkdir, readdir, realpath, rename, stat, unlink } from "node:fs/promises";
+import { copyFile, lstat, mkdir, readdir, realpath, rename, stat, unlink } from "node:fs/promises";
 import { dirname, join, relative, sep } from "node:path";
 import { PlatformError } from "../../src/platform/errors.ts";
 import type { FileEntry, FileRoot } from "../../src/platform/files.ts";
@@ -6,7 +6,7 @@ import { checkRelativePath } from "../../src/platform/paths.ts";
 import { type AtomicWriteHooks, ReplacingFile, writeFileAtomic } from "./atomic_write.ts";
 import { errorCode } from "./errno.ts";
 import type { FileReader, FileWriter, HostFiles } from "./host_services.ts";
-import { type ResolvedPath, resolveInside } from "./inside_path.ts";
+import { isInside, type ResolvedPath, resolveInside } from "./inside_path.ts";
 import { KeyedQueue } from "./keyed_queue.ts";
 import { openRegular, refuseSpecial } from "./regular_file.ts";
 
@@ -41,6 +41,11 @@ function failure(e: unknown, action: string, rel: string): PlatformError {
 
 function reservedRefusal(rel: string): PlatformError {
   return new PlatformError("pathRefused", `path refused (reserved for the host): ${JSON.stringify(rel)}`);
+}
+
+/** A file's identity on the disk, the same for every hard link to it. */
+function identity(info: { readonly dev: number; readonly ino: number }): string {
+  return `${info.dev}:${info.ino}`;
 }
 
 function byName(a: FileEntry, b: FileEntry): number {
@@ -99,7 +104,31 @@ export class NodeFiles implements HostFiles {
       if (this._isReserved(top, root)) throw reservedRefusal(rel);
     }
     await refuseSpecial(path, rel);
+    if (await this._linksToReserved(path, root)) throw reservedRefusal(rel);
     return path;
+  }
+
+  /**
+   * The identities of the host's own files at the top of the root, looked up afresh (an atomic write gives a
+   * file a new one); none for a root without reserved names.
+   */
+  private async _reservedIds(root: FileRoot): Promise<Set<string>> {
+    const ids = new Set<string>();
+    if (this._reserved(root).length === 0) return ids;
+    const rootReal = await this._realRoot(root);
+    for (const name of await readdir(rootReal)) {
+      if (!this._isReserved(name, root)) continue;
+      const info = await lstat(join(rootReal, name)).catch(() => null);
+      if (info?.isFile()) ids.add(identity(info));
+    }
+    return ids;
+  }
+
+  /** Whether `abs` is a hard link to one of the host's own files (another name for the same file). */
+  private async _linksToReserved(abs: string, root: FileRoot): Promise<boolean> {
+    const info = await stat(abs).catch(() => null);
+    if (info === null || !info.isFile() || info.nlink < 2) return false;
+    return (await this._reservedIds(root)).has(identity(info));
   }
 
   /** Runs `task` in the queues of the named paths once each is checked; its result or failure is mapped. */
@@ -340,13 +369,31 @@ export class NodeFiles implements HostFiles {
         }
         const entries: FileEntry[] = [];
         // The folder may be the directory itself reached through a link; its host files stay hidden then too.
-        const atTop = (await realpath(abs as string).catch(() => abs)) === (await this._realRoot(root));
+        const rootReal = await this._realRoot(root);
+        const atTop = (await realpath(abs as string).catch(() => abs)) === rootReal;
+        let reservedIds: Set<string> | null = null;
         for (const name of names) {
           if (atTop && this._isReserved(name, root)) continue;
           try {
-            const s = await stat(join(abs as string, name));
+            const path = join(abs as string, name);
+            if ((await lstat(path)).isSymbolicLink()) {
+              // A link that leads nowhere is not listed (its stat below fails).
+              const target = await realpath(path).catch(() => path);
+              const top = relative(rootReal, target).split(sep)[0] ?? "";
+              if (!isInside(rootReal, target) || (target !== path && this._isReserved(top, root))) {
+                // Listed, as a name only: nothing about what it points to outside the folder is told.
+                entries.push({ name, isDirectory: false, size: 0, modified: 0 });
+                continue;
+              }
+            }
+            const s = await stat(path);
             // FIFOs, sockets and devices are not the app's files.
             if (!s.isFile() && !s.isDirectory()) continue;
+            if (s.isFile() && s.nlink > 1) {
+              reservedIds ??= await this._reservedIds(root);
+              // Another name for one of the host's own files is hidden like the file itself.
+              if (reservedIds.has(identity(s))) continue;
+            }
             entries.push({
               name,
               isDirectory: s.isDirectory(),
