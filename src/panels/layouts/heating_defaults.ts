@@ -339,6 +339,7 @@ export function heatingDefaultsL(): PanelItem[] {
       "cfg:fireplace",
       COLD,
       0.0045,
+      // biome-ignore lint/suspicious/noApproximativeNumericConstant: picture coordinates that happen to look like √½
       pts(0.6337, 0.7071, 0.6052, 0.7071, 0.5767, 0.7016, 0.4794, 0.6451, 0.4717, 0.6298, 0.4717, 0.5841),
     ),
     _pipe(
