@@ -1,0 +1,130 @@
+import { describe, expect, test } from "vitest";
+import { Rect } from "../model/rect.ts";
+import { _Tile } from "../model/tile.ts";
+import { boardFixture, FakeBoardLive } from "../testing/board_fixture.ts";
+import { _fs } from "./buttons_page_state.ts";
+
+const PORTRAIT = { width: 400, height: 800 };
+
+describe("the page state", () => {
+  test("_st and _at answer demo ids with canned values and the rest from the hub", () => {
+    const live = new FakeBoardLive();
+    live.set("light.a", "on", { brightness: 9 });
+    const { s } = boardFixture("[]", {}, live);
+    expect(s._st("demo.m_lock")).toBe("locked");
+    expect(s._at("demo.anything")).toEqual({ brightness: 200 });
+    expect(s._at("demo.clim")).toEqual({ current_temperature: 21.4, temperature: 23, hvac_action: "idle" });
+    expect(s._st("light.a")).toBe("on");
+    expect(s._st("light.none")).toBeNull();
+  });
+
+  test("every setState raises the page revision by one; _fs keeps fonts at 10 or more", () => {
+    const { s } = boardFixture("[]");
+    s.setState();
+    s.setState(() => (s._cols = 8));
+    expect(s._rev.value).toBe(2);
+    expect([_fs(7), _fs(12.5)]).toEqual([10, 12.5]);
+  });
+
+  test("a running timer redraws every second; cards only every 20 s; cameras are asked every 3 s", () => {
+    const live = new FakeBoardLive();
+    live.set("timer.t", "active");
+    const { s, scheduler } = boardFixture(JSON.stringify([{ k: "tmr", e: "timer.t" }]), {}, live);
+    s.initState();
+    scheduler.advanceSync(5000);
+    expect(s._rev.value).toBe(5);
+    const cards = boardFixture(JSON.stringify([{ k: "card", e: "" }]));
+    cards.s.initState();
+    cards.scheduler.advanceSync(61_000);
+    expect(cards.s._rev.value).toBe(3);
+    cards.s.dispose();
+    cards.scheduler.advanceSync(60_000);
+    expect(cards.scheduler.pending).toBe(0);
+  });
+
+  test("an unreadable board is never written back by a layout pass, and the user is told", () => {
+    const { s, host, saved } = boardFixture("{broken", { layoutIds: ["light.a"] });
+    s.initState();
+    expect(host.toasts).toEqual(["tlUnreadable"]);
+    s._size = PORTRAIT;
+    s._placeMissing();
+    s._tidy();
+    host.frame();
+    expect(saved).toEqual([]);
+    s._put(new _Tile("btn", "light.a", "A"));
+    expect(saved).toHaveLength(1);
+  });
+
+  test("a seeded board gets places on the first build and is saved after the frame", () => {
+    const live = new FakeBoardLive();
+    live.set("light.a", "off", { friendly_name: "A" });
+    live.set("light.b", "off", { friendly_name: "B" });
+    const { s, host, saved } = boardFixture("", { layoutIds: ["light.a", "light.b"] }, live);
+    s.mounted = true;
+    s._size = PORTRAIT;
+    s._placeMissing();
+    expect(saved).toEqual([]);
+    host.frame();
+    const written = JSON.parse(saved[0]!) as { n: string; p: number[] }[];
+    expect(written.slice(1).map((t) => [t.n, t.p[0], t.p[1]])).toEqual([
+      ["A", 0, 0],
+      ["B", 0.338, 0],
+    ]);
+  });
+
+  test("a portrait place that passes the right edge is not reused for landscape", () => {
+    const text = JSON.stringify([
+      { e: "light.a", p: [0.5, 0, 0.7, 0.1] },
+      { e: "light.b", p: [0.5, 0.5, 0.5, 0.1] },
+    ]);
+    const { s } = boardFixture(text);
+    s._size = { width: 800, height: 400 };
+    s._placeMissing();
+    expect(s._tiles[0]!.l!.left).toBe(0);
+    expect(s._tiles[1]!.l).toEqual(new Rect(0.5, 0.5, 0.5, 0.1));
+  });
+
+  test("the tidy compacts the loaded board once and saves only when a tile moved", () => {
+    const { s, host, saved } = boardFixture(JSON.stringify([{ e: "light.a", p: [0, 0.5, 0.5, 0.1] }]));
+    s.mounted = true;
+    s._size = PORTRAIT;
+    s._tidy();
+    host.frame();
+    expect(s._tiles[0]!.p!.top).toBe(0);
+    expect(saved).toHaveLength(1);
+    s._tiles[0]!.p = new Rect(0, 0.5, 0.5, 0.1);
+    s._tidy();
+    expect(s._tiles[0]!.p!.top).toBe(0.5);
+  });
+
+  test("a new tile goes to a free spot on the grid, is selected, saved and scrolled into view", () => {
+    const text = JSON.stringify([{ e: "light.a", p: [0, 0, 1, 1.2] }]);
+    const { s, host, saved } = boardFixture(text);
+    s.mounted = true;
+    s._size = PORTRAIT;
+    host.scrollState = { offset: 0, viewport: 800, max: 400 };
+    const t = new _Tile("btn", "light.b", "B");
+    s._put(t);
+    expect(s._sel).toEqual(new Set([t]));
+    expect(saved).toHaveLength(1);
+    host.frame();
+    const top = s._px(t).top;
+    expect(top).toBeCloseTo(966, 0);
+    expect(host.scrolled).toEqual([[400, true]]);
+  });
+
+  test("writing a popup button writes its opened child with its own places", () => {
+    const text = JSON.stringify([
+      { k: "pbtn", e: "", n: "P", p: [0, 0, 0.3, 0.1], o: { pop: { k: "btn", e: "light.a", n: "A" } } },
+    ]);
+    const { s, saved } = boardFixture(text);
+    s._size = PORTRAIT;
+    const child = s._kid(s._tiles[0]!)!;
+    expect(s._kid(s._tiles[0]!)).toBe(child);
+    expect(s._holder(child)).toBe(s._tiles[0]);
+    child.p = new Rect(0, 0, 0.5, 0.5);
+    s._save();
+    const written = JSON.parse(saved[0]!) as { o?: { pop: unknown } }[];
+    expect(written[1]!.o!.pop).toEqual({ k: "btn", e: "light.a", n: "A", p: [0, 0, 0.5, 0.5] });
+  });
+});

@@ -1,0 +1,407 @@
+/**
+ * `_ButtonsPageState`: everything of one open board. Tiles, selection, layout values, data caches, the two
+ * timers and the page revision `_rev` live here; every tile renderer, control, sheet and the tile editor work
+ * on this one object and change it inside `setState`. It holds no view: the page's view draws it and hands it
+ * a `BoardHost` for dialogs, frames and scrolling, so the whole of it runs in Node tests.
+ */
+
+import { ownValue } from "../../core/json.ts";
+import { Notifier } from "../../core/notifier.ts";
+import type { Scheduler, TimerHandle } from "../../core/scheduler.ts";
+import type { Translator } from "../../core/translator.ts";
+import { childOf, DEFAULT_COLS, plainTile, readBoard, writeBoard } from "../model/board_file.ts";
+import { demoAttrs, demoState, isDemo } from "../model/demo_values.ts";
+import type { Offset } from "../model/edit_geometry.ts";
+import {
+  type Board,
+  boardHeight,
+  cellOf,
+  compact,
+  cornerMoved,
+  freeSpot,
+  type LayoutMap,
+  layout,
+  normOf,
+  onGrid,
+  pagesOf,
+  pxOf,
+  sizeOf,
+} from "../model/layout.ts";
+import { type Rect, type Size, ZERO_SIZE } from "../model/rect.ts";
+import { ago, shown, stateText } from "../model/state_texts.ts";
+import { type _Tile, textOf } from "../model/tile.ts";
+import { deleteSelected } from "./board_edit.ts";
+import {
+  type BoardHost,
+  type BoardLive,
+  type BoardSheets,
+  type ButtonsPage,
+  quietSheets,
+  quietTileEditor,
+  type TileEditorPort,
+} from "./board_ports.ts";
+import { act, lights, longPress, openPop, tap, topTap } from "./tile_actions.ts";
+
+export const REFETCH_MS = 600_000;
+export const TICK_MS = 1000;
+
+/** A sample of a time series: local time in ms and a value. */
+export interface Sample {
+  readonly t: number;
+  readonly v: number;
+}
+
+/** `_fs`: the smallest font size of the board. */
+export function _fs(x: number): number {
+  return Math.max(x, 10);
+}
+
+export interface BoardParts {
+  readonly scheduler: Scheduler;
+  readonly host: BoardHost;
+  readonly sheets?: BoardSheets;
+  readonly tileEditor?: TileEditorPort;
+}
+
+export class _ButtonsPageState {
+  readonly page: ButtonsPage;
+  readonly scheduler: Scheduler;
+  host: BoardHost;
+  sheets: BoardSheets;
+  tileEditor: TileEditorPort;
+
+  _edit: boolean;
+  _settingsOpen = false;
+  /** The board, in board order = painting order; read from the stored text when the page opens. */
+  _tiles: _Tile[];
+  _sel = new Set<_Tile>();
+  _size: Size = ZERO_SIZE;
+  _grabRect: Rect | null = null;
+  _dragOffset: Offset = { x: 0, y: 0 };
+  _forecasts = new Map<string, Record<string, unknown>[]>();
+  _hourly = new Map<string, number[]>();
+  _refetchTimer: TimerHandle | null = null;
+  _secondTimer: TimerHandle | null = null;
+  _seconds = 0;
+  _series = new Map<string, Sample[]>();
+  _snaps = new Map<string, Uint8Array>();
+  _snapBusy = new Set<string>();
+  _energyPrefs: unknown = null;
+  _omNow = new Map<string, Record<string, unknown>>();
+  _homeTotals = new Map<string, number[]>();
+  _tidied = false;
+  _dragRects: LayoutMap = new Map();
+  _dragLast: Offset = { x: 0, y: 0 };
+  _cols = DEFAULT_COLS;
+  _pointers = new Map<number, Offset>();
+  _pinchStart: number | null = null;
+  _pinchCols = DEFAULT_COLS;
+  _slide = new Map<string, number>();
+  _chosen = new Map<string, string>();
+  _pictures = new Map<string, Uint8Array | null>();
+  _sliding = false;
+  _achData = new Map<_Tile, Sample[][]>();
+  /** The page revision, raised by every `setState`. */
+  readonly _rev = new Notifier(0);
+  _kids = new Map<_Tile, _Tile>();
+  /** The stored text could not be read at all: nothing is written back until the user changes the board. */
+  _unreadable = false;
+  mounted = false;
+
+  constructor(page: ButtonsPage, parts: BoardParts) {
+    this.page = page;
+    this.scheduler = parts.scheduler;
+    this.host = parts.host;
+    this.sheets = parts.sheets ?? quietSheets;
+    this.tileEditor = parts.tileEditor ?? quietTileEditor;
+    this._edit = page.edit;
+    this._tiles = this._load();
+  }
+
+  get ha(): BoardLive {
+    return this.page.live;
+  }
+
+  get tr(): Translator {
+    return this.page.tr;
+  }
+
+  // Life cycle
+
+  initState(): void {
+    this.mounted = true;
+    this._fetchAll();
+    if (this._unreadable) this.host.toast(this.tr.t("tlUnreadable"));
+    this._refetchTimer = this.scheduler.every(REFETCH_MS, () => this._fetchAll());
+    this._secondTimer = this.scheduler.every(TICK_MS, () => this._tick());
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this._refetchTimer?.cancel();
+    this._secondTimer?.cancel();
+    this._refetchTimer = null;
+    this._secondTimer = null;
+    this._rev.dispose();
+  }
+
+  /** Runs the change, then raises `_rev` so the views (the board and an open popup) draw again. */
+  setState(change: () => void = () => {}): void {
+    change();
+    this._rev.value = this._rev.value + 1;
+  }
+
+  /** The 1 s tick: timer tiles every second, cards every 20 s, camera snapshots every 3 s outside edit mode. */
+  _tick(): void {
+    if (!this.mounted) return;
+    this._seconds++;
+    const timerRuns = this._tiles.some((t) => t.k === "tmr" && this.ha.state(t.e) === "active");
+    if (timerRuns || (this._seconds % 20 === 0 && this._tiles.some((t) => t.k === "card"))) this.setState();
+    if (this._seconds % 3 === 0 && !this._edit) {
+      for (const t of this._tiles) if (t.k === "cam") this._camLoad(t.e);
+    }
+  }
+
+  // Live values
+
+  /** `_st`: the state text (canned for "demo." ids). */
+  _st(id: string): string | null {
+    return isDemo(id) ? demoState(id) : this.ha.state(id);
+  }
+
+  /** `_at`: the attribute map (canned for "demo." ids). */
+  _at(id: string): Readonly<Record<string, unknown>> {
+    return isDemo(id) ? demoAttrs(id) : this.ha.attrs(id);
+  }
+
+  /** `_nm`: the entity's friendly name, else its id. */
+  _nm(id: string): string {
+    const n = ownValue(this.ha.attrs(id), "friendly_name");
+    return n === undefined || n === null ? id : textOf(n);
+  }
+
+  _stateText(id: string): string {
+    return stateText(this.tr, id, this._st(id), this._at(id));
+  }
+
+  _ago(id: string): string {
+    const raw = this.ha.states.get(id);
+    if (raw === undefined) return "";
+    return ago(this.tr, ownValue(raw, "last_changed"), this.host.now());
+  }
+
+  _shown(tile: _Tile): boolean {
+    return shown(tile.o.get("cond"), (id) => this.ha.state(id));
+  }
+
+  // The board file
+
+  _load(): _Tile[] {
+    const friendly = (id: string) => {
+      const n = ownValue(this.ha.attrs(id), "friendly_name");
+      return n === undefined || n === null ? null : textOf(n);
+    };
+    const read = readBoard(this.page.tiles, this.page.layoutIds, friendly);
+    this._cols = read.cols;
+    this._unreadable = read.unreadable;
+    return read.tiles;
+  }
+
+  /**
+   * Hands the whole board text to the shell. An automatic save (a layout pass, not the user) is skipped while
+   * the stored text could not be read, so an unreadable board is never overwritten by an empty one.
+   */
+  _save(automatic = false): void {
+    if (automatic && this._unreadable) return;
+    this._unreadable = false;
+    if (this._size.width > 0) {
+      for (const t of this._tiles) {
+        if (t.place(this.landscape) === null) t.put(this.landscape, normOf(this._size, this._px(t)));
+      }
+    }
+    for (const [holder, child] of this._kids) {
+      if (this._tiles.includes(holder)) holder.o.set("pop", plainTile(child));
+    }
+    this.page.onSave(writeBoard(this._tiles, this._cols));
+  }
+
+  /** `_kid`: the popup child of a popup button, built once from its "pop" object. */
+  _kid(tile: _Tile): _Tile | null {
+    if (tile.k !== "pbtn") return null;
+    const known = this._kids.get(tile);
+    if (known !== undefined) return known;
+    const child = childOf(tile);
+    if (child !== null) this._kids.set(tile, child);
+    return child;
+  }
+
+  /** `_holder`: the popup button whose child is this very tile. */
+  _holder(child: _Tile): _Tile | null {
+    return this._tiles.find((t) => this._kids.get(t) === child) ?? null;
+  }
+
+  // Layout
+
+  /** Landscape when the page is wider than high. */
+  get landscape(): boolean {
+    return this._size.width > this._size.height;
+  }
+
+  get board(): Board {
+    return {
+      tiles: this._tiles,
+      size: this._size,
+      landscape: this.landscape,
+      cols: this._cols,
+      edit: this._edit,
+    };
+  }
+
+  _px(tile: _Tile): Rect {
+    return pxOf(this.board, tile);
+  }
+
+  _norm(rect: Rect): Rect {
+    return normOf(this._size, rect);
+  }
+
+  _apply(map: LayoutMap): void {
+    for (const [t, r] of map) t.put(this.landscape, this._norm(r));
+  }
+
+  _layout(moved?: _Tile, rect?: Rect): LayoutMap {
+    return layout(this.board, moved, rect);
+  }
+
+  _compact(map: LayoutMap): LayoutMap {
+    return compact(map);
+  }
+
+  get _h(): number {
+    return boardHeight(this.board);
+  }
+
+  get _pages(): number {
+    return pagesOf(this.board);
+  }
+
+  get _cell(): number {
+    return cellOf(this.board);
+  }
+
+  _freeSpot(kind: string, skip?: _Tile): Rect {
+    return freeSpot(this.board, kind, skip);
+  }
+
+  _sizeOf(kind: string, width?: number): Size {
+    return sizeOf(kind, width ?? this._size.width);
+  }
+
+  _onGrid(rect: Rect): Rect {
+    return onGrid(this.board, rect);
+  }
+
+  /** One compaction of the loaded board per opening; saves after the frame when a tile moved. */
+  _tidy(): void {
+    if (this._tidied || !(this._size.width > 0) || this._tiles.length === 0) return;
+    this._tidied = true;
+    const next = this._layout();
+    if (![...next].some(([t, r]) => cornerMoved(r, this._px(t)))) return;
+    this._apply(next);
+    this.host.afterFrame(() => {
+      if (this.mounted) this._save(true);
+    });
+  }
+
+  /** Gives every tile a place for the current orientation: its other one when it fits, else a free spot. */
+  _placeMissing(): void {
+    const missing = this._tiles.filter((t) => t.place(this.landscape) === null);
+    if (missing.length === 0 || !(this._size.width > 0)) return;
+    for (const t of missing) {
+      const other = t.place(!this.landscape);
+      const place = other !== null && other.right <= 1.001 ? other : this._norm(this._freeSpot(t.k, t));
+      t.put(this.landscape, place);
+    }
+    this.host.afterFrame(() => {
+      if (this.mounted) this._save(true);
+    });
+  }
+
+  /** Adds a new tile at a free spot on the grid, selects it, saves, fetches its data and scrolls to it. */
+  _put(tile: _Tile): void {
+    this.setState(() => {
+      tile.put(this.landscape, this._norm(this._onGrid(this._freeSpot(tile.k))));
+      this._tiles.push(tile);
+      this._sel = new Set([tile]);
+      this._apply(this._layout());
+    });
+    this._save();
+    this._fetch(tile);
+    this.host.afterFrame(() => {
+      const sc = this.host.scroll();
+      if (!this.mounted || sc === null) return;
+      const r = this._px(tile);
+      if (r.bottom > sc.offset + sc.viewport || r.top < sc.offset) {
+        this.host.scrollTo(Math.min(Math.max(r.top - 20, 0), sc.max), true);
+      }
+    });
+  }
+
+  // Data feeds (filled in by the charts, weather and energy tiles)
+
+  _fetchAll(): void {
+    for (const t of this._tiles) {
+      this._fetch(t);
+      const kid = this._kid(t);
+      if (kid !== null) this._fetch(kid);
+    }
+  }
+
+  /** The data feed of one tile; kinds without data fetch nothing. */
+  _fetch(_tile: _Tile): void {}
+
+  /** A new snapshot of a camera; skips empty and "demo." ids and cameras whose request is under way. */
+  _camLoad(id: string): void {
+    if (id === "" || isDemo(id) || this._snapBusy.has(id)) return;
+  }
+
+  // Tile actions and edit mode (tile_actions.ts, board_edit.ts)
+
+  _lights(tile: _Tile): string[] {
+    return lights(tile);
+  }
+
+  _tap(tile: _Tile): void {
+    tap(this, tile);
+  }
+
+  _long(tile: _Tile): void {
+    longPress(this, tile);
+  }
+
+  _act(tile: _Tile, action: string): void {
+    act(this, tile, action);
+  }
+
+  _topTap(id: string): void {
+    topTap(this, id);
+  }
+
+  _openPop(tile: _Tile): Promise<void> {
+    return openPop(this, tile);
+  }
+
+  _delete(): Promise<void> {
+    return deleteSelected(this);
+  }
+
+  // The tile editor
+
+  _settings(tile: _Tile): Promise<void> {
+    return this.tileEditor.settings(this, tile);
+  }
+
+  _add(): Promise<void> {
+    return this.tileEditor.add(this);
+  }
+}
