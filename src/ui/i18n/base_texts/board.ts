@@ -55,6 +55,11 @@ export const boardRows: BaseRows = [
     "Încă nu sunt plăci. Atinge ✎, apoi + pentru a adăuga una.",
   ],
   ["tlToday", "Today", "Astăzi"],
+  [
+    "tlUnreadable",
+    "This board could not be read. It is kept as it was stored until you change it.",
+    "Acest panou nu a putut fi citit. Rămâne așa cum a fost salvat până când îl modifici.",
+  ],
   ["tlWarmCold", "Warm / cold", "Cald / rece"],
   ["vg24h", "24 hours", "24 de ore"],
   ["vg7d", "7 days", "7 zile"],
