@@ -34,7 +34,7 @@ function BridgeStatus({ bridge }: { bridge: BridgeConnection }) {
               borderRadius: 12,
               background: "#b3261e",
               color: "#fff",
-              font: "600 13px system-ui, sans-serif",
+              font: "600 13px Roboto, 'Noto Sans', system-ui, sans-serif",
             }
       }
     >

@@ -45,6 +45,14 @@ export interface EditorView {
    * shown without a shell.
    */
   readonly onAddSource?: (group: string) => Promise<void>;
+  /** Switches the shell to that floor. */
+  readonly onFloor?: (index: number) => void;
+  /** Appends an empty floor, switches to it and schedules the save. */
+  readonly onAddFloor?: () => void;
+  /** With more than one floor, removes the top floor (the shown floor moves down when it was that one). */
+  readonly onDeleteFloor?: () => void;
+  /** Opens the app's settings (behind the PIN). */
+  readonly onSettings?: () => void;
 }
 
 export interface Size {

@@ -49,7 +49,7 @@ export function PaintedCanvas({
         // A painter failure shows in place; the page itself keeps working.
         ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
         ctx.fillStyle = "#d9443a";
-        ctx.font = "bold 14px sans-serif";
+        ctx.font = "bold 14px Roboto, 'Noto Sans', system-ui, sans-serif";
         ctx.fillText(`PAINT ERROR: ${e instanceof Error ? e.message : String(e)}`, 12, 24);
       }
     };

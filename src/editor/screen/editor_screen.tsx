@@ -20,6 +20,7 @@ import { elevationShadow } from "../../ui/theme/elevation.ts";
 import { _EditorViewState } from "../editor_state.ts";
 import type { EditorDialogs, EditorServices, EditorView } from "../editor_view.ts";
 import { dashLines, infoPill, panelSlot } from "../panel_slot.ts";
+import { askPlinth, showFloorSheet } from "../panels/floor_sheet/floor_sheet.tsx";
 import type { EditorPanels } from "../panels_port.ts";
 import { NavigatorDialogs } from "./editor_dialogs.ts";
 import { type EditorLook, editorLook, GENERATE_CHECK } from "./editor_looks.ts";
@@ -62,27 +63,20 @@ interface Session {
   readonly sheets: EditorSheets;
 }
 
-/** The sheets until the panels land: the plinth height asked in centimetres; no floors sheet yet. */
-function standinSheets(s: _EditorViewState): EditorSheets {
+/** The floor sheet and the plinth dialog over the editor's navigator. */
+function floorSheets(s: _EditorViewState, navigator: Navigator): EditorSheets {
   return {
-    _floorSheet: () => {},
-    _askPlinth: async () => {
-      const tr = s.tr;
-      const texts = await s.services.dialogs.askFields({
-        title: tr.t("tl_plinth"),
-        icon: "foundation",
-        fields: [{ label: "cm", initial: String(Math.round(s.view.plinth * 100)) }],
-        ok: tr.t("ok"),
-        cancel: tr.t("cancel"),
-      });
-      const cm = texts === null ? Number.NaN : Number((texts[0] ?? "").replace(",", "."));
-      if (!Number.isFinite(cm)) return;
-      s.view.onPlinth(Math.min(Math.max(cm / 100, 0), 1.5));
-    },
+    _floorSheet: () => showFloorSheet(s, navigator),
+    _askPlinth: () => askPlinth(s),
   };
 }
 
-function startSession(p: PlanEditorProps, dialogs: EditorDialogs, frames: FrameSource): Session {
+function startSession(
+  p: PlanEditorProps,
+  dialogs: EditorDialogs,
+  frames: FrameSource,
+  navigator: Navigator,
+): Session {
   const openers = p.openers ?? stubElevationOpeners;
   const s = new _EditorViewState(
     p.view,
@@ -95,7 +89,7 @@ function startSession(p: PlanEditorProps, dialogs: EditorDialogs, frames: FrameS
     surface,
     tools: new ToolHandlers(s),
     views: p.panelViews?.(s) ?? new StandinPanelViews(s),
-    sheets: p.sheets?.(s) ?? standinSheets(s),
+    sheets: p.sheets?.(s) ?? floorSheets(s, navigator),
   };
   s.start();
   return session;
@@ -122,7 +116,7 @@ export function PlanEditorScreen(props: PlanEditorProps) {
         haptics: props.services.haptics,
         textScale: props.services.textScale,
       });
-    const next = startSession({ ...props, openers }, dialogs, props.services.frames);
+    const next = startSession({ ...props, openers }, dialogs, props.services.frames, navigator);
     setSession(next);
     props.onState?.(next.s);
     return () => {

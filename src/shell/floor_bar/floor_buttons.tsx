@@ -45,7 +45,7 @@ export function FloorButton({
         {face.name !== null && (
           <span
             style={{
-              font: `700 ${compact ? 13 : 14}px system-ui, sans-serif`,
+              font: `700 ${compact ? 13 : 14}px Roboto, 'Noto Sans', system-ui, sans-serif`,
               color: cssColor(ink),
               whiteSpace: "nowrap",
               overflow: "hidden",

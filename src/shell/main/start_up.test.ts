@@ -42,7 +42,7 @@ describe("first run", () => {
     expect(t.hub.virtOnline).toBe(true);
     expect(t.platform.secureStore.values.get("virt_on")).toBe("1");
     const start = t.dialogs.asked.find((a) => a.kind === "pickOne")!.arg as { options: string[][] };
-    expect(start.options[0]).toEqual(["plan", "Casa în 3D"]);
+    expect(start.options[0]).toEqual(["plan", "Planul casei (2D)"]);
     await t.run(1000);
     expect(t.shell._splashOn).toBe(false);
     expect(t.dialogs.kinds()).toContain("access");

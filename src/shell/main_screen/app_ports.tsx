@@ -26,7 +26,9 @@ function SourceSheet({ title, rows }: { title: string; rows: readonly SourceRow[
   const route = useRoute<SourceRow["key"]>();
   return (
     <div data-testid="source-sheet" style={{ paddingBottom: 16 }}>
-      <div style={{ font: "700 18px system-ui, sans-serif", padding: "4px 16px 8px" }}>{title}</div>
+      <div style={{ font: "700 18px Roboto, 'Noto Sans', system-ui, sans-serif", padding: "4px 16px 8px" }}>
+        {title}
+      </div>
       {rows.map((r) => (
         <button
           type="button"
@@ -43,7 +45,7 @@ function SourceSheet({ title, rows }: { title: string; rows: readonly SourceRow[
             border: "none",
             background: "transparent",
             color: "inherit",
-            font: "16px system-ui, sans-serif",
+            font: "16px Roboto, 'Noto Sans', system-ui, sans-serif",
             textAlign: "left",
             cursor: "pointer",
           }}

@@ -23,7 +23,7 @@ export function EditorStandIn(p: EditorInputs & { card?: ReactNode }) {
         alignItems: "center",
         justifyContent: "center",
         gap: 12,
-        font: "15px system-ui, sans-serif",
+        font: "15px Roboto, 'Noto Sans', system-ui, sans-serif",
       }}
     >
       <h1 style={{ margin: 0, fontSize: 22 }}>

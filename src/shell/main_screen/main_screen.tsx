@@ -299,7 +299,7 @@ export function MainScreen({
           inset: 0,
           background: "#edf1f5",
           color: "#1b2430",
-          font: "14px system-ui, sans-serif",
+          font: "14px Roboto, 'Noto Sans', system-ui, sans-serif",
           overflow: "hidden",
         }}
       >

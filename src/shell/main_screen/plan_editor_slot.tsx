@@ -49,6 +49,10 @@ function PlanEditorSlot(p: EditorInputs) {
       pendingRooms: p.pendingArea,
       live: p.live,
       onAddSource: p.addSource,
+      onFloor: p.chooseFloor,
+      onAddFloor: p.addFloor,
+      onDeleteFloor: p.removeTopFloor,
+      onSettings: p.menu,
     }),
     [
       p.plan,

@@ -57,7 +57,7 @@ export function Pill({ text, editable, onTap }: { text: string; editable: boolea
         minWidth: 0,
         maxWidth: "100%",
         color: cssColor(ink),
-        font: "600 14px system-ui, sans-serif",
+        font: "600 14px Roboto, 'Noto Sans', system-ui, sans-serif",
         textAlign: "left",
         cursor: editable ? "pointer" : "default",
       }}

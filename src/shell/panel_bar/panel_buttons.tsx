@@ -59,7 +59,7 @@ export function PanelFace({
         {showTitle && (
           <span
             style={{
-              font: `700 ${vertical ? 13 : 15}px system-ui, sans-serif`,
+              font: `700 ${vertical ? 13 : 15}px Roboto, 'Noto Sans', system-ui, sans-serif`,
               color: cssColor(0xff1b2430),
               textAlign: "center",
               whiteSpace: vertical ? "normal" : "pre",

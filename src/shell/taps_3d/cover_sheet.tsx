@@ -44,11 +44,14 @@ export function CoverSheet({ model, tr }: { model: CoverSheetModel; tr: Translat
       data-testid="cover-sheet"
       style={{ padding: "0 20px 20px", display: "flex", flexDirection: "column" }}
     >
-      <div style={{ font: "700 18px system-ui, sans-serif" }}>
+      <div style={{ font: "700 18px Roboto, 'Noto Sans', system-ui, sans-serif" }}>
         {tr.t(model.opening.garage ? "garageDoor" : "roller")}
       </div>
       <div style={{ height: 4 }} />
-      <div data-testid="cover-percent" style={{ font: "800 28px system-ui, sans-serif" }}>
+      <div
+        data-testid="cover-percent"
+        style={{ font: "800 28px Roboto, 'Noto Sans', system-ui, sans-serif" }}
+      >
         {tr.t("coverPos")} {roundHalfAway(model.shown)}%
       </div>
       <input
@@ -75,7 +78,7 @@ export function CoverSheet({ model, tr }: { model: CoverSheetModel; tr: Translat
         {button("keyboard_arrow_down", "coverClose", "close")}
       </div>
       <div style={{ height: 10 }} />
-      <div style={{ font: "12px system-ui, sans-serif", color: cssColor(0xff5b6573) }}>
+      <div style={{ font: "12px Roboto, 'Noto Sans', system-ui, sans-serif", color: cssColor(0xff5b6573) }}>
         {model.opening.cover ?? tr.t("notLinked")}
       </div>
     </div>

@@ -41,7 +41,12 @@ function HSlider({ state, row, label }: { state: _ShellState; row: SliderRow; la
         </div>
         <span
           data-testid={`percent-${row.row}`}
-          style={{ width: 48, textAlign: "right", font: "700 14px system-ui, sans-serif", color: "#1b2430" }}
+          style={{
+            width: 48,
+            textAlign: "right",
+            font: "700 14px Roboto, 'Noto Sans', system-ui, sans-serif",
+            color: "#1b2430",
+          }}
         >
           {shown.percent}
         </span>

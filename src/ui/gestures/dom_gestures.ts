@@ -14,6 +14,16 @@ function inputOf(e: PointerEvent, type: PointerInput["type"]): PointerInput {
   return { type, pointer: e.pointerId, kind: kindOf(e), x: e.clientX, y: e.clientY, time: e.timeStamp };
 }
 
+/**
+ * Whether `target` is a box marked `data-touch-scroll` that has more content than it shows, so that a touch
+ * on it must scroll it.
+ */
+function scrollsByTouch(target: EventTarget): boolean {
+  if (typeof HTMLElement === "undefined" || !(target instanceof HTMLElement)) return false;
+  if (target.dataset.touchScroll === undefined) return false;
+  return target.scrollHeight > target.clientHeight + 1 || target.scrollWidth > target.clientWidth + 1;
+}
+
 /** Swallows the click the browser sends after a drag or a long press: it was not a tap. */
 function swallowNextClick(): void {
   const stop = (event: Event) => {
@@ -41,6 +51,9 @@ export function pageGestures(scheduler: Scheduler = realScheduler): GestureBindi
       for (const target of e.composedPath()) {
         const d = detectors.get(target);
         if (d) path.push(d);
+        // A finger on a box that scrolls by touch scrolls it: the recognizers around the box (a sheet's
+        // drag) do not take that touch from the browser.
+        if (e.pointerType === "touch" && scrollsByTouch(target)) break;
       }
       b.dispatch(inputOf(e, "down"), path);
     },

@@ -51,6 +51,7 @@ export function DialogSurface({
   return (
     <div
       data-testid={testId}
+      data-touch-scroll={scrollable ? "" : undefined}
       style={{
         boxSizing: "border-box",
         margin: `${v} ${h}`,

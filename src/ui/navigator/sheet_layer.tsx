@@ -127,6 +127,7 @@ export function SheetLayer({
           {route.showDragHandle && <DragHandle />}
           <div
             ref={body}
+            data-touch-scroll=""
             style={{ overflowY: "auto", minHeight: 0, flex: "0 1 auto", overscrollBehavior: "contain" }}
           >
             {children}

@@ -48,7 +48,7 @@ export function PageFrame({
         flexDirection: "column",
         background: "var(--md-surface, #fff)",
         color: "var(--md-on-surface, #1b2430)",
-        font: "15px system-ui, sans-serif",
+        font: "15px Roboto, 'Noto Sans', system-ui, sans-serif",
       }}
     >
       <header className={scrolled ? "dm-page-bar dm-scrolled" : "dm-page-bar"}>

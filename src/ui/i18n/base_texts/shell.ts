@@ -194,7 +194,7 @@ export const shellRows: BaseRows = [
   ["srcAsk", "What do you connect?", "Ce conectezi?"],
   ["stairs", "Stairs", "Scări"],
   ["startQ", "What should the app show at start?", "Ce să arate aplicația la pornire?"],
-  ["startPlan", "The house in 3D", "Casa în 3D"],
+  ["startPlan", "The house plan (2D)", "Planul casei (2D)"],
   ["startSaved", "3D position saved", "Poziția 3D a fost salvată"],
   ["tgLook", "Look", "Aspect"],
   ["tint", "Tint", "Nuanță"],
