@@ -28,3 +28,10 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
 export function setSecurityHeaders(res: ServerResponse): void {
   for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
 }
+
+/** The same headers as lines of a raw HTTP answer head, for answers written on the socket itself. */
+export function securityHeaderLines(): string {
+  return Object.entries(SECURITY_HEADERS)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join("");
+}

@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import { readdir, readlink } from "node:fs/promises";
 import { request } from "node:http";
+import { connect } from "node:net";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import {
   exchangeToken,
@@ -111,6 +112,37 @@ describe("answers to the page", () => {
     },
   );
 
+  /** The raw answer to bytes sent on a fresh connection, up to its end. */
+  function rawAnswer(bytes: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      let got = "";
+      const socket = connect(f.server.port, "127.0.0.1", () => socket.write(bytes));
+      socket.on("data", (c) => (got += c));
+      socket.on("end", () => resolve(got));
+      socket.on("close", () => resolve(got));
+      socket.on("error", reject);
+    });
+  }
+
+  test.each([
+    [
+      "a refused bridge upgrade",
+      "GET /bridge HTTP/1.1\r\nHost: HOST\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n",
+    ],
+    [
+      "an upgrade to another path",
+      "GET /other HTTP/1.1\r\nHost: HOST\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n",
+    ],
+    ["a request the parser refuses", "GET / HTTP/1.1\r\nHost: HOST\r\nBad Header\r\n\r\n"],
+  ])("%s carries the same security headers", async (_what, bytes) => {
+    const answer = await rawAnswer(bytes.replaceAll("HOST", `127.0.0.1:${f.server.port}`));
+    const head = answer.split("\r\n\r\n")[0]?.toLowerCase() ?? "";
+    expect(head).toMatch(/^http\/1\.1 4\d\d/);
+    expect(head).toContain("content-security-policy: default-src 'self'");
+    expect(head).toContain("referrer-policy: no-referrer");
+    expect(head).toContain("x-content-type-options: nosniff");
+  });
+
   /** How many of this process's descriptors are open on `file` (Linux). */
   async function descriptorsOn(file: string): Promise<number> {
     let n = 0;
@@ -137,6 +169,30 @@ describe("answers to the page", () => {
       req.end();
     });
   }
+
+  /** Sends two requests for `path` on one connection without waiting, takes the first bytes, then goes away. */
+  function abortedPipeline(path: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const host = `127.0.0.1:${f.server.port}`;
+      const socket = connect(f.server.port, "127.0.0.1", () => {
+        const one = `GET ${path} HTTP/1.1\r\nHost: ${host}\r\n\r\n`;
+        socket.write(one + one);
+      });
+      socket.once("data", () => {
+        socket.destroy();
+        resolve();
+      });
+      socket.once("error", reject);
+    });
+  }
+
+  test.skipIf(!existsSync("/proc/self/fd"))(
+    "a pipelined answer waiting behind another on a connection the client closed closes its file",
+    async () => {
+      for (let i = 0; i < 10; i++) await abortedPipeline("/assets/big.bin");
+      await expect.poll(() => descriptorsOn(f.bigFile), { timeout: 5000 }).toBe(0);
+    },
+  );
 
   test.skipIf(!existsSync("/proc/self/fd"))("aborted downloads leave no file open", async () => {
     for (let i = 0; i < 20; i++) await abortedDownload("/assets/big.bin");

@@ -29,7 +29,7 @@ import {
 } from "./access.ts";
 import { BridgeSession } from "./bridge_session.ts";
 import type { HostServices } from "./platform/host_services.ts";
-import { setSecurityHeaders } from "./security_headers.ts";
+import { securityHeaderLines, setSecurityHeaders } from "./security_headers.ts";
 import { plainAnswer, StaticFiles } from "./static_files.ts";
 
 export interface HostServerOptions {
@@ -51,9 +51,36 @@ export interface HostServer {
   close(): Promise<void>;
 }
 
+const STATUS_TEXTS: Readonly<Record<number, string>> = {
+  400: "Bad Request",
+  403: "Forbidden",
+  404: "Not Found",
+  408: "Request Timeout",
+  413: "Payload Too Large",
+  431: "Request Header Fields Too Large",
+};
+
+/** An empty answer written on the socket itself (a refused upgrade, a request the parser refused), then the end. */
+function answerOnSocket(socket: Duplex, status: number): void {
+  const text = STATUS_TEXTS[status] ?? "Bad Request";
+  socket.end(
+    `HTTP/1.1 ${status} ${text}\r\n${securityHeaderLines()}Connection: close\r\nContent-Length: 0\r\n\r\n`,
+  );
+}
+
 function refuseUpgrade(socket: Duplex, status: 403 | 404): void {
-  const text = status === 403 ? "Forbidden" : "Not Found";
-  socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  answerOnSocket(socket, status);
+}
+
+/** The answer to a request the server's parser refused: the status it names, with the same headers as any. */
+function refuseMalformed(error: Error & { code?: string }, socket: Duplex): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status =
+    error.code === "HPE_HEADER_OVERFLOW" ? 431 : error.code === "ERR_HTTP_REQUEST_TIMEOUT" ? 408 : 400;
+  answerOnSocket(socket, status);
 }
 
 function listen(server: Server, port: number): Promise<number> {
@@ -142,6 +169,8 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
     });
     ws.send(encodeStreamEvent(CONTROL_STREAM, "ready", null));
   };
+
+  server.on("clientError", refuseMalformed);
 
   server.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on("error", () => {});

@@ -120,8 +120,20 @@ export class StaticFiles {
       return;
     }
     // The pipeline closes the file when the answer ends, fails or the client goes away mid-download, so an
-    // aborted download never keeps its descriptor open.
-    await pipeline(createReadStream(file), res).catch(() => res.destroy());
+    // aborted download never keeps its descriptor open. An answer still waiting its turn behind another on the
+    // same connection is not told when the connection closes, so the connection's end stops its file itself.
+    const stream = createReadStream(file);
+    const socket = req.socket;
+    const gone = () => stream.destroy();
+    if (socket.destroyed) gone();
+    else socket.once("close", gone);
+    try {
+      await pipeline(stream, res);
+    } catch {
+      res.destroy();
+    } finally {
+      socket.off("close", gone);
+    }
   }
 }
 
