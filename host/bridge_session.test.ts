@@ -159,6 +159,43 @@ describe("answers", () => {
 });
 
 describe("file transfers", () => {
+  test("a page that asks for file chunks and reads no answer is held, then refused like a stopped stream", async () => {
+    vi.useRealTimers();
+    const sink = {
+      send: (t: string) => frames.push(JSON.parse(t)),
+      get bufferedAmount() {
+        return buffered;
+      },
+    };
+    const fast: FlowLimits = { highBytes: 1000, lowBytes: 100, stallMs: 300, checkMs: 10 };
+    const services = { files, secureStore: new MemorySecureStore(), http, webSocket } as never;
+    session.close();
+    session = new BridgeSession(services, sink, fast);
+    await files.writeBytes("big.bin", new Uint8Array(10_000));
+    buffered = 5000;
+    // the answer that finds the page behind pauses the answers of bulk reads; none is read meanwhile
+    await answerTo(request("files.exists", { path: "big.bin" }));
+    const reads = Array.from({ length: 20 }, () => request("files.read", { path: "big.bin" }));
+    const answersTo = () => frames.filter((f) => reads.includes(f["id"] as number));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(answersTo()).toEqual([]);
+    await vi.waitFor(() => expect(answersTo()).toHaveLength(20));
+    for (const a of answersTo())
+      expect(a).toMatchObject({
+        ok: false,
+        error: { code: "closed", message: expect.stringContaining("read nothing") },
+      });
+    // while the page stays behind, a new bulk read is refused at once instead of growing what waits for it
+    expect(await answerTo(request("files.read", { path: "big.bin" }))).toMatchObject({
+      ok: false,
+      error: { code: "closed" },
+    });
+    // once the page has read, reads are answered again
+    buffered = 0;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await answerTo(request("files.read", { path: "big.bin" }))).toMatchObject({ ok: true });
+  });
+
   test("a write the page leaves unfinished is dropped with the session, and the path is free again", async () => {
     vi.useRealTimers();
     await files.writeText("plan.json", "old");

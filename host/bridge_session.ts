@@ -42,6 +42,20 @@ export interface BridgeSink {
 
 const MAX_STREAM_NAME = 64;
 
+/**
+ * Ops whose answers carry bulk data (file chunks, HTTP bodies). Like a stream, they wait while the page is
+ * behind with reading, and are refused once it has read nothing for the stall time.
+ */
+const BULK_OPS: ReadonlySet<BridgeOp> = new Set<BridgeOp>(["files.read", "files.readMore", "http.request"]);
+/** Bulk requests that may wait for the page; one more is refused at once. */
+const MAX_WAITING_BULK = 1024;
+
+interface WaitingRequest {
+  readonly id: number;
+  readonly op: BridgeOp;
+  readonly args: Record<string, unknown>;
+}
+
 function tooLarge(what: string): PlatformError {
   return new PlatformError("io", `${what} is larger than the bridge carries (${MAX_FRAME_BYTES} bytes)`);
 }
@@ -67,6 +81,8 @@ export class BridgeSession {
   private readonly _closers: (() => void)[] = [];
   private readonly _flow: StreamFlow;
   private readonly _handlers: Record<BridgeOp, Handler>;
+  /** Bulk requests held while the page is behind, in the order they came. */
+  private _waiting: WaitingRequest[] = [];
   private _closed = false;
 
   constructor(
@@ -74,7 +90,14 @@ export class BridgeSession {
     private readonly _sink: BridgeSink,
     limits: FlowLimits = DEFAULT_FLOW_LIMITS,
   ) {
-    this._flow = new StreamFlow(() => _sink.bufferedAmount, limits);
+    this._flow = new StreamFlow(() => _sink.bufferedAmount, limits, {
+      stalled: (error) => {
+        for (const r of this._waiting.splice(0)) this._emit(encodeFailure(r.id, errorToWire(error)));
+      },
+      resumed: () => {
+        for (const r of this._waiting.splice(0)) this._run(r.id, r.op, r.args);
+      },
+    });
     const ctx = this._context(services);
     this._handlers = {
       ...fileOps(ctx),
@@ -105,6 +128,18 @@ export class BridgeSession {
       this._emit(encodeFailure(id, { code: "unknownOp", message: `unknown op ${JSON.stringify(name)}` }));
       return;
     }
+    if (BULK_OPS.has(op) && this._flow.paused) {
+      const stalled = this._flow.stalled;
+      if (stalled !== null || this._waiting.length >= MAX_WAITING_BULK) {
+        const busy = new PlatformError("closed", "the page is not reading its answers");
+        this._emit(encodeFailure(id, errorToWire(stalled ?? busy)));
+      } else this._waiting.push({ id, op, args });
+      return;
+    }
+    this._run(id, op, args);
+  }
+
+  private _run(id: number, op: BridgeOp, args: Record<string, unknown>): void {
     const handler = this._handlers[op];
     Promise.resolve()
       .then(() => handler(args, id))
@@ -123,6 +158,7 @@ export class BridgeSession {
   close(): void {
     if (this._closed) return;
     this._closed = true;
+    this._waiting = [];
     for (const cancel of [...this._cancels.values()]) cancel();
     this._cancels.clear();
     const gone = new PlatformError("closed", "the page left");
