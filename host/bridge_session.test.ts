@@ -158,6 +158,28 @@ describe("answers", () => {
   });
 });
 
+describe("streams of one page", () => {
+  test("a page holds at most 256 streams at once; a closed one frees its place", async () => {
+    vi.useRealTimers();
+    const opens = Array.from({ length: 256 }, (_, i) =>
+      request("webSocket.open", { stream: `s${i}`, url: "ws://ha.local/" }),
+    );
+    for (const id of opens) expect(await answerTo(id)).toMatchObject({ ok: true });
+    const refused = await answerTo(request("webSocket.open", { stream: "one-more", url: "ws://ha.local/" }));
+    expect(refused).toMatchObject({
+      ok: false,
+      error: { code: "unavailable", message: expect.stringContaining("256") },
+    });
+    await answerTo(request("webSocket.close", { stream: "s0" }));
+    await vi.waitFor(() => expect(eventsOf("s0").at(-1)).toMatchObject({ event: "close" }));
+    expect(
+      await answerTo(request("webSocket.open", { stream: "one-more", url: "ws://ha.local/" })),
+    ).toMatchObject({
+      ok: true,
+    });
+  });
+});
+
 describe("file transfers", () => {
   test("a page that asks for file chunks and reads no answer is held, then refused like a stopped stream", async () => {
     vi.useRealTimers();

@@ -41,6 +41,8 @@ export interface BridgeSink {
 }
 
 const MAX_STREAM_NAME = 64;
+/** Streams one page may hold at once (connections, event streams, sockets, brokers); one more is refused. */
+export const MAX_STREAMS_PER_PAGE = 256;
 
 /**
  * Ops whose answers carry bulk data (file chunks, HTTP bodies). Like a stream, they wait while the page is
@@ -200,6 +202,12 @@ export class BridgeSession {
           throw new PlatformError("badMessage", "a stream name must have 1 to 64 characters");
         }
         if (streams.has(stream)) throw new PlatformError("badMessage", "the stream name is in use");
+        if (streams.size >= MAX_STREAMS_PER_PAGE) {
+          throw new PlatformError(
+            "unavailable",
+            `a page may hold at most ${MAX_STREAMS_PER_PAGE} streams at once`,
+          );
+        }
         streams.set(stream, null);
         return stream;
       },

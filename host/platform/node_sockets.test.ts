@@ -1,5 +1,6 @@
-import type net from "node:net";
-import { afterEach, describe, expect, test } from "vitest";
+import { EventEmitter } from "node:events";
+import net from "node:net";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import type { PlatformError } from "../../src/platform/errors.ts";
 import type { UdpDatagram, UdpSocket } from "../../src/platform/udp.ts";
 import { failureOf } from "./failure_of.ts";
@@ -80,6 +81,29 @@ describe("NodeTcp", () => {
       { host: "127.0.0.2", open: [] },
     ]);
     await expect.poll(() => closedByProbe).toBe(accepted);
+  });
+
+  test("probes of several calls share one limit of attempts in flight for the whole host", async () => {
+    let live = 0;
+    let peak = 0;
+    // connects that never answer, so every attempt stays in flight until its time-out
+    const connect = vi.spyOn(net, "connect").mockImplementation((() => {
+      live++;
+      peak = Math.max(peak, live);
+      let gone = false;
+      return Object.assign(new EventEmitter(), {
+        destroy() {
+          if (!gone) live--;
+          gone = true;
+        },
+      });
+    }) as never);
+    closers.push(() => connect.mockRestore());
+    const hosts = Array.from({ length: 300 }, (_, i) => `10.1.${i >> 8}.${i & 255}`);
+    const results = await Promise.all([1, 2, 3].map(() => new NodeTcp().probe(hosts, [80], 50)));
+    expect(results.flatMap((r) => r.flatMap((h) => h.open))).toEqual([]);
+    expect(peak).toBe(256);
+    expect(live).toBe(0);
   });
 
   test("a probe of too many pairs is refused", async () => {

@@ -20,8 +20,29 @@ export interface PausableTcpSocket extends TcpSocket {
   resume(): void;
 }
 
-/** How many probe attempts are in flight at once. */
+/** How many probe attempts are in flight at once, for the whole host, whatever the number of calls. */
 const PROBE_PARALLEL = 256;
+
+/** The probe attempts of every call take their turn here. */
+class ProbeSlots {
+  private _free = PROBE_PARALLEL;
+  private readonly _waiting: (() => void)[] = [];
+
+  async run<T>(attempt: () => Promise<T>): Promise<T> {
+    if (this._free > 0) this._free--;
+    else await new Promise<void>((resolve) => this._waiting.push(resolve));
+    try {
+      return await attempt();
+    } finally {
+      // The slot goes straight to the next waiting attempt, if any.
+      const next = this._waiting.shift();
+      if (next) next();
+      else this._free++;
+    }
+  }
+}
+
+const probeSlots = new ProbeSlots();
 
 const NOT_CONNECTED = { tls: false, tcpConnected: false, secured: false } as const;
 const CONNECTED = { tls: false, tcpConnected: true, secured: false } as const;
@@ -105,7 +126,9 @@ export class NodeTcp implements Tcp {
       while (next < attempts.length) {
         const [h, p] = attempts[next++] as readonly [number, number];
         try {
-          const socket = await rawConnect(hosts[h] as string, ports[p] as number, timeoutMs);
+          const socket = await probeSlots.run(() =>
+            rawConnect(hosts[h] as string, ports[p] as number, timeoutMs),
+          );
           socket.destroy();
           (open[h] as boolean[])[p] = true;
         } catch {
