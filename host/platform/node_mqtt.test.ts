@@ -146,6 +146,19 @@ describe("connect failures", () => {
     // About a second of attempts; the bound leaves room for a loaded machine.
   }, 30_000);
 
+  test("the longest connect time-out a timer holds is kept: the client library's later timer does not fire at once", async () => {
+    const sockets: import("node:net").Socket[] = [];
+    const port = await silentTcp(closers, sockets);
+    const attempt = failure(new NodeMqttClient().connect({ ...base(port), connectTimeoutMs: 2 ** 31 - 1 }));
+    let settled = false;
+    void attempt.then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(settled).toBe(false);
+    // the broker's going away ends the attempt
+    for (const s of sockets) s.destroy();
+    expect((await attempt).code).toBe("network");
+  });
+
   test("a closed port is a network failure", async () => {
     const port = await silentTcp(closers);
     closers.pop()?.();

@@ -1,5 +1,6 @@
 import { createSecureContext, type SecureContext } from "node:tls";
 import mqtt, { type IClientOptions, type MqttClient as MqttJsClient } from "mqtt";
+import { MAX_TIMEOUT_MS } from "../../src/platform/bridge/wire.ts";
 import { PlatformError } from "../../src/platform/errors.ts";
 import type { MqttConnection, MqttConnectOptions, MqttMessage } from "../../src/platform/mqtt.ts";
 import { openMqttConnection } from "../../src/platform/mqtt_connection.ts";
@@ -74,7 +75,8 @@ export class NodeMqttClient implements HostMqttClient {
       protocolVersion: 4,
       clean: true,
       keepalive: options.keepAliveSeconds,
-      connectTimeout: options.connectTimeoutMs + CONNACK_BACKSTOP_MS,
+      // Kept within what a timer holds: beyond it a timer fires at once.
+      connectTimeout: Math.min(options.connectTimeoutMs + CONNACK_BACKSTOP_MS, MAX_TIMEOUT_MS),
       reconnectPeriod: 0,
       rejectUnauthorized: true,
       ...(secureContext !== undefined ? { secureContext } : {}),
