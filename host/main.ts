@@ -10,6 +10,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { newToken } from "./access.ts";
 import { findBrowser, hasDisplay, openAppWindow } from "./app_window.ts";
+import { DataFolderInUse, type DataFolderLock, lockDataFolder } from "./data_folder_lock.ts";
 import { type HostOptions, parseHostArgs, USAGE, UsageError } from "./options.ts";
 import { BROWSER_PROFILE_DIR, createHostServices } from "./platform/index.ts";
 import { removeLeftoverTemporaries } from "./platform/leftover_temporaries.ts";
@@ -48,6 +49,19 @@ export async function runHost(argv: readonly string[]): Promise<void> {
   }
 
   await mkdir(options.dataDir, { recursive: true, mode: 0o700 });
+  // One host per data folder, taken before anything in it is touched.
+  let lock: DataFolderLock;
+  try {
+    lock = await lockDataFolder(options.dataDir);
+  } catch (e) {
+    process.stderr.write(
+      e instanceof DataFolderInUse
+        ? `Domora: ${e.message}; stop it first, or give this one another folder with --data\n`
+        : `Domora: cannot start: ${e instanceof Error ? e.message : String(e)}\n`,
+    );
+    process.exitCode = 1;
+    return;
+  }
   // Saves cut short by a killed host leave their temporary files; they go before the app can write again.
   await removeLeftoverTemporaries(options.dataDir, { skip: [BROWSER_PROFILE_DIR] });
   // A private folder for each launch (only the user may enter it), removed when the host stops: the app's
@@ -67,6 +81,7 @@ export async function runHost(argv: readonly string[]): Promise<void> {
     );
   } catch (e) {
     await rm(launchDir, { recursive: true, force: true });
+    lock.release();
     const code = (e as NodeJS.ErrnoException).code;
     process.stderr.write(
       code === "EADDRINUSE"
@@ -97,6 +112,7 @@ export async function runHost(argv: readonly string[]): Promise<void> {
     if (browser && browser.exitCode === null) browser.kill("SIGTERM");
     await server.close();
     await rm(launchDir, { recursive: true, force: true });
+    lock.release();
     process.exit(0);
   };
   for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => void stop());

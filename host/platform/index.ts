@@ -46,6 +46,8 @@ export interface HostServicesOptions {
 
 /** The window's browser profile, kept in the data directory beside the app's documents but out of their reach. */
 export const BROWSER_PROFILE_DIR = "browser-profile";
+/** The lock that keeps a second host off the data folder (the host's own, out of the app's reach). */
+export const HOST_LOCK_FILE = "host.lock";
 
 /** The host's platform services on Node. An extra authority file that cannot be read throws at once. */
 export function createHostServices(options: HostServicesOptions): HostServices {
@@ -54,7 +56,9 @@ export function createHostServices(options: HostServicesOptions): HostServices {
   // temporary files) stay out of reach of the files service.
   const files = new NodeFiles(
     { documents: options.dataDir, temp: options.tempDir },
-    { reservedPrefixes: [SECURE_STORE_PREFIX, `.${SECURE_STORE_PREFIX}`, BROWSER_PROFILE_DIR] },
+    {
+      reservedPrefixes: [SECURE_STORE_PREFIX, `.${SECURE_STORE_PREFIX}`, BROWSER_PROFILE_DIR, HOST_LOCK_FILE],
+    },
   );
   return {
     files,
