@@ -1,0 +1,285 @@
+/**
+ * Reads a backup file as a stream and hands every entry to a stager as it comes, checking as it goes: names
+ * only of the kinds export writes, strict base64 for pictures, and at the end the seal. Nothing is final until
+ * `readBackup` returns: a stager writes only to a place it can throw away, and a refusal anywhere (a bad name,
+ * a wrong code, a cut-off file) is thrown after the stream is read or at the entry that is wrong.
+ *
+ * Version 2 carries one authentication code over the whole content. Version 1 files (the older form, whose
+ * code covers the key map only) are read too; their result says that plans and pictures were not sealed.
+ */
+import { base64ToBytes } from "../../platform/bridge/base64.ts";
+import { BackupError } from "./backup_error.ts";
+import {
+  BACKUP_APP_TAG,
+  BACKUP_VERSION,
+  isBackupPicture,
+  isBackupText,
+  isSafeRelativePath,
+} from "./backup_names.ts";
+import { type BackupEvent, BackupTokens, type Section } from "./backup_tokens.ts";
+import { BACKUP_CHUNK_BYTES, type ChunkReader } from "./chunks.ts";
+import { JsonLexer, JsonSyntaxError } from "./json_lexer.ts";
+import { _open } from "./seal_v1.ts";
+import { type BackupKeys, ContentMac, deriveBackupKeys, openKeyMap } from "./seal_v2.ts";
+
+const encoder = new TextEncoder();
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+
+/** The longest text file taken whole (a project file); a longer one is refused. */
+const MAX_TEXT_CHARS = 256 * 1024 * 1024;
+
+/** Where entries go while the file is read; nothing it gets may be put in place before the read succeeds. */
+export interface BackupStager {
+  text(path: string, text: string): Promise<void>;
+  pictureStart(path: string): Promise<void>;
+  pictureBytes(bytes: Uint8Array): Promise<void>;
+  pictureEnd(): Promise<void>;
+}
+
+export interface BackupRead {
+  readonly version: number;
+  /** Whether plans and pictures were covered by the seal (false for version 1 files). */
+  readonly sealed: boolean;
+  /** The documents folder of the machine that wrote it ("" when absent). */
+  readonly root: string;
+  readonly made: string;
+  readonly texts: readonly string[];
+  readonly pictures: readonly string[];
+  /** The storage entries, string values only. */
+  readonly keys: ReadonlyMap<string, string>;
+}
+
+const V2_ORDER = ["app", "v", "made", "root", "kdf", "files", "pics", "keys", "mac"];
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+function textForm(v: unknown): string {
+  return typeof v === "string" ? v : v === undefined || v === null ? "" : String(v);
+}
+
+function strictBase64(text: string): Uint8Array {
+  try {
+    return base64ToBytes(text);
+  } catch {
+    throw new BackupError("badEntry", "a picture that is not base64");
+  }
+}
+
+/** A picture's base64 decoded as it comes; only the very end may carry "=" fill. */
+class Base64Stream {
+  private _carry = "";
+  private _ended = false;
+
+  push(text: string): Uint8Array {
+    if (this._ended && text !== "") throw new BackupError("badEntry", "a picture that is not base64");
+    const all = this._carry + text;
+    const whole = all.length - (all.length % 4);
+    this._carry = all.slice(whole);
+    if (whole === 0) return new Uint8Array(0);
+    const piece = all.slice(0, whole);
+    if (piece.endsWith("=")) this._ended = true;
+    return strictBase64(piece);
+  }
+
+  end(): void {
+    if (this._carry !== "") throw new BackupError("badEntry", "a picture that is not base64");
+  }
+}
+
+function keysOf(plain: Uint8Array): Map<string, string> {
+  const value: unknown = JSON.parse(strictUtf8.decode(plain));
+  const out = new Map<string, string>();
+  if (!isObject(value)) return out;
+  for (const [k, v] of Object.entries(value)) out.set(k, textForm(v));
+  return out;
+}
+
+class Reading {
+  readonly values = new Map<string, unknown>();
+  readonly order: string[] = [];
+  readonly texts: string[] = [];
+  readonly pictures: string[] = [];
+  version = 1;
+  keys: BackupKeys | null = null;
+  mac: ContentMac | null = null;
+  private _entry: { section: Section; path: string } | null = null;
+  private _text: string[] = [];
+  private _textSize = 0;
+  private _picture: Base64Stream | null = null;
+
+  constructor(
+    private readonly _password: string,
+    private readonly _stager: BackupStager,
+  ) {}
+
+  private async _value(key: string, value: unknown): Promise<void> {
+    this.values.set(key, value);
+    this.order.push(key);
+    if (key === "app" && value !== BACKUP_APP_TAG) throw new BackupError("notOurs", "another app's file");
+    if (key === "v") {
+      if (typeof value === "number" && value >= 2) {
+        if (value !== BACKUP_VERSION) throw new BackupError("notOurs", "a newer backup version");
+        this.version = 2;
+      }
+    }
+    if (this.version === 2) {
+      if (V2_ORDER[this.order.length - 1] !== key) throw new BackupError("notOurs", `"${key}" out of place`);
+      if (key === "kdf") await this._startSeal(value);
+      if (key === "keys" && isObject(value)) {
+        this.mac!.value("k", "iv", strictBase64Key(value["iv"]));
+        this.mac!.value("k", "ct", strictBase64Key(value["ct"]));
+      }
+    }
+  }
+
+  private async _startSeal(kdf: unknown): Promise<void> {
+    if (!isObject(kdf) || typeof kdf["salt"] !== "string" || typeof kdf["n"] !== "number")
+      throw new BackupError("notOurs", "no key stretching");
+    this.keys = await deriveBackupKeys(this._password, {
+      alg: textForm(kdf["alg"]),
+      n: kdf["n"],
+      salt: new Uint8Array(strictBase64Key(kdf["salt"])),
+    });
+    this.mac = new ContentMac(this.keys.mac);
+    this.mac.value("h", "made", encoder.encode(textForm(this.values.get("made"))));
+    this.mac.value("h", "root", encoder.encode(textForm(this.values.get("root"))));
+  }
+
+  private _sectionStart(section: Section): void {
+    if (this.version === 2) {
+      const key = this.order.length;
+      if (V2_ORDER[key] !== section || !this.mac)
+        throw new BackupError("notOurs", `"${section}" out of place`);
+      this.order.push(section);
+    } else if (!this.order.includes(section)) {
+      this.order.push(section);
+    }
+    if (!this.values.has("app")) throw new BackupError("notOurs", "no app tag before the content");
+  }
+
+  async handle(e: BackupEvent): Promise<void> {
+    switch (e.type) {
+      case "value":
+        return this._value(e.key, e.value);
+      case "entryStart": {
+        if (this._entry === null && !this.order.includes(e.section)) this._sectionStart(e.section);
+        const fits = e.section === "files" ? isBackupText(e.path) : isBackupPicture(e.path);
+        if (!fits || !isSafeRelativePath(e.path))
+          throw new BackupError("badEntry", `a name export never writes: ${JSON.stringify(e.path)}`);
+        this._entry = { section: e.section, path: e.path };
+        if (e.section === "files") {
+          this._text = [];
+          this._textSize = 0;
+          this.texts.push(e.path);
+        } else {
+          this._picture = new Base64Stream();
+          this.pictures.push(e.path);
+          this.mac?.begin("p", e.path);
+          await this._stager.pictureStart(e.path);
+        }
+        return;
+      }
+      case "entryPart": {
+        if (this._entry!.section === "files") {
+          this._textSize += e.text.length;
+          if (this._textSize > MAX_TEXT_CHARS) throw new BackupError("badEntry", "a text file too large");
+          this._text.push(e.text);
+        } else {
+          const bytes = this._picture!.push(e.text);
+          if (bytes.length > 0) {
+            this.mac?.part(bytes);
+            await this._stager.pictureBytes(bytes);
+          }
+        }
+        return;
+      }
+      case "entryEnd": {
+        const entry = this._entry!;
+        this._entry = null;
+        if (entry.section === "files") {
+          const text = this._text.join("");
+          this._text = [];
+          if (this.mac) {
+            this.mac.begin("f", entry.path);
+            this.mac.part(encoder.encode(text));
+            this.mac.end();
+          }
+          await this._stager.text(entry.path, text);
+        } else {
+          this._picture!.end();
+          this._picture = null;
+          this.mac?.end();
+          await this._stager.pictureEnd();
+        }
+        return;
+      }
+      case "end":
+        return;
+    }
+  }
+
+  /** Checks the seal once the whole file is read; gives the storage entries. */
+  async finish(): Promise<Map<string, string>> {
+    const keys = this.values.get("keys");
+    if (!isObject(keys)) throw new BackupError("notOurs", "no key map");
+    if (this.version === 1) return keysOf(_open(this._password, keys));
+    if (this.order.at(-1) !== "mac" || this.order.length !== V2_ORDER.length)
+      throw new BackupError("notOurs", "parts missing");
+    const given = this.values.get("mac");
+    if (typeof given !== "string" || !this.mac!.matches(strictBase64Key(given)))
+      throw new BackupError("badPassword");
+    return keysOf(await openKeyMap(this.keys!, strictBase64Key(keys["iv"]), strictBase64Key(keys["ct"])));
+  }
+}
+
+/** A base64 part of the seal; a part that is not base64 is not a backup of ours. */
+function strictBase64Key(v: unknown): Uint8Array {
+  if (typeof v !== "string") throw new BackupError("notOurs", "a seal part missing");
+  try {
+    return base64ToBytes(v);
+  } catch {
+    throw new BackupError("notOurs", "a seal part that is not base64");
+  }
+}
+
+/**
+ * Reads the whole file through `stager` and gives what it holds. Refusals are `BackupError`s; the stager's own
+ * failures propagate as they are.
+ */
+export async function readBackup(
+  reader: ChunkReader,
+  password: string,
+  stager: BackupStager,
+): Promise<BackupRead> {
+  const tokens = new BackupTokens();
+  const lexer = new JsonLexer(tokens);
+  const reading = new Reading(password, stager);
+  try {
+    for (;;) {
+      const { bytes, done } = await reader.next(BACKUP_CHUNK_BYTES);
+      lexer.feed(bytes);
+      for (const e of tokens.take()) await reading.handle(e);
+      if (done) break;
+    }
+    lexer.end();
+    for (const e of tokens.take()) await reading.handle(e);
+  } catch (e) {
+    if (e instanceof JsonSyntaxError) {
+      throw new BackupError(e.truncated ? "truncated" : "notOurs", e.message);
+    }
+    throw e;
+  }
+  if (!tokens.finished) throw new BackupError(reading.values.size === 0 ? "notOurs" : "truncated");
+  const keys = await reading.finish();
+  return {
+    version: reading.version,
+    sealed: reading.version >= 2,
+    root: textForm(reading.values.get("root")),
+    made: textForm(reading.values.get("made")),
+    texts: reading.texts,
+    pictures: reading.pictures,
+    keys,
+  };
+}

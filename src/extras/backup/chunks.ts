@@ -1,0 +1,13 @@
+/** A file read in chunks (the host's file reader has this shape). */
+export interface ChunkReader {
+  next(max: number): Promise<{ bytes: Uint8Array; done: boolean }>;
+  close(): Promise<void>;
+}
+
+/** Where a backup's bytes go, in order. */
+export interface ByteSink {
+  write(bytes: Uint8Array): Promise<void>;
+}
+
+/** The size of the chunks a backup is read and written in; a multiple of 3 so each picture chunk is whole base64. */
+export const BACKUP_CHUNK_BYTES = 3 * 256 * 1024;

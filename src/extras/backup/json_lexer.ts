@@ -1,0 +1,181 @@
+/**
+ * A JSON lexer that takes UTF-8 bytes in chunks of any size and hands on tokens as they complete; strings come
+ * in parts, so a string of hundreds of megabytes never has to be held whole. It checks what JSON's grammar
+ * says of tokens (escapes, control characters, strict UTF-8); the order of tokens is the reader's to check.
+ */
+
+export class JsonSyntaxError extends Error {
+  constructor(
+    message: string,
+    /** True when the text ended inside a token. */
+    readonly truncated = false,
+  ) {
+    super(message);
+    this.name = "JsonSyntaxError";
+  }
+}
+
+export type Punctuation = "{" | "}" | "[" | "]" | ":" | ",";
+
+export interface JsonTokenSink {
+  punct(c: Punctuation): void;
+  stringStart(): void;
+  /** A decoded part of the current string; parts follow the input's chunks and escapes. */
+  stringPart(text: string): void;
+  stringEnd(): void;
+  /** A number, true, false or null, as written. */
+  literal(text: string): void;
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const MAX_LITERAL = 64;
+const ESCAPES: Record<number, string> = {
+  34: '"',
+  92: "\\",
+  47: "/",
+  98: "\b",
+  102: "\f",
+  110: "\n",
+  114: "\r",
+  116: "\t",
+};
+
+function isLiteralByte(b: number): boolean {
+  return (
+    (b >= 0x30 && b <= 0x39) ||
+    (b >= 0x61 && b <= 0x7a) ||
+    (b >= 0x41 && b <= 0x5a) ||
+    b === 0x2b ||
+    b === 0x2d ||
+    b === 0x2e
+  );
+}
+
+const LITERAL = /^(?:true|false|null|-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?)$/;
+
+export class JsonLexer {
+  private _inString = false;
+  /** 0: no escape; 1: after the backslash; 2 to 5: reading the four hex digits of \u. */
+  private _escape = 0;
+  private _hex = "";
+  private _literal = "";
+  private readonly _decoder = new TextDecoder("utf-8", { fatal: true });
+
+  constructor(private readonly _sink: JsonTokenSink) {}
+
+  private _decode(bytes: Uint8Array, flush: boolean): string {
+    try {
+      const text = this._decoder.decode(bytes, { stream: true });
+      return flush ? text + this._decoder.decode() : text;
+    } catch {
+      throw new JsonSyntaxError("not UTF-8 text");
+    }
+  }
+
+  private _endLiteral(): void {
+    if (this._literal === "") return;
+    if (!LITERAL.test(this._literal)) throw new JsonSyntaxError("not a JSON value");
+    const text = this._literal;
+    this._literal = "";
+    this._sink.literal(text);
+  }
+
+  feed(bytes: Uint8Array): void {
+    const sink = this._sink;
+    let i = 0;
+    const n = bytes.length;
+    while (i < n) {
+      if (this._inString) {
+        if (this._escape === 1) {
+          const b = bytes[i++]!;
+          if (b === 0x75) {
+            this._escape = 2;
+            this._hex = "";
+          } else {
+            const e = ESCAPES[b];
+            if (e === undefined) throw new JsonSyntaxError("bad escape in a string");
+            this._escape = 0;
+            sink.stringPart(e);
+          }
+          continue;
+        }
+        if (this._escape >= 2) {
+          this._hex += String.fromCharCode(bytes[i++]!);
+          if (this._hex.length === 4) {
+            if (!/^[0-9a-fA-F]{4}$/.test(this._hex)) throw new JsonSyntaxError("bad \\u escape");
+            this._escape = 0;
+            sink.stringPart(String.fromCharCode(Number.parseInt(this._hex, 16)));
+          }
+          continue;
+        }
+        const start = i;
+        while (i < n) {
+          const b = bytes[i]!;
+          if (b === QUOTE || b === BACKSLASH) break;
+          if (b < 0x20) throw new JsonSyntaxError("control character in a string");
+          i++;
+        }
+        if (i > start || i < n) {
+          const text = this._decode(bytes.subarray(start, i), i < n);
+          if (text !== "") sink.stringPart(text);
+        }
+        if (i === n) break;
+        if (bytes[i] === QUOTE) {
+          this._inString = false;
+          sink.stringEnd();
+        } else {
+          this._escape = 1;
+        }
+        i++;
+        continue;
+      }
+      const b = bytes[i]!;
+      if (isLiteralByte(b)) {
+        this._literal += String.fromCharCode(b);
+        if (this._literal.length > MAX_LITERAL) throw new JsonSyntaxError("value too long");
+        i++;
+        continue;
+      }
+      this._endLiteral();
+      i++;
+      switch (b) {
+        case 0x20:
+        case 0x09:
+        case 0x0a:
+        case 0x0d:
+          break;
+        case QUOTE:
+          this._inString = true;
+          sink.stringStart();
+          break;
+        case 0x7b:
+          sink.punct("{");
+          break;
+        case 0x7d:
+          sink.punct("}");
+          break;
+        case 0x5b:
+          sink.punct("[");
+          break;
+        case 0x5d:
+          sink.punct("]");
+          break;
+        case 0x3a:
+          sink.punct(":");
+          break;
+        case 0x2c:
+          sink.punct(",");
+          break;
+        default:
+          throw new JsonSyntaxError("not JSON");
+      }
+    }
+  }
+
+  /** The input has ended: a string still open is a truncated text. */
+  end(): void {
+    if (this._inString) throw new JsonSyntaxError("the text ends inside a string", true);
+    this._endLiteral();
+  }
+}

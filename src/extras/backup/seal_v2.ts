@@ -1,0 +1,156 @@
+/**
+ * The backup's seal: a key of 64 bytes stretched from the password with PBKDF2-HMAC-SHA-256, its first half
+ * the AES-256-GCM key of the credentials map, its second half the key of one HMAC-SHA-256 over the whole
+ * content (`ContentMac`). The password needs at least `MIN_PASSWORD_LENGTH` characters.
+ */
+import { hmac } from "@noble/hashes/hmac.js";
+import { sha256 } from "@noble/hashes/sha2.js";
+import { BackupError } from "./backup_error.ts";
+import { sameBytes } from "./same_bytes.ts";
+
+export const MIN_PASSWORD_LENGTH = 8;
+export const KDF_NAME = "pbkdf2-sha256";
+export const KDF_ITERATIONS = 600_000;
+/** Fewer rounds than this is refused on reading, so an altered file cannot make the stretching cheap. */
+const MIN_ITERATIONS = 100_000;
+/** More rounds than this is refused too, so an altered file cannot keep the host busy for hours. */
+const MAX_ITERATIONS = 10_000_000;
+
+const encoder = new TextEncoder();
+
+export interface KdfParams {
+  readonly alg: string;
+  readonly n: number;
+  /** 16 random bytes. */
+  readonly salt: Uint8Array<ArrayBuffer>;
+}
+
+export interface BackupKeys {
+  /** The AES-256-GCM key of the credentials map. */
+  readonly cipher: CryptoKey;
+  /** The key of the content's authentication code. */
+  readonly mac: Uint8Array;
+}
+
+export function newKdfParams(): KdfParams {
+  return { alg: KDF_NAME, n: KDF_ITERATIONS, salt: crypto.getRandomValues(new Uint8Array(16)) };
+}
+
+/** Stretches the password; parameters that export never writes are refused as not ours. */
+export async function deriveBackupKeys(password: string, kdf: KdfParams): Promise<BackupKeys> {
+  if (kdf.alg !== KDF_NAME || !Number.isInteger(kdf.n) || kdf.n < MIN_ITERATIONS || kdf.n > MAX_ITERATIONS)
+    throw new BackupError("notOurs", "unknown key stretching");
+  if (kdf.salt.length !== 16) throw new BackupError("notOurs", "bad salt");
+  const base = await crypto.subtle.importKey("raw", encoder.encode(password), "PBKDF2", false, [
+    "deriveBits",
+  ]);
+  const bits = new Uint8Array(
+    await crypto.subtle.deriveBits(
+      { name: "PBKDF2", hash: "SHA-256", salt: kdf.salt, iterations: kdf.n },
+      base,
+      512,
+    ),
+  );
+  const cipher = await crypto.subtle.importKey("raw", bits.slice(0, 32), "AES-GCM", false, [
+    "encrypt",
+    "decrypt",
+  ]);
+  return { cipher, mac: bits.slice(32) };
+}
+
+export async function sealKeyMap(
+  keys: BackupKeys,
+  plain: Uint8Array<ArrayBuffer>,
+): Promise<{ iv: Uint8Array; ct: Uint8Array }> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const ct = new Uint8Array(await crypto.subtle.encrypt({ name: "AES-GCM", iv }, keys.cipher, plain));
+  return { iv, ct };
+}
+
+/** The plain credentials map; only called once the content's code matched. */
+export async function openKeyMap(keys: BackupKeys, iv: Uint8Array, ct: Uint8Array): Promise<Uint8Array> {
+  try {
+    return new Uint8Array(
+      await crypto.subtle.decrypt(
+        { name: "AES-GCM", iv: new Uint8Array(iv) },
+        keys.cipher,
+        new Uint8Array(ct),
+      ),
+    );
+  } catch {
+    throw new BackupError("badPassword");
+  }
+}
+
+function u32(n: number): Uint8Array {
+  const b = new Uint8Array(4);
+  new DataView(b.buffer).setUint32(0, n);
+  return b;
+}
+
+function u64(n: number): Uint8Array {
+  const b = new Uint8Array(8);
+  new DataView(b.buffer).setBigUint64(0, BigInt(n));
+  return b;
+}
+
+/**
+ * One authentication code over everything a backup holds, fed in file order as it is written or read. Each
+ * value goes in as a record of fixed form (a tag, its name's length and name, the content's length and
+ * SHA-256), so no two different contents feed the same bytes and a picture of any size streams through.
+ */
+export class ContentMac {
+  private readonly _mac;
+  private _entry: {
+    tag: string;
+    name: Uint8Array;
+    hash: ReturnType<typeof sha256.create>;
+    size: number;
+  } | null = null;
+
+  constructor(key: Uint8Array) {
+    this._mac = hmac.create(sha256, key);
+    this._mac.update(encoder.encode("domoravue backup 2\n"));
+  }
+
+  private _record(tag: string, name: Uint8Array, size: number, digest: Uint8Array): void {
+    this._mac.update(encoder.encode(tag));
+    this._mac.update(u32(name.length));
+    this._mac.update(name);
+    this._mac.update(u64(size));
+    this._mac.update(digest);
+  }
+
+  /** A small value whole: the header fields and the sealed credentials. */
+  value(tag: string, name: string, bytes: Uint8Array): void {
+    this._record(tag, encoder.encode(name), bytes.length, sha256(bytes));
+  }
+
+  /** Starts a value that comes in parts ("f" a text file, "p" a picture). */
+  begin(tag: string, name: string): void {
+    this._entry = { tag, name: encoder.encode(name), hash: sha256.create(), size: 0 };
+  }
+
+  part(bytes: Uint8Array): void {
+    const e = this._entry;
+    if (!e) throw new Error("no value begun");
+    e.hash.update(bytes);
+    e.size += bytes.length;
+  }
+
+  end(): void {
+    const e = this._entry;
+    if (!e) throw new Error("no value begun");
+    this._entry = null;
+    this._record(e.tag, e.name, e.size, e.hash.digest());
+  }
+
+  digest(): Uint8Array {
+    return this._mac.digest();
+  }
+
+  /** Whether the code given in the file is this content's, compared in constant time. */
+  matches(given: Uint8Array): boolean {
+    return sameBytes(this.digest(), given);
+  }
+}
