@@ -22,6 +22,7 @@ import {
 } from "../src/platform/bridge/protocol.ts";
 import { asBadMessage } from "../src/platform/bridge/wire.ts";
 import { PlatformError } from "../src/platform/errors.ts";
+import { backupOps } from "./bridge_ops/backup.ts";
 import type { Args, Handler, SessionContext } from "./bridge_ops/context.ts";
 import { fileOps } from "./bridge_ops/files.ts";
 import { httpOps } from "./bridge_ops/http.ts";
@@ -110,6 +111,7 @@ export class BridgeSession {
       ...mqttOps(ctx),
       ...udpOps(ctx),
       ...netInterfaceOps(ctx),
+      ...backupOps(ctx),
     };
   }
 

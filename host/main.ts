@@ -10,6 +10,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { newToken } from "./access.ts";
 import { findBrowser, hasDisplay, openAppWindow } from "./app_window.ts";
+import { finishInterruptedRestore } from "./backup/restore_backup.ts";
 import { DataFolderInUse, type DataFolderLock, lockDataFolder } from "./data_folder_lock.ts";
 import { type HostOptions, parseHostArgs, USAGE, UsageError } from "./options.ts";
 import { BROWSER_PROFILE_DIR, createHostServices } from "./platform/index.ts";
@@ -75,6 +76,12 @@ export async function runHost(argv: readonly string[]): Promise<void> {
       dataDir: options.dataDir,
       tempDir,
       ...(options.extraCaFile ? { extraCaFile: options.extraCaFile } : {}),
+    });
+    // A restore that was decided before the host stopped is finished; one still being read is thrown away.
+    await finishInterruptedRestore({
+      files: services.files,
+      secureStore: services.secureStore,
+      documentsDir: options.dataDir,
     });
     server = await listenWithFallback(options, (port) =>
       startHostServer({ distDir: findDistDir(import.meta.url), services, token: newToken(), port }),

@@ -27,6 +27,7 @@ import {
   upgradeRefusal,
   windowOf,
 } from "./access.ts";
+import { isBackupDownload, serveBackupDownload } from "./backup/backup_download.ts";
 import { BridgeSession } from "./bridge_session.ts";
 import type { HostServices } from "./platform/host_services.ts";
 import { securityHeaderLines, setSecurityHeaders } from "./security_headers.ts";
@@ -133,7 +134,10 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
       exchange(req, res);
       return;
     }
-    files.serve(req, res, target.path).catch(() => {
+    const answer = isBackupDownload(target.path)
+      ? serveBackupDownload(req, res, target.path, { port, session, files: options.services.files })
+      : files.serve(req, res, target.path);
+    answer.catch(() => {
       if (!res.headersSent) plainAnswer(res, 500, "Internal error\n");
       else res.destroy();
     });

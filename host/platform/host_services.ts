@@ -43,6 +43,8 @@ export interface FileWriter {
 }
 
 export interface HostFiles extends Files {
+  /** The absolute path of a root's folder on this machine. */
+  directory(root?: FileRoot): string;
   openRead(path: string, root?: FileRoot): Promise<FileReader>;
   openWrite(path: string, atomic: boolean, root?: FileRoot): Promise<FileWriter>;
 }

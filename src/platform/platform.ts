@@ -1,4 +1,5 @@
 import type { Clock, Scheduler } from "../core/scheduler.ts";
+import type { BackupService } from "./backup.ts";
 import type { Files } from "./files.ts";
 import type { Haptics } from "./haptics.ts";
 import type { Http } from "./http.ts";
@@ -26,6 +27,7 @@ export interface Platform {
   readonly lifecycle: Lifecycle;
   readonly haptics: Haptics;
   readonly keyDerivation: KeyDerivation;
+  readonly backup: BackupService;
   readonly scheduler: Scheduler;
   readonly clock: Clock;
 }

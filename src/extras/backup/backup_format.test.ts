@@ -147,7 +147,7 @@ describe("backup file", () => {
     const good = JSON.parse(decoder.decode(await backupBytes(sample)));
     const flipped = (b64: string) => {
       const b = base64ToBytes(b64);
-      b[0] ^= 1;
+      b[0] = b[0]! ^ 1;
       return bytesToBase64(b);
     };
     const variants: ((o: Doc) => void)[] = [

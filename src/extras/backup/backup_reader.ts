@@ -163,8 +163,9 @@ class Reading {
     switch (e.type) {
       case "value":
         return this._value(e.key, e.value);
+      case "section":
+        return this._sectionStart(e.section);
       case "entryStart": {
-        if (this._entry === null && !this.order.includes(e.section)) this._sectionStart(e.section);
         const fits = e.section === "files" ? isBackupText(e.path) : isBackupPicture(e.path);
         if (!fits || !isSafeRelativePath(e.path))
           throw new BackupError("badEntry", `a name export never writes: ${JSON.stringify(e.path)}`);

@@ -10,6 +10,7 @@ export type Section = "files" | "pics";
 
 export type BackupEvent =
   | { readonly type: "value"; readonly key: string; readonly value: unknown }
+  | { readonly type: "section"; readonly section: Section }
   | { readonly type: "entryStart"; readonly section: Section; readonly path: string }
   | { readonly type: "entryPart"; readonly text: string }
   | { readonly type: "entryEnd" }
@@ -116,6 +117,7 @@ export class BackupTokens implements JsonTokenSink {
           this._section = this._topKey;
           this._seenPaths.clear();
           this._state = "secKey";
+          this.events.push({ type: "section", section: this._section });
           return;
         }
         if (c === "{" || c === "[") {

@@ -13,12 +13,12 @@ import { sameBytes } from "./same_bytes.ts";
 const encoder = new TextEncoder();
 const ROUNDS = 20000;
 
-export interface SealedKeysV1 {
+export type SealedKeysV1 = {
   readonly salt: string;
   readonly iv: string;
   readonly ct: string;
   readonly mac: string;
-}
+};
 
 function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
   const out = new Uint8Array(a.length + b.length);

@@ -27,7 +27,7 @@ export interface KdfParams {
 
 export interface BackupKeys {
   /** The AES-256-GCM key of the credentials map. */
-  readonly cipher: CryptoKey;
+  readonly cipher: Awaited<ReturnType<typeof crypto.subtle.importKey>>;
   /** The key of the content's authentication code. */
   readonly mac: Uint8Array;
 }

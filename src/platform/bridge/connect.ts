@@ -1,6 +1,7 @@
 import { realScheduler, systemClock } from "../../core/scheduler.ts";
 import type { Platform } from "../platform.ts";
 import { WebKeyDerivation } from "../web_key_derivation.ts";
+import { BridgeBackup } from "./bridge_backup.ts";
 import { BridgeFiles } from "./bridge_files.ts";
 import { BridgeHttp } from "./bridge_http.ts";
 import { BridgeMqttClient } from "./bridge_mqtt.ts";
@@ -35,6 +36,7 @@ export function bridgePlatform(bridge: BridgeConnection): BridgePlatform {
     lifecycle: new BrowserLifecycle(),
     haptics: new BrowserHaptics(),
     keyDerivation: new WebKeyDerivation(),
+    backup: new BridgeBackup(bridge),
     scheduler: realScheduler,
     clock: systemClock,
   };

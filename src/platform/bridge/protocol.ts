@@ -84,6 +84,8 @@ export const BRIDGE_OPS = [
   "mqtt.publish",
   "mqtt.disconnect",
   "net.interfaces",
+  "backup.export",
+  "backup.restore",
 ] as const;
 export type BridgeOp = (typeof BRIDGE_OPS)[number];
 

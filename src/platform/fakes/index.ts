@@ -1,5 +1,6 @@
 import { FakeScheduler } from "../../core/fake_scheduler.ts";
 import type { Platform } from "../platform.ts";
+import { FakeBackup } from "./fake_backup.ts";
 import { FakeHttp } from "./fake_http.ts";
 import { FakeKeyDerivation } from "./fake_key_derivation.ts";
 import { FakeLifecycle, FakeLocale } from "./fake_locale.ts";
@@ -12,6 +13,7 @@ import { MemoryFiles } from "./memory_files.ts";
 import { MemorySecureStore } from "./memory_secure_store.ts";
 import { RecordingHaptics } from "./recording_haptics.ts";
 
+export { FakeBackup } from "./fake_backup.ts";
 export { FakeHttp, fakeResponse, hangingHandler } from "./fake_http.ts";
 export { FakeKeyDerivation } from "./fake_key_derivation.ts";
 export { FakeLifecycle, FakeLocale } from "./fake_locale.ts";
@@ -43,6 +45,7 @@ export interface FakePlatform extends Platform {
   readonly lifecycle: FakeLifecycle;
   readonly haptics: RecordingHaptics;
   readonly keyDerivation: FakeKeyDerivation;
+  readonly backup: FakeBackup;
   readonly scheduler: FakeScheduler;
   readonly clock: FakeScheduler;
 }
@@ -63,6 +66,7 @@ export function fakePlatform(scheduler = new FakeScheduler()): FakePlatform {
     lifecycle: new FakeLifecycle(),
     haptics: new RecordingHaptics(),
     keyDerivation: new FakeKeyDerivation(),
+    backup: new FakeBackup(),
     scheduler,
     clock: scheduler,
   };

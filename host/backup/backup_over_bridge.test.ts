@@ -1,0 +1,78 @@
+import { request } from "node:http";
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { BridgeBackup } from "../../src/platform/bridge/bridge_backup.ts";
+import { type ServerFixture, startFixture, TestPage } from "../server_fixture.ts";
+
+let f: ServerFixture;
+const page = new TestPage(() => f);
+
+beforeAll(async () => {
+  f = await startFixture();
+});
+afterAll(async () => {
+  await f.close();
+});
+afterEach(async () => {
+  await page.end();
+});
+
+function get(
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; body: Buffer; type?: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: "127.0.0.1",
+        port: f.server.port,
+        path,
+        headers: { host: `127.0.0.1:${f.server.port}`, ...headers },
+      },
+      (res) => {
+        const parts: Buffer[] = [];
+        res.on("data", (d: Buffer) => parts.push(d));
+        res.on("end", () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: Buffer.concat(parts),
+            type: res.headers["content-type"],
+          }),
+        );
+      },
+    );
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe("backup over the bridge", () => {
+  test("an export is downloaded by the page's session only, and a restore's refusal comes back as its reason", async () => {
+    await f.services.files.writeText("floorplan_houses.json", '{"houses":[]}');
+    await f.services.secureStore.write("h.ha_token", "tok");
+    const backup = new BridgeBackup(await page.open());
+    await expect(backup.exportAll("short")).rejects.toThrow(/8 characters/);
+    const made = await backup.exportAll("long enough");
+    const onDisk = Buffer.from(await f.services.files.readBytes(made.name, "temp"));
+    expect(made.size).toBe(onDisk.length);
+
+    const path = `/backup/${made.name}`;
+    const ok = await get(path, { cookie: f.cookie, "sec-fetch-site": "same-origin" });
+    expect(ok).toMatchObject({ status: 200, type: "application/x-domx" });
+    expect(ok.body.equals(onDisk)).toBe(true);
+    expect((await get(path, {})).status).toBe(403);
+    expect((await get(path, { cookie: f.cookie, "sec-fetch-site": "cross-site" })).status).toBe(403);
+    expect((await get("/backup/..%2Fsecure_store.bin", { cookie: f.cookie })).status).toBe(404);
+
+    expect(await backup.restore(made.name, "wrong password", false)).toEqual({
+      restored: false,
+      refused: "badPassword",
+    });
+    expect(await backup.restore(made.name, "long enough", false)).toEqual({
+      restored: true,
+      version: 2,
+      sealed: true,
+    });
+    expect(await f.services.files.exists(made.name, "temp")).toBe(false);
+    expect(await f.services.secureStore.read("h.ha_token")).toBe("tok");
+  });
+});

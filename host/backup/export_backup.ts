@@ -1,0 +1,70 @@
+/**
+ * Export: writes the backup of every house into the app's temporary folder as one stream (pictures chunk by
+ * chunk), after removing the backups an earlier export or import left there.
+ */
+import {
+  _phoneOnly,
+  backupFileName,
+  isBackupPicture,
+  isBackupTempName,
+  isBackupText,
+  madeText,
+} from "../../src/extras/backup/backup_names.ts";
+import { type BackupSummary, writeBackup } from "../../src/extras/backup/backup_writer.ts";
+import { MIN_PASSWORD_LENGTH } from "../../src/extras/backup/seal_v2.ts";
+import { PlatformError } from "../../src/platform/errors.ts";
+import { type BackupDisk, listDocuments } from "./backup_disk.ts";
+
+export interface ExportedBackup extends BackupSummary {
+  /** The file's name in the temporary folder. */
+  readonly name: string;
+  readonly size: number;
+}
+
+/** Removes the backup files in the temporary folder; failures are passed over. */
+export async function removeBackupTemporaries(disk: BackupDisk): Promise<void> {
+  for (const e of await disk.files.list("", "temp").catch(() => [])) {
+    if (!e.isDirectory && isBackupTempName(e.name))
+      await disk.files.delete(e.name, "temp").catch(() => false);
+  }
+}
+
+export async function exportBackup(
+  disk: BackupDisk,
+  password: string,
+  now = new Date(),
+): Promise<ExportedBackup> {
+  if (password.length < MIN_PASSWORD_LENGTH)
+    throw new PlatformError("badMessage", `the password needs at least ${MIN_PASSWORD_LENGTH} characters`);
+  await removeBackupTemporaries(disk);
+  const paths = await listDocuments(disk.files);
+  const keys = new Map([...(await disk.secureStore.readAll())].filter(([k]) => !_phoneOnly(k)));
+  const name = backupFileName(now);
+  const writer = await disk.files.openWrite(name, true, "temp");
+  let size = 0;
+  try {
+    const summary = await writeBackup(
+      {
+        write: async (bytes) => {
+          size += bytes.length;
+          await writer.write(bytes);
+        },
+      },
+      password,
+      {
+        root: disk.documentsDir,
+        made: madeText(now),
+        texts: paths.filter(isBackupText),
+        pictures: paths.filter(isBackupPicture),
+        readText: (p) => disk.files.readText(p).catch(() => null),
+        openPicture: (p) => disk.files.openRead(p).catch(() => null),
+        keys,
+      },
+    );
+    await writer.commit();
+    return { ...summary, name, size };
+  } catch (e) {
+    await writer.abort();
+    throw e;
+  }
+}

@@ -1,0 +1,211 @@
+/**
+ * Restore: puts a backup's content in place of this machine's, so that nothing is lost whatever happens.
+ *
+ * 1. The file is read as a stream and every entry is staged in ".restore/" in the documents folder; nothing
+ *    else is touched while it is read. A wrong password, a changed file, a bad name, a link on a target's way or
+ *    a cut-off file ends it here, and the staging goes.
+ * 2. The staged keys go into the secure store under one entry, then a journal is written atomically: from then
+ *    on the restore is decided, and a host that dies finishes it at its next start (`finishInterruptedRestore`).
+ * 3. The journal is carried out: pictures renamed into place, texts written atomically, the project files of
+ *    houses the backup does not hold removed, and last the keys: every storage entry the backup does not hold
+ *    is removed (the PIN stays), then the backup's entries are written. Each step can be done again.
+ */
+import { rm } from "node:fs/promises";
+import { join } from "node:path";
+import { BackupError } from "../../src/extras/backup/backup_error.ts";
+import {
+  _phoneOnly,
+  isBackupText,
+  RESTORE_STAGING_DIR,
+  STAGED_KEYS_KEY,
+} from "../../src/extras/backup/backup_names.ts";
+import { type BackupStager, readBackup } from "../../src/extras/backup/backup_reader.ts";
+import { fixRoot } from "../../src/extras/backup/fix_root.ts";
+import type { FileWriter } from "../platform/host_services.ts";
+import { type BackupDisk, isHostOwnName, listDocuments, plainTarget } from "./backup_disk.ts";
+
+const JOURNAL = `${RESTORE_STAGING_DIR}/journal.json`;
+
+export interface RestoreOptions {
+  /** Whether an older backup, whose plans and pictures carry no seal, may be restored. */
+  readonly allowUnsealed?: boolean;
+  /** For tests: awaited at each step, so a test can stop the restore there as a killed host would. */
+  readonly step?: (name: string) => Promise<void>;
+}
+
+export interface RestoredBackup {
+  readonly version: number;
+  readonly sealed: boolean;
+  readonly texts: number;
+  readonly pictures: number;
+  readonly keys: number;
+}
+
+interface Journal {
+  /** The writing machine's documents folder, swapped for this one's in the texts. */
+  readonly root: string;
+  readonly texts: readonly [string, string][];
+  readonly pictures: readonly [string, string][];
+  /** Project files of houses that the backup does not hold. */
+  readonly remove: readonly string[];
+}
+
+async function removeStaging(disk: BackupDisk): Promise<void> {
+  await rm(join(disk.documentsDir, RESTORE_STAGING_DIR), { recursive: true, force: true });
+}
+
+/** Writes every entry into the staging folder under a number of its own. */
+class Stager implements BackupStager {
+  readonly texts: [string, string][] = [];
+  readonly pictures: [string, string][] = [];
+  private _writer: FileWriter | null = null;
+  private _count = 0;
+
+  constructor(
+    private readonly _disk: BackupDisk,
+    private readonly _step: (name: string) => Promise<void>,
+  ) {}
+
+  private _name(): string {
+    return `${RESTORE_STAGING_DIR}/${++this._count}`;
+  }
+
+  async text(path: string, text: string): Promise<void> {
+    const staged = this._name();
+    await this._disk.files.writeAtomic(staged, text);
+    this.texts.push([staged, path]);
+    await this._step("staged");
+  }
+
+  async pictureStart(path: string): Promise<void> {
+    const staged = this._name();
+    this._writer = await this._disk.files.openWrite(staged, true);
+    this.pictures.push([staged, path]);
+  }
+
+  async pictureBytes(bytes: Uint8Array): Promise<void> {
+    await this._writer!.write(bytes);
+  }
+
+  async pictureEnd(): Promise<void> {
+    const w = this._writer!;
+    this._writer = null;
+    await w.commit();
+    await this._step("staged");
+  }
+
+  async abort(): Promise<void> {
+    await this._writer?.abort();
+    this._writer = null;
+  }
+}
+
+/** Carries out a decided restore; every step may already have been done by a run that was cut short. */
+async function carryOut(
+  disk: BackupDisk,
+  journal: Journal,
+  step: (name: string) => Promise<void>,
+): Promise<void> {
+  const { files, secureStore } = disk;
+  for (const [staged, target] of journal.pictures) {
+    if (await files.exists(staged)) await files.rename(staged, target);
+    await step("placed");
+  }
+  for (const [staged, target] of journal.texts) {
+    const text = await files.readText(staged);
+    await files.writeAtomic(target, fixRoot(text, journal.root, disk.documentsDir));
+    await step("placed");
+  }
+  for (const path of journal.remove) {
+    await files.delete(path);
+    await step("removed");
+  }
+  const stagedKeys = await secureStore.read(STAGED_KEYS_KEY);
+  if (stagedKeys !== null) {
+    const keys = new Map(Object.entries(JSON.parse(stagedKeys) as Record<string, string>));
+    for (const key of (await secureStore.readAll()).keys()) {
+      if (!_phoneOnly(key) && !keys.has(key)) await secureStore.delete(key);
+    }
+    for (const [key, value] of keys) {
+      if (!_phoneOnly(key)) await secureStore.write(key, value);
+      await step("key");
+    }
+    await secureStore.delete(STAGED_KEYS_KEY);
+  }
+  await removeStaging(disk);
+}
+
+function readJournal(text: string): Journal {
+  const j = JSON.parse(text) as Journal;
+  const pairs = (v: unknown) =>
+    Array.isArray(v) &&
+    v.every((p) => Array.isArray(p) && p.length === 2 && p.every((s) => typeof s === "string"));
+  if (typeof j.root !== "string" || !pairs(j.texts) || !pairs(j.pictures) || !Array.isArray(j.remove))
+    throw new Error("damaged restore journal");
+  return j;
+}
+
+/**
+ * At start: a restore that was decided is finished; one that was still reading is thrown away, so the data
+ * stays as it was before it. Gives whether a restore was finished.
+ */
+export async function finishInterruptedRestore(disk: BackupDisk): Promise<boolean> {
+  let journal: Journal | null = null;
+  try {
+    journal = readJournal(await disk.files.readText(JOURNAL));
+  } catch {
+    journal = null;
+  }
+  if (journal) {
+    await carryOut(disk, journal, async () => {});
+    return true;
+  }
+  if ((await disk.secureStore.read(STAGED_KEYS_KEY)) !== null) await disk.secureStore.delete(STAGED_KEYS_KEY);
+  await removeStaging(disk);
+  return false;
+}
+
+/** Restores the backup `name` of the temporary folder with `password`; refusals are `BackupError`s. */
+export async function restoreBackup(
+  disk: BackupDisk,
+  name: string,
+  password: string,
+  options: RestoreOptions = {},
+): Promise<RestoredBackup> {
+  const step = options.step ?? (async () => {});
+  await removeStaging(disk);
+  const stager = new Stager(disk, step);
+  const reader = await disk.files.openRead(name, "temp");
+  let read: Awaited<ReturnType<typeof readBackup>>;
+  try {
+    read = await readBackup(reader, password, stager);
+    if (!read.sealed && !options.allowUnsealed) throw new BackupError("unsealed");
+    for (const target of [...read.texts, ...read.pictures]) {
+      if (isHostOwnName(target.split("/")[0]!) || !(await plainTarget(disk.documentsDir, target)))
+        throw new BackupError("badEntry", `a target that cannot be written: ${JSON.stringify(target)}`);
+    }
+  } catch (e) {
+    await stager.abort();
+    await removeStaging(disk);
+    throw e;
+  } finally {
+    await reader.close();
+  }
+  const kept = new Set(read.texts);
+  const remove = (await listDocuments(disk.files)).filter(
+    (p) => isBackupText(p) && p.startsWith("floorplan_") && !kept.has(p),
+  );
+  await disk.secureStore.write(STAGED_KEYS_KEY, JSON.stringify(Object.fromEntries(read.keys)));
+  await step("keysStaged");
+  const journal: Journal = { root: read.root, texts: stager.texts, pictures: stager.pictures, remove };
+  await disk.files.writeAtomic(JOURNAL, JSON.stringify(journal));
+  await step("decided");
+  await carryOut(disk, journal, step);
+  return {
+    version: read.version,
+    sealed: read.sealed,
+    texts: read.texts.length,
+    pictures: read.pictures.length,
+    keys: read.keys.size,
+  };
+}

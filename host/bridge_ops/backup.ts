@@ -1,0 +1,53 @@
+/** The backup ops: export into the temporary folder, and restore from a file there. */
+import { optBool, reqString } from "../../src/core/json.ts";
+import { BackupError } from "../../src/extras/backup/backup_error.ts";
+import { isBackupTempName } from "../../src/extras/backup/backup_names.ts";
+import type { BridgeOp } from "../../src/platform/bridge/protocol.ts";
+import { PlatformError } from "../../src/platform/errors.ts";
+import type { BackupDisk } from "../backup/backup_disk.ts";
+import { exportBackup } from "../backup/export_backup.ts";
+import { restoreBackup } from "../backup/restore_backup.ts";
+import type { Handler, SessionContext } from "./context.ts";
+
+type BackupOp = Extract<BridgeOp, `backup.${string}`>;
+
+export function backupOps(ctx: SessionContext): Record<BackupOp, Handler> {
+  const disk = (): BackupDisk => ({
+    files: ctx.services.files,
+    secureStore: ctx.services.secureStore,
+    documentsDir: ctx.services.files.directory("documents"),
+  });
+  // One backup at a time: a second export or restore while one runs would race it over the same files.
+  let busy = false;
+  const alone = async <T>(task: () => Promise<T>): Promise<T> => {
+    if (busy) throw new PlatformError("unavailable", "a backup is already being written or restored");
+    busy = true;
+    try {
+      return await task();
+    } finally {
+      busy = false;
+    }
+  };
+  return {
+    "backup.export": (a) =>
+      alone(async () => {
+        const made = await exportBackup(disk(), reqString(a, "password"));
+        return { name: made.name, size: made.size };
+      }),
+    "backup.restore": (a) =>
+      alone(async () => {
+        const name = reqString(a, "name");
+        if (!isBackupTempName(name)) throw new PlatformError("pathRefused", "not a backup file name");
+        try {
+          const r = await restoreBackup(disk(), name, reqString(a, "password"), {
+            allowUnsealed: optBool(a, "allowUnsealed", false),
+          });
+          await ctx.services.files.delete(name, "temp").catch(() => false);
+          return { version: r.version, sealed: r.sealed };
+        } catch (e) {
+          if (e instanceof BackupError) return { refused: e.reason };
+          throw e;
+        }
+      }),
+  };
+}
