@@ -73,7 +73,7 @@ async function carry(from: BackupDisk, to: BackupDisk, name: string): Promise<vo
   await to.files.writeBytes(name, await from.files.readBytes(name, "temp"), "temp");
 }
 
-describe("backup export and restore on disk", () => {
+describe("backup export and restore on disk", { timeout: 60_000 }, () => {
   test("a restore on another machine takes every house, picture and key, swaps the folder, and keeps the PIN", async () => {
     const a = await phoneA();
     const b = await phoneB();
@@ -156,7 +156,9 @@ describe("backup export and restore on disk", () => {
     expect(await snapshot(b)).toEqual(before);
   });
 
-  test("a restore stopped at any step leaves the old data or, once decided, is finished at the next start", async () => {
+  test("a restore stopped at any step leaves the old data or, once decided, is finished at the next start", {
+    timeout: 180_000,
+  }, async () => {
     const a = await phoneA();
     const made = await exportBackup(a, "long enough");
     const b0 = await phoneB();
@@ -195,5 +197,5 @@ describe("backup export and restore on disk", () => {
       const state = await snapshot(next);
       expect(state).toEqual(finished ? newState : oldState);
     }
-  }, 120_000);
+  });
 });

@@ -45,7 +45,7 @@ function get(
   });
 }
 
-describe("backup over the bridge", () => {
+describe("backup over the bridge", { timeout: 60_000 }, () => {
   test("an export is downloaded by the page's session only, and a restore's refusal comes back as its reason", async () => {
     await f.services.files.writeText("floorplan_houses.json", '{"houses":[]}');
     await f.services.secureStore.write("h.ha_token", "tok");

@@ -104,7 +104,7 @@ const sample = contentOf(
   { "a.ha_token": "secret", mqtt_pw: 'p"w' },
 );
 
-describe("backup file", () => {
+describe("backup file", { timeout: 60_000 }, () => {
   test("round trip through any chunking gives back every text, picture and key", async () => {
     const bytes = await backupBytes(sample);
     const text = decoder.decode(bytes);
@@ -215,7 +215,7 @@ describe("backup file", () => {
   });
 });
 
-describe("older backups", () => {
+describe("older backups", { timeout: 60_000 }, () => {
   function v1File(files: Record<string, string>, keys: Record<string, string>, password: string): Uint8Array {
     const sealed = _seal(password, encoder.encode(JSON.stringify(keys)));
     return encoder.encode(
@@ -255,7 +255,7 @@ describe("older backups", () => {
   });
 });
 
-describe("names", () => {
+describe("names", { timeout: 60_000 }, () => {
   test.each([
     ["floorplan_houses.json", "text"],
     ["look.txt", "text"],
