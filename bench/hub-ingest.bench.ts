@@ -1,15 +1,18 @@
 /**
  * The hub taking in Home Assistant's traffic as a restart does: the read of the last-value cache file of
  * 5,000 entities, a first load of 5,000 entities (states, entity registry, 1,000 devices, 20 areas), then
- * 10,000 "state_changed" events with a reader on `revision` (50 placed devices read at every raise, as the
- * scene does), and the cache save those events lead to. The connection is in-process and answers as the
- * server does, so that the network does not blur the hub's own cost.
+ * 10,000 "state_changed" events with the app's own listeners on `revision` (the 3D scene, the overlay layer and
+ * the main screen's house card over the reference house, whose 40 lights are linked to 40 of the entities; an
+ * animation frame runs after every 100 events, as at 6,000 events a second), and the cache save those events
+ * lead to. The connection is in-process and answers as the server does, so that the network does not blur the
+ * hub's own cost. The same events also run with listeners that redo the whole house on every revision, as
+ * before revisions said what they changed.
  *
  * Run: npx vitest bench --run bench/hub-ingest.bench.ts
  *
  * Prints the time from `start` to online (cache read included), the events per second and the cache save,
  * each beside a floor measured in the same run (JSON.parse of the same texts, JSON.stringify of the same
- * cache), and their ratio. Vitest's own table follows.
+ * cache), and their ratio; the goal is the events within 3× their parsing. Vitest's own table follows.
  */
 
 import { bench, describe } from "vitest";
@@ -19,14 +22,15 @@ import { HaAuth } from "../src/sources/ha_client/ha_auth.ts";
 import { HaSocket } from "../src/sources/ha_client/ha_socket.ts";
 import { HaLive } from "../src/sources/ha_client/hub.ts";
 import { cacheSaveDelayMs } from "../src/sources/ha_client/live_cache.ts";
+import { type AppListeners, appListeners, houseWithOwnLights } from "./live_listeners.ts";
 
 const ENTITIES = 5000;
 const DEVICES = 1000;
 const AREAS = 20;
 const EVENTS = 10_000;
 const ROUNDS = 7;
-/** Entities a reader of `revision` looks at on every raise. */
-const PLACED = 50;
+/** Events between two animation frames. */
+const EVENTS_PER_FRAME = 100;
 
 const domains = ["sensor", "light", "switch", "binary_sensor", "climate"];
 
@@ -107,10 +111,13 @@ const cacheText = JSON.stringify({
       .map((i) => [entityId(i), `uid${i}`]),
   ),
 });
-const placed = Array.from({ length: PLACED }, (_, i) => entityId((i * 97) % ENTITIES));
+/** The reference house with its lights linked to light entities of the load, spread over the ids. */
+const house = houseWithOwnLights(1, (n) => entityId(((n * 97) % (ENTITIES / 5)) * 5 + 1));
 
 /** A hub whose connection is an in-process peer answering every command at once with the prepared texts. */
-async function makeHub(): Promise<{ hub: HaLive; peer: () => FakeWebSocketPeer; clock: FakeScheduler }> {
+async function makeHub(
+  listeners: "app" | "landed" | "none" = "app",
+): Promise<{ hub: HaLive; peer: () => FakeWebSocketPeer; clock: FakeScheduler; app: AppListeners }> {
   const clock = new FakeScheduler();
   const files = new MemoryFiles();
   await files.writeText("live_cache.json", cacheText);
@@ -137,19 +144,22 @@ async function makeHub(): Promise<{ hub: HaLive; peer: () => FakeWebSocketPeer; 
     },
     prefix: () => "",
   });
-  // a reader as the scene is one: the placed devices' states and attributes at every raise
-  hub.revision.listen(() => {
-    for (const id of placed) {
-      hub.state(id);
-      hub.attrs(id);
-    }
-  });
-  return { hub, peer: () => ws.peers.at(-1)!, clock };
+  const app = await appListeners(hub, house, { landed: listeners === "landed" });
+  if (listeners === "none") app.dispose();
+  return { hub, peer: () => ws.peers.at(-1)!, clock, app };
 }
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)]!;
+}
+
+/** The events as they come in, with an animation frame after every `EVENTS_PER_FRAME`. */
+function sendEvents(p: FakeWebSocketPeer, app: AppListeners): void {
+  for (let i = 0; i < eventTexts.length; i++) {
+    p.send(eventTexts[i]!);
+    if (i % EVENTS_PER_FRAME === EVENTS_PER_FRAME - 1) app.frame();
+  }
 }
 
 function parseAll(texts: readonly string[]): number {
@@ -182,20 +192,23 @@ async function measure(): Promise<Record<string, number>> {
   const rows: Record<string, number[]> = {
     online: [],
     events: [],
+    landed: [],
+    alone: [],
     save: [],
     parseLoad: [],
     parseEvents: [],
     stringify: [],
   };
   for (let round = 0; round < ROUNDS; round++) {
-    const { hub, peer, clock } = await makeHub();
+    const { hub, peer, clock, app } = await makeHub();
     const t0 = performance.now();
     await hub.start();
     rows.online!.push(performance.now() - t0);
     if (!hub.haOnline || hub.states.size !== ENTITIES) throw new Error("the hub did not come online");
     const p = peer();
+    app.frame();
     const t1 = performance.now();
-    for (const text of eventTexts) p.send(text);
+    sendEvents(p, app);
     rows.events!.push(performance.now() - t1);
     if (hub.cache.saveTimer === null) throw new Error("the events left no cache save pending");
     const t2 = performance.now();
@@ -204,6 +217,20 @@ async function measure(): Promise<Record<string, number>> {
     if (hub.cache.saveTimer !== null) throw new Error("the cache save did not run");
     rows.stringify!.push(timeStringify(hub));
     await hub.stop();
+    app.dispose();
+    for (const [kind, row] of [
+      ["landed", rows.landed!],
+      ["none", rows.alone!],
+    ] as const) {
+      const other = await makeHub(kind);
+      await other.hub.start();
+      other.app.frame();
+      const t3 = performance.now();
+      sendEvents(other.peer(), other.app);
+      row.push(performance.now() - t3);
+      await other.hub.stop();
+      other.app.dispose();
+    }
     rows.parseLoad!.push(timeParse([...loadTexts, cacheText]));
     rows.parseEvents!.push(timeParse(eventTexts));
   }
@@ -211,16 +238,19 @@ async function measure(): Promise<Record<string, number>> {
 }
 
 const m = (await measure()) as Record<
-  "online" | "events" | "save" | "parseLoad" | "parseEvents" | "stringify",
+  "online" | "events" | "landed" | "alone" | "save" | "parseLoad" | "parseEvents" | "stringify",
   number
 >;
+const eventsRatio = m.events / m.parseEvents;
 const perSecond = (ms: number) => Math.round((EVENTS / ms) * 1000).toLocaleString("en");
 console.log(
   [
     "",
-    `Hub restart: cache read and first load of ${ENTITIES.toLocaleString("en")} entities, then ${EVENTS.toLocaleString("en")} state events with a reader of ${PLACED} devices, then the cache save (median of ${ROUNDS})`,
+    `Hub restart: cache read and first load of ${ENTITIES.toLocaleString("en")} entities, then ${EVENTS.toLocaleString("en")} state events with the scene, overlay and house card on the reference house listening, then the cache save (median of ${ROUNDS})`,
     `  time to online   ${m.online.toFixed(1).padStart(8)} ms   parsing only ${m.parseLoad.toFixed(1).padStart(7)} ms   ratio ${(m.online / m.parseLoad).toFixed(2)}`,
-    `  events/s         ${perSecond(m.events).padStart(11)}   parsing only ${perSecond(m.parseEvents).padStart(10)}   ratio ${(m.events / m.parseEvents).toFixed(2)} (time)`,
+    `  events/s         ${perSecond(m.events).padStart(11)}   parsing only ${perSecond(m.parseEvents).padStart(10)}   ratio ${eventsRatio.toFixed(2)} (time)   goal (≤ 3): ${eventsRatio <= 3 ? "met" : "NOT MET"}`,
+    `  listeners redoing the house on every revision: ${perSecond(m.landed)} events/s, ratio ${(m.landed / m.parseEvents).toFixed(2)}`,
+    `  the hub alone, no listener: ${perSecond(m.alone)} events/s, ratio ${(m.alone / m.parseEvents).toFixed(2)}`,
     `  cache save       ${m.save.toFixed(1).padStart(8)} ms   JSON.stringify ${m.stringify.toFixed(1).padStart(5)} ms   ratio ${(m.save / m.stringify).toFixed(2)}`,
     "",
   ].join("\n"),
@@ -238,14 +268,13 @@ describe("first load", () => {
 });
 
 describe(`${EVENTS} state events`, async () => {
-  const { hub, peer } = await makeHub();
+  const { hub, peer, app } = await makeHub();
   await hub.start();
   bench("parsing the events only (baseline)", () => {
     parseAll(eventTexts);
   });
-  bench("hub taking in the events, with a reader on revision", () => {
-    const p = peer();
-    for (const text of eventTexts) p.send(text);
+  bench("hub taking in the events, with the app's listeners on revision", () => {
+    sendEvents(peer(), app);
   });
   bench("JSON.stringify of the cache (baseline)", () => {
     stringifyCache(hub);

@@ -1,159 +1,93 @@
 /**
- * The live-state application on the recording renderer: a house of 300 devices (150 lights, 150 switches) in
- * 46 rooms and 100 windows with roller covers, where one hub revision switches 50 lights (two in each of 25
- * rooms); and the same house doubled.
+ * One hub revision that switches one light, with the app's own listeners on the revision (the 3D scene's
+ * live-state update on the recording renderer, the overlay layer's build in the next frame, the main screen's
+ * house card), in the reference house (60 devices, every light linked to an entity of its own) and in its 4×
+ * copy (240 devices). Each revision comes from the virtual source's report through the hub's 250 ms timer.
  *
  * Run: npx vitest bench --run bench/scene-live.bench.ts
  *
- * Prints the time of one `applyHa` that switches 50 lights against the floor measured in the same run (a
- * revision that changes nothing, which still reads every state once), their ratio, and how both grow when the
- * house doubles with the same 50 switches (1.00: no growth; 2.00: linear in the house). The switch cost must
- * follow what changed: window glow is updated per room whose lit state changed, lights come from a fixed pool.
- * Vitest's own table follows.
+ * Prints per house the time of a revision that switches one light, of one that changes an entity the house
+ * does not show (the floor: the hub's own cost of a report and a raise), and the same light revision as it ran
+ * before revisions said what they changed (every listener redoing the whole house). The goal: the one-light
+ * revision costs the same in both houses (growth ≤ 1.3 from 60 to 240 devices). Vitest's own table follows.
  */
 
 import { bench, describe } from "vitest";
 import { FakeScheduler } from "../src/core/fake_scheduler.ts";
-import { Device, FloorData, Opening, pt, Wall } from "../src/model/plan/index.ts";
-import { applyLive } from "../src/scene/live/apply_live.ts";
-import { RecordingRenderer } from "../src/scene/renderer/recording_renderer.ts";
-import { Scene3D } from "../src/scene/scene3d.ts";
-import { FakeLive } from "../src/scene/testing/fake_live.ts";
-import { floorOf } from "../src/scene/testing/scene_fixture.ts";
+import { MemoryFiles } from "../src/platform/fakes/memory_files.ts";
+import { HaLive } from "../src/sources/ha_client/hub.ts";
+import { type AppListeners, appListeners, houseWithOwnLights } from "./live_listeners.ts";
+import { msPerCall } from "./ms_per_call.ts";
+import type { HouseScale } from "./reference_house/reference_house.ts";
 
-const CELL = 4;
-
-/** A cols × rows grid of rooms, a window with a roller in each outer wall piece, devices spread over the rooms. */
-function houseOf(cols: number, rows: number, devices: number): FloorData {
-  const walls: Wall[] = [];
-  const openings: Opening[] = [];
-  let id = 1;
-  const add = (ax: number, ay: number, bx: number, by: number, outer: boolean) => {
-    const w = new Wall(pt(ax, ay), pt(bx, by), id++);
-    walls.push(w);
-    if (!outer) return;
-    for (const offset of [0.4, 2.2]) {
-      const oid = id++;
-      openings.push(
-        new Opening({
-          id: oid,
-          wallId: w.id,
-          type: "window",
-          offset,
-          width: 1.2,
-          height: 1.3,
-          sill: 0.9,
-          sensor: false,
-          roller: true,
-          contact: 0,
-          garage: false,
-          cover: `cover.w${oid}`,
-        }),
-      );
-    }
-  };
-  for (let r = 0; r <= rows; r++) {
-    for (let c = 0; c < cols; c++) add(c * CELL, r * CELL, (c + 1) * CELL, r * CELL, r === 0 || r === rows);
-  }
-  for (let c = 0; c <= cols; c++) {
-    for (let r = 0; r < rows; r++) add(c * CELL, r * CELL, c * CELL, (r + 1) * CELL, c === 0 || c === cols);
-  }
-  const list: Device[] = [];
-  for (let i = 0; i < devices; i++) {
-    const room = i % (cols * rows);
-    const x = (room % cols) * CELL + 0.5 + (Math.floor(i / (cols * rows)) % 6) * 0.5;
-    const y = Math.floor(room / cols) * CELL + 2;
-    const light = i % 2 === 0;
-    list.push(
-      new Device({
-        id: 100_000 + i,
-        kind: light ? "ceiling_light" : "plug",
-        name: `d${i}`,
-        pos: pt(x, y),
-        mount: "ceiling",
-        height: 2.4,
-        entity: light ? `light.l${i}` : `switch.s${i}`,
-      }),
-    );
-  }
-  return new FloorData({ ...floorOf(walls, openings), devices: list });
-}
+const TIMING = { minMs: 600, warmUp: 20, minCalls: 50 };
 
 interface Rig {
-  readonly scene: Scene3D;
-  readonly live: FakeLive;
-  readonly lights: string[];
+  readonly hub: HaLive;
+  readonly clock: FakeScheduler;
+  readonly app: AppListeners;
 }
 
-async function rig(cols: number, rows: number, devices: number): Promise<Rig> {
-  const renderer = new RecordingRenderer();
+async function rig(scale: HouseScale, landed = false): Promise<Rig> {
   const clock = new FakeScheduler();
-  const scene = await Scene3D.create(async () => renderer, { scheduler: clock, clock });
-  scene.theme = "night";
-  const live = new FakeLive();
-  scene.live = live;
-  await scene.build([houseOf(cols, rows, devices)], 0);
-  for (const v of scene.openingViews) live.states.set(v.opening.cover!, "open");
-  // Two lights in each of 25 rooms, so both houses see the same change.
-  const byRoom = new Map<string, string[]>();
-  for (const b of scene.bulbs) {
-    const list = byRoom.get(b.room) ?? [];
-    if (list.length < 2) list.push(b.entity!);
-    byRoom.set(b.room, list);
-  }
-  const lights = [...byRoom.values()]
-    .filter((l) => l.length === 2)
-    .slice(0, 25)
-    .flat();
-  await applyLive(scene);
-  return { scene, live, lights };
+  const hub = new HaLive({ files: new MemoryFiles(), scheduler: clock, clock, prefix: () => "" });
+  hub.virtUp(true);
+  const floors = houseWithOwnLights(scale, (n) => `light.virt__lamp_${n}`);
+  const app = await appListeners(hub, floors, { landed });
+  for (const id of app.lights) hub.virtPut(id, { entity_id: id, state: "off", attributes: {} });
+  clock.advanceSync(250);
+  app.frame();
+  return { hub, clock, app };
 }
 
-/** Mean ms of one application after `change` over at least `minMs`. */
-async function msPer(r: Rig, change: (k: number) => void, minMs = 800): Promise<number> {
-  let runs = 0;
-  const start = performance.now();
-  while (performance.now() - start < minMs || runs < 20) {
-    change(runs);
-    await applyLive(r.scene);
-    runs++;
-  }
-  return (performance.now() - start) / runs;
+/** One report of the virtual source, its revision 250 ms later, and the frame after it. */
+function revision(r: Rig, id: string, state: string): void {
+  r.hub.virtPut(id, { entity_id: id, state, attributes: {} });
+  r.clock.advanceSync(250);
+  r.app.frame();
 }
 
-const switch50 = (r: Rig) => (k: number) => {
-  for (const e of r.lights) r.live.states.set(e, k % 2 === 0 ? "on" : "off");
-};
+const oneLight = (r: Rig) => (i: number) => revision(r, r.app.lights[7]!, i % 2 === 0 ? "on" : "off");
+const elsewhere = (r: Rig) => (i: number) => revision(r, "sensor.virt__not_placed", String(i));
 
 async function report(): Promise<void> {
-  // 23 × 2 rooms have 50 outer wall pieces with two windows each; 48 × 2 rooms have 100.
-  const small = await rig(23, 2, 300);
-  const big = await rig(48, 2, 600);
-  const floorSmall = await msPer(small, () => {});
-  const switchSmall = await msPer(small, switch50(small));
-  const floorBig = await msPer(big, () => {});
-  const switchBig = await msPer(big, switch50(big));
-  const f = (x: number) => x.toFixed(3);
+  const rows: string[] = [];
+  const light: number[] = [];
+  for (const scale of [1, 2] as const) {
+    const r = await rig(scale);
+    const old = await rig(scale, true);
+    const devices = r.app.scene.labels.length;
+    const ms = msPerCall(oneLight(r), TIMING);
+    const floor = msPerCall(elsewhere(r), TIMING);
+    const before = msPerCall(oneLight(old), TIMING);
+    light.push(ms);
+    rows.push(
+      `  ${String(devices).padStart(3)} devices: one light ${ms.toFixed(3)} ms, an entity not shown ${floor.toFixed(3)} ms ` +
+        `(ratio ${(ms / floor).toFixed(2)}); every listener redoing the house ${before.toFixed(3)} ms`,
+    );
+    r.app.dispose();
+    old.app.dispose();
+  }
+  const growth = light[1]! / light[0]!;
   console.log(
-    `scene-live: ${small.scene.labels.length} devices, ${small.scene.openingViews.length} windows: ` +
-      `50 switches ${f(switchSmall)} ms, no change ${f(floorSmall)} ms, ratio ${(switchSmall / floorSmall).toFixed(2)}`,
-  );
-  console.log(
-    `scene-live doubled: ${big.scene.labels.length} devices, ${big.scene.openingViews.length} windows: ` +
-      `50 switches ${f(switchBig)} ms (growth ${(switchBig / switchSmall).toFixed(2)}), ` +
-      `no change ${f(floorBig)} ms (growth ${(floorBig / floorSmall).toFixed(2)}); ` +
-      `switch cost above the floor grows ${((switchBig - floorBig) / (switchSmall - floorSmall)).toFixed(2)}`,
+    [
+      "",
+      "Scene live: one revision with the scene, overlay and house card listening",
+      ...rows,
+      `  growth of the one-light revision from the house to its 4× copy: ${growth.toFixed(2)}   goal (≤ 1.3): ${growth <= 1.3 ? "met" : "NOT MET"}`,
+      "",
+    ].join("\n"),
   );
 }
 
 describe("scene live", async () => {
   await report();
-  const r = await rig(23, 2, 300);
-  bench("applyHa, 50 lights switch", async () => {
-    switch50(r)(Math.floor(Math.random() * 2));
-    await applyLive(r.scene);
+  const r = await rig(1);
+  let i = 0;
+  bench("a revision that changes an entity the house does not show (floor)", () => {
+    elsewhere(r)(i++);
   });
-  bench("applyHa, nothing changes", async () => {
-    await applyLive(r.scene);
+  bench("a revision that switches one light", () => {
+    oneLight(r)(i++);
   });
 });

@@ -9,6 +9,7 @@
 import { Notifier } from "../core/notifier.ts";
 import type { Clock, Scheduler, TimerHandle } from "../core/scheduler.ts";
 import type { Device, FloorData, Opening, Point, Wall } from "../model/plan/index.ts";
+import { changeOf } from "../sources/ha_client/live_change.ts";
 import { backdrop } from "./backdrop/backdrop.ts";
 import { buildScene } from "./build/scene_build.ts";
 import * as camera from "./camera/camera.ts";
@@ -222,9 +223,9 @@ export class Scene3D {
     return showFloor(this, floor);
   }
 
-  /** The hub's revision listener: shows the live states on the built model. */
+  /** The hub's revision listener: shows the live states of what the revision changed on the built model. */
   applyHa(): void {
-    void applyLive(this);
+    void applyLive(this, changeOf(this.live));
   }
 
   /** The exterior-wall cutaway: follows the camera; returns at once while one or a build runs. */

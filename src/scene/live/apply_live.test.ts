@@ -99,4 +99,49 @@ describe("live states on the scene", () => {
     await clock.advance(18 * 45);
     expect(renderer.countOf("setTransform")).toBe(moves);
   });
+
+  test("a revision naming its entities updates only what follows them; one naming none leaves the scene alone", async () => {
+    const { scene, renderer } = await makeScene();
+    const live = new FakeLive();
+    scene.live = live;
+    const lamp = (entity: string) => {
+      const b = new Bulb(v3(0, 2, 0), 0, "", entity);
+      b.body = renderer.createAsset(EMPTY, []);
+      b.entity = entity;
+      return b;
+    };
+    const [a, b] = [lamp("light.a"), lamp("light.b")];
+    scene.bulbs = [a, b];
+    scene.labels = [
+      new SceneLabel({
+        point: v3(0, 0, 0),
+        floor: 0,
+        device: device({ id: 7, kind: "plug", entity: "switch.p" }),
+      }),
+    ];
+    live.states.set("light.b", "on");
+    live.change({ "light.a": "on" });
+    scene.applyHa();
+    await new Promise((r) => setTimeout(r, 0));
+    // light.b is on in the hub, but the revision did not name it
+    expect([a.on, b.on]).toEqual([true, false]);
+    const frame = scene.frame.value;
+    const calls = renderer.log.length;
+    live.change({ "sensor.elsewhere": "21" });
+    scene.applyHa();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([scene.frame.value, renderer.log.length]).toEqual([frame, calls]);
+    live.change({ "switch.p": "on" });
+    scene.applyHa();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(scene.localOn.get(7)).toBe(true);
+    expect(scene.frame.value).toBe(frame + 1);
+    // new lists (a build) are indexed afresh
+    const c = lamp("light.c");
+    scene.bulbs = [c];
+    live.change({ "light.c": "on" });
+    scene.applyHa();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.on).toBe(true);
+  });
 });

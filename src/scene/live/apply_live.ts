@@ -1,16 +1,24 @@
 /**
- * The live-state update: lights follow their entities, devices with an
- * entity get their on state, covers move to the position their entity reports, and the frame counter rises.
- * Doors and windows follow their contacts and TV screens their players. It does nothing without a hub or while
- * a build runs; every list is walked on a copy.
+ * The live-state update: lights follow their entities, devices with an entity get their on state, covers move
+ * to the position their entity reports, doors and windows follow their contacts and TV screens their players,
+ * and the frame counter rises. A revision that names its changed entities updates only what follows them
+ * (found through the build's `LiveIndex`) and, when the scene shows none of them, costs nothing and leaves the
+ * frame as it was; a change of everything walks the whole house. It does nothing without a hub or while a
+ * build runs; every list is walked on a copy.
  */
 
 import { deviceType } from "../../model/devices/index.ts";
 import type { Device } from "../../model/plan/index.ts";
+import { LiveChange } from "../../sources/ha_client/live_change.ts";
 import { FAN_KINDS } from "../picking/picking.ts";
+import type { Bulb } from "../records/bulb.ts";
+import type { _OpeningView } from "../records/opening_view.ts";
+import type { SceneLabel } from "../records/scene_label.ts";
 import { WallMode } from "../records/walls.ts";
+import type { AssetId } from "../renderer/scene_renderer.ts";
 import type { SceneLive } from "../scene_live.ts";
 import type { Scene3D } from "../scene3d.ts";
+import { liveIndexOf } from "./live_index.ts";
 
 const SCREEN_OFF: ReadonlySet<string> = new Set(["off", "standby", "unavailable", "unknown"]);
 
@@ -29,18 +37,42 @@ export function coverClosedOf(state: string | null, attrs: Readonly<Record<strin
   return null;
 }
 
-export async function applyLive(s: Scene3D): Promise<void> {
+/** Shows the live states of what `change` names (everything by default) on the built model. */
+export async function applyLive(s: Scene3D, change: LiveChange = LiveChange.ALL): Promise<void> {
   const live = s.live;
-  if (live === null || s.building) return;
+  if (live === null || s.building || change.empty) return;
+  if (change.all) {
+    const byId = new Map<number, Device>();
+    for (const l of s.labels) byId.set(l.device.id, l.device);
+    const contacts = [...s.openingViews].filter(
+      (v) => v.opening.contact !== 0 && byId.has(v.opening.contact),
+    );
+    await applyTo(s, live, [...s.bulbs], [...s.labels], [...s.openingViews], contacts, [...s.tvScreens]);
+    return;
+  }
+  const t = liveIndexOf(s).targetsOf(change.ids);
+  if (t.empty) return;
+  await applyTo(s, live, t.bulbs, t.labels, t.covers, t.contacts, t.screens);
+}
+
+async function applyTo(
+  s: Scene3D,
+  live: SceneLive,
+  bulbs: readonly Bulb[],
+  labels: readonly SceneLabel[],
+  covers: readonly _OpeningView[],
+  contacts: readonly _OpeningView[],
+  screens: readonly [AssetId, Device][],
+): Promise<void> {
   const gen = s.buildGen;
-  for (const b of [...s.bulbs]) {
+  for (const b of bulbs) {
     if (b.entity === null) continue;
     const on = live.state(b.entity) === "on";
     if (on !== b.on) await s._setBulb(b, on);
     if (gen !== s.buildGen) return;
   }
   let fanRuns = false;
-  for (const l of [...s.labels]) {
+  for (const l of labels) {
     const d = l.device;
     if (d.entity === null || l.bulb !== null) continue;
     const on = entityOn(d.entity, live.state(d.entity));
@@ -49,7 +81,7 @@ export async function applyLive(s: Scene3D): Promise<void> {
     if (on && key !== undefined && FAN_KINDS.has(key)) fanRuns = true;
   }
   if (fanRuns) s._startAnim();
-  for (const v of [...s.openingViews]) {
+  for (const v of covers) {
     const entity = v.opening.cover;
     if (v.cover === null || entity === null) continue;
     const closed = coverClosedOf(live.state(entity), live.attrs(entity));
@@ -60,17 +92,18 @@ export async function applyLive(s: Scene3D): Promise<void> {
       void s.setCover(v.opening, closed);
     }
   }
-  applyContacts(s, live);
-  applyScreens(s, live);
+  applyContacts(s, live, contacts);
+  applyScreens(s, live, screens);
   s.bumpFrame();
 }
 
 /** Doors and windows whose contact reports open show their frames in the alert colour, also in a hidden wall. */
-function applyContacts(s: Scene3D, live: SceneLive): void {
+function applyContacts(s: Scene3D, live: SceneLive, views: readonly _OpeningView[]): void {
+  if (views.length === 0) return;
   const byId = new Map<number, Device>();
   for (const l of s.labels) byId.set(l.device.id, l.device);
   const v = s.viewer;
-  for (const view of [...s.openingViews]) {
+  for (const view of views) {
     const id = view.opening.id;
     const d = view.opening.contact !== 0 ? byId.get(view.opening.contact) : undefined;
     if (!d) continue;
@@ -91,8 +124,8 @@ function applyContacts(s: Scene3D, live: SceneLive): void {
 }
 
 /** TV screens light while their entity is in a playing or idle state. */
-function applyScreens(s: Scene3D, live: SceneLive): void {
-  for (const [asset, d] of [...s.tvScreens]) {
+function applyScreens(s: Scene3D, live: SceneLive, screens: readonly [AssetId, Device][]): void {
+  for (const [asset, d] of screens) {
     const st = live.state(d.entity);
     const on = st !== null && !SCREEN_OFF.has(st);
     if (s.tvOn.get(d.id) === on) continue;

@@ -8,9 +8,10 @@ import type { Notifier } from "../../core/notifier.ts";
 import { parseDecimal, roundHalfAway, toFixedAway } from "../../core/numbers.ts";
 import type { Translator } from "../../core/translator.ts";
 import type { Device } from "../../model/plan/index.ts";
+import type { ChangeSource } from "../../sources/ha_client/live_change.ts";
 
-/** What the overlay uses of the live-state hub (`HaLive` fits it). */
-export interface OverlayLive {
+/** What the overlay uses of the live-state hub (`HaLive` fits it), with what its latest revision changed. */
+export interface OverlayLive extends ChangeSource {
   readonly anyOnline: { readonly value: boolean };
   readonly revision: Notifier<number>;
   readonly humidityOf: ReadonlyMap<string, string>;

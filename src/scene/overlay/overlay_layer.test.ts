@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { tableTranslator } from "../../core/translator.ts";
+import { LiveChange } from "../../sources/ha_client/live_change.ts";
 import { FakeFrames } from "../../ui/frame/fake_frames.ts";
 import { FakeTextMeasurer } from "../../ui/text/measure_text.ts";
 import { v3 } from "../math/vec3.ts";
@@ -75,6 +76,32 @@ describe("overlay layer", () => {
     expect(drawer.plans).toHaveLength(3);
     l.dispose();
     scene.frame.value += 1;
+    frames.frame();
+    expect(drawer.plans).toHaveLength(3);
+  });
+
+  test("a revision rebuilds only when it changes an entity the last build read", async () => {
+    scene.labels = [
+      new SceneLabel({
+        point: v3(0, 1.5, 0),
+        floor: 0,
+        device: device({ id: 3, kind: "thermostat", entity: "climate.hall" }),
+        cardX: v3(1, 0, 0),
+        cardY: v3(0, -1, 0),
+      }),
+    ];
+    live.put("climate.hall", "heat", { current_temperature: 21.5 });
+    await layer();
+    frames.frame();
+    expect(drawer.plans).toHaveLength(1);
+    live.raise("climate.cellar", "light.porch");
+    frames.frame();
+    expect(drawer.plans).toHaveLength(1);
+    live.raise("light.porch", "climate.hall");
+    frames.frame();
+    expect(drawer.plans).toHaveLength(2);
+    live.lastChange = LiveChange.ALL;
+    live.revision.value += 1;
     frames.frame();
     expect(drawer.plans).toHaveLength(3);
   });

@@ -1,6 +1,7 @@
 /**
  * The overlay layer's controller: rebuilds the label plan in the next animation frame whenever the scene's
- * frame counter, one of the overlay's notifiers, the hub's revision or a local thermostat value changes,
+ * frame counter, one of the overlay's notifiers, a local thermostat value, or an entity the last build read
+ * changes (a hub revision that touches none of them costs nothing),
  * hands the plan to its drawer, routes taps to the scene, holds the camera still while a label is pressed,
  * and turns short background taps into room-light taps while the scene's lights are hidden.
  */
@@ -8,6 +9,7 @@
 import type { Notifier } from "../../core/notifier.ts";
 import type { Translator } from "../../core/translator.ts";
 import type { Device, Point } from "../../model/plan/index.ts";
+import { changeOf, EntityReads } from "../../sources/ha_client/live_change.ts";
 import type { FrameSource } from "../../ui/frame/frames.ts";
 import type { TextMeasurer } from "../../ui/text/measure_text.ts";
 import type { Vec3 } from "../math/vec3.ts";
@@ -28,6 +30,7 @@ import {
 import type { Rect } from "./placement.ts";
 import { _roomTap } from "./room_lights.ts";
 import { ThermostatMemory } from "./thermostat_sheet.ts";
+import { trackedLive } from "./tracked_live.ts";
 
 /** What the layer uses of the scene beyond the build's reads (`Scene3D` fits it). */
 export interface LayerScene extends OverlayScene, ArrangeScene {
@@ -83,6 +86,10 @@ export class _SceneOverlayState {
   private readonly _stops: (() => void)[] = [];
   private _downAt: Point | null = null;
   private _downTime: number | null = null;
+  /** The entities the last build read (the tracked hub notes them), and whether a build ran yet. */
+  private readonly _reads = new EntityReads();
+  private _built = false;
+  private readonly _live: OverlayLive | null;
 
   constructor(private readonly _o: LayerOptions) {
     const again = () => this.invalidate();
@@ -96,8 +103,16 @@ export class _SceneOverlayState {
       overlayCardStyles,
       this.memory.changed,
     ];
-    if (_o.live) notifiers.push(_o.live.revision);
     for (const n of notifiers) this._stops.push(n.listen(again));
+    const live = _o.live;
+    this._live = live === null ? null : trackedLive(live, this._reads);
+    if (live !== null) {
+      this._stops.push(
+        live.revision.listen(() => {
+          if (!this._built || this._reads.concerns(changeOf(live))) this.invalidate();
+        }),
+      );
+    }
     this._stops.push(overlayFilter.listen((f) => this._onFilter(f)));
   }
 
@@ -136,9 +151,10 @@ export class _SceneOverlayState {
   /** Builds the plan now and draws it. */
   rebuild(now = 0): OverlayPlan | null {
     if (this.size.width <= 0 || this.size.height <= 0) return null;
+    this._reads.reset();
     const plan = buildOverlay({
       scene: this._o.scene,
-      live: this._o.live,
+      live: this._live,
       tr: this._o.tr(),
       measure: this._o.measure,
       size: this.size,
@@ -147,6 +163,7 @@ export class _SceneOverlayState {
       cardDrop: this._o.arrange?.cardDrop ?? null,
     });
     this.plan = plan;
+    this._built = true;
     this.placedRects = plan.placedRects;
     this._drawer?.draw(plan, now);
     return plan;

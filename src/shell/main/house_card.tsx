@@ -1,4 +1,4 @@
-import { useNotifier } from "../../core/use_notifier.ts";
+import { useNotifier, useNotifierSelect } from "../../core/use_notifier.ts";
 import { AppButton } from "../../ui/controls/index.ts";
 import { roleVar } from "../../ui/theme/theme.ts";
 import { unlock } from "./first_run.ts";
@@ -11,9 +11,12 @@ import type { _ShellState } from "./shell_state.ts";
  */
 export function HouseCard({ state }: { state: _ShellState }) {
   useNotifier(state.changes);
-  useNotifier(state._live.revision);
-  const tr = state._tr;
   const hub = state._live;
+  // What the card shows of the hub: a revision that changes a device's state leaves it as it was.
+  useNotifierSelect(hub.revision, () =>
+    [hub.haOnline, hub.mqttOnline, hub.wifiOnline, hub.tuyaOnline, hub.virtOnline, hub.states.size].join(),
+  );
+  const tr = state._tr;
   const project = state._project;
   const online = [
     [tr.t("haTitle"), hub.haOnline],

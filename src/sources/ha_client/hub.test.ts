@@ -376,3 +376,77 @@ describe("listeners run inside the raise", () => {
     expect(spy).toHaveBeenCalledWith(1);
   });
 });
+
+describe("each revision says what it changed", () => {
+  /** The change of every raise, as a listener inside the raise sees it: "all", or the sorted ids. */
+  function changes(hub: HaLive): string[] {
+    const seen: string[] = [];
+    hub.revision.listen(() => {
+      const c = hub.lastChange;
+      seen.push(c.all ? "all" : [...c.ids].sort().join(","));
+    });
+    return seen;
+  }
+
+  test("a burst of source reports raises once with every reported id; a later timer without reports changes nothing", () => {
+    const { hub, clock } = makeHub();
+    hub.virtUp(true);
+    const seen = changes(hub);
+    hub.virtPut("light.virt__a", st("light.virt__a", "on"));
+    hub.wifiPut("switch.wifi__b", st("switch.wifi__b", "on"), "dev", "Dev");
+    hub.tuyaPut("switch.tuya__c", st("switch.tuya__c", "off"));
+    hub.virtPut("light.virt__a", st("light.virt__a", "off"));
+    clock.advanceSync(250);
+    expect(seen).toEqual(["light.virt__a,switch.tuya__c,switch.wifi__b"]);
+    // a status raise carries the reports made since, and the timer they started then finds none
+    hub.virtPut("light.virt__d", st("light.virt__d", "on"));
+    hub.raiseStatus();
+    clock.advanceSync(250);
+    expect(seen.slice(1)).toEqual(["light.virt__d", ""]);
+  });
+
+  test("an MQTT report also names the Home Assistant entities that fall back to its copy", () => {
+    const { hub, clock } = makeHub();
+    hub.mqttUp(true);
+    hub.cache.haUniqueIds.set("sensor.ha_twin", "uid-t");
+    hub.cache.haUniqueIds.set("sensor.ha_other", "uid-o");
+    const seen = changes(hub);
+    hub.mqttPut("sensor.mqtt__t", st("sensor.mqtt__t", "20"), null, null, null, "uid-t");
+    clock.advanceSync(250);
+    hub.mqttRemove("sensor.mqtt__t");
+    clock.advanceSync(250);
+    expect(seen).toEqual(["sensor.ha_twin,sensor.mqtt__t", "sensor.ha_twin,sensor.mqtt__t"]);
+  });
+
+  test("a down report names the source's entities; turning anyOnline, a house switch and a direct bump change everything", async () => {
+    const { hub, clock } = makeHub();
+    hub.virtUp(true);
+    hub.wifiUp(true);
+    hub.virtPut("light.virt__a", st("light.virt__a", "on"));
+    hub.wifiPut("switch.wifi__b", st("switch.wifi__b", "on"), "dev", "Dev");
+    clock.advanceSync(250);
+    const seen = changes(hub);
+    hub.virtUp(false);
+    hub.wifiUp(false);
+    hub.wifiUp(true);
+    hub.revision.value += 1;
+    await hub.resetForHouse();
+    expect(seen).toEqual(["light.virt__a", "all", "all", "all", "all"]);
+  });
+
+  test("a Home Assistant event names its entity; the first load changes everything", async () => {
+    const { hub, socket } = await connectedHub();
+    expect(hub.lastChange.all).toBe(true);
+    const seen = changes(hub);
+    socket.emit({
+      type: "event",
+      event: {
+        event_type: "state_changed",
+        data: { entity_id: "light.hall", new_state: st("light.hall", "on") },
+      },
+    });
+    expect(seen).toEqual(["light.hall"]);
+    expect(hub.lastChange.has("light.hall")).toBe(true);
+    expect(hub.lastChange.has("light.kitchen")).toBe(false);
+  });
+});

@@ -8,6 +8,10 @@
  * events are indexed by the pure functions of hub_index.ts; `cache` (live_cache.ts) is the last-value cache;
  * `mqtt` (hub_mqtt.ts) records the MQTT entities, also those Home Assistant provides itself. MQTT, Wi-Fi, Tuya
  * and the virtual devices report through their put and up operations and register one command handler each.
+ *
+ * Every raise of `revision` says what it changed (`lastChange`, read by the listeners inside the raise): the ids
+ * reported since the previous raise, or everything after a first load, a clear, a house switch or a turn of
+ * `anyOnline`. A view that shows a few entities lets a revision that touches none of them pass at no cost.
  */
 
 import { isJsonObject, ownValue } from "../../core/json.ts";
@@ -27,6 +31,7 @@ import {
 import { MqttCopies } from "./hub_mqtt.ts";
 import type { HaConnector, HaSocketPort, JsonObject } from "./hub_ports.ts";
 import { isValidState, LiveCache } from "./live_cache.ts";
+import { LiveChange } from "./live_change.ts";
 
 /** A state object as every source reports it and every reader receives it. */
 export type StateObject = JsonObject;
@@ -132,6 +137,14 @@ export class HaLive {
   readonly scheduler: Scheduler;
   readonly clock: Clock;
   private _changeTimer: TimerHandle | null = null;
+  /** Ids reported since the last raise, or every entity (`_pendingAll`). */
+  private _pending = new Set<string>();
+  private _pendingAll = false;
+  /** What the raise to `_changeRevision` changed. */
+  private _change: LiveChange = LiveChange.ALL;
+  private _changeRevision = 0;
+  /** Home Assistant ids by the unique id of the MQTT copy they fall back to; made on first use. */
+  private _haIdsByUid: Map<string, string[]> | null = null;
 
   constructor(options: HaLiveOptions) {
     this.scheduler = options.scheduler;
@@ -155,6 +168,14 @@ export class HaLive {
         lost: () => this._setHaOnline(false),
       },
     });
+  }
+
+  /**
+   * What the current revision changed. A raise the hub did not make itself (a direct bump of `revision`)
+   * counts as a change of everything.
+   */
+  get lastChange(): LiveChange {
+    return this._changeRevision === this.revision.value ? this._change : LiveChange.ALL;
   }
 
   // Lookups
@@ -285,10 +306,12 @@ export class HaLive {
     this.mqtt.put(id, state, area, deviceId, deviceName, uniqueId);
     this.cache._remember(id, state);
     if (!this.mqtt.providedByHa(id)) this._show(id, state, deviceId, deviceName);
+    this._noteMqtt(id);
     this._mqChanged();
   }
 
   mqttRemove(id: string): void {
+    this._noteMqtt(id);
     this.mqtt.remove(id);
     this.states.delete(id);
     this.deviceOf.delete(id);
@@ -305,23 +328,27 @@ export class HaLive {
     this.wifiDeviceNames.set(deviceId, deviceName);
     this._show(id, state, deviceId, deviceName);
     this.cache._remember(id, state);
+    this._note(id);
     this._mqChanged();
   }
 
   tuyaPut(id: string, state: StateObject, device?: string | null, deviceName?: string | null): void {
     this._show(id, state, device, deviceName);
     this.cache._remember(id, state);
+    this._note(id);
     this._mqChanged();
   }
 
   /** Virtual devices are never cached. */
   virtPut(id: string, state: StateObject): void {
     this.states.set(id, state);
+    this._note(id);
     this._mqChanged();
   }
 
   mqttUp(up: boolean): void {
     if (!up) {
+      this._noteAll();
       this.mqtt.clearDiscovered();
       this._applyMqtt();
     }
@@ -352,6 +379,7 @@ export class HaLive {
   }
 
   private _removeMarked(test: (id: string) => boolean, devices: boolean): void {
+    for (const id of this.states.keys()) if (test(id)) this._note(id);
     deleteKeys(this.states, test);
     if (devices) deleteKeys(this.deviceOf, test);
   }
@@ -373,8 +401,10 @@ export class HaLive {
     else if (source === "wifi") this.wifiOnline = up;
     else if (source === "tuya") this.tuyaOnline = up;
     else this.virtOnline = up;
-    this.anyOnline.value =
-      this.haOnline || this.mqttOnline || this.wifiOnline || this.tuyaOnline || this.virtOnline;
+    const any = this.haOnline || this.mqttOnline || this.wifiOnline || this.tuyaOnline || this.virtOnline;
+    // every linked device reads as unlinked, or linked again
+    if (any !== this.anyOnline.value) this._noteAll();
+    this.anyOnline.value = any;
   }
 
   /** Shows every MQTT entity that Home Assistant does not already provide, and the sources' own device data. */
@@ -391,9 +421,59 @@ export class HaLive {
     copyInto(this.deviceHosts, this.mqtt.deviceHosts);
   }
 
+  /** Raises `revision` with what was noted since the last raise. */
   private _raise(): void {
-    this.revision.value = this.revision.value + 1;
+    this._change = this._pendingAll
+      ? LiveChange.ALL
+      : this._pending.size === 0
+        ? LiveChange.NONE
+        : new LiveChange(this._pending);
+    this._pending = new Set();
+    this._pendingAll = false;
+    this._changeRevision = this.revision.value + 1;
+    this.revision.value = this._changeRevision;
   }
+
+  /**
+   * A raise for readers of the sources' status (a failed read to show), which changes no entity of its own;
+   * reports waiting for the change timer go with it.
+   */
+  raiseStatus(): void {
+    this._raise();
+  }
+
+  private _note(id: string): void {
+    if (!this._pendingAll) this._pending.add(id);
+  }
+
+  private _noteAll(): void {
+    this._pendingAll = true;
+    this._pending.clear();
+  }
+
+  /** An MQTT entity changed: also the Home Assistant entities that fall back to it. */
+  private _noteMqtt(id: string): void {
+    this._note(id);
+    const uid = this.mqtt.uniqueIds.get(id);
+    if (uid === undefined) return;
+    for (const ha of this._haIdsOf(uid)) this._note(ha);
+  }
+
+  private _haIdsOf(uid: string): readonly string[] {
+    let by = this._haIdsByUid;
+    if (by === null || this._haIdsCount !== this.cache.haUniqueIds.size) {
+      by = new Map();
+      for (const [ha, u] of this.cache.haUniqueIds) {
+        const list = by.get(u);
+        if (list === undefined) by.set(u, [ha]);
+        else list.push(ha);
+      }
+      this._haIdsByUid = by;
+      this._haIdsCount = this.cache.haUniqueIds.size;
+    }
+    return by.get(uid) ?? [];
+  }
+  private _haIdsCount = -1;
 
   /** One raise of `revision` 250 ms after the first of a burst of source reports; later reports wait for it. */
   private _mqChanged(): void {
@@ -439,6 +519,7 @@ export class HaLive {
 
   /** No credentials: the Home Assistant side is emptied and every MQTT copy is shown. */
   private _clearHa(): void {
+    this._noteAll();
     this._emptyHaSide();
     this._applyMqtt();
     this._raise();
@@ -446,6 +527,8 @@ export class HaLive {
 
   /** Replaces the Home Assistant side by one first load's index. */
   private _applyFirstLoad(index: HaIndex): void {
+    this._noteAll();
+    this._haIdsByUid = null;
     this._emptyHaSide();
     this.areaNames = index.areaNames;
     for (const [id, obj] of index.states) {
@@ -483,6 +566,7 @@ export class HaLive {
       this.states.set(change.id, change.state);
       this.cache._remember(change.id, change.state);
     }
+    this._note(change.id);
     this._raise();
   }
 
@@ -490,7 +574,12 @@ export class HaLive {
 
   /** Loads the cache once, then makes the first Home Assistant connection attempt. */
   start(): Promise<void> {
-    return this.connection.start(() => this.cache._loadLast());
+    return this.connection.start(async () => {
+      await this.cache._loadLast();
+      // cached values and unique-id links stand behind every entity's lookups
+      this._haIdsByUid = null;
+      this._noteAll();
+    });
   }
 
   /** Closes the Home Assistant connection and cancels a pending reconnect; other sources are untouched. */
@@ -512,6 +601,8 @@ export class HaLive {
     this.cache.cancelSave();
     await this.cache._saveLast();
     this.cache.reset();
+    this._haIdsByUid = null;
+    this._noteAll();
     for (const [table] of this._tables()) table.clear();
     this.areaNames = [];
     this.wifiHosts = new Set();

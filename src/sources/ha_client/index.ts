@@ -11,3 +11,4 @@ export * from "./hub.ts";
 export type * from "./hub_ports.ts";
 export * from "./importable.ts";
 export * from "./live_cache.ts";
+export * from "./live_change.ts";

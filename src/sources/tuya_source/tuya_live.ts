@@ -258,7 +258,7 @@ export class TuyaLive {
       if (generation !== this._generation) return;
       this.lastError = e instanceof TuyaError ? e.message : String(e instanceof Error ? e.message : e);
       this.lastExpired = e instanceof TuyaError && e.expired;
-      this.live.revision.value = this.live.revision.value + 1;
+      this.live.raiseStatus();
     } finally {
       if (this._cloudBusy === generation) this._cloudBusy = null;
     }

@@ -1,6 +1,7 @@
 /** A hub for the overlay's tests: states and attributes set by the test, calls with their data recorded. */
 
 import { Notifier } from "../../../core/notifier.ts";
+import { LiveChange } from "../../../sources/ha_client/live_change.ts";
 import type { OverlayLive } from "../live_values.ts";
 
 export class FakeOverlayLive implements OverlayLive {
@@ -11,6 +12,14 @@ export class FakeOverlayLive implements OverlayLive {
   readonly attributes = new Map<string, Record<string, unknown>>();
   readonly calls: [string, string, Readonly<Record<string, unknown>>][] = [];
   answer = true;
+  /** What the latest revision changed; everything unless a test raises one naming its ids. */
+  lastChange: LiveChange = LiveChange.ALL;
+
+  /** Raises the revision as the hub does after these entities changed. */
+  raise(...ids: string[]): void {
+    this.lastChange = new LiveChange(new Set(ids));
+    this.revision.value += 1;
+  }
 
   state(id: string | null | undefined): string | null {
     return (id && this.states.get(id)) ?? null;

@@ -1,0 +1,88 @@
+/**
+ * What the built scene shows of each entity: the lights, devices, covers, door and window contacts and TV
+ * screens that follow it. Made once per build on first use, so a revision that names a few entities finds the
+ * few things to update without walking the house.
+ */
+
+import type { Device } from "../../model/plan/index.ts";
+import type { Bulb } from "../records/bulb.ts";
+import type { _OpeningView } from "../records/opening_view.ts";
+import type { SceneLabel } from "../records/scene_label.ts";
+import type { AssetId } from "../renderer/scene_renderer.ts";
+import type { Scene3D } from "../scene3d.ts";
+
+/** The things of the scene that follow one entity, or (as a hit list) several. */
+export class LiveTargets {
+  readonly bulbs: Bulb[] = [];
+  readonly labels: SceneLabel[] = [];
+  readonly covers: _OpeningView[] = [];
+  /** Openings whose contact device follows the entity. */
+  readonly contacts: _OpeningView[] = [];
+  readonly screens: [AssetId, Device][] = [];
+
+  get empty(): boolean {
+    return (
+      this.bulbs.length +
+        this.labels.length +
+        this.covers.length +
+        this.contacts.length +
+        this.screens.length ===
+      0
+    );
+  }
+
+  add(t: LiveTargets): void {
+    this.bulbs.push(...t.bulbs);
+    this.labels.push(...t.labels);
+    this.covers.push(...t.covers);
+    this.contacts.push(...t.contacts);
+    this.screens.push(...t.screens);
+  }
+}
+
+export class LiveIndex {
+  private readonly _by = new Map<string, LiveTargets>();
+
+  constructor(s: Scene3D) {
+    for (const b of s.bulbs) if (b.entity !== null) this._at(b.entity).bulbs.push(b);
+    const byId = new Map<number, Device>();
+    for (const l of s.labels) {
+      byId.set(l.device.id, l.device);
+      if (l.device.entity !== null && l.bulb === null) this._at(l.device.entity).labels.push(l);
+    }
+    for (const v of s.openingViews) {
+      if (v.cover !== null && v.opening.cover !== null) this._at(v.opening.cover).covers.push(v);
+      const contact = v.opening.contact !== 0 ? byId.get(v.opening.contact) : undefined;
+      if (contact?.entity) this._at(contact.entity).contacts.push(v);
+    }
+    for (const pair of s.tvScreens) if (pair[1].entity !== null) this._at(pair[1].entity).screens.push(pair);
+  }
+
+  private _at(entity: string): LiveTargets {
+    let t = this._by.get(entity);
+    if (t === undefined) this._by.set(entity, (t = new LiveTargets()));
+    return t;
+  }
+
+  /** The things that follow any of `ids`. */
+  targetsOf(ids: Iterable<string>): LiveTargets {
+    const hits = new LiveTargets();
+    for (const id of ids) {
+      const t = this._by.get(id);
+      if (t !== undefined) hits.add(t);
+    }
+    return hits;
+  }
+}
+
+const _made = new WeakMap<Scene3D, { key: readonly unknown[]; index: LiveIndex }>();
+
+/** The scene's index, made again when a build replaced any of the lists it reads. */
+export function liveIndexOf(s: Scene3D): LiveIndex {
+  const key = [s.buildGen, s.bulbs, s.labels, s.openingViews, s.tvScreens] as const;
+  const made = _made.get(s);
+  if (made?.key.every((k, i) => k === key[i])) return made.index;
+  const index = new LiveIndex(s);
+  _made.set(s, { key, index });
+  return index;
+}

@@ -1,0 +1,82 @@
+/**
+ * What one raise of the hub's `revision` changed: the entity ids whose state or attributes a reader may now
+ * see differently, or everything (a first load, a cleared source, a house switch, a source's up flag turning
+ * `anyOnline`). A view keeps the ids it shows and lets a revision pass at no cost when it touches none of them.
+ */
+
+export class LiveChange {
+  /** Every entity may have changed. */
+  static readonly ALL = new LiveChange(null);
+  /** No entity changed (a status raise, or a timer whose reports an earlier raise already carried). */
+  static readonly NONE = new LiveChange(new Set());
+
+  /** The changed ids; null: every entity may have changed. */
+  private readonly _ids: ReadonlySet<string> | null;
+
+  constructor(ids: ReadonlySet<string> | null) {
+    this._ids = ids;
+  }
+
+  get all(): boolean {
+    return this._ids === null;
+  }
+
+  /** The changed ids, when they are known (not `all`). */
+  get ids(): ReadonlySet<string> {
+    return this._ids ?? new Set();
+  }
+
+  get empty(): boolean {
+    return this._ids !== null && this._ids.size === 0;
+  }
+
+  /** Whether the entity may have changed. */
+  has(id: string | null | undefined): boolean {
+    if (this._ids === null) return true;
+    return id !== null && id !== undefined && this._ids.has(id);
+  }
+
+  /** Whether any of `shown` may have changed; walks the smaller of the two sets. */
+  touches(shown: ReadonlySet<string>): boolean {
+    const ids = this._ids;
+    if (ids === null) return true;
+    const [few, many] = ids.size <= shown.size ? [ids, shown] : [shown, ids];
+    for (const id of few) if (many.has(id)) return true;
+    return false;
+  }
+}
+
+/** A reader that may know what the latest revision changed (`HaLive` does; a reader without it sees `ALL`). */
+export interface ChangeSource {
+  readonly lastChange?: LiveChange;
+}
+
+/** What the latest revision of `live` changed; everything when the source does not tell. */
+export function changeOf(live: ChangeSource | null | undefined): LiveChange {
+  return live?.lastChange ?? LiveChange.ALL;
+}
+
+/**
+ * The entity ids a view read while it was drawn. `track` wraps a reader so that every `state` and `attrs`
+ * lookup is noted; after the draw, `concerns` tells whether a revision's change may alter what it shows.
+ */
+export class EntityReads {
+  private _ids = new Set<string>();
+
+  get ids(): ReadonlySet<string> {
+    return this._ids;
+  }
+
+  /** Starts a new draw: the ids of the previous one are forgotten. */
+  reset(): void {
+    this._ids = new Set();
+  }
+
+  note(id: string | null | undefined): void {
+    if (id !== null && id !== undefined && id !== "") this._ids.add(id);
+  }
+
+  concerns(change: LiveChange): boolean {
+    return change.touches(this._ids);
+  }
+}
