@@ -44,16 +44,25 @@ if (uHFogOn > 0.5) {
 }
 `;
 
+/** The vertex's world position, through the batch's or the instance's own matrix where it has one. */
+const WORLD_POSITION = `
+vec4 hfogLocal = vec4(transformed, 1.0);
+#ifdef USE_BATCHING
+hfogLocal = batchingMatrix * hfogLocal;
+#endif
+#ifdef USE_INSTANCING
+hfogLocal = instanceMatrix * hfogLocal;
+#endif
+vHFogWorld = (modelMatrix * hfogLocal).xyz;
+`;
+
 /** Adds the fog to a material's shaders. */
 export function withHeightFog<M extends Material>(material: M): M {
   material.onBeforeCompile = (shader: WebGLProgramParametersWithUniforms) => {
     Object.assign(shader.uniforms, fogUniforms);
     shader.vertexShader = shader.vertexShader
       .replace("#include <common>", `#include <common>\nvarying vec3 vHFogWorld;`)
-      .replace(
-        "#include <project_vertex>",
-        "#include <project_vertex>\nvHFogWorld = (modelMatrix * vec4(transformed, 1.0)).xyz;",
-      );
+      .replace("#include <project_vertex>", `#include <project_vertex>\n${WORLD_POSITION}`);
     shader.fragmentShader = shader.fragmentShader
       .replace("#include <common>", `#include <common>\n${DECLARE}`)
       .replace("#include <fog_fragment>", `#include <fog_fragment>\n${FRAGMENT}`);

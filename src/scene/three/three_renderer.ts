@@ -2,7 +2,9 @@
  * The scene's renderer on three.js: standard and basic materials with height fog, buffer geometries with 32-bit
  * indices, a post-processing chain (ambient occlusion, bloom, tone mapping, FXAA), image-based light from the
  * environment picture pre-filtered by PMREM, the sky as the background picture, and picking by a raycast whose
- * meshes carry their asset ids. Drawing happens in an animation frame, only after something changed.
+ * meshes carry their asset ids. Drawing happens in an animation frame, only after something changed. What shares
+ * a material is drawn in one call: assets and the parts of model copies are instances of batched meshes
+ * (`Batches`), each keeping its own matrix and visibility.
  */
 
 import {
@@ -19,7 +21,6 @@ import {
   Mesh,
   MeshBasicMaterial,
   MeshStandardMaterial,
-  type Object3D,
   PerspectiveCamera,
   PMREMGenerator,
   PointLight,
@@ -62,6 +63,7 @@ import type {
   TextureId,
   TexturePainter,
 } from "../renderer/scene_renderer.ts";
+import { Batches, type Drawable } from "./batches.ts";
 import { applyFog, withHeightFog } from "./height_fog.ts";
 import { readKtxRgba } from "./ktx_reader.ts";
 import { applyLens, focalLengthOf } from "./lens.ts";
@@ -96,7 +98,12 @@ export class ThreeRenderer implements SceneRenderer {
   private readonly _pmrem: PMREMGenerator;
   private readonly _environments = new Map<string, Texture>();
   private readonly _materials = new Map<MaterialId, SceneMaterial>();
+  /** The assets made here, each a mesh that is not itself in the scene: its drawable stands in the batches. */
   private readonly _assets = new Map<AssetId, Mesh>();
+  private readonly _drawables = new Map<AssetId, Drawable>();
+  /** The drawables of each model copy's meshes. */
+  private readonly _copyParts = new Map<AssetId, { mesh: Mesh; d: Drawable }[]>();
+  private readonly _batches = new Batches(this.scene);
   private readonly _lights = new Map<LightId, DirectionalLight | PointLight>();
   private readonly _textures = new Map<TextureId, Texture>();
   private readonly _raycaster = new Raycaster();
@@ -165,9 +172,18 @@ export class ThreeRenderer implements SceneRenderer {
     this.frames++;
   }
 
-  /** A mesh made here or a model copy. */
-  private _object(a: AssetId): Object3D {
-    return this._models.object(a) ?? this._mesh(a);
+  /** The drawables of an asset made here or of a model copy. */
+  private _drawablesOf(a: AssetId): readonly Drawable[] {
+    const parts = this._copyParts.get(a);
+    if (parts) return parts.map((p) => p.d);
+    const d = this._drawables.get(a);
+    if (!d) throw new Error(`unknown asset ${a}`);
+    return [d];
+  }
+
+  /** Batched meshes in the scene: the draw calls of the scene's own meshes in one picture. */
+  get batchCount(): number {
+    return this._batches.count;
   }
 
   private _mesh(a: AssetId): Mesh {
@@ -335,44 +351,85 @@ export class ThreeRenderer implements SceneRenderer {
     const first = materials[0];
     const mesh = new Mesh(geometry, first === undefined ? new MeshBasicMaterial() : this._material(first));
     mesh.matrixAutoUpdate = false;
+    mesh.updateMatrixWorld();
     const id = this._next++;
     mesh.userData.assetId = id;
     this._assets.set(id, mesh);
-    this.scene.add(mesh);
+    const d: Drawable = {
+      geometry,
+      material: mesh.material as SceneMaterial,
+      matrix: mesh.matrixWorld.clone(),
+      visible: true,
+      _slot: null,
+    };
+    this._drawables.set(id, d);
+    this._batches.place(d);
     this.invalidate();
     return id;
   }
 
   setTransform(a: AssetId, m: Mat4): void {
-    const mesh = this._object(a);
-    mesh.matrix.fromArray(m as number[]);
-    mesh.matrixWorldNeedsUpdate = true;
+    const parts = this._copyParts.get(a);
+    if (parts) {
+      const root = this._models.object(a)!;
+      root.matrix.fromArray(m as number[]);
+      root.matrixWorldNeedsUpdate = true;
+      root.updateMatrixWorld(true);
+      for (const p of parts) {
+        p.d.matrix.copy(p.mesh.matrixWorld);
+        this._batches.update(p.d);
+      }
+    } else {
+      const mesh = this._mesh(a);
+      mesh.matrix.fromArray(m as number[]);
+      mesh.matrixWorldNeedsUpdate = true;
+      mesh.updateMatrixWorld();
+      const d = this._drawables.get(a)!;
+      d.matrix.copy(mesh.matrixWorld);
+      this._batches.update(d);
+    }
     this.invalidate();
   }
 
   setAssetMaterial(a: AssetId, m: MaterialId): void {
-    this._mesh(a).material = this._material(m);
+    const mat = this._material(m);
+    this._mesh(a).material = mat;
+    const d = this._drawables.get(a)!;
+    d.material = mat;
+    this._batches.place(d);
     this.invalidate();
   }
 
   addToScene(a: AssetId): void {
-    const mesh = this._object(a);
-    if (!mesh.parent) this.scene.add(mesh);
-    this.invalidate();
+    this._show(a, true);
   }
 
   removeFromScene(a: AssetId): void {
-    this._object(a).removeFromParent();
+    this._show(a, false);
+  }
+
+  private _show(a: AssetId, on: boolean): void {
+    for (const d of this._drawablesOf(a)) {
+      if (d.visible === on) continue;
+      d.visible = on;
+      this._batches.update(d);
+    }
     this.invalidate();
   }
 
   destroyAsset(a: AssetId): void {
+    const parts = this._copyParts.get(a);
+    if (parts) {
+      for (const p of parts) this._batches.remove(p.d);
+      this._copyParts.delete(a);
+    }
     if (this._models.destroy(a)) {
       this.invalidate();
       return;
     }
     const mesh = this._mesh(a);
-    mesh.removeFromParent();
+    this._batches.remove(this._drawables.get(a)!);
+    this._drawables.delete(a);
     mesh.geometry.dispose();
     this._assets.delete(a);
     this.invalidate();
@@ -386,13 +443,35 @@ export class ThreeRenderer implements SceneRenderer {
 
   addModel(model: ModelId): AssetId {
     const { id, root } = this._models.add(model);
-    this.scene.add(root);
+    root.updateMatrixWorld(true);
+    const parts: { mesh: Mesh; d: Drawable }[] = [];
+    root.traverse((o) => {
+      if (!(o instanceof Mesh) || Array.isArray(o.material)) return;
+      const d: Drawable = {
+        geometry: o.geometry,
+        material: o.material,
+        matrix: o.matrixWorld.clone(),
+        visible: true,
+        _slot: null,
+      };
+      this._batches.place(d);
+      parts.push({ mesh: o, d });
+    });
+    this._copyParts.set(id, parts);
     this.invalidate();
     return id;
   }
 
   modelMaterials(asset: AssetId): (MaterialId | null)[] {
-    return this._models.materials(asset);
+    const ids = this._models.materials(asset);
+    // A copy with materials of its own draws in their batches from now on.
+    for (const p of this._copyParts.get(asset) ?? []) {
+      if (p.d.material === p.mesh.material) continue;
+      p.d.material = p.mesh.material as SceneMaterial;
+      this._batches.place(p.d);
+    }
+    this.invalidate();
+    return ids;
   }
 
   // Light and surroundings
@@ -522,8 +601,8 @@ export class ThreeRenderer implements SceneRenderer {
     const h = this.canvas.clientHeight || this._size.height;
     this._raycaster.setFromCamera(new Vector2((x / w) * 2 - 1, 1 - (y / h) * 2), this.camera);
     const meshes: Mesh[] = [];
-    for (const mesh of this._assets.values()) {
-      if (!mesh.parent) continue;
+    for (const [id, mesh] of this._assets) {
+      if (!this._drawables.get(id)?.visible) continue;
       if (!this._pickTranslucent && (mesh.material as SceneMaterial).transparent) continue;
       mesh.updateMatrixWorld();
       meshes.push(mesh);
