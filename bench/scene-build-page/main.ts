@@ -56,7 +56,6 @@ async function main(): Promise<SceneBuildResult> {
   await scene.resetView(w / h);
   // Let whatever the build started (model copies, textures, the first frames) land.
   await new Promise((r) => setTimeout(r, 1500));
-  (window as unknown as { __debug: unknown }).__debug = { scene, renderer };
   const counter = (window as unknown as { __draws: DrawCounter }).__draws;
   const count = (draw: () => void): number => {
     const before = counter.total;
