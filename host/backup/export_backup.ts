@@ -13,6 +13,7 @@ import {
 import { type BackupSummary, writeBackup } from "../../src/extras/backup/backup_writer.ts";
 import { MIN_PASSWORD_LENGTH } from "../../src/extras/backup/seal_v2.ts";
 import { PlatformError } from "../../src/platform/errors.ts";
+import { hostKeyDerivation } from "../platform/node_key_derivation.ts";
 import { type BackupDisk, listDocuments } from "./backup_disk.ts";
 
 export interface ExportedBackup extends BackupSummary {
@@ -60,6 +61,7 @@ export async function exportBackup(
         openPicture: (p) => disk.files.openRead(p).catch(() => null),
         keys,
       },
+      hostKeyDerivation,
     );
     await writer.commit();
     return { ...summary, name, size };

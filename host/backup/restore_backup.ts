@@ -22,6 +22,7 @@ import {
 import { type BackupStager, readBackup } from "../../src/extras/backup/backup_reader.ts";
 import { fixRoot } from "../../src/extras/backup/fix_root.ts";
 import type { FileWriter } from "../platform/host_services.ts";
+import { hostKeyDerivation } from "../platform/node_key_derivation.ts";
 import { type BackupDisk, isHostOwnName, listDocuments, plainTarget } from "./backup_disk.ts";
 
 const JOURNAL = `${RESTORE_STAGING_DIR}/journal.json`;
@@ -178,7 +179,7 @@ export async function restoreBackup(
   const reader = await disk.files.openRead(name, "temp");
   let read: Awaited<ReturnType<typeof readBackup>>;
   try {
-    read = await readBackup(reader, password, stager);
+    read = await readBackup(reader, password, stager, hostKeyDerivation);
     if (!read.sealed && !options.allowUnsealed) throw new BackupError("unsealed");
     for (const target of [...read.texts, ...read.pictures]) {
       if (isHostOwnName(target.split("/")[0]!) || !(await plainTarget(disk.documentsDir, target)))

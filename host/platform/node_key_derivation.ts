@@ -19,3 +19,6 @@ export class NodeKeyDerivation implements KeyDerivation {
     });
   }
 }
+
+/** The host's one instance, for its own key stretching (the backup's seal). */
+export const hostKeyDerivation: KeyDerivation = new NodeKeyDerivation();

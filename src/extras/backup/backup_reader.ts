@@ -8,6 +8,7 @@
  * code covers the key map only) are read too; their result says that plans and pictures were not sealed.
  */
 import { base64ToBytes } from "../../platform/bridge/base64.ts";
+import type { KeyDerivation } from "../../platform/key_derivation.ts";
 import { BackupError } from "./backup_error.ts";
 import {
   BACKUP_APP_TAG,
@@ -112,6 +113,7 @@ class Reading {
   constructor(
     private readonly _password: string,
     private readonly _stager: BackupStager,
+    private readonly _stretch: KeyDerivation | undefined,
   ) {}
 
   private async _value(key: string, value: unknown): Promise<void> {
@@ -137,11 +139,15 @@ class Reading {
   private async _startSeal(kdf: unknown): Promise<void> {
     if (!isObject(kdf) || typeof kdf["salt"] !== "string" || typeof kdf["n"] !== "number")
       throw new BackupError("notOurs", "no key stretching");
-    this.keys = await deriveBackupKeys(this._password, {
-      alg: textForm(kdf["alg"]),
-      n: kdf["n"],
-      salt: new Uint8Array(strictBase64Key(kdf["salt"])),
-    });
+    this.keys = await deriveBackupKeys(
+      this._password,
+      {
+        alg: textForm(kdf["alg"]),
+        n: kdf["n"],
+        salt: new Uint8Array(strictBase64Key(kdf["salt"])),
+      },
+      this._stretch,
+    );
     this.mac = new ContentMac(this.keys.mac);
     this.mac.value("h", "made", encoder.encode(textForm(this.values.get("made"))));
     this.mac.value("h", "root", encoder.encode(textForm(this.values.get("root"))));
@@ -253,10 +259,11 @@ export async function readBackup(
   reader: ChunkReader,
   password: string,
   stager: BackupStager,
+  stretch?: KeyDerivation,
 ): Promise<BackupRead> {
   const tokens = new BackupTokens();
   const lexer = new JsonLexer(tokens);
-  const reading = new Reading(password, stager);
+  const reading = new Reading(password, stager, stretch);
   try {
     for (;;) {
       const { bytes, done } = await reader.next(BACKUP_CHUNK_BYTES);

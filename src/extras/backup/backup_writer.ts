@@ -5,6 +5,7 @@
  * authentication code, which closes the file.
  */
 import { bytesToBase64 } from "../../platform/bridge/base64.ts";
+import type { KeyDerivation } from "../../platform/key_derivation.ts";
 import { BACKUP_APP_TAG, BACKUP_VERSION } from "./backup_names.ts";
 import { BACKUP_CHUNK_BYTES, type ByteSink, type ChunkReader } from "./chunks.ts";
 import { ContentMac, deriveBackupKeys, newKdfParams, sealKeyMap } from "./seal_v2.ts";
@@ -87,9 +88,10 @@ export async function writeBackup(
   sink: ByteSink,
   password: string,
   content: BackupContent,
+  stretch?: KeyDerivation,
 ): Promise<BackupSummary> {
   const kdf = newKdfParams();
-  const keys = await deriveBackupKeys(password, kdf);
+  const keys = await deriveBackupKeys(password, kdf, stretch);
   const mac = new ContentMac(keys.mac);
   const out = new BufferedSink(sink);
   mac.value("h", "made", encoder.encode(content.made));

@@ -5,6 +5,8 @@
  */
 import { hmac } from "@noble/hashes/hmac.js";
 import { sha256 } from "@noble/hashes/sha2.js";
+import type { KeyDerivation } from "../../platform/key_derivation.ts";
+import { WebKeyDerivation } from "../../platform/web_key_derivation.ts";
 import { BackupError } from "./backup_error.ts";
 import { sameBytes } from "./same_bytes.ts";
 
@@ -36,21 +38,19 @@ export function newKdfParams(): KdfParams {
   return { alg: KDF_NAME, n: KDF_ITERATIONS, salt: crypto.getRandomValues(new Uint8Array(16)) };
 }
 
-/** Stretches the password; parameters that export never writes are refused as not ours. */
-export async function deriveBackupKeys(password: string, kdf: KdfParams): Promise<BackupKeys> {
+/**
+ * Stretches the password with the platform's native PBKDF2; parameters that export never writes are refused as
+ * not ours.
+ */
+export async function deriveBackupKeys(
+  password: string,
+  kdf: KdfParams,
+  stretch: KeyDerivation = new WebKeyDerivation(),
+): Promise<BackupKeys> {
   if (kdf.alg !== KDF_NAME || !Number.isInteger(kdf.n) || kdf.n < MIN_ITERATIONS || kdf.n > MAX_ITERATIONS)
     throw new BackupError("notOurs", "unknown key stretching");
   if (kdf.salt.length !== 16) throw new BackupError("notOurs", "bad salt");
-  const base = await crypto.subtle.importKey("raw", encoder.encode(password), "PBKDF2", false, [
-    "deriveBits",
-  ]);
-  const bits = new Uint8Array(
-    await crypto.subtle.deriveBits(
-      { name: "PBKDF2", hash: "SHA-256", salt: kdf.salt, iterations: kdf.n },
-      base,
-      512,
-    ),
-  );
+  const bits = await stretch.pbkdf2Sha256(encoder.encode(password), kdf.salt, kdf.n, 64);
   const cipher = await crypto.subtle.importKey("raw", bits.slice(0, 32), "AES-GCM", false, [
     "encrypt",
     "decrypt",
