@@ -7,8 +7,11 @@ function plainBytes(b: Uint8Array): Uint8Array<ArrayBuffer> {
   return new Uint8Array(b);
 }
 
+/** Web Crypto's subtle interface, named without the DOM library (the host compiles without it). */
+type Subtle = typeof globalThis.crypto.subtle;
+
 export class WebKeyDerivation implements KeyDerivation {
-  constructor(private readonly _subtle: SubtleCrypto = globalThis.crypto.subtle) {}
+  constructor(private readonly _subtle: Subtle = globalThis.crypto.subtle) {}
 
   async pbkdf2Sha256(
     secret: Uint8Array,
