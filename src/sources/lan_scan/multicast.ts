@@ -53,12 +53,14 @@ const LOCATION = /^location:\s*(\S+)/im;
 
 /**
  * A WS-Discovery answer ("XAddrs") names the camera's device service: only an address on the sender itself
- * is taken. Anything else is read as SSDP, with its description's location when it has one.
+ * is taken. Anything else is read as SSDP, with its description's location when it has one, and likewise only
+ * when it is on the sender itself: an announcement must not send the scan to read another host.
  */
 export function readAnswer(text: string, sender: string): Answer {
   if (text.includes("XAddrs")) {
     const addrs = (_tag(text, "XAddrs") ?? "").split(/\s+/).filter((a) => a !== "");
     return { kind: "wsd", onvif: addrs.find((a) => hostnameOf(a) === sender) ?? null };
   }
-  return { kind: "ssdp", location: LOCATION.exec(text)?.[1] ?? null };
+  const location = LOCATION.exec(text)?.[1] ?? null;
+  return { kind: "ssdp", location: location !== null && hostnameOf(location) === sender ? location : null };
 }

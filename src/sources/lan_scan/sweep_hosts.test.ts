@@ -89,6 +89,16 @@ describe("multicast answers", () => {
     });
   });
 
+  test.each([
+    ["another host", "http://192.168.1.9:49152/d.xml"],
+    ["a host whose name only starts like the sender's", "http://192.168.1.50/d.xml"],
+    ["a name, not the sender's address", "http://router.example/d.xml"],
+    ["no valid address", "not-a-url"],
+  ])("an SSDP location on %s is not fetched", (_label, location) => {
+    const text = `HTTP/1.1 200 OK\r\nST: upnp:rootdevice\r\nLOCATION: ${location}\r\n\r\n`;
+    expect(readAnswer(text, "192.168.1.5")).toEqual({ kind: "ssdp", location: null });
+  });
+
   test("element texts by local name, with any prefix and attributes", () => {
     expect(_tag('<a:friendlyName x="1"> TV </a:friendlyName>', "friendlyName")).toBe("TV");
     expect(_tag("<modelName><b>x</b></modelName>", "modelName")).toBeNull();
