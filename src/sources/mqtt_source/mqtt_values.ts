@@ -89,9 +89,13 @@ export function numberOf(value: string | null): number | null {
   return value === null ? null : parseDecimal(value);
 }
 
-/** `value` of `scale` as a share of 255 (brightness) or of 100 (percentages), rounded halves away from zero. */
+/**
+ * `value` of `scale` as a share of 255 (brightness) or of 100 (percentages), rounded halves away from zero.
+ * Multiplied first: for whole numbers the product is exact, so a quotient that is a half stays one (23 of 40
+ * is 57.5 %, 58), where dividing first would round it down in floating point.
+ */
 export function scaled(value: number, scale: number, to: number): number {
-  return roundHalfAway((value / scale) * to);
+  return roundHalfAway((value * to) / scale);
 }
 
 /**
