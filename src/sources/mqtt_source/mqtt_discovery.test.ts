@@ -303,6 +303,22 @@ describe("discovered devices as their firmware publishes them", () => {
     expect(f.hub.states.get("switch.mqtt__s")?.state).toBe("unavailable");
   });
 
+  test.each([
+    [
+      "a list entry's value_template",
+      { availability: [{ topic: "z/bridge", value_template: "{{ value_json.state }}" }] },
+    ],
+    ["a list entry's val_tpl", { avty: [{ t: "z/bridge", val_tpl: "{{ value_json['state'] }}" }] }],
+    ["availability_template", { avty_t: "z/bridge", avty_tpl: "{{ value_json.state }}" }],
+  ])("availability is read through %s like a state", async (_what, more) => {
+    const f = await connected();
+    f.broker.send(config("switch/z", { stat_t: "z/state", ...more }), ["z/state", "ON"]);
+    f.broker.send(["z/bridge", '{"state":"offline"}']);
+    expect(f.hub.states.get("switch.mqtt__z")?.state).toBe("unavailable");
+    f.broker.send(["z/bridge", '{"state":"online"}']);
+    expect(f.hub.states.get("switch.mqtt__z")?.state).toBe("on");
+  });
+
   test("an empty retained config withdraws the entity; a config that is not an object removes it too", async () => {
     const f = await connected();
     f.broker.send(config("switch/a", { stat_t: "a" }), config("switch/b", { stat_t: "b" }));

@@ -42,6 +42,7 @@ const ABBREVIATIONS: ReadonlyMap<string, string> = new Map([
   ["avty", "availability"],
   ["pl_avail", "payload_available"],
   ["pl_not_avail", "payload_not_available"],
+  ["avty_tpl", "availability_template"],
   ["dev", "device"],
   ["bri_stat_t", "brightness_state_topic"],
   ["bri_val_tpl", "brightness_value_template"],
@@ -116,7 +117,8 @@ function withBase(topic: string, base: string): string {
 /**
  * The expanded copy of a config: abbreviated keys written out (at the top level and in the device block), the
  * base topic "~" put into the topic keys ("…_topic" and "topic") only, never into names, payloads or templates,
- * and list-form availability turned into "availability_topic" and "payload_not_available" from its first entry.
+ * and list-form availability turned into "availability_topic", "payload_not_available" and
+ * "availability_template" (the entry's "value_template") from its first entry.
  */
 export function _expand(config: Record<string, unknown>): Map<string, unknown> {
   const baseValue = Object.hasOwn(config, "~") ? config["~"] : undefined;
@@ -150,6 +152,8 @@ export function _expand(config: Record<string, unknown>): Map<string, unknown> {
     out.set("availability_topic", base !== null && typeof topic === "string" ? withBase(topic, base) : topic);
     if (!out.has("payload_not_available"))
       out.set("payload_not_available", entry.get("payload_not_available") ?? entry.get("pl_not_avail"));
+    if (!out.has("availability_template"))
+      out.set("availability_template", entry.get("value_template") ?? entry.get("val_tpl"));
   }
   return out;
 }

@@ -175,9 +175,14 @@ export const STATE_HANDLERS: ReadonlyMap<string, readonly (readonly [string, Ent
   ],
 ]);
 
-/** The availability message: unavailable only on the config's "payload_not_available" (default "offline"). */
+/**
+ * The availability message, read through the config's "availability_template" like a state: unavailable only
+ * on its "payload_not_available" (default "offline"); a message the template finds nothing in changes nothing.
+ */
 export const availabilityUpdate: EntityUpdate = (e, payload) => {
-  e.available = payload.trim() !== configTextOr(e.config, ["payload_not_available"], "offline");
+  const value = _valueOf(template(e.config, "availability_template"), payload);
+  if (value === null) return;
+  e.available = value.trim() !== configTextOr(e.config, ["payload_not_available"], "offline");
 };
 
 /**

@@ -19,7 +19,8 @@ describe("scaled", () => {
   test("every whole value of every range up to 1,000 gives the exact quotient rounded halves away from zero", () => {
     const wrong: string[] = [];
     for (let scale = 1; scale <= 1000; scale++)
-      for (let v = 0; v <= scale; v++) if (scaled(v, scale, 100) !== exact(v, scale, 100)) wrong.push(`${v}/${scale}`);
+      for (let v = 0; v <= scale; v++)
+        if (scaled(v, scale, 100) !== exact(v, scale, 100)) wrong.push(`${v}/${scale}`);
     expect(wrong).toEqual([]);
   });
 });
