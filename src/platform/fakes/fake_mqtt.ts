@@ -15,6 +15,8 @@ export interface FakeMqttPublish {
 /** The broker's end of one fake connection, which a test drives. */
 export class FakeMqttBroker {
   readonly subscriptions: string[] = [];
+  /** Filters whose subscription the broker refuses (its access rules), as the host reports such a refusal. */
+  readonly refused = new Set<string>();
   readonly published: FakeMqttPublish[] = [];
   closed = false;
   /** @internal */ _receive: ((messages: readonly MqttMessage[]) => void) | null = null;
@@ -68,6 +70,11 @@ export class FakeMqttClient implements MqttClient {
     this.brokers.push(broker);
     const state = openMqttConnection({
       async subscribe(filter) {
+        if (broker.refused.has(filter))
+          throw new PlatformError(
+            "network",
+            `the MQTT broker refused the subscription to ${JSON.stringify(filter)}`,
+          );
         broker.subscriptions.push(filter);
       },
       publish(topic, payload) {

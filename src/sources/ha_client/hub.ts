@@ -346,7 +346,19 @@ export class HaLive {
     this._mqChanged();
   }
 
+  /** Subscriptions the broker refused on the current connection (its access rules), in the order refused. */
+  mqttRefused: readonly string[] = [];
+
+  /** Notes a subscription the broker refused; the source's status and page say so. */
+  mqttRefuse(filter: string): void {
+    if (this.mqttRefused.includes(filter)) return;
+    this.mqttRefused = [...this.mqttRefused, filter];
+    this._raise();
+  }
+
   mqttUp(up: boolean): void {
+    // Every connection asks for its subscriptions again, so a refusal is of the connection it happened on.
+    if (this.mqttRefused.length > 0) this.mqttRefused = [];
     if (!up) {
       this._noteAll();
       this.mqtt.clearDiscovered();

@@ -1,4 +1,6 @@
 import { describe, expect, test } from "vitest";
+import { settle } from "../../core/fake_scheduler.ts";
+import { FakeMqttBroker } from "../../platform/fakes/fake_mqtt.ts";
 import { _expand, readConfigMessage } from "./mqtt_discovery.ts";
 import { config, mqttFixture } from "./mqtt_fixture.ts";
 import { _onOff, _valueOf, sourceSlug } from "./mqtt_values.ts";
@@ -317,6 +319,29 @@ describe("discovered devices as their firmware publishes them", () => {
     expect(f.hub.states.get("switch.mqtt__z")?.state).toBe("unavailable");
     f.broker.send(["z/bridge", '{"state":"online"}']);
     expect(f.hub.states.get("switch.mqtt__z")?.state).toBe("on");
+  });
+
+  test("a subscription the broker refuses is reported on the hub, and asked for again on the next connection", async () => {
+    const f = await mqttFixture();
+    f.client.accept = (options) => {
+      const broker = new FakeMqttBroker(options);
+      broker.refused.add("t/state");
+      return broker;
+    };
+    await f.source.start();
+    f.broker.send(config("sensor/t", { stat_t: "t/state" }));
+    await settle();
+    expect(f.hub.mqttRefused).toEqual(["t/state"]);
+    expect(f.hub.mqttOnline).toBe(true);
+    const first = f.broker;
+    f.client.accept = (options) => new FakeMqttBroker(options);
+    first.drop();
+    await f.clock.advance(5000);
+    expect(f.hub.mqttRefused).toEqual([]);
+    f.broker.send(config("sensor/t", { stat_t: "t/state" }));
+    await settle();
+    expect(f.broker.subscriptions).toEqual(["homeassistant/#", "t/state"]);
+    expect(f.hub.mqttRefused).toEqual([]);
   });
 
   test("an empty retained config withdraws the entity; a config that is not an object removes it too", async () => {

@@ -161,8 +161,12 @@ export class MqttLive {
     const connection = this.client?.connection;
     if (!connection?.connected || this._subscribed.has(filter)) return;
     this._subscribed.add(filter);
-    // A subscribe that fails means the connection is going; its disconnected notification handles that.
-    connection.subscribe(filter).catch(() => {});
+    const client = this.client;
+    connection.subscribe(filter).catch(() => {
+      // A subscribe that fails on a connection that stays is the broker's refusal (its access rules): told, and
+      // asked for again on the next connection. Otherwise the connection is going, which its notification handles.
+      if (this.client === client && connection.connected) this.live.mqttRefuse(filter);
+    });
   }
 
   private _onMessages(messages: readonly MqttMessage[]): void {

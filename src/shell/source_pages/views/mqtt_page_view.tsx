@@ -42,6 +42,7 @@ export function MqttPageView({
     void page.connect();
   };
   const status = page.status();
+  const refusal = page.refusal();
   return (
     <PageFrame
       testId="mqtt-page"
@@ -96,6 +97,11 @@ export function MqttPageView({
         {page.error !== null && (
           <div data-testid="page-error" role="alert">
             <WarnText text={page.error} />
+          </div>
+        )}
+        {refusal !== null && (
+          <div data-testid="mqtt-refused" role="alert">
+            <WarnText text={refusal} />
           </div>
         )}
         {status !== null && (

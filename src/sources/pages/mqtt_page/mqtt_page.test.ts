@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { tableTranslator } from "../../../core/translator.ts";
 import { MqttConfig } from "../../mqtt_source/mqtt_settings.ts";
 import { houseOf, keysTr, plugAt, roomsPlan } from "../testing/pages_fixture.ts";
 import { cleanBrokerAddress, MqttPage } from "./mqtt_page.ts";
@@ -6,7 +7,12 @@ import { cleanBrokerAddress, MqttPage } from "./mqtt_page.ts";
 function page(stored: MqttConfig | null = null, reachable = true, prefill: string | null = null) {
   const log: string[] = [];
   const tested: MqttConfig[] = [];
-  const hub = { mqttOnline: true, mqttFound: 0, mqttViaHa: 0 };
+  const hub: { mqttOnline: boolean; mqttFound: number; mqttViaHa: number; mqttRefused: readonly string[] } = {
+    mqttOnline: true,
+    mqttFound: 0,
+    mqttViaHa: 0,
+    mqttRefused: [],
+  };
   const project = houseOf(roomsPlan("Hall"));
   let kept = stored;
   const p = new MqttPage(
@@ -115,6 +121,20 @@ describe("the MQTT page", () => {
     expect(t.p.status()).toBe("mqttOk · 12 mqttFound (3 mqttViaHa)");
     t.hub.mqttOnline = false;
     expect(t.p.status()).toBeNull();
+  });
+
+  test("subscriptions the broker refuses are named in a warning while connected", async () => {
+    const t = page(new MqttConfig("b", "", "", 1883, false));
+    await t.p.start();
+    expect(t.p.refusal()).toBeNull();
+    t.hub.mqttRefused = ["homeassistant/#", "z/state"];
+    const named = new MqttPage({
+      ...t.p.o,
+      tr: tableTranslator("en", new Map([["mqttRefused", "refused: {}"]])),
+    });
+    await named.start();
+    expect(named.refusal()).toBe("refused: homeassistant/#, z/state");
+    expect(page(new MqttConfig("b", "", "", 1883, false)).p.refusal()).toBeNull();
   });
 
   test("disconnect takes only MQTT devices off the plan, stops the source and clears the settings", async () => {

@@ -27,7 +27,13 @@ export interface MqttPagePorts {
   test(c: MqttConfig): Promise<boolean>;
   readonly source: { restart(): Promise<void>; stop(): Promise<void> };
   /** What the status line shows of the hub. */
-  readonly hub: { readonly mqttOnline: boolean; readonly mqttFound: number; readonly mqttViaHa: number };
+  readonly hub: {
+    readonly mqttOnline: boolean;
+    readonly mqttFound: number;
+    readonly mqttViaHa: number;
+    /** Subscriptions the broker refused on the current connection. */
+    readonly mqttRefused: readonly string[];
+  };
   readonly dialogs: { confirm(a: ConfirmAsk): Promise<boolean>; toast(text: string): void; close(): void };
 }
 
@@ -103,6 +109,13 @@ export class MqttPage {
     if (hub.mqttFound === 0) return `${tr.t("mqttOk")} · ${tr.t("mqttNone")}`;
     const via = hub.mqttViaHa >= 1 ? ` (${hub.mqttViaHa} ${tr.t("mqttViaHa")})` : "";
     return `${tr.t("mqttOk")} · ${countText(tr, hub.mqttFound, COUNTS.mqttFound)}${via}`;
+  }
+
+  /** The warning while the running source's broker refuses some of its subscriptions, naming them; else null. */
+  refusal(): string | null {
+    const { tr, hub } = this.o;
+    if (!this.configured || !hub.mqttOnline || hub.mqttRefused.length === 0) return null;
+    return tr.t("mqttRefused").replace("{}", hub.mqttRefused.join(", "));
   }
 
   async connect(): Promise<void> {

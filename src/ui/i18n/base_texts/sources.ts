@@ -89,6 +89,11 @@ export const sourcesRows: BaseRows = [
     "Cannot connect to the broker. Are you on the same Wi-Fi network, or is your VPN on?",
     "Nu se poate conecta la broker. Ești în aceeași rețea Wi-Fi sau ai VPN-ul pornit?",
   ],
+  [
+    "mqttRefused",
+    "The broker refused the subscription to {}. Check its access rules for this user; it is asked for again at the next connection.",
+    "Brokerul a refuzat abonarea la {}. Verifică regulile lui de acces pentru acest utilizator; se cere din nou la următoarea conectare.",
+  ],
   ["mqttFound", "devices found", "dispozitive găsite"],
   ["mqttFound1", "device found", "dispozitiv găsit"],
   ["mqttFoundDe", "devices found", "de dispozitive găsite"],
