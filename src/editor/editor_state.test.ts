@@ -123,22 +123,36 @@ describe("lifecycle", () => {
     expect(panels.names).toContain("_onFocus");
   });
 
-  test("another plan drops the wall, furniture, device selections and drafts, keeps other selections", () => {
+  test("another plan drops every selection, the wall actions, cut mode and drafts, keeps the library open", () => {
     const { s, frames } = editorFixture();
     s.start();
     frames.frame();
     s.selWall = new Wall(pt(0, 0), pt(1, 0));
     s.selDevId = 3;
     s.selStairId = 4;
+    s.selOpId = 5;
+    s.selRoomPoint = pt(1, 1);
+    s.wallAction = "balcony";
+    s.wallActIds = [1, 2];
+    s.cutWallId = 1;
+    s.openingTapAt = pt(2, 2);
     s.drawFrom = pt(1, 1);
     s.furnitureLib = true;
     s.outdoorTool = true;
     s.setView({ ...s.view, plan: roomPlan(), floorIndex: 1 });
-    expect([s.selWall, s.selDevId, s.drawFrom, s.selStairId, s.furnitureLib]).toEqual([
+    expect([s.selWall, s.selDevId, s.drawFrom, s.selStairId, s.selOpId, s.selRoomPoint]).toEqual([
       null,
       null,
       null,
-      4,
+      null,
+      null,
+      null,
+    ]);
+    expect([s.wallAction, s.wallActIds, s.cutWallId, s.openingTapAt, s.furnitureLib]).toEqual([
+      null,
+      [],
+      null,
+      null,
       true,
     ]);
     expect(s.outdoorTool).toBe(false);

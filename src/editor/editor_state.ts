@@ -465,11 +465,13 @@ export class _EditorViewState {
     this.gen += 1;
     this._fitAfterFrame();
     this._refreshRooms();
-    this.selWall = null;
-    this.selFurnId = null;
-    this.selBalId = null;
-    this.selFenceId = null;
-    this.selDevId = null;
+    // No panel of an old id may act on the new plan: every selection, the wall-action list, cut mode and the
+    // pending tap point go with it.
+    this._clearSel();
+    this.cutWallId = null;
+    this.cutFrom = null;
+    this.cutTo = null;
+    this.openingTapAt = null;
     this.devPreview = null;
     this.balPreview = null;
     this.furnPreview = null;

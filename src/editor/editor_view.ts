@@ -15,6 +15,10 @@ import type { FrameSource } from "../ui/frame/frames.ts";
 /** What the editor reads of the live-state hub. */
 export interface EditorLive {
   readonly revision: Notifier<number>;
+  /** The Home Assistant area names, sorted; offered when a room is named. */
+  readonly areaNames?: readonly string[];
+  /** True while any live source is connected. */
+  readonly anyOnline?: { readonly value: boolean };
 }
 
 /** The view of one floor; set by the shell, never changed by the editor. */

@@ -11,7 +11,7 @@ import { useNotifier } from "../../core/use_notifier.ts";
 import { InfoPill } from "../../ui/controls/index.ts";
 import type { FrameSource } from "../../ui/frame/frames.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
-import { useLookBrightness } from "../../ui/look/index.ts";
+import { lookDark, useLookBrightness } from "../../ui/look/index.ts";
 import { useNavigator } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { useOverlay } from "../../ui/overlay/overlay_view.tsx";
@@ -20,7 +20,10 @@ import { elevationShadow } from "../../ui/theme/elevation.ts";
 import { _EditorViewState } from "../editor_state.ts";
 import type { EditorDialogs, EditorServices, EditorView } from "../editor_view.ts";
 import { dashLines, infoPill, panelSlot } from "../panel_slot.ts";
+import { ElementPanelViews } from "../panels/element_panel_views.tsx";
+import { ElementPanels } from "../panels/element_panels.ts";
 import { askPlinth, showFloorSheet } from "../panels/floor_sheet/floor_sheet.tsx";
+import type { PanelEnv } from "../panels/frame/panel_env.ts";
 import type { EditorPanels } from "../panels_port.ts";
 import { NavigatorDialogs } from "./editor_dialogs.ts";
 import { type EditorLook, editorLook, GENERATE_CHECK } from "./editor_looks.ts";
@@ -29,7 +32,6 @@ import { type EditorPanelViews, PanelSlotView } from "./panel_slot_view.tsx";
 import { PlanCanvasView } from "./plan_canvas_view.tsx";
 import { PlanSurface } from "./plan_surface.ts";
 import { StandinPanelViews } from "./standin_panel_views.tsx";
-import { StandinPanels } from "./standin_panels.ts";
 import { toolColumn } from "./tool_column.ts";
 import { ToolColumnView } from "./tool_column_view.tsx";
 import { ToolHandlers } from "./tool_handlers.ts";
@@ -78,17 +80,23 @@ function startSession(
   navigator: Navigator,
 ): Session {
   const openers = p.openers ?? stubElevationOpeners;
+  let state: _EditorViewState | null = null;
+  const env = (): PanelEnv => {
+    const dark = lookDark();
+    return { s: state!, navigator, look: editorLook(dark), dark };
+  };
   const s = new _EditorViewState(
     p.view,
     { ...p.services, dialogs },
-    p.panels ?? ((state) => new StandinPanels(state, openers)),
+    p.panels ?? ((st) => new ElementPanels(st, openers, env)),
   );
+  state = s;
   const surface = new PlanSurface(s, frames);
   const session: Session = {
     s,
     surface,
     tools: new ToolHandlers(s),
-    views: p.panelViews?.(s) ?? new StandinPanelViews(s),
+    views: p.panelViews?.(s) ?? new ElementPanelViews(s, new StandinPanelViews(s)),
     sheets: p.sheets?.(s) ?? floorSheets(s, navigator),
   };
   s.start();

@@ -63,6 +63,7 @@ export function PlanCanvasView({ s, surface }: { s: _EditorViewState; surface: P
     <div
       ref={area}
       data-testid="plan-canvas"
+      data-view={`${s.scale} ${s.pan.x} ${s.pan.y}`}
       style={{ position: "absolute", inset: 0, overflow: "hidden", touchAction: "none" }}
     >
       <canvas ref={canvas} style={{ display: "block", width: "100%", height: "100%" }} />

@@ -3,7 +3,7 @@
  * block, the help button, the action buttons), a wrapping row of chips, and optional further rows.
  */
 
-import type { ReactNode } from "react";
+import { isValidElement, type ReactElement, type ReactNode } from "react";
 import { InfoButton } from "../../../ui/controls/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { cssColor } from "../../../ui/theme/css_color.ts";
@@ -14,7 +14,8 @@ import type { PanelEnv } from "./panel_env.ts";
 export interface CompactPanelProps {
   readonly env: PanelEnv;
   readonly title: string;
-  readonly actions: readonly ActProps[];
+  /** Action buttons in order; a view stands for a button of its own (a help button among the actions). */
+  readonly actions: readonly (ActProps | ReactElement)[];
   readonly chips: readonly ReactNode[];
   readonly extra?: readonly ReactNode[];
   readonly help?: string;
@@ -98,9 +99,16 @@ export function CompactPanel(p: CompactPanelProps) {
         {p.help === undefined ? null : (
           <InfoButton navigator={env.navigator} title={p.title} text={p.help} color={env.look._ink} />
         )}
-        {p.actions.map((a) => (
-          <Act key={`${a.icon}-${a.tooltip}`} {...a} />
-        ))}
+        {p.actions.map((a, i) =>
+          isValidElement(a) ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the actions of one panel keep their order
+            <span key={i} style={{ display: "contents" }}>
+              {a}
+            </span>
+          ) : (
+            <Act key={`${a.icon}-${a.tooltip}`} {...a} />
+          ),
+        )}
       </div>
       {p.chips.length === 0 ? null : (
         <ChipRow top={6}>

@@ -56,6 +56,7 @@ export const editorRows: BaseRows = [
     "Drag its ends to resize it · Add gates from the chips",
     "Trage de capete pentru a-l redimensiona · Adaugă porți din opțiuni",
   ],
+  ["finish", "Finish", "Finisaj"],
   ["finishOptions", "Options", "Opțiuni"],
   ["flipSide", "Other side", "Partea cealaltă"],
   ["floorFinish", "Floor", "Pardoseală"],

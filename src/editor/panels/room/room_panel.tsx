@@ -1,0 +1,108 @@
+/** The room panel: name and area, the floor finish with its tint and options, and the rename dialog. */
+
+import { _noTint, _tintable, finishKey } from "../../../model/finishes/finish_code.ts";
+import { Icon } from "../../../ui/icons/icon.tsx";
+import type { _EditorViewState } from "../../editor_state.ts";
+import { FLOOR_FINISHES } from "../finishes/finish_lists.ts";
+import { _finName } from "../finishes/finish_names.ts";
+import { _parquetSheet } from "../finishes/parquet_sheet.tsx";
+import { TexThumb } from "../finishes/tex_thumb.tsx";
+import { _paversSheet, _tilesSheet } from "../finishes/tiles_sheet.tsx";
+import { TintChip } from "../finishes/tint_chip.tsx";
+import { Chip } from "../frame/chip.tsx";
+import { CompactPanel } from "../frame/compact_panel.tsx";
+import { MenuChip } from "../frame/menu_chip.tsx";
+import type { PanelEnv } from "../frame/panel_env.ts";
+import { roomLabel } from "./room_ops.ts";
+
+/** Writes a room's floor finish at the room point taken when the choice began (none removes it). */
+function writeFinish(s: _EditorViewState, index: number, code: string | null): void {
+  const p = s.selRoomPoint;
+  const room = s.rooms[index];
+  if (p === null || room === undefined || !s.mounted) return;
+  s.update(() => s.plan.setRoomFinish(p, room.points, code));
+  s._changed();
+}
+
+/** The sheet of a parametrised floor finish, opened with the room's current code. */
+function finishSheet(env: PanelEnv, key: string, current: string | null): Promise<string | null> {
+  if (key === "tiles") return _tilesSheet(env, current);
+  if (key === "pavers") return _paversSheet(env, current);
+  return _parquetSheet(env, current);
+}
+
+export function RoomPanel({ env, index }: { env: PanelEnv; index: number }) {
+  const s = env.s;
+  const tr = s.tr;
+  const room = s.rooms[index];
+  if (room === undefined) return null;
+  const finish = s.plan.roomFinishOf(room.points, s.rooms);
+  const name = roomLabel(s, room);
+  const choose = async (key: string | null) => {
+    const gen = s.gen;
+    if (key === "tiles" || key === "pavers" || key === "parquet") {
+      const code = await finishSheet(env, key, finish);
+      if (code === null || s.gen !== gen) return;
+      writeFinish(s, index, code);
+      return;
+    }
+    writeFinish(s, index, key);
+  };
+  const base = finish === null ? "" : _noTint(finish);
+  const chips = [
+    <MenuChip<string | null>
+      key="finish"
+      env={env}
+      testId="chip-floor-finish"
+      label={`${tr.t("floorFinish")}: ${_finName(tr, finish)}`}
+      avatar={<TexThumb code={finish} size={20} />}
+      choices={FLOOR_FINISHES.map((k) => [k, _finName(tr, k)] as const)}
+      current={finishKey(finish)}
+      thumb={(k) => <TexThumb code={k} size={36} />}
+      onSelect={(k) => void choose(k)}
+    />,
+  ];
+  if (finish !== null && _tintable(finish)) {
+    chips.push(
+      <TintChip key="tint" env={env} base={finish} onCode={(code) => writeFinish(s, index, code)} />,
+    );
+  }
+  if (/^(tiles|pavers|parquet)/.test(base)) {
+    chips.push(
+      <Chip
+        key="options"
+        label={tr.t("finishOptions")}
+        avatar={<Icon name="tune" size={18} />}
+        onClick={() => {
+          const key = base.startsWith("tiles") ? "tiles" : base.startsWith("pavers") ? "pavers" : "parquet";
+          const gen = s.gen;
+          void finishSheet(env, key, finish).then((code) => {
+            if (code !== null && s.gen === gen) writeFinish(s, index, code);
+          });
+        }}
+      />,
+    );
+  }
+  return (
+    <CompactPanel
+      env={env}
+      testId="panel-room"
+      title={`${name} · ${room.area.toFixed(1)} m²`}
+      actions={[
+        {
+          icon: "edit_outlined",
+          tooltip: tr.t("renameRoom"),
+          testId: "room-rename",
+          onClick: () => void s.panels._renameRoom(room),
+        },
+        {
+          icon: "close",
+          tooltip: tr.t("close"),
+          testId: "panel-close",
+          onClick: () => s.update(() => (s.selRoomPoint = null)),
+        },
+      ]}
+      chips={chips}
+    />
+  );
+}

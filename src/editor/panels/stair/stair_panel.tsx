@@ -1,0 +1,67 @@
+/** The stair panel: risers in the title, width and height, the colour sheet. */
+
+import type { Stair } from "../../../model/plan/index.ts";
+import type { _EditorViewState } from "../../editor_state.ts";
+import { closeAct, deleteAct } from "../frame/act.tsx";
+import { _colorSheet } from "../frame/color_sheet.tsx";
+import { CompactPanel } from "../frame/compact_panel.tsx";
+import { colorOrDefault } from "../frame/frame_rules.ts";
+import { NumField } from "../frame/num_field.tsx";
+import type { PanelEnv } from "../frame/panel_env.ts";
+
+function put(s: _EditorViewState, stair: Stair): void {
+  s.update(() => s.plan.putStair(stair));
+  s._changed();
+}
+
+export function StairPanel({ env, stair }: { env: PanelEnv; stair: Stair }) {
+  const s = env.s;
+  const tr = s.tr;
+  return (
+    <CompactPanel
+      env={env}
+      testId="panel-stair"
+      title={`${tr.t("stairs")} · ${stair.layout.risers} ${tr.t("risers")}`}
+      help={tr.t("stairHint")}
+      actions={[
+        deleteAct(s, () => {
+          s.plan.removeStair(stair.id);
+          s.selStairId = null;
+        }),
+        {
+          icon: "palette_outlined",
+          tooltip: tr.t("color"),
+          testId: "stair-color",
+          onClick: () => {
+            const gen = s.gen;
+            void _colorSheet(env, colorOrDefault(stair.color)).then((c) => {
+              if (c !== null && s.mounted && s.gen === gen) put(s, stair.copyWith({ color: c }));
+            });
+          },
+        },
+        closeAct(s, () => (s.selStairId = null)),
+      ]}
+      chips={[
+        <NumField
+          key="w"
+          env={env}
+          testId="chip-width"
+          label={tr.t("width")}
+          value={stair.width}
+          min={0.6}
+          max={2}
+          onSet={(width) => put(s, stair.copyWith({ width }))}
+        />,
+        <NumField
+          key="h"
+          env={env}
+          label={tr.t("height")}
+          value={stair.height}
+          min={0.5}
+          max={4}
+          onSet={(height) => put(s, stair.copyWith({ height }))}
+        />,
+      ]}
+    />
+  );
+}
