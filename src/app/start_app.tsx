@@ -8,6 +8,7 @@ import { houseKey, housePrefix } from "../model/house/index.ts";
 import { ProjectStore } from "../model/project/index.ts";
 import type { BridgePlatform } from "../platform/bridge/connect.ts";
 import { AppLock } from "../shell/app_lock/index.ts";
+import { boardOpener } from "../shell/board_opener/board_opener.tsx";
 import { shellDialogs } from "../shell/main/shell_dialogs.tsx";
 import { _ShellState } from "../shell/main/shell_state.ts";
 import { ShellView } from "../shell/main/shell_view.tsx";
@@ -161,6 +162,17 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
       mqtt: () => storedNonEmpty(platform.secureStore, houseKey(housePrefix(), "mqtt_host")),
     },
     blurFocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+    openPanel: boardOpener(
+      {
+        navigator,
+        overlay,
+        scheduler: platform.scheduler,
+        clock: platform.clock,
+        files: platform.files,
+        haptics: platform.haptics,
+      },
+      () => state,
+    ),
   });
   state = shell;
   initState(shell);

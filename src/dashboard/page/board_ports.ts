@@ -79,6 +79,8 @@ export interface BoardHost {
   /** The board's scroll position, or null when the scroll view is not attached. */
   scroll(): { offset: number; viewport: number; max: number } | null;
   scrollTo(offset: number, animate: boolean): void;
+  /** An address the page can show a picture of the documents folder by, or null when there is no such file. */
+  pictureUrl(baseName: string): Promise<string | null>;
   /** The board frame's top and height on screen, or null while it has no box. */
   frameBox(): { top: number; height: number } | null;
 }

@@ -104,6 +104,8 @@ export class _ButtonsPageState {
   /** The page revision, raised by every `setState`. */
   readonly _rev = new Notifier(0);
   _kids = new Map<_Tile, _Tile>();
+  /** Picture addresses of the tiles' own icons by file name (null: missing or still loading). */
+  _iconFiles = new Map<string, string | null>();
   /** The stored text could not be read at all: nothing is written back until the user changes the board. */
   _unreadable = false;
   mounted = false;
@@ -188,6 +190,22 @@ export class _ButtonsPageState {
     const raw = this.ha.states.get(id);
     if (raw === undefined) return "";
     return ago(this.tr, ownValue(raw, "last_changed"), this.host.now());
+  }
+
+  /**
+   * `_ownIcon`: the address of the picture a tile shows instead of its icon ("icf"), or null. Only the base
+   * name of the stored text counts, so the file is always one of the documents folder; it is loaded once.
+   */
+  _ownIcon(tile: _Tile): string | null {
+    const base = tile.text("icf").split(/[/\\]/).pop() ?? "";
+    if (base === "" || base === "." || base === "..") return null;
+    const known = this._iconFiles.get(base);
+    if (known !== undefined) return known;
+    this._iconFiles.set(base, null);
+    void this.host.pictureUrl(base).then((url) => {
+      if (this.mounted && url !== null) this.setState(() => this._iconFiles.set(base, url));
+    });
+    return null;
   }
 
   _shown(tile: _Tile): boolean {

@@ -85,6 +85,10 @@ export class FakeBoardHost implements BoardHost {
     this.scrolled.push([offset, animate]);
     if (this.scrollState !== null) this.scrollState = { ...this.scrollState, offset };
   }
+  readonly pictures = new Map<string, string>();
+  async pictureUrl(name: string): Promise<string | null> {
+    return this.pictures.get(name) ?? null;
+  }
   frameBox() {
     return this.box;
   }

@@ -214,6 +214,9 @@ export class _ShellState {
     if (!this.mounted) return;
     this.rebuild(() => (this._openPanelId = id));
     await this.services.openPanel?.(id, how);
+    if (this.services.openPanel !== undefined && this.mounted && this._openPanelId === id) {
+      this.rebuild(() => (this._openPanelId = null));
+    }
   }
 
   /** Releases only what the state registered; the hub, sources, scene and store live on with the process. */

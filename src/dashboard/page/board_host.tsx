@@ -1,0 +1,94 @@
+/**
+ * The `BoardHost` of a board on screen: dialogs and toasts through the app's navigator and overlay, frames,
+ * the scroll view and the board frame by element refs, haptics, and pictures of the documents folder.
+ */
+
+import type { RefObject } from "react";
+import type { Clock } from "../../core/scheduler.ts";
+import type { Files } from "../../platform/files.ts";
+import type { Haptics } from "../../platform/haptics.ts";
+import { showConfirmDialog } from "../../ui/confirm_dialog/index.ts";
+import { showInfo } from "../../ui/dialogs/index.ts";
+import { afterNextFrame } from "../../ui/frame/frames.ts";
+import type { Navigator } from "../../ui/navigator/navigator.ts";
+import { showGeneralDialog } from "../../ui/navigator/show.ts";
+import type { Overlay } from "../../ui/overlay/overlay.ts";
+import { showToast } from "../../ui/toasts/index.ts";
+import { BoardPopup } from "./board_popup.tsx";
+import type { BoardHost } from "./board_ports.ts";
+
+export interface BoardViewServices {
+  readonly navigator: Navigator;
+  readonly overlay: Overlay | null;
+  readonly clock: Clock;
+  readonly files: Files;
+  readonly haptics: Haptics;
+}
+
+const PICTURE_TYPES: ReadonlyMap<string, string> = new Map([
+  ["png", "image/png"],
+  ["jpg", "image/jpeg"],
+  ["jpeg", "image/jpeg"],
+  ["webp", "image/webp"],
+  ["gif", "image/gif"],
+]);
+
+export function boardHost(
+  services: BoardViewServices,
+  scrollRef: RefObject<HTMLElement | null>,
+  frameRef: RefObject<HTMLElement | null>,
+  translate: (key: string) => string,
+): BoardHost {
+  const { navigator } = services;
+  return {
+    afterFrame: (fn) => void afterNextFrame(fn),
+    now: () => services.clock.now(),
+    haptic: () => services.haptics.medium(),
+    toast: (text) => showToast(services.overlay, text),
+    showInfo: async (title, text) => {
+      await showInfo(navigator, title, text);
+    },
+    confirmDelete: async (title, message) =>
+      (await showConfirmDialog(navigator, {
+        icon: "delete_outline",
+        title,
+        message,
+        cancel: translate("cancel"),
+        confirm: translate("delete"),
+        danger: true,
+      })) === true,
+    openPopup: async (s, holder, child) => {
+      await showGeneralDialog<void>(navigator, () => <BoardPopup s={s} holder={holder} child={child} />, {
+        name: "board-popup",
+        barrierColor: 0xcc000000,
+      });
+    },
+    scroll: () => {
+      const el = scrollRef.current;
+      if (el === null) return null;
+      return {
+        offset: el.scrollTop,
+        viewport: el.clientHeight,
+        max: Math.max(0, el.scrollHeight - el.clientHeight),
+      };
+    },
+    scrollTo: (offset, animate) =>
+      scrollRef.current?.scrollTo({ top: offset, behavior: animate ? "smooth" : "instant" }),
+    frameBox: () => {
+      const el = frameRef.current;
+      if (el === null) return null;
+      const r = el.getBoundingClientRect();
+      return { top: r.top, height: r.height };
+    },
+    pictureUrl: async (name) => {
+      const type = PICTURE_TYPES.get(name.slice(name.lastIndexOf(".") + 1).toLowerCase());
+      if (type === undefined) return null;
+      try {
+        const bytes = await services.files.readBytes(name);
+        return URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+      } catch {
+        return null;
+      }
+    },
+  };
+}

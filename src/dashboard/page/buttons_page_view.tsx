@@ -1,0 +1,141 @@
+/**
+ * The dashboard page on screen: it owns one `_ButtonsPageState` for as long as it is shown, measures the
+ * usable page, and draws the live board (tiles at their pixel rects in a vertical scroll view) or, in edit
+ * mode, the board editor. It draws again on the page's revision and the hub's.
+ */
+
+import { useLayoutEffect, useRef, useState } from "react";
+import type { Scheduler } from "../../core/scheduler.ts";
+import { useNotifier } from "../../core/use_notifier.ts";
+import { BoardEditor } from "../editor/board_editor.tsx";
+import type { Size } from "../model/rect.ts";
+import { type BoardViewServices, boardHost } from "./board_host.tsx";
+import type { BoardSheets, ButtonsPage, TileEditorPort } from "./board_ports.ts";
+import { _ButtonsPageState } from "./buttons_page_state.ts";
+import { depsOf, idsOf, tileKey } from "./tile_deps.ts";
+import { TileView } from "./tile_view.tsx";
+
+export interface ButtonsPageViewProps {
+  readonly page: ButtonsPage;
+  readonly services: BoardViewServices & { readonly scheduler: Scheduler };
+  readonly sheets?: BoardSheets;
+  readonly tileEditor?: TileEditorPort;
+}
+
+/** The size of an element, kept up to date. */
+export function useSize(ref: React.RefObject<HTMLElement | null>): Size {
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null) return;
+    const read = () => setSize({ width: el.clientWidth, height: el.clientHeight });
+    read();
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
+}
+
+export function ButtonsPageView({ page, services, sheets, tileEditor }: ButtonsPageViewProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const frameRef = useRef<HTMLDivElement>(null);
+  const [s] = useState(
+    () =>
+      new _ButtonsPageState(page, {
+        scheduler: services.scheduler,
+        host: boardHost(services, scrollRef, frameRef, (key) => page.tr.t(key)),
+        ...(sheets !== undefined ? { sheets } : {}),
+        ...(tileEditor !== undefined ? { tileEditor } : {}),
+      }),
+  );
+  useLayoutEffect(() => {
+    s.initState();
+    return () => s.dispose();
+  }, [s]);
+  const rev = useNotifier(s._rev);
+  useNotifier(s.ha.revision);
+  return (
+    <div
+      data-testid="buttons-page"
+      style={{
+        position: "fixed",
+        inset: 0,
+        background: "#000",
+        padding:
+          "env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)",
+        boxSizing: "border-box",
+      }}
+    >
+      {s._edit ? (
+        <BoardEditor s={s} rev={rev} scrollRef={scrollRef} frameRef={frameRef} />
+      ) : (
+        <LiveBoard s={s} rev={rev} scrollRef={scrollRef} frameRef={frameRef} />
+      )}
+    </div>
+  );
+}
+
+function LiveBoard({
+  s,
+  rev,
+  scrollRef,
+  frameRef,
+}: {
+  s: _ButtonsPageState;
+  rev: number;
+  scrollRef: React.RefObject<HTMLDivElement | null>;
+  frameRef: React.RefObject<HTMLDivElement | null>;
+}) {
+  const size = useSize(frameRef);
+  if (size.width !== s._size.width || size.height !== s._size.height) s._size = size;
+  s._placeMissing();
+  s._tidy();
+  const empty = s._tiles.length === 0;
+  return (
+    <div ref={frameRef} style={{ position: "relative", width: "100%", height: "100%" }}>
+      {empty ? (
+        <div
+          data-testid="board-empty"
+          style={{
+            position: "absolute",
+            inset: 24,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            textAlign: "center",
+            color: "rgba(255,255,255,0.7)",
+            fontSize: 16,
+          }}
+        >
+          {s.tr.t("tlEmpty")}
+        </div>
+      ) : (
+        <div
+          ref={scrollRef}
+          data-testid="board-scroll"
+          style={{ position: "absolute", inset: 0, overflowY: "auto" }}
+        >
+          <div style={{ position: "relative", width: s._size.width, height: s._h }}>
+            {s._size.width > 0 &&
+              s._tiles.map((tile) =>
+                s._shown(tile) ? (
+                  <TileView
+                    key={tileKey(tile)}
+                    s={s}
+                    tile={tile}
+                    rect={s._px(tile)}
+                    rev={rev}
+                    deps={depsOf(s.ha, idsOf(tile))}
+                    edit={false}
+                    selected={false}
+                    settingsOpen={false}
+                  />
+                ) : null,
+              )}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

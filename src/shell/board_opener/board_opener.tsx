@@ -1,0 +1,121 @@
+/**
+ * Opens a panel of type "buttons" (a tile board): builds the `ButtonsPage` from the project and pushes the
+ * board page; the board's text comes back after every change and is stored as the panel's "tiles". Also the
+ * menu's way to a board: the first board of the panel list, or a new one when the house has none.
+ */
+
+import { isJsonObject } from "../../core/json.ts";
+import type { Clock, Scheduler } from "../../core/scheduler.ts";
+import type { BoardSheets, ButtonsPage, TileEditorPort } from "../../dashboard/page/board_ports.ts";
+import { ButtonsPageView } from "../../dashboard/page/buttons_page_view.tsx";
+import type { Project } from "../../model/project/index.ts";
+import type { Files } from "../../platform/files.ts";
+import type { Haptics } from "../../platform/haptics.ts";
+import type { Navigator } from "../../ui/navigator/navigator.ts";
+import { pushPage } from "../../ui/navigator/show.ts";
+import type { Overlay } from "../../ui/overlay/overlay.ts";
+import type { PanelOpening } from "../main/shell_services.ts";
+import type { _ShellState } from "../main/shell_state.ts";
+import { panelIcon, panelIconChoices, panelTitle } from "../ports/panels.ts";
+
+export interface BoardOpenerServices {
+  readonly navigator: Navigator;
+  readonly overlay: Overlay;
+  readonly scheduler: Scheduler;
+  readonly clock: Clock;
+  readonly files: Files;
+  readonly haptics: Haptics;
+  readonly sheets?: BoardSheets;
+  readonly tileEditor?: TileEditorPort;
+}
+
+/** The "ha:" entities of a panel's portrait and landscape layouts, in order, repeats kept. */
+export function layoutIdsOf(project: Project, id: string): string[] {
+  const ids: string[] = [];
+  for (const way of ["p", "l"]) {
+    for (const item of project.panels.get(`${id}_${way}`) ?? []) {
+      if (!isJsonObject(item)) continue;
+      const ref = item.ref;
+      const text = typeof ref === "string" ? ref : "";
+      if (text.startsWith("ha:")) ids.push(text.slice(3));
+    }
+  }
+  return ids;
+}
+
+/** The `ButtonsPage` of a board panel. */
+export function buttonsPageOf(s: _ShellState, project: Project, id: string, edit: boolean): ButtonsPage {
+  const others = project.allPanelIds.filter((p) => p !== id);
+  return {
+    tr: s._tr,
+    live: s._live,
+    tiles: project.customPanels.get(id)?.get("tiles") ?? "",
+    onSave: (text) => {
+      const entry = new Map(project.customPanels.get(id) ?? []);
+      entry.set("tiles", text);
+      project.customPanels.set(id, entry);
+      s.scheduleSave(project);
+    },
+    edit,
+    layoutIds: layoutIdsOf(project, id),
+    otherPanels: others.map((p) => {
+      const key = project.panelIconKey(p);
+      const icon =
+        key === "none"
+          ? "dashboard_outlined"
+          : ((key !== null ? panelIconChoices.get(key) : undefined) ??
+            panelIcon(project.panelType(p)) ??
+            "dashboard_outlined");
+      return { id: p, title: panelTitle(s._tr, project, p), icon };
+    }),
+    openPanel: (p) => s._openPanel(p),
+    picturePanels: project.allPanelIds
+      .filter((p) => project.panelType(p) === "custom")
+      .map((p) => ({ id: p, title: panelTitle(s._tr, project, p) })),
+    sceneView: () => null,
+    editScene: async () => {},
+    newScene: () => "",
+  };
+}
+
+/** The shell's panel opening for boards; other panel types are not opened here. */
+export function boardOpener(services: BoardOpenerServices, state: () => _ShellState | null) {
+  return async (id: string, how: PanelOpening): Promise<void> => {
+    const s = state();
+    const project = s?._project ?? null;
+    if (s === null || project === null || project.panelType(id) !== "buttons") return;
+    const page = buttonsPageOf(s, project, id, how.edit === true);
+    await pushPage(
+      services.navigator,
+      () => (
+        <ButtonsPageView
+          page={page}
+          services={services}
+          {...(services.sheets !== undefined ? { sheets: services.sheets } : {})}
+          {...(services.tileEditor !== undefined ? { tileEditor: services.tileEditor } : {})}
+        />
+      ),
+      {
+        name: "buttons",
+        ...(how.instant === true ? { transitionDurationMs: 0, reverseDurationMs: 200 } : {}),
+      },
+    );
+  };
+}
+
+/** The house's first board, or a new empty one added to the panel list; its id. */
+export function boardPanelId(s: _ShellState, project: Project): string {
+  const found = project.allPanelIds.find((p) => project.panelType(p) === "buttons");
+  if (found !== undefined) return found;
+  const id = `btn_${s.services.clock.now().toString(36)}`;
+  project.customPanels.set(
+    id,
+    new Map([
+      ["type", "buttons"],
+      ["name", s._tr.t("kind_buttons")],
+    ]),
+  );
+  project.panelOrder = [...project.panelOrder, id];
+  s.scheduleSave(project);
+  return id;
+}

@@ -1,0 +1,246 @@
+/**
+ * The tile board in the running app on the virtual devices, with touch: opened from the panel bar, a tap on
+ * a light tile switches the light; opened for editing from the menu, a tile is moved by a long-press drag,
+ * resized by a corner handle, the columns changed with a pinch, a tile deleted after the question, and done
+ * leaves the live board. Portrait and landscape, light and dark looks; screenshots in test-results/board-*.png.
+ */
+
+import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { CDPSession, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { AppSession } from "../app_session.ts";
+
+const app = new AppSession("domora-board-");
+const PORTRAIT = { width: 412, height: 915 };
+const LANDSCAPE = { width: 915, height: 412 };
+const DESKTOP = { width: 1280, height: 800 };
+
+const BOARD = "btn_1";
+const tiles = [
+  { k: "_grid", n: 12 },
+  { k: "btn", e: "light.virt__living", n: "Living", p: [0, 0, 0.33, 0.15] },
+  { k: "btn", e: "light.virt__kitchen", n: "Kitchen", p: [0.338, 0, 0.33, 0.15] },
+  {
+    k: "btn",
+    e: "light.virt__bedroom",
+    n: "Bedroom",
+    p: [0.676, 0, 0.324, 0.15],
+    o: { top: ["light.virt__living", "light.virt__kitchen"], st: ["binary_sensor.virt__front_door"] },
+  },
+  {
+    k: "btn",
+    e: "climate.virt__thermostat",
+    n: "Room",
+    p: [0, 0.157, 0.5, 0.15],
+    o: { tmp: "sensor.virt__room_temp" },
+  },
+  {
+    k: "title",
+    e: "",
+    n: "",
+    p: [0, 0.314, 1, 0.06],
+    o: { tt: "Ground floor", ts: "<b>lights</b>", tline: true },
+  },
+];
+
+const settled = (page: Page) =>
+  page.waitForFunction(
+    () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
+  );
+
+async function shot(page: Page, name: string): Promise<void> {
+  await mkdir("test-results", { recursive: true });
+  await settled(page);
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: join("test-results", `board-${name}.png`) });
+}
+
+const field = (page: Page, i: number) =>
+  page.locator(`[data-route-status="entered"] [data-testid="field-${i}"]`);
+
+async function writeHouse(look: "light" | "dark"): Promise<void> {
+  await writeFile(join(app.dataDir, "look.txt"), look);
+  await writeFile(
+    join(app.dataDir, "floorplan_project.json"),
+    JSON.stringify({
+      floors: [
+        {
+          walls: [
+            { id: 1, a: [0, 0], b: [6, 0] },
+            { id: 2, a: [6, 0], b: [6, 4] },
+            { id: 3, a: [6, 4], b: [0, 4] },
+            { id: 4, a: [0, 4], b: [0, 0] },
+          ],
+        },
+      ],
+      lang: "en",
+      panelOrder: ["heating", "energy", BOARD],
+      customPanels: { [BOARD]: { type: "buttons", name: "Board", tiles: JSON.stringify(tiles) } },
+    }),
+  );
+}
+
+async function openApp(viewport: { width: number; height: number }): Promise<Page> {
+  const page = await app.newPage({ viewport, hasTouch: true });
+  await page.goto(app.url);
+  await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
+  await page.getByTestId(`panel-${BOARD}`).waitFor({ timeout: 20_000 });
+  return page;
+}
+
+/** The stored board of the project file, once the save after a change has landed. */
+async function storedTiles(): Promise<{ k: string; n: unknown; e?: string; p?: number[] }[]> {
+  const project = JSON.parse(await readFile(join(app.dataDir, "floorplan_project.json"), "utf8"));
+  return JSON.parse(project.customPanels[BOARD].tiles);
+}
+
+async function centre(page: Page, testId: string, nth = 0): Promise<{ x: number; y: number }> {
+  const box = (await page.getByTestId(testId).nth(nth).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** One finger down, held (a long press when `holdMs` is long enough), moved in steps, and lifted. */
+async function touchDrag(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  by: { x: number; y: number },
+  holdMs: number,
+): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...from, id: 1 }] });
+  await new Promise((r) => setTimeout(r, holdMs));
+  for (let k = 1; k <= 12; k++) {
+    const at = { x: from.x + (by.x * k) / 12, y: from.y + (by.y * k) / 12, id: 1 };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [at] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** Two fingers moved apart around a centre. */
+async function pinch(cdp: CDPSession, c: { x: number; y: number }, from: number, to: number): Promise<void> {
+  const points = (d: number) => [
+    { x: c.x - d / 2, y: c.y, id: 1 },
+    { x: c.x + d / 2, y: c.y, id: 2 },
+  ];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(from) });
+  for (let k = 1; k <= 10; k++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: points(from + ((to - from) * k) / 10),
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+beforeAll(async () => {
+  await app.start();
+  // The first run: language, PIN, the source wizard (none: the virtual devices go on), the start question.
+  const page = await app.newPage({ viewport: PORTRAIT });
+  await page.goto(app.url);
+  await page.getByTestId("lang-picker").waitFor();
+  await page.getByTestId("lang-en").click();
+  await page.getByTestId("fields-dialog").waitFor();
+  await field(page, 0).fill("2468");
+  await field(page, 1).fill("2468");
+  await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
+  await page.getByTestId("wizard-go").click();
+  await page.getByTestId("pick-one").waitFor();
+  await page.getByTestId("pick-one-cancel").click();
+  await page.getByTestId("splash").waitFor({ state: "detached" });
+  await page.close();
+}, 60_000);
+
+afterAll(() => app.close());
+
+describe("the tile board", () => {
+  test("opened from the panel bar, a tap on a light tile switches the light; its text stays text", async () => {
+    await writeHouse("light");
+    const page = await openApp(PORTRAIT);
+    await page.getByTestId(`panel-${BOARD}`).tap();
+    await page.getByTestId("buttons-page").waitFor();
+    const living = page.getByTestId("btn-tile").first();
+    await expect.poll(() => living.getAttribute("data-on"), { timeout: 15_000 }).not.toBeNull();
+    const before = await living.getAttribute("data-on");
+    await shot(page, "portrait-live");
+    await page.getByTestId("tile-btn").first().tap();
+    await expect.poll(() => living.getAttribute("data-on"), { timeout: 15_000 }).not.toBe(before);
+    // the value of the thermostat tile is the room temperature, in degrees
+    await expect.poll(() => page.getByTestId("btn-value").nth(3).textContent()).toMatch(/^-?\d+(\.\d)?°$/);
+    expect(await page.getByText("<b>lights</b>").count()).toBe(1);
+    await shot(page, "portrait-switched");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("buttons-page").waitFor({ state: "detached" });
+    await page.close();
+  });
+
+  test("edit: a long-press move, a corner resize, a pinch of the columns, a delete with the question, done", async () => {
+    await writeHouse("dark");
+    const page = await openApp(PORTRAIT);
+    const cdp = await page.context().newCDPSession(page);
+    await page.getByTestId("menu-button").tap();
+    await page.getByTestId("open-board").tap();
+    await page.getByTestId("board-editor").waitFor();
+    await shot(page, "portrait-edit-dark");
+
+    // A long press on "Kitchen" and a drag down onto "Room" puts it in the left column, under "Living":
+    // "Room" makes way under it, and the board is saved.
+    await touchDrag(cdp, await centre(page, "edit-tile-btn", 1), { x: -120, y: 160 }, 700);
+    const place = async (name: string) => (await storedTiles()).find((t) => t.n === name)?.p ?? [];
+    await expect.poll(async () => (await place("Kitchen"))[0], { timeout: 5000 }).toBe(0);
+    expect((await place("Kitchen"))[1]).toBeGreaterThan(0.15);
+    expect((await place("Room"))[1]).toBeGreaterThan((await place("Kitchen"))[1]! + 0.1);
+    expect(await page.getByTestId("board-settings").count()).toBe(1);
+    await shot(page, "portrait-moved");
+
+    // The selected tile's bottom-right handle makes it wider.
+    const widthBefore = (await storedTiles()).find((t) => t.n === "Kitchen")!.p![2]!;
+    await touchDrag(cdp, await centre(page, "handle-11"), { x: 90, y: 30 }, 50);
+    await expect
+      .poll(async () => (await storedTiles()).find((t) => t.n === "Kitchen")!.p![2]!, { timeout: 5000 })
+      .toBeGreaterThan(widthBefore);
+
+    // Spreading two fingers on an empty part of the board gives fewer, larger cells.
+    const board = (await page.getByTestId("board-scroll").boundingBox())!;
+    await pinch(cdp, { x: board.x + board.width / 2, y: board.y + board.height * 0.75 }, 60, 180);
+    await expect.poll(async () => (await storedTiles())[0]!.n as number, { timeout: 5000 }).toBeLessThan(12);
+    await shot(page, "portrait-pinched");
+
+    // Delete asks first; "Delete" removes the tile for good.
+    await page.getByTestId("board-delete").tap();
+    await page.getByTestId("confirm-dialog").waitFor();
+    await shot(page, "portrait-delete-question");
+    await page.getByTestId("confirm-ok").tap();
+    await expect
+      .poll(async () => (await storedTiles()).map((t) => t.n), { timeout: 5000 })
+      .not.toContain("Kitchen");
+    await page.getByTestId("board-done").tap();
+    await page.getByTestId("board-editor").waitFor({ state: "detached" });
+    await page.getByTestId("board-scroll").waitFor();
+    await shot(page, "portrait-done");
+    await page.close();
+  });
+
+  test.each([
+    ["landscape", LANDSCAPE, "light"],
+    ["landscape-dark", LANDSCAPE, "dark"],
+    ["desktop", DESKTOP, "light"],
+  ] as const)("%s: the live board and the editor fit the screen", async (name, viewport, look) => {
+    await writeHouse(look);
+    const page = await openApp(viewport);
+    await page.getByTestId(`panel-${BOARD}`).tap();
+    await page.getByTestId("buttons-page").waitFor();
+    await page.getByTestId("btn-tile").first().waitFor();
+    await shot(page, `${name}-live`);
+    await page.keyboard.press("Escape");
+    await page.getByTestId("buttons-page").waitFor({ state: "detached" });
+    await page.getByTestId("menu-button").tap();
+    await page.getByTestId("open-board").tap();
+    await page.getByTestId("board-editor").waitFor();
+    await page.getByTestId("edit-tile-btn").first().tap();
+    await page.getByTestId("handle-11").waitFor();
+    const toolbar = await page.getByTestId("board-toolbar").boundingBox();
+    expect(toolbar!.x + toolbar!.width).toBeLessThanOrEqual(viewport.width);
+    await shot(page, `${name}-edit`);
+    await page.close();
+  });
+});
