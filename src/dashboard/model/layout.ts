@@ -74,18 +74,33 @@ export function layout(b: Board, moved?: _Tile, rect?: Rect): LayoutMap {
   const packed = compact(base);
   if (moved === undefined || rect === undefined) return packed;
   const result: LayoutMap = new Map([[moved, rect]]);
-  const placed: Rect[] = [rect];
+  // The placed rects as flat numbers (left, top, right, bottom): this loop runs on every move of a drag.
+  const placed: number[] = [rect.left, rect.top, rect.right, rect.bottom];
   const order = [...packed].sort((a, c) => a[1].top - c[1].top);
   for (const [t, start] of order) {
-    let r = start;
+    const left = start.left;
+    const right = start.right;
+    const h = start.height;
+    let top = start.top;
     for (let i = 0; i < MAX_PUSHES; i++) {
       let lowest = Number.NEGATIVE_INFINITY;
-      for (const o of placed) if (o.inflate(SLACK).overlaps(r)) lowest = Math.max(lowest, o.bottom);
+      const bottom = top + h;
+      for (let j = 0; j < placed.length; j += 4) {
+        if (
+          placed[j + 2]! + SLACK > left &&
+          right > placed[j]! - SLACK &&
+          placed[j + 3]! + SLACK > top &&
+          bottom > placed[j + 1]! - SLACK &&
+          placed[j + 3]! > lowest
+        ) {
+          lowest = placed[j + 3]!;
+        }
+      }
       if (lowest === Number.NEGATIVE_INFINITY) break;
-      r = r.moveTo(r.left, lowest + GAP);
+      top = lowest + GAP;
     }
-    placed.push(r);
-    result.set(t, r);
+    placed.push(left, top, right, top + h);
+    result.set(t, top === start.top ? start : start.moveTo(left, top));
   }
   return compact(result);
 }

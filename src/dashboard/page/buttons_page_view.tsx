@@ -12,7 +12,7 @@ import type { Size } from "../model/rect.ts";
 import { type BoardViewServices, boardHost } from "./board_host.tsx";
 import type { BoardSheets, ButtonsPage, TileEditorPort } from "./board_ports.ts";
 import { _ButtonsPageState } from "./buttons_page_state.ts";
-import { depsOf, idsOf, tileKey } from "./tile_deps.ts";
+import { depsOf, idsAt, tileKey } from "./tile_deps.ts";
 import { TileView } from "./tile_view.tsx";
 
 export interface ButtonsPageViewProps {
@@ -126,7 +126,7 @@ function LiveBoard({
                     tile={tile}
                     rect={s._px(tile)}
                     rev={rev}
-                    deps={depsOf(s.ha, idsOf(tile))}
+                    deps={depsOf(s.ha, idsAt(tile, rev))}
                     edit={false}
                     selected={false}
                     settingsOpen={false}

@@ -21,6 +21,20 @@ function collect(v: unknown, into: Set<string>, depth: number): void {
   }
 }
 
+const idCache = new WeakMap<_Tile, { rev: number; ids: string[] }>();
+
+/**
+ * The ids a tile names, read again only when the page revision moved: options change only inside the page's
+ * `setState`, which raises it.
+ */
+export function idsAt(tile: _Tile, rev: number): string[] {
+  const known = idCache.get(tile);
+  if (known !== undefined && known.rev === rev) return known.ids;
+  const ids = idsOf(tile);
+  idCache.set(tile, { rev, ids });
+  return ids;
+}
+
 /** The entity ids a tile names, its own first. */
 export function idsOf(tile: _Tile): string[] {
   const ids = new Set<string>();

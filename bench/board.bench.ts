@@ -1,0 +1,73 @@
+/**
+ * The tile board: one hub revision that changes one entity on a live board of 60 button tiles (each with a
+ * status icon and a top icon of its own), in headless Chromium with React, against the same revision on a
+ * board of that one tile (the floor: the least a revision can cost); the goal is within 2×, with only the
+ * tile whose entity changed drawn again. And in Node a full layout of 200 tiles (compaction with a moved tile
+ * pushing the rest) against one pass over the tiles that only turns places into pixel rects.
+ *
+ * Run: npx vitest bench --run bench/board.bench.ts
+ */
+
+import { join } from "node:path";
+import { bench, describe } from "vitest";
+import { type Board, layout, pxOf } from "../src/dashboard/model/layout.ts";
+import { Rect } from "../src/dashboard/model/rect.ts";
+import { _Tile } from "../src/dashboard/model/tile.ts";
+import { startTestPage } from "../test/e2e/ui/page_server.ts";
+import type { BoardBenchResult } from "./board-page/main.tsx";
+import { msPerCall } from "./ms_per_call.ts";
+
+function boardOf(count: number): Board {
+  const tiles: _Tile[] = [];
+  for (let i = 0; i < count; i++) {
+    const p = new Rect((i % 4) * 0.25, Math.floor(i / 4) * 0.13 + (i % 3) * 0.01, 0.24, 0.12);
+    tiles.push(new _Tile("btn", `light.l${i}`, "", { p }));
+  }
+  return { tiles, size: { width: 412, height: 915 }, landscape: false, cols: 12, edit: true };
+}
+
+const b = boardOf(200);
+const moved = b.tiles[10]!;
+const onePass = () => {
+  let sum = 0;
+  for (const t of b.tiles) sum += pxOf(b, t).top;
+  return sum;
+};
+const fullLayout = () => layout(b, moved, new Rect(0, 40, 200, 110));
+
+const rows: string[] = [];
+const layoutMs = msPerCall(fullLayout, { minMs: 500 });
+const passMs = msPerCall(onePass, { minMs: 500 });
+rows.push(
+  `layout of 200 tiles with a moved one: ${layoutMs.toFixed(3)} ms, one pass ${passMs.toFixed(4)} ms, ratio ${(layoutMs / passMs).toFixed(0)}`,
+);
+rows.push(
+  `  goal: under 4 ms a layout (it runs on every pointer move of a drag): ${layoutMs < 4 ? "met" : "NOT met"}`,
+);
+
+const page = await startTestPage(join(import.meta.dirname, "board-page"), "board");
+try {
+  const tab = await page.browser.newPage({ viewport: { width: 412, height: 915 } });
+  await tab.goto(page.url);
+  await tab.waitForFunction(() => "__bench" in window);
+  const r = await tab.evaluate(() =>
+    (window as unknown as { __bench: () => Promise<BoardBenchResult> }).__bench(),
+  );
+  const ratio = r.full / r.single;
+  rows.push(
+    `one revision on 60 tiles: ${r.full.toFixed(3)} ms, on the board of that tile alone ${r.single.toFixed(3)} ms, ratio ${ratio.toFixed(2)}; tiles drawn again: ${r.redrawn}`,
+  );
+  rows.push(`  goal: within 2× and one tile drawn: ${ratio <= 2 && r.redrawn === 1 ? "met" : "NOT met"}`);
+} finally {
+  await page.close();
+}
+console.log(`\nTile board\n${rows.join("\n")}\n`);
+
+describe("the board layout", () => {
+  bench("one pass over 200 tiles (floor)", () => {
+    onePass();
+  });
+  bench("layout of 200 tiles with a moved one", () => {
+    fullLayout();
+  });
+});
