@@ -11,6 +11,7 @@ import {
 } from "../../../test/peers/tuya/tuya_house.ts";
 import { FakeScheduler } from "../../core/fake_scheduler.ts";
 import { realScheduler, systemClock } from "../../core/scheduler.ts";
+import { PlatformError } from "../../platform/errors.ts";
 import type { Http, HttpRequest } from "../../platform/http.ts";
 import { TuyaConfig } from "../tuya_cloud/regions.ts";
 import { entityId } from "./tuya_entities.ts";
@@ -175,6 +176,51 @@ describe("cloud failures, the cache and credentials", () => {
       endpoints: new Map([["eu", h.cloud.url]]),
     });
     expect(count).toBe(4);
+  });
+});
+
+/** HTTP whose reads of the data points' scales fail as network errors while `failing` is set. */
+class ScalesFailHttp implements Http {
+  private readonly _inner = new NodeHttp();
+  failing = true;
+
+  async request(req: HttpRequest) {
+    if (this.failing && req.url.includes("/specifications"))
+      throw new PlatformError("network", "unreachable");
+    return this._inner.request(req);
+  }
+
+  lines(req: HttpRequest) {
+    return this._inner.lines(req);
+  }
+}
+
+describe("the scales of the data points", () => {
+  const temperature = entityId("sensor", PROBE, "temp_current");
+
+  test("a read of the scales that failed on the network is asked again by the next cloud read", async () => {
+    const clock = new FakeScheduler(Date.UTC(2026, 5, 1, 8));
+    const http = new ScalesFailHttp();
+    house = await tuyaHouse(clock, http);
+    const h = house;
+    await h.tuya.start();
+    expect(state(h, temperature)).toBe("55");
+    http.failing = false;
+    await clock.advance(30_000);
+    await expect.poll(() => state(h, temperature), { timeout: 4000 }).toBe("5.5");
+  });
+
+  test("a cache holding data points without their scales is completed at the next start", async () => {
+    const clock = new FakeScheduler(Date.UTC(2026, 5, 1, 8));
+    const http = new ScalesFailHttp();
+    house = await tuyaHouse(clock, http);
+    const h = house;
+    await h.tuya.start();
+    await h.tuya.stop();
+    http.failing = false;
+    const next = h.source();
+    await next.start();
+    await expect.poll(() => state(h, temperature), { timeout: 4000 }).toBe("5.5");
   });
 });
 

@@ -248,7 +248,8 @@ export class TuyaLive {
       }
       for (const record of records) {
         const id = textOf(ownValue(record, "id"));
-        if (this.dpOf.has(id)) continue;
+        // Asked until both are known: a cache or a read may hold the ids without the scales.
+        if (this.dpOf.has(id) && this.scaleOf.has(id)) continue;
         await this._readPoints(api, id, signal);
         if (generation !== this._generation) return;
         this._readDevice(this.devices.get(id) ?? record);
@@ -265,15 +266,17 @@ export class TuyaLive {
   }
 
   /**
-   * A device's data-point ids, and the scales of its numbers. A failure leaves the ids missing, so the next read
-   * asks again; a cloud that refuses the data-point description leaves the scales empty for good (the readings are then
+   * A device's data-point ids, and the scales of its numbers, each read while it is not known. A failure leaves
+   * the ids missing, so the next read asks again; a cloud that refuses the data-point description leaves the scales empty for good (the readings are then
    * guessed), while a failure on the way is asked again.
    */
   private async _readPoints(api: TuyaApi, id: string, signal: AbortSignal): Promise<void> {
-    try {
-      this.dpOf.set(id, await api.dpIds(id, signal));
-    } catch {
-      return;
+    if (!this.dpOf.has(id)) {
+      try {
+        this.dpOf.set(id, await api.dpIds(id, signal));
+      } catch {
+        return;
+      }
     }
     if (this.scaleOf.has(id)) return;
     try {
