@@ -52,6 +52,8 @@ export interface HttpResponse {
   readonly text?: string;
   /** The body as bytes ("bytes" mode). */
   readonly bytes?: Uint8Array;
+  /** The scheme the credentials answered the server's challenge with, when they did. */
+  readonly answered?: "basic" | "digest";
 }
 
 /** An event stream read line by line; `cancel` closes the connection. */

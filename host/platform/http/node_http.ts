@@ -55,6 +55,9 @@ function decodeText(bytes: Uint8Array, strict: boolean, what: string): string {
  * size limit, cancelling, redirects on request, and one answer to a 401 challenge when credentials are given.
  * Credentials answer challenges only from the origin of the request's address, never after a redirect elsewhere.
  */
+/** The scheme the credentials answered an exchange's challenge with (the caller learns what the server asked). */
+const answeredWith = new WeakMap<OpenedExchange, "basic" | "digest">();
+
 export class NodeHttp implements HostHttp {
   private readonly _secureContext: ReturnType<typeof lazySecureContext>;
 
@@ -79,7 +82,8 @@ export class NodeHttp implements HostHttp {
       if (size > max) throw tooLarge(max, what);
       if (mode !== "drain") chunks.push(chunk);
     });
-    const base = { status: opened.status, headers: opened.headers };
+    const answered = answeredWith.get(opened);
+    const base = { status: opened.status, headers: opened.headers, ...(answered ? { answered } : {}) };
     if (mode === "drain") return base;
     const bytes = new Uint8Array(Buffer.concat(chunks));
     if (mode === "bytes") return { ...base, bytes };
@@ -207,8 +211,11 @@ export class NodeHttp implements HostHttp {
         }
       }
       const location = opened.headers.get("location");
-      if (!req.followRedirects || !REDIRECT_STATUSES.has(opened.status) || location === undefined)
+      if (!req.followRedirects || !REDIRECT_STATUSES.has(opened.status) || location === undefined) {
+        if (authorization !== null)
+          answeredWith.set(opened, authorization.startsWith("Digest ") ? "digest" : "basic");
         return opened;
+      }
       opened.discard();
       if (signal?.aborted) throw cancelledFailure(describeRequest(method, url));
       if (++hops > MAX_REDIRECTS)

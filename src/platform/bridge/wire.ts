@@ -321,6 +321,7 @@ export function encodeHttpResponse(resp: HttpResponse): Obj {
   const out = encodeHttpHead(resp);
   if (resp.text !== undefined) out["text"] = resp.text;
   if (resp.bytes !== undefined) out["bytes"] = bytesToBase64(resp.bytes);
+  if (resp.answered !== undefined) out["answered"] = resp.answered;
   return out;
 }
 
@@ -335,10 +336,15 @@ export function decodeHttpHead(value: unknown): Pick<HttpResponse, "status" | "h
 export function decodeHttpResponse(value: unknown): HttpResponse {
   const head = decodeHttpHead(value);
   const obj = value as Obj;
+  const answered = ownValue(obj, "answered");
+  const withAnswered =
+    answered === "basic" || answered === "digest"
+      ? { ...head, answered: answered as "basic" | "digest" }
+      : head;
   const text = ownValue(obj, "text");
-  if (typeof text === "string") return { ...head, text };
-  if (typeof ownValue(obj, "bytes") === "string") return { ...head, bytes: readBytes(obj, "bytes") };
-  return head;
+  if (typeof text === "string") return { ...withAnswered, text };
+  if (typeof ownValue(obj, "bytes") === "string") return { ...withAnswered, bytes: readBytes(obj, "bytes") };
+  return withAnswered;
 }
 
 // WebSocket

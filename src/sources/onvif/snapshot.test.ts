@@ -61,4 +61,16 @@ describe("snapshots", () => {
     expect(await cameraSnapshot(http, url, "admin", "secret", "127.0.0.1")).toBeNull();
     expect(s.auth.seen.slice(3)).toEqual(["none"]);
   });
+
+  test("a host first known for Basic that answers a later picture with Digest never gets Basic again", async () => {
+    const s = await server("basic", "admin", "secret");
+    const url = `http://${s.host}/snap.jpg`;
+    expect(await cameraSnapshot(http, url, "admin", "secret", "127.0.0.1")).toEqual(PICTURE);
+    s.auth.mode = "digest";
+    expect(await cameraSnapshot(http, url, "admin", "secret", "127.0.0.1")).toEqual(PICTURE);
+    s.auth.mode = "basic";
+    const before = s.auth.seen.length;
+    expect(await cameraSnapshot(http, url, "admin", "secret", "127.0.0.1")).toBeNull();
+    expect(s.auth.seen.slice(before)).not.toContain("basic");
+  });
 });

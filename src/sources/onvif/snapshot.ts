@@ -2,7 +2,7 @@
  * One camera picture over HTTP with Basic or Digest authentication. The credentials go out as Digest to any host
  * that asks for Digest, and in the clear (Basic) only to the host the camera was added with, and never to a host
  * that has asked for Digest before: what each host asked for is remembered for the life of the app, learnt from a
- * first request without credentials.
+ * first request without credentials and from the scheme the platform answered a later challenge with.
  */
 
 import type { Http, HttpAuth, HttpResponse } from "../../platform/http.ts";
@@ -21,6 +21,11 @@ function schemesOf(res: HttpResponse): Offered {
 }
 
 function learn(host: string, res: HttpResponse): void {
+  // A challenge the platform answered with Digest on the way counts as asked for, though its answer is not a 401.
+  if (res.answered === "digest") {
+    _offeredSchemes.set(host, "digest");
+    return;
+  }
   if (res.status !== 401) {
     if (!_offeredSchemes.has(host)) _offeredSchemes.set(host, "none");
     return;
