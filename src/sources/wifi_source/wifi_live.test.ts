@@ -184,6 +184,14 @@ test("an ESPHome stream that breaks UTF-8 ends and is opened again by the next p
   await waitFor(() => f.hub.state(relay) === "on", "the reopened stream");
 });
 
+test("a camera and a relay stored on one address are both read", async () => {
+  const s = await sim(startShellyGen1({ relays: [{ ison: true, power: 1 }] }));
+  const cam = new WifiDev(s.host, "camera", "Door", new Map([["snap", `http://${s.host}/snap.jpg`]]));
+  const f = await started([cam, new WifiDev(s.host, "shelly1", "Hall")]);
+  expect(f.hub.state(wifiEntityId(s.host, "camera", "cam"))).toBe("idle");
+  expect(f.hub.state(wifiEntityId(s.host, "switch", "relay_0"))).toBe("on");
+});
+
 test("after stop the hub holds no Wi-Fi entity, the camera's access data stays, and nothing comes back", async () => {
   const s = await sim(startShellyGen1({ relays: [{ ison: true, power: 1 }] }));
   const cam = new WifiDev(

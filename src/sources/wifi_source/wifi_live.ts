@@ -68,7 +68,10 @@ export class WifiLive {
   private readonly _prefix: () => string;
   /** Raised by every start and stop; work of another run stops quietly. */
   private _run = 0;
-  /** Hosts being read in this run, with whether one more read was asked meanwhile. */
+  /**
+   * Devices being read in this run (by kind and host: a camera and a relay may share an address), with whether
+   * one more read was asked meanwhile.
+   */
   private _reading = new Map<string, { again: boolean }>();
 
   constructor(live: HaLive, options: WifiLiveOptions) {
@@ -154,13 +157,14 @@ export class WifiLive {
   async _read(dev: WifiDev, run: number = this._run): Promise<void> {
     if (run !== this._run || !this.running) return;
     const reading = this._reading;
-    const busy = reading.get(dev.h);
+    const key = `${dev.k} ${dev.h}`;
+    const busy = reading.get(key);
     if (busy !== undefined) {
       busy.again = true;
       return;
     }
     const mark = { again: false };
-    reading.set(dev.h, mark);
+    reading.set(key, mark);
     try {
       do {
         mark.again = false;
@@ -171,7 +175,7 @@ export class WifiLive {
         }
       } while (mark.again && run === this._run);
     } finally {
-      if (reading.get(dev.h) === mark) reading.delete(dev.h);
+      if (reading.get(key) === mark) reading.delete(key);
     }
   }
 
