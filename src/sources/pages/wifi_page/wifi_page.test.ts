@@ -126,6 +126,46 @@ describe("the scan list", () => {
     expect(t.p.showAddPicked).toBe(false);
   });
 
+  test("trying the password on the other locked Tasmota is a choice that lists them; declined, only the picked one is tried", async () => {
+    const probed: string[] = [];
+    const asked: string[] = [];
+    const t = page({
+      tr: tableTranslator("en", new Map([["tasTryOthersText", "Also on: {}"]])),
+      fields: async () => ["pw"],
+      confirm: async (ask) => {
+        asked.push(ask.message);
+        return false;
+      },
+      tasmotaProbe: async (h, pass) => {
+        probed.push(h);
+        return new WifiDev(h, "tasmota", `T${h}`, new Map([["pass", pass]]));
+      },
+    });
+    const other = netDev("10.0.0.5", "tasmota", true);
+    other.name = "Boiler";
+    t.p.found = [netDev("10.0.0.4", "tasmota", true), other, netDev("10.0.0.6", "tasmota", true)];
+    t.p.togglePicked("10.0.0.4");
+    await t.p.addPicked();
+    expect(asked).toEqual(["Also on: Boiler (10.0.0.5), 10.0.0.6"]);
+    expect(probed).toEqual(["10.0.0.4"]);
+    expect(t.p.devices.map((d) => d.h)).toEqual(["10.0.0.4"]);
+  });
+
+  test("a single locked Tasmota is tried without a question", async () => {
+    const asked: string[] = [];
+    const t = page({
+      fields: async () => ["pw"],
+      confirm: async (ask) => {
+        asked.push(ask.title);
+        return true;
+      },
+    });
+    t.p.found = [netDev("10.0.0.4", "tasmota", true)];
+    t.p.togglePicked("10.0.0.4");
+    await t.p.addPicked();
+    expect([asked, t.p.devices.map((d) => d.h)]).toEqual([[], ["10.0.0.4"]]);
+  });
+
   test("two locked Tasmota with one password are both added with one answer", async () => {
     const t = page({ fields: async () => ["pw"] });
     t.p.found = [netDev("10.0.0.4", "tasmota", true), netDev("10.0.0.5", "tasmota", true)];

@@ -201,7 +201,10 @@ export class WifiPage {
     this._changed();
   }
 
-  /** Asks the web password of a locked Tasmota and tries it on every other locked one found too. */
+  /**
+   * Asks the web password of a locked Tasmota; when other locked ones were found too, whether to try it on them
+   * as well is the user's choice, which lists them.
+   */
   async addTasmota(r: NetDev): Promise<void> {
     const { tr } = this.o;
     const answer = await this.o.fields("lock", `Tasmota · ${r.address}`, tr.t("tasPassText"), [
@@ -209,15 +212,29 @@ export class WifiPage {
     ]);
     if (answer === undefined || !this._open) return;
     const pass = answer[0] ?? "";
-    this.busy = true;
-    this._changed();
     // R may be a typed address that the scan also listed: one device is tried, and counted, once.
     const others = this.found.filter(
       (d) => d.address !== r.address && d.kind === "tasmota" && d.locked && !this._has(d.address),
     );
+    let tried = [r];
+    if (others.length > 0) {
+      const names = others.map((d) => (d.name ? `${d.name} (${d.address})` : d.address)).join(", ");
+      const all = await this.o.confirm({
+        icon: "key",
+        title: tr.t("tasTryOthers"),
+        message: tr.t("tasTryOthersText").replace("{}", names),
+        cancel: tr.t("tasOnlyThis"),
+        confirm: tr.t("tasTryAll"),
+        danger: false,
+      });
+      if (!this._open) return;
+      if (all) tried = [r, ...others];
+    }
+    this.busy = true;
+    this._changed();
     let count = 0;
     let mine = false;
-    for (const c of [r, ...others]) {
+    for (const c of tried) {
       const dev = await this.o.tasmotaProbe(c.address, pass).catch(() => null);
       if (dev === null) continue;
       c.locked = false;

@@ -147,6 +147,14 @@ export const sourcesRows: BaseRows = [
     "The Tasmota web password (it is tried on all the others too; a different one is asked when you add it).",
     "Parola web Tasmota (se încearcă și la celelalte; la una diferită ți se cere când o adaugi).",
   ],
+  ["tasTryOthers", "Try it on the others too?", "O încerci și la celelalte?"],
+  [
+    "tasTryOthersText",
+    "Other protected Tasmota were found: {}. The password can be tried on them too; those it fits are added.",
+    "S-au găsit și alte Tasmota protejate: {}. Parola poate fi încercată și la ele; cele la care se potrivește sunt adăugate.",
+  ],
+  ["tasOnlyThis", "Only this one", "Doar acesta"],
+  ["tasTryAll", "Try on all", "Încearcă la toate"],
   ["tasPassWrong", "Wrong password for this Tasmota.", "Parolă greșită pentru acest Tasmota."],
   [
     "tq0",
