@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { Notifier } from "../core/notifier.ts";
 import { Balcony, Fence, Opening, PlanModel, Podium, pt, Stair, Wall } from "../model/plan/index.ts";
 import { editorFixture } from "./testing/editor_fixture.ts";
+import { FakeLive } from "./testing/fake_live.ts";
 import { roomPlan } from "./testing/plans.ts";
 
 describe("coordinates", () => {
@@ -201,7 +201,7 @@ describe("lifecycle", () => {
     const { s, panels } = editorFixture();
     s.start();
     const old = s.view.live;
-    const hub = { revision: new Notifier(0) };
+    const hub = new FakeLive();
     s.setView({ ...s.view, live: hub });
     old.revision.value += 1;
     expect(panels.names).not.toContain("_onLive");

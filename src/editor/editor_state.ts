@@ -119,6 +119,29 @@ export class _EditorViewState {
   devBand = false;
   freshDevId: number | null = null;
 
+  // Device placement and contacts.
+  /** Devices lined up in the placement row, in joining order. */
+  _row: number[] = [];
+  /** Free (unused) entities per plan kind, valid for `_freeKey`. */
+  _freeCounts: ReadonlyMap<string, number> = new Map();
+  /** (hub revision, devices on this floor, known entities) for which `_freeCounts` was counted. */
+  _freeKey: readonly [number, number, number] = [-1, -1, -1];
+  /**
+   * The device lists of every floor when `_freeCounts` was counted: a plan's list is replaced by every edit,
+   * undo and redo, so comparing them tells any edit on any floor.
+   */
+  _freeLists: readonly (readonly Device[])[] = [];
+  /** Recent readout resizes: (device id, width before, width after, monotonic ms). */
+  _rdTries: (readonly [number, number, number, number])[] = [];
+  /** Device whose readout shows no resize corners. */
+  _rdNoCorners: number | null = null;
+  /** The chosen contact sensor when it is a waiting entity. */
+  _contactEntity: string | null = null;
+  /** The chosen contact sensor when it is a placed device. */
+  _contactDev: number | null = null;
+  /** The opening that waits for a contact sensor or a cover. */
+  _contactFor: number | null = null;
+
   // Gesture state.
   scaleAtStart = 40;
   focalAtStart: Point = ZERO;
@@ -389,6 +412,7 @@ export class _EditorViewState {
   _undo(): void {
     this.update(() => {
       this.plan.undo();
+      this.panels._reconcileWaiting();
       this._changed();
       this.selWall = null;
       this._refreshRooms();
@@ -398,6 +422,7 @@ export class _EditorViewState {
   _redo(): void {
     this.update(() => {
       this.plan.redo();
+      this.panels._reconcileWaiting();
       this._changed();
       this.selWall = null;
       this._refreshRooms();

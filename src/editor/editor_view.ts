@@ -12,13 +12,29 @@ import type { PendingEntity } from "../model/project/index.ts";
 import type { Haptics } from "../platform/haptics.ts";
 import type { FrameSource } from "../ui/frame/frames.ts";
 
-/** What the editor reads of the live-state hub. */
+/** What the editor reads of the live-state hub (`HaLive` gives all of it). */
 export interface EditorLive {
+  /** Bumped on every change of live data. */
   readonly revision: Notifier<number>;
   /** The Home Assistant area names, sorted; offered when a room is named. */
   readonly areaNames?: readonly string[];
   /** True while any live source is connected. */
-  readonly anyOnline?: { readonly value: boolean };
+  readonly anyOnline: Notifier<boolean>;
+  /** Every entity the hub knows, in the order it learned them. */
+  readonly states: ReadonlyMap<string, unknown>;
+  /** Entity id to the id of its device, and device id to the device's name. */
+  readonly deviceOf: ReadonlyMap<string, string>;
+  readonly deviceNames: ReadonlyMap<string, string>;
+  /** A temperature sensor's entity id to the humidity sensor of the same device. */
+  readonly humidityOf: ReadonlyMap<string, string>;
+  /** The state text: live, else cached, else raw; null for an unknown entity. */
+  state(id: string | null | undefined): string | null;
+  attrs(id: string | null | undefined): Readonly<Record<string, unknown>>;
+  /** No valid live value and no cached one younger than an hour. */
+  old(id: string): boolean;
+  /** A copy of a device that the Wi-Fi source drives directly. */
+  shadowed(id: string): boolean;
+  areaOf(id: string): string | null;
 }
 
 /** The view of one floor; set by the shell, never changed by the editor. */
@@ -40,8 +56,9 @@ export interface EditorView {
   readonly plinth: number;
   readonly onPlinth: (metres: number) => void;
   /** The Home Assistant entities waiting to be placed: (name, device kind) by entity id. */
-  readonly pending: ReadonlyMap<string, PendingEntity>;
-  readonly pendingRooms: ReadonlyMap<string, string>;
+  readonly pending: Map<string, PendingEntity>;
+  /** Entity id to the name of its area in its source, for the waiting entities that have one. */
+  readonly pendingRooms: Map<string, string>;
   readonly live: EditorLive;
   /**
    * The shell's add-source flow for a device group ("" for all): it asks which source to connect, opens that

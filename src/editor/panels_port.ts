@@ -76,6 +76,9 @@ export interface EditorPanels {
   _contactMarks(): ReadonlyMap<number, number>;
   _bodyRadius(device: Device): number | null;
 
+  /** After an undo or redo: the waiting maps agree again with the devices of every floor. */
+  _reconcileWaiting(): void;
+
   // Listeners the editor registers while it lives.
   _onLive(): void;
   _openHaLib(): void;

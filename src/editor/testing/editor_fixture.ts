@@ -9,6 +9,7 @@ import { FakeFrames } from "../../ui/frame/fake_frames.ts";
 import { _EditorViewState } from "../editor_state.ts";
 import type { EditorView, Size } from "../editor_view.ts";
 import { FakeDialogs } from "./fake_dialogs.ts";
+import { FakeLive } from "./fake_live.ts";
 import { FakePanels } from "./fake_panels.ts";
 
 export interface FixtureOptions {
@@ -49,7 +50,7 @@ export function viewOf(plan: PlanModel, over: Partial<EditorView> = {}, onChange
     onPlinth: () => {},
     pending: new Map(),
     pendingRooms: new Map(),
-    live: { revision: new Notifier(0) },
+    live: new FakeLive(),
     ...over,
   };
 }

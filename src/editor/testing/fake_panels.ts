@@ -224,6 +224,10 @@ export class FakePanels implements EditorPanels {
     return device.size > 0 ? device.size / 2 : def / 2;
   }
 
+  _reconcileWaiting(): void {
+    this._note("_reconcileWaiting");
+  }
+
   _onLive(): void {
     this._note("_onLive");
   }

@@ -220,6 +220,16 @@ export class PlanModel implements PlanLists {
     this.devices = put(this.devices, d);
   }
 
+  /** Stores several devices as one undo step, as `putDevice` would one after another; nothing for none. */
+  putDevices(ds: readonly Device[]): void {
+    if (ds.length === 0) return;
+    this._push();
+    const ids = new Set(ds.map((d) => d.id));
+    const kept = this.devices.filter((d) => !ids.has(d.id));
+    const last = new Map(ds.map((d) => [d.id, d]));
+    this.devices = [...kept, ...[...last.values()]];
+  }
+
   putFurniture(f: Furniture): void {
     this._push();
     this.furniture = put(this.furniture, f);

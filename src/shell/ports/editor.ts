@@ -29,8 +29,9 @@ export interface EditorInputs {
   readonly chooseFloor: (index: number) => void;
   readonly addFloor: () => void;
   readonly removeTopFloor: () => void;
-  readonly pending: ReadonlyMap<string, PendingEntity>;
-  readonly pendingArea: ReadonlyMap<string, string>;
+  /** The project's own waiting maps: the editor places and returns entities in them. */
+  readonly pending: Map<string, PendingEntity>;
+  readonly pendingArea: Map<string, string>;
   readonly live: HaLive;
   readonly plinth: number;
   readonly onPlinth: (metres: number) => void;

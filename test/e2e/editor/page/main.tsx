@@ -8,6 +8,7 @@ import { Notifier } from "../../../../src/core/notifier.ts";
 import { realScheduler } from "../../../../src/core/scheduler.ts";
 import type { _EditorViewState } from "../../../../src/editor/editor_state.ts";
 import { PlanEditorScreen } from "../../../../src/editor/screen/index.ts";
+import { FakeLive } from "../../../../src/editor/testing/fake_live.ts";
 import {
   Balcony,
   Device,
@@ -131,7 +132,7 @@ const view = {
   onPlinth: () => {},
   pending: new Map(),
   pendingRooms: new Map(),
-  live: { revision: new Notifier(0) },
+  live: new FakeLive(),
 };
 
 const services = {

@@ -1,0 +1,207 @@
+/**
+ * Contacts mode: the user chooses a contact sensor (a placed contact device or a waiting contact entity) and
+ * the door or window it belongs to, in either order; the marks tell the plan painter which openings have a
+ * sensor, which report open now, and which are likely matches for the chosen sensor by their rooms' names.
+ */
+
+import type { Device, Opening, Point } from "../../../model/plan/index.ts";
+import { Device as DeviceClass, pointInPolygon } from "../../../model/plan/index.ts";
+import type { _EditorViewState } from "../../editor_state.ts";
+import { waitingMaps } from "../waiting/editor_waiting.ts";
+import { takeWaiting } from "../waiting/waiting_maps.ts";
+
+/** A contact sits at the top of its opening, but no higher than this. */
+const CONTACT_TOP = 2.4;
+/** How far to each side of an opening its rooms are looked for. */
+const ROOM_PROBE = 0.25;
+
+export const MARK_LINKED = 1;
+export const MARK_SUGGESTED = 2;
+export const MARK_OPEN = 3;
+
+/** The waiting contact entities, in the map's order. */
+export function _pendingContacts(s: _EditorViewState): string[] {
+  const out: string[] = [];
+  for (const [entity, [, kind]] of s.view.pending) if (kind === "contact") out.push(entity);
+  return out;
+}
+
+/** The floor's contact devices, in plan order. */
+export function _placedContacts(s: _EditorViewState): Device[] {
+  return s.plan.devices.filter((d) => d.kind === "contact");
+}
+
+/** Whether an opening of the plan has this device as its sensor. */
+export function isLinkedContact(s: _EditorViewState, id: number): boolean {
+  return s.plan.openings.some((o) => o.contact === id);
+}
+
+/**
+ * Starts contacts mode for an opening (or none) with an optional chosen sensor; the library opens on the
+ * contact group, as its band when no opening waits, so the plan stays visible for tapping one.
+ */
+export function _pickContactList(
+  s: _EditorViewState,
+  openingId: number | null,
+  chosen: { dev?: number | null; entity?: string | null } = {},
+): void {
+  s.update(() => {
+    const entity = chosen.entity ?? null;
+    s.contactsMode = true;
+    s._contactEntity = entity;
+    s._contactDev = entity === null ? (chosen.dev ?? null) : null;
+    s._contactFor = openingId;
+    s.devGroup = "contact";
+    s.devFilter = "contact";
+    s.deviceLib = true;
+    s.devBand = openingId === null;
+    s.furnitureLib = false;
+    s._clearSel();
+  });
+}
+
+/** The sensor the user chose: linked at once when an opening waits, else the mode waits for an opening. */
+export function _pickContact(s: _EditorViewState, chosen: { dev?: number | null; entity?: string | null }): void {
+  const entity = chosen.entity ?? null;
+  // An entity that stopped waiting (placed meanwhile elsewhere) is no choice: nothing changes.
+  if (entity !== null && !s.view.pending.has(entity)) return;
+  const target = s.plan.openings.find((o) => o.id === s._contactFor);
+  if (target === undefined) {
+    _pickContactList(s, s._contactFor, chosen);
+    return;
+  }
+  s._contactEntity = entity;
+  s._contactDev = entity === null ? (chosen.dev ?? null) : null;
+  if (!_linkContact(s, target)) return;
+  s.update(() => {
+    endMode(s);
+    s.deviceLib = false;
+    s.devGroupOpen = false;
+    s.devSearch = "";
+    s.searchCtl.text = "";
+    s.devBand = false;
+    s.devFilter = null;
+    s.selOpId = target.id;
+  });
+}
+
+function endMode(s: _EditorViewState): void {
+  s._contactFor = null;
+  s._contactEntity = null;
+  s._contactDev = null;
+  s.contactsMode = false;
+}
+
+/** Where a contact goes on an opening: its middle on the wall line, at its top (at most 2.4 m). */
+export function contactSpot(s: _EditorViewState, o: Opening): { at: Point; height: number } | null {
+  const wall = s.plan.wallById(o.wallId);
+  if (wall === undefined) return null;
+  const u = wall.dir;
+  const t = o.offset + o.width / 2;
+  return {
+    at: { x: wall.a.x + u.x * t, y: wall.a.y + u.y * t },
+    height: Math.min(o.sill + o.height, CONTACT_TOP),
+  };
+}
+
+/**
+ * Links the chosen sensor to the opening: a waiting entity first becomes a contact device; the sensor moves
+ * onto the opening's wall. The mode then goes on with the next waiting contact, if any. False when nothing
+ * was linked (no wall, no sensor, or an entity that no longer waits).
+ */
+export function _linkContact(s: _EditorViewState, o: Opening): boolean {
+  const spot = contactSpot(s, o);
+  if (spot === null) return false;
+  let sensor = s._contactDev === null ? undefined : s.plan.deviceById(s._contactDev);
+  if (sensor === undefined && s._contactEntity !== null) {
+    const entry = s.view.pending.get(s._contactEntity);
+    if (entry === undefined) return false;
+    sensor = new DeviceClass({
+      kind: entry[1],
+      name: entry[0],
+      pos: spot.at,
+      mount: "wall",
+      height: spot.height,
+      entity: s._contactEntity,
+    });
+    takeWaiting(waitingMaps(s), s._contactEntity, false);
+    s.plan.putDevice(sensor);
+  }
+  if (sensor === undefined) return false;
+  const id = sensor.id;
+  s.update(() => {
+    s.plan.linkContact(o.id, id, spot.at, spot.height);
+    s._contactDev = null;
+    s._contactEntity = _pendingContacts(s)[0] ?? null;
+    s.contactsMode = s._contactEntity !== null;
+  });
+  s._changed();
+  return true;
+}
+
+/**
+ * Ends adding devices and contacts mode: the row empties and the library closes. "Done" (`link`) first
+ * links a choice made for a waiting opening; the close control cancels it.
+ */
+export function _endAdding(s: _EditorViewState, link = true): void {
+  s._row = [];
+  const target = s.plan.openings.find((o) => o.id === s._contactFor);
+  const chosen = s._contactEntity !== null || s._contactDev !== null;
+  if (link && target !== undefined && chosen) _linkContact(s, target);
+  s.update(() => {
+    s.deviceLib = false;
+    s.devGroupOpen = false;
+    s.devBand = false;
+    s.devSearch = "";
+    s.searchCtl.text = "";
+    s.freshDevId = null;
+    s.devFilter = null;
+    endMode(s);
+  });
+}
+
+/** The chosen sensor's name: the waiting entry's, else the placed device's; null without a choice. */
+export function chosenContactName(s: _EditorViewState): string | null {
+  if (s._contactEntity !== null) return s.view.pending.get(s._contactEntity)?.[0] ?? null;
+  if (s._contactDev !== null) return s.plan.deviceById(s._contactDev)?.name ?? null;
+  return null;
+}
+
+/** The stored name of the first room holding the point that has one. */
+export function _roomNameAt(s: _EditorViewState, p: Point): string | null {
+  for (const room of s.rooms) {
+    if (!pointInPolygon(p, room.points)) continue;
+    const named = s.plan.roomNames.find((n) => pointInPolygon(n.p, room.points));
+    if (named !== undefined) return named.name;
+  }
+  return null;
+}
+
+/** The marks of the openings: linked (1), open now (3), suggested for the chosen sensor (2). */
+export function _contactMarks(s: _EditorViewState): Map<number, number> {
+  const marks = new Map<number, number>();
+  const name = chosenContactName(s)?.toLowerCase() ?? null;
+  for (const o of s.plan.openings) {
+    const sensor = o.contact !== 0 ? s.plan.deviceById(o.contact) : undefined;
+    if (sensor !== undefined) {
+      marks.set(o.id, s.view.live.state(sensor.entity) === "on" ? MARK_OPEN : MARK_LINKED);
+      continue;
+    }
+    if (!s.contactsMode || name === null || name === "") continue;
+    const wall = s.plan.wallById(o.wallId);
+    if (wall === undefined || wall.length <= 0) continue;
+    const u = wall.dir;
+    const t = o.offset + o.width / 2;
+    const m = { x: wall.a.x + u.x * t, y: wall.a.y + u.y * t };
+    const n = { x: -u.y, y: u.x };
+    for (const side of [1, -1]) {
+      const room = _roomNameAt(s, { x: m.x + n.x * ROOM_PROBE * side, y: m.y + n.y * ROOM_PROBE * side });
+      const r = room?.toLowerCase() ?? "";
+      if (r.length >= 3 && name.includes(r)) {
+        marks.set(o.id, MARK_SUGGESTED);
+        break;
+      }
+    }
+  }
+  return marks;
+}

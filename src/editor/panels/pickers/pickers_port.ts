@@ -1,0 +1,13 @@
+/** The two entity pickers the placement flows ask; the screen shows them as sheets, tests answer them. */
+
+import type { DeviceType } from "../../../model/devices/index.ts";
+
+export interface DevicePickers {
+  /**
+   * The entities that new devices of the type stand for: null when dismissed, [] for a device without a
+   * link, ["*"] to add one and pick its entity from the whole list, else the chosen ids in choosing order.
+   */
+  _typePicker(type: DeviceType): Promise<readonly string[] | null>;
+  /** One entity of the hub: its id, "" to remove the link, null when dismissed or when none is known. */
+  _pickEntity(current: string | null): Promise<string | null>;
+}
