@@ -14,6 +14,7 @@ import { _putFence } from "./fence/fence_ops.ts";
 import type { PanelEnv } from "./frame/panel_env.ts";
 import { _addFurniture } from "./furniture/add_furniture.ts";
 import { _updateFurn } from "./furniture/furniture_panel.tsx";
+import type { DevicePickers } from "./pickers/pickers_port.ts";
 import { askRoomName } from "./room/rename_dialog.tsx";
 import { askNewRooms, renameRoom } from "./room/room_ops.ts";
 
@@ -22,8 +23,9 @@ export class ElementPanels extends StandinPanels {
     private readonly st: _EditorViewState,
     openers: ElevationOpeners,
     private readonly env: () => PanelEnv,
+    pickers: DevicePickers,
   ) {
-    super(st, openers);
+    super(st, openers, pickers);
   }
 
   override _addFurniture(kind: string, at: Point): void {

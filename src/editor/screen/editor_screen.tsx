@@ -20,10 +20,14 @@ import { elevationShadow } from "../../ui/theme/elevation.ts";
 import { _EditorViewState } from "../editor_state.ts";
 import type { EditorDialogs, EditorServices, EditorView } from "../editor_view.ts";
 import { dashLines, infoPill, panelSlot } from "../panel_slot.ts";
+import { ContactLegend } from "../panels/contacts/contact_legend.tsx";
+import { DevicePanels } from "../panels/device_panels.ts";
 import { ElementPanelViews } from "../panels/element_panel_views.tsx";
 import { ElementPanels } from "../panels/element_panels.ts";
 import { askPlinth, showFloorSheet } from "../panels/floor_sheet/floor_sheet.tsx";
 import type { PanelEnv } from "../panels/frame/panel_env.ts";
+import type { DevicePickers } from "../panels/pickers/pickers_port.ts";
+import { sheetPickers } from "../panels/pickers/sheet_pickers.tsx";
 import type { EditorPanels } from "../panels_port.ts";
 import { NavigatorDialogs } from "./editor_dialogs.ts";
 import { type EditorLook, editorLook, GENERATE_CHECK } from "./editor_looks.ts";
@@ -32,6 +36,7 @@ import { type EditorPanelViews, PanelSlotView } from "./panel_slot_view.tsx";
 import { PlanCanvasView } from "./plan_canvas_view.tsx";
 import { PlanSurface } from "./plan_surface.ts";
 import { StandinPanelViews } from "./standin_panel_views.tsx";
+import { StandinPanels } from "./standin_panels.ts";
 import { toolColumn } from "./tool_column.ts";
 import { ToolColumnView } from "./tool_column_view.tsx";
 import { ToolHandlers } from "./tool_handlers.ts";
@@ -52,6 +57,8 @@ export interface PlanEditorProps {
   readonly panelViews?: (s: _EditorViewState) => EditorPanelViews;
   readonly sheets?: (s: _EditorViewState) => EditorSheets;
   readonly openers?: ElevationOpeners;
+  /** The entity pickers; by default sheets over the screen's navigator. */
+  readonly pickers?: (s: _EditorViewState) => DevicePickers;
   /** Handed the editor's state once it exists (tests and the shell's focus requests use it). */
   readonly onState?: (s: _EditorViewState | null) => void;
 }
@@ -78,6 +85,7 @@ function startSession(
   dialogs: EditorDialogs,
   frames: FrameSource,
   navigator: Navigator,
+  pickers: (s: _EditorViewState) => DevicePickers,
 ): Session {
   const openers = p.openers ?? stubElevationOpeners;
   let state: _EditorViewState | null = null;
@@ -88,15 +96,16 @@ function startSession(
   const s = new _EditorViewState(
     p.view,
     { ...p.services, dialogs },
-    p.panels ?? ((st) => new ElementPanels(st, openers, env)),
+    p.panels ?? ((st) => new ElementPanels(st, openers, env, pickers(st))),
   );
   state = s;
   const surface = new PlanSurface(s, frames);
+  const devices = s.panels instanceof StandinPanels ? s.panels.devices : new DevicePanels(s, pickers(s));
   const session: Session = {
     s,
     surface,
     tools: new ToolHandlers(s),
-    views: p.panelViews?.(s) ?? new ElementPanelViews(s, new StandinPanelViews(s)),
+    views: p.panelViews?.(s) ?? new ElementPanelViews(s, new StandinPanelViews(s, devices)),
     sheets: p.sheets?.(s) ?? floorSheets(s, navigator),
   };
   s.start();
@@ -124,7 +133,8 @@ export function PlanEditorScreen(props: PlanEditorProps) {
         haptics: props.services.haptics,
         textScale: props.services.textScale,
       });
-    const next = startSession({ ...props, openers }, dialogs, props.services.frames, navigator);
+    const pickers = props.pickers ?? ((s: _EditorViewState) => sheetPickers(navigator, s));
+    const next = startSession({ ...props, openers }, dialogs, props.services.frames, navigator, pickers);
     setSession(next);
     props.onState?.(next.s);
     return () => {
@@ -304,7 +314,7 @@ const ringStyle: CSSProperties = {
 
 function PillArea({ s, navigator }: { s: _EditorViewState; navigator: Navigator }) {
   const pill = infoPill(s);
-  if (pill.kind === "contacts") return null;
+  if (pill.kind === "contacts") return <ContactLegend s={s} />;
   if (pill.kind === "info") {
     return <InfoPill navigator={navigator} text={s.tr.t(pill.title)} info={dashLines(s.tr.t(pill.text))} />;
   }

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { PlanModel } from "../../model/plan/index.ts";
 import { Project } from "../../model/project/index.ts";
+import { AppLock } from "../app_lock/index.ts";
 import { readyShell } from "../testing/ready_shell.ts";
 import { cornerInsets, moveBarPlace, topBarItems } from "./layout.ts";
 import {
@@ -127,6 +128,15 @@ describe("editor requests and orientation", () => {
     t.main.sourceAnswer = "virt";
     await addSource(t.shell, "lights");
     expect(t.main.log).toEqual(["sources", "sources", "source virt lights"]);
+  });
+
+  test("the add-source flow asks for the PIN first: a cancelled PIN shows no sheet", async () => {
+    const t = readyShell(new Project([new PlanModel()]));
+    await AppLock.setPin("1234");
+    AppLock.unlocked = false;
+    t.dialogs.fieldsAnswer = () => undefined;
+    await addSource(t.shell, "lights");
+    expect(t.main.log).toEqual([]);
   });
 
   test("a language from the editor replaces the translations and is stored", async () => {

@@ -6,6 +6,7 @@
 
 import { PlanModel } from "../../model/plan/index.ts";
 import { Tr } from "../../ui/i18n/index.ts";
+import { unlock } from "../main/first_run.ts";
 import { generate } from "../main/generate_3d.ts";
 import type { _ShellState } from "../main/shell_state.ts";
 import type { SourceRow } from "../ports/main_screen.ts";
@@ -112,8 +113,12 @@ export function sourceRows(s: _ShellState): SourceRow[] {
   ];
 }
 
-/** The editor's add-source request with the device group it shows ("" for the Home Assistant band). */
+/**
+ * The editor's add-source request with the device group it shows ("" for the Home Assistant band). The
+ * source pages hold credentials, so the PIN is asked first, as for the settings menu.
+ */
 export async function addSource(s: _ShellState, group: string): Promise<void> {
+  if (!(await unlock(s)) || !s.mounted) return;
   const key = await s.main.addSourceSheet(s._tr.t("srcAsk"), sourceRows(s));
   const project = s._project;
   if (key === undefined || !s.mounted || project === null) return;

@@ -61,7 +61,10 @@ export function _pickContactList(
 }
 
 /** The sensor the user chose: linked at once when an opening waits, else the mode waits for an opening. */
-export function _pickContact(s: _EditorViewState, chosen: { dev?: number | null; entity?: string | null }): void {
+export function _pickContact(
+  s: _EditorViewState,
+  chosen: { dev?: number | null; entity?: string | null },
+): void {
   const entity = chosen.entity ?? null;
   // An entity that stopped waiting (placed meanwhile elsewhere) is no choice: nothing changes.
   if (entity !== null && !s.view.pending.has(entity)) return;

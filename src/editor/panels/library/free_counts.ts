@@ -3,7 +3,7 @@
  * device library makes of the counts (the number on a type's card, on a group's cell, and the cards' order).
  */
 
-import { deviceGroup, type DeviceType, deviceType } from "../../../model/devices/index.ts";
+import { type DeviceType, deviceGroup, deviceType } from "../../../model/devices/index.ts";
 import type { Device, PlanModel } from "../../../model/plan/index.ts";
 import { haKindOf } from "../../../sources/ha_client/entity_kind.ts";
 import type { EditorLive } from "../../editor_view.ts";

@@ -4,7 +4,7 @@
  */
 
 import type { Translator } from "../../../core/translator.ts";
-import { deviceGroup, type DeviceType, deviceTypes } from "../../../model/devices/index.ts";
+import { type DeviceType, deviceGroup, deviceTypes } from "../../../model/devices/index.ts";
 import type { Device } from "../../../model/plan/index.ts";
 import type { PendingEntity } from "../../../model/project/index.ts";
 import { _byFound, _freeInGroup, _freeOf, byCountThenOrder } from "./free_counts.ts";
@@ -107,7 +107,8 @@ export function pageCards(p: PageInputs): LibraryCard[] {
     free: _freeOf(p.counts, type),
   }));
   cards.push(...types.filter((c) => c.free >= 1), ...waiting);
-  if (p.group === "contact") cards.push(...p.placedContacts.map((device) => ({ kind: "contact", device }) as const));
+  if (p.group === "contact")
+    cards.push(...p.placedContacts.map((device) => ({ kind: "contact", device }) as const));
   if (p.group === "heating") cards.push({ kind: "pipe" });
   cards.push(...types.filter((c) => c.free < 1));
   return cards;

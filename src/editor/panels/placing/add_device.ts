@@ -72,7 +72,11 @@ export function _addHaDevice(s: _EditorViewState, entity: string, at: Point): vo
  * A type card's tap: while a source is online, asks which entities the new devices stand for; several go
  * to the automatic placement; one (or none) becomes a device of the type at the canvas centre.
  */
-export async function typeCardTap(s: _EditorViewState, pickers: DevicePickers, type: DeviceType): Promise<void> {
+export async function typeCardTap(
+  s: _EditorViewState,
+  pickers: DevicePickers,
+  type: DeviceType,
+): Promise<void> {
   const live = s.view.live;
   const gen = s.gen;
   const stale = () => !s.mounted || s.gen !== gen;

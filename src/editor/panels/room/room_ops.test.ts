@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { Notifier } from "../../../core/notifier.ts";
 import { PlanModel, type Point, pointInPolygon } from "../../../model/plan/index.ts";
 import { editorFixture, viewOf } from "../../testing/editor_fixture.ts";
+import { FakeLive } from "../../testing/fake_live.ts";
 import { askNewRooms, renameRoom } from "./room_ops.ts";
 
 const seg = (a: Point, b: Point) => ({ a, b });
@@ -50,7 +50,7 @@ describe("room names", () => {
     const before = f.s.roomMarks().slice(0, 1);
     await askNewRooms(f.s, ask, before);
     expect(asked).toEqual([]);
-    const live = { revision: new Notifier(0), areaNames: ["Kitchen"], anyOnline: { value: true } };
+    const live = Object.assign(new FakeLive(), { areaNames: ["Kitchen"] });
     f.s.view = viewOf(f.plan, { live });
     await askNewRooms(f.s, ask, before);
     expect(asked).toHaveLength(1);

@@ -5,7 +5,7 @@
  */
 
 import { type DeviceType, deviceType } from "../../../model/devices/index.ts";
-import { type Device, placeInRoom, type Point, type Room } from "../../../model/plan/index.ts";
+import { type Device, type Point, placeInRoom, type Room } from "../../../model/plan/index.ts";
 import type { _EditorViewState } from "../../editor_state.ts";
 import type { EditorLive } from "../../editor_view.ts";
 import { entityKind, friendlyName, isFanKind } from "../library/free_counts.ts";

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { editorFixture } from "../testing/editor_fixture.ts";
-import { roomWalls } from "../testing/plans.ts";
-import { _addFromHa } from "./standin_panel_views.tsx";
+import { editorFixture } from "../../testing/editor_fixture.ts";
+import { roomWalls } from "../../testing/plans.ts";
+import { _addFromHa } from "./add_device.ts";
 
 describe("the device library's add-source card", () => {
   test.each([

@@ -1,0 +1,142 @@
+import { describe, expect, test } from "vitest";
+import { Device, Opening, PlanModel, pt } from "../../../model/plan/index.ts";
+import { roomPlan } from "../../testing/plans.ts";
+import { panelsFixture } from "../testing/panels_fixture.ts";
+import {
+  _contactMarks,
+  _endAdding,
+  _linkContact,
+  _pickContact,
+  _pickContactList,
+  contactSpot,
+} from "./contacts.ts";
+
+function withWindow(sill = 0.9, height = 1.4) {
+  const f = panelsFixture({ plan: roomPlan(4, 3) });
+  const wall = f.plan.walls[0]!;
+  const o = Opening.window(wall.id).copyWith({ offset: 1, sill, height });
+  f.plan.setOpenings(wall.id, [o]);
+  return { ...f, o, wall };
+}
+
+describe("contacts mode", () => {
+  test.each([
+    [0.9, 1.4, "window", 2.3],
+    [0, 2.1, "door", 2.1],
+    [1.2, 1.4, "window", 2.4],
+  ])("an opening with sill %d and height %d (%s) puts its sensor at %d m", (sill, height, _kind, h) => {
+    const f = withWindow(sill, height);
+    expect(contactSpot(f.s, f.o)?.height).toBeCloseTo(h, 9);
+    expect(contactSpot(f.s, f.o)?.at).toEqual(pt(1.6, 0));
+  });
+
+  test("two waiting contacts linked by tapping openings: the mode goes on to the second, then ends; undo gives them back", () => {
+    const f = withWindow();
+    const second = Opening.window(f.wall.id).copyWith({ offset: 2.8, width: 0.8 });
+    f.plan.setOpenings(f.wall.id, [f.o, second]);
+    f.pending.set("binary_sensor.a", ["Window A", "contact"]).set("binary_sensor.b", ["Window B", "contact"]);
+    _pickContactList(f.s, null, { entity: "binary_sensor.a" });
+    expect([f.s.contactsMode, f.s.devBand, f.s.devGroup]).toEqual([true, true, "contact"]);
+    _linkContact(f.s, f.o);
+    expect([f.s._contactEntity, f.s.contactsMode]).toEqual(["binary_sensor.b", true]);
+    _linkContact(f.s, second);
+    expect([f.s._contactEntity, f.s.contactsMode, f.pending.size]).toEqual([null, false, 0]);
+    expect(f.plan.openings.map((o) => o.sensor)).toEqual([true, true]);
+    for (let i = 0; i < 4; i++) f.s._undo();
+    expect([f.plan.devices.length, [...f.pending.keys()].sort()]).toEqual([
+      0,
+      ["binary_sensor.a", "binary_sensor.b"],
+    ]);
+  });
+
+  test("a placed contact chosen while a door waits links at once, closes the library and selects the door", () => {
+    const f = withWindow();
+    const sensor = new Device({ kind: "contact", name: "C", pos: pt(9, 9), mount: "wall", height: 1.2 });
+    f.plan.putDevice(sensor);
+    _pickContactList(f.s, f.o.id);
+    _pickContact(f.s, { dev: sensor.id });
+    expect([f.plan.openings[0]?.contact, f.s.deviceLib, f.s.contactsMode, f.s.selOpId]).toEqual([
+      sensor.id,
+      false,
+      false,
+      f.o.id,
+    ]);
+    expect(f.plan.deviceById(sensor.id)?.pos).toEqual(pt(1.6, 0));
+  });
+
+  test("an entity that stopped waiting links nothing and leaves the mode as it was; close cancels a pending choice", () => {
+    const f = withWindow();
+    _pickContactList(f.s, f.o.id);
+    _pickContact(f.s, { entity: "binary_sensor.gone" });
+    expect([f.s.contactsMode, f.s._contactFor, f.plan.devices.length]).toEqual([true, f.o.id, 0]);
+    f.pending.set("binary_sensor.a", ["A", "contact"]);
+    f.s._contactEntity = "binary_sensor.a";
+    _endAdding(f.s, false);
+    expect([f.plan.devices.length, f.s.contactsMode, f.s.deviceLib, f.pending.size]).toEqual([
+      0,
+      false,
+      false,
+      1,
+    ]);
+  });
+
+  test("marks: linked, open now, and suggestions by the rooms' names", () => {
+    const f = withWindow();
+    f.plan.roomNames = [{ p: pt(2, 1.5), name: "Kitchen" }];
+    f.s._refreshRooms();
+    const wall = f.plan.walls[1]!;
+    const linkedWindow = Opening.window(wall.id).copyWith({ offset: 0.5 });
+    f.plan.setOpenings(wall.id, [linkedWindow]);
+    const sensor = new Device({
+      kind: "contact",
+      name: "S",
+      pos: pt(0, 0),
+      mount: "wall",
+      height: 2,
+      entity: "binary_sensor.s",
+    });
+    f.plan.putDevice(sensor);
+    f.plan.linkContact(linkedWindow.id, sensor.id, pt(4, 1), 2);
+    f.live.put("binary_sensor.s", { state: "off" });
+    f.pending.set("binary_sensor.k", ["KITCHEN window", "contact"]);
+    expect([..._contactMarks(f.s)]).toEqual([[linkedWindow.id, 1]]);
+    _pickContactList(f.s, null, { entity: "binary_sensor.k" });
+    f.live.put("binary_sensor.s", { state: "on" });
+    expect(new Map(_contactMarks(f.s))).toEqual(
+      new Map([
+        [f.o.id, 2],
+        [linkedWindow.id, 3],
+      ]),
+    );
+    f.plan.roomNames = [{ p: pt(2, 1.5), name: "Ki" }];
+    f.pending.set("binary_sensor.k", ["Ki window", "contact"]);
+    expect(_contactMarks(f.s).has(f.o.id)).toBe(false);
+  });
+
+  test("a contact linked on one floor and unlinked by undo goes back to waiting only when no floor uses it", () => {
+    const upstairs = new PlanModel();
+    const f = withWindow();
+    f.s.view = { ...f.s.view, floors: [f.plan, upstairs] };
+    f.pending.set("binary_sensor.a", ["A", "contact"]);
+    _pickContactList(f.s, f.o.id, { entity: "binary_sensor.a" });
+    _endAdding(f.s);
+    expect([f.plan.openings[0]?.sensor, f.pending.size]).toEqual([true, 0]);
+    upstairs.putDevice(
+      new Device({
+        kind: "contact",
+        name: "A",
+        pos: pt(0, 0),
+        mount: "wall",
+        height: 2,
+        entity: "binary_sensor.a",
+      }),
+    );
+    f.s._undo();
+    f.s._undo();
+    expect(f.pending.size).toBe(0);
+    upstairs.undo();
+    f.s._redo();
+    f.s._undo();
+    expect(f.pending.get("binary_sensor.a")).toEqual(["A", "contact"]);
+  });
+});
