@@ -53,6 +53,7 @@ export function LibraryCard(p: CardProps) {
     const drag = p.drag;
     if (drag === undefined || e.button !== 0) return;
     liftedRef.current = false;
+    const card = e.currentTarget;
     const host: CardDragHost = {
       lifted: () => {
         liftedRef.current = true;
@@ -66,10 +67,10 @@ export function LibraryCard(p: CardProps) {
       },
       ghost: () => ({
         color: cssColor(p.circle),
-        icon: e.currentTarget.querySelector<HTMLElement>("[data-circle] > *"),
+        icon: card.querySelector<HTMLElement>("[data-circle] > *"),
       }),
     };
-    watchCardPress(e.nativeEvent, e.currentTarget, host);
+    watchCardPress(e.nativeEvent, card, host);
   };
   return (
     <button

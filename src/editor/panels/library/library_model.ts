@@ -7,22 +7,11 @@ import type { Translator } from "../../../core/translator.ts";
 import { type DeviceType, deviceGroup, deviceTypes } from "../../../model/devices/index.ts";
 import type { Device } from "../../../model/plan/index.ts";
 import type { PendingEntity } from "../../../model/project/index.ts";
+import { knownGroups } from "../../../sources/pages/entity_list/entity_list.ts";
 import { _byFound, _freeInGroup, _freeOf, byCountThenOrder } from "./free_counts.ts";
 
-/** The library's groups in their fixed order. */
-export const LIBRARY_GROUPS: readonly string[] = [
-  "lights",
-  "power",
-  "climate",
-  "motion",
-  "contact",
-  "leak",
-  "sensors",
-  "heating",
-  "media",
-  "security",
-  "water",
-];
+/** The library's groups in their fixed order: the device groups as every device list shows them. */
+export const LIBRARY_GROUPS: readonly string[] = knownGroups;
 
 /** The pseudo-group of the entities waiting to be placed. */
 export const HA_GROUP = "ha";

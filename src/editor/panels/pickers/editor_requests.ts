@@ -12,6 +12,16 @@ export function focusedId(value: string | null): number | null {
   return /^\d+$/.test(rest) ? Number(rest) : -1;
 }
 
+/** The furniture library, outdoor mode and the divider, wall and path tools off. */
+function drawingOff(s: _EditorViewState): void {
+  s.furnitureLib = false;
+  s.outdoorTool = false;
+  s.divideTool = false;
+  s.wallTool = false;
+  s.pathTool = null;
+  s.pathPoints = [];
+}
+
 /**
  * Serves a focus request for a device of this floor: tools off, the device selected, the view centred on it
  * after the next frame, and the request cleared (in a microtask, outside the notifier's own call). A request
@@ -29,12 +39,7 @@ export function _onFocus(s: _EditorViewState): void {
     if (focus.value === value) focus.value = null;
   });
   s.update(() => {
-    s.furnitureLib = false;
-    s.outdoorTool = false;
-    s.divideTool = false;
-    s.wallTool = false;
-    s.pathTool = null;
-    s.pathPoints = [];
+    drawingOff(s);
     s.selWall = null;
     s.selOpId = null;
     s.selPipeId = null;
@@ -60,12 +65,7 @@ export function _onFocus(s: _EditorViewState): void {
 export function _openHaLib(s: _EditorViewState): void {
   if (!s.mounted) return;
   s.update(() => {
-    s.furnitureLib = false;
-    s.outdoorTool = false;
-    s.divideTool = false;
-    s.wallTool = false;
-    s.pathTool = null;
-    s.pathPoints = [];
+    drawingOff(s);
     s.openingType = null;
     s.contactsMode = false;
     s.devBand = false;
