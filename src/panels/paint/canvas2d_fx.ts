@@ -1,0 +1,324 @@
+/**
+ * The panel canvas over a browser's Canvas 2D context. Blurs are the context's filter, scaled by the
+ * current transform so that they grow with the drawing; an outer blur is drawn outside the shape only;
+ * layers are offscreen canvases in device pixels composited at their opacity; a line of text is drawn
+ * once into a cached sprite and then only transformed (a bent text is 36 slices of the same sprite).
+ */
+
+import { loadedPanelFonts } from "../../ui/fonts/panel_fonts.ts";
+import { cssColor } from "./colors.ts";
+import type { FillPaint, FxCanvas, Shader, StrokePaint, TextMetrics, TextPainter } from "./fx_canvas.ts";
+import type { FxPath, Rect } from "./fx_path.ts";
+
+type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+interface _Layer {
+  readonly parent: Ctx;
+  readonly canvas: OffscreenCanvas;
+  readonly x: number;
+  readonly y: number;
+  readonly alpha: number;
+}
+
+interface _Sprite {
+  readonly canvas: OffscreenCanvas;
+  /** Sprite pixels per line unit. */
+  readonly scale: number;
+  readonly pad: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+const FAR = 1e5;
+
+function _path2d(path: FxPath): Path2D {
+  if (path.native instanceof Path2D) return path.native;
+  const p = new Path2D();
+  for (const c of path.commands) {
+    switch (c.op) {
+      case "M":
+        p.moveTo(c.x, c.y);
+        break;
+      case "L":
+        p.lineTo(c.x, c.y);
+        break;
+      case "Q":
+        p.quadraticCurveTo(c.cx, c.cy, c.x, c.y);
+        break;
+      case "C":
+        p.bezierCurveTo(c.c1x, c.c1y, c.c2x, c.c2y, c.x, c.y);
+        break;
+      case "E":
+        p.ellipse(c.cx, c.cy, c.rx, c.ry, 0, c.start, c.end, c.ccw);
+        break;
+      default:
+        p.closePath();
+    }
+  }
+  path.native = p;
+  return p;
+}
+
+function _font(p: TextPainter): string {
+  return `${p.weight} ${p.size}px "${p.family}", sans-serif`;
+}
+
+/** Text measured or drawn before a font finished loading is measured and drawn again after. */
+function _fontsKey(): number {
+  return loadedPanelFonts.value.size;
+}
+
+export class Canvas2dFx implements FxCanvas {
+  private _ctx: Ctx;
+  /** Per save: the layer it opened, or null for a plain save. */
+  private readonly _saves: (_Layer | null)[] = [];
+  private readonly _sprites = new Map<string, _Sprite>();
+  private readonly _metrics = new Map<string, TextMetrics>();
+  private readonly _pool: OffscreenCanvas[] = [];
+
+  constructor(ctx: Ctx) {
+    this._ctx = ctx;
+  }
+
+  get context(): Ctx {
+    return this._ctx;
+  }
+
+  save(): void {
+    this._ctx.save();
+    this._saves.push(null);
+  }
+
+  restore(): void {
+    const layer = this._saves.pop();
+    if (layer === undefined) return;
+    if (layer === null) {
+      this._ctx.restore();
+      return;
+    }
+    const parent = layer.parent;
+    parent.save();
+    parent.setTransform(1, 0, 0, 1, 0, 0);
+    parent.globalAlpha = layer.alpha;
+    parent.drawImage(layer.canvas, layer.x, layer.y);
+    parent.restore();
+    this._ctx = parent;
+    this._pool.push(layer.canvas);
+  }
+
+  saveLayer(bounds: Rect | null, alpha: number): void {
+    const parent = this._ctx;
+    const m = parent.getTransform();
+    const cw = parent.canvas.width;
+    const ch = parent.canvas.height;
+    let x0 = 0;
+    let y0 = 0;
+    let x1 = cw;
+    let y1 = ch;
+    if (bounds !== null) {
+      const xs: number[] = [];
+      const ys: number[] = [];
+      for (const [x, y] of [
+        [bounds.left, bounds.top],
+        [bounds.right, bounds.top],
+        [bounds.right, bounds.bottom],
+        [bounds.left, bounds.bottom],
+      ] as const) {
+        xs.push(m.a * x + m.c * y + m.e);
+        ys.push(m.b * x + m.d * y + m.f);
+      }
+      x0 = Math.max(0, Math.floor(Math.min(...xs)));
+      y0 = Math.max(0, Math.floor(Math.min(...ys)));
+      x1 = Math.min(cw, Math.ceil(Math.max(...xs)));
+      y1 = Math.min(ch, Math.ceil(Math.max(...ys)));
+    }
+    const w = Math.max(1, x1 - x0);
+    const h = Math.max(1, y1 - y0);
+    const canvas = this._offscreen(w, h);
+    const ctx = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, w, h);
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.e - x0, m.f - y0);
+    this._saves.push({ parent, canvas, x: x0, y: y0, alpha: Math.min(1, Math.max(0, alpha)) });
+    this._ctx = ctx;
+  }
+
+  private _offscreen(w: number, h: number): OffscreenCanvas {
+    const c = this._pool.pop() ?? new OffscreenCanvas(w, h);
+    if (c.width < w || c.height < h || c.width > 2 * w || c.height > 2 * h) {
+      c.width = w;
+      c.height = h;
+    }
+    return c;
+  }
+
+  translate(x: number, y: number): void {
+    this._ctx.translate(x, y);
+  }
+  scale(x: number, y: number): void {
+    this._ctx.scale(x, y);
+  }
+  rotate(r: number): void {
+    this._ctx.rotate(r);
+  }
+  transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    if ([a, b, c, d, e, f].every(Number.isFinite)) this._ctx.transform(a, b, c, d, e, f);
+  }
+
+  clipPath(path: FxPath): void {
+    this._ctx.clip(_path2d(path));
+  }
+
+  fillPath(path: FxPath, paint: FillPaint): void {
+    this._paint(path, paint, false);
+  }
+
+  strokePath(path: FxPath, paint: StrokePaint): void {
+    if (!(paint.width > 0) || !Number.isFinite(paint.width)) return;
+    this._paint(path, paint, true);
+  }
+
+  private _paint(path: FxPath, paint: FillPaint | StrokePaint, stroke: boolean): void {
+    const ctx = this._ctx;
+    const p = _path2d(path);
+    ctx.save();
+    const style = paint.shader === undefined ? cssColor(paint.color) : this._gradient(paint.shader);
+    if (paint.blend === "screen") ctx.globalCompositeOperation = "screen";
+    const sigma = paint.blur ?? 0;
+    if (sigma > 0 && Number.isFinite(sigma)) {
+      const m = ctx.getTransform();
+      const px = sigma * Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
+      if (paint.blurStyle === "outer") {
+        // Everything but the inside of the shape.
+        const outside = new Path2D();
+        outside.rect(-FAR, -FAR, 2 * FAR, 2 * FAR);
+        outside.addPath(p);
+        ctx.clip(outside, "evenodd");
+      }
+      ctx.filter = `blur(${px.toFixed(2)}px)`;
+    }
+    if (stroke) {
+      const s = paint as StrokePaint;
+      ctx.strokeStyle = style;
+      ctx.lineWidth = s.width;
+      ctx.lineCap = s.cap ?? "butt";
+      ctx.lineJoin = s.join ?? "miter";
+      ctx.stroke(p);
+    } else {
+      ctx.fillStyle = style;
+      ctx.fill(p);
+    }
+    ctx.restore();
+  }
+
+  private _gradient(s: Shader): CanvasGradient {
+    const ctx = this._ctx;
+    const g =
+      s.kind === "linear"
+        ? ctx.createLinearGradient(s.x0, s.y0, s.x1, s.y1)
+        : ctx.createRadialGradient(s.cx, s.cy, 0, s.cx, s.cy, Math.max(1e-6, s.r));
+    for (const stop of s.stops) g.addColorStop(Math.min(1, Math.max(0, stop.at)), cssColor(stop.color));
+    return g;
+  }
+
+  measureText(p: TextPainter): TextMetrics {
+    const key = `${_fontsKey()}|${_font(p)}|${p.text}`;
+    let m = this._metrics.get(key);
+    if (m === undefined) {
+      const ctx = this._ctx;
+      ctx.save();
+      ctx.font = _font(p);
+      const tm = ctx.measureText(p.text);
+      ctx.restore();
+      const asc = tm.fontBoundingBoxAscent;
+      const desc = tm.fontBoundingBoxDescent;
+      const baseline = asc + desc > 0 ? (asc * p.size) / (asc + desc) : 0.8 * p.size;
+      m = { width: tm.width, baseline };
+      if (this._metrics.size > 2048) this._metrics.clear();
+      this._metrics.set(key, m);
+    }
+    return m;
+  }
+
+  drawText(painters: readonly TextPainter[], x0: number, x1: number): void {
+    const first = painters[0];
+    if (first === undefined) return;
+    const m = this._ctx.getTransform();
+    const device = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
+    // Sprite resolution in powers of two, so that zooming does not make a new sprite every frame.
+    const scale = 2 ** Math.min(3, Math.max(-3, Math.ceil(Math.log2(Math.max(device, 1e-3)))));
+    const sprite = this._sprite(painters, scale);
+    const xa = Math.max(x0, -sprite.pad);
+    const xb = Math.min(x1, sprite.width - sprite.pad);
+    if (!(xb > xa)) return;
+    this._ctx.drawImage(
+      sprite.canvas,
+      (xa + sprite.pad) * sprite.scale,
+      0,
+      (xb - xa) * sprite.scale,
+      sprite.height * sprite.scale,
+      xa,
+      -sprite.pad,
+      xb - xa,
+      sprite.height,
+    );
+  }
+
+  private _sprite(painters: readonly TextPainter[], scale: number): _Sprite {
+    const key = `${_fontsKey()}|${scale}|${painters.map((p) => `${_font(p)}|${p.color}|${p.stroke}|${p.text}`).join("¦")}`;
+    const hit = this._sprites.get(key);
+    if (hit !== undefined) {
+      // Most recently used last.
+      this._sprites.delete(key);
+      this._sprites.set(key, hit);
+      return hit;
+    }
+    const first = painters[0] as TextPainter;
+    const stroke = Math.max(0, ...painters.map((p) => p.stroke));
+    const pad = first.size * 0.5 + stroke;
+    const metrics = this.measureText(first);
+    const width = metrics.width + 2 * pad;
+    const height = first.size + 2 * pad;
+    const canvas = new OffscreenCanvas(
+      Math.max(1, Math.ceil(width * scale)),
+      Math.max(1, Math.ceil(height * scale)),
+    );
+    const ctx = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
+    ctx.scale(scale, scale);
+    ctx.textBaseline = "alphabetic";
+    for (const p of painters) {
+      ctx.font = _font(p);
+      if (p.stroke > 0) {
+        ctx.lineJoin = "round";
+        ctx.lineWidth = p.stroke;
+        ctx.strokeStyle = cssColor(p.color);
+        ctx.strokeText(p.text, pad, pad + metrics.baseline);
+      } else {
+        ctx.fillStyle = cssColor(p.color);
+        ctx.fillText(p.text, pad, pad + metrics.baseline);
+      }
+    }
+    const sprite = { canvas, scale, pad, width, height };
+    if (this._sprites.size >= 256) {
+      const oldest = this._sprites.keys().next().value;
+      if (oldest !== undefined) this._sprites.delete(oldest);
+    }
+    this._sprites.set(key, sprite);
+    return sprite;
+  }
+
+  drawImage(image: unknown, dst: Rect): void {
+    if (image === null || image === undefined) return;
+    const ctx = this._ctx;
+    ctx.save();
+    ctx.imageSmoothingQuality = "medium";
+    ctx.drawImage(image as CanvasImageSource, dst.left, dst.top, dst.right - dst.left, dst.bottom - dst.top);
+    ctx.restore();
+  }
+
+  /** Drops the cached text sprites (after the fonts finished loading, say). */
+  clearTextCache(): void {
+    this._sprites.clear();
+    this._metrics.clear();
+  }
+}

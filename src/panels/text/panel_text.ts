@@ -1,0 +1,164 @@
+/**
+ * One line of text painted onto an item's quad in perspective, optionally bent, with an outline for
+ * contrast, in one of the panel fonts. The text is laid out once at size 64 and only transformed.
+ */
+
+import { type PanelFont, panelFont } from "../../ui/fonts/panel_fonts.ts";
+import type { Pt } from "../model/point.ts";
+import { luminanceOf } from "../paint/colors.ts";
+import type { FxCanvas, TextPainter } from "../paint/fx_canvas.ts";
+import type { Rect } from "../paint/fx_path.ts";
+import { _bend, _rectToQuad, _unitToQuad, rectToParallelogram } from "./quad_maps.ts";
+
+/** The text style of a text item, read from its effect options. */
+export class PanelTextStyle {
+  constructor(private readonly fx: ReadonlyMap<string, unknown>) {}
+
+  /** The font key, or null for the first font. */
+  get font(): string | null {
+    const v = this.fx.get("font");
+    return typeof v === "string" ? v : null;
+  }
+
+  /** The outline colour; -1 is no outline, null automatic. */
+  get outline(): number | null {
+    const v = this.fx.get("oc");
+    return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : null;
+  }
+
+  /** The outline width as a fraction of the font size, or null (automatic). */
+  get outlineW(): number | null {
+    const v = this.fx.get("ow");
+    return typeof v === "number" && Number.isFinite(v) ? v : null;
+  }
+
+  /** The bend; zero unless stored as a list of two numbers. */
+  get curve(): Pt {
+    const v = this.fx.get("cv");
+    if (Array.isArray(v) && v.length === 2) {
+      const [x, y] = v as unknown[];
+      if (typeof x === "number" && typeof y === "number" && Number.isFinite(x) && Number.isFinite(y))
+        return { x, y };
+    }
+    return { x: 0, y: 0 };
+  }
+}
+
+/** The font of a key; null and unknown keys give the first font. */
+export function fontOf(key: string | null): PanelFont {
+  return panelFont(key ?? "");
+}
+
+export interface TextPainters {
+  readonly fill: TextPainter;
+  readonly outline: TextPainter | null;
+}
+
+/** The fill and outline painters: dark text gets a light outline, light text a dark one. */
+export function _painters(
+  text: string,
+  color: number,
+  font: PanelFont,
+  size: number,
+  outline: number | null = null,
+  outlineW: number | null = null,
+): TextPainters {
+  const fill: TextPainter = { text, family: font.family, weight: font.weight, size, color, stroke: 0 };
+  if (outline === -1) return { fill, outline: null };
+  const dark = luminanceOf(color) < 0.25;
+  return {
+    fill,
+    outline: {
+      ...fill,
+      color: outline === null ? (dark ? 0xffffffff : 0xff111111) : outline >>> 0,
+      stroke: size * (outlineW ?? (dark ? 0.07 : 0.14)),
+    },
+  };
+}
+
+export interface GlyphBox {
+  readonly width: number;
+  readonly top: number;
+  readonly height: number;
+}
+
+/** From the capitals' height above the baseline down to the baseline (capitals-only fonts) or 0.2 below. */
+export function _glyphBox(
+  canvas: Pick<FxCanvas, "measureText">,
+  fill: TextPainter,
+  font: PanelFont,
+  size: number,
+): GlyphBox {
+  const m = canvas.measureText(fill);
+  const c = (font.capsOnly ? 0.72 : 0.76) * size;
+  return {
+    width: Math.max(1, m.width),
+    top: m.baseline - c,
+    height: Math.max(1, c + (font.capsOnly ? 0 : 0.2 * size)),
+  };
+}
+
+const SLICES = 36;
+const LAYOUT_SIZE = 64;
+
+export function panelText(
+  canvas: FxCanvas,
+  text: string,
+  quad: readonly Pt[],
+  color: number,
+  curve: Pt,
+  fontKey: string | null,
+  outline: number | null,
+  outlineW: number | null,
+): void {
+  if (quad.length < 4 || !quad.every((p) => Number.isFinite(p.x) && Number.isFinite(p.y))) return;
+  const font = fontOf(fontKey);
+  const p = _painters(text, color, font, LAYOUT_SIZE, outline, outlineW);
+  const painters = p.outline === null ? [p.fill] : [p.outline, p.fill];
+  const box = _glyphBox(canvas, p.fill, font, LAYOUT_SIZE);
+  const rect: Rect = { left: 0, top: box.top, right: box.width, bottom: box.top + box.height };
+  const straight = Math.hypot(curve.x, curve.y) < 0.02;
+  if (straight) {
+    const m = _rectToQuad(rect, quad);
+    if (Math.abs(m[3] as number) < 1e-12 && Math.abs(m[7] as number) < 1e-12) {
+      const w = m[15] as number;
+      canvas.save();
+      canvas.transform(
+        (m[0] as number) / w,
+        (m[1] as number) / w,
+        (m[4] as number) / w,
+        (m[5] as number) / w,
+        (m[12] as number) / w,
+        (m[13] as number) / w,
+      );
+      canvas.drawText(painters, Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY);
+      canvas.restore();
+      return;
+    }
+  }
+  // Bent text, or a quad in perspective: thin slices, each drawn through its own affine map.
+  const zero = { x: 0, y: 0 };
+  const bent = straight ? zero : curve;
+  for (let i = 0; i < SLICES; i++) {
+    const u0 = i / SLICES;
+    const u1 = (i + 1) / SLICES;
+    const corners = [
+      { x: u0, y: 0 },
+      { x: u1, y: 0 },
+      { x: u1, y: 1 },
+      { x: u0, y: 1 },
+    ].map((c) => _unitToQuad(quad, straight ? c : _bend(c.x, c.y, bent)));
+    const slice: Rect = {
+      left: box.width * u0,
+      top: box.top,
+      right: box.width * u1,
+      bottom: box.top + box.height,
+    };
+    const left = i === 0 ? -LAYOUT_SIZE : box.width * u0 - 0.6;
+    const right = i === SLICES - 1 ? box.width + LAYOUT_SIZE : box.width * u1 + 0.6;
+    canvas.save();
+    canvas.transform(...rectToParallelogram(slice, corners));
+    canvas.drawText(painters, left, right);
+    canvas.restore();
+  }
+}
