@@ -1,0 +1,19 @@
+/** The kinds of drag of a picture panel: view mode uses none and view; the others arrange items. */
+export type _Grab =
+  | "none"
+  | "move"
+  | "corner"
+  | "side"
+  | "rotate"
+  | "curve"
+  | "resize"
+  | "point"
+  | "view"
+  | "frame"
+  | "depth"
+  | "tilt";
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
