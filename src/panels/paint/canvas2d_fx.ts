@@ -1,13 +1,21 @@
 /**
- * The panel canvas over a browser's Canvas 2D context. Blurs are the context's filter, scaled by the
- * current transform so that they grow with the drawing; an outer blur is drawn outside the shape only;
+ * The panel canvas over a browser's Canvas 2D context. Blurs are shadows, scaled by the current transform
+ * so that they grow with the drawing; an outer blur is drawn outside the shape only;
  * layers are offscreen canvases in device pixels composited at their opacity; a line of text is drawn
  * once into a cached sprite and then only transformed (a bent text is 36 slices of the same sprite).
  */
 
 import { loadedPanelFonts } from "../../ui/fonts/panel_fonts.ts";
 import { cssColor } from "./colors.ts";
-import type { FillPaint, FxCanvas, Shader, StrokePaint, TextMetrics, TextPainter } from "./fx_canvas.ts";
+import type {
+  FillPaint,
+  FxCanvas,
+  Shader,
+  StrokePaint,
+  TextMetrics,
+  TextPainter,
+  TextPart,
+} from "./fx_canvas.ts";
 import type { FxPath, Rect } from "./fx_path.ts";
 
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -21,7 +29,7 @@ interface _Layer {
 }
 
 interface _Sprite {
-  readonly canvas: OffscreenCanvas;
+  readonly canvas: ImageBitmap | OffscreenCanvas;
   /** Sprite pixels per line unit. */
   readonly scale: number;
   readonly pad: number;
@@ -30,6 +38,8 @@ interface _Sprite {
 }
 
 const FAR = 1e5;
+/** How far off the canvas a blurred shape is drawn, device pixels. */
+const SHADOW_SHIFT = 20_000;
 
 function _path2d(path: FxPath): Path2D {
   if (path.native instanceof Path2D) return path.native;
@@ -182,21 +192,29 @@ export class Canvas2dFx implements FxCanvas {
     const ctx = this._ctx;
     const p = _path2d(path);
     ctx.save();
-    const style = paint.shader === undefined ? cssColor(paint.color) : this._gradient(paint.shader);
     if (paint.blend === "screen") ctx.globalCompositeOperation = "screen";
     const sigma = paint.blur ?? 0;
-    if (sigma > 0 && Number.isFinite(sigma)) {
+    const blurred = sigma > 0 && Number.isFinite(sigma) && paint.shader === undefined;
+    let style: string | CanvasGradient;
+    if (blurred) {
+      // A blur as the shape's shadow: the shape itself is drawn far off the canvas and its shadow, which
+      // Canvas 2D blurs as a mask, lands where the shape belongs. Shadow offsets and blur are in device
+      // pixels, so the blur is scaled by the transform.
       const m = ctx.getTransform();
-      const px = sigma * Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
+      const scale = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
       if (paint.blurStyle === "outer") {
-        // Everything but the inside of the shape.
         const outside = new Path2D();
         outside.rect(-FAR, -FAR, 2 * FAR, 2 * FAR);
         outside.addPath(p);
         ctx.clip(outside, "evenodd");
       }
-      ctx.filter = `blur(${px.toFixed(2)}px)`;
-    }
+      ctx.setTransform(m.a, m.b, m.c, m.d, m.e - SHADOW_SHIFT, m.f);
+      ctx.shadowOffsetX = SHADOW_SHIFT;
+      ctx.shadowOffsetY = 0;
+      ctx.shadowBlur = 2 * sigma * scale;
+      ctx.shadowColor = cssColor(paint.color);
+      style = "#000";
+    } else style = paint.shader === undefined ? cssColor(paint.color) : this._gradient(paint.shader);
     if (stroke) {
       const s = paint as StrokePaint;
       ctx.strokeStyle = style;
@@ -241,27 +259,45 @@ export class Canvas2dFx implements FxCanvas {
   }
 
   drawText(painters: readonly TextPainter[], x0: number, x1: number): void {
-    const first = painters[0];
-    if (first === undefined) return;
-    const m = this._ctx.getTransform();
-    const device = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
+    this.drawTextParts(painters, [{ m: [1, 0, 0, 1, 0, 0], x0, x1 }]);
+  }
+
+  drawTextParts(painters: readonly TextPainter[], parts: readonly TextPart[]): void {
+    const first = parts[0];
+    if (painters.length === 0 || first === undefined) return;
+    const ctx = this._ctx;
+    const base = ctx.getTransform();
+    const [a, b, c, d] = first.m;
+    const device = Math.sqrt(Math.abs((base.a * base.d - base.b * base.c) * (a * d - b * c)));
     // Sprite resolution in powers of two, so that zooming does not make a new sprite every frame.
     const scale = 2 ** Math.min(3, Math.max(-3, Math.ceil(Math.log2(Math.max(device, 1e-3)))));
     const sprite = this._sprite(painters, scale);
-    const xa = Math.max(x0, -sprite.pad);
-    const xb = Math.min(x1, sprite.width - sprite.pad);
-    if (!(xb > xa)) return;
-    this._ctx.drawImage(
-      sprite.canvas,
-      (xa + sprite.pad) * sprite.scale,
-      0,
-      (xb - xa) * sprite.scale,
-      sprite.height * sprite.scale,
-      xa,
-      -sprite.pad,
-      xb - xa,
-      sprite.height,
-    );
+    for (const part of parts) {
+      const xa = Math.max(part.x0, -sprite.pad);
+      const xb = Math.min(part.x1, sprite.width - sprite.pad);
+      if (!(xb > xa) || !part.m.every(Number.isFinite)) continue;
+      const [pa, pb, pc, pd, pe, pf] = part.m;
+      ctx.setTransform(
+        base.a * pa + base.c * pb,
+        base.b * pa + base.d * pb,
+        base.a * pc + base.c * pd,
+        base.b * pc + base.d * pd,
+        base.a * pe + base.c * pf + base.e,
+        base.b * pe + base.d * pf + base.f,
+      );
+      ctx.drawImage(
+        sprite.canvas,
+        (xa + sprite.pad) * sprite.scale,
+        0,
+        (xb - xa) * sprite.scale,
+        sprite.height * sprite.scale,
+        xa,
+        -sprite.pad,
+        xb - xa,
+        sprite.height,
+      );
+    }
+    ctx.setTransform(base);
   }
 
   private _sprite(painters: readonly TextPainter[], scale: number): _Sprite {
@@ -275,7 +311,8 @@ export class Canvas2dFx implements FxCanvas {
     }
     const first = painters[0] as TextPainter;
     const stroke = Math.max(0, ...painters.map((p) => p.stroke));
-    const pad = first.size * 0.5 + stroke;
+    // Room for outlines, accents above the line and the overhang of slanted glyphs, little more.
+    const pad = first.size * 0.25 + stroke;
     const metrics = this.measureText(first);
     const width = metrics.width + 2 * pad;
     const height = first.size + 2 * pad;
@@ -298,10 +335,16 @@ export class Canvas2dFx implements FxCanvas {
         ctx.fillText(p.text, pad, pad + metrics.baseline);
       }
     }
-    const sprite = { canvas, scale, pad, width, height };
+    // A bitmap draws much faster than a canvas source, which is copied on every draw.
+    const image =
+      typeof canvas.transferToImageBitmap === "function" ? canvas.transferToImageBitmap() : canvas;
+    const sprite = { canvas: image, scale, pad, width, height };
     if (this._sprites.size >= 256) {
-      const oldest = this._sprites.keys().next().value;
-      if (oldest !== undefined) this._sprites.delete(oldest);
+      const oldest = this._sprites.entries().next().value;
+      if (oldest !== undefined) {
+        this._sprites.delete(oldest[0]);
+        if (oldest[1].canvas instanceof ImageBitmap) oldest[1].canvas.close();
+      }
     }
     this._sprites.set(key, sprite);
     return sprite;

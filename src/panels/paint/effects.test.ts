@@ -146,7 +146,9 @@ describe("pipe", () => {
       c
         .of("stroke")
         .slice(2)
-        .map((s) => (s.path.commands[0] as { y: number }).y),
+        .flatMap((s) =>
+          s.path.commands.filter((cmd) => cmd.op === "M").map((cmd) => (cmd as { y: number }).y),
+        ),
     );
     expect([...ys].sort()).toEqual([0, 50]);
   });

@@ -62,6 +62,16 @@ export interface TextMetrics {
   readonly baseline: number;
 }
 
+/** The affine map (a, b, c, d, e, f) as Canvas 2D defines it. */
+export type Affine = readonly [number, number, number, number, number, number];
+
+/** A part of a line of text: the stretch between x0 and x1, drawn through its own map. */
+export interface TextPart {
+  readonly m: Affine;
+  readonly x0: number;
+  readonly x1: number;
+}
+
 export interface FxCanvas {
   save(): void;
   restore(): void;
@@ -81,6 +91,8 @@ export interface FxCanvas {
    * of the line (an open end is an infinity).
    */
   drawText(painters: readonly TextPainter[], x0: number, x1: number): void;
+  /** Draws several parts of the same line, each through its own affine map after the current transform. */
+  drawTextParts(painters: readonly TextPainter[], parts: readonly TextPart[]): void;
   /** Draws an image (from `loadImage` of the canvas side) into the rectangle. */
   drawImage(image: unknown, dst: Rect): void;
 }

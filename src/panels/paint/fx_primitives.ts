@@ -64,12 +64,15 @@ export function _roundPoly(points: readonly Pt[], radius: number): FxPath {
   return path.close();
 }
 
-/** A liquid: the body at 72 % with an outer halo, composited at half opacity, and its lit surface line. */
+/**
+ * A liquid: the body at 72 % with an outer halo, both at half opacity, and its lit surface line. The body
+ * and its halo never overlap (the halo lies outside the shape only), so each is drawn at half its opacity
+ * instead of through a layer at half opacity; the picture is the same.
+ */
 export function _liquid(canvas: FxCanvas, body: FxPath, surface: FxPath, color: number, unit: number): void {
-  canvas.saveLayer(null, 128 / 255);
-  canvas.fillPath(body, { color: withOpacity(color, 0.72) });
-  canvas.fillPath(body, { color: withOpacity(color, 0.4), blur: 6 * unit, blurStyle: "outer" });
-  canvas.restore();
+  const half = 128 / 255;
+  canvas.fillPath(body, { color: withOpacity(color, 0.72 * half) });
+  canvas.fillPath(body, { color: withOpacity(color, 0.4 * half), blur: 6 * unit, blurStyle: "outer" });
   const light = mix(color, 0xffffffff, 0.3);
   canvas.strokePath(surface, {
     color: withOpacity(light, 0.6),

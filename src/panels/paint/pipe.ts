@@ -50,6 +50,9 @@ export function drawPipe(
   } as const;
   const core = { color: withOpacity(color, 0.35), width: 14 * u, cap: "butt", join: "round" } as const;
   const m = 72 * u;
+  // Pulses lie 180u apart and reach 72u either way, so no two overlap: the unblurred stretches of one width
+  // go into one path each (six strokes a line); a blurred stretch keeps its own, small, stroke.
+  const corePaths = Array.from({ length: 6 }, () => new FxPath());
   for (const points of contoursOf(path)) {
     const contour = new MeasuredContour(points);
     const len = contour.length;
@@ -60,10 +63,11 @@ export function drawPipe(
       for (let k = 1; k <= 6; k++) {
         const ak = Math.max(0, s - (m * k) / 6);
         const bk = Math.min(len, s + (m * k) / 6);
-        if (bk > ak) canvas.strokePath(contour.stretch(ak, bk), core);
+        if (bk > ak) contour.addStretch(corePaths[k - 1] as FxPath, ak, bk);
       }
     }
   }
+  for (const p of corePaths) if (p.commands.length > 0) canvas.strokePath(p, core);
   if (!highlight) return;
   const moved = new FxPath();
   for (const points of contoursOf(path))

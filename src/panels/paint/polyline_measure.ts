@@ -51,7 +51,11 @@ export class MeasuredContour {
 
   /** The part between distances `from` and `to` as a new path starting with a move. */
   stretch(from: number, to: number): FxPath {
-    const path = new FxPath();
+    return this.addStretch(new FxPath(), from, to);
+  }
+
+  /** Adds the part between distances `from` and `to` to a path, as a contour of its own. */
+  addStretch(path: FxPath, from: number, to: number): FxPath {
     const start = this.pointAt(from);
     path.moveTo(start.x, start.y);
     for (let i = 1; i < this.points.length - 1; i++) {

@@ -1,6 +1,13 @@
 /** A canvas that records what the panel painters draw, for tests in Node. */
 
-import type { FillPaint, FxCanvas, StrokePaint, TextMetrics, TextPainter } from "../paint/fx_canvas.ts";
+import type {
+  FillPaint,
+  FxCanvas,
+  StrokePaint,
+  TextMetrics,
+  TextPainter,
+  TextPart,
+} from "../paint/fx_canvas.ts";
 import type { FxPath, Rect } from "../paint/fx_path.ts";
 
 export type RecordedOp =
@@ -89,6 +96,14 @@ export class RecordingFxCanvas implements FxCanvas {
   }
   drawText(painters: readonly TextPainter[], x0: number, x1: number): void {
     this._rec({ op: "text", painters, x0, x1 });
+  }
+  drawTextParts(painters: readonly TextPainter[], parts: readonly TextPart[]): void {
+    for (const p of parts) {
+      this.save();
+      this.transform(...p.m);
+      this.drawText(painters, p.x0, p.x1);
+      this.restore();
+    }
   }
   drawImage(image: unknown, dst: Rect): void {
     this._rec({ op: "image", image, dst });

@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { panelFont } from "../../ui/fonts/panel_fonts.ts";
 import type { Pt } from "../model/point.ts";
 import { RecordingFxCanvas } from "../testing/recording_fx_canvas.ts";
-import { _painters, fontOf, PanelTextStyle, panelText } from "./panel_text.ts";
+import { _painters, fontOf, PanelTextStyle, panelText, sliceCount } from "./panel_text.ts";
 import { _bend, _rectToQuad, _unitToQuad, applyMatrix } from "./quad_maps.ts";
 
 const P = (...xy: number[]): Pt[] => {
@@ -121,14 +121,16 @@ describe("panelText", () => {
     expect(br.y).toBeCloseTo(246.08, 6);
   });
 
-  test("bent text is 36 slices, the outer ones open by 64", () => {
+  test("bent text is 36 slices (a narrow one one per 3 px, at least 12), the outer ones open by 64", () => {
     const c = new RecordingFxCanvas();
-    panelText(c, "AB", P(0, 0, 64, 0, 64, 50, 0, 50), 0xffffffff, { x: 0, y: 0.5 }, "oswald", -1, null);
+    panelText(c, "AB", P(0, 0, 200, 0, 200, 50, 0, 50), 0xffffffff, { x: 0, y: 0.5 }, "oswald", -1, null);
     const texts = c.of("text");
     expect(texts).toHaveLength(36);
     expect(texts[0]?.x0).toBe(-64);
     expect(texts[35]?.x1).toBe(64 + 64);
     expect(texts[1]?.x0).toBeCloseTo(64 / 36 - 0.6, 9);
+    expect(sliceCount(P(0, 0, 60, 0, 60, 20, 0, 20))).toBe(20);
+    expect(sliceCount(P(0, 0, 10, 0, 10, 20, 0, 20))).toBe(12);
   });
 
   test("a degenerate or unreadable quad draws nothing rather than failing", () => {

@@ -6,7 +6,7 @@
 import { type PanelFont, panelFont } from "../../ui/fonts/panel_fonts.ts";
 import type { Pt } from "../model/point.ts";
 import { luminanceOf } from "../paint/colors.ts";
-import type { FxCanvas, TextPainter } from "../paint/fx_canvas.ts";
+import type { Affine, FxCanvas, TextPainter, TextPart } from "../paint/fx_canvas.ts";
 import type { Rect } from "../paint/fx_path.ts";
 import { _bend, _rectToQuad, _unitToQuad, rectToParallelogram } from "./quad_maps.ts";
 
@@ -99,6 +99,16 @@ export function _glyphBox(
 }
 
 const SLICES = 36;
+
+/**
+ * The slices of a bent text: 36, or for a text only a few dozen pixels wide one slice per 3 pixels (at
+ * least 12), since finer slices than that change nothing on screen and each costs a draw.
+ */
+export function sliceCount(quad: readonly Pt[]): number {
+  const [p0, p1, p2, p3] = quad as [Pt, Pt, Pt, Pt];
+  const width = Math.max(Math.hypot(p1.x - p0.x, p1.y - p0.y), Math.hypot(p2.x - p3.x, p2.y - p3.y));
+  return Math.max(12, Math.min(SLICES, Math.ceil(width / 3)));
+}
 const LAYOUT_SIZE = 64;
 
 export function panelText(
@@ -122,43 +132,43 @@ export function panelText(
     const m = _rectToQuad(rect, quad);
     if (Math.abs(m[3] as number) < 1e-12 && Math.abs(m[7] as number) < 1e-12) {
       const w = m[15] as number;
-      canvas.save();
-      canvas.transform(
+      const affine: Affine = [
         (m[0] as number) / w,
         (m[1] as number) / w,
         (m[4] as number) / w,
         (m[5] as number) / w,
         (m[12] as number) / w,
         (m[13] as number) / w,
-      );
-      canvas.drawText(painters, Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY);
-      canvas.restore();
+      ];
+      canvas.drawTextParts(painters, [
+        { m: affine, x0: Number.NEGATIVE_INFINITY, x1: Number.POSITIVE_INFINITY },
+      ]);
       return;
     }
   }
   // Bent text, or a quad in perspective: thin slices, each drawn through its own affine map.
-  const zero = { x: 0, y: 0 };
-  const bent = straight ? zero : curve;
-  for (let i = 0; i < SLICES; i++) {
-    const u0 = i / SLICES;
-    const u1 = (i + 1) / SLICES;
+  const parts: TextPart[] = [];
+  const n = sliceCount(quad);
+  for (let i = 0; i < n; i++) {
+    const u0 = i / n;
+    const u1 = (i + 1) / n;
     const corners = [
       { x: u0, y: 0 },
       { x: u1, y: 0 },
       { x: u1, y: 1 },
       { x: u0, y: 1 },
-    ].map((c) => _unitToQuad(quad, straight ? c : _bend(c.x, c.y, bent)));
+    ].map((c) => _unitToQuad(quad, straight ? c : _bend(c.x, c.y, curve)));
     const slice: Rect = {
       left: box.width * u0,
       top: box.top,
       right: box.width * u1,
       bottom: box.top + box.height,
     };
-    const left = i === 0 ? -LAYOUT_SIZE : box.width * u0 - 0.6;
-    const right = i === SLICES - 1 ? box.width + LAYOUT_SIZE : box.width * u1 + 0.6;
-    canvas.save();
-    canvas.transform(...rectToParallelogram(slice, corners));
-    canvas.drawText(painters, left, right);
-    canvas.restore();
+    parts.push({
+      m: rectToParallelogram(slice, corners),
+      x0: i === 0 ? -LAYOUT_SIZE : box.width * u0 - 0.6,
+      x1: i === n - 1 ? box.width + LAYOUT_SIZE : box.width * u1 + 0.6,
+    });
   }
+  canvas.drawTextParts(painters, parts);
 }

@@ -101,7 +101,7 @@ describe("overlay painter", () => {
     const { c } = paint([bat], false);
     expect(c.of("layer")[0]?.alpha).toBeCloseTo(128 / 255, 9);
     const liquid = c.of("fill").find((f) => (f.paint.color & 0xffffff) === 0x39ff14);
-    expect(liquid?.paint.color).toBe(0xb839ff14);
+    expect(liquid?.paint.color).toBe(0x5c39ff14);
   });
 
   test("glows: an empty when list draws; an unmet one only when arranging", () => {
