@@ -6,6 +6,7 @@
 import type { Point, Room } from "../../../model/plan/index.ts";
 import type { _EditorViewState } from "../../editor_state.ts";
 import type { RoomMark } from "../../panels_port.ts";
+import { _placeWaitingInto } from "../waiting/auto_place.ts";
 import { roomPoint } from "./room_point.ts";
 
 /** The rename dialog: the text on OK or an area chip, or null. */
@@ -35,6 +36,8 @@ export async function renameRoom(
   if (text === null || !s.mounted || s.gen !== gen) return;
   s.update(() => s.plan.setRoomName(roomPoint(room), room.points, text));
   s._changed();
+  // The entities waiting for an area of this name go into the room now.
+  _placeWaitingInto(s, room, text);
 }
 
 /** Whether a room existed before the edit: a mark within 0.05 m of its point with an area within 0.05. */

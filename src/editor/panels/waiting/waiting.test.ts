@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import { deviceType } from "../../../model/devices/index.ts";
 import { PlanModel, pt } from "../../../model/plan/index.ts";
 import { roomPlan, roomWalls } from "../../testing/plans.ts";
+import { renameRoom } from "../room/room_ops.ts";
 import { panelsFixture } from "../testing/panels_fixture.ts";
 import { _addMany, _kindFor, _placeWaitingInto } from "./auto_place.ts";
 import { _norm, _roomOf, namedRooms } from "./room_match.ts";
@@ -103,6 +104,15 @@ describe("placing many entities at once", () => {
     expect([f.plan.devices.length, f.pending.size]).toEqual([before, 300]);
     f.s._redo();
     expect([f.plan.devices.length - before, f.pending.size]).toEqual([300, 0]);
+  });
+
+  test("renaming a room in its panel places the entities waiting for that area", async () => {
+    const f = panelsFixture({ plan: roomPlan(4, 3) });
+    f.s._refreshRooms();
+    f.pending.set("switch.p", ["Plug", "plug"]);
+    f.pendingRooms.set("switch.p", "Birou");
+    await renameRoom(f.s, async () => "Birou", f.s.rooms[0]!);
+    expect([f.plan.devices.map((d) => d.entity), f.pending.size]).toEqual([["switch.p"], 0]);
   });
 
   test("naming a room places its waiting entities: a plug at wall spot 0, a motion sensor at corner spot 1", () => {
