@@ -11,7 +11,10 @@ import type { _Tile } from "../model/tile.ts";
 import type { _ButtonsPageState } from "./buttons_page_state.ts";
 
 /** What the board reads and calls of the live-state hub. */
-export type BoardLive = Pick<HaLive, "state" | "attrs" | "call" | "ask" | "states" | "revision">;
+export type BoardLive = Pick<
+  HaLive,
+  "state" | "attrs" | "call" | "ask" | "states" | "revision" | "deviceOf" | "shadowed"
+>;
 
 export interface OtherPanel {
   readonly id: string;

@@ -33,7 +33,8 @@ describe("the page state", () => {
     s.initState();
     scheduler.advanceSync(5000);
     expect(s._rev.value).toBe(5);
-    const cards = boardFixture(JSON.stringify([{ k: "card", e: "" }]));
+    // a card inside a popup button ticks like one on the board
+    const cards = boardFixture(JSON.stringify([{ k: "pbtn", e: "", o: { pop: { k: "card", e: "" } } }]));
     cards.s.initState();
     cards.scheduler.advanceSync(61_000);
     expect(cards.s._rev.value).toBe(3);

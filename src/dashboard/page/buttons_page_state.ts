@@ -157,10 +157,15 @@ export class _ButtonsPageState {
   _tick(): void {
     if (!this.mounted) return;
     this._seconds++;
-    const timerRuns = this._tiles.some((t) => t.k === "tmr" && this.ha.state(t.e) === "active");
-    if (timerRuns || (this._seconds % 20 === 0 && this._tiles.some((t) => t.k === "card"))) this.setState();
+    // Popup children live off the board's list but tick like its tiles.
+    const all = this._tiles.flatMap((t) => {
+      const kid = this._kid(t);
+      return kid === null ? [t] : [t, kid];
+    });
+    const timerRuns = all.some((t) => t.k === "tmr" && this.ha.state(t.e) === "active");
+    if (timerRuns || (this._seconds % 20 === 0 && all.some((t) => t.k === "card"))) this.setState();
     if (this._seconds % 3 === 0 && !this._edit) {
-      for (const t of this._tiles) if (t.k === "cam") this._camLoad(t.e);
+      for (const t of all) if (t.k === "cam") this._camLoad(t.e);
     }
   }
 

@@ -84,6 +84,11 @@ const TOGGLES = new Set([
   "script",
 ]);
 
+/** Whether the entity's domain has a "toggle" service. */
+export function canToggle(id: string): boolean {
+  return TOGGLES.has(domainOf(id));
+}
+
 /**
  * A "toggle" of one entity, by what its domain offers: a lock locks or unlocks by its state, buttons are
  * pressed, scenes run, and a domain without a toggle service shows its state and age instead.

@@ -12,6 +12,14 @@ export class FakeBoardLive {
   readonly states = new Map<string, Obj>();
   readonly revision = new Notifier(0);
   readonly calls: [string, string][] = [];
+  /** The data of each call, in the same order. */
+  readonly data: Record<string, unknown>[] = [];
+  readonly deviceOf = new Map<string, string>();
+  readonly shadowedIds = new Set<string>();
+
+  shadowed(id: string): boolean {
+    return this.shadowedIds.has(id);
+  }
 
   set(id: string, state: string, attributes: Obj = {}, lastChanged?: string): void {
     const o: Obj = { entity_id: id, state, attributes };
@@ -29,8 +37,9 @@ export class FakeBoardLive {
     return ((id ? this.states.get(id)?.attributes : undefined) as Obj | undefined) ?? {};
   }
 
-  async call(id: string, service: string): Promise<boolean> {
+  async call(id: string, service: string, data: Record<string, unknown> = {}): Promise<boolean> {
     this.calls.push([id, service]);
+    this.data.push(data);
     return true;
   }
 

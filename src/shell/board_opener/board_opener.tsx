@@ -8,6 +8,7 @@ import { isJsonObject } from "../../core/json.ts";
 import type { Clock, Scheduler } from "../../core/scheduler.ts";
 import type { BoardSheets, ButtonsPage, TileEditorPort } from "../../dashboard/page/board_ports.ts";
 import { ButtonsPageView } from "../../dashboard/page/buttons_page_view.tsx";
+import { boardSheets } from "../../dashboard/sheets/board_sheets.tsx";
 import type { Project } from "../../model/project/index.ts";
 import type { Files } from "../../platform/files.ts";
 import type { Haptics } from "../../platform/haptics.ts";
@@ -91,7 +92,7 @@ export function boardOpener(services: BoardOpenerServices, state: () => _ShellSt
         <ButtonsPageView
           page={page}
           services={services}
-          {...(services.sheets !== undefined ? { sheets: services.sheets } : {})}
+          sheets={services.sheets ?? boardSheets(services.navigator)}
           {...(services.tileEditor !== undefined ? { tileEditor: services.tileEditor } : {})}
         />
       ),

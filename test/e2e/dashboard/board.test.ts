@@ -168,6 +168,25 @@ describe("the tile board", () => {
     await expect.poll(() => page.getByTestId("btn-value").nth(3).textContent()).toMatch(/^-?\d+(\.\d)?°$/);
     expect(await page.getByText("<b>lights</b>").count()).toBe(1);
     await shot(page, "portrait-switched");
+
+    // A long press on a light's tile opens its sheet; the power key switches the light back.
+    const cdp = await page.context().newCDPSession(page);
+    await touchDrag(cdp, await centre(page, "tile-btn", 0), { x: 0, y: 0 }, 800);
+    await page.getByTestId("light-sheet").waitFor();
+    await settled(page);
+    await shot(page, "portrait-light-sheet");
+    await page.getByTestId("light-power").tap();
+    await expect.poll(() => living.getAttribute("data-on"), { timeout: 15_000 }).toBe(before);
+    await page.keyboard.press("Escape");
+    await page.getByTestId("light-sheet").waitFor({ state: "detached" });
+
+    // A long press on a tile with top icons opens the room sheet: a switch per light, the door's state as text.
+    await touchDrag(cdp, await centre(page, "tile-btn", 2), { x: 0, y: 0 }, 800);
+    await page.getByTestId("room-sheet").waitFor();
+    expect(await page.getByTestId("room-switch-light.virt__kitchen").count()).toBe(1);
+    await shot(page, "portrait-room-sheet");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("room-sheet").waitFor({ state: "detached" });
     await page.keyboard.press("Escape");
     await page.getByTestId("buttons-page").waitFor({ state: "detached" });
     await page.close();
