@@ -13,6 +13,8 @@ import { type BoardSheets, quietSheets } from "../page/board_ports.ts";
 import type { _ButtonsPageState } from "../page/buttons_page_state.ts";
 import { ClimSheet, CoverSheet } from "./cover_clim_sheets.tsx";
 import { LightSheet } from "./light_sheet.tsx";
+import { remoteOf } from "./media_rules.ts";
+import { showMediaSheet } from "./media_sheets.tsx";
 import { RoomSheet } from "./room_sheet.tsx";
 import { SHEET_BG } from "./sheet_parts.tsx";
 
@@ -32,6 +34,7 @@ export function boardSheets(navigator: Navigator): BoardSheets {
   return {
     ...quietSheets,
     lightSheet: light,
+    mediaSheet: (s, id, name) => void showMediaSheet(navigator, s.ha, id, name, s.tr, remoteOf(s.ha, id)),
     coverSheet: (s, id) => open("board-cover", () => <CoverSheet live={s.ha} id={id} name={s._nm(id)} />),
     climSheet: (s, tile) =>
       open("clim", () => <ClimSheet live={s.ha} id={tile.e} name={tile.n} t={(k) => s.tr.t(k)} />),

@@ -1,9 +1,10 @@
 /**
  * The main screen's ports as the app runs them: the settings stand-in, the add-source sheet, the cover
- * sheet, haptics and closing the window. The look menus, media, remote, graph and camera pages belong to
- * parts of the app that are not built yet and stay quiet.
+ * sheet, the media and remote sheets, haptics and closing the window. The look menus, graph and camera
+ * pages belong to parts of the app that are not built yet and stay quiet.
  */
 
+import { showMediaSheet, showRemoteSheet } from "../../dashboard/sheets/media_sheets.tsx";
 import type { Opening } from "../../model/plan/index.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { PhoneTheme, sheetLook } from "../../ui/look/index.ts";
@@ -72,6 +73,14 @@ export function appMainScreenPorts(navigator: Navigator, state: () => _ShellStat
         ),
         { ...sheetLook(), name: "add-source" },
       ),
+    mediaSheet: async (entity, title, remote) => {
+      const s = state();
+      if (s !== null) await showMediaSheet(navigator, s._live, entity, title, s._tr, remote);
+    },
+    remoteSheet: async (remote, title) => {
+      const s = state();
+      if (s !== null) await showRemoteSheet(navigator, s._live, remote, title, s._tr);
+    },
     coverSheet: (scene, opening) => {
       const s = state();
       if (s !== null) openCoverSheet(navigator, s, scene, opening);
