@@ -99,6 +99,22 @@ const LIGHT_KEYS = [
   "profile",
 ];
 
+/**
+ * A light's "turn_on" as Home Assistant's light integration stores it: "brightness_pct" becomes "brightness"
+ * (0–255), a colour sets its attribute and the colour mode it belongs to; transition, flash and profile are
+ * ways of getting there and no attributes.
+ */
+const lightOn: ServiceEffect = (c, d) => {
+  const next = withAttrs("on", LIGHT_KEYS)(c, d);
+  const attributes = { ...next.attributes };
+  for (const k of ["brightness_pct", "transition", "flash", "profile"]) delete attributes[k];
+  if (typeof d.brightness_pct === "number")
+    attributes.brightness = Math.round((d.brightness_pct * 255) / 100);
+  if (Object.hasOwn(d, "hs_color")) attributes.color_mode = "hs";
+  if (Object.hasOwn(d, "color_temp_kelvin")) attributes.color_mode = "color_temp";
+  return { state: "on", attributes };
+};
+
 function climateOn(c: { state: string; attributes: Record<string, unknown> }) {
   const modes = Array.isArray(c.attributes.hvac_modes) ? c.attributes.hvac_modes : [];
   const mode = modes.find((m) => typeof m === "string" && m !== "off");
@@ -117,7 +133,7 @@ const SERVICES: Readonly<Record<string, Readonly<Record<string, SimServiceSpec>>
     stop: plain,
     check_config: plain,
   },
-  light: onOff(withAttrs("on", LIGHT_KEYS)),
+  light: onOff(lightOn),
   switch: onOff(),
   fan: {
     ...onOff(withAttrs("on", ["percentage", "preset_mode"])),

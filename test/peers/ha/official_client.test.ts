@@ -174,6 +174,45 @@ describe("the official client", () => {
     expect(forecast.response["weather.home"]?.forecast).toHaveLength(3);
   });
 
+  test("the calls of the board's sheets change what Home Assistant would change", async () => {
+    sim.data.setState("cover.blind", "closed", { current_position: 0 });
+    sim.data.setState("climate.room", "heat", { temperature: 21, hvac_modes: ["off", "heat"] });
+    sim.data.setState("media_player.tv", "on", { source_list: ["HDMI 1", "HDMI 2"], is_volume_muted: false });
+    sim.data.setState("remote.tv", "on");
+    sim.data.setState("select.speed", "slow", { options: ["slow", "fast"] });
+    conn = await createConnection({ auth: await signIn() });
+    const latest = entities(conn);
+    await waitFor(() => latest()["select.speed"] !== undefined, "the first states");
+    const call = (domain: string, service: string, data: Record<string, unknown>, id: string) =>
+      callService(conn!, domain, service, data, { entity_id: id });
+
+    await call("light", "turn_on", { brightness_pct: 50 }, "light.hall");
+    await waitFor(() => latest()["light.hall"]?.attributes.brightness === 128, "the brightness");
+    expect(latest()["light.hall"]?.attributes.brightness_pct).toBeUndefined();
+    await call("light", "turn_on", { hs_color: [123.4, 100] }, "light.hall");
+    await waitFor(() => latest()["light.hall"]?.attributes.color_mode === "hs", "the colour");
+    await call("cover", "set_cover_position", { position: 40 }, "cover.blind");
+    await call("climate", "set_temperature", { temperature: 21.5 }, "climate.room");
+    await call("climate", "set_hvac_mode", { hvac_mode: "off" }, "climate.room");
+    await call("media_player", "volume_mute", { is_volume_muted: true }, "media_player.tv");
+    await call("media_player", "select_source", { source: "HDMI 2" }, "media_player.tv");
+    await call("remote", "send_command", { command: "DPAD_CENTER" }, "remote.tv");
+    await call("select", "select_option", { option: "fast" }, "select.speed");
+    await waitFor(() => latest()["select.speed"]?.state === "fast", "the option");
+    expect(latest()["cover.blind"]).toMatchObject({ state: "open", attributes: { current_position: 40 } });
+    expect(latest()["climate.room"]).toMatchObject({ state: "off", attributes: { temperature: 21.5 } });
+    expect(latest()["media_player.tv"]?.attributes).toMatchObject({
+      is_volume_muted: true,
+      source: "HDMI 2",
+    });
+    expect(sim.data.serviceCalls.at(-2)).toMatchObject({
+      domain: "remote",
+      service: "send_command",
+      entityId: "remote.tv",
+      data: { command: "DPAD_CENTER" },
+    });
+  });
+
   test("reconnects after the server drops it, resubscribes and sees what changed meanwhile", async () => {
     conn = await createConnection({ auth: await signIn() });
     const latest = entities(conn);
