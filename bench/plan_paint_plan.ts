@@ -1,7 +1,8 @@
 /**
- * The plan the painter benchmark draws, shared by its Node half and its Chromium page: 300 walls making 50
- * rooms (with 185 free-standing partitions), a door in every room, 200 devices (thermostats and sensors
- * with readouts, LED strips as lines, icons), 100 furniture items, 20 L-shaped stairs and 10 balconies, at
+ * The plans the painter benchmark draws, shared by its Node half and its Chromium page: the reference house's
+ * ground floor with its garden (`referenceEditor`), and a denser plan of 300 walls making 50 rooms (with 185
+ * free-standing partitions), a door in every room, 200 devices (thermostats and sensors with readouts, LED
+ * strips as lines, icons), 100 furniture items, 20 L-shaped stairs and 10 balconies (`benchEditor`), each at
  * 40 px/m on a 1600 × 1000 canvas. The floor is one pass that strokes only the walls.
  */
 
@@ -13,6 +14,7 @@ import { painterInputs } from "../src/editor/painter_inputs.ts";
 import { editorFixture } from "../src/editor/testing/editor_fixture.ts";
 import { Balcony, Device, Furniture, Opening, PlanModel, pt, Stair, Wall } from "../src/model/plan/index.ts";
 import type { CallTiming } from "./ms_per_call.ts";
+import { referenceProject } from "./reference_house/reference_house.ts";
 
 export const SIZE = { width: 1600, height: 1000 };
 
@@ -104,6 +106,19 @@ export function benchPlan(): PlanModel {
   return plan;
 }
 
+/** An editor on the reference house's ground floor and garden, its rooms detected, nothing selected. */
+export function referenceEditor(): _EditorViewState {
+  const floor = (referenceProject(1).floors as Record<string, unknown>[])[0]!;
+  const { s } = editorFixture({
+    plan: PlanModel.fromJson(floor),
+    scale: 40,
+    pan: { x: 320, y: 300 },
+    size: SIZE,
+  });
+  s._refreshRooms();
+  return s;
+}
+
 /** An editor on the plan, its rooms detected, nothing selected. */
 export function benchEditor(): _EditorViewState {
   const { s } = editorFixture({ plan: benchPlan(), scale: 40, pan: { x: 0, y: 100 }, size: SIZE });
@@ -114,6 +129,11 @@ export function benchEditor(): _EditorViewState {
 /** What a user pays each frame: the painter's inputs from the state, then the paint. */
 export function paintFrame(s: _EditorViewState, c: PlanCanvas): void {
   new _PlanPainter(painterInputs(s)).paint(c, SIZE);
+}
+
+/** The frames of a pan: `steps` moves of `px`. */
+export function panSteps(steps: number, px: number): number[] {
+  return Array.from({ length: steps }, () => px);
 }
 
 /** The floor: every wall stroked once with the wall pen, nothing else. */

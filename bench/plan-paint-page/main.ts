@@ -1,52 +1,119 @@
-/** The Chromium half of the painter benchmark: the same plan painted on an OffscreenCanvas. */
+/**
+ * The Chromium half of the painter benchmark: the reference house painted on an OffscreenCanvas at two device
+ * pixels a CSS pixel, every layer each frame, and by the editor's own surface, which keeps the static layers
+ * in bitmaps: a repaint at rest, and the frames of a pan. A pixel read after each frame makes the time include
+ * the drawing.
+ */
 
 import type { PlanCanvas } from "../../src/editor/paint/plan_canvas.ts";
 import { _PlanPainter } from "../../src/editor/paint/plan_painter.ts";
+import type { Bitmap } from "../../src/editor/paint/static_layers.ts";
 import { painterInputs } from "../../src/editor/painter_inputs.ts";
+import { PlanSurface, type SurfaceContext } from "../../src/editor/screen/plan_surface.ts";
+import { FakeFrames } from "../../src/ui/frame/fake_frames.ts";
 import { msPerCall } from "../ms_per_call.ts";
-import { benchEditor, PAINT_TIMING, paintFrame, SIZE, strokeWalls } from "../plan_paint_plan.ts";
+import {
+  PAINT_TIMING,
+  paintFrame,
+  panSteps,
+  referenceEditor,
+  SIZE,
+  strokeWalls,
+} from "../plan_paint_plan.ts";
+
+export const RATIO = 2;
 
 export interface BenchResult {
+  /** Every layer painted, ms a frame. */
   readonly paint: number;
+  /** The walls stroked alone, ms. */
   readonly floor: number;
+  /** A repaint at rest with the static layers in their bitmaps, ms. */
+  readonly rest: number;
+  /** The frames of a pan: mean, 95th percentile and slowest, ms. */
+  readonly pan: {
+    readonly mean: number;
+    readonly p95: number;
+    readonly max: number;
+    readonly frames: number;
+  };
+  /** Bitmaps painted during the pan and its settling. */
+  readonly bitmaps: number;
   /** The slowest layers, ms a frame. */
   readonly layers: readonly [string, number][];
 }
 
+function bitmap(width: number, height: number): Bitmap {
+  const canvas = new OffscreenCanvas(width, height);
+  return { image: canvas, ctx: canvas.getContext("2d") as unknown as Bitmap["ctx"] };
+}
+
 (window as unknown as { __bench: () => BenchResult }).__bench = () => {
-  const s = benchEditor();
-  const canvas = new OffscreenCanvas(SIZE.width, SIZE.height);
+  const s = referenceEditor();
+  const canvas = new OffscreenCanvas(SIZE.width * RATIO, SIZE.height * RATIO);
   const ctx = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
   const plan = ctx as unknown as PlanCanvas;
   // A pixel read makes the browser finish each frame's drawing, so the time includes the rasterising.
   const flush = () => ctx.getImageData(0, 0, 1, 1);
-  const paint = msPerCall(
-    () => {
-      ctx.clearRect(0, 0, SIZE.width, SIZE.height);
-      paintFrame(s, plan);
+  const clear = () => {
+    ctx.setTransform(RATIO, 0, 0, RATIO, 0, 0);
+    ctx.clearRect(0, 0, SIZE.width, SIZE.height);
+  };
+  const timing = { ...PAINT_TIMING, minMs: 1500 };
+  const paint = msPerCall(() => {
+    clear();
+    paintFrame(s, plan);
+    flush();
+  }, timing);
+  const floor = msPerCall(() => {
+    clear();
+    strokeWalls(s, plan);
+    flush();
+  }, timing);
+
+  const frames = new FakeFrames();
+  const surface = new PlanSurface(s, frames);
+  surface.attach(ctx as unknown as SurfaceContext, RATIO, bitmap);
+  frames.frame(1000);
+  const rest = msPerCall(() => {
+    s.update();
+    frames.frame(1000);
+    flush();
+  }, timing);
+  const before = surface.statics?.painted ?? 0;
+  const times: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    // a pan of 360 px: past the bitmap's margin on a phone, within it here
+    for (const dx of panSteps(60, 6)) {
+      const t0 = performance.now();
+      s.update(() => (s.pan = { x: s.pan.x + dx, y: s.pan.y + dx / 3 }));
+      frames.frame(16);
       flush();
-    },
-    { ...PAINT_TIMING, minMs: 1500 },
-  );
-  const floor = msPerCall(
-    () => {
-      ctx.clearRect(0, 0, SIZE.width, SIZE.height);
-      strokeWalls(s, plan);
-      flush();
-    },
-    { ...PAINT_TIMING, minMs: 1500 },
-  );
-  // Where the time goes: each layer timed up to a flush of its drawing.
-  const times = new Map<string, number>();
+      times.push(performance.now() - t0);
+    }
+    for (let k = 0; k < 20; k++) frames.frame(16);
+  }
+  const sorted = [...times].sort((a, b) => a - b);
+  const pan = {
+    mean: times.reduce((a, b) => a + b, 0) / times.length,
+    p95: sorted[Math.floor(sorted.length * 0.95)]!,
+    max: sorted.at(-1)!,
+    frames: times.length,
+  };
+  const bitmaps = (surface.statics?.painted ?? 0) - before;
+  surface.dispose();
+
+  // Where the time of a whole paint goes: each layer timed up to a flush of its drawing.
+  const layerTimes = new Map<string, number>();
   const runs = 20;
   for (let k = 0; k < runs; k++) {
-    ctx.clearRect(0, 0, SIZE.width, SIZE.height);
+    clear();
     let last = "";
     let t0 = performance.now();
     const close = () => {
       flush();
       const now = performance.now();
-      if (last !== "") times.set(last, (times.get(last) ?? 0) + (now - t0) / runs);
+      if (last !== "") layerTimes.set(last, (layerTimes.get(last) ?? 0) + (now - t0) / runs);
       t0 = now;
     };
     new _PlanPainter(painterInputs(s), {
@@ -57,6 +124,6 @@ export interface BenchResult {
     }).paint(plan, SIZE);
     close();
   }
-  const layers = [...times].sort((a, b) => b[1] - a[1]).slice(0, 6);
-  return { paint, floor, layers };
+  const layers = [...layerTimes].sort((a, b) => b[1] - a[1]).slice(0, 6);
+  return { paint, floor, rest, pan, bitmaps, layers };
 };

@@ -97,6 +97,12 @@ export interface PainterInputs {
   readonly furnCorners: boolean;
 }
 
+/** One empty list for every empty input, so the static layers' bitmaps see the same list each frame. */
+const NONE: readonly never[] = [];
+
+/** The outdoor items of the last furniture list asked, kept while the list is the same. */
+let outdoorOf: { all: readonly Furniture[]; outdoor: readonly Furniture[] } | null = null;
+
 /** Replaces the element with the preview's id by the preview. */
 function withPreview<T extends { readonly id: number }>(list: readonly T[], preview: T | null): readonly T[] {
   return preview === null ? list : list.map((e) => (e.id === preview.id ? preview : e));
@@ -134,8 +140,11 @@ export function _displayWalls(s: _EditorViewState): readonly Wall[] {
 function shownFurniture(s: _EditorViewState): readonly Furniture[] {
   const all = withPreview(s.plan.furniture, s.furnPreview);
   if (!(s.wallTool || s.divideTool || s.outdoorTool || s.deviceLib)) return all;
-  if (!s.outdoorTool) return [];
-  return all.filter((f) => catalogItem(f.kind)?.group === "outdoor");
+  if (!s.outdoorTool) return NONE;
+  if (outdoorOf?.all !== all) {
+    outdoorOf = { all, outdoor: all.filter((f) => catalogItem(f.kind)?.group === "outdoor") };
+  }
+  return outdoorOf.outdoor;
 }
 
 function furnLabel(s: _EditorViewState): string | null {
@@ -192,7 +201,7 @@ export function painterInputs(s: _EditorViewState): PainterInputs {
       ? s.previewRooms.of(s, from, to)
       : null;
   return {
-    belowWalls: s.showFloorBelow && below !== null ? below.walls : [],
+    belowWalls: s.showFloorBelow && below !== null ? below.walls : NONE,
     walls: _displayWalls(s),
     openings: plan.openings,
     balconies: withPreview(plan.balconies, s.balPreview),

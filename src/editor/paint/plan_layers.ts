@@ -1,5 +1,11 @@
-/** The plan painter's layers in drawing order: each later layer draws over the earlier ones. */
+/**
+ * The plan painter's layers in drawing order: each later layer draws over the earlier ones. The static ones
+ * (grid, floor below, rooms, plan elements, walls, openings, room labels) change only with the plan, the
+ * selection of an element they mark, the look or the scale; the canvas keeps them in bitmaps (static_layers.ts).
+ * A dynamic layer between static ones splits them only while `active` says it draws something.
+ */
 
+import type { PainterInputs } from "../painter_inputs.ts";
 import {
   _drawOpenings,
   actionWalls,
@@ -36,27 +42,31 @@ import { roomLabels } from "./room_labels.ts";
 export interface PlanLayer {
   readonly name: string;
   readonly draw: (p: _PlanPainter, c: PlanCanvas, size: PaintSize) => void;
+  /** Drawn from the plan alone: kept in a bitmap by a canvas that caches. */
+  readonly static?: true;
+  /** For a dynamic layer: whether it draws anything with these inputs (true when not given). */
+  readonly active?: (i: PainterInputs) => boolean;
 }
 
 export const PLAN_LAYERS: readonly PlanLayer[] = [
-  { name: "fineGrid", draw: fineGrid },
-  { name: "metreGrid", draw: metreGrid },
-  { name: "floorBelow", draw: floorBelow },
-  { name: "roomFills", draw: roomFills },
-  { name: "selectedRoom", draw: selectedRoom },
-  { name: "ponds", draw: ponds },
-  { name: "platforms", draw: platforms },
-  { name: "stairs", draw: stairs },
-  { name: "pipes", draw: pipes },
-  { name: "pathPreview", draw: pathPreview },
-  { name: "furniture", draw: furniture },
-  { name: "fences", draw: fences },
-  { name: "balconies", draw: balconies },
-  { name: "walls", draw: walls },
-  { name: "openings", draw: _drawOpenings },
-  { name: "selectedWall", draw: selectedWall },
-  { name: "selectedFurniture", draw: selectedFurniture },
-  { name: "roomLabels", draw: roomLabels },
+  { name: "fineGrid", draw: fineGrid, static: true },
+  { name: "metreGrid", draw: metreGrid, static: true },
+  { name: "floorBelow", draw: floorBelow, static: true },
+  { name: "roomFills", draw: roomFills, static: true },
+  { name: "selectedRoom", draw: selectedRoom, active: (i) => i.selRoomOutline !== null },
+  { name: "ponds", draw: ponds, static: true },
+  { name: "platforms", draw: platforms, static: true },
+  { name: "stairs", draw: stairs, static: true },
+  { name: "pipes", draw: pipes, static: true },
+  { name: "pathPreview", draw: pathPreview, active: (i) => (i.pathPreview?.length ?? 0) >= 2 },
+  { name: "furniture", draw: furniture, static: true },
+  { name: "fences", draw: fences, static: true },
+  { name: "balconies", draw: balconies, static: true },
+  { name: "walls", draw: walls, static: true },
+  { name: "openings", draw: _drawOpenings, static: true },
+  { name: "selectedWall", draw: selectedWall, active: (i) => i.selWall !== null },
+  { name: "selectedFurniture", draw: selectedFurniture, active: (i) => i.selFurnId !== null },
+  { name: "roomLabels", draw: roomLabels, static: true },
   { name: "selectedFence", draw: selectedFence },
   { name: "actionWalls", draw: actionWalls },
   { name: "fanBodies", draw: fanBodies },

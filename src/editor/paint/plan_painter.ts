@@ -9,7 +9,8 @@ import type { Point } from "../../model/plan/index.ts";
 import type { PainterInputs } from "../painter_inputs.ts";
 import { above, centredText, css, font, pill } from "./marks.ts";
 import type { PaintSize, PlanCanvas } from "./plan_canvas.ts";
-import { PLAN_LAYERS } from "./plan_layers.ts";
+import { PLAN_LAYERS, type PlanLayer } from "./plan_layers.ts";
+import { type CompositeCanvas, layerRuns, type StaticLayers } from "./static_layers.ts";
 
 const ERROR_RED = 0xfff44336;
 const ERROR_SIZE = 12;
@@ -20,6 +21,15 @@ const NAME_LIFT = 40;
 export interface PainterOptions {
   /** Told the name of each layer as it starts (tests check the order with it). */
   readonly onLayer?: (name: string) => void;
+}
+
+/** Where the static layers come from when the canvas keeps them in bitmaps. */
+export interface StaticSource {
+  readonly layers: StaticLayers;
+  /** The canvas the bitmaps are drawn onto (the painted one). */
+  readonly canvas: CompositeCanvas;
+  /** Device pixels per CSS pixel. */
+  readonly ratio: number;
 }
 
 export class _PlanPainter {
@@ -58,10 +68,12 @@ export class _PlanPainter {
     this._saves -= 1;
   }
 
-  paint(c: PlanCanvas, size: PaintSize): void {
+  /** Paints every layer; with `statics`, the static runs come from their bitmaps. */
+  paint(c: PlanCanvas, size: PaintSize, statics?: StaticSource): void {
     const noted = this._saves;
     try {
-      this._paint(c, size);
+      if (statics === undefined) this.paintLayers(c, size, PLAN_LAYERS);
+      else this._paintRuns(c, size, statics);
       const at = this.i.dragDevicePos;
       const name = this.i.dragDeviceName;
       if (at !== null && name !== null && name !== "") {
@@ -69,14 +81,28 @@ export class _PlanPainter {
       }
     } catch (e) {
       while (this._saves > noted) this.restore(c);
+      // a bitmap whose paint failed may hold a part of it
+      statics?.layers.clear();
       this._paintError(c, size, e);
     }
   }
 
-  private _paint(c: PlanCanvas, size: PaintSize): void {
-    for (const layer of PLAN_LAYERS) {
+  /** Draws these layers in order, failures left to the caller. */
+  paintLayers(c: PlanCanvas, size: PaintSize, layers: readonly PlanLayer[]): void {
+    for (const layer of layers) {
       this.options.onLayer?.(layer.name);
       layer.draw(this, c, size);
+    }
+  }
+
+  private _paintRuns(c: PlanCanvas, size: PaintSize, statics: StaticSource): void {
+    for (const run of layerRuns(this.i)) {
+      if (!run.static) {
+        this.paintLayers(c, size, run.layers);
+        continue;
+      }
+      for (const layer of run.layers) this.options.onLayer?.(layer.name);
+      statics.layers.draw(statics.canvas, run, this.i, size, statics.ratio);
     }
   }
 

@@ -8,7 +8,19 @@ import { useLayoutEffect, useRef } from "react";
 import type { Point } from "../../model/plan/index.ts";
 import { useGestures } from "../../ui/gestures/use_gestures.ts";
 import type { _EditorViewState } from "../editor_state.ts";
+import type { Bitmap } from "../paint/static_layers.ts";
 import type { PlanSurface, SurfaceContext } from "./plan_surface.ts";
+
+/** An offscreen bitmap of the static layers: an OffscreenCanvas where the browser has one. */
+function offscreenBitmap(width: number, height: number): Bitmap {
+  const canvas =
+    typeof OffscreenCanvas === "function"
+      ? new OffscreenCanvas(width, height)
+      : Object.assign(document.createElement("canvas"), { width, height });
+  const ctx = canvas.getContext("2d") as unknown as Bitmap["ctx"] | null;
+  if (ctx === null) throw new Error("no 2D context for the plan's bitmap");
+  return { image: canvas, ctx };
+}
 
 export function PlanCanvasView({ s, surface }: { s: _EditorViewState; surface: PlanSurface }) {
   const area = useRef<HTMLDivElement>(null);
@@ -29,7 +41,7 @@ export function PlanCanvasView({ s, surface }: { s: _EditorViewState; surface: P
       const { width, height } = box.getBoundingClientRect();
       el.width = Math.max(1, Math.round(width * ratio));
       el.height = Math.max(1, Math.round(height * ratio));
-      surface.attach(el.getContext("2d") as SurfaceContext | null, ratio);
+      surface.attach(el.getContext("2d") as SurfaceContext | null, ratio, offscreenBitmap);
       surface.resize(width, height);
       surface.paintNow();
     };

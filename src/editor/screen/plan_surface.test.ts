@@ -89,3 +89,91 @@ describe("drops", () => {
     expect(panels.calls).toContainEqual(["_addFurniture", "sofa_long", { x: 1, y: 0 }]);
   });
 });
+
+describe("static layers in bitmaps", () => {
+  /** A surface keeping its static layers in recording bitmaps, beside one that paints every layer. */
+  function both() {
+    const f = editorFixture({ plan: roomPlan(4, 3), scale: 40, pan: { x: 40, y: 120 } });
+    f.s.canvasKey.size = { width: 400, height: 300 };
+    const cached = new PlanSurface(f.s, f.frames);
+    const cachedCanvas = new RecordingCanvas();
+    const bitmaps: RecordingCanvas[] = [];
+    cached.attach(cachedCanvas, 2, (width, height) => {
+      const b = new RecordingCanvas();
+      bitmaps.push(b);
+      return { image: Object.assign(b, { width, height }), ctx: b };
+    });
+    const direct = new PlanSurface(f.s, f.frames);
+    const directCanvas = new RecordingCanvas();
+    direct.attach(directCanvas, 2);
+    const frame = (ms = 16) => {
+      cachedCanvas.drawn.length = 0;
+      directCanvas.drawn.length = 0;
+      f.frames.frame(ms);
+    };
+    // What lies wholly inside the canvas: the bitmaps also hold a margin round it, where lines run on.
+    const near = (q: { x: number; y: number }) => ({ x: Math.round(q.x * 1e6), y: Math.round(q.y * 1e6) });
+    const inside = (q: { x: number; y: number }) => q.x > 0 && q.y > 0 && q.x < 800 && q.y < 600;
+    const shapes = (c: RecordingCanvas) =>
+      c.drawn
+        .filter((d) => d.paths.every((p) => p.every(inside)) && d.arcs.every(inside))
+        .map((d) => ({
+          op: d.op,
+          style: d.style,
+          text: d.text,
+          paths: d.paths.map((p) => p.map(near)),
+          arcs: d.arcs.map((a) => ({ ...a, ...near(a), r: Math.round(a.r * 1e6) })),
+          width: Math.round(d.width * 1e6),
+        }));
+    return { ...f, cached, bitmaps, frame, shapes, cachedCanvas, directCanvas };
+  }
+
+  test("the composite draws what the painter draws, also after a pan within the margin and a selection", () => {
+    const { s, cached, frame, shapes, cachedCanvas, directCanvas } = both();
+    frame();
+    expect(shapes(cachedCanvas)).toEqual(shapes(directCanvas));
+    s.update(() => (s.pan = { x: s.pan.x + 30, y: s.pan.y - 20 }));
+    frame();
+    expect(shapes(cachedCanvas)).toEqual(shapes(directCanvas));
+    const painted = cached.statics!.painted;
+    s.update(() => (s.selWall = s.plan.walls[0]!));
+    frame(500);
+    expect(shapes(cachedCanvas)).toEqual(shapes(directCanvas));
+    // a wall's selection splits the static layers: the room labels stand over the selected wall
+    expect(cached.statics!.painted).toBeGreaterThan(painted);
+  });
+
+  test("a pan moves the bitmap until the view rests, then it is painted again once; a plan change paints it again", () => {
+    const { s, cached, frame } = both();
+    frame();
+    const statics = cached.statics!;
+    const first = statics.painted;
+    for (let k = 0; k < 5; k++) {
+      s.update(() => (s.pan = { x: s.pan.x + 10, y: s.pan.y }));
+      frame();
+    }
+    expect(statics.painted).toBe(first);
+    for (let k = 0; k < 20; k++) frame();
+    expect(statics.painted).toBe(first + 1);
+    s.update(() => (s.plan.walls = s.plan.walls.slice(1)));
+    frame();
+    expect(statics.painted).toBe(first + 2);
+  });
+
+  test("a pinch stretches the bitmap while it moves and paints it sharp once the view settles", () => {
+    const { s, cached, frame, shapes, cachedCanvas, directCanvas } = both();
+    frame();
+    const statics = cached.statics!;
+    const first = statics.painted;
+    for (let k = 0; k < 4; k++) {
+      s.update(() => (s.scale *= 1.05));
+      frame();
+    }
+    expect(statics.painted).toBe(first);
+    for (let k = 0; k < 20; k++) frame();
+    expect(statics.painted).toBe(first + 1);
+    s.update();
+    frame();
+    expect(shapes(cachedCanvas)).toEqual(shapes(directCanvas));
+  });
+});

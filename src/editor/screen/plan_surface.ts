@@ -2,7 +2,9 @@
  * The canvas widget's logic: it keeps the canvas size in the editor's layout box, repaints the plan in the
  * next animation frame after every state change (once per frame however many changes come), draws the
  * placement ripples over it while they run, zooms with the wheel around the pointer and hands library drops
- * to the tap selection. The view only gives it a 2D context, sizes and pointer positions.
+ * to the tap selection. Given a maker of offscreen bitmaps, it keeps the plan's static layers in them
+ * (static_layers.ts) and paints only what changes each frame over them. The view only gives it a 2D context,
+ * sizes, pointer positions and the bitmap maker.
  */
 
 import { clamp } from "../../core/numbers.ts";
@@ -14,6 +16,7 @@ import { css } from "../paint/marks.ts";
 import type { PlanCanvas } from "../paint/plan_canvas.ts";
 import { _PlanPainter } from "../paint/plan_painter.ts";
 import { _RipplePainter } from "../paint/ripple_painter.ts";
+import { type Bitmap, StaticLayers } from "../paint/static_layers.ts";
 import { painterInputs } from "../painter_inputs.ts";
 
 /** The canvas area's background. */
@@ -25,6 +28,8 @@ const WHEEL_ZOOM = 0.0015;
 export interface SurfaceContext extends PlanCanvas {
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   fillRect(x: number, y: number, w: number, h: number): void;
+  drawImage(image: never, dx: number, dy: number): void;
+  globalCompositeOperation: string;
 }
 
 export class PlanSurface {
@@ -34,6 +39,8 @@ export class PlanSurface {
   private _off: (() => void) | null = null;
   private _ripple: Animation | null = null;
   private _rippleOff: (() => void) | null = null;
+  private _statics: StaticLayers | null = null;
+  private _lastFrameMs = 0;
   /** How many times the plan was painted (tests and the benchmark read it). */
   paints = 0;
 
@@ -44,11 +51,27 @@ export class PlanSurface {
     this._off = s.revision.listen(() => this.requestPaint());
   }
 
-  /** The context to draw into, and how many device pixels a CSS pixel has. */
-  attach(ctx: SurfaceContext | null, ratio = 1): void {
+  /**
+   * The context to draw into, how many device pixels a CSS pixel has, and what makes the offscreen bitmaps
+   * of the static layers (without it every layer is painted each frame).
+   */
+  attach(ctx: SurfaceContext | null, ratio = 1, bitmap?: (width: number, height: number) => Bitmap): void {
     this._ctx = ctx;
     this._ratio = ratio;
+    if (bitmap !== undefined && this._statics === null) {
+      this._statics = new StaticLayers({
+        bitmap,
+        background: css(CANVAS_BG),
+        paint: (c, inputs, size, layers) => new _PlanPainter(inputs).paintLayers(c, size, layers),
+      });
+    }
+    this._statics?.clear();
     this.requestPaint();
+  }
+
+  /** The static layers' bitmaps, when the surface keeps them. */
+  get statics(): StaticLayers | null {
+    return this._statics;
   }
 
   /** The canvas was laid out at width × height CSS pixels; the screen lays out again for it. */
@@ -62,22 +85,31 @@ export class PlanSurface {
 
   requestPaint(): void {
     if (this._cancelFrame !== null || this._ctx === null) return;
-    this._cancelFrame = this.frames.requestFrame(() => {
+    this._cancelFrame = this.frames.requestFrame((now) => {
       this._cancelFrame = null;
-      this.paintNow();
+      this._lastFrameMs = now;
+      this.paintNow(now);
     });
   }
 
   /** Paints the plan and the running ripples at once. */
-  paintNow(): void {
+  paintNow(nowMs = this._lastFrameMs): void {
     const c = this._ctx;
     const size = this.s.canvasKey.size;
     if (c === null || size === null || !this.s.mounted) return;
     const r = this._ratio;
     c.setTransform(r, 0, 0, r, 0, 0);
-    c.fillStyle = css(CANVAS_BG);
-    c.fillRect(0, 0, size.width, size.height);
-    new _PlanPainter(painterInputs(this.s)).paint(c, size);
+    const inputs = painterInputs(this.s);
+    const statics = this._statics;
+    if (statics === null) {
+      c.fillStyle = css(CANVAS_BG);
+      c.fillRect(0, 0, size.width, size.height);
+      new _PlanPainter(inputs).paint(c, size);
+    } else {
+      // a moved or stretched bitmap is painted again once the view has settled
+      if (statics.begin(inputs, size, r, nowMs)) this.requestPaint();
+      new _PlanPainter(inputs).paint(c, size, { layers: statics, canvas: c, ratio: r });
+    }
     this.paints += 1;
     const ripple = this._followRipple();
     if (ripple === null) return;

@@ -160,6 +160,34 @@ export class RecordingCanvas implements PlanCanvas {
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
     this._m = [a, b, c, d, e, f];
   }
+  globalCompositeOperation = "source-over";
+  /** Forgets everything drawn so far (the tests' bitmaps are cleared whole). */
+  clearRect(_x: number, _y: number, _w: number, _h: number): void {
+    this.drawn.length = 0;
+  }
+  /** Another recording canvas drawn at (dx, dy): its records again, through this canvas's transform. */
+  drawImage(image: never, dx: number, dy: number): void {
+    const from = image as unknown;
+    if (!(from instanceof RecordingCanvas)) return;
+    // a copy replaces what the canvas held
+    if (this.globalCompositeOperation === "copy") this.drawn.length = 0;
+    const [a, b, c, d, e, f] = this._m;
+    const map = (q: Point): Point => ({
+      x: a * (q.x + dx) + c * (q.y + dy) + e,
+      y: b * (q.x + dx) + d * (q.y + dy) + f,
+    });
+    const k = this._scaleFactor();
+    for (const rec of from.drawn) {
+      this.drawn.push({
+        ...rec,
+        layer: rec.layer === "" ? this.layer : rec.layer,
+        paths: rec.paths.map((path) => path.map(map)),
+        arcs: rec.arcs.map((arc) => ({ ...arc, ...map(arc), r: arc.r * k })),
+        width: rec.width * k,
+        scaleFactor: rec.scaleFactor * k,
+      });
+    }
+  }
   fillRect(x: number, y: number, w: number, h: number): void {
     this.beginPath();
     this.moveTo(x, y);

@@ -163,6 +163,8 @@ describe("the plan editor", () => {
     await expect.poll(async () => (await probe(page)).scale).toBeGreaterThan(24);
     const after = await pagePoint(page, 3, 2.5);
     expect(Math.abs(after.x - centre.x)).toBeLessThan(3);
+    // the plan's bitmaps, stretched during the pinch, are painted sharp once the view rests
+    await page.waitForTimeout(300);
     await page.screenshot({ path: join(SHOTS, "editor-pinched.png") });
   });
 
