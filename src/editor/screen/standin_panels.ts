@@ -4,11 +4,13 @@
  * for real through the elevation opener.
  */
 
-import type { Opening, OpeningType, Point } from "../../model/plan/index.ts";
+import type { DeviceType } from "../../model/devices/index.ts";
+import type { Device, Opening, OpeningType, Point, Wall } from "../../model/plan/index.ts";
 import type { _EditorViewState } from "../editor_state.ts";
 import { openWallOpenings } from "../elevation/index.ts";
 import { DevicePanels } from "../panels/device_panels.ts";
 import type { DevicePickers } from "../panels/pickers/pickers_port.ts";
+import type { Joint, ReadoutFrame, ReadoutVals } from "../panels_port.ts";
 import { FakePanels } from "../testing/fake_panels.ts";
 import type { ElevationOpeners } from "./elevation_opener.ts";
 
@@ -21,7 +23,7 @@ export class StandinPanels extends FakePanels {
     pickers: DevicePickers,
   ) {
     super(state);
-    this.devices = new DevicePanels(state, pickers);
+    this.devices = new DevicePanels(state, pickers, (inputs) => openers.openWallLightPage(inputs));
   }
 
   /** Opens the selected wall's doors and windows; a new opening goes where the wall was tapped. */
@@ -47,6 +49,74 @@ export class StandinPanels extends FakePanels {
 
   override _reconcileWaiting(): void {
     this.devices._reconcileWaiting();
+  }
+
+  override _placeDevice(at: Point, mount: string): Point {
+    return this.devices._placeDevice(at, mount);
+  }
+
+  override _updateDev(device: Device): void {
+    this.devices._updateDev(device);
+  }
+
+  override _askWallLight(data: string, type: DeviceType, wall: Wall, at: Point): Promise<void> {
+    return this.devices._askWallLight(data, type, wall, at);
+  }
+
+  override _devDrop(): void {
+    this.devices._devDrop();
+  }
+
+  override _maybeOnWall(moved: Device, before: Device): void {
+    this.devices._maybeOnWall(moved, before);
+  }
+
+  override _isPlanLine(device: Device): boolean {
+    return this.devices._isPlanLine(device);
+  }
+
+  override _lineOf(device: Device): readonly Point[] {
+    return this.devices._lineOf(device);
+  }
+
+  override _chainParts(device: Device): readonly Device[] {
+    return this.devices._chainParts(device);
+  }
+
+  override _joints(wallStrip: Device, planLine: Device): readonly Joint[] {
+    return this.devices._joints(wallStrip, planLine);
+  }
+
+  override _followPlan(before: Device, after: Device): void {
+    this.devices._followPlan(before, after);
+  }
+
+  override _readoutWidth(device: Device): number {
+    return this.devices._readoutWidth(device);
+  }
+
+  override _readoutFrame(device: Device): ReadoutFrame {
+    return this.devices._readoutFrame(device);
+  }
+
+  override _readoutVals(device: Device): ReadoutVals {
+    return this.devices._readoutVals(device);
+  }
+
+  override _rdCornersOn(device: Device | undefined): boolean {
+    return this.devices._rdCornersOn(device);
+  }
+
+  override _rdTried(device: Device): void {
+    this.devices._rdTried(device);
+  }
+
+  override _bodyRadius(device: Device): number | null {
+    return this.devices._bodyRadius(device);
+  }
+
+  override _onLive(): void {
+    this.devices._onLive();
   }
 
   override _openHaLib(): void {

@@ -1,6 +1,7 @@
-/** The two entity pickers the placement flows ask; the screen shows them as sheets, tests answer them. */
+/** The pickers and questions the placement flows ask; the screen shows them as sheets, tests answer them. */
 
 import type { DeviceType } from "../../../model/devices/index.ts";
+import type { Confirm } from "../device/device_edits.ts";
 
 export interface DevicePickers {
   /**
@@ -10,4 +11,6 @@ export interface DevicePickers {
   _typePicker(type: DeviceType): Promise<readonly string[] | null>;
   /** One entity of the hub: its id, "" to remove the link, null when dismissed or when none is known. */
   _pickEntity(current: string | null): Promise<string | null>;
+  /** A yes/no question (the app's confirm dialog). */
+  readonly _confirm: Confirm;
 }

@@ -1,6 +1,7 @@
 /** The two entity pickers as bottom sheets over the app's navigator. */
 
 import type { DeviceType } from "../../../model/devices/index.ts";
+import { showConfirmDialog } from "../../../ui/confirm_dialog/index.ts";
 import { PhoneTheme, sheetLook } from "../../../ui/look/index.ts";
 import type { Navigator } from "../../../ui/navigator/navigator.ts";
 import { showSheet } from "../../../ui/navigator/show.ts";
@@ -15,6 +16,7 @@ import { TypePickerSheet } from "./type_picker_sheet.tsx";
 export function sheetPickers(navigator: Navigator, s: _EditorViewState): DevicePickers {
   const options = { ...sheetLook(), scrollControlled: true, maxHeightFraction: 0.9 };
   return {
+    _confirm: (q) => showConfirmDialog(navigator, q),
     async _typePicker(type: DeviceType) {
       const model = new TypePickerModel(s.view.live, type, floorsOf(s));
       const answer = await showSheet<readonly string[]>(

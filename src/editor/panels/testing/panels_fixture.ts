@@ -15,6 +15,12 @@ export class ScriptedPickers implements DevicePickers {
   typeAnswer: readonly string[] | null = null;
   entityAnswer: string | null = null;
   readonly asked: string[] = [];
+  confirmAnswer: boolean | undefined = true;
+
+  readonly _confirm = async (q: { title: string }) => {
+    this.asked.push(`confirm:${q.title}`);
+    return this.confirmAnswer;
+  };
 
   async _typePicker(type: DeviceType): Promise<readonly string[] | null> {
     this.asked.push(`type:${type.key}`);
