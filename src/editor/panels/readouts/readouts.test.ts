@@ -1,0 +1,129 @@
+import { describe, expect, test } from "vitest";
+import { Device, PlanModel, pt, Wall } from "../../../model/plan/index.ts";
+import { FakeLive } from "../../testing/fake_live.ts";
+import { roomPlan } from "../../testing/plans.ts";
+import { panelsFixture } from "../testing/panels_fixture.ts";
+import {
+  _bodyRadius,
+  _rdCornersOn,
+  _readoutFrame,
+  _readoutVals,
+  recordTry,
+  TRY_WINDOW_MS,
+} from "./readouts.ts";
+
+const thermo = (over: Partial<ConstructorParameters<typeof Device>[0]> = {}) =>
+  new Device({
+    kind: "thermostat",
+    name: "T",
+    pos: pt(2, 0.3),
+    mount: "wall",
+    height: 1.5,
+    entity: "climate.t",
+    ...over,
+  });
+
+describe("readouts", () => {
+  test("a 2 m readout lies 0.15 m off its wall, along it; a wall 1.2 m away leaves it axis-aligned", () => {
+    const plan = new PlanModel();
+    plan.walls = [new Wall(pt(0, 0), pt(4, 0))];
+    const f = _readoutFrame(plan, thermo());
+    expect(f.width).toBe(2);
+    expect(f.height).toBeCloseTo(0.8727, 4);
+    expect(f.centre.x).toBeCloseTo(2, 9);
+    expect(Math.abs(f.centre.y)).toBeCloseTo(f.height / 2 + 0.15, 9);
+    expect(Math.abs(f.xAxis.x)).toBeCloseTo(1, 9);
+    const far = _readoutFrame(plan, thermo({ pos: pt(2, 1.2) }));
+    expect([far.centre, far.xAxis]).toEqual([pt(2, 1.2), { x: 1, y: 0 }]);
+    expect([_rdCornersOn(f, 40, false), _rdCornersOn(f, 60, false), _rdCornersOn(f, 60, true)]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+  });
+
+  test.each([
+    ["thermostat", "heat", { current_temperature: 21.46, temperature: 21 }, "21.5°", " / 21°"],
+    ["thermostat", "heat", { current_temperature: "21.46", temperature: 21.5 }, "21.5°", " / 21.5°"],
+    ["thermostat", "off", { current_temperature: 20, temperature: 21 }, "20.0°", " / OFF"],
+    ["temp_hum", "22.04", {}, "22.0°", "  56%"],
+    ["temp_hum", "61.5", { device_class: "humidity" }, "62%", ""],
+    ["temp_hum", "unavailable", {}, "–", ""],
+  ])("%s %s %j: %j %j", (kind, state, attrs, main, second) => {
+    const live = new FakeLive().put("x.t", { state, attrs }).put("sensor.h", { state: "55.5" });
+    live.humidityOf.set("x.t", "sensor.h");
+    const v = _readoutVals(live, thermo({ kind, entity: "x.t" }));
+    expect([v.main, v.second]).toEqual([main, second]);
+  });
+
+  test("no entity, or one the hub does not know, is stale", () => {
+    expect(_readoutVals(new FakeLive(), thermo({ entity: null }))).toEqual({
+      main: "–",
+      second: "",
+      stale: true,
+    });
+    expect(_readoutVals(new FakeLive(), thermo()).stale).toBe(true);
+  });
+
+  test("bigger, smaller, bigger within 21 s is a struggle; all bigger, or spread out, is not; another device starts afresh", () => {
+    let t: ReturnType<typeof recordTry> = { tries: [], backTo: null };
+    t = recordTry(t.tries, 1, 2, 3, 0);
+    t = recordTry(t.tries, 1, 3, 2.5, 1000);
+    t = recordTry(t.tries, 1, 2.5, 3, 2000);
+    expect(t).toEqual({ tries: [], backTo: 2 });
+    let u = recordTry([], 1, 2, 3, 0);
+    u = recordTry(u.tries, 1, 3, 4, 1);
+    u = recordTry(u.tries, 1, 4, 5, 2);
+    expect(u.backTo).toBeNull();
+    let v = recordTry([], 1, 2, 3, 0);
+    v = recordTry(v.tries, 1, 3, 2.5, 1);
+    v = recordTry(v.tries, 1, 2.5, 3, TRY_WINDOW_MS + 1);
+    expect(v.backTo).toBeNull();
+    let w = recordTry([], 1, 2, 3, 0);
+    w = recordTry(w.tries, 2, 3, 2.5, 1);
+    w = recordTry(w.tries, 1, 2.5, 3, 2);
+    expect([w.backTo, w.tries.length]).toEqual([null, 1]);
+  });
+
+  test("the struggle puts the width back, hides the corners, zooms onto the room and says why", () => {
+    const f = panelsFixture({ plan: roomPlan(4, 3) });
+    const d = thermo({ pos: pt(2, 1.5), size: 3 });
+    f.plan.putDevice(d);
+    let clock = 0;
+    f.devices.monotonic = () => clock;
+    for (const [from, to] of [
+      [2, 3],
+      [3, 2.5],
+      [2.5, 3],
+    ] as const) {
+      f.s.rdStartWidth = from;
+      clock += 1000;
+      f.devices._rdTried(d.copyWith({ size: to }));
+    }
+    expect([f.plan.deviceById(d.id)?.size, f.s._rdNoCorners, f.dialogs.toasts]).toEqual([
+      2,
+      d.id,
+      ["rdStruggle"],
+    ]);
+  });
+
+  test.each([
+    ["ceiling_fan", 0, 0.6],
+    ["wall_fan", 0.5, 0.25],
+    ["lamp", 0, null],
+  ])("%s of size %d has a body radius of %j", (kind, size, r) => {
+    expect(_bodyRadius(thermo({ kind, size }))).toBe(r);
+  });
+
+  test("ten live changes in a second repaint once, 2 s after the first", () => {
+    const f = panelsFixture();
+    const before = f.s.revision.value;
+    for (let i = 0; i < 10; i++) {
+      f.devices._onLive();
+      f.scheduler.advanceSync(100);
+    }
+    expect(f.s.revision.value).toBe(before);
+    f.scheduler.advanceSync(1000);
+    expect(f.s.revision.value).toBe(before + 1);
+  });
+});
