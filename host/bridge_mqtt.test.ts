@@ -68,6 +68,22 @@ describe("MQTT over the bridge", () => {
     await waitFor(() => broker.closed);
   });
 
+  test("a connect the page calls off ends at once, and the host's attempt in flight ends with it", async () => {
+    f.services.mqtt.accept = () => new Promise<FakeMqttBroker>(() => {});
+    f.services.mqtt.honoursSignal = true;
+    const client = new BridgeMqttClient(await page.open());
+    const abort = new AbortController();
+    const asked = f.services.mqtt.attempts.length;
+    const attempt = client.connect({ ...options, signal: abort.signal });
+    await waitFor(() => f.services.mqtt.attempts.length > asked);
+    const before = f.services.mqtt.cancelled;
+    abort.abort();
+    await expect(attempt).rejects.toMatchObject({ code: "cancelled" });
+    await waitFor(() => f.services.mqtt.cancelled === before + 1);
+    f.services.mqtt.accept = (o) => new FakeMqttBroker(o);
+    f.services.mqtt.honoursSignal = false;
+  });
+
   test("options the host cannot use are refused before any connect", async () => {
     const b = await page.open();
     const before = f.services.mqtt.attempts.length;

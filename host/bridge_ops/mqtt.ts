@@ -5,6 +5,7 @@ import { decodeMqttConnect, encodeMessagesEvent } from "../../src/platform/bridg
 import { PlatformError } from "../../src/platform/errors.ts";
 import type { MqttConnection, MqttMessage } from "../../src/platform/mqtt.ts";
 import type { Pausable } from "../platform/host_services.ts";
+import { cancellable, cancelRequest } from "./cancellable.ts";
 import type { Args, Handler, SessionContext } from "./context.ts";
 
 type MqttOp = Extract<BridgeOp, `mqtt.${string}`>;
@@ -48,12 +49,13 @@ export function mqttOps(ctx: SessionContext): Record<MqttOp, Handler> {
   const connections = new Map<string, MqttConnection & Pausable>();
   const connection = (a: Args) => connections.get(reqString(a, "stream"));
   return {
-    "mqtt.connect": async (a) => {
+    "mqtt.cancel": async (a) => cancelRequest(ctx, a),
+    "mqtt.connect": async (a, id) => {
       const options = decodeMqttConnect(reqObject(a, "options"));
       const stream = ctx.claimStream(a);
       let conn: MqttConnection & Pausable;
       try {
-        conn = await ctx.services.mqtt.connect(options);
+        conn = await cancellable(ctx, id, (signal) => ctx.services.mqtt.connect({ ...options, signal }));
       } catch (e) {
         ctx.dropStream(stream);
         throw e;

@@ -10,6 +10,7 @@ import {
 } from "../../src/platform/bridge/wire_sockets.ts";
 import { PlatformError } from "../../src/platform/errors.ts";
 import type { HostTcpSocket } from "../platform/host_services.ts";
+import { cancellable, cancelRequest } from "./cancellable.ts";
 import type { Args, Handler, SessionContext } from "./context.ts";
 
 type TcpOp = Extract<BridgeOp, `tcp.${string}`>;
@@ -22,12 +23,15 @@ export function tcpOps(ctx: SessionContext): Record<TcpOp, Handler> {
   const sockets = new Map<string, HostTcpSocket>();
   const socket = (a: Args) => sockets.get(reqString(a, "stream"));
   return {
-    "tcp.connect": async (a) => {
+    "tcp.cancel": async (a) => cancelRequest(ctx, a),
+    "tcp.connect": async (a, id) => {
       const { host, port, timeoutMs } = decodeTcpConnect(a);
       const stream = ctx.claimStream(a);
       let conn: HostTcpSocket;
       try {
-        conn = await ctx.services.tcp.connect(host, port, timeoutMs === undefined ? {} : { timeoutMs });
+        conn = await cancellable(ctx, id, (signal) =>
+          ctx.services.tcp.connect(host, port, timeoutMs === undefined ? { signal } : { timeoutMs, signal }),
+        );
       } catch (e) {
         ctx.dropStream(stream);
         throw e;
@@ -69,9 +73,11 @@ export function tcpOps(ctx: SessionContext): Record<TcpOp, Handler> {
       socket(a)?.destroy();
       return null;
     },
-    "tcp.probe": async (a) => {
+    "tcp.probe": async (a, id) => {
       const { hosts, ports, timeoutMs } = decodeTcpProbe(a);
-      return encodeProbeResults(await ctx.services.tcp.probe(hosts, ports, timeoutMs));
+      return encodeProbeResults(
+        await cancellable(ctx, id, (signal) => ctx.services.tcp.probe(hosts, ports, timeoutMs, signal)),
+      );
     },
   };
 }

@@ -3,6 +3,7 @@ import { type BridgeOp, CLOSE_STOPPED_BY_HOST } from "../../src/platform/bridge/
 import { decodeWsOptions } from "../../src/platform/bridge/wire.ts";
 import { PlatformError } from "../../src/platform/errors.ts";
 import type { WebSocketConnection } from "../../src/platform/websocket.ts";
+import { cancellable, cancelRequest } from "./cancellable.ts";
 import type { Args, Handler, SessionContext } from "./context.ts";
 
 type WebSocketOp = Extract<BridgeOp, `webSocket.${string}`>;
@@ -15,13 +16,16 @@ export function webSocketOps(ctx: SessionContext): Record<WebSocketOp, Handler> 
   const sockets = new Map<string, WebSocketConnection>();
   const socket = (a: Args) => sockets.get(reqString(a, "stream"));
   return {
-    "webSocket.open": async (a) => {
+    "webSocket.cancel": async (a) => cancelRequest(ctx, a),
+    "webSocket.open": async (a, id) => {
       const url = reqString(a, "url");
       const options = isJsonObject(ownValue(a, "options")) ? decodeWsOptions(reqObject(a, "options")) : {};
       const stream = ctx.claimStream(a);
       let conn: Awaited<ReturnType<typeof ctx.services.webSocket.open>>;
       try {
-        conn = await ctx.services.webSocket.open(url, options);
+        conn = await cancellable(ctx, id, (signal) =>
+          ctx.services.webSocket.open(url, { ...options, signal }),
+        );
       } catch (e) {
         ctx.dropStream(stream);
         throw e;

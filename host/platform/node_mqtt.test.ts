@@ -159,6 +159,18 @@ describe("connect failures", () => {
     expect((await attempt).code).toBe("network");
   });
 
+  test("a connect its signal calls off fails as cancelled at once and closes its socket", async () => {
+    const sockets: import("node:net").Socket[] = [];
+    const port = await silentTcp(closers, sockets);
+    const abort = new AbortController();
+    const attempt = failure(new NodeMqttClient().connect({ ...base(port), signal: abort.signal }));
+    await expect.poll(() => sockets.length).toBe(1);
+    const closed = new Promise<void>((r) => sockets[0]?.once("close", () => r()));
+    abort.abort();
+    expect((await attempt).code).toBe("cancelled");
+    await closed;
+  });
+
   test("a closed port is a network failure", async () => {
     const port = await silentTcp(closers);
     closers.pop()?.();

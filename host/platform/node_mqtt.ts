@@ -5,7 +5,7 @@ import { PlatformError } from "../../src/platform/errors.ts";
 import type { MqttConnection, MqttConnectOptions, MqttMessage } from "../../src/platform/mqtt.ts";
 import { openMqttConnection } from "../../src/platform/mqtt_connection.ts";
 import type { HostMqttClient, Pausable } from "./host_services.ts";
-import { connectionFailure, timeoutFailure } from "./net_errors.ts";
+import { cancelledFailure, connectionFailure, timeoutFailure } from "./net_errors.ts";
 import { lazySecureContext } from "./tls_authorities.ts";
 
 export interface NodeMqttOptions {
@@ -117,6 +117,8 @@ export class NodeMqttClient implements HostMqttClient {
       const timer = setTimeout(() => {
         finish(timeoutFailure("connect", options.connectTimeoutMs, `MQTT broker at ${peer}`));
       }, options.connectTimeoutMs);
+      const signal = options.signal;
+      const onAbort = () => finish(cancelledFailure(`the connection to the MQTT broker at ${peer}`));
       const onStream = () => {
         tcpConnected = true;
       };
@@ -128,6 +130,7 @@ export class NodeMqttClient implements HostMqttClient {
       const onConnect = () => finish(null);
       const finish = (failure: PlatformError | null) => {
         clearTimeout(timer);
+        signal?.removeEventListener("abort", onAbort);
         client.stream?.off("connect", onStream);
         client.off("connect", onConnect);
         client.off("close", onClose);
@@ -143,6 +146,8 @@ export class NodeMqttClient implements HostMqttClient {
       client.stream?.once("connect", onStream);
       client.once("connect", onConnect);
       client.once("close", onClose);
+      if (signal?.aborted) onAbort();
+      else signal?.addEventListener("abort", onAbort, { once: true });
     });
   }
 

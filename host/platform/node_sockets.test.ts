@@ -106,6 +106,29 @@ describe("NodeTcp", () => {
     expect(live).toBe(0);
   });
 
+  test("a probe its signal calls off fails as cancelled and leaves no attempt in flight", async () => {
+    let live = 0;
+    const connect = vi.spyOn(net, "connect").mockImplementation((() => {
+      live++;
+      let gone = false;
+      return Object.assign(new EventEmitter(), {
+        destroy() {
+          if (!gone) live--;
+          gone = true;
+        },
+      });
+    }) as never);
+    closers.push(() => connect.mockRestore());
+    const hosts = Array.from({ length: 600 }, (_, i) => `10.2.${i >> 8}.${i & 255}`);
+    const abort = new AbortController();
+    const probe = new NodeTcp().probe(hosts, [80], 60_000, abort.signal);
+    await expect.poll(() => live).toBe(256);
+    abort.abort();
+    await expect(probe).rejects.toMatchObject({ code: "cancelled" });
+    expect(live).toBe(0);
+    expect(connect.mock.calls.length).toBe(256);
+  });
+
   test("a probe of too many pairs is refused", async () => {
     const hosts = Array.from({ length: 700 }, (_, i) => `10.0.${i >> 8}.${i & 255}`);
     await expect(tcp.probe(hosts, [1, 2, 3, 4, 5, 6], 900)).rejects.toMatchObject({ code: "badMessage" });

@@ -12,7 +12,7 @@ import {
   type TcpProbeResult,
   type TcpSocket,
 } from "../../src/platform/tcp.ts";
-import { connectionFailure, timeoutFailure } from "./net_errors.ts";
+import { cancelledFailure, connectionFailure, timeoutFailure } from "./net_errors.ts";
 
 /** A connection whose incoming bytes can be held back (the host does it while the page does not keep up). */
 export interface PausableTcpSocket extends TcpSocket {
@@ -53,26 +53,46 @@ export function checkPort(port: number, allowZero = false): void {
   }
 }
 
-/** Opens a raw connection; the socket is connected when the promise resolves, destroyed when it rejects. */
-function rawConnect(host: string, port: number, timeoutMs: number | undefined): Promise<net.Socket> {
+/**
+ * Opens a raw connection; the socket is connected when the promise resolves, destroyed when it rejects (also
+ * when `signal` ends the attempt).
+ */
+function rawConnect(
+  host: string,
+  port: number,
+  timeoutMs: number | undefined,
+  signal?: AbortSignal,
+): Promise<net.Socket> {
   checkPort(port);
   const peer = `${host}:${port}`;
+  if (signal?.aborted) return Promise.reject(cancelledFailure(`the connection to ${peer}`));
   return new Promise((resolve, reject) => {
     const socket = net.connect({ host, port });
+    const done = () => {
+      clearTimeout(timer);
+      signal?.removeEventListener("abort", onAbort);
+    };
+    const onAbort = () => {
+      done();
+      socket.destroy();
+      reject(cancelledFailure(`the connection to ${peer}`));
+    };
     const timer =
       timeoutMs === undefined
         ? undefined
         : setTimeout(() => {
+            done();
             socket.destroy();
             reject(timeoutFailure("connect", timeoutMs, peer));
           }, timeoutMs);
+    signal?.addEventListener("abort", onAbort, { once: true });
     socket.once("connect", () => {
-      clearTimeout(timer);
+      done();
       socket.removeAllListeners("error");
       resolve(socket);
     });
     socket.once("error", (e) => {
-      clearTimeout(timer);
+      done();
       socket.destroy();
       reject(connectionFailure(e, peer, NOT_CONNECTED));
     });
@@ -104,13 +124,14 @@ function wrap(raw: net.Socket, peer: string): PausableTcpSocket {
 
 export class NodeTcp implements Tcp {
   async connect(host: string, port: number, options?: TcpConnectOptions): Promise<PausableTcpSocket> {
-    return wrap(await rawConnect(host, port, options?.timeoutMs), `${host}:${port}`);
+    return wrap(await rawConnect(host, port, options?.timeoutMs, options?.signal), `${host}:${port}`);
   }
 
   async probe(
     hosts: readonly string[],
     ports: readonly number[],
     timeoutMs: number,
+    signal?: AbortSignal,
   ): Promise<TcpProbeResult[]> {
     if (hosts.length * ports.length > MAX_PROBE_ATTEMPTS) {
       throw new PlatformError(
@@ -123,11 +144,13 @@ export class NodeTcp implements Tcp {
     const attempts = hosts.flatMap((_, h) => ports.map((_, p) => [h, p] as const));
     let next = 0;
     const worker = async () => {
-      while (next < attempts.length) {
+      while (next < attempts.length && !signal?.aborted) {
         const [h, p] = attempts[next++] as readonly [number, number];
         try {
           const socket = await probeSlots.run(() =>
-            rawConnect(hosts[h] as string, ports[p] as number, timeoutMs),
+            signal?.aborted
+              ? Promise.reject(cancelledFailure("the probe"))
+              : rawConnect(hosts[h] as string, ports[p] as number, timeoutMs, signal),
           );
           socket.destroy();
           (open[h] as boolean[])[p] = true;
@@ -137,6 +160,7 @@ export class NodeTcp implements Tcp {
       }
     };
     await Promise.all(Array.from({ length: Math.min(PROBE_PARALLEL, attempts.length) }, worker));
+    if (signal?.aborted) throw cancelledFailure("the probe");
     return hosts.map((host, h) => ({ host, open: ports.filter((_, p) => open[h]?.[p] === true) }));
   }
 }

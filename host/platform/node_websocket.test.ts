@@ -185,6 +185,18 @@ describe("NodeWebSocketClient", () => {
     expect(e.message).toContain("open");
   });
 
+  test("an opening its signal calls off fails as cancelled at once and closes its socket", async () => {
+    const sockets: import("node:net").Socket[] = [];
+    const port = await silentTcp(closers, sockets);
+    const abort = new AbortController();
+    const opening = failureOf<Error>(client.open(`ws://127.0.0.1:${port}/`, { signal: abort.signal }));
+    await expect.poll(() => sockets.length).toBe(1);
+    const closed = new Promise<void>((r) => sockets[0]?.once("close", () => r()));
+    abort.abort();
+    expect(isPlatformError(await opening, "cancelled")).toBe(true);
+    await closed;
+  });
+
   test.each([
     ["a server that refuses the upgrade", true],
     ["a closed port", false],

@@ -3,7 +3,7 @@ import { Listeners } from "../../src/core/listeners.ts";
 import { PlatformError } from "../../src/platform/errors.ts";
 import type { WebSocketConnection, WebSocketOpenOptions } from "../../src/platform/websocket.ts";
 import type { HostWebSocketClient, Pausable } from "./host_services.ts";
-import { connectionFailure, timeoutFailure } from "./net_errors.ts";
+import { cancelledFailure, connectionFailure, timeoutFailure } from "./net_errors.ts";
 import { lazySecureContext } from "./tls_authorities.ts";
 
 export interface NodeWebSocketOptions {
@@ -141,10 +141,13 @@ export class NodeWebSocketClient implements HostWebSocketClient {
       let settled = false;
       let timer: NodeJS.Timeout | undefined;
       let socket: WebSocket;
+      const signal = options.signal;
+      const onAbort = () => settle(cancelledFailure(`the opening of ${what}`));
       const settle = (e: PlatformError) => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
+        signal?.removeEventListener("abort", onAbort);
         socket.terminate();
         reject(e);
       };
@@ -158,6 +161,11 @@ export class NodeWebSocketClient implements HostWebSocketClient {
         reject(new PlatformError("network", `cannot open ${what}`));
         return;
       }
+      if (signal?.aborted) {
+        onAbort();
+        return;
+      }
+      signal?.addEventListener("abort", onAbort, { once: true });
       if (options.timeoutMs !== undefined) {
         const ms = options.timeoutMs;
         timer = setTimeout(() => settle(timeoutFailure("open", ms, what)), ms);
@@ -187,6 +195,7 @@ export class NodeWebSocketClient implements HostWebSocketClient {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
+        signal?.removeEventListener("abort", onAbort);
         socket.removeAllListeners("error");
         socket.removeAllListeners("close");
         resolve(new NodeWebSocketConnection(socket, options.pingIntervalMs));

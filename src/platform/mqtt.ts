@@ -21,6 +21,8 @@ export interface MqttConnectOptions {
    * home broker with its own authority. Certificate checks are never turned off.
    */
   readonly caFile?: string;
+  /** Ends the attempt in flight: it fails with "cancelled" and its socket is closed. */
+  readonly signal?: AbortSignal;
 }
 
 export interface MqttMessage {

@@ -3,6 +3,8 @@ import type { PlatformError } from "./errors.ts";
 export interface TcpConnectOptions {
   /** How long the connection may take to stand, in ms; without a limit it waits as long as the system does. */
   readonly timeoutMs?: number;
+  /** Ends the attempt in flight: it fails with "cancelled" and nothing stays open. */
+  readonly signal?: AbortSignal;
 }
 
 /** One TCP connection, open from the moment `connect` gives it. */
@@ -38,5 +40,11 @@ export const MAX_PROBE_ATTEMPTS = 4096;
  */
 export interface Tcp {
   connect(host: string, port: number, options?: TcpConnectOptions): Promise<TcpSocket>;
-  probe(hosts: readonly string[], ports: readonly number[], timeoutMs: number): Promise<TcpProbeResult[]>;
+  /** `signal` ends the attempts still in flight; the probe then fails with "cancelled". */
+  probe(
+    hosts: readonly string[],
+    ports: readonly number[],
+    timeoutMs: number,
+    signal?: AbortSignal,
+  ): Promise<TcpProbeResult[]>;
 }

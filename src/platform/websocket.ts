@@ -4,6 +4,8 @@ export interface WebSocketOpenOptions {
   /** Send a protocol ping this often (ms); a connection that misses a pong for as long is closed. */
   readonly pingIntervalMs?: number;
   readonly headers?: ReadonlyArray<readonly [string, string]>;
+  /** Ends the opening handshake in flight: it fails with "cancelled" and its socket is closed. */
+  readonly signal?: AbortSignal;
 }
 
 export interface WebSocketConnection {

@@ -21,9 +21,16 @@ export class BridgeMqttClient implements MqttClient {
     };
     const unlisten = bridge.listen(stream, handle);
     try {
-      await bridge.request("mqtt.connect", { stream, options: encodeMqttConnect(options) });
+      await bridge.requestUntil(
+        "mqtt.connect",
+        { stream, options: encodeMqttConnect(options) },
+        "mqtt.cancel",
+        options.signal,
+      );
     } catch (e) {
       unlisten();
+      // A connection that stood just before the cancel reached the host is ended too.
+      if (options.signal?.aborted) bridge.post("mqtt.disconnect", { stream });
       throw e;
     }
     opened = openMqttConnection({

@@ -30,9 +30,16 @@ export class BridgeTcp implements Tcp {
     };
     const unlisten = bridge.listen(stream, handle);
     try {
-      await bridge.request("tcp.connect", { stream, host, port, timeoutMs: options?.timeoutMs });
+      await bridge.requestUntil(
+        "tcp.connect",
+        { stream, host, port, timeoutMs: options?.timeoutMs },
+        "tcp.cancel",
+        options?.signal,
+      );
     } catch (e) {
       unlisten();
+      // A connection that stood just before the cancel reached the host is destroyed too.
+      if (options?.signal?.aborted) bridge.post("tcp.destroy", { stream });
       throw e;
     }
     opened = openTcpConnection({
@@ -50,12 +57,14 @@ export class BridgeTcp implements Tcp {
     hosts: readonly string[],
     ports: readonly number[],
     timeoutMs: number,
+    signal?: AbortSignal,
   ): Promise<TcpProbeResult[]> {
-    const value = await this._bridge.request("tcp.probe", {
-      hosts: [...hosts],
-      ports: [...ports],
-      timeoutMs,
-    });
+    const value = await this._bridge.requestUntil(
+      "tcp.probe",
+      { hosts: [...hosts], ports: [...ports], timeoutMs },
+      "tcp.cancel",
+      signal,
+    );
     return readWire(() => decodeProbeResults(value));
   }
 }

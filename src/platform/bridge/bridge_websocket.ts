@@ -25,9 +25,16 @@ export class BridgeWebSocketClient implements WebSocketClient {
       }
     });
     try {
-      await bridge.request("webSocket.open", { stream, url, options: encodeWsOptions(options) });
+      await bridge.requestUntil(
+        "webSocket.open",
+        { stream, url, options: encodeWsOptions(options) },
+        "webSocket.cancel",
+        options?.signal,
+      );
     } catch (e) {
       unlisten();
+      // A connection that opened just before the cancel reached the host is closed too.
+      if (options?.signal?.aborted) bridge.post("webSocket.close", { stream });
       throw e;
     }
     opened = openTextConnection({

@@ -116,6 +116,30 @@ export class BridgeConnection {
     return this.start(op, args).answer;
   }
 
+  /**
+   * Sends a request that `signal` can call off: then `cancelOp` tells the host to end the work in flight, and
+   * the answer fails with "cancelled" at once.
+   */
+  requestUntil(
+    op: BridgeOp,
+    args: Record<string, unknown>,
+    cancelOp: BridgeOp,
+    signal: AbortSignal | undefined,
+  ): Promise<unknown> {
+    const cancelled = () => new PlatformError("cancelled", "the request was cancelled");
+    if (signal?.aborted) return Promise.reject(cancelled());
+    const { id, answer } = this.start(op, args);
+    if (signal === undefined) return answer;
+    return new Promise<unknown>((resolve, reject) => {
+      const onAbort = () => {
+        this.post(cancelOp, { id });
+        reject(cancelled());
+      };
+      signal.addEventListener("abort", onAbort, { once: true });
+      answer.then(resolve, reject).finally(() => signal.removeEventListener("abort", onAbort));
+    });
+  }
+
   /** Sends a request whose answer nobody waits for (a failure is dropped). */
   post(op: BridgeOp, args: Record<string, unknown>): void {
     this.request(op, args).catch(() => {});

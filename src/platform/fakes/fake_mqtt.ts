@@ -64,9 +64,31 @@ export class FakeMqttClient implements MqttClient {
     };
   }
 
-  async connect(options: MqttConnectOptions): Promise<FakeMqttConnection> {
+  /**
+   * Whether a caller's signal ends an attempt still running; off, the fake is a platform that cannot call a
+   * connect off, and a late success reaches the caller.
+   */
+  honoursSignal = false;
+  /** Connect attempts their caller's signal ended while they were still running. */
+  cancelled = 0;
+
+  async connect(given: MqttConnectOptions): Promise<FakeMqttConnection> {
+    // The signal is the caller's, not a setting the broker sees.
+    const { signal, ...options } = given;
     this.attempts.push(options);
-    const broker = await this.accept(options);
+    const accepted = Promise.resolve(this.accept(options));
+    const broker =
+      signal === undefined || !this.honoursSignal
+        ? await accepted
+        : await new Promise<FakeMqttBroker>((resolve, reject) => {
+            const onAbort = () => {
+              this.cancelled++;
+              reject(new PlatformError("cancelled", "the connect was cancelled"));
+            };
+            if (signal.aborted) onAbort();
+            signal.addEventListener("abort", onAbort, { once: true });
+            accepted.then(resolve, reject).finally(() => signal.removeEventListener("abort", onAbort));
+          });
     this.brokers.push(broker);
     const state = openMqttConnection({
       async subscribe(filter) {

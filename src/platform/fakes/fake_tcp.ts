@@ -32,7 +32,14 @@ export class FakeTcpPeer {
  */
 export class FakeTcp implements Tcp {
   readonly peers: FakeTcpPeer[] = [];
-  readonly probes: { hosts: readonly string[]; ports: readonly number[]; timeoutMs: number }[] = [];
+  readonly probes: {
+    hosts: readonly string[];
+    ports: readonly number[];
+    timeoutMs: number;
+    signal?: AbortSignal;
+  }[] = [];
+  /** While set, a probe answers only when its signal ends it (then it fails with "cancelled"). */
+  hangProbes = false;
   accept: (host: string, port: number, options?: TcpConnectOptions) => FakeTcpPeer | Promise<FakeTcpPeer> = (
     host,
     port,
@@ -63,8 +70,16 @@ export class FakeTcp implements Tcp {
     hosts: readonly string[],
     ports: readonly number[],
     timeoutMs: number,
+    signal?: AbortSignal,
   ): Promise<TcpProbeResult[]> {
-    this.probes.push({ hosts: [...hosts], ports: [...ports], timeoutMs });
+    this.probes.push({ hosts: [...hosts], ports: [...ports], timeoutMs, ...(signal ? { signal } : {}) });
+    if (this.hangProbes) {
+      await new Promise<void>((_, reject) => {
+        const cancelled = () => reject(new PlatformError("cancelled", "the probe was cancelled"));
+        if (signal?.aborted) cancelled();
+        signal?.addEventListener("abort", cancelled, { once: true });
+      });
+    }
     return hosts.map((host) => ({ host, open: ports.filter((port) => this.listening(host, port)) }));
   }
 }

@@ -271,6 +271,24 @@ describe("HaSocket on a fake connection", () => {
     expect(peer.received).toEqual([]);
   });
 
+  test("opening past 15 s calls off the opening handshake in flight", async () => {
+    const clock = new FakeScheduler();
+    const ws = new FakeWebSocketClient();
+    let signal: AbortSignal | undefined;
+    ws.accept = (_url, options) => {
+      signal = options?.signal;
+      return new Promise<FakeWebSocketPeer>(() => {});
+    };
+    const attempt = haFailure(
+      HaSocket.connect(new HaAuth("https://x", "T"), { webSocket: ws, scheduler: clock }),
+    );
+    await clock.advance(14_999);
+    expect(signal?.aborted).toBe(false);
+    await clock.advance(1);
+    expect((await attempt).message).toBe("timeout");
+    expect(signal?.aborted).toBe(true);
+  });
+
   test("messages that are not JSON objects and replies to unknown ids are ignored", async () => {
     const clock = new FakeScheduler();
     const ws = new FakeWebSocketClient();

@@ -127,29 +127,34 @@ export class HaSocket implements HaSocketPort {
   private static _open(url: string, deps: HaSocketDeps): Promise<WebSocketConnection> {
     return new Promise<WebSocketConnection>((resolve, reject) => {
       let settled = false;
+      // The limit also ends the handshake in flight, so nothing of it stays open.
+      const abort = new AbortController();
       const timer = deps.scheduler.after(HA_OPEN_MS, () => {
         if (settled) return;
         settled = true;
+        abort.abort();
         reject(new HaError("net", "timeout"));
       });
-      deps.webSocket.open(url, { timeoutMs: HA_OPEN_MS, pingIntervalMs: HA_PING_MS }).then(
-        (ws) => {
-          timer.cancel();
-          if (settled) {
-            // The limit passed first: this late connection belongs to no one.
-            void ws.close().catch(() => {});
-            return;
-          }
-          settled = true;
-          resolve(ws);
-        },
-        (e: unknown) => {
-          timer.cancel();
-          if (settled) return;
-          settled = true;
-          reject(new HaError("net", e instanceof Error ? e.message : String(e)));
-        },
-      );
+      deps.webSocket
+        .open(url, { timeoutMs: HA_OPEN_MS, pingIntervalMs: HA_PING_MS, signal: abort.signal })
+        .then(
+          (ws) => {
+            timer.cancel();
+            if (settled) {
+              // The limit passed first: this late connection belongs to no one.
+              void ws.close().catch(() => {});
+              return;
+            }
+            settled = true;
+            resolve(ws);
+          },
+          (e: unknown) => {
+            timer.cancel();
+            if (settled) return;
+            settled = true;
+            reject(new HaError("net", e instanceof Error ? e.message : String(e)));
+          },
+        );
     });
   }
 

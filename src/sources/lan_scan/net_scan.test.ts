@@ -158,4 +158,19 @@ describe("a stopped scan", () => {
     expect(n.http.requests.every((r) => r.signal?.aborted === true)).toBe(true);
     expect(n.udp.boundTo(40000)).toEqual([]);
   });
+
+  test("ends during a port probe: the probe in flight is called off and no other batch starts", async () => {
+    const n = network(false);
+    n.tcp.hangProbes = true;
+    const abort = new AbortController();
+    const scan = netScan(
+      { ...n, scheduler: new FakeScheduler(), signal: abort.signal },
+      () => {},
+      () => {},
+    );
+    await waitFor(() => n.tcp.probes.length === 1, "the first probe");
+    abort.abort();
+    await scan;
+    expect(n.tcp.probes.map((p) => p.signal?.aborted)).toEqual([true]);
+  });
 });

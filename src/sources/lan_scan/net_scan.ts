@@ -118,7 +118,7 @@ async function sweep(scan: Scan, onProgress: (fraction: number) => void): Promis
     const batch = hosts.slice(from, from + BATCH_HOSTS);
     let results: { host: string; open: readonly number[] }[];
     try {
-      results = await scan.deps.tcp.probe(batch, SCAN_PORTS, CONNECT_MS);
+      results = await scan.deps.tcp.probe(batch, SCAN_PORTS, CONNECT_MS, scan.deps.signal);
     } catch {
       results = [];
     }

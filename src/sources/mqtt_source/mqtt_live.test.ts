@@ -68,6 +68,17 @@ describe("connecting and reconnecting", () => {
     expect([f.broker.closed, f.broker.subscriptions, f.ups]).toEqual([true, [], [false]]);
   });
 
+  test("stop while connecting ends the attempt in flight", async () => {
+    const f = await mqttFixture();
+    f.client.honoursSignal = true;
+    f.client.accept = () => new Promise<FakeMqttBroker>(() => {});
+    const starting = f.source.start();
+    await settle();
+    await f.source.stop();
+    await starting;
+    expect([f.client.cancelled, f.ups, f.clock.pending]).toEqual([1, [false], 0]);
+  });
+
   test("stop while connecting: the late connection is ended, with no up report and no subscription", async () => {
     const f = await mqttFixture();
     let answer: () => void = () => {};

@@ -68,6 +68,19 @@ describe("clients and the connection test", () => {
     expect(await mqttTest(client, cfg, new FakeScheduler())).toBe(false);
   });
 
+  test("a broker that never answers is false after 10 s, and the attempt in flight is called off then", async () => {
+    const clock = new FakeScheduler();
+    const client = new FakeMqttClient();
+    client.honoursSignal = true;
+    client.accept = () => new Promise<FakeMqttBroker>(() => {});
+    let result: boolean | null = null;
+    void mqttTest(client, cfg, clock).then((r) => (result = r));
+    await clock.advance(9_999);
+    expect([result, client.cancelled]).toEqual([null, 0]);
+    await clock.advance(1);
+    expect([result, client.cancelled]).toEqual([false, 1]);
+  });
+
   test("a broker that never answers is false after 10 s, and a late answer is closed", async () => {
     const clock = new FakeScheduler();
     const client = new FakeMqttClient();

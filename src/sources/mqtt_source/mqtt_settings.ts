@@ -98,12 +98,15 @@ export type MqttClientState = "disconnected" | "connecting" | "connected";
 
 /**
  * A client made from broker settings, configured but not connected. One connect per client; a `disconnect` while
- * the connect is still running makes that connect end its connection as soon as it is made.
+ * the connect is still running ends the attempt in flight, and should the connection stand all the same, that
+ * connect ends it as soon as it is made.
  */
 export class MqttBrokerClient {
   connection: MqttConnection | null = null;
   private _connecting = false;
   private _dropped = false;
+  /** Ends the connect in flight when the client is disconnected meanwhile. */
+  private readonly _abort = new AbortController();
 
   constructor(
     private readonly _mqtt: MqttClient,
@@ -128,6 +131,7 @@ export class MqttBrokerClient {
         ...this.options,
         ...(user !== "" ? { username: user } : {}),
         ...(pass !== "" ? { password: pass } : {}),
+        signal: this._abort.signal,
       });
       if (this._dropped) {
         void connection.disconnect().catch(() => {});
@@ -142,6 +146,7 @@ export class MqttBrokerClient {
   /** Ends the connection, or the connect still running; never fails. */
   async disconnect(): Promise<void> {
     this._dropped = true;
+    this._abort.abort();
     const connection = this.connection;
     this.connection = null;
     try {

@@ -124,6 +124,12 @@ describe("the Wi-Fi devices page", () => {
     await field(page, 0).fill("pw1");
     await shot(page, "wifi-6-tasmota-password");
     await top(page, "fields-ok").click();
+    // trying it on the other protected Tasmota is the user's choice, which names it
+    const others = top(page, "confirm-dialog");
+    await others.waitFor();
+    expect(await others.innerText()).toContain("Pump");
+    await shot(page, "wifi-6b-tasmota-others");
+    await top(page, "confirm-ok").click();
     await top(page, "info-text").getByText("2 Tasmota added").waitFor({ timeout: 15_000 });
     await top(page, "info-ok").click();
 
