@@ -209,13 +209,17 @@ export class _ShellState {
     if (this.mounted) this.dialogs.toast(text);
   }
 
-  /** Opens a panel page (instantly at start-up, or for editing). */
+  /**
+   * Opens a panel page (instantly at start-up, or for editing). It counts as open until its page closes, fails to
+   * open or there is no page to open; a panel opened meanwhile keeps its own mark.
+   */
   async _openPanel(id: string, how: PanelOpening = {}): Promise<void> {
     if (!this.mounted) return;
     this.rebuild(() => (this._openPanelId = id));
-    await this.services.openPanel?.(id, how);
-    if (this.services.openPanel !== undefined && this.mounted && this._openPanelId === id) {
-      this.rebuild(() => (this._openPanelId = null));
+    try {
+      await this.services.openPanel?.(id, how);
+    } finally {
+      if (this.mounted && this._openPanelId === id) this.rebuild(() => (this._openPanelId = null));
     }
   }
 

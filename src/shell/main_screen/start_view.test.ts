@@ -100,6 +100,35 @@ describe("start view", () => {
   });
 });
 
+describe("the open panel", () => {
+  test.each([
+    ["closes", async () => {}],
+    [
+      "fails to open",
+      async () => {
+        throw new Error("no page");
+      },
+    ],
+  ])("is forgotten when its page %s, so a later turn applies the start view again", async (_n, opener) => {
+    const p = new Project([new PlanModel()]);
+    p.view = new Map([["az", 1.5]]);
+    const t = readyShell(p, LAND);
+    Object.assign(t.shell.services, { openPanel: opener });
+    await t.shell._openPanel("energy").catch(() => {});
+    expect(t.shell._openPanelId).toBeNull();
+    void onRotate(t.shell, true);
+    await t.run(400);
+    expect(t.scene.azimuth).toBe(1.5);
+  });
+
+  test("without a page opener nothing stays marked open", async () => {
+    const t = readyShell(new Project([new PlanModel()]), LAND);
+    Object.assign(t.shell.services, { openPanel: undefined });
+    await t.shell._openPanel("energy");
+    expect(t.shell._openPanelId).toBeNull();
+  });
+});
+
 describe("at home", () => {
   test.each([
     [0.5, 0.5 + 2 * Math.PI, true],
