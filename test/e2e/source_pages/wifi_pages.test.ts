@@ -127,7 +127,7 @@ describe("the Wi-Fi devices page", () => {
     // trying it on the other protected Tasmota is the user's choice, which names it
     const others = top(page, "confirm-dialog");
     await others.waitFor();
-    expect(await others.innerText()).toContain("Pump");
+    expect(await others.innerText()).toContain(at(13));
     await shot(page, "wifi-6b-tasmota-others");
     await top(page, "confirm-ok").click();
     await top(page, "info-text").getByText("2 Tasmota added").waitFor({ timeout: 15_000 });
