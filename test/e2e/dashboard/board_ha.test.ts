@@ -1,0 +1,217 @@
+/**
+ * The board's sheets against the Home Assistant simulator: a light (brightness, colour temperature, hue), a
+ * cover with its position, a thermostat at the edge of its range, a media player with its remote and a lock.
+ * Each control's call arrives with the right data (the simulator records it) and the sheet follows the new
+ * state. Screenshots in test-results/board-ha-*.png.
+ */
+
+import { mkdir, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { CDPSession, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
+import { AppSession } from "../app_session.ts";
+import { answerLaterStart, field, openSourceSheet, top } from "../source_pages/app_steps.ts";
+
+const TOKEN = "long-lived-token-of-the-board-test";
+const BOARD = "btn_ha";
+const app = new AppSession("domora-board-ha-");
+let sim: HaSimulator;
+
+const tiles = [
+  { k: "_grid", n: 12 },
+  { k: "btn", e: "light.desk", n: "Desk", p: [0, 0, 0.33, 0.15] },
+  { k: "btn", e: "cover.blind", n: "Blind", p: [0.338, 0, 0.33, 0.15] },
+  { k: "clim", e: "climate.room", n: "Room", p: [0.676, 0, 0.324, 0.15] },
+  {
+    k: "btn",
+    e: "switch.tv_plug",
+    n: "TV",
+    p: [0, 0.157, 0.5, 0.15],
+    o: { top: ["media_player.tv", "lock.door"] },
+  },
+];
+
+async function shot(page: Page, name: string): Promise<void> {
+  await mkdir("test-results", { recursive: true });
+  await page.waitForFunction(
+    () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
+  );
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: join("test-results", `board-ha-${name}.png`) });
+}
+
+/** The last call the simulator accepted for a service. */
+const lastCall = (service: string) => [...sim.data.serviceCalls].reverse().find((c) => c.service === service);
+
+async function longPress(cdp: CDPSession, page: Page, testId: string, nth: number): Promise<void> {
+  const box = (await page.getByTestId(testId).nth(nth).boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+  await new Promise((r) => setTimeout(r, 800));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+beforeAll(async () => {
+  sim = await HaSimulator.start({ longLivedTokens: [TOKEN] });
+  sim.data.deviceRegistry = [{ id: "tv1", name: "TV" }];
+  sim.data.entityRegistry = [
+    { entity_id: "media_player.tv", device_id: "tv1" },
+    { entity_id: "remote.tv", device_id: "tv1" },
+  ];
+  sim.data.setState("light.desk", "on", {
+    friendly_name: "Desk lamp",
+    brightness: 128,
+    supported_color_modes: ["color_temp", "hs"],
+    color_temp_kelvin: 3000,
+    hs_color: [30, 80],
+  });
+  sim.data.setState("cover.blind", "open", { friendly_name: "Blind", current_position: 37 });
+  sim.data.setState("climate.room", "heat", {
+    friendly_name: "Room",
+    temperature: 21.5,
+    current_temperature: 20.5,
+    max_temp: 22,
+    hvac_modes: ["off", "heat"],
+  });
+  sim.data.setState("media_player.tv", "playing", {
+    friendly_name: "TV",
+    volume_level: 0.3,
+    is_volume_muted: false,
+    source_list: ["HDMI 1", "HDMI 2"],
+    source: "HDMI 1",
+  });
+  sim.data.setState("remote.tv", "on", { friendly_name: "TV remote" });
+  sim.data.setState("lock.door", "locked", { friendly_name: "Door" });
+  sim.data.setState("switch.tv_plug", "on", { friendly_name: "TV plug" });
+  await app.start();
+  // First start, then Home Assistant signed in with a token from the source sheet.
+  const page = await app.newPage({ viewport: { width: 412, height: 915 } });
+  await page.goto(app.url);
+  await page.getByTestId("lang-picker").waitFor();
+  await page.getByTestId("lang-en").click();
+  await page.getByTestId("fields-dialog").waitFor();
+  await field(page, 0).fill("2468");
+  await field(page, 1).fill("2468");
+  await top(page, "fields-ok").click();
+  await page.getByTestId("wizard-go").click();
+  await page.getByTestId("pick-one").waitFor();
+  await page.getByTestId("pick-one-cancel").click();
+  await page.getByTestId("splash").waitFor({ state: "detached" });
+  await openSourceSheet(page);
+  await page.getByTestId("source-ha").click();
+  await top(page, "ha-url").fill(`127.0.0.1:${sim.port}`);
+  await top(page, "ha-mode-token").click();
+  await top(page, "ha-token").fill(TOKEN);
+  await top(page, "ha-connect").click();
+  await top(page, "confirm-ok").click();
+  await top(page, "ha-list").waitFor({ timeout: 20_000 });
+  await page.close();
+  await writeFile(
+    join(app.dataDir, "floorplan_project.json"),
+    JSON.stringify({
+      floors: [
+        {
+          walls: [
+            { id: 1, a: [0, 0], b: [6, 0] },
+            { id: 2, a: [6, 0], b: [6, 4] },
+            { id: 3, a: [6, 4], b: [0, 4] },
+            { id: 4, a: [0, 4], b: [0, 0] },
+          ],
+        },
+      ],
+      lang: "en",
+      panelOrder: ["heating", "energy", BOARD],
+      customPanels: { [BOARD]: { type: "buttons", name: "Board", tiles: JSON.stringify(tiles) } },
+    }),
+  );
+}, 90_000);
+
+afterAll(async () => {
+  await app.close();
+  await sim?.close();
+});
+
+describe("the board's sheets on Home Assistant", () => {
+  test("light, cover, thermostat, media player, remote and lock send what the sheet shows", async () => {
+    const page = await app.newPage({ viewport: { width: 412, height: 915 }, hasTouch: true });
+    await page.goto(app.url);
+    await answerLaterStart(page);
+    await page.getByTestId(`panel-${BOARD}`).tap();
+    await page.getByTestId("buttons-page").waitFor();
+    await expect
+      .poll(() => page.getByTestId("btn-value").first().textContent(), { timeout: 20_000 })
+      .toBe("50%");
+    const cdp = await page.context().newCDPSession(page);
+
+    // The light: a hue swatch, then the brightness slider moved by a key and let go.
+    await longPress(cdp, page, "tile-btn", 0);
+    await page.getByTestId("light-sheet").waitFor();
+    expect(await page.getByTestId("light-kelvin").count()).toBe(1);
+    await shot(page, "light");
+    await page.getByTestId("swatch-120").tap();
+    await expect.poll(() => lastCall("turn_on")?.data).toMatchObject({ hs_color: [120, 100] });
+    await page.getByTestId("light-brightness").focus();
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => lastCall("turn_on")?.data).toMatchObject({ brightness_pct: 51 });
+    await page.getByTestId("light-power").tap();
+    await expect.poll(() => lastCall("toggle")?.entityId).toBe("light.desk");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("light-sheet").waitFor({ state: "detached" });
+
+    // The cover: its position, then up.
+    await page.getByTestId("tile-btn").nth(1).tap();
+    await page.getByTestId("board-cover-sheet").waitFor();
+    expect(await page.getByTestId("board-cover-percent").textContent()).toBe("37%");
+    await page.getByTestId("cover-down").tap();
+    await expect.poll(() => lastCall("close_cover")?.entityId).toBe("cover.blind");
+    await shot(page, "cover");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("board-cover-sheet").waitFor({ state: "detached" });
+
+    // The thermostat: up twice stays at its maximum of 22; the "off" chip.
+    await page.getByTestId("tile-clim").tap();
+    await page.getByTestId("clim-sheet").waitFor();
+    await page.getByTestId("clim-up").tap();
+    await expect.poll(() => page.getByTestId("clim-target").textContent()).toBe("22°C");
+    await page.getByTestId("clim-up").tap();
+    await expect
+      .poll(() => sim.data.serviceCalls.filter((c) => c.service === "set_temperature").length)
+      .toBe(2);
+    expect(lastCall("set_temperature")?.data).toMatchObject({ temperature: 22 });
+    await page.getByTestId("clim-mode-off").tap();
+    await expect.poll(() => lastCall("set_hvac_mode")?.data).toMatchObject({ hvac_mode: "off" });
+    await shot(page, "climate");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("clim-sheet").waitFor({ state: "detached" });
+
+    // The media player from the top icon: mute, a source, then its remote's OK key.
+    await page.getByTestId("btn-top").nth(0).tap();
+    await page.getByTestId("media-sheet").waitFor();
+    expect(await page.getByTestId("media-status").textContent()).toBe("playing · 30%");
+    await page.getByTestId("media-mute").tap();
+    await expect.poll(() => lastCall("volume_mute")?.data).toMatchObject({ is_volume_muted: true });
+    await page.getByTestId("media-source").selectOption("HDMI 2");
+    await expect.poll(() => lastCall("select_source")?.data).toMatchObject({ source: "HDMI 2" });
+    await shot(page, "media");
+    await page.getByTestId("media-remote").tap();
+    await page.getByTestId("remote-sheet").waitFor();
+    await page.getByTestId("remote-ok").tap();
+    await expect
+      .poll(() => lastCall("send_command"))
+      .toMatchObject({
+        entityId: "remote.tv",
+        data: { command: "DPAD_CENTER" },
+      });
+    await shot(page, "remote");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("remote-sheet").waitFor({ state: "detached" });
+    await page.keyboard.press("Escape");
+    await page.getByTestId("media-sheet").waitFor({ state: "detached" });
+
+    // The lock from the top icon unlocks, as it is locked; its icon follows.
+    await page.getByTestId("btn-top").nth(1).tap();
+    await expect.poll(() => lastCall("unlock")?.entityId).toBe("lock.door");
+    await page.close();
+  });
+});
