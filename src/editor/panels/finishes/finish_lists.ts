@@ -37,3 +37,13 @@ export const TEXTURE_KEYS: readonly string[] = [
   "plaster",
   "brick",
 ];
+
+/**
+ * The thumbnail a menu entry shows for its key: the bare "pavers" and "tiles" keys, which open their sheets,
+ * show the sheet's default pattern.
+ */
+export function menuThumbCode(key: string | null): string | null {
+  if (key === "pavers") return "pavers:50x50:FFA8A6A1";
+  if (key === "tiles") return "tiles:60x60:FFE3D5BF";
+  return key;
+}

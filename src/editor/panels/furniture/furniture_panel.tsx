@@ -9,7 +9,7 @@ import { catalogItem, type Furniture } from "../../../model/furniture/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import type { _EditorViewState } from "../../editor_state.ts";
 import { _ColorDialog } from "../finishes/color_dialog.tsx";
-import { SURFACE_KEYS, TEXTURE_KEYS } from "../finishes/finish_lists.ts";
+import { menuThumbCode, SURFACE_KEYS, TEXTURE_KEYS } from "../finishes/finish_lists.ts";
 import { _finName } from "../finishes/finish_names.ts";
 import { TexThumb } from "../finishes/tex_thumb.tsx";
 import { _paversSheet } from "../finishes/tiles_sheet.tsx";
@@ -157,7 +157,7 @@ export function FurniturePanel({ env, item }: { env: PanelEnv; item: Furniture }
         avatar={<TexThumb code={f === "" ? item.kind : f} size={20} />}
         choices={SURFACE_KEYS.map((k) => [k, k === "" ? tr.t("fin_default") : _finName(tr, k)] as const)}
         current={own ? "" : (finishKey(f) ?? "")}
-        thumb={(k) => <TexThumb code={k === "" ? item.kind : k} size={36} />}
+        thumb={(k) => <TexThumb code={k === "" ? item.kind : menuThumbCode(k)} size={36} />}
         onSelect={(k) => {
           if (k !== "pavers") return set({ finish: k });
           const gen = s.gen;

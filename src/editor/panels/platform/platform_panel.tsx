@@ -8,7 +8,7 @@ import type { Podium } from "../../../model/plan/index.ts";
 import { ChoiceChip, IconButton } from "../../../ui/controls/index.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
 import type { _EditorViewState } from "../../editor_state.ts";
-import { SURFACE_KEYS } from "../finishes/finish_lists.ts";
+import { menuThumbCode, SURFACE_KEYS } from "../finishes/finish_lists.ts";
 import { _finName } from "../finishes/finish_names.ts";
 import { TexThumb } from "../finishes/tex_thumb.tsx";
 import { _paversSheet } from "../finishes/tiles_sheet.tsx";
@@ -142,7 +142,9 @@ export function PlatformPanel({ env, platform: p }: { env: PanelEnv; platform: P
           avatar={finish === "" ? <Dot color={color} r={8} /> : <TexThumb code={finish} size={20} />}
           choices={SURFACE_KEYS.map((k) => [k, k === "" ? tr.t("color") : _finName(tr, k)] as const)}
           current={finishKey(finish) ?? ""}
-          thumb={(k) => (k === "" ? <Dot color={color} r={14} /> : <TexThumb code={k} size={36} />)}
+          thumb={(k) =>
+            k === "" ? <Dot color={color} r={14} /> : <TexThumb code={menuThumbCode(k)} size={36} />
+          }
           onSelect={(k) => void chooseSurface(k)}
         />,
         ...(_tintable(finish)

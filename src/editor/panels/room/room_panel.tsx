@@ -3,7 +3,7 @@
 import { _noTint, _tintable, finishKey } from "../../../model/finishes/finish_code.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import type { _EditorViewState } from "../../editor_state.ts";
-import { FLOOR_FINISHES } from "../finishes/finish_lists.ts";
+import { FLOOR_FINISHES, menuThumbCode } from "../finishes/finish_lists.ts";
 import { _finName } from "../finishes/finish_names.ts";
 import { _parquetSheet } from "../finishes/parquet_sheet.tsx";
 import { TexThumb } from "../finishes/tex_thumb.tsx";
@@ -58,7 +58,7 @@ export function RoomPanel({ env, index }: { env: PanelEnv; index: number }) {
       avatar={<TexThumb code={finish} size={20} />}
       choices={FLOOR_FINISHES.map((k) => [k, _finName(tr, k)] as const)}
       current={finishKey(finish)}
-      thumb={(k) => <TexThumb code={k} size={36} />}
+      thumb={(k) => <TexThumb code={menuThumbCode(k)} size={36} />}
       onSelect={(k) => void choose(k)}
     />,
   ];
