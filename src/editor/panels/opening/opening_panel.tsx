@@ -8,6 +8,7 @@ import type { Opening } from "../../../model/plan/index.ts";
 import { IconButton } from "../../../ui/controls/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import type { _EditorViewState } from "../../editor_state.ts";
+import { _pickContact, _pickContactList } from "../contacts/contacts.ts";
 import { closeAct, deleteAct } from "../frame/act.tsx";
 import { Chip } from "../frame/chip.tsx";
 import { CompactPanel } from "../frame/compact_panel.tsx";
@@ -21,8 +22,8 @@ export function openingTitle(tr: { t(k: string): string }, o: Opening): string {
 }
 
 /**
- * Takes the contact sensor off the opening (one undo step) and the sensor device off the plan (another).
- * Whether its entity waits to be placed again is the device library's rule, which knows every floor.
+ * Takes the contact sensor off the opening (one undo step) and the sensor device off the plan (another);
+ * its entity waits to be placed again when no floor still uses it (the waiting maps follow the plans).
  */
 export function _unlinkContact(s: _EditorViewState, opening: Opening): void {
   const device = s.plan.devices.find((d) => d.id === opening.contact);
@@ -32,6 +33,7 @@ export function _unlinkContact(s: _EditorViewState, opening: Opening): void {
       .map((o) => (o.id === opening.id ? o.copyWith({ contact: 0, sensor: false }) : o));
     s.plan.setOpenings(opening.wallId, list);
     if (device !== undefined) s.plan.removeDevice(device.id);
+    s.panels._reconcileWaiting();
   });
   s._changed();
 }
@@ -47,7 +49,7 @@ export function OpeningPanel({ env, opening }: { env: PanelEnv; opening: Opening
           data-testid="chip-contact"
           label={sensor?.name || tr.t("contactsTitle")}
           avatar={<Icon name="sensor_door_outlined" size={18} color={ACCENT} />}
-          onClick={() => s.panels._linkContact(opening)}
+          onClick={() => _pickContact(s, { dev: opening.contact })}
         />
         <IconButton
           icon="link_off"
@@ -64,7 +66,7 @@ export function OpeningPanel({ env, opening }: { env: PanelEnv; opening: Opening
         data-testid="chip-contact"
         label={tr.t("contactAdd")}
         avatar={<Icon name="link" size={18} />}
-        onClick={() => s.panels._linkContact(opening)}
+        onClick={() => _pickContactList(s, opening.id)}
       />
     );
   return (
