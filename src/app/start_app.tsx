@@ -16,6 +16,7 @@ import { initState } from "../shell/main/start_up.ts";
 import { appMainScreenPorts } from "../shell/main_screen/app_ports.tsx";
 import { backPress } from "../shell/main_screen/main_actions.ts";
 import { planEditorSlot } from "../shell/main_screen/plan_editor_slot.tsx";
+import { panelOpener } from "../shell/panel_opener/panel_opener.tsx";
 import { quietExtras } from "../shell/ports/extras.ts";
 import { storedNonEmpty } from "../shell/ports/sources.ts";
 import { sceneOverlaySlot } from "../shell/scene_adapter/scene_overlay_slot.tsx";
@@ -162,16 +163,20 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
       mqtt: () => storedNonEmpty(platform.secureStore, houseKey(housePrefix(), "mqtt_host")),
     },
     blurFocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
-    openPanel: boardOpener(
-      {
-        navigator,
-        overlay,
-        scheduler: platform.scheduler,
-        clock: platform.clock,
-        files: platform.files,
-        haptics: platform.haptics,
-      },
+    openPanel: panelOpener(
+      { navigator, clock: platform.clock, files: platform.files },
       () => state,
+      boardOpener(
+        {
+          navigator,
+          overlay,
+          scheduler: platform.scheduler,
+          clock: platform.clock,
+          files: platform.files,
+          haptics: platform.haptics,
+        },
+        () => state,
+      ),
     ),
   });
   state = shell;

@@ -1,0 +1,149 @@
+import { describe, expect, test } from "vitest";
+import { Device } from "../../model/plan/device.ts";
+import { PlanModel } from "../../model/plan/index.ts";
+import { Project } from "../../model/project/index.ts";
+import { PanelItem } from "../model/panel_item.ts";
+import { _lower, EnergyPageState } from "./energy_page_state.ts";
+import { HeatingPageState, previewFitHeight } from "./heating_page_state.ts";
+
+function energy(setup: (p: Project) => void = () => {}, o: { sample?: boolean; arrange?: boolean } = {}) {
+  const project = new Project([new PlanModel()]);
+  project.preview.clear();
+  setup(project);
+  let saves = 0;
+  const page = new EnergyPageState({
+    project,
+    sample: o.sample ?? false,
+    arrange: o.arrange ?? false,
+    onSave: () => saves++,
+  });
+  return { project, page, saves: () => saves };
+}
+
+describe("energy page", () => {
+  test.each([
+    [null, null],
+    ["ha:sensor.x", "sensor.x"],
+    ["cfg:pvPower", "sensor.pv"],
+    ["cfg:house", ""],
+    ["cfg:inverters:1", "sensor.inv2"],
+    ["cfg:inverters:2", null],
+    ["cfg:inverters:x", "sensor.inv1"],
+    ["cfg:invToday", null],
+    ["cfg:missing", null],
+    ["dev:puffer", null],
+  ])("resolves %j to %j", (ref, id) => {
+    const { page } = energy((p) => {
+      p.energy.set("pvPower", "sensor.pv");
+      p.energy.set("house", "");
+      p.energy.set("inverters", [
+        { name: "A", entity: "sensor.inv1" },
+        { name: "B", entity: "sensor.inv2" },
+      ]);
+    });
+    expect(page._resolve(ref)).toBe(id);
+  });
+
+  test("the legacy portrait key stands in, landscape gets its defaults, a save writes both and drops it", () => {
+    const legacy = [new PanelItem({ ref: "cfg:pvPower", angle: -0.22 }).toJson(), { x: "bad" }];
+    const { project, page, saves } = energy((p) => p.panels.set("energy", legacy as never));
+    const p = page.items(false);
+    expect(p).toHaveLength(1);
+    expect(p[0]?.angle).toBe(0.12);
+    expect(page.items(true)).toHaveLength(36);
+    page._save();
+    expect(project.panels.has("energy")).toBe(false);
+    expect(project.panels.get("energy_p")).toHaveLength(1);
+    expect(project.panels.get("energy_l")).toHaveLength(36);
+    expect(saves()).toBe(1);
+  });
+
+  test("a stored empty layout stays empty; an angle of 0.2 is kept; sample mode never writes", () => {
+    const { page } = energy((p) => {
+      p.panels.set("energy_p", [new PanelItem({ ref: "cfg:pvPower", angle: 0.2 }).toJson() as never]);
+      p.panels.set("energy_l", []);
+    });
+    expect(page.items(false)[0]?.angle).toBe(0.2);
+    expect(page.items(true)).toHaveLength(0);
+    const s = energy(() => {}, { sample: true });
+    expect(s.page.items(false).every((i) => i.ref === null || i.ref.startsWith("ha:"))).toBe(true);
+    s.page._save();
+    expect(s.project.panels.size).toBe(0);
+  });
+
+  test("opening for arranging from preview empties both layouts in memory and leaves the preview", () => {
+    const { project, page } = energy((p) => p.preview.add("energy"), { arrange: true });
+    expect(page._preview).toBe(true);
+    expect(page.items(false)).toHaveLength(2);
+    expect(page.leavePreviewForArranging()).toBe(true);
+    expect(project.preview.has("energy")).toBe(false);
+    expect([page.items(false).length, page.items(true).length]).toEqual([0, 0]);
+    expect(project.panels.size).toBe(0);
+  });
+
+  test.each([
+    [800, 400, null],
+    [1000, 400, [1, 0.5, 1000 / 2.024421593830334 / 400 / 2]],
+    [800, 0, null],
+  ])("_lower on %d × %d", (w, h, frame) => {
+    const f = _lower(w, h);
+    if (frame === null) expect(f).toBeNull();
+    else
+      f?.forEach((v, i) => {
+        expect(v).toBeCloseTo(frame[i] as number, 12);
+      });
+  });
+});
+
+describe("heating page", () => {
+  function heating(setup: (p: Project) => void) {
+    const project = new Project([new PlanModel(), new PlanModel()]);
+    setup(project);
+    return new HeatingPageState({ project, sample: false, arrange: false, onSave: () => {} });
+  }
+  const puffer = (entity: string | null, bottom?: string) =>
+    new Device({
+      kind: "puffer",
+      name: "Tank",
+      pos: { x: 1, y: 1 },
+      mount: "floor",
+      height: 0,
+      ...(entity === null ? {} : { entity }),
+      links: new Map(bottom ? [["bottom", bottom]] : []),
+    } as never);
+
+  test("roles fall back to the first device of their kind, floor by floor", () => {
+    const page = heating((p) => {
+      p.heatingExtras.set("solarTemp", "");
+      p.heatingExtras.set("outdoor", "sensor.out");
+      p.floors[0]!.devices = [puffer(null)];
+      p.floors[1]!.devices = [puffer("sensor.top2", "sensor.bot2")];
+    });
+    expect(page._resolve("cfg:outdoor")).toBe("sensor.out");
+    expect(page._resolve("cfg:pufferBottom")).toBeNull();
+    expect(page._resolve("cfg:pufferTop")).toBeNull();
+    expect(page._resolve("cfg:solarTemp")).toBeNull();
+    expect(page._resolve("cfg:room")).toBeNull();
+    expect(page._resolve("dev")).toBeNull();
+    expect(page._resolve("dev:puffer:bottom")).toBeNull();
+    const second = heating((p) => (p.floors[1]!.devices = [puffer("sensor.top2", "sensor.bot2")]));
+    expect(second._resolve("cfg:pufferBottom")).toBe("sensor.bot2");
+    expect(second._resolve("cfg:pufferTop")).toBe("sensor.top2");
+  });
+
+  test("the sample drops the cooling glows, and in portrait the pipes but the room's", () => {
+    const project = new Project([new PlanModel()]);
+    const page = new HeatingPageState({ project, sample: true, arrange: false, onSave: () => {} });
+    const p = page.items(false);
+    expect(p.filter((i) => i.kind === "glow")).toHaveLength(1);
+    expect(p.filter((i) => i.kind === "line")).toHaveLength(3);
+    expect(p.at(-1)?.kind).toBe("spin");
+    expect(page.items(true).filter((i) => i.kind === "glow")).toHaveLength(1);
+    expect(page.picture(false)).toBe("assets/preview_heat2_p.jpg");
+  });
+
+  test("previewFitHeight on a 400 × 800 screen", () => {
+    expect(previewFitHeight({ width: 400, height: 800 }, 0.4)).toEqual([0.8, 0.5, 0.5]);
+    expect(previewFitHeight({ width: 400, height: 800 }, 0.5)).toBeNull();
+  });
+});

@@ -1,0 +1,130 @@
+/**
+ * The energy and heating pages on screen: the picture panel of the screen's orientation in the panel
+ * frame, with the preview layouts and label while the page is a preview, and on the heating page its live
+ * controls (a band below the picture in portrait, a corner box in landscape).
+ */
+
+import { useEffect, useLayoutEffect, useState } from "react";
+import type { Clock } from "../../core/scheduler.ts";
+import type { Translator } from "../../core/translator.ts";
+import type { PanelLive, PanelRules } from "../model/live.ts";
+import { ImagePanel, type ValueGraphPort } from "../view/image_panel.tsx";
+import { ENERGY_PREVIEW_ASPECT_P } from "./energy_page_state.ts";
+import { HeatingControls } from "./heating_controls.tsx";
+import { HEATING_PREVIEW_ASPECT_P, HeatingPageState } from "./heating_page_state.ts";
+import { PanelScaffold, PreviewTag, PreviewTagBox } from "./panel_scaffold.tsx";
+import type { PresetPageState } from "./preset_page_state.ts";
+
+export interface PanelPageServices {
+  readonly tr: Translator;
+  readonly live: PanelLive;
+  readonly rules: PanelRules;
+  readonly clock: Clock;
+  readonly graphs: ValueGraphPort;
+  /** A picture file of the user's as an address the page can show, or null when it is none. */
+  readonly pictureUrl: (path: string | null) => string | null;
+  /** Tells when a picture file has been read, so the page shows it. */
+  readonly onPictures?: (fn: () => void) => () => void;
+  readonly call: (id: string, service: string, data?: Record<string, unknown>) => Promise<boolean>;
+}
+
+function useScreen() {
+  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
+  useEffect(() => {
+    const read = () => setSize({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener("resize", read);
+    return () => window.removeEventListener("resize", read);
+  }, []);
+  return size;
+}
+
+export function PresetPage({ page, services }: { page: PresetPageState; services: PanelPageServices }) {
+  const screen = useScreen();
+  const landscape = screen.width > screen.height;
+  const [, rebuild] = useState(0);
+  useLayoutEffect(() => {
+    if (page.leavePreviewForArranging()) page._save();
+  }, [page]);
+  useEffect(() => services.onPictures?.(() => rebuild((n) => n + 1)), [services]);
+  const preview = page._preview;
+  const heating = page instanceof HeatingPageState ? page : null;
+  const panel = (
+    <ImagePanel
+      key={page.key(landscape)}
+      testId={`panel-${page.key(landscape)}`}
+      tr={services.tr}
+      live={services.live}
+      rules={services.rules}
+      clock={services.clock}
+      asset={page.picture(landscape)}
+      background={services.pictureUrl(page.background(landscape))}
+      items={page.items(landscape)}
+      resolve={(ref) => page._resolve(ref)}
+      panelType={page.kind}
+      frame={page.frame(landscape, screen)}
+      onSave={() => {
+        page._save();
+        rebuild((n) => n + 1);
+      }}
+      graphs={services.graphs}
+      {...(heating !== null && landscape && !preview && !page.sample
+        ? {
+            extra: (
+              <div
+                style={{
+                  position: "absolute",
+                  right: 8,
+                  bottom: 8,
+                  width: Math.min(270, 0.45 * screen.width),
+                  maxHeight: Math.max(60, screen.height - 16),
+                  overflowY: "auto",
+                  background: "rgba(20,24,29,0.8)",
+                  borderRadius: 12,
+                }}
+              >
+                <HeatingControls page={heating} live={services.live} call={services.call} compact />
+              </div>
+            ),
+          }
+        : {})}
+    />
+  );
+  const portraitPreviewAspect = heating !== null ? HEATING_PREVIEW_ASPECT_P : ENERGY_PREVIEW_ASPECT_P;
+  let body: React.ReactNode;
+  if (landscape) {
+    body = (
+      <>
+        {panel}
+        {preview ? <PreviewTag tr={services.tr} /> : null}
+      </>
+    );
+  } else if (preview) {
+    body = (
+      <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+        <div
+          style={{
+            position: "relative",
+            width: "100%",
+            aspectRatio: String(portraitPreviewAspect),
+            maxHeight: "85%",
+          }}
+        >
+          {panel}
+        </div>
+        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <PreviewTagBox tr={services.tr} />
+        </div>
+      </div>
+    );
+  } else {
+    body = (
+      <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+        <div style={{ position: "relative", flex: page.sample ? "0 0 75%" : 1, minHeight: 0 }}>{panel}</div>
+        {heating !== null && !page.sample ? (
+          <HeatingControls page={heating} live={services.live} call={services.call} compact={false} />
+        ) : null}
+      </div>
+    );
+  }
+  return <PanelScaffold landscape={landscape}>{body}</PanelScaffold>;
+}

@@ -1,0 +1,157 @@
+/**
+ * The state of the energy and heating pages: their two layouts (portrait "<kind>_p", landscape
+ * "<kind>_l", the legacy bare key as the portrait's fallback), the three modes (normal; preview while the
+ * project's preview set holds the page; sample in the new-panel wizard), loading, saving and the frame.
+ */
+
+import { isJsonObject } from "../../core/json.ts";
+import type { Project } from "../../model/project/index.ts";
+import { dummyItems } from "../model/demo_profiles.ts";
+import { PanelItem, readItems } from "../model/panel_item.ts";
+import { type Frame, readFrame } from "../view/panel_fit.ts";
+
+export interface PresetPageOptions {
+  readonly project: Project;
+  readonly sample: boolean;
+  readonly arrange: boolean;
+  readonly onSave: () => void;
+}
+
+export abstract class PresetPageState {
+  readonly project: Project;
+  readonly sample: boolean;
+  arrange: boolean;
+  readonly onSave: () => void;
+  private _itemsP: PanelItem[] | null = null;
+  private _itemsL: PanelItem[] | null = null;
+
+  constructor(
+    readonly kind: "energy" | "heating",
+    o: PresetPageOptions,
+  ) {
+    this.project = o.project;
+    this.sample = o.sample;
+    this.arrange = o.sample ? false : o.arrange;
+    this.onSave = o.onSave;
+  }
+
+  abstract _resolve(ref: string | null): string | null;
+  abstract defaults(landscape: boolean): PanelItem[];
+  abstract previewItems(landscape: boolean): PanelItem[];
+  /** The demo copies the new-panel wizard shows. */
+  abstract sampleItems(landscape: boolean): PanelItem[];
+  abstract picture(landscape: boolean): string;
+  /** The frame of the landscape preview when none is stored. */
+  abstract previewFrame(screen: { width: number; height: number }): Frame | null;
+  /** The stored item's repair on loading, if any. */
+  repair(_items: PanelItem[], _landscape: boolean): void {}
+
+  get _preview(): boolean {
+    return !this.sample && this.project.preview.has(this.kind);
+  }
+
+  key(landscape: boolean): string {
+    return `${this.kind}_${landscape ? "l" : "p"}`;
+  }
+
+  items(landscape: boolean): PanelItem[] {
+    if (landscape) return (this._itemsL ??= this._load(true));
+    return (this._itemsP ??= this._load(false));
+  }
+
+  _load(landscape: boolean): PanelItem[] {
+    if (this.sample) return this.sampleItems(landscape);
+    if (this._preview) return this.previewItems(landscape);
+    const stored =
+      this.project.panels.get(this.key(landscape)) ??
+      (landscape ? undefined : this.project.panels.get(this.kind));
+    if (stored === undefined) return this.defaults(landscape);
+    const items = readItems(stored);
+    this.repair(items, landscape);
+    return items;
+  }
+
+  /** Writes both layouts and drops the legacy key; nothing in sample mode. */
+  _save(): void {
+    if (this.sample) return;
+    this.project.panels.set(
+      this.key(false),
+      this.items(false).map((i) => i.toJson() as never),
+    );
+    this.project.panels.set(
+      this.key(true),
+      this.items(true).map((i) => i.toJson() as never),
+    );
+    this.project.panels.delete(this.kind);
+    this.onSave();
+  }
+
+  /**
+   * Opening for arranging from preview: the preview mark goes and both layouts start empty in memory; the
+   * project is written at the first save.
+   */
+  leavePreviewForArranging(): boolean {
+    if (!this.arrange || !this._preview) return false;
+    this.project.preview.delete(this.kind);
+    this._itemsP = this._load(false);
+    this._itemsP.length = 0;
+    this._itemsL = this._load(true);
+    this._itemsL.length = 0;
+    return true;
+  }
+
+  background(landscape: boolean): string | null {
+    if (this.sample) return null;
+    return this.project.panelBg.get(this.key(landscape)) ?? null;
+  }
+
+  frame(landscape: boolean, screen: { width: number; height: number }): Frame | null {
+    if (this.sample) return null;
+    const stored = readFrame(this.project.panelFrame.get(this.key(landscape)));
+    if (stored !== null) return stored;
+    return this._preview && landscape ? this.previewFrame(screen) : null;
+  }
+
+  /** A new frame kept by the panel; the default is stored as none. */
+  setFrame(landscape: boolean, frame: Frame | null): void {
+    const key = this.key(landscape);
+    if (frame === null || (frame[0] === 1 && frame[1] === 0.5 && frame[2] === 0.5))
+      this.project.panelFrame.delete(key);
+    else this.project.panelFrame.set(key, [...frame]);
+    this.onSave();
+  }
+
+  /** The guided setup ended: it is not offered again. */
+  endGuide(): void {
+    const look = new Map(this.project.panelLook.get(this.kind) ?? []);
+    look.set("wiz", "1");
+    this.project.panelLook.set(this.kind, look);
+    this.onSave();
+  }
+}
+
+/** A role value that is a list of {"name", "entity"} maps: the entity at an index. */
+export function listEntity(value: unknown, index: number): string | null {
+  if (!Array.isArray(value) || index < 0 || index >= value.length) return null;
+  const entry = value[index];
+  if (!isJsonObject(entry)) return null;
+  const e = entry["entity"];
+  return typeof e === "string" ? e : null;
+}
+
+/** A preview cable: a pipe that always flows, without a source. */
+export function _cable(points: readonly [number, number][], color: number, lw: number): PanelItem {
+  return new PanelItem({
+    kind: "line",
+    color,
+    img: true,
+    points: points.map(([x, y]) => ({ x, y })),
+    fx: new Map<string, unknown>([
+      ["lw", lw],
+      ["hl", false],
+      ["always", true],
+    ]),
+  });
+}
+
+export { dummyItems };

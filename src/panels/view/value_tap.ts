@@ -1,0 +1,48 @@
+/** What a tap on a picture panel in view mode points at: the topmost text item showing a value. */
+
+import { pointInPolygon } from "../../model/plan/geometry/polygon.ts";
+import type { PanelEval } from "../model/panel_eval.ts";
+import type { PanelItem } from "../model/panel_item.ts";
+import type { Pt } from "../model/point.ts";
+import type { FxCanvas } from "../paint/fx_canvas.ts";
+import type { Fit } from "./panel_fit.ts";
+import { quadOf } from "./text_quad.ts";
+
+export interface ValueTap {
+  readonly item: PanelItem;
+  readonly entity: string | null;
+  /** The item's label, or null when it has none. */
+  readonly title: string | null;
+  readonly demo: boolean;
+  /** The demo value is a number. */
+  readonly demoValue: boolean;
+  /** A short name for a demo value without a title. */
+  readonly shortName: string;
+}
+
+export function valueTapTarget(
+  ev: PanelEval,
+  items: readonly PanelItem[],
+  at: Pt,
+  fit: Fit,
+  measure: Pick<FxCanvas, "measureText">,
+): ValueTap | null {
+  const view = { ev, picOffset: fit.picOffset, viewSize: fit.viewSize, zoom: 1, tool: "" };
+  for (let i = items.length - 1; i >= 0; i--) {
+    const item = items[i] as PanelItem;
+    if (item.kind !== "text" || !item.showValue) continue;
+    if (ev.missingOf(item)) continue;
+    if (!pointInPolygon(at, quadOf(item, fit.picSize, view, measure))) continue;
+    const label = item.label.trim();
+    const demo = ev.dumOf(item) !== null;
+    return {
+      item,
+      entity: ev.res(item.ref),
+      title: label === "" ? null : label,
+      demo,
+      demoValue: demo && ev.dumValue(item) !== null,
+      shortName: item.ref?.split(":")[1] ?? "",
+    };
+  }
+  return null;
+}

@@ -1,0 +1,65 @@
+/**
+ * Opens the panels of the panel bar that are picture panels: the energy and heating pages (boards go to
+ * the board opener). The page gets the shell's translator, hub and a save that schedules the project's.
+ */
+
+import type { Clock } from "../../core/scheduler.ts";
+import type { Project } from "../../model/project/index.ts";
+import { EnergyPageState } from "../../panels/pages/energy_page_state.ts";
+import { HeatingPageState } from "../../panels/pages/heating_page_state.ts";
+import { type PanelPageServices, PresetPage } from "../../panels/pages/preset_page.tsx";
+import { PanelPictures } from "../../panels/pictures/panel_pictures.ts";
+import type { Files } from "../../platform/files.ts";
+import type { Navigator } from "../../ui/navigator/navigator.ts";
+import { pushPage } from "../../ui/navigator/show.ts";
+import type { PanelOpening } from "../main/shell_services.ts";
+import type { _ShellState } from "../main/shell_state.ts";
+import { panelRulesStandIn, valueDialogStandIn } from "./panel_stand_ins.tsx";
+
+export interface PanelOpenerServices {
+  readonly navigator: Navigator;
+  readonly clock: Clock;
+  readonly files: Files;
+}
+
+type Opener = (id: string, how: PanelOpening) => Promise<void>;
+
+/** The page state of a built-in picture page, or null for any other panel. */
+export function presetPageOf(s: _ShellState, project: Project, id: string, edit: boolean) {
+  const o = { project, sample: false, arrange: edit, onSave: () => s.scheduleSave(project) };
+  if (id === "energy") return new EnergyPageState(o);
+  if (id === "heating") return new HeatingPageState(o);
+  return null;
+}
+
+export function panelOpener(
+  services: PanelOpenerServices,
+  state: () => _ShellState | null,
+  boards: Opener,
+): Opener {
+  const pictures = new PanelPictures(services.files, (bytes) =>
+    URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])),
+  );
+  return async (id, how) => {
+    const s = state();
+    const project = s?._project ?? null;
+    if (s === null || project === null) return;
+    if (project.panelType(id) === "buttons") return boards(id, how);
+    const page = presetPageOf(s, project, id, how.edit === true);
+    if (page === null) return;
+    const pageServices: PanelPageServices = {
+      tr: s._tr,
+      live: s._live,
+      rules: panelRulesStandIn(s._live),
+      clock: services.clock,
+      graphs: valueDialogStandIn(services.navigator, s._live, () => s._tr),
+      pictureUrl: (path) => pictures.url(path),
+      onPictures: (fn) => pictures.listen(fn),
+      call: (entity, service, data) => s._live.call(entity, service, (data ?? {}) as never),
+    };
+    await pushPage(services.navigator, () => <PresetPage page={page} services={pageServices} />, {
+      name: `panel-${id}`,
+      ...(how.instant === true ? { transitionDurationMs: 0, reverseDurationMs: 200 } : {}),
+    });
+  };
+}

@@ -1,0 +1,214 @@
+/**
+ * The energy and heating pages in the running app on the virtual devices, with touch: opened from the panel
+ * bar, their values live and their flows moving, a pinch that zooms and a double tap that resets, a value
+ * tap that opens nothing without Home Assistant, the heating page's room key sending a new set point;
+ * portrait, landscape and desktop, light and dark looks. Screenshots in test-results/panel-page-*.png.
+ */
+
+import { mkdir, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { CDPSession, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { AppSession } from "../app_session.ts";
+
+const app = new AppSession("domora-panels-");
+const PORTRAIT = { width: 412, height: 915 };
+const LANDSCAPE = { width: 915, height: 412 };
+const DESKTOP = { width: 1280, height: 800 };
+
+const settled = (page: Page) =>
+  page.waitForFunction(
+    () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
+  );
+
+async function shot(page: Page, name: string): Promise<void> {
+  await mkdir("test-results", { recursive: true });
+  await settled(page);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join("test-results", `panel-page-${name}.png`) });
+}
+
+const field = (page: Page, i: number) =>
+  page.locator(`[data-route-status="entered"] [data-testid="field-${i}"]`);
+
+async function writeHouse(look: "light" | "dark"): Promise<void> {
+  await writeFile(join(app.dataDir, "look.txt"), look);
+  await writeFile(
+    join(app.dataDir, "floorplan_project.json"),
+    JSON.stringify({
+      floors: [
+        {
+          walls: [
+            { id: 1, a: [0, 0], b: [6, 0] },
+            { id: 2, a: [6, 0], b: [6, 4] },
+            { id: 3, a: [6, 4], b: [0, 4] },
+            { id: 4, a: [0, 4], b: [0, 0] },
+          ],
+        },
+      ],
+      lang: "en",
+      panelOrder: ["heating", "energy"],
+      energy: {
+        pvPower: "sensor.virt__pv_power",
+        batSoc: "sensor.virt__battery_soc",
+        gridPower: "sensor.virt__grid_power",
+        house: "sensor.virt__house_load",
+      },
+      heatingExtras: {
+        outdoor: "sensor.virt__outdoor_temp",
+        room: "climate.virt__thermostat",
+        pufferTop: "sensor.virt__puffer_top",
+        pufferBottom: "sensor.virt__puffer_bottom",
+        dhwTemp: "sensor.virt__boiler_dhw",
+        solarTemp: "sensor.virt__solar_collector",
+        heatPump: "climate.virt__heat_pump",
+      },
+    }),
+  );
+}
+
+async function openApp(viewport: { width: number; height: number }): Promise<Page> {
+  const page = await app.newPage({ viewport, hasTouch: true });
+  await page.goto(app.url);
+  await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
+  await page.getByTestId("panel-energy").waitFor({ timeout: 20_000 });
+  return page;
+}
+
+/** A fingerprint of the overlay's pixels, so that two frames can be told apart. */
+const overlayPrint = (page: Page, testId: string) =>
+  page.evaluate((id) => {
+    const canvas = document.querySelector(
+      `[data-testid="${id}"] [data-testid="panel-overlay"]`,
+    ) as HTMLCanvasElement;
+    const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let lit = 0;
+    let sum = 0;
+    for (let i = 3; i < data.length; i += 4 * 7) {
+      if ((data[i] as number) > 0) lit++;
+      sum = (sum * 31 + (data[i - 1] as number) + (data[i - 2] as number)) % 1_000_000_007;
+    }
+    return { lit, sum };
+  }, testId);
+
+async function pinch(cdp: CDPSession, c: { x: number; y: number }, from: number, to: number): Promise<void> {
+  const points = (d: number) => [
+    { x: c.x - d / 2, y: c.y, id: 1 },
+    { x: c.x + d / 2, y: c.y, id: 2 },
+  ];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(from) });
+  for (let k = 1; k <= 10; k++)
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: points(from + ((to - from) * k) / 10),
+    });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+const zoomOf = (page: Page, testId: string) =>
+  page.evaluate((id) => {
+    const inner = document.querySelector(`[data-testid="${id}"] > div`) as HTMLElement;
+    return /scale\(([\d.]+)\)/.exec(inner.style.transform)?.[1] ?? "1";
+  }, testId);
+
+beforeAll(async () => {
+  await app.start();
+  const page = await app.newPage({ viewport: PORTRAIT });
+  await page.goto(app.url);
+  await page.getByTestId("lang-picker").waitFor();
+  await page.getByTestId("lang-en").click();
+  await page.getByTestId("fields-dialog").waitFor();
+  await field(page, 0).fill("2468");
+  await field(page, 1).fill("2468");
+  await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
+  await page.getByTestId("wizard-go").click();
+  await page.getByTestId("pick-one").waitFor();
+  await page.getByTestId("pick-one-cancel").click();
+  await page.getByTestId("splash").waitFor({ state: "detached" });
+  await page.close();
+}, 60_000);
+
+afterAll(() => app.close());
+
+describe("the energy page", () => {
+  test("from the panel bar: live values, moving flows, pinch and double tap, a value tap", async () => {
+    await writeHouse("light");
+    const page = await openApp(PORTRAIT);
+    await page.getByTestId("panel-energy").tap();
+    const panel = page.getByTestId("panel-energy_p");
+    await panel.locator('[data-testid="panel-overlay"]').waitFor();
+    await page.waitForTimeout(1500);
+    const a = await overlayPrint(page, "panel-energy_p");
+    await page.waitForTimeout(300);
+    const b = await overlayPrint(page, "panel-energy_p");
+    expect(a.lit).toBeGreaterThan(500);
+    expect(b.sum).not.toBe(a.sum);
+    await shot(page, "energy-portrait-light");
+
+    const box = (await panel.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await pinch(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 80, 240);
+    await expect.poll(() => zoomOf(page, "panel-energy_p").then(Number)).toBeGreaterThan(1.5);
+    await shot(page, "energy-portrait-zoomed");
+    await panel.dblclick({ position: { x: box.width / 2, y: box.height / 2 } });
+    await expect.poll(() => zoomOf(page, "panel-energy_p")).toBe("1");
+
+    // Without Home Assistant a value has no history: a tap on the solar value opens nothing.
+    await panel.tap({ position: { x: box.width * 0.424, y: box.height * 0.14 } });
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-route="info"]').count()).toBe(0);
+    await page.keyboard.press("Escape");
+    await page.getByTestId("panel-energy").waitFor();
+    await page.close();
+  });
+
+  test.each([
+    ["landscape-dark", LANDSCAPE, "dark", "energy_l"],
+    ["desktop-light", DESKTOP, "light", "energy_l"],
+    ["portrait-dark", PORTRAIT, "dark", "energy_p"],
+  ] as const)("%s", async (name, viewport, look, key) => {
+    await writeHouse(look);
+    const page = await openApp(viewport);
+    await page.getByTestId("panel-energy").tap();
+    await page.getByTestId(`panel-${key}`).locator('[data-testid="panel-overlay"]').waitFor();
+    await page.waitForTimeout(1200);
+    expect((await overlayPrint(page, `panel-${key}`)).lit).toBeGreaterThan(300);
+    await shot(page, `energy-${name}`);
+    await page.close();
+  });
+});
+
+describe("the heating page", () => {
+  test("from the panel bar: the layout over the picture, the room row under it, a key sends a set point", async () => {
+    await writeHouse("light");
+    const page = await openApp(PORTRAIT);
+    await page.getByTestId("panel-heating").tap();
+    await page.getByTestId("panel-heating_p").locator('[data-testid="panel-overlay"]').waitFor();
+    const room = page.getByTestId("room-text");
+    await expect.poll(() => room.textContent(), { timeout: 15_000 }).toMatch(/\d+\.\d° \/ \d+\.\d°/);
+    const before = (await room.textContent())!;
+    const target = (t: string) => Number(/\/ (\d+\.\d)°/.exec(t)?.[1]);
+    await page.getByTestId("room-up").tap();
+    await expect
+      .poll(async () => target((await room.textContent()) ?? ""), { timeout: 15_000 })
+      .toBe(target(before) + 0.5);
+    await page.waitForTimeout(800);
+    await shot(page, "heating-portrait-light");
+    await page.close();
+  });
+
+  test.each([
+    ["landscape-light", LANDSCAPE, "light", "heating_l"],
+    ["landscape-dark", LANDSCAPE, "dark", "heating_l"],
+    ["portrait-dark", PORTRAIT, "dark", "heating_p"],
+  ] as const)("%s", async (name, viewport, look, key) => {
+    await writeHouse(look);
+    const page = await openApp(viewport);
+    await page.getByTestId("panel-heating").tap();
+    await page.getByTestId(`panel-${key}`).locator('[data-testid="panel-overlay"]').waitFor();
+    await page.waitForTimeout(1200);
+    expect((await overlayPrint(page, `panel-${key}`)).lit).toBeGreaterThan(300);
+    await shot(page, `heating-${name}`);
+    await page.close();
+  });
+});
