@@ -3,7 +3,7 @@ import { PlanModel } from "../../model/plan/index.ts";
 import { Project } from "../../model/project/index.ts";
 import { AppLock } from "../app_lock/index.ts";
 import { readyShell } from "../testing/ready_shell.ts";
-import { cornerInsets, moveBarPlace, topBarItems } from "./layout.ts";
+import { cornerInsets, MOVE_BAR_GAPS, moveBarPlace, topBarItems } from "./layout.ts";
 import {
   addFloor,
   addSource,
@@ -72,6 +72,10 @@ describe("top bar", () => {
     [true, "left", "right"],
   ])("the move bar in landscape %s with panels %s keeps off the %s edge", (land, side, edge) => {
     expect(moveBarPlace(24, land, side)).toEqual({ top: 108, edge });
+  });
+
+  test("its buttons are 8 px apart, with 16 px between cancel and undo", () => {
+    expect(MOVE_BAR_GAPS).toEqual({ afterKeep: 8, afterCancel: 16, afterUndo: 8 });
   });
 });
 

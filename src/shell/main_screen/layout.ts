@@ -60,6 +60,9 @@ export function topBarItems(t: TopBarState): TopItem[] {
   return items.filter((i) => (i !== "pill" || t.pill) && (i !== "done" || t.done));
 }
 
+/** The space the move bar leaves after keep, after cancel and after undo, top to bottom, in px. */
+export const MOVE_BAR_GAPS = { afterKeep: 8, afterCancel: 16, afterUndo: 8 } as const;
+
 /** Where the move bar of arrange mode sits: its top and the edge it keeps 20 px from. */
 export function moveBarPlace(
   safeTop: number,

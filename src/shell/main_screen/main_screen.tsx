@@ -27,7 +27,7 @@ import type { EditorInputs, EditorSlot } from "../ports/editor.ts";
 import type { ShellScene } from "../ports/scene.ts";
 import { WallSliders } from "../wall_sliders/wall_sliders_view.tsx";
 import { EditorStandIn } from "./editor_stand_in.tsx";
-import { cornerInsets, moveBarPlace } from "./layout.ts";
+import { cornerInsets, MOVE_BAR_GAPS, moveBarPlace } from "./layout.ts";
 import {
   addFloor,
   addSource,
@@ -147,7 +147,7 @@ function SidePreview({ state, env, left }: { state: _ShellState; env: ScreenEnv;
 function UndoRedo({ tr }: { tr: Translator }) {
   useNotifier(overlayHistTick);
   return (
-    <>
+    <div style={{ display: "flex", flexDirection: "column", gap: MOVE_BAR_GAPS.afterUndo }}>
       <RoundButton
         icon="undo"
         colour={overlayHistAt() >= 1 ? INK : 0x551b2430}
@@ -160,7 +160,7 @@ function UndoRedo({ tr }: { tr: Translator }) {
         label={tr.t("redo")}
         onPress={overlayRedo}
       />
-    </>
+    </div>
   );
 }
 
@@ -173,11 +173,12 @@ function MoveBar({ state, env, landscape }: { state: _ShellState; env: ScreenEnv
   return (
     <div
       data-testid="move-bar"
-      style={abs({ top: place.top, [place.edge]: 20, display: "flex", flexDirection: "column", gap: 8 })}
+      style={abs({ top: place.top, [place.edge]: 20, display: "flex", flexDirection: "column" })}
     >
       <RoundButton icon="check" colour={GREEN} label={state._tr.t("moveKeep")} onPress={end(true)} />
+      <div style={{ height: MOVE_BAR_GAPS.afterKeep }} />
       <RoundButton icon="close" colour={RED} label={state._tr.t("cancel")} onPress={end(false)} />
-      <div style={{ height: 8 }} />
+      <div style={{ height: MOVE_BAR_GAPS.afterCancel }} />
       <UndoRedo tr={state._tr} />
     </div>
   );
