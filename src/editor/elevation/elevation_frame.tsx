@@ -1,5 +1,6 @@
 /**
- * The frame both elevation pages share: an app bar (back, bold one-line title, actions) over the drawing and
+ * The frame both elevation pages share: an app bar (back, bold title of one line, or two beside many actions, and
+ * actions) over the drawing and
  * its panel — side by side, the panel a 340 px column on the right, when the screen is wider than high;
  * else the drawing on top and the panel below in a raised sheet of at most 45 % of the height.
  */
@@ -73,9 +74,12 @@ export function ElevationFrame(props: ElevationFrameProps) {
             minWidth: 0,
             fontWeight: 700,
             fontSize: 18,
-            whiteSpace: "nowrap",
+            lineHeight: "22px",
+            // Beside a full row of actions on a phone the title takes a second line rather than being cut.
+            display: "-webkit-box",
+            WebkitBoxOrient: "vertical",
+            WebkitLineClamp: 2,
             overflow: "hidden",
-            textOverflow: "ellipsis",
           }}
         >
           {props.title}

@@ -153,6 +153,17 @@ describe("kinds", () => {
     expect(lightPage({ outline: [P(0, 0), P(1, 0), P(1, 1)] }).actions.kindOffer().kinds).toEqual([]);
   });
 
+  test("a kind change is one undo step: undo brings back the kind with its path, redo the new kind", async () => {
+    const { s, actions, kindAnswers } = lightPage({ path: [P(1, 1), P(2, 1), P(3, 1)] });
+    kindAnswers.push({ kind: "spot", show: "icon" });
+    await actions._menu();
+    expect([s.kind, s.path, s.canUndo]).toEqual(["spot", [P(2, 1)], true]);
+    s._undoRedo(-1);
+    expect([s.kind, s.path]).toEqual(["led_strip", [P(1, 1), P(2, 1), P(3, 1)]]);
+    s._undoRedo(1);
+    expect([s.kind, s.path]).toEqual(["spot", [P(2, 1)]]);
+  });
+
   test("a cancelled sheet changes nothing", async () => {
     const { s, actions } = lightPage({ kind: "spot", path: [P(1, 1)] });
     await actions._menu();

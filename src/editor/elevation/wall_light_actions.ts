@@ -215,7 +215,7 @@ export class WallLightActions {
     this.s._rebuild();
   }
 
-  /** A strip becomes a point at its middle vertex; a point becomes a 1 m strip. Not a history step. */
+  /** A strip becomes a point at its middle vertex; a point becomes a 1 m strip. One history step. */
   _setKind(k: string): void {
     const s = this.s;
     if (s.strip && k !== "led_strip" && s.path.length >= 2) s.path = [s.path[Math.floor(s.path.length / 2)]!];
@@ -228,6 +228,7 @@ export class WallLightActions {
     s._sel = -1;
     s.label = null;
     s._rebuild();
+    s._save();
   }
 
   /** Links an entity through the editor's picker; "" removes the link, no answer keeps it. */

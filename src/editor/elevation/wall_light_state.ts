@@ -72,7 +72,8 @@ export class _WallLightPageState {
   _sel = -1;
   _locks: Map<number, Segment>;
   _lockFrom: Map<number, Point>;
-  _hist: (readonly Point[])[];
+  /** The history: the path with its kind at each step (a kind change reshapes the path). */
+  _hist: { readonly path: readonly Point[]; readonly kind: string }[];
   _histAt = 0;
   _rest: readonly Point[] | null = null;
   _wallRect: ScreenRect = { left: 0, top: 0, width: 0, height: 0 };
@@ -105,7 +106,7 @@ export class _WallLightPageState {
       const at = inputs.path[k];
       if (at) this._lockFrom.set(k, at);
     }
-    this._hist = [[...inputs.path]];
+    this._hist = [{ path: [...inputs.path], kind: this.kind }];
   }
 
   get length(): number {
@@ -261,8 +262,8 @@ export class _WallLightPageState {
 
   _save(): void {
     const at = this._hist[this._histAt]!;
-    if (samePath(this.path, at)) return;
-    this._hist = [...this._hist.slice(0, this._histAt + 1), [...this.path]];
+    if (samePath(this.path, at.path) && this.kind === at.kind) return;
+    this._hist = [...this._hist.slice(0, this._histAt + 1), { path: [...this.path], kind: this.kind }];
     this._histAt = this._hist.length - 1;
   }
 
@@ -270,7 +271,9 @@ export class _WallLightPageState {
     const i = this._histAt + step;
     if (i < 0 || i >= this._hist.length) return;
     this._histAt = i;
-    this.path = [...this._hist[i]!];
+    const at = this._hist[i]!;
+    this.path = [...at.path];
+    this.kind = at.kind;
     this._sel = -1;
     this.label = null;
     this._rebuild();

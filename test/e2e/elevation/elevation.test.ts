@@ -132,6 +132,27 @@ describe("the light editor", () => {
     expect(result.path[0]!.y).toBe(result.path[1]!.y);
   });
 
+  test("on a 412 px phone the title is shown whole beside the five buttons", async () => {
+    await open("strip", { width: 412, height: 915 });
+    await page.getByTestId("light-page").waitFor();
+    for (const id of ["undo", "redo", "other-side", "done"]) await page.getByTestId(id).waitFor();
+    const title = page.getByTestId("title");
+    // every line of the text lies inside the title's box, and there are no more lines than it shows
+    const fits = await title.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+      const inside = [...range.getClientRects()].every(
+        (r) => r.left >= box.left - 0.5 && r.right <= box.right + 0.5,
+      );
+      return inside && lines.size <= 2 && el.scrollWidth <= el.clientWidth;
+    });
+    expect(fits).toBe(true);
+    expect(((await title.boundingBox())?.width ?? 0) > 0).toBe(true);
+    await page.screenshot({ path: join(SHOTS, "elevation-light-412.png") });
+  });
+
   test("a long press on a strip's end goes on from it upright; undo takes the new piece back", async () => {
     await open("drawn-strip");
     const area = (await page.getByTestId("light-drawing").boundingBox())!;
