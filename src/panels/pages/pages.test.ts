@@ -3,6 +3,7 @@ import { Device } from "../../model/plan/device.ts";
 import { PlanModel } from "../../model/plan/index.ts";
 import { Project } from "../../model/project/index.ts";
 import { PanelItem } from "../model/panel_item.ts";
+import { CustomPageState } from "./custom_page_state.ts";
 import { _lower, EnergyPageState } from "./energy_page_state.ts";
 import { HeatingPageState, previewFitHeight } from "./heating_page_state.ts";
 
@@ -145,5 +146,54 @@ describe("heating page", () => {
   test("previewFitHeight on a 400 × 800 screen", () => {
     expect(previewFitHeight({ width: 400, height: 800 }, 0.4)).toEqual([0.8, 0.5, 0.5]);
     expect(previewFitHeight({ width: 400, height: 800 }, 0.5)).toBeNull();
+  });
+});
+
+describe("custom panel page", () => {
+  const page = (setup: (p: Project) => void) => {
+    const project = new Project([new PlanModel()]);
+    setup(project);
+    return new CustomPageState(project, "p1", () => {});
+  };
+
+  test("pictures by type, the heating sample picture in portrait, the other orientation's user picture", () => {
+    const heat = page((p) =>
+      p.customPanels.set(
+        "p1",
+        new Map([
+          ["type", "heating"],
+          ["pic2", "1"],
+        ]),
+      ),
+    );
+    expect([heat.asset(false), heat.asset(true)]).toEqual([
+      "assets/preview_heat2_p.jpg",
+      "assets/panel_heating_l.jpeg",
+    ]);
+    const custom = page((p) => {
+      p.customPanels.set("p1", new Map([["type", "custom"]]));
+      p.panelBg.set("p1_l", "bg_2.img");
+    });
+    expect([custom.asset(false), custom.background(false), custom.background(true)]).toEqual([
+      "assets/panel_blank_p.jpg",
+      "bg_2.img",
+      "bg_2.img",
+    ]);
+  });
+
+  test("a fixed orientation wins over the screen's; only ha: references resolve; a missing layout is empty", () => {
+    const fixed = page((p) =>
+      p.customPanels.set(
+        "p1",
+        new Map([
+          ["type", "energy"],
+          ["orient", "l"],
+        ]),
+      ),
+    );
+    expect(fixed.landscapeFor(false)).toBe(true);
+    expect(fixed._resolve("ha:sensor.a")).toBe("sensor.a");
+    expect(fixed._resolve("cfg:pvPower")).toBeNull();
+    expect(fixed.items(false)).toEqual([]);
   });
 });

@@ -28,7 +28,8 @@ export interface PanelPageServices {
   readonly call: (id: string, service: string, data?: Record<string, unknown>) => Promise<boolean>;
 }
 
-function useScreen() {
+/** The window size, kept up to date. */
+export function useScreen() {
   const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
   useEffect(() => {
     const read = () => setSize({ width: window.innerWidth, height: window.innerHeight });

@@ -1,10 +1,12 @@
 /**
- * Opens the panels of the panel bar that are picture panels: the energy and heating pages (boards go to
- * the board opener). The page gets the shell's translator, hub and a save that schedules the project's.
+ * Opens the panels of the panel bar that are picture panels: the energy and heating pages and the custom
+ * picture panels (boards go to the board opener). The page gets the shell's translator, hub and a save that schedules the project's.
  */
 
 import type { Clock } from "../../core/scheduler.ts";
 import type { Project } from "../../model/project/index.ts";
+import { CustomPageState } from "../../panels/pages/custom_page_state.ts";
+import { CustomPanelPage } from "../../panels/pages/custom_panel_page.tsx";
 import { EnergyPageState } from "../../panels/pages/energy_page_state.ts";
 import { HeatingPageState } from "../../panels/pages/heating_page_state.ts";
 import { type PanelPageServices, PresetPage } from "../../panels/pages/preset_page.tsx";
@@ -45,8 +47,14 @@ export function panelOpener(
     const project = s?._project ?? null;
     if (s === null || project === null) return;
     if (project.panelType(id) === "buttons") return boards(id, how);
-    const page = presetPageOf(s, project, id, how.edit === true);
-    if (page === null) return;
+    const type = project.panelType(id);
+    const preset = presetPageOf(s, project, id, how.edit === true);
+    // Cameras boards have no page yet; every other panel with an entry is a custom picture panel.
+    const custom =
+      preset === null && type !== "cameras" && project.customPanels.has(id)
+        ? new CustomPageState(project, id, () => s.scheduleSave(project))
+        : null;
+    if (preset === null && custom === null) return;
     const pageServices: PanelPageServices = {
       tr: s._tr,
       live: s._live,
@@ -57,7 +65,13 @@ export function panelOpener(
       onPictures: (fn) => pictures.listen(fn),
       call: (entity, service, data) => s._live.call(entity, service, (data ?? {}) as never),
     };
-    await pushPage(services.navigator, () => <PresetPage page={page} services={pageServices} />, {
+    const view =
+      preset !== null ? (
+        <PresetPage page={preset} services={pageServices} />
+      ) : (
+        <CustomPanelPage page={custom as CustomPageState} services={pageServices} />
+      );
+    await pushPage(services.navigator, () => view, {
       name: `panel-${id}`,
       ...(how.instant === true ? { transitionDurationMs: 0, reverseDurationMs: 200 } : {}),
     });

@@ -5,7 +5,7 @@
  * portrait, landscape and desktop, light and dark looks. Screenshots in test-results/panel-page-*.png.
  */
 
-import { mkdir, writeFile } from "node:fs/promises";
+import { copyFile, mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
@@ -47,7 +47,38 @@ async function writeHouse(look: "light" | "dark"): Promise<void> {
         },
       ],
       lang: "en",
-      panelOrder: ["heating", "energy"],
+      panelOrder: ["heating", "energy", "p1"],
+      customPanels: { p1: { type: "custom", name: "Garden" } },
+      panels: {
+        p1_p: [
+          {
+            k: "text",
+            ref: "ha:sensor.virt__outdoor_temp",
+            l: "OUT",
+            sl: true,
+            sv: true,
+            lf: true,
+            f: "temp",
+            x: 0.5,
+            y: 0.3,
+            s: 0.12,
+            img: true,
+          },
+          {
+            k: "line",
+            f: "raw",
+            c: 4288479022,
+            pts: [
+              [0.1, 0.6],
+              [0.9, 0.6],
+              [0.9, 0.8],
+            ],
+            img: true,
+            fx: { always: true, lw: 0.005 },
+          },
+        ],
+      },
+      panelBg: { p1_p: "bg_1700000000000.img" },
       energy: {
         pvPower: "sensor.virt__pv_power",
         batSoc: "sensor.virt__battery_soc",
@@ -175,6 +206,29 @@ describe("the energy page", () => {
     expect((await overlayPrint(page, `panel-${key}`)).lit).toBeGreaterThan(300);
     await shot(page, `energy-${name}`);
     await page.close();
+  });
+});
+
+describe("a custom panel", () => {
+  test("with the user's picture: its value and pipe over the picture, both orientations", async () => {
+    await writeHouse("dark");
+    await copyFile(join("dist", "assets", "panel_heating_l.jpeg"), join(app.dataDir, "bg_1700000000000.img"));
+    for (const [viewport, key, name] of [
+      [PORTRAIT, "p1_p", "portrait"],
+      [LANDSCAPE, "p1_l", "landscape"],
+    ] as const) {
+      const page = await openApp(viewport);
+      await page.getByTestId("panel-p1").tap();
+      const panel = page.getByTestId(`panel-${key}`);
+      await panel.locator('[data-testid="panel-overlay"]').waitFor();
+      await expect
+        .poll(() => panel.locator("img").getAttribute("src"), { timeout: 10_000 })
+        .toMatch(/^blob:/);
+      await page.waitForTimeout(800);
+      if (key === "p1_p") expect((await overlayPrint(page, `panel-${key}`)).lit).toBeGreaterThan(300);
+      await shot(page, `custom-${name}`);
+      await page.close();
+    }
   });
 });
 

@@ -1,0 +1,84 @@
+/**
+ * A custom picture panel's page in view mode: its two layouts ("<id>_p", "<id>_l"), its picture by panel
+ * type (the user's picture of either orientation first), its frame, the fixed orientation of a split
+ * panel, and "ha:" references only.
+ */
+
+import type { Project } from "../../model/project/index.ts";
+import { type PanelItem, readItems } from "../model/panel_item.ts";
+import { type Frame, readFrame } from "../view/panel_fit.ts";
+
+/** The app's own picture of a custom panel, by its type. */
+export function panelAssetOf(project: Project, id: string, landscape: boolean): string {
+  if (!landscape && project.customPanels.get(id)?.get("pic2") === "1") return "assets/preview_heat2_p.jpg";
+  const way = landscape ? "l" : "p";
+  switch (project.panelType(id)) {
+    case "heating":
+      return `assets/panel_heating_${way}.jpeg`;
+    case "energy":
+      return `assets/panel_energy_${way}.jpeg`;
+    default:
+      return `assets/panel_blank_${way}.jpg`;
+  }
+}
+
+export class CustomPageState {
+  private _itemsP: PanelItem[] | null = null;
+  private _itemsL: PanelItem[] | null = null;
+
+  constructor(
+    readonly project: Project,
+    readonly panelId: string,
+    readonly onSave: () => void,
+  ) {}
+
+  get type(): string {
+    return this.project.panelType(this.panelId);
+  }
+
+  /** The orientation shown: the panel's fixed one, else the screen's. */
+  landscapeFor(screenLandscape: boolean): boolean {
+    const orient = this.project.customPanels.get(this.panelId)?.get("orient");
+    return orient === "l" ? true : orient === "p" ? false : screenLandscape;
+  }
+
+  key(landscape: boolean): string {
+    return `${this.panelId}_${landscape ? "l" : "p"}`;
+  }
+
+  items(landscape: boolean): PanelItem[] {
+    if (landscape) return (this._itemsL ??= readItems(this.project.panels.get(this.key(true)) ?? []));
+    return (this._itemsP ??= readItems(this.project.panels.get(this.key(false)) ?? []));
+  }
+
+  _resolve(ref: string | null): string | null {
+    return ref?.startsWith("ha:") ? ref.slice(3) : null;
+  }
+
+  asset(landscape: boolean): string {
+    return panelAssetOf(this.project, this.panelId, landscape);
+  }
+
+  /** The user's picture of this orientation, else the other's. */
+  background(landscape: boolean): string | null {
+    return (
+      this.project.panelBg.get(this.key(landscape)) ?? this.project.panelBg.get(this.key(!landscape)) ?? null
+    );
+  }
+
+  frame(landscape: boolean): Frame | null {
+    return readFrame(this.project.panelFrame.get(this.key(landscape)));
+  }
+
+  _save(): void {
+    this.project.panels.set(
+      this.key(false),
+      this.items(false).map((i) => i.toJson() as never),
+    );
+    this.project.panels.set(
+      this.key(true),
+      this.items(true).map((i) => i.toJson() as never),
+    );
+    this.onSave();
+  }
+}

@@ -1,0 +1,34 @@
+/** A custom picture panel on screen: the layout of its orientation in the panel frame. */
+
+import { useEffect, useState } from "react";
+import { ImagePanel } from "../view/image_panel.tsx";
+import type { CustomPageState } from "./custom_page_state.ts";
+import { PanelScaffold } from "./panel_scaffold.tsx";
+import { type PanelPageServices, useScreen } from "./preset_page.tsx";
+
+export function CustomPanelPage({ page, services }: { page: CustomPageState; services: PanelPageServices }) {
+  const screen = useScreen();
+  const landscape = page.landscapeFor(screen.width > screen.height);
+  const [, rebuild] = useState(0);
+  useEffect(() => services.onPictures?.(() => rebuild((n) => n + 1)), [services]);
+  return (
+    <PanelScaffold landscape={landscape}>
+      <ImagePanel
+        key={page.key(landscape)}
+        testId={`panel-${page.key(landscape)}`}
+        tr={services.tr}
+        live={services.live}
+        rules={services.rules}
+        clock={services.clock}
+        asset={page.asset(landscape)}
+        background={services.pictureUrl(page.background(landscape))}
+        items={page.items(landscape)}
+        resolve={(ref) => page._resolve(ref)}
+        panelType={page.type}
+        frame={page.frame(landscape)}
+        onSave={() => page._save()}
+        graphs={services.graphs}
+      />
+    </PanelScaffold>
+  );
+}
