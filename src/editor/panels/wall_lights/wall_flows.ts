@@ -54,6 +54,11 @@ export class WallLights {
     private readonly host: WallHost,
   ) {}
 
+  /** The editor state the flows work on. */
+  get state(): _EditorViewState {
+    return this.s;
+  }
+
   private _live(gen: number): boolean {
     return this.s.mounted && this.s.gen === gen;
   }
