@@ -29,9 +29,11 @@ export function watchCardPress(e: PointerEvent, card: HTMLElement, host: CardDra
   const start = { x: e.clientX, y: e.clientY };
   const circle = card.querySelector<HTMLElement>("[data-circle]") ?? card;
   const box = circle.getBoundingClientRect();
+  // The finger holds the carried circle where it held the card's circle (at the same fraction of it).
+  const d = 2 * GHOST_RADIUS;
   const grab = {
-    x: Math.min(Math.max(start.x - box.left, 0), 2 * GHOST_RADIUS),
-    y: Math.min(Math.max(start.y - box.top, 0), 2 * GHOST_RADIUS),
+    x: Math.min(Math.max(((start.x - box.left) / Math.max(box.width, 1)) * d, 0), d),
+    y: Math.min(Math.max(((start.y - box.top) / Math.max(box.height, 1)) * d, 0), d),
   };
   let ghost: HTMLElement | null = null;
   let at = start;

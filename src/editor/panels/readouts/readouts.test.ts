@@ -32,7 +32,11 @@ describe("readouts", () => {
     expect(f.height).toBeCloseTo(0.8727, 4);
     expect(f.centre.x).toBeCloseTo(2, 9);
     expect(Math.abs(f.centre.y)).toBeCloseTo(f.height / 2 + 0.15, 9);
-    expect(Math.abs(f.xAxis.x)).toBeCloseTo(1, 9);
+    expect(f.xAxis.x).toBeCloseTo(1, 9);
+    // on the far wall of a room, drawn the other way, the text still reads left to right
+    plan.walls = [new Wall(pt(6, 4), pt(0, 4))];
+    const far_ = _readoutFrame(plan, thermo({ pos: pt(4.5, 3.86) }));
+    expect([far_.xAxis.x, far_.centre.y < 3.86]).toEqual([1, true]);
     const far = _readoutFrame(plan, thermo({ pos: pt(2, 1.2) }));
     expect([far.centre, far.xAxis]).toEqual([pt(2, 1.2), { x: 1, y: 0 }]);
     expect([_rdCornersOn(f, 40, false), _rdCornersOn(f, 60, false), _rdCornersOn(f, 60, true)]).toEqual([

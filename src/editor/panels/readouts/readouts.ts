@@ -43,10 +43,13 @@ export function _readoutFrame(plan: PlanModel, d: Device): ReadoutFrame {
       const toward = (d.pos.x - q.x) * best.n.x + (d.pos.y - q.y) * best.n.y;
       const n = toward < 0 ? { x: -best.n.x, y: -best.n.y } : best.n;
       const off = height / 2 + OFF_WALL;
+      // Along the wall, turned so that the text never reads upside down on the plan.
+      const along = { x: n.y, y: -n.x };
+      const flip = along.x < -1e-9 || (Math.abs(along.x) <= 1e-9 && along.y > 0);
       return {
         centre: { x: q.x + n.x * off, y: q.y + n.y * off },
-        xAxis: { x: n.y, y: -n.x },
-        yAxis: n,
+        xAxis: flip ? { x: -along.x, y: -along.y } : along,
+        yAxis: flip ? { x: -n.x, y: -n.y } : n,
         width,
         height,
       };
