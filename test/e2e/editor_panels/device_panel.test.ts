@@ -188,7 +188,7 @@ describe("the device panel", () => {
       .catch(() => {});
     const before = await pixelsAround(page, 4.5, 3.3);
     await expect
-      .poll(() => pixelsAround(page, 4.5, 3.3), { timeout: 40_000, intervals: [1000] })
+      .poll(() => pixelsAround(page, 4.5, 3.3), { timeout: 40_000, interval: 1000 })
       .not.toBe(before);
     await shot(page, "device-panel-4-readout");
 
