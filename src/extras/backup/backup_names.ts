@@ -64,9 +64,12 @@ export function backupFileName(at: Date): string {
   return `domoraapp_${date}_${two(at.getHours())}${two(at.getMinutes())}.domx`;
 }
 
-/** Whether a name in the temporary folder is a backup that export wrote or import received. */
+/**
+ * Whether a name in the temporary folder is a backup that export wrote, import received from the file picker,
+ * or the shell copied from a file opened with the app.
+ */
 export function isBackupTempName(name: string): boolean {
-  return /^(domoraapp|import)_[0-9_]+\.domx$/.test(name);
+  return /^(domoraapp|import|opened)_[0-9_]+\.domx$/.test(name);
 }
 
 /**

@@ -62,10 +62,21 @@ export const settingsRows: BaseRows = [
   ["bkPwDiffer", "The two passwords differ.", "Cele două parole diferă."],
   [
     "bkPwShort",
-    "The password is too short (at least 4 characters).",
-    "Parola este prea scurtă (cel puțin 4 caractere).",
+    "The password is too short (at least 8 characters).",
+    "Parola este prea scurtă (cel puțin 8 caractere).",
   ],
   ["bkPwWrong", "Wrong password", "Parolă greșită"],
+  [
+    "bkUnsealedQ",
+    "This file was made by an older version: its passwords are sealed, but its plans and pictures are not, so a change made to them since cannot be noticed. Restore it anyway?",
+    "Acest fișier a fost făcut de o versiune mai veche: parolele din el sunt sigilate, dar planurile și pozele nu, așa că o schimbare făcută între timp nu poate fi observată. Îl restaurezi totuși?",
+  ],
+  [
+    "bkBadEntry",
+    "The file holds something an export never writes, so nothing was changed.",
+    "Fișierul conține ceva ce un export nu scrie niciodată, așa că nu s-a schimbat nimic.",
+  ],
+  ["bkCut", "The file is incomplete, so nothing was changed.", "Fișierul este incomplet, așa că nu s-a schimbat nimic."],
   ["bkWorking", "A moment, please…", "Un moment, te rog…"],
   ["bkFailed", "It did not work. Please try again.", "Nu a funcționat. Te rog să încerci din nou."],
   [

@@ -1,0 +1,86 @@
+import { describe, expect, test } from "vitest";
+import type { Translator } from "../../core/translator.ts";
+import { FakeBackup } from "../../platform/fakes/index.ts";
+import { type BackupFlowPorts, exportAll, importAll } from "./backup_flows.ts";
+
+const tr: Translator = { t: (key: string) => key } as Translator;
+
+function ports(answers: { passwords?: (string[] | undefined)[]; confirms?: boolean[]; file?: Blob | null } = {}) {
+  const log: string[] = [];
+  const backup = new FakeBackup();
+  const p: BackupFlowPorts = {
+    backup,
+    passwords: async (d) => {
+      log.push(`fields:${d.title}`);
+      return answers.passwords?.shift();
+    },
+    info: async (title, text) => void log.push(`info:${text}`),
+    confirm: async (q) => {
+      log.push(`confirm:${q.message}`);
+      return answers.confirms?.shift() ?? false;
+    },
+    toast: (text) => void log.push(`toast:${text}`),
+    pickFile: async () => (answers.file === undefined ? new Blob(["x"]) : answers.file),
+    closeApp: () => void log.push("close"),
+    mounted: () => true,
+  };
+  return { p, log, backup };
+}
+
+describe("export flow", () => {
+  test.each([
+    [["1234567", "1234567"], "info:bkPwShort"],
+    [["12345678", "12345679"], "info:bkPwDiffer"],
+  ])("%j is refused with %s and nothing is written", async (typed, shown) => {
+    const { p, log, backup } = ports({ passwords: [typed] });
+    await exportAll(p, tr);
+    expect(log.at(-1)).toBe(shown);
+    expect(backup.exported).toEqual([]);
+  });
+
+  test("a good password, spaces kept, writes the file and offers it; a failure says so", async () => {
+    const { p, log, backup } = ports({ passwords: [[" secret pw ", " secret pw "]] });
+    await exportAll(p, tr);
+    expect(backup.exported).toEqual([" secret pw "]);
+    expect(backup.offered).toEqual(["domoraapp_20250301_1405.domx"]);
+    expect(log).toEqual(["fields:bkExport", "toast:bkWorking"]);
+    const failing = ports({ passwords: [["12345678", "12345678"]] });
+    failing.backup.exportAnswer = async () => Promise.reject(new Error("disk full"));
+    await exportAll(failing.p, tr);
+    expect(failing.log.at(-1)).toBe("info:bkFailed");
+  });
+});
+
+describe("import flow", () => {
+  test("cancelling the picker, the question or the password changes nothing", async () => {
+    for (const setup of [{ file: null }, { confirms: [false] }, { confirms: [true], passwords: [undefined] }]) {
+      const { p, backup } = ports(setup);
+      await importAll(p, tr);
+      expect(backup.restores).toEqual([]);
+    }
+  });
+
+  test("a refusal is named and the app stays open; success closes the app after the done dialog", async () => {
+    const wrong = ports({ confirms: [true], passwords: [[""]] });
+    wrong.backup.restoreAnswer = async () => ({ restored: false, refused: "badPassword" });
+    await importAll(wrong.p, tr);
+    expect(wrong.log.slice(-1)).toEqual(["info:bkPwWrong"]);
+    expect(wrong.backup.restores[0]?.password).toBe("");
+
+    const good = ports({ confirms: [true], passwords: [["pw"]] });
+    await importAll(good.p, tr, "opened_1.domx");
+    expect(good.backup.restores[0]?.name).toBe("opened_1.domx");
+    expect(good.log.slice(-2)).toEqual(["info:bkDone", "close"]);
+  });
+
+  test("an older file asks once more before it is restored unsealed", async () => {
+    for (const anyway of [false, true]) {
+      const { p, log, backup } = ports({ confirms: [true, anyway], passwords: [["pw"]] });
+      backup.restoreAnswer = async (_pw, allow) =>
+        allow ? { restored: true, version: 1, sealed: false } : { restored: false, refused: "unsealed" };
+      await importAll(p, tr);
+      expect(backup.restores.map((r) => r.allowUnsealed)).toEqual(anyway ? [false, true] : [false]);
+      expect(log.includes("close")).toBe(anyway);
+    }
+  });
+});

@@ -1,0 +1,106 @@
+/**
+ * The two user flows around the backup file. Export asks for a password twice, has the host write the file
+ * and offers it as a download. Import takes a picked file (or one the shell hands over), asks for confirmation
+ * and the password, restores, and then closes the app so that the next start reads the restored data.
+ * After every awaited step a flow goes on only while its screen is still shown.
+ */
+import type { Translator } from "../../core/translator.ts";
+import type { BackupRefusal, BackupService } from "../../platform/backup.ts";
+import { MIN_PASSWORD_LENGTH } from "./seal_v2.ts";
+
+export interface PasswordDialog {
+  readonly icon: string;
+  readonly title: string;
+  readonly message?: string;
+  /** The labels of the fields, each hidden while typed, without automatic capitals. */
+  readonly labels: readonly string[];
+}
+
+export interface DangerQuestion {
+  readonly icon: string;
+  readonly title: string;
+  readonly message: string;
+}
+
+export interface BackupFlowPorts {
+  readonly backup: BackupService;
+  /** The typed texts on OK (button "OK"), nothing when cancelled. */
+  passwords(dialog: PasswordDialog): Promise<string[] | undefined>;
+  info(title: string, text: string): Promise<void>;
+  /** A danger confirmation with "cancel" and "OK"; true only for the confirm button. */
+  confirm(question: DangerQuestion): Promise<boolean>;
+  toast(text: string): void;
+  /** The system's file picker: one file, or nothing. */
+  pickFile(): Promise<Blob | null>;
+  closeApp(): void;
+  /** Whether the screen that started the flow is still shown. */
+  mounted(): boolean;
+}
+
+export async function exportAll(ports: BackupFlowPorts, tr: Translator): Promise<void> {
+  const texts = await ports.passwords({
+    icon: "lock_outline",
+    title: tr.t("bkExport"),
+    message: tr.t("bkPwText"),
+    labels: [tr.t("bkPw"), tr.t("bkPwAgain")],
+  });
+  if (texts === undefined || !ports.mounted()) return;
+  const [first = "", second = ""] = texts;
+  if (first.length < MIN_PASSWORD_LENGTH) return ports.info(tr.t("bkExport"), tr.t("bkPwShort"));
+  if (first !== second) return ports.info(tr.t("bkExport"), tr.t("bkPwDiffer"));
+  ports.toast(tr.t("bkWorking"));
+  try {
+    const made = await ports.backup.exportAll(first);
+    ports.backup.offer(made.name);
+  } catch {
+    if (ports.mounted()) await ports.info(tr.t("bkExport"), tr.t("bkFailed"));
+  }
+}
+
+const REFUSAL_TEXT: Record<Exclude<BackupRefusal, "unsealed">, string> = {
+  badPassword: "bkPwWrong",
+  notOurs: "bkNotOurs",
+  badEntry: "bkBadEntry",
+  truncated: "bkCut",
+};
+
+/**
+ * The import; with `name` (a file already in the temporary folder) the file picker is skipped. A picked file
+ * is first copied to the host's temporary folder.
+ */
+export async function importAll(ports: BackupFlowPorts, tr: Translator, name?: string): Promise<void> {
+  const title = tr.t("bkImport");
+  let file: Blob | null = null;
+  if (name === undefined) {
+    file = await ports.pickFile();
+    if (file === null) return;
+  }
+  if (!ports.mounted()) return;
+  const go = await ports.confirm({ icon: "restore", title, message: tr.t("bkImportQ") });
+  if (!go || !ports.mounted()) return;
+  const texts = await ports.passwords({ icon: "lock_open", title, labels: [tr.t("bkPw")] });
+  if (texts === undefined || !ports.mounted()) return;
+  const password = texts[0] ?? "";
+  ports.toast(tr.t("bkWorking"));
+  try {
+    const target = name ?? (await ports.backup.receive(file!));
+    let answer = await ports.backup.restore(target, password, false);
+    if (!answer.restored && answer.refused === "unsealed") {
+      if (!ports.mounted()) return;
+      const anyway = await ports.confirm({ icon: "warning_amber", title, message: tr.t("bkUnsealedQ") });
+      if (!anyway || !ports.mounted()) return;
+      answer = await ports.backup.restore(target, password, true);
+    }
+    if (!answer.restored) {
+      if (ports.mounted())
+        await ports.info(title, tr.t(REFUSAL_TEXT[answer.refused as Exclude<BackupRefusal, "unsealed">]));
+      return;
+    }
+  } catch {
+    if (ports.mounted()) await ports.info(title, tr.t("bkFailed"));
+    return;
+  }
+  if (!ports.mounted()) return;
+  await ports.info(title, tr.t("bkDone"));
+  ports.closeApp();
+}
