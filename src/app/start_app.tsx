@@ -4,6 +4,7 @@
  */
 
 import { createRoot } from "react-dom/client";
+import { importAll } from "../extras/backup/backup_flows.ts";
 import { houseKey, housePrefix } from "../model/house/index.ts";
 import { ProjectStore } from "../model/project/index.ts";
 import type { BridgePlatform } from "../platform/bridge/connect.ts";
@@ -13,13 +14,14 @@ import { shellDialogs } from "../shell/main/shell_dialogs.tsx";
 import { _ShellState } from "../shell/main/shell_state.ts";
 import { ShellView } from "../shell/main/shell_view.tsx";
 import { initState } from "../shell/main/start_up.ts";
-import { appMainScreenPorts } from "../shell/main_screen/app_ports.tsx";
+import { appMainScreenPorts, closeAfterRestore } from "../shell/main_screen/app_ports.tsx";
 import { backPress } from "../shell/main_screen/main_actions.ts";
 import { planEditorSlot } from "../shell/main_screen/plan_editor_slot.tsx";
 import { panelOpener } from "../shell/panel_opener/panel_opener.tsx";
 import { quietExtras } from "../shell/ports/extras.ts";
 import { storedNonEmpty } from "../shell/ports/sources.ts";
 import { sceneOverlaySlot } from "../shell/scene_adapter/scene_overlay_slot.tsx";
+import { backupFlowPorts } from "../shell/settings_menu/backup_ports.tsx";
 import { SourcePageHost } from "../shell/source_pages/source_page_host.tsx";
 import { makeHaClient } from "../sources/ha_client/index.ts";
 import { MqttLive, MqttStore } from "../sources/mqtt_source/index.ts";
@@ -136,9 +138,25 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
       virt,
     },
     sceneFactory: makeScene({ scheduler: platform.scheduler, clock: platform.clock }),
-    dialogs: { ...shellDialogs(navigator, overlay, () => shell._tr), askDevices: (p) => pages.askDevices(p) },
+    dialogs: {
+      ...shellDialogs(navigator, overlay, () => shell._tr),
+      askDevices: (p) => pages.askDevices(p),
+      importAll: (tr, path) =>
+        importAll(
+          backupFlowPorts({
+            navigator,
+            backup: platform.backup,
+            toast: (text) => shell.toast(text),
+            cancel: () => shell._tr.t("cancel"),
+            closeApp: closeAfterRestore,
+            mounted: () => shell.mounted,
+          }),
+          tr,
+          path,
+        ),
+    },
     main: {
-      ...appMainScreenPorts(navigator, () => state),
+      ...appMainScreenPorts(navigator, () => state, { files: platform.files, backup: platform.backup }),
       openSource: (key, project, group) => pages.open(key, project, group),
     },
     sceneOverlay: sceneOverlaySlot({

@@ -5,7 +5,9 @@ import { type BackupFlowPorts, exportAll, importAll } from "./backup_flows.ts";
 
 const tr: Translator = { t: (key: string) => key } as Translator;
 
-function ports(answers: { passwords?: (string[] | undefined)[]; confirms?: boolean[]; file?: Blob | null } = {}) {
+function ports(
+  answers: { passwords?: (string[] | undefined)[]; confirms?: boolean[]; file?: Blob | null } = {},
+) {
   const log: string[] = [];
   const backup = new FakeBackup();
   const p: BackupFlowPorts = {
@@ -53,7 +55,11 @@ describe("export flow", () => {
 
 describe("import flow", () => {
   test("cancelling the picker, the question or the password changes nothing", async () => {
-    for (const setup of [{ file: null }, { confirms: [false] }, { confirms: [true], passwords: [undefined] }]) {
+    for (const setup of [
+      { file: null },
+      { confirms: [false] },
+      { confirms: [true], passwords: [undefined] },
+    ]) {
       const { p, backup } = ports(setup);
       await importAll(p, tr);
       expect(backup.restores).toEqual([]);

@@ -1,5 +1,5 @@
 /**
- * The main screen's ports as the app runs them: the settings stand-in, the add-source sheet, the cover
+ * The main screen's ports as the app runs them: the settings menu, the add-source sheet, the cover
  * sheet, the media and remote sheets, haptics and closing the window. The look menus, graph and camera
  * pages belong to parts of the app that are not built yet and stay quiet.
  */
@@ -15,9 +15,9 @@ import { shellShared } from "../../ui/shared/shell_shared.ts";
 import type { _ShellState } from "../main/shell_state.ts";
 import { type MainScreenPorts, quietMainScreenPorts, type SourceRow } from "../ports/main_screen.ts";
 import type { ShellScene } from "../ports/scene.ts";
+import { openSettings, type SettingsMenuDeps } from "../settings_menu/settings_menu.tsx";
 import { CoverSheet } from "../taps_3d/cover_sheet.tsx";
 import { CoverSheetModel } from "../taps_3d/cover_sheet_model.ts";
-import { SettingsStandIn } from "./settings_stand_in.tsx";
 
 /**
  * The add-source sheet: its title, then one list row per source with the source's icon, its title and a green
@@ -60,7 +60,11 @@ function SourceSheet({ title, rows }: { title: string; rows: readonly SourceRow[
   );
 }
 
-export function appMainScreenPorts(navigator: Navigator, state: () => _ShellState | null): MainScreenPorts {
+export function appMainScreenPorts(
+  navigator: Navigator,
+  state: () => _ShellState | null,
+  menu: Omit<SettingsMenuDeps, "navigator" | "haptic" | "closeApp">,
+): MainScreenPorts {
   return {
     ...quietMainScreenPorts,
     addSourceSheet: (title, rows) =>
@@ -87,26 +91,27 @@ export function appMainScreenPorts(navigator: Navigator, state: () => _ShellStat
     },
     openSettings: async () => {
       const s = state();
-      if (s === null) return;
-      s._menuOpen = true;
-      try {
-        await showSheet(
+      if (s !== null)
+        await openSettings(s, {
+          ...menu,
           navigator,
-          () => (
-            <PhoneTheme>
-              <SettingsStandIn state={s} />
-            </PhoneTheme>
-          ),
-          { ...sheetLook(), name: "settings" },
-        );
-      } finally {
-        s._menuOpen = false;
-      }
+          haptic: () => shellShared().haptics.medium(),
+          closeApp: closeAfterRestore,
+        });
     },
     // The page cannot close its window by itself unless a script opened it; the app window asks anyway.
     closeApp: () => window.close(),
     haptic: () => shellShared().haptics.medium(),
   };
+}
+
+/**
+ * Ends the app after a restore. A window the page did not open itself ignores `close`, so the page then
+ * loads afresh: what it holds in memory must not be saved over the restored data.
+ */
+export function closeAfterRestore(): void {
+  window.close();
+  window.location.reload();
 }
 
 /** Opens the cover sheet of a tapped roller or garage door. */

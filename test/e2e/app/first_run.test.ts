@@ -1,7 +1,7 @@
 /**
  * The app on an empty data folder, as a newcomer starts it: the splash, the language, the PIN, the source
  * wizard, the start question, and the first house with the virtual devices running. Then a second start of
- * the same folder, which asks nothing, and a wrong PIN at the houses button. Screenshots of each step in test-results/.
+ * the same folder, which asks nothing, and a wrong PIN at the menu. Screenshots of each step in test-results/.
  */
 
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
@@ -29,7 +29,22 @@ const gone = (page: Page, testId: string, timeout = 15_000) =>
 /** A field of the dialog on top (a dialog that is closing may still be there). */
 const field = (page: Page, i: number) =>
   page.locator(`[data-route-status="entered"] [data-testid="field-${i}"]`);
-const textOf = (page: Page, testId: string) => () => page.getByTestId(testId).textContent();
+
+/** Opens the menu with `button`, answering the PIN 2468 when it is asked, and waits for the settings sheet. */
+async function openMenu(page: Page, button: "menu-button" | "editor-menu"): Promise<void> {
+  await page.getByTestId(button).click();
+  const sheet = page.getByTestId("settings-sheet");
+  await Promise.race([sheet.waitFor(), field(page, 0).waitFor()]);
+  if (!(await sheet.isVisible())) {
+    await field(page, 0).fill("2468");
+    await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
+  }
+  await sheet.waitFor();
+}
+
+/** The mark of a device source that is up, in the menu's device section. */
+const upMark = (page: Page, key: string) =>
+  page.getByTestId(`source-${key}`).locator('[data-icon="check_circle"]');
 
 async function openApp(): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 412, height: 840 } });
@@ -91,13 +106,11 @@ describe("first start on an empty data folder", () => {
     await page.getByTestId("pick-plan").click();
 
     await gone(page, "splash");
-    // the 2D side: the house card is in the menu
-    await page.getByTestId("editor-menu").click();
-    await expect.poll(textOf(page, "sources-online")).toBe("Senzori virtuali");
-    await expect
-      .poll(async () => Number(await page.getByTestId("live-count").textContent()))
-      .toBeGreaterThan(10);
-    await expect.poll(textOf(page, "house-name")).toBe("My house");
+    // the 2D side: the menu shows the house and the virtual devices up
+    await openMenu(page, "editor-menu");
+    await page.getByTestId("settings-sheet").getByText("My house").waitFor();
+    await page.getByTestId("section-src").click();
+    await upMark(page, "virt").waitFor();
     await shot(page, "6-home");
     await page.close();
   });
@@ -110,16 +123,19 @@ describe("first start on an empty data folder", () => {
     expect(await page.getByTestId("fields-dialog").count()).toBe(0);
     await page.getByTestId("pick-one-cancel").click();
     await gone(page, "splash");
+    // the menu is behind the PIN
     await page.getByTestId("editor-menu").click();
-    await expect.poll(textOf(page, "sources-online")).toBe("Senzori virtuali");
-    await shot(page, "7-second-start");
-
-    await page.getByTestId("open-houses").click();
     await field(page, 0).fill("1111");
     await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
     await page.getByText("Parolă greșită, încearcă din nou").waitFor();
     await field(page, 0).fill("2468");
     await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
+    await page.getByTestId("settings-sheet").waitFor();
+    await page.getByTestId("section-src").click();
+    await upMark(page, "virt").waitFor();
+    await shot(page, "7-second-start");
+
+    await page.getByTestId("house-add").click();
     await page.getByTestId("houses").waitFor();
     await shot(page, "8-houses");
 
@@ -127,9 +143,12 @@ describe("first start on an empty data folder", () => {
     await page.getByTestId("house-new").click();
     await field(page, 0).fill("Cabana");
     await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
-    await expect.poll(textOf(page, "house-name")).toBe("Cabana");
     await page.getByTestId("toast").getByText("Cabana").waitFor();
-    await expect.poll(textOf(page, "sources-online")).toBe("—");
+    await openMenu(page, "editor-menu");
+    await page.getByTestId("settings-sheet").getByText("Cabana").waitFor();
+    await page.getByTestId("section-src").click();
+    await page.getByTestId("source-virt").waitFor();
+    expect(await upMark(page, "virt").count()).toBe(0);
     await shot(page, "9-new-house");
     await page.close();
   });
@@ -146,11 +165,10 @@ describe("first start on an empty data folder", () => {
     const page = await openApp();
     await gone(page, "splash");
     await expect.poll(() => page.getByTestId("home").getAttribute("data-side")).toBe("3d");
-    // on the 3D side the house card is in the menu
-    await page.getByTestId("menu-button").click();
-    await expect.poll(textOf(page, "floors-with-walls")).toBe("1");
-    await expect.poll(textOf(page, "house-name")).toBe("Cabana");
-    expect(await page.getByTestId("open-houses").textContent()).toBe("Houses");
+    // on the 3D side the menu opens from the top bar, in English
+    await openMenu(page, "menu-button");
+    await page.getByTestId("settings-sheet").getByText("Cabana").waitFor();
+    expect(await page.getByTestId("house-add").getAttribute("title")).toBe("Add a house");
     await shot(page, "10-house-with-walls");
     await page.close();
   });

@@ -41,6 +41,28 @@ async function shot(page: Page, name: string): Promise<void> {
 const field = (page: Page, i: number) =>
   page.locator(`[data-route-status="entered"] [data-testid="field-${i}"]`);
 
+/**
+ * Opens the menu; the first time a new PIN is asked for, and 2468 is set. Waits for the settings sheet.
+ */
+async function openMenu(page: Page): Promise<void> {
+  await page.getByTestId("menu-button").click();
+  const sheet = page.getByTestId("settings-sheet");
+  await Promise.race([sheet.waitFor(), field(page, 0).waitFor()]);
+  if (!(await sheet.isVisible())) {
+    const fields = page.locator('[data-route-status="entered"] input[data-testid^="field-"]');
+    for (let i = 0; i < (await fields.count()); i++) await fields.nth(i).fill("2468");
+    await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
+  }
+  await sheet.waitFor();
+}
+
+/** Opens the wall sliders from the menu's display section. */
+async function openWalls(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.getByTestId("section-show").click();
+  await page.getByTestId("row-front-walls").click();
+}
+
 /** A 6 × 4 m box of walls. */
 const box = (id: number) => ({
   walls: [
@@ -86,8 +108,7 @@ async function seeThroughShareOf(
   at: number,
   area: Area,
 ): Promise<{ share: number; pixels: number; opacity: number }> {
-  await page.getByTestId("menu-button").click();
-  await page.getByTestId("open-walls").click();
+  await openWalls(page);
   await page.getByTestId("wall-sliders").waitFor();
   await settled(page);
   const opaque = await standingPicture(page, area, null);
@@ -168,8 +189,7 @@ describe("main screen", () => {
       expect(bar).toBe("32px");
     }
     await shot(page, name);
-    await page.getByTestId("menu-button").click();
-    await page.getByTestId("settings-sheet").waitFor();
+    await openMenu(page);
     await shot(page, `${name}-menu`);
     await page.close();
   });
@@ -201,8 +221,7 @@ describe("main screen", () => {
   test("the wall sliders open from the menu, move the walls live, and Done closes them", async () => {
     await writeHouse({});
     const page = await openApp(PORTRAIT);
-    await page.getByTestId("menu-button").click();
-    await page.getByTestId("open-walls").click();
+    await openWalls(page);
     await page.getByTestId("wall-sliders").waitFor();
     expect(await page.getByTestId("percent-height").textContent()).toBe("54%");
     const walls = (await page.getByTestId("slider-walls").locator("input").boundingBox())!;
@@ -246,12 +265,11 @@ describe("main screen", () => {
     await page.close();
   });
 
-  test("the phone turning dark runs the open sheet's buttons and texts over to the dark look, then no transition stays", async () => {
+  test("the phone turning dark runs the open sheet's surface and texts over to the dark look, then no transition stays", async () => {
     await writeFile(join(dataDir, "look.txt"), "auto");
     await writeHouse({});
     const page = await openApp(PORTRAIT);
-    await page.getByTestId("menu-button").click();
-    await page.getByTestId("settings-sheet").waitFor();
+    await openMenu(page);
     await settled(page);
     // Every transition that starts from here on, with its property and the element's test id.
     await page.evaluate(() => {
@@ -262,19 +280,18 @@ describe("main screen", () => {
         w.__ran.push(`${el.getAttribute("data-testid") ?? ""}:${e.propertyName}`);
       });
     });
-    // The sheet keeps the background it was opened with; the rows and buttons on it follow the look.
-    const button = () => backgroundOf(page, "open-sources");
-    expect(await button()).toBe("rgb(213, 220, 229)");
+    const card = () => backgroundOf(page, "settings-sheet");
+    const light = await card();
     await page.emulateMedia({ colorScheme: "dark" });
-    await expect.poll(button).toBe("rgb(74, 80, 90)");
+    await expect.poll(card).not.toBe(light);
     const ran = await page.evaluate(() => (window as unknown as { __ran: string[] }).__ran);
-    expect(ran).toContain("open-sources:background-color");
+    expect(ran).toContain("settings-sheet:background-color");
     // The texts run too, not only the surfaces.
     expect(ran.filter((r) => r.endsWith(":color")).length).toBeGreaterThan(3);
     // At rest again: no transition rule is left on the page.
     await expect.poll(() => page.locator(".ui-theme-changing").count()).toBe(0);
     expect(
-      await page.getByTestId("open-sources").evaluate((el) => getComputedStyle(el).transitionDuration),
+      await page.getByTestId("settings-sheet").evaluate((el) => getComputedStyle(el).transitionDuration),
     ).toBe("0s");
     await page.emulateMedia({ colorScheme: "light" });
     await page.close();
@@ -283,8 +300,7 @@ describe("main screen", () => {
   test("Escape in 3D shows the exit hint and closes nothing; with a sheet open it closes the sheet first", async () => {
     await writeHouse({});
     const page = await openApp(PORTRAIT);
-    await page.getByTestId("menu-button").click();
-    await page.getByTestId("settings-sheet").waitFor();
+    await openMenu(page);
     await settled(page);
     await page.keyboard.press("Escape");
     await page.getByTestId("settings-sheet").waitFor({ state: "detached" });

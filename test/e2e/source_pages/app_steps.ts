@@ -30,7 +30,7 @@ export async function answerFirstStart(page: Page): Promise<void> {
   await top(page, "fields-ok").click();
   // the source wizard of a first start: go on with nothing connected (the virtual devices come on)
   await page.getByTestId("wizard-go").click();
-  const start = page.getByTestId("pick-one").getByText("The house in 3D");
+  const start = page.getByTestId("pick-one").getByTestId("pick-plan");
   await start.waitFor({ timeout: 5000 }).then(
     () => start.click(),
     () => {},
@@ -38,11 +38,25 @@ export async function answerFirstStart(page: Page): Promise<void> {
   await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
 }
 
-/** Opens the add-source sheet from the main screen's menu. */
+/**
+ * Opens the menu's device sources from the main screen or the editor (answering the PIN 2468 when it is
+ * asked) and waits for their rows ("source-ha", "source-mqtt", …).
+ */
 export async function openSourceSheet(page: Page): Promise<void> {
-  await page.locator('[data-testid="menu-button"], [data-testid="editor-menu"]').first().click();
-  await page.getByTestId("open-sources").click();
-  await page.getByTestId("source-sheet").waitFor();
+  // The menu stays open under a source page that was left without a change.
+  const rows = top(page, "source-ha");
+  if (await rows.isVisible()) return;
+  const sheet = top(page, "settings-sheet");
+  if (!(await sheet.isVisible())) {
+    await page.locator('[data-testid="menu-button"], [data-testid="editor-menu"]').first().click();
+    await Promise.race([sheet.waitFor(), field(page, 0).waitFor()]);
+    if (!(await sheet.isVisible())) {
+      await field(page, 0).fill("2468");
+      await top(page, "fields-ok").click();
+    }
+  }
+  await top(page, "section-src").click();
+  await rows.waitFor();
 }
 
 /** A later start: answers the PIN 2468 when it is asked, and waits for the splash to go. */

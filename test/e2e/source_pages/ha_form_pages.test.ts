@@ -55,7 +55,7 @@ const errorText = (page: Page) => top(page, "page-error").locator("span").last()
  */
 async function laterStart(page: Page): Promise<void> {
   const pin = field(page, 0);
-  const start = page.getByTestId("pick-one").getByText("The house in 3D");
+  const start = page.getByTestId("pick-one").getByTestId("pick-plan");
   const lang = page.getByTestId("lang-picker");
   await Promise.race([
     pin.waitFor({ timeout: 15_000 }),

@@ -1,0 +1,281 @@
+/**
+ * The main menu: behind the PIN, the settings sheet at the top corner where the menu button sits, handed the
+ * current values and one callback per entry; when the sheet closes, what the entries left for afterwards runs
+ * (the 2D editor, a panel to edit, a rebuilt 3D view). A profile that may not open the settings gets the
+ * limited menu, which only switches profile.
+ */
+import { exportAll, importAll } from "../../extras/backup/backup_flows.ts";
+import { SettingsPage } from "../../extras/settings/settings_page.tsx";
+import type {
+  FeatureKey,
+  PanelRow,
+  SettingsConfig,
+  TourGuide,
+} from "../../extras/settings/settings_page_model.ts";
+import type { Project } from "../../model/project/index.ts";
+import type { BackupService } from "../../platform/backup.ts";
+import type { Files } from "../../platform/files.ts";
+import { Tr } from "../../ui/i18n/index.ts";
+import { appLook, type LookMode, PhoneTheme, setLook } from "../../ui/look/index.ts";
+import type { Navigator } from "../../ui/navigator/navigator.ts";
+import { showGeneralDialog } from "../../ui/navigator/show.ts";
+import { AppLock } from "../app_lock/index.ts";
+import { startArrange } from "../arrange_3d/arrange_3d.ts";
+import { unlock } from "../main/first_run.ts";
+import { back, generate, isLand } from "../main/generate_3d.ts";
+import { housesDialog, openHouse, renameHouse } from "../main/house_switch.ts";
+import type { _ShellState } from "../main/shell_state.ts";
+import { profileNow } from "../ports/extras.ts";
+import type { SourceRow } from "../ports/main_screen.ts";
+import { panelIconColorOf, panelIconOf, panelTitle } from "../ports/panels.ts";
+import { backupFlowPorts } from "./backup_ports.tsx";
+import { type MorePages, openMore } from "./more_menu.ts";
+
+export interface SettingsMenuDeps {
+  readonly navigator: Navigator;
+  readonly files: Files;
+  readonly backup: BackupService;
+  readonly closeApp: () => void;
+  readonly haptic: () => void;
+  /** The help tour's guides and its opener; until the tour is built its guides are listed as coming soon. */
+  readonly tourGuides?: readonly TourGuide[];
+  readonly openTour?: (tr: Tr, key: string, chain: boolean) => void;
+  /** The extras pages by key, as they are built. */
+  readonly morePages?: MorePages;
+}
+
+/** The tour's guides as the help section lists them while the tour itself is not part of the app. */
+export const TOUR_GUIDES_SOON: readonly TourGuide[] = [
+  { key: "ground", icon: "foundation", enabled: false },
+  { key: "upper", icon: "stairs", enabled: false },
+  { key: "furniture", icon: "chair_outlined", enabled: false },
+  { key: "devices", icon: "devices_other", enabled: false },
+  { key: "panels", icon: "dashboard_outlined", enabled: false },
+  { key: "cards", icon: "view_in_ar_outlined", enabled: false },
+];
+
+/** What the entries leave for after the sheet has closed. */
+interface MenuState {
+  goToPlan: boolean | null;
+  panelToOpen: string | null;
+  addPanel: boolean;
+  rebuild3d: boolean;
+  backdropChanged: boolean;
+}
+
+export function linkedCount(project: Project): number {
+  let n = 0;
+  for (const floor of project.floors) for (const d of floor.devices) if (d.entity) n++;
+  return n;
+}
+
+function panelRows(s: _ShellState, project: Project): PanelRow[] {
+  return project.allPanelIds.map((id) => ({
+    id,
+    title: panelTitle(s._tr, project, id),
+    icon: panelIconOf(project, id),
+    color: panelIconColorOf(project, id),
+  }));
+}
+
+/** After the next frame, so that the sheet's route has gone first. */
+function later(s: _ShellState, f: () => unknown): void {
+  s.frames.afterFrame(() => {
+    if (s.mounted) void f();
+  });
+}
+
+export async function openSettings(s: _ShellState, d: SettingsMenuDeps): Promise<void> {
+  const project = s._project;
+  if (project === null) return;
+  const profile = profileNow(project);
+  if (profile !== null && profile.get("set") !== true) return limitedMenu(s, project);
+  if (!(await unlock(s)) || !s.mounted) return;
+  const m: MenuState = {
+    goToPlan: null,
+    panelToOpen: null,
+    addPanel: false,
+    rebuild3d: false,
+    backdropChanged: false,
+  };
+  const hub = s._live;
+  const landscape = isLand(s);
+  const anchorRight = landscape ? project.panelSide === "left" : !project.menuSwap;
+  let closeSheet = () => {};
+  let sheetMounted = true;
+
+  /** A source page over the sheet; a source whose configured state changed closes the menu. */
+  const source = (key: SourceRow["key"], configured: () => Promise<boolean>) => async () => {
+    const before = await configured();
+    const count = linkedCount(project);
+    if (!sheetMounted) return;
+    await s.main.openSource(key, project, "");
+    if (linkedCount(project) !== count) m.rebuild3d = true;
+    const now = await configured();
+    if (now !== before && sheetMounted) {
+      m.goToPlan = now;
+      m.rebuild3d = true;
+      closeSheet();
+    }
+  };
+  const hubFlag = (flag: () => boolean) => async () => flag();
+
+  const config: SettingsConfig = {
+    tr: s._tr,
+    topInset: 8,
+    anchorRight,
+    onEdit2d: () => void back(s),
+    onHa: source("ha", async () => (await s.services.stored.ha()) === true),
+    onMqtt: source("mqtt", async () => (await s.services.stored.mqtt()) === true),
+    haOnline: hub.haOnline,
+    mqttOnline: hub.mqttOnline,
+    wifiOnline: hub.wifiOnline,
+    tuyaOnline: hub.tuyaOnline,
+    virtOnline: hub.virtOnline,
+    onWifi: source(
+      "wifi",
+      hubFlag(() => hub.wifiOnline),
+    ),
+    onTuya: source(
+      "tuya",
+      hubFlag(() => hub.tuyaOnline),
+    ),
+    onVirt: source(
+      "virt",
+      hubFlag(() => hub.virtOnline),
+    ),
+    language: s._tr.lang,
+    onLanguage: (code) => {
+      const tr = new Tr(code);
+      s.rebuild(() => (s._tr = tr));
+      project.lang = code;
+      s.scheduleSave(project);
+      return tr;
+    },
+    panels: panelRows(s, project),
+    onPanel: (id) => (m.panelToOpen = id),
+    onDeletePanel: (id) => s.main.askDeletePanel(project, id).then(() => !project.allPanelIds.includes(id)),
+    onAddPanel: () => (m.addPanel = true),
+    bulbs: project.showBulbs,
+    onBulbs: (on) => {
+      project.showBulbs = on;
+      const scene = s._scene;
+      if (scene) {
+        scene.showBulbs = on;
+        scene.frame.value++;
+      }
+      s.scheduleSave(project);
+    },
+    idleMotion: project.idleMotion,
+    idleRadar: project.idleRadar,
+    onIdle: (motion, radar) => {
+      project.idleMotion = motion;
+      project.idleRadar = radar;
+      const scene = s._scene;
+      if (scene) {
+        scene.idleMotion = motion;
+        scene.idleRadar = radar;
+        scene.frame.value++;
+      }
+      s.scheduleSave(project);
+    },
+    theme: project.theme,
+    backdrop: project.backdrop,
+    onTheme: (value) => {
+      s.rebuild(() => (project.theme = value));
+      s.scheduleSave(project);
+      void s._scene?.setTheme(value);
+    },
+    onBackdrop: (value) => {
+      s.rebuild(() => (project.backdrop = value));
+      s.scheduleSave(project);
+      m.backdropChanged = true;
+    },
+    onAddHouse: () => later(s, () => housesDialog(s)),
+    houses: s._houses?.list.map((h) => ({ id: h.id, name: h.name })) ?? [],
+    currentHouse: s._houses?.current ?? "",
+    onHouse: (id) =>
+      later(s, () => (id === s._houses?.current ? (s._in3d ? undefined : generate(s)) : openHouse(s, id))),
+    onHouseHold: (id) => later(s, () => renameHouse(s, id)),
+    onEdit3d: () => later(s, () => s.rebuild(() => startArrange(s))),
+    onFrontWalls: () => later(s, () => s._in3d && s.rebuild(() => (s._wallsOpen = true))),
+    onFeature: (key: FeatureKey) => later(s, () => openMore(s, key, d.morePages ?? {})),
+    haConfigured: hub.haConfigured,
+    look: appLook.value,
+    onLook: (mode) => void setLook(mode as LookMode, d.files),
+    onExport: (tr, mounted) => exportAll(ports(mounted), tr),
+    onImport: (tr, mounted) => importAll(ports(mounted), tr),
+    pin: {
+      hasPin: () => AppLock.pinHash !== null,
+      check: async (pin) => (await AppLock.tryPin(pin)).ok,
+      set: (pin) => AppLock.setPin(pin),
+    },
+    tourGuides: d.tourGuides ?? TOUR_GUIDES_SOON,
+    onTour: (tr, key, chain) => d.openTour?.(tr as Tr, key, chain),
+    haptic: d.haptic,
+    toast: (text) => s.toast(text),
+  };
+  const ports = (mounted: () => boolean) =>
+    backupFlowPorts({
+      navigator: d.navigator,
+      backup: d.backup,
+      toast: (text) => s.toast(text),
+      cancel: () => s._tr.t("cancel"),
+      closeApp: d.closeApp,
+      mounted: () => mounted() && s.mounted,
+    });
+
+  s._menuOpen = true;
+  try {
+    await showGeneralDialog<void>(
+      d.navigator,
+      (content) => {
+        closeSheet = () => content.pop();
+        return (
+          <PhoneTheme>
+            <SettingsPage config={config} screenWidth={s._screen.width || window.innerWidth} />
+          </PhoneTheme>
+        );
+      },
+      {
+        name: "settings",
+        barrierColor: 0x42000000,
+        barrierLabel: s._tr.t("close"),
+        transitionDurationMs: 260,
+      },
+    );
+  } finally {
+    sheetMounted = false;
+    s._menuOpen = false;
+  }
+  if (!s.mounted) return;
+  if (m.goToPlan === true) return back(s);
+  if (m.panelToOpen !== null) return s._openPanel(m.panelToOpen, { edit: true });
+  if ((m.rebuild3d || m.backdropChanged) && s._in3d)
+    await generate(s, { keepView: m.backdropChanged && !m.rebuild3d });
+}
+
+/** The menu of a profile that may not open the settings: it only switches profile. */
+async function limitedMenu(s: _ShellState, project: Project): Promise<void> {
+  const profile = profileNow(project);
+  const name = profile?.get("name");
+  const options: [string, string][] = [
+    ["", s._tr.t("prAdmin")],
+    ...project.profiles.map(
+      (p) => [String(p.get("id") ?? ""), String(p.get("name") ?? "")] as [string, string],
+    ),
+  ];
+  const switchIt = await s.dialogs.yesNo({
+    icon: "person_outline",
+    title: s._tr.t("prTitleOf").replace("{}", typeof name === "string" ? name : ""),
+    text: "",
+    yes: s._tr.t("prSwitchShort"),
+    no: s._tr.t("cancel"),
+  });
+  if (!switchIt || !s.mounted) return;
+  const chosen = await s.dialogs.pickOne("person_outline", s._tr.t("prHere"), options, project.profile);
+  if (chosen === undefined || chosen === project.profile || !s.mounted) return;
+  if (!(await unlock(s)) || !s.mounted) return;
+  s.rebuild(() => (project.profile = chosen));
+  s.scheduleSave(project);
+}
