@@ -76,7 +76,11 @@ export const settingsRows: BaseRows = [
     "The file holds something an export never writes, so nothing was changed.",
     "Fișierul conține ceva ce un export nu scrie niciodată, așa că nu s-a schimbat nimic.",
   ],
-  ["bkCut", "The file is incomplete, so nothing was changed.", "Fișierul este incomplet, așa că nu s-a schimbat nimic."],
+  [
+    "bkCut",
+    "The file is incomplete, so nothing was changed.",
+    "Fișierul este incomplet, așa că nu s-a schimbat nimic.",
+  ],
   ["bkWorking", "A moment, please…", "Un moment, te rog…"],
   ["bkFailed", "It did not work. Please try again.", "Nu a funcționat. Te rog să încerci din nou."],
   [
