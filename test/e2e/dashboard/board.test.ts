@@ -89,6 +89,20 @@ async function openApp(viewport: { width: number; height: number }): Promise<Pag
   return page;
 }
 
+/** Opens the board for editing from the menu's panel list, answering the PIN 2468 when it is asked. */
+async function openBoardEditor(page: Page): Promise<void> {
+  await page.getByTestId("menu-button").tap();
+  const sheet = page.getByTestId("settings-sheet");
+  await Promise.race([sheet.waitFor(), field(page, 0).waitFor()]);
+  if (!(await sheet.isVisible())) {
+    await field(page, 0).fill("2468");
+    await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').tap();
+  }
+  await page.getByTestId("section-edit").tap();
+  await page.getByTestId("row-panels").tap();
+  await page.getByTestId(`menu-panel-${BOARD}`).tap();
+}
+
 /** The stored board of the project file, once the save after a change has landed. */
 async function storedTiles(): Promise<{ k: string; n: unknown; e?: string; p?: number[] }[]> {
   const project = JSON.parse(await readFile(join(app.dataDir, "floorplan_project.json"), "utf8"));
@@ -196,8 +210,7 @@ describe("the tile board", () => {
     await writeHouse("dark");
     const page = await openApp(PORTRAIT);
     const cdp = await page.context().newCDPSession(page);
-    await page.getByTestId("menu-button").tap();
-    await page.getByTestId("open-board").tap();
+    await openBoardEditor(page);
     await page.getByTestId("board-editor").waitFor();
     await shot(page, "portrait-edit-dark");
 
@@ -252,8 +265,7 @@ describe("the tile board", () => {
     await shot(page, `${name}-live`);
     await page.keyboard.press("Escape");
     await page.getByTestId("buttons-page").waitFor({ state: "detached" });
-    await page.getByTestId("menu-button").tap();
-    await page.getByTestId("open-board").tap();
+    await openBoardEditor(page);
     await page.getByTestId("board-editor").waitFor();
     await page.getByTestId("edit-tile-btn").first().tap();
     await page.getByTestId("handle-11").waitFor();

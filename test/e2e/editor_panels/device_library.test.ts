@@ -86,7 +86,8 @@ async function toEditor(page: Page): Promise<void> {
   await page.goto(app.url);
   await answerFirstStart(page);
   await page.getByTestId("menu-button").click();
-  await page.getByTestId("open-2d").click();
+  await page.getByTestId("section-edit").click();
+  await page.getByTestId("row-edit2d").click();
   await page.getByTestId("plan-canvas").waitFor();
 }
 
