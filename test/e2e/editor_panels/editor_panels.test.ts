@@ -69,7 +69,16 @@ async function openPlan(viewport: { width: number; height: number }): Promise<Pa
   await page.getByTestId("splash").waitFor({ state: "detached", timeout: 60_000 });
   await expect.poll(() => page.getByTestId("home").getAttribute("data-side"), { timeout: 60_000 }).toBe("3d");
   await page.getByTestId("menu-button").click();
-  await page.getByTestId("open-2d").click();
+  // The menu is behind the PIN: a new one (2468) is set the first time, asked for later.
+  const sheet = page.getByTestId("settings-sheet");
+  const pin = page.locator('[data-route-status="entered"] input[data-testid^="field-"]');
+  await Promise.race([sheet.waitFor(), pin.first().waitFor()]);
+  if (!(await sheet.isVisible())) {
+    for (let i = 0; i < (await pin.count()); i++) await pin.nth(i).fill("2468");
+    await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
+  }
+  await page.getByTestId("section-edit").click();
+  await page.getByTestId("row-edit2d").click();
   await page.getByTestId("plan-canvas").waitFor();
   await settled(page);
   await page.waitForTimeout(300);
