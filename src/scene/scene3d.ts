@@ -12,6 +12,7 @@ import type { Device, FloorData, Opening, Point, Wall } from "../model/plan/inde
 import { changeOf } from "../sources/ha_client/live_change.ts";
 import { backdrop } from "./backdrop/backdrop.ts";
 import { buildScene } from "./build/scene_build.ts";
+import { markTime } from "./build/time_marks.ts";
 import * as camera from "./camera/camera.ts";
 import type { _CameraController } from "./camera/camera_controller.ts";
 import * as covers from "./covers/covers.ts";
@@ -202,6 +203,7 @@ export class Scene3D {
   static async create(makeViewer: () => Promise<SceneRenderer>, services: SceneServices): Promise<Scene3D> {
     const scene = new Scene3D(await makeViewer(), services);
     await scene._setup();
+    markTime("domora:scene-ready");
     return scene;
   }
 

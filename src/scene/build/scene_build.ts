@@ -28,6 +28,7 @@ import {
   shellPass,
   stairPass,
 } from "./passes.ts";
+import { markTime } from "./time_marks.ts";
 
 /** A pass of a floor's device group: draws its devices while that floor's base height is set. */
 export type ScenePass = (scene: Scene3D, floor: FloorData, index: number) => Promise<void> | void;
@@ -111,6 +112,19 @@ export async function buildScene(s: Scene3D, floors: readonly FloorData[], floor
   if (s.building) return;
   s.building = true;
   s.buildGen++;
+  markTime("domora:build-start");
+  // No picture of a half-built house: the first one shows it whole, its floor chosen and its states applied.
+  s.viewer.holdFrames(true);
+  try {
+    await buildHouse(s, floors, floor);
+  } finally {
+    s.viewer.holdFrames(false);
+  }
+  markTime("domora:scene-built");
+}
+
+/** The build's steps while `building` is set, then the floor shown and the live states applied. */
+async function buildHouse(s: Scene3D, floors: readonly FloorData[], floor: number): Promise<void> {
   try {
     clearBuilt(s);
     s.floorData = floors;

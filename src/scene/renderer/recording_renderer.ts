@@ -90,6 +90,8 @@ export class RecordingRenderer implements SceneRenderer {
   antiAliasing: AntiAliasing | null = null;
   ambientOcclusion: AmbientOcclusionOptions | null = null;
   pickTranslucent = false;
+  /** Whether pictures are held back (a build runs). */
+  framesHeld = false;
   indirectLight: { key: string; intensity: number } | null = null;
   sky: string | null = null;
   fog: FogSettings | null = null;
@@ -135,6 +137,11 @@ export class RecordingRenderer implements SceneRenderer {
   setAmbientOcclusion(o: AmbientOcclusionOptions): void {
     this._call("setAmbientOcclusion");
     this.ambientOcclusion = o;
+  }
+
+  holdFrames(hold: boolean): void {
+    this._call("holdFrames");
+    this.framesHeld = hold;
   }
 
   setPickTranslucent(on: boolean): void {

@@ -137,6 +137,11 @@ export interface SceneRenderer {
   /** Throws when the view cannot take it (the scene goes on without). */
   setAmbientOcclusion(o: AmbientOcclusionOptions): void;
   setPickTranslucent(on: boolean): void;
+  /**
+   * While held, changes draw no picture (a half-built house is never drawn); the release draws one picture if
+   * anything changed meanwhile.
+   */
+  holdFrames(hold: boolean): void;
 
   // Materials
   createMaterial(o: MaterialOptions): MaterialId;

@@ -32,6 +32,7 @@ import {
   Texture,
   TextureLoader,
   Vector2,
+  Vector3,
   WebGLRenderer,
 } from "three";
 import { EffectComposer } from "three/examples/jsm/postprocessing/EffectComposer.js";
@@ -79,6 +80,16 @@ export interface ThreeRendererOptions {
 
 type SceneMaterial = MeshStandardMaterial | MeshBasicMaterial;
 
+/**
+ * Point lights a lit material's shader pays for: the scene's point lights that shine are ranked by what they
+ * give the middle of the view, and only the first this many are drawn. The number never changes once the
+ * first point light comes, so no shader is compiled again when lamps switch.
+ */
+export const POINT_LIGHT_BUDGET = 8;
+
+/** Ms after the camera's last move until the view counts as still and gets its full-screen passes again. */
+export const CAMERA_SETTLE_MS = 250;
+
 const BLOOM_RADIUS = 0.4;
 const BLOOM_THRESHOLD = 0.8;
 
@@ -104,7 +115,13 @@ export class ThreeRenderer implements SceneRenderer {
   /** The drawables of each model copy's meshes. */
   private readonly _copyParts = new Map<AssetId, { mesh: Mesh; d: Drawable }[]>();
   private readonly _batches = new Batches(this.scene);
-  private readonly _lights = new Map<LightId, DirectionalLight | PointLight>();
+  private readonly _lights = new Map<LightId, DirectionalLight>();
+  /** The point lights as the scene sees them; `_shining` are the three.js lights that draw the best of them. */
+  private readonly _points = new Map<LightId, PointLightOptions>();
+  private readonly _shining: PointLight[] = [];
+  private _pointsDirty = false;
+  /** The point the camera looks at, which the point lights are ranked for. */
+  private readonly _focus = new Vector3();
   private readonly _textures = new Map<TextureId, Texture>();
   private readonly _raycaster = new Raycaster();
   private readonly _models = new ThreeModels(
@@ -124,7 +141,13 @@ export class ThreeRenderer implements SceneRenderer {
   private _postProcessing = true;
   private _pickTranslucent = false;
   private _frame: number | null = null;
+  /** Frames are held back; `_wanted` notes that a picture was asked for meanwhile. */
+  private _held = false;
+  private _wanted = false;
   private _size = { width: 1, height: 1 };
+  /** When the camera last moved (page clock, ms), and the timer that draws the still picture after it. */
+  private _movedAt = Number.NEGATIVE_INFINITY;
+  private _stillTimer: ReturnType<typeof setTimeout> | null = null;
   /** Pictures drawn so far; tests wait on it. */
   frames = 0;
 
@@ -157,8 +180,12 @@ export class ThreeRenderer implements SceneRenderer {
     this._composer.addPass(this._fxaa);
   }
 
-  /** Asks for a picture in the next animation frame. */
+  /** Asks for a picture in the next animation frame (after the hold, while frames are held). */
   invalidate(): void {
+    if (this._held) {
+      this._wanted = true;
+      return;
+    }
     if (this._frame !== null) return;
     this._frame = requestAnimationFrame(() => {
       this._frame = null;
@@ -166,7 +193,26 @@ export class ThreeRenderer implements SceneRenderer {
     });
   }
 
+  /**
+   * Draws the picture. While the camera moves the ambient occlusion (a second pass over the scene and a
+   * full-screen filter) is left out; the picture drawn once the camera has stood still for a moment has it.
+   */
   renderNow(): void {
+    if (this._pointsDirty) this._assignPointLights();
+    if (this._ssao) {
+      const sinceMove = performance.now() - this._movedAt;
+      const moving = sinceMove < CAMERA_SETTLE_MS;
+      this._ssao.enabled = !moving;
+      if (moving && this._stillTimer === null) {
+        this._stillTimer = setTimeout(
+          () => {
+            this._stillTimer = null;
+            this.invalidate();
+          },
+          CAMERA_SETTLE_MS - sinceMove + 1,
+        );
+      }
+    }
     if (this._postProcessing) this._composer.render();
     else this.gl.render(this.scene, this.camera);
     this.frames++;
@@ -221,6 +267,18 @@ export class ThreeRenderer implements SceneRenderer {
     this._ssao.minDistance = o.bias;
     this._ssaoScale = o.resolution;
     this.setViewport(this._size.width, this._size.height);
+  }
+
+  holdFrames(hold: boolean): void {
+    this._held = hold;
+    if (hold) {
+      if (this._frame !== null) cancelAnimationFrame(this._frame);
+      this._wanted = this._wanted || this._frame !== null;
+      this._frame = null;
+    } else if (this._wanted) {
+      this._wanted = false;
+      this.invalidate();
+    }
   }
 
   setPickTranslucent(on: boolean): void {
@@ -486,23 +544,52 @@ export class ThreeRenderer implements SceneRenderer {
   }
 
   addPointLight(l: PointLightOptions): LightId {
-    const light = new PointLight(0xffffff, pointIntensity(l.intensity), l.falloff, 2);
-    light.color.setRGB(l.color[0], l.color[1], l.color[2], LinearSRGBColorSpace);
-    light.position.set(l.position.x, l.position.y, l.position.z);
-    return this._addLight(light);
+    if (this._shining.length === 0) {
+      for (let i = 0; i < POINT_LIGHT_BUDGET; i++) {
+        const light = new PointLight(0xffffff, 0, 0.01, 2);
+        this._shining.push(light);
+        this.scene.add(light);
+      }
+    }
+    const id = this._next++;
+    this._points.set(id, l);
+    this._pointsDirty = true;
+    this.invalidate();
+    return id;
   }
 
   updatePointLight(id: LightId, l: PointLightOptions): void {
-    const light = this._lights.get(id);
-    if (!(light instanceof PointLight)) throw new Error(`unknown point light ${id}`);
-    light.intensity = pointIntensity(l.intensity);
-    light.distance = l.falloff;
-    light.color.setRGB(l.color[0], l.color[1], l.color[2], LinearSRGBColorSpace);
-    light.position.set(l.position.x, l.position.y, l.position.z);
+    if (!this._points.has(id)) throw new Error(`unknown point light ${id}`);
+    this._points.set(id, l);
+    this._pointsDirty = true;
     this.invalidate();
   }
 
-  private _addLight(light: DirectionalLight | PointLight): LightId {
+  /** Point lights that shine, nearest the middle of the view and brightest first, within the budget. */
+  private _assignPointLights(): void {
+    this._pointsDirty = false;
+    const ranked: [number, PointLightOptions][] = [];
+    for (const l of this._points.values()) {
+      if (l.intensity <= 0 || l.falloff <= 0.01) continue;
+      const p = l.position;
+      const d2 = (p.x - this._focus.x) ** 2 + (p.y - this._focus.y) ** 2 + (p.z - this._focus.z) ** 2;
+      ranked.push([l.intensity / (1 + d2), l]);
+    }
+    ranked.sort((a, b) => b[0] - a[0]);
+    this._shining.forEach((light, i) => {
+      const l = ranked[i]?.[1];
+      if (l === undefined) {
+        light.intensity = 0;
+        return;
+      }
+      light.intensity = pointIntensity(l.intensity);
+      light.distance = l.falloff;
+      light.color.setRGB(l.color[0], l.color[1], l.color[2], LinearSRGBColorSpace);
+      light.position.set(l.position.x, l.position.y, l.position.z);
+    });
+  }
+
+  private _addLight(light: DirectionalLight): LightId {
     const id = this._next++;
     this._lights.set(id, light);
     this.scene.add(light);
@@ -511,6 +598,11 @@ export class ThreeRenderer implements SceneRenderer {
   }
 
   removeLight(l: LightId): void {
+    if (this._points.delete(l)) {
+      this._pointsDirty = true;
+      this.invalidate();
+      return;
+    }
     const light = this._lights.get(l);
     if (!light) throw new Error(`unknown light ${l}`);
     light.removeFromParent();
@@ -592,6 +684,9 @@ export class ThreeRenderer implements SceneRenderer {
     this.camera.up.set(up.x, up.y, up.z);
     this.camera.lookAt(target.x, target.y, target.z);
     this.camera.updateMatrixWorld();
+    this._focus.set(target.x, target.y, target.z);
+    this._movedAt = performance.now();
+    if (this._points.size > POINT_LIGHT_BUDGET) this._pointsDirty = true;
     this.invalidate();
   }
 
