@@ -137,7 +137,8 @@ describe("the device panel", () => {
     await page.goto(app.url);
     await answerFirstStart(page);
     await page.getByTestId("menu-button").click();
-    await page.getByTestId("open-2d").click();
+    await page.getByTestId("section-edit").click();
+    await page.getByTestId("row-edit2d").click();
     await page.getByTestId("plan-canvas").waitFor();
     await page.waitForTimeout(500);
 
