@@ -1,7 +1,7 @@
 /**
  * The library card's drawn picture of an item without a thumbnail asset: its boxes (`partsFor`) in an
  * isometric view, fitted to 85 % of the limiting side, drawn back to front with a lit top, a front in the
- * box's colour and a darker side. Pictures are painted once per kind and size and kept as addresses.
+ * box's colour and a darker side. Pictures are painted once per kind and size and kept; a card copies one.
  */
 
 import type { Part } from "../../../model/furniture/index.ts";
@@ -81,13 +81,18 @@ export function kindFaces(kind: string, width: number, height: number): IsoFace[
   return isoFaces(partsFor(kind, row.width, row.depth, row.height), row.color, width, height);
 }
 
-const cache = new Map<string, string>();
+const cache = new Map<string, HTMLCanvasElement>();
 
-/** How many pictures have been painted (a benchmark reads it to see that each is painted once). */
-export let isoPaintCount = 0;
+/** How many pictures have been painted, and the way to forget them (a benchmark measures a first drawing). */
+export const isoPictures = {
+  painted: 0,
+  forget(): void {
+    cache.clear();
+  },
+};
 
-/** The address of a kind's painted picture, `px` pixels square, painted on first use. */
-export function isoPicture(kind: string, px: number): string {
+/** A kind's painted picture, `px` pixels square, painted on first use and kept for every later card. */
+export function isoPicture(kind: string, px: number): HTMLCanvasElement {
   const key = `${kind}:${px}`;
   const hit = cache.get(key);
   if (hit !== undefined) return hit;
@@ -110,8 +115,7 @@ export function isoPicture(kind: string, px: number): string {
       ctx.stroke();
     }
   }
-  isoPaintCount += 1;
-  const url = canvas.toDataURL();
-  cache.set(key, url);
-  return url;
+  isoPictures.painted += 1;
+  cache.set(key, canvas);
+  return canvas;
 }

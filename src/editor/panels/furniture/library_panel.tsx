@@ -4,7 +4,7 @@
  * whose square drops the item where it is let go on the plan.
  */
 
-import { type CSSProperties, useRef } from "react";
+import { memo, useLayoutEffect, useRef, useState } from "react";
 import type { CatalogItem } from "../../../model/furniture/index.ts";
 import { ChoiceChip, IconButton, InfoButton } from "../../../ui/controls/index.ts";
 import { OutlinedField } from "../../../ui/fields/index.ts";
@@ -26,30 +26,57 @@ export function addAtCentre(s: _EditorViewState, kind: string): void {
   s.panels._addFurniture(kind, at);
 }
 
-/** Thumbnail assets that failed once are not asked for again. */
+/**
+ * The kinds with a card picture among the app's assets ("assets/thumb_" + kind + ".png"); the app ships none
+ * yet, so every card shows its drawn picture and no card asks for a file that is not there.
+ */
+const THUMB_ASSETS: ReadonlySet<string> = new Set();
+
+/** Card pictures that failed once are not asked for again. */
 const missingThumbs = new Set<string>();
 
+/** Pixels of a card's drawn picture: twice the size it shows at, so it stays sharp on a phone. */
+const PICTURE_PX = 192;
+
+/** The card's drawn picture: the kept painting of its kind copied onto the card's own canvas. */
+function DrawnPicture({ kind }: { kind: string }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const ctx = ref.current?.getContext("2d");
+    if (ctx == null) return;
+    ctx.clearRect(0, 0, PICTURE_PX, PICTURE_PX);
+    ctx.drawImage(isoPicture(kind, PICTURE_PX), 0, 0);
+  }, [kind]);
+  return (
+    <canvas
+      ref={ref}
+      width={PICTURE_PX}
+      height={PICTURE_PX}
+      style={{ width: "100%", height: "100%", objectFit: "contain", display: "block" }}
+    />
+  );
+}
+
 function CardPicture({ kind }: { kind: string }) {
-  const style: CSSProperties = { width: "100%", height: "100%", objectFit: "contain", display: "block" };
-  if (missingThumbs.has(kind))
-    return <img src={isoPicture(kind, 192)} alt="" draggable={false} style={style} />;
+  const [failed, setFailed] = useState(() => missingThumbs.has(kind));
+  if (!THUMB_ASSETS.has(kind) || failed) return <DrawnPicture kind={kind} />;
   return (
     <img
       src={`assets/thumb_${kind}.png`}
       alt=""
       draggable={false}
-      style={style}
-      onError={(e) => {
+      style={{ width: "100%", height: "100%", objectFit: "contain", display: "block" }}
+      onError={() => {
         missingThumbs.add(kind);
-        e.currentTarget.src = isoPicture(kind, 192);
+        setFailed(true);
       }}
     />
   );
 }
 
-function LibCard({ env, row }: { env: PanelEnv; row: CatalogItem }) {
+function LibCardView({ env, row, lang }: { env: PanelEnv; row: CatalogItem; lang: string }) {
   const s = env.s;
-  const name = row.name(s.tr.lang);
+  const name = row.name(lang);
   const card = useRef<HTMLButtonElement>(null);
   const drag = useRef<{
     timer: number;
@@ -184,6 +211,31 @@ function LibCard({ env, row }: { env: PanelEnv; row: CatalogItem }) {
   );
 }
 
+/** A card draws again only when its row, the look or the language changes (not on every keystroke). */
+const LibCard = memo(
+  LibCardView,
+  (a, b) => a.row === b.row && a.lang === b.lang && a.env.look === b.env.look && a.env.s === b.env.s,
+);
+
+/** The grid of cards, 8 px apart: as many columns of at least 96 px as fit, so a card stays under 130 px. */
+export function LibraryGrid({ env, rows }: { env: PanelEnv; rows: readonly CatalogItem[] }) {
+  return (
+    <div
+      data-testid="lib-grid"
+      style={{
+        display: "grid",
+        gridTemplateColumns: "repeat(auto-fill, minmax(96px, 1fr))",
+        gap: 8,
+        justifyContent: "center",
+      }}
+    >
+      {rows.map((row) => (
+        <LibCard key={row.key} env={env} row={row} lang={env.s.tr.lang} />
+      ))}
+    </div>
+  );
+}
+
 export function LibraryPanel({ env }: { env: PanelEnv }) {
   const s = env.s;
   const tr = s.tr;
@@ -236,14 +288,7 @@ export function LibraryPanel({ env }: { env: PanelEnv }) {
           </span>
         ))}
       </div>
-      <div
-        data-testid="lib-grid"
-        style={{ display: "grid", gridTemplateColumns: "repeat(auto-fill, minmax(96px, 1fr))", gap: 8 }}
-      >
-        {rows.map((row) => (
-          <LibCard key={row.key} env={env} row={row} />
-        ))}
-      </div>
+      <LibraryGrid env={env} rows={rows} />
       {rows.length === 0 ? (
         <div style={{ textAlign: "center", color: cssColor(env.look._muted), padding: 12 }}>
           <Icon name="search_off" size={28} color={env.look._muted} />
