@@ -9,11 +9,13 @@ import type { Files } from "../../platform/files.ts";
 import type { Haptics } from "../../platform/haptics.ts";
 import { showConfirmDialog } from "../../ui/confirm_dialog/index.ts";
 import { showInfo } from "../../ui/dialogs/index.ts";
+import { showFieldsDialog } from "../../ui/fields/index.ts";
 import { afterNextFrame } from "../../ui/frame/frames.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { showGeneralDialog } from "../../ui/navigator/show.ts";
 import type { Overlay } from "../../ui/overlay/overlay.ts";
 import { showToast } from "../../ui/toasts/index.ts";
+import { pickOne } from "../sheets/sheet_parts.tsx";
 import { BoardPopup } from "./board_popup.tsx";
 import type { BoardHost } from "./board_ports.ts";
 
@@ -57,6 +59,17 @@ export function boardHost(
         confirm: translate("delete"),
         danger: true,
       })) === true,
+    pick: (title, choices) => pickOne(navigator, title, choices, translate("cancel")),
+    askCode: async (digits) => {
+      const got = await showFieldsDialog(navigator, {
+        cancel: translate("cancel"),
+        fields: [{ initial: "", obscure: true, digits }],
+        icon: "pin_outlined",
+        ok: "OK",
+        title: translate("tlCode"),
+      });
+      return got?.[0] ?? null;
+    },
     openPopup: async (s, holder, child) => {
       await showGeneralDialog<void>(navigator, () => <BoardPopup s={s} holder={holder} child={child} />, {
         name: "board-popup",

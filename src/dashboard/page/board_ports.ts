@@ -77,6 +77,13 @@ export interface BoardHost {
   showInfo(title: string, text: string): Promise<void>;
   /** The delete question; true only for the confirm button. */
   confirmDelete(title: string, message: string): Promise<boolean>;
+  /** The choose-one dialog: the chosen code, or null when cancelled. */
+  pick(
+    title: string,
+    choices: readonly { code: string; label: string; icon: string }[],
+  ): Promise<string | null>;
+  /** Asks for an alarm code (masked; digits only when `digits`); null when cancelled. Never kept or logged. */
+  askCode(digits: boolean): Promise<string | null>;
   /** The popup of a popup button; completes when it closes. */
   openPopup(s: _ButtonsPageState, holder: _Tile, child: _Tile): Promise<void>;
   /** The board's scroll position, or null when the scroll view is not attached. */

@@ -8,6 +8,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import type { Scheduler } from "../../core/scheduler.ts";
 import { useNotifier } from "../../core/use_notifier.ts";
 import { BoardEditor } from "../editor/board_editor.tsx";
+import "../tiles/tile_kinds.ts";
 import type { Size } from "../model/rect.ts";
 import { type BoardViewServices, boardHost } from "./board_host.tsx";
 import type { BoardSheets, ButtonsPage, TileEditorPort } from "./board_ports.ts";

@@ -98,6 +98,16 @@ export class FakeBoardHost implements BoardHost {
   async pictureUrl(name: string): Promise<string | null> {
     return this.pictures.get(name) ?? null;
   }
+  picked: string | null = null;
+  code: string | null = null;
+  readonly picks: string[] = [];
+  async pick(title: string): Promise<string | null> {
+    this.picks.push(title);
+    return this.picked;
+  }
+  async askCode(): Promise<string | null> {
+    return this.code;
+  }
   frameBox() {
     return this.box;
   }

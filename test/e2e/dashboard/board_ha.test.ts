@@ -30,6 +30,9 @@ const tiles = [
     p: [0, 0.157, 0.5, 0.15],
     o: { top: ["media_player.tv", "lock.door"] },
   },
+  { k: "m_lock", e: "lock.door", n: "Door", p: [0.5, 0.157, 0.5, 0.15] },
+  { k: "m_light", e: "light.desk", n: "Desk", p: [0, 0.314, 1, 0.13] },
+  { k: "m_alarm", e: "alarm_control_panel.home", n: "Alarm", p: [0, 0.45, 1, 0.13] },
 ];
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -84,6 +87,10 @@ beforeAll(async () => {
   sim.data.setState("remote.tv", "on", { friendly_name: "TV remote" });
   sim.data.setState("lock.door", "locked", { friendly_name: "Door" });
   sim.data.setState("switch.tv_plug", "on", { friendly_name: "TV plug" });
+  sim.data.setState("alarm_control_panel.home", "disarmed", {
+    friendly_name: "Alarm",
+    code_format: "number",
+  });
   await app.start();
   // First start, then Home Assistant signed in with a token from the source sheet.
   const page = await app.newPage({ viewport: { width: 412, height: 915 } });
@@ -212,6 +219,23 @@ describe("the board's sheets on Home Assistant", () => {
     // The lock from the top icon unlocks, as it is locked; its icon follows.
     await page.getByTestId("btn-top").nth(1).tap();
     await expect.poll(() => lastCall("unlock")?.entityId).toBe("lock.door");
+
+    // Entity tiles: a tap on the light's slider sets its brightness; an alarm key asks for the code first.
+    await page.getByTestId("entity-tile").first().waitFor();
+    await shot(page, "entity-tiles");
+    const slider = (await page.getByTestId("slider-light.desk:b").boundingBox())!;
+    await page.touchscreen.tap(slider.x + slider.width * 0.75, slider.y + slider.height / 2);
+    await expect.poll(() => lastCall("turn_on")?.data.brightness_pct).toBeGreaterThan(60);
+    await page.getByTestId("mkey-home_outlined").tap();
+    await top(page, "fields-dialog").waitFor();
+    await top(page, "field-0").fill("12a34");
+    expect(await top(page, "field-0").inputValue()).toBe("1234");
+    await shot(page, "alarm-code");
+    await top(page, "fields-ok").tap();
+    await expect.poll(() => lastCall("alarm_arm_home")?.data).toEqual({ code: "1234" });
+    await expect
+      .poll(() => page.getByTestId("entity-tile").nth(2).getAttribute("data-accent"), { timeout: 10_000 })
+      .toBe("fff0605d");
     await page.close();
   });
 });

@@ -1,0 +1,67 @@
+/**
+ * Running an entity tile's inline controls: a key's call (alarm keys through the code question), the
+ * select's option pick, a slider's drag values in `_slide` and its one call at the end, the light's mode.
+ * "demo." previews react on screen and send nothing.
+ */
+
+import { ownValue } from "../../core/json.ts";
+import { isDemo } from "../model/demo_values.ts";
+import { type _Tile, textOf } from "../model/tile.ts";
+import type { Call } from "../tiles/entity_rules.ts";
+import type { _ButtonsPageState } from "./buttons_page_state.ts";
+
+function send(s: _ButtonsPageState, tile: _Tile, call: Call): Promise<boolean> | null {
+  if (tile.e === "" || isDemo(tile.e)) return null;
+  return s.ha.call(tile.e, call.service, call.data as never);
+}
+
+/** A key: its call; an alarm key asks for the code first when the panel has a code format. */
+export async function pressKey(s: _ButtonsPageState, tile: _Tile, call: Call, alarm: boolean): Promise<void> {
+  if (!alarm) {
+    void send(s, tile, call);
+    return;
+  }
+  if (isDemo(tile.e)) return;
+  const format = ownValue(s._at(tile.e), "code_format");
+  let data = call.data;
+  if (format !== undefined) {
+    const code = await s.host.askCode(textOf(format) === "number");
+    if (code === null) return;
+    data = { ...data, code };
+  }
+  await send(s, tile, { service: call.service, data });
+}
+
+/** The select key: the option pick, then "select_option" with the chosen option. */
+export async function pickOption(s: _ButtonsPageState, tile: _Tile): Promise<void> {
+  const state = s._st(tile.e) ?? "";
+  const list = ownValue(s._at(tile.e), "options");
+  const options = Array.isArray(list) ? list.map(textOf) : [];
+  const got = await s.host.pick(
+    tile.n,
+    options.map((o) => ({
+      code: o,
+      label: o,
+      icon: o === state ? "radio_button_checked" : "radio_button_off",
+    })),
+  );
+  if (got !== null) void send(s, tile, { service: "select_option", data: { option: got } });
+}
+
+/** A slider held at a fraction (start of a drag and every move). */
+export function slideTo(s: _ButtonsPageState, key: string, f: number): void {
+  s.setState(() => s._slide.set(key, Math.min(Math.max(f, 0), 1)));
+}
+
+/** The end of a drag (or a tap): one call with the held fraction. */
+export function slideEnd(s: _ButtonsPageState, tile: _Tile, key: string, make: (f: number) => Call): void {
+  const f = s._slide.get(key);
+  s._slide.delete(key);
+  if (f !== undefined) void send(s, tile, make(f));
+  s.setState();
+}
+
+/** The light's slider mode, shared by every tile of that light. */
+export function chooseMode(s: _ButtonsPageState, id: string, mode: string): void {
+  s.setState(() => s._chosen.set(id, mode));
+}
