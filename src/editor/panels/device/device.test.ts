@@ -1,5 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { Device, PlanModel, pt, Wall } from "../../../model/plan/index.ts";
+import { roomPlan } from "../../testing/plans.ts";
+import { DevicePanels } from "../device_panels.ts";
 import { panelsFixture } from "../testing/panels_fixture.ts";
 import { _deleteDev, _renameDev } from "./device_edits.ts";
 import {
@@ -12,6 +14,7 @@ import {
   withStripLength,
 } from "./device_rules.ts";
 import { giveIconToKind, othersOfKind } from "./icon_all.ts";
+import { applyTypePos } from "./type_pos_sheet.tsx";
 
 const dev = (kind: string, over: Partial<ConstructorParameters<typeof Device>[0]> = {}) =>
   new Device({ kind, name: kind, pos: pt(1, 1), mount: "floor", height: 0.5, ...over });
@@ -130,5 +133,43 @@ describe("deleting, renaming, icons", () => {
     ground.undo();
     expect(ground.devices.map((d) => d.icon)).toEqual([0, 0, 0]);
     expect(upper.devices[0]?.icon).toBe(0xf1234);
+  });
+});
+
+describe("the kind-and-position sheet's answer", () => {
+  test("a ceiling light sent to the wall opens the nearest wall as a wall light at 2 m; cancelled, it is as it was", async () => {
+    const f = panelsFixture({ plan: roomPlan(4, 3) });
+    const asked: { kind: string; path: number }[] = [];
+    const devices = new DevicePanels(f.s, f.pickers, async (inputs) => {
+      asked.push({ kind: inputs.kind, path: inputs.path.length });
+      return null;
+    });
+    const light = dev("ceiling_light", { pos: pt(2, 0.5), mount: "ceiling", height: 2.55 });
+    f.plan.putDevice(light);
+    const again = await applyTypePos(devices, light, {
+      kind: "ceiling_light",
+      pos: "wall",
+      show: "icon",
+      entity: null,
+      action: "draw",
+    });
+    expect([again, asked]).toEqual([true, [{ kind: "wall_light", path: 1 }]]);
+    expect(f.plan.deviceById(light.id)).toBe(light);
+  });
+
+  test("a lamp becoming a ceiling light on the ceiling: one store per step, the kind kept with its new height", async () => {
+    const f = panelsFixture();
+    const devices = new DevicePanels(f.s, f.pickers);
+    const lamp = dev("lamp", { height: 0.6 });
+    f.plan.putDevice(lamp);
+    await applyTypePos(devices, lamp, {
+      kind: "ceiling_light",
+      pos: "ceiling",
+      show: "both",
+      entity: null,
+      action: "",
+    });
+    const d = f.plan.deviceById(lamp.id)!;
+    expect([d.kind, d.mount, d.height, d.show]).toEqual(["ceiling_light", "ceiling", 2.55, "both"]);
   });
 });

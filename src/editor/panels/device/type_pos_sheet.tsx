@@ -25,7 +25,7 @@ import {
   posNameKey,
 } from "./device_rules.ts";
 
-interface Answer {
+export interface Answer {
   readonly kind: string;
   readonly pos: string;
   readonly show: string;
@@ -203,16 +203,31 @@ export async function _typePosSheet(env: PanelEnv, devices: DevicePanels, opened
   ));
   _work.delete(opened);
   if (answer === undefined || answer === null || !s.mounted || s.gen !== gen) return;
+  if (!(await applyTypePos(devices, opened, answer))) return;
+  const again = s.plan.deviceById(opened.id);
+  if (again !== undefined && s.mounted && s.gen === gen) await _typePosSheet(env, devices, again);
+}
+
+/**
+ * The sheet's answer, step by step, each step reading the device again: display and entity, position, kind,
+ * then the light editor asked for. True when the sheet should open again (after a light editor).
+ */
+export async function applyTypePos(devices: DevicePanels, opened: Device, answer: Answer): Promise<boolean> {
+  const s = devices.walls.state;
+  const gen = s.gen;
   const live = () => s.mounted && s.gen === gen;
   if (answer.show !== opened.show || answer.entity !== opened.entity) {
     _updateDev(s, opened.copyWith({ show: answer.show, entity: answer.entity ?? "" }));
   }
   let d = s.plan.deviceById(opened.id);
-  if (d !== undefined && answer.pos !== _posOf(d)) _updateDev(s, _applyPos(s.plan, d, answer.pos));
+  // A device going onto a wall is placed there by the light editor's answer alone, so a cancelled editor
+  // leaves it as it was (never mounted "wall" without a wall).
+  const toWall = answer.action === "draw" && answer.pos === "wall" && d?.wallId === 0;
+  if (d !== undefined && answer.pos !== _posOf(d) && !toWall) _updateDev(s, _applyPos(s.plan, d, answer.pos));
   d = s.plan.deviceById(opened.id);
   if (d !== undefined && answer.kind !== d.kind) await changeType(devices, d, answer.kind);
   d = s.plan.deviceById(opened.id);
-  if (d === undefined || !live()) return;
+  if (d === undefined || !live()) return false;
   if (answer.action === "goOn") {
     const line = _lineOf(d);
     const mid =
@@ -220,7 +235,7 @@ export async function _typePosSheet(env: PanelEnv, devices: DevicePanels, opened
         ? d.pos
         : { x: (line[0]!.x + line.at(-1)!.x) / 2, y: (line[0]!.y + line.at(-1)!.y) / 2 };
     const room = s.rooms.find((r) => pointInPolygon(line[0]!, r.points) || pointInPolygon(mid, r.points));
-    if (room === undefined) return;
+    if (room === undefined) return false;
     const stored = d.copyWith({
       mount: "ceiling",
       height: 2.55,
@@ -229,15 +244,13 @@ export async function _typePosSheet(env: PanelEnv, devices: DevicePanels, opened
     _updateDev(s, stored);
     const ends = [line[0]!, line.at(-1)!].sort((a, b) => _wallDist(s.plan, a) - _wallDist(s.plan, b));
     await devices.walls._goOnFromCeiling(stored, ends[0]!, room);
-    return;
+    return false;
   }
-  if (answer.action === "draw") {
-    if (answer.pos === "ceiling" && d.kind === "led_strip") await devices.walls._ceilingPage(d);
-    else if (d.wallId !== 0) await devices.walls._editOnWall(d);
-    else await devices.walls._toNearestWall(d);
-    const again = s.plan.deviceById(opened.id);
-    if (again !== undefined && live()) await _typePosSheet(env, devices, again);
-  }
+  if (answer.action !== "draw") return false;
+  if (answer.pos === "ceiling" && d.kind === "led_strip") await devices.walls._ceilingPage(d);
+  else if (d.wallId !== 0) await devices.walls._editOnWall(d);
+  else await devices.walls._toNearestWall(d);
+  return true;
 }
 
 /** A new kind: rebuilt on its wall (a new strip is drawn there first), or changed in place off the wall. */

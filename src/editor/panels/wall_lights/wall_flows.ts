@@ -168,7 +168,9 @@ export class WallLights {
     };
   }
 
+  /** The wall page for the device; a wall of no length has no page (nothing to place along). */
   _wallPage(d: Device, wall: Wall): Promise<WallLightResult | null> {
+    if (wall.length < 1e-6) return Promise.resolve(null);
     return this.host.openWallLightPage(this.wallInputs(d, wall));
   }
 
