@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { Device, Opening, PlanModel, pt } from "../../../model/plan/index.ts";
 import { roomPlan } from "../../testing/plans.ts";
+import { _unlinkContact } from "../opening/opening_panel.tsx";
 import { panelsFixture } from "../testing/panels_fixture.ts";
 import {
   _contactMarks,
@@ -138,5 +139,40 @@ describe("contacts mode", () => {
     f.s._redo();
     f.s._undo();
     expect(f.pending.get("binary_sensor.a")).toEqual(["A", "contact"]);
+  });
+});
+
+describe("unlinking a contact", () => {
+  test("the sensor goes and its entity waits again, unless another floor still uses it", () => {
+    const upstairs = new PlanModel();
+    const f = withWindow();
+    f.s.view = { ...f.s.view, floors: [f.plan, upstairs] };
+    const sensor = new Device({
+      kind: "contact",
+      name: "Win",
+      pos: pt(1.6, 0),
+      mount: "wall",
+      height: 2.3,
+      entity: "binary_sensor.w",
+    });
+    f.plan.putDevice(sensor);
+    f.plan.linkContact(f.o.id, sensor.id, pt(1.6, 0), 2.3);
+    upstairs.putDevice(
+      new Device({
+        kind: "contact",
+        name: "Win",
+        pos: pt(0, 0),
+        mount: "wall",
+        height: 2,
+        entity: "binary_sensor.w",
+      }),
+    );
+    _unlinkContact(f.s, f.plan.openings[0]!);
+    expect([f.plan.devices.length, f.pending.size]).toEqual([0, 0]);
+    f.s._undo();
+    f.s._undo();
+    upstairs.devices = [];
+    _unlinkContact(f.s, f.plan.openings[0]!);
+    expect(f.pending.get("binary_sensor.w")).toEqual(["Win", "contact"]);
   });
 });

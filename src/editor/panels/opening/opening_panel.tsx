@@ -14,6 +14,8 @@ import { Chip } from "../frame/chip.tsx";
 import { CompactPanel } from "../frame/compact_panel.tsx";
 import { ACCENT } from "../frame/frame_rules.ts";
 import type { PanelEnv } from "../frame/panel_env.ts";
+import { floorsOf, waitingMaps } from "../waiting/editor_waiting.ts";
+import { giveBack } from "../waiting/waiting_maps.ts";
 
 /** The title: the kind, then the width and height in whole centimetres. */
 export function openingTitle(tr: { t(k: string): string }, o: Opening): string {
@@ -34,6 +36,8 @@ export function _unlinkContact(s: _EditorViewState, opening: Opening): void {
     s.plan.setOpenings(opening.wallId, list);
     if (device !== undefined) s.plan.removeDevice(device.id);
     s.panels._reconcileWaiting();
+    // A sensor the editor never took out of the waiting map (placed by an import) waits again too.
+    if (device?.entity) giveBack(waitingMaps(s), floorsOf(s), device.entity, device.name, device.kind);
   });
   s._changed();
 }
