@@ -5,7 +5,6 @@
 
 import { Notifier } from "../../core/notifier.ts";
 import { parseIntStrict } from "../../core/numbers.ts";
-import type { Translator } from "../../core/translator.ts";
 import type { Project } from "../../model/project/index.ts";
 
 /** True while a picture panel is in arrange mode. */
@@ -40,12 +39,8 @@ export function setCamWaitText(fn: () => string): void {
   camWait = fn;
 }
 
-/** The title shown for a panel: its stored name, else the title of its kind. */
-export function panelTitle(tr: Translator, project: Project, id: string): string {
-  const name = project.panelName(id);
-  if (name !== null && name.trim() !== "") return name;
-  return tr.t(`kind_${project.panelType(id)}`);
-}
+/** The title shown for a panel (the picture panels' rule: a default kind name follows the language). */
+export { panelTitle } from "../../panels/looks/panel_title.ts";
 
 /**
  * Removes every trace of a panel from the project (order, entry, look, items, backgrounds, frames); a
