@@ -136,6 +136,9 @@ describe("lifecycle", () => {
     s.wallActIds = [1, 2];
     s.cutWallId = 1;
     s.openingTapAt = pt(2, 2);
+    s._contactFor = 9;
+    s._contactDev = 8;
+    s._row = [1, 2];
     s.drawFrom = pt(1, 1);
     s.furnitureLib = true;
     s.outdoorTool = true;
@@ -148,6 +151,7 @@ describe("lifecycle", () => {
       null,
       null,
     ]);
+    expect([s._contactFor, s._contactDev, s._row]).toEqual([null, null, []]);
     expect([s.wallAction, s.wallActIds, s.cutWallId, s.openingTapAt, s.furnitureLib]).toEqual([
       null,
       [],

@@ -490,13 +490,17 @@ export class _EditorViewState {
     this.gen += 1;
     this._fitAfterFrame();
     this._refreshRooms();
-    // No panel of an old id may act on the new plan: every selection, the wall-action list, cut mode and the
-    // pending tap point go with it.
+    // No panel of an old id may act on the new plan: every selection, the wall-action list, cut mode, the
+    // pending tap point, the contact target and the placement row go with it.
     this._clearSel();
     this.cutWallId = null;
     this.cutFrom = null;
     this.cutTo = null;
     this.openingTapAt = null;
+    this._contactFor = null;
+    this._contactDev = null;
+    this._contactEntity = null;
+    this._row = [];
     this.devPreview = null;
     this.balPreview = null;
     this.furnPreview = null;

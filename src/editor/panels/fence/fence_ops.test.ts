@@ -38,6 +38,13 @@ describe("adding gates", () => {
     expect(f.changes()).toBe(1);
   });
 
+  test("a fence of zero length takes no gate", () => {
+    const f = fenceOf(0);
+    _addGate(f.s, f.fence, "swing");
+    expect(f.plan.gates).toEqual([]);
+    expect(f.dialogs.toasts).toEqual(["noSpace"]);
+  });
+
   test("a gate on a 0.5 m fence is as wide as the fence", () => {
     const f = fenceOf(0.5);
     _addGate(f.s, f.fence, "swing");

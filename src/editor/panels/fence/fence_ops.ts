@@ -47,7 +47,8 @@ export function freeGateOffset(length: number, w: number, gates: readonly Gate[]
 export function _addGate(s: _EditorViewState, fence: Fence, type: GateType): void {
   const length = fence.length;
   const w = gateWidth(type, length);
-  const h = freeGateOffset(length, w, s.plan.gatesOf(fence));
+  // A fence of zero length has no room for a gate of any width.
+  const h = length < 1e-6 ? null : freeGateOffset(length, w, s.plan.gatesOf(fence));
   if (h === null) {
     s.services.dialogs.toast(s.tr.t("noSpace"));
     return;

@@ -147,6 +147,7 @@ export function _addFenceItem(s: _EditorViewState, kind: string, at: Point): voi
   let bestD = GATE_REACH;
   let bestQ: Point = at;
   for (const f of s.plan.fences) {
+    if (f.length < 1e-6) continue;
     const q = closestOnSegment(at, f.a, f.b);
     const d = Math.hypot(at.x - q.x, at.y - q.y);
     if (d < bestD) {

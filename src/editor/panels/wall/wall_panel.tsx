@@ -13,7 +13,7 @@ import { Chip, ChipRow } from "../frame/chip.tsx";
 import { CompactPanel } from "../frame/compact_panel.tsx";
 import { ACCENT, DANGER_RED } from "../frame/frame_rules.ts";
 import type { PanelEnv } from "../frame/panel_env.ts";
-import { _balconyForSelected, _editSelectedLength, wallSubtitle } from "./wall_rules.ts";
+import { _balconyForSelected, _editSelectedLength, takesBalcony, wallSubtitle } from "./wall_rules.ts";
 import { _askRail, _paintSheet, _wallFinishSheet } from "./wall_sheets.tsx";
 
 /** Starts cut mode on the selected wall: the next drag along it marks the part to cut out. */
@@ -129,14 +129,19 @@ export function WallPanel({ env, wall }: { env: PanelEnv; wall: Wall }) {
       />,
     );
   }
+  // A railing takes no balcony, here as in the wall-action tool.
+  if (takesBalcony(wall)) {
+    chips.push(
+      <Chip
+        key="balcony"
+        data-testid="wall-balcony"
+        label={tr.t("balcony")}
+        avatar={<Icon name="balcony" size={18} />}
+        onClick={() => _balconyForSelected(s)}
+      />,
+    );
+  }
   chips.push(
-    <Chip
-      key="balcony"
-      data-testid="wall-balcony"
-      label={tr.t("balcony")}
-      avatar={<Icon name="balcony" size={18} />}
-      onClick={() => _balconyForSelected(s)}
-    />,
     <Chip
       key="railing"
       data-testid="wall-railing"

@@ -29,10 +29,18 @@ export function newBalcony(s: _EditorViewState, wall: Wall): Balcony {
   }).clamped(wall.length);
 }
 
+/**
+ * Whether a wall can carry a balcony: not a railing (the wall-action tool skips those too) and not of zero
+ * length (it has no direction and no outer side).
+ */
+export function takesBalcony(wall: Wall): boolean {
+  return wall.rail == null && wall.length >= 1e-6;
+}
+
 /** The selected wall's balcony, made when it has none, becomes the selection (the balcony panel shows). */
 export function _balconyForSelected(s: _EditorViewState): void {
   const wall = s.selWall;
-  if (wall === null) return;
+  if (wall === null || !takesBalcony(wall)) return;
   let bal = s.plan.balconies.find((b) => b.wallId === wall.id);
   if (bal === undefined) {
     const made = newBalcony(s, wall);

@@ -6,7 +6,7 @@
 
 import type { Balcony, Point, Rail, Wall } from "../../../model/plan/index.ts";
 import type { _EditorViewState } from "../../editor_state.ts";
-import { newBalcony } from "../wall/wall_rules.ts";
+import { newBalcony, takesBalcony } from "../wall/wall_rules.ts";
 
 /** The railing sheet's answer: a record holding the choice (none for an ordinary wall), or nothing. */
 export type RailAsk = (current: Rail | null) => Promise<{ readonly rail: Rail | null } | undefined>;
@@ -48,7 +48,7 @@ export async function _applyWallAct(s: _EditorViewState, askRail: RailAsk): Prom
   const pairs: [Wall, Balcony][] = [];
   let last: Balcony | null = null;
   for (const w of walls) {
-    if (w.rail != null) continue;
+    if (!takesBalcony(w)) continue;
     let b = s.plan.balconies.find((x) => x.wallId === w.id);
     if (b === undefined) {
       b = newBalcony(s, w);
