@@ -1,7 +1,9 @@
 import type { ReactNode } from "react";
 import { useNotifier } from "../../core/use_notifier.ts";
+import { HealthButton, showHealth } from "../../extras/health/health_dialog.tsx";
 import { GestureArea } from "../../ui/gestures/gesture_area.tsx";
 import { Icon } from "../../ui/icons/icon.tsx";
+import { useNavigator } from "../../ui/navigator/contexts.ts";
 import { isLand } from "../main/generate_3d.ts";
 import type { _ShellState } from "../main/shell_state.ts";
 import type { ShellScene } from "../ports/scene.ts";
@@ -95,10 +97,24 @@ export function TopBar({ state, scene, env }: { state: _ShellState; scene: Shell
     pill: state._bubble !== null,
   });
   const device = state._bubbleDevice;
+  const navigator = useNavigator();
   const views: Record<string, () => ReactNode> = {
     menu: () => <MenuButton state={state} />,
-    // the house health button shows only while the house has issues; the health check is not built yet
-    health: () => null,
+    // the house health button shows only while the house has issues
+    health: () =>
+      project === null ? null : (
+        <div style={{ marginTop: 8, pointerEvents: "auto" }}>
+          <HealthButton
+            live={state._live}
+            revision={state._live.revision}
+            project={project}
+            tr={state._tr}
+            onOpen={() =>
+              void showHealth(navigator, state._live, project, state._tr, () => state.scheduleSave(project))
+            }
+          />
+        </div>
+      ),
     reset: () => <ResetButton state={state} scene={scene} />,
     done: () => (
       <RoundButton

@@ -29,7 +29,7 @@ import { profileNow } from "../ports/extras.ts";
 import type { SourceRow } from "../ports/main_screen.ts";
 import { panelIconColorOf, panelIconOf, panelTitle } from "../ports/panels.ts";
 import { backupFlowPorts } from "./backup_ports.tsx";
-import { type MorePages, openMore } from "./more_menu.ts";
+import { extrasPages, type MorePages, openMore } from "./more_menu.ts";
 
 export interface SettingsMenuDeps {
   readonly navigator: Navigator;
@@ -199,7 +199,8 @@ export async function openSettings(s: _ShellState, d: SettingsMenuDeps): Promise
     onHouseHold: (id) => later(s, () => renameHouse(s, id)),
     onEdit3d: () => later(s, () => s.rebuild(() => startArrange(s))),
     onFrontWalls: () => later(s, () => s._in3d && s.rebuild(() => (s._wallsOpen = true))),
-    onFeature: (key: FeatureKey) => later(s, () => openMore(s, key, d.morePages ?? {})),
+    onFeature: (key: FeatureKey) =>
+      later(s, () => openMore(s, key, { ...extrasPages(d.navigator), ...d.morePages })),
     haConfigured: hub.haConfigured,
     look: appLook.value,
     onLook: (mode) => void setLook(mode as LookMode, d.files),
