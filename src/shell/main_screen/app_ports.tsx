@@ -1,10 +1,11 @@
 /**
  * The main screen's ports as the app runs them: the settings menu, the add-source sheet, the cover
- * sheet, the media and remote sheets, haptics and closing the window. The look menus, graph and camera
- * pages belong to parts of the app that are not built yet and stay quiet.
+ * sheet, the media and remote sheets, the value history sheet, haptics and closing the window. The look
+ * menus and camera pages belong to parts of the app that are not built yet and stay quiet.
  */
 
 import { showMediaSheet, showRemoteSheet } from "../../dashboard/sheets/media_sheets.tsx";
+import { hasNumber, showValueGraph } from "../../dashboard/value_graph/value_graph.tsx";
 import type { Opening } from "../../model/plan/index.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { PhoneTheme, sheetLook } from "../../ui/look/index.ts";
@@ -77,6 +78,14 @@ export function appMainScreenPorts(
         ),
         { ...sheetLook(), name: "add-source" },
       ),
+    valueGraph: async (entity, title) => {
+      const s = state();
+      if (s !== null) await showValueGraph(navigator, s._live, s._tr, s.services.clock, entity, title);
+    },
+    hasNumber: (entity) => {
+      const s = state();
+      return s !== null && hasNumber(s._live, entity);
+    },
     mediaSheet: async (entity, title, remote) => {
       const s = state();
       if (s !== null) await showMediaSheet(navigator, s._live, entity, title, s._tr, remote);

@@ -14,9 +14,10 @@ import { PanelPictures } from "../../panels/pictures/panel_pictures.ts";
 import type { Files } from "../../platform/files.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { pushPage } from "../../ui/navigator/show.ts";
+import { valueGraphPort } from "../board_opener/value_graph_port.ts";
 import type { PanelOpening } from "../main/shell_services.ts";
 import type { _ShellState } from "../main/shell_state.ts";
-import { panelRulesStandIn, valueDialogStandIn } from "./panel_stand_ins.tsx";
+import { panelRulesStandIn } from "./panel_stand_ins.tsx";
 
 export interface PanelOpenerServices {
   readonly navigator: Navigator;
@@ -60,7 +61,7 @@ export function panelOpener(
       live: s._live,
       rules: panelRulesStandIn(s._live),
       clock: services.clock,
-      graphs: valueDialogStandIn(services.navigator, s._live, () => s._tr),
+      graphs: valueGraphPort(services.navigator, s._live, () => s._tr, services.clock),
       pictureUrl: (path) => pictures.url(path),
       onPictures: (fn) => pictures.listen(fn),
       call: (entity, service, data) => s._live.call(entity, service, (data ?? {}) as never),

@@ -1,16 +1,11 @@
 /**
- * What the picture panels need of the tile editor and the dashboard until those land: the power text and
- * sensor formats by the entity's domain and unit, and a value tap that shows the value in a small dialog
- * in place of the history graph.
+ * What the picture panels need of the tile editor until it lands: the power text and sensor formats by the
+ * entity's domain and unit.
  */
 
-import { parseDecimal, roundHalfAway, toFixedAway } from "../../core/numbers.ts";
-import type { Translator } from "../../core/translator.ts";
+import { roundHalfAway, toFixedAway } from "../../core/numbers.ts";
 import type { PanelRules } from "../../panels/model/live.ts";
-import type { ValueGraphPort } from "../../panels/view/image_panel.tsx";
-import { domainOf, type HaLive, isHa } from "../../sources/ha_client/index.ts";
-import { showInfo } from "../../ui/dialogs/index.ts";
-import type { Navigator } from "../../ui/navigator/navigator.ts";
+import { domainOf, type HaLive } from "../../sources/ha_client/index.ts";
 
 export function fmtPower(w: number | null): string {
   if (w === null) return "–";
@@ -58,26 +53,5 @@ export function panelRulesStandIn(live: HaLive): PanelRules {
     fmtPower,
     sensorCategory: (id) => _category(live, id),
     sensorFormat: (id) => _formats.get(_category(live, id)) ?? "raw",
-  };
-}
-
-/** A value tap: the entity's value in a dialog (the history graph replaces it once it lands). */
-export function valueDialogStandIn(navigator: Navigator, live: HaLive, tr: () => Translator): ValueGraphPort {
-  return {
-    hasNumber: (id) =>
-      id !== null && live.haConfigured && isHa(id) && parseDecimal(live.state(id) ?? "") !== null,
-    showValueGraph: async (id, title, virtual) => {
-      const name = title ?? (id === null ? "" : String(live.attrs(id)["friendly_name"] ?? id));
-      if (virtual || id === null) {
-        await showInfo(navigator, name, tr().t("vgVirtual"));
-        return;
-      }
-      const unit = live.attrs(id)["unit_of_measurement"];
-      await showInfo(
-        navigator,
-        name,
-        `${live.state(id) ?? "–"}${typeof unit === "string" ? ` ${unit}` : ""}`,
-      );
-    },
   };
 }

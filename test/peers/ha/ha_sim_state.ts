@@ -168,6 +168,16 @@ export class SimData {
   readonly forecasts = new Map<string, Partial<Record<ForecastType, Record<string, unknown>[]>>>();
   /** Every service call the server accepted, in order. */
   readonly serviceCalls: SimServiceCall[] = [];
+  /**
+   * The recorder's state history by entity, oldest first: every stored state, as Home Assistant's recorder
+   * keeps it (a test may put older rows in front). Times are epoch milliseconds.
+   */
+  readonly history = new Map<string, { state: string; attributes: Record<string, unknown>; at: number }[]>();
+  /** Long-term statistics by statistic id (an entity id), oldest first: hourly rows a test puts here. */
+  readonly statistics = new Map<
+    string,
+    { start: number; mean?: number; min?: number; max?: number; state?: number; sum?: number }[]
+  >();
   private readonly _listeners = new Set<StateListener>();
   private readonly _userIds = new Map<string, string>();
   private readonly _tokenUsers = new Map<string, string>();
@@ -201,6 +211,9 @@ export class SimData {
     next.last_changed = next.last_reported = next.last_updated = now;
     if (old && old.state === state) next.last_changed = old.last_changed;
     this.states.set(entityId, next);
+    const rows = this.history.get(entityId) ?? [];
+    rows.push({ state, attributes: attrs, at: Date.parse(now) });
+    this.history.set(entityId, rows);
     for (const f of this._listeners) f(entityId, old, next, context);
     return next;
   }

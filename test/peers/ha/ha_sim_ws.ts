@@ -8,6 +8,7 @@
 
 import { type WebSocket, WebSocketServer } from "ws";
 import { compressedState, entitiesEvent } from "./ha_sim_compressed.ts";
+import { HISTORY_SCHEMAS, recorderCommand } from "./ha_sim_history.ts";
 import { type CommandSchema, checkEnvelope, isObject, schemaError, type WsMessage } from "./ha_sim_schema.ts";
 import { entityIdsOf, SimServiceError } from "./ha_sim_services.ts";
 import type { SimData, SimFault, SimState } from "./ha_sim_state.ts";
@@ -52,6 +53,7 @@ const SCHEMAS: Readonly<Record<string, CommandSchema>> = {
     service_data: { kind: "object" },
     return_response: { kind: "bool" },
   },
+  ...HISTORY_SCHEMAS,
 };
 
 export class SimWebSocket {
@@ -240,6 +242,13 @@ export class SimWebSocket {
         return this._result(client, id, null);
       case "call_service":
         return this._callService(client, id, msg);
+      case "history/history_during_period":
+      case "recorder/statistics_during_period": {
+        const answer = recorderCommand(this.data, type, msg);
+        return "code" in answer
+          ? this._error(client, id, answer.code, answer.message)
+          : this._result(client, id, answer.result);
+      }
     }
   }
 

@@ -213,6 +213,58 @@ describe("the official client", () => {
     });
   });
 
+  test("history and statistics answer the recorder's requests in Home Assistant's shapes", async () => {
+    const t0 = Date.now() - 3 * 3_600_000;
+    sim.data.history.set("sensor.t", [
+      { state: "19.5", attributes: { unit_of_measurement: "°C" }, at: t0 - 60_000 },
+      { state: "20.5", attributes: { unit_of_measurement: "°C" }, at: t0 + 60_000 },
+    ]);
+    sim.data.setState("sensor.t", "21", { unit_of_measurement: "°C" });
+    sim.data.statistics.set("sensor.t", [
+      { start: t0, mean: 20, min: 19, max: 21 },
+      { start: t0 + 3_600_000, mean: 21, min: 20, max: 22 },
+    ]);
+    conn = await createConnection({ auth: await signIn() });
+    const history = await conn.sendMessagePromise<Record<string, { s: string; lu: number; a?: unknown }[]>>({
+      type: "history/history_during_period",
+      start_time: new Date(t0).toISOString(),
+      entity_ids: ["sensor.t"],
+      minimal_response: true,
+      no_attributes: true,
+    });
+    expect(history["sensor.t"]?.map((r) => [r.s, Math.round(r.lu * 1000)])).toEqual([
+      ["19.5", t0],
+      ["20.5", t0 + 60_000],
+      ["21", expect.any(Number)],
+    ]);
+    expect(history["sensor.t"]?.[0]?.a).toBeUndefined();
+    const stats = await conn.sendMessagePromise<Record<string, Record<string, number>[]>>({
+      type: "recorder/statistics_during_period",
+      start_time: new Date(t0).toISOString(),
+      end_time: new Date().toISOString(),
+      statistic_ids: ["sensor.t"],
+      period: "hour",
+      types: ["mean", "state"],
+    });
+    expect(stats["sensor.t"]).toEqual([
+      { start: t0, end: t0 + 3_600_000, mean: 20 },
+      { start: t0 + 3_600_000, end: t0 + 7_200_000, mean: 21 },
+    ]);
+    await expect(
+      conn.sendMessagePromise({
+        type: "recorder/statistics_during_period",
+        start_time: "yesterday",
+        period: "hour",
+      }),
+    ).rejects.toMatchObject({ code: "invalid_start_time" });
+    await expect(
+      conn.sendMessagePromise({
+        type: "history/history_during_period",
+        start_time: new Date(t0).toISOString(),
+      }),
+    ).rejects.toMatchObject({ code: "invalid_format" });
+  });
+
   test("reconnects after the server drops it, resubscribes and sees what changed meanwhile", async () => {
     conn = await createConnection({ auth: await signIn() });
     const latest = entities(conn);
