@@ -4,10 +4,12 @@
  */
 
 import type { ReactNode } from "react";
+import type { Device } from "../../model/plan/index.ts";
 import type { _EditorViewState } from "../editor_state.ts";
 import type { PanelSlot } from "../panel_slot.ts";
 import type { EditorPanelViews, PanelViewEnv } from "../screen/panel_slot_view.tsx";
 import { BalconyPanel } from "./balcony/balcony_panel.tsx";
+import type { DevicePanels } from "./device_panels.ts";
 import { FencePanel } from "./fence/fence_panel.tsx";
 import type { PanelEnv } from "./frame/panel_env.ts";
 import { FurniturePanel } from "./furniture/furniture_panel.tsx";
@@ -25,10 +27,16 @@ export class ElementPanelViews implements EditorPanelViews {
   constructor(
     private readonly s: _EditorViewState,
     private readonly others: EditorPanelViews,
+    private readonly devices?: DevicePanels,
   ) {}
 
   panel(slot: PanelSlot, view: PanelViewEnv): ReactNode {
-    const env: PanelEnv = { s: this.s, ...view };
+    const devices = this.devices;
+    const env: PanelEnv = {
+      s: this.s,
+      ...view,
+      ...(devices === undefined ? {} : { editOnWall: (d: Device) => devices.walls._editOnWall(d) }),
+    };
     switch (slot.kind) {
       case "wallAction":
         return <WallActPanel env={env} />;

@@ -105,7 +105,7 @@ function startSession(
     s,
     surface,
     tools: new ToolHandlers(s),
-    views: p.panelViews?.(s) ?? new ElementPanelViews(s, new StandinPanelViews(s, devices)),
+    views: p.panelViews?.(s) ?? new ElementPanelViews(s, new StandinPanelViews(s, devices), devices),
     sheets: p.sheets?.(s) ?? floorSheets(s, navigator),
   };
   s.start();

@@ -110,12 +110,14 @@ export function WallPanel({ env, wall }: { env: PanelEnv; wall: Wall }) {
           key="lights"
           label={tr.t("wallLights")}
           avatar={<Icon name="light_outlined" size={18} />}
-          onClick={() =>
-            s.update(() => {
-              s.selWall = null;
-              s.selDevId = first.id;
-            })
-          }
+          onClick={() => {
+            if (env.editOnWall !== undefined) void env.editOnWall(first);
+            else
+              s.update(() => {
+                s.selWall = null;
+                s.selDevId = first.id;
+              });
+          }}
         />,
       );
     }
