@@ -1,8 +1,9 @@
 /** The colour sheet of the stair and platform panels: eight fixed colours and the free colour picker. */
 
+import type { ActProps } from "./act.tsx";
 import { SwatchRow } from "./color_swatches.tsx";
 import { editorSheet, SheetTitle } from "./editor_sheet.tsx";
-import { SHEET_COLORS } from "./frame_rules.ts";
+import { colorOrDefault, SHEET_COLORS } from "./frame_rules.ts";
 import type { PanelEnv } from "./panel_env.ts";
 
 /** The chosen ARGB colour, or null when the sheet is dismissed. */
@@ -14,4 +15,23 @@ export async function _colorSheet(env: PanelEnv, current: number): Promise<numbe
     </>
   ));
   return got === undefined ? null : got >>> 0;
+}
+
+/**
+ * The colour action of the stair and platform panels: the colour sheet opened on the element's colour (the
+ * wood colour for none); a chosen colour is handed on while the editor still shows the same plan.
+ */
+export function colorAct(env: PanelEnv, stored: number, onColor: (color: number) => void): ActProps {
+  const s = env.s;
+  return {
+    icon: "palette_outlined",
+    tooltip: s.tr.t("color"),
+    testId: "panel-color",
+    onClick: () => {
+      const gen = s.gen;
+      void _colorSheet(env, colorOrDefault(stored)).then((c) => {
+        if (c !== null && s.mounted && s.gen === gen) onColor(c);
+      });
+    },
+  };
 }

@@ -14,7 +14,7 @@ import { TexThumb } from "../finishes/tex_thumb.tsx";
 import { _paversSheet } from "../finishes/tiles_sheet.tsx";
 import { TintChip } from "../finishes/tint_chip.tsx";
 import { closeAct, deleteAct } from "../frame/act.tsx";
-import { _colorSheet } from "../frame/color_sheet.tsx";
+import { colorAct } from "../frame/color_sheet.tsx";
 import { CompactPanel } from "../frame/compact_panel.tsx";
 import { colorOrDefault } from "../frame/frame_rules.ts";
 import { MenuChip } from "../frame/menu_chip.tsx";
@@ -93,16 +93,7 @@ export function PlatformPanel({ env, platform: p }: { env: PanelEnv; platform: P
           s.plan.removePlatform(p.id);
           s.selPlatId = null;
         }),
-        {
-          icon: "palette_outlined",
-          tooltip: tr.t("color"),
-          onClick: () => {
-            const gen = s.gen;
-            void _colorSheet(env, color).then((c) => {
-              if (c !== null && s.mounted && s.gen === gen) put(s, p.copyWith({ color: c }));
-            });
-          },
-        },
+        colorAct(env, p.color, (color) => put(s, p.copyWith({ color }))),
         closeAct(s, () => (s.selPlatId = null)),
       ]}
       chips={[

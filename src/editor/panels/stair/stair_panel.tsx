@@ -3,9 +3,8 @@
 import type { Stair } from "../../../model/plan/index.ts";
 import type { _EditorViewState } from "../../editor_state.ts";
 import { closeAct, deleteAct } from "../frame/act.tsx";
-import { _colorSheet } from "../frame/color_sheet.tsx";
+import { colorAct } from "../frame/color_sheet.tsx";
 import { CompactPanel } from "../frame/compact_panel.tsx";
-import { colorOrDefault } from "../frame/frame_rules.ts";
 import { NumField } from "../frame/num_field.tsx";
 import type { PanelEnv } from "../frame/panel_env.ts";
 
@@ -28,17 +27,7 @@ export function StairPanel({ env, stair }: { env: PanelEnv; stair: Stair }) {
           s.plan.removeStair(stair.id);
           s.selStairId = null;
         }),
-        {
-          icon: "palette_outlined",
-          tooltip: tr.t("color"),
-          testId: "stair-color",
-          onClick: () => {
-            const gen = s.gen;
-            void _colorSheet(env, colorOrDefault(stair.color)).then((c) => {
-              if (c !== null && s.mounted && s.gen === gen) put(s, stair.copyWith({ color: c }));
-            });
-          },
-        },
+        colorAct(env, stair.color, (color) => put(s, stair.copyWith({ color }))),
         closeAct(s, () => (s.selStairId = null)),
       ]}
       chips={[
