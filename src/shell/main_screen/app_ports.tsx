@@ -14,6 +14,7 @@ import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { showSheet } from "../../ui/navigator/show.ts";
 import { shellShared } from "../../ui/shared/shell_shared.ts";
 import type { _ShellState } from "../main/shell_state.ts";
+import { lookMenuPorts } from "../panel_opener/look_menus.tsx";
 import { type MainScreenPorts, quietMainScreenPorts, type SourceRow } from "../ports/main_screen.ts";
 import type { ShellScene } from "../ports/scene.ts";
 import { openSettings, type SettingsMenuDeps } from "../settings_menu/settings_menu.tsx";
@@ -68,6 +69,7 @@ export function appMainScreenPorts(
 ): MainScreenPorts {
   return {
     ...quietMainScreenPorts,
+    ...lookMenuPorts(navigator, state),
     addSourceSheet: (title, rows) =>
       showSheet<SourceRow["key"]>(
         navigator,

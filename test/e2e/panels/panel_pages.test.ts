@@ -209,6 +209,50 @@ describe("the energy page", () => {
   });
 });
 
+async function longPress(cdp: CDPSession, page: Page, testId: string): Promise<void> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+  await page.waitForTimeout(900);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+async function pin(page: Page): Promise<void> {
+  await page.getByTestId("fields-dialog").waitFor();
+  await field(page, 0).fill("2468");
+  await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
+}
+
+describe("the panel buttons' looks", () => {
+  test("a panel renamed and recoloured by its look, another deleted after the question", async () => {
+    await writeHouse("light");
+    const page = await openApp(PORTRAIT);
+    const cdp = await page.context().newCDPSession(page);
+    await longPress(cdp, page, "panel-energy");
+    await pin(page);
+    await page.getByTestId("button-look").waitFor();
+    await page.getByTestId("look-name").fill("Solar roof");
+    await page.getByTestId(`look-swatch-${0xffd81b60}`).click();
+    await page.getByTestId("look-icon").click();
+    await page.getByTestId("icon-picker").waitFor();
+    await shot(page, "icon-picker");
+    await page.getByTestId("icon-heating").click();
+    await shot(page, "look-dialog");
+    await page.getByTestId("look-save").click();
+    await expect.poll(() => page.getByTestId("panel-energy").textContent()).toContain("Solar roof");
+    await shot(page, "look-saved");
+
+    await longPress(cdp, page, "panel-p1");
+    await page.getByTestId("button-look").waitFor();
+    await page.getByTestId("look-delete").click();
+    await page.locator('[data-route="confirm"]').waitFor();
+    await shot(page, "delete-question");
+    await page.locator('[data-route="confirm"] button').last().click();
+    await page.getByTestId("panel-p1").waitFor({ state: "detached" });
+    await page.close();
+  });
+});
+
 describe("a custom panel", () => {
   test("with the user's picture: its value and pipe over the picture, both orientations", async () => {
     await writeHouse("dark");
