@@ -91,27 +91,26 @@ const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.flo
 /** Mean ms between the frames drawn while the mouse drags across the view for `ms`. */
 async function dragOrbit(page: Page, ms: number): Promise<number> {
   const { width, height } = VIEW;
-  const from = await page.evaluate(
-    () => (window as unknown as { __draws: DrawCounter }).__draws.frames.length,
-  );
-  await page.mouse.move(width * 0.2, height * 0.4);
+  // Over the lawn beside the house, clear of labels and buttons.
+  const x0 = width / 2;
+  const y0 = height / 3;
+  const frames = () =>
+    page.evaluate(() => (window as unknown as { __draws: DrawCounter }).__draws.frames.map((f) => f.at));
+  const from = (await frames()).length;
+  await page.mouse.move(x0, y0);
   await page.mouse.down();
   const start = Date.now();
   let i = 0;
   // Each move waits for the page to take it, so a slow page gets fewer moves; at least 10 are made.
   while (Date.now() - start < ms || i < 10) {
     i++;
-    await page.mouse.move(width * (0.2 + 0.6 * Math.abs(Math.sin(i / 40))), height * 0.4 + (i % 7));
-    await page.waitForTimeout(4);
+    await page.mouse.move(x0 + 100 * Math.sin(i / 6), y0 + (i % 5));
   }
-  const frames = await page.evaluate(
-    (k) => (window as unknown as { __draws: DrawCounter }).__draws.frames.slice(k),
-    from,
-  );
+  const drawn = (await frames()).slice(from);
   await page.mouse.up();
+  if (drawn.length < 2) return Number.NaN;
   // The first frame may have begun before the drag; the time runs from its end to the last frame's.
-  if (frames.length < 2) return ms;
-  return (frames.at(-1)!.at - frames[0]!.at) / (frames.length - 1);
+  return (drawn.at(-1)! - drawn[0]!) / (drawn.length - 1);
 }
 
 // The bare page with the house exported from a build on the recording renderer.

@@ -87,8 +87,19 @@ type SceneMaterial = MeshStandardMaterial | MeshBasicMaterial;
  */
 export const POINT_LIGHT_BUDGET = 8;
 
+/**
+ * Ms from the renderer's start during which it draws nothing unless a build ends first: the scene's first
+ * picture is the built house, not the empty sky under the splash. A house without walls gets its sky then.
+ */
+export const START_HOLD_MS = 3000;
+
 /** Ms after the camera's last move until the view counts as still and gets its full-screen passes again. */
 export const CAMERA_SETTLE_MS = 250;
+
+/** A moving frame slower than this counts as slow; three slow ones in a row lower the moving resolution. */
+const MOVING_FRAME_BUDGET_MS = 50;
+/** The least share of the view's pixels (in each direction) drawn while the camera moves. */
+const MIN_MOVING_SCALE = 0.5;
 
 const BLOOM_RADIUS = 0.4;
 const BLOOM_THRESHOLD = 0.8;
@@ -144,10 +155,16 @@ export class ThreeRenderer implements SceneRenderer {
   /** Frames are held back; `_wanted` notes that a picture was asked for meanwhile. */
   private _held = false;
   private _wanted = false;
+  private _startHeld = true;
   private _size = { width: 1, height: 1 };
   /** When the camera last moved (page clock, ms), and the timer that draws the still picture after it. */
   private _movedAt = Number.NEGATIVE_INFINITY;
   private _stillTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Share of the view's pixels drawn now, and while the camera moves (lowered on a slow GPU). */
+  private _drawnScale = 1;
+  private _movingScale = 1;
+  private _lastMovingFrame = Number.NEGATIVE_INFINITY;
+  private _slowFrames = 0;
   /** Pictures drawn so far; tests wait on it. */
   frames = 0;
 
@@ -174,6 +191,14 @@ export class ThreeRenderer implements SceneRenderer {
     this._bloom.enabled = false;
     this._fxaa = new FXAAPass();
     this._fxaa.enabled = false;
+    setTimeout(() => {
+      if (!this._startHeld) return;
+      this._startHeld = false;
+      if (!this._held && this._wanted) {
+        this._wanted = false;
+        this.invalidate();
+      }
+    }, START_HOLD_MS);
     this._composer.addPass(this._renderPass);
     this._composer.addPass(this._bloom);
     this._composer.addPass(new OutputPass());
@@ -182,7 +207,7 @@ export class ThreeRenderer implements SceneRenderer {
 
   /** Asks for a picture in the next animation frame (after the hold, while frames are held). */
   invalidate(): void {
-    if (this._held) {
+    if (this._held || this._startHeld) {
       this._wanted = true;
       return;
     }
@@ -195,23 +220,25 @@ export class ThreeRenderer implements SceneRenderer {
 
   /**
    * Draws the picture. While the camera moves the ambient occlusion (a second pass over the scene and a
-   * full-screen filter) is left out; the picture drawn once the camera has stood still for a moment has it.
+   * full-screen filter) is left out, and on a GPU that cannot keep up fewer pixels are drawn; the picture
+   * drawn once the camera has stood still for a moment has both back.
    */
   renderNow(): void {
     if (this._pointsDirty) this._assignPointLights();
-    if (this._ssao) {
-      const sinceMove = performance.now() - this._movedAt;
-      const moving = sinceMove < CAMERA_SETTLE_MS;
-      this._ssao.enabled = !moving;
-      if (moving && this._stillTimer === null) {
-        this._stillTimer = setTimeout(
-          () => {
-            this._stillTimer = null;
-            this.invalidate();
-          },
-          CAMERA_SETTLE_MS - sinceMove + 1,
-        );
-      }
+    const now = performance.now();
+    const sinceMove = now - this._movedAt;
+    const moving = sinceMove < CAMERA_SETTLE_MS;
+    if (this._ssao) this._ssao.enabled = !moving;
+    const scale = moving ? this._pace(now) : 1;
+    if (scale !== this._drawnScale) this._applySize(scale);
+    if (moving && this._stillTimer === null) {
+      this._stillTimer = setTimeout(
+        () => {
+          this._stillTimer = null;
+          this.invalidate();
+        },
+        CAMERA_SETTLE_MS - sinceMove + 1,
+      );
     }
     if (this._postProcessing) this._composer.render();
     else this.gl.render(this.scene, this.camera);
@@ -271,6 +298,11 @@ export class ThreeRenderer implements SceneRenderer {
 
   holdFrames(hold: boolean): void {
     this._held = hold;
+    if (!hold) {
+      this._startHeld = false;
+      // The first picture of a build comes quickly; its ambient occlusion follows a moment later.
+      this._movedAt = performance.now();
+    }
     if (hold) {
       if (this._frame !== null) cancelAnimationFrame(this._frame);
       this._wanted = this._wanted || this._frame !== null;
@@ -660,6 +692,15 @@ export class ThreeRenderer implements SceneRenderer {
 
   setViewport(width: number, height: number): void {
     this._size = { width, height };
+    this._applySize(1);
+    this.invalidate();
+  }
+
+  /** Sizes the drawing buffer and every pass to `scale` of the view's pixels. */
+  private _applySize(scale: number): void {
+    this._drawnScale = scale;
+    const width = Math.max(1, Math.round(this._size.width * scale));
+    const height = Math.max(1, Math.round(this._size.height * scale));
     this.gl.setSize(width, height, false);
     this._composer.setSize(width, height);
     // After the composer, which sizes every pass to the full view.
@@ -667,7 +708,23 @@ export class ThreeRenderer implements SceneRenderer {
       Math.max(1, Math.ceil(width * this._ssaoScale)),
       Math.max(1, Math.ceil(height * this._ssaoScale)),
     );
-    this.invalidate();
+  }
+
+  /**
+   * The share of the view's pixels drawn while the camera moves: it steps down when moving frames come
+   * slower than the frame budget, so a GPU that cannot keep up draws fewer pixels until the camera stops.
+   */
+  private _pace(now: number): number {
+    const dt = now - this._lastMovingFrame;
+    this._lastMovingFrame = now;
+    if (dt < 1000) {
+      this._slowFrames = dt > MOVING_FRAME_BUDGET_MS ? this._slowFrames + 1 : 0;
+      if (this._slowFrames >= 3 && this._movingScale > MIN_MOVING_SCALE) {
+        this._movingScale = Math.max(MIN_MOVING_SCALE, this._movingScale * 0.75);
+        this._slowFrames = 0;
+      }
+    }
+    return this._movingScale;
   }
 
   getLens(): Lens {
