@@ -5,6 +5,7 @@
  * left, and the next repaint starts afresh.
  */
 
+import { graphemes } from "../../core/graphemes.ts";
 import type { Point } from "../../model/plan/index.ts";
 import type { PainterInputs } from "../painter_inputs.ts";
 import { above, centredText, css, font, pill } from "./marks.ts";
@@ -152,9 +153,11 @@ function wrapLine(c: PlanCanvas, text: string, width: number): string[] {
   return out.flatMap((l) => breakLong(c, l, width));
 }
 
+/** A word too wide for a line, broken between characters (never inside an emoji sequence). */
 function breakLong(c: PlanCanvas, text: string, width: number): string[] {
-  if (c.measureText(text).width <= width || text.length <= 1) return [text];
-  let n = text.length - 1;
-  while (n > 1 && c.measureText(text.slice(0, n)).width > width) n -= 1;
-  return [text.slice(0, n), ...breakLong(c, text.slice(n), width)];
+  const chars = graphemes(text);
+  if (c.measureText(text).width <= width || chars.length <= 1) return [text];
+  let n = chars.length - 1;
+  while (n > 1 && c.measureText(chars.slice(0, n).join("")).width > width) n -= 1;
+  return [chars.slice(0, n).join(""), ...breakLong(c, chars.slice(n).join(""), width)];
 }

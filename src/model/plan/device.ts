@@ -4,6 +4,7 @@
  * `labelAt` are then (distance along the wall from its end `a`, height above the floor) pairs.
  */
 
+import { graphemes } from "../../core/graphemes.ts";
 import { JsonReadError, ownValue, plainWhenOrdered, reqString } from "../../core/json.ts";
 import type { Point } from "./geometry/point.ts";
 import { idCounter } from "./ids.ts";
@@ -121,7 +122,8 @@ export class Device extends valueClass(deviceFields) {
 
   /** The name as the 3D view labels it: at most 12 characters, without trailing blanks when cut. */
   get name3d(): string {
-    const chars = Array.from(this.name);
+    // Characters as a reader sees them: a cut never falls inside an emoji sequence.
+    const chars = graphemes(this.name);
     if (chars.length <= NAME_3D_LENGTH) return this.name;
     return chars.slice(0, NAME_3D_LENGTH).join("").trimEnd();
   }

@@ -177,6 +177,9 @@ describe("devices", () => {
     ["Living room lamp up", "Living room"],
     ["Bedroom ceiling", "Bedroom ceil"],
     ["Küche 💡💡💡💡💡💡💡", "Küche 💡💡💡💡💡💡"],
+    // emoji sequences count as one character each and are never cut inside
+    ["Family 👨‍👩‍👧‍👦 room", "Family 👨‍👩‍👧‍👦 roo"],
+    ["Flags 🇷🇴🇩🇪🇫🇷🇮🇹🇪🇸🇵🇹🇬🇧", "Flags 🇷🇴🇩🇪🇫🇷🇮🇹🇪🇸🇵🇹"],
   ])("the 3D label of %j is %j", (name, label) => {
     expect(device(name).name3d).toBe(label);
   });

@@ -4,6 +4,7 @@
  * with an entity whose sources are all down is not linked: it shows "–" or its badge, never sample values.
  */
 
+import { graphemes } from "../../core/graphemes.ts";
 import type { Notifier } from "../../core/notifier.ts";
 import { parseDecimal, roundHalfAway, toFixedAway } from "../../core/numbers.ts";
 import type { Translator } from "../../core/translator.ts";
@@ -33,8 +34,6 @@ export function _num(v: unknown): number | null {
   return parseDecimal(String(v));
 }
 
-const _graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-
 /**
  * At most `max` code units of `text`, else as many whole characters as fit in `max - 1` and "…": a cut never
  * falls inside a character, an emoji or an emoji sequence.
@@ -42,7 +41,7 @@ const _graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 export function _cutText(text: string, max: number): string {
   if (text.length <= max) return text;
   let out = "";
-  for (const { segment } of _graphemes.segment(text)) {
+  for (const segment of graphemes(text)) {
     if (out.length + segment.length > max - 1) break;
     out += segment;
   }

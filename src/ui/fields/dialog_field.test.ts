@@ -26,6 +26,7 @@ describe("the digits filter", () => {
     const pin: DialogField = { digits: true, maxLength: 4, obscure: true };
     expect(filterFieldText(pin, "PIN: 12-34-56")).toBe("1234");
     expect(filterFieldText({ maxLength: 3 }, "ab😀cd")).toBe("ab😀");
+    expect(filterFieldText({ maxLength: 2 }, "a👍🏽b")).toBe("a👍🏽");
     expect(filterFieldText({}, "  free text  ")).toBe("  free text  ");
   });
 });

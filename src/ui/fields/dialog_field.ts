@@ -1,3 +1,4 @@
+import { graphemes } from "../../core/graphemes.ts";
 /** The keyboards a text field can ask for (on a phone; a desktop keyboard stays what it is). */
 export type FieldKeyboard = "text" | "number" | "decimal" | "signedDecimal" | "url" | "visiblePassword";
 
@@ -33,7 +34,8 @@ export function filterFieldText(field: DialogField, text: string): string {
   const filtered = field.digits ? digitsOnly(text) : text;
   const max = field.maxLength;
   if (max === undefined || max <= 0) return filtered;
-  const chars = Array.from(filtered);
+  // Counted and cut as a reader sees characters, never inside an emoji sequence.
+  const chars = graphemes(filtered);
   return chars.length > max ? chars.slice(0, max).join("") : filtered;
 }
 
