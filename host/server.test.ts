@@ -261,12 +261,18 @@ describe("the session", () => {
   const bearer = () => `Bearer ${f.server.token}`;
 
   test("the token gives a cookie that no script reads, for this origin only, and no cache keeps", async () => {
-    const res = await exchangeToken(f.server.port, { origin: origin(), authorization: bearer() });
-    expect(res.status).toBe(204);
-    const [pair, ...attributes] = (res.setCookie ?? "").split("; ");
+    // the fixture's start made the one exchange the token allows
+    const [pair, ...attributes] = f.setCookie.split("; ");
     expect(pair).toBe(f.cookie);
     expect(pair).not.toContain(f.server.token);
     expect(attributes.sort()).toEqual(["HttpOnly", "Path=/", "SameSite=Strict"]);
+  });
+
+  test("the token is exchanged once: a second exchange, even with the right token, gets no session", async () => {
+    // the fixture's own start made the first exchange
+    const res = await exchangeToken(f.server.port, { origin: origin(), authorization: bearer() });
+    expect(res.status).toBe(403);
+    expect(res.setCookie).toBeUndefined();
   });
 
   test.each([

@@ -103,16 +103,20 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
   // The launch's session, which the page gets for the token; a fresh secret, not the token itself.
   const session = newToken();
   let owner: { ws: WebSocket; window: string | null } | null = null;
+  let exchanged = false;
 
   const exchange = (req: IncomingMessage, res: ServerResponse) => {
     if (req.method !== "POST") {
       plainAnswer(res, 405, "Method not allowed\n", { Allow: "POST" });
       return;
     }
-    if (exchangeRefusal(req, port, options.token) !== null) {
+    // The token gives the session once: a copy of the address seen later (a process list, a terminal's
+    // scroll-back) opens nothing. The window keeps the session through reloads in its cookie.
+    if (exchanged || exchangeRefusal(req, port, options.token) !== null) {
       plainAnswer(res, 403, "Forbidden\n");
       return;
     }
+    exchanged = true;
     res.writeHead(204, { "Set-Cookie": sessionCookie(port, session), "Cache-Control": "no-store" });
     res.end();
   };

@@ -18,6 +18,8 @@ export interface ServerFixture {
   readonly bridgeUrl: string;
   /** The Cookie header of the session the launch's token was exchanged for. */
   readonly cookie: string;
+  /** The whole Set-Cookie header of that one exchange. */
+  readonly setCookie: string;
   /** The real path of a 32 MiB file of the app, "/assets/big.bin", larger than what a socket buffers. */
   readonly bigFile: string;
   close(): Promise<void>;
@@ -49,6 +51,7 @@ export async function startFixture(): Promise<ServerFixture> {
     origin,
     bridgeUrl: `ws://127.0.0.1:${server.port}/bridge`,
     cookie,
+    setCookie: exchanged.setCookie ?? "",
     bigFile: await realpath(join(dist, "assets", "big.bin")),
     async close() {
       await server.close();

@@ -8,7 +8,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
-import { CHROMIUM_ARGS, chromiumPath, type HostProcess, startHost } from "./host_process.ts";
+import { CHROMIUM_ARGS, chromiumPath, type HostProcess, openAppPage, startHost } from "./host_process.ts";
 
 export class AppSession {
   private _dataDir: string | null = null;
@@ -53,8 +53,9 @@ export class AppSession {
     return this._browser;
   }
 
+  /** A page of its own context with the launch's session (the host exchanges the token only once). */
   newPage(options?: BrowserContextOptions): Promise<Page> {
-    return this.browser.newPage(options);
+    return openAppPage(this.browser, this.host, options);
   }
 
   /** Ends whatever was started, in the reverse order, and removes the data folder. */

@@ -10,6 +10,8 @@ let dataDir: string;
 let host: HostProcess;
 let browser: Browser;
 let page: Page;
+/** The window that exchanged the token; later windows share its session. */
+let firstWindow: Page | null = null;
 /** What the browser reported as blocked by the host's content policy. */
 const refused: string[] = [];
 
@@ -40,8 +42,16 @@ async function filesWithBytes(dir: string): Promise<[string, Buffer][]> {
   }
 }
 
+/**
+ * A window opened with the launch's address. The first exchanges the token itself; a later one is a new browser
+ * context that shares the first window's session cookie (the host gives the session only once).
+ */
 async function openApp(): Promise<Page> {
-  const p = await browser.newPage();
+  const context = await browser.newContext();
+  if (firstWindow !== null) await context.addCookies(await firstWindow.context().cookies());
+  const p = await context.newPage();
+  firstWindow ??= p;
+  p.once("close", () => void context.close().catch(() => {}));
   p.on("console", (m) => {
     if (m.text().includes("Content Security Policy")) refused.push(m.text());
   });
@@ -134,6 +144,14 @@ describe("the first page over the bridge", () => {
     const second = await openApp();
     await expect.poll(() => stateOf(second).textContent()).toBe("open elsewhere");
     await second.close();
+  });
+
+  test("the token gives the session only once: a second exchange of it is refused", async () => {
+    const refused = await page.evaluate(async (token) => {
+      const res = await fetch("/session", { method: "POST", headers: { Authorization: `Bearer ${token}` } });
+      return res.status;
+    }, host.token);
+    expect(refused).toBe(403);
   });
 
   test("a browser that never had the token gets no session", async () => {

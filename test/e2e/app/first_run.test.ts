@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { CHROMIUM_ARGS, chromiumPath, type HostProcess, startHost } from "../host_process.ts";
+import { CHROMIUM_ARGS, chromiumPath, type HostProcess, openAppPage, startHost } from "../host_process.ts";
 
 let dataDir: string;
 let host: HostProcess | null = null;
@@ -47,7 +47,7 @@ const upMark = (page: Page, key: string) =>
   page.getByTestId(`source-${key}`).locator('[data-icon="check_circle"]');
 
 async function openApp(): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 412, height: 840 } });
+  const page = await openAppPage(browser, host!, { viewport: { width: 412, height: 840 } });
   await page.goto(host!.url);
   return page;
 }

@@ -12,7 +12,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { CHROMIUM_ARGS, chromiumPath, type HostProcess, startHost } from "../host_process.ts";
+import { CHROMIUM_ARGS, chromiumPath, type HostProcess, openAppPage, startHost } from "../host_process.ts";
 import { type Area, expectOneLayer, seeThroughShare, standingPicture } from "./see_through_picture.ts";
 
 let dataDir: string;
@@ -81,7 +81,7 @@ async function writeHouse(extra: Record<string, unknown>): Promise<void> {
 }
 
 async function openApp(viewport: { width: number; height: number }, env?: object): Promise<Page> {
-  const page = await browser.newPage({ viewport });
+  const page = await openAppPage(browser, host!, { viewport });
   if (env) await page.addInitScript((e) => Object.assign(window, { domoraEnv: e }), env);
   await page.goto(host!.url);
   await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
@@ -143,7 +143,7 @@ beforeAll(async () => {
   host = await startHost(dataDir);
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
   // The first run: language, PIN, the source wizard and the start question; afterwards nothing is asked.
-  const page = await browser.newPage({ viewport: PORTRAIT });
+  const page = await openAppPage(browser, host, { viewport: PORTRAIT });
   await page.goto(host.url);
   await page.getByTestId("lang-picker").waitFor();
   await page.getByTestId("lang-en").click();
