@@ -4,6 +4,7 @@
  * `labelAt` are then (distance along the wall from its end `a`, height above the floor) pairs.
  */
 
+import { withoutBidiControls } from "../../core/bidi.ts";
 import { graphemes } from "../../core/graphemes.ts";
 import { JsonReadError, ownValue, plainWhenOrdered, reqString } from "../../core/json.ts";
 import type { Point } from "./geometry/point.ts";
@@ -120,11 +121,15 @@ export class Device extends valueClass(deviceFields) {
     return idCounter("device").next;
   }
 
-  /** The name as the 3D view labels it: at most 12 characters, without trailing blanks when cut. */
+  /**
+   * The name as the 3D view labels it: at most 12 characters, without trailing blanks when cut, and without
+   * direction controls, so it cannot reverse the text it is shown with.
+   */
   get name3d(): string {
+    const name = withoutBidiControls(this.name);
     // Characters as a reader sees them: a cut never falls inside an emoji sequence.
-    const chars = graphemes(this.name);
-    if (chars.length <= NAME_3D_LENGTH) return this.name;
+    const chars = graphemes(name);
+    if (chars.length <= NAME_3D_LENGTH) return name;
     return chars.slice(0, NAME_3D_LENGTH).join("").trimEnd();
   }
 

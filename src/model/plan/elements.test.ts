@@ -180,6 +180,8 @@ describe("devices", () => {
     // emoji sequences count as one character each and are never cut inside
     ["Family 👨‍👩‍👧‍👦 room", "Family 👨‍👩‍👧‍👦 roo"],
     ["Flags 🇷🇴🇩🇪🇫🇷🇮🇹🇪🇸🇵🇹🇬🇧", "Flags 🇷🇴🇩🇪🇫🇷🇮🇹🇪🇸🇵🇹"],
+    // direction controls cannot reverse the text the label is shown with
+    ["Hall ‮lamp", "Hall lamp"],
   ])("the 3D label of %j is %j", (name, label) => {
     expect(device(name).name3d).toBe(label);
   });

@@ -3,6 +3,7 @@
  * folded under them, and the "More" row of a group's less important mains. Every tap goes to the list's
  * controller; the rows only draw what it says.
  */
+import { withoutBidiControls } from "../../../core/bidi.ts";
 import "./entity_rows.css";
 import { memo, type ReactNode } from "react";
 import type { Translator } from "../../../core/translator.ts";
@@ -243,7 +244,8 @@ function EntityRow({
       <DeviceIconView icon={look.icon} size={24} color={look.color} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div className="dm-ent-two" style={{ fontSize: 16, color: cssColor(colors.ink) }}>
-          {e.name}
+          {/* a peer's name is isolated: its direction cannot run into the rest of the row */}
+          <bdi>{withoutBidiControls(e.name)}</bdi>
         </div>
         <div className="dm-ent-two" style={{ fontSize: 14, color: cssColor(colors.muted) }}>
           {subLine(e, b.places, tr.lang)}
