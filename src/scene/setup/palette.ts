@@ -35,7 +35,8 @@ type LitField =
 /**
  * Field, red, green, blue, alpha, double-sided. The see-through lowered walls and their caps, and the
  * see-through frames, roller shutters and garage doors of the openings, are closed boxes drawn from their outer
- * faces only: what stands behind them shows through one layer of their alpha. Panes of glass stay double-sided.
+ * faces only: what stands behind them shows through one layer of their alpha. So are the panes of the windows
+ * (thin closed boxes); the railings' glass stays double-sided.
  */
 const LIT: readonly (readonly [LitField, number, number, number, number, boolean])[] = [
   ["_backMat", 0.84, 0.82, 0.78, 1, false],
@@ -46,7 +47,7 @@ const LIT: readonly (readonly [LitField, number, number, number, number, boolean
   ["_frameClearMat", 0.95, 0.95, 0.96, 0.5, false],
   ["_rollerClearMat", 0.56, 0.58, 0.62, 0.5, false],
   ["_garageClearMat", 0.86, 0.87, 0.88, 0.5, false],
-  ["_glassMat", 0.62, 0.8, 0.95, 0.35, true],
+  ["_glassMat", 0.62, 0.8, 0.95, 0.35, false],
   ["_railGlassMat", 0.62, 0.8, 0.95, 0.35, true],
   ["_lawnMat", 0.42, 0.62, 0.3, 1, true],
   ["_frameMat", 0.95, 0.95, 0.96, 1, false],

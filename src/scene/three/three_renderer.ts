@@ -69,6 +69,7 @@ import { applyFog, withHeightFog } from "./height_fog.ts";
 import { readKtxRgba } from "./ktx_reader.ts";
 import { applyLens, focalLengthOf } from "./lens.ts";
 import { environmentIntensity, pointIntensity, sunIntensity } from "./photometric.ts";
+import { solidAoPass } from "./solid_ao.ts";
 import { ThreeModels } from "./three_models.ts";
 
 export interface ThreeRendererOptions {
@@ -285,7 +286,7 @@ export class ThreeRenderer implements SceneRenderer {
 
   setAmbientOcclusion(o: AmbientOcclusionOptions): void {
     if (!this._ssao) {
-      this._ssao = new SSAOPass(this.scene, this.camera, this._size.width, this._size.height);
+      this._ssao = solidAoPass(this.scene, this.camera, this._size.width, this._size.height);
       this._ssao.output = SSAOPass.OUTPUT.Default;
       // The pass darkens the picture the render pass drew, so it comes right after it.
       this._composer.insertPass(this._ssao, 1);
