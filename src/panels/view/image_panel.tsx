@@ -164,6 +164,7 @@ export function ImagePanel(props: ImagePanelProps) {
         at,
         f,
         new Canvas2dFx(canvas.getContext("2d") as CanvasRenderingContext2D),
+        zoom.zoom,
       );
       if (target === null) return;
       const { graphs } = latest.current;

@@ -1,12 +1,11 @@
 /** What a tap on a picture panel in view mode points at: the topmost text item showing a value. */
 
-import { pointInPolygon } from "../../model/plan/geometry/polygon.ts";
+import { _hits } from "../arrange/gesture_math.ts";
 import type { PanelEval } from "../model/panel_eval.ts";
 import type { PanelItem } from "../model/panel_item.ts";
 import type { Pt } from "../model/point.ts";
 import type { FxCanvas } from "../paint/fx_canvas.ts";
 import type { Fit } from "./panel_fit.ts";
-import { quadOf } from "./text_quad.ts";
 
 export interface ValueTap {
   readonly item: PanelItem;
@@ -26,13 +25,11 @@ export function valueTapTarget(
   at: Pt,
   fit: Fit,
   measure: Pick<FxCanvas, "measureText">,
+  zoom = 1,
 ): ValueTap | null {
-  const view = { ev, picOffset: fit.picOffset, viewSize: fit.viewSize, zoom: 1, tool: "" };
-  for (let i = items.length - 1; i >= 0; i--) {
-    const item = items[i] as PanelItem;
-    if (item.kind !== "text" || !item.showValue) continue;
-    if (ev.missingOf(item)) continue;
-    if (!pointInPolygon(at, quadOf(item, fit.picSize, view, measure))) continue;
+  const view = { ev, picOffset: fit.picOffset, viewSize: fit.viewSize, zoom, tool: "" };
+  for (const item of _hits(at, items, fit.picSize, view, measure)) {
+    if (item.kind !== "text" || !item.showValue || ev.missingOf(item)) continue;
     const label = item.label.trim();
     const demo = ev.dumOf(item) !== null;
     return {
