@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { appIconPlugin } from "./scripts/app_icon/vite_plugin.ts";
 import { furnitureModelsPlugin } from "./scripts/furniture_models/vite_plugin.ts";
 import { panelPicturesPlugin } from "./scripts/panel_pictures/vite_plugin.ts";
 import { sceneAssetsPlugin } from "./scripts/scene_assets/vite_plugin.ts";
@@ -8,6 +9,7 @@ import { textureAssetsPlugin } from "./scripts/textures/vite_plugin.ts";
 export default defineConfig({
   plugins: [
     react(),
+    appIconPlugin(),
     sceneAssetsPlugin(),
     panelPicturesPlugin(),
     furnitureModelsPlugin(),

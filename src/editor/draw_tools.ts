@@ -6,7 +6,8 @@
  * the editor has gone or moved to another plan meanwhile.
  */
 
-import { clamp, parseDecimal, roundToStep, toFixedAway } from "../core/numbers.ts";
+import { decimalText } from "../core/number_text.ts";
+import { clamp, parseDecimal, roundToStep } from "../core/numbers.ts";
 import { deviceType } from "../model/devices/index.ts";
 import { distance, Fence, Pipe, type Point, Pond, Stair } from "../model/plan/index.ts";
 import type { _EditorViewState } from "./editor_state.ts";
@@ -141,7 +142,7 @@ export class DrawTools {
     const drawn = distance(a, b);
     if (drawn < MIN_STROKE) return;
     if (!fence && s.plan.uncovered(a, b).length === 0) {
-      s.services.dialogs.toast(tr.t("wallOnWall").replace("{}", toFixedAway(drawn, 2)));
+      s.services.dialogs.toast(tr.t("wallOnWall").replace("{}", decimalText(drawn, 2)));
       return;
     }
     const gen = s.gen;
@@ -192,8 +193,8 @@ export class DrawTools {
       title: tr.t("room"),
       icon: "crop_square",
       fields: [
-        { label: `${tr.t("width")} (m)`, initial: toFixedAway(w0, 2) },
-        { label: `${tr.t("length")} (m)`, initial: toFixedAway(l0, 2) },
+        { label: `${tr.t("width")} (m)`, initial: decimalText(w0, 2) },
+        { label: `${tr.t("length")} (m)`, initial: decimalText(l0, 2) },
       ],
       ok: tr.t("set"),
       cancel: tr.t("cancel"),

@@ -1,10 +1,15 @@
-import { describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { setNumberLanguage } from "../../core/number_text.ts";
 import type { OpeningFields } from "../../model/plan/index.ts";
 import { FakeTextMeasurer } from "../../ui/text/measure_text.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { _ElevationPainter, type ElevationPainterFields } from "./opening_painter.ts";
 import { openingOf } from "./testing/openings.ts";
 import { RecordingCanvas } from "./testing/recording_canvas.ts";
+
+// These cases are written in Romanian, whose decimal mark is a comma.
+beforeAll(() => setNumberLanguage("ro"));
+afterAll(() => setNumberLanguage("en"));
 
 const BLUE = cssColor(0xff2457c5);
 const WHITE = cssColor(0xffffffff);

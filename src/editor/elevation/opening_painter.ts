@@ -10,7 +10,7 @@ import { cssColor } from "../../ui/theme/css_color.ts";
 import type { ElevationCanvas } from "./canvas.ts";
 import { paintGrid } from "./grid.ts";
 import { paintPill } from "./pill.ts";
-import { commaMetres } from "./units.ts";
+import { metresText } from "./units.ts";
 
 const C = {
   wall: cssColor(0xfff1f3f6),
@@ -144,11 +144,11 @@ export class _ElevationPainter {
       canvas.stroke();
     }
     const scale = this.f.textScale;
-    const size = `${commaMetres(o.width)} × ${commaMetres(o.height)} m`;
+    const size = `${metresText(o.width)} × ${metresText(o.height)} m`;
     paintPill(canvas, size, { x: midX, y: r.top - 26 }, scale, this.f.measurer);
     if (!door) {
       const sill = { x: r.right + 34, y: (r.bottom + wall.bottom) / 2 };
-      paintPill(canvas, commaMetres(o.sill), sill, scale, this.f.measurer);
+      paintPill(canvas, metresText(o.sill), sill, scale, this.f.measurer);
     }
   }
 

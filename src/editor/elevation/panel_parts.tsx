@@ -5,7 +5,7 @@ import { AppButton, IconButton } from "../../ui/controls/index.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { roleVar } from "../../ui/theme/theme.ts";
-import { commaLength } from "./units.ts";
+import { lengthText } from "./units.ts";
 
 const ACCENT = 0xff2457c5;
 
@@ -33,7 +33,7 @@ export function ValueRowView(props: {
         style={{ flex: 4, padding: "0 8px" }}
         data-testid={`${props.testId}-value`}
       >
-        {commaLength(props.value)}
+        {lengthText(props.value)}
       </AppButton>
       <IconButton icon="add" tooltip="+10 cm" outlined compact size={22} onClick={props.onPlus} />
     </div>

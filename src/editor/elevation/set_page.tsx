@@ -13,7 +13,7 @@ import { _ElevationPainter } from "./opening_painter.ts";
 import { PaintedCanvas, useFrameRevision, useLocalPoint } from "./painted_canvas.tsx";
 import { LinkChip, SwitchRow, ValueRowView } from "./panel_parts.tsx";
 import type { _SetPageState } from "./set_page_state.ts";
-import { commaMetres, WALL_HEIGHT } from "./units.ts";
+import { metresText, WALL_HEIGHT } from "./units.ts";
 
 const PALETTE_ICON: Record<OpeningType, string> = {
   door: "door_front_door_outlined",
@@ -88,7 +88,7 @@ export function SetPage({ state: s, navigator, textScale, onDone }: SetPageProps
   return (
     <ElevationFrame
       data-testid="set-page"
-      title={`${tr.t("wall")} · ${commaMetres(s.L)} m`}
+      title={`${tr.t("wall")} · ${metresText(s.L)} m`}
       backTooltip={tr.t("back")}
       onBack={onDone}
       actions={actions}

@@ -1,6 +1,7 @@
-/** The measures both elevation editors share: the 0.1 m grid, the wall height and lengths with a decimal comma. */
+/** The measures both elevation editors share: the 0.1 m grid, the wall height and lengths in the interface language. */
 
-import { roundToStep, toFixedAway } from "../../core/numbers.ts";
+import { decimalText } from "../../core/number_text.ts";
+import { roundToStep } from "../../core/numbers.ts";
 
 /** Every wall is drawn and edited this high, in metres. */
 export const WALL_HEIGHT = 2.6;
@@ -13,12 +14,12 @@ export function _r(x: number): number {
   return roundToStep(x, 0.1);
 }
 
-/** Metres with two decimals and a decimal comma, without a unit: 1.2 → "1,20". */
-export function commaMetres(x: number): string {
-  return toFixedAway(x, 2).replace(".", ",");
+/** Metres with two decimals in the interface language, without a unit: 1.2 → "1.20" (English). */
+export function metresText(x: number): string {
+  return decimalText(x, 2);
 }
 
-/** Metres with two decimals, a decimal comma and " m": 1.2 → "1,20 m". */
-export function commaLength(x: number): string {
-  return `${commaMetres(x)} m`;
+/** Metres with two decimals and " m": 1.2 → "1.20 m" (English). */
+export function lengthText(x: number): string {
+  return `${metresText(x)} m`;
 }

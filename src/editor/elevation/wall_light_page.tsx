@@ -12,7 +12,7 @@ import { DeviceIconView, glyphOf } from "./device_glyph.tsx";
 import { ElevationFrame } from "./elevation_frame.tsx";
 import { PaintedCanvas, useFrameRevision, useLocalPoint } from "./painted_canvas.tsx";
 import { LinkChip, ValueRowView } from "./panel_parts.tsx";
-import { commaMetres } from "./units.ts";
+import { metresText } from "./units.ts";
 import type { WallLightActions } from "./wall_light_actions.ts";
 import { _WallPainter } from "./wall_painter.ts";
 
@@ -47,7 +47,7 @@ export function WallLightPage({
   }, [s, area]);
 
   const icon = deviceIconOf(s.kind, s.inputs.icon);
-  const title = s.ceiling ? tr.t("ceilingTitle") : `${tr.t("wall")} · ${commaMetres(s.length)} m`;
+  const title = s.ceiling ? tr.t("ceilingTitle") : `${tr.t("wall")} · ${metresText(s.length)} m`;
   const drawing = (
     <div ref={area} style={{ position: "absolute", inset: 0 }}>
       <GestureArea

@@ -4,7 +4,7 @@
  * devices with an end point) or as a round icon with its name and selection marks.
  */
 
-import { toFixedAway } from "../../core/numbers.ts";
+import { decimalText } from "../../core/number_text.ts";
 import { deviceGroupColor, deviceIconOf, deviceType } from "../../model/devices/index.ts";
 import type { Device, Point } from "../../model/plan/index.ts";
 import { materialIconFamily, parseIconName } from "../../ui/icons/icon.tsx";
@@ -115,7 +115,7 @@ function readout(p: _PlanPainter, c: PlanCanvas, r: ReadoutInput): void {
   }
   p.restore(c);
   const finger = p.i.finger;
-  if (r.selected && finger !== null) p._pill(c, `${toFixedAway(frame.width, 1)} m`, above(finger));
+  if (r.selected && finger !== null) p._pill(c, `${decimalText(frame.width, 1)} m`, above(finger));
 }
 
 export function readouts(p: _PlanPainter, c: PlanCanvas): void {

@@ -4,7 +4,8 @@
  * formats of lengths and areas.
  */
 
-import { roundHalfAway, toFixedAway, withAlpha } from "../../core/numbers.ts";
+import { decimalText } from "../../core/number_text.ts";
+import { roundHalfAway, withAlpha } from "../../core/numbers.ts";
 import type { Point } from "../../model/plan/index.ts";
 import { fontString } from "../../ui/text/measure_text.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
@@ -189,17 +190,17 @@ export function above(p: Point, lift = PILL_LIFT): Point {
 
 /** A length: 2 decimals and " m" (3.25 m). */
 export function lengthText(m: number): string {
-  return `${toFixedAway(m, 2)} m`;
+  return `${decimalText(m, 2)} m`;
 }
 
 /** Two lengths: 2 decimals each, " × " between and " m" after (4.00 × 3.00 m). */
 export function twoLengthsText(a: number, b: number): string {
-  return `${toFixedAway(a, 2)} × ${toFixedAway(b, 2)} m`;
+  return `${decimalText(a, 2)} × ${decimalText(b, 2)} m`;
 }
 
 /** An area: 1 decimal and " m²". */
 export function areaText(m2: number): string {
-  return `${toFixedAway(m2, 1)} m²`;
+  return `${decimalText(m2, 1)} m²`;
 }
 
 export function dist(p: Point, q: Point): number {

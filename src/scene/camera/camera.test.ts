@@ -3,6 +3,7 @@ import { settle } from "../../core/fake_scheduler.ts";
 import { length3, sub3, v3 } from "../math/vec3.ts";
 import type { SceneInputEvent } from "../renderer/scene_renderer.ts";
 import { makeScene } from "../testing/scene_fixture.ts";
+import { basis, cameraPosition, houseCorners } from "./camera.ts";
 
 const drag = (pointers: number, dx: number, dy: number, scale = 1): SceneInputEvent => ({
   kind: "scaleUpdate",
@@ -88,19 +89,33 @@ describe("the orbit camera", () => {
   });
 
   test.each([
-    [2, Math.atan(3 / 7)],
-    [1, Math.atan(3 / 7)],
-    [0.5, Math.atan(3 / 14)],
-  ])("resetView(%d) fits the radius with half angle %f", async (aspect, half) => {
+    ["a phone in portrait, a long room", 412 / 915, 2.45, 1.35, 2.9],
+    ["a phone in landscape", 915 / 412, 2.45, 1.35, 2.9],
+    ["a square view, a big house", 1, 8, 6, 10.4],
+    ["a desktop window, a deep house", 1280 / 800, 3, 9, 9.6],
+  ])("resetView frames the whole house: %s", async (_name, aspect, halfX, halfZ, radius) => {
     const { scene } = await makeScene();
-    scene.radius = 8;
+    Object.assign(scene, { halfX, halfZ, radius });
     scene.target = v3(3, 1.2, -2);
     scene.azimuth = 2;
     await scene.resetView(aspect);
-    expect(scene.distance).toBeCloseTo((8 / Math.sin(half)) * 0.8);
     expect(scene.target).toEqual(v3(0, 1.2, 0));
     expect([scene.azimuth, scene.elevation]).toEqual([Math.atan2(0.5, 0.62), 0.62]);
     expect(scene.homeDistance).toBe(scene.distance);
+    // Every corner of the house's box projects inside the frame, and the farthest one near its edge.
+    const eye = cameraPosition(scene);
+    const { f, r, u } = basis(scene);
+    let widest = 0;
+    for (const c of houseCorners(scene)) {
+      const d = v3(c.x - eye.x, c.y - eye.y, c.z - eye.z);
+      const depth = d.x * f.x + d.y * f.y + d.z * f.z;
+      const x = (d.x * r.x + d.y * r.y + d.z * r.z) / depth / ((3 / 7) * aspect);
+      const y = (d.x * u.x + d.y * u.y + d.z * u.z) / depth / (3 / 7);
+      expect(Math.abs(x)).toBeLessThanOrEqual(0.93);
+      expect(Math.abs(y)).toBeLessThanOrEqual(0.93);
+      widest = Math.max(widest, Math.abs(x), Math.abs(y));
+    }
+    expect(widest).toBeGreaterThan(0.9);
   });
 
   test("fixViewport: a zero side changes nothing, missing lens values get their defaults", async () => {

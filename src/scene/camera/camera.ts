@@ -85,13 +85,53 @@ export function atHome(s: Scene3D): boolean {
   );
 }
 
+/** Room left around the house in the home view: its box takes at most this share of the frame. */
+const FIT_SHARE = 0.92;
+
+/**
+ * The corners of the shown house's box around the scene's centre: the plan's half sizes across, and in height
+ * the part of the radius the footprint leaves, with the target at 40 % of that height (as the floor's view
+ * aims it).
+ */
+export function houseCorners(s: Scene3D): Vec3[] {
+  const vertical = Math.sqrt(Math.max(0, s.radius * s.radius - s.halfX * s.halfX - s.halfZ * s.halfZ));
+  const height = 2 * vertical;
+  const low = s.target.y - 0.4 * height;
+  const out: Vec3[] = [];
+  for (const x of [-s.halfX, s.halfX])
+    for (const y of [low, low + height]) for (const z of [-s.halfZ, s.halfZ]) out.push(v3(x, y, z));
+  return out;
+}
+
+/**
+ * The distance at which every corner of the house's box lies inside a view of that aspect, seen from the
+ * camera's azimuth and elevation towards its target: for each corner, far enough that its offset across and
+ * up fits the lens's half angles at its own depth.
+ */
+export function fitDistance(s: Scene3D, aspect: number): number {
+  const tanUp = LENS_TAN * FIT_SHARE;
+  const tanAcross = LENS_TAN * aspect * FIT_SHARE;
+  const saved = s.distance;
+  s.distance = 1;
+  const { f, r, u } = basis(s);
+  s.distance = saved;
+  let need = 0;
+  for (const c of houseCorners(s)) {
+    const d = sub3(c, s.target);
+    const toward = d.x * f.x + d.y * f.y + d.z * f.z;
+    const across = Math.abs(d.x * r.x + d.y * r.y + d.z * r.z);
+    const up = Math.abs(d.x * u.x + d.y * u.y + d.z * u.z);
+    need = Math.max(need, across / tanAcross - toward, up / tanUp - toward);
+  }
+  return need;
+}
+
 /** Fits the shown house to a view of that width / height, makes that the home view and applies it. */
 export function resetView(s: Scene3D, aspect: number): Promise<void> {
-  const half = Math.min(Math.atan(LENS_TAN), Math.atan(LENS_TAN * aspect));
-  s.distance = (s.radius / Math.sin(half)) * 0.8;
   s.target = v3(0, s.target.y, 0);
   s.azimuth = DEFAULT_AZIMUTH;
   s.elevation = DEFAULT_ELEVATION;
+  s.distance = fitDistance(s, aspect);
   setHome(s);
   return applyCamera(s);
 }

@@ -67,7 +67,7 @@ export interface GroupOutputs {
   readonly alarms: SceneLabel[];
 }
 
-function _iconPart(k: KindContext, in_: GroupInput, on: boolean, px: number): LabelPart {
+function _iconPart(_k: KindContext, in_: GroupInput, on: boolean, px: number): LabelPart {
   const d = in_.lab.device;
   const color = on ? ON_YELLOW : OFF_GREY;
   return { t: "icon", icon: deviceIconOf(d.kind, d.icon), px, color, shadow: on ? "lit" : "pair" };

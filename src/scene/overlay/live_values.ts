@@ -6,7 +6,8 @@
 
 import { graphemes } from "../../core/graphemes.ts";
 import type { Notifier } from "../../core/notifier.ts";
-import { parseDecimal, roundHalfAway, toFixedAway } from "../../core/numbers.ts";
+import { decimalText } from "../../core/number_text.ts";
+import { parseDecimal, roundHalfAway } from "../../core/numbers.ts";
 import type { Translator } from "../../core/translator.ts";
 import type { Device } from "../../model/plan/index.ts";
 import type { ChangeSource } from "../../sources/ha_client/live_change.ts";
@@ -60,7 +61,7 @@ const _onOffWords: Readonly<Record<string, readonly [on: string, off: string]>> 
 /** A number with one decimal, or whole when |v| ≥ 100 or it has no fraction. */
 function _numberText(v: number): string {
   if (Math.abs(v) >= 100 || Number.isInteger(v)) return String(roundHalfAway(v));
-  const t = toFixedAway(v, 1);
+  const t = decimalText(v, 1);
   // A small negative reading keeps its sign ("-0.0"), as a fixed-point display of it does.
   return v < 0 && !t.startsWith("-") ? `-${t}` : t;
 }
@@ -86,7 +87,7 @@ export function _valueText(live: OverlayLive | null, tr: Translator, d: Device):
 /** A temperature from an entity's state: one decimal and "°", or "–". */
 export function _temp(live: OverlayLive | null, entity: string): string {
   const v = _num(live?.state(entity));
-  return v === null ? NO_VALUE : `${toFixedAway(v, 1)}°`;
+  return v === null ? NO_VALUE : `${decimalText(v, 1)}°`;
 }
 
 export type Badge = "none" | "offline" | "low";

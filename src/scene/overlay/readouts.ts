@@ -4,7 +4,8 @@
  * with an entity whose sources are down shows "–", never the samples kept for devices without an entity.
  */
 
-import { roundHalfAway, toFixedAway } from "../../core/numbers.ts";
+import { decimalText } from "../../core/number_text.ts";
+import { roundHalfAway } from "../../core/numbers.ts";
 import type { Translator } from "../../core/translator.ts";
 import type { Device } from "../../model/plan/index.ts";
 import { _linked, _num, NO_VALUE, type OverlayLive } from "./live_values.ts";
@@ -66,7 +67,7 @@ export function _thermo(ctx: ReadoutContext, d: Device): ThermoValues {
 }
 
 function _targetText(t: number): string {
-  return Number.isInteger(t) ? String(t) : toFixedAway(t, 1);
+  return Number.isInteger(t) ? decimalText(t, 0) : decimalText(t, 1);
 }
 
 export function _readoutTexts(ctx: ReadoutContext, d: Device): ReadoutTexts {
@@ -74,7 +75,7 @@ export function _readoutTexts(ctx: ReadoutContext, d: Device): ReadoutTexts {
   const linked = live !== null && _linked(live, d);
   if (d.kind === "thermostat") {
     const t = _thermo(ctx, d);
-    const main = t.current === null ? NO_VALUE : `${toFixedAway(t.current, 1)}°`;
+    const main = t.current === null ? NO_VALUE : `${decimalText(t.current, 1)}°`;
     const off = t.mode === "off";
     const second = off ? `/ ${tr.t("valOff")}` : t.target === null ? "" : `/ ${_targetText(t.target)}°`;
     // An entity without a source reads "–" with no target, not "/ OFF".
@@ -93,7 +94,7 @@ export function _readoutTexts(ctx: ReadoutContext, d: Device): ReadoutTexts {
     const humId = d.entity === null ? undefined : live.humidityOf.get(d.entity);
     const hum = humId === undefined ? null : _num(live.state(humId));
     return {
-      main: value === null ? NO_VALUE : `${toFixedAway(value, 1)}°`,
+      main: value === null ? NO_VALUE : `${decimalText(value, 1)}°`,
       second: hum === null ? "" : `${roundHalfAway(hum)}%`,
       off: false,
     };

@@ -6,7 +6,8 @@
  */
 
 import { Notifier } from "../../core/notifier.ts";
-import { roundHalfAway, toFixedAway } from "../../core/numbers.ts";
+import { decimalText } from "../../core/number_text.ts";
+import { roundHalfAway } from "../../core/numbers.ts";
 import type { Translator } from "../../core/translator.ts";
 import type { Device } from "../../model/plan/index.ts";
 import { baseTexts } from "../../ui/i18n/base_texts/index.ts";
@@ -80,8 +81,8 @@ export class ThermostatSheet {
     const linked = this._linked;
     return {
       name: d.name,
-      current: `${tr.t("current")}: ${t.current === null ? "–" : toFixedAway(t.current, 1)}°`,
-      target: `${toFixedAway(this.shownTarget(), 1)}°`,
+      current: `${tr.t("current")}: ${t.current === null ? "–" : decimalText(t.current, 1)}°`,
+      target: `${decimalText(this.shownTarget(), 1)}°`,
       modes: t.modes.map((mode) => ({ mode, label: modeLabel(tr, mode), selected: mode === t.mode })),
       footer: linked ? `Home Assistant · ${d.entity}` : tr.t(d.entity === null ? "notLinked" : "haOffline"),
       canChange: linked || d.entity === null,

@@ -10,6 +10,9 @@ import type { SceneInputEvent, SceneInputHandler } from "../renderer/scene_rende
 /** CSS pixels a press may move and still be a tap. */
 const TAP_SLOP = 8;
 const TAP_MS = 500;
+/** The zoom of one wheel pixel: a usual notch of 100 px brings the camera about 16 % closer. */
+const WHEEL_ZOOM_PER_PX = 0.0017;
+const WHEEL_LINE_PX = 16;
 
 interface Pointer {
   x: number;
@@ -37,14 +40,20 @@ export class PointerInput {
     this._canvas = canvas;
     this._handler = handler;
     canvas.style.touchAction = "none";
-    const on = <K extends keyof HTMLElementEventMap>(type: K, fn: (e: HTMLElementEventMap[K]) => void) => {
-      canvas.addEventListener(type, fn);
-      this._off.push(() => canvas.removeEventListener(type, fn));
+    const on = <K extends keyof HTMLElementEventMap>(
+      type: K,
+      fn: (e: HTMLElementEventMap[K]) => void,
+      options?: AddEventListenerOptions,
+    ) => {
+      canvas.addEventListener(type, fn, options);
+      this._off.push(() => canvas.removeEventListener(type, fn, options));
     };
     on("pointerdown", (e) => this._down(e));
     on("pointermove", (e) => this._move(e));
     on("pointerup", (e) => this._up(e, false));
     on("pointercancel", (e) => this._up(e, true));
+    // The page must not scroll or zoom under the wheel, so the listener is not passive.
+    on("wheel", (e) => this._wheel(e), { passive: false });
   }
 
   dispose(): void {
@@ -120,6 +129,21 @@ export class PointerInput {
       this._push({ kind: "tap", x: p.startX, y: p.startY });
     }
     this._restart();
+  }
+
+  /**
+   * The mouse wheel zooms as a pinch does: each notch is a pinch of its own that spreads (wheel up, closer) or
+   * closes (wheel down, farther) by a fixed share, measured in pixels whatever unit the wheel reports.
+   */
+  private _wheel(e: WheelEvent): void {
+    e.preventDefault();
+    if (this._scaling || this._pointers.size > 0) return;
+    const px = e.deltaMode === 1 ? e.deltaY * WHEEL_LINE_PX : e.deltaMode === 2 ? e.deltaY * 800 : e.deltaY;
+    if (!Number.isFinite(px) || px === 0) return;
+    const scale = Math.exp(-Math.max(-600, Math.min(600, px)) * WHEEL_ZOOM_PER_PX);
+    this._push({ kind: "scaleStart" });
+    this._queue.push({ kind: "scaleUpdate", pointers: 2, dx: 0, dy: 0, scale });
+    this._queue.push({ kind: "scaleEnd" });
   }
 
   private _push(e: SceneInputEvent): void {

@@ -9,6 +9,7 @@
  */
 
 import { Notifier } from "../../core/notifier.ts";
+import { setNumberLanguage } from "../../core/number_text.ts";
 import type { Clock, Scheduler, TimerHandle } from "../../core/scheduler.ts";
 import { housePrefix } from "../../model/house/index.ts";
 import type { Houses, Project, ProjectStore } from "../../model/project/index.ts";
@@ -68,7 +69,15 @@ export class _ShellState {
   _houses: Houses | null = null;
   _housesLoad: Promise<void> | null = null;
   _editFloor = 0;
-  _tr: Tr;
+  private _trNow!: Tr;
+  /** The interface's translations; numbers everywhere are written in their language too. */
+  get _tr(): Tr {
+    return this._trNow;
+  }
+  set _tr(tr: Tr) {
+    this._trNow = tr;
+    setNumberLanguage(tr.lang);
+  }
   _scene: ShellScene | null = null;
   _in3d = false;
   _busy3d = false;

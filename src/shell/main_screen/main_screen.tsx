@@ -184,24 +184,6 @@ function MoveBar({ state, env, landscape }: { state: _ShellState; env: ScreenEnv
   );
 }
 
-/**
- * The way to the menu from the 2D side while the editor's own bar offers none: a round glass button at the
- * bottom left, clear of the editor's tools.
- */
-function EditorMenuButton({ state, env }: { state: _ShellState; env: ScreenEnv }) {
-  return (
-    <div style={abs({ left: 12 + env.safe.left, bottom: 12 + env.safe.bottom })}>
-      <RoundButton
-        icon="more_vert"
-        colour={0xff1b2430}
-        label={state._tr.t("settings")}
-        testId="editor-menu"
-        onPress={() => void state.main.openSettings()}
-      />
-    </div>
-  );
-}
-
 /** The 3D side's controls over the scene. */
 function Controls3d({ state, scene, env }: { state: _ShellState; scene: ShellScene; env: ScreenEnv }) {
   const project = state._project;
@@ -321,10 +303,7 @@ export function MainScreen({
           project !== null &&
           plan !== null &&
           (Editor ? (
-            <>
-              <Editor {...editorInputs(state, plan)} />
-              <EditorMenuButton state={state} env={env} />
-            </>
+            <Editor {...editorInputs(state, plan)} />
           ) : (
             <EditorStandIn {...editorInputs(state, plan)} card={<HouseCard state={state} />} />
           ))}

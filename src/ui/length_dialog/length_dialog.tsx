@@ -18,7 +18,7 @@ const KEY_ROWS = [
   ["7", "8", "9"],
   ["4", "5", "6"],
   ["1", "2", "3"],
-  [",", "0", "C"],
+  ["", "0", "C"],
 ] as const;
 
 export interface LengthDialogProps {
@@ -152,14 +152,18 @@ export function LengthDialog({ initial, tr, title, minimum, maximum }: LengthDia
         <div style={{ flex: 3, display: "flex", flexDirection: "column" }}>
           {KEY_ROWS.map((row) => (
             <div key={row.join("")} style={{ display: "flex" }}>
-              {row.map((label) => (
-                <Key
-                  key={label}
-                  label={label}
-                  grey={label === "C"}
-                  onPress={() => press(() => (label === "C" ? pad.clear() : pad._key(label)))}
-                />
-              ))}
+              {row.map((key) => {
+                // The empty place is the decimal key: the interface language's mark.
+                const label = key === "" ? pad.mark : key;
+                return (
+                  <Key
+                    key={key}
+                    label={label}
+                    grey={label === "C"}
+                    onPress={() => press(() => (label === "C" ? pad.clear() : pad._key(label)))}
+                  />
+                );
+              })}
             </div>
           ))}
         </div>

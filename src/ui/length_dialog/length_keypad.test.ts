@@ -1,5 +1,10 @@
-import { describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { setNumberLanguage } from "../../core/number_text.ts";
 import { _fmt, _LengthDialogState } from "./length_keypad.ts";
+
+// These cases are written in Romanian, whose decimal mark is a comma.
+beforeAll(() => setNumberLanguage("ro"));
+afterAll(() => setNumberLanguage("en"));
 
 /** A keypad after pressing `keys` ("<" is delete, "C" clears, "-" and "+" step). */
 function press(keys: string, initial = 2.5, min = 0.05, max = 99.9): _LengthDialogState {
@@ -100,4 +105,16 @@ test.each([
   [12, "12,00"],
 ])("%s is shown as %s", (x, text) => {
   expect(_fmt(x)).toBe(text);
+});
+
+test("in English the decimal key types a point and the text shows it", () => {
+  setNumberLanguage("en");
+  try {
+    const k = new _LengthDialogState(1.5, 0.05, 99.9);
+    expect([k.mark, k.text]).toEqual([".", "1.50"]);
+    for (const key of ["2", ".", "7", "."]) k._key(key);
+    expect([k.text, k.value]).toEqual(["2.7", 2.7]);
+  } finally {
+    setNumberLanguage("ro");
+  }
 });

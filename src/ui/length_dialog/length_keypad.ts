@@ -1,4 +1,5 @@
-import { clamp, parseDecimal, roundTo, roundToStep, toFixedAway } from "../../core/numbers.ts";
+import { decimalMark, decimalText } from "../../core/number_text.ts";
+import { clamp, parseDecimal, roundTo, roundToStep } from "../../core/numbers.ts";
 
 /** The most characters that can be typed. */
 export const MAX_TYPED = 6;
@@ -6,13 +7,14 @@ export const MAX_TYPED = 6;
 /** The step of the minus and plus buttons, in metres. */
 export const STEP = 0.1;
 
-/** A length with exactly two decimals and a decimal comma: 1.5 is "1,50". */
+/** A length with exactly two decimals in the interface language: 1.5 is "1.50" in English, "1,50" in Romanian. */
 export function _fmt(x: number): string {
-  return toFixedAway(x, 2).replace(".", ",");
+  return decimalText(x, 2);
 }
 
 /**
- * The text and state of the length keypad. The text is shown as typed, with a decimal comma; it is "fresh"
+ * The text and state of the length keypad. The text is shown as typed, with the language's decimal mark (the
+ * keypad's decimal key types it); it is "fresh"
  * when the dialog put it there (at the start or by a step), and then the next typed key replaces it.
  */
 export class _LengthDialogState {
@@ -23,13 +25,15 @@ export class _LengthDialogState {
     readonly initial: number,
     readonly minimum: number,
     readonly maximum: number,
+    /** The decimal mark the keypad types and shows. */
+    readonly mark: string = decimalMark(),
   ) {
     this.text = _fmt(initial);
   }
 
-  /** The typed number, or null when the text is not one (the empty text, a lone comma). */
+  /** The typed number, or null when the text is not one (the empty text, a lone decimal mark). */
   get value(): number | null {
-    return parseDecimal(this.text.replace(",", "."));
+    return parseDecimal(this.text.replace(this.mark, "."));
   }
 
   /** Whether OK may be pressed: the text is a number within the limits. */
@@ -38,15 +42,15 @@ export class _LengthDialogState {
     return v !== null && v >= this.minimum && v <= this.maximum;
   }
 
-  /** Types one key: a digit or ",". At most six characters and one comma; a comma first gives "0,". */
+  /** Types one key: a digit or the decimal mark. At most six characters and one mark; a mark first gives "0" and the mark. */
   _key(label: string): void {
     if (this.fresh) {
       this.text = "";
       this.fresh = false;
     }
-    if (label === "," && this.text.includes(",")) return;
+    if (label === this.mark && this.text.includes(this.mark)) return;
     if (this.text.length >= MAX_TYPED) return;
-    this.text = label === "," && this.text === "" ? "0," : this.text + label;
+    this.text = label === this.mark && this.text === "" ? `0${this.mark}` : this.text + label;
   }
 
   /** The delete key: removes the last character. */

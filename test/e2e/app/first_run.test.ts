@@ -31,8 +31,13 @@ const field = (page: Page, i: number) =>
   page.locator(`[data-route-status="entered"] [data-testid="field-${i}"]`);
 
 /** Opens the menu with `button`, answering the PIN 2468 when it is asked, and waits for the settings sheet. */
+/** Opens the menu: the button over the 3D view, or on the 2D side the editor's floor sheet and its settings row. */
 async function openMenu(page: Page, button: "menu-button" | "editor-menu"): Promise<void> {
-  await page.getByTestId(button).click();
+  if (button === "menu-button") await page.getByTestId(button).click();
+  else {
+    await page.getByTestId("editor-title").click();
+    await page.getByTestId("floor-settings").click();
+  }
   const sheet = page.getByTestId("settings-sheet");
   await Promise.race([sheet.waitFor(), field(page, 0).waitFor()]);
   if (!(await sheet.isVisible())) {
@@ -124,7 +129,8 @@ describe("first start on an empty data folder", () => {
     await page.getByTestId("pick-one-cancel").click();
     await gone(page, "splash");
     // the menu is behind the PIN
-    await page.getByTestId("editor-menu").click();
+    await page.getByTestId("editor-title").click();
+    await page.getByTestId("floor-settings").click();
     await field(page, 0).fill("1111");
     await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
     await page.getByText("Parolă greșită, încearcă din nou").waitFor();

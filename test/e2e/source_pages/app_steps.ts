@@ -39,6 +39,17 @@ export async function answerFirstStart(page: Page): Promise<void> {
 }
 
 /**
+ * Opens the app's menu: the menu button over the 3D view, or on the 2D side the floor sheet's settings row
+ * (the editor's title opens the floor sheet).
+ */
+export async function openMenu(page: Page): Promise<void> {
+  const way = page.locator('[data-testid="menu-button"], [data-testid="editor-title"]').first();
+  const wayIn = await way.getAttribute("data-testid");
+  await way.click();
+  if (wayIn === "editor-title") await page.getByTestId("floor-settings").click();
+}
+
+/**
  * Opens the menu's device sources from the main screen or the editor (answering the PIN 2468 when it is
  * asked) and waits for their rows ("source-ha", "source-mqtt", …).
  */
@@ -48,7 +59,7 @@ export async function openSourceSheet(page: Page): Promise<void> {
   if (await rows.isVisible()) return;
   const sheet = top(page, "settings-sheet");
   if (!(await sheet.isVisible())) {
-    await page.locator('[data-testid="menu-button"], [data-testid="editor-menu"]').first().click();
+    await openMenu(page);
     await Promise.race([sheet.waitFor(), field(page, 0).waitFor()]);
     if (!(await sheet.isVisible())) {
       await field(page, 0).fill("2468");

@@ -74,7 +74,7 @@ describe("connecting Home Assistant", () => {
     const page = await app.newPage({ viewport: { width: 412, height: 840 } });
     await page.goto(app.url);
     await answerFirstStart(page);
-    await page.locator('[data-testid="menu-button"], [data-testid="editor-menu"]').first().waitFor();
+    await page.locator('[data-testid="menu-button"], [data-testid="editor-title"]').first().waitFor();
     await shot(page, "0-home");
     await openSourceSheet(page);
     await shot(page, "1-sheet");

@@ -3,7 +3,8 @@
  * result is plain text; views put it into text nodes, never into markup.
  */
 
-import { parseDecimal, toFixedAway } from "../../../core/numbers.ts";
+import { decimalText } from "../../../core/number_text.ts";
+import { parseDecimal } from "../../../core/numbers.ts";
 import { NO_VALUE } from "../live_values.ts";
 
 /** What placeholders read of the hub (`HaLive` fits it). */
@@ -19,7 +20,7 @@ export function entityValueText(live: ExpandLive | null, id: string): string {
   const state = live?.state(id) ?? null;
   if (state === null || state === "unavailable" || state === "unknown") return NO_VALUE;
   const v = parseDecimal(state);
-  const value = v === null ? state : Number.isInteger(v) ? String(v) : toFixedAway(v, 1);
+  const value = v === null ? state : Number.isInteger(v) ? decimalText(v, 0) : decimalText(v, 1);
   const u = live?.attrs(id).unit_of_measurement;
   const unit = u === undefined || u === null ? "" : String(u);
   if (unit === "") return value;

@@ -264,4 +264,16 @@ export const shellRows: BaseRows = [
   ["winClear", "Windows", "Ferestre"],
   ["wallHeight", "Wall height", "Înălțimea pereților"],
   ["plan2d", "Plan of the floor", "Planul etajului"],
+  ["winElsewhere", "Domora is open in another window", "Domora este deschisă în altă fereastră"],
+  [
+    "winElsewhereText",
+    "Only one window can use the app at a time. Go on in that window, or close it and reload this one.",
+    "Aplicația poate fi folosită într-o singură fereastră odată. Continuă în acea fereastră sau închide-o și reîncarcă aceasta.",
+  ],
+  ["winRestarted", "The app was restarted", "Aplicația a fost repornită"],
+  [
+    "winRestartedText",
+    "This window belongs to an earlier start. Open the app again from its own window, or from the address it printed when it started.",
+    "Această fereastră ține de o pornire anterioară. Deschide aplicația din nou din fereastra ei sau de la adresa afișată la pornire.",
+  ],
 ];

@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, test } from "vitest";
+import { decimalMark, decimalText, setNumberLanguage, shortDecimalText, typedDecimalText } from "./number_text.ts";
+
+afterEach(() => setNumberLanguage("en"));
+
+describe("numbers in the interface language", () => {
+  test.each([
+    ["en", 1.2, 2, false, "1.20"],
+    ["ro", 1.2, 2, false, "1,20"],
+    ["de", 1234.5, 1, true, "1.234,5"],
+    ["en", 1234.5, 1, true, "1,234.5"],
+    ["en", 2.345, 2, false, "2.35"],
+    ["en", -2.345, 2, false, "-2.35"],
+    ["en", 0.125, 2, false, "0.13"],
+    ["en", -0.001, 2, false, "0.00"],
+    ["en", -0, 0, false, "0"],
+    ["en", Number.NaN, 1, false, "–"],
+  ])("%s: %d with %d decimals (grouping %s) is %j", (lang, x, digits, grouping, text) => {
+    setNumberLanguage(lang);
+    expect(decimalText(x, digits, { grouping })).toBe(text);
+  });
+
+  test("short texts drop trailing zeros", () => {
+    setNumberLanguage("ro");
+    expect([shortDecimalText(2.5, 2), shortDecimalText(3, 2), shortDecimalText(0.125, 2)]).toEqual([
+      "2,5",
+      "3",
+      "0,13",
+    ]);
+  });
+
+  test("the decimal mark and typed texts follow the language; an unknown code falls back to English", () => {
+    setNumberLanguage("ro");
+    expect([decimalMark(), typedDecimalText("1,5"), typedDecimalText("1.5")]).toEqual([",", "1.5", "1.5"]);
+    setNumberLanguage("en");
+    expect([decimalMark(), typedDecimalText("1,5")]).toEqual([".", "1.5"]);
+    setNumberLanguage("not a language!");
+    expect(decimalText(1.5, 1)).toBe("1.5");
+  });
+});

@@ -1,0 +1,77 @@
+/**
+ * Numbers as the interface language writes them: its decimal mark and digit grouping, through
+ * `Intl.NumberFormat`, with halves rounded away from zero and −0 written as 0. The language is the app's
+ * interface language, set by the shell whenever it changes ("en" until then), so every view that shows a
+ * length, an area or a value writes it the same way.
+ */
+
+let _lang = "en";
+const _formats = new Map<string, Intl.NumberFormat>();
+
+/** Makes `lang` (a BCP 47 code such as "en" or "ro") the language numbers are written in. */
+export function setNumberLanguage(lang: string): void {
+  if (lang === _lang) return;
+  try {
+    new Intl.NumberFormat(lang);
+    _lang = lang;
+  } catch {
+    _lang = "en";
+  }
+}
+
+export function numberLanguage(): string {
+  return _lang;
+}
+
+function format(digits: number, grouping: boolean, lang: string): Intl.NumberFormat {
+  const key = `${lang}|${digits}|${grouping ? 1 : 0}`;
+  let f = _formats.get(key);
+  if (f === undefined) {
+    f = new Intl.NumberFormat(lang, {
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+      useGrouping: grouping,
+      roundingMode: "halfExpand",
+      signDisplay: "negative",
+    } as Intl.NumberFormatOptions);
+    _formats.set(key, f);
+  }
+  return f;
+}
+
+/**
+ * `x` with exactly `digits` decimals in the interface language (1.2 is "1.20" in English, "1,20" in
+ * Romanian); grouping adds the thousands separator. A number that is not finite is written as "–".
+ */
+export function decimalText(x: number, digits: number, options: { grouping?: boolean } = {}): string {
+  if (!Number.isFinite(x)) return "–";
+  return format(digits, options.grouping ?? false, _lang).format(x);
+}
+
+/** `x` with at most `digits` decimals, trailing zeros left out (2.50 is "2.5", 3.00 is "3"). */
+export function shortDecimalText(x: number, digits: number, options: { grouping?: boolean } = {}): string {
+  if (!Number.isFinite(x)) return "–";
+  const key = `${_lang}|~${digits}|${options.grouping ? 1 : 0}`;
+  let f = _formats.get(key);
+  if (f === undefined) {
+    f = new Intl.NumberFormat(_lang, {
+      maximumFractionDigits: digits,
+      useGrouping: options.grouping ?? false,
+      roundingMode: "halfExpand",
+      signDisplay: "negative",
+    } as Intl.NumberFormatOptions);
+    _formats.set(key, f);
+  }
+  return f.format(x);
+}
+
+/** The decimal mark of the interface language: "." or "," (or the language's own). */
+export function decimalMark(): string {
+  return format(1, false, _lang).formatToParts(1.5).find((p) => p.type === "decimal")?.value ?? ".";
+}
+
+/** A typed decimal: the language's mark or a point both read as the decimal mark. */
+export function typedDecimalText(text: string): string {
+  const mark = decimalMark();
+  return mark === "." ? text.replaceAll(",", ".") : text.replaceAll(mark, ".");
+}
