@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { decimalMark, decimalText, setNumberLanguage, shortDecimalText, typedDecimalText } from "./number_text.ts";
+import {
+  decimalMark,
+  decimalText,
+  setNumberLanguage,
+  shortDecimalText,
+  typedDecimalText,
+} from "./number_text.ts";
 
 afterEach(() => setNumberLanguage("en"));
 

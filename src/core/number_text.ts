@@ -67,7 +67,11 @@ export function shortDecimalText(x: number, digits: number, options: { grouping?
 
 /** The decimal mark of the interface language: "." or "," (or the language's own). */
 export function decimalMark(): string {
-  return format(1, false, _lang).formatToParts(1.5).find((p) => p.type === "decimal")?.value ?? ".";
+  return (
+    format(1, false, _lang)
+      .formatToParts(1.5)
+      .find((p) => p.type === "decimal")?.value ?? "."
+  );
 }
 
 /** A typed decimal: the language's mark or a point both read as the decimal mark. */
