@@ -60,6 +60,12 @@ async function openApp(): Promise<Page> {
 }
 
 const stateOf = (p: Page) => p.getByTestId("bridge-state");
+/** What a refused window shows instead of the app: "openElsewhere" or "disconnected", null while none. */
+const refusalOf = (p: Page) =>
+  p
+    .getByTestId("refused-page")
+    .getAttribute("data-refusal", { timeout: 1000 })
+    .catch(() => null);
 const LEFTOVER = ".floorplan_project.json.0123456789ab.tmp";
 
 beforeAll(async () => {
@@ -129,7 +135,8 @@ describe("the first page over the bridge", () => {
 
   test("a second window is told the app is open elsewhere", async () => {
     const second = await openApp();
-    await expect.poll(() => stateOf(second).textContent()).toBe("open elsewhere");
+    // the refused window shows its page instead of the app, and the owner keeps its connection
+    await expect.poll(() => refusalOf(second)).toBe("openElsewhere");
     await expect.poll(() => stateOf(page).textContent()).toBe("connected");
     await second.close();
   });
@@ -142,7 +149,7 @@ describe("the first page over the bridge", () => {
       { name: `domora_session_${host.port}`, domain: "127.0.0.1", httpOnly: true, sameSite: "Strict" },
     ]);
     const second = await openApp();
-    await expect.poll(() => stateOf(second).textContent()).toBe("open elsewhere");
+    await expect.poll(() => refusalOf(second)).toBe("openElsewhere");
     await second.close();
   });
 
@@ -158,7 +165,7 @@ describe("the first page over the bridge", () => {
     const other = await browser.newContext();
     const stranger = await other.newPage();
     await stranger.goto(`http://127.0.0.1:${host.port}/`);
-    await expect.poll(() => stateOf(stranger).textContent()).toBe("disconnected");
+    await expect.poll(() => refusalOf(stranger)).toBe("disconnected");
     await other.close();
   });
 

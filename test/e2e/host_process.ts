@@ -53,10 +53,11 @@ export async function openAppPage(
 
 const ADDRESS_LINE = /^Domora: (http:\/\/127\.0\.0\.1:(\d+)\/#token=([0-9a-f]{64}))$/m;
 
-export function startHost(dataDir: string): Promise<HostProcess> {
+/** Starts the host on `dataDir`, on a free port unless `port` names one (a restart on the same address). */
+export function startHost(dataDir: string, port = 0): Promise<HostProcess> {
   const child: ChildProcess = spawn(
     process.execPath,
-    [join("build", "host", "host", "cli.js"), "--no-window", "--port", "0", "--data", dataDir],
+    [join("build", "host", "host", "cli.js"), "--no-window", "--port", String(port), "--data", dataDir],
     { stdio: ["ignore", "pipe", "pipe"] },
   );
   let out = "";

@@ -4,10 +4,12 @@
  * solo button flashes its name in a bubble to its left when pressed.
  */
 
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { Translator } from "../../core/translator.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { MdiIcon } from "../../ui/icons/mdi_icon.tsx";
+import { OverlayEntry } from "../../ui/overlay/overlay.ts";
+import { useOverlay } from "../../ui/overlay/overlay_view.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { elevationShadow } from "../../ui/theme/elevation.ts";
 import { ACCENT, type EditorLook, GROUP_RULE, LABEL_BUBBLE } from "./editor_looks.ts";
@@ -144,12 +146,21 @@ function GroupMenu({
   tr,
   look,
   onClose,
+  anchor,
 }: {
   group: GroupButton;
   tr: Translator;
   look: EditorLook;
   onClose: () => void;
+  /** The group button's box on screen: the menu opens under it (above it when there is no room below). */
+  anchor: DOMRect;
 }) {
+  const room = window.innerHeight;
+  const below = room - anchor.bottom - 12;
+  const up = below < Math.min(group.entries.length * 48 + 8, 240) && anchor.top > below;
+  const place = up
+    ? { bottom: room - anchor.top + 4, maxHeight: anchor.top - 12 }
+    : { top: anchor.bottom + 4, maxHeight: below };
   return (
     <>
       <div
@@ -162,10 +173,14 @@ function GroupMenu({
       <div
         role="menu"
         data-testid={`menu-${group.key}`}
+        data-touch-scroll=""
         style={{
-          position: "absolute",
-          top: 52,
-          right: 0,
+          position: "fixed",
+          ...place,
+          right: Math.max(8, window.innerWidth - anchor.right),
+          maxWidth: `calc(100vw - 16px)`,
+          overflowY: "auto",
+          boxSizing: "border-box",
           zIndex: 21,
           background: cssColor(look._surf),
           borderRadius: 12,
@@ -225,12 +240,41 @@ function colours(active: boolean, look: EditorLook): { background: number; color
   return active ? { background: ACCENT, color: 0xffffffff } : { background: look._surf, color: look._ink };
 }
 
+/**
+ * A group's menu in the app's overlay layer, above every panel and outside the tool column's scroll box, so
+ * no entry is clipped; it follows the latest props while open and leaves with the button.
+ */
+function useGroupMenu(open: boolean, menu: () => ReactNode): void {
+  const overlay = useOverlay();
+  const entry = useRef<OverlayEntry | null>(null);
+  const latest = useRef(menu);
+  latest.current = menu;
+  useEffect(() => {
+    if (!open || overlay === null) return;
+    const e = new OverlayEntry({ builder: () => latest.current(), name: "tool-menu" });
+    entry.current = e;
+    overlay.insert(e);
+    return () => {
+      e.remove();
+      entry.current = null;
+    };
+  }, [open, overlay]);
+  useEffect(() => entry.current?.markNeedsBuild());
+}
+
 function GroupButtonView({ group, p }: { group: GroupButton; p: ToolColumnProps }) {
   const [open, setOpen] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
   const label = p.tr.t(`tl_${group.key}`);
+  useGroupMenu(open, () => {
+    const anchor = box.current?.getBoundingClientRect();
+    return anchor ? (
+      <GroupMenu group={group} tr={p.tr} look={p.look} onClose={() => setOpen(false)} anchor={anchor} />
+    ) : null;
+  });
   return (
     <ToolRow bubble={label} shown={p.flashTool === group.key}>
-      <div style={{ position: "relative" }}>
+      <div ref={box} style={{ position: "relative" }}>
         <RoundButton
           icon={group.icon}
           tooltip={label}
@@ -239,7 +283,6 @@ function GroupButtonView({ group, p }: { group: GroupButton; p: ToolColumnProps 
           onPress={() => setOpen(!open)}
           {...colours(group.active, p.look)}
         />
-        {open ? <GroupMenu group={group} tr={p.tr} look={p.look} onClose={() => setOpen(false)} /> : null}
       </div>
     </ToolRow>
   );

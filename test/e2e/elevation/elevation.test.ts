@@ -71,7 +71,7 @@ describe("the doors-and-windows editor", () => {
   test("a window dragged from the palette onto the wall is added, sized and returned by done", async () => {
     await open("openings");
     await page.getByTestId("set-page").waitFor();
-    expect(await page.getByTestId("title").textContent()).toBe("Wall · 4,00 m");
+    expect(await page.getByTestId("title").textContent()).toBe("Wall · 4.00 m");
     const area = (await page.getByTestId("set-drawing").boundingBox())!;
     const card = (await page.getByTestId("palette-window").boundingBox())!;
     await drag(
@@ -80,10 +80,10 @@ describe("the doors-and-windows editor", () => {
       20,
     );
     await page.getByTestId("opening-values").waitFor();
-    expect(await page.getByTestId("row-width-value").textContent()).toBe("1,20 m");
+    expect(await page.getByTestId("row-width-value").textContent()).toBe("1.20 m");
     await page.getByTestId("row-sill").getByRole("button", { name: "+10 cm" }).click();
     // The panel renders in the next frame.
-    await expect.poll(() => page.getByTestId("row-sill-value").textContent()).toBe("1,00 m");
+    await expect.poll(() => page.getByTestId("row-sill-value").textContent()).toBe("1.00 m");
     await page.screenshot({ path: join(SHOTS, "elevation-openings.png") });
     await page.getByTestId("done").click();
     const ops = (await resultOf("openings")) as {
@@ -169,7 +169,7 @@ describe("the light editor", () => {
     const up = at(2.53, 2.3);
     await page.mouse.move(up.x, up.y, { steps: 10 });
     await page.mouse.up();
-    await expect.poll(() => page.getByTestId("row-length-value").textContent()).toBe("0,80 m");
+    await expect.poll(() => page.getByTestId("row-length-value").textContent()).toBe("0.80 m");
     await page.screenshot({ path: join(SHOTS, "elevation-light-long-press.png") });
     await page.getByTestId("undo").click();
     await page.getByTestId("redo").click();
@@ -218,7 +218,7 @@ describe("the light editor", () => {
   test("a thermostat shows its reading card and height; back leaves with no answer", async () => {
     await open("thermostat");
     await page.getByTestId("light-page").waitFor();
-    expect(await page.getByTestId("row-height-value").textContent()).toBe("1,50 m");
+    expect(await page.getByTestId("row-height-value").textContent()).toBe("1.50 m");
     await page.screenshot({ path: join(SHOTS, "elevation-light-thermostat.png") });
     await page.getByTestId("back").click();
     expect(await resultOf("thermostat")).toBe("null");

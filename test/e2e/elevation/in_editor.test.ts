@@ -72,8 +72,8 @@ test("the window tool on a wall opens its elevation with a new window there; don
   const onWall = await pagePoint(page, 3, 1);
   await page.mouse.click(onWall.x, onWall.y);
   await page.locator('[data-route="set-page"][data-route-status="entered"]').waitFor();
-  expect(await page.getByTestId("title").textContent()).toBe("Wall · 4,00 m");
-  await expect.poll(() => page.getByTestId("row-width-value").textContent()).toBe("1,20 m");
+  expect(await page.getByTestId("title").textContent()).toBe("Wall · 4.00 m");
+  await expect.poll(() => page.getByTestId("row-width-value").textContent()).toBe("1.20 m");
   await page.screenshot({ path: join(SHOTS, "elevation-from-editor.png") });
   await page.getByTestId("done").click();
 

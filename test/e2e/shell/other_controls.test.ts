@@ -9,12 +9,13 @@ describe("the other controls", () => {
   test("the length dialog types, steps within the limits and confirms", async () => {
     await page.getByTestId("open-length").click();
     const text = page.getByTestId("length-text");
-    expect(await text.textContent()).toBe("2,50");
+    // the page is in English: a decimal point, and the keypad's decimal key types one
+    expect(await text.textContent()).toBe("2.50");
     expect(await page.getByTestId("length-ok").isDisabled()).toBe(true);
-    for (const key of ["2", ",", "4", "0"]) await page.getByTestId(`length-key-${key}`).click();
-    expect(await text.textContent()).toBe("2,40");
+    for (const key of ["2", ".", "4", "0"]) await page.getByTestId(`length-key-${key}`).click();
+    expect(await text.textContent()).toBe("2.40");
     await page.getByTestId("length-add").click();
-    expect(await text.textContent()).toBe("2,45");
+    expect(await text.textContent()).toBe("2.45");
     await page.getByTestId("length-ok").click();
     expect(await resultOf("length")).toBe(2.45);
     await page.getByTestId("length-dialog").waitFor({ state: "detached" });

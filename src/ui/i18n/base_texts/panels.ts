@@ -259,7 +259,7 @@ export const panelsRows: BaseRows = [
   ],
   ["wzSearch", "Search", "Caută"],
   ["wzTitle", "New panel", "Panou nou"],
-  ["wzPuffer", "Puffer", "Puffer"],
+  ["wzPuffer", "Buffer tank", "Puffer"],
   ["wzThermal", "Thermal panel", "Panou termic"],
   ["wzHot", "Hot spot", "Punct cald"],
   ["wzCold", "Cold spot", "Punct rece"],
