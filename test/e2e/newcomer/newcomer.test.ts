@@ -50,6 +50,10 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join("test-results", `newcomer-${name}.png`) });
 }
 
+/** A control of the route on top (a closing sheet may still be on screen under it). */
+const top = (page: Page, testId: string) =>
+  page.locator(`[data-route-status="entered"] [data-testid="${testId}"]`);
+
 const field = (page: Page, i: number) =>
   page.locator(`[data-route-status="entered"] [data-testid="field-${i}"]`);
 
@@ -106,6 +110,30 @@ async function firstRun(page: Page, name: string): Promise<void> {
   await page.getByTestId("wizard-go").click();
 }
 
+/** A later start: the PIN when it is asked, the plan when the start question comes (a house without walls). */
+async function laterStart(page: Page): Promise<void> {
+  const gone = page.getByTestId("splash").waitFor({ state: "detached", timeout: 30_000 });
+  const pick = page.getByTestId("pick-plan");
+  const pin = field(page, 0);
+  const lang = page.getByTestId("lang-picker");
+  for (let i = 0; i < 3; i++) {
+    const which = await Promise.race([
+      lang.waitFor({ timeout: 8000 }).then(() => "lang"),
+      pick.waitFor({ timeout: 8000 }).then(() => "pick"),
+      pin.waitFor({ timeout: 8000 }).then(() => "pin"),
+      gone.then(() => "gone"),
+    ]).catch(() => "none");
+    if (which === "lang") await firstRun(page, "later");
+    else if (which === "pick") await pick.click({ timeout: 3000 }).catch(() => {});
+    else if (which === "pin") {
+      await pin.fill("2468");
+      await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
+    } else break;
+  }
+  await gone;
+  await settled(page);
+}
+
 async function open(viewport: { width: number; height: number }): Promise<Page> {
   const page = await app.newPage({ viewport, hasTouch: true });
   const missing: string[] = [];
@@ -141,38 +169,38 @@ describe("a newcomer's first hour", () => {
       expect((page as Page & { missing: string[] }).missing).toEqual([]);
       await page.close();
     }
-  });
+  }, 240_000);
 
   test("floors: a second floor is added, switched to and deleted from the editor's floor sheet", async () => {
     const page = await open(SIZES.portrait);
-    await page.getByTestId("editor-title").waitFor({ timeout: 20_000 });
+    await laterStart(page);
     await page.getByTestId("editor-title").click();
-    await page.getByTestId("floor-sheet").waitFor();
-    expect(await page.getByTestId("floor-delete").count()).toBe(0);
+    await top(page, "floor-sheet").waitFor();
+    expect(await top(page, "floor-delete").count()).toBe(0);
     expect(await foreignFonts(page)).toEqual([]);
     await shot(page, "floors-1-one");
-    await page.getByTestId("floor-add").click();
+    await top(page, "floor-add").click();
     await expect.poll(() => page.getByTestId("editor-title").textContent()).toContain("Floor 1");
     await page.getByTestId("editor-title").click();
-    await page.getByTestId("floor-row-0").waitFor();
+    await top(page, "floor-row-0").waitFor();
     await shot(page, "floors-2-two");
-    await page.getByTestId("floor-row-0").click();
+    await top(page, "floor-row-0").click();
     await expect.poll(() => page.getByTestId("editor-title").textContent()).toContain("Ground floor");
     await page.getByTestId("editor-title").click();
-    await page.getByTestId("floor-delete").click();
-    await page.getByTestId("confirm-dialog").waitFor();
+    await top(page, "floor-delete").click();
+    await top(page, "confirm-dialog").waitFor();
     await shot(page, "floors-3-delete");
     // cancelling keeps the sheet; confirming closes it and removes the top floor
-    await page.getByTestId("confirm-cancel").click();
-    await page.getByTestId("floor-sheet").waitFor();
-    await page.getByTestId("floor-delete").click();
-    await page.getByTestId("confirm-ok").click();
+    await top(page, "confirm-cancel").click();
+    await top(page, "floor-sheet").waitFor();
+    await top(page, "floor-delete").click();
+    await top(page, "confirm-ok").click();
     await page.getByTestId("floor-sheet").waitFor({ state: "detached" });
     await page.getByTestId("editor-title").click();
-    await page.getByTestId("floor-sheet").waitFor();
-    expect(await page.getByTestId("floor-row-1").count()).toBe(0);
+    await top(page, "floor-sheet").waitFor();
+    expect(await top(page, "floor-row-1").count()).toBe(0);
     await page.close();
-  });
+  }, 240_000);
 });
 
 /**
@@ -222,15 +250,7 @@ describe("the 3D view and its menu", () => {
   test("the home view holds the whole house in each size, and the wheel zooms", async () => {
     for (const [name, viewport] of Object.entries(SIZES)) {
       const page = await open(viewport);
-      await field(page, 0)
-        .waitFor({ timeout: 5000 })
-        .then(
-          async () => {
-            await field(page, 0).fill("2468");
-            await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
-          },
-          () => {},
-        );
+      await laterStart(page);
       await expect
         .poll(() => page.getByTestId("home").getAttribute("data-side"), { timeout: 30_000 })
         .toBe("3d");
@@ -248,10 +268,11 @@ describe("the 3D view and its menu", () => {
       await shot(page, `home-${name}-zoomed`);
       await page.close();
     }
-  });
+  }, 240_000);
 
   test("the menu sheet in landscape scrolls by touch to its last entry", async () => {
     const page = await open(SIZES.landscape);
+    await laterStart(page);
     await expect
       .poll(() => page.getByTestId("home").getAttribute("data-side"), { timeout: 30_000 })
       .toBe("3d");
@@ -270,23 +291,23 @@ describe("the 3D view and its menu", () => {
     expect(body.top).toBeGreaterThanOrEqual(body.room - 1);
     await shot(page, "menu-landscape-scrolled");
     await page.close();
-  });
+  }, 240_000);
 });
 
 describe("a tab left open across a host restart", () => {
   test("shows the refused page, asks nothing and writes nothing", async () => {
     const page = await open(SIZES.portrait);
-    await expect
-      .poll(() => page.getByTestId("home").getAttribute("data-side"), { timeout: 30_000 })
-      .toBe("3d");
+    await laterStart(page);
+    await page.getByTestId("home").waitFor({ timeout: 30_000 });
     const port = app.host.port;
     await app.host.stop();
     const files = async () =>
       Promise.all(
         (await readdir(app.dataDir)).map(async (f) => `${f}:${(await stat(join(app.dataDir, f))).mtimeMs}`),
       );
-    const before = (await files()).sort();
     const again = await startHost(app.dataDir, port);
+    // what the host itself keeps (its lock) is there before the page comes back; the page adds nothing
+    const before = (await files()).sort();
     try {
       await page.reload();
       await page.getByTestId("refused-page").waitFor({ timeout: 20_000 });
@@ -300,5 +321,5 @@ describe("a tab left open across a host restart", () => {
       await page.close();
       await again.stop();
     }
-  });
+  }, 240_000);
 });
