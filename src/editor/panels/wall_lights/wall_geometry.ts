@@ -79,10 +79,16 @@ export function _onWall(
 ): Device {
   const p = r.path;
   const strip = p.length >= 2;
-  const xs = p.map((q) => q.x);
-  const x0 = strip ? Math.min(...xs) : p[0]!.x;
-  const pos = wallPoint(w, x0, d.side, ON_WALL_OFF);
-  const end = strip ? wallPoint(w, Math.max(...xs), d.side, ON_WALL_OFF) : null;
+  // `pos` is the end at the smallest x and `end` the one at the largest, and each takes the height of its
+  // own vertex, whichever way the strip was drawn.
+  let lo = p[0]!;
+  let hi = p[0]!;
+  for (const q of p) {
+    if (q.x < lo.x) lo = q;
+    if (q.x >= hi.x) hi = q;
+  }
+  const pos = wallPoint(w, lo.x, d.side, ON_WALL_OFF);
+  const end = strip ? wallPoint(w, hi.x, d.side, ON_WALL_OFF) : null;
   const placed = d.copyWith({
     kind: r.kind ?? d.kind,
     show: r.show ?? d.show,
@@ -91,11 +97,11 @@ export function _onWall(
     wallId: w.id,
     pos,
     ...(end === null ? { noEnd: true } : { end }),
-    height: p[0]!.y,
+    height: lo.y,
     path: strip ? p : [],
     labelAt: r.label,
   });
-  return withH2(placed, strip ? p[p.length - 1]!.y : null);
+  return withH2(placed, strip ? hi.y : null);
 }
 
 /** A copy with the height at `end` set (it has no copy parameter: it is carried over by every copy). */

@@ -31,7 +31,17 @@ describe("a device on a wall", () => {
   test.each([
     ["a point light at (1.5, 2.1), side +1", 1, [pt(1.5, 2.1)], [1.5, 0.12], null, 2.1, null],
     ["the same on side −1", -1, [pt(1.5, 2.1)], [1.5, -0.12], null, 2.1, null],
-    ["a strip drawn right to left", 1, [pt(3, 2.55), pt(1, 2.55), pt(1, 1)], [1, 0.12], [3, 0.12], 2.55, 1],
+    ["a strip drawn left to right", 1, [pt(1, 1), pt(3, 2.55)], [1, 0.12], [3, 0.12], 1, 2.55],
+    ["the same strip drawn right to left", 1, [pt(3, 2.55), pt(1, 1)], [1, 0.12], [3, 0.12], 1, 2.55],
+    [
+      "a strip turning down at its left end",
+      1,
+      [pt(3, 2.55), pt(1, 2.55), pt(1, 1)],
+      [1, 0.12],
+      [3, 0.12],
+      2.55,
+      2.55,
+    ],
   ])("%s", (_name, side, path, pos, end, height, h2) => {
     const d = dev({ side, textTop: "a", textBottom: "b", rotation: 1 });
     const on = _onWall(d, wall, result(path));
