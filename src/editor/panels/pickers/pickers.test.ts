@@ -53,7 +53,9 @@ describe("the type's entity picker", () => {
     m.tapBox(g);
     expect([m.selection, m.boxState(g)]).toEqual([["light.a"], "all"]);
     m.toggleOpen(g.key);
-    expect(m.under(g)).toEqual(["light.a", "light.b", "light.c", "sensor.d1_power", "switch.s"]);
+    // the device's unavailable power sensor is listed under the group but its box does not pick it
+    expect(m.others(g)).toEqual(["sensor.d1_power", "switch.s"]);
+    expect(m.under(g)).toEqual(["light.a", "light.b", "light.c", "switch.s"]);
     expect(m.boxState(g)).toBe("some");
     m.tapBox(g);
     expect(m.boxState(g)).toBe("all");

@@ -86,10 +86,14 @@ export class TypePickerModel {
     return all.filter((id) => !g.entities.includes(id) && this.live.states.has(id));
   }
 
-  /** What a group's box stands for: its first candidate while closed, all it shows while open. */
+  /**
+   * What a group's box stands for: its first candidate while closed; while open, its candidates and those of
+   * the device's other entities that could become devices (available, no Wi-Fi copy, not used yet), so the
+   * box never picks an entity the list itself would not offer.
+   */
   under(g: CandidateGroup): string[] {
     if (!this.expanded.has(g.key)) return g.entities.slice(0, 1);
-    return [...g.entities, ...this.others(g)];
+    return [...g.entities, ...this.others(g).filter((id) => isOffered(this.live, id, this.used))];
   }
 
   /** "all", "none" or "some" of the box's entities are selected. */
