@@ -10,7 +10,8 @@ import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
-import { answerFirstStart, shot } from "../source_pages/app_steps.ts";
+import { shot } from "../source_pages/app_steps.ts";
+import { startToEditor } from "./editor_steps.ts";
 
 const app = new AppSession("domora-devlib-");
 
@@ -82,21 +83,12 @@ async function touchDrag(
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-async function toEditor(page: Page): Promise<void> {
-  await page.goto(app.url);
-  await answerFirstStart(page);
-  await page.getByTestId("menu-button").click();
-  await page.getByTestId("section-edit").click();
-  await page.getByTestId("row-edit2d").click();
-  await page.getByTestId("plan-canvas").waitFor();
-}
-
 describe("the device library", () => {
   test("drag, pick, place the waiting entities, link a contact, undo, and see it in 3D", async () => {
     const page = await app.newPage({ viewport: { width: 412, height: 915 }, hasTouch: true });
     page.setDefaultTimeout(10_000);
     const cdp = await page.context().newCDPSession(page);
-    await toEditor(page);
+    await startToEditor(page, app.url);
 
     await page.getByTestId("tool-devices").click();
     await page.getByTestId("dev-groups").waitFor();

@@ -10,7 +10,8 @@ import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
-import { answerFirstStart, field, shot, top } from "../source_pages/app_steps.ts";
+import { field, shot, top } from "../source_pages/app_steps.ts";
+import { startToEditor } from "./editor_steps.ts";
 
 const app = new AppSession("domora-devpanel-");
 
@@ -134,12 +135,7 @@ describe("the device panel", () => {
     const page = await app.newPage({ viewport: { width: 412, height: 915 }, hasTouch: true });
     page.setDefaultTimeout(10_000);
     const cdp = await page.context().newCDPSession(page);
-    await page.goto(app.url);
-    await answerFirstStart(page);
-    await page.getByTestId("menu-button").click();
-    await page.getByTestId("section-edit").click();
-    await page.getByTestId("row-edit2d").click();
-    await page.getByTestId("plan-canvas").waitFor();
+    await startToEditor(page, app.url);
     await page.waitForTimeout(500);
 
     // the lamp, tapped on the plan, shows its panel

@@ -98,6 +98,8 @@ export const editorRows: BaseRows = [
   ["linkedDev", "Linked device", "Dispozitiv legat"],
   ["linkHa", "Link a device", "Leagă un dispozitiv"],
   ["nEntities", "entities", "entități"],
+  ["nEntitiesDe", "entities", "de entități"],
+  ["nEntity", "entity", "entitate"],
   ["noLink", "Without a device", "Fără dispozitiv"],
   [
     "noneOfKind",
