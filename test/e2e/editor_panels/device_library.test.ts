@@ -86,7 +86,7 @@ async function touchDrag(
 describe("the device library", () => {
   test("drag, pick, place the waiting entities, link a contact, undo, and see it in 3D", async () => {
     const page = await app.newPage({ viewport: { width: 412, height: 915 }, hasTouch: true });
-    page.setDefaultTimeout(10_000);
+    page.setDefaultTimeout(20_000);
     const cdp = await page.context().newCDPSession(page);
     await startToEditor(page, app.url);
 

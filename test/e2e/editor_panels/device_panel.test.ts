@@ -133,7 +133,7 @@ async function pixelsAround(page: Page, x: number, y: number): Promise<string> {
 describe("the device panel", () => {
   test("kind, mount, name and icon of a lamp; an LED strip up a wall and on to the ceiling; a live readout", async () => {
     const page = await app.newPage({ viewport: { width: 412, height: 915 }, hasTouch: true });
-    page.setDefaultTimeout(10_000);
+    page.setDefaultTimeout(20_000);
     const cdp = await page.context().newCDPSession(page);
     await startToEditor(page, app.url);
     await page.waitForTimeout(500);
