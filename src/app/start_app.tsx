@@ -5,7 +5,10 @@
 
 import { createRoot } from "react-dom/client";
 import { importAll } from "../extras/backup/backup_flows.ts";
+import { browserTabletScreen } from "../extras/tablet/browser_screen.ts";
+import { WallTablet } from "../extras/tablet/wall_tablet.ts";
 import { houseKey, housePrefix } from "../model/house/index.ts";
+import type { Project } from "../model/project/index.ts";
 import { ProjectStore } from "../model/project/index.ts";
 import type { BridgePlatform } from "../platform/bridge/connect.ts";
 import { AppLock } from "../shell/app_lock/index.ts";
@@ -23,6 +26,7 @@ import { storedNonEmpty } from "../shell/ports/sources.ts";
 import { sceneOverlaySlot } from "../shell/scene_adapter/scene_overlay_slot.tsx";
 import { backupFlowPorts } from "../shell/settings_menu/backup_ports.tsx";
 import { SourcePageHost } from "../shell/source_pages/source_page_host.tsx";
+import type { HaLive } from "../sources/ha_client/hub.ts";
 import { makeHaClient } from "../sources/ha_client/index.ts";
 import { MqttLive, MqttStore } from "../sources/mqtt_source/index.ts";
 import { TuyaLive, TuyaStore } from "../sources/tuya_source/index.ts";
@@ -64,7 +68,12 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
     }),
   );
   const ha = makeHaClient(platform);
-  const extras = quietExtras;
+  WallTablet.use(platform.clock, platform.scheduler, browserTabletScreen());
+  const extras = {
+    ...quietExtras,
+    wallTabletApply: (project: Project, hub: HaLive) => WallTablet.apply(project, hub),
+    wallTabletWake: () => WallTablet.wake(),
+  };
   // The sources are made once, at first use, and shared by the shell and the source pages.
   const once = <T,>(make: () => T): (() => T) => {
     let made: T | null = null;

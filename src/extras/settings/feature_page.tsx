@@ -5,9 +5,11 @@
 import type { ReactNode } from "react";
 import type { Translator } from "../../core/translator.ts";
 import { showConfirmDialog } from "../../ui/confirm_dialog/index.ts";
-import { IconButton } from "../../ui/controls/index.ts";
+import { AppButton, IconButton } from "../../ui/controls/index.ts";
+import { showPopup } from "../../ui/dialogs/index.ts";
+import { DialogHeading, PopupDialog } from "../../ui/dialogs/popup_dialog.tsx";
 import { Icon } from "../../ui/icons/icon.tsx";
-import { useLookColors } from "../../ui/look/index.ts";
+import { SEED, useLookColors } from "../../ui/look/index.ts";
 import { useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
@@ -147,4 +149,76 @@ export async function _sure(navigator: Navigator, tr: Translator, title: string)
 /** An hour as "07:00". */
 export function _hours(h: number): string {
   return `${String(h).padStart(2, "0")}:00`;
+}
+
+function PickOneDialog<T>({
+  icon,
+  title,
+  options,
+  current,
+  cancel,
+}: {
+  icon: string;
+  title: string;
+  options: readonly (readonly [T, string])[];
+  current: T | null;
+  cancel: string;
+}) {
+  const route = useRoute<{ value: T }>();
+  const colors = useLookColors();
+  return (
+    <PopupDialog data-testid="pick-one">
+      <DialogHeading icon={icon} color={SEED} iconColor={colors.accent} title={title} />
+      <div style={{ maxHeight: "50vh", overflowY: "auto", marginTop: 8 }}>
+        {options.map(([value, label]) => (
+          <button
+            type="button"
+            key={String(value)}
+            data-testid={`pick-${String(value)}`}
+            onClick={() => route.pop({ value })}
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: 12,
+              width: "100%",
+              minHeight: 48,
+              padding: "4px 12px",
+              border: "none",
+              borderRadius: 12,
+              background: "transparent",
+              color: cssColor(colors.ink),
+              font: "15px Roboto, 'Noto Sans', system-ui, sans-serif",
+              textAlign: "left",
+              cursor: "pointer",
+            }}
+          >
+            <span style={{ flex: 1 }}>{label}</span>
+            {value === current && <Icon name="check" color={colors.accent} />}
+          </button>
+        ))}
+      </div>
+      <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 12 }}>
+        <AppButton kind="outlined" minHeight={44} data-testid="pick-one-cancel" onClick={() => route.pop()}>
+          {cancel}
+        </AppButton>
+      </div>
+    </PopupDialog>
+  );
+}
+
+/** The choose-one dialog: the tapped option's value, or nothing when it is dismissed. */
+export async function pickOne<T>(
+  navigator: Navigator,
+  tr: Translator,
+  icon: string,
+  title: string,
+  options: readonly (readonly [T, string])[],
+  current: T | null,
+): Promise<T | undefined> {
+  const answer = await showPopup<{ value: T }>(
+    navigator,
+    <PickOneDialog icon={icon} title={title} options={options} current={current} cancel={tr.t("cancel")} />,
+    { name: "pick-one", barrierLabel: title },
+  );
+  return answer?.value;
 }

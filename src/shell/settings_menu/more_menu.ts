@@ -4,8 +4,13 @@
  * what the page changed. Keys whose page is not part of the app yet open nothing.
  */
 import { showHealth } from "../../extras/health/health_dialog.tsx";
+import { openProfiles } from "../../extras/profiles/profiles_page.tsx";
+import { openTablet } from "../../extras/tablet/tablet_page.tsx";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
+import { AppLock } from "../app_lock/index.ts";
 import type { _ShellState } from "../main/shell_state.ts";
+import { profileStart } from "../main/start_up.ts";
+import { panelTitle } from "../ports/panels.ts";
 
 export type MorePage = (s: _ShellState, save: () => void) => Promise<void>;
 export type MorePages = Readonly<Partial<Record<string, MorePage>>>;
@@ -21,6 +26,26 @@ export async function openMore(s: _ShellState, key: string, pages: MorePages): P
 /** The extras pages that are part of the app, by key. */
 export function extrasPages(navigator: Navigator): MorePages {
   return {
+    profiles: async (s, save) => {
+      const project = s._project;
+      if (project === null) return;
+      const before = project.profile;
+      await openProfiles(navigator, {
+        tr: s._tr,
+        project,
+        panels: project.allPanelIds.map((id) => ({ id, title: panelTitle(s._tr, project, id) })),
+        onChanged: save,
+        dropUnlock: () => {
+          AppLock.unlocked = false;
+        },
+        now: () => s.clock.now(),
+      });
+      if (s.mounted && project.profile !== before) await profileStart(s);
+    },
+    tablet: async (s, save) => {
+      if (s._project !== null)
+        await openTablet(navigator, { tr: s._tr, project: s._project, live: s._live, onChanged: save });
+    },
     health: async (s, save) => {
       if (s._project !== null) await showHealth(navigator, s._live, s._project, s._tr, save);
     },

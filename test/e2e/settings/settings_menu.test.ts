@@ -140,6 +140,59 @@ describe("settings menu", { timeout: 180_000 }, () => {
     }
   });
 
+  test("a profile made on the profiles page, with one panel fewer, is saved in the project", async () => {
+    const page = await openApp(from);
+    await openMenu(page);
+    await page.getByTestId("section-more").click();
+    await page.getByTestId("feature-profiles").click();
+    await page.getByTestId("profiles-page").waitFor();
+    await page.getByTestId("profile-new").click();
+    await entered(page, "field-0").fill("  Kids ");
+    await entered(page, "fields-ok").click();
+    await page.getByTestId("profile-editor").waitFor();
+    const boxes = page.locator('[data-testid^="profile-panel-"]');
+    const first = (await boxes.first().getAttribute("data-testid"))!.replace("profile-panel-", "");
+    await boxes.first().uncheck();
+    await shot(page, "profile-editor");
+    await entered(page, "page-back").click();
+    await page.getByTestId("profile-editor").waitFor({ state: "detached" });
+    await shot(page, "profiles");
+    await expect
+      .poll(
+        async () => JSON.parse(await readFile(join(from.dataDir, "floorplan_project.json"), "utf8")).profiles,
+        {
+          timeout: 10_000,
+        },
+      )
+      .toMatchObject([{ name: "Kids", set: false, edit: false }]);
+    const stored = JSON.parse(await readFile(join(from.dataDir, "floorplan_project.json"), "utf8"))
+      .profiles[0];
+    expect(stored.panels).not.toContain(first);
+    await page.close();
+  });
+
+  test("the wall-tablet page turns the mode on and sets the minutes before dimming", async () => {
+    const page = await openApp(from);
+    await openMenu(page);
+    await page.getByTestId("section-more").click();
+    await page.getByTestId("feature-tablet").click();
+    await page.getByTestId("tablet-page").waitFor();
+    await page.getByTestId("tablet-on").click();
+    await page.getByTestId("tablet-wake").click();
+    await entered(page, "pick-5").click();
+    await page.getByTestId("tablet-wake").getByText("5 min").waitFor();
+    await shot(page, "tablet");
+    await expect
+      .poll(
+        async () => JSON.parse(await readFile(join(from.dataDir, "floorplan_project.json"), "utf8")).tablet,
+        {
+          timeout: 10_000,
+        },
+      )
+      .toEqual({ on: true, wake: 5 });
+    await page.close();
+  });
+
   test("a backup exported as a download restores into another data folder", async () => {
     const page = await openApp(from);
     await openMenu(page);
