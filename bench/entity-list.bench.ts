@@ -1,21 +1,30 @@
 /**
- * One keystroke in the integration page's entity list: 2,000 entities on a 5-floor house of 150 rooms and 500
- * devices linked to them.
+ * One keystroke in the integration page's entity list at 2,000 entities (500 devices with a light, a power
+ * sensor, a temperature sensor and a relay each).
  *
- * Run: npx vitest bench --run bench/entity-list.bench.ts
+ * The model, in Node: the list's rebuild after a search text change, on a 5-floor house of 150 rooms and 500
+ * devices linked to the entities, against one pass over the texts folded beforehand (the floor, measured in
+ * the same run); the goal is within 5× of the floor.
  *
- * Prints the time of one list rebuild after a search text change against filtering the same names with a
- * bare loop (the floor, measured in the same run), and their ratio. The goal is within 5× of the floor and
- * under one frame (16 ms). Vitest's own table follows.
+ * The real page, in Chromium: the built app on the reference house, signed in to a simulated Home Assistant
+ * that holds the 2,000 entities, its integration page's list open; keystrokes typed into the search field, and
+ * each keystroke's time from the key to the next paint after its rebuild taken from the browser's Event Timing
+ * (the entries of 16 ms and more; a keystroke without one took less). The goal: the 95th percentile under 16 ms.
+ *
+ * Run: npx vitest bench --run bench/entity-list.bench.ts (after `npm run build`)
  */
 
+import type { Page } from "playwright-core";
 import { bench, describe } from "vitest";
 import { tableTranslator } from "../src/core/translator.ts";
 import { Device, PlanModel, Wall } from "../src/model/plan/index.ts";
 import { Project } from "../src/model/project/index.ts";
 import { HaEntity } from "../src/sources/ha_client/importable.ts";
 import { EntityList } from "../src/sources/pages/entity_list/entity_list.ts";
+import { _norm } from "../src/sources/pages/text_form.ts";
+import { HaSimulator } from "../test/peers/ha/ha_simulator.ts";
 import { msPerCall } from "./ms_per_call.ts";
+import { appOnHouse } from "./reference_house/app_on_house.ts";
 
 const FRAME_MS = 16;
 const tr = tableTranslator("en", new Map());
@@ -75,26 +84,140 @@ function keystroke(): number {
   return list.build(project, tr).groups.length;
 }
 
-const names = entities.map((e) => e.name);
-function bareLoop(): number {
-  const q = keys[k++ % keys.length]!;
+/** The texts a search looks in, folded once as the list folds them. */
+const folded = entities.map((e) => `${_norm(e.name)}\n${_norm(e.area ?? "")}\n${e.entityId}`);
+function foldedPass(): number {
+  const q = _norm(keys[k++ % keys.length]!);
   let n = 0;
-  for (const name of names) if (name.toLowerCase().includes(q)) n++;
+  for (const text of folded) if (text.includes(q)) n++;
   return n;
 }
 
 const rebuild = msPerCall(keystroke);
-const floor = msPerCall(bareLoop);
+const floor = msPerCall(foldedPass);
 const ratio = rebuild / floor;
+
+/** The simulated server's registries and states: the same 2,000 entities. */
+async function simulator(token: string): Promise<HaSimulator> {
+  const sim = await HaSimulator.start({ longLivedTokens: [token] });
+  const areas = [...new Set(entities.map((e) => e.area ?? ""))].filter((a) => a !== "");
+  sim.data.areaRegistry = areas.map((name, i) => ({ area_id: `a${i}`, name }));
+  const areaId = new Map(areas.map((name, i) => [name, `a${i}`]));
+  sim.data.deviceRegistry = Array.from({ length: 500 }, (_, d) => ({
+    id: `d${d}`,
+    name: `Device ${d}`,
+    area_id: areaId.get(`${AREAS[d % 6]} ${d % 25}`) ?? null,
+  }));
+  sim.data.entityRegistry = entities.map((e) => ({ entity_id: e.entityId, device_id: e.deviceId ?? null }));
+  for (const e of entities) {
+    const [domain] = e.entityId.split(".");
+    const attributes: Record<string, unknown> = { friendly_name: e.name };
+    if (domain === "sensor")
+      Object.assign(
+        attributes,
+        e.kind === "power_meter"
+          ? { device_class: "power", unit_of_measurement: "W" }
+          : { device_class: "temperature", unit_of_measurement: "°C" },
+      );
+    sim.data.setState(e.entityId, domain === "sensor" ? "21" : "off", attributes);
+  }
+  return sim;
+}
+
+/** Keystroke durations the page's Event Timing reported (16 ms and more), by interaction. */
+async function typeAndTime(page: Page, rounds: number): Promise<{ typed: number; slow: number[] }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __slow: Map<number, number> };
+    w.__slow = new Map();
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as PerformanceEventTiming[]) {
+        if (e.interactionId === 0 || !e.name.startsWith("key")) continue;
+        w.__slow.set(e.interactionId, Math.max(w.__slow.get(e.interactionId) ?? 0, e.duration));
+      }
+    }).observe({ type: "event", durationThreshold: 16 } as PerformanceObserverInit);
+  });
+  const search = page.locator('[data-testid="ha-search"] input, input[data-testid="ha-search"]').first();
+  await search.click();
+  let typed = 0;
+  for (let round = 0; round < rounds; round++) {
+    for (const key of ["b", "a", "i", "Backspace", "Backspace", "Backspace"]) {
+      await page.keyboard.press(key);
+      typed++;
+      // a pause as between a person's keys, so every keystroke has its own frame
+      await page.waitForTimeout(60);
+    }
+  }
+  await page.waitForTimeout(300);
+  const slow = await page.evaluate(() => [
+    ...(window as unknown as { __slow: Map<number, number> }).__slow.values(),
+  ]);
+  return { typed, slow };
+}
+
+async function inThePage(): Promise<string> {
+  const token = "bench-token-for-the-entity-list";
+  const sim = await simulator(token);
+  const app = await appOnHouse(1);
+  try {
+    const page = await app.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
+    await page.goto(app.url);
+    const pin = page.locator('[data-route-status="entered"] [data-testid="field-0"]');
+    await pin.waitFor({ timeout: 8000 }).then(
+      async () => {
+        await pin.fill("2468");
+        await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
+      },
+      () => {},
+    );
+    await page.getByTestId("splash").waitFor({ state: "detached", timeout: 60_000 });
+    await page.locator('[data-testid="menu-button"], [data-testid="editor-menu"]').first().click();
+    await page.getByTestId("open-sources").click();
+    // the menus are behind the PIN
+    const again = page.locator('[data-route-status="entered"] [data-testid="field-0"]');
+    await again.waitFor({ timeout: 3000 }).then(
+      async () => {
+        await again.fill("2468");
+        await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
+      },
+      () => {},
+    );
+    await page.screenshot({ path: "test-results/bench-entity-list-sources.png" });
+    await page.getByTestId("source-ha").click();
+    await page.getByTestId("ha-url").fill(`127.0.0.1:${sim.port}`);
+    await page.getByRole("button", { name: "Token", exact: true }).click();
+    await page.getByTestId("ha-token").fill(token);
+    await page.getByTestId("ha-connect").click();
+    await page.locator('[data-route-status="entered"] [data-testid="confirm-ok"]').click();
+    await page.getByTestId("ha-list").waitFor({ timeout: 60_000 });
+    await page.getByTestId("ha-group-lights").waitFor({ timeout: 30_000 });
+    const drawn = await page.locator("[data-vkey]").count();
+    const { typed, slow } = await typeAndTime(page, 10);
+    slow.sort((a, b) => a - b);
+    // keystrokes without an entry took under 16 ms: the 95th percentile is an entry only when over 5% have one
+    const rank = Math.ceil(typed * 0.95);
+    const p95 = rank > typed - slow.length ? slow[rank - (typed - slow.length) - 1]! : null;
+    const met = p95 === null || p95 < FRAME_MS;
+    return (
+      `real page: ${typed} keystrokes, ${drawn} list items drawn of the whole list, ${slow.length} keystrokes of 16 ms or more` +
+      `${slow.length > 0 ? ` (${slow.map((d) => d.toFixed(0)).join(", ")} ms)` : ""}; ` +
+      `95th percentile ${p95 === null ? `under ${FRAME_MS}` : p95.toFixed(0)} ms   goal (< ${FRAME_MS} ms): ${met ? "met" : "NOT MET"}`
+    );
+  } finally {
+    await app.close();
+    await sim.close();
+  }
+}
+
+const page = await inThePage();
 console.log(
   `\nEntity list, one keystroke (2,000 entities, 5 floors, 150 rooms, 500 devices)\n` +
-    `rebuild ${rebuild.toFixed(3)} ms   bare loop ${floor.toFixed(3)} ms   ratio ${ratio.toFixed(1)}×   ` +
-    `goal (≤ 5× and < ${FRAME_MS} ms): ${ratio <= 5 && rebuild < FRAME_MS ? "met" : "NOT MET"}\n`,
+    `model: rebuild ${rebuild.toFixed(3)} ms   pass over folded texts ${floor.toFixed(3)} ms   ratio ${ratio.toFixed(1)}×   ` +
+    `goal (≤ 5×): ${ratio <= 5 ? "met" : "NOT MET"}\n${page}\n`,
 );
 
 describe("entity list keystroke", () => {
-  bench("bare loop over the names (floor)", () => {
-    bareLoop();
+  bench("a pass over the folded texts (floor)", () => {
+    foldedPass();
   });
   bench("list rebuild", () => {
     keystroke();

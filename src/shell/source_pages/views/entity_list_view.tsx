@@ -1,10 +1,14 @@
-/** The integration page's entity list: header, search, group chips, the buckets with their rows and the bottom button. */
+/**
+ * The integration page's entity list: header, search, group chips, the buckets with their rows and the bottom
+ * button. The rows are drawn by the virtual list, only as far as they are on screen.
+ */
 import { useRef } from "react";
 import { deviceGroupColor, deviceGroupName } from "../../../model/devices/index.ts";
 import type { HaPage } from "../../../sources/pages/ha_page/ha_page.ts";
 import { ChoiceChip } from "../../../ui/controls/index.ts";
 import { OutlinedField } from "../../../ui/fields/index.ts";
-import { GroupView, type RowContext } from "./entity_rows.tsx";
+import { VirtualList } from "../../../ui/virtual_list/virtual_list.tsx";
+import { ItemView, itemEstimate, itemKey, listItems, type RowContext } from "./entity_rows.tsx";
 import { ListHeader } from "./list_header.tsx";
 
 export function EntityListView({ page }: { page: HaPage }) {
@@ -58,9 +62,13 @@ export function EntityListView({ page }: { page: HaPage }) {
           data-testid="ha-chip-all"
         />
       </div>
-      {b.groups.map((g) => (
-        <GroupView key={g.group} rows={g} ctx={ctx} />
-      ))}
+      <VirtualList
+        items={listItems(b.groups, list)}
+        keyOf={itemKey}
+        estimate={(item) => itemEstimate(item, ctx)}
+        render={(item) => <ItemView item={item} ctx={ctx} />}
+        data-testid="ha-rows"
+      />
       <div style={{ height: 80 }} />
     </div>
   );

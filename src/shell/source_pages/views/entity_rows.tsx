@@ -1,6 +1,7 @@
 /**
  * The rows of the entity list: a group's header with its three-state box, the main rows with the entities
- * folded under them, and the "More" row of a group's less important mains. Every tap goes to the list's
+ * folded under them, and the "More" row of a group's less important mains, as one flat list of items
+ * (`listItems`) that the virtual list draws only as far as they are on screen. Every tap goes to the list's
  * controller; the rows only draw what it says.
  */
 import { withoutBidiControls } from "../../../core/bidi.ts";
@@ -102,62 +103,103 @@ export function TickBox({
   );
 }
 
-/** One group: its header, its shown mains, and the "More" row with the hidden mains behind it. */
-export function GroupView({ rows, ctx }: { rows: GroupRows; ctx: RowContext }) {
+/** One item of the flat list: a group's header, a main with its open secondaries, or a group's "More" row. */
+export type ListItem =
+  | { readonly t: "group"; readonly rows: GroupRows }
+  | { readonly t: "main"; readonly main: HaEntity }
+  | { readonly t: "more"; readonly rows: GroupRows };
+
+/** Every group's header, its shown mains, its "More" row, and its hidden mains while it is open. */
+export function listItems(groups: readonly GroupRows[], list: EntityList): ListItem[] {
+  const out: ListItem[] = [];
+  for (const rows of groups) {
+    out.push({ t: "group", rows });
+    for (const main of rows.shown) out.push({ t: "main", main });
+    if (rows.hidden.length === 0) continue;
+    out.push({ t: "more", rows });
+    if (list.openGroups.has(rows.group)) for (const main of rows.hidden) out.push({ t: "main", main });
+  }
+  return out;
+}
+
+export function itemKey(item: ListItem): string {
+  return item.t === "main" ? `m:${item.main.entityId}` : `${item.t}:${item.rows.group}`;
+}
+
+/** The height an item is drawn at before it is measured: a header 56, a row 72 (with its open ones), "More" 48. */
+export function itemEstimate(item: ListItem, ctx: RowContext): number {
+  if (item.t === "group") return 56;
+  if (item.t === "more") return 48;
+  const open = ctx.list.openMains.has(item.main.entityId);
+  return 72 * (1 + (open ? (ctx.b.secondaries.get(item.main.entityId)?.length ?? 0) : 0));
+}
+
+export function ItemView({ item, ctx }: { item: ListItem; ctx: RowContext }) {
+  if (item.t === "group") return <GroupHeader rows={item.rows} ctx={ctx} />;
+  if (item.t === "more") return <MoreRow rows={item.rows} ctx={ctx} />;
+  return <MainRows main={item.main} ctx={ctx} sig={_rowsSig(item.main, ctx)} />;
+}
+
+/** A group's header: its colour, its name and its three-state box. */
+function GroupHeader({ rows, ctx }: { rows: GroupRows; ctx: RowContext }) {
   const { list, b, tr, rebuild } = ctx;
   const colors = useLookColors();
   const name = deviceGroupName(tr, rows.group);
-  const open = list.openGroups.has(rows.group);
   const tapGroup = () => {
     list.tapGroup(rows, b);
     rebuild();
   };
   return (
-    <section data-testid={`ha-group-${rows.group}`} aria-label={name}>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the row is a larger target for its own check box, which keyboards reach */}
-      <div className="dm-ent-row" style={{ minHeight: 56, padding: "0 12px 0 16px" }} onClick={tapGroup}>
-        <span
-          aria-hidden="true"
-          style={{
-            width: 10,
-            height: 10,
-            borderRadius: 5,
-            flex: "none",
-            background: cssColor(deviceGroupColor(rows.group)),
-          }}
-        />
-        <span style={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, color: cssColor(colors.ink) }}>
-          {name}
-        </span>
-        <TickBox
-          value={list.groupValue(rows, b.places.imported)}
-          label={name}
-          testId={`ha-group-tick-${rows.group}`}
-          onTap={tapGroup}
-        />
-      </div>
-      {rows.shown.map((m) => (
-        <MainRows key={m.entityId} main={m} ctx={ctx} sig={_rowsSig(m, ctx)} />
-      ))}
-      {rows.hidden.length > 0 && (
-        <button
-          type="button"
-          className="dm-ent-row dm-ent-more"
-          aria-expanded={open}
-          data-testid={`ha-more-${rows.group}`}
-          onClick={() => {
-            list.toggleGroupOpen(rows.group);
-            rebuild();
-          }}
-          style={{ color: cssColor(colors.muted) }}
-        >
-          <Icon name={open ? "expand_less" : "expand_more"} />
-          <span>{tr.t("haMore").replace("{n}", String(rows.hidden.length))}</span>
-        </button>
-      )}
-      {open &&
-        rows.hidden.map((m) => <MainRows key={m.entityId} main={m} ctx={ctx} sig={_rowsSig(m, ctx)} />)}
-    </section>
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the row is a larger target for its own check box, which keyboards reach
+    <div
+      className="dm-ent-row"
+      data-testid={`ha-group-${rows.group}`}
+      style={{ minHeight: 56, padding: "0 12px 0 16px" }}
+      onClick={tapGroup}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          width: 10,
+          height: 10,
+          borderRadius: 5,
+          flex: "none",
+          background: cssColor(deviceGroupColor(rows.group)),
+        }}
+      />
+      <span style={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, color: cssColor(colors.ink) }}>
+        {name}
+      </span>
+      <TickBox
+        value={list.groupValue(rows, b.places.imported)}
+        label={name}
+        testId={`ha-group-tick-${rows.group}`}
+        onTap={tapGroup}
+      />
+    </div>
+  );
+}
+
+/** The "More" row of a group's less important mains, which opens and closes them. */
+function MoreRow({ rows, ctx }: { rows: GroupRows; ctx: RowContext }) {
+  const { list, tr, rebuild } = ctx;
+  const colors = useLookColors();
+  const open = list.openGroups.has(rows.group);
+  return (
+    <button
+      type="button"
+      className="dm-ent-row dm-ent-more"
+      aria-expanded={open}
+      data-testid={`ha-more-${rows.group}`}
+      onClick={() => {
+        list.toggleGroupOpen(rows.group);
+        rebuild();
+      }}
+      style={{ color: cssColor(colors.muted) }}
+    >
+      <Icon name={open ? "expand_less" : "expand_more"} />
+      <span>{tr.t("haMore").replace("{n}", String(rows.hidden.length))}</span>
+    </button>
   );
 }
 

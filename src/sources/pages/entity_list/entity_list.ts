@@ -108,9 +108,9 @@ export class EntityList {
   private _mains: Mains | null = null;
   /**
    * For each main, in the order of `_mains.mains`: its group and the folded texts a search looks in (its own
-   * and its secondaries'), made with the mains.
+   * and its secondaries'), joined by line breaks (a search text has none), made with the mains.
    */
-  private _rows: readonly { readonly group: string; readonly texts: readonly string[] }[] = [];
+  private _rows: readonly { readonly group: string; readonly text: string }[] = [];
   private _mainsKey = "";
   private _chipGroups: readonly string[] = [];
 
@@ -151,10 +151,12 @@ export class EntityList {
       this._mainsKey = key;
       this._rows = mains.mains.map((m) => ({
         group: this._fold(m).group,
-        texts: [m, ...(mains.secondaries.get(m.entityId) ?? [])].flatMap((e) => {
-          const f = this._fold(e);
-          return [f.name, e.entityId, f.area];
-        }),
+        text: [m, ...(mains.secondaries.get(m.entityId) ?? [])]
+          .flatMap((e) => {
+            const f = this._fold(e);
+            return [f.name, e.entityId, f.area];
+          })
+          .join("\n"),
       }));
     }
     return this._mains;
@@ -169,11 +171,11 @@ export class EntityList {
     const rowsOf = this._rows;
     for (let i = 0; i < mains.length; i++) {
       const m = mains[i]!;
-      const { group, texts } = rowsOf[i]!;
+      const { group, text } = rowsOf[i]!;
       if (this.grp !== null && group !== this.grp) continue;
       const subs = secondaries.get(m.entityId) ?? [];
       if (this.pendOnly && !pend(m) && !subs.some(pend)) continue;
-      if (q !== "" && !texts.some((t) => t.includes(q))) continue;
+      if (q !== "" && !text.includes(q)) continue;
       let rows = byGroup.get(group);
       if (rows === undefined) {
         rows = { shown: [], hidden: [] };
