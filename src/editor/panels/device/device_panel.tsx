@@ -15,6 +15,7 @@ import { _isPlanLine } from "../chains/chains.ts";
 import type { DevicePanels } from "../device_panels.ts";
 import {
   _colorSheet,
+  askNum,
   Chip,
   CompactPanel,
   DANGER_RED,
@@ -214,15 +215,18 @@ export function DevicePanel({ env, d, devices }: { env: PanelEnv; d: Device; dev
         />,
       );
     }
+    // The volume is in litres: the chip shows the whole number, the keypad asks within 30..5000.
+    const litres = d.size > 0 ? d.size : (TANK_LITRES.get(d.kind) ?? 200);
     chips.push(
-      <NumField
+      <Chip
         key="vol"
-        env={env}
-        label={tr.t("volumeL")}
-        value={d.size > 0 ? d.size : (TANK_LITRES.get(d.kind) ?? 200)}
-        min={30}
-        max={5000}
-        onSet={(v) => store(d.copyWith({ size: roundHalfAway(v) }))}
+        label={`${tr.t("volumeL")} ${roundHalfAway(litres)}`}
+        data-testid="dev-volume"
+        onClick={() =>
+          void askNum(env, tr.t("volumeL"), litres, 30, 5000).then((v) => {
+            if (v !== null) store(d.copyWith({ size: roundHalfAway(v) }));
+          })
+        }
       />,
     );
   }
