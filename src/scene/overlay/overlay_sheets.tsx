@@ -6,6 +6,7 @@
 import { useEffect, useReducer, useState } from "react";
 import type { Translator } from "../../core/translator.ts";
 import type { Device } from "../../model/plan/index.ts";
+import { onEntityChange } from "../../sources/ha_client/live_change.ts";
 import { showConfirmDialog } from "../../ui/confirm_dialog/index.ts";
 import { showInfo } from "../../ui/dialogs/info_dialog.tsx";
 import { MdiIcon } from "../../ui/icons/mdi_icon.tsx";
@@ -122,11 +123,12 @@ function RoomLightsSheet({
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    const stops = [scene.frame.listen(redraw), ...(live ? [live.revision.listen(redraw)] : [])];
+    const ids = () => bulbs.map((b) => b.entity);
+    const stops = [scene.frame.listen(redraw), ...(live ? [onEntityChange(live, ids, redraw)] : [])];
     return () => {
       for (const s of stops) s();
     };
-  }, [scene, live]);
+  }, [scene, live, bulbs]);
   const wide = {
     flex: 1,
     minWidth: 0,

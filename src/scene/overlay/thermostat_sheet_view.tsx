@@ -1,9 +1,11 @@
 /**
  * The thermostat sheet's content: name, current temperature, the big target with − and +, the mode chips
- * and where the values come from. It follows the hub's revisions and its own changes.
+ * and where the values come from. It follows the hub's revisions that change its device's entity or the
+ * humidity beside it, and its own changes.
  */
 
 import { useEffect, useReducer } from "react";
+import { onEntityChange } from "../../sources/ha_client/live_change.ts";
 import { MdiIcon } from "../../ui/icons/mdi_icon.tsx";
 import type { OverlayLive } from "./live_values.ts";
 import type { ThermostatSheet } from "./thermostat_sheet.ts";
@@ -14,7 +16,9 @@ const PLUS = 0xf0415;
 export function ThermostatSheetView({ sheet, live }: { sheet: ThermostatSheet; live: OverlayLive | null }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    const stops = [sheet.tick.listen(redraw), ...(live ? [live.revision.listen(redraw)] : [])];
+    const entity = sheet.device.entity;
+    const ids = () => [entity, entity === null ? null : live?.humidityOf.get(entity)];
+    const stops = [sheet.tick.listen(redraw), ...(live ? [onEntityChange(live, ids, redraw)] : [])];
     return () => {
       for (const s of stops) s();
       sheet.closed();

@@ -1,7 +1,8 @@
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { roundHalfAway } from "../../core/numbers.ts";
 import type { Translator } from "../../core/translator.ts";
 import { useNotifier } from "../../core/use_notifier.ts";
+import { onEntityChange } from "../../sources/ha_client/live_change.ts";
 import { AppButton } from "../../ui/controls/index.ts";
 import { useRebuild } from "../../ui/frame/use_rebuild.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
@@ -10,12 +11,12 @@ import type { CoverSheetModel } from "./cover_sheet_model.ts";
 
 /**
  * The cover sheet: title, the open percentage, a 0–100 slider in steps of 5 that sends its value on release,
- * and open / stop / close. It draws again on every scene frame and hub revision.
+ * and open / stop / close. It draws again on every scene frame and every hub revision that changes its cover.
  */
 export function CoverSheet({ model, tr }: { model: CoverSheetModel; tr: Translator }) {
   useNotifier(model.scene.frame);
-  useNotifier(model.live.revision);
   const rebuild = useRebuild();
+  useEffect(() => onEntityChange(model.live, () => [model.opening.cover], rebuild), [model, rebuild]);
   const dragging = useRef(false);
   const release = () => {
     if (!dragging.current || model.dragValue === null) return;

@@ -80,3 +80,24 @@ export class EntityReads {
     return change.touches(this._ids);
   }
 }
+
+/** A hub's revision with what it changed (`HaLive` fits it). */
+export interface ChangingLive extends ChangeSource {
+  readonly revision: { listen(listener: () => void): () => void };
+}
+
+/**
+ * Calls `f` on each revision of `live` that may change one of the entities `ids` gives (asked afresh at each
+ * raise); a revision that changes none of them passes. Gives the function that stops listening.
+ */
+export function onEntityChange(
+  live: ChangingLive,
+  ids: () => Iterable<string | null | undefined>,
+  f: () => void,
+): () => void {
+  return live.revision.listen(() => {
+    const change = changeOf(live);
+    if (change.all) return f();
+    for (const id of ids()) if (change.has(id)) return f();
+  });
+}

@@ -25,10 +25,17 @@ export function MqttPageView({
   hubRevision: { listen(f: () => void): () => void };
 }) {
   useNotifier(page.revision);
-  useEffect(
-    () => hubRevision.listen(() => (page.revision.value = page.revision.value + 1)),
-    [hubRevision, page],
-  );
+  // The page shows of the hub only its status and refusal lines: a revision that leaves both as they were
+  // (a device's new state) draws nothing.
+  useEffect(() => {
+    let shown = `${page.status()}\n${page.refusal()}`;
+    return hubRevision.listen(() => {
+      const now = `${page.status()}\n${page.refusal()}`;
+      if (now === shown) return;
+      shown = now;
+      page.revision.value = page.revision.value + 1;
+    });
+  }, [hubRevision, page]);
   const navigator = useNavigator();
   const colors = useLookColors();
   const { tr } = page.o;
