@@ -17,7 +17,7 @@ import { pushPage } from "../../ui/navigator/show.ts";
 import { valueGraphPort } from "../board_opener/value_graph_port.ts";
 import type { PanelOpening } from "../main/shell_services.ts";
 import type { _ShellState } from "../main/shell_state.ts";
-import { panelRulesStandIn } from "./panel_stand_ins.tsx";
+import { panelRules } from "./panel_rules.ts";
 
 export interface PanelOpenerServices {
   readonly navigator: Navigator;
@@ -59,7 +59,7 @@ export function panelOpener(
     const pageServices: PanelPageServices = {
       tr: s._tr,
       live: s._live,
-      rules: panelRulesStandIn(s._live),
+      rules: panelRules(s._live),
       clock: services.clock,
       graphs: valueGraphPort(services.navigator, s._live, () => s._tr, services.clock),
       pictureUrl: (path) => pictures.url(path),

@@ -1,0 +1,17 @@
+export { entityFits, entityMatches, fmtPower, haystackOf, queryWords } from "./entity_matching.ts";
+export { attrText, domainOf, type EntityFacts } from "./live_facts.ts";
+export {
+  AUTO_KEY,
+  autoFillPanels,
+  type LoadedCheck,
+  type RoleMap,
+  type RoleMaps,
+  syncPanels,
+} from "./role_autofill.ts";
+export {
+  bestSensorFor,
+  panelEntities,
+  sensorCategory,
+  sensorFormat,
+  suggestSensors,
+} from "./sensor_categories.ts";
