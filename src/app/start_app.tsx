@@ -26,6 +26,7 @@ import { storedNonEmpty } from "../shell/ports/sources.ts";
 import { sceneOverlaySlot } from "../shell/scene_adapter/scene_overlay_slot.tsx";
 import { backupFlowPorts } from "../shell/settings_menu/backup_ports.tsx";
 import { SourcePageHost } from "../shell/source_pages/source_page_host.tsx";
+import { syncPanels } from "../sources/entity_match/index.ts";
 import type { HaLive } from "../sources/ha_client/hub.ts";
 import { makeHaClient } from "../sources/ha_client/index.ts";
 import { MqttLive, MqttStore } from "../sources/mqtt_source/index.ts";
@@ -73,6 +74,10 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
     ...quietExtras,
     wallTabletApply: (project: Project, hub: HaLive) => WallTablet.apply(project, hub),
     wallTabletWake: () => WallTablet.wake(),
+    // A Home Assistant entity is only missing once its first full load is in: until the connection stands,
+    // the links to its entities are not taken for vanished.
+    syncPanels: (hub: HaLive, project: Project) =>
+      syncPanels(hub, project, () => !hub.haConfigured || hub.haOnline),
   };
   // The sources are made once, at first use, and shared by the shell and the source pages.
   const once = <T,>(make: () => T): (() => T) => {
