@@ -67,6 +67,20 @@ describe("house switch", () => {
     expect(JSON.parse(stored(t, "floorplan_project.json")!).plinth).toBe(0.55);
   });
 
+  test("a house whose file cannot be read opens empty and says, once, under what name its file was kept", async () => {
+    const t = await twoHouses();
+    await t.platform.files.writeText("floorplan_project_h1_.json", "{broken");
+    await openHouse(t.shell, "h1");
+    await t.run(300);
+    const notices = t.dialogs.asked.filter((a) => a.kind === "notice").map((a) => String(a.arg));
+    expect(notices).toHaveLength(1);
+    expect(notices[0]).toContain("floorplan_project_h1_.json");
+    expect(notices[0]).toMatch(/floorplan_project_h1_\.unreadable-\d+\.json/);
+    await openHouse(t.shell, "h0");
+    await t.run(300);
+    expect(t.dialogs.asked.filter((a) => a.kind === "notice")).toHaveLength(1);
+  });
+
   test("the house already open: no save, no restart, no toast", async () => {
     const t = await twoHouses();
     const before = t.platform.files.snapshot();
