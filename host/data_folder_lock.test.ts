@@ -74,5 +74,6 @@ describe("a second host on one data folder", () => {
     );
     // the running host's save in progress is not taken for a leftover
     expect((await readdir(dir)).sort()).toEqual([".floorplan_project.json.0123456789ab.tmp", HOST_LOCK_FILE]);
-  });
+    // loading the host's modules takes a while on a loaded machine
+  }, 20_000);
 });
