@@ -12,12 +12,12 @@ const friendly = (id: string) => names.get(id) ?? null;
 const read = (text: string, ids: string[] = []) => readBoard(text, ids, friendly);
 
 describe("reading a board text", () => {
-  test("an empty text seeds one tile per switchable layout entity, repeats once", () => {
+  test("an empty text seeds one unnamed tile per switchable layout entity, repeats once", () => {
     const b = read("", ["light.hall", "sensor.t", "climate.living", "light.hall", "media_player.tv"]);
     expect(b.tiles.map((t) => [t.k, t.e, t.n])).toEqual([
-      ["btn", "light.hall", "Hall"],
-      ["clim", "climate.living", "Living"],
-      ["tv", "media_player.tv", "media_player.tv"],
+      ["btn", "light.hall", ""],
+      ["clim", "climate.living", ""],
+      ["tv", "media_player.tv", ""],
     ]);
     expect(b.tiles.every((t) => t.p === null && t.l === null && t.o.size === 0)).toBe(true);
     expect(b.unreadable).toBe(false);

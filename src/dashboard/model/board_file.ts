@@ -70,7 +70,8 @@ function readElement(el: unknown, friendly: FriendlyName): _Tile | { cols: numbe
 
 /**
  * Reads a stored board text. Each element is read on its own, so one bad element costs only itself; an
- * empty text seeds one tile per switchable entity of `layoutIds` (repeats once), "[]" gives an empty board.
+ * empty text seeds one unnamed tile per switchable entity of `layoutIds` (repeats once), "[]" gives an
+ * empty board.
  */
 export function readBoard(text: string, layoutIds: readonly string[], friendly: FriendlyName): BoardRead {
   const tiles: _Tile[] = [];
@@ -104,7 +105,8 @@ export function readBoard(text: string, layoutIds: readonly string[], friendly: 
     for (const id of layoutIds) {
       const kind = SEED_KINDS.get(domainOf(id));
       if (kind === undefined || tiles.some((t) => t.e === id)) continue;
-      tiles.push(new _Tile(kind, id, friendly(id) ?? id));
+      // The name stays empty, so the tile shows the entity's live name (a rename in Home Assistant follows).
+      tiles.push(new _Tile(kind, id, ""));
     }
   }
   return { tiles, cols, unreadable };

@@ -140,7 +140,9 @@ export async function deleteSelected(s: _ButtonsPageState): Promise<void> {
   if (s._sel.size === 0) return;
   const selected = [...s._sel];
   const title =
-    selected.length === 1 ? selected[0]!.n : s.tr.t("tlDelMany").replaceAll("{}", String(selected.length));
+    selected.length === 1
+      ? selected[0]!.n || s._nm(selected[0]!.e)
+      : s.tr.t("tlDelMany").replaceAll("{}", String(selected.length));
   const yes = await s.host.confirmDelete(title, s.tr.t("camDelQ"));
   if (yes !== true || !s.mounted) return;
   const children = selected.map((t) => s._kid(t)).filter((k): k is _Tile => k !== null);

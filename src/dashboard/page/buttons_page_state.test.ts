@@ -68,8 +68,8 @@ describe("the page state", () => {
     host.frame();
     const written = JSON.parse(saved[0]!) as { n: string; p: number[] }[];
     expect(written.slice(1).map((t) => [t.n, t.p[0], t.p[1]])).toEqual([
-      ["A", 0, 0],
-      ["B", 0.338, 0],
+      ["", 0, 0],
+      ["", 0.338, 0],
     ]);
   });
 

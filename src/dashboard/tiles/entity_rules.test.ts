@@ -74,6 +74,7 @@ describe("info lines", () => {
     ago: "5 min",
     demo: false,
     agoDemo: "",
+    name: "Live name",
   });
   test.each([
     ["light", "on", { brightness: 128 }, "on · 50%"],
@@ -91,6 +92,7 @@ describe("info lines", () => {
     expect(info(t, "si", "state", x("x", "on", {}))).toBe("5 min");
     expect(info(tile("m_ent", "x.y", { pi: "none" }), "pi", "name", x("x", "on", {}))).toBe("");
     expect(info(tile("m_ent", "x.y"), "pi", "name", x("x", "on", {}))).toBe("Name");
+    expect(info(new _Tile("m_ent", "x.y", ""), "pi", "name", x("x", "on", {}))).toBe("Live name");
   });
 });
 

@@ -146,6 +146,8 @@ export interface InfoInputs {
   readonly ago: string;
   readonly demo: boolean;
   readonly agoDemo: string;
+  /** The entity's live name, shown for a tile without a name of its own. */
+  readonly name: string;
 }
 
 /** `_info`: one info line of the kind in option `key`, else `fallback`. */
@@ -153,7 +155,7 @@ export function info(tile: _Tile, key: "pi" | "si", fallback: string, x: InfoInp
   const kind = tile.o.has(key) ? tile.text(key) : fallback;
   switch (kind) {
     case "name":
-      return tile.n;
+      return tile.n !== "" ? tile.n : x.name;
     case "none":
       return "";
     case "last":

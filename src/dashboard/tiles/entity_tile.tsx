@@ -293,6 +293,7 @@ export function EntityTile({ s, tile, size }: { s: _ButtonsPageState; tile: _Til
     ago: s._ago(tile.e),
     demo: isDemo(tile.e),
     agoDemo: s.tr.t("agoM").replaceAll("{n}", "5"),
+    name: isDemo(tile.e) || tile.e === "" ? "" : s._nm(tile.e),
   };
   const primary = info(tile, "pi", "name", x);
   const secondary = info(tile, "si", "state", x);

@@ -2,6 +2,16 @@
 
 import { ENTITY_KINDS } from "./entity_rules.ts";
 import { EntityTile } from "./entity_tile.tsx";
+import { PbtnTile, PnlTile, TimerTile } from "./shortcut_tiles.tsx";
 import { registerTileKind } from "./tile_look.tsx";
+import { BarTile, ClimTile, GaugeTile, HbarTile, ListTile } from "./value_tiles.tsx";
 
 for (const kind of ENTITY_KINDS) registerTileKind(kind, EntityTile);
+registerTileKind("clim", ClimTile);
+registerTileKind("list", ListTile);
+registerTileKind("gauge", GaugeTile);
+registerTileKind("hbar", HbarTile);
+registerTileKind("bar", BarTile);
+registerTileKind("pnl", PnlTile);
+registerTileKind("pbtn", PbtnTile);
+registerTileKind("tmr", TimerTile);

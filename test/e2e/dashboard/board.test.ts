@@ -42,6 +42,42 @@ const tiles = [
     p: [0, 0.314, 1, 0.06],
     o: { tt: "Ground floor", ts: "<b>lights</b>", tline: true },
   },
+  { k: "clim", e: "climate.virt__thermostat", n: "Thermostat", p: [0.5, 0.157, 0.5, 0.15], o: { nm: true } },
+  {
+    k: "list",
+    e: "",
+    n: "Lights",
+    p: [0, 0.38, 0.5, 0.25],
+    o: { ents: ["light.virt__living", "light.virt__kitchen", "binary_sensor.virt__front_door"] },
+  },
+  { k: "gauge", e: "sensor.virt__battery_soc", n: "", p: [0.508, 0.38, 0.492, 0.25] },
+  {
+    k: "bar",
+    e: "",
+    n: "",
+    p: [0, 0.637, 1, 0.07],
+    o: {
+      vals: [
+        "sensor.virt__pv_power",
+        "sensor.virt__grid_power",
+        "sensor.virt__battery_soc",
+        "sensor.virt__outdoor_temp",
+      ],
+    },
+  },
+  { k: "m_light", e: "light.virt__bedroom", n: "Bedroom", p: [0, 0.714, 0.5, 0.12] },
+  { k: "pnl", e: "", n: "", p: [0.508, 0.714, 0.242, 0.12], o: { pid: "heating" } },
+  {
+    k: "pbtn",
+    e: "",
+    n: "Popup",
+    p: [0.758, 0.714, 0.242, 0.12],
+    o: {
+      pe: "sensor.virt__room_temp",
+      ic: "bulb",
+      pop: { k: "m_light", e: "light.virt__kitchen", n: "Kitchen", p: [0, 0, 1, 0.15] },
+    },
+  },
 ];
 
 const settled = (page: Page) =>
@@ -183,6 +219,18 @@ describe("the tile board", () => {
     expect(await page.getByText("<b>lights</b>").count()).toBe(1);
     await shot(page, "portrait-switched");
 
+    // A popup button shows its child tile over the blurred board; a panel tile opens its panel.
+    await page.getByTestId("tile-pbtn").tap();
+    await page.getByTestId("board-popup").waitFor();
+    expect(await page.getByTestId("board-popup").getByTestId("entity-tile").count()).toBe(1);
+    await shot(page, "portrait-popup");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("board-popup").waitFor({ state: "detached" });
+    await page.getByTestId("tile-pnl").tap();
+    await page.locator('[data-route="panel-heating"]').waitFor();
+    await page.keyboard.press("Escape");
+    await page.locator('[data-route="panel-heating"]').waitFor({ state: "detached" });
+
     // A long press on a light's tile opens its sheet; the power key switches the light back.
     const cdp = await page.context().newCDPSession(page);
     await touchDrag(cdp, await centre(page, "tile-btn", 0), { x: 0, y: 0 }, 800);
@@ -233,7 +281,7 @@ describe("the tile board", () => {
 
     // Spreading two fingers on an empty part of the board gives fewer, larger cells.
     const board = (await page.getByTestId("board-scroll").boundingBox())!;
-    await pinch(cdp, { x: board.x + board.width / 2, y: board.y + board.height * 0.75 }, 60, 180);
+    await pinch(cdp, { x: board.x + board.width / 2, y: board.y + board.height * 0.94 }, 60, 180);
     await expect.poll(async () => (await storedTiles())[0]!.n as number, { timeout: 5000 }).toBeLessThan(12);
     await shot(page, "portrait-pinched");
 
