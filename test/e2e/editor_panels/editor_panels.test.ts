@@ -322,6 +322,20 @@ describe("editor panels from the app's start", () => {
       await page.getByTestId("tool-furniture").click();
       await page.getByTestId("panel-library").waitFor();
       await shot(page, `${name}-library`);
+      if (name === "desktop") {
+        // A long press on a card lifts it; let go over the plan, the item lands there.
+        const card = (await page.getByTestId("lib-card-bookshelf").boundingBox())!;
+        await page.mouse.move(card.x + card.width / 2, card.y + card.height / 2);
+        await page.mouse.down();
+        await page.waitForTimeout(700);
+        await page.getByTestId("lib-drag").waitFor();
+        const target = await at(page, 4, 4);
+        await page.mouse.move(target.x, target.y, { steps: 10 });
+        await page.mouse.up();
+        await page.getByTestId("panel-furniture").waitFor();
+        expect(await titleOf(page)).toBe("Bookshelf");
+        expect(await page.getByTestId("lib-drag").count()).toBe(0);
+      }
       await page.close();
     },
     180_000,
