@@ -81,3 +81,37 @@ describe("fmtPower", () => {
     expect(fmtPower(1500)).toBe("1,50 kW");
   });
 });
+
+describe("the picker's rows", () => {
+  test("preferred domains first, each part in code-unit order; the filter holds until a search or show-all", async () => {
+    const { pickerCandidates, pickerRows } = await import("./picker_rows.ts");
+    const ids = pickerCandidates(live, ["switch"]);
+    expect(ids.slice(0, 2)).toEqual(["switch.lamp", "switch.pompa_recirculare"]);
+    expect(ids).toHaveLength(12);
+    const energy = pickerRows(live, pickerCandidates(live, []), "", false, "energy").map((r) => r.id);
+    expect(energy).toEqual([
+      "sensor.batt_level",
+      "sensor.living_power",
+      "sensor.meter",
+      "sensor.solar_output",
+    ]);
+    expect(pickerRows(live, ids, "kitchen", false, "energy").map((r) => r.id)).toEqual(["light.kitchen"]);
+    expect(pickerRows(live, ids, "", true, "energy")).toHaveLength(12);
+    const row = pickerRows(live, ids, "living temp", true, null)[0];
+    expect(row).toEqual({
+      id: "sensor.living_temp",
+      title: "Living temperatură",
+      subtitle: "sensor.living_temp · 21.5°C",
+    });
+  });
+
+  test("at most 400 rows", async () => {
+    const { pickerCandidates, pickerRows } = await import("./picker_rows.ts");
+    const many = factsOf(
+      Array.from({ length: 450 }, (_, i) => [`sensor.s${String(i).padStart(3, "0")}`, "1"] as const),
+    );
+    const rows = pickerRows(many, pickerCandidates(many, []), "", true, null);
+    expect(rows).toHaveLength(400);
+    expect(rows[399]?.id).toBe("sensor.s399");
+  });
+});

@@ -1,0 +1,167 @@
+/**
+ * The app's sheet for choosing one live entity: every id the hub knows, with a search, preferred domains first,
+ * a panel kind's filter with a show-all switch, and an unlink row when something is linked. It answers the
+ * chosen id, "" for unlink, or null when cancelled, dismissed or when the hub knows no entity (then a toast
+ * says so and no sheet opens). Names from peers are shown as text.
+ */
+
+import { useMemo, useState } from "react";
+import type { Translator } from "../../../core/translator.ts";
+import { type EntityFacts, pickerCandidates, pickerRows } from "../../../sources/entity_match/index.ts";
+import { AppButton, SwitchTile } from "../../../ui/controls/index.ts";
+import { OutlinedField } from "../../../ui/fields/index.ts";
+import { Icon } from "../../../ui/icons/icon.tsx";
+import { PhoneTheme, sheetLook } from "../../../ui/look/index.ts";
+import { useRoute } from "../../../ui/navigator/contexts.ts";
+import type { Navigator } from "../../../ui/navigator/navigator.ts";
+import { showSheet } from "../../../ui/navigator/show.ts";
+import type { Overlay } from "../../../ui/overlay/overlay.ts";
+import { showToast } from "../../../ui/toasts/index.ts";
+import { VirtualList } from "../../../ui/virtual_list/virtual_list.tsx";
+
+export interface PickEntityOptions {
+  /** Domains listed first; they hide nothing. */
+  readonly domains?: readonly string[];
+  /** A panel kind ("energy", "heating", "media"): only fitting entities until a search or show-all. */
+  readonly filter?: string | null;
+  /** A heading over the search field. */
+  readonly question?: string | null;
+}
+
+interface SheetProps {
+  readonly live: EntityFacts;
+  readonly tr: Translator;
+  readonly current: string | null;
+  readonly candidates: readonly string[];
+  readonly filter: string | null;
+  readonly question: string | null;
+}
+
+const ROW_STYLE = {
+  display: "block",
+  width: "100%",
+  minHeight: 52,
+  padding: "6px 16px",
+  border: "none",
+  textAlign: "start",
+  color: "inherit",
+  cursor: "pointer",
+} as const;
+
+const ONE_LINE = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+
+function EntitySheet({ live, tr, current, candidates, filter, question }: SheetProps) {
+  const route = useRoute<string>();
+  const [query, setQuery] = useState("");
+  const [showAll, setShowAll] = useState(filter === null);
+  const rows = useMemo(
+    () => pickerRows(live, candidates, query, showAll, filter),
+    [live, candidates, query, showAll, filter],
+  );
+  return (
+    <div data-testid="entity-picker" style={{ display: "flex", flexDirection: "column", height: "70vh" }}>
+      {question ? (
+        <div dir="auto" style={{ textAlign: "center", fontSize: 16, fontWeight: 600, padding: "0 16px 8px" }}>
+          {question}
+        </div>
+      ) : null}
+      <div style={{ padding: "0 16px 8px" }}>
+        <OutlinedField
+          value={query}
+          onChange={setQuery}
+          hint={tr.t("search")}
+          prefixIcon="search"
+          dense
+          data-testid="entity-search"
+        />
+      </div>
+      {filter !== null ? (
+        <SwitchTile
+          title={tr.t("showAllSensors")}
+          value={showAll}
+          onChange={setShowAll}
+          data-testid="entity-show-all"
+        />
+      ) : null}
+      <div data-touch-scroll="" style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
+        {current !== null ? (
+          <button type="button" data-testid="entity-unlink" style={ROW_STYLE} onClick={() => route.pop("")}>
+            <span style={{ display: "flex", alignItems: "center", gap: 12 }}>
+              <Icon name="link_off" />
+              {tr.t("unlink")}
+            </span>
+          </button>
+        ) : null}
+        <VirtualList
+          items={rows}
+          keyOf={(r) => r.id}
+          estimate={() => 52}
+          render={(r) => (
+            <button
+              type="button"
+              data-testid={`entity-row-${r.id}`}
+              aria-current={r.id === current}
+              onClick={() => route.pop(r.id)}
+              style={{
+                ...ROW_STYLE,
+                background:
+                  r.id === current ? "color-mix(in srgb, var(--md-primary) 14%, transparent)" : "transparent",
+              }}
+            >
+              <div dir="auto" style={{ ...ONE_LINE, fontSize: 15 }}>
+                {r.title}
+              </div>
+              <div dir="auto" style={{ ...ONE_LINE, fontSize: 12, opacity: 0.7 }}>
+                {r.subtitle}
+              </div>
+            </button>
+          )}
+        />
+      </div>
+      <div style={{ padding: "8px 16px 12px" }}>
+        <AppButton
+          kind="outlined"
+          minHeight={48}
+          style={{ width: "100%" }}
+          data-testid="entity-cancel"
+          onClick={() => route.pop()}
+        >
+          {tr.t("cancel")}
+        </AppButton>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the entity picker; see the file's note for its answers. */
+export async function pickEntity(
+  navigator: Navigator,
+  overlay: Overlay,
+  live: EntityFacts,
+  tr: Translator,
+  current: string | null,
+  options: PickEntityOptions = {},
+): Promise<string | null> {
+  if (live.states.size === 0) {
+    showToast(overlay, tr.t("haOffline"));
+    return null;
+  }
+  const candidates = pickerCandidates(live, options.domains ?? []);
+  const answer = await showSheet<string>(
+    navigator,
+    () => (
+      <PhoneTheme>
+        <EntitySheet
+          live={live}
+          tr={tr}
+          current={current}
+          candidates={candidates}
+          filter={options.filter ?? null}
+          question={options.question ?? null}
+        />
+      </PhoneTheme>
+    ),
+    { ...sheetLook(), name: "entity-picker" },
+  );
+  return answer ?? null;
+}
