@@ -143,6 +143,7 @@ export class HaLive {
   /** What the raise to `_changeRevision` changed. */
   private _change: LiveChange = LiveChange.ALL;
   private _changeRevision = 0;
+  private _raising = false;
   /** Home Assistant ids by the unique id of the MQTT copy they fall back to; made on first use. */
   private _haIdsByUid: Map<string, string[]> | null = null;
 
@@ -171,11 +172,12 @@ export class HaLive {
   }
 
   /**
-   * What the current revision changed. A raise the hub did not make itself (a direct bump of `revision`)
-   * counts as a change of everything.
+   * What the current revision changed, for its listeners while they run inside the raise. Read at any other
+   * time, or for a raise the hub did not make itself (a direct bump of `revision`), it is a change of
+   * everything, so a late reader never takes an old change for the whole story.
    */
   get lastChange(): LiveChange {
-    return this._changeRevision === this.revision.value ? this._change : LiveChange.ALL;
+    return this._raising && this._changeRevision === this.revision.value ? this._change : LiveChange.ALL;
   }
 
   // Lookups
@@ -443,7 +445,12 @@ export class HaLive {
     this._pending = new Set();
     this._pendingAll = false;
     this._changeRevision = this.revision.value + 1;
-    this.revision.value = this._changeRevision;
+    this._raising = true;
+    try {
+      this.revision.value = this._changeRevision;
+    } finally {
+      this._raising = false;
+    }
   }
 
   /**
