@@ -80,3 +80,15 @@ describe("row texts", () => {
     expect(keptRow(d, keysTr)).toEqual({ title, subtitle });
   });
 });
+
+describe("peer texts with direction controls", () => {
+  test("a name, maker or model from the network cannot reverse the rest of its row", () => {
+    const row = foundRow(
+      netDev("media", { name: "TV\u202e", maker: "\u202eSony", model: "X\u2067Y" }),
+      keysTr,
+    );
+    expect(row).toEqual({ title: "TV", subtitle: "netMedia · 10.0.0.7 · Sony · XY" });
+    const kept = keptRow(new WifiDev("10.0.0.8", "shelly1", "Hall\u202elamp"), keysTr);
+    expect(kept.title).toBe("Halllamp");
+  });
+});

@@ -3,6 +3,7 @@
  * and each row's title and subtitle.
  */
 
+import { withoutBidiControls } from "../../../core/bidi.ts";
 import type { Translator } from "../../../core/translator.ts";
 import type { NetDev } from "../../lan_scan/net_dev.ts";
 import type { WifiDev } from "../../wifi_source/wifi_dev.ts";
@@ -94,11 +95,14 @@ export function foundRow(d: NetDev, tr: Translator): RowTexts {
     ...(known(d.maker) && d.kind !== "other" ? [d.maker] : []),
     ...(known(d.model) && known(d.name) && d.name !== d.model ? [d.model] : []),
   ];
-  return { title: named ?? label, subtitle: parts.join(" · ") };
+  // Texts from the network shown together: none may turn the direction of the others.
+  return { title: withoutBidiControls(named ?? label), subtitle: withoutBidiControls(parts.join(" · ")) };
 }
 
 /** A configured device's row: a device named after its host shows its kind as the title instead. */
 export function keptRow(d: WifiDev, tr: Translator): RowTexts {
   const label = keptKindLabel(d.k, tr);
-  return d.n === d.h ? { title: label, subtitle: d.h } : { title: d.n, subtitle: `${label} · ${d.h}` };
+  return d.n === d.h
+    ? { title: label, subtitle: d.h }
+    : { title: withoutBidiControls(d.n), subtitle: `${label} · ${d.h}` };
 }
