@@ -87,6 +87,28 @@ beforeAll(async () => {
   sim.data.setState("remote.tv", "on", { friendly_name: "TV remote" });
   sim.data.setState("lock.door", "locked", { friendly_name: "Door" });
   sim.data.setState("switch.tv_plug", "on", { friendly_name: "TV plug" });
+  // A solar power sensor with a day of history and a week of hourly statistics.
+  const now = Date.now();
+  sim.data.history.set(
+    "sensor.pv",
+    Array.from({ length: 48 }, (_, i) => ({
+      state: String(Math.round(1500 + 1200 * Math.sin(i / 5))),
+      attributes: {},
+      at: now - 86_400_000 + i * 1_800_000,
+    })),
+  );
+  sim.data.statistics.set(
+    "sensor.pv",
+    Array.from({ length: 168 }, (_, i) => ({
+      start: now - 604_800_000 + i * 3_600_000,
+      mean: 1000 + (i % 24) * 50,
+    })),
+  );
+  sim.data.setState("sensor.pv", "1830", {
+    friendly_name: "Solar power",
+    unit_of_measurement: "W",
+    device_class: "power",
+  });
   sim.data.setState("alarm_control_panel.home", "disarmed", {
     friendly_name: "Alarm",
     code_format: "number",
@@ -130,9 +152,17 @@ beforeAll(async () => {
       lang: "en",
       panelOrder: ["heating", "energy", BOARD],
       customPanels: { [BOARD]: { type: "buttons", name: "Board", tiles: JSON.stringify(tiles) } },
+      energy: { pvPower: "sensor.pv" },
     }),
   );
 }, 90_000);
+
+async function openLater(): Promise<Page> {
+  const page = await app.newPage({ viewport: { width: 412, height: 915 }, hasTouch: true });
+  await page.goto(app.url);
+  await answerLaterStart(page);
+  return page;
+}
 
 afterAll(async () => {
   await app.close();
@@ -141,9 +171,7 @@ afterAll(async () => {
 
 describe("the board's sheets on Home Assistant", () => {
   test("light, cover, thermostat, media player, remote and lock send what the sheet shows", async () => {
-    const page = await app.newPage({ viewport: { width: 412, height: 915 }, hasTouch: true });
-    await page.goto(app.url);
-    await answerLaterStart(page);
+    const page = await openLater();
     await page.getByTestId(`panel-${BOARD}`).tap();
     await page.getByTestId("buttons-page").waitFor();
     await expect
@@ -236,6 +264,33 @@ describe("the board's sheets on Home Assistant", () => {
     await expect
       .poll(() => page.getByTestId("entity-tile").nth(2).getAttribute("data-accent"), { timeout: 10_000 })
       .toBe("fff0605d");
+    await page.close();
+  });
+
+  test("a value tapped on the energy page opens its history: a day in steps, a week of statistics", async () => {
+    const page = await openLater();
+    await page.getByTestId("panel-energy").tap();
+    const panel = page.getByTestId("panel-energy_p");
+    await panel.locator('[data-testid="panel-overlay"]').waitFor();
+    await page.waitForTimeout(1000);
+    const box = (await panel.boundingBox())!;
+    await panel.tap({ position: { x: box.width * 0.424, y: box.height * 0.14 } });
+    await page.getByTestId("value-graph").waitFor();
+    await expect.poll(() => page.getByTestId("value-now").textContent()).toBe("1830 W");
+    await expect
+      .poll(() => page.getByTestId("value-chart").getAttribute("data-points"), { timeout: 15_000 })
+      .toBe("288");
+    expect(await page.getByTestId("vg-range").textContent()).toMatch(/^Min \d+ W {3}· {3}Max \d+ W$/);
+    await shot(page, "value-graph-day");
+    await page.getByTestId("vg-7d").tap();
+    await expect
+      .poll(() => page.getByTestId("value-chart").getAttribute("data-points"), { timeout: 15_000 })
+      .toMatch(/^16[78]$/);
+    expect(sim.ws.received.filter((m) => m.type === "recorder/statistics_during_period")).toHaveLength(1);
+    await shot(page, "value-graph-week");
+    await page.getByTestId("vg-24h").tap();
+    expect(await page.getByTestId("value-chart").getAttribute("data-points")).toBe("288");
+    expect(sim.ws.received.filter((m) => m.type === "history/history_during_period")).toHaveLength(1);
     await page.close();
   });
 });
