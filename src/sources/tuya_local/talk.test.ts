@@ -125,6 +125,22 @@ describe("frames", () => {
 });
 
 describe("protocol 3.3", () => {
+  test("closing a session still connecting ends its connect in flight", async () => {
+    const { talk, peer } = await session("3.3");
+    let signal: AbortSignal | undefined;
+    const tcp = (talk as unknown as { _deps: { tcp: FakeTcp } })._deps.tcp;
+    tcp.accept = (_h, _p, options) => {
+      signal = options?.signal;
+      return new Promise<FakeTcpPeer>(() => {});
+    };
+    void talk.open().catch(() => {});
+    await settle();
+    expect(signal?.aborted).toBe(false);
+    talk.close();
+    expect(signal?.aborted).toBe(true);
+    expect(peer.received).toEqual([]);
+  });
+
   test("a control is sent as the description lays it out, and a zero return code is success", async () => {
     const { talk, peer } = await session("3.3");
     await talk.open();

@@ -66,6 +66,8 @@ export class _Talk {
   _k: Uint8Array;
   private readonly _reader = new FrameReader(true);
   private _closed = false;
+  /** Ends the connect in flight when the session is closed while it runs. */
+  private readonly _abort = new AbortController();
 
   constructor(
     readonly ip: string,
@@ -95,6 +97,7 @@ export class _Talk {
   async open(): Promise<void> {
     const socket = await this._deps.tcp.connect(this.ip, this._deps.port ?? DEVICE_PORT, {
       timeoutMs: CONNECT_LIMIT_MS,
+      signal: this._abort.signal,
     });
     if (this._closed) {
       socket.destroy();
@@ -109,6 +112,7 @@ export class _Talk {
 
   close(): void {
     this._closed = true;
+    this._abort.abort();
     this.socket?.destroy();
     this.socket = null;
     this.frames.emit(null);
