@@ -264,18 +264,20 @@ export async function startScreen(s: _ShellState, project: Project, hasWalls: bo
   const last = project.lastScreen;
   const shown = project.panelIds;
   const off = no3d(s);
+  // A panel page opened here is the start screen, not a start-up question: start-up goes on (the splash
+  // ends, the later steps run) while the page is shown, so its closing is not waited for.
   if (hasWalls && !off) {
-    if (all.includes(last)) await s._openPanel(last, { instant: true });
+    if (all.includes(last)) void s._openPanel(last, { instant: true });
   } else if (hasWalls) {
     const id = shown.includes(last) || shown.length === 0 ? last : shown[0]!;
-    if (all.includes(id)) await s._openPanel(id, { instant: true });
+    if (all.includes(id)) void s._openPanel(id, { instant: true });
   } else if (!off) {
-    if (all.includes(last)) await s._openPanel(last, { instant: true });
+    if (all.includes(last)) void s._openPanel(last, { instant: true });
     else await askStart(s, project);
   } else {
     bareHome(s);
     const id = all.includes(last) ? last : shown[0];
-    if (id !== undefined) await s._openPanel(id, { instant: true });
+    if (id !== undefined) void s._openPanel(id, { instant: true });
     else await askStart(s, project);
   }
 }
@@ -286,7 +288,7 @@ export async function askStart(s: _ShellState, project: Project): Promise<void> 
   for (const id of project.panelIds) options.push([id, panelTitle(s._tr, project, id)]);
   const picked = await s.dialogs.pickOne("play_arrow_rounded", s._tr.t("startQ"), options, null);
   if (picked === undefined || picked === "plan") return;
-  if (s.mounted) await s._openPanel(picked);
+  if (s.mounted) void s._openPanel(picked);
 }
 
 /** Offers to go on with a panel edit that was interrupted; true when a panel page was opened. */
@@ -309,7 +311,7 @@ export async function askResume(s: _ShellState, project: Project): Promise<boole
     if (!(await unlock(s)) || !s.mounted) return false;
     const part = isJsonObject(draft.part) ? structuredClone(draft.part) : null;
     const way = typeof draft.way === "string" ? draft.way : null;
-    await s._openPanel(panel, { edit: true, draft: part, way });
+    void s._openPanel(panel, { edit: true, draft: part, way });
     return true;
   }
   await s._store.dropDraft();
@@ -323,7 +325,7 @@ export async function askResume(s: _ShellState, project: Project): Promise<boole
   const existed = !isNew && project.customPanels.get(panel)?.get("new") !== "1";
   if (existed) {
     if (project.allPanelIds.includes(panel) && (await unlock(s)) && s.mounted) {
-      await s._openPanel(panel, { edit: true });
+      void s._openPanel(panel, { edit: true });
       return true;
     }
     return false;
