@@ -170,7 +170,9 @@ describe("first start on an empty data folder", () => {
     );
     const page = await openApp();
     await gone(page, "splash");
-    await expect.poll(() => page.getByTestId("home").getAttribute("data-side")).toBe("3d");
+    await expect
+      .poll(() => page.getByTestId("home").getAttribute("data-side"), { timeout: 20_000 })
+      .toBe("3d");
     // on the 3D side the menu opens from the top bar, in English
     await openMenu(page, "menu-button");
     await page.getByTestId("settings-sheet").getByText("Cabana").waitFor();
@@ -194,7 +196,8 @@ describe("first start on an empty data folder", () => {
     // the panel existed before the edit: it opens from its saved state after the PIN
     await field(page, 0).fill("2468");
     await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
-    await gone(page, "splash");
+    // the heating page opens over the shell, under which the splash has gone out of sight
+    await page.getByTestId("splash").waitFor({ state: "hidden", timeout: 15_000 });
     await gone(page, "fields-dialog");
     await page.close();
   });

@@ -128,7 +128,8 @@ async function closePanel(page: Page): Promise<void> {
 async function numberChip(page: Page, chip: string, from: string, to: string): Promise<void> {
   expect(await chipText(page, chip)).toContain(`${from} m`);
   await page.getByTestId(chip).first().click();
-  await typeLength(page, to.replace(".", ","));
+  // the app is in English: the keypad types a decimal point
+  await typeLength(page, to);
   await expect.poll(() => chipText(page, chip)).toContain(`${to} m`);
   await undo(page);
   await expect.poll(() => chipText(page, chip)).toContain(`${from} m`);

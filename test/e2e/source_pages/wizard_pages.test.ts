@@ -28,9 +28,12 @@ describe("adding a source from the editor's device library", () => {
     await page.goto(app.url);
     await answerFirstStart(page);
     await page.getByTestId("tool-devices").click();
+    // the library opens on its groups; the lights' page holds the add-source card
+    await page.getByTestId("dev-groups").waitFor();
+    await page.getByTestId("dev-group-lights").click();
     const card = page.getByTestId("dev-add-source");
     await card.waitFor();
-    // the library opens on the lights: the card wears their colour and is announced as a button "Add"
+    // on the lights' page the card wears their colour and is announced as a button "Add"
     expect(await page.getByRole("button", { name: "Add", exact: true }).count()).toBe(1);
     expect(await card.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe("rgb(242, 178, 58)");
     await shot(page, "wizard-1-library-card");
@@ -40,6 +43,13 @@ describe("adding a source from the editor's device library", () => {
     await page.setViewportSize({ width: 412, height: 915 });
 
     await card.click();
+    // the PIN first, when the last unlock has run out
+    const pin = page.locator('[data-route-status="entered"] [data-testid="field-0"]');
+    await Promise.race([page.getByTestId("source-sheet").waitFor(), pin.waitFor()]);
+    if (await pin.isVisible()) {
+      await pin.fill("2468");
+      await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
+    }
     await page.getByTestId("source-sheet").getByText("What do you connect?").waitFor();
     // the virtual devices run since the first start: their row alone carries the check
     const sheet = page.getByTestId("source-sheet");
