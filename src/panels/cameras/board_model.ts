@@ -1,0 +1,206 @@
+/**
+ * The cameras board's tiles and where they sit: one `_Cam` per tile with its normalised places for portrait
+ * and landscape, the board's stored JSON text (read leniently, written compact with 3-decimal places), the
+ * automatic column layout for tiles without a place, and the pixel place of a tile on a board of a given size.
+ */
+
+import { decodeJson, isJsonObject } from "../../core/json.ts";
+import { roundHalfAway } from "../../core/numbers.ts";
+
+/** A rectangle: left, top, width and height, in pixels or as fractions of the board. */
+export interface BoxRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export const box = (left: number, top: number, width: number, height: number): BoxRect => ({
+  left,
+  top,
+  width,
+  height,
+});
+export const boxLtrb = (l: number, t: number, r: number, b: number): BoxRect => box(l, t, r - l, b - t);
+export const right = (r: BoxRect) => r.left + r.width;
+export const bottom = (r: BoxRect) => r.top + r.height;
+
+/** The gap between tiles of the automatic layout, in pixels. */
+export const GAP = 6;
+
+/** A tile's size in the automatic layout. */
+export type CamSize = "full" | "half" | "tall";
+
+/** The board size in logical pixels; zero until the first layout. */
+export interface BoardSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A number written as a decimal, as the stored board has them: 0 as 0.0, 1 as 1.0. */
+function decimal(x: number): string {
+  const t = String(x === 0 ? 0 : x);
+  return /^-?\d+$/.test(t) ? `${t}.0` : t;
+}
+
+/** One tile of the board; the editor changes its fields in place. */
+export class _Cam {
+  constructor(
+    public e: string,
+    public n: string,
+    public s: string,
+    public p: BoxRect | null = null,
+    public l: BoxRect | null = null,
+  ) {}
+
+  /** A place as four numbers rounded to 3 decimals, halves away from zero. */
+  static _j(r: BoxRect): number[] {
+    return [r.left, r.top, r.width, r.height].map((v) => roundHalfAway(v * 1000) / 1000);
+  }
+
+  /** A stored place: a list of exactly four items (non-numbers count as 0), else none. */
+  static _r(v: unknown): BoxRect | null {
+    if (!Array.isArray(v) || v.length !== 4) return null;
+    const [l, t, w, h] = v.map((x) => (typeof x === "number" && Number.isFinite(x) ? x : 0)) as number[];
+    return box(l as number, t as number, w as number, h as number);
+  }
+
+  put(landscape: boolean, r: BoxRect): void {
+    if (landscape) this.l = r;
+    else this.p = r;
+  }
+
+  place(landscape: boolean): BoxRect | null {
+    return landscape ? this.l : this.p;
+  }
+
+  /** The tile's JSON object text, keys in the order e, n, s, p, l; a missing place is left out. */
+  toJson(): string {
+    const parts = [
+      `"e":${JSON.stringify(this.e)}`,
+      `"n":${JSON.stringify(this.n)}`,
+      `"s":${JSON.stringify(this.s)}`,
+    ];
+    if (this.p !== null) parts.push(`"p":[${_Cam._j(this.p).map(decimal).join(",")}]`);
+    if (this.l !== null) parts.push(`"l":[${_Cam._j(this.l).map(decimal).join(",")}]`);
+    return `{${parts.join(",")}}`;
+  }
+}
+
+/** The stored board text of a tile list, in board order. */
+export function boardJson(cams: readonly _Cam[]): string {
+  return `[${cams.map((c) => c.toJson()).join(",")}]`;
+}
+
+/** What loading needs of the hub: the cameras that may be placed and a camera's friendly name. */
+export interface CamNames {
+  readonly seen: readonly string[];
+  readonly friendly: (id: string) => string | null;
+}
+
+/** A camera's shown name: its friendly name, else its entity id. */
+export function _nm(names: CamNames, id: string): string {
+  const f = names.friendly(id);
+  return f !== null && f !== "" ? f : id;
+}
+
+/**
+ * `_load`: the tiles of a stored board text. Tiles of cameras the hub does not list are dropped; a decoding
+ * fault keeps the tiles read before it. A board never saved gets one tile per listed camera.
+ */
+export function _load(stored: string, names: CamNames): _Cam[] {
+  const seen = new Set(names.seen);
+  if (stored === "") {
+    const size = names.seen.length === 1 ? "full" : "half";
+    return names.seen.map((id) => new _Cam(id, _nm(names, id), size));
+  }
+  const out: _Cam[] = [];
+  let list: unknown;
+  try {
+    list = decodeJson(stored);
+  } catch {
+    return out;
+  }
+  if (!Array.isArray(list)) return out;
+  const taken = new Set<string>();
+  for (const el of list) {
+    if (!isJsonObject(el)) continue;
+    const e = el.e;
+    if (typeof e !== "string" || !seen.has(e)) continue;
+    // A second tile of one camera would share its entity key on the board: the first one stays.
+    if (taken.has(e)) continue;
+    taken.add(e);
+    const n = el.n !== undefined && el.n !== null ? String(el.n) : _nm(names, e);
+    const s = el.s !== undefined && el.s !== null ? String(el.s) : "half";
+    out.push(new _Cam(e, n, s, _Cam._r(el.p), _Cam._r(el.l)));
+  }
+  return out;
+}
+
+/** `_rects`: the pixel rectangles of the column layout with `n` columns on a board `w` wide. */
+export function _rects(cams: readonly _Cam[], n: number, w: number): BoxRect[] {
+  const c = (w - (n - 1) * GAP) / n;
+  const bottoms = new Array<number>(n).fill(0);
+  return cams.map((cam) => {
+    if (cam.s === "full") {
+      const top = Math.max(...bottoms);
+      const r = box(0, top, w, (w * 9) / 16);
+      bottoms.fill(bottom(r) + GAP);
+      return r;
+    }
+    let k = 0;
+    for (let i = 1; i < n; i++) if ((bottoms[i] as number) < (bottoms[k] as number)) k = i;
+    const h = cam.s === "tall" ? (c * 9) / 8 + GAP : (c * 9) / 16;
+    const r = box(k * (c + GAP), bottoms[k] as number, c, h);
+    bottoms[k] = (bottoms[k] as number) + h + GAP;
+    return r;
+  });
+}
+
+/** `_autoPlaces`: every tile's normalised automatic place, squeezed vertically to fit the board. */
+export function _autoPlaces(cams: readonly _Cam[], size: BoardSize): Map<_Cam, BoxRect> {
+  const out = new Map<_Cam, BoxRect>();
+  const W = size.width;
+  if (!(W > 0)) return out;
+  const landscape = size.width > size.height;
+  const rects = _rects(cams, landscape ? 3 : 2, W);
+  const H = Math.max(size.height, ...rects.map(bottom));
+  rects.forEach((r, i) => {
+    out.set(cams[i] as _Cam, box(r.left / W, r.top / H, r.width / W, r.height / H));
+  });
+  return out;
+}
+
+const FALLBACK = box(0, 0, 0.5, 0.3);
+
+/** The board as the layout sees it: its tiles, size and automatic places. */
+export interface BoardState {
+  readonly cams: readonly _Cam[];
+  readonly size: BoardSize;
+  readonly auto: ReadonlyMap<_Cam, BoxRect>;
+}
+
+export const isLandscape = (size: BoardSize) => size.width > size.height;
+
+/** `_px`: a tile's pixel place: its own for this orientation, else the other's, else automatic. */
+export function _px(b: BoardState, cam: _Cam): BoxRect {
+  const land = isLandscape(b.size);
+  const r = cam.place(land) ?? cam.place(!land) ?? b.auto.get(cam) ?? FALLBACK;
+  const { width: W, height: H } = b.size;
+  return box(r.left * W, r.top * H, r.width * W, r.height * H);
+}
+
+/** `_norm`: a pixel rectangle as fractions of the board. */
+export function _norm(b: BoardState, r: BoxRect): BoxRect {
+  const { width: W, height: H } = b.size;
+  return box(r.left / W, r.top / H, r.width / W, r.height / H);
+}
+
+/** `_save`'s text: tiles without a place for this orientation first take the one they are shown at. */
+export function savedBoard(b: BoardState): string {
+  if (b.size.width > 0) {
+    const land = isLandscape(b.size);
+    for (const cam of b.cams) if (cam.place(land) === null) cam.put(land, _norm(b, _px(b, cam)));
+  }
+  return boardJson(b.cams);
+}
