@@ -174,7 +174,7 @@ function ValueGraph({
         {values.length > 0 && (
           <div
             data-testid="vg-range"
-            style={{ marginTop: 8, textAlign: "center", color: muted, fontSize: 14 }}
+            style={{ marginTop: 8, textAlign: "center", color: muted, fontSize: 14, whiteSpace: "pre-wrap" }}
           >
             {`${tr.t("vgMin")} ${fmtValue(Math.min(...values))}${unit}   ·   ${tr.t("vgMax")} ${fmtValue(Math.max(...values))}${unit}`}
           </div>
