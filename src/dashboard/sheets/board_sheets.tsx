@@ -17,6 +17,7 @@ import { remoteOf } from "./media_rules.ts";
 import { showMediaSheet } from "./media_sheets.tsx";
 import { RoomSheet } from "./room_sheet.tsx";
 import { SHEET_BG } from "./sheet_parts.tsx";
+import { TvPadLive } from "./tv_sheet.tsx";
 
 export function boardSheets(navigator: Navigator): BoardSheets {
   const open = (name: string, body: () => ReactNode, scrollControlled = false) =>
@@ -35,6 +36,27 @@ export function boardSheets(navigator: Navigator): BoardSheets {
     ...quietSheets,
     lightSheet: light,
     mediaSheet: (s, id, name) => void showMediaSheet(navigator, s.ha, id, name, s.tr, remoteOf(s.ha, id)),
+    remoteSheet: (s, tile) =>
+      open(
+        "tv-remote",
+        () => (
+          <div
+            data-testid="tv-sheet"
+            style={{
+              padding: "0 16px 20px",
+              color: "#fff",
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+            }}
+          >
+            <div style={{ font: "700 20px system-ui, sans-serif" }}>{tile.n}</div>
+            <div style={{ height: 10 }} />
+            <TvPadLive s={s} tile={tile} />
+          </div>
+        ),
+        true,
+      ),
     coverSheet: (s, id) => open("board-cover", () => <CoverSheet live={s.ha} id={id} name={s._nm(id)} />),
     climSheet: (s, tile) =>
       open("clim", () => <ClimSheet live={s.ha} id={tile.e} name={tile.n} t={(k) => s.tr.t(k)} />),

@@ -4,6 +4,7 @@ import { ENTITY_KINDS } from "./entity_rules.ts";
 import { EntityTile } from "./entity_tile.tsx";
 import { PbtnTile, PnlTile, TimerTile } from "./shortcut_tiles.tsx";
 import { registerTileKind } from "./tile_look.tsx";
+import { TvTile } from "./tv_tile.tsx";
 import { BarTile, ClimTile, GaugeTile, HbarTile, ListTile } from "./value_tiles.tsx";
 
 for (const kind of ENTITY_KINDS) registerTileKind(kind, EntityTile);
@@ -15,3 +16,4 @@ registerTileKind("bar", BarTile);
 registerTileKind("pnl", PnlTile);
 registerTileKind("pbtn", PbtnTile);
 registerTileKind("tmr", TimerTile);
+registerTileKind("tv", TvTile);

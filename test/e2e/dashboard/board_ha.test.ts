@@ -33,6 +33,13 @@ const tiles = [
   { k: "m_lock", e: "lock.door", n: "Door", p: [0.5, 0.157, 0.5, 0.15] },
   { k: "m_light", e: "light.desk", n: "Desk", p: [0, 0.314, 1, 0.13] },
   { k: "m_alarm", e: "alarm_control_panel.home", n: "Alarm", p: [0, 0.45, 1, 0.13] },
+  {
+    k: "tv",
+    e: "media_player.tv",
+    n: "Living TV",
+    p: [0, 0.59, 1, 0.3],
+    o: { keys: ["power", "up", "down", "left", "right", "ok", "back", "home", "volu", "mute", "vold"] },
+  },
 ];
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -261,6 +268,12 @@ describe("the board's sheets on Home Assistant", () => {
     await shot(page, "alarm-code");
     await top(page, "fields-ok").tap();
     await expect.poll(() => lastCall("alarm_arm_home")?.data).toEqual({ code: "1234" });
+    // The TV tile's OK key goes to the remote of the same device.
+    await page.getByTestId("tv-ok").tap();
+    await expect.poll(() => sim.data.serviceCalls.filter((c) => c.service === "send_command").length).toBe(2);
+    await page.getByTestId("tv-mute").tap();
+    await expect.poll(() => lastCall("volume_mute")?.data).toMatchObject({ is_volume_muted: false });
+    await shot(page, "tv-tile");
     await expect
       .poll(() => page.getByTestId("entity-tile").nth(2).getAttribute("data-accent"), { timeout: 10_000 })
       .toBe("fff0605d");
