@@ -56,4 +56,35 @@ describe("countText", () => {
   ])("%#: a text with a place for the count, %i → %s", (tr, n, text) => {
     expect(countText(tr, n, COUNTS.tuyaFound)).toBe(text);
   });
+
+  test.each([
+    ["de", 0, "0 Geräte gefunden"],
+    ["de", 1, "1 Gerät gefunden"],
+    ["de", 2, "2 Geräte gefunden"],
+    // French counts 0 and 1 with the singular
+    ["fr", 0, "0 appareil trouvé"],
+    ["fr", 1, "1 appareil trouvé"],
+    ["fr", 2, "2 appareils trouvés"],
+    ["es", 0, "0 dispositivos encontrados"],
+    ["it", 1, "1 dispositivo trovato"],
+    // a code that is no language tag counts as English does
+    ["not a tag", 0, "0 devices found"],
+    ["not a tag", 1, "1 device found"],
+  ])("%s: %i found → %s", (lang, n, text) => {
+    const forms: Record<string, readonly [string, string]> = {
+      de: ["Gerät gefunden", "Geräte gefunden"],
+      fr: ["appareil trouvé", "appareils trouvés"],
+      es: ["dispositivo encontrado", "dispositivos encontrados"],
+      it: ["dispositivo trovato", "dispositivi trovati"],
+    };
+    const [one, many] = forms[lang] ?? ["device found", "devices found"];
+    const tr = tableTranslator(
+      lang,
+      new Map([
+        ["mqttFound1", one],
+        ["mqttFound", many],
+      ]),
+    );
+    expect(countText(tr, n, COUNTS.mqttFound)).toBe(text);
+  });
 });

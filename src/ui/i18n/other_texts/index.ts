@@ -1,15 +1,19 @@
+import { catalogTexts } from "../../../model/devices/catalog_texts.ts";
+import { deRows } from "./de.ts";
+
 /**
  * The texts of the interface languages other than English and Romanian: language code -> key -> text.
  * Each language is a module of this folder that exports its rows; a language may lack keys, and the
  * lookup then falls back to English. A new language is added by adding its module to `languages`.
+ * The device, furniture and finish names of a language come from the catalogue's own tables.
  */
 export type OtherRows = readonly (readonly [key: string, text: string])[];
 
-const languages: readonly (readonly [code: string, rows: OtherRows])[] = [];
+export const languages: readonly (readonly [code: string, rows: OtherRows])[] = [["de", deRows]];
 
 function build(): ReadonlyMap<string, ReadonlyMap<string, string>> {
   const out = new Map<string, ReadonlyMap<string, string>>();
-  for (const [code, rows] of languages) out.set(code, new Map(rows));
+  for (const [code, rows] of languages) out.set(code, new Map([...(catalogTexts.get(code) ?? []), ...rows]));
   return out;
 }
 

@@ -1,0 +1,64 @@
+import { describe, expect, test } from "vitest";
+import { baseTexts } from "../base_texts/index.ts";
+import { supportedLanguages } from "../languages.ts";
+import { languages, otherTexts } from "./index.ts";
+
+const placeholders = (text: string): string => [...(text.match(/\{[a-z]*\}/g) ?? [])].sort().join();
+
+/** The letters each language writes in, besides the Latin of names and units ("Home Assistant", "kWh"). */
+const scripts: Record<string, RegExp> = {
+  bg: /\p{Script=Cyrillic}/u,
+  ru: /\p{Script=Cyrillic}/u,
+  uk: /\p{Script=Cyrillic}/u,
+  el: /\p{Script=Greek}/u,
+  zh: /\p{Script=Han}/u,
+  ja: /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u,
+  ko: /\p{Script=Hangul}/u,
+  hi: /\p{Script=Devanagari}/u,
+  th: /\p{Script=Thai}/u,
+};
+
+const codes = languages.map(([code]) => code);
+
+describe.each(codes)("the %s texts", (code) => {
+  const texts = otherTexts.get(code) as ReadonlyMap<string, string>;
+  const rows = [...baseTexts].map(([key, base]) => [key, base.en, texts.get(key)] as const);
+
+  test("are a language of the list", () => {
+    expect(supportedLanguages.map((l) => l.code)).toContain(code);
+  });
+
+  test("hold every key of the base tables, none empty or with untidy blanks", () => {
+    const missing = rows.filter(([, , text]) => text === undefined).map(([key]) => key);
+    const untidy = rows
+      .filter(([, , text]) => text !== undefined && (text.trim() === "" || text !== text.trim()))
+      .map(([key]) => key);
+    expect(missing).toEqual([]);
+    expect(untidy).toEqual([]);
+  });
+
+  test("hold no key the base tables lack", () => {
+    expect([...texts.keys()].filter((key) => !baseTexts.has(key))).toEqual([]);
+  });
+
+  test("keep the English text's placeholders, lines, parts and fields", () => {
+    const shape = (text: string) =>
+      [placeholders(text), text.split("\n").length, text.split(" · ").length, text.split("|").length].join();
+    const differ = rows.filter(([, en, text]) => text !== undefined && shape(en) !== shape(text));
+    expect(differ.map(([key, en, text]) => [key, en, text])).toEqual([]);
+  });
+
+  test("are written in the language's script", () => {
+    const own = scripts[code];
+    const letters = (text: string) => text.match(/\p{L}/gu) ?? [];
+    const foreign = rows.filter(([, , text]) =>
+      letters(text ?? "").some((c) => !/\p{Script=Latin}/u.test(c) && !own?.test(c)),
+    );
+    expect(foreign.map(([key, , text]) => [key, text])).toEqual([]);
+    if (own !== undefined) {
+      // Names such as "MQTT" stay Latin; nearly every other text has letters of the script.
+      const latinOnly = rows.filter(([, , text]) => !own.test(text ?? ""));
+      expect(latinOnly.length).toBeLessThan(rows.length / 10);
+    }
+  });
+});
