@@ -121,12 +121,22 @@ export function haystackOf(live: EntityFacts, id: string): string {
     .replaceAll("_", " ");
 }
 
+/** A query made ready for many entities: each word with its synonyms. */
+export type CompiledQuery = readonly (readonly string[])[];
+
+export function compileQuery(query: string): CompiledQuery {
+  return queryWords(query).map(alternativesOf);
+}
+
+/** Whether a haystack answers a compiled query: every word, or one of its synonyms, is in it. */
+export function haystackMatches(hay: string, query: CompiledQuery): boolean {
+  return query.every((alts) => alts.some((alt) => hay.includes(alt)));
+}
+
 /** Whether the entity answers the query: every word (or one of its synonyms) is in its texts. */
 export function entityMatches(live: EntityFacts, id: string, query: string): boolean {
-  const words = queryWords(query);
-  if (words.length === 0) return true;
-  const hay = haystackOf(live, id);
-  return words.every((w) => alternativesOf(w).some((alt) => hay.includes(alt)));
+  const compiled = compileQuery(query);
+  return compiled.length === 0 || haystackMatches(haystackOf(live, id), compiled);
 }
 
 const ENERGY_CLASSES = new Set([

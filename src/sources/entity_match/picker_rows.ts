@@ -4,7 +4,7 @@
  * search; at most 400 rows.
  */
 
-import { entityFits, entityMatches } from "./entity_matching.ts";
+import { compileQuery, entityFits, haystackMatches, haystackOf } from "./entity_matching.ts";
 import { attrText, type EntityFacts } from "./live_facts.ts";
 
 export const MAX_PICKER_ROWS = 400;
@@ -34,11 +34,12 @@ export function pickerRows(
   filter: string | null,
 ): PickerRow[] {
   const q = query.trim().toLowerCase();
+  const compiled = compileQuery(q);
   const out: PickerRow[] = [];
   for (const id of candidates) {
     if (out.length >= MAX_PICKER_ROWS) break;
     if (!showAll && q === "" && !entityFits(live, id, filter)) continue;
-    if (!entityMatches(live, id, q)) continue;
+    if (compiled.length > 0 && !haystackMatches(haystackOf(live, id), compiled)) continue;
     const name = attrText(live, id, "friendly_name");
     const state = live.state(id) ?? "";
     out.push({

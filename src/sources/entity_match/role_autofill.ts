@@ -13,7 +13,6 @@ import {
   _energyRules,
   _entities,
   _heatingRules,
-  _kind,
   type _Rule,
   anyIn,
   BATTERY,
@@ -88,15 +87,14 @@ export function _inverters(energy: RoleMap, entities: readonly _Ent[]): number {
   for (const e of entities) {
     if (inverters.length >= 4) break;
     const t = e.text;
-    if (_kind(e) !== "power" || !anyIn(t, INVERTER)) continue;
+    if (e.kind !== "power" || !anyIn(t, INVERTER)) continue;
     if (!t.includes("active power") && !t.includes(" output")) continue;
     if (anyIn(t, [" meter", " peak", " input", " reactive", ...BATTERY, ...PHASE])) continue;
     const at = e.id.indexOf("_active_power");
     const prefix = at >= 1 ? e.id.slice(0, at) : e.id;
     inverters.push({ name: objectOf(e.id), entity: e.id });
     const sensor = entities.find(
-      (d) =>
-        d.id.startsWith(prefix) && _kind(d) === "energy" && anyIn(d.text, TODAY) && !anyIn(d.text, PERIOD),
+      (d) => d.id.startsWith(prefix) && d.kind === "energy" && anyIn(d.text, TODAY) && !anyIn(d.text, PERIOD),
     );
     if (sensor !== undefined) daily.push({ name: objectOf(sensor.id), entity: sensor.id });
   }
@@ -118,7 +116,7 @@ export function _inverters(energy: RoleMap, entities: readonly _Ent[]): number {
 export function _valves(heating: RoleMap, entities: readonly _Ent[]): number {
   if (isNonEmptyList(heating.get("valves"))) return 0;
   const found = entities
-    .filter((e) => _kind(e) === "switch" && anyIn(e.text, VALVE))
+    .filter((e) => e.kind === "switch" && anyIn(e.text, VALVE))
     .map((e) => ({ name: objectOf(e.id), entity: e.id }));
   if (found.length === 0) return 0;
   const kept = found.slice(0, 6);

@@ -13,19 +13,16 @@ export interface _Ent {
   readonly unit: string;
   /** The normalised id and friendly name, with one blank between words and at each end. */
   readonly text: string;
+  /** `_kind` of the entity, worked out once. */
+  readonly kind: string;
 }
 
-const RO_FROM = "ăâîșşțţ";
-const RO_TO = "aaisstt";
+const RO_BASE: Readonly<Record<string, string>> = { ă: "a", â: "a", î: "i", ș: "s", ş: "s", ț: "t", ţ: "t" };
 
 /** Lower case, Romanian letters as their base letters, anything but a–z, 0–9 and "%" as one blank. */
 export function _plain(s: string): string {
-  let out = "";
-  for (const ch of s.toLowerCase()) {
-    const at = RO_FROM.indexOf(ch);
-    out += at >= 0 ? RO_TO[at] : ch;
-  }
-  return ` ${out.replace(/[^a-z0-9%]+/g, " ").trim()} `;
+  const base = s.toLowerCase().replace(/[ăâîșşțţ]/g, (ch) => RO_BASE[ch] ?? ch);
+  return ` ${base.replace(/[^a-z0-9%]+/g, " ").trim()} `;
 }
 
 /** The hub's entities in its order, without those whose state is "unavailable". */
@@ -33,11 +30,15 @@ export function _entities(live: EntityFacts): _Ent[] {
   const out: _Ent[] = [];
   for (const id of live.states.keys()) {
     if (live.state(id) === "unavailable") continue;
-    out.push({
-      id,
+    const facts = {
       domain: domainOf(id),
       deviceClass: attrText(live, id, "device_class"),
       unit: attrText(live, id, "unit_of_measurement"),
+    };
+    out.push({
+      id,
+      ...facts,
+      kind: _kind(facts),
       text: _plain(`${id} ${attrText(live, id, "friendly_name")}`),
     });
   }
@@ -86,7 +87,7 @@ export class _Rule {
 
   /** 10 plus one per bonus word found, or null when the entity does not qualify. */
   score(e: _Ent): number | null {
-    if (this.kind === "sensor" ? e.domain !== "sensor" : _kind(e) !== this.kind) return null;
+    if (this.kind === "sensor" ? e.domain !== "sensor" : e.kind !== this.kind) return null;
     if (anyIn(e.text, this.exclude)) return null;
     for (const list of this.must) if (!anyIn(e.text, list)) return null;
     return 10 + this.bonus.filter((w) => e.text.includes(w)).length;
