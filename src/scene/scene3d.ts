@@ -22,6 +22,7 @@ import * as lighting from "./lighting/lighting.ts";
 import { applyLive } from "./live/apply_live.ts";
 import * as bulbLights from "./live/bulb_lights.ts";
 import { LightPool } from "./live/light_pool.ts";
+import { liveIndexOf } from "./live/live_index.ts";
 import type { Mat4 } from "./math/mat4.ts";
 import { type Vec3, v3 } from "./math/vec3.ts";
 import type { _Batch } from "./mesh/batch.ts";
@@ -227,7 +228,10 @@ export class Scene3D {
 
   /** The hub's revision listener: shows the live states of what the revision changed on the built model. */
   applyHa(): void {
-    void applyLive(this, changeOf(this.live));
+    const change = changeOf(this.live);
+    // most revisions name entities the house does not show: they cost one look-up each
+    if (change.empty || (!change.all && !this.building && !liveIndexOf(this).follows(change.ids))) return;
+    void applyLive(this, change);
   }
 
   /** The exterior-wall cutaway: follows the camera; returns at once while one or a build runs. */

@@ -64,6 +64,12 @@ export class LiveIndex {
     return t;
   }
 
+  /** Whether anything follows any of `ids`. */
+  follows(ids: Iterable<string>): boolean {
+    for (const id of ids) if (this._by.has(id)) return true;
+    return false;
+  }
+
   /** The things that follow any of `ids`. */
   targetsOf(ids: Iterable<string>): LiveTargets {
     const hits = new LiveTargets();
@@ -75,14 +81,37 @@ export class LiveIndex {
   }
 }
 
-const _made = new WeakMap<Scene3D, { key: readonly unknown[]; index: LiveIndex }>();
+interface _Made {
+  readonly buildGen: number;
+  readonly bulbs: unknown;
+  readonly labels: unknown;
+  readonly openingViews: unknown;
+  readonly tvScreens: unknown;
+  readonly index: LiveIndex;
+}
+
+const _made = new WeakMap<Scene3D, _Made>();
 
 /** The scene's index, made again when a build replaced any of the lists it reads. */
 export function liveIndexOf(s: Scene3D): LiveIndex {
-  const key = [s.buildGen, s.bulbs, s.labels, s.openingViews, s.tvScreens] as const;
-  const made = _made.get(s);
-  if (made?.key.every((k, i) => k === key[i])) return made.index;
+  const m = _made.get(s);
+  if (
+    m !== undefined &&
+    m.buildGen === s.buildGen &&
+    m.bulbs === s.bulbs &&
+    m.labels === s.labels &&
+    m.openingViews === s.openingViews &&
+    m.tvScreens === s.tvScreens
+  )
+    return m.index;
   const index = new LiveIndex(s);
-  _made.set(s, { key, index });
+  _made.set(s, {
+    buildGen: s.buildGen,
+    bulbs: s.bulbs,
+    labels: s.labels,
+    openingViews: s.openingViews,
+    tvScreens: s.tvScreens,
+    index,
+  });
   return index;
 }
