@@ -4,6 +4,7 @@
  */
 
 import { isJsonObject, ownValue } from "../../core/json.ts";
+import { decimalText } from "../../core/number_text.ts";
 import { parseDecimal, toFixedAway } from "../../core/numbers.ts";
 import type { Translator } from "../../core/translator.ts";
 import { textOf } from "./tile.ts";
@@ -45,8 +46,7 @@ export function _deg(value: number | null): string {
   if (value === null || !Number.isFinite(value)) return "–";
   const whole = Math.round(value);
   if (value === whole) return String(whole === 0 ? 0 : whole);
-  const text = toFixedAway(value, 1);
-  return text === "-0.0" ? "0.0" : text;
+  return decimalText(value, 1);
 }
 
 /** `_isOn`: the six states that count as on. */

@@ -23,7 +23,8 @@ export const KEY_CODES = [
   "chup",
   "chdn",
 ] as const;
-const DEFAULT_KEYS = ["power", "vold", "mute", "volu", "prev", "play", "next"];
+/** The keys a media-player tile shows when it names none. */
+export const DEFAULT_KEYS: readonly string[] = ["power", "vold", "mute", "volu", "prev", "play", "next"];
 
 /** `_cmds`: the command entries that are maps. */
 export function cmdsOf(tile: _Tile): Record<string, unknown>[] {

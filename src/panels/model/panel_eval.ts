@@ -5,6 +5,7 @@
  * only the flow memory, the role profiles and the demo items of conditions are kept for the panel's life.
  */
 
+import { decimalText } from "../../core/number_text.ts";
 import { clamp, floorMod, parseDecimal, roundHalfAway, toFixedAway } from "../../core/numbers.ts";
 import type { Clock } from "../../core/scheduler.ts";
 import { type DemoProfile, demoItemX, panelDummyFor, roleOf } from "./demo_profiles.ts";
@@ -129,15 +130,15 @@ export class PanelEval {
     const plain = (text: string): ValueText => ({ text, color: null });
     switch (item.fmt) {
       case "temp":
-        return plain(n === null ? DASH : `${toFixedAway(n, 1)}°`);
+        return plain(n === null ? DASH : `${decimalText(n, 1)}°`);
       case "climate": {
         const t = dum !== null ? n : _numberOf(this.live.attrs(id)["current_temperature"]);
-        return plain(t === null ? DASH : `${toFixedAway(t, 1)}°`);
+        return plain(t === null ? DASH : `${decimalText(t, 1)}°`);
       }
       case "power":
         return plain(this._rules.fmtPower(n === null ? null : Math.abs(unit === "kw" ? n * 1000 : n)));
       case "energy":
-        return plain(n === null ? DASH : `${toFixedAway(unit === "wh" ? n / 1000 : n, 1)} KWh`);
+        return plain(n === null ? DASH : `${decimalText(unit === "wh" ? n / 1000 : n, 1)} kWh`);
       case "pct":
         return plain(n === null ? DASH : `${roundHalfAway(n)}%`);
       case "volt":
@@ -150,7 +151,7 @@ export class PanelEval {
       default:
         if (state === null) return plain(DASH);
         if (n === null) return plain(state.toUpperCase());
-        return plain(Number.isInteger(n) ? String(n === 0 ? 0 : n) : toFixedAway(n, 1));
+        return plain(Number.isInteger(n) ? decimalText(n, 0) : decimalText(n, 1));
     }
   }
 

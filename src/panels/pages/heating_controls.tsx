@@ -3,6 +3,7 @@
  * per valve; redrawn on every hub revision.
  */
 
+import { decimalText } from "../../core/number_text.ts";
 import { toFixedAway } from "../../core/numbers.ts";
 import { useNotifier } from "../../core/use_notifier.ts";
 import type { PanelLive } from "../model/live.ts";
@@ -27,7 +28,7 @@ export function HeatingControls({ page, live, call, compact }: ControlsProps) {
     const cur = numberAttr(a["current_temperature"]);
     const set = numberAttr(a["temperature"]);
     const off = live.state(room) === "off";
-    const target = off ? "OFF" : set === null ? "–" : `${toFixedAway(set, 1)}°`;
+    const target = off ? "OFF" : set === null ? "–" : `${decimalText(set, 1)}°`;
     const press = (up: boolean) => {
       const next = nextSetPoint(live, room, up);
       if (next !== null) void call(room, "set_temperature", { temperature: next });
@@ -56,7 +57,7 @@ export function HeatingControls({ page, live, call, compact }: ControlsProps) {
         <div style={{ textAlign: "center", color: "#fff" }}>
           <div style={{ fontSize: compact ? 11 : 14, opacity: 0.8 }}>ROOM</div>
           <div data-testid="room-text" style={{ fontSize: compact ? 24 : 36, fontWeight: 700 }}>
-            {cur === null ? "–" : toFixedAway(cur, 1)}° / {target}
+            {cur === null ? "–" : decimalText(cur, 1)}° / {target}
           </div>
         </div>
         {btn("+", "rgba(168,50,58,0.85)", true)}

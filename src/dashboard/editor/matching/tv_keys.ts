@@ -5,27 +5,12 @@
  */
 
 import { attrText, domainOf, type EntityFacts } from "../../../sources/entity_match/index.ts";
+import { DEFAULT_KEYS, KEY_CODES } from "../../tiles/tv_rules.ts";
 
-/** The media player's remote keys in their fixed order. */
-export const REMOTE_KEYS = [
-  "power",
-  "vold",
-  "mute",
-  "volu",
-  "prev",
-  "play",
-  "next",
-  "up",
-  "down",
-  "left",
-  "right",
-  "ok",
-  "back",
-  "home",
-] as const;
+/** The media player's remote keys in their fixed order (the two channel keys are for commands only). */
+export const REMOTE_KEYS = KEY_CODES.slice(0, 14);
 
-/** The keys a new media-player tile shows. */
-export const DEFAULT_KEYS: readonly string[] = ["power", "vold", "mute", "volu", "prev", "play", "next"];
+export { DEFAULT_KEYS };
 
 /** The translation key of each key's name ("ok" is the fixed text "OK"). */
 export const KEY_NAME: Readonly<Record<string, string>> = {

@@ -4,6 +4,7 @@
  * tank volume, TV size, rotation and the entity links). Every change stores a copy (`_updateDev`).
  */
 
+import { decimalText } from "../../../core/number_text.ts";
 import { roundHalfAway } from "../../../core/numbers.ts";
 import { deviceGroupColor, deviceIconOf, deviceType } from "../../../model/devices/index.ts";
 import type { Device } from "../../../model/plan/index.ts";
@@ -136,7 +137,7 @@ export function DevicePanel({ env, d, devices }: { env: PanelEnv; d: Device; dev
     );
   }
   if (strip && length > 0.01) {
-    const label = `${tr.t("length")} ${length.toFixed(2)} m`;
+    const label = `${tr.t("length")} ${decimalText(length, 2)} m`;
     if (_isPlanLine(d)) {
       chips.push(
         <Chip

@@ -3,6 +3,8 @@
  * tapped. The views in this folder draw what these say.
  */
 
+import { decimalText } from "../../../core/number_text.ts";
+
 /** The frame's box over the canvas area: a side card in landscape, a bottom sheet in portrait. */
 export type PanelBox =
   | { readonly kind: "side"; readonly top: 8; readonly bottom: 8; readonly right: 72; readonly width: number }
@@ -17,7 +19,7 @@ export function panelBox(width: number, height: number, tall: number): PanelBox 
 
 /** A length as the number chips show it: two decimals with a decimal point and " m". */
 export function metres(value: number): string {
-  return `${value.toFixed(2)} m`;
+  return `${decimalText(value, 2)} m`;
 }
 
 /** The number chip's label: the word, a blank and the length. */

@@ -1,5 +1,6 @@
 /** The heating pipe panel: its length in the title, flow or return, and its height. */
 
+import { decimalText } from "../../../core/number_text.ts";
 import type { Pipe, Point } from "../../../model/plan/index.ts";
 import type { _EditorViewState } from "../../editor_state.ts";
 import { PIPE_RETURN_DOT, PIPE_SUPPLY_DOT } from "../../screen/editor_looks.ts";
@@ -30,7 +31,7 @@ export function PipePanel({ env, pipe }: { env: PanelEnv; pipe: Pipe }) {
     <CompactPanel
       env={env}
       testId="panel-pipe"
-      title={`${tr.t("pipe")} · ${polylineLength(pipe.points).toFixed(2)} m`}
+      title={`${tr.t("pipe")} · ${decimalText(polylineLength(pipe.points), 2)} m`}
       actions={[
         deleteAct(s, () => {
           s.plan.removePipe(pipe.id);

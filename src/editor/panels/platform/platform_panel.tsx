@@ -3,6 +3,7 @@
  * and the sides that carry them, the colour, and turning the top into a room of the floor.
  */
 
+import { decimalText } from "../../../core/number_text.ts";
 import { _tintable, finishKey } from "../../../model/finishes/finish_code.ts";
 import type { Podium } from "../../../model/plan/index.ts";
 import { ChoiceChip, IconButton } from "../../../ui/controls/index.ts";
@@ -159,7 +160,7 @@ export function PlatformPanel({ env, platform: p }: { env: PanelEnv; platform: P
             onClick={() => put(s, p.copyWith({ steps: r - 1 }))}
           />
           <span data-testid="steps-text" style={{ fontWeight: 600, fontSize: 13 }}>
-            {`${tr.t("steps")}: ${r}${p.steps === 0 ? " (auto)" : ""} · ${((p.height / r) * 100).toFixed(1)} cm`}
+            {`${tr.t("steps")}: ${r}${p.steps === 0 ? " (auto)" : ""} · ${decimalText((p.height / r) * 100, 1)} cm`}
           </span>
           <IconButton
             icon="add_circle_outline"

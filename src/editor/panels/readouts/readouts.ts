@@ -4,6 +4,7 @@
  * and forth, the bodies of fan-like devices, and the plan's repaint after live changes.
  */
 
+import { decimalText } from "../../../core/number_text.ts";
 import { parseDecimal, roundHalfAway } from "../../../core/numbers.ts";
 import { closestOnSegment, type Device, type PlanModel } from "../../../model/plan/index.ts";
 import type { EditorLive } from "../../editor_view.ts";
@@ -64,7 +65,7 @@ function numberOf(v: unknown): number | null {
   return typeof v === "string" ? parseDecimal(v) : null;
 }
 
-const oneDecimal = (x: number) => (roundHalfAway(x * 10) / 10).toFixed(1);
+const oneDecimal = (x: number) => decimalText(roundHalfAway(x * 10) / 10, 1);
 
 export function _readoutVals(live: EditorLive, d: Device): ReadoutVals {
   const entity = d.entity;

@@ -1,5 +1,6 @@
 /** The room panel: name and area, the floor finish with its tint and options, and the rename dialog. */
 
+import { decimalText } from "../../../core/number_text.ts";
 import { _noTint, _tintable, finishKey } from "../../../model/finishes/finish_code.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import type { _EditorViewState } from "../../editor_state.ts";
@@ -87,7 +88,7 @@ export function RoomPanel({ env, index }: { env: PanelEnv; index: number }) {
     <CompactPanel
       env={env}
       testId="panel-room"
-      title={`${name} · ${room.area.toFixed(1)} m²`}
+      title={`${name} · ${decimalText(room.area, 1)} m²`}
       actions={[
         {
           icon: "edit_outlined",

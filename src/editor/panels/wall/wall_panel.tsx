@@ -4,6 +4,7 @@
  */
 
 import type { ReactNode } from "react";
+import { decimalText } from "../../../core/number_text.ts";
 import type { Wall } from "../../../model/plan/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import type { _EditorViewState } from "../../editor_state.ts";
@@ -156,7 +157,7 @@ export function WallPanel({ env, wall }: { env: PanelEnv; wall: Wall }) {
     <CompactPanel
       env={env}
       testId="panel-wall"
-      title={`${tr.t(railing ? "railing" : "wall")} · ${wall.length.toFixed(2)} m`}
+      title={`${tr.t(railing ? "railing" : "wall")} · ${decimalText(wall.length, 2)} m`}
       subtitle={wallSubtitle(tr, doors, windows, devices.length)}
       help={tr.t("wallPanelHint")}
       actions={[
