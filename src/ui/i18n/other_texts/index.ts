@@ -1,5 +1,6 @@
 import { catalogTexts } from "../../../model/devices/catalog_texts.ts";
 import { deRows } from "./de.ts";
+import { ptRows } from "./pt.ts";
 
 /**
  * The texts of the interface languages other than English and Romanian: language code -> key -> text.
@@ -9,7 +10,10 @@ import { deRows } from "./de.ts";
  */
 export type OtherRows = readonly (readonly [key: string, text: string])[];
 
-export const languages: readonly (readonly [code: string, rows: OtherRows])[] = [["de", deRows]];
+export const languages: readonly (readonly [code: string, rows: OtherRows])[] = [
+  ["de", deRows],
+  ["pt", ptRows],
+];
 
 function build(): ReadonlyMap<string, ReadonlyMap<string, string>> {
   const out = new Map<string, ReadonlyMap<string, string>>();
