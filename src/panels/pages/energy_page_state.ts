@@ -30,7 +30,8 @@ export class EnergyPageState extends PresetPageState {
     const value = this.project.energy.get(parts[1] ?? "");
     if (parts.length >= 3 && Array.isArray(value))
       return listEntity(value, parseIntStrict(parts[2] ?? "") ?? 0);
-    return typeof value === "string" ? value : null;
+    // An empty role is no role: its demo values show, as on the heating page.
+    return typeof value === "string" && value !== "" ? value : null;
   }
 
   defaults(landscape: boolean): PanelItem[] {

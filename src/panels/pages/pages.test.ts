@@ -26,7 +26,7 @@ describe("energy page", () => {
     [null, null],
     ["ha:sensor.x", "sensor.x"],
     ["cfg:pvPower", "sensor.pv"],
-    ["cfg:house", ""],
+    ["cfg:house", null],
     ["cfg:inverters:1", "sensor.inv2"],
     ["cfg:inverters:2", null],
     ["cfg:inverters:x", "sensor.inv1"],
@@ -72,14 +72,19 @@ describe("energy page", () => {
     expect(s.project.panels.size).toBe(0);
   });
 
-  test("opening for arranging from preview empties both layouts in memory and leaves the preview", () => {
+  test("opening for arranging from preview empties the layouts in memory; the first save leaves the preview", () => {
     const { project, page } = energy((p) => p.preview.add("energy"), { arrange: true });
     expect(page._preview).toBe(true);
     expect(page.items(false)).toHaveLength(2);
     expect(page.leavePreviewForArranging()).toBe(true);
-    expect(project.preview.has("energy")).toBe(false);
+    expect([page._preview, project.preview.has("energy")]).toEqual([false, true]);
     expect([page.items(false).length, page.items(true).length]).toEqual([0, 0]);
     expect(project.panels.size).toBe(0);
+    page._save();
+    expect(project.preview.has("energy")).toBe(false);
+    expect(project.panels.get("energy_p")).toEqual([]);
+    const viewing = energy((p) => p.preview.add("energy"));
+    expect(viewing.page.leavePreviewForArranging()).toBe(false);
   });
 
   test.each([

@@ -4,7 +4,7 @@
  * controls (a band below the picture in portrait, a corner box in landscape).
  */
 
-import { useEffect, useLayoutEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import type { Clock } from "../../core/scheduler.ts";
 import type { Translator } from "../../core/translator.ts";
 import type { PanelLive, PanelRules } from "../model/live.ts";
@@ -43,9 +43,6 @@ export function PresetPage({ page, services }: { page: PresetPageState; services
   const screen = useScreen();
   const landscape = screen.width > screen.height;
   const [, rebuild] = useState(0);
-  useLayoutEffect(() => {
-    if (page.leavePreviewForArranging()) page._save();
-  }, [page]);
   useEffect(() => services.onPictures?.(() => rebuild((n) => n + 1)), [services]);
   const preview = page._preview;
   const heating = page instanceof HeatingPageState ? page : null;

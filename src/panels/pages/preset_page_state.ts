@@ -46,8 +46,11 @@ export abstract class PresetPageState {
   /** The stored item's repair on loading, if any. */
   repair(_items: PanelItem[], _landscape: boolean): void {}
 
+  /** Set once opened for arranging from preview; the project keeps its mark until the first save. */
+  private _leftPreview = false;
+
   get _preview(): boolean {
-    return !this.sample && this.project.preview.has(this.kind);
+    return !this.sample && !this._leftPreview && this.project.preview.has(this.kind);
   }
 
   key(landscape: boolean): string {
@@ -83,20 +86,19 @@ export abstract class PresetPageState {
       this.items(true).map((i) => i.toJson() as never),
     );
     this.project.panels.delete(this.kind);
+    if (this._leftPreview) this.project.preview.delete(this.kind);
     this.onSave();
   }
 
   /**
-   * Opening for arranging from preview: the preview mark goes and both layouts start empty in memory; the
-   * project is written at the first save.
+   * Opening for arranging from preview: both layouts start empty, in memory only. The project is written,
+   * and its preview mark removed, at the first save; leaving without saving leaves the preview as it was.
    */
   leavePreviewForArranging(): boolean {
     if (!this.arrange || !this._preview) return false;
-    this.project.preview.delete(this.kind);
-    this._itemsP = this._load(false);
-    this._itemsP.length = 0;
-    this._itemsL = this._load(true);
-    this._itemsL.length = 0;
+    this._leftPreview = true;
+    this._itemsP = [];
+    this._itemsL = [];
     return true;
   }
 

@@ -30,9 +30,10 @@ type Opener = (id: string, how: PanelOpening) => Promise<void>;
 /** The page state of a built-in picture page, or null for any other panel. */
 export function presetPageOf(s: _ShellState, project: Project, id: string, edit: boolean) {
   const o = { project, sample: false, arrange: edit, onSave: () => s.scheduleSave(project) };
-  if (id === "energy") return new EnergyPageState(o);
-  if (id === "heating") return new HeatingPageState(o);
-  return null;
+  const page = id === "energy" ? new EnergyPageState(o) : id === "heating" ? new HeatingPageState(o) : null;
+  // Opened for arranging from its preview, the page starts from empty layouts (written at the first save).
+  page?.leavePreviewForArranging();
+  return page;
 }
 
 export function panelOpener(
