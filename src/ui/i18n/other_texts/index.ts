@@ -1,5 +1,6 @@
 import { catalogTexts } from "../../../model/devices/catalog_texts.ts";
 import { deRows } from "./de.ts";
+import { frRows } from "./fr.ts";
 import { ptRows } from "./pt.ts";
 
 /**
@@ -12,6 +13,7 @@ export type OtherRows = readonly (readonly [key: string, text: string])[];
 
 export const languages: readonly (readonly [code: string, rows: OtherRows])[] = [
   ["de", deRows],
+  ["fr", frRows],
   ["pt", ptRows],
 ];
 
