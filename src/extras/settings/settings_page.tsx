@@ -209,7 +209,7 @@ export function SettingsPage({ config: c, screenWidth }: { config: SettingsConfi
           overflow: "hidden",
         }}
       >
-        <div style={{ overflowY: "auto", padding: 8 }}>
+        <div data-touch-scroll="" style={{ overflowY: "auto", padding: 8 }}>
           <HousesStrip c={c} close={close} />
 
           {group("edit", "secEditTitle", tr.t("secEditSub"), "edit_outlined")}
@@ -386,7 +386,7 @@ export function SettingsPage({ config: c, screenWidth }: { config: SettingsConfi
             onTap={() => setLanguagesOpen((o) => !o)}
           />
           {languagesOpen && (
-            <div style={{ height: 290, overflowY: "auto" }}>
+            <div data-touch-scroll="" style={{ height: 290, overflowY: "auto" }}>
               {supportedLanguages.map((l) => (
                 <Row
                   key={l.code}

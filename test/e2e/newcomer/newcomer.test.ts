@@ -277,14 +277,21 @@ describe("the 3D view and its menu", () => {
       .poll(() => page.getByTestId("home").getAttribute("data-side"), { timeout: 30_000 })
       .toBe("3d");
     await page.getByTestId("menu-button").click();
-    await page.locator("[data-sheet]").waitFor();
+    const pin = page.locator('[data-route-status="entered"] input[data-testid="field-0"]');
+    const card = page.getByTestId("settings-sheet");
+    await Promise.race([card.waitFor(), pin.waitFor()]);
+    if (!(await card.isVisible())) {
+      await pin.fill("2468");
+      await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
+    }
+    await card.waitFor();
     await settled(page);
-    const sheet = (await page.locator("[data-sheet]").boundingBox())!;
+    const sheet = (await card.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
     await touchDrag(cdp, page, sheet.x + sheet.width / 2, sheet.y + sheet.height - 30, -300);
     await page.waitForTimeout(400);
     const body = await page.evaluate(() => {
-      const b = document.querySelector("[data-sheet] [data-touch-scroll]") as HTMLElement;
+      const b = document.querySelector('[data-testid="settings-sheet"] [data-touch-scroll]') as HTMLElement;
       return { top: b.scrollTop, room: b.scrollHeight - b.clientHeight };
     });
     expect(body.room).toBeGreaterThan(0);

@@ -54,7 +54,12 @@ export async function openMenu(page: Page): Promise<void> {
  * asked) and waits for their rows ("source-ha", "source-mqtt", …).
  */
 export async function openSourceSheet(page: Page): Promise<void> {
-  // The menu stays open under a source page that was left without a change.
+  // The menu stays open under a source page that was left without a change; one whose source was set up or
+  // removed closes it a moment after the page, once the stored settings are read.
+  await page.waitForFunction(
+    () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
+  );
+  await page.waitForTimeout(600);
   const rows = top(page, "source-ha");
   if (await rows.isVisible()) return;
   const sheet = top(page, "settings-sheet");
