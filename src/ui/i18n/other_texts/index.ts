@@ -1,6 +1,7 @@
 import { catalogTexts } from "../../../model/devices/catalog_texts.ts";
 import { deRows } from "./de.ts";
 import { frRows } from "./fr.ts";
+import { nlRows } from "./nl.ts";
 import { ptRows } from "./pt.ts";
 
 /**
@@ -15,6 +16,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["de", deRows],
   ["fr", frRows],
   ["pt", ptRows],
+  ["nl", nlRows],
 ];
 
 function build(): ReadonlyMap<string, ReadonlyMap<string, string>> {
