@@ -270,30 +270,30 @@ describe("the 3D view and its menu", () => {
     }
   }, 240_000);
 
-  test("the menu sheet in landscape scrolls by touch to its last entry", async () => {
+  test("the menu in landscape scrolls by touch to its last entry", async () => {
     const page = await open(SIZES.landscape);
     await laterStart(page);
     await expect
       .poll(() => page.getByTestId("home").getAttribute("data-side"), { timeout: 30_000 })
       .toBe("3d");
     await page.getByTestId("menu-button").click();
-    const pin = page.locator('[data-route-status="entered"] input[data-testid="field-0"]');
-    const card = page.getByTestId("settings-sheet");
-    await Promise.race([card.waitFor(), pin.waitFor()]);
-    if (!(await card.isVisible())) {
-      await pin.fill("2468");
+    // the menu is behind the PIN
+    const menu = page.getByTestId("settings-sheet");
+    await Promise.race([menu.waitFor(), field(page, 0).waitFor()]);
+    if (!(await menu.isVisible())) {
+      await field(page, 0).fill("2468");
       await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
     }
-    await card.waitFor();
+    await menu.waitFor();
     await settled(page);
-    const sheet = (await card.boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    await touchDrag(cdp, page, sheet.x + sheet.width / 2, sheet.y + sheet.height - 30, -300);
     await page.waitForTimeout(400);
-    const body = await page.evaluate(() => {
-      const b = document.querySelector('[data-testid="settings-sheet"] [data-touch-scroll]') as HTMLElement;
-      return { top: b.scrollTop, room: b.scrollHeight - b.clientHeight };
-    });
+    const box = menu.locator("[data-touch-scroll]").first();
+    const area = (await box.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    for (let i = 0; i < 3; i++)
+      await touchDrag(cdp, page, area.x + area.width / 2, area.y + area.height - 20, -300);
+    await page.waitForTimeout(400);
+    const body = await box.evaluate((b) => ({ top: b.scrollTop, room: b.scrollHeight - b.clientHeight }));
     expect(body.room).toBeGreaterThan(0);
     expect(body.top).toBeGreaterThanOrEqual(body.room - 1);
     await shot(page, "menu-landscape-scrolled");
