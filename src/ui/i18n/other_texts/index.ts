@@ -1,5 +1,6 @@
 import { catalogTexts } from "../../../model/devices/catalog_texts.ts";
 import { deRows } from "./de.ts";
+import { esRows } from "./es.ts";
 import { frRows } from "./fr.ts";
 import { nlRows } from "./nl.ts";
 import { ptRows } from "./pt.ts";
@@ -15,6 +16,7 @@ export type OtherRows = readonly (readonly [key: string, text: string])[];
 export const languages: readonly (readonly [code: string, rows: OtherRows])[] = [
   ["de", deRows],
   ["fr", frRows],
+  ["es", esRows],
   ["pt", ptRows],
   ["nl", nlRows],
 ];
