@@ -20,6 +20,7 @@ import { initState } from "../shell/main/start_up.ts";
 import { appMainScreenPorts, closeAfterRestore } from "../shell/main_screen/app_ports.tsx";
 import { backPress } from "../shell/main_screen/main_actions.ts";
 import { planEditorSlot } from "../shell/main_screen/plan_editor_slot.tsx";
+import { cameraPort } from "../shell/panel_opener/camera_port.ts";
 import { panelOpener } from "../shell/panel_opener/panel_opener.tsx";
 import { quietExtras } from "../shell/ports/extras.ts";
 import { storedNonEmpty } from "../shell/ports/sources.ts";
@@ -196,7 +197,16 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
     },
     blurFocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
     openPanel: panelOpener(
-      { navigator, clock: platform.clock, files: platform.files },
+      {
+        navigator,
+        clock: platform.clock,
+        files: platform.files,
+        cameras: cameraPort({
+          http: platform.http,
+          clock: platform.clock,
+          cameraImage: (id) => ha.api.cameraImage(id),
+        }),
+      },
       () => state,
       boardOpener(
         {

@@ -10,6 +10,7 @@ import {
   type BoardState,
   boardJson,
   box,
+  loadBoard,
   savedBoard,
 } from "./board_model.ts";
 
@@ -46,6 +47,16 @@ describe("loading and writing the board", () => {
     ]);
     expect(cams[0]?.p).toEqual(box(0.1, 0.2, 0, 0.4));
     expect(cams[0]?.l).toBeNull();
+  });
+
+  test("tiles of cameras the hub does not list yet are kept and written back after the shown ones", () => {
+    const stored =
+      '[{"e":"camera.off","n":"Gate","p":[0.1,0.1,0.2,0.2]},{"e":"camera.a","n":"A","s":"half"}]';
+    const { cams, kept } = loadBoard(stored, names(["camera.a"]));
+    expect(cams.map((c) => c.e)).toEqual(["camera.a"]);
+    expect(boardJson(cams, kept)).toBe(
+      '[{"e":"camera.a","n":"A","s":"half"},{"e":"camera.off","n":"Gate","p":[0.1,0.1,0.2,0.2]}]',
+    );
   });
 
   test.each([

@@ -4,7 +4,7 @@
  * automatic column layout for tiles without a place, and the pixel place of a tile on a board of a given size.
  */
 
-import { decodeJson, isJsonObject } from "../../core/json.ts";
+import { decodeJson, isJsonObject, type JsonValue } from "../../core/json.ts";
 import { roundHalfAway } from "../../core/numbers.ts";
 
 /** A rectangle: left, top, width and height, in pixels or as fractions of the board. */
@@ -88,8 +88,8 @@ export class _Cam {
 }
 
 /** The stored board text of a tile list, in board order. */
-export function boardJson(cams: readonly _Cam[]): string {
-  return `[${cams.map((c) => c.toJson()).join(",")}]`;
+export function boardJson(cams: readonly _Cam[], kept: readonly JsonValue[] = []): string {
+  return `[${[...cams.map((c) => c.toJson()), ...kept.map((k) => JSON.stringify(k))].join(",")}]`;
 }
 
 /** What loading needs of the hub: the cameras that may be placed and a camera's friendly name. */
@@ -109,32 +109,44 @@ export function _nm(names: CamNames, id: string): string {
  * fault keeps the tiles read before it. A board never saved gets one tile per listed camera.
  */
 export function _load(stored: string, names: CamNames): _Cam[] {
+  return loadBoard(stored, names).cams;
+}
+
+/**
+ * The tiles of a stored board and the stored tiles of cameras the hub does not list now (not yet connected,
+ * offline): those are kept as they were and written back after the shown tiles, so a cold start loses none.
+ */
+export function loadBoard(stored: string, names: CamNames): { cams: _Cam[]; kept: JsonValue[] } {
   const seen = new Set(names.seen);
   if (stored === "") {
     const size = names.seen.length === 1 ? "full" : "half";
-    return names.seen.map((id) => new _Cam(id, _nm(names, id), size));
+    return { cams: names.seen.map((id) => new _Cam(id, _nm(names, id), size)), kept: [] };
   }
   const out: _Cam[] = [];
+  const kept: JsonValue[] = [];
   let list: unknown;
   try {
     list = decodeJson(stored);
   } catch {
-    return out;
+    return { cams: out, kept };
   }
-  if (!Array.isArray(list)) return out;
+  if (!Array.isArray(list)) return { cams: out, kept };
   const taken = new Set<string>();
   for (const el of list) {
     if (!isJsonObject(el)) continue;
     const e = el.e;
-    if (typeof e !== "string" || !seen.has(e)) continue;
+    if (typeof e !== "string" || taken.has(e)) continue;
     // A second tile of one camera would share its entity key on the board: the first one stays.
-    if (taken.has(e)) continue;
     taken.add(e);
+    if (!seen.has(e)) {
+      kept.push(el as JsonValue);
+      continue;
+    }
     const n = el.n !== undefined && el.n !== null ? String(el.n) : _nm(names, e);
     const s = el.s !== undefined && el.s !== null ? String(el.s) : "half";
     out.push(new _Cam(e, n, s, _Cam._r(el.p), _Cam._r(el.l)));
   }
-  return out;
+  return { cams: out, kept };
 }
 
 /** `_rects`: the pixel rectangles of the column layout with `n` columns on a board `w` wide. */
@@ -197,10 +209,10 @@ export function _norm(b: BoardState, r: BoxRect): BoxRect {
 }
 
 /** `_save`'s text: tiles without a place for this orientation first take the one they are shown at. */
-export function savedBoard(b: BoardState): string {
+export function savedBoard(b: BoardState, kept: readonly JsonValue[] = []): string {
   if (b.size.width > 0) {
     const land = isLandscape(b.size);
     for (const cam of b.cams) if (cam.place(land) === null) cam.put(land, _norm(b, _px(b, cam)));
   }
-  return boardJson(b.cams);
+  return boardJson(b.cams, kept);
 }

@@ -5,6 +5,8 @@
 
 import type { Clock } from "../../core/scheduler.ts";
 import type { Project } from "../../model/project/index.ts";
+import type { CameraPort } from "../../panels/cameras/camera_port.ts";
+import { CamerasPage } from "../../panels/cameras/cameras_page.tsx";
 import { CustomPageState } from "../../panels/pages/custom_page_state.ts";
 import { CustomPanelPage } from "../../panels/pages/custom_panel_page.tsx";
 import { EnergyPageState } from "../../panels/pages/energy_page_state.ts";
@@ -19,10 +21,47 @@ import type { PanelOpening } from "../main/shell_services.ts";
 import type { _ShellState } from "../main/shell_state.ts";
 import { panelRules } from "./panel_rules.ts";
 
+/** Opens a cameras board: its stored "cams" text, saved back into the panel's entry after every change. */
+async function openCameras(
+  services: PanelOpenerServices,
+  cameras: CameraPort,
+  s: _ShellState,
+  project: Project,
+  id: string,
+  how: PanelOpening,
+): Promise<void> {
+  const view = (
+    <CamerasPage
+      tr={s._tr}
+      live={s._live}
+      cameras={cameras}
+      navigator={services.navigator}
+      cams={project.customPanels.get(id)?.get("cams") ?? ""}
+      onSave={(text) => {
+        const entry = new Map(project.customPanels.get(id) ?? []);
+        entry.set("cams", text);
+        project.customPanels.set(id, entry);
+        s.scheduleSave(project);
+      }}
+      edit={how.edit === true}
+      preview={project.preview.has(id)}
+      onLeavePreview={() => {
+        project.preview.delete(id);
+        s.scheduleSave(project);
+      }}
+    />
+  );
+  await pushPage(services.navigator, () => view, {
+    name: `panel-${id}`,
+    ...(how.instant === true ? { transitionDurationMs: 0, reverseDurationMs: 200 } : {}),
+  });
+}
+
 export interface PanelOpenerServices {
   readonly navigator: Navigator;
   readonly clock: Clock;
   readonly files: Files;
+  readonly cameras?: CameraPort;
 }
 
 type Opener = (id: string, how: PanelOpening) => Promise<void>;
@@ -50,10 +89,14 @@ export function panelOpener(
     if (s === null || project === null) return;
     if (project.panelType(id) === "buttons") return boards(id, how);
     const type = project.panelType(id);
+    if (type === "cameras") {
+      if (services.cameras !== undefined) await openCameras(services, services.cameras, s, project, id, how);
+      return;
+    }
     const preset = presetPageOf(s, project, id, how.edit === true);
-    // Cameras boards have no page yet; every other panel with an entry is a custom picture panel.
+    // Every other panel with an entry is a custom picture panel.
     const custom =
-      preset === null && type !== "cameras" && project.customPanels.has(id)
+      preset === null && project.customPanels.has(id)
         ? new CustomPageState(project, id, () => s.scheduleSave(project))
         : null;
     if (preset === null && custom === null) return;

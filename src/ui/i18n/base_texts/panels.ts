@@ -54,6 +54,7 @@ export const panelsRows: BaseRows = [
     "Le scoți de pe acest panou? Rămân în aplicație; + le pune înapoi.",
   ],
   ["camMine", "My cameras", "Camerele mele"],
+  ["camStale", "Not a current picture", "Imagine neactualizată"],
   ["chg", "Charging", "Încărcare"],
   ["chgPos", "Charging when positive", "Se încarcă la valori pozitive"],
   ["chgNeg", "Charging when negative", "Se încarcă la valori negative"],

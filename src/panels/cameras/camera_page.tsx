@@ -1,0 +1,124 @@
+/**
+ * One camera full screen: its picture, the back button and its name over it, and the pan-tilt-zoom pad when
+ * the camera can be steered. A pad button moves while it is held and stops when it is let go.
+ */
+
+import type { Translator } from "../../core/translator.ts";
+import { Icon } from "../../ui/icons/icon.tsx";
+import type { CameraPort } from "./camera_port.ts";
+import { OverButton, OverName } from "./over_controls.tsx";
+import { CameraView } from "./snapshot_view.tsx";
+
+/** Pan, tilt and zoom speeds of each pad button. */
+export const PTZ_SPEEDS: Readonly<Record<string, readonly [number, number, number]>> = {
+  zoom_in: [0, 0, 0.5],
+  zoom_out: [0, 0, -0.5],
+  arrow_upward: [0, 0.5, 0],
+  arrow_downward: [0, -0.5, 0],
+  arrow_back: [-0.5, 0, 0],
+  arrow_forward: [0.5, 0, 0],
+};
+
+function PadButton({ icon, id, cameras }: { icon: string; id: string; cameras: CameraPort }) {
+  const [pan, tilt, zoom] = PTZ_SPEEDS[icon] ?? [0, 0, 0];
+  const stop = () => void cameras.ptz(id, 0, 0, 0);
+  return (
+    <button
+      type="button"
+      data-testid={`ptz-${icon}`}
+      onPointerDown={(e) => {
+        (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+        void cameras.ptz(id, pan, tilt, zoom);
+      }}
+      onPointerUp={stop}
+      onPointerCancel={stop}
+      style={{
+        width: 48,
+        height: 48,
+        margin: 2,
+        borderRadius: 24,
+        border: "none",
+        background: "rgba(0,0,0,0.6)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        touchAction: "none",
+        padding: 0,
+      }}
+    >
+      <Icon name={icon} color={0xffffffff} />
+    </button>
+  );
+}
+
+function PtzPad({ id, cameras }: { id: string; cameras: CameraPort }) {
+  const b = (icon: string) => <PadButton icon={icon} id={id} cameras={cameras} />;
+  return (
+    <div
+      data-testid="ptz-pad"
+      style={{
+        position: "absolute",
+        right: "calc(12px + env(safe-area-inset-right))",
+        bottom: "calc(12px + env(safe-area-inset-bottom))",
+        display: "flex",
+        alignItems: "flex-end",
+        gap: 8,
+      }}
+    >
+      <div style={{ display: "flex", flexDirection: "column" }}>
+        {b("zoom_in")}
+        {b("zoom_out")}
+      </div>
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+        {b("arrow_upward")}
+        <div style={{ display: "flex" }}>
+          {b("arrow_back")}
+          <div style={{ width: 52 }} />
+          {b("arrow_forward")}
+        </div>
+        {b("arrow_downward")}
+      </div>
+    </div>
+  );
+}
+
+export function CameraPage({
+  id,
+  name,
+  cameras,
+  tr,
+  onBack,
+}: {
+  id: string;
+  name: string;
+  cameras: CameraPort;
+  tr: Translator;
+  onBack: () => void;
+}) {
+  const offer = cameras.offer(id);
+  return (
+    <div
+      data-testid="camera-page"
+      style={{ position: "fixed", inset: 0, background: "#000", overflow: "hidden" }}
+    >
+      <CameraView id={id} fit="contain" cameras={cameras} tr={tr} />
+      <div
+        style={{
+          position: "absolute",
+          left: "calc(12px + env(safe-area-inset-left))",
+          right: "calc(12px + env(safe-area-inset-right))",
+          top: "calc(12px + env(safe-area-inset-top))",
+          display: "flex",
+          alignItems: "center",
+          gap: 10,
+        }}
+      >
+        <OverButton icon="arrow_back" tip={tr.t("back")} onPressed={onBack} testId="camera-back" />
+        <div style={{ minWidth: 0, flexShrink: 1 }}>
+          <OverName text={name} />
+        </div>
+      </div>
+      {offer.ptz ? <PtzPad id={id} cameras={cameras} /> : null}
+    </div>
+  );
+}
