@@ -682,6 +682,7 @@ export const deRows: OtherRows = [
   ["camDelMany", "{} Kameras"],
   ["camDelQ", "Von diesem Panel nehmen? Sie bleiben in der App; mit + kommen sie zurück."],
   ["camMine", "Meine Kameras"],
+  ["camStale", "Kein aktuelles Bild"],
   ["chg", "Laden"],
   ["chgPos", "Laden bei positivem Wert"],
   ["chgNeg", "Laden bei negativem Wert"],

@@ -693,6 +693,7 @@ export const nlRows: OtherRows = [
   ["camDelMany", "{} camera's"],
   ["camDelQ", "Van dit paneel halen? Ze blijven in de app; met + zet je ze terug."],
   ["camMine", "Mijn camera's"],
+  ["camStale", "Geen actueel beeld"],
   ["chg", "Laden"],
   ["chgPos", "Laden bij positief"],
   ["chgNeg", "Laden bij negatief"],

@@ -672,6 +672,7 @@ export const ptRows: OtherRows = [
   ["camDelMany", "{} câmaras"],
   ["camDelQ", "Retirá-las deste painel? Continuam na app; + volta a pô-las."],
   ["camMine", "As minhas câmaras"],
+  ["camStale", "Imagem não atual"],
   ["chg", "A carregar"],
   ["chgPos", "A carregar quando positivo"],
   ["chgNeg", "A carregar quando negativo"],
