@@ -4,6 +4,7 @@ import { esRows } from "./es.ts";
 import { frRows } from "./fr.ts";
 import { nlRows } from "./nl.ts";
 import { ptRows } from "./pt.ts";
+import { svRows } from "./sv.ts";
 
 /**
  * The texts of the interface languages other than English and Romanian: language code -> key -> text.
@@ -19,6 +20,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["es", esRows],
   ["pt", ptRows],
   ["nl", nlRows],
+  ["sv", svRows],
 ];
 
 function build(): ReadonlyMap<string, ReadonlyMap<string, string>> {
