@@ -864,6 +864,7 @@ export const svRows: OtherRows = [
   ["agoH", "för {n} h sedan"],
   ["agoD", "för {n} dagar sedan"],
   ["camOpenPage", "Helskärm"],
+  ["camStale", "Ingen aktuell bild"],
   ["fGrid", "Elnät"],
   ["fSolar", "Sol"],
   ["fBattery", "Batteri"],
