@@ -86,7 +86,7 @@ describe("the interrogation against the simulated camera", () => {
     await onvifPtz(deps, ptz, "Profile_1", "admin", "secret", 0.5, 0, 0);
     await onvifPtz(deps, ptz, "Profile_1", "admin", "secret", 0, 0, 0);
     expect(s.moves).toEqual([
-      '<tptz:ContinuousMove><tptz:ProfileToken>Profile_1</tptz:ProfileToken><tptz:Velocity><tt:PanTilt x="0.5" y="0.0"/><tt:Zoom x="0.0"/></tptz:Velocity></tptz:ContinuousMove>',
+      '<tptz:ContinuousMove><tptz:ProfileToken>Profile_1</tptz:ProfileToken><tptz:Velocity><tt:PanTilt x="0.5" y="0.0"/><tt:Zoom x="0.0"/></tptz:Velocity><tptz:Timeout>PT10S</tptz:Timeout></tptz:ContinuousMove>',
       "<tptz:Stop><tptz:ProfileToken>Profile_1</tptz:ProfileToken><tptz:PanTilt>true</tptz:PanTilt><tptz:Zoom>true</tptz:Zoom></tptz:Stop>",
     ]);
   });

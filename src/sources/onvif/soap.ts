@@ -88,11 +88,14 @@ export function velocityText(v: number): string {
   return Number.isInteger(v) ? v.toFixed(1) : String(v);
 }
 
+/** A move's own end: should its stop be lost, the camera stops by itself after this (ISO 8601 duration). */
+export const MOVE_TIMEOUT = "PT10S";
+
 export function continuousMove(token: string, x: number, y: number, zoom: number): string {
   return (
     `<tptz:ContinuousMove><tptz:ProfileToken>${_esc(token)}</tptz:ProfileToken><tptz:Velocity>` +
     `<tt:PanTilt x="${velocityText(x)}" y="${velocityText(y)}"/><tt:Zoom x="${velocityText(zoom)}"/>` +
-    "</tptz:Velocity></tptz:ContinuousMove>"
+    `</tptz:Velocity><tptz:Timeout>${MOVE_TIMEOUT}</tptz:Timeout></tptz:ContinuousMove>`
   );
 }
 
