@@ -69,6 +69,7 @@ import { applyFog, withHeightFog } from "./height_fog.ts";
 import { readKtxRgba } from "./ktx_reader.ts";
 import { applyLens, focalLengthOf } from "./lens.ts";
 import { environmentIntensity, pointIntensity, sunIntensity } from "./photometric.ts";
+import { lightsToDraw } from "./point_light_budget.ts";
 import { solidAoPass } from "./solid_ao.ts";
 import { ThreeModels } from "./three_models.ts";
 
@@ -601,16 +602,9 @@ export class ThreeRenderer implements SceneRenderer {
   /** Point lights that shine, nearest the middle of the view and brightest first, within the budget. */
   private _assignPointLights(): void {
     this._pointsDirty = false;
-    const ranked: [number, PointLightOptions][] = [];
-    for (const l of this._points.values()) {
-      if (l.intensity <= 0 || l.falloff <= 0.01) continue;
-      const p = l.position;
-      const d2 = (p.x - this._focus.x) ** 2 + (p.y - this._focus.y) ** 2 + (p.z - this._focus.z) ** 2;
-      ranked.push([l.intensity / (1 + d2), l]);
-    }
-    ranked.sort((a, b) => b[0] - a[0]);
+    const drawn = lightsToDraw(this._points.values(), this._focus, this._shining.length);
     this._shining.forEach((light, i) => {
-      const l = ranked[i]?.[1];
+      const l = drawn[i];
       if (l === undefined) {
         light.intensity = 0;
         return;
