@@ -170,7 +170,7 @@ try {
   const verdict = (ratio: number, goal: number) => (ratio <= goal ? "met" : "NOT met");
   rows.push(
     `start, ms from navigation (median of ${STARTS})`,
-    `  app: scene made ${step("domora:scene-ready").toFixed(0)}, build begun ${step("domora:build-start").toFixed(0)}, ` +
+    `  app: project loaded ${step("domora:project-loaded").toFixed(0)}, scene made ${step("domora:scene-ready").toFixed(0)}, build begun ${step("domora:build-start").toFixed(0)}, ` +
       `built ${step("domora:scene-built").toFixed(0)}, first frame after it ${appStart.toFixed(0)}, splash gone ${splash.toFixed(0)}`,
     `  bare page: first frame ${bareStart.toFixed(0)} with the passes, ${median(barePlain).toFixed(0)} without`,
     `  ratio app / bare page with the passes: ${(appStart / bareStart).toFixed(2)} (goal ≤ ${START_GOAL}: ${verdict(appStart / bareStart, START_GOAL)})`,

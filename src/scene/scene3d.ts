@@ -8,11 +8,11 @@
 
 import { Notifier } from "../core/notifier.ts";
 import type { Clock, Scheduler, TimerHandle } from "../core/scheduler.ts";
+import { markTime } from "../core/time_marks.ts";
 import type { Device, FloorData, Opening, Point, Wall } from "../model/plan/index.ts";
 import { changeOf } from "../sources/ha_client/live_change.ts";
 import { backdrop } from "./backdrop/backdrop.ts";
 import { buildScene } from "./build/scene_build.ts";
-import { markTime } from "./build/time_marks.ts";
 import * as camera from "./camera/camera.ts";
 import type { _CameraController } from "./camera/camera_controller.ts";
 import * as covers from "./covers/covers.ts";

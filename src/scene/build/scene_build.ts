@@ -8,6 +8,7 @@
  * animation) stops instead of touching an asset that is gone.
  */
 
+import { markTime } from "../../core/time_marks.ts";
 import type { FloorData } from "../../model/plan/index.ts";
 import { devicePass } from "../devices/device_pass.ts";
 import { groundPass } from "../ground/ground.ts";
@@ -28,7 +29,6 @@ import {
   shellPass,
   stairPass,
 } from "./passes.ts";
-import { markTime } from "./time_marks.ts";
 
 /** A pass of a floor's device group: draws its devices while that floor's base height is set. */
 export type ScenePass = (scene: Scene3D, floor: FloorData, index: number) => Promise<void> | void;

@@ -91,9 +91,10 @@ export const POINT_LIGHT_BUDGET = 8;
 
 /**
  * Ms from the renderer's start during which it draws nothing unless a build ends first: the scene's first
- * picture is the built house, not the empty sky under the splash. A house without walls gets its sky then.
+ * picture is the built house, not the empty sky under the splash (which the shell ends 10 s after start at
+ * the latest). A house without walls, which is never built, gets its sky then.
  */
-export const START_HOLD_MS = 3000;
+export const START_HOLD_MS = 10_000;
 
 /** Ms after the camera's last move until the view counts as still and gets its full-screen passes again. */
 export const CAMERA_SETTLE_MS = 250;

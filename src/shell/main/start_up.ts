@@ -6,6 +6,7 @@
  */
 
 import { isJsonObject } from "../../core/json.ts";
+import { markTime } from "../../core/time_marks.ts";
 import { housePrefix, prefixOf, setHousePrefix } from "../../model/house/index.ts";
 import { Houses, type Project } from "../../model/project/index.ts";
 import {
@@ -176,6 +177,7 @@ async function loadChain(s: _ShellState): Promise<void> {
   await AppLock.load();
   const prefix = housePrefix();
   const project = await s._store.load();
+  markTime("domora:project-loaded");
   projectStep(s, project, prefix);
 }
 
