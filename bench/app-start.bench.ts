@@ -65,7 +65,7 @@ async function startOnce(
     (name) => {
       const mark = performance.getEntriesByName(name)[0];
       const d = (window as unknown as { __draws?: DrawCounter }).__draws;
-      return mark !== undefined && d !== undefined && d.frames.some((f) => f.at > mark.startTime);
+      return mark && d?.frames.some((f) => f.at > mark.startTime);
     },
     built,
     { timeout: 120_000, polling: 50 },

@@ -7,7 +7,9 @@
  *
  * Node: the build time beside the floor measured in the same run (one pass writing the build's vertex data
  * into packed arrays, the least any build must do), their ratio, how the build time grows at 4× (4.00 is
- * linear), and the model loads against the distinct model files (1.00: one load per file).
+ * linear), the model loads against the distinct model files (1.00: one load per file), and the assets in the
+ * shown scene against the materials they use (the recording renderer keeps each asset apart; the three.js
+ * renderer batches them by material).
  * Chromium: the real draw calls of one frame of the shown upper floor, counted through the WebGL context,
  * against the distinct materials that frame shows; the goal is within 1.5× at both sizes (the scene's own
  * draws; the full frame adds the post-processing passes). Vitest's own table follows.
@@ -77,7 +79,7 @@ const scales: readonly [string, HouseScale][] = [
 ];
 
 const rows = [
-  "house       walls openings devices furniture  build ms  floor ms  ratio  model loads / files  draws/materials (recording)",
+  "house       walls openings devices furniture  build ms  floor ms  ratio  model loads / files  assets/materials (recording)",
 ];
 const buildMs: number[] = [];
 for (const [name, scale] of scales) {
