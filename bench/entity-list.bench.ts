@@ -22,6 +22,7 @@ import { Project } from "../src/model/project/index.ts";
 import { HaEntity } from "../src/sources/ha_client/importable.ts";
 import { EntityList } from "../src/sources/pages/entity_list/entity_list.ts";
 import { _norm } from "../src/sources/pages/text_form.ts";
+import { answerLaterStart, openSourceSheet, top } from "../test/e2e/source_pages/app_steps.ts";
 import { HaSimulator } from "../test/peers/ha/ha_simulator.ts";
 import { msPerCall } from "./ms_per_call.ts";
 import { appOnHouse } from "./reference_house/app_on_house.ts";
@@ -161,28 +162,10 @@ async function inThePage(): Promise<string> {
   try {
     const page = await app.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
     await page.goto(app.url);
-    const pin = page.locator('[data-route-status="entered"] [data-testid="field-0"]');
-    await pin.waitFor({ timeout: 8000 }).then(
-      async () => {
-        await pin.fill("2468");
-        await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
-      },
-      () => {},
-    );
-    await page.getByTestId("splash").waitFor({ state: "detached", timeout: 60_000 });
-    await page.locator('[data-testid="menu-button"], [data-testid="editor-menu"]').first().click();
-    await page.getByTestId("open-sources").click();
-    // the menus are behind the PIN
-    const again = page.locator('[data-route-status="entered"] [data-testid="field-0"]');
-    await again.waitFor({ timeout: 3000 }).then(
-      async () => {
-        await again.fill("2468");
-        await page.locator('[data-route-status="entered"] [data-testid="fields-ok"]').click();
-      },
-      () => {},
-    );
-    await page.screenshot({ path: "test-results/bench-entity-list-sources.png" });
-    await page.getByTestId("source-ha").click();
+    await answerLaterStart(page);
+    // the menu's devices section, behind the PIN, as the source pages' browser tests open it
+    await openSourceSheet(page);
+    await top(page, "source-ha").click();
     await page.getByTestId("ha-url").fill(`127.0.0.1:${sim.port}`);
     await page.getByRole("button", { name: "Token", exact: true }).click();
     await page.getByTestId("ha-token").fill(token);
