@@ -670,7 +670,7 @@ export const esRows: OtherRows = [
   ["camDelMany", "{} cámaras"],
   ["camDelQ", "¿Quitarlas de este panel? Se quedan en la app; + las vuelve a poner."],
   ["camMine", "Mis cámaras"],
-  ["camStale", "Imagen no actual"],
+  ["camStale", "Imagen no actualizada"],
   ["chg", "Carga"],
   ["chgPos", "Carga si es positivo"],
   ["chgNeg", "Carga si es negativo"],

@@ -697,7 +697,7 @@ export const frRows: OtherRows = [
   ["camDelMany", "{} caméras"],
   ["camDelQ", "Les retirer de ce panneau\u00a0? Elles restent dans l'app\u00a0; + les remet."],
   ["camMine", "Mes caméras"],
-  ["camStale", "Image non actuelle"],
+  ["camStale", "Image pas à jour"],
   ["chg", "Charge"],
   ["chgPos", "Charge si positif"],
   ["chgNeg", "Charge si négatif"],

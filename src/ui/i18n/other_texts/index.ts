@@ -2,6 +2,7 @@ import { catalogTexts } from "../../../model/devices/catalog_texts.ts";
 import { deRows } from "./de.ts";
 import { esRows } from "./es.ts";
 import { frRows } from "./fr.ts";
+import { itRows } from "./it.ts";
 import { nlRows } from "./nl.ts";
 import { ptRows } from "./pt.ts";
 import { svRows } from "./sv.ts";
@@ -18,6 +19,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["de", deRows],
   ["fr", frRows],
   ["es", esRows],
+  ["it", itRows],
   ["pt", ptRows],
   ["nl", nlRows],
   ["sv", svRows],
