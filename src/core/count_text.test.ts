@@ -87,4 +87,39 @@ describe("countText", () => {
     );
     expect(countText(tr, n, COUNTS.mqttFound)).toBe(text);
   });
+
+  test.each([
+    ["pl", 1, "1 urządzenie znalezione"],
+    ["pl", 2, "2 urządzenia znalezione"],
+    ["pl", 22, "22 urządzenia znalezione"],
+    ["pl", 5, "5 urządzeń znalezionych"],
+    ["pl", 12, "12 urządzeń znalezionych"],
+    ["pl", 0, "0 urządzeń znalezionych"],
+    // Russian takes the form for one for 21 as for 1
+    ["ru", 21, "21 устройство найдено"],
+    ["ru", 3, "3 устройства найдено"],
+    ["ru", 11, "11 устройств найдено"],
+    // a language that lacks a further form's key uses the key for several
+    ["cs", 3, "3 zařízení nalezeno"],
+  ])("%s: a count with more forms than two, %i → %s", (lang, n, text) => {
+    const forms: Record<string, readonly (readonly [string, string])[]> = {
+      pl: [
+        ["mqttFound1", "urządzenie znalezione"],
+        ["mqttFound", "urządzenia znalezionego"],
+        ["mqttFound:few", "urządzenia znalezione"],
+        ["mqttFound:many", "urządzeń znalezionych"],
+      ],
+      ru: [
+        ["mqttFound1", "устройство найдено"],
+        ["mqttFound", "устройства найдено"],
+        ["mqttFound:few", "устройства найдено"],
+        ["mqttFound:many", "устройств найдено"],
+      ],
+      cs: [
+        ["mqttFound1", "zařízení nalezeno"],
+        ["mqttFound", "zařízení nalezeno"],
+      ],
+    };
+    expect(countText(tableTranslator(lang, new Map(forms[lang])), n, COUNTS.mqttFound)).toBe(text);
+  });
 });

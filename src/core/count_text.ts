@@ -2,7 +2,10 @@
  * A count with its noun in the form the count takes: "1 device found", "5 devices found". Which counts take
  * the form for one is the language's own plural rule ("0 appareil trouvé" in French). Romanian also puts
  * "de" between a count and its noun from 20 on, except when the count's last two digits are 01–19
- * ("101 entități", "120 de entități"). A text holding "{}" gets the count there, any other is put after it.
+ * ("101 entități", "120 de entități"). Languages with more forms than two (Polish "2 urządzenia",
+ * "5 urządzeń") hold each further form under the key for several followed by ":" and the plural category
+ * ("mqttFound:few", "mqttFound:many"); a language without such a key uses the key for several. A text
+ * holding "{}" gets the count there, any other is put after it.
  */
 
 import type { Translator } from "./translator.ts";
@@ -22,8 +25,8 @@ export function _roTakesDe(n: number): boolean {
 
 const _pluralRules = new Map<string, Intl.PluralRules | null>();
 
-/** Whether `n` takes the form for one in the language (n = 1 where the language's rule is unknown). */
-export function _takesOne(lang: string, n: number): boolean {
+/** The plural category of `n` in the language: English's rule (one for 1, other else) for a code that is no tag. */
+export function _pluralCategory(lang: string, n: number): Intl.LDMLPluralRule {
   let rules = _pluralRules.get(lang);
   if (rules === undefined) {
     try {
@@ -33,12 +36,26 @@ export function _takesOne(lang: string, n: number): boolean {
     }
     _pluralRules.set(lang, rules);
   }
-  return rules === null ? n === 1 : rules.select(n) === "one";
+  return rules === null ? (n === 1 ? "one" : "other") : rules.select(n);
+}
+
+/** Whether `n` takes the form for one in the language (n = 1 where the language's rule is unknown). */
+export function _takesOne(lang: string, n: number): boolean {
+  return _pluralCategory(lang, n) === "one";
+}
+
+/** The key of the form for several that the count takes: the category's own key when the language has it. */
+function manyKey(tr: Translator, n: number, keys: CountKeys): string {
+  if (keys.manyDe !== undefined && tr.lang === "ro" && _roTakesDe(n)) return keys.manyDe;
+  const category = _pluralCategory(tr.lang, n);
+  if (category === "other") return keys.many;
+  const formKey = `${keys.many}:${category}`;
+  // The translator gives back the key itself for a key no table holds.
+  return tr.t(formKey) === formKey ? keys.many : formKey;
 }
 
 export function countText(tr: Translator, n: number, keys: CountKeys): string {
-  const de = keys.manyDe !== undefined && tr.lang === "ro" && _roTakesDe(n);
-  const text = tr.t(_takesOne(tr.lang, n) ? keys.one : de ? (keys.manyDe as string) : keys.many);
+  const text = tr.t(_takesOne(tr.lang, n) ? keys.one : manyKey(tr, n, keys));
   return text.includes("{}") ? text.replace("{}", String(n)) : `${n} ${text}`;
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { COUNTS } from "../../../core/count_text.ts";
 import { baseTexts } from "../base_texts/index.ts";
 import { supportedLanguages } from "../languages.ts";
 import { languages, otherTexts } from "./index.ts";
@@ -20,6 +21,13 @@ const scripts: Record<string, RegExp> = {
 
 const codes = languages.map(([code]) => code);
 
+/** A further plural form of a counted noun ("mqttFound:few") and the key for several it belongs to. */
+function formOf(key: string): string | undefined {
+  const [many, category] = key.split(":");
+  const counted = Object.values(COUNTS).some((keys) => keys.many === many);
+  return counted && ["zero", "two", "few", "many"].includes(category ?? "") ? many : undefined;
+}
+
 describe.each(codes)("the %s texts", (code) => {
   const texts = otherTexts.get(code) as ReadonlyMap<string, string>;
   const rows = [...baseTexts].map(([key, base]) => [key, base.en, texts.get(key)] as const);
@@ -38,7 +46,16 @@ describe.each(codes)("the %s texts", (code) => {
   });
 
   test("hold no key the base tables lack", () => {
-    expect([...texts.keys()].filter((key) => !baseTexts.has(key))).toEqual([]);
+    expect([...texts.keys()].filter((key) => !baseTexts.has(key) && formOf(key) === undefined)).toEqual([]);
+  });
+
+  test("give a further plural form the placeholders of its noun's English text", () => {
+    const forms = [...texts].filter(([key]) => formOf(key) !== undefined);
+    const differ = forms.filter(
+      ([key, text]) =>
+        text.trim() === "" || placeholders(text) !== placeholders(baseTexts.get(formOf(key) ?? "")?.en ?? ""),
+    );
+    expect(differ).toEqual([]);
   });
 
   test("keep the English text's placeholders, lines, parts and fields", () => {
