@@ -4,6 +4,7 @@ import { esRows } from "./es.ts";
 import { frRows } from "./fr.ts";
 import { itRows } from "./it.ts";
 import { nlRows } from "./nl.ts";
+import { plRows } from "./pl.ts";
 import { ptRows } from "./pt.ts";
 import { svRows } from "./sv.ts";
 
@@ -22,6 +23,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["it", itRows],
   ["pt", ptRows],
   ["nl", nlRows],
+  ["pl", plRows],
   ["sv", svRows],
 ];
 
