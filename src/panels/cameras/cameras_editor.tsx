@@ -208,6 +208,7 @@ export function CamerasEditor({
     dragHandlers(
       from,
       () => {
+        dragged.current = false;
         if (!sel.has(cam)) return false;
         board.dragStart = board.px(cam);
         board.dragOffset = { x: 0, y: 0 };
