@@ -1,9 +1,12 @@
 /**
  * One camera full screen: its picture, the back button and its name over it, and the pan-tilt-zoom pad when
- * the camera can be steered. A pad button moves while it is held and stops when it is let go.
+ * the camera can be steered; a pinch zooms the picture up to 4×. A pad button moves while it is held and stops when it is let go.
  */
 
+import { useRef, useState } from "react";
+import { clamp } from "../../core/numbers.ts";
 import type { Translator } from "../../core/translator.ts";
+import { GestureArea } from "../../ui/gestures/gesture_area.tsx";
 import { Icon } from "../../ui/icons/icon.tsx";
 import type { CameraPort } from "./camera_port.ts";
 import { OverButton, OverName } from "./over_controls.tsx";
@@ -82,6 +85,53 @@ function PtzPad({ id, cameras }: { id: string; cameras: CameraPort }) {
   );
 }
 
+/** The most a pinch enlarges the picture. */
+export const MAX_ZOOM = 4;
+
+/** The picture in a pan-and-zoom area: a pinch zooms up to 4×, a drag moves the enlarged picture. */
+function ZoomArea({ children }: { children: React.ReactNode }) {
+  const [view, setView] = useState({ z: 1, x: 0, y: 0 });
+  const start = useRef(1);
+  const box = useRef<HTMLDivElement | null>(null);
+  return (
+    <GestureArea
+      data-testid="camera-zoom"
+      touchAction="none"
+      style={{ position: "absolute", inset: 0, overflow: "hidden" }}
+      onScaleStart={() => {
+        start.current = view.z;
+      }}
+      onScaleUpdate={(d) => {
+        const el = box.current;
+        const w = el?.clientWidth ?? 0;
+        const h = el?.clientHeight ?? 0;
+        setView((v) => {
+          const z = clamp(start.current * d.scale, 1, MAX_ZOOM);
+          const mx = ((z - 1) * w) / 2;
+          const my = ((z - 1) * h) / 2;
+          return {
+            z,
+            x: clamp(v.x + d.focalPointDelta.x, -mx, mx),
+            y: clamp(v.y + d.focalPointDelta.y, -my, my),
+          };
+        });
+      }}
+    >
+      <div
+        ref={box}
+        data-zoom={view.z}
+        style={{
+          position: "absolute",
+          inset: 0,
+          transform: `translate(${view.x}px, ${view.y}px) scale(${view.z})`,
+        }}
+      >
+        {children}
+      </div>
+    </GestureArea>
+  );
+}
+
 export function CameraPage({
   id,
   name,
@@ -101,7 +151,9 @@ export function CameraPage({
       data-testid="camera-page"
       style={{ position: "fixed", inset: 0, background: "#000", overflow: "hidden" }}
     >
-      <CameraView id={id} fit="contain" cameras={cameras} tr={tr} />
+      <ZoomArea>
+        <CameraView id={id} fit="contain" cameras={cameras} tr={tr} />
+      </ZoomArea>
       <div
         style={{
           position: "absolute",

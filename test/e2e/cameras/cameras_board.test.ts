@@ -171,6 +171,22 @@ describe("the cameras board", () => {
       .toBe("live");
     expect(await page.getByTestId("camera-page").getByTestId("cam-name").textContent()).toBe("Yard");
     expect(await page.getByTestId("ptz-pad").count()).toBe(0);
+    // Two fingers moving apart zoom the picture, never beyond 4×.
+    const cdp = await page.context().newCDPSession(page);
+    const pinch = async (gap: number) => [
+      { x: 457 - gap, y: 206, id: 1 },
+      { x: 457 + gap, y: 206, id: 2 },
+    ];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: await pinch(40) });
+    for (const gap of [60, 100, 200, 300, 400]) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: await pinch(gap) });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    const zoom = Number(
+      await page.getByTestId("camera-zoom").locator("[data-zoom]").getAttribute("data-zoom"),
+    );
+    expect(zoom).toBeGreaterThan(2);
+    expect(zoom).toBeLessThanOrEqual(4);
     await shot(page, "camera-landscape");
     await page.getByTestId("camera-back").tap();
     await page.getByTestId("camera-page").waitFor({ state: "detached" });
