@@ -7,6 +7,7 @@ import { nlRows } from "./nl.ts";
 import { plRows } from "./pl.ts";
 import { ptRows } from "./pt.ts";
 import { svRows } from "./sv.ts";
+import { ukRows } from "./uk.ts";
 
 /**
  * The texts of the interface languages other than English and Romanian: language code -> key -> text.
@@ -25,6 +26,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["nl", nlRows],
   ["pl", plRows],
   ["sv", svRows],
+  ["uk", ukRows],
 ];
 
 function build(): ReadonlyMap<string, ReadonlyMap<string, string>> {
