@@ -1,4 +1,5 @@
 import { catalogTexts } from "../../../model/devices/catalog_texts.ts";
+import { daRows } from "./da.ts";
 import { deRows } from "./de.ts";
 import { esRows } from "./es.ts";
 import { frRows } from "./fr.ts";
@@ -27,6 +28,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["pl", plRows],
   ["sv", svRows],
   ["uk", ukRows],
+  ["da", daRows],
 ];
 
 function build(): ReadonlyMap<string, ReadonlyMap<string, string>> {
