@@ -9,6 +9,7 @@ import { plRows } from "./pl.ts";
 import { ptRows } from "./pt.ts";
 import { svRows } from "./sv.ts";
 import { ukRows } from "./uk.ts";
+import { zhRows } from "./zh.ts";
 
 /**
  * The texts of the interface languages other than English and Romanian: language code -> key -> text.
@@ -29,6 +30,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["sv", svRows],
   ["uk", ukRows],
   ["da", daRows],
+  ["zh", zhRows],
 ];
 
 function build(): ReadonlyMap<string, ReadonlyMap<string, string>> {
