@@ -19,6 +19,8 @@ export interface TabletDeps {
   readonly project: Project;
   readonly live: TabletHub & { attrs(id: string): Readonly<Record<string, unknown>> };
   readonly onChanged: () => void;
+  /** The entity picker over binary sensors: an id, "" to unlink, null when cancelled. */
+  readonly pickMotion?: (current: string | null) => Promise<string | null>;
 }
 
 function TabletPage({ d }: { d: TabletDeps }) {
@@ -104,6 +106,15 @@ function TabletPage({ d }: { d: TabletDeps }) {
           title={tr.t("wtMotion")}
           sub={motionName}
           testId="tablet-motion"
+          {...(d.pickMotion
+            ? {
+                onTap: async () => {
+                  const id = await d.pickMotion?.(typeof motion === "string" ? motion : null);
+                  if (id === null || id === undefined || !shown()) return;
+                  put("motion", id === "" ? undefined : id);
+                },
+              }
+            : {})}
           {...(typeof motion === "string"
             ? {
                 trailing: (

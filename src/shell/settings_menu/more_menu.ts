@@ -3,6 +3,7 @@
  * the hub where it needs it and one save callback; afterwards the shell rebuilds so bars and buttons follow
  * what the page changed. Keys whose page is not part of the app yet open nothing.
  */
+import { pickEntity } from "../../dashboard/editor/pickers/entity_picker.tsx";
 import { showHealth } from "../../extras/health/health_dialog.tsx";
 import { openProfiles } from "../../extras/profiles/profiles_page.tsx";
 import { openTablet } from "../../extras/tablet/tablet_page.tsx";
@@ -44,7 +45,16 @@ export function extrasPages(navigator: Navigator): MorePages {
     },
     tablet: async (s, save) => {
       if (s._project !== null)
-        await openTablet(navigator, { tr: s._tr, project: s._project, live: s._live, onChanged: save });
+        await openTablet(navigator, {
+          tr: s._tr,
+          project: s._project,
+          live: s._live,
+          onChanged: save,
+          pickMotion: (current) =>
+            pickEntity(navigator, (text) => s.toast(text), s._live, s._tr, current, {
+              domains: ["binary_sensor"],
+            }),
+        });
     },
     health: async (s, save) => {
       if (s._project !== null) await showHealth(navigator, s._live, s._project, s._tr, save);

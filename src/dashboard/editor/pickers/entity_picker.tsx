@@ -15,8 +15,6 @@ import { PhoneTheme, sheetLook } from "../../../ui/look/index.ts";
 import { useRoute } from "../../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../../ui/navigator/navigator.ts";
 import { showSheet } from "../../../ui/navigator/show.ts";
-import type { Overlay } from "../../../ui/overlay/overlay.ts";
-import { showToast } from "../../../ui/toasts/index.ts";
 import { VirtualList } from "../../../ui/virtual_list/virtual_list.tsx";
 
 export interface PickEntityOptions {
@@ -85,7 +83,12 @@ function EntitySheet({ live, tr, current, candidates, filter, question }: SheetP
       ) : null}
       <div data-touch-scroll="" style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
         {current !== null ? (
-          <button type="button" data-testid="entity-unlink" style={ROW_STYLE} onClick={() => route.pop("")}>
+          <button
+            type="button"
+            data-testid="entity-unlink"
+            style={{ ...ROW_STYLE, background: "transparent" }}
+            onClick={() => route.pop("")}
+          >
             <span style={{ display: "flex", alignItems: "center", gap: 12 }}>
               <Icon name="link_off" />
               {tr.t("unlink")}
@@ -136,14 +139,14 @@ function EntitySheet({ live, tr, current, candidates, filter, question }: SheetP
 /** Opens the entity picker; see the file's note for its answers. */
 export async function pickEntity(
   navigator: Navigator,
-  overlay: Overlay,
+  toast: (text: string) => void,
   live: EntityFacts,
   tr: Translator,
   current: string | null,
   options: PickEntityOptions = {},
 ): Promise<string | null> {
   if (live.states.size === 0) {
-    showToast(overlay, tr.t("haOffline"));
+    toast(tr.t("haOffline"));
     return null;
   }
   const candidates = pickerCandidates(live, options.domains ?? []);
@@ -161,7 +164,7 @@ export async function pickEntity(
         />
       </PhoneTheme>
     ),
-    { ...sheetLook(), name: "entity-picker" },
+    { ...sheetLook(), name: "entity-picker", scrollControlled: true },
   );
   return answer ?? null;
 }
