@@ -60,34 +60,36 @@ export function CameraView({
     let gone = false;
     let busy = false;
     let lastGood = Date.now();
+    /** A decoded picture's address, or null when none came or it is no picture. */
+    const fetchPicture = async (): Promise<string | null> => {
+      const bytes = await cameras.snapshot(id).catch(() => null);
+      if (bytes === null || bytes.length === 0 || gone) return null;
+      const fresh = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+      const img = new Image();
+      img.src = fresh;
+      const ok = await img.decode().then(
+        () => true,
+        () => false,
+      );
+      if (ok && !gone) return fresh;
+      URL.revokeObjectURL(fresh);
+      return null;
+    };
     const next = async () => {
       if (busy) return;
       busy = true;
-      const bytes = await cameras.snapshot(id).catch(() => null);
+      const fresh = await fetchPicture();
       busy = false;
       if (gone) return;
-      if (bytes !== null && bytes.length > 0) {
-        const fresh = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-        const img = new Image();
-        img.src = fresh;
-        const ok = await img.decode().then(
-          () => true,
-          () => false,
-        );
-        if (gone || !ok) {
-          URL.revokeObjectURL(fresh);
-          return;
-        }
+      if (fresh !== null) {
         if (held.current !== null) URL.revokeObjectURL(held.current);
         held.current = fresh;
         lastGood = Date.now();
         setUrl(fresh);
         setFailed(false);
         setStale(false);
-      } else {
-        if (held.current === null) setFailed(true);
-        else if (Date.now() - lastGood >= STALE_MS) setStale(true);
-      }
+      } else if (held.current === null) setFailed(true);
+      else if (Date.now() - lastGood >= STALE_MS) setStale(true);
     };
     void next();
     const timer = window.setInterval(() => void next(), SNAPSHOT_MS);

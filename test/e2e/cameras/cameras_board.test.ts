@@ -208,6 +208,16 @@ describe("the cameras board", () => {
     const box = (await page.getByTestId("camera-tile").boundingBox())!;
     // Only a portrait place: the same fractions of the desktop board.
     expect([box.x, box.y, box.width].map(Math.round)).toEqual([128, 400, 1024]);
+    // The camera's pictures turn unreadable: the last one stays, marked stale after 10 s, never as current.
+    await expect
+      .poll(() => page.getByTestId("cam-snapshot").getAttribute("data-state"), { timeout: 10_000 })
+      .toBe("live");
+    const good = sim.data.cameraImages.get("camera.gate")!;
+    sim.data.cameraImages.set("camera.gate", new Uint8Array([0xff, 0xd8, 1, 2, 3]));
+    await page.getByTestId("cam-stale").waitFor({ timeout: 20_000 });
+    await shot(page, "board-desktop-stale");
+    sim.data.cameraImages.set("camera.gate", good);
+    await page.getByTestId("cam-stale").waitFor({ state: "detached", timeout: 10_000 });
     await page.close();
   }, 60_000);
 
