@@ -4,6 +4,7 @@ import { deRows } from "./de.ts";
 import { esRows } from "./es.ts";
 import { frRows } from "./fr.ts";
 import { itRows } from "./it.ts";
+import { jaRows } from "./ja.ts";
 import { nlRows } from "./nl.ts";
 import { plRows } from "./pl.ts";
 import { ptRows } from "./pt.ts";
@@ -31,6 +32,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["uk", ukRows],
   ["da", daRows],
   ["zh", zhRows],
+  ["ja", jaRows],
 ];
 
 function build(): ReadonlyMap<string, ReadonlyMap<string, string>> {

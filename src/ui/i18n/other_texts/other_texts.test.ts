@@ -13,7 +13,8 @@ const scripts: Record<string, RegExp> = {
   uk: /\p{Script=Cyrillic}/u,
   el: /\p{Script=Greek}/u,
   zh: /\p{Script=Han}/u,
-  ja: /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u,
+  // The long-vowel mark "ー" is shared by hiragana and katakana, so the script extensions count it.
+  ja: /[\p{Script_Extensions=Han}\p{Script_Extensions=Hiragana}\p{Script_Extensions=Katakana}]/u,
   ko: /\p{Script=Hangul}/u,
   hi: /\p{Script=Devanagari}/u,
   th: /\p{Script=Thai}/u,
