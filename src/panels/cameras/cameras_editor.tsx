@@ -18,7 +18,7 @@ import { _Cam, type BoardSize, type BoxRect } from "./board_model.ts";
 import { pickCamera } from "./camera_picker.tsx";
 import type { CameraPort } from "./camera_port.ts";
 import type { CamerasBoard } from "./cameras_board.ts";
-import { placeStyle, TilePicture } from "./cameras_page.tsx";
+import { EmptyBoard, placeStyle, TilePicture } from "./cameras_page.tsx";
 
 const ACCENT = 0xff18bcf2;
 
@@ -411,23 +411,7 @@ export function CamerasEditor({
       >
         <BoardGrid {...size} />
         {tiles}
-        {board.cams.length === 0 ? (
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              textAlign: "center",
-              padding: 24,
-              color: "#5B6573",
-              fontSize: 16,
-            }}
-          >
-            {tr.t("camBoardEmpty")}
-          </div>
-        ) : null}
+        {board.cams.length === 0 ? <EmptyBoard text={tr.t("camBoardEmpty")} color="#5B6573" /> : null}
         <div
           style={{
             position: "absolute",

@@ -41,6 +41,28 @@ export function TilePicture({ cam, cameras, tr }: { cam: _Cam; cameras: CameraPo
   );
 }
 
+/** The centred message of a board without tiles. */
+export function EmptyBoard({ text, color }: { text: string; color: string }) {
+  return (
+    <div
+      data-testid="cameras-empty"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+        padding: 24,
+        color,
+        fontSize: 16,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
 export const placeStyle = (r: BoxRect) =>
   ({ position: "absolute", left: r.left, top: r.top, width: r.width, height: r.height }) as const;
 
@@ -138,22 +160,10 @@ export function CamerasPage(props: CamerasPageProps) {
     body = (
       <div data-testid="cameras-board" style={{ position: "absolute", inset: 0 }}>
         {board.cams.length === 0 ? (
-          <div
-            data-testid="cameras-empty"
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              textAlign: "center",
-              padding: 24,
-              color: "rgba(255,255,255,0.7)",
-              fontSize: 16,
-            }}
-          >
-            {tr.t(board.names.seen.length > 0 ? "camBoardEmpty" : "noCameras")}
-          </div>
+          <EmptyBoard
+            text={tr.t(board.names.seen.length > 0 ? "camBoardEmpty" : "noCameras")}
+            color="rgba(255,255,255,0.7)"
+          />
         ) : null}
         {board.cams.map((cam) => (
           // biome-ignore lint/a11y/useSemanticElements: the tile holds its picture's layers, which a button may not
