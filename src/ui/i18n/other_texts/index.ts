@@ -8,6 +8,7 @@ import { jaRows } from "./ja.ts";
 import { nlRows } from "./nl.ts";
 import { plRows } from "./pl.ts";
 import { ptRows } from "./pt.ts";
+import { ruRows } from "./ru.ts";
 import { svRows } from "./sv.ts";
 import { ukRows } from "./uk.ts";
 import { zhRows } from "./zh.ts";
@@ -28,6 +29,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["pt", ptRows],
   ["nl", nlRows],
   ["pl", plRows],
+  ["ru", ruRows],
   ["sv", svRows],
   ["uk", ukRows],
   ["da", daRows],

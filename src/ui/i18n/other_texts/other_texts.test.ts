@@ -1,7 +1,8 @@
 import { describe, expect, test } from "vitest";
-import { COUNTS } from "../../../core/count_text.ts";
+import { COUNTS, countText } from "../../../core/count_text.ts";
 import { baseTexts } from "../base_texts/index.ts";
 import { supportedLanguages } from "../languages.ts";
+import { Tr } from "../tr.ts";
 import { languages, otherTexts } from "./index.ts";
 
 const placeholders = (text: string): string => [...(text.match(/\{[a-z]*\}/g) ?? [])].sort().join();
@@ -78,5 +79,19 @@ describe.each(codes)("the %s texts", (code) => {
       const latinOnly = rows.filter(([, , text]) => !own.test(text ?? ""));
       expect(latinOnly.length).toBeLessThan(rows.length / 10);
     }
+  });
+});
+
+describe("counts in the language tables", () => {
+  test.each([
+    ["pl", 1, "1 znalezione urządzenie"],
+    ["pl", 3, "3 znalezione urządzenia"],
+    ["pl", 25, "25 znalezionych urządzeń"],
+    ["ru", 21, "21 устройство найдено"],
+    ["ru", 4, "4 устройства найдено"],
+    ["ru", 11, "11 устройств найдено"],
+    ["pt", 2, "2 dispositivos encontrados"],
+  ])("%s: %i devices found by MQTT → %s", (lang, n, text) => {
+    expect(countText(new Tr(lang), n, COUNTS.mqttFound)).toBe(text);
   });
 });
