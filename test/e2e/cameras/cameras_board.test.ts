@@ -10,7 +10,7 @@ import { mkdir, mkdtemp, readFile, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
 import { AppSession } from "../app_session.ts";
 import {
@@ -84,8 +84,15 @@ async function storedCams(): Promise<{ e: string; n: string; p?: number[]; l?: n
   return typeof text === "string" ? JSON.parse(text) : [];
 }
 
+/** The pages a test opened: closed after it even when it fails, so the next one starts alone. */
+const opened: Page[] = [];
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((p) => p.close().catch(() => {})));
+});
+
 async function openLater(viewport = { width: 412, height: 915 }): Promise<Page> {
   const page = await app.newPage({ viewport, hasTouch: true });
+  opened.push(page);
   await page.goto(app.url);
   await answerLaterStart(page);
   return page;
