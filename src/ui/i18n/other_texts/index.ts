@@ -1,4 +1,5 @@
 import { catalogTexts } from "../../../model/devices/catalog_texts.ts";
+import { bgRows } from "./bg.ts";
 import { daRows } from "./da.ts";
 import { deRows } from "./de.ts";
 import { esRows } from "./es.ts";
@@ -32,6 +33,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["ru", ruRows],
   ["sv", svRows],
   ["uk", ukRows],
+  ["bg", bgRows],
   ["da", daRows],
   ["zh", zhRows],
   ["ja", jaRows],
