@@ -6,6 +6,7 @@ import { esRows } from "./es.ts";
 import { frRows } from "./fr.ts";
 import { itRows } from "./it.ts";
 import { jaRows } from "./ja.ts";
+import { koRows } from "./ko.ts";
 import { nlRows } from "./nl.ts";
 import { plRows } from "./pl.ts";
 import { ptRows } from "./pt.ts";
@@ -37,6 +38,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["da", daRows],
   ["zh", zhRows],
   ["ja", jaRows],
+  ["ko", koRows],
 ];
 
 function build(): ReadonlyMap<string, ReadonlyMap<string, string>> {
