@@ -7,6 +7,7 @@ import { frRows } from "./fr.ts";
 import { itRows } from "./it.ts";
 import { jaRows } from "./ja.ts";
 import { koRows } from "./ko.ts";
+import { nbRows } from "./nb.ts";
 import { nlRows } from "./nl.ts";
 import { plRows } from "./pl.ts";
 import { ptRows } from "./pt.ts";
@@ -36,6 +37,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["uk", ukRows],
   ["bg", bgRows],
   ["da", daRows],
+  ["nb", nbRows],
   ["zh", zhRows],
   ["ja", jaRows],
   ["ko", koRows],
