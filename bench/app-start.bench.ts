@@ -17,7 +17,7 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { bench, describe } from "vitest";
 import { furnitureModelsPlugin } from "../scripts/furniture_models/vite_plugin.ts";
 import { sceneAssetsPlugin } from "../scripts/scene_assets/vite_plugin.ts";
@@ -51,15 +51,15 @@ function watchSplash(): void {
   }).observe(document, { subtree: true, childList: true });
 }
 
+/** `open` gives a fresh page of its own context (nothing cached), whose navigation to `url` is timed. */
 async function startOnce(
-  browser: Browser,
+  open: () => Promise<Page>,
   url: string,
   built: string,
 ): Promise<{ page: Page; times: StartTimes }> {
-  const context = await browser.newContext(PHONE);
-  await context.addInitScript(installDrawCounter);
-  await context.addInitScript(watchSplash);
-  const page = await context.newPage();
+  const page = await open();
+  await page.context().addInitScript(installDrawCounter);
+  await page.context().addInitScript(watchSplash);
   await page.goto(url);
   await page.waitForFunction(
     (name) => {
@@ -135,14 +135,15 @@ try {
   let bareOrbitPasses = 0;
   let bareOrbitPlain = 0;
   for (let k = 0; k < STARTS; k++) {
-    const a = await startOnce(browser, session.url, "domora:scene-built");
+    // The app's pages get the launch's session as its window would hold it (the token is exchanged once).
+    const a = await startOnce(() => session.newPage(PHONE), session.url, "domora:scene-built");
     app.push(a.times);
     if (k === STARTS - 1) {
       await a.page.waitForTimeout(3000);
       appOrbit = await dragOrbit(a.page, ORBIT_MS);
     }
     await a.page.context().close();
-    const b = await startOnce(browser, bare.url, "bare:scene-built");
+    const b = await startOnce(() => browser.newPage(PHONE), bare.url, "bare:scene-built");
     barePasses.push(b.times.firstFrame);
     if (k === STARTS - 1) {
       await b.page.waitForTimeout(1000);
@@ -159,7 +160,7 @@ try {
       bareOrbitPlain = await orbit(false);
     }
     await b.page.context().close();
-    const c = await startOnce(browser, `${bare.url}?passes=0`, "bare:scene-built");
+    const c = await startOnce(() => browser.newPage(PHONE), `${bare.url}?passes=0`, "bare:scene-built");
     barePlain.push(c.times.firstFrame);
     await c.page.context().close();
   }
