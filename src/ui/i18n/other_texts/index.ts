@@ -4,6 +4,7 @@ import { daRows } from "./da.ts";
 import { deRows } from "./de.ts";
 import { esRows } from "./es.ts";
 import { frRows } from "./fr.ts";
+import { hiRows } from "./hi.ts";
 import { itRows } from "./it.ts";
 import { jaRows } from "./ja.ts";
 import { koRows } from "./ko.ts";
@@ -41,6 +42,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["zh", zhRows],
   ["ja", jaRows],
   ["ko", koRows],
+  ["hi", hiRows],
 ];
 
 function build(): ReadonlyMap<string, ReadonlyMap<string, string>> {
