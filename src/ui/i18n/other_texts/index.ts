@@ -3,6 +3,7 @@ import { bgRows } from "./bg.ts";
 import { daRows } from "./da.ts";
 import { deRows } from "./de.ts";
 import { esRows } from "./es.ts";
+import { fiRows } from "./fi.ts";
 import { frRows } from "./fr.ts";
 import { hiRows } from "./hi.ts";
 import { itRows } from "./it.ts";
@@ -43,6 +44,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["ja", jaRows],
   ["ko", koRows],
   ["hi", hiRows],
+  ["fi", fiRows],
 ];
 
 function build(): ReadonlyMap<string, ReadonlyMap<string, string>> {
