@@ -2,6 +2,7 @@ import { catalogTexts } from "../../../model/devices/catalog_texts.ts";
 import { bgRows } from "./bg.ts";
 import { daRows } from "./da.ts";
 import { deRows } from "./de.ts";
+import { elRows } from "./el.ts";
 import { esRows } from "./es.ts";
 import { fiRows } from "./fi.ts";
 import { frRows } from "./fr.ts";
@@ -38,6 +39,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["sv", svRows],
   ["uk", ukRows],
   ["bg", bgRows],
+  ["el", elRows],
   ["da", daRows],
   ["nb", nbRows],
   ["zh", zhRows],
