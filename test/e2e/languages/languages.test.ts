@@ -26,17 +26,6 @@ const box = (id: number) => ({
 
 const twoFloors = (lang: string) => ({ floors: [box(1), box(11)], lang });
 
-let session: AppSession;
-
-beforeAll(async () => {
-  session = new AppSession("domora-langs-");
-  await session.start();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
-
 async function shot(page: Page, name: string): Promise<void> {
   await mkdir("test-results", { recursive: true });
   await page.waitForFunction(
@@ -61,7 +50,21 @@ const pastTheEdge = (page: Page): Promise<string[]> =>
 describe.each([
   // code, the menu's edit section
   ["de", "Bearbeiten"],
+  ["ja", "編集"],
+  ["hi", "संपादन"],
 ])("the app in %s", (code, editTitle) => {
+  // Each language starts from a fresh data folder, so that its first start shows the language picker.
+  let session: AppSession;
+
+  beforeAll(async () => {
+    session = new AppSession(`domora-langs-${code}-`);
+    await session.start();
+  });
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
   test("the first start, the main screen, the menu and the plan editor", async () => {
     let page = await session.newPage({ viewport: PORTRAIT });
     page.setDefaultTimeout(15_000);
