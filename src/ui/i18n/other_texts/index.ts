@@ -1,5 +1,6 @@
 import { catalogTexts } from "../../../model/devices/catalog_texts.ts";
 import { bgRows } from "./bg.ts";
+import { csRows } from "./cs.ts";
 import { daRows } from "./da.ts";
 import { deRows } from "./de.ts";
 import { elRows } from "./el.ts";
@@ -42,6 +43,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["el", elRows],
   ["da", daRows],
   ["nb", nbRows],
+  ["cs", csRows],
   ["zh", zhRows],
   ["ja", jaRows],
   ["ko", koRows],

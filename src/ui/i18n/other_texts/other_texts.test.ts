@@ -91,6 +91,10 @@ describe("counts in the language tables", () => {
     ["ru", 4, "4 устройства найдено"],
     ["ru", 11, "11 устройств найдено"],
     ["pt", 2, "2 dispositivos encontrados"],
+    ["cs", 1, "1 nalezené zařízení"],
+    ["cs", 3, "3 nalezená zařízení"],
+    ["cs", 5, "5 nalezených zařízení"],
+    ["cs", 0, "0 nalezených zařízení"],
   ])("%s: %i devices found by MQTT → %s", (lang, n, text) => {
     expect(countText(new Tr(lang), n, COUNTS.mqttFound)).toBe(text);
   });
