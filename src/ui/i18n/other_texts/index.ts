@@ -16,6 +16,7 @@ import { nlRows } from "./nl.ts";
 import { plRows } from "./pl.ts";
 import { ptRows } from "./pt.ts";
 import { ruRows } from "./ru.ts";
+import { srRows } from "./sr.ts";
 import { svRows } from "./sv.ts";
 import { ukRows } from "./uk.ts";
 import { zhRows } from "./zh.ts";
@@ -49,6 +50,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["ko", koRows],
   ["hi", hiRows],
   ["fi", fiRows],
+  ["sr", srRows],
 ];
 
 function build(): ReadonlyMap<string, ReadonlyMap<string, string>> {

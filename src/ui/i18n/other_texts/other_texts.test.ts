@@ -95,6 +95,9 @@ describe("counts in the language tables", () => {
     ["cs", 3, "3 nalezená zařízení"],
     ["cs", 5, "5 nalezených zařízení"],
     ["cs", 0, "0 nalezených zařízení"],
+    ["sr", 21, "21 pronađen uređaj"],
+    ["sr", 3, "3 pronađena uređaja"],
+    ["sr", 25, "25 pronađenih uređaja"],
   ])("%s: %i devices found by MQTT → %s", (lang, n, text) => {
     expect(countText(new Tr(lang), n, COUNTS.mqttFound)).toBe(text);
   });
