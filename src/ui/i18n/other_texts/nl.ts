@@ -934,7 +934,7 @@ export const nlRows: OtherRows = [
   ["msUnlocked", "Ontgrendeld"],
   ["msDisarmed", "Uitgeschakeld"],
   ["msArmed", "Ingeschakeld"],
-  ["msCleaning", "Aan het schoonmaken"],
+  ["msCleaning", "Schoonmaken"],
   ["msDocked", "In het dock"],
   ["msUpdate", "Update beschikbaar"],
   ["msUpToDate", "Up-to-date"],
