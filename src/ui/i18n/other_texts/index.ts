@@ -16,6 +16,7 @@ import { nlRows } from "./nl.ts";
 import { plRows } from "./pl.ts";
 import { ptRows } from "./pt.ts";
 import { ruRows } from "./ru.ts";
+import { skRows } from "./sk.ts";
 import { srRows } from "./sr.ts";
 import { svRows } from "./sv.ts";
 import { ukRows } from "./uk.ts";
@@ -51,6 +52,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["hi", hiRows],
   ["fi", fiRows],
   ["sr", srRows],
+  ["sk", skRows],
 ];
 
 function build(): ReadonlyMap<string, ReadonlyMap<string, string>> {
