@@ -19,6 +19,7 @@ import { ruRows } from "./ru.ts";
 import { skRows } from "./sk.ts";
 import { srRows } from "./sr.ts";
 import { svRows } from "./sv.ts";
+import { trRows } from "./tr.ts";
 import { ukRows } from "./uk.ts";
 import { zhRows } from "./zh.ts";
 
@@ -43,6 +44,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["uk", ukRows],
   ["bg", bgRows],
   ["el", elRows],
+  ["tr", trRows],
   ["da", daRows],
   ["nb", nbRows],
   ["cs", csRows],
