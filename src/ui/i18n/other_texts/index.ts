@@ -5,6 +5,7 @@ import { daRows } from "./da.ts";
 import { deRows } from "./de.ts";
 import { elRows } from "./el.ts";
 import { esRows } from "./es.ts";
+import { etRows } from "./et.ts";
 import { fiRows } from "./fi.ts";
 import { frRows } from "./fr.ts";
 import { hiRows } from "./hi.ts";
@@ -54,6 +55,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["hi", hiRows],
   ["fi", fiRows],
   ["sr", srRows],
+  ["et", etRows],
   ["sk", skRows],
 ];
 
