@@ -9,6 +9,7 @@ import { etRows } from "./et.ts";
 import { fiRows } from "./fi.ts";
 import { frRows } from "./fr.ts";
 import { hiRows } from "./hi.ts";
+import { idRows } from "./id.ts";
 import { itRows } from "./it.ts";
 import { jaRows } from "./ja.ts";
 import { koRows } from "./ko.ts";
@@ -57,6 +58,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["sr", srRows],
   ["et", etRows],
   ["sk", skRows],
+  ["id", idRows],
 ];
 
 function build(): ReadonlyMap<string, ReadonlyMap<string, string>> {

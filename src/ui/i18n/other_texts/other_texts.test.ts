@@ -98,6 +98,8 @@ describe("counts in the language tables", () => {
     ["sr", 21, "21 pronađen uređaj"],
     ["sr", 3, "3 pronađena uređaja"],
     ["sr", 25, "25 pronađenih uređaja"],
+    ["id", 1, "1 perangkat ditemukan"],
+    ["id", 5, "5 perangkat ditemukan"],
   ])("%s: %i devices found by MQTT → %s", (lang, n, text) => {
     expect(countText(new Tr(lang), n, COUNTS.mqttFound)).toBe(text);
   });
