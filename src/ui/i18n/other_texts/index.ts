@@ -9,6 +9,7 @@ import { etRows } from "./et.ts";
 import { fiRows } from "./fi.ts";
 import { frRows } from "./fr.ts";
 import { hiRows } from "./hi.ts";
+import { hrRows } from "./hr.ts";
 import { idRows } from "./id.ts";
 import { itRows } from "./it.ts";
 import { jaRows } from "./ja.ts";
@@ -59,6 +60,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["et", etRows],
   ["sk", skRows],
   ["id", idRows],
+  ["hr", hrRows],
 ];
 
 function build(): ReadonlyMap<string, ReadonlyMap<string, string>> {
