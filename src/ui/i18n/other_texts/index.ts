@@ -10,6 +10,7 @@ import { fiRows } from "./fi.ts";
 import { frRows } from "./fr.ts";
 import { hiRows } from "./hi.ts";
 import { hrRows } from "./hr.ts";
+import { huRows } from "./hu.ts";
 import { idRows } from "./id.ts";
 import { itRows } from "./it.ts";
 import { jaRows } from "./ja.ts";
@@ -48,6 +49,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["bg", bgRows],
   ["el", elRows],
   ["tr", trRows],
+  ["hu", huRows],
   ["da", daRows],
   ["nb", nbRows],
   ["cs", csRows],
