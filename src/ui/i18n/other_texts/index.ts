@@ -15,6 +15,7 @@ import { idRows } from "./id.ts";
 import { itRows } from "./it.ts";
 import { jaRows } from "./ja.ts";
 import { koRows } from "./ko.ts";
+import { lvRows } from "./lv.ts";
 import { nbRows } from "./nb.ts";
 import { nlRows } from "./nl.ts";
 import { plRows } from "./pl.ts";
@@ -60,6 +61,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["fi", fiRows],
   ["sr", srRows],
   ["et", etRows],
+  ["lv", lvRows],
   ["sk", skRows],
   ["id", idRows],
   ["hr", hrRows],
