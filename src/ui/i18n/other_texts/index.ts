@@ -26,6 +26,7 @@ import { srRows } from "./sr.ts";
 import { svRows } from "./sv.ts";
 import { trRows } from "./tr.ts";
 import { ukRows } from "./uk.ts";
+import { viRows } from "./vi.ts";
 import { zhRows } from "./zh.ts";
 
 /**
@@ -64,6 +65,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["lv", lvRows],
   ["sk", skRows],
   ["id", idRows],
+  ["vi", viRows],
   ["hr", hrRows],
 ];
 

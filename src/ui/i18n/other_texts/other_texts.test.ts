@@ -100,6 +100,7 @@ describe("counts in the language tables", () => {
     ["sr", 25, "25 pronađenih uređaja"],
     ["id", 1, "1 perangkat ditemukan"],
     ["id", 5, "5 perangkat ditemukan"],
+    ["vi", 1, "1 thiết bị được tìm thấy"],
   ])("%s: %i devices found by MQTT → %s", (lang, n, text) => {
     expect(countText(new Tr(lang), n, COUNTS.mqttFound)).toBe(text);
   });
