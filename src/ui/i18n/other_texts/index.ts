@@ -22,6 +22,7 @@ import { plRows } from "./pl.ts";
 import { ptRows } from "./pt.ts";
 import { ruRows } from "./ru.ts";
 import { skRows } from "./sk.ts";
+import { slRows } from "./sl.ts";
 import { srRows } from "./sr.ts";
 import { svRows } from "./sv.ts";
 import { trRows } from "./tr.ts";
@@ -67,6 +68,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["id", idRows],
   ["vi", viRows],
   ["hr", hrRows],
+  ["sl", slRows],
 ];
 
 function build(): ReadonlyMap<string, ReadonlyMap<string, string>> {
