@@ -25,6 +25,7 @@ import { skRows } from "./sk.ts";
 import { slRows } from "./sl.ts";
 import { srRows } from "./sr.ts";
 import { svRows } from "./sv.ts";
+import { thRows } from "./th.ts";
 import { trRows } from "./tr.ts";
 import { ukRows } from "./uk.ts";
 import { viRows } from "./vi.ts";
@@ -69,6 +70,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["vi", viRows],
   ["hr", hrRows],
   ["sl", slRows],
+  ["th", thRows],
 ];
 
 function build(): ReadonlyMap<string, ReadonlyMap<string, string>> {
