@@ -15,6 +15,7 @@ import { idRows } from "./id.ts";
 import { itRows } from "./it.ts";
 import { jaRows } from "./ja.ts";
 import { koRows } from "./ko.ts";
+import { ltRows } from "./lt.ts";
 import { lvRows } from "./lv.ts";
 import { nbRows } from "./nb.ts";
 import { nlRows } from "./nl.ts";
@@ -71,6 +72,7 @@ export const languages: readonly (readonly [code: string, rows: OtherRows])[] = 
   ["hr", hrRows],
   ["sl", slRows],
   ["th", thRows],
+  ["lt", ltRows],
 ];
 
 function build(): ReadonlyMap<string, ReadonlyMap<string, string>> {

@@ -101,6 +101,9 @@ describe("counts in the language tables", () => {
     ["id", 1, "1 perangkat ditemukan"],
     ["id", 5, "5 perangkat ditemukan"],
     ["vi", 1, "1 thiết bị được tìm thấy"],
+    ["lt", 21, "21 rastas įrenginys"],
+    ["lt", 3, "3 rasti įrenginiai"],
+    ["lt", 12, "12 rastų įrenginių"],
   ])("%s: %i devices found by MQTT → %s", (lang, n, text) => {
     expect(countText(new Tr(lang), n, COUNTS.mqttFound)).toBe(text);
   });
