@@ -52,6 +52,7 @@ describe.each([
   ["de", "Bearbeiten"],
   ["ja", "編集"],
   ["hi", "संपादन"],
+  ["th", "แก้ไข"],
 ])("the app in %s", (code, editTitle) => {
   // Each language starts from a fresh data folder, so that its first start shows the language picker.
   let session: AppSession;
