@@ -1,0 +1,136 @@
+/**
+ * The tile editor's names for the codes a board stores: tile kinds, tap actions, info lines, card and chips
+ * item types, and the tile parts whose label the user may override. Every text is a translation of the
+ * board's language; the codes themselves stay as stored.
+ */
+
+import type { Translator } from "../../../core/translator.ts";
+import type { _Tile } from "../../model/tile.ts";
+
+/** What the names need of the open board: its translations and the entities' friendly names. */
+export interface BoardWords {
+  readonly tr: Translator;
+  /** The friendly name of an entity, else its id. */
+  _nm(id: string): string;
+}
+
+const KIND_KEYS: ReadonlyMap<string, string> = new Map([
+  ["pbtn", "tlPopBtn"],
+  ["clim", "tlThermo"],
+  ["tv", "tlTv"],
+  ["wx", "tlWeather"],
+  ["en", "tlEnergy"],
+  ["bar", "tlBar"],
+  ["card", "tlCard"],
+  ["pnl", "tlPanel"],
+  ["list", "tlList"],
+  ["graph", "tlGraph"],
+  ["scene", "tlScene"],
+  ["ach", "tlAch"],
+  ["gauge", "tlGauge"],
+  ["flow", "tlFlow"],
+  ["cam", "tlCam"],
+  ["tmr", "tlTimer"],
+  ["hbar", "tlHbar"],
+  ["m_light", "tlLight"],
+  ["m_cover", "tlCover"],
+  ["m_clim", "tlClimate"],
+  ["m_media", "tlMedia"],
+  ["m_ent", "tlEntity"],
+  ["m_fan", "tlFan"],
+  ["m_lock", "tlLock"],
+  ["m_alarm", "tlAlarm"],
+  ["m_person", "tlPerson"],
+  ["m_vacuum", "tlVacuum"],
+  ["m_hum", "tlHum"],
+  ["m_num", "tlNum"],
+  ["m_select", "tlSelect"],
+  ["m_update", "tlUpdate"],
+  ["chips", "tlChips"],
+  ["title", "tlTitle"],
+]);
+
+/** `_kindName`: the name of a tile kind; the room button "btn" and unknown kinds are room buttons. */
+export function _kindName(tr: Translator, kind: string): string {
+  return tr.t(KIND_KEYS.get(kind) ?? "tlRoom");
+}
+
+/** `_actName`: the name of a tap action; "none" and unknown actions read as none. */
+export function _actName(tr: Translator, action: string): string {
+  return tr.t(action === "toggle" ? "acToggle" : action === "more" ? "acMore" : "tlNone");
+}
+
+const INFO_KEYS: ReadonlyMap<string, string> = new Map([
+  ["name", "piName"],
+  ["state", "piState"],
+  ["last", "piLast"],
+  ["text", "piText"],
+]);
+
+/** `_infoName`: the name of an entity tile's info line; unknown lines read as none. */
+export function _infoName(tr: Translator, info: string): string {
+  return tr.t(INFO_KEYS.get(info) ?? "tlNone");
+}
+
+/** `_tileName`: the title option, else the tile's name, else its entity's name, else its kind's name. */
+export function _tileName(s: BoardWords, tile: _Tile): string {
+  const title = tile.text("tt");
+  if (title !== "") return title;
+  if (tile.n !== "") return tile.n;
+  const entity = s._nm(tile.e);
+  return entity !== "" ? entity : _kindName(s.tr, tile.k);
+}
+
+/** Card and chips item types: name key and icon (a Material icon name with its style). */
+const ITEMS: ReadonlyMap<string, readonly [string, string]> = new Map([
+  ["clock", ["tlClock", "schedule"]],
+  ["date", ["tlDate", "calendar_today_outlined"]],
+  ["sun", ["tlSun", "wb_twilight"]],
+  ["temp", ["tlTemp", "thermostat"]],
+  ["ent", ["tlEntity", "sensors"]],
+  ["wx", ["tlWeather", "wb_sunny_outlined"]],
+  ["back", ["mBack", "arrow_back"]],
+  ["act", ["chAct", "touch_app_outlined"]],
+  ["alarm", ["chAlarm", "shield_outlined"]],
+]);
+const OWN_BUTTON = ["tlOwnBtn", "smart_button_outlined"] as const;
+
+/** `_itemName`: the name of a card or chips item type; other types (a card's "btn") are own buttons. */
+export function _itemName(tr: Translator, type: string): string {
+  return tr.t((ITEMS.get(type) ?? OWN_BUTTON)[0]);
+}
+
+/** `_itemIcon`: the icon of a card or chips item type. */
+export function _itemIcon(type: string): string {
+  return (ITEMS.get(type) ?? OWN_BUTTON)[1];
+}
+
+/** One part of a tile whose label the user may override: the key under "lb" and its default label. */
+export interface TilePart {
+  readonly key: string;
+  readonly label: string;
+}
+
+const FLOW_PARTS = [
+  ["grid", "fGrid"],
+  ["solar", "fSolar"],
+  ["batt", "fBattery"],
+  ["home", "fHome"],
+] as const;
+
+/** `_labels`: the labelled parts of a tile with their default labels, in the order the sheet lists them. */
+export function _labels(s: BoardWords, tile: _Tile): TilePart[] {
+  const byEntity = (key: string) => tile.ids(key).map((id) => ({ key: id, label: s._nm(id) }));
+  switch (tile.k) {
+    case "flow":
+      return FLOW_PARTS.map(([key, text]) => ({ key, label: s.tr.t(text) }));
+    case "en":
+      return tile.text("src") === "home" ? [] : [{ key: "today", label: s.tr.t("tlToday") }];
+    case "list":
+      return byEntity("ents");
+    case "hbar":
+      return byEntity("vals");
+    default:
+      return [];
+  }
+}
