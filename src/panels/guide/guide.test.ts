@@ -1,0 +1,268 @@
+import { describe, expect, test } from "vitest";
+import { Tr } from "../../ui/i18n/index.ts";
+import { PanelItem } from "../model/panel_item.ts";
+import { panelFixture } from "../testing/panel_fixture.ts";
+import { type GuidePanel, type HiddenAnswer, PanelGuide } from "./guide.ts";
+import { ENERGY_STEPS, HEATING_STEPS } from "./guide_steps.ts";
+
+/** A panel that records what the guide does, with scripted answers for its dialogs. */
+function fakePanel() {
+  const f = panelFixture();
+  const items: PanelItem[] = [];
+  const log: string[] = [];
+  let selected: PanelItem | null = null;
+  const answers = {
+    pick: [] as (string | null)[],
+    hidden: [] as HiddenAnswer[],
+    shape: [] as (string | null)[],
+    best: new Map<string, string>(),
+  };
+  let mounted = true;
+  const panel: GuidePanel = {
+    live: f.hub,
+    filter: "energy",
+    items: () => items,
+    selected: () => selected,
+    mounted: () => mounted,
+    rebuild: (fn) => fn(),
+    addShape: async (shape) => {
+      const item = new PanelItem({
+        kind: "tank",
+        points: [
+          { x: 0.1, y: 0.1 },
+          { x: 0.2, y: 0.2 },
+        ],
+        fx: new Map([["shape", shape]]),
+      });
+      items.push(item);
+      selected = item;
+      log.push(`add ${shape}`);
+      return item;
+    },
+    startLine: async () => {
+      const pipe = new PanelItem({ kind: "line" });
+      items.push(pipe);
+      selected = pipe;
+      log.push("line");
+      return pipe;
+    },
+    endLine: () => {
+      const pipe = selected;
+      log.push("endLine");
+      if (pipe !== null && pipe.points.length < 2) {
+        items.splice(items.indexOf(pipe), 1);
+        selected = null;
+      }
+    },
+    pickNew: (item) => {
+      selected = item;
+    },
+    clearSelected: () => {
+      selected = null;
+    },
+    changed: () => log.push("changed"),
+    niceSize: () => 0.05,
+    sensorFormat: (id) => (id.includes("power") ? "power" : "raw"),
+    bestSensorFor: (role) => answers.best.get(role) ?? null,
+    invisible: (item) => item.kind !== "text" && item.ref === null && !item.fx.has("dum"),
+    askIfHidden: async (item) => {
+      log.push("hidden?");
+      const a = answers.hidden.shift() ?? null;
+      if (a === "dum") item.fx = new Map(item.fx).set("dum", new Map([["k", "onoff"]]));
+      return a;
+    },
+    askDev: async () => {
+      log.push("askDev");
+    },
+    pickEntity: async (question) => {
+      log.push(`pick: ${question}`);
+      return answers.pick.shift() ?? null;
+    },
+    chooseShape: async () => answers.shape.shift() ?? null,
+    foldDock: () => log.push("fold"),
+  };
+  return { f, panel, items, log, answers, unmount: () => (mounted = false) };
+}
+
+function guideOf(kind: string) {
+  const fake = fakePanel();
+  let ended = 0;
+  const guide = new PanelGuide(kind, fake.panel, new Tr("en"), () => ended++);
+  const press = async (label: string) => {
+    const button = guide.bar().buttons.find((b) => b.label === label);
+    if (button === undefined) throw new Error(`no button ${label} in ${guide.bar().text}`);
+    await button.action();
+  };
+  return { ...fake, guide, press, ended: () => ended };
+}
+
+describe("the steps", () => {
+  test("heating has 15 steps and energy 14, each ending with the cables and the closing message", () => {
+    expect(HEATING_STEPS).toHaveLength(15);
+    expect(ENERGY_STEPS).toHaveLength(14);
+    for (const steps of [HEATING_STEPS, ENERGY_STEPS])
+      expect(steps.slice(-2).map((s) => s.action)).toEqual(["cable", "done"]);
+    expect(new PanelGuide("other", fakePanel().panel, new Tr("en"))._gSteps).toBe(ENERGY_STEPS);
+  });
+});
+
+describe("the energy guide", () => {
+  test("a battery without source asks the hidden question; Virtual goes on to the PV panel", async () => {
+    const g = guideOf("energy");
+    expect(g.guide.bar().text).toBe("Add Battery?");
+    await g.press("Yes");
+    expect(g.log).toContain("add box");
+    expect(g.guide.bar().text).toBe("Tap where it goes, adjust it, then OK");
+    g.answers.hidden.push("link");
+    await g.press("OK");
+    expect(g.guide._gPhase).toBe("adjust");
+    g.answers.hidden.push("dum");
+    await g.press("OK");
+    expect(g.guide.bar().text).toBe("Add PV panel?");
+  });
+
+  test("the shapes' more step: Add more offers a shape, OK comes back, Go on reaches the first text", async () => {
+    const g = guideOf("energy");
+    await g.press("Skip");
+    await g.press("Skip");
+    expect(g.guide.bar().text).toBe("Go on to the texts or add more animations?");
+    g.answers.shape.push(null);
+    await g.press("Add more");
+    expect(g.guide._gPhase).toBe("more");
+    g.answers.shape.push("cyl");
+    await g.press("Add more");
+    expect(g.log).toContain("add cyl");
+    g.answers.hidden.push("dum");
+    await g.press("OK");
+    expect([g.guide._gStep, g.guide._gPhase, g.guide._gItem]).toEqual([2, "more", null]);
+    await g.press("Go on");
+    expect(g.guide.bar().text).toBe("Put battery percentage?");
+  });
+
+  test("a proposed sensor, Search closed, then OK goes on without adding", async () => {
+    const g = guideOf("energy");
+    g.f.put("sensor.bat_soc", "80", { friendly_name: "Battery level" });
+    g.answers.best.set("batSoc", "sensor.bat_soc");
+    g.guide._gStep = 3;
+    await g.press("Yes");
+    expect(g.guide.bar().text).toBe("I found: Battery level");
+    await g.press("Search");
+    expect(g.guide.bar().text).toBe("No sensor. OK goes on without one.");
+    await g.press("OK");
+    expect([g.guide._gStep, g.guide.bar().text, g.items.length]).toEqual([4, "Put battery power?", 0]);
+  });
+
+  test("OK on a proposed sensor adds its text, without label when it has a value, with one when not", async () => {
+    const g = guideOf("energy");
+    g.f.put("sensor.power_bat", "-120", { friendly_name: "Battery power" });
+    g.f.put("sensor.pv_power", "unavailable", { friendly_name: "PV" });
+    g.answers.best.set("batPower", "sensor.power_bat").set("pvPower", "sensor.pv_power");
+    g.guide._gStep = 4;
+    await g.press("Yes");
+    await g.press("OK");
+    const [bat] = g.items as [PanelItem];
+    expect([bat.ref, bat.fmt, bat.x, bat.y, bat.size, bat.label, bat.showLabel]).toEqual([
+      "ha:sensor.power_bat",
+      "power",
+      0.5,
+      0.45,
+      0.05,
+      "Battery power",
+      false,
+    ]);
+    expect(g.guide.bar().text).toBe("Move the text where you want it, then OK");
+    await g.press("OK");
+    await g.press("Yes");
+    await g.press("OK");
+    expect(g.items[1]?.showLabel).toBe(true);
+  });
+
+  test("offline, a text step opens the picker at once; closing it leaves the question", async () => {
+    const g = guideOf("heating");
+    g.guide._gStep = 6;
+    await g.press("Yes");
+    expect(g.log).toEqual(["pick: Which sensor do you want to show?"]);
+    expect(g.guide.bar().text).toBe("Put boiler temperature?");
+    g.answers.pick.push("sensor.boiler");
+    await g.press("Yes");
+    expect([g.guide._gPhase, g.items[0]?.ref]).toEqual(["adjust", "ha:sensor.boiler"]);
+  });
+
+  test("cables: a pipe of one point goes and the question repeats; a kept pipe asks for another", async () => {
+    const g = guideOf("energy");
+    g.guide._gStep = 12;
+    expect(g.guide.bar().text).toBe("Add a cable animation?");
+    await g.press("Yes");
+    expect(g.guide.bar().text).toBe("Draw the cable with taps, then OK");
+    (g.guide._gItem as PanelItem).points = [{ x: 0.1, y: 0.1 }];
+    await g.press("OK");
+    expect([g.items.length, g.guide._gStep, g.guide.bar().text]).toEqual([0, 12, "Add a cable animation?"]);
+    await g.press("Yes");
+    (g.guide._gItem as PanelItem).points = [
+      { x: 0.1, y: 0.1 },
+      { x: 0.3, y: 0.3 },
+    ];
+    await g.press("OK");
+    expect(g.log.filter((l) => l === "askDev")).toHaveLength(1);
+    expect(g.guide.bar().text).toBe("Add another cable animation?");
+    await g.press("No");
+    expect(g.guide.bar().text).toMatch(/^Done!/);
+    await g.press("OK");
+    expect([g.guide._guideOn, g.ended(), g.log.at(-1)]).toEqual([false, 1, "fold"]);
+  });
+
+  test("a whole walk of Skip and No reaches the end in 14 steps; a step past the end reads as the last", async () => {
+    const g = guideOf("energy");
+    let presses = 0;
+    while (g.guide._gPhase !== "done") {
+      const label = g.guide._gPhase === "more" ? "Go on" : g.guide._gNow.action === "cable" ? "No" : "Skip";
+      await g.press(label);
+      presses++;
+    }
+    expect([presses, g.guide._gStep]).toEqual([13, 13]);
+    g.guide._gStep = 40;
+    expect(g.guide._gNow.action).toBe("done");
+  });
+});
+
+describe("the heating guide", () => {
+  test.each([
+    ["Hot spot", 3, 0xffff5a3c],
+    ["Cold spot", 4, 0xff3f8cff],
+  ])("Yes at Add %s adds a pulsing solar panel in its colour", async (name, step, color) => {
+    const g = guideOf("heating");
+    g.guide._gStep = step;
+    expect(g.guide.bar().text).toBe(`Add ${name}?`);
+    await g.press("Yes");
+    const [spot] = g.items as [PanelItem];
+    expect([spot.fx.get("shape"), spot.color, spot.fx.get("anim"), g.guide._gItem]).toEqual([
+      "panel",
+      color,
+      "pulse",
+      spot,
+    ]);
+  });
+
+  test("the walk passes 15 steps: five shapes, more, six texts, more, cable, done", async () => {
+    const g = guideOf("heating");
+    const seen: string[] = [];
+    while (g.guide._gPhase !== "done") {
+      seen.push(g.guide._gNow.action);
+      const label = g.guide._gPhase === "more" ? "Go on" : g.guide._gNow.action === "cable" ? "No" : "Skip";
+      await g.press(label);
+    }
+    seen.push("done");
+    expect(seen.join(" ")).toBe(
+      "anim anim anim anim anim more text text text text text text more cable done",
+    );
+  });
+
+  test("answers that come after the panel went away change nothing", async () => {
+    const g = guideOf("heating");
+    g.guide._gStep = 6;
+    g.answers.pick.push("sensor.t");
+    g.unmount();
+    await g.press("Yes");
+    expect([g.items.length, g.guide._gPhase]).toEqual([0, "ask"]);
+  });
+});

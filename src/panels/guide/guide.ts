@@ -1,0 +1,308 @@
+/**
+ * The guided setup of a picture panel in arrange mode, as a state machine: the step, its phase ("ask",
+ * "adjust", "draw", "found", "more", "none", "done"), the item the guide added or is drawing and the sensor
+ * it proposes. The bar's text and buttons follow from that state; the buttons run the transitions. What the
+ * guide does to the panel (adding shapes, pipes and texts, the pickers and questions) goes through
+ * `GuidePanel`, so the machine runs in Node against a fake panel.
+ */
+
+import type { Translator } from "../../core/translator.ts";
+import type { PanelLive } from "../model/live.ts";
+import { PanelItem } from "../model/panel_item.ts";
+import { hasValue } from "../model/place_sensors.ts";
+import { _gSteps, type GuideStep } from "./guide_steps.ts";
+
+export type GuidePhase = "ask" | "adjust" | "draw" | "found" | "more" | "none" | "done";
+
+/** The answer of the hidden-item question: a demo value was given, the user went to link it, or nothing. */
+export type HiddenAnswer = "dum" | "link" | null;
+
+/** What the guide asks of the arranged panel. */
+export interface GuidePanel {
+  readonly live: Pick<PanelLive, "attrs" | "state" | "anyOnline">;
+  /** The panel's entity-picker filter ("energy", "heating"), or null. */
+  readonly filter: string | null;
+  items(): PanelItem[];
+  selected(): PanelItem | null;
+  /** Whether the panel is still shown; answers of dialogs that come later are dropped. */
+  mounted(): boolean;
+  /** Runs a state change and redraws. */
+  rebuild(fn: () => void): void;
+  /** Adds a shape ("box", "cyl", "panel") after the hidden-item question; the added item, or null. */
+  addShape(shape: string): Promise<PanelItem | null>;
+  /** Starts drawing a new pipe after the hidden-item question; the pipe, or null. */
+  startLine(): Promise<PanelItem | null>;
+  /** Ends drawing the selected pipe: a pipe of fewer than two points is removed, one without source linked. */
+  endLine(): void;
+  /** Selects a just-added item with the size tool, the dock folded. */
+  pickNew(item: PanelItem): void;
+  /** Clears the selection. */
+  clearSelected(): void;
+  /** Repaint, undo step and the page's save. */
+  changed(): void;
+  /** The size of a new text item. */
+  niceSize(): number;
+  sensorFormat(id: string): string;
+  bestSensorFor(role: string): string | null;
+  /** Whether an item shows nothing for want of a source. */
+  invisible(item: PanelItem): boolean;
+  /** The hidden-item question about an item. */
+  askIfHidden(item: PanelItem): Promise<HiddenAnswer>;
+  /** The device link dialog of an item. */
+  askDev(item: PanelItem): Promise<void>;
+  pickEntity(question: string, filter: string | null): Promise<string | null>;
+  /** The dark chooser of one more shape: "box", "cyl" or "panel", or null. */
+  chooseShape(): Promise<string | null>;
+  /** Folds the edit dock. */
+  foldDock(): void;
+}
+
+export interface GuideButton {
+  readonly label: string;
+  readonly action: () => Promise<void>;
+  readonly primary: boolean;
+}
+
+export interface GuideBarModel {
+  readonly text: string;
+  readonly buttons: readonly GuideButton[];
+}
+
+const HOT = 0xffff5a3c;
+const COLD = 0xff3f8cff;
+
+export class PanelGuide {
+  _guideOn = true;
+  _gStep = 0;
+  _gPhase: GuidePhase = "ask";
+  _gItem: PanelItem | null = null;
+  _gFound: string | null = null;
+  readonly _gSteps: readonly GuideStep[];
+
+  constructor(
+    readonly guide: string,
+    private readonly panel: GuidePanel,
+    private readonly tr: Translator,
+    private readonly onGuideEnd: (() => void) | null = null,
+  ) {
+    this._gSteps = _gSteps(guide);
+  }
+
+  /** The current step; an index beyond the list reads as the last step. */
+  get _gNow(): GuideStep {
+    const i = Math.max(0, Math.min(this._gStep, this._gSteps.length - 1));
+    return this._gSteps[i] as GuideStep;
+  }
+
+  private _name(id: string): string {
+    const n = this.panel.live.attrs(id)["friendly_name"];
+    return typeof n === "string" && n !== "" ? n : id;
+  }
+
+  /** The bar's text and buttons for the present phase. */
+  bar(): GuideBarModel {
+    const t = (k: string) => this.tr.t(k);
+    const b = (label: string, action: () => Promise<void>, primary = false): GuideButton => ({
+      label,
+      action,
+      primary,
+    });
+    const step = this._gNow;
+    switch (this._gPhase) {
+      case "adjust":
+        return {
+          text: t(this._gItem?.kind === "text" ? "gMoveText" : "gPlace"),
+          buttons: [b("OK", () => this._gOk(), true)],
+        };
+      case "draw":
+        return { text: t("gDraw"), buttons: [b("OK", () => this._gOk(), true)] };
+      case "found": {
+        const found = this._gFound ?? "";
+        return {
+          text: t("wzGuess").replace("{s}", this._name(found)),
+          buttons: [b(t("wzSearch"), () => this._gSearchText()), b("OK", () => this._gPutText(found), true)],
+        };
+      }
+      case "more":
+        return {
+          text: t(step.arg === "anim" ? "gMoreAnim" : "gMoreText"),
+          buttons: [b(t("gGoOn"), async () => this._gNext()), b(t("gAddMore"), () => this._gMore(), true)],
+        };
+      case "none":
+        return {
+          text: t("gNoSensor"),
+          buttons: [b(t("wzSearch"), () => this._gSearchText()), b("OK", async () => this._gNext(), true)],
+        };
+      case "done":
+        return { text: t("gDone"), buttons: [b("OK", async () => this._gEnd(), true)] };
+      default:
+        if (step.action === "cable") {
+          const again = this.panel.items().some((i) => i.kind === "line");
+          return {
+            text: t(again ? "gCableAgain" : "gCable"),
+            buttons: [b(t("no"), async () => this._gNext()), b(t("yes"), () => this._gYes(), true)],
+          };
+        }
+        return {
+          text: t(step.action === "anim" ? "gAddQ" : "gPutQ").replace("{n}", t(step.key)),
+          buttons: [b(t("gSkip"), async () => this._gNext()), b(t("yes"), () => this._gYes(), true)],
+        };
+    }
+  }
+
+  /** The guide's item is to be adjusted: a new shape, or nothing when the adding did not happen. */
+  private _adjust(item: PanelItem | null): void {
+    if (item === null || !this.panel.mounted()) return;
+    this.panel.rebuild(() => {
+      this._gItem = item;
+      this._gPhase = "adjust";
+    });
+  }
+
+  /** Yes in phase "ask". */
+  async _gYes(): Promise<void> {
+    const step = this._gNow;
+    switch (step.action) {
+      case "anim": {
+        const spot = step.arg === "hot" || step.arg === "cold";
+        const item = await this.panel.addShape(spot ? "panel" : step.arg);
+        if (item !== null && spot) {
+          item.color = step.arg === "hot" ? HOT : COLD;
+          item.fx = new Map(item.fx).set("anim", "pulse");
+          this.panel.changed();
+        }
+        this._adjust(item);
+        return;
+      }
+      case "text": {
+        const found = this.panel.live.anyOnline.value ? this.panel.bestSensorFor(step.arg) : null;
+        if (found !== null) {
+          this.panel.rebuild(() => {
+            this._gFound = found;
+            this._gPhase = "found";
+          });
+          return;
+        }
+        await this._gSearchText();
+        return;
+      }
+      case "cable": {
+        const pipe = await this.panel.startLine();
+        if (pipe === null || !this.panel.mounted()) return;
+        this.panel.rebuild(() => {
+          this._gItem = pipe;
+          this._gPhase = "draw";
+        });
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  /** Lets the user pick the sensor of a text step. */
+  async _gSearchText(): Promise<void> {
+    const id = await this.panel.pickEntity(this.tr.t("qSensorText"), this.panel.filter);
+    if (!this.panel.mounted()) return;
+    if (id !== null && id !== "") {
+      this._gPutText(id);
+      return;
+    }
+    if (this._gPhase === "found" || this._gPhase === "none") {
+      this.panel.rebuild(() => {
+        this._gFound = null;
+        this._gPhase = "none";
+      });
+    }
+  }
+
+  /** Adds a value text for the entity and lets the user move it. */
+  async _gPutText(id: string): Promise<void> {
+    const p = this.panel;
+    const item = new PanelItem({
+      kind: "text",
+      ref: `ha:${id}`,
+      fmt: p.sensorFormat(id),
+      x: 0.5,
+      y: 0.45,
+      size: p.niceSize(),
+    });
+    item.label = this._name(id);
+    item.showLabel = !hasValue(p.live, id);
+    item.showValue = true;
+    item.labelFirst = true;
+    p.items().push(item);
+    p.pickNew(item);
+    p.rebuild(() => {
+      this._gItem = item;
+      this._gPhase = "adjust";
+    });
+    p.changed();
+  }
+
+  /** Add more in phase "more". */
+  async _gMore(): Promise<void> {
+    if (this._gNow.arg !== "anim") {
+      await this._gSearchText();
+      return;
+    }
+    const shape = await this.panel.chooseShape();
+    if (shape === null || !this.panel.mounted()) return;
+    this._adjust(await this.panel.addShape(shape));
+  }
+
+  /** OK in phases "adjust" and "draw". */
+  async _gOk(): Promise<void> {
+    const p = this.panel;
+    if (this._gPhase === "draw") {
+      const pipe = this._gItem;
+      p.endLine();
+      if (pipe !== null && p.items().includes(pipe) && pipe.ref === null) await p.askDev(pipe);
+      if (!p.mounted()) return;
+      p.rebuild(() => {
+        this._gPhase = "ask";
+        this._gItem = null;
+        p.clearSelected();
+      });
+      return;
+    }
+    if (this._gPhase !== "adjust") return;
+    const item = this._gItem ?? p.selected();
+    if (item !== null && p.invisible(item)) {
+      const answer = await p.askIfHidden(item);
+      if (answer !== "dum" || !p.mounted()) return;
+    }
+    if (this._gNow.action === "more") {
+      p.rebuild(() => {
+        this._gPhase = "more";
+        this._gItem = null;
+        p.clearSelected();
+      });
+      return;
+    }
+    this._gNext();
+  }
+
+  /** On to the next step. */
+  _gNext(): void {
+    this.panel.rebuild(() => {
+      this._gStep++;
+      const action = this._gNow.action;
+      this._gPhase = action === "more" ? "more" : action === "done" ? "done" : "ask";
+      this._gItem = null;
+      this._gFound = null;
+      this.panel.clearSelected();
+    });
+  }
+
+  /** The closing OK: the guide ends, the dock folds and the page is told. */
+  _gEnd(): void {
+    this.panel.rebuild(() => {
+      this._guideOn = false;
+      this._gItem = null;
+      this.panel.clearSelected();
+      this.panel.foldDock();
+    });
+    this.onGuideEnd?.();
+  }
+}
