@@ -216,6 +216,7 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
           clock: platform.clock,
           files: platform.files,
           haptics: platform.haptics,
+          http: platform.http,
         },
         () => state,
       ),

@@ -1,5 +1,17 @@
 import { describe, expect, test } from "vitest";
-import { axisText, nice, timeTicks, valueAxis } from "./time_chart.ts";
+import { columnRects } from "./chart_columns.ts";
+import { donutTotal, ringArcs } from "./chart_rings.ts";
+import { RecordingChartCanvas } from "./testing/recording_chart_canvas.ts";
+import {
+  axisText,
+  bubbleRect,
+  type ChartSeries,
+  type ChartSpec,
+  nice,
+  paintTimeChart,
+  timeTicks,
+  valueAxis,
+} from "./time_chart.ts";
 
 describe("the value axis", () => {
   test.each([
@@ -66,5 +78,186 @@ describe("time ticks", () => {
       "21",
       "26",
     ]);
+  });
+});
+
+describe("painting", () => {
+  const from = new Date(2026, 2, 5).getTime();
+  const to = from + 86_400_000;
+  const H = 3_600_000;
+  const spec = (type: string, series: ChartSeries[], extra: Partial<ChartSpec> = {}): ChartSpec => ({
+    type,
+    series,
+    from,
+    to,
+    period: "day",
+    smooth: false,
+    showGrid: true,
+    markMax: true,
+    fontSize: 10,
+    fontFamily: "sans-serif",
+    textColor: "#B0B4BA",
+    ...extra,
+  });
+  const ser = (points: [number, number][], color = "#3798FE", kind = ""): ChartSeries => ({
+    points: points.map(([h, v]) => ({ t: from + h * H, v })),
+    color,
+    kind,
+    alpha: 0.35,
+  });
+
+  test("no series paints nothing at all, in every style", () => {
+    for (const type of ["area", "line", "col", "stack", "donut", "radial"]) {
+      const c = new RecordingChartCanvas();
+      paintTimeChart(c, 300, 200, spec(type, []));
+      expect(c.ops.filter((o) => o.op !== "beginPath")).toEqual([]);
+    }
+  });
+
+  test("one point: no curve in area and line, one column of 70 % of the plot in col and stack", () => {
+    for (const type of ["area", "line"]) {
+      const c = new RecordingChartCanvas();
+      paintTimeChart(c, 300, 200, spec(type, [ser([[6, 5]])], { markMax: false }));
+      // Only the dashed grid draws lines; no stroke in the series' colour.
+      expect(c.ops.some((o) => o.op === "stroke" && o.style === "#3798FE")).toBe(false);
+    }
+    for (const type of ["col", "stack"]) {
+      const c = new RecordingChartCanvas();
+      paintTimeChart(c, 300, 200, spec(type, [ser([[6, 5]])], { markMax: false }));
+      const cols = c.ops.filter((o) => o.op === "roundRect");
+      expect(cols).toHaveLength(1);
+      const plotWidth = 300 - (6 * 2 + 4);
+      expect(cols[0]!.args[2]).toBeCloseTo(plotWidth * 0.7, 6);
+    }
+  });
+
+  test("stacks: negative parts count as 0 in the range and in the columns", () => {
+    const plot = {
+      left: 0,
+      top: 0,
+      right: 240,
+      bottom: 100,
+      span: 24 * H,
+      xOf: (t: number) => ((t - from) / (24 * H)) * 240,
+      yOf: (v: number) => 100 - v * 10,
+    };
+    const rects = columnRects(
+      plot,
+      [
+        ser(
+          [
+            [0, 2],
+            [1, -3],
+          ],
+          "a",
+        ),
+        ser(
+          [
+            [0, 3],
+            [1, 4],
+          ],
+          "b",
+        ),
+      ],
+      true,
+    );
+    expect(rects.map((r) => [r.color, r.y, r.height])).toEqual([
+      ["a", 80, 20],
+      ["b", 50, 30],
+      ["b", 60, 40],
+    ]);
+    // Grouped: side by side, each 0.7 × slot / 2 wide.
+    const grouped = columnRects(
+      plot,
+      [
+        ser(
+          [
+            [0, 2],
+            [1, 1],
+          ],
+          "a",
+        ),
+        ser([[0, 3]], "b"),
+      ],
+      false,
+    );
+    expect(grouped.map((r) => [r.color, r.x, r.width])).toEqual([
+      ["a", 1.5, 3.5],
+      ["a", 11.5, 3.5],
+      ["b", 5, 3.5],
+    ]);
+  });
+
+  test("the maximum's bubble stays inside the canvas at the edges; the earliest of equal maxima is marked", () => {
+    expect(bubbleRect(2, 3, 30, 12, 300)).toEqual({ left: 0, top: 0, width: 38, height: 14 });
+    expect(bubbleRect(298, 100, 30, 12, 300).left).toBe(262);
+    const c = new RecordingChartCanvas();
+    paintTimeChart(
+      c,
+      300,
+      200,
+      spec("line", [
+        ser([
+          [2, 7],
+          [8, 7],
+          [12, 1],
+        ]),
+      ]),
+    );
+    const marker = c.ops.filter((o) => o.op === "arc")[0]!;
+    const left = 6 * 2 + 4;
+    expect(marker.args[0]).toBeCloseTo(left + ((300 - left) * 2) / 24, 6);
+    expect(c.texts()).toContain("7.00");
+  });
+
+  test("a donut of 1, 3 and nothing: shares of the ring with small gaps, the total in the centre", () => {
+    const s = spec("donut", [
+      ser([
+        [0, 9],
+        [1, 1],
+      ]),
+      ser([[1, 3]]),
+      ser([]),
+    ]);
+    const arcs = ringArcs("donut", s, 200, 200);
+    expect(arcs.map((a) => a.sweep)).toEqual([Math.PI / 2 - 0.03, (3 * Math.PI) / 2 - 0.03]);
+    expect(arcs[1]!.start).toBeCloseTo(-Math.PI / 2 + Math.PI / 2, 10);
+    expect(donutTotal(s)).toBe("4.00");
+    expect(ringArcs("donut", spec("donut", [ser([[0, 0]])]), 200, 200)).toEqual([]);
+    expect(donutTotal(spec("donut", [ser([[0, -2]])]))).toBe("0.00");
+  });
+
+  test("radial rings: a faint full track and the value's part of yMax, innermost last", () => {
+    const s = spec("radial", [ser([[0, 50]]), ser([[0, 150]])], { yMax: 100 });
+    const arcs = ringArcs("radial", s, 200, 200);
+    expect(arcs.map((a) => [a.alpha, a.sweep / (2 * Math.PI)])).toEqual([
+      [0.18, 1],
+      [1, 0.5],
+      [0.18, 1],
+      [1, 1],
+    ]);
+    expect(arcs[0]!.radius).toBeGreaterThan(arcs[2]!.radius);
+  });
+
+  test("points that are not finite are left out", () => {
+    const c = new RecordingChartCanvas();
+    paintTimeChart(
+      c,
+      300,
+      200,
+      spec(
+        "line",
+        [
+          ser([
+            [1, 1],
+            [2, Number.NaN],
+            [3, 2],
+          ]),
+        ],
+        { markMax: false },
+      ),
+    );
+    const line = c.ops.filter((o) => o.op === "lineTo" || o.op === "moveTo").slice(-2);
+    expect(line.every((o) => (o.args as number[]).every(Number.isFinite))).toBe(true);
   });
 });

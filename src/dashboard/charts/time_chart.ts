@@ -1,10 +1,14 @@
 /**
- * `_AChart` for the curve styles ("area" and "line"): a value axis with nice steps and dashed grid lines,
- * time labels by period, the series clipped to the plot area, and a marker with a value bubble at the first
- * series' largest value. It keeps nothing between paints and draws on any 2D canvas.
+ * `_AChart`: one or more time series against a time window as curves ("area", "line"), grouped columns
+ * ("col") or stacked columns ("stack"), with a value axis of nice steps, dashed grid lines, time labels by
+ * period, the series clipped to the plot area and a marker with a value bubble at the first series' largest
+ * value; or as rings of each series' latest value ("donut", "radial", in chart_rings.ts). It keeps nothing
+ * between paints and draws on any 2D canvas.
  */
 
 import type { Sample } from "../feeds/history_rows.ts";
+import { paintColumns } from "./chart_columns.ts";
+import { paintRings } from "./chart_rings.ts";
 
 /** What the painter needs of a 2D canvas (a subset of the browser's). */
 export type ChartCanvas = Pick<
@@ -25,11 +29,13 @@ export type ChartCanvas = Pick<
   | "measureText"
   | "fillRect"
   | "roundRect"
+  | "setLineDash"
 > & {
   fillStyle: string | CanvasGradient | CanvasPattern;
   strokeStyle: string | CanvasGradient | CanvasPattern;
   lineWidth: number;
   lineJoin: CanvasLineJoin;
+  lineCap: CanvasLineCap;
   font: string;
   textBaseline: CanvasTextBaseline;
   globalAlpha: number;
@@ -38,12 +44,14 @@ export type ChartCanvas = Pick<
 export interface ChartSeries {
   readonly points: readonly Sample[];
   readonly color: string;
-  /** "area" or "line". */
+  /** "area", "line", "col", or "" for the chart's own style (read only when that is a curve style). */
   readonly kind: string;
   readonly alpha: number;
 }
 
 export interface ChartSpec {
+  /** "area", "line", "col", "stack", "donut" or "radial"; any other text paints like "line". */
+  readonly type?: string;
   readonly series: readonly ChartSeries[];
   readonly from: number;
   readonly to: number;
@@ -56,7 +64,20 @@ export interface ChartSpec {
   /** Axis texts: size in px, family and colour. */
   readonly fontSize: number;
   readonly fontFamily: string;
+  /** The axis texts' weight (the bubble is always bold). */
+  readonly fontWeight?: number;
   readonly textColor: string;
+}
+
+/** The plot area and the two mappings the series are drawn through. */
+export interface Plot {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly span: number;
+  xOf(t: number): number;
+  yOf(v: number): number;
 }
 
 /** `_nice`: 1, 2, 2.5, 5 or 10 times a power of ten, at least `x`. */
@@ -79,7 +100,7 @@ export function axisText(v: number, step: number): string {
  * always inside it; with fixed ends the step comes from the ends, so an axis never carries more than about
  * ten labels whatever the data.
  */
-export function valueAxis(values: readonly number[], yMin?: number | null, yMax?: number | null) {
+export function valueAxis(values: Iterable<number>, yMin?: number | null, yMax?: number | null) {
   let lo = 0;
   let hi = 0;
   for (const v of values) {
@@ -159,17 +180,50 @@ export function timeTicks(from: number, to: number, period: string): { t: number
   return out;
 }
 
+/** The values the axis spans: every point, or for stacks the positive sums per time. */
+function* rangeValues(spec: ChartSpec, stack: boolean): Generator<number> {
+  if (!stack) {
+    for (const s of spec.series) for (const p of s.points) yield p.v;
+    return;
+  }
+  const sums = new Map<number, number>();
+  for (const s of spec.series) {
+    for (const p of s.points) {
+      const t = Math.floor(p.t);
+      sums.set(t, (sums.get(t) ?? 0) + Math.max(0, p.v));
+    }
+  }
+  yield* sums.values();
+}
+
+/** Only finite points, in the order given; the same list when all are. */
+function finite(points: readonly Sample[]): readonly Sample[] {
+  for (const p of points) {
+    if (!Number.isFinite(p.v) || !Number.isFinite(p.t)) {
+      return points.filter((q) => Number.isFinite(q.v) && Number.isFinite(q.t));
+    }
+  }
+  return points;
+}
+
+/** The effective style of series `s` of a curve chart. */
+const kindOf = (type: string, s: ChartSeries) => (s.kind === "" ? type : s.kind);
+
 /** Paints the chart into a canvas of `width` × `height`. */
-export function paintTimeChart(ctx: ChartCanvas, width: number, height: number, spec: ChartSpec): void {
-  if (spec.series.length === 0) return;
+export function paintTimeChart(ctx: ChartCanvas, width: number, height: number, input: ChartSpec): void {
+  const type = input.type ?? "line";
+  const spec: ChartSpec = { ...input, series: input.series.map((s) => ({ ...s, points: finite(s.points) })) };
   const fs = spec.fontSize > 0 ? spec.fontSize : 10;
-  ctx.font = `${fs}px ${spec.fontFamily}`;
+  const weight = spec.fontWeight ?? 400;
+  ctx.font = `${weight} ${fs}px ${spec.fontFamily}`;
+  if (type === "donut" || type === "radial") {
+    paintRings(ctx, width, height, type, spec, fs);
+    return;
+  }
+  if (spec.series.length === 0) return;
   ctx.textBaseline = "top";
-  const axis = valueAxis(
-    spec.series.flatMap((s) => s.points.map((p) => p.v)),
-    spec.yMin,
-    spec.yMax,
-  );
+  const columns = type === "col" || type === "stack";
+  const axis = valueAxis(rangeValues(spec, type === "stack"), spec.yMin, spec.yMax);
   const w = (s: string) => ctx.measureText(s).width;
   const W = Math.max(w(`${axisText(axis.hi, axis.step)}0`), w(`${axisText(axis.lo, axis.step)}0`));
   const left = W + 4;
@@ -177,11 +231,18 @@ export function paintTimeChart(ctx: ChartCanvas, width: number, height: number, 
   const right = width;
   const bottom = height - 1.6 * fs;
   const span = Math.max(1, Math.floor(spec.to - spec.from));
-  const xOf = (t: number) => left + ((t - spec.from) / span) * (right - left);
-  const yOf = (v: number) => bottom - ((v - axis.lo) / Math.max(0.0001, axis.hi - axis.lo)) * (bottom - top);
+  const plot: Plot = {
+    left,
+    top,
+    right,
+    bottom,
+    span,
+    xOf: (t) => left + ((t - spec.from) / span) * (right - left),
+    yOf: (v) => bottom - ((v - axis.lo) / Math.max(0.0001, axis.hi - axis.lo)) * (bottom - top),
+  };
   ctx.fillStyle = spec.textColor;
   for (const v of axis.labels) {
-    const y = yOf(v);
+    const y = plot.yOf(v);
     if (spec.showGrid) {
       ctx.save();
       ctx.globalAlpha = 0.35;
@@ -199,76 +260,109 @@ export function paintTimeChart(ctx: ChartCanvas, width: number, height: number, 
     ctx.fillText(text, W - w(text), y - fs / 2);
   }
   for (const tick of timeTicks(spec.from, spec.to, spec.period)) {
-    ctx.fillText(tick.label, xOf(tick.t) - w(tick.label) / 2, bottom + 3);
+    ctx.fillText(tick.label, plot.xOf(tick.t) - w(tick.label) / 2, bottom + 3);
   }
   ctx.save();
   ctx.beginPath();
   ctx.rect(left - 2, top - 2, right - left + 4, bottom - top + 4);
   ctx.clip();
-  for (const s of spec.series) {
-    if (s.points.length < 2) continue;
-    const pts = s.points.map((p) => ({ x: xOf(p.t), y: yOf(p.v) }));
-    const outline = () => {
-      ctx.moveTo(pts[0]!.x, pts[0]!.y);
-      if (!spec.smooth) for (const p of pts.slice(1)) ctx.lineTo(p.x, p.y);
-      else {
-        for (let i = 1; i < pts.length; i++) {
-          const a = pts[i - 1]!;
-          const b = pts[i]!;
-          ctx.quadraticCurveTo(a.x, a.y, (a.x + b.x) / 2, (a.y + b.y) / 2);
-        }
-        ctx.lineTo(pts[pts.length - 1]!.x, pts[pts.length - 1]!.y);
-      }
-    };
-    const filled = s.kind === "area";
-    if (filled) {
-      const y0 = Math.min(Math.max(yOf(0), top), bottom);
-      ctx.beginPath();
-      outline();
-      ctx.lineTo(pts[pts.length - 1]!.x, y0);
-      ctx.lineTo(pts[0]!.x, y0);
-      ctx.closePath();
-      ctx.save();
-      ctx.globalAlpha = Math.min(Math.max(s.alpha, 0), 1);
-      ctx.fillStyle = s.color;
-      ctx.fill();
-      ctx.restore();
+  if (columns) paintColumns(ctx, plot, spec.series, type === "stack");
+  else {
+    for (const s of spec.series) {
+      const kind = kindOf(type, s);
+      if (kind !== "col") paintCurve(ctx, plot, s, kind === "area", spec.smooth);
     }
-    ctx.beginPath();
-    outline();
-    ctx.strokeStyle = s.color;
-    ctx.lineJoin = "round";
-    ctx.lineWidth = filled ? 1.2 : 2;
-    ctx.stroke();
+    const cols = spec.series.filter((s) => kindOf(type, s) === "col");
+    if (cols.length > 0) paintColumns(ctx, plot, cols, false);
   }
   ctx.restore();
   const first = spec.series[0]!;
-  if (spec.markMax && first.points.length > 0) {
-    let best = first.points[0]!;
-    for (const p of first.points) if (p.v > best.v) best = p;
-    const x = xOf(best.t);
-    const y = yOf(best.v);
-    ctx.beginPath();
-    ctx.arc(x, y, 4, 0, Math.PI * 2);
-    ctx.fillStyle = "#fff";
-    ctx.fill();
-    ctx.strokeStyle = first.color;
-    ctx.lineWidth = 2;
-    ctx.stroke();
-    ctx.font = `700 ${fs}px ${spec.fontFamily}`;
-    const text = axisText(best.v, 0.01);
-    const tw = ctx.measureText(text).width;
-    const th = fs * 1.2;
-    let bx = x - (tw + 8) / 2;
-    let by = y - (th + 4) - (th + 2) / 2;
-    if (bx < 0) bx = 0;
-    else if (bx + tw + 8 > width) bx = width - tw - 8;
-    if (by < 0) by = 0;
-    ctx.beginPath();
-    ctx.roundRect(bx, by, tw + 8, th + 2, 3);
-    ctx.fillStyle = first.color;
-    ctx.fill();
-    ctx.fillStyle = "#fff";
-    ctx.fillText(text, bx + 4, by + 1);
+  if (spec.markMax && first.points.length > 0) paintMarker(ctx, width, plot, first, fs, spec.fontFamily);
+}
+
+/** `_curve`: one series of at least 2 points as a line, optionally filled down to the zero line. */
+function paintCurve(ctx: ChartCanvas, plot: Plot, s: ChartSeries, filled: boolean, smooth: boolean): void {
+  const n = s.points.length;
+  if (n < 2) return;
+  const xs = new Float64Array(n);
+  const ys = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    xs[i] = plot.xOf(s.points[i]!.t);
+    ys[i] = plot.yOf(s.points[i]!.v);
   }
+  const outline = () => {
+    ctx.moveTo(xs[0]!, ys[0]!);
+    if (!smooth) for (let i = 1; i < n; i++) ctx.lineTo(xs[i]!, ys[i]!);
+    else {
+      for (let i = 1; i < n; i++) {
+        ctx.quadraticCurveTo(xs[i - 1]!, ys[i - 1]!, (xs[i - 1]! + xs[i]!) / 2, (ys[i - 1]! + ys[i]!) / 2);
+      }
+      ctx.lineTo(xs[n - 1]!, ys[n - 1]!);
+    }
+  };
+  if (filled) {
+    const y0 = Math.min(Math.max(plot.yOf(0), plot.top), plot.bottom);
+    ctx.beginPath();
+    outline();
+    ctx.lineTo(xs[n - 1]!, y0);
+    ctx.lineTo(xs[0]!, y0);
+    ctx.closePath();
+    ctx.save();
+    ctx.globalAlpha = Math.min(Math.max(s.alpha, 0), 1);
+    ctx.fillStyle = s.color;
+    ctx.fill();
+    ctx.restore();
+  }
+  ctx.beginPath();
+  outline();
+  ctx.strokeStyle = s.color;
+  ctx.lineJoin = "round";
+  ctx.lineWidth = filled ? 1.2 : 2;
+  ctx.stroke();
+}
+
+/**
+ * The bubble's rectangle above a marker at (x, y): centred, then kept inside the canvas horizontally and
+ * below its top.
+ */
+export function bubbleRect(x: number, y: number, tw: number, th: number, width: number) {
+  const w = tw + 8;
+  const h = th + 2;
+  let left = x - w / 2;
+  let top = y - (th + 4) - h / 2;
+  if (left < 0) left = 0;
+  else if (left + w > width) left = width - w;
+  if (top < 0) top = 0;
+  return { left, top, width: w, height: h };
+}
+
+/** The marker and value bubble at the first series' largest value (its earliest when several). */
+function paintMarker(
+  ctx: ChartCanvas,
+  width: number,
+  plot: Plot,
+  first: ChartSeries,
+  fs: number,
+  family: string,
+) {
+  let best = first.points[0]!;
+  for (const p of first.points) if (p.v > best.v) best = p;
+  const x = plot.xOf(best.t);
+  const y = plot.yOf(best.v);
+  ctx.beginPath();
+  ctx.arc(x, y, 4, 0, Math.PI * 2);
+  ctx.fillStyle = "#fff";
+  ctx.fill();
+  ctx.strokeStyle = first.color;
+  ctx.lineWidth = 2;
+  ctx.stroke();
+  ctx.font = `700 ${fs}px ${family}`;
+  const text = axisText(best.v, 0.01);
+  const r = bubbleRect(x, y, ctx.measureText(text).width, fs * 1.2, width);
+  ctx.beginPath();
+  ctx.roundRect(r.left, r.top, r.width, r.height, 3);
+  ctx.fillStyle = first.color;
+  ctx.fill();
+  ctx.fillStyle = "#fff";
+  ctx.fillText(text, r.left + 4, r.top + 1);
 }

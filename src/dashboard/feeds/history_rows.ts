@@ -17,7 +17,7 @@ function numberOf(v: unknown): number | null {
   return typeof v === "string" ? parseDecimal(v.trim()) : null;
 }
 
-function rowsOf(answer: unknown, id: string): unknown[] {
+export function rowsOf(answer: unknown, id: string): unknown[] {
   if (!isJsonObject(answer)) return [];
   const rows = ownValue(answer, id);
   return Array.isArray(rows) ? rows : [];
@@ -31,14 +31,32 @@ function timeOf(v: unknown, unitMs: number): number | null {
   return Number.isFinite(t) ? t : null;
 }
 
-/** "recorder/statistics_during_period": each row's "start" and its "mean", else its "state". */
-export function statisticsRows(answer: unknown, id: string): Sample[] {
+/**
+ * "recorder/statistics_during_period": each row's "start" and the first of `columns` it holds (not null).
+ * A numeric "start" is milliseconds; `truncate` cuts it to whole milliseconds instead of rounding.
+ */
+export function statisticsRows(
+  answer: unknown,
+  id: string,
+  columns: readonly string[] = ["mean", "state"],
+  truncate = false,
+): Sample[] {
   const out: Sample[] = [];
   for (const row of rowsOf(answer, id)) {
     if (!isJsonObject(row)) continue;
-    const t = timeOf(ownValue(row, "start"), 1);
-    const mean = ownValue(row, "mean");
-    const v = numberOf(mean !== undefined && mean !== null ? mean : ownValue(row, "state"));
+    const start = ownValue(row, "start");
+    const t =
+      truncate && typeof start === "number"
+        ? Number.isFinite(start)
+          ? Math.trunc(start)
+          : null
+        : timeOf(start, 1);
+    let raw: unknown;
+    for (const c of columns) {
+      raw = ownValue(row, c);
+      if (raw !== undefined && raw !== null) break;
+    }
+    const v = numberOf(raw);
     if (t !== null && v !== null) out.push({ t, v });
   }
   return out;

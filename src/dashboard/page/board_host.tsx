@@ -7,6 +7,7 @@ import type { RefObject } from "react";
 import type { Clock } from "../../core/scheduler.ts";
 import type { Files } from "../../platform/files.ts";
 import type { Haptics } from "../../platform/haptics.ts";
+import type { Http } from "../../platform/http.ts";
 import { showConfirmDialog } from "../../ui/confirm_dialog/index.ts";
 import { showInfo } from "../../ui/dialogs/index.ts";
 import { showFieldsDialog } from "../../ui/fields/index.ts";
@@ -25,6 +26,8 @@ export interface BoardViewServices {
   readonly clock: Clock;
   readonly files: Files;
   readonly haptics: Haptics;
+  /** The HTTP the weather feeds reach the public forecast service by; without it they stay quiet. */
+  readonly http?: Http;
 }
 
 const PICTURE_TYPES: ReadonlyMap<string, string> = new Map([

@@ -9,6 +9,9 @@ import { ownValue } from "../../core/json.ts";
 import { Notifier } from "../../core/notifier.ts";
 import type { Scheduler, TimerHandle } from "../../core/scheduler.ts";
 import type { Translator } from "../../core/translator.ts";
+import type { Sample } from "../feeds/history_rows.ts";
+import { fetchTile } from "../feeds/tile_feeds.ts";
+import { quietWeather, type WeatherPort } from "../feeds/weather_feed.ts";
 import { childOf, DEFAULT_COLS, plainTile, readBoard, writeBoard } from "../model/board_file.ts";
 import { demoAttrs, demoState, isDemo } from "../model/demo_values.ts";
 import type { Offset } from "../model/edit_geometry.ts";
@@ -45,11 +48,7 @@ import { act, lights, longPress, openPop, tap, topTap } from "./tile_actions.ts"
 export const REFETCH_MS = 600_000;
 export const TICK_MS = 1000;
 
-/** A sample of a time series: local time in ms and a value. */
-export interface Sample {
-  readonly t: number;
-  readonly v: number;
-}
+export type { Sample } from "../feeds/history_rows.ts";
 
 /** `_fs`: the smallest font size of the board. */
 export function _fs(x: number): number {
@@ -61,6 +60,8 @@ export interface BoardParts {
   readonly host: BoardHost;
   readonly sheets?: BoardSheets;
   readonly tileEditor?: TileEditorPort;
+  /** The public forecast service; quiet (no answers) when not given. */
+  readonly weather?: WeatherPort;
 }
 
 export class _ButtonsPageState {
@@ -69,6 +70,7 @@ export class _ButtonsPageState {
   host: BoardHost;
   sheets: BoardSheets;
   tileEditor: TileEditorPort;
+  readonly weather: WeatherPort;
 
   _edit: boolean;
   _settingsOpen = false;
@@ -116,6 +118,7 @@ export class _ButtonsPageState {
     this.host = parts.host;
     this.sheets = parts.sheets ?? quietSheets;
     this.tileEditor = parts.tileEditor ?? quietTileEditor;
+    this.weather = parts.weather ?? quietWeather;
     this._edit = page.edit;
     this._tiles = this._load();
   }
@@ -359,7 +362,7 @@ export class _ButtonsPageState {
       this._apply(this._layout());
     });
     this._save();
-    this._fetch(tile);
+    void this._fetch(tile);
     this.host.afterFrame(() => {
       const sc = this.host.scroll();
       if (!this.mounted || sc === null) return;
@@ -370,18 +373,20 @@ export class _ButtonsPageState {
     });
   }
 
-  // Data feeds (filled in by the charts, weather and energy tiles)
+  // Data feeds (feeds/tile_feeds.ts)
 
   _fetchAll(): void {
     for (const t of this._tiles) {
-      this._fetch(t);
+      void this._fetch(t);
       const kid = this._kid(t);
-      if (kid !== null) this._fetch(kid);
+      if (kid !== null) void this._fetch(kid);
     }
   }
 
-  /** The data feed of one tile; kinds without data fetch nothing. */
-  _fetch(_tile: _Tile): void {}
+  /** The data feed of one tile into the page caches; kinds without data fetch nothing. Never fails. */
+  _fetch(tile: _Tile): Promise<void> {
+    return fetchTile(this, tile);
+  }
 
   /** A new snapshot of a camera; skips empty and "demo." ids and cameras whose request is under way. */
   _camLoad(id: string): void {

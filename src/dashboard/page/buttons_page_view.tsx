@@ -8,6 +8,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import type { Scheduler } from "../../core/scheduler.ts";
 import { useNotifier } from "../../core/use_notifier.ts";
 import { BoardEditor } from "../editor/board_editor.tsx";
+import { openMeteo } from "../feeds/weather_feed.ts";
 import "../tiles/tile_kinds.ts";
 import type { Size } from "../model/rect.ts";
 import { type BoardViewServices, boardHost } from "./board_host.tsx";
@@ -48,6 +49,7 @@ export function ButtonsPageView({ page, services, sheets, tileEditor }: ButtonsP
         host: boardHost(services, scrollRef, frameRef, (key) => page.tr.t(key)),
         ...(sheets !== undefined ? { sheets } : {}),
         ...(tileEditor !== undefined ? { tileEditor } : {}),
+        ...(services.http !== undefined ? { weather: openMeteo(services.http) } : {}),
       }),
   );
   useLayoutEffect(() => {

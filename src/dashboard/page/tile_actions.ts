@@ -180,7 +180,7 @@ export function topTap(s: _ButtonsPageState, id: string): void {
 export async function openPop(s: _ButtonsPageState, tile: _Tile): Promise<void> {
   const child = s._kid(tile);
   if (child === null) return;
-  s._fetch(child);
+  void s._fetch(child);
   await s.host.openPopup(s, tile, child);
 }
 

@@ -4,7 +4,7 @@ import { FakeScheduler } from "../../core/fake_scheduler.ts";
 import { Notifier } from "../../core/notifier.ts";
 import { tableTranslator } from "../../core/translator.ts";
 import type { BoardHost, BoardLive, BoardSheets, ButtonsPage } from "../page/board_ports.ts";
-import { _ButtonsPageState } from "../page/buttons_page_state.ts";
+import { _ButtonsPageState, type BoardParts } from "../page/buttons_page_state.ts";
 
 type Obj = Record<string, unknown>;
 
@@ -43,7 +43,7 @@ export class FakeBoardLive {
     return true;
   }
 
-  async ask(): Promise<unknown> {
+  async ask(_type: string, _payload?: Record<string, unknown>): Promise<unknown> {
     return null;
   }
 }
@@ -148,6 +148,7 @@ export function boardFixture(
   tiles: string,
   over: Partial<ButtonsPage> = {},
   live = new FakeBoardLive(),
+  parts: Partial<BoardParts> = {},
 ): BoardFixture {
   const saved: string[] = [];
   const sheets: string[] = [];
@@ -169,6 +170,6 @@ export function boardFixture(
     newScene: () => "scn_1",
     ...over,
   };
-  const s = new _ButtonsPageState(page, { scheduler, host, sheets: recordingSheets(sheets) });
+  const s = new _ButtonsPageState(page, { scheduler, host, sheets: recordingSheets(sheets), ...parts });
   return { s, live, host, scheduler, saved, sheets, opened };
 }

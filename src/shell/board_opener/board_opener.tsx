@@ -12,6 +12,7 @@ import { boardSheets } from "../../dashboard/sheets/board_sheets.tsx";
 import type { Project } from "../../model/project/index.ts";
 import type { Files } from "../../platform/files.ts";
 import type { Haptics } from "../../platform/haptics.ts";
+import type { Http } from "../../platform/http.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { pushPage } from "../../ui/navigator/show.ts";
 import type { Overlay } from "../../ui/overlay/overlay.ts";
@@ -26,6 +27,7 @@ export interface BoardOpenerServices {
   readonly clock: Clock;
   readonly files: Files;
   readonly haptics: Haptics;
+  readonly http?: Http;
   readonly sheets?: BoardSheets;
   readonly tileEditor?: TileEditorPort;
 }
