@@ -21,7 +21,7 @@ export async function _rename(navigator: Navigator, s: RenameBoard, tile: _Tile)
   const texts = await showFieldsDialog(navigator, {
     title: s.tr.t("rename"),
     icon: "edit",
-    ok: "OK",
+    ok: s.tr.t("ok"),
     cancel: s.tr.t("cancel"),
     fields: [{ initial: tile.n }],
   });

@@ -29,14 +29,14 @@ describe("tile kind, action and info names", () => {
     ["title", "tlTitle"],
     ["btn", "tlRoom"],
     ["nonsense", "tlRoom"],
-  ])("%s is named by %s", (kind, key) => expect(_kindName(tr, kind)).toBe(tr.t(key)));
+  ])("%s is named by %s", (kind, key) => expect(_kindName(words, kind)).toBe(tr.t(key)));
 
   test("every kind of the board has an English name of its own", () => {
     const kinds = ["pbtn", "clim", "tv", "wx", "en", "bar", "card", "pnl", "list", "graph", "scene", "ach"];
     const more = ["gauge", "flow", "cam", "tmr", "hbar", "m_light", "m_cover", "m_clim", "m_media", "m_ent"];
     const rest = ["m_fan", "m_lock", "m_alarm", "m_person", "m_vacuum", "m_hum", "m_num", "m_select"];
     const all = [...kinds, ...more, ...rest, "m_update", "chips", "title"];
-    const texts = all.map((k) => _kindName(tr, k));
+    const texts = all.map((k) => _kindName(words, k));
     expect(new Set(texts).size).toBe(all.length);
     for (const t of texts) expect(t).not.toMatch(/^tl[A-Z]/);
   });
@@ -46,7 +46,7 @@ describe("tile kind, action and info names", () => {
     ["more", "acMore"],
     ["none", "tlNone"],
     ["", "tlNone"],
-  ])("action %j is %s", (a, key) => expect(_actName(tr, a)).toBe(tr.t(key)));
+  ])("action %j is %s", (a, key) => expect(_actName(words, a)).toBe(tr.t(key)));
 
   test.each([
     ["name", "piName"],
@@ -54,7 +54,7 @@ describe("tile kind, action and info names", () => {
     ["last", "piLast"],
     ["text", "piText"],
     ["none", "tlNone"],
-  ])("info line %s is %s", (i, key) => expect(_infoName(tr, i)).toBe(tr.t(key)));
+  ])("info line %s is %s", (i, key) => expect(_infoName(words, i)).toBe(tr.t(key)));
 });
 
 describe("a tile's name in the editor", () => {
@@ -75,7 +75,7 @@ describe("card and chips item types", () => {
     ["btn", "tlOwnBtn", "smart_button_outlined"],
     ["other", "tlOwnBtn", "smart_button_outlined"],
   ])("%s: %s with %s", (type, key, icon) => {
-    expect(_itemName(tr, type)).toBe(tr.t(key));
+    expect(_itemName(words, type)).toBe(tr.t(key));
     expect(_itemIcon(type)).toBe(icon);
   });
 });
@@ -83,31 +83,27 @@ describe("card and chips item types", () => {
 describe("labelled parts", () => {
   test("a flow tile's four parts in order, translated", () => {
     expect(_labels(words, tile("flow"))).toEqual([
-      { key: "grid", label: tr.t("fGrid") },
-      { key: "solar", label: tr.t("fSolar") },
-      { key: "batt", label: tr.t("fBattery") },
-      { key: "home", label: tr.t("fHome") },
+      ["grid", tr.t("fGrid")],
+      ["solar", tr.t("fSolar")],
+      ["batt", tr.t("fBattery")],
+      ["home", tr.t("fHome")],
     ]);
   });
 
   test.each([
-    [
-      "a single-sensor energy tile",
-      tile("en", { src: "sensor" }),
-      [{ key: "today", label: tr.t("tlToday") }],
-    ],
-    ["an energy tile without a source", tile("en"), [{ key: "today", label: tr.t("tlToday") }]],
+    ["a single-sensor energy tile", tile("en", { src: "sensor" }), [["today", tr.t("tlToday")]]],
+    ["an energy tile without a source", tile("en"), [["today", tr.t("tlToday")]]],
     ["the home energy tile", tile("en", { src: "home" }), []],
     ["a button", tile("btn"), []],
     [
       "a list, unknown entities under their id",
       tile("list", { ents: ["light.desk", "sensor.gone"] }),
       [
-        { key: "light.desk", label: "Desk lamp" },
-        { key: "sensor.gone", label: "sensor.gone" },
+        ["light.desk", "Desk lamp"],
+        ["sensor.gone", "sensor.gone"],
       ],
     ],
     ["a list whose entities are no list", tile("list", { ents: "light.desk" }), []],
-    ["horizontal bars", tile("hbar", { vals: ["light.desk"] }), [{ key: "light.desk", label: "Desk lamp" }]],
+    ["horizontal bars", tile("hbar", { vals: ["light.desk"] }), [["light.desk", "Desk lamp"]]],
   ])("%s", (_what, t, parts) => expect(_labels(words, t)).toEqual(parts));
 });

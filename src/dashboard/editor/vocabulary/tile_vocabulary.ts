@@ -7,9 +7,13 @@
 import type { Translator } from "../../../core/translator.ts";
 import type { _Tile } from "../../model/tile.ts";
 
-/** What the names need of the open board: its translations and the entities' friendly names. */
-export interface BoardWords {
+/** The open board's translations (`_ButtonsPageState` has them). */
+export interface BoardTexts {
   readonly tr: Translator;
+}
+
+/** What the names need of the open board: its translations and the entities' friendly names. */
+export interface BoardWords extends BoardTexts {
   /** The friendly name of an entity, else its id. */
   _nm(id: string): string;
 }
@@ -51,13 +55,13 @@ const KIND_KEYS: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** `_kindName`: the name of a tile kind; the room button "btn" and unknown kinds are room buttons. */
-export function _kindName(tr: Translator, kind: string): string {
-  return tr.t(KIND_KEYS.get(kind) ?? "tlRoom");
+export function _kindName(s: BoardTexts, kind: string): string {
+  return s.tr.t(KIND_KEYS.get(kind) ?? "tlRoom");
 }
 
 /** `_actName`: the name of a tap action; "none" and unknown actions read as none. */
-export function _actName(tr: Translator, action: string): string {
-  return tr.t(action === "toggle" ? "acToggle" : action === "more" ? "acMore" : "tlNone");
+export function _actName(s: BoardTexts, action: string): string {
+  return s.tr.t(action === "toggle" ? "acToggle" : action === "more" ? "acMore" : "tlNone");
 }
 
 const INFO_KEYS: ReadonlyMap<string, string> = new Map([
@@ -68,8 +72,8 @@ const INFO_KEYS: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** `_infoName`: the name of an entity tile's info line; unknown lines read as none. */
-export function _infoName(tr: Translator, info: string): string {
-  return tr.t(INFO_KEYS.get(info) ?? "tlNone");
+export function _infoName(s: BoardTexts, info: string): string {
+  return s.tr.t(INFO_KEYS.get(info) ?? "tlNone");
 }
 
 /** `_tileName`: the title option, else the tile's name, else its entity's name, else its kind's name. */
@@ -78,7 +82,7 @@ export function _tileName(s: BoardWords, tile: _Tile): string {
   if (title !== "") return title;
   if (tile.n !== "") return tile.n;
   const entity = s._nm(tile.e);
-  return entity !== "" ? entity : _kindName(s.tr, tile.k);
+  return entity !== "" ? entity : _kindName(s, tile.k);
 }
 
 /** Card and chips item types: name key and icon (a Material icon name with its style). */
@@ -96,8 +100,8 @@ const ITEMS: ReadonlyMap<string, readonly [string, string]> = new Map([
 const OWN_BUTTON = ["tlOwnBtn", "smart_button_outlined"] as const;
 
 /** `_itemName`: the name of a card or chips item type; other types (a card's "btn") are own buttons. */
-export function _itemName(tr: Translator, type: string): string {
-  return tr.t((ITEMS.get(type) ?? OWN_BUTTON)[0]);
+export function _itemName(s: BoardTexts, type: string): string {
+  return s.tr.t((ITEMS.get(type) ?? OWN_BUTTON)[0]);
 }
 
 /** `_itemIcon`: the icon of a card or chips item type. */
@@ -106,10 +110,7 @@ export function _itemIcon(type: string): string {
 }
 
 /** One part of a tile whose label the user may override: the key under "lb" and its default label. */
-export interface TilePart {
-  readonly key: string;
-  readonly label: string;
-}
+export type TilePart = [key: string, label: string];
 
 const FLOW_PARTS = [
   ["grid", "fGrid"],
@@ -120,12 +121,12 @@ const FLOW_PARTS = [
 
 /** `_labels`: the labelled parts of a tile with their default labels, in the order the sheet lists them. */
 export function _labels(s: BoardWords, tile: _Tile): TilePart[] {
-  const byEntity = (key: string) => tile.ids(key).map((id) => ({ key: id, label: s._nm(id) }));
+  const byEntity = (key: string) => tile.ids(key).map((id): TilePart => [id, s._nm(id)]);
   switch (tile.k) {
     case "flow":
-      return FLOW_PARTS.map(([key, text]) => ({ key, label: s.tr.t(text) }));
+      return FLOW_PARTS.map(([key, text]): TilePart => [key, s.tr.t(text)]);
     case "en":
-      return tile.text("src") === "home" ? [] : [{ key: "today", label: s.tr.t("tlToday") }];
+      return tile.text("src") === "home" ? [] : [["today", s.tr.t("tlToday")]];
     case "list":
       return byEntity("ents");
     case "hbar":
