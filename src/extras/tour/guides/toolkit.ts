@@ -1,0 +1,183 @@
+/**
+ * The gestures every guide imitates: taps on plan points or named screen spots, holds, picks from a tool menu
+ * or the floor menu, drags out of the library strip and walls drawn one after another. Times are step progress
+ * values, so every gesture stretches with its step.
+ */
+import { clamp, toFixedAway } from "../../../core/numbers.ts";
+import type { Translator } from "../../../core/translator.ts";
+import { deviceType } from "../../../model/devices/index.ts";
+import { distance, lerp, type Point } from "../../../model/plan/geometry/point.ts";
+import { type _Frame, type _Piece, seg, type TourImportRow } from "../model/frame.ts";
+import { _tapKey } from "../model/step.ts";
+import {
+  _groundDoors,
+  _groundRooms,
+  _groundWalls,
+  _groundWindows,
+  _outdoorSteps,
+  _platform,
+  LIB_Y_FURNITURE,
+} from "./demo_house.ts";
+
+/** Smooth progress of t over [a, b]. */
+export function _seg(t: number, a: number, b: number): number {
+  const s = clamp((t - a) / (b - a), 0, 1);
+  return s * s * (3 - 2 * s);
+}
+
+/** The finger's target: a plan point, or the key of a named screen spot. */
+export type TapTarget = Point | string;
+
+function aimAt(f: _Frame, target: TapTarget): void {
+  if (typeof target === "string") {
+    f.fingerOnKey = true;
+    _tapKey.value = target;
+  } else {
+    f.finger = target;
+    f.fingerOnKey = false;
+  }
+}
+
+/** The finger arrives 0.12 before `at`, is down until 0.072 after it, and its ripple grows over the next 0.192. */
+export function _tap(f: _Frame, target: TapTarget, t: number, at: number): void {
+  if (t < at - 0.12) return;
+  aimAt(f, target);
+  const u = (t - at) / 0.12;
+  f.pressed = u >= -1 && u <= 0.6;
+  if (u >= 0 && u <= 1.6) f.ripple = u / 1.6;
+}
+
+/** The finger rests on a named spot, pressed or not. */
+export function _holdOn(f: _Frame, key: string, down: boolean): void {
+  aimAt(f, key);
+  f.pressed = down;
+}
+
+/** Opens the tool menu of the tool button `toolKey` and picks row `item`, all done by `end`. */
+export function _pick(
+  f: _Frame,
+  toolKey: string,
+  menu: "walls" | "outside",
+  item: number,
+  t: number,
+  end: number,
+): void {
+  const d = 0.45 * end;
+  if (t < 0 || t >= end) return;
+  if (t < d) {
+    _tap(f, toolKey, t, d * 0.5);
+    if (t > d * 0.6) f.menu = menu;
+    return;
+  }
+  f.menu = menu;
+  f.menuPick = item;
+  _tap(f, `item:${menu}:${item}`, t, d + (end - d) * 0.55);
+}
+
+/** Opens the floor menu and picks row `item`, all done by 0.85. */
+export function _pickFloor(f: _Frame, item: number, t: number): void {
+  const end = 0.85;
+  const d = 0.45 * end;
+  if (t < 0 || t >= end) return;
+  if (t < d) {
+    _tap(f, "@floor", t, d * 0.5);
+    if (t > d * 0.6) f.floorMenu = true;
+    return;
+  }
+  f.floorMenu = true;
+  f.floorPick = item;
+  _tap(f, `fitem:${item}`, t, d + (end - d) * 0.55);
+}
+
+/** Drags `piece` out of the library strip's first tile onto `target` between `start` and `end`. */
+export function _dragIn(
+  f: _Frame,
+  piece: _Piece,
+  target: Point,
+  t: number,
+  start: number,
+  end: number,
+): void {
+  const d = start + (end - start) * 0.3;
+  if (t < start) return;
+  if (t < d) {
+    f.libPick = 0;
+    _tap(f, "lib:0", t, start + (d - start) * 0.5);
+    f.pressed = t > start + (d - start) * 0.4;
+    return;
+  }
+  const s = _seg(t, d, end);
+  piece.at = lerp({ x: target.x, y: LIB_Y_FURNITURE }, target, s);
+  piece.sel = true;
+  f.pieces.push(piece);
+  f.finger = piece.at;
+  f.fingerOnKey = false;
+  f.pressed = t < end;
+}
+
+/** "4,2 m": a drawn length with one decimal and a decimal comma, as the plan's length label shows it. */
+export function lengthLabel(metres: number): string {
+  return `${toFixedAway(metres, 1).replace(".", ",")} m`;
+}
+
+/** Draws the segments one after another, sharing [start, end] equally, with the finger and a length label. */
+export function _walls(
+  f: _Frame,
+  segments: readonly (readonly [Point, Point])[],
+  t: number,
+  start: number,
+  end: number,
+): void {
+  const n = segments.length;
+  segments.forEach(([a, b], i) => {
+    const e = start + ((end - start) * i) / n;
+    const g1 = start + ((end - start) * (i + 1)) / n;
+    const g = (g1 - e) * 0.1;
+    const h = e + (g1 - e) * 0.15;
+    if (t < e) return;
+    const grow = _seg(t, h, g1 - g);
+    f.walls.push(seg(a, b, grow));
+    if (t >= g1) return;
+    const at = lerp(a, b, grow);
+    f.finger = at;
+    f.fingerOnKey = false;
+    f.pressed = t > e + g;
+    if (grow > 0) {
+      f.measure = lengthLabel(distance(a, b) * grow);
+      f.measureAt = at;
+    }
+  });
+}
+
+/** Puts the finished demo ground floor into the frame where the frame has none of it yet. */
+export function _house(f: _Frame, tr: Translator): void {
+  f.houseDone = true;
+  if (f.walls.length === 0) f.walls.push(..._groundWalls);
+  if (f.rooms.length === 0) f.rooms.push(..._groundRooms(tr));
+  if (f.doors.length === 0) f.doors.push(..._groundDoors);
+  if (f.windows.length === 0) f.windows.push(..._groundWindows);
+  f.terrace ??= _platform;
+  f.outStairs ??= _outdoorSteps;
+  f.outStairsT = 1;
+  f.terraceT = 1;
+}
+
+/** The finished house in the full 3D view with these panel buttons under it. */
+export function _screen3d(f: _Frame, tr: Translator, buttons: readonly string[]): void {
+  _house(f, tr);
+  f.mode = "3d";
+  f.view3d = 1;
+  f.panelBtns.push(...buttons);
+}
+
+/** The rows of the device import list; row k (1 to 4) is ticked when `ticked` ≥ k. */
+export function _importList(tr: Translator, ticked: number): TourImportRow[] {
+  const name = (key: string) => deviceType(key)?.name(tr.lang) ?? key;
+  const labels = [
+    `${tr.t("hgLiving")} – ${name("ceiling_light")}`,
+    `${tr.t("hgBedroom")} – ${name("ceiling_light")}`,
+    `${tr.t("hgLiving")} – ${name("temp_hum")}`,
+    name("motion"),
+  ];
+  return labels.map((label, i) => ({ label, ticked: ticked >= i + 1 }));
+}
