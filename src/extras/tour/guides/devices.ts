@@ -3,7 +3,7 @@ import type { Translator } from "../../../core/translator.ts";
 import { lerp, pt } from "../../../model/plan/geometry/point.ts";
 import { _Dev, type _Frame, NO_FINGER } from "../model/frame.ts";
 import { type _Step, step } from "../model/step.ts";
-import { _house, _importList, _seg, _tap } from "./toolkit.ts";
+import { _importList, _seg, _tap, onHouse } from "./toolkit.ts";
 
 /** The living-room ceiling light that the 3D steps switch. */
 export const DEMO_LIGHT = Object.freeze(pt(2.5, 2.2));
@@ -16,10 +16,7 @@ function tickedAt(t: number): number {
 const PICK_TAPS = [0.12, 0.3, 0.48, 0.64];
 
 export function _devicesGuide(tr: Translator): _Step[] {
-  const build = (fn: (f: _Frame, t: number) => void) => (f: _Frame, t: number) => {
-    _house(f, tr);
-    fn(f, t);
-  };
+  const build = (fn: (f: _Frame, t: number) => void) => onHouse(tr, fn);
   const first = (f: _Frame, kind: string) => f.devs.find((d) => d.kind === kind);
   return [
     step(

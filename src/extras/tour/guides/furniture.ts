@@ -6,7 +6,7 @@ import { _Frame, _Piece, type TourPlant } from "../model/frame.ts";
 import { type _Step, step } from "../model/step.ts";
 import { LIB_Y_OUTDOOR } from "./demo_house.ts";
 import { doneTo3d } from "./ground.ts";
-import { _dragIn, _house, _pick, _seg, _tap, _walls } from "./toolkit.ts";
+import { _dragIn, _pick, _seg, _tap, _walls, onHouse } from "./toolkit.ts";
 
 const SOFA_COLOR = 0xff8fa3b8;
 const BED_COLOR = 0xffc9b79c;
@@ -60,10 +60,7 @@ export function _furniture(tr: Translator): _Step[] {
   const name = (key: string) => catalogItem(key)?.name(tr.lang) ?? key;
   const sofa = (at: Point, w: number, rot: number, sel: boolean) =>
     new _Piece(at, w, 0.9, rot, name("sofa"), SOFA_COLOR, sel);
-  const build = (fn: (f: _Frame, t: number) => void) => (f: _Frame, t: number) => {
-    _house(f, tr);
-    fn(f, t);
-  };
+  const build = (fn: (f: _Frame, t: number) => void) => onHouse(tr, fn);
   const furnitureTool = (f: _Frame) => {
     f.libTab = "living";
     f.tool = "furniture";

@@ -15,7 +15,7 @@ import {
   _whole,
   roomLabel,
 } from "./demo_house.ts";
-import { _pick, _seg, _tap, _walls } from "./toolkit.ts";
+import { _pick, _seg, _splitRoom, _tap, _walls } from "./toolkit.ts";
 
 /** The balcony tool's bottom panel and its OK button, shared by the ground and upper floor guides. */
 export function balconyPick(
@@ -89,24 +89,24 @@ export function _ground(tr: Translator): _Step[] {
       f.rooms.push({ outline: _whole, label: r(1), fade: _seg(t, 0.1, 0.6) });
     }),
     step("hg4", 4.5, (f, t) => {
-      f.tool = "walls";
-      f.rooms = [];
-      if (t < 0.75) f.rooms.push({ outline: _whole, label: r(1), fade: 1 });
-      _walls(f, [[pt(5, 0), pt(5, 6)]], t, 0.05, 0.7);
-      if (t >= 0.75) {
-        f.rooms.push({ outline: _living, label: r(1), fade: 1 });
-        f.rooms.push({ outline: _rightRoom, label: r(2), fade: _seg(t, 0.75, 0.95) });
-      }
+      const living = { outline: _living, label: r(1), fade: 1 };
+      _splitRoom(
+        f,
+        t,
+        [pt(5, 0), pt(5, 6)],
+        [{ outline: _whole, label: r(1), fade: 1 }],
+        [living, { outline: _rightRoom, label: r(2), fade: 1 }],
+      );
     }),
     step("hgH", 4.5, (f, t) => {
-      f.tool = "walls";
-      f.rooms = [{ outline: _living, label: r(1), fade: 1 }];
-      if (t < 0.75) f.rooms.push({ outline: _rightRoom, label: r(2), fade: 1 });
-      _walls(f, [[pt(5, 4), pt(8, 4)]], t, 0.05, 0.7);
-      if (t >= 0.75) {
-        f.rooms.push({ outline: _bed, label: r(2), fade: 1 });
-        f.rooms.push({ outline: _hall, label: r(3), fade: _seg(t, 0.75, 0.95) });
-      }
+      const living = { outline: _living, label: r(1), fade: 1 };
+      _splitRoom(
+        f,
+        t,
+        [pt(5, 4), pt(8, 4)],
+        [living, { outline: _rightRoom, label: r(2), fade: 1 }],
+        [living, { outline: _bed, label: r(2), fade: 1 }, { outline: _hall, label: r(3), fade: 1 }],
+      );
     }),
     step("hg5", 6, (f, t) => {
       f.rooms = [

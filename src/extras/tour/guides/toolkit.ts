@@ -7,7 +7,7 @@ import { clamp, toFixedAway } from "../../../core/numbers.ts";
 import type { Translator } from "../../../core/translator.ts";
 import { deviceType } from "../../../model/devices/index.ts";
 import { distance, lerp, type Point } from "../../../model/plan/geometry/point.ts";
-import { type _Frame, type _Piece, seg, type TourImportRow } from "../model/frame.ts";
+import { type _Frame, type _Piece, seg, type TourImportRow, type TourRoom } from "../model/frame.ts";
 import { _tapKey } from "../model/step.ts";
 import {
   _groundDoors,
@@ -180,4 +180,30 @@ export function _importList(tr: Translator, ticked: number): TourImportRow[] {
     name("motion"),
   ];
   return labels.map((label, i) => ({ label, ticked: ticked >= i + 1 }));
+}
+
+/**
+ * One wall drawn through a room splits it: the rooms `before` stand while the wall is drawn, then the rooms
+ * `after` take their place, the last one fading in.
+ */
+export function _splitRoom(
+  f: _Frame,
+  t: number,
+  wall: readonly [Point, Point],
+  before: readonly TourRoom[],
+  after: readonly TourRoom[],
+): void {
+  f.tool = "walls";
+  const last = after.length - 1;
+  f.rooms =
+    t < 0.75 ? [...before] : after.map((r, i) => (i === last ? { ...r, fade: _seg(t, 0.75, 0.95) } : r));
+  _walls(f, [wall], t, 0.05, 0.7);
+}
+
+/** A builder of a guide that plays on the finished house: the house is put in first. */
+export function onHouse(tr: Translator, fn: (f: _Frame, t: number) => void): (f: _Frame, t: number) => void {
+  return (f, t) => {
+    _house(f, tr);
+    fn(f, t);
+  };
 }

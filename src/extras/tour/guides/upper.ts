@@ -18,7 +18,7 @@ import {
   upperFloorLabel,
 } from "./demo_house.ts";
 import { balconyPick, doneTo3d, twoWindows } from "./ground.ts";
-import { _pick, _pickFloor, _seg, _tap, _walls } from "./toolkit.ts";
+import { _pick, _pickFloor, _seg, _splitRoom, _tap, _walls } from "./toolkit.ts";
 
 const _upperLeft = Object.freeze([pt(0, 0), pt(4, 0), pt(4, 6), pt(0, 6)]);
 const _upperRight = Object.freeze([pt(4, 0), pt(8, 0), pt(8, 6), pt(4, 6)]);
@@ -50,14 +50,16 @@ export function _upper(tr: Translator): _Step[] {
       if (t >= 0.97) f.rooms.push({ outline: _whole, label: r(1), fade: 1 });
     }),
     step("hu4", 4.5, (f, t) => {
-      f.tool = "walls";
-      f.rooms = [];
-      if (t < 0.75) f.rooms.push({ outline: _whole, label: r(1), fade: 1 });
-      _walls(f, [[pt(4, 0), pt(4, 6)]], t, 0.05, 0.7);
-      if (t >= 0.75) {
-        f.rooms.push({ outline: _upperLeft, label: r(1), fade: 1 });
-        f.rooms.push({ outline: _upperRight, label: r(2), fade: _seg(t, 0.75, 0.95) });
-      }
+      _splitRoom(
+        f,
+        t,
+        [pt(4, 0), pt(4, 6)],
+        [{ outline: _whole, label: r(1), fade: 1 }],
+        [
+          { outline: _upperLeft, label: r(1), fade: 1 },
+          { outline: _upperRight, label: r(2), fade: 1 },
+        ],
+      );
     }),
     step("hu5", 5, (f, t) => {
       twoWindows(f, t, { tap: 2, a: 1.4, b: 2.6 }, { tap: 6, a: 5.4, b: 6.6 });
