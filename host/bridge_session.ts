@@ -31,6 +31,7 @@ import { netInterfaceOps } from "./bridge_ops/net_interfaces.ts";
 import { secureStoreOps } from "./bridge_ops/secure_store.ts";
 import { tcpOps } from "./bridge_ops/tcp.ts";
 import { udpOps } from "./bridge_ops/udp.ts";
+import { backgroundOps } from "./bridge_ops/watch.ts";
 import { webSocketOps } from "./bridge_ops/websocket.ts";
 import type { HostServices } from "./platform/host_services.ts";
 import { DEFAULT_FLOW_LIMITS, type FlowLimits, StreamFlow, type StreamSource } from "./stream_flow.ts";
@@ -112,6 +113,7 @@ export class BridgeSession {
       ...udpOps(ctx),
       ...netInterfaceOps(ctx),
       ...backupOps(ctx),
+      ...backgroundOps(ctx),
     };
   }
 

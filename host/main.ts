@@ -16,6 +16,9 @@ import { type HostOptions, parseHostArgs, USAGE, UsageError } from "./options.ts
 import { BROWSER_PROFILE_DIR, createHostServices } from "./platform/index.ts";
 import { removeLeftoverTemporaries } from "./platform/leftover_temporaries.ts";
 import { type HostServer, startHostServer } from "./server.ts";
+import { DesktopNotifications } from "./watch/desktop_notifications.ts";
+import { HostWatchService } from "./watch/watch_service.ts";
+import { HostWidgetStore } from "./watch/widget_store.ts";
 
 /** The built app: `dist/` at the top of the project, found from this file in `host/` or `build/host/host/`. */
 export function findDistDir(moduleUrl: string): string {
@@ -71,22 +74,34 @@ export async function runHost(argv: readonly string[]): Promise<void> {
   const tempDir = join(launchDir, "temp");
   await mkdir(tempDir, { mode: 0o700 });
   let server: HostServer;
+  let watch: HostWatchService | null = null;
   try {
-    const services = createHostServices({
+    const distDir = findDistDir(import.meta.url);
+    const setup = {
       dataDir: options.dataDir,
       tempDir,
       ...(options.extraCaFile ? { extraCaFile: options.extraCaFile } : {}),
-    });
+    };
+    const icon = join(distDir, "icon-192.png");
+    const base = createHostServices(setup);
     // A restore that was decided before the host stopped is finished; one still being read is thrown away.
     await finishInterruptedRestore({
-      files: services.files,
-      secureStore: services.secureStore,
+      files: base.files,
+      secureStore: base.secureStore,
       documentsDir: options.dataDir,
     });
+    const widget = await HostWidgetStore.open(options.dataDir);
+    // Started again here when it was running as the host last stopped (the machine booted since).
+    watch = await HostWatchService.open({ setup: { ...setup, icon }, widget });
+    const services = {
+      ...base,
+      background: { watch, notifications: new DesktopNotifications({ icon }), widget },
+    };
     server = await listenWithFallback(options, (port) =>
-      startHostServer({ distDir: findDistDir(import.meta.url), services, token: newToken(), port }),
+      startHostServer({ distDir, services, token: newToken(), port }),
     );
   } catch (e) {
+    await watch?.close();
     await rm(launchDir, { recursive: true, force: true });
     lock.release();
     const code = (e as NodeJS.ErrnoException).code;
@@ -118,6 +133,7 @@ export async function runHost(argv: readonly string[]): Promise<void> {
     stopping = true;
     if (browser && browser.exitCode === null) browser.kill("SIGTERM");
     await server.close();
+    await watch?.close();
     await rm(launchDir, { recursive: true, force: true });
     lock.release();
     process.exit(0);

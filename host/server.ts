@@ -32,6 +32,7 @@ import { BridgeSession } from "./bridge_session.ts";
 import type { HostServices } from "./platform/host_services.ts";
 import { securityHeaderLines, setSecurityHeaders } from "./security_headers.ts";
 import { plainAnswer, StaticFiles } from "./static_files.ts";
+import { isWidgetRoute, serveWidgetRoute } from "./watch/widget_routes.ts";
 
 export interface HostServerOptions {
   /** The folder of the built app (vite's output). */
@@ -140,7 +141,13 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
     }
     const answer = isBackupDownload(target.path)
       ? serveBackupDownload(req, res, target.path, { port, session, files: options.services.files })
-      : files.serve(req, res, target.path);
+      : isWidgetRoute(target.path)
+        ? serveWidgetRoute(req, res, target.path, target.query, {
+            port,
+            session,
+            background: options.services.background,
+          })
+        : files.serve(req, res, target.path);
     answer.catch(() => {
       if (!res.headersSent) plainAnswer(res, 500, "Internal error\n");
       else res.destroy();

@@ -1,6 +1,6 @@
 // Runs before `npm test`: makes sure the machine has what the tests need. The npm dependencies are installed
 // when missing; the Debian packages the tests drive (Chromium, the fonts of the screenshots, the mosquitto
-// broker and its clients, ffmpeg for camera streams) are installed with apt-get when this runs as root, and
+// broker and its clients, ffmpeg for camera streams, notify-send for the alerts) are installed with apt-get when this runs as root, and
 // otherwise the run stops at once with one message naming what to install.
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
@@ -18,6 +18,7 @@ export const DEBIAN_PACKAGES = [
   { name: "mosquitto", command: "mosquitto", dirs: ["/usr/sbin"] },
   { name: "mosquitto-clients", command: "mosquitto_pub" },
   { name: "ffmpeg", command: "ffmpeg" },
+  { name: "libnotify-bin", command: "notify-send" },
 ];
 
 function onPath(command, extraDirs = []) {

@@ -7,6 +7,7 @@ import type { FileRoot, Files } from "../../src/platform/files.ts";
 import type { Http, HttpLineStream, HttpRequest } from "../../src/platform/http.ts";
 import type { MqttClient, MqttConnection, MqttConnectOptions } from "../../src/platform/mqtt.ts";
 import type { NetInterfaces } from "../../src/platform/net_interfaces.ts";
+import type { Notifications } from "../../src/platform/notifications.ts";
 import type { SecureStore } from "../../src/platform/secure_store.ts";
 import type { Tcp, TcpConnectOptions, TcpSocket } from "../../src/platform/tcp.ts";
 import type { Udp, UdpBindOptions, UdpSocket } from "../../src/platform/udp.ts";
@@ -15,6 +16,8 @@ import type {
   WebSocketConnection,
   WebSocketOpenOptions,
 } from "../../src/platform/websocket.ts";
+import type { HostWatchService } from "../watch/watch_service.ts";
+import type { HostWidgetStore } from "../watch/widget_store.ts";
 
 /** A source of events that can be held back; events already on their way may still come. */
 export interface Pausable {
@@ -74,6 +77,13 @@ export interface HostMqttClient extends MqttClient {
   connect(options: MqttConnectOptions): Promise<MqttConnection & Pausable>;
 }
 
+/** The background services of the host: the watch worker, notifications and the widget's store. */
+export interface HostBackground {
+  readonly watch: HostWatchService;
+  readonly notifications: Notifications;
+  readonly widget: HostWidgetStore;
+}
+
 export interface HostServices {
   readonly files: HostFiles;
   readonly secureStore: SecureStore;
@@ -83,4 +93,6 @@ export interface HostServices {
   readonly udp: HostUdp;
   readonly netInterfaces: NetInterfaces;
   readonly mqtt: HostMqttClient;
+  /** Made by the host's start; absent where only the other services are needed. */
+  readonly background?: HostBackground;
 }

@@ -1,3 +1,4 @@
+import { HOST_WATCH_FILES } from "../watch/host_watch_files.ts";
 import type { HostServices } from "./host_services.ts";
 import { NodeHttp } from "./http/node_http.ts";
 import { NodeFiles } from "./node_files.ts";
@@ -57,7 +58,13 @@ export function createHostServices(options: HostServicesOptions): HostServices {
   const files = new NodeFiles(
     { documents: options.dataDir, temp: options.tempDir },
     {
-      reservedPrefixes: [SECURE_STORE_PREFIX, `.${SECURE_STORE_PREFIX}`, BROWSER_PROFILE_DIR, HOST_LOCK_FILE],
+      reservedPrefixes: [
+        SECURE_STORE_PREFIX,
+        `.${SECURE_STORE_PREFIX}`,
+        BROWSER_PROFILE_DIR,
+        HOST_LOCK_FILE,
+        ...HOST_WATCH_FILES,
+      ],
     },
   );
   return {

@@ -4,9 +4,11 @@
  */
 
 import { createRoot } from "react-dom/client";
+import type { Translator } from "../core/translator.ts";
 import { importAll } from "../extras/backup/backup_flows.ts";
 import { browserTabletScreen } from "../extras/tablet/browser_screen.ts";
 import { WallTablet } from "../extras/tablet/wall_tablet.ts";
+import { Watch } from "../extras/watch/watch.ts";
 import { houseKey, housePrefix } from "../model/house/index.ts";
 import type { Project } from "../model/project/index.ts";
 import { ProjectStore } from "../model/project/index.ts";
@@ -71,8 +73,21 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
   );
   const ha = makeHaClient(platform);
   WallTablet.use(platform.clock, platform.scheduler, browserTabletScreen());
+  Watch.use({
+    files: platform.files,
+    clock: platform.clock,
+    scheduler: platform.scheduler,
+    service: platform.watchService,
+    notifications: platform.notifications,
+    widget: platform.homeWidget,
+  });
   const extras = {
     ...quietExtras,
+    // The widget's taps reach the host's tap route, which runs them in a worker of their own.
+    watchSetUp: async () => {},
+    watchSync: (project: Project, hub: HaLive, tr: Translator) => Watch.sync(project, hub, tr),
+    watchLive: (project: Project, hub: HaLive) => Watch.live(project, hub),
+    refreshWidget: (project: Project, hub: HaLive) => Watch.refreshWidget(project, hub),
     wallTabletApply: (project: Project, hub: HaLive) => WallTablet.apply(project, hub),
     wallTabletWake: () => WallTablet.wake(),
     // A Home Assistant entity is only missing once its first full load is in: until the connection stands,

@@ -95,8 +95,10 @@ export class _WatchTask {
     await socket?.close().catch(() => {});
   }
 
-  private _writeStatus(): Promise<void> {
-    return _status(this.d.files, this.d.clock, {
+  private async _writeStatus(): Promise<void> {
+    // A stopped task writes nothing more: the service that ended it may be going away with its folder.
+    if (this._stopped) return;
+    await _status(this.d.files, this.d.clock, {
       ok: this.pollOk,
       live: this.socket !== null,
       sent: this.lastSentAt,

@@ -1,6 +1,8 @@
 import { realScheduler, systemClock } from "../../core/scheduler.ts";
+import type { HomeWidget, Notifications, WatchService } from "../notifications.ts";
 import type { Platform } from "../platform.ts";
 import { WebKeyDerivation } from "../web_key_derivation.ts";
+import { BridgeHomeWidget, BridgeNotifications, BridgeWatchService } from "./bridge_background.ts";
 import { BridgeBackup } from "./bridge_backup.ts";
 import { BridgeFiles } from "./bridge_files.ts";
 import { BridgeHttp } from "./bridge_http.ts";
@@ -18,6 +20,9 @@ import { BRIDGE_PATH, SESSION_PATH, TOKEN_PARAM, WINDOW_PARAM } from "./protocol
 /** The platform over the bridge, with the connection whose state the page shows. */
 export interface BridgePlatform extends Platform {
   readonly bridge: BridgeConnection;
+  readonly watchService: WatchService;
+  readonly notifications: Notifications;
+  readonly homeWidget: HomeWidget;
 }
 
 /** The platform services over one bridge connection, plus the browser's own locale, lifecycle and haptics. */
@@ -37,6 +42,9 @@ export function bridgePlatform(bridge: BridgeConnection): BridgePlatform {
     haptics: new BrowserHaptics(),
     keyDerivation: new WebKeyDerivation(),
     backup: new BridgeBackup(bridge),
+    watchService: new BridgeWatchService(bridge),
+    notifications: new BridgeNotifications(bridge),
+    homeWidget: new BridgeHomeWidget(bridge),
     scheduler: realScheduler,
     clock: systemClock,
   };

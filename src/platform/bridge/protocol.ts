@@ -89,6 +89,16 @@ export const BRIDGE_OPS = [
   "net.interfaces",
   "backup.export",
   "backup.restore",
+  "watch.running",
+  "watch.start",
+  "watch.update",
+  "watch.stop",
+  "watch.battery",
+  "notify.permission",
+  "notify.post",
+  "widget.save",
+  "widget.get",
+  "widget.redraw",
 ] as const;
 export type BridgeOp = (typeof BRIDGE_OPS)[number];
 

@@ -1,0 +1,165 @@
+/**
+ * The host's watch service against the simulated Home Assistant, with no page at all: the worker reads the
+ * credentials from the secure store, watches a door for the rule's hold and posts one notification, then none
+ * until the repeat; its connection dropped by the server comes back at the next minute. A widget tap toggles a
+ * light. The worker runs on the test's thread (`inThreadWorker`) with the fake clock and a recording notifier.
+ */
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { FakeScheduler } from "../../src/core/fake_scheduler.ts";
+import { RecordingNotifications } from "../../src/platform/fakes/fake_notifications.ts";
+import { HaSimulator } from "../../test/peers/ha/ha_simulator.ts";
+import { NodeSecureStore } from "../platform/node_secure_store.ts";
+import { WATCH_SERVICE_FILE, WIDGET_DATA_FILE } from "./host_watch_files.ts";
+import { HostWatchService } from "./watch_service.ts";
+import { HostWidgetStore } from "./widget_store.ts";
+import { inThreadWorker } from "./worker_fixture.ts";
+
+const TOKEN = "long-lived-token-of-the-watch-worker";
+let sim: HaSimulator;
+let dir: string;
+let clock: FakeScheduler;
+let notifier: RecordingNotifications;
+let widget: HostWidgetStore;
+let service: HostWatchService | null;
+
+const door = { id: 3, e: "binary_sensor.door", op: "is", v: "on", min: 1, rep: 5, name: "Front door" };
+const TEXTS = { is: "is", now: "Now", st_on: "On", st_off: "Off" };
+
+async function writeConfig(extra: Record<string, unknown> = {}): Promise<void> {
+  const config = { prefix: "", rules: [{ ...door, labels: { on: "Open", off: "Closed" } }], widget: [] };
+  await writeFile(join(dir, "watch.json"), JSON.stringify({ ...config, texts: TEXTS, ...extra }));
+}
+
+async function state(): Promise<Record<string, unknown>> {
+  return readFile(join(dir, "watch_state.json"), "utf8").then(
+    (t) => JSON.parse(t) as Record<string, unknown>,
+    () => ({}),
+  );
+}
+
+/** Runs the fake minute forward; the poll it starts does real input and output, awaited by the polls below. */
+async function minute(): Promise<void> {
+  clock.setTime(clock.now() + 59_000);
+  await clock.advance(1000);
+}
+
+async function open(): Promise<HostWatchService> {
+  service = await HostWatchService.open({
+    setup: { dataDir: dir, tempDir: dir },
+    widget,
+    startWorker: inThreadWorker({ clock, scheduler: clock, notifier }),
+  });
+  return service;
+}
+
+beforeEach(async () => {
+  sim = await HaSimulator.start({ longLivedTokens: [TOKEN] });
+  sim.data.setState("binary_sensor.door", "off", { friendly_name: "Front door", device_class: "door" });
+  sim.data.setState("light.hall", "off", { friendly_name: "Hall" });
+  dir = await mkdtemp(join(tmpdir(), "domora-watch-"));
+  const store = new NodeSecureStore(dir);
+  await store.write("ha_base", sim.base);
+  await store.write("ha_access", TOKEN);
+  clock = new FakeScheduler(Date.UTC(2026, 2, 1, 12, 0, 0));
+  notifier = new RecordingNotifications();
+  widget = await HostWidgetStore.open(dir);
+  service = null;
+});
+
+afterEach(async () => {
+  await service?.close();
+  await sim.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe("the watch worker with the page closed", () => {
+  test("a door open for the hold gives one notification, then none until the repeat; a dropped socket comes back", async () => {
+    await writeConfig();
+    const watch = await open();
+    await watch.start("Watching");
+    expect(await watch.isRunning()).toBe(true);
+    await expect.poll(state, { timeout: 10_000 }).toMatchObject({ ok: true, live: true });
+
+    sim.data.setState("binary_sensor.door", "on", { friendly_name: "Front door", device_class: "door" });
+    // The event arrives over the worker's own socket; the hold has not passed yet.
+    await expect.poll(() => sim.ws.authedCount).toBe(1);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(notifier.posted).toEqual([]);
+
+    await minute();
+    await expect.poll(() => notifier.posted.length, { timeout: 10_000 }).toBe(1);
+    expect(notifier.posted[0]).toEqual({
+      id: 1003,
+      channel: "alerts",
+      title: "Front door is Open",
+      body: "Now Open",
+    });
+    await expect.poll(state).toMatchObject({ sent: "2026-03-01T12:01:00.000" });
+
+    sim.ws.dropAll();
+    await expect.poll(state, { timeout: 10_000 }).toMatchObject({ live: false, ok: true });
+    for (let m = 2; m <= 5; m++) {
+      await minute();
+      await expect.poll(state, { timeout: 10_000 }).toMatchObject({ t: `2026-03-01T12:0${m}:00.000` });
+    }
+    expect(notifier.posted).toHaveLength(1);
+    await expect.poll(state, { timeout: 10_000 }).toMatchObject({ live: true });
+    await minute();
+    await expect.poll(() => notifier.posted.length, { timeout: 10_000 }).toBe(2);
+
+    // Nothing of the token lands in the files the worker writes.
+    expect(await readFile(join(dir, "watch_state.json"), "utf8")).not.toContain(TOKEN);
+  });
+
+  test("stopped, it is not started again with the host; running, it is", async () => {
+    await writeConfig();
+    const first = await open();
+    await first.start("Watching");
+    await first.close();
+    expect(JSON.parse(await readFile(join(dir, WATCH_SERVICE_FILE), "utf8"))).toEqual({
+      on: true,
+      text: "Watching",
+    });
+    const again = await open();
+    expect(await again.isRunning()).toBe(true);
+    await again.stop();
+    await again.close();
+    const third = await open();
+    expect(await third.isRunning()).toBe(false);
+  });
+
+  test("a tap on a switch slot flips it at once, toggles the light and then shows its real state", async () => {
+    await writeConfig({
+      rules: [],
+      widget: [
+        { e: "binary_sensor.door", name: "Front door", t: false },
+        { e: "light.hall", name: "Hall", t: true },
+      ],
+    });
+    const watch = await open();
+    const seen: unknown[] = [];
+    widget.onRedraw(() => seen.push(widget.snapshot().values["o1"]));
+    const tapped = watch.tap(1);
+    await expect.poll(() => seen[0]).toBe(true);
+    expect((await widget.get("v1")) === "On").toBe(true);
+    await expect.poll(() => sim.data.states.get("light.hall")?.state).toBe("on");
+    await clock.advance(1500);
+    await tapped;
+    expect(widget.snapshot().values).toMatchObject({
+      n0: "Front door",
+      v0: "Off",
+      n1: "Hall",
+      v1: "On",
+      o1: true,
+    });
+    expect(JSON.parse(await readFile(join(dir, WIDGET_DATA_FILE), "utf8"))).toMatchObject({ o1: true });
+
+    // A value slot and a slot past the entries do nothing.
+    await watch.tap(0);
+    await watch.tap(3);
+    expect(sim.data.states.get("binary_sensor.door")?.state).toBe("off");
+  });
+});
