@@ -9,3 +9,8 @@ const CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
 export function withoutBidiControls(text: string): string {
   return text.replace(CONTROLS, "");
 }
+
+/** Whether the text holds any of the explicit direction controls `withoutBidiControls` removes. */
+export function hasBidiControls(text: string): boolean {
+  return /[\u202a-\u202e\u2066-\u2069]/.test(text);
+}

@@ -215,9 +215,9 @@ export class SourcePageHost {
           scan: (onUpdate, onProgress, signal) => netScan({ ...w.scan, signal }, onUpdate, onProgress),
           probe: (host) => wifiProbe(w.scan.http, host),
           tasmotaProbe: (host, pass) => tasmotaProbe(w.scan.http, host, pass),
-          portOpen: async (host, port, ms) => {
+          portOpen: async (host, port, ms, signal) => {
             try {
-              const socket = await w.scan.tcp.connect(host, port, { timeoutMs: ms });
+              const socket = await w.scan.tcp.connect(host, port, { timeoutMs: ms, signal });
               socket.destroy();
               return true;
             } catch {

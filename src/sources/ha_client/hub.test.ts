@@ -450,3 +450,60 @@ describe("each revision says what it changed", () => {
     expect(hub.lastChange.all).toBe(true);
   });
 });
+
+describe("names peers announce lose their direction controls where they enter the hub", () => {
+  const evil = "\u202eKitchen\u2066 lamp\u2069";
+  const clean = "Kitchen lamp";
+
+  test("the first load's entity, device and area names, and a state change", async () => {
+    const clock = new FakeScheduler();
+    const connector = new FakeHaConnector();
+    connector.data = {
+      states: [st("light.a", "on", { friendly_name: evil, brightness: 3 })],
+      entities: [{ entity_id: "light.a", device_id: "d1", area_id: null }],
+      areas: [{ area_id: "k", name: "\u202bKitchen" }],
+      devices: [{ id: "d1", name: evil, area_id: "k" }],
+    };
+    const hub = new HaLive({
+      files: new MemoryFiles(),
+      scheduler: clock,
+      clock,
+      connector,
+      prefix: () => "",
+    });
+    await hub.start();
+    expect(hub.attrs("light.a")).toEqual({ friendly_name: clean, brightness: 3 });
+    expect(hub.deviceNames.get("d1")).toBe(clean);
+    expect(hub.areaNames).toEqual(["Kitchen"]);
+    expect(hub.areaOf("light.a")).toBe("Kitchen");
+    connector.last!.emit({
+      type: "event",
+      event: {
+        event_type: "state_changed",
+        data: { entity_id: "light.a", new_state: st("light.a", "off", { friendly_name: evil }) },
+      },
+    });
+    expect(hub.attrs("light.a")).toEqual({ friendly_name: clean });
+  });
+
+  test("Wi-Fi, Tuya, virtual and MQTT reports; a name without controls is kept as the same object", () => {
+    const { hub } = makeHub();
+    hub.wifiPut("switch.wifi__a", st("switch.wifi__a", "on", { friendly_name: evil }), "w1", evil);
+    hub.tuyaPut("switch.tuya__a", st("switch.tuya__a", "on", { friendly_name: evil }), "t1", evil);
+    hub.virtPut("light.virt__a", st("light.virt__a", "on", { friendly_name: evil }));
+    hub.mqtt.put("sensor.mqtt__a", st("sensor.mqtt__a", "1", { friendly_name: evil }), null, "m1", evil);
+    for (const id of ["switch.wifi__a", "switch.tuya__a", "light.virt__a"])
+      expect(hub.attrs(id).friendly_name).toBe(clean);
+    expect(ownName(hub.mqtt.states.get("sensor.mqtt__a"))).toBe(clean);
+    expect(hub.wifiDeviceNames.get("w1")).toBe(clean);
+    expect(hub.deviceNames.get("t1")).toBe(clean);
+    expect(hub.mqtt.deviceNames.get("m1")).toBe(clean);
+    const plain = st("light.virt__b", "on", { friendly_name: "Hall" });
+    hub.virtPut("light.virt__b", plain);
+    expect(hub.states.get("light.virt__b")).toBe(plain);
+  });
+});
+
+function ownName(state: StateObject | undefined): unknown {
+  return (state?.attributes as Record<string, unknown> | undefined)?.friendly_name;
+}

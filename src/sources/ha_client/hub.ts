@@ -32,6 +32,7 @@ import { MqttCopies } from "./hub_mqtt.ts";
 import type { HaConnector, HaSocketPort, JsonObject } from "./hub_ports.ts";
 import { isValidState, LiveCache } from "./live_cache.ts";
 import { LiveChange } from "./live_change.ts";
+import { shownName, withShownName } from "./shown_names.ts";
 
 /** A state object as every source reports it and every reader receives it. */
 export type StateObject = JsonObject;
@@ -326,15 +327,17 @@ export class HaLive {
     return host;
   }
 
-  wifiPut(id: string, state: StateObject, deviceId: string, deviceName: string): void {
-    this.wifiDeviceNames.set(deviceId, deviceName);
+  wifiPut(id: string, reported: StateObject, deviceId: string, deviceName: string): void {
+    const state = withShownName(reported);
+    this.wifiDeviceNames.set(deviceId, shownName(deviceName));
     this._show(id, state, deviceId, deviceName);
     this.cache._remember(id, state);
     this._note(id);
     this._mqChanged();
   }
 
-  tuyaPut(id: string, state: StateObject, device?: string | null, deviceName?: string | null): void {
+  tuyaPut(id: string, reported: StateObject, device?: string | null, deviceName?: string | null): void {
+    const state = withShownName(reported);
     this._show(id, state, device, deviceName);
     this.cache._remember(id, state);
     this._note(id);
@@ -343,7 +346,7 @@ export class HaLive {
 
   /** Virtual devices are never cached. */
   virtPut(id: string, state: StateObject): void {
-    this.states.set(id, state);
+    this.states.set(id, withShownName(state));
     this._note(id);
     this._mqChanged();
   }
@@ -389,7 +392,7 @@ export class HaLive {
     this.states.set(id, state);
     if (deviceId == null) return;
     this.deviceOf.set(id, deviceId);
-    if (deviceName != null) this.deviceNames.set(deviceId, deviceName);
+    if (deviceName != null) this.deviceNames.set(deviceId, shownName(deviceName));
   }
 
   private _removeMarked(test: (id: string) => boolean, devices: boolean): void {
@@ -549,14 +552,15 @@ export class HaLive {
     this._noteAll();
     this._haIdsByUid = null;
     this._emptyHaSide();
-    this.areaNames = index.areaNames;
-    for (const [id, obj] of index.states) {
+    this.areaNames = index.areaNames.map(shownName);
+    for (const [id, reported] of index.states) {
+      const obj = withShownName(reported);
       this.states.set(id, obj);
       this.cache._remember(id, obj);
     }
-    copyInto(this.deviceNames, index.deviceNames);
+    for (const [id, name] of index.deviceNames) this.deviceNames.set(id, shownName(name));
     copyInto(this.deviceHosts, index.deviceHosts);
-    copyInto(this.entityAreas, index.entityAreas);
+    for (const [id, area] of index.entityAreas) this.entityAreas.set(id, shownName(area));
     copyInto(this.deviceOf, index.deviceOf);
     copyInto(this.humidityOf, index.humidityOf);
     for (const uid of index.mqttIds) this.mqtt.haIds.add(uid);
@@ -582,8 +586,9 @@ export class HaLive {
     if (change === null) return;
     if (change.state === null) this.states.delete(change.id);
     else {
-      this.states.set(change.id, change.state);
-      this.cache._remember(change.id, change.state);
+      const state = withShownName(change.state);
+      this.states.set(change.id, state);
+      this.cache._remember(change.id, state);
     }
     this._note(change.id);
     this._raise();

@@ -10,6 +10,7 @@
 import { ownValue } from "../../core/json.ts";
 import type { JsonObject } from "./hub_ports.ts";
 import { isValidState } from "./live_cache.ts";
+import { shownName, withShownName } from "./shown_names.ts";
 
 export class MqttCopies {
   /** entity id → state object of every discovered entity */
@@ -38,7 +39,7 @@ export class MqttCopies {
     deviceName?: string | null,
     uniqueId?: string | null,
   ): void {
-    this.states.set(id, state);
+    this.states.set(id, withShownName(state));
     if (area) this.areas.set(id, area);
     if (uniqueId != null) {
       this.uniqueIds.set(id, uniqueId);
@@ -46,7 +47,7 @@ export class MqttCopies {
     }
     if (deviceId != null) {
       this.deviceOf.set(id, deviceId);
-      if (deviceName != null) this.deviceNames.set(deviceId, deviceName);
+      if (deviceName != null) this.deviceNames.set(deviceId, shownName(deviceName));
     }
   }
 

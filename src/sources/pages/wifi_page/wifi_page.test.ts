@@ -115,6 +115,24 @@ describe("adding by address", () => {
     await t.p.add();
     expect([t.p.note, t.p.busy]).toEqual(["wifiNotFound", false]);
   });
+
+  test("closing the page ends the camera port check in flight and asks no further port", async () => {
+    const asked: number[] = [];
+    const t = page({
+      portOpen: (_h, port, _ms, signal) => {
+        asked.push(port);
+        return new Promise((resolve) => signal?.addEventListener("abort", () => resolve(false)));
+      },
+    });
+    t.p.host = "192.168.1.8";
+    const adding = t.p.add();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(asked).toEqual([554]);
+    t.p.dispose();
+    await adding;
+    expect(asked).toEqual([554]);
+  });
 });
 
 describe("the scan list", () => {

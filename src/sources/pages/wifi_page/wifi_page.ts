@@ -47,6 +47,8 @@ export class WifiPage {
   readonly revision = new Notifier(0);
   private _open = true;
   private _scanAbort: AbortController | null = null;
+  /** Ends the port checks of adding by address when the page closes. */
+  private readonly _addAbort = new AbortController();
 
   constructor(readonly o: WifiPagePorts) {}
 
@@ -56,6 +58,7 @@ export class WifiPage {
 
   dispose(): void {
     this._open = false;
+    this._addAbort.abort();
   }
 
   async start(): Promise<void> {
@@ -173,9 +176,11 @@ export class WifiPage {
       await this._keep(dev);
       return;
     }
+    // Closing the page ends a port check still in flight instead of leaving it to its time-out.
+    const signal = this._addAbort.signal;
     const camera =
-      (await this.o.portOpen(host, 554, 2000).catch(() => false)) ||
-      (await this.o.portOpen(host, 80, 2000).catch(() => false));
+      (await this.o.portOpen(host, 554, 2000, signal).catch(() => false)) ||
+      (!signal.aborted && (await this.o.portOpen(host, 80, 2000, signal).catch(() => false)));
     if (!this._open) return;
     this.busy = false;
     if (camera) {

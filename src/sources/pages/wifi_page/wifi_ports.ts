@@ -35,8 +35,8 @@ export interface WifiPagePorts {
   probe(host: string): Promise<WifiDev | null>;
   /** A Tasmota with its web password; fails (for example with 401) when the password does not fit. */
   tasmotaProbe(host: string, pass: string): Promise<WifiDev | null>;
-  /** Whether a TCP connection to the port stands within `ms`; it is closed at once. */
-  portOpen(host: string, port: number, ms: number): Promise<boolean>;
+  /** Whether a TCP connection to the port stands within `ms`; it is closed at once. `signal` ends the attempt. */
+  portOpen(host: string, port: number, ms: number, signal?: AbortSignal): Promise<boolean>;
   onvif(deviceUrl: string, user: string, pass: string): Promise<OnvifCam | null>;
   /** A fields dialog: the texts on OK, undefined when cancelled. */
   fields(
