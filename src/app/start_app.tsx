@@ -15,6 +15,8 @@ import { ProjectStore } from "../model/project/index.ts";
 import type { BridgePlatform } from "../platform/bridge/connect.ts";
 import { AppLock } from "../shell/app_lock/index.ts";
 import { boardOpener } from "../shell/board_opener/board_opener.tsx";
+import { showAccessPrompt } from "../shell/location/access_prompt.tsx";
+import { askAccessOnce, browserLocation } from "../shell/location/location.ts";
 import { shellDialogs } from "../shell/main/shell_dialogs.tsx";
 import { _ShellState } from "../shell/main/shell_state.ts";
 import { ShellView } from "../shell/main/shell_view.tsx";
@@ -171,6 +173,8 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
     dialogs: {
       ...shellDialogs(navigator, overlay, () => shell._tr),
       askDevices: (p) => pages.askDevices(p),
+      askAccessOnce: (tr) =>
+        askAccessOnce(platform.files, browserLocation(), () => showAccessPrompt(navigator, tr)),
       importAll: (tr, path) =>
         importAll(
           backupFlowPorts({

@@ -8,7 +8,14 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
-import { CHROMIUM_ARGS, chromiumPath, type HostProcess, openAppPage, startHost } from "./host_process.ts";
+import {
+  CHROMIUM_ARGS,
+  chromiumPath,
+  type HostProcess,
+  type HostStart,
+  openAppPage,
+  startHost,
+} from "./host_process.ts";
 
 export class AppSession {
   private _dataDir: string | null = null;
@@ -24,8 +31,8 @@ export class AppSession {
   }
 
   /** Starts the host on the data folder (made now when not yet made) and launches Chromium. */
-  async start(): Promise<void> {
-    this._host = await startHost(await this.makeDataDir());
+  async start(options?: HostStart): Promise<void> {
+    this._host = await startHost(await this.makeDataDir(), 0, options);
     this._browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,

@@ -1,5 +1,6 @@
 /** Starts the built host as its own process, the way `npm start` runs it, and reads the address it prints. */
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 
@@ -53,8 +54,26 @@ export async function openAppPage(
 
 const ADDRESS_LINE = /^Domora: (http:\/\/127\.0\.0\.1:(\d+)\/#token=([0-9a-f]{64}))$/m;
 
+/** How a test's host starts. */
+export interface HostStart {
+  /**
+   * Whether the folder is one where the one-time access prompt was already offered (default): the app then
+   * starts as on a second run, without the prompt over whatever the test does. Its own test turns it off.
+   */
+  readonly accessAsked?: boolean;
+}
+
 /** Starts the host on `dataDir`, on a free port unless `port` names one (a restart on the same address). */
-export function startHost(dataDir: string, port = 0): Promise<HostProcess> {
+export function startHost(
+  dataDir: string,
+  port = 0,
+  { accessAsked = true }: HostStart = {},
+): Promise<HostProcess> {
+  if (accessAsked) {
+    mkdirSync(dataDir, { recursive: true });
+    const flag = join(dataDir, "access_asked");
+    if (!existsSync(flag)) writeFileSync(flag, "1");
+  }
   const child: ChildProcess = spawn(
     process.execPath,
     [join("build", "host", "host", "cli.js"), "--no-window", "--port", String(port), "--data", dataDir],

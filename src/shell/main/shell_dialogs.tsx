@@ -1,11 +1,11 @@
 /**
- * The shell's dialogs drawn with the app's toolkit: the language picker, fields, toasts, info, confirm, the
- * wizard questions and the houses list. The source wizard, the access prompt and the backup import belong
- * to pages that are not part of the app yet; until they are, the first two let start-up go on and the import
- * says it cannot be done here.
+ * The shell's dialogs drawn with the app's toolkit: the language picker, fields, toasts, info, the choose-one
+ * dialog, confirm, the wizard questions and the houses list. The source wizard, the access prompt and the
+ * backup import are handed in by the app; the quiet stand-ins here let a shell without them go on.
  */
 
 import type { Translator } from "../../core/translator.ts";
+import { pickOne } from "../../extras/settings/feature_page.tsx";
 import { showConfirmDialog } from "../../ui/confirm_dialog/index.ts";
 import { AppButton, IconButton } from "../../ui/controls/index.ts";
 import { showInfo, showPopup } from "../../ui/dialogs/index.ts";
@@ -19,48 +19,6 @@ import type { Overlay } from "../../ui/overlay/overlay.ts";
 import { showToast } from "../../ui/toasts/index.ts";
 import type { HouseRow, HousesAnswer, ShellDialogs, YesNoQuestion } from "../ports/dialogs.ts";
 import { WizardBox, WizardRow, WizardText } from "./wizard_box.tsx";
-
-type Options = readonly (readonly [key: string, label: string])[];
-
-function PickOne({
-  icon,
-  title,
-  options,
-  selected,
-  cancel,
-}: {
-  icon: string;
-  title: string;
-  options: Options;
-  selected: string | null;
-  cancel: string;
-}) {
-  const route = useRoute<string>();
-  const colors = useLookColors();
-  return (
-    <WizardBox
-      testId="pick-one"
-      icon={icon}
-      title={title}
-      buttons={
-        <AppButton kind="outlined" minHeight={48} data-testid="pick-one-cancel" onClick={() => route.pop()}>
-          {cancel}
-        </AppButton>
-      }
-    >
-      {options.map(([key, label]) => (
-        <WizardRow
-          key={key}
-          testId={`pick-${key}`}
-          icon={<Icon name="chevron_right" color={colors.accent} />}
-          title={label}
-          selected={key === selected}
-          onTap={() => route.pop(key)}
-        />
-      ))}
-    </WizardBox>
-  );
-}
 
 function YesNo({ q }: { q: YesNoQuestion }) {
   const route = useRoute<boolean>();
@@ -169,12 +127,7 @@ export function shellDialogs(navigator: Navigator, overlay: Overlay, tr: () => T
     fields: (options) => showFieldsDialog(navigator, options),
     toast: (text) => showToast(overlay, text),
     info: (title, text, dontShow) => showInfo(navigator, title, text, dontShow ? { dontShow } : {}),
-    pickOne: async (icon, title, options, selected) =>
-      showPopup<string>(
-        navigator,
-        <PickOne icon={icon} title={title} options={options} selected={selected} cancel={tr().t("cancel")} />,
-        { name: "pick-one", barrierLabel: title },
-      ),
+    pickOne: (icon, title, options, selected) => pickOne(navigator, tr(), icon, title, options, selected),
     confirm: async (q) => (await showConfirmDialog(navigator, { ...q })) === true,
     yesNo: async (q) =>
       (await showPopup<boolean>(navigator, <YesNo q={q} />, {

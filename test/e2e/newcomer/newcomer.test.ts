@@ -148,8 +148,10 @@ async function open(viewport: { width: number; height: number }): Promise<Page> 
 describe("a newcomer's first hour", () => {
   test("the first run draws in the app's face in every size; the icon answers; no address is missing", async () => {
     for (const [name, viewport] of Object.entries(SIZES)) {
-      // each size starts from an empty folder's first run: the PIN and the project of the last one go
-      for (const f of await readdir(app.dataDir)) if (!f.startsWith(".")) await rmFile(join(app.dataDir, f));
+      // each size starts from an empty folder's first run: the PIN and the project of the last one go (the
+      // access prompt, offered once per installation, has its own test)
+      for (const f of await readdir(app.dataDir))
+        if (!f.startsWith(".") && f !== "access_asked") await rmFile(join(app.dataDir, f));
       const page = await open(viewport);
       await firstRun(page, name);
       const start = page.getByTestId("pick-one");
