@@ -11,6 +11,7 @@ import { get } from "node:http";
 import { bench, describe } from "vitest";
 import { NodeHttp } from "../host/platform/http/node_http.ts";
 import { systemClock } from "../src/core/scheduler.ts";
+import { FakeMediaPlayer } from "../src/platform/fakes/index.ts";
 import { cameraPort } from "../src/shell/panel_opener/camera_port.ts";
 import { WifiLive } from "../src/sources/wifi_source/index.ts";
 import { startSnapshotServer } from "../test/peers/onvif/snapshot_sim.ts";
@@ -35,7 +36,12 @@ WifiLive.cams.set("camera.locked", {
   token: "",
   host: digest.host,
 });
-const port = cameraPort({ http: new NodeHttp(), clock: systemClock, cameraImage: async () => null });
+const port = cameraPort({
+  http: new NodeHttp(),
+  clock: systemClock,
+  cameraImage: async () => null,
+  media: new FakeMediaPlayer(),
+});
 
 function bare(url: string): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -5,7 +5,11 @@ import type { HostServices } from "../host/platform/host_services.ts";
 import { BridgeConnection, type BridgeSocket } from "../src/platform/bridge/connection.ts";
 import { CONTROL_STREAM, encodeStreamEvent } from "../src/platform/bridge/protocol.ts";
 
-export function joinedBridge(services: HostServices): { connection: BridgeConnection; sent: () => number } {
+export function joinedBridge(
+  services: HostServices,
+  /** Sees every frame the host sends to the page. */
+  watch?: (frame: string) => void,
+): { connection: BridgeConnection; sent: () => number } {
   let sent = 0;
   const page: BridgeSocket = {
     readyState: 1,
@@ -20,7 +24,10 @@ export function joinedBridge(services: HostServices): { connection: BridgeConnec
     onerror: null,
   };
   const session = new BridgeSession(services, {
-    send: (text) => setImmediate(() => page.onmessage?.({ data: text })),
+    send: (text) => {
+      watch?.(text);
+      setImmediate(() => page.onmessage?.({ data: text }));
+    },
     bufferedAmount: 0,
   });
   const connection = new BridgeConnection(page);

@@ -33,6 +33,7 @@ import { tcpOps } from "./bridge_ops/tcp.ts";
 import { udpOps } from "./bridge_ops/udp.ts";
 import { backgroundOps } from "./bridge_ops/watch.ts";
 import { webSocketOps } from "./bridge_ops/websocket.ts";
+import { mediaOps } from "./camera_streams/media_ops.ts";
 import type { HostServices } from "./platform/host_services.ts";
 import { DEFAULT_FLOW_LIMITS, type FlowLimits, StreamFlow, type StreamSource } from "./stream_flow.ts";
 
@@ -114,6 +115,7 @@ export class BridgeSession {
       ...netInterfaceOps(ctx),
       ...backupOps(ctx),
       ...backgroundOps(ctx),
+      ...mediaOps(ctx),
     };
   }
 

@@ -1,7 +1,8 @@
 /**
  * Headers the host sends with every answer. The policy lets the page load only the app's own scripts, styles,
  * fonts and pictures and talk only to its own origin (the bridge socket); pictures may also come from data and
- * blob addresses, which the 3D view's textures and canvas snapshots use. No site may frame the app, and no
+ * blob addresses, which the 3D view's textures and canvas snapshots use; video may play from blob addresses, which
+ * the camera views' Media Source Extensions streams are. No site may frame the app, and no
  * address of the app is handed on as a referrer.
  */
 import type { ServerResponse } from "node:http";
@@ -11,6 +12,7 @@ export const CONTENT_SECURITY_POLICY = [
   "script-src 'self'",
   "style-src 'self'",
   "img-src 'self' data: blob:",
+  "media-src 'self' blob:",
   "font-src 'self'",
   "connect-src 'self'",
   "object-src 'none'",

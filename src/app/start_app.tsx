@@ -224,6 +224,7 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
           http: platform.http,
           clock: platform.clock,
           cameraImage: (id) => ha.api.cameraImage(id),
+          media: platform.media,
         }),
       },
       () => state,

@@ -6,6 +6,7 @@ import type { Http } from "./http.ts";
 import type { KeyDerivation } from "./key_derivation.ts";
 import type { Lifecycle } from "./lifecycle.ts";
 import type { Locale } from "./locale.ts";
+import type { MediaPlayer } from "./media_player.ts";
 import type { MqttClient } from "./mqtt.ts";
 import type { NetInterfaces } from "./net_interfaces.ts";
 import type { SecureStore } from "./secure_store.ts";
@@ -28,6 +29,7 @@ export interface Platform {
   readonly haptics: Haptics;
   readonly keyDerivation: KeyDerivation;
   readonly backup: BackupService;
+  readonly media: MediaPlayer;
   readonly scheduler: Scheduler;
   readonly clock: Clock;
 }

@@ -1,6 +1,7 @@
 /**
- * One camera full screen: its picture, the back button and its name over it, and the pan-tilt-zoom pad when
- * the camera can be steered; a pinch zooms the picture up to 4×. A pad button moves while it is held and stops when it is let go.
+ * One camera full screen: its live stream (or its snapshots), the back button and its name over it, the sound
+ * button when it has a stream (sound starts off), and the pan-tilt-zoom pad when the camera can be steered; a
+ * pinch zooms the picture up to 4×. A pad button moves while it is held and stops when it is let go.
  */
 
 import { useRef, useState } from "react";
@@ -8,9 +9,10 @@ import { clamp } from "../../core/numbers.ts";
 import type { Translator } from "../../core/translator.ts";
 import { GestureArea } from "../../ui/gestures/gesture_area.tsx";
 import { Icon } from "../../ui/icons/icon.tsx";
+import type { Navigator } from "../../ui/navigator/navigator.ts";
+import { CameraLive } from "./camera_live.tsx";
 import type { CameraPort } from "./camera_port.ts";
 import { OverButton, OverName } from "./over_controls.tsx";
-import { CameraView } from "./snapshot_view.tsx";
 
 /** Pan, tilt and zoom speeds of each pad button. */
 export const PTZ_SPEEDS: Readonly<Record<string, readonly [number, number, number]>> = {
@@ -138,21 +140,32 @@ export function CameraPage({
   cameras,
   tr,
   onBack,
+  navigator,
 }: {
   id: string;
   name: string;
   cameras: CameraPort;
   tr: Translator;
   onBack: () => void;
+  /** Where the live view's waiting info opens. */
+  navigator?: Navigator;
 }) {
   const offer = cameras.offer(id);
+  const [sound, setSound] = useState(false);
   return (
     <div
       data-testid="camera-page"
       style={{ position: "fixed", inset: 0, background: "#000", overflow: "hidden" }}
     >
       <ZoomArea>
-        <CameraView id={id} fit="contain" cameras={cameras} tr={tr} />
+        <CameraLive
+          id={id}
+          cameras={cameras}
+          tr={tr}
+          controls
+          sound={sound}
+          {...(navigator !== undefined ? { navigator } : {})}
+        />
       </ZoomArea>
       <div
         style={{
@@ -169,6 +182,17 @@ export function CameraPage({
         <div style={{ minWidth: 0, flexShrink: 1 }}>
           <OverName text={name} />
         </div>
+        {offer.stream ? (
+          <>
+            <div style={{ flex: 1 }} />
+            <OverButton
+              icon={sound ? "volume_up" : "volume_off"}
+              tip={tr.t("sound")}
+              onPressed={() => setSound((s) => !s)}
+              testId="camera-sound"
+            />
+          </>
+        ) : null}
       </div>
       {offer.ptz ? <PtzPad id={id} cameras={cameras} /> : null}
     </div>

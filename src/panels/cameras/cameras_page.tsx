@@ -10,6 +10,7 @@ import { pushPage } from "../../ui/navigator/show.ts";
 import { PreviewTag } from "../pages/panel_scaffold.tsx";
 import { useScreen } from "../pages/preset_page.tsx";
 import type { _Cam, BoxRect } from "./board_model.ts";
+import { CameraLive } from "./camera_live.tsx";
 import { CameraPage } from "./camera_page.tsx";
 import type { CameraPort } from "./camera_port.ts";
 import { CamerasBoard, type CamerasLive } from "./cameras_board.ts";
@@ -29,11 +30,30 @@ export interface CamerasPageProps {
   readonly navigator: Navigator;
 }
 
-/** `_pic`: a tile's picture with its name pill. */
-export function TilePicture({ cam, cameras, tr }: { cam: _Cam; cameras: CameraPort; tr: Translator }) {
+/**
+ * `_pic`: a tile's picture with its name pill. Snapshots wherever the camera has them; the stream, muted and
+ * without the waiting info, only for a Wi-Fi camera without a snapshot address. While `covered` (its camera
+ * page is open over the board) a streaming tile rests, so a camera is pulled only once.
+ */
+export function TilePicture({
+  cam,
+  cameras,
+  tr,
+  covered = false,
+}: {
+  cam: _Cam;
+  cameras: CameraPort;
+  tr: Translator;
+  covered?: boolean;
+}) {
+  const offer = cameras.offer(cam.e);
   return (
     <div style={{ position: "absolute", inset: 0, borderRadius: 10, overflow: "hidden", background: "#000" }}>
-      <CameraView id={cam.e} fit="cover" cameras={cameras} tr={tr} />
+      {offer.snapshot || !offer.stream ? (
+        <CameraView id={cam.e} fit="cover" cameras={cameras} tr={tr} />
+      ) : covered ? null : (
+        <CameraLive id={cam.e} fit="cover" cameras={cameras} tr={tr} />
+      )}
       <div style={{ position: "absolute", left: 8, right: 8, bottom: 8, display: "flex" }}>
         <OverName text={cam.n} />
       </div>
@@ -133,12 +153,25 @@ export function CamerasPage(props: CamerasPageProps) {
     if (!editing) board.layout(screen);
   });
   if (!editing) board.layout(screen);
-  const open = (cam: _Cam) =>
-    void pushPage(
+  const [covered, setCovered] = useState<string | null>(null);
+  const open = async (cam: _Cam) => {
+    setCovered(cam.e);
+    await pushPage(
       navigator,
-      (route) => <CameraPage id={cam.e} name={cam.n} cameras={cameras} tr={tr} onBack={() => route.pop()} />,
+      (route) => (
+        <CameraPage
+          id={cam.e}
+          name={cam.n}
+          cameras={cameras}
+          tr={tr}
+          navigator={navigator}
+          onBack={() => route.pop()}
+        />
+      ),
       { name: "camera-page" },
     );
+    setCovered(null);
+  };
   let body: React.ReactNode;
   if (editing) {
     body = (
@@ -172,14 +205,14 @@ export function CamerasPage(props: CamerasPageProps) {
             role="button"
             tabIndex={0}
             onKeyDown={(e) => {
-              if (e.key === "Enter" || e.key === " ") open(cam);
+              if (e.key === "Enter" || e.key === " ") void open(cam);
             }}
             data-testid="camera-tile"
             data-entity={cam.e}
-            onClick={() => open(cam)}
+            onClick={() => void open(cam)}
             style={{ ...placeStyle(board.px(cam)), cursor: "pointer" }}
           >
-            <TilePicture cam={cam} cameras={cameras} tr={tr} />
+            <TilePicture cam={cam} cameras={cameras} tr={tr} covered={covered === cam.e} />
           </div>
         ))}
       </div>

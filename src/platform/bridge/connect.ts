@@ -6,6 +6,7 @@ import { BridgeHomeWidget, BridgeNotifications, BridgeWatchService } from "./bri
 import { BridgeBackup } from "./bridge_backup.ts";
 import { BridgeFiles } from "./bridge_files.ts";
 import { BridgeHttp } from "./bridge_http.ts";
+import { BridgeMediaPlayer } from "./bridge_media.ts";
 import { BridgeMqttClient } from "./bridge_mqtt.ts";
 import { BridgeNetInterfaces } from "./bridge_net_interfaces.ts";
 import { BridgeSecureStore } from "./bridge_secure_store.ts";
@@ -45,6 +46,7 @@ export function bridgePlatform(bridge: BridgeConnection): BridgePlatform {
     watchService: new BridgeWatchService(bridge),
     notifications: new BridgeNotifications(bridge),
     homeWidget: new BridgeHomeWidget(bridge),
+    media: new BridgeMediaPlayer(bridge),
     scheduler: realScheduler,
     clock: systemClock,
   };

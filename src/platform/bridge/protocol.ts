@@ -99,6 +99,8 @@ export const BRIDGE_OPS = [
   "widget.save",
   "widget.get",
   "widget.redraw",
+  "media.open",
+  "media.close",
 ] as const;
 export type BridgeOp = (typeof BRIDGE_OPS)[number];
 

@@ -4,6 +4,7 @@ import { FakeBackup } from "./fake_backup.ts";
 import { FakeHttp } from "./fake_http.ts";
 import { FakeKeyDerivation } from "./fake_key_derivation.ts";
 import { FakeLifecycle, FakeLocale } from "./fake_locale.ts";
+import { FakeMediaPlayer } from "./fake_media_player.ts";
 import { FakeMqttClient } from "./fake_mqtt.ts";
 import { FakeNetInterfaces } from "./fake_net_interfaces.ts";
 import { FakeTcp } from "./fake_tcp.ts";
@@ -17,6 +18,7 @@ export { FakeBackup } from "./fake_backup.ts";
 export { FakeHttp, fakeResponse, hangingHandler } from "./fake_http.ts";
 export { FakeKeyDerivation } from "./fake_key_derivation.ts";
 export { FakeLifecycle, FakeLocale } from "./fake_locale.ts";
+export { FakeMediaPlayer, type FakeMediaStream } from "./fake_media_player.ts";
 export {
   FakeMqttBroker,
   FakeMqttClient,
@@ -46,6 +48,7 @@ export interface FakePlatform extends Platform {
   readonly haptics: RecordingHaptics;
   readonly keyDerivation: FakeKeyDerivation;
   readonly backup: FakeBackup;
+  readonly media: FakeMediaPlayer;
   readonly scheduler: FakeScheduler;
   readonly clock: FakeScheduler;
 }
@@ -67,6 +70,7 @@ export function fakePlatform(scheduler = new FakeScheduler()): FakePlatform {
     haptics: new RecordingHaptics(),
     keyDerivation: new FakeKeyDerivation(),
     backup: new FakeBackup(),
+    media: new FakeMediaPlayer(),
     scheduler,
     clock: scheduler,
   };

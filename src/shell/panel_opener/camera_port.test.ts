@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test } from "vitest";
 import { NodeHttp } from "../../../host/platform/http/node_http.ts";
 import { type OnvifCameraSim, startOnvifCamera } from "../../../test/peers/onvif/onvif_camera_sim.ts";
 import { systemClock } from "../../core/scheduler.ts";
+import { FakeMediaPlayer } from "../../platform/fakes/index.ts";
 import { WifiLive } from "../../sources/wifi_source/index.ts";
 import { cameraPort } from "./camera_port.ts";
 
@@ -12,8 +13,9 @@ afterEach(async () => {
   await Promise.all(sims.splice(0).map((s) => s.close()));
 });
 
-function port(asked: string[] = []) {
+function port(asked: string[] = [], media = new FakeMediaPlayer()) {
   return cameraPort({
+    media,
     http: new NodeHttp(),
     clock: systemClock,
     cameraImage: async (id) => {
@@ -56,6 +58,27 @@ describe("the camera port", () => {
     const ids: string[] = [];
     const bytes = await port(ids).snapshot(id);
     expect([ids.length === 1, bytes !== null]).toEqual([asked, asked]);
+  });
+
+  test("the live stream goes to the host with the login in its address; a camera without one has none", async () => {
+    WifiLive.cams.set(ID, {
+      snap: "",
+      user: "admin",
+      pass: "p@ss",
+      rtsp: "10.0.0.9:554/live",
+      ptz: "",
+      token: "",
+      host: "10.0.0.9",
+    });
+    const media = new FakeMediaPlayer();
+    const p = port([], media);
+    const events = { onFormat: () => {}, onData: () => {}, onEnd: () => {} };
+    expect(p.offer(ID).stream).toBe(true);
+    expect(await p.stream(ID, { transport: "udp", format: "mp4" }, events)).not.toBeNull();
+    expect(media.streams.map((s) => [s.url, s.options.transport])).toEqual([
+      ["rtsp://admin:p%40ss@10.0.0.9:554/live", "udp"],
+    ]);
+    expect(await p.stream("camera.yard", { transport: "tcp", format: "mp4" }, events)).toBeNull();
   });
 
   test("a camera without PTZ or unknown to the Wi-Fi source sends nothing", async () => {

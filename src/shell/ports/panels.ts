@@ -1,6 +1,7 @@
 /**
  * What the shell uses of the picture panels and the panel pages before those pages exist: the arrange flag,
- * the dock's stored positions and save callback, the camera wait text, panel titles and panel deletion.
+ * the dock's stored positions and save callback, the camera wait text (the live view's own), panel titles and
+ * panel deletion.
  */
 
 import { Notifier } from "../../core/notifier.ts";
@@ -28,16 +29,8 @@ export function setPanelBar(pos: Map<string, number[]>, save: (() => void) | nul
   barSave = save;
 }
 
-let camWait: () => string = () => "";
-
 /** The text shown while a camera stream is not yet playing. */
-export function camWaitText(): string {
-  return camWait();
-}
-
-export function setCamWaitText(fn: () => string): void {
-  camWait = fn;
-}
+export { camWaitText, setCamWaitText } from "../../panels/cameras/cam_wait.ts";
 
 /** The title shown for a panel (the picture panels' rule: a default kind name follows the language). */
 export { panelTitle } from "../../panels/looks/panel_title.ts";
