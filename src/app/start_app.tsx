@@ -12,6 +12,7 @@ import { Watch } from "../extras/watch/watch.ts";
 import { houseKey, housePrefix } from "../model/house/index.ts";
 import type { Project } from "../model/project/index.ts";
 import { ProjectStore } from "../model/project/index.ts";
+import { PanelPictures } from "../panels/pictures/panel_pictures.ts";
 import type { BridgePlatform } from "../platform/bridge/connect.ts";
 import { AppLock } from "../shell/app_lock/index.ts";
 import { boardOpener } from "../shell/board_opener/board_opener.tsx";
@@ -25,6 +26,7 @@ import { appMainScreenPorts, closeAfterRestore } from "../shell/main_screen/app_
 import { backPress } from "../shell/main_screen/main_actions.ts";
 import { planEditorSlot } from "../shell/main_screen/plan_editor_slot.tsx";
 import { cameraPort } from "../shell/panel_opener/camera_port.ts";
+import { blobUrl } from "../shell/panel_opener/page_services.ts";
 import { panelOpener } from "../shell/panel_opener/panel_opener.tsx";
 import { quietExtras } from "../shell/ports/extras.ts";
 import { storedNonEmpty } from "../shell/ports/sources.ts";
@@ -62,6 +64,7 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
   void loadLook(platform.files);
   AppLock.use(platform.secureStore, platform.clock, platform.keyDerivation);
   const overlay = new Overlay();
+  const pictures = new PanelPictures(platform.files, blobUrl);
   const navigator = new Navigator(
     new PageRoute({
       name: "shell",
@@ -220,6 +223,7 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
         navigator,
         clock: platform.clock,
         files: platform.files,
+        pictures,
         cameras: cameraPort({
           http: platform.http,
           clock: platform.clock,
@@ -237,6 +241,7 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
           files: platform.files,
           haptics: platform.haptics,
           http: platform.http,
+          pictures,
         },
         () => state,
       ),

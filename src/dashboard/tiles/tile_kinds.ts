@@ -2,6 +2,7 @@
 
 import { ENTITY_KINDS } from "./entity_rules.ts";
 import { EntityTile } from "./entity_tile.tsx";
+import { SceneTile } from "./scene_tile.tsx";
 import { PbtnTile, PnlTile, TimerTile } from "./shortcut_tiles.tsx";
 import { registerTileKind } from "./tile_look.tsx";
 import { TvTile } from "./tv_tile.tsx";
@@ -17,3 +18,4 @@ registerTileKind("pnl", PnlTile);
 registerTileKind("pbtn", PbtnTile);
 registerTileKind("tmr", TimerTile);
 registerTileKind("tv", TvTile);
+registerTileKind("scene", SceneTile);

@@ -1,13 +1,14 @@
 /**
  * The user's panel pictures as addresses the page can show. A stored path counts only by its base name,
- * inside the documents folder, and only when that name is one the app makes ("bg_" and digits, ".img" or
- * ".png"); anything else is no picture and the page shows its own. A picture is read once and kept as a
- * blob address; a missing file is no picture.
+ * inside the documents folder, and only when that name is one the app makes ("bg_" and digits, or a copy's
+ * name for a scene or a split panel with "_" and the new id in it; ".img" or ".png"); anything else is no
+ * picture and the page shows its own. A picture is read once and kept as a blob address; a missing file is
+ * no picture.
  */
 
 import type { Files } from "../../platform/files.ts";
 
-const BG_NAME = /^bg_\d+\.(img|png)$/;
+const BG_NAME = /^bg_[0-9a-z]+(_[0-9a-z]+)*\.(img|png)$/;
 
 /** The documents-folder name a stored picture path stands for, or null. */
 export function _bgName(path: string | null): string | null {

@@ -10,6 +10,7 @@ import type { BoardSheets, ButtonsPage, TileEditorPort } from "../../dashboard/p
 import { ButtonsPageView } from "../../dashboard/page/buttons_page_view.tsx";
 import { boardSheets } from "../../dashboard/sheets/board_sheets.tsx";
 import type { Project } from "../../model/project/index.ts";
+import { PanelPictures } from "../../panels/pictures/panel_pictures.ts";
 import type { Files } from "../../platform/files.ts";
 import type { Haptics } from "../../platform/haptics.ts";
 import type { Http } from "../../platform/http.ts";
@@ -18,7 +19,9 @@ import { pushPage } from "../../ui/navigator/show.ts";
 import type { Overlay } from "../../ui/overlay/overlay.ts";
 import type { PanelOpening } from "../main/shell_services.ts";
 import type { _ShellState } from "../main/shell_state.ts";
+import { blobUrl, panelPageServices } from "../panel_opener/page_services.ts";
 import { panelIcon, panelIconChoices, panelTitle } from "../ports/panels.ts";
+import { type SceneServices, sceneCallbacks } from "./scenes.tsx";
 
 export interface BoardOpenerServices {
   readonly navigator: Navigator;
@@ -30,6 +33,8 @@ export interface BoardOpenerServices {
   readonly http?: Http;
   readonly sheets?: BoardSheets;
   readonly tileEditor?: TileEditorPort;
+  /** The pictures store shared with the panel pages; one of its own otherwise. */
+  readonly pictures?: PanelPictures;
 }
 
 /** The "ha:" entities of a panel's portrait and landscape layouts, in order, repeats kept. */
@@ -47,7 +52,13 @@ export function layoutIdsOf(project: Project, id: string): string[] {
 }
 
 /** The `ButtonsPage` of a board panel. */
-export function buttonsPageOf(s: _ShellState, project: Project, id: string, edit: boolean): ButtonsPage {
+export function buttonsPageOf(
+  s: _ShellState,
+  project: Project,
+  id: string,
+  edit: boolean,
+  scenes: Pick<ButtonsPage, "sceneView" | "editScene" | "newScene">,
+): ButtonsPage {
   const others = project.allPanelIds.filter((p) => p !== id);
   return {
     tr: s._tr,
@@ -75,19 +86,22 @@ export function buttonsPageOf(s: _ShellState, project: Project, id: string, edit
     picturePanels: project.allPanelIds
       .filter((p) => project.panelType(p) === "custom")
       .map((p) => ({ id: p, title: panelTitle(s._tr, project, p) })),
-    sceneView: () => null,
-    editScene: async () => {},
-    newScene: () => "",
+    ...scenes,
   };
 }
 
 /** The shell's panel opening for boards; other panel types are not opened here. */
 export function boardOpener(services: BoardOpenerServices, state: () => _ShellState | null) {
+  const pictures = services.pictures ?? new PanelPictures(services.files, blobUrl);
+  const sceneServices: SceneServices = {
+    ...services,
+    pageServices: (s) => panelPageServices(s, services.navigator, services.clock, pictures),
+  };
   return async (id: string, how: PanelOpening): Promise<void> => {
     const s = state();
     const project = s?._project ?? null;
     if (s === null || project === null || project.panelType(id) !== "buttons") return;
-    const page = buttonsPageOf(s, project, id, how.edit === true);
+    const page = buttonsPageOf(s, project, id, how.edit === true, sceneCallbacks(sceneServices, s, project));
     await pushPage(
       services.navigator,
       () => (

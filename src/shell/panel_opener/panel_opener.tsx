@@ -11,15 +11,14 @@ import { CustomPageState } from "../../panels/pages/custom_page_state.ts";
 import { CustomPanelPage } from "../../panels/pages/custom_panel_page.tsx";
 import { EnergyPageState } from "../../panels/pages/energy_page_state.ts";
 import { HeatingPageState } from "../../panels/pages/heating_page_state.ts";
-import { type PanelPageServices, PresetPage } from "../../panels/pages/preset_page.tsx";
+import { PresetPage } from "../../panels/pages/preset_page.tsx";
 import { PanelPictures } from "../../panels/pictures/panel_pictures.ts";
 import type { Files } from "../../platform/files.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { pushPage } from "../../ui/navigator/show.ts";
-import { valueGraphPort } from "../board_opener/value_graph_port.ts";
 import type { PanelOpening } from "../main/shell_services.ts";
 import type { _ShellState } from "../main/shell_state.ts";
-import { panelRules } from "./panel_rules.ts";
+import { blobUrl, panelPageServices } from "./page_services.ts";
 
 /** Opens a cameras board: its stored "cams" text, saved back into the panel's entry after every change. */
 async function openCameras(
@@ -62,6 +61,8 @@ export interface PanelOpenerServices {
   readonly clock: Clock;
   readonly files: Files;
   readonly cameras?: CameraPort;
+  /** The pictures store shared with the scenes; one of its own otherwise. */
+  readonly pictures?: PanelPictures;
 }
 
 type Opener = (id: string, how: PanelOpening) => Promise<void>;
@@ -80,9 +81,7 @@ export function panelOpener(
   state: () => _ShellState | null,
   boards: Opener,
 ): Opener {
-  const pictures = new PanelPictures(services.files, (bytes) =>
-    URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])),
-  );
+  const pictures = services.pictures ?? new PanelPictures(services.files, blobUrl);
   return async (id, how) => {
     const s = state();
     const project = s?._project ?? null;
@@ -100,16 +99,7 @@ export function panelOpener(
         ? new CustomPageState(project, id, () => s.scheduleSave(project))
         : null;
     if (preset === null && custom === null) return;
-    const pageServices: PanelPageServices = {
-      tr: s._tr,
-      live: s._live,
-      rules: panelRules(s._live),
-      clock: services.clock,
-      graphs: valueGraphPort(services.navigator, s._live, () => s._tr, services.clock),
-      pictureUrl: (path) => pictures.url(path),
-      onPictures: (fn) => pictures.listen(fn),
-      call: (entity, service, data) => s._live.call(entity, service, (data ?? {}) as never),
-    };
+    const pageServices = panelPageServices(s, services.navigator, services.clock, pictures);
     const view =
       preset !== null ? (
         <PresetPage page={preset} services={pageServices} />

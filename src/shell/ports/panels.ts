@@ -74,6 +74,11 @@ const _typeColours: ReadonlyMap<string, number> = new Map([
   ["cameras", 0xff5b6573],
 ]);
 
+/** The default icon colour of a panel type. */
+export function panelColor(type: string): number {
+  return _typeColours.get(type) ?? 0xff2457c5;
+}
+
 /** The panel's icon: none when its look says "none", else the chosen one, else its type's. */
 export function panelIconOf(project: Project, id: string): string | null {
   const key = project.panelIconKey(id);
@@ -85,7 +90,7 @@ export function panelIconOf(project: Project, id: string): string | null {
 export function panelIconColorOf(project: Project, id: string): number {
   const text = project.panelLook.get(id)?.get("color");
   const n = text === undefined ? null : parseIntStrict(text);
-  return n !== null ? n >>> 0 : (_typeColours.get(project.panelType(id)) ?? 0xff2457c5);
+  return n !== null ? n >>> 0 : panelColor(project.panelType(id));
 }
 
 /** False only when the look hides the title and the panel has an icon. */

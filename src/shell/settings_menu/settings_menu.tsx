@@ -25,6 +25,7 @@ import { unlock } from "../main/first_run.ts";
 import { back, generate, isLand } from "../main/generate_3d.ts";
 import { housesDialog, openHouse, renameHouse } from "../main/house_switch.ts";
 import type { _ShellState } from "../main/shell_state.ts";
+import { addPanel } from "../panel_opener/new_panel_flow.tsx";
 import { profileNow } from "../ports/extras.ts";
 import type { SourceRow } from "../ports/main_screen.ts";
 import { panelIconColorOf, panelIconOf, panelTitle } from "../ports/panels.ts";
@@ -252,6 +253,7 @@ export async function openSettings(s: _ShellState, d: SettingsMenuDeps): Promise
   if (!s.mounted) return;
   if (m.goToPlan === true) return back(s);
   if (m.panelToOpen !== null) return s._openPanel(m.panelToOpen, { edit: true });
+  if (m.addPanel) return addPanel(s, d.navigator, d.files);
   if ((m.rebuild3d || m.backdropChanged) && s._in3d)
     await generate(s, { keepView: m.backdropChanged && !m.rebuild3d });
 }
