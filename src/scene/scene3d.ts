@@ -82,6 +82,8 @@ export class Scene3D {
   _railGlassMat!: MaterialId;
   _halfClearMat!: MaterialId;
   lowH = 1.4;
+  /** Counts changes of the exterior walls' modes (cutaway, floor switch), so view answers know they are old. */
+  wallModes = 0;
   clearAmt = 0;
   clearBuilt = false;
   winClear = 0;

@@ -126,11 +126,7 @@ export class Device extends valueClass(deviceFields) {
    * direction controls, so it cannot reverse the text it is shown with.
    */
   get name3d(): string {
-    const name = withoutBidiControls(this.name);
-    // Characters as a reader sees them: a cut never falls inside an emoji sequence.
-    const chars = graphemes(name);
-    if (chars.length <= NAME_3D_LENGTH) return name;
-    return chars.slice(0, NAME_3D_LENGTH).join("").trimEnd();
+    return name3dOf(this.name);
   }
 
   /** A copy with the given fields replaced; id and `h2` stay. */
@@ -156,4 +152,23 @@ function readLinks(obj: JsonObject, key: string): ReadonlyMap<string, string> {
     links.set(role, value);
   }
   return links;
+}
+
+/** Labels made so far, by name: the overlay asks for every device's label on each of its builds. */
+const _name3dCache = new Map<string, string>();
+
+function name3dOf(raw: string): string {
+  const known = _name3dCache.get(raw);
+  if (known !== undefined) return known;
+  const name = withoutBidiControls(raw);
+  // Characters as a reader sees them: a cut never falls inside an emoji sequence. A text of at most 12 code
+  // units has at most 12 characters.
+  const chars = name.length <= NAME_3D_LENGTH ? null : graphemes(name);
+  const label =
+    chars === null || chars.length <= NAME_3D_LENGTH
+      ? name
+      : chars.slice(0, NAME_3D_LENGTH).join("").trimEnd();
+  if (_name3dCache.size >= 4096) _name3dCache.clear();
+  _name3dCache.set(raw, label);
+  return label;
 }

@@ -41,13 +41,21 @@ export function _num(v: unknown): number | null {
  */
 export function _cutText(text: string, max: number): string {
   if (text.length <= max) return text;
+  const key = `${max}\u0000${text}`;
+  const known = _cuts.get(key);
+  if (known !== undefined) return known;
   let out = "";
   for (const segment of graphemes(text)) {
     if (out.length + segment.length > max - 1) break;
     out += segment;
   }
+  if (_cuts.size >= 4096) _cuts.clear();
+  _cuts.set(key, `${out}…`);
   return `${out}…`;
 }
+
+/** Cuts made so far: the overlay cuts the same long state texts on each of its builds. */
+const _cuts = new Map<string, string>();
 
 /** Translation keys of the value words; every language has them. */
 const _onOffWords: Readonly<Record<string, readonly [on: string, off: string]>> = {

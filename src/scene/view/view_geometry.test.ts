@@ -133,6 +133,26 @@ describe("walls before points", () => {
     expect(scene.wallHides(pointOver(0.03))).toBe(false);
   });
 
+  test("wallHides answers again when the camera, the occluders or a wall's mode change", async () => {
+    const { scene } = await makeScene();
+    lookFrom(scene, 0, 0.05, 10, v3(0, 0.8, 0));
+    const wall = ext(WallMode.full);
+    scene.occluders = [new _Occ(0, v3(-3, 0, 2), v3(3, 0, 2), wall)];
+    const behind = v3(0, 1, -2);
+    expect(scene.wallHides(behind)).toBe(true);
+    // from the other side the wall stands behind the point
+    lookFrom(scene, Math.PI, 0.05, 10, v3(0, 0.8, 0));
+    expect(scene.wallHides(behind)).toBe(false);
+    lookFrom(scene, 0, 0.05, 10, v3(0, 0.8, 0));
+    expect(scene.wallHides(behind)).toBe(true);
+    wall.mode = WallMode.hidden;
+    scene.wallModes++;
+    expect(scene.wallHides(behind)).toBe(false);
+    scene.occluders = [];
+    wall.mode = WallMode.full;
+    expect(scene.wallHides(behind)).toBe(false);
+  });
+
   test("occluded: a point of the shown floor never; a point of floor 0 under floor 2 tests the slabs of 1 and 2", async () => {
     const { scene } = await makeScene();
     lookFrom(scene, 0, 1.4, 20, v3(0, 6, 0));

@@ -102,15 +102,49 @@ export function wallQuads(s: Scene3D): Vec3[][] {
   return shownOccluders(s).map(({ o, h }) => [o.a, o.b, add3(o.b, v3(0, h, 0)), add3(o.a, v3(0, h, 0))]);
 }
 
+/**
+ * The shown floor's occluders and the answers of `wallHides` for one view: the camera's position, the shown
+ * floor, the low-wall height and the walls' modes. The overlay asks for every label on each of its builds, and
+ * most builds (a light switched, a value changed) come with the camera where it was.
+ */
+interface HideCache {
+  readonly key: string;
+  readonly occluders: readonly _Occ[];
+  readonly shown: readonly { o: _Occ; h: number }[];
+  readonly answers: Map<string, boolean>;
+}
+
+const _hideCaches = new WeakMap<Scene3D, HideCache>();
+
+function hideCache(s: Scene3D): HideCache {
+  const p = s.cameraPosition;
+  const key = `${p.x},${p.y},${p.z}|${s.shownFloor}|${s.lowH}|${s.wallModes}|${s.occluders.length}`;
+  const known = _hideCaches.get(s);
+  if (known !== undefined && known.key === key && known.occluders === s.occluders) return known;
+  const made = { key, occluders: s.occluders, shown: shownOccluders(s), answers: new Map<string, boolean>() };
+  _hideCaches.set(s, made);
+  return made;
+}
+
 /** Whether a wall of the shown floor stands between the camera and the point. */
 export function wallHides(s: Scene3D, point: Vec3): boolean {
-  const p = s.cameraPosition;
+  const cache = hideCache(s);
+  const at = `${point.x},${point.y},${point.z}`;
+  const known = cache.answers.get(at);
+  if (known !== undefined) return known;
+  const hides = _wallHides(s.cameraPosition, cache.shown, point);
+  if (cache.answers.size >= 16_384) cache.answers.clear();
+  cache.answers.set(at, hides);
+  return hides;
+}
+
+function _wallHides(p: Vec3, shown: readonly { o: _Occ; h: number }[], point: Vec3): boolean {
   const cx = p.x;
   const cz = p.z;
   const dx = point.x - cx;
   const dz = point.z - cz;
   const dLen = Math.hypot(dx, dz);
-  for (const { o, h } of shownOccluders(s)) {
+  for (const { o, h } of shown) {
     const ex = o.b.x - o.a.x;
     const ez = o.b.z - o.a.z;
     const r = dx * ez - dz * ex;

@@ -49,6 +49,7 @@ export async function showFloor(s: Scene3D, n: number): Promise<void> {
     for (const a of e.full) v.removeFromScene(a);
     for (const a of e.low) v.removeFromScene(a);
     e.mode = WallMode.floorHidden;
+    s.wallModes++;
   }
   // A cover open to below 2 % stays out, although the group holding it was just shown.
   for (const view of s.openingViews) {
@@ -62,7 +63,11 @@ export async function showFloor(s: Scene3D, n: number): Promise<void> {
   const h = (n - b) * STOREY_H + STOREY_H;
   s.target = v3(s.target.x, b * STOREY_H + s.plinth + 0.4 * h, s.target.z);
   s.radius = Math.sqrt(s.halfX * s.halfX + s.halfZ * s.halfZ + (h / 2) * (h / 2));
-  for (const e of s.extWalls) if (e.floor === n && e.mode === WallMode.hidden) e.mode = WallMode.undecided;
+  for (const e of s.extWalls)
+    if (e.floor === n && e.mode === WallMode.hidden) {
+      e.mode = WallMode.undecided;
+      s.wallModes++;
+    }
   await updateCutaway(s);
   s.bumpFrame();
 }
@@ -99,6 +104,7 @@ function setMode(s: Scene3D, w: _ExtWall, m: number): void {
     for (const view of w.views)
       if (!s.openContacts.has(view.opening.id)) showOpening(s, view, m !== WallMode.hidden);
   }
+  if (w.mode !== m) s.wallModes++;
   w.mode = m;
 }
 
