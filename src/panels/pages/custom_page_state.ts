@@ -26,11 +26,17 @@ export class CustomPageState {
   private _itemsP: PanelItem[] | null = null;
   private _itemsL: PanelItem[] | null = null;
 
+  /** Whether the page arranges its layout; the page switches it off when arranging ends. */
+  arrange: boolean;
+
   constructor(
     readonly project: Project,
     readonly panelId: string,
     readonly onSave: () => void,
-  ) {}
+    arrange = false,
+  ) {
+    this.arrange = arrange;
+  }
 
   get type(): string {
     return this.project.panelType(this.panelId);
@@ -68,6 +74,24 @@ export class CustomPageState {
 
   frame(landscape: boolean): Frame | null {
     return readFrame(this.project.panelFrame.get(this.key(landscape)));
+  }
+
+  /** The picture stored for this orientation itself (the one arranging replaces), or null. */
+  ownBackground(landscape: boolean): string | null {
+    return this.project.panelBg.get(this.key(landscape)) ?? null;
+  }
+
+  setBackground(landscape: boolean, path: string | null): void {
+    if (path === null) this.project.panelBg.delete(this.key(landscape));
+    else this.project.panelBg.set(this.key(landscape), path);
+    this.onSave();
+  }
+
+  setFrame(landscape: boolean, frame: Frame | null): void {
+    const key = this.key(landscape);
+    if (frame === null) this.project.panelFrame.delete(key);
+    else this.project.panelFrame.set(key, [...frame]);
+    this.onSave();
   }
 
   _save(): void {

@@ -2,6 +2,7 @@
 
 import { useEffect, useState } from "react";
 import { ImagePanel } from "../view/image_panel.tsx";
+import { arrangeProps, useArrangeFlag } from "./arrange_wiring.ts";
 import type { CustomPageState } from "./custom_page_state.ts";
 import { PanelScaffold } from "./panel_scaffold.tsx";
 import { type PanelPageServices, useScreen } from "./preset_page.tsx";
@@ -11,6 +12,7 @@ export function CustomPanelPage({ page, services }: { page: CustomPageState; ser
   const landscape = page.landscapeFor(screen.width > screen.height);
   const [, rebuild] = useState(0);
   useEffect(() => services.onPictures?.(() => rebuild((n) => n + 1)), [services]);
+  useArrangeFlag(page.arrange);
   return (
     <PanelScaffold landscape={landscape}>
       <ImagePanel
@@ -26,8 +28,18 @@ export function CustomPanelPage({ page, services }: { page: CustomPageState; ser
         resolve={(ref) => page._resolve(ref)}
         panelType={page.type}
         frame={page.frame(landscape)}
-        onSave={() => page._save()}
+        onSave={() => {
+          page._save();
+          rebuild((n) => n + 1);
+        }}
         graphs={services.graphs}
+        {...arrangeProps(
+          page,
+          landscape,
+          services,
+          () => rebuild((n) => n + 1),
+          page.ownBackground(landscape),
+        )}
       />
     </PanelScaffold>
   );

@@ -8,7 +8,8 @@ import { useEffect, useState } from "react";
 import type { Clock } from "../../core/scheduler.ts";
 import type { Translator } from "../../core/translator.ts";
 import type { PanelLive, PanelRules } from "../model/live.ts";
-import { ImagePanel, type ValueGraphPort } from "../view/image_panel.tsx";
+import { type ArrangeServices, ImagePanel, type ValueGraphPort } from "../view/image_panel.tsx";
+import { arrangeProps, useArrangeFlag } from "./arrange_wiring.ts";
 import { ENERGY_PREVIEW_ASPECT_P } from "./energy_page_state.ts";
 import { HeatingControls } from "./heating_controls.tsx";
 import { HEATING_PREVIEW_ASPECT_P, HeatingPageState } from "./heating_page_state.ts";
@@ -26,6 +27,8 @@ export interface PanelPageServices {
   /** Tells when a picture file has been read, so the page shows it. */
   readonly onPictures?: (fn: () => void) => () => void;
   readonly call: (id: string, service: string, data?: Record<string, unknown>) => Promise<boolean>;
+  /** What arranging needs; without it the page shows its panel in view mode only. */
+  readonly arrange?: ArrangeServices;
 }
 
 /** The window size, kept up to date. */
@@ -44,6 +47,7 @@ export function PresetPage({ page, services }: { page: PresetPageState; services
   const landscape = screen.width > screen.height;
   const [, rebuild] = useState(0);
   useEffect(() => services.onPictures?.(() => rebuild((n) => n + 1)), [services]);
+  useArrangeFlag(page.arrange);
   const preview = page._preview;
   const heating = page instanceof HeatingPageState ? page : null;
   const panel = (
@@ -65,6 +69,7 @@ export function PresetPage({ page, services }: { page: PresetPageState; services
         rebuild((n) => n + 1);
       }}
       graphs={services.graphs}
+      {...arrangeProps(page, landscape, services, () => rebuild((n) => n + 1), page.background(landscape))}
       {...(heating !== null && landscape && !preview && !page.sample
         ? {
             extra: (

@@ -123,6 +123,13 @@ export abstract class PresetPageState {
     this.onSave();
   }
 
+  /** A picture kept by arranging: a file path, or none for the app's own picture. */
+  setBackground(landscape: boolean, path: string | null): void {
+    if (path === null) this.project.panelBg.delete(this.key(landscape));
+    else this.project.panelBg.set(this.key(landscape), path);
+    this.onSave();
+  }
+
   /** The guided setup ended: it is not offered again. */
   endGuide(): void {
     const look = new Map(this.project.panelLook.get(this.kind) ?? []);

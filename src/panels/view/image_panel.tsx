@@ -1,13 +1,23 @@
 /**
- * A picture panel on screen in view mode: the picture covering the view under its frame, the overlay
- * repainted on every animation frame (so every hub revision shows on the next frame without any React
- * render), pinch to zoom and pan, double tap to reset, and a tap on a value for its history.
+ * A picture panel on screen: the picture covering the view under its frame, the overlay repainted on every
+ * animation frame (so every hub revision shows on the next frame without any React render). In view mode:
+ * pinch to zoom and pan, double tap to reset, and a tap on a value for its history. In arrange mode the
+ * touches go to the arrange gestures and the edit dock floats above the panel.
  */
 
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { Clock } from "../../core/scheduler.ts";
 import type { Translator } from "../../core/translator.ts";
+import { afterNextFrame } from "../../ui/frame/frames.ts";
 import { useGestures } from "../../ui/gestures/use_gestures.ts";
+import type { Navigator } from "../../ui/navigator/navigator.ts";
+import { AddItems } from "../arrange/add_items.ts";
+import { ArrangeGestures } from "../arrange/arrange_gestures.ts";
+import { type ArrangeHold, ArrangeState } from "../arrange/arrange_state.ts";
+import type { PanelAsk } from "../dialogs/ask_port.ts";
+import { panelAsk } from "../dialogs/panel_ask.tsx";
+import { type DockPanel, DockRows } from "../dock/dock_rows.ts";
+import { dockAway, EditDock } from "../dock/edit_dock.tsx";
 import type { PanelLive, PanelRules } from "../model/live.ts";
 import { PanelEval, type Resolve } from "../model/panel_eval.ts";
 import type { PanelItem } from "../model/panel_item.ts";
@@ -16,12 +26,29 @@ import { Canvas2dFx } from "../paint/canvas2d_fx.ts";
 import { _OverlayPainter, type OverlayState } from "./overlay_painter.ts";
 import { _toImageSpace, type Fit, type Frame, fitPicture, ViewZoom } from "./panel_fit.ts";
 import { spinImage } from "./spin_images.ts";
+import { quadOf } from "./text_quad.ts";
 import { valueTapTarget } from "./value_tap.ts";
 
 /** What a value tap opens: the value history of an entity, or a virtual one for a demo value. */
 export interface ValueGraphPort {
   hasNumber(entity: string | null): boolean;
   showValueGraph(entity: string | null, title: string | null, virtual: boolean): Promise<void>;
+}
+
+/** What arranging needs from the page and the app. */
+export interface ArrangeServices {
+  readonly navigator: Navigator;
+  readonly entity: PanelAsk["entity"];
+  /** The picture sheet: "" for the app's own picture, a new file's path, or null. */
+  readonly choosePicture: (hasFile: boolean) => Promise<string | null>;
+  readonly deleteFile: (path: string) => Promise<unknown>;
+  readonly hold: ArrangeHold;
+  /** Closes the panel's page. */
+  readonly closePage: () => void;
+  /** Takes the back action's handler while arranging (null gives the back action back). */
+  readonly onBack?: (fn: (() => void) | null) => void;
+  /** A hook of the guided setup in the dock, when one is offered. */
+  readonly guide?: DockPanel["guide"];
 }
 
 export interface ImagePanelProps {
@@ -39,24 +66,47 @@ export interface ImagePanelProps {
   readonly frame: Frame | null;
   readonly onSave: () => void;
   readonly graphs: ValueGraphPort;
+  /** Arrange mode, with what it needs. */
+  readonly arrange?: boolean;
+  readonly arrangeServices?: ArrangeServices;
+  /** The stored picture path of this layout (the displayable address is `background`). */
+  readonly backgroundPath?: string | null;
+  /** A displayable address of a picture file chosen while arranging. */
+  readonly pictureUrl?: (path: string) => string | null;
+  readonly onSaved?: () => void;
+  readonly onDiscard?: () => void;
+  readonly onDone?: () => void;
+  readonly onBackground?: (path: string | null) => void;
+  readonly onFrame?: (frame: Frame | null) => void;
+  readonly onImport?: () => void;
+  readonly canSwitch?: boolean;
   /** Laid over the whole panel in view mode. */
   readonly extra?: ReactNode;
   readonly testId?: string;
 }
 
+let _measurer: Canvas2dFx | null = null;
+/** A canvas for measuring texts outside a frame's paint. */
+function measurer(): Canvas2dFx {
+  _measurer ??= new Canvas2dFx(document.createElement("canvas").getContext("2d") as CanvasRenderingContext2D);
+  return _measurer;
+}
+
 export function ImagePanel(props: ImagePanelProps) {
-  const { tr, items, frame } = props;
+  const { tr, items } = props;
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const picture = props.background ?? props.asset;
+  const arrangeRef = useRef<{ s: ArrangeState; gestures: ArrangeGestures; rows: DockRows } | null>(null);
+  const shown = useRef(true);
   const [aspect, setAspect] = useState<number | null>(null);
   const [failed, setFailed] = useState(false);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [, setTick] = useState(0);
-  const zoom = useRef(new ViewZoom()).current;
+  const viewZoom = useRef(new ViewZoom()).current;
   const start = useRef(performance.now());
   const latest = useRef(props);
   latest.current = props;
+  const rerender = () => setTick((n) => n + 1);
 
   const ev = useMemo(
     () =>
@@ -70,6 +120,120 @@ export function ImagePanel(props: ImagePanelProps) {
       }),
     [props.live, props.rules, props.clock, props.panelType],
   );
+
+  const arranging = props.arrange === true && props.arrangeServices !== undefined;
+  if (arranging && arrangeRef.current === null) arrangeRef.current = makeArrange();
+  if (!arranging && arrangeRef.current !== null) {
+    arrangeRef.current = null;
+    viewZoom.reset();
+    props.arrangeServices?.onBack?.(null);
+  }
+  const arr = arrangeRef.current;
+  const zoom = arr?.s.view ?? viewZoom;
+  const shownPath = arr?.s.pickedBg ?? null;
+  const picture =
+    shownPath === null
+      ? (props.background ?? props.asset)
+      : shownPath === ""
+        ? props.asset
+        : (props.pictureUrl?.(shownPath) ?? props.background ?? props.asset);
+  const frame = arr !== null ? arr.s.shownFrame : props.frame;
+
+  function makeArrange() {
+    const svc = props.arrangeServices as ArrangeServices;
+    const p = () => latest.current;
+    const dockBox = () => document.querySelector('[data-testid="edit-dock"]')?.getBoundingClientRect();
+    const ask = panelAsk({
+      navigator: svc.navigator,
+      tr: () => p().tr,
+      anchor: () => {
+        const r = dockBox();
+        return r === undefined ? { x: 8, y: 8 } : { x: r.left, y: r.top };
+      },
+      entity: (current, o) => svc.entity(current, o),
+      picture: (hasFile) => svc.choosePicture(hasFile),
+    });
+    const s = new ArrangeState({
+      get items() {
+        return p().items;
+      },
+      get backgroundPath() {
+        return p().backgroundPath ?? null;
+      },
+      get frame() {
+        return p().frame;
+      },
+      get tr() {
+        return p().tr;
+      },
+      ev,
+      live: props.live,
+      hold: svc.hold,
+      ask,
+      measure: { measureText: (...a) => measurer().measureText(...a) },
+      panelType: props.panelType,
+      fit: () => fitRef.current,
+      landscape: () => window.innerWidth > window.innerHeight,
+      shown: () => shown.current,
+      rebuild: () => shown.current && rerender(),
+      onSave: () => p().onSave(),
+      get onSaved() {
+        return p().onSaved;
+      },
+      get onDiscard() {
+        return p().onDiscard;
+      },
+      get onDone() {
+        return p().onDone;
+      },
+      get onBackground() {
+        return p().onBackground;
+      },
+      get onFrame() {
+        return p().onFrame;
+      },
+      resolvePicture: () => shown.current && rerender(),
+      closePage: () => svc.closePage(),
+      deleteFile: (path) => svc.deleteFile(path),
+      afterFrame: (fn) => {
+        afterNextFrame(fn);
+      },
+    });
+    const gestures = new ArrangeGestures(s, { away: (g) => dockAway(s, g, window.innerHeight) });
+    const add = new AddItems(s);
+    const rows = new DockRows(s, add, {
+      get panelType() {
+        return p().panelType;
+      },
+      get onImport() {
+        return p().onImport ?? null;
+      },
+      get canSwitch() {
+        return p().canSwitch === true;
+      },
+      get canPickBackground() {
+        return p().onBackground !== undefined;
+      },
+      get landscape() {
+        return window.innerWidth > window.innerHeight;
+      },
+      switchWay: () => {},
+      pickBackground: () => void s._pickBackground(),
+      guide: svc.guide ?? null,
+    });
+    s._startArrange();
+    svc.onBack?.(() => void s._finish());
+    return { s, gestures, rows };
+  }
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      const a = arrangeRef.current;
+      if (a !== null) void a.s._dropBgFiles();
+    };
+  }, []);
 
   useLayoutEffect(() => {
     const el = boxRef.current;
@@ -118,6 +282,8 @@ export function ImagePanel(props: ImagePanelProps) {
       frameId = requestAnimationFrame(draw);
       const f = fitRef.current;
       if (f === null) return;
+      const a = arrangeRef.current?.s ?? null;
+      const zoom = a?.view ?? viewZoom;
       const scale = (window.devicePixelRatio || 1) * Math.min(zoom.zoom, 3);
       const bw = Math.max(1, Math.round(f.picSize.width * scale));
       const bh = Math.max(1, Math.round(f.picSize.height * scale));
@@ -131,30 +297,56 @@ export function ImagePanel(props: ImagePanelProps) {
       const state: OverlayState = {
         ev,
         items: latest.current.items,
-        selected: null,
-        grab: "none",
-        grabOffset: { x: 0, y: 0 },
+        selected: a?.selected ?? null,
+        grab: a?.g.grab ?? "none",
+        grabOffset: a?.g.depthGrip ?? { x: 0, y: 0 },
         dummyText: latest.current.tr.t("dummy"),
         spinImage,
         picOffset: f.picOffset,
         viewSize: f.viewSize,
         zoom: zoom.zoom,
-        tool: "",
+        tool: a?.tool ?? "",
       };
-      new _OverlayPainter(state, false).paint(fx, f.picSize);
+      new _OverlayPainter(state, a !== null).paint(fx, f.picSize);
     };
     frameId = requestAnimationFrame(draw);
     return () => cancelAnimationFrame(frameId);
-  }, [ev, zoom, ready]);
+  }, [ev, viewZoom, ready]);
+
+  /** The selected item's outline in screen coordinates. */
+  const outlineOnScreen = (s: ArrangeState): Pt[] | null => {
+    const f = fitRef.current;
+    const r = boxRef.current?.getBoundingClientRect();
+    const item = s.selected;
+    if (f === null || r === undefined || item === null) return null;
+    const P = f.picSize;
+    const pts =
+      item.kind === "text"
+        ? quadOf(
+            item,
+            P,
+            { ev, picOffset: f.picOffset, viewSize: f.viewSize, zoom: s.view.zoom, tool: s.tool },
+            measurer(),
+          )
+        : item.points.map((q) => ({ x: q.x * P.width, y: q.y * P.height }));
+    return pts.map((q) => ({
+      x: (q.x + f.picOffset.x) * s.view.zoom + s.view.pan.x + r.left,
+      y: (q.y + f.picOffset.y) * s.view.zoom + s.view.pan.y + r.top,
+    }));
+  };
 
   const local = (p: Pt): Pt => {
     const r = boxRef.current?.getBoundingClientRect();
     return r === undefined ? p : { x: p.x - r.left, y: p.y - r.top };
   };
-  const rerender = () => setTick((n) => n + 1);
   useGestures(boxRef, {
     onTap: (d) => {
       const f = fitRef.current;
+      const a = arrangeRef.current;
+      if (a !== null) {
+        if (f !== null) a.gestures.onTap(local(d.position), d.position, f.picSize);
+        return;
+      }
       const canvas = canvasRef.current;
       if (f === null || canvas === null) return;
       const at = zoom.toPicture(local(d.position), f.picOffset);
@@ -174,17 +366,46 @@ export function ImagePanel(props: ImagePanelProps) {
         void graphs.showValueGraph(null, target.title ?? target.shortName, true);
       }
     },
-    onDoubleTap: () => {
-      zoom.reset();
-      rerender();
+    ...(arranging
+      ? {
+          onLongPressStart: (d) => {
+            const f = fitRef.current;
+            if (f !== null) arrangeRef.current?.gestures.onLongPress(local(d.position), f.picSize);
+          },
+          onLongPressMoveUpdate: (d) => {
+            const f = fitRef.current;
+            if (f !== null)
+              arrangeRef.current?.gestures.onLongPressMove(local(d.position), d.position, f.picSize);
+          },
+          onLongPressEnd: () => arrangeRef.current?.gestures.onLongPressEnd(),
+        }
+      : {
+          onDoubleTap: () => {
+            viewZoom.reset();
+            rerender();
+          },
+        }),
+    onScaleStart: (d) => {
+      const f = fitRef.current;
+      const a = arrangeRef.current;
+      if (a !== null) {
+        if (f !== null) a.gestures.onScaleStart(local(d.focalPoint), d.pointerCount, f.picSize);
+        return;
+      }
+      viewZoom.start(local(d.focalPoint));
     },
-    onScaleStart: (d) => zoom.start(local(d.focalPoint)),
     onScaleUpdate: (d) => {
       const f = fitRef.current;
       if (f === null) return;
-      zoom.update(d.scale, local(d.focalPoint), f.viewSize);
+      const a = arrangeRef.current;
+      if (a !== null) {
+        a.gestures.onScaleUpdate(local(d.focalPoint), d.focalPoint, d.scale, f.picSize);
+        return;
+      }
+      viewZoom.update(d.scale, local(d.focalPoint), f.viewSize);
       rerender();
     },
+    onScaleEnd: () => arrangeRef.current?.gestures.onScaleEnd(),
   });
 
   return (
@@ -247,7 +468,17 @@ export function ImagePanel(props: ImagePanelProps) {
           </div>
         </div>
       )}
-      {props.extra !== undefined && fit !== null ? (
+      {arr !== null && !arr.s.dock.sheetOpen && fit !== null ? (
+        <EditDock
+          s={arr.s}
+          rows={arr.rows}
+          navigator={(props.arrangeServices as ArrangeServices).navigator}
+          screen={{ width: window.innerWidth, height: window.innerHeight }}
+          outlineOnScreen={() => outlineOnScreen(arr.s)}
+          rebuild={rerender}
+        />
+      ) : null}
+      {props.extra !== undefined && fit !== null && arr === null ? (
         <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
           <div style={{ pointerEvents: "auto" }}>{props.extra}</div>
         </div>

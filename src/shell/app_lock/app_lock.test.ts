@@ -141,7 +141,7 @@ describe("wrong PINs", () => {
 });
 
 describe("unlock", () => {
-  test("stays open for just under one hour, and always while a panel is arranged", async () => {
+  test("stays open for just under one hour, and while a panel is arranged and touched in the last 10 minutes", async () => {
     await AppLock.setPin("1234");
     AppLock.markUnlocked();
     clock.advanceSync(3_599_999);
@@ -149,6 +149,12 @@ describe("unlock", () => {
     clock.advanceSync(1);
     expect(AppLock.stillOpen(false)).toBe(false);
     expect(AppLock.stillOpen(true)).toBe(true);
+    // Arranging holds it open until 10 minutes pass without a touch on the panel.
+    const touched = clock.now();
+    clock.advanceSync(599_999);
+    expect(AppLock.stillOpen(true, touched)).toBe(true);
+    clock.advanceSync(1);
+    expect(AppLock.stillOpen(true, touched)).toBe(false);
     AppLock.unlocked = false;
     expect(AppLock.stillOpen(true)).toBe(false);
   });

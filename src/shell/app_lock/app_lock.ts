@@ -8,6 +8,7 @@
  */
 
 import { type Clock, systemClock } from "../../core/scheduler.ts";
+import { ARRANGE_IDLE_MS } from "../../panels/arrange/arranging.ts";
 import type { KeyDerivation } from "../../platform/key_derivation.ts";
 import type { SecureStore } from "../../platform/secure_store.ts";
 import { WebKeyDerivation } from "../../platform/web_key_derivation.ts";
@@ -154,10 +155,15 @@ export class AppLock {
     AppLock.unlockedAt = AppLock._clock.now();
   }
 
-  /** Whether an unlock is still in force: always while arranging, else for one hour after `markUnlocked`. */
-  static stillOpen(arranging: boolean): boolean {
+  /**
+   * Whether an unlock is still in force: while a panel is arranged, until 10 minutes pass without a touch on
+   * it (`touchedAt`, ms), so a wall tablet left arranging does not keep the menus open; else for one hour
+   * after `markUnlocked`.
+   */
+  static stillOpen(arranging: boolean, touchedAt = Number.POSITIVE_INFINITY): boolean {
     if (!AppLock.unlocked) return false;
-    if (arranging) return true;
-    return AppLock._clock.now() - AppLock.unlockedAt < UNLOCK_OPEN_MS;
+    const now = AppLock._clock.now();
+    if (arranging) return now - touchedAt < ARRANGE_IDLE_MS;
+    return now - AppLock.unlockedAt < UNLOCK_OPEN_MS;
   }
 }

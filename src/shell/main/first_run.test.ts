@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { arrangeTouched } from "../../panels/arrange/arranging.ts";
 import { AppLock } from "../app_lock/index.ts";
 import { panelArranging } from "../ports/panels.ts";
 import { testShell } from "../testing/test_shell.ts";
@@ -52,6 +53,7 @@ describe("the PIN prompt", () => {
     await AppLock.setPin("1234");
     t.clock.advanceSync(2 * 3_600_000);
     panelArranging.value = true;
+    arrangeTouched(t.clock.now() - 599_000);
     try {
       expect(await unlock(t.shell)).toBe(true);
     } finally {

@@ -4,6 +4,7 @@
  * devices are switched on, so a newcomer's first house shows working devices without any hardware.
  */
 
+import { arrangeFlags } from "../../panels/arrange/arranging.ts";
 import { Tr } from "../../ui/i18n/index.ts";
 import { AppLock } from "../app_lock/index.ts";
 import { panelArranging } from "../ports/panels.ts";
@@ -16,7 +17,7 @@ function secondsOf(ms: number): string {
 
 /** The PIN prompt: true when the user may go on. */
 export async function unlock(s: _ShellState): Promise<boolean> {
-  if (AppLock.stillOpen(panelArranging.value)) return true;
+  if (AppLock.stillOpen(panelArranging.value, arrangeFlags.touchedAt)) return true;
   AppLock.unlocked = false;
   if (AppLock.pinHash === null) return choosePin(s);
   let message: string | undefined;

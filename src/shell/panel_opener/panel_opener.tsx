@@ -4,7 +4,8 @@
  */
 
 import type { Clock } from "../../core/scheduler.ts";
-import type { Project } from "../../model/project/index.ts";
+import { EditHold, type Project } from "../../model/project/index.ts";
+import type { PanelPart } from "../../model/project/panel_part.ts";
 import type { CameraPort } from "../../panels/cameras/camera_port.ts";
 import { CamerasPage } from "../../panels/cameras/cameras_page.tsx";
 import { CustomPageState } from "../../panels/pages/custom_page_state.ts";
@@ -15,9 +16,13 @@ import { PresetPage } from "../../panels/pages/preset_page.tsx";
 import { PanelPictures } from "../../panels/pictures/panel_pictures.ts";
 import type { Files } from "../../platform/files.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
+import { PageRoute } from "../../ui/navigator/routes.ts";
 import { pushPage } from "../../ui/navigator/show.ts";
+import { AppLock } from "../app_lock/index.ts";
 import type { PanelOpening } from "../main/shell_services.ts";
 import type { _ShellState } from "../main/shell_state.ts";
+import { panelArranging } from "../ports/panels.ts";
+import { arrangeServices } from "./arrange_services.ts";
 import { blobUrl, panelPageServices } from "./page_services.ts";
 
 /** Opens a cameras board: its stored "cams" text, saved back into the panel's entry after every change. */
@@ -92,23 +97,64 @@ export function panelOpener(
       if (services.cameras !== undefined) await openCameras(services, services.cameras, s, project, id, how);
       return;
     }
-    const preset = presetPageOf(s, project, id, how.edit === true);
+    const edit = how.edit === true;
+    if (edit) {
+      EditHold.begin(project, id);
+      if (how.draft !== undefined && how.draft !== null) project.putPanelPart(id, how.draft as PanelPart);
+    }
+    if (!project.allPanelIds.includes(id)) {
+      EditHold.close();
+      return;
+    }
+    const preset = presetPageOf(s, project, id, edit);
     // Every other panel with an entry is a custom picture panel.
     const custom =
       preset === null && project.customPanels.has(id)
-        ? new CustomPageState(project, id, () => s.scheduleSave(project))
+        ? new CustomPageState(project, id, () => s.scheduleSave(project), edit)
         : null;
-    if (preset === null && custom === null) return;
-    const pageServices = panelPageServices(s, services.navigator, services.clock, pictures);
+    if (preset === null && custom === null) {
+      EditHold.close();
+      return;
+    }
+    let route: PageRoute<unknown> | null = null;
+    const arranging = arrangeServices(
+      s,
+      { navigator: services.navigator, clock: services.clock, files: services.files, pictures },
+      () => route,
+    );
+    const pageServices = {
+      ...panelPageServices(s, services.navigator, services.clock, pictures),
+      arrange: arranging.services,
+    };
     const view =
       preset !== null ? (
         <PresetPage page={preset} services={pageServices} />
       ) : (
         <CustomPanelPage page={custom as CustomPageState} services={pageServices} />
       );
-    await pushPage(services.navigator, () => view, {
+    route = new PageRoute<unknown>({
+      builder: () => view,
       name: `panel-${id}`,
+      // While arranging, the back action asks the save question instead of leaving.
+      onWillPop: () => {
+        const back = arranging.back();
+        if (back === null) return true;
+        back();
+        return false;
+      },
       ...(how.instant === true ? { transitionDurationMs: 0, reverseDurationMs: 200 } : {}),
     });
+    // Leaving arrange mode ends the PIN unlock that arranging held open.
+    const offArranging = panelArranging.listen((on) => {
+      if (!on) AppLock.unlocked = false;
+    });
+    try {
+      await services.navigator.push(route);
+    } finally {
+      offArranging();
+      EditHold.close();
+      s.scheduleSave(project);
+      if (edit) AppLock.unlocked = false;
+    }
   };
 }

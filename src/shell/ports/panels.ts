@@ -4,29 +4,25 @@
  * panel deletion.
  */
 
-import { Notifier } from "../../core/notifier.ts";
 import { parseIntStrict } from "../../core/numbers.ts";
 import type { Project } from "../../model/project/index.ts";
+import { dockStore } from "../../panels/dock/dock_store.ts";
 
 /** True while a picture panel is in arrange mode. */
-export const panelArranging = new Notifier(false);
-
-let barPos: Map<string, number[]> = new Map();
-let barSave: (() => void) | null = null;
+export { arrangingHoldsUnlock, panelArranging } from "../../panels/arrange/arranging.ts";
 
 /** The stored bar positions by bar key; the shell makes it the very map of the project's `barPos`. */
 export function panelBarPos(): Map<string, number[]> {
-  return barPos;
+  return dockStore.pos();
 }
 
 /** Called by the picture panel after its dock was dragged. */
 export function panelBarSave(): (() => void) | null {
-  return barSave;
+  return dockStore.save();
 }
 
 export function setPanelBar(pos: Map<string, number[]>, save: (() => void) | null): void {
-  barPos = pos;
-  barSave = save;
+  dockStore.set(pos, save);
 }
 
 /** The text shown while a camera stream is not yet playing. */

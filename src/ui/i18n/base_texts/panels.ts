@@ -18,6 +18,11 @@ export const panelsRows: BaseRows = [
   ["bgAppPicture", "Back to the app's picture", "Înapoi la poza aplicației"],
   ["bgGallery", "Choose a photo", "Alege o fotografie"],
   [
+    "bgRefused",
+    "This picture cannot be used: it is too large or not a picture.",
+    "Această imagine nu poate fi folosită: este prea mare sau nu este o imagine.",
+  ],
+  [
     "bgHint",
     "For the whole screen of this device use {p} (portrait) and {l} (landscape). Another size also fills the screen; its edges are cut off.",
     "Pentru tot ecranul acestui dispozitiv folosește {p} (portret) și {l} (peisaj). Altă mărime umple și ea ecranul; marginile se taie.",

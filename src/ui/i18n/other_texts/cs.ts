@@ -634,6 +634,7 @@ export const csRows: OtherRows = [
   ["batLie", "Položit / postavit"],
   ["bgAppPicture", "Zpět na obrázek aplikace"],
   ["bgGallery", "Vybrat fotku"],
+  ["bgRefused", "Tento obrázek nelze použít: je příliš velký nebo to není obrázek."],
   [
     "bgHint",
     "Pro celou obrazovku tohoto zařízení použijte {p} (na výšku) a {l} (na šířku). Jiná velikost obrazovku také vyplní; okraje se oříznou.",

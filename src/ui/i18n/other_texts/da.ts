@@ -639,6 +639,7 @@ export const daRows: OtherRows = [
   ["batLie", "Læg ned / stil op"],
   ["bgAppPicture", "Tilbage til appens billede"],
   ["bgGallery", "Vælg et foto"],
+  ["bgRefused", "Dette billede kan ikke bruges: det er for stort eller ikke et billede."],
   [
     "bgHint",
     "Brug {p} (stående) og {l} (liggende) til hele skærmen på denne enhed. En anden størrelse fylder også skærmen; kanterne skæres af.",

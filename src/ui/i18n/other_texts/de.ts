@@ -659,6 +659,7 @@ export const deRows: OtherRows = [
   ["batLie", "Hinlegen / aufstellen"],
   ["bgAppPicture", "Zurück zum Bild der App"],
   ["bgGallery", "Foto wählen"],
+  ["bgRefused", "Dieses Bild kann nicht verwendet werden: Es ist zu groß oder kein Bild."],
   [
     "bgHint",
     "Für den ganzen Bildschirm dieses Geräts nimm {p} (hoch) und {l} (quer). Eine andere Größe füllt ihn auch; die Ränder werden abgeschnitten.",

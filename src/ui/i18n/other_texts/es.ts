@@ -647,6 +647,7 @@ export const esRows: OtherRows = [
   ["batLie", "Tumbar / levantar"],
   ["bgAppPicture", "Volver a la imagen de la app"],
   ["bgGallery", "Elegir una foto"],
+  ["bgRefused", "Esta imagen no se puede usar: es demasiado grande o no es una imagen."],
   [
     "bgHint",
     "Para toda la pantalla de este dispositivo usa {p} (vertical) y {l} (horizontal). Otro tamaño también llena la pantalla; sus bordes se recortan.",

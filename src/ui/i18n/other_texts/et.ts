@@ -629,6 +629,7 @@ export const etRows: OtherRows = [
   ["batLie", "Pikali / püsti"],
   ["bgAppPicture", "Tagasi rakenduse pildi juurde"],
   ["bgGallery", "Vali foto"],
+  ["bgRefused", "Seda pilti ei saa kasutada: see on liiga suur või pole pilt."],
   [
     "bgHint",
     "Selle seadme kogu ekraani jaoks kasuta {p} (püst) ja {l} (rõht). Muu suurus täidab samuti ekraani; servad lõigatakse ära.",

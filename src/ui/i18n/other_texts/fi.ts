@@ -632,6 +632,7 @@ export const fiRows: OtherRows = [
   ["batLie", "Makuulle / pystyyn"],
   ["bgAppPicture", "Takaisin sovelluksen kuvaan"],
   ["bgGallery", "Valitse kuva"],
+  ["bgRefused", "Tätä kuvaa ei voi käyttää: se on liian suuri tai ei ole kuva."],
   [
     "bgHint",
     "Tämän laitteen koko näyttöön käytä {p} (pysty) ja {l} (vaaka). Muukin koko täyttää näytön; sen reunat rajataan pois.",

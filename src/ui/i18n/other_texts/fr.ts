@@ -674,6 +674,7 @@ export const frRows: OtherRows = [
   ["batLie", "Coucher / redresser"],
   ["bgAppPicture", "Revenir à l'image de l'app"],
   ["bgGallery", "Choisir une photo"],
+  ["bgRefused", "Cette image ne peut pas être utilisée : elle est trop grande ou ce n’est pas une image."],
   [
     "bgHint",
     "Pour tout l'écran de cet appareil, utilisez {p} (portrait) et {l} (paysage). Une autre taille remplit aussi l'écran\u00a0; ses bords sont rognés.",

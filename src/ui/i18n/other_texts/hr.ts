@@ -646,6 +646,7 @@ export const hrRows: OtherRows = [
   ["batLie", "Položi / uspravi"],
   ["bgAppPicture", "Natrag na sliku aplikacije"],
   ["bgGallery", "Odaberi fotografiju"],
+  ["bgRefused", "Ova se slika ne može koristiti: prevelika je ili nije slika."],
   [
     "bgHint",
     "Za cijeli zaslon ovog uređaja koristite {p} (uspravno) i {l} (položeno). I druga veličina ispunjava zaslon; rubovi joj se odrežu.",

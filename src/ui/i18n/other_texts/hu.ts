@@ -635,6 +635,7 @@ export const huRows: OtherRows = [
   ["batLie", "Fektetés / állítás"],
   ["bgAppPicture", "Vissza az app képéhez"],
   ["bgGallery", "Fotó választása"],
+  ["bgRefused", "Ez a kép nem használható: túl nagy, vagy nem kép."],
   [
     "bgHint",
     "Az eszköz teljes képernyőjéhez használj {p} (álló) és {l} (fekvő) méretet. Más méret is kitölti a képernyőt, de a szélei levágódnak.",

@@ -639,6 +639,7 @@ export const idRows: OtherRows = [
   ["batLie", "Baringkan / tegakkan"],
   ["bgAppPicture", "Kembali ke gambar aplikasi"],
   ["bgGallery", "Pilih foto"],
+  ["bgRefused", "Gambar ini tidak dapat digunakan: terlalu besar atau bukan gambar."],
   [
     "bgHint",
     "Untuk seluruh layar perangkat ini pakai {p} (potret) dan {l} (lanskap). Ukuran lain juga memenuhi layar; tepinya terpotong.",

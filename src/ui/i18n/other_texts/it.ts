@@ -659,6 +659,7 @@ export const itRows: OtherRows = [
   ["batLie", "Sdraia / raddrizza"],
   ["bgAppPicture", "Torna all'immagine dell'app"],
   ["bgGallery", "Scegli una foto"],
+  ["bgRefused", "Questa immagine non può essere usata: è troppo grande o non è un’immagine."],
   [
     "bgHint",
     "Per tutto lo schermo di questo dispositivo usa {p} (verticale) e {l} (orizzontale). Anche un'altra dimensione riempie lo schermo; i bordi vengono tagliati.",

@@ -603,6 +603,7 @@ export const koRows: OtherRows = [
   ["batLie", "눕히기 / 세우기"],
   ["bgAppPicture", "앱 기본 사진으로"],
   ["bgGallery", "사진 선택"],
+  ["bgRefused", "이 이미지는 사용할 수 없습니다. 너무 크거나 이미지가 아닙니다."],
   [
     "bgHint",
     "이 기기의 전체 화면에는 {p}(세로)와 {l}(가로)을 사용하세요. 다른 크기도 화면을 채우지만 가장자리가 잘립니다.",

@@ -666,6 +666,7 @@ export const ltRows: OtherRows = [
   ["batLie", "Paguldyti / pastatyti"],
   ["bgAppPicture", "Grįžti prie programėlės paveikslėlio"],
   ["bgGallery", "Pasirinkti nuotrauką"],
+  ["bgRefused", "Šio paveikslėlio naudoti negalima: jis per didelis arba tai ne paveikslėlis."],
   [
     "bgHint",
     "Visam šio įrenginio ekranui naudokite {p} (stačia) ir {l} (gulsčia). Kitas dydis taip pat užpildo ekraną; jo kraštai nukerpami.",

@@ -641,6 +641,7 @@ export const lvRows: OtherRows = [
   ["batLie", "Noguldīt / pacelt"],
   ["bgAppPicture", "Atpakaļ uz lietotnes attēlu"],
   ["bgGallery", "Izvēlēties foto"],
+  ["bgRefused", "Šo attēlu nevar izmantot: tas ir pārāk liels vai nav attēls."],
   [
     "bgHint",
     "Visam šīs ierīces ekrānam izmantojiet {p} (portrets) un {l} (ainava). Cits izmērs arī aizpilda ekrānu; malas tiek apgrieztas.",

@@ -636,6 +636,7 @@ export const nbRows: OtherRows = [
   ["batLie", "Legg ned / sett opp"],
   ["bgAppPicture", "Tilbake til appens bilde"],
   ["bgGallery", "Velg et bilde"],
+  ["bgRefused", "Dette bildet kan ikke brukes: det er for stort eller ikke et bilde."],
   [
     "bgHint",
     "For hele skjermen på denne enheten bruker du {p} (stående) og {l} (liggende). En annen størrelse fyller også skjermen; kantene kuttes.",

@@ -670,6 +670,7 @@ export const nlRows: OtherRows = [
   ["batLie", "Neerleggen / rechtop"],
   ["bgAppPicture", "Terug naar de afbeelding van de app"],
   ["bgGallery", "Foto kiezen"],
+  ["bgRefused", "Deze afbeelding kan niet worden gebruikt: ze is te groot of geen afbeelding."],
   [
     "bgHint",
     "Voor het hele scherm van dit apparaat gebruik je {p} (staand) en {l} (liggend). Een andere maat vult ook het scherm; de randen worden afgesneden.",

@@ -668,6 +668,7 @@ export const plRows: OtherRows = [
   ["batLie", "Połóż / postaw"],
   ["bgAppPicture", "Wróć do obrazu aplikacji"],
   ["bgGallery", "Wybierz zdjęcie"],
+  ["bgRefused", "Tego obrazu nie można użyć: jest za duży lub nie jest obrazem."],
   [
     "bgHint",
     "Na cały ekran tego urządzenia użyj {p} (pion) i {l} (poziom). Inny rozmiar też wypełni ekran; jego krawędzie zostaną przycięte.",

@@ -649,6 +649,7 @@ export const ptRows: OtherRows = [
   ["batLie", "Deitar / levantar"],
   ["bgAppPicture", "Voltar à imagem da app"],
   ["bgGallery", "Escolher uma foto"],
+  ["bgRefused", "Esta imagem não pode ser usada: é grande demais ou não é uma imagem."],
   [
     "bgHint",
     "Para o ecrã inteiro deste dispositivo use {p} (vertical) e {l} (horizontal). Outro tamanho também enche o ecrã; as margens são cortadas.",

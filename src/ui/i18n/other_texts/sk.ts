@@ -649,6 +649,7 @@ export const skRows: OtherRows = [
   ["batLie", "Položiť / postaviť"],
   ["bgAppPicture", "Späť na obrázok aplikácie"],
   ["bgGallery", "Vybrať fotku"],
+  ["bgRefused", "Tento obrázok nemožno použiť: je príliš veľký alebo to nie je obrázok."],
   [
     "bgHint",
     "Na celú obrazovku tohto zariadenia použite {p} (na výšku) a {l} (na šírku). Iná veľkosť tiež vyplní obrazovku; jej okraje sa orežú.",

@@ -654,6 +654,7 @@ export const slRows: OtherRows = [
   ["batLie", "Položi / postavi"],
   ["bgAppPicture", "Nazaj na sliko aplikacije"],
   ["bgGallery", "Izberi fotografijo"],
+  ["bgRefused", "Te slike ni mogoče uporabiti: prevelika je ali ni slika."],
   [
     "bgHint",
     "Za cel zaslon te naprave uporabite {p} (pokončno) in {l} (ležeče). Tudi druga velikost zapolni zaslon; robovi se obrežejo.",

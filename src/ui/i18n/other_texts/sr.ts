@@ -648,6 +648,7 @@ export const srRows: OtherRows = [
   ["batLie", "Položi / uspravi"],
   ["bgAppPicture", "Nazad na sliku aplikacije"],
   ["bgGallery", "Izaberite fotografiju"],
+  ["bgRefused", "Ova slika ne može da se koristi: prevelika je ili nije slika."],
   [
     "bgHint",
     "Za ceo ekran ovog uređaja koristite {p} (uspravno) i {l} (položeno). Druga veličina takođe ispunjava ekran; ivice joj se odsecaju.",

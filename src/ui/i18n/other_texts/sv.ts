@@ -639,6 +639,7 @@ export const svRows: OtherRows = [
   ["batLie", "Lägg ner / ställ upp"],
   ["bgAppPicture", "Tillbaka till appens bild"],
   ["bgGallery", "Välj ett foto"],
+  ["bgRefused", "Den här bilden kan inte användas: den är för stor eller inte en bild."],
   [
     "bgHint",
     "För hela skärmen på den här enheten, använd {p} (stående) och {l} (liggande). En annan storlek fyller också skärmen; kanterna skärs bort.",

@@ -635,6 +635,7 @@ export const trRows: OtherRows = [
   ["batLie", "Yatır / dik koy"],
   ["bgAppPicture", "Uygulamanın resmine dön"],
   ["bgGallery", "Fotoğraf seç"],
+  ["bgRefused", "Bu resim kullanılamaz: çok büyük veya bir resim değil."],
   [
     "bgHint",
     "Bu cihazın tüm ekranı için {p} (dikey) ve {l} (yatay) kullanın. Başka bir boyut da ekranı doldurur; kenarları kesilir.",

@@ -633,6 +633,7 @@ export const viRows: OtherRows = [
   ["batLie", "Nằm / đứng"],
   ["bgAppPicture", "Về ảnh của ứng dụng"],
   ["bgGallery", "Chọn ảnh"],
+  ["bgRefused", "Không thể dùng ảnh này: ảnh quá lớn hoặc không phải là ảnh."],
   [
     "bgHint",
     "Để phủ kín màn hình thiết bị này, dùng {p} (dọc) và {l} (ngang). Kích thước khác cũng phủ màn hình; các cạnh sẽ bị cắt.",

@@ -570,6 +570,7 @@ export const zhRows: OtherRows = [
   ["batLie", "横放 / 竖放"],
   ["bgAppPicture", "恢复应用默认图片"],
   ["bgGallery", "选择照片"],
+  ["bgRefused", "无法使用此图片：图片太大或不是图片。"],
   [
     "bgHint",
     "要铺满此设备的整个屏幕，请使用 {p}（竖屏）和 {l}（横屏）。其他尺寸也会铺满屏幕，但边缘会被裁掉。",

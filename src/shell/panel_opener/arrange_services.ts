@@ -1,0 +1,56 @@
+/**
+ * What a picture panel page needs from the shell for arranging: the entity picker, the picture sheet with
+ * the browser's image picker, file deletion, the edit hold, and a way to close the page and to take over the
+ * back action while arranging.
+ */
+
+import type { Clock } from "../../core/scheduler.ts";
+import { pickEntity } from "../../dashboard/editor/pickers/entity_picker.tsx";
+import { EditHold } from "../../model/project/index.ts";
+import { browserPickImage, choosePanelPicture } from "../../panels/pictures/choose_picture.tsx";
+import type { PanelPictures } from "../../panels/pictures/panel_pictures.ts";
+import { pickPanelPhoto } from "../../panels/pictures/picture_files.ts";
+import type { ArrangeServices } from "../../panels/view/image_panel.tsx";
+import type { Files } from "../../platform/files.ts";
+import type { Navigator } from "../../ui/navigator/navigator.ts";
+import type { Route } from "../../ui/navigator/routes.ts";
+import type { _ShellState } from "../main/shell_state.ts";
+
+/** The arrange services of one page, and the back handler the page's route asks. */
+export function arrangeServices(
+  s: _ShellState,
+  o: { navigator: Navigator; clock: Clock; files: Files; pictures: PanelPictures },
+  route: () => Route<unknown> | null,
+): { services: ArrangeServices; back: () => (() => void) | null } {
+  let back: (() => void) | null = null;
+  const services: ArrangeServices = {
+    navigator: o.navigator,
+    entity: (current, q) =>
+      pickEntity(o.navigator, (t) => s.toast(t), s._live, s._tr, current, {
+        filter: q.filter,
+        question: q.question,
+      }),
+    choosePicture: (hasFile) =>
+      choosePanelPicture(o.navigator, s._tr, hasFile, () =>
+        pickPanelPhoto({
+          files: o.files,
+          pickImage: browserPickImage,
+          now: () => o.clock.now(),
+          refused: () => s.toast(s._tr.t("bgRefused")),
+        }),
+      ),
+    deleteFile: async (path) => {
+      o.pictures.forget(path);
+      return o.files.delete(path);
+    },
+    hold: EditHold,
+    closePage: () => {
+      const r = route();
+      if (r !== null) o.navigator.removeRoute(r);
+    },
+    onBack: (fn) => {
+      back = fn;
+    },
+  };
+  return { services, back: () => back };
+}
