@@ -7,7 +7,7 @@
 
 import type { PlanCanvas } from "../../src/editor/paint/plan_canvas.ts";
 import { _PlanPainter } from "../../src/editor/paint/plan_painter.ts";
-import type { Bitmap } from "../../src/editor/paint/static_layers.ts";
+import type { Bitmap, UnderCanvas } from "../../src/editor/paint/static_layers.ts";
 import { painterInputs } from "../../src/editor/painter_inputs.ts";
 import { PlanSurface, type SurfaceContext } from "../../src/editor/screen/plan_surface.ts";
 import { FakeFrames } from "../../src/ui/frame/fake_frames.ts";
@@ -71,14 +71,21 @@ function bitmap(width: number, height: number): Bitmap {
     flush();
   }, timing);
 
+  // The editor lays a canvas under the plan canvas for the static bottom; a frame's time includes both.
+  const underCanvas = new OffscreenCanvas(SIZE.width * RATIO, SIZE.height * RATIO);
+  const under = underCanvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
+  const flushBoth = () => {
+    flush();
+    under.getImageData(0, 0, 1, 1);
+  };
   const frames = new FakeFrames();
   const surface = new PlanSurface(s, frames);
-  surface.attach(ctx as unknown as SurfaceContext, RATIO, bitmap);
+  surface.attach(ctx as unknown as SurfaceContext, RATIO, bitmap, under as unknown as UnderCanvas);
   frames.frame(1000);
   const rest = msPerCall(() => {
     s.update();
     frames.frame(1000);
-    flush();
+    flushBoth();
   }, timing);
   const before = surface.statics?.painted ?? 0;
   const times: number[] = [];
@@ -88,7 +95,7 @@ function bitmap(width: number, height: number): Bitmap {
       const t0 = performance.now();
       s.update(() => (s.pan = { x: s.pan.x + dx, y: s.pan.y + dx / 3 }));
       frames.frame(16);
-      flush();
+      flushBoth();
       times.push(performance.now() - t0);
     }
     for (let k = 0; k < 20; k++) frames.frame(16);

@@ -116,6 +116,15 @@ export interface CompositeCanvas {
   drawImage(image: never, dx: number, dy: number): void;
 }
 
+/**
+ * A canvas laid under the plan canvas, the same size: the bottom run's bitmap goes there, drawn again only when
+ * it moves or is painted anew, and the plan canvas is cleared to let it show through. A frame at rest then
+ * costs a clear instead of a full-size copy.
+ */
+export interface UnderCanvas extends CompositeCanvas {
+  clearRect(x: number, y: number, w: number, h: number): void;
+}
+
 export interface StaticLayerOptions {
   /** A new bitmap of this many device pixels. */
   readonly bitmap: (width: number, height: number) => Bitmap;
@@ -134,6 +143,8 @@ export interface StaticLayerOptions {
 
 interface Held {
   bitmap: Bitmap;
+  /** The layers' paint count when this bitmap was painted: a bitmap painted again in place differs. */
+  painted: number;
   /** The pan and scale it was painted at, and its margin. */
   pan: Point;
   scale: number;
@@ -191,8 +202,24 @@ export class StaticLayers {
     return h.scale === i.scale && h.pan.x === i.pan.x && h.pan.y === i.pan.y;
   }
 
+  /** The canvas under the plan canvas, when the view has one; a new one shows nothing yet. */
+  setUnder(under: UnderCanvas | null): void {
+    this._under = under;
+    this._shown = null;
+  }
+
+  private _under: UnderCanvas | null = null;
+  /** What the under canvas shows: the bitmap, the times painted when drawn, and where. */
+  private _shown: { bitmap: Bitmap; painted: number; at: string } | null = null;
+
   /** Draws one static run onto the canvas from its bitmap, painting the bitmap first when needed. */
-  draw(c: CompositeCanvas, run: LayerRun, i: PainterInputs, size: PaintSize, ratio: number): void {
+  draw(
+    c: CompositeCanvas & Partial<UnderCanvas>,
+    run: LayerRun,
+    i: PainterInputs,
+    size: PaintSize,
+    ratio: number,
+  ): void {
     const id = run.layers.map((l) => l.name).join(",");
     const bottom = run.layers[0] === PLAN_LAYERS[0];
     let h = this._held.get(id);
@@ -206,6 +233,23 @@ export class StaticLayers {
     if (f === 1) {
       x = Math.round(x);
       y = Math.round(y);
+    }
+    const under = this._under;
+    if (bottom && under !== null && c.clearRect !== undefined) {
+      const at = `${f},${x},${y}`;
+      const shown = this._shown;
+      if (shown === null || shown.bitmap !== h.bitmap || shown.painted !== h.painted || shown.at !== at) {
+        under.setTransform(f, 0, 0, f, x, y);
+        const op = under.globalCompositeOperation;
+        under.globalCompositeOperation = "copy";
+        under.drawImage(h.bitmap.image as never, 0, 0);
+        under.globalCompositeOperation = op;
+        this._shown = { bitmap: h.bitmap, painted: h.painted, at };
+      }
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.clearRect(0, 0, Math.ceil(size.width * ratio), Math.ceil(size.height * ratio));
+      c.setTransform(ratio, 0, 0, ratio, 0, 0);
+      return;
     }
     c.setTransform(f, 0, 0, f, x, y);
     // the bottom bitmap covers the canvas with its background: it replaces what was there
@@ -247,7 +291,7 @@ export class StaticLayers {
     } finally {
       this.painted += 1;
     }
-    return { bitmap, pan: i.pan, scale: i.scale, margin };
+    return { bitmap, painted: this.painted, pan: i.pan, scale: i.scale, margin };
   }
 
   /** Whether the view moved within the last `SETTLE_MS` of the last frame. */
@@ -259,5 +303,6 @@ export class StaticLayers {
   clear(): void {
     this._held.clear();
     this._key = null;
+    this._shown = null;
   }
 }

@@ -1,14 +1,14 @@
 /**
  * The plan canvas on screen: one gesture area over the whole canvas area that takes every touch (taps,
- * one-finger drags, pinches, long presses) and the wheel, and a canvas the surface paints in an animation
- * frame. React renders it once; the plan itself never re-renders React.
+ * one-finger drags, pinches, long presses) and the wheel, and the two canvases the surface paints in an
+ * animation frame (the plan's static bottom under, the rest over it). React renders it once; the plan itself never re-renders React.
  */
 
 import { useLayoutEffect, useRef } from "react";
 import type { Point } from "../../model/plan/index.ts";
 import { useGestures } from "../../ui/gestures/use_gestures.ts";
 import type { _EditorViewState } from "../editor_state.ts";
-import type { Bitmap } from "../paint/static_layers.ts";
+import type { Bitmap, UnderCanvas } from "../paint/static_layers.ts";
 import type { PlanSurface, SurfaceContext } from "./plan_surface.ts";
 
 /** An offscreen bitmap of the static layers: an OffscreenCanvas where the browser has one. */
@@ -25,6 +25,7 @@ function offscreenBitmap(width: number, height: number): Bitmap {
 export function PlanCanvasView({ s, surface }: { s: _EditorViewState; surface: PlanSurface }) {
   const area = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
+  const under = useRef<HTMLCanvasElement>(null);
 
   const local = (p: Point): Point => {
     const r = area.current?.getBoundingClientRect();
@@ -35,13 +36,21 @@ export function PlanCanvasView({ s, surface }: { s: _EditorViewState; surface: P
   useLayoutEffect(() => {
     const box = area.current;
     const el = canvas.current;
-    if (box === null || el === null) return;
+    const below = under.current;
+    if (box === null || el === null || below === null) return;
     const layOut = () => {
       const ratio = window.devicePixelRatio || 1;
       const { width, height } = box.getBoundingClientRect();
-      el.width = Math.max(1, Math.round(width * ratio));
-      el.height = Math.max(1, Math.round(height * ratio));
-      surface.attach(el.getContext("2d") as SurfaceContext | null, ratio, offscreenBitmap);
+      for (const c of [el, below]) {
+        c.width = Math.max(1, Math.round(width * ratio));
+        c.height = Math.max(1, Math.round(height * ratio));
+      }
+      surface.attach(
+        el.getContext("2d") as SurfaceContext | null,
+        ratio,
+        offscreenBitmap,
+        below.getContext("2d") as UnderCanvas | null,
+      );
       surface.resize(width, height);
       surface.paintNow();
     };
@@ -78,7 +87,13 @@ export function PlanCanvasView({ s, surface }: { s: _EditorViewState; surface: P
       data-view={`${s.scale} ${s.pan.x} ${s.pan.y}`}
       style={{ position: "absolute", inset: 0, overflow: "hidden", touchAction: "none" }}
     >
-      <canvas ref={canvas} style={{ display: "block", width: "100%", height: "100%" }} />
+      {/* the static bottom of the plan, kept between frames; the plan canvas above is cleared over it */}
+      <canvas ref={under} style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }} />
+      <canvas
+        ref={canvas}
+        data-testid="plan-canvas-top"
+        style={{ position: "absolute", inset: 0, display: "block", width: "100%", height: "100%" }}
+      />
     </div>
   );
 }

@@ -92,17 +92,22 @@ describe("drops", () => {
 
 describe("static layers in bitmaps", () => {
   /** A surface keeping its static layers in recording bitmaps, beside one that paints every layer. */
-  function both() {
+  function both(under: RecordingCanvas | null = null) {
     const f = editorFixture({ plan: roomPlan(4, 3), scale: 40, pan: { x: 40, y: 120 } });
     f.s.canvasKey.size = { width: 400, height: 300 };
     const cached = new PlanSurface(f.s, f.frames);
     const cachedCanvas = new RecordingCanvas();
     const bitmaps: RecordingCanvas[] = [];
-    cached.attach(cachedCanvas, 2, (width, height) => {
-      const b = new RecordingCanvas();
-      bitmaps.push(b);
-      return { image: Object.assign(b, { width, height }), ctx: b };
-    });
+    cached.attach(
+      cachedCanvas,
+      2,
+      (width, height) => {
+        const b = new RecordingCanvas();
+        bitmaps.push(b);
+        return { image: Object.assign(b, { width, height }), ctx: b };
+      },
+      under,
+    );
     const direct = new PlanSurface(f.s, f.frames);
     const directCanvas = new RecordingCanvas();
     direct.attach(directCanvas, 2);
@@ -141,6 +146,28 @@ describe("static layers in bitmaps", () => {
     expect(shapes(cachedCanvas)).toEqual(shapes(directCanvas));
     // a wall's selection splits the static layers: the room labels stand over the selected wall
     expect(cached.statics!.painted).toBeGreaterThan(painted);
+  });
+
+  test("with a canvas laid under, the bottom bitmap goes there once and a frame at rest leaves it alone", () => {
+    const under = new RecordingCanvas();
+    const { s, frame, shapes, cachedCanvas, directCanvas } = both(under);
+    const seen = () => [...shapes(under), ...shapes(cachedCanvas)];
+    frame();
+    expect(seen()).toEqual(shapes(directCanvas));
+    let copies = 0;
+    const draw = under.drawImage.bind(under);
+    under.drawImage = (image, dx, dy) => {
+      copies++;
+      draw(image, dx, dy);
+    };
+    s.update();
+    frame();
+    expect(copies).toBe(0);
+    expect(seen()).toEqual(shapes(directCanvas));
+    s.update(() => (s.pan = { x: s.pan.x + 30, y: s.pan.y - 20 }));
+    frame();
+    expect(copies).toBe(1);
+    expect(seen()).toEqual(shapes(directCanvas));
   });
 
   test("a pan moves the bitmap until the view rests, then it is painted again once; a plan change paints it again", () => {

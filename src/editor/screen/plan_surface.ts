@@ -3,8 +3,9 @@
  * next animation frame after every state change (once per frame however many changes come), draws the
  * placement ripples over it while they run, zooms with the wheel around the pointer and hands library drops
  * to the tap selection. Given a maker of offscreen bitmaps, it keeps the plan's static layers in them
- * (static_layers.ts) and paints only what changes each frame over them. The view only gives it a 2D context,
- * sizes, pointer positions and the bitmap maker.
+ * (static_layers.ts) and paints only what changes each frame over them; given the canvas laid under it, the
+ * bottom bitmap stays there and a frame at rest only clears and draws what changes. The view only gives it the
+ * 2D contexts, sizes, pointer positions and the bitmap maker.
  */
 
 import { clamp } from "../../core/numbers.ts";
@@ -16,7 +17,7 @@ import { css } from "../paint/marks.ts";
 import type { PlanCanvas } from "../paint/plan_canvas.ts";
 import { _PlanPainter } from "../paint/plan_painter.ts";
 import { _RipplePainter } from "../paint/ripple_painter.ts";
-import { type Bitmap, StaticLayers } from "../paint/static_layers.ts";
+import { type Bitmap, StaticLayers, type UnderCanvas } from "../paint/static_layers.ts";
 import { painterInputs } from "../painter_inputs.ts";
 
 /** The canvas area's background. */
@@ -28,6 +29,7 @@ const WHEEL_ZOOM = 0.0015;
 export interface SurfaceContext extends PlanCanvas {
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   fillRect(x: number, y: number, w: number, h: number): void;
+  clearRect(x: number, y: number, w: number, h: number): void;
   drawImage(image: never, dx: number, dy: number): void;
   globalCompositeOperation: string;
 }
@@ -55,7 +57,12 @@ export class PlanSurface {
    * The context to draw into, how many device pixels a CSS pixel has, and what makes the offscreen bitmaps
    * of the static layers (without it every layer is painted each frame).
    */
-  attach(ctx: SurfaceContext | null, ratio = 1, bitmap?: (width: number, height: number) => Bitmap): void {
+  attach(
+    ctx: SurfaceContext | null,
+    ratio = 1,
+    bitmap?: (width: number, height: number) => Bitmap,
+    under: UnderCanvas | null = null,
+  ): void {
     this._ctx = ctx;
     this._ratio = ratio;
     if (bitmap !== undefined && this._statics === null) {
@@ -66,6 +73,7 @@ export class PlanSurface {
       });
     }
     this._statics?.clear();
+    this._statics?.setUnder(under);
     this.requestPaint();
   }
 

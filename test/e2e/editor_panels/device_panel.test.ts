@@ -112,16 +112,20 @@ async function pixelsAround(page: Page, x: number, y: number): Promise<string> {
   const box = (await page.getByTestId("plan-canvas").boundingBox())!;
   return page.getByTestId("plan-canvas").evaluate(
     (el, [cx, cy]) => {
-      const canvas = el.querySelector("canvas")!;
-      const dpr = canvas.width / canvas.getBoundingClientRect().width;
-      const d = canvas
-        .getContext("2d")!
-        .getImageData(
-          Math.round((cx! - 30) * dpr),
-          Math.round((cy! - 12) * dpr),
-          Math.round(60 * dpr),
-          Math.round(24 * dpr),
-        ).data;
+      // the plan is two canvases: its static bottom and, over it, what changes; the eye sees them together
+      const layers = Array.from(el.querySelectorAll("canvas"));
+      const canvas = document.createElement("canvas");
+      canvas.width = layers[0]!.width;
+      canvas.height = layers[0]!.height;
+      const seen = canvas.getContext("2d")!;
+      for (const layer of layers) seen.drawImage(layer, 0, 0);
+      const dpr = canvas.width / layers[0]!.getBoundingClientRect().width;
+      const d = seen.getImageData(
+        Math.round((cx! - 30) * dpr),
+        Math.round((cy! - 12) * dpr),
+        Math.round(60 * dpr),
+        Math.round(24 * dpr),
+      ).data;
       let h = 0;
       for (let i = 0; i < d.length; i++) h = (h * 31 + d[i]!) >>> 0;
       return String(h);
