@@ -26,6 +26,7 @@ import { appMainScreenPorts, closeAfterRestore } from "../shell/main_screen/app_
 import { backPress } from "../shell/main_screen/main_actions.ts";
 import { planEditorSlot } from "../shell/main_screen/plan_editor_slot.tsx";
 import { cameraPort } from "../shell/panel_opener/camera_port.ts";
+import { cameraViews } from "../shell/panel_opener/camera_views.tsx";
 import { blobUrl } from "../shell/panel_opener/page_services.ts";
 import { panelOpener } from "../shell/panel_opener/panel_opener.tsx";
 import { quietExtras } from "../shell/ports/extras.ts";
@@ -156,6 +157,13 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
       clock: platform.clock,
     },
   });
+  const cameras = cameraPort({
+    http: platform.http,
+    clock: platform.clock,
+    cameraImage: (id) => ha.api.cameraImage(id),
+    media: platform.media,
+  });
+  const camerasOpen = cameraViews(navigator, cameras, () => shell._tr);
   const shell = new _ShellState({
     files: platform.files,
     secureStore: platform.secureStore,
@@ -195,6 +203,7 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
     main: {
       ...appMainScreenPorts(navigator, () => state, { files: platform.files, backup: platform.backup }),
       openSource: (key, project, group) => pages.open(key, project, group),
+      cameraPage: (entity, title) => camerasOpen.page(entity, title),
     },
     sceneOverlay: sceneOverlaySlot({
       live: ha.live,
@@ -224,12 +233,7 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
         clock: platform.clock,
         files: platform.files,
         pictures,
-        cameras: cameraPort({
-          http: platform.http,
-          clock: platform.clock,
-          cameraImage: (id) => ha.api.cameraImage(id),
-          media: platform.media,
-        }),
+        cameras,
       },
       () => state,
       boardOpener(
@@ -242,6 +246,8 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
           haptics: platform.haptics,
           http: platform.http,
           pictures,
+          cameras,
+          picture: (address) => ha.api.picture(address),
         },
         () => state,
       ),

@@ -28,6 +28,10 @@ export interface BoardViewServices {
   readonly haptics: Haptics;
   /** The HTTP the weather feeds reach the public forecast service by; without it they stay quiet. */
   readonly http?: Http;
+  /** Camera snapshots for the camera tiles; without it they keep their placeholder. */
+  readonly cameraImage?: (id: string) => Promise<Uint8Array | null>;
+  /** Entity pictures (a person's) by address; without it the tiles keep their icons. */
+  readonly picture?: (address: string) => Promise<Uint8Array | null>;
 }
 
 const PICTURE_TYPES: ReadonlyMap<string, string> = new Map([

@@ -62,7 +62,13 @@ export interface BoardParts {
   readonly tileEditor?: TileEditorPort;
   /** The public forecast service; quiet (no answers) when not given. */
   readonly weather?: WeatherPort;
+  /** One snapshot of a camera, or null; none come when not given. */
+  readonly cameraImage?: (id: string) => Promise<Uint8Array | null>;
+  /** An entity picture by its address (Home Assistant's "entity_picture"), or null; none when not given. */
+  readonly picture?: (address: string) => Promise<Uint8Array | null>;
 }
+
+const noPicture = async () => null;
 
 export class _ButtonsPageState {
   readonly page: ButtonsPage;
@@ -71,6 +77,8 @@ export class _ButtonsPageState {
   sheets: BoardSheets;
   tileEditor: TileEditorPort;
   readonly weather: WeatherPort;
+  readonly cameraImage: (id: string) => Promise<Uint8Array | null>;
+  readonly picture: (address: string) => Promise<Uint8Array | null>;
 
   _edit: boolean;
   _settingsOpen = false;
@@ -119,6 +127,8 @@ export class _ButtonsPageState {
     this.sheets = parts.sheets ?? quietSheets;
     this.tileEditor = parts.tileEditor ?? quietTileEditor;
     this.weather = parts.weather ?? quietWeather;
+    this.cameraImage = parts.cameraImage ?? noPicture;
+    this.picture = parts.picture ?? noPicture;
     this._edit = page.edit;
     this._tiles = this._load();
   }
@@ -156,7 +166,10 @@ export class _ButtonsPageState {
     this._rev.value = this._rev.value + 1;
   }
 
-  /** The 1 s tick: timer tiles every second, cards every 20 s, camera snapshots every 3 s outside edit mode. */
+  /**
+   * The 1 s tick: timer tiles every second, cards every 20 s, camera snapshots every 3 s outside edit mode (in
+   * edit mode only for cameras that have none yet).
+   */
   _tick(): void {
     if (!this.mounted) return;
     this._seconds++;
@@ -167,8 +180,8 @@ export class _ButtonsPageState {
     });
     const timerRuns = all.some((t) => t.k === "tmr" && this.ha.state(t.e) === "active");
     if (timerRuns || (this._seconds % 20 === 0 && all.some((t) => t.k === "card"))) this.setState();
-    if (this._seconds % 3 === 0 && !this._edit) {
-      for (const t of all) if (t.k === "cam") this._camLoad(t.e);
+    if (this._seconds % 3 === 0) {
+      for (const t of all) if (t.k === "cam" && (!this._edit || !this._snaps.has(t.e))) this._camLoad(t.e);
     }
   }
 
@@ -391,6 +404,30 @@ export class _ButtonsPageState {
   /** A new snapshot of a camera; skips empty and "demo." ids and cameras whose request is under way. */
   _camLoad(id: string): void {
     if (id === "" || isDemo(id) || this._snapBusy.has(id)) return;
+    this._snapBusy.add(id);
+    void this.cameraImage(id)
+      .catch(() => null)
+      .then((bytes) => {
+        this._snapBusy.delete(id);
+        if (bytes === null || bytes.length === 0 || !this.mounted) return;
+        this.setState(() => this._snaps.set(id, bytes.slice()));
+      });
+  }
+
+  /**
+   * `_picture`: the bytes of an entity picture, or null while it is being fetched or when it could not be; the
+   * first ask of an address starts its one fetch for the life of the page.
+   */
+  _picture(address: string): Uint8Array | null {
+    if (this._pictures.has(address)) return this._pictures.get(address) ?? null;
+    this._pictures.set(address, null);
+    void this.picture(address)
+      .catch(() => null)
+      .then((bytes) => {
+        if (bytes === null || bytes.length === 0 || !this.mounted) return;
+        this.setState(() => this._pictures.set(address, bytes.slice()));
+      });
+    return null;
   }
 
   // Tile actions and edit mode (tile_actions.ts, board_edit.ts)

@@ -50,6 +50,8 @@ export function ButtonsPageView({ page, services, sheets, tileEditor }: ButtonsP
         ...(sheets !== undefined ? { sheets } : {}),
         ...(tileEditor !== undefined ? { tileEditor } : {}),
         ...(services.http !== undefined ? { weather: openMeteo(services.http) } : {}),
+        ...(services.cameraImage !== undefined ? { cameraImage: services.cameraImage } : {}),
+        ...(services.picture !== undefined ? { picture: services.picture } : {}),
       }),
   );
   useLayoutEffect(() => {

@@ -16,6 +16,7 @@ import type { _ButtonsPageState } from "../page/buttons_page_state.ts";
 import { chooseMode, pickOption, pressKey, slideEnd, slideTo } from "../page/entity_controls.ts";
 import { type ControlPart, controlsOf, info, mcolor, mdom, tileIcon } from "./entity_rules.ts";
 import { FitText } from "./fit_text.tsx";
+import { PersonPicture, personPicture } from "./person_picture.tsx";
 import { TileIconView } from "./tile_icon.tsx";
 
 const barGradient = (colors: readonly number[], vertical: boolean) =>
@@ -310,6 +311,7 @@ export function EntityTile({ s, tile, size }: { s: _ButtonsPageState; tile: _Til
   const pad = b * 0.08;
   const g = b * 0.05;
   const inner = w - 2 * pad;
+  const picture = personPicture(s, tile, d, attrs);
   const circle =
     tile.text("ity") === "none" ? null : (
       <div
@@ -324,7 +326,11 @@ export function EntityTile({ s, tile, size }: { s: _ButtonsPageState; tile: _Til
           flex: "none",
         }}
       >
-        <TileIconView icon={tileIcon(tile, d, st, attrs)} size={f * 0.55} color={accent} />
+        {picture !== null ? (
+          <PersonPicture bytes={picture} f={f} accent={cssColor(accent)} />
+        ) : (
+          <TileIconView icon={tileIcon(tile, d, st, attrs)} size={f * 0.55} color={accent} />
+        )}
       </div>
     );
   const textWidth = vertHead ? inner : Math.max(0, inner - (circle ? f + b * 0.06 : 0));

@@ -1,5 +1,6 @@
 /** Plugs every tile kind's renderer into the kind dispatch; the board's page imports it once. */
 
+import { CamTile } from "./cam_tile.tsx";
 import { ENTITY_KINDS } from "./entity_rules.ts";
 import { EntityTile } from "./entity_tile.tsx";
 import { SceneTile } from "./scene_tile.tsx";
@@ -19,3 +20,4 @@ registerTileKind("pbtn", PbtnTile);
 registerTileKind("tmr", TimerTile);
 registerTileKind("tv", TvTile);
 registerTileKind("scene", SceneTile);
+registerTileKind("cam", CamTile);

@@ -10,6 +10,7 @@ import type { BoardSheets, ButtonsPage, TileEditorPort } from "../../dashboard/p
 import { ButtonsPageView } from "../../dashboard/page/buttons_page_view.tsx";
 import { boardSheets } from "../../dashboard/sheets/board_sheets.tsx";
 import type { Project } from "../../model/project/index.ts";
+import type { CameraPort } from "../../panels/cameras/camera_port.ts";
 import { PanelPictures } from "../../panels/pictures/panel_pictures.ts";
 import type { Files } from "../../platform/files.ts";
 import type { Haptics } from "../../platform/haptics.ts";
@@ -19,6 +20,7 @@ import { pushPage } from "../../ui/navigator/show.ts";
 import type { Overlay } from "../../ui/overlay/overlay.ts";
 import type { PanelOpening } from "../main/shell_services.ts";
 import type { _ShellState } from "../main/shell_state.ts";
+import { cameraViews } from "../panel_opener/camera_views.tsx";
 import { blobUrl, panelPageServices } from "../panel_opener/page_services.ts";
 import { panelIcon, panelIconChoices, panelTitle } from "../ports/panels.ts";
 import { type SceneServices, sceneCallbacks } from "./scenes.tsx";
@@ -35,6 +37,22 @@ export interface BoardOpenerServices {
   readonly tileEditor?: TileEditorPort;
   /** The pictures store shared with the panel pages; one of its own otherwise. */
   readonly pictures?: PanelPictures;
+  /** The camera tiles' snapshots, popup and page. */
+  readonly cameras?: CameraPort;
+  /** Entity pictures by address (Home Assistant's). */
+  readonly picture?: (address: string) => Promise<Uint8Array | null>;
+}
+
+/** The board's sheets, with the camera popup and page when the app has cameras. */
+function sheetsOf(services: BoardOpenerServices, s: _ShellState): BoardSheets {
+  const sheets = services.sheets ?? boardSheets(services.navigator);
+  if (services.cameras === undefined) return sheets;
+  const views = cameraViews(services.navigator, services.cameras, () => s._tr);
+  return {
+    ...sheets,
+    camPopup: (b, tile) => void views.popup(tile.e, tile.n !== "" ? tile.n : b._nm(tile.e)),
+    cameraPage: (_b, id, name) => void views.page(id, name),
+  };
 }
 
 /** The "ha:" entities of a panel's portrait and landscape layouts, in order, repeats kept. */
@@ -102,13 +120,17 @@ export function boardOpener(services: BoardOpenerServices, state: () => _ShellSt
     const project = s?._project ?? null;
     if (s === null || project === null || project.panelType(id) !== "buttons") return;
     const page = buttonsPageOf(s, project, id, how.edit === true, sceneCallbacks(sceneServices, s, project));
+    const cameras = services.cameras;
     await pushPage(
       services.navigator,
       () => (
         <ButtonsPageView
           page={page}
-          services={services}
-          sheets={services.sheets ?? boardSheets(services.navigator)}
+          services={{
+            ...services,
+            ...(cameras !== undefined ? { cameraImage: (camera: string) => cameras.snapshot(camera) } : {}),
+          }}
+          sheets={sheetsOf(services, s)}
           {...(services.tileEditor !== undefined ? { tileEditor: services.tileEditor } : {})}
         />
       ),

@@ -1,7 +1,7 @@
 /**
  * The main screen's ports as the app runs them: the settings menu, the add-source sheet, the cover
- * sheet, the media and remote sheets, the value history sheet, haptics and closing the window. The look
- * menus and camera pages belong to parts of the app that are not built yet and stay quiet.
+ * sheet, the media and remote sheets, the value history sheet, haptics and closing the window. The app
+ * plugs in the camera page itself (it holds the camera port).
  */
 
 import { showMediaSheet, showRemoteSheet } from "../../dashboard/sheets/media_sheets.tsx";

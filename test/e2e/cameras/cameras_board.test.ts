@@ -5,9 +5,7 @@
  * Portrait, landscape and desktop, light and dark. Screenshots in test-results/cameras-*.png.
  */
 
-import { execFileSync } from "node:child_process";
-import { mkdir, mkdtemp, readFile, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
@@ -20,6 +18,7 @@ import {
   openSourceSheet,
   top,
 } from "../source_pages/app_steps.ts";
+import { testPicture } from "./test_pictures.ts";
 
 const TOKEN = "long-lived-token-of-the-cameras-test";
 const BOARD = "cams1";
@@ -33,25 +32,6 @@ async function shot(page: Page, name: string): Promise<void> {
   );
   await page.waitForTimeout(300);
   await page.screenshot({ path: join("test-results", `cameras-${name}.png`) });
-}
-
-/** A JPEG test picture drawn by ffmpeg. */
-async function testPicture(pattern: string): Promise<Uint8Array> {
-  const dir = await mkdtemp(join(tmpdir(), "cam-pic-"));
-  const out = join(dir, "p.jpg");
-  execFileSync("ffmpeg", [
-    "-v",
-    "error",
-    "-f",
-    "lavfi",
-    "-i",
-    `${pattern}=size=640x360`,
-    "-frames:v",
-    "1",
-    "-y",
-    out,
-  ]);
-  return new Uint8Array(await readFile(out));
 }
 
 async function writeHouse(look: "light" | "dark", cams?: string): Promise<void> {

@@ -1,0 +1,40 @@
+/**
+ * A person's picture in an entity tile's icon circle: for a tile of the "person" domain without an icon of
+ * its own, whose entity has an "entity_picture". The picture is fetched once per address for the page's life
+ * (`_picture`); until it has come, or when it cannot, the tile keeps its icon.
+ */
+
+import { isDemo } from "../model/demo_values.ts";
+import type { _Tile } from "../model/tile.ts";
+import type { _ButtonsPageState } from "../page/buttons_page_state.ts";
+import { BytePicture } from "./byte_picture.tsx";
+
+/** The picture's bytes for the tile, or null when it shows its icon. */
+export function personPicture(
+  s: _ButtonsPageState,
+  tile: _Tile,
+  domain: string,
+  attrs: Readonly<Record<string, unknown>>,
+): Uint8Array | null {
+  if (domain !== "person" || tile.o.has("ic") || isDemo(tile.e)) return null;
+  const address = attrs["entity_picture"];
+  return typeof address === "string" && address !== "" ? s._picture(address) : null;
+}
+
+/** The picture covering the circle of diameter `f`, inside a 2 px ring of the accent colour. */
+export function PersonPicture({ bytes, f, accent }: { bytes: Uint8Array; f: number; accent: string }) {
+  return (
+    <BytePicture
+      bytes={bytes}
+      testId="person-picture"
+      style={{
+        width: f,
+        height: f,
+        boxSizing: "border-box",
+        borderRadius: "50%",
+        border: `2px solid ${accent}`,
+        objectFit: "cover",
+      }}
+    />
+  );
+}
