@@ -20,6 +20,8 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     sourcemap: false,
+    // The app, and the home-screen widget's small page that the host serves beside it.
+    rolldownOptions: { input: { main: "index.html", widget: "widget.html" } },
     // Fonts stay files of the app's own origin: the host's content policy takes fonts from 'self' only.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
   },

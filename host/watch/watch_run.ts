@@ -83,13 +83,14 @@ export function watchDeps(setup: WorkerSetup, parts: RunParts): WatchTaskDeps {
 export function runWatch(
   setup: WorkerSetup,
   parts: RunParts,
-): { started: Promise<void>; stop(): Promise<void> } {
+): { started: Promise<void>; reload(): void; stop(): Promise<void> } {
   const scheduler = parts.scheduler ?? realScheduler;
   const task = new _WatchTask(watchDeps(setup, parts));
   const started = task.onStart().catch(() => {});
   const repeat = scheduler.every(WATCH_REPEAT_MS, () => task.onRepeatEvent());
   return {
     started,
+    reload: () => void started.then(() => task._poll()),
     stop: async () => {
       repeat.cancel();
       await task.onDestroy();

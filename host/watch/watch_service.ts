@@ -12,7 +12,7 @@ import { writeFileAtomic } from "../platform/atomic_write.ts";
 import { WATCH_SERVICE_FILE } from "./host_watch_files.ts";
 import type { WorkerSetup } from "./watch_run.ts";
 import type { HostWidgetStore } from "./widget_store.ts";
-import { answerWidget, isKind, type MessageEnd, STOP } from "./worker_link.ts";
+import { answerWidget, isKind, type MessageEnd, RELOAD, STOP } from "./worker_link.ts";
 import type { WorkerData } from "./worker_main.ts";
 
 /** How long a worker may take to close its connection when asked to stop. */
@@ -98,9 +98,12 @@ export class HostWatchService implements WatchService {
     await this._keep(true);
   }
 
+  /** A new text; the app calls it after each sync, so the running task also reads the new "watch.json" now. */
   async update(text: string): Promise<void> {
     this._text = text;
-    if (this._worker !== null) await this._keep(true);
+    if (this._worker === null) return;
+    this._worker.postMessage(RELOAD);
+    await this._keep(true);
   }
 
   async stop(): Promise<void> {

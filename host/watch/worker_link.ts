@@ -34,6 +34,8 @@ export type WidgetAnswer = {
 
 /** The main thread asks a watch worker to end: it closes its connection and answers "stopped". */
 export const STOP = { kind: "stop" } as const;
+/** The app rewrote "watch.json": the watch worker reads it and polls at once, not at its next minute. */
+export const RELOAD = { kind: "reload" } as const;
 export const STOPPED = { kind: "stopped" } as const;
 /** A tap worker's end. */
 export const TAPPED = { kind: "tapped" } as const;

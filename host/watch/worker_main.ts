@@ -26,5 +26,6 @@ export function serveWorker(
   const run = runWatch(data.setup, parts);
   port.on("message", (m) => {
     if (isKind(m, "stop")) void run.stop().then(() => port.postMessage(STOPPED));
+    else if (isKind(m, "reload")) run.reload();
   });
 }

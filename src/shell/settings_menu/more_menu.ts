@@ -7,6 +7,8 @@ import { pickEntity } from "../../dashboard/editor/pickers/entity_picker.tsx";
 import { showHealth } from "../../extras/health/health_dialog.tsx";
 import { openProfiles } from "../../extras/profiles/profiles_page.tsx";
 import { openTablet } from "../../extras/tablet/tablet_page.tsx";
+import { type AlertsPageDeps, openAlerts } from "../../extras/watch/alerts_page.tsx";
+import { openHomeWidget } from "../../extras/widget/widget_settings_page.tsx";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { AppLock } from "../app_lock/index.ts";
 import type { _ShellState } from "../main/shell_state.ts";
@@ -24,9 +26,31 @@ export async function openMore(s: _ShellState, key: string, pages: MorePages): P
   if (s.mounted) s.rebuild();
 }
 
+/** The alerts and widget pages' ports: the project, the hub and the entity picker over given domains. */
+function watchDeps(navigator: Navigator, s: _ShellState, save: () => void): AlertsPageDeps | null {
+  const project = s._project;
+  if (project === null) return null;
+  return {
+    tr: s._tr,
+    project,
+    live: s._live,
+    onChanged: save,
+    pickEntity: (current, domains) =>
+      pickEntity(navigator, (text) => s.toast(text), s._live, s._tr, current, { domains: [...domains] }),
+  };
+}
+
 /** The extras pages that are part of the app, by key. */
 export function extrasPages(navigator: Navigator): MorePages {
   return {
+    alerts: async (s, save) => {
+      const d = watchDeps(navigator, s, save);
+      if (d !== null) await openAlerts(navigator, d, () => s.mounted);
+    },
+    widget: async (s, save) => {
+      const d = watchDeps(navigator, s, save);
+      if (d !== null) await openHomeWidget(navigator, d);
+    },
     profiles: async (s, save) => {
       const project = s._project;
       if (project === null) return;
