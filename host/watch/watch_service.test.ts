@@ -114,6 +114,16 @@ describe("the watch worker with the page closed", () => {
     expect(await readFile(join(dir, "watch_state.json"), "utf8")).not.toContain(TOKEN);
   });
 
+  test("an update after a sync makes the running task read the new configuration at once", async () => {
+    await writeConfig();
+    const watch = await open();
+    await watch.start("Watching");
+    await expect.poll(state, { timeout: 10_000 }).toMatchObject({ ok: true });
+    await writeConfig({ widget: [{ e: "light.hall", name: "Hall", t: true }] });
+    await watch.update("Watching");
+    await expect.poll(() => widget.snapshot().values["n0"], { timeout: 10_000 }).toBe("Hall");
+  });
+
   test("stopped, it is not started again with the host; running, it is", async () => {
     await writeConfig();
     const first = await open();

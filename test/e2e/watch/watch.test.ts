@@ -177,6 +177,36 @@ describe("alerts and the widget", { timeout: 240_000 }, () => {
     await page.getByTestId("alerts-refresh").click();
     await page.getByTestId("alerts-status").getByText("Home Assistant reached").waitFor();
     await shot(page, "alerts-portrait");
+
+    // A number is watched from above or below, with a typed threshold; the freezer is below it at once.
+    await page.getByTestId("alerts-new").click();
+    await pick(page, "sensor.freezer", "Freezer");
+    const second = page.getByTestId("rule-editor");
+    await second.getByRole("heading", { name: "Freezer above -19.24" }).waitFor();
+    await second.getByTestId("rule-when").click();
+    await top(page, "pick-below").click();
+    await second.getByTestId("rule-value").click();
+    await top(page, "field-0").fill(" -15,5 ");
+    await top(page, "fields-ok").click();
+    await second.getByRole("heading", { name: "Freezer below -15.5" }).waitFor();
+    await second.getByTestId("page-back").click();
+    await page.getByTestId("alert-1").getByText("Freezer below -15.5").waitFor();
+    await expect
+      .poll(() => readFile(posted(), "utf8").catch(() => ""), { timeout: 15_000 })
+      .toContain("Freezer below -15.5|Now -19.2 °C|");
+    // The test notification goes the same way.
+    await page.getByTestId("alerts-test").click();
+    await expect
+      .poll(() => readFile(posted(), "utf8").catch(() => ""), { timeout: 10_000 })
+      .toContain("Send a test notification|This is how your alerts will look.|");
+    // Deleted after the question; the door rule keeps its id.
+    await page.getByTestId("alert-1").click();
+    await page.getByTestId("rule-delete").click();
+    await top(page, "confirm-ok").click();
+    await page.getByTestId("alert-1").waitFor({ state: "detached" });
+    await expect
+      .poll(async () => ((await readProject())["alerts"] as { id: number }[]).map((r) => r.id))
+      .toEqual([0]);
     await page.close();
 
     // Every page closed: the worker's own socket sees the door open.
@@ -193,7 +223,8 @@ describe("alerts and the widget", { timeout: 240_000 }, () => {
       note: { id: 1000, title: "Front door is Open", body: "Now Open" },
     });
     expect(typeof state.sent).toBe("string");
-    expect((await readFile(posted(), "utf8")).trim().split("\n")).toHaveLength(1);
+    const doors = (await readFile(posted(), "utf8")).split("\n").filter((l) => l.includes("Front door"));
+    expect(doors).toHaveLength(1);
 
     for (const [name, viewport, colorScheme] of [
       ["landscape-dark", { width: 915, height: 412 }, "dark"],
