@@ -261,3 +261,26 @@ describe("painting", () => {
     expect(line.every((o) => (o.args as number[]).every(Number.isFinite))).toBe(true);
   });
 });
+
+describe("time labels on a narrow chart", () => {
+  test("a label that would run into the one before it is left out", () => {
+    const from = new Date(2026, 2, 5, 10).getTime();
+    const c = new RecordingChartCanvas();
+    paintTimeChart(c, 120, 100, {
+      type: "line",
+      series: [{ points: [{ t: from, v: 1 }], color: "#fff", kind: "", alpha: 0 }],
+      from,
+      to: from + 7 * 86_400_000,
+      period: "7d",
+      smooth: false,
+      showGrid: false,
+      markMax: false,
+      fontSize: 10,
+      fontFamily: "sans-serif",
+      textColor: "#fff",
+    });
+    const dates = c.texts().filter((t) => /^\d\d\.\d\d$/.test(t));
+    // Daily ticks 13 px apart under labels 30 px wide: every third one.
+    expect(dates).toEqual(["06.03", "09.03", "12.03"]);
+  });
+});

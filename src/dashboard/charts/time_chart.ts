@@ -9,6 +9,7 @@
 import type { Sample } from "../feeds/history_rows.ts";
 import { paintColumns } from "./chart_columns.ts";
 import { paintRings } from "./chart_rings.ts";
+import type { Painter } from "./small_painters.ts";
 
 /** What the painter needs of a 2D canvas (a subset of the browser's). */
 export type ChartCanvas = Pick<
@@ -30,6 +31,7 @@ export type ChartCanvas = Pick<
   | "fillRect"
   | "roundRect"
   | "setLineDash"
+  | "createLinearGradient"
 > & {
   fillStyle: string | CanvasGradient | CanvasPattern;
   strokeStyle: string | CanvasGradient | CanvasPattern;
@@ -259,8 +261,14 @@ export function paintTimeChart(ctx: ChartCanvas, width: number, height: number, 
     const text = axisText(v, axis.step);
     ctx.fillText(text, W - w(text), y - fs / 2);
   }
+  // A time label that would run into the one before it is left out, so a narrow chart stays readable.
+  let lastRight = Number.NEGATIVE_INFINITY;
   for (const tick of timeTicks(spec.from, spec.to, spec.period)) {
-    ctx.fillText(tick.label, plot.xOf(tick.t) - w(tick.label) / 2, bottom + 3);
+    const tw = w(tick.label);
+    const x = plot.xOf(tick.t) - tw / 2;
+    if (x < lastRight + 3) continue;
+    ctx.fillText(tick.label, x, bottom + 3);
+    lastRight = x + tw;
   }
   ctx.save();
   ctx.beginPath();
@@ -365,4 +373,17 @@ function paintMarker(
   ctx.fill();
   ctx.fillStyle = "#fff";
   ctx.fillText(text, r.left + 4, r.top + 1);
+}
+
+/** `_AChart` as a painter of the board: the chart of `spec`, repainted on every build. */
+export class _AChart implements Painter {
+  constructor(readonly spec: ChartSpec) {}
+
+  paint(ctx: ChartCanvas, width: number, height: number): void {
+    paintTimeChart(ctx, width, height, this.spec);
+  }
+
+  shouldRepaint(): boolean {
+    return true;
+  }
 }

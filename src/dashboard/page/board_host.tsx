@@ -94,6 +94,7 @@ export function boardHost(
     },
     scrollTo: (offset, animate) =>
       scrollRef.current?.scrollTo({ top: offset, behavior: animate ? "smooth" : "instant" }),
+    back: () => void navigator.maybePop(),
     frameBox: () => {
       const el = frameRef.current;
       if (el === null) return null;

@@ -91,6 +91,8 @@ export interface BoardHost {
   scrollTo(offset: number, animate: boolean): void;
   /** An address the page can show a picture of the documents folder by, or null when there is no such file. */
   pictureUrl(baseName: string): Promise<string | null>;
+  /** Closes the top route of the navigator that holds the page, when it can be closed (a chip's back arrow). */
+  back(): void;
   /** The board frame's top and height on screen, or null while it has no box. */
   frameBox(): { top: number; height: number } | null;
 }

@@ -111,6 +111,10 @@ export class FakeBoardHost implements BoardHost {
   frameBox() {
     return this.box;
   }
+  backs = 0;
+  back(): void {
+    this.backs++;
+  }
 }
 
 /** Records which sheet was opened for what. */

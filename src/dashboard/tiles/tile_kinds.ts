@@ -1,6 +1,9 @@
 /** Plugs every tile kind's renderer into the kind dispatch; the board's page imports it once. */
 
 import { CamTile } from "./cam_tile.tsx";
+import { CardTile, ChipsTile, WxTile } from "./card_tiles.tsx";
+import { AchTile, GraphTile } from "./chart_tiles.tsx";
+import { EnTile, FlowTile } from "./energy_tiles.tsx";
 import { ENTITY_KINDS } from "./entity_rules.ts";
 import { EntityTile } from "./entity_tile.tsx";
 import { SceneTile } from "./scene_tile.tsx";
@@ -21,3 +24,10 @@ registerTileKind("tmr", TimerTile);
 registerTileKind("tv", TvTile);
 registerTileKind("scene", SceneTile);
 registerTileKind("cam", CamTile);
+registerTileKind("ach", AchTile);
+registerTileKind("graph", GraphTile);
+registerTileKind("flow", FlowTile);
+registerTileKind("en", EnTile);
+registerTileKind("card", CardTile);
+registerTileKind("chips", ChipsTile);
+registerTileKind("wx", WxTile);

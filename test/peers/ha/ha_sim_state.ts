@@ -178,6 +178,15 @@ export class SimData {
     string,
     { start: number; mean?: number; min?: number; max?: number; state?: number; sum?: number }[]
   >();
+  /** Short-term statistics (5-minute rows), by statistic id, oldest first. */
+  readonly shortStatistics = new Map<
+    string,
+    { start: number; mean?: number; min?: number; max?: number; state?: number; sum?: number }[]
+  >();
+  /** The unit each statistic is kept in ("Wh", "kWh", "W", …), for the "units" conversion. */
+  readonly statisticUnits = new Map<string, string>();
+  /** The energy dashboard's preferences "energy/get_prefs" answers with; null until they are set. */
+  energyPrefs: Record<string, unknown> | null = null;
   private readonly _listeners = new Set<StateListener>();
   private readonly _userIds = new Map<string, string>();
   private readonly _tokenUsers = new Map<string, string>();

@@ -243,7 +243,8 @@ export class SimWebSocket {
       case "call_service":
         return this._callService(client, id, msg);
       case "history/history_during_period":
-      case "recorder/statistics_during_period": {
+      case "recorder/statistics_during_period":
+      case "energy/get_prefs": {
         const answer = recorderCommand(this.data, type, msg);
         return "code" in answer
           ? this._error(client, id, answer.code, answer.message)

@@ -265,6 +265,54 @@ describe("the official client", () => {
     ).rejects.toMatchObject({ code: "invalid_format" });
   });
 
+  test("the energy preferences and energy statistics: change from sums, days taken together, kWh asked", async () => {
+    conn = await createConnection({ auth: await signIn() });
+    await expect(conn.sendMessagePromise({ type: "energy/get_prefs" })).rejects.toMatchObject({
+      code: "not_found",
+    });
+    const prefs = { energy_sources: [{ type: "grid", flow_from: [{ stat_energy_from: "sensor.imp" }] }] };
+    sim.data.energyPrefs = prefs;
+    expect(await conn.sendMessagePromise({ type: "energy/get_prefs" })).toEqual(prefs);
+    const day = new Date();
+    day.setHours(0, 0, 0, 0);
+    const h = (n: number) => day.getTime() + n * 3_600_000;
+    sim.data.statisticUnits.set("sensor.imp", "Wh");
+    sim.data.statistics.set("sensor.imp", [
+      { start: h(-1), sum: 1000, state: 1000 },
+      { start: h(0), sum: 1500, state: 1500 },
+      { start: h(1), sum: 3500, state: 3500 },
+    ]);
+    const hourly = await conn.sendMessagePromise<Record<string, Record<string, number>[]>>({
+      type: "recorder/statistics_during_period",
+      start_time: new Date(h(0)).toISOString(),
+      statistic_ids: ["sensor.imp"],
+      period: "hour",
+      types: ["change"],
+      units: { energy: "kWh" },
+    });
+    expect(hourly["sensor.imp"]).toEqual([
+      { start: h(0), end: h(1), change: 0.5 },
+      { start: h(1), end: h(2), change: 2 },
+    ]);
+    const daily = await conn.sendMessagePromise<Record<string, Record<string, number>[]>>({
+      type: "recorder/statistics_during_period",
+      start_time: new Date(h(0)).toISOString(),
+      end_time: new Date(h(24)).toISOString(),
+      statistic_ids: ["sensor.imp"],
+      period: "day",
+      types: ["change", "state"],
+    });
+    expect(daily["sensor.imp"]).toEqual([{ start: h(0), end: h(24), change: 2500, state: 3500 }]);
+    await expect(
+      conn.sendMessagePromise({
+        type: "recorder/statistics_during_period",
+        start_time: new Date(h(0)).toISOString(),
+        period: "hour",
+        types: ["avg"],
+      }),
+    ).rejects.toMatchObject({ code: "invalid_format" });
+  });
+
   test("reconnects after the server drops it, resubscribes and sees what changed meanwhile", async () => {
     conn = await createConnection({ auth: await signIn() });
     const latest = entities(conn);

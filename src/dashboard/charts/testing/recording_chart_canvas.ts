@@ -103,6 +103,14 @@ export class RecordingChartCanvas implements ChartCanvas {
   ): void {
     this._rec("roundRect", [x, y, w, h, r]);
   }
+  createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient {
+    const stops: [number, string][] = [];
+    this._rec("createLinearGradient", [x0, y0, x1, y1, stops]);
+    return {
+      addColorStop: (at: number, color: string) => void stops.push([at, color]),
+      toString: () => `gradient(${stops.map(([a, c]) => `${a} ${c}`).join(", ")})`,
+    } as CanvasGradient;
+  }
   setLineDash(segments: number[]): void {
     this._rec("setLineDash", [segments]);
   }

@@ -1,0 +1,138 @@
+/**
+ * The chart and graph tiles' rules, apart from their views: option readers shared with other tiles (`_lb`,
+ * `_shows`), the chart's series looks and legend values, the text styles of its axis and legend, and the
+ * gallery previews' generated series.
+ */
+
+import { isJsonObject, ownValue } from "../../core/json.ts";
+import { decimalText } from "../../core/number_text.ts";
+import { panelFont } from "../../ui/fonts/panel_fonts.ts";
+import { UI_FONT_FAMILY } from "../../ui/text/measure_text.ts";
+import { _achUnit, _ser } from "../feeds/chart_feed.ts";
+import type { Sample } from "../feeds/history_rows.ts";
+import { isDemo } from "../model/demo_values.ts";
+import { _num } from "../model/state_texts.ts";
+import { type _Tile, textOf } from "../model/tile.ts";
+
+/** `_lb`: the tile's own label of a part (a text that is not empty in "lb"), else the default. */
+export function _lb(tile: _Tile, part: string, fallback: string): string {
+  const lb = tile.o.get("lb");
+  const v = isJsonObject(lb) ? ownValue(lb, part) : undefined;
+  return typeof v === "string" && v !== "" ? v : fallback;
+}
+
+/** `_shows`: every part when "show" is not a list, else the parts it lists. */
+export function _shows(tile: _Tile, part: string): boolean {
+  const show = tile.o.get("show");
+  return !Array.isArray(show) || show.includes(part);
+}
+
+/** A flag that only the value false turns off. */
+export const flagOn = (tile: _Tile, key: string) => tile.o.get(key) !== false;
+
+export const PALETTE = [
+  0xff3798fe, 0xfff76354, 0xff00e676, 0xffd0fe1d, 0xffab47bc, 0xffffa726, 0xff26c6da, 0xffec407a,
+] as const;
+
+export interface SeriesLook {
+  readonly id: string;
+  /** The label: "n", else the entity's friendly name, else its id. */
+  readonly label: string;
+  readonly color: number;
+  /** Its own chart style, or "" for the chart's. */
+  readonly kind: string;
+  readonly alpha: number;
+}
+
+/** The looks of the chart tile's series, in order. */
+export function seriesLooks(tile: _Tile, nameOf: (id: string) => string): SeriesLook[] {
+  return _ser(tile).map((m, i) => {
+    const id = textOf(ownValue(m, "e"));
+    const n = ownValue(m, "n");
+    const c = ownValue(m, "c");
+    const op = _num(ownValue(m, "op"));
+    return {
+      id,
+      label: n === undefined || n === null ? nameOf(id) : textOf(n),
+      color: typeof c === "number" && Number.isInteger(c) ? c >>> 0 : PALETTE[i % PALETTE.length]!,
+      kind: textOf(ownValue(m, "t")),
+      alpha: op ?? 0.35,
+    };
+  });
+}
+
+export interface TextLook {
+  readonly family: string;
+  readonly weight: number;
+  readonly size: number;
+}
+
+/** The text style of a font key and a size key: the panel font when one is named, never below 10 px. */
+export function textLook(tile: _Tile, fontKey: string, sizeKey: string, fallbackSize: number): TextLook {
+  const key = tile.o.get(fontKey);
+  const font = typeof key === "string" ? panelFont(key) : null;
+  const size = Math.max(10, _num(tile.o.get(sizeKey)) ?? fallbackSize);
+  return { family: font?.family ?? UI_FONT_FAMILY, weight: font?.weight ?? 600, size };
+}
+
+/** A value as a legend writes it: 2 decimals below 10, else 1, then the unit; "–" for none. */
+export function legendText(v: number | null, unit: string): string {
+  if (v === null || !Number.isFinite(v)) return "–";
+  return `${decimalText(v, Math.abs(v) < 10 ? 2 : 1)} ${unit}`;
+}
+
+/**
+ * The current value of series k: for "chg" the sum of its loaded values (the factor is already in them),
+ * for a preview its middle sample, otherwise the live state times the unit factor.
+ */
+export function seriesValue(
+  tile: _Tile,
+  k: number,
+  data: readonly (readonly Sample[])[],
+  fn: string,
+  live: { state(id: string): string | null; attrs(id: string): Readonly<Record<string, unknown>> },
+): string {
+  const demo = isDemo(tile.e);
+  const id = textOf(ownValue(_ser(tile)[k] ?? {}, "e"));
+  const unit = demo ? { factor: 1, unit: "kW" } : _achUnit(live.attrs(id));
+  const series = data[k];
+  let v: number | null;
+  if (fn === "chg") v = series === undefined ? null : series.reduce((a, p) => a + p.v, 0);
+  else if (demo)
+    v = series === undefined || series.length === 0 ? null : series[Math.floor(series.length / 2)]!.v;
+  else {
+    const n = _num(live.state(id));
+    v = n === null ? null : n * unit.factor;
+  }
+  return legendText(v, unit.unit);
+}
+
+/** `_achDemo`: 96 quarter-hour samples of a day for the preview's series at position i. */
+export function _achDemo(i: number, dayStart: number): Sample[] {
+  return Array.from({ length: 96 }, (_, j) => {
+    const h = (j / 96) * 24;
+    let v: number;
+    switch (i % 4) {
+      case 0:
+        v = Math.max(0, 5.4 * Math.sin(((h - 6) / 12) * Math.PI)) * (0.85 + 0.15 * Math.sin(1.7 * j));
+        break;
+      case 1:
+        v = 0.4 + 0.3 * Math.abs(Math.sin(0.9 * j)) + (h > 6 && h < 10 ? 1.8 : 0);
+        break;
+      case 2:
+        v = h > 18 ? 1.2 + 0.2 * Math.sin(j) : 0;
+        break;
+      default:
+        v = h > 9 && h < 14 ? 2.6 * Math.sin(((h - 9) / 5) * Math.PI) : 0;
+    }
+    return { t: dayStart + j * 900_000, v };
+  });
+}
+
+/** The graph tile's preview: 49 half-hourly samples ending now. */
+export function graphDemo(now: number): Sample[] {
+  return Array.from({ length: 49 }, (_, j) => ({
+    t: now - (48 - j) * 1_800_000,
+    v: 20 + 3 * Math.sin(j / 7) + 0.2 * (j % 5),
+  }));
+}
