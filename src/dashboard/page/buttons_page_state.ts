@@ -218,11 +218,11 @@ export class _ButtonsPageState {
    * name of the stored text counts, so the file is always one of the documents folder; it is loaded once.
    */
   _ownIcon(tile: _Tile): string | null {
-    return this._picture(tile.text("icf"));
+    return this._fileUrl(tile.text("icf"));
   }
 
   /** The address of a picture of the documents folder by the base name of `name`, loaded once; null meanwhile. */
-  _picture(name: string): string | null {
+  _fileUrl(name: string): string | null {
     const base = name.split(/[/\\]/).pop() ?? "";
     if (base === "" || base === "." || base === "..") return null;
     const known = this._iconFiles.get(base);

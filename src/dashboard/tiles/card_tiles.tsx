@@ -51,7 +51,7 @@ export function CardTile({ s, tile, size }: Props) {
   const side = Math.min(size.width, size.height);
   const demo = isDemo(tile.e);
   const color = tile.col("cn") ?? 0xffffffff;
-  const picture = tile.text("img") !== "" ? s._picture(tile.text("img")) : null;
+  const picture = tile.text("img") !== "" ? s._fileUrl(tile.text("img")) : null;
   const showName = tile.o.get("nt") !== true && tile.n !== "";
   return (
     <div
