@@ -5,6 +5,7 @@
  */
 
 import { useLayoutEffect, useRef } from "react";
+import { createPortal } from "react-dom";
 import { InfoButton } from "../../ui/controls/index.ts";
 import { useGestures } from "../../ui/gestures/use_gestures.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
@@ -26,6 +27,8 @@ export interface EditDockProps {
   /** The selected item's outline on screen, or null. */
   readonly outlineOnScreen: () => Pt[] | null;
   readonly rebuild: () => void;
+  /** Where the layer goes: the panel page's own layer, outside the panel's touch box. */
+  readonly container: Element;
 }
 
 function Mini({
@@ -230,7 +233,7 @@ const roundBtn = {
   padding: 0,
 } as const;
 
-export function EditDock({ s, rows, navigator, screen, outlineOnScreen, rebuild }: EditDockProps) {
+export function EditDock({ s, rows, navigator, screen, outlineOnScreen, rebuild, container }: EditDockProps) {
   const d = s.dock;
   const t = (k: string) => s.host.tr.t(k);
   const boxRef = useRef<HTMLDivElement>(null);
@@ -394,8 +397,9 @@ export function EditDock({ s, rows, navigator, screen, outlineOnScreen, rebuild 
     </div>
   );
 
-  return (
-    <div data-testid="dock-layer" style={{ position: "fixed", inset: 0, pointerEvents: "none", zIndex: 5 }}>
+  // The layer lies over the panel and its page, outside the panel's touch box.
+  return createPortal(
+    <div data-testid="dock-layer" style={{ position: "fixed", inset: 0, pointerEvents: "none" }}>
       <div
         ref={boxRef}
         data-testid="edit-dock"
@@ -442,7 +446,8 @@ export function EditDock({ s, rows, navigator, screen, outlineOnScreen, rebuild 
           </>
         )}
       </div>
-    </div>
+    </div>,
+    container,
   );
 }
 

@@ -11,13 +11,15 @@ import type { Translator } from "../../core/translator.ts";
 import { afterNextFrame } from "../../ui/frame/frames.ts";
 import { useGestures } from "../../ui/gestures/use_gestures.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
-import { AddItems } from "../arrange/add_items.ts";
+import { _niceSize, AddItems } from "../arrange/add_items.ts";
 import { ArrangeGestures } from "../arrange/arrange_gestures.ts";
 import { type ArrangeHold, ArrangeState } from "../arrange/arrange_state.ts";
 import type { PanelAsk } from "../dialogs/ask_port.ts";
 import { panelAsk } from "../dialogs/panel_ask.tsx";
 import { type DockPanel, DockRows } from "../dock/dock_rows.ts";
 import { dockAway, EditDock } from "../dock/edit_dock.tsx";
+import { _autoLink, type LinkView } from "../linking/auto_link.ts";
+import { _pickSensors } from "../linking/pick_sensors.ts";
 import type { PanelLive, PanelRules } from "../model/live.ts";
 import { PanelEval, type Resolve } from "../model/panel_eval.ts";
 import type { PanelItem } from "../model/panel_item.ts";
@@ -47,6 +49,11 @@ export interface ArrangeServices {
   readonly closePage: () => void;
   /** Takes the back action's handler while arranging (null gives the back action back). */
   readonly onBack?: (fn: (() => void) | null) => void;
+  /** The sensor picker page: the ticked ids when confirmed, null when left. */
+  readonly pickSensors?: (
+    panelType: string,
+    ticked: ReadonlySet<string>,
+  ) => Promise<ReadonlySet<string> | null>;
   /** A hook of the guided setup in the dock, when one is offered. */
   readonly guide?: DockPanel["guide"];
 }
@@ -96,7 +103,12 @@ export function ImagePanel(props: ImagePanelProps) {
   const { tr, items } = props;
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const arrangeRef = useRef<{ s: ArrangeState; gestures: ArrangeGestures; rows: DockRows } | null>(null);
+  const arrangeRef = useRef<{
+    s: ArrangeState;
+    gestures: ArrangeGestures;
+    rows: DockRows;
+    services: ArrangeServices;
+  } | null>(null);
   const shown = useRef(true);
   const [aspect, setAspect] = useState<number | null>(null);
   const [failed, setFailed] = useState(false);
@@ -124,9 +136,9 @@ export function ImagePanel(props: ImagePanelProps) {
   const arranging = props.arrange === true && props.arrangeServices !== undefined;
   if (arranging && arrangeRef.current === null) arrangeRef.current = makeArrange();
   if (!arranging && arrangeRef.current !== null) {
+    arrangeRef.current.services.onBack?.(null);
     arrangeRef.current = null;
     viewZoom.reset();
-    props.arrangeServices?.onBack?.(null);
   }
   const arr = arrangeRef.current;
   const zoom = arr?.s.view ?? viewZoom;
@@ -200,7 +212,29 @@ export function ImagePanel(props: ImagePanelProps) {
       },
     });
     const gestures = new ArrangeGestures(s, { away: (g) => dockAway(s, g, window.innerHeight) });
-    const add = new AddItems(s);
+    const linkView = (): LinkView => ({
+      items: p().items,
+      picSize: fitRef.current?.picSize ?? { width: 0, height: 0 },
+      zoom: s.view.zoom,
+      ev,
+      live: props.live,
+      rules: p().rules,
+      tr: p().tr,
+      quadOf: (item) => {
+        const f = fitRef.current;
+        return f === null
+          ? []
+          : quadOf(
+              item,
+              f.picSize,
+              { ev, picOffset: f.picOffset, viewSize: f.viewSize, zoom: s.view.zoom, tool: s.tool },
+              measurer(),
+            );
+      },
+      nameOf: (item, withSensor) => s.nameOf(item, withSensor),
+    });
+    const add = new AddItems(s, (pipe) => _autoLink(linkView(), pipe));
+    const sensors = svc.pickSensors;
     const rows = new DockRows(s, add, {
       get panelType() {
         return p().panelType;
@@ -220,10 +254,27 @@ export function ImagePanel(props: ImagePanelProps) {
       switchWay: () => {},
       pickBackground: () => void s._pickBackground(),
       guide: svc.guide ?? null,
+      pickSensors:
+        sensors === undefined
+          ? null
+          : () =>
+              void _pickSensors({
+                items: p().items,
+                panelType: p().panelType,
+                ev,
+                live: props.live,
+                rules: p().rules,
+                niceSize: () => _niceSize(fitRef.current?.picSize.width ?? 0, s.view.zoom),
+                mounted: () => shown.current,
+                pickSensors: sensors,
+                clearSelected: () => s._select(null),
+                pickNew: (item) => add._pickNew(item),
+                changed: () => s._changed(),
+              }),
     });
     s._startArrange();
     svc.onBack?.(() => void s._finish());
-    return { s, gestures, rows };
+    return { s, gestures, rows, services: svc };
   }
 
   useEffect(() => {
@@ -468,7 +519,7 @@ export function ImagePanel(props: ImagePanelProps) {
           </div>
         </div>
       )}
-      {arr !== null && !arr.s.dock.sheetOpen && fit !== null ? (
+      {arr !== null && !arr.s.dock.sheetOpen && fit !== null && boxRef.current !== null ? (
         <EditDock
           s={arr.s}
           rows={arr.rows}
@@ -476,6 +527,7 @@ export function ImagePanel(props: ImagePanelProps) {
           screen={{ width: window.innerWidth, height: window.innerHeight }}
           outlineOnScreen={() => outlineOnScreen(arr.s)}
           rebuild={rerender}
+          container={boxRef.current.closest("[data-route]") ?? document.body}
         />
       ) : null}
       {props.extra !== undefined && fit !== null && arr === null ? (

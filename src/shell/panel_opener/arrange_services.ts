@@ -6,6 +6,7 @@
 
 import type { Clock } from "../../core/scheduler.ts";
 import { pickEntity } from "../../dashboard/editor/pickers/entity_picker.tsx";
+import { pickSensors } from "../../dashboard/editor/pickers/sensor_picker.tsx";
 import { EditHold } from "../../model/project/index.ts";
 import { browserPickImage, choosePanelPicture } from "../../panels/pictures/choose_picture.tsx";
 import type { PanelPictures } from "../../panels/pictures/panel_pictures.ts";
@@ -44,6 +45,8 @@ export function arrangeServices(
       return o.files.delete(path);
     },
     hold: EditHold,
+    pickSensors: (panelType, ticked) =>
+      pickSensors(o.navigator, s._tr, s._live, { panelType, initial: ticked }),
     closePage: () => {
       const r = route();
       if (r !== null) o.navigator.removeRoute(r);

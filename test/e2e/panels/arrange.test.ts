@@ -137,13 +137,126 @@ beforeAll(async () => {
 
 afterAll(() => app.close());
 
+/** A point of the panel's picture, given as fractions of it, on the screen. */
+async function at(page: Page, key: string, fx: number, fy: number): Promise<{ x: number; y: number }> {
+  const box = (await page.locator(`[data-testid="panel-${key}"] img`).boundingBox())!;
+  return { x: box.x + fx * box.width, y: box.y + fy * box.height };
+}
+
+async function tapAt(page: Page, p: { x: number; y: number }): Promise<void> {
+  await page.touchscreen.tap(p.x, p.y);
+  await page.waitForTimeout(350);
+}
+
+const dockTitle = (page: Page) => page.getByTestId("dock-title").textContent();
+
+/** Unfolds the dock when it is folded. */
+async function unfold(page: Page): Promise<void> {
+  if ((await page.getByTestId("edit-dock").getAttribute("data-folded")) === "1")
+    await page.getByTestId("dock-fold").tap();
+}
+
+type Items = {
+  k: string;
+  pts?: number[][];
+  x?: number;
+  s?: number;
+  ref?: string;
+  c?: number;
+  fx?: Record<string, unknown>;
+}[];
+
 describe("arranging a custom panel", () => {
-  test("add a shape, a pipe and a text; move, resize; undo, redo; keep", async () => {
+  test("a battery moved and tilted, a text resized, a pipe drawn; a source and a look; undo, redo; keep", async () => {
     await writeHouse("light");
     const page = await openApp(PORTRAIT);
     await arrangePanel(page, "p1");
-    await shot(page, "p1-start-portrait-light");
-    await page.getByTestId("dock-fold").tap();
-    await shot(page, "p1-dock-open-portrait-light");
+    expect(await page.getByTestId("edit-dock").getAttribute("data-folded")).toBe("1");
+    await unfold(page);
+    await shot(page, "p1-dock-portrait-light");
+
+    // A battery lands in the middle, selected, with its rows.
+    await page.getByTestId("dock-btn-addBattery").tap();
+    await expect.poll(() => dockTitle(page)).toBe("Animation · Battery");
+    await page.getByTestId("dock-btn-range").waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    // Moved by one finger from its middle, 0.2 of the picture down.
+    await drag(cdp, await at(page, "p1_p", 0.5, 0.5), await at(page, "p1_p", 0.5, 0.7));
+    await page.waitForTimeout(300);
+    // Tilted by its handle above the top edge (now at 0.6 of the height), dragged sideways.
+    const edge = await at(page, "p1_p", 0.5, 0.6);
+    await drag(cdp, { x: edge.x, y: edge.y - 26 }, { x: edge.x + 60, y: edge.y - 26 });
+    await page.waitForTimeout(300);
+    // Its source: a demo value, then the edge look in red from the colour strip.
+    await page.getByTestId("dock-source").tap();
+    await top(page, "dark-dum").tap();
+    await expect.poll(() => page.getByTestId("dock-source").textContent()).toContain("Dummy");
+    await page.getByTestId("dock-btn-edge").tap();
+    await page.getByTestId("color-strip").waitFor();
+    expect(await page.getByTestId("edit-dock").count()).toBe(0);
+    await page.getByTestId("strip-dot-ffe5332a").tap();
+    await shot(page, "p1-strip-portrait-light");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("edit-dock").waitFor();
+
+    // A text, picked with the size tool and the dock folded; a pinch on it makes it larger.
+    await page.getByTestId("dock-close").tap();
+    await unfold(page);
+    await page.getByTestId("dock-btn-addText").tap();
+    await expect.poll(() => dockTitle(page)).toBe("Size");
+    await pinch(cdp, await at(page, "p1_p", 0.5, 0.45), 60, 100);
+    await page.waitForTimeout(300);
+    // Its source: a real sensor from the entity picker.
+    await page.getByTestId("dock-done").tap();
+    await page.getByTestId("dock-link").tap();
+    await page.getByTestId("entity-search").fill("pv power");
+    await page.getByTestId("entity-row-sensor.virt__pv_power").tap();
+    await settled(page);
+    await shot(page, "p1-text-portrait-light");
+
+    // A pipe of three tapped points.
+    await page.getByTestId("dock-close").tap();
+    await unfold(page);
+    await page.getByTestId("dock-btn-addPipe").tap();
+    await expect.poll(() => dockTitle(page)).toBe("Tap the points of the line");
+    await tapAt(page, await at(page, "p1_p", 0.2, 0.85));
+    await tapAt(page, await at(page, "p1_p", 0.5, 0.85));
+    await tapAt(page, await at(page, "p1_p", 0.8, 0.9));
+    await page.getByTestId("dock-btn-lineDone").tap();
+    await shot(page, "p1-pipe-portrait-light");
+
+    // Undo takes the pipe away, redo brings it back.
+    await page.getByTestId("dock-undo").tap();
+    expect(await page.getByTestId("dock-redo").count()).toBe(1);
+    await page.getByTestId("dock-redo").tap();
+    expect(await page.getByTestId("dock-redo").count()).toBe(0);
+
+    // Keep (the undo step left nothing selected): the save question, then, as the pipe has no source, the
+    // hidden-item question, answered by saving as it is.
+    await expect.poll(() => dockTitle(page)).toBe("Change");
+    await page.getByTestId("dock-done").tap();
+    await top(page, "ask-box").waitFor();
+    await shot(page, "p1-save-question-portrait-light");
+    await top(page, "box-save").tap();
+    await page.waitForTimeout(400);
+    const hidden = top(page, "ask-box");
+    if (await hidden.isVisible().catch(() => false)) await top(page, "box-save").tap();
+    await page.getByTestId("edit-dock").waitFor({ state: "detached" });
+    await shot(page, "p1-kept-portrait-light");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("menu-button").waitFor();
+    await page.waitForTimeout(800);
+    const kept = (await readProject())["panels"] as Record<string, Items>;
+    const items = kept["p1_p"]!;
+    expect(items.map((i) => i.k)).toEqual(["tank", "text", "line"]);
+    const bat = items[0]!;
+    expect(bat.pts![0]![1]).toBeGreaterThan(0.55);
+    expect(Math.abs(bat.pts![0]![1]! - bat.pts![1]![1]!)).toBeGreaterThan(0.01);
+    expect(bat.fx?.["dum"]).toBeDefined();
+    expect(bat.fx?.["ec"]).toBe(0xffe5332a);
+    expect(items[1]!.s!).toBeGreaterThan(0.05);
+    expect(items[1]!.ref).toBe("ha:sensor.virt__pv_power");
+    expect(items[2]!.pts).toHaveLength(3);
+    await page.close();
   });
 });
