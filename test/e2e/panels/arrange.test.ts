@@ -260,3 +260,78 @@ describe("arranging a custom panel", () => {
     await page.close();
   });
 });
+
+describe("arranging the energy page", () => {
+  test("landscape, dark: a panel added and a value moved, then thrown away; a photo chosen and kept", async () => {
+    await writeHouse("dark");
+    const page = await openApp(LANDSCAPE);
+    await arrangePanel(page, "energy");
+    await unfold(page);
+    await shot(page, "energy-dock-landscape-dark");
+    await page.getByTestId("dock-btn-addSolar").tap();
+    await expect.poll(() => dockTitle(page)).toBe("Animation · Tilted panel (light stripe)");
+    await page.getByTestId("dock-btn-anim").waitFor();
+    await shot(page, "energy-solar-landscape-dark");
+    // The animation menu marks the present one.
+    await page.getByTestId("dock-btn-anim").tap();
+    await top(page, "dark-spark").tap();
+    await page.getByTestId("dock-btn-density").waitFor();
+    // Thrown away: the stored layout is as it was (the defaults, never written).
+    await page.getByTestId("dock-close").tap();
+    await page.getByTestId("dock-done").tap();
+    await top(page, "box-exit").tap();
+    await page.getByTestId("edit-dock").waitFor({ state: "detached" });
+    await page.waitForTimeout(800);
+    expect(
+      ((await readProject())["panels"] as Record<string, unknown> | undefined)?.["energy_l"],
+    ).toBeUndefined();
+    await page.keyboard.press("Escape");
+    await page.getByTestId("menu-button").waitFor();
+
+    // Again, with a photo from the file chooser: kept, it becomes the layout's picture.
+    await arrangePanel(page, "energy");
+    await unfold(page);
+    await page.getByTestId("dock-btn-bg").tap();
+    await top(page, "picture-sheet").waitFor();
+    await shot(page, "energy-picture-sheet-landscape-dark");
+    const chooser = page.waitForEvent("filechooser");
+    await top(page, "bg-gallery").tap();
+    await (await chooser).setFiles(join("dist", "assets", "panel_heating_l.jpeg"));
+    await expect
+      .poll(() => page.locator('[data-testid="panel-energy_l"] img').getAttribute("src"))
+      .toMatch(/^blob:/);
+    await shot(page, "energy-photo-landscape-dark");
+    await page.getByTestId("dock-done").tap();
+    await top(page, "box-save").tap();
+    await page.getByTestId("edit-dock").waitFor({ state: "detached" });
+    await page.keyboard.press("Escape");
+    await page.getByTestId("menu-button").waitFor();
+    await page.waitForTimeout(800);
+    const bg = ((await readProject())["panelBg"] as Record<string, string>)["energy_l"];
+    expect(bg).toMatch(/^bg_\d+\.img$/);
+    expect((await readFile(join(app.dataDir, bg!))).length).toBeGreaterThan(1000);
+    await page.close();
+  });
+
+  test("a picked file that is no picture is refused and changes nothing", async () => {
+    await writeHouse("light");
+    const page = await openApp(DESKTOP);
+    await arrangePanel(page, "p1");
+    await unfold(page);
+    await shot(page, "p1-dock-desktop-light");
+    await page.getByTestId("dock-btn-bg").tap();
+    const chooser = page.waitForEvent("filechooser");
+    await top(page, "bg-gallery").tap();
+    await (await chooser).setFiles({
+      name: "notes.png",
+      mimeType: "image/png",
+      buffer: Buffer.from("not a picture"),
+    });
+    await page.getByText("This picture cannot be used").waitFor();
+    expect(await page.locator('[data-testid="panel-p1_l"] img').getAttribute("src")).not.toMatch(/^blob:/);
+    await page.getByTestId("dock-done").tap();
+    await top(page, "box-exit").tap();
+    await page.getByTestId("edit-dock").waitFor({ state: "detached" });
+    await page.close();
+  });
+});
