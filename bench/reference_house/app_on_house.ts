@@ -17,7 +17,8 @@ export const SOFTWARE_GL = [
   "--ignore-gpu-blocklist",
 ];
 
-async function firstRun(page: Page): Promise<void> {
+/** The first run of a fresh data folder: English, a PIN, no source. */
+export async function firstRun(page: Page): Promise<void> {
   const field = (i: number) => page.locator(`[data-route-status="entered"] [data-testid="field-${i}"]`);
   await page.getByTestId("lang-picker").waitFor({ timeout: 30_000 });
   await page.getByTestId("lang-en").click();

@@ -47,6 +47,8 @@ import { act, lights, longPress, openPop, tap, topTap } from "./tile_actions.ts"
 
 export const REFETCH_MS = 600_000;
 export const TICK_MS = 1000;
+/** A camera snapshot this old is shown with a stale mark. */
+export const SNAP_STALE_MS = 10_000;
 
 export type { Sample } from "../feeds/history_rows.ts";
 
@@ -96,6 +98,8 @@ export class _ButtonsPageState {
   _series = new Map<string, Sample[]>();
   _snaps = new Map<string, Uint8Array>();
   _snapBusy = new Set<string>();
+  /** When each camera's kept snapshot came (the host's clock), for its stale mark. */
+  _snapAt = new Map<string, number>();
   _energyPrefs: unknown = null;
   _omNow = new Map<string, Record<string, unknown>>();
   _homeTotals = new Map<string, number[]>();
@@ -414,9 +418,23 @@ export class _ButtonsPageState {
       .catch(() => null)
       .then((bytes) => {
         this._snapBusy.delete(id);
-        if (bytes === null || bytes.length === 0 || !this.mounted) return;
-        this.setState(() => this._snaps.set(id, bytes.slice()));
+        if (!this.mounted) return;
+        if (bytes === null || bytes.length === 0) {
+          // The kept snapshot stays, marked once it is too old to pass for the camera's picture now.
+          if (this._snapStale(id)) this.setState();
+          return;
+        }
+        this.setState(() => {
+          this._snaps.set(id, bytes.slice());
+          this._snapAt.set(id, this.host.now());
+        });
       });
+  }
+
+  /** A camera's kept snapshot is older than `SNAP_STALE_MS`. */
+  _snapStale(id: string): boolean {
+    const at = this._snapAt.get(id);
+    return at !== undefined && this.host.now() - at >= SNAP_STALE_MS;
   }
 
   /**

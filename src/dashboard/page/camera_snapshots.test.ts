@@ -48,8 +48,8 @@ describe("camera snapshots of the board", () => {
     expect(images.asked).toEqual(["camera.yard", "camera.gate", "camera.yard", "camera.gate"]);
   });
 
-  test("a failed request keeps the last snapshot; one that lands after the page closed is dropped", async () => {
-    const { s, scheduler, images } = board([{ k: "cam", e: "camera.yard" }]);
+  test("a failed request keeps the last snapshot, stale after 10 s; one that lands after the page closed is dropped", async () => {
+    const { s, scheduler, images, host } = board([{ k: "cam", e: "camera.yard" }]);
     scheduler.advanceSync(3000);
     images.answer(Uint8Array.of(1));
     await flush();
@@ -57,6 +57,13 @@ describe("camera snapshots of the board", () => {
     images.answer(null);
     await flush();
     expect(s._snaps.get("camera.yard")).toEqual(Uint8Array.of(1));
+    expect(s._snapStale("camera.yard")).toBe(false);
+    host.nowMs += 10_000;
+    const rev = s._rev.value;
+    scheduler.advanceSync(3000);
+    images.answer(null);
+    await flush();
+    expect([s._snapStale("camera.yard"), s._rev.value]).toEqual([true, rev + 1]);
     scheduler.advanceSync(3000);
     s.dispose();
     images.answer(Uint8Array.of(2));

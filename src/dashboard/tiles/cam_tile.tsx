@@ -1,7 +1,8 @@
 /**
  * `_camTile`: a camera's latest snapshot covering the tile, with its name in a pill at the bottom left, on
  * the flat dark face. Without a snapshot yet, a camera outline; the snapshots come from the page's 3 s tick
- * (`_camLoad`), and a tile that has none asks once when it appears, never on a redraw.
+ * (`_camLoad`), and a tile that has none asks once when it appears, never on a redraw. A snapshot kept
+ * through 10 s of failed requests is dimmed and marked, so an old picture never passes for a current one.
  */
 
 import { useEffect } from "react";
@@ -21,6 +22,7 @@ export function CamTile({ s, tile, size }: { s: _ButtonsPageState; tile: _Tile; 
   const demo = isDemo(tile.e);
   const bytes = demo ? undefined : s._snaps.get(tile.e);
   const name = tile.n !== "" ? tile.n : s._nm(tile.e);
+  const stale = bytes !== undefined && s._snapStale(tile.e);
   useEffect(() => {
     if (!demo && !s._snaps.has(tile.e)) s._camLoad(tile.e);
   }, [s, tile.e, demo]);
@@ -28,7 +30,7 @@ export function CamTile({ s, tile, size }: { s: _ButtonsPageState; tile: _Tile; 
   return (
     <div
       data-testid="cam-tile"
-      data-state={demo ? "sample" : bytes !== undefined ? "picture" : "wait"}
+      data-state={demo ? "sample" : bytes !== undefined ? (stale ? "stale" : "picture") : "wait"}
       style={{
         ...face,
         position: "relative",
@@ -42,7 +44,14 @@ export function CamTile({ s, tile, size }: { s: _ButtonsPageState; tile: _Tile; 
         <BytePicture
           bytes={bytes}
           testId="cam-tile-picture"
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+          style={{
+            position: "absolute",
+            inset: 0,
+            width: "100%",
+            height: "100%",
+            objectFit: "cover",
+            ...(stale ? { filter: "grayscale(0.8) brightness(0.6)" } : {}),
+          }}
         />
       ) : demo ? null : (
         <div
@@ -57,6 +66,23 @@ export function CamTile({ s, tile, size }: { s: _ButtonsPageState; tile: _Tile; 
           <Icon name="videocam_outlined" size={40} color={0x61ffffff} />
         </div>
       )}
+      {stale ? (
+        <div
+          data-testid="cam-tile-stale"
+          title={s.tr.t("camStale")}
+          style={{
+            position: "absolute",
+            top: 0.04 * side,
+            right: 0.04 * side,
+            display: "flex",
+            padding: 0.015 * side,
+            borderRadius: 999,
+            background: "rgba(0,0,0,0.7)",
+          }}
+        >
+          <Icon name="history" size={Math.max(14, 0.1 * side)} color={0xffffffff} />
+        </div>
+      ) : null}
       {name !== "" ? (
         <div
           data-testid="cam-tile-name"

@@ -3,7 +3,7 @@
  * frames arrive, a ring while it connects, and after a failure the ring with the waiting line (or, when the
  * camera refused its login, a line saying so). A failed stream is tried again 4 s later over the other
  * transport; on the camera page the waiting info comes once, at the second failure. The stream is closed
- * while the app is in the background and opened again when it returns.
+ * while the app is in the background and opened again when it returns; while it plays the screen stays on.
  */
 
 import { useEffect, useRef, useState } from "react";
@@ -110,6 +110,24 @@ export function RtspView({ id, fit, controls, sound, cameras, tr, navigator }: R
   useEffect(() => {
     live.current?.onSound(sound === true);
   }, [sound]);
+  useEffect(() => {
+    // While the video plays the screen stays on.
+    const wake = window.navigator.wakeLock;
+    if (!state.playing || wake === undefined) return;
+    let lock: WakeLockSentinel | null = null;
+    let gone = false;
+    wake.request("screen").then(
+      (l) => {
+        if (gone) void l.release();
+        else lock = l;
+      },
+      () => {},
+    );
+    return () => {
+      gone = true;
+      void lock?.release();
+    };
+  }, [state.playing]);
   const centred = {
     position: "absolute",
     inset: 0,

@@ -2,7 +2,8 @@
  * The dashboard's camera tiles and a person's picture against the Home Assistant simulator: from the app's
  * start, a board with two camera tiles shows their snapshots through the camera proxy and a person tile shows
  * the person's picture; a tap opens the camera page, the other tile's tap the live popup, whose full-screen
- * button opens the camera page. Portrait, landscape, desktop, light and dark. Screenshots in
+ * button opens the camera page; a camera whose snapshots fail keeps its last one, marked stale. Portrait,
+ * landscape, desktop, light and dark. Screenshots in
  * test-results/board-cam-*.png.
  */
 
@@ -151,5 +152,11 @@ describe("camera tiles and a person's picture on the board", () => {
     await page.getByTestId("cam-tile").nth(1).click();
     await page.getByTestId("camera-popup-close").click();
     await page.getByTestId("camera-popup").waitFor({ state: "detached" });
+    // The camera proxy fails for the yard: its last snapshot stays, marked stale after 10 s.
+    sim.data.httpFaults.set("/api/camera_proxy/camera.yard", { kind: "error", status: 500 });
+    await expect.poll(() => tileStates(page), { timeout: 25_000 }).toEqual(["stale", "picture"]);
+    await shot(page, "desktop-dark-stale");
+    sim.data.httpFaults.delete("/api/camera_proxy/camera.yard");
+    await expect.poll(() => tileStates(page), { timeout: 10_000 }).toEqual(["picture", "picture"]);
   }, 90_000);
 });
