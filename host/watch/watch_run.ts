@@ -90,7 +90,7 @@ export function runWatch(
   const repeat = scheduler.every(WATCH_REPEAT_MS, () => task.onRepeatEvent());
   return {
     started,
-    reload: () => void started.then(() => task._poll()),
+    reload: () => void task._poll(),
     stop: async () => {
       repeat.cancel();
       await task.onDestroy();

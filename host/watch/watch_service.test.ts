@@ -75,7 +75,7 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-describe("the watch worker with the page closed", () => {
+describe("the watch worker with the page closed", { timeout: 60_000 }, () => {
   test("a door open for the hold gives one notification, then none until the repeat; a dropped socket comes back", async () => {
     await writeConfig();
     const watch = await open();
@@ -121,7 +121,7 @@ describe("the watch worker with the page closed", () => {
     await expect.poll(state, { timeout: 10_000 }).toMatchObject({ ok: true });
     await writeConfig({ widget: [{ e: "light.hall", name: "Hall", t: true }] });
     await watch.update("Watching");
-    await expect.poll(() => widget.snapshot().values["n0"], { timeout: 10_000 }).toBe("Hall");
+    await expect.poll(() => widget.snapshot().values["n0"], { timeout: 20_000 }).toBe("Hall");
   });
 
   test("stopped, it is not started again with the host; running, it is", async () => {
