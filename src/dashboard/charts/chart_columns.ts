@@ -15,55 +15,87 @@ export interface ColumnRect {
   readonly color: string;
 }
 
-/** The rectangles of the columns, in drawing order. */
-export function columnRects(plot: Plot, series: readonly ChartSeries[], stacked: boolean): ColumnRect[] {
+/**
+ * Calls `each` for every column that has a height, series by series in list order (their rectangles never
+ * overlap), with the series' index.
+ */
+function eachColumn(
+  plot: Plot,
+  series: readonly ChartSeries[],
+  stacked: boolean,
+  each: (k: number, x: number, y: number, width: number, height: number) => void,
+): void {
+  // Times are keyed as whole milliseconds after the window's start: small integers hash fast.
+  const key = (t: number) => Math.floor(t) - Math.floor(plot.from);
   const times = new Set<number>();
-  for (const s of series) for (const p of s.points) times.add(Math.floor(p.t));
-  if (times.size === 0) return [];
-  const sorted = [...times].sort((a, b) => a - b);
-  const gap = sorted.length > 1 ? sorted[1]! - sorted[0]! : plot.span;
+  for (const s of series) for (const p of s.points) times.add(key(p.t));
+  if (times.size === 0) return;
+  let first = Number.POSITIVE_INFINITY;
+  let second = Number.POSITIVE_INFINITY;
+  for (const t of times) {
+    if (t < first) {
+      second = first;
+      first = t;
+    } else if (t < second) second = t;
+  }
+  const gap = Number.isFinite(second) ? second - first : plot.span;
   const slot = ((plot.right - plot.left) * gap) / plot.span;
-  const out: ColumnRect[] = [];
-  const push = (x: number, width: number, base: number, v: number, color: string) => {
-    const top = base + Math.max(0, v);
-    const y1 = plot.yOf(top);
+  const put = (k: number, x: number, width: number, base: number, v: number) => {
+    const y1 = plot.yOf(base + Math.max(0, v));
     const y0 = plot.yOf(base);
-    if (y0 - y1 > 0) out.push({ x, y: y1, width, height: y0 - y1, color });
+    if (y0 - y1 > 0) each(k, x, y1, width, y0 - y1);
   };
   if (stacked) {
     const sums = new Map<number, number>();
-    for (const s of series) {
+    series.forEach((s, k) => {
       for (const p of s.points) {
-        const t = Math.floor(p.t);
+        const t = key(p.t);
         const base = sums.get(t) ?? 0;
-        push(plot.xOf(p.t) + slot * 0.15, slot * 0.7, base, p.v, s.color);
-        sums.set(t, base + Math.max(0, p.v));
+        put(k, plot.xOf(p.t) + slot * 0.15, slot * 0.7, base, p.v);
+        if (p.v > 0) sums.set(t, base + p.v);
       }
-    }
-    return out;
+    });
+    return;
   }
   const width = (slot * 0.7) / series.length;
   series.forEach((s, k) => {
-    for (const p of s.points) push(plot.xOf(p.t) + slot * 0.15 + k * width, width, 0, p.v, s.color);
+    for (const p of s.points) put(k, plot.xOf(p.t) + slot * 0.15 + k * width, width, 0, p.v);
   });
+}
+
+/** The rectangles of the columns, in drawing order. */
+export function columnRects(plot: Plot, series: readonly ChartSeries[], stacked: boolean): ColumnRect[] {
+  const out: ColumnRect[] = [];
+  eachColumn(plot, series, stacked, (k, x, y, width, height) =>
+    out.push({ x, y, width, height, color: series[k]!.color }),
+  );
   return out;
 }
 
+/** The columns, one path and one fill per series, at opacity 0.9 with radius-2 top corners. */
 export function paintColumns(
   ctx: ChartCanvas,
   plot: Plot,
   series: readonly ChartSeries[],
   stacked: boolean,
 ): void {
-  const rects = columnRects(plot, series, stacked);
-  if (rects.length === 0) return;
   ctx.save();
   ctx.globalAlpha = 0.9;
-  for (const r of rects) {
-    ctx.beginPath();
-    ctx.roundRect(r.x, r.y, r.width, r.height, [2, 2, 0, 0]);
-    ctx.fillStyle = r.color;
-    ctx.fill();
-  }
+  let current = -1;
+  const flush = () => {
+    if (current >= 0) {
+      ctx.fillStyle = series[current]!.color;
+      ctx.fill();
+    }
+  };
+  eachColumn(plot, series, stacked, (k, x, y, width, height) => {
+    if (k !== current) {
+      flush();
+      current = k;
+      ctx.beginPath();
+    }
+    ctx.roundRect(x, y, width, height, [2, 2, 0, 0]);
+  });
+  flush();
   ctx.restore();
 }

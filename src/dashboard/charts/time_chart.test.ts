@@ -133,6 +133,7 @@ describe("painting", () => {
 
   test("stacks: negative parts count as 0 in the range and in the columns", () => {
     const plot = {
+      from,
       left: 0,
       top: 0,
       right: 240,

@@ -73,6 +73,8 @@ export interface ChartSpec {
 
 /** The plot area and the two mappings the series are drawn through. */
 export interface Plot {
+  /** The window's start, epoch ms. */
+  readonly from: number;
   readonly left: number;
   readonly top: number;
   readonly right: number;
@@ -182,20 +184,29 @@ export function timeTicks(from: number, to: number, period: string): { t: number
   return out;
 }
 
-/** The values the axis spans: every point, or for stacks the positive sums per time. */
-function* rangeValues(spec: ChartSpec, stack: boolean): Generator<number> {
+/** The lowest and highest value the axis spans: every point, or for stacks the positive sums per time. */
+function dataRange(spec: ChartSpec, stack: boolean): [number, number] {
+  let lo = 0;
+  let hi = 0;
   if (!stack) {
-    for (const s of spec.series) for (const p of s.points) yield p.v;
-    return;
+    for (const s of spec.series) {
+      for (const p of s.points) {
+        if (p.v < lo) lo = p.v;
+        else if (p.v > hi) hi = p.v;
+      }
+    }
+    return [lo, hi];
   }
   const sums = new Map<number, number>();
   for (const s of spec.series) {
     for (const p of s.points) {
-      const t = Math.floor(p.t);
-      sums.set(t, (sums.get(t) ?? 0) + Math.max(0, p.v));
+      if (!(p.v > 0)) continue;
+      const t = Math.floor(p.t) - Math.floor(spec.from);
+      sums.set(t, (sums.get(t) ?? 0) + p.v);
     }
   }
-  yield* sums.values();
+  for (const v of sums.values()) if (v > hi) hi = v;
+  return [lo, hi];
 }
 
 /** Only finite points, in the order given; the same list when all are. */
@@ -225,7 +236,7 @@ export function paintTimeChart(ctx: ChartCanvas, width: number, height: number, 
   if (spec.series.length === 0) return;
   ctx.textBaseline = "top";
   const columns = type === "col" || type === "stack";
-  const axis = valueAxis(rangeValues(spec, type === "stack"), spec.yMin, spec.yMax);
+  const axis = valueAxis(dataRange(spec, type === "stack"), spec.yMin, spec.yMax);
   const w = (s: string) => ctx.measureText(s).width;
   const W = Math.max(w(`${axisText(axis.hi, axis.step)}0`), w(`${axisText(axis.lo, axis.step)}0`));
   const left = W + 4;
@@ -234,6 +245,7 @@ export function paintTimeChart(ctx: ChartCanvas, width: number, height: number, 
   const bottom = height - 1.6 * fs;
   const span = Math.max(1, Math.floor(spec.to - spec.from));
   const plot: Plot = {
+    from: spec.from,
     left,
     top,
     right,

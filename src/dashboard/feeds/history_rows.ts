@@ -96,7 +96,14 @@ export function buckets(
   fn: BucketFn = "mean",
 ): Sample[] {
   if (samples.length === 0 || !(stepMin > 0)) return [];
-  const sorted = [...samples].sort((a, b) => a.t - b.t);
+  // Home Assistant answers in time order; only an unordered list is sorted (a copy).
+  let sorted = samples;
+  for (let k = 1; k < samples.length; k++) {
+    if (samples[k]!.t < samples[k - 1]!.t) {
+      sorted = [...samples].sort((a, b) => a.t - b.t);
+      break;
+    }
+  }
   let i = 0;
   let carry: number | null = null;
   while (i < sorted.length && sorted[i]!.t <= start) carry = sorted[i++]!.v;
