@@ -16,7 +16,7 @@ import type { StreamFormat, StreamTransport } from "./ffmpeg_args.ts";
 type MediaOp = Extract<BridgeOp, `media.${string}`>;
 
 /** Camera streams one page may run at once; one more is refused. */
-export const MAX_CAMERA_STREAMS = 4;
+export const MAX_CAMERA_STREAMS = 6;
 /** The largest piece of MP4 one event carries; larger reads are cut. */
 export const MAX_PIECE_BYTES = 1024 * 1024;
 

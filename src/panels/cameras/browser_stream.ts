@@ -17,6 +17,8 @@ export const FRAME_GAP_MS = 3000;
 const MAX_LAG_S = 2.5;
 /** Buffered video kept behind the playback position. */
 const KEEP_BEHIND_S = 10;
+/** Pieces waiting for the source buffer; more means the page cannot keep up, and the stream starts over. */
+const MAX_WAITING_PIECES = 256;
 
 export interface StreamReports {
   /** The shown video's width, 0 when frames stopped coming. */
@@ -53,6 +55,10 @@ export class BrowserStream implements StreamPlayer {
       if (this._width > 0 && performance.now() - this._lastFrame > FRAME_GAP_MS) this._setWidth(0);
     }, 500);
     this._watchFrames();
+    // A video the element cannot decode after all fails like the stream.
+    _video.addEventListener("error", () => {
+      if (this._source !== null) this._fail(false);
+    });
   }
 
   setTransport(t: Transport): void {
@@ -160,6 +166,7 @@ export class BrowserStream implements StreamPlayer {
           onData: (bytes) => {
             if (!live()) return;
             if (this._format === "mjpeg") void this._showPicture(bytes, gen);
+            else if (this._queue.length >= MAX_WAITING_PIECES) this._fail(false);
             else {
               this._queue.push(bytes);
               this._pump();
