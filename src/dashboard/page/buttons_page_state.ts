@@ -10,7 +10,7 @@ import { Notifier } from "../../core/notifier.ts";
 import type { Scheduler, TimerHandle } from "../../core/scheduler.ts";
 import type { Translator } from "../../core/translator.ts";
 import type { Sample } from "../feeds/history_rows.ts";
-import { fetchTile } from "../feeds/tile_feeds.ts";
+import { _omNowFetch, fetchTile } from "../feeds/tile_feeds.ts";
 import { quietWeather, type WeatherPort } from "../feeds/weather_feed.ts";
 import { childOf, DEFAULT_COLS, plainTile, readBoard, writeBoard } from "../model/board_file.ts";
 import { demoAttrs, demoState, isDemo } from "../model/demo_values.ts";
@@ -408,6 +408,11 @@ export class _ButtonsPageState {
   /** The data feed of one tile into the page caches; kinds without data fetch nothing. Never fails. */
   _fetch(tile: _Tile): Promise<void> {
     return fetchTile(this, tile);
+  }
+
+  /** The current weather of a place id into `_omNow` (the tile editor asks it when a place is chosen). */
+  _omNowFetch(id: string): Promise<void> {
+    return _omNowFetch(this, id);
   }
 
   /** A new snapshot of a camera; skips empty and "demo." ids and cameras whose request is under way. */

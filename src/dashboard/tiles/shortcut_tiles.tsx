@@ -4,6 +4,8 @@ import { panelFont } from "../../ui/fonts/panel_fonts.ts";
 import { GestureArea } from "../../ui/gestures/gesture_area.tsx";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
+import { PaintArea } from "../charts/paint_area.tsx";
+import { _Arc } from "../charts/small_painters.ts";
 import { isDemo } from "../model/demo_values.ts";
 import { _iconOf } from "../model/icons.ts";
 import type { Size } from "../model/rect.ts";
@@ -122,41 +124,12 @@ export function PbtnTile({ s, tile, size }: Props) {
   );
 }
 
-/** The ring of a timer: a full circle filled to the progress. */
+/** The ring of a timer (`_Arc`, full): a circle from 12 o'clock filled to the progress. */
 function Ring({ progress, color, size }: { progress: number; color: number; size: number }) {
-  const w = size * 0.09;
-  const r = size / 2 - w / 2;
-  const c = 2 * Math.PI * r;
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
-      aria-hidden="true"
-      style={{ position: "absolute", inset: 0 }}
-    >
-      <circle
-        cx={size / 2}
-        cy={size / 2}
-        r={r}
-        fill="none"
-        stroke={cssColor((color & 0xffffff) | 0x2e000000)}
-        strokeWidth={w}
-      />
-      {progress > 0 && (
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          fill="none"
-          stroke={cssColor(color)}
-          strokeWidth={w}
-          strokeLinecap="round"
-          strokeDasharray={`${c * progress} ${c}`}
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-        />
-      )}
-    </svg>
+    <div style={{ position: "absolute", inset: 0, width: size, height: size }} aria-hidden="true">
+      <PaintArea painter={new _Arc(progress, color, true)} />
+    </div>
   );
 }
 

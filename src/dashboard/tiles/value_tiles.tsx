@@ -9,6 +9,8 @@ import { withAlpha } from "../../core/numbers.ts";
 import { GestureArea } from "../../ui/gestures/gesture_area.tsx";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
+import { PaintArea } from "../charts/paint_area.tsx";
+import { _Arc } from "../charts/small_painters.ts";
 import { isDemo } from "../model/demo_values.ts";
 import type { Size } from "../model/rect.ts";
 import { _deg, _isOn, _num } from "../model/state_texts.ts";
@@ -182,36 +184,12 @@ export function ListTile({ s, tile, size }: Props) {
   );
 }
 
-/** `_Arc`'s open gauge: 240 degrees, filled to the fraction. */
+/** `_Arc`'s open gauge: 240 degrees, filled to the fraction, in a square of `size`. */
 function GaugeArc({ fraction, color, size }: { fraction: number; color: number; size: number }) {
-  const r = size / 2 - size * 0.08;
-  const c = size / 2;
-  const at = (deg: number) => {
-    const a = ((deg - 90) * Math.PI) / 180;
-    return `${c + r * Math.cos(a)} ${c + r * Math.sin(a)}`;
-  };
-  const arc = (from: number, to: number) =>
-    `M ${at(from)} A ${r} ${r} 0 ${to - from > 180 ? 1 : 0} 1 ${at(to)}`;
-  const w = size * 0.1;
   return (
-    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
-      <path
-        d={arc(-120, 120)}
-        fill="none"
-        stroke={cssColor(withAlpha(color, 46))}
-        strokeWidth={w}
-        strokeLinecap="round"
-      />
-      {fraction > 0 && (
-        <path
-          d={arc(-120, -120 + 240 * fraction)}
-          fill="none"
-          stroke={cssColor(color)}
-          strokeWidth={w}
-          strokeLinecap="round"
-        />
-      )}
-    </svg>
+    <div style={{ width: size, height: size, flex: "none" }} aria-hidden="true">
+      <PaintArea painter={new _Arc(fraction, color, false)} />
+    </div>
   );
 }
 
