@@ -3,6 +3,7 @@ import { Tr } from "../../ui/i18n/index.ts";
 import { PanelItem } from "../model/panel_item.ts";
 import { panelFixture } from "../testing/panel_fixture.ts";
 import { type GuidePanel, type HiddenAnswer, PanelGuide } from "./guide.ts";
+import { guideBarPlace } from "./guide_bar.tsx";
 import { ENERGY_STEPS, HEATING_STEPS } from "./guide_steps.ts";
 
 /** A panel that records what the guide does, with scripted answers for its dialogs. */
@@ -264,5 +265,24 @@ describe("the heating guide", () => {
     g.unmount();
     await g.press("Yes");
     expect([g.items.length, g.guide._gPhase]).toEqual([0, "ask"]);
+  });
+});
+
+describe("the bar's place", () => {
+  test("on a landscape screen 1280 wide the bar is 260 wide at the bottom right; in portrait it spans", () => {
+    const insets = { left: 4, top: 0, right: 6, bottom: 10 };
+    expect(guideBarPlace({ width: 1280, height: 800 }, insets)).toEqual({
+      landscape: true,
+      right: 14,
+      left: null,
+      width: 260,
+      bottom: 28,
+    });
+    expect(guideBarPlace({ width: 700, height: 400 }, insets).width).toBeCloseTo(238);
+    expect(guideBarPlace({ width: 412, height: 915 }, insets)).toMatchObject({
+      left: 12,
+      right: 14,
+      width: null,
+    });
   });
 });
