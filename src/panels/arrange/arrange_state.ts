@@ -336,7 +336,11 @@ export class ArrangeState {
     turn();
   }
 
+  /** Whether an item may be selected (null: the selection cleared); the guided setup narrows it. */
+  canSelect: (item: PanelItem | null) => boolean = () => true;
+
   _select(item: PanelItem | null): void {
+    if (!this.canSelect(item)) return;
     if (item === null) {
       this.selected = null;
       this.tool = "";

@@ -29,6 +29,9 @@ export interface EditDockProps {
   readonly rebuild: () => void;
   /** Where the layer goes: the panel page's own layer, outside the panel's touch box. */
   readonly container: Element;
+  /** While the guide runs the dock starts at the top and keeps `guideGap` above the bottom for its bar. */
+  readonly guiding?: boolean;
+  readonly guideGap?: number;
 }
 
 function Mini({
@@ -233,7 +236,17 @@ const roundBtn = {
   padding: 0,
 } as const;
 
-export function EditDock({ s, rows, navigator, screen, outlineOnScreen, rebuild, container }: EditDockProps) {
+export function EditDock({
+  s,
+  rows,
+  navigator,
+  screen,
+  outlineOnScreen,
+  rebuild,
+  container,
+  guiding = false,
+  guideGap = 0,
+}: EditDockProps) {
   const d = s.dock;
   const t = (k: string) => s.host.tr.t(k);
   const boxRef = useRef<HTMLDivElement>(null);
@@ -242,7 +255,13 @@ export function EditDock({ s, rows, navigator, screen, outlineOnScreen, rebuild,
   const H = screen.height;
   if (!d.folded && d.wasFolded) d.dodgedFor = null;
   d.wasFolded = d.folded;
-  const place = placeDock(screen, P, requestedTop(d.at, dockStore.pos().get("dock"), H, P, false), d.h);
+  const place = placeDock(
+    screen,
+    P,
+    requestedTop(d.at, dockStore.pos().get("dock"), H, P, guiding),
+    d.h,
+    guideGap,
+  );
   d.top = place.top;
 
   useLayoutEffect(() => {

@@ -5,6 +5,7 @@
  */
 
 import { forwardRef, useState } from "react";
+import { GestureArea } from "../../ui/gestures/gesture_area.tsx";
 import type { GuideBarModel } from "./guide.ts";
 
 export interface Insets {
@@ -15,6 +16,8 @@ export interface Insets {
 }
 
 const GREEN = "#2ead5b";
+
+export const NO_INSETS: Insets = { left: 0, top: 0, right: 0, bottom: 0 };
 
 /** Where the bar sits: its left or right edge, its width or null for the span, and its bottom. */
 export function guideBarPlace(screen: { width: number; height: number }, insets: Insets) {
@@ -44,7 +47,8 @@ export const GuideBar = forwardRef<
       ref={ref}
       data-testid="guide-bar"
       style={{
-        position: "absolute",
+        position: "fixed",
+        zIndex: 6,
         right: place.right,
         bottom: place.bottom,
         ...(place.left !== null ? { left: place.left } : { width: place.width ?? undefined }),
@@ -53,50 +57,56 @@ export const GuideBar = forwardRef<
         border: "1.2px solid #fff",
         borderRadius: 14,
         padding: land ? "10px 10px" : "12px 14px",
-        display: "flex",
-        flexDirection: "column",
-        gap: land ? 8 : 10,
         pointerEvents: "auto",
       }}
     >
-      <div data-testid="guide-text" style={{ color: "#fff", fontWeight: 700, fontSize: land ? 13 : 15 }}>
-        {model.text}
-      </div>
-      <div style={{ display: "flex", gap: land ? 6 : 10 }}>
-        {model.buttons.map((b) => (
-          <button
-            type="button"
-            key={b.label}
-            data-testid={`guide-${b.primary ? "main" : "other"}`}
-            disabled={busy}
-            onClick={async () => {
-              setBusy(true);
-              try {
-                await b.action();
-              } finally {
-                setBusy(false);
-              }
-            }}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              height: land ? 34 : 40,
-              borderRadius: 10,
-              fontSize: land ? 12 : 14,
-              fontWeight: 700,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              cursor: "pointer",
-              color: "#fff",
-              background: b.primary ? GREEN : "transparent",
-              border: b.primary ? "none" : "1px solid #fff",
-            }}
-          >
-            {b.label}
-          </button>
-        ))}
-      </div>
+      {/* Touches between the buttons are the bar's too: a tap there does nothing. */}
+      <GestureArea onTap={() => {}} style={{ display: "flex", flexDirection: "column", gap: land ? 8 : 10 }}>
+        <div data-testid="guide-text" style={{ color: "#fff", fontWeight: 700, fontSize: land ? 13 : 15 }}>
+          {model.text}
+        </div>
+        <div style={{ display: "flex", gap: land ? 6 : 10 }}>
+          {model.buttons.map((b) => (
+            // A gesture target of its own: the tap is the button's, never the panel's under it.
+            <GestureArea
+              key={b.label}
+              data-testid={`guide-${b.primary ? "main" : "other"}`}
+              onTap={async () => {
+                if (busy) return;
+                setBusy(true);
+                try {
+                  await b.action();
+                } finally {
+                  setBusy(false);
+                }
+              }}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                height: land ? 34 : 40,
+                boxSizing: "border-box",
+                borderRadius: 10,
+                fontSize: land ? 12 : 14,
+                fontWeight: 700,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                padding: "0 6px",
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+                cursor: "pointer",
+                color: "#fff",
+                opacity: busy ? 0.7 : 1,
+                background: b.primary ? GREEN : "transparent",
+                border: b.primary ? "none" : "1px solid #fff",
+              }}
+            >
+              {b.label}
+            </GestureArea>
+          ))}
+        </div>
+      </GestureArea>
     </div>
   );
 });

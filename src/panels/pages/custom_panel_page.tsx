@@ -1,7 +1,8 @@
 /** A custom picture panel on screen: the layout of its orientation in the panel frame. */
 
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ImagePanel } from "../view/image_panel.tsx";
+import { questionProps } from "../wizard/custom_page_questions.ts";
 import { arrangeProps, useArrangeFlag } from "./arrange_wiring.ts";
 import type { CustomPageState } from "./custom_page_state.ts";
 import { PanelScaffold } from "./panel_scaffold.tsx";
@@ -13,6 +14,13 @@ export function CustomPanelPage({ page, services }: { page: CustomPageState; ser
   const [, rebuild] = useState(0);
   useEffect(() => services.onPictures?.(() => rebuild((n) => n + 1)), [services]);
   useArrangeFlag(page.arrange);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   return (
     <PanelScaffold landscape={landscape}>
       <ImagePanel
@@ -39,6 +47,13 @@ export function CustomPanelPage({ page, services }: { page: CustomPageState; ser
           services,
           () => rebuild((n) => n + 1),
           page.ownBackground(landscape),
+        )}
+        {...questionProps(
+          page,
+          landscape,
+          services,
+          () => mounted.current,
+          () => rebuild((n) => n + 1),
         )}
       />
     </PanelScaffold>

@@ -9,6 +9,7 @@ import type { Clock } from "../../core/scheduler.ts";
 import type { Translator } from "../../core/translator.ts";
 import type { PanelLive, PanelRules } from "../model/live.ts";
 import { type ArrangeServices, ImagePanel, type ValueGraphPort } from "../view/image_panel.tsx";
+import type { QuestionServices } from "../wizard/custom_page_questions.ts";
 import { arrangeProps, useArrangeFlag } from "./arrange_wiring.ts";
 import { ENERGY_PREVIEW_ASPECT_P } from "./energy_page_state.ts";
 import { HeatingControls } from "./heating_controls.tsx";
@@ -29,6 +30,8 @@ export interface PanelPageServices {
   readonly call: (id: string, service: string, data?: Record<string, unknown>) => Promise<boolean>;
   /** What arranging needs; without it the page shows its panel in view mode only. */
   readonly arrange?: ArrangeServices;
+  /** What a custom panel's orientation questions need while it is arranged. */
+  readonly questions?: QuestionServices;
 }
 
 /** The window size, kept up to date. */

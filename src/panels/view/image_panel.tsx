@@ -6,6 +6,7 @@
  */
 
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import type { Clock } from "../../core/scheduler.ts";
 import type { Translator } from "../../core/translator.ts";
 import { afterNextFrame } from "../../ui/frame/frames.ts";
@@ -18,6 +19,9 @@ import type { PanelAsk } from "../dialogs/ask_port.ts";
 import { panelAsk } from "../dialogs/panel_ask.tsx";
 import { type DockPanel, DockRows } from "../dock/dock_rows.ts";
 import { dockAway, EditDock } from "../dock/edit_dock.tsx";
+import type { PanelGuide } from "../guide/guide.ts";
+import { GuideBar, NO_INSETS } from "../guide/guide_bar.tsx";
+import { dockShown, guiding, maySelect, panelGuideOf } from "../guide/guide_host.ts";
 import { _autoLink, type LinkView } from "../linking/auto_link.ts";
 import { _pickSensors } from "../linking/pick_sensors.ts";
 import type { PanelLive, PanelRules } from "../model/live.ts";
@@ -86,6 +90,9 @@ export interface ImagePanelProps {
   readonly onBackground?: (path: string | null) => void;
   readonly onFrame?: (frame: Frame | null) => void;
   readonly onImport?: () => void;
+  /** The guided setup's kind ("energy", "heating") while arranging, or none. */
+  readonly guide?: string | null;
+  readonly onGuideEnd?: () => void;
   readonly canSwitch?: boolean;
   /** Laid over the whole panel in view mode. */
   readonly extra?: ReactNode;
@@ -108,7 +115,9 @@ export function ImagePanel(props: ImagePanelProps) {
     gestures: ArrangeGestures;
     rows: DockRows;
     services: ArrangeServices;
+    guide: PanelGuide | null;
   } | null>(null);
+  const guideBarRef = useRef<HTMLDivElement>(null);
   const shown = useRef(true);
   const [aspect, setAspect] = useState<number | null>(null);
   const [failed, setFailed] = useState(false);
@@ -274,7 +283,25 @@ export function ImagePanel(props: ImagePanelProps) {
     });
     s._startArrange();
     svc.onBack?.(() => void s._finish());
-    return { s, gestures, rows, services: svc };
+    const guideKind = props.guide ?? null;
+    const guide: PanelGuide | null =
+      guideKind === null
+        ? null
+        : panelGuideOf(
+            guideKind,
+            s,
+            add,
+            {
+              live: props.live,
+              rules: props.rules,
+              tr: props.tr,
+              niceSize: (): number => _niceSize(fitRef.current?.picSize.width ?? 0, s.view.zoom),
+              onGuideEnd: () => p().onGuideEnd?.(),
+            },
+            props.panelType,
+          );
+    s.canSelect = (item) => maySelect(guide, item);
+    return { s, gestures, rows, services: svc, guide };
   }
 
   useEffect(() => {
@@ -519,7 +546,22 @@ export function ImagePanel(props: ImagePanelProps) {
           </div>
         </div>
       )}
-      {arr !== null && !arr.s.dock.sheetOpen && fit !== null && boxRef.current !== null ? (
+      {arr !== null && guiding(arr.guide) && fit !== null && boxRef.current !== null
+        ? createPortal(
+            <GuideBar
+              ref={guideBarRef}
+              model={arr.guide.bar()}
+              screen={{ width: window.innerWidth, height: window.innerHeight }}
+              insets={NO_INSETS}
+            />,
+            boxRef.current.closest("[data-route]") ?? document.body,
+          )
+        : null}
+      {arr !== null &&
+      !arr.s.dock.sheetOpen &&
+      fit !== null &&
+      dockShown(arr.guide, arr.s.selected) &&
+      boxRef.current !== null ? (
         <EditDock
           s={arr.s}
           rows={arr.rows}
@@ -528,6 +570,8 @@ export function ImagePanel(props: ImagePanelProps) {
           outlineOnScreen={() => outlineOnScreen(arr.s)}
           rebuild={rerender}
           container={boxRef.current.closest("[data-route]") ?? document.body}
+          guiding={guiding(arr.guide)}
+          guideGap={guiding(arr.guide) ? (guideBarRef.current?.offsetHeight ?? 90) + 26 : 0}
         />
       ) : null}
       {props.extra !== undefined && fit !== null && arr === null ? (

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { Project } from "../../model/project/index.ts";
-import { createsDirectly, hasPanelSetUp, newPanelId, screenSizes, writeNewPanel } from "./new_panel.ts";
+import { createsDirectly, hasPanelSetUp, newPanelId, writeNewPanel } from "./new_panel.ts";
 
 describe("hasPanelSetUp", () => {
   interface Setup {
@@ -61,9 +61,4 @@ describe("writeNewPanel", () => {
     expect([...(p.customPanels.get("p2")?.keys() ?? [])]).toEqual(["type", "name", "new"]);
     expect([p.panels.has("p2_p"), p.panelOrder.slice(-2)]).toEqual([false, ["p1", "p2"]]);
   });
-});
-
-test("screenSizes: a 1080 × 2400 phone in either orientation", () => {
-  expect(screenSizes(411.43, 914.29, 2.625)).toEqual(["1080 × 2400 px", "2400 × 1080 px"]);
-  expect(screenSizes(914.29, 411.43, 2.625)).toEqual(["1080 × 2400 px", "2400 × 1080 px"]);
 });

@@ -55,12 +55,3 @@ export function writeNewPanel(
     project.panels.set(`${id}_${way}`, []);
   }
 }
-
-/** `screenSizes`: the screen in physical pixels as the portrait and the landscape text. */
-export function screenSizes(width: number, height: number, ratio: number): readonly [string, string] {
-  const w = width * ratio;
-  const h = height * ratio;
-  const long = Math.round(Math.max(w, h));
-  const short = Math.round(Math.min(w, h));
-  return [`${short} × ${long} px`, `${long} × ${short} px`];
-}

@@ -89,6 +89,17 @@ describe("the first visit", () => {
     // Once per orientation while the page is open.
     await s.q._firstTime(true);
     expect(s.log.filter((l) => l === "bg?")).toHaveLength(1);
+    // The picture it made goes when the arrangement is thrown away, and stays once it was saved.
+    const gone: string[] = [];
+    await s.q.discarded(async (f) => gone.push(f));
+    expect(gone).toEqual([`bg_${0xff336699}_true.png`]);
+    const again = setup({ p: [text("ha:a")] });
+    again.project.panelBg.set("p1_p", "bg_1.img");
+    again.answers.first = "pick";
+    await again.q._firstTime(true);
+    again.q.saved();
+    await again.q.discarded(async (f) => gone.push(f));
+    expect([gone.length, again.project.panelBg.get("p1_l")]).toEqual([1, "bg_5.img"]);
   });
 
   test("a twin of pipes only: nothing is asked, but the orientation is marked", async () => {

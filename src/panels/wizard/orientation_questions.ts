@@ -68,6 +68,8 @@ const wayOf = (landscape: boolean): Way => (landscape ? "l" : "p");
 
 export class OrientationQuestions {
   readonly _seen = new Set<string>();
+  /** Pictures the first visit made since the arrangement was last saved; thrown away with it. */
+  readonly madeFiles = new Set<string>();
 
   constructor(private readonly h: OrientationHost) {}
 
@@ -100,7 +102,10 @@ export class OrientationQuestions {
         if (color !== null && h.mounted()) path = await h.colorPicture(color, landscape);
       }
       if (!h.mounted()) return;
-      if (path !== null) h.setBackground(key, path);
+      if (path !== null) {
+        this.madeFiles.add(path);
+        h.setBackground(key, path);
+      }
       h.rebuild();
       h.onSave();
     }
@@ -108,6 +113,18 @@ export class OrientationQuestions {
     if (!h.mounted()) return;
     this._mark(`set_${way}`, "1");
     h.onSave();
+  }
+
+  /** The arrangement was saved: its pictures stay. */
+  saved(): void {
+    this.madeFiles.clear();
+  }
+
+  /** The arrangement was thrown away: the pictures made for it go. */
+  async discarded(deleteFile: (path: string) => Promise<unknown>): Promise<void> {
+    const files = [...this.madeFiles];
+    this.madeFiles.clear();
+    for (const f of files) await deleteFile(f).catch(() => {});
   }
 
   /** Copies chosen items of the other orientation into this one. */

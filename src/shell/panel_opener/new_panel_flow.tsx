@@ -1,12 +1,12 @@
 /**
  * The menu's "Add panel": the new-panel wizard over the shell's project, with the picture files it makes in
- * the documents folder (a gallery photo copied as it is, a solid colour as a PNG); the new panel is saved
- * and opened for arranging.
+ * the documents folder; the new panel is saved and opened for arranging.
  */
 
 import type { Project } from "../../model/project/index.ts";
+import { browserPickImage, canvasPng } from "../../panels/pictures/choose_picture.tsx";
 import { PanelPictures } from "../../panels/pictures/panel_pictures.ts";
-import { screenSizes } from "../../panels/wizard/new_panel.ts";
+import { colorPanelPicture, pickPanelPhoto, screenSizes } from "../../panels/pictures/picture_files.ts";
 import { newPanelWizard, type WizardPictures } from "../../panels/wizard/new_panel_wizard.tsx";
 import type { Files } from "../../platform/files.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
@@ -14,67 +14,27 @@ import type { _ShellState } from "../main/shell_state.ts";
 import { panelColor, panelIcon } from "../ports/panels.ts";
 import { blobUrl, panelPageServices } from "./page_services.ts";
 
-/** One image picked in the browser's file chooser, or null. */
-function pickImage(): Promise<Blob | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement("input");
-    input.type = "file";
-    input.accept = "image/*";
-    input.style.display = "none";
-    input.dataset["testid"] = "photo-file-input";
-    const done = (file: Blob | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener("change", () => done(input.files?.[0] ?? null), { once: true });
-    input.addEventListener("cancel", () => done(null), { once: true });
-    document.body.append(input);
-    input.click();
-  });
-}
-
 let lastMicros = 0;
-/** Epoch microseconds, never the same twice in a row. */
-function micros(): number {
-  const now = Math.floor((performance.timeOrigin + performance.now()) * 1000);
-  lastMicros = Math.max(now, lastMicros + 1);
+/** Epoch microseconds, never the same twice in a row (the two colour pictures are made in one go). */
+function micros(now: number): number {
+  const us = Math.floor((performance.timeOrigin + performance.now()) * 1000);
+  lastMicros = Math.max(us, Math.floor(now * 1000), lastMicros + 1);
   return lastMicros;
 }
 
-/** A PNG of one colour, 1920 × 1080 for landscape, else 1080 × 1920. */
-async function colorPng(argb: number, landscape: boolean): Promise<Uint8Array> {
-  const canvas = document.createElement("canvas");
-  canvas.width = landscape ? 1920 : 1080;
-  canvas.height = landscape ? 1080 : 1920;
-  const ctx = canvas.getContext("2d");
-  if (ctx === null) throw new Error("no canvas");
-  const a = ((argb >>> 24) & 0xff) / 255;
-  ctx.fillStyle = `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
-  ctx.fillRect(0, 0, canvas.width, canvas.height);
-  const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/png"));
-  if (blob === null) throw new Error("no picture");
-  return new Uint8Array(await blob.arrayBuffer());
-}
-
-export function wizardPictures(
-  files: Files,
-  now: () => number,
-  pictures: PanelPictures,
-  pick: () => Promise<Blob | null> = pickImage,
-): WizardPictures {
+/** The wizard's picture files: a checked copy of a picked photo, a PNG of one colour. */
+export function wizardPictures(s: _ShellState, files: Files, pictures: PanelPictures): WizardPictures {
+  const now = () => s.services.clock.now();
   return {
-    pickPhoto: async () => {
-      const file = await pick();
-      if (file === null) return null;
-      const path = `bg_${Math.floor(now())}.img`;
-      await files.writeBytes(path, new Uint8Array(await file.arrayBuffer()));
-      return path;
-    },
-    colorPicture: async (argb, landscape) => {
-      const path = `bg_${micros()}.png`;
-      await files.writeBytes(path, await colorPng(argb, landscape));
-      return path;
-    },
+    pickPhoto: () =>
+      pickPanelPhoto({
+        files,
+        pickImage: browserPickImage,
+        now,
+        refused: () => s.toast(s._tr.t("bgRefused")),
+      }),
+    colorPicture: (argb, landscape) =>
+      colorPanelPicture(argb, landscape, { files, nowMicros: () => micros(now()), encodePng: canvasPng }),
     delete: async (path) => {
       pictures.forget(path);
       await files.delete(path);
@@ -97,8 +57,11 @@ export async function addPanel(s: _ShellState, navigator: Navigator, files: File
     mounted: () => s.mounted && s._project === project,
     now: () => clock.now(),
     kindLook: (kind) => ({ icon: panelIcon(kind) ?? "dashboard_customize", color: panelColor(kind) }),
-    pictures: wizardPictures(files, () => clock.now(), pictures),
-    screenSizes: () => screenSizes(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1),
+    pictures: wizardPictures(s, files, pictures),
+    screenSizes: () => {
+      const sizes = screenSizes(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
+      return [sizes.portrait, sizes.landscape];
+    },
     pageServices: panelPageServices(s, navigator, clock, pictures),
   });
   if (id === null || !s.mounted) return;

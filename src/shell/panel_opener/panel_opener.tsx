@@ -24,6 +24,7 @@ import type { _ShellState } from "../main/shell_state.ts";
 import { panelArranging } from "../ports/panels.ts";
 import { arrangeServices } from "./arrange_services.ts";
 import { blobUrl, panelPageServices } from "./page_services.ts";
+import { questionServices } from "./question_services.ts";
 
 /** Opens a cameras board: its stored "cams" text, saved back into the panel's entry after every change. */
 async function openCameras(
@@ -125,6 +126,7 @@ export function panelOpener(
     const pageServices = {
       ...panelPageServices(s, services.navigator, services.clock, pictures),
       arrange: arranging.services,
+      questions: questionServices(s, services.files, pictures, () => arranging.services.closePage()),
     };
     const view =
       preset !== null ? (

@@ -31,19 +31,8 @@ export { camWaitText, setCamWaitText } from "../../panels/cameras/cam_wait.ts";
 /** The title shown for a panel (the picture panels' rule: a default kind name follows the language). */
 export { panelTitle } from "../../panels/looks/panel_title.ts";
 
-/**
- * Removes every trace of a panel from the project (order, entry, look, items, backgrounds, frames); a
- * `lastScreen` naming it becomes "3d". Gives the background picture files the caller may delete.
- */
-export function deletePanel(project: Project, id: string): string[] {
-  const pictures = [`${id}_p`, `${id}_l`]
-    .map((k) => project.panelBg.get(k))
-    .filter((f): f is string => typeof f === "string" && f !== "");
-  project.putPanelPart(id, { gone: true });
-  project.preview.delete(id);
-  if (project.lastScreen === id) project.lastScreen = "3d";
-  return pictures;
-}
+/** Removes every trace of a panel from the project; gives the picture files the caller may delete. */
+export { deletePanel } from "../../panels/looks/delete_panel.ts";
 
 /** Icons offered for panel and floor buttons, by key (Material Icons names). */
 export const panelIconChoices: ReadonlyMap<string, string> = new Map([

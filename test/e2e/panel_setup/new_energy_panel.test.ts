@@ -7,7 +7,7 @@
 
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
 import { AppSession } from "../app_session.ts";
@@ -35,9 +35,9 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const ENERGY_SENSORS: [string, string, Record<string, unknown>][] = [
   [
-    "sensor.battery_level",
+    "sensor.battery_soc",
     "76",
-    { friendly_name: "Battery level", unit_of_measurement: "%", device_class: "battery" },
+    { friendly_name: "Battery state of charge", unit_of_measurement: "%", device_class: "battery" },
   ],
   [
     "sensor.battery_power",
@@ -100,6 +100,17 @@ beforeAll(async () => {
   await top(page, "ha-connect").click();
   await top(page, "confirm-ok").click();
   await top(page, "ha-list").waitFor({ timeout: 20_000 });
+  // The virtual devices of the first start go off: the panel is set up on the house's own sensors.
+  await top(page, "page-back").click();
+  await openSourceSheet(page);
+  await page.getByTestId("source-virt").click();
+  const list = top(page, "ha-list");
+  await Promise.race([list.waitFor(), top(page, "virt-page").waitFor()]);
+  if (await list.isVisible()) {
+    await top(page, "ha-disconnect").click();
+    await top(page, "confirm-ok").click();
+    await list.waitFor({ state: "detached" });
+  }
   await page.close();
   await writeFile(
     join(app.dataDir, "floorplan_project.json"),
@@ -153,8 +164,58 @@ async function project(): Promise<Record<string, unknown>> {
   return JSON.parse(await readFile(join(app.dataDir, "floorplan_project.json"), "utf8"));
 }
 
+const guideText = (page: Page) => top(page, "guide-text").textContent();
+
+/** Presses the guide's main button (or the other one) and waits for the bar to change or go. */
+async function press(page: Page, which: "main" | "other"): Promise<void> {
+  await top(page, `guide-${which}`).tap();
+  await settled(page);
+  await page.waitForTimeout(150);
+}
+
+/** A point of the picture (fractions of its width and height) on the screen. */
+async function picPoint(page: Page, fx: number, fy: number): Promise<{ x: number; y: number }> {
+  const box = (await top(page, "panel-overlay").boundingBox()) as {
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+  };
+  return { x: box.x + fx * box.width, y: box.y + fy * box.height };
+}
+
+async function drag(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...from, id: 1 }] });
+  for (let k = 1; k <= 12; k++)
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [
+        { x: from.x + ((to.x - from.x) * k) / 12, y: from.y + ((to.y - from.y) * k) / 12, id: 1 },
+      ],
+    });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** Where the eight value texts go: two columns over the picture. */
+const SPOTS: [number, number][] = [
+  [0.5, 0.55],
+  [0.5, 0.62],
+  [0.3, 0.12],
+  [0.7, 0.12],
+  [0.25, 0.7],
+  [0.75, 0.7],
+  [0.75, 0.77],
+  [0.75, 0.84],
+];
+
+let panelId = "";
+
 describe("a new energy panel", () => {
-  test("the wizard: kind and name, the preview, the background; the panel opens for arranging", async () => {
+  test("the wizard makes it, the guide links the house's sensors, and the values show", async () => {
     const page = await openLater(PORTRAIT);
     await addPanel(page);
     await shot(page, "wizard-kind-portrait");
@@ -178,9 +239,95 @@ describe("a new energy panel", () => {
     await top(page, "wizard-bg-next").click();
     const panel = page.locator('[data-testid^="panel-p"][data-testid$="_p"]');
     await panel.waitFor({ timeout: 10_000 });
-    const id = ((await panel.getAttribute("data-testid")) as string).slice("panel-".length, -"_p".length);
-    await shot(page, "opened-portrait");
-    expect(id).toMatch(/^p\d+$/);
+    panelId = ((await panel.getAttribute("data-testid")) as string).slice("panel-".length, -"_p".length);
+    expect(panelId).toMatch(/^p\d+$/);
+
+    // The guide: a battery, given a demo value when asked, and no PV panel.
+    await top(page, "guide-bar").waitFor();
+    expect(await guideText(page)).toBe("Add Battery?");
+    await shot(page, "guide-ask-portrait");
+    await press(page, "main");
+    expect(await guideText(page)).toBe("Tap where it goes, adjust it, then OK");
+    await shot(page, "guide-adjust-portrait");
+    await press(page, "main");
+    await top(page, "ask-box").waitFor();
+    await top(page, "box-dum").tap();
+    await settled(page);
+    await expect.poll(() => guideText(page)).toBe("Add PV panel?");
+    await press(page, "other");
+    expect(await guideText(page)).toBe("Go on to the texts or add more animations?");
+    await press(page, "other");
+
+    // Eight value texts, each with the sensor the app proposes, each moved to its place.
+    const cdp = await page.context().newCDPSession(page);
+    const found: string[] = [];
+    while ((await guideText(page))?.startsWith("Put ")) {
+      await press(page, "main");
+      const t = (await guideText(page)) ?? "";
+      expect(t).toMatch(/^I found: /);
+      found.push(t.slice("I found: ".length));
+      if (found.length === 1) await shot(page, "guide-found-portrait");
+      await press(page, "main");
+      expect(await guideText(page)).toBe("Move the text where you want it, then OK");
+      const [fx, fy] = SPOTS[found.length - 1] as [number, number];
+      await drag(cdp, await picPoint(page, 0.5, 0.45), await picPoint(page, fx, fy));
+      await page.waitForTimeout(200);
+      await press(page, "main");
+    }
+    expect(found).toEqual([
+      "Battery state of charge",
+      "Battery power",
+      "Solar power",
+      "Solar energy today",
+      "House load",
+      "Grid power",
+      "Grid import today",
+      "Grid export today",
+    ]);
+    expect(await guideText(page)).toBe("Go on to the cables or add more texts?");
+    await press(page, "other");
+
+    // A cable from the battery's value (the texts are laid in the middle) out to the side, linked by itself.
+    expect(await guideText(page)).toBe("Add a cable animation?");
+    await press(page, "main");
+    expect(await guideText(page)).toBe("Draw the cable with taps, then OK");
+    // Two taps: from the battery's power text out to the left edge; the pipe links itself to it.
+    for (const [x, y] of [
+      [0.5, 0.62],
+      [0.12, 0.62],
+    ] as [number, number][]) {
+      const at = await picPoint(page, x, y);
+      await page.touchscreen.tap(at.x, at.y);
+      await page.waitForTimeout(250);
+    }
+    await shot(page, "guide-draw-portrait");
+    await press(page, "main");
+    expect(await guideText(page)).toBe("Add another cable animation?");
+    await press(page, "other");
+    expect(await guideText(page)).toMatch(/^Done!/);
+    await shot(page, "guide-done-portrait");
+    await press(page, "main");
+    await top(page, "guide-bar").waitFor({ state: "detached" });
+
+    // Saved: the values of the house's sensors on the panel.
+    await top(page, "dock-done").tap();
+    await top(page, "ask-box").waitFor();
+    await top(page, "box-save").tap();
+    await top(page, "ask-box").waitFor({ state: "detached" });
+    await settled(page);
+    await shot(page, "linked-portrait");
     await page.close();
+    const saved = await project();
+    const entry = (saved["customPanels"] as Record<string, Record<string, string>>)[panelId] ?? {};
+    expect(entry["type"]).toBe("energy");
+    expect(entry["name"]).toBe("Roof energy");
+    expect(entry["new"]).toBeUndefined();
+    expect(entry["guide"]).toBeUndefined();
+    const items = (saved["panels"] as Record<string, { r?: string; ref?: string }[]>)[`${panelId}_p`] ?? [];
+    const refs = items.map((i) => i.ref ?? i.r);
+    expect(refs).toEqual(expect.arrayContaining(["ha:sensor.battery_soc", "ha:sensor.grid_export_today"]));
+    // The pipe took the battery power's reference and, power both ways, a red twin running back.
+    const pipes = items.filter((i) => (i as { k?: string }).k === "line");
+    expect(pipes.map((i) => i.ref ?? i.r)).toEqual(["ha:sensor.battery_power", "ha:sensor.battery_power"]);
   });
 });

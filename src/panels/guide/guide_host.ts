@@ -1,0 +1,108 @@
+/**
+ * The guide on an arranged picture panel: `GuidePanel` over the panel's arranging state, its item adding
+ * and its dialogs, and the rules the arranging follows while the guide runs (what may be selected, when
+ * the edit dock shows).
+ */
+
+import type { Translator } from "../../core/translator.ts";
+import { bestSensorFor } from "../../sources/entity_match/index.ts";
+import type { AddItems } from "../arrange/add_items.ts";
+import type { ArrangeState } from "../arrange/arrange_state.ts";
+import type { PanelLive, PanelRules } from "../model/live.ts";
+import type { PanelItem } from "../model/panel_item.ts";
+import { type GuidePanel, PanelGuide } from "./guide.ts";
+
+export interface GuideHostDeps {
+  readonly live: PanelLive;
+  readonly rules: Pick<PanelRules, "sensorFormat">;
+  readonly tr: Translator;
+  /** The size of a new text item at the present zoom. */
+  niceSize(): number;
+  onGuideEnd(): void;
+}
+
+function guidePanelOf(
+  s: ArrangeState,
+  add: AddItems,
+  d: GuideHostDeps,
+  panelType: string | null,
+): GuidePanel {
+  const added = async (run: () => Promise<void>): Promise<PanelItem | null> => {
+    const before = s.items.length;
+    await run();
+    return s.items.length > before ? (s.items[s.items.length - 1] ?? null) : null;
+  };
+  const t = (k: string) => d.tr.t(k);
+  return {
+    live: d.live,
+    filter: panelType === "energy" || panelType === "heating" ? panelType : null,
+    items: () => s.items,
+    selected: () => s.selected,
+    mounted: () => s.host.shown(),
+    rebuild: (fn) => {
+      fn();
+      s.host.rebuild();
+    },
+    addShape: (shape) => added(() => add.addShape(shape)),
+    startLine: () => added(() => add.startLine()),
+    endLine: () => add.endLine(),
+    pickNew: (item) => add._pickNew(item),
+    clearSelected: () => {
+      s.selected = null;
+      s.tool = "";
+    },
+    changed: () => s._changed(),
+    niceSize: () => d.niceSize(),
+    sensorFormat: (id) => d.rules.sensorFormat(id),
+    bestSensorFor: (role) => bestSensorFor(d.live, role),
+    invisible: (item) => s.host.ev.invisible(item),
+    askIfHidden: async (item) => {
+      let answer: "dum" | null = null;
+      await s.dialogs._askIfHidden(item, () => {
+        answer = "dum";
+      });
+      return answer;
+    },
+    askDev: (item) => s.dialogs._askDev(item),
+    pickEntity: (question, filter) => s.host.ask.entity(null, { filter, question }),
+    chooseShape: () =>
+      s.host.ask.dark([
+        { value: "box", label: t("aBattery"), icon: "battery_std" },
+        { value: "cyl", label: t("aBoiler"), icon: "propane_tank_outlined" },
+        { value: "panel", label: t("aSolar"), icon: "texture" },
+      ]),
+    foldDock: () => {
+      s.dock.folded = true;
+    },
+  };
+}
+
+/** The guide of an arranged panel whose page gave it a guide kind. */
+export function panelGuideOf(
+  guide: string,
+  s: ArrangeState,
+  add: AddItems,
+  d: GuideHostDeps,
+  panelType: string | null,
+): PanelGuide {
+  return new PanelGuide(guide, guidePanelOf(s, add, d, panelType), d.tr, () => d.onGuideEnd());
+}
+
+/** `_guiding`: the guide runs on this arranged panel. */
+export function guiding(guide: PanelGuide | null): guide is PanelGuide {
+  return guide?._guideOn === true;
+}
+
+/** While the guide runs, the dock shows only while an item is placed or drawn, or one is selected. */
+export function dockShown(guide: PanelGuide | null, selected: PanelItem | null): boolean {
+  if (!guiding(guide)) return true;
+  return guide._gPhase === "adjust" || guide._gPhase === "draw" || selected !== null;
+}
+
+/** Whether the arranging may select `item` (null: clear the selection) while the guide runs. */
+export function maySelect(guide: PanelGuide | null, item: PanelItem | null): boolean {
+  if (!guiding(guide)) return true;
+  if (guide._gPhase === "draw") return item === guide._gItem;
+  if (guide._gPhase === "adjust" && guide._gItem !== null) return item !== null;
+  return true;
+}

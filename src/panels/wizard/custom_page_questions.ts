@@ -1,0 +1,126 @@
+/**
+ * What a custom panel page hands its arranged picture panel beyond arranging itself: the guide kind and its
+ * end, the first save of a new panel, throwing a never-saved panel away, the dock's import, and the
+ * orientation questions after a frame (the first visit) and after a save (both ways).
+ */
+
+import { arrangeFlags } from "../arrange/arranging.ts";
+import { deletePanel } from "../looks/delete_panel.ts";
+import { panelTitle } from "../looks/panel_title.ts";
+import type { PanelItem } from "../model/panel_item.ts";
+import type { CustomPageState } from "../pages/custom_page_state.ts";
+import type { PanelPageServices } from "../pages/preset_page.tsx";
+import type { ImagePanelProps } from "../view/image_panel.tsx";
+import { orientationAsk } from "./orientation_dialogs.tsx";
+import { OrientationQuestions } from "./orientation_questions.ts";
+
+/** What the orientation questions need from the app. */
+export interface QuestionServices {
+  toast(text: string): void;
+  pickPhoto(): Promise<string | null>;
+  colorPicture(argb: number, landscape: boolean): Promise<string>;
+  copyFile(from: string, to: string): Promise<boolean>;
+  deleteFile(path: string): Promise<unknown>;
+  now(): number;
+  /** Runs `fn` after the next frame. */
+  afterFrame(fn: () => void): void;
+  /** Closes the page (a new panel thrown away). */
+  closePage(): void;
+}
+
+const questionsOf = new WeakMap<CustomPageState, OrientationQuestions>();
+
+/** A panel's entry without one key; true when it had it. */
+function dropKey(page: CustomPageState, key: string): boolean {
+  const entry = page.project.customPanels.get(page.panelId);
+  if (entry === undefined || !entry.has(key)) return false;
+  const copy = new Map(entry);
+  copy.delete(key);
+  page.project.customPanels.set(page.panelId, copy);
+  return true;
+}
+
+function questions(
+  page: CustomPageState,
+  services: PanelPageServices,
+  q: QuestionServices,
+  mounted: () => boolean,
+  rebuild: () => void,
+  nameOf: (item: PanelItem) => string,
+): OrientationQuestions {
+  let made = questionsOf.get(page);
+  if (made === undefined) {
+    const navigator = services.arrange?.navigator;
+    made = new OrientationQuestions({
+      project: page.project,
+      panelId: page.panelId,
+      tr: services.tr,
+      ask: orientationAsk(navigator as NonNullable<typeof navigator>, () => services.tr, q.toast),
+      arrange: () => page.arrange,
+      items: (landscape) => page.items(landscape),
+      _save: () => page._save(),
+      onSave: () => page.onSave(),
+      mounted,
+      rebuild,
+      setBackground: (key, path) => {
+        const old = page.project.panelBg.get(key);
+        if (old !== undefined && old !== path) void q.deleteFile(old).catch(() => {});
+        if (path === null) page.project.panelBg.delete(key);
+        else page.project.panelBg.set(key, path);
+        page.project.panelFrame.delete(key);
+      },
+      pickPhoto: () => q.pickPhoto(),
+      colorPicture: (argb, landscape) => q.colorPicture(argb, landscape),
+      copyFile: (from, to) => q.copyFile(from, to),
+      nameOf,
+      title: () => panelTitle(services.tr, page.project, page.panelId),
+      now: () => q.now(),
+    });
+    questionsOf.set(page, made);
+  }
+  return made;
+}
+
+/** The picture panel props of the questions, for the layout of `landscape`. */
+export function questionProps(
+  page: CustomPageState,
+  landscape: boolean,
+  services: PanelPageServices,
+  mounted: () => boolean,
+  rebuild: () => void,
+): Partial<ImagePanelProps> {
+  const q = services.questions;
+  if (!page.arrange || services.arrange === undefined || q === undefined) return {};
+  const ask = questions(page, services, q, mounted, rebuild, (item) => item.kind);
+  const type = page.type;
+  const entry = page.project.customPanels.get(page.panelId);
+  q.afterFrame(() => {
+    if (mounted()) void ask._firstTime(landscape);
+  });
+  return {
+    guide: entry?.get("guide") === "1" ? type : null,
+    onGuideEnd: () => {
+      dropKey(page, "guide");
+      page.onSave();
+    },
+    onSaved: () => {
+      ask.saved();
+      if (dropKey(page, "new")) page.onSave();
+      if (arrangeFlags.panelSwitching) return;
+      q.afterFrame(() => {
+        if (mounted()) void ask._bothWays(landscape);
+      });
+    },
+    onDiscard: () => {
+      void ask.discarded((f) => q.deleteFile(f));
+      if (page.project.customPanels.get(page.panelId)?.get("new") !== "1") return;
+      const files = deletePanel(page.project, page.panelId);
+      for (const f of files) void q.deleteFile(f).catch(() => {});
+      page.onSave();
+      q.afterFrame(() => {
+        if (mounted()) q.closePage();
+      });
+    },
+    onImport: () => void ask._import(landscape, false),
+  };
+}
