@@ -27,12 +27,10 @@ export function setPanelBar(pos: Map<string, number[]>, save: (() => void) | nul
 
 /** The text shown while a camera stream is not yet playing. */
 export { camWaitText, setCamWaitText } from "../../panels/cameras/cam_wait.ts";
-
-/** The title shown for a panel (the picture panels' rule: a default kind name follows the language). */
-export { panelTitle } from "../../panels/looks/panel_title.ts";
-
 /** Removes every trace of a panel from the project; gives the picture files the caller may delete. */
 export { deletePanel } from "../../panels/looks/delete_panel.ts";
+/** The title shown for a panel (the picture panels' rule: a default kind name follows the language). */
+export { panelTitle } from "../../panels/looks/panel_title.ts";
 
 /** Icons offered for panel and floor buttons, by key (Material Icons names). */
 export const panelIconChoices: ReadonlyMap<string, string> = new Map([
