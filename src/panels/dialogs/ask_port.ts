@@ -77,6 +77,8 @@ export interface PanelAsk {
   strip(sheet: StripSheet): Promise<boolean>;
   /** The panel picture sheet: "" for the app's own picture, a new file's path, null for nothing. */
   picture(hasFile: boolean): Promise<string | null>;
+  /** The font sheet: the chosen font's key, or null. */
+  font(current: string): Promise<string | null>;
   /** A menu of items at a screen point. */
   pick<T>(choices: readonly Choice<T>[], at: { x: number; y: number }): Promise<T | null>;
   haptic(kind: "medium" | "selection"): void;

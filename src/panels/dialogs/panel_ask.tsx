@@ -6,13 +6,15 @@
 
 import { useState } from "react";
 import type { Translator } from "../../core/translator.ts";
+import { useNotifier } from "../../core/use_notifier.ts";
 import { showColorStrip } from "../../ui/color_strip/index.ts";
 import { AppButton } from "../../ui/controls/index.ts";
 import { OneLine, PopupDialog, showPopup } from "../../ui/dialogs/index.ts";
 import { DialogHeading } from "../../ui/dialogs/popup_dialog.tsx";
 import { showFieldsDialog } from "../../ui/fields/index.ts";
+import { loadedPanelFonts, panelFonts } from "../../ui/fonts/panel_fonts.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
-import { lookDark, SEED, useLookColors } from "../../ui/look/index.ts";
+import { lookDark, PhoneTheme, SEED, sheetLook, useLookColors } from "../../ui/look/index.ts";
 import { useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { showGeneralDialog, showSheet } from "../../ui/navigator/show.ts";
@@ -225,6 +227,58 @@ function Range({ sheet }: { sheet: RangeSheet }) {
   );
 }
 
+function FontSheet({ current, tr }: { current: string; tr: Translator }) {
+  const route = useRoute<string>();
+  const loaded = useNotifier(loadedPanelFonts);
+  return (
+    <div data-testid="font-sheet" style={{ padding: "0 8px 12px", overflowY: "auto" }}>
+      {panelFonts.map((f) => {
+        const ok = loaded.has(f.key);
+        const on = f.key === current;
+        return (
+          <button
+            key={f.key}
+            type="button"
+            data-testid={`font-${f.key}`}
+            aria-pressed={on}
+            disabled={!ok}
+            onClick={() => route.pop(f.key)}
+            style={{
+              display: "flex",
+              alignItems: "center",
+              width: "100%",
+              minHeight: 52,
+              padding: "6px 12px",
+              border: "none",
+              borderRadius: 12,
+              background: on ? "var(--md-secondary-container)" : "transparent",
+              color: "var(--md-on-surface)",
+              textAlign: "start",
+              cursor: ok ? "pointer" : "default",
+            }}
+          >
+            <span style={{ flex: 1, minWidth: 0 }}>
+              <span
+                style={{
+                  display: "block",
+                  fontFamily: f.family,
+                  fontWeight: f.weight,
+                  fontSize: 22,
+                  letterSpacing: 1,
+                }}
+              >
+                {f.name.toUpperCase()}
+              </span>
+              {ok ? null : <span style={{ fontSize: 12, opacity: 0.7 }}>{tr.t("fontMissing")}</span>}
+            </span>
+            {on ? <Icon name="check" size={22} /> : null}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
 function ItemMenu<T>({ choices, at }: { choices: readonly Choice<T>[]; at: { x: number; y: number } }) {
   const route = useRoute<{ v: T }>();
   return (
@@ -350,6 +404,18 @@ export function panelAsk(p: PanelAskPorts): PanelAsk {
       });
     },
     picture: p.picture,
+    async font(current) {
+      const r = await showSheet<string>(
+        nav,
+        () => (
+          <PhoneTheme>
+            <FontSheet current={current} tr={p.tr()} />
+          </PhoneTheme>
+        ),
+        { ...sheetLook(), name: "font-sheet" },
+      );
+      return r ?? null;
+    },
     async pick<T>(choices: readonly Choice<T>[], at: { x: number; y: number }): Promise<T | null> {
       const r = await free<T>(() => <ItemMenu choices={choices} at={at} />, "item-menu");
       return r === undefined ? null : r.v;

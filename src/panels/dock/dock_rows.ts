@@ -4,7 +4,7 @@
  * kind. Rows are plain descriptions, built again at every draw of the dock; the view draws them.
  */
 
-import { loadedPanelFonts, panelFont, panelFonts } from "../../ui/fonts/panel_fonts.ts";
+import { panelFont } from "../../ui/fonts/panel_fonts.ts";
 import type { AddItems } from "../arrange/add_items.ts";
 import type { ArrangeState } from "../arrange/arrange_state.ts";
 import { _n } from "../dialogs/item_dialogs.ts";
@@ -317,13 +317,11 @@ export class DockRows {
   }
 
   private async _pickFont(item: PanelItem): Promise<void> {
-    const cur = panelFont(new PanelTextStyle(item.fx).font ?? "").key;
-    const fonts = panelFonts.filter((f) => loadedPanelFonts.value.has(f.key));
-    const v = await this.s.host.ask.dark(
-      fonts.map((f) => ({ value: f.key, label: f.name, flag: f.key === cur })),
-    );
+    const v = await this.s.host.ask.font(panelFont(new PanelTextStyle(item.fx).font ?? "").key);
     if (v === null || !this.s.host.shown()) return;
-    item.fx.set("font", v);
+    // The first font is the default: it is stored as no font.
+    if (v === "bebas") item.fx.delete("font");
+    else item.fx.set("font", v);
     this.changed();
   }
 

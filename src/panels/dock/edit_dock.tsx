@@ -13,6 +13,7 @@ import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import type { ArrangeState } from "../arrange/arrange_state.ts";
 import type { Pt } from "../model/point.ts";
+import { DockMarquee } from "./dock_marquee.tsx";
 import { dodgeTop, type Insets, overlapsDock, placeDock, requestedTop } from "./dock_place.ts";
 import { type DockButton, type DockRow, type DockRows, GREEN } from "./dock_rows.ts";
 import { dockStore } from "./dock_store.ts";
@@ -375,21 +376,11 @@ export function EditDock({
       {s.history.canUndo ? <Mini id="undo" icon="undo" tip={t("undo")} onClick={() => s.undo()} /> : null}
       {s.history.canRedo ? <Mini id="redo" icon="redo" tip={t("redo")} onClick={() => s.redo()} /> : null}
       {s.history.canUndo || s.history.canRedo ? <span style={{ width: 4 }} /> : null}
-      <div
-        data-testid="dock-title"
-        style={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: 14,
-          fontWeight: 700,
-          color: "#fff",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {title}
-      </div>
+      <DockMarquee
+        testId="dock-title"
+        text={title}
+        style={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700, color: "#fff" }}
+      />
       {sel !== null && !drawing ? (
         <Mini
           id="delete"

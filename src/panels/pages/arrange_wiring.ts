@@ -4,6 +4,7 @@
  */
 
 import { useEffect } from "react";
+import { afterNextFrame } from "../../ui/frame/frames.ts";
 import { panelArranging } from "../arrange/arranging.ts";
 import type { ImagePanelProps } from "../view/image_panel.tsx";
 import type { Frame } from "../view/panel_fit.ts";
@@ -19,9 +20,10 @@ export function useArrangeFlag(arrange: boolean): void {
 
 interface ArrangedPage {
   arrange: boolean;
-  background(landscape: boolean): string | null;
-  setBackground(landscape: boolean, path: string | null): void;
+  setBackground(landscape: boolean, path: string | null): string | null;
   setFrame(landscape: boolean, frame: Frame | null): void;
+  markSaved?(): void;
+  discardNew?(): boolean;
 }
 
 /** The arrange props of a page's panel for one orientation. */
@@ -32,17 +34,31 @@ export function arrangeProps(
   rebuild: () => void,
   ownBackground: string | null,
 ): Partial<ImagePanelProps> {
-  if (!page.arrange || services.arrange === undefined) return {};
+  const arrange = services.arrange;
+  if (!page.arrange || arrange === undefined) return {};
   return {
     arrange: true,
-    arrangeServices: services.arrange,
+    arrangeServices: arrange,
     backgroundPath: ownBackground,
     pictureUrl: (path) => services.pictureUrl(path),
     onDone: () => {
       page.arrange = false;
       rebuild();
     },
-    onBackground: (path) => page.setBackground(landscape, path),
+    onBackground: (path) => {
+      const old = page.setBackground(landscape, path);
+      if (old !== null) void arrange.deleteFile(old).catch(() => {});
+      rebuild();
+    },
+    ...(page.markSaved ? { onSaved: () => page.markSaved?.() } : {}),
+    ...(page.discardNew
+      ? {
+          // A panel made for this edit and thrown away is gone: its page closes.
+          onDiscard: () => {
+            if (page.discardNew?.()) afterNextFrame(() => arrange.closePage());
+          },
+        }
+      : {}),
     onFrame: (frame) => page.setFrame(landscape, frame),
   };
 }

@@ -81,10 +81,42 @@ export class CustomPageState {
     return this.project.panelBg.get(this.key(landscape)) ?? null;
   }
 
-  setBackground(landscape: boolean, path: string | null): void {
-    if (path === null) this.project.panelBg.delete(this.key(landscape));
-    else this.project.panelBg.set(this.key(landscape), path);
+  /**
+   * A picture kept by arranging replaces this orientation's: the old file is handed back for deletion when it
+   * differs, and the orientation's saved frame is dropped (the frame kept with the picture follows).
+   */
+  setBackground(landscape: boolean, path: string | null): string | null {
+    const key = this.key(landscape);
+    const old = this.project.panelBg.get(key) ?? null;
+    if (path === null) this.project.panelBg.delete(key);
+    else this.project.panelBg.set(key, path);
+    this.project.panelFrame.delete(key);
     this.onSave();
+    return old !== null && old !== path ? old : null;
+  }
+
+  /** A kept arrangement: the panel is no longer new (it reaches the project file). */
+  markSaved(): void {
+    const entry = this.project.customPanels.get(this.panelId);
+    if (entry?.get("new") === undefined) return;
+    const next = new Map(entry);
+    next.delete("new");
+    this.project.customPanels.set(this.panelId, next);
+    this.onSave();
+  }
+
+  /** Whether the panel was made for this edit and never kept. */
+  get isNew(): boolean {
+    return this.project.customPanels.get(this.panelId)?.get("new") === "1";
+  }
+
+  /** A new panel thrown away is removed from the project. */
+  discardNew(): boolean {
+    if (!this.isNew) return false;
+    this.project.putPanelPart(this.panelId, { gone: true });
+    this.project.preview.delete(this.panelId);
+    this.onSave();
+    return true;
   }
 
   setFrame(landscape: boolean, frame: Frame | null): void {

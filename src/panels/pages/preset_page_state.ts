@@ -123,11 +123,15 @@ export abstract class PresetPageState {
     this.onSave();
   }
 
-  /** A picture kept by arranging: a file path, or none for the app's own picture. */
-  setBackground(landscape: boolean, path: string | null): void {
-    if (path === null) this.project.panelBg.delete(this.key(landscape));
-    else this.project.panelBg.set(this.key(landscape), path);
+  /** A picture kept by arranging replaces the layout's; the old file is handed back when it differs. */
+  setBackground(landscape: boolean, path: string | null): string | null {
+    const key = this.key(landscape);
+    const old = this.project.panelBg.get(key) ?? null;
+    if (path === null) this.project.panelBg.delete(key);
+    else this.project.panelBg.set(key, path);
+    this.project.panelFrame.delete(key);
     this.onSave();
+    return old !== null && old !== path ? old : null;
   }
 
   /** The guided setup ended: it is not offered again. */

@@ -148,7 +148,7 @@ async function tapAt(page: Page, p: { x: number; y: number }): Promise<void> {
   await page.waitForTimeout(350);
 }
 
-const dockTitle = (page: Page) => page.getByTestId("dock-title").textContent();
+const dockTitle = (page: Page) => page.getByTestId("dock-title").locator("span").first().textContent();
 
 /** Unfolds the dock when it is folded. */
 async function unfold(page: Page): Promise<void> {
@@ -212,6 +212,11 @@ describe("arranging a custom panel", () => {
     await page.getByTestId("entity-search").fill("pv power");
     await page.getByTestId("entity-row-sensor.virt__pv_power").tap();
     await settled(page);
+    await page.getByTestId("dock-btn-font").tap();
+    await top(page, "font-sheet").waitFor();
+    await shot(page, "p1-fonts-portrait-light");
+    await top(page, "font-oswald").tap();
+    await settled(page);
     await shot(page, "p1-text-portrait-light");
 
     // A pipe of three tapped points.
@@ -256,6 +261,7 @@ describe("arranging a custom panel", () => {
     expect(bat.fx?.["ec"]).toBe(0xffe5332a);
     expect(items[1]!.s!).toBeGreaterThan(0.05);
     expect(items[1]!.ref).toBe("ha:sensor.virt__pv_power");
+    expect(items[1]!.fx?.["font"]).toBe("oswald");
     expect(items[2]!.pts).toHaveLength(3);
     await page.close();
   });
@@ -313,7 +319,7 @@ describe("arranging the energy page", () => {
     await page.close();
   });
 
-  test("a picked file that is no picture is refused and changes nothing", async () => {
+  test("desktop: a file that is no picture is refused; turned while arranging; back asks; leaving ends the unlock", async () => {
     await writeHouse("light");
     const page = await openApp(DESKTOP);
     await arrangePanel(page, "p1");
@@ -329,9 +335,24 @@ describe("arranging the energy page", () => {
     });
     await page.getByText("This picture cannot be used").waitFor();
     expect(await page.locator('[data-testid="panel-p1_l"] img').getAttribute("src")).not.toMatch(/^blob:/);
-    await page.getByTestId("dock-done").tap();
+    // Turned to portrait while arranging, the portrait layout is arranged; the back key asks the save question.
+    await page.getByTestId("dock-btn-addText").tap();
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await page.getByTestId("panel-p1_p").waitFor();
+    await page.getByTestId("edit-dock").waitFor();
+    await page.keyboard.press("Escape");
+    await top(page, "ask-box").waitFor();
+    await shot(page, "p1-back-question-desktop-light");
     await top(page, "box-exit").tap();
     await page.getByTestId("edit-dock").waitFor({ state: "detached" });
+    await page.keyboard.press("Escape");
+    await page.getByTestId("menu-button").waitFor();
+    await page.waitForTimeout(800);
+    const panels = (await readProject())["panels"] as Record<string, Items>;
+    expect([panels["p1_p"], panels["p1_l"]]).toEqual([[], []]);
+    // Leaving the arranged panel ended the PIN unlock: the menu asks again.
+    await page.getByTestId("menu-button").tap();
+    await field(page, 0).waitFor();
     await page.close();
   });
 });

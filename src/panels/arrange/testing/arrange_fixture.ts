@@ -58,6 +58,10 @@ export function scriptedAsk(script: Script, asked: string[]): PanelAsk {
       asked.push(`picture:${hasFile}`);
       return next(script.picture);
     },
+    async font(current) {
+      asked.push(`font:${current}`);
+      return next(script.dark) as string | null;
+    },
     async pick<T>(choices: readonly Choice<T>[]) {
       asked.push(`pick:${choices.length}`);
       return next(script.dark) as T | null;
