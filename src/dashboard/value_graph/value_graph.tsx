@@ -18,7 +18,7 @@ import { showDialog } from "../../ui/navigator/show.ts";
 import { UI_FONT_FAMILY } from "../../ui/text/measure_text.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { useTheme } from "../../ui/theme/theme_root.tsx";
-import { type ChartCanvas, paintTimeChart } from "../charts/time_chart.ts";
+import { areaChart } from "../charts/area_chart.tsx";
 import type { Sample } from "../feeds/history_rows.ts";
 import { _num } from "../model/state_texts.ts";
 import { textOf } from "../model/tile.ts";
@@ -28,52 +28,6 @@ import { fmtValue, loadPeriod, PERIODS, type Period, spanOf, unitSuffix } from "
 export { hasNumber } from "./value_graph_rules.ts";
 
 type Live = Pick<BoardLive, "state" | "attrs" | "ask" | "revision">;
-
-function AreaChart({
-  points,
-  from,
-  to,
-  period,
-  color,
-}: {
-  points: readonly Sample[];
-  from: number;
-  to: number;
-  period: string;
-  color: string;
-}) {
-  const ref = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    const canvas = ref.current;
-    const ctx = canvas?.getContext("2d");
-    if (!canvas || !ctx) return;
-    const ratio = window.devicePixelRatio || 1;
-    const { width, height } = canvas.getBoundingClientRect();
-    canvas.width = Math.round(width * ratio);
-    canvas.height = Math.round(height * ratio);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    paintTimeChart(ctx as unknown as ChartCanvas, width, height, {
-      series: [{ points, color: "#18BCF2", kind: "area", alpha: 0.35 }],
-      from,
-      to,
-      period,
-      smooth: true,
-      showGrid: true,
-      markMax: true,
-      fontSize: 11,
-      fontFamily: UI_FONT_FAMILY,
-      textColor: color,
-    });
-  });
-  return (
-    <canvas
-      ref={ref}
-      data-testid="value-chart"
-      data-points={points.length}
-      style={{ width: "100%", height: "100%" }}
-    />
-  );
-}
 
 function ValueGraph({
   live,
@@ -168,7 +122,14 @@ function ValueGraph({
               {tr.t("vgNone")}
             </div>
           ) : (
-            <AreaChart points={series} from={start} to={end} period={period} color={muted} />
+            areaChart(
+              series,
+              start,
+              end,
+              period,
+              { size: 11, family: UI_FONT_FAMILY, color: muted },
+              { "data-testid": "value-chart", "data-points": series.length },
+            )
           )}
         </div>
         {values.length > 0 && (
