@@ -11,6 +11,7 @@
 import { markTime } from "../../core/time_marks.ts";
 import type { FloorData } from "../../model/plan/index.ts";
 import { devicePass } from "../devices/device_pass.ts";
+import { preloadModels } from "../furniture/models.ts";
 import { groundPass } from "../ground/ground.ts";
 import { applyLive } from "../live/apply_live.ts";
 import { SceneRoom } from "../records/walls.ts";
@@ -136,6 +137,7 @@ async function buildHouse(s: Scene3D, floors: readonly FloorData[], floor: numbe
     await s._applyLighting();
     // Without walls the scene stays empty and lit.
     if (!measure(s, floors)) return;
+    preloadModels(s, floors);
     s.baseY = 0;
     const ground = floors[0];
     if (ground) await groundPass(s, ground);

@@ -37,6 +37,25 @@ export function loadModelOnce(s: Scene3D, key: string): Promise<ModelId> {
 }
 
 /**
+ * Starts loading, all at once, every model file the floors' furniture uses, so that the build's placement,
+ * which goes item by item, finds them loaded or on their way instead of fetching one file after another.
+ * Failures are left to the placement, which draws the item's fallback.
+ */
+export function preloadModels(
+  s: Scene3D,
+  floors: readonly { readonly furniture: readonly Furniture[] }[],
+  table = MODEL_TABLE,
+): void {
+  const files = new Set<string>();
+  for (const f of floors)
+    for (const item of f.furniture) {
+      const row = table.get(item.kind);
+      if (row) files.add(row.file);
+    }
+  for (const file of files) loadModelOnce(s, `assets/${file}`).catch(() => {});
+}
+
+/**
  * S · T: the model box moved to stand centred on the origin, then stretched to width, height and depth; null
  * for a box without extent on an axis.
  */

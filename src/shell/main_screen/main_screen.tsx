@@ -271,6 +271,9 @@ export function MainScreen({
   const landscape = isLand(state);
   seeOrientation(state, landscape);
   const plan = project?.floors[state._editFloor] ?? project?.floors[0] ?? null;
+  // Under the splash a house with walls is on its way to the 3D view: the editor would only be laid out and
+  // painted for nothing while the first 3D frame waits for the page.
+  const startingIn3d = state._splashOn && project !== null && project.floors.some((f) => f.walls.length > 0);
   return (
     <ThemeRoot theme={appTheme("light")}>
       <main
@@ -300,6 +303,7 @@ export function MainScreen({
           </div>
         )}
         {!state._in3d &&
+          !startingIn3d &&
           project !== null &&
           plan !== null &&
           (Editor ? (
