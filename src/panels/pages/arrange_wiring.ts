@@ -4,7 +4,6 @@
  */
 
 import { useEffect } from "react";
-import { afterNextFrame } from "../../ui/frame/frames.ts";
 import { panelArranging } from "../arrange/arranging.ts";
 import type { ImagePanelProps } from "../view/image_panel.tsx";
 import type { Frame } from "../view/panel_fit.ts";
@@ -22,8 +21,6 @@ interface ArrangedPage {
   arrange: boolean;
   setBackground(landscape: boolean, path: string | null): string | null;
   setFrame(landscape: boolean, frame: Frame | null): void;
-  markSaved?(): void;
-  discardNew?(): boolean;
 }
 
 /** The arrange props of a page's panel for one orientation. */
@@ -50,15 +47,6 @@ export function arrangeProps(
       if (old !== null) void arrange.deleteFile(old).catch(() => {});
       rebuild();
     },
-    ...(page.markSaved ? { onSaved: () => page.markSaved?.() } : {}),
-    ...(page.discardNew
-      ? {
-          // A panel made for this edit and thrown away is gone: its page closes.
-          onDiscard: () => {
-            if (page.discardNew?.()) afterNextFrame(() => arrange.closePage());
-          },
-        }
-      : {}),
     onFrame: (frame) => page.setFrame(landscape, frame),
   };
 }

@@ -95,30 +95,6 @@ export class CustomPageState {
     return old !== null && old !== path ? old : null;
   }
 
-  /** A kept arrangement: the panel is no longer new (it reaches the project file). */
-  markSaved(): void {
-    const entry = this.project.customPanels.get(this.panelId);
-    if (entry?.get("new") === undefined) return;
-    const next = new Map(entry);
-    next.delete("new");
-    this.project.customPanels.set(this.panelId, next);
-    this.onSave();
-  }
-
-  /** Whether the panel was made for this edit and never kept. */
-  get isNew(): boolean {
-    return this.project.customPanels.get(this.panelId)?.get("new") === "1";
-  }
-
-  /** A new panel thrown away is removed from the project. */
-  discardNew(): boolean {
-    if (!this.isNew) return false;
-    this.project.putPanelPart(this.panelId, { gone: true });
-    this.project.preview.delete(this.panelId);
-    this.onSave();
-    return true;
-  }
-
   setFrame(landscape: boolean, frame: Frame | null): void {
     const key = this.key(landscape);
     if (frame === null) this.project.panelFrame.delete(key);

@@ -203,37 +203,15 @@ describe("custom panel page", () => {
   });
 });
 
-describe("a custom panel's arrange callbacks", () => {
-  const made = () => {
+describe("a custom panel's kept picture", () => {
+  test("replaces the old file and drops the frame", () => {
     const project = new Project([new PlanModel()]);
-    project.customPanels.set(
-      "p1",
-      new Map([
-        ["type", "custom"],
-        ["new", "1"],
-      ]),
-    );
-    project.panelOrder = [...project.panelOrder, "p1"];
+    project.customPanels.set("p1", new Map([["type", "custom"]]));
     project.panelBg.set("p1_p", "bg_1.img");
     project.panelFrame.set("p1_p", [2, 0.5, 0.5]);
-    let saves = 0;
-    return { project, page: new CustomPageState(project, "p1", () => saves++, true), saves: () => saves };
-  };
-
-  test("a kept picture replaces the old file and drops the frame; keeping removes the new mark once", () => {
-    const { project, page, saves } = made();
+    const page = new CustomPageState(project, "p1", () => {}, true);
     expect(page.setBackground(false, "bg_2.img")).toBe("bg_1.img");
     expect(page.setBackground(false, "bg_2.img")).toBeNull();
     expect([project.panelBg.get("p1_p"), project.panelFrame.has("p1_p")]).toEqual(["bg_2.img", false]);
-    page.markSaved();
-    page.markSaved();
-    expect([project.customPanels.get("p1")?.has("new"), saves()]).toEqual([false, 3]);
-    expect(page.discardNew()).toBe(false);
-  });
-
-  test("a new panel thrown away is removed", () => {
-    const { project, page } = made();
-    expect(page.discardNew()).toBe(true);
-    expect([project.customPanels.has("p1"), project.panelBg.has("p1_p")]).toEqual([false, false]);
   });
 });

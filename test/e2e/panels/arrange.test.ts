@@ -281,7 +281,12 @@ describe("arranging the energy page", () => {
     // The animation menu marks the present one.
     await page.getByTestId("dock-btn-anim").tap();
     await top(page, "dark-spark").tap();
-    await page.getByTestId("dock-btn-density").waitFor();
+    await page.getByTestId("dock-btn-density").tap();
+    await top(page, "bar-sheet").waitFor();
+    expect(await page.getByTestId("edit-dock").count()).toBe(0);
+    await shot(page, "energy-density-landscape-dark");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("edit-dock").waitFor();
     // Thrown away: the stored layout is as it was (the defaults, never written).
     await page.getByTestId("dock-close").tap();
     await page.getByTestId("dock-done").tap();
