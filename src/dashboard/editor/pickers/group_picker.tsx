@@ -5,7 +5,7 @@
  * text.
  */
 
-import { useMemo, useState } from "react";
+import { useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { Translator } from "../../../core/translator.ts";
 import { deviceGroupColor, deviceGroupName } from "../../../model/devices/index.ts";
 import { AppButton } from "../../../ui/controls/index.ts";
@@ -101,6 +101,12 @@ function PickSomeDialog({ s, title, candidates, recommended, initial, groups, on
   const [selection, setSelection] = useState<readonly string[]>(initial);
   const [allRecommended] = useState(() => recommended.size >= candidates.length);
   const query = queryOf(text);
+  // A new search starts at the top of its results.
+  const scroller = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new query scrolls back to the top
+  useLayoutEffect(() => {
+    if (scroller.current !== null) scroller.current.scrollTop = 0;
+  }, [query]);
   const chosen = useMemo(() => new Set(selection), [selection]);
   const items = useMemo(() => {
     const listed = listedChoices(candidates, recommended, selection, query);
@@ -211,7 +217,11 @@ function PickSomeDialog({ s, title, candidates, recommended, initial, groups, on
           {s.tr.t("tlRecommended")}
         </div>
       ) : null}
-      <div data-touch-scroll="" style={{ flex: "0 1 auto", minHeight: 0, overflowY: "auto", marginTop: 6 }}>
+      <div
+        ref={scroller}
+        data-touch-scroll=""
+        style={{ flex: "0 1 auto", minHeight: 0, overflowY: "auto", marginTop: 6 }}
+      >
         <VirtualList
           items={items}
           keyOf={keyOf}

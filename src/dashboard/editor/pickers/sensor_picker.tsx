@@ -5,7 +5,7 @@
  * opens; ticks that no list shows stay ticked and come back in the answer.
  */
 
-import { type ReactNode, useMemo, useState } from "react";
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { Translator } from "../../../core/translator.ts";
 import type { EntityFacts } from "../../../sources/entity_match/index.ts";
 import { AppButton, IconButton } from "../../../ui/controls/index.ts";
@@ -81,6 +81,12 @@ function SensorPickerPage({
   const lists = useMemo(() => sensorLists(live, panelType), [live, panelType]);
   const offline = !live.anyOnline.value || live.states.size === 0;
   const matches = useMemo(() => sensorMatches(live, lists.all, query), [live, lists, query]);
+  // A new search starts at the top of its results.
+  const scroller = useRef<HTMLDivElement>(null);
+  const searched = query.trim().toLowerCase();
+  useLayoutEffect(() => {
+    if (scroller.current !== null && searched !== "") scroller.current.scrollTop = 0;
+  }, [searched]);
 
   const items = useMemo(() => {
     if (matches !== null) {
@@ -260,7 +266,7 @@ function SensorPickerPage({
           }
         />
       </div>
-      <div data-touch-scroll="" style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
+      <div ref={scroller} data-touch-scroll="" style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
         {offline ? (
           <div
             data-testid="sensor-offline"
