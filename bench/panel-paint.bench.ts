@@ -38,6 +38,9 @@ try {
     (window as unknown as { __bench: () => Promise<BenchResult> }).__bench(),
   );
   row("Chromium", r.paint, r.floor);
+  rows.push(
+    `by kind in Chromium (each alone in a frame): ${r.kinds.map(([k, ms]) => `${k} ${ms.toFixed(2)}`).join(", ")}`,
+  );
   const met = r.paint <= 2 * r.floor && r.paint < 4;
   rows.push(`goal (within 2× the floor and under 4 ms in Chromium): ${met ? "met" : "not met"}`);
 } finally {

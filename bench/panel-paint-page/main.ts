@@ -9,6 +9,8 @@ import { benchPanel, DPR, PAINT_TIMING, paintFlat, paintFrame, VIEW } from "../p
 export interface BenchResult {
   readonly paint: number;
   readonly floor: number;
+  /** The frame with only the items of one kind, ms, slowest first. */
+  readonly kinds: readonly [string, number][];
 }
 
 async function fonts(): Promise<void> {
@@ -42,5 +44,19 @@ async function fonts(): Promise<void> {
     frame((c) => paintFlat(flat, c)),
     PAINT_TIMING,
   );
-  return { paint, floor };
+  const kinds: [string, number][] = [];
+  for (const kind of new Set(full.state.items.map((i) => i.kind))) {
+    const only = benchPanel();
+    const items = only.state.items.filter((i) => i.kind === kind);
+    const state = { ...only.state, items };
+    kinds.push([
+      `${kind} ×${items.length}`,
+      msPerCall(
+        frame((c) => paintFrame({ state, tick: only.tick }, c)),
+        { ...PAINT_TIMING, minMs: 500 },
+      ),
+    ]);
+  }
+  kinds.sort((a, b) => b[1] - a[1]);
+  return { paint, floor, kinds };
 };

@@ -30,6 +30,8 @@ interface _Layer {
 
 interface _Sprite {
   readonly canvas: ImageBitmap | OffscreenCanvas;
+  /** What it shows: fonts, scale, and each painter's font, colours and text. */
+  readonly key: string;
   /** Sprite pixels per line unit. */
   readonly scale: number;
   readonly pad: number;
@@ -272,6 +274,13 @@ export class Canvas2dFx implements FxCanvas {
     // Sprite resolution in powers of two, so that zooming does not make a new sprite every frame.
     const scale = 2 ** Math.min(3, Math.max(-3, Math.ceil(Math.log2(Math.max(device, 1e-3)))));
     const sprite = this._sprite(painters, scale);
+    if (parts.length > 1 && this._drawWarped(ctx, base, sprite, parts)) return;
+    this._drawParts(ctx, base, sprite, parts);
+    ctx.setTransform(base);
+  }
+
+  /** Each part of the sprite through its own map over `base`. */
+  private _drawParts(ctx: Ctx, base: DOMMatrix, sprite: _Sprite, parts: readonly TextPart[]): void {
     for (const part of parts) {
       const xa = Math.max(part.x0, -sprite.pad);
       const xb = Math.min(part.x1, sprite.width - sprite.pad);
@@ -297,8 +306,80 @@ export class Canvas2dFx implements FxCanvas {
         sprite.height,
       );
     }
-    ctx.setTransform(base);
   }
+
+  /**
+   * A text drawn in slices (bent, or in perspective) is kept as the picture its slices make in device pixels,
+   * by sprite and maps: a panel at rest draws it with one copy instead of one draw a slice. A picture larger
+   * than the canvas is not kept (false: the caller draws the slices).
+   */
+  private _drawWarped(ctx: Ctx, base: DOMMatrix, sprite: _Sprite, parts: readonly TextPart[]): boolean {
+    const at = (m: TextPart["m"], x: number, y: number) => {
+      const px = m[0] * x + m[2] * y + m[4];
+      const py = m[1] * x + m[3] * y + m[5];
+      return { x: base.a * px + base.c * py + base.e, y: base.b * px + base.d * py + base.f };
+    };
+    let left = Number.POSITIVE_INFINITY;
+    let top = Number.POSITIVE_INFINITY;
+    let right = Number.NEGATIVE_INFINITY;
+    let bottom = Number.NEGATIVE_INFINITY;
+    const maps: string[] = [];
+    for (const part of parts) {
+      if (!part.m.every(Number.isFinite)) return false;
+      const xa = Math.max(part.x0, -sprite.pad);
+      const xb = Math.min(part.x1, sprite.width - sprite.pad);
+      for (const [x, y] of [
+        [xa, -sprite.pad],
+        [xb, -sprite.pad],
+        [xa, sprite.height - sprite.pad],
+        [xb, sprite.height - sprite.pad],
+      ] as const) {
+        const q = at(part.m, x, y);
+        left = Math.min(left, q.x);
+        top = Math.min(top, q.y);
+        right = Math.max(right, q.x);
+        bottom = Math.max(bottom, q.y);
+      }
+      maps.push(`${part.m.join(",")},${part.x0},${part.x1}`);
+    }
+    const x = Math.floor(left) - 1;
+    const y = Math.floor(top) - 1;
+    const w = Math.ceil(right) + 1 - x;
+    const h = Math.ceil(bottom) + 1 - y;
+    const canvas = ctx.canvas as { width: number; height: number };
+    if (!(w > 0 && h > 0) || w > canvas.width || h > canvas.height) return false;
+    const key = `${sprite.key}|${base.a},${base.b},${base.c},${base.d},${base.e - x},${base.f - y}|${maps.join(";")}`;
+    let picture = this._warped.get(key);
+    if (picture === undefined && !this._seenWarped.has(key)) {
+      // Seen once, drawn in slices: a text that moves with a pan or a pinch is not kept frame after frame.
+      if (this._seenWarped.size >= 512) this._seenWarped.clear();
+      this._seenWarped.add(key);
+      return false;
+    }
+    if (picture === undefined) {
+      const off = new OffscreenCanvas(w, h);
+      const octx = off.getContext("2d") as OffscreenCanvasRenderingContext2D;
+      // the same maps moved by whole device pixels: the picture is what the slices would draw there
+      const moved = new DOMMatrix([base.a, base.b, base.c, base.d, base.e - x, base.f - y]);
+      this._drawParts(octx, moved, sprite, parts);
+      picture = typeof off.transferToImageBitmap === "function" ? off.transferToImageBitmap() : off;
+      if (this._warped.size >= 128) {
+        const oldest = this._warped.entries().next().value;
+        if (oldest !== undefined) {
+          this._warped.delete(oldest[0]);
+          if (oldest[1] instanceof ImageBitmap) oldest[1].close();
+        }
+      }
+    } else this._warped.delete(key);
+    this._warped.set(key, picture);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(picture, x, y);
+    ctx.setTransform(base);
+    return true;
+  }
+
+  private readonly _warped = new Map<string, ImageBitmap | OffscreenCanvas>();
+  private readonly _seenWarped = new Set<string>();
 
   private _sprite(painters: readonly TextPainter[], scale: number): _Sprite {
     const key = `${_fontsKey()}|${scale}|${painters.map((p) => `${_font(p)}|${p.color}|${p.stroke}|${p.text}`).join("¦")}`;
@@ -338,7 +419,7 @@ export class Canvas2dFx implements FxCanvas {
     // A bitmap draws much faster than a canvas source, which is copied on every draw.
     const image =
       typeof canvas.transferToImageBitmap === "function" ? canvas.transferToImageBitmap() : canvas;
-    const sprite = { canvas: image, scale, pad, width, height };
+    const sprite = { canvas: image, scale, pad, width, height, key };
     if (this._sprites.size >= 256) {
       const oldest = this._sprites.entries().next().value;
       if (oldest !== undefined) {
@@ -362,6 +443,8 @@ export class Canvas2dFx implements FxCanvas {
   /** Drops the cached text sprites (after the fonts finished loading, say). */
   clearTextCache(): void {
     this._sprites.clear();
+    this._warped.clear();
+    this._seenWarped.clear();
     this._metrics.clear();
   }
 }
