@@ -345,6 +345,9 @@ describe("arranging the energy page", () => {
     await page.setViewportSize({ width: 800, height: 1280 });
     await page.getByTestId("panel-p1_p").waitFor();
     await page.getByTestId("edit-dock").waitFor();
+    // The first visit of the portrait layout offers the landscape items: it starts empty.
+    await top(page, "import-cancel").tap();
+    await settled(page);
     await page.keyboard.press("Escape");
     await top(page, "ask-box").waitFor();
     await shot(page, "p1-back-question-desktop-light");
