@@ -27,6 +27,7 @@ export {
 } from "./fake_mqtt.ts";
 export { FakeNetInterfaces } from "./fake_net_interfaces.ts";
 export { FakeTcp, FakeTcpPeer } from "./fake_tcp.ts";
+export { FakeTts } from "./fake_tts.ts";
 export { FakeUdp, type SentDatagram } from "./fake_udp.ts";
 export { FakeWebSocketClient, FakeWebSocketPeer } from "./fake_websocket.ts";
 export { MemoryFiles } from "./memory_files.ts";

@@ -6,14 +6,12 @@
  */
 import { exportAll, importAll } from "../../extras/backup/backup_flows.ts";
 import { SettingsPage } from "../../extras/settings/settings_page.tsx";
-import type {
-  FeatureKey,
-  PanelRow,
-  SettingsConfig,
-  TourGuide,
-} from "../../extras/settings/settings_page_model.ts";
+import type { FeatureKey, PanelRow, SettingsConfig } from "../../extras/settings/settings_page_model.ts";
+import { helpGuides } from "../../extras/tour/guides/guides.ts";
+import { openHelpTour } from "../../extras/tour/page/open_tour.tsx";
 import type { Project } from "../../model/project/index.ts";
 import type { BackupService } from "../../platform/backup.ts";
+import { BrowserTts } from "../../platform/bridge/browser_tts.ts";
 import type { Files } from "../../platform/files.ts";
 import { Tr } from "../../ui/i18n/index.ts";
 import { appLook, type LookMode, PhoneTheme, setLook } from "../../ui/look/index.ts";
@@ -38,22 +36,12 @@ export interface SettingsMenuDeps {
   readonly backup: BackupService;
   readonly closeApp: () => void;
   readonly haptic: () => void;
-  /** The help tour's guides and its opener; until the tour is built its guides are listed as coming soon. */
-  readonly tourGuides?: readonly TourGuide[];
-  readonly openTour?: (tr: Tr, key: string, chain: boolean) => void;
   /** The extras pages by key, as they are built. */
   readonly morePages?: MorePages;
 }
 
-/** The tour's guides as the help section lists them while the tour itself is not part of the app. */
-export const TOUR_GUIDES_SOON: readonly TourGuide[] = [
-  { key: "ground", icon: "foundation", enabled: false },
-  { key: "upper", icon: "stairs", enabled: false },
-  { key: "furniture", icon: "chair_outlined", enabled: false },
-  { key: "devices", icon: "devices_other", enabled: false },
-  { key: "panels", icon: "dashboard_outlined", enabled: false },
-  { key: "cards", icon: "view_in_ar_outlined", enabled: false },
-];
+/** The voice of the help tour, made when the tour is first opened. */
+let tourVoice: BrowserTts | null = null;
 
 /** What the entries leave for after the sheet has closed. */
 interface MenuState {
@@ -212,8 +200,8 @@ export async function openSettings(s: _ShellState, d: SettingsMenuDeps): Promise
       check: async (pin) => (await AppLock.tryPin(pin)).ok,
       set: (pin) => AppLock.setPin(pin),
     },
-    tourGuides: d.tourGuides ?? TOUR_GUIDES_SOON,
-    onTour: (tr, key, chain) => d.openTour?.(tr as Tr, key, chain),
+    tourGuides: helpGuides,
+    onTour: (tr, key, chain) => openHelpTour(d.navigator, tr, key, chain, (tourVoice ??= new BrowserTts())),
     haptic: d.haptic,
     toast: (text) => s.toast(text),
   };

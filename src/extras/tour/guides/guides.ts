@@ -1,5 +1,6 @@
 /** The tour's six guides, in playing order, and the step lists behind their keys. */
 import type { Translator } from "../../../core/translator.ts";
+import type { TourGuide } from "../../settings/settings_page_model.ts";
 import type { _Step } from "../model/step.ts";
 import { _cardsGuide } from "./cards.ts";
 import { _devicesGuide } from "./devices.ts";
@@ -8,14 +9,7 @@ import { _ground } from "./ground.ts";
 import { _panelsGuide } from "./panels.ts";
 import { _upper } from "./upper.ts";
 
-export interface HelpGuide {
-  readonly key: string;
-  readonly icon: string;
-  /** A guide that is not enabled is listed as coming soon. */
-  readonly enabled: boolean;
-}
-
-export const helpGuides: readonly HelpGuide[] = Object.freeze([
+export const helpGuides: readonly TourGuide[] = Object.freeze([
   { key: "ground", icon: "foundation", enabled: true },
   { key: "upper", icon: "stairs_outlined", enabled: true },
   { key: "furniture", icon: "chair_outlined", enabled: true },

@@ -1,0 +1,296 @@
+/**
+ * Playback of the help tour: one clock per guide, the step under the playing position spoken as it begins, the
+ * picture held at a step's end while its text is still being spoken, pause and replay, the guide buttons, and
+ * the chained tour that goes on from guide to guide. The view only renders it and forwards the presses.
+ */
+import { Notifier } from "../../../core/notifier.ts";
+import { roundHalfAway } from "../../../core/numbers.ts";
+import type { Scheduler, TimerHandle } from "../../../core/scheduler.ts";
+import type { Translator } from "../../../core/translator.ts";
+import type { Tts } from "../../../platform/tts.ts";
+import type { FrameSource } from "../../../ui/frame/frames.ts";
+import { languageVoice, otherTexts, Tr } from "../../../ui/i18n/index.ts";
+import { _frameAt } from "../guides/compose.ts";
+import { _guideAt, _nextGuide, _stepsOf } from "../guides/guides.ts";
+import type { _Frame } from "../model/frame.ts";
+import type { _Step } from "../model/step.ts";
+import { _startOf, _stepAt, totalOf } from "../model/timeline.ts";
+import { GuideClock } from "./guide_clock.ts";
+
+/** Whether the tour speaks; it belongs to the app's run, not to one opening of the tour. */
+export const _soundOn = { value: true };
+
+/** The pause before a chained tour plays its next guide. */
+export const CHAIN_PAUSE_MS = 1200;
+
+/** How far before a step's end the picture waits for the step's speech. */
+const HOLD_LEAD_S = 0.06;
+
+/** Arrows and dashes that join words in a step's caption; speech reads them as a pause. */
+const JOINERS = /\s*[→›—–]\s*/g;
+
+export function speechText(text: string): string {
+  return text.replace(JOINERS, ", ");
+}
+
+export interface TourPlayerDeps {
+  readonly tr: Translator;
+  readonly guide: string;
+  readonly chain: boolean;
+  readonly tts: Tts;
+  readonly frames: FrameSource;
+  readonly scheduler: Scheduler;
+  /** Whether the page is still shown. */
+  readonly mounted: () => boolean;
+  /** The "no voice for this language" dialog; resolves when it is closed. */
+  readonly showNoVoice: () => Promise<void>;
+}
+
+/** What the page's controls show; it changes far less often than the picture. */
+export interface TourView {
+  readonly guide: string;
+  readonly step: number;
+  readonly steps: number;
+  readonly play: "pause" | "replay" | "play_arrow";
+  readonly sound: boolean;
+  readonly prev: boolean;
+  readonly next: boolean;
+}
+
+const sameView = (a: TourView, b: TourView) =>
+  a.guide === b.guide &&
+  a.step === b.step &&
+  a.steps === b.steps &&
+  a.play === b.play &&
+  a.sound === b.sound &&
+  a.prev === b.prev &&
+  a.next === b.next;
+
+export class TourPlayer {
+  _guide: string;
+  steps: _Step[];
+  total: number;
+  readonly _c: GuideClock;
+  _spoken = -1;
+  _speaking = false;
+  _held = false;
+  _voice = "en-US";
+  _english = false;
+  _nextPending = false;
+  /** The controls' state, for the view to rebuild on. */
+  readonly view: Notifier<TourView>;
+  private readonly _en = new Tr("en");
+  /** Raised by every stop of speech, so that an utterance still preparing is not spoken afterwards. */
+  private _sayGen = 0;
+  private _chainTimer: TimerHandle | null = null;
+  private readonly _off: (() => void)[] = [];
+
+  constructor(private readonly d: TourPlayerDeps) {
+    this._guide = d.guide;
+    this.steps = _stepsOf(d.guide, d.tr);
+    this.total = totalOf(this.steps);
+    this._c = new GuideClock(roundHalfAway(this.total * 1000), d.frames);
+    this.view = new Notifier(this._viewNow(), sameView);
+  }
+
+  /** The playing position in seconds. */
+  get x(): number {
+    return this._c.value * this.total;
+  }
+
+  /** The picture at the playing position and the step under it. */
+  frameNow(): { frame: _Frame; step: number } {
+    return _frameAt(this.steps, this._guide, this.x, this.d.tr);
+  }
+
+  /** Listens to the clock and the speech and starts playing (after the voice is chosen when sound is on). */
+  start(): void {
+    this._off.push(
+      this._c.onValue(() => {
+        this._tick();
+        this._refresh();
+      }),
+      this._c.onCompleted(() => {
+        this._onStatus();
+        this._refresh();
+      }),
+    );
+    this.d.tts.setHandlers({
+      completion: () => this._doneSaying(),
+      error: () => this._doneSaying(),
+      cancel: () => {
+        this._speaking = false;
+      },
+    });
+    if (_soundOn.value)
+      void this._pickVoice({ silent: true }).then(() => {
+        if (this.d.mounted()) this._play(() => this._c.forward());
+      });
+    else this._play(() => this._c.forward());
+  }
+
+  dispose(): void {
+    for (const off of this._off.splice(0)) off();
+    this._chainTimer?.cancel();
+    this._sayGen++;
+    void this.d.tts.stop();
+    this.d.tts.setHandlers(null);
+    this._c.dispose();
+  }
+
+  /** The play button: pause (also while held for speech), or resume, or replay from the start. */
+  pressPlay(): void {
+    if (!this._c.isAnimating && !this._held) {
+      this._play(() => (this._c.value >= 1 ? this._c.forward(0) : this._c.forward()));
+      return;
+    }
+    this._c.stop();
+    this._held = false;
+    this._stopSpeech();
+    this._spoken = -1;
+    this._refresh();
+  }
+
+  _tick(): void {
+    if (!_soundOn.value) return;
+    const x = this.x;
+    const d = _stepAt(this.steps, x);
+    if (d !== this._spoken && this._c.isAnimating) {
+      this._spoken = d;
+      void this._say(d);
+    }
+    const last = d === this.steps.length - 1;
+    if (this._speaking && this._c.isAnimating && x >= _startOf(this.steps, d + 1) - HOLD_LEAD_S && !last) {
+      this._c.stop();
+      this._held = true;
+    }
+  }
+
+  async _say(i: number): Promise<void> {
+    const gen = ++this._sayGen;
+    const step = this.steps[i];
+    await this.d.tts.stop();
+    if (gen !== this._sayGen || step === undefined) return;
+    const lang = this.d.tr.lang;
+    const own = lang === "en" || lang === "ro" || (otherTexts.get(lang)?.has(step.key) ?? false);
+    const english = this._english || !own;
+    const text = speechText((english ? this._en : this.d.tr).t(step.key));
+    this._speaking = true;
+    await this.d.tts.setLanguage(english ? "en-US" : this._voice);
+    if (gen !== this._sayGen) return;
+    await this.d.tts.speak(text);
+  }
+
+  async _pickVoice({ silent = false } = {}): Promise<void> {
+    const lang = this.d.tr.lang;
+    const want = languageVoice(lang);
+    let available = false;
+    try {
+      available = (await this.d.tts.isLanguageAvailable(want)) === true;
+    } catch {
+      available = false;
+    }
+    this._voice = available ? want : "en-US";
+    this._english = !available && lang !== "en";
+    if (!available && !silent && this.d.mounted() && lang !== "en") await this.d.showNoVoice();
+  }
+
+  async _toggleSound(): Promise<void> {
+    if (_soundOn.value) {
+      _soundOn.value = false;
+      this._refresh();
+      this._sayGen++;
+      await this.d.tts.stop();
+      this._speaking = false;
+      if (this._held && this.d.mounted()) {
+        this._held = false;
+        this._play(() => this._c.forward());
+      }
+      return;
+    }
+    await this._pickVoice();
+    if (!this.d.mounted()) return;
+    _soundOn.value = true;
+    this._spoken = -1;
+    this._refresh();
+    this._tick();
+  }
+
+  _doneSaying(): void {
+    this._speaking = false;
+    if (!this.d.mounted()) return;
+    if (this._nextPending) this._toNext();
+    else if (this._held) {
+      this._held = false;
+      this._play(() => this._c.forward());
+    }
+  }
+
+  _onStatus(): void {
+    if (_nextGuide(this._guide, this.d.chain) === null) return;
+    if (this._speaking) this._nextPending = true;
+    else this._toNext();
+  }
+
+  _toNext(): void {
+    const next = _nextGuide(this._guide, this.d.chain);
+    if (next === null || !this.d.mounted()) return;
+    this._nextPending = false;
+    this._chainTimer?.cancel();
+    this._chainTimer = this.d.scheduler.after(CHAIN_PAUSE_MS, () => {
+      this._chainTimer = null;
+      if (!this.d.mounted() || this._c.isAnimating) return;
+      this._switchTo(next);
+      this._play(() => this._c.forward(0));
+    });
+  }
+
+  _goGuide(delta: number): void {
+    const to = _guideAt(this._guide, delta);
+    if (to === null) return;
+    this._stopSpeech();
+    this._chainTimer?.cancel();
+    this._chainTimer = null;
+    this._switchTo(to);
+    this._nextPending = false;
+    this._play(() => this._c.forward(0));
+  }
+
+  private _switchTo(key: string): void {
+    this._c.stop();
+    this._guide = key;
+    this.steps = _stepsOf(key, this.d.tr);
+    this.total = totalOf(this.steps);
+    this._c.durationMs = roundHalfAway(this.total * 1000);
+    this._spoken = -1;
+    this._held = false;
+  }
+
+  private _stopSpeech(): void {
+    this._sayGen++;
+    void this.d.tts.stop();
+  }
+
+  /** Starts the clock and tells the view, which shows pause from now on. */
+  private _play(start: () => void): void {
+    start();
+    this._refresh();
+  }
+
+  private _viewNow(): TourView {
+    const animating = this._c.isAnimating;
+    return {
+      guide: this._guide,
+      step: _stepAt(this.steps, this.x),
+      steps: this.steps.length,
+      play: animating ? "pause" : this._c.value >= 1 ? "replay" : "play_arrow",
+      sound: _soundOn.value,
+      prev: _guideAt(this._guide, -1) !== null,
+      next: _guideAt(this._guide, 1) !== null,
+    };
+  }
+
+  private _refresh(): void {
+    this.view.value = this._viewNow();
+  }
+}
