@@ -34,7 +34,10 @@ export class TourProjection {
     f: _Frame,
   ) {
     const m = f.houseDone ? 150 : 12;
-    this.view = { left: 12, top: 64, right: w - 64, bottom: h - m };
+    // On a short canvas the bars below would leave no room for the house: it keeps at least 40 % of the
+    // height under the top bar and lets the bars cover its lower part.
+    const bottom = Math.max(h - m, 64 + Math.max(0, h - 64) * 0.4);
+    this.view = { left: 12, top: 64, right: w - 64, bottom };
     const vw = this.view.right - this.view.left;
     const vh = this.view.bottom - this.view.top;
     const ww = WORLD.right - WORLD.left;
