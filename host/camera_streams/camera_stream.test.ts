@@ -86,6 +86,12 @@ describe("a camera stream from the RTSP server", () => {
     }
   }, 30_000);
 
+  test("an unknown path: the camera's 404 in the message, not a refused login", async () => {
+    const r = run(withLogin("admin", PASSWORD).replace("/live", "/nope"), "tcp", "mp4", () => false);
+    const end = await r.ended;
+    expect([end.refused, end.error?.message]).toEqual([false, expect.stringContaining("404")]);
+  }, 30_000);
+
   test("a wrong password: refused, and no part of the login in the message", async () => {
     const r = run(withLogin("admin", "wrong-secret"), "tcp", "mp4", () => false);
     const end = await r.ended;
