@@ -12,6 +12,15 @@ export interface SpeechTarget {
 /** How long to wait for the browser's voice list, which it may fill only after the page started. */
 const VOICES_WAIT_MS = 1500;
 
+/**
+ * How long an utterance may go without telling its end before it counts as failed: some browsers drop an
+ * utterance spoken right after a cancel, or stop long ones without an end event, and whoever waits for the
+ * end must not wait for ever.
+ */
+export function speechDeadlineMs(text: string): number {
+  return 5000 + 150 * Array.from(text).length;
+}
+
 function norm(tag: string): string {
   return tag.replace("_", "-").toLowerCase();
 }
@@ -77,7 +86,9 @@ export class BrowserTts implements Tts {
     const Utterance = this._Utterance;
     const token = {};
     this._current = token;
+    let deadline: ReturnType<typeof setTimeout> | undefined;
     const ended = (how: "completion" | "cancel" | "error") => {
+      clearTimeout(deadline);
       if (this._current !== token) return;
       this._current = null;
       this._handlers?.[how]();
@@ -93,6 +104,7 @@ export class BrowserTts implements Tts {
       u.onend = () => ended("completion");
       u.onerror = (e) => ended(e.error === "canceled" || e.error === "interrupted" ? "cancel" : "error");
       synth.speak(u);
+      deadline = setTimeout(() => ended("error"), speechDeadlineMs(text));
     } catch {
       setTimeout(() => ended("error"), 0);
     }
