@@ -16,6 +16,7 @@ import { PanelPictures } from "../panels/pictures/panel_pictures.ts";
 import type { BridgePlatform } from "../platform/bridge/connect.ts";
 import { AppLock } from "../shell/app_lock/index.ts";
 import { boardOpener } from "../shell/board_opener/board_opener.tsx";
+import { boardPlaces } from "../shell/board_opener/board_places.ts";
 import { showAccessPrompt } from "../shell/location/access_prompt.tsx";
 import { askAccessOnce, browserLocation } from "../shell/location/location.ts";
 import { shellDialogs } from "../shell/main/shell_dialogs.tsx";
@@ -248,6 +249,7 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
           pictures,
           cameras,
           picture: (address) => ha.api.picture(address),
+          places: boardPlaces(platform.http, browserLocation()),
         },
         () => state,
       ),

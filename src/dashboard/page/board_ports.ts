@@ -13,7 +13,7 @@ import type { _ButtonsPageState } from "./buttons_page_state.ts";
 /** What the board reads and calls of the live-state hub. */
 export type BoardLive = Pick<
   HaLive,
-  "state" | "attrs" | "call" | "ask" | "states" | "revision" | "deviceOf" | "shadowed"
+  "state" | "attrs" | "call" | "ask" | "states" | "revision" | "deviceOf" | "shadowed" | "areaOf"
 >;
 
 export interface OtherPanel {

@@ -16,6 +16,12 @@ export class FakeBoardLive {
   readonly data: Record<string, unknown>[] = [];
   readonly deviceOf = new Map<string, string>();
   readonly shadowedIds = new Set<string>();
+  /** Each entity's area (the hub's own rule picks the MQTT or the Home Assistant one). */
+  readonly areas = new Map<string, string>();
+
+  areaOf(id: string): string | null {
+    return this.areas.get(id) ?? null;
+  }
 
   shadowed(id: string): boolean {
     return this.shadowedIds.has(id);

@@ -6,6 +6,8 @@
 
 import { isJsonObject } from "../../core/json.ts";
 import type { Clock, Scheduler } from "../../core/scheduler.ts";
+import { type PlaceServices, screenKit } from "../../dashboard/editor/settings/screen_kit.tsx";
+import { tileEditor } from "../../dashboard/editor/settings/tile_editor.ts";
 import type { BoardSheets, ButtonsPage, TileEditorPort } from "../../dashboard/page/board_ports.ts";
 import { ButtonsPageView } from "../../dashboard/page/buttons_page_view.tsx";
 import { boardSheets } from "../../dashboard/sheets/board_sheets.tsx";
@@ -41,6 +43,8 @@ export interface BoardOpenerServices {
   readonly cameras?: CameraPort;
   /** Entity pictures by address (Home Assistant's). */
   readonly picture?: (address: string) => Promise<Uint8Array | null>;
+  /** The weather place search's position, town name and search. */
+  readonly places?: PlaceServices;
 }
 
 /** The board's sheets, with the camera popup and page when the app has cameras. */
@@ -121,6 +125,16 @@ export function boardOpener(services: BoardOpenerServices, state: () => _ShellSt
     if (s === null || project === null || project.panelType(id) !== "buttons") return;
     const page = buttonsPageOf(s, project, id, how.edit === true, sceneCallbacks(sceneServices, s, project));
     const cameras = services.cameras;
+    const editor =
+      services.tileEditor ??
+      tileEditor(
+        screenKit({
+          navigator: services.navigator,
+          files: services.files,
+          clock: services.clock,
+          ...(services.places !== undefined ? { places: services.places } : {}),
+        }),
+      );
     await pushPage(
       services.navigator,
       () => (
@@ -131,7 +145,7 @@ export function boardOpener(services: BoardOpenerServices, state: () => _ShellSt
             ...(cameras !== undefined ? { cameraImage: (camera: string) => cameras.snapshot(camera) } : {}),
           }}
           sheets={sheetsOf(services, s)}
-          {...(services.tileEditor !== undefined ? { tileEditor: services.tileEditor } : {})}
+          tileEditor={editor}
         />
       ),
       {

@@ -178,6 +178,8 @@ export interface SheetOptions<T> extends ModalOptions<T> {
   radius?: number;
   /** How far the sheet is raised: the depth of its shadow (default 6). */
   elevation?: number;
+  /** The sheet's greatest width in pixels (default 640). */
+  maxWidth?: number;
 }
 
 /** A modal bottom sheet. */
@@ -189,6 +191,7 @@ export class SheetRoute<T = unknown> extends ModalRoute<T> {
   readonly maxHeightFraction: number;
   readonly radius: number;
   readonly elevation: number;
+  readonly maxWidth: number;
   constructor(options: SheetOptions<T>) {
     super({ reverseDurationMs: 200, ...options }, 250);
     this.background = options.background;
@@ -197,5 +200,6 @@ export class SheetRoute<T = unknown> extends ModalRoute<T> {
     this.maxHeightFraction = options.maxHeightFraction ?? (options.scrollControlled ? 1 : 9 / 16);
     this.radius = options.radius ?? 28;
     this.elevation = options.elevation ?? 6;
+    this.maxWidth = options.maxWidth ?? 640;
   }
 }

@@ -112,7 +112,7 @@ export function SheetLayer({
             right: 0,
             bottom: 0,
             marginInline: "auto",
-            maxWidth: 640,
+            maxWidth: route.maxWidth,
             maxHeight: `${(route.maxHeightFraction * 100).toFixed(3)}%`,
             display: "flex",
             flexDirection: "column",

@@ -86,4 +86,9 @@ export const tileSettingsRows: BaseRows = [
   ["achMax", "Mark the highest value", "Marchează valoarea maximă"],
   ["achSmooth", "Smooth curves", "Curbe netede"],
   ["achAxisText", "Axis text", "Textul axei"],
+  [
+    "tlBadRange",
+    "The lower end must be below the upper end.",
+    "Capătul de jos trebuie să fie sub cel de sus.",
+  ],
 ];

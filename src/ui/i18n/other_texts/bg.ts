@@ -1080,6 +1080,7 @@ export const bgRows: OtherRows = [
   ["achMax", "Отбележи най-високата стойност"],
   ["achSmooth", "Гладки криви"],
   ["achAxisText", "Текст на оста"],
+  ["tlBadRange", "Долната граница трябва да е под горната."],
   // settings
   ["houseAdd", "Добави къща"],
   ["secEditTitle", "Редакция"],

@@ -1058,6 +1058,7 @@ export const csRows: OtherRows = [
   ["achMax", "Označit nejvyšší hodnotu"],
   ["achSmooth", "Hladké křivky"],
   ["achAxisText", "Text osy"],
+  ["tlBadRange", "Dolní mez musí být pod horní."],
   ["houseAdd", "Přidat dům"],
   ["secEditTitle", "Upravit"],
   ["secEditSub", "Půdorys, 3D uspořádání a panely"],

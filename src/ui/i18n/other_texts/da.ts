@@ -1063,6 +1063,7 @@ export const daRows: OtherRows = [
   ["achMax", "Marker den højeste værdi"],
   ["achSmooth", "Bløde kurver"],
   ["achAxisText", "Aksetekst"],
+  ["tlBadRange", "Den nedre grænse skal være under den øvre."],
   ["houseAdd", "Tilføj et hus"],
   ["secEditTitle", "Rediger"],
   ["secEditSub", "Plan, 3D-opstilling og paneler"],

@@ -1089,6 +1089,7 @@ export const deRows: OtherRows = [
   ["achMax", "Höchstwert markieren"],
   ["achSmooth", "Glatte Kurven"],
   ["achAxisText", "Achsentext"],
+  ["tlBadRange", "Das untere Ende muss unter dem oberen liegen."],
   // settings
   ["houseAdd", "Haus hinzufügen"],
   ["secEditTitle", "Bearbeiten"],

@@ -1098,6 +1098,7 @@ export const elRows: OtherRows = [
   ["achMax", "Σήμανση μέγιστης τιμής"],
   ["achSmooth", "Ομαλές καμπύλες"],
   ["achAxisText", "Κείμενο άξονα"],
+  ["tlBadRange", "Το κάτω όριο πρέπει να είναι κάτω από το άνω."],
   // settings
   ["houseAdd", "Προσθήκη σπιτιού"],
   ["secEditTitle", "Επεξεργασία"],

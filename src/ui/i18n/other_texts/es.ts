@@ -1080,6 +1080,7 @@ export const esRows: OtherRows = [
   ["achMax", "Marcar el valor más alto"],
   ["achSmooth", "Curvas suaves"],
   ["achAxisText", "Texto del eje"],
+  ["tlBadRange", "El extremo inferior debe estar por debajo del superior."],
   // settings
   ["houseAdd", "Añadir una casa"],
   ["secEditTitle", "Editar"],

@@ -1050,6 +1050,7 @@ export const etRows: OtherRows = [
   ["achMax", "Märgi suurim väärtus"],
   ["achSmooth", "Sujuvad kõverad"],
   ["achAxisText", "Telje tekst"],
+  ["tlBadRange", "Alumine piir peab olema ülemisest väiksem."],
   ["houseAdd", "Lisa maja"],
   ["secEditTitle", "Muutmine"],
   ["secEditSub", "Plaan, 3D-paigutus ja paneelid"],

@@ -1062,6 +1062,7 @@ export const fiRows: OtherRows = [
   ["achMax", "Merkitse suurin arvo"],
   ["achSmooth", "Pehmeät käyrät"],
   ["achAxisText", "Akselin teksti"],
+  ["tlBadRange", "Alarajan on oltava ylärajaa pienempi."],
   // settings
   ["houseAdd", "Lisää talo"],
   ["secEditTitle", "Muokkaa"],

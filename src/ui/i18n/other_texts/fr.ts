@@ -1116,6 +1116,7 @@ export const frRows: OtherRows = [
   ["achMax", "Marquer la valeur la plus haute"],
   ["achSmooth", "Courbes lissées"],
   ["achAxisText", "Texte de l'axe"],
+  ["tlBadRange", "La borne inférieure doit être sous la borne supérieure."],
   // settings
   ["houseAdd", "Ajouter une maison"],
   ["secEditTitle", "Modifier"],

@@ -1015,6 +1015,7 @@ export const hiRows: OtherRows = [
   ["achMax", "सबसे ऊँचा मान चिह्नित करें"],
   ["achSmooth", "चिकने वक्र"],
   ["achAxisText", "अक्ष का लेख"],
+  ["tlBadRange", "निचली सीमा ऊपरी सीमा से कम होनी चाहिए।"],
   ["houseAdd", "घर जोड़ें"],
   ["secEditTitle", "संपादन"],
   ["secEditSub", "नक्शा, 3D व्यवस्था और पैनल"],

@@ -1076,6 +1076,7 @@ export const hrRows: OtherRows = [
   ["achMax", "Označi najveću vrijednost"],
   ["achSmooth", "Glatke krivulje"],
   ["achAxisText", "Tekst osi"],
+  ["tlBadRange", "Donja granica mora biti ispod gornje."],
   // settings
   ["houseAdd", "Dodaj kuću"],
   ["secEditTitle", "Uređivanje"],

@@ -1065,6 +1065,7 @@ export const huRows: OtherRows = [
   ["achMax", "Legmagasabb érték jelölése"],
   ["achSmooth", "Sima görbék"],
   ["achAxisText", "Tengelyfelirat"],
+  ["tlBadRange", "Az alsó határnak a felső alatt kell lennie."],
   // settings
   ["houseAdd", "Ház hozzáadása"],
   ["secEditTitle", "Szerkesztés"],

@@ -1063,6 +1063,7 @@ export const idRows: OtherRows = [
   ["achMax", "Tandai nilai tertinggi"],
   ["achSmooth", "Kurva halus"],
   ["achAxisText", "Teks sumbu"],
+  ["tlBadRange", "Batas bawah harus di bawah batas atas."],
   ["houseAdd", "Tambah rumah"],
   ["secEditTitle", "Edit"],
   ["secEditSub", "Denah, susunan 3D dan panel"],

@@ -1095,6 +1095,7 @@ export const itRows: OtherRows = [
   ["achMax", "Segna il valore più alto"],
   ["achSmooth", "Curve morbide"],
   ["achAxisText", "Testo dell'asse"],
+  ["tlBadRange", "Il limite inferiore deve essere sotto quello superiore."],
   // settings
   ["houseAdd", "Aggiungi una casa"],
   ["secEditTitle", "Modifica"],

@@ -1045,6 +1045,7 @@ export const jaRows: OtherRows = [
   ["achMax", "最大値を表示"],
   ["achSmooth", "なめらかな曲線"],
   ["achAxisText", "軸のテキスト"],
+  ["tlBadRange", "下限は上限より小さくしてください。"],
   ["houseAdd", "家を追加"],
   ["secEditTitle", "編集"],
   ["secEditSub", "間取り、3D 配置、パネル"],

@@ -1021,6 +1021,7 @@ export const koRows: OtherRows = [
   ["achMax", "최고값 표시"],
   ["achSmooth", "부드러운 곡선"],
   ["achAxisText", "축 텍스트"],
+  ["tlBadRange", "하한은 상한보다 작아야 합니다."],
   ["houseAdd", "집 추가"],
   ["secEditTitle", "편집"],
   ["secEditSub", "평면도, 3D 배치, 패널"],

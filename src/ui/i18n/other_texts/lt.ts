@@ -1093,6 +1093,7 @@ export const ltRows: OtherRows = [
   ["achMax", "Pažymėti didžiausią reikšmę"],
   ["achSmooth", "Glotnios kreivės"],
   ["achAxisText", "Ašies tekstas"],
+  ["tlBadRange", "Apatinė riba turi būti mažesnė už viršutinę."],
   ["houseAdd", "Pridėti namą"],
   ["secEditTitle", "Redaguoti"],
   ["secEditSub", "Planas, 3D išdėstymas ir skydeliai"],

@@ -1065,6 +1065,7 @@ export const lvRows: OtherRows = [
   ["achMax", "Atzīmēt lielāko vērtību"],
   ["achSmooth", "Gludas līknes"],
   ["achAxisText", "Ass teksts"],
+  ["tlBadRange", "Apakšējai robežai jābūt zem augšējās."],
   ["houseAdd", "Pievienot māju"],
   ["secEditTitle", "Rediģēšana"],
   ["secEditSub", "Plāns, 3D izkārtojums un paneļi"],

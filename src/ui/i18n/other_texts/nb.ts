@@ -1060,6 +1060,7 @@ export const nbRows: OtherRows = [
   ["achMax", "Merk den høyeste verdien"],
   ["achSmooth", "Myke kurver"],
   ["achAxisText", "Aksetekst"],
+  ["tlBadRange", "Den nedre grensen må være under den øvre."],
   ["houseAdd", "Legg til et hus"],
   ["secEditTitle", "Rediger"],
   ["secEditSub", "Plan, 3D-oppsett og paneler"],

@@ -1101,6 +1101,7 @@ export const nlRows: OtherRows = [
   ["achMax", "Hoogste waarde markeren"],
   ["achSmooth", "Vloeiende lijnen"],
   ["achAxisText", "Astekst"],
+  ["tlBadRange", "De ondergrens moet onder de bovengrens liggen."],
   // settings
   ["houseAdd", "Huis toevoegen"],
   ["secEditTitle", "Bewerken"],

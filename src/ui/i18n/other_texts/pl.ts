@@ -1093,6 +1093,7 @@ export const plRows: OtherRows = [
   ["achMax", "Zaznacz najwyższą wartość"],
   ["achSmooth", "Wygładzone krzywe"],
   ["achAxisText", "Tekst osi"],
+  ["tlBadRange", "Dolna granica musi być niższa niż górna."],
   // settings
   ["houseAdd", "Dodaj dom"],
   ["secEditTitle", "Edycja"],

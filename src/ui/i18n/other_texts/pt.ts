@@ -1077,6 +1077,7 @@ export const ptRows: OtherRows = [
   ["achMax", "Marcar o valor mais alto"],
   ["achSmooth", "Curvas suaves"],
   ["achAxisText", "Texto do eixo"],
+  ["tlBadRange", "O limite inferior tem de ficar abaixo do superior."],
   // settings
   ["houseAdd", "Adicionar uma casa"],
   ["secEditTitle", "Editar"],

@@ -1095,6 +1095,7 @@ export const ruRows: OtherRows = [
   ["achMax", "Отметить максимум"],
   ["achSmooth", "Сглаженные кривые"],
   ["achAxisText", "Текст оси"],
+  ["tlBadRange", "Нижняя граница должна быть меньше верхней."],
   // settings
   ["houseAdd", "Добавить дом"],
   ["secEditTitle", "Правка"],

@@ -1076,6 +1076,7 @@ export const skRows: OtherRows = [
   ["achMax", "Označiť najvyššiu hodnotu"],
   ["achSmooth", "Hladké krivky"],
   ["achAxisText", "Text osi"],
+  ["tlBadRange", "Dolná hranica musí byť pod hornou."],
   // settings
   ["houseAdd", "Pridať dom"],
   ["secEditTitle", "Úpravy"],

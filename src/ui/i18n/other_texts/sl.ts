@@ -1081,6 +1081,7 @@ export const slRows: OtherRows = [
   ["achMax", "Označi najvišjo vrednost"],
   ["achSmooth", "Gladke krivulje"],
   ["achAxisText", "Besedilo osi"],
+  ["tlBadRange", "Spodnja meja mora biti pod zgornjo."],
   // settings
   ["houseAdd", "Dodaj hišo"],
   ["secEditTitle", "Urejanje"],

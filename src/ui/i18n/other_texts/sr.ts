@@ -1072,6 +1072,7 @@ export const srRows: OtherRows = [
   ["achMax", "Označi najveću vrednost"],
   ["achSmooth", "Glatke krive"],
   ["achAxisText", "Tekst ose"],
+  ["tlBadRange", "Donja granica mora biti ispod gornje."],
   ["houseAdd", "Dodaj kuću"],
   ["secEditTitle", "Uređivanje"],
   ["secEditSub", "Plan, 3D raspored i paneli"],

@@ -1063,6 +1063,7 @@ export const svRows: OtherRows = [
   ["achMax", "Markera det högsta värdet"],
   ["achSmooth", "Mjuka kurvor"],
   ["achAxisText", "Axeltext"],
+  ["tlBadRange", "Den nedre gränsen måste vara under den övre."],
   ["houseAdd", "Lägg till ett hus"],
   ["secEditTitle", "Redigera"],
   ["secEditSub", "Plan, 3D-placering och paneler"],

@@ -979,6 +979,7 @@ export const thRows: OtherRows = [
   ["achMax", "ทำเครื่องหมายค่าสูงสุด"],
   ["achSmooth", "เส้นโค้งเรียบ"],
   ["achAxisText", "ข้อความแกน"],
+  ["tlBadRange", "ค่าต่ำสุดต้องน้อยกว่าค่าสูงสุด"],
   ["houseAdd", "เพิ่มบ้าน"],
   ["secEditTitle", "แก้ไข"],
   ["secEditSub", "แปลน การจัดวาง 3 มิติ และแผง"],

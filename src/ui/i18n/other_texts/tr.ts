@@ -1059,6 +1059,7 @@ export const trRows: OtherRows = [
   ["achMax", "En yüksek değeri işaretle"],
   ["achSmooth", "Yumuşak eğriler"],
   ["achAxisText", "Eksen metni"],
+  ["tlBadRange", "Alt sınır üst sınırın altında olmalıdır."],
   // settings
   ["houseAdd", "Ev ekle"],
   ["secEditTitle", "Düzenle"],

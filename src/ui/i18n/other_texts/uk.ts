@@ -1086,6 +1086,7 @@ export const ukRows: OtherRows = [
   ["achMax", "Позначити найбільше значення"],
   ["achSmooth", "Плавні криві"],
   ["achAxisText", "Текст осі"],
+  ["tlBadRange", "Нижня межа має бути меншою за верхню."],
   // settings
   ["houseAdd", "Додати будинок"],
   ["secEditTitle", "Редагування"],

@@ -1057,6 +1057,7 @@ export const viRows: OtherRows = [
   ["achMax", "Đánh dấu giá trị cao nhất"],
   ["achSmooth", "Đường cong mượt"],
   ["achAxisText", "Chữ trên trục"],
+  ["tlBadRange", "Giới hạn dưới phải nhỏ hơn giới hạn trên."],
   ["houseAdd", "Thêm nhà"],
   ["secEditTitle", "Sửa"],
   ["secEditSub", "Mặt bằng, bố cục 3D và bảng"],

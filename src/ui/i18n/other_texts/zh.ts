@@ -988,6 +988,7 @@ export const zhRows: OtherRows = [
   ["achMax", "标记最高值"],
   ["achSmooth", "平滑曲线"],
   ["achAxisText", "坐标轴文字"],
+  ["tlBadRange", "下限必须小于上限。"],
   ["houseAdd", "添加房屋"],
   ["secEditTitle", "编辑"],
   ["secEditSub", "平面图、3D 布置和面板"],

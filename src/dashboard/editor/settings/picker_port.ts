@@ -1,0 +1,63 @@
+/**
+ * The entity pickers the tile editor asks through: entity ids as choice rows, one entity, several entities,
+ * and the rule of which ids a row offers (`of`). All go through the kit's choice dialog (`_pickSome`).
+ */
+
+import { ownValue } from "../../../core/json.ts";
+import { _icon } from "../../model/icons.ts";
+import { textOf } from "../../model/tile.ts";
+import type { _ButtonsPageState } from "../../page/buttons_page_state.ts";
+import type { EditorChoice, EditorKit } from "./editor_kit.ts";
+
+/** `_ents`: one choice per id: the id, its friendly name (else the id), its domain's icon when off. */
+export function _ents(s: _ButtonsPageState, ids: readonly string[]): EditorChoice[] {
+  return ids.map((id) => {
+    const n = ownValue(s.ha.attrs(id), "friendly_name");
+    return { id, name: n === undefined || n === null ? id : textOf(n), icon: _icon(id, false) };
+  });
+}
+
+/** `_pickEnt`: one entity of the ids, "" for the none row, null when cancelled. */
+export async function _pickEnt(
+  kit: EditorKit,
+  s: _ButtonsPageState,
+  title: string,
+  ids: readonly string[],
+  none: string | null = null,
+): Promise<string | null> {
+  const got = await kit.pickSome(s, title, _ents(s, ids), new Set(ids), [], {
+    groups: true,
+    one: true,
+    none,
+  });
+  return got === null || got.length === 0 ? null : (got[0] ?? null);
+}
+
+/** `_pickMany`: several entities of the ids, starting from `selection`; null when cancelled. */
+export function _pickMany(
+  kit: EditorKit,
+  s: _ButtonsPageState,
+  title: string,
+  ids: readonly string[],
+  selection: readonly string[],
+): Promise<string[] | null> {
+  return kit.pickSome(s, title, _ents(s, ids), new Set(ids), selection, { groups: true });
+}
+
+/** `of`: the hub's ids that pass the test and are not shadowed, by lower-cased friendly name. */
+export function entitiesOf(s: _ButtonsPageState, test: (id: string) => boolean): string[] {
+  return byName(
+    s,
+    [...s.ha.states.keys()].filter((id) => test(id) && !s.ha.shadowed(id)),
+  );
+}
+
+/** Ids sorted by their lower-cased `_nm` name, in plain string order (stable for equal names). */
+export function byName(s: _ButtonsPageState, ids: readonly string[]): string[] {
+  const key = new Map(ids.map((id) => [id, s._nm(id).toLowerCase()]));
+  return [...ids].sort((a, b) => {
+    const x = key.get(a)!;
+    const y = key.get(b)!;
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}

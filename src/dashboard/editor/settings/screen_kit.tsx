@@ -1,0 +1,181 @@
+/**
+ * The tile editor's questions drawn in the app: the choice, icon and colour pickers, the fields dialog, the
+ * confirmation, the weather place search, the picture picker (the picture is copied into the app's pictures
+ * by the host's file service and kept by its name), the font sheet, the gallery, the settings sheet and
+ * the content editor.
+ */
+
+import type { Clock } from "../../../core/scheduler.ts";
+import type { Files } from "../../../platform/files.ts";
+import { pickColorStrip } from "../../../ui/color_strip/index.ts";
+import { showConfirmDialog } from "../../../ui/confirm_dialog/index.ts";
+import { showFieldsDialog } from "../../../ui/fields/index.ts";
+import type { Navigator } from "../../../ui/navigator/navigator.ts";
+import type { _Tile } from "../../model/tile.ts";
+import type { _ButtonsPageState } from "../../page/buttons_page_state.ts";
+import { keyIcon } from "../../tiles/tv_rules.ts";
+import { showGallery } from "../gallery/gallery_sheet.tsx";
+import { omPlace } from "../matching/place_search.ts";
+import { commandsOf, displayName, guessKey, initialCommands, restOf } from "../matching/tv_keys.ts";
+import { showChoiceDialog } from "./choice_dialog.tsx";
+import { showContentSheet } from "./content_sheet.tsx";
+import type { EditorKit } from "./editor_kit.ts";
+import { showFontSheet } from "./font_sheet.tsx";
+import { showIconDialog } from "./icon_dialog.tsx";
+import { editorSheetBg, showSettingsSheet } from "./settings_sheet.tsx";
+
+/** The place search's outside work: the phone's position, a town's name, the search itself. */
+export interface PlaceServices {
+  myPlace(): Promise<{ readonly latitude: number; readonly longitude: number } | null>;
+  placeName(language: string, latitude: number, longitude: number): Promise<string | null>;
+  find(name: string, language: string): Promise<unknown[]>;
+}
+
+export interface EditorServices {
+  readonly navigator: Navigator;
+  readonly files: Pick<Files, "writeBytes">;
+  readonly clock: Clock;
+  readonly places?: PlaceServices;
+  /** The user's choice of one picture file; the browser's file picker unless a test gives another. */
+  readonly pickFile?: () => Promise<Blob | null>;
+}
+
+/** One picture file chosen with the browser's file picker, or null. */
+export function pickPictureFile(): Promise<Blob | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement("input");
+    input.type = "file";
+    input.accept = "image/*";
+    input.style.display = "none";
+    input.dataset["testid"] = "tile-picture-input";
+    const done = (file: Blob | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener("change", () => done(input.files?.[0] ?? null), { once: true });
+    input.addEventListener("cancel", () => done(null), { once: true });
+    document.body.append(input);
+    input.click();
+  });
+}
+
+const NO_PLACES: PlaceServices = {
+  myPlace: async () => null,
+  placeName: async () => null,
+  find: async () => [],
+};
+
+export function screenKit(services: EditorServices): EditorKit {
+  const { navigator } = services;
+  const places = services.places ?? NO_PLACES;
+  const cancel = (s: _ButtonsPageState) => s.tr.t("cancel");
+  const kit: EditorKit = {
+    pick: (s, title, items) => s.host.pick(title, items),
+    info: (s, title, text) => s.host.showInfo(title, text),
+    pickSome: (s, title, choices, recommended, selection, options = {}) =>
+      showChoiceDialog(navigator, {
+        title,
+        choices,
+        recommended,
+        selection,
+        options,
+        texts: { search: s.tr.t("search"), recommended: s.tr.t("tlRecommended"), cancel: cancel(s) },
+      }),
+    pickIcon: (s, fallback) => showIconDialog(navigator, s.tr.t("tlIcon"), fallback, s.tr.t("tlDefault")),
+    async pickColor(_s, title, current) {
+      const got = await pickColorStrip(navigator, title, current, { allowNone: true });
+      if (got === null) return null;
+      return got.color === null ? -1 : got.color >>> 0;
+    },
+    async rename(s, tile) {
+      const got = await kit.fields(s, s.tr.t("rename"), "edit", [{ initial: tile.n }]);
+      const name = (got?.[0] ?? "").trim();
+      if (got === null || name === "" || !s.mounted) return;
+      tile.n = name;
+      s.setState();
+      s._save();
+    },
+    async chooseCmds(s, group, ids, current) {
+      const choices = ids.map((id) => {
+        const label = restOf(displayName(s.ha, id), group);
+        const key = guessKey(label);
+        const icon =
+          key === "chup"
+            ? "expand_less"
+            : key === "chdn"
+              ? "expand_more"
+              : key !== ""
+                ? keyIcon(key)
+                : "smart_button_outlined";
+        return { id, name: label, icon };
+      });
+      const got = await kit.pickSome(
+        s,
+        group,
+        choices,
+        new Set(ids),
+        initialCommands(s.ha, group, ids, current),
+        {},
+      );
+      return got === null ? null : commandsOf(s.ha, group, got);
+    },
+    async fields(s, title, icon, fields) {
+      const got = await showFieldsDialog(navigator, {
+        title,
+        icon,
+        ok: "OK",
+        cancel: cancel(s),
+        fields: fields.map((f) => ({
+          initial: f.initial ?? "",
+          ...(f.label !== undefined ? { label: f.label } : {}),
+          ...(f.decimal ? { keyboard: "signedDecimal" as const } : {}),
+        })),
+      });
+      return got ?? null;
+    },
+    async confirm(s, icon, title, message, ok) {
+      return (
+        (await showConfirmDialog(navigator, {
+          icon,
+          title,
+          message,
+          cancel: cancel(s),
+          confirm: ok,
+          danger: false,
+        })) === true
+      );
+    },
+    omPlace: (s) =>
+      omPlace({
+        tr: s.tr,
+        pick: (title, options) =>
+          s.host.pick(
+            title,
+            options.map(([code, label, icon]) => ({ code, label, icon })),
+          ),
+        myPlace: () => places.myPlace(),
+        placeName: (lang, lat, lon) => places.placeName(lang, lat, lon),
+        askName: async () =>
+          (await kit.fields(s, s.tr.t("omType"), "search", [{ initial: "" }]))?.[0] ?? null,
+        info: (text) => s.host.showInfo(s.tr.t("omPlace"), text),
+        find: (name) => places.find(name, s.tr.lang),
+        alive: () => s.mounted,
+      }),
+    async pickPhoto() {
+      const file = await (services.pickFile ?? pickPictureFile)();
+      if (file === null) return null;
+      const name = `bg_${services.clock.now()}.img`;
+      try {
+        await services.files.writeBytes(name, new Uint8Array(await file.arrayBuffer()));
+        return name;
+      } catch {
+        return null;
+      }
+    },
+    font: (s, current) => showFontSheet(navigator, current, s.tr.t("tlDefault"), editorSheetBg()),
+    gallery: (s) => showGallery(navigator, s),
+    settingsSheet: (s, tile: _Tile) => showSettingsSheet(navigator, s, tile, kit),
+    contentSheet: (s, tile, chips) => showContentSheet(navigator, s, tile, chips, kit),
+  };
+  return kit;
+}
