@@ -64,6 +64,26 @@ async function writeHouse(look: "light" | "dark", tiles: unknown[] = [{ k: "_gri
   );
 }
 
+/**
+ * Runs a step on a page of the board editor; a failure leaves a screenshot, and the page is closed in any
+ * case (a second window would be refused by the host).
+ */
+async function onEditor(
+  viewport: { width: number; height: number },
+  name: string,
+  step: (page: Page) => Promise<void>,
+): Promise<void> {
+  const page = await openEditor(viewport);
+  try {
+    await step(page);
+  } catch (e) {
+    await page.screenshot({ path: join("test-results", `tile-editor-failed-${name}.png`) }).catch(() => {});
+    throw e;
+  } finally {
+    await page.close();
+  }
+}
+
 async function openEditor(viewport: { width: number; height: number }): Promise<Page> {
   const page = await app.newPage({ viewport });
   await page.goto(app.url);
@@ -82,8 +102,11 @@ async function openEditor(viewport: { width: number; height: number }): Promise<
   return page;
 }
 
-/** Taps a one-choice row of the choice dialog on top. */
-const choose = (page: Page, id: string) => top(page, `choice-${id}`).click();
+/** Finds a row of the group picker on top by typing its id into the search, and taps it. */
+async function choose(page: Page, id: string): Promise<void> {
+  await top(page, "pick-search").fill(id);
+  await top(page, `pick-row-${id}`).click();
+}
 
 /** What each kind asks after it was picked in the gallery. */
 const ANSWERS: Record<string, (page: Page) => Promise<void>> = {
@@ -93,22 +116,28 @@ const ANSWERS: Record<string, (page: Page) => Promise<void>> = {
   wx: (p) => choose(p, "weather.home"),
   bar: async (p) => {
     await choose(p, "sensor.power");
-    await top(p, "choice-ok").click();
+    await top(p, "pick-ok").click();
   },
   chips: async () => {},
   en: (p) => choose(p, "__home"),
   flow: async () => {},
-  scene: (p) => top(p, "pick-").click(),
+  scene: async (p) => {
+    // A new scene opens the scene's editor; leaving it comes back to the board.
+    await top(p, "pick-").click();
+    await p.locator('[data-route^="scene-"][data-route-status="entered"]').waitFor();
+    await p.keyboard.press("Escape");
+    await p.locator('[data-route^="scene-"]').waitFor({ state: "detached" });
+  },
   card: async () => {},
   ach: async (p) => {
     await top(p, "pick-own").click();
     await choose(p, "sensor.power");
-    await top(p, "choice-ok").click();
+    await top(p, "pick-ok").click();
   },
   graph: (p) => choose(p, "sensor.power"),
   hbar: async (p) => {
     await choose(p, "sensor.power");
-    await top(p, "choice-ok").click();
+    await top(p, "pick-ok").click();
   },
   cam: async (p) => {
     await choose(p, "camera.door");
@@ -130,7 +159,7 @@ const ANSWERS: Record<string, (page: Page) => Promise<void>> = {
   pnl: (p) => top(p, "pick-heating").click(),
   list: async (p) => {
     await choose(p, "light.desk");
-    await top(p, "choice-ok").click();
+    await top(p, "pick-ok").click();
   },
   title: async () => {},
   tmr: (p) => choose(p, "timer.tea"),
@@ -216,65 +245,65 @@ async function closeSettings(page: Page): Promise<void> {
 describe("the tile editor", () => {
   test("every kind is added from the gallery, and its title, a colour and its source are changed", async () => {
     await writeHouse("dark");
-    const page = await openEditor(PORTRAIT);
-    const kinds = await (async () => {
-      await page.getByTestId("board-add").click();
-      await top(page, "tile-gallery").waitFor();
-      const ids = await page
-        .locator('[data-testid^="gallery-"]')
-        .evaluateAll((els) =>
-          els.map((e) => e.getAttribute("data-testid")!.slice(8)).filter((k) => k !== "search"),
-        );
-      await page.keyboard.press("Escape");
-      await page.getByTestId("tile-gallery").waitFor({ state: "detached" });
-      return ids;
-    })();
-    expect(kinds.length).toBe(32);
-    for (const kind of kinds) {
-      await page.getByTestId("board-add").click();
-      await top(page, "tile-gallery").waitFor();
-      await top(page, `gallery-${kind}`).click();
-      await ANSWERS[kind]!(page);
-      await expect
-        .poll(async () => (await storedTiles()).some((t) => t.k === kind), { timeout: 5000 })
-        .toBe(true);
-      await openSettings(page);
-      if ((await top(page, "tab-title").count()) > 0) {
-        await top(page, "tab-title").click();
-        await top(page, "row-titles-tap").click();
-        await field(page, 0).fill(`Left ${kind}`);
-        await top(page, "fields-ok").click();
-        await top(page, "row-size-ts1").waitFor();
+    await onEditor(PORTRAIT, "kinds", async (page) => {
+      const kinds = await (async () => {
+        await page.getByTestId("board-add").click();
+        await top(page, "tile-gallery").waitFor();
+        const ids = await page
+          .locator('[data-testid^="gallery-"]')
+          .evaluateAll((els) =>
+            els.map((e) => e.getAttribute("data-testid")!.slice(8)).filter((k) => k !== "search"),
+          );
+        await page.keyboard.press("Escape");
+        await page.getByTestId("tile-gallery").waitFor({ state: "detached" });
+        return ids;
+      })();
+      expect(kinds.length).toBe(32);
+      for (const kind of kinds) {
+        await page.getByTestId("board-add").click();
+        await top(page, "tile-gallery").waitFor();
+        await top(page, `gallery-${kind}`).click();
+        await ANSWERS[kind]!(page);
+        await expect
+          .poll(async () => (await storedTiles()).some((t) => t.k === kind), { timeout: 5000 })
+          .toBe(true);
+        await openSettings(page);
+        if ((await top(page, "tab-title").count()) > 0) {
+          await top(page, "tab-title").click();
+          await top(page, "row-titles-tap").click();
+          await field(page, 0).fill(`Left ${kind}`);
+          await top(page, "fields-ok").click();
+          await top(page, "row-size-ts1").waitFor();
+        }
+        await top(page, "tab-colors").click();
+        await top(page, "row-cn-tap").click();
+        await page.getByTestId("strip-dot-ff2ecc71").click();
+        await page.keyboard.press("Escape");
+        await page.getByTestId("color-strip").waitFor({ state: "detached" });
+        const source = NEW_SOURCE[kind];
+        if (source !== undefined) {
+          await top(page, "tab-general").click();
+          await top(page, "row-source-tap").click();
+          await choose(page, source);
+        }
+        await closeSettings(page);
+        await expect
+          .poll(async () => {
+            const t = (await storedTiles()).filter((x) => x.k === kind).at(-1);
+            return {
+              title: kind === "btn" || kind === "title" ? undefined : t?.o?.tt,
+              cn: typeof t?.o?.cn,
+              e: source === undefined ? undefined : t?.e,
+            };
+          })
+          .toEqual({
+            title: kind === "btn" || kind === "title" ? undefined : `Left ${kind}`,
+            cn: "number",
+            e: source,
+          });
       }
-      await top(page, "tab-colors").click();
-      await top(page, "row-cn-tap").click();
-      await page.getByTestId("strip-dot-ff2ecc71").click();
-      await page.keyboard.press("Escape");
-      await page.getByTestId("color-strip").waitFor({ state: "detached" });
-      const source = NEW_SOURCE[kind];
-      if (source !== undefined) {
-        await top(page, "tab-general").click();
-        await top(page, "row-source-tap").click();
-        await choose(page, source);
-      }
-      await closeSettings(page);
-      await expect
-        .poll(async () => {
-          const t = (await storedTiles()).filter((x) => x.k === kind).at(-1);
-          return {
-            title: kind === "btn" || kind === "title" ? undefined : t?.o?.tt,
-            cn: typeof t?.o?.cn,
-            e: source === undefined ? undefined : t?.e,
-          };
-        })
-        .toEqual({
-          title: kind === "btn" || kind === "title" ? undefined : `Left ${kind}`,
-          cn: "number",
-          e: source,
-        });
-    }
-    await shot(page, "board-all-kinds");
-    await page.close();
+      await shot(page, "board-all-kinds");
+    });
   }, 240_000);
 
   test("a chart gets a second series and another period; a tile goes into a popup and out again", async () => {
@@ -289,42 +318,42 @@ describe("the tile editor", () => {
       },
       { k: "m_light", e: "light.desk", n: "Desk", p: [0, 0.31, 1, 0.13] },
     ]);
-    const page = await openEditor(PORTRAIT);
-    await page.getByTestId("edit-tile-ach").click();
-    await openSettings(page);
-    await top(page, "row-ach-add-tap").click();
-    await choose(page, "sensor.room_temp");
-    await top(page, "row-series-1").waitFor();
-    await top(page, "row-ach-per-tap").click();
-    await top(page, "pick-7d").click();
-    await expect.poll(() => top(page, "row-ach-per-sub").textContent()).toBe("7 days");
-    await shot(page, "chart-settings-light");
-    await closeSettings(page);
-    const chart = async () => (await storedTiles()).find((t) => t.k === "ach");
-    await expect
-      .poll(async () => {
-        const o = (await chart())?.o;
-        return { per: o?.per, n: Array.isArray(o?.ser) ? o.ser.length : 0 };
-      })
-      .toEqual({ per: "7d", n: 2 });
+    await onEditor(PORTRAIT, "chart-popup", async (page) => {
+      await page.getByTestId("edit-tile-ach").click();
+      await openSettings(page);
+      await top(page, "row-ach-add-tap").click();
+      await choose(page, "sensor.room_temp");
+      await top(page, "row-series-1").waitFor();
+      await top(page, "row-ach-per-tap").click();
+      await top(page, "pick-7d").click();
+      await expect.poll(() => top(page, "row-ach-per-sub").textContent()).toBe("7 days");
+      await shot(page, "chart-settings-light");
+      await closeSettings(page);
+      const chart = async () => (await storedTiles()).find((t) => t.k === "ach");
+      await expect
+        .poll(async () => {
+          const o = (await chart())?.o;
+          return { per: o?.per, n: Array.isArray(o?.ser) ? o.ser.length : 0 };
+        })
+        .toEqual({ per: "7d", n: 2 });
 
-    // Into a popup: the light tile leaves the board and a popup button holds it.
-    await page.getByTestId("edit-tile-m_light").click();
-    await openSettings(page);
-    await top(page, "row-popup-tap").click();
-    await page.getByTestId("edit-tile-pbtn").waitFor();
-    await expect.poll(async () => (await storedTiles()).map((t) => t.k)).toEqual(["ach", "pbtn"]);
-    const pop = (await storedTiles()).find((t) => t.k === "pbtn")!.o!.pop as Stored;
-    expect([pop.k, pop.e, pop.n]).toEqual(["m_light", "light.desk", "Desk"]);
-    // And out again, after the question.
-    await openSettings(page);
-    await top(page, "row-pop-out-tap").click();
-    await top(page, "confirm-ok").click();
-    await page.getByTestId("edit-tile-m_light").waitFor();
-    await expect
-      .poll(async () => (await storedTiles()).map((t) => `${t.k}:${t.e}:${t.n}`))
-      .toEqual(["ach:sensor.power:Chart", "m_light:light.desk:Desk"]);
-    await page.close();
+      // Into a popup: the light tile leaves the board and a popup button holds it.
+      await page.getByTestId("edit-tile-m_light").click();
+      await openSettings(page);
+      await top(page, "row-popup-tap").click();
+      await page.getByTestId("edit-tile-pbtn").waitFor();
+      await expect.poll(async () => (await storedTiles()).map((t) => t.k)).toEqual(["ach", "pbtn"]);
+      const pop = (await storedTiles()).find((t) => t.k === "pbtn")!.o!.pop as Stored;
+      expect([pop.k, pop.e, pop.n]).toEqual(["m_light", "light.desk", "Desk"]);
+      // And out again, after the question.
+      await openSettings(page);
+      await top(page, "row-pop-out-tap").click();
+      await top(page, "confirm-ok").click();
+      await page.getByTestId("edit-tile-m_light").waitFor();
+      await expect
+        .poll(async () => (await storedTiles()).map((t) => `${t.k}:${t.e}:${t.n}`))
+        .toEqual(["ach:sensor.power:Chart", "m_light:light.desk:Desk"]);
+    });
   }, 120_000);
 
   test("a gauge's scale with its lower end above the upper one is refused and not stored", async () => {
@@ -332,23 +361,23 @@ describe("the tile editor", () => {
       { k: "_grid", n: 12 },
       { k: "gauge", e: "sensor.power", n: "Power", p: [0, 0, 0.5, 0.3] },
     ]);
-    const page = await openEditor(PORTRAIT);
-    await page.getByTestId("edit-tile-gauge").click();
-    await openSettings(page);
-    await top(page, "row-scale-tap").click();
-    await field(page, 0).fill("500");
-    await field(page, 1).fill("100");
-    await top(page, "fields-ok").click();
-    await page.getByText("The lower end must be below the upper end.").waitFor();
-    expect(await top(page, "row-scale-sub").textContent()).toBe("0 – 100");
-    await top(page, "row-scale-tap").click();
-    await field(page, 0).fill("-5,5");
-    await field(page, 1).fill("3000");
-    await top(page, "fields-ok").click();
-    await expect.poll(() => top(page, "row-scale-sub").textContent()).toBe("-5.5 – 3000");
-    await closeSettings(page);
-    await expect.poll(async () => (await storedTiles())[0]?.o).toMatchObject({ min: -5.5, max: 3000 });
-    await page.close();
+    await onEditor(PORTRAIT, "scale", async (page) => {
+      await page.getByTestId("edit-tile-gauge").click();
+      await openSettings(page);
+      await top(page, "row-scale-tap").click();
+      await field(page, 0).fill("500");
+      await field(page, 1).fill("100");
+      await top(page, "fields-ok").click();
+      await page.getByText("The lower end must be below the upper end.").waitFor();
+      expect(await top(page, "row-scale-sub").textContent()).toBe("0 – 100");
+      await top(page, "row-scale-tap").click();
+      await field(page, 0).fill("-5,5");
+      await field(page, 1).fill("3000");
+      await top(page, "fields-ok").click();
+      await expect.poll(() => top(page, "row-scale-sub").textContent()).toBe("-5.5 – 3000");
+      await closeSettings(page);
+      await expect.poll(async () => (await storedTiles())[0]?.o).toMatchObject({ min: -5.5, max: 3000 });
+    });
   }, 60_000);
 
   test.each([
@@ -363,24 +392,24 @@ describe("the tile editor", () => {
         { k: "_grid", n: 12 },
         { k: "m_light", e: "light.desk", n: "Desk", p: [0, 0, 1, 0.13] },
       ]);
-      const page = await openEditor(viewport);
-      await page.getByTestId("board-add").click();
-      await top(page, "tile-gallery").waitFor();
-      await shot(page, `gallery-${name}`);
-      const sheet = (await page.locator("[data-sheet]").last().boundingBox())!;
-      expect(sheet.x).toBeGreaterThanOrEqual(0);
-      expect(sheet.x + sheet.width).toBeLessThanOrEqual(viewport.width + 0.5);
-      // A search narrows the gallery to the kinds whose name holds it.
-      await top(page, "gallery-search").fill("light");
-      await expect.poll(() => page.locator('[data-testid^="gallery-m_"]').count()).toBe(1);
-      await page.keyboard.press("Escape");
-      await page.getByTestId("tile-gallery").waitFor({ state: "detached" });
-      await page.getByTestId("edit-tile-m_light").click();
-      await openSettings(page);
-      await top(page, "tab-look").click();
-      await shot(page, `settings-${name}`);
-      await closeSettings(page);
-      await page.close();
+      await onEditor(viewport, `${name}`, async (page) => {
+        await page.getByTestId("board-add").click();
+        await top(page, "tile-gallery").waitFor();
+        await shot(page, `gallery-${name}`);
+        const sheet = (await page.locator("[data-sheet]").last().boundingBox())!;
+        expect(sheet.x).toBeGreaterThanOrEqual(0);
+        expect(sheet.x + sheet.width).toBeLessThanOrEqual(viewport.width + 0.5);
+        // A search narrows the gallery to the kinds whose name holds it.
+        await top(page, "gallery-search").fill("light");
+        await expect.poll(() => page.locator('[data-testid^="gallery-m_"]').count()).toBe(1);
+        await page.keyboard.press("Escape");
+        await page.getByTestId("tile-gallery").waitFor({ state: "detached" });
+        await page.getByTestId("edit-tile-m_light").click();
+        await openSettings(page);
+        await top(page, "tab-look").click();
+        await shot(page, `settings-${name}`);
+        await closeSettings(page);
+      });
     },
     60_000,
   );

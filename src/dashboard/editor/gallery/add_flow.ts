@@ -14,7 +14,7 @@ import { cmdGroups } from "../matching/tv_keys.ts";
 import { seriesPalette } from "../settings/chart_series.ts";
 import type { EditorChoice, EditorKit } from "../settings/editor_kit.ts";
 import { _ents, _pickEnt, _pickMany, byName } from "../settings/picker_port.ts";
-import { _kindName } from "../settings/vocab_port.ts";
+import { _kindName } from "../vocabulary/tile_vocabulary.ts";
 
 type Opts = Map<string, unknown>;
 

@@ -14,7 +14,7 @@ import type { Rect } from "../../model/rect.ts";
 import type { _ButtonsPageState } from "../../page/buttons_page_state.ts";
 import { useSize } from "../../page/buttons_page_view.tsx";
 import { TileLook } from "../../tiles/tile_look.tsx";
-import { _kindName } from "../settings/vocab_port.ts";
+import { _kindName } from "../vocabulary/tile_vocabulary.ts";
 import {
   galleryCells,
   galleryWidth,

@@ -52,7 +52,7 @@ function storeSeries(c: SheetCtx, list: Series[]): void {
   const first = list[0]?.e;
   if (first !== undefined) c.tile.e = String(first);
   c.changed();
-  c.s._fetch(c.tile);
+  void c.s._fetch(c.tile);
 }
 
 const fitsChart = (c: SheetCtx) => (id: string) => _fits(c.s.ha, "ach", id);
@@ -184,7 +184,7 @@ export function chartRows(c: SheetCtx): SheetRow[] {
         if (got === "") tile.o.delete(key);
         else tile.o.set(key, key === "grp" ? Number(got) : got);
         c.changed();
-        s._fetch(tile);
+        void s._fetch(tile);
       },
     });
   }

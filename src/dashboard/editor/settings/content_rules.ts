@@ -5,13 +5,14 @@
  */
 
 import { attrText, domainOf } from "../../../sources/entity_match/index.ts";
+import { _omNowFetch } from "../../feeds/tile_feeds.ts";
 import { _icon } from "../../model/icons.ts";
 import type { _Tile } from "../../model/tile.ts";
 import type { _ButtonsPageState } from "../../page/buttons_page_state.ts";
+import { _itemIcon, _itemName } from "../vocabulary/tile_vocabulary.ts";
 import type { EditorChoice, EditorKit } from "./editor_kit.ts";
 import { _near } from "./near.ts";
 import { _ents, byName } from "./picker_port.ts";
-import { _itemIcon, _itemName } from "./vocab_port.ts";
 
 export type Item = Record<string, unknown>;
 
@@ -133,8 +134,7 @@ export class ContentList {
   private async place(kit: EditorKit): Promise<string | null> {
     const place = await kit.omPlace(this.s);
     if (place === null) return null;
-    // The board loads the place's current values for the card (its weather feed, when it has one).
-    (this.s as { _omNowFetch?: (placeId: string) => void })._omNowFetch?.(place[0]);
+    void _omNowFetch(this.s, place[0]);
     return place[0];
   }
 

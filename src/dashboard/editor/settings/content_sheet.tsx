@@ -15,11 +15,11 @@ import type { Navigator } from "../../../ui/navigator/navigator.ts";
 import { showSheet } from "../../../ui/navigator/show.ts";
 import { type _Tile, textOf } from "../../model/tile.ts";
 import type { _ButtonsPageState } from "../../page/buttons_page_state.ts";
+import { _itemIcon, _itemName } from "../vocabulary/tile_vocabulary.ts";
 import { ContentList } from "./content_rules.ts";
 import type { EditorKit } from "./editor_kit.ts";
 import { editorSheetBg } from "./settings_sheet.tsx";
 import { SheetRowView } from "./sheet_row_view.tsx";
-import { _itemIcon, _itemName } from "./vocab_port.ts";
 
 function ContentSheet({
   s,

@@ -17,10 +17,10 @@ import {
   REMOTE_KEYS,
   type TvCommand,
 } from "../matching/tv_keys.ts";
+import { _itemIcon, _itemName, _labels } from "../vocabulary/tile_vocabulary.ts";
 import { _lbOf } from "./labels.ts";
 import { _pickEnt } from "./picker_port.ts";
 import type { SheetCtx, SheetRow, Test } from "./sheet_ctx.ts";
-import { _itemIcon, _itemName, _labels } from "./vocab_port.ts";
 
 const PARTS: readonly (readonly [string, string, string])[] = [
   ["solar", "fSolar", "wb_sunny_outlined"],
@@ -423,7 +423,7 @@ export function dataRowsAfterChart(c: SheetCtx): SheetRow[] {
         if (got === null) return;
         tile.o.set("hrs", Number(got));
         c.changed();
-        s._fetch(tile);
+        void s._fetch(tile);
       },
     });
   }

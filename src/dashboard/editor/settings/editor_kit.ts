@@ -8,13 +8,10 @@ import type { TileIcon } from "../../model/icons.ts";
 import type { _Tile } from "../../model/tile.ts";
 import type { _ButtonsPageState } from "../../page/buttons_page_state.ts";
 import type { TvCommand } from "../matching/tv_keys.ts";
+import type { Choice } from "../pickers/entity_choices.ts";
 
-/** One row of a choice dialog: its id, its name and its icon (a Material name or a tile icon). */
-export interface EditorChoice {
-  readonly id: string;
-  readonly name: string;
-  readonly icon: string | TileIcon;
-}
+/** One row of the group picker: its id, its name and its icon (a Material name or a tile icon). */
+export type EditorChoice = Choice;
 
 /** One row of the choose-one dialog (`_pick`). */
 export interface PickChoice {

@@ -1,21 +1,13 @@
 /**
- * The entity pickers the tile editor asks through: entity ids as choice rows, one entity, several entities,
- * and the rule of which ids a row offers (`of`). All go through the kit's choice dialog (`_pickSome`).
+ * The entity questions of the tile editor's flows over the kit's group picker (`_pickSome`): one entity,
+ * several entities, and which ids a row offers (`of`), by name.
  */
 
-import { ownValue } from "../../../core/json.ts";
-import { _icon } from "../../model/icons.ts";
-import { textOf } from "../../model/tile.ts";
 import type { _ButtonsPageState } from "../../page/buttons_page_state.ts";
-import type { EditorChoice, EditorKit } from "./editor_kit.ts";
+import { _ents } from "../pickers/entity_choices.ts";
+import type { EditorKit } from "./editor_kit.ts";
 
-/** `_ents`: one choice per id: the id, its friendly name (else the id), its domain's icon when off. */
-export function _ents(s: _ButtonsPageState, ids: readonly string[]): EditorChoice[] {
-  return ids.map((id) => {
-    const n = ownValue(s.ha.attrs(id), "friendly_name");
-    return { id, name: n === undefined || n === null ? id : textOf(n), icon: _icon(id, false) };
-  });
-}
+export { _ents };
 
 /** `_pickEnt`: one entity of the ids, "" for the none row, null when cancelled. */
 export async function _pickEnt(

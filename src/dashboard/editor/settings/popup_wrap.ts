@@ -6,8 +6,8 @@
 import { plainTile } from "../../model/board_file.ts";
 import { _Tile } from "../../model/tile.ts";
 import type { _ButtonsPageState } from "../../page/buttons_page_state.ts";
+import { _tileName } from "../vocabulary/tile_vocabulary.ts";
 import type { EditorKit } from "./editor_kit.ts";
-import { _tileName } from "./vocab_port.ts";
 
 /** `_toPopup`: a new popup button holding the tile, placed at a free spot; the tile leaves the board. */
 export function toPopup(s: _ButtonsPageState, tile: _Tile): void {

@@ -1,13 +1,12 @@
 /**
- * The tile editor's questions drawn in the app: the choice, icon and colour pickers, the fields dialog, the
- * confirmation, the weather place search, the picture picker (the picture is copied into the app's pictures
+ * The tile editor's questions drawn in the app: the group, icon and colour pickers and the rename dialog of
+ * `pickers/`, the fields dialog, the confirmation, the weather place search, the picture picker (the picture is copied into the app's pictures
  * by the host's file service and kept by its name), the font sheet, the gallery, the settings sheet and
  * the content editor.
  */
 
 import type { Clock } from "../../../core/scheduler.ts";
 import type { Files } from "../../../platform/files.ts";
-import { pickColorStrip } from "../../../ui/color_strip/index.ts";
 import { showConfirmDialog } from "../../../ui/confirm_dialog/index.ts";
 import { showFieldsDialog } from "../../../ui/fields/index.ts";
 import type { Navigator } from "../../../ui/navigator/navigator.ts";
@@ -17,11 +16,12 @@ import { keyIcon } from "../../tiles/tv_rules.ts";
 import { showGallery } from "../gallery/gallery_sheet.tsx";
 import { omPlace } from "../matching/place_search.ts";
 import { commandsOf, displayName, guessKey, initialCommands, restOf } from "../matching/tv_keys.ts";
-import { showChoiceDialog } from "./choice_dialog.tsx";
+import { _pickSome } from "../pickers/group_picker.tsx";
+import { _pickColor, _pickIcon } from "../pickers/icon_picker.tsx";
+import { _rename } from "../pickers/rename_tile.ts";
 import { showContentSheet } from "./content_sheet.tsx";
 import type { EditorKit } from "./editor_kit.ts";
 import { showFontSheet } from "./font_sheet.tsx";
-import { showIconDialog } from "./icon_dialog.tsx";
 import { editorSheetBg, showSettingsSheet } from "./settings_sheet.tsx";
 
 /** The place search's outside work: the phone's position, a town's name, the search itself. */
@@ -73,28 +73,10 @@ export function screenKit(services: EditorServices): EditorKit {
     pick: (s, title, items) => s.host.pick(title, items),
     info: (s, title, text) => s.host.showInfo(title, text),
     pickSome: (s, title, choices, recommended, selection, options = {}) =>
-      showChoiceDialog(navigator, {
-        title,
-        choices,
-        recommended,
-        selection,
-        options,
-        texts: { search: s.tr.t("search"), recommended: s.tr.t("tlRecommended"), cancel: cancel(s) },
-      }),
-    pickIcon: (s, fallback) => showIconDialog(navigator, s.tr.t("tlIcon"), fallback, s.tr.t("tlDefault")),
-    async pickColor(_s, title, current) {
-      const got = await pickColorStrip(navigator, title, current, { allowNone: true });
-      if (got === null) return null;
-      return got.color === null ? -1 : got.color >>> 0;
-    },
-    async rename(s, tile) {
-      const got = await kit.fields(s, s.tr.t("rename"), "edit", [{ initial: tile.n }]);
-      const name = (got?.[0] ?? "").trim();
-      if (got === null || name === "" || !s.mounted) return;
-      tile.n = name;
-      s.setState();
-      s._save();
-    },
+      _pickSome(navigator, s, title, choices, recommended, selection, options),
+    pickIcon: (s, fallback) => _pickIcon(navigator, s.tr, fallback),
+    pickColor: (_s, title, current) => _pickColor(navigator, title, current),
+    rename: (s, tile) => _rename(navigator, s, tile),
     async chooseCmds(s, group, ids, current) {
       const choices = ids.map((id) => {
         const label = restOf(displayName(s.ha, id), group);

@@ -1,43 +1,8 @@
 import { describe, expect, test } from "vitest";
-import type { _Tile } from "../../model/tile.ts";
-import { boardFixture, FakeBoardLive } from "../../testing/board_fixture.ts";
-import type { AfterSheet } from "./editor_kit.ts";
-import { type SheetRow, sheetCtx } from "./sheet_ctx.ts";
 import { sheetHeader, sheetTabs } from "./sheet_tabs.ts";
-import { FakeKit } from "./testing/fake_kit.ts";
+import { sheetFixture } from "./testing/sheet_fixture.ts";
 
-function sheet(tiles: unknown[], setUp: (live: FakeBoardLive) => void = () => {}) {
-  const live = new FakeBoardLive();
-  setUp(live);
-  const f = boardFixture(JSON.stringify(tiles), {}, live);
-  f.s._size = { width: 400, height: 800 };
-  f.s.mounted = true;
-  const kit = new FakeKit();
-  const closed: (AfterSheet | undefined)[] = [];
-  const open = (tile: _Tile) =>
-    sheetCtx(
-      f.s,
-      tile,
-      kit,
-      () => {},
-      (after) => closed.push(after),
-    );
-  const tile = f.s._tiles[0]!;
-  const ctx = open(tile);
-  const tabs = () => sheetTabs(ctx);
-  const row = (id: string): SheetRow => {
-    const r = tabs()
-      .flatMap((t) => t.rows)
-      .find((x) => x.id === id);
-    if (r === undefined) throw new Error(`no row ${id}`);
-    return r;
-  };
-  const ids = (tab: string) =>
-    tabs()
-      .find((t) => t.id === tab)
-      ?.rows.map((r) => r.id) ?? [];
-  return { ...f, kit, tile, ctx, tabs, row, ids, closed, open };
-}
+const sheet = sheetFixture;
 
 const tabIds = (tiles: unknown[]) =>
   sheet(tiles)

@@ -8,13 +8,13 @@ import { _icon, _iconOf, type TileIcon } from "../../model/icons.ts";
 import { _isMush } from "../../model/state_texts.ts";
 import { _fs } from "../../page/buttons_page_state.ts";
 import { _fits } from "../matching/tile_fit.ts";
+import { _actName, _infoName, _kindName, _tileName } from "../vocabulary/tile_vocabulary.ts";
 import { chartRows, chartTextRows } from "./chart_rows.ts";
 import { dataRowsAfterChart, dataRowsBeforeChart } from "./data_rows.ts";
 import { _micon } from "./mush_icon.ts";
 import { _ents, _pickEnt } from "./picker_port.ts";
 import { fromPopup, toPopup } from "./popup_wrap.ts";
 import { type SheetCtx, type SheetRow, shorterSide } from "./sheet_ctx.ts";
-import { _actName, _infoName, _kindName, _tileName } from "./vocab_port.ts";
 
 export interface SheetTab {
   readonly id: string;
@@ -74,7 +74,7 @@ function sourceRow(c: SheetCtx): SheetRow {
         tile.e = got;
       }
       c.changed();
-      s._fetch(tile);
+      void s._fetch(tile);
     },
   };
 }
