@@ -42,6 +42,16 @@ const PICTURE_TYPES: ReadonlyMap<string, string> = new Map([
   ["gif", "image/gif"],
 ]);
 
+/** The picture type of a file's first bytes (PNG, JPEG, GIF, WebP), or undefined for anything else. */
+export function sniffedType(b: Uint8Array): string | undefined {
+  const text = (from: number, to: number) => String.fromCharCode(...b.slice(from, to));
+  if (b[0] === 0x89 && text(1, 4) === "PNG") return "image/png";
+  if (b[0] === 0xff && b[1] === 0xd8) return "image/jpeg";
+  if (text(0, 3) === "GIF") return "image/gif";
+  if (text(0, 4) === "RIFF" && text(8, 12) === "WEBP") return "image/webp";
+  return undefined;
+}
+
 export function boardHost(
   services: BoardViewServices,
   scrollRef: RefObject<HTMLElement | null>,
@@ -102,10 +112,13 @@ export function boardHost(
       return { top: r.top, height: r.height };
     },
     pictureUrl: async (name) => {
-      const type = PICTURE_TYPES.get(name.slice(name.lastIndexOf(".") + 1).toLowerCase());
-      if (type === undefined) return null;
+      const ext = name.slice(name.lastIndexOf(".") + 1).toLowerCase();
+      if (ext !== "img" && !PICTURE_TYPES.has(ext)) return null;
       try {
         const bytes = await services.files.readBytes(name);
+        // A copied photo (".img") keeps its bytes unchanged: its format is read from its first bytes.
+        const type = ext === "img" ? sniffedType(bytes) : PICTURE_TYPES.get(ext);
+        if (type === undefined) return null;
         return URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
       } catch {
         return null;

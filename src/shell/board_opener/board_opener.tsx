@@ -13,7 +13,9 @@ import { ButtonsPageView } from "../../dashboard/page/buttons_page_view.tsx";
 import { boardSheets } from "../../dashboard/sheets/board_sheets.tsx";
 import type { Project } from "../../model/project/index.ts";
 import type { CameraPort } from "../../panels/cameras/camera_port.ts";
+import { browserPickImage } from "../../panels/pictures/choose_picture.tsx";
 import { PanelPictures } from "../../panels/pictures/panel_pictures.ts";
+import { pickPanelPhoto } from "../../panels/pictures/picture_files.ts";
 import type { Files } from "../../platform/files.ts";
 import type { Haptics } from "../../platform/haptics.ts";
 import type { Http } from "../../platform/http.ts";
@@ -130,9 +132,14 @@ export function boardOpener(services: BoardOpenerServices, state: () => _ShellSt
       tileEditor(
         screenKit({
           navigator: services.navigator,
-          files: services.files,
-          clock: services.clock,
           ...(services.places !== undefined ? { places: services.places } : {}),
+          pickPhoto: () =>
+            pickPanelPhoto({
+              files: services.files,
+              pickImage: browserPickImage,
+              now: () => services.clock.now(),
+              refused: () => s.toast(s._tr.t("bgRefused")),
+            }),
         }),
       );
     await pushPage(

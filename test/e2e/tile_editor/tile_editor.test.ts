@@ -22,6 +22,10 @@ const DESKTOP = { width: 1280, height: 800 };
 const app = new AppSession("domora-tile-editor-");
 let sim: HaSimulator;
 
+/** A 2 × 2 red PNG. */
+const PNG =
+  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DAwMDAxMDAAAAXZAMBbFnSoQAAAABJRU5ErkJggg==";
+
 type Stored = { k: string; e: string; n: string; o?: Record<string, unknown> };
 
 const settled = (page: Page) =>
@@ -377,6 +381,33 @@ describe("the tile editor", () => {
       await expect.poll(() => top(page, "row-scale-sub").textContent()).toBe("-5.5 – 3000");
       await closeSettings(page);
       await expect.poll(async () => (await storedTiles())[0]?.o).toMatchObject({ min: -5.5, max: 3000 });
+    });
+  }, 60_000);
+
+  test("a picture chosen as a button's icon is copied into the app's pictures and shown by its name", async () => {
+    await writeHouse("dark", [
+      { k: "_grid", n: 12 },
+      { k: "btn", e: "light.desk", n: "Desk", p: [0, 0, 0.5, 0.2] },
+    ]);
+    await onEditor(PORTRAIT, "own-icon", async (page) => {
+      await page.getByTestId("edit-tile-btn").click();
+      await openSettings(page);
+      await top(page, "tab-look").click();
+      const chooser = page.waitForEvent("filechooser");
+      await top(page, "row-own-icon-tap").click();
+      await (await chooser).setFiles({
+        name: "lamp.png",
+        mimeType: "image/png",
+        buffer: Buffer.from(PNG, "base64"),
+      });
+      await top(page, "row-own-icon-action").waitFor();
+      await closeSettings(page);
+      const icf = await expect
+        .poll(async () => (await storedTiles())[0]?.o?.icf)
+        .toMatch(/^bg_\d+\.img$/)
+        .then(async () => String((await storedTiles())[0]?.o?.icf));
+      expect(await readFile(join(app.dataDir, icf))).toEqual(Buffer.from(PNG, "base64"));
+      await page.getByTestId("edit-tile-btn").locator("img").waitFor();
     });
   }, 60_000);
 

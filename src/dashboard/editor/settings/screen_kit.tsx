@@ -5,8 +5,6 @@
  * the content editor.
  */
 
-import type { Clock } from "../../../core/scheduler.ts";
-import type { Files } from "../../../platform/files.ts";
 import { showConfirmDialog } from "../../../ui/confirm_dialog/index.ts";
 import { showFieldsDialog } from "../../../ui/fields/index.ts";
 import type { Navigator } from "../../../ui/navigator/navigator.ts";
@@ -33,30 +31,12 @@ export interface PlaceServices {
 
 export interface EditorServices {
   readonly navigator: Navigator;
-  readonly files: Pick<Files, "writeBytes">;
-  readonly clock: Clock;
   readonly places?: PlaceServices;
-  /** The user's choice of one picture file; the browser's file picker unless a test gives another. */
-  readonly pickFile?: () => Promise<Blob | null>;
-}
-
-/** One picture file chosen with the browser's file picker, or null. */
-export function pickPictureFile(): Promise<Blob | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement("input");
-    input.type = "file";
-    input.accept = "image/*";
-    input.style.display = "none";
-    input.dataset["testid"] = "tile-picture-input";
-    const done = (file: Blob | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener("change", () => done(input.files?.[0] ?? null), { once: true });
-    input.addEventListener("cancel", () => done(null), { once: true });
-    document.body.append(input);
-    input.click();
-  });
+  /**
+   * A picture the user picks, checked and copied into the app's pictures (the documents folder), as its
+   * stored name; null when nothing usable was picked (the shell tells the user why).
+   */
+  readonly pickPhoto?: () => Promise<string | null>;
 }
 
 const NO_PLACES: PlaceServices = {
@@ -143,17 +123,7 @@ export function screenKit(services: EditorServices): EditorKit {
         find: (name) => places.find(name, s.tr.lang),
         alive: () => s.mounted,
       }),
-    async pickPhoto() {
-      const file = await (services.pickFile ?? pickPictureFile)();
-      if (file === null) return null;
-      const name = `bg_${services.clock.now()}.img`;
-      try {
-        await services.files.writeBytes(name, new Uint8Array(await file.arrayBuffer()));
-        return name;
-      } catch {
-        return null;
-      }
-    },
+    pickPhoto: () => (services.pickPhoto ?? (async () => null))(),
     font: (s, current) => showFontSheet(navigator, current, s.tr.t("tlDefault"), editorSheetBg()),
     gallery: (s) => showGallery(navigator, s),
     settingsSheet: (s, tile: _Tile) => showSettingsSheet(navigator, s, tile, kit),
