@@ -93,6 +93,8 @@ export interface ImagePanelProps {
   /** The guided setup's kind ("energy", "heating") while arranging, or none. */
   readonly guide?: string | null;
   readonly onGuideEnd?: () => void;
+  /** Filled while arranging with the arranged items' display names, for the page's questions. */
+  readonly names?: { nameOf: ((item: PanelItem) => string) | null };
   readonly canSwitch?: boolean;
   /** Laid over the whole panel in view mode. */
   readonly extra?: ReactNode;
@@ -301,6 +303,7 @@ export function ImagePanel(props: ImagePanelProps) {
             props.panelType,
           );
     s.canSelect = (item) => maySelect(guide, item);
+    if (props.names !== undefined) props.names.nameOf = (item) => s.nameOf(item);
     return { s, gestures, rows, services: svc, guide };
   }
 

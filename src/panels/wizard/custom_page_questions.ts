@@ -29,6 +29,8 @@ export interface QuestionServices {
 }
 
 const questionsOf = new WeakMap<CustomPageState, OrientationQuestions>();
+/** The display names of the arranged panel on screen, filled by that panel. */
+const namesOf = new WeakMap<CustomPageState, { nameOf: ((item: PanelItem) => string) | null }>();
 
 /** A panel's entry without one key; true when it had it. */
 function dropKey(page: CustomPageState, key: string): boolean {
@@ -91,13 +93,20 @@ export function questionProps(
 ): Partial<ImagePanelProps> {
   const q = services.questions;
   if (!page.arrange || services.arrange === undefined || q === undefined) return {};
-  const ask = questions(page, services, q, mounted, rebuild, (item) => item.kind);
+  let names = namesOf.get(page);
+  if (names === undefined) {
+    names = { nameOf: null };
+    namesOf.set(page, names);
+  }
+  const shown = names;
+  const ask = questions(page, services, q, mounted, rebuild, (item) => shown.nameOf?.(item) ?? item.kind);
   const type = page.type;
   const entry = page.project.customPanels.get(page.panelId);
   q.afterFrame(() => {
     if (mounted()) void ask._firstTime(landscape);
   });
   return {
+    names,
     guide: entry?.get("guide") === "1" ? type : null,
     onGuideEnd: () => {
       dropKey(page, "guide");

@@ -119,6 +119,7 @@ export function boardOpener(services: BoardOpenerServices, state: () => _ShellSt
   const pictures = services.pictures ?? new PanelPictures(services.files, blobUrl);
   const sceneServices: SceneServices = {
     ...services,
+    pictures,
     pageServices: (s) => panelPageServices(s, services.navigator, services.clock, pictures),
   };
   return async (id: string, how: PanelOpening): Promise<void> => {

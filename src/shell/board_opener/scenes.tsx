@@ -13,13 +13,13 @@ import { readItems } from "../../panels/model/panel_item.ts";
 import { CustomPageState } from "../../panels/pages/custom_page_state.ts";
 import { CustomPanelPage } from "../../panels/pages/custom_panel_page.tsx";
 import type { PanelPageServices } from "../../panels/pages/preset_page.tsx";
-import { _bgName } from "../../panels/pictures/panel_pictures.ts";
+import { _bgName, type PanelPictures } from "../../panels/pictures/panel_pictures.ts";
 import { ImagePanel } from "../../panels/view/image_panel.tsx";
 import { readFrame } from "../../panels/view/panel_fit.ts";
 import type { Files } from "../../platform/files.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
-import { pushPage } from "../../ui/navigator/show.ts";
 import type { _ShellState } from "../main/shell_state.ts";
+import { pushArrangedPage } from "../panel_opener/arranged_route.tsx";
 
 /** A copy's name: "_" + id put before the base name's extension, or appended when it has none. */
 export function _sceneCopyName(path: string, id: string): string {
@@ -134,7 +134,8 @@ export function SceneView({
 export interface SceneServices {
   readonly navigator: Navigator;
   readonly clock: Clock;
-  readonly files: Pick<Files, "exists" | "copy">;
+  readonly files: Files;
+  readonly pictures: PanelPictures;
   /** The picture panel page services of the moment. */
   pageServices(s: _ShellState): PanelPageServices;
 }
@@ -147,13 +148,11 @@ export function sceneCallbacks(services: SceneServices, s: _ShellState, project:
     editScene: async (id: string) => {
       await pendingCopies.get(id);
       EditHold.begin(project, id);
-      const page = new CustomPageState(project, id, () => s.scheduleSave(project));
+      const page = new CustomPageState(project, id, () => s.scheduleSave(project), true);
       try {
-        await pushPage(
-          services.navigator,
-          () => <CustomPanelPage page={page} services={services.pageServices(s)} />,
-          { name: `scene-${id}` },
-        );
+        await pushArrangedPage(s, services, `scene-${id}`, (pageServices) => (
+          <CustomPanelPage page={page} services={pageServices} />
+        ));
       } finally {
         EditHold.close();
         s.scheduleSave(project);

@@ -16,15 +16,13 @@ import { PresetPage } from "../../panels/pages/preset_page.tsx";
 import { PanelPictures } from "../../panels/pictures/panel_pictures.ts";
 import type { Files } from "../../platform/files.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
-import { PageRoute } from "../../ui/navigator/routes.ts";
 import { pushPage } from "../../ui/navigator/show.ts";
 import { AppLock } from "../app_lock/index.ts";
 import type { PanelOpening } from "../main/shell_services.ts";
 import type { _ShellState } from "../main/shell_state.ts";
 import { panelArranging } from "../ports/panels.ts";
-import { arrangeServices } from "./arrange_services.ts";
-import { blobUrl, panelPageServices } from "./page_services.ts";
-import { questionServices } from "./question_services.ts";
+import { pushArrangedPage } from "./arranged_route.tsx";
+import { blobUrl } from "./page_services.ts";
 
 /** Opens a cameras board: its stored "cams" text, saved back into the panel's entry after every change. */
 async function openCameras(
@@ -117,41 +115,23 @@ export function panelOpener(
       EditHold.close();
       return;
     }
-    let route: PageRoute<unknown> | null = null;
-    const arranging = arrangeServices(
-      s,
-      { navigator: services.navigator, clock: services.clock, files: services.files, pictures },
-      () => route,
-    );
-    const pageServices = {
-      ...panelPageServices(s, services.navigator, services.clock, pictures),
-      arrange: arranging.services,
-      questions: questionServices(s, services.files, pictures, () => arranging.services.closePage()),
-    };
-    const view =
-      preset !== null ? (
-        <PresetPage page={preset} services={pageServices} />
-      ) : (
-        <CustomPanelPage page={custom as CustomPageState} services={pageServices} />
-      );
-    route = new PageRoute<unknown>({
-      builder: () => view,
-      name: `panel-${id}`,
-      // While arranging, the back action asks the save question instead of leaving.
-      onWillPop: () => {
-        const back = arranging.back();
-        if (back === null) return true;
-        back();
-        return false;
-      },
-      ...(how.instant === true ? { transitionDurationMs: 0, reverseDurationMs: 200 } : {}),
-    });
     // Leaving arrange mode ends the PIN unlock that arranging held open.
     const offArranging = panelArranging.listen((on) => {
       if (!on) AppLock.unlocked = false;
     });
     try {
-      await services.navigator.push(route);
+      await pushArrangedPage(
+        s,
+        { navigator: services.navigator, clock: services.clock, files: services.files, pictures },
+        `panel-${id}`,
+        (pageServices) =>
+          preset !== null ? (
+            <PresetPage page={preset} services={pageServices} />
+          ) : (
+            <CustomPanelPage page={custom as CustomPageState} services={pageServices} />
+          ),
+        how.instant === true,
+      );
     } finally {
       offArranging();
       EditHold.close();

@@ -330,4 +330,91 @@ describe("a new energy panel", () => {
     const pipes = items.filter((i) => (i as { k?: string }).k === "line");
     expect(pipes.map((i) => i.ref ?? i.r)).toEqual(["ha:sensor.battery_power", "ha:sensor.battery_power"]);
   });
+
+  test("both orientations: the landscape layout imports the portrait's texts, then the panel is split in two", async () => {
+    expect(panelId).not.toBe("");
+    const page = await openLater(PORTRAIT);
+    await openMenu(page);
+    const sheet = top(page, "settings-sheet");
+    await Promise.race([sheet.waitFor(), field(page, 0).waitFor()]);
+    if (!(await sheet.isVisible())) {
+      await field(page, 0).fill("2468");
+      await top(page, "fields-ok").click();
+    }
+    await top(page, "section-edit").click();
+    await top(page, "row-panels").click();
+    await top(page, `menu-panel-${panelId}`).click();
+    await top(page, `panel-${panelId}_p`).waitFor();
+    await top(page, "edit-dock").waitFor();
+    // Turned to landscape: the empty landscape layout offers the portrait's items, pipes left out.
+    await page.setViewportSize(LANDSCAPE);
+    await top(page, "import-dialog").waitFor({ timeout: 10_000 });
+    expect(await top(page, "import-dialog").locator('[data-testid^="import-row-"]').count()).toBe(9);
+    await shot(page, "import-landscape");
+    await top(page, "import-do").click();
+    await top(page, "import-dialog").waitFor({ state: "detached" });
+    await top(page, `panel-${panelId}_l`).waitFor();
+    await shot(page, "imported-landscape");
+    await top(page, "dock-done").tap();
+    await top(page, "ask-box").waitFor();
+    await top(page, "box-save").tap();
+    // Saved with both layouts filled: one panel that turns, or two?
+    await top(page, "both-ways").waitFor({ timeout: 10_000 });
+    await shot(page, "both-ways-landscape");
+    await top(page, "both-split").click();
+    await field(page, 0).waitFor();
+    expect(await field(page, 0).inputValue()).toBe("Roof energy · Portrait");
+    await field(page, 0).fill("Roof energy upright");
+    await top(page, "fields-ok").click();
+    await page.getByTestId("toast").filter({ hasText: "Split: a button each on the 3D bar" }).waitFor();
+    await shot(page, "split-landscape");
+    await page.keyboard.press("Escape");
+    await top(page, `panel-${panelId}_l`).waitFor({ state: "detached" });
+    await page.close();
+    await expect
+      .poll(async () => {
+        const saved = await project();
+        return Object.entries(saved["customPanels"] as Record<string, Record<string, string>>)
+          .filter(([, e]) => e["type"] === "energy")
+          .map(([id, e]) => [id === panelId ? "old" : "new", e["name"], e["orient"]]);
+      })
+      .toEqual([
+        ["old", "Roof energy", "l"],
+        ["new", "Roof energy upright", "p"],
+      ]);
+    const saved = await project();
+    const order = saved["panelOrder"] as string[];
+    const next = order[order.indexOf(panelId) + 1] as string;
+    const panels = saved["panels"] as Record<string, unknown[]>;
+    expect([
+      panels[`${panelId}_p`]?.length,
+      panels[`${panelId}_l`]?.length,
+      panels[`${next}_p`]?.length,
+    ]).toEqual([0, 9, 11]);
+  });
+
+  test.each([
+    ["landscape", "dark", LANDSCAPE],
+    ["desktop", "dark", DESKTOP],
+    ["desktop", "light", DESKTOP],
+  ] as const)("the split panels and the wizard, %s, %s look", async (name, look, viewport) => {
+    const page = await openLater(viewport, look);
+    await page.getByTestId(`panel-${panelId}`).tap();
+    await top(page, `panel-${panelId}_l`).waitFor();
+    await shot(page, `panel-${name}-${look}`);
+    await page.keyboard.press("Escape");
+    await top(page, `panel-${panelId}_l`).waitFor({ state: "detached" });
+    await addPanel(page);
+    await shot(page, `wizard-kind-${name}-${look}`);
+    await top(page, "wizard-next").click();
+    // Energy is set up now: the next energy panel is made at once and opens empty.
+    await page.locator('[data-testid^="panel-p"]').first().waitFor();
+    await shot(page, `second-energy-${name}-${look}`);
+    // Left without saving, the new panel goes again.
+    await page.keyboard.press("Escape");
+    await top(page, "ask-box").waitFor();
+    await top(page, "box-exit").click();
+    await page.locator('[data-testid^="panel-p"][data-testid$="_p"]').waitFor({ state: "detached" });
+    await page.close();
+  });
 });
