@@ -4,6 +4,7 @@ import { PanelItem } from "../model/panel_item.ts";
 import { panelFixture } from "../testing/panel_fixture.ts";
 import { type GuidePanel, type HiddenAnswer, PanelGuide } from "./guide.ts";
 import { guideBarPlace } from "./guide_bar.tsx";
+import { dockShown, maySelect } from "./guide_host.ts";
 import { ENERGY_STEPS, HEATING_STEPS } from "./guide_steps.ts";
 
 /** A panel that records what the guide does, with scripted answers for its dialogs. */
@@ -284,5 +285,34 @@ describe("the bar's place", () => {
       right: 14,
       width: null,
     });
+  });
+});
+
+describe("the arranging while the guide runs", () => {
+  test("in phase draw only the guide's pipe is selected; in adjust its item stays selected; the dock hides", () => {
+    const g = guideOf("energy");
+    const own = new PanelItem({ kind: "line" });
+    const other = new PanelItem({ kind: "text" });
+    expect([maySelect(g.guide, other), maySelect(g.guide, null), dockShown(g.guide, null)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(dockShown(g.guide, other)).toBe(true);
+    g.guide._gPhase = "draw";
+    g.guide._gItem = own;
+    expect([maySelect(g.guide, own), maySelect(g.guide, other), dockShown(g.guide, null)]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    g.guide._gPhase = "adjust";
+    expect([maySelect(g.guide, other), maySelect(g.guide, null)]).toEqual([true, false]);
+    g.guide._guideOn = false;
+    expect([maySelect(g.guide, null), dockShown(g.guide, null), maySelect(null, null)]).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 });
