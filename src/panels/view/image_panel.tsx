@@ -60,6 +60,8 @@ export interface ArrangeServices {
   ) => Promise<ReadonlySet<string> | null>;
   /** A hook of the guided setup in the dock, when one is offered. */
   readonly guide?: DockPanel["guide"];
+  /** A short message in place of the one shown (a drawn pipe's source). */
+  readonly toast?: (text: string) => void;
 }
 
 export interface ImagePanelProps {
@@ -243,6 +245,7 @@ export function ImagePanel(props: ImagePanelProps) {
             );
       },
       nameOf: (item, withSensor) => s.nameOf(item, withSensor),
+      message: (text) => svc.toast?.(text),
     });
     const add = new AddItems(s, (pipe) => _autoLink(linkView(), pipe));
     const sensors = svc.pickSensors;

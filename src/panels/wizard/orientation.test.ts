@@ -137,6 +137,30 @@ describe("split", () => {
     expect(p.customPanels.get("p9")?.get("name")).toBe("Home 2");
   });
 
+  test("the orientation on screen showed the other's picture: it keeps a copy, the original moves", async () => {
+    const p = project();
+    p.panelBg.set("p1_p", "/docs/bg_1.img");
+    const copies: string[][] = [];
+    await splitPanel({
+      project: p,
+      panelId: "p1",
+      way: "l",
+      name: "",
+      title: "Home",
+      newId: "p9",
+      copy: async (a, b) => {
+        copies.push([a, b]);
+        return true;
+      },
+    });
+    expect(copies).toEqual([["/docs/bg_1.img", "/docs/bg_p1_l.img"]]);
+    expect([p.panelBg.get("p9_p"), p.panelBg.get("p1_l"), p.panelBg.has("p1_p")]).toEqual([
+      "/docs/bg_1.img",
+      "/docs/bg_p1_l.img",
+      false,
+    ]);
+  });
+
   test("a failed copy leaves the new panel without picture; a panel not in the order is appended", async () => {
     const p = project();
     p.panelOrder = ["energy"];

@@ -1,8 +1,9 @@
 /**
  * Splitting a panel that has both orientations into two panels, one per orientation: the panel keeps the
  * orientation on screen, the new one takes the other's layout, picture and frame and gets a button right
- * after the old one. When the other orientation had no picture of its own (it showed this one's), the new
- * panel gets a copy of this orientation's picture file, so that the old panel keeps its own.
+ * after the old one. A picture the two orientations shared is copied, so that each panel keeps the one it
+ * showed: when the other orientation had none of its own the new panel gets a copy of this one's, and when
+ * this orientation had none (it showed the other's, which moves to the new panel) the old one gets a copy.
  */
 
 import type { Project } from "../../model/project/index.ts";
@@ -54,16 +55,18 @@ export async function splitPanel(r: SplitRequest): Promise<void> {
   project.panels.set(newKey, project.panels.get(oldKey) ?? []);
   project.panels.set(oldKey, []);
 
+  const copyAs = async (from: string, id: string, w: Way, key: string) => {
+    const to = `${folderOf(from)}bg_${id}_${w}${_extension(from)}`;
+    if (await r.copy(from, to).catch(() => false)) project.panelBg.set(key, to);
+  };
+  const thisKey = `${panelId}_${way}`;
   const bg = project.panelBg.get(oldKey);
+  const mine = project.panelBg.get(thisKey);
   project.panelBg.delete(oldKey);
-  if (bg !== undefined) project.panelBg.set(newKey, bg);
-  else {
-    const mine = project.panelBg.get(`${panelId}_${way}`);
-    if (mine !== undefined && mine !== "") {
-      const to = `${folderOf(mine)}bg_${newId}_${other}${_extension(mine)}`;
-      if (await r.copy(mine, to).catch(() => false)) project.panelBg.set(newKey, to);
-    }
-  }
+  if (bg !== undefined) {
+    project.panelBg.set(newKey, bg);
+    if ((mine === undefined || mine === "") && bg !== "") await copyAs(bg, panelId, way, thisKey);
+  } else if (mine !== undefined && mine !== "") await copyAs(mine, newId, other, newKey);
 
   const frame = project.panelFrame.get(oldKey);
   project.panelFrame.delete(oldKey);

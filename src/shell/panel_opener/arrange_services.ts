@@ -45,6 +45,7 @@ export function arrangeServices(
       return o.files.delete(path);
     },
     hold: EditHold,
+    toast: (text) => s.toast(text),
     pickSensors: (panelType, ticked) =>
       pickSensors(o.navigator, s._tr, s._live, { panelType, initial: ticked }),
     closePage: () => {

@@ -301,7 +301,9 @@ describe("a new energy panel", () => {
       await page.waitForTimeout(250);
     }
     await shot(page, "guide-draw-portrait");
-    await press(page, "main");
+    await top(page, "guide-main").tap();
+    await page.getByTestId("toast").filter({ hasText: "Animated by: Battery power" }).waitFor();
+    await settled(page);
     expect(await guideText(page)).toBe("Add another cable animation?");
     await press(page, "other");
     expect(await guideText(page)).toMatch(/^Done!/);
