@@ -153,8 +153,15 @@ function GallerySheet({ s }: { s: _ButtonsPageState }) {
     >
       <div style={{ padding: "0 10px 10px" }}>
         <div
-          className="tile-gallery-search"
-          style={{ background: FIELD_BG, borderRadius: 14, color: "#fff" }}
+          style={{
+            background: FIELD_BG,
+            borderRadius: 14,
+            overflow: "hidden",
+            color: "#fff",
+            // a filled field without an outline
+            ["--md-outline" as string]: "transparent",
+            ["--md-primary" as string]: "transparent",
+          }}
         >
           <OutlinedField
             value={query}

@@ -9,7 +9,7 @@ import { _fs } from "../../page/buttons_page_state.ts";
 import { _fits } from "../matching/tile_fit.ts";
 import { paletteAt } from "./chart_series.ts";
 import { _pickEnt } from "./picker_port.ts";
-import { type SheetCtx, type SheetRow, shorterSide } from "./sheet_ctx.ts";
+import { choiceRow, type SheetCtx, type SheetRow, shorterSide } from "./sheet_ctx.ts";
 
 type Series = Record<string, unknown>;
 
@@ -129,22 +129,12 @@ export function chartRows(c: SheetCtx): SheetRow[] {
   const { s, tile, t, kit } = c;
   const ct = tile.o.has("ct") ? tile.text("ct") : "area";
   const rows: SheetRow[] = [
-    {
-      id: "ach-type",
-      title: t("achType"),
-      icon: "insights",
-      subtitle: t(`achT_${ct}`),
-      async onTap() {
-        const got = await kit.pick(
-          s,
-          t("achType"),
-          TYPES.map(([code, icon]) => ({ code, label: t(`achT_${code}`), icon })),
-        );
-        if (got === null) return;
-        tile.o.set("ct", got);
-        c.changed();
-      },
-    },
+    choiceRow(
+      c,
+      { id: "ach-type", title: t("achType"), icon: "insights", subtitle: t(`achT_${ct}`) },
+      TYPES.map(([code, icon]) => ({ code, label: t(`achT_${code}`), icon })),
+      (got) => tile.o.set("ct", got),
+    ),
   ];
   seriesOf(c).forEach((ser, i) => {
     const color = typeof ser.c === "number" && Number.isInteger(ser.c) ? ser.c >>> 0 : paletteAt(i);

@@ -20,7 +20,7 @@ import {
 import { _itemIcon, _itemName, _labels } from "../vocabulary/tile_vocabulary.ts";
 import { _lbOf } from "./labels.ts";
 import { _pickEnt } from "./picker_port.ts";
-import type { SheetCtx, SheetRow, Test } from "./sheet_ctx.ts";
+import { choiceRow, type SheetCtx, type SheetRow, type Test } from "./sheet_ctx.ts";
 
 const PARTS: readonly (readonly [string, string, string])[] = [
   ["solar", "fSolar", "wb_sunny_outlined"],
@@ -298,22 +298,20 @@ function tvRows(c: SheetCtx): SheetRow[] {
           },
         };
   return [
-    {
-      id: "tv-tap",
-      title: t("tlTvTap"),
-      icon: "touch_app_outlined",
-      subtitle: t(tile.text("tvm") === "pop" ? "tvPop" : "tvKeys"),
-      async onTap() {
-        const got = await kit.pick(s, t("tlTvTap"), [
-          { code: "keys", label: t("tvKeys"), icon: "dialpad" },
-          { code: "pop", label: t("tvPop"), icon: "open_in_new" },
-        ]);
-        if (got === null) return;
-        if (got === "pop") tile.o.set("tvm", "pop");
-        else tile.o.delete("tvm");
-        c.changed();
+    choiceRow(
+      c,
+      {
+        id: "tv-tap",
+        title: t("tlTvTap"),
+        icon: "touch_app_outlined",
+        subtitle: t(tile.text("tvm") === "pop" ? "tvPop" : "tvKeys"),
       },
-    },
+      [
+        { code: "keys", label: t("tvKeys"), icon: "dialpad" },
+        { code: "pop", label: t("tvPop"), icon: "open_in_new" },
+      ],
+      (got) => (got === "pop" ? tile.o.set("tvm", "pop") : tile.o.delete("tvm")),
+    ),
     keysRow,
   ];
 }
@@ -444,26 +442,23 @@ export function dataRowsAfterChart(c: SheetCtx): SheetRow[] {
   }
   if (k === "wx") {
     const days = tile.o.get("days");
-    rows.push({
-      id: "days",
-      title: t("tlDays"),
-      icon: "date_range_outlined",
-      subtitle: String(Math.min(typeof days === "number" && Number.isInteger(days) ? days : 6, 6)),
-      async onTap() {
-        const got = await kit.pick(
-          s,
-          t("tlDays"),
-          [1, 2, 3, 4, 5, 6].map((d) => ({
-            code: String(d),
-            label: String(d),
-            icon: "calendar_view_day_outlined",
-          })),
-        );
-        if (got === null) return;
-        tile.o.set("days", Number(got));
-        c.changed();
-      },
-    });
+    rows.push(
+      choiceRow(
+        c,
+        {
+          id: "days",
+          title: t("tlDays"),
+          icon: "date_range_outlined",
+          subtitle: String(Math.min(typeof days === "number" && Number.isInteger(days) ? days : 6, 6)),
+        },
+        [1, 2, 3, 4, 5, 6].map((d) => ({
+          code: String(d),
+          label: String(d),
+          icon: "calendar_view_day_outlined",
+        })),
+        (got) => tile.o.set("days", Number(got)),
+      ),
+    );
   }
   if (k === "chips") rows.push(...chipRows(c));
   return rows;

@@ -9,7 +9,7 @@ import type { TileIcon } from "../../model/icons.ts";
 import { _num } from "../../model/state_texts.ts";
 import type { _Tile } from "../../model/tile.ts";
 import type { _ButtonsPageState } from "../../page/buttons_page_state.ts";
-import type { AfterSheet, EditorKit } from "./editor_kit.ts";
+import type { AfterSheet, EditorKit, PickChoice } from "./editor_kit.ts";
 import { _near } from "./near.ts";
 import { _ents, _pickMany, entitiesOf } from "./picker_port.ts";
 
@@ -75,6 +75,27 @@ export interface SheetCtx {
 export function shorterSide(c: SheetCtx): number {
   const r = c.s._px(c.tile);
   return Math.min(r.width, r.height);
+}
+
+/**
+ * A row whose tap asks the choose-one dialog, titled with the row's title, and hands the chosen code to
+ * `store`; a cancelled dialog changes nothing. `changed` runs after the store.
+ */
+export function choiceRow(
+  c: SheetCtx,
+  row: { id: string; title: string; icon: string; subtitle?: string },
+  choices: readonly PickChoice[],
+  store: (code: string) => void,
+): SheetRow {
+  return {
+    ...row,
+    async onTap() {
+      const got = await c.kit.pick(c.s, row.title, choices);
+      if (got === null) return;
+      store(got);
+      c.changed();
+    },
+  };
 }
 
 /** Stores an id list, or removes the key for an empty one. */

@@ -14,7 +14,7 @@ import { dataRowsAfterChart, dataRowsBeforeChart } from "./data_rows.ts";
 import { _micon } from "./mush_icon.ts";
 import { _ents, _pickEnt } from "./picker_port.ts";
 import { fromPopup, toPopup } from "./popup_wrap.ts";
-import { type SheetCtx, type SheetRow, shorterSide } from "./sheet_ctx.ts";
+import { choiceRow, type SheetCtx, type SheetRow, shorterSide } from "./sheet_ctx.ts";
 
 export interface SheetTab {
   readonly id: string;
@@ -313,21 +313,22 @@ function lookRows(c: SheetCtx): SheetRow[] {
     );
   }
   if (_isMush(k)) {
-    rows.push({
-      id: "layout",
-      title: t("tlLayout"),
-      icon: "view_agenda_outlined",
-      subtitle: t(tile.text("lay") === "v" ? "tlVert" : "tlHoriz"),
-      async onTap() {
-        const got = await c.kit.pick(s, t("tlLayout"), [
+    rows.push(
+      choiceRow(
+        c,
+        {
+          id: "layout",
+          title: t("tlLayout"),
+          icon: "view_agenda_outlined",
+          subtitle: t(tile.text("lay") === "v" ? "tlVert" : "tlHoriz"),
+        },
+        [
           { code: "h", label: t("tlHoriz"), icon: "view_stream_outlined" },
           { code: "v", label: t("tlVert"), icon: "view_column_outlined" },
-        ]);
-        if (got === null) return;
-        tile.o.set("lay", got);
-        c.changed();
-      },
-    });
+        ],
+        (got) => tile.o.set("lay", got),
+      ),
+    );
     rows.push(infoRow(c, "pi", "tlPrimary", "short_text", "name"));
     rows.push(infoRow(c, "si", "tlSecondary", "notes", "state"));
     rows.push(iconRow(c, _micon(s, tile), true));
@@ -396,24 +397,23 @@ function titleRows(c: SheetCtx): SheetRow[] {
 }
 
 function actionRows(c: SheetCtx): SheetRow[] {
-  const { s, tile, t, kit } = c;
+  const { s, tile, t } = c;
   if (tile.k === "cam") {
     return [
-      {
-        id: "tap",
-        title: t("tlTap"),
-        icon: "touch_app_outlined",
-        subtitle: t(tile.text("open") === "pop" ? "camOpenPop" : "camOpenPage"),
-        async onTap() {
-          const got = await kit.pick(s, t("tlTap"), [
-            { code: "pop", label: t("camOpenPop"), icon: "picture_in_picture_alt_outlined" },
-            { code: "page", label: t("camOpenPage"), icon: "fullscreen" },
-          ]);
-          if (got === null) return;
-          tile.o.set("open", got);
-          c.changed();
+      choiceRow(
+        c,
+        {
+          id: "tap",
+          title: t("tlTap"),
+          icon: "touch_app_outlined",
+          subtitle: t(tile.text("open") === "pop" ? "camOpenPop" : "camOpenPage"),
         },
-      },
+        [
+          { code: "pop", label: t("camOpenPop"), icon: "picture_in_picture_alt_outlined" },
+          { code: "page", label: t("camOpenPage"), icon: "fullscreen" },
+        ],
+        (got) => tile.o.set("open", got),
+      ),
     ];
   }
   if (!_isMush(tile.k)) return [];
@@ -422,26 +422,24 @@ function actionRows(c: SheetCtx): SheetRow[] {
     ["hold", "tlHold", "none"],
     ["dbl", "tlDbl", "none"],
   ];
-  return ACTIONS.map(([key, label, fallback]) => ({
-    id: key,
-    title: t(label),
-    icon: "touch_app_outlined",
-    subtitle: _actName(s, tile.o.has(key) ? tile.text(key) : fallback),
-    async onTap() {
-      const got = await kit.pick(
-        s,
-        t(label),
-        [
-          ["toggle", "acToggle"],
-          ["more", "acMore"],
-          ["none", "tlNone"],
-        ].map(([code, name]) => ({ code: code!, label: t(name!), icon: "chevron_right" })),
-      );
-      if (got === null) return;
-      tile.o.set(key, got);
-      c.changed();
-    },
-  }));
+  const choices = [
+    ["toggle", "acToggle"],
+    ["more", "acMore"],
+    ["none", "tlNone"],
+  ].map(([code, name]) => ({ code: code!, label: t(name!), icon: "chevron_right" }));
+  return ACTIONS.map(([key, label, fallback]) =>
+    choiceRow(
+      c,
+      {
+        id: key,
+        title: t(label),
+        icon: "touch_app_outlined",
+        subtitle: _actName(s, tile.o.has(key) ? tile.text(key) : fallback),
+      },
+      choices,
+      (got) => tile.o.set(key, got),
+    ),
+  );
 }
 
 function pbtnTextRows(c: SheetCtx): SheetRow[] {
