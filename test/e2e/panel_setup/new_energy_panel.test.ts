@@ -419,4 +419,22 @@ describe("a new energy panel", () => {
     await page.locator('[data-testid^="panel-p"][data-testid$="_p"]').waitFor({ state: "detached" });
     await page.close();
   });
+
+  test("the first heating panel: its preview stacked over the bar in portrait; Cancel leaves nothing", async () => {
+    const page = await openLater(PORTRAIT, "dark");
+    const buttons = page.locator('[data-testid^="panel-p"]');
+    const before = await buttons.count();
+    await addPanel(page);
+    await top(page, "wizard-kind-heating").click();
+    expect(await top(page, "wizard-name").inputValue()).toBe("Heating");
+    await top(page, "wizard-next").click();
+    await top(page, "wizard-info-ok").click();
+    await top(page, "panel-heating_p").waitFor();
+    await shot(page, "preview-heating-portrait-dark");
+    await top(page, "panel-preview-cancel").click();
+    await top(page, "panel-preview").waitFor({ state: "detached" });
+    await settled(page);
+    expect(await buttons.count()).toBe(before);
+    await page.close();
+  });
 });
