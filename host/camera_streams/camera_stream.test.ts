@@ -101,6 +101,23 @@ describe("a camera stream from the RTSP server", () => {
   }, 30_000);
 });
 
+describe("the camera's login", () => {
+  test.each(["digest", "basic"] as const)(
+    "a camera asking for %s gets that answer, never Basic where it asks for Digest",
+    async (mode) => {
+      const own = await RtspSim.start({ user: "u", password: "pw1", auth: mode });
+      try {
+        const r = run(own.url.replace("rtsp://", "rtsp://u:pw1@"), "tcp", "mp4", (n) => n > 20_000);
+        expect((await r.ended).error).toBeNull();
+        expect(new Set(own.auth.seen.filter((a) => a !== "none"))).toEqual(new Set([mode]));
+      } finally {
+        await own.stop();
+      }
+    },
+    30_000,
+  );
+});
+
 describe("the camera going away", () => {
   test("a stream whose camera stops sending ends with an error", async () => {
     const own = await RtspSim.start({ user: "u", password: "pw1" });
