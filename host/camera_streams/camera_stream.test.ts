@@ -66,7 +66,7 @@ describe("a camera stream from the RTSP server", () => {
     async (transport) => {
       const r = run(withLogin("admin", PASSWORD), transport, "mp4", (n) => n > 150_000);
       const end = await r.ended;
-      expect(end).toEqual({ error: null, refused: false });
+      expect(end).toEqual({ error: null, refused: false, notMp4: false });
       expect(r.mimes).toHaveLength(1);
       expect(r.mimes[0]).toMatch(/^video\/mp4; codecs="avc1\.[0-9a-f]{6}, mp4a\.40\.2"$/);
       const first = Buffer.from(r.pieces[0] ?? []);
@@ -116,6 +116,31 @@ describe("the camera's login", () => {
     },
     30_000,
   );
+});
+
+describe("a camera whose video MP4 cannot carry (VP8)", () => {
+  test("the MP4 stream ends saying so at once; the MJPEG stream shows it", async () => {
+    const own = await RtspSim.start({
+      user: "u",
+      password: "pw1",
+      video: ["-c:v", "libvpx", "-deadline", "realtime", "-b:v", "300k", "-g", "10"],
+    });
+    try {
+      const url = own.url.replace("rtsp://", "rtsp://u:pw1@");
+      const mp4 = await run(url, "tcp", "mp4", () => false).ended;
+      expect([mp4.notMp4, mp4.refused, mp4.error?.code, mp4.error?.message]).toEqual([
+        true,
+        false,
+        "unavailable",
+        "Could not find tag for codec vp8 in stream #0, codec not currently supported in container",
+      ]);
+      const pictures = run(url, "tcp", "mjpeg", (_n, pieces) => pieces.length >= 2);
+      expect((await pictures.ended).error).toBeNull();
+      expect(pictures.pieces.length).toBeGreaterThanOrEqual(2);
+    } finally {
+      await own.stop();
+    }
+  }, 30_000);
 });
 
 describe("the camera going away", () => {

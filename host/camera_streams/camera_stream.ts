@@ -18,6 +18,8 @@ export interface StreamEnd {
   readonly error: PlatformError | null;
   /** The camera refused the login. */
   readonly refused: boolean;
+  /** The camera's video cannot be carried in MP4 (only MJPEG can show it). */
+  readonly notMp4: boolean;
 }
 
 export interface CameraStreamEvents {
@@ -46,17 +48,25 @@ export const QUIET_MS = 10_000;
 export const KILL_AFTER_MS = 1500;
 const MAX_MESSAGE_TAIL = 4096;
 
-/** ffmpeg's last message line, masked, without its "[rtsp @ 0x…]" prefix. */
+/** ffmpeg's closing lines that only say it gave up; the line before them says why. */
+const GAVE_UP = /^(Error initializing output stream|Could not write header|Conversion failed)/;
+
+/** ffmpeg's last message line that says why, masked, without its "[rtsp @ 0x…]" prefix. */
 export function lastMessage(stderr: string, url: string): string {
   const lines = stderr
     .split(/\r?\n/)
     .map((l) => l.replace(/^\[[^\]]*@ 0x[0-9a-f]+\]\s*/, "").trim())
     .filter((l) => l !== "");
-  return maskLogin(lines[lines.length - 1] ?? "", url);
+  const telling = lines.filter((l) => !GAVE_UP.test(l));
+  return maskLogin((telling.length > 0 ? telling : lines).at(-1) ?? "", url);
 }
 
 export const refusedLogin = (message: string) =>
   /\b401\b|unauthori[sz]ed|authori[sz]ation failed/i.test(message);
+
+/** ffmpeg's messages say the MP4 output cannot take the camera's video. */
+export const notInMp4 = (stderr: string) =>
+  /could not find tag for codec|not currently supported in container/i.test(stderr);
 
 export class CameraStream {
   private readonly _child: ChildProcess;
@@ -98,7 +108,8 @@ export class CameraStream {
       if (this._ended) return;
       const message = lastMessage(this._stderr, this._url);
       const why = message !== "" ? message : `ffmpeg ended (${signal ?? code ?? "?"})`;
-      this._finish(new PlatformError("network", why), refusedLogin(message));
+      const notMp4 = this._o.format === "mp4" && !this._started && notInMp4(this._stderr);
+      this._finish(new PlatformError(notMp4 ? "unavailable" : "network", why), refusedLogin(message), notMp4);
     });
     const openMs = _o.openMs ?? OPEN_MS;
     const quietMs = _o.quietMs ?? QUIET_MS;
@@ -167,7 +178,7 @@ export class CameraStream {
     if (init.rest.length > 0) this._events.data(init.rest);
   }
 
-  private _finish(error: PlatformError | null, refused = false): void {
+  private _finish(error: PlatformError | null, refused = false, notMp4 = false): void {
     if (this._ended) return;
     this._ended = true;
     clearInterval(this._watch);
@@ -176,6 +187,6 @@ export class CameraStream {
       this._killTimer = setTimeout(() => this._child.kill("SIGKILL"), KILL_AFTER_MS);
       this._killTimer.unref?.();
     }
-    this._events.end({ error, refused });
+    this._events.end({ error, refused, notMp4 });
   }
 }

@@ -65,12 +65,13 @@ export function mediaOps(ctx: SessionContext, options: MediaOpsOptions = {}): Re
                 ctx.event(stream, "data", encodeBytesEvent(bytes.subarray(at, at + MAX_PIECE_BYTES)));
               }
             },
-            end: ({ error, refused }) => {
+            end: ({ error, refused, notMp4 }) => {
               running.delete(stream);
               release();
               ctx.event(stream, "end", {
                 error: error ? { code: error.code, message: error.message } : null,
                 refused,
+                notMp4,
               });
             },
           },

@@ -17,9 +17,9 @@ export interface MediaStreamEvents {
   onData(bytes: Uint8Array): void;
   /**
    * Once, last: null when the stream was closed, else why it ended; `refused` when the camera turned the
-   * login down.
+   * login down, `notMp4` when its video cannot be carried as MP4 (ask for MJPEG then).
    */
-  onEnd(error: PlatformError | null, refused: boolean): void;
+  onEnd(error: PlatformError | null, refused: boolean, notMp4: boolean): void;
 }
 
 export interface MediaStreamHandle {

@@ -172,10 +172,14 @@ export class BrowserStream implements StreamPlayer {
               this._pump();
             }
           },
-          onEnd: (_error, refused) => {
+          onEnd: (_error, refused, notMp4) => {
             if (!live()) return;
             this._handle = null;
-            this._fail(refused);
+            if (notMp4 && this._format === "mp4") {
+              // The camera's video cannot come as MP4: it comes as pictures, at once and from now on.
+              this._format = "mjpeg";
+              this._open();
+            } else this._fail(refused);
           },
         },
       )

@@ -13,11 +13,11 @@ export class BridgeMediaPlayer implements MediaPlayer {
     const bridge = this._bridge;
     const stream = bridge.newStream("media");
     let done = false;
-    const finish = (error: PlatformError | null, refused: boolean) => {
+    const finish = (error: PlatformError | null, refused: boolean, notMp4 = false) => {
       if (done) return;
       done = true;
       unlisten();
-      events.onEnd(error, refused);
+      events.onEnd(error, refused, notMp4);
     };
     const unlisten = bridge.listen(stream, (event, data) => {
       if (done) return;
@@ -29,8 +29,12 @@ export class BridgeMediaPlayer implements MediaPlayer {
         if (bytes !== null) events.onData(bytes);
       } else if (event === "end") {
         const error = isJsonObject(data) ? ownValue(data, "error") : null;
-        const refused = isJsonObject(data) && ownValue(data, "refused") === true;
-        finish(isJsonObject(error) ? wireToError(decodeWireError(error)) : null, refused);
+        const flag = (key: string) => isJsonObject(data) && ownValue(data, key) === true;
+        finish(
+          isJsonObject(error) ? wireToError(decodeWireError(error)) : null,
+          flag("refused"),
+          flag("notMp4"),
+        );
       } else if (event === DISCONNECTED_EVENT) {
         finish(new PlatformError("closed", "the connection to the host is closed"), false);
       }

@@ -18,6 +18,8 @@ export interface RtspSimOptions {
   readonly auth?: AuthMode;
   /** The picture the feed draws (an ffmpeg test source), and its size. */
   readonly picture?: string;
+  /** ffmpeg's video encoder arguments of the feed; H.264 by default. */
+  readonly video?: readonly string[];
 }
 
 interface Request {
@@ -150,16 +152,18 @@ export class RtspSim {
         "lavfi",
         "-i",
         "sine=frequency=440:sample_rate=48000",
-        "-c:v",
-        "libx264",
-        "-preset",
-        "ultrafast",
-        "-tune",
-        "zerolatency",
-        "-g",
-        "10",
-        "-pix_fmt",
-        "yuv420p",
+        ...(this._o.video ?? [
+          "-c:v",
+          "libx264",
+          "-preset",
+          "ultrafast",
+          "-tune",
+          "zerolatency",
+          "-g",
+          "10",
+          "-pix_fmt",
+          "yuv420p",
+        ]),
         "-c:a",
         "aac",
         "-b:a",
