@@ -73,6 +73,14 @@ const TILES = [
 /** First start, Home Assistant signed in with the token, then the project with its board written. */
 export async function prepareHouse(app: AppSession, sim: HaSimulator, token: string): Promise<void> {
   for (const [id, state, attrs] of houseEntities()) sim.data.setState(id, state, attrs);
+  // lights and plugs lie in the room their name says, so a tile's neighbours are those of its room
+  sim.data.areaRegistry = ROOMS.map((name) => ({ area_id: name.toLowerCase(), name }));
+  sim.data.entityRegistry = houseEntities()
+    .filter(([id]) => id.startsWith("light.") || id.startsWith("switch."))
+    .map(([id, , attrs]) => ({
+      entity_id: id,
+      area_id: String(attrs.friendly_name).split(" ")[0]!.toLowerCase(),
+    }));
   const page = await app.newPage({ viewport: { width: 412, height: 915 } });
   await page.goto(app.url);
   await answerFirstStart(page);
