@@ -128,9 +128,17 @@ const ANSWERS: Record<string, (page: Page) => Promise<void>> = {
   scene: async (p) => {
     // A new scene opens the scene's editor; leaving it comes back to the board.
     await top(p, "pick-").click();
-    await p.locator('[data-route^="scene-"][data-route-status="entered"]').waitFor();
-    await p.keyboard.press("Escape");
-    await p.locator('[data-route^="scene-"]').waitFor({ state: "detached" });
+    const scene = p.locator('[data-route^="scene-"]');
+    await scene.first().waitFor();
+    // Back leaves it; when arranging asks whether to save, the scene is left without saving.
+    for (let i = 0; i < 6 && (await scene.count()) > 0; i++) {
+      await settled(p);
+      const exit = p.getByRole("button", { name: "Exit", exact: true });
+      if (await exit.isVisible()) await exit.click();
+      else await p.keyboard.press("Escape");
+      await p.waitForTimeout(400);
+    }
+    await scene.first().waitFor({ state: "detached" });
   },
   card: async () => {},
   ach: async (p) => {
