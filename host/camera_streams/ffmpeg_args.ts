@@ -53,8 +53,10 @@ export function ffmpegArgs(url: string, transport: StreamTransport, format: Stre
       "mp4",
       "-movflags",
       "frag_keyframe+empty_moov+default_base_moof",
+      // Short fragments keep the picture close to the camera's; a probe of 1 s still finds the size of a
+      // camera that sends its parameters only with a key frame.
       "-frag_duration",
-      "500000",
+      "250000",
       "pipe:1",
     ];
   }
