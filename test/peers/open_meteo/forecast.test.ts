@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { NodeHttp } from "../../../host/platform/index.ts";
 import { forecastRows, nowOf, openMeteo, weatherService } from "../../../src/dashboard/feeds/weather_feed.ts";
+import { boardFixture, FakeBoardLive } from "../../../src/dashboard/testing/board_fixture.ts";
 import { ForecastSim } from "./forecast_sim.ts";
 
 const sim = new ForecastSim(
@@ -51,5 +52,43 @@ describe("the forecast service over the host's HTTP", () => {
   test("a refused query (400 with a reason) gives nothing", async () => {
     const port = openMeteo(new NodeHttp());
     expect(await port.forecast("91", "26.1")).toBeNull();
+  });
+});
+
+describe("a board's weather tile and card from the service", () => {
+  test("a place's forecast and its current weather reach the page caches", async () => {
+    const place = "om:44.430,26.100";
+    const { s } = boardFixture(
+      JSON.stringify([
+        { k: "wx", e: place, n: "" },
+        {
+          k: "card",
+          e: "",
+          n: "",
+          o: {
+            it: [
+              { t: "temp", e: place },
+              { t: "sun", e: place },
+            ],
+          },
+        },
+      ]),
+      {},
+      new FakeBoardLive(),
+      { weather: openMeteo(new NodeHttp()) },
+    );
+    s.mounted = true;
+    await s._fetch(s._tiles[0]!);
+    await s._omNowFetch(place);
+    expect(s._forecasts.get(place)?.map((r) => r.condition)).toEqual([
+      "rainy",
+      "cloudy",
+      "rainy",
+      "cloudy",
+      "rainy",
+      "cloudy",
+      "rainy",
+    ]);
+    expect(s._omNow.get(place)).toEqual({ temperature: 4.2, humidity: 81, sun: "06:31 - 18:12" });
   });
 });
