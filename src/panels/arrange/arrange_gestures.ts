@@ -24,6 +24,20 @@ const TAN4 = Math.tan((4 * Math.PI) / 180);
 
 const dist = (a: Pt, b: Pt) => Math.hypot(a.x - b.x, a.y - b.y);
 
+/** The index of the point nearest to q closer than the limit (the first on equal distances), or -1. */
+export function _nearest(pts: readonly Pt[], q: Pt, limit: number): number {
+  let best = -1;
+  let bestD = limit;
+  pts.forEach((p, i) => {
+    const d = dist(p, q);
+    if (d < bestD) {
+      bestD = d;
+      best = i;
+    }
+  });
+  return best;
+}
+
 export function _isOutline(item: PanelItem): boolean {
   const shape = fxText(item, "shape");
   return item.kind === "tank" && (shape === "panel" || shape === "surf");
@@ -132,15 +146,7 @@ export class ArrangeGestures {
     const Z = s.view.zoom;
     if (item.kind !== "text" || s.drawing) {
       const pts = this.pix(item, P);
-      let best = -1;
-      let bestD = 40 / Z;
-      pts.forEach((p, i) => {
-        const d = dist(p, q);
-        if (d < bestD) {
-          bestD = d;
-          best = i;
-        }
-      });
+      const best = _nearest(pts, q, 40 / Z);
       if (best >= 0) {
         g.grab = "point";
         g.index = best;
@@ -359,15 +365,7 @@ export class ArrangeGestures {
     const item = s.selected;
     if (item !== null && _editsPoints(item)) {
       const pts = this.pix(item, P);
-      let best = -1;
-      let bestD = 40 / Z;
-      pts.forEach((p, i) => {
-        const d = dist(p, q);
-        if (d < bestD) {
-          bestD = d;
-          best = i;
-        }
-      });
+      const best = _nearest(pts, q, 40 / Z);
       if (best >= 0) {
         const enough = item.kind === "line" ? pts.length > 2 : pts.length > 3;
         if (enough) {

@@ -12,6 +12,7 @@ import { Icon } from "../../ui/icons/icon.tsx";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import type { ArrangeState } from "../arrange/arrange_state.ts";
+import { arrangeTouched } from "../arrange/arranging.ts";
 import type { Pt } from "../model/point.ts";
 import { DockMarquee } from "./dock_marquee.tsx";
 import { dodgeTop, type Insets, overlapsDock, placeDock, requestedTop } from "./dock_place.ts";
@@ -414,6 +415,7 @@ export function EditDock({
         ref={boxRef}
         data-testid="edit-dock"
         data-folded={folded ? "1" : "0"}
+        onPointerDown={() => arrangeTouched()}
         style={{
           position: "absolute",
           left: place.left,
@@ -430,31 +432,16 @@ export function EditDock({
           overflow: "hidden",
         }}
       >
-        {place.fromBottom ? (
-          <>
-            {titleRow}
-            {body.length > 0 ? (
-              <div style={{ overflowY: "auto", padding: "0 8px 4px" }}>
-                {body.map((r, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: rows are rebuilt whole each draw
-                  <Row key={i} row={r} navigator={navigator} />
-                ))}
-              </div>
-            ) : null}
-          </>
-        ) : (
-          <>
-            {titleRow}
-            {body.length > 0 ? (
-              <div style={{ overflowY: "auto", padding: "0 8px 8px" }}>
-                {body.map((r, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: rows are rebuilt whole each draw
-                  <Row key={i} row={r} navigator={navigator} />
-                ))}
-              </div>
-            ) : null}
-          </>
-        )}
+        {/* Hanging from its bottom edge, the column runs upwards: the rows open above the title row. */}
+        {titleRow}
+        {body.length > 0 ? (
+          <div style={{ overflowY: "auto", padding: place.fromBottom ? "0 8px 4px" : "0 8px 8px" }}>
+            {body.map((r, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are rebuilt whole each draw
+              <Row key={i} row={r} navigator={navigator} />
+            ))}
+          </div>
+        ) : null}
       </div>
     </div>,
     container,

@@ -7,6 +7,7 @@
 import type { Project } from "../../model/project/index.ts";
 import { type PanelItem, readItems } from "../model/panel_item.ts";
 import { type Frame, readFrame } from "../view/panel_fit.ts";
+import { replaceBackground } from "./page_pictures.ts";
 
 /** The app's own picture of a custom panel, by its type. */
 export function panelAssetOf(project: Project, id: string, landscape: boolean): string {
@@ -86,13 +87,9 @@ export class CustomPageState {
    * differs, and the orientation's saved frame is dropped (the frame kept with the picture follows).
    */
   setBackground(landscape: boolean, path: string | null): string | null {
-    const key = this.key(landscape);
-    const old = this.project.panelBg.get(key) ?? null;
-    if (path === null) this.project.panelBg.delete(key);
-    else this.project.panelBg.set(key, path);
-    this.project.panelFrame.delete(key);
+    const old = replaceBackground(this.project, this.key(landscape), path);
     this.onSave();
-    return old !== null && old !== path ? old : null;
+    return old;
   }
 
   setFrame(landscape: boolean, frame: Frame | null): void {

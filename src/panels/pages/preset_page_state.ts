@@ -9,6 +9,7 @@ import type { Project } from "../../model/project/index.ts";
 import { dummyItems } from "../model/demo_profiles.ts";
 import { PanelItem, readItems } from "../model/panel_item.ts";
 import { type Frame, readFrame } from "../view/panel_fit.ts";
+import { replaceBackground } from "./page_pictures.ts";
 
 export interface PresetPageOptions {
   readonly project: Project;
@@ -125,13 +126,9 @@ export abstract class PresetPageState {
 
   /** A picture kept by arranging replaces the layout's; the old file is handed back when it differs. */
   setBackground(landscape: boolean, path: string | null): string | null {
-    const key = this.key(landscape);
-    const old = this.project.panelBg.get(key) ?? null;
-    if (path === null) this.project.panelBg.delete(key);
-    else this.project.panelBg.set(key, path);
-    this.project.panelFrame.delete(key);
+    const old = replaceBackground(this.project, this.key(landscape), path);
     this.onSave();
-    return old !== null && old !== path ? old : null;
+    return old;
   }
 
   /** The guided setup ended: it is not offered again. */

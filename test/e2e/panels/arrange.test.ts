@@ -10,6 +10,7 @@ import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
+import { field, top } from "../source_pages/app_steps.ts";
 
 const app = new AppSession("domora-arrange-");
 const PORTRAIT = { width: 412, height: 915 };
@@ -27,9 +28,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: join("test-results", `arrange-${name}.png`) });
 }
-
-const top = (page: Page, id: string) => page.locator(`[data-route-status="entered"] [data-testid="${id}"]`);
-const field = (page: Page, i: number) => top(page, `field-${i}`);
 
 async function writeHouse(look: "light" | "dark", extra: Record<string, unknown> = {}): Promise<void> {
   await writeFile(join(app.dataDir, "look.txt"), look);
