@@ -87,6 +87,15 @@ describe("energy page", () => {
     expect(viewing.page.leavePreviewForArranging()).toBe(false);
   });
 
+  test("the guided setup is offered while arranging until it has ended once, never when viewing or in the sample", () => {
+    const { page } = energy(() => {}, { arrange: true });
+    expect(page.guide).toBe("energy");
+    page.endGuide();
+    expect(page.guide).toBeNull();
+    expect(energy().page.guide).toBeNull();
+    expect(energy(() => {}, { arrange: true, sample: true }).page.guide).toBeNull();
+  });
+
   test.each([
     [800, 400, null],
     [1000, 400, [1, 0.5, 1000 / 2.024421593830334 / 400 / 2]],

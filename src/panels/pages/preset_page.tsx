@@ -73,6 +73,7 @@ export function PresetPage({ page, services }: { page: PresetPageState; services
       }}
       graphs={services.graphs}
       {...arrangeProps(page, landscape, services, () => rebuild((n) => n + 1), page.background(landscape))}
+      {...(page.arrange ? { guide: page.guide, onGuideEnd: () => page.endGuide() } : {})}
       {...(heating !== null && landscape && !preview && !page.sample
         ? {
             extra: (

@@ -131,6 +131,12 @@ export abstract class PresetPageState {
     return old;
   }
 
+  /** The guided setup's kind while arranging, until it has ended once; never in sample mode. */
+  get guide(): string | null {
+    if (!this.arrange || this.sample) return null;
+    return this.project.panelLook.get(this.kind)?.get("wiz") === "1" ? null : this.kind;
+  }
+
   /** The guided setup ended: it is not offered again. */
   endGuide(): void {
     const look = new Map(this.project.panelLook.get(this.kind) ?? []);

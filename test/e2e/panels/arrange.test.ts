@@ -48,6 +48,8 @@ async function writeHouse(look: "light" | "dark", extra: Record<string, unknown>
       panelOrder: ["energy", "p1"],
       customPanels: { p1: { type: "custom", name: "Garden" } },
       panels: { p1_p: [], p1_l: [] },
+      // The energy page's guided setup has ended before: it is not offered again.
+      panelLook: { energy: { wiz: "1" } },
       energy: {
         pvPower: "sensor.virt__pv_power",
         batSoc: "sensor.virt__battery_soc",
