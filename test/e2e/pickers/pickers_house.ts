@@ -114,6 +114,8 @@ export async function writeProject(app: AppSession, look: "light" | "dark"): Pro
       ],
       lang: "en",
       panelOrder: ["heating", "energy", BOARD],
+      // The energy page's guided setup has ended before: its dock opens straight away.
+      panelLook: { energy: { wiz: "1" } },
       customPanels: { [BOARD]: { type: "buttons", name: "Board", tiles: JSON.stringify(TILES) } },
     }),
   );
