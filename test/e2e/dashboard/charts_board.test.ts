@@ -86,6 +86,7 @@ const tiles = [
         { t: "alarm", e: "alarm_control_panel.home" },
         { t: "act", e: "light.desk", x: "Desk" },
         { t: "ent", e: "sensor.temperature" },
+        { t: "back" },
       ],
     },
   },
@@ -337,6 +338,14 @@ describe("chart, energy and weather tiles on Home Assistant", () => {
       expect(await page.getByTestId("wx-temp").first().textContent()).toBe("8°");
       expect(await page.getByTestId("chip").nth(1).getByTestId("chip-text").textContent()).toBe("Armed");
       await shotAt(page, "en-tile", 0, "portrait-dark-3");
+      // The card's button toggles its light; the chips' back arrow leaves the board.
+      await page.getByTestId("card-button").tap();
+      await expect
+        .poll(() => sim.data.serviceCalls.at(-1))
+        .toMatchObject({ service: "toggle", entityId: "light.desk" });
+      await page.getByTestId("chip").last().scrollIntoViewIfNeeded();
+      await page.getByTestId("chip").last().tap();
+      await page.getByTestId("buttons-page").waitFor({ state: "detached" });
     } finally {
       await page.close();
     }
