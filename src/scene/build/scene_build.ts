@@ -129,6 +129,7 @@ async function buildHouse(s: Scene3D, floors: readonly FloorData[], floor: numbe
   try {
     clearBuilt(s);
     s.floorData = floors;
+    preloadModels(s, floors);
     s.clearBuilt = s.clearAmt > 0;
     s.winClearBuilt = s.winClear > 0;
     s.group = "outdoor";
@@ -137,7 +138,6 @@ async function buildHouse(s: Scene3D, floors: readonly FloorData[], floor: numbe
     await s._applyLighting();
     // Without walls the scene stays empty and lit.
     if (!measure(s, floors)) return;
-    preloadModels(s, floors);
     s.baseY = 0;
     const ground = floors[0];
     if (ground) await groundPass(s, ground);

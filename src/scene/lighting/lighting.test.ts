@@ -142,17 +142,16 @@ describe("clearness", () => {
 });
 
 describe("set-up", () => {
-  test("the renderer is prepared in order", async () => {
+  test("the renderer is prepared in order; the image-based light waits for the first build's lighting", async () => {
     const { renderer } = await makeScene();
-    expect(renderer.log.slice(0, 5)).toEqual([
+    expect(renderer.log.slice(0, 4)).toEqual([
       "setPostProcessing",
       "setAntiAliasing",
       "setAmbientOcclusion",
-      "loadIndirectLight",
       "setPickTranslucent",
     ]);
+    expect(renderer.log).not.toContain("loadIndirectLight");
     expect(renderer.antiAliasing).toEqual({ fxaa: true, multisample: false, temporal: false });
-    expect(renderer.indirectLight!.intensity).toBe(25000);
   });
 
   test("an ambient-occlusion failure leaves the scene usable, with the remaining steps done", async () => {

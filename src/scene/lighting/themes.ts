@@ -86,8 +86,6 @@ export const RELIGHT_HOURS: readonly number[] = Object.freeze([5, 10, 17, 20]);
 export const RELIGHT_MARGIN_MS = 5000;
 
 export const ENV_KEY = "assets/default_env_ibl.ktx";
-/** The image-based light's intensity until the first build lights the scene. */
-export const SETUP_ENV_INTENSITY = 25000;
 
 export function skyKey(theme: string): string {
   return `assets/sky_${theme}.png`;

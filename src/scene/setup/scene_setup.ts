@@ -1,11 +1,10 @@
 /**
  * Prepares the renderer for the scene, in order: post-processing, FXAA (no multisample or temporal
- * anti-aliasing), ambient occlusion (a view that cannot take it goes on without), the image-based light,
- * picking of translucent surfaces, the palette, and the camera input.
+ * anti-aliasing), ambient occlusion (a view that cannot take it goes on without), picking of translucent
+ * surfaces, the palette, and the camera input. The image-based light is loaded by the lighting of each build.
  */
 
 import { _CameraController } from "../camera/camera_controller.ts";
-import { ENV_KEY, SETUP_ENV_INTENSITY } from "../lighting/themes.ts";
 import type { AmbientOcclusionOptions } from "../renderer/scene_renderer.ts";
 import type { Scene3D } from "../scene3d.ts";
 import { makePalette } from "./palette.ts";
@@ -33,7 +32,8 @@ export async function setupScene(s: Scene3D): Promise<void> {
   } catch {
     // Ambient occlusion is a nicety: without it the scene is still whole.
   }
-  await v.loadIndirectLight(ENV_KEY, SETUP_ENV_INTENSITY);
+  // The image-based light comes with the build's lighting: preparing it holds the page for a while, and a
+  // scene made early at start must not keep the project's reads waiting behind it.
   v.setPickTranslucent(true);
   makePalette(s);
   s.input = new _CameraController(s, 15);
