@@ -73,10 +73,12 @@ export async function appListeners(
   const frames = new FakeFrames();
   const drawer = new CountingDrawer();
   const live = landed ? landedView(hub) : hub;
+  // The app holds one translator until the language changes; the overlay's patch counts on that.
+  const tr = tableTranslator("en", new Map());
   const overlay = new _SceneOverlayState({
     scene,
     live,
-    tr: () => tableTranslator("en", new Map()),
+    tr: () => tr,
     measure: new FakeTextMeasurer(),
     frames,
     host: { thermostat: () => {}, roomLights: () => {}, emptyFilterHint: () => {} },

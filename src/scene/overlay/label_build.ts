@@ -145,200 +145,270 @@ function _cameraHeld<S extends object>(s: S): S {
   return Object.create(s, { _basis: { value: s._basis }, cameraPosition: { value: s.cameraPosition } }) as S;
 }
 
-export function buildOverlay(input: BuildInput): OverlayPlan {
+/** What every label of one build shares: the camera-held scene, the notifiers' values and the contexts. */
+export interface BuildContext {
+  readonly input: BuildInput;
+  readonly scene: OverlayScene;
+  readonly filter: number;
+  readonly moves: ReadonlyMap<number, Point>;
+  readonly heights: ReadonlyMap<number, number>;
+  readonly moveMode: boolean;
+  readonly contacts: ReadonlySet<number>;
+  readonly k: KindContext;
+  readonly readCtx: Parameters<typeof _readoutTexts>[0];
+  readonly cardCtx: CardContext;
+  readonly styles: typeof overlayCardStyles.value;
+  /** The room of a label on screen, projected once per build. */
+  readonly roomOf: (lab: SceneLabel) => Point[] | null;
+}
+
+/** What one label adds to the plan; each list in the order the plan keeps. */
+export interface LabelPieces {
+  readonly taken: readonly Rect[];
+  readonly fixed: PlanItem | null;
+  readonly readout: PlanReadout | null;
+  readonly taps: readonly PlanItem[];
+  /** The label to place, before placement. */
+  readonly item: _Item<PlanItem> | null;
+  readonly card: PlanCard | null;
+  readonly ghost: PlanCard | null;
+  readonly leader: PlanLeader | null;
+  /** A raised smoke or leak sensor with a room. */
+  readonly alarm: SceneLabel | null;
+}
+
+export function _buildContext(input: BuildInput): BuildContext {
   const { live, tr, size } = input;
   const scene = _cameraHeld(input.scene);
-  const filter = overlayFilter.value;
-  const moves = overlayMoves.value;
-  const heights = overlayHeights.value;
-  const moveMode = overlayMoveMode.value;
-  const contacts = scene.linkedContacts;
-  const k: KindContext = {
-    live,
-    tr,
-    measure: input.measure,
-    textScale: input.textScale ?? 1,
-    localOn: scene.localOn,
-  };
   const readCtx = { live, tr, localOn: scene.localOn, ...input.local };
-  const cardCtx: CardContext = {
-    live,
-    measure: input.measure,
-    theme: scene.effectiveTheme ?? "auto",
-    readout: (dev) => _readoutTexts(readCtx, dev),
-  };
-  const styles = overlayCardStyles.value;
-  const leaders: PlanLeader[] = [];
-  const cards: PlanCard[] = [];
-  const ghosts: PlanCard[] = [];
   const cache = new Map<readonly Vec3[], Point[]>();
-  const roomOf = (lab: SceneLabel): Point[] | null => {
-    const room = lab.room;
-    if (!room) return null;
-    let poly = cache.get(room);
-    if (!poly) {
-      const pts = room.map((p) => scene.project(p, size));
-      poly = pts.every((p) => p !== null) ? (pts as Point[]) : [];
-      cache.set(room, poly);
-    }
-    return poly.length >= 3 ? poly : null;
-  };
-  const taken: Rect[] = [];
-  const fixed: PlanItem[] = [];
-  const readouts: PlanReadout[] = [];
-  const taps: PlanItem[] = [];
-  const items: _Item<PlanItem>[] = [];
-  const out: GroupOutputs = { taps: [], alarms: [] };
-  const tapSpot = (key: string, at: Point, side: number, tap: OverlayTap): PlanItem => ({
-    key,
-    rect: centredRect(at, side, side),
-    drawing: null,
-    tap,
-    label: null,
-    drag: null,
-  });
-
-  for (const lab of scene.labels) {
-    if (lab.floor !== scene.shownFloor || scene.occluded(lab.point, lab.floor)) continue;
-    const d = lab.device;
-    const type = deviceType(d.kind);
-    const group = _groupOf(d, lab.bulb);
-    if (d.kind === "ir_remote" || !_passes(group, filter) || contacts.has(d.id)) continue;
-    const moved = moves.get(d.id);
-    const lift = heights.get(d.id) ?? 0;
-    const anchor = moved
-      ? scene.project(v3(moved.x - scene.centre.x, lab.point.y + lift, moved.y - scene.centre.y), size)
-      : scene.project(lab.point, size);
-    const key = `d${d.id}`;
-    const tapOfDevice: OverlayTap = { t: "device", device: d };
-
-    if (d.show === "none" && !lab.bulb && type?.hasBody === true) {
-      if (anchor) taps.push(tapSpot(key, anchor, 44, tapOfDevice));
-      continue;
-    }
-    if (d.kind === "puffer" || d.kind === "boiler_dhw") {
-      if (!anchor) continue;
-      const rect = centredRect(anchor, 140, 100);
-      taken.push(rect);
-      fixed.push({
-        key,
-        rect,
-        drawing: drawing([_tankCard(k, d)]),
-        tap: tapOfDevice,
-        label: d.name,
-        drag: null,
-      });
-      continue;
-    }
-    const wallAxes = lab.cardX !== null && lab.cardY !== null;
-    if (wallAxes || (!lab.bulb && (!type || type.hasReadout))) {
-      const width = _readoutWidth(d);
-      const shifted = moved !== undefined || lift !== 0;
-      const at = shifted
-        ? lab.movedTo(
-            v3(
-              lab.point.x + (moved ? moved.x - d.pos.x : 0),
-              lab.point.y + lift,
-              lab.point.z + (moved ? moved.y - d.pos.y : 0),
-            ),
-          )
-        : lab;
-      const place = overlayCards.value.get(d.id);
-      const cardRect = place ? storedCardRect(cardCtx, styles, d, place, size) : null;
-      if (cardRect) {
-        taken.push(cardRect);
-        const made = _freeCard({
-          ctx: cardCtx,
-          styles,
-          device: d,
-          anchor,
-          rect: cardRect,
-          moveMode,
-          lab,
-          moved,
-        });
-        cards.push(made.card);
-        if (made.leader) leaders.push(made.leader);
-        continue;
-      }
-      const drop = input.moving?.id === d.id ? (input.cardDrop ?? null) : null;
-      if (drop) {
-        const rect = _cardRect(drop, size, cardSizeOf(cardCtx, styles.get(d.id) ?? new Map(), d));
-        const made = _freeCard({ ctx: cardCtx, styles, device: d, anchor, rect, moveMode, ghost: true });
-        ghosts.push(made.card);
-        if (made.leader) leaders.push(made.leader);
-      }
-      const matrix = scene.decalTransform(at, size, width / 220);
-      if (!matrix) continue;
-      if (anchor) taken.push(centredRect(anchor, 110, 50));
-      const texts = _readoutTexts(readCtx, d);
-      readouts.push({
-        key,
-        matrix,
-        drawing: drawing([{ t: "readout", kind: d.kind, main: texts.main, second: texts.second }]),
-        tap: d.kind === "thermostat" ? { t: "thermostat", device: d } : tapOfDevice,
-        drag: { device: d, anchor: lab, from: moved ?? d.pos, readout: true },
-      });
-      continue;
-    }
-    if (!anchor) continue;
-    const made = labelByGroup(
-      {
-        scene,
-        k,
-        size,
-        lab,
-        group,
-        anchor,
-        room: roomOf(lab),
-        dragged: input.moving?.id === d.id,
-        moveMode,
-        moved: moved !== undefined,
-      },
-      out,
-    );
-    const tap: OverlayTap = lab.bulb ? { t: "bulb", bulb: lab.bulb } : tapOfDevice;
-    for (const [i, t] of out.taps.entries()) taps.push(tapSpot(`${key}:${i}`, t.at, t.side, tap));
-    out.taps.length = 0;
-    if (!made) continue;
-    const badge = _badgeOf(live, d);
-    const dr: LabelDrawing = badge === "none" ? made.drawing : { ...made.drawing, badge };
-    const canDrag = made.tappable && d.end === null && !lab.line;
-    const from = moved ?? scene.planAt(anchor, size, lab.point.y) ?? d.pos;
-    const item: PlanItem = {
-      key,
-      rect: centredRect(made.anchor, made.size.width, made.size.height),
-      drawing: dr,
-      tap: made.tappable ? tap : null,
-      label: made.tappable ? (lab.bulb?.name ?? d.name) : null,
-      drag: canDrag ? { device: d, anchor: lab, from, readout: false } : null,
-    };
-    items.push({
-      key,
-      fixed: made.fixedKind || moved !== undefined || (scene.pinned.has(d.id) && scene.atHome),
-      room: roomOf(lab),
-      kind: made.kind,
-      anchor: made.anchor,
-      size: made.size,
-      child: item,
-    });
-  }
-
-  const placement = _place(items, taken, input.prevOff ?? _prevOff);
-  const labels = placement.placed.map((p) => ({ ...p.child, rect: p.rect }));
-  const floors = alarmFloors(scene, out.alarms, roomOf, size);
   return {
-    size,
-    alarmFloors: floors.reverse(),
-    fixed,
-    readouts,
-    taps,
-    labels,
-    banners: alarmBanners(out.alarms, tr),
-    roomTaps: !scene.showBulbs && !moveMode,
-    placedRects: placement.rects,
-    leaders,
-    cards,
-    ghosts,
+    input,
+    scene,
+    filter: overlayFilter.value,
+    moves: overlayMoves.value,
+    heights: overlayHeights.value,
+    moveMode: overlayMoveMode.value,
+    contacts: scene.linkedContacts,
+    k: { live, tr, measure: input.measure, textScale: input.textScale ?? 1, localOn: scene.localOn },
+    readCtx,
+    cardCtx: {
+      live,
+      measure: input.measure,
+      theme: scene.effectiveTheme ?? "auto",
+      readout: (dev) => _readoutTexts(readCtx, dev),
+    },
+    styles: overlayCardStyles.value,
+    roomOf: (lab) => {
+      const room = lab.room;
+      if (!room) return null;
+      let poly = cache.get(room);
+      if (!poly) {
+        const pts = room.map((p) => scene.project(p, size));
+        poly = pts.every((p) => p !== null) ? (pts as Point[]) : [];
+        cache.set(room, poly);
+      }
+      return poly.length >= 3 ? poly : null;
+    },
   };
+}
+
+const tapSpot = (key: string, at: Point, side: number, tap: OverlayTap): PlanItem => ({
+  key,
+  rect: centredRect(at, side, side),
+  drawing: null,
+  tap,
+  label: null,
+  drag: null,
+});
+
+const NO_PIECES = {
+  taken: [],
+  fixed: null,
+  readout: null,
+  taps: [],
+  item: null,
+  card: null,
+  ghost: null,
+  leader: null,
+  alarm: null,
+} as const satisfies LabelPieces;
+
+/** The pieces one label adds to the plan; null when the label shows nothing. */
+export function _labelPieces(c: BuildContext, lab: SceneLabel): LabelPieces | null {
+  const { scene, k, moves, heights, moveMode, input } = c;
+  const { live, size } = input;
+  if (lab.floor !== scene.shownFloor || scene.occluded(lab.point, lab.floor)) return null;
+  const d = lab.device;
+  const type = deviceType(d.kind);
+  const group = _groupOf(d, lab.bulb);
+  if (d.kind === "ir_remote" || !_passes(group, c.filter) || c.contacts.has(d.id)) return null;
+  const moved = moves.get(d.id);
+  const lift = heights.get(d.id) ?? 0;
+  const anchor = moved
+    ? scene.project(v3(moved.x - scene.centre.x, lab.point.y + lift, moved.y - scene.centre.y), size)
+    : scene.project(lab.point, size);
+  const key = `d${d.id}`;
+  const tapOfDevice: OverlayTap = { t: "device", device: d };
+
+  if (d.show === "none" && !lab.bulb && type?.hasBody === true) {
+    return anchor ? { ...NO_PIECES, taps: [tapSpot(key, anchor, 44, tapOfDevice)] } : null;
+  }
+  if (d.kind === "puffer" || d.kind === "boiler_dhw") {
+    if (!anchor) return null;
+    const rect = centredRect(anchor, 140, 100);
+    const fixed = {
+      key,
+      rect,
+      drawing: drawing([_tankCard(k, d)]),
+      tap: tapOfDevice,
+      label: d.name,
+      drag: null,
+    };
+    return { ...NO_PIECES, taken: [rect], fixed };
+  }
+  const wallAxes = lab.cardX !== null && lab.cardY !== null;
+  if (wallAxes || (!lab.bulb && (!type || type.hasReadout))) {
+    const { cardCtx, styles } = c;
+    const width = _readoutWidth(d);
+    const shifted = moved !== undefined || lift !== 0;
+    const at = shifted
+      ? lab.movedTo(
+          v3(
+            lab.point.x + (moved ? moved.x - d.pos.x : 0),
+            lab.point.y + lift,
+            lab.point.z + (moved ? moved.y - d.pos.y : 0),
+          ),
+        )
+      : lab;
+    const place = overlayCards.value.get(d.id);
+    const cardRect = place ? storedCardRect(cardCtx, styles, d, place, size) : null;
+    if (cardRect) {
+      const made = _freeCard({
+        ctx: cardCtx,
+        styles,
+        device: d,
+        anchor,
+        rect: cardRect,
+        moveMode,
+        lab,
+        moved,
+      });
+      return { ...NO_PIECES, taken: [cardRect], card: made.card, leader: made.leader };
+    }
+    const drop = input.moving?.id === d.id ? (input.cardDrop ?? null) : null;
+    let ghost: PlanCard | null = null;
+    let leader: PlanLeader | null = null;
+    if (drop) {
+      const rect = _cardRect(drop, size, cardSizeOf(cardCtx, styles.get(d.id) ?? new Map(), d));
+      const made = _freeCard({ ctx: cardCtx, styles, device: d, anchor, rect, moveMode, ghost: true });
+      ghost = made.card;
+      leader = made.leader;
+    }
+    const matrix = scene.decalTransform(at, size, width / 220);
+    if (!matrix) return ghost ? { ...NO_PIECES, ghost, leader } : null;
+    const texts = _readoutTexts(c.readCtx, d);
+    const readout: PlanReadout = {
+      key,
+      matrix,
+      drawing: drawing([{ t: "readout", kind: d.kind, main: texts.main, second: texts.second }]),
+      tap: d.kind === "thermostat" ? { t: "thermostat", device: d } : tapOfDevice,
+      drag: { device: d, anchor: lab, from: moved ?? d.pos, readout: true },
+    };
+    return { ...NO_PIECES, taken: anchor ? [centredRect(anchor, 110, 50)] : [], readout, ghost, leader };
+  }
+  if (!anchor) return null;
+  const out: GroupOutputs = { taps: [], alarms: [] };
+  const room = c.roomOf(lab);
+  const made = labelByGroup(
+    {
+      scene,
+      k,
+      size,
+      lab,
+      group,
+      anchor,
+      room,
+      dragged: input.moving?.id === d.id,
+      moveMode,
+      moved: moved !== undefined,
+    },
+    out,
+  );
+  const tap: OverlayTap = lab.bulb ? { t: "bulb", bulb: lab.bulb } : tapOfDevice;
+  const taps = out.taps.map((t, i) => tapSpot(`${key}:${i}`, t.at, t.side, tap));
+  const alarm = out.alarms[0] ?? null;
+  if (!made) return taps.length > 0 || alarm ? { ...NO_PIECES, taps, alarm } : null;
+  const badge = _badgeOf(live, d);
+  const dr: LabelDrawing = badge === "none" ? made.drawing : { ...made.drawing, badge };
+  const canDrag = made.tappable && d.end === null && !lab.line;
+  const from = moved ?? scene.planAt(anchor, size, lab.point.y) ?? d.pos;
+  const child: PlanItem = {
+    key,
+    rect: centredRect(made.anchor, made.size.width, made.size.height),
+    drawing: dr,
+    tap: made.tappable ? tap : null,
+    label: made.tappable ? (lab.bulb?.name ?? d.name) : null,
+    drag: canDrag ? { device: d, anchor: lab, from, readout: false } : null,
+  };
+  const item: _Item<PlanItem> = {
+    key,
+    fixed: made.fixedKind || moved !== undefined || (scene.pinned.has(d.id) && scene.atHome),
+    room,
+    kind: made.kind,
+    anchor: made.anchor,
+    size: made.size,
+    child,
+  };
+  return { ...NO_PIECES, taps, item, alarm };
+}
+
+/** The plan's labels before placement, in the plan's order (`children[i]` is `plan.labels[i]` unplaced). */
+export interface Assembled {
+  readonly plan: OverlayPlan;
+  readonly children: readonly PlanItem[];
+}
+
+/** The plan of the labels' pieces (in label order): the labels placed around what the rest takes. */
+export function _assemble(c: BuildContext, pieces: readonly (LabelPieces | null)[]): Assembled {
+  const { scene, input } = c;
+  const all = pieces.filter((p) => p !== null);
+  const pick = <T>(f: (p: LabelPieces) => T | null): T[] => {
+    const out: T[] = [];
+    for (const p of all) {
+      const v = f(p);
+      if (v !== null) out.push(v);
+    }
+    return out;
+  };
+  const items = pick((p) => p.item);
+  const placement = _place(
+    items,
+    all.flatMap((p) => p.taken),
+    input.prevOff ?? _prevOff,
+  );
+  const alarms = pick((p) => p.alarm);
+  const plan: OverlayPlan = {
+    size: input.size,
+    alarmFloors: alarmFloors(scene, alarms, c.roomOf, input.size).reverse(),
+    fixed: pick((p) => p.fixed),
+    readouts: pick((p) => p.readout),
+    taps: all.flatMap((p) => p.taps),
+    labels: placement.placed.map((p) => ({ ...p.child, rect: p.rect })),
+    banners: alarmBanners(alarms, input.tr),
+    roomTaps: !scene.showBulbs && !c.moveMode,
+    placedRects: placement.rects,
+    leaders: pick((p) => p.leader),
+    cards: pick((p) => p.card),
+    ghosts: pick((p) => p.ghost),
+  };
+  return { plan, children: placement.placed.map((p) => p.child) };
+}
+
+export function buildOverlay(input: BuildInput): OverlayPlan {
+  const c = _buildContext(input);
+  return _assemble(
+    c,
+    c.scene.labels.map((lab) => _labelPieces(c, lab)),
+  ).plan;
 }

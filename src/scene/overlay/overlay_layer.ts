@@ -1,7 +1,8 @@
 /**
  * The overlay layer's controller: rebuilds the label plan in the next animation frame whenever the scene's
  * frame counter, one of the overlay's notifiers, a local thermostat value, or an entity the last build read
- * changes (a hub revision that touches none of them costs nothing),
+ * changes (a hub revision that touches none of them costs nothing); when only live states changed and the view
+ * is as it was, the last plan is patched where its labels read them (`patchPlan`),
  * hands the plan to its drawer, routes taps to the scene, holds the camera still while a label is pressed,
  * and turns short background taps into room-light taps while the scene's lights are hidden.
  */
@@ -17,7 +18,7 @@ import type { Bulb } from "../records/bulb.ts";
 import type { ViewSize } from "../view/view_geometry.ts";
 import type { ArrangeDrag, ArrangeQuestion, ArrangeScene } from "./arrange/arrange_drag.ts";
 import { emptyFilterHint } from "./filter_bar.ts";
-import { buildOverlay, type OverlayPlan, type OverlayScene, type OverlayTap } from "./label_build.ts";
+import type { BuildInput, OverlayPlan, OverlayScene, OverlayTap } from "./label_build.ts";
 import type { OverlayLive } from "./live_values.ts";
 import {
   overlayCardStyles,
@@ -28,6 +29,7 @@ import {
   overlayMoves,
 } from "./overlay_state.ts";
 import type { Rect } from "./placement.ts";
+import { type BuiltPlan, buildTracked, LabelReads, patchPlan } from "./plan_patch.ts";
 import { _roomTap } from "./room_lights.ts";
 import { ThermostatMemory } from "./thermostat_sheet.ts";
 import { trackedLive } from "./tracked_live.ts";
@@ -83,18 +85,23 @@ export class _SceneOverlayState {
   private _drawer: PlanDrawer | null = null;
   private _cancelFrame: (() => void) | null = null;
   private _dirty = false;
+  /** Whether the next frame must build the whole plan; else it patches the entities in `_changed`. */
+  private _full = true;
+  private readonly _changed = new Set<string>();
+  private _built: BuiltPlan | null = null;
   private readonly _stops: (() => void)[] = [];
   private _downAt: Point | null = null;
   private _downTime: number | null = null;
   /** The entities the last build read (the tracked hub notes them), and whether a build ran yet. */
   private readonly _reads = new EntityReads();
-  private _built = false;
+  private readonly _labelReads = new LabelReads(this._reads);
   private readonly _live: OverlayLive | null;
 
   constructor(private readonly _o: LayerOptions) {
     const again = () => this.invalidate();
+    // The scene's frame rises on camera moves and on live changes alike: the patch tells them apart by the view.
+    this._stops.push(_o.scene.frame.listen(() => this._liveChanged()));
     const notifiers: { listen(l: () => void): () => void }[] = [
-      _o.scene.frame,
       overlayFilter,
       overlayMoveMode,
       overlayMoves,
@@ -105,11 +112,13 @@ export class _SceneOverlayState {
     ];
     for (const n of notifiers) this._stops.push(n.listen(again));
     const live = _o.live;
-    this._live = live === null ? null : trackedLive(live, this._reads);
+    this._live = live === null ? null : trackedLive(live, this._labelReads);
     if (live !== null) {
       this._stops.push(
         live.revision.listen(() => {
-          if (!this._built || this._reads.concerns(changeOf(live))) this.invalidate();
+          const change = changeOf(live);
+          if (this._built === null || change.all) this.invalidate();
+          else if (this._reads.concerns(change)) this._liveChanged(change.ids);
         }),
       );
     }
@@ -128,6 +137,14 @@ export class _SceneOverlayState {
 
   /** Asks for a rebuild in the next frame (one per frame however many changes come). */
   invalidate(): void {
+    this._full = true;
+    this._dirty = true;
+    this._ask();
+  }
+
+  /** Asks for a patch of the plan in the next frame, for these entities and whatever the view shows changed. */
+  private _liveChanged(ids: Iterable<string> = []): void {
+    for (const id of ids) this._changed.add(id);
     this._dirty = true;
     this._ask();
   }
@@ -143,16 +160,13 @@ export class _SceneOverlayState {
     if (!drawer) return;
     if (this._dirty) {
       this._dirty = false;
-      this.rebuild(now);
+      if (this._full || !this._patch(now)) this.rebuild(now);
     } else drawer.tick(now);
     if (drawer.animating) this._ask();
   }
 
-  /** Builds the plan now and draws it. */
-  rebuild(now = 0): OverlayPlan | null {
-    if (this.size.width <= 0 || this.size.height <= 0) return null;
-    this._reads.reset();
-    const plan = buildOverlay({
+  private _input(): BuildInput {
+    return {
       scene: this._o.scene,
       live: this._live,
       tr: this._o.tr(),
@@ -161,12 +175,37 @@ export class _SceneOverlayState {
       local: this.memory,
       moving: this._o.arrange?.moving ?? null,
       cardDrop: this._o.arrange?.cardDrop ?? null,
-    });
+    };
+  }
+
+  /** Builds the plan now and draws it. */
+  rebuild(now = 0): OverlayPlan | null {
+    this._full = false;
+    this._changed.clear();
+    if (this.size.width <= 0 || this.size.height <= 0) return null;
+    this._reads.reset();
+    this._built = buildTracked(this._input(), this._labelReads);
+    this._show(this._built.plan, now);
+    return this._built.plan;
+  }
+
+  /** Patches the last plan for the live changes since it was built; false when it must be built whole. */
+  private _patch(now: number): boolean {
+    const built = this._built;
+    if (built === null || this.size.width <= 0 || this.size.height <= 0) return false;
+    const was = built.plan;
+    const plan = patchPlan(built, this._input(), this._changed, this._labelReads);
+    if (plan === null) return false;
+    this._changed.clear();
+    if (plan === was) this._drawer?.tick(now);
+    else this._show(plan, now);
+    return true;
+  }
+
+  private _show(plan: OverlayPlan, now: number): void {
     this.plan = plan;
-    this._built = true;
     this.placedRects = plan.placedRects;
     this._drawer?.draw(plan, now);
-    return plan;
   }
 
   tap(t: OverlayTap): void {

@@ -3,10 +3,14 @@
  * which entities its labels and cards show and lets a revision that changes none of them pass.
  */
 
-import type { EntityReads } from "../../sources/ha_client/live_change.ts";
 import type { OverlayLive } from "./live_values.ts";
 
-export function trackedLive(live: OverlayLive, reads: EntityReads): OverlayLive {
+/** Where the reads go (`EntityReads`, `LabelReads`). */
+export interface ReadNotes {
+  note(id: string | null | undefined): void;
+}
+
+export function trackedLive(live: OverlayLive, reads: ReadNotes): OverlayLive {
   return {
     get anyOnline() {
       return live.anyOnline;
