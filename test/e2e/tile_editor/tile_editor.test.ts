@@ -392,6 +392,34 @@ describe("the tile editor", () => {
     });
   }, 60_000);
 
+  test("a card's content editor adds an item and colours it; the change is saved at once", async () => {
+    await writeHouse("light", [
+      { k: "_grid", n: 12 },
+      { k: "card", e: "", n: "Card", p: [0, 0, 1, 0.3], o: { it: [{ t: "clock" }] } },
+    ]);
+    await onEditor(PORTRAIT, "content", async (page) => {
+      await page.getByTestId("edit-tile-card").click();
+      await openSettings(page);
+      expect(await top(page, "row-content-sub").textContent()).toBe("1");
+      await top(page, "row-content-tap").click();
+      await top(page, "content-editor").waitFor();
+      await top(page, "content-add").click();
+      await top(page, "pick-date").click();
+      await top(page, "row-item-1").waitFor();
+      await top(page, "row-item-1-tap").click();
+      await page.getByTestId("strip-dot-ff2ecc71").click();
+      await page.keyboard.press("Escape");
+      await page.getByTestId("color-strip").waitFor({ state: "detached" });
+      await shot(page, "content-editor-light");
+      await expect
+        .poll(async () => (await storedTiles())[0]?.o?.it)
+        .toEqual([{ t: "clock" }, { t: "date", c: expect.any(Number) }]);
+      await top(page, "content-done").click();
+      await expect.poll(() => top(page, "row-content-sub").textContent()).toBe("2");
+      await closeSettings(page);
+    });
+  }, 60_000);
+
   test("a picture chosen as a button's icon is copied into the app's pictures and shown by its name", async () => {
     await writeHouse("dark", [
       { k: "_grid", n: 12 },
