@@ -123,7 +123,8 @@ describe("a camera whose video MP4 cannot carry (VP8)", () => {
     const own = await RtspSim.start({
       user: "u",
       password: "pw1",
-      video: ["-c:v", "libvpx", "-deadline", "realtime", "-b:v", "300k", "-g", "1"],
+      picture: "testsrc2=size=160x90:rate=10",
+      video: ["-c:v", "libvpx", "-deadline", "realtime", "-cpu-used", "8", "-b:v", "100k", "-g", "1"],
     });
     try {
       const url = own.url.replace("rtsp://", "rtsp://u:pw1@");
