@@ -17,6 +17,7 @@ import { _deg, _isOn, _num } from "../model/state_texts.ts";
 import { _Tile, textOf } from "../model/tile.ts";
 import type { _ButtonsPageState } from "../page/buttons_page_state.ts";
 import { canToggle } from "../page/tile_actions.ts";
+import { _lb } from "./chart_rules.ts";
 import { micon } from "./entity_rules.ts";
 import { FitText } from "./fit_text.tsx";
 import { _frame, _nameCol, _plain, _vc } from "./tile_face.ts";
@@ -37,16 +38,6 @@ const box = (size: Size, face: CSSProperties, pad: string): CSSProperties => ({
 
 function optNum(tile: _Tile, key: string, fallback: number): number {
   return _num(tile.o.get(key)) ?? fallback;
-}
-
-/** The "lb" label of an id when it is a non-empty text. */
-function labelOf(tile: _Tile, id: string): string | null {
-  const lb = tile.o.get("lb");
-  const v =
-    lb !== null && typeof lb === "object" && !Array.isArray(lb)
-      ? ownValue(lb as Record<string, unknown>, id)
-      : undefined;
-  return typeof v === "string" && v !== "" ? v : null;
 }
 
 function Title({ tile, text, width, side }: { tile: _Tile; text: string; width: number; side: number }) {
@@ -112,7 +103,7 @@ export function ListTile({ s, tile, size }: Props) {
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "none" }}>
         {rows.map((id, i) => {
           const on = demo || _isOn(s.ha.state(id));
-          const name = demo ? s.tr.t(DEMO_ROWS[i]![1]) : (labelOf(tile, id) ?? s._nm(id));
+          const name = demo ? s.tr.t(DEMO_ROWS[i]![1]) : _lb(tile, id, "") || s._nm(id);
           const switchable =
             !demo &&
             canToggle(id) &&
@@ -261,7 +252,7 @@ export function HbarTile({ s, tile, size }: Props) {
         const value = demo ? DEMO_BARS[i]![1] : _num(s.ha.state(id));
         const unit = demo ? "%" : textOf(ownValue(s.ha.attrs(id), "unit_of_measurement"));
         const b = band(value, min, max);
-        const name = demo ? DEMO_BARS[i]![0] : (labelOf(tile, id) ?? s._nm(id));
+        const name = demo ? DEMO_BARS[i]![0] : _lb(tile, id, "") || s._nm(id);
         const fs = Math.max(10, 0.34 * rh);
         return (
           <div

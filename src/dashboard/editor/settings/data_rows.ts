@@ -7,6 +7,7 @@
 import { parseDecimal } from "../../../core/numbers.ts";
 import { attrText, domainOf } from "../../../sources/entity_match/index.ts";
 import { _num } from "../../model/state_texts.ts";
+import { _lb } from "../../tiles/chart_rules.ts";
 import { keyIcon } from "../../tiles/tv_rules.ts";
 import { _fits } from "../matching/tile_fit.ts";
 import {
@@ -18,7 +19,6 @@ import {
   type TvCommand,
 } from "../matching/tv_keys.ts";
 import { _itemIcon, _itemName, _labels } from "../vocabulary/tile_vocabulary.ts";
-import { _lbOf } from "./labels.ts";
 import { _pickEnt } from "./picker_port.ts";
 import { choiceRow, type SheetCtx, type SheetRow, type Test } from "./sheet_ctx.ts";
 
@@ -195,13 +195,13 @@ function labelsRow(c: SheetCtx): SheetRow | null {
     id: "labels",
     title: t("tlLabels"),
     icon: "label_outline",
-    subtitle: labels.map(([key, def]) => _lbOf(tile, key, def)).join(", "),
+    subtitle: labels.map(([key, def]) => _lb(tile, key, def)).join(", "),
     async onTap() {
       const got = await kit.fields(
         s,
         t("tlLabels"),
         "label_outline",
-        labels.map(([key, def]) => ({ label: def, initial: _lbOf(tile, key, def) })),
+        labels.map(([key, def]) => ({ label: def, initial: _lb(tile, key, def) })),
       );
       if (got === null) return;
       const lb: Record<string, string> = {};
