@@ -285,7 +285,6 @@ export function EditDock({
     rebuild();
   });
 
-  let dragFrom = 0;
   useGestures(
     titleRef,
     {
@@ -297,16 +296,13 @@ export function EditDock({
           rebuild();
         }
       },
-      onPanStart: (e) => {
+      onPanStart: () => {
         s.host.ask.haptic("selection");
         d.at ??= { x: 0, y: d.top };
-        dragFrom = e.position.y;
       },
       onPanUpdate: (e) => {
         d.moved = true;
-        const dy = e.position.y - dragFrom;
-        dragFrom = e.position.y;
-        d.at = { x: 0, y: (d.at?.y ?? d.top) + dy };
+        d.at = { x: 0, y: (d.at?.y ?? d.top) + e.delta.y };
         rebuild();
       },
       onPanEnd: () => {

@@ -287,15 +287,27 @@ describe("arranging the energy page", () => {
     await shot(page, "energy-density-landscape-dark");
     await page.keyboard.press("Escape");
     await page.getByTestId("edit-dock").waitFor();
-    // Thrown away: the stored layout is as it was (the defaults, never written).
+    // The dock dragged up by its title row keeps its place in the project.
     await page.getByTestId("dock-close").tap();
+    const row = (await page.getByTestId("dock-title-row").boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const mid = row.x + row.width / 2;
+    await drag(cdp, { x: mid, y: row.y + 20 }, { x: mid, y: row.y - 200 });
+    await expect
+      .poll(async () => (await page.getByTestId("dock-title-row").boundingBox())!.y)
+      .toBeLessThan(row.y - 100);
+    // Thrown away: the stored layout is as it was (the defaults, never written).
     await page.getByTestId("dock-done").tap();
+    await top(page, "ask-box").waitFor();
+    await shot(page, "energy-save-question-landscape-dark");
     await top(page, "box-exit").tap();
     await page.getByTestId("edit-dock").waitFor({ state: "detached" });
     await page.waitForTimeout(800);
     expect(
       ((await readProject())["panels"] as Record<string, unknown> | undefined)?.["energy_l"],
     ).toBeUndefined();
+    const dockAt = ((await readProject())["barPos"] as Record<string, number[]>)["dock"]!;
+    expect(dockAt[1]).toBeLessThan(0.6);
     await page.keyboard.press("Escape");
     await page.getByTestId("menu-button").waitFor();
 
