@@ -4,16 +4,19 @@
  * picture addresses made for it are released when replaced and when the view goes.
  */
 
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 
 export function BytePicture({
   bytes,
   style,
   testId,
+  fallback = null,
 }: {
   bytes: Uint8Array;
   style: CSSProperties;
   testId?: string;
+  /** Shown until the first picture is decoded (and when it cannot be). */
+  fallback?: ReactNode;
 }) {
   const [url, setUrl] = useState<string | null>(null);
   const shown = useRef<string | null>(null);
@@ -45,7 +48,7 @@ export function BytePicture({
     },
     [],
   );
-  if (url === null) return null;
+  if (url === null) return fallback;
   return (
     <img alt="" src={url} draggable={false} data-testid={testId} style={{ display: "block", ...style }} />
   );

@@ -312,6 +312,7 @@ export function EntityTile({ s, tile, size }: { s: _ButtonsPageState; tile: _Til
   const g = b * 0.05;
   const inner = w - 2 * pad;
   const picture = personPicture(s, tile, d, attrs);
+  const icon = <TileIconView icon={tileIcon(tile, d, st, attrs)} size={f * 0.55} color={accent} />;
   const circle =
     tile.text("ity") === "none" ? null : (
       <div
@@ -327,9 +328,9 @@ export function EntityTile({ s, tile, size }: { s: _ButtonsPageState; tile: _Til
         }}
       >
         {picture !== null ? (
-          <PersonPicture bytes={picture} f={f} accent={cssColor(accent)} />
+          <PersonPicture bytes={picture} f={f} accent={cssColor(accent)} icon={icon} />
         ) : (
-          <TileIconView icon={tileIcon(tile, d, st, attrs)} size={f * 0.55} color={accent} />
+          icon
         )}
       </div>
     );

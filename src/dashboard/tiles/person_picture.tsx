@@ -4,6 +4,7 @@
  * (`_picture`); until it has come, or when it cannot, the tile keeps its icon.
  */
 
+import type { ReactNode } from "react";
 import { isDemo } from "../model/demo_values.ts";
 import type { _Tile } from "../model/tile.ts";
 import type { _ButtonsPageState } from "../page/buttons_page_state.ts";
@@ -22,10 +23,22 @@ export function personPicture(
 }
 
 /** The picture covering the circle of diameter `f`, inside a 2 px ring of the accent colour. */
-export function PersonPicture({ bytes, f, accent }: { bytes: Uint8Array; f: number; accent: string }) {
+export function PersonPicture({
+  bytes,
+  f,
+  accent,
+  icon,
+}: {
+  bytes: Uint8Array;
+  f: number;
+  accent: string;
+  /** The tile's icon, kept until the picture is decoded or when it cannot be. */
+  icon: ReactNode;
+}) {
   return (
     <BytePicture
       bytes={bytes}
+      fallback={icon}
       testId="person-picture"
       style={{
         width: f,
