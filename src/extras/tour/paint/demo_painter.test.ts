@@ -114,6 +114,11 @@ describe("sheets and dialogs", () => {
     expect(spots.targets.has("item:outside:3")).toBe(true);
     expect(spots.targets.has("item:outside:4")).toBe(false);
   });
+
+  test("on a short canvas the tool menu moves up so that its last row stays in sight", () => {
+    const { spots } = paint((f) => (f.menu = "outside"), { width: 600, height: 300 });
+    expect(spots.targets.get("item:outside:3")!.y + 20).toBeLessThanOrEqual(300);
+  });
 });
 
 describe("the readout and the card", () => {

@@ -44,11 +44,15 @@ export const TOOL_MENUS: Readonly<Record<"walls" | "outside", readonly MenuRow[]
   ],
 };
 
-export function toolMenu({ c, f, W, tr, spots }: ChromeLayer): void {
+export function toolMenu(l: ChromeLayer): void {
+  const { c, f, W, tr, spots } = l;
   if (f.menu === null) return;
   const rows = TOOL_MENUS[f.menu];
   const anchor = spots.baseTargets.get(f.menu) ?? pt(W - 32, 86);
-  const b = box(Math.max(8, W - 262), anchor.y + 26, 250, rows.length * 40 + 8);
+  const height = rows.length * 40 + 8;
+  // Below its tool button; on a canvas too short for that, moved up so that every row stays in sight.
+  const top = Math.max(56, Math.min(anchor.y + 26, l.H - height - 8));
+  const b = box(Math.max(8, W - 262), top, 250, height);
   smallBox(c, b, 12);
   rows.forEach((row, i) => {
     const y = b.top + 4 + 40 * i + 20;
