@@ -213,6 +213,11 @@ describe("the help tour", { timeout: 300_000 }, () => {
     expect(await top(page, "tour-caption").textContent()).toBe(
       "Drag along where each wall goes. The length shows while you draw, rounded to 20 cm.",
     );
+    // Back from the tour, the menu is still open on the help section with its guides listed.
+    await top(page, "page-back").click();
+    await page.clock.runFor(1000);
+    await top(page, "tour-cards").waitFor();
+    expect(await top(page, "settings-sheet").isVisible()).toBe(true);
   });
 
   test.each([
