@@ -8,6 +8,9 @@ import type { Project } from "../../model/project/index.ts";
 
 export const WIZARD_KINDS = ["energy", "heating", "buttons"] as const;
 
+/** The dark colour of a solid-colour background when none was chosen. */
+export const DARK_BG = 0xff1b2430;
+
 /** Whether the user already set up a panel of the kind. */
 export function hasPanelSetUp(project: Project, kind: string): boolean {
   const layout = project.panels.has(`${kind}_p`) || project.panels.has(kind);

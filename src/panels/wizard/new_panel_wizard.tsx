@@ -19,11 +19,9 @@ import { showDialog, showGeneralDialog } from "../../ui/navigator/show.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { panelSwatches } from "../looks/button_look.ts";
 import type { PanelPageServices } from "../pages/preset_page.tsx";
-import { createsDirectly, newPanelId, WIZARD_KINDS, writeNewPanel } from "./new_panel.ts";
+import { createsDirectly, DARK_BG, newPanelId, WIZARD_KINDS, writeNewPanel } from "./new_panel.ts";
 import { showPanelPreview } from "./panel_preview.tsx";
 import { BigButton, WizardBox, WizardText, WzRow } from "./wizard_box.tsx";
-
-export const DARK_BG = 0xff1b2430;
 
 /** The picture files the wizard works with. */
 export interface WizardPictures {

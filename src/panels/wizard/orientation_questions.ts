@@ -9,10 +9,9 @@
 import type { Translator } from "../../core/translator.ts";
 import type { Project } from "../../model/project/index.ts";
 import type { PanelItem } from "../model/panel_item.ts";
+import { DARK_BG } from "./new_panel.ts";
 import { importCandidates, placeImported } from "./orientation_import.ts";
 import { splitPanel, type Way } from "./orientation_split.ts";
-
-export const FIRST_BG_COLOR = 0xff1b2430;
 
 export interface ImportRow {
   readonly name: string;
@@ -98,7 +97,7 @@ export class OrientationQuestions {
       let path: string | null = null;
       if (choice === "pick") path = await h.pickPhoto();
       else if (choice === "color") {
-        const color = await h.ask.colorStrip(h.tr.t("wzBgColor"), FIRST_BG_COLOR);
+        const color = await h.ask.colorStrip(h.tr.t("wzBgColor"), DARK_BG);
         if (color !== null && h.mounted()) path = await h.colorPicture(color, landscape);
       }
       if (!h.mounted()) return;

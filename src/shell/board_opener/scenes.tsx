@@ -4,7 +4,7 @@
  * shows a scene's portrait layout read-only, and opens one for editing on the board's behalf.
  */
 
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import type { Clock } from "../../core/scheduler.ts";
 import { EditHold } from "../../model/project/edit_hold.ts";
 import type { Project } from "../../model/project/index.ts";
@@ -110,7 +110,9 @@ export function SceneView({
   const [, rebuild] = useState(0);
   useEffect(() => services.onPictures?.(() => rebuild((n) => n + 1)), [services]);
   const key = `${id}_p`;
-  const [items] = useState(() => readItems(project.panels.get(key) ?? []));
+  // A saved edit stores a new list, which is read again.
+  const stored = project.panels.get(key);
+  const items = useMemo(() => readItems(stored ?? []), [stored]);
   return (
     <ImagePanel
       key={`scene_${id}`}
