@@ -4,11 +4,13 @@
  * locks, cameras, scripts), signed in from the source sheet, and a project with one board.
  */
 
-import { writeFile } from "node:fs/promises";
+import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { HaSimulator } from "../../peers/ha/ha_simulator.ts";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, onTestFinished } from "vitest";
+import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
 import type { AppSession } from "../app_session.ts";
-import { answerFirstStart, openSourceSheet, top } from "../source_pages/app_steps.ts";
+import { answerFirstStart, answerLaterStart, openSourceSheet, top } from "../source_pages/app_steps.ts";
 
 export const BOARD = "btn_pick";
 const ROOMS = ["Kitchen", "Living", "Bath", "Hall", "Office"];
@@ -71,7 +73,7 @@ const TILES = [
 ];
 
 /** First start, Home Assistant signed in with the token, then the project with its board written. */
-export async function prepareHouse(app: AppSession, sim: HaSimulator, token: string): Promise<void> {
+async function prepareHouse(app: AppSession, sim: HaSimulator, token: string): Promise<void> {
   for (const [id, state, attrs] of houseEntities()) sim.data.setState(id, state, attrs);
   // lights and plugs lie in the room their name says, so a tile's neighbours are those of its room
   sim.data.areaRegistry = ROOMS.map((name) => ({ area_id: name.toLowerCase(), name }));
@@ -97,7 +99,7 @@ export async function prepareHouse(app: AppSession, sim: HaSimulator, token: str
 }
 
 /** The project with walls and the board, in the given look. */
-export async function writeProject(app: AppSession, look: "light" | "dark"): Promise<void> {
+async function writeProject(app: AppSession, look: "light" | "dark"): Promise<void> {
   await writeFile(join(app.dataDir, "look.txt"), look);
   await writeFile(
     join(app.dataDir, "floorplan_project.json"),
@@ -119,4 +121,56 @@ export async function writeProject(app: AppSession, look: "light" | "dark"): Pro
       customPanels: { [BOARD]: { type: "buttons", name: "Board", tiles: JSON.stringify(TILES) } },
     }),
   );
+}
+
+/** Runs the test file on the house: the simulator and the app before its tests, both ended after them. */
+export function runOnHouse(app: AppSession, token: string): void {
+  let sim: HaSimulator | null = null;
+  beforeAll(async () => {
+    sim = await HaSimulator.start({ longLivedTokens: [token] });
+    await app.start();
+    await prepareHouse(app, sim, token);
+  }, 120_000);
+  afterAll(async () => {
+    await app.close();
+    await sim?.close();
+  });
+}
+
+/** The app on the house in a look, after the PIN; the page closes when the test ends. */
+export async function openHouse(
+  app: AppSession,
+  viewport: { width: number; height: number },
+  look: "light" | "dark",
+): Promise<Page> {
+  await writeProject(app, look);
+  const page = await app.newPage({ viewport });
+  onTestFinished(() => page.close());
+  await page.goto(app.url);
+  await answerLaterStart(page);
+  return page;
+}
+
+/** The menu (with the PIN when asked), Edit, Panels, then one panel: it opens for editing. */
+export async function editPanel(page: Page, id: string): Promise<void> {
+  await page.getByTestId("menu-button").click();
+  const sheet = page.getByTestId("settings-sheet");
+  await Promise.race([sheet.waitFor(), top(page, "field-0").waitFor()]);
+  if (!(await sheet.isVisible())) {
+    await top(page, "field-0").fill("2468");
+    await top(page, "fields-ok").click();
+  }
+  await page.getByTestId("section-edit").click();
+  await page.getByTestId("row-panels").click();
+  await page.getByTestId(`menu-panel-${id}`).click();
+}
+
+/** Saves "test-results/<name>.png" once no route is moving. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await mkdir("test-results", { recursive: true });
+  await page.waitForFunction(
+    () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
+  );
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join("test-results", `${name}.png`) });
 }

@@ -4,65 +4,17 @@
  * count and the other rows of that entity follow, a search, blanks with the clear button, cancel and confirm.
  * Portrait, landscape and desktop, light and dark. Screenshots in test-results/sensor-picker-*.png.
  */
-import { mkdir } from "node:fs/promises";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, onTestFinished, test } from "vitest";
-import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
+import { describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
-import { answerLaterStart, top } from "../source_pages/app_steps.ts";
-import { prepareHouse, writeProject } from "./pickers_house.ts";
+import { editPanel, openHouse, runOnHouse, shot } from "./pickers_house.ts";
 
-const TOKEN = "long-lived-token-of-the-sensor-picker";
 const app = new AppSession("domora-sensor-picker-");
-let sim: HaSimulator;
+runOnHouse(app, "long-lived-token-of-the-sensor-picker");
 
 const PORTRAIT = { width: 412, height: 915 };
 const LANDSCAPE = { width: 915, height: 412 };
 const DESKTOP = { width: 1280, height: 800 };
-
-beforeAll(async () => {
-  sim = await HaSimulator.start({ longLivedTokens: [TOKEN] });
-  await app.start();
-  await prepareHouse(app, sim, TOKEN);
-}, 120_000);
-
-afterAll(async () => {
-  await app.close();
-  await sim?.close();
-});
-
-async function shot(page: Page, name: string): Promise<void> {
-  await mkdir("test-results", { recursive: true });
-  await page.waitForFunction(
-    () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
-  );
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join("test-results", `sensor-picker-${name}.png`) });
-}
-
-/** The app on the house in a look, after the PIN. */
-async function openApp(viewport: { width: number; height: number }, look: "light" | "dark"): Promise<Page> {
-  await writeProject(app, look);
-  const page = await app.newPage({ viewport });
-  await page.goto(app.url);
-  await answerLaterStart(page);
-  return page;
-}
-
-/** The menu (with the PIN when asked), Edit, Panels, then one panel: it opens for editing. */
-async function editPanel(page: Page, id: string): Promise<void> {
-  await page.getByTestId("menu-button").click();
-  const sheet = page.getByTestId("settings-sheet");
-  await Promise.race([sheet.waitFor(), top(page, "field-0").waitFor()]);
-  if (!(await sheet.isVisible())) {
-    await top(page, "field-0").fill("2468");
-    await top(page, "fields-ok").click();
-  }
-  await page.getByTestId("section-edit").click();
-  await page.getByTestId("row-panels").click();
-  await page.getByTestId(`menu-panel-${id}`).click();
-}
 
 /** The test ids of the rows the sensor picker shows now. */
 const sensorRows = (page: Page) =>
@@ -80,8 +32,7 @@ describe("the sensor picker page", { timeout: 240_000 }, () => {
     ["landscape", LANDSCAPE, "dark"],
     ["desktop", DESKTOP, "dark"],
   ] as const)("from the energy panel's dock, %s", async (name, viewport, look) => {
-    const page = await openApp(viewport, look);
-    onTestFinished(() => page.close());
+    const page = await openHouse(app, viewport, look);
     await editPanel(page, "energy");
     await page.getByTestId("edit-dock").waitFor({ timeout: 15_000 });
     if ((await page.getByTestId("edit-dock").getAttribute("data-folded")) === "1")
@@ -89,7 +40,7 @@ describe("the sensor picker page", { timeout: 240_000 }, () => {
     await page.getByTestId("dock-btn-sensors").click();
     const picker = page.getByTestId("sensor-picker");
     await picker.waitFor();
-    await shot(page, `${name}-open`);
+    await shot(page, `sensor-picker-${name}-open`);
 
     // the energy suggestions come first; every group is closed
     await page.getByTestId("sensor-head-suggested").waitFor();
@@ -111,7 +62,7 @@ describe("the sensor picker page", { timeout: 240_000 }, () => {
     const step = wasTicked ? -1 : 1;
     await expect.poll(() => confirmCount(page)).toBe(ticked0 + step);
     expect(await power.textContent()).toContain(`${inPower0 + step} / ${allPower}`);
-    await shot(page, `${name}-group`);
+    await shot(page, `sensor-picker-${name}-group`);
 
     // a search over ids and names; the same entity's row shows the same tick
     await page.getByTestId("sensor-search").fill("Bath Temperature");
@@ -121,7 +72,7 @@ describe("the sensor picker page", { timeout: 240_000 }, () => {
     const found = await sensorRows(page);
     expect(found.length).toBeGreaterThan(3);
     expect(found.every((k) => /^f:sensor\.temp_\d+$/.test(k))).toBe(true);
-    await shot(page, `${name}-search`);
+    await shot(page, `sensor-picker-${name}-search`);
     await page.getByTestId("sensor-search").fill("power_003");
     expect(await page.getByTestId("sensor-box-f:sensor.power_003").isChecked()).toBe(!wasTicked);
     await page.getByTestId("sensor-search").fill("no such sensor");

@@ -7,38 +7,16 @@
  * each answer stored. Portrait, landscape and desktop, light and dark. Screenshots in
  * test-results/tile-pickers-*.png.
  */
-import { mkdir, readFile } from "node:fs/promises";
+import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, onTestFinished, test } from "vitest";
-import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
+import { describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
-import { answerLaterStart, top } from "../source_pages/app_steps.ts";
-import { BOARD, prepareHouse, writeProject } from "./pickers_house.ts";
+import { top } from "../source_pages/app_steps.ts";
+import { BOARD, editPanel, openHouse, runOnHouse, shot } from "./pickers_house.ts";
 
-const TOKEN = "long-lived-token-of-the-tile-pickers";
 const app = new AppSession("domora-tile-pickers-");
-let sim: HaSimulator;
-
-beforeAll(async () => {
-  sim = await HaSimulator.start({ longLivedTokens: [TOKEN] });
-  await app.start();
-  await prepareHouse(app, sim, TOKEN);
-}, 120_000);
-
-afterAll(async () => {
-  await app.close();
-  await sim?.close();
-});
-
-async function shot(page: Page, name: string): Promise<void> {
-  await mkdir("test-results", { recursive: true });
-  await page.waitForFunction(
-    () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
-  );
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join("test-results", `tile-pickers-${name}.png`) });
-}
+runOnHouse(app, "long-lived-token-of-the-tile-pickers");
 
 type StoredTile = { k: string; e: string; n: string; o?: Record<string, unknown> };
 
@@ -62,23 +40,10 @@ const heads = (page: Page) =>
     .locator('[data-testid^="pick-head-"]')
     .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid")?.slice("pick-head-".length) ?? ""));
 
-/** The app on the house in a look, the board opened for editing from the menu and the room button's sheet. */
+/** The board opened for editing from the menu, and the room button's settings sheet. */
 async function openButtonSettings(viewport: { width: number; height: number }, look: "light" | "dark") {
-  await writeProject(app, look);
-  const page = await app.newPage({ viewport });
-  onTestFinished(() => page.close());
-  await page.goto(app.url);
-  await answerLaterStart(page);
-  await page.getByTestId("menu-button").click();
-  const sheet = page.getByTestId("settings-sheet");
-  await Promise.race([sheet.waitFor(), top(page, "field-0").waitFor()]);
-  if (!(await sheet.isVisible())) {
-    await top(page, "field-0").fill("2468");
-    await top(page, "fields-ok").click();
-  }
-  await page.getByTestId("section-edit").click();
-  await page.getByTestId("row-panels").click();
-  await page.getByTestId(`menu-panel-${BOARD}`).click();
+  const page = await openHouse(app, viewport, look);
+  await editPanel(page, BOARD);
   await page.getByTestId("board-editor").waitFor();
   await page.getByTestId("edit-tile-btn").click();
   await page.getByTestId("board-settings").click();
@@ -98,7 +63,7 @@ describe("the tile editor's pickers", { timeout: 240_000 }, () => {
     await top(page, "tab-look").click();
     await top(page, "row-icon-tap").click();
     await top(page, "icon-picker").waitFor();
-    await shot(page, `${name}-icon`);
+    await shot(page, `tile-pickers-${name}-icon`);
     await top(page, "icon-dc:lights:2").click();
     await expect.poll(() => option("ic")).toBe("dc:lights:2");
     await top(page, "row-icon").locator('[data-mdi="f1051"]').waitFor();
@@ -116,7 +81,7 @@ describe("the tile editor's pickers", { timeout: 240_000 }, () => {
     await top(page, "row-cn-tap").click();
     await page.getByTestId("color-strip").waitFor();
     await page.getByTestId("strip-dot-ffffffff").click();
-    await shot(page, `${name}-color`);
+    await shot(page, `tile-pickers-${name}-color`);
     await page.keyboard.press("Escape");
     await expect.poll(() => option("cn")).toBe(0xffffffff);
     await top(page, "row-cn-tap").click();
@@ -128,7 +93,7 @@ describe("the tile editor's pickers", { timeout: 240_000 }, () => {
     await top(page, "tab-general").click();
     await top(page, "row-rename-tap").click();
     await top(page, "field-0").fill("  Hall  ");
-    await shot(page, `${name}-rename`);
+    await shot(page, `tile-pickers-${name}-rename`);
     await top(page, "fields-ok").click();
     await expect.poll(async () => (await savedButton()).n).toBe("Hall");
     await top(page, "row-rename-tap").click();
@@ -143,12 +108,12 @@ describe("the tile editor's pickers", { timeout: 240_000 }, () => {
     await top(page, "pick-some").waitFor();
     await top(page, "pick-none").waitFor();
     expect((await heads(page))[0]).toBe("climate");
-    await shot(page, `${name}-one`);
+    await shot(page, `tile-pickers-${name}-one`);
     await top(page, "pick-search").fill("BATH temp");
     await expect.poll(async () => (await choiceRows(page)).length).toBeGreaterThan(0);
     expect(await top(page, "pick-none").count()).toBe(0);
     expect((await choiceRows(page)).every((id) => /^sensor\.temp_\d+$/.test(id))).toBe(true);
-    await shot(page, `${name}-one-search`);
+    await shot(page, `tile-pickers-${name}-one-search`);
     await top(page, "pick-row-sensor.temp_002").click();
     await expect.poll(() => option("tmp")).toBe("sensor.temp_002");
     await top(page, "row-tmp-tap").click();
@@ -169,7 +134,7 @@ describe("the tile editor's pickers", { timeout: 240_000 }, () => {
     expect(offered.every(kitchen)).toBe(true);
     expect(offered).not.toContain("light.l000");
     expect((await heads(page))[0]).toBe("lights");
-    await shot(page, `${name}-many`);
+    await shot(page, `tile-pickers-${name}-many`);
     // the candidates come by name: "Kitchen lamp 10" first
     expect(offered[0]).toBe("light.l010");
     await top(page, "pick-box-light.l010").check();
@@ -180,7 +145,7 @@ describe("the tile editor's pickers", { timeout: 240_000 }, () => {
     await top(page, "pick-search").fill("L002");
     await expect.poll(() => choiceRows(page)).toEqual(["light.l002"]);
     await top(page, "pick-box-light.l002").check();
-    await shot(page, `${name}-many-search`);
+    await shot(page, `tile-pickers-${name}-many-search`);
     await top(page, "pick-ok").click();
     await expect.poll(() => option("more")).toEqual(["light.l010", "switch.s000", "light.l002"]);
     // the chosen ones come first now, a chosen one that is not recommended too
