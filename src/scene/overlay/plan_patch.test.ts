@@ -84,7 +84,8 @@ const HOUSES: [string, () => FloorData[]][] = [
   ["the reference house", () => withExtras(referenceFloors(1), 20, 10.5)],
 ];
 
-type Step = (r: Rig) => void;
+/** One change; the test waits for what it gives. */
+type Step = (r: Rig) => unknown;
 const put =
   (id: string, state: string, attrs: Record<string, unknown> = {}): Step =>
   (r) => {
@@ -110,6 +111,8 @@ const STEPS: [string, "patched" | "built", Step[]][] = [
     [put("sensor.t_temp", "22.5", { unit_of_measurement: "°C" })],
   ],
   ["a light's entity goes unavailable (its badge)", "patched", [put("light.t_lamp", "unavailable")]],
+  ["a sensor goes unavailable (its pill narrows)", "built", [put("sensor.t_mode", "unavailable")]],
+  ["the sensor comes back", "built", [put("sensor.t_mode", "Heating hard")]],
   ["a low battery badge", "patched", [put("sensor.t_power", "12345.6", { ...W, battery: 10 })]],
   ["a smoke alarm appears", "built", [put("binary_sensor.t_smoke", "on")]],
   ["the smoke alarm goes", "built", [put("binary_sensor.t_smoke", "off")]],
@@ -148,9 +151,22 @@ const STEPS: [string, "patched" | "built", Step[]][] = [
   ["the scene's lights hidden", "built", [(r) => (r.scene.showBulbs = false), (r) => r.scene.frame.value++]],
   ["the view resized", "built", [(r) => r.layer.resize({ width: 915, height: 412 })]],
   ["a light switches on after all that", "patched", [put("light.t_lamp", "on")]],
+  [
+    "a device renamed to a wider name (the house is built again)",
+    "built",
+    [(r) => r.scene.build(renamed(r.floors, 9001, "Reading lamp by the window"), 0)],
+  ],
+  ["a light switches off in the new build", "patched", [put("light.t_lamp", "off")]],
 ];
 
+/** The floors with one device renamed. */
+const renamed = (floors: readonly FloorData[], id: number, name: string): FloorData[] =>
+  floors.map(
+    (f) => new FloorData({ ...f, devices: f.devices.map((d) => (d.id === id ? d.copyWith({ name }) : d)) }),
+  );
+
 interface Rig {
+  readonly floors: readonly FloorData[];
   readonly scene: Scene3D;
   readonly live: FakeOverlayLive;
   readonly frames: FakeFrames;
@@ -185,7 +201,7 @@ async function rig(floors: FloorData[]): Promise<Rig> {
   const stop = live.revision.listen(() => scene.applyHa());
   layer.attach(drawer, PHONE);
   frames.frame();
-  return { scene, live, frames, drawer, layer, stop };
+  return { floors, scene, live, frames, drawer, layer, stop };
 }
 
 /** What a fresh build of the state shows now. */
@@ -222,7 +238,7 @@ describe.each(HOUSES)("the patched plan of %s", (_name, floors) => {
 
   test.each(STEPS)("%s: %s, equal to a full build", async (_step, how, steps) => {
     const before = r.layer.plan!;
-    for (const step of steps) step(r);
+    for (const step of steps) await step(r);
     await settle();
     r.frames.frame();
     const after = r.layer.plan!;
