@@ -152,6 +152,18 @@ const STEPS: [string, "patched" | "built", Step[]][] = [
   ["the view resized", "built", [(r) => r.layer.resize({ width: 915, height: 412 })]],
   ["a light switches on after all that", "patched", [put("light.t_lamp", "on")]],
   [
+    "idle motion sensors hidden",
+    "built",
+    [
+      (r) => {
+        r.scene.idleMotion = true;
+        r.scene.frame.value++;
+      },
+    ],
+  ],
+  ["motion clears: its label goes", "built", [put("binary_sensor.t_motion", "off")]],
+  ["motion again: its label comes back", "built", [put("binary_sensor.t_motion", "on")]],
+  [
     "a device renamed to a wider name (the house is built again)",
     "built",
     [(r) => r.scene.build(renamed(r.floors, 9001, "Reading lamp by the window"), 0)],
