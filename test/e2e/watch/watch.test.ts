@@ -201,7 +201,7 @@ describe("alerts and the widget", { timeout: 240_000 }, () => {
       .toContain("Send a test notification|This is how your alerts will look.|");
     // Deleted after the question; the door rule keeps its id.
     await page.getByTestId("alert-1").click();
-    await page.getByTestId("rule-delete").click();
+    await top(page, "rule-delete").click();
     await top(page, "confirm-ok").click();
     await page.getByTestId("alert-1").waitFor({ state: "detached" });
     await expect
