@@ -351,21 +351,23 @@ describe("chart, energy and weather tiles on Home Assistant", () => {
     }
   });
 
-  test("landscape and desktop, dark then light", async () => {
-    for (const look of ["dark", "light"] as const) {
-      await writeHouse(look);
-      for (const [name, viewport] of [
-        ["landscape", { width: 915, height: 412 }],
-        ["desktop", { width: 1280, height: 800 }],
-      ] as const) {
-        const page = await openBoard(viewport);
-        await expect.poll(() => points(page, "ach-chart", 0), { timeout: 20_000 }).toBeGreaterThan(0);
-        await shot(page, `${name}-${look}-1`);
-        await shotAt(page, "flow-tile", 0, `${name}-${look}-2`);
-        await shotAt(page, "card-tile", 0, `${name}-${look}-3`);
-        await page.close();
-      }
+  test.each(["dark", "light"] as const)("landscape and desktop, %s", async (look) => {
+    await writeHouse(look);
+    for (const [name, viewport] of [
+      ["landscape", { width: 915, height: 412 }],
+      ["desktop", { width: 1280, height: 800 }],
+    ] as const) {
+      const page = await openBoard(viewport);
+      await expect.poll(() => points(page, "ach-chart", 0), { timeout: 20_000 }).toBeGreaterThan(0);
+      await shot(page, `${name}-${look}-1`);
+      await shotAt(page, "flow-tile", 0, `${name}-${look}-2`);
+      await shotAt(page, "card-tile", 0, `${name}-${look}-3`);
+      await page.close();
     }
+  });
+
+  test("portrait, light", async () => {
+    await writeHouse("light");
     const page = await openBoard({ width: 412, height: 915 });
     await expect.poll(() => points(page, "ach-chart", 0), { timeout: 20_000 }).toBeGreaterThan(0);
     await shot(page, "portrait-light-1");
