@@ -10,6 +10,7 @@ import type { Translator } from "../../core/translator.ts";
 import type { Project } from "../../model/project/index.ts";
 import { AnyColorButton, showAnyColor } from "../../ui/any_color/index.ts";
 import { showConfirmDialog } from "../../ui/confirm_dialog/index.ts";
+import { BigButton, WizardBox, WizardText, WzRow } from "../../ui/dialogs/index.ts";
 import { OutlinedField } from "../../ui/fields/index.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { PhoneTheme, useLookColors } from "../../ui/look/index.ts";
@@ -21,7 +22,6 @@ import { panelSwatches } from "../looks/button_look.ts";
 import type { PanelPageServices } from "../pages/preset_page.tsx";
 import { createsDirectly, DARK_BG, newPanelId, WIZARD_KINDS, writeNewPanel } from "./new_panel.ts";
 import { showPanelPreview } from "./panel_preview.tsx";
-import { BigButton, WizardBox, WizardText, WzRow } from "./wizard_box.tsx";
 
 /** The picture files the wizard works with. */
 export interface WizardPictures {

@@ -3,6 +3,7 @@
 import { useState } from "react";
 import type { Translator } from "../../core/translator.ts";
 import { pickColorStrip } from "../../ui/color_strip/index.ts";
+import { BigButton, WizardBox, WizardText, WzRow } from "../../ui/dialogs/index.ts";
 import { showFieldsDialog } from "../../ui/fields/index.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { PhoneTheme, useLookColors } from "../../ui/look/index.ts";
@@ -11,7 +12,6 @@ import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { showDialog } from "../../ui/navigator/show.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import type { ImportRow, OrientationAsk } from "./orientation_questions.ts";
-import { BigButton, WizardBox, WizardText, WzRow } from "./wizard_box.tsx";
 
 function show<T>(navigator: Navigator, name: string, body: React.ReactNode) {
   return showDialog<T>(navigator, () => <PhoneTheme>{body}</PhoneTheme>, { name });

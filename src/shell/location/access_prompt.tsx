@@ -6,12 +6,11 @@
 
 import type { Translator } from "../../core/translator.ts";
 import { AppButton } from "../../ui/controls/index.ts";
-import { showPopup } from "../../ui/dialogs/index.ts";
+import { showPopup, WizardBox, WizardText, WzRow } from "../../ui/dialogs/index.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { useLookColors } from "../../ui/look/index.ts";
 import { useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
-import { WizardBox, WizardRow, WizardText } from "../main/wizard_box.tsx";
 
 function AccessPrompt({ tr }: { tr: Translator }) {
   const route = useRoute<boolean>();
@@ -39,14 +38,14 @@ function AccessPrompt({ tr }: { tr: Translator }) {
     >
       <WizardText>{tr.t("acText")}</WizardText>
       <div style={{ height: 8 }} />
-      <WizardRow
+      <WzRow
         icon={<Icon name="my_location" color={colors.accent} />}
-        title={tr.t("acLoc")}
+        label={tr.t("acLoc")}
         sub={tr.t("acLocSub")}
       />
-      <WizardRow
+      <WzRow
         icon={<Icon name="photo_library_outlined" color={colors.accent} />}
-        title={tr.t("acFiles")}
+        label={tr.t("acFiles")}
         sub={tr.t("acFilesSub")}
       />
     </WizardBox>

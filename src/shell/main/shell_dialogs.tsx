@@ -8,7 +8,7 @@ import type { Translator } from "../../core/translator.ts";
 import { pickOne } from "../../extras/settings/feature_page.tsx";
 import { showConfirmDialog } from "../../ui/confirm_dialog/index.ts";
 import { AppButton, IconButton } from "../../ui/controls/index.ts";
-import { showInfo, showPopup } from "../../ui/dialogs/index.ts";
+import { showInfo, showPopup, WizardBox, WizardText, WzRow } from "../../ui/dialogs/index.ts";
 import { showFieldsDialog } from "../../ui/fields/index.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { pickLanguage } from "../../ui/lang_picker/index.ts";
@@ -18,7 +18,6 @@ import type { Navigator } from "../../ui/navigator/navigator.ts";
 import type { Overlay } from "../../ui/overlay/overlay.ts";
 import { showToast } from "../../ui/toasts/index.ts";
 import type { HouseRow, HousesAnswer, ShellDialogs, YesNoQuestion } from "../ports/dialogs.ts";
-import { WizardBox, WizardRow, WizardText } from "./wizard_box.tsx";
 
 function YesNo({ q }: { q: YesNoQuestion }) {
   const route = useRoute<boolean>();
@@ -76,7 +75,7 @@ function HousesList({ title, rows, tr }: { title: string; rows: readonly HouseRo
       }
     >
       {rows.map((h) => (
-        <WizardRow
+        <WzRow
           key={h.id}
           testId={`house-${h.id}`}
           icon={
@@ -85,13 +84,11 @@ function HousesList({ title, rows, tr }: { title: string; rows: readonly HouseRo
               color={colors.accent}
             />
           }
-          title={h.name}
+          label={h.name}
           onTap={() => route.pop(["open", h.id])}
           trailing={
             // the row's own tap opens the house; the buttons answer for themselves
-            // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the buttons' taps off the row
-            // biome-ignore lint/a11y/useKeyWithClickEvents: the buttons inside take the keys
-            <span style={{ display: "flex" }} onClick={(e) => e.stopPropagation()}>
+            <>
               <IconButton
                 icon="edit_outlined"
                 tooltip={tr.t("rename")}
@@ -106,14 +103,14 @@ function HousesList({ title, rows, tr }: { title: string; rows: readonly HouseRo
                   onClick={() => route.pop(["delete", h.id])}
                 />
               )}
-            </span>
+            </>
           }
         />
       ))}
-      <WizardRow
+      <WzRow
         testId="house-new"
         icon={<Icon name="add_home_outlined" color={colors.accent} />}
-        title={tr.t("houseNew")}
+        label={tr.t("houseNew")}
         onTap={() => route.pop(["new", ""])}
       />
     </WizardBox>

@@ -3,3 +3,4 @@ export { OkText, okText, type ShowInfoOptions, showInfo, WarnText, warnText } fr
 export { infoBody, infoOk } from "./info_text.ts";
 export { DialogBadge, DialogMessage, DialogTitle, OneLine, PopupDialog, TwoLines } from "./popup_dialog.tsx";
 export { type PopupOptions, showPopup } from "./show_popup.tsx";
+export { BigButton, WizardBox, WizardText, WzRow } from "./wizard_box.tsx";

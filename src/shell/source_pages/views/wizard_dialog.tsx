@@ -2,10 +2,10 @@
 
 import type { Translator } from "../../../core/translator.ts";
 import { AppButton } from "../../../ui/controls/index.ts";
+import { WizardBox, WizardText, WzRow } from "../../../ui/dialogs/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { MdiIcon } from "../../../ui/icons/mdi_icon.tsx";
 import { useRoute } from "../../../ui/navigator/contexts.ts";
-import { WizardBox, WizardRow, WizardText } from "../../main/wizard_box.tsx";
 import type { SourceKey } from "../page_requests.ts";
 import type { WizardRow as SourceRow } from "../source_wizard.ts";
 
@@ -38,11 +38,11 @@ export function WizardDialog({ tr, rows }: { tr: Translator; rows: readonly Sour
         <WizardText>{tr.t("devStepText")}</WizardText>
       </div>
       {rows.map((r) => (
-        <WizardRow
+        <WzRow
           key={r.key}
           testId={`wizard-${r.key}`}
           icon={<RowIcon icon={r.icon} />}
-          title={tr.t(r.title)}
+          label={tr.t(r.title)}
           selected={r.selected}
           onTap={() => route.pop(r.key)}
         />

@@ -1,16 +1,17 @@
 /**
- * The one dialog frame and option row of the panels' questions (the new-panel wizard, the orientation
- * questions of a custom panel): a header with the icon in a tinted circle and the title, the body stretched
- * to the full width, the buttons in equal shares of one row; and the tall outlined and filled buttons.
+ * The one dialog frame and option row of the app's questions (the start-up questions and the source wizard,
+ * the access prompt, the new-panel wizard, the orientation questions of a custom panel): a header with the
+ * icon in a tinted circle and the title, the body stretched to the full width, the buttons in equal shares of
+ * one row; the option row, and the tall outlined and filled buttons.
  */
 
 import type { ReactNode } from "react";
 import { withAlpha } from "../../core/numbers.ts";
-import { AppButton } from "../../ui/controls/index.ts";
-import { PopupDialog } from "../../ui/dialogs/index.ts";
-import { Icon } from "../../ui/icons/icon.tsx";
-import { useLookBrightness, useLookColors } from "../../ui/look/index.ts";
-import { cssColor } from "../../ui/theme/css_color.ts";
+import { AppButton } from "../controls/index.ts";
+import { Icon } from "../icons/icon.tsx";
+import { useLookBrightness, useLookColors } from "../look/index.ts";
+import { cssColor } from "../theme/css_color.ts";
+import { PopupDialog } from "./popup_dialog.tsx";
 
 const TICK = 0xff2ead5b;
 
@@ -54,18 +55,20 @@ export function WizardBox({
         >
           <Icon name={icon} size={20} color={colors.accent} />
         </div>
-        <h2
-          style={{
-            margin: 0,
-            fontSize: 17,
-            fontWeight: 700,
-            color: cssColor(colors.ink),
-            flex: 1,
-            minWidth: 0,
-          }}
-        >
-          {title}
-        </h2>
+        {title !== "" && (
+          <h2
+            style={{
+              margin: 0,
+              fontSize: 17,
+              fontWeight: 700,
+              color: cssColor(colors.ink),
+              flex: 1,
+              minWidth: 0,
+            }}
+          >
+            {title}
+          </h2>
+        )}
       </div>
       <div style={{ marginTop: 12, display: "flex", flexDirection: "column", gap: 8 }}>{children}</div>
       {buttons !== undefined && (
@@ -85,20 +88,25 @@ export function WizardBox({
   );
 }
 
-/** `wzRow`: an option card, the whole card the tap target, a green tick at the end when selected. */
+/**
+ * `wzRow`: an option card, the whole card the tap target, a green tick at the end when selected. Without a tap
+ * it is an information row; `trailing` controls (icon buttons) take their own taps, not the row's.
+ */
 export function WzRow({
   icon,
   label,
   sub,
   selected = false,
   onTap,
+  trailing,
   testId,
 }: {
   icon: ReactNode;
   label: string;
   sub?: string;
   selected?: boolean;
-  onTap: () => void;
+  onTap?: () => void;
+  trailing?: ReactNode;
   testId?: string;
 }) {
   const colors = useLookColors();
@@ -109,26 +117,22 @@ export function WzRow({
     WebkitBoxOrient: "vertical" as const,
     overflow: "hidden",
   };
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      data-selected={selected ? "1" : "0"}
-      onClick={onTap}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 12,
-        minHeight: 52,
-        padding: "8px 12px",
-        borderRadius: 14,
-        border: "none",
-        textAlign: "left",
-        background: cssColor(dark ? 0xff3a3f47 : 0xffffffff),
-        cursor: "pointer",
-        width: "100%",
-      }}
-    >
+  const style = {
+    display: "flex",
+    alignItems: "center",
+    gap: 12,
+    minHeight: 52,
+    padding: "8px 12px",
+    borderRadius: 14,
+    border: "none",
+    textAlign: "left",
+    background: cssColor(dark ? 0xff3a3f47 : 0xffffffff),
+    cursor: onTap ? "pointer" : "default",
+    width: "100%",
+    boxSizing: "border-box",
+  } as const;
+  const body = (
+    <>
       <span style={{ flex: "none", display: "flex" }}>{icon}</span>
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={{ ...clamp2, fontSize: 15, fontWeight: 600, color: cssColor(colors.ink) }}>{label}</span>
@@ -137,7 +141,43 @@ export function WzRow({
         )}
       </span>
       {selected && <Icon name="check_circle" color={TICK} />}
-    </button>
+    </>
+  );
+  if (onTap !== undefined && trailing === undefined)
+    return (
+      <button
+        type="button"
+        data-testid={testId}
+        data-selected={selected ? "1" : "0"}
+        onClick={onTap}
+        style={style}
+      >
+        {body}
+      </button>
+    );
+  // A row with buttons of its own cannot be a button (buttons do not nest).
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a row with a tap is a button; one without is text
+    <div
+      role={onTap ? "button" : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      data-testid={testId}
+      data-selected={selected ? "1" : "0"}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (onTap && e.target === e.currentTarget && (e.key === "Enter" || e.key === " ")) onTap();
+      }}
+      style={style}
+    >
+      {body}
+      {trailing !== undefined && (
+        // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the buttons' taps off the row
+        // biome-ignore lint/a11y/useKeyWithClickEvents: the buttons inside take the keys
+        <span style={{ display: "flex" }} onClick={(e) => e.stopPropagation()}>
+          {trailing}
+        </span>
+      )}
+    </div>
   );
 }
 
