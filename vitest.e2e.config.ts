@@ -3,10 +3,11 @@ import { defineConfig } from "vitest/config";
 
 /**
  * Files run side by side: each starts its own host or test-page server on a free port, with its own data
- * folder and its own Chromium, so no file waits for another. At most half the cores run test files (four
- * on an eight-core machine), which leaves the other half to the browsers' renderers and the hosts.
+ * folder and its own Chromium, so no file waits for another. At most a third of the cores run test files
+ * (five on fifteen): each file's Chromium draws WebGL and canvases in software, with renderer and GPU
+ * threads of its own, and hosts run ffmpeg and workers beside them.
  */
-const workers = Math.max(1, Math.floor(availableParallelism() / 2));
+const workers = Math.max(1, Math.floor(availableParallelism() / 3));
 
 /** End-to-end tests: the built host and page, and the toolkit's and shell's test pages, in headless Chromium. */
 export default defineConfig({

@@ -11,7 +11,7 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { CHROMIUM_ARGS, chromiumPath, type HostProcess, openAppPage, startHost } from "../host_process.ts";
 import { type Area, expectOneLayer, seeThroughShare, standingPicture } from "./see_through_picture.ts";
 
@@ -130,12 +130,26 @@ const backgroundOf = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
 
 /** Turns the camera by dragging across the 3D view. */
+/**
+ * Drags the camera off its home view until the reset button shows: on a busy machine the start's own camera
+ * placement may still come after a first drag and put the camera home again.
+ */
 async function turnCamera(page: Page): Promise<void> {
   const { width, height } = page.viewportSize()!;
-  await page.mouse.move(width / 2, height / 3);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(width / 2 + i * 12, height / 3 + i * 2);
-  await page.mouse.up();
+  const reset = page.getByTestId("reset-view");
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await page.mouse.move(width / 2, height / 3);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(width / 2 + i * 12, height / 3 + i * 2);
+    await page.mouse.up();
+    if (
+      await reset.waitFor({ timeout: 5000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+  }
 }
 
 beforeAll(async () => {
@@ -156,6 +170,11 @@ beforeAll(async () => {
   await page.getByTestId("pick-one-cancel").click();
   await page.getByTestId("splash").waitFor({ state: "detached" });
   await page.close();
+});
+
+// A test that fails leaves no window behind: one window owns the app, so a left one would refuse the next.
+afterEach(async () => {
+  for (const context of browser.contexts()) await context.close().catch(() => {});
 });
 
 afterAll(async () => {
