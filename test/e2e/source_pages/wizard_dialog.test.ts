@@ -33,7 +33,7 @@ describe("start-up source wizard", () => {
     await page.goto(harness.url);
     await page.getByTestId("start").click();
     await top(page, "source-wizard").waitFor();
-    expect(await top(page, "source-wizard").locator('[role="button"]').count()).toBe(5);
+    expect(await top(page, "source-wizard").getByRole("button").count()).toBe(6); // five rows and "go"
     expect(await marked(page)).toEqual([]);
     await shot(page, "wizard-4-dialog");
 
