@@ -28,12 +28,7 @@ const LAYER: Readonly<Record<string, number>> = {
 };
 
 /** Arrows allowed against the order, each with its reason: "from-folder -> to-folder" or a file pair. */
-const ALLOWED: ReadonlyMap<string, string> = new Map([
-  [
-    "src/editor/screen/standin_panels.ts -> src/editor/testing/fake_panels.ts",
-    "the editor's stand-in panels answer with the test panels until the real panels take their slot",
-  ],
-]);
+const ALLOWED: ReadonlyMap<string, string> = new Map<string, string>([]);
 
 function sourceFiles(dir: string): string[] {
   const out: string[] = [];

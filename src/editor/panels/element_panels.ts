@@ -1,15 +1,28 @@
 /**
- * The editor operations of the element panels that the canvas calls through its panels port: storing
- * furniture, fences and balconies after a drag, adding from the furniture library, and naming rooms. The
- * device operations stay with the panels they extend until their own modules take them over.
+ * The editor's panels behind the port the canvas calls: the device side (placing, wall lights, plan lines,
+ * readouts, contacts, live updates; `DevicePanels`), the doors-and-windows editor through the elevation
+ * opener, storing furniture, fences and balconies after a drag, adding from the furniture library, and
+ * naming rooms.
  */
 
-import type { Balcony, Fence, Furniture, Point, Room } from "../../model/plan/index.ts";
+import type { DeviceType } from "../../model/devices/index.ts";
+import type {
+  Balcony,
+  Device,
+  Fence,
+  Furniture,
+  Opening,
+  OpeningType,
+  Point,
+  Room,
+  Wall,
+} from "../../model/plan/index.ts";
 import type { _EditorViewState } from "../editor_state.ts";
-import type { RoomMark } from "../panels_port.ts";
+import { openWallOpenings } from "../elevation/index.ts";
+import type { EditorPanels, Joint, ReadoutFrame, ReadoutVals, RoomMark } from "../panels_port.ts";
 import type { ElevationOpeners } from "../screen/elevation_opener.ts";
-import { StandinPanels } from "../screen/standin_panels.ts";
 import { _updateBal } from "./balcony/balcony_panel.tsx";
+import { DevicePanels } from "./device_panels.ts";
 import { _putFence } from "./fence/fence_ops.ts";
 import type { PanelEnv } from "./frame/panel_env.ts";
 import { _addFurniture } from "./furniture/add_furniture.ts";
@@ -18,37 +31,140 @@ import type { DevicePickers } from "./pickers/pickers_port.ts";
 import { askRoomName } from "./room/rename_dialog.tsx";
 import { askNewRooms, renameRoom } from "./room/room_ops.ts";
 
-export class ElementPanels extends StandinPanels {
+export class ElementPanels implements EditorPanels {
+  readonly devices: DevicePanels;
+
   constructor(
     private readonly st: _EditorViewState,
-    openers: ElevationOpeners,
+    private readonly openers: ElevationOpeners,
     private readonly env: () => PanelEnv,
     pickers: DevicePickers,
   ) {
-    super(st, openers, pickers);
+    this.devices = new DevicePanels(st, pickers, (inputs) => openers.openWallLightPage(inputs));
   }
 
-  override _addFurniture(kind: string, at: Point): void {
+  _addFurniture(kind: string, at: Point): void {
     _addFurniture(this.st, kind, at);
   }
 
-  override _updateFurn(item: Furniture): void {
+  _updateFurn(item: Furniture): void {
     _updateFurn(this.st, item);
   }
 
-  override _putFence(fence: Fence): void {
+  _putFence(fence: Fence): void {
     _putFence(this.st, fence);
   }
 
-  override _updateBal(balcony: Balcony): void {
+  _updateBal(balcony: Balcony): void {
     _updateBal(this.st, balcony);
   }
 
-  override _renameRoom(room: Room, title?: string): Promise<void> {
+  _renameRoom(room: Room, title?: string): Promise<void> {
     return renameRoom(this.st, (_r, initial, t) => askRoomName(this.env(), initial, t), room, title);
   }
 
-  override _askNewRooms(before: readonly RoomMark[]): Promise<void> {
+  _askNewRooms(before: readonly RoomMark[]): Promise<void> {
     return askNewRooms(this.st, (_r, initial, t) => askRoomName(this.env(), initial, t), before);
+  }
+
+  /** Opens the selected wall's doors and windows; a new opening goes where the wall was tapped. */
+  _openSet(type: OpeningType | null): Promise<void> {
+    return openWallOpenings(this.st, this.openers, type, null);
+  }
+
+  _addDevice(kind: string, at: Point): void {
+    this.devices._addDevice(kind, at);
+  }
+
+  _addHaDevice(entity: string, at: Point): void {
+    this.devices._addHaDevice(entity, at);
+  }
+
+  _linkContact(opening: Opening): void {
+    this.devices._linkContact(opening);
+  }
+
+  _contactMarks(): ReadonlyMap<number, number> {
+    return this.devices._contactMarks();
+  }
+
+  _reconcileWaiting(): void {
+    this.devices._reconcileWaiting();
+  }
+
+  _placeDevice(at: Point, mount: string): Point {
+    return this.devices._placeDevice(at, mount);
+  }
+
+  _updateDev(device: Device): void {
+    this.devices._updateDev(device);
+  }
+
+  _askWallLight(data: string, type: DeviceType, wall: Wall, at: Point): Promise<void> {
+    return this.devices._askWallLight(data, type, wall, at);
+  }
+
+  _devDrop(): void {
+    this.devices._devDrop();
+  }
+
+  _maybeOnWall(moved: Device, before: Device): void {
+    this.devices._maybeOnWall(moved, before);
+  }
+
+  _isPlanLine(device: Device): boolean {
+    return this.devices._isPlanLine(device);
+  }
+
+  _lineOf(device: Device): readonly Point[] {
+    return this.devices._lineOf(device);
+  }
+
+  _chainParts(device: Device): readonly Device[] {
+    return this.devices._chainParts(device);
+  }
+
+  _joints(wallStrip: Device, planLine: Device): readonly Joint[] {
+    return this.devices._joints(wallStrip, planLine);
+  }
+
+  _followPlan(before: Device, after: Device): void {
+    this.devices._followPlan(before, after);
+  }
+
+  _readoutWidth(device: Device): number {
+    return this.devices._readoutWidth(device);
+  }
+
+  _readoutFrame(device: Device): ReadoutFrame {
+    return this.devices._readoutFrame(device);
+  }
+
+  _readoutVals(device: Device): ReadoutVals {
+    return this.devices._readoutVals(device);
+  }
+
+  _rdCornersOn(device: Device | undefined): boolean {
+    return this.devices._rdCornersOn(device);
+  }
+
+  _rdTried(device: Device): void {
+    this.devices._rdTried(device);
+  }
+
+  _bodyRadius(device: Device): number | null {
+    return this.devices._bodyRadius(device);
+  }
+
+  _onLive(): void {
+    this.devices._onLive();
+  }
+
+  _openHaLib(): void {
+    this.devices._openHaLib();
+  }
+
+  _onFocus(): void {
+    this.devices._onFocus();
   }
 }

@@ -36,7 +36,6 @@ import { type EditorPanelViews, PanelSlotView } from "./panel_slot_view.tsx";
 import { PlanCanvasView } from "./plan_canvas_view.tsx";
 import { PlanSurface } from "./plan_surface.ts";
 import { StandinPanelViews } from "./standin_panel_views.tsx";
-import { StandinPanels } from "./standin_panels.ts";
 import { toolColumn } from "./tool_column.ts";
 import { ToolColumnView } from "./tool_column_view.tsx";
 import { ToolHandlers } from "./tool_handlers.ts";
@@ -100,7 +99,7 @@ function startSession(
   );
   state = s;
   const surface = new PlanSurface(s, frames);
-  const devices = s.panels instanceof StandinPanels ? s.panels.devices : new DevicePanels(s, pickers(s));
+  const devices = s.panels instanceof ElementPanels ? s.panels.devices : new DevicePanels(s, pickers(s));
   const session: Session = {
     s,
     surface,
