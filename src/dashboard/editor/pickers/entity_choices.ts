@@ -7,6 +7,7 @@
 import { deviceGroup } from "../../../model/devices/index.ts";
 import type { EntityFacts } from "../../../sources/entity_match/index.ts";
 import { haKindOf } from "../../../sources/ha_client/entity_kind.ts";
+import { knownGroups } from "../../../sources/pages/entity_list/entity_list.ts";
 import { _icon, type TileIcon } from "../../model/icons.ts";
 
 /** One choice of the picker: an entity id or a pseudo id ("grp:…", "__home", "__om"), a name, an icon. */
@@ -25,19 +26,7 @@ export interface PickerBoard {
 }
 
 /** The order of the groups; a group not in it follows in order of first appearance. */
-export const GROUP_ORDER: readonly string[] = [
-  "lights",
-  "power",
-  "climate",
-  "motion",
-  "contact",
-  "leak",
-  "sensors",
-  "heating",
-  "media",
-  "security",
-  "water",
-];
+export const GROUP_ORDER: readonly string[] = knownGroups;
 
 /** `_ents`: the choices of entity ids, in order: friendly name (else the id) and the domain's off icon. */
 export function _ents(s: PickerBoard, ids: readonly string[]): Choice[] {
