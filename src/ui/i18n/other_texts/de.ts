@@ -225,7 +225,7 @@ export const deRows: OtherRows = [
   ["camFail", "Die Kamera hat nicht geantwortet (ONVIF aus oder falscher Benutzer / falsches Passwort)."],
   [
     "camLogin",
-    "Ihr RTSP-Link, falls bekannt; dann Benutzer und Passwort (optional; damit findet die App Bild und Schwenken / Neigen selbst - ONVIF).",
+    "Dein RTSP-Link, falls bekannt; dann Benutzer und Passwort (optional; damit findet die App Bild und Schwenken / Neigen selbst - ONVIF).",
   ],
   ["camRtsp", "RTSP-Adresse (falls sie nicht gefunden wird)"],
   ["confirm", "Bestätigen"],
@@ -655,7 +655,7 @@ export const deRows: OtherRows = [
   ["animBy", "Animiert durch: {}"],
   ["aPipe", "Rohr"],
   ["aSensors", "Sensoren"],
-  ["aSolar", "Panel"],
+  ["aSolar", "Solarmodul"],
   ["batLie", "Hinlegen / aufstellen"],
   ["bgAppPicture", "Zurück zum Bild der App"],
   ["bgGallery", "Foto wählen"],
@@ -866,7 +866,7 @@ export const deRows: OtherRows = [
   ["wzSearch", "Suchen"],
   ["wzTitle", "Neues Panel"],
   ["wzPuffer", "Pufferspeicher"],
-  ["wzThermal", "Solarthermie-Panel"],
+  ["wzThermal", "Solarkollektor"],
   ["wzHot", "Heißer Punkt"],
   ["wzCold", "Kalter Punkt"],
   ["gBoilerT", "Boilertemperatur"],
@@ -875,7 +875,7 @@ export const deRows: OtherRows = [
   ["gSolarT", "Kollektortemperatur"],
   ["gOutdoor", "Außentemperatur"],
   ["gRoom", "Raumtemperatur"],
-  ["wzPv", "PV-Panel"],
+  ["wzPv", "PV-Modul"],
   ["gBatPct", "Batteriestand"],
   ["gBatPow", "Batterieleistung"],
   ["gPvPow", "PV-Gesamtleistung"],
@@ -1039,7 +1039,7 @@ export const deRows: OtherRows = [
   ["tlCondNone", "Immer"],
   ["tlValue", "Wert"],
   ["tlIconCol", "Symbolfarbe"],
-  ["tlIconOn", "Symbolfarbe bei an"],
+  ["tlIconOn", "Symbolfarbe, wenn an"],
   ["tlIconOff", "Symbolfarbe bei aus"],
   ["tlOwnIcon", "Eigenes Bild als Symbol"],
   ["tlIcon", "Symbol"],
@@ -1199,7 +1199,7 @@ export const deRows: OtherRows = [
   ["gp2T", "Die Bearbeitungsleiste"],
   [
     "gp2",
-    "Die Leiste hält jedes Werkzeug: Elemente hinzufügen, mit Sensoren verknüpfen und ihr Aussehen ändern. Klapp sie ein oder zieh sie zur Seite.",
+    "In der Leiste findest du alle Werkzeuge: Elemente hinzufügen, mit Sensoren verknüpfen und ihr Aussehen ändern. Klapp sie ein oder zieh sie zur Seite.",
   ],
   ["gp3T", "Werte und Texte"],
   [
@@ -1209,7 +1209,7 @@ export const deRows: OtherRows = [
   ["gp4T", "Batterien, Speicher und Solar"],
   [
     "gp4",
-    "Zeichne Batterien, Speicher, Solarpanels und Flächen über das Bild. Sie füllen sich oder leuchten mit den Live-Werten.",
+    "Zeichne Batterien, Speicher, Solarmodule und Flächen über das Bild. Sie füllen sich oder leuchten mit den Live-Werten.",
   ],
   ["gp5T", "Rohre und Kabel"],
   [

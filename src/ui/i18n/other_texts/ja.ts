@@ -1179,7 +1179,7 @@ export const jaRows: OtherRows = [
   ["alTest", "テスト通知を送信"],
   ["alTestText", "通知はこのように表示されます。"],
   ["alNew", "新しい通知"],
-  ["alOnRow", "通知の対象"],
+  ["alOnRow", "アラートを有効にする"],
   ["alSensor", "センサー"],
   ["alWhen", "条件"],
   ["alAbove", "上回る"],
