@@ -100,6 +100,11 @@ describe("files of the built app", () => {
   );
 });
 
+/** The head of a bridge upgrade with the page's session, its own Origin and Host. */
+const SESSION_UPGRADE =
+  "GET /bridge HTTP/1.1\r\nHost: HOST\r\nOrigin: ORIGIN\r\nCookie: COOKIE\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n";
+const KEY = "dGhlIHNhbXBsZSBub25jZQ==";
+
 describe("answers to the page", () => {
   test.each(["/", "/assets/app.js", "/missing.js", "/assets/%2e%2e/x"])(
     "%s carries the content policy and no referrer",
@@ -134,8 +139,26 @@ describe("answers to the page", () => {
       "GET /other HTTP/1.1\r\nHost: HOST\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n",
     ],
     ["a request the parser refuses", "GET / HTTP/1.1\r\nHost: HOST\r\nBad Header\r\n\r\n"],
+    ["an unknown Expect", "GET / HTTP/1.1\r\nHost: HOST\r\nExpect: 200-maybe\r\nConnection: close\r\n\r\n"],
+    ["a CONNECT", "CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n"],
+    [
+      "an upgrade of another version",
+      `${SESSION_UPGRADE}Sec-WebSocket-Key: ${KEY}\r\nSec-WebSocket-Version: 99\r\n\r\n`,
+    ],
+    ["an upgrade without a key", `${SESSION_UPGRADE}Sec-WebSocket-Version: 13\r\n\r\n`],
+    [
+      "an upgrade with a malformed key",
+      `${SESSION_UPGRADE}Sec-WebSocket-Key: abc\r\nSec-WebSocket-Version: 13\r\n\r\n`,
+    ],
+    [
+      "an upgrade by POST",
+      `${SESSION_UPGRADE.replace("GET", "POST")}Sec-WebSocket-Key: ${KEY}\r\nSec-WebSocket-Version: 13\r\nContent-Length: 0\r\n\r\n`,
+    ],
   ])("%s carries the same security headers", async (_what, bytes) => {
-    const answer = await rawAnswer(bytes.replaceAll("HOST", `127.0.0.1:${f.server.port}`));
+    const host = `127.0.0.1:${f.server.port}`;
+    const answer = await rawAnswer(
+      bytes.replaceAll("HOST", host).replace("ORIGIN", `http://${host}`).replace("COOKIE", f.cookie),
+    );
     const head = answer.split("\r\n\r\n")[0]?.toLowerCase() ?? "";
     expect(head).toMatch(/^http\/1\.1 4\d\d/);
     expect(head).toContain("content-security-policy: default-src 'self'");

@@ -57,21 +57,38 @@ const STATUS_TEXTS: Readonly<Record<number, string>> = {
   400: "Bad Request",
   403: "Forbidden",
   404: "Not Found",
+  405: "Method Not Allowed",
   408: "Request Timeout",
   413: "Payload Too Large",
+  417: "Expectation Failed",
   431: "Request Header Fields Too Large",
 };
 
 /** An empty answer written on the socket itself (a refused upgrade, a request the parser refused), then the end. */
-function answerOnSocket(socket: Duplex, status: number): void {
+function answerOnSocket(socket: Duplex, status: number, extra = ""): void {
   const text = STATUS_TEXTS[status] ?? "Bad Request";
   socket.end(
-    `HTTP/1.1 ${status} ${text}\r\n${securityHeaderLines()}Connection: close\r\nContent-Length: 0\r\n\r\n`,
+    `HTTP/1.1 ${status} ${text}\r\n${securityHeaderLines()}${extra}Connection: close\r\nContent-Length: 0\r\n\r\n`,
   );
 }
 
 function refuseUpgrade(socket: Duplex, status: 403 | 404): void {
   answerOnSocket(socket, status);
+}
+
+/**
+ * What the WebSocket library would refuse in an opening handshake, answered here with the host's own headers
+ * (the library's refusals carry none of them); null when the handshake is well formed.
+ */
+function handshakeRefusal(req: IncomingMessage): { status: number; extra: string } | null {
+  if (req.method !== "GET") return { status: 405, extra: "Allow: GET\r\n" };
+  if (req.headers.upgrade?.toLowerCase() !== "websocket") return { status: 400, extra: "" };
+  const key = req.headers["sec-websocket-key"];
+  // 16 random bytes in base64, as the protocol asks.
+  if (key === undefined || !/^[+/0-9A-Za-z]{22}==$/.test(key)) return { status: 400, extra: "" };
+  const version = req.headers["sec-websocket-version"];
+  if (version !== "13" && version !== "8") return { status: 400, extra: "Sec-WebSocket-Version: 13, 8\r\n" };
+  return null;
 }
 
 /** The answer to a request the server's parser refused: the status it names, with the same headers as any. */
@@ -186,6 +203,20 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
   };
 
   server.on("clientError", refuseMalformed);
+  // An Expect the server does not know, and a CONNECT (a proxy's method), get an answer with the same headers.
+  server.on("checkExpectation", (_req, res) => {
+    setSecurityHeaders(res);
+    plainAnswer(res, 417, "Expectation failed\n");
+  });
+  server.on("connect", (_req: IncomingMessage, socket: Duplex) => {
+    socket.on("error", () => {});
+    answerOnSocket(socket, 405);
+  });
+  // Anything else the library refuses in a handshake it hands here instead of answering without the headers.
+  wss.on("wsClientError", (_error, socket) => {
+    if (socket.writable) answerOnSocket(socket, 400);
+    else socket.destroy();
+  });
 
   server.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on("error", () => {});
@@ -195,6 +226,11 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
     }
     if (upgradeRefusal(req, port, session) !== null) {
       refuseUpgrade(socket, 403);
+      return;
+    }
+    const malformed = handshakeRefusal(req);
+    if (malformed) {
+      answerOnSocket(socket, malformed.status, malformed.extra);
       return;
     }
     const window = windowOf(req);
