@@ -19,6 +19,9 @@ const tr = tableTranslator(
     ["mode_off", "Off"],
     ["cantSwitch", "could not be switched"],
     ["f3dLights", "Show: lights"],
+    ["haTitle", "Home Assistant"],
+    ["virtTitle", "Virtual sensors"],
+    ["mqttTitle", "MQTT"],
   ]),
 );
 
@@ -76,6 +79,15 @@ describe("thermostat sheet", () => {
     await Promise.resolve();
     expect(live.calls[0]).toEqual(["climate.h", "set_hvac_mode", { hvac_mode: "off" }]);
     expect(said).toEqual(["Hall: could not be switched"]);
+  });
+
+  test.each([
+    ["climate.h", "Home Assistant · climate.h"],
+    ["climate.virt__hall", "Virtual sensors · climate.virt__hall"],
+    ["climate.mqtt__hall", "MQTT · climate.mqtt__hall"],
+  ])("a linked thermostat's footer names the source %s comes from", (entity, footer) => {
+    live.put(entity, "heat", { temperature: 21, current_temperature: 20, hvac_modes: ["heat"] });
+    expect(sheet(entity).view().footer).toBe(footer);
   });
 
   test("without an entity the target and mode stay local; heat is selected among heat, auto, off", () => {

@@ -10,6 +10,7 @@ import { decimalText } from "../../core/number_text.ts";
 import { roundHalfAway } from "../../core/numbers.ts";
 import type { Translator } from "../../core/translator.ts";
 import type { Device } from "../../model/plan/index.ts";
+import { sourceTitleKey } from "../../sources/ha_client/entity_ids.ts";
 import { baseTexts } from "../../ui/i18n/base_texts/index.ts";
 import { _linked, type OverlayLive } from "./live_values.ts";
 import { _thermo, type ReadoutContext } from "./readouts.ts";
@@ -84,7 +85,10 @@ export class ThermostatSheet {
       current: `${tr.t("current")}: ${t.current === null ? "–" : decimalText(t.current, 1)}°`,
       target: `${decimalText(this.shownTarget(), 1)}°`,
       modes: t.modes.map((mode) => ({ mode, label: modeLabel(tr, mode), selected: mode === t.mode })),
-      footer: linked ? `Home Assistant · ${d.entity}` : tr.t(d.entity === null ? "notLinked" : "haOffline"),
+      footer:
+        linked && d.entity !== null
+          ? `${tr.t(sourceTitleKey(d.entity))} · ${d.entity}`
+          : tr.t(d.entity === null ? "notLinked" : "haOffline"),
       canChange: linked || d.entity === null,
     };
   }

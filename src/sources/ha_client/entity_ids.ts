@@ -29,3 +29,12 @@ export function isVirt(id: string): boolean {
 export function isHa(id: string): boolean {
   return !isMqtt(id) && !isWifi(id) && !isTuya(id) && !isVirt(id);
 }
+
+/** The translation key of the title of the source an entity comes from, read from its id's marker. */
+export function sourceTitleKey(id: string): string {
+  if (isMqtt(id)) return "mqttTitle";
+  if (isWifi(id)) return "wifiTitle";
+  if (isTuya(id)) return "tuyaTitle";
+  if (isVirt(id)) return "virtTitle";
+  return "haTitle";
+}

@@ -82,7 +82,7 @@ export const sceneRows: BaseRows = [
     "Drag the stairs from the bottom up with one finger (turn for L or U)",
     "Trage scara de jos în sus cu un deget (întoarce pentru L sau U)",
   ],
-  ["stepsPanels", "after ✓, from the settings wheel", "după ✓, din rotița de setări"],
+  ["stepsPanels", "after ✓, from the menu ⋮", "după ✓, din meniul ⋮"],
   ["stepsTitle", "The steps, in order", "Pașii, în ordine"],
   [
     "wallOnWall",

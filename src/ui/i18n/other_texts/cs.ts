@@ -490,7 +490,7 @@ export const csRows: OtherRows = [
   ["showBelow", "Zobrazit podlaží pod"],
   ["snappedWall", "Přichyceno ke zdi"],
   ["stairDrawHint", "Táhněte schody zdola nahoru jedním prstem (zatočte pro L nebo U)"],
-  ["stepsPanels", "po ✓, z kolečka nastavení"],
+  ["stepsPanels", "po ✓, z nabídky ⋮"],
   ["stepsTitle", "Kroky, popořadě"],
   ["wallOnWall", "Tady už zeď je: {} m (přes ni se zeď nekreslí)"],
   ["valOpen", "Otevřeno"],

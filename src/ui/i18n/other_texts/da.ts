@@ -489,7 +489,7 @@ export const daRows: OtherRows = [
   ["showBelow", "Vis etagen nedenunder"],
   ["snappedWall", "Fæstnet til væg"],
   ["stairDrawHint", "Træk trappen nedefra og op med én finger (drej for L eller U)"],
-  ["stepsPanels", "efter ✓, fra indstillingshjulet"],
+  ["stepsPanels", "efter ✓, fra menuen ⋮"],
   ["stepsTitle", "Trinene, i rækkefølge"],
   ["wallOnWall", "Her er allerede en væg: {} m (der tegnes ingen væg oven på den)"],
   ["valOpen", "Åben"],

@@ -498,7 +498,7 @@ export const esRows: OtherRows = [
   ["showBelow", "Mostrar la planta de abajo"],
   ["snappedWall", "Ajustado a la pared"],
   ["stairDrawHint", "Arrastra la escalera de abajo arriba con un dedo (gira para una L o una U)"],
-  ["stepsPanels", "después de ✓, desde la rueda de ajustes"],
+  ["stepsPanels", "después de ✓, desde el menú ⋮"],
   ["stepsTitle", "Los pasos, en orden"],
   ["wallOnWall", "Ya hay una pared aquí: {} m (no se dibuja ninguna pared encima)"],
   ["valOpen", "Abierto"],

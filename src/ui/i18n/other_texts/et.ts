@@ -485,7 +485,7 @@ export const etRows: OtherRows = [
   ["showBelow", "Näita alumist korrust"],
   ["snappedWall", "Kinnitatud seinale"],
   ["stairDrawHint", "Lohista trepp ühe sõrmega alt üles (pööra L või U jaoks)"],
-  ["stepsPanels", "pärast ✓, seadete rattast"],
+  ["stepsPanels", "pärast ✓, menüüst ⋮"],
   ["stepsTitle", "Sammud järjekorras"],
   ["wallOnWall", "Siin on juba sein: {} m (selle peale seina ei joonistata)"],
   ["valOpen", "Avatud"],

@@ -489,7 +489,7 @@ export const fiRows: OtherRows = [
   ["showBelow", "Näytä alempi kerros"],
   ["snappedWall", "Tarttui seinään"],
   ["stairDrawHint", "Vedä portaat alhaalta ylös yhdellä sormella (käänny L- tai U-muotoon)"],
-  ["stepsPanels", "✓:n jälkeen asetusrattaasta"],
+  ["stepsPanels", "✓:n jälkeen valikosta ⋮"],
   ["stepsTitle", "Vaiheet järjestyksessä"],
   ["wallOnWall", "Tässä on jo seinä: {} m (sen päälle ei piirretä seinää)"],
   ["valOpen", "Auki"],

@@ -516,7 +516,7 @@ export const frRows: OtherRows = [
   ["showBelow", "Afficher l'étage inférieur"],
   ["snappedWall", "Aimanté au mur"],
   ["stairDrawHint", "Glissez l'escalier de bas en haut d'un doigt (tournez pour un L ou un U)"],
-  ["stepsPanels", "après ✓, depuis la roue des réglages"],
+  ["stepsPanels", "après ✓, depuis le menu ⋮"],
   ["stepsTitle", "Les étapes, dans l'ordre"],
   ["wallOnWall", "Il y a déjà un mur ici\u00a0: {} m (aucun mur n'est tracé par-dessus)"],
   ["valOpen", "Ouvert"],

@@ -456,7 +456,7 @@ export const hiRows: OtherRows = [
   ["showBelow", "नीचे की मंज़िल दिखाएँ"],
   ["snappedWall", "दीवार से जुड़ा"],
   ["stairDrawHint", "एक उँगली से सीढ़ियाँ नीचे से ऊपर खींचें (L या U के लिए मोड़ें)"],
-  ["stepsPanels", "✓ के बाद, सेटिंग्स पहिये से"],
+  ["stepsPanels", "✓ के बाद, मेनू ⋮ से"],
   ["stepsTitle", "क्रम से चरण"],
   ["wallOnWall", "यहाँ पहले से दीवार है: {} m (उस पर दीवार नहीं बनती)"],
   ["valOpen", "खुला"],

@@ -497,7 +497,7 @@ export const hrRows: OtherRows = [
   ["showBelow", "Prikaži kat ispod"],
   ["snappedWall", "Prianja uz zid"],
   ["stairDrawHint", "Jednim prstom povucite stube odozdo prema gore (okrenite za L ili U)"],
-  ["stepsPanels", "nakon ✓, iz kotačića postavki"],
+  ["stepsPanels", "nakon ✓, iz izbornika ⋮"],
   ["stepsTitle", "Koraci redom"],
   ["wallOnWall", "Ovdje već postoji zid: {} m (preko njega se ne crta zid)"],
   ["valOpen", "Otvoreno"],

@@ -489,7 +489,7 @@ export const huRows: OtherRows = [
   ["showBelow", "Alsó szint mutatása"],
   ["snappedWall", "Falhoz illesztve"],
   ["stairDrawHint", "Húzd a lépcsőt alulról felfelé egy ujjal (fordulj L vagy U alakhoz)"],
-  ["stepsPanels", "a ✓ után, a beállítások fogaskerékből"],
+  ["stepsPanels", "a ✓ után, a ⋮ menüből"],
   ["stepsTitle", "A lépések sorban"],
   ["wallOnWall", "Itt már van fal: {} m (fölé nem rajzolunk falat)"],
   ["valOpen", "Nyitva"],

@@ -495,7 +495,7 @@ export const idRows: OtherRows = [
   ["showBelow", "Tampilkan lantai bawah"],
   ["snappedWall", "Menempel ke dinding"],
   ["stairDrawHint", "Seret tangga dari bawah ke atas dengan satu jari (belokkan untuk L atau U)"],
-  ["stepsPanels", "setelah ✓, dari roda pengaturan"],
+  ["stepsPanels", "setelah ✓, dari menu ⋮"],
   ["stepsTitle", "Langkah-langkahnya, berurutan"],
   ["wallOnWall", "Sudah ada dinding di sini: {} m (tidak ada dinding yang digambar di atasnya)"],
   ["valOpen", "Terbuka"],

@@ -507,7 +507,7 @@ export const itRows: OtherRows = [
   ["showBelow", "Mostra il piano sotto"],
   ["snappedWall", "Agganciato al muro"],
   ["stairDrawHint", "Trascina la scala dal basso verso l'alto con un dito (gira per una L o una U)"],
-  ["stepsPanels", "dopo ✓, dalla rotella delle impostazioni"],
+  ["stepsPanels", "dopo ✓, dal menu ⋮"],
   ["stepsTitle", "I passaggi, in ordine"],
   ["wallOnWall", "Qui c'è già un muro: {} m (non viene disegnato un muro sopra)"],
   ["valOpen", "Aperto"],

@@ -480,7 +480,7 @@ export const jaRows: OtherRows = [
   ["showBelow", "下の階を表示"],
   ["snappedWall", "壁にスナップしました"],
   ["stairDrawHint", "1本指で階段を下から上へドラッグ（曲げると L 字や U 字に）"],
-  ["stepsPanels", "✓ のあと、設定の歯車から"],
+  ["stepsPanels", "✓ のあと、メニュー ⋮ から"],
   ["stepsTitle", "手順"],
   ["wallOnWall", "ここにはすでに壁があります：{} m（重ねて描きません）"],
   ["valOpen", "開"],

@@ -462,7 +462,7 @@ export const koRows: OtherRows = [
   ["showBelow", "아래층 표시"],
   ["snappedWall", "벽에 맞춤"],
   ["stairDrawHint", "한 손가락으로 계단을 아래에서 위로 드래그(꺾으면 L자 또는 U자)"],
-  ["stepsPanels", "✓ 후 설정 톱니바퀴에서"],
+  ["stepsPanels", "✓ 후 메뉴 ⋮에서"],
   ["stepsTitle", "순서대로 할 일"],
   ["wallOnWall", "여기에 이미 벽이 있습니다: {} m(겹쳐 그리지 않음)"],
   ["valOpen", "열림"],

@@ -510,7 +510,7 @@ export const ltRows: OtherRows = [
   ["showBelow", "Rodyti žemesnį aukštą"],
   ["snappedWall", "Prisitraukė prie sienos"],
   ["stairDrawHint", "Vienu pirštu vilkite laiptus iš apačios į viršų (pasukite L ar U formai)"],
-  ["stepsPanels", "po ✓, iš nustatymų krumpliaračio"],
+  ["stepsPanels", "po ✓, iš meniu ⋮"],
   ["stepsTitle", "Žingsniai iš eilės"],
   ["wallOnWall", "Čia jau yra siena: {} m (ant jos siena nebrėžiama)"],
   ["valOpen", "Atidaryta"],

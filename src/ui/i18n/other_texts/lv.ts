@@ -491,7 +491,7 @@ export const lvRows: OtherRows = [
   ["showBelow", "Rādīt stāvu zemāk"],
   ["snappedWall", "Piestiprināts pie sienas"],
   ["stairDrawHint", "Velciet kāpnes no apakšas uz augšu ar vienu pirkstu (pagrieziet L vai U formai)"],
-  ["stepsPanels", "pēc ✓, no iestatījumu zobrata"],
+  ["stepsPanels", "pēc ✓, no izvēlnes ⋮"],
   ["stepsTitle", "Soļi pēc kārtas"],
   ["wallOnWall", "Šeit jau ir siena: {} m (pāri tai siena netiek zīmēta)"],
   ["valOpen", "Atvērts"],

@@ -492,7 +492,7 @@ export const nbRows: OtherRows = [
   ["showBelow", "Vis etasjen under"],
   ["snappedWall", "Festet til vegg"],
   ["stairDrawHint", "Dra trappen nedenfra og opp med én finger (sving for L eller U)"],
-  ["stepsPanels", "etter ✓, fra innstillingshjulet"],
+  ["stepsPanels", "etter ✓, fra menyen ⋮"],
   ["stepsTitle", "Trinnene, i rekkefølge"],
   ["wallOnWall", "Det er allerede en vegg her: {} m (ingen vegg tegnes over den)"],
   ["valOpen", "Åpen"],

@@ -519,7 +519,7 @@ export const nlRows: OtherRows = [
   ["showBelow", "Verdieping eronder tonen"],
   ["snappedWall", "Vastgeklikt aan muur"],
   ["stairDrawHint", "Sleep de trap van onder naar boven met één vinger (draai voor L of U)"],
-  ["stepsPanels", "na ✓, via het instellingenwieltje"],
+  ["stepsPanels", "na ✓, via het menu ⋮"],
   ["stepsTitle", "De stappen, op volgorde"],
   ["wallOnWall", "Hier staat al een muur: {} m (er wordt geen muur overheen getekend)"],
   ["valOpen", "Open"],

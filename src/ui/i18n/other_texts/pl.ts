@@ -520,7 +520,7 @@ export const plRows: OtherRows = [
   ["showBelow", "Pokaż piętro niżej"],
   ["snappedWall", "Przyciągnięto do ściany"],
   ["stairDrawHint", "Przeciągnij schody jednym palcem od dołu do góry (skręć dla L lub U)"],
-  ["stepsPanels", "po ✓, z kółka ustawień"],
+  ["stepsPanels", "po ✓, z menu ⋮"],
   ["stepsTitle", "Kroki po kolei"],
   ["wallOnWall", "Tu już jest ściana: {} m (nie rysuje się na niej drugiej)"],
   ["valOpen", "Otwarte"],

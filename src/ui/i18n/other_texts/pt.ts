@@ -501,7 +501,7 @@ export const ptRows: OtherRows = [
   ["showBelow", "Mostrar piso de baixo"],
   ["snappedWall", "Ajustado à parede"],
   ["stairDrawHint", "Arraste as escadas de baixo para cima com um dedo (vire para L ou U)"],
-  ["stepsPanels", "depois de ✓, na roda das definições"],
+  ["stepsPanels", "depois de ✓, no menu ⋮"],
   ["stepsTitle", "Os passos, por ordem"],
   ["wallOnWall", "Já existe aqui uma parede: {} m (não se desenha outra por cima)"],
   ["valOpen", "Aberto"],

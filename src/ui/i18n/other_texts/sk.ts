@@ -503,7 +503,7 @@ export const skRows: OtherRows = [
   ["showBelow", "Zobraziť podlažie pod"],
   ["snappedWall", "Prichytené k stene"],
   ["stairDrawHint", "Jedným prstom ťahajte schody zdola nahor (otočte pre L alebo U)"],
-  ["stepsPanels", "po ✓, z ozubeného kolieska nastavení"],
+  ["stepsPanels", "po ✓, z ponuky ⋮"],
   ["stepsTitle", "Kroky v poradí"],
   ["wallOnWall", "Tu už je stena: {} m (cez ňu sa stena nekreslí)"],
   ["valOpen", "Otvorené"],

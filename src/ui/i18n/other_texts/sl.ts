@@ -508,7 +508,7 @@ export const slRows: OtherRows = [
   ["showBelow", "Prikaži nadstropje spodaj"],
   ["snappedWall", "Pripeto na steno"],
   ["stairDrawHint", "Z enim prstom povlecite stopnice od spodaj navzgor (zavijte za L ali U)"],
-  ["stepsPanels", "po ✓, iz kolesca nastavitev"],
+  ["stepsPanels", "po ✓, iz menija ⋮"],
   ["stepsTitle", "Koraki po vrsti"],
   ["wallOnWall", "Tu je že stena: {} m (čeznjo se stena ne riše)"],
   ["valOpen", "Odprto"],

@@ -495,7 +495,7 @@ export const srRows: OtherRows = [
   ["showBelow", "Prikaži sprat ispod"],
   ["snappedWall", "Zalepljeno za zid"],
   ["stairDrawHint", "Prevucite stepenice odozdo nagore jednim prstom (skrenite za L ili U)"],
-  ["stepsPanels", "posle ✓, iz točkića podešavanja"],
+  ["stepsPanels", "posle ✓, iz menija ⋮"],
   ["stepsTitle", "Koraci, redom"],
   ["wallOnWall", "Ovde već postoji zid: {} m (preko njega se ne crta zid)"],
   ["valOpen", "Otvoreno"],

@@ -489,7 +489,7 @@ export const svRows: OtherRows = [
   ["showBelow", "Visa våningen under"],
   ["snappedWall", "Fäst mot vägg"],
   ["stairDrawHint", "Dra trappan nerifrån och upp med ett finger (sväng för L eller U)"],
-  ["stepsPanels", "efter ✓, från inställningshjulet"],
+  ["stepsPanels", "efter ✓, från menyn ⋮"],
   ["stepsTitle", "Stegen, i ordning"],
   ["wallOnWall", "Här finns redan en vägg: {} m (ingen vägg ritas över den)"],
   ["valOpen", "Öppen"],

@@ -483,7 +483,7 @@ export const trRows: OtherRows = [
   ["showBelow", "Alt katı göster"],
   ["snappedWall", "Duvara yapıştı"],
   ["stairDrawHint", "Merdiveni tek parmakla aşağıdan yukarı sürükleyin (L veya U için dönün)"],
-  ["stepsPanels", "✓ sonrasında, ayarlar çarkından"],
+  ["stepsPanels", "✓ sonrasında, ⋮ menüsünden"],
   ["stepsTitle", "Sırayla adımlar"],
   ["wallOnWall", "Burada zaten bir duvar var: {} m (üzerine duvar çizilmez)"],
   ["valOpen", "Açık"],

@@ -492,7 +492,7 @@ export const viRows: OtherRows = [
   ["showBelow", "Hiện tầng dưới"],
   ["snappedWall", "Đã bám vào tường"],
   ["stairDrawHint", "Kéo cầu thang từ dưới lên bằng một ngón (rẽ để có chữ L hoặc U)"],
-  ["stepsPanels", "sau ✓, từ bánh răng cài đặt"],
+  ["stepsPanels", "sau ✓, từ menu ⋮"],
   ["stepsTitle", "Các bước, theo thứ tự"],
   ["wallOnWall", "Ở đây đã có tường: {} m (không vẽ tường chồng lên)"],
   ["valOpen", "Mở"],

@@ -432,7 +432,7 @@ export const zhRows: OtherRows = [
   ["showBelow", "显示下层"],
   ["snappedWall", "已吸附到墙"],
   ["stairDrawHint", "用单指从下往上拖出楼梯（转弯可形成 L 或 U 形）"],
-  ["stepsPanels", "点 ✓ 后，通过设置齿轮"],
+  ["stepsPanels", "点 ✓ 后，通过菜单 ⋮"],
   ["stepsTitle", "按顺序操作的步骤"],
   ["wallOnWall", "这里已经有墙了：{} m（不会在其上重复画墙）"],
   ["valOpen", "打开"],
