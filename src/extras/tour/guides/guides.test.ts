@@ -90,10 +90,10 @@ describe("timing", () => {
 });
 
 describe("ground floor guide", () => {
-  test("while the outer walls are drawn the current wall shows its length with a decimal comma", () => {
+  test("while the outer walls are drawn the current wall shows its length with one decimal", () => {
     const f = frame("ground", 7.5 + 8 * 0.15);
     expect(f.walls).toHaveLength(1);
-    expect(f.measure).toMatch(/^\d,\d m$/);
+    expect(f.measure).toMatch(/^\d\.\d m$/);
     expect(f.finger).toEqual(f.measureAt);
   });
 

@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { setNumberLanguage } from "../../../core/number_text.ts";
 import { pt } from "../../../model/plan/geometry/point.ts";
 import { Tr } from "../../../ui/i18n/index.ts";
 import { _Frame, _Piece } from "../model/frame.ts";
@@ -77,9 +78,18 @@ describe("walls", () => {
     expect(f.finger).toEqual(pt(1, 1));
   });
 
-  test("a 6 m wall half drawn reads 3,0 m", () => {
-    expect(lengthLabel(3)).toBe("3,0 m");
-    expect(lengthLabel(4.25)).toBe("4,3 m");
+  test.each([
+    ["en", 3, "3.0 m"],
+    ["en", 4.25, "4.3 m"],
+    ["ro", 4.25, "4,3 m"],
+    ["ja", 4.95, "5.0 m"],
+  ])("a drawn length in %s: %d m reads %s", (lang, metres, text) => {
+    setNumberLanguage(lang);
+    try {
+      expect(lengthLabel(metres)).toBe(text);
+    } finally {
+      setNumberLanguage("en");
+    }
   });
 });
 

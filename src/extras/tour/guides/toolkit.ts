@@ -3,7 +3,8 @@
  * or the floor menu, drags out of the library strip and walls drawn one after another. Times are step progress
  * values, so every gesture stretches with its step.
  */
-import { clamp, toFixedAway } from "../../../core/numbers.ts";
+import { decimalText } from "../../../core/number_text.ts";
+import { clamp } from "../../../core/numbers.ts";
 import type { Translator } from "../../../core/translator.ts";
 import { deviceType } from "../../../model/devices/index.ts";
 import { distance, lerp, type Point } from "../../../model/plan/geometry/point.ts";
@@ -115,9 +116,9 @@ export function _dragIn(
   f.pressed = t < end;
 }
 
-/** "4,2 m": a drawn length with one decimal and a decimal comma, as the plan's length label shows it. */
+/** "4.2 m": a drawn length with one decimal in the interface language, as the plan's length label shows it. */
 export function lengthLabel(metres: number): string {
-  return `${toFixedAway(metres, 1).replace(".", ",")} m`;
+  return `${decimalText(metres, 1)} m`;
 }
 
 /** Draws the segments one after another, sharing [start, end] equally, with the finger and a length label. */
