@@ -4,6 +4,7 @@ import {
   decimalText,
   setNumberLanguage,
   shortDecimalText,
+  stateWithUnit,
   typedDecimalText,
 } from "./number_text.ts";
 
@@ -24,6 +25,18 @@ describe("numbers in the interface language", () => {
   ])("%s: %d with %d decimals (grouping %s) is %j", (lang, x, digits, grouping, text) => {
     setNumberLanguage(lang);
     expect(decimalText(x, digits, { grouping })).toBe(text);
+  });
+
+  test.each([
+    ["en", "192", "W", "192 W"],
+    ["ro", "21.50", "°C", "21,50 °C"],
+    ["en", "-3.5", "", "-3.5"],
+    ["ro", "on", "", "on"],
+    ["ro", "1e3", "W", "1e3 W"],
+    ["en", "unavailable", "W", "unavailable W"],
+  ])("%s: a state %j with the unit %j reads %j", (lang, state, unit, text) => {
+    setNumberLanguage(lang);
+    expect(stateWithUnit(state, unit)).toBe(text);
   });
 
   test("short texts drop trailing zeros", () => {

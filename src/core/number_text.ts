@@ -79,3 +79,14 @@ export function typedDecimalText(text: string): string {
   const mark = decimalMark();
   return mark === "." ? text.replaceAll(",", ".") : text.replaceAll(mark, ".");
 }
+
+/**
+ * A device's reported state with its unit, as the interface language writes it: a plain decimal keeps its
+ * own number of decimals with the language's mark ("21.5" "°C" is "21,5 °C" in Romanian), and the unit
+ * follows after a space; any other state is shown as it came.
+ */
+export function stateWithUnit(state: string, unit: string): string {
+  const plain = /^[+-]?\d+(?:\.(\d+))?$/.exec(state);
+  const text = plain === null ? state : decimalText(Number(state), plain[1]?.length ?? 0);
+  return unit === "" ? text : `${text} ${unit}`;
+}

@@ -101,7 +101,7 @@ describe("the picker's rows", () => {
     expect(row).toEqual({
       id: "sensor.living_temp",
       title: "Living temperatură",
-      subtitle: "sensor.living_temp · 21.5°C",
+      subtitle: "sensor.living_temp · 21.5 °C",
     });
   });
 

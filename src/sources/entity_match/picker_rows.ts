@@ -4,6 +4,7 @@
  * search; at most 400 rows.
  */
 
+import { stateWithUnit } from "../../core/number_text.ts";
 import { compileQuery, entityFits, haystackMatches, haystackOf } from "./entity_matching.ts";
 import { attrText, type EntityFacts } from "./live_facts.ts";
 
@@ -45,7 +46,7 @@ export function pickerRows(
     out.push({
       id,
       title: name === "" ? id : name,
-      subtitle: `${id} · ${state}${attrText(live, id, "unit_of_measurement")}`,
+      subtitle: `${id} · ${stateWithUnit(state, attrText(live, id, "unit_of_measurement"))}`,
     });
   }
   return out;

@@ -3,6 +3,7 @@
  * search, each with the names of this floor's devices that use it.
  */
 
+import { stateWithUnit } from "../../../core/number_text.ts";
 import type { PlanModel } from "../../../model/plan/index.ts";
 import type { EditorLive } from "../../editor_view.ts";
 
@@ -50,7 +51,7 @@ export class EntityPickerModel {
       out.push({
         id,
         title: friendly ?? id,
-        subtitle: `${id} · ${this.live.state(id) ?? ""}${unit}`,
+        subtitle: `${id} · ${stateWithUnit(this.live.state(id) ?? "", unit)}`,
         usedBy: this.usedBy.get(id) ?? [],
       });
     }
