@@ -249,6 +249,43 @@ describe("the live connection", () => {
     expect(task.states.get("binary_sensor.door")?.["state"]).toBe("off");
     expect(notifier.posted).toEqual([]);
   });
+
+  test("a house switch while the connection is being made closes it; the new house gets its own", async () => {
+    const asked: string[] = [];
+    const pending: ((s: TestSocket) => void)[] = [];
+    task = new _WatchTask({
+      files,
+      clock,
+      notifier,
+      widget,
+      allStates: async () => rest,
+      connect: (prefix) => {
+        asked.push(prefix);
+        return new Promise((resolve) => pending.push(resolve));
+      },
+    });
+    await configure([doorRule()], { prefix: "h1_" });
+    restStates(door("off"));
+    await task._poll();
+    const live = task._live();
+    // The app switched houses: the next poll reads the other house while the first connection is made.
+    await configure([doorRule()], { prefix: "h2_" });
+    await task._poll();
+    const old = new TestSocket();
+    pending[0]?.(old);
+    await settle();
+    const fresh = new TestSocket();
+    pending[1]?.(fresh);
+    await live;
+    expect(asked).toEqual(["h1_", "h2_"]);
+    expect(old.sent).toEqual([]);
+    expect(task.socket).toBe(fresh);
+    // The first house's socket is closed and feeds nothing into the second house's states.
+    old.change(door("on"));
+    await settle();
+    expect(task.states.get("binary_sensor.door")?.["state"]).toBe("off");
+    expect(notifier.posted).toEqual([]);
+  });
 });
 
 describe("the widget push", () => {

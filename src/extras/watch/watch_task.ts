@@ -74,6 +74,8 @@ export class _WatchTask {
   pollOk = false;
   lastNote: { id: number; title: string; body: string } | null = null;
   private _prefix = "";
+  /** Raised at each house switch: work begun for another house finds it changed and drops its outcome. */
+  private _house = 0;
   private _stopped = false;
 
   constructor(private readonly d: WatchTaskDeps) {}
@@ -115,17 +117,21 @@ export class _WatchTask {
     if (prefix !== this._prefix) {
       // Another house: its states and its socket are not this one's.
       this._prefix = prefix;
+      this._house++;
       this.states = new Map();
       const socket = this.socket;
       this.socket = null;
       await socket?.close().catch(() => {});
     }
+    const house = this._house;
     let states: ReadonlyMap<string, JsonObject> | null = null;
     try {
       states = await this.d.allStates(prefix);
     } catch {
       states = null;
     }
+    // A poll that read the next house's configuration meanwhile owns the task now.
+    if (house !== this._house) return;
     this.pollOk = states !== null;
     await this._writeStatus();
     if (states === null || this._stopped) return;
@@ -136,18 +142,30 @@ export class _WatchTask {
 
   async _live(): Promise<void> {
     if (this.socket !== null || this.connecting || this._stopped) return;
+    const house = this._house;
+    await this._connect();
+    // The connection made for the previous house is gone; the current one gets its own at once.
+    if (house !== this._house && !this._stopped) await this._live();
+  }
+
+  private async _connect(): Promise<void> {
     this.connecting = true;
+    // The house is taken now: a poll may switch to another one while the connection is being made.
+    const prefix = this._prefix;
+    const house = this._house;
     let socket: HaSocketPort | null = null;
     try {
-      socket = await this.d.connect(this._prefix);
+      socket = await this.d.connect(prefix);
       if (socket === null) return;
-      if (this._stopped) {
+      if (this._stopped || house !== this._house) {
         await socket.close();
         return;
       }
       const held = socket;
       this.socket = held;
-      held.events.listen((message) => this._onEvent(message));
+      held.events.listen((message) => {
+        if (this.socket === held) this._onEvent(message);
+      });
       void held.done.then(() => {
         if (this.socket === held) {
           this.socket = null;
