@@ -7,13 +7,15 @@
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { Worker } from "node:worker_threads";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { FakeScheduler } from "../../src/core/fake_scheduler.ts";
+import { WATCH_RESTART_FILE } from "../../src/extras/watch/watch_files.ts";
 import { RecordingNotifications } from "../../src/platform/fakes/fake_notifications.ts";
 import { HaSimulator } from "../../test/peers/ha/ha_simulator.ts";
 import { NodeSecureStore } from "../platform/node_secure_store.ts";
 import { WATCH_SERVICE_FILE, WIDGET_DATA_FILE } from "./host_watch_files.ts";
-import { HostWatchService } from "./watch_service.ts";
+import { FIRST_RESTART_PAUSE_MS, HostWatchService, type StartWorker } from "./watch_service.ts";
 import { HostWidgetStore } from "./widget_store.ts";
 import { inThreadWorker } from "./worker_fixture.ts";
 
@@ -46,13 +48,37 @@ async function minute(): Promise<void> {
   await clock.advance(1000);
 }
 
-async function open(): Promise<HostWatchService> {
+async function open(startWorker?: StartWorker): Promise<HostWatchService> {
   service = await HostWatchService.open({
     setup: { dataDir: dir, tempDir: dir },
     widget,
-    startWorker: inThreadWorker({ clock, scheduler: clock, notifier }),
+    startWorker: startWorker ?? inThreadWorker({ clock, scheduler: clock, notifier }),
+    scheduler: clock,
+    clock,
   });
   return service;
+}
+
+/** The service's crash record, or null while there is none. */
+async function restartRecord(): Promise<Record<string, unknown> | null> {
+  return readFile(join(dir, WATCH_RESTART_FILE), "utf8").then(
+    (t) => JSON.parse(t) as Record<string, unknown>,
+    () => null,
+  );
+}
+
+/** Starts real worker threads that crash at once for the first `crashes` starts, then the working one. */
+function crashingFirst(crashes: number): { start: StartWorker; starts: () => number } {
+  const working = inThreadWorker({ clock, scheduler: clock, notifier });
+  let starts = 0;
+  return {
+    starts: () => starts,
+    start: (data) => {
+      starts++;
+      if (starts > crashes) return working(data);
+      return new Worker(`throw new Error("lost its way; token=${TOKEN}")`, { eval: true });
+    },
+  };
 }
 
 beforeEach(async () => {
@@ -171,5 +197,54 @@ describe("the watch worker with the page closed", { timeout: 60_000 }, () => {
     await watch.tap(0);
     await watch.tap(3);
     expect(sim.data.states.get("binary_sensor.door")?.state).toBe("off");
+  });
+});
+
+describe("a crashed watch worker", { timeout: 60_000 }, () => {
+  test("is started again after a pause that doubles with each crash in a row, and the crash is recorded", async () => {
+    await writeConfig();
+    const workers = crashingFirst(2);
+    const watch = await open(workers.start);
+    await watch.start("Watching");
+    await expect.poll(restartRecord, { timeout: 10_000 }).toMatchObject({
+      t: "2026-03-01T12:00:00.000",
+      n: 1,
+      next: "2026-03-01T12:00:02.000",
+    });
+    // Waiting for its restart, the service still counts as running, so a sync does not start a second one.
+    expect(await watch.isRunning()).toBe(true);
+    await clock.advance(FIRST_RESTART_PAUSE_MS - 1);
+    expect(workers.starts()).toBe(1);
+    await clock.advance(1);
+    expect(workers.starts()).toBe(2);
+    await expect.poll(restartRecord, { timeout: 10_000 }).toMatchObject({
+      n: 2,
+      next: "2026-03-01T12:00:06.000",
+    });
+    await clock.advance(2 * FIRST_RESTART_PAUSE_MS - 1);
+    expect(workers.starts()).toBe(2);
+    await clock.advance(1);
+    expect(workers.starts()).toBe(3);
+    await expect.poll(state, { timeout: 10_000 }).toMatchObject({ ok: true });
+
+    const record = await restartRecord();
+    expect(record?.["err"]).toContain("lost its way");
+    expect(JSON.stringify(record)).not.toContain(TOKEN);
+    // A stop by the app ends the record.
+    await watch.stop();
+    expect(await restartRecord()).toBeNull();
+  });
+
+  test("stopped during the pause, it is not started again", async () => {
+    await writeConfig();
+    const workers = crashingFirst(1);
+    const watch = await open(workers.start);
+    await watch.start("Watching");
+    await expect.poll(restartRecord, { timeout: 10_000 }).not.toBeNull();
+    await watch.stop();
+    await clock.advance(10 * FIRST_RESTART_PAUSE_MS);
+    expect(workers.starts()).toBe(1);
+    expect(await watch.isRunning()).toBe(false);
+    expect(await restartRecord()).toBeNull();
   });
 });

@@ -18,6 +18,7 @@ const tr = tableTranslator(
     ["alQuiet", "Quiet"],
     ["alOnce", "Once"],
     ["alRepN", "Every {} min"],
+    ["alRestart", "Started again after a failure at {}"],
     ["hwOk", "Success"],
     ["hwFail", "Failure"],
   ]),
@@ -38,6 +39,17 @@ test.each([
     "14:05 · unreachable · not live · Last alert 09:30 · net: timeout",
   ],
   [{ t: "2026-03-01T14:05:09.120", ok: true, sent: "soon" }, "14:05 · reached · not live"],
+  [
+    {
+      t: "2026-03-01T14:05:09.120",
+      ok: true,
+      live: true,
+      restart: { t: "2026-03-01T13:58:02.000", err: "boom" },
+    },
+    "14:05 · reached · live · Started again after a failure at 13:58 · boom",
+  ],
+  [{ restart: { t: "2026-03-01T13:58:02.000", n: 2 } }, "Never · Started again after a failure at 13:58"],
+  [{ restart: "broken" }, "Never"],
 ])("the status %j reads %j", (status, line) => {
   expect(statusLine(tr, status)).toBe(line);
 });

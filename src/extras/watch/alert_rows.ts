@@ -1,21 +1,36 @@
 /** The texts of the alerts page's rows: the service's status line and a rule's hold, quiet hours and repeat. */
 
 import type { JsonValue } from "../../core/json.ts";
+import { isJsonObject } from "../../core/json.ts";
 import type { Translator } from "../../core/translator.ts";
 import { _hours } from "../settings/feature_page.tsx";
 import { wholeOf } from "./rules.ts";
 import { type JsonObject, stampClock } from "./watch_files.ts";
 
-/** The status row's line: when the task last ran, whether it reached Home Assistant, the live link, the last alert. */
+/**
+ * The status row's line: when the task last ran, whether it reached Home Assistant, the live link, the last
+ * alert, and the service's last crash with its restart.
+ */
 export function statusLine(tr: Translator, status: JsonObject | null): string {
+  const parts = [...taskParts(tr, status)];
+  const restart = status?.["restart"];
+  const crashed = isJsonObject(restart) ? stampClock(restart["t"]) : null;
+  if (isJsonObject(restart) && crashed !== null) {
+    parts.push(tr.t("alRestart").replace("{}", crashed));
+    if (typeof restart["err"] === "string") parts.push(restart["err"]);
+  }
+  return parts.join(" · ");
+}
+
+function taskParts(tr: Translator, status: JsonObject | null): string[] {
   const at = stampClock(status?.["t"]);
-  if (status === null || at === null) return tr.t("alNever");
+  if (status === null || at === null) return [tr.t("alNever")];
   const parts = [`${at} · ${tr.t(status["ok"] === true ? "alHaOk" : "alHaNo")}`];
   parts.push(tr.t(status["live"] === true ? "alLiveOn" : "alLiveOff"));
   const sent = stampClock(status["sent"]);
   if (sent !== null) parts.push(`${tr.t("alSent")} ${sent}`);
   if (typeof status["err"] === "string") parts.push(status["err"]);
-  return parts.join(" · ");
+  return parts;
 }
 
 export function minutesText(tr: Translator, key: "alForMin" | "alRepN", n: number): string {

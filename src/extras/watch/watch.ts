@@ -14,7 +14,14 @@ import type { Project } from "../../model/project/index.ts";
 import type { Files } from "../../platform/files.ts";
 import type { HomeWidget, Notifications, WatchService } from "../../platform/notifications.ts";
 import { ensureRuleIds, entityName, type RuleHub, stateChoices } from "./rules.ts";
-import { _read, type JsonObject, WATCH_FILE, watchStatus, widgetStatus } from "./watch_files.ts";
+import {
+  _read,
+  type JsonObject,
+  WATCH_FILE,
+  watchRestart,
+  watchStatus,
+  widgetStatus,
+} from "./watch_files.ts";
 import { ALERTS_CHANNEL, TEST_NOTIFICATION_ID } from "./watch_task.ts";
 import { _putWidget, textsOf, toggleable, type WidgetEntry } from "./widget_slots.ts";
 
@@ -153,10 +160,16 @@ export class Watch {
       .catch(() => {});
   }
 
-  /** The task's last status ("watch_state.json"), or null. */
+  /**
+   * The task's last status ("watch_state.json"), with the service's last crash under "restart" when the
+   * platform recorded one; null when there is neither.
+   */
   static async status(): Promise<JsonObject | null> {
     const s = Watch._s;
-    return s === null ? null : watchStatus(s.files);
+    if (s === null) return null;
+    const [status, restart] = await Promise.all([watchStatus(s.files), watchRestart(s.files)]);
+    if (restart === null) return status;
+    return { ...(status ?? {}), restart };
   }
 
   /** The last widget push's outcome ("widget_state.json"), or null. */

@@ -1,7 +1,7 @@
 /**
  * The files the app, the watch task and the widget's tap share in the documents directory: "watch.json" (the
- * configuration the app writes), "watch_state.json" (the task's status) and "widget_state.json" (the outcome of
- * the last widget push). Each is written whole in one atomic write; a reader that finds one missing, unreadable
+ * configuration the app writes), "watch_state.json" (the task's status), "widget_state.json" (the outcome of
+ * the last widget push) and "watch_restart.json" (the platform's record of the service's last crash). Each is written whole in one atomic write; a reader that finds one missing, unreadable
  * or not a JSON object takes it as absent. Error texts are masked before they are kept, so a token that slipped
  * into a failure never lands in a file.
  */
@@ -14,6 +14,8 @@ import type { Files } from "../../platform/files.ts";
 export const WATCH_FILE = "watch.json";
 export const WATCH_STATE_FILE = "watch_state.json";
 export const WIDGET_STATE_FILE = "widget_state.json";
+/** The platform's record of the service's last crash and restart (written by the desktop host). */
+export const WATCH_RESTART_FILE = "watch_restart.json";
 
 export type JsonObject = Record<string, unknown>;
 
@@ -61,6 +63,11 @@ export function _read(files: Files): Promise<JsonObject | null> {
 /** The watch task's last status, or null. */
 export function watchStatus(files: Files): Promise<JsonObject | null> {
   return readObject(files, WATCH_STATE_FILE);
+}
+
+/** The last crash of the service and when it starts again ({"t", "n", "err", "next"}), or null. */
+export function watchRestart(files: Files): Promise<JsonObject | null> {
+  return readObject(files, WATCH_RESTART_FILE);
 }
 
 /** The outcome of the last widget push, or null. */

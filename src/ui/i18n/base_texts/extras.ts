@@ -15,6 +15,7 @@ export const extrasRows: BaseRows = [
   ["alLiveOn", "Live updates on", "Actualizări live pornite"],
   ["alLiveOff", "Live updates off", "Actualizări live oprite"],
   ["alSent", "Last alert", "Ultima alertă"],
+  ["alRestart", "Started again after a failure at {}", "Repornit după o defecțiune la {}"],
   ["alTest", "Send a test notification", "Trimite o notificare de test"],
   ["alTestText", "This is how your alerts will look.", "Așa vor arăta alertele tale."],
   ["alNew", "New alert", "Alertă nouă"],

@@ -1189,6 +1189,7 @@ export const csRows: OtherRows = [
   ["alLiveOn", "Živé aktualizace zapnuty"],
   ["alLiveOff", "Živé aktualizace vypnuty"],
   ["alSent", "Poslední upozornění"],
+  ["alRestart", "Znovu spuštěno po selhání v {}"],
   ["alTest", "Odeslat zkušební oznámení"],
   ["alTestText", "Takto budou vypadat vaše upozornění."],
   ["alNew", "Nové upozornění"],

@@ -1197,6 +1197,7 @@ export const daRows: OtherRows = [
   ["alLiveOn", "Liveopdateringer til"],
   ["alLiveOff", "Liveopdateringer fra"],
   ["alSent", "Seneste alarm"],
+  ["alRestart", "Startet igen efter en fejl kl. {}"],
   ["alTest", "Send en testnotifikation"],
   ["alTestText", "Sådan kommer dine alarmer til at se ud."],
   ["alNew", "Ny alarm"],

@@ -1234,6 +1234,7 @@ export const deRows: OtherRows = [
   ["alLiveOn", "Live-Updates an"],
   ["alLiveOff", "Live-Updates aus"],
   ["alSent", "Letzte Warnung"],
+  ["alRestart", "Nach einem Ausfall um {} neu gestartet"],
   ["alTest", "Testbenachrichtigung senden"],
   ["alTestText", "So sehen deine Warnungen aus."],
   ["alNew", "Neue Warnung"],

@@ -1222,6 +1222,7 @@ export const esRows: OtherRows = [
   ["alLiveOn", "Actualización en directo activada"],
   ["alLiveOff", "Actualización en directo desactivada"],
   ["alSent", "Última alerta"],
+  ["alRestart", "Reiniciado tras un fallo a las {}"],
   ["alTest", "Enviar una notificación de prueba"],
   ["alTestText", "Así se verán tus alertas."],
   ["alNew", "Nueva alerta"],

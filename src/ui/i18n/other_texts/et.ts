@@ -1181,6 +1181,7 @@ export const etRows: OtherRows = [
   ["alLiveOn", "Reaalajas uuendused sees"],
   ["alLiveOff", "Reaalajas uuendused väljas"],
   ["alSent", "Viimane hoiatus"],
+  ["alRestart", "Käivitati uuesti pärast tõrget kell {}"],
   ["alTest", "Saada testteade"],
   ["alTestText", "Nii näevad sinu hoiatused välja."],
   ["alNew", "Uus hoiatus"],

@@ -1198,6 +1198,7 @@ export const fiRows: OtherRows = [
   ["alLiveOn", "Reaaliaikaiset päivitykset päällä"],
   ["alLiveOff", "Reaaliaikaiset päivitykset pois"],
   ["alSent", "Viimeisin hälytys"],
+  ["alRestart", "Käynnistetty uudelleen vian jälkeen klo {}"],
   ["alTest", "Lähetä testi-ilmoitus"],
   ["alTestText", "Tältä hälytyksesi näyttävät."],
   ["alNew", "Uusi hälytys"],

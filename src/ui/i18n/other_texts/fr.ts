@@ -1258,6 +1258,7 @@ export const frRows: OtherRows = [
   ["alLiveOn", "Mises à jour en direct activées"],
   ["alLiveOff", "Mises à jour en direct désactivées"],
   ["alSent", "Dernière alerte"],
+  ["alRestart", "Relancé après une panne à {}"],
   ["alTest", "Envoyer une notification de test"],
   ["alTestText", "Voici à quoi ressembleront vos alertes."],
   ["alNew", "Nouvelle alerte"],

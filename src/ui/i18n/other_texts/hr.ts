@@ -1212,6 +1212,7 @@ export const hrRows: OtherRows = [
   ["alLiveOn", "Ažuriranja uživo uključena"],
   ["alLiveOff", "Ažuriranja uživo isključena"],
   ["alSent", "Zadnje upozorenje"],
+  ["alRestart", "Ponovno pokrenuto nakon kvara u {}"],
   ["alTest", "Pošalji probnu obavijest"],
   ["alTestText", "Ovako će izgledati vaša upozorenja."],
   ["alNew", "Novo upozorenje"],

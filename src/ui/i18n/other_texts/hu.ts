@@ -1201,6 +1201,7 @@ export const huRows: OtherRows = [
   ["alLiveOn", "Élő frissítés be"],
   ["alLiveOff", "Élő frissítés ki"],
   ["alSent", "Utolsó riasztás"],
+  ["alRestart", "Újraindítva egy hiba után ekkor: {}"],
   ["alTest", "Tesztértesítés küldése"],
   ["alTestText", "Így fognak kinézni a riasztásaid."],
   ["alNew", "Új riasztás"],

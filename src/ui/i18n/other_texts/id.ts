@@ -1194,6 +1194,7 @@ export const idRows: OtherRows = [
   ["alLiveOn", "Pembaruan langsung aktif"],
   ["alLiveOff", "Pembaruan langsung mati"],
   ["alSent", "Peringatan terakhir"],
+  ["alRestart", "Dimulai ulang setelah gagal pukul {}"],
   ["alTest", "Kirim notifikasi uji"],
   ["alTestText", "Seperti inilah tampilan peringatanmu."],
   ["alNew", "Peringatan baru"],

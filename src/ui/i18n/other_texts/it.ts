@@ -1237,6 +1237,7 @@ export const itRows: OtherRows = [
   ["alLiveOn", "Aggiornamenti in tempo reale attivi"],
   ["alLiveOff", "Aggiornamenti in tempo reale disattivati"],
   ["alSent", "Ultimo avviso"],
+  ["alRestart", "Riavviato dopo un guasto alle {}"],
   ["alTest", "Invia una notifica di prova"],
   ["alTestText", "Ecco come appariranno i tuoi avvisi."],
   ["alNew", "Nuovo avviso"],

@@ -1176,6 +1176,7 @@ export const jaRows: OtherRows = [
   ["alLiveOn", "ライブ更新オン"],
   ["alLiveOff", "ライブ更新オフ"],
   ["alSent", "最後の通知"],
+  ["alRestart", "{} の障害の後に再起動しました"],
   ["alTest", "テスト通知を送信"],
   ["alTestText", "通知はこのように表示されます。"],
   ["alNew", "新しい通知"],

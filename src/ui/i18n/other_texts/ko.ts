@@ -1146,6 +1146,7 @@ export const koRows: OtherRows = [
   ["alLiveOn", "실시간 업데이트 켜짐"],
   ["alLiveOff", "실시간 업데이트 꺼짐"],
   ["alSent", "마지막 알림"],
+  ["alRestart", "{}에 오류가 발생한 후 다시 시작됨"],
   ["alTest", "테스트 알림 보내기"],
   ["alTestText", "알림은 이렇게 표시됩니다."],
   ["alNew", "새 알림"],

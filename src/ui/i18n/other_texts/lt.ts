@@ -1230,6 +1230,7 @@ export const ltRows: OtherRows = [
   ["alLiveOn", "Tiesioginiai atnaujinimai įjungti"],
   ["alLiveOff", "Tiesioginiai atnaujinimai išjungti"],
   ["alSent", "Paskutinis įspėjimas"],
+  ["alRestart", "Paleista iš naujo po gedimo {}"],
   ["alTest", "Siųsti bandomąjį pranešimą"],
   ["alTestText", "Taip atrodys jūsų įspėjimai."],
   ["alNew", "Naujas įspėjimas"],

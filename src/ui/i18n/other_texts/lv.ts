@@ -1199,6 +1199,7 @@ export const lvRows: OtherRows = [
   ["alLiveOn", "Tiešie atjauninājumi ieslēgti"],
   ["alLiveOff", "Tiešie atjauninājumi izslēgti"],
   ["alSent", "Pēdējais brīdinājums"],
+  ["alRestart", "Restartēts pēc kļūmes plkst. {}"],
   ["alTest", "Sūtīt testa paziņojumu"],
   ["alTestText", "Tā izskatīsies jūsu brīdinājumi."],
   ["alNew", "Jauns brīdinājums"],

@@ -1194,6 +1194,7 @@ export const nbRows: OtherRows = [
   ["alLiveOn", "Sanntidsoppdateringer på"],
   ["alLiveOff", "Sanntidsoppdateringer av"],
   ["alSent", "Siste varsel"],
+  ["alRestart", "Startet på nytt etter en feil kl. {}"],
   ["alTest", "Send et testvarsel"],
   ["alTestText", "Slik kommer varslene dine til å se ut."],
   ["alNew", "Nytt varsel"],

@@ -1246,6 +1246,7 @@ export const nlRows: OtherRows = [
   ["alLiveOn", "Live-updates aan"],
   ["alLiveOff", "Live-updates uit"],
   ["alSent", "Laatste melding"],
+  ["alRestart", "Opnieuw gestart na een storing om {}"],
   ["alTest", "Testmelding sturen"],
   ["alTestText", "Zo zien je meldingen eruit."],
   ["alNew", "Nieuwe melding"],

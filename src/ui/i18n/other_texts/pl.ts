@@ -1229,6 +1229,7 @@ export const plRows: OtherRows = [
   ["alLiveOn", "Aktualizacje na żywo wł."],
   ["alLiveOff", "Aktualizacje na żywo wył."],
   ["alSent", "Ostatni alert"],
+  ["alRestart", "Uruchomiono ponownie po awarii o {}"],
   ["alTest", "Wyślij powiadomienie testowe"],
   ["alTestText", "Tak będą wyglądać Twoje alerty."],
   ["alNew", "Nowy alert"],

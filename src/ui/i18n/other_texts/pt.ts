@@ -1219,6 +1219,7 @@ export const ptRows: OtherRows = [
   ["alLiveOn", "Atualizações em direto ativas"],
   ["alLiveOff", "Atualizações em direto inativas"],
   ["alSent", "Último alerta"],
+  ["alRestart", "Reiniciado após uma falha às {}"],
   ["alTest", "Enviar uma notificação de teste"],
   ["alTestText", "É assim que os seus alertas vão aparecer."],
   ["alNew", "Novo alerta"],

@@ -1209,6 +1209,7 @@ export const skRows: OtherRows = [
   ["alLiveOn", "Živé aktualizácie zapnuté"],
   ["alLiveOff", "Živé aktualizácie vypnuté"],
   ["alSent", "Posledné upozornenie"],
+  ["alRestart", "Znova spustené po zlyhaní o {}"],
   ["alTest", "Poslať skúšobné upozornenie"],
   ["alTestText", "Takto budú vyzerať vaše upozornenia."],
   ["alNew", "Nové upozornenie"],

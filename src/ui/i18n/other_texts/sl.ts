@@ -1217,6 +1217,7 @@ export const slRows: OtherRows = [
   ["alLiveOn", "Sprotne posodobitve vklopljene"],
   ["alLiveOff", "Sprotne posodobitve izklopljene"],
   ["alSent", "Zadnje opozorilo"],
+  ["alRestart", "Znova zagnano po napaki ob {}"],
   ["alTest", "Pošlji preizkusno obvestilo"],
   ["alTestText", "Tako bodo videti vaša opozorila."],
   ["alNew", "Novo opozorilo"],

@@ -1206,6 +1206,7 @@ export const srRows: OtherRows = [
   ["alLiveOn", "Ažuriranja uživo uključena"],
   ["alLiveOff", "Ažuriranja uživo isključena"],
   ["alSent", "Poslednje upozorenje"],
+  ["alRestart", "Ponovo pokrenuto posle kvara u {}"],
   ["alTest", "Pošalji probno obaveštenje"],
   ["alTestText", "Ovako će izgledati vaša upozorenja."],
   ["alNew", "Novo upozorenje"],

@@ -1197,6 +1197,7 @@ export const svRows: OtherRows = [
   ["alLiveOn", "Liveuppdateringar på"],
   ["alLiveOff", "Liveuppdateringar av"],
   ["alSent", "Senaste avisering"],
+  ["alRestart", "Startades om efter ett fel kl. {}"],
   ["alTest", "Skicka en testavisering"],
   ["alTestText", "Så här kommer dina aviseringar att se ut."],
   ["alNew", "Ny avisering"],

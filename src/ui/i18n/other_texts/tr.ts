@@ -1195,6 +1195,7 @@ export const trRows: OtherRows = [
   ["alLiveOn", "Canlı güncellemeler açık"],
   ["alLiveOff", "Canlı güncellemeler kapalı"],
   ["alSent", "Son uyarı"],
+  ["alRestart", "{} saatindeki bir arızadan sonra yeniden başlatıldı"],
   ["alTest", "Test bildirimi gönder"],
   ["alTestText", "Uyarılarınız böyle görünecek."],
   ["alNew", "Yeni uyarı"],

@@ -1182,6 +1182,7 @@ export const viRows: OtherRows = [
   ["alLiveOn", "Cập nhật trực tiếp bật"],
   ["alLiveOff", "Cập nhật trực tiếp tắt"],
   ["alSent", "Cảnh báo cuối"],
+  ["alRestart", "Đã khởi động lại sau lỗi lúc {}"],
   ["alTest", "Gửi thông báo thử"],
   ["alTestText", "Cảnh báo của bạn sẽ trông như thế này."],
   ["alNew", "Cảnh báo mới"],

@@ -1098,6 +1098,7 @@ export const zhRows: OtherRows = [
   ["alLiveOn", "实时更新已开启"],
   ["alLiveOff", "实时更新已关闭"],
   ["alSent", "上次提醒"],
+  ["alRestart", "在 {} 发生故障后已重新启动"],
   ["alTest", "发送测试通知"],
   ["alTestText", "你的提醒将会是这个样子。"],
   ["alNew", "新提醒"],
