@@ -1,5 +1,9 @@
 import { describe, expect, test } from "vitest";
+import { Tr } from "../../../ui/i18n/index.ts";
 import { GALLERY_KINDS, galleryCells, galleryWidth, previewTile, shownKinds } from "./gallery_layout.ts";
+
+const tr = new Tr("en");
+const english = (key: string) => tr.t(key);
 
 // A grid 360 wide: a = 340, b = 165, c = 175, d = 121.
 const W = 360;
@@ -90,19 +94,20 @@ describe("the preview tiles", () => {
     ["card", { nt: true, it: [{ t: "clock" }, { t: "date" }, { t: "sun" }, { t: "temp" }] }],
     ["gauge", {}],
   ])("%s is drawn on its demo entity with its preset", (kind, options) => {
-    const t = previewTile(kind, "Name");
+    const t = previewTile(kind, "Name", english);
     expect([t.k, t.e, t.n]).toEqual([kind, `demo.${kind}`, "Name"]);
     expect(Object.fromEntries(t.o)).toEqual(options);
   });
 
-  test("the chart and chips previews carry their series and chips", () => {
-    expect((previewTile("ach", "").o.get("ser") as unknown[]).length).toBe(3);
-    expect(previewTile("chips", "").o.get("chips")).toEqual([
+  test("the chart and chips previews carry their series and chips, named in the interface language", () => {
+    const names = (previewTile("ach", "", english).o.get("ser") as { n: string }[]).map((s) => s.n);
+    expect(names).toEqual(["Solar", "Home", "Battery"]);
+    expect(previewTile("chips", "", english).o.get("chips")).toEqual([
       { t: "back" },
       { t: "wx" },
       { t: "ent" },
       { t: "act", x: "Living" },
-      { t: "act", x: "Dormitor" },
+      { t: "act", x: "Bedroom" },
     ]);
   });
 });

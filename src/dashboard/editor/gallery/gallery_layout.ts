@@ -109,8 +109,8 @@ export function galleryWidth(width: number, height: number): number {
   return Math.min(width, 520);
 }
 
-/** The options of each kind's preview tile. */
-function presetOf(kind: string): Map<string, unknown> {
+/** The options of each kind's preview tile; its sample names in the interface language. */
+function presetOf(kind: string, t: (key: string) => string): Map<string, unknown> {
   switch (kind) {
     case "btn":
       return new Map<string, unknown>([
@@ -125,7 +125,13 @@ function presetOf(kind: string): Map<string, unknown> {
       return new Map([
         [
           "chips",
-          [{ t: "back" }, { t: "wx" }, { t: "ent" }, { t: "act", x: "Living" }, { t: "act", x: "Dormitor" }],
+          [
+            { t: "back" },
+            { t: "wx" },
+            { t: "ent" },
+            { t: "act", x: t("cat_living") },
+            { t: "act", x: t("cat_bedroom") },
+          ],
         ],
       ]);
     case "en":
@@ -135,9 +141,9 @@ function presetOf(kind: string): Map<string, unknown> {
         [
           "ser",
           [
-            { e: "demo.s1", n: "Solar", c: 0xffffc107 },
-            { e: "demo.s2", n: "Casă", c: 0xff3798fe },
-            { e: "demo.s3", n: "Baterie", c: 0xff00e676 },
+            { e: "demo.s1", n: t("fSolar"), c: 0xffffc107 },
+            { e: "demo.s2", n: t("fHome"), c: 0xff3798fe },
+            { e: "demo.s3", n: t("fBattery"), c: 0xff00e676 },
           ],
         ],
       ]);
@@ -152,6 +158,6 @@ function presetOf(kind: string): Map<string, unknown> {
 }
 
 /** The display-only tile a preview draws: on "demo." + kind, named by the kind, with its preset. */
-export function previewTile(kind: string, name: string): _Tile {
-  return new _Tile(kind, `demo.${kind}`, name, { o: presetOf(kind) });
+export function previewTile(kind: string, name: string, t: (key: string) => string): _Tile {
+  return new _Tile(kind, `demo.${kind}`, name, { o: presetOf(kind, t) });
 }

@@ -79,7 +79,7 @@ function Preview({
           transformOrigin: "0 0",
         }}
       >
-        <TileLook s={s} tile={previewTile(kind, _kindName(s, kind))} size={size} />
+        <TileLook s={s} tile={previewTile(kind, _kindName(s, kind), (key) => s.tr.t(key))} size={size} />
       </div>
     </div>
   );
