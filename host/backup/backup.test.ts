@@ -101,12 +101,31 @@ describe("backup export and restore on disk", { timeout: 60_000 }, () => {
     );
   });
 
+  test("a backup of keys alone restores its keys and leaves every house, picture and look as it was", async () => {
+    const keysOnly = diskAt("k");
+    await keysOnly.secureStore.write("ha_base", "http://ha.local:8123");
+    const made = await exportBackup(keysOnly, "long enough");
+    expect(made).toMatchObject({ texts: 0, pictures: 0, keys: 1 });
+    const b = await phoneB();
+    await b.files.writeText("look.txt", "light");
+    await carry(keysOnly, b, made.name);
+    const before = await snapshot(b);
+    await restoreBackup(b, made.name, "long enough");
+    const after = await snapshot(b);
+    const documents = (state: Record<string, string>) =>
+      Object.fromEntries(Object.entries(state).filter(([k]) => !k.startsWith("key:")));
+    expect(documents(after)).toEqual(documents(before));
+    expect(after["key:ha_base"]).toBe("http://ha.local:8123");
+    expect(after["key:app_pin"]).toBe("pin-of-b");
+  });
+
   test("the next export removes the backups left in the temporary folder; a short password is refused", async () => {
     const a = await phoneA();
     await a.files.writeText("domoraapp_20200101_0000.domx", "old", "temp");
     await exportBackup(a, "long enough", new Date(2025, 0, 2, 3, 4));
     expect((await a.files.list("", "temp")).map((e) => e.name)).toEqual(["domoraapp_20250102_0304.domx"]);
     await expect(exportBackup(a, "short")).rejects.toThrow(/8 characters/);
+    await expect(exportBackup(a, "😀😀😀😀")).rejects.toThrow(/8 characters/);
   });
 
   test.each([

@@ -11,7 +11,7 @@ import {
   madeText,
 } from "../../src/extras/backup/backup_names.ts";
 import { type BackupSummary, writeBackup } from "../../src/extras/backup/backup_writer.ts";
-import { MIN_PASSWORD_LENGTH } from "../../src/extras/backup/seal_v2.ts";
+import { MIN_PASSWORD_LENGTH, passwordLongEnough } from "../../src/extras/backup/seal_v2.ts";
 import { PlatformError } from "../../src/platform/errors.ts";
 import { hostKeyDerivation } from "../platform/node_key_derivation.ts";
 import { type BackupDisk, listDocuments } from "./backup_disk.ts";
@@ -35,7 +35,7 @@ export async function exportBackup(
   password: string,
   now = new Date(),
 ): Promise<ExportedBackup> {
-  if (password.length < MIN_PASSWORD_LENGTH)
+  if (!passwordLongEnough(password))
     throw new PlatformError("badMessage", `the password needs at least ${MIN_PASSWORD_LENGTH} characters`);
   await removeBackupTemporaries(disk);
   const paths = await listDocuments(disk.files);

@@ -7,7 +7,8 @@
  * 2. The staged keys go into the secure store under one entry, then a journal is written atomically: from then
  *    on the restore is decided, and a host that dies finishes it at its next start (`finishInterruptedRestore`).
  * 3. The journal is carried out: pictures renamed into place, texts written atomically, the project files of
- *    houses the backup does not hold removed, and last the keys: every storage entry the backup does not hold
+ *    houses the backup does not hold removed (only when it holds houses at all: a backup of keys alone leaves
+ *    the houses and documents as they are), and last the keys: every storage entry the backup does not hold
  *    is removed (the PIN stays), then the backup's entries are written. Each step can be done again.
  */
 import { rm } from "node:fs/promises";
@@ -49,6 +50,11 @@ interface Journal {
   readonly pictures: readonly [string, string][];
   /** Project files of houses that the backup does not hold. */
   readonly remove: readonly string[];
+}
+
+/** The houses list and the project files: what a backup that carries houses puts in place of this machine's. */
+function isHouseDocument(path: string): boolean {
+  return isBackupText(path) && path.startsWith("floorplan_");
 }
 
 async function removeStaging(disk: BackupDisk): Promise<void> {
@@ -192,10 +198,11 @@ export async function restoreBackup(
   } finally {
     await reader.close();
   }
+  // Only a backup that carries houses replaces them: one with keys alone leaves every house as it is.
   const kept = new Set(read.texts);
-  const remove = (await listDocuments(disk.files)).filter(
-    (p) => isBackupText(p) && p.startsWith("floorplan_") && !kept.has(p),
-  );
+  const remove = read.texts.some(isHouseDocument)
+    ? (await listDocuments(disk.files)).filter((p) => isHouseDocument(p) && !kept.has(p))
+    : [];
   await disk.secureStore.write(STAGED_KEYS_KEY, JSON.stringify(Object.fromEntries(read.keys)));
   await step("keysStaged");
   const journal: Journal = { root: read.root, texts: stager.texts, pictures: stager.pictures, remove };

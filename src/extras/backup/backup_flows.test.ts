@@ -32,12 +32,20 @@ function ports(
 describe("export flow", () => {
   test.each([
     [["1234567", "1234567"], "info:bkPwShort"],
+    // Four characters outside the basic plane are eight UTF-16 units, and still four characters.
+    [["😀😀😀😀", "😀😀😀😀"], "info:bkPwShort"],
     [["12345678", "12345679"], "info:bkPwDiffer"],
   ])("%j is refused with %s and nothing is written", async (typed, shown) => {
     const { p, log, backup } = ports({ passwords: [typed] });
     await exportAll(p, tr);
     expect(log.at(-1)).toBe(shown);
     expect(backup.exported).toEqual([]);
+  });
+
+  test("eight characters outside the basic plane are long enough", async () => {
+    const { p, backup } = ports({ passwords: [["😀".repeat(8), "😀".repeat(8)]] });
+    await exportAll(p, tr);
+    expect(backup.exported).toEqual(["😀".repeat(8)]);
   });
 
   test("a good password, spaces kept, writes the file and offers it; a failure says so", async () => {

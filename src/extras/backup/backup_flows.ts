@@ -6,7 +6,7 @@
  */
 import type { Translator } from "../../core/translator.ts";
 import type { BackupRefusal, BackupService } from "../../platform/backup.ts";
-import { MIN_PASSWORD_LENGTH } from "./seal_v2.ts";
+import { passwordLongEnough } from "./seal_v2.ts";
 
 export interface PasswordDialog {
   readonly icon: string;
@@ -46,7 +46,7 @@ export async function exportAll(ports: BackupFlowPorts, tr: Translator): Promise
   });
   if (texts === undefined || !ports.mounted()) return;
   const [first = "", second = ""] = texts;
-  if (first.length < MIN_PASSWORD_LENGTH) return ports.info(tr.t("bkExport"), tr.t("bkPwShort"));
+  if (!passwordLongEnough(first)) return ports.info(tr.t("bkExport"), tr.t("bkPwShort"));
   if (first !== second) return ports.info(tr.t("bkExport"), tr.t("bkPwDiffer"));
   ports.toast(tr.t("bkWorking"));
   try {

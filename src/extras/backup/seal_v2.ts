@@ -11,6 +11,13 @@ import { BackupError } from "./backup_error.ts";
 import { sameBytes } from "./same_bytes.ts";
 
 export const MIN_PASSWORD_LENGTH = 8;
+
+/** Whether a backup password is long enough: at least `MIN_PASSWORD_LENGTH` characters, counted as code points. */
+export function passwordLongEnough(password: string): boolean {
+  let n = 0;
+  for (const _ of password) if (++n >= MIN_PASSWORD_LENGTH) return true;
+  return false;
+}
 export const KDF_NAME = "pbkdf2-sha256";
 export const KDF_ITERATIONS = 600_000;
 /** Fewer rounds than this is refused on reading, so an altered file cannot make the stretching cheap. */
