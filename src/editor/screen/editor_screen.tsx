@@ -14,6 +14,7 @@ import { Icon } from "../../ui/icons/icon.tsx";
 import { lookDark, useLookBrightness } from "../../ui/look/index.ts";
 import { useNavigator } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
+import { useUndoKeys } from "../../ui/navigator/route_keys.ts";
 import { useOverlay } from "../../ui/overlay/overlay_view.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { elevationShadow } from "../../ui/theme/elevation.ts";
@@ -156,6 +157,10 @@ function EditorBody({ session, navigator }: { session: Session; navigator: Navig
   useNotifier(s.revision);
   const look = editorLook(useLookBrightness() === "dark");
   const size = s.canvasKey.size ?? { width: 0, height: 0 };
+  useUndoKeys(
+    () => s._undo(),
+    () => s._redo(),
+  );
   return (
     <div
       data-testid="plan-editor"

@@ -12,6 +12,7 @@ import {
   overlayUndo,
 } from "../../scene/overlay/overlay_state.ts";
 import { appTheme } from "../../ui/look/index.ts";
+import { useUndoKeys } from "../../ui/navigator/route_keys.ts";
 import { ThemeRoot } from "../../ui/theme/theme_root.tsx";
 import { endMove } from "../arrange_3d/arrange_3d.ts";
 import { barFree } from "../filter_bar/filter_bar.ts";
@@ -146,6 +147,7 @@ function SidePreview({ state, env, left }: { state: _ShellState; env: ScreenEnv;
 /** Undo and redo of arrange mode, faint at the ends of the history (still pressable: they do nothing there). */
 function UndoRedo({ tr }: { tr: Translator }) {
   useNotifier(overlayHistTick);
+  useUndoKeys(overlayUndo, overlayRedo);
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: MOVE_BAR_GAPS.afterUndo }}>
       <RoundButton

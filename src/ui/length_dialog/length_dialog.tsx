@@ -5,6 +5,7 @@ import { Icon } from "../icons/icon.tsx";
 import { useRoute } from "../navigator/contexts.ts";
 import { DialogSurface } from "../navigator/dialog_surface.tsx";
 import type { Navigator } from "../navigator/navigator.ts";
+import { useRouteKeys } from "../navigator/route_keys.ts";
 import { showDialog } from "../navigator/show.ts";
 import { cssColor } from "../theme/css_color.ts";
 import { _LengthDialogState } from "./length_keypad.ts";
@@ -98,6 +99,16 @@ export function LengthDialog({ initial, tr, title, minimum, maximum }: LengthDia
     rebuild();
   };
   const ok = pad.canConfirm;
+  // A keyboard types into the pad too; Escape is the navigator's back, which cancels.
+  useRouteKeys((p) => {
+    if (p.ctrlKey || p.metaKey || p.altKey) return false;
+    const done = pad.keyboard(p.key, p.code);
+    if (done === "confirm") {
+      const v = pad.value;
+      if (v !== null) route.pop(v);
+    } else if (done === "handled") rebuild();
+    return done !== null;
+  });
   return (
     <DialogSurface
       data-testid="length-dialog"

@@ -118,3 +118,36 @@ test("in English the decimal key types a point and the text shows it", () => {
     setNumberLanguage("ro");
   }
 });
+
+describe("a hardware keyboard", () => {
+  /** Presses the keys (as [key, code]) on a pad starting at 2,50 and gives its text and the last answer. */
+  const type = (keys: [string, string?][], min = 0.05, max = 99.9) => {
+    const k = new _LengthDialogState(2.5, min, max);
+    let last: string | null = null;
+    for (const [key, code] of keys) last = k.keyboard(key, code);
+    return [k.text, last];
+  };
+
+  test.each<[string, [string, string?][], string, string | null]>([
+    ["digits replace the fresh text", [["3"], ["4"]], "34", "handled"],
+    ["the language's mark is the decimal key", [["1"], [","], ["2"]], "1,2", "handled"],
+    ["a point is no Romanian decimal mark", [["1"], ["."]], "1", null],
+    ["the number pad's decimal key types the mark", [["1"], [".", "NumpadDecimal"]], "1,", "handled"],
+    ["Backspace deletes", [["Backspace"]], "2,5", "handled"],
+    ["Enter confirms a value within the limits", [["7"], ["Enter"]], "7", "confirm"],
+    ["Enter on the number pad too", [["7"], ["Enter", "NumpadEnter"]], "7", "confirm"],
+    [
+      "Enter with no number keeps the pad",
+      [["Backspace"], ["Backspace"], ["Backspace"], ["Backspace"], ["Enter"]],
+      "",
+      "handled",
+    ],
+    ["letters and other keys are left alone", [["a"], ["Tab"]], "2,50", null],
+  ])("%s", (_, keys, text, last) => {
+    expect(type(keys)).toEqual([text, last]);
+  });
+
+  test("Enter outside the limits does not confirm", () => {
+    expect(type([["9"], ["Enter"]], 0.05, 5)).toEqual(["9", "handled"]);
+  });
+});

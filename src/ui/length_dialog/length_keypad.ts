@@ -53,6 +53,28 @@ export class _LengthDialogState {
     this.text = label === this.mark && this.text === "" ? `0${this.mark}` : this.text + label;
   }
 
+  /**
+   * A key of a hardware keyboard: a digit or the language's decimal mark types it (the number pad's decimal
+   * key types the mark whatever character it gives), Backspace deletes; "confirm" for Enter when OK may be
+   * pressed; "handled" when the key changed the text; null for any other key, which is left alone.
+   */
+  keyboard(key: string, code = ""): "handled" | "confirm" | null {
+    if (key === "Enter" || code === "NumpadEnter") return this.canConfirm ? "confirm" : "handled";
+    if (key === "Backspace") {
+      this._back();
+      return "handled";
+    }
+    if (key === this.mark || code === "NumpadDecimal") {
+      this._key(this.mark);
+      return "handled";
+    }
+    if (key.length === 1 && key >= "0" && key <= "9") {
+      this._key(key);
+      return "handled";
+    }
+    return null;
+  }
+
   /** The delete key: removes the last character. */
   _back(): void {
     this.fresh = false;
