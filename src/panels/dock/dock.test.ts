@@ -181,6 +181,27 @@ describe("dock rows", () => {
     expect([pipe.color, pipe.fx.get("lw"), u.t.s.history.length]).toEqual([0xff00ff00, 0.02, 2]);
   });
 
+  test("a cancelled strip puts back exactly the keys the item had and records no undo step", async () => {
+    const text = new PanelItem({ kind: "text", color: 0xccffffff, img: true });
+    text.fx.set("font", "roboto");
+    const { t, rows } = rowsOf([text]);
+    t.s._startArrange();
+    (t.s.host.ask as { strip: unknown }).strip = async (s: {
+      color: number | null;
+      width?: number;
+      onChanged: (c: number | null, w: number | null) => void;
+    }) => {
+      s.onChanged(0x80112233, 0.25);
+      // Cancelling reports the colour and width it started from, then gives false.
+      s.onChanged(s.color, s.width ?? null);
+      return false;
+    };
+    await rows._pickOutline(text);
+    expect([...text.fx.entries()]).toEqual([["font", "roboto"]]);
+    await rows._pickColor(text);
+    expect([text.color, [...text.fx.keys()], t.s.history.length]).toEqual([0xccffffff, ["font"], 1]);
+  });
+
   test("demo texts", () => {
     const t = (k: string) => k;
     expect(_dumText(t, new Map([["k", "onoff"]]))).toBe("dummy · dumOnOff");

@@ -566,6 +566,7 @@ export class DockRows {
     const s = this.s;
     const keptColor = item.color;
     const keptFx = JSON.stringify([...item.fx.entries()]);
+    const keptEntries = [...item.fx.entries()].map(([k, v]) => [k, structuredClone(v)] as const);
     s.dock.sheetOpen = true;
     s.host.rebuild();
     const a = Math.round(Math.min(1, Math.max(0.05, alpha)) * 255);
@@ -588,7 +589,15 @@ export class DockRows {
         s.host.rebuild();
       }
     }
-    if (ok && (item.color !== keptColor || JSON.stringify([...item.fx.entries()]) !== keptFx)) this.changed();
+    if (!ok) {
+      // Cancelled: the item gets back exactly the keys it had (an automatic outline stays automatic).
+      item.color = keptColor;
+      item.fx.clear();
+      for (const [k, v] of keptEntries) item.fx.set(k, v);
+      if (s.host.shown()) s.host.rebuild();
+      return;
+    }
+    if (item.color !== keptColor || JSON.stringify([...item.fx.entries()]) !== keptFx) this.changed();
   }
 
   _pickColor(item: PanelItem): Promise<void> {

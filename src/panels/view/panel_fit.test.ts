@@ -85,4 +85,21 @@ describe("view zoom and taps", () => {
     const label = new PanelItem({ text: "ONLY", x: 0.75, y: 0.5, img: true });
     expect(valueTapTarget(ev, [label], { x: 300, y: 200 }, fit, new RecordingFxCanvas())).toBeNull();
   });
+
+  test("a demo value's graph is titled with the text as shown, not its role key", () => {
+    const ev = panelFixture().evaluator("energy");
+    const pv = new PanelItem({ ref: "cfg:pvPower", fmt: "power", x: 0.5, y: 0.5, size: 0.05, img: true });
+    pv.fx.set(
+      "dum",
+      new Map<string, unknown>([
+        ["k", "num"],
+        ["lo", 4750],
+        ["hi", 4750],
+      ]),
+    );
+    const fit = fitPicture(400, 400, 1, null);
+    const tap = valueTapTarget(ev, [pv], { x: 200, y: 200 }, fit, new RecordingFxCanvas());
+    expect([tap?.demo, tap?.title, tap?.shortName]).toEqual([true, null, ev.textOf(pv)]);
+    expect(tap?.shortName).toMatch(/4\.75/);
+  });
 });

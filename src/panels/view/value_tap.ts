@@ -15,7 +15,7 @@ export interface ValueTap {
   readonly demo: boolean;
   /** The demo value is a number. */
   readonly demoValue: boolean;
-  /** A short name for a demo value without a title. */
+  /** The item's short name (the text as shown), the title of a demo value without a label. */
   readonly shortName: string;
 }
 
@@ -38,7 +38,7 @@ export function valueTapTarget(
       title: label === "" ? null : label,
       demo,
       demoValue: demo && ev.dumValue(item) !== null,
-      shortName: item.ref?.split(":")[1] ?? "",
+      shortName: ev.textOf(item),
     };
   }
   return null;
