@@ -1,8 +1,8 @@
 /**
  * Loads the panel fonts into the page from the files bundled with it (the `@fontsource/*` packages), under
  * the family names of the panel font table, and adds each key to `loadedPanelFonts` once its faces are
- * ready. Nothing is fetched from outside the app. A face that fails to load stays out of the set, so the
- * font picker never offers it.
+ * ready. Nothing is fetched from outside the app. A subset that fails to load is skipped quietly; a font none
+ * of whose subsets loads stays out of the set, so the font picker never offers it.
  */
 
 import arimoLatin from "@fontsource/arimo/files/arimo-latin-400-normal.woff2?url";
@@ -21,7 +21,7 @@ import oswaldLatin from "@fontsource/oswald/files/oswald-latin-700-normal.woff2?
 import oswaldExt from "@fontsource/oswald/files/oswald-latin-ext-700-normal.woff2?url";
 import robotoLatin from "@fontsource/roboto/files/roboto-latin-400-normal.woff2?url";
 import robotoExt from "@fontsource/roboto/files/roboto-latin-ext-400-normal.woff2?url";
-import { markPanelFontLoaded, panelFonts } from "./panel_fonts.ts";
+import { markPanelFontLoaded, panelFonts, panelFontsLoading } from "./panel_fonts.ts";
 
 const LATIN =
   "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD";
@@ -41,12 +41,32 @@ const _files: Readonly<Record<string, readonly [string, string | null]>> = {
   mono: [monoLatin, null],
 };
 
+/**
+ * Loads a font's subsets one by one: each that loads is added, one that fails is skipped (the font is drawn
+ * from the others and the fallback font covers its characters). True when at least one subset loaded.
+ */
+export async function addLoadedFaces<F extends { load(): Promise<F> }>(
+  faces: readonly F[],
+  add: (face: F) => void,
+): Promise<boolean> {
+  const results = await Promise.allSettled(faces.map((face) => face.load()));
+  let any = false;
+  for (const r of results) {
+    if (r.status !== "fulfilled") continue;
+    add(r.value);
+    any = true;
+  }
+  return any;
+}
+
 let _started = false;
 
 /** Starts loading every panel font once; safe to call again. */
 export function loadPanelFonts(): void {
   if (_started || typeof FontFace !== "function" || typeof document === "undefined") return;
   _started = true;
+  panelFontsLoading.value = true;
+  const done: Promise<void>[] = [];
   for (const f of panelFonts) {
     const files = _files[f.key];
     if (!files) continue;
@@ -58,11 +78,13 @@ export function loadPanelFonts(): void {
       faces.push(
         new FontFace(f.family, `url(${ext})`, { weight: String(f.weight), unicodeRange: LATIN_EXT }),
       );
-    Promise.all(faces.map((face) => face.load()))
-      .then((loaded) => {
-        for (const face of loaded) document.fonts.add(face);
-        markPanelFontLoaded(f.key);
-      })
-      .catch((e: unknown) => console.warn(`panel font ${f.key} did not load`, e));
+    done.push(
+      addLoadedFaces(faces, (face) => document.fonts.add(face)).then((any) => {
+        if (any) markPanelFontLoaded(f.key);
+      }),
+    );
   }
+  void Promise.all(done).then(() => {
+    panelFontsLoading.value = false;
+  });
 }

@@ -46,6 +46,9 @@ export function panelFont(key: string): PanelFont {
 /** The font keys that can be drawn; a new set at every change. */
 export const loadedPanelFonts = new Notifier<ReadonlySet<string>>(new Set(["bebas", "oswald"]));
 
+/** True while the page is still loading panel fonts (from `loadPanelFonts` until every font has settled). */
+export const panelFontsLoading = new Notifier<boolean>(false);
+
 export function markPanelFontLoaded(key: string): void {
   if (loadedPanelFonts.value.has(key)) return;
   loadedPanelFonts.value = new Set([...loadedPanelFonts.value, key]);
