@@ -50,6 +50,27 @@ describe("arrange gestures", () => {
     expect(bat.points.every((p) => p.x >= 0 && p.x <= 1 && p.y >= 0 && p.y <= 1)).toBe(true);
   });
 
+  test.each([
+    ["two fingers on an empty panel", [], 2, "none"],
+    ["two fingers beside an item while zoomed", ["item", "zoom"], 2, "none"],
+    ["one finger on the selected battery", ["item", "select"], 1, "move"],
+  ])("while the guide runs, %s: %s", (_name, flags, fingers, grab) => {
+    const bat = new PanelItem({
+      kind: "tank",
+      points: pts(0.4, 0.02, 0.6, 0.02, 0.6, 0.3, 0.4, 0.3),
+      fx: new Map([["shape", "box"]]),
+    });
+    const { t, g } = setup(flags.includes("item") ? [bat] : []);
+    t.s.guiding = () => true;
+    if (flags.includes("select")) t.s._select(bat);
+    if (flags.includes("zoom")) t.s.view.zoom = 2;
+    g.onScaleStart({ x: 500, y: 80 }, fingers as number, P);
+    expect(t.s.g.grab).toBe(grab);
+    g.onScaleUpdate({ x: 900, y: 400 }, { x: 0, y: 0 }, 3, P);
+    g.onScaleEnd();
+    expect([t.s.workFrame, t.s.view.zoom]).toEqual([null, flags.includes("zoom") ? 2 : 1]);
+  });
+
   test("without items, frame or picture any drag moves the picture within its limits; with an item it zooms the view", () => {
     const { t, g } = setup([]);
     g.onScaleStart({ x: 500, y: 250 }, 2, P);

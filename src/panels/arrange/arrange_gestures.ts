@@ -116,6 +116,13 @@ export class ArrangeGestures {
     g.focalAtStart = focal;
     g.from = this._toPic(focal);
     g.grab = "view";
+    if (s.guiding()) {
+      // While the guide runs only one finger grabs: no view zoom, no frame move.
+      g.grab = "none";
+      if (pointers <= 1) this._grabPicked(s.selected, g.from, P);
+      if (g.grab !== "none") this._foldForWork();
+      return;
+    }
     if (s._frameLocked) {
       if (pointers <= 1) {
         g.grab = "none";

@@ -336,6 +336,9 @@ export class ArrangeState {
     turn();
   }
 
+  /** Whether the guided setup runs on this panel (the panel's view sets it when a guide is given). */
+  guiding: () => boolean = () => false;
+
   /** Whether an item may be selected (null: the selection cleared); the guided setup narrows it. */
   canSelect: (item: PanelItem | null) => boolean = () => true;
 

@@ -306,6 +306,7 @@ export function ImagePanel(props: ImagePanelProps) {
             props.panelType,
           );
     s.canSelect = (item) => maySelect(guide, item);
+    s.guiding = () => guiding(guide);
     if (props.names !== undefined) props.names.nameOf = (item) => s.nameOf(item);
     return { s, gestures, rows, services: svc, guide };
   }
