@@ -24,6 +24,7 @@ import {
   panelSwatches,
   shownIcon,
 } from "./button_look.ts";
+import { panelIconChoices, panelIconGroups } from "./panel_icons.ts";
 
 export interface LookDialogRequest {
   readonly colour: number;
@@ -41,11 +42,10 @@ export async function showLookDialog(
   navigator: Navigator,
   tr: Translator,
   request: LookDialogRequest,
-  icons: ReadonlyMap<string, string>,
 ): Promise<LookDialogAnswer | undefined> {
   const answer = await showPopup<["saved" | "delete", LookWork]>(
     navigator,
-    <LookDialog tr={tr} request={request} icons={icons} />,
+    <LookDialog tr={tr} request={request} />,
     { name: "button-look", barrierLabel: request.name },
   );
   if (answer === undefined) return undefined;
@@ -53,25 +53,17 @@ export async function showLookDialog(
   return [action, action === "saved" ? lookAfter(request.look, work) : new Map(request.look)];
 }
 
-function LookDialog({
-  tr,
-  request,
-  icons,
-}: {
-  tr: Translator;
-  request: LookDialogRequest;
-  icons: ReadonlyMap<string, string>;
-}) {
+function LookDialog({ tr, request }: { tr: Translator; request: LookDialogRequest }) {
   const { pop } = useRoute<["saved" | "delete", LookWork]>();
   const navigator = useNavigator();
   const colors = useLookColors();
   const [work, setWork] = useState<LookWork>(() => lookWorkOf(request.look, request.name, request.colour));
   const change = (c: Partial<LookWork>) => setWork((w) => ({ ...w, ...c }));
-  const icon = shownIcon(work, icons, request.icon);
+  const icon = shownIcon(work, panelIconChoices, request.icon);
   const pickIcon = async () => {
     const key = await showPopup<string>(
       navigator,
-      <IconPicker tr={tr} icons={icons} current={work.iconKey ?? request.kind} color={work.color} />,
+      <IconPicker tr={tr} current={work.iconKey ?? request.kind} color={work.color} />,
       { name: "icon-picker", barrierLabel: tr.t("pbIcon") },
     );
     if (key !== undefined) change({ iconKey: key });
@@ -202,18 +194,8 @@ function LookDialog({
   );
 }
 
-/** The icon picker: "No icon", then every icon of the table in the chosen colour. */
-function IconPicker({
-  tr,
-  icons,
-  current,
-  color,
-}: {
-  tr: Translator;
-  icons: ReadonlyMap<string, string>;
-  current: string;
-  color: number;
-}) {
+/** The icon picker: "No icon", then every group of the icon table under its caption, in the chosen colour. */
+function IconPicker({ tr, current, color }: { tr: Translator; current: string; color: number }) {
   const { pop } = useRoute<string>();
   const colors = useLookColors();
   const marked = (on: boolean) => ({
@@ -249,27 +231,35 @@ function IconPicker({
       >
         <Icon name="block" color={colors.muted} /> {tr.t("pbNoIcon")}
       </button>
-      <div
-        style={{
-          display: "flex",
-          flexWrap: "wrap",
-          gap: 6,
-          marginTop: 8,
-          maxHeight: "60vh",
-          overflowY: "auto",
-        }}
-      >
-        {[...icons].map(([key, name]) => (
-          <button
-            type="button"
-            key={key}
-            data-testid={`icon-${key}`}
-            aria-label={key}
-            onClick={() => pop(key)}
-            style={{ width: 44, height: 44, borderRadius: 10, ...marked(key === current) }}
-          >
-            <Icon name={name} color={color} />
-          </button>
+      <div style={{ marginTop: 8, maxHeight: "60vh", overflowY: "auto" }}>
+        {panelIconGroups.map(([group, icons]) => (
+          <div key={group} data-testid={`icon-group-${group}`}>
+            <div
+              style={{
+                color: cssColor(colors.accent),
+                fontSize: 12,
+                fontWeight: 700,
+                letterSpacing: 0.8,
+                margin: "10px 0 4px",
+              }}
+            >
+              {tr.t(`ig_${group}`).toUpperCase()}
+            </div>
+            <div style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
+              {[...icons].map(([key, name]) => (
+                <button
+                  type="button"
+                  key={key}
+                  data-testid={`icon-${key}`}
+                  aria-label={key}
+                  onClick={() => pop(key)}
+                  style={{ width: 44, height: 44, borderRadius: 10, ...marked(key === current) }}
+                >
+                  <Icon name={name} color={color} />
+                </button>
+              ))}
+            </div>
+          </div>
         ))}
       </div>
     </PopupDialog>

@@ -21,8 +21,8 @@ describe("floor buttons", () => {
   });
 
   test.each([
-    ["no look on floor 5", 5, new Map<string, string>(), { icon: "layers", name: "Floor 5" }],
-    ["ground floor", 0, new Map<string, string>(), { icon: "looks_one", name: "Ground floor" }],
+    ["no look on floor 5", 5, new Map<string, string>(), { icon: "mdi:f0328", name: "Floor 5" }],
+    ["ground floor", 0, new Map<string, string>(), { icon: "mdi:f0dd2", name: "Ground floor" }],
     [
       "no icon, title hidden: the name still shows",
       1,
@@ -32,7 +32,7 @@ describe("floor buttons", () => {
       ]),
       { icon: null, name: "Floor 1" },
     ],
-    ["icon with title hidden", 1, new Map([["title", "0"]]), { icon: "looks_two", name: null }],
+    ["icon with title hidden", 1, new Map([["title", "0"]]), { icon: "mdi:f0d80", name: null }],
     ["a colour that is no number", 1, new Map([["color", "blue"]]), { iconColour: 0xff2457c5 }],
     ["a stored colour", 1, new Map([["color", "4294901760"]]), { iconColour: 0xffff0000 }],
   ])("%s", (_name, floor, lk, expected) => {

@@ -11,30 +11,25 @@ import { showConfirmDialog } from "../../ui/confirm_dialog/index.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import type { _ShellState } from "../main/shell_state.ts";
 import type { MainScreenPorts } from "../ports/main_screen.ts";
-import { deletePanel, panelIcon, panelIconChoices, panelIconColorOf } from "../ports/panels.ts";
+import { deletePanel, panelIcon, panelIconColorOf } from "../ports/panels.ts";
 
 export function lookMenuPorts(
   navigator: Navigator,
   state: () => _ShellState | null,
 ): Pick<MainScreenPorts, "buttonLookMenu" | "panelButtonMenu" | "askDeletePanel"> {
   return {
-    buttonLookMenu: (tr, request) => showLookDialog(navigator, tr, request, panelIconChoices),
+    buttonLookMenu: (tr, request) => showLookDialog(navigator, tr, request),
     panelButtonMenu: async (tr, project, id) => {
       const type = project.panelType(id);
       const look = new Map(project.panelLook.get(id) ?? []);
-      const answer = await showLookDialog(
-        navigator,
-        tr,
-        {
-          colour: panelIconColorOf(project, id),
-          icon: panelIcon(type),
-          kind: type,
-          look,
-          name: panelTitle(tr, project, id),
-          canDelete: true,
-        },
-        panelIconChoices,
-      );
+      const answer = await showLookDialog(navigator, tr, {
+        colour: panelIconColorOf(project, id),
+        icon: panelIcon(type),
+        kind: type,
+        look,
+        name: panelTitle(tr, project, id),
+        canDelete: true,
+      });
       if (answer === undefined) return undefined;
       if (answer[0] === "saved") project.panelLook.set(id, answer[1]);
       return answer[0];

@@ -56,7 +56,7 @@ export async function addPanel(s: _ShellState, navigator: Navigator, files: File
     project,
     mounted: () => s.mounted && s._project === project,
     now: () => clock.now(),
-    kindLook: (kind) => ({ icon: panelIcon(kind) ?? "dashboard_customize", color: panelColor(kind) }),
+    kindLook: (kind) => ({ icon: panelIcon(kind), color: panelColor(kind) }),
     pictures: wizardPictures(s, files, pictures),
     screenSizes: () => {
       const sizes = screenSizes(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);

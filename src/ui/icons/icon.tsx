@@ -3,6 +3,7 @@ import "material-icons/iconfont/outlined.css";
 import "material-icons/iconfont/round.css";
 import type { CSSProperties } from "react";
 import { Glyph, type GlyphLook } from "./glyph.tsx";
+import { MdiIcon } from "./mdi_icon.tsx";
 
 /** The styles of the Material Icons font. */
 export type IconVariant = "filled" | "outlined" | "round";
@@ -32,7 +33,10 @@ export function materialIconFamily(variant: IconVariant): string {
 }
 
 export interface IconProps extends GlyphLook {
-  /** The icon's ligature name ("info", "palette"), optionally with an "_outlined" or "_rounded" suffix. */
+  /**
+   * The icon's ligature name ("info", "palette"), optionally with an "_outlined" or "_rounded" suffix; or
+   * "mdi:" and the hexadecimal code point of a Material Design Icons glyph ("mdi:f0a72").
+   */
   name: string;
   /** The style (default filled); a suffix in the name wins. */
   variant?: IconVariant;
@@ -51,8 +55,16 @@ const LIGATURE_STYLE: CSSProperties = {
   WebkitFontSmoothing: "antialiased",
 };
 
-/** A Material Icons glyph by name. */
+/** The code point of an "mdi:" icon name, or null for a Material Icons name. */
+export function mdiCodePoint(name: string): number | null {
+  if (!/^mdi:[0-9a-f]{4,6}$/i.test(name)) return null;
+  return Number.parseInt(name.slice(4), 16);
+}
+
+/** A Material Icons glyph by name, or an MDI glyph by its "mdi:" name. */
 export function Icon({ name, variant, size = 24, color, label, style }: IconProps) {
+  const mdi = mdiCodePoint(name);
+  if (mdi !== null) return <MdiIcon codePoint={mdi} size={size} color={color} label={label} style={style} />;
   const parsed = parseIconName(name, variant ?? "filled");
   return (
     <Glyph
