@@ -53,7 +53,7 @@ function AlertsPage({ d }: { d: AlertsPageDeps }) {
         icon="notifications_active"
         title={tr.t("alTest")}
         testId="alerts-test"
-        onTap={() => void Watch.test(tr.t("alTest"), tr.t("alTestText"))}
+        onTap={() => void Watch.test(tr.t("alTestTitle"), tr.t("alTestText"))}
       />
       {project.alerts.map((rule, i) => (
         <FeatureRow

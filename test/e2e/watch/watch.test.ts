@@ -198,7 +198,7 @@ describe("alerts and the widget", { timeout: 240_000 }, () => {
     await page.getByTestId("alerts-test").click();
     await expect
       .poll(() => readFile(posted(), "utf8").catch(() => ""), { timeout: 10_000 })
-      .toContain("Send a test notification|This is how your alerts will look.|");
+      .toContain("Test notification|This is how your alerts will look.|");
     // Deleted after the question; the door rule keeps its id.
     await page.getByTestId("alert-1").click();
     await top(page, "rule-delete").click();

@@ -10,9 +10,10 @@ const keys = readJson("keys.json") as string[];
 const quoted = Object.entries(readJson("quoted_texts.json") as Record<string, string>);
 /**
  * Keys whose English text was mended on purpose where the quoted one said something wrong about the screen:
- * the menu button shows ⋮, not a settings wheel, and the heating tank is a buffer tank on every other screen.
+ * the menu button shows ⋮, not a settings wheel, the heating tank is a buffer tank on every other screen, and
+ * the language section is written like the other section names.
  */
-const mended = new Set(["stepsPanels", "gPufTop", "gPufBot"]);
+const mended = new Set(["stepsPanels", "gPufTop", "gPufBot", "languageTitle"]);
 
 const placeholders = (text: string): string[] => [...new Set(text.match(/\{[a-z]?\}/g) ?? [])].sort();
 

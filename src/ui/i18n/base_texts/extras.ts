@@ -18,6 +18,7 @@ export const extrasRows: BaseRows = [
   ["alRestart", "Started again after a failure at {}", "Repornit după o defecțiune la {}"],
   ["alTest", "Send a test notification", "Trimite o notificare de test"],
   ["alTestText", "This is how your alerts will look.", "Așa vor arăta alertele tale."],
+  ["alTestTitle", "Test notification", "Notificare de test"],
   ["alNew", "New alert", "Alertă nouă"],
   ["alOnRow", "Alert on", "Alertă activă"],
   ["alSensor", "Sensor", "Senzor"],

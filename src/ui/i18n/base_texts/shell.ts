@@ -114,7 +114,7 @@ export const shellRows: BaseRows = [
     "Senzorii de mișcare și de prezență sunt ascunși cât timp nu detectează nimic. Apar singuri când sunt activi. Poți schimba asta în Setări → Afișare.",
   ],
   ["idleHintTitle", "Sensors hidden while idle", "Senzori ascunși în repaus"],
-  ["languageTitle", "LANGUAGE", "LIMBA"],
+  ["languageTitle", "Language", "Limba"],
   ["length", "Length", "Lungime"],
   ["lookTitle", "Look", "Aspect"],
   [

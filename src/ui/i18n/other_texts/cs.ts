@@ -90,7 +90,7 @@ export const csRows: OtherRows = [
     "Čidla pohybu a přítomnosti jsou skrytá, dokud nic nezaznamenají. Objeví se sama, když jsou aktivní. Změníte to v Nastavení → Zobrazení.",
   ],
   ["idleHintTitle", "Čidla skrytá v klidu"],
-  ["languageTitle", "JAZYK"],
+  ["languageTitle", "Jazyk"],
   ["length", "Délka"],
   ["lookTitle", "Vzhled"],
   [
@@ -1192,6 +1192,7 @@ export const csRows: OtherRows = [
   ["alRestart", "Znovu spuštěno po selhání v {}"],
   ["alTest", "Odeslat zkušební oznámení"],
   ["alTestText", "Takto budou vypadat vaše upozornění."],
+  ["alTestTitle", "Zkušební oznámení"],
   ["alNew", "Nové upozornění"],
   ["alOnRow", "Upozornění na"],
   ["alSensor", "Čidlo"],

@@ -87,7 +87,7 @@ export const daRows: OtherRows = [
     "Bevægelses- og tilstedeværelsessensorer skjules, mens de ikke registrerer noget. De vises af sig selv, når de er aktive. Du kan ændre det i Indstillinger → Visning.",
   ],
   ["idleHintTitle", "Sensorer skjult i hvile"],
-  ["languageTitle", "SPROG"],
+  ["languageTitle", "Sprog"],
   ["length", "Længde"],
   ["lookTitle", "Udseende"],
   [
@@ -1200,6 +1200,7 @@ export const daRows: OtherRows = [
   ["alRestart", "Startet igen efter en fejl kl. {}"],
   ["alTest", "Send en testnotifikation"],
   ["alTestText", "Sådan kommer dine alarmer til at se ud."],
+  ["alTestTitle", "Testnotifikation"],
   ["alNew", "Ny alarm"],
   ["alOnRow", "Alarm for"],
   ["alSensor", "Sensor"],

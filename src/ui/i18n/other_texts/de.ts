@@ -94,7 +94,7 @@ export const deRows: OtherRows = [
     "Bewegungs- und Präsenzmelder sind ausgeblendet, solange sie nichts erkennen. Sobald sie aktiv sind, erscheinen sie von selbst. Ändern kannst du das unter Einstellungen → Anzeige.",
   ],
   ["idleHintTitle", "Inaktive Sensoren ausgeblendet"],
-  ["languageTitle", "SPRACHE"],
+  ["languageTitle", "Sprache"],
   ["length", "Länge"],
   ["lookTitle", "Aussehen"],
   [
@@ -1237,6 +1237,7 @@ export const deRows: OtherRows = [
   ["alRestart", "Nach einem Ausfall um {} neu gestartet"],
   ["alTest", "Testbenachrichtigung senden"],
   ["alTestText", "So sehen deine Warnungen aus."],
+  ["alTestTitle", "Testbenachrichtigung"],
   ["alNew", "Neue Warnung"],
   ["alOnRow", "Warnung an"],
   ["alSensor", "Sensor"],

@@ -91,7 +91,7 @@ export const esRows: OtherRows = [
     "Los sensores de movimiento y presencia se ocultan mientras no detectan nada. Aparecen solos cuando se activan. Puedes cambiarlo en Ajustes → Pantalla.",
   ],
   ["idleHintTitle", "Sensores ocultos en reposo"],
-  ["languageTitle", "IDIOMA"],
+  ["languageTitle", "Idioma"],
   ["length", "Longitud"],
   ["lookTitle", "Aspecto"],
   [
@@ -1225,6 +1225,7 @@ export const esRows: OtherRows = [
   ["alRestart", "Reiniciado tras un fallo a las {}"],
   ["alTest", "Enviar una notificación de prueba"],
   ["alTestText", "Así se verán tus alertas."],
+  ["alTestTitle", "Notificación de prueba"],
   ["alNew", "Nueva alerta"],
   ["alOnRow", "Alerta activada"],
   ["alSensor", "Sensor"],

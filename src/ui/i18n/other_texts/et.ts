@@ -86,7 +86,7 @@ export const etRows: OtherRows = [
     "Liikumis- ja kohaloluandurid on peidetud, kui nad midagi ei tuvasta. Aktiivsena ilmuvad nad ise. Seda saad muuta jaotises Seaded → Kuva.",
   ],
   ["idleHintTitle", "Jõude andurid on peidetud"],
-  ["languageTitle", "KEEL"],
+  ["languageTitle", "Keel"],
   ["length", "Pikkus"],
   ["lookTitle", "Välimus"],
   [
@@ -1184,6 +1184,7 @@ export const etRows: OtherRows = [
   ["alRestart", "Käivitati uuesti pärast tõrget kell {}"],
   ["alTest", "Saada testteade"],
   ["alTestText", "Nii näevad sinu hoiatused välja."],
+  ["alTestTitle", "Testteavitus"],
   ["alNew", "Uus hoiatus"],
   ["alOnRow", "Hoiatus sees"],
   ["alSensor", "Andur"],

@@ -88,7 +88,7 @@ export const fiRows: OtherRows = [
     "Liike- ja läsnäolotunnistimet piilotetaan, kun ne eivät havaitse mitään. Ne tulevat näkyviin itsestään aktivoituessaan. Voit muuttaa tätä kohdassa Asetukset → Näyttö.",
   ],
   ["idleHintTitle", "Tunnistimet piilossa levossa"],
-  ["languageTitle", "KIELI"],
+  ["languageTitle", "Kieli"],
   ["length", "Pituus"],
   ["lookTitle", "Ulkoasu"],
   [
@@ -1201,6 +1201,7 @@ export const fiRows: OtherRows = [
   ["alRestart", "Käynnistetty uudelleen vian jälkeen klo {}"],
   ["alTest", "Lähetä testi-ilmoitus"],
   ["alTestText", "Tältä hälytyksesi näyttävät."],
+  ["alTestTitle", "Testi-ilmoitus"],
   ["alNew", "Uusi hälytys"],
   ["alOnRow", "Hälytys päällä"],
   ["alSensor", "Tunnistin"],

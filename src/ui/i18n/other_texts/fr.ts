@@ -94,7 +94,7 @@ export const frRows: OtherRows = [
     "Les détecteurs de mouvement et de présence sont masqués tant qu'ils ne détectent rien. Ils réapparaissent d'eux-mêmes quand ils sont actifs. Modifiable dans Réglages → Affichage.",
   ],
   ["idleHintTitle", "Capteurs masqués au repos"],
-  ["languageTitle", "LANGUE"],
+  ["languageTitle", "Langue"],
   ["length", "Longueur"],
   ["lookTitle", "Apparence"],
   [
@@ -1261,6 +1261,7 @@ export const frRows: OtherRows = [
   ["alRestart", "Relancé après une panne à {}"],
   ["alTest", "Envoyer une notification de test"],
   ["alTestText", "Voici à quoi ressembleront vos alertes."],
+  ["alTestTitle", "Notification de test"],
   ["alNew", "Nouvelle alerte"],
   ["alOnRow", "Alerte activée"],
   ["alSensor", "Capteur"],

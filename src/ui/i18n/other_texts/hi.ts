@@ -1128,6 +1128,7 @@ export const hiRows: OtherRows = [
   ["alRestart", "{} पर विफलता के बाद फिर से शुरू हुआ"],
   ["alTest", "परीक्षण सूचना भेजें"],
   ["alTestText", "आपके अलर्ट ऐसे दिखेंगे।"],
+  ["alTestTitle", "परीक्षण सूचना"],
   ["alNew", "नया अलर्ट"],
   ["alOnRow", "अलर्ट किस पर"],
   ["alSensor", "सेंसर"],

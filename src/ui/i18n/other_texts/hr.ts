@@ -88,7 +88,7 @@ export const hrRows: OtherRows = [
     "Senzori pokreta i prisutnosti skriveni su dok ništa ne otkrivaju. Pojavljuju se sami kad su aktivni. To možete promijeniti u Postavke → Prikaz.",
   ],
   ["idleHintTitle", "Senzori skriveni u mirovanju"],
-  ["languageTitle", "JEZIK"],
+  ["languageTitle", "Jezik"],
   ["length", "Duljina"],
   ["lookTitle", "Izgled"],
   [
@@ -1215,6 +1215,7 @@ export const hrRows: OtherRows = [
   ["alRestart", "Ponovno pokrenuto nakon kvara u {}"],
   ["alTest", "Pošalji probnu obavijest"],
   ["alTestText", "Ovako će izgledati vaša upozorenja."],
+  ["alTestTitle", "Probna obavijest"],
   ["alNew", "Novo upozorenje"],
   ["alOnRow", "Upozorenje uključeno"],
   ["alSensor", "Senzor"],

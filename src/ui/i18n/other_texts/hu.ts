@@ -85,7 +85,7 @@ export const huRows: OtherRows = [
     "A mozgás- és jelenlétérzékelők rejtve vannak, amíg nem észlelnek semmit. Aktiváláskor maguktól megjelennek. Ezt a Beállítások → Megjelenítés alatt módosíthatod.",
   ],
   ["idleHintTitle", "Tétlen érzékelők rejtve"],
-  ["languageTitle", "NYELV"],
+  ["languageTitle", "Nyelv"],
   ["length", "Hossz"],
   ["lookTitle", "Megjelenés"],
   [
@@ -1204,6 +1204,7 @@ export const huRows: OtherRows = [
   ["alRestart", "Újraindítva egy hiba után ekkor: {}"],
   ["alTest", "Tesztértesítés küldése"],
   ["alTestText", "Így fognak kinézni a riasztásaid."],
+  ["alTestTitle", "Tesztértesítés"],
   ["alNew", "Új riasztás"],
   ["alOnRow", "Riasztás be"],
   ["alSensor", "Érzékelő"],

@@ -90,7 +90,7 @@ export const idRows: OtherRows = [
     "Sensor gerak dan kehadiran disembunyikan saat tidak mendeteksi apa pun. Sensor muncul sendiri saat aktif. Kamu bisa mengubahnya di Pengaturan → Tampilan.",
   ],
   ["idleHintTitle", "Sensor disembunyikan saat diam"],
-  ["languageTitle", "BAHASA"],
+  ["languageTitle", "Bahasa"],
   ["length", "Panjang"],
   ["lookTitle", "Tampilan"],
   [
@@ -1197,6 +1197,7 @@ export const idRows: OtherRows = [
   ["alRestart", "Dimulai ulang setelah gagal pukul {}"],
   ["alTest", "Kirim notifikasi uji"],
   ["alTestText", "Seperti inilah tampilan peringatanmu."],
+  ["alTestTitle", "Notifikasi uji"],
   ["alNew", "Peringatan baru"],
   ["alOnRow", "Peringatan aktif"],
   ["alSensor", "Sensor"],

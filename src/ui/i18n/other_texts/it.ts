@@ -94,7 +94,7 @@ export const itRows: OtherRows = [
     "I sensori di movimento e di presenza sono nascosti finché non rilevano nulla. Compaiono da soli quando sono attivi. Puoi cambiarlo in Impostazioni → Visualizzazione.",
   ],
   ["idleHintTitle", "Sensori nascosti a riposo"],
-  ["languageTitle", "LINGUA"],
+  ["languageTitle", "Lingua"],
   ["length", "Lunghezza"],
   ["lookTitle", "Aspetto"],
   [
@@ -1240,6 +1240,7 @@ export const itRows: OtherRows = [
   ["alRestart", "Riavviato dopo un guasto alle {}"],
   ["alTest", "Invia una notifica di prova"],
   ["alTestText", "Ecco come appariranno i tuoi avvisi."],
+  ["alTestTitle", "Notifica di prova"],
   ["alNew", "Nuovo avviso"],
   ["alOnRow", "Avviso attivo"],
   ["alSensor", "Sensore"],

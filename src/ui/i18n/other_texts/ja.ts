@@ -1179,6 +1179,7 @@ export const jaRows: OtherRows = [
   ["alRestart", "{} の障害の後に再起動しました"],
   ["alTest", "テスト通知を送信"],
   ["alTestText", "通知はこのように表示されます。"],
+  ["alTestTitle", "テスト通知"],
   ["alNew", "新しい通知"],
   ["alOnRow", "アラートを有効にする"],
   ["alSensor", "センサー"],

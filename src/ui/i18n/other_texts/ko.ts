@@ -1149,6 +1149,7 @@ export const koRows: OtherRows = [
   ["alRestart", "{}에 오류가 발생한 후 다시 시작됨"],
   ["alTest", "테스트 알림 보내기"],
   ["alTestText", "알림은 이렇게 표시됩니다."],
+  ["alTestTitle", "테스트 알림"],
   ["alNew", "새 알림"],
   ["alOnRow", "알림 대상"],
   ["alSensor", "센서"],

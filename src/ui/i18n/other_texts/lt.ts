@@ -95,7 +95,7 @@ export const ltRows: OtherRows = [
     "Judesio ir buvimo jutikliai slepiami, kol nieko neaptinka. Suaktyvėję jie pasirodo patys. Tai galite pakeisti Nustatymai → Rodymas.",
   ],
   ["idleHintTitle", "Neaktyvūs jutikliai paslėpti"],
-  ["languageTitle", "KALBA"],
+  ["languageTitle", "Kalba"],
   ["length", "Ilgis"],
   ["lookTitle", "Išvaizda"],
   [
@@ -1233,6 +1233,7 @@ export const ltRows: OtherRows = [
   ["alRestart", "Paleista iš naujo po gedimo {}"],
   ["alTest", "Siųsti bandomąjį pranešimą"],
   ["alTestText", "Taip atrodys jūsų įspėjimai."],
+  ["alTestTitle", "Bandomasis pranešimas"],
   ["alNew", "Naujas įspėjimas"],
   ["alOnRow", "Įspėti apie"],
   ["alSensor", "Jutiklis"],

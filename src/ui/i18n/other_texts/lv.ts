@@ -89,7 +89,7 @@ export const lvRows: OtherRows = [
     "Kustības un klātbūtnes sensori ir paslēpti, kamēr neko nekonstatē. Aktīvi tie parādās paši. To var mainīt sadaļā Iestatījumi → Displejs.",
   ],
   ["idleHintTitle", "Dīkstāvē sensori paslēpti"],
-  ["languageTitle", "VALODA"],
+  ["languageTitle", "Valoda"],
   ["length", "Garums"],
   ["lookTitle", "Izskats"],
   [
@@ -1202,6 +1202,7 @@ export const lvRows: OtherRows = [
   ["alRestart", "Restartēts pēc kļūmes plkst. {}"],
   ["alTest", "Sūtīt testa paziņojumu"],
   ["alTestText", "Tā izskatīsies jūsu brīdinājumi."],
+  ["alTestTitle", "Testa paziņojums"],
   ["alNew", "Jauns brīdinājums"],
   ["alOnRow", "Brīdinājums ieslēgts"],
   ["alSensor", "Sensors"],

@@ -90,7 +90,7 @@ export const nbRows: OtherRows = [
     "Bevegelses- og tilstedeværelsessensorer skjules mens de ikke registrerer noe. De vises av seg selv når de er aktive. Du kan endre dette i Innstillinger → Visning.",
   ],
   ["idleHintTitle", "Sensorer skjult i hvile"],
-  ["languageTitle", "SPRÅK"],
+  ["languageTitle", "Språk"],
   ["length", "Lengde"],
   ["lookTitle", "Utseende"],
   [
@@ -1197,6 +1197,7 @@ export const nbRows: OtherRows = [
   ["alRestart", "Startet på nytt etter en feil kl. {}"],
   ["alTest", "Send et testvarsel"],
   ["alTestText", "Slik kommer varslene dine til å se ut."],
+  ["alTestTitle", "Testvarsel"],
   ["alNew", "Nytt varsel"],
   ["alOnRow", "Varsel for"],
   ["alSensor", "Sensor"],

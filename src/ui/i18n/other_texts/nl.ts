@@ -94,7 +94,7 @@ export const nlRows: OtherRows = [
     "Bewegings- en aanwezigheidssensoren zijn verborgen zolang ze niets detecteren. Ze verschijnen vanzelf als ze actief zijn. Je kunt dit wijzigen in Instellingen → Weergave.",
   ],
   ["idleHintTitle", "Sensoren verborgen in rust"],
-  ["languageTitle", "TAAL"],
+  ["languageTitle", "Taal"],
   ["length", "Lengte"],
   ["lookTitle", "Uiterlijk"],
   [
@@ -1249,6 +1249,7 @@ export const nlRows: OtherRows = [
   ["alRestart", "Opnieuw gestart na een storing om {}"],
   ["alTest", "Testmelding sturen"],
   ["alTestText", "Zo zien je meldingen eruit."],
+  ["alTestTitle", "Testmelding"],
   ["alNew", "Nieuwe melding"],
   ["alOnRow", "Melding aan"],
   ["alSensor", "Sensor"],

@@ -97,7 +97,7 @@ export const plRows: OtherRows = [
     "Czujniki ruchu i obecności są ukryte, dopóki niczego nie wykrywają. Pojawiają się same, gdy są aktywne. Możesz to zmienić w Ustawienia → Wyświetlanie.",
   ],
   ["idleHintTitle", "Czujniki ukryte w spoczynku"],
-  ["languageTitle", "JĘZYK"],
+  ["languageTitle", "Język"],
   ["length", "Długość"],
   ["lookTitle", "Wygląd"],
   [
@@ -1232,6 +1232,7 @@ export const plRows: OtherRows = [
   ["alRestart", "Uruchomiono ponownie po awarii o {}"],
   ["alTest", "Wyślij powiadomienie testowe"],
   ["alTestText", "Tak będą wyglądać Twoje alerty."],
+  ["alTestTitle", "Powiadomienie testowe"],
   ["alNew", "Nowy alert"],
   ["alOnRow", "Alert włączony"],
   ["alSensor", "Czujnik"],

@@ -94,7 +94,7 @@ export const ptRows: OtherRows = [
     "Os sensores de movimento e presença ficam ocultos enquanto não detetam nada. Aparecem sozinhos quando ativos. Pode alterar isto em Definições → Ecrã.",
   ],
   ["idleHintTitle", "Sensores ocultos em repouso"],
-  ["languageTitle", "IDIOMA"],
+  ["languageTitle", "Idioma"],
   ["length", "Comprimento"],
   ["lookTitle", "Aspeto"],
   [
@@ -1222,6 +1222,7 @@ export const ptRows: OtherRows = [
   ["alRestart", "Reiniciado após uma falha às {}"],
   ["alTest", "Enviar uma notificação de teste"],
   ["alTestText", "É assim que os seus alertas vão aparecer."],
+  ["alTestTitle", "Notificação de teste"],
   ["alNew", "Novo alerta"],
   ["alOnRow", "Alerta ativo"],
   ["alSensor", "Sensor"],

@@ -91,7 +91,7 @@ export const skRows: OtherRows = [
     "Senzory pohybu a prítomnosti sú skryté, kým nič nezaznamenajú. Keď sú aktívne, zobrazia sa samy. Môžete to zmeniť v Nastavenia → Zobrazenie.",
   ],
   ["idleHintTitle", "Senzory skryté v pokoji"],
-  ["languageTitle", "JAZYK"],
+  ["languageTitle", "Jazyk"],
   ["length", "Dĺžka"],
   ["lookTitle", "Vzhľad"],
   [
@@ -1212,6 +1212,7 @@ export const skRows: OtherRows = [
   ["alRestart", "Znova spustené po zlyhaní o {}"],
   ["alTest", "Poslať skúšobné upozornenie"],
   ["alTestText", "Takto budú vyzerať vaše upozornenia."],
+  ["alTestTitle", "Testovacie oznámenie"],
   ["alNew", "Nové upozornenie"],
   ["alOnRow", "Upozornenie zapnuté"],
   ["alSensor", "Senzor"],

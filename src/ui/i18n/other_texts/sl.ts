@@ -88,7 +88,7 @@ export const slRows: OtherRows = [
     "Senzorji gibanja in prisotnosti so skriti, dokler ničesar ne zaznajo. Ko so aktivni, se prikažejo sami. To lahko spremenite v Nastavitve → Prikaz.",
   ],
   ["idleHintTitle", "Senzorji skriti v mirovanju"],
-  ["languageTitle", "JEZIK"],
+  ["languageTitle", "Jezik"],
   ["length", "Dolžina"],
   ["lookTitle", "Videz"],
   [
@@ -1220,6 +1220,7 @@ export const slRows: OtherRows = [
   ["alRestart", "Znova zagnano po napaki ob {}"],
   ["alTest", "Pošlji preizkusno obvestilo"],
   ["alTestText", "Tako bodo videti vaša opozorila."],
+  ["alTestTitle", "Preizkusno obvestilo"],
   ["alNew", "Novo opozorilo"],
   ["alOnRow", "Opozorilo vklopljeno"],
   ["alSensor", "Senzor"],

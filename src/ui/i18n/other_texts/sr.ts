@@ -86,7 +86,7 @@ export const srRows: OtherRows = [
     "Senzori pokreta i prisustva su skriveni dok ništa ne otkrivaju. Pojavljuju se sami kada su aktivni. To možete promeniti u Podešavanja → Prikaz.",
   ],
   ["idleHintTitle", "Senzori skriveni u mirovanju"],
-  ["languageTitle", "JEZIK"],
+  ["languageTitle", "Jezik"],
   ["length", "Dužina"],
   ["lookTitle", "Izgled"],
   [
@@ -1209,6 +1209,7 @@ export const srRows: OtherRows = [
   ["alRestart", "Ponovo pokrenuto posle kvara u {}"],
   ["alTest", "Pošalji probno obaveštenje"],
   ["alTestText", "Ovako će izgledati vaša upozorenja."],
+  ["alTestTitle", "Probno obaveštenje"],
   ["alNew", "Novo upozorenje"],
   ["alOnRow", "Upozorenje uključeno"],
   ["alSensor", "Senzor"],

@@ -87,7 +87,7 @@ export const svRows: OtherRows = [
     "Rörelse- och närvarosensorer döljs medan de inte upptäcker något. De visas av sig själva när de är aktiva. Du kan ändra detta i Inställningar → Visning.",
   ],
   ["idleHintTitle", "Sensorer döljs i viloläge"],
-  ["languageTitle", "SPRÅK"],
+  ["languageTitle", "Språk"],
   ["length", "Längd"],
   ["lookTitle", "Utseende"],
   [
@@ -1200,6 +1200,7 @@ export const svRows: OtherRows = [
   ["alRestart", "Startades om efter ett fel kl. {}"],
   ["alTest", "Skicka en testavisering"],
   ["alTestText", "Så här kommer dina aviseringar att se ut."],
+  ["alTestTitle", "Testavisering"],
   ["alNew", "Ny avisering"],
   ["alOnRow", "Avisering på"],
   ["alSensor", "Sensor"],

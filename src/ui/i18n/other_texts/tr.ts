@@ -88,7 +88,7 @@ export const trRows: OtherRows = [
     "Hareket ve varlık sensörleri hiçbir şey algılamadıkça gizlenir. Etkin olduklarında kendiliğinden görünürler. Bunu Ayarlar → Görünüm'den değiştirebilirsiniz.",
   ],
   ["idleHintTitle", "Boştaki sensörler gizli"],
-  ["languageTitle", "DİL"],
+  ["languageTitle", "Dil"],
   ["length", "Uzunluk"],
   ["lookTitle", "Görünüm"],
   [
@@ -1198,6 +1198,7 @@ export const trRows: OtherRows = [
   ["alRestart", "{} saatindeki bir arızadan sonra yeniden başlatıldı"],
   ["alTest", "Test bildirimi gönder"],
   ["alTestText", "Uyarılarınız böyle görünecek."],
+  ["alTestTitle", "Test bildirimi"],
   ["alNew", "Yeni uyarı"],
   ["alOnRow", "Uyarı açık"],
   ["alSensor", "Sensör"],

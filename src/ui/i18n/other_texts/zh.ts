@@ -1101,6 +1101,7 @@ export const zhRows: OtherRows = [
   ["alRestart", "在 {} 发生故障后已重新启动"],
   ["alTest", "发送测试通知"],
   ["alTestText", "你的提醒将会是这个样子。"],
+  ["alTestTitle", "测试通知"],
   ["alNew", "新提醒"],
   ["alOnRow", "启用提醒"],
   ["alSensor", "传感器"],
