@@ -208,6 +208,11 @@ describe("stream addresses", () => {
     ],
     ["login admin with p@ss refused", "rtsp://admin:p%40ss@cam/live", "login *** with *** refused"],
     ["tcp://cam:554?timeout=5 failed", "rtsp://admin:p%40ss@cam/live", "tcp://cam:554?timeout=5 failed"],
+    // Short logins stand alone in the message: masked as words, never inside "401" or "Unauthorized".
+    ["user 'ab' refused: 401 Unauthorized", "rtsp://ab:4@cam/live", "user '***' refused: 401 Unauthorized"],
+    ["login x/4 refused", "rtsp://x:4@cam/live", "login ***/*** refused"],
+    ["password=é, user=a", "rtsp://a:%C3%A9@cam/live", "password=***, user=***"],
+    ["ab ab", "rtsp://ab@cam/live", "*** ***"],
   ])("masks %s", (text, url, want) => {
     expect(maskLogin(text, url)).toBe(want);
   });

@@ -48,12 +48,35 @@ function loginParts(url: string): string[] {
   return parts.sort((a, b) => b.length - a.length);
 }
 
+/** Login parts shorter than this are masked only where no letter or digit touches them ("401" keeps its "4"). */
+const WHOLE_WORD_BELOW = 3;
+
+const WORD_CHAR = /[\p{L}\p{N}]/u;
+
+/** `text` with `part` replaced by "***" wherever no letter or digit stands right before or after it. */
+function maskWord(text: string, part: string): string {
+  let out = "";
+  let from = 0;
+  for (let at = text.indexOf(part); at >= 0; at = text.indexOf(part, at + 1)) {
+    if (at < from) continue;
+    const end = at + part.length;
+    if (WORD_CHAR.test(text.charAt(at - 1)) || WORD_CHAR.test(text.charAt(end))) continue;
+    out += `${text.slice(from, at)}***`;
+    from = end;
+  }
+  return out + text.slice(from);
+}
+
 /**
  * `text` with every login of an address replaced by "***", and the user name and password of `url` too where
- * they stand alone (a message that quotes them without the address).
+ * they stand alone (a message that quotes them without the address), whatever their length: a longer part
+ * wherever it appears, a short one where it is a word of its own.
  */
 export function maskLogin(text: string, url: string): string {
   let out = text.replace(/([a-zA-Z][a-zA-Z0-9+.-]*:\/\/)[^/?#\s@]*@/g, "$1***@");
-  for (const part of loginParts(url)) if (part.length >= 3) out = out.split(part).join("***");
+  for (const part of loginParts(url)) {
+    if (part.length >= WHOLE_WORD_BELOW) out = out.split(part).join("***");
+    else out = maskWord(out, part);
+  }
   return out;
 }

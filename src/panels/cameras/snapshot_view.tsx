@@ -8,29 +8,16 @@ import { useEffect, useRef, useState } from "react";
 import type { Translator } from "../../core/translator.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import type { CameraPort } from "./camera_port.ts";
+import "./camera_ring.css";
 
 export const SNAPSHOT_MS = 1000;
 export const STALE_MS = 10_000;
 
 export type Fit = "contain" | "cover";
 
+/** The waiting ring; its look and spin are in camera_ring.css (the page's policy refuses inline style sheets). */
 export function Ring() {
-  return (
-    <div
-      data-testid="cam-ring"
-      style={{
-        width: 28,
-        height: 28,
-        boxSizing: "border-box",
-        borderRadius: "50%",
-        border: "2.5px solid rgba(255,255,255,0.25)",
-        borderTopColor: "#fff",
-        animation: "cam-spin 0.9s linear infinite",
-      }}
-    >
-      <style>{"@keyframes cam-spin { to { transform: rotate(360deg); } }"}</style>
-    </div>
-  );
+  return <div data-testid="cam-ring" className="dm-cam-ring" />;
 }
 
 const centred = {

@@ -3,8 +3,8 @@
  * Digest, one with the right login, one with a wrong one. From the app's start the cameras board plays both
  * tiles' streams; the camera page shows moving frames with the LIVE badge and turns its sound on; a camera
  * that goes off shows the waiting line and the info, and plays again when it is back; the app in the
- * background ends the stream and its return starts it again; the wrong password says so. Portrait,
- * landscape, desktop, light and dark. Screenshots in test-results/cameras-live-*.png.
+ * background ends the stream and its return starts it again; the wrong password says so. No view breaks the
+ * page's Content-Security-Policy. Portrait, landscape, desktop, light and dark. Screenshots in test-results/cameras-live-*.png.
  */
 
 import { mkdir, writeFile } from "node:fs/promises";
@@ -45,13 +45,31 @@ async function writeHouse(look: "light" | "dark"): Promise<void> {
 }
 
 const opened: Page[] = [];
+/** What the pages' Content-Security-Policy refused, as the console and the violation events tell it. */
+const refused: string[] = [];
 afterEach(async () => {
   await Promise.all(opened.splice(0).map((p) => p.close().catch(() => {})));
+  refused.length = 0;
 });
 
-async function openBoard(viewport = { width: 412, height: 915 }): Promise<Page> {
+async function openPage(viewport: { width: number; height: number }): Promise<Page> {
   const page = await app.newPage({ viewport, hasTouch: true });
   opened.push(page);
+  page.on("console", (m) => {
+    if (m.text().includes("Content Security Policy")) refused.push(m.text());
+  });
+  await page.exposeFunction("reportRefusal", (text: string) => refused.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (e) => {
+      const report = (window as unknown as { reportRefusal(t: string): void }).reportRefusal;
+      report(`${e.violatedDirective} ${e.blockedURI} ${e.sample}`);
+    });
+  });
+  return page;
+}
+
+async function openBoard(viewport = { width: 412, height: 915 }): Promise<Page> {
+  const page = await openPage(viewport);
   await page.goto(app.url);
   await answerLaterStart(page);
   // The Wi-Fi source lists its cameras shortly after the start; the board takes the hub's cameras as it opens.
@@ -153,6 +171,7 @@ describe("live camera views", () => {
     await expect.poll(() => liveState(page, '[data-testid="camera-page"]'), { timeout: 20_000 }).toBe("live");
     await page.getByTestId("camera-back").tap();
     await page.getByTestId("camera-page").waitFor({ state: "detached" });
+    expect(refused).toEqual([]);
   }, 120_000);
 
   test("a camera that goes off: the waiting line and the info once, then live again when it is back", async () => {
@@ -172,12 +191,12 @@ describe("live camera views", () => {
     await shot(page, "camera-waiting");
     await sim.resume();
     await expect.poll(() => liveState(page, '[data-testid="camera-page"]'), { timeout: 30_000 }).toBe("live");
+    expect(refused).toEqual([]);
   }, 120_000);
 
   test("video the browser cannot decode comes as MJPEG pictures", async () => {
     await writeHouse("light");
-    const page = await app.newPage({ viewport: { width: 915, height: 412 }, hasTouch: true });
-    opened.push(page);
+    const page = await openPage({ width: 915, height: 412 });
     await page.addInitScript(() => {
       MediaSource.isTypeSupported = () => false;
     });
@@ -190,5 +209,6 @@ describe("live camera views", () => {
     const img = page.locator('[data-testid="camera-page"] [data-testid="cam-rtsp"] img');
     expect(await img.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(640);
     await shot(page, "camera-mjpeg-landscape");
+    expect(refused).toEqual([]);
   }, 90_000);
 });
