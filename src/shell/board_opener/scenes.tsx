@@ -20,6 +20,7 @@ import type { Files } from "../../platform/files.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import type { _ShellState } from "../main/shell_state.ts";
 import { pushArrangedPage } from "../panel_opener/arranged_route.tsx";
+import { endUnlockWithArranging } from "../panel_opener/edit_unlock.ts";
 
 /** A copy's name: "_" + id put before the base name's extension, or appended when it has none. */
 export function _sceneCopyName(path: string, id: string): string {
@@ -151,11 +152,13 @@ export function sceneCallbacks(services: SceneServices, s: _ShellState, project:
       await pendingCopies.get(id);
       EditHold.begin(project, id);
       const page = new CustomPageState(project, id, () => s.scheduleSave(project), true);
+      const offArranging = endUnlockWithArranging();
       try {
         await pushArrangedPage(s, services, `scene-${id}`, (pageServices) => (
           <CustomPanelPage page={page} services={pageServices} />
         ));
       } finally {
+        offArranging();
         EditHold.close();
         s.scheduleSave(project);
       }

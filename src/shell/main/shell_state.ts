@@ -219,17 +219,30 @@ export class _ShellState {
   }
 
   /**
-   * Opens a panel page (instantly at start-up, or for editing). It counts as open until its page closes, fails to
-   * open or there is no page to open; a panel opened meanwhile keeps its own mark.
+   * Opens a panel page (instantly at start-up, or for editing). It counts as open, and is the screen the next
+   * start reopens, until its page closes, fails to open or there is no page to open; a panel opened meanwhile
+   * keeps its own mark, and its closing makes the 3D view the screen to reopen.
    */
   async _openPanel(id: string, how: PanelOpening = {}): Promise<void> {
     if (!this.mounted) return;
     this.rebuild(() => (this._openPanelId = id));
+    this._setLast(id);
     try {
       await this.services.openPanel?.(id, how);
     } finally {
-      if (this.mounted && this._openPanelId === id) this.rebuild(() => (this._openPanelId = null));
+      if (this.mounted && this._openPanelId === id) {
+        this.rebuild(() => (this._openPanelId = null));
+        this._setLast("3d");
+      }
     }
+  }
+
+  /** Keeps the screen the next start reopens ("3d" or a panel id); saved only when it changed. */
+  _setLast(screen: string): void {
+    const project = this._project;
+    if (project === null || project.lastScreen === screen) return;
+    project.lastScreen = screen;
+    this.scheduleSave(project);
   }
 
   /** Releases only what the state registered; the hub, sources, scene and store live on with the process. */

@@ -20,8 +20,8 @@ import { pushPage } from "../../ui/navigator/show.ts";
 import { AppLock } from "../app_lock/index.ts";
 import type { PanelOpening } from "../main/shell_services.ts";
 import type { _ShellState } from "../main/shell_state.ts";
-import { panelArranging } from "../ports/panels.ts";
 import { pushArrangedPage } from "./arranged_route.tsx";
+import { endUnlockWithArranging } from "./edit_unlock.ts";
 import { blobUrl } from "./page_services.ts";
 
 /** Opens a cameras board: its stored "cams" text, saved back into the panel's entry after every change. */
@@ -86,12 +86,9 @@ export function panelOpener(
   boards: Opener,
 ): Opener {
   const pictures = services.pictures ?? new PanelPictures(services.files, blobUrl);
-  return async (id, how) => {
-    const s = state();
-    const project = s?._project ?? null;
-    if (s === null || project === null) return;
-    if (project.panelType(id) === "buttons") return boards(id, how);
+  const open = async (s: _ShellState, project: Project, id: string, how: PanelOpening) => {
     const type = project.panelType(id);
+    if (type === "buttons") return boards(id, how);
     if (type === "cameras") {
       if (services.cameras !== undefined) await openCameras(services, services.cameras, s, project, id, how);
       return;
@@ -115,10 +112,7 @@ export function panelOpener(
       EditHold.close();
       return;
     }
-    // Leaving arrange mode ends the PIN unlock that arranging held open.
-    const offArranging = panelArranging.listen((on) => {
-      if (!on) AppLock.unlocked = false;
-    });
+    const offArranging = endUnlockWithArranging();
     try {
       await pushArrangedPage(
         s,
@@ -136,7 +130,17 @@ export function panelOpener(
       offArranging();
       EditHold.close();
       s.scheduleSave(project);
-      if (edit) AppLock.unlocked = false;
+    }
+  };
+  return async (id, how) => {
+    const s = state();
+    const project = s?._project ?? null;
+    if (s === null || project === null) return;
+    try {
+      await open(s, project, id, how);
+    } finally {
+      // Editing any kind of panel ends the PIN unlock: the next menu asks for the PIN again.
+      if (how.edit === true) AppLock.unlocked = false;
     }
   };
 }

@@ -2,11 +2,15 @@
 
 import type { Project } from "../../model/project/index.ts";
 import { RecordingMainScreenPorts } from "./recording_main_screen_ports.ts";
-import { testShell } from "./test_shell.ts";
+import { type TestShellOptions, testShell } from "./test_shell.ts";
 
-export function readyShell(project: Project, screen = { width: 412, height: 915 }) {
+export function readyShell(
+  project: Project,
+  screen = { width: 412, height: 915 },
+  options: Omit<TestShellOptions, "main"> = {},
+) {
   const main = new RecordingMainScreenPorts();
-  const t = testShell({ main });
+  const t = testShell({ ...options, main });
   t.shell._project = project;
   t.shell._projectPrefix = "";
   t.shell._scene = t.scene;

@@ -132,6 +132,8 @@ export interface TestShellOptions {
   readonly extras?: Partial<ShellExtras>;
   readonly sceneFails?: boolean;
   readonly main?: MainScreenPorts;
+  /** The panel pages; by default each one is recorded in `opened` and closes at once. */
+  readonly openPanel?: (id: string, how: PanelOpening) => Promise<void>;
 }
 
 /** A new shell over fresh fakes (or the given platform, to start a second run on the same files). */
@@ -178,6 +180,7 @@ export function testShell(options: TestShellOptions = {}): TestShell {
     main: options.main,
     openPanel: async (id, how) => {
       opened.push([id, how]);
+      await options.openPanel?.(id, how);
     },
   });
   const run = async (ms: number) => {
