@@ -203,7 +203,7 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
     },
     main: {
       ...appMainScreenPorts(navigator, () => state, { files: platform.files, backup: platform.backup }),
-      openSource: (key, project, group) => pages.open(key, project, group),
+      openSource: (key, project, group, onPlace) => pages.open(key, project, group, onPlace),
       cameraPage: (entity, title) => camerasOpen.page(entity, title),
     },
     sceneOverlay: sceneOverlaySlot({

@@ -44,8 +44,11 @@ export interface MainScreenPorts {
   hasNumber(entity: string): boolean;
   /** The add-source sheet: the chosen row's key, nothing when dismissed. */
   addSourceSheet(title: string, rows: readonly SourceRow[]): Promise<SourceRow["key"] | undefined>;
-  /** Opens one source's page for the project, filtered to a device group. */
-  openSource(key: SourceRow["key"], project: Project, group: string): Promise<void>;
+  /**
+   * Opens one source's page for the project, filtered to a device group. `onPlace`, for Home Assistant, is
+   * the page's "put on the plan" after an import that placed or queued entities.
+   */
+  openSource(key: SourceRow["key"], project: Project, group: string, onPlace?: () => void): Promise<void>;
   /** The sheet that drives a tapped roller shutter or garage door. */
   coverSheet(scene: ShellScene, opening: Opening): void;
   /** The settings side sheet. */

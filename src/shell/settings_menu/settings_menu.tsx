@@ -23,11 +23,15 @@ import { unlock } from "../main/first_run.ts";
 import { back, generate, isLand } from "../main/generate_3d.ts";
 import { housesDialog, openHouse, renameHouse } from "../main/house_switch.ts";
 import type { _ShellState } from "../main/shell_state.ts";
+import { profileStart } from "../main/start_up.ts";
+import { cornerInsets } from "../main_screen/layout.ts";
+import { browserEnv } from "../main_screen/screen_env.ts";
 import { addPanel } from "../panel_opener/new_panel_flow.tsx";
 import { profileNow } from "../ports/extras.ts";
 import type { SourceRow } from "../ports/main_screen.ts";
 import { panelIconColorOf, panelIconOf, panelTitle } from "../ports/panels.ts";
 import { backupFlowPorts } from "./backup_ports.tsx";
+import { menuFollowUp, menuSnapshot, menuState } from "./menu_follow_up.ts";
 import { extrasPages, type MorePages, openMore } from "./more_menu.ts";
 
 export interface SettingsMenuDeps {
@@ -42,15 +46,6 @@ export interface SettingsMenuDeps {
 
 /** The voice of the help tour, made when the tour is first opened. */
 let tourVoice: BrowserTts | null = null;
-
-/** What the entries leave for after the sheet has closed. */
-interface MenuState {
-  goToPlan: boolean | null;
-  panelToOpen: string | null;
-  addPanel: boolean;
-  rebuild3d: boolean;
-  backdropChanged: boolean;
-}
 
 export function linkedCount(project: Project): number {
   let n = 0;
@@ -80,26 +75,28 @@ export async function openSettings(s: _ShellState, d: SettingsMenuDeps): Promise
   const profile = profileNow(project);
   if (profile !== null && profile.get("set") !== true) return limitedMenu(s, project);
   if (!(await unlock(s)) || !s.mounted) return;
-  const m: MenuState = {
-    goToPlan: null,
-    panelToOpen: null,
-    addPanel: false,
-    rebuild3d: false,
-    backdropChanged: false,
-  };
+  const m = menuState();
+  const snapshot = menuSnapshot(project);
   const hub = s._live;
   const landscape = isLand(s);
   const anchorRight = landscape ? project.panelSide === "left" : !project.menuSwap;
   let closeSheet = () => {};
   let sheetMounted = true;
+  // After an import the Home Assistant page offers to place what it brought: that closes the page and the
+  // sheet together, and the follow-up goes to the plan.
+  const placeWaiting = () => {
+    m.placeWaiting = true;
+    d.navigator.popUntilFirst();
+  };
 
   /** A source page over the sheet; a source whose configured state changed closes the menu. */
   const source = (key: SourceRow["key"], configured: () => Promise<boolean>) => async () => {
     const before = await configured();
     const count = linkedCount(project);
     if (!sheetMounted) return;
-    await s.main.openSource(key, project, "");
+    await s.main.openSource(key, project, "", key === "ha" ? placeWaiting : undefined);
     if (linkedCount(project) !== count) m.rebuild3d = true;
+    if (m.placeWaiting) return;
     const now = await configured();
     if (now !== before && sheetMounted) {
       m.goToPlan = now;
@@ -111,7 +108,7 @@ export async function openSettings(s: _ShellState, d: SettingsMenuDeps): Promise
 
   const config: SettingsConfig = {
     tr: s._tr,
-    topInset: 8,
+    topInset: cornerInsets(browserEnv(), s._screen, landscape).top,
     anchorRight,
     onEdit2d: () => void back(s),
     onHa: source("ha", async () => (await s.services.stored.ha()) === true),
@@ -238,16 +235,11 @@ export async function openSettings(s: _ShellState, d: SettingsMenuDeps): Promise
     sheetMounted = false;
     s._menuOpen = false;
   }
-  if (!s.mounted) return;
-  if (m.goToPlan === true) return back(s);
-  if (m.panelToOpen !== null) return s._openPanel(m.panelToOpen, { edit: true });
-  if (m.addPanel) return addPanel(s, d.navigator, d.files);
-  if ((m.rebuild3d || m.backdropChanged) && s._in3d)
-    await generate(s, { keepView: m.backdropChanged && !m.rebuild3d });
+  await menuFollowUp(s, project, m, snapshot, { addPanel: () => addPanel(s, d.navigator, d.files) });
 }
 
 /** The menu of a profile that may not open the settings: it only switches profile. */
-async function limitedMenu(s: _ShellState, project: Project): Promise<void> {
+export async function limitedMenu(s: _ShellState, project: Project): Promise<void> {
   const profile = profileNow(project);
   const name = profile?.get("name");
   const options: [string, string][] = [
@@ -269,4 +261,5 @@ async function limitedMenu(s: _ShellState, project: Project): Promise<void> {
   if (!(await unlock(s)) || !s.mounted) return;
   s.rebuild(() => (project.profile = chosen));
   s.scheduleSave(project);
+  await profileStart(s);
 }

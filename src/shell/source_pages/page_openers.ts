@@ -110,11 +110,11 @@ export class SourcePageOpeners {
     });
   }
 
-  /** One source's page, as the add-source sheet and the menu open it. */
-  open(key: SourceKey, group = ""): Promise<void> {
+  /** One source's page, as the add-source sheet and the menu open it; `onPlace` goes to the Home Assistant page. */
+  open(key: SourceKey, group = "", onPlace?: () => void): Promise<void> {
     switch (key) {
       case "ha":
-        return this.openHa(null, group);
+        return this.openHa(null, group, onPlace);
       case "mqtt":
         return this.openMqtt(group);
       case "wifi":

@@ -299,8 +299,8 @@ export class SourcePageHost {
   }
 
   /** One source's page for the project, filtered to a device group (the add-source sheet, the menu). */
-  open(key: SourceKey, project: Project, group = ""): Promise<void> {
-    return this._openers(project).open(key, group);
+  open(key: SourceKey, project: Project, group = "", onPlace?: () => void): Promise<void> {
+    return this._openers(project).open(key, group, onPlace);
   }
 
   /** The start-up source wizard. */
