@@ -6,6 +6,7 @@ import { createReadStream } from "node:fs";
 import { realpath, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, sep } from "node:path";
+import type { Readable } from "node:stream";
 import { pipeline } from "node:stream/promises";
 
 const CONTENT_TYPES: ReadonlyMap<string, string> = new Map([
@@ -119,22 +120,32 @@ export class StaticFiles {
       res.end();
       return;
     }
-    // The pipeline closes the file when the answer ends, fails or the client goes away mid-download, so an
-    // aborted download never keeps its descriptor open. An answer still waiting its turn behind another on the
-    // same connection is not told when the connection closes, so the connection's end stops its file itself.
-    const stream = createReadStream(file);
-    const socket = req.socket;
-    const gone = () => stream.destroy();
+    await sendStream(req, res, createReadStream(file));
+  }
+}
+
+/**
+ * Streams `source` as the body of `res`, and settles once the source is done with. The pipeline ends the
+ * source when the answer ends, fails or the client goes away mid-download, so an aborted download never keeps
+ * its file open. An answer still waiting its turn behind another on the same connection is not told when the
+ * connection closes (nor does the pipeline ever settle then), so the connection's end stops the source itself.
+ */
+export function sendStream(req: IncomingMessage, res: ServerResponse, source: Readable): Promise<void> {
+  const socket = req.socket;
+  const gone = () => source.destroy();
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      socket.off("close", gone);
+      resolve();
+    };
+    source.once("close", done);
     if (socket.destroyed) gone();
     else socket.once("close", gone);
-    try {
-      await pipeline(stream, res);
-    } catch {
+    pipeline(source, res).then(done, () => {
       res.destroy();
-    } finally {
-      socket.off("close", gone);
-    }
-  }
+      done();
+    });
+  });
 }
 
 export { answer as plainAnswer };

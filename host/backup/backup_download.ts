@@ -4,11 +4,12 @@
  * file is streamed chunk by chunk.
  */
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { Readable } from "node:stream";
 import { isBackupTempName } from "../../src/extras/backup/backup_names.ts";
 import { BACKUP_DOWNLOAD_PATH } from "../../src/platform/backup.ts";
 import { sessionOf, tokenMatches } from "../access.ts";
-import type { HostFiles } from "../platform/host_services.ts";
-import { plainAnswer } from "../static_files.ts";
+import type { FileReader, HostFiles } from "../platform/host_services.ts";
+import { plainAnswer, sendStream } from "../static_files.ts";
 
 const CHUNK = 1024 * 1024;
 
@@ -39,21 +40,25 @@ export async function serveBackupDownload(
   if (!isBackupTempName(name)) return plainAnswer(res, 404, "Not found\n");
   const reader = await access.files.openRead(name, "temp").catch(() => null);
   if (!reader) return plainAnswer(res, 404, "Not found\n");
+  res.writeHead(200, {
+    "Content-Type": "application/x-domx",
+    "Content-Length": String(reader.size),
+    "Content-Disposition": `attachment; filename="${name}"`,
+    "Cache-Control": "no-store",
+  });
+  // The reader is closed when the stream ends, also when the download is aborted or the connection closes while
+  // the answer still waits its turn behind another: the file never stays held for the next export.
   try {
-    res.writeHead(200, {
-      "Content-Type": "application/x-domx",
-      "Content-Length": String(reader.size),
-      "Content-Disposition": `attachment; filename="${name}"`,
-      "Cache-Control": "no-store",
-    });
-    for (;;) {
-      const { bytes, done } = await reader.next(CHUNK);
-      if (res.destroyed) break;
-      if (!res.write(bytes)) await new Promise<void>((r) => res.once("drain", r).once("close", r));
-      if (done) break;
-    }
-    res.end();
+    await sendStream(req, res, Readable.from(chunksOf(reader), { objectMode: false }));
   } finally {
     await reader.close();
+  }
+}
+
+async function* chunksOf(reader: FileReader): AsyncGenerator<Uint8Array> {
+  for (;;) {
+    const { bytes, done } = await reader.next(CHUNK);
+    if (bytes.length > 0) yield bytes;
+    if (done) return;
   }
 }
