@@ -47,6 +47,7 @@ export interface ArrangeServices {
   readonly entity: PanelAsk["entity"];
   /** The picture sheet: "" for the app's own picture, a new file's path, or null. */
   readonly choosePicture: (hasFile: boolean) => Promise<string | null>;
+  /** Deletes a picture file once the project, written first, no longer names it. */
   readonly deleteFile: (path: string) => Promise<unknown>;
   readonly hold: ArrangeHold;
   /** Closes the panel's page. */

@@ -9,6 +9,7 @@ import { deletePanel } from "../looks/delete_panel.ts";
 import { panelTitle } from "../looks/panel_title.ts";
 import type { PanelItem } from "../model/panel_item.ts";
 import type { CustomPageState } from "../pages/custom_page_state.ts";
+import { replaceBackground } from "../pages/page_pictures.ts";
 import type { PanelPageServices } from "../pages/preset_page.tsx";
 import type { ImagePanelProps } from "../view/image_panel.tsx";
 import { orientationAsk } from "./orientation_dialogs.tsx";
@@ -20,6 +21,7 @@ export interface QuestionServices {
   pickPhoto(): Promise<string | null>;
   colorPicture(argb: number, landscape: boolean): Promise<string>;
   copyFile(from: string, to: string): Promise<boolean>;
+  /** Deletes a picture file once the project, written first, no longer names it. */
   deleteFile(path: string): Promise<unknown>;
   now(): number;
   /** Runs `fn` after the next frame. */
@@ -65,11 +67,9 @@ function questions(
       mounted,
       rebuild,
       setBackground: (key, path) => {
-        const old = page.project.panelBg.get(key);
-        if (old !== undefined && old !== path) void q.deleteFile(old).catch(() => {});
-        if (path === null) page.project.panelBg.delete(key);
-        else page.project.panelBg.set(key, path);
-        page.project.panelFrame.delete(key);
+        // The old picture is let go after the project stops naming it; the deletion saves first.
+        const old = replaceBackground(page.project, key, path);
+        if (old !== null) void q.deleteFile(old).catch(() => {});
       },
       pickPhoto: () => q.pickPhoto(),
       colorPicture: (argb, landscape) => q.colorPicture(argb, landscape),

@@ -209,8 +209,17 @@ export class _ShellState {
    * switch has moved the storage prefix, the old project can never land in the new house's file.
    */
   scheduleSave(project: Project): void {
-    if (project !== this._project || this._projectPrefix !== housePrefix()) return;
-    this._store.scheduleSave(project);
+    if (this._savesTo(project)) this._store.scheduleSave(project);
+  }
+
+  /** Writes `project` now, under the same rule as `scheduleSave`; rejects when it is not written. */
+  saveNow(project: Project): Promise<void> {
+    if (!this._savesTo(project)) return Promise.reject(new Error("the project is not the current house's"));
+    return this._store.saveNow(project);
+  }
+
+  private _savesTo(project: Project): boolean {
+    return project === this._project && this._projectPrefix === housePrefix();
   }
 
   /** Shows a toast while the shell is on screen. */

@@ -10,12 +10,14 @@ import { pickSensors } from "../../dashboard/editor/pickers/sensor_picker.tsx";
 import { EditHold } from "../../model/project/index.ts";
 import { browserPickImage, choosePanelPicture } from "../../panels/pictures/choose_picture.tsx";
 import type { PanelPictures } from "../../panels/pictures/panel_pictures.ts";
+import { deletePicturesOnceUnnamed } from "../../panels/pictures/picture_deletion.ts";
 import { pickPanelPhoto } from "../../panels/pictures/picture_files.ts";
 import type { ArrangeServices } from "../../panels/view/image_panel.tsx";
 import type { Files } from "../../platform/files.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import type { Route } from "../../ui/navigator/routes.ts";
 import type { _ShellState } from "../main/shell_state.ts";
+import { shellPictureDeletion } from "./picture_deletion.ts";
 
 /** The arrange services of one page, and the back handler the page's route asks. */
 export function arrangeServices(
@@ -40,10 +42,8 @@ export function arrangeServices(
           refused: () => s.toast(s._tr.t("bgRefused")),
         }),
       ),
-    deleteFile: async (path) => {
-      o.pictures.forget(path);
-      return o.files.delete(path);
-    },
+    // A picture goes only once the project written without it no longer names it.
+    deleteFile: (path) => deletePicturesOnceUnnamed(shellPictureDeletion(s, o.files, o.pictures), [path]),
     hold: EditHold,
     toast: (text) => s.toast(text),
     pickSensors: (panelType, ticked) =>

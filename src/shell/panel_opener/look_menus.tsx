@@ -7,11 +7,13 @@
 import type { Project } from "../../model/project/index.ts";
 import { showLookDialog } from "../../panels/looks/look_dialog.tsx";
 import { panelTitle } from "../../panels/looks/panel_title.ts";
+import { deletePicturesOnceUnnamed } from "../../panels/pictures/picture_deletion.ts";
 import { showConfirmDialog } from "../../ui/confirm_dialog/index.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import type { _ShellState } from "../main/shell_state.ts";
 import type { MainScreenPorts } from "../ports/main_screen.ts";
 import { deletePanel, panelIcon, panelIconColorOf } from "../ports/panels.ts";
+import { shellPictureDeletion } from "./picture_deletion.ts";
 
 export function lookMenuPorts(
   navigator: Navigator,
@@ -50,11 +52,11 @@ export function lookMenuPorts(
       const pictures = deletePanel(project, id);
       s.rebuild();
       try {
-        await s._store.saveNow(project);
+        await s.saveNow(project);
       } catch {
         return;
       }
-      for (const file of pictures) await s.services.files.delete(file).catch(() => {});
+      await deletePicturesOnceUnnamed(shellPictureDeletion(s, s.services.files), pictures).catch(() => {});
     },
   };
 }

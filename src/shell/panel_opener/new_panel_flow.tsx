@@ -6,6 +6,7 @@
 import type { Project } from "../../model/project/index.ts";
 import { browserPickImage, canvasPng } from "../../panels/pictures/choose_picture.tsx";
 import { PanelPictures } from "../../panels/pictures/panel_pictures.ts";
+import { deletePicturesOnceUnnamed } from "../../panels/pictures/picture_deletion.ts";
 import { colorPanelPicture, pickPanelPhoto, screenSizes } from "../../panels/pictures/picture_files.ts";
 import { newPanelWizard, type WizardPictures } from "../../panels/wizard/new_panel_wizard.tsx";
 import type { Files } from "../../platform/files.ts";
@@ -13,6 +14,7 @@ import type { Navigator } from "../../ui/navigator/navigator.ts";
 import type { _ShellState } from "../main/shell_state.ts";
 import { panelColor, panelIcon } from "../ports/panels.ts";
 import { blobUrl, panelPageServices } from "./page_services.ts";
+import { shellPictureDeletion } from "./picture_deletion.ts";
 
 let lastMicros = 0;
 /** Epoch microseconds, never the same twice in a row (the two colour pictures are made in one go). */
@@ -35,10 +37,7 @@ export function wizardPictures(s: _ShellState, files: Files, pictures: PanelPict
       }),
     colorPicture: (argb, landscape) =>
       colorPanelPicture(argb, landscape, { files, nowMicros: () => micros(now()), encodePng: canvasPng }),
-    delete: async (path) => {
-      pictures.forget(path);
-      await files.delete(path);
-    },
+    delete: (path) => deletePicturesOnceUnnamed(shellPictureDeletion(s, files, pictures), [path]),
     url: (path) => pictures.url(path),
     listen: (fn) => pictures.listen(fn),
   };
