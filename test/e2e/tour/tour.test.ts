@@ -202,10 +202,17 @@ describe("the help tour", { timeout: 300_000 }, () => {
     await shot(page, "narration-sound-off");
   });
 
-  test("on a device without any voice the captions carry the text and the steps keep their own lengths", async () => {
+  test("on a device without any voice the tour says so once, its sound shows off, and the captions carry the text", async () => {
     const page = await openApp(PORTRAIT, []);
     await openGuide(page, "ground");
-    // The page first waits a moment for the browser's voice list, which stays empty.
+    // The page first waits a moment for the browser's voice list, which stays empty, and then says so.
+    const said = top(page, "info-dialog");
+    for (let i = 0; i < 20 && !(await said.isVisible()); i++) await page.clock.runFor(500);
+    expect(await said.textContent()).toContain("No voice on this device");
+    await shot(page, "no-voice");
+    await top(page, "info-ok").click();
+    expect(await top(page, "tour-sound").getAttribute("aria-label")).toBe("Sound");
+    expect(await top(page, "tour-sound").locator("[data-icon=volume_off]").count()).toBe(1);
     await page.clock.runFor(10_000);
     expect(await spokenOf(page)).toEqual([]);
     expect(await position(page)).toBeGreaterThan(8);

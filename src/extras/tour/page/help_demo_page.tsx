@@ -57,8 +57,9 @@ export function HelpDemoPage({
         frames,
         scheduler,
         mounted: () => mounted.current(),
-        showNoVoice: async () => {
-          await showInfo(navigator, tr.t("ttsNoVoiceT"), tr.t("ttsNoVoice"), { lifetime: life });
+        showNoVoice: async (none) => {
+          const [title, text] = none ? ["ttsNoneT", "ttsNone"] : ["ttsNoVoiceT", "ttsNoVoice"];
+          await showInfo(navigator, tr.t(title), tr.t(text), { lifetime: life });
         },
       }),
     [tr, guide, chain, tts, frames, scheduler, navigator, life],

@@ -3,7 +3,7 @@ import { FakeScheduler } from "../../../core/fake_scheduler.ts";
 import { FakeTts } from "../../../platform/fakes/fake_tts.ts";
 import { FakeFrames } from "../../../ui/frame/fake_frames.ts";
 import { Tr } from "../../../ui/i18n/index.ts";
-import { _soundOn, CHAIN_PAUSE_MS, speechText, TourPlayer } from "./tour_player.ts";
+import { _noVoiceTold, _soundOn, CHAIN_PAUSE_MS, speechText, TourPlayer } from "./tour_player.ts";
 
 const STEP_MS = 50;
 
@@ -13,6 +13,8 @@ class Harness {
   readonly tts = new FakeTts();
   mounted = true;
   noVoiceShown = 0;
+  /** Whether the last "no voice" dialog said the device has none at all. */
+  noneAtAll: boolean | null = null;
   readonly player: TourPlayer;
 
   constructor(guide: string, { chain = false, lang = "en" } = {}) {
@@ -24,8 +26,9 @@ class Harness {
       frames: this.frames,
       scheduler: this.scheduler,
       mounted: () => this.mounted,
-      showNoVoice: async () => {
+      showNoVoice: async (none) => {
         this.noVoiceShown++;
+        this.noneAtAll = none;
       },
     });
   }
@@ -54,6 +57,7 @@ class Harness {
 
 afterEach(() => {
   _soundOn.value = true;
+  _noVoiceTold.value = false;
 });
 
 describe("without sound", () => {
@@ -190,14 +194,29 @@ describe("voices", () => {
     expect(h.player._english).toBe(true);
   });
 
-  test("an English interface without its voice shows no dialog", async () => {
-    _soundOn.value = false;
-    const h = new Harness("ground");
-    h.tts.languages.clear();
-    await h.open();
-    await h.player._toggleSound();
-    expect(h.noVoiceShown).toBe(0);
-  });
+  test.each(["en", "de"])(
+    "a browser with no voice at all (%s): the tour says so once a run, its sound shows off, and a press of the sound button says so again",
+    async (lang) => {
+      const first = new Harness("ground", { lang });
+      first.tts.languages.clear();
+      await first.open();
+      await first.run(200);
+      expect([first.noVoiceShown, first.noneAtAll]).toEqual([1, true]);
+      expect(first.player.view.value.sound).toBe(false);
+      expect(first.tts.spoken).toEqual([]);
+      first.player.dispose();
+
+      _soundOn.value = true;
+      const again = new Harness("upper", { lang });
+      again.tts.languages.clear();
+      await again.open();
+      expect(again.noVoiceShown).toBe(0);
+      expect(again.player.view.value.sound).toBe(false);
+      await again.player._toggleSound();
+      expect(again.noVoiceShown).toBe(1);
+      expect(again.player.view.value.sound).toBe(false);
+    },
+  );
 
   test.each([
     ["Walls → Door", "Walls, Door"],

@@ -20,6 +20,9 @@ import { GuideClock } from "./guide_clock.ts";
 /** Whether the tour speaks; it belongs to the app's run, not to one opening of the tour. */
 export const _soundOn = { value: true };
 
+/** Whether this run already said that the browser has no voice to speak the tour with. */
+export const _noVoiceTold = { value: false };
+
 /** The pause before a chained tour plays its next guide. */
 export const CHAIN_PAUSE_MS = 1200;
 
@@ -42,8 +45,11 @@ export interface TourPlayerDeps {
   readonly scheduler: Scheduler;
   /** Whether the page is still shown. */
   readonly mounted: () => boolean;
-  /** The "no voice for this language" dialog; resolves when it is closed. */
-  readonly showNoVoice: () => Promise<void>;
+  /**
+   * The "no voice for this language" dialog, or with `none` the "no voice on this device" one; resolves when
+   * it is closed.
+   */
+  readonly showNoVoice: (none: boolean) => Promise<void>;
 }
 
 /** What the page's controls show; it changes far less often than the picture. */
@@ -181,18 +187,35 @@ export class TourPlayer {
     await this.d.tts.speak(text);
   }
 
-  async _pickVoice({ silent = false } = {}): Promise<void> {
+  /**
+   * Chooses the voice: the language's own, else English. Without any voice the sound turns off and the tour
+   * says so, once a run when the page opens and at every press of the sound button; gives whether a voice
+   * speaks.
+   */
+  async _pickVoice({ silent = false } = {}): Promise<boolean> {
     const lang = this.d.tr.lang;
     const want = languageVoice(lang);
-    let available = false;
-    try {
-      available = (await this.d.tts.isLanguageAvailable(want)) === true;
-    } catch {
-      available = false;
-    }
+    const speaks = async (tag: string) => {
+      try {
+        return (await this.d.tts.isLanguageAvailable(tag)) === true;
+      } catch {
+        return false;
+      }
+    };
+    const available = await speaks(want);
     this._voice = available ? want : "en-US";
     this._english = !available && lang !== "en";
-    if (!available && !silent && this.d.mounted() && lang !== "en") await this.d.showNoVoice();
+    if (!available && (want === "en-US" || !(await speaks("en-US")))) {
+      _soundOn.value = false;
+      this._refresh();
+      if (this.d.mounted() && (!silent || !_noVoiceTold.value)) {
+        _noVoiceTold.value = true;
+        await this.d.showNoVoice(true);
+      }
+      return false;
+    }
+    if (!available && !silent && this.d.mounted() && lang !== "en") await this.d.showNoVoice(false);
+    return true;
   }
 
   async _toggleSound(): Promise<void> {
@@ -208,8 +231,7 @@ export class TourPlayer {
       }
       return;
     }
-    await this._pickVoice();
-    if (!this.d.mounted()) return;
+    if (!(await this._pickVoice()) || !this.d.mounted()) return;
     _soundOn.value = true;
     this._spoken = -1;
     this._refresh();

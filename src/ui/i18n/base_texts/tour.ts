@@ -6,6 +6,12 @@ export const tourRows: BaseRows = [
   ["helpNext", "Next guide", "Ghidul următor"],
   ["sound", "Sound", "Sunet"],
   ["ttsNoVoiceT", "No voice for this language", "Nicio voce pentru această limbă"],
+  ["ttsNoneT", "No voice on this device", "Nicio voce pe acest dispozitiv"],
+  [
+    "ttsNone",
+    "This device has no text-to-speech voice, so the guide plays without sound. You can add voices in the device's text-to-speech settings.",
+    "Acest dispozitiv nu are nicio voce pentru transformarea textului în vorbire, așa că ghidul rulează fără sunet. Poți adăuga voci din setările de transformare a textului în vorbire.",
+  ],
   [
     "ttsNoVoice",
     "This device has no voice for the app's language, so the guide is spoken in English. You can add voices in the phone's text-to-speech settings.",

@@ -1274,6 +1274,11 @@ export const csRows: OtherRows = [
   ["helpNext", "Další návod"],
   ["sound", "Zvuk"],
   ["ttsNoVoiceT", "Pro tento jazyk není hlas"],
+  ["ttsNoneT", "V zařízení není žádný hlas"],
+  [
+    "ttsNone",
+    "Toto zařízení nemá žádný hlas pro převod textu na řeč, proto průvodce běží bez zvuku. Hlasy můžeš přidat v nastavení převodu textu na řeč.",
+  ],
   [
     "ttsNoVoice",
     "Toto zařízení nemá hlas pro jazyk aplikace, proto průvodce mluví anglicky. Hlasy můžete přidat v nastavení převodu textu na řeč v telefonu.",

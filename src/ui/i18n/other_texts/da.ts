@@ -1282,6 +1282,11 @@ export const daRows: OtherRows = [
   ["helpNext", "Næste vejledning"],
   ["sound", "Lyd"],
   ["ttsNoVoiceT", "Ingen stemme til dette sprog"],
+  ["ttsNoneT", "Ingen stemme på denne enhed"],
+  [
+    "ttsNone",
+    "Denne enhed har ingen oplæsningsstemme, så guiden kører uden lyd. Du kan tilføje stemmer i indstillingerne for tekst-til-tale.",
+  ],
   [
     "ttsNoVoice",
     "Enheden har ingen stemme til appens sprog, så vejledningen læses op på engelsk. Du kan tilføje stemmer i telefonens indstillinger for tekst til tale.",

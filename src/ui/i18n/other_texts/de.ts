@@ -1320,6 +1320,11 @@ export const deRows: OtherRows = [
   ["helpNext", "Nächste Anleitung"],
   ["sound", "Ton"],
   ["ttsNoVoiceT", "Keine Stimme für diese Sprache"],
+  ["ttsNoneT", "Keine Stimme auf diesem Gerät"],
+  [
+    "ttsNone",
+    "Dieses Gerät hat keine Stimme für die Sprachausgabe, deshalb läuft die Anleitung ohne Ton. Stimmen kannst du in den Einstellungen der Sprachausgabe hinzufügen.",
+  ],
   [
     "ttsNoVoice",
     "Dieses Gerät hat keine Stimme für die Sprache der App, daher wird die Anleitung auf Englisch gesprochen. Stimmen kannst du in den Sprachausgabe-Einstellungen des Telefons hinzufügen.",

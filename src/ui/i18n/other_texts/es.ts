@@ -1308,6 +1308,11 @@ export const esRows: OtherRows = [
   ["helpNext", "Guía siguiente"],
   ["sound", "Sonido"],
   ["ttsNoVoiceT", "No hay voz para este idioma"],
+  ["ttsNoneT", "No hay voz en este dispositivo"],
+  [
+    "ttsNone",
+    "Este dispositivo no tiene ninguna voz de texto a voz, así que la guía se reproduce sin sonido. Puedes añadir voces en los ajustes de texto a voz.",
+  ],
   [
     "ttsNoVoice",
     "Este dispositivo no tiene voz para el idioma de la app, así que la guía se narra en inglés. Puedes añadir voces en los ajustes de texto a voz del teléfono.",

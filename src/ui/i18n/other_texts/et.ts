@@ -1266,6 +1266,11 @@ export const etRows: OtherRows = [
   ["helpNext", "Järgmine juhend"],
   ["sound", "Heli"],
   ["ttsNoVoiceT", "Selle keele häält pole"],
+  ["ttsNoneT", "Selles seadmes pole häält"],
+  [
+    "ttsNone",
+    "Selles seadmes pole kõnesünteesi häält, seega juhend mängib ilma helita. Hääli saad lisada kõnesünteesi seadetes.",
+  ],
   [
     "ttsNoVoice",
     "Sellel seadmel pole rakenduse keele häält, seega räägitakse juhendit inglise keeles. Hääli saad lisada telefoni kõnesünteesi seadetes.",

@@ -1284,6 +1284,11 @@ export const fiRows: OtherRows = [
   ["helpNext", "Seuraava opas"],
   ["sound", "Ääni"],
   ["ttsNoVoiceT", "Tälle kielelle ei ole ääntä"],
+  ["ttsNoneT", "Laitteessa ei ole ääntä"],
+  [
+    "ttsNone",
+    "Tässä laitteessa ei ole puhesynteesin ääntä, joten opas toistuu ilman ääntä. Voit lisätä ääniä tekstistä puheeksi -asetuksissa.",
+  ],
   [
     "ttsNoVoice",
     "Tässä laitteessa ei ole ääntä sovelluksen kielelle, joten opas puhutaan englanniksi. Voit lisätä ääniä puhelimen tekstistä puheeksi -asetuksissa.",

@@ -1344,6 +1344,11 @@ export const frRows: OtherRows = [
   ["helpNext", "Guide suivant"],
   ["sound", "Son"],
   ["ttsNoVoiceT", "Pas de voix pour cette langue"],
+  ["ttsNoneT", "Aucune voix sur cet appareil"],
+  [
+    "ttsNone",
+    "Cet appareil n'a aucune voix de synthèse vocale : le guide se déroule donc sans son. Tu peux ajouter des voix dans les réglages de synthèse vocale.",
+  ],
   [
     "ttsNoVoice",
     "Cet appareil n'a pas de voix pour la langue de l'app, le guide est donc lu en anglais. Vous pouvez ajouter des voix dans les réglages de synthèse vocale du téléphone.",

@@ -1298,6 +1298,11 @@ export const hrRows: OtherRows = [
   ["helpNext", "Sljedeći vodič"],
   ["sound", "Zvuk"],
   ["ttsNoVoiceT", "Nema glasa za ovaj jezik"],
+  ["ttsNoneT", "Na ovom uređaju nema glasa"],
+  [
+    "ttsNone",
+    "Ovaj uređaj nema glas za pretvaranje teksta u govor pa vodič ide bez zvuka. Glasove možeš dodati u postavkama pretvaranja teksta u govor.",
+  ],
   [
     "ttsNoVoice",
     "Ovaj uređaj nema glas za jezik aplikacije, pa se vodič izgovara na engleskom. Glasove možete dodati u postavkama pretvaranja teksta u govor na telefonu.",

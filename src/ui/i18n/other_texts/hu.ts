@@ -1287,6 +1287,11 @@ export const huRows: OtherRows = [
   ["helpNext", "Következő útmutató"],
   ["sound", "Hang"],
   ["ttsNoVoiceT", "Nincs hang ehhez a nyelvhez"],
+  ["ttsNoneT", "Ezen az eszközön nincs hang"],
+  [
+    "ttsNone",
+    "Ezen az eszközön nincs felolvasóhang, ezért az útmutató hang nélkül fut. Hangokat a szövegfelolvasás beállításaiban adhatsz hozzá.",
+  ],
   [
     "ttsNoVoice",
     "Ezen az eszközön nincs hang az app nyelvéhez, ezért az útmutató angolul szól. Hangokat a telefon szövegfelolvasó beállításaiban adhatsz hozzá.",

@@ -1279,6 +1279,11 @@ export const idRows: OtherRows = [
   ["helpNext", "Panduan berikutnya"],
   ["sound", "Suara"],
   ["ttsNoVoiceT", "Tidak ada suara untuk bahasa ini"],
+  ["ttsNoneT", "Tidak ada suara di perangkat ini"],
+  [
+    "ttsNone",
+    "Perangkat ini tidak punya suara teks-ke-ucapan, jadi panduan diputar tanpa suara. Kamu bisa menambahkan suara di pengaturan teks-ke-ucapan.",
+  ],
   [
     "ttsNoVoice",
     "Perangkat ini tidak punya suara untuk bahasa aplikasi, jadi panduan diucapkan dalam bahasa Inggris. Kamu bisa menambah suara di pengaturan text-to-speech ponsel.",

@@ -1323,6 +1323,11 @@ export const itRows: OtherRows = [
   ["helpNext", "Guida successiva"],
   ["sound", "Audio"],
   ["ttsNoVoiceT", "Nessuna voce per questa lingua"],
+  ["ttsNoneT", "Nessuna voce su questo dispositivo"],
+  [
+    "ttsNone",
+    "Questo dispositivo non ha voci di sintesi vocale, quindi la guida scorre senza audio. Puoi aggiungere voci nelle impostazioni di sintesi vocale.",
+  ],
   [
     "ttsNoVoice",
     "Questo dispositivo non ha una voce per la lingua dell'app, quindi la guida è letta in inglese. Puoi aggiungere voci nelle impostazioni di sintesi vocale del telefono.",

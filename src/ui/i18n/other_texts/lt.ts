@@ -1315,6 +1315,11 @@ export const ltRows: OtherRows = [
   ["helpNext", "Kitas vadovas"],
   ["sound", "Garsas"],
   ["ttsNoVoiceT", "Šiai kalbai nėra balso"],
+  ["ttsNoneT", "Šiame įrenginyje nėra balso"],
+  [
+    "ttsNone",
+    "Šiame įrenginyje nėra teksto vertimo į kalbą balso, todėl vadovas rodomas be garso. Balsų galite pridėti teksto vertimo į kalbą nustatymuose.",
+  ],
   [
     "ttsNoVoice",
     "Šiame įrenginyje nėra balso programėlės kalbai, todėl vadovas įgarsinamas angliškai. Balsų galite pridėti telefono teksto į kalbą nustatymuose.",

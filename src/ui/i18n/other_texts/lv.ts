@@ -1284,6 +1284,11 @@ export const lvRows: OtherRows = [
   ["helpNext", "Nākamais ceļvedis"],
   ["sound", "Skaņa"],
   ["ttsNoVoiceT", "Šai valodai nav balss"],
+  ["ttsNoneT", "Šajā ierīcē nav balss"],
+  [
+    "ttsNone",
+    "Šajā ierīcē nav teksta pārveides runā balss, tāpēc ceļvedis rit bez skaņas. Balsis vari pievienot teksta pārveides runā iestatījumos.",
+  ],
   [
     "ttsNoVoice",
     "Šai ierīcei nav balss lietotnes valodā, tāpēc ceļvedis tiek runāts angliski. Balsis var pievienot tālruņa teksta pārveides runā iestatījumos.",

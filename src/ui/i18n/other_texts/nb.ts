@@ -1279,6 +1279,11 @@ export const nbRows: OtherRows = [
   ["helpNext", "Neste veiledning"],
   ["sound", "Lyd"],
   ["ttsNoVoiceT", "Ingen stemme for dette språket"],
+  ["ttsNoneT", "Ingen stemme på denne enheten"],
+  [
+    "ttsNone",
+    "Denne enheten har ingen opplesingsstemme, så guiden spilles uten lyd. Du kan legge til stemmer i innstillingene for tekst til tale.",
+  ],
   [
     "ttsNoVoice",
     "Enheten har ingen stemme for appens språk, så veiledningen leses opp på engelsk. Du kan legge til stemmer i telefonens innstillinger for tekst til tale.",

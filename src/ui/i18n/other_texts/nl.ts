@@ -1332,6 +1332,11 @@ export const nlRows: OtherRows = [
   ["helpNext", "Volgende gids"],
   ["sound", "Geluid"],
   ["ttsNoVoiceT", "Geen stem voor deze taal"],
+  ["ttsNoneT", "Geen stem op dit apparaat"],
+  [
+    "ttsNone",
+    "Dit apparaat heeft geen tekst-naar-spraakstem, dus de gids speelt zonder geluid. Je kunt stemmen toevoegen in de instellingen voor tekst-naar-spraak.",
+  ],
   [
     "ttsNoVoice",
     "Dit apparaat heeft geen stem voor de taal van de app, dus de gids wordt in het Engels uitgesproken. Je kunt stemmen toevoegen in de tekst-naar-spraakinstellingen van de telefoon.",

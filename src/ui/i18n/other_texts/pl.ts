@@ -1315,6 +1315,11 @@ export const plRows: OtherRows = [
   ["helpNext", "Następny poradnik"],
   ["sound", "Dźwięk"],
   ["ttsNoVoiceT", "Brak głosu dla tego języka"],
+  ["ttsNoneT", "Brak głosu na tym urządzeniu"],
+  [
+    "ttsNone",
+    "To urządzenie nie ma głosu syntezy mowy, więc przewodnik odtwarza się bez dźwięku. Głosy możesz dodać w ustawieniach zamiany tekstu na mowę.",
+  ],
   [
     "ttsNoVoice",
     "To urządzenie nie ma głosu dla języka aplikacji, więc przewodnik mówi po angielsku. Głosy możesz dodać w ustawieniach zamiany tekstu na mowę w telefonie.",

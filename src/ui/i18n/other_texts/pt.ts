@@ -1305,6 +1305,11 @@ export const ptRows: OtherRows = [
   ["helpNext", "Guia seguinte"],
   ["sound", "Som"],
   ["ttsNoVoiceT", "Sem voz para este idioma"],
+  ["ttsNoneT", "Sem voz neste dispositivo"],
+  [
+    "ttsNone",
+    "Este dispositivo não tem nenhuma voz de texto para voz, por isso o guia é reproduzido sem som. Podes adicionar vozes nas definições de texto para voz.",
+  ],
   [
     "ttsNoVoice",
     "Este dispositivo não tem voz para o idioma da app, por isso o guia é falado em inglês. Pode adicionar vozes nas definições de texto para voz do telemóvel.",

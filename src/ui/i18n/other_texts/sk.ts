@@ -1295,6 +1295,11 @@ export const skRows: OtherRows = [
   ["helpNext", "Ďalší návod"],
   ["sound", "Zvuk"],
   ["ttsNoVoiceT", "Žiadny hlas pre tento jazyk"],
+  ["ttsNoneT", "V zariadení nie je žiadny hlas"],
+  [
+    "ttsNone",
+    "Toto zariadenie nemá žiadny hlas na prevod textu na reč, preto sprievodca beží bez zvuku. Hlasy môžeš pridať v nastaveniach prevodu textu na reč.",
+  ],
   [
     "ttsNoVoice",
     "Toto zariadenie nemá hlas pre jazyk aplikácie, preto návod hovorí po anglicky. Hlasy môžete pridať v nastaveniach prevodu textu na reč v telefóne.",

@@ -1303,6 +1303,11 @@ export const slRows: OtherRows = [
   ["helpNext", "Naslednji vodič"],
   ["sound", "Zvok"],
   ["ttsNoVoiceT", "Ni glasu za ta jezik"],
+  ["ttsNoneT", "Na tej napravi ni glasu"],
+  [
+    "ttsNone",
+    "Ta naprava nima glasu za pretvorbo besedila v govor, zato vodič teče brez zvoka. Glasove lahko dodaš v nastavitvah pretvorbe besedila v govor.",
+  ],
   [
     "ttsNoVoice",
     "Ta naprava nima glasu za jezik aplikacije, zato vodič govori angleško. Glasove lahko dodate v nastavitvah pretvorbe besedila v govor na telefonu.",

@@ -1291,6 +1291,11 @@ export const srRows: OtherRows = [
   ["helpNext", "Sledeći vodič"],
   ["sound", "Zvuk"],
   ["ttsNoVoiceT", "Nema glasa za ovaj jezik"],
+  ["ttsNoneT", "Na ovom uređaju nema glasa"],
+  [
+    "ttsNone",
+    "Ovaj uređaj nema glas za pretvaranje teksta u govor, pa vodič ide bez zvuka. Glasove možeš da dodaš u podešavanjima pretvaranja teksta u govor.",
+  ],
   [
     "ttsNoVoice",
     "Ovaj uređaj nema glas za jezik aplikacije, pa se vodič izgovara na engleskom. Glasove možete dodati u podešavanjima pretvaranja teksta u govor na telefonu.",

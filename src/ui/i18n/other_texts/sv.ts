@@ -1282,6 +1282,11 @@ export const svRows: OtherRows = [
   ["helpNext", "Nästa guide"],
   ["sound", "Ljud"],
   ["ttsNoVoiceT", "Ingen röst för det här språket"],
+  ["ttsNoneT", "Ingen röst på den här enheten"],
+  [
+    "ttsNone",
+    "Den här enheten har ingen röst för text till tal, så guiden spelas utan ljud. Du kan lägga till röster i inställningarna för text till tal.",
+  ],
   [
     "ttsNoVoice",
     "Enheten har ingen röst för appens språk, så guiden läses upp på engelska. Du kan lägga till röster i telefonens inställningar för text till tal.",

@@ -1281,6 +1281,11 @@ export const trRows: OtherRows = [
   ["helpNext", "Sonraki kılavuz"],
   ["sound", "Ses"],
   ["ttsNoVoiceT", "Bu dil için ses yok"],
+  ["ttsNoneT", "Bu cihazda ses yok"],
+  [
+    "ttsNone",
+    "Bu cihazda metin okuma sesi yok, bu yüzden rehber sessiz oynatılıyor. Sesleri metin okuma ayarlarından ekleyebilirsin.",
+  ],
   [
     "ttsNoVoice",
     "Bu cihazda uygulamanın dili için ses yok, bu yüzden kılavuz İngilizce okunur. Telefonun metin okuma ayarlarından ses ekleyebilirsiniz.",

@@ -1267,6 +1267,11 @@ export const viRows: OtherRows = [
   ["helpNext", "Hướng dẫn tiếp"],
   ["sound", "Âm thanh"],
   ["ttsNoVoiceT", "Không có giọng cho ngôn ngữ này"],
+  ["ttsNoneT", "Thiết bị này không có giọng đọc"],
+  [
+    "ttsNone",
+    "Thiết bị này không có giọng chuyển văn bản thành giọng nói, nên hướng dẫn phát không có tiếng. Bạn có thể thêm giọng trong cài đặt chuyển văn bản thành giọng nói.",
+  ],
   [
     "ttsNoVoice",
     "Thiết bị này không có giọng đọc cho ngôn ngữ của ứng dụng, nên hướng dẫn được đọc bằng tiếng Anh. Bạn có thể thêm giọng trong cài đặt chuyển văn bản thành giọng nói của điện thoại.",

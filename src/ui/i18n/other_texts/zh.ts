@@ -1180,6 +1180,8 @@ export const zhRows: OtherRows = [
   ["helpNext", "下一个指南"],
   ["sound", "声音"],
   ["ttsNoVoiceT", "没有此语言的语音"],
+  ["ttsNoneT", "此设备没有语音"],
+  ["ttsNone", "此设备没有文字转语音的语音，因此指南将无声播放。你可以在文字转语音设置中添加语音。"],
   ["ttsNoVoice", "此设备没有应用语言的语音，因此指南将用英语朗读。你可以在手机的文字转语音设置中添加语音。"],
   ["hgLiving", "客厅"],
   ["hgBedroom", "卧室"],
