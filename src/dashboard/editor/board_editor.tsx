@@ -13,7 +13,7 @@ import { cssColor } from "../../ui/theme/css_color.ts";
 import { clearSelection, done, fingerDown, fingerMove, fingerUp } from "../page/board_edit.ts";
 import type { _ButtonsPageState } from "../page/buttons_page_state.ts";
 import { useSize } from "../page/buttons_page_view.tsx";
-import { depsOf, idsAt, tileKey } from "../page/tile_deps.ts";
+import { tileKey } from "../page/tile_deps.ts";
 import { TileView } from "../page/tile_view.tsx";
 import { TileLook } from "../tiles/tile_look.tsx";
 
@@ -269,7 +269,6 @@ export function BoardEditor({
                     tile={tile}
                     rect={s._px(tile)}
                     rev={rev}
-                    deps={depsOf(s.ha, idsAt(tile, rev))}
                     edit={true}
                     selected={s._sel.has(tile)}
                     settingsOpen={s._settingsOpen}

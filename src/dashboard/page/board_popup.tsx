@@ -1,6 +1,7 @@
 /**
  * The popup of a popup button: its child tile at its own size, shrunk to fit the screen, over the blurred
- * page. It follows the hub's and the page's revisions, and the child reacts to touches as a board tile does.
+ * page. It follows the page's revisions (the child follows the hub itself), and the child reacts to touches as
+ * a board tile does.
  */
 
 import { useNotifier } from "../../core/use_notifier.ts";
@@ -9,12 +10,10 @@ import { Rect } from "../model/rect.ts";
 import type { _Tile } from "../model/tile.ts";
 import type { _ButtonsPageState } from "./buttons_page_state.ts";
 import { popupScale } from "./tile_actions.ts";
-import { depsOf, idsOf } from "./tile_deps.ts";
 import { TileView } from "./tile_view.tsx";
 
 export function BoardPopup({ s, child }: { s: _ButtonsPageState; holder: _Tile; child: _Tile }) {
   const rev = useNotifier(s._rev);
-  useNotifier(s.ha.revision);
   const route = useRoute<void>();
   const r = s._px(child);
   const screen = { width: window.innerWidth, height: window.innerHeight };
@@ -40,7 +39,6 @@ export function BoardPopup({ s, child }: { s: _ButtonsPageState; holder: _Tile; 
           tile={child}
           rect={rect}
           rev={rev}
-          deps={depsOf(s.ha, idsOf(child))}
           edit={false}
           selected={false}
           settingsOpen={false}

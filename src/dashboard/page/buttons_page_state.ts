@@ -117,6 +117,8 @@ export class _ButtonsPageState {
   _achData = new Map<_Tile, Sample[][]>();
   /** The page revision, raised by every `setState`. */
   readonly _rev = new Notifier(0);
+  /** The 1 s tick's count, for the tiles that show an age (they compare their texts and draw when one moved). */
+  readonly _clock = new Notifier(0);
   _kids = new Map<_Tile, _Tile>();
   /** Picture addresses of the tiles' own icons by file name (null: missing or still loading). */
   _iconFiles = new Map<string, string | null>();
@@ -162,6 +164,7 @@ export class _ButtonsPageState {
     this._refetchTimer = null;
     this._secondTimer = null;
     this._rev.dispose();
+    this._clock.dispose();
   }
 
   /** Runs the change, then raises `_rev` so the views (the board and an open popup) draw again. */
@@ -177,6 +180,7 @@ export class _ButtonsPageState {
   _tick(): void {
     if (!this.mounted) return;
     this._seconds++;
+    this._clock.value = this._seconds;
     // Popup children live off the board's list but tick like its tiles.
     const all = this._tiles.flatMap((t) => {
       const kid = this._kid(t);

@@ -1,7 +1,8 @@
 /**
  * The dashboard page on screen: it owns one `_ButtonsPageState` for as long as it is shown, measures the
  * usable page, and draws the live board (tiles at their pixel rects in a vertical scroll view) or, in edit
- * mode, the board editor. It draws again on the page's revision and the hub's.
+ * mode, the board editor. It draws again on the page's revision; a hub revision draws only the tiles whose
+ * drawn values changed (each tile follows the hub itself).
  */
 
 import { useLayoutEffect, useRef, useState } from "react";
@@ -14,7 +15,7 @@ import type { Size } from "../model/rect.ts";
 import { type BoardViewServices, boardHost } from "./board_host.tsx";
 import type { BoardSheets, ButtonsPage, TileEditorPort } from "./board_ports.ts";
 import { _ButtonsPageState } from "./buttons_page_state.ts";
-import { depsOf, idsAt, tileKey } from "./tile_deps.ts";
+import { tileKey } from "./tile_deps.ts";
 import { TileView } from "./tile_view.tsx";
 
 export interface ButtonsPageViewProps {
@@ -59,7 +60,6 @@ export function ButtonsPageView({ page, services, sheets, tileEditor }: ButtonsP
     return () => s.dispose();
   }, [s]);
   const rev = useNotifier(s._rev);
-  useNotifier(s.ha.revision);
   return (
     <div
       data-testid="buttons-page"
@@ -123,21 +123,19 @@ function LiveBoard({
         >
           <div style={{ position: "relative", width: s._size.width, height: s._h }}>
             {s._size.width > 0 &&
-              s._tiles.map((tile) =>
-                s._shown(tile) ? (
-                  <TileView
-                    key={tileKey(tile)}
-                    s={s}
-                    tile={tile}
-                    rect={s._px(tile)}
-                    rev={rev}
-                    deps={depsOf(s.ha, idsAt(tile, rev))}
-                    edit={false}
-                    selected={false}
-                    settingsOpen={false}
-                  />
-                ) : null,
-              )}
+              s._tiles.map((tile) => (
+                <TileView
+                  key={tileKey(tile)}
+                  s={s}
+                  tile={tile}
+                  rect={s._px(tile)}
+                  rev={rev}
+                  edit={false}
+                  conditional={true}
+                  selected={false}
+                  settingsOpen={false}
+                />
+              ))}
           </div>
         </div>
       )}

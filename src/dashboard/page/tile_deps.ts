@@ -1,10 +1,14 @@
 /**
- * What a tile's look depends on of the hub: the state objects of every entity id it names (its entity and
- * any id in its options, also nested ones). A hub revision redraws only the tiles whose objects changed.
+ * What a tile draws of the live world, so that a hub revision redraws only the tiles it concerns: for every
+ * entity id its options name (also nested ones) and every id its kind reads beyond them, the state text and
+ * the attribute map the hub gives for it (which is the direct MQTT copy while a Home Assistant entity has no
+ * valid state of its own), and the age texts of the entities whose age it shows. Equal lists mean the tile
+ * looks the same.
  */
 
 import type { _Tile } from "../model/tile.ts";
-import type { BoardLive } from "./board_ports.ts";
+import { readsOf } from "../tiles/tile_look.tsx";
+import type { _ButtonsPageState } from "./buttons_page_state.ts";
 
 const ID = /^[a-z_][a-z0-9_]*\.[^\s.]/;
 
@@ -43,13 +47,39 @@ export function idsOf(tile: _Tile): string[] {
   return [...ids];
 }
 
-/** The hub's objects for those ids, in order: equal lists mean the tile looks the same. */
-export function depsOf(live: BoardLive, ids: readonly string[]): unknown[] {
-  return ids.map((id) => live.states.get(id));
+/** The values a tile draws, in a fixed order (see the file's head). */
+export function drawnOf(s: _ButtonsPageState, tile: _Tile): unknown[] {
+  const out: unknown[] = [];
+  const live = s.ha;
+  const add = (id: string) => out.push(live.state(id), live.attrs(id));
+  for (const id of idsAt(tile, s._rev.value)) add(id);
+  const extra = readsOf(tile.k);
+  if (extra === null) return out;
+  if (extra.ids !== undefined) for (const id of extra.ids(s, tile)) add(id);
+  if (extra.ages !== undefined) for (const id of extra.ages(tile)) out.push(s._ago(id));
+  return out;
 }
 
-export function sameDeps(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((x, i) => x === b[i]);
+/** Whether the tile's look follows the clock (it shows how long ago something changed). */
+export function followsClock(tile: _Tile): boolean {
+  const ages = readsOf(tile.k)?.ages;
+  return ages !== undefined && ages(tile).length > 0;
+}
+
+/** Two attribute maps (or texts) alike: the same value under every key, one level deep. */
+function alike(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  return ka.every((k) => Object.hasOwn(rb, k) && Object.is(ra[k], rb[k]));
+}
+
+export function sameDrawn(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((x, i) => alike(x, b[i]));
 }
 
 const keys = new WeakMap<_Tile, number>();

@@ -1,10 +1,11 @@
 /**
  * `_tile`: one tile at its pixel rect, in its live form (taps, long presses and double taps run the tile
  * actions) or its edit form (select, move by a long press or a drag, resize by a corner handle). A tile draws
- * again when the page's revision or its rect changes, or when an entity it names changed in the hub.
+ * again when the page's revision or its rect changes, and by itself when a value it draws changed in the hub
+ * (`drawnOf`) or, for a tile that shows an age, with the clock; the board around it does not draw for that.
  */
 
-import { type CSSProperties, memo } from "react";
+import { type CSSProperties, memo, useCallback, useRef, useSyncExternalStore } from "react";
 import { GestureArea } from "../../ui/gestures/gesture_area.tsx";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { CORNERS, type Corner } from "../model/edit_geometry.ts";
@@ -14,7 +15,7 @@ import type { _Tile } from "../model/tile.ts";
 import { TileLook } from "../tiles/tile_look.tsx";
 import { dragBy, dragCancel, dragEnd, grab, longPressMove, longPressStart, tapInEdit } from "./board_edit.ts";
 import type { _ButtonsPageState } from "./buttons_page_state.ts";
-import { sameDeps } from "./tile_deps.ts";
+import { drawnOf, followsClock, sameDrawn } from "./tile_deps.ts";
 
 const SELECT = "#18BCF2";
 
@@ -24,9 +25,9 @@ export interface TileViewProps {
   readonly rect: Rect;
   /** The page revision (every `setState`). */
   readonly rev: number;
-  /** The hub's objects of the entities the tile names. */
-  readonly deps: readonly unknown[];
   readonly edit: boolean;
+  /** A live tile whose display condition fails draws nothing (its place stays a gap). */
+  readonly conditional?: boolean;
   readonly selected: boolean;
   readonly settingsOpen: boolean;
 }
@@ -40,14 +41,44 @@ function same(a: TileViewProps, b: TileViewProps): boolean {
     a.edit === b.edit &&
     a.selected === b.selected &&
     a.settingsOpen === b.settingsOpen &&
-    sameDeps(a.deps, b.deps)
+    a.conditional === b.conditional
   );
 }
 
 /** How often tiles drew, for the board benchmark and tests. */
 export const tileRenders = { count: 0 };
 
+/**
+ * A number that moves whenever a value the tile draws changed: checked on every hub revision and, for a tile
+ * that shows an age, on every tick of the page's clock, so only the tiles concerned draw again.
+ */
+function useDrawnVersion(s: _ButtonsPageState, tile: _Tile): number {
+  const seen = useRef<{ tile: _Tile; values: unknown[]; version: number } | null>(null);
+  const clock = followsClock(tile);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const offHub = s.ha.revision.listen(onChange);
+      const offClock = clock ? s._clock.listen(onChange) : () => {};
+      return () => {
+        offHub();
+        offClock();
+      };
+    },
+    [s, clock],
+  );
+  const version = () => {
+    const values = drawnOf(s, tile);
+    const last = seen.current;
+    if (last === null || last.tile !== tile) seen.current = { tile, values, version: 0 };
+    else if (!sameDrawn(last.values, values)) seen.current = { tile, values, version: last.version + 1 };
+    return seen.current!.version;
+  };
+  return useSyncExternalStore(subscribe, version, version);
+}
+
 export const TileView = memo(function TileView(props: TileViewProps) {
+  useDrawnVersion(props.s, props.tile);
+  if (props.conditional === true && !props.edit && !props.s._shown(props.tile)) return null;
   tileRenders.count++;
   return props.edit ? <EditTile {...props} /> : <LiveTile {...props} />;
 }, same);

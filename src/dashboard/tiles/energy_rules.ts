@@ -42,6 +42,26 @@ function ownSensor(tile: _Tile, part: string): string | null {
   return typeof v === "string" ? v : null;
 }
 
+/** The energy settings' sources in order, each with its power sensor ("stat_rate", else its power config's). */
+export function prefRates(prefs: unknown): { type: unknown; rate: string | null }[] {
+  const sources = isJsonObject(prefs) ? ownValue(prefs, "energy_sources") : undefined;
+  const out: { type: unknown; rate: string | null }[] = [];
+  for (const src of Array.isArray(sources) ? sources : []) {
+    if (!isJsonObject(src)) continue;
+    let rate = ownValue(src, "stat_rate");
+    const config = ownValue(src, "power_config");
+    if ((rate === undefined || rate === null) && isJsonObject(config)) rate = ownValue(config, "stat_rate");
+    out.push({ type: ownValue(src, "type"), rate: typeof rate === "string" ? rate : null });
+  }
+  return out;
+}
+
+/** The power sensors a flow tile reads from the energy settings (its own ones stand in its options). */
+export function flowRateIds(tile: _Tile, prefs: unknown): string[] {
+  if (isDemo(tile.e)) return [];
+  return prefRates(prefs).flatMap((r) => (r.rate === null || r.rate === "" ? [] : [r.rate]));
+}
+
 /** The flow tile's powers: preferences' rates, replaced by own sensors, hidden parts left out. */
 export function flowPowers(tile: _Tile, prefs: unknown, live: EnergyLive): FlowPowers {
   let grid: number | null = null;
@@ -52,14 +72,8 @@ export function flowPowers(tile: _Tile, prefs: unknown, live: EnergyLive): FlowP
     solar = 2100;
     battery = -600;
   } else {
-    const sources = isJsonObject(prefs) ? ownValue(prefs, "energy_sources") : undefined;
-    for (const src of Array.isArray(sources) ? sources : []) {
-      if (!isJsonObject(src)) continue;
-      let rate = ownValue(src, "stat_rate");
-      const config = ownValue(src, "power_config");
-      if ((rate === undefined || rate === null) && isJsonObject(config)) rate = ownValue(config, "stat_rate");
-      const w = _watts(live, typeof rate === "string" ? rate : null);
-      const type = ownValue(src, "type");
+    for (const { type, rate } of prefRates(prefs)) {
+      const w = _watts(live, rate);
       if (type === "grid") grid = w;
       else if (type === "solar") solar = w;
       else if (type === "battery") battery = w;

@@ -150,6 +150,12 @@ export interface InfoInputs {
   readonly name: string;
 }
 
+/** The entities whose age an entity tile shows: its own, when one of its info lines is "last". */
+export function agesShown(tile: _Tile): readonly string[] {
+  const last = (key: string, fallback: string) => (tile.o.has(key) ? tile.text(key) : fallback) === "last";
+  return tile.e !== "" && (last("pi", "name") || last("si", "state")) ? [tile.e] : [];
+}
+
 /** `_info`: one info line of the kind in option `key`, else `fallback`. */
 export function info(tile: _Tile, key: "pi" | "si", fallback: string, x: InfoInputs): string {
   const kind = tile.o.has(key) ? tile.text(key) : fallback;

@@ -3,8 +3,9 @@
 import { CamTile } from "./cam_tile.tsx";
 import { CardTile, ChipsTile, WxTile } from "./card_tiles.tsx";
 import { AchTile, GraphTile } from "./chart_tiles.tsx";
+import { flowRateIds } from "./energy_rules.ts";
 import { EnTile, FlowTile } from "./energy_tiles.tsx";
-import { ENTITY_KINDS } from "./entity_rules.ts";
+import { agesShown, ENTITY_KINDS } from "./entity_rules.ts";
 import { EntityTile } from "./entity_tile.tsx";
 import { SceneTile } from "./scene_tile.tsx";
 import { PbtnTile, PnlTile, TimerTile } from "./shortcut_tiles.tsx";
@@ -12,7 +13,7 @@ import { registerTileKind } from "./tile_look.tsx";
 import { TvTile } from "./tv_tile.tsx";
 import { BarTile, ClimTile, GaugeTile, HbarTile, ListTile } from "./value_tiles.tsx";
 
-for (const kind of ENTITY_KINDS) registerTileKind(kind, EntityTile);
+for (const kind of ENTITY_KINDS) registerTileKind(kind, EntityTile, { ages: agesShown });
 registerTileKind("clim", ClimTile);
 registerTileKind("list", ListTile);
 registerTileKind("gauge", GaugeTile);
@@ -26,8 +27,9 @@ registerTileKind("scene", SceneTile);
 registerTileKind("cam", CamTile);
 registerTileKind("ach", AchTile);
 registerTileKind("graph", GraphTile);
-registerTileKind("flow", FlowTile);
+registerTileKind("flow", FlowTile, { ids: (s, tile) => flowRateIds(tile, s._energyPrefs) });
 registerTileKind("en", EnTile);
-registerTileKind("card", CardTile);
+// A card's sun times come from the sun entity whatever its items name.
+registerTileKind("card", CardTile, { ids: () => ["sun.sun"] });
 registerTileKind("chips", ChipsTile);
 registerTileKind("wx", WxTile);

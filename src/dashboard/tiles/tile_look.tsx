@@ -111,11 +111,29 @@ export function TileLook({ s, tile, size }: { s: _ButtonsPageState; tile: _Tile;
 /** Renderers by kind; the kinds not listed draw as a button tile. */
 export type TileRenderer = (props: { s: _ButtonsPageState; tile: _Tile; size: Size }) => ReactNode;
 
-const renderers = new Map<string, TileRenderer>();
+/**
+ * What a tile kind draws beyond the entities its options name, so that the board redraws it when that
+ * changes: further entity ids it reads (the energy settings' power sensors of a flow tile), and the
+ * entities whose age ("5 min ago") it shows, which change with the clock.
+ */
+export interface TileReads {
+  readonly ids?: (s: _ButtonsPageState, tile: _Tile) => readonly string[];
+  readonly ages?: (tile: _Tile) => readonly string[];
+}
 
-/** Plugs in the renderer of a tile kind. */
-export function registerTileKind(kind: string, renderer: TileRenderer): void {
+const renderers = new Map<string, TileRenderer>();
+const reads = new Map<string, TileReads>();
+
+/** Plugs in the renderer of a tile kind, and what it reads beyond its options. */
+export function registerTileKind(kind: string, renderer: TileRenderer, extra?: TileReads): void {
   renderers.set(kind, renderer);
+  if (extra !== undefined) reads.set(kind, extra);
+  else reads.delete(kind);
+}
+
+/** What a kind reads beyond its options; null for most kinds. */
+export function readsOf(kind: string): TileReads | null {
+  return reads.get(kind) ?? null;
 }
 
 /** `_body`: the renderer of the tile's kind; a "title" tile has no body. */

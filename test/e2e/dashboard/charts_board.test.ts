@@ -12,7 +12,8 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
 import { AppSession } from "../app_session.ts";
-import { answerLaterStart, field, openSourceSheet, top } from "../source_pages/app_steps.ts";
+import { answerLaterStart } from "../source_pages/app_steps.ts";
+import { signInToHa } from "./ha_board.ts";
 
 const TOKEN = "long-lived-token-of-the-charts-test";
 const BOARD = "btn_charts";
@@ -231,27 +232,7 @@ beforeAll(async () => {
   seedData();
   await app.start();
   // First start, then Home Assistant signed in with a token from the source sheet.
-  const page = await app.newPage({ viewport: { width: 412, height: 915 } });
-  await page.goto(app.url);
-  await page.getByTestId("lang-picker").waitFor();
-  await page.getByTestId("lang-en").click();
-  await page.getByTestId("fields-dialog").waitFor();
-  await field(page, 0).fill("2468");
-  await field(page, 1).fill("2468");
-  await top(page, "fields-ok").click();
-  await page.getByTestId("wizard-go").click();
-  await page.getByTestId("pick-one").waitFor();
-  await page.getByTestId("pick-one-cancel").click();
-  await page.getByTestId("splash").waitFor({ state: "detached" });
-  await openSourceSheet(page);
-  await page.getByTestId("source-ha").click();
-  await top(page, "ha-url").fill(`127.0.0.1:${sim.port}`);
-  await top(page, "ha-mode-token").click();
-  await top(page, "ha-token").fill(TOKEN);
-  await top(page, "ha-connect").click();
-  await top(page, "confirm-ok").click();
-  await top(page, "ha-list").waitFor({ timeout: 20_000 });
-  await page.close();
+  await signInToHa(app, sim, TOKEN);
   await writeHouse("dark");
 }, 90_000);
 

@@ -1,0 +1,83 @@
+/**
+ * Steps the board's browser tests share: a first start signed in to the Home Assistant simulator with a
+ * long-lived token, a house of one room whose panel list holds a board, and opening that board later.
+ */
+
+import { writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { BrowserContextOptions, Page } from "playwright-core";
+import type { HaSimulator } from "../../peers/ha/ha_simulator.ts";
+import type { AppSession } from "../app_session.ts";
+import { answerLaterStart, field, openSourceSheet, top } from "../source_pages/app_steps.ts";
+
+/** A first start in English with the PIN 2468, then Home Assistant signed in from the source sheet. */
+export async function signInToHa(app: AppSession, sim: HaSimulator, token: string): Promise<void> {
+  const page = await app.newPage({ viewport: { width: 412, height: 915 } });
+  await page.goto(app.url);
+  await page.getByTestId("lang-picker").waitFor();
+  await page.getByTestId("lang-en").click();
+  await page.getByTestId("fields-dialog").waitFor();
+  await field(page, 0).fill("2468");
+  await field(page, 1).fill("2468");
+  await top(page, "fields-ok").click();
+  await page.getByTestId("wizard-go").click();
+  await page.getByTestId("pick-one").waitFor();
+  await page.getByTestId("pick-one-cancel").click();
+  await page.getByTestId("splash").waitFor({ state: "detached" });
+  await openSourceSheet(page);
+  await page.getByTestId("source-ha").click();
+  await top(page, "ha-url").fill(`127.0.0.1:${sim.port}`);
+  await top(page, "ha-mode-token").click();
+  await top(page, "ha-token").fill(token);
+  await top(page, "ha-connect").click();
+  await top(page, "confirm-ok").click();
+  await top(page, "ha-list").waitFor({ timeout: 20_000 });
+  await page.close();
+}
+
+/** Writes a house of one room whose first panel is the board `id` with these tiles, in a look. */
+export async function writeBoardHouse(
+  app: AppSession,
+  id: string,
+  tiles: unknown[],
+  look: "light" | "dark",
+  more: Record<string, unknown> = {},
+): Promise<void> {
+  await writeFile(join(app.dataDir, "look.txt"), look);
+  await writeFile(
+    join(app.dataDir, "floorplan_project.json"),
+    JSON.stringify({
+      floors: [
+        {
+          walls: [
+            { id: 1, a: [0, 0], b: [6, 0] },
+            { id: 2, a: [6, 0], b: [6, 4] },
+            { id: 3, a: [6, 4], b: [0, 4] },
+            { id: 4, a: [0, 4], b: [0, 0] },
+          ],
+        },
+      ],
+      lang: "en",
+      panelOrder: [id, "heating", "energy"],
+      customPanels: { [id]: { type: "buttons", name: "Board", tiles: JSON.stringify(tiles) } },
+      ...more,
+    }),
+  );
+}
+
+/** Opens the app again (the later start's PIN) and taps the board's panel; `before` runs before the page loads. */
+export async function openBoard(
+  app: AppSession,
+  id: string,
+  options: BrowserContextOptions,
+  before?: (page: Page) => Promise<void>,
+): Promise<Page> {
+  const page = await app.newPage({ hasTouch: true, ...options });
+  if (before !== undefined) await before(page);
+  await page.goto(app.url);
+  await answerLaterStart(page);
+  await page.getByTestId(`panel-${id}`).waitFor({ timeout: 20_000 });
+  await page.getByTestId(`panel-${id}`).tap();
+  await page.getByTestId("buttons-page").waitFor();
+  return page;
+}
