@@ -111,7 +111,7 @@ describe("the steps", () => {
 describe("the energy guide", () => {
   test("a battery without source asks the hidden question; Virtual goes on to the PV panel", async () => {
     const g = guideOf("energy");
-    expect(g.guide.bar().text).toBe("Add Battery?");
+    expect(g.guide.bar().text).toBe("Add battery?");
     await g.press("Yes");
     expect(g.log).toContain("add box");
     expect(g.guide.bar().text).toBe("Tap where it goes, adjust it, then OK");
@@ -229,8 +229,8 @@ describe("the energy guide", () => {
 
 describe("the heating guide", () => {
   test.each([
-    ["Hot spot", 3, 0xffff5a3c],
-    ["Cold spot", 4, 0xff3f8cff],
+    ["hot spot", 3, 0xffff5a3c],
+    ["cold spot", 4, 0xff3f8cff],
   ])("Yes at Add %s adds a pulsing solar panel in its colour", async (name, step, color) => {
     const g = guideOf("heating");
     g.guide._gStep = step;

@@ -7,6 +7,7 @@
  */
 
 import type { Translator } from "../../core/translator.ts";
+import { inSentence } from "../../ui/i18n/in_sentence.ts";
 import type { PanelLive } from "../model/live.ts";
 import { PanelItem } from "../model/panel_item.ts";
 import { hasValue } from "../model/place_sensors.ts";
@@ -144,7 +145,10 @@ export class PanelGuide {
           };
         }
         return {
-          text: t(step.action === "anim" ? "gAddQ" : "gPutQ").replace("{n}", t(step.key)),
+          text: t(step.action === "anim" ? "gAddQ" : "gPutQ").replace(
+            "{n}",
+            inSentence(t(step.key), this.tr.lang),
+          ),
           buttons: [b(t("gSkip"), async () => this._gNext()), b(t("yes"), () => this._gYes(), true)],
         };
     }

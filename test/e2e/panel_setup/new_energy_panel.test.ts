@@ -244,7 +244,7 @@ describe("a new energy panel", () => {
 
     // The guide: a battery, given a demo value when asked, and no PV panel.
     await top(page, "guide-bar").waitFor();
-    expect(await guideText(page)).toBe("Add Battery?");
+    expect(await guideText(page)).toBe("Add battery?");
     await shot(page, "guide-ask-portrait");
     await press(page, "main");
     expect(await guideText(page)).toBe("Tap where it goes, adjust it, then OK");
