@@ -1,5 +1,7 @@
 import { describe, expect, test } from "vitest";
+import { encodeJson, type JsonValue } from "../../core/json.ts";
 import { Project } from "../../model/project/index.ts";
+import { PanelItem } from "../../panels/model/panel_item.ts";
 import { readyShell } from "../testing/ready_shell.ts";
 import { _newScene, _sceneCopyName } from "./scenes.tsx";
 
@@ -52,5 +54,30 @@ describe("_newScene", () => {
     expect(await t.platform.files.readBytes(`bg_1_${id}.png`)).toEqual(new Uint8Array([7]));
     // The landscape picture's file is missing: that background stays unset.
     expect(project.panelBg.has(`${id}_l`)).toBe(false);
+  });
+
+  test("a copy keeps every option of the items, the demo values' map included", () => {
+    const project = Project.empty();
+    const t = readyShell(project);
+    project.customPanels.set("p1", new Map([["type", "custom"]]));
+    const item = new PanelItem({
+      kind: "text",
+      ref: "ha:sensor.power",
+      fx: new Map<string, unknown>([
+        [
+          "dum",
+          new Map<string, unknown>([
+            ["v", "1200"],
+            ["u", "W"],
+          ]),
+        ],
+        ["lw", 3],
+      ]),
+    });
+    project.panels.set("p1_p", [item.toJson() as unknown as JsonValue]);
+    const id = _newScene(t.shell, project, t.platform.files, 99, "p1");
+    const copy = project.panels.get(`${id}_p`) ?? [];
+    expect(encodeJson(copy)).toBe(encodeJson(project.panels.get("p1_p") ?? []));
+    expect(encodeJson(copy)).toContain('"dum":{"v":"1200","u":"W"}');
   });
 });

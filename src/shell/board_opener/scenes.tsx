@@ -5,6 +5,7 @@
  */
 
 import { useEffect, useMemo, useState } from "react";
+import { decodeJson, encodeJson, type JsonValue } from "../../core/json.ts";
 import type { Clock } from "../../core/scheduler.ts";
 import { EditHold } from "../../model/project/edit_hold.ts";
 import type { Project } from "../../model/project/index.ts";
@@ -72,7 +73,8 @@ export function _newScene(
       const from = `${source}_${way}`;
       const to = `${id}_${way}`;
       const items = project.panels.get(from);
-      if (items !== undefined) project.panels.set(to, JSON.parse(JSON.stringify(items)));
+      // Through the project's own writer and reader, so option maps (the demo values) are copied too.
+      if (items !== undefined) project.panels.set(to, decodeJson(encodeJson(items)) as JsonValue[]);
       const bg = project.panelBg.get(from);
       if (bg !== undefined && bg !== "") {
         copies.push(
