@@ -48,6 +48,8 @@ describe("house health", () => {
     ["one second past a day is stale", { "sensor.a": ["21.5", {}, ago(86401)] }, ["sensor.a:stale"]],
     ["exactly a day is not", { "sensor.a": ["21.5", {}, ago(86400)] }, []],
     ["a text state is never stale", { "sensor.a": ["on", {}, ago(900000)] }, []],
+    ["a hexadecimal state is text, never stale", { "sensor.a": ["0x1A", {}, ago(900000)] }, []],
+    ["a padded state is text, never stale", { "sensor.a": [" 12", {}, ago(900000)] }, []],
   ] as const)("%s", (_name, states, expected) => {
     expect(kinds(hub(states as Record<string, [string, JsonObject?, string?]>), house(["sensor.a"]))).toEqual(
       expected,
@@ -58,6 +60,14 @@ describe("house health", () => {
     const h = hub({ "switch.s": ["on", {}, ago(900000)] });
     expect(kinds(h, house(["switch.s", "sensor.mqtt__x", "light.virt__lamp"]))).toEqual([]);
     expect(houseIssues({ ...h, haOnline: false }, house(["sensor.gone"]), false, NOW)).toEqual([]);
+  });
+
+  test("a battery sensor whose state is no decimal number reports nothing", () => {
+    const h = hub(
+      { "light.l": ["on"], "sensor.bat": ["0x05", { device_class: "battery" }] },
+      { "light.l": "dev1", "sensor.bat": "dev1" },
+    );
+    expect(kinds(h, house(["light.l"]))).toEqual([]);
   });
 
   test("a device's battery sensor is reported once, for the first entity of that device", () => {

@@ -3,7 +3,7 @@
  * sensor silent for more than a day. Computed from the hub's current data on every revision; nothing is fetched.
  */
 import type { JsonValue } from "../../core/json.ts";
-import { roundHalfAway } from "../../core/numbers.ts";
+import { parseDecimal, roundHalfAway } from "../../core/numbers.ts";
 import type { Project } from "../../model/project/index.ts";
 import { isHa } from "../../sources/ha_client/entity_ids.ts";
 import type { HaLive } from "../../sources/ha_client/hub.ts";
@@ -53,12 +53,6 @@ export function usedEntities(project: Project): Set<string> {
   return out;
 }
 
-function asNumber(text: string): number | null {
-  if (text.trim() === "") return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
-}
-
 function reportedAt(state: Record<string, unknown>): number | null {
   for (const key of ["last_reported", "last_updated"]) {
     const v = state[key];
@@ -75,7 +69,7 @@ function deviceBattery(live: HealthHub, device: string): number | null {
   for (const [id, dev] of live.deviceOf) {
     if (dev !== device || !id.startsWith("sensor.")) continue;
     if (live.attrs(id)["device_class"] !== "battery") continue;
-    const n = asNumber(live.state(id) ?? "");
+    const n = parseDecimal(live.state(id) ?? "");
     return n === null ? null : roundHalfAway(n);
   }
   return null;
@@ -105,7 +99,7 @@ export function houseIssues(live: HealthHub, project: Project, all = false, now 
       continue;
     }
     if (!e.startsWith("sensor.")) continue;
-    if (typeof state["state"] !== "string" || asNumber(state["state"]) === null) continue;
+    if (typeof state["state"] !== "string" || parseDecimal(state["state"]) === null) continue;
     const at = reportedAt(state);
     if (at !== null && now - at > DAY_MS) out.push({ e, kind: "stale", name });
   }

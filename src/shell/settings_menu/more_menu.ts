@@ -8,6 +8,7 @@ import { showHealth } from "../../extras/health/health_dialog.tsx";
 import { openProfiles } from "../../extras/profiles/profiles_page.tsx";
 import { openTablet } from "../../extras/tablet/tablet_page.tsx";
 import { type AlertsPageDeps, openAlerts } from "../../extras/watch/alerts_page.tsx";
+import { watchableFacts } from "../../extras/watch/watchable.ts";
 import { openHomeWidget } from "../../extras/widget/widget_settings_page.tsx";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { AppLock } from "../app_lock/index.ts";
@@ -26,8 +27,11 @@ export async function openMore(s: _ShellState, key: string, pages: MorePages): P
   if (s.mounted) s.rebuild();
 }
 
-/** The alerts and widget pages' ports: the project, the hub and the entity picker over given domains. */
-function watchDeps(navigator: Navigator, s: _ShellState, save: () => void): AlertsPageDeps | null {
+/**
+ * The alerts and widget pages' ports: the project, the hub and the entity picker over given domains, which
+ * lists only what the background watch service can follow.
+ */
+export function watchDeps(navigator: Navigator, s: _ShellState, save: () => void): AlertsPageDeps | null {
   const project = s._project;
   if (project === null) return null;
   return {
@@ -36,7 +40,9 @@ function watchDeps(navigator: Navigator, s: _ShellState, save: () => void): Aler
     live: s._live,
     onChanged: save,
     pickEntity: (current, domains) =>
-      pickEntity(navigator, (text) => s.toast(text), s._live, s._tr, current, { domains: [...domains] }),
+      pickEntity(navigator, (text) => s.toast(text), watchableFacts(s._live), s._tr, current, {
+        domains: [...domains],
+      }),
   };
 }
 
