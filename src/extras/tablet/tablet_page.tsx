@@ -121,7 +121,12 @@ function TabletPage({ d }: { d: TabletDeps }) {
                   <IconButton
                     icon="delete_outline"
                     tooltip={tr.t("delete")}
-                    onClick={() => put("motion", undefined)}
+                    data-testid="tablet-motion-delete"
+                    onClick={(e) => {
+                      // The row under the button opens the picker: the tap ends here.
+                      e.stopPropagation();
+                      put("motion", undefined);
+                    }}
                   />
                 ),
               }

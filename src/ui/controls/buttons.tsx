@@ -1,5 +1,5 @@
 import "./controls.css";
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties, MouseEvent, ReactNode } from "react";
 import { Icon } from "../icons/icon.tsx";
 import { useComponentLook } from "../look/look_theme.tsx";
 import { BUTTON_RADIUS } from "../look/theme.ts";
@@ -66,7 +66,8 @@ export function AppButton({
 
 export interface IconButtonProps {
   icon: string;
-  onClick?: () => void;
+  /** The click; a button inside a tappable row stops it there with `stopPropagation`. */
+  onClick?: (event: MouseEvent<HTMLButtonElement>) => void;
   /** The tooltip and accessible name. */
   tooltip?: string;
   /** Icon pixels (default 24). */
