@@ -30,6 +30,7 @@ import { _updateFurn } from "./furniture/furniture_panel.tsx";
 import type { DevicePickers } from "./pickers/pickers_port.ts";
 import { askRoomName } from "./room/rename_dialog.tsx";
 import { askNewRooms, renameRoom } from "./room/room_ops.ts";
+import { _sideOf } from "./wall_lights/wall_geometry.ts";
 
 export class ElementPanels implements EditorPanels {
   readonly devices: DevicePanels;
@@ -38,7 +39,7 @@ export class ElementPanels implements EditorPanels {
     private readonly st: _EditorViewState,
     private readonly openers: ElevationOpeners,
     private readonly env: () => PanelEnv,
-    pickers: DevicePickers,
+    private readonly pickers: DevicePickers,
   ) {
     this.devices = new DevicePanels(st, pickers, (inputs) => openers.openWallLightPage(inputs));
   }
@@ -67,9 +68,17 @@ export class ElementPanels implements EditorPanels {
     return askNewRooms(this.st, (_r, initial, t) => askRoomName(this.env(), initial, t), before);
   }
 
-  /** Opens the selected wall's doors and windows; a new opening goes where the wall was tapped. */
+  /**
+   * Opens the selected wall's doors and windows; a new opening goes where the wall was tapped. The editor is
+   * seen from the side the rooms beside the wall say, and links roller shutters and garage doors to their
+   * cover entity through the entity picker while the hub knows entities.
+   */
   _openSet(type: OpeningType | null): Promise<void> {
-    return openWallOpenings(this.st, this.openers, type, null);
+    const st = this.st;
+    const pick = st.view.live.states.size > 0 ? (c: string | null) => this.pickers._pickEntity(c) : null;
+    return openWallOpenings(st, this.openers, type, pick, (wall, p) =>
+      _sideOf(wall, p, st.rooms) < 0 ? -1 : 1,
+    );
   }
 
   _addDevice(kind: string, at: Point): void {
