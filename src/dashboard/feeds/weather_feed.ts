@@ -130,11 +130,6 @@ export function forecastRows(answer: unknown): Record<string, unknown>[] | null 
   }));
 }
 
-/** `_hm`: two-digit hours and minutes. */
-export function _hm(time: Date): string {
-  return `${String(time.getHours()).padStart(2, "0")}:${String(time.getMinutes()).padStart(2, "0")}`;
-}
-
 /**
  * The clock time of a service time text ("2026-03-01T06:31", the place's own local time): read as written,
  * never moved into the phone's zone. "–" when it does not parse.

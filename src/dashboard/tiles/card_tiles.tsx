@@ -5,11 +5,11 @@
  */
 
 import { Fragment } from "react";
+import { clockText } from "../../core/date_text.ts";
 import { isJsonObject, ownValue } from "../../core/json.ts";
 import { GestureArea } from "../../ui/gestures/gesture_area.tsx";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
-import { _hm } from "../feeds/weather_feed.ts";
 import { isDemo } from "../model/demo_values.ts";
 import { _icon, _iconOf, type TileIcon } from "../model/icons.ts";
 import type { Size } from "../model/rect.ts";
@@ -155,15 +155,11 @@ function CardItem({
             lineHeight: 1,
           }}
         >
-          {_hm(now)}
+          {clockText(now)}
         </span>
       );
     case "date":
-      return text(
-        dateText(now, (k) => s.tr.t(k)),
-        side * 0.12,
-        "card-date",
-      );
+      return text(dateText(now), side * 0.12, "card-date");
     case "sun": {
       const sun = e.startsWith("om:")
         ? textOf(ownValue(s._omNow.get(e) ?? {}, "sun"))

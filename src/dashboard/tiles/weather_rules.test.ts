@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { setNumberLanguage } from "../../core/number_text.ts";
 import {
   _days,
   _sky,
@@ -52,8 +53,18 @@ describe("weather tiles", () => {
 });
 
 describe("card items", () => {
-  test("the date on 9 November: the weekday, a blank, 9.11", () => {
-    expect(dateText(new Date(2026, 10, 9), (k) => `<${k}>`)).toBe("<wdl1> 9.11");
+  test.each([
+    ["en", "Monday 09/11", "06:31 - 18:02"],
+    ["de", "Montag, 9.11.", "06:31 - 18:02"],
+  ])("the date on 9 November and the sun times in %s", (lang, date, sun) => {
+    setNumberLanguage(lang);
+    try {
+      expect(dateText(new Date(2026, 10, 9))).toBe(date);
+      const [rise, set] = [new Date(2026, 2, 5, 6, 31), new Date(2026, 2, 5, 18, 2)];
+      expect(sunText(false, { next_rising: rise.toISOString(), next_setting: set.toISOString() })).toBe(sun);
+    } finally {
+      setNumberLanguage("en");
+    }
   });
 
   test("temperatures: a sensor without a blank, weather with its humidity, the preview's canned values", () => {

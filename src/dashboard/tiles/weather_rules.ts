@@ -3,8 +3,8 @@
  * forecast rows of a tile (canned for previews), the weather tile's cells, and the card items' texts.
  */
 
+import { clockText, weekdayDateText } from "../../core/date_text.ts";
 import { ownValue } from "../../core/json.ts";
-import { _hm } from "../feeds/weather_feed.ts";
 import { isDemo } from "../model/demo_values.ts";
 import { _deg, _num } from "../model/state_texts.ts";
 import { textOf } from "../model/tile.ts";
@@ -84,18 +84,18 @@ export function rowTemperature(row: Readonly<Record<string, unknown>>): string {
 /** A forecast row's condition as text (whatever its type). */
 export const rowCondition = (row: Readonly<Record<string, unknown>>) => textOf(ownValue(row, "condition"));
 
-/** The card's date: the weekday's text, a blank, the day and the two-digit month (9.11). */
-export function dateText(now: Date, t: (key: string) => string): string {
-  return `${t(weekdayKey(now))} ${now.getDate()}.${String(now.getMonth() + 1).padStart(2, "0")}`;
+/** The card's date: the weekday, the day and the month, as the interface language writes them. */
+export function dateText(now: Date): string {
+  return weekdayDateText(now);
 }
 
 /** `_sunText`: "HH:MM - HH:MM" of the next rising and setting of "sun.sun", or null. */
 export function sunText(demo: boolean, attrs: Readonly<Record<string, unknown>>): string | null {
-  if (demo) return "07:29 - 16:47";
+  if (demo) return `${clockText(new Date(2000, 0, 1, 7, 29))} - ${clockText(new Date(2000, 0, 1, 16, 47))}`;
   const rise = Date.parse(textOf(ownValue(attrs, "next_rising")));
   const set = Date.parse(textOf(ownValue(attrs, "next_setting")));
   if (!Number.isFinite(rise) || !Number.isFinite(set)) return null;
-  return `${_hm(new Date(rise))} - ${_hm(new Date(set))}`;
+  return `${clockText(rise)} - ${clockText(set)}`;
 }
 
 /**
