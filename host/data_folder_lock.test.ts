@@ -1,4 +1,5 @@
-import { spawnSync } from "node:child_process";
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
 import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -20,20 +21,52 @@ function deadPid(): number {
   return Number(child.stdout.toString());
 }
 
+/** Starts a process that holds `dir`'s lock as a running host does: its id in the file, the file kept open. */
+async function holder(dir: string): Promise<ChildProcess> {
+  const path = join(dir, HOST_LOCK_FILE);
+  const child = spawn(
+    process.execPath,
+    [
+      "-e",
+      `const fs = require("fs"); fs.writeFileSync(${JSON.stringify(path)}, process.pid + "\\n");
+       fs.openSync(${JSON.stringify(path)}, "r"); process.stdout.write("held"); setInterval(() => {}, 1e6);`,
+    ],
+    { stdio: ["ignore", "pipe", "inherit"] },
+  );
+  await new Promise<void>((resolve, reject) => {
+    child.stdout?.once("data", () => resolve());
+    child.once("exit", () => reject(new Error("the holder ended")));
+  });
+  return child;
+}
+
+/** A running process that is no host: it holds no lock file open. */
+function otherProgram(): ChildProcess {
+  return spawn("sleep", ["600"], { stdio: "ignore" });
+}
+
+const held: ChildProcess[] = [];
+afterEach(() => {
+  for (const child of held.splice(0)) child.kill("SIGKILL");
+});
+
 describe("the data folder's lock", () => {
   test("is taken once; a second taker is refused naming the holder; after the release it can be taken again", async () => {
     const first = await lockDataFolder(dir);
     expect(await readFile(join(dir, HOST_LOCK_FILE), "utf8")).toBe(`${process.pid}\n`);
-    const held = { pid: process.ppid };
-    // another running process holds it
-    await writeFile(join(dir, HOST_LOCK_FILE), `${held.pid}\n`);
+    // another running host holds it
+    await rm(join(dir, HOST_LOCK_FILE));
+    const other = await holder(dir);
+    held.push(other);
     const e = await failureOf(lockDataFolder(dir));
     expect(e).toBeInstanceOf(DataFolderInUse);
-    expect((e as DataFolderInUse).pid).toBe(held.pid);
+    expect((e as DataFolderInUse).pid).toBe(other.pid);
     expect((e as Error).message).toContain(dir);
     // the lock of another process is not this one's to release
     first.release();
-    expect(await readFile(join(dir, HOST_LOCK_FILE), "utf8")).toBe(`${held.pid}\n`);
+    expect(await readFile(join(dir, HOST_LOCK_FILE), "utf8")).toBe(`${other.pid}\n`);
+    other.kill("SIGKILL");
+    await new Promise((r) => other.once("exit", r));
     await rm(join(dir, HOST_LOCK_FILE));
     const again = await lockDataFolder(dir);
     again.release();
@@ -43,6 +76,14 @@ describe("the data folder's lock", () => {
   test.each([
     ["a killed host", () => `${deadPid()}\n`],
     ["a cut-short write", () => ""],
+    [
+      "a host whose process id now belongs to another program",
+      () => {
+        const child = otherProgram();
+        held.push(child);
+        return `${child.pid}\n`;
+      },
+    ],
   ])("a lock left by %s is taken over", async (_what, content) => {
     await writeFile(join(dir, HOST_LOCK_FILE), content());
     const lock = await lockDataFolder(dir);
@@ -52,10 +93,19 @@ describe("the data folder's lock", () => {
   });
 });
 
+test.skipIf(!existsSync("/usr/bin/mkfifo"))("a FIFO in the lock's place is taken over at once", async () => {
+  spawnSync("mkfifo", [join(dir, HOST_LOCK_FILE)]);
+  const lock = await lockDataFolder(dir);
+  expect(await readFile(join(dir, HOST_LOCK_FILE), "utf8")).toBe(`${process.pid}\n`);
+  lock.release();
+  expect(await readdir(dir)).toEqual([]);
+});
+
 describe("a second host on one data folder", () => {
   test("refuses to start with a clear message and leaves the folder as it was", async () => {
     const { runHost } = await import("./main.ts");
-    await writeFile(join(dir, HOST_LOCK_FILE), `${process.ppid}\n`);
+    const other = await holder(dir);
+    held.push(other);
     await writeFile(join(dir, ".floorplan_project.json.0123456789ab.tmp"), "a save in progress");
     const written: string[] = [];
     const write = vi.spyOn(process.stderr, "write").mockImplementation((t) => {
@@ -70,7 +120,7 @@ describe("a second host on one data folder", () => {
       process.exitCode = 0;
     }
     expect(written.join("")).toContain(
-      `the data folder ${dir} is used by another Domora host (process ${process.ppid})`,
+      `the data folder ${dir} is used by another Domora host (process ${other.pid})`,
     );
     // the running host's save in progress is not taken for a leftover
     expect((await readdir(dir)).sort()).toEqual([".floorplan_project.json.0123456789ab.tmp", HOST_LOCK_FILE]);

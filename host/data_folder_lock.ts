@@ -1,10 +1,12 @@
 /**
  * One host per data folder: two hosts writing one project would overwrite each other's saves. The host takes
- * the folder's lock file ("host.lock", holding its process id) when it starts and removes it when it stops.
- * A lock whose process is gone (a host that was killed) is taken over; one whose process runs is refused.
+ * the folder's lock file ("host.lock", holding its process id) when it starts, keeps it open while it runs and
+ * removes it when it stops. A lock is held only while its process runs and has that very file open: a lock
+ * left by a killed host, one whose process id now belongs to another program, and a lock file that is not a
+ * regular file (a FIFO would block a read for good) are taken over.
  */
-import { readFileSync, unlinkSync } from "node:fs";
-import { link, readFile, rename, unlink, writeFile } from "node:fs/promises";
+import { closeSync, constants, openSync, readFileSync, unlinkSync } from "node:fs";
+import { link, lstat, open, readdir, rename, rm, stat, unlink, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { errorCode } from "./platform/errno.ts";
 import { HOST_LOCK_FILE } from "./platform/index.ts";
@@ -37,17 +39,53 @@ function running(pid: number): boolean {
   }
 }
 
+/**
+ * Whether process `pid` holds the lock file `path`: it runs and has the file open. When its open files cannot
+ * be looked at (another user's process, a system without /proc) a running process counts as the holder.
+ */
+async function holds(pid: number, path: string): Promise<boolean> {
+  if (!running(pid)) return false;
+  const lock = await stat(path).catch(() => null);
+  if (lock === null) return false;
+  let fds: string[];
+  try {
+    fds = await readdir(`/proc/${pid}/fd`);
+  } catch (e) {
+    // The process ended meanwhile.
+    if (errorCode(e) === "ENOENT" && !running(pid)) return false;
+    return true;
+  }
+  for (const fd of fds) {
+    const info = await stat(`/proc/${pid}/fd/${fd}`).catch(() => null);
+    if (info !== null && info.dev === lock.dev && info.ino === lock.ino) return true;
+  }
+  return false;
+}
+
 function pidIn(text: string | null): number | null {
   const pid = Number((text ?? "").trim());
   return Number.isInteger(pid) && pid > 0 ? pid : null;
 }
 
+/**
+ * The lock file's text: null when there is none, "" when it is not a regular file (opened without blocking and
+ * without following a link, so a FIFO or a link to elsewhere is never read).
+ */
 async function readOptional(path: string): Promise<string | null> {
+  let handle: Awaited<ReturnType<typeof open>>;
   try {
-    return await readFile(path, "utf8");
+    handle = await open(path, constants.O_RDONLY | constants.O_NONBLOCK | constants.O_NOFOLLOW);
   } catch (e) {
-    if (errorCode(e) === "ENOENT") return null;
+    const code = errorCode(e);
+    if (code === "ENOENT") return null;
+    if (code === "ELOOP" || code === "ENXIO") return "";
     throw e;
+  }
+  try {
+    if (!(await handle.stat()).isFile()) return "";
+    return await handle.readFile("utf8");
+  } finally {
+    await handle.close();
   }
 }
 
@@ -70,7 +108,8 @@ export async function lockDataFolder(dataDir: string): Promise<DataFolderLock> {
       }
       const held = await readOptional(path);
       const pid = pidIn(held);
-      if (pid !== null && pid !== process.pid && running(pid)) throw new DataFolderInUse(dataDir, pid);
+      if (pid !== null && pid !== process.pid && (await holds(pid, path)))
+        throw new DataFolderInUse(dataDir, pid);
       // A lock left by a host that is gone: moved away under a name of this process's own, and dropped
       // only when it is still that lock (another host may have taken it over in between).
       const aside = `${path}.stale-${process.pid}`;
@@ -80,7 +119,7 @@ export async function lockDataFolder(dataDir: string): Promise<DataFolderLock> {
         if (errorCode(e) === "ENOENT") continue;
         throw e;
       }
-      if ((await readOptional(aside)) === held) await unlink(aside);
+      if ((await readOptional(aside)) === held) await unlinkAny(aside);
       else await rename(aside, path);
     }
     throw new Error(`the lock of the data folder ${dataDir} could not be taken`);
@@ -89,12 +128,22 @@ export async function lockDataFolder(dataDir: string): Promise<DataFolderLock> {
   }
 }
 
+/** Removes a file, or a folder someone put in the lock's place. */
+async function unlinkAny(path: string): Promise<void> {
+  if ((await lstat(path)).isDirectory()) await rm(path, { recursive: true, force: true });
+  else await unlink(path);
+}
+
 function ownLock(path: string, mine: string): DataFolderLock {
   let released = false;
+  // Held open while the host runs: what tells another host that this process holds the lock.
+  let fd: number | null = openSync(path, constants.O_RDONLY | constants.O_NOFOLLOW);
   const release = () => {
     if (released) return;
     released = true;
     process.off("exit", release);
+    if (fd !== null) closeSync(fd);
+    fd = null;
     try {
       // Synchronous, so it also runs while the process exits.
       if (readFileSync(path, "utf8") === mine) unlinkSync(path);
