@@ -3,7 +3,15 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { BackupError } from "../../src/extras/backup/backup_error.ts";
-import { BROWSER_PROFILE_DIR, NodeFiles, NodeSecureStore, SECURE_STORE_PREFIX } from "../platform/index.ts";
+import { STAGED_KEYS_KEY } from "../../src/extras/backup/backup_names.ts";
+import { writeBackup } from "../../src/extras/backup/backup_writer.ts";
+import {
+  BROWSER_PROFILE_DIR,
+  HOST_RESERVED_PREFIXES,
+  NodeFiles,
+  NodeSecureStore,
+  SECURE_STORE_PREFIX,
+} from "../platform/index.ts";
 import type { BackupDisk } from "./backup_disk.ts";
 import { exportBackup } from "./export_backup.ts";
 import { finishInterruptedRestore, restoreBackup } from "./restore_backup.ts";
@@ -21,7 +29,7 @@ function diskAt(name: string): BackupDisk {
   const documentsDir = join(top, name, "docs");
   const files = new NodeFiles(
     { documents: documentsDir, temp: join(top, name, "temp") },
-    { reservedPrefixes: [SECURE_STORE_PREFIX, `.${SECURE_STORE_PREFIX}`, BROWSER_PROFILE_DIR] },
+    { reservedPrefixes: HOST_RESERVED_PREFIXES },
   );
   return { files, secureStore: new NodeSecureStore(documentsDir), documentsDir };
 }
@@ -212,9 +220,82 @@ describe("backup export and restore on disk", { timeout: 60_000 }, () => {
       });
       await stoppedThere;
       const next = diskAt("b");
-      const finished = await finishInterruptedRestore(next);
+      const { finished } = await finishInterruptedRestore(next);
       const state = await snapshot(next);
       expect(state).toEqual(finished ? newState : oldState);
     }
+  });
+
+  /** A backup of `pictures` (and one house) written as export writes it, whatever the names. */
+  async function backupOf(d: BackupDisk, pictures: readonly string[]): Promise<string> {
+    const name = "import_1.domx";
+    const writer = await d.files.openWrite(name, true, "temp");
+    await writeBackup(writer, "long enough", {
+      root: "/elsewhere",
+      made: "2025-03-01T14:05:00.000",
+      texts: ["floorplan_houses.json"],
+      pictures,
+      readText: async () => '{"houses":["Home"]}',
+      openPicture: async () => {
+        let done = false;
+        return {
+          next: async () => ({
+            bytes: done ? new Uint8Array(0) : new Uint8Array([1, 2, 3]),
+            done: (done = true),
+          }),
+          close: async () => {},
+        };
+      },
+      keys: new Map([["home.ha_token", "t"]]),
+    });
+    await writer.commit();
+    return name;
+  }
+
+  test.each([
+    ["the lock's name", ["host.lock.png"]],
+    ["the widget's data", ["widget_data.json.png"]],
+    ["the watch service's state", [".watch_service.json.png"]],
+    ["a folder named like the browser profile", ["browser-profile2/cookie.png"]],
+    ["the secure store's name", ["secure_store.png"]],
+    ["a picture under another picture of the backup", ["a.png", "a.png/b.png"]],
+    ["a picture in the folder of a later one", ["pics/deep.png/x.png", "pics/deep.png"]],
+    ["a picture under a file on the disk", ["look.txt/x.png"]],
+  ])(
+    "a backup with %s is refused before anything is written, and the next start is clean",
+    async (_what, names) => {
+      const b = await phoneB();
+      await b.files.writeText("look.txt", "light");
+      const name = await backupOf(
+        b,
+        names.filter((n) => n !== "pics/deep"),
+      );
+      const before = await snapshot(b);
+      const error = await restoreBackup(b, name, "long enough").catch((e) => e);
+      expect(error).toMatchObject({ reason: "badEntry" });
+      expect(await snapshot(b)).toEqual(before);
+      expect(await finishInterruptedRestore(diskAt("b"))).toEqual({ finished: false, keptAs: null });
+      expect(await snapshot(b)).toEqual(before);
+    },
+  );
+
+  test("a decided restore that cannot be finished is kept aside, its staged keys dropped, and the start goes on", async () => {
+    const b = await phoneB();
+    await b.files.writeBytes(".restore/1", new Uint8Array([1]));
+    await b.files.writeText(
+      ".restore/journal.json",
+      JSON.stringify({ root: "/x", texts: [], pictures: [[".restore/1", "host.lock.png"]], remove: [] }),
+    );
+    await b.secureStore.write(STAGED_KEYS_KEY, JSON.stringify({ "home.ha_token": "t" }));
+    const found = await finishInterruptedRestore(diskAt("b"));
+    expect(found.finished).toBe(false);
+    expect(found.keptAs).toMatch(/^\.restore\.unreadable-/);
+    const names = await readdir(b.documentsDir);
+    expect(names).toContain(found.keptAs);
+    expect(names).not.toContain(".restore");
+    expect(await readdir(join(b.documentsDir, found.keptAs!))).toEqual(["1", "journal.json"]);
+    expect(await b.secureStore.read(STAGED_KEYS_KEY)).toBeNull();
+    // the next start finds nothing left to do
+    expect(await finishInterruptedRestore(diskAt("b"))).toEqual({ finished: false, keptAs: null });
   });
 });

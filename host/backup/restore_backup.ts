@@ -23,8 +23,9 @@ import {
 import { type BackupStager, readBackup } from "../../src/extras/backup/backup_reader.ts";
 import { fixRoot } from "../../src/extras/backup/fix_root.ts";
 import type { FileWriter } from "../platform/host_services.ts";
+import { keepAside } from "../platform/keep_aside.ts";
 import { hostKeyDerivation } from "../platform/node_key_derivation.ts";
-import { type BackupDisk, isHostOwnName, listDocuments, plainTarget } from "./backup_disk.ts";
+import { type BackupDisk, listDocuments, RestoreTargets, restoreTargetRefusal } from "./backup_disk.ts";
 
 const JOURNAL = `${RESTORE_STAGING_DIR}/journal.json`;
 
@@ -61,10 +62,14 @@ async function removeStaging(disk: BackupDisk): Promise<void> {
   await rm(join(disk.documentsDir, RESTORE_STAGING_DIR), { recursive: true, force: true });
 }
 
-/** Writes every entry into the staging folder under a number of its own. */
+/**
+ * Writes every entry into the staging folder under a number of its own, part by part as the file is read,
+ * once its target is known to be one the restore can write.
+ */
 class Stager implements BackupStager {
   readonly texts: [string, string][] = [];
   readonly pictures: [string, string][] = [];
+  private readonly _targets = new RestoreTargets();
   private _writer: FileWriter | null = null;
   private _count = 0;
 
@@ -73,32 +78,48 @@ class Stager implements BackupStager {
     private readonly _step: (name: string) => Promise<void>,
   ) {}
 
-  private _name(): string {
-    return `${RESTORE_STAGING_DIR}/${++this._count}`;
+  private async _start(path: string, into: [string, string][]): Promise<void> {
+    const refusal = await restoreTargetRefusal(this._disk.documentsDir, path, this._targets);
+    if (refusal !== null)
+      throw new BackupError(
+        "badEntry",
+        `a target that cannot be written: ${JSON.stringify(path)} (${refusal})`,
+      );
+    this._targets.add(path);
+    const staged = `${RESTORE_STAGING_DIR}/${++this._count}`;
+    this._writer = await this._disk.files.openWrite(staged, true);
+    into.push([staged, path]);
   }
 
-  async text(path: string, text: string): Promise<void> {
-    const staged = this._name();
-    await this._disk.files.writeAtomic(staged, text);
-    this.texts.push([staged, path]);
+  private async _end(): Promise<void> {
+    const w = this._writer!;
+    this._writer = null;
+    await w.commit();
     await this._step("staged");
   }
 
-  async pictureStart(path: string): Promise<void> {
-    const staged = this._name();
-    this._writer = await this._disk.files.openWrite(staged, true);
-    this.pictures.push([staged, path]);
+  textStart(path: string): Promise<void> {
+    return this._start(path, this.texts);
+  }
+
+  async textBytes(bytes: Uint8Array): Promise<void> {
+    await this._writer!.write(bytes);
+  }
+
+  textEnd(): Promise<void> {
+    return this._end();
+  }
+
+  pictureStart(path: string): Promise<void> {
+    return this._start(path, this.pictures);
   }
 
   async pictureBytes(bytes: Uint8Array): Promise<void> {
     await this._writer!.write(bytes);
   }
 
-  async pictureEnd(): Promise<void> {
-    const w = this._writer!;
-    this._writer = null;
-    await w.commit();
-    await this._step("staged");
+  pictureEnd(): Promise<void> {
+    return this._end();
   }
 
   async abort(): Promise<void> {
@@ -152,24 +173,48 @@ function readJournal(text: string): Journal {
   return j;
 }
 
+/** What the start found of a restore that a stopped host left. */
+export interface RestoreAtStart {
+  /** A decided restore was finished. */
+  readonly finished: boolean;
+  /**
+   * A decided restore could not be finished: its staging folder, with the journal and what was not yet put
+   * in place, is kept under this name in the documents folder (the staged keys are dropped); else null.
+   */
+  readonly keptAs: string | null;
+}
+
 /**
  * At start: a restore that was decided is finished; one that was still reading is thrown away, so the data
- * stays as it was before it. Gives whether a restore was finished.
+ * stays as it was before it. A decided one that cannot be finished (a target the files service refuses, a
+ * damaged journal) is kept aside, so the host always starts.
  */
-export async function finishInterruptedRestore(disk: BackupDisk): Promise<boolean> {
+export async function finishInterruptedRestore(disk: BackupDisk): Promise<RestoreAtStart> {
   let journal: Journal | null = null;
+  let text: string | null = null;
   try {
-    journal = readJournal(await disk.files.readText(JOURNAL));
+    text = await disk.files.readText(JOURNAL);
   } catch {
-    journal = null;
+    text = null;
   }
-  if (journal) {
-    await carryOut(disk, journal, async () => {});
-    return true;
+  try {
+    if (text !== null) {
+      journal = readJournal(text);
+      await carryOut(disk, journal, async () => {});
+      return { finished: true, keptAs: null };
+    }
+  } catch {
+    const keptAs = await keepAside(join(disk.documentsDir, RESTORE_STAGING_DIR));
+    await dropStagedKeys(disk);
+    return { finished: false, keptAs };
   }
-  if ((await disk.secureStore.read(STAGED_KEYS_KEY)) !== null) await disk.secureStore.delete(STAGED_KEYS_KEY);
+  await dropStagedKeys(disk);
   await removeStaging(disk);
-  return false;
+  return { finished: false, keptAs: null };
+}
+
+async function dropStagedKeys(disk: BackupDisk): Promise<void> {
+  if ((await disk.secureStore.read(STAGED_KEYS_KEY)) !== null) await disk.secureStore.delete(STAGED_KEYS_KEY);
 }
 
 /** Restores the backup `name` of the temporary folder with `password`; refusals are `BackupError`s. */
@@ -187,10 +232,6 @@ export async function restoreBackup(
   try {
     read = await readBackup(reader, password, stager, hostKeyDerivation);
     if (!read.sealed && !options.allowUnsealed) throw new BackupError("unsealed");
-    for (const target of [...read.texts, ...read.pictures]) {
-      if (isHostOwnName(target.split("/")[0]!) || !(await plainTarget(disk.documentsDir, target)))
-        throw new BackupError("badEntry", `a target that cannot be written: ${JSON.stringify(target)}`);
-    }
   } catch (e) {
     await stager.abort();
     await removeStaging(disk);

@@ -50,6 +50,24 @@ export const BROWSER_PROFILE_DIR = "browser-profile";
 /** The lock that keeps a second host off the data folder (the host's own, out of the app's reach). */
 export const HOST_LOCK_FILE = "host.lock";
 
+/**
+ * Beginnings of the names at the top of the data folder that are the host's own: the secure store and its
+ * temporary files, the window's profile, the lock, the background services' files. The files service refuses
+ * them, and a restore never writes them.
+ */
+export const HOST_RESERVED_PREFIXES: readonly string[] = [
+  SECURE_STORE_PREFIX,
+  `.${SECURE_STORE_PREFIX}`,
+  BROWSER_PROFILE_DIR,
+  HOST_LOCK_FILE,
+  ...HOST_WATCH_FILES,
+];
+
+/** Whether a name at the top of the data folder is the host's own. */
+export function isHostReservedName(topName: string): boolean {
+  return HOST_RESERVED_PREFIXES.some((p) => topName.startsWith(p));
+}
+
 /** The host's platform services on Node. An extra authority file that cannot be read throws at once. */
 export function createHostServices(options: HostServicesOptions): HostServices {
   const ca = tlsAuthorities(options.extraCaFile);
@@ -57,15 +75,7 @@ export function createHostServices(options: HostServicesOptions): HostServices {
   // temporary files) stay out of reach of the files service.
   const files = new NodeFiles(
     { documents: options.dataDir, temp: options.tempDir },
-    {
-      reservedPrefixes: [
-        SECURE_STORE_PREFIX,
-        `.${SECURE_STORE_PREFIX}`,
-        BROWSER_PROFILE_DIR,
-        HOST_LOCK_FILE,
-        ...HOST_WATCH_FILES,
-      ],
-    },
+    { reservedPrefixes: HOST_RESERVED_PREFIXES },
   );
   return {
     files,

@@ -5,6 +5,7 @@ import { PlatformError } from "../../src/platform/errors.ts";
 import type { SecureStore } from "../../src/platform/secure_store.ts";
 import { temporaryNameFor, writeFileAtomic } from "./atomic_write.ts";
 import { errorCode } from "./errno.ts";
+import { asideStamp, keepAside } from "./keep_aside.ts";
 import { KeyedQueue } from "./keyed_queue.ts";
 import { openRegular } from "./regular_file.ts";
 
@@ -146,6 +147,24 @@ export class NodeSecureStore implements SecureStore {
     });
   }
 
+  /**
+   * Looks at the store once (the host does at start, before anything reads it): one that cannot be decrypted
+   * is kept aside. Gives the name it was kept under, or null when it is fine.
+   */
+  check(): Promise<string | null> {
+    return this._queue.run(["store"], async () => {
+      try {
+        await this._load();
+        return null;
+      } catch (e) {
+        if (e instanceof PlatformError && e.code === "decrypt") return this._kept;
+        throw e;
+      }
+    });
+  }
+
+  private _kept = "";
+
   private async _load(): Promise<Map<string, string>> {
     const blob = await readOptional(this._storePath);
     if (blob === null) return new Map();
@@ -154,6 +173,7 @@ export class NodeSecureStore implements SecureStore {
     } catch (e) {
       if (!(e instanceof Unreadable)) throw e;
       const kept = await this._keepAside();
+      this._kept = kept;
       throw new PlatformError(
         "decrypt",
         `the secure store cannot be decrypted (wrong key or damaged file); it was kept as "${kept}" ` +
@@ -172,7 +192,7 @@ export class NodeSecureStore implements SecureStore {
   private async _key(): Promise<Buffer> {
     const existing = await readOptional(this._keyPath);
     if (existing !== null && existing.length === KEY_BYTES) return existing;
-    if (existing !== null) await keepAside(this._keyPath, stamp());
+    if (existing !== null) await keepAside(this._keyPath);
     const fresh = randomBytes(KEY_BYTES);
     const temp = temporaryNameFor(this._keyPath);
     const handle = await open(temp, "wx", OWNER_ONLY);
@@ -198,30 +218,9 @@ export class NodeSecureStore implements SecureStore {
 
   /** Moves the store and its key aside under one time stamp; gives the store's new name. */
   private async _keepAside(): Promise<string> {
-    const when = stamp();
+    const when = asideStamp();
     const kept = await keepAside(this._storePath, when);
     await keepAside(this._keyPath, when).catch(() => undefined);
     return kept;
-  }
-}
-
-/** A time stamp for file names: "2025-03-04T05-06-07-089Z". */
-function stamp(): string {
-  return new Date().toISOString().replace(/[:.]/g, "-");
-}
-
-/** Gives `path` the name "<name>.unreadable-<when>" (with a counter when taken), never replacing a file. */
-async function keepAside(path: string, when: string): Promise<string> {
-  for (let n = 0; ; n++) {
-    const target = `${path}.unreadable-${when}${n === 0 ? "" : `-${n}`}`;
-    try {
-      await link(path, target);
-    } catch (e) {
-      if (errorCode(e) === "EEXIST") continue;
-      if (errorCode(e) === "ENOENT") return "";
-      throw e;
-    }
-    await unlink(path);
-    return basename(target);
   }
 }

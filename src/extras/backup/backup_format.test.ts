@@ -66,8 +66,15 @@ class MemoryStager implements BackupStager {
   pictures = new Map<string, Uint8Array>();
   private _current = "";
   private _parts: Uint8Array[] = [];
-  async text(path: string, text: string) {
-    this.texts.set(path, text);
+  async textStart(path: string) {
+    this._current = path;
+    this._parts = [];
+  }
+  async textBytes(bytes: Uint8Array) {
+    this._parts.push(bytes);
+  }
+  async textEnd() {
+    this.texts.set(this._current, decoder.decode(this._joined()));
   }
   async pictureStart(path: string) {
     this._current = path;
@@ -77,13 +84,16 @@ class MemoryStager implements BackupStager {
     this._parts.push(bytes);
   }
   async pictureEnd() {
+    this.pictures.set(this._current, this._joined());
+  }
+  private _joined(): Uint8Array {
     const all = new Uint8Array(this._parts.reduce((n, p) => n + p.length, 0));
     let at = 0;
     for (const p of this._parts) {
       all.set(p, at);
       at += p.length;
     }
-    this.pictures.set(this._current, all);
+    return all;
   }
 }
 
@@ -230,6 +240,17 @@ describe("older backups", { timeout: 60_000 }, () => {
       }),
     );
   }
+
+  test("a character written as two escapes comes whole, whatever the chunking", async () => {
+    const file = decoder
+      .decode(v1File({ "floorplan_a.json": '{"n":"a😀b"}' }, { tok: "1" }, "pw12"))
+      .replace("😀", "\\ud83d\\ude00");
+    for (const step of [1, 3, 7, 1 << 20]) {
+      const stager = new MemoryStager();
+      await readBackup(readerOf(encoder.encode(file), step), "pw12", stager);
+      expect(stager.texts.get("floorplan_a.json")).toBe('{"n":"a😀b"}');
+    }
+  });
 
   test("are read with their keys, and reported as not sealed even when a file was swapped under a genuine code", async () => {
     const genuine = v1File({ "floorplan_a.json": "{}" }, { tok: "1" }, "pw12");

@@ -1,5 +1,6 @@
 /**
- * Reads a backup file as a stream and hands every entry to a stager as it comes, checking as it goes: names
+ * Reads a backup file as a stream and hands every entry to a stager as it comes, part by part, so no entry is
+ * held whole (a text of hundreds of megabytes included), checking as it goes: names
  * only of the kinds export writes, strict base64 for pictures, and at the end the seal. Nothing is final until
  * `readBackup` returns: a stager writes only to a place it can throw away, and a refusal anywhere (a bad name,
  * a wrong code, a cut-off file) is thrown after the stream is read or at the entry that is wrong.
@@ -29,9 +30,14 @@ const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
 /** The longest text file taken whole (a project file); a longer one is refused. */
 const MAX_TEXT_CHARS = 256 * 1024 * 1024;
 
-/** Where entries go while the file is read; nothing it gets may be put in place before the read succeeds. */
+/**
+ * Where entries go while the file is read, each as it comes (a text as its UTF-8 bytes, in parts); nothing it
+ * gets may be put in place before the read succeeds.
+ */
 export interface BackupStager {
-  text(path: string, text: string): Promise<void>;
+  textStart(path: string): Promise<void>;
+  textBytes(bytes: Uint8Array): Promise<void>;
+  textEnd(): Promise<void>;
   pictureStart(path: string): Promise<void>;
   pictureBytes(bytes: Uint8Array): Promise<void>;
   pictureEnd(): Promise<void>;
@@ -89,6 +95,30 @@ class Base64Stream {
   }
 }
 
+/**
+ * A text's parts turned into UTF-8 as they come. A part may end between the two halves of a character written
+ * as two escapes, so a last high surrogate waits for the next part.
+ */
+class Utf8Stream {
+  private _carry = "";
+
+  push(text: string): Uint8Array {
+    let all = this._carry + text;
+    const last = all.charCodeAt(all.length - 1);
+    if (last >= 0xd800 && last <= 0xdbff) {
+      this._carry = all.slice(-1);
+      all = all.slice(0, -1);
+    } else this._carry = "";
+    return encoder.encode(all);
+  }
+
+  end(): Uint8Array {
+    const rest = this._carry;
+    this._carry = "";
+    return encoder.encode(rest);
+  }
+}
+
 function keysOf(plain: Uint8Array): Map<string, string> {
   const value: unknown = JSON.parse(strictUtf8.decode(plain));
   const out = new Map<string, string>();
@@ -106,7 +136,7 @@ class Reading {
   keys: BackupKeys | null = null;
   mac: ContentMac | null = null;
   private _entry: { section: Section; path: string } | null = null;
-  private _text: string[] = [];
+  private _text: Utf8Stream | null = null;
   private _textSize = 0;
   private _picture: Base64Stream | null = null;
 
@@ -177,9 +207,11 @@ class Reading {
           throw new BackupError("badEntry", `a name export never writes: ${JSON.stringify(e.path)}`);
         this._entry = { section: e.section, path: e.path };
         if (e.section === "files") {
-          this._text = [];
+          this._text = new Utf8Stream();
           this._textSize = 0;
           this.texts.push(e.path);
+          this.mac?.begin("f", e.path);
+          await this._stager.textStart(e.path);
         } else {
           this._picture = new Base64Stream();
           this.pictures.push(e.path);
@@ -192,7 +224,7 @@ class Reading {
         if (this._entry!.section === "files") {
           this._textSize += e.text.length;
           if (this._textSize > MAX_TEXT_CHARS) throw new BackupError("badEntry", "a text file too large");
-          this._text.push(e.text);
+          await this._textBytes(this._text!.push(e.text));
         } else {
           const bytes = this._picture!.push(e.text);
           if (bytes.length > 0) {
@@ -206,14 +238,10 @@ class Reading {
         const entry = this._entry!;
         this._entry = null;
         if (entry.section === "files") {
-          const text = this._text.join("");
-          this._text = [];
-          if (this.mac) {
-            this.mac.begin("f", entry.path);
-            this.mac.part(encoder.encode(text));
-            this.mac.end();
-          }
-          await this._stager.text(entry.path, text);
+          await this._textBytes(this._text!.end());
+          this._text = null;
+          this.mac?.end();
+          await this._stager.textEnd();
         } else {
           this._picture!.end();
           this._picture = null;
@@ -225,6 +253,12 @@ class Reading {
       case "end":
         return;
     }
+  }
+
+  private async _textBytes(bytes: Uint8Array): Promise<void> {
+    if (bytes.length === 0) return;
+    this.mac?.part(bytes);
+    await this._stager.textBytes(bytes);
   }
 
   /** Checks the seal once the whole file is read; gives the storage entries. */
