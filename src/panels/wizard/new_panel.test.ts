@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { Project } from "../../model/project/index.ts";
-import { createsDirectly, hasPanelSetUp, newPanelId, writeNewPanel } from "./new_panel.ts";
+import { createsDirectly, hasPanelSetUp, newPanelId, WIZARD_KINDS, writeNewPanel } from "./new_panel.ts";
 
 describe("hasPanelSetUp", () => {
   interface Setup {
@@ -26,9 +26,13 @@ describe("hasPanelSetUp", () => {
     expect(hasPanelSetUp(p, "energy")).toBe(expected);
   });
 
-  test("a board is always made at once; the first heating panel takes the full path", () => {
+  test("a board of tiles or of cameras is always made at once; the first heating panel takes the full path", () => {
     const p = Project.empty();
-    expect([createsDirectly(p, "buttons"), createsDirectly(p, "heating")]).toEqual([true, false]);
+    expect(["buttons", "cameras", "heating"].map((k) => createsDirectly(p, k))).toEqual([true, true, false]);
+  });
+
+  test("the wizard offers cameras beside energy, heating and the board", () => {
+    expect(WIZARD_KINDS).toEqual(["energy", "heating", "cameras", "buttons"]);
   });
 });
 
@@ -54,11 +58,17 @@ describe("writeNewPanel", () => {
     const p = Project.empty();
     writeNewPanel(p, "p1", "buttons", "Board", false);
     writeNewPanel(p, "p2", "energy", "More", false);
+    writeNewPanel(p, "p3", "cameras", "Cameras", false);
+    // A cameras board is opened for arranging, not through the picture panels' first save: no "new" mark.
+    expect([...(p.customPanels.get("p3") ?? [])]).toEqual([
+      ["type", "cameras"],
+      ["name", "Cameras"],
+    ]);
     expect([...(p.customPanels.get("p1") ?? [])]).toEqual([
       ["type", "buttons"],
       ["name", "Board"],
     ]);
     expect([...(p.customPanels.get("p2")?.keys() ?? [])]).toEqual(["type", "name", "new"]);
-    expect([p.panels.has("p2_p"), p.panelOrder.slice(-2)]).toEqual([false, ["p1", "p2"]]);
+    expect([p.panels.has("p2_p"), p.panelOrder.slice(-3)]).toEqual([false, ["p1", "p2", "p3"]]);
   });
 });

@@ -1,12 +1,17 @@
 /**
- * What the new-panel wizard writes, and when it asks more than the kind and the name: a board, and an energy
+ * What the new-panel wizard writes, and when it asks more than the kind and the name: a board of tiles or of
+ * cameras, and an energy
  * or heating panel when the house already has one of that kind, are made at once without a picture or a
  * guide; the first of its kind gets the preview, the background question, empty layouts and the guide mark.
  */
 
 import type { Project } from "../../model/project/index.ts";
 
-export const WIZARD_KINDS = ["energy", "heating", "buttons"] as const;
+/** The kinds the wizard offers, in its order. */
+export const WIZARD_KINDS = ["energy", "heating", "cameras", "buttons"] as const;
+
+/** Boards (of tiles or of cameras) have no picture: they are made at once, without the "new" mark. */
+const _boards: ReadonlySet<string> = new Set(["buttons", "cameras"]);
 
 /** The dark colour of a solid-colour background when none was chosen. */
 export const DARK_BG = 0xff1b2430;
@@ -22,7 +27,7 @@ export function hasPanelSetUp(project: Project, kind: string): boolean {
 
 /** The wizard goes straight to making the panel, without preview and background. */
 export function createsDirectly(project: Project, kind: string): boolean {
-  return kind === "buttons" || ((kind === "energy" || kind === "heating") && hasPanelSetUp(project, kind));
+  return _boards.has(kind) || ((kind === "energy" || kind === "heating") && hasPanelSetUp(project, kind));
 }
 
 /** A new panel's id: "p" and the epoch milliseconds. */
@@ -47,7 +52,7 @@ export function writeNewPanel(
     ["name", name.trim()],
   ]);
   if (full) entry.set("guide", "1");
-  if (kind !== "buttons") entry.set("new", "1");
+  if (!_boards.has(kind)) entry.set("new", "1");
   if (kind === "heating") entry.set("pic2", "1");
   project.customPanels.set(id, entry);
   project.panelOrder = [...project.panelOrder, id];

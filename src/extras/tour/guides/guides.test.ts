@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import { Tr } from "../../../ui/i18n/index.ts";
 import type { _Frame } from "../model/frame.ts";
 import { _startOf, _stepAt, totalOf } from "../model/timeline.ts";
+import { TOUR_KINDS } from "../paint/dialogs.ts";
 import { CARD_BLUE } from "./cards.ts";
 import { _frameAt } from "./compose.ts";
 import { _guideAt, _nextGuide, _ready, _stepsOf, helpGuides } from "./guides.ts";
@@ -301,8 +302,14 @@ describe("panels guide", () => {
   test("at 11.5 s the wizard highlights the cameras kind under the finger", () => {
     const f = frame("panels", 11.5);
     expect(f.wizardStep).toBe(0);
-    expect(f.wizardKind).toBe(5);
-    expect(f.fingerKey).toBe("kind:5");
+    expect(f.wizardKind).toBe(2);
+    expect(f.fingerKey).toBe("kind:2");
+    expect(TOUR_KINDS.map((k) => k.key)).toEqual([
+      "kind_energy",
+      "kind_heating",
+      "kind_cameras",
+      "kind_buttons",
+    ]);
   });
 
   test("at 15.5 s about 86 % of the name is typed, complete from t = 0.55", () => {

@@ -5,6 +5,9 @@ import { type _Frame, rect } from "../model/frame.ts";
 import { type _Step, step } from "../model/step.ts";
 import { _holdOn, _screen3d, _seg, _tap } from "./toolkit.ts";
 
+/** Where the wizard lists the cameras kind (its order: energy, heating, cameras, board). */
+const CAMERAS_KIND = 2;
+
 /** The cameras panel's board: three tiles as fractions of the board area. */
 const _board = Object.freeze([rect(0, 0, 0.5, 0.32), rect(0.5, 0, 1, 0.32), rect(0, 0.33, 1, 0.83)]);
 
@@ -47,8 +50,8 @@ export function _panelsGuide(tr: Translator): _Step[] {
     step("hp2", 4.5, (f, t) => {
       _screen3d(f, tr, [H, E]);
       f.wizardStep = 0;
-      f.wizardKind = t > 0.5 ? 5 : -1;
-      _tap(f, "kind:5", t, 0.6);
+      f.wizardKind = t > 0.5 ? CAMERAS_KIND : -1;
+      _tap(f, `kind:${CAMERAS_KIND}`, t, 0.6);
     }),
     step("hp3", 4.5, (f, t) => {
       _screen3d(f, tr, [H, E]);

@@ -86,13 +86,12 @@ function settingsMenu(l: ChromeLayer): void {
   });
 }
 
-const KINDS: readonly { key: string; icon: string }[] = [
-  { key: "kind_custom", icon: "dashboard_customize_outlined" },
-  { key: "kind_heating", icon: "local_fire_department_outlined" },
+/** The kinds of the new-panel wizard, in its order: the tour shows only what the wizard offers. */
+export const TOUR_KINDS: readonly { key: string; icon: string }[] = [
   { key: "kind_energy", icon: "solar_power_outlined" },
-  { key: "kind_media", icon: "tv" },
-  { key: "kind_buttons", icon: "smart_button_outlined" },
+  { key: "kind_heating", icon: "local_fire_department_outlined" },
   { key: "kind_cameras", icon: "videocam_outlined" },
+  { key: "kind_buttons", icon: "smart_button_outlined" },
 ];
 
 function wizard(l: ChromeLayer): void {
@@ -112,7 +111,7 @@ function wizard(l: ChromeLayer): void {
     return;
   }
   const cw = (b.width - 40) / 2;
-  KINDS.forEach((k, i) => {
+  TOUR_KINDS.forEach((k, i) => {
     const cell = box(b.left + 16 + (i % 2) * (cw + 8), b.top + 56 + Math.floor(i / 2) * 76, cw, 68);
     const sel = i === f.wizardKind;
     fillRounded(c, cell, 12, sel ? 0x1a2457c5 : 0xfff4f6f9);
