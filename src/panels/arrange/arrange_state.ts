@@ -222,8 +222,14 @@ export class ArrangeState {
     return itemsText(this.items) !== this.savedItems || this._pictureChanged || this._frameChanged;
   }
 
+  /** The user's picture the layout shows when arranging began (an empty path is the app's own). */
+  private get _storedFile(): string | null {
+    const b = this.host.backgroundPath;
+    return b === null || b === "" ? null : b;
+  }
+
   get _frameLocked(): boolean {
-    return this.host.frame !== null || this.host.backgroundPath !== null || this.items.length > 0;
+    return this.host.frame !== null || this._storedFile !== null || this.items.length > 0;
   }
 
   /** Saves ("save") or throws away (any other answer); true when settled, false when editing goes on. */
@@ -497,7 +503,7 @@ export class ArrangeState {
 
   /** The picture in use: the one chosen while arranging, else the stored one ("" for the app's own). */
   get shownPicture(): string | null {
-    return this.pickedBg ?? this.host.backgroundPath;
+    return this.pickedBg ?? this._storedFile;
   }
 
   /** The frame in use: the working frame, else the stored one. */

@@ -29,14 +29,15 @@ export function arrangeProps(
   landscape: boolean,
   services: PanelPageServices,
   rebuild: () => void,
-  ownBackground: string | null,
+  /** The user's picture the layout shows (its own, or one it borrows), which arranging starts from. */
+  shownBackground: string | null,
 ): Partial<ImagePanelProps> {
   const arrange = services.arrange;
   if (!page.arrange || arrange === undefined) return {};
   return {
     arrange: true,
     arrangeServices: arrange,
-    backgroundPath: ownBackground,
+    backgroundPath: shownBackground,
     pictureUrl: (path) => services.pictureUrl(path),
     onDone: () => {
       page.arrange = false;

@@ -66,28 +66,32 @@ export class CustomPageState {
     return panelAssetOf(this.project, this.panelId, landscape);
   }
 
-  /** The user's picture of this orientation, else the other's. */
+  /**
+   * The user's picture shown in this orientation: its own, else the one it borrows from the other
+   * orientation. An own empty path marks the app's own picture chosen for this orientation: nothing is
+   * borrowed then.
+   */
   background(landscape: boolean): string | null {
-    return (
-      this.project.panelBg.get(this.key(landscape)) ?? this.project.panelBg.get(this.key(!landscape)) ?? null
-    );
+    const own = this.project.panelBg.get(this.key(landscape));
+    if (own !== undefined) return own === "" ? null : own;
+    const other = this.project.panelBg.get(this.key(!landscape));
+    return other === undefined || other === "" ? null : other;
   }
 
   frame(landscape: boolean): Frame | null {
     return readFrame(this.project.panelFrame.get(this.key(landscape)));
   }
 
-  /** The picture stored for this orientation itself (the one arranging replaces), or null. */
-  ownBackground(landscape: boolean): string | null {
-    return this.project.panelBg.get(this.key(landscape)) ?? null;
-  }
-
   /**
    * A picture kept by arranging replaces this orientation's: the old file is handed back for deletion when it
-   * differs, and the orientation's saved frame is dropped (the frame kept with the picture follows).
+   * differs, and the orientation's saved frame is dropped (the frame kept with the picture follows). Going
+   * back to the app's picture while the other orientation has one is kept as an own empty path, so that the
+   * borrowed picture does not come back.
    */
   setBackground(landscape: boolean, path: string | null): string | null {
-    const old = replaceBackground(this.project, this.key(landscape), path);
+    const borrows = this.project.panelBg.get(this.key(!landscape));
+    const own = path === null && borrows !== undefined && borrows !== "" ? "" : path;
+    const old = replaceBackground(this.project, this.key(landscape), own);
     this.onSave();
     return old;
   }

@@ -41,13 +41,7 @@ export function CustomPanelPage({ page, services }: { page: CustomPageState; ser
           rebuild((n) => n + 1);
         }}
         graphs={services.graphs}
-        {...arrangeProps(
-          page,
-          landscape,
-          services,
-          () => rebuild((n) => n + 1),
-          page.ownBackground(landscape),
-        )}
+        {...arrangeProps(page, landscape, services, () => rebuild((n) => n + 1), page.background(landscape))}
         {...questionProps(
           page,
           landscape,

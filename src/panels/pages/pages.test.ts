@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import { Device } from "../../model/plan/device.ts";
 import { PlanModel } from "../../model/plan/index.ts";
 import { Project } from "../../model/project/index.ts";
+import { arrangeFixture } from "../arrange/testing/arrange_fixture.ts";
 import { PanelItem } from "../model/panel_item.ts";
 import { CustomPageState } from "./custom_page_state.ts";
 import { _lower, EnergyPageState } from "./energy_page_state.ts";
@@ -209,6 +210,48 @@ describe("custom panel page", () => {
     expect(fixed._resolve("ha:sensor.a")).toBe("sensor.a");
     expect(fixed._resolve("cfg:pvPower")).toBeNull();
     expect(fixed.items(false)).toEqual([]);
+  });
+});
+
+describe("a picture borrowed from the other orientation", () => {
+  const borrowing = () => {
+    const project = new Project([new PlanModel()]);
+    project.customPanels.set("p1", new Map([["type", "custom"]]));
+    project.panelBg.set("p1_l", "bg_7.img");
+    return { project, page: new CustomPageState(project, "p1", () => {}, true) };
+  };
+
+  test("is the picture shown, and arranging starts from it", () => {
+    const { page } = borrowing();
+    expect(page.background(false)).toBe("bg_7.img");
+    const t = arrangeFixture([], { background: page.background(false), script: { picture: [""] } });
+    expect(t.s._frameLocked).toBe(true);
+    void t.s._pickBackground();
+    expect(t.asked).toEqual(["picture:true"]);
+  });
+
+  test("back to the app's picture is kept as a mark, so the borrowed one does not come back; the file stays", () => {
+    const { project, page } = borrowing();
+    expect(page.setBackground(false, null)).toBeNull();
+    expect([project.panelBg.get("p1_p"), page.background(false), page.background(true)]).toEqual([
+      "",
+      null,
+      "bg_7.img",
+    ]);
+    // Reopened, the portrait layout still shows the app's picture; a new picture then replaces the mark.
+    const again = new CustomPageState(project, "p1", () => {}, true);
+    expect(again.background(false)).toBeNull();
+    expect(again.setBackground(false, "bg_8.img")).toBeNull();
+    expect(again.background(false)).toBe("bg_8.img");
+  });
+
+  test("saving the app's picture over a borrowed one reports the change", async () => {
+    const t = arrangeFixture([], { background: "bg_7.img", script: { picture: [""], box: ["save"] } });
+    t.s._startArrange();
+    await t.s._pickBackground();
+    expect(t.s._dirty).toBe(true);
+    await t.s._settle("save", true);
+    expect(t.calls).toContain("bg:null");
   });
 });
 
