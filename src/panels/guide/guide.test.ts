@@ -5,10 +5,11 @@ import { panelFixture } from "../testing/panel_fixture.ts";
 import { type GuidePanel, type HiddenAnswer, PanelGuide } from "./guide.ts";
 import { guideBarPlace } from "./guide_bar.tsx";
 import { dockShown, maySelect } from "./guide_host.ts";
+import { guideTextSpot } from "./guide_spots.ts";
 import { ENERGY_STEPS, HEATING_STEPS } from "./guide_steps.ts";
 
 /** A panel that records what the guide does, with scripted answers for its dialogs. */
-function fakePanel() {
+function fakePanel(kindOf = { value: "energy" }) {
   const f = panelFixture();
   const items: PanelItem[] = [];
   const log: string[] = [];
@@ -64,6 +65,7 @@ function fakePanel() {
     },
     changed: () => log.push("changed"),
     niceSize: () => 0.05,
+    textSpot: (role) => guideTextSpot(kindOf.value, role, false, items),
     sensorFormat: (id) => (id.includes("power") ? "power" : "raw"),
     bestSensorFor: (role) => answers.best.get(role) ?? null,
     invisible: (item) => item.kind !== "text" && item.ref === null && !item.fx.has("dum"),
@@ -87,7 +89,7 @@ function fakePanel() {
 }
 
 function guideOf(kind: string) {
-  const fake = fakePanel();
+  const fake = fakePanel({ value: kind });
   let ended = 0;
   const guide = new PanelGuide(kind, fake.panel, new Tr("en"), () => ended++);
   const press = async (label: string) => {
@@ -166,8 +168,8 @@ describe("the energy guide", () => {
     expect([bat.ref, bat.fmt, bat.x, bat.y, bat.size, bat.label, bat.showLabel]).toEqual([
       "ha:sensor.power_bat",
       "power",
-      0.5,
-      0.45,
+      0.513,
+      0.656,
       0.05,
       "Battery power",
       false,
@@ -177,6 +179,32 @@ describe("the energy guide", () => {
     await g.press("Yes");
     await g.press("OK");
     expect(g.items[1]?.showLabel).toBe(true);
+  });
+
+  test.each([
+    [
+      "energy",
+      3,
+      ["batSoc", "batPower", "pvPower", "pvToday", "house", "gridPower", "importToday", "exportToday"],
+    ],
+    ["heating", 6, ["dhwTemp", "pufferTop", "pufferBottom", "solarTemp", "outdoor", "room"]],
+  ])("%s: texts accepted with Yes and OK, unmoved, each lie apart", async (kind, first, roles) => {
+    const g = guideOf(kind as string);
+    for (const role of roles as string[]) {
+      g.f.put(`sensor.${role}`, "21", { friendly_name: role });
+      g.answers.best.set(role, `sensor.${role}`);
+    }
+    g.f.hub.virtUp(true);
+    g.guide._gStep = first as number;
+    for (const _ of roles as string[]) {
+      await g.press("Yes");
+      await g.press("OK");
+      await g.press("OK");
+    }
+    expect(g.items.map((i) => i.ref)).toEqual((roles as string[]).map((r) => `ha:sensor.${r}`));
+    for (const [i, a] of g.items.entries())
+      for (const b of g.items.slice(i + 1))
+        expect(Math.abs(a.x - b.x) >= 0.15 || Math.abs(a.y - b.y) >= 0.05, `${a.ref} on ${b.ref}`).toBe(true);
   });
 
   test("offline, a text step opens the picker at once; closing it leaves the question", async () => {

@@ -11,6 +11,7 @@ import { inSentence } from "../../ui/i18n/in_sentence.ts";
 import type { PanelLive } from "../model/live.ts";
 import { PanelItem } from "../model/panel_item.ts";
 import { hasValue } from "../model/place_sensors.ts";
+import type { Pt } from "../model/point.ts";
 import { _gSteps, type GuideStep } from "./guide_steps.ts";
 
 export type GuidePhase = "ask" | "adjust" | "draw" | "found" | "more" | "none" | "done";
@@ -43,6 +44,8 @@ export interface GuidePanel {
   changed(): void;
   /** The size of a new text item. */
   niceSize(): number;
+  /** Where a new value text for a role goes, apart from the texts already placed. */
+  textSpot(role: string): Pt;
   sensorFormat(id: string): string;
   bestSensorFor(role: string): string | null;
   /** Whether an item shows nothing for want of a source. */
@@ -223,13 +226,16 @@ export class PanelGuide {
   /** Adds a value text for the entity and lets the user move it. */
   async _gPutText(id: string): Promise<void> {
     const p = this.panel;
+    const step = this._gNow;
+    const at = p.textSpot(step.action === "text" ? step.arg : "");
     const item = new PanelItem({
       kind: "text",
       ref: `ha:${id}`,
       fmt: p.sensorFormat(id),
-      x: 0.5,
-      y: 0.45,
+      x: at.x,
+      y: at.y,
       size: p.niceSize(),
+      img: true,
     });
     item.label = this._name(id);
     item.showLabel = !hasValue(p.live, id);

@@ -11,6 +11,7 @@ import type { ArrangeState } from "../arrange/arrange_state.ts";
 import type { PanelLive, PanelRules } from "../model/live.ts";
 import type { PanelItem } from "../model/panel_item.ts";
 import { type GuidePanel, PanelGuide } from "./guide.ts";
+import { guideTextSpot } from "./guide_spots.ts";
 
 export interface GuideHostDeps {
   readonly live: PanelLive;
@@ -22,6 +23,7 @@ export interface GuideHostDeps {
 }
 
 function guidePanelOf(
+  guide: string,
   s: ArrangeState,
   add: AddItems,
   d: GuideHostDeps,
@@ -53,6 +55,7 @@ function guidePanelOf(
     },
     changed: () => s._changed(),
     niceSize: () => d.niceSize(),
+    textSpot: (role) => guideTextSpot(guide, role, s.host.landscape(), s.items),
     sensorFormat: (id) => d.rules.sensorFormat(id),
     bestSensorFor: (role) => bestSensorFor(d.live, role),
     invisible: (item) => s.host.ev.invisible(item),
@@ -85,7 +88,7 @@ export function panelGuideOf(
   d: GuideHostDeps,
   panelType: string | null,
 ): PanelGuide {
-  return new PanelGuide(guide, guidePanelOf(s, add, d, panelType), d.tr, () => d.onGuideEnd());
+  return new PanelGuide(guide, guidePanelOf(guide, s, add, d, panelType), d.tr, () => d.onGuideEnd());
 }
 
 /** `_guiding`: the guide runs on this arranged panel. */
