@@ -118,6 +118,26 @@ describe("settling an arrangement", () => {
     expect(t.hold.ended).toEqual([]);
   });
 
+  test("a turn of the window asks before a picked picture or the undo history goes; Cancel keeps both", async () => {
+    const t = arrangeFixture([text()], { script: { picture: ["bg_4.img"], box: [null, "save"] } });
+    t.s._startArrange();
+    expect(await t.s._turnTo(false)).toBe(true);
+    expect([t.asked, t.hold.way]).toEqual([[], "p"]);
+    await t.s._pickBackground();
+    t.s.items[0]!.x = 0.2;
+    t.s._changed();
+    const steps = t.s.history.length;
+    expect(await t.s._turnTo(true)).toBe(false);
+    expect([t.s.pickedBg, t.s.history.length, t.deleted, t.hold.way]).toEqual(["bg_4.img", steps, [], "p"]);
+    expect(await t.s._turnTo(true)).toBe(true);
+    expect([t.calls.includes("bg:bg_4.img"), t.deleted, t.hold.way, t.hold.ended]).toEqual([
+      true,
+      [],
+      "l",
+      ["again"],
+    ]);
+  });
+
   test("the frame is locked by a stored frame, a user picture or any item", () => {
     expect(arrangeFixture([]).s._frameLocked).toBe(false);
     expect(arrangeFixture([], { frame: [1, 0.5, 0.5] }).s._frameLocked).toBe(true);

@@ -315,31 +315,49 @@ export class ArrangeState {
     if ((await this._settle(v, true)) && h.shown()) h.onDone?.();
   }
 
+  /**
+   * Settles before the layout of the other orientation is arranged: at once when nothing changed, else after
+   * the save question. False when the user stays (the question was dismissed or editing goes on).
+   */
+  async _settleForTurn(): Promise<boolean> {
+    const h = this.host;
+    if (!this._dirty) return true;
+    const v = await h.ask.box<string>(
+      [
+        { value: null, label: this.t("cancel") },
+        { value: "drop", label: this.t("wayNoSave") },
+        { value: "save", label: this.t("save"), flag: true },
+      ],
+      "save_outlined",
+      this.t("saveQ"),
+    );
+    if (v === null || !h.shown()) return false;
+    arrangeFlags.panelSwitching = true;
+    try {
+      return (await this._settle(v, false)) && h.shown();
+    } finally {
+      arrangeFlags.panelSwitching = false;
+    }
+  }
+
   /** Settles (when something changed) before the layout of the other orientation is arranged. */
   async _switchWay(turn: () => void): Promise<void> {
     const h = this.host;
-    if (this._dirty) {
-      const v = await h.ask.box<string>(
-        [
-          { value: null, label: this.t("cancel") },
-          { value: "drop", label: this.t("wayNoSave") },
-          { value: "save", label: this.t("save"), flag: true },
-        ],
-        "save_outlined",
-        this.t("saveQ"),
-      );
-      if (v === null || !h.shown()) return;
-      arrangeFlags.panelSwitching = true;
-      let ok = false;
-      try {
-        ok = await this._settle(v, false);
-      } finally {
-        arrangeFlags.panelSwitching = false;
-      }
-      if (!ok || !h.shown()) return;
-    }
-    h.hold.way = h.landscape() ? "p" : "l";
+    const landscape = h.landscape();
+    if (!(await this._settleForTurn())) return;
+    h.hold.way = landscape ? "p" : "l";
     turn();
+  }
+
+  /**
+   * The window turned while arranging: the layout of the new orientation may be shown once this one is
+   * settled. A picked picture or edits not yet saved are never thrown away without the question; true when
+   * the page may turn, false when arranging stays on this layout.
+   */
+  async _turnTo(landscape: boolean): Promise<boolean> {
+    if (!(await this._settleForTurn())) return false;
+    this.host.hold.way = landscape ? "l" : "p";
+    return true;
   }
 
   /** Whether the guided setup runs on this panel (the panel's view sets it when a guide is given). */

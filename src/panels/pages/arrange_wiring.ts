@@ -1,11 +1,12 @@
 /**
  * What the panel pages share about arranging: the app-wide arrange flag follows the page's own (so a turn
- * to the other orientation's panel keeps it), and the props a page hands its panel for arranging.
+ * to the other orientation's panel keeps it), the orientation a page shows while the window turns during
+ * arranging, and the props a page hands its panel for arranging.
  */
 
-import { useEffect } from "react";
+import { useEffect, useRef, useState } from "react";
 import { panelArranging } from "../arrange/arranging.ts";
-import type { ImagePanelProps } from "../view/image_panel.tsx";
+import type { ImagePanelProps, TurnGuard } from "../view/image_panel.tsx";
 import type { Frame } from "../view/panel_fit.ts";
 import type { PanelPageServices } from "./preset_page.tsx";
 
@@ -50,4 +51,33 @@ export function arrangeProps(
     },
     onFrame: (frame) => page.setFrame(landscape, frame),
   };
+}
+
+/**
+ * The orientation a page shows: the window's, except while arranging, where a turn of the window first lets
+ * the arranged panel settle (the save question when something changed). Answered with Cancel, the page
+ * keeps arranging the layout it shows.
+ */
+export function useTurnWhileArranging(
+  windowLandscape: boolean,
+  arrange: boolean,
+): { landscape: boolean; guard: TurnGuard } {
+  const guard = useRef<TurnGuard>({ current: null }).current;
+  const [shown, setShown] = useState(windowLandscape);
+  useEffect(() => {
+    if (shown === windowLandscape) return;
+    const settle = guard.current;
+    if (!arrange || settle === null) {
+      setShown(windowLandscape);
+      return;
+    }
+    let stale = false;
+    void settle(windowLandscape).then((ok) => {
+      if (ok && !stale) setShown(windowLandscape);
+    });
+    return () => {
+      stale = true;
+    };
+  }, [windowLandscape, shown, arrange, guard]);
+  return { landscape: arrange ? shown : windowLandscape, guard };
 }

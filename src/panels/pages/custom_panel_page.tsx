@@ -3,14 +3,17 @@
 import { useEffect, useRef, useState } from "react";
 import { ImagePanel } from "../view/image_panel.tsx";
 import { questionProps } from "../wizard/custom_page_questions.ts";
-import { arrangeProps, useArrangeFlag } from "./arrange_wiring.ts";
+import { arrangeProps, useArrangeFlag, useTurnWhileArranging } from "./arrange_wiring.ts";
 import type { CustomPageState } from "./custom_page_state.ts";
 import { PanelScaffold } from "./panel_scaffold.tsx";
 import { type PanelPageServices, useScreen } from "./preset_page.tsx";
 
 export function CustomPanelPage({ page, services }: { page: CustomPageState; services: PanelPageServices }) {
   const screen = useScreen();
-  const landscape = page.landscapeFor(screen.width > screen.height);
+  const { landscape, guard } = useTurnWhileArranging(
+    page.landscapeFor(screen.width > screen.height),
+    page.arrange,
+  );
   const [, rebuild] = useState(0);
   useEffect(() => services.onPictures?.(() => rebuild((n) => n + 1)), [services]);
   useArrangeFlag(page.arrange);
@@ -41,6 +44,7 @@ export function CustomPanelPage({ page, services }: { page: CustomPageState; ser
           rebuild((n) => n + 1);
         }}
         graphs={services.graphs}
+        turnGuard={guard}
         {...arrangeProps(page, landscape, services, () => rebuild((n) => n + 1), page.background(landscape))}
         {...questionProps(
           page,

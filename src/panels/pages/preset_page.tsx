@@ -10,7 +10,7 @@ import type { Translator } from "../../core/translator.ts";
 import type { PanelLive, PanelRules } from "../model/live.ts";
 import { type ArrangeServices, ImagePanel, type ValueGraphPort } from "../view/image_panel.tsx";
 import type { QuestionServices } from "../wizard/custom_page_questions.ts";
-import { arrangeProps, useArrangeFlag } from "./arrange_wiring.ts";
+import { arrangeProps, useArrangeFlag, useTurnWhileArranging } from "./arrange_wiring.ts";
 import { ENERGY_PREVIEW_ASPECT_P } from "./energy_page_state.ts";
 import { HeatingControls } from "./heating_controls.tsx";
 import { HEATING_PREVIEW_ASPECT_P, HeatingPageState } from "./heating_page_state.ts";
@@ -47,7 +47,7 @@ export function useScreen() {
 
 export function PresetPage({ page, services }: { page: PresetPageState; services: PanelPageServices }) {
   const screen = useScreen();
-  const landscape = screen.width > screen.height;
+  const { landscape, guard } = useTurnWhileArranging(screen.width > screen.height, page.arrange);
   const [, rebuild] = useState(0);
   useEffect(() => services.onPictures?.(() => rebuild((n) => n + 1)), [services]);
   useArrangeFlag(page.arrange);
@@ -72,6 +72,7 @@ export function PresetPage({ page, services }: { page: PresetPageState; services
         rebuild((n) => n + 1);
       }}
       graphs={services.graphs}
+      turnGuard={guard}
       {...arrangeProps(page, landscape, services, () => rebuild((n) => n + 1), page.background(landscape))}
       {...(page.arrange ? { guide: page.guide, onGuideEnd: () => page.endGuide() } : {})}
       {...(heating !== null && landscape && !preview && !page.sample

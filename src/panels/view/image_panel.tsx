@@ -41,6 +41,11 @@ export interface ValueGraphPort {
   showValueGraph(entity: string | null, title: string | null, virtual: boolean): Promise<void>;
 }
 
+/** Filled by an arranging panel: settles its layout before a turn; true when the page may turn. */
+export interface TurnGuard {
+  current: ((landscape: boolean) => Promise<boolean>) | null;
+}
+
 /** What arranging needs from the page and the app. */
 export interface ArrangeServices {
   readonly navigator: Navigator;
@@ -101,6 +106,8 @@ export interface ImagePanelProps {
   readonly canSwitch?: boolean;
   /** Laid over the whole panel in view mode. */
   readonly extra?: ReactNode;
+  /** Filled while arranging: settles the layout before the page turns to the other orientation. */
+  readonly turnGuard?: TurnGuard;
   readonly testId?: string;
 }
 
@@ -320,6 +327,18 @@ export function ImagePanel(props: ImagePanelProps) {
       if (a !== null) void a.s._dropBgFiles();
     };
   }, []);
+
+  // While arranging, a turn of the window asks this panel to settle first.
+  useEffect(() => {
+    const guard = props.turnGuard;
+    const s = arr?.s;
+    if (guard === undefined || s === undefined) return;
+    const settle = (landscape: boolean) => s._turnTo(landscape);
+    guard.current = settle;
+    return () => {
+      if (guard.current === settle) guard.current = null;
+    };
+  }, [props.turnGuard, arr]);
 
   useLayoutEffect(() => {
     const el = boxRef.current;
