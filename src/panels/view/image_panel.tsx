@@ -9,12 +9,15 @@ import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState }
 import { createPortal } from "react-dom";
 import type { Clock } from "../../core/scheduler.ts";
 import type { Translator } from "../../core/translator.ts";
+import { useNotifier } from "../../core/use_notifier.ts";
+import { loadedPanelFonts, panelFontsLoading } from "../../ui/fonts/panel_fonts.ts";
 import { afterNextFrame } from "../../ui/frame/frames.ts";
 import { useGestures } from "../../ui/gestures/use_gestures.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { _niceSize, AddItems } from "../arrange/add_items.ts";
 import { ArrangeGestures } from "../arrange/arrange_gestures.ts";
 import { type ArrangeHold, ArrangeState } from "../arrange/arrange_state.ts";
+import { Ring } from "../cameras/snapshot_view.tsx";
 import type { PanelAsk } from "../dialogs/ask_port.ts";
 import { panelAsk } from "../dialogs/panel_ask.tsx";
 import { type DockPanel, DockRows } from "../dock/dock_rows.ts";
@@ -31,6 +34,7 @@ import type { Pt } from "../model/point.ts";
 import { Canvas2dFx } from "../paint/canvas2d_fx.ts";
 import { _OverlayPainter, type OverlayState } from "./overlay_painter.ts";
 import { _toImageSpace, type Fit, type Frame, fitPicture, ViewZoom } from "./panel_fit.ts";
+import { readoutAt, showsReadout, sizeOf, waitsForFonts } from "./panel_readout.ts";
 import { spinImage } from "./spin_images.ts";
 import { quadOf } from "./text_quad.ts";
 import { valueTapTarget } from "./value_tap.ts";
@@ -365,6 +369,9 @@ export function ImagePanel(props: ImagePanelProps) {
 
   const fit: Fit | null =
     aspect === null || size.width === 0 ? null : fitPicture(size.width, size.height, aspect, frame);
+  const fontsLoading = useNotifier(panelFontsLoading);
+  const loadedFonts = useNotifier(loadedPanelFonts);
+  const waiting = waitsForFonts(items, fontsLoading, loadedFonts);
 
   useEffect(() => {
     if (fit !== null && _toImageSpace(items, fit.viewSize, fit.picSize, fit.picOffset))
@@ -372,7 +379,7 @@ export function ImagePanel(props: ImagePanelProps) {
   });
 
   // The overlay: one paint per animation frame, outside React.
-  const ready = fit !== null;
+  const ready = fit !== null && !waiting;
   const fitRef = useRef(fit);
   fitRef.current = fit;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the canvas exists only once the picture is fitted
@@ -417,6 +424,18 @@ export function ImagePanel(props: ImagePanelProps) {
     frameId = requestAnimationFrame(draw);
     return () => cancelAnimationFrame(frameId);
   }, [ev, viewZoom, ready]);
+
+  /** Where the size readout of the selected text sits in the view. */
+  const readoutOf = (s: ArrangeState, f: Fit): Pt => {
+    const item = s.selected as PanelItem;
+    const quad = quadOf(
+      item,
+      f.picSize,
+      { ev, picOffset: f.picOffset, viewSize: f.viewSize, zoom: s.view.zoom, tool: s.tool },
+      measurer(),
+    );
+    return readoutAt(quad, f.picOffset, s.view.zoom, s.view.pan);
+  };
 
   /** The selected item's outline in screen coordinates. */
   const outlineOnScreen = (s: ArrangeState): Pt[] | null => {
@@ -536,8 +555,19 @@ export function ImagePanel(props: ImagePanelProps) {
           <br />
           {props.asset}
         </div>
-      ) : fit === null ? (
-        <div data-testid="panel-loading" style={{ position: "absolute", inset: 0 }} />
+      ) : fit === null || waiting ? (
+        <div
+          data-testid="panel-loading"
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <Ring />
+        </div>
       ) : (
         <div
           style={{
@@ -573,6 +603,9 @@ export function ImagePanel(props: ImagePanelProps) {
           </div>
         </div>
       )}
+      {arr !== null && fit !== null && !waiting && showsReadout(arr.s.selected, arr.s.g.grab) ? (
+        <SizeReadout item={arr.s.selected as PanelItem} at={readoutOf(arr.s, fit)} />
+      ) : null}
       {arr !== null && guiding(arr.guide) && fit !== null && boxRef.current !== null
         ? createPortal(
             <GuideBar
@@ -606,6 +639,33 @@ export function ImagePanel(props: ImagePanelProps) {
           <div style={{ pointerEvents: "auto" }}>{props.extra}</div>
         </div>
       ) : null}
+    </div>
+  );
+}
+
+/** The size of the text being resized, in a small black box above it; it takes no touches. */
+function SizeReadout({ item, at }: { item: PanelItem; at: Pt }) {
+  return (
+    <div
+      data-testid="size-readout"
+      style={{
+        position: "absolute",
+        left: at.x,
+        top: at.y,
+        width: 60,
+        boxSizing: "border-box",
+        padding: "4px 0",
+        background: "#000",
+        border: "1px solid #fff",
+        borderRadius: 10,
+        color: "#fff",
+        fontSize: "15px",
+        fontWeight: 700,
+        textAlign: "center",
+        pointerEvents: "none",
+      }}
+    >
+      {sizeOf(item)}
     </div>
   );
 }
