@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { setNumberLanguage } from "../../core/number_text.ts";
 import { columnRects } from "./chart_columns.ts";
 import { donutTotal, ringArcs } from "./chart_rings.ts";
 import { RecordingChartCanvas } from "./testing/recording_chart_canvas.ts";
@@ -63,11 +64,11 @@ describe("time ticks", () => {
     expect(ticks.slice(0, 3).map((t) => t.label)).toEqual(["16:00", "20:00", "00:00"]);
   });
 
-  test("7 days label each midnight as day.month; a 30-day month has no tick on day 31", () => {
+  test("7 days label each midnight with the day and month; a 30-day month has no tick on day 31", () => {
     expect(timeTicks(at(10), at(10) + 3 * 86_400_000, "7d").map((t) => t.label)).toEqual([
-      "06.03",
-      "07.03",
-      "08.03",
+      "06/03",
+      "07/03",
+      "08/03",
     ]);
     const april = new Date(2026, 3, 3).getTime();
     expect(timeTicks(april, april + 30 * 86_400_000, "month").map((t) => t.label)).toEqual([
@@ -80,6 +81,29 @@ describe("time ticks", () => {
     ]);
   });
 });
+
+test.each([
+  ["en", ["06/03", "07/03"], ["Jan", "Mar"], "16:00"],
+  ["de", ["6.3.", "7.3."], ["Jan", "Mär"], "16:00"],
+  ["ja", ["3/6", "3/7"], ["1月", "3月"], "16:00"],
+])(
+  "the time axis in %s writes its dates, months and hours as the language does",
+  (lang, days, months, hour) => {
+    setNumberLanguage(lang);
+    try {
+      const at = new Date(2026, 2, 5, 10).getTime();
+      expect(timeTicks(at, at + 2 * 86_400_000, "7d").map((t) => t.label)).toEqual(days);
+      expect(
+        timeTicks(at, at + 86_400_000, "year")
+          .map((t) => t.label)
+          .slice(0, 2),
+      ).toEqual(months);
+      expect(timeTicks(new Date(2026, 2, 5, 13, 20).getTime(), at + 86_400_000, "24h")[0]?.label).toBe(hour);
+    } finally {
+      setNumberLanguage("en");
+    }
+  },
+);
 
 describe("painting", () => {
   const from = new Date(2026, 2, 5).getTime();
@@ -280,8 +304,8 @@ describe("time labels on a narrow chart", () => {
       fontFamily: "sans-serif",
       textColor: "#fff",
     });
-    const dates = c.texts().filter((t) => /^\d\d\.\d\d$/.test(t));
+    const dates = c.texts().filter((t) => /^\d\d\/\d\d$/.test(t));
     // Daily ticks 13 px apart under labels 30 px wide: every third one.
-    expect(dates).toEqual(["06.03", "09.03", "12.03"]);
+    expect(dates).toEqual(["06/03", "09/03", "12/03"]);
   });
 });

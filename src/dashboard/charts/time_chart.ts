@@ -6,6 +6,7 @@
  * between paints and draws on any 2D canvas.
  */
 
+import { clockText, dayMonthText, monthText } from "../../core/date_text.ts";
 import type { Sample } from "../feeds/history_rows.ts";
 import { paintColumns } from "./chart_columns.ts";
 import { paintRings } from "./chart_rings.ts";
@@ -127,15 +128,14 @@ export function valueAxis(values: Iterable<number>, yMin?: number | null, yMax?:
   return { lo: a, hi: b, step, labels };
 }
 
-const pad2 = (n: number) => String(n).padStart(2, "0");
 const HOUR = 3_600_000;
 
 /** `_ticks` and `_label`: the time ticks of a period, in local time, with their texts. */
 export function timeTicks(from: number, to: number, period: string): { t: number; label: string }[] {
   const d = new Date(from);
   const out: { t: number; label: string }[] = [];
-  const hm = (t: number) => `${pad2(new Date(t).getHours())}:${pad2(new Date(t).getMinutes())}`;
-  const dm = (t: number) => `${pad2(new Date(t).getDate())}.${pad2(new Date(t).getMonth() + 1)}`;
+  const hm = clockText;
+  const dm = dayMonthText;
   const every = (first: number, step: number, label: (t: number) => string, atLeastFrom = false) => {
     for (let t = first; t < to && out.length < 400; t += step)
       if (!atLeastFrom || t >= from) out.push({ t, label: label(t) });
@@ -171,7 +171,10 @@ export function timeTicks(from: number, to: number, period: string): { t: number
       break;
     case "year":
       for (const m of [0, 2, 4, 6, 8, 10])
-        out.push({ t: new Date(d.getFullYear(), m, 15).getTime(), label: pad2(m + 1) });
+        out.push({
+          t: new Date(d.getFullYear(), m, 15).getTime(),
+          label: monthText(new Date(d.getFullYear(), m, 15)),
+        });
       break;
     default:
       every(
