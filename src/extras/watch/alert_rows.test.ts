@@ -1,5 +1,6 @@
 import { expect, test } from "vitest";
 import type { JsonValue } from "../../core/json.ts";
+import { setNumberLanguage } from "../../core/number_text.ts";
 import { tableTranslator } from "../../core/translator.ts";
 import { widgetStatusLine } from "../widget/widget_rows.ts";
 import { shownSlots } from "../widget/widget_slots_view.ts";
@@ -89,4 +90,16 @@ test("the widget page shows the slots that hold an entity", () => {
     { index: 0, name: "Hall", value: "On", canSwitch: true, on: true },
     { index: 2, name: "Freezer", value: "-19.2 °C", canSwitch: false, on: false },
   ]);
+});
+
+test("a stamp's time is written as the interface language writes it", () => {
+  const status: JsonValue = { t: "2026-03-01T14:05:09.120", ok: true, live: true };
+  setNumberLanguage("hi");
+  try {
+    expect(statusLine(tr, status)).not.toContain("14:05");
+    expect(statusLine(tr, status)).toMatch(/2:05/);
+  } finally {
+    setNumberLanguage("en");
+  }
+  expect(statusLine(tr, status)).toBe("14:05 · reached · live");
 });

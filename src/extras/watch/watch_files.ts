@@ -6,6 +6,7 @@
  * into a failure never lands in a file.
  */
 
+import { clockSecondsText, clockText } from "../../core/date_text.ts";
 import { decodeJson, isJsonObject } from "../../core/json.ts";
 import { maskSecrets } from "../../core/mask_secrets.ts";
 import type { Clock } from "../../core/scheduler.ts";
@@ -38,11 +39,15 @@ export function stampTime(v: unknown): { hour: number; minute: number; second: n
   return { hour: Number(m[1]), minute: Number(m[2]), second: Number(m[3]) };
 }
 
-/** "14:05" of a stamp; with `seconds`, "14:05:09"; null when it is not a stamp. */
+/**
+ * The time of day of a stamp as the interface language writes it ("14:05"; with `seconds`, "14:05:09"); null
+ * when it is not a stamp.
+ */
 export function stampClock(v: unknown, seconds = false): string | null {
   const t = stampTime(v);
   if (t === null) return null;
-  return seconds ? `${two(t.hour)}:${two(t.minute)}:${two(t.second)}` : `${two(t.hour)}:${two(t.minute)}`;
+  const at = new Date(2000, 0, 1, t.hour, t.minute, t.second);
+  return seconds ? clockSecondsText(at) : clockText(at);
 }
 
 /** The JSON object of a file, or null when it is missing, unreadable or not an object. */
