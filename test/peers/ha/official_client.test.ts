@@ -273,9 +273,10 @@ describe("the official client", () => {
     const prefs = { energy_sources: [{ type: "grid", flow_from: [{ stat_energy_from: "sensor.imp" }] }] };
     sim.data.energyPrefs = prefs;
     expect(await conn.sendMessagePromise({ type: "energy/get_prefs" })).toEqual(prefs);
-    const day = new Date();
-    day.setHours(0, 0, 0, 0);
-    const h = (n: number) => day.getTime() + n * 3_600_000;
+    // A past day's local midnight, so every hour row has begun whatever the hour the test runs at (the server
+    // leaves out rows that start after now); mid-January, where no time zone changes its clocks.
+    const day = new Date(2026, 0, 15).getTime();
+    const h = (n: number) => day + n * 3_600_000;
     sim.data.statisticUnits.set("sensor.imp", "Wh");
     sim.data.statistics.set("sensor.imp", [
       { start: h(-1), sum: 1000, state: 1000 },
