@@ -3,6 +3,7 @@
  * and edited on the alerts page; with every page closed, the host's watch worker sees the door open and posts
  * one notification through `notify-send` (a recording stand-in first on the host's PATH). The widget's
  * settings page takes two entities, and the widget's own page shows their values; a tap toggles the light.
+ * The status row shows the host's record of a crashed worker.
  * Screenshots in test-results/watch-*.png.
  */
 import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
@@ -241,6 +242,28 @@ describe("alerts and the widget", { timeout: 240_000 }, () => {
       await shot(again, `editor-${name}`);
       await again.close();
     }
+
+    // The host's record of a crashed worker, as it writes it before starting the worker again, shows on the
+    // status row.
+    await writeFile(
+      join(app.dataDir, "watch_restart.json"),
+      JSON.stringify({
+        t: "2026-03-01T03:12:40.000",
+        n: 2,
+        err: "Worker terminated due to reaching memory limit",
+        next: "2026-03-01T03:12:44.000",
+      }),
+    );
+    const crashed = await appPage({ viewport: { width: 412, height: 915 } });
+    await crashed.goto(app.url);
+    await answerLaterStart(crashed);
+    await openFeature(crashed, "alerts");
+    await crashed
+      .getByTestId("alerts-status")
+      .getByText("Started again after a failure at 03:12 · Worker terminated", { exact: false })
+      .waitFor();
+    await shot(crashed, "alerts-restarted");
+    await crashed.close();
   });
 
   test("the widget shows the chosen values on its own page, and a tap toggles the light", async () => {
