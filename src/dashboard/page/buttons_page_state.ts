@@ -33,6 +33,7 @@ import {
 import { type Rect, type Size, ZERO_SIZE } from "../model/rect.ts";
 import { ago, shown, stateText } from "../model/state_texts.ts";
 import { type _Tile, textOf } from "../model/tile.ts";
+import { friendlyName, nameOrLive } from "../model/tile_name.ts";
 import { deleteSelected } from "./board_edit.ts";
 import {
   type BoardHost,
@@ -207,8 +208,12 @@ export class _ButtonsPageState {
 
   /** `_nm`: the entity's friendly name, else its id. */
   _nm(id: string): string {
-    const n = ownValue(this.ha.attrs(id), "friendly_name");
-    return n === undefined || n === null ? id : textOf(n);
+    return friendlyName((x) => this.ha.attrs(x), id);
+  }
+
+  /** The name a tile shows: its own, else its entity's live name. */
+  _name(tile: _Tile): string {
+    return nameOrLive(tile.n, tile.e, (x) => this.ha.attrs(x));
   }
 
   _stateText(id: string): string {

@@ -38,7 +38,7 @@ export async function pickOption(s: _ButtonsPageState, tile: _Tile): Promise<voi
   const list = ownValue(s._at(tile.e), "options");
   const options = Array.isArray(list) ? list.map(textOf) : [];
   const got = await s.host.pick(
-    tile.n,
+    s._name(tile),
     options.map((o) => ({
       code: o,
       label: o,

@@ -35,7 +35,7 @@ export function tap(s: _ButtonsPageState, tile: _Tile): void {
     case "cam":
       if (tile.e === "") return;
       if (tile.text("open") === "pop") s.sheets.camPopup(s, tile);
-      else s.sheets.cameraPage(s, tile.e, tile.n !== "" ? tile.n : s._nm(tile.e));
+      else s.sheets.cameraPage(s, tile.e, s._name(tile));
       return;
     case "pnl": {
       const pid = tile.text("pid");
@@ -150,7 +150,7 @@ export function act(s: _ButtonsPageState, tile: _Tile, action: string): void {
       topTap(s, tile.e);
       return;
     default:
-      void info(s, tile.n !== "" ? tile.n : s._nm(tile.e), tile.e);
+      void info(s, s._name(tile), tile.e);
   }
 }
 

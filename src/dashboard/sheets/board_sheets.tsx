@@ -50,8 +50,6 @@ export function boardSheets(navigator: Navigator): BoardSheets {
               alignItems: "center",
             }}
           >
-            <div style={{ font: "700 20px system-ui, sans-serif" }}>{tile.n}</div>
-            <div style={{ height: 10 }} />
             <TvPadLive s={s} tile={tile} />
           </div>
         ),

@@ -11,6 +11,7 @@ import { useNotifier } from "../../core/use_notifier.ts";
 import { ChoiceChip } from "../../ui/controls/index.ts";
 import { _deg, _num } from "../model/state_texts.ts";
 import { textOf } from "../model/tile.ts";
+import { nameOrLive } from "../model/tile_name.ts";
 import type { BoardLive } from "../page/board_ports.ts";
 import { KEY_OFF, Key, LABEL, SheetFrame, SheetTitle, SliderRow } from "./sheet_parts.tsx";
 import { nextTarget } from "./sheet_rules.ts";
@@ -99,7 +100,7 @@ export function ClimSheet({
   return (
     <SheetFrame testId="clim-sheet">
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <SheetTitle text={name} />
+        <SheetTitle text={nameOrLive(name, id, (x) => live.attrs(x))} />
         <div style={{ color: LABEL }} data-testid="clim-current">
           {t("current")}: {_deg(current)}°C
         </div>

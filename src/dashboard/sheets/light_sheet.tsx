@@ -11,6 +11,7 @@ import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { _isOn } from "../model/state_texts.ts";
 import type { _Tile } from "../model/tile.ts";
+import { nameOrLive } from "../model/tile_name.ts";
 import type { BoardLive } from "../page/board_ports.ts";
 import { KEY_OFF, KEY_ON, Key, Label, PickRow, SheetFrame, SheetTitle, SliderRow } from "./sheet_parts.tsx";
 import { hueColor, lightCaps, lightSelectors, lightValues } from "./sheet_rules.ts";
@@ -50,7 +51,7 @@ export function LightSheet({
   const turnOn = (data: Record<string, unknown>) => void live.call(id, "turn_on", data as never);
   return (
     <SheetFrame testId="light-sheet">
-      <SheetTitle text={tile.n} />
+      <SheetTitle text={nameOrLive(tile.n, id, (x) => live.attrs(x))} />
       <div style={{ height: 10 }} />
       <div style={{ display: "flex", justifyContent: "center" }}>
         <Key

@@ -9,6 +9,7 @@ import { cssColor } from "../../ui/theme/css_color.ts";
 import { _icon } from "../model/icons.ts";
 import { _isOn } from "../model/state_texts.ts";
 import { textOf } from "../model/tile.ts";
+import { nameOrLive } from "../model/tile_name.ts";
 import type { BoardLive } from "../page/board_ports.ts";
 import { TileIconView } from "../tiles/tile_icon.tsx";
 import { roomRows } from "./sheet_rules.ts";
@@ -32,7 +33,7 @@ export function RoomSheet({
   return (
     <div data-testid="room-sheet" style={{ paddingBottom: 16, color: "#fff" }}>
       <div style={{ textAlign: "center", font: "700 20px system-ui, sans-serif", padding: "0 20px 8px" }}>
-        {name}
+        {nameOrLive(name, entity, (x) => live.attrs(x))}
       </div>
       {roomRows(entity, top).map(({ id, switchable }) => {
         const on = _isOn(live.state(id));

@@ -93,7 +93,7 @@ export function BtnTile({ s, tile, size }: { s: _ButtonsPageState; tile: _Tile; 
         })}
       </IconRow>
       <FitText
-        text={tile.n !== "" ? tile.n : s._nm(tile.e)}
+        text={s._name(tile)}
         style={{ color: cssColor(_nameCol(tile)), size: Math.max(10, side * 0.17) }}
         width={inner}
       />

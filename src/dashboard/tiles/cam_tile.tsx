@@ -21,7 +21,7 @@ export function CamTile({ s, tile, size }: { s: _ButtonsPageState; tile: _Tile; 
   const side = Math.min(size.width, size.height);
   const demo = isDemo(tile.e);
   const bytes = demo ? undefined : s._snaps.get(tile.e);
-  const name = tile.n !== "" ? tile.n : s._nm(tile.e);
+  const name = s._name(tile);
   const stale = bytes !== undefined && s._snapStale(tile.e);
   useEffect(() => {
     if (!demo && !s._snaps.has(tile.e)) s._camLoad(tile.e);

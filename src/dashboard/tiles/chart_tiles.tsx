@@ -130,7 +130,7 @@ export function GraphTile({ s, tile, size }: Props) {
   const value = demo ? (points.at(-1)?.v ?? null) : _num(s._st(tile.e));
   const valueText = `${_deg(value)} ${unit}`.trimEnd();
   const valueSize = Math.max(10, side * 0.12);
-  const name = tile.n !== "" ? tile.n : s._nm(tile.e);
+  const name = s._name(tile);
   const inner = size.width - side * 0.12;
   return (
     <div

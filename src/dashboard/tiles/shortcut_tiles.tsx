@@ -222,7 +222,7 @@ export function TimerTile({ s, tile, size }: Props) {
         }}
       >
         <FitText
-          text={tile.n !== "" ? tile.n : s._nm(tile.e)}
+          text={s._name(tile)}
           style={{ color: cssColor(_nameCol(tile)), size: Math.max(10, 0.136 * side) }}
           width={size.width - ring - 0.18 * side}
         />

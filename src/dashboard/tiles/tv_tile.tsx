@@ -224,7 +224,7 @@ export function TvTile({ s, tile, size }: { s: _ButtonsPageState; tile: _Tile; s
         color={on ? 0xffffd54f : 0xffb0b4ba}
       />
       <FitText
-        text={tile.n}
+        text={s._name(tile)}
         style={{ color: cssColor(_nameCol(tile)), size: Math.max(10, (pop ? 0.187 : 0.1445) * side) }}
         width={w * 0.6}
       />

@@ -221,12 +221,7 @@ export function GaugeTile({ s, tile, size }: Props) {
           />
         </div>
       </div>
-      <Title
-        tile={tile}
-        text={tile.n !== "" ? tile.n : s._nm(tile.e)}
-        width={size.width - 0.12 * side}
-        side={0.75 * side}
-      />
+      <Title tile={tile} text={s._name(tile)} width={size.width - 0.12 * side} side={0.75 * side} />
     </div>
   );
 }
