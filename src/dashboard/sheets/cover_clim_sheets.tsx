@@ -4,7 +4,6 @@
  * Both follow the hub while open.
  */
 
-import { useState } from "react";
 import { ownValue } from "../../core/json.ts";
 import { roundHalfAway } from "../../core/numbers.ts";
 import { useNotifier } from "../../core/use_notifier.ts";
@@ -15,14 +14,17 @@ import { nameOrLive } from "../model/tile_name.ts";
 import type { BoardLive } from "../page/board_ports.ts";
 import { KEY_OFF, Key, LABEL, SheetFrame, SheetTitle, SliderRow } from "./sheet_parts.tsx";
 import { nextTarget } from "./sheet_rules.ts";
+import { useSliderHolds } from "./slider_holds.ts";
 
 const BIG = (size: number) => `${size}px BebasNeue, system-ui, sans-serif`;
 
 export function CoverSheet({ live, id, name }: { live: BoardLive; id: string; name: string }) {
   useNotifier(live.revision);
-  const [drag, setDrag] = useState<number | null>(null);
-  const position = _num(ownValue(live.attrs(id), "current_position"));
-  const shown = drag ?? position;
+  const attrs = live.attrs(id);
+  const holds = useSliderHolds(attrs);
+  const position = _num(ownValue(attrs, "current_position"));
+  // The position let go at stays, in the slider and the big percentage, until the hub reports the cover.
+  const shown = holds.holds("p") ? holds.value("p", 0) : position;
   return (
     <SheetFrame testId="board-cover-sheet">
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
@@ -62,11 +64,10 @@ export function CoverSheet({ live, id, name }: { live: BoardLive; id: string; na
           min={0}
           max={100}
           step={5}
-          onDrag={setDrag}
-          onRelease={(x) => {
-            setDrag(null);
+          onDrag={holds.drag("p")}
+          onRelease={holds.release("p", (x) => {
             void live.call(id, "set_cover_position", { position: roundHalfAway(x) });
-          }}
+          })}
         />
       )}
     </SheetFrame>

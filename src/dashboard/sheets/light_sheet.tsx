@@ -1,10 +1,9 @@
 /**
  * `_lightSheet`: the full control of one light: power, then brightness, colour temperature, colour and effect
  * as far as the light reports them, then a choice row per selector of its device. It follows the hub; a
- * slider being held shows its own value until it is let go, then sends it.
+ * slider being held shows its own value, sends it when let go and keeps it until the hub reports the light.
  */
 
-import { useState } from "react";
 import { roundHalfAway } from "../../core/numbers.ts";
 import { useNotifier } from "../../core/use_notifier.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
@@ -15,6 +14,7 @@ import { nameOrLive } from "../model/tile_name.ts";
 import type { BoardLive } from "../page/board_ports.ts";
 import { KEY_OFF, KEY_ON, Key, Label, PickRow, SheetFrame, SheetTitle, SliderRow } from "./sheet_parts.tsx";
 import { hueColor, lightCaps, lightSelectors, lightValues } from "./sheet_rules.ts";
+import { useSliderHolds } from "./slider_holds.ts";
 
 const WARM = 0xffffe0b2;
 const SWATCH_HUES = [0, 30, 55, 120, 180, 220, 280, 320];
@@ -32,22 +32,15 @@ export function LightSheet({
   navigator: Navigator;
 }) {
   useNotifier(live.revision);
-  const [drag, setDrag] = useState<ReadonlyMap<string, number>>(new Map());
   const id = tile.e;
   const attrs = live.attrs(id);
+  const holds = useSliderHolds(attrs);
   const on = _isOn(live.state(id));
   const caps = lightCaps(attrs);
   const v = lightValues(attrs, on);
-  const held = (key: string, value: number) => drag.get(key) ?? value;
-  const dragTo = (key: string) => (x: number) => setDrag((m) => new Map(m).set(key, x));
-  const release = (key: string, send: (x: number) => void) => (x: number) => {
-    setDrag((m) => {
-      const n = new Map(m);
-      n.delete(key);
-      return n;
-    });
-    send(x);
-  };
+  const held = holds.value;
+  const dragTo = holds.drag;
+  const release = holds.release;
   const turnOn = (data: Record<string, unknown>) => void live.call(id, "turn_on", data as never);
   return (
     <SheetFrame testId="light-sheet">
