@@ -11,8 +11,11 @@ function fixture(attrs: Record<string, unknown> = {}) {
 }
 
 describe("entity tile controls", () => {
-  test("an alarm key without a code format sends at once with no data", async () => {
-    const f = fixture();
+  test.each([
+    ["without a code format", {}],
+    ["whose code format is null", { code_format: null }],
+  ])("an alarm key %s sends at once with no data", async (_name, attrs) => {
+    const f = fixture(attrs);
     await pressKey(
       f.s,
       new _Tile("m_alarm", "alarm_control_panel.home", ""),

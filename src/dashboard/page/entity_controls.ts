@@ -15,7 +15,10 @@ function send(s: _ButtonsPageState, tile: _Tile, call: Call): Promise<boolean> |
   return s.ha.call(tile.e, call.service, call.data as never);
 }
 
-/** A key: its call; an alarm key asks for the code first when the panel has a code format. */
+/**
+ * A key: its call; an alarm key asks for the code first when the panel has a code format (Home Assistant
+ * reports null for a panel that needs no code).
+ */
 export async function pressKey(s: _ButtonsPageState, tile: _Tile, call: Call, alarm: boolean): Promise<void> {
   if (!alarm) {
     void send(s, tile, call);
@@ -24,7 +27,7 @@ export async function pressKey(s: _ButtonsPageState, tile: _Tile, call: Call, al
   if (isDemo(tile.e)) return;
   const format = ownValue(s._at(tile.e), "code_format");
   let data = call.data;
-  if (format !== undefined) {
+  if (format !== undefined && format !== null) {
     const code = await s.host.askCode(textOf(format) === "number");
     if (code === null) return;
     data = { ...data, code };
