@@ -4,6 +4,7 @@
  * else 100).
  */
 
+import { decimalText } from "../../core/number_text.ts";
 import type { ChartCanvas, ChartSpec } from "./time_chart.ts";
 
 export interface RingArc {
@@ -61,10 +62,10 @@ export function ringArcs(type: string, spec: ChartSpec, width: number, height: n
   return out;
 }
 
-/** The donut's centre text: the total with two decimals. */
+/** The donut's centre text: the total with two decimals, in the interface language's numbers. */
 export function donutTotal(spec: ChartSpec): string {
   const total = spec.series.reduce((a, s) => a + Math.max(0, s.points.at(-1)?.v ?? 0), 0);
-  return total.toFixed(2);
+  return decimalText(total, 2);
 }
 
 export function paintRings(

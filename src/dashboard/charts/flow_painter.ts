@@ -5,6 +5,7 @@
  * positive power, away from it for negative, once along the curve per turn of `phase`.
  */
 
+import { decimalText } from "../../core/number_text.ts";
 import { roundHalfAway } from "../../core/numbers.ts";
 import { materialIconFamily, parseIconName } from "../../ui/icons/icon.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
@@ -44,12 +45,12 @@ export function alongCurve(a: Point, c: Point, b: Point, m: number): Point {
   return quad(a, c, b, u);
 }
 
-/** `_Flow._w`: from 1000 W on, kW with one decimal; below, whole watts (halves away from zero). */
+/**
+ * `_Flow._w`: from 1000 W on, kW with one decimal in the interface language's numbers; below, whole watts
+ * (halves away from zero).
+ */
 export function _w(watts: number): string {
-  if (Math.abs(watts) >= 1000) {
-    const text = (watts / 1000).toFixed(1);
-    return `${text === "-0.0" ? "0.0" : text} kW`;
-  }
+  if (Math.abs(watts) >= 1000) return `${decimalText(watts / 1000, 1)} kW`;
   const w = roundHalfAway(watts);
   return `${w === 0 ? 0 : w} W`;
 }

@@ -5,6 +5,7 @@
  * on any 2D canvas; texts are at least 10 px and ignore the system's text scaling.
  */
 
+import { decimalText } from "../../core/number_text.ts";
 import { withAlpha } from "../../core/numbers.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import type { Sample } from "../feeds/history_rows.ts";
@@ -208,8 +209,8 @@ export class _Line implements Painter {
     ctx.font = `${f}px ${LABEL_FAMILY}`;
     ctx.textBaseline = "middle";
     ctx.fillStyle = "#8A8F96";
-    ctx.fillText(hi.toFixed(1), 0, 0.05 * height);
-    ctx.fillText(lo.toFixed(1), 0, 0.95 * height);
+    ctx.fillText(decimalText(hi, 1), 0, 0.05 * height);
+    ctx.fillText(decimalText(lo, 1), 0, 0.95 * height);
   }
 
   shouldRepaint(): boolean {

@@ -7,6 +7,7 @@
  */
 
 import { clockText, dayMonthText, monthText } from "../../core/date_text.ts";
+import { decimalText } from "../../core/number_text.ts";
 import type { Sample } from "../feeds/history_rows.ts";
 import { paintColumns } from "./chart_columns.ts";
 import { paintRings } from "./chart_rings.ts";
@@ -94,10 +95,9 @@ export function nice(x: number): number {
   return (f <= 1 ? 1 : f <= 2 ? 2 : f <= 2.5 ? 2.5 : f <= 5 ? 5 : 10) * p;
 }
 
-/** `_fmt`: a value with 0, 1 or 2 decimals by the step; −0 prints as 0. */
+/** `_fmt`: a value with 0, 1 or 2 decimals by the step, in the interface language's numbers; −0 prints as 0. */
 export function axisText(v: number, step: number): string {
-  const text = v.toFixed(step >= 1 ? 0 : step >= 0.1 ? 1 : 2);
-  return /^-0(\.0+)?$/.test(text) ? text.slice(1) : text;
+  return decimalText(v, step >= 1 ? 0 : step >= 0.1 ? 1 : 2);
 }
 
 /**
