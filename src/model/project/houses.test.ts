@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import type { Clock } from "../../core/scheduler.ts";
 import { MemoryFiles } from "../../platform/fakes/memory_files.ts";
 import { MemorySecureStore } from "../../platform/fakes/memory_secure_store.ts";
 import { liveCacheFileName, panelDraftFileName, prefixOf, projectFileName } from "../house/index.ts";
@@ -38,6 +39,64 @@ describe("Houses.load", () => {
     const h = await loadFrom(text);
     expect(h.list.map((x) => [x.id, x.name])).toEqual(houses);
     expect(h.current).toBe(current);
+  });
+});
+
+describe("an unreadable houses file", () => {
+  const clock = { now: () => 1767000000000 } as Clock;
+  const kept = "floorplan_houses.unreadable-1767000000000.json";
+
+  test.each([
+    ["broken JSON", "{"],
+    ["no object", "[1]"],
+    ["a list that is no list", '{"list":5}'],
+    ["no usable house", '{"list":[{"id":"x"}]}'],
+  ])("%s is kept aside, reported, and a new list can be saved", async (_what, text) => {
+    const files = new MemoryFiles();
+    await files.writeText(housesFileName, text);
+    const h = await Houses.load(files, "Home", clock);
+    expect(h.list).toEqual([{ id: "h0", name: "Home" }]);
+    expect(h.loadProblem).toMatchObject({ file: housesFileName, keptAs: kept });
+    expect(await files.readText(kept)).toBe(text);
+    await h.save(files);
+    expect(await files.readText(kept)).toBe(text);
+  });
+
+  test("one that cannot be moved aside is never written over", async () => {
+    const files = new MemoryFiles();
+    await files.writeText(housesFileName, "{");
+    files.rename = async () => Promise.reject(new Error("read-only"));
+    const h = await Houses.load(files, "Home", clock);
+    expect(h.loadProblem).toMatchObject({ keptAs: null });
+    await expect(h.save(files)).rejects.toThrow(/not overwritten/);
+    expect(await files.readText(housesFileName)).toBe("{");
+  });
+
+  test("a missing file or a readable one reports nothing", async () => {
+    expect((await loadFrom(null)).loadProblem).toBeNull();
+    expect((await loadFrom('{"list":[{"id":"h0","name":"A"}]}')).loadProblem).toBeNull();
+  });
+});
+
+describe("Houses.storedIds", () => {
+  test("takes the ids of project files, drafts, caches and keys, never the first house's or other names", async () => {
+    const files = new MemoryFiles();
+    const store = new MemorySecureStore();
+    for (const name of [
+      projectFileName(""),
+      projectFileName("h1_"),
+      panelDraftFileName("h4_"),
+      liveCacheFileName("h5_"),
+      "floorplan_project_h7_.unreadable-1.json",
+      "bg_1.img",
+      "floorplan_project_x9_.json",
+    ])
+      await files.writeText(name, "{}");
+    await store.write("h3_ha_base", "http://ha");
+    await store.write("app_pin", "x");
+    const ids = await Houses.storedIds(files, store);
+    expect([...ids].sort()).toEqual(["h1", "h3", "h4", "h5", "h7"]);
+    expect(new Houses([{ id: "h0", name: "" }], "h0").newId(ids)).toBe("h2");
   });
 });
 

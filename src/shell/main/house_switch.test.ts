@@ -188,6 +188,29 @@ describe("houses dialog", () => {
     expect(t.dialogs.toasts).toEqual(["Birou"]);
   });
 
+  test("an unreadable houses list is kept aside and told; the next new house does not take a stored house's id", async () => {
+    const platform = fakePlatform();
+    platform.secureStore.values.set(PIN_KEY, legacyPinHash("1234"));
+    const cabin = JSON.stringify({ floors: [{ walls }], lang: "en", name: "Cabin with walls" });
+    await platform.files.writeText("floorplan_project_h1_.json", cabin);
+    await platform.files.writeText("floorplan_houses.json", '{"current":"h1","list":[{"id":"h1"');
+    const t = testShell({ platform });
+    t.start();
+    await t.run(1500);
+    const notices = t.dialogs.asked.filter((a) => a.kind === "notice").map((a) => String(a.arg));
+    expect(notices).toHaveLength(1);
+    const kept = /floorplan_houses\.unreadable-\d+\.json/.exec(notices[0]!)?.[0];
+    expect(kept).toBeDefined();
+    expect(stored(t, kept!)).toBe('{"current":"h1","list":[{"id":"h1"');
+    t.dialogs.housesAnswer = () => ["new", ""];
+    t.dialogs.fieldsAnswer = () => ["Fresh"];
+    await housesDialog(t.shell);
+    await t.run(300);
+    expect(t.shell._houses!.current).toBe("h2");
+    expect(t.shell._project!.floors.every((f) => f.walls.length === 0)).toBe(true);
+    expect(stored(t, "floorplan_project_h1_.json")).toBe(cabin);
+  });
+
   test.each([[undefined], [["   "]]])("an empty name adds nothing (%s)", async (answer) => {
     const t = await twoHouses();
     t.dialogs.housesAnswer = () => ["new", ""];

@@ -41,7 +41,9 @@ async function newHouse(s: _ShellState): Promise<void> {
   });
   const name = (texts?.[0] ?? "").trim();
   if (name === "" || !s.mounted) return;
-  const id = houses.newId();
+  // An id whose house left the list but kept its files or keys is not given again.
+  const id = houses.newId(await Houses.storedIds(s.services.files, s.services.secureStore));
+  if (!s.mounted || houses.list.some((h) => h.id === id)) return;
   houses.list = [...houses.list, { id, name }];
   if (!(await saveHouses(s))) return;
   await openHouse(s, id);

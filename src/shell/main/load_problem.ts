@@ -1,18 +1,29 @@
 /**
- * Telling the user, once, that the house's project file could not be read: which file it was and the name it
- * was kept under, so nothing seems lost when an empty house shows up in its place.
+ * Telling the user, once each, that the houses list or the house's project file could not be read: which file
+ * it was and the name it was kept under, so nothing seems lost when an empty house shows up in its place.
  */
 
+import type { LoadProblem } from "../../model/project/index.ts";
 import type { _ShellState } from "./shell_state.ts";
 
-/** Shows the last load's problem, if any, and forgets it so it is told only once. */
+/** Shows the last loads' problems, if any, and forgets them so each is told only once. */
 export async function tellLoadProblem(s: _ShellState): Promise<void> {
+  const houses = s._houses;
+  const listProblem = houses?.loadProblem ?? null;
+  if (houses !== null && listProblem !== null && s.mounted) {
+    houses.loadProblem = null;
+    await tell(s, listProblem, "housesFailedMoved", "housesFailedKept");
+  }
   const problem = s._store.lastLoadProblem;
   if (problem === null || !s.mounted) return;
   s._store.lastLoadProblem = null;
+  await tell(s, problem, "loadFailedMoved", "loadFailedKept");
+}
+
+async function tell(s: _ShellState, problem: LoadProblem, moved: string, kept: string): Promise<void> {
   const text =
     problem.keptAs === null
-      ? s._tr.t("loadFailedKept").replace("{}", problem.file)
-      : s._tr.t("loadFailedMoved").replace("{file}", problem.file).replace("{kept}", problem.keptAs);
+      ? s._tr.t(kept).replace("{}", problem.file)
+      : s._tr.t(moved).replace("{file}", problem.file).replace("{kept}", problem.keptAs);
   await s.dialogs.notice("warning_amber", text, "OK");
 }

@@ -158,7 +158,7 @@ function listenToSaves(s: _ShellState): void {
 /** Reads the houses once (the first caller starts it) and sets the storage prefix. */
 export function housesReady(s: _ShellState): Promise<void> {
   s._housesLoad ??= (async () => {
-    const houses = await Houses.load(s.services.files, s._tr.t("houseFirst"));
+    const houses = await Houses.load(s.services.files, s._tr.t("houseFirst"), s.clock);
     s._houses = houses;
     setHousePrefix(prefixOf(houses.current));
     const first = houses.list.findIndex((h) => h.id === "h0");

@@ -239,6 +239,16 @@ export const shellRows: BaseRows = [
     "Fișierul casei {} nu a putut fi citit, așa că s-a deschis o casă goală. Fișierul rămâne cum este și nu se salvează nimic peste el.",
   ],
   [
+    "housesFailedMoved",
+    "The list of houses {file} could not be read, so only the first house is shown. The file was kept as {kept}; nothing in it was deleted.",
+    "Lista de case {file} nu a putut fi citită, așa că se arată doar prima casă. Fișierul a fost păstrat ca {kept}; nimic din el nu a fost șters.",
+  ],
+  [
+    "housesFailedKept",
+    "The list of houses {} could not be read, so only the first house is shown. The file stays as it is and nothing is saved over it.",
+    "Lista de case {} nu a putut fi citită, așa că se arată doar prima casă. Fișierul rămâne cum este și nu se salvează nimic peste el.",
+  ],
+  [
     "pinWait",
     "Too many wrong tries. Try again in {} s.",
     "Prea multe încercări greșite. Încearcă din nou peste {} s.",

@@ -182,6 +182,14 @@ export const csRows: OtherRows = [
     "loadFailedKept",
     "Soubor domu {} nelze přečíst, proto se otevřel prázdný dům. Soubor zůstává beze změny a nic se přes něj neuloží.",
   ],
+  [
+    "housesFailedMoved",
+    "Seznam domů {file} se nepodařilo přečíst, proto se zobrazuje jen první dům. Soubor byl uschován jako {kept}; nic z něj nebylo smazáno.",
+  ],
+  [
+    "housesFailedKept",
+    "Seznam domů {} se nepodařilo přečíst, proto se zobrazuje jen první dům. Soubor zůstává, jak je, a nic se přes něj neuloží.",
+  ],
   ["pinWait", "Příliš mnoho chybných pokusů. Zkuste to znovu za {} s."],
   ["scene3dFailed", "3D zobrazení se nepodařilo spustit."],
   ["build3dFailed", "3D dům se nepodařilo sestavit."],

@@ -179,6 +179,14 @@ export const daRows: OtherRows = [
     "loadFailedKept",
     "Husfilen {} kunne ikke læses, så et tomt hus blev åbnet. Filen forbliver, som den er, og intet gemmes oven i den.",
   ],
+  [
+    "housesFailedMoved",
+    "Listen over huse {file} kunne ikke læses, så kun det første hus vises. Filen blev gemt som {kept}; intet i den blev slettet.",
+  ],
+  [
+    "housesFailedKept",
+    "Listen over huse {} kunne ikke læses, så kun det første hus vises. Filen forbliver, som den er, og intet gemmes oven i den.",
+  ],
   ["pinWait", "For mange forkerte forsøg. Prøv igen om {} s."],
   ["scene3dFailed", "3D-visningen kunne ikke starte."],
   ["build3dFailed", "3D-huset kunne ikke bygges."],

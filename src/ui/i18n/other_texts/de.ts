@@ -192,6 +192,14 @@ export const deRows: OtherRows = [
     "loadFailedKept",
     "Die Hausdatei {} war nicht lesbar, daher wurde ein leeres Haus geöffnet. Die Datei bleibt, wie sie ist, und wird nicht überschrieben.",
   ],
+  [
+    "housesFailedMoved",
+    "Die Liste der Häuser {file} war nicht lesbar, daher wird nur das erste Haus angezeigt. Die Datei bleibt als {kept} erhalten; nichts darin wurde gelöscht.",
+  ],
+  [
+    "housesFailedKept",
+    "Die Liste der Häuser {} war nicht lesbar, daher wird nur das erste Haus angezeigt. Die Datei bleibt, wie sie ist, und wird nicht überschrieben.",
+  ],
   ["pinWait", "Zu viele Fehlversuche. Versuch es in {} s erneut."],
   ["scene3dFailed", "Die 3D-Ansicht konnte nicht starten."],
   ["build3dFailed", "Das 3D-Haus konnte nicht erstellt werden."],

@@ -183,6 +183,14 @@ export const esRows: OtherRows = [
     "loadFailedKept",
     "No se pudo leer el archivo de la casa {}, así que se abrió una casa vacía. El archivo se queda como está y no se guarda nada encima.",
   ],
+  [
+    "housesFailedMoved",
+    "No se pudo leer la lista de casas {file}, así que solo se muestra la primera casa. El archivo se guardó como {kept}; no se borró nada de él.",
+  ],
+  [
+    "housesFailedKept",
+    "No se pudo leer la lista de casas {}, así que solo se muestra la primera casa. El archivo se queda como está y no se guarda nada encima.",
+  ],
   ["pinWait", "Demasiados intentos fallidos. Vuelve a intentarlo en {} s."],
   ["scene3dFailed", "No se pudo iniciar la vista 3D."],
   ["build3dFailed", "No se pudo construir la casa 3D."],

@@ -181,6 +181,14 @@ export const etRows: OtherRows = [
     "loadFailedKept",
     "Maja faili {} ei saanud lugeda, seega avati tühi maja. Fail jääb nagu on ja selle peale ei salvestata midagi.",
   ],
+  [
+    "housesFailedMoved",
+    "Majade loendit {file} ei õnnestunud lugeda, seega näidatakse ainult esimest maja. Fail hoiti alles nimega {kept}; sellest ei kustutatud midagi.",
+  ],
+  [
+    "housesFailedKept",
+    "Majade loendit {} ei õnnestunud lugeda, seega näidatakse ainult esimest maja. Fail jääb nii, nagu on, ja selle peale ei salvestata midagi.",
+  ],
   ["pinWait", "Liiga palju valesid katseid. Proovi uuesti {} s pärast."],
   ["scene3dFailed", "3D-vaadet ei õnnestunud käivitada."],
   ["build3dFailed", "3D-maja ei õnnestunud ehitada."],

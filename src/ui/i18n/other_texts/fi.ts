@@ -180,6 +180,14 @@ export const fiRows: OtherRows = [
     "loadFailedKept",
     "Talotiedostoa {} ei voitu lukea, joten avattiin tyhjä talo. Tiedosto säilyy ennallaan, eikä sen päälle tallenneta mitään.",
   ],
+  [
+    "housesFailedMoved",
+    "Talojen luetteloa {file} ei voitu lukea, joten vain ensimmäinen talo näytetään. Tiedosto säilytettiin nimellä {kept}; siitä ei poistettu mitään.",
+  ],
+  [
+    "housesFailedKept",
+    "Talojen luetteloa {} ei voitu lukea, joten vain ensimmäinen talo näytetään. Tiedosto säilyy ennallaan, eikä sen päälle tallenneta mitään.",
+  ],
   ["pinWait", "Liian monta väärää yritystä. Yritä uudelleen {} s kuluttua."],
   ["scene3dFailed", "3D-näkymää ei voitu käynnistää."],
   ["build3dFailed", "3D-taloa ei voitu rakentaa."],

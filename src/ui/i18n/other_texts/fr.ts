@@ -192,6 +192,14 @@ export const frRows: OtherRows = [
     "loadFailedKept",
     "Le fichier de maison {} est illisible, une maison vide a donc été ouverte. Le fichier reste tel quel et rien n'est enregistré par-dessus.",
   ],
+  [
+    "housesFailedMoved",
+    "La liste des maisons {file} n'a pas pu être lue, seule la première maison est donc affichée. Le fichier a été conservé sous le nom {kept} ; rien n'y a été supprimé.",
+  ],
+  [
+    "housesFailedKept",
+    "La liste des maisons {} n'a pas pu être lue, seule la première maison est donc affichée. Le fichier reste tel quel et rien n'est enregistré par-dessus.",
+  ],
   ["pinWait", "Trop d'essais incorrects. Réessayez dans {} s."],
   ["scene3dFailed", "La vue 3D n'a pas pu démarrer."],
   ["build3dFailed", "La maison 3D n'a pas pu être construite."],

@@ -180,6 +180,14 @@ export const hrRows: OtherRows = [
     "loadFailedKept",
     "Datoteka kuće {} nije se mogla pročitati pa je otvorena prazna kuća. Datoteka ostaje kakva jest i ništa se ne sprema preko nje.",
   ],
+  [
+    "housesFailedMoved",
+    "Popis kuća {file} nije se mogao pročitati, pa se prikazuje samo prva kuća. Datoteka je sačuvana kao {kept}; ništa iz nje nije izbrisano.",
+  ],
+  [
+    "housesFailedKept",
+    "Popis kuća {} nije se mogao pročitati, pa se prikazuje samo prva kuća. Datoteka ostaje kakva jest i ništa se ne sprema preko nje.",
+  ],
   ["pinWait", "Previše pogrešnih pokušaja. Pokušajte ponovno za {} s."],
   ["scene3dFailed", "3D prikaz nije se mogao pokrenuti."],
   ["build3dFailed", "3D kuća nije se mogla izgraditi."],

@@ -177,6 +177,14 @@ export const huRows: OtherRows = [
     "loadFailedKept",
     "A(z) {} házfájl nem olvasható, ezért üres ház nyílt meg. A fájl változatlan marad, és semmit sem mentünk rá.",
   ],
+  [
+    "housesFailedMoved",
+    "A házak listáját ({file}) nem sikerült beolvasni, ezért csak az első ház látszik. A fájl {kept} néven megmaradt; semmi sem törlődött belőle.",
+  ],
+  [
+    "housesFailedKept",
+    "A házak listáját ({}) nem sikerült beolvasni, ezért csak az első ház látszik. A fájl változatlan marad, és semmi nem kerül mentésre fölé.",
+  ],
   ["pinWait", "Túl sok hibás próbálkozás. Próbáld újra {} mp múlva."],
   ["scene3dFailed", "A 3D nézet nem indult el."],
   ["build3dFailed", "A 3D ház nem építhető fel."],

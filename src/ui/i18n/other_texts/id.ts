@@ -182,6 +182,14 @@ export const idRows: OtherRows = [
     "loadFailedKept",
     "File rumah {} tidak bisa dibaca, jadi rumah kosong dibuka. File dibiarkan apa adanya dan tidak ada yang disimpan di atasnya.",
   ],
+  [
+    "housesFailedMoved",
+    "Daftar rumah {file} tidak bisa dibaca, jadi hanya rumah pertama yang ditampilkan. File disimpan sebagai {kept}; tidak ada isinya yang dihapus.",
+  ],
+  [
+    "housesFailedKept",
+    "Daftar rumah {} tidak bisa dibaca, jadi hanya rumah pertama yang ditampilkan. File dibiarkan apa adanya dan tidak ada yang disimpan di atasnya.",
+  ],
   ["pinWait", "Terlalu banyak percobaan salah. Coba lagi dalam {} d."],
   ["scene3dFailed", "Tampilan 3D tidak bisa dimulai."],
   ["build3dFailed", "Rumah 3D tidak bisa dibuat."],

@@ -189,6 +189,14 @@ export const itRows: OtherRows = [
     "loadFailedKept",
     "Il file della casa {} non è leggibile, quindi è stata aperta una casa vuota. Il file resta com'è e non viene sovrascritto.",
   ],
+  [
+    "housesFailedMoved",
+    "Non è stato possibile leggere l'elenco delle case {file}, quindi viene mostrata solo la prima casa. Il file è stato conservato come {kept}; non è stato cancellato nulla.",
+  ],
+  [
+    "housesFailedKept",
+    "Non è stato possibile leggere l'elenco delle case {}, quindi viene mostrata solo la prima casa. Il file resta com'è e non viene sovrascritto.",
+  ],
   ["pinWait", "Troppi tentativi errati. Riprova tra {} s."],
   ["scene3dFailed", "Impossibile avviare la vista 3D."],
   ["build3dFailed", "Impossibile costruire la casa 3D."],

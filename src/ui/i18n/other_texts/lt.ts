@@ -187,6 +187,14 @@ export const ltRows: OtherRows = [
     "loadFailedKept",
     "Namo failo {} nepavyko perskaityti, todėl atidarytas tuščias namas. Failas lieka koks yra ir niekas ant jo neįrašoma.",
   ],
+  [
+    "housesFailedMoved",
+    "Namų sąrašo {file} nepavyko perskaityti, todėl rodomas tik pirmasis namas. Failas išsaugotas kaip {kept}; iš jo niekas neištrinta.",
+  ],
+  [
+    "housesFailedKept",
+    "Namų sąrašo {} nepavyko perskaityti, todėl rodomas tik pirmasis namas. Failas lieka toks, koks yra, ir ant jo nieko neįrašoma.",
+  ],
   ["pinWait", "Per daug neteisingų bandymų. Bandykite dar kartą po {} s."],
   ["scene3dFailed", "Nepavyko paleisti 3D vaizdo."],
   ["build3dFailed", "Nepavyko sukurti 3D namo."],

@@ -181,6 +181,14 @@ export const lvRows: OtherRows = [
     "loadFailedKept",
     "Mājas failu {} neizdevās nolasīt, tāpēc tika atvērta tukša māja. Fails paliek, kā ir, un pāri tam nekas netiek saglabāts.",
   ],
+  [
+    "housesFailedMoved",
+    "Māju sarakstu {file} neizdevās nolasīt, tāpēc redzama tikai pirmā māja. Fails saglabāts kā {kept}; no tā nekas netika izdzēsts.",
+  ],
+  [
+    "housesFailedKept",
+    "Māju sarakstu {} neizdevās nolasīt, tāpēc redzama tikai pirmā māja. Fails paliek, kāds ir, un pāri tam nekas netiek saglabāts.",
+  ],
   ["pinWait", "Pārāk daudz nepareizu mēģinājumu. Mēģiniet vēlreiz pēc {} s."],
   ["scene3dFailed", "3D skatu neizdevās palaist."],
   ["build3dFailed", "3D māju neizdevās izveidot."],

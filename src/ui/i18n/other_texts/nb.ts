@@ -182,6 +182,14 @@ export const nbRows: OtherRows = [
     "loadFailedKept",
     "Husfilen {} kunne ikke leses, så et tomt hus ble åpnet. Filen blir som den er, og ingenting lagres over den.",
   ],
+  [
+    "housesFailedMoved",
+    "Listen over hus {file} kunne ikke leses, så bare det første huset vises. Filen ble tatt vare på som {kept}; ingenting i den ble slettet.",
+  ],
+  [
+    "housesFailedKept",
+    "Listen over hus {} kunne ikke leses, så bare det første huset vises. Filen blir som den er, og ingenting lagres over den.",
+  ],
   ["pinWait", "For mange feil forsøk. Prøv igjen om {} s."],
   ["scene3dFailed", "3D-visningen kunne ikke starte."],
   ["build3dFailed", "3D-huset kunne ikke bygges."],

@@ -195,6 +195,14 @@ export const nlRows: OtherRows = [
     "loadFailedKept",
     "Het huisbestand {} kon niet worden gelezen, dus is een leeg huis geopend. Het bestand blijft zoals het is en er wordt niets overheen opgeslagen.",
   ],
+  [
+    "housesFailedMoved",
+    "De lijst met huizen {file} kon niet worden gelezen, dus alleen het eerste huis wordt getoond. Het bestand is bewaard als {kept}; er is niets uit verwijderd.",
+  ],
+  [
+    "housesFailedKept",
+    "De lijst met huizen {} kon niet worden gelezen, dus alleen het eerste huis wordt getoond. Het bestand blijft zoals het is en er wordt niets overheen opgeslagen.",
+  ],
   ["pinWait", "Te veel verkeerde pogingen. Probeer het over {} s opnieuw."],
   ["scene3dFailed", "De 3D-weergave kon niet starten."],
   ["build3dFailed", "Het 3D-huis kon niet worden opgebouwd."],

@@ -192,6 +192,14 @@ export const plRows: OtherRows = [
     "loadFailedKept",
     "Nie udało się odczytać pliku domu {}, więc otwarto pusty dom. Plik pozostaje bez zmian i nic nie zostanie na nim zapisane.",
   ],
+  [
+    "housesFailedMoved",
+    "Nie udało się odczytać listy domów {file}, więc widać tylko pierwszy dom. Plik zachowano jako {kept}; nic z niego nie usunięto.",
+  ],
+  [
+    "housesFailedKept",
+    "Nie udało się odczytać listy domów {}, więc widać tylko pierwszy dom. Plik zostaje bez zmian i nic nie zostanie na nim zapisane.",
+  ],
   ["pinWait", "Zbyt wiele błędnych prób. Spróbuj ponownie za {} s."],
   ["scene3dFailed", "Nie udało się uruchomić widoku 3D."],
   ["build3dFailed", "Nie udało się zbudować domu 3D."],

@@ -186,6 +186,14 @@ export const ptRows: OtherRows = [
     "loadFailedKept",
     "Não foi possível ler o ficheiro da casa {}, por isso foi aberta uma casa vazia. O ficheiro fica como está e nada é gravado por cima.",
   ],
+  [
+    "housesFailedMoved",
+    "Não foi possível ler a lista de casas {file}, por isso só é mostrada a primeira casa. O ficheiro foi guardado como {kept}; nada nele foi apagado.",
+  ],
+  [
+    "housesFailedKept",
+    "Não foi possível ler a lista de casas {}, por isso só é mostrada a primeira casa. O ficheiro fica como está e nada é gravado por cima.",
+  ],
   ["pinWait", "Demasiadas tentativas erradas. Tente novamente daqui a {} s."],
   ["scene3dFailed", "Não foi possível iniciar a vista 3D."],
   ["build3dFailed", "Não foi possível construir a casa 3D."],

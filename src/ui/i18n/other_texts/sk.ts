@@ -183,6 +183,14 @@ export const skRows: OtherRows = [
     "loadFailedKept",
     "Súbor domu {} sa nepodarilo prečítať, preto sa otvoril prázdny dom. Súbor zostáva, ako je, a nič sa cez neho neuloží.",
   ],
+  [
+    "housesFailedMoved",
+    "Zoznam domov {file} sa nepodarilo prečítať, preto sa zobrazuje len prvý dom. Súbor bol uschovaný ako {kept}; nič z neho nebolo vymazané.",
+  ],
+  [
+    "housesFailedKept",
+    "Zoznam domov {} sa nepodarilo prečítať, preto sa zobrazuje len prvý dom. Súbor zostáva, ako je, a nič sa cez neho neuloží.",
+  ],
   ["pinWait", "Príliš veľa nesprávnych pokusov. Skúste znova o {} s."],
   ["scene3dFailed", "3D pohľad sa nepodarilo spustiť."],
   ["build3dFailed", "3D dom sa nepodarilo zostaviť."],

@@ -180,6 +180,14 @@ export const slRows: OtherRows = [
     "loadFailedKept",
     "Datoteke hiše {} ni bilo mogoče prebrati, zato je odprta prazna hiša. Datoteka ostane, kakršna je, in nič se ne shrani čeznjo.",
   ],
+  [
+    "housesFailedMoved",
+    "Seznama hiš {file} ni bilo mogoče prebrati, zato je prikazana le prva hiša. Datoteka je shranjena kot {kept}; nič iz nje ni bilo izbrisano.",
+  ],
+  [
+    "housesFailedKept",
+    "Seznama hiš {} ni bilo mogoče prebrati, zato je prikazana le prva hiša. Datoteka ostane takšna, kot je, in nič se ne shrani čeznjo.",
+  ],
   ["pinWait", "Preveč napačnih poskusov. Poskusite znova čez {} s."],
   ["scene3dFailed", "3D pogleda ni bilo mogoče zagnati."],
   ["build3dFailed", "3D hiše ni bilo mogoče zgraditi."],

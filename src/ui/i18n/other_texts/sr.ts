@@ -178,6 +178,14 @@ export const srRows: OtherRows = [
     "loadFailedKept",
     "Fajl kuće {} nije mogao da se pročita, pa je otvorena prazna kuća. Fajl ostaje kakav jeste i ništa se ne upisuje preko njega.",
   ],
+  [
+    "housesFailedMoved",
+    "Spisak kuća {file} nije mogao da se pročita, pa se prikazuje samo prva kuća. Fajl je sačuvan kao {kept}; ništa iz njega nije obrisano.",
+  ],
+  [
+    "housesFailedKept",
+    "Spisak kuća {} nije mogao da se pročita, pa se prikazuje samo prva kuća. Fajl ostaje kakav jeste i ništa se ne upisuje preko njega.",
+  ],
   ["pinWait", "Previše pogrešnih pokušaja. Pokušajte ponovo za {} s."],
   ["scene3dFailed", "3D prikaz nije mogao da se pokrene."],
   ["build3dFailed", "3D kuća nije mogla da se napravi."],

@@ -179,6 +179,14 @@ export const svRows: OtherRows = [
     "loadFailedKept",
     "Husfilen {} kunde inte läsas, så ett tomt hus öppnades. Filen lämnas som den är och inget sparas över den.",
   ],
+  [
+    "housesFailedMoved",
+    "Listan över hus {file} kunde inte läsas, så bara det första huset visas. Filen sparades som {kept}; inget i den raderades.",
+  ],
+  [
+    "housesFailedKept",
+    "Listan över hus {} kunde inte läsas, så bara det första huset visas. Filen lämnas som den är och inget sparas över den.",
+  ],
   ["pinWait", "För många felaktiga försök. Försök igen om {} s."],
   ["scene3dFailed", "3D-vyn kunde inte starta."],
   ["build3dFailed", "3D-huset kunde inte byggas."],

@@ -180,6 +180,14 @@ export const trRows: OtherRows = [
     "loadFailedKept",
     "{} ev dosyası okunamadı, bu yüzden boş bir ev açıldı. Dosya olduğu gibi kalır ve üzerine hiçbir şey kaydedilmez.",
   ],
+  [
+    "housesFailedMoved",
+    "Ev listesi {file} okunamadı, bu yüzden yalnızca ilk ev gösteriliyor. Dosya {kept} olarak saklandı; içinden hiçbir şey silinmedi.",
+  ],
+  [
+    "housesFailedKept",
+    "Ev listesi {} okunamadı, bu yüzden yalnızca ilk ev gösteriliyor. Dosya olduğu gibi kalır ve üzerine hiçbir şey kaydedilmez.",
+  ],
   ["pinWait", "Çok fazla yanlış deneme. {} sn sonra tekrar deneyin."],
   ["scene3dFailed", "3D görünüm başlatılamadı."],
   ["build3dFailed", "3D ev oluşturulamadı."],

@@ -176,6 +176,14 @@ export const viRows: OtherRows = [
     "loadFailedKept",
     "Không đọc được tệp nhà {}, nên một ngôi nhà trống đã được mở. Tệp được giữ nguyên và không bị ghi đè.",
   ],
+  [
+    "housesFailedMoved",
+    "Không thể đọc danh sách nhà {file}, nên chỉ hiện ngôi nhà đầu tiên. Tệp đã được giữ lại dưới tên {kept}; không có gì trong đó bị xóa.",
+  ],
+  [
+    "housesFailedKept",
+    "Không thể đọc danh sách nhà {}, nên chỉ hiện ngôi nhà đầu tiên. Tệp được giữ nguyên và không có gì được lưu đè lên.",
+  ],
   ["pinWait", "Sai quá nhiều lần. Thử lại sau {} giây."],
   ["scene3dFailed", "Không khởi động được chế độ xem 3D."],
   ["build3dFailed", "Không dựng được ngôi nhà 3D."],

@@ -158,6 +158,11 @@ export const zhRows: OtherRows = [
     "无法读取房屋文件 {file}，因此打开了一个空房屋。该文件已保留为 {kept}，其中内容均未删除。",
   ],
   ["loadFailedKept", "无法读取房屋文件 {}，因此打开了一个空房屋。该文件保持原样，不会被覆盖。"],
+  [
+    "housesFailedMoved",
+    "无法读取房屋列表 {file}，因此只显示第一座房屋。该文件已保留为 {kept}，其中内容均未删除。",
+  ],
+  ["housesFailedKept", "无法读取房屋列表 {}，因此只显示第一座房屋。该文件保持原样，不会被覆盖。"],
   ["pinWait", "错误次数过多。请 {} 秒后重试。"],
   ["scene3dFailed", "无法启动 3D 视图。"],
   ["build3dFailed", "无法生成 3D 房屋。"],
