@@ -19,6 +19,7 @@ import { boardOpener } from "../shell/board_opener/board_opener.tsx";
 import { boardPlaces } from "../shell/board_opener/board_places.ts";
 import { showAccessPrompt } from "../shell/location/access_prompt.tsx";
 import { askAccessOnce, browserLocation } from "../shell/location/location.ts";
+import { stopForRestore } from "../shell/main/after_restore.ts";
 import { shellDialogs } from "../shell/main/shell_dialogs.tsx";
 import { _ShellState } from "../shell/main/shell_state.ts";
 import { ShellView } from "../shell/main/shell_view.tsx";
@@ -194,6 +195,7 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
             backup: platform.backup,
             toast: (text) => shell.toast(text),
             cancel: () => shell._tr.t("cancel"),
+            stopWriting: () => stopForRestore(shell),
             closeApp: closeAfterRestore,
             mounted: () => shell.mounted,
           }),

@@ -6,7 +6,12 @@ import { type BackupFlowPorts, exportAll, importAll } from "./backup_flows.ts";
 const tr: Translator = { t: (key: string) => key } as Translator;
 
 function ports(
-  answers: { passwords?: (string[] | undefined)[]; confirms?: boolean[]; file?: Blob | null } = {},
+  answers: {
+    passwords?: (string[] | undefined)[];
+    confirms?: boolean[];
+    file?: Blob | null;
+    mounted?: () => boolean;
+  } = {},
 ) {
   const log: string[] = [];
   const backup = new FakeBackup();
@@ -23,8 +28,9 @@ function ports(
     },
     toast: (text) => void log.push(`toast:${text}`),
     pickFile: async () => (answers.file === undefined ? new Blob(["x"]) : answers.file),
+    stopWriting: async () => void log.push("stop"),
     closeApp: () => void log.push("close"),
-    mounted: () => true,
+    mounted: answers.mounted ?? (() => true),
   };
   return { p, log, backup };
 }
@@ -74,17 +80,29 @@ describe("import flow", () => {
     }
   });
 
-  test("a refusal is named and the app stays open; success closes the app after the done dialog", async () => {
+  test("a refusal is named and the app stays open; success stops the old state before the done dialog", async () => {
     const wrong = ports({ confirms: [true], passwords: [[""]] });
     wrong.backup.restoreAnswer = async () => ({ restored: false, refused: "badPassword" });
     await importAll(wrong.p, tr);
     expect(wrong.log.slice(-1)).toEqual(["info:bkPwWrong"]);
+    expect(wrong.log).not.toContain("stop");
     expect(wrong.backup.restores[0]?.password).toBe("");
 
     const good = ports({ confirms: [true], passwords: [["pw"]] });
     await importAll(good.p, tr, "opened_1.domx");
     expect(good.backup.restores[0]?.name).toBe("opened_1.domx");
-    expect(good.log.slice(-2)).toEqual(["info:bkDone", "close"]);
+    expect(good.log.slice(-3)).toEqual(["stop", "info:bkDone", "close"]);
+  });
+
+  test("a restore that ends after its screen went away still stops the old state and starts afresh", async () => {
+    let shown = true;
+    const { p, log, backup } = ports({ confirms: [true], passwords: [["pw"]], mounted: () => shown });
+    backup.restoreAnswer = async () => {
+      shown = false;
+      return { restored: true, version: 2, sealed: true };
+    };
+    await importAll(p, tr, "opened_1.domx");
+    expect(log.slice(-2)).toEqual(["stop", "close"]);
   });
 
   test("an older file asks once more before it is restored unsealed", async () => {

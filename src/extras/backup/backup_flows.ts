@@ -1,7 +1,8 @@
 /**
  * The two user flows around the backup file. Export asks for a password twice, has the host write the file
  * and offers it as a download. Import takes a picked file (or one the shell hands over), asks for confirmation
- * and the password, restores, and then closes the app so that the next start reads the restored data.
+ * and the password, restores, stops everything of the page's old state that writes, and then loads the app
+ * afresh so that it reads the restored data.
  * After every awaited step a flow goes on only while its screen is still shown.
  */
 import type { Translator } from "../../core/translator.ts";
@@ -32,6 +33,9 @@ export interface BackupFlowPorts {
   toast(text: string): void;
   /** The system's file picker: one file, or nothing. */
   pickFile(): Promise<Blob | null>;
+  /** After a restore has written: everything of the page's old state that writes (store, sources) stops. */
+  stopWriting(): Promise<void>;
+  /** Ends the app after a restore: the page loads afresh on the restored data. */
   closeApp(): void;
   /** Whether the screen that started the flow is still shown. */
   mounted(): boolean;
@@ -100,7 +104,8 @@ export async function importAll(ports: BackupFlowPorts, tr: Translator, name?: s
     if (ports.mounted()) await ports.info(title, tr.t("bkFailed"));
     return;
   }
-  if (!ports.mounted()) return;
-  await ports.info(title, tr.t("bkDone"));
+  // From here the data on disk is the backup's: the old state writes nothing more, shown or not.
+  await ports.stopWriting();
+  if (ports.mounted()) await ports.info(title, tr.t("bkDone"));
   ports.closeApp();
 }

@@ -129,6 +129,26 @@ describe("timed saves", () => {
     expect(storedBackdrop(PROJECT)).toBe("first house");
   });
 
+  test("a closed store writes nothing more: not a pending save, a waiting one, or any asked for later", async () => {
+    files.holdWrites = true;
+    const inFlight = store.saveNow(projectWith("in flight"));
+    const waiting = store.saveNow(projectWith("waiting"));
+    store.scheduleSave(projectWith("timed"));
+    await settle();
+    const closed = store.close();
+    files.held.shift()?.();
+    await inFlight;
+    await closed;
+    await expect(waiting).rejects.toThrow(/closed/);
+    store.scheduleSave(projectWith("later"));
+    await expect(store.saveNow(projectWith("now"))).rejects.toThrow(/closed/);
+    await store.dropDraft();
+    await clock.advance(2000);
+    expect(files.writes(PROJECT)).toBe(1);
+    expect(storedBackdrop()).toBe("in flight");
+    expect(store.saveError.value).toBeNull();
+  });
+
   test("a save waits until the one before it has finished writing", async () => {
     files.holdWrites = true;
     const first = store.saveNow(projectWith("one"));

@@ -52,6 +52,8 @@ export class ProjectStore {
    * something else. A save of an unchanged project (a start's own save) then leaves the file alone.
    */
   private _loaded: { readonly file: string; readonly text: string } | null = null;
+  /** Set by `close`: from then on the store writes nothing (the data on disk was replaced under it). */
+  private _closed = false;
   /** Set by `load` when it had to start an empty project in place of an unreadable file; null otherwise. */
   lastLoadProblem: LoadProblem | null = null;
   /** The failure of the last save, whoever started it; null after a save that worked. */
@@ -123,8 +125,21 @@ export class ProjectStore {
     }
   }
 
+  /**
+   * Ends the store's writing for good, once the data on disk was replaced under it (a restored backup): a
+   * pending timed save is cancelled, and every save or draft deletion asked for later, or still waiting its
+   * turn, writes nothing (a save asked for rejects). Resolves when the write in flight, if any, has ended.
+   */
+  close(): Promise<void> {
+    this._closed = true;
+    this._timer?.cancel();
+    this._timer = null;
+    return this._queue;
+  }
+
   /** Saves this project 500 ms from now, into the file of the house that is current now; the last call wins. */
   scheduleSave(project: Project): void {
+    if (this._closed) return;
     this._timer?.cancel();
     const prefix = housePrefix();
     this._timer = this._scheduler.after(SAVE_DELAY_MS, () => {
@@ -161,6 +176,7 @@ export class ProjectStore {
     const file = this._file(prefix);
     const draftFile = ProjectStore.draftFile(prefix);
     return this._enqueue(async () => {
+      if (this._closed) throw new Error("the store is closed; nothing is written");
       if (this._guarded.has(file)) {
         throw new Error(`${file} could not be read nor moved aside; it is not overwritten`);
       }
@@ -174,7 +190,8 @@ export class ProjectStore {
       () => {
         this.saveError.value = null;
       },
-      (e: unknown) => this._failed(e),
+      // A closed store's refusal is no failed save to tell about; the caller still learns nothing was written.
+      (e: unknown) => (this._closed ? Promise.reject(e) : this._failed(e)),
     );
   }
 
@@ -194,6 +211,7 @@ export class ProjectStore {
   }
 
   private async _deleteQuietly(file: string): Promise<void> {
+    if (this._closed) return;
     try {
       await this._files.delete(file);
     } catch {

@@ -117,11 +117,10 @@ export function appMainScreenPorts(
 }
 
 /**
- * Ends the app after a restore. A window the page did not open itself ignores `close`, so the page then
- * loads afresh: what it holds in memory must not be saved over the restored data.
+ * Ends the app after a restore by loading the page afresh on the restored data (its old state has stopped
+ * writing by then). No `window.close()`: a window the page did not open itself refuses it and logs a warning.
  */
 export function closeAfterRestore(): void {
-  window.close();
   window.location.reload();
 }
 

@@ -30,6 +30,7 @@ export function backupFlowPorts(deps: {
   backup: BackupService;
   toast: (text: string) => void;
   cancel: () => string;
+  stopWriting: () => Promise<void>;
   closeApp: () => void;
   mounted: () => boolean;
   pickFile?: () => Promise<Blob | null>;
@@ -58,6 +59,7 @@ export function backupFlowPorts(deps: {
       })) === true,
     toast: deps.toast,
     pickFile: deps.pickFile ?? pickBackupFile,
+    stopWriting: deps.stopWriting,
     closeApp: deps.closeApp,
     mounted: deps.mounted,
   };

@@ -19,6 +19,7 @@ import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { showGeneralDialog } from "../../ui/navigator/show.ts";
 import { AppLock } from "../app_lock/index.ts";
 import { startArrange } from "../arrange_3d/arrange_3d.ts";
+import { stopForRestore } from "../main/after_restore.ts";
 import { unlock } from "../main/first_run.ts";
 import { back, generate, isLand } from "../main/generate_3d.ts";
 import { housesDialog, openHouse, renameHouse } from "../main/house_switch.ts";
@@ -208,6 +209,7 @@ export async function openSettings(s: _ShellState, d: SettingsMenuDeps): Promise
       backup: d.backup,
       toast: (text) => s.toast(text),
       cancel: () => s._tr.t("cancel"),
+      stopWriting: () => stopForRestore(s),
       closeApp: d.closeApp,
       mounted: () => mounted() && s.mounted,
     });
