@@ -55,14 +55,14 @@ describe("the search against the geocoding service", () => {
   const http = new NodeHttp();
   test("asks for 8 results in the app's language and keeps the service's order", async () => {
     const results = await findPlaces(http, base, "Bras", "ro");
-    expect(results.map((r) => (r as { name: string }).name)).toEqual(["Brasov Gara"]);
+    expect((results ?? []).map((r) => (r as { name: string }).name)).toEqual(["Brasov Gara"]);
     const q = sim.queries.at(-1);
     expect([q?.get("name"), q?.get("count"), q?.get("language")]).toEqual(["Bras", "8", "ro"]);
   });
 
-  test("nothing found and a failing service both give an empty list", async () => {
+  test("nothing found gives an empty list; a service that cannot be reached gives null", async () => {
     expect(await findPlaces(http, base, "Nowhere", "en")).toEqual([]);
-    expect(await findPlaces(http, "http://127.0.0.1:9", "x", "en")).toEqual([]);
+    expect(await findPlaces(http, "http://127.0.0.1:9", "x", "en")).toBeNull();
   });
 
   const tr = tableTranslator("en", new Map([["omHere", "My place"]]));
@@ -88,11 +88,16 @@ describe("the search against the geocoding service", () => {
 
   test("a name with ș that finds nothing is searched again folded; the chosen place's name comes with it", async () => {
     const before = sim.queries.length;
+    const dialogs: string[] = [];
     const a = asks({
       pick: async (_t, options) => (options[0]?.[0] === "here" ? "type" : (options[0]?.[0] ?? null)),
-      askName: async () => "  Brașov G ",
+      askName: async (title, icon) => {
+        dialogs.push(`${title}:${icon}`);
+        return "  Brașov G ";
+      },
     });
     expect(await omPlace(a)).toEqual(["om:45.661,25.611", "Brasov Gara"]);
+    expect(dialogs).toEqual(["omPlace:public"]);
     expect(sim.queries.slice(before).map((q) => q.get("name"))).toEqual(["Brașov G", "Brasov G"]);
   });
 
@@ -114,6 +119,13 @@ describe("the search against the geocoding service", () => {
     });
     expect(await omPlace(none)).toBeNull();
     expect(none.said).toEqual(["omNone"]);
+    const offline = asks({
+      pick: async (_t, o) => (o[0]?.[0] === "here" ? "type" : null),
+      askName: async () => "Brașov",
+      find: (name) => findPlaces(http, "http://127.0.0.1:9", name, "en"),
+    });
+    expect(await omPlace(offline)).toBeNull();
+    expect(offline.said).toEqual(["omNoNet"]);
     const found = asks({
       pick: async () => "here",
       myPlace: async () => ({ latitude: -33.86785, longitude: 151.20732 }),

@@ -44,16 +44,20 @@ export function searchUrl(base: string, name: string, language: string): string 
   return url.toString();
 }
 
-/** The search's results in the service's order, or an empty list on any failure. */
+/**
+ * The search's results in the service's order; an empty list for an answer without any (a status other than
+ * 200, an unexpected body); null when the service could not be reached at all (no network, a time-out).
+ */
 export async function findPlaces(
   http: Http,
   base: string,
   name: string,
   language: string,
   signal?: AbortSignal,
-): Promise<unknown[]> {
+): Promise<unknown[] | null> {
+  let r: Awaited<ReturnType<Http["request"]>>;
   try {
-    const r = await http.request({
+    r = await http.request({
       method: "GET",
       url: searchUrl(base, name, language),
       timeouts: { connect: 8000, response: 10_000 },
@@ -61,6 +65,10 @@ export async function findPlaces(
       maxBytes: 1 << 20,
       ...(signal ? { signal } : {}),
     });
+  } catch {
+    return null;
+  }
+  try {
     if (r.status !== 200 || r.text === undefined) return [];
     const body = JSON.parse(r.text) as unknown;
     if (body === null || typeof body !== "object" || Array.isArray(body)) return [];
@@ -109,10 +117,11 @@ export interface PlaceAsks {
   myPlace(): Promise<{ readonly latitude: number; readonly longitude: number } | null>;
   /** The town of a position in a language, or null. */
   placeName(language: string, latitude: number, longitude: number): Promise<string | null>;
-  /** The name to search for; null when cancelled. */
-  askName(): Promise<string | null>;
+  /** The name to search for, asked in a text dialog of this title and icon; null when cancelled. */
+  askName(title: string, icon: string): Promise<string | null>;
   info(text: string): Promise<void>;
-  find(name: string): Promise<unknown[]>;
+  /** The search's results; null when the service could not be reached. */
+  find(name: string): Promise<unknown[] | null>;
   /** Whether the screen that asked is still shown. */
   alive(): boolean;
 }
@@ -136,17 +145,18 @@ export async function omPlace(a: PlaceAsks): Promise<readonly [id: string, name:
     const name = await a.placeName(a.tr.lang, at.latitude, at.longitude);
     return [id, name ?? t("omHere")];
   }
-  const typed = ((await a.askName()) ?? "").trim();
+  const typed = ((await a.askName(t("omPlace"), "public")) ?? "").trim();
   if (typed === "" || !a.alive()) return null;
   let results = await a.find(typed);
-  if (results.length === 0) {
+  if (results !== null && results.length === 0) {
     const folded = foldDiacritics(typed);
     if (folded !== typed) results = await a.find(folded);
   }
   if (!a.alive()) return null;
-  const choices = placeChoices(results);
+  const choices = placeChoices(results ?? []);
   if (choices.length === 0) {
-    await a.info(t("omNone"));
+    // A search that never reached the service says so, not that the place does not exist.
+    await a.info(t(results === null ? "omNoNet" : "omNone"));
     return null;
   }
   const code = await a.pick(

@@ -8,6 +8,7 @@ import {
   listedChoices,
   type PickerBoard,
   queryOf,
+  shownId,
   ticked,
 } from "./entity_choices.ts";
 
@@ -122,5 +123,16 @@ describe("groups", () => {
 describe("the selection", () => {
   test("ticks append in order, unticks remove: b a, tick c, untick b gives a c", () => {
     expect(ticked(ticked(["b", "a"], "c", true), "b", false)).toEqual(["a", "c"]);
+  });
+});
+
+describe("the id under a row's name", () => {
+  test.each([
+    ["sensor.a", "sensor.a"],
+    ["__om", ""],
+    ["__home", ""],
+    ["grp:Volume", ""],
+  ])("%s shows %j", (id, shown) => {
+    expect(shownId(id)).toBe(shown);
   });
 });

@@ -33,6 +33,11 @@ export function _ents(s: PickerBoard, ids: readonly string[]): Choice[] {
   return ids.map((id) => ({ id, name: s._nm(id), icon: _icon(id, false) }));
 }
 
+/** The id a picker row shows under its name: an entity's, none for the pseudo ids ("__om", "grp:…"). */
+export function shownId(id: string): string {
+  return id.startsWith("__") || id.startsWith("grp:") ? "" : id;
+}
+
 /** `_groupOf`: the device group of a choice id; remote command groups are media, the pseudo sources fixed. */
 export function _groupOf(s: PickerBoard, id: string): string {
   if (id.startsWith("grp:")) return "media";

@@ -26,6 +26,7 @@ import {
   listedChoices,
   type PickerBoard,
   queryOf,
+  shownId,
   ticked,
 } from "./entity_choices.ts";
 
@@ -163,9 +164,11 @@ function PickSomeDialog({ s, title, candidates, recommended, initial, groups, on
           <ChoiceIcon icon={c.icon} color={colors.accent} />
           <span style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
             {name}
-            <span dir="auto" style={{ ...ONE_LINE, fontSize: 12, color: cssColor(colors.muted) }}>
-              {c.id}
-            </span>
+            {shownId(c.id) !== "" && (
+              <span dir="auto" style={{ ...ONE_LINE, fontSize: 12, color: cssColor(colors.muted) }}>
+                {shownId(c.id)}
+              </span>
+            )}
           </span>
         </button>
       );

@@ -26,7 +26,7 @@ import { editorSheetBg, showSettingsSheet } from "./settings_sheet.tsx";
 export interface PlaceServices {
   myPlace(): Promise<{ readonly latitude: number; readonly longitude: number } | null>;
   placeName(language: string, latitude: number, longitude: number): Promise<string | null>;
-  find(name: string, language: string): Promise<unknown[]>;
+  find(name: string, language: string): Promise<unknown[] | null>;
 }
 
 export interface EditorServices {
@@ -117,8 +117,7 @@ export function screenKit(services: EditorServices): EditorKit {
           ),
         myPlace: () => places.myPlace(),
         placeName: (lang, lat, lon) => places.placeName(lang, lat, lon),
-        askName: async () =>
-          (await kit.fields(s, s.tr.t("omType"), "search", [{ initial: "" }]))?.[0] ?? null,
+        askName: async (title, icon) => (await kit.fields(s, title, icon, [{ initial: "" }]))?.[0] ?? null,
         info: (text) => s.host.showInfo(s.tr.t("omPlace"), text),
         find: (name) => places.find(name, s.tr.lang),
         alive: () => s.mounted,

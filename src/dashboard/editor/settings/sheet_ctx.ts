@@ -20,6 +20,8 @@ export interface SizeRowModel {
   /** The slider's position: the shown value clamped to 8…40. */
   readonly position: number;
   readonly swatch: number | null;
+  /** The font button's tooltip, translated. */
+  readonly fontTip: string;
   onSlide(value: number): void;
   onSlideEnd(): void;
   onFont(): Promise<void>;
@@ -172,6 +174,7 @@ export function sheetCtx(
           shown,
           position: Math.min(40, Math.max(8, value)),
           swatch: colorOf(colorKey),
+          fontTip: t("font"),
           onSlide(v: number) {
             tile.o.set(sizeKey, roundHalfAway(Math.min(40, Math.max(8, v))));
             rebuild();

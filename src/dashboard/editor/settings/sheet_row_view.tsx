@@ -61,7 +61,7 @@ function SizeRow({ m, id }: { m: SizeRowModel; id: string }) {
       </div>
       <IconButton
         icon="font_download_outlined"
-        tooltip="font"
+        tooltip={m.fontTip}
         compact
         onClick={() => void m.onFont()}
         data-testid={`row-${id}-font`}

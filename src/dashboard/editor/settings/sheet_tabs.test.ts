@@ -1,4 +1,9 @@
+import { createElement } from "react";
+import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, test } from "vitest";
+import { tableTranslator } from "../../../core/translator.ts";
+import { DarkTheme } from "../../../ui/look/index.ts";
+import { SheetRowView } from "./sheet_row_view.tsx";
 import { sheetHeader, sheetTabs } from "./sheet_tabs.ts";
 import { sheetFixture } from "./testing/sheet_fixture.ts";
 
@@ -108,6 +113,15 @@ describe("the shared rows", () => {
     expect([f.tile.o.get("ts1"), f.saved.length]).toEqual([18, saves]);
     size.onSlideEnd();
     expect(f.saved.length).toBe(saves + 1);
+  });
+
+  test("the size row's font button has its translated tooltip", () => {
+    const tr = tableTranslator("de", new Map([["font", "Schrift"]]));
+    const f = sheet([{ k: "gauge", e: "", o: { tt: "A" } }], () => {}, { tr });
+    const markup = renderToStaticMarkup(
+      createElement(DarkTheme, null, createElement(SheetRowView, { row: f.row("size-ts1") })),
+    );
+    expect(markup).toContain('title="Schrift"');
   });
 
   test("the default title size is 0.13 of the tile's shorter side, whatever its drawn factor", () => {

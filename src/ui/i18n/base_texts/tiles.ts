@@ -65,6 +65,11 @@ export const tilesRows: BaseRows = [
     "Poziția nu este disponibilă. Verifică dacă locația este pornită și permisă pentru aplicație.",
   ],
   ["omNone", "No place found.", "Niciun loc găsit."],
+  [
+    "omNoNet",
+    "The place search cannot be reached: is there internet?",
+    "Căutarea locurilor nu poate fi contactată: ai internet?",
+  ],
   ["menuSensors", "Add sensors", "Adaugă senzori"],
   ["spSearch", "Search sensors", "Caută senzori"],
   ["spFound", "Found: {n}", "Găsite: {n}"],

@@ -980,6 +980,7 @@ export const csRows: OtherRows = [
   ["omType", "Hledat místo"],
   ["omNoLoc", "Poloha není k dispozici. Zkontrolujte, že je poloha zapnutá a povolená pro aplikaci."],
   ["omNone", "Žádné místo nenalezeno."],
+  ["omNoNet", "Vyhledávání míst není dostupné: je k dispozici internet?"],
   ["menuSensors", "Přidat čidla"],
   ["spSearch", "Hledat čidla"],
   ["spFound", "Nalezeno: {n}"],

@@ -985,6 +985,7 @@ export const daRows: OtherRows = [
   ["omType", "Søg efter et sted"],
   ["omNoLoc", "Positionen er ikke tilgængelig. Tjek, at placering er slået til og tilladt for appen."],
   ["omNone", "Intet sted fundet."],
+  ["omNoNet", "Stedsøgningen kan ikke nås: er der internet?"],
   ["menuSensors", "Tilføj sensorer"],
   ["spSearch", "Søg efter sensorer"],
   ["spFound", "Fundet: {n}"],

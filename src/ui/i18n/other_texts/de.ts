@@ -1010,6 +1010,7 @@ export const deRows: OtherRows = [
   ["omType", "Ort suchen"],
   ["omNoLoc", "Die Position ist nicht verfügbar. Prüfe, ob der Standort an und für die App erlaubt ist."],
   ["omNone", "Kein Ort gefunden."],
+  ["omNoNet", "Die Ortssuche ist nicht erreichbar: Besteht eine Internetverbindung?"],
   ["menuSensors", "Sensoren hinzufügen"],
   ["spSearch", "Sensoren suchen"],
   ["spFound", "Gefunden: {n}"],

@@ -1001,6 +1001,7 @@ export const esRows: OtherRows = [
   ["omType", "Buscar un lugar"],
   ["omNoLoc", "La ubicación no está disponible. Comprueba que esté activada y permitida para la app."],
   ["omNone", "No se encontró ningún lugar."],
+  ["omNoNet", "No se puede acceder a la búsqueda de lugares: ¿hay internet?"],
   ["menuSensors", "Añadir sensores"],
   ["spSearch", "Buscar sensores"],
   ["spFound", "Encontrados: {n}"],

@@ -972,6 +972,7 @@ export const etRows: OtherRows = [
   ["omType", "Otsi kohta"],
   ["omNoLoc", "Asukoht pole saadaval. Kontrolli, et asukoht on sees ja rakendusele lubatud."],
   ["omNone", "Kohta ei leitud."],
+  ["omNoNet", "Kohaotsinguga ei saa ühendust: kas internet on olemas?"],
   ["menuSensors", "Lisa andureid"],
   ["spSearch", "Otsi andureid"],
   ["spFound", "Leitud: {n}"],

@@ -983,6 +983,7 @@ export const fiRows: OtherRows = [
   ["omType", "Hae paikkaa"],
   ["omNoLoc", "Sijainti ei ole saatavilla. Tarkista, että sijainti on päällä ja sallittu sovellukselle."],
   ["omNone", "Paikkaa ei löytynyt."],
+  ["omNoNet", "Paikkahakuun ei saada yhteyttä: onko internet käytössä?"],
   ["menuSensors", "Lisää tunnistimia"],
   ["spSearch", "Hae tunnistimia"],
   ["spFound", "Löydetty: {n}"],

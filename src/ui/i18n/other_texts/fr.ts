@@ -1037,6 +1037,7 @@ export const frRows: OtherRows = [
     "La position n'est pas disponible. Vérifiez que la localisation est activée et autorisée pour l'app.",
   ],
   ["omNone", "Aucun lieu trouvé."],
+  ["omNoNet", "La recherche de lieux est injoignable : y a-t-il internet ?"],
   ["menuSensors", "Ajouter des capteurs"],
   ["spSearch", "Rechercher des capteurs"],
   ["spFound", "Trouvés\u00a0: {n}"],

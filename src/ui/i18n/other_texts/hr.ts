@@ -997,6 +997,7 @@ export const hrRows: OtherRows = [
   ["omType", "Traži mjesto"],
   ["omNoLoc", "Položaj nije dostupan. Provjerite je li lokacija uključena i dopuštena aplikaciji."],
   ["omNone", "Mjesto nije pronađeno."],
+  ["omNoNet", "Pretraga mjesta nije dostupna: ima li interneta?"],
   ["menuSensors", "Dodaj senzore"],
   ["spSearch", "Traži senzore"],
   ["spFound", "Pronađeno: {n}"],

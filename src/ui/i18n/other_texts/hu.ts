@@ -986,6 +986,7 @@ export const huRows: OtherRows = [
     "A helyzet nem elérhető. Ellenőrizd, hogy a helyadatok be vannak-e kapcsolva és engedélyezve az appnak.",
   ],
   ["omNone", "Nincs találat."],
+  ["omNoNet", "A helykereső nem érhető el: van internetkapcsolat?"],
   ["menuSensors", "Érzékelők hozzáadása"],
   ["spSearch", "Érzékelők keresése"],
   ["spFound", "Találat: {n}"],

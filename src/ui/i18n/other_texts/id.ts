@@ -985,6 +985,7 @@ export const idRows: OtherRows = [
   ["omType", "Cari tempat"],
   ["omNoLoc", "Posisi tidak tersedia. Pastikan lokasi aktif dan diizinkan untuk aplikasi."],
   ["omNone", "Tempat tidak ditemukan."],
+  ["omNoNet", "Pencarian tempat tidak dapat dijangkau: apakah ada internet?"],
   ["menuSensors", "Tambah sensor"],
   ["spSearch", "Cari sensor"],
   ["spFound", "Ditemukan: {n}"],

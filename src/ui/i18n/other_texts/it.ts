@@ -1016,6 +1016,7 @@ export const itRows: OtherRows = [
     "La posizione non è disponibile. Controlla che la localizzazione sia attiva e consentita per l'app.",
   ],
   ["omNone", "Nessuna località trovata."],
+  ["omNoNet", "La ricerca delle località non è raggiungibile: c'è internet?"],
   ["menuSensors", "Aggiungi sensori"],
   ["spSearch", "Cerca sensori"],
   ["spFound", "Trovati: {n}"],

@@ -943,6 +943,7 @@ export const koRows: OtherRows = [
   ["omType", "지역 검색"],
   ["omNoLoc", "위치를 사용할 수 없습니다. 위치가 켜져 있고 앱에 허용되어 있는지 확인하세요."],
   ["omNone", "지역을 찾지 못했습니다."],
+  ["omNoNet", "지역 검색에 연결할 수 없습니다. 인터넷에 연결되어 있나요?"],
   ["menuSensors", "센서 추가"],
   ["spSearch", "센서 검색"],
   ["spFound", "찾음: {n}"],

@@ -1015,6 +1015,7 @@ export const ltRows: OtherRows = [
   ["omType", "Ieškoti vietos"],
   ["omNoLoc", "Padėtis nepasiekiama. Patikrinkite, ar vietos nustatymas įjungtas ir leidžiamas programėlei."],
   ["omNone", "Vieta nerasta."],
+  ["omNoNet", "Vietų paieška nepasiekiama: ar yra internetas?"],
   ["menuSensors", "Pridėti jutiklių"],
   ["spSearch", "Ieškoti jutiklių"],
   ["spFound", "Rasta: {n}"],

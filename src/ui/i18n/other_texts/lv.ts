@@ -987,6 +987,7 @@ export const lvRows: OtherRows = [
   ["omType", "Meklēt vietu"],
   ["omNoLoc", "Pozīcija nav pieejama. Pārbaudiet, vai atrašanās vieta ir ieslēgta un atļauta lietotnei."],
   ["omNone", "Vieta nav atrasta."],
+  ["omNoNet", "Vietu meklēšana nav sasniedzama: vai ir internets?"],
   ["menuSensors", "Pievienot sensorus"],
   ["spSearch", "Meklēt sensorus"],
   ["spFound", "Atrasti: {n}"],

@@ -982,6 +982,7 @@ export const nbRows: OtherRows = [
   ["omType", "Søk etter et sted"],
   ["omNoLoc", "Posisjonen er ikke tilgjengelig. Sjekk at posisjon er slått på og tillatt for appen."],
   ["omNone", "Fant ikke noe sted."],
+  ["omNoNet", "Stedssøket kan ikke nås: er det internett?"],
   ["menuSensors", "Legg til sensorer"],
   ["spSearch", "Søk etter sensorer"],
   ["spFound", "Funnet: {n}"],

@@ -1023,6 +1023,7 @@ export const nlRows: OtherRows = [
   ["omType", "Plaats zoeken"],
   ["omNoLoc", "De positie is niet beschikbaar. Controleer of locatie aanstaat en is toegestaan voor de app."],
   ["omNone", "Geen plaats gevonden."],
+  ["omNoNet", "De plaatszoekdienst is niet bereikbaar: is er internet?"],
   ["menuSensors", "Sensoren toevoegen"],
   ["spSearch", "Sensoren zoeken"],
   ["spFound", "Gevonden: {n}"],

@@ -1015,6 +1015,7 @@ export const plRows: OtherRows = [
   ["omType", "Szukaj miejsca"],
   ["omNoLoc", "Pozycja jest niedostępna. Sprawdź, czy lokalizacja jest włączona i dozwolona dla aplikacji."],
   ["omNone", "Nie znaleziono miejsca."],
+  ["omNoNet", "Wyszukiwarka miejsc jest niedostępna: czy jest internet?"],
   ["menuSensors", "Dodaj czujniki"],
   ["spSearch", "Szukaj czujników"],
   ["spFound", "Znaleziono: {n}"],

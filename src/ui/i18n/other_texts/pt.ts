@@ -999,6 +999,7 @@ export const ptRows: OtherRows = [
   ["omType", "Pesquisar um local"],
   ["omNoLoc", "A posição não está disponível. Verifique se a localização está ativa e permitida para a app."],
   ["omNone", "Nenhum local encontrado."],
+  ["omNoNet", "A pesquisa de locais não está acessível: há internet?"],
   ["menuSensors", "Adicionar sensores"],
   ["spSearch", "Pesquisar sensores"],
   ["spFound", "Encontrados: {n}"],

@@ -997,6 +997,7 @@ export const skRows: OtherRows = [
   ["omType", "Hľadať miesto"],
   ["omNoLoc", "Poloha nie je dostupná. Skontrolujte, či je poloha zapnutá a povolená pre aplikáciu."],
   ["omNone", "Miesto sa nenašlo."],
+  ["omNoNet", "Vyhľadávanie miest je nedostupné: je k dispozícii internet?"],
   ["menuSensors", "Pridať senzory"],
   ["spSearch", "Hľadať senzory"],
   ["spFound", "Nájdené: {n}"],

@@ -1002,6 +1002,7 @@ export const slRows: OtherRows = [
   ["omType", "Išči kraj"],
   ["omNoLoc", "Položaj ni na voljo. Preverite, ali je lokacija vklopljena in dovoljena za aplikacijo."],
   ["omNone", "Kraja ni mogoče najti."],
+  ["omNoNet", "Iskanje krajev ni dosegljivo: ali imate internet?"],
   ["menuSensors", "Dodaj senzorje"],
   ["spSearch", "Išči senzorje"],
   ["spFound", "Najdeno: {n}"],

@@ -994,6 +994,7 @@ export const srRows: OtherRows = [
   ["omType", "Potražite mesto"],
   ["omNoLoc", "Položaj nije dostupan. Proverite da je lokacija uključena i dozvoljena aplikaciji."],
   ["omNone", "Mesto nije pronađeno."],
+  ["omNoNet", "Pretraga mesta nije dostupna: ima li interneta?"],
   ["menuSensors", "Dodaj senzore"],
   ["spSearch", "Pretraži senzore"],
   ["spFound", "Pronađeno: {n}"],

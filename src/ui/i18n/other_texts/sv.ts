@@ -985,6 +985,7 @@ export const svRows: OtherRows = [
   ["omType", "Sök efter en plats"],
   ["omNoLoc", "Positionen är inte tillgänglig. Kontrollera att platstjänster är på och tillåtna för appen."],
   ["omNone", "Ingen plats hittades."],
+  ["omNoNet", "Platssökningen kan inte nås: finns det internet?"],
   ["menuSensors", "Lägg till sensorer"],
   ["spSearch", "Sök sensorer"],
   ["spFound", "Hittade: {n}"],

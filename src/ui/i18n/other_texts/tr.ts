@@ -980,6 +980,7 @@ export const trRows: OtherRows = [
   ["omType", "Yer ara"],
   ["omNoLoc", "Konum kullanılamıyor. Konumun açık olduğunu ve uygulamaya izin verildiğini kontrol edin."],
   ["omNone", "Yer bulunamadı."],
+  ["omNoNet", "Yer aramasına ulaşılamıyor: internet var mı?"],
   ["menuSensors", "Sensör ekle"],
   ["spSearch", "Sensör ara"],
   ["spFound", "Bulunan: {n}"],

@@ -979,6 +979,7 @@ export const viRows: OtherRows = [
   ["omType", "Tìm địa điểm"],
   ["omNoLoc", "Không có vị trí. Hãy kiểm tra vị trí đã bật và được cho phép cho ứng dụng."],
   ["omNone", "Không tìm thấy địa điểm."],
+  ["omNoNet", "Không thể kết nối dịch vụ tìm địa điểm: có internet không?"],
   ["menuSensors", "Thêm cảm biến"],
   ["spSearch", "Tìm cảm biến"],
   ["spFound", "Tìm thấy: {n}"],

@@ -907,6 +907,7 @@ export const zhRows: OtherRows = [
   ["omType", "搜索地点"],
   ["omNoLoc", "无法获取位置。请确认已开启定位并允许应用使用。"],
   ["omNone", "未找到地点。"],
+  ["omNoNet", "无法连接地点搜索：是否已联网？"],
   ["menuSensors", "添加传感器"],
   ["spSearch", "搜索传感器"],
   ["spFound", "找到：{n}"],

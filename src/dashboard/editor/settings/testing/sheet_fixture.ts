@@ -1,16 +1,21 @@
 /** A board with one tile's settings sheet open on fakes: the rows by id, the kit's answers, what was closed. */
 
 import type { _Tile } from "../../../model/tile.ts";
+import type { ButtonsPage } from "../../../page/board_ports.ts";
 import { boardFixture, FakeBoardLive } from "../../../testing/board_fixture.ts";
 import type { AfterSheet } from "../editor_kit.ts";
 import { type SheetRow, sheetCtx } from "../sheet_ctx.ts";
 import { sheetTabs } from "../sheet_tabs.ts";
 import { FakeKit } from "./fake_kit.ts";
 
-export function sheetFixture(tiles: unknown[], setUp: (live: FakeBoardLive) => void = () => {}) {
+export function sheetFixture(
+  tiles: unknown[],
+  setUp: (live: FakeBoardLive) => void = () => {},
+  over: Partial<ButtonsPage> = {},
+) {
   const live = new FakeBoardLive();
   setUp(live);
-  const f = boardFixture(JSON.stringify(tiles), {}, live);
+  const f = boardFixture(JSON.stringify(tiles), over, live);
   f.s._size = { width: 400, height: 800 };
   f.s.mounted = true;
   const kit = new FakeKit();
