@@ -6,6 +6,7 @@
  */
 
 import type { Point } from "../../model/plan/index.ts";
+import { distance, LONG_PRESS_MS, SLOP } from "../../ui/gestures/pointer.ts";
 import { MDI_FAMILY, mdiGlyph } from "../../ui/icons/mdi_icon.tsx";
 import { fontString, measureText } from "../../ui/text/measure_text.ts";
 import { cssColor as css } from "../../ui/theme/css_color.ts";
@@ -15,7 +16,7 @@ import { CARD_GROW, type PlanCard } from "./cards/free_card_plan.ts";
 import type { DragStart, OverlayPlan, OverlayTap, PlanItem, PlanReadout } from "./label_build.ts";
 import type { ChipPart, IconPart, LabelDrawing, LabelPart, PillPart, TankPart } from "./label_kinds.ts";
 import { LABEL_FILL } from "./label_kinds.ts";
-import { overlayMoveMode } from "./overlay_state.ts";
+import { overlayArrangeStart, overlayMoveMode } from "./overlay_state.ts";
 import { paintAlarmFloor, paintLeader } from "./painters.ts";
 
 export const BLINK_MS = 900;
@@ -545,18 +546,17 @@ export class OverlayDom {
   }
 
   /**
-   * In arrange mode a press on a draggable drawing drags it. Moves and the end are followed on the window,
-   * so a drawing rebuilt under the finger does not lose its drag; the click that ends a drag is no tap.
+   * In arrange mode a press on a draggable drawing drags it; outside it a long press turns arrange mode on
+   * and drags at once (a finger that slides away first is no long press, and a short press stays a tap).
+   * Moves and the end are followed on the window, so a drawing rebuilt under the finger does not lose its
+   * drag; the click that ends a drag or a long press is no tap.
    */
   private _wireDrag(n: HTMLElement, key: string): void {
     const drag = this._events.drag;
     if (!drag) return;
     let swallow = false;
     n.style.touchAction = "none";
-    n.addEventListener("pointerdown", (e) => {
-      const d = overlayMoveMode.value ? this._dragOf(key) : null;
-      if (!d) return;
-      swallow = false;
+    const begin = (d: DragStart, at: Point) => {
       const move = (m: PointerEvent) => {
         swallow = true;
         drag.move({ x: m.clientX, y: m.clientY });
@@ -570,7 +570,39 @@ export class OverlayDom {
       window.addEventListener("pointermove", move);
       window.addEventListener("pointerup", end);
       window.addEventListener("pointercancel", end);
-      drag.start(d, { x: e.clientX, y: e.clientY });
+      drag.start(d, at);
+    };
+    n.addEventListener("pointerdown", (e) => {
+      swallow = false;
+      if (!this._dragOf(key)) return;
+      const from = { x: e.clientX, y: e.clientY };
+      if (overlayMoveMode.value) {
+        begin(this._dragOf(key)!, from);
+        return;
+      }
+      const slop = SLOP[e.pointerType === "mouse" || e.pointerType === "pen" ? e.pointerType : "touch"];
+      let at = from;
+      const stop = () => {
+        window.clearTimeout(timer);
+        window.removeEventListener("pointermove", track);
+        window.removeEventListener("pointerup", stop);
+        window.removeEventListener("pointercancel", stop);
+      };
+      const track = (m: PointerEvent) => {
+        at = { x: m.clientX, y: m.clientY };
+        if (distance(at, from) > slop) stop();
+      };
+      const timer = window.setTimeout(() => {
+        stop();
+        const d = this._dragOf(key);
+        if (!d || overlayMoveMode.value) return;
+        swallow = true;
+        overlayArrangeStart();
+        begin(d, at);
+      }, LONG_PRESS_MS);
+      window.addEventListener("pointermove", track);
+      window.addEventListener("pointerup", stop);
+      window.addEventListener("pointercancel", stop);
     });
     n.addEventListener(
       "click",

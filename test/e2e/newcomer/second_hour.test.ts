@@ -9,7 +9,7 @@
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
 
 const PORTRAIT = { width: 412, height: 915 };
@@ -59,6 +59,12 @@ beforeAll(async () => {
   await page.close();
 }, 180_000);
 
+/** Pages a failed test left open are closed after it: one window owns the app at a time. */
+const pages: Page[] = [];
+afterEach(async () => {
+  for (const p of pages.splice(0)) if (!p.isClosed()) await p.close();
+});
+
 afterAll(() => app.close());
 
 async function writeHouse(project: object, look = "light"): Promise<void> {
@@ -73,6 +79,7 @@ const saved = async (): Promise<{
 /** Opens the app on the written house and waits for its 3D view. */
 async function openHome(viewport: { width: number; height: number }, touch = false): Promise<Page> {
   const page = await app.newPage({ viewport, hasTouch: touch });
+  pages.push(page);
   page.setDefaultTimeout(15_000);
   await page.goto(app.url);
   await page.getByTestId("splash").waitFor({ state: "detached", timeout: 60_000 });
@@ -156,6 +163,111 @@ describe("the keyboard on a desktop", () => {
     await page.keyboard.press("Meta+z");
     await expect.poll(length).toBe(6);
     await shot(page, "keypad-undone-desktop");
+    await page.close();
+  }, 120_000);
+});
+
+/** A light's label as the 3D view draws it, and the colour of its bulb (what a tap switches). */
+const label = (page: Page) => page.locator("[data-key='l:d1']").first();
+const bulb = (page: Page) => label(page).evaluate((n) => n.querySelector("span")?.style.color ?? "");
+const middle = async (page: Page) => {
+  const b = (await label(page).boundingBox())!;
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+};
+
+/** A touch held still at `from` for `holdMs`, then carried by (dx, dy) in small steps and lifted. */
+async function touchHold(
+  page: Page,
+  from: { x: number; y: number },
+  holdMs: number,
+  dx = 0,
+  dy = 0,
+  steps = 10,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(from.x, from.y) });
+  await page.waitForTimeout(holdMs);
+  for (let i = 1; i <= steps && (dx !== 0 || dy !== 0); i++) {
+    const p = at(from.x + (dx * i) / steps, from.y + (dy * i) / steps);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: p });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+const LAMP_HOUSE = {
+  floors: [
+    {
+      walls: box(1, 6, 4),
+      roomNames: [{ p: [3, 2.8], name: "Living" }],
+      devices: [
+        { id: 1, kind: "lamp", name: "Lamp", pos: [3, 2], mount: "floor", h: 0.6, ha: "light.virt__kitchen" },
+      ],
+    },
+  ],
+};
+
+describe("a 3D label held down", () => {
+  test.each([
+    ["portrait", PORTRAIT],
+    ["landscape", LANDSCAPE],
+  ])(
+    "starts arrange mode in %s by touch and drags; a tap still switches the light",
+    async (name, viewport) => {
+      await writeHouse(LAMP_HOUSE);
+      const page = await openHome(viewport, true);
+      await label(page).waitFor();
+      await page.waitForTimeout(1000);
+      const off = await bulb(page);
+      let p = await middle(page);
+      await page.touchscreen.tap(p.x, p.y);
+      await expect.poll(() => bulb(page)).not.toBe(off);
+      const on = await bulb(page);
+      expect(await page.getByTestId("move-bar").count()).toBe(0);
+
+      // held: arrange mode comes while the finger rests, the label follows it, and the release switches nothing
+      p = await middle(page);
+      // the label rides 80 px above the finger: one step down by 100 px puts it 20 px below where it was
+      await touchHold(page, p, 900, 20, 100, 1);
+      await page.getByTestId("move-bar").waitFor();
+      await page.waitForTimeout(600);
+      expect(await bulb(page)).toBe(on);
+      const moved = await middle(page);
+      expect(Math.hypot(moved.x - p.x, moved.y - p.y)).toBeGreaterThan(10);
+      await shot(page, `arrange-long-press-${name}`);
+      await page.close();
+    },
+    120_000,
+  );
+
+  test("on a desktop a held mouse button starts arrange mode, and Ctrl+Z and Ctrl+Shift+Z undo and redo a drag", async () => {
+    await writeHouse(LAMP_HOUSE);
+    const page = await openHome(DESKTOP);
+    await label(page).waitFor();
+    await page.waitForTimeout(1000);
+    const off = await bulb(page);
+    const p = await middle(page);
+    await page.mouse.move(p.x, p.y);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.getByTestId("move-bar").waitFor();
+    await page.mouse.move(p.x + 80, p.y + 40, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    expect(await bulb(page)).toBe(off);
+    const dragged = await middle(page);
+    expect(Math.hypot(dragged.x - p.x, dragged.y - p.y)).toBeGreaterThan(20);
+    const near = (q: { x: number; y: number }) => async () => {
+      const m = await middle(page);
+      return Math.hypot(m.x - q.x, m.y - q.y) < 6;
+    };
+    await page.keyboard.press("Control+z");
+    await expect.poll(near(p)).toBe(true);
+    await page.keyboard.press("Control+Shift+z");
+    await expect.poll(near(dragged)).toBe(true);
+    await shot(page, "arrange-redone-desktop");
     await page.close();
   }, 120_000);
 });
