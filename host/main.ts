@@ -8,6 +8,8 @@ import { mkdir, mkdtemp, rm } from "node:fs/promises";
 import { homedir, tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { RESTORE_STAGING_DIR } from "../src/extras/backup/backup_names.ts";
+import type { HostNotice } from "../src/platform/host_notices.ts";
 import { newToken } from "./access.ts";
 import { findBrowser, hasDisplay, openAppWindow } from "./app_window.ts";
 import { finishInterruptedRestore } from "./backup/restore_backup.ts";
@@ -16,6 +18,7 @@ import { type HostOptions, parseHostArgs, USAGE, UsageError } from "./options.ts
 import { BROWSER_PROFILE_DIR, createHostServices } from "./platform/index.ts";
 import { removeLeftoverTemporaries } from "./platform/leftover_temporaries.ts";
 import { type HostServer, startHostServer } from "./server.ts";
+import { checkStartFiles } from "./start_checks.ts";
 import { DesktopNotifications } from "./watch/desktop_notifications.ts";
 import { HostWatchService } from "./watch/watch_service.ts";
 import { HostWidgetStore } from "./watch/widget_store.ts";
@@ -41,7 +44,16 @@ async function listenWithFallback(
   }
 }
 
-export async function runHost(argv: readonly string[]): Promise<void> {
+/** A started host. */
+export interface RunningHost {
+  /** The app's address with the launch's token. */
+  readonly url: string;
+  /** Stops the host as Ctrl-C does, without ending the process. */
+  stop(): Promise<void>;
+}
+
+/** Starts the host; gives it once it serves, or null when it could not start (the reason is printed). */
+export async function runHost(argv: readonly string[]): Promise<RunningHost | null> {
   let options: HostOptions;
   try {
     options = parseHostArgs(argv, process.env, homedir());
@@ -49,7 +61,7 @@ export async function runHost(argv: readonly string[]): Promise<void> {
     if (!(e instanceof UsageError)) throw e;
     process.stderr.write(`${e.message}\n${USAGE}\n`);
     process.exitCode = 2;
-    return;
+    return null;
   }
 
   await mkdir(options.dataDir, { recursive: true, mode: 0o700 });
@@ -64,7 +76,7 @@ export async function runHost(argv: readonly string[]): Promise<void> {
         : `Domora: cannot start: ${e instanceof Error ? e.message : String(e)}\n`,
     );
     process.exitCode = 1;
-    return;
+    return null;
   }
   // Saves cut short by a killed host leave their temporary files; they go before the app can write again.
   await removeLeftoverTemporaries(options.dataDir, { skip: [BROWSER_PROFILE_DIR] });
@@ -83,13 +95,18 @@ export async function runHost(argv: readonly string[]): Promise<void> {
       ...(options.extraCaFile ? { extraCaFile: options.extraCaFile } : {}),
     };
     const icon = join(distDir, "icon-192.png");
+    // Files of the host's own that would hang or stop the start are kept aside; the page tells the user.
+    const notices: HostNotice[] = await checkStartFiles(options.dataDir);
     const base = createHostServices(setup);
-    // A restore that was decided before the host stopped is finished; one still being read is thrown away.
-    await finishInterruptedRestore({
+    // A restore that was decided before the host stopped is finished; one still being read is thrown away,
+    // and one that cannot be finished is kept aside.
+    const restore = await finishInterruptedRestore({
       files: base.files,
       secureStore: base.secureStore,
       documentsDir: options.dataDir,
     });
+    if (restore.keptAs !== null)
+      notices.push({ kind: "restoreKeptAside", file: RESTORE_STAGING_DIR, keptAs: restore.keptAs });
     const widget = await HostWidgetStore.open(options.dataDir);
     // Started again here when it was running as the host last stopped (the machine booted since).
     watch = await HostWatchService.open({ setup: { ...setup, icon }, widget });
@@ -98,7 +115,7 @@ export async function runHost(argv: readonly string[]): Promise<void> {
       background: { watch, notifications: new DesktopNotifications({ icon }), widget },
     };
     server = await listenWithFallback(options, (port) =>
-      startHostServer({ distDir, services, token: newToken(), port }),
+      startHostServer({ distDir, services, token: newToken(), port, notices }),
     );
   } catch (e) {
     await watch?.close();
@@ -111,7 +128,7 @@ export async function runHost(argv: readonly string[]): Promise<void> {
         : `Domora: cannot start: ${e instanceof Error ? e.message : String(e)}\n`,
     );
     process.exitCode = 1;
-    return;
+    return null;
   }
 
   process.stdout.write(`Domora: ${server.url}\n`);
@@ -127,16 +144,20 @@ export async function runHost(argv: readonly string[]): Promise<void> {
     );
   }
 
-  let stopping = false;
-  const stop = async () => {
-    if (stopping) return;
-    stopping = true;
-    if (browser && browser.exitCode === null) browser.kill("SIGTERM");
-    await server.close();
-    await watch?.close();
-    await rm(launchDir, { recursive: true, force: true });
-    lock.release();
-    process.exit(0);
+  const signals = ["SIGINT", "SIGTERM", "SIGHUP"] as const;
+  const onSignal = () => void stop().then(() => process.exit(0));
+  let stopping: Promise<void> | null = null;
+  const stop = () => {
+    stopping ??= (async () => {
+      for (const signal of signals) process.off(signal, onSignal);
+      if (browser && browser.exitCode === null) browser.kill("SIGTERM");
+      await server.close();
+      await watch?.close();
+      await rm(launchDir, { recursive: true, force: true });
+      lock.release();
+    })();
+    return stopping;
   };
-  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => void stop());
+  for (const signal of signals) process.on(signal, onSignal);
+  return { url: server.url, stop };
 }

@@ -17,6 +17,7 @@ import {
   SESSION_PATH,
   TOKEN_PARAM,
 } from "../src/platform/bridge/protocol.ts";
+import type { HostNotice } from "../src/platform/host_notices.ts";
 import {
   appHost,
   exchangeRefusal,
@@ -41,6 +42,8 @@ export interface HostServerOptions {
   readonly token: string;
   /** 0 picks a free port. */
   readonly port: number;
+  /** What the start found and set right, told to the first window that owns the app. */
+  readonly notices?: readonly HostNotice[];
 }
 
 export interface HostServer {
@@ -121,6 +124,7 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
   // The launch's session, which the page gets for the token; a fresh secret, not the token itself.
   const session = newToken();
   let owner: { ws: WebSocket; window: string | null } | null = null;
+  let notices = options.notices ?? [];
   let exchanged = false;
 
   const exchange = (req: IncomingMessage, res: ServerResponse) => {
@@ -199,7 +203,8 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
       bridge.close();
       if (owner === own) owner = null;
     });
-    ws.send(encodeStreamEvent(CONTROL_STREAM, "ready", null));
+    ws.send(encodeStreamEvent(CONTROL_STREAM, "ready", notices.length > 0 ? { notices } : null));
+    notices = [];
   };
 
   server.on("clientError", refuseMalformed);
