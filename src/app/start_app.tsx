@@ -230,6 +230,7 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
       mqtt: () => storedNonEmpty(platform.secureStore, houseKey(housePrefix(), "mqtt_host")),
     },
     blurFocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+    hostNotices: () => platform.bridge.hostNotices,
     openPanel: panelOpener(
       {
         navigator,

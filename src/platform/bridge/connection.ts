@@ -4,6 +4,7 @@
  */
 import { Notifier } from "../../core/notifier.ts";
 import { PlatformError } from "../errors.ts";
+import { type HostNotice, readHostNotices } from "../host_notices.ts";
 import {
   type BridgeOp,
   CONTROL_STREAM,
@@ -45,6 +46,8 @@ const OPEN = 1;
 
 export class BridgeConnection {
   readonly state = new Notifier<BridgeState>("connecting");
+  /** What the host found wrong at its start and set right, as its "ready" event told (for this page to tell). */
+  hostNotices: readonly HostNotice[] = [];
   /** The socket, once there is one (the page may first have to get its session). */
   private _socket: BridgeSocket | null = null;
   private readonly _pending = new Map<number, Pending>();
@@ -179,8 +182,10 @@ export class BridgeConnection {
     if (!msg) return;
     if (isStreamEvent(msg)) {
       if (msg.stream === CONTROL_STREAM) {
-        if (msg.event === "ready" && this.state.value === "connecting") this.state.value = "connected";
-        else if (msg.event === "openElsewhere") this.state.value = "openElsewhere";
+        if (msg.event === "ready" && this.state.value === "connecting") {
+          this.hostNotices = readHostNotices(msg.data);
+          this.state.value = "connected";
+        } else if (msg.event === "openElsewhere") this.state.value = "openElsewhere";
         return;
       }
       this._streams.get(msg.stream)?.(msg.event, msg.data);

@@ -1,6 +1,7 @@
 /**
- * Telling the user, once each, that the houses list or the house's project file could not be read: which file
- * it was and the name it was kept under, so nothing seems lost when an empty house shows up in its place.
+ * Telling the user, once each, that the houses list or the house's project file could not be read, or that the
+ * host kept one of its own files (or an unfinished restore) aside at its start: which file it was and the name
+ * it was kept under, so nothing seems lost when the app starts without it.
  */
 
 import type { LoadProblem } from "../../model/project/index.ts";
@@ -26,4 +27,20 @@ async function tell(s: _ShellState, problem: LoadProblem, moved: string, kept: s
       ? s._tr.t(kept).replace("{}", problem.file)
       : s._tr.t(moved).replace("{file}", problem.file).replace("{kept}", problem.keptAs);
   await s.dialogs.notice("warning_amber", text, "OK");
+}
+
+/** Shows what the host kept aside at its start, each once. */
+export async function tellHostNotices(s: _ShellState): Promise<void> {
+  const notices = s.services.hostNotices?.() ?? [];
+  if (notices.length === 0 || s._hostNoticesTold || !s.mounted) return;
+  s._hostNoticesTold = true;
+  for (const n of notices) {
+    if (!s.mounted) return;
+    const key = n.kind === "restoreKeptAside" ? "restoreKeptAside" : "hostFileKeptAside";
+    await s.dialogs.notice(
+      "warning_amber",
+      s._tr.t(key).replace("{file}", n.file).replace("{kept}", n.keptAs),
+      "OK",
+    );
+  }
 }

@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import type { Clock, Scheduler } from "../../core/scheduler.ts";
 import type { ProjectStore } from "../../model/project/index.ts";
 import type { Files } from "../../platform/files.ts";
+import type { HostNotice } from "../../platform/host_notices.ts";
 import type { Lifecycle } from "../../platform/lifecycle.ts";
 import type { Locale } from "../../platform/locale.ts";
 import type { SecureStore } from "../../platform/secure_store.ts";
@@ -57,4 +58,6 @@ export interface ShellServices {
   readonly main?: MainScreenPorts;
   /** Takes the keyboard focus from whatever has it (the app became inactive). */
   readonly blurFocus?: () => void;
+  /** What the host found wrong at its start and set right (files kept aside), told once at the start. */
+  readonly hostNotices?: () => readonly HostNotice[];
 }

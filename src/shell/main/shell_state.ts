@@ -99,6 +99,8 @@ export class _ShellState {
   readonly _firstAsked = new Completer();
   _startDialogs = 0;
   _firstRun = false;
+  /** The host's start notices were shown (once per page). */
+  _hostNoticesTold = false;
   _afterStarted = false;
   _startDone = false;
   /** A house switch is running; a second one waits its turn by being refused. */

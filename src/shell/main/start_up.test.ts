@@ -321,6 +321,23 @@ describe("the project file at start", () => {
     expect(t.shell._store.lastLoadProblem).toBeNull();
   });
 
+  test("what the host kept aside at its start is told once, each with the file and the name it was kept under", async () => {
+    const t = testShell({
+      hostNotices: [
+        { kind: "fileKeptAside", file: "watch_service.json", keptAs: "watch_service.json.unreadable-1" },
+        { kind: "restoreKeptAside", file: ".restore", keptAs: ".restore.unreadable-1" },
+      ],
+    });
+    t.start();
+    await t.run(12_000);
+    const notices = t.dialogs.asked.filter((a) => a.kind === "notice").map((a) => String(a.arg));
+    expect(notices).toHaveLength(2);
+    expect(notices[0]).toContain("watch_service.json.unreadable-1");
+    expect(notices[0]).toContain("started without it");
+    expect(notices[1]).toContain(".restore.unreadable-1");
+    expect(notices[1]).toContain("restore could not be finished");
+  });
+
   test("a project that nothing changes at start, with a key of a newer version, is left as it was", async () => {
     const text = projectText([square], { lastScreen: "3d", securityAdded: true, fromLater: { a: 1 } });
     const platform = await withFiles(text);

@@ -25,7 +25,7 @@ import { deletePanel, panelTitle, setCamWaitText } from "../ports/panels.ts";
 import { wireSceneTaps } from "../taps_3d/taps_3d.ts";
 import { firstQuestions, unlock, virtualByDefault } from "./first_run.ts";
 import { generate, no3d } from "./generate_3d.ts";
-import { tellLoadProblem } from "./load_problem.ts";
+import { tellHostNotices, tellLoadProblem } from "./load_problem.ts";
 import type { _ShellState } from "./shell_state.ts";
 import { _useProject, checkIncoming, tryAutoFill } from "./upkeep.ts";
 
@@ -254,6 +254,7 @@ async function autoStart(s: _ShellState, project: Project): Promise<void> {
 
 /** Decides the first screen: a resumed panel edit, the source wizard, a stored panel, or the start question. */
 export async function startScreen(s: _ShellState, project: Project, hasWalls: boolean): Promise<void> {
+  await tellHostNotices(s);
   await tellLoadProblem(s);
   if (await askResume(s, project)) return;
   if (!s.mounted) return;

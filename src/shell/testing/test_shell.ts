@@ -7,6 +7,7 @@ import { type FakeScheduler, settle } from "../../core/fake_scheduler.ts";
 import { setHousePrefix } from "../../model/house/index.ts";
 import { ProjectStore } from "../../model/project/index.ts";
 import { type FakePlatform, fakePlatform } from "../../platform/fakes/index.ts";
+import type { HostNotice } from "../../platform/host_notices.ts";
 import { HaLive } from "../../sources/ha_client/hub.ts";
 import { VirtualLive } from "../../sources/virtual_source/index.ts";
 import type { FieldsDialogOptions } from "../../ui/fields/index.ts";
@@ -134,6 +135,8 @@ export interface TestShellOptions {
   readonly main?: MainScreenPorts;
   /** The panel pages; by default each one is recorded in `opened` and closes at once. */
   readonly openPanel?: (id: string, how: PanelOpening) => Promise<void>;
+  /** What the host tells about its start (files it kept aside). */
+  readonly hostNotices?: readonly HostNotice[];
 }
 
 /** A new shell over fresh fakes (or the given platform, to start a second run on the same files). */
@@ -178,6 +181,7 @@ export function testShell(options: TestShellOptions = {}): TestShell {
       mqtt: () => storedNonEmpty(platform.secureStore, "mqtt_host"),
     },
     main: options.main,
+    hostNotices: () => options.hostNotices ?? [],
     openPanel: async (id, how) => {
       opened.push([id, how]);
       await options.openPanel?.(id, how);

@@ -249,6 +249,16 @@ export const shellRows: BaseRows = [
     "Lista de case {} nu a putut fi citită, așa că se arată doar prima casă. Fișierul rămâne cum este și nu se salvează nimic peste el.",
   ],
   [
+    "hostFileKeptAside",
+    "The app's file {file} could not be used, so the app started without it. The file was kept as {kept}; nothing in it was deleted.",
+    "Fișierul aplicației {file} nu a putut fi folosit, așa că aplicația a pornit fără el. Fișierul a fost păstrat ca {kept}; nimic din el nu a fost șters.",
+  ],
+  [
+    "restoreKeptAside",
+    "A backup restore could not be finished, so the app started with the data as far as the restore had got. What was left of it was kept as {kept}.",
+    "O restaurare din copia de siguranță nu a putut fi terminată, așa că aplicația a pornit cu datele cât ajunsese restaurarea. Ce a rămas din ea a fost păstrat ca {kept}.",
+  ],
+  [
     "pinWait",
     "Too many wrong tries. Try again in {} s.",
     "Prea multe încercări greșite. Încearcă din nou peste {} s.",

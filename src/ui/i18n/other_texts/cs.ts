@@ -190,6 +190,14 @@ export const csRows: OtherRows = [
     "housesFailedKept",
     "Seznam domů {} se nepodařilo přečíst, proto se zobrazuje jen první dům. Soubor zůstává, jak je, a nic se přes něj neuloží.",
   ],
+  [
+    "hostFileKeptAside",
+    "Soubor aplikace {file} nešlo použít, proto se aplikace spustila bez něj. Soubor byl uschován jako {kept}; nic v něm nebylo smazáno.",
+  ],
+  [
+    "restoreKeptAside",
+    "Obnovu ze zálohy nešlo dokončit, proto se aplikace spustila s daty, kam obnova došla. Co z ní zbylo, bylo uschováno jako {kept}.",
+  ],
   ["pinWait", "Příliš mnoho chybných pokusů. Zkuste to znovu za {} s."],
   ["scene3dFailed", "3D zobrazení se nepodařilo spustit."],
   ["build3dFailed", "3D dům se nepodařilo sestavit."],

@@ -187,6 +187,14 @@ export const daRows: OtherRows = [
     "housesFailedKept",
     "Listen over huse {} kunne ikke læses, så kun det første hus vises. Filen forbliver, som den er, og intet gemmes oven i den.",
   ],
+  [
+    "hostFileKeptAside",
+    "Appens fil {file} kunne ikke bruges, så appen startede uden den. Filen blev gemt som {kept}; intet i den blev slettet.",
+  ],
+  [
+    "restoreKeptAside",
+    "En gendannelse fra en sikkerhedskopi kunne ikke gøres færdig, så appen startede med dataene så langt gendannelsen var nået. Resten blev gemt som {kept}.",
+  ],
   ["pinWait", "For mange forkerte forsøg. Prøv igen om {} s."],
   ["scene3dFailed", "3D-visningen kunne ikke starte."],
   ["build3dFailed", "3D-huset kunne ikke bygges."],

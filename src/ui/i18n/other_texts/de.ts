@@ -200,6 +200,14 @@ export const deRows: OtherRows = [
     "housesFailedKept",
     "Die Liste der Häuser {} war nicht lesbar, daher wird nur das erste Haus angezeigt. Die Datei bleibt, wie sie ist, und wird nicht überschrieben.",
   ],
+  [
+    "hostFileKeptAside",
+    "Die App-Datei {file} war nicht verwendbar, daher startete die App ohne sie. Die Datei bleibt als {kept} erhalten; nichts darin wurde gelöscht.",
+  ],
+  [
+    "restoreKeptAside",
+    "Eine Wiederherstellung aus einer Sicherung konnte nicht abgeschlossen werden, daher startete die App mit den Daten, so weit sie gekommen war. Der Rest bleibt als {kept} erhalten.",
+  ],
   ["pinWait", "Zu viele Fehlversuche. Versuch es in {} s erneut."],
   ["scene3dFailed", "Die 3D-Ansicht konnte nicht starten."],
   ["build3dFailed", "Das 3D-Haus konnte nicht erstellt werden."],

@@ -191,6 +191,14 @@ export const esRows: OtherRows = [
     "housesFailedKept",
     "No se pudo leer la lista de casas {}, así que solo se muestra la primera casa. El archivo se queda como está y no se guarda nada encima.",
   ],
+  [
+    "hostFileKeptAside",
+    "No se pudo usar el archivo de la app {file}, así que la app se inició sin él. El archivo se guardó como {kept}; no se borró nada de él.",
+  ],
+  [
+    "restoreKeptAside",
+    "No se pudo terminar una restauración de copia de seguridad, así que la app se inició con los datos hasta donde llegó. Lo que quedó se guardó como {kept}.",
+  ],
   ["pinWait", "Demasiados intentos fallidos. Vuelve a intentarlo en {} s."],
   ["scene3dFailed", "No se pudo iniciar la vista 3D."],
   ["build3dFailed", "No se pudo construir la casa 3D."],

@@ -189,6 +189,14 @@ export const etRows: OtherRows = [
     "housesFailedKept",
     "Majade loendit {} ei õnnestunud lugeda, seega näidatakse ainult esimest maja. Fail jääb nii, nagu on, ja selle peale ei salvestata midagi.",
   ],
+  [
+    "hostFileKeptAside",
+    "Rakenduse faili {file} ei saanud kasutada, seega käivitus rakendus ilma selleta. Fail jäeti alles nimega {kept}; sellest ei kustutatud midagi.",
+  ],
+  [
+    "restoreKeptAside",
+    "Varukoopiast taastamist ei saanud lõpetada, seega käivitus rakendus andmetega nii kaugele, kui taastamine jõudis. Ülejäänu jäeti alles nimega {kept}.",
+  ],
   ["pinWait", "Liiga palju valesid katseid. Proovi uuesti {} s pärast."],
   ["scene3dFailed", "3D-vaadet ei õnnestunud käivitada."],
   ["build3dFailed", "3D-maja ei õnnestunud ehitada."],

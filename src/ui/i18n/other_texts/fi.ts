@@ -188,6 +188,14 @@ export const fiRows: OtherRows = [
     "housesFailedKept",
     "Talojen luetteloa {} ei voitu lukea, joten vain ensimmäinen talo näytetään. Tiedosto säilyy ennallaan, eikä sen päälle tallenneta mitään.",
   ],
+  [
+    "hostFileKeptAside",
+    "Sovelluksen tiedostoa {file} ei voitu käyttää, joten sovellus käynnistyi ilman sitä. Tiedosto säilytettiin nimellä {kept}; siitä ei poistettu mitään.",
+  ],
+  [
+    "restoreKeptAside",
+    "Varmuuskopion palautusta ei voitu viedä loppuun, joten sovellus käynnistyi tiedoilla siihen asti kuin palautus ehti. Loput säilytettiin nimellä {kept}.",
+  ],
   ["pinWait", "Liian monta väärää yritystä. Yritä uudelleen {} s kuluttua."],
   ["scene3dFailed", "3D-näkymää ei voitu käynnistää."],
   ["build3dFailed", "3D-taloa ei voitu rakentaa."],

@@ -200,6 +200,14 @@ export const frRows: OtherRows = [
     "housesFailedKept",
     "La liste des maisons {} n'a pas pu être lue, seule la première maison est donc affichée. Le fichier reste tel quel et rien n'est enregistré par-dessus.",
   ],
+  [
+    "hostFileKeptAside",
+    "Le fichier de l'application {file} était inutilisable, l'application a donc démarré sans lui. Le fichier a été conservé sous {kept} ; rien n'y a été supprimé.",
+  ],
+  [
+    "restoreKeptAside",
+    "Une restauration de sauvegarde n'a pas pu être terminée, l'application a donc démarré avec les données là où la restauration en était. Le reste a été conservé sous {kept}.",
+  ],
   ["pinWait", "Trop d'essais incorrects. Réessayez dans {} s."],
   ["scene3dFailed", "La vue 3D n'a pas pu démarrer."],
   ["build3dFailed", "La maison 3D n'a pas pu être construite."],

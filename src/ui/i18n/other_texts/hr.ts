@@ -188,6 +188,14 @@ export const hrRows: OtherRows = [
     "housesFailedKept",
     "Popis kuća {} nije se mogao pročitati, pa se prikazuje samo prva kuća. Datoteka ostaje kakva jest i ništa se ne sprema preko nje.",
   ],
+  [
+    "hostFileKeptAside",
+    "Datoteka aplikacije {file} nije se mogla upotrijebiti pa je aplikacija pokrenuta bez nje. Datoteka je sačuvana kao {kept}; ništa iz nje nije obrisano.",
+  ],
+  [
+    "restoreKeptAside",
+    "Vraćanje iz sigurnosne kopije nije se moglo dovršiti pa je aplikacija pokrenuta s podacima dokle je vraćanje stiglo. Ostatak je sačuvan kao {kept}.",
+  ],
   ["pinWait", "Previše pogrešnih pokušaja. Pokušajte ponovno za {} s."],
   ["scene3dFailed", "3D prikaz nije se mogao pokrenuti."],
   ["build3dFailed", "3D kuća nije se mogla izgraditi."],

@@ -185,6 +185,14 @@ export const huRows: OtherRows = [
     "housesFailedKept",
     "A házak listáját ({}) nem sikerült beolvasni, ezért csak az első ház látszik. A fájl változatlan marad, és semmi nem kerül mentésre fölé.",
   ],
+  [
+    "hostFileKeptAside",
+    "Az alkalmazás {file} fájlja nem volt használható, ezért az alkalmazás nélküle indult el. A fájl {kept} néven megmaradt; semmi sem törlődött belőle.",
+  ],
+  [
+    "restoreKeptAside",
+    "Egy biztonsági mentés visszaállítását nem lehetett befejezni, ezért az alkalmazás azokkal az adatokkal indult el, ameddig a visszaállítás eljutott. A maradék {kept} néven megmaradt.",
+  ],
   ["pinWait", "Túl sok hibás próbálkozás. Próbáld újra {} mp múlva."],
   ["scene3dFailed", "A 3D nézet nem indult el."],
   ["build3dFailed", "A 3D ház nem építhető fel."],

@@ -190,6 +190,14 @@ export const idRows: OtherRows = [
     "housesFailedKept",
     "Daftar rumah {} tidak bisa dibaca, jadi hanya rumah pertama yang ditampilkan. File dibiarkan apa adanya dan tidak ada yang disimpan di atasnya.",
   ],
+  [
+    "hostFileKeptAside",
+    "File aplikasi {file} tidak dapat dipakai, jadi aplikasi dimulai tanpanya. File disimpan sebagai {kept}; tidak ada isinya yang dihapus.",
+  ],
+  [
+    "restoreKeptAside",
+    "Pemulihan dari cadangan tidak dapat diselesaikan, jadi aplikasi dimulai dengan data sejauh pemulihan berjalan. Sisanya disimpan sebagai {kept}.",
+  ],
   ["pinWait", "Terlalu banyak percobaan salah. Coba lagi dalam {} d."],
   ["scene3dFailed", "Tampilan 3D tidak bisa dimulai."],
   ["build3dFailed", "Rumah 3D tidak bisa dibuat."],

@@ -197,6 +197,14 @@ export const itRows: OtherRows = [
     "housesFailedKept",
     "Non è stato possibile leggere l'elenco delle case {}, quindi viene mostrata solo la prima casa. Il file resta com'è e non viene sovrascritto.",
   ],
+  [
+    "hostFileKeptAside",
+    "Il file dell'app {file} non era utilizzabile, quindi l'app si è avviata senza. Il file è stato conservato come {kept}; non è stato cancellato nulla.",
+  ],
+  [
+    "restoreKeptAside",
+    "Un ripristino da backup non è stato completato, quindi l'app si è avviata con i dati fin dove era arrivato. Il resto è stato conservato come {kept}.",
+  ],
   ["pinWait", "Troppi tentativi errati. Riprova tra {} s."],
   ["scene3dFailed", "Impossibile avviare la vista 3D."],
   ["build3dFailed", "Impossibile costruire la casa 3D."],

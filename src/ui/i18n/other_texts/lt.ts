@@ -195,6 +195,14 @@ export const ltRows: OtherRows = [
     "housesFailedKept",
     "Namų sąrašo {} nepavyko perskaityti, todėl rodomas tik pirmasis namas. Failas lieka toks, koks yra, ir ant jo nieko neįrašoma.",
   ],
+  [
+    "hostFileKeptAside",
+    "Programėlės failo {file} nepavyko panaudoti, todėl programėlė paleista be jo. Failas išsaugotas kaip {kept}; iš jo nieko neištrinta.",
+  ],
+  [
+    "restoreKeptAside",
+    "Atkūrimo iš atsarginės kopijos nepavyko užbaigti, todėl programėlė paleista su duomenimis tiek, kiek atkūrimas spėjo. Likusi dalis išsaugota kaip {kept}.",
+  ],
   ["pinWait", "Per daug neteisingų bandymų. Bandykite dar kartą po {} s."],
   ["scene3dFailed", "Nepavyko paleisti 3D vaizdo."],
   ["build3dFailed", "Nepavyko sukurti 3D namo."],

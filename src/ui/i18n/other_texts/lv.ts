@@ -189,6 +189,14 @@ export const lvRows: OtherRows = [
     "housesFailedKept",
     "Māju sarakstu {} neizdevās nolasīt, tāpēc redzama tikai pirmā māja. Fails paliek, kāds ir, un pāri tam nekas netiek saglabāts.",
   ],
+  [
+    "hostFileKeptAside",
+    "Lietotnes failu {file} nevarēja izmantot, tāpēc lietotne palaista bez tā. Fails saglabāts kā {kept}; nekas no tā nav izdzēsts.",
+  ],
+  [
+    "restoreKeptAside",
+    "Atjaunošanu no rezerves kopijas nevarēja pabeigt, tāpēc lietotne palaista ar datiem, cik tālu atjaunošana bija tikusi. Pārējais saglabāts kā {kept}.",
+  ],
   ["pinWait", "Pārāk daudz nepareizu mēģinājumu. Mēģiniet vēlreiz pēc {} s."],
   ["scene3dFailed", "3D skatu neizdevās palaist."],
   ["build3dFailed", "3D māju neizdevās izveidot."],

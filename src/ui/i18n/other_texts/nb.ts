@@ -190,6 +190,14 @@ export const nbRows: OtherRows = [
     "housesFailedKept",
     "Listen over hus {} kunne ikke leses, så bare det første huset vises. Filen blir som den er, og ingenting lagres over den.",
   ],
+  [
+    "hostFileKeptAside",
+    "Appens fil {file} kunne ikke brukes, så appen startet uten den. Filen ble tatt vare på som {kept}; ingenting i den ble slettet.",
+  ],
+  [
+    "restoreKeptAside",
+    "En gjenoppretting fra sikkerhetskopi kunne ikke fullføres, så appen startet med dataene så langt gjenopprettingen var kommet. Resten ble tatt vare på som {kept}.",
+  ],
   ["pinWait", "For mange feil forsøk. Prøv igjen om {} s."],
   ["scene3dFailed", "3D-visningen kunne ikke starte."],
   ["build3dFailed", "3D-huset kunne ikke bygges."],

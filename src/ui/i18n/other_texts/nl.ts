@@ -203,6 +203,14 @@ export const nlRows: OtherRows = [
     "housesFailedKept",
     "De lijst met huizen {} kon niet worden gelezen, dus alleen het eerste huis wordt getoond. Het bestand blijft zoals het is en er wordt niets overheen opgeslagen.",
   ],
+  [
+    "hostFileKeptAside",
+    "Het app-bestand {file} kon niet worden gebruikt, dus de app is zonder gestart. Het bestand is bewaard als {kept}; er is niets uit verwijderd.",
+  ],
+  [
+    "restoreKeptAside",
+    "Een herstel vanuit een back-up kon niet worden afgemaakt, dus de app is gestart met de gegevens zover het herstel was gekomen. De rest is bewaard als {kept}.",
+  ],
   ["pinWait", "Te veel verkeerde pogingen. Probeer het over {} s opnieuw."],
   ["scene3dFailed", "De 3D-weergave kon niet starten."],
   ["build3dFailed", "Het 3D-huis kon niet worden opgebouwd."],

@@ -200,6 +200,14 @@ export const plRows: OtherRows = [
     "housesFailedKept",
     "Nie udało się odczytać listy domów {}, więc widać tylko pierwszy dom. Plik zostaje bez zmian i nic nie zostanie na nim zapisane.",
   ],
+  [
+    "hostFileKeptAside",
+    "Nie udało się użyć pliku aplikacji {file}, więc aplikacja uruchomiła się bez niego. Plik zachowano jako {kept}; nic z niego nie usunięto.",
+  ],
+  [
+    "restoreKeptAside",
+    "Nie udało się dokończyć przywracania z kopii zapasowej, więc aplikacja uruchomiła się z danymi w takim stanie, do jakiego doszło przywracanie. Resztę zachowano jako {kept}.",
+  ],
   ["pinWait", "Zbyt wiele błędnych prób. Spróbuj ponownie za {} s."],
   ["scene3dFailed", "Nie udało się uruchomić widoku 3D."],
   ["build3dFailed", "Nie udało się zbudować domu 3D."],

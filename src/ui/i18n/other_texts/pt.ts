@@ -194,6 +194,14 @@ export const ptRows: OtherRows = [
     "housesFailedKept",
     "Não foi possível ler a lista de casas {}, por isso só é mostrada a primeira casa. O ficheiro fica como está e nada é gravado por cima.",
   ],
+  [
+    "hostFileKeptAside",
+    "Não foi possível usar o ficheiro da app {file}, por isso a app iniciou sem ele. O ficheiro foi guardado como {kept}; nada nele foi apagado.",
+  ],
+  [
+    "restoreKeptAside",
+    "Não foi possível terminar um restauro de cópia de segurança, por isso a app iniciou com os dados até onde o restauro chegou. O resto foi guardado como {kept}.",
+  ],
   ["pinWait", "Demasiadas tentativas erradas. Tente novamente daqui a {} s."],
   ["scene3dFailed", "Não foi possível iniciar a vista 3D."],
   ["build3dFailed", "Não foi possível construir a casa 3D."],

@@ -191,6 +191,14 @@ export const skRows: OtherRows = [
     "housesFailedKept",
     "Zoznam domov {} sa nepodarilo prečítať, preto sa zobrazuje len prvý dom. Súbor zostáva, ako je, a nič sa cez neho neuloží.",
   ],
+  [
+    "hostFileKeptAside",
+    "Súbor aplikácie {file} sa nedal použiť, preto sa aplikácia spustila bez neho. Súbor bol odložený ako {kept}; nič z neho nebolo zmazané.",
+  ],
+  [
+    "restoreKeptAside",
+    "Obnovenie zo zálohy sa nedalo dokončiť, preto sa aplikácia spustila s údajmi, kam obnovenie došlo. Zvyšok bol odložený ako {kept}.",
+  ],
   ["pinWait", "Príliš veľa nesprávnych pokusov. Skúste znova o {} s."],
   ["scene3dFailed", "3D pohľad sa nepodarilo spustiť."],
   ["build3dFailed", "3D dom sa nepodarilo zostaviť."],

@@ -188,6 +188,14 @@ export const slRows: OtherRows = [
     "housesFailedKept",
     "Seznama hiš {} ni bilo mogoče prebrati, zato je prikazana le prva hiša. Datoteka ostane takšna, kot je, in nič se ne shrani čeznjo.",
   ],
+  [
+    "hostFileKeptAside",
+    "Datoteke aplikacije {file} ni bilo mogoče uporabiti, zato se je aplikacija zagnala brez nje. Datoteka je shranjena kot {kept}; nič iz nje ni bilo izbrisano.",
+  ],
+  [
+    "restoreKeptAside",
+    "Obnovitve iz varnostne kopije ni bilo mogoče dokončati, zato se je aplikacija zagnala s podatki, kolikor je obnovitev prišla. Preostanek je shranjen kot {kept}.",
+  ],
   ["pinWait", "Preveč napačnih poskusov. Poskusite znova čez {} s."],
   ["scene3dFailed", "3D pogleda ni bilo mogoče zagnati."],
   ["build3dFailed", "3D hiše ni bilo mogoče zgraditi."],

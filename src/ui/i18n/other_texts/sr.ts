@@ -186,6 +186,14 @@ export const srRows: OtherRows = [
     "housesFailedKept",
     "Spisak kuća {} nije mogao da se pročita, pa se prikazuje samo prva kuća. Fajl ostaje kakav jeste i ništa se ne upisuje preko njega.",
   ],
+  [
+    "hostFileKeptAside",
+    "Fajl aplikacije {file} nije mogao da se upotrebi, pa je aplikacija pokrenuta bez njega. Fajl je sačuvan kao {kept}; ništa iz njega nije obrisano.",
+  ],
+  [
+    "restoreKeptAside",
+    "Vraćanje iz rezervne kopije nije moglo da se završi, pa je aplikacija pokrenuta sa podacima dokle je vraćanje stiglo. Ostatak je sačuvan kao {kept}.",
+  ],
   ["pinWait", "Previše pogrešnih pokušaja. Pokušajte ponovo za {} s."],
   ["scene3dFailed", "3D prikaz nije mogao da se pokrene."],
   ["build3dFailed", "3D kuća nije mogla da se napravi."],

@@ -187,6 +187,14 @@ export const svRows: OtherRows = [
     "housesFailedKept",
     "Listan över hus {} kunde inte läsas, så bara det första huset visas. Filen lämnas som den är och inget sparas över den.",
   ],
+  [
+    "hostFileKeptAside",
+    "Appens fil {file} kunde inte användas, så appen startade utan den. Filen sparades som {kept}; inget i den raderades.",
+  ],
+  [
+    "restoreKeptAside",
+    "En återställning från säkerhetskopia kunde inte slutföras, så appen startade med data så långt återställningen hade kommit. Resten sparades som {kept}.",
+  ],
   ["pinWait", "För många felaktiga försök. Försök igen om {} s."],
   ["scene3dFailed", "3D-vyn kunde inte starta."],
   ["build3dFailed", "3D-huset kunde inte byggas."],

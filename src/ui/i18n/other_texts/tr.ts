@@ -188,6 +188,14 @@ export const trRows: OtherRows = [
     "housesFailedKept",
     "Ev listesi {} okunamadı, bu yüzden yalnızca ilk ev gösteriliyor. Dosya olduğu gibi kalır ve üzerine hiçbir şey kaydedilmez.",
   ],
+  [
+    "hostFileKeptAside",
+    "Uygulamanın {file} dosyası kullanılamadı, bu yüzden uygulama onsuz başladı. Dosya {kept} olarak saklandı; içinden hiçbir şey silinmedi.",
+  ],
+  [
+    "restoreKeptAside",
+    "Bir yedekten geri yükleme tamamlanamadı, bu yüzden uygulama geri yüklemenin geldiği yere kadarki verilerle başladı. Kalanı {kept} olarak saklandı.",
+  ],
   ["pinWait", "Çok fazla yanlış deneme. {} sn sonra tekrar deneyin."],
   ["scene3dFailed", "3D görünüm başlatılamadı."],
   ["build3dFailed", "3D ev oluşturulamadı."],

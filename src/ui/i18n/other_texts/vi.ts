@@ -184,6 +184,14 @@ export const viRows: OtherRows = [
     "housesFailedKept",
     "Không thể đọc danh sách nhà {}, nên chỉ hiện ngôi nhà đầu tiên. Tệp được giữ nguyên và không có gì được lưu đè lên.",
   ],
+  [
+    "hostFileKeptAside",
+    "Không dùng được tệp {file} của ứng dụng nên ứng dụng đã khởi động mà không có nó. Tệp được giữ lại với tên {kept}; không có gì trong đó bị xóa.",
+  ],
+  [
+    "restoreKeptAside",
+    "Không thể hoàn tất việc khôi phục từ bản sao lưu nên ứng dụng đã khởi động với dữ liệu đến mức đã khôi phục được. Phần còn lại được giữ với tên {kept}.",
+  ],
   ["pinWait", "Sai quá nhiều lần. Thử lại sau {} giây."],
   ["scene3dFailed", "Không khởi động được chế độ xem 3D."],
   ["build3dFailed", "Không dựng được ngôi nhà 3D."],

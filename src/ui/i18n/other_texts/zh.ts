@@ -191,6 +191,11 @@ export const zhRows: OtherRows = [
     "camLogin",
     "如果知道，请填写 RTSP 链接；然后填写用户名和密码（可选；有了它们，应用会自动找到画面和云台控制 - ONVIF）。",
   ],
+  [
+    "hostFileKeptAside",
+    "无法使用应用文件 {file}，因此应用在没有它的情况下启动。该文件已保留为 {kept}，其中的内容均未删除。",
+  ],
+  ["restoreKeptAside", "无法完成从备份恢复，因此应用以恢复已进行到的数据启动。其余部分已保留为 {kept}。"],
   ["camRtsp", "RTSP 地址（如果找不到）"],
   ["confirm", "确认"],
   ["emptyFilterT", "添加设备"],
