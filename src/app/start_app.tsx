@@ -36,7 +36,7 @@ import { storedNonEmpty } from "../shell/ports/sources.ts";
 import { sceneOverlaySlot } from "../shell/scene_adapter/scene_overlay_slot.tsx";
 import { backupFlowPorts } from "../shell/settings_menu/backup_ports.tsx";
 import { SourcePageHost } from "../shell/source_pages/source_page_host.tsx";
-import { syncPanels } from "../sources/entity_match/index.ts";
+import { loadedBySource, syncPanels } from "../sources/entity_match/index.ts";
 import type { HaLive } from "../sources/ha_client/hub.ts";
 import { makeHaClient } from "../sources/ha_client/index.ts";
 import { MqttLive, MqttStore } from "../sources/mqtt_source/index.ts";
@@ -98,10 +98,9 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
     refreshWidget: (project: Project, hub: HaLive) => Watch.refreshWidget(project, hub),
     wallTabletApply: (project: Project, hub: HaLive) => WallTablet.apply(project, hub),
     wallTabletWake: () => WallTablet.wake(),
-    // A Home Assistant entity is only missing once its first full load is in: until the connection stands,
-    // the links to its entities are not taken for vanished.
-    syncPanels: (hub: HaLive, project: Project) =>
-      syncPanels(hub, project, () => !hub.haConfigured || hub.haOnline),
+    // An entity is only missing once its own source's first full load is in: until then the links to it
+    // are not taken for vanished.
+    syncPanels: (hub: HaLive, project: Project) => syncPanels(hub, project, loadedBySource(hub)),
   };
   // The sources are made once, at first use, and shared by the shell and the source pages.
   const once = <T,>(make: () => T): (() => T) => {

@@ -155,6 +155,7 @@ export async function openHouse(s: _ShellState, id: string): Promise<void> {
       s._tr = new Tr(project.lang ?? s._tr.lang);
     });
     s._fillDone = false;
+    s._fillLoaded = new Set();
     _useProject(s, project);
     s.startSources();
     if (project.floors.some((f) => f.walls.length > 0)) await generate(s, { startup: true });

@@ -95,6 +95,8 @@ export class _ShellState {
   _guardTimer: TimerHandle | null = null;
   _importing = false;
   _fillDone = false;
+  /** The sources whose first full load the role autofill has seen this online spell. */
+  _fillLoaded: ReadonlySet<string> = new Set();
   _autoStarted = false;
   readonly _firstAsked = new Completer();
   _startDialogs = 0;

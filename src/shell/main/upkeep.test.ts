@@ -123,6 +123,19 @@ describe("automatic filling", () => {
     expect(calls()).toBe(2);
   });
 
+  test("runs again when a source finishes its first full load later in the same spell", () => {
+    const { t, calls } = holding(new Project([new PlanModel()]));
+    online(t, { "light.a": {} });
+    tryAutoFill(t.shell);
+    t.hub.mqttUp(true);
+    tryAutoFill(t.shell);
+    expect(calls()).toBe(1);
+    t.hub.sourceLoaded("mqtt");
+    tryAutoFill(t.shell);
+    tryAutoFill(t.shell);
+    expect(calls()).toBe(2);
+  });
+
   test("waits for live data, and says how many roles it filled and dropped", () => {
     const { t, calls } = holding(new Project([new PlanModel()]), [3, 1]);
     t.hub._setHaOnline(true);

@@ -66,18 +66,28 @@ function friendlyName(s: _ShellState, entity: string, fallback: string): string 
   return typeof name === "string" ? name : fallback;
 }
 
-/** Fills the roles and tidies the plan's devices, once per connection and house. */
+/**
+ * Tidies the plan's devices once per connection and house, and fills the roles then and again each time a
+ * source finishes its first full load later in the same spell (its entities may fill roles still unset).
+ */
 export function tryAutoFill(s: _ShellState): void {
   if (!s._live.anyOnline.value) {
     s._fillDone = false;
+    s._fillLoaded = new Set();
     return;
   }
   const project = s._project;
-  if (project === null || s._fillDone) return;
-  if (s._live.states.size === 0) return;
+  if (project === null || s._live.states.size === 0) return;
+  const fresh = [...s._live.loaded].some((source) => !s._fillLoaded.has(source));
+  if (s._fillDone && !fresh) return;
+  s._fillLoaded = new Set(s._live.loaded);
+  const [added, removed] = s.extras.syncPanels(s._live, project);
+  if (s._fillDone) {
+    reportSynced(s, project, added, removed);
+    return;
+  }
   s._fillDone = true;
   s.extras.watchSync(project, s._live, s._tr).catch(() => {});
-  const [added, removed] = s.extras.syncPanels(s._live, project);
   project.autoFilled = true;
   let changed = false;
   for (const floor of project.floors) {
@@ -103,11 +113,15 @@ export function tryAutoFill(s: _ShellState): void {
     s.scheduleSave(project);
     if (s._in3d && s._scene !== null) void generate(s);
   }
-  if (added !== 0 || removed !== 0) {
-    s.scheduleSave(project);
-    if (s.mounted)
-      s.toast(s._tr.t("panelsSynced").replace("{a}", String(added)).replace("{r}", String(removed)));
-  }
+  reportSynced(s, project, added, removed);
+}
+
+/** After a fill that linked or removed anything: the project's save and the toast with both counts. */
+function reportSynced(s: _ShellState, project: Project, added: number, removed: number): void {
+  if (added === 0 && removed === 0) return;
+  s.scheduleSave(project);
+  if (s.mounted)
+    s.toast(s._tr.t("panelsSynced").replace("{a}", String(added)).replace("{r}", String(removed)));
 }
 
 /**

@@ -5,6 +5,7 @@ export {
   AUTO_KEY,
   autoFillPanels,
   type LoadedCheck,
+  loadedBySource,
   type RoleMap,
   type RoleMaps,
   syncPanels,

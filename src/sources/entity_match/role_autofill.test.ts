@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import type { JsonValue } from "../../core/json.ts";
-import { AUTO_KEY, type RoleMap, syncPanels } from "./role_autofill.ts";
+import { AUTO_KEY, loadedBySource, type RoleMap, syncPanels } from "./role_autofill.ts";
 import { _plain } from "./role_rules.ts";
 import {
   bestSensorFor,
@@ -98,6 +98,50 @@ describe("role autofill", () => {
     expect(p.energy.get("house")).toBe("sensor.users_own");
     // the dropped role is filled again when a fitting entity is there
     expect(p.energy.has("pvToday")).toBe(false);
+  });
+
+  test.each([
+    ["sensor.pv_mqtt", "ha", { ha: true }, true],
+    ["sensor.pv_mqtt", "ha", {}, false],
+    ["sensor.pv_mqtt", "not set up", { noHa: true }, true],
+    ["sensor.mqtt__pv", "mqtt", { ha: true }, false],
+    ["sensor.mqtt__pv", "mqtt", { ha: true, mqtt: true }, true],
+    ["switch.wifi__plug", "wifi", { wifi: true }, true],
+    ["switch.tuya__plug", "tuya", { ha: true, wifi: true }, false],
+    ["sensor.virt__pv", "virt", { virt: true }, true],
+  ])("%s (%s) counts as loaded by its own source's first load: %j gives %s", (id, _source, has, loaded) => {
+    const sources = new Set(
+      (["ha", "mqtt", "wifi", "tuya", "virt"] as const).filter((s) => (has as Record<string, boolean>)[s]),
+    );
+    const check = loadedBySource({ loaded: sources, haConfigured: !("noHa" in has) });
+    expect(check(id)).toBe(loaded);
+  });
+
+  test("with Home Assistant up and MQTT still loading, a filled link to an MQTT sensor stays", () => {
+    const mqttHouse: FactRow[] = [
+      ["sensor.mqtt__solar_power", "1200", { ...W }],
+      ["sensor.house_load", "800", { ...W }],
+    ];
+    const p = project();
+    syncPanels(factsOf(mqttHouse), p);
+    expect(p.energy.get("pvPower")).toBe("sensor.mqtt__solar_power");
+    // MQTT reconnects: its entities are gone from the hub until its first load is in again
+    const haOnly = factsOf(mqttHouse.slice(1));
+    const check = loadedBySource({ loaded: new Set(["ha"]), haConfigured: true });
+    expect(syncPanels(haOnly, p, check)[1]).toBe(0);
+    expect(p.energy.get("pvPower")).toBe("sensor.mqtt__solar_power");
+  });
+
+  test("a filled list drops its entries whose entity is not text", () => {
+    const heat = project(
+      [],
+      [
+        ["valves", [{ name: "a", entity: "switch.valve_bath" }, { name: "b", entity: 7 }, { name: "c" }]],
+        [AUTO_KEY, { valves: "list" }],
+      ],
+    );
+    expect(syncPanels(factsOf(house), heat)[1]).toBe(2);
+    expect(heat.heatingExtras.get("valves")).toEqual([{ name: "a", entity: "switch.valve_bath" }]);
   });
 
   test("Romanian letters with comma or cedilla read as their base letters", () => {

@@ -7,6 +7,7 @@
  */
 
 import type { JsonValue } from "../../core/json.ts";
+import { type SourceName, sourceOf } from "../ha_client/entity_ids.ts";
 import type { EntityFacts } from "./live_facts.ts";
 import {
   type _Ent,
@@ -30,6 +31,23 @@ export const AUTO_KEY = "autoLinked";
 
 /** Whether an entity's source has finished its first full load (until then a missing id is not gone). */
 export type LoadedCheck = (id: string) => boolean;
+
+/** What the check reads of the hub: the sources whose first full load is in, and whether Home Assistant is set up. */
+export interface SourceLoads {
+  readonly loaded: ReadonlySet<SourceName>;
+  readonly haConfigured: boolean;
+}
+
+/**
+ * The check by each entity's own source (its id's marker): the virtual devices, MQTT, Wi-Fi and Tuya by
+ * their first full load, any other entity by Home Assistant's (none is coming when it is not set up).
+ */
+export function loadedBySource(hub: SourceLoads): LoadedCheck {
+  return (id) => {
+    const source = sourceOf(id);
+    return source === "ha" ? !hub.haConfigured || hub.loaded.has("ha") : hub.loaded.has(source);
+  };
+}
 
 const isSet = (v: JsonValue | undefined) => typeof v === "string" && v !== "";
 
@@ -146,7 +164,7 @@ export function _dropMissing(map: RoleMap, live: EntityFacts, loaded: LoadedChec
       const kept = v.filter((entry) => {
         if (entry === null || typeof entry !== "object" || Array.isArray(entry)) return false;
         const id = (entry as Record<string, JsonValue>).entity;
-        return typeof id !== "string" || !gone(id);
+        return typeof id === "string" && !gone(id);
       });
       count += v.length - kept.length;
       if (kept.length > 0) map.set(key, kept);

@@ -30,6 +30,18 @@ export function isHa(id: string): boolean {
   return !isMqtt(id) && !isWifi(id) && !isTuya(id) && !isVirt(id);
 }
 
+/** The sources that report entities; an id's marker names its source. */
+export type SourceName = "ha" | "mqtt" | "wifi" | "tuya" | "virt";
+
+/** The source an entity comes from, read from its id's marker. */
+export function sourceOf(id: string): SourceName {
+  if (isMqtt(id)) return "mqtt";
+  if (isWifi(id)) return "wifi";
+  if (isTuya(id)) return "tuya";
+  if (isVirt(id)) return "virt";
+  return "ha";
+}
+
 /** The translation key of the title of the source an entity comes from, read from its id's marker. */
 export function sourceTitleKey(id: string): string {
   if (isMqtt(id)) return "mqttTitle";

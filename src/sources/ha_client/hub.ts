@@ -19,7 +19,7 @@ import { Notifier } from "../../core/notifier.ts";
 import type { Clock, Scheduler, TimerHandle } from "../../core/scheduler.ts";
 import { housePrefix } from "../../model/house/index.ts";
 import type { Files } from "../../platform/files.ts";
-import { domainOf, isHa, isMqtt, isTuya, isVirt, isWifi } from "./entity_ids.ts";
+import { domainOf, isHa, isMqtt, isTuya, isVirt, isWifi, type SourceName } from "./entity_ids.ts";
 import { HaConnectionCycle } from "./hub_connect.ts";
 import {
   fetchFirstLoad,
@@ -128,6 +128,12 @@ export class HaLive {
   readonly revision = new Notifier(0);
   /** True while any source is up. */
   readonly anyOnline = new Notifier(false);
+  /**
+   * The sources whose first full load since they last came up is in the state map (Home Assistant's first
+   * load, the first read of every Wi-Fi and Tuya device, the virtual devices' first step, MQTT's retained
+   * discovery). Until then an entity of that source that is missing may still come.
+   */
+  readonly loaded = new Set<SourceName>();
 
   /** The MQTT entities found by discovery, also those Home Assistant provides itself. */
   readonly mqtt = new MqttCopies();
@@ -401,6 +407,21 @@ export class HaLive {
     if (devices) deleteKeys(this.deviceOf, test);
   }
 
+  /** A source reports its first full load since it came up: it joins `loaded`, with a raise of `revision`. */
+  sourceLoaded(source: Exclude<SourceName, "ha">): void {
+    if (this.loaded.has(source) || !this._isOnline(source)) return;
+    this.loaded.add(source);
+    this._raise();
+  }
+
+  private _isOnline(source: SourceName): boolean {
+    if (source === "ha") return this.haOnline;
+    if (source === "mqtt") return this.mqttOnline;
+    if (source === "wifi") return this.wifiOnline;
+    if (source === "tuya") return this.tuyaOnline;
+    return this.virtOnline;
+  }
+
   /** A source's up or down report: its flag, `anyOnline`, and a raise of `revision` at once. */
   private _upChanged(source: "mqtt" | "wifi" | "tuya" | "virt", up: boolean): void {
     this._setOnline(source, up);
@@ -412,7 +433,10 @@ export class HaLive {
     this._setOnline("ha", up);
   }
 
-  private _setOnline(source: "ha" | "mqtt" | "wifi" | "tuya" | "virt", up: boolean): void {
+  private _setOnline(source: SourceName, up: boolean): void {
+    // Home Assistant comes up once its first load is in; the other sources say so themselves.
+    if (!up) this.loaded.delete(source);
+    else if (source === "ha") this.loaded.add("ha");
     if (source === "ha") this.haOnline = up;
     else if (source === "mqtt") this.mqttOnline = up;
     else if (source === "wifi") this.wifiOnline = up;

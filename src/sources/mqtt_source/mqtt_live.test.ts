@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import { settle } from "../../core/fake_scheduler.ts";
 import { FakeMqttBroker } from "../../platform/fakes/fake_mqtt.ts";
 import { config, mqttFixture } from "./mqtt_fixture.ts";
+import { DISCOVERY_QUIET_MS } from "./mqtt_live.ts";
 import { MqttConfig } from "./mqtt_settings.ts";
 
 /** Runs the fake clock to each retry and records the seconds between connect attempts. */
@@ -119,7 +120,24 @@ describe("connecting and reconnecting", () => {
     await f.source.restart();
     finishDisconnect();
     await settle();
+    // what waits is the end of the retained discovery, no second attempt
+    await f.clock.advance(DISCOVERY_QUIET_MS);
     expect([f.client.attempts.length, f.clock.pending, f.hub.mqttOnline]).toEqual([2, 0, true]);
+  });
+
+  test("the first full load is in once the retained discovery has been quiet for a while", async () => {
+    const f = await mqttFixture();
+    await f.source.start();
+    expect(f.hub.loaded.has("mqtt")).toBe(false);
+    await f.clock.advance(DISCOVERY_QUIET_MS - 100);
+    f.broker.send(config("switch/a", { stat_t: "a" }));
+    await f.clock.advance(DISCOVERY_QUIET_MS - 100);
+    expect(f.hub.loaded.has("mqtt")).toBe(false);
+    await f.clock.advance(100);
+    expect(f.hub.loaded.has("mqtt")).toBe(true);
+    f.broker.drop();
+    await settle();
+    expect(f.hub.loaded.has("mqtt")).toBe(false);
   });
 
   test("a lost connection empties the entities and the hub's MQTT entities, then reconnects", async () => {

@@ -27,6 +27,12 @@ import { _client, connectWithin, type MqttBrokerClient, MqttStore } from "./mqtt
 import { configText } from "./mqtt_values.ts";
 
 export const FIRST_RETRY_SECONDS = 5;
+/**
+ * The broker sends the retained discovery right after the subscription: the first full load is in once no
+ * message came for this long, or at the latest `DISCOVERY_MAX_MS` after the connection came up.
+ */
+export const DISCOVERY_QUIET_MS = 1000;
+export const DISCOVERY_MAX_MS = 10_000;
 
 /** A handler of one topic's payloads, with the entity it belongs to. */
 interface TopicHandler {
@@ -53,6 +59,8 @@ export class MqttLive {
   started = false;
   retrySeconds = FIRST_RETRY_SECONDS;
   retryTimer: TimerHandle | null = null;
+  /** Waits for the retained discovery to end (see `DISCOVERY_QUIET_MS`); null once the first load is in. */
+  private _settle: { timer: TimerHandle; since: number } | null = null;
   /** Config topic → entity, in arrival order. */
   readonly entities = new Map<string, _Ent>();
   /** Topic → handlers of its payloads, in registration order. */
@@ -127,6 +135,14 @@ export class MqttLive {
     this._subscribe(DISCOVERY_FILTER);
     this.retrySeconds = FIRST_RETRY_SECONDS;
     this.live.mqttUp(true);
+    this._settle = { timer: this._settleTimer(), since: this.live.clock.now() };
+  }
+
+  private _settleTimer(): TimerHandle {
+    return this.live.scheduler.after(DISCOVERY_QUIET_MS, () => {
+      this._settle = null;
+      this.live.sourceLoaded("mqtt");
+    });
   }
 
   /** A failed attempt or a lost connection: close, then try again after the current delay. */
@@ -148,6 +164,8 @@ export class MqttLive {
     this.client = null;
     this.updates?.();
     this.updates = null;
+    this._settle?.timer.cancel();
+    this._settle = null;
     this.entities.clear();
     this.handlers.clear();
     this._lastPayloads.clear();
@@ -171,6 +189,11 @@ export class MqttLive {
 
   private _onMessages(messages: readonly MqttMessage[]): void {
     for (const m of messages) this._onMessage(m.topic, utf8.decode(m.payload));
+    const settle = this._settle;
+    if (settle !== null && this.live.clock.now() - settle.since < DISCOVERY_MAX_MS) {
+      settle.timer.cancel();
+      settle.timer = this._settleTimer();
+    }
   }
 
   _onMessage(topic: string, text: string): void {

@@ -150,6 +150,7 @@ export class TuyaLive {
     void this.local.listen();
     await this._readAll(generation, prefix);
     if (generation !== this._generation) return;
+    this.live.sourceLoaded("tuya");
     this._cancelTimers();
     const { scheduler } = this._options;
     this.cloudTimer = scheduler.every(CLOUD_PERIOD_MS, () => void this._readAll(generation, prefix));

@@ -163,6 +163,7 @@ export class VirtualLive {
     this.on = true;
     this.live.virtUp(true);
     this._step();
+    this.live.sourceLoaded("virt");
     this.timer = this.live.scheduler.every(virtualStepMs, () => this._step());
   }
 

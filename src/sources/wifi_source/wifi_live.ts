@@ -100,6 +100,7 @@ export class WifiLive {
     this.live.wifiUp(true);
     await this._readAll(run);
     if (run !== this._run) return;
+    this.live.sourceLoaded("wifi");
     this.timer?.cancel();
     this.timer = this._scheduler.every(POLL_MS, () => void this._readAll(run));
   }
