@@ -5,6 +5,7 @@ import {
   mkdtemp,
   readdir,
   readFile,
+  rename,
   rm,
   stat,
   symlink,
@@ -160,6 +161,82 @@ describe("the host's own files", () => {
     const names = (await files(reserved).list("self")).map((e) => e.name);
     expect(names).not.toContain("secure_store.key");
     expect(names).toContain("key");
+  });
+});
+
+describe("a file is judged by what was opened", () => {
+  const options = { reservedPrefixes: ["secure_store.", "browser-profile"] };
+  const KEY = "the key's own bytes";
+  beforeEach(async () => {
+    await writeFile(join(docs, "secure_store.key"), KEY);
+    await mkdir(join(docs, "browser-profile", "Default"), { recursive: true });
+    await writeFile(join(docs, "browser-profile", "Default", "Cookies"), "the cookies");
+    await mkdir(temp);
+  });
+
+  test.each([
+    [
+      "the browser profile's cookie file",
+      "documents",
+      () => join(docs, "browser-profile", "Default", "Cookies"),
+    ],
+    ["the key, in the temporary folder", "temp", () => join(docs, "secure_store.key")],
+    [
+      "the browser profile's cookie file, in the temporary folder",
+      "temp",
+      () => join(docs, "browser-profile", "Default", "Cookies"),
+    ],
+  ] as const)("a hard link to %s is refused", async (_what, root, target) => {
+    const dir = root === "temp" ? temp : docs;
+    await link(target(), join(dir, "copy.txt"));
+    const f = files(options);
+    for (const read of [() => f.readText("copy.txt", root), () => f.openRead("copy.txt", root)]) {
+      const e = await failureOf(read());
+      expect(isPlatformError(e, "pathRefused")).toBe(true);
+    }
+    expect(isPlatformError(await failureOf(f.copy("copy.txt", "out.txt", root)), "pathRefused")).toBe(true);
+  });
+
+  test("a name swapped for a link to the key while it is read never gives the key's bytes", async () => {
+    const f = files(options);
+    const name = join(docs, "swap.txt");
+    const forms = [
+      () => writeFile(join(docs, "plain.tmp"), "plain"),
+      () => link(join(docs, "secure_store.key"), join(docs, "plain.tmp")),
+      () => symlink(join(docs, "secure_store.key"), join(docs, "plain.tmp")),
+    ];
+    await writeFile(name, "plain");
+    let swapping = true;
+    let turn = 0;
+    // Swaps the name between a plain file, a hard link and a symbolic link to the key, as fast as it can.
+    const swapper = (async () => {
+      while (swapping) {
+        await forms[turn++ % forms.length]!().catch(() => undefined);
+        await rename(join(docs, "plain.tmp"), name).catch(() => undefined);
+      }
+    })();
+    const got: string[] = [];
+    try {
+      for (let i = 0; i < 300; i++) {
+        const reads = [
+          f.readText("swap.txt"),
+          f.openRead("swap.txt").then(async (r) => {
+            try {
+              return new TextDecoder().decode((await r.next(1024)).bytes);
+            } finally {
+              await r.close();
+            }
+          }),
+          f.copy("swap.txt", "copied.txt").then(() => readFile(join(docs, "copied.txt"), "utf8")),
+        ];
+        for (const r of await Promise.allSettled(reads)) if (r.status === "fulfilled") got.push(r.value);
+      }
+    } finally {
+      swapping = false;
+      await swapper;
+    }
+    expect(got.length).toBeGreaterThan(0);
+    expect(got.filter((t) => t === KEY)).toEqual([]);
   });
 });
 

@@ -1,4 +1,14 @@
-import { copyFile, lstat, mkdir, readdir, realpath, rename, stat, unlink } from "node:fs/promises";
+import {
+  type FileHandle,
+  lstat,
+  mkdir,
+  readdir,
+  readlink,
+  realpath,
+  rename,
+  stat,
+  unlink,
+} from "node:fs/promises";
 import { dirname, join, relative, sep } from "node:path";
 import { PlatformError } from "../../src/platform/errors.ts";
 import type { FileEntry, FileRoot } from "../../src/platform/files.ts";
@@ -46,6 +56,20 @@ function reservedRefusal(rel: string): PlatformError {
 /** A file's identity on the disk, the same for every hard link to it. */
 function identity(info: { readonly dev: number; readonly ino: number }): string {
   return `${info.dev}:${info.ino}`;
+}
+
+/** Copies every byte of `from` into `to`, a mebibyte at a time. */
+async function copyBetween(from: FileHandle, to: FileHandle): Promise<void> {
+  const buffer = Buffer.allocUnsafe(1024 * 1024);
+  for (let position = 0; ; ) {
+    const { bytesRead } = await from.read(buffer, 0, buffer.length, position);
+    if (bytesRead === 0) return;
+    for (let done = 0; done < bytesRead; ) {
+      const { bytesWritten } = await to.write(buffer, done, bytesRead - done, position + done);
+      done += bytesWritten;
+    }
+    position += bytesRead;
+  }
 }
 
 function byName(a: FileEntry, b: FileEntry): number {
@@ -104,31 +128,76 @@ export class NodeFiles implements HostFiles {
       if (this._isReserved(top, root)) throw reservedRefusal(rel);
     }
     await refuseSpecial(path, rel);
-    if (await this._linksToReserved(path, root)) throw reservedRefusal(rel);
+    if (await this._linksToReserved(path)) throw reservedRefusal(rel);
     return path;
   }
 
+  /** The identities of the files in the host's own folders (the browser profile), as last looked up. */
+  private _folderIds = new Set<string>();
+
   /**
-   * The identities of the host's own files at the top of the root, looked up afresh (an atomic write gives a
-   * file a new one); none for a root without reserved names.
+   * The identities of the host's own files: the reserved files at the top of the documents directory, looked
+   * up afresh (an atomic write gives a file a new one), and the files in a reserved folder there (the browser
+   * profile), walked again only when `walk` (a file with more than one name was opened) and otherwise as last
+   * walked. The same for both roots: a hard link in the temporary directory is judged the same way.
    */
-  private async _reservedIds(root: FileRoot): Promise<Set<string>> {
+  private async _reservedIds(walk = true): Promise<Set<string>> {
     const ids = new Set<string>();
-    if (this._reserved(root).length === 0) return ids;
-    const rootReal = await this._realRoot(root);
+    if (this._reserved("documents").length === 0) return ids;
+    const rootReal = await this._realRoot("documents");
+    const folders = new Set<string>();
     for (const name of await readdir(rootReal)) {
-      if (!this._isReserved(name, root)) continue;
-      const info = await lstat(join(rootReal, name)).catch(() => null);
+      if (!this._isReserved(name, "documents")) continue;
+      const path = join(rootReal, name);
+      const info = await lstat(path).catch(() => null);
       if (info?.isFile()) ids.add(identity(info));
+      if (walk && info?.isDirectory()) {
+        for (const rel of await readdir(path, { recursive: true }).catch(() => [] as string[])) {
+          const inner = await lstat(join(path, rel)).catch(() => null);
+          if (inner?.isFile()) folders.add(identity(inner));
+        }
+      }
     }
+    if (walk) this._folderIds = folders;
+    for (const id of this._folderIds) ids.add(id);
     return ids;
   }
 
   /** Whether `abs` is a hard link to one of the host's own files (another name for the same file). */
-  private async _linksToReserved(abs: string, root: FileRoot): Promise<boolean> {
+  private async _linksToReserved(abs: string): Promise<boolean> {
     const info = await stat(abs).catch(() => null);
     if (info === null || !info.isFile() || info.nlink < 2) return false;
-    return (await this._reservedIds(root)).has(identity(info));
+    return (await this._reservedIds()).has(identity(info));
+  }
+
+  /**
+   * Opens the checked path `abs` as a regular file and judges the file that was opened, not its name, since
+   * the name may have been swapped for a link meanwhile: the open follows no link (a last name that is a link
+   * inside the directory is opened at its target), the opened file must lie inside the directory and outside
+   * the host's own names, and it must not be another name for one of the host's own files.
+   */
+  private async _open(abs: string, how: "r" | "w", rel: string, root: FileRoot): Promise<FileHandle> {
+    const target = await realpath(abs).catch((e: unknown) => {
+      if (errorCode(e) === "ENOENT") return abs;
+      throw e;
+    });
+    const handle = await openRegular(target, how, rel);
+    try {
+      const rootReal = await this._realRoot(root);
+      // Where the descriptor really leads (Linux); elsewhere the name checks and the identity stand alone.
+      const where = await readlink(`/proc/self/fd/${handle.fd}`).catch(() => null);
+      if (where !== null) {
+        if (!isInside(rootReal, where)) throw reservedRefusal(rel);
+        if (this._isReserved(relative(rootReal, where).split(sep)[0] ?? "", root)) throw reservedRefusal(rel);
+      }
+      // Compared whatever the count of names now: the other name may have been removed since the open.
+      const info = await handle.stat();
+      if ((await this._reservedIds(info.nlink > 1)).has(identity(info))) throw reservedRefusal(rel);
+      return handle;
+    } catch (e) {
+      await handle.close().catch(() => undefined);
+      throw e;
+    }
   }
 
   /** Runs `task` in the queues of the named paths once each is checked; its result or failure is mapped. */
@@ -183,7 +252,7 @@ export class NodeFiles implements HostFiles {
 
   openRead(path: string, root: FileRoot = "documents"): Promise<FileReader> {
     return this._hold("read", path, root, async (abs) => {
-      const handle = await openRegular(abs, "r", path);
+      const handle = await this._open(abs, "r", path, root);
       let size: number;
       try {
         size = (await handle.stat()).size;
@@ -269,7 +338,7 @@ export class NodeFiles implements HostFiles {
 
   readBytes(path: string, root: FileRoot = "documents"): Promise<Uint8Array> {
     return this._run("read", [path], root, async ([abs]) => {
-      const handle = await openRegular(abs as string, "r", path);
+      const handle = await this._open(abs as string, "r", path, root);
       try {
         return new Uint8Array(await handle.readFile());
       } finally {
@@ -294,7 +363,7 @@ export class NodeFiles implements HostFiles {
   writeBytes(path: string, bytes: Uint8Array, root: FileRoot = "documents"): Promise<void> {
     return this._run("write", [path], root, async ([abs]) => {
       await mkdir(dirname(abs as string), { recursive: true });
-      const handle = await openRegular(abs as string, "w", path);
+      const handle = await this._open(abs as string, "w", path, root);
       try {
         await handle.truncate(0);
         await handle.writeFile(bytes);
@@ -323,9 +392,19 @@ export class NodeFiles implements HostFiles {
 
   copy(from: string, to: string, root: FileRoot = "documents"): Promise<void> {
     return this._run("copy", [from, to], root, async ([src, dst]) => {
-      await stat(src as string);
-      await mkdir(dirname(dst as string), { recursive: true });
-      await copyFile(src as string, dst as string);
+      const source = await this._open(src as string, "r", from, root);
+      try {
+        await mkdir(dirname(dst as string), { recursive: true });
+        const target = await this._open(dst as string, "w", to, root);
+        try {
+          await target.truncate(0);
+          await copyBetween(source, target);
+        } finally {
+          await target.close();
+        }
+      } finally {
+        await source.close();
+      }
     });
   }
 
@@ -390,7 +469,7 @@ export class NodeFiles implements HostFiles {
             // FIFOs, sockets and devices are not the app's files.
             if (!s.isFile() && !s.isDirectory()) continue;
             if (s.isFile() && s.nlink > 1) {
-              reservedIds ??= await this._reservedIds(root);
+              reservedIds ??= await this._reservedIds();
               // Another name for one of the host's own files is hidden like the file itself.
               if (reservedIds.has(identity(s))) continue;
             }

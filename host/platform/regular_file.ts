@@ -30,20 +30,23 @@ export async function refuseSpecial(abs: string, rel: string): Promise<void> {
 }
 
 /**
- * Opens a regular file without blocking: for reading ("r"), or for writing, created when missing ("w"; the
- * content is not cut, the caller truncates once it holds the file). Anything else is refused and left closed.
+ * Opens a regular file without blocking and without following a link in its last name: for reading ("r"), or
+ * for writing, created when missing ("w"; the content is not cut, the caller truncates once it holds the file).
+ * Anything else is refused and left closed.
  */
 export async function openRegular(abs: string, how: "r" | "w", rel: string): Promise<FileHandle> {
   const flags =
-    how === "r"
-      ? constants.O_RDONLY | constants.O_NONBLOCK
-      : constants.O_WRONLY | constants.O_CREAT | constants.O_NONBLOCK;
+    (how === "r" ? constants.O_RDONLY : constants.O_WRONLY | constants.O_CREAT) |
+    constants.O_NONBLOCK |
+    constants.O_NOFOLLOW;
   let handle: FileHandle;
   try {
     handle = await open(abs, flags, 0o666);
   } catch (e) {
-    // A FIFO without a reader refuses a non-blocking open for writing.
-    if (errorCode(e) === "ENXIO") throw notRegular(rel);
+    // A FIFO without a reader refuses a non-blocking open for writing; a link put in the name's place since it
+    // was checked is not followed.
+    const code = errorCode(e);
+    if (code === "ENXIO" || code === "ELOOP") throw notRegular(rel);
     throw e;
   }
   try {
