@@ -130,6 +130,42 @@ describe("painting", () => {
     alpha: 0.35,
   });
 
+  test.each(["day", "24h", "1h", "7d"])(
+    "the %s time labels stay right of the value labels and inside the canvas",
+    (period) => {
+      const c = new RecordingChartCanvas();
+      const span = period === "1h" ? H : period === "7d" ? 7 * 86_400_000 : 86_400_000;
+      paintTimeChart(
+        c,
+        200,
+        120,
+        spec(
+          "area",
+          [
+            ser([
+              [0, 0.2],
+              [1, 0.4],
+            ]),
+          ],
+          { period, from: to - span, to, markMax: false },
+        ),
+      );
+      const texts = c.ops.filter((o) => o.op === "fillText");
+      const labelY = 120 - 1.6 * 10 + 3;
+      const times = texts.filter((o) => o.args[2] === labelY);
+      const values = texts.filter((o) => o.args[2] !== labelY);
+      expect(times.length).toBeGreaterThan(1);
+      const valuesRight = Math.max(
+        ...values.map((o) => (o.args[1] as number) + (o.args[0] as string).length * 6),
+      );
+      for (const o of times) {
+        const x = o.args[1] as number;
+        expect(x).toBeGreaterThanOrEqual(valuesRight);
+        expect(x + (o.args[0] as string).length * 6).toBeLessThanOrEqual(200);
+      }
+    },
+  );
+
   test("no series paints nothing at all, in every style", () => {
     for (const type of ["area", "line", "col", "stack", "donut", "radial"]) {
       const c = new RecordingChartCanvas();
@@ -305,7 +341,8 @@ describe("time labels on a narrow chart", () => {
       textColor: "#fff",
     });
     const dates = c.texts().filter((t) => /^\d\d\/\d\d$/.test(t));
-    // Daily ticks 13 px apart under labels 30 px wide: every third one.
-    expect(dates).toEqual(["06/03", "09/03", "12/03"]);
+    // Daily ticks 13 px apart under labels 30 px wide, the first moved right of the value labels and the
+    // last kept inside the canvas: each label that would touch the one before is left out.
+    expect(dates).toEqual(["06/03", "10/03"]);
   });
 });

@@ -276,11 +276,12 @@ export function paintTimeChart(ctx: ChartCanvas, width: number, height: number, 
     const text = axisText(v, axis.step);
     ctx.fillText(text, W - w(text), y - fs / 2);
   }
-  // A time label that would run into the one before it is left out, so a narrow chart stays readable.
+  // A time label is centred under its tick but kept between the value labels and the right edge, so it
+  // neither runs under the lowest value nor is cut; one that would run into the one before it is left out.
   let lastRight = Number.NEGATIVE_INFINITY;
   for (const tick of timeTicks(spec.from, spec.to, spec.period)) {
     const tw = w(tick.label);
-    const x = plot.xOf(tick.t) - tw / 2;
+    const x = Math.max(left, Math.min(plot.xOf(tick.t) - tw / 2, width - tw));
     if (x < lastRight + 3) continue;
     ctx.fillText(tick.label, x, bottom + 3);
     lastRight = x + tw;

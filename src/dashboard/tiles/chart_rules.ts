@@ -6,6 +6,7 @@
 
 import { isJsonObject, ownValue } from "../../core/json.ts";
 import { decimalText } from "../../core/number_text.ts";
+import { isHa, isVirt } from "../../sources/ha_client/entity_ids.ts";
 import { panelFont } from "../../ui/fonts/panel_fonts.ts";
 import { UI_FONT_FAMILY } from "../../ui/text/measure_text.ts";
 import { _achUnit, _ser } from "../feeds/chart_feed.ts";
@@ -44,16 +45,25 @@ export interface SeriesLook {
   readonly alpha: number;
 }
 
-/** The looks of the chart tile's series, in order. */
+/** A series label without a letter or a digit (the energy presets' "♻️", "🏠") names nothing by itself. */
+const WORDLESS = /^[^\p{L}\p{N}]*$/u;
+
+/**
+ * The looks of the chart tile's series, in order. A series is labelled by its own name, else its entity's;
+ * an own name that is a symbol alone is followed by the entity's name, so the legend says what it shows.
+ */
 export function seriesLooks(tile: _Tile, nameOf: (id: string) => string): SeriesLook[] {
   return _ser(tile).map((m, i) => {
     const id = textOf(ownValue(m, "e"));
     const n = ownValue(m, "n");
     const c = ownValue(m, "c");
     const op = _num(ownValue(m, "op"));
+    const own = n === undefined || n === null ? null : textOf(n);
+    const label =
+      own === null ? nameOf(id) : WORDLESS.test(own) && id !== "" ? `${own} ${nameOf(id)}`.trim() : own;
     return {
       id,
-      label: n === undefined || n === null ? nameOf(id) : textOf(n),
+      label,
       color: typeof c === "number" && Number.isInteger(c) ? c >>> 0 : PALETTE[i % PALETTE.length]!,
       kind: textOf(ownValue(m, "t")),
       alpha: op ?? 0.35,
@@ -135,4 +145,17 @@ export function graphDemo(now: number): Sample[] {
     t: now - (48 - j) * 1_800_000,
     v: 20 + 3 * Math.sin(j / 7) + 0.2 * (j % 5),
   }));
+}
+
+/**
+ * What a chart or graph tile says in place of an empty plot, as a translation key: the virtual devices keep
+ * no history at all; the app's other own sources keep none in Home Assistant; a Home Assistant entity whose
+ * history came back empty has none yet. Null while there is data, or while it may still come.
+ */
+export function noHistoryKey(ids: readonly string[], points: number, fetched: boolean): string | null {
+  const shown = ids.filter((id) => id !== "" && !isDemo(id));
+  if (points > 0 || shown.length === 0) return null;
+  if (shown.every(isVirt)) return "vgVirtual";
+  if (shown.every((id) => !isHa(id)) || fetched) return "vgNone";
+  return null;
 }

@@ -14,7 +14,15 @@ import type { Size } from "../model/rect.ts";
 import { _deg, _num } from "../model/state_texts.ts";
 import { type _Tile, textOf } from "../model/tile.ts";
 import type { _ButtonsPageState } from "../page/buttons_page_state.ts";
-import { _achDemo, flagOn, graphDemo, seriesLooks, seriesValue, textLook } from "./chart_rules.ts";
+import {
+  _achDemo,
+  flagOn,
+  graphDemo,
+  noHistoryKey,
+  seriesLooks,
+  seriesValue,
+  textLook,
+} from "./chart_rules.ts";
 import { FitText } from "./fit_text.tsx";
 import { _nameCol, _plain, _vc } from "./tile_face.ts";
 
@@ -71,10 +79,19 @@ export function AchTile({ s, tile, size }: Props) {
         overflow: "hidden",
       }}
     >
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
         <PaintArea
           painter={painter}
           data={{ "data-testid": "ach-chart", "data-points": data.flat().length }}
+        />
+        <NoHistory
+          s={s}
+          k={noHistoryKey(
+            looks.map((l) => l.id),
+            data.flat().length,
+            s._achData.has(tile),
+          )}
+          size={legend.size}
         />
       </div>
       {flagOn(tile, "leg") && looks.length > 0 && (
@@ -122,6 +139,30 @@ export function AchTile({ s, tile, size }: Props) {
   );
 }
 
+/** The line over an empty plot that says why it is empty (`noHistoryKey`). */
+function NoHistory({ s, k, size }: { s: _ButtonsPageState; k: string | null; size: number }) {
+  if (k === null) return null;
+  return (
+    <div
+      data-testid="chart-no-history"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+        padding: "0 8px",
+        color: "rgba(255,255,255,0.6)",
+        font: `${Math.max(10, size)}px system-ui, sans-serif`,
+        pointerEvents: "none",
+      }}
+    >
+      {s.tr.t(k)}
+    </div>
+  );
+}
+
 export function GraphTile({ s, tile, size }: Props) {
   const side = Math.min(size.width, size.height);
   const demo = isDemo(tile.e);
@@ -165,10 +206,15 @@ export function GraphTile({ s, tile, size }: Props) {
         </span>
       </div>
       <div style={{ height: side * 0.03 }} />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
         <PaintArea
           painter={new _Line(points, tile.col("icol") ?? 0xff29b6f6, side * 0.05)}
           data={{ "data-testid": "graph-chart", "data-points": points.length }}
+        />
+        <NoHistory
+          s={s}
+          k={demo ? null : noHistoryKey([tile.e], points.length, s._series.has(tile.e))}
+          size={Math.max(10, side * 0.07)}
         />
       </div>
     </div>

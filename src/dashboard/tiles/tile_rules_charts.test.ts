@@ -1,6 +1,16 @@
 import { describe, expect, test } from "vitest";
 import { _Tile, optionsOf } from "../model/tile.ts";
-import { _achDemo, _lb, _shows, flagOn, PALETTE, seriesLooks, seriesValue, textLook } from "./chart_rules.ts";
+import {
+  _achDemo,
+  _lb,
+  _shows,
+  flagOn,
+  noHistoryKey,
+  PALETTE,
+  seriesLooks,
+  seriesValue,
+  textLook,
+} from "./chart_rules.ts";
 import { _watts, DEMO_HOURS, flowPowers, homeDay, sum } from "./energy_rules.ts";
 
 const tile = (o: Record<string, unknown>, e = "") => new _Tile("ach", e, "", { o: optionsOf(o) });
@@ -12,7 +22,41 @@ function live(states: Record<string, [string, Record<string, unknown>?]>) {
   };
 }
 
+describe("a chart without history", () => {
+  test.each([
+    [
+      "virtual devices say they keep none, fetched or not",
+      ["sensor.virt__pv", "sensor.virt__load"],
+      0,
+      false,
+      "vgVirtual",
+    ],
+    [
+      "the app's other sources have none in Home Assistant",
+      ["sensor.mqtt__pv", "sensor.virt__pv"],
+      0,
+      false,
+      "vgNone",
+    ],
+    ["a Home Assistant entity waits for its answer", ["sensor.pv"], 0, false, null],
+    ["then says it has none yet", ["sensor.pv"], 0, true, "vgNone"],
+    ["any point draws the chart", ["sensor.virt__pv"], 3, true, null],
+    ["no entity, no text", [""], 0, true, null],
+  ])("%s", (_name, ids, points, fetched, key) => {
+    expect(noHistoryKey(ids, points, fetched)).toBe(key);
+  });
+});
+
 describe("chart tile options", () => {
+  test.each([
+    ["an own name", { e: "sensor.pv", n: "Solar" }, "Solar"],
+    ["no own name", { e: "sensor.pv" }, "PV power"],
+    ["a preset's symbol alone", { e: "sensor.pv", n: "♻️" }, "♻️ PV power"],
+    ["a symbol with a sign", { e: "sensor.pv", n: "🔋\u2212" }, "🔋\u2212 PV power"],
+  ])("the legend of a series with %s reads %j", (_name, ser, label) => {
+    expect(seriesLooks(tile({ ser: [ser] }), () => "PV power")[0]!.label).toBe(label);
+  });
+
   test("series looks: palette by position (the ninth takes the first again), own colours only as integers", () => {
     const ser = Array.from({ length: 9 }, (_, i) => ({ e: `sensor.s${i}` }));
     (ser[1] as Record<string, unknown>).c = "4278190335";
