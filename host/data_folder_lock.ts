@@ -6,9 +6,10 @@
  * regular file (a FIFO would block a read for good) are taken over.
  */
 import { closeSync, constants, openSync, readFileSync, unlinkSync } from "node:fs";
-import { link, lstat, open, readdir, rename, rm, stat, unlink, writeFile } from "node:fs/promises";
+import { link, lstat, open, rename, rm, unlink, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { errorCode } from "./platform/errno.ts";
+import { heldOpenBy } from "./platform/held_open.ts";
 import { HOST_LOCK_FILE } from "./platform/index.ts";
 
 export { HOST_LOCK_FILE };
@@ -27,39 +28,6 @@ export class DataFolderInUse extends Error {
 export interface DataFolderLock {
   /** Removes the lock when it is still this process's; never fails. */
   release(): void;
-}
-
-/** Whether a process with this id runs (one of another user counts too). */
-function running(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    return errorCode(e) === "EPERM";
-  }
-}
-
-/**
- * Whether process `pid` holds the lock file `path`: it runs and has the file open. When its open files cannot
- * be looked at (another user's process, a system without /proc) a running process counts as the holder.
- */
-async function holds(pid: number, path: string): Promise<boolean> {
-  if (!running(pid)) return false;
-  const lock = await stat(path).catch(() => null);
-  if (lock === null) return false;
-  let fds: string[];
-  try {
-    fds = await readdir(`/proc/${pid}/fd`);
-  } catch (e) {
-    // The process ended meanwhile.
-    if (errorCode(e) === "ENOENT" && !running(pid)) return false;
-    return true;
-  }
-  for (const fd of fds) {
-    const info = await stat(`/proc/${pid}/fd/${fd}`).catch(() => null);
-    if (info !== null && info.dev === lock.dev && info.ino === lock.ino) return true;
-  }
-  return false;
 }
 
 function pidIn(text: string | null): number | null {
@@ -108,7 +76,7 @@ export async function lockDataFolder(dataDir: string): Promise<DataFolderLock> {
       }
       const held = await readOptional(path);
       const pid = pidIn(held);
-      if (pid !== null && pid !== process.pid && (await holds(pid, path)))
+      if (pid !== null && pid !== process.pid && (await heldOpenBy(pid, path)))
         throw new DataFolderInUse(dataDir, pid);
       // A lock left by a host that is gone: moved away under a name of this process's own, and dropped
       // only when it is still that lock (another host may have taken it over in between).

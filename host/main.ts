@@ -4,7 +4,7 @@
  * cleanly on Ctrl-C.
  */
 import type { ChildProcess } from "node:child_process";
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
+import { mkdir } from "node:fs/promises";
 import { homedir, tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -14,6 +14,7 @@ import { newToken } from "./access.ts";
 import { findBrowser, hasDisplay, openAppWindow } from "./app_window.ts";
 import { finishInterruptedRestore } from "./backup/restore_backup.ts";
 import { DataFolderInUse, type DataFolderLock, lockDataFolder } from "./data_folder_lock.ts";
+import { makeLaunchFolder, removeLeftoverLaunchFolders } from "./launch_folder.ts";
 import { type HostOptions, parseHostArgs, USAGE, UsageError } from "./options.ts";
 import { BROWSER_PROFILE_DIR, createHostServices } from "./platform/index.ts";
 import { removeLeftoverTemporaries } from "./platform/leftover_temporaries.ts";
@@ -81,10 +82,12 @@ export async function runHost(argv: readonly string[]): Promise<RunningHost | nu
   // Saves cut short by a killed host leave their temporary files; they go before the app can write again.
   await removeLeftoverTemporaries(options.dataDir, { skip: [BROWSER_PROFILE_DIR] });
   // A private folder for each launch (only the user may enter it), removed when the host stops: the app's
-  // temporary directory is "temp" inside it, the window's opening page sits beside it.
-  const launchDir = await mkdtemp(join(tmpdir(), "domora-"));
-  const tempDir = join(launchDir, "temp");
-  await mkdir(tempDir, { mode: 0o700 });
+  // temporary directory is "temp" inside it, the window's opening page sits beside it. Those that killed
+  // hosts left (with the backups exported or imported through them) go first.
+  await removeLeftoverLaunchFolders(tmpdir());
+  const launch = await makeLaunchFolder(tmpdir());
+  const launchDir = launch.dir;
+  const tempDir = launch.tempDir;
   let server: HostServer;
   let watch: HostWatchService | null = null;
   try {
@@ -119,7 +122,7 @@ export async function runHost(argv: readonly string[]): Promise<RunningHost | nu
     );
   } catch (e) {
     await watch?.close();
-    await rm(launchDir, { recursive: true, force: true });
+    await launch.remove();
     lock.release();
     const code = (e as NodeJS.ErrnoException).code;
     process.stderr.write(
@@ -153,7 +156,7 @@ export async function runHost(argv: readonly string[]): Promise<RunningHost | nu
       if (browser && browser.exitCode === null) browser.kill("SIGTERM");
       await server.close();
       await watch?.close();
-      await rm(launchDir, { recursive: true, force: true });
+      await launch.remove();
       lock.release();
     })();
     return stopping;
