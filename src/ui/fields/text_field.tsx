@@ -1,5 +1,14 @@
 import "./text_field.css";
-import type { ChangeEvent, InputHTMLAttributes, KeyboardEvent, ReactNode, Ref } from "react";
+import {
+  type ChangeEvent,
+  type InputHTMLAttributes,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import { Icon } from "../icons/icon.tsx";
 
 export interface OutlinedFieldProps {
@@ -25,6 +34,12 @@ export interface OutlinedFieldProps {
   labelBackground?: string;
   inputRef?: Ref<HTMLInputElement>;
   attributes?: Omit<InputHTMLAttributes<HTMLInputElement>, "value" | "onChange">;
+  /**
+   * The text is a secret (a password or token): it is never written into the markup. Its text goes to the
+   * input's value property only, never to the value attribute that React keeps in step with a controlled
+   * input. On by default for a password field; a field that can show its secret sets it for good.
+   */
+  secret?: boolean;
   "data-testid"?: string;
 }
 
@@ -45,8 +60,24 @@ export function OutlinedField({
   labelBackground,
   inputRef,
   attributes,
+  secret,
   "data-testid": testId,
 }: OutlinedFieldProps) {
+  const hidden = secret ?? attributes?.type === "password";
+  const own = useRef<HTMLInputElement | null>(null);
+  const setRef = useCallback(
+    (el: HTMLInputElement | null) => {
+      own.current = el;
+      if (typeof inputRef === "function") inputRef(el);
+      else if (inputRef) (inputRef as { current: HTMLInputElement | null }).current = el;
+    },
+    [inputRef],
+  );
+  // A secret's input is uncontrolled: its text is set as a property, so no attribute ever holds it.
+  useLayoutEffect(() => {
+    const el = own.current;
+    if (hidden && el !== null && el.value !== value) el.value = value;
+  });
   // Typed and pasted text alike arrive as a change, so the filter holds for both.
   const take = (e: ChangeEvent<HTMLInputElement>) => {
     const el = e.currentTarget;
@@ -77,12 +108,12 @@ export function OutlinedField({
         {prefixIcon !== undefined && <Icon name={prefixIcon} color="var(--md-on-surface-variant)" />}
         <input
           {...attributes}
-          ref={inputRef}
+          ref={setRef}
           className="dm-field"
           data-testid={testId}
           aria-label={label ?? hint}
           placeholder={hint}
-          value={value}
+          {...(hidden ? {} : { value })}
           onChange={take}
           onKeyDown={onKeyDown}
           style={{ textAlign: centered ? "center" : undefined }}

@@ -9,6 +9,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
+import { inMarkup } from "../markup.ts";
 import { answerLaterStart } from "../source_pages/app_steps.ts";
 
 const PORTRAIT = { width: 412, height: 915 };
@@ -207,6 +208,8 @@ describe("settings menu", { timeout: 180_000 }, () => {
     await page.getByTestId("backup-export").click();
     await entered(page, "field-0").fill("correct horse");
     await entered(page, "field-1").fill("correct horse");
+    // the password is in the fields only, never in the page's markup
+    expect(await inMarkup(page, "correct horse")).toBe(false);
     const download = page.waitForEvent("download", { timeout: 60_000 });
     await entered(page, "fields-ok").click();
     const file = join(from.dataDir, "..", `${Date.now()}-backup.domx`);
@@ -216,6 +219,8 @@ describe("settings menu", { timeout: 180_000 }, () => {
     await page.close();
 
     const other = await openApp(to);
+    const logged: string[] = [];
+    other.on("console", (m) => void logged.push(m.text()));
     const before = await readFile(join(to.dataDir, "floorplan_project.json"), "utf8");
     await openMenu(other);
     await other.getByTestId("section-backup").click();
@@ -238,8 +243,9 @@ describe("settings menu", { timeout: 180_000 }, () => {
     await entered(other, "info-text").getByText("Done.").waitFor({ timeout: 60_000 });
     await shot(other, "restored");
     await entered(other, "info-ok").click();
-    // The page starts afresh on the restored data.
+    // The page starts afresh on the restored data, without asking the window to close.
     await other.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
+    expect(logged.filter((t) => t.includes("may close"))).toEqual([]);
     const packed = JSON.parse(text).files["floorplan_project.json"];
     expect(await readFile(join(to.dataDir, "floorplan_project.json"), "utf8")).toBe(packed);
     expect(await readFile(join(to.dataDir, "look.txt"), "utf8")).toBe("dark");

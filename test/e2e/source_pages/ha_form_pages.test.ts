@@ -10,6 +10,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
 import { AppSession } from "../app_session.ts";
+import { inMarkup } from "../markup.ts";
 import { answerFirstStart, field, openSourceSheet, shot, top } from "./app_steps.ts";
 
 const TOKEN = "long-lived-token-of-the-test";
@@ -117,6 +118,9 @@ describe("the integration page of Home Assistant", () => {
     expect(await top(page, "ha-token").getAttribute("type")).toBe("password");
     await top(page, "ha-token-eye").click();
     expect(await top(page, "ha-token").getAttribute("type")).toBe("text");
+    // the typed secret is in the field, never in the page's markup, hidden or shown
+    expect(await top(page, "ha-token").inputValue()).toBe("not-the-token");
+    expect(await inMarkup(page, "not-the-token")).toBe(false);
     await top(page, "ha-connect").click();
     await top(page, "confirm-dialog").waitFor();
     await top(page, "confirm-ok").click();
@@ -133,6 +137,7 @@ describe("the integration page of Home Assistant", () => {
     await top(page, "ha-token").fill(TOKEN);
     await top(page, "ha-connect").click();
     await top(page, "ha-list").waitFor({ timeout: 20_000 });
+    expect(await inMarkup(page, TOKEN)).toBe(false);
     const header = top(page, "ha-list-header");
     expect(await header.innerText()).toContain(`http://127.0.0.1:${sim.port}`);
     expect(await header.innerText()).toContain("1 importable entity");
@@ -179,6 +184,7 @@ describe("the integration page of Home Assistant", () => {
     await top(page, "ha-mode-user").click();
     await top(page, "ha-user").fill("ana");
     await top(page, "ha-pass").fill("secret");
+    expect(await page.locator('input[value="secret"]').count()).toBe(0);
     await top(page, "ha-connect").click();
     await top(page, "ha-code").waitFor({ timeout: 20_000 });
     expect(await top(page, "ha-user").count()).toBe(0);

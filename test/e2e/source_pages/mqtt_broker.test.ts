@@ -10,6 +10,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type Mosquitto, startMosquitto } from "../../peers/mqtt/mosquitto.ts";
 import { AppSession } from "../app_session.ts";
+import { inMarkup } from "../markup.ts";
 import { answerFirstStart, openSourceSheet, shot } from "./app_steps.ts";
 
 const USER = { name: "home", password: "Tr0ub4dor&3" };
@@ -64,6 +65,9 @@ describe("connecting an MQTT broker", () => {
     await shot(page, "mqtt-1-refused");
 
     await page.getByTestId("mqtt-pass").fill(USER.password);
+    // the password is in the field only, never in the page's markup
+    expect(await page.getByTestId("mqtt-pass").inputValue()).toBe(USER.password);
+    expect(await inMarkup(page, USER.password)).toBe(false);
     await shot(page, "mqtt-2-form");
     await page.getByTestId("mqtt-connect").click();
     await page.getByTestId("toast").getByText("Connected to the broker").waitFor({ timeout: 20_000 });

@@ -16,6 +16,7 @@ import { waitFor } from "../../peers/ha/wait_for.ts";
 import { type Mosquitto, startMosquitto } from "../../peers/mqtt/mosquitto.ts";
 import { TuyaCloudSim } from "../../peers/tuya/cloud_sim.ts";
 import { AppSession } from "../app_session.ts";
+import { inMarkup } from "../markup.ts";
 import { answerFirstStart, openSourceSheet, shot, top } from "./app_steps.ts";
 
 const ID = "p4tu9xcw3kfe7hmnd8ry";
@@ -159,6 +160,8 @@ describe("the Tuya setup wizard", () => {
     // the cancel ends the host's request too, long before its own time limits would
     await page.getByTestId("tuya-id").fill(` ${ID} `);
     await page.getByTestId("tuya-secret").fill(SECRET);
+    // the secret is in the field only, never in the page's markup
+    expect(await inMarkup(page, SECRET)).toBe(false);
     await page.getByTestId("tuya-region-in").click();
     await page.getByTestId("tuya-test").click();
     await page.getByTestId("tuya-test").locator('[data-testid="spinner"]').waitFor();

@@ -224,6 +224,7 @@ export function SecretField({
       value={value}
       onChange={onChange}
       labelBackground="var(--md-surface, #fff)"
+      secret
       attributes={{ ...secretAttributes(shown), disabled }}
       data-testid={testId}
       trailing={

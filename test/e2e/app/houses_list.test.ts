@@ -1,0 +1,99 @@
+/**
+ * An unreadable houses list on a folder that still holds a second house's plan: the app says where the list
+ * was kept, and a house added afterwards opens empty instead of taking the old house's id and plan.
+ * Screenshots in test-results/houses-*.png.
+ */
+
+import { mkdir, readdir, readFile, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { AppSession } from "../app_session.ts";
+
+const session = new AppSession("domora-houses-");
+const BROKEN = '{"current":"h1","list":[{"id":"h0","name":"Home"},{"id":"h1","na';
+const cabin = JSON.stringify({
+  floors: [
+    {
+      walls: [
+        { id: 1, a: [0, 0], b: [5, 0] },
+        { id: 2, a: [5, 0], b: [5, 4] },
+      ],
+    },
+  ],
+  lang: "en",
+  name: "Cabin with walls",
+});
+
+const entered = (page: Page, testId: string) =>
+  page.locator(`[data-route-status="entered"] [data-testid="${testId}"]`).last();
+
+async function shot(page: Page, name: string): Promise<void> {
+  await mkdir("test-results", { recursive: true });
+  await page.waitForFunction(
+    () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
+  );
+  await page.screenshot({ path: join("test-results", `houses-${name}.png`) });
+}
+
+beforeAll(async () => {
+  await session.start();
+  // The first run: language, PIN 2468, no sources, no start choice.
+  const first = await session.newPage({ viewport: { width: 412, height: 915 } });
+  await first.goto(session.url);
+  await first.getByTestId("lang-picker").waitFor();
+  await first.getByTestId("lang-en").click();
+  await entered(first, "field-0").fill("2468");
+  await entered(first, "field-1").fill("2468");
+  await entered(first, "fields-ok").click();
+  await first.getByTestId("wizard-go").click();
+  await first.getByTestId("pick-one").waitFor();
+  await first.getByTestId("pick-one-cancel").click();
+  await first.getByTestId("splash").waitFor({ state: "detached" });
+  await first.close();
+  await writeFile(join(session.dataDir, "floorplan_project_h1_.json"), cabin);
+  await writeFile(join(session.dataDir, "floorplan_houses.json"), BROKEN);
+}, 120_000);
+
+afterAll(async () => {
+  await session.close();
+});
+
+describe("an unreadable houses list", { timeout: 120_000 }, () => {
+  test("is kept aside and told; a house added next opens empty and leaves the old plan alone", async () => {
+    const page = await session.newPage({ viewport: { width: 412, height: 915 } });
+    await page.goto(session.url);
+    const notice = entered(page, "notice");
+    await notice.waitFor({ timeout: 30_000 });
+    const told = await notice.innerText();
+    const kept = /floorplan_houses\.unreadable-\d+\.json/.exec(told)?.[0];
+    expect(kept).toBeDefined();
+    expect(told).toContain("The list of houses floorplan_houses.json could not be read");
+    await shot(page, "1-told");
+    await entered(page, "notice-ok").click();
+    expect(await readFile(join(session.dataDir, kept!), "utf8")).toBe(BROKEN);
+    await entered(page, "pick-one").waitFor();
+    await entered(page, "pick-one-cancel").click();
+    await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
+
+    // The menu from the plan side (the first house has no walls), behind the PIN.
+    await page.getByTestId("editor-title").click();
+    await page.getByTestId("floor-settings").click();
+    await entered(page, "field-0").fill("2468");
+    await entered(page, "fields-ok").click();
+    await page.getByTestId("settings-sheet").waitFor();
+    await page.getByTestId("house-add").click();
+    await entered(page, "house-new").click();
+    await entered(page, "field-0").fill("Fresh");
+    await entered(page, "fields-ok").click();
+    await page.getByTestId("toast").getByText("Fresh").waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.getByTestId("home").getAttribute("data-side")).toBe("plan");
+    await shot(page, "2-fresh");
+
+    const houses = JSON.parse(await readFile(join(session.dataDir, "floorplan_houses.json"), "utf8"));
+    expect(houses.current).toBe("h2");
+    expect(await readFile(join(session.dataDir, "floorplan_project_h1_.json"), "utf8")).toBe(cabin);
+    expect((await readdir(session.dataDir)).filter((n) => n.startsWith("floorplan_houses"))).toHaveLength(2);
+    await page.close();
+  });
+});
