@@ -70,6 +70,17 @@ describe("an unreadable houses list", { timeout: 120_000 }, () => {
     expect(kept).toBeDefined();
     expect(told).toContain("The list of houses floorplan_houses.json could not be read");
     await shot(page, "1-told");
+    for (const [name, size, scheme] of [
+      ["1-told-landscape-dark", { width: 1280, height: 800 }, "dark"],
+      ["1-told-desktop", { width: 1920, height: 1080 }, "light"],
+    ] as const) {
+      await page.setViewportSize(size);
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.waitForTimeout(400);
+      await shot(page, name);
+    }
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.emulateMedia({ colorScheme: "light" });
     await entered(page, "notice-ok").click();
     expect(await readFile(join(session.dataDir, kept!), "utf8")).toBe(BROKEN);
     await entered(page, "pick-one").waitFor();
