@@ -9,6 +9,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
+import { answerFirstStart, openMenu } from "../source_pages/app_steps.ts";
 
 const session = new AppSession("domora-houses-");
 const BROKEN = '{"current":"h1","list":[{"id":"h0","name":"Home"},{"id":"h1","na';
@@ -38,18 +39,9 @@ async function shot(page: Page, name: string): Promise<void> {
 
 beforeAll(async () => {
   await session.start();
-  // The first run: language, PIN 2468, no sources, no start choice.
   const first = await session.newPage({ viewport: { width: 412, height: 915 } });
   await first.goto(session.url);
-  await first.getByTestId("lang-picker").waitFor();
-  await first.getByTestId("lang-en").click();
-  await entered(first, "field-0").fill("2468");
-  await entered(first, "field-1").fill("2468");
-  await entered(first, "fields-ok").click();
-  await first.getByTestId("wizard-go").click();
-  await first.getByTestId("pick-one").waitFor();
-  await first.getByTestId("pick-one-cancel").click();
-  await first.getByTestId("splash").waitFor({ state: "detached" });
+  await answerFirstStart(first);
   await first.close();
   await writeFile(join(session.dataDir, "floorplan_project_h1_.json"), cabin);
   await writeFile(join(session.dataDir, "floorplan_houses.json"), BROKEN);
@@ -83,13 +75,17 @@ describe("an unreadable houses list", { timeout: 120_000 }, () => {
     await page.emulateMedia({ colorScheme: "light" });
     await entered(page, "notice-ok").click();
     expect(await readFile(join(session.dataDir, kept!), "utf8")).toBe(BROKEN);
-    await entered(page, "pick-one").waitFor();
-    await entered(page, "pick-one-cancel").click();
+    // The first house has no walls yet: the start question may come again.
+    await entered(page, "pick-one-cancel")
+      .waitFor({ timeout: 5000 })
+      .then(
+        () => entered(page, "pick-one-cancel").click(),
+        () => {},
+      );
     await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
 
     // The menu from the plan side (the first house has no walls), behind the PIN.
-    await page.getByTestId("editor-title").click();
-    await page.getByTestId("floor-settings").click();
+    await openMenu(page);
     await entered(page, "field-0").fill("2468");
     await entered(page, "fields-ok").click();
     await page.getByTestId("settings-sheet").waitFor();
