@@ -7,7 +7,6 @@ import { type ReactNode, useRef } from "react";
 import { AppButton } from "../../ui/controls/index.ts";
 import { barGradient } from "../../ui/controls/slider.tsx";
 import { Icon } from "../../ui/icons/icon.tsx";
-import { MdiIcon } from "../../ui/icons/mdi_icon.tsx";
 import { DarkTheme, inkOf, PhoneTheme, popupBg, useLookBrightness } from "../../ui/look/index.ts";
 import { useRoute } from "../../ui/navigator/contexts.ts";
 import { DialogSurface } from "../../ui/navigator/dialog_surface.tsx";
@@ -223,11 +222,7 @@ function PickDialog({
               textAlign: "left",
             }}
           >
-            {c.icon.startsWith("mdi:") ? (
-              <MdiIcon codePoint={Number(c.icon.slice(4))} color={dark ? 0xff9db8ff : 0xff2457c5} />
-            ) : (
-              <Icon name={c.icon} color={dark ? 0xff9db8ff : 0xff2457c5} />
-            )}
+            <Icon name={c.icon} color={dark ? 0xff9db8ff : 0xff2457c5} />
             <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
               {c.label}
             </span>

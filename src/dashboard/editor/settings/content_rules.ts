@@ -204,7 +204,7 @@ export class ContentList {
       case "sun": {
         const how = await kit.pick(s, _itemName(s, "sun"), [
           ...(s.ha.states.has("sun.sun")
-            ? [{ code: "ha", label: "Home Assistant", icon: `mdi:${HA_GLYPH}` }]
+            ? [{ code: "ha", label: "Home Assistant", icon: `mdi:${HA_GLYPH.toString(16)}` }]
             : []),
           { code: "om", label: "Open-Meteo", icon: "public" },
         ]);

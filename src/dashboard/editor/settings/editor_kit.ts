@@ -17,6 +17,7 @@ export type EditorChoice = Choice;
 export interface PickChoice {
   readonly code: string;
   readonly label: string;
+  /** A Material Icons name, or "mdi:" and the hexadecimal code point of an MDI glyph (as `Icon` reads it). */
   readonly icon: string;
 }
 
