@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
 import { AppSession } from "../app_session.ts";
 import { answerLaterStart, top } from "../source_pages/app_steps.ts";
-import { signInToHa } from "./ha_board.ts";
+import { leaveBoard, signInToHa } from "./ha_board.ts";
 
 const TOKEN = "long-lived-token-of-the-board-test";
 const BOARD = "btn_ha";
@@ -258,6 +258,7 @@ describe("the board's sheets on Home Assistant", () => {
     await expect
       .poll(() => page.getByTestId("entity-tile").nth(2).getAttribute("data-accent"), { timeout: 10_000 })
       .toBe("fff0605d");
+    await leaveBoard(app, page);
     await page.close();
   });
 

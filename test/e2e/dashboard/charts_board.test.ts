@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
 import { AppSession } from "../app_session.ts";
 import { answerLaterStart } from "../source_pages/app_steps.ts";
-import { signInToHa } from "./ha_board.ts";
+import { backAtTheHouse, leaveBoard, signInToHa } from "./ha_board.ts";
 
 const TOKEN = "long-lived-token-of-the-charts-test";
 const BOARD = "btn_charts";
@@ -327,6 +327,7 @@ describe("chart, energy and weather tiles on Home Assistant", () => {
       await page.getByTestId("chip").last().scrollIntoViewIfNeeded();
       await page.getByTestId("chip").last().tap();
       await page.getByTestId("buttons-page").waitFor({ state: "detached" });
+      await backAtTheHouse(app);
     } finally {
       await page.close();
     }
@@ -343,6 +344,7 @@ describe("chart, energy and weather tiles on Home Assistant", () => {
       await shot(page, `${name}-${look}-1`);
       await shotAt(page, "flow-tile", 0, `${name}-${look}-2`);
       await shotAt(page, "card-tile", 0, `${name}-${look}-3`);
+      await leaveBoard(app, page);
       await page.close();
     }
   });
@@ -352,6 +354,7 @@ describe("chart, energy and weather tiles on Home Assistant", () => {
     const page = await openBoard({ width: 412, height: 915 });
     await expect.poll(() => points(page, "ach-chart", 0), { timeout: 20_000 }).toBeGreaterThan(0);
     await shot(page, "portrait-light-1");
+    await leaveBoard(app, page);
     await page.close();
   });
 });

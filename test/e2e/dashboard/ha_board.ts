@@ -1,11 +1,12 @@
 /**
  * Steps the board's browser tests share: a first start signed in to the Home Assistant simulator with a
- * long-lived token, a house of one room whose panel list holds a board, and opening that board later.
+ * long-lived token, a house of one room whose panel list holds a board, opening that board later and leaving it.
  */
 
-import { writeFile } from "node:fs/promises";
+import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
+import { expect } from "vitest";
 import type { HaSimulator } from "../../peers/ha/ha_simulator.ts";
 import type { AppSession } from "../app_session.ts";
 import { answerLaterStart, field, openSourceSheet, top } from "../source_pages/app_steps.ts";
@@ -80,4 +81,23 @@ export async function openBoard(
   await page.getByTestId(`panel-${id}`).tap();
   await page.getByTestId("buttons-page").waitFor();
   return page;
+}
+
+/**
+ * Leaves the open board with the back key and waits until the project keeps the 3D view as the screen the next
+ * start reopens (the app reopens the panel that was open when its window closed).
+ */
+export async function leaveBoard(app: AppSession, page: Page): Promise<void> {
+  if ((await page.getByTestId("buttons-page").count()) > 0) {
+    await page.keyboard.press("Escape");
+    await page.getByTestId("buttons-page").waitFor({ state: "detached" });
+  }
+  await backAtTheHouse(app);
+}
+
+/** Waits until the saved project reopens the 3D view at the next start. */
+export async function backAtTheHouse(app: AppSession): Promise<void> {
+  const last = async () =>
+    JSON.parse(await readFile(join(app.dataDir, "floorplan_project.json"), "utf8")).lastScreen as unknown;
+  await expect.poll(last, { timeout: 15_000 }).toBe("3d");
 }
