@@ -203,6 +203,18 @@ describe("graph and energy tiles", () => {
     expect(s._series.get("sensor.t")).toEqual([{ t: 2000, v: 2 }]);
   });
 
+  test("an answer that leaves the entity out stores an empty series; no answer stores nothing", async () => {
+    const { live } = askingLive({ "history/history_during_period": {} });
+    const { s } = board([{ k: "graph", e: "sensor.t", n: "" }], live);
+    s.mounted = true;
+    await s._fetch(s._tiles[0]!);
+    expect(s._series.get("sensor.t")).toEqual([]);
+    const quiet = board([{ k: "graph", e: "sensor.t", n: "" }], new FakeBoardLive());
+    quiet.s.mounted = true;
+    await quiet.s._fetch(quiet.s._tiles[0]!);
+    expect(quiet.s._series.has("sensor.t")).toBe(false);
+  });
+
   test("a fetch that ends after the page closed stores nothing", async () => {
     const { live } = askingLive({ "history/history_during_period": { "sensor.t": [{ s: "1", lu: 1 }] } });
     const { s } = board([{ k: "graph", e: "sensor.t", n: "" }], live);

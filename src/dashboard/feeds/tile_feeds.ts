@@ -84,8 +84,9 @@ async function graph(s: Page, tile: _Tile): Promise<void> {
     minimal_response: true,
     no_attributes: true,
   } as never);
-  if (!isJsonObject(answer) || !Array.isArray(ownValue(answer, id))) return;
-  const series = historyRows(answer, id);
+  // Home Assistant leaves an entity without history out of its answer: that is an empty series.
+  if (!isJsonObject(answer)) return;
+  const series = Array.isArray(ownValue(answer, id)) ? historyRows(answer, id) : [];
   store(s, latest, () => s._series.set(id, series));
 }
 

@@ -188,12 +188,30 @@ export function sizeOf(kind: string, width: number): Size {
 
 /** `_freeSpot`: the first free rect of the kind's size, rows first, else under every tile at the left. */
 export function freeSpot(b: Board, kind: string, skip?: _Tile): Rect {
+  return freeSpotOf(b, sizeOf(kind, b.size.width), skip);
+}
+
+/**
+ * The pixel size a tile takes over from its place in the other orientation, keeping its shape: that place on
+ * the other orientation's page, taken as this page turned (width and height swapped), then scaled down to
+ * the page's width when wider. A board laid out on a landscape tablet thus opens on a phone in portrait
+ * with tiles of their own shape, not narrow slivers as tall as the landscape page was high.
+ */
+export function carriedSize(other: Rect, page: Size): Size {
+  const width = other.width * page.height;
+  const height = other.height * page.width;
+  const scale = width > page.width ? page.width / width : 1;
+  return { width: width * scale, height: height * scale };
+}
+
+/** The first free rect of a size, rows first, else under every tile at the left. */
+export function freeSpotOf(b: Board, size: Size, skip?: _Tile): Rect {
   const occupied: Rect[] = [];
   for (const t of b.tiles) if (t !== skip && t.place(b.landscape) !== null) occupied.push(pxOf(b, t));
   const ascending = (xs: number[]) => [...new Set(xs)].sort((a, c) => a - c);
   const lefts = ascending([0, ...occupied.map((o) => o.right + GAP)]);
   const tops = ascending([0, ...occupied.map((o) => o.bottom + GAP)]);
-  const { width, height } = sizeOf(kind, b.size.width);
+  const { width, height } = size;
   const grown = occupied.map((o) => o.inflate(SLACK));
   for (const top of tops) {
     for (const left of lefts) {

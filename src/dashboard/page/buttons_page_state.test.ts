@@ -73,16 +73,34 @@ describe("the page state", () => {
     ]);
   });
 
-  test("a portrait place that passes the right edge is not reused for landscape", () => {
+  test("a board laid out on a landscape tablet opens on a phone in portrait with tiles of their own shape", () => {
     const text = JSON.stringify([
-      { e: "light.a", p: [0.5, 0, 0.7, 0.1] },
-      { e: "light.b", p: [0.5, 0.5, 0.5, 0.1] },
+      { k: "clim", e: "climate.a", l: [0.6, 0, 0.2, 0.3] },
+      { k: "btn", e: "light.a", l: [0, 0, 0.3, 0.2] },
+      { k: "btn", e: "light.b", l: [0.3, 0, 0.3, 0.2] },
+      { k: "flow", e: "", l: [0, 0.3, 1, 0.4] },
     ]);
     const { s } = boardFixture(text);
+    s._size = { width: 412, height: 915 };
+    s._placeMissing();
+    const px = s._tiles.map((t) => s._px(t));
+    // No tile is taller than it was shaped, none passes the page's width.
+    for (const r of px) {
+      expect(r.right).toBeLessThanOrEqual(412 + 0.5);
+      expect(r.height).toBeLessThan(r.width * 1.2);
+    }
+    // Packed in the landscape reading order: the two lights first, then the thermostat, then the flow.
+    const [clim, a, b, flow] = px as [Rect, Rect, Rect, Rect];
+    expect(a.top).toBe(0);
+    expect(a.top <= b.top && b.top <= clim.top && clim.bottom <= flow.top).toBe(true);
+  });
+
+  test("turned on the same screen, a tile keeps its pixel size in the other orientation", () => {
+    const { s } = boardFixture(JSON.stringify([{ e: "light.a", p: [0.5, 0.5, 0.3, 0.1] }]));
     s._size = { width: 800, height: 400 };
     s._placeMissing();
-    expect(s._tiles[0]!.l!.left).toBe(0);
-    expect(s._tiles[1]!.l).toEqual(new Rect(0.5, 0.5, 0.5, 0.1));
+    const r = s._px(s._tiles[0]!);
+    expect([r.width, r.height]).toEqual([0.3 * 400, 0.1 * 800]);
   });
 
   test("the tidy compacts the loaded board once and saves only when a tile moved", () => {

@@ -18,10 +18,12 @@ import type { Offset } from "../model/edit_geometry.ts";
 import {
   type Board,
   boardHeight,
+  carriedSize,
   cellOf,
   compact,
   cornerMoved,
   freeSpot,
+  freeSpotOf,
   type LayoutMap,
   layout,
   normOf,
@@ -370,14 +372,26 @@ export class _ButtonsPageState {
     });
   }
 
-  /** Gives every tile a place for the current orientation: its other one when it fits, else a free spot. */
+  /**
+   * Gives every tile a place for the current orientation: a tile laid out in the other one keeps its shape
+   * there (`carriedSize`) and the tiles are packed at free spots in that orientation's reading order; a tile
+   * with no place at all gets a free spot of its kind's size.
+   */
   _placeMissing(): void {
     const missing = this._tiles.filter((t) => t.place(this.landscape) === null);
     if (missing.length === 0 || !(this._size.width > 0)) return;
-    for (const t of missing) {
-      const other = t.place(!this.landscape);
-      const place = other !== null && other.right <= 1.001 ? other : this._norm(this._freeSpot(t.k, t));
-      t.put(this.landscape, place);
+    const other = (t: _Tile) => t.place(!this.landscape);
+    const order = [...missing].sort((a, b) => {
+      const ra = other(a);
+      const rb = other(b);
+      if (ra === null || rb === null) return (ra === null ? 1 : 0) - (rb === null ? 1 : 0);
+      return ra.top - rb.top || ra.left - rb.left;
+    });
+    for (const t of order) {
+      const was = other(t);
+      const spot =
+        was === null ? this._freeSpot(t.k, t) : freeSpotOf(this.board, carriedSize(was, this._size), t);
+      t.put(this.landscape, this._norm(spot));
     }
     this.host.afterFrame(() => {
       if (this.mounted) this._save(true);

@@ -66,7 +66,10 @@ export async function writeBoardHouse(
   );
 }
 
-/** Opens the app again (the later start's PIN) and taps the board's panel; `before` runs before the page loads. */
+/**
+ * Opens the app again (the later start's PIN) and taps the board's panel, unless the start reopened the
+ * board it was left on; `before` runs before the page loads.
+ */
 export async function openBoard(
   app: AppSession,
   id: string,
@@ -77,9 +80,18 @@ export async function openBoard(
   if (before !== undefined) await before(page);
   await page.goto(app.url);
   await answerLaterStart(page);
-  await page.getByTestId(`panel-${id}`).waitFor({ timeout: 20_000 });
-  await page.getByTestId(`panel-${id}`).tap();
-  await page.getByTestId("buttons-page").waitFor();
+  const board = page.getByTestId("buttons-page");
+  await page.waitForFunction(
+    (panelId) => {
+      if (document.querySelector('[data-testid="buttons-page"]') !== null) return true;
+      const button = document.querySelector<HTMLElement>(`[data-testid="panel-${panelId}"]`);
+      return button !== null && button.offsetParent !== null;
+    },
+    id,
+    { timeout: 20_000 },
+  );
+  if (!(await board.isVisible())) await page.getByTestId(`panel-${id}`).tap();
+  await board.waitFor();
   return page;
 }
 

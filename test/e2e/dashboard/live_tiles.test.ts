@@ -1,7 +1,9 @@
 /**
  * A live board against the Home Assistant simulator follows every value its tiles draw: the flow tile's
  * powers from the energy settings, an entity tile on the same sensor, and the age an entity tile shows,
- * which moves with the clock (the page's clock is Playwright's, run forward).
+ * which moves with the clock (the page's clock is Playwright's, run forward). And a board laid out on a
+ * landscape tablet opens on a phone in portrait with tiles of their own shape. Screenshots in
+ * test-results/live-tiles-*.png.
  */
 
 import { mkdir } from "node:fs/promises";
@@ -54,6 +56,16 @@ beforeAll(async () => {
   await writeBoardHouse(app, BOARD, tiles, "dark");
 }, 90_000);
 
+/** A board as a tablet in landscape lays it out: places for landscape only. */
+const landscapeTiles = [
+  { k: "_grid", n: 12 },
+  { k: "clim", e: "climate.room", n: "Room", l: [0, 0, 0.2, 0.3] },
+  { k: "m_ent", e: "sensor.pv_power", n: "", l: [0.204, 0, 0.3, 0.14] },
+  { k: "m_ent", e: "sensor.temperature", n: "", l: [0.204, 0.16, 0.3, 0.14] },
+  { k: "flow", e: "", n: "Flow", l: [0.508, 0, 0.492, 0.45] },
+  { k: "graph", e: "sensor.temperature", n: "", l: [0, 0.46, 0.5, 0.3] },
+];
+
 afterAll(async () => {
   await app.close();
   await sim?.close();
@@ -92,4 +104,43 @@ describe("a live board", () => {
       await page.close();
     }
   });
+
+  test.each(["dark", "light"] as const)(
+    "a board laid out in landscape opens in portrait with tiles of their own shape (%s)",
+    async (look) => {
+      sim.data.setState("climate.room", "heat", {
+        friendly_name: "Room",
+        temperature: 21.5,
+        current_temperature: 20.5,
+        hvac_modes: ["off", "heat"],
+      });
+      await writeBoardHouse(app, BOARD, landscapeTiles, look);
+      for (const [name, viewport] of [
+        ["portrait", { width: 412, height: 915 }],
+        ["landscape", { width: 1280, height: 800 }],
+        ["desktop", { width: 1920, height: 1080 }],
+      ] as const) {
+        const page = await openBoard(app, BOARD, { viewport });
+        try {
+          await page.getByTestId("flow-tile").waitFor();
+          await page.waitForTimeout(300);
+          await shot(page, `${name}-${look}`);
+          const boxes = await page.locator('[data-testid^="tile-"]').evaluateAll((els) =>
+            els.map((el) => {
+              const r = el.getBoundingClientRect();
+              return { width: r.width, height: r.height, right: r.right };
+            }),
+          );
+          expect(boxes).toHaveLength(5);
+          for (const b of boxes) {
+            expect(b.right).toBeLessThanOrEqual(viewport.width + 1);
+            // the thermostat of the landscape board was not far from square; no tile became a sliver
+            expect(b.height).toBeLessThan(b.width * 1.5);
+          }
+        } finally {
+          await page.close();
+        }
+      }
+    },
+  );
 });
