@@ -82,7 +82,13 @@ async function openHome(viewport: { width: number; height: number }, touch = fal
   pages.push(page);
   page.setDefaultTimeout(15_000);
   await page.goto(app.url);
-  await page.getByTestId("splash").waitFor({ state: "detached", timeout: 60_000 });
+  await page
+    .getByTestId("splash")
+    .waitFor({ state: "detached", timeout: 60_000 })
+    .catch(async (e) => {
+      await shot(page, "failed-start");
+      throw e;
+    });
   await expect.poll(() => page.getByTestId("home").getAttribute("data-side"), { timeout: 60_000 }).toBe("3d");
   return page;
 }
@@ -270,4 +276,70 @@ describe("a 3D label held down", () => {
     await shot(page, "arrange-redone-desktop");
     await page.close();
   }, 120_000);
+});
+
+/** The plan point under the middle of the plan canvas. */
+async function canvasMiddle(page: Page): Promise<{ x: number; y: number }> {
+  const canvas = page.getByTestId("plan-canvas");
+  const b = (await canvas.boundingBox())!;
+  const [scale, px, py] = ((await canvas.getAttribute("data-view")) ?? "40 0 0").split(" ").map(Number) as [
+    number,
+    number,
+    number,
+  ];
+  return { x: (b.width / 2 - px) / scale, y: (b.height / 2 - py) / scale };
+}
+
+describe("placing from the device library", () => {
+  test.each([
+    ["portrait", PORTRAIT, true],
+    ["landscape", LANDSCAPE, true],
+    ["desktop", DESKTOP, false],
+  ])(
+    "in %s ends the room tool, lands in the room and beside the device before it",
+    async (name, viewport, touch) => {
+      // A 6 × 4 m room and, far to its right, a fence: the plan's middle lies outside the room.
+      await writeHouse({
+        floors: [
+          {
+            walls: box(1, 6, 4),
+            roomNames: [{ p: [3, 2], name: "Living" }],
+            fences: [{ id: 50, a: [26, 0], b: [30, 0], type: "panels", h: 1.5 }],
+          },
+        ],
+        haPending: {
+          "light.virt__kitchen": ["Kitchen light", "ceiling_light"],
+        },
+      });
+      const page = await openHome(viewport, touch);
+      await openPlan(page);
+      await page.getByTestId("tool-grpWalls").click();
+      await page.getByTestId("entry-tl_room").click();
+      await expect.poll(() => page.getByTestId("editor-title").textContent()).toContain("Room: drag corner");
+      await page.getByTestId("tool-devices").click();
+      await page.getByTestId("dev-group-ha").click();
+      const mid = await canvasMiddle(page);
+      expect(mid.x > 6 || mid.y > 4 || mid.x < 0 || mid.y < 0).toBe(true);
+      await page.getByTestId("dev-ha-light.virt__kitchen").click();
+      await expect.poll(async () => (await saved()).floors[0]!.devices?.length ?? 0).toBe(1);
+      const first = (await saved()).floors[0]!.devices![0]!.pos;
+      expect(first[0]).toBeGreaterThan(0);
+      expect(first[0]).toBeLessThan(6);
+      expect(first[1]).toBeGreaterThan(0);
+      expect(first[1]).toBeLessThan(4);
+      await expect
+        .poll(() => page.getByTestId("editor-title").textContent())
+        .not.toContain("Room: drag corner");
+      // a lamp from its type card, with no entity linked, stands beside the light, not on it
+      await page.getByTestId("dev-type-lamp").click();
+      await top(page, "pick-no-link").click();
+      await expect.poll(async () => (await saved()).floors[0]!.devices?.length ?? 0).toBe(2);
+      const second = (await saved()).floors[0]!.devices![1]!.pos;
+      expect(Math.hypot(second[0]! - first[0]!, second[1]! - first[1]!)).toBeGreaterThan(0.3);
+      expect(second[0]).toBeLessThan(6);
+      await shot(page, `library-placed-${name}`);
+      await page.close();
+    },
+    120_000,
+  );
 });

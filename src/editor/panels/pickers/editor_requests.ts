@@ -13,7 +13,7 @@ export function focusedId(value: string | null): number | null {
 }
 
 /** The furniture library, outdoor mode and the divider, wall and path tools off. */
-function drawingOff(s: _EditorViewState): void {
+export function drawingOff(s: _EditorViewState): void {
   s.furnitureLib = false;
   s.outdoorTool = false;
   s.divideTool = false;

@@ -9,10 +9,12 @@ import type { Device, Point } from "../../../model/plan/index.ts";
 import type { _EditorViewState } from "../../editor_state.ts";
 import { _pickContact } from "../contacts/contacts.ts";
 import { friendlyName } from "../library/free_counts.ts";
+import { drawingOff } from "../pickers/editor_requests.ts";
 import type { DevicePickers } from "../pickers/pickers_port.ts";
 import { _addMany, closeLibraries } from "../waiting/auto_place.ts";
 import { waitingMaps } from "../waiting/editor_waiting.ts";
 import { takeWaiting } from "../waiting/waiting_maps.ts";
+import { clearSpot, librarySpot } from "./library_spot.ts";
 import { middleOf, newDevice } from "./new_device.ts";
 import { _joinRow } from "./placement_row.ts";
 
@@ -23,8 +25,27 @@ export function canvasCentre(s: _EditorViewState): Point {
   return s.toWorld({ x: size.width / 2, y: size.height / 2 });
 }
 
-/** Stores a new device, selects it alone, shows the band and centres the view on it with a ripple. */
+/** Where a tapped library card puts its device: in the room under the canvas centre, or the nearest room. */
+export function tappedCardSpot(s: _EditorViewState): Point {
+  return librarySpot(s.rooms, canvasCentre(s));
+}
+
+/** Screen pixels kept between a new device's icon and the ones already there. */
+const ICON_GAP_PX = 32;
+
+/** The placed spot of a new device of `mount` at `at`, moved aside from the devices already there. */
+function newSpot(s: _EditorViewState, at: Point, mount: string): Point {
+  const place = (p: Point) => s.panels._placeDevice(p, mount);
+  const taken = s.plan.devices.filter((d) => d.kind !== "contact").map((d) => d.pos);
+  return clearSpot(taken, place(at), ICON_GAP_PX / s.scale, place, s.rooms);
+}
+
+/**
+ * Stores a new device, selects it alone, shows the band and centres the view on it with a ripple. A drawing
+ * tool still on ends: it would hide the new device and keep its own hint in the title.
+ */
 function showAdded(s: _EditorViewState, d: Device): void {
+  drawingOff(s);
   s.plan.putDevice(d);
   s.selDevId = d.id;
   s.selWall = null;
@@ -44,7 +65,7 @@ export function _addDevice(s: _EditorViewState, kind: string, at: Point): void {
   if (type === undefined) return;
   const n = s.plan.devices.filter((d) => d.kind === kind).length;
   const name = `${type.name(s.tr.lang)} ${n + 1}`;
-  const d = newDevice(type, name, s.panels._placeDevice(at, type.mount), null);
+  const d = newDevice(type, name, newSpot(s, at, type.mount), null);
   s.update(() => showAdded(s, d));
   s._changed();
 }
@@ -58,7 +79,7 @@ export function _addHaDevice(s: _EditorViewState, entity: string, at: Point): vo
   }
   const type = entry === undefined ? undefined : deviceType(entry[1]);
   if (entry === undefined || type === undefined) return;
-  const d = newDevice(type, entry[0], s.panels._placeDevice(at, type.mount), entity);
+  const d = newDevice(type, entry[0], newSpot(s, at, type.mount), entity);
   s.update(() => {
     takeWaiting(waitingMaps(s), entity, false);
     showAdded(s, d);
@@ -93,7 +114,7 @@ export async function typeCardTap(
     }
   }
   if (chosen.length > 0 && _addMany(s, chosen, type)) return;
-  _addDevice(s, type.key, canvasCentre(s));
+  _addDevice(s, type.key, tappedCardSpot(s));
   const first = chosen[0];
   const added = s.selDev;
   if (first === undefined || added === undefined) return;
