@@ -9,11 +9,11 @@ const morning = new Date(2026, 11, 28, 9, 5);
 const afternoon = new Date(2026, 11, 28, 15, 45);
 
 test.each([
-  ["en", "09:05", "15:45", "28/12", "Monday 28/12"],
-  ["de", "09:05", "15:45", "28.12.", "Montag, 28.12."],
-  ["ru", "09:05", "15:45", "28.12", "понедельник, 28.12"],
-  ["ja", "09:05", "15:45", "12/28", "12/28月曜日"],
-  ["sr", "09:05", "15:45", "28. 12.", "ponedeljak, 28. 12."],
+  ["en", "09:05", "15:45", "28/12", "Monday 28 Dec"],
+  ["de", "09:05", "15:45", "28.12.", "Montag, 28. Dez."],
+  ["ru", "09:05", "15:45", "28.12", "понедельник, 28 дек."],
+  ["ja", "09:05", "15:45", "12/28", "12月28日月曜日"],
+  ["sr", "09:05", "15:45", "28. 12.", "ponedeljak 28. dec"],
 ])("%s writes its own clock and dates", (lang, am, pm, dm, wdm) => {
   setNumberLanguage(lang);
   expect([clockText(morning), clockText(afternoon), dayMonthText(morning), weekdayDateText(morning)]).toEqual(

@@ -2,7 +2,7 @@
  * Times and dates as the interface language writes them, through `Intl.DateTimeFormat` in the local zone:
  * its own order, separators and clock (24-hour where the language uses one). The language is the one numbers
  * are written in (`numberLanguage`). The app's English is British English, so English dates read "Monday
- * 28/12" and clocks "15:45"; Serbian is written in Latin letters, as the app's Serbian texts are.
+ * 28 Dec" and clocks "15:45"; Serbian is written in Latin letters, as the app's Serbian texts are.
  */
 
 import { numberLanguage } from "./number_text.ts";
@@ -45,9 +45,9 @@ export function dayMonthText(at: Date | number): string {
   return write(format("dm", { day: "numeric", month: "numeric" }), at);
 }
 
-/** The weekday with the day and month: "Monday 28/12", "Montag, 28.12.". */
+/** The weekday with the day and the month's short name: "Monday 28 Dec", "Montag, 28. Dez.", "12月28日月曜日". */
 export function weekdayDateText(at: Date | number): string {
-  return write(format("wdm", { weekday: "long", day: "numeric", month: "numeric" }), at);
+  return write(format("wdm", { weekday: "long", day: "numeric", month: "short" }), at);
 }
 
 /** The month's short name: "Dec", "Dez", "12月". */

@@ -54,8 +54,8 @@ describe("weather tiles", () => {
 
 describe("card items", () => {
   test.each([
-    ["en", "Monday 09/11", "06:31 - 18:02"],
-    ["de", "Montag, 9.11.", "06:31 - 18:02"],
+    ["en", "Monday 9 Nov", "06:31 - 18:02"],
+    ["de", "Montag, 9. Nov.", "06:31 - 18:02"],
   ])("the date on 9 November and the sun times in %s", (lang, date, sun) => {
     setNumberLanguage(lang);
     try {

@@ -75,8 +75,11 @@ export class _ShellState {
     return this._trNow;
   }
   set _tr(tr: Tr) {
+    const changed = this._trNow !== undefined && this._trNow.lang !== tr.lang;
     this._trNow = tr;
     setNumberLanguage(tr.lang);
+    // The virtual devices' names are texts of the interface: a running simulation writes them again.
+    if (changed) this._virt?.renamed();
   }
   _scene: ShellScene | null = null;
   _in3d = false;

@@ -37,6 +37,12 @@ export function ShellView({ state }: { state: _ShellState }) {
     observer.observe(el);
     return () => observer.disconnect();
   }, [state]);
+  // The page's language is the interface's, so the browser picks the language's own glyphs (Japanese and
+  // Chinese share code points but not shapes), hyphenates and reads texts aloud in it.
+  const lang = state._tr.lang;
+  useLayoutEffect(() => {
+    document.documentElement.lang = lang;
+  }, [lang]);
   return (
     <div
       ref={box}

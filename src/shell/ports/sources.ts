@@ -19,6 +19,8 @@ export interface VirtualSource extends LiveSource {
   readonly on: boolean;
   setOn(on: boolean): Promise<void>;
   nameOf: (key: string) => string;
+  /** Writes the entities again with the names `nameOf` now gives. */
+  renamed(): void;
 }
 
 /** Makes each source with the hub, at its first use. */

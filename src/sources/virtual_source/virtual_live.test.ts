@@ -45,6 +45,21 @@ function makeVirt(
 const num = (hub: HaLive, id: string) => Number(hub.state(id));
 
 describe("the simulated house", () => {
+  test("a change of language writes the names again at once and keeps every value", async () => {
+    const { hub, virt } = makeVirt(12, 30);
+    await virt.setOn(true);
+    const before = new Map([...hub.states.keys()].map((id) => [id, hub.state(id)]));
+    virt.nameOf = (k) => (k === "vs_l1" ? "Licht Wohnzimmer" : (english.get(k) ?? k));
+    virt.renamed();
+    expect(hub.attrs("light.virt__living").friendly_name).toBe("Licht Wohnzimmer");
+    expect(new Map([...hub.states.keys()].map((id) => [id, hub.state(id)]))).toEqual(before);
+    await virt.stop();
+    const stopped = [...hub.states.keys()];
+    virt.nameOf = () => "off";
+    virt.renamed();
+    expect([...hub.states.keys()]).toEqual(stopped);
+  });
+
   test("reports its 18 entities in order with their names, classes and units", async () => {
     const { hub, virt } = makeVirt(12, 30);
     await virt.setOn(true);

@@ -84,6 +84,8 @@ export class VirtualLive {
   timer: TimerHandle | null = null;
   on = false;
   random: () => number;
+  /** The values of the last step, which a change of names writes again. */
+  private _last: StepValues | null = null;
   /** Turns a name key into the display name; the shell sets it to its translation lookup. */
   nameOf: (key: string) => string = (key) => key;
   readonly lightOn = new Map<string, boolean>([
@@ -175,6 +177,14 @@ export class VirtualLive {
   _step(): void {
     const local = this.live.clock.local();
     const v = this._simulate(local.hour + local.minute / 60);
+    this._last = v;
+    for (const e of virtualEntities) this.live.virtPut(e.id, this._stateOf(e, v));
+  }
+
+  /** Writes the entities again with their names through `nameOf`, keeping their values: the language changed. */
+  renamed(): void {
+    const v = this._last;
+    if (!this.on || v === null) return;
     for (const e of virtualEntities) this.live.virtPut(e.id, this._stateOf(e, v));
   }
 
