@@ -3,15 +3,10 @@ import { mkdtemp, readdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { CLOSE_STOPPED_BY_HOST, MAX_FRAME_BYTES } from "../src/platform/bridge/protocol.ts";
-import {
-  FakeHttp,
-  FakeMqttClient,
-  FakeWebSocketClient,
-  fakeResponse,
-  MemorySecureStore,
-} from "../src/platform/fakes/index.ts";
+import { CLOSE_STOPPED_BY_HOST, FILE_CHUNK_BYTES, MAX_FRAME_BYTES } from "../src/platform/bridge/protocol.ts";
+import { FakeMqttClient, FakeWebSocketClient, MemorySecureStore } from "../src/platform/fakes/index.ts";
 import { BridgeSession } from "./bridge_session.ts";
+import { FakeHostHttp } from "./fixture_services.ts";
 import { NodeFiles } from "./platform/node_files.ts";
 import { NodeNetInterfaces } from "./platform/node_net_interfaces.ts";
 import { NodeTcp } from "./platform/node_tcp.ts";
@@ -21,7 +16,7 @@ import type { FlowLimits } from "./stream_flow.ts";
 const LIMITS: FlowLimits = { highBytes: 1000, lowBytes: 100, stallMs: 5000, checkMs: 10 };
 
 let dir: string;
-let http: FakeHttp;
+let http: FakeHostHttp;
 let webSocket: FakeWebSocketClient;
 let files: NodeFiles;
 let frames: Record<string, unknown>[];
@@ -31,7 +26,7 @@ let session: BridgeSession;
 beforeEach(async () => {
   vi.useFakeTimers();
   dir = await mkdtemp(join(tmpdir(), "bridge-session-"));
-  http = new FakeHttp();
+  http = new FakeHostHttp();
   webSocket = new FakeWebSocketClient();
   files = new NodeFiles({ documents: join(dir, "docs"), temp: join(dir, "temp") });
   frames = [];
@@ -97,31 +92,35 @@ describe("streams toward a page that does not keep up", () => {
     await answerTo(request("webSocket.open", { stream: "ws1", url: "ws://ha.local/" }));
     http.linesOf = () => Array.from({ length: 100 }, (_, i) => `data: ${i}`);
     buffered = 5000;
+    // The lines' stream opens only once the page has caught up: here never, so its request is refused.
+    const lines = request("http.lines", { stream: "l1", req: { method: "GET", url: "http://ha.local/s" } });
     webSocket.peers[0]!.send("first");
-    await answerTo(request("http.lines", { stream: "l1", req: { method: "GET", url: "http://ha.local/s" } }));
     await vi.advanceTimersByTimeAsync(LIMITS.stallMs + LIMITS.checkMs);
     expect(eventsOf("ws1").at(-1)).toMatchObject({
       event: "close",
       data: { code: CLOSE_STOPPED_BY_HOST, reason: expect.stringContaining("the page read nothing") },
     });
     expect(webSocket.peers[0]!.closed).toBe(true);
-    expect(eventsOf("l1")).toMatchObject([
-      { event: "end", data: { error: { code: "closed", message: expect.stringContaining("read nothing") } } },
-    ]);
+    expect(await answerTo(lines)).toMatchObject({
+      ok: false,
+      error: { code: "closed", message: expect.stringContaining("read nothing") },
+    });
   });
 
-  test("a line stream is held while the page is behind, then delivers every line in order", async () => {
+  test("a request that comes while the page is behind waits, then its stream delivers every line in order", async () => {
     http.linesOf = () => Array.from({ length: 50 }, (_, i) => `data: ${i}`);
     buffered = 5000;
-    // The first frame after the mark pauses the stream; what follows waits in the source.
+    // The first frame after the mark pauses the flow; what follows waits.
     request("secureStore.readAll", {});
     await vi.advanceTimersByTimeAsync(0);
     const id = request("http.lines", { stream: "l1", req: { method: "GET", url: "http://ha.local/s" } });
-    await answerTo(id);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(eventsOf("l1")).toEqual([]);
+    await vi.advanceTimersByTimeAsync(LIMITS.checkMs * 3);
+    expect(frames.some((f) => f["id"] === id)).toBe(false);
+    expect(http.requests).toEqual([]);
     buffered = 0;
     await vi.advanceTimersByTimeAsync(LIMITS.checkMs);
+    await answerTo(id);
+    await vi.advanceTimersByTimeAsync(0);
     const lines = eventsOf("l1").map((f) => (f["data"] as { line?: string }).line);
     expect(lines.slice(0, 50)).toEqual(Array.from({ length: 50 }, (_, i) => `data: ${i}`));
     expect(eventsOf("l1").at(-1)).toMatchObject({ event: "end", data: { error: null } });
@@ -142,8 +141,8 @@ describe("streams toward a page that does not keep up", () => {
 
 describe("answers", () => {
   test("an answer larger than a frame becomes a failure, and the session goes on", async () => {
-    http.handler = () => fakeResponse(200, "é".repeat(MAX_FRAME_BYTES / 2));
-    const big = await answerTo(request("http.request", { req: { method: "GET", url: "http://x/" } }));
+    await answerTo(request("secureStore.write", { key: "big", value: "é".repeat(MAX_FRAME_BYTES / 2) }));
+    const big = await answerTo(request("secureStore.read", { key: "big" }));
     expect(big).toMatchObject({
       ok: false,
       error: { code: "io", message: expect.stringContaining("larger than") },
@@ -151,10 +150,34 @@ describe("answers", () => {
     expect(await answerTo(request("files.exists", { path: "a" }))).toMatchObject({ ok: true, value: false });
   });
 
-  test("an HTTP body is limited to what one answer carries", async () => {
-    http.handler = () => fakeResponse(200, "");
-    await answerTo(request("http.request", { req: { method: "GET", url: "http://x/", maxBytes: 2 ** 40 } }));
-    expect(http.requests[0]!.maxBytes).toBeLessThan(MAX_FRAME_BYTES);
+  test.each([
+    ["text", { text: "é".repeat(MAX_FRAME_BYTES / 2) }],
+    ["bytes", { bytes: new Uint8Array(3 * FILE_CHUNK_BYTES + 5).map((_, i) => i) }],
+  ])("an HTTP body larger than a frame comes in pieces (%s)", async (mode, body) => {
+    vi.useRealTimers();
+    http.handler = () => ({ status: 200, headers: new Map(), ...body });
+    const req = { method: "GET", url: "http://x/", bodyMode: mode, maxBytes: 2 ** 40 };
+    const first = await answerTo(request("http.request", { req }));
+    expect(first).toMatchObject({ ok: true, value: { status: 200, transfer: expect.any(Number) } });
+    const value = first["value"] as Record<string, unknown>;
+    const pieces = [value[mode]];
+    for (let done = false; !done; ) {
+      const more = await answerTo(request("http.readMore", { transfer: value["transfer"] }));
+      const chunk = more["value"] as Record<string, unknown>;
+      pieces.push(chunk[mode]);
+      done = chunk["done"] === true;
+    }
+    if ("text" in body) expect(pieces.join("") === body.text).toBe(true);
+    else {
+      const got = Buffer.concat(pieces.map((p) => Buffer.from(p as string, "base64")));
+      expect(got.equals(body.bytes)).toBe(true);
+    }
+    expect(http.requests[0]!.maxBytes).toBe(2 ** 40);
+    // the transfer ended with its last piece
+    expect(await answerTo(request("http.readMore", { transfer: value["transfer"] }))).toMatchObject({
+      ok: false,
+      error: { code: "closed" },
+    });
   });
 });
 
@@ -195,8 +218,7 @@ describe("file transfers", () => {
     session = new BridgeSession(services, sink, fast);
     await files.writeBytes("big.bin", new Uint8Array(10_000));
     buffered = 5000;
-    // the answer that finds the page behind pauses the answers of bulk reads; none is read meanwhile
-    await answerTo(request("files.exists", { path: "big.bin" }));
+    // a request that finds the page behind waits; none is read meanwhile
     const reads = Array.from({ length: 20 }, () => request("files.read", { path: "big.bin" }));
     const answersTo = () => frames.filter((f) => reads.includes(f["id"] as number));
     await new Promise((r) => setTimeout(r, 100));

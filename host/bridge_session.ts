@@ -34,6 +34,7 @@ import { udpOps } from "./bridge_ops/udp.ts";
 import { backgroundOps } from "./bridge_ops/watch.ts";
 import { webSocketOps } from "./bridge_ops/websocket.ts";
 import { mediaOps } from "./camera_streams/media_ops.ts";
+import { ByteBudget } from "./platform/byte_budget.ts";
 import type { HostServices } from "./platform/host_services.ts";
 import { DEFAULT_FLOW_LIMITS, type FlowLimits, StreamFlow, type StreamSource } from "./stream_flow.ts";
 
@@ -48,17 +49,53 @@ const MAX_STREAM_NAME = 64;
 export const MAX_STREAMS_PER_PAGE = 256;
 
 /**
- * Ops whose answers carry bulk data (file chunks, HTTP bodies). Like a stream, they wait while the page is
- * behind with reading, and are refused once it has read nothing for the stall time.
+ * Ops that run at once even while the page is behind with reading: they end work or carry bytes away from the
+ * page (toward a file or a peer), and their answers are small. Every other request waits while the page is
+ * behind, and is refused once it has read nothing for the stall time.
  */
-const BULK_OPS: ReadonlySet<BridgeOp> = new Set<BridgeOp>(["files.read", "files.readMore", "http.request"]);
-/** Bulk requests that may wait for the page; one more is refused at once. */
-const MAX_WAITING_BULK = 1024;
+const UNHELD_OPS: ReadonlySet<BridgeOp> = new Set<BridgeOp>([
+  "files.write",
+  "files.writeMore",
+  "files.cancel",
+  "http.cancel",
+  "webSocket.send",
+  "webSocket.close",
+  "webSocket.cancel",
+  "tcp.write",
+  "tcp.destroy",
+  "tcp.cancel",
+  "udp.send",
+  "udp.close",
+  "mqtt.publish",
+  "mqtt.disconnect",
+  "mqtt.cancel",
+  "media.close",
+]);
+/** Requests that may wait for the page, by number and by the characters of their frames; one more is refused. */
+const MAX_WAITING = 1024;
+const MAX_WAITING_CHARS = 16 * 1024 * 1024;
+/** Answers up to this many characters go out even while the page is behind; larger ones are held. */
+const SMALL_ANSWER_CHARS = 4096;
+/**
+ * The answers the host holds for pages that are behind with reading, together (the characters of their
+ * frames); an answer that does not fit becomes a failure instead.
+ */
+export const heldAnswers = new ByteBudget(64 * 1024 * 1024);
 
 interface WaitingRequest {
   readonly id: number;
   readonly op: BridgeOp;
   readonly args: Record<string, unknown>;
+  readonly chars: number;
+}
+
+interface HeldAnswer {
+  readonly id: number;
+  readonly text: string;
+}
+
+function notReading(): PlatformError {
+  return new PlatformError("closed", "the page is not reading its answers");
 }
 
 function tooLarge(what: string): PlatformError {
@@ -86,22 +123,25 @@ export class BridgeSession {
   private readonly _closers: (() => void)[] = [];
   private readonly _flow: StreamFlow;
   private readonly _handlers: Record<BridgeOp, Handler>;
-  /** Bulk requests held while the page is behind, in the order they came. */
+  /** Requests held while the page is behind, in the order they came. */
   private _waiting: WaitingRequest[] = [];
+  private _waitingChars = 0;
+  /** Answers that came while the page was behind, in the order they came; their characters are in the budget. */
+  private _held: HeldAnswer[] = [];
   private _closed = false;
 
   constructor(
     services: HostServices,
     private readonly _sink: BridgeSink,
     limits: FlowLimits = DEFAULT_FLOW_LIMITS,
+    private readonly _budget: ByteBudget = heldAnswers,
   ) {
     this._flow = new StreamFlow(() => _sink.bufferedAmount, limits, {
       stalled: (error) => {
-        for (const r of this._waiting.splice(0)) this._emit(encodeFailure(r.id, errorToWire(error)));
+        for (const a of this._takeHeld()) this._emit(encodeFailure(a.id, errorToWire(error)));
+        for (const r of this._takeWaiting()) this._emit(encodeFailure(r.id, errorToWire(error)));
       },
-      resumed: () => {
-        for (const r of this._waiting.splice(0)) this._run(r.id, r.op, r.args);
-      },
+      resumed: () => this._catchUp(),
     });
     const ctx = this._context(services);
     this._handlers = {
@@ -136,15 +176,43 @@ export class BridgeSession {
       this._emit(encodeFailure(id, { code: "unknownOp", message: `unknown op ${JSON.stringify(name)}` }));
       return;
     }
-    if (BULK_OPS.has(op) && this._flow.paused) {
+    if (!UNHELD_OPS.has(op) && (this._flow.behind() || this._held.length > 0 || this._waiting.length > 0)) {
       const stalled = this._flow.stalled;
-      if (stalled !== null || this._waiting.length >= MAX_WAITING_BULK) {
-        const busy = new PlatformError("closed", "the page is not reading its answers");
-        this._emit(encodeFailure(id, errorToWire(stalled ?? busy)));
-      } else this._waiting.push({ id, op, args });
+      const full =
+        this._waiting.length >= MAX_WAITING || this._waitingChars + text.length > MAX_WAITING_CHARS;
+      if (stalled !== null || full) this._emit(encodeFailure(id, errorToWire(stalled ?? notReading())));
+      else {
+        this._waiting.push({ id, op, args, chars: text.length });
+        this._waitingChars += text.length;
+      }
       return;
     }
     this._run(id, op, args);
+  }
+
+  /** After the page has caught up: the held answers go out, then the waiting requests run, while it keeps up. */
+  private _catchUp(): void {
+    while (this._held.length > 0 && !this._flow.paused && !this._closed) {
+      const a = this._held.shift() as HeldAnswer;
+      this._budget.give(a.text.length);
+      this._emit(a.text);
+    }
+    while (this._waiting.length > 0 && !this._flow.paused && !this._closed) {
+      const r = this._waiting.shift() as WaitingRequest;
+      this._waitingChars -= r.chars;
+      this._run(r.id, r.op, r.args);
+    }
+  }
+
+  private _takeHeld(): HeldAnswer[] {
+    const held = this._held.splice(0);
+    for (const a of held) this._budget.give(a.text.length);
+    return held;
+  }
+
+  private _takeWaiting(): WaitingRequest[] {
+    this._waitingChars = 0;
+    return this._waiting.splice(0);
   }
 
   private _run(id: number, op: BridgeOp, args: Record<string, unknown>): void {
@@ -166,7 +234,8 @@ export class BridgeSession {
   close(): void {
     if (this._closed) return;
     this._closed = true;
-    this._waiting = [];
+    this._takeWaiting();
+    this._takeHeld();
     for (const cancel of [...this._cancels.values()]) cancel();
     this._cancels.clear();
     const gone = new PlatformError("closed", "the page left");
@@ -183,9 +252,24 @@ export class BridgeSession {
     this._flow.sent();
   }
 
+  /**
+   * Sends an answer; one larger than a small one that comes while the page is behind is held until it has
+   * caught up, within the host's budget for held answers (beyond it, the answer becomes a failure).
+   */
   private _answer(id: number, value: unknown): void {
-    const text = framed(() => encodeAnswer(id, value));
-    this._emit(text ?? encodeFailure(id, errorToWire(tooLarge("the answer"))));
+    if (this._closed) return;
+    const text =
+      framed(() => encodeAnswer(id, value)) ?? encodeFailure(id, errorToWire(tooLarge("the answer")));
+    if (text.length <= SMALL_ANSWER_CHARS || (!this._flow.behind() && this._held.length === 0)) {
+      this._emit(text);
+      return;
+    }
+    const stalled = this._flow.stalled;
+    if (stalled !== null || !this._budget.take(text.length)) {
+      this._emit(encodeFailure(id, errorToWire(stalled ?? notReading())));
+      return;
+    }
+    this._held.push({ id, text });
   }
 
   private _context(services: HostServices): SessionContext {

@@ -72,6 +72,12 @@ export class StreamFlow {
     if (!this.paused && this._buffered() > this._limits.highBytes) this._pause();
   }
 
+  /** Whether the page is behind with reading (looked at now, pausing the streams when it just fell behind). */
+  behind(): boolean {
+    this.sent();
+    return this.paused;
+  }
+
   close(): void {
     this._stopWatching();
     this._sources.clear();

@@ -1,36 +1,128 @@
-import { reqInt, reqObject } from "../../src/core/json.ts";
-import { type BridgeOp, errorToWire, MAX_BODY_BYTES } from "../../src/platform/bridge/protocol.ts";
-import { decodeHttpRequest, encodeHttpHead, encodeHttpResponse } from "../../src/platform/bridge/wire.ts";
-import { DEFAULT_MAX_BYTES } from "../platform/http/node_http.ts";
+import { reqObject } from "../../src/core/json.ts";
+import { type BridgeOp, errorToWire, FILE_CHUNK_BYTES } from "../../src/platform/bridge/protocol.ts";
+import {
+  decodeHttpRequest,
+  decodeTransfer,
+  encodeHttpChunk,
+  encodeHttpHead,
+  encodeHttpStart,
+  type HttpBodyChunk,
+} from "../../src/platform/bridge/wire.ts";
+import { PlatformError } from "../../src/platform/errors.ts";
+import type { HttpResponse } from "../../src/platform/http.ts";
+import { bodyText } from "../platform/http/body_reader.ts";
+import { describeRequest } from "../platform/http/exchange.ts";
+import { cancelRequest } from "./cancellable.ts";
 import type { Args, Handler, SessionContext } from "./context.ts";
 
 type HttpOp = Extract<BridgeOp, `http.${string}`>;
 
-/** A body must fit one answer: a larger limit than that is lowered, so the call fails with a clear text. */
-function bodyLimit(asked: number | undefined): number {
-  return Math.min(asked ?? DEFAULT_MAX_BYTES, MAX_BODY_BYTES);
+/** A body the page reads on, one piece per "http.readMore"; it holds the call's connection until it ends. */
+interface BodyTransfer {
+  busy: boolean;
+  next(): Promise<HttpBodyChunk>;
+  close(): void;
 }
 
+function noTransfer(): PlatformError {
+  return new PlatformError("closed", "the HTTP body's transfer has ended");
+}
+
+/**
+ * HTTP for the page. A response's body comes in pieces of FILE_CHUNK_BYTES like a file's: the answer carries
+ * the first, "http.readMore" the next ones, so the host holds about one piece per call, and each piece waits
+ * while the page is behind with reading. "http.cancel" by the request's id ends the call, also while its body
+ * is read; the page's leaving ends every call.
+ */
 export function httpOps(ctx: SessionContext): Record<HttpOp, Handler> {
   const http = ctx.services.http;
+  const transfers = new Map<number, BodyTransfer>();
+  let nextTransfer = 1;
+  ctx.onClose(() => {
+    for (const t of [...transfers.values()]) t.close();
+  });
+
   return {
     "http.request": async (a, id) => {
       const req = decodeHttpRequest(reqObject(a, "req"));
+      const mode = req.bodyMode ?? "text";
       const abort = new AbortController();
       ctx.cancels.set(id, () => abort.abort());
+      if (mode === "drain") {
+        try {
+          return encodeHttpStart(await http.request({ ...req, signal: abort.signal }), null);
+        } finally {
+          ctx.cancels.delete(id);
+        }
+      }
+      let opened: Awaited<ReturnType<typeof http.open>>;
       try {
-        return encodeHttpResponse(
-          await http.request({ ...req, maxBytes: bodyLimit(req.maxBytes), signal: abort.signal }),
-        );
-      } finally {
+        opened = await http.open({ ...req, signal: abort.signal });
+      } catch (e) {
         ctx.cancels.delete(id);
+        throw e;
+      }
+      const text = mode === "bytes" ? null : bodyText(mode, describeRequest(req.method, new URL(req.url)));
+      const piece = async (): Promise<HttpBodyChunk> => {
+        const { bytes, done } = await opened.body.next(FILE_CHUNK_BYTES);
+        return text ? { text: text.decode(bytes, done), done } : { bytes, done };
+      };
+      const end = () => {
+        ctx.cancels.delete(id);
+        opened.body.close();
+      };
+      let first: HttpBodyChunk;
+      try {
+        first = await piece();
+      } catch (e) {
+        end();
+        throw e;
+      }
+      const response: HttpResponse = {
+        status: opened.status,
+        headers: opened.headers,
+        ...(opened.answered ? { answered: opened.answered } : {}),
+        ...(first.text !== undefined ? { text: first.text } : { bytes: first.bytes ?? new Uint8Array() }),
+      };
+      if (first.done || ctx.closed) {
+        end();
+        if (ctx.closed) throw new PlatformError("closed", "the page left");
+        return encodeHttpStart(response, null);
+      }
+      const number = nextTransfer++;
+      const transfer: BodyTransfer = {
+        busy: false,
+        next: piece,
+        close: () => {
+          transfers.delete(number);
+          end();
+        },
+      };
+      transfers.set(number, transfer);
+      ctx.cancels.set(id, () => {
+        abort.abort();
+        transfer.close();
+      });
+      return encodeHttpStart(response, number);
+    },
+    "http.readMore": async (a) => {
+      const t = transfers.get(decodeTransfer(a));
+      if (!t) throw noTransfer();
+      if (t.busy) throw new PlatformError("badMessage", "a transfer takes one chunk at a time");
+      t.busy = true;
+      try {
+        const chunk = await t.next();
+        if (chunk.done) t.close();
+        return encodeHttpChunk(chunk);
+      } catch (e) {
+        t.close();
+        throw e;
+      } finally {
+        t.busy = false;
       }
     },
     "http.lines": async (a, id) => openLines(ctx, a, id),
-    "http.cancel": async (a) => {
-      ctx.cancels.get(reqInt(a, "id"))?.();
-      return null;
-    },
+    "http.cancel": async (a) => cancelRequest(ctx, a),
   };
 }
 

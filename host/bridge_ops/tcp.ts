@@ -8,20 +8,28 @@ import {
   encodeEndEvent,
   encodeProbeResults,
 } from "../../src/platform/bridge/wire_sockets.ts";
-import { PlatformError } from "../../src/platform/errors.ts";
+import { isPlatformError, PlatformError } from "../../src/platform/errors.ts";
 import type { HostTcpSocket } from "../platform/host_services.ts";
 import { cancellable, cancelRequest } from "./cancellable.ts";
 import type { Args, Handler, SessionContext } from "./context.ts";
 
 type TcpOp = Extract<BridgeOp, `tcp.${string}`>;
 
+interface OpenSocket {
+  readonly conn: HostTcpSocket;
+  /** Ends the connection with `error`, telling the page. */
+  stop(error: PlatformError): void;
+}
+
 /**
  * TCP for the page: each connection is a stream of "data" events and one "end" event (with the failure, if
- * any), paused while the page does not keep up and destroyed when it stalls or leaves.
+ * any), paused while the page does not keep up and destroyed when it stalls or leaves. A write is answered
+ * once the peer has taken it; one refused because the peer takes nothing ends the connection, since the bytes
+ * after it would arrive with a hole before them.
  */
 export function tcpOps(ctx: SessionContext): Record<TcpOp, Handler> {
-  const sockets = new Map<string, HostTcpSocket>();
-  const socket = (a: Args) => sockets.get(reqString(a, "stream"));
+  const sockets = new Map<string, OpenSocket>();
+  const socket = (a: Args) => sockets.get(reqString(a, "stream"))?.conn;
   return {
     "tcp.cancel": async (a) => cancelRequest(ctx, a),
     "tcp.connect": async (a, id) => {
@@ -40,23 +48,21 @@ export function tcpOps(ctx: SessionContext): Record<TcpOp, Handler> {
         conn.destroy();
         throw new PlatformError("closed", "the page left before the connection stood");
       }
-      sockets.set(stream, conn);
       let live = true;
       const finish = (error?: PlatformError) => {
         if (!live) return;
         live = false;
-        if (sockets.get(stream) === conn) sockets.delete(stream);
+        if (sockets.get(stream) === open) sockets.delete(stream);
         release();
         ctx.event(stream, "end", encodeEndEvent(error));
       };
-      const release = ctx.runStream(stream, {
-        pause: () => conn.pause(),
-        resume: () => conn.resume(),
-        stop: (error) => {
-          finish(error);
-          conn.destroy();
-        },
-      });
+      const stop = (error: PlatformError) => {
+        finish(error);
+        conn.destroy();
+      };
+      const open: OpenSocket = { conn, stop };
+      sockets.set(stream, open);
+      const release = ctx.runStream(stream, { pause: () => conn.pause(), resume: () => conn.resume(), stop });
       conn.onData((bytes) => {
         if (live) ctx.event(stream, "data", encodeBytesEvent(bytes));
       });
@@ -64,9 +70,14 @@ export function tcpOps(ctx: SessionContext): Record<TcpOp, Handler> {
       return null;
     },
     "tcp.write": async (a) => {
-      const conn = socket(a);
-      if (!conn) throw new PlatformError("closed", "the connection is closed");
-      conn.write(readBytes(a, "bytes"));
+      const open = sockets.get(reqString(a, "stream"));
+      if (!open) throw new PlatformError("closed", "the connection is closed");
+      try {
+        await open.conn.writeTaken(readBytes(a, "bytes"));
+      } catch (e) {
+        if (isPlatformError(e) && e.code === "unavailable") open.stop(e);
+        throw e;
+      }
       return null;
     },
     "tcp.destroy": async (a) => {

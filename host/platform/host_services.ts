@@ -4,7 +4,7 @@
  * finish), and the sources of stream events can be paused while the page does not keep up.
  */
 import type { FileRoot, Files } from "../../src/platform/files.ts";
-import type { Http, HttpLineStream, HttpRequest } from "../../src/platform/http.ts";
+import type { Http, HttpLineStream, HttpRequest, HttpResponse } from "../../src/platform/http.ts";
 import type { MqttClient, MqttConnection, MqttConnectOptions } from "../../src/platform/mqtt.ts";
 import type { NetInterfaces } from "../../src/platform/net_interfaces.ts";
 import type { Notifications } from "../../src/platform/notifications.ts";
@@ -52,15 +52,41 @@ export interface HostFiles extends Files {
   openWrite(path: string, atomic: boolean, root?: FileRoot): Promise<FileWriter>;
 }
 
+/** The body of an HTTP response read in chunks; the call holds its connection until the body ends or is closed. */
+export interface HttpBodyReader {
+  /** The next bytes, at most `max`; `done` once the body has ended. Fails as the call would. */
+  next(max: number): Promise<{ bytes: Uint8Array; done: boolean }>;
+  /** Drops the rest of the body and frees the connection. */
+  close(): void;
+}
+
+/** A response whose status and headers have come; its body is read in chunks. */
+export interface HttpOpened extends Pick<HttpResponse, "status" | "headers" | "answered"> {
+  readonly body: HttpBodyReader;
+}
+
 export interface HostHttp extends Http {
   lines(req: HttpRequest): HttpLineStream & Pausable;
+  /** Like `request` with its size limit, but gives the body as bytes in chunks, whatever the body mode. */
+  open(req: HttpRequest): Promise<HttpOpened>;
+}
+
+/**
+ * A host connection's writes that can be awaited: each resolves once the peer has taken the bytes, and fails
+ * with "unavailable" while the connection already holds its cap of bytes the peer has not taken.
+ */
+export interface HostWebSocketConnection extends WebSocketConnection, Pausable {
+  sendTaken(text: string): Promise<void>;
 }
 
 export interface HostWebSocketClient extends WebSocketClient {
-  open(url: string, options?: WebSocketOpenOptions): Promise<WebSocketConnection & Pausable>;
+  open(url: string, options?: WebSocketOpenOptions): Promise<HostWebSocketConnection>;
 }
 
-export type HostTcpSocket = TcpSocket & Pausable;
+export interface HostTcpSocket extends TcpSocket, Pausable {
+  /** Like the WebSocket's `sendTaken`. */
+  writeTaken(bytes: Uint8Array): Promise<void>;
+}
 
 export interface HostTcp extends Tcp {
   connect(host: string, port: number, options?: TcpConnectOptions): Promise<HostTcpSocket>;

@@ -31,7 +31,7 @@ export {
   SECURE_STORE_KEY_FILE,
   SECURE_STORE_PREFIX,
 } from "./node_secure_store.ts";
-export { NodeTcp, type PausableTcpSocket } from "./node_tcp.ts";
+export { NodeTcp } from "./node_tcp.ts";
 export { NodeUdp, type PausableUdpSocket } from "./node_udp.ts";
 export { NodeWebSocketClient, type NodeWebSocketOptions } from "./node_websocket.ts";
 export { tlsAuthorities } from "./tls_authorities.ts";

@@ -10,39 +10,17 @@ import {
   type Tcp,
   type TcpConnectOptions,
   type TcpProbeResult,
-  type TcpSocket,
 } from "../../src/platform/tcp.ts";
+import type { HostTcpSocket } from "./host_services.ts";
 import { cancelledFailure, connectionFailure, timeoutFailure } from "./net_errors.ts";
-
-/** A connection whose incoming bytes can be held back (the host does it while the page does not keep up). */
-export interface PausableTcpSocket extends TcpSocket {
-  pause(): void;
-  resume(): void;
-}
+import { Slots } from "./slots.ts";
+import { checkUnsent, notTaken } from "./unsent_cap.ts";
 
 /** How many probe attempts are in flight at once, for the whole host, whatever the number of calls. */
 const PROBE_PARALLEL = 256;
 
 /** The probe attempts of every call take their turn here. */
-class ProbeSlots {
-  private _free = PROBE_PARALLEL;
-  private readonly _waiting: (() => void)[] = [];
-
-  async run<T>(attempt: () => Promise<T>): Promise<T> {
-    if (this._free > 0) this._free--;
-    else await new Promise<void>((resolve) => this._waiting.push(resolve));
-    try {
-      return await attempt();
-    } finally {
-      // The slot goes straight to the next waiting attempt, if any.
-      const next = this._waiting.shift();
-      if (next) next();
-      else this._free++;
-    }
-  }
-}
-
-const probeSlots = new ProbeSlots();
+const probeSlots = new Slots(PROBE_PARALLEL);
 
 const NOT_CONNECTED = { tls: false, tcpConnected: false, secured: false } as const;
 const CONNECTED = { tls: false, tcpConnected: true, secured: false } as const;
@@ -99,7 +77,7 @@ function rawConnect(
   });
 }
 
-function wrap(raw: net.Socket, peer: string): PausableTcpSocket {
+function wrap(raw: net.Socket, peer: string): HostTcpSocket {
   const { socket, receive, finish } = openTcpConnection({
     write: (bytes) => {
       raw.write(bytes);
@@ -113,6 +91,12 @@ function wrap(raw: net.Socket, peer: string): PausableTcpSocket {
   raw.on("error", (e) => finish(connectionFailure(e, peer, CONNECTED)));
   raw.on("close", () => finish());
   return Object.assign(socket, {
+    writeTaken: (bytes: Uint8Array) =>
+      new Promise<void>((resolve, reject) => {
+        if (!socket.isOpen) throw new PlatformError("closed", "the connection is closed");
+        checkUnsent(raw.writableLength, peer);
+        raw.write(bytes, (e) => (e ? reject(notTaken(peer)) : resolve()));
+      }),
     pause: () => {
       raw.pause();
     },
@@ -123,7 +107,7 @@ function wrap(raw: net.Socket, peer: string): PausableTcpSocket {
 }
 
 export class NodeTcp implements Tcp {
-  async connect(host: string, port: number, options?: TcpConnectOptions): Promise<PausableTcpSocket> {
+  async connect(host: string, port: number, options?: TcpConnectOptions): Promise<HostTcpSocket> {
     return wrap(await rawConnect(host, port, options?.timeoutMs, options?.signal), `${host}:${port}`);
   }
 

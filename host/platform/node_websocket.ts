@@ -1,10 +1,11 @@
 import WebSocket from "ws";
 import { Listeners } from "../../src/core/listeners.ts";
 import { PlatformError } from "../../src/platform/errors.ts";
-import type { WebSocketConnection, WebSocketOpenOptions } from "../../src/platform/websocket.ts";
-import type { HostWebSocketClient, Pausable } from "./host_services.ts";
+import type { WebSocketOpenOptions } from "../../src/platform/websocket.ts";
+import type { HostWebSocketClient, HostWebSocketConnection } from "./host_services.ts";
 import { cancelledFailure, connectionFailure, timeoutFailure } from "./net_errors.ts";
 import { lazySecureContext } from "./tls_authorities.ts";
+import { checkUnsent, notTaken } from "./unsent_cap.ts";
 
 export interface NodeWebSocketOptions {
   /** The authorities TLS is checked against (see tlsAuthorities); Node's own list when absent. */
@@ -24,7 +25,7 @@ function headerObject(pairs: ReadonlyArray<readonly [string, string]>): Record<s
 }
 
 /** An open connection: text frames, protocol pings, and a close that can be awaited. */
-class NodeWebSocketConnection implements WebSocketConnection, Pausable {
+class NodeWebSocketConnection implements HostWebSocketConnection {
   private readonly _messageListeners = new Listeners<[text: string]>();
   private readonly _closeListeners = new Listeners<[code: number, reason: string]>();
   private readonly _closed: Promise<void>;
@@ -36,6 +37,7 @@ class NodeWebSocketConnection implements WebSocketConnection, Pausable {
   constructor(
     private readonly _socket: WebSocket,
     pingIntervalMs: number | undefined,
+    private readonly _what: string,
   ) {
     _socket.on("message", (data) => {
       const text = Array.isArray(data)
@@ -97,6 +99,14 @@ class NodeWebSocketConnection implements WebSocketConnection, Pausable {
     this._socket.send(text);
   }
 
+  sendTaken(text: string): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      if (!this.isOpen) throw new PlatformError("closed", "the WebSocket connection is closed");
+      checkUnsent(this._socket.bufferedAmount, this._what);
+      this._socket.send(text, (e) => (e ? reject(notTaken(this._what)) : resolve()));
+    });
+  }
+
   onMessage(listener: (text: string) => void): () => void {
     return this._messageListeners.add(listener);
   }
@@ -126,7 +136,7 @@ export class NodeWebSocketClient implements HostWebSocketClient {
     this._secureContext = lazySecureContext(options.ca);
   }
 
-  open(url: string, options: WebSocketOpenOptions = {}): Promise<WebSocketConnection & Pausable> {
+  open(url: string, options: WebSocketOpenOptions = {}): Promise<HostWebSocketConnection> {
     let parsed: URL;
     try {
       parsed = new URL(url);
@@ -198,7 +208,7 @@ export class NodeWebSocketClient implements HostWebSocketClient {
         signal?.removeEventListener("abort", onAbort);
         socket.removeAllListeners("error");
         socket.removeAllListeners("close");
-        resolve(new NodeWebSocketConnection(socket, options.pingIntervalMs));
+        resolve(new NodeWebSocketConnection(socket, options.pingIntervalMs, what));
       });
     });
   }

@@ -1,9 +1,12 @@
 import { Listeners } from "../../../src/core/listeners.ts";
 import { PlatformError } from "../../../src/platform/errors.ts";
 import type { HttpLineStream, HttpRequest, HttpResponse } from "../../../src/platform/http.ts";
-import type { HostHttp, Pausable } from "../host_services.ts";
+import { ByteBudget } from "../byte_budget.ts";
+import type { HostHttp, HttpOpened, Pausable } from "../host_services.ts";
 import { cancelledFailure } from "../net_errors.ts";
+import { Slots } from "../slots.ts";
 import { lazySecureContext } from "../tls_authorities.ts";
+import { bodyReader, decodeText, tooLarge } from "./body_reader.ts";
 import { answerChallenges } from "./challenge.ts";
 import { describeRequest, type OpenedExchange, openExchange } from "./exchange.ts";
 
@@ -13,8 +16,16 @@ const MAX_REDIRECTS = 10;
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 const utf8 = new TextEncoder();
-const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
-const lenientUtf8 = new TextDecoder("utf-8");
+
+/** HTTP calls in flight at once, for the whole host; the others wait their turn. */
+export const MAX_HTTP_CALLS = 64;
+/** The request bodies the host holds for calls in flight or waiting, together; a call beyond is refused. */
+export const MAX_REQUEST_BODY_BYTES = 64 * 1024 * 1024;
+/** How much of a body `request` reads at a time. */
+const READ_CHUNK = 1024 * 1024;
+
+const callSlots = new Slots(MAX_HTTP_CALLS);
+const requestBodies = new ByteBudget(MAX_REQUEST_BODY_BYTES);
 
 export interface NodeHttpOptions {
   /** The authorities TLS is checked against (see tlsAuthorities); Node's own list when absent. */
@@ -37,17 +48,8 @@ function without(headers: ReadonlyArray<readonly [string, string]>, names: reado
   return headers.filter(([n]) => !names.includes(n.toLowerCase()));
 }
 
-function tooLarge(max: number, what: string): PlatformError {
-  return new PlatformError("http", `the body is larger than ${max} bytes: ${what}`);
-}
-
-function decodeText(bytes: Uint8Array, strict: boolean, what: string): string {
-  if (!strict) return lenientUtf8.decode(bytes);
-  try {
-    return strictUtf8.decode(bytes);
-  } catch {
-    throw new PlatformError("http", `the body is not valid UTF-8 text: ${what}`);
-  }
+function bodyBytes(body: HttpRequest["body"]): Uint8Array | undefined {
+  return body === undefined ? undefined : typeof body === "string" ? utf8.encode(body) : body;
 }
 
 /**
@@ -66,28 +68,71 @@ export class NodeHttp implements HostHttp {
   }
 
   async request(req: HttpRequest): Promise<HttpResponse> {
-    const opened = await this._open(req, req.signal);
+    const opened = await this.open(req);
     const what = describeRequest(req.method, new URL(req.url));
     const mode = req.bodyMode ?? "text";
-    const max = req.maxBytes ?? DEFAULT_MAX_BYTES;
-    const declared = Number(opened.headers.get("content-length"));
-    if (declared > max) {
-      opened.discard();
-      throw tooLarge(max, what);
+    const chunks: Uint8Array[] = [];
+    try {
+      for (;;) {
+        const { bytes, done } = await opened.body.next(READ_CHUNK);
+        if (mode !== "drain") chunks.push(bytes);
+        if (done) break;
+      }
+    } finally {
+      opened.body.close();
     }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    await opened.readBody((chunk) => {
-      size += chunk.length;
-      if (size > max) throw tooLarge(max, what);
-      if (mode !== "drain") chunks.push(chunk);
-    });
-    const answered = answeredWith.get(opened);
-    const base = { status: opened.status, headers: opened.headers, ...(answered ? { answered } : {}) };
+    const base = {
+      status: opened.status,
+      headers: opened.headers,
+      ...(opened.answered ? { answered: opened.answered } : {}),
+    };
     if (mode === "drain") return base;
     const bytes = new Uint8Array(Buffer.concat(chunks));
     if (mode === "bytes") return { ...base, bytes };
     return { ...base, text: decodeText(bytes, mode === "text", what) };
+  }
+
+  /**
+   * Sends the request once the host has a free call for it (at most MAX_HTTP_CALLS at once; the signal also
+   * ends the wait) and gives the response with its body to read. The call is held until the body has ended
+   * or is closed. A request body that would take the bodies waiting to be sent past MAX_REQUEST_BODY_BYTES is
+   * refused with "unavailable".
+   */
+  async open(req: HttpRequest): Promise<HttpOpened> {
+    const url = parseUrl(req.url);
+    const what = describeRequest(req.method, url);
+    const body = bodyBytes(req.body);
+    const held = body?.length ?? 0;
+    if (!requestBodies.take(held)) {
+      throw new PlatformError(
+        "unavailable",
+        `more than ${MAX_REQUEST_BODY_BYTES} bytes of request bodies wait to be sent: ${what}`,
+      );
+    }
+    let release: (() => void) | null = null;
+    let opened: OpenedExchange;
+    try {
+      release = await callSlots.acquire(req.signal, () => cancelledFailure(what));
+      opened = await this._open(req, body, req.signal);
+    } catch (e) {
+      release?.();
+      throw e;
+    } finally {
+      requestBodies.give(held);
+    }
+    const max = req.maxBytes ?? DEFAULT_MAX_BYTES;
+    if (Number(opened.headers.get("content-length")) > max) {
+      opened.discard();
+      release();
+      throw tooLarge(max, what);
+    }
+    const answered = answeredWith.get(opened);
+    return {
+      status: opened.status,
+      headers: opened.headers,
+      ...(answered ? { answered } : {}),
+      body: bodyReader(opened, max, what, release),
+    };
   }
 
   lines(req: HttpRequest): HttpLineStream & Pausable {
@@ -106,7 +151,7 @@ export class NodeHttp implements HostHttp {
     // Pausing before the response has come holds its body once it comes.
     let paused = false;
     let exchange: OpenedExchange | null = null;
-    const response = this._open(req, signal).then((opened) => {
+    const response = this._open(req, bodyBytes(req.body), signal).then((opened) => {
       exchange = opened;
       if (paused) opened.pause();
       return { opened };
@@ -174,12 +219,15 @@ export class NodeHttp implements HostHttp {
   }
 
   /** Sends the request, answering one challenge per address and following redirects when asked. */
-  private async _open(req: HttpRequest, signal: AbortSignal | undefined): Promise<OpenedExchange> {
+  private async _open(
+    req: HttpRequest,
+    firstBody: Uint8Array | undefined,
+    signal: AbortSignal | undefined,
+  ): Promise<OpenedExchange> {
     let url = parseUrl(req.url);
     const origin = url.origin;
     let method = req.method;
-    let body =
-      req.body === undefined ? undefined : typeof req.body === "string" ? utf8.encode(req.body) : req.body;
+    let body = firstBody;
     let headers: ReadonlyArray<readonly [string, string]> = req.headers ?? [];
     let authorization: string | null = null;
     for (let hops = 0; ; ) {

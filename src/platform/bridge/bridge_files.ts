@@ -22,7 +22,8 @@ const encoder = new TextEncoder();
 /** The longest text sent as it is in one request: even at three bytes a character it fits one chunk. */
 const MAX_TEXT_AT_ONCE = Math.floor(FILE_CHUNK_BYTES / 3);
 
-function joined(parts: readonly Uint8Array[], size: number): Uint8Array {
+/** The parts as one array of `size` bytes (the first part itself when there is one). */
+export function joined(parts: readonly Uint8Array[], size: number): Uint8Array {
   if (parts.length === 1) return parts[0] as Uint8Array;
   const out = new Uint8Array(size);
   let at = 0;

@@ -2,9 +2,17 @@ import { isJsonObject, ownValue } from "../../core/json.ts";
 import { Listeners } from "../../core/listeners.ts";
 import { PlatformError } from "../errors.ts";
 import type { Http, HttpLineStream, HttpRequest, HttpResponse } from "../http.ts";
+import { joined } from "./bridge_files.ts";
 import { type BridgeConnection, DISCONNECTED_EVENT } from "./connection.ts";
 import { type WireError, wireToError } from "./protocol.ts";
-import { decodeHttpHead, decodeHttpResponse, encodeHttpRequest, readWire } from "./wire.ts";
+import {
+  decodeHttpChunk,
+  decodeHttpHead,
+  decodeHttpStart,
+  encodeHttpRequest,
+  encodeTransfer,
+  readWire,
+} from "./wire.ts";
 
 function cancelled(): PlatformError {
   return new PlatformError("cancelled", "request cancelled");
@@ -21,20 +29,59 @@ function endError(data: unknown): Error | undefined {
 export class BridgeHttp implements Http {
   constructor(private readonly _bridge: BridgeConnection) {}
 
+  /**
+   * One request; a big body comes in pieces ("http.readMore" after the answer's first one), put together here.
+   * The signal, or a failure on the way, ends the call on the host too.
+   */
   request(req: HttpRequest): Promise<HttpResponse> {
     const signal = req.signal;
     if (signal?.aborted) return Promise.reject(cancelled());
-    const { id, answer } = this._bridge.start("http.request", { req: encodeHttpRequest(req) });
+    const bridge = this._bridge;
+    const { id, answer } = bridge.start("http.request", { req: encodeHttpRequest(req) });
+    let over = false;
+    const read = async (): Promise<HttpResponse> => {
+      const value = await answer;
+      const { response, transfer } = readWire(() => decodeHttpStart(value));
+      if (transfer === null) return response;
+      const texts = response.text !== undefined ? [response.text] : null;
+      const parts = response.bytes !== undefined ? [response.bytes] : [];
+      try {
+        for (let done = false; !done; ) {
+          const value = await bridge.request("http.readMore", encodeTransfer(transfer));
+          if (over) throw cancelled();
+          const chunk = readWire(() => decodeHttpChunk(value));
+          if (chunk.text !== undefined) texts?.push(chunk.text);
+          if (chunk.bytes !== undefined) parts.push(chunk.bytes);
+          done = chunk.done;
+        }
+      } catch (e) {
+        if (!over) bridge.post("http.cancel", { id });
+        throw e;
+      }
+      const { text: _t, bytes: _b, ...head } = response;
+      return texts
+        ? { ...head, text: texts.join("") }
+        : {
+            ...head,
+            bytes: joined(
+              parts,
+              parts.reduce((n, p) => n + p.length, 0),
+            ),
+          };
+    };
     return new Promise<HttpResponse>((resolve, reject) => {
       const onAbort = () => {
-        this._bridge.post("http.cancel", { id });
+        over = true;
+        bridge.post("http.cancel", { id });
         reject(cancelled());
       };
       signal?.addEventListener("abort", onAbort, { once: true });
-      answer
-        .then((value) => resolve(readWire(() => decodeHttpResponse(value))))
-        .catch(reject)
-        .finally(() => signal?.removeEventListener("abort", onAbort));
+      read()
+        .then(resolve, reject)
+        .finally(() => {
+          over = true;
+          signal?.removeEventListener("abort", onAbort);
+        });
     });
   }
 

@@ -6,7 +6,8 @@
  *   messages). The page names each stream when it asks for it, so it listens before the first event comes.
  * - The control stream "bridge" tells the page whether it owns the app ("ready") or not ("openElsewhere").
  * - No frame is larger than MAX_FRAME_BYTES either way; files move in chunks of FILE_CHUNK_BYTES, a transfer
- *   over several requests ("files.read" then "files.readMore", "files.write" then "files.writeMore").
+ *   over several requests ("files.read" then "files.readMore", "files.write" then "files.writeMore"), and so
+ *   do HTTP bodies toward the page ("http.request" then "http.readMore").
  *
  * Encoding and decoding are pure functions; they never put a message's content into an error text, since
  * messages carry secrets (stored credentials, passwords, headers).
@@ -44,11 +45,8 @@ export const CLOSE_STOPPED_BY_HOST = 4002;
 /** The largest frame, in UTF-8 bytes, that either side sends; the host closes a connection that sends more. */
 export const MAX_FRAME_BYTES = 32 * 1024 * 1024;
 
-/** The bytes of a file that one request or answer carries. */
+/** The bytes of a file (or of an HTTP body) that one request or answer carries. */
 export const FILE_CHUNK_BYTES = 1024 * 1024;
-
-/** The largest HTTP body that fits one answer as base64, with room for the headers. */
-export const MAX_BODY_BYTES = Math.floor(((MAX_FRAME_BYTES - 1024 * 1024) / 4) * 3);
 
 export const BRIDGE_OPS = [
   "files.read",
@@ -66,6 +64,7 @@ export const BRIDGE_OPS = [
   "secureStore.delete",
   "secureStore.readAll",
   "http.request",
+  "http.readMore",
   "http.lines",
   "http.cancel",
   "webSocket.open",

@@ -325,6 +325,43 @@ export function encodeHttpResponse(resp: HttpResponse): Obj {
   return out;
 }
 
+/** A piece of an HTTP body over the bridge: text in the text modes, bytes in "bytes"; `done` with the last. */
+export interface HttpBodyChunk {
+  readonly text?: string;
+  readonly bytes?: Uint8Array;
+  readonly done: boolean;
+}
+
+/**
+ * The answer to "http.request": the response with the first piece of its body, and the transfer that
+ * "http.readMore" reads the rest from (null when the body is whole).
+ */
+export function encodeHttpStart(resp: HttpResponse, transfer: number | null): Obj {
+  return { ...encodeHttpResponse(resp), transfer };
+}
+
+export function decodeHttpStart(value: unknown): { response: HttpResponse; transfer: number | null } {
+  const response = decodeHttpResponse(value);
+  const obj = value as Obj;
+  return { response, transfer: has(obj, "transfer") ? readTransfer(obj) : null };
+}
+
+export function encodeHttpChunk(c: HttpBodyChunk): Obj {
+  const out: Obj = { done: c.done };
+  if (c.text !== undefined) out["text"] = c.text;
+  if (c.bytes !== undefined) out["bytes"] = bytesToBase64(c.bytes);
+  return out;
+}
+
+export function decodeHttpChunk(value: unknown): HttpBodyChunk {
+  const obj = answerObject(value);
+  const done = reqBool(obj, "done");
+  const text = ownValue(obj, "text");
+  if (typeof text === "string") return { text, done };
+  if (has(obj, "bytes")) return { bytes: readBytes(obj, "bytes"), done };
+  return { done };
+}
+
 export function decodeHttpHead(value: unknown): Pick<HttpResponse, "status" | "headers"> {
   if (!isJsonObject(value)) return bad("a response must be an object");
   return {

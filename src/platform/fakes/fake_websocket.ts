@@ -2,8 +2,11 @@ import { openTextConnection } from "../text_connection.ts";
 import type { WebSocketClient, WebSocketConnection, WebSocketOpenOptions } from "../websocket.ts";
 import { heldDelivery, type Pausable } from "./held_delivery.ts";
 
-/** A fake connection that, like the host's, can be held back. */
-export interface FakeWebSocketConnection extends WebSocketConnection, Pausable {}
+/** A fake connection that, like the host's, can be held back, and whose sends can be awaited. */
+export interface FakeWebSocketConnection extends WebSocketConnection, Pausable {
+  /** Sends; the fake's peer takes everything at once. */
+  sendTaken(text: string): Promise<void>;
+}
 
 /** The far end of a fake connection, which a test drives. */
 export class FakeWebSocketPeer {
@@ -50,6 +53,7 @@ export class FakeWebSocketClient implements WebSocketClient {
     const held = heldDelivery(connection, receive);
     peer._deliver = held.send;
     peer._closeFromPeer = finish;
-    return held.connection;
+    const pausable = held.connection;
+    return Object.assign(pausable, { sendTaken: async (text: string) => pausable.send(text) });
   }
 }
