@@ -4,8 +4,8 @@
  * requests leave running (streams, transfers, cancellable calls) and stops all of it when the page goes away.
  *
  * What goes to the page stays bounded: no frame is larger than MAX_FRAME_BYTES (a larger answer becomes a
- * failure, a larger event stops its stream), and streams are paused while the page does not read
- * (`StreamFlow`). Nothing here logs; failures go back as `{code, message}`, and only the messages of platform
+ * failure, a larger event stops its stream), streams are paused while the page does not read (`StreamFlow`),
+ * requests wait meanwhile, and big answers that come meanwhile are held within one budget for all sessions. Nothing here logs; failures go back as `{code, message}`, and only the messages of platform
  * errors pass through (they hold no secrets by contract).
  */
 

@@ -5,7 +5,7 @@ import type { WebSocketOpenOptions } from "../../src/platform/websocket.ts";
 import type { HostWebSocketClient, HostWebSocketConnection } from "./host_services.ts";
 import { cancelledFailure, connectionFailure, timeoutFailure } from "./net_errors.ts";
 import { lazySecureContext } from "./tls_authorities.ts";
-import { checkUnsent, notTaken } from "./unsent_cap.ts";
+import { checkUnsent, MAX_UNSENT_BYTES, notTaken } from "./unsent_cap.ts";
 
 export interface NodeWebSocketOptions {
   /** The authorities TLS is checked against (see tlsAuthorities); Node's own list when absent. */
@@ -115,8 +115,13 @@ class NodeWebSocketConnection implements HostWebSocketConnection {
     return this._closeListeners.add(listener);
   }
 
+  /**
+   * Closes with the closing handshake; a connection whose peer takes nothing (its cap of unsent bytes reached)
+   * is dropped at once instead, since the close frame would wait behind what the peer has not taken.
+   */
   close(code?: number, reason?: string): Promise<void> {
-    if (this._open) {
+    if (this._open && this._socket.bufferedAmount >= MAX_UNSENT_BYTES) this._socket.terminate();
+    else if (this._open) {
       try {
         this._socket.close(code, reason);
       } catch {

@@ -20,7 +20,7 @@ const utf8 = new TextEncoder();
 /** HTTP calls in flight at once, for the whole host; the others wait their turn. */
 export const MAX_HTTP_CALLS = 64;
 /** The request bodies the host holds for calls in flight or waiting, together; a call beyond is refused. */
-export const MAX_REQUEST_BODY_BYTES = 64 * 1024 * 1024;
+export const MAX_REQUEST_BODY_BYTES = 32 * 1024 * 1024;
 /** How much of a body `request` reads at a time. */
 const READ_CHUNK = 1024 * 1024;
 

@@ -1,0 +1,43 @@
+/** The host's outgoing HTTP calls are capped across the host: the rest wait their turn, and can be called off. */
+import { existsSync, readdirSync } from "node:fs";
+import type net from "node:net";
+import { afterEach, expect, test } from "vitest";
+import { silentTcp } from "../silent_tcp.ts";
+import { MAX_HTTP_CALLS, NodeHttp } from "./node_http.ts";
+
+const closers: (() => void)[] = [];
+afterEach(() => {
+  for (const close of closers.splice(0)) close();
+});
+
+const descriptors = () => readdirSync("/proc/self/fd").length;
+
+test.skipIf(!existsSync("/proc/self/fd"))(
+  "calls to a server that never answers hold at most the host's cap of connections, and a waiting call is cancelled at once",
+  async () => {
+    const accepted: net.Socket[] = [];
+    const port = await silentTcp(closers, accepted);
+    const before = descriptors();
+    const http = new NodeHttp();
+    const aborts = Array.from({ length: 5 * MAX_HTTP_CALLS }, () => new AbortController());
+    const calls = aborts.map((a) =>
+      http.request({ method: "GET", url: `http://127.0.0.1:${port}/`, signal: a.signal }).then(
+        () => "answered",
+        (e: { code?: string }) => e.code,
+      ),
+    );
+    await expect.poll(() => accepted.length, { timeout: 10_000 }).toBe(MAX_HTTP_CALLS);
+    // each call in flight is two descriptors here: the host's end and the server's
+    expect(descriptors() - before).toBeLessThanOrEqual(2 * MAX_HTTP_CALLS + 8);
+    // a call still waiting for its turn ends at once, without a connection
+    aborts.at(-1)!.abort();
+    expect(await calls.at(-1)).toBe("cancelled");
+    // a call given up in flight hands its turn to the next waiting one
+    aborts[0]!.abort();
+    expect(await calls[0]).toBe("cancelled");
+    await expect.poll(() => accepted.length, { timeout: 10_000 }).toBe(MAX_HTTP_CALLS + 1);
+    for (const a of aborts) a.abort();
+    expect(new Set(await Promise.all(calls))).toEqual(new Set(["cancelled"]));
+    await expect.poll(() => descriptors() - before, { timeout: 10_000 }).toBeLessThanOrEqual(8);
+  },
+);
