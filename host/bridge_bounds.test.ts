@@ -5,7 +5,6 @@
  * its buffers), compared with the bytes the test moves. The resident size would also count memory the
  * allocator keeps for reuse after the transient copies of big frames, which says nothing about what is held.
  */
-import { existsSync } from "node:fs";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import http from "node:http";
 import net, { type AddressInfo } from "node:net";
@@ -154,9 +153,20 @@ async function deafServer(): Promise<number> {
   return (s.address() as AddressInfo).port;
 }
 
+/** An HTTP server that answers every request with `body`; gives its address. */
+async function serving(body: Buffer): Promise<string> {
+  const peer = http.createServer((_req, res) => res.end(body));
+  await new Promise<void>((r) => peer.listen(0, "127.0.0.1", r));
+  closers.push(() => {
+    peer.closeAllConnections();
+    peer.close();
+  });
+  return `http://127.0.0.1:${(peer.address() as AddressInfo).port}/`;
+}
+
 const base64Of = (bytes: number) => Buffer.alloc(bytes, 7).toString("base64");
 
-describe.skipIf(!existsSync("/proc/self/fd"))("a page that does not read its answers", () => {
+describe("a page that does not read its answers", () => {
   test("secure store reads wait for it: the host grows by a fraction of what was asked, and holds nothing once it left", async () => {
     const value = "v".repeat(4 * MiB);
     await services.secureStore.write("big", value);
@@ -186,13 +196,7 @@ describe.skipIf(!existsSync("/proc/self/fd"))("a page that does not read its ans
 
   test("HTTP answers with big bodies come in pieces: the host holds a fraction of the bodies", async () => {
     const body = Buffer.alloc(8 * MiB, 1);
-    const peer = http.createServer((_req, res) => res.end(body));
-    await new Promise<void>((r) => peer.listen(0, "127.0.0.1", r));
-    closers.push(() => {
-      peer.closeAllConnections();
-      peer.close();
-    });
-    const url = `http://127.0.0.1:${(peer.address() as AddressInfo).port}/`;
+    const url = await serving(body);
     // Counts the calls that have their body, or its first piece, in the host.
     const host = services.http as NodeHttp;
     let read = 0;
@@ -226,13 +230,7 @@ describe("HTTP bodies read by the page", () => {
   test("40 parallel calls with big bodies all arrive whole over one bridge", async () => {
     const body = Buffer.alloc(2 * MiB + 3);
     for (let i = 0; i < body.length; i++) body[i] = i % 251;
-    const peer = http.createServer((_req, res) => res.end(body));
-    await new Promise<void>((r) => peer.listen(0, "127.0.0.1", r));
-    closers.push(() => {
-      peer.closeAllConnections();
-      peer.close();
-    });
-    const url = `http://127.0.0.1:${(peer.address() as AddressInfo).port}/`;
+    const url = await serving(body);
     const bridge = new BridgeConnection(
       new WebSocket(`ws://127.0.0.1:${server.port}/bridge`, {
         origin: `http://127.0.0.1:${server.port}`,

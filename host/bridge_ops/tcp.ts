@@ -8,10 +8,11 @@ import {
   encodeEndEvent,
   encodeProbeResults,
 } from "../../src/platform/bridge/wire_sockets.ts";
-import { isPlatformError, PlatformError } from "../../src/platform/errors.ts";
+import { PlatformError } from "../../src/platform/errors.ts";
 import type { HostTcpSocket } from "../platform/host_services.ts";
 import { cancellable, cancelRequest } from "./cancellable.ts";
 import type { Args, Handler, SessionContext } from "./context.ts";
+import { writeOrStop } from "./peer_write.ts";
 
 type TcpOp = Extract<BridgeOp, `tcp.${string}`>;
 
@@ -72,13 +73,8 @@ export function tcpOps(ctx: SessionContext): Record<TcpOp, Handler> {
     "tcp.write": async (a) => {
       const open = sockets.get(reqString(a, "stream"));
       if (!open) throw new PlatformError("closed", "the connection is closed");
-      try {
-        await open.conn.writeTaken(readBytes(a, "bytes"));
-      } catch (e) {
-        if (isPlatformError(e) && e.code === "unavailable") open.stop(e);
-        throw e;
-      }
-      return null;
+      const bytes = readBytes(a, "bytes");
+      return writeOrStop(() => open.conn.writeTaken(bytes), open.stop);
     },
     "tcp.destroy": async (a) => {
       socket(a)?.destroy();

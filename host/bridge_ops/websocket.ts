@@ -1,10 +1,11 @@
 import { isJsonObject, ownValue, reqInt, reqObject, reqString } from "../../src/core/json.ts";
 import { type BridgeOp, CLOSE_STOPPED_BY_HOST } from "../../src/platform/bridge/protocol.ts";
 import { decodeWsOptions } from "../../src/platform/bridge/wire.ts";
-import { isPlatformError, PlatformError } from "../../src/platform/errors.ts";
+import { PlatformError } from "../../src/platform/errors.ts";
 import type { HostWebSocketConnection } from "../platform/host_services.ts";
 import { cancellable, cancelRequest } from "./cancellable.ts";
 import type { Args, Handler, SessionContext } from "./context.ts";
+import { writeOrStop } from "./peer_write.ts";
 
 type WebSocketOp = Extract<BridgeOp, `webSocket.${string}`>;
 
@@ -69,13 +70,8 @@ export function webSocketOps(ctx: SessionContext): Record<WebSocketOp, Handler> 
     "webSocket.send": async (a) => {
       const open = socket(a);
       if (!open) throw new PlatformError("closed", "the connection is closed");
-      try {
-        await open.conn.sendTaken(reqString(a, "text"));
-      } catch (e) {
-        if (isPlatformError(e) && e.code === "unavailable") open.stop(e);
-        throw e;
-      }
-      return null;
+      const text = reqString(a, "text");
+      return writeOrStop(() => open.conn.sendTaken(text), open.stop);
     },
     "webSocket.close": async (a) => {
       const conn = socket(a)?.conn;

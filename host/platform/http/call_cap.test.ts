@@ -1,5 +1,5 @@
 /** The host's outgoing HTTP calls are capped across the host: the rest wait their turn, and can be called off. */
-import { existsSync, readdirSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, readlinkSync } from "node:fs";
 import type net from "node:net";
 import { afterEach, expect, test } from "vitest";
 import { silentTcp } from "../silent_tcp.ts";
@@ -10,13 +10,37 @@ afterEach(() => {
   for (const close of closers.splice(0)) close();
 });
 
-const descriptors = () => readdirSync("/proc/self/fd").length;
+/**
+ * This process's descriptors on TCP connections to or from `port` (Linux; the listening socket counts too).
+ * Other tests run in this process meanwhile, so descriptors are told apart by the connections they are.
+ */
+function descriptorsOn(port: number): number {
+  const hex = `:${port.toString(16).toUpperCase().padStart(4, "0")}`;
+  const inodes = new Set<string>();
+  for (const table of ["/proc/self/net/tcp", "/proc/self/net/tcp6"]) {
+    const lines = existsSync(table) ? readFileSync(table, "utf8").split("\n").slice(1) : [];
+    for (const line of lines) {
+      const [, local, remote, , , , , , , inode] = line.trim().split(/\s+/);
+      if (inode && (local?.endsWith(hex) || remote?.endsWith(hex))) inodes.add(`socket:[${inode}]`);
+    }
+  }
+  let n = 0;
+  for (const fd of readdirSync("/proc/self/fd")) {
+    try {
+      if (inodes.has(readlinkSync(`/proc/self/fd/${fd}`))) n++;
+    } catch {
+      // closed meanwhile
+    }
+  }
+  return n;
+}
 
 test.skipIf(!existsSync("/proc/self/fd"))(
   "calls to a server that never answers hold at most the host's cap of connections, and a waiting call is cancelled at once",
   async () => {
     const accepted: net.Socket[] = [];
     const port = await silentTcp(closers, accepted);
+    const descriptors = () => descriptorsOn(port);
     const before = descriptors();
     const http = new NodeHttp();
     const aborts = Array.from({ length: 5 * MAX_HTTP_CALLS }, () => new AbortController());
@@ -28,7 +52,7 @@ test.skipIf(!existsSync("/proc/self/fd"))(
     );
     await expect.poll(() => accepted.length, { timeout: 10_000 }).toBe(MAX_HTTP_CALLS);
     // each call in flight is two descriptors here: the host's end and the server's
-    expect(descriptors() - before).toBeLessThanOrEqual(2 * MAX_HTTP_CALLS + 8);
+    expect(descriptors() - before).toBeLessThanOrEqual(2 * MAX_HTTP_CALLS);
     // a call still waiting for its turn ends at once, without a connection
     aborts.at(-1)!.abort();
     expect(await calls.at(-1)).toBe("cancelled");
@@ -38,6 +62,6 @@ test.skipIf(!existsSync("/proc/self/fd"))(
     await expect.poll(() => accepted.length, { timeout: 10_000 }).toBe(MAX_HTTP_CALLS + 1);
     for (const a of aborts) a.abort();
     expect(new Set(await Promise.all(calls))).toEqual(new Set(["cancelled"]));
-    await expect.poll(() => descriptors() - before, { timeout: 10_000 }).toBeLessThanOrEqual(8);
+    await expect.poll(() => descriptors() - before, { timeout: 10_000 }).toBe(0);
   },
 );
