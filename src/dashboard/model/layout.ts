@@ -45,11 +45,6 @@ export function normOf(size: Size, r: Rect): Rect {
   return new Rect(r.left / size.width, r.top / size.height, r.width / size.width, r.height / size.height);
 }
 
-/** `_apply`: every rect of the map becomes its tile's current place. */
-export function applyLayout(b: Board, map: LayoutMap): void {
-  for (const [t, r] of map) t.put(b.landscape, normOf(b.size, r));
-}
-
 /** `_compact`: every rect floated up to 6 px under the lowest rect above it that shares its columns. */
 export function compact(map: LayoutMap): LayoutMap {
   const order = [...map].sort((a, b) => a[1].top - b[1].top || a[1].left - b[1].left);

@@ -5,7 +5,7 @@
 
 import { isJsonObject, ownValue } from "../../core/json.ts";
 import { decimalText } from "../../core/number_text.ts";
-import { parseDecimal, toFixedAway } from "../../core/numbers.ts";
+import { parseDecimal } from "../../core/numbers.ts";
 import type { Translator } from "../../core/translator.ts";
 import { textOf } from "./tile.ts";
 

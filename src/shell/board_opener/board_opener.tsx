@@ -163,20 +163,3 @@ export function boardOpener(services: BoardOpenerServices, state: () => _ShellSt
     );
   };
 }
-
-/** The house's first board, or a new empty one added to the panel list; its id. */
-export function boardPanelId(s: _ShellState, project: Project): string {
-  const found = project.allPanelIds.find((p) => project.panelType(p) === "buttons");
-  if (found !== undefined) return found;
-  const id = `btn_${s.services.clock.now().toString(36)}`;
-  project.customPanels.set(
-    id,
-    new Map([
-      ["type", "buttons"],
-      ["name", s._tr.t("kind_buttons")],
-    ]),
-  );
-  project.panelOrder = [...project.panelOrder, id];
-  s.scheduleSave(project);
-  return id;
-}
