@@ -1,13 +1,15 @@
 /**
  * The settings menu of the running app: opened behind the PIN from the main screen, the language and the
- * look changed there, the terms page, and a backup exported as a download and restored into another data
- * folder of its own host. Screenshots in test-results/settings-*.png.
+ * look changed there, the terms page, a backup of keys alone that leaves the houses as they are, and a backup
+ * exported as a download and restored into another data folder of its own host. Screenshots in test-results/settings-*.png.
  */
 
-import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { exportBackup } from "../../../host/backup/export_backup.ts";
+import { NodeFiles, NodeSecureStore } from "../../../host/platform/index.ts";
 import { AppSession } from "../app_session.ts";
 import { inMarkup } from "../markup.ts";
 import { answerLaterStart } from "../source_pages/app_steps.ts";
@@ -192,6 +194,37 @@ describe("settings menu", { timeout: 180_000 }, () => {
       )
       .toEqual({ on: true, wake: 5 });
     await page.close();
+  });
+
+  test("a backup of keys alone restores its keys and leaves every house as it is", async () => {
+    // Made by the host's own export from a folder that holds keys and no house.
+    const keysDir = join(to.dataDir, "..", `${Date.now()}-keys-only`);
+    const docs = join(keysDir, "docs");
+    const disk = {
+      files: new NodeFiles({ documents: docs, temp: join(keysDir, "temp") }),
+      secureStore: new NodeSecureStore(docs),
+      documentsDir: docs,
+    };
+    await disk.secureStore.write("mqtt_host", "broker.keys-only.test");
+    const made = await exportBackup(disk, "keys alone pw");
+
+    const page = await openApp(to);
+    await openMenu(page);
+    await page.getByTestId("section-backup").click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("backup-import").click();
+    await (await chooser).setFiles(join(keysDir, "temp", made.name));
+    await entered(page, "confirm-ok").click();
+    await entered(page, "field-0").fill("keys alone pw");
+    await entered(page, "fields-ok").click();
+    await entered(page, "info-text").getByText("Done.").waitFor({ timeout: 60_000 });
+    await entered(page, "info-ok").click();
+    await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
+    // The house is still there, with its walls and name.
+    const project = JSON.parse(await readFile(join(to.dataDir, "floorplan_project.json"), "utf8"));
+    expect([project.name, project.floors[0].walls.length]).toEqual(["Other", 4]);
+    await page.close();
+    await rm(keysDir, { recursive: true, force: true });
   });
 
   test("a backup exported as a download restores into another data folder", async () => {
