@@ -176,7 +176,7 @@ export class BridgeSession {
       this._emit(encodeFailure(id, { code: "unknownOp", message: `unknown op ${JSON.stringify(name)}` }));
       return;
     }
-    if (!UNHELD_OPS.has(op) && (this._flow.behind() || this._held.length > 0 || this._waiting.length > 0)) {
+    if (!UNHELD_OPS.has(op) && this._mustWait()) {
       const stalled = this._flow.stalled;
       const full =
         this._waiting.length >= MAX_WAITING || this._waitingChars + text.length > MAX_WAITING_CHARS;
@@ -188,6 +188,13 @@ export class BridgeSession {
       return;
     }
     this._run(id, op, args);
+  }
+
+  /** Whether a request must wait: the page is behind, or requests that came before still wait. */
+  private _mustWait(): boolean {
+    const behind = this._flow.behind();
+    if (!behind && (this._held.length > 0 || this._waiting.length > 0)) this._catchUp();
+    return this._flow.paused || this._waiting.length > 0;
   }
 
   /** After the page has caught up: the held answers go out, then the waiting requests run, while it keeps up. */
@@ -260,7 +267,7 @@ export class BridgeSession {
     if (this._closed) return;
     const text =
       framed(() => encodeAnswer(id, value)) ?? encodeFailure(id, errorToWire(tooLarge("the answer")));
-    if (text.length <= SMALL_ANSWER_CHARS || (!this._flow.behind() && this._held.length === 0)) {
+    if (text.length <= SMALL_ANSWER_CHARS || !this._flow.behind()) {
       this._emit(text);
       return;
     }
