@@ -19,5 +19,8 @@ export default defineConfig({
     maxWorkers: workers,
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A poll waits for a condition, not for a time: what the app saves arrives after its 500 ms save delay and
+    // the host's flushed write, which on a loaded machine takes longer than the one second polls wait by default.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

@@ -43,11 +43,15 @@ const tiles = [
   },
 ];
 
-async function shot(page: Page, name: string): Promise<void> {
-  await mkdir("test-results", { recursive: true });
-  await page.waitForFunction(
+/** Waits until no page is on its way in or out. */
+const settled = (page: Page) =>
+  page.waitForFunction(
     () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
   );
+
+async function shot(page: Page, name: string): Promise<void> {
+  await mkdir("test-results", { recursive: true });
+  await settled(page);
   await page.waitForTimeout(200);
   await page.screenshot({ path: join("test-results", `board-ha-${name}.png`) });
 }
@@ -267,7 +271,7 @@ describe("the board's sheets on Home Assistant", () => {
     await page.getByTestId("panel-energy").tap();
     const panel = page.getByTestId("panel-energy_p");
     await panel.locator('[data-testid="panel-overlay"]').waitFor();
-    await page.waitForTimeout(1000);
+    await settled(page);
     const box = (await panel.boundingBox())!;
     await panel.tap({ position: { x: box.width * 0.424, y: box.height * 0.14 } });
     await page.getByTestId("value-graph").waitFor();
