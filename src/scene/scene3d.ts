@@ -55,6 +55,11 @@ export interface FinishMaterial {
 
 export const DEFAULT_AZIMUTH = Math.atan2(0.5, 0.62);
 export const DEFAULT_ELEVATION = 0.62;
+/**
+ * The home view's elevation with a backdrop: low enough that the view's top edge (the lens's half angle above
+ * its middle) rises about 6° over the horizon, where the distant landscape stands.
+ */
+export const BACKDROP_ELEVATION = 0.3;
 
 export class Scene3D {
   readonly viewer: SceneRenderer;

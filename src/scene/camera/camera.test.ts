@@ -3,7 +3,7 @@ import { settle } from "../../core/fake_scheduler.ts";
 import { length3, sub3, v3 } from "../math/vec3.ts";
 import type { SceneInputEvent } from "../renderer/scene_renderer.ts";
 import { makeScene } from "../testing/scene_fixture.ts";
-import { basis, cameraPosition, houseCorners } from "./camera.ts";
+import { basis, cameraPosition, houseCorners, LENS_TAN } from "./camera.ts";
 
 const drag = (pointers: number, dx: number, dy: number, scale = 1): SceneInputEvent => ({
   kind: "scaleUpdate",
@@ -116,6 +116,17 @@ describe("the orbit camera", () => {
       widest = Math.max(widest, Math.abs(x), Math.abs(y));
     }
     expect(widest).toBeGreaterThan(0.9);
+  });
+
+  test("with a backdrop the home view looks flatter, so the view's top edge rises above the horizon", async () => {
+    const { scene } = await makeScene();
+    await scene.resetView(1);
+    expect(scene.elevation).toBeCloseTo(0.62);
+    expect(scene.elevation).toBeGreaterThan(Math.atan(LENS_TAN));
+    scene.backdrop = "mountains";
+    await scene.resetView(1);
+    expect(Math.atan(LENS_TAN) - scene.elevation).toBeGreaterThan(0.08);
+    expect(scene.atHome).toBe(true);
   });
 
   test("fixViewport: a zero side changes nothing, missing lens values get their defaults", async () => {

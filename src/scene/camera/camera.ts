@@ -7,7 +7,7 @@
 
 import { azimuthGap, clamp } from "../../core/numbers.ts";
 import { add3, cross3, length3, normalize3, scale3, sub3, UP, type Vec3, v3 } from "../math/vec3.ts";
-import { DEFAULT_AZIMUTH, DEFAULT_ELEVATION, type Scene3D } from "../scene3d.ts";
+import { BACKDROP_ELEVATION, DEFAULT_AZIMUTH, DEFAULT_ELEVATION, type Scene3D } from "../scene3d.ts";
 
 /** tan of the lens's vertical half angle. */
 export const LENS_TAN = 3 / 7;
@@ -126,11 +126,16 @@ export function fitDistance(s: Scene3D, aspect: number): number {
   return need;
 }
 
+/** The home view's elevation: flatter with a backdrop, so the landscape shows above the garden. */
+export function homeElevation(s: Scene3D): number {
+  return s.backdrop === "none" ? DEFAULT_ELEVATION : BACKDROP_ELEVATION;
+}
+
 /** Fits the shown house to a view of that width / height, makes that the home view and applies it. */
 export function resetView(s: Scene3D, aspect: number): Promise<void> {
   s.target = v3(0, s.target.y, 0);
   s.azimuth = DEFAULT_AZIMUTH;
-  s.elevation = DEFAULT_ELEVATION;
+  s.elevation = homeElevation(s);
   s.distance = fitDistance(s, aspect);
   setHome(s);
   return applyCamera(s);

@@ -81,6 +81,8 @@ export async function menuFollowUp(
       });
     return;
   }
+  // A new backdrop keeps the view the user turned to; from the home view it goes to the new home view,
+  // which looks over the garden to the landscape.
   if ((m.rebuild3d || m.backdropChanged) && s._in3d)
-    await generate(s, { keepView: m.backdropChanged && !m.rebuild3d });
+    await generate(s, { keepView: m.backdropChanged && !m.rebuild3d && s._scene?.atHome === false });
 }

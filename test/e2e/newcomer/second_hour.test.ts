@@ -343,3 +343,69 @@ describe("placing from the device library", () => {
     120_000,
   );
 });
+
+/**
+ * The share of the view's upper band (from 8 % to 45 % of its height, between the side columns) whose
+ * colour differs by more than 40 between two screenshots, read back in the page.
+ */
+async function bandChange(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  const { width, height } = page.viewportSize()!;
+  return page.evaluate(
+    async ({ a, b, width, height }) => {
+      const read = async (png: string) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${png}`;
+        await img.decode();
+        const c = document.createElement("canvas");
+        c.width = width;
+        c.height = height;
+        const ctx = c.getContext("2d") as CanvasRenderingContext2D;
+        ctx.drawImage(img, 0, 0, width, height);
+        return ctx.getImageData(0, 0, width, height).data;
+      };
+      const [pa, pb] = [await read(a), await read(b)];
+      let changed = 0;
+      let all = 0;
+      for (let y = Math.round(height * 0.08); y < height * 0.45; y += 4)
+        for (let x = Math.round(width * 0.15); x < width * 0.85; x += 4) {
+          const i = (y * width + x) * 4;
+          const d =
+            Math.abs(pa[i]! - pb[i]!) + Math.abs(pa[i + 1]! - pb[i + 1]!) + Math.abs(pa[i + 2]! - pb[i + 2]!);
+          all++;
+          if (d > 40) changed++;
+        }
+      return changed / all;
+    },
+    { a: a.toString("base64"), b: b.toString("base64"), width, height },
+  );
+}
+
+describe("the backdrop", () => {
+  test.each([
+    ["portrait", PORTRAIT, true],
+    ["landscape", LANDSCAPE, true],
+    ["desktop", DESKTOP, false],
+  ])(
+    "chosen from the menu shows from the start view in %s",
+    async (name, viewport, touch) => {
+      await writeHouse({ floors: [{ walls: box(1, 6, 4) }], theme: "afternoon" });
+      const page = await openHome(viewport, touch);
+      await page.waitForTimeout(1500);
+      const before = await page.screenshot();
+      await openMenu(page);
+      await page.getByTestId("section-show").click();
+      await page.getByTestId("row-backdrop").click();
+      await top(page, "choice-mountains").click();
+      // the menu closes by itself or is closed; the house is built again with the mountains
+      await page.waitForTimeout(500);
+      if (await page.getByTestId("settings-sheet").isVisible()) await page.keyboard.press("Escape");
+      await page.getByTestId("settings-sheet").waitFor({ state: "detached" });
+      await expect
+        .poll(async () => bandChange(page, before, await page.screenshot()), { timeout: 30_000 })
+        .toBeGreaterThan(0.15);
+      await shot(page, `backdrop-mountains-${name}`);
+      await page.close();
+    },
+    120_000,
+  );
+});
