@@ -21,7 +21,7 @@ function ports(
       log.push(`fields:${d.title}`);
       return answers.passwords?.shift();
     },
-    info: async (title, text) => void log.push(`info:${text}`),
+    info: async (_title, text) => void log.push(`info:${text}`),
     confirm: async (q) => {
       log.push(`confirm:${q.message}`);
       return answers.confirms?.shift() ?? false;
