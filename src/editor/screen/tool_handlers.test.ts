@@ -27,7 +27,7 @@ describe("floor names and the title", () => {
       "en",
       new Map([
         ["groundFloor", "Ground floor"],
-        ["floor", "Floor"],
+        ["floorN", "Floor {}"],
       ]),
     );
     expect(floorName(tr, index)).toBe(name);

@@ -185,6 +185,18 @@ describe("default first-house name", () => {
     await t.run(100);
     expect(t.shell._houses?.currentName).toBe(shown);
   });
+
+  test("the project's language names the first house, though the houses are read before the project", async () => {
+    const platform = await withFiles(projectText([square], { lang: "ro" }));
+    await platform.files.writeText(
+      "floorplan_houses.json",
+      JSON.stringify({ current: "h0", list: [{ id: "h0", name: "My house" }] }),
+    );
+    const t = testShell({ platform });
+    t.start();
+    await t.run(100);
+    expect([t.shell._tr.lang, t.shell._houses?.currentName]).toEqual(["ro", "Casa mea"]);
+  });
 });
 
 describe("resume after an unsaved panel edit", () => {

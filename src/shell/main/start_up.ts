@@ -161,14 +161,24 @@ export function housesReady(s: _ShellState): Promise<void> {
     const houses = await Houses.load(s.services.files, s._tr.t("houseFirst"), s.clock);
     s._houses = houses;
     setHousePrefix(prefixOf(houses.current));
-    const first = houses.list.findIndex((h) => h.id === "h0");
-    const name = s._tr.t("houseFirst");
-    if (first >= 0 && defaultHouseNames.has(houses.list[first]!.name) && houses.list[first]!.name !== name) {
-      houses.list = houses.list.map((h, i) => (i === first ? { id: "h0", name } : h));
-      houses.save(s.services.files).catch(() => {});
-    }
+    nameFirstHouse(s);
   })();
   return s._housesLoad;
+}
+
+/**
+ * Gives the first house the interface language's default name while it still has a default name of another
+ * language; at start the language is known only once the project is read, after the houses.
+ */
+function nameFirstHouse(s: _ShellState): void {
+  const houses = s._houses;
+  if (houses === null) return;
+  const first = houses.list.findIndex((h) => h.id === "h0");
+  const name = s._tr.t("houseFirst");
+  if (first >= 0 && defaultHouseNames.has(houses.list[first]!.name) && houses.list[first]!.name !== name) {
+    houses.list = houses.list.map((h, i) => (i === first ? { id: "h0", name } : h));
+    houses.save(s.services.files).catch(() => {});
+  }
 }
 
 /** Houses, then the PIN, then the project; then the project step. */
@@ -187,6 +197,7 @@ export function projectStep(s: _ShellState, project: Project, prefix: string): v
       s._project = project;
       s._projectPrefix = prefix;
       if (project.lang !== null) s._tr = new Tr(project.lang);
+      nameFirstHouse(s);
     });
     _useProject(s, project);
   }

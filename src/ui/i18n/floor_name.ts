@@ -1,6 +1,14 @@
 import type { Translator } from "../../core/translator.ts";
 
-/** "Ground floor" for 0, else "Floor" and the index. */
+/**
+ * The languages that count the ground floor as the first one: in them the floor above it is the second
+ * ("2階", "Этаж 2"), where English calls it Floor 1.
+ */
+const GROUND_IS_FIRST: ReadonlySet<string> = new Set(["et", "ja", "ko", "lt", "lv", "nb", "ru", "uk", "zh"]);
+
+/** "Ground floor" for 0, else the language's name of the upper floor with its number as the language counts. */
 export function floorName(tr: Translator, index: number): string {
-  return index === 0 ? tr.t("groundFloor") : `${tr.t("floor")} ${index}`;
+  if (index === 0) return tr.t("groundFloor");
+  const n = index > 0 && GROUND_IS_FIRST.has(tr.lang) ? index + 1 : index;
+  return tr.t("floorN").replace("{}", String(n));
 }

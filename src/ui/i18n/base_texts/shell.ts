@@ -74,6 +74,7 @@ export const shellRows: BaseRows = [
   ["energy", "Energy", "Energie"],
   ["fence", "Fence", "Gard"],
   ["floor", "Floor", "Etaj"],
+  ["floorN", "Floor {}", "Etajul {}"],
   ["floorDelQ", "The floor and everything on it are deleted.", "Etajul și tot ce este pe el se șterg."],
   ["frontWallsShort", "Walls in 3D", "Pereții în 3D"],
   ["furniture", "Furniture", "Mobilier"],

@@ -61,6 +61,7 @@ export const bgRows: OtherRows = [
   ["energy", "Енергия"],
   ["fence", "Ограда"],
   ["floor", "Етаж"],
+  ["floorN", "Етаж {}"],
   ["floorDelQ", "Етажът и всичко върху него ще бъдат изтрити."],
   ["frontWallsShort", "Стени в 3D"],
   ["furniture", "Мебели"],

@@ -57,6 +57,7 @@ export const csRows: OtherRows = [
   ["energy", "Energie"],
   ["fence", "Plot"],
   ["floor", "Podlaží"],
+  ["floorN", "Podlaží {}"],
   ["floorDelQ", "Podlaží a vše na něm bude smazáno."],
   ["frontWallsShort", "Zdi ve 3D"],
   ["furniture", "Nábytek"],

@@ -54,6 +54,7 @@ export const daRows: OtherRows = [
   ["energy", "Energi"],
   ["fence", "Hegn"],
   ["floor", "Etage"],
+  ["floorN", "Etage {}"],
   ["floorDelQ", "Etagen og alt på den slettes."],
   ["frontWallsShort", "Vægge i 3D"],
   ["furniture", "Møbler"],

@@ -61,6 +61,7 @@ export const deRows: OtherRows = [
   ["energy", "Energie"],
   ["fence", "Zaun"],
   ["floor", "Etage"],
+  ["floorN", "Etage {}"],
   ["floorDelQ", "Die Etage und alles darauf wird gelöscht."],
   ["frontWallsShort", "Wände in 3D"],
   ["furniture", "Möbel"],

@@ -61,6 +61,7 @@ export const elRows: OtherRows = [
   ["energy", "Ενέργεια"],
   ["fence", "Φράχτης"],
   ["floor", "Όροφος"],
+  ["floorN", "Όροφος {}"],
   ["floorDelQ", "Ο όροφος και όλα όσα έχει θα διαγραφούν."],
   ["frontWallsShort", "Τοίχοι σε 3D"],
   ["furniture", "Έπιπλα"],

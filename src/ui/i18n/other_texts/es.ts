@@ -58,6 +58,7 @@ export const esRows: OtherRows = [
   ["energy", "Energía"],
   ["fence", "Valla"],
   ["floor", "Planta"],
+  ["floorN", "Planta {}"],
   ["floorDelQ", "Se eliminarán la planta y todo lo que contiene."],
   ["frontWallsShort", "Paredes en 3D"],
   ["furniture", "Muebles"],

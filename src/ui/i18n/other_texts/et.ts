@@ -53,6 +53,7 @@ export const etRows: OtherRows = [
   ["energy", "Energia"],
   ["fence", "Aed"],
   ["floor", "Korrus"],
+  ["floorN", "Korrus {}"],
   ["floorDelQ", "Korrus ja kõik sellel kustutatakse."],
   ["frontWallsShort", "Seinad 3D-s"],
   ["furniture", "Mööbel"],

@@ -55,6 +55,7 @@ export const fiRows: OtherRows = [
   ["energy", "Energia"],
   ["fence", "Aita"],
   ["floor", "Kerros"],
+  ["floorN", "Kerros {}"],
   ["floorDelQ", "Kerros ja kaikki sen sisältö poistetaan."],
   ["frontWallsShort", "Seinät 3D:nä"],
   ["furniture", "Huonekalut"],

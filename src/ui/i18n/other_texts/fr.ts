@@ -61,6 +61,7 @@ export const frRows: OtherRows = [
   ["energy", "Énergie"],
   ["fence", "Clôture"],
   ["floor", "Étage"],
+  ["floorN", "Étage {}"],
   ["floorDelQ", "L'étage et tout son contenu seront supprimés."],
   ["frontWallsShort", "Murs en 3D"],
   ["furniture", "Meubles"],

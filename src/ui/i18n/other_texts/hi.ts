@@ -51,6 +51,7 @@ export const hiRows: OtherRows = [
   ["energy", "ऊर्जा"],
   ["fence", "बाड़"],
   ["floor", "मंज़िल"],
+  ["floorN", "मंज़िल {}"],
   ["floorDelQ", "मंज़िल और उस पर सब कुछ हट जाएगा।"],
   ["frontWallsShort", "3D में दीवारें"],
   ["furniture", "फ़र्नीचर"],

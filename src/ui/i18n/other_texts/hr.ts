@@ -55,6 +55,7 @@ export const hrRows: OtherRows = [
   ["energy", "Energija"],
   ["fence", "Ograda"],
   ["floor", "Kat"],
+  ["floorN", "Kat {}"],
   ["floorDelQ", "Kat i sve na njemu bit će izbrisani."],
   ["frontWallsShort", "Zidovi u 3D-u"],
   ["furniture", "Namještaj"],

@@ -52,6 +52,7 @@ export const huRows: OtherRows = [
   ["energy", "Energia"],
   ["fence", "Kerítés"],
   ["floor", "Szint"],
+  ["floorN", "Szint {}"],
   ["floorDelQ", "A szint és minden rajta lévő elem törlődik."],
   ["frontWallsShort", "Falak 3D-ben"],
   ["furniture", "Bútorok"],

@@ -57,6 +57,7 @@ export const idRows: OtherRows = [
   ["energy", "Energi"],
   ["fence", "Pagar"],
   ["floor", "Lantai"],
+  ["floorN", "Lantai {}"],
   ["floorDelQ", "Lantai dan semua isinya akan dihapus."],
   ["frontWallsShort", "Dinding dalam 3D"],
   ["furniture", "Perabot"],

@@ -61,6 +61,7 @@ export const itRows: OtherRows = [
   ["energy", "Energia"],
   ["fence", "Recinzione"],
   ["floor", "Piano"],
+  ["floorN", "Piano {}"],
   ["floorDelQ", "Il piano e tutto ciò che contiene verranno eliminati."],
   ["frontWallsShort", "Muri in 3D"],
   ["furniture", "Arredi"],

@@ -51,6 +51,7 @@ export const jaRows: OtherRows = [
   ["energy", "エネルギー"],
   ["fence", "フェンス"],
   ["floor", "階"],
+  ["floorN", "{}階"],
   ["floorDelQ", "この階とその上のすべてが削除されます。"],
   ["frontWallsShort", "3D の壁"],
   ["furniture", "家具"],

@@ -51,6 +51,7 @@ export const koRows: OtherRows = [
   ["energy", "에너지"],
   ["fence", "울타리"],
   ["floor", "층"],
+  ["floorN", "{}층"],
   ["floorDelQ", "이 층과 그 위의 모든 항목이 삭제됩니다."],
   ["frontWallsShort", "3D 벽"],
   ["furniture", "가구"],

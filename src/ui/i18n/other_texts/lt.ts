@@ -59,6 +59,7 @@ export const ltRows: OtherRows = [
   ["energy", "Energija"],
   ["fence", "Tvora"],
   ["floor", "Aukštas"],
+  ["floorN", "Aukštas {}"],
   ["floorDelQ", "Aukštas ir viskas, kas jame yra, bus ištrinta."],
   ["frontWallsShort", "Sienos 3D"],
   ["furniture", "Baldai"],

@@ -59,6 +59,7 @@ export const lvRows: OtherRows = [
   ["energy", "Enerģija"],
   ["fence", "Žogs"],
   ["floor", "Stāvs"],
+  ["floorN", "Stāvs {}"],
   ["floorDelQ", "Stāvs un viss uz tā tiks dzēsts."],
   ["frontWallsShort", "Sienas 3D"],
   ["furniture", "Mēbeles"],

@@ -57,6 +57,7 @@ export const nbRows: OtherRows = [
   ["energy", "Energi"],
   ["fence", "Gjerde"],
   ["floor", "Etasje"],
+  ["floorN", "Etasje {}"],
   ["floorDelQ", "Etasjen og alt på den slettes."],
   ["frontWallsShort", "Vegger i 3D"],
   ["furniture", "Møbler"],

@@ -61,6 +61,7 @@ export const nlRows: OtherRows = [
   ["energy", "Energie"],
   ["fence", "Hek"],
   ["floor", "Verdieping"],
+  ["floorN", "Verdieping {}"],
   ["floorDelQ", "De verdieping en alles erop worden verwijderd."],
   ["frontWallsShort", "Muren in 3D"],
   ["furniture", "Meubels"],

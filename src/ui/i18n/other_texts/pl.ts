@@ -61,6 +61,7 @@ export const plRows: OtherRows = [
   ["energy", "Energia"],
   ["fence", "Ogrodzenie"],
   ["floor", "Piętro"],
+  ["floorN", "Piętro {}"],
   ["floorDelQ", "Piętro i wszystko, co na nim jest, zostanie usunięte."],
   ["frontWallsShort", "Ściany w 3D"],
   ["furniture", "Meble"],

@@ -58,6 +58,7 @@ export const ptRows: OtherRows = [
   ["energy", "Energia"],
   ["fence", "Vedação"],
   ["floor", "Piso"],
+  ["floorN", "Piso {}"],
   ["floorDelQ", "O piso e tudo o que contém são eliminados."],
   ["frontWallsShort", "Paredes em 3D"],
   ["furniture", "Mobília"],

@@ -64,6 +64,7 @@ export const ruRows: OtherRows = [
   ["energy", "Энергия"],
   ["fence", "Забор"],
   ["floor", "Этаж"],
+  ["floorN", "Этаж {}"],
   ["floorDelQ", "Этаж и всё, что на нём, будут удалены."],
   ["frontWallsShort", "Стены в 3D"],
   ["furniture", "Мебель"],

@@ -58,6 +58,7 @@ export const skRows: OtherRows = [
   ["energy", "Energia"],
   ["fence", "Plot"],
   ["floor", "Podlažie"],
+  ["floorN", "Podlažie {}"],
   ["floorDelQ", "Podlažie a všetko na ňom sa odstráni."],
   ["frontWallsShort", "Steny v 3D"],
   ["furniture", "Nábytok"],

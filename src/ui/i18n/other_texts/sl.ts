@@ -55,6 +55,7 @@ export const slRows: OtherRows = [
   ["energy", "Energija"],
   ["fence", "Ograja"],
   ["floor", "Nadstropje"],
+  ["floorN", "Nadstropje {}"],
   ["floorDelQ", "Nadstropje in vse na njem bo izbrisano."],
   ["frontWallsShort", "Stene v 3D"],
   ["furniture", "Pohištvo"],

@@ -53,6 +53,7 @@ export const srRows: OtherRows = [
   ["energy", "Energija"],
   ["fence", "Ograda"],
   ["floor", "Sprat"],
+  ["floorN", "Sprat {}"],
   ["floorDelQ", "Sprat i sve na njemu biće obrisani."],
   ["frontWallsShort", "Zidovi u 3D"],
   ["furniture", "Nameštaj"],

@@ -54,6 +54,7 @@ export const svRows: OtherRows = [
   ["energy", "Energi"],
   ["fence", "Staket"],
   ["floor", "Våning"],
+  ["floorN", "Våning {}"],
   ["floorDelQ", "Våningen och allt på den tas bort."],
   ["frontWallsShort", "Väggar i 3D"],
   ["furniture", "Möbler"],

@@ -51,6 +51,7 @@ export const thRows: OtherRows = [
   ["energy", "พลังงาน"],
   ["fence", "รั้ว"],
   ["floor", "ชั้น"],
+  ["floorN", "ชั้น {}"],
   ["floorDelQ", "ชั้นนี้และทุกอย่างบนชั้นจะถูกลบ"],
   ["frontWallsShort", "ผนังใน 3 มิติ"],
   ["furniture", "เฟอร์นิเจอร์"],

@@ -55,6 +55,7 @@ export const trRows: OtherRows = [
   ["energy", "Enerji"],
   ["fence", "Çit"],
   ["floor", "Kat"],
+  ["floorN", "Kat {}"],
   ["floorDelQ", "Kat ve üzerindeki her şey silinir."],
   ["frontWallsShort", "3D duvarlar"],
   ["furniture", "Mobilya"],

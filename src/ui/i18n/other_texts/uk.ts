@@ -61,6 +61,7 @@ export const ukRows: OtherRows = [
   ["energy", "Енергія"],
   ["fence", "Паркан"],
   ["floor", "Поверх"],
+  ["floorN", "Поверх {}"],
   ["floorDelQ", "Поверх і все, що на ньому, буде видалено."],
   ["frontWallsShort", "Стіни в 3D"],
   ["furniture", "Меблі"],

@@ -54,6 +54,7 @@ export const viRows: OtherRows = [
   ["energy", "Năng lượng"],
   ["fence", "Hàng rào"],
   ["floor", "Tầng"],
+  ["floorN", "Tầng {}"],
   ["floorDelQ", "Tầng và mọi thứ trên đó sẽ bị xóa."],
   ["frontWallsShort", "Tường trong 3D"],
   ["furniture", "Nội thất"],

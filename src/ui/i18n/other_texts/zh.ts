@@ -51,6 +51,7 @@ export const zhRows: OtherRows = [
   ["energy", "能源"],
   ["fence", "围栏"],
   ["floor", "楼层"],
+  ["floorN", "{}楼"],
   ["floorDelQ", "该楼层及其上的所有内容将被删除。"],
   ["frontWallsShort", "3D 墙体"],
   ["furniture", "家具"],
