@@ -18,3 +18,15 @@ export async function startToEditor(page: Page, url: string): Promise<void> {
   await top(page, "row-edit2d").click();
   await page.getByTestId("plan-canvas").waitFor();
 }
+
+/** The page point of a plan point, from the view mapping (scale, pan) the plan canvas reports. */
+export async function planPoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const canvas = page.getByTestId("plan-canvas");
+  const box = (await canvas.boundingBox())!;
+  const [scale, px, py] = ((await canvas.getAttribute("data-view")) ?? "40 0 0").split(" ").map(Number) as [
+    number,
+    number,
+    number,
+  ];
+  return { x: box.x + px + x * scale, y: box.y + py + y * scale };
+}

@@ -10,7 +10,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
 import { AppSession } from "../app_session.ts";
-import { field, shot, top } from "../source_pages/app_steps.ts";
+import { connectHa, field, shot, top } from "../source_pages/app_steps.ts";
 import { startToEditor } from "./editor_steps.ts";
 
 const app = new AppSession("domora-halib-");
@@ -72,14 +72,7 @@ describe("the device library on Home Assistant", () => {
       await top(page, "fields-ok").click();
     }
     await top(page, "source-ha").click();
-    await page.getByTestId("ha-form").waitFor();
-    await page.getByTestId("ha-url").fill(`127.0.0.1:${sim.port}`);
-    await page.getByTestId("ha-user").fill("ana");
-    await page.getByTestId("ha-pass").fill("secret");
-    await page.getByTestId("ha-connect").click();
-    await page.getByTestId("confirm-dialog").waitFor();
-    await top(page, "confirm-ok").click();
-    await page.getByTestId("ha-list").waitFor({ timeout: 20_000 });
+    await connectHa(page, sim.port);
     await page.getByTestId("ha-tick-switch.attic").click();
     await page.getByTestId("ha-apply").click();
     // no room is named after the plug's area: the question is cancelled, so the plug waits to be placed

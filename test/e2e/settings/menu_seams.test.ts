@@ -12,7 +12,8 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
 import { AppSession } from "../app_session.ts";
-import { answerFirstStart, answerLaterStart, field, top } from "../source_pages/app_steps.ts";
+import { planPoint } from "../editor_panels/editor_steps.ts";
+import { answerFirstStart, answerLaterStart, connectHa, field, top } from "../source_pages/app_steps.ts";
 
 const PORTRAIT = { width: 412, height: 915 };
 const LANDSCAPE = { width: 1280, height: 800 };
@@ -115,18 +116,6 @@ async function libraryOnWaiting(page: Page, name: string): Promise<void> {
   await page.getByTestId("dev-ha-switch.attic").waitFor();
 }
 
-/** The page point of a plan point, from the view mapping the canvas reports. */
-async function planPoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  const canvas = page.getByTestId("plan-canvas");
-  const box = (await canvas.boundingBox())!;
-  const [scale, px, py] = ((await canvas.getAttribute("data-view")) ?? "40 0 0").split(" ").map(Number) as [
-    number,
-    number,
-    number,
-  ];
-  return { x: box.x + px + x * scale, y: box.y + py + y * scale };
-}
-
 describe("between the screens", { timeout: 180_000 }, () => {
   test("an import from the menu goes on to the 2D editor's library on the entity left waiting", async () => {
     const page = await app.newPage({ viewport: PORTRAIT });
@@ -139,14 +128,7 @@ describe("between the screens", { timeout: 180_000 }, () => {
     await openMenu(page);
     await top(page, "section-src").click();
     await top(page, "source-ha").click();
-    await page.getByTestId("ha-form").waitFor();
-    await page.getByTestId("ha-url").fill(`127.0.0.1:${sim.port}`);
-    await page.getByTestId("ha-user").fill("ana");
-    await page.getByTestId("ha-pass").fill("secret");
-    await page.getByTestId("ha-connect").click();
-    await page.getByTestId("confirm-dialog").waitFor();
-    await top(page, "confirm-ok").click();
-    await page.getByTestId("ha-list").waitFor({ timeout: 20_000 });
+    await connectHa(page, sim.port);
     await page.getByTestId("ha-tick-switch.attic").click();
     await page.getByTestId("ha-apply").click();
     // no room is named after the plug's area: cancelled, the plug waits to be placed

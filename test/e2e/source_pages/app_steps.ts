@@ -86,3 +86,18 @@ export async function answerLaterStart(page: Page): Promise<void> {
     .catch(() => {});
   await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
 }
+
+/**
+ * Signs in on the Home Assistant page's form to the simulator on loopback as ana (password "secret"), accepts
+ * plain http when it is asked, and waits for the entity list.
+ */
+export async function connectHa(page: Page, port: number): Promise<void> {
+  await page.getByTestId("ha-form").waitFor();
+  await page.getByTestId("ha-url").fill(`127.0.0.1:${port}`);
+  await page.getByTestId("ha-user").fill("ana");
+  await page.getByTestId("ha-pass").fill("secret");
+  await page.getByTestId("ha-connect").click();
+  await page.getByTestId("confirm-dialog").waitFor();
+  await top(page, "confirm-ok").click();
+  await page.getByTestId("ha-list").waitFor({ timeout: 20_000 });
+}
