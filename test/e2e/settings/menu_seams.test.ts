@@ -240,9 +240,10 @@ describe("between the screens", { timeout: 180_000 }, () => {
     await top(page, "entity-row-binary_sensor.hall_motion").click();
     await page.getByTestId("tablet-motion").getByText("Hall motion").waitFor();
     await page.getByTestId("tablet-motion-delete").click();
+    await page.getByTestId("tablet-motion").getByText("None").waitFor();
+    // a tap that reached the row would have pushed the picker's route in the same click
+    expect(await page.locator('[data-route="entity-picker"]').count()).toBe(0);
     await expect.poll(async () => (await project()).tablet?.motion ?? null).toBeNull();
-    await page.waitForTimeout(500);
-    expect(await page.getByTestId("entity-picker").count()).toBe(0);
     await shot(page, "7-tablet");
     await page.close();
   });
