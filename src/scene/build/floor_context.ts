@@ -27,6 +27,8 @@ export interface FloorContext {
   readonly opsOf: (w: Wall) => Opening[];
   readonly roomsAt: (p: Point) => Set<string>;
   readonly holes: readonly Point[][];
+  /** The floor below; null on the ground floor. */
+  readonly below: FloorData | null;
 }
 
 /** The square holes wall fans cut in their walls, by wall id; ids −(device id) − 1000000. */
@@ -93,5 +95,6 @@ export function floorContext(floors: readonly FloorData[], n: number): FloorCont
     opsOf,
     roomsAt,
     holes: n > 0 ? slabHoles(floors[n - 1]) : [],
+    below: n > 0 ? (floors[n - 1] ?? null) : null,
   };
 }

@@ -13,7 +13,7 @@ import { v3 } from "../math/vec3.ts";
 import { _ExtWall, _Occ } from "../records/walls.ts";
 import type { Scene3D } from "../scene3d.ts";
 import { onGround, pipes, platform, stair } from "../stairs/stairs.ts";
-import { floorSlabs } from "../trims/floor_slab.ts";
+import { floorSlabs, roofSlabs } from "../trims/floor_slab.ts";
 import { openingTrims } from "../trims/opening_trims.ts";
 import type { FloorContext } from "./floor_context.ts";
 
@@ -49,6 +49,7 @@ export async function basePass(s: Scene3D, c: FloorContext): Promise<void> {
   const f = c.floor;
   await inGroup(s, groupName(c.n, "base"), async () => {
     await floorSlabs(s, f, c.holes);
+    roofSlabs(s, f, c.below, c.holes);
     for (const w of c.walls) {
       if (w.rail === null) openingTrims(s, w, c.opsOf(w), c.roomsAt, c.isExt(w));
       else railing(s, w, w.rail, -0.07, w.length + 0.07);

@@ -1,6 +1,7 @@
 /**
  * Floor slabs: each room's outline laid 5 mm above its storey's base, with the convex footprints of tall
- * stairs of the floor below cut out, as one geometry per room.
+ * stairs of the floor below cut out, as one geometry per room; and over the rooms of the floor below that
+ * this floor leaves uncovered, their top as a flat roof, so that an upper room stands on a closed storey.
  */
 
 import { stairOpenings } from "../../model/furniture/index.ts";
@@ -63,4 +64,36 @@ export async function floorSlabs(
     const { material, tile } = await s._finishMat(floor.finishes[i] ?? null, fallback);
     floorSlab(s, floor.rooms[i]!.points, material, holes, tile ?? 1);
   }
+}
+
+/**
+ * The top of the floor below where this floor has no room: each lower room's outline without this floor's
+ * rooms and the stair holes, as convex pieces. None on the ground floor.
+ */
+export function roofPieces(
+  floor: FloorData,
+  below: FloorData | null,
+  holes: readonly (readonly Point[])[],
+): Point[][] {
+  if (below === null) return [];
+  // Triangles are convex, as the cut needs: the rooms of this floor go out triangle by triangle.
+  const cuts = [...floor.rooms.flatMap((r) => triangles(r.points)), ...holes];
+  const pieces: Point[][] = [];
+  for (const r of below.rooms) {
+    let left = triangles(r.points);
+    for (const cut of cuts) left = left.flatMap((p) => subtractConvex(p, cut));
+    pieces.push(...left);
+  }
+  return pieces;
+}
+
+/** The roof pieces laid 2 mm above the base (under this floor's own slabs), in the wall tops' material. */
+export function roofSlabs(
+  s: Scene3D,
+  floor: FloorData,
+  below: FloorData | null,
+  holes: readonly (readonly Point[])[],
+): void {
+  const pieces = roofPieces(floor, below, holes);
+  if (pieces.length > 0) flat(s, pieces, s._capMat, s.baseY + 0.002, 1);
 }

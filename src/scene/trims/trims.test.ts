@@ -1,9 +1,9 @@
 import { describe, expect, test } from "vitest";
-import { Stair, Wall } from "../../model/plan/index.ts";
+import { _polyArea, Stair, Wall } from "../../model/plan/index.ts";
 import type { Scene3D } from "../scene3d.ts";
 import { makeScene, opening } from "../testing/scene_fixture.ts";
 import { createdSince, type WorldBox, worldBoxes } from "../testing/world_boxes.ts";
-import { floorSlab, slabHoles } from "./floor_slab.ts";
+import { floorSlab, roofPieces, slabHoles } from "./floor_slab.ts";
 import { openingTrims } from "./opening_trims.ts";
 
 const wall = new Wall({ x: 0, y: 0 }, { x: 6, y: 0 }, 1);
@@ -166,5 +166,31 @@ describe("floor slabs", () => {
     expect(new Set(Array.from({ length: g.positions.length / 3 }, (_, i) => g.positions[3 * i + 1]))).toEqual(
       new Set([Math.fround(2.905)]),
     );
+  });
+
+  test.each<[string, number, number, number]>([
+    ["an upper room on part of the lower one leaves the rest as roof", 1, 2, 16 - 4],
+    ["an upper room over the whole lower one leaves no roof", 0, 4, 0],
+    ["an upper room beside the lower one leaves all of it", 5, 2, 16],
+  ])("%s", (_, x0, side, roof) => {
+    const upper = [
+      { x: x0, y: 0 },
+      { x: x0 + side, y: 0 },
+      { x: x0 + side, y: side },
+      { x: x0, y: side },
+    ];
+    const floorOf = (pts: { x: number; y: number }[]) => ({ rooms: [{ points: pts }] }) as never;
+    const pieces = roofPieces(floorOf(upper), floorOf(room), []);
+    const area = pieces.reduce((sum, p) => sum + Math.abs(_polyArea(p)), 0);
+    expect(area).toBeCloseTo(roof);
+  });
+
+  test("the ground floor has no roof pieces, and a stair hole stays open", () => {
+    const floorOf = (pts: { x: number; y: number }[]) => ({ rooms: [{ points: pts }] }) as never;
+    expect(roofPieces(floorOf(room), null, [])).toEqual([]);
+    const hole = slabHoles(below(2.6));
+    const none = { rooms: [] } as never;
+    const area = roofPieces(none, floorOf(room), hole).reduce((sum, p) => sum + Math.abs(_polyArea(p)), 0);
+    expect(area).toBeCloseTo(16 - 2);
   });
 });

@@ -344,6 +344,35 @@ describe("placing from the device library", () => {
   );
 });
 
+/** The share of the screenshot's pixels in the floors' beige, of those that are not the green ground. */
+async function beigeShare(page: Page): Promise<number> {
+  const png = (await page.screenshot()).toString("base64");
+  const { width, height } = page.viewportSize()!;
+  return page.evaluate(
+    async ({ png, width, height }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${png}`;
+      await img.decode();
+      const c = document.createElement("canvas");
+      c.width = width;
+      c.height = height;
+      const ctx = c.getContext("2d") as CanvasRenderingContext2D;
+      ctx.drawImage(img, 0, 0, width, height);
+      const px = ctx.getImageData(0, 0, width, height).data;
+      let beige = 0;
+      let house = 0;
+      for (let i = 0; i < px.length; i += 16) {
+        const [r, g, b] = [px[i]!, px[i + 1]!, px[i + 2]!];
+        if (g > r + 4 && g > b + 10) continue;
+        house++;
+        if (r - b > 14 && r > 150) beige++;
+      }
+      return beige / Math.max(1, house);
+    },
+    { png, width, height },
+  );
+}
+
 /**
  * The share of the view's upper band (from 8 % to 45 % of its height, between the side columns) whose
  * colour differs by more than 40 between two screenshots, read back in the page.
@@ -404,6 +433,34 @@ describe("the backdrop", () => {
         .poll(async () => bandChange(page, before, await page.screenshot()), { timeout: 30_000 })
         .toBeGreaterThan(0.15);
       await shot(page, `backdrop-mountains-${name}`);
+      await page.close();
+    },
+    120_000,
+  );
+});
+
+describe("two floors in 3D", () => {
+  test.each([
+    ["portrait", PORTRAIT, true],
+    ["landscape", LANDSCAPE, true],
+    ["desktop", DESKTOP, false],
+  ])(
+    "the upper room stands on the walls below in %s",
+    async (name, viewport, touch) => {
+      // the upper room smaller than the ground floor, as a newcomer draws it
+      const upper = box(11, 4, 3).map((w) => ({
+        ...w,
+        a: [w.a[0]! + 1, w.a[1]! + 0.5],
+        b: [w.b[0]! + 1, w.b[1]! + 0.5],
+      }));
+      await writeHouse({ floors: [{ walls: box(1, 6, 4) }, { walls: upper }], theme: "afternoon" });
+      const page = await openHome(viewport, touch);
+      await page.getByTestId("floor-1").click();
+      await expect.poll(() => page.getByTestId("floor-1").getAttribute("data-selected")).toBe("1");
+      await page.waitForTimeout(1500);
+      await shot(page, `two-floors-upper-${name}`);
+      // Without a roof over the lower room, its floor showed beside the upper one: twice as much beige.
+      expect(await beigeShare(page)).toBeLessThan(0.045);
       await page.close();
     },
     120_000,
