@@ -72,12 +72,34 @@ async function openBoard(viewport = { width: 412, height: 915 }): Promise<Page> 
   const page = await openPage(viewport);
   await page.goto(app.url);
   await answerLaterStart(page);
-  // The Wi-Fi source lists its cameras shortly after the start; the board takes the hub's cameras as it opens.
-  await page.getByTestId(`panel-${BOARD}`).waitFor();
-  await page.waitForTimeout(1500);
-  await page.getByTestId(`panel-${BOARD}`).click();
-  await page.getByTestId("cameras-board").waitFor();
+  await boardWithCameras(page);
   return page;
+}
+
+/**
+ * Opens the board from its panel button once it shows both cameras: the Wi-Fi source lists its cameras shortly
+ * after the start and the board takes the hub's cameras as it opens, so a board opened too early is left and
+ * opened again, as a user would.
+ */
+async function boardWithCameras(page: Page): Promise<void> {
+  const tiles = page.locator('[data-testid="camera-tile"]');
+  await expect
+    .poll(
+      async () => {
+        if ((await page.getByTestId("cameras-board").count()) === 0) {
+          await page.getByTestId(`panel-${BOARD}`).click();
+          await page.getByTestId("cameras-board").waitFor();
+        }
+        const shown = await tiles.count();
+        if (shown < 2) {
+          await page.keyboard.press("Escape");
+          await page.getByTestId("cameras-board").waitFor({ state: "detached" });
+        }
+        return shown;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(2);
 }
 
 const liveState = (page: Page, within: string) =>
@@ -202,8 +224,7 @@ describe("live camera views", () => {
     });
     await page.goto(app.url);
     await answerLaterStart(page);
-    await page.waitForTimeout(1500);
-    await page.getByTestId(`panel-${BOARD}`).click();
+    await boardWithCameras(page);
     await page.locator(`[data-testid="camera-tile"][data-entity="${PORCH}"]`).tap();
     await expect.poll(() => liveState(page, '[data-testid="camera-page"]'), { timeout: 20_000 }).toBe("live");
     const img = page.locator('[data-testid="camera-page"] [data-testid="cam-rtsp"] img');
