@@ -15,6 +15,7 @@ import { MIN_PASSWORD_LENGTH, passwordLongEnough } from "../../src/extras/backup
 import { PlatformError } from "../../src/platform/errors.ts";
 import { hostKeyDerivation } from "../platform/node_key_derivation.ts";
 import { type BackupDisk, listDocuments } from "./backup_disk.ts";
+import { nativeSha256 } from "./native_sha256.ts";
 
 export interface ExportedBackup extends BackupSummary {
   /** The file's name in the temporary folder. */
@@ -41,7 +42,8 @@ export async function exportBackup(
   const paths = await listDocuments(disk.files);
   const keys = new Map([...(await disk.secureStore.readAll())].filter(([k]) => !_phoneOnly(k)));
   const name = backupFileName(now);
-  const writer = await disk.files.openWrite(name, true, "temp");
+  // Not flushed to disk: a backup in the temporary folder is handed on at once, and a new export makes it again.
+  const writer = await disk.files.openWrite(name, false, "temp");
   let size = 0;
   try {
     const summary = await writeBackup(
@@ -62,6 +64,7 @@ export async function exportBackup(
         keys,
       },
       hostKeyDerivation,
+      nativeSha256,
     );
     await writer.commit();
     return { ...summary, name, size };

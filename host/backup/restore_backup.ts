@@ -26,6 +26,7 @@ import type { FileWriter } from "../platform/host_services.ts";
 import { keepAside } from "../platform/keep_aside.ts";
 import { hostKeyDerivation } from "../platform/node_key_derivation.ts";
 import { type BackupDisk, listDocuments, RestoreTargets, restoreTargetRefusal } from "./backup_disk.ts";
+import { nativeSha256 } from "./native_sha256.ts";
 
 const JOURNAL = `${RESTORE_STAGING_DIR}/journal.json`;
 
@@ -230,7 +231,7 @@ export async function restoreBackup(
   const reader = await disk.files.openRead(name, "temp");
   let read: Awaited<ReturnType<typeof readBackup>>;
   try {
-    read = await readBackup(reader, password, stager, hostKeyDerivation);
+    read = await readBackup(reader, password, stager, hostKeyDerivation, nativeSha256);
     if (!read.sealed && !options.allowUnsealed) throw new BackupError("unsealed");
   } catch (e) {
     await stager.abort();

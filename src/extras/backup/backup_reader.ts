@@ -22,7 +22,7 @@ import { type BackupEvent, BackupTokens, type Section } from "./backup_tokens.ts
 import { BACKUP_CHUNK_BYTES, type ChunkReader } from "./chunks.ts";
 import { JsonLexer, JsonSyntaxError } from "./json_lexer.ts";
 import { _open } from "./seal_v1.ts";
-import { type BackupKeys, ContentMac, deriveBackupKeys, openKeyMap } from "./seal_v2.ts";
+import { type BackupKeys, ContentMac, deriveBackupKeys, openKeyMap, type Sha256Factory } from "./seal_v2.ts";
 
 const encoder = new TextEncoder();
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
@@ -144,6 +144,7 @@ class Reading {
     private readonly _password: string,
     private readonly _stager: BackupStager,
     private readonly _stretch: KeyDerivation | undefined,
+    private readonly _digest: Sha256Factory | undefined,
   ) {}
 
   private async _value(key: string, value: unknown): Promise<void> {
@@ -178,7 +179,7 @@ class Reading {
       },
       this._stretch,
     );
-    this.mac = new ContentMac(this.keys.mac);
+    this.mac = new ContentMac(this.keys.mac, this._digest);
     this.mac.value("h", "made", encoder.encode(textForm(this.values.get("made"))));
     this.mac.value("h", "root", encoder.encode(textForm(this.values.get("root"))));
   }
@@ -294,10 +295,11 @@ export async function readBackup(
   password: string,
   stager: BackupStager,
   stretch?: KeyDerivation,
+  digest?: Sha256Factory,
 ): Promise<BackupRead> {
   const tokens = new BackupTokens();
   const lexer = new JsonLexer(tokens);
-  const reading = new Reading(password, stager, stretch);
+  const reading = new Reading(password, stager, stretch, digest);
   try {
     for (;;) {
       const { bytes, done } = await reader.next(BACKUP_CHUNK_BYTES);

@@ -8,7 +8,7 @@ import { bytesToBase64 } from "../../platform/bridge/base64.ts";
 import type { KeyDerivation } from "../../platform/key_derivation.ts";
 import { BACKUP_APP_TAG, BACKUP_VERSION } from "./backup_names.ts";
 import { BACKUP_CHUNK_BYTES, type ByteSink, type ChunkReader } from "./chunks.ts";
-import { ContentMac, deriveBackupKeys, newKdfParams, sealKeyMap } from "./seal_v2.ts";
+import { ContentMac, deriveBackupKeys, newKdfParams, type Sha256Factory, sealKeyMap } from "./seal_v2.ts";
 
 const encoder = new TextEncoder();
 
@@ -89,10 +89,11 @@ export async function writeBackup(
   password: string,
   content: BackupContent,
   stretch?: KeyDerivation,
+  digest?: Sha256Factory,
 ): Promise<BackupSummary> {
   const kdf = newKdfParams();
   const keys = await deriveBackupKeys(password, kdf, stretch);
-  const mac = new ContentMac(keys.mac);
+  const mac = new ContentMac(keys.mac, digest);
   const out = new BufferedSink(sink);
   mac.value("h", "made", encoder.encode(content.made));
   mac.value("h", "root", encoder.encode(content.root));

@@ -52,6 +52,8 @@ function isLiteralByte(b: number): boolean {
   );
 }
 
+/** A character JSON does not allow unescaped in a string. */
+const CONTROL = /[\u0000-\u001f]/;
 const LITERAL = /^(?:true|false|null|-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?)$/;
 
 export class JsonLexer {
@@ -85,6 +87,8 @@ export class JsonLexer {
     const sink = this._sink;
     let i = 0;
     const n = bytes.length;
+    /** Where the chunk's next backslash is from `i` on, -1 when none is left; searched again once passed. */
+    let backslash = bytes.indexOf(BACKSLASH);
     while (i < n) {
       if (this._inString) {
         if (this._escape === 1) {
@@ -109,15 +113,16 @@ export class JsonLexer {
           }
           continue;
         }
+        // The string runs to its next quote or backslash, found by the engine's own search (a picture's
+        // base64 is hundreds of megabytes); the next backslash is kept for the rest of the chunk, so many short
+        // strings do not search the chunk again each.
         const start = i;
-        while (i < n) {
-          const b = bytes[i]!;
-          if (b === QUOTE || b === BACKSLASH) break;
-          if (b < 0x20) throw new JsonSyntaxError("control character in a string");
-          i++;
-        }
+        if (backslash !== -1 && backslash < i) backslash = bytes.indexOf(BACKSLASH, i);
+        const quote = bytes.indexOf(QUOTE, i);
+        i = Math.min(quote === -1 ? n : quote, backslash === -1 ? n : backslash);
         if (i > start || i < n) {
           const text = this._decode(bytes.subarray(start, i), i < n);
+          if (CONTROL.test(text)) throw new JsonSyntaxError("control character in a string");
           if (text !== "") sink.stringPart(text);
         }
         if (i === n) break;

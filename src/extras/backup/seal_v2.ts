@@ -89,6 +89,17 @@ export async function openKeyMap(keys: BackupKeys, iv: Uint8Array, ct: Uint8Arra
   }
 }
 
+/** A SHA-256 fed in parts. */
+export interface Sha256Hasher {
+  update(bytes: Uint8Array): unknown;
+  digest(): Uint8Array;
+}
+
+/** Makes a fresh SHA-256: the platform's native one where it gives one (the host does), else @noble/hashes'. */
+export type Sha256Factory = () => Sha256Hasher;
+
+export const scriptSha256: Sha256Factory = () => sha256.create();
+
 function u32(n: number): Uint8Array {
   const b = new Uint8Array(4);
   new DataView(b.buffer).setUint32(0, n);
@@ -111,11 +122,15 @@ export class ContentMac {
   private _entry: {
     tag: string;
     name: Uint8Array;
-    hash: ReturnType<typeof sha256.create>;
+    hash: Sha256Hasher;
     size: number;
   } | null = null;
 
-  constructor(key: Uint8Array) {
+  /** `digest` makes the SHA-256 of each value in parts (the large ones: texts and pictures). */
+  constructor(
+    key: Uint8Array,
+    private readonly _digest: Sha256Factory = scriptSha256,
+  ) {
     this._mac = hmac.create(sha256, key);
     this._mac.update(encoder.encode("domoravue backup 2\n"));
   }
@@ -135,7 +150,7 @@ export class ContentMac {
 
   /** Starts a value that comes in parts ("f" a text file, "p" a picture). */
   begin(tag: string, name: string): void {
-    this._entry = { tag, name: encoder.encode(name), hash: sha256.create(), size: 0 };
+    this._entry = { tag, name: encoder.encode(name), hash: this._digest(), size: 0 };
   }
 
   part(bytes: Uint8Array): void {

@@ -77,13 +77,19 @@ export function bytesToBase64(bytes: Uint8Array): string {
 
 /** Reads strict base64 (padded, no white space); anything else fails with "badMessage". */
 export function base64ToBytes(text: string): Uint8Array {
-  if (text.length % 4 !== 0 || NOT_BASE64.test(text)) {
-    throw new PlatformError("badMessage", "bytes are not valid base64");
-  }
+  const refuse = () => new PlatformError("badMessage", "bytes are not valid base64");
+  if (text.length % 4 !== 0) throw refuse();
   if (nodeBuffer) {
+    // Node's decoder passes over what is not in the alphabet (a "=" ends it) and also takes the URL-safe "-"
+    // and "_": strict text is the one that gives exactly its length's bytes and has neither. One pass, no
+    // scan of the text of its own.
+    const pad = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;
     const b = nodeBuffer.from(text, "base64");
+    if (b.byteLength !== (text.length / 4) * 3 - pad || text.includes("-") || text.includes("_"))
+      throw refuse();
     return new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
   }
+  if (NOT_BASE64.test(text)) throw refuse();
   if (nativeFrom) return nativeFrom(text);
   return loopFromBase64(text);
 }

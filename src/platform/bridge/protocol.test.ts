@@ -29,12 +29,24 @@ describe("base64", () => {
     expect(_loopBase64.fromBase64(text)).toEqual(bytes);
   });
 
-  test.each(["A", "AB=", "AB=C", "A===", "AB C", "QUJD\n", "QU=D", "Q!==", "QUJ\u00e9", "QQ-_", "=QQQ"])(
-    "refuses %j",
-    (text) => {
-      expect(() => base64ToBytes(text)).toThrow(expect.objectContaining({ code: "badMessage" }));
-    },
-  );
+  test.each([
+    "A",
+    "AB=",
+    "AB=C",
+    "A===",
+    "AB C",
+    "QUJD\n",
+    "QU=D",
+    "Q!==",
+    "QUJ\u00e9",
+    "QQ-_",
+    "=QQQ",
+    "QQ==QQ==",
+    "QUJD QQ=",
+    "QU\u0000D",
+  ])("refuses %j", (text) => {
+    expect(() => base64ToBytes(text)).toThrow(expect.objectContaining({ code: "badMessage" }));
+  });
 });
 
 describe("requests", () => {
