@@ -2,11 +2,12 @@
  * Export and restore of a house with 200 MB of pictures (four of 50 MB), on the host's real files: the time of
  * each against copying the same bytes (the floor, measured in the same run), and the peak memory above the
  * start during each (heap and array buffers, sampled every few milliseconds). The goal: the peak stays within
- * twice the largest single file, far below the whole backup, because pictures stream chunk by chunk.
+ * twice the largest single file, far below the whole backup, because pictures stream chunk by chunk; the time
+ * of each within 5× the copy, not counting the password's stretching (a fixed cost, printed on its own).
  *
  * Run: npx vitest bench --run bench/backup.bench.ts
  */
-import { copyFile, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { copyFile, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, bench, describe } from "vitest";
@@ -14,6 +15,7 @@ import type { BackupDisk } from "../host/backup/backup_disk.ts";
 import { exportBackup } from "../host/backup/export_backup.ts";
 import { restoreBackup } from "../host/backup/restore_backup.ts";
 import { NodeFiles, NodeSecureStore } from "../host/platform/index.ts";
+import { hostKeyDerivation } from "../host/platform/node_key_derivation.ts";
 
 const PICTURE = 50 * 1024 * 1024;
 const COUNT = 4;
@@ -68,8 +70,24 @@ const exported = await measured(async () => {
 await to.files.writeBytes(name, await from.files.readBytes(name, "temp"), "temp");
 const restored = await measured(() => restoreBackup(to, name, "correct horse battery"));
 
+// The password's stretching (600,000 rounds of PBKDF2, once per export and per restore) costs the same for any
+// size of backup; the goal is about the bytes, so it is measured on its own and the ratios are given without it too.
+const stretching = await measured(() =>
+  hostKeyDerivation.pbkdf2Sha256(
+    new TextEncoder().encode("correct horse battery"),
+    new Uint8Array(16),
+    600_000,
+    64,
+  ),
+);
+const perByte = (ms: number) => Math.max(0, ms - stretching.ms) / copy.ms;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(0)} MB`;
 const limit = 2 * PICTURE;
+console.log(
+  `without the password's stretching (${stretching.ms.toFixed(0)} ms each): export ${perByte(exported.ms).toFixed(1)}×, ` +
+    `restore ${perByte(restored.ms).toFixed(1)}× copying the same bytes, goal within 5×: ` +
+    `${perByte(exported.ms) <= 5 && perByte(restored.ms) <= 5 ? "met" : "NOT met"}`,
+);
 console.log(
   `backup of ${mb(PICTURE * COUNT)} of pictures: export ${exported.ms.toFixed(0)} ms, restore ${restored.ms.toFixed(0)} ms; ` +
     `copying the same bytes ${copy.ms.toFixed(0)} ms (ratios ${(exported.ms / copy.ms).toFixed(1)} and ` +

@@ -191,6 +191,8 @@ describe("backup file", { timeout: 60_000 }, () => {
     ["a picture without a picture extension", (o: Doc) => (o.pics["run.sh"] = "AAAA"), "badEntry"],
     ["the staging folder", (o: Doc) => (o.pics[".restore/a.png"] = "AAAA"), "badEntry"],
     ["a picture that is not base64", (o: Doc) => (o.pics["bg_1.img"] = "A=AA"), "badEntry"],
+    ["a picture with a letter outside ASCII", (o: Doc) => (o.pics["bg_1.img"] = "AAÿA"), "badEntry"],
+    ["a picture with a control character", (o: Doc) => (o.pics["bg_1.img"] = "AA\u0001A"), "badEntry"],
     ["a picture entry that is not text", (o: Doc) => (o.pics["bg_1.img"] = 5), "badEntry"],
     ["another app's tag", (o: Doc) => (o.app = "other"), "notOurs"],
     ["no key map", (o: Doc) => delete o.keys, "notOurs"],
@@ -201,6 +203,20 @@ describe("backup file", { timeout: 60_000 }, () => {
     change(o);
     const bytes = encoder.encode(JSON.stringify(o));
     expect(await refusal(readBackup(readerOf(bytes), "correct horse", new MemoryStager()))).toBe(reason);
+  });
+
+  test("a raw control character is refused in a text and in a picture", async () => {
+    const text = decoder.decode(await backupBytes(sample));
+    for (const [name, at] of [
+      ["floorplan_houses.json", '"floorplan_houses.json":"{'],
+      ["bg_1.img", '"bg_1.img":"AA'],
+    ]) {
+      const bytes = encoder.encode(text.replace(at!, `${at}\u0001`));
+      expect(
+        await refusal(readBackup(readerOf(bytes, 7), "correct horse", new MemoryStager())),
+        name,
+      ).not.toBe("accepted");
+    }
   });
 
   test("a file cut anywhere is refused, and not JSON is not ours", async () => {

@@ -79,15 +79,34 @@ class Base64Stream {
   private _carry = "";
   private _ended = false;
 
-  push(text: string): Uint8Array {
+  /** The bytes of the whole quanta so far, in at most two pieces (the one the carry completes, the rest). */
+  push(text: string): Uint8Array[] {
     if (this._ended && text !== "") throw new BackupError("badEntry", "a picture that is not base64");
-    const all = this._carry + text;
-    const whole = all.length - (all.length % 4);
-    this._carry = all.slice(whole);
-    if (whole === 0) return new Uint8Array(0);
-    const piece = all.slice(0, whole);
-    if (piece.endsWith("=")) this._ended = true;
-    return strictBase64(piece);
+    const out: Uint8Array[] = [];
+    let rest = text;
+    if (this._carry !== "") {
+      // The carried characters and the first of this part make one quantum; the rest is decoded as it is,
+      // without copying the long part into a new string.
+      const take = Math.min(rest.length, 4 - this._carry.length);
+      this._carry += rest.slice(0, take);
+      rest = rest.slice(take);
+      if (this._carry.length < 4) return out;
+      out.push(this._piece(this._carry));
+      this._carry = "";
+    }
+    const whole = rest.length - (rest.length % 4);
+    this._carry = rest.slice(whole);
+    if (whole > 0) {
+      if (this._ended) throw new BackupError("badEntry", "a picture that is not base64");
+      out.push(this._piece(whole === rest.length ? rest : rest.slice(0, whole)));
+    }
+    return out;
+  }
+
+  private _piece(text: string): Uint8Array {
+    const bytes = strictBase64(text);
+    if (text.endsWith("=")) this._ended = true;
+    return bytes;
   }
 
   end(): void {
@@ -227,8 +246,8 @@ class Reading {
           if (this._textSize > MAX_TEXT_CHARS) throw new BackupError("badEntry", "a text file too large");
           await this._textBytes(this._text!.push(e.text));
         } else {
-          const bytes = this._picture!.push(e.text);
-          if (bytes.length > 0) {
+          for (const bytes of this._picture!.push(e.text)) {
+            if (bytes.length === 0) continue;
             this.mac?.part(bytes);
             await this._stager.pictureBytes(bytes);
           }

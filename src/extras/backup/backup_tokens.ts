@@ -195,6 +195,11 @@ export class BackupTokens implements JsonTokenSink {
     }
   }
 
+  /** A picture's base64 is read strictly, which refuses every character outside its alphabet. */
+  partsChecked(): boolean {
+    return this._inEntry && !this._inKey && this._section === "pics";
+  }
+
   stringPart(text: string): void {
     if (this._inKey) {
       this._key += text;

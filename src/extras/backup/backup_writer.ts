@@ -4,7 +4,7 @@
  * so memory stays bounded by the largest text file, not the whole backup. Everything written feeds one
  * authentication code, which closes the file.
  */
-import { bytesToBase64 } from "../../platform/bridge/base64.ts";
+import { bytesToBase64, bytesToBase64Bytes } from "../../platform/bridge/base64.ts";
 import type { KeyDerivation } from "../../platform/key_derivation.ts";
 import { BACKUP_APP_TAG, BACKUP_VERSION } from "./backup_names.ts";
 import { BACKUP_CHUNK_BYTES, type ByteSink, type ChunkReader } from "./chunks.ts";
@@ -46,6 +46,12 @@ class BufferedSink {
   }
 
   async bytes(b: Uint8Array): Promise<void> {
+    // A part of a chunk's size or more (a picture's base64) goes out as it is, after what waits before it.
+    if (b.length >= BACKUP_CHUNK_BYTES) {
+      await this.flush();
+      await this._sink.write(b);
+      return;
+    }
     this._parts.push(b);
     this._size += b.length;
     if (this._size >= BACKUP_CHUNK_BYTES) await this.flush();
@@ -68,8 +74,17 @@ class BufferedSink {
 /** Streams a picture's bytes as base64, keeping up to two bytes between chunks so every piece is whole. */
 async function writePicture(out: BufferedSink, mac: ContentMac, reader: ChunkReader): Promise<void> {
   let carry = new Uint8Array(0);
+  const ahead = () => {
+    const next = reader.next(BACKUP_CHUNK_BYTES);
+    // A read left waiting when a write fails is not a failure of its own.
+    next.catch(() => undefined);
+    return next;
+  };
+  let coming = ahead();
   for (;;) {
-    const { bytes, done } = await reader.next(BACKUP_CHUNK_BYTES);
+    const { bytes, done } = await coming;
+    // The next chunk is read while this one is written.
+    if (!done) coming = ahead();
     mac.part(bytes);
     let data = bytes;
     if (carry.length > 0) {
@@ -78,7 +93,7 @@ async function writePicture(out: BufferedSink, mac: ContentMac, reader: ChunkRea
       data.set(bytes, carry.length);
     }
     const whole = done ? data.length : data.length - (data.length % 3);
-    if (whole > 0) await out.text(bytesToBase64(data.subarray(0, whole)));
+    if (whole > 0) await out.bytes(bytesToBase64Bytes(data.subarray(0, whole)));
     carry = data.slice(whole);
     if (done) return;
   }

@@ -10,4 +10,4 @@ export interface ByteSink {
 }
 
 /** The size of the chunks a backup is read and written in; a multiple of 3 so each picture chunk is whole base64. */
-export const BACKUP_CHUNK_BYTES = 3 * 256 * 1024;
+export const BACKUP_CHUNK_BYTES = 3 * 1024 * 1024;

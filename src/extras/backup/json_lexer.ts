@@ -4,6 +4,8 @@
  * says of tokens (escapes, control characters, strict UTF-8); the order of tokens is the reader's to check.
  */
 
+import { base64TextOf } from "../../platform/bridge/base64.ts";
+
 export class JsonSyntaxError extends Error {
   constructor(
     message: string,
@@ -22,6 +24,12 @@ export interface JsonTokenSink {
   stringStart(): void;
   /** A decoded part of the current string; parts follow the input's chunks and escapes. */
   stringPart(text: string): void;
+  /**
+   * Whether the current string's parts are read by the sink as base64, which refuses everything outside its
+   * alphabet: the lexer then hands them on one character per byte, without decoding UTF-8 or searching for
+   * control characters.
+   */
+  partsChecked?(): boolean;
   stringEnd(): void;
   /** A number, true, false or null, as written. */
   literal(text: string): void;
@@ -63,12 +71,20 @@ export class JsonLexer {
   private _hex = "";
   private _literal = "";
   private readonly _decoder = new TextDecoder("utf-8", { fatal: true });
+  /** For a piece that is whole UTF-8 by itself: decoding without streaming is several times faster. */
+  private readonly _wholeDecoder = new TextDecoder("utf-8", { fatal: true });
+  /** Whether the streaming decoder may hold the first bytes of a character cut by the chunk's end. */
+  private _partial = false;
 
   constructor(private readonly _sink: JsonTokenSink) {}
 
   private _decode(bytes: Uint8Array, flush: boolean): string {
     try {
+      // Nothing waiting, and the piece ends with the string or with a one-byte character: it is whole.
+      if (!this._partial && (flush || bytes.length === 0 || bytes[bytes.length - 1]! < 0x80))
+        return this._wholeDecoder.decode(bytes);
       const text = this._decoder.decode(bytes, { stream: true });
+      this._partial = !flush;
       return flush ? text + this._decoder.decode() : text;
     } catch {
       throw new JsonSyntaxError("not UTF-8 text");
@@ -121,8 +137,12 @@ export class JsonLexer {
         const quote = bytes.indexOf(QUOTE, i);
         i = Math.min(quote === -1 ? n : quote, backslash === -1 ? n : backslash);
         if (i > start || i < n) {
-          const text = this._decode(bytes.subarray(start, i), i < n);
-          if (CONTROL.test(text)) throw new JsonSyntaxError("control character in a string");
+          const piece = bytes.subarray(start, i);
+          // Parts the sink reads as base64 need neither UTF-8 decoding nor the search for control characters:
+          // anything else than the alphabet is refused there.
+          const checked = sink.partsChecked?.() === true;
+          const text = checked ? base64TextOf(piece) : this._decode(piece, i < n);
+          if (!checked && CONTROL.test(text)) throw new JsonSyntaxError("control character in a string");
           if (text !== "") sink.stringPart(text);
         }
         if (i === n) break;

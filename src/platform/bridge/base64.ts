@@ -16,10 +16,10 @@ interface NodeBuffer {
   readonly buffer: ArrayBufferLike;
   readonly byteOffset: number;
   readonly byteLength: number;
-  toString(encoding: "base64"): string;
+  toString(encoding: "base64" | "latin1"): string;
 }
 interface NodeBufferClass {
-  from(text: string, encoding: "base64"): NodeBuffer;
+  from(text: string, encoding: "base64" | "latin1"): NodeBuffer;
   from(buffer: ArrayBufferLike, byteOffset: number, length: number): NodeBuffer;
 }
 interface NativeBase64 {
@@ -73,6 +73,25 @@ export function bytesToBase64(bytes: Uint8Array): string {
   if (nodeBuffer) return nodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString("base64");
   if (nativeTo) return (bytes as Uint8Array & { toBase64(): string }).toBase64();
   return loopToBase64(bytes);
+}
+
+const encoder = new TextEncoder();
+const latin1 = new TextDecoder("latin1");
+
+/**
+ * Bytes that should be base64 text, as a string of one character per byte; a byte outside ASCII gives a
+ * character outside the alphabet, which reading the base64 then refuses.
+ */
+export function base64TextOf(bytes: Uint8Array): string {
+  if (nodeBuffer) return nodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString("latin1");
+  return latin1.decode(bytes);
+}
+
+/** The base64 text of `bytes` as its ASCII bytes, for writing it out (in Node without a pass of UTF-8 encoding). */
+export function bytesToBase64Bytes(bytes: Uint8Array): Uint8Array {
+  if (!nodeBuffer) return encoder.encode(bytesToBase64(bytes));
+  const b = nodeBuffer.from(bytesToBase64(bytes), "latin1");
+  return new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
 }
 
 /** Reads strict base64 (padded, no white space); anything else fails with "badMessage". */
