@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import "../tiles/tile_kinds.ts";
 import { boardFixture, FakeBoardLive } from "../testing/board_fixture.ts";
+import { watchOf } from "./drawn_watch.ts";
 import { drawnOf, followsClock, sameDrawn } from "./tile_deps.ts";
 
 /** A hub whose Home Assistant entity falls back to its direct MQTT copy while it has no valid state. */
@@ -71,5 +72,35 @@ describe("what a tile draws", () => {
     scheduler.advanceSync(3000);
     expect(s._clock.value).toBe(3);
     s.dispose();
+  });
+});
+
+describe("the board's watch", () => {
+  test("a hub revision tells only the tiles whose drawn values changed; the clock only the age tiles", () => {
+    const live = new FakeBoardLive();
+    live.set("light.a", "off");
+    live.set("light.b", "off");
+    live.set("sensor.t", "21", {}, "2026-03-01T12:00:00Z");
+    const { s, host } = boardFixture(
+      board([
+        { k: "btn", e: "light.a" },
+        { k: "btn", e: "light.b" },
+        { k: "m_ent", e: "sensor.t", o: { si: "last" } },
+      ]),
+      {},
+      live,
+    );
+    const watch = watchOf(s);
+    const told: string[] = [];
+    const stops = s._tiles.map((t) => watch.listen(t, () => told.push(t.e)));
+    live.set("light.b", "on");
+    expect(told).toEqual(["light.b"]);
+    host.nowMs += 90_000;
+    s._clock.value = 1;
+    expect(told).toEqual(["light.b", "sensor.t"]);
+    expect(watch.version(s._tiles[1]!)).toBe(1);
+    for (const stop of stops) stop();
+    live.set("light.a", "on");
+    expect(told).toHaveLength(2);
   });
 });

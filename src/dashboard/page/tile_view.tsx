@@ -5,7 +5,7 @@
  * (`drawnOf`) or, for a tile that shows an age, with the clock; the board around it does not draw for that.
  */
 
-import { type CSSProperties, memo, useCallback, useRef, useSyncExternalStore } from "react";
+import { type CSSProperties, memo, useCallback, useSyncExternalStore } from "react";
 import { GestureArea } from "../../ui/gestures/gesture_area.tsx";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { CORNERS, type Corner } from "../model/edit_geometry.ts";
@@ -15,7 +15,7 @@ import type { _Tile } from "../model/tile.ts";
 import { TileLook } from "../tiles/tile_look.tsx";
 import { dragBy, dragCancel, dragEnd, grab, longPressMove, longPressStart, tapInEdit } from "./board_edit.ts";
 import type { _ButtonsPageState } from "./buttons_page_state.ts";
-import { drawnOf, followsClock, sameDrawn } from "./tile_deps.ts";
+import { watchOf } from "./drawn_watch.ts";
 
 const SELECT = "#18BCF2";
 
@@ -48,31 +48,11 @@ function same(a: TileViewProps, b: TileViewProps): boolean {
 /** How often tiles drew, for the board benchmark and tests. */
 export const tileRenders = { count: 0 };
 
-/**
- * A number that moves whenever a value the tile draws changed: checked on every hub revision and, for a tile
- * that shows an age, on every tick of the page's clock, so only the tiles concerned draw again.
- */
+/** The tile's drawn-values version (`DrawnWatch`): the view draws again when it moves. */
 function useDrawnVersion(s: _ButtonsPageState, tile: _Tile): number {
-  const seen = useRef<{ tile: _Tile; values: unknown[]; version: number } | null>(null);
-  const clock = followsClock(tile);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const offHub = s.ha.revision.listen(onChange);
-      const offClock = clock ? s._clock.listen(onChange) : () => {};
-      return () => {
-        offHub();
-        offClock();
-      };
-    },
-    [s, clock],
-  );
-  const version = () => {
-    const values = drawnOf(s, tile);
-    const last = seen.current;
-    if (last === null || last.tile !== tile) seen.current = { tile, values, version: 0 };
-    else if (!sameDrawn(last.values, values)) seen.current = { tile, values, version: last.version + 1 };
-    return seen.current!.version;
-  };
+  const watch = watchOf(s);
+  const subscribe = useCallback((onChange: () => void) => watch.listen(tile, onChange), [watch, tile]);
+  const version = () => watch.version(tile);
   return useSyncExternalStore(subscribe, version, version);
 }
 

@@ -1,0 +1,85 @@
+/**
+ * The board's one watch over what its tiles draw: a single listener on the hub's revision (and on the
+ * page's clock, for the tiles that show an age) compares each shown tile's drawn values (`drawnOf`) and
+ * tells only the views of the tiles whose values changed. A revision thus costs one pass of plain
+ * comparisons over the board and the drawing of the tiles it concerns.
+ */
+
+import type { _Tile } from "../model/tile.ts";
+import type { _ButtonsPageState } from "./buttons_page_state.ts";
+import { drawnOf, followsClock, sameDrawn } from "./tile_deps.ts";
+
+interface Entry {
+  values: unknown[];
+  version: number;
+  readonly listeners: Set<() => void>;
+}
+
+export class DrawnWatch {
+  private readonly entries = new Map<_Tile, Entry>();
+  private stop: (() => void) | null = null;
+
+  constructor(private readonly s: _ButtonsPageState) {}
+
+  /** The tile's version: it moves whenever a value the tile draws changed. */
+  version(tile: _Tile): number {
+    return this.entries.get(tile)?.version ?? 0;
+  }
+
+  /** Tells `onChange` when the tile's drawn values change; gives the function that stops it. */
+  listen(tile: _Tile, onChange: () => void): () => void {
+    let entry = this.entries.get(tile);
+    if (entry === undefined) {
+      entry = { values: drawnOf(this.s, tile), version: 0, listeners: new Set() };
+      this.entries.set(tile, entry);
+    }
+    entry.listeners.add(onChange);
+    this.start();
+    return () => {
+      const e = this.entries.get(tile);
+      if (e === undefined) return;
+      e.listeners.delete(onChange);
+      if (e.listeners.size > 0) return;
+      this.entries.delete(tile);
+      if (this.entries.size === 0) this.end();
+    };
+  }
+
+  /** Compares the tiles' drawn values, on the clock only those that follow it, and tells the changed ones. */
+  check(clockOnly: boolean): void {
+    const changed: Entry[] = [];
+    for (const [tile, entry] of this.entries) {
+      if (clockOnly && !followsClock(tile)) continue;
+      const values = drawnOf(this.s, tile);
+      if (sameDrawn(entry.values, values)) continue;
+      entry.values = values;
+      entry.version++;
+      changed.push(entry);
+    }
+    for (const entry of changed) for (const fn of [...entry.listeners]) fn();
+  }
+
+  private start(): void {
+    if (this.stop !== null) return;
+    const offHub = this.s.ha.revision.listen(() => this.check(false));
+    const offClock = this.s._clock.listen(() => this.check(true));
+    this.stop = () => {
+      offHub();
+      offClock();
+    };
+  }
+
+  private end(): void {
+    this.stop?.();
+    this.stop = null;
+  }
+}
+
+const watches = new WeakMap<_ButtonsPageState, DrawnWatch>();
+
+/** The board's watch, made at its first use. */
+export function watchOf(s: _ButtonsPageState): DrawnWatch {
+  let w = watches.get(s);
+  if (w === undefined) watches.set(s, (w = new DrawnWatch(s)));
+  return w;
+}
