@@ -8,17 +8,13 @@ import { runHost } from "./main.ts";
 let top: string;
 let tmp: string;
 const children: ChildProcess[] = [];
-const savedTmp = process.env["TMPDIR"];
 
 beforeEach(async () => {
   top = await mkdtemp(join(tmpdir(), "launch-folder-"));
   tmp = join(top, "tmp");
   await mkdir(tmp);
-  process.env["TMPDIR"] = tmp;
 });
 afterEach(async () => {
-  if (savedTmp === undefined) delete process.env["TMPDIR"];
-  else process.env["TMPDIR"] = savedTmp;
   for (const child of children.splice(0)) child.kill("SIGKILL");
   await rm(top, { recursive: true, force: true });
 });
@@ -70,7 +66,7 @@ test("the launch folders of killed hosts are removed at the next start, those of
   const out = vi.spyOn(process.stdout, "write").mockImplementation(() => true);
   let host: Awaited<ReturnType<typeof runHost>>;
   try {
-    host = await runHost(["--no-window", "--port", "0", "--data", join(top, "data")]);
+    host = await runHost(["--no-window", "--port", "0", "--data", join(top, "data")], { tempRoot: tmp });
   } finally {
     out.mockRestore();
   }

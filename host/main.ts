@@ -53,8 +53,14 @@ export interface RunningHost {
   stop(): Promise<void>;
 }
 
+/** Where the host makes its launch folder; tests give their own. */
+export interface HostPlaces {
+  /** The system's temporary folder. */
+  readonly tempRoot?: string;
+}
+
 /** Starts the host; gives it once it serves, or null when it could not start (the reason is printed). */
-export async function runHost(argv: readonly string[]): Promise<RunningHost | null> {
+export async function runHost(argv: readonly string[], places: HostPlaces = {}): Promise<RunningHost | null> {
   let options: HostOptions;
   try {
     options = parseHostArgs(argv, process.env, homedir());
@@ -84,8 +90,9 @@ export async function runHost(argv: readonly string[]): Promise<RunningHost | nu
   // A private folder for each launch (only the user may enter it), removed when the host stops: the app's
   // temporary directory is "temp" inside it, the window's opening page sits beside it. Those that killed
   // hosts left (with the backups exported or imported through them) go first.
-  await removeLeftoverLaunchFolders(tmpdir());
-  const launch = await makeLaunchFolder(tmpdir());
+  const tempRoot = places.tempRoot ?? tmpdir();
+  await removeLeftoverLaunchFolders(tempRoot);
+  const launch = await makeLaunchFolder(tempRoot);
   const launchDir = launch.dir;
   const tempDir = launch.tempDir;
   let server: HostServer;

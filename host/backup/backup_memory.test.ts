@@ -1,8 +1,11 @@
 import { mkdtemp, open, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { _seal } from "../../src/extras/backup/seal_v1.ts";
+import type { FileReader } from "../platform/host_services.ts";
 import { HOST_RESERVED_PREFIXES, NodeFiles, NodeSecureStore } from "../platform/index.ts";
 import type { BackupDisk } from "./backup_disk.ts";
 import { restoreBackup } from "./restore_backup.ts";
@@ -10,6 +13,16 @@ import { restoreBackup } from "./restore_backup.ts";
 const ENTRY = 128 * 1024 * 1024;
 let top: string;
 let disk: BackupDisk;
+
+setFlagsFromString("--expose-gc");
+const gc = runInNewContext("gc") as () => void;
+
+/** What this thread holds alive now (its own heap and buffers, other test files' threads not counted). */
+function live(): number {
+  gc();
+  const m = process.memoryUsage();
+  return m.heapUsed + m.arrayBuffers;
+}
 
 beforeAll(async () => {
   top = await mkdtemp(join(tmpdir(), "backup-memory-"));
@@ -41,24 +54,38 @@ async function v1WithHugeText(path: string, size: number): Promise<void> {
   }
 }
 
-test("an older backup with a huge text is read as a stream, within twice its largest entry", {
+test("an older backup with a huge text is read as a stream, holding a small part of its largest entry", {
   timeout: 120_000,
 }, async () => {
   await disk.files.list("", "temp");
   await v1WithHugeText(join(top, "temp", "import_1.domx"), ENTRY);
-  const base = process.memoryUsage().rss;
+  // What the restore holds is looked at each time it asks for the file's next chunk and as it stages.
   let peak = 0;
+  const base = live();
   const sample = () => {
-    peak = Math.max(peak, process.memoryUsage().rss - base);
+    peak = Math.max(peak, live() - base);
   };
-  const sampler = setInterval(sample, 2);
-  try {
-    const error = await restoreBackup(disk, "import_1.domx", "pw12").catch((e) => e);
-    expect(error).toMatchObject({ reason: "unsealed" });
-  } finally {
-    clearInterval(sampler);
-    sample();
-  }
-  console.log(`peak ${(peak / 1048576).toFixed(0)} MiB for ${(ENTRY / 1048576).toFixed(0)} MiB`);
-  expect(peak / ENTRY).toBeLessThanOrEqual(2);
+  const files = disk.files;
+  const watched: BackupDisk = {
+    ...disk,
+    files: Object.assign(Object.create(files), {
+      openRead: async (path: string, root?: "documents" | "temp") => {
+        const reader: FileReader = await files.openRead(path, root);
+        return {
+          ...reader,
+          size: reader.size,
+          next: (max: number) => {
+            sample();
+            return reader.next(max);
+          },
+          close: () => reader.close(),
+        };
+      },
+    }),
+  };
+  const error = await restoreBackup(watched, "import_1.domx", "pw12").catch((e) => e);
+  sample();
+  expect(error).toMatchObject({ reason: "unsealed" });
+  // Twice the entry is the bound; read as a stream it holds far less, and a whole copy of it is a fault.
+  expect(peak / ENTRY).toBeLessThan(0.5);
 });
