@@ -24,10 +24,21 @@ const tiles = [
   { k: "flow", e: "", n: "Flow", p: [0, 0, 1, 0.3] },
   { k: "m_ent", e: "sensor.pv_power", n: "", p: [0, 0.307, 0.5, 0.1] },
   { k: "m_ent", e: "sensor.temperature", n: "", p: [0.503, 0.307, 0.497, 0.1], o: { si: "last" } },
+  // A chart of a virtual device, named as the energy preset names it: no history, and a legend with a name.
+  {
+    k: "ach",
+    e: "sensor.virt__pv_power",
+    n: "Solar",
+    p: [0, 0.414, 1, 0.25],
+    o: { ser: [{ e: "sensor.virt__pv_power", n: "♻️" }] },
+  },
 ];
 
 async function shot(page: Page, name: string): Promise<void> {
   await mkdir("test-results", { recursive: true });
+  await page.waitForFunction(
+    () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
+  );
   await page.screenshot({ path: join("test-results", `live-tiles-${name}.png`) });
 }
 
@@ -83,6 +94,10 @@ describe("a live board", () => {
       await expect.poll(() => flow.getAttribute("data-home"), { timeout: 20_000 }).toBe("1850");
       await expect.poll(() => power.textContent(), { timeout: 20_000 }).toContain("2100 W");
       expect(await temperature.textContent()).toMatch(/Living roomjust now$/);
+      expect(await page.getByTestId("chart-no-history").textContent()).toBe(
+        "Virtual value: it has no history.",
+      );
+      expect(await page.getByTestId("ach-value").textContent()).toMatch(/^♻️ \p{L}.*: /u);
       await shot(page, "before");
 
       // The solar sensor moves: the flow tile's home node and the entity tile both follow it.
