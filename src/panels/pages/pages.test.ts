@@ -7,6 +7,7 @@ import { PanelItem } from "../model/panel_item.ts";
 import { CustomPageState } from "./custom_page_state.ts";
 import { _lower, EnergyPageState } from "./energy_page_state.ts";
 import { HeatingPageState, previewFitHeight } from "./heating_page_state.ts";
+import { presetScreen } from "./preset_page.tsx";
 
 function energy(setup: (p: Project) => void = () => {}, o: { sample?: boolean; arrange?: boolean } = {}) {
   const project = new Project([new PlanModel()]);
@@ -265,5 +266,20 @@ describe("a custom panel's kept picture", () => {
     expect(page.setBackground(false, "bg_2.img")).toBe("bg_1.img");
     expect(page.setBackground(false, "bg_2.img")).toBeNull();
     expect([project.panelBg.get("p1_p"), project.panelFrame.has("p1_p")]).toEqual(["bg_2.img", false]);
+  });
+});
+
+describe("the energy and heating screens", () => {
+  test.each([
+    ["energy", false, true, false, { box: "aspect", below: "tag" }],
+    ["energy", false, false, true, { box: "fill", below: "none" }],
+    ["energy", false, false, false, { box: "fill", below: "none" }],
+    ["heating", false, true, false, { box: "aspect", below: "sampleTagged" }],
+    ["heating", false, false, true, { box: "quarter", below: "sample" }],
+    ["heating", false, false, false, { box: "fill", below: "controls" }],
+    ["heating", true, false, true, { box: "fill", below: "none" }],
+    ["energy", true, true, false, { box: "fill", below: "none" }],
+  ] as const)("%s, landscape %s, preview %s, sample %s", (kind, landscape, preview, sample, shape) => {
+    expect(presetScreen(kind, landscape, preview, sample)).toEqual(shape);
   });
 });

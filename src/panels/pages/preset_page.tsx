@@ -16,6 +16,7 @@ import { HeatingControls } from "./heating_controls.tsx";
 import { HEATING_PREVIEW_ASPECT_P, HeatingPageState } from "./heating_page_state.ts";
 import { PanelScaffold, PreviewTag, PreviewTagBox } from "./panel_scaffold.tsx";
 import type { PresetPageState } from "./preset_page_state.ts";
+import { PreviewControls } from "./preview_controls.tsx";
 
 export interface PanelPageServices {
   readonly tr: Translator;
@@ -32,6 +33,29 @@ export interface PanelPageServices {
   readonly arrange?: ArrangeServices;
   /** What a custom panel's orientation questions need while it is arranged. */
   readonly questions?: QuestionServices;
+}
+
+/** How the picture panel sits on a portrait screen, and what lies below it. */
+export type PresetBox = "fill" | "aspect" | "quarter";
+export type PresetBelow = "none" | "tag" | "sampleTagged" | "sample" | "controls";
+
+/**
+ * The screen of an energy or heating page: in landscape the panel fills it; in portrait the preview keeps its
+ * picture's proportions above the preview label (heating: the sample controls with the label), the heating
+ * sample takes three quarters above the sample controls, the energy sample fills the screen (the wizard's bar
+ * lies over it), and the heating page in use has its live controls below.
+ */
+export function presetScreen(
+  kind: "energy" | "heating",
+  landscape: boolean,
+  preview: boolean,
+  sample: boolean,
+): { box: PresetBox; below: PresetBelow } {
+  if (landscape) return { box: "fill", below: "none" };
+  const heating = kind === "heating";
+  if (preview) return { box: "aspect", below: heating ? "sampleTagged" : "tag" };
+  if (sample) return heating ? { box: "quarter", below: "sample" } : { box: "fill", below: "none" };
+  return { box: "fill", below: heating ? "controls" : "none" };
 }
 
 /** The window size, kept up to date. */
@@ -98,41 +122,41 @@ export function PresetPage({ page, services }: { page: PresetPageState; services
     />
   );
   const portraitPreviewAspect = heating !== null ? HEATING_PREVIEW_ASPECT_P : ENERGY_PREVIEW_ASPECT_P;
-  let body: React.ReactNode;
-  if (landscape) {
-    body = (
-      <>
-        {panel}
-        {preview ? <PreviewTag tr={services.tr} /> : null}
-      </>
-    );
-  } else if (preview) {
-    body = (
-      <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-        <div
-          style={{
-            position: "relative",
-            width: "100%",
-            aspectRatio: String(portraitPreviewAspect),
-            maxHeight: "85%",
-          }}
-        >
-          {panel}
-        </div>
-        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <PreviewTagBox tr={services.tr} />
-        </div>
+  const shape = presetScreen(page.kind, landscape, preview, page.sample);
+  const below: Record<PresetBelow, React.ReactNode> = {
+    none: null,
+    tag: (
+      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <PreviewTagBox tr={services.tr} />
       </div>
-    );
-  } else {
-    body = (
-      <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-        <div style={{ position: "relative", flex: page.sample ? "0 0 75%" : 1, minHeight: 0 }}>{panel}</div>
-        {heating !== null && !page.sample ? (
-          <HeatingControls page={heating} live={services.live} call={services.call} compact={false} />
-        ) : null}
-      </div>
-    );
-  }
+    ),
+    sampleTagged: <PreviewControls tr={services.tr} />,
+    sample: <PreviewControls tr={services.tr} tag={false} />,
+    controls:
+      heating === null ? null : (
+        <HeatingControls page={heating} live={services.live} call={services.call} compact={false} />
+      ),
+  };
+  const box: Record<PresetBox, React.CSSProperties> = {
+    fill: { position: "relative", flex: 1, minHeight: 0 },
+    aspect: {
+      position: "relative",
+      width: "100%",
+      aspectRatio: String(portraitPreviewAspect),
+      maxHeight: "85%",
+    },
+    quarter: { position: "relative", flex: "0 0 75%", minHeight: 0 },
+  };
+  const body: React.ReactNode = landscape ? (
+    <>
+      {panel}
+      {preview ? <PreviewTag tr={services.tr} /> : null}
+    </>
+  ) : (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <div style={box[shape.box]}>{panel}</div>
+      {below[shape.below]}
+    </div>
+  );
   return <PanelScaffold landscape={landscape}>{body}</PanelScaffold>;
 }

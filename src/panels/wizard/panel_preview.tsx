@@ -80,22 +80,30 @@ function PanelPreview({ tr, stacked, page }: { tr: Translator; stacked: boolean;
       </div>
     </div>
   );
-  const placed =
-    stacked && !landscape ? (
-      <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>{bar}</div>
-    ) : landscape ? (
+  const placed = landscape ? (
+    <div
+      style={{
+        position: "absolute",
+        right: 0,
+        bottom: 0,
+        width: "calc(env(safe-area-inset-right) + 210px)",
+      }}
+    >
+      {bar}
+    </div>
+  ) : (
+    <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>{bar}</div>
+  );
+  if (stacked && !landscape)
+    return (
       <div
-        style={{
-          position: "absolute",
-          right: 0,
-          bottom: 0,
-          width: "calc(env(safe-area-inset-right) + 210px)",
-        }}
+        data-testid="panel-preview"
+        style={{ position: "fixed", inset: 0, background: "#000", display: "flex", flexDirection: "column" }}
       >
+        {/* The transform makes this box the frame of the page's fixed scaffold: the page ends above the bar. */}
+        <div style={{ position: "relative", flex: 1, minHeight: 0, transform: "translateZ(0)" }}>{page}</div>
         {bar}
       </div>
-    ) : (
-      <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>{bar}</div>
     );
   return (
     <div data-testid="panel-preview" style={{ position: "fixed", inset: 0, background: "#000" }}>
