@@ -47,8 +47,8 @@ export const GuideBar = forwardRef<
       ref={ref}
       data-testid="guide-bar"
       style={{
+        // No stacking order of its own: a sheet or picker the guide opens lies above the bar.
         position: "fixed",
-        zIndex: 6,
         right: place.right,
         bottom: place.bottom,
         ...(place.left !== null ? { left: place.left } : { width: place.width ?? undefined }),

@@ -1,6 +1,7 @@
 /** A custom picture panel on screen: the layout of its orientation in the panel frame. */
 
 import { useEffect, useRef, useState } from "react";
+import { useNavigator } from "../../ui/navigator/contexts.ts";
 import { ImagePanel } from "../view/image_panel.tsx";
 import { questionProps } from "../wizard/custom_page_questions.ts";
 import { arrangeProps, useArrangeFlag, useTurnWhileArranging } from "./arrange_wiring.ts";
@@ -15,6 +16,7 @@ export function CustomPanelPage({ page, services }: { page: CustomPageState; ser
     page.arrange,
   );
   const [, rebuild] = useState(0);
+  const navigator = useNavigator();
   useEffect(() => services.onPictures?.(() => rebuild((n) => n + 1)), [services]);
   useArrangeFlag(page.arrange);
   const mounted = useRef(true);
@@ -25,7 +27,12 @@ export function CustomPanelPage({ page, services }: { page: CustomPageState; ser
     };
   }, []);
   return (
-    <PanelScaffold landscape={landscape}>
+    <PanelScaffold
+      landscape={landscape}
+      back={
+        page.arrange ? undefined : { label: services.tr.t("back"), onBack: () => void navigator.maybePop() }
+      }
+    >
       <ImagePanel
         key={page.key(landscape)}
         testId={`panel-${page.key(landscape)}`}

@@ -1,13 +1,24 @@
 /**
  * The frame of the picture panel pages: black, the content kept clear of the system insets on every side
  * in portrait and at the sides only in landscape, so that the picture reaches the screen's top and bottom;
- * and the "Preview" label of the sample pages.
+ * an on-screen way back over the top left corner while the page is viewed; and the "Preview" label of the
+ * sample pages.
  */
 
 import type { ReactNode } from "react";
 import type { Translator } from "../../core/translator.ts";
+import { Icon } from "../../ui/icons/icon.tsx";
 
-export function PanelScaffold({ landscape, children }: { landscape: boolean; children: ReactNode }) {
+export function PanelScaffold({
+  landscape,
+  children,
+  back,
+}: {
+  landscape: boolean;
+  children: ReactNode;
+  /** The way back, with its label; none while arranging or in the wizard's sample. */
+  back?: { readonly label: string; readonly onBack: () => void };
+}) {
   return (
     <div
       data-testid="panel-scaffold"
@@ -21,8 +32,44 @@ export function PanelScaffold({ landscape, children }: { landscape: boolean; chi
           : "env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)",
       }}
     >
-      <div style={{ position: "relative", width: "100%", height: "100%" }}>{children}</div>
+      <div style={{ position: "relative", width: "100%", height: "100%" }}>
+        {children}
+        {back !== undefined ? (
+          <BackButton label={back.label} onBack={back.onBack} landscape={landscape} />
+        ) : null}
+      </div>
     </div>
+  );
+}
+
+/** A round dark button with a white arrow, 48 across, 8 from the corner. */
+function BackButton({ label, onBack, landscape }: { label: string; onBack: () => void; landscape: boolean }) {
+  return (
+    <button
+      type="button"
+      data-testid="panel-back"
+      title={label}
+      aria-label={label}
+      onClick={onBack}
+      style={{
+        position: "absolute",
+        left: 8,
+        // In landscape the content reaches the screen's top: the button keeps clear of the top inset itself.
+        top: landscape ? "calc(8px + env(safe-area-inset-top))" : 8,
+        width: 48,
+        height: 48,
+        borderRadius: "50%",
+        border: "1px solid rgba(255,255,255,0.35)",
+        background: "rgba(0,0,0,0.5)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        padding: 0,
+        cursor: "pointer",
+      }}
+    >
+      <Icon name="arrow_back" color={0xffffffff} />
+    </button>
   );
 }
 

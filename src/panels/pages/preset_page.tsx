@@ -7,6 +7,7 @@
 import { useEffect, useState } from "react";
 import type { Clock } from "../../core/scheduler.ts";
 import type { Translator } from "../../core/translator.ts";
+import { useNavigator } from "../../ui/navigator/contexts.ts";
 import type { PanelLive, PanelRules } from "../model/live.ts";
 import { type ArrangeServices, ImagePanel, type ValueGraphPort } from "../view/image_panel.tsx";
 import type { QuestionServices } from "../wizard/custom_page_questions.ts";
@@ -73,6 +74,8 @@ export function PresetPage({ page, services }: { page: PresetPageState; services
   const screen = useScreen();
   const { landscape, guard } = useTurnWhileArranging(screen.width > screen.height, page.arrange);
   const [, rebuild] = useState(0);
+  const navigator = useNavigator();
+  const goBack = () => void navigator.maybePop();
   useEffect(() => services.onPictures?.(() => rebuild((n) => n + 1)), [services]);
   useArrangeFlag(page.arrange);
   const preview = page._preview;
@@ -158,5 +161,10 @@ export function PresetPage({ page, services }: { page: PresetPageState; services
       {below[shape.below]}
     </div>
   );
-  return <PanelScaffold landscape={landscape}>{body}</PanelScaffold>;
+  const back = page.arrange || page.sample ? undefined : { label: services.tr.t("back"), onBack: goBack };
+  return (
+    <PanelScaffold landscape={landscape} back={back}>
+      {body}
+    </PanelScaffold>
+  );
 }
