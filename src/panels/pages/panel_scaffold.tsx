@@ -1,7 +1,7 @@
 /**
  * The frame of the picture panel pages: black, the content kept clear of the system insets on every side
  * in portrait and at the sides only in landscape, so that the picture reaches the screen's top and bottom;
- * an on-screen way back over the top left corner while the page is viewed; and the "Preview" label of the
+ * an on-screen way back over a top corner while the page is viewed; and the "Preview" label of the
  * sample pages.
  */
 
@@ -16,8 +16,11 @@ export function PanelScaffold({
 }: {
   landscape: boolean;
   children: ReactNode;
-  /** The way back, with its label; none while arranging or in the wizard's sample. */
-  back?: { readonly label: string; readonly onBack: () => void };
+  /**
+   * The way back, with its label, in the top right corner (the default layouts keep it free) or, where the
+   * preview label lies there, the top left; none while arranging or in the wizard's sample.
+   */
+  back?: { readonly label: string; readonly onBack: () => void; readonly left?: boolean };
 }) {
   return (
     <div
@@ -42,8 +45,18 @@ export function PanelScaffold({
   );
 }
 
-/** A round dark button with a white arrow, 48 across, 8 from the corner. */
-function BackButton({ label, onBack, landscape }: { label: string; onBack: () => void; landscape: boolean }) {
+/** A round dark button with a white arrow, 48 across, 8 from its corner. */
+function BackButton({
+  label,
+  onBack,
+  left = false,
+  landscape,
+}: {
+  label: string;
+  onBack: () => void;
+  left?: boolean;
+  landscape: boolean;
+}) {
   return (
     <button
       type="button"
@@ -53,7 +66,7 @@ function BackButton({ label, onBack, landscape }: { label: string; onBack: () =>
       onClick={onBack}
       style={{
         position: "absolute",
-        left: 8,
+        ...(left ? { left: 8 } : { right: 8 }),
         // In landscape the content reaches the screen's top: the button keeps clear of the top inset itself.
         top: landscape ? "calc(8px + env(safe-area-inset-top))" : 8,
         width: 48,

@@ -161,7 +161,10 @@ export function PresetPage({ page, services }: { page: PresetPageState; services
       {below[shape.below]}
     </div>
   );
-  const back = page.arrange || page.sample ? undefined : { label: services.tr.t("back"), onBack: goBack };
+  const back =
+    page.arrange || page.sample
+      ? undefined
+      : { label: services.tr.t("back"), onBack: goBack, left: preview && landscape };
   return (
     <PanelScaffold landscape={landscape} back={back}>
       {body}

@@ -7,7 +7,7 @@
 
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
 import { AppSession } from "../app_session.ts";
@@ -184,34 +184,6 @@ async function picPoint(page: Page, fx: number, fy: number): Promise<{ x: number
   return { x: box.x + fx * box.width, y: box.y + fy * box.height };
 }
 
-async function drag(
-  cdp: CDPSession,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-): Promise<void> {
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...from, id: 1 }] });
-  for (let k = 1; k <= 12; k++)
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [
-        { x: from.x + ((to.x - from.x) * k) / 12, y: from.y + ((to.y - from.y) * k) / 12, id: 1 },
-      ],
-    });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
-
-/** Where the eight value texts go: two columns over the picture. */
-const SPOTS: [number, number][] = [
-  [0.5, 0.55],
-  [0.5, 0.62],
-  [0.3, 0.12],
-  [0.7, 0.12],
-  [0.25, 0.7],
-  [0.75, 0.7],
-  [0.75, 0.77],
-  [0.75, 0.84],
-];
-
 let panelId = "";
 
 describe("a new energy panel", () => {
@@ -258,8 +230,7 @@ describe("a new energy panel", () => {
     expect(await guideText(page)).toBe("Go on to the texts or add more animations?");
     await press(page, "other");
 
-    // Eight value texts, each with the sensor the app proposes, each moved to its place.
-    const cdp = await page.context().newCDPSession(page);
+    // Eight value texts, each with the sensor the app proposes, each accepted where the guide put it.
     const found: string[] = [];
     while ((await guideText(page))?.startsWith("Put ")) {
       await press(page, "main");
@@ -269,9 +240,6 @@ describe("a new energy panel", () => {
       if (found.length === 1) await shot(page, "guide-found-portrait");
       await press(page, "main");
       expect(await guideText(page)).toBe("Move the text where you want it, then OK");
-      const [fx, fy] = SPOTS[found.length - 1] as [number, number];
-      await drag(cdp, await picPoint(page, 0.5, 0.45), await picPoint(page, fx, fy));
-      await page.waitForTimeout(200);
       await press(page, "main");
     }
     expect(found).toEqual([
@@ -287,14 +255,14 @@ describe("a new energy panel", () => {
     expect(await guideText(page)).toBe("Go on to the cables or add more texts?");
     await press(page, "other");
 
-    // A cable from the battery's value (the texts are laid in the middle) out to the side, linked by itself.
+    // A cable from the battery's value (at its place of the default layout) out to the side, linked by itself.
     expect(await guideText(page)).toBe("Add a cable animation?");
     await press(page, "main");
     expect(await guideText(page)).toBe("Draw the cable with taps, then OK");
     // Two taps: from the battery's power text out to the left edge; the pipe links itself to it.
     for (const [x, y] of [
-      [0.5, 0.62],
-      [0.12, 0.62],
+      [0.513, 0.656],
+      [0.12, 0.656],
     ] as [number, number][]) {
       const at = await picPoint(page, x, y);
       await page.touchscreen.tap(at.x, at.y);

@@ -352,9 +352,14 @@ describe("arranging the energy page", () => {
     });
     await page.getByText("This picture cannot be used").waitFor();
     expect(await page.locator('[data-testid="panel-p1_l"] img').getAttribute("src")).not.toMatch(/^blob:/);
-    // Turned to portrait while arranging, the portrait layout is arranged; the back key asks the save question.
+    // Turned to portrait while arranging with a text added, the save question comes first; not saved, the
+    // portrait layout is arranged; the back key asks the save question.
     await page.getByTestId("dock-btn-addText").tap();
     await page.setViewportSize({ width: 800, height: 1280 });
+    await top(page, "ask-box").waitFor();
+    expect(await page.getByTestId("panel-p1_l").count()).toBe(1);
+    await shot(page, "p1-turn-question-desktop-light");
+    await top(page, "box-drop").tap();
     await page.getByTestId("panel-p1_p").waitFor();
     await page.getByTestId("edit-dock").waitFor();
     // The first visit of the portrait layout offers the landscape items: it starts empty.
