@@ -93,10 +93,11 @@ async function panelsMenu(page: Page): Promise<void> {
   await page.getByTestId("row-panels").tap();
 }
 
-async function arrangePanel(page: Page, id: string): Promise<void> {
+/** Opens a panel for arranging; it shows its dock, or the guide's bar while the guide runs. */
+async function arrangePanel(page: Page, id: string, shows = "edit-dock"): Promise<void> {
   await panelsMenu(page);
   await page.getByTestId(`menu-panel-${id}`).tap();
-  await page.getByTestId("edit-dock").waitFor({ timeout: 15_000 });
+  await page.getByTestId(shows).waitFor({ timeout: 15_000 });
   await settled(page);
 }
 
@@ -259,14 +260,14 @@ describe("the guided setup of an energy panel", () => {
   test("the sensor picker lies above the guide's bar, and the values accepted with OK lie apart", async () => {
     await writeHouse("light");
     const page = await openApp(PORTRAIT);
-    await arrangePanel(page, "p2");
+    await arrangePanel(page, "p2", "guide-bar");
     const text = () => top(page, "guide-text").textContent();
     const press = async (which: "main" | "other") => {
       await top(page, `guide-${which}`).tap();
       await settled(page);
       await page.waitForTimeout(200);
     };
-    await expect.poll(text).toBe("Add Battery?");
+    await expect.poll(text).toBe("Add battery?");
     await press("other");
     await press("other");
     expect(await text()).toBe("Go on to the texts or add more animations?");
