@@ -120,7 +120,10 @@ describe.each(["de", "ja", "ru"])("the main screens in %s", (code) => {
     await page.goto(session.url);
     await page.getByTestId("splash").waitFor({ state: "detached", timeout: 30_000 });
     // The app reopens the screen it was left on: the board of the other orientation's walk.
-    await Promise.race([page.getByTestId("buttons-page").waitFor(), page.getByTestId("menu-button").waitFor()]);
+    await Promise.race([
+      page.getByTestId("buttons-page").waitFor(),
+      page.getByTestId("menu-button").waitFor(),
+    ]);
     if (await page.getByTestId("buttons-page").isVisible()) {
       await page.keyboard.press("Escape");
       await page.getByTestId("buttons-page").waitFor({ state: "detached" });

@@ -164,6 +164,11 @@ async function project(): Promise<Record<string, unknown>> {
   return JSON.parse(await readFile(join(app.dataDir, "floorplan_project.json"), "utf8"));
 }
 
+/** The app reopens the panel that was open: a walk that left it waits until the main screen is written. */
+async function mainScreenWritten(): Promise<void> {
+  await expect.poll(async () => (await project())["lastScreen"] ?? "3d", { timeout: 10_000 }).toBe("3d");
+}
+
 const guideText = (page: Page) => top(page, "guide-text").textContent();
 
 /** Presses the guide's main button (or the other one) and waits for the bar to change or go. */
@@ -286,6 +291,10 @@ describe("a new energy panel", () => {
     await top(page, "ask-box").waitFor({ state: "detached" });
     await settled(page);
     await shot(page, "linked-portrait");
+    // Left to the main screen, and that written, so that the next start does not reopen the panel.
+    await page.keyboard.press("Escape");
+    await page.getByTestId("menu-button").waitFor();
+    await mainScreenWritten();
     await page.close();
     const saved = await project();
     const entry = (saved["customPanels"] as Record<string, Record<string, string>>)[panelId] ?? {};
@@ -340,6 +349,7 @@ describe("a new energy panel", () => {
     await shot(page, "split-landscape");
     await page.keyboard.press("Escape");
     await top(page, `panel-${panelId}_l`).waitFor({ state: "detached" });
+    await mainScreenWritten();
     await page.close();
     await expect
       .poll(async () => {

@@ -362,8 +362,6 @@ describe("arranging the energy page", () => {
     await top(page, "box-drop").tap();
     await page.getByTestId("panel-p1_p").waitFor();
     await page.getByTestId("edit-dock").waitFor();
-    // The first visit of the portrait layout offers the landscape items: it starts empty.
-    await top(page, "import-cancel").tap();
     await settled(page);
     await page.keyboard.press("Escape");
     await top(page, "ask-box").waitFor();
