@@ -19,7 +19,7 @@ import {
   isSafeRelativePath,
 } from "./backup_names.ts";
 import { type BackupEvent, BackupTokens, type Section } from "./backup_tokens.ts";
-import { BACKUP_CHUNK_BYTES, type ChunkReader } from "./chunks.ts";
+import { type ChunkReader, chunksAhead } from "./chunks.ts";
 import { JsonLexer, JsonSyntaxError } from "./json_lexer.ts";
 import { _open } from "./seal_v1.ts";
 import { type BackupKeys, ContentMac, deriveBackupKeys, openKeyMap, type Sha256Factory } from "./seal_v2.ts";
@@ -320,11 +320,9 @@ export async function readBackup(
   const lexer = new JsonLexer(tokens);
   const reading = new Reading(password, stager, stretch, digest);
   try {
-    for (;;) {
-      const { bytes, done } = await reader.next(BACKUP_CHUNK_BYTES);
+    for await (const bytes of chunksAhead(reader)) {
       lexer.feed(bytes);
       for (const e of tokens.take()) await reading.handle(e);
-      if (done) break;
     }
     lexer.end();
     for (const e of tokens.take()) await reading.handle(e);

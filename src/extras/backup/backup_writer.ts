@@ -7,7 +7,7 @@
 import { bytesToBase64, bytesToBase64Bytes } from "../../platform/bridge/base64.ts";
 import type { KeyDerivation } from "../../platform/key_derivation.ts";
 import { BACKUP_APP_TAG, BACKUP_VERSION } from "./backup_names.ts";
-import { BACKUP_CHUNK_BYTES, type ByteSink, type ChunkReader } from "./chunks.ts";
+import { BACKUP_CHUNK_BYTES, type ByteSink, type ChunkReader, chunksAhead } from "./chunks.ts";
 import { ContentMac, deriveBackupKeys, newKdfParams, type Sha256Factory, sealKeyMap } from "./seal_v2.ts";
 
 const encoder = new TextEncoder();
@@ -74,17 +74,7 @@ class BufferedSink {
 /** Streams a picture's bytes as base64, keeping up to two bytes between chunks so every piece is whole. */
 async function writePicture(out: BufferedSink, mac: ContentMac, reader: ChunkReader): Promise<void> {
   let carry = new Uint8Array(0);
-  const ahead = () => {
-    const next = reader.next(BACKUP_CHUNK_BYTES);
-    // A read left waiting when a write fails is not a failure of its own.
-    next.catch(() => undefined);
-    return next;
-  };
-  let coming = ahead();
-  for (;;) {
-    const { bytes, done } = await coming;
-    // The next chunk is read while this one is written.
-    if (!done) coming = ahead();
+  for await (const bytes of chunksAhead(reader)) {
     mac.part(bytes);
     let data = bytes;
     if (carry.length > 0) {
@@ -92,11 +82,11 @@ async function writePicture(out: BufferedSink, mac: ContentMac, reader: ChunkRea
       data.set(carry);
       data.set(bytes, carry.length);
     }
-    const whole = done ? data.length : data.length - (data.length % 3);
+    const whole = data.length - (data.length % 3);
     if (whole > 0) await out.bytes(bytesToBase64Bytes(data.subarray(0, whole)));
     carry = data.slice(whole);
-    if (done) return;
   }
+  if (carry.length > 0) await out.bytes(bytesToBase64Bytes(carry));
 }
 
 export async function writeBackup(
