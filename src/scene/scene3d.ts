@@ -469,8 +469,9 @@ export class Scene3D {
     material: MaterialId,
     tile: number | null,
     own = false,
+    plainEnds?: walls.PlainEnds,
   ): Promise<AssetId[]> {
-    return walls.wallWithOpenings(this, wall, openings, material, tile, own);
+    return walls.wallWithOpenings(this, wall, openings, material, tile, own, plainEnds);
   }
   _lowWall(wall: Wall, openings: readonly Opening[], material: MaterialId, height: number): AssetId[] {
     return walls.lowWall(this, wall, openings, material, height);

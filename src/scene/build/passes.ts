@@ -4,7 +4,7 @@
  * outside its rooms while the plinth is raised are built from the ground.
  */
 
-import type { FloorData, Point } from "../../model/plan/index.ts";
+import { closestOnSegment, type FloorData, type Point, type Wall } from "../../model/plan/index.ts";
 import { balcony, balconyOutline } from "../balcony/balcony.ts";
 import { railing } from "../balcony/railing.ts";
 import { fences } from "../fences/fences.ts";
@@ -15,6 +15,7 @@ import type { Scene3D } from "../scene3d.ts";
 import { onGround, pipes, platform, stair } from "../stairs/stairs.ts";
 import { floorSlabs, roofSlabs } from "../trims/floor_slab.ts";
 import { openingTrims } from "../trims/opening_trims.ts";
+import type { PlainEnds } from "../walls/walls.ts";
 import type { FloorContext } from "./floor_context.ts";
 
 /** Cut height of the stairs and interior walls of the shown floor, m. */
@@ -119,13 +120,32 @@ export async function normPass(s: Scene3D, c: FloorContext): Promise<void> {
   });
 }
 
+/** How near another wall must pass by a wall's end to meet it there, m. */
+const MEETS = 0.02;
+
+/**
+ * Which ends of a finished wall keep the plain wall material: those where another wall without the same
+ * finish meets it. The corner block there belongs to both walls, so a finish stays on its own wall's faces
+ * and shows no strip round the corner or on the next wall.
+ */
+export function plainEnds(w: Wall, walls: readonly Wall[]): PlainEnds {
+  if (w.finish === null) return [false, false];
+  const meets = (p: Point) =>
+    walls.some((o) => {
+      if (o === w || o.rail !== null || o.finish === w.finish) return false;
+      const q = closestOnSegment(p, o.a, o.b);
+      return Math.hypot(p.x - q.x, p.y - q.y) <= MEETS;
+    });
+  return [meets(w.a), meets(w.b)];
+}
+
 /** The exterior walls at full height with their openings, in their finishes. */
 export async function shellPass(s: Scene3D, c: FloorContext): Promise<void> {
   await inGroup(s, groupName(c.n, "shell"), async () => {
     for (const w of c.walls) {
       if (w.rail !== null || !c.isExt(w)) continue;
       const { material, tile } = await s._finishMat(w.finish, s._backMat);
-      await s._wallWithOpenings(w, c.opsOf(w), material, tile);
+      await s._wallWithOpenings(w, c.opsOf(w), material, tile, false, plainEnds(w, c.walls));
     }
   });
 }
@@ -144,7 +164,7 @@ export async function extWalls(s: Scene3D, c: FloorContext): Promise<void> {
     const mid = { x: (w.a.x + w.b.x) / 2, y: (w.a.y + w.b.y) / 2 };
     const out = c.inside({ x: mid.x - d.y * 0.15, y: mid.y + d.x * 0.15 }) ? -1 : 1;
     const { material, tile } = await s._finishMat(w.finish, s._backMat);
-    const full = await s._wallWithOpenings(w, ops, material, tile, true);
+    const full = await s._wallWithOpenings(w, ops, material, tile, true, plainEnds(w, c.walls));
     const low = s.lowH >= 0.01 ? s._lowWall(w, ops, lowMat, s.lowH) : [];
     const ext = new _ExtWall(s._w(mid, s.baseY + 1.3), v3(-d.y * out, 0, d.x * out), c.n, full, low);
     const ids = new Set(ops.map((o) => o.id));

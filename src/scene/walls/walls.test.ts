@@ -2,7 +2,8 @@ import { describe, expect, test } from "vitest";
 import { FloorData, Wall } from "../../model/plan/index.ts";
 import type { RecordingRenderer } from "../renderer/recording_renderer.ts";
 import { makeScene, opening } from "../testing/scene_fixture.ts";
-import { lowWallOutline, lowWallSegments, nearestWall } from "./walls.ts";
+import { plainEnds } from "../build/passes.ts";
+import { endPieces, lowWallOutline, lowWallSegments, nearestWall } from "./walls.ts";
 
 const WALL = new Wall({ x: 0, y: 0 }, { x: 6, y: 0 }, 1);
 
@@ -226,5 +227,79 @@ describe("a layer of low walls", () => {
     // The wall runs along plan y at x = 2: every merged vertex lies within 0.1 m of world x = 2.
     for (let i = 0; i < merged.positions.length; i += 3)
       expect(Math.abs(merged.positions[i]! - 2)).toBeLessThan(0.1001);
+  });
+});
+
+describe("a finished wall's corners", () => {
+  test.each<[string, number, number, [boolean, boolean], [number, number, boolean][]]>([
+    ["no plain end", -0.1, 6.1, [false, false], [[-0.1, 6.1, false]]],
+    [
+      "a plain start",
+      -0.1,
+      6.1,
+      [true, false],
+      [
+        [-0.1, 0.1, true],
+        [0.1, 6.1, false],
+      ],
+    ],
+    [
+      "both ends plain",
+      -0.1,
+      6.1,
+      [true, true],
+      [
+        [-0.1, 0.1, true],
+        [0.1, 5.9, false],
+        [5.9, 6.1, true],
+      ],
+    ],
+    ["a piece between the corners", 1, 2, [true, true], [[1, 2, false]]],
+    [
+      "a piece that ends inside a corner block",
+      5,
+      6,
+      [true, true],
+      [
+        [5, 5.9, false],
+        [5.9, 6, true],
+      ],
+    ],
+  ])("%s", (_, x0, x1, ends, pieces) => {
+    expect(
+      endPieces(x0, x1, 6, ends).map(([a, b, p]) => [
+        Math.round(a * 1e9) / 1e9,
+        Math.round(b * 1e9) / 1e9,
+        p,
+      ]),
+    ).toEqual(pieces);
+  });
+
+  const brick = (w: Wall) => w.copyWith({ finish: "brick" });
+  const house = [
+    brick(new Wall({ x: 0, y: 0 }, { x: 6, y: 0 }, 1)),
+    new Wall({ x: 6, y: 0 }, { x: 6, y: 4 }, 2),
+    brick(new Wall({ x: 6, y: 4 }, { x: 0, y: 4 }, 3)),
+    brick(new Wall({ x: 0, y: 4 }, { x: 0, y: 0 }, 4)),
+  ];
+  test.each<[string, number, [boolean, boolean]]>([
+    ["a plain wall keeps no plain end", 1, [false, false]],
+    ["a brick wall meeting brick at its start and a plain wall at its end", 0, [false, true]],
+    ["a brick wall meeting a plain wall at its start", 2, [true, false]],
+  ])("%s", (_, i, ends) => {
+    expect(plainEnds(house[i]!, house)).toEqual(ends);
+  });
+
+  test("the plain corner blocks are drawn in the plain wall material, the rest in the finish", async () => {
+    const { scene, renderer } = await makeScene();
+    const finish = scene._capMat;
+    const ids = await scene._wallWithOpenings(WALL, [], finish, null, true, [true, true]);
+    const byMaterial = new Map(
+      ids.map((id) => [renderer.assets.get(id)!.materials[0], boxRanges(renderer, id)]),
+    );
+    expect(byMaterial.get(scene._backMat)).toEqual([
+      [-0.1, 0.1, 0, 2.6],
+      [5.9, 6.1, 0, 2.6],
+    ]);
   });
 });

@@ -40,12 +40,15 @@ export async function wallWithOpenings(
   material: MaterialId,
   tile: number | null,
   own: boolean,
+  plainEnds: PlainEnds = NO_PLAIN_ENDS,
 ): Promise<AssetId[]> {
   const body = () => {
     const len = wall.length;
     let c = -OVERLAP;
-    const box = (x0: number, x1: number, y0: number, y1: number) =>
-      s._localBox(wall, material, x0, x1, y0, y1, WALL_T, tile);
+    const box = (x0: number, x1: number, y0: number, y1: number) => {
+      for (const [a, b, plain] of endPieces(x0, x1, len, plainEnds))
+        s._localBox(wall, plain ? s._backMat : material, a, b, y0, y1, WALL_T, plain ? null : tile);
+    };
     for (const o of byOffset(openings)) {
       if (o.offset > c + 1e-6) box(c, o.offset, 0, STOREY_H);
       if (o.sill > 1e-6) box(o.offset, o.offset + o.width, 0, Math.min(o.sill, STOREY_H));
@@ -58,6 +61,39 @@ export async function wallWithOpenings(
   if (own || !s.batch) return s._batched(body);
   body();
   return [];
+}
+
+/** Whether each end of a wall (at `a`, at `b`) is drawn in the plain wall material. */
+export type PlainEnds = readonly [boolean, boolean];
+const NO_PLAIN_ENDS: PlainEnds = [false, false];
+
+/**
+ * The stretch x0..x1 along a wall of length `len` cut where a plain end's corner block begins or ends (the
+ * OVERLAP on either side of the end, where the next wall crosses): [from, to, plain] pieces in order.
+ */
+export function endPieces(
+  x0: number,
+  x1: number,
+  len: number,
+  plainEnds: PlainEnds,
+): [number, number, boolean][] {
+  const zones: [number, number][] = [];
+  if (plainEnds[0]) zones.push([-OVERLAP, OVERLAP]);
+  if (plainEnds[1]) zones.push([len - OVERLAP, len + OVERLAP]);
+  if (zones.length === 0) return [[x0, x1, false]];
+  const cuts = [x0, x1, ...zones.flat().filter((x) => x > x0 && x < x1)].sort((a, b) => a - b);
+  const out: [number, number, boolean][] = [];
+  for (let i = 0; i + 1 < cuts.length; i++) {
+    const a = cuts[i]!;
+    const b = cuts[i + 1]!;
+    if (b - a < 1e-9) continue;
+    const m = (a + b) / 2;
+    const plain = zones.some(([u, v]) => m > u && m < v);
+    const last = out[out.length - 1];
+    if (last && last[2] === plain && Math.abs(last[1] - a) < 1e-9) last[1] = b;
+    else out.push([a, b, plain]);
+  }
+  return out;
 }
 
 /** The stretches of a low wall between its gaps: doors, and windows down to the floor. */

@@ -373,6 +373,38 @@ async function beigeShare(page: Page): Promise<number> {
   );
 }
 
+/** The pixels of a screenshot that are brick red, and of those the ones right of `fromX` (a share of the width). */
+async function brickPixels(page: Page, fromX: number): Promise<[number, number]> {
+  const png = (await page.screenshot()).toString("base64");
+  const { width, height } = page.viewportSize()!;
+  return page.evaluate(
+    async ({ png, width, height, fromX }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${png}`;
+      await img.decode();
+      const c = document.createElement("canvas");
+      c.width = width;
+      c.height = height;
+      const ctx = c.getContext("2d") as CanvasRenderingContext2D;
+      ctx.drawImage(img, 0, 0, width, height);
+      const px = ctx.getImageData(0, 0, width, height).data;
+      let all = 0;
+      let right = 0;
+      for (let y = 0; y < height; y += 2)
+        for (let x = 0; x < width; x += 2) {
+          const i = (y * width + x) * 4;
+          const [r, g, b] = [px[i]!, px[i + 1]!, px[i + 2]!];
+          if (r > g + 40 && r > b + 40) {
+            all++;
+            if (x > fromX * width) right++;
+          }
+        }
+      return [all, right] as [number, number];
+    },
+    { png, width, height, fromX },
+  );
+}
+
 /**
  * The share of the view's upper band (from 8 % to 45 % of its height, between the side columns) whose
  * colour differs by more than 40 between two screenshots, read back in the page.
@@ -461,6 +493,39 @@ describe("two floors in 3D", () => {
       await shot(page, `two-floors-upper-${name}`);
       // Without a roof over the lower room, its floor showed beside the upper one: twice as much beige.
       expect(await beigeShare(page)).toBeLessThan(0.045);
+      await page.close();
+    },
+    120_000,
+  );
+});
+
+/** Per window: the share of its width right of the brick wall's right inner corner, and the brick allowed there. */
+const BRICK_RIGHT = { portrait: [0.82, 600], landscape: [0.76, 650], desktop: [0.76, 150] } as const;
+
+describe("a wall's finish", () => {
+  test.each([
+    ["portrait", PORTRAIT, true],
+    ["landscape", LANDSCAPE, true],
+    ["desktop", DESKTOP, false],
+  ])(
+    "on the back wall stays on its inside in %s",
+    async (name, viewport, touch) => {
+      const walls = box(1, 6, 4).map((w, i) => (i === 0 ? { ...w, finish: "brick" } : w));
+      await writeHouse({ floors: [{ walls }], theme: "afternoon" });
+      const page = await openHome(viewport, touch);
+      await page.waitForTimeout(1500);
+      await shot(page, `finish-home-${name}`);
+      // The brick of the back wall ended in a strip on the right wall's outside and round its corner: the
+      // brick pixels right of the wall's inner corner (the heating button's red counts 25 of them).
+      const [from, most] = BRICK_RIGHT[name as keyof typeof BRICK_RIGHT];
+      expect((await brickPixels(page, from))[1]).toBeLessThan(most);
+      const { width, height } = page.viewportSize()!;
+      await page.mouse.move(width / 2, height / 2);
+      await page.mouse.down();
+      await page.mouse.move(width / 2 + 600, height / 2, { steps: 12 });
+      await page.mouse.up();
+      await page.waitForTimeout(1500);
+      await shot(page, `finish-behind-${name}`);
       await page.close();
     },
     120_000,
