@@ -9,7 +9,7 @@ import { join } from "node:path";
 import type { HostNotice } from "../src/platform/host_notices.ts";
 import { errorCode } from "./platform/errno.ts";
 import { keepAside } from "./platform/keep_aside.ts";
-import { NodeSecureStore, SECURE_STORE_FILE } from "./platform/node_secure_store.ts";
+import { NodeSecureStore, SECURE_STORE_FILE, SECURE_STORE_KEY_FILE } from "./platform/node_secure_store.ts";
 import { WATCH_SERVICE_FILE, WIDGET_DATA_FILE } from "./watch/host_watch_files.ts";
 
 /** Whether `path` holds JSON text: read only when it is a regular file, opened without blocking or following a link. */
@@ -47,6 +47,12 @@ export async function checkStartFiles(dataDir: string): Promise<HostNotice[]> {
   for (const name of [WATCH_SERVICE_FILE, WIDGET_DATA_FILE]) {
     const notice = await checkJsonFile(dataDir, name);
     if (notice) notices.push(notice);
+  }
+  // A FIFO or device in the secure store's place would be refused at every use: kept aside with its key.
+  for (const name of [SECURE_STORE_FILE, SECURE_STORE_KEY_FILE]) {
+    const info = await lstat(join(dataDir, name)).catch(() => null);
+    if (info === null || info.isFile() || info.isSymbolicLink()) continue;
+    notices.push({ kind: "fileKeptAside", file: name, keptAs: await keepAside(join(dataDir, name)) });
   }
   const kept = await new NodeSecureStore(dataDir).check();
   if (kept !== null) notices.push({ kind: "fileKeptAside", file: SECURE_STORE_FILE, keptAs: kept });

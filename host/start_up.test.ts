@@ -66,6 +66,11 @@ test.each<[string, () => Promise<unknown>, Partial<HostNotice>]>([
     { file: SECURE_STORE_FILE },
   ],
   [
+    "a FIFO named secure_store.bin",
+    async () => mkfifo(join(dir, SECURE_STORE_FILE)),
+    { file: SECURE_STORE_FILE },
+  ],
+  [
     "a decided restore that cannot be finished",
     async () => {
       const files = new NodeFiles({ documents: dir, temp: join(dir, "t") });

@@ -28,7 +28,7 @@ const OWNER_ONLY = 0o600;
  * its name would block the open, and the store with it, for good.
  */
 async function readRegular(path: string): Promise<Buffer> {
-  const handle = await openRegular(path, "r", basename(path));
+  const handle = await openRegular(path, "r", basename(path), true);
   try {
     return await handle.readFile();
   } finally {

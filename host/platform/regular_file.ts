@@ -30,15 +30,21 @@ export async function refuseSpecial(abs: string, rel: string): Promise<void> {
 }
 
 /**
- * Opens a regular file without blocking and without following a link in its last name: for reading ("r"), or
- * for writing, created when missing ("w"; the content is not cut, the caller truncates once it holds the file).
- * Anything else is refused and left closed.
+ * Opens a regular file without blocking and, unless `followLink` (a file of the host's own, whose name no page
+ * chooses), without following a link in its last name: for reading ("r"), or for writing, created when missing
+ * ("w"; the content is not cut, the caller truncates once it holds the file). Anything else is refused and left
+ * closed.
  */
-export async function openRegular(abs: string, how: "r" | "w", rel: string): Promise<FileHandle> {
+export async function openRegular(
+  abs: string,
+  how: "r" | "w",
+  rel: string,
+  followLink = false,
+): Promise<FileHandle> {
   const flags =
     (how === "r" ? constants.O_RDONLY : constants.O_WRONLY | constants.O_CREAT) |
     constants.O_NONBLOCK |
-    constants.O_NOFOLLOW;
+    (followLink ? 0 : constants.O_NOFOLLOW);
   let handle: FileHandle;
   try {
     handle = await open(abs, flags, 0o666);
