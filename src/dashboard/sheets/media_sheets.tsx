@@ -12,6 +12,7 @@ import { Icon } from "../../ui/icons/icon.tsx";
 import { DarkTheme } from "../../ui/look/index.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { showSheet } from "../../ui/navigator/show.ts";
+import { WORD_BREAK } from "../../ui/text/word_break.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import type { BoardLive } from "../page/board_ports.ts";
 import { playerView } from "./media_rules.ts";
@@ -84,9 +85,7 @@ function Sheet({ children, testId }: { children: ReactNode; testId: string }) {
 
 function Heading({ text }: { text: string }) {
   return (
-    <div style={{ font: "700 20px system-ui, sans-serif", textAlign: "center", overflowWrap: "anywhere" }}>
-      {text}
-    </div>
+    <div style={{ font: "700 20px system-ui, sans-serif", textAlign: "center", ...WORD_BREAK }}>{text}</div>
   );
 }
 

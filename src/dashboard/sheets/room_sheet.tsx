@@ -5,6 +5,7 @@
 
 import { ownValue } from "../../core/json.ts";
 import { useNotifier } from "../../core/use_notifier.ts";
+import { WORD_BREAK } from "../../ui/text/word_break.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { _icon } from "../model/icons.ts";
 import { _isOn } from "../model/state_texts.ts";
@@ -64,7 +65,7 @@ export function RoomSheet({
               }}
             >
               <TileIconView icon={_icon(id, on)} size={24} color={on ? 0xffffd54f : 0xffb0b4ba} />
-              <span style={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
+              <span style={{ flex: 1, minWidth: 0, ...WORD_BREAK }}>
                 {n === undefined || n === null ? id : textOf(n)}
               </span>
             </button>

@@ -12,6 +12,7 @@ import { useRoute } from "../../ui/navigator/contexts.ts";
 import { DialogSurface } from "../../ui/navigator/dialog_surface.tsx";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { showDialog } from "../../ui/navigator/show.ts";
+import { WORD_BREAK } from "../../ui/text/word_break.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { useTheme } from "../../ui/theme/theme_root.tsx";
 
@@ -47,7 +48,7 @@ export function SheetTitle({ text }: { text: string }) {
         textAlign: "center",
         color: "#fff",
         font: "700 20px system-ui, sans-serif",
-        overflowWrap: "anywhere",
+        ...WORD_BREAK,
       }}
     >
       {text}

@@ -16,6 +16,7 @@ import { DialogSurface } from "../../ui/navigator/dialog_surface.tsx";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { showDialog } from "../../ui/navigator/show.ts";
 import { UI_FONT_FAMILY } from "../../ui/text/measure_text.ts";
+import { WORD_BREAK } from "../../ui/text/word_break.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { useTheme } from "../../ui/theme/theme_root.tsx";
 import { areaChart } from "../charts/area_chart.tsx";
@@ -171,7 +172,7 @@ function ValueGraph({
             style={{
               font: "700 17px system-ui, sans-serif",
               color: cssColor(inkOf(theme)),
-              overflowWrap: "anywhere",
+              ...WORD_BREAK,
             }}
           >
             {title}

@@ -75,6 +75,9 @@ export function StepGuidePage({ tr, guide }: { tr: Translator; guide: string }) 
               data-testid={`guide-step-${i + 1}`}
               style={{
                 flex: "0 0 100%",
+                // The padding is inside the page's width, so each page fills the strip exactly.
+                boxSizing: "border-box",
+                minWidth: 0,
                 scrollSnapAlign: "start",
                 display: "flex",
                 flexDirection: "column",

@@ -123,7 +123,8 @@ export function shellDialogs(navigator: Navigator, overlay: Overlay, tr: () => T
     pickLanguage: (t, first) => pickLanguage(navigator, t, { first }),
     fields: (options) => showFieldsDialog(navigator, options),
     toast: (text) => showToast(overlay, text),
-    info: (title, text, dontShow) => showInfo(navigator, title, text, dontShow ? { dontShow } : {}),
+    info: (title, text, dontShow, overView = false) =>
+      showInfo(navigator, title, text, { ...(dontShow ? { dontShow } : {}), passThrough: overView }),
     pickOne: (icon, title, options, selected) => pickOne(navigator, tr(), icon, title, options, selected),
     confirm: async (q) => (await showConfirmDialog(navigator, { ...q })) === true,
     yesNo: async (q) =>

@@ -1,6 +1,7 @@
 import { GlassBox } from "../../ui/controls/index.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { useLookBrightness } from "../../ui/look/index.ts";
+import { WORD_BREAK } from "../../ui/text/word_break.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { infoDecoration } from "../../ui/toasts/index.ts";
 
@@ -62,7 +63,7 @@ export function Pill({ text, editable, onTap }: { text: string; editable: boolea
         cursor: editable ? "pointer" : "default",
       }}
     >
-      <span style={{ minWidth: 0, overflowWrap: "anywhere" }}>{text}</span>
+      <span style={{ minWidth: 0, ...WORD_BREAK }}>{text}</span>
       {editable && <Icon name="edit" size={16} color={ink} />}
     </button>
   );

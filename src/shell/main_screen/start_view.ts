@@ -55,6 +55,7 @@ export async function homeHint(s: _ShellState): Promise<void> {
     s._tr.t("hintViewTitle"),
     s._tr.t("hintViewText"),
     s._tr.t("dontShowAgain"),
+    true,
   );
   if (ticked && s._project === project) {
     project.homeHints = 3;

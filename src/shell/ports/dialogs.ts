@@ -42,8 +42,11 @@ export interface ShellDialogs {
   /** The fields dialog: the texts on OK, nothing when cancelled. */
   fields(options: FieldsDialogOptions): Promise<string[] | undefined>;
   toast(text: string): void;
-  /** An info dialog; gives whether its do-not-show box was ticked (also when the title was hidden before). */
-  info(title: string, text: string, dontShow?: string): Promise<boolean>;
+  /**
+   * An info dialog; gives whether its do-not-show box was ticked (also when the title was hidden before).
+   * `overView`: a hint over the 3D view, which a press outside closes and the view still takes.
+   */
+  info(title: string, text: string, dontShow?: string, overView?: boolean): Promise<boolean>;
   /** A single-choice list in the wizard frame: the chosen key, or nothing when dismissed. */
   pickOne(
     icon: string,

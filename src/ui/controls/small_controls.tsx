@@ -3,6 +3,7 @@ import { showInfo } from "../dialogs/info_dialog.tsx";
 import { Icon } from "../icons/icon.tsx";
 import { useLookColors } from "../look/look_theme.tsx";
 import type { Navigator } from "../navigator/navigator.ts";
+import { WORD_BREAK } from "../text/word_break.ts";
 import { cssColor } from "../theme/css_color.ts";
 import { IconButton } from "./buttons.tsx";
 
@@ -56,7 +57,7 @@ export function InfoPill({ navigator, text, info }: { navigator: Navigator; text
         overflow: "hidden",
       }}
     >
-      <span style={{ color: cssColor(0xff1b2430), fontSize: 13, fontWeight: 600, overflowWrap: "anywhere" }}>
+      <span style={{ color: cssColor(0xff1b2430), fontSize: 13, fontWeight: 600, ...WORD_BREAK }}>
         {text}
       </span>
       <Icon name="info_outlined" size={18} color={0xff2457c5} />

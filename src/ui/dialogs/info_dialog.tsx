@@ -7,6 +7,7 @@ import { useLookColors } from "../look/look_theme.tsx";
 import { useRoute } from "../navigator/contexts.ts";
 import type { Navigator } from "../navigator/navigator.ts";
 import { shellShared } from "../shared/shell_shared.ts";
+import { WORD_BREAK } from "../text/word_break.ts";
 import { cssColor } from "../theme/css_color.ts";
 import { infoBody, infoOk } from "./info_text.ts";
 import { DialogBadge, DialogTitle, PopupDialog } from "./popup_dialog.tsx";
@@ -19,6 +20,8 @@ export interface ShowInfoOptions {
   dontShow?: string;
   /** The page that asks; when it has gone away by the time the titles are loaded, nothing is shown. */
   lifetime?: LifetimeLike;
+  /** A hint over a view the user may go on using: a press outside it closes it and reaches the view. */
+  passThrough?: boolean;
 }
 
 /** Whether the don't-show-again box is ticked; kept outside the view so a tap outside still counts. */
@@ -42,7 +45,7 @@ function InfoDialog({
   const [ticked, setTicked] = useState(false);
   const body = infoBody(text);
   return (
-    <PopupDialog data-testid="info-dialog" padding="20px 20px 16px" inset={[24, "5vw"]} maxWidth={Infinity}>
+    <PopupDialog data-testid="info-dialog" padding="20px 20px 16px" inset={[24, "5vw"]}>
       <DialogBadge icon="info_outline" color={SEED} />
       <div style={{ height: 12 }} />
       <DialogTitle size={17}>{title}</DialogTitle>
@@ -56,7 +59,7 @@ function InfoDialog({
             color: cssColor(colors.muted),
             textAlign: body.centered ? "center" : "start",
             whiteSpace: "pre-line",
-            overflowWrap: "anywhere",
+            ...WORD_BREAK,
           }}
         >
           {body.text}
@@ -108,7 +111,7 @@ export async function showInfo(
   navigator: Navigator,
   title: string,
   text: string,
-  { asked = false, dontShow, lifetime }: ShowInfoOptions = {},
+  { asked = false, dontShow, lifetime, passThrough = false }: ShowInfoOptions = {},
 ): Promise<boolean> {
   const offered = dontShow !== undefined && !asked;
   const hidden = shellShared().hiddenInfos;
@@ -119,7 +122,7 @@ export async function showInfo(
   await showPopup<void>(
     navigator,
     <InfoDialog title={title} text={text} tick={tick} {...(offered ? { dontShow } : {})} />,
-    { name: "info", barrierLabel: title },
+    { name: "info", barrierLabel: title, passThrough },
   );
   if (tick.ticked) await hidden.add(title);
   return tick.ticked;

@@ -5,6 +5,7 @@ import { Icon } from "../icons/icon.tsx";
 import { useLookColors } from "../look/look_theme.tsx";
 import { DIALOG_ELEVATION, DIALOG_RADIUS } from "../look/theme.ts";
 import { DialogSurface, type DialogSurfaceProps } from "../navigator/dialog_surface.tsx";
+import { WORD_BREAK } from "../text/word_break.ts";
 import { cssColor } from "../theme/css_color.ts";
 
 export type PopupDialogProps = Omit<DialogSurfaceProps, "background" | "radius" | "elevation">;
@@ -68,7 +69,7 @@ export function DialogTitle({ children, size = 21 }: { children: ReactNode; size
         fontSize: size,
         fontWeight: 800,
         color: cssColor(colors.ink),
-        overflowWrap: "anywhere",
+        ...WORD_BREAK,
       }}
     >
       {children}
@@ -87,7 +88,7 @@ export function DialogMessage({ children }: { children: ReactNode }) {
         fontSize: 15,
         color: cssColor(colors.muted),
         whiteSpace: "pre-line",
-        overflowWrap: "anywhere",
+        ...WORD_BREAK,
       }}
     >
       {children}

@@ -30,7 +30,8 @@ export interface OutlinedFieldProps {
   counter?: number;
   /** The keyboard's action key (Enter). */
   onAction?: () => void;
-  /** The background behind the floating label, so that it cuts the border. */
+  /** The background behind the floating label, so that it cuts the border; default the surrounding dialog's or
+   * sheet's colour, else the look's surface. */
   labelBackground?: string;
   inputRef?: Ref<HTMLInputElement>;
   attributes?: Omit<InputHTMLAttributes<HTMLInputElement>, "value" | "onChange">;
@@ -102,7 +103,7 @@ export function OutlinedField({
     <div style={{ width: "100%" }}>
       <label
         className={dense ? "dm-field-box dm-dense" : "dm-field-box"}
-        style={{ ["--dm-field-bg" as string]: labelBackground ?? "transparent" }}
+        style={labelBackground !== undefined ? { ["--dm-field-bg" as string]: labelBackground } : undefined}
       >
         {label !== undefined && <span className="dm-field-label">{label}</span>}
         {prefixIcon !== undefined && <Icon name={prefixIcon} color="var(--md-on-surface-variant)" />}

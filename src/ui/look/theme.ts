@@ -84,6 +84,9 @@ export const BUTTON_RADIUS = 14;
 export const DIALOG_RADIUS = 22;
 /** How far dialogs and bottom sheets are raised: the depth of their black shadow. */
 export const DIALOG_ELEVATION = 12;
+
+/** The greatest width of a page's form (fields, switches, its buttons), centred on wider windows. */
+export const FORM_MAX_WIDTH = 560;
 export const SHEET_ELEVATION = 12;
 /** Popup menus lie lower. */
 export const MENU_ELEVATION = 8;

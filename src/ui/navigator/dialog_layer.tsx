@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { curves } from "../frame/animation.ts";
 import { BarrierArea, BarrierColor } from "./barrier.tsx";
 import type { DialogRoute } from "./routes.ts";
@@ -6,7 +6,7 @@ import { useTransitionStyle } from "./use_transition_style.ts";
 
 /**
  * A dialog over its barrier. Centred dialogs fade and grow in; free ones (general dialogs) have the whole
- * screen to place themselves in and only fade.
+ * screen to place themselves in and only fade. A pass-through dialog takes presses on itself only.
  */
 export function DialogLayer({
   route,
@@ -19,6 +19,19 @@ export function DialogLayer({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const centered = route.layout === "centered";
+  const passThrough = route.passThrough;
+  const tap = useRef(onBarrierTap);
+  tap.current = onBarrierTap;
+  // A dialog that lets presses through closes on the first press outside it; the press goes on below.
+  useEffect(() => {
+    if (!passThrough) return;
+    const down = (e: PointerEvent) => {
+      const content = ref.current;
+      if (content && e.target instanceof Node && !content.contains(e.target)) tap.current();
+    };
+    document.addEventListener("pointerdown", down, true);
+    return () => document.removeEventListener("pointerdown", down, true);
+  }, [passThrough]);
   useTransitionStyle(ref, route.animation, (el, t) => {
     const e = curves.easeOut(t);
     el.style.opacity = String(centered ? e : t);
@@ -29,11 +42,12 @@ export function DialogLayer({
       <BarrierColor color={route.barrierColor} animation={route.animation} />
       <BarrierArea
         onTap={onBarrierTap}
-        style={
-          centered
+        style={{
+          ...(centered
             ? { display: "flex", alignItems: "center", justifyContent: "center", overflow: "hidden" }
-            : undefined
-        }
+            : {}),
+          ...(passThrough ? { pointerEvents: "none" } : {}),
+        }}
       >
         {centered ? (
           <div
@@ -48,6 +62,7 @@ export function DialogLayer({
               maxHeight: "100%",
               minWidth: 0,
               boxSizing: "border-box",
+              pointerEvents: "auto",
             }}
           >
             {children}

@@ -48,6 +48,7 @@ export function DialogSurface({
 }: DialogSurfaceProps) {
   const [v, h] = typeof inset === "number" ? [css(inset), css(inset)] : [css(inset[0]), css(inset[1])];
   const room = `calc(100vw - 2 * ${h})`;
+  const fill = background !== undefined ? cssColor(background) : "var(--md-surface-container-high)";
   return (
     <div
       data-testid={testId}
@@ -59,7 +60,9 @@ export function DialogSurface({
         minWidth: `min(280px, ${room})`,
         maxHeight: `calc(100vh - 2 * ${v})`,
         overflowY: scrollable ? "auto" : "hidden",
-        background: background !== undefined ? cssColor(background) : "var(--md-surface-container-high)",
+        background: fill,
+        // An outlined field's floating label cuts its outline in the dialog's colour.
+        ["--dm-field-bg" as string]: fill,
         borderRadius: radius,
         boxShadow: elevationShadow(elevation),
         padding,

@@ -103,8 +103,9 @@ const RouteView = memo(function RouteView({
         position: "absolute",
         inset: 0,
         // A popped route plays its exit but takes no more input; a page under an opaque page is kept
-        // (its state lives on) but not drawn.
-        pointerEvents: route.isActive ? undefined : "none",
+        // (its state lives on) but not drawn. A route that leaves what is below usable takes presses only
+        // on its own content.
+        pointerEvents: route.isActive && route.blocksBelow ? undefined : "none",
         outline: "none",
         visibility: covered ? "hidden" : undefined,
       }}
@@ -129,12 +130,13 @@ export function NavigatorView({
 }) {
   const routes = useNotifier(navigator.routes);
   useEffect(() => (connectBack ? connectBackButton(navigator) : undefined), [navigator, connectBack]);
-  // The highest route that fully covers the screen: everything under it is hidden.
+  // The highest route that fully covers the screen: everything under it is hidden. Routes under the
+  // highest active one that blocks what is below take no input.
   let cover = -1;
   let top = -1;
   routes.forEach((r, i) => {
     if (r.opaque && r.status === "entered") cover = i;
-    if (r.isActive) top = i;
+    if (r.isActive && r.blocksBelow) top = i;
   });
   return (
     <NavigatorContext.Provider value={navigator}>

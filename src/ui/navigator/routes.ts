@@ -56,6 +56,11 @@ export abstract class Route<T = unknown> {
   /** Whether the route hides what lies under it once it has fully entered. */
   abstract get opaque(): boolean;
 
+  /** Whether the routes under it take no input while it is shown. */
+  get blocksBelow(): boolean {
+    return true;
+  }
+
   get status(): RouteStatus {
     return this._status;
   }
@@ -149,15 +154,25 @@ export interface DialogOptions<T> extends ModalOptions<T> {
    * content the whole screen to place itself in and only fades it (the general dialog).
    */
   layout?: DialogLayout;
+  /**
+   * The dialog leaves what is under it usable: a press outside it reaches the route below (a drag there
+   * still turns the 3D view) and closes the dialog when the barrier is dismissible.
+   */
+  passThrough?: boolean;
 }
 
 /** A dialog: content over a barrier. */
 export class DialogRoute<T = unknown> extends ModalRoute<T> {
   readonly kind = "dialog";
   readonly layout: DialogLayout;
+  readonly passThrough: boolean;
   constructor(options: DialogOptions<T>) {
     super(options, options.layout === "free" ? 200 : 150);
     this.layout = options.layout ?? "centered";
+    this.passThrough = options.passThrough ?? false;
+  }
+  override get blocksBelow(): boolean {
+    return !this.passThrough;
   }
 }
 

@@ -117,6 +117,8 @@ export function SheetLayer({
             display: "flex",
             flexDirection: "column",
             background,
+            // An outlined field's floating label cuts its outline in the sheet's colour.
+            ["--dm-field-bg" as string]: background,
             borderTopLeftRadius: route.radius,
             borderTopRightRadius: route.radius,
             boxShadow: elevationShadow(route.elevation, { up: true }),

@@ -2,6 +2,7 @@ import type { CSSProperties } from "react";
 import { useLookBrightness } from "../look/look_theme.tsx";
 import { type Overlay, OverlayEntry } from "../overlay/overlay.ts";
 import { shellShared } from "../shared/shell_shared.ts";
+import { WORD_BREAK } from "../text/word_break.ts";
 import { cssColor } from "../theme/css_color.ts";
 import type { Brightness } from "../theme/scheme.ts";
 import { TOAST_MS, type ToastLayer } from "./toasts.ts";
@@ -41,7 +42,7 @@ function ToastView({ text }: { text: string }) {
           fontSize: 15,
           fontWeight: 600,
           color: cssColor(brightness === "dark" ? 0xffffffff : 0xff1b2430),
-          overflowWrap: "anywhere",
+          ...WORD_BREAK,
         }}
       >
         {text}

@@ -15,6 +15,7 @@ import { Icon } from "../../../ui/icons/icon.tsx";
 import { useLookColors } from "../../../ui/look/index.ts";
 import { useRoute } from "../../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../../ui/navigator/navigator.ts";
+import { WORD_BREAK } from "../../../ui/text/word_break.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
 import { VirtualList } from "../../../ui/virtual_list/virtual_list.tsx";
 import { TileIconView } from "../../tiles/tile_icon.tsx";
@@ -57,7 +58,7 @@ const TWO_LINES = {
   WebkitLineClamp: 2,
   WebkitBoxOrient: "vertical",
   overflow: "hidden",
-  overflowWrap: "anywhere",
+  ...WORD_BREAK,
 } as const;
 const ONE_LINE = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 

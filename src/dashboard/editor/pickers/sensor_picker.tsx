@@ -15,6 +15,7 @@ import { PhoneTheme, useLookColors } from "../../../ui/look/index.ts";
 import { useRoute } from "../../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../../ui/navigator/navigator.ts";
 import { pushPage } from "../../../ui/navigator/show.ts";
+import { WORD_BREAK } from "../../../ui/text/word_break.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
 import { VirtualList } from "../../../ui/virtual_list/virtual_list.tsx";
 import {
@@ -57,7 +58,7 @@ const TWO_LINES = {
   WebkitLineClamp: 2,
   WebkitBoxOrient: "vertical",
   overflow: "hidden",
-  overflowWrap: "anywhere",
+  ...WORD_BREAK,
 } as const;
 
 function SensorPickerPage({

@@ -9,6 +9,7 @@ import { withAlpha } from "../../../core/numbers.ts";
 import { deviceGroupColor, deviceIconOf, deviceType } from "../../../model/devices/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { MdiIcon } from "../../../ui/icons/mdi_icon.tsx";
+import { WORD_BREAK } from "../../../ui/text/word_break.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
 import { DeviceIconView } from "../../elevation/device_glyph.tsx";
 import type { EditorLook } from "../../screen/editor_looks.ts";
@@ -162,7 +163,7 @@ export function LibraryCard(p: CardProps) {
           WebkitLineClamp: 2,
           WebkitBoxOrient: "vertical",
           overflow: "hidden",
-          overflowWrap: "anywhere",
+          ...WORD_BREAK,
         }}
       >
         {p.label}

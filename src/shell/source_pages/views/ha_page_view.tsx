@@ -4,6 +4,7 @@ import type { HaPage } from "../../../sources/pages/ha_page/ha_page.ts";
 import { AppButton, IconButton } from "../../../ui/controls/index.ts";
 import { OutlinedField } from "../../../ui/fields/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
+import { FORM_MAX_WIDTH } from "../../../ui/look/theme.ts";
 import { EntityListView } from "./entity_list_view.tsx";
 import {
   addressAttributes,
@@ -100,7 +101,10 @@ function SignInForm({ page, confirmPlainHttp }: HaPageViewProps) {
   };
   const plain = { autoCorrect: "off", autoCapitalize: "none", spellCheck: false, disabled: busy } as const;
   return (
-    <div style={{ display: "grid", gap: 16 }} data-testid="ha-form">
+    <div
+      style={{ display: "grid", gap: 16, width: "100%", maxWidth: FORM_MAX_WIDTH, margin: "0 auto" }}
+      data-testid="ha-form"
+    >
       <Muted>{tr.t("haIntro")}</Muted>
       <OutlinedField
         labelBackground={_LABEL_BG}

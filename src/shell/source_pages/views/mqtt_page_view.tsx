@@ -11,6 +11,7 @@ import { WarnText } from "../../../ui/dialogs/index.ts";
 import { OutlinedField } from "../../../ui/fields/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { DANGER, useLookColors } from "../../../ui/look/index.ts";
+import { FORM_MAX_WIDTH } from "../../../ui/look/theme.ts";
 import { useNavigator } from "../../../ui/navigator/contexts.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
 import { addressAttributes, PageFrame, SecretField, Spinner } from "./page_frame.tsx";
@@ -56,7 +57,7 @@ export function MqttPageView({
       title={tr.t("mqttTitle")}
       actions={<InfoButton navigator={navigator} title={tr.t("mqttInfoTitle")} text={tr.t("mqttInfo")} />}
     >
-      <div style={{ display: "grid", gap: 14, maxWidth: 560, margin: "0 auto" }}>
+      <div style={{ display: "grid", gap: 14, maxWidth: FORM_MAX_WIDTH, margin: "0 auto" }}>
         <div style={{ color: cssColor(colors.muted), lineHeight: 1.35 }}>{tr.t("mqttIntro")}</div>
         <OutlinedField
           label={tr.t("mqttHost")}

@@ -11,6 +11,7 @@ import { DialogButtons, PopupDialog } from "../../../ui/dialogs/popup_dialog.tsx
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { useLookColors } from "../../../ui/look/look_theme.tsx";
 import { useRoute } from "../../../ui/navigator/contexts.ts";
+import { WORD_BREAK } from "../../../ui/text/word_break.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
 
 /** The tint of the chosen row. */
@@ -61,7 +62,7 @@ export function RoomQuestion({
                 size={22}
                 color={on ? colors.accent : colors.muted}
               />
-              <span style={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
+              <span style={{ flex: 1, minWidth: 0, ...WORD_BREAK }}>
                 {choiceLabel(c, floors, (key) => tr.t(key))}
               </span>
             </label>

@@ -8,6 +8,7 @@ import { type GuideRow, guideLayouts, guideRows } from "../../../sources/pages/t
 import { InfoButton } from "../../../ui/controls/index.ts";
 import { useLookColors } from "../../../ui/look/index.ts";
 import type { Navigator } from "../../../ui/navigator/navigator.ts";
+import { WORD_BREAK } from "../../../ui/text/word_break.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
 
 /** The guided steps the strip counts (the way-in choice before them and the result after them are not). */
@@ -70,7 +71,7 @@ const DISC = 22;
 const INDENT = DISC + 10;
 
 function Row({ row, accent }: { row: GuideRow; accent: number }) {
-  const line = { flex: 1, minWidth: 0, lineHeight: 1.4, overflowWrap: "anywhere" } as const;
+  const line = { flex: 1, minWidth: 0, lineHeight: 1.4, ...WORD_BREAK } as const;
   switch (row.kind) {
     case "icon":
       return (

@@ -14,6 +14,7 @@ import { OutlinedField } from "../../../ui/fields/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { MdiIcon } from "../../../ui/icons/mdi_icon.tsx";
 import { useLookColors } from "../../../ui/look/index.ts";
+import { FORM_MAX_WIDTH } from "../../../ui/look/theme.ts";
 import { useNavigator } from "../../../ui/navigator/contexts.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
 import { PageFrame, SecretField, Spinner } from "./page_frame.tsx";
@@ -103,7 +104,7 @@ function BottomBar({ page }: { page: TuyaPage }) {
   const step = page.step;
   const flex = { flex: 1, minWidth: 0 } as const;
   return (
-    <div style={{ display: "flex", gap: 12, maxWidth: 560, margin: "0 auto" }}>
+    <div style={{ display: "flex", gap: 12, maxWidth: FORM_MAX_WIDTH, margin: "0 auto" }}>
       {step !== 6 && (
         <AppButton
           kind="outlined"
@@ -180,7 +181,7 @@ export function TuyaPageView({ page }: { page: TuyaPage }) {
       <div
         ref={topRef}
         data-step={step}
-        style={{ display: "grid", gap: 14, maxWidth: 560, margin: "0 auto" }}
+        style={{ display: "grid", gap: 14, maxWidth: FORM_MAX_WIDTH, margin: "0 auto" }}
       >
         {step >= 1 && step <= GUIDED_STEPS && (
           <StepStrip

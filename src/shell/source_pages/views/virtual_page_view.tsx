@@ -6,6 +6,7 @@ import type { VirtualPage } from "../../../sources/pages/virtual_page/virtual_pa
 import { SwitchTile } from "../../../ui/controls/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { useLookColors } from "../../../ui/look/index.ts";
+import { FORM_MAX_WIDTH } from "../../../ui/look/theme.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
 import { PageFrame } from "./page_frame.tsx";
 
@@ -15,7 +16,7 @@ export function VirtualPageView({ page, tr }: { page: VirtualPage; tr: Translato
   const colors = useLookColors();
   return (
     <PageFrame testId="virt-page" title={tr.t("virtTitle")}>
-      <div style={{ display: "grid", gap: 16, maxWidth: 560, margin: "0 auto", paddingTop: 8 }}>
+      <div style={{ display: "grid", gap: 16, maxWidth: FORM_MAX_WIDTH, margin: "0 auto", paddingTop: 8 }}>
         <div style={{ display: "flex", justifyContent: "center" }}>
           <Icon name="science" size={72} color={colors.accent} />
         </div>

@@ -10,6 +10,7 @@ import { AppButton, IconButton } from "../../../ui/controls/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { DANGER } from "../../../ui/look/colors.ts";
 import { useLookColors } from "../../../ui/look/look_theme.tsx";
+import { WORD_BREAK } from "../../../ui/text/word_break.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
 
 /** The icon colour of a scan result the page can do nothing with. */
@@ -54,7 +55,7 @@ function RowBody({
             WebkitLineClamp: 2,
             WebkitBoxOrient: "vertical",
             overflow: "hidden",
-            overflowWrap: "anywhere",
+            ...WORD_BREAK,
           }}
         >
           {subtitle}

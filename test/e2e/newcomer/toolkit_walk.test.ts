@@ -1,0 +1,224 @@
+/**
+ * What a new user meets of the toolkit in the running app from its start: the help's step pages on a phone,
+ * information dialogs and forms that keep their widths on large windows, the start-view hint over a 3D view
+ * that still turns, and outlined fields and the segmented switch in the dark look. Phone portrait (412 × 915)
+ * and tablet landscape (1280 × 800) by touch, desktop (1920 × 1080) by mouse. Screenshots in
+ * test-results/toolkit-walk-*.png.
+ */
+
+import { mkdir, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { AppSession } from "../app_session.ts";
+import { answerFirstStart, answerLaterStart, openSourceSheet, top } from "../source_pages/app_steps.ts";
+
+const PORTRAIT = { width: 412, height: 915 };
+const LANDSCAPE = { width: 1280, height: 800 };
+const DESKTOP = { width: 1920, height: 1080 };
+type Size = typeof PORTRAIT;
+
+const app = new AppSession("domora-toolkit-walk-");
+
+const settled = (page: Page) =>
+  page.waitForFunction(
+    () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
+  );
+
+async function shot(page: Page, name: string): Promise<void> {
+  await mkdir("test-results", { recursive: true });
+  await settled(page);
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: join("test-results", `toolkit-walk-${name}.png`) });
+}
+
+beforeAll(async () => {
+  await app.start();
+  const page = await app.newPage({ viewport: PORTRAIT });
+  await page.goto(app.url);
+  await answerFirstStart(page);
+  await page.close();
+}, 180_000);
+
+/** Pages a failed test left open are closed after it: one window owns the app at a time. */
+const pages: Page[] = [];
+afterEach(async () => {
+  for (const p of pages.splice(0)) if (!p.isClosed()) await p.close();
+});
+
+afterAll(() => app.close());
+
+/** A 6 × 4 m room on one floor, in `look`. */
+async function writeHouse(look: string): Promise<void> {
+  await writeFile(join(app.dataDir, "look.txt"), look);
+  const walls = [
+    { id: 1, a: [0, 0], b: [6, 0] },
+    { id: 2, a: [6, 0], b: [6, 4] },
+    { id: 3, a: [6, 4], b: [0, 4] },
+    { id: 4, a: [0, 4], b: [0, 0] },
+  ];
+  await writeFile(
+    join(app.dataDir, "floorplan_project.json"),
+    JSON.stringify({ lang: "en", floors: [{ walls }] }),
+  );
+}
+
+/** Opens the app on the written house and waits for its 3D view. */
+async function openHome(viewport: Size, look = "light", touch = false): Promise<Page> {
+  await writeHouse(look);
+  const page = await app.newPage({ viewport, hasTouch: touch });
+  pages.push(page);
+  page.setDefaultTimeout(15_000);
+  await page.goto(app.url);
+  await answerLaterStart(page);
+  await expect.poll(() => page.getByTestId("home").getAttribute("data-side"), { timeout: 60_000 }).toBe("3d");
+  return page;
+}
+
+/** Opens the menu (answering the PIN) and one of its sections. */
+async function openSection(page: Page, section: string): Promise<void> {
+  await page.getByTestId("menu-button").click();
+  const sheet = top(page, "settings-sheet");
+  const pin = top(page, "field-0");
+  await Promise.race([sheet.waitFor(), pin.waitFor()]);
+  if (!(await sheet.isVisible())) {
+    await pin.fill("2468");
+    await top(page, "fields-ok").click();
+  }
+  await top(page, `section-${section}`).click();
+}
+
+/** Drags across the 3D view until the reset button shows (the start's own camera placement may come late). */
+async function turnCamera(page: Page, from: { x: number; y: number }): Promise<void> {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + i * 12, from.y + i * 2);
+    await page.mouse.up();
+    const shown = await page
+      .getByTestId("reset-view")
+      .waitFor({ timeout: 5000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (shown) return;
+  }
+  throw new Error("the camera did not turn");
+}
+
+describe("the help's step guides", () => {
+  test.each([
+    ["help3d", "light"],
+    ["helpPanels", "dark"],
+  ])(
+    "%s on a phone: every step page fills the screen's width and its text fits (%s)",
+    async (guide, look) => {
+      const page = await openHome(PORTRAIT, look, true);
+      await openSection(page, "help");
+      await top(page, `row-${guide}`).click();
+      await top(page, "step-guide").waitFor();
+      for (let i = 1; i <= 6; i++) {
+        const step = top(page, `guide-step-${i}`);
+        // The page shown is the strip's whole width, inside the screen.
+        await expect
+          .poll(() =>
+            step.evaluate((el) => {
+              const b = el.getBoundingClientRect();
+              const strip = el.parentElement!.getBoundingClientRect();
+              return [
+                Math.round(b.left - strip.left),
+                Math.round(b.right - strip.right),
+                b.right <= innerWidth,
+              ];
+            }),
+          )
+          .toEqual([0, 0, true]);
+        // No line of the step runs past its box.
+        const cut = await step.evaluate((el) =>
+          [...el.querySelectorAll("div")].some((d) => d.scrollWidth > d.clientWidth + 1),
+        );
+        expect(cut).toBe(false);
+        if (i === 2) await shot(page, `${guide}-step-2-phone-${look}`);
+        if (i < 6) await top(page, "guide-right").click();
+      }
+    },
+    120_000,
+  );
+});
+
+describe("dialogs and forms on large windows", () => {
+  test.each([
+    ["desktop", DESKTOP, "light"],
+    ["tablet", LANDSCAPE, "dark"],
+  ])(
+    "the start-view hint on a %s keeps the dialogs' width, and a drag beside it turns the view",
+    async (name, size, look) => {
+      const page = await openHome(size, look, false);
+      await turnCamera(page, { x: size.width / 2, y: size.height / 3 });
+      await page.getByTestId("reset-view").click();
+      const hint = top(page, "info-dialog");
+      await hint.waitFor();
+      await settled(page);
+      const box = (await hint.boundingBox())!;
+      expect(box.width).toBeLessThanOrEqual(420);
+      expect(Math.abs(box.x + box.width / 2 - size.width / 2)).toBeLessThan(2);
+      await shot(page, `hint-${name}-${look}`);
+      // A drag beside the hint closes it and turns the view at once.
+      await page.getByTestId("reset-view-home").waitFor();
+      const from = { x: box.x / 2, y: size.height / 2 };
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + i * 12, from.y + i * 2);
+      await page.mouse.up();
+      await hint.waitFor({ state: "detached" });
+      await page.getByTestId("reset-view").waitFor();
+    },
+    120_000,
+  );
+
+  test.each([
+    ["desktop", DESKTOP, "dark"],
+    ["phone", PORTRAIT, "dark"],
+  ])(
+    "the Home Assistant form on a %s keeps the form's width; its switch fills its outline",
+    async (name, size, look) => {
+      const page = await openHome(size, look, size === PORTRAIT);
+      await openSourceSheet(page);
+      await top(page, "source-ha").click();
+      const form = top(page, "ha-form");
+      await form.waitFor();
+      const url = (await top(page, "ha-url").boundingBox())!;
+      expect(url.width).toBeLessThanOrEqual(560);
+      expect(Math.abs(url.x + url.width / 2 - size.width / 2)).toBeLessThan(2);
+      // The chosen segment is as high as the outlined pill inside its border.
+      const [segment, pill] = await top(page, "ha-mode-user").evaluate((el) => [
+        el.getBoundingClientRect().height,
+        (el.parentElement as HTMLElement).clientHeight,
+      ]);
+      expect(segment).toBeGreaterThanOrEqual(pill! - 0.5);
+      await shot(page, `ha-form-${name}-${look}`);
+    },
+    120_000,
+  );
+
+  test("the Wi-Fi page's address field in the dark look: the label cuts the outline", async () => {
+    const page = await openHome(PORTRAIT, "dark", true);
+    await openSourceSheet(page);
+    await top(page, "source-wifi").click();
+    const field = top(page, "wifi-host");
+    await field.waitFor();
+    const [label, page_] = await field.evaluate((el) => {
+      const label = el.closest("label")!.querySelector(".dm-field-label")!;
+      let surface: Element | null = label.parentElement;
+      let bg = "rgba(0, 0, 0, 0)";
+      while (surface && (bg === "rgba(0, 0, 0, 0)" || bg === "transparent")) {
+        bg = getComputedStyle(surface).backgroundColor;
+        surface = surface.parentElement;
+      }
+      return [getComputedStyle(label).backgroundColor, bg];
+    });
+    expect(label).toBe(page_);
+    await shot(page, "wifi-dark-phone");
+  }, 120_000);
+});
