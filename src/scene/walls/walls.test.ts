@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { FloorData, Wall } from "../../model/plan/index.ts";
+import { plainEnds } from "../build/passes.ts";
 import type { RecordingRenderer } from "../renderer/recording_renderer.ts";
 import { makeScene, opening } from "../testing/scene_fixture.ts";
-import { plainEnds } from "../build/passes.ts";
 import { endPieces, lowWallOutline, lowWallSegments, nearestWall } from "./walls.ts";
 
 const WALL = new Wall({ x: 0, y: 0 }, { x: 6, y: 0 }, 1);
