@@ -6,9 +6,9 @@
  *
  * Run: npx vitest bench --run bench/bridge-files.bench.ts
  *
- * Prints the time of each way beside its baseline and their ratio, and the longest the host's event loop was
- * held at once during the transfer (a big file moves in chunks, so no call keeps the host from the others for
- * long). Vitest's own table follows.
+ * Prints the time of each way beside its baseline and their ratio, the longest the host's event loop was held
+ * at once during the transfer (a big file moves in chunks, so no call keeps the host from the others for long),
+ * and whether the goal is met. Vitest's own table follows.
  */
 import { mkdtemp, open, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -19,6 +19,9 @@ import { BridgeFiles } from "../src/platform/bridge/bridge_files.ts";
 import { joinedBridge } from "./joined_bridge.ts";
 
 const SIZE = 48 * 1024 * 1024;
+/** The goal: each way within this many times its baseline, and the event loop never held longer. */
+const GOAL_RATIO = 3;
+const GOAL_HOLD_MS = 16;
 const dir = await mkdtemp(join(tmpdir(), "bench-bridge-files-"));
 const bytes = Uint8Array.from({ length: SIZE }, (_, i) => (i * 7) & 255);
 await writeFile(join(dir, "big.bin"), bytes);
@@ -55,11 +58,16 @@ const writeBase = await timed(async () => {
   await handle.sync();
   await handle.close();
 });
+const readRatio = read.ms / readBase.ms;
+const writeRatio = write.ms / writeBase.ms;
+const hold = Math.max(read.longestHold, write.longestHold);
+const met = readRatio <= GOAL_RATIO && writeRatio <= GOAL_RATIO && hold <= GOAL_HOLD_MS;
 console.log(
   `${SIZE / 1024 / 1024} MiB over the bridge: read ${read.ms.toFixed(0)} ms (readFile ${readBase.ms.toFixed(0)} ms, ` +
-    `ratio ${(read.ms / readBase.ms).toFixed(1)}), write ${write.ms.toFixed(0)} ms (flushed write ` +
-    `${writeBase.ms.toFixed(0)} ms, ratio ${(write.ms / writeBase.ms).toFixed(1)}); longest hold of the event loop: ` +
-    `read ${read.longestHold.toFixed(0)} ms, write ${write.longestHold.toFixed(0)} ms`,
+    `ratio ${readRatio.toFixed(1)}), write ${write.ms.toFixed(0)} ms (flushed write ` +
+    `${writeBase.ms.toFixed(0)} ms, ratio ${writeRatio.toFixed(1)}); longest hold of the event loop: ` +
+    `read ${read.longestHold.toFixed(0)} ms, write ${write.longestHold.toFixed(0)} ms; goal (within ${GOAL_RATIO}x ` +
+    `either way, no hold over ${GOAL_HOLD_MS} ms): ${met ? "met" : "not met"}`,
 );
 
 afterAll(() => rm(dir, { recursive: true, force: true }));

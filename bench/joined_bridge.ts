@@ -3,19 +3,19 @@
 import { BridgeSession } from "../host/bridge_session.ts";
 import type { HostServices } from "../host/platform/host_services.ts";
 import { BridgeConnection, type BridgeSocket } from "../src/platform/bridge/connection.ts";
-import { CONTROL_STREAM, encodeStreamEvent } from "../src/platform/bridge/protocol.ts";
+import { CONTROL_STREAM, encodeStreamEvent, type Frame } from "../src/platform/bridge/protocol.ts";
 
 export function joinedBridge(
   services: HostServices,
   /** Sees every frame the host sends to the page. */
-  watch?: (frame: string) => void,
+  watch?: (frame: Frame) => void,
 ): { connection: BridgeConnection; sent: () => number } {
   let sent = 0;
   const page: BridgeSocket = {
     readyState: 1,
-    send: (text) => {
+    send: (frame) => {
       sent++;
-      setImmediate(() => session.handleFrame(text));
+      setImmediate(() => session.handleFrame(frame));
     },
     close: () => session.close(),
     onopen: null,
@@ -24,9 +24,9 @@ export function joinedBridge(
     onerror: null,
   };
   const session = new BridgeSession(services, {
-    send: (text) => {
-      watch?.(text);
-      setImmediate(() => page.onmessage?.({ data: text }));
+    send: (frame) => {
+      watch?.(frame);
+      setImmediate(() => page.onmessage?.({ data: frame }));
     },
     bufferedAmount: 0,
   });

@@ -16,7 +16,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import WebSocket, { WebSocketServer } from "ws";
 import { BridgeHttp } from "../src/platform/bridge/bridge_http.ts";
 import { BridgeConnection, type BridgeSocket } from "../src/platform/bridge/connection.ts";
-import { CLOSE_STOPPED_BY_HOST } from "../src/platform/bridge/protocol.ts";
+import { CLOSE_STOPPED_BY_HOST, decodeHostMessage } from "../src/platform/bridge/protocol.ts";
 import { FakeMqttClient } from "../src/platform/fakes/index.ts";
 import { newToken } from "./access.ts";
 import { heldAnswers } from "./bridge_session.ts";
@@ -90,8 +90,10 @@ class RawPage {
   private _nextId = 1;
 
   private constructor(readonly ws: WebSocket) {
-    ws.on("message", (data) => {
-      const frame = JSON.parse(String(data)) as Record<string, unknown>;
+    ws.on("message", (data, binary) => {
+      const frame = (
+        binary ? decodeHostMessage(new Uint8Array(data as Buffer)) : JSON.parse(String(data))
+      ) as Record<string, unknown>;
       if (typeof frame["id"] === "number") this.answers.set(frame["id"], frame);
       else this.events.push(frame);
     });

@@ -29,11 +29,11 @@ function connect(url = f.bridgeUrl): BridgeConnection {
   frameSizes.sent = [];
   frameSizes.received = [];
   const send = ws.send.bind(ws);
-  ws.send = ((data: string) => {
+  ws.send = ((data: string | Uint8Array) => {
     frameSizes.sent.push(data.length);
     send(data);
   }) as typeof ws.send;
-  ws.on("message", (data: Buffer) => frameSizes.received.push(data.length));
+  ws.on("message", (data: ArrayBuffer | Buffer) => frameSizes.received.push(data.byteLength));
   return new BridgeConnection(ws as unknown as BridgeSocket);
 }
 
@@ -83,7 +83,8 @@ describe("files and secure store over the bridge", () => {
     expect(await files.readBytes("empty.bin").catch(() => null)).toBeNull();
     await files.writeBytes("empty.bin", new Uint8Array(0));
     expect(await files.readBytes("empty.bin")).toEqual(new Uint8Array(0));
-    const largest = FILE_CHUNK_BYTES * 1.4;
+    // A chunk crosses as it is, with a small header, not grown by a third as base64 text.
+    const largest = FILE_CHUNK_BYTES + 1024;
     expect(Math.max(...frameSizes.sent)).toBeLessThan(largest);
     expect(Math.max(...frameSizes.received)).toBeLessThan(largest);
     expect((await readdir(f.documents)).filter((n) => n.endsWith(".tmp"))).toEqual([]);

@@ -3,7 +3,13 @@ import { mkdtemp, readdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { CLOSE_STOPPED_BY_HOST, FILE_CHUNK_BYTES, MAX_FRAME_BYTES } from "../src/platform/bridge/protocol.ts";
+import {
+  CLOSE_STOPPED_BY_HOST,
+  decodeHostMessage,
+  FILE_CHUNK_BYTES,
+  type Frame,
+  MAX_FRAME_BYTES,
+} from "../src/platform/bridge/protocol.ts";
 import { FakeMqttClient, FakeWebSocketClient, MemorySecureStore } from "../src/platform/fakes/index.ts";
 import { BridgeSession } from "./bridge_session.ts";
 import { FakeHostHttp } from "./fixture_services.ts";
@@ -33,7 +39,7 @@ beforeEach(async () => {
   buffered = 0;
   // What the page has not read yet is whatever the test says.
   const sink = {
-    send: (t: string) => frames.push(JSON.parse(t)),
+    send: (f: Frame) => frames.push(decodeHostMessage(f) as unknown as Record<string, unknown>),
     get bufferedAmount() {
       return buffered;
     },
@@ -169,7 +175,7 @@ describe("answers", () => {
     }
     if ("text" in body) expect(pieces.join("") === body.text).toBe(true);
     else {
-      const got = Buffer.concat(pieces.map((p) => Buffer.from(p as string, "base64")));
+      const got = Buffer.concat(pieces as Uint8Array[]);
       expect(got.equals(body.bytes)).toBe(true);
     }
     expect(http.requests[0]!.maxBytes).toBe(2 ** 40);
@@ -207,7 +213,7 @@ describe("file transfers", () => {
   test("a page that asks for file chunks and reads no answer is held, then refused like a stopped stream", async () => {
     vi.useRealTimers();
     const sink = {
-      send: (t: string) => frames.push(JSON.parse(t)),
+      send: (f: Frame) => frames.push(decodeHostMessage(f) as unknown as Record<string, unknown>),
       get bufferedAmount() {
         return buffered;
       },

@@ -17,6 +17,8 @@ import {
   encodeFailure,
   encodeStreamEvent,
   errorToWire,
+  type Frame,
+  frameBytes,
   isBridgeOp,
   MAX_FRAME_BYTES,
 } from "../src/platform/bridge/protocol.ts";
@@ -40,7 +42,7 @@ import { DEFAULT_FLOW_LIMITS, type FlowLimits, StreamFlow, type StreamSource } f
 
 /** Where the session's frames go: the bridge socket, with what it holds that the page has not read yet. */
 export interface BridgeSink {
-  send(text: string): void;
+  send(frame: Frame): void;
   readonly bufferedAmount: number;
 }
 
@@ -71,14 +73,14 @@ const UNHELD_OPS: ReadonlySet<BridgeOp> = new Set<BridgeOp>([
   "mqtt.cancel",
   "media.close",
 ]);
-/** Requests that may wait for the page, by number and by the characters of their frames; one more is refused. */
+/** Requests that may wait for the page, by number and by the size of their frames; one more is refused. */
 const MAX_WAITING = 1024;
 const MAX_WAITING_CHARS = 16 * 1024 * 1024;
-/** Answers up to this many characters go out even while the page is behind; larger ones are held. */
+/** Answers up to this size go out even while the page is behind; larger ones are held. */
 const SMALL_ANSWER_CHARS = 4096;
 /**
- * The answers the host holds for pages that are behind with reading, together (the characters of their
- * frames); an answer that does not fit becomes a failure instead.
+ * The answers the host holds for pages that are behind with reading, together (the size of their
+ * frames: characters or bytes); an answer that does not fit becomes a failure instead.
  */
 export const heldAnswers = new ByteBudget(64 * 1024 * 1024);
 
@@ -91,7 +93,7 @@ interface WaitingRequest {
 
 interface HeldAnswer {
   readonly id: number;
-  readonly text: string;
+  readonly frame: Frame;
 }
 
 function notReading(): PlatformError {
@@ -102,18 +104,16 @@ function tooLarge(what: string): PlatformError {
   return new PlatformError("io", `${what} is larger than the bridge carries (${MAX_FRAME_BYTES} bytes)`);
 }
 
-/** The frame's text, or null when it cannot be made or is larger than a frame. */
-function framed(encode: () => string): string | null {
-  let text: string;
+/** The frame, or null when it cannot be made or is larger than a frame. */
+function framed(encode: () => Frame): Frame | null {
+  let frame: Frame;
   try {
-    text = encode();
+    frame = encode();
   } catch {
     // A value too large for one string.
     return null;
   }
-  // Measured in characters first: only a frame that might be too large is counted in bytes.
-  if (text.length * 3 <= MAX_FRAME_BYTES) return text;
-  return Buffer.byteLength(text, "utf8") <= MAX_FRAME_BYTES ? text : null;
+  return frameBytes(frame) <= MAX_FRAME_BYTES ? frame : null;
 }
 
 export class BridgeSession {
@@ -163,9 +163,9 @@ export class BridgeSession {
     return this._closed;
   }
 
-  /** Handles one text frame from the page. Never throws: every failure is answered. */
-  handleFrame(text: string): void {
-    const decoded = decodeRequest(text);
+  /** Handles one frame from the page. Never throws: every failure is answered. */
+  handleFrame(frame: Frame): void {
+    const decoded = decodeRequest(frame);
     if (!decoded.ok) {
       this._emit(encodeFailure(decoded.id, decoded.error));
       return;
@@ -179,11 +179,11 @@ export class BridgeSession {
     if (!UNHELD_OPS.has(op) && this._mustWait()) {
       const stalled = this._flow.stalled;
       const full =
-        this._waiting.length >= MAX_WAITING || this._waitingChars + text.length > MAX_WAITING_CHARS;
+        this._waiting.length >= MAX_WAITING || this._waitingChars + frame.length > MAX_WAITING_CHARS;
       if (stalled !== null || full) this._emit(encodeFailure(id, errorToWire(stalled ?? notReading())));
       else {
-        this._waiting.push({ id, op, args, chars: text.length });
-        this._waitingChars += text.length;
+        this._waiting.push({ id, op, args, chars: frame.length });
+        this._waitingChars += frame.length;
       }
       return;
     }
@@ -201,8 +201,8 @@ export class BridgeSession {
   private _catchUp(): void {
     while (this._held.length > 0 && !this._flow.paused && !this._closed) {
       const a = this._held.shift() as HeldAnswer;
-      this._budget.give(a.text.length);
-      this._emit(a.text);
+      this._budget.give(a.frame.length);
+      this._emit(a.frame);
     }
     while (this._waiting.length > 0 && !this._flow.paused && !this._closed) {
       const r = this._waiting.shift() as WaitingRequest;
@@ -213,7 +213,7 @@ export class BridgeSession {
 
   private _takeHeld(): HeldAnswer[] {
     const held = this._held.splice(0);
-    for (const a of held) this._budget.give(a.text.length);
+    for (const a of held) this._budget.give(a.frame.length);
     return held;
   }
 
@@ -232,11 +232,6 @@ export class BridgeSession {
       );
   }
 
-  /** A frame the page should not send (binary). */
-  refuseFrame(): void {
-    this._emit(encodeFailure(null, { code: "badMessage", message: "frames must be JSON text" }));
-  }
-
   /** Stops everything the page left running; later results are dropped. */
   close(): void {
     if (this._closed) return;
@@ -253,9 +248,9 @@ export class BridgeSession {
     this._flow.close();
   }
 
-  private _emit(text: string): void {
+  private _emit(frame: Frame): void {
     if (this._closed) return;
-    this._sink.send(text);
+    this._sink.send(frame);
     this._flow.sent();
   }
 
@@ -265,18 +260,18 @@ export class BridgeSession {
    */
   private _answer(id: number, value: unknown): void {
     if (this._closed) return;
-    const text =
+    const frame =
       framed(() => encodeAnswer(id, value)) ?? encodeFailure(id, errorToWire(tooLarge("the answer")));
-    if (text.length <= SMALL_ANSWER_CHARS || !this._flow.behind()) {
-      this._emit(text);
+    if (frame.length <= SMALL_ANSWER_CHARS || !this._flow.behind()) {
+      this._emit(frame);
       return;
     }
     const stalled = this._flow.stalled;
-    if (stalled !== null || !this._budget.take(text.length)) {
+    if (stalled !== null || !this._budget.take(frame.length)) {
       this._emit(encodeFailure(id, errorToWire(stalled ?? notReading())));
       return;
     }
-    this._held.push({ id, text });
+    this._held.push({ id, frame });
   }
 
   private _context(services: HostServices): SessionContext {
@@ -289,8 +284,8 @@ export class BridgeSession {
       },
       event: (stream, event, data) => {
         if (this._closed) return;
-        const text = framed(() => encodeStreamEvent(stream, event, data));
-        if (text !== null) this._emit(text);
+        const frame = framed(() => encodeStreamEvent(stream, event, data));
+        if (frame !== null) this._emit(frame);
         else streams.get(stream)?.stop(tooLarge(`a "${event}" event`));
       },
       claimStream: (args: Args) => {

@@ -196,8 +196,10 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
       },
     });
     ws.on("message", (data, isBinary) => {
-      if (isBinary) bridge.refuseFrame();
-      else bridge.handleFrame((data as Buffer).toString("utf8"));
+      const bytes = data as Buffer;
+      bridge.handleFrame(
+        isBinary ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength) : bytes.toString("utf8"),
+      );
     });
     ws.on("close", () => {
       bridge.close();

@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import WebSocket from "ws";
 import { BridgeConnection, type BridgeSocket } from "../src/platform/bridge/connection.ts";
+import { decodeHostMessage } from "../src/platform/bridge/protocol.ts";
 import { newToken } from "./access.ts";
 import { type FixtureServices, fixtureServices } from "./fixture_services.ts";
 import { type HostServer, startHostServer } from "./server.ts";
@@ -98,7 +99,9 @@ export function openPage(
     headers: { cookie: f.cookie, ...options.headers },
   });
   const frames: unknown[] = [];
-  ws.on("message", (data) => frames.push(JSON.parse(String(data))));
+  ws.on("message", (data, binary) =>
+    frames.push(binary ? decodeHostMessage(new Uint8Array(data as Buffer)) : JSON.parse(String(data))),
+  );
   const opened = new Promise<void>((resolve, reject) => {
     ws.once("open", () => resolve());
     ws.once("error", reject);

@@ -50,9 +50,10 @@ function recorder() {
 }
 
 function bridge() {
+  // Binary frames as Latin-1 text, so what they carry is searched as well.
   const frames: string[] = [];
   const joined = joinedBridge(fixtureServices(join(dir, "d"), join(dir, "t")) as never, (f) =>
-    frames.push(f),
+    frames.push(typeof f === "string" ? f : Buffer.from(f).toString("latin1")),
   );
   return { player: new BridgeMediaPlayer(joined.connection), connection: joined.connection, frames };
 }

@@ -56,13 +56,17 @@ export class BridgeFiles implements Files {
     const first = readWire(() => decodeFileReadStart(value));
     if (first.transfer === null) return first.bytes;
     const transfer = first.transfer;
-    const parts = [first.bytes];
+    // Each chunk is copied into place as it comes, so no one copy of the whole file holds the page at the end.
+    let out: Uint8Array = new Uint8Array(Math.max(first.size, first.bytes.length));
+    out.set(first.bytes);
     let size = first.bytes.length;
     try {
       for (let done = first.done; !done; ) {
         const more = await this._bridge.request("files.readMore", encodeTransfer(transfer));
         const chunk = readWire(() => decodeFileReadChunk(more));
-        parts.push(chunk.bytes);
+        if (size + chunk.bytes.length > out.length) {
+          out = joined([out.subarray(0, size), chunk.bytes], size + chunk.bytes.length);
+        } else out.set(chunk.bytes, size);
         size += chunk.bytes.length;
         done = chunk.done;
       }
@@ -70,7 +74,7 @@ export class BridgeFiles implements Files {
       this._bridge.post("files.cancel", encodeTransfer(transfer));
       throw e;
     }
-    return joined(parts, size);
+    return out.subarray(0, size);
   }
 
   writeText(path: string, text: string, root?: FileRoot): Promise<void> {

@@ -1,7 +1,6 @@
 import { PlatformError } from "../errors.ts";
 import { openTcpConnection, type TcpConnection } from "../socket_state.ts";
 import type { Tcp, TcpConnectOptions, TcpProbeResult, TcpSocket } from "../tcp.ts";
-import { bytesToBase64 } from "./base64.ts";
 import { type BridgeConnection, DISCONNECTED_EVENT, replayLater } from "./connection.ts";
 import { readWire } from "./wire.ts";
 import { decodeBytesEvent, decodeEndEvent, decodeProbeResults } from "./wire_sockets.ts";
@@ -43,7 +42,7 @@ export class BridgeTcp implements Tcp {
       throw e;
     }
     opened = openTcpConnection({
-      write: (bytes) => bridge.post("tcp.write", { stream, bytes: bytesToBase64(bytes) }),
+      write: (bytes) => bridge.post("tcp.write", { stream, bytes }),
       destroy: () => {
         unlisten();
         bridge.post("tcp.destroy", { stream });

@@ -10,6 +10,8 @@ import {
   CONTROL_STREAM,
   decodeHostMessage,
   encodeRequest,
+  type Frame,
+  frameBytes,
   isStreamEvent,
   MAX_FRAME_BYTES,
   wireToError,
@@ -20,7 +22,9 @@ export type BridgeState = "connecting" | "connected" | "openElsewhere" | "discon
 /** What the connection needs of a WebSocket; the browser's WebSocket (and the `ws` package's) fit it. */
 export interface BridgeSocket {
   readonly readyState: number;
-  send(text: string): void;
+  /** Set to "arraybuffer", so binary frames come as bytes (the browser's default is a Blob). */
+  binaryType?: string;
+  send(frame: Frame): void;
   close(code?: number, reason?: string): void;
   onopen: ((ev: unknown) => void) | null;
   onmessage: ((ev: { data: unknown }) => void) | null;
@@ -53,7 +57,7 @@ export class BridgeConnection {
   private readonly _pending = new Map<number, Pending>();
   private readonly _streams = new Map<string, StreamListener>();
   /** Frames written before the socket opened. */
-  private _queue: string[] | null = [];
+  private _queue: Frame[] | null = [];
   private _nextId = 1;
   private _nextStream = 1;
 
@@ -73,13 +77,18 @@ export class BridgeConnection {
       return;
     }
     this._socket = socket;
+    socket.binaryType = "arraybuffer";
     socket.onopen = () => {
       const queued = this._queue ?? [];
       this._queue = null;
       for (const frame of queued) socket.send(frame);
     };
     socket.onmessage = (ev) => {
-      if (typeof ev.data === "string") this._receive(ev.data);
+      const data = ev.data;
+      if (typeof data === "string") this._receive(data);
+      else if (data instanceof ArrayBuffer) this._receive(new Uint8Array(data));
+      else if (ArrayBuffer.isView(data))
+        this._receive(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
     };
     socket.onclose = () => this._closed();
     socket.onerror = () => {};
@@ -97,7 +106,7 @@ export class BridgeConnection {
         reject(
           new PlatformError("io", `the request is larger than the bridge carries (${MAX_FRAME_BYTES} bytes)`),
         );
-      let frame: string;
+      let frame: Frame;
       try {
         frame = encodeRequest(id, op, args);
       } catch {
@@ -105,7 +114,7 @@ export class BridgeConnection {
         return;
       }
       // The host closes a connection that sends a larger frame; such a request fails here instead.
-      if (frame.length * 3 > MAX_FRAME_BYTES && new TextEncoder().encode(frame).length > MAX_FRAME_BYTES) {
+      if (frameBytes(frame) > MAX_FRAME_BYTES) {
         tooLarge();
         return;
       }
@@ -166,7 +175,7 @@ export class BridgeConnection {
     this._closed();
   }
 
-  private _write(frame: string): void {
+  private _write(frame: Frame): void {
     if (this._queue) this._queue.push(frame);
     else if (this._socket?.readyState === OPEN) this._socket.send(frame);
   }
@@ -177,8 +186,8 @@ export class BridgeConnection {
       : new PlatformError("closed", "the connection to the host is closed");
   }
 
-  private _receive(text: string): void {
-    const msg = decodeHostMessage(text);
+  private _receive(frame: Frame): void {
+    const msg = decodeHostMessage(frame);
     if (!msg) return;
     if (isStreamEvent(msg)) {
       if (msg.stream === CONTROL_STREAM) {

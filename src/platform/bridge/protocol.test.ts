@@ -6,6 +6,7 @@ import {
   decodeRequest,
   encodeAnswer,
   encodeFailure,
+  encodeRequest,
   encodeStreamEvent,
   errorToWire,
 } from "./protocol.ts";
@@ -46,6 +47,55 @@ describe("base64", () => {
     "QU\u0000D",
   ])("refuses %j", (text) => {
     expect(() => base64ToBytes(text)).toThrow(expect.objectContaining({ code: "badMessage" }));
+  });
+});
+
+describe("binary frames", () => {
+  const bytes = Uint8Array.from({ length: 300 }, (_, i) => i & 255);
+
+  test("bytes in a request, an answer or an event cross as they are, with a small header", () => {
+    const request = encodeRequest(7, "files.writeMore", { transfer: 2, bytes, more: true });
+    expect(request).toBeInstanceOf(Uint8Array);
+    expect(request.length).toBeLessThan(bytes.length + 100);
+    expect(decodeRequest(request)).toEqual({
+      ok: true,
+      request: { id: 7, op: "files.writeMore", args: { transfer: 2, more: true, bytes } },
+    });
+    expect(decodeHostMessage(encodeAnswer(8, { bytes, done: false }))).toEqual({
+      id: 8,
+      ok: true,
+      value: { done: false, bytes },
+    });
+    expect(decodeHostMessage(encodeStreamEvent("tcp1", "data", { bytes }))).toEqual({
+      stream: "tcp1",
+      event: "data",
+      data: { bytes },
+    });
+    // without bytes, a message stays JSON text
+    expect(typeof encodeAnswer(9, { done: true })).toBe("string");
+  });
+
+  test("a second field of bytes goes as base64, and a field named __proto__ stays a field", () => {
+    const frame = encodeAnswer(1, { ["__proto__"]: bytes, other: Uint8Array.of(1, 2) });
+    const value = (decodeHostMessage(frame) as { value: Record<string, unknown> }).value;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(value, "__proto__")?.value).toEqual(bytes);
+    expect(value["other"]).toBe("AQI=");
+  });
+
+  const header = (text: string, extra: number[] = []) => {
+    const h = new TextEncoder().encode(text);
+    return Uint8Array.from([0, 0, 0, h.length, ...h, ...extra]);
+  };
+  test.each([
+    ["too short for its length", Uint8Array.of(0, 0)],
+    ["a length past its end", Uint8Array.of(0, 0, 1, 0, 1, 2)],
+    ["a header that is not JSON", header("{nope", [1])],
+    ["no place for its bytes", header('{"id":1,"op":"files.writeMore","args":{}}', [1])],
+    ["a place that is no object", header('{"id":1,"op":"x","args":[],"bin":["args","bytes"]}', [1])],
+  ])("a binary frame with %s is a bad message", (_, frame) => {
+    expect(decodeRequest(frame)).toMatchObject({ ok: false, error: { code: "badMessage" } });
+    expect(decodeHostMessage(frame)).toBeNull();
   });
 });
 
@@ -144,7 +194,9 @@ describe("http wire forms", () => {
       headers: new Map([["content-type", "image/png"]]),
       bytes: Uint8Array.of(9, 8),
     };
-    expect(decodeHttpResponse(JSON.parse(JSON.stringify(encodeHttpResponse(resp))))).toEqual(resp);
+    const frame = encodeAnswer(1, encodeHttpResponse(resp));
+    expect(frame).toBeInstanceOf(Uint8Array);
+    expect(decodeHttpResponse((decodeHostMessage(frame) as { value: unknown }).value)).toEqual(resp);
   });
 
   test.each([

@@ -1,5 +1,6 @@
 /**
- * The messages between the page and the host, as JSON text frames on one WebSocket.
+ * The messages between the page and the host, as frames on one WebSocket: JSON text, or binary when a message
+ * carries bytes (a file's chunk, an HTTP body's piece, a socket's data), which then cross as they are.
  *
  * - A request `{id, op, args}` is answered by `{id, ok: true, value}` or `{id, ok: false, error: {code, message}}`.
  * - A stream event `{stream, event, data}` carries what arrives later (lines of an event stream, WebSocket
@@ -14,6 +15,7 @@
  */
 import { isJsonObject, ownValue } from "../../core/json.ts";
 import { isPlatformError, PlatformError, type PlatformErrorCode } from "../errors.ts";
+import { bytesToBase64 } from "./base64.ts";
 
 /**
  * The WebSocket path of the bridge. The page presents its session cookie there, and names its window in the
@@ -151,8 +153,78 @@ function isErrorCode(code: unknown): code is PlatformErrorCode {
   return typeof code === "string" && ERROR_CODES.has(code);
 }
 
-/** Parses a frame's text; a syntax error gives null (its message would quote the text, so it is dropped). */
-function parseFrame(text: string): unknown {
+/**
+ * A frame: JSON text, or a binary frame for a message with bytes in a field of its `args`, `value` or `data`.
+ * A binary frame is a 4-byte big-endian length, that many bytes of the message as JSON without the field (its
+ * place named by "bin": the part and the key), and then the field's bytes.
+ */
+export type Frame = string | Uint8Array;
+
+type Part = "args" | "value" | "data";
+const PARTS: readonly Part[] = ["args", "value", "data"];
+const BIN = "bin";
+const utf8 = new TextEncoder();
+const utf8Decoder = new TextDecoder();
+
+/** The frame of a message whose `part` may hold bytes; a second field of bytes there travels as base64. */
+function frameOf(msg: Record<string, unknown>, part: Part): Frame {
+  const inner = msg[part];
+  if (!isJsonObject(inner)) return JSON.stringify(msg);
+  const fields = inner;
+  let key: string | null = null;
+  let rest: Record<string, unknown> | null = null;
+  for (const k of Object.keys(fields)) {
+    const v = fields[k];
+    if (!(v instanceof Uint8Array)) continue;
+    rest ??= { ...fields };
+    if (key === null) {
+      key = k;
+      delete rest[k];
+    } else rest[k] = bytesToBase64(v);
+  }
+  if (key === null || rest === null) return JSON.stringify(msg);
+  const bytes = fields[key] as Uint8Array;
+  const header = utf8.encode(JSON.stringify({ ...msg, [part]: rest, [BIN]: [part, key] }));
+  const out = new Uint8Array(4 + header.length + bytes.length);
+  new DataView(out.buffer).setUint32(0, header.length);
+  out.set(header, 4);
+  out.set(bytes, 4 + header.length);
+  return out;
+}
+
+/** The size of a frame in bytes (a text's UTF-8 bytes counted only when it might be near the limit). */
+export function frameBytes(frame: Frame): number {
+  if (typeof frame !== "string") return frame.length;
+  return frame.length * 3 <= MAX_FRAME_BYTES ? frame.length : utf8.encode(frame).length;
+}
+
+/**
+ * Parses a frame; what is not a well-formed frame gives null (a syntax error's message would quote the text,
+ * so it is dropped). A binary frame's bytes go back into their field.
+ */
+function parseFrame(frame: Frame): unknown {
+  if (typeof frame === "string") return parseJson(frame);
+  if (frame.length < 4) return null;
+  const length = new DataView(frame.buffer, frame.byteOffset, frame.byteLength).getUint32(0);
+  if (4 + length > frame.length) return null;
+  const msg = parseJson(utf8Decoder.decode(frame.subarray(4, 4 + length)));
+  if (!isJsonObject(msg)) return null;
+  const bin = ownValue(msg, BIN);
+  if (!Array.isArray(bin) || bin.length !== 2 || typeof bin[1] !== "string") return null;
+  const part = PARTS.find((p) => p === bin[0]);
+  const inner = part === undefined ? undefined : ownValue(msg, part);
+  if (!isJsonObject(inner)) return null;
+  Object.defineProperty(inner, bin[1], {
+    value: frame.subarray(4 + length),
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+  delete msg[BIN];
+  return msg;
+}
+
+function parseJson(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -160,8 +232,8 @@ function parseFrame(text: string): unknown {
   }
 }
 
-export function encodeRequest(id: number, op: BridgeOp, args: Record<string, unknown>): string {
-  return JSON.stringify({ id, op, args });
+export function encodeRequest(id: number, op: BridgeOp, args: Record<string, unknown>): Frame {
+  return frameOf({ id, op, args }, "args");
 }
 
 export type DecodedRequest =
@@ -172,13 +244,13 @@ export type DecodedRequest =
  * Reads a request frame. A frame that is not a request gives the error to answer with, and the request's id
  * when one could be read; an op the host does not know is a well-formed request (the dispatcher answers it).
  */
-export function decodeRequest(text: string): DecodedRequest {
+export function decodeRequest(frame: Frame): DecodedRequest {
   const bad = (id: number | null, message: string): DecodedRequest => ({
     ok: false,
     id,
     error: { code: "badMessage", message },
   });
-  const msg = parseFrame(text);
+  const msg = parseFrame(frame);
   if (!isJsonObject(msg)) return bad(null, "a request must be a JSON object");
   const id = ownValue(msg, "id");
   if (typeof id !== "number" || !Number.isSafeInteger(id) || id < 0) {
@@ -191,16 +263,16 @@ export function decodeRequest(text: string): DecodedRequest {
   return { ok: true, request: { id, op, args } };
 }
 
-export function encodeAnswer(id: number | null, value: unknown): string {
-  return JSON.stringify({ id, ok: true, value: value ?? null });
+export function encodeAnswer(id: number | null, value: unknown): Frame {
+  return frameOf({ id, ok: true, value: value ?? null }, "value");
 }
 
 export function encodeFailure(id: number | null, error: WireError): string {
   return JSON.stringify({ id, ok: false, error: { code: error.code, message: error.message } });
 }
 
-export function encodeStreamEvent(stream: string, event: string, data: unknown): string {
-  return JSON.stringify({ stream, event, data: data ?? null });
+export function encodeStreamEvent(stream: string, event: string, data: unknown): Frame {
+  return frameOf({ stream, event, data: data ?? null }, "data");
 }
 
 /**
@@ -229,8 +301,8 @@ export function decodeWireError(v: unknown): WireError {
 }
 
 /** Reads a frame from the host; gives null for a frame that is neither an answer nor a stream event. */
-export function decodeHostMessage(text: string): HostMessage | null {
-  const msg = parseFrame(text);
+export function decodeHostMessage(frame: Frame): HostMessage | null {
+  const msg = parseFrame(frame);
   if (!isJsonObject(msg)) return null;
   const stream = ownValue(msg, "stream");
   if (typeof stream === "string") {

@@ -1,6 +1,7 @@
 /**
  * The wire forms of the services' arguments and results: what the page's bridge classes write and the host's
- * dispatcher reads, and back. Bytes travel as base64; header lists as lists of [name, value] pairs, so their
+ * dispatcher reads, and back. Bytes in a top-level field ("bytes") cross as they are, in a binary frame; bytes
+ * deeper in a message travel as base64, and every reader takes either; header lists as lists of [name, value] pairs, so their
  * order and repeats survive; maps keyed by outside text as lists of pairs, never as objects.
  * Every reader is strict: a wrong shape fails with "badMessage" and a text that names the key, never its value.
  */
@@ -147,7 +148,7 @@ export function decodeFileListing(args: Obj): FileListing {
 }
 
 export function encodeFileWriteStart(w: FileWriteStart): Obj {
-  return withRoot({ path: w.path, atomic: w.atomic, more: w.more, ...encodeData(w.data) }, w.root);
+  return withRoot({ path: w.path, atomic: w.atomic, more: w.more, ...encodeData(w.data, true) }, w.root);
 }
 
 export function decodeFileWriteStart(args: Obj): FileWriteStart {
@@ -160,7 +161,7 @@ export function decodeFileWriteStart(args: Obj): FileWriteStart {
 }
 
 export function encodeFileWriteChunk(c: FileWriteChunk): Obj {
-  return { transfer: c.transfer, bytes: bytesToBase64(c.bytes), more: c.more };
+  return { transfer: c.transfer, bytes: c.bytes, more: c.more };
 }
 
 export function decodeFileWriteChunk(args: Obj): FileWriteChunk {
@@ -182,7 +183,7 @@ export function decodeWriteStarted(value: unknown): number | null {
 }
 
 export function encodeFileReadChunk(c: FileReadChunk): Obj {
-  return { bytes: bytesToBase64(c.bytes), done: c.done };
+  return { bytes: c.bytes, done: c.done };
 }
 
 export function decodeFileReadChunk(value: unknown): FileReadChunk {
@@ -206,19 +207,28 @@ export function decodeFlag(value: unknown): boolean {
   return typeof value === "boolean" ? value : bad("the answer must be true or false");
 }
 
-/** Text or bytes: `{text}` or `{bytes}` (a write's data, an HTTP body). */
-export function encodeData(data: string | Uint8Array): Obj {
-  return typeof data === "string" ? { text: data } : { bytes: bytesToBase64(data) };
+/**
+ * Text or bytes: `{text}` or `{bytes}` (a write's data, an HTTP body). Bytes stay as they are where the
+ * object is a message's own arguments (`raw`), and become base64 deeper in one.
+ */
+export function encodeData(data: string | Uint8Array, raw = false): Obj {
+  return typeof data === "string" ? { text: data } : { bytes: raw ? data : bytesToBase64(data) };
 }
 
 export function readData(args: Obj): string | Uint8Array {
   if (typeof ownValue(args, "text") === "string") return reqString(args, "text");
-  if (typeof ownValue(args, "bytes") === "string") return base64ToBytes(reqString(args, "bytes"));
+  if (isBytes(ownValue(args, "bytes"))) return readBytes(args, "bytes");
   return bad('data needs "text" or "bytes"');
 }
 
+function isBytes(v: unknown): boolean {
+  return typeof v === "string" || v instanceof Uint8Array;
+}
+
+/** Bytes as they came in a binary frame, or from base64 text. */
 export function readBytes(args: Obj, key: string): Uint8Array {
-  return base64ToBytes(reqString(args, key));
+  const v = ownValue(args, key);
+  return v instanceof Uint8Array ? v : base64ToBytes(reqString(args, key));
 }
 
 export function encodeFileEntries(entries: readonly FileEntry[]): Obj[] {
@@ -320,7 +330,7 @@ export function encodeHttpHead(resp: Pick<HttpResponse, "status" | "headers">): 
 export function encodeHttpResponse(resp: HttpResponse): Obj {
   const out = encodeHttpHead(resp);
   if (resp.text !== undefined) out["text"] = resp.text;
-  if (resp.bytes !== undefined) out["bytes"] = bytesToBase64(resp.bytes);
+  if (resp.bytes !== undefined) out["bytes"] = resp.bytes;
   if (resp.answered !== undefined) out["answered"] = resp.answered;
   return out;
 }
@@ -349,7 +359,7 @@ export function decodeHttpStart(value: unknown): { response: HttpResponse; trans
 export function encodeHttpChunk(c: HttpBodyChunk): Obj {
   const out: Obj = { done: c.done };
   if (c.text !== undefined) out["text"] = c.text;
-  if (c.bytes !== undefined) out["bytes"] = bytesToBase64(c.bytes);
+  if (c.bytes !== undefined) out["bytes"] = c.bytes;
   return out;
 }
 
@@ -380,7 +390,7 @@ export function decodeHttpResponse(value: unknown): HttpResponse {
       : head;
   const text = ownValue(obj, "text");
   if (typeof text === "string") return { ...withAnswered, text };
-  if (typeof ownValue(obj, "bytes") === "string") return { ...withAnswered, bytes: readBytes(obj, "bytes") };
+  if (isBytes(ownValue(obj, "bytes"))) return { ...withAnswered, bytes: readBytes(obj, "bytes") };
   return withAnswered;
 }
 

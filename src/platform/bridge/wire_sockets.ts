@@ -85,12 +85,14 @@ export function decodeProbeResults(value: unknown): TcpProbeResult[] {
 }
 
 /** A "data" event: `{bytes}`. */
+/** A connection's received bytes, which cross as they are in a binary frame. */
 export function encodeBytesEvent(bytes: Uint8Array): Obj {
-  return { bytes: bytesToBase64(bytes) };
+  return { bytes };
 }
 
 export function decodeBytesEvent(data: unknown): Uint8Array | null {
   const bytes = isJsonObject(data) ? ownValue(data, "bytes") : undefined;
+  if (bytes instanceof Uint8Array) return bytes;
   return typeof bytes === "string" ? base64ToBytes(bytes) : null;
 }
 
