@@ -105,6 +105,10 @@ describe("paths that leave the app's directories", () => {
     await f.writeText("alias/a.txt", "through the link");
     expect(await readFile(join(docs, "real", "a.txt"), "utf8")).toBe("through the link");
     expect(await f.readText("real/a.txt")).toBe("through the link");
+    // a link to a file not made yet makes it where it leads
+    await symlink(join(docs, "real", "b.txt"), join(docs, "soon"));
+    await f.writeText("soon", "made through the link");
+    expect(await readFile(join(docs, "real", "b.txt"), "utf8")).toBe("made through the link");
   });
 });
 

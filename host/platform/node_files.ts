@@ -177,9 +177,10 @@ export class NodeFiles implements HostFiles {
    * the host's own names, and it must not be another name for one of the host's own files.
    */
   private async _open(abs: string, how: "r" | "w", rel: string, root: FileRoot): Promise<FileHandle> {
-    const target = await realpath(abs).catch((e: unknown) => {
-      if (errorCode(e) === "ENOENT") return abs;
-      throw e;
+    const target = await realpath(abs).catch(async (e: unknown) => {
+      if (errorCode(e) !== "ENOENT") throw e;
+      // A new file, or a link inside the directory to one not made yet: it is made where the link leads.
+      return (await resolveInside(await this._realRoot(root), checkRelativePath(rel))).real;
     });
     const handle = await openRegular(target, how, rel);
     try {
