@@ -213,7 +213,10 @@ export function GraphTile({ s, tile, size }: Props) {
         />
         <NoHistory
           s={s}
-          k={demo ? null : noHistoryKey([tile.e], points.length, s._series.has(tile.e))}
+          // The line needs two points: a single one is no history to draw yet.
+          k={
+            demo ? null : noHistoryKey([tile.e], points.length > 1 ? points.length : 0, s._series.has(tile.e))
+          }
           size={Math.max(10, side * 0.07)}
         />
       </div>
