@@ -111,6 +111,27 @@ describe("opening elevation painter", () => {
     ]);
   });
 
+  test.each<[string, { offset: number; width: number }[], number]>([
+    ["a door close on the right: the pill goes left", [{ offset: 1.8, width: 0.9 }], 100 - 34],
+    [
+      "doors close on both sides: the pill goes under the window",
+      [
+        { offset: 1.8, width: 0.9 },
+        { offset: 0, width: 0.4 },
+      ],
+      160,
+    ],
+    ["a door far on the right: the pill stays right", [{ offset: 3, width: 0.9 }], 220 + 34],
+  ])("the sill pill keeps off the doors: %s", (_, doors, x) => {
+    const ops = [
+      opening({ id: 3, width: 1.2 }),
+      ...doors.map((d, i) => opening({ id: 10 + i, type: "door", sill: 0, height: 2.1, ...d })),
+    ];
+    const canvas = paint({ ops, selected: 3 });
+    const sill = canvas.drawn.find((d) => d.op === "text" && d.text === "0,90");
+    expect(sill).toMatchObject({ x });
+  });
+
   test.each([null, 99])("with selection %s no handles and no pills are drawn", (selected) => {
     const canvas = paint({ ops: [opening({ id: 3 })], selected });
     expect(canvas.texts()).toEqual([]);

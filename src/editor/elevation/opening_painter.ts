@@ -9,7 +9,7 @@ import type { TextMeasurer } from "../../ui/text/measure_text.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import type { ElevationCanvas } from "./canvas.ts";
 import { paintGrid } from "./grid.ts";
-import { paintPill } from "./pill.ts";
+import { paintPill, pillSize } from "./pill.ts";
 import { metresText } from "./units.ts";
 
 const C = {
@@ -147,9 +147,39 @@ export class _ElevationPainter {
     const size = `${metresText(o.width)} × ${metresText(o.height)} m`;
     paintPill(canvas, size, { x: midX, y: r.top - 26 }, scale, this.f.measurer);
     if (!door) {
-      const sill = { x: r.right + 34, y: (r.bottom + wall.bottom) / 2 };
-      paintPill(canvas, metresText(o.sill), sill, scale, this.f.measurer);
+      const text = metresText(o.sill);
+      paintPill(
+        canvas,
+        text,
+        this._sillPlace(o, r, wall, pillSize(text, scale, this.f.measurer)),
+        scale,
+        this.f.measurer,
+      );
     }
+  }
+
+  /**
+   * Where the sill height's pill goes: right of the window, else left of it when a door or window of the
+   * wall stands there, else under the window's middle (no other opening can stand there).
+   */
+  private _sillPlace(o: Opening, r: Box, wall: Box, size: { w: number; h: number }): Point {
+    const y = (r.bottom + wall.bottom) / 2;
+    const others = this.f.ops
+      .filter((x) => x.id !== o.id)
+      .map((x) => this._box(this.p(x.offset, x.sill), this.p(x.offset + x.width, x.sill + x.height)));
+    const free = (c: Point) =>
+      !others.some(
+        (b) =>
+          c.x - size.w / 2 < b.right &&
+          b.left < c.x + size.w / 2 &&
+          c.y - size.h / 2 < b.bottom &&
+          b.top < c.y + size.h / 2,
+      );
+    const right = { x: r.right + 34, y };
+    if (free(right)) return right;
+    const left = { x: r.left - 34, y };
+    if (free(left)) return left;
+    return { x: (r.left + r.right) / 2, y };
   }
 
   private _box(a: Point, b: Point): Box {

@@ -9,6 +9,16 @@ const PILL_FILL = cssColor(0xff2457c5);
 const WHITE = cssColor(0xffffffff);
 const BOX_INK = cssColor(0xff1f2733);
 
+/** The size of the pill `paintPill` draws for the text. */
+export function pillSize(
+  text: string,
+  textScale: number,
+  measurer: TextMeasurer = textMeasurer(),
+): { w: number; h: number } {
+  const size = measurer.measure(text, fontString({ size: 13 * textScale, weight: 600 }));
+  return { w: size.width + 20, h: size.ascent + size.descent + 10 };
+}
+
 /** White 13 px text (scaled by the user's text size) on a fully rounded blue pill centred on `centre`. */
 export function paintPill(
   canvas: ElevationCanvas,
@@ -18,9 +28,7 @@ export function paintPill(
   measurer: TextMeasurer = textMeasurer(),
 ): void {
   const font = fontString({ size: 13 * textScale, weight: 600 });
-  const size = measurer.measure(text, font);
-  const w = size.width + 20;
-  const h = size.ascent + size.descent + 10;
+  const { w, h } = pillSize(text, textScale, measurer);
   canvas.beginPath();
   canvas.roundRect(centre.x - w / 2, centre.y - h / 2, w, h, 999);
   canvas.fillStyle = PILL_FILL;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { Device, Opening, pt, Room, Wall } from "../../model/plan/index.ts";
+import { Device, Furniture, Opening, pt, Room, Wall } from "../../model/plan/index.ts";
 import { inputsOf, paintInputs } from "../testing/paint_fixture.ts";
 import { ROOM_PALETTE, TINT_GREY } from "./building_layers.ts";
 import { css } from "./marks.ts";
@@ -134,6 +134,49 @@ describe("room labels", () => {
     expect(clear).toBe(true);
     expect(labelCentre.x - 30).toBeGreaterThanOrEqual(0);
     expect(labelCentre.y + 20).toBeLessThanOrEqual(160);
+  });
+
+  /** The room label's centre in a 6 × 4 m room at scale 40, with these devices and furniture. */
+  const labelWith = (devices: Device[], furniture: Furniture[] = [], selDevId: number | null = null) => {
+    const c = paintInputs(inputsOf({ ...at40, rooms: [square(0, 0, 6, 4)], devices, furniture, selDevId }));
+    const at = c.of("roomLabels")[0]!.paths[0]![0]!;
+    return { x: at.x, y: at.y + 9 };
+  };
+  // a light 1 m above the centroid: its icon is clear of the label, its name under it is not
+  const lamp = (show: string) =>
+    new Device({
+      id: 7,
+      kind: "ceiling_light",
+      name: "Ceiling light 1",
+      pos: pt(3, 1),
+      mount: "ceiling",
+      height: 2.5,
+      show,
+    });
+
+  test.each<[string, Device, number | null]>([
+    ["a name shown under its icon", lamp("both"), null],
+    ["the selected device's name", lamp("icon"), 7],
+    ["a name pill in place of the icon", new Device({ ...lamp("name"), pos: pt(4.3, 2) }), null],
+  ])("%s moves the room's label aside", (_, d, sel) => {
+    expect(labelWith([new Device({ ...d, show: "icon" })])).toEqual({ x: 120, y: 80 });
+    const moved = labelWith([d], [], sel);
+    expect(moved).not.toEqual({ x: 120, y: 80 });
+  });
+
+  test("a sofa on the centroid moves the room's label off it", () => {
+    const sofa = new Furniture({
+      kind: "sofa",
+      pos: pt(3, 2),
+      rotation: 0,
+      width: 2,
+      depth: 0.9,
+      height: 0.9,
+      color: 0xff8899aa,
+    });
+    const at = labelWith([], [sofa]);
+    // the label box (60 x 40 px) clears the sofa (80 x 36 px around the centroid)
+    expect(Math.abs(at.x - 120) >= 70 || Math.abs(at.y - 80) >= 38).toBe(true);
   });
 
   test("in a room full of devices the label stays on the centroid", () => {

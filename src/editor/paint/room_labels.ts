@@ -1,5 +1,5 @@
 /**
- * Room names and areas, placed where they hide no device: at the room's centroid when its label box is free,
+ * Room names and areas, placed where they hide no device, device name or furniture: at the room's centroid when its label box is free,
  * else at the nearest point of a grid inside the room whose whole box lies in the room and is free, else at
  * the centroid after all.
  */
@@ -32,13 +32,41 @@ function overlaps(a: Box, b: Box): boolean {
   return a.l < b.r && b.l < a.r && a.t < b.b && b.t < a.b;
 }
 
-/** The screen squares kept clear for devices and readouts. */
+/** Width of a character of a device's name on the plan, and the name's half height, px at text scale 1. */
+const NAME_CHAR = 7;
+const NAME_HALF_H = 10;
+
+/** The box of a text `chars` long centred at `c`, at the text scale `k`, with `pad` px on either side. */
+function nameBox(c: Point, chars: number, k: number, pad: number): Box {
+  return boxAround(c, (NAME_CHAR * chars * k) / 2 + pad, NAME_HALF_H * k);
+}
+
+/**
+ * The screen boxes kept clear for devices with the names they show (a name pill in place of the icon, or
+ * the name under the icon when it is shown or the device is selected), readouts and furniture.
+ */
 export function labelObstacles(i: PainterInputs, s: (p: Point) => Point): Box[] {
   const out: Box[] = [];
+  const k = i.textScaler;
   for (const d of i.devices) {
     if (d.kind === "contact") continue;
     const pts = d.wallId === 0 && d.path.length >= 2 ? d.path : d.end === null ? [d.pos] : [d.pos, d.end];
     for (const q of pts) out.push(boxAround(s(q), DEVICE_CLEAR, DEVICE_CLEAR));
+    if (d.name === "" || pts.length > 1) continue;
+    const at = s(d.pos);
+    const chars = [...d.name].length;
+    if (d.show === "name") out.push(nameBox(at, chars, k, 12));
+    else if (d.show === "both" || d.id === i.selDevId)
+      out.push(nameBox({ x: at.x, y: at.y + 28 }, chars, k, 2));
+  }
+  for (const f of i.furniture) {
+    const corners = f.corners.map(s);
+    out.push({
+      l: Math.min(...corners.map((q) => q.x)),
+      t: Math.min(...corners.map((q) => q.y)),
+      r: Math.max(...corners.map((q) => q.x)),
+      b: Math.max(...corners.map((q) => q.y)),
+    });
   }
   for (const r of i.readouts) {
     const half = (Math.max(r.frame.width, r.frame.height) * i.scale) / 2;

@@ -82,11 +82,12 @@ export function staticKey(i: PainterInputs, size: PaintSize, ratio: number): unk
     // the finger shows a size pill on a selected platform or balcony
     i.selPlatId !== null || i.selBalId !== null ? i.finger?.x : null,
     i.selPlatId !== null || i.selBalId !== null ? i.finger?.y : null,
-    // room labels keep clear of devices and readouts
+    // room labels keep clear of devices, the selected device's name, readouts and furniture
     i.roomNames.length,
     ...i.roomNames,
     i.devices.length,
     ...i.devices,
+    i.selDevId,
     i.readouts.length,
   ];
   for (const r of i.readouts) key.push(r.frame.centre.x, r.frame.centre.y, r.frame.width, r.frame.height);

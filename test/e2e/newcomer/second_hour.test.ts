@@ -531,3 +531,41 @@ describe("a wall's finish", () => {
     120_000,
   );
 });
+
+describe("texts on the plan", () => {
+  test.each([
+    ["portrait", PORTRAIT, true],
+    ["desktop", DESKTOP, false],
+  ])(
+    "keep clear of each other in %s: a device's name, a sofa and the room's name",
+    async (name, viewport, touch) => {
+      await writeHouse({
+        floors: [
+          {
+            walls: box(1, 6, 4),
+            roomNames: [{ p: [3, 2], name: "Living" }],
+            devices: [
+              {
+                id: 1,
+                kind: "ceiling_light",
+                name: "Ceiling light 1",
+                pos: [3, 1.3],
+                mount: "ceiling",
+                h: 2.5,
+                show: "both",
+              },
+            ],
+            furniture: [
+              { id: 1, kind: "sofa", pos: [3, 2.6], rot: 0, w: 1.96, d: 0.82, h: 0.92, color: 4290349662 },
+            ],
+          },
+        ],
+      });
+      const page = await openHome(viewport, touch);
+      await openPlan(page);
+      await shot(page, `plan-texts-${name}`);
+      await page.close();
+    },
+    120_000,
+  );
+});
