@@ -39,7 +39,7 @@ export function AppButton({
   "aria-label": ariaLabel,
 }: AppButtonProps) {
   const look = useComponentLook();
-  const filled = kind === "filled" || kind === "elevated";
+  const primary = kind === "filled";
   return (
     <button
       type="button"
@@ -52,8 +52,11 @@ export function AppButton({
       style={{
         minHeight,
         borderRadius: radius,
-        color: cssColor(foreground ?? look.buttonFg),
-        background: filled ? cssColor(background ?? look.buttonBg) : "transparent",
+        color: cssColor(foreground ?? (primary ? look.primaryFg : look.buttonFg)),
+        background:
+          primary || kind === "elevated"
+            ? cssColor(background ?? (primary ? look.primaryBg : look.buttonBg))
+            : "transparent",
         border: kind === "outlined" ? `1px solid ${cssColor(look.outlinedBorder)}` : "none",
         boxShadow: kind === "elevated" ? "0 1px 3px rgba(0, 0, 0, 0.3)" : undefined,
         ...style,

@@ -70,10 +70,13 @@ export function appTheme(brightness: Brightness): Theme {
 
 /** The colours of the app's buttons, dialogs, sheets and menus beyond the colour roles, by brightness. */
 export interface ComponentLook {
-  /** Filled and elevated buttons. */
+  /** Elevated buttons. */
   readonly buttonBg: number;
-  /** The label colour of every button kind. */
+  /** The label colour of every button kind but the filled one. */
   readonly buttonFg: number;
+  /** Filled buttons, a page's or dialog's main action: the accent, so that one that can be pressed never looks greyed. */
+  readonly primaryBg: number;
+  readonly primaryFg: number;
   /** The border of outlined buttons. */
   readonly outlinedBorder: number;
   /** Dialogs, bottom sheets and popup menus. */
@@ -94,6 +97,8 @@ export const MENU_ELEVATION = 8;
 const LIGHT_COMPONENTS: ComponentLook = {
   buttonBg: 0xffd5dce5,
   buttonFg: 0xff1b2430,
+  primaryBg: 0xff2457c5,
+  primaryFg: 0xffffffff,
   outlinedBorder: 0xffaab3bf,
   popupBg: 0xffffffff,
 };
@@ -101,6 +106,8 @@ const LIGHT_COMPONENTS: ComponentLook = {
 const DARK_COMPONENTS: ComponentLook = {
   buttonBg: 0xff4a505a,
   buttonFg: 0xffffffff,
+  primaryBg: 0xff9db8ff,
+  primaryFg: 0xff0e1f45,
   outlinedBorder: 0xff6a717c,
   popupBg: 0xff2a2d33,
 };

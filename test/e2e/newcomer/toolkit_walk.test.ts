@@ -163,6 +163,10 @@ describe("dialogs and forms on large windows", () => {
       const box = (await hint.boundingBox())!;
       expect(box.width).toBeLessThanOrEqual(420);
       expect(Math.abs(box.x + box.width / 2 - size.width / 2)).toBeLessThan(2);
+      // Its button, the dialog's main action, is in the look's accent, not a disabled-looking grey.
+      expect(await top(page, "info-ok").evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+        look === "light" ? "rgb(36, 87, 197)" : "rgb(157, 184, 255)",
+      );
       await shot(page, `hint-${name}-${look}`);
       // A drag beside the hint closes it and turns the view at once.
       await page.getByTestId("reset-view-home").waitFor();

@@ -9,7 +9,7 @@ describe("dialogs and sheets in both looks", () => {
     ["confirm-plain", "confirm-dialog", 420, 372],
     ["confirm-plain", "confirm-dialog", 1000, 420],
     ["info-plain", "info-dialog", 420, 378],
-    ["info-plain", "info-dialog", 1000, 900],
+    ["info-plain", "info-dialog", 1000, 420],
     ["lang", "lang-picker", 1000, 420],
     ["length", "length-dialog", 340, 308],
     ["length", "length-dialog", 1000, 360],
@@ -36,9 +36,9 @@ describe("dialogs and sheets in both looks", () => {
     expect(await backgroundOf("confirm-dialog")).toBe(bg);
     const title = page.getByTestId("confirm-dialog").getByRole("heading");
     expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe(ink);
-    // The harmless confirmation keeps the theme's grey filled button.
+    // The harmless confirmation's filled button is the look's accent: a main action never looks greyed.
     expect(await backgroundOf("confirm-ok")).toBe(
-      look === "light" ? "rgb(213, 220, 229)" : "rgb(74, 80, 90)",
+      look === "light" ? "rgb(36, 87, 197)" : "rgb(157, 184, 255)",
     );
   });
 
