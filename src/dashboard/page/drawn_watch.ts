@@ -21,17 +21,32 @@ export class DrawnWatch {
 
   constructor(private readonly s: _ButtonsPageState) {}
 
-  /** The tile's version: it moves whenever a value the tile draws changed. */
+  /** The tile's version: it moves whenever a value the tile draws changed. The first ask notes its values. */
   version(tile: _Tile): number {
-    return this.entries.get(tile)?.version ?? 0;
+    return this.entry(tile).version;
   }
 
-  /** Tells `onChange` when the tile's drawn values change; gives the function that stops it. */
-  listen(tile: _Tile, onChange: () => void): () => void {
+  private entry(tile: _Tile): Entry {
     let entry = this.entries.get(tile);
     if (entry === undefined) {
       entry = { values: drawnOf(this.s, tile), version: 0, listeners: new Set() };
       this.entries.set(tile, entry);
+    }
+    return entry;
+  }
+
+  /**
+   * Tells `onChange` when the tile's drawn values change; gives the function that stops it. A change between
+   * the view's drawing and its subscription moves the version at once, so the view draws again.
+   */
+  listen(tile: _Tile, onChange: () => void): () => void {
+    const entry = this.entry(tile);
+    if (entry.listeners.size === 0) {
+      const values = drawnOf(this.s, tile);
+      if (!sameDrawn(entry.values, values)) {
+        entry.values = values;
+        entry.version++;
+      }
     }
     entry.listeners.add(onChange);
     this.start();

@@ -104,3 +104,16 @@ describe("the board's watch", () => {
     expect(told).toHaveLength(2);
   });
 });
+
+test("a change between a tile's drawing and its subscription moves its version at once", () => {
+  const live = new FakeBoardLive();
+  live.set("light.a", "off");
+  const { s } = boardFixture(board([{ k: "btn", e: "light.a" }]), {}, live);
+  const watch = watchOf(s);
+  const tile = s._tiles[0]!;
+  expect(watch.version(tile)).toBe(0);
+  live.set("light.a", "on");
+  const stop = watch.listen(tile, () => {});
+  expect(watch.version(tile)).toBe(1);
+  stop();
+});
