@@ -106,6 +106,8 @@ export class _ShellState {
   _firstRun = false;
   /** The host's start notices were shown (once per page). */
   _hostNoticesTold = false;
+  /** The read of an interrupted panel edit, started once the project is read so the start need not wait for it. */
+  _draftRead: ReturnType<ProjectStore["loadDraft"]> | null = null;
   _afterStarted = false;
   _startDone = false;
   /** A house switch is running; a second one waits its turn by being refused. */

@@ -188,6 +188,8 @@ async function loadChain(s: _ShellState): Promise<void> {
   const prefix = housePrefix();
   const project = await s._store.load();
   markTime("domora:project-loaded");
+  // The check for an interrupted panel edit runs beside the 3D build, so the start screen can follow it at once.
+  s._draftRead = s._store.loadDraft();
   projectStep(s, project, prefix);
 }
 
@@ -307,7 +309,9 @@ export async function askStart(s: _ShellState, project: Project): Promise<void> 
 
 /** Offers to go on with a panel edit that was interrupted; true when a panel page was opened. */
 export async function askResume(s: _ShellState, project: Project): Promise<boolean> {
-  const draft = await s._store.loadDraft();
+  const read = s._draftRead ?? s._store.loadDraft();
+  s._draftRead = null;
+  const draft = await read;
   if (draft === null || !s.mounted) return false;
   const panel = String(draft.id);
   const isNew = draft.isNew === true;
