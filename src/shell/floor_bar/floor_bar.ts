@@ -6,14 +6,14 @@
 
 import { parseIntStrict } from "../../core/numbers.ts";
 import type { Project } from "../../model/project/index.ts";
-import { floorName } from "../../ui/i18n/floor_name.ts";
+import { floorName, floorNumber } from "../../ui/i18n/floor_name.ts";
 import { generate, isLand } from "../main/generate_3d.ts";
 import type { _ShellState, Offset } from "../main/shell_state.ts";
 import { panelIconChoices } from "../ports/panels.ts";
 
 export const FLOOR_BLUE = 0xff2457c5;
 
-/** The icon key of a floor: "floor0" … "floor3", "layers" above. */
+/** The icon key of a floor by its number as the language counts (`floorNumber`): "floor0" … "floor3", "layers" above. */
 export function floorKind(floor: number): string {
   return floor >= 0 && floor <= 3 ? `floor${floor}` : "layers";
 }
@@ -54,7 +54,7 @@ export function floorFace(s: _ShellState, floor: number): FloorFace {
     key === "none"
       ? null
       : ((key !== undefined ? panelIconChoices.get(key) : undefined) ??
-        panelIconChoices.get(floorKind(floor)) ??
+        panelIconChoices.get(floorKind(floorNumber(s._tr, floor))) ??
         null);
   const showName = !(look.get("title") === "0" && icon !== null);
   return {
@@ -126,8 +126,9 @@ export async function floorMenu(s: _ShellState, floor: number): Promise<void> {
   const name = look.get("name") ?? floorName(s._tr, floor);
   const answer = await s.main.buttonLookMenu(s._tr, {
     colour: FLOOR_BLUE,
-    icon: panelIconChoices.get(floorKind(floor)) ?? panelIconChoices.get("layers") ?? null,
-    kind: floorKind(floor),
+    icon:
+      panelIconChoices.get(floorKind(floorNumber(s._tr, floor))) ?? panelIconChoices.get("layers") ?? null,
+    kind: floorKind(floorNumber(s._tr, floor)),
     look: new Map(look),
     name,
     canDelete: floor >= 1,

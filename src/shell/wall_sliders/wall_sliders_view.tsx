@@ -37,7 +37,15 @@ function HSlider({ state, row, label }: { state: _ShellState; row: SliderRow; la
       >
         <Icon name={shown.icon} size={22} color={0xff1b2430} />
         <div style={{ flex: "1 1 0", minWidth: 0 }}>
-          <Slider value={shown.value} min={shown.min} max={shown.max} label={label} onChange={move} />
+          {/* Every track runs from 0, so the three thumbs of one percentage line up; the walls and windows stop
+              at their least opacity. */}
+          <Slider
+            value={shown.value}
+            min={0}
+            max={shown.max}
+            label={label}
+            onChange={(v) => move(Math.max(shown.min, v))}
+          />
         </div>
         <span
           data-testid={`percent-${row.row}`}

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { floorName } from "./floor_name.ts";
+import { floorName, floorNumber } from "./floor_name.ts";
 import { Tr } from "./tr.ts";
 
 test.each([
@@ -11,4 +11,7 @@ test.each([
 ])("in %s the floors are counted as the language counts them", (lang, names) => {
   const tr = new Tr(lang);
   expect([0, 1, 2].map((i) => floorName(tr, i))).toEqual(names);
+  // The badge beside a name shows the number the name counts with.
+  const first = ["ja", "zh", "ru"].includes(lang) ? 1 : 0;
+  expect([0, 1, 2].map((i) => floorNumber(tr, i))).toEqual([first, first + 1, first + 2]);
 });

@@ -6,9 +6,13 @@ import type { Translator } from "../../core/translator.ts";
  */
 const GROUND_IS_FIRST: ReadonlySet<string> = new Set(["et", "ja", "ko", "lt", "lv", "nb", "ru", "uk", "zh"]);
 
+/** The number of floor `index` (0 the ground floor) as the language counts floors: 0, 1, 2 or 1, 2, 3. */
+export function floorNumber(tr: Translator, index: number): number {
+  return index >= 0 && GROUND_IS_FIRST.has(tr.lang) ? index + 1 : index;
+}
+
 /** "Ground floor" for 0, else the language's name of the upper floor with its number as the language counts. */
 export function floorName(tr: Translator, index: number): string {
   if (index === 0) return tr.t("groundFloor");
-  const n = index > 0 && GROUND_IS_FIRST.has(tr.lang) ? index + 1 : index;
-  return tr.t("floorN").replace("{}", String(n));
+  return tr.t("floorN").replace("{}", String(floorNumber(tr, index)));
 }

@@ -48,8 +48,8 @@ afterEach(async () => {
 
 afterAll(() => app.close());
 
-/** A 6 × 4 m room on one floor, in `look`. */
-async function writeHouse(look: string): Promise<void> {
+/** A 6 × 4 m room on `floors` floors, in `look`, with more of the project's keys from `more`. */
+async function writeHouse(look: string, more: object = {}, floors = 1): Promise<void> {
   await writeFile(join(app.dataDir, "look.txt"), look);
   const walls = [
     { id: 1, a: [0, 0], b: [6, 0] },
@@ -59,13 +59,19 @@ async function writeHouse(look: string): Promise<void> {
   ];
   await writeFile(
     join(app.dataDir, "floorplan_project.json"),
-    JSON.stringify({ lang: "en", floors: [{ walls }] }),
+    JSON.stringify({ lang: "en", floors: Array.from({ length: floors }, () => ({ walls })), ...more }),
   );
 }
 
 /** Opens the app on the written house and waits for its 3D view. */
-async function openHome(viewport: Size, look = "light", touch = false): Promise<Page> {
-  await writeHouse(look);
+async function openHome(
+  viewport: Size,
+  look = "light",
+  touch = false,
+  more: object = {},
+  floors = 1,
+): Promise<Page> {
+  await writeHouse(look, more, floors);
   const page = await app.newPage({ viewport, hasTouch: touch });
   pages.push(page);
   page.setDefaultTimeout(15_000);
@@ -224,5 +230,41 @@ describe("dialogs and forms on large windows", () => {
     });
     expect(label).toBe(page_);
     await shot(page, "wifi-dark-phone");
+  }, 120_000);
+});
+
+describe("small things", () => {
+  test("the three wall sliders at 50 % draw their thumbs at one place", async () => {
+    const page = await openHome(PORTRAIT, "dark", true, { clearAmt: 0.5, winClear: 0.5, lowH: 1.3 });
+    await openSection(page, "show");
+    await top(page, "row-front-walls").click();
+    await page.getByTestId("wall-sliders").waitFor();
+    const at = (row: string) =>
+      page
+        .getByTestId(`slider-${row}`)
+        .locator("input")
+        .evaluate((el) => {
+          const i = el as HTMLInputElement;
+          return (Number(i.value) - Number(i.min)) / (Number(i.max) - Number(i.min));
+        });
+    for (const row of ["walls", "windows", "height"]) expect(await at(row)).toBeCloseTo(0.5, 3);
+    await shot(page, "wall-sliders-phone-dark");
+  }, 120_000);
+
+  test("the floor sheet's badges count the floors as their names do (Japanese)", async () => {
+    const page = await openHome(LANDSCAPE, "light", true, { lang: "ja" }, 2);
+    await openSection(page, "edit");
+    await top(page, "row-edit2d").click();
+    await page.getByTestId("plan-canvas").waitFor();
+    await settled(page);
+    await page.getByTestId("editor-title").click();
+    const row = (i: number) => top(page, `floor-row-${i}`);
+    await row(0).waitFor();
+    // "1階" is the ground floor, "2階" the one above: the badge shows the same number.
+    for (const i of [0, 1]) {
+      const text = (await row(i).innerText()).replace(/\s+/g, "");
+      expect(text).toBe(`${i + 1}${i + 1}階`);
+    }
+    await shot(page, "floor-sheet-ja-tablet");
   }, 120_000);
 });

@@ -6,7 +6,7 @@
 
 import type { Translator } from "../../../core/translator.ts";
 import { showConfirmDialog } from "../../../ui/confirm_dialog/index.ts";
-import { floorName } from "../../../ui/i18n/floor_name.ts";
+import { floorName, floorNumber } from "../../../ui/i18n/floor_name.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { PhoneTheme, sheetLook } from "../../../ui/look/index.ts";
 import { useRoute } from "../../../ui/navigator/contexts.ts";
@@ -87,7 +87,7 @@ function FloorSheet({ tr, floor, floorCount, navigator }: FloorSheetProps) {
               flex: "none",
             }}
           >
-            {i}
+            {floorNumber(tr, i)}
           </span>
           <span style={{ flex: 1, minWidth: 0 }}>{name}</span>
         </button>
