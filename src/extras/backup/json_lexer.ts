@@ -61,6 +61,7 @@ function isLiteralByte(b: number): boolean {
 }
 
 /** A character JSON does not allow unescaped in a string. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
 const CONTROL = /[\u0000-\u001f]/;
 const LITERAL = /^(?:true|false|null|-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?)$/;
 
