@@ -58,7 +58,8 @@ export interface EditorPanels {
   _putFence(fence: Fence): void;
   _updateBal(balcony: Balcony): void;
   _linkContact(opening: Opening): void;
-  _openSet(type: OpeningType | null): void | Promise<void>;
+  /** Opens the selected wall's doors and windows, adding one of `type`, or with the opening `select` chosen. */
+  _openSet(type: OpeningType | null, select?: number): void | Promise<void>;
   _askNewRooms(before: readonly RoomMark[]): void | Promise<void>;
   _renameRoom(room: Room, title?: string): void | Promise<void>;
 

@@ -28,6 +28,7 @@ export function setPageInputs(
   tapAt: Point | null,
   pickEntity: PickEntity | null,
   sideOf: SideOf = perpSide,
+  select: number | null = null,
 ): SetPageInputs {
   const ref = tapAt ?? { x: (wall.a.x + wall.b.x) / 2, y: (wall.a.y + wall.b.y) / 2 };
   let at: number | null = null;
@@ -42,12 +43,13 @@ export function setPageInputs(
     type,
     at,
     openings: state.plan.openingsOf(wall),
+    select,
     tr: state.view.tr,
   };
 }
 
 /**
- * Opens the editor for the selected wall and, when it answers while the editor still shows the same floor,
+ * Opens the editor for the selected wall (with the opening `select` chosen, when given) and, when it answers while the editor still shows the same floor,
  * stores the answer with `PlanModel.setOpenings`; the wall is deselected either way. Consumes the pending
  * tap point of the door and window tools.
  */
@@ -57,10 +59,11 @@ export async function openWallOpenings(
   type: OpeningType | null,
   pickEntity: PickEntity | null,
   sideOf: SideOf = perpSide,
+  select?: number,
 ): Promise<void> {
   const wall = state.selWall;
   if (!wall) return;
-  const inputs = setPageInputs(state, wall, type, state.openingTapAt, pickEntity, sideOf);
+  const inputs = setPageInputs(state, wall, type, state.openingTapAt, pickEntity, sideOf, select ?? null);
   state.openingTapAt = null;
   const gen = state.gen;
   const ops: readonly Opening[] | null = await openers.openSetPage(inputs);

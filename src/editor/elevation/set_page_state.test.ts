@@ -238,3 +238,15 @@ describe("typed values and links", () => {
     expect(s.ops[0]!.width).toBe(1.2);
   });
 });
+
+describe("the opening chosen at the start", () => {
+  test.each([
+    ["the window whose panel opened the page", 7, 7],
+    ["nothing when that opening is not on the wall", 9, null],
+    ["nothing when none was asked for", null, null],
+  ])("is %s", (_name, select, chosen) => {
+    const ops = [opening({ id: 3, offset: 0.5, width: 1 }), opening({ id: 7, offset: 2, width: 1 })];
+    const { s } = page(4, ops, { select });
+    expect(s.selected?.id ?? null).toBe(chosen);
+  });
+});

@@ -26,6 +26,8 @@ export interface SetPageInputs {
   readonly at: number | null;
   /** The wall's openings fitted to it. */
   readonly openings: readonly Opening[];
+  /** The opening chosen when the page shows (the one whose panel opened it); null for none. */
+  readonly select?: number | null;
   readonly tr: Translator;
 }
 
@@ -63,6 +65,8 @@ export class _SetPageState {
   ) {
     this.ops = [...inputs.openings];
     this._mirror = inputs.mirror;
+    const chosen = inputs.select;
+    if (chosen !== undefined && chosen !== null && this.ops.some((o) => o.id === chosen)) this._selId = chosen;
   }
 
   get L(): number {

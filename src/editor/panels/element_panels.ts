@@ -73,11 +73,16 @@ export class ElementPanels implements EditorPanels {
    * seen from the side the rooms beside the wall say, and links roller shutters and garage doors to their
    * cover entity through the entity picker while the hub knows entities.
    */
-  _openSet(type: OpeningType | null): Promise<void> {
+  _openSet(type: OpeningType | null, select?: number): Promise<void> {
     const st = this.st;
     const pick = st.view.live.states.size > 0 ? (c: string | null) => this.pickers._pickEntity(c) : null;
-    return openWallOpenings(st, this.openers, type, pick, (wall, p) =>
-      _sideOf(wall, p, st.rooms) < 0 ? -1 : 1,
+    return openWallOpenings(
+      st,
+      this.openers,
+      type,
+      pick,
+      (wall, p) => (_sideOf(wall, p, st.rooms) < 0 ? -1 : 1),
+      select,
     );
   }
 

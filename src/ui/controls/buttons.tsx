@@ -76,7 +76,10 @@ export interface IconButtonProps {
   /** Icon pixels (default 24). */
   size?: number;
   color?: number;
-  /** A compact button keeps to the icon's size plus 8 px; a standard one is 48 px across. */
+  /**
+   * A compact button keeps to the icon's size plus 8 px where a mouse points; under a finger it is 48 px
+   * across, as a standard one always is.
+   */
   compact?: boolean;
   outlined?: boolean;
   disabled?: boolean;
@@ -100,15 +103,14 @@ export function IconButton({
   return (
     <button
       type="button"
-      className="dm-icon-button"
+      className={compact ? "dm-icon-button dm-compact" : "dm-icon-button"}
       title={tooltip}
       aria-label={tooltip}
       data-testid={testId}
       disabled={disabled}
       onClick={onClick}
       style={{
-        width: box,
-        height: box,
+        ["--dm-box" as string]: `${box}px`,
         border: outlined ? `1px solid ${cssColor(look.outlinedBorder)}` : "none",
         color: color !== undefined ? cssColor(color) : undefined,
       }}

@@ -48,15 +48,17 @@ afterEach(async () => {
 
 afterAll(() => app.close());
 
+const BOX = [
+  { id: 1, a: [0, 0], b: [6, 0] },
+  { id: 2, a: [6, 0], b: [6, 4] },
+  { id: 3, a: [6, 4], b: [0, 4] },
+  { id: 4, a: [0, 4], b: [0, 0] },
+];
+
 /** A 6 × 4 m room on `floors` floors, in `look`, with more of the project's keys from `more`. */
 async function writeHouse(look: string, more: object = {}, floors = 1): Promise<void> {
   await writeFile(join(app.dataDir, "look.txt"), look);
-  const walls = [
-    { id: 1, a: [0, 0], b: [6, 0] },
-    { id: 2, a: [6, 0], b: [6, 4] },
-    { id: 3, a: [6, 4], b: [0, 4] },
-    { id: 4, a: [0, 4], b: [0, 0] },
-  ];
+  const walls = BOX;
   await writeFile(
     join(app.dataDir, "floorplan_project.json"),
     JSON.stringify({ lang: "en", floors: Array.from({ length: floors }, () => ({ walls })), ...more }),
@@ -266,5 +268,29 @@ describe("small things", () => {
       expect(text).toBe(`${i + 1}${i + 1}階`);
     }
     await shot(page, "floor-sheet-ja-tablet");
+  }, 120_000);
+
+  test("on a phone a window's panel has 48 px buttons, and its edit opens the elevation with that window chosen", async () => {
+    const window = { id: 77, wallId: 1, type: "window", offset: 2.4, width: 1.2, height: 1.4, sill: 0.9 };
+    const page = await openHome(PORTRAIT, "light", true, { floors: [{ walls: BOX, openings: [window] }] });
+    await openSection(page, "edit");
+    await top(page, "row-edit2d").click();
+    const canvas = page.getByTestId("plan-canvas");
+    await canvas.waitFor();
+    await settled(page);
+    await page.waitForTimeout(300);
+    const b = (await canvas.boundingBox())!;
+    const [scale, px, py] = ((await canvas.getAttribute("data-view")) ?? "40 0 0").split(" ").map(Number);
+    await page.touchscreen.tap(b.x + px! + 3 * scale!, b.y + py!);
+    await page.getByTestId("panel-opening").waitFor();
+    for (const id of ["opening-edit", "panel-delete", "panel-close"]) {
+      const box = (await page.getByTestId("panel-opening").getByTestId(id).boundingBox())!;
+      expect([box.width, box.height]).toEqual([48, 48]);
+    }
+    await shot(page, "window-panel-phone");
+    await page.getByTestId("opening-edit").click();
+    await page.getByTestId("set-page").waitFor();
+    await page.getByTestId("opening-values").waitFor();
+    await shot(page, "window-elevation-phone");
   }, 120_000);
 });

@@ -60,3 +60,9 @@ describe("the doors-and-windows editor opened from the plan", () => {
     expect(asked[0]!.pickEntity).toBeNull();
   });
 });
+
+test("the edit action of an opening's panel opens the page with that opening chosen", async () => {
+  const { asked, panels } = fixture(false);
+  await panels._openSet(null, 12);
+  expect(asked[0]).toMatchObject({ type: null, select: 12 });
+});

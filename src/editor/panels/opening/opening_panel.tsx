@@ -90,7 +90,7 @@ export function OpeningPanel({ env, opening }: { env: PanelEnv; opening: Opening
               s.selOpId = null;
               s.selWall = wall;
             });
-            void s.panels._openSet(null);
+            void s.panels._openSet(null, opening.id);
           },
         },
         deleteAct(s, () => {
