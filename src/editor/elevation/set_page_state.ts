@@ -66,7 +66,8 @@ export class _SetPageState {
     this.ops = [...inputs.openings];
     this._mirror = inputs.mirror;
     const chosen = inputs.select;
-    if (chosen !== undefined && chosen !== null && this.ops.some((o) => o.id === chosen)) this._selId = chosen;
+    if (chosen !== undefined && chosen !== null && this.ops.some((o) => o.id === chosen))
+      this._selId = chosen;
   }
 
   get L(): number {
