@@ -82,6 +82,30 @@ describe.each(codes)("the %s texts", (code) => {
   });
 });
 
+/**
+ * The forms of the other way of addressing the user, in the languages whose tables speak to them in one
+ * way only: German, Spanish, Italian and Dutch say "du" / "tú" / "tu" / "je", French and Portuguese
+ * "vous" / "você".
+ */
+const word = (words: string, flags = "u") =>
+  new RegExp(`(?<![\\p{L}\\p{N}])(?:${words})(?![\\p{L}\\p{N}])`, flags);
+const otherAddress: Record<string, RegExp> = {
+  de: /(?<=[\p{Ll},;] )(?:Sie|Ihr|Ihre|Ihren|Ihrem|Ihrer|Ihres|Ihnen)(?!\p{L})/u,
+  es: word("usted|ustedes|elija|seleccione|introduzca|pulse", "iu"),
+  it: word("Lei|scelga|selezioni|inserisca|prema"),
+  nl: word("[Uu]w|[Uu] (?:kunt|moet|hebt|heeft|bent|wilt)"),
+  fr: word("tu|toi|ton|ta|tes", "iu"),
+  pt: word("tu|podes|teu|tua|teus|tuas", "iu"),
+};
+
+describe("the form of address", () => {
+  test.each(Object.keys(otherAddress))("%s speaks to the user in one way throughout", (code) => {
+    const texts = otherTexts.get(code) as ReadonlyMap<string, string>;
+    const other = [...texts].filter(([, text]) => otherAddress[code]?.test(text));
+    expect(other).toEqual([]);
+  });
+});
+
 describe("counts in the language tables", () => {
   test.each([
     ["pl", 1, "1 znalezione urządzenie"],

@@ -1326,7 +1326,7 @@ export const ptRows: OtherRows = [
   ["ttsNoneT", "Sem voz neste dispositivo"],
   [
     "ttsNone",
-    "Este dispositivo não tem nenhuma voz de texto para voz, por isso o guia é reproduzido sem som. Podes adicionar vozes nas definições de texto para voz.",
+    "Este dispositivo não tem vozes de texto para voz, por isso o guia é reproduzido sem som. Pode adicionar vozes nas definições de texto para voz do dispositivo.",
   ],
   [
     "ttsNoVoice",
