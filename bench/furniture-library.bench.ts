@@ -1,7 +1,7 @@
 /**
- * The furniture library: the first drawing of the grid of all 95 cards with their painted pictures, and the
- * redraw after a search keystroke, in headless Chromium with React, against drawing the same number of plain
- * cards (a name and a size in a box). Each picture is painted once and kept: the keystroke paints none. The
+ * The furniture library: the first drawing of the grid of all 95 cards with their pictures (the box models'
+ * painted, the curved models' made by the build), and the redraw after a search keystroke, in headless
+ * Chromium with React, against drawing the same number of plain cards (a name and a size in a box). Each picture is painted once and kept: the keystroke paints none. The
  * goal: the first drawing within 10× the plain cards, the keystroke within 3×.
  *
  * Run: npx vitest bench --run bench/furniture-library.bench.ts
@@ -29,10 +29,12 @@ try {
   rows.push(
     `redraw after a search keystroke: ${r.keystroke.toFixed(2)} ms, plain cards ${r.plainKeystroke.toFixed(2)} ms, ratio ${key.toFixed(2)}`,
   );
-  rows.push(`pictures painted over the first drawing and the keystroke: ${r.painted} (one per card)`);
+  rows.push(
+    `pictures painted over the first drawing and the keystroke: ${r.painted} (one per drawn card: ${r.drawn})`,
+  );
   rows.push(
     `  goal: first drawing within 10×, keystroke within 3×, each picture painted once: ${
-      first <= 10 && key <= 3 && r.painted === r.cards ? "met" : "NOT met"
+      first <= 10 && key <= 3 && r.painted === r.drawn ? "met" : "NOT met"
     }`,
   );
 } finally {

@@ -1,6 +1,6 @@
 /**
  * The Chromium half of the furniture library benchmark: the grid of all 95 catalogue cards drawn the first
- * time (each card's picture painted), and drawn again after a search keystroke (the pictures from the
+ * time (each box card's picture painted; a curved model's card shows the build's picture of it), and drawn again after a search keystroke (the pictures from the
  * cache), against drawing the same number of plain cards (a name and a size line in a bordered box).
  */
 
@@ -12,7 +12,7 @@ import { LibraryGrid } from "../../src/editor/panels/furniture/library_panel.tsx
 import { libraryRows, sizeLine } from "../../src/editor/panels/furniture/library_rules.ts";
 import { editorLook } from "../../src/editor/screen/editor_looks.ts";
 import { editorFixture } from "../../src/editor/testing/editor_fixture.ts";
-import { catalogItems } from "../../src/model/furniture/index.ts";
+import { catalogItems, curvedModel } from "../../src/model/furniture/index.ts";
 import { Navigator } from "../../src/ui/navigator/navigator.ts";
 import { PageRoute } from "../../src/ui/navigator/routes.ts";
 
@@ -28,6 +28,8 @@ export interface LibraryBenchResult {
   readonly plainKeystroke: number;
   /** Pictures painted over one first drawing and one keystroke. */
   readonly painted: number;
+  /** Cards whose picture is painted in the page (the others show the build's picture of a curved model). */
+  readonly drawn: number;
 }
 
 const RUNS = 7;
@@ -99,5 +101,6 @@ function freshRoot(): { root: Root; host: HTMLElement } {
     keystroke: median(keys),
     plainKeystroke: median(plainKeys),
     painted,
+    drawn: all.filter((row) => !curvedModel(row.key)).length,
   };
 };

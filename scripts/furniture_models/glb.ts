@@ -8,7 +8,7 @@ import { Document, NodeIO } from "@gltf-transform/core";
 import { blueOf, greenOf, redOf } from "../../src/core/numbers.ts";
 import { catalogItem } from "../../src/model/furniture/catalog.ts";
 import { shade } from "../../src/model/furniture/index.ts";
-import { MODEL_FILES } from "./files.ts";
+import { MODEL_FILES } from "../../src/model/furniture/model_files.ts";
 import { shapeOf } from "./shapes.ts";
 
 export type ModelBox = readonly [number, number, number, number, number, number];

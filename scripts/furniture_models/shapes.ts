@@ -6,46 +6,12 @@
 
 import { catalogItem } from "../../src/model/furniture/catalog.ts";
 import { type Part, partsFor, type Role } from "../../src/model/furniture/index.ts";
+import { boxesKind } from "../../src/model/furniture/model_files.ts";
 import { pushBox } from "../../src/scene/mesh/box_faces.ts";
 import { _Mesh } from "../../src/scene/mesh/mesh.ts";
 import { emptyLists, type MeshLists } from "../../src/scene/mesh/mesh_lists.ts";
 
 export type ShapeParts = Map<Role, MeshLists>;
-
-/** Kinds drawn with the boxes of a kind the catalogue models already, stretched to their own size. */
-const BOXES_OF: Readonly<Record<string, string>> = {
-  sofa_long: "sofa",
-  sofa_corner: "sofa",
-  sofa_design: "sofa",
-  armchair_relax: "armchair",
-  armchair_design: "armchair",
-  coffee_glass: "coffee_table",
-  bookcase_wide: "wardrobe",
-  side_table: "coffee_table",
-  side_drawers: "nightstand",
-  bench: "chair",
-  bench_cushion: "chair",
-  bed_bunk: "bed_single",
-  nightstand_drawer: "nightstand",
-  dresser: "nightstand",
-  table_cloth: "dining_table",
-  table_glass: "dining_table",
-  chair_cushion: "chair",
-  chair_modern: "chair",
-  chair_round: "chair",
-  bar_stool: "chair",
-  counter_drawer: "counter",
-  kitchen_sink: "counter",
-  stove: "counter",
-  fridge_small: "fridge",
-  kitchen_bar: "counter",
-  shower: "wardrobe",
-  bath_cabinet: "nightstand",
-  washer: "fridge",
-  dryer: "fridge",
-  washer_dryer: "fridge",
-  desk_corner: "desk",
-};
 
 function lists(parts: ShapeParts, role: Role): MeshLists {
   let l = parts.get(role);
@@ -187,6 +153,6 @@ export function shapeOf(kind: string): ShapeParts {
     addMesh(parts, "main", cylinder(0.5, h - 0.04, h), w, d);
     addMesh(parts, "leg", cylinder(0.05, 0, h - 0.04));
     addMesh(parts, "leg", cylinder(0.22 * Math.min(w, d), 0, 0.03));
-  } else boxes(parts, partsFor(BOXES_OF[kind] ?? kind, w, d, h));
+  } else boxes(parts, partsFor(boxesKind(kind), w, d, h));
   return parts;
 }

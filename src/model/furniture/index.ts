@@ -2,6 +2,7 @@ export type { FurnitureGroup } from "./catalog.ts";
 export { CatalogItem, catalogItem, catalogItems, isFenceKind } from "./catalog.ts";
 export type { FurnitureChanges, FurnitureFields } from "./furniture.ts";
 export { Furniture } from "./furniture.ts";
+export { boxesKind, cardPictureKey, curvedModel, MODEL_FILES } from "./model_files.ts";
 export { partsFor } from "./models.ts";
 export type { Part } from "./part.ts";
 export { part } from "./part.ts";

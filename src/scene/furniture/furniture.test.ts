@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { MODEL_FILES } from "../../../scripts/furniture_models/files.ts";
+import { MODEL_FILES } from "../../model/furniture/model_files.ts";
 import { furnitureModels, measureGlb, modelGlb } from "../../../scripts/furniture_models/glb.ts";
 import { catalogItem } from "../../model/furniture/index.ts";
 import { Furniture } from "../../model/plan/index.ts";

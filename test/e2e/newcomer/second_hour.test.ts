@@ -569,3 +569,53 @@ describe("texts on the plan", () => {
     120_000,
   );
 });
+
+/** The colours that each cover at least 2 % of the drawn pixels of a card's canvas picture. */
+function mainColours(page: Page, kind: string): Promise<number> {
+  return page.locator(`[data-testid="lib-card-${kind}"] canvas`).evaluate((c: HTMLCanvasElement) => {
+    const px = (c.getContext("2d") as CanvasRenderingContext2D).getImageData(0, 0, c.width, c.height).data;
+    const counts = new Map<number, number>();
+    let drawn = 0;
+    for (let i = 0; i < px.length; i += 4) {
+      if (px[i + 3]! < 255) continue;
+      drawn++;
+      const key = (px[i]! << 16) | (px[i + 1]! << 8) | px[i + 2]!;
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    return [...counts.values()].filter((n) => n >= 0.02 * drawn).length;
+  });
+}
+
+describe("the furniture library", () => {
+  test.each([
+    ["portrait", PORTRAIT, true, "light"],
+    ["landscape", LANDSCAPE, true, "dark"],
+    ["desktop", DESKTOP, false, "light"],
+  ])(
+    "shows each item as its model: %s",
+    async (name, viewport, touch, look) => {
+      await writeHouse({ floors: [{ walls: box(1, 6, 4) }] }, look);
+      const page = await openHome(viewport, touch);
+      await openPlan(page);
+      await page.getByTestId("tool-furniture").click();
+      await page.getByTestId("panel-library").waitFor();
+      await page.getByTestId("lib-cat-living").click();
+      // the items that were one brown block: a curved model's card shows the build's picture of it, loaded
+      const picture = (kind: string) =>
+        page.locator(`[data-testid="lib-card-${kind}"] img[data-picture="${kind}"]`);
+      for (const kind of ["plant_pot", "floor_lamp", "rug_round"])
+        await expect
+          .poll(() => picture(kind).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+          .toBe(true);
+      // a model of boxes is drawn from its boxes: more faces, in the colours of their parts, than one block's three
+      for (const kind of ["sofa_long", "sofa_corner", "armchair_relax", "side_table"])
+        expect(await mainColours(page, kind), kind).toBeGreaterThan(3);
+      await shot(page, `furniture-library-${name}-${look}`);
+    await page.getByTestId("lib-card-floor_lamp").scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await shot(page, `furniture-library-${name}-${look}-plants`);
+      await page.close();
+    },
+    120_000,
+  );
+});

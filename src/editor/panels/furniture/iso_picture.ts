@@ -1,11 +1,12 @@
 /**
- * The library card's drawn picture of an item without a thumbnail asset: its boxes (`partsFor`) in an
+ * The library card's drawn picture of an item whose model is made of boxes, or that has no model: the boxes
+ * the house draws for it (`partsFor` of the kind its model borrows them from, at the item's own size) in an
  * isometric view, fitted to 85 % of the limiting side, drawn back to front with a lit top, a front in the
  * box's colour and a darker side. Pictures are painted once per kind and size and kept; a card copies one.
  */
 
 import type { Part } from "../../../model/furniture/index.ts";
-import { catalogItem, partsFor, shade } from "../../../model/furniture/index.ts";
+import { boxesKind, catalogItem, partsFor, shade } from "../../../model/furniture/index.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
 
 export interface IsoFace {
@@ -78,7 +79,7 @@ export function isoFaces(parts: readonly Part[], color: number, width: number, h
 export function kindFaces(kind: string, width: number, height: number): IsoFace[] {
   const row = catalogItem(kind);
   if (row === undefined) return [];
-  return isoFaces(partsFor(kind, row.width, row.depth, row.height), row.color, width, height);
+  return isoFaces(partsFor(boxesKind(kind), row.width, row.depth, row.height), row.color, width, height);
 }
 
 const cache = new Map<string, HTMLCanvasElement>();

@@ -5,7 +5,7 @@
  */
 
 import { memo, useLayoutEffect, useRef, useState } from "react";
-import type { CatalogItem } from "../../../model/furniture/index.ts";
+import { type CatalogItem, cardPictureKey, curvedModel } from "../../../model/furniture/index.ts";
 import { ChoiceChip, IconButton, InfoButton } from "../../../ui/controls/index.ts";
 import { OutlinedField } from "../../../ui/fields/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
@@ -26,14 +26,8 @@ export function addAtCentre(s: _EditorViewState, kind: string): void {
   s.panels._addFurniture(kind, at);
 }
 
-/**
- * The kinds with a card picture among the app's assets ("assets/thumb_" + kind + ".png"); the app ships none
- * yet, so every card shows its drawn picture and no card asks for a file that is not there.
- */
-const THUMB_ASSETS: ReadonlySet<string> = new Set();
-
-/** Card pictures that failed once are not asked for again. */
-const missingThumbs = new Set<string>();
+/** Card pictures that failed once are not asked for again (the card draws its boxes instead). */
+const missingPictures = new Set<string>();
 
 /** Pixels of a card's drawn picture: twice the size it shows at, so it stays sharp on a phone. */
 const PICTURE_PX = 192;
@@ -57,17 +51,23 @@ function DrawnPicture({ kind }: { kind: string }) {
   );
 }
 
+/**
+ * A card's picture, of what the house will show: for a kind with a curved model, the build's picture of that
+ * model (the browser loads it once and keeps it); for the others, the boxes of their model drawn here.
+ */
 function CardPicture({ kind }: { kind: string }) {
-  const [failed, setFailed] = useState(() => missingThumbs.has(kind));
-  if (!THUMB_ASSETS.has(kind) || failed) return <DrawnPicture kind={kind} />;
+  const [failed, setFailed] = useState(() => missingPictures.has(kind));
+  if (!curvedModel(kind) || failed) return <DrawnPicture kind={kind} />;
   return (
     <img
-      src={`assets/thumb_${kind}.png`}
+      src={cardPictureKey(kind)}
       alt=""
       draggable={false}
+      decoding="async"
+      data-picture={kind}
       style={{ width: "100%", height: "100%", objectFit: "contain", display: "block" }}
       onError={() => {
-        missingThumbs.add(kind);
+        missingPictures.add(kind);
         setFailed(true);
       }}
     />

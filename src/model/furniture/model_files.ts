@@ -1,4 +1,7 @@
-/** The furniture kinds that have a model of ours, with the model's file name under "assets/". */
+/**
+ * The furniture kinds that have a model of ours, with the model's file name under "assets/". The build makes
+ * each model (scripts/furniture_models/) and a picture of it for the library's card ("assets/card_<kind>.svg").
+ */
 
 // biome-ignore format: a table, one kind per line
 export const MODEL_FILES: readonly (readonly [kind: string, file: string])[] = [
@@ -72,3 +75,66 @@ export const MODEL_FILES: readonly (readonly [kind: string, file: string])[] = [
   ["bush_3", "model_bush_3.glb"],
   ["bush_berries", "model_bush_berries_1.glb"],
 ];
+
+/** The asset key of the library card's picture of a kind with a curved model, made at build time. */
+export function cardPictureKey(kind: string): string {
+  return `assets/card_${kind}.svg`;
+}
+
+/** Kinds drawn with the boxes of a kind the catalogue models already, stretched to their own size. */
+// biome-ignore format: a table, one kind per line
+const BOXES_OF: ReadonlyMap<string, string> = new Map([
+  ["sofa_long", "sofa"],
+  ["sofa_corner", "sofa"],
+  ["sofa_design", "sofa"],
+  ["armchair_relax", "armchair"],
+  ["armchair_design", "armchair"],
+  ["coffee_glass", "coffee_table"],
+  ["bookcase_wide", "wardrobe"],
+  ["side_table", "coffee_table"],
+  ["side_drawers", "nightstand"],
+  ["bench", "chair"],
+  ["bench_cushion", "chair"],
+  ["bed_bunk", "bed_single"],
+  ["nightstand_drawer", "nightstand"],
+  ["dresser", "nightstand"],
+  ["table_cloth", "dining_table"],
+  ["table_glass", "dining_table"],
+  ["chair_cushion", "chair"],
+  ["chair_modern", "chair"],
+  ["chair_round", "chair"],
+  ["bar_stool", "chair"],
+  ["counter_drawer", "counter"],
+  ["kitchen_sink", "counter"],
+  ["stove", "counter"],
+  ["fridge_small", "fridge"],
+  ["kitchen_bar", "counter"],
+  ["shower", "wardrobe"],
+  ["bath_cabinet", "nightstand"],
+  ["washer", "fridge"],
+  ["dryer", "fridge"],
+  ["washer_dryer", "fridge"],
+  ["desk_corner", "desk"],
+]);
+
+/** The kind whose catalogue boxes a model of boxes is made of (the kind itself unless it borrows them). */
+export function boxesKind(kind: string): string {
+  return BOXES_OF.get(kind) ?? kind;
+}
+
+/** Whether a kind's model is made of curved shapes (trunks, crowns, cones, discs) rather than boxes. */
+export function curvedModel(kind: string): boolean {
+  return (
+    /^(tree|conifer|bush)/.test(kind) ||
+    [
+      "plant_pot",
+      "plant_small",
+      "plant_small_2",
+      "floor_lamp",
+      "floor_lamp_sq",
+      "rug_round",
+      "rug_rounded",
+      "table_round",
+    ].includes(kind)
+  );
+}
