@@ -663,7 +663,7 @@ export const elRows: OtherRows = [
   // panels
   ["aBattery", "Μπαταρία"],
   ["aBg", "Φόντο"],
-  ["aBoiler", "Λέβητας"],
+  ["aBoiler", "Θερμοσίφωνας"],
   ["aCenter", "Κέντρο"],
   ["addPointQ", "Προσθήκη σημείου εδώ;"],
   ["aHelp", "Βοήθεια"],
@@ -892,7 +892,7 @@ export const elRows: OtherRows = [
   ["wzThermal", "Ηλιακός συλλέκτης"],
   ["wzHot", "Θερμό σημείο"],
   ["wzCold", "Ψυχρό σημείο"],
-  ["gBoilerT", "θερμοκρασία λέβητα"],
+  ["gBoilerT", "θερμοκρασία θερμοσίφωνα"],
   ["gPufTop", "δοχείο πάνω"],
   ["gPufBot", "δοχείο κάτω"],
   ["gSolarT", "θερμοκρασία συλλέκτη"],

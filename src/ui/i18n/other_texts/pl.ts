@@ -672,7 +672,7 @@ export const plRows: OtherRows = [
   // editor
   ["aBattery", "Bateria"],
   ["aBg", "Tło"],
-  ["aBoiler", "Kocioł"],
+  ["aBoiler", "Zasobnik c.w.u."],
   ["aCenter", "Środek"],
   ["addPointQ", "Dodać tu punkt?"],
   ["aHelp", "Pomoc"],
@@ -888,7 +888,7 @@ export const plRows: OtherRows = [
   ["wzThermal", "Kolektor słoneczny"],
   ["wzHot", "Punkt gorący"],
   ["wzCold", "Punkt zimny"],
-  ["gBoilerT", "temperatura kotła"],
+  ["gBoilerT", "temperatura c.w.u."],
   ["gPufTop", "bufor góra"],
   ["gPufBot", "bufor dół"],
   ["gSolarT", "temperatura kolektora"],

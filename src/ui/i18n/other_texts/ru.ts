@@ -674,7 +674,7 @@ export const ruRows: OtherRows = [
   // editor
   ["aBattery", "Батарея"],
   ["aBg", "Фон"],
-  ["aBoiler", "Котёл"],
+  ["aBoiler", "Бойлер"],
   ["aCenter", "Центр"],
   ["addPointQ", "Добавить здесь точку?"],
   ["aHelp", "Справка"],
@@ -891,7 +891,7 @@ export const ruRows: OtherRows = [
   ["wzThermal", "Солнечный коллектор"],
   ["wzHot", "Горячая точка"],
   ["wzCold", "Холодная точка"],
-  ["gBoilerT", "температура котла"],
+  ["gBoilerT", "температура бойлера"],
   ["gPufTop", "буфер, верх"],
   ["gPufBot", "буфер, низ"],
   ["gSolarT", "температура коллектора"],

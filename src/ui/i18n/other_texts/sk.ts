@@ -653,7 +653,7 @@ export const skRows: OtherRows = [
   // panels
   ["aBattery", "Batéria"],
   ["aBg", "Pozadie"],
-  ["aBoiler", "Kotol"],
+  ["aBoiler", "Bojler"],
   ["aCenter", "Stred"],
   ["addPointQ", "Pridať sem bod?"],
   ["aHelp", "Pomocník"],
@@ -873,7 +873,7 @@ export const skRows: OtherRows = [
   ["wzThermal", "Solárny kolektor"],
   ["wzHot", "Horúce miesto"],
   ["wzCold", "Studené miesto"],
-  ["gBoilerT", "teplota kotla"],
+  ["gBoilerT", "teplota bojlera"],
   ["gPufTop", "nádrž hore"],
   ["gPufBot", "nádrž dole"],
   ["gSolarT", "teplota kolektora"],

@@ -639,7 +639,7 @@ export const trRows: OtherRows = [
   // panels
   ["aBattery", "Batarya"],
   ["aBg", "Arka plan"],
-  ["aBoiler", "Kazan"],
+  ["aBoiler", "Boyler"],
   ["aCenter", "Orta"],
   ["addPointQ", "Buraya nokta eklensin mi?"],
   ["aHelp", "Yardım"],
@@ -856,7 +856,7 @@ export const trRows: OtherRows = [
   ["wzThermal", "Güneş kolektörü"],
   ["wzHot", "Sıcak nokta"],
   ["wzCold", "Soğuk nokta"],
-  ["gBoilerT", "kazan sıcaklığı"],
+  ["gBoilerT", "boyler sıcaklığı"],
   ["gPufTop", "tampon üst"],
   ["gPufBot", "tampon alt"],
   ["gSolarT", "kolektör sıcaklığı"],
