@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { MODEL_FILES } from "../../model/furniture/model_files.ts";
 import { furnitureModels, measureGlb, modelGlb } from "../../../scripts/furniture_models/glb.ts";
 import { catalogItem } from "../../model/furniture/index.ts";
+import { MODEL_FILES } from "../../model/furniture/model_files.ts";
 import { Furniture } from "../../model/plan/index.ts";
 import { transformPoint } from "../math/mat4.ts";
 import { boxGeometry } from "../mesh/scene_meshes.ts";

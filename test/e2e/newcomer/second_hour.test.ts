@@ -611,9 +611,9 @@ describe("the furniture library", () => {
       for (const kind of ["sofa_long", "sofa_corner", "armchair_relax", "side_table"])
         expect(await mainColours(page, kind), kind).toBeGreaterThan(3);
       await shot(page, `furniture-library-${name}-${look}`);
-    await page.getByTestId("lib-card-floor_lamp").scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
-    await shot(page, `furniture-library-${name}-${look}-plants`);
+      await page.getByTestId("lib-card-floor_lamp").scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await shot(page, `furniture-library-${name}-${look}-plants`);
       await page.close();
     },
     120_000,
