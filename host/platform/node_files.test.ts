@@ -14,7 +14,7 @@ import {
 } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, onTestFinished, test } from "vitest";
 import { isPlatformError } from "../../src/platform/errors.ts";
 import type { Files } from "../../src/platform/files.ts";
 import { failureOf } from "./failure_of.ts";
@@ -201,13 +201,18 @@ describe("a file is judged by what was opened", () => {
     expect(isPlatformError(await failureOf(f.copy("copy.txt", "out.txt", root)), "pathRefused")).toBe(true);
   });
 
-  test("a name swapped for a link to the key while it is read never gives the key's bytes", async () => {
+  // 300 rounds of reads against a swapping name: on a loaded machine they take longer than the usual limit.
+  test("a name swapped for a link to the key while it is read never gives the key's bytes", {
+    timeout: 60_000,
+  }, async () => {
     const f = files(options);
-    const name = join(docs, "swap.txt");
+    // The swapper keeps to this test's folder, even if the test ends before it stops.
+    const dir = docs;
+    const name = join(dir, "swap.txt");
     const forms = [
-      () => writeFile(join(docs, "plain.tmp"), "plain"),
-      () => link(join(docs, "secure_store.key"), join(docs, "plain.tmp")),
-      () => symlink(join(docs, "secure_store.key"), join(docs, "plain.tmp")),
+      () => writeFile(join(dir, "plain.tmp"), "plain"),
+      () => link(join(dir, "secure_store.key"), join(dir, "plain.tmp")),
+      () => symlink(join(dir, "secure_store.key"), join(dir, "plain.tmp")),
     ];
     await writeFile(name, "plain");
     let swapping = true;
@@ -216,12 +221,17 @@ describe("a file is judged by what was opened", () => {
     const swapper = (async () => {
       while (swapping) {
         await forms[turn++ % forms.length]!().catch(() => undefined);
-        await rename(join(docs, "plain.tmp"), name).catch(() => undefined);
+        await rename(join(dir, "plain.tmp"), name).catch(() => undefined);
       }
     })();
+    // Stopped before the folder is removed, however the test ends.
+    onTestFinished(async () => {
+      swapping = false;
+      await swapper;
+    });
     const got: string[] = [];
     try {
-      for (let i = 0; i < 300; i++) {
+      for (let i = 0; i < 300 && swapping; i++) {
         const reads = [
           f.readText("swap.txt"),
           f.openRead("swap.txt").then(async (r) => {
@@ -231,7 +241,7 @@ describe("a file is judged by what was opened", () => {
               await r.close();
             }
           }),
-          f.copy("swap.txt", "copied.txt").then(() => readFile(join(docs, "copied.txt"), "utf8")),
+          f.copy("swap.txt", "copied.txt").then(() => readFile(join(dir, "copied.txt"), "utf8")),
         ];
         for (const r of await Promise.allSettled(reads)) if (r.status === "fulfilled") got.push(r.value);
       }

@@ -98,7 +98,8 @@ beforeEach(async () => {
 afterEach(async () => {
   await service?.close();
   await sim.close();
-  await rm(dir, { recursive: true, force: true });
+  // A redraw's file write may still be finishing its rename in the folder; the removal tries again after it.
+  await rm(dir, { recursive: true, force: true, maxRetries: 5 });
 });
 
 describe("the watch worker with the page closed", { timeout: 60_000 }, () => {
