@@ -718,7 +718,7 @@ export const esRows: OtherRows = [
   ["dumNum", "Un valor"],
   ["dumOff", "Ya no simulado"],
   ["dumOnOff", "Encendido / apagado"],
-  ["dumSun", "Según la hora del día (sol)"],
+  ["dumSun", "Según la hora (sol)"],
   ["dumUnit", "Unidad"],
   ["dumWave", "Sube y baja despacio"],
   ["exitNoSave", "Salir"],

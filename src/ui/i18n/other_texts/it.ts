@@ -736,7 +736,7 @@ export const itRows: OtherRows = [
   ["dumNum", "Un valore"],
   ["dumOff", "Non più simulato"],
   ["dumOnOff", "Acceso / spento"],
-  ["dumSun", "Secondo l'ora del giorno (sole)"],
+  ["dumSun", "Secondo l'ora (sole)"],
   ["dumUnit", "Unità"],
   ["dumWave", "Sale e scende piano"],
   ["exitNoSave", "Esci"],

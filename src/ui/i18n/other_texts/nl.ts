@@ -744,7 +744,7 @@ export const nlRows: OtherRows = [
   ["dumNum", "Een waarde"],
   ["dumOff", "Geen dummy meer"],
   ["dumOnOff", "Aan / uit"],
-  ["dumSun", "Volgens de tijd van de dag (zon)"],
+  ["dumSun", "Volgens de dag (zon)"],
   ["dumUnit", "Eenheid"],
   ["dumWave", "Langzaam op en neer"],
   ["exitNoSave", "Afsluiten"],

@@ -720,7 +720,7 @@ export const ptRows: OtherRows = [
   ["dumNum", "Um valor"],
   ["dumOff", "Deixar de ser fictício"],
   ["dumOnOff", "Ligado / desligado"],
-  ["dumSun", "Conforme a hora do dia (sol)"],
+  ["dumSun", "Conforme a hora (sol)"],
   ["dumUnit", "Unidade"],
   ["dumWave", "Sobe e desce devagar"],
   ["exitNoSave", "Sair"],
