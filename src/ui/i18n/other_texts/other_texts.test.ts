@@ -80,6 +80,14 @@ describe.each(codes)("the %s texts", (code) => {
       expect(latinOnly.length).toBeLessThan(rows.length / 10);
     }
   });
+
+  test("say on and off in the language's own words where it has its own script", () => {
+    // "Χρώμα εικονιδίου όταν on" left the English word in a Greek label; the capital "ON" of a device's
+    // display stays allowed.
+    const english = /(?<![\p{L}\p{N}])(?:on|off|On|Off)(?![\p{L}\p{N}])/u;
+    const left = scripts[code] === undefined ? [] : rows.filter(([, , text]) => english.test(text ?? ""));
+    expect(left.map(([key, , text]) => [key, text])).toEqual([]);
+  });
 });
 
 /**
