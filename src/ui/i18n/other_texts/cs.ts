@@ -299,7 +299,7 @@ export const csRows: OtherRows = [
   ["mqttInfoTitle", "Jak se aplikace připojuje k MQTT"],
   [
     "mqttInfo",
-    'Doma musí být zařízení ve stejné síti Wi-Fi jako broker.\n\nMimo domov použijte aplikaci VPN do domácí sítě, nebo broker na internetu: zapněte "Zabezpečené připojení (TLS)" a zadejte adresu a port poskytovatele (obvykle 8883).\n\nAdresu, uživatele a heslo najdete v nastavení brokeru.',
+    "Doma musí být zařízení ve stejné síti Wi-Fi jako broker.\n\nMimo domov použijte aplikaci VPN do domácí sítě, nebo broker na internetu: zapněte „Zabezpečené připojení (TLS)“ a zadejte adresu a port poskytovatele (obvykle 8883).\n\nAdresu, uživatele a heslo najdete v nastavení brokeru.",
   ],
   [
     "mqttIntro",
@@ -382,7 +382,7 @@ export const csRows: OtherRows = [
   ["tq5T", "💻 Prohlížeč v PC + 📱 Telefon — Zkopírujte oba kódy"],
   [
     "ty6",
-    'plan|📍|Umístěte zařízení na půdorys pomocí "+", jako ostatní\nwarn|⚠️|Bezplatný přístup Tuya vyprší zhruba po měsíci. Prodlužuje se zdarma, vždy o 6 měsíců, na vývojářské platformě:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 months)\nwait|⏱️|Schválení přijde během několika hodin; pak se aplikace znovu propojí sama',
+    "plan|📍|Umístěte zařízení na půdorys pomocí „+“, jako ostatní\nwarn|⚠️|Bezplatný přístup Tuya vyprší zhruba po měsíci. Prodlužuje se zdarma, vždy o 6 měsíců, na vývojářské platformě:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 months)\nwait|⏱️|Schválení přijde během několika hodin; pak se aplikace znovu propojí sama",
   ],
   ["ty6T", "Hotovo"],
   ["tyBadKeys", "Tuya klíče nepřijala: zkontrolujte je i Data Center."],

@@ -318,7 +318,7 @@ export const plRows: OtherRows = [
   ["mqttInfoTitle", "Jak aplikacja łączy się z MQTT"],
   [
     "mqttInfo",
-    'W domu urządzenie musi być w tej samej sieci Wi-Fi co broker.\n\nPoza domem użyj aplikacji VPN do sieci domowej albo brokera w internecie: włącz "Bezpieczne połączenie (TLS)" i wpisz adres i port dostawcy (zwykle 8883).\n\nAdres, użytkownik i hasło są w ustawieniach brokera.',
+    "W domu urządzenie musi być w tej samej sieci Wi-Fi co broker.\n\nPoza domem użyj aplikacji VPN do sieci domowej albo brokera w internecie: włącz „Bezpieczne połączenie (TLS)” i wpisz adres i port dostawcy (zwykle 8883).\n\nAdres, użytkownik i hasło są w ustawieniach brokera.",
   ],
   [
     "mqttIntro",
@@ -405,7 +405,7 @@ export const plRows: OtherRows = [
   ["tq5T", "💻 Przeglądarka na PC + 📱 Telefon — Skopiuj dwa kody"],
   [
     "ty6",
-    'plan|📍|Umieść urządzenia na planie za pomocą "+", jak pozostałe\nwarn|⚠️|Darmowy dostęp Tuya wygasa po około miesiącu. Przedłuża się go za darmo, o 6 miesięcy, na platformie deweloperskiej:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 months)\nwait|⏱️|Zatwierdzenie trwa kilka godzin; potem aplikacja sama połączy się ponownie',
+    "plan|📍|Umieść urządzenia na planie za pomocą „+”, jak pozostałe\nwarn|⚠️|Darmowy dostęp Tuya wygasa po około miesiącu. Przedłuża się go za darmo, o 6 miesięcy, na platformie deweloperskiej:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 months)\nwait|⏱️|Zatwierdzenie trwa kilka godzin; potem aplikacja sama połączy się ponownie",
   ],
   ["ty6T", "Gotowe"],
   ["tyBadKeys", "Tuya nie przyjęła kluczy: sprawdź je i Data Center."],
@@ -1362,7 +1362,10 @@ export const plRows: OtherRows = [
   ],
   ["hg7", "Okna dodaje się tak samo: wybierz okno i dotykaj kolejno ścian."],
   ["hg8", "Dla tarasu wybierz narzędzie balkonu, dotknij zewnętrznej ściany sypialni i naciśnij gotowe."],
-  ["hg9", "Taras ze stopniami jest w grupie Na zewnątrz: Platforma / taras ze stopniami. Przeciągnij go obok domu."],
+  [
+    "hg9",
+    "Taras ze stopniami jest w grupie Na zewnątrz: Platforma / taras ze stopniami. Przeciągnij go obok domu.",
+  ],
   ["hgP", "Tam ustawia się też wysokość cokołu."],
   ["hgS", "Na zewnątrz są też schody zewnętrzne: przeciągnij je od ogrodu do drzwi przedpokoju."],
   ["hg10", "Na koniec naciśnij gotowe, zielony przycisk, a dom pojawi się w 3D."],

@@ -843,7 +843,7 @@ export const trRows: OtherRows = [
   ["wzBgColor", "Bir renk"],
   ["wzBgDefault", "Uygulamanın resmi"],
   ["wzBgPic", "Resmim"],
-  ["wzGuess", "Bulduğum: {s}"],
+  ["wzGuess", "Bulunan: {s}"],
   ["wzKind", "Ne tür bir panel?"],
   ["wzName", "Ad"],
   ["wzNext", "İleri"],

@@ -769,7 +769,7 @@ export const zhRows: OtherRows = [
   ["wzBgColor", "纯色"],
   ["wzBgDefault", "应用默认图片"],
   ["wzBgPic", "我的图片"],
-  ["wzGuess", "我找到了：{s}"],
+  ["wzGuess", "找到：{s}"],
   ["wzKind", "哪种面板？"],
   ["wzName", "名称"],
   ["wzNext", "下一步"],
