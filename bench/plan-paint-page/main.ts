@@ -1,15 +1,16 @@
 /**
  * The Chromium half of the painter benchmark: the reference house painted on an OffscreenCanvas at two device
  * pixels a CSS pixel, every layer each frame, and by the editor's own surface, which keeps the static layers
- * in bitmaps: a repaint at rest, and the frames of a pan. A pixel read after each frame makes the time include
- * the drawing.
+ * in bitmaps (the bottom one in a canvas element laid under the plan canvas and moved by a transform): a repaint
+ * at rest, and the frames of a pan. A pixel read after each frame makes the time include the drawing.
  */
 
 import type { PlanCanvas } from "../../src/editor/paint/plan_canvas.ts";
 import { _PlanPainter } from "../../src/editor/paint/plan_painter.ts";
-import type { Bitmap, UnderCanvas } from "../../src/editor/paint/static_layers.ts";
+import type { Bitmap } from "../../src/editor/paint/static_layers.ts";
 import { painterInputs } from "../../src/editor/painter_inputs.ts";
 import { PlanSurface, type SurfaceContext } from "../../src/editor/screen/plan_surface.ts";
+import { canvasUnderLayer } from "../../src/editor/screen/under_layer.ts";
 import { FakeFrames } from "../../src/ui/frame/fake_frames.ts";
 import { msPerCall } from "../ms_per_call.ts";
 import {
@@ -71,16 +72,24 @@ function bitmap(width: number, height: number): Bitmap {
     flush();
   }, timing);
 
-  // The editor lays a canvas under the plan canvas for the static bottom; a frame's time includes both.
-  const underCanvas = new OffscreenCanvas(SIZE.width * RATIO, SIZE.height * RATIO);
-  const under = underCanvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
+  // The editor lays a canvas element under the plan canvas for the static bottom, moved by a CSS transform; a
+  // frame's time includes the style and layout that the move costs the page (the compositor then moves it).
+  const box = document.createElement("div");
+  box.style.cssText = `position:relative;overflow:hidden;width:${SIZE.width}px;height:${SIZE.height}px`;
+  const underEl = document.createElement("canvas");
+  underEl.style.cssText = "position:absolute;left:0;top:0;will-change:transform";
+  box.append(underEl);
+  document.body.append(box);
+  const underLayer = canvasUnderLayer(underEl, RATIO)!;
+  const under = underEl.getContext("2d")!;
   const flushBoth = () => {
     flush();
     under.getImageData(0, 0, 1, 1);
+    underEl.getBoundingClientRect();
   };
   const frames = new FakeFrames();
   const surface = new PlanSurface(s, frames);
-  surface.attach(ctx as unknown as SurfaceContext, RATIO, bitmap, under as unknown as UnderCanvas);
+  surface.attach(ctx as unknown as SurfaceContext, RATIO, bitmap, underLayer);
   frames.frame(1000);
   const rest = msPerCall(() => {
     s.update();
@@ -109,6 +118,7 @@ function bitmap(width: number, height: number): Bitmap {
   };
   const bitmaps = (surface.statics?.painted ?? 0) - before;
   surface.dispose();
+  box.remove();
 
   // Where the time of a whole paint goes: each layer timed up to a flush of its drawing.
   const layerTimes = new Map<string, number>();

@@ -75,7 +75,8 @@ export function metreGrid(p: _PlanPainter, c: PlanCanvas, size: PaintSize): void
     ]);
   }
   pen(c, METRE_COLOR, 1.2);
-  segments(c, segs);
+  // each line its own path: one path of many lines across the whole canvas rasterises about four times slower
+  for (const [a, b] of segs) line(c, a, b);
 }
 
 export function floorBelow(p: _PlanPainter, c: PlanCanvas): void {

@@ -88,12 +88,12 @@ describe("frame and layer order", () => {
 
   test("with the first view (scale 40, pan (40, 120)) the metre line x = 0 is at 40 px and y = 1 at 160 px", () => {
     const c = paintInputs(inputsOf());
-    const [grid] = c.inStyle(METRE, "metreGrid");
-    const xs = grid!.paths.filter((p) => p[0]!.x === p[1]!.x).map((p) => p[0]!.x);
-    const ys = grid!.paths.filter((p) => p[0]!.y === p[1]!.y).map((p) => p[0]!.y);
+    const grid = c.inStyle(METRE, "metreGrid").flatMap((d) => d.paths);
+    const xs = grid.filter((p) => p[0]!.x === p[1]!.x).map((p) => p[0]!.x);
+    const ys = grid.filter((p) => p[0]!.y === p[1]!.y).map((p) => p[0]!.y);
     expect(xs).toContain(40);
     expect(ys).toContain(160);
-    expect(c.inStyle(METRE)).toHaveLength(1);
+    expect(c.inStyle(METRE)).toEqual(c.inStyle(METRE, "metreGrid"));
   });
 
   test.each([

@@ -6,7 +6,9 @@
  * rested for `SETTLE_MS` the bitmap is painted again, sharp and centred. What changes each frame (selection,
  * previews, ripples, live readouts, devices) is drawn over it by the painter. The bottom run's bitmap holds
  * the canvas background too and replaces the canvas's pixels outright, so a frame fills no background of its
- * own; a bitmap that is only moved is placed on whole device pixels, so it is copied, never resampled.
+ * own; a bitmap that is only moved is placed on whole device pixels, so it is copied, never resampled. Given a
+ * layer laid under the canvas, the bottom run is painted into that layer's own bitmap and a pan only places the
+ * layer, which the browser's compositor moves without the page copying any pixels.
  */
 
 import type { Point } from "../../model/plan/index.ts";
@@ -118,12 +120,15 @@ export interface CompositeCanvas {
 }
 
 /**
- * A canvas laid under the plan canvas, the same size: the bottom run's bitmap goes there, drawn again only when
- * it moves or is painted anew, and the plan canvas is cleared to let it show through. A frame at rest then
- * costs a clear instead of a full-size copy.
+ * A layer laid under the plan canvas that holds the bottom run's bitmap itself (on screen, a canvas element
+ * the bitmap's size, moved by a CSS transform): the plan canvas is cleared to let it show through, so neither a
+ * frame at rest nor a pan copies the bitmap.
  */
-export interface UnderCanvas extends CompositeCanvas {
-  clearRect(x: number, y: number, w: number, h: number): void;
+export interface UnderLayer {
+  /** The layer's own bitmap, made `width` × `height` device pixels (kept as it is when it has that size). */
+  bitmap(width: number, height: number): Bitmap;
+  /** Shows the bitmap with its top-left corner at (x, y) device pixels of the canvas, scaled by `f`. */
+  place(x: number, y: number, f: number): void;
 }
 
 export interface StaticLayerOptions {
@@ -203,19 +208,20 @@ export class StaticLayers {
     return h.scale === i.scale && h.pan.x === i.pan.x && h.pan.y === i.pan.y;
   }
 
-  /** The canvas under the plan canvas, when the view has one; a new one shows nothing yet. */
-  setUnder(under: UnderCanvas | null): void {
+  /** The layer under the plan canvas, when the view has one; the bottom bitmap is painted into it anew. */
+  setUnder(under: UnderLayer | null): void {
     this._under = under;
-    this._shown = null;
+    this._held.clear();
+    this._placed = null;
   }
 
-  private _under: UnderCanvas | null = null;
-  /** What the under canvas shows: the bitmap, the times painted when drawn, and where. */
-  private _shown: { bitmap: Bitmap; painted: number; at: string } | null = null;
+  private _under: UnderLayer | null = null;
+  /** Where the under layer was placed last, to place it again only when that changes. */
+  private _placed: string | null = null;
 
   /** Draws one static run onto the canvas from its bitmap, painting the bitmap first when needed. */
   draw(
-    c: CompositeCanvas & Partial<UnderCanvas>,
+    c: CompositeCanvas & { clearRect?(x: number, y: number, w: number, h: number): void },
     run: LayerRun,
     i: PainterInputs,
     size: PaintSize,
@@ -223,9 +229,10 @@ export class StaticLayers {
   ): void {
     const id = run.layers.map((l) => l.name).join(",");
     const bottom = run.layers[0] === PLAN_LAYERS[0];
+    const under = bottom && c.clearRect !== undefined ? this._under : null;
     let h = this._held.get(id);
     if (h === undefined || !this._fits(h, i, size)) {
-      h = this._paint(run, i, size, ratio, bottom, h?.bitmap);
+      h = this._paint(run, i, size, ratio, bottom, h?.bitmap, under);
       this._held.set(id, h);
     }
     const f = i.scale / h.scale;
@@ -235,17 +242,11 @@ export class StaticLayers {
       x = Math.round(x);
       y = Math.round(y);
     }
-    const under = this._under;
-    if (bottom && under !== null && c.clearRect !== undefined) {
+    if (under !== null && c.clearRect !== undefined) {
       const at = `${f},${x},${y}`;
-      const shown = this._shown;
-      if (shown === null || shown.bitmap !== h.bitmap || shown.painted !== h.painted || shown.at !== at) {
-        under.setTransform(f, 0, 0, f, x, y);
-        const op = under.globalCompositeOperation;
-        under.globalCompositeOperation = "copy";
-        under.drawImage(h.bitmap.image as never, 0, 0);
-        under.globalCompositeOperation = op;
-        this._shown = { bitmap: h.bitmap, painted: h.painted, at };
+      if (this._placed !== at) {
+        under.place(x, y, f);
+        this._placed = at;
       }
       c.setTransform(1, 0, 0, 1, 0, 0);
       c.clearRect(0, 0, Math.ceil(size.width * ratio), Math.ceil(size.height * ratio));
@@ -267,7 +268,8 @@ export class StaticLayers {
     size: PaintSize,
     ratio: number,
     bottom: boolean,
-    reuse?: Bitmap,
+    reuse: Bitmap | undefined,
+    under: UnderLayer | null,
   ): Held {
     const margin = Math.round(this._o.margin?.(size) ?? Math.max(128, Math.max(size.width, size.height) / 4));
     const big = { width: size.width + 2 * margin, height: size.height + 2 * margin };
@@ -277,7 +279,7 @@ export class StaticLayers {
       reuse !== undefined &&
       (reuse.image as { width?: number }).width === w &&
       (reuse.image as { height?: number }).height === hgt;
-    const bitmap = same ? reuse : this._o.bitmap(w, hgt);
+    const bitmap = under !== null ? under.bitmap(w, hgt) : same ? reuse : this._o.bitmap(w, hgt);
     const ctx = bitmap.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, w, hgt);
@@ -304,6 +306,6 @@ export class StaticLayers {
   clear(): void {
     this._held.clear();
     this._key = null;
-    this._shown = null;
+    this._placed = null;
   }
 }

@@ -1,15 +1,17 @@
 /**
  * The plan canvas on screen: one gesture area over the whole canvas area that takes every touch (taps,
  * one-finger drags, pinches, long presses) and the wheel, and the two canvases the surface paints in an
- * animation frame (the plan's static bottom under, the rest over it). React renders it once; the plan itself never re-renders React.
+ * animation frame (the plan's static bottom under, larger than the area and moved by a transform, the rest over
+ * it). React renders it once; the plan itself never re-renders React.
  */
 
 import { useLayoutEffect, useRef } from "react";
 import type { Point } from "../../model/plan/index.ts";
 import { useGestures } from "../../ui/gestures/use_gestures.ts";
 import type { _EditorViewState } from "../editor_state.ts";
-import type { Bitmap, UnderCanvas } from "../paint/static_layers.ts";
+import type { Bitmap } from "../paint/static_layers.ts";
 import type { PlanSurface, SurfaceContext } from "./plan_surface.ts";
+import { canvasUnderLayer } from "./under_layer.ts";
 
 /** An offscreen bitmap of the static layers: an OffscreenCanvas where the browser has one. */
 function offscreenBitmap(width: number, height: number): Bitmap {
@@ -41,15 +43,13 @@ export function PlanCanvasView({ s, surface }: { s: _EditorViewState; surface: P
     const layOut = () => {
       const ratio = window.devicePixelRatio || 1;
       const { width, height } = box.getBoundingClientRect();
-      for (const c of [el, below]) {
-        c.width = Math.max(1, Math.round(width * ratio));
-        c.height = Math.max(1, Math.round(height * ratio));
-      }
+      el.width = Math.max(1, Math.round(width * ratio));
+      el.height = Math.max(1, Math.round(height * ratio));
       surface.attach(
         el.getContext("2d") as SurfaceContext | null,
         ratio,
         offscreenBitmap,
-        below.getContext("2d") as UnderCanvas | null,
+        canvasUnderLayer(below, ratio),
       );
       surface.resize(width, height);
       surface.paintNow();
@@ -87,8 +87,8 @@ export function PlanCanvasView({ s, surface }: { s: _EditorViewState; surface: P
       data-view={`${s.scale} ${s.pan.x} ${s.pan.y}`}
       style={{ position: "absolute", inset: 0, overflow: "hidden", touchAction: "none" }}
     >
-      {/* the static bottom of the plan, kept between frames; the plan canvas above is cleared over it */}
-      <canvas ref={under} style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }} />
+      {/* the static bottom of the plan with its margin, moved by a transform; the plan canvas above is cleared over it */}
+      <canvas ref={under} style={{ position: "absolute", left: 0, top: 0, willChange: "transform" }} />
       <canvas
         ref={canvas}
         data-testid="plan-canvas-top"

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { pt } from "../../model/plan/index.ts";
 import { css } from "../paint/marks.ts";
+import type { UnderLayer } from "../paint/static_layers.ts";
 import { editorFixture } from "../testing/editor_fixture.ts";
 import { roomPlan } from "../testing/plans.ts";
 import { RecordingCanvas } from "../testing/recording_canvas.ts";
@@ -92,7 +93,7 @@ describe("drops", () => {
 
 describe("static layers in bitmaps", () => {
   /** A surface keeping its static layers in recording bitmaps, beside one that paints every layer. */
-  function both(under: RecordingCanvas | null = null) {
+  function both(under: UnderLayer | null = null) {
     const f = editorFixture({ plan: roomPlan(4, 3), scale: 40, pan: { x: 40, y: 120 } });
     f.s.canvasKey.size = { width: 400, height: 300 };
     const cached = new PlanSurface(f.s, f.frames);
@@ -148,25 +149,39 @@ describe("static layers in bitmaps", () => {
     expect(cached.statics!.painted).toBeGreaterThan(painted);
   });
 
-  test("with a canvas laid under, the bottom bitmap goes there once and a frame at rest leaves it alone", () => {
-    const under = new RecordingCanvas();
-    const { s, frame, shapes, cachedCanvas, directCanvas } = both(under);
-    const seen = () => [...shapes(under), ...shapes(cachedCanvas)];
+  test("with a layer laid under, the bottom run is painted into it once and a pan only places it", () => {
+    const layer = new RecordingCanvas();
+    const places: [number, number, number][] = [];
+    let sized = 0;
+    const under: UnderLayer = {
+      bitmap: (width, height) => {
+        sized++;
+        return { image: Object.assign(layer, { width, height }), ctx: layer };
+      },
+      place: (x, y, f) => places.push([x, y, f]),
+    };
+    const { s, cached, bitmaps, frame, shapes, cachedCanvas, directCanvas } = both(under);
+    // what the screen shows: the layer where it was last placed, the plan canvas over it
+    const seen = () => {
+      const screen = new RecordingCanvas();
+      const [x, y, f] = places.at(-1)!;
+      screen.setTransform(f, 0, 0, f, x, y);
+      screen.drawImage(layer as never, 0, 0);
+      return [...shapes(screen), ...shapes(cachedCanvas)];
+    };
     frame();
     expect(seen()).toEqual(shapes(directCanvas));
-    let copies = 0;
-    const draw = under.drawImage.bind(under);
-    under.drawImage = (image, dx, dy) => {
-      copies++;
-      draw(image, dx, dy);
-    };
+    expect([sized, places.length, bitmaps.length]).toEqual([1, 1, 0]);
+    const painted = cached.statics!.painted;
     s.update();
     frame();
-    expect(copies).toBe(0);
+    expect(places).toHaveLength(1);
     expect(seen()).toEqual(shapes(directCanvas));
     s.update(() => (s.pan = { x: s.pan.x + 30, y: s.pan.y - 20 }));
     frame();
-    expect(copies).toBe(1);
+    expect(places).toHaveLength(2);
+    expect(places[1]![0] - places[0]![0]).toBe(60);
+    expect(cached.statics!.painted).toBe(painted);
     expect(seen()).toEqual(shapes(directCanvas));
   });
 

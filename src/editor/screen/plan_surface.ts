@@ -17,7 +17,7 @@ import { css } from "../paint/marks.ts";
 import type { PlanCanvas } from "../paint/plan_canvas.ts";
 import { _PlanPainter } from "../paint/plan_painter.ts";
 import { _RipplePainter } from "../paint/ripple_painter.ts";
-import { type Bitmap, StaticLayers, type UnderCanvas } from "../paint/static_layers.ts";
+import { type Bitmap, StaticLayers, type UnderLayer } from "../paint/static_layers.ts";
 import { painterInputs } from "../painter_inputs.ts";
 
 /** The canvas area's background. */
@@ -61,7 +61,7 @@ export class PlanSurface {
     ctx: SurfaceContext | null,
     ratio = 1,
     bitmap?: (width: number, height: number) => Bitmap,
-    under: UnderCanvas | null = null,
+    under: UnderLayer | null = null,
   ): void {
     this._ctx = ctx;
     this._ratio = ratio;
