@@ -1885,7 +1885,7 @@ export const elRows: OtherRows = [
   ["furn:fence_hedge", "Φράχτης από θάμνους"],
   ["furn:fence_solid", "Μαντρότοιχος"],
   ["furn:gate_swing", "Ανοιγόμενη αυλόπορτα"],
-  ["furn:gate_sliding", "Συρόμενη πόρτα"],
+  ["furn:gate_sliding", "Συρόμενη αυλόπορτα"],
   ["furn:paving", "Πλακόστρωτο μονοπάτι"],
   ["furn:deck", "Ξύλινο deck"],
   ["furn:gravel", "Χαλίκι"],

@@ -1813,7 +1813,7 @@ export const trRows: OtherRows = [
   ["furn:fence_hedge", "Çit bitkisi"],
   ["furn:fence_solid", "Bahçe duvarı"],
   ["furn:gate_swing", "Açılır bahçe kapısı"],
-  ["furn:gate_sliding", "Sürgülü kapı"],
+  ["furn:gate_sliding", "Sürgülü bahçe kapısı"],
   ["furn:paving", "Döşeli yol"],
   ["furn:deck", "Ahşap teras"],
   ["furn:gravel", "Çakıl"],
