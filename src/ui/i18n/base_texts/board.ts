@@ -58,7 +58,7 @@ export const boardRows: BaseRows = [
   [
     "tlUnreadable",
     "This board could not be read. It is kept as it was stored until you change it.",
-    "Acest panou nu a putut fi citit. Rămâne așa cum a fost salvat până când îl modifici.",
+    "Acest tablou nu a putut fi citit. Rămâne așa cum a fost salvat până când îl modifici.",
   ],
   ["tlWarmCold", "Warm / cold", "Cald / rece"],
   ["vg24h", "24 hours", "24 de ore"],

@@ -21,7 +21,7 @@ export const editorRows: BaseRows = [
   [
     "coverHint",
     "The cover moves in 3D with its device: open, closed or in between.",
-    "Acoperirea se mișcă în 3D odată cu dispozitivul: deschisă, închisă sau între.",
+    "Ruloul se mișcă în 3D odată cu dispozitivul său: deschis, închis sau într-o poziție intermediară.",
   ],
   ["cutPart", "Cut out a part", "Decupează o parte"],
   ["deleteFloorQ", "everything on this floor is deleted.", "tot ce este pe acest etaj se șterge."],
@@ -109,7 +109,7 @@ export const editorRows: BaseRows = [
   ["onPlan", "on the plan", "pe plan"],
   ["originalColor", "Original colours", "Culorile originale"],
   ["otherSide", "Other side", "Partea cealaltă"],
-  ["piece", "Piece", "Bucata"],
+  ["piece", "Piece", "Bucată"],
   [
     "platHint",
     "Drag it to move it · Choose the sides with steps · Make a room on it for a terrace",

@@ -94,7 +94,7 @@ export const extrasRows: BaseRows = [
   ["prDeleteQ", "Delete the profile {}?", "Ștergi profilul {}?"],
   ["hhNone", "Nothing to report. Everything works.", "Nimic de raportat. Totul funcționează."],
   ["hhOff", "Offline or unavailable", "Deconectat sau indisponibil"],
-  ["hhBattery", "Battery low: {}%", "Baterie descărcată: {}%"],
+  ["hhBattery", "Battery low: {}%", "Baterie slabă: {}%"],
   ["hhStale", "No report for more than a day", "Nicio raportare de peste o zi"],
   ["hhHide", "Hide", "Ascunde"],
   ["hhShow", "Show", "Arată"],

@@ -22,7 +22,7 @@ export const familiesRows: BaseRows = [
   ["ft_widget", "Home-screen widget", "Widget pe ecranul principal"],
   ["ft_health", "House health check", "Verificarea casei"],
   ["help_ground", "Ground floor", "Parter"],
-  ["help_upper", "Upper floors", "Etaje"],
+  ["help_upper", "Upper floors", "Etajele superioare"],
   ["help_furniture", "Furniture", "Mobilier"],
   ["help_devices", "Devices", "Dispozitive"],
   ["help_panels", "Panels", "Panouri"],

@@ -179,7 +179,7 @@ export const shellRows: BaseRows = [
   [
     "resumeLost",
     "The unsaved changes of {} were thrown away.",
-    "Modificările nesalvate ale {} au fost renunțate.",
+    "Modificările nesalvate ale {} au fost abandonate.",
   ],
   [
     "resumeLostNew",

@@ -231,7 +231,7 @@ export const sourcesRows: BaseRows = [
   [
     "tyBadKeys",
     "Tuya did not accept the keys: check them and the Data Center.",
-    "Tuya nu a acceptat cheile: verifică-le, și Data Center-ul.",
+    "Tuya nu a acceptat cheile: verifică-le, împreună cu Data Center-ul.",
   ],
   [
     "tyExpired",

@@ -22,7 +22,7 @@ export const tilesRows: BaseRows = [
   ["tlEnergy", "Energy", "Energie"],
   ["tlBar", "Value bar", "Bară de valori"],
   ["tlCard", "Card", "Card"],
-  ["tlChips", "Chips", "Cipuri"],
+  ["tlChips", "Chips", "Butoane rapide"],
   ["tlTitle", "Title", "Titlu"],
   ["tlTitleDemo", "Living room", "Sufragerie"],
   ["tlLight", "Light", "Lumină"],
