@@ -651,7 +651,7 @@ export const esRows: OtherRows = [
   // panels
   ["aBattery", "Batería"],
   ["aBg", "Fondo"],
-  ["aBoiler", "Caldera"],
+  ["aBoiler", "Depósito de agua caliente"],
   ["aCenter", "Centro"],
   ["addPointQ", "¿Añadir un punto aquí?"],
   ["aHelp", "Ayuda"],
@@ -877,7 +877,7 @@ export const esRows: OtherRows = [
   ["wzThermal", "Panel solar térmico"],
   ["wzHot", "Punto caliente"],
   ["wzCold", "Punto frío"],
-  ["gBoilerT", "temperatura de la caldera"],
+  ["gBoilerT", "temperatura del depósito de agua caliente"],
   ["gPufTop", "inercia arriba"],
   ["gPufBot", "inercia abajo"],
   ["gSolarT", "temperatura del panel térmico"],

@@ -678,7 +678,7 @@ export const frRows: OtherRows = [
   // panels
   ["aBattery", "Batterie"],
   ["aBg", "Fond"],
-  ["aBoiler", "Chaudière"],
+  ["aBoiler", "Ballon d'eau chaude"],
   ["aCenter", "Centre"],
   ["addPointQ", "Ajouter un point ici\u00a0?"],
   ["aHelp", "Aide"],
@@ -907,7 +907,7 @@ export const frRows: OtherRows = [
   ["wzThermal", "Panneau solaire thermique"],
   ["wzHot", "Point chaud"],
   ["wzCold", "Point froid"],
-  ["gBoilerT", "température de la chaudière"],
+  ["gBoilerT", "température du ballon d'eau chaude"],
   ["gPufTop", "haut du ballon tampon"],
   ["gPufBot", "bas du ballon tampon"],
   ["gSolarT", "température du panneau thermique"],

@@ -666,7 +666,7 @@ export const itRows: OtherRows = [
   // panels
   ["aBattery", "Batteria"],
   ["aBg", "Sfondo"],
-  ["aBoiler", "Caldaia"],
+  ["aBoiler", "Bollitore"],
   ["aCenter", "Centro"],
   ["addPointQ", "Aggiungere un punto qui?"],
   ["aHelp", "Aiuto"],
@@ -892,7 +892,7 @@ export const itRows: OtherRows = [
   ["wzThermal", "Pannello solare termico"],
   ["wzHot", "Punto caldo"],
   ["wzCold", "Punto freddo"],
-  ["gBoilerT", "temperatura della caldaia"],
+  ["gBoilerT", "temperatura del bollitore"],
   ["gPufTop", "accumulo in alto"],
   ["gPufBot", "accumulo in basso"],
   ["gSolarT", "temperatura del pannello termico"],

@@ -674,7 +674,7 @@ export const nlRows: OtherRows = [
   // editor
   ["aBattery", "Batterij"],
   ["aBg", "Achtergrond"],
-  ["aBoiler", "Ketel"],
+  ["aBoiler", "Boiler"],
   ["aCenter", "Midden"],
   ["addPointQ", "Hier een punt toevoegen?"],
   ["aHelp", "Help"],
@@ -897,7 +897,7 @@ export const nlRows: OtherRows = [
   ["wzThermal", "Thermisch paneel"],
   ["wzHot", "Warm punt"],
   ["wzCold", "Koud punt"],
-  ["gBoilerT", "keteltemperatuur"],
+  ["gBoilerT", "boilertemperatuur"],
   ["gPufTop", "buffer boven"],
   ["gPufBot", "buffer onder"],
   ["gSolarT", "temperatuur thermisch paneel"],

@@ -653,7 +653,7 @@ export const ptRows: OtherRows = [
   // editor
   ["aBattery", "Bateria"],
   ["aBg", "Fundo"],
-  ["aBoiler", "Caldeira"],
+  ["aBoiler", "Depósito de água quente"],
   ["aCenter", "Centro"],
   ["addPointQ", "Adicionar um ponto aqui?"],
   ["aHelp", "Ajuda"],
@@ -876,7 +876,7 @@ export const ptRows: OtherRows = [
   ["wzThermal", "Painel térmico"],
   ["wzHot", "Ponto quente"],
   ["wzCold", "Ponto frio"],
-  ["gBoilerT", "temperatura da caldeira"],
+  ["gBoilerT", "temperatura do depósito de água quente"],
   ["gPufTop", "inércia em cima"],
   ["gPufBot", "inércia em baixo"],
   ["gSolarT", "temperatura do painel térmico"],
