@@ -16,6 +16,7 @@ import { useNavigator } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { useUndoKeys } from "../../ui/navigator/route_keys.ts";
 import { useOverlay } from "../../ui/overlay/overlay_view.tsx";
+import { WORD_BREAK } from "../../ui/text/word_break.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { elevationShadow } from "../../ui/theme/elevation.ts";
 import { _EditorViewState } from "../editor_state.ts";
@@ -226,6 +227,35 @@ function EditorBody({ session, navigator }: { session: Session; navigator: Navig
   );
 }
 
+/**
+ * The floor's title: its name in bold and, after " · ", the active tool's hint a little smaller; on a narrow
+ * screen the hint goes on to a second line rather than being cut.
+ */
+function TitleText({ title }: { title: string }) {
+  const cut = title.indexOf(" · ");
+  const head = cut < 0 ? title : title.slice(0, cut + 3);
+  const hint = cut < 0 ? "" : title.slice(cut + 3);
+  return (
+    <span
+      data-testid="editor-title-text"
+      style={{
+        fontSize: 18,
+        fontWeight: 700,
+        lineHeight: 1.15,
+        textAlign: "start",
+        display: "-webkit-box",
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: "vertical",
+        overflow: "hidden",
+        ...WORD_BREAK,
+      }}
+    >
+      {head}
+      {hint !== "" && <span style={{ fontSize: 15, fontWeight: 600 }}>{hint}</span>}
+    </span>
+  );
+}
+
 function TopBar({ session, look }: { session: Session; look: EditorLook }) {
   const { s, tools } = session;
   const view = s.view;
@@ -255,17 +285,7 @@ function TopBar({ session, look }: { session: Session; look: EditorLook }) {
         onClick={() => void session.sheets._floorSheet()}
         style={{ ...plain, flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: 2, color: ink }}
       >
-        <span
-          style={{
-            fontSize: 18,
-            fontWeight: 700,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {tools.title()}
-        </span>
+        <TitleText title={tools.title()} />
         <Icon name="expand_more" size={24} color={look._ink} />
       </button>
       <button

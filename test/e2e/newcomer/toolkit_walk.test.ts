@@ -294,3 +294,41 @@ describe("small things", () => {
     await shot(page, "window-elevation-phone");
   }, 120_000);
 });
+
+describe("finding the way", () => {
+  test.each([
+    ["phone", PORTRAIT, true],
+    ["desktop", DESKTOP, false],
+  ])(
+    "✓ on an empty plan says to draw walls first (%s)",
+    async (name, size, touch) => {
+      await writeHouse("dark", { floors: [{ walls: [] }] });
+      const page = await app.newPage({ viewport: size, hasTouch: touch });
+      pages.push(page);
+      page.setDefaultTimeout(15_000);
+      await page.goto(app.url);
+      // An empty house asks what to show at start (after the PIN, when it is asked): the plan.
+      const plan = page.getByTestId("pick-one").getByTestId("pick-plan");
+      const pin = top(page, "field-0");
+      await Promise.race([plan.waitFor({ timeout: 30_000 }), pin.waitFor({ timeout: 30_000 })]);
+      if (await pin.isVisible()) {
+        await pin.fill("2468");
+        await top(page, "fields-ok").click();
+      }
+      await plan.click();
+      await page.getByTestId("plan-canvas").waitFor();
+      await settled(page);
+      // The title with the wall tool's hint is read whole: on a narrow screen the hint takes a second line.
+      const title = top(page, "editor-title-text");
+      expect(await top(page, "editor-title").textContent()).toContain("Ground floor · Wall: drag to draw");
+      const cut = await title.evaluate(
+        (el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1,
+      );
+      expect(cut).toBe(false);
+      await page.getByTestId("editor-generate").click();
+      await page.getByText("Draw some walls first").waitFor();
+      await shot(page, `empty-plan-check-${name}`);
+    },
+    120_000,
+  );
+});
