@@ -382,13 +382,13 @@ export const csRows: OtherRows = [
   ["tq5T", "💻 Prohlížeč v PC + 📱 Telefon — Zkopírujte oba kódy"],
   [
     "ty6",
-    "plan|📍|Umístěte zařízení na půdorys pomocí „+“, jako ostatní\nwarn|⚠️|Bezplatný přístup Tuya vyprší zhruba po měsíci. Prodlužuje se zdarma, vždy o 6 měsíců, na vývojářské platformě:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 months)\nwait|⏱️|Schválení přijde během několika hodin; pak se aplikace znovu propojí sama",
+    "plan|📍|Umístěte zařízení na půdorys pomocí „+“, jako ostatní\nwarn|⚠️|Bezplatný přístup Tuya vyprší zhruba po měsíci. Prodlužuje se zdarma, vždy o 6 měsíců, na vývojářské platformě:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 měsíců)\nwait|⏱️|Schválení přijde během několika hodin; pak se aplikace znovu propojí sama",
   ],
   ["ty6T", "Hotovo"],
   ["tyBadKeys", "Tuya klíče nepřijala: zkontrolujte je i Data Center."],
   [
     "tyExpired",
-    "Bezplatný přístup Tuya vypršel: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 months).",
+    "Bezplatný přístup Tuya vypršel: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 měsíců).",
   ],
   ["tyFound", "Nalezeno {} zařízení"],
   ["tyFound:few", "Nalezena {} zařízení"],

@@ -399,13 +399,13 @@ export const elRows: OtherRows = [
   ["tq5T", "💻 Browser + 📱 Τηλέφωνο — Αντιγράψτε τους δύο κωδικούς"],
   [
     "ty6",
-    "plan|📍|Τοποθετήστε τις συσκευές στην κάτοψη με το «+», όπως τις άλλες\nwarn|⚠️|Η δωρεάν πρόσβαση Tuya λήγει σε περίπου έναν μήνα. Παρατείνεται δωρεάν, 6 μήνες κάθε φορά, στην πλατφόρμα προγραμματιστών:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 months)\nwait|⏱️|Εγκρίνεται μέσα σε λίγες ώρες· μετά η εφαρμογή συνδέεται ξανά μόνη της",
+    "plan|📍|Τοποθετήστε τις συσκευές στην κάτοψη με το «+», όπως τις άλλες\nwarn|⚠️|Η δωρεάν πρόσβαση Tuya λήγει σε περίπου έναν μήνα. Παρατείνεται δωρεάν, 6 μήνες κάθε φορά, στην πλατφόρμα προγραμματιστών:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 μήνες)\nwait|⏱️|Εγκρίνεται μέσα σε λίγες ώρες· μετά η εφαρμογή συνδέεται ξανά μόνη της",
   ],
   ["ty6T", "Τέλος"],
   ["tyBadKeys", "Η Tuya δεν δέχτηκε τα κλειδιά: ελέγξτε τα και το Data Center."],
   [
     "tyExpired",
-    "Η δωρεάν πρόσβαση Tuya έληξε: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 months).",
+    "Η δωρεάν πρόσβαση Tuya έληξε: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 μήνες).",
   ],
   ["tyFound", "Βρέθηκαν {} συσκευές"],
   ["tyFound1", "Βρέθηκε {} συσκευή"],

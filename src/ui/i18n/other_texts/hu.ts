@@ -378,13 +378,13 @@ export const huRows: OtherRows = [
   ["tq5T", "💻 Böngésző + 📱 Telefon — A két kód másolása"],
   [
     "ty6",
-    "plan|📍|Helyezd az eszközöket az alaprajzra a „+” gombbal, mint a többit\nwarn|⚠️|Az ingyenes Tuya-hozzáférés kb. egy hónap után lejár. A fejlesztői platformon ingyen meghosszabbítható, egyszerre 6 hónapra:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 months)\nwait|⏱️|Néhány órán belül jóváhagyják; utána az app magától újracsatlakozik",
+    "plan|📍|Helyezd az eszközöket az alaprajzra a „+” gombbal, mint a többit\nwarn|⚠️|Az ingyenes Tuya-hozzáférés kb. egy hónap után lejár. A fejlesztői platformon ingyen meghosszabbítható, egyszerre 6 hónapra:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 hónap)\nwait|⏱️|Néhány órán belül jóváhagyják; utána az app magától újracsatlakozik",
   ],
   ["ty6T", "Kész"],
   ["tyBadKeys", "A Tuya nem fogadta el a kulcsokat: ellenőrizd őket és a Data Centert."],
   [
     "tyExpired",
-    "Az ingyenes Tuya-hozzáférés lejárt: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 months).",
+    "Az ingyenes Tuya-hozzáférés lejárt: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 hónap).",
   ],
   ["tyFound", "{} eszköz található"],
   ["tyFound1", "{} eszköz található"],

@@ -405,13 +405,13 @@ export const plRows: OtherRows = [
   ["tq5T", "💻 Przeglądarka na PC + 📱 Telefon — Skopiuj dwa kody"],
   [
     "ty6",
-    "plan|📍|Umieść urządzenia na planie za pomocą „+”, jak pozostałe\nwarn|⚠️|Darmowy dostęp Tuya wygasa po około miesiącu. Przedłuża się go za darmo, o 6 miesięcy, na platformie deweloperskiej:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 months)\nwait|⏱️|Zatwierdzenie trwa kilka godzin; potem aplikacja sama połączy się ponownie",
+    "plan|📍|Umieść urządzenia na planie za pomocą „+”, jak pozostałe\nwarn|⚠️|Darmowy dostęp Tuya wygasa po około miesiącu. Przedłuża się go za darmo, o 6 miesięcy, na platformie deweloperskiej:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 miesięcy)\nwait|⏱️|Zatwierdzenie trwa kilka godzin; potem aplikacja sama połączy się ponownie",
   ],
   ["ty6T", "Gotowe"],
   ["tyBadKeys", "Tuya nie przyjęła kluczy: sprawdź je i Data Center."],
   [
     "tyExpired",
-    "Darmowy dostęp Tuya wygasł: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 months).",
+    "Darmowy dostęp Tuya wygasł: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 miesięcy).",
   ],
   ["tyFound", "Znaleziono {} urządzenia"],
   ["tyFound:few", "Znaleziono {} urządzenia"],

@@ -408,13 +408,13 @@ export const ruRows: OtherRows = [
   ["tq5T", "💻 Браузер на ПК + 📱 Телефон — Скопируйте два кода"],
   [
     "ty6",
-    "plan|📍|Разместите устройства на плане кнопкой «+», как и остальные\nwarn|⚠️|Бесплатный доступ Tuya истекает примерно через месяц. Его продлевают бесплатно, на 6 месяцев, на платформе разработчика:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 months)\nwait|⏱️|Одобрение приходит за несколько часов; затем приложение само подключится снова",
+    "plan|📍|Разместите устройства на плане кнопкой «+», как и остальные\nwarn|⚠️|Бесплатный доступ Tuya истекает примерно через месяц. Его продлевают бесплатно, на 6 месяцев, на платформе разработчика:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 месяцев)\nwait|⏱️|Одобрение приходит за несколько часов; затем приложение само подключится снова",
   ],
   ["ty6T", "Готово"],
   ["tyBadKeys", "Tuya не приняла ключи: проверьте их и Data Center."],
   [
     "tyExpired",
-    "Бесплатный доступ Tuya истёк: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 months).",
+    "Бесплатный доступ Tuya истёк: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 месяцев).",
   ],
   ["tyFound", "Найдено устройств: {}"],
   ["tyFound1", "Найдено устройств: {}"],

@@ -390,13 +390,13 @@ export const skRows: OtherRows = [
   ["tq5T", "💻 Prehliadač na PC + 📱 Telefón — Skopírujte dva kódy"],
   [
     "ty6",
-    "plan|📍|Umiestnite zariadenia na pôdorys pomocou „+“ ako ostatné\nwarn|⚠️|Bezplatný prístup Tuya vyprší približne po mesiaci. Bezplatne sa predlžuje vždy o 6 mesiacov na vývojárskej platforme:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 months)\nwait|⏱️|Schváli sa do niekoľkých hodín; potom sa aplikácia znova prepojí sama",
+    "plan|📍|Umiestnite zariadenia na pôdorys pomocou „+“ ako ostatné\nwarn|⚠️|Bezplatný prístup Tuya vyprší približne po mesiaci. Bezplatne sa predlžuje vždy o 6 mesiacov na vývojárskej platforme:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 mesiacov)\nwait|⏱️|Schváli sa do niekoľkých hodín; potom sa aplikácia znova prepojí sama",
   ],
   ["ty6T", "Hotovo"],
   ["tyBadKeys", "Tuya neprijala kľúče: skontrolujte ich a Data Center."],
   [
     "tyExpired",
-    "Bezplatný prístup Tuya vypršal: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 months).",
+    "Bezplatný prístup Tuya vypršal: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 mesiacov).",
   ],
   ["tyFound", "Nájdených {} zariadení"],
   ["tyFound:few", "Nájdené {} zariadenia"],

@@ -375,13 +375,13 @@ export const trRows: OtherRows = [
   ["tq5T", "💻 PC tarayıcısı + 📱 Telefon — İki kodu kopyalayın"],
   [
     "ty6",
-    "plan|📍|Cihazları diğerleri gibi «+» ile plana yerleştirin\nwarn|⚠️|Ücretsiz Tuya erişimi yaklaşık bir ay sonra sona erer. Geliştirici platformunda her seferinde 6 ay ücretsiz uzatılır:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 months)\nwait|⏱️|Birkaç saat içinde onaylanır; ardından uygulama kendiliğinden yeniden bağlanır",
+    "plan|📍|Cihazları diğerleri gibi «+» ile plana yerleştirin\nwarn|⚠️|Ücretsiz Tuya erişimi yaklaşık bir ay sonra sona erer. Geliştirici platformunda her seferinde 6 ay ücretsiz uzatılır:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 ay)\nwait|⏱️|Birkaç saat içinde onaylanır; ardından uygulama kendiliğinden yeniden bağlanır",
   ],
   ["ty6T", "Bitti"],
   ["tyBadKeys", "Tuya anahtarları kabul etmedi: anahtarları ve Data Center'ı kontrol edin."],
   [
     "tyExpired",
-    "Ücretsiz Tuya erişimi sona erdi: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 months).",
+    "Ücretsiz Tuya erişimi sona erdi: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 ay).",
   ],
   ["tyFound", "{} cihaz bulundu"],
   ["tyFound1", "{} cihaz bulundu"],

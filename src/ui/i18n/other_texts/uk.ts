@@ -402,13 +402,13 @@ export const ukRows: OtherRows = [
   ["tq5T", "💻 Браузер на ПК + 📱 Телефон — Скопіюйте два коди"],
   [
     "ty6",
-    "plan|📍|Розмістіть пристрої на плані кнопкою «+», як і інші\nwarn|⚠️|Безкоштовний доступ Tuya закінчується приблизно за місяць. Його продовжують безкоштовно, щоразу на 6 місяців, на платформі розробника:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 months)\nwait|⏱️|Схвалення надходить за кілька годин; потім застосунок сам підключиться знову",
+    "plan|📍|Розмістіть пристрої на плані кнопкою «+», як і інші\nwarn|⚠️|Безкоштовний доступ Tuya закінчується приблизно за місяць. Його продовжують безкоштовно, щоразу на 6 місяців, на платформі розробника:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 місяців)\nwait|⏱️|Схвалення надходить за кілька годин; потім застосунок сам підключиться знову",
   ],
   ["ty6T", "Готово"],
   ["tyBadKeys", "Tuya не прийняла ключі: перевірте їх і Data Center."],
   [
     "tyExpired",
-    "Безкоштовний доступ Tuya закінчився: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 months).",
+    "Безкоштовний доступ Tuya закінчився: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 місяців).",
   ],
   ["tyFound", "Знайдено пристроїв: {}"],
   ["tyFound1", "Знайдено пристроїв: {}"],
