@@ -44,7 +44,7 @@ export const settingsRows: BaseRows = [
   ["bkImport", "Import everything", "Importă tot"],
   [
     "bkExportHint",
-    "One file with every house: plans, panels, scenes, dashboards, pictures, the look and the connections. The keys and passwords in it are sealed with a password you choose.",
+    "One file with every house: plans, panels, scenes, boards, pictures, the look and the connections. The keys and passwords in it are sealed with a password you choose.",
     "Un singur fișier cu toate casele: planuri, panouri, scene, tablouri, poze, aspectul și conexiunile. Cheile și parolele din el sunt sigilate cu o parolă aleasă de tine.",
   ],
   [
