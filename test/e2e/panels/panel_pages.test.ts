@@ -10,6 +10,7 @@ import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
+import { backAtTheHouse } from "../dashboard/ha_board.ts";
 
 const app = new AppSession("domora-panels-");
 const PORTRAIT = { width: 412, height: 915 };
@@ -271,6 +272,10 @@ describe("a custom panel", () => {
       await page.waitForTimeout(800);
       if (key === "p1_p") expect((await overlayPrint(page, `panel-${key}`)).lit).toBeGreaterThan(300);
       await shot(page, `custom-${name}`);
+      // The app reopens the panel that was open when its window closed: the next start is to show the bar.
+      await page.keyboard.press("Escape");
+      await page.getByTestId("panel-energy").waitFor();
+      await backAtTheHouse(app);
       await page.close();
     }
   });
