@@ -123,7 +123,7 @@ export const fiRows: OtherRows = [
   ["pinChange", "Vaihda salasana"],
   ["pinChanged", "Salasana vaihdettu"],
   ["pinOld", "Nykyinen salasana"],
-  ["platform", "Alusta"],
+  ["platform", "Taso"],
   ["pond", "Lampi"],
   ["position", "Sijainti"],
   ["prAdmin", "Ylläpitäjä"],
