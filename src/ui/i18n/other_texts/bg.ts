@@ -390,13 +390,13 @@ export const bgRows: OtherRows = [
   ["tq5T", "💻 Браузър + 📱 Телефон — Копирайте двата кода"],
   [
     "ty6",
-    "plan|📍|Поставете устройствата в плана с „+“, както другите\nwarn|⚠️|Безплатният достъп до Tuya изтича след около месец. Удължава се безплатно, с по 6 месеца, в платформата за разработчици:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 months)\nwait|⏱️|Одобрява се до няколко часа; после приложението само се свързва отново",
+    "plan|📍|Поставете устройствата в плана с „+“, както другите\nwarn|⚠️|Безплатният достъп до Tuya изтича след около месец. Удължава се безплатно, с по 6 месеца, в платформата за разработчици:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 месеца)\nwait|⏱️|Одобрява се до няколко часа; после приложението само се свързва отново",
   ],
   ["ty6T", "Готово"],
   ["tyBadKeys", "Tuya не прие ключовете: проверете тях и Data Center."],
   [
     "tyExpired",
-    "Безплатният достъп до Tuya изтече: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 months).",
+    "Безплатният достъп до Tuya изтече: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 месеца).",
   ],
   ["tyFound", "Намерени {} устройства"],
   ["tyFound1", "Намерено {} устройство"],

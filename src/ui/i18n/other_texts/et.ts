@@ -378,13 +378,13 @@ export const etRows: OtherRows = [
   ["tq5T", "💻 Arvuti brauser + 📱 Telefon — Kopeeri kaks koodi"],
   [
     "ty6",
-    'plan|📍|Paiguta seadmed plaanile "+" abil, nagu teisedki\nwarn|⚠️|Tasuta Tuya juurdepääs lõpeb umbes kuu pärast. Seda pikendatakse tasuta, 6 kuud korraga, arendajaplatvormil:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 months)\nwait|⏱️|See kinnitatakse mõne tunniga; siis ühendub rakendus ise uuesti',
+    'plan|📍|Paiguta seadmed plaanile "+" abil, nagu teisedki\nwarn|⚠️|Tasuta Tuya juurdepääs lõpeb umbes kuu pärast. Seda pikendatakse tasuta, 6 kuud korraga, arendajaplatvormil:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 kuud)\nwait|⏱️|See kinnitatakse mõne tunniga; siis ühendub rakendus ise uuesti',
   ],
   ["ty6T", "Valmis"],
   ["tyBadKeys", "Tuya ei aktsepteerinud võtmeid: kontrolli neid ja Data Centerit."],
   [
     "tyExpired",
-    "Tasuta Tuya juurdepääs on lõppenud: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 months).",
+    "Tasuta Tuya juurdepääs on lõppenud: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 kuud).",
   ],
   ["tyFound", "Leitud {} seadet"],
   ["tyFound1", "Leitud {} seade"],

@@ -378,13 +378,13 @@ export const fiRows: OtherRows = [
   ["tq5T", "💻 PC-selain + 📱 Puhelin — Kopioi kaksi koodia"],
   [
     "ty6",
-    'plan|📍|Sijoita laitteet pohjaan "+":lla kuten muutkin\nwarn|⚠️|Ilmainen Tuya-käyttö päättyy noin kuukauden kuluttua. Sitä jatketaan ilmaiseksi 6 kuukautta kerrallaan kehittäjäalustalla:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 months)\nwait|⏱️|Se hyväksytään tunneissa; sitten sovellus linkittyy itsestään uudelleen',
+    'plan|📍|Sijoita laitteet pohjaan "+":lla kuten muutkin\nwarn|⚠️|Ilmainen Tuya-käyttö päättyy noin kuukauden kuluttua. Sitä jatketaan ilmaiseksi 6 kuukautta kerrallaan kehittäjäalustalla:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 kuukautta)\nwait|⏱️|Se hyväksytään tunneissa; sitten sovellus linkittyy itsestään uudelleen',
   ],
   ["ty6T", "Valmis"],
   ["tyBadKeys", "Tuya ei hyväksynyt avaimia: tarkista ne ja Data Center."],
   [
     "tyExpired",
-    "Ilmainen Tuya-käyttö on päättynyt: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 months).",
+    "Ilmainen Tuya-käyttö on päättynyt: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 kuukautta).",
   ],
   ["tyFound", "Löydettiin {} laitetta"],
   ["tyFound1", "Löydettiin {} laite"],
@@ -636,7 +636,7 @@ export const fiRows: OtherRows = [
   // panels
   ["aBattery", "Akku"],
   ["aBg", "Tausta"],
-  ["aBoiler", "Kattila"],
+  ["aBoiler", "Käyttövesivaraaja"],
   ["aCenter", "Keskelle"],
   ["addPointQ", "Lisätäänkö piste tähän?"],
   ["aHelp", "Ohje"],
@@ -859,7 +859,7 @@ export const fiRows: OtherRows = [
   ["wzThermal", "Aurinkokeräin"],
   ["wzHot", "Kuuma kohta"],
   ["wzCold", "Kylmä kohta"],
-  ["gBoilerT", "kattilan lämpötila"],
+  ["gBoilerT", "käyttövesivaraajan lämpötila"],
   ["gPufTop", "puskurin yläosa"],
   ["gPufBot", "puskurin alaosa"],
   ["gSolarT", "aurinkokeräimen lämpötila"],

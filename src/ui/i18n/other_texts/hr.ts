@@ -384,13 +384,13 @@ export const hrRows: OtherRows = [
   ["tq5T", "💻 Preglednik na PC-u + 📱 Telefon — Kopirajte dva koda"],
   [
     "ty6",
-    "plan|📍|Stavite uređaje na tlocrt s „+” kao i ostale\nwarn|⚠️|Besplatni Tuya pristup istječe nakon otprilike mjesec dana. Besplatno se produljuje za po 6 mjeseci na platformi za programere:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 months)\nwait|⏱️|Odobrava se u roku od nekoliko sati; zatim se aplikacija sama ponovno poveže",
+    "plan|📍|Stavite uređaje na tlocrt s „+” kao i ostale\nwarn|⚠️|Besplatni Tuya pristup istječe nakon otprilike mjesec dana. Besplatno se produljuje za po 6 mjeseci na platformi za programere:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 mjeseci)\nwait|⏱️|Odobrava se u roku od nekoliko sati; zatim se aplikacija sama ponovno poveže",
   ],
   ["ty6T", "Gotovo"],
   ["tyBadKeys", "Tuya nije prihvatila ključeve: provjerite njih i Data Center."],
   [
     "tyExpired",
-    "Besplatni Tuya pristup je istekao: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 months).",
+    "Besplatni Tuya pristup je istekao: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 mjeseci).",
   ],
   ["tyFound", "Pronađeno {} uređaja"],
   ["tyFound:few", "Pronađena {} uređaja"],
@@ -650,7 +650,7 @@ export const hrRows: OtherRows = [
   // panels
   ["aBattery", "Baterija"],
   ["aBg", "Pozadina"],
-  ["aBoiler", "Kotao"],
+  ["aBoiler", "Spremnik tople vode"],
   ["aCenter", "Sredina"],
   ["addPointQ", "Dodati točku ovdje?"],
   ["aHelp", "Pomoć"],
@@ -873,7 +873,7 @@ export const hrRows: OtherRows = [
   ["wzThermal", "Solarni kolektor"],
   ["wzHot", "Vruće mjesto"],
   ["wzCold", "Hladno mjesto"],
-  ["gBoilerT", "temperatura kotla"],
+  ["gBoilerT", "temperatura spremnika tople vode"],
   ["gPufTop", "vrh spremnika"],
   ["gPufBot", "dno spremnika"],
   ["gSolarT", "temperatura kolektora"],

@@ -381,13 +381,13 @@ export const lvRows: OtherRows = [
   ["tq5T", "💻 Datora pārlūks + 📱 Tālrunis — Nokopējiet abus kodus"],
   [
     "ty6",
-    'plan|📍|Izvietojiet ierīces plānā ar "+", tāpat kā citas\nwarn|⚠️|Bezmaksas Tuya piekļuve beidzas pēc apmēram mēneša. To bez maksas pagarina, pa 6 mēnešiem, izstrādātāju platformā:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 months)\nwait|⏱️|To apstiprina dažu stundu laikā; tad lietotne pati savienojas no jauna',
+    'plan|📍|Izvietojiet ierīces plānā ar "+", tāpat kā citas\nwarn|⚠️|Bezmaksas Tuya piekļuve beidzas pēc apmēram mēneša. To bez maksas pagarina, pa 6 mēnešiem, izstrādātāju platformā:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 mēneši)\nwait|⏱️|To apstiprina dažu stundu laikā; tad lietotne pati savienojas no jauna',
   ],
   ["ty6T", "Gatavs"],
   ["tyBadKeys", "Tuya nepieņēma atslēgas: pārbaudiet tās un Data Center."],
   [
     "tyExpired",
-    "Bezmaksas Tuya piekļuve ir beigusies: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 months).",
+    "Bezmaksas Tuya piekļuve ir beigusies: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 mēneši).",
   ],
   ["tyFound", "Atrastas {} ierīces"],
   ["tyFound1", "Atrasta {} ierīce"],

@@ -393,13 +393,13 @@ export const slRows: OtherRows = [
   ["tq5T", "💻 Brskalnik na PC + 📱 Telefon — Kopirajte dve kodi"],
   [
     "ty6",
-    "plan|📍|Postavite naprave na tloris z »+« kot druge\nwarn|⚠️|Brezplačni dostop Tuya poteče po približno mesecu dni. Brezplačno se podaljša vsakič za 6 mesecev na razvijalski platformi:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 months)\nwait|⏱️|Odobritev pride v nekaj urah; nato se aplikacija sama znova poveže",
+    "plan|📍|Postavite naprave na tloris z »+« kot druge\nwarn|⚠️|Brezplačni dostop Tuya poteče po približno mesecu dni. Brezplačno se podaljša vsakič za 6 mesecev na razvijalski platformi:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 mesecev)\nwait|⏱️|Odobritev pride v nekaj urah; nato se aplikacija sama znova poveže",
   ],
   ["ty6T", "Končano"],
   ["tyBadKeys", "Tuya ni sprejela ključev: preverite jih in Data Center."],
   [
     "tyExpired",
-    "Brezplačni dostop Tuya je potekel: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 months).",
+    "Brezplačni dostop Tuya je potekel: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 mesecev).",
   ],
   ["tyFound", "Najdenih {} naprav"],
   ["tyFound:two", "Najdeni {} napravi"],
@@ -658,7 +658,7 @@ export const slRows: OtherRows = [
   // panels
   ["aBattery", "Baterija"],
   ["aBg", "Ozadje"],
-  ["aBoiler", "Kotel"],
+  ["aBoiler", "Bojler"],
   ["aCenter", "Sredina"],
   ["addPointQ", "Dodam točko tukaj?"],
   ["aHelp", "Pomoč"],
@@ -875,7 +875,7 @@ export const slRows: OtherRows = [
   ["wzThermal", "Sončni kolektor"],
   ["wzHot", "Vroča točka"],
   ["wzCold", "Hladna točka"],
-  ["gBoilerT", "temperatura kotla"],
+  ["gBoilerT", "temperatura bojlerja"],
   ["gPufTop", "hranilnik zgoraj"],
   ["gPufBot", "hranilnik spodaj"],
   ["gSolarT", "temperatura kolektorja"],

@@ -384,13 +384,13 @@ export const srRows: OtherRows = [
   ["tq5T", "💻 PC pregledač + 📱 Telefon — Kopirajte dva koda"],
   [
     "ty6",
-    'plan|📍|Postavite uređaje na plan sa "+", kao i ostale\nwarn|⚠️|Besplatan Tuya pristup ističe posle otprilike mesec dana. Produžava se besplatno, po 6 meseci, na platformi za programere:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 months)\nwait|⏱️|Odobrava se za nekoliko sati; zatim se aplikacija sama ponovo povezuje',
+    'plan|📍|Postavite uređaje na plan sa "+", kao i ostale\nwarn|⚠️|Besplatan Tuya pristup ističe posle otprilike mesec dana. Produžava se besplatno, po 6 meseci, na platformi za programere:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 meseci)\nwait|⏱️|Odobrava se za nekoliko sati; zatim se aplikacija sama ponovo povezuje',
   ],
   ["ty6T", "Gotovo"],
   ["tyBadKeys", "Tuya nije prihvatila ključeve: proverite njih i Data Center."],
   [
     "tyExpired",
-    "Besplatan Tuya pristup je istekao: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 months).",
+    "Besplatan Tuya pristup je istekao: Cloud → Cloud Services → IoT Core → View Details → Extend Trial Period (6 meseci).",
   ],
   ["tyFound", "Pronađeno {} uređaja"],
   ["tyFound:few", "Pronađena {} uređaja"],
