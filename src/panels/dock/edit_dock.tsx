@@ -10,6 +10,7 @@ import { InfoButton } from "../../ui/controls/index.ts";
 import { useGestures } from "../../ui/gestures/use_gestures.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
+import { useUndoKeys } from "../../ui/navigator/route_keys.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import type { ArrangeState } from "../arrange/arrange_state.ts";
 import { arrangeTouched } from "../arrange/arranging.ts";
@@ -251,6 +252,11 @@ export function EditDock({
 }: EditDockProps) {
   const d = s.dock;
   const t = (k: string) => s.host.tr.t(k);
+  // Ctrl+Z and Ctrl+Shift+Z (Cmd on a Mac) undo and redo as the dock's buttons do.
+  useUndoKeys(
+    () => s.undo(),
+    () => s.redo(),
+  );
   const boxRef = useRef<HTMLDivElement>(null);
   const titleRef = useRef<HTMLDivElement>(null);
   const P = NO_INSETS;

@@ -235,6 +235,11 @@ describe("arranging a custom panel", () => {
     expect(await page.getByTestId("dock-redo").count()).toBe(1);
     await page.getByTestId("dock-redo").tap();
     expect(await page.getByTestId("dock-redo").count()).toBe(0);
+    // The keyboard does the same: Ctrl+Z takes the pipe away again, Ctrl+Shift+Z brings it back.
+    await page.keyboard.press("Control+z");
+    await page.getByTestId("dock-redo").waitFor();
+    await page.keyboard.press("Control+Shift+z");
+    await page.getByTestId("dock-redo").waitFor({ state: "detached" });
 
     // Keep (the undo step left nothing selected): the save question, then, as the pipe has no source, the
     // hidden-item question, answered by saving as it is.
