@@ -25,7 +25,14 @@ export default defineConfig({
         },
       },
       {
-        test: { ...shared, name: "memory", include: measuringMemory, pool: "forks" },
+        // Its tests only: the benchmarks run once, in the unit project.
+        test: {
+          ...shared,
+          name: "memory",
+          include: measuringMemory,
+          pool: "forks",
+          benchmark: { include: [] },
+        },
       },
     ],
   },
