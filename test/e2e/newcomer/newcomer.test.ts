@@ -245,7 +245,8 @@ describe("the 3D view and its menu", () => {
   beforeAll(async () => {
     await writeFile(
       join(app.dataDir, "floorplan_project.json"),
-      JSON.stringify({ floors: [room(1, 4.5, 2.3)], lang: "en" }),
+      // The afternoon's light whatever the hour, so the ground's colour does not follow the clock.
+      JSON.stringify({ floors: [room(1, 4.5, 2.3)], lang: "en", theme: "afternoon" }),
     );
   });
 
