@@ -239,6 +239,8 @@ describe("between the screens", { timeout: 180_000 }, () => {
     await page.getByTestId("tablet-motion").click();
     await top(page, "entity-row-binary_sensor.hall_motion").click();
     await page.getByTestId("tablet-motion").getByText("Hall motion").waitFor();
+    // the picker that chose it has played its way out, so a picker found below is one the delete opened
+    await page.locator('[data-route="entity-picker"]').waitFor({ state: "detached" });
     await page.getByTestId("tablet-motion-delete").click();
     await page.getByTestId("tablet-motion").getByText("None").waitFor();
     // a tap that reached the row would have pushed the picker's route in the same click
