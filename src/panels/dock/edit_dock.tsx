@@ -83,13 +83,19 @@ function Cell({ b, navigator }: { b: DockButton; navigator: Navigator }) {
   const label = (
     <span
       style={{
-        fontSize: 10,
+        fontSize: 9,
         fontWeight: 600,
+        lineHeight: 1.1,
         color: "rgba(255,255,255,0.7)",
-        whiteSpace: "nowrap",
+        // A label too long for one line ("Import from landscape") takes a second one, broken between words,
+        // instead of being cut; at 9 px the longest single words ("Background") fit the cell's width.
+        textAlign: "center",
+        display: "-webkit-box",
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: "vertical",
         overflow: "hidden",
-        textOverflow: "ellipsis",
-        maxWidth: w - 4,
+        flex: "none",
+        maxWidth: w - 2,
       }}
     >
       {b.label}

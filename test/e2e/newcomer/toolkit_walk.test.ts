@@ -332,3 +332,69 @@ describe("finding the way", () => {
     120_000,
   );
 });
+
+describe("texts in their boxes", () => {
+  test("the panel dock's button labels are read whole: a long one takes a second line", async () => {
+    const more = {
+      panelOrder: ["p1"],
+      customPanels: { p1: { type: "custom", name: "Garden" } },
+      panels: { p1_p: [], p1_l: [] },
+    };
+    const page = await openHome(PORTRAIT, "light", true, more);
+    await openSection(page, "edit");
+    await top(page, "row-panels").click();
+    await top(page, "menu-panel-p1").click();
+    const dock = page.getByTestId("edit-dock");
+    await dock.waitFor();
+    await settled(page);
+    if ((await dock.getAttribute("data-folded")) === "1") await page.getByTestId("dock-fold").click();
+    const label = page.locator('[data-testid^="dock-btn-"] span').filter({ hasText: "Import from" }).first();
+    await label.waitFor();
+    await shot(page, "dock-phone");
+    const cut = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="dock-btn-"] > span')]
+        .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+        .map(
+          (el) =>
+            `${el.textContent} ${el.scrollWidth}/${el.clientWidth} ${el.scrollHeight}/${el.clientHeight}`,
+        ),
+    );
+    expect(cut).toEqual([]);
+    await shot(page, "dock-phone");
+  }, 120_000);
+});
+
+describe("words", () => {
+  test("a device library card breaks its name between words only, in the page's language", async () => {
+    const page = await openHome(PORTRAIT, "light", true);
+    await openSection(page, "edit");
+    await top(page, "row-edit2d").click();
+    await page.getByTestId("plan-canvas").waitFor();
+    await settled(page);
+    await page.getByTestId("tool-devices").click();
+    await page.getByTestId("dev-group-sensors").waitFor();
+    await page.getByTestId("dev-lib-search").fill("Temperature");
+    const card = page.getByTestId("dev-type-temp_hum");
+    await card.waitFor();
+    await card.scrollIntoViewIfNeeded();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("en");
+    // Each word of "Temperature / humidity" lies on one line.
+    const split = await card.evaluate((el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const broken: string[] = [];
+      for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+        const text = n.textContent ?? "";
+        for (const m of text.matchAll(/\S+/g)) {
+          const r = document.createRange();
+          r.setStart(n, m.index);
+          r.setEnd(n, m.index + m[0].length);
+          const tops = new Set([...r.getClientRects()].map((c) => Math.round(c.top)));
+          if (tops.size > 1) broken.push(m[0]);
+        }
+      }
+      return broken;
+    });
+    expect(split).toEqual([]);
+    await shot(page, "device-library-phone");
+  }, 120_000);
+});
