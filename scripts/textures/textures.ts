@@ -127,18 +127,34 @@ function marble(base: Rgb, vein: Rgb, seed: number): Shader {
   };
 }
 
-/** Hexagonal pavers with joints. */
+/**
+ * Hexagonal pavers with joints: the cells of a triangular lattice of centres are regular hexagons. `cells`
+ * columns of pavers 1 wide across and an even number of rows 0.866 apart (√3 / 2) fill the square, so the
+ * picture wraps both ways and the pavers keep their shape within a few per cent.
+ */
 function hexagons(base: Rgb, joint: Rgb, cells: number, seed: number): Shader {
+  const rows = 2 * Math.max(1, Math.round(cells / (Math.sqrt(3) / 2) / 2));
+  const step = cells / rows;
   return (u, v) => {
-    // Axial hex grid; `cells` columns and 2·cells/√3-ish rows chosen to wrap: use square wrapping cells.
     const x = u * cells;
-    const y = v * cells * 2;
-    const row = Math.floor(y);
-    const fx = frac(x + (row % 2) * 0.5);
-    const fy = frac(y);
-    const edge = Math.min(fx, 1 - fx, fy * 1.5, (1 - fy) * 1.5);
-    if (edge < 0.05) return joint;
-    const tone = 0.85 + hash(Math.floor(x + (row % 2) * 0.5) % cells, row % (cells * 2), seed) * 0.25;
+    const y = v * rows;
+    let d1 = Number.POSITIVE_INFINITY;
+    let d2 = Number.POSITIVE_INFINITY;
+    let id = 0;
+    for (let j = Math.floor(y) - 1; j <= Math.floor(y) + 1; j++) {
+      const shift = (((j % 2) + 2) % 2) * 0.5;
+      for (let i = Math.floor(x - shift) - 1; i <= Math.floor(x - shift) + 1; i++) {
+        const cx = i + shift + 0.5;
+        const d = Math.hypot(cx - x, (j + 0.5 - y) * step);
+        if (d < d1) {
+          d2 = d1;
+          d1 = d;
+          id = (((i % cells) + cells) % cells) * 131 + (((j % rows) + rows) % rows);
+        } else if (d < d2) d2 = d;
+      }
+    }
+    if (d2 - d1 < 0.05) return joint;
+    const tone = 0.85 + hash(id, 5, seed) * 0.25;
     return shade(base, tone * (0.92 + fbm(u, v, 16, 3, seed) * 0.16));
   };
 }
@@ -175,7 +191,7 @@ export const SHADERS: ReadonlyMap<string, Shader> = new Map<string, Shader>([
   ["ph_stone_tiles_02", stones([176, 164, 140], [110, 102, 90], 5, 19)],
   ["ph_brushed_concrete_2", (u, v) => shade(GREY, 0.9 + fbm(u, v * 0.1, 32, 3, 20) * 0.2)],
   ["ph_painted_concrete_02", grain([170, 176, 172], 12, 0.2, 21)],
-  ["ph_hexagonal_concrete_paving", hexagons([158, 154, 148], [96, 94, 90], 4, 22)],
+  ["ph_hexagonal_concrete_paving", hexagons([158, 154, 148], [96, 94, 90], 7, 22)],
   ["ph_concrete_tiles", tiles([164, 162, 156], [112, 110, 106], 2, 23)],
   ["ph_wood_planks", planks([150, 108, 70], 4, 1, 24)],
   ["ph_acg_marble", marble([236, 234, 230], [150, 150, 156], 25)],
