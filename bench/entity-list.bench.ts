@@ -7,9 +7,14 @@
  * the same run); the goal is within 5× of the floor.
  *
  * The real page, in Chromium: the built app on the reference house, signed in to a simulated Home Assistant
- * that holds the 2,000 entities, its integration page's list open; keystrokes typed into the search field, and
- * each keystroke's time from the key to the next paint after its rebuild taken from the browser's Event Timing
- * (the entries of 16 ms and more; a keystroke without one took less). The goal: the 95th percentile under 16 ms.
+ * that holds the 2,000 entities, its integration page's list open; keystrokes typed into the search field at a
+ * person's pace. The work each keystroke causes is timed in the page with `performance.now`: from the key's
+ * event (a capturing listener, before the app's) to the list's commit (a mutation observer on the list, which
+ * runs once React has committed and its layout effects have run), with the style and layout of what changed
+ * forced there, so they count too. A commit the list makes later (the virtual list measuring its new rows in
+ * the next frame) adds its time from that frame's start. The floor, in the same page and run: the same keys
+ * typed into a bare text field beside the app whose input listener writes the text into the page. The goal:
+ * the 95th percentile under 8 ms (Event Timing cannot tell times below a frame apart).
  *
  * Run: npx vitest bench --run bench/entity-list.bench.ts (after `npm run build`)
  */
@@ -27,7 +32,7 @@ import { HaSimulator } from "../test/peers/ha/ha_simulator.ts";
 import { msPerCall } from "./ms_per_call.ts";
 import { appOnHouse } from "./reference_house/app_on_house.ts";
 
-const FRAME_MS = 16;
+const GOAL_MS = 8;
 const tr = tableTranslator("en", new Map());
 const AREAS = ["Baie", "Bucătărie", "Living", "Dormitor", "Hol", "Birou"];
 
@@ -125,34 +130,119 @@ async function simulator(token: string): Promise<HaSimulator> {
   return sim;
 }
 
-/** Keystroke durations the page's Event Timing reported (16 ms and more), by interaction. */
-async function typeAndTime(page: Page, rounds: number): Promise<{ typed: number; slow: number[] }> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __slow: Map<number, number> };
-    w.__slow = new Map();
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as PerformanceEventTiming[]) {
-        if (e.interactionId === 0 || !e.name.startsWith("key")) continue;
-        w.__slow.set(e.interactionId, Math.max(w.__slow.get(e.interactionId) ?? 0, e.duration));
-      }
-    }).observe({ type: "event", durationThreshold: 16 } as PerformanceObserverInit);
+const KEYS = ["b", "a", "i", "Backspace", "Backspace", "Backspace"];
+
+/**
+ * Starts timing keystrokes in the page: from each key's event to the last commit below `root` that it caused,
+ * the style and layout of the change included. Gives nothing; `keyTimes` reads the times.
+ */
+async function timeKeys(page: Page, root: string): Promise<void> {
+  await page.evaluate((selector) => {
+    interface Key {
+      start: number;
+      ms: number;
+      first: number;
+      commits: number;
+      end: number;
+    }
+    const w = window as unknown as { __keys: Key[]; __stopKeys?: () => void };
+    w.__stopKeys?.();
+    const keys: Key[] = [];
+    w.__keys = keys;
+    let key: Key | null = null;
+    let timing = true;
+    let frameStart = 0;
+    const tick = () => {
+      frameStart = performance.now();
+      if (timing) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    const onKey = () => {
+      const now = performance.now();
+      key = { start: now, ms: 0, first: 0, commits: 0, end: now };
+      keys.push(key);
+    };
+    addEventListener("keydown", onKey, true);
+    const observer = new MutationObserver(() => {
+      if (key === null) return;
+      // the style and layout of the committed change, as the next frame would do them
+      void document.body.offsetHeight;
+      const now = performance.now();
+      // the first commit counts from the key; a later one from its frame's start or the commit before
+      key.ms += now - (key.commits === 0 ? key.start : Math.max(key.end, frameStart));
+      if (key.commits === 0) key.first = key.ms;
+      key.commits += 1;
+      key.end = now;
+    });
+    observer.observe(document.querySelector(selector)!, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    w.__stopKeys = () => {
+      timing = false;
+      observer.disconnect();
+      removeEventListener("keydown", onKey, true);
+    };
+  }, root);
+}
+
+/**
+ * The times of the keystrokes typed since `timeKeys`, ms (the whole and the first commit's alone), how many
+ * caused no commit and how many committed again later.
+ */
+async function keyTimes(
+  page: Page,
+): Promise<{ ms: number[]; first: number[]; silent: number; later: number }> {
+  return page.evaluate(() => {
+    const keys = (window as unknown as { __keys: { ms: number; first: number; commits: number }[] }).__keys;
+    const committed = keys.filter((k) => k.commits > 0);
+    return {
+      ms: committed.map((k) => k.ms),
+      first: committed.map((k) => k.first),
+      silent: keys.length - committed.length,
+      later: committed.filter((k) => k.commits > 1).length,
+    };
   });
-  const search = page.locator('[data-testid="ha-search"] input, input[data-testid="ha-search"]').first();
-  await search.click();
-  let typed = 0;
+}
+
+/** Types the keys into the field `rounds` times over, at a person's pace. */
+async function type(page: Page, field: string, rounds: number): Promise<void> {
+  await page.locator(field).first().click();
   for (let round = 0; round < rounds; round++) {
-    for (const key of ["b", "a", "i", "Backspace", "Backspace", "Backspace"]) {
+    for (const key of KEYS) {
       await page.keyboard.press(key);
-      typed++;
-      // a pause as between a person's keys, so every keystroke has its own frame
+      // a pause as between a person's keys, so every keystroke has its own frames
       await page.waitForTimeout(60);
     }
   }
   await page.waitForTimeout(300);
-  const slow = await page.evaluate(() => [
-    ...(window as unknown as { __slow: Map<number, number> }).__slow.values(),
-  ]);
-  return { typed, slow };
+}
+
+function percentile(ms: readonly number[], p: number): number {
+  const sorted = [...ms].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * p) - 1)]!;
+}
+
+/** The floor: the same keys into a bare text field laid over the page, its text written into the page. */
+async function bareField(page: Page, rounds: number): Promise<number[]> {
+  await page.evaluate(() => {
+    const box = document.createElement("div");
+    box.id = "bench-bare";
+    box.style.cssText = "position:fixed;left:0;top:0;z-index:100000;background:#fff";
+    const input = document.createElement("input");
+    input.id = "bench-bare-input";
+    const echo = document.createElement("span");
+    input.addEventListener("input", () => (echo.textContent = input.value));
+    box.append(input, echo);
+    document.body.append(box);
+  });
+  await timeKeys(page, "#bench-bare");
+  await type(page, "#bench-bare-input", rounds);
+  const { ms } = await keyTimes(page);
+  await page.evaluate(() => document.getElementById("bench-bare")?.remove());
+  return ms;
 }
 
 async function inThePage(): Promise<string> {
@@ -174,16 +264,20 @@ async function inThePage(): Promise<string> {
     await page.getByTestId("ha-list").waitFor({ timeout: 60_000 });
     await page.getByTestId("ha-group-lights").waitFor({ timeout: 30_000 });
     const drawn = await page.locator("[data-vkey]").count();
-    const { typed, slow } = await typeAndTime(page, 10);
-    slow.sort((a, b) => a - b);
-    // keystrokes without an entry took under 16 ms: the 95th percentile is an entry only when over 5% have one
-    const rank = Math.ceil(typed * 0.95);
-    const p95 = rank > typed - slow.length ? slow[rank - (typed - slow.length) - 1]! : null;
-    const met = p95 === null || p95 < FRAME_MS;
+    const rounds = 20;
+    await timeKeys(page, '[data-testid="ha-list"]');
+    await type(page, '[data-testid="ha-search"] input, input[data-testid="ha-search"]', rounds);
+    const { ms, first, silent, later } = await keyTimes(page);
+    const floorMs = await bareField(page, rounds);
+    const p95 = percentile(ms, 0.95);
+    const floorP95 = percentile(floorMs, 0.95);
+    const mean = ms.reduce((a, b) => a + b, 0) / ms.length;
     return (
-      `real page: ${typed} keystrokes, ${drawn} list items drawn of the whole list, ${slow.length} keystrokes of 16 ms or more` +
-      `${slow.length > 0 ? ` (${slow.map((d) => d.toFixed(0)).join(", ")} ms)` : ""}; ` +
-      `95th percentile ${p95 === null ? `under ${FRAME_MS}` : p95.toFixed(0)} ms   goal (< ${FRAME_MS} ms): ${met ? "met" : "NOT MET"}`
+      `real page: ${rounds * KEYS.length} keystrokes (${silent} without a commit, ${later} committing again in a later frame), ${drawn} list items drawn of the whole list\n` +
+      `keystroke to the list's first commit: 95th percentile ${percentile(first, 0.95).toFixed(2)} ms\n` +
+      `keystroke to the list's commit: mean ${mean.toFixed(2)} ms, 95th percentile ${p95.toFixed(2)} ms, slowest ${Math.max(...ms).toFixed(2)} ms\n` +
+      `bare text field (floor): 95th percentile ${floorP95.toFixed(2)} ms   ratio ${(p95 / floorP95).toFixed(1)}×\n` +
+      `goal (95th percentile < ${GOAL_MS} ms): ${p95 < GOAL_MS ? "met" : "NOT MET"}`
     );
   } finally {
     await app.close();

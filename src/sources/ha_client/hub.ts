@@ -240,8 +240,9 @@ export class HaLive {
 
   /** Whether the entity is a Home Assistant or MQTT copy of a device the Wi-Fi source drives directly. */
   shadowed(id: string): boolean {
-    if (isWifi(id) || isTuya(id) || isVirt(id)) return false;
+    // without Wi-Fi devices nothing is shadowed: the common case answers before any id is read
     if (this.wifiHosts.size === 0) return false;
+    if (isWifi(id) || isTuya(id) || isVirt(id)) return false;
     const device = this.deviceOf.get(id);
     const host = device === undefined ? undefined : this.deviceHosts.get(device);
     return host !== undefined && this.wifiHosts.has(host);

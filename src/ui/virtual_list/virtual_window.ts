@@ -60,13 +60,16 @@ export class VirtualWindow {
 
   private _layOut(): void {
     if (!this._dirty) return;
-    const tops = new Array<number>(this._keys.length + 1);
+    const keys = this._keys;
+    const estimates = this._estimates;
+    const measured = this._measured;
+    const tops = new Array<number>(keys.length + 1);
     let y = 0;
-    for (let i = 0; i < this._keys.length; i++) {
+    for (let i = 0; i < keys.length; i++) {
       tops[i] = y;
-      y += this.heightOf(i);
+      y += measured.get(keys[i]!) ?? estimates[i] ?? 0;
     }
-    tops[this._keys.length] = y;
+    tops[keys.length] = y;
     this._tops = tops;
     this._dirty = false;
   }

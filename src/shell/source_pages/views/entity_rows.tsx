@@ -122,8 +122,20 @@ export function listItems(groups: readonly GroupRows[], list: EntityList): ListI
   return out;
 }
 
+/**
+ * A main row's key, made once per entity: the virtual list looks 2,000 keys up on every keystroke, and a string
+ * made anew is hashed and compared anew each time.
+ */
+const _mainKeys = new WeakMap<HaEntity, string>();
+
 export function itemKey(item: ListItem): string {
-  return item.t === "main" ? `m:${item.main.entityId}` : `${item.t}:${item.rows.group}`;
+  if (item.t !== "main") return `${item.t}:${item.rows.group}`;
+  let key = _mainKeys.get(item.main);
+  if (key === undefined) {
+    key = `m:${item.main.entityId}`;
+    _mainKeys.set(item.main, key);
+  }
+  return key;
 }
 
 /** The height an item is drawn at before it is measured: a header 56, a row 72 (with its open ones), "More" 48. */
