@@ -8,7 +8,7 @@
 import { copyFile, mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
 import { backAtTheHouse } from "../dashboard/ha_board.ts";
 
@@ -99,10 +99,15 @@ async function writeHouse(look: "light" | "dark"): Promise<void> {
   );
 }
 
+/** The windows the walks opened; one a failed walk left open would hold the app and refuse the next. */
+const opened: Page[] = [];
+
 async function openApp(viewport: { width: number; height: number }): Promise<Page> {
   const page = await app.newPage({ viewport, hasTouch: true });
+  opened.push(page);
   await page.goto(app.url);
-  await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
+  // A start beside other test files' browsers on a loaded machine takes a while.
+  await page.getByTestId("splash").waitFor({ state: "detached", timeout: 40_000 });
   await page.getByTestId("panel-energy").waitFor({ timeout: 20_000 });
   return page;
 }
@@ -159,6 +164,10 @@ beforeAll(async () => {
   await page.getByTestId("splash").waitFor({ state: "detached" });
   await page.close();
 }, 60_000);
+
+afterEach(async () => {
+  for (const page of opened.splice(0)) await page.close();
+});
 
 afterAll(() => app.close());
 
