@@ -293,7 +293,7 @@ export function BoardEditor({
                       pointerEvents: "none",
                     }}
                   >
-                    {s.tr.t("tlEmpty")}
+                    {s.tr.t("tlEmptyEdit")}
                   </div>
                 )}
               </div>

@@ -113,7 +113,7 @@ function LiveBoard({
             fontSize: 16,
           }}
         >
-          {s.tr.t("tlEmpty")}
+          {s.tr.t("tlEmpty").replace("{}", `⋮ › ${s.tr.t("secEditTitle")} › ${s.tr.t("menuPanels")}`)}
         </div>
       ) : (
         <div

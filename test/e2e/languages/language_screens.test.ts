@@ -49,8 +49,11 @@ const box = (id: number) => ({
 const project = (lang: string) => ({
   floors: [box(1), box(11)],
   lang,
-  panelOrder: ["heating", "energy", BOARD],
-  customPanels: { [BOARD]: { type: "buttons", name: "", tiles: JSON.stringify(tiles) } },
+  panelOrder: ["heating", BOARD, "btn_2"],
+  customPanels: {
+    [BOARD]: { type: "buttons", name: "", tiles: JSON.stringify(tiles) },
+    btn_2: { type: "buttons", name: "", tiles: "[]" },
+  },
 });
 
 const settled = (page: Page) =>
@@ -165,6 +168,19 @@ describe.each(["de", "ja", "ru"])("the main screens in %s", (code) => {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await board.getByTestId("light-sheet").waitFor();
     await shot(board, name("sheet"));
+    await board.keyboard.press("Escape");
+    await board.getByTestId("light-sheet").waitFor({ state: "detached" });
+    await board.keyboard.press("Escape");
+    await board.getByTestId("buttons-page").waitFor({ state: "detached" });
+
+    // An empty board says where its tiles are added: from the menu, by the way the menu shows.
+    await board.getByTestId("panel-btn_2").tap();
+    const hint = (await board.getByTestId("board-empty").textContent()) ?? "";
+    expect(hint).toContain("⋮ › ");
+    expect(hint).not.toContain("✎");
+    await shot(board, name("empty-board"));
+    await board.keyboard.press("Escape");
+    await board.getByTestId("buttons-page").waitFor({ state: "detached" });
     await board.close();
   });
 });

@@ -49,11 +49,8 @@ export const boardRows: BaseRows = [
   ["tlCode", "Code", "Cod"],
   ["tlDelMany", "{} tiles", "{} plăci"],
   ["tlEffect", "Effect", "Efect"],
-  [
-    "tlEmpty",
-    "No tiles yet. Tap ✎, then + to add one.",
-    "Încă nu sunt plăci. Atinge ✎, apoi + pentru a adăuga una.",
-  ],
+  ["tlEmpty", "No tiles yet. Add them from the menu: {}.", "Încă nu sunt plăci. Adaugă-le din meniu: {}."],
+  ["tlEmptyEdit", "No tiles yet. Tap + to add one.", "Încă nu sunt plăci. Atinge + pentru a adăuga una."],
   ["tlToday", "Today", "Astăzi"],
   [
     "tlUnreadable",

@@ -970,7 +970,8 @@ export const frRows: OtherRows = [
   ["tlCode", "Code"],
   ["tlDelMany", "{} tuiles"],
   ["tlEffect", "Effet"],
-  ["tlEmpty", "Pas encore de tuiles. Touchez ✎, puis + pour en ajouter une."],
+  ["tlEmpty", "Pas encore de tuiles. Ajoutez-en depuis le menu\u00a0: {}."],
+  ["tlEmptyEdit", "Pas encore de tuiles. Touchez + pour en ajouter une."],
   ["tlToday", "Aujourd'hui"],
   [
     "tlUnreadable",

@@ -936,7 +936,8 @@ export const hrRows: OtherRows = [
   ["tlCode", "Kod"],
   ["tlDelMany", "Pločice: {}"],
   ["tlEffect", "Efekt"],
-  ["tlEmpty", "Još nema pločica. Dodirnite ✎, zatim + za dodavanje."],
+  ["tlEmpty", "Još nema pločica. Dodajte ih iz izbornika: {}."],
+  ["tlEmptyEdit", "Još nema pločica. Dodirnite + za dodavanje."],
   ["tlToday", "Danas"],
   [
     "tlUnreadable",

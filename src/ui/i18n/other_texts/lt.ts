@@ -952,7 +952,8 @@ export const ltRows: OtherRows = [
   ["tlCode", "Kodas"],
   ["tlDelMany", "Plytelių: {}"],
   ["tlEffect", "Efektas"],
-  ["tlEmpty", "Plytelių dar nėra. Bakstelėkite ✎, tada +, kad pridėtumėte."],
+  ["tlEmpty", "Plytelių dar nėra. Pridėkite jų per meniu: {}."],
+  ["tlEmptyEdit", "Plytelių dar nėra. Bakstelėkite +, kad pridėtumėte."],
   ["tlToday", "Šiandien"],
   [
     "tlUnreadable",

@@ -960,7 +960,8 @@ export const nlRows: OtherRows = [
   ["tlCode", "Code"],
   ["tlDelMany", "{} tegels"],
   ["tlEffect", "Effect"],
-  ["tlEmpty", "Nog geen tegels. Tik op ✎ en dan op + om er een toe te voegen."],
+  ["tlEmpty", "Nog geen tegels. Voeg ze toe via het menu: {}."],
+  ["tlEmptyEdit", "Nog geen tegels. Tik op + om er een toe te voegen."],
   ["tlToday", "Vandaag"],
   [
     "tlUnreadable",

@@ -952,7 +952,8 @@ export const plRows: OtherRows = [
   ["tlCode", "Kod"],
   ["tlDelMany", "Kafelki: {}"],
   ["tlEffect", "Efekt"],
-  ["tlEmpty", "Brak kafelków. Dotknij ✎, potem +, aby dodać."],
+  ["tlEmpty", "Brak kafelków. Dodaj je z menu: {}."],
+  ["tlEmptyEdit", "Brak kafelków. Dotknij +, aby dodać."],
   ["tlToday", "Dziś"],
   [
     "tlUnreadable",

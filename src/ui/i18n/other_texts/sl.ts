@@ -938,7 +938,8 @@ export const slRows: OtherRows = [
   ["tlCode", "Koda"],
   ["tlDelMany", "Ploščice: {}"],
   ["tlEffect", "Učinek"],
-  ["tlEmpty", "Še ni ploščic. Dotaknite se ✎, nato + za dodajanje."],
+  ["tlEmpty", "Še ni ploščic. Dodajte jih v meniju: {}."],
+  ["tlEmptyEdit", "Še ni ploščic. Dotaknite se + za dodajanje."],
   ["tlToday", "Danes"],
   [
     "tlUnreadable",
