@@ -387,19 +387,18 @@ export function WxTile({ s, tile, size }: Props) {
               </ShrinkToFit>
               <Icon name={_sky(condition)} size={fs * 1.05} color={_skyColor(condition)} />
             </div>
-            <span
-              data-testid="wx-day"
-              style={{
-                color: cssColor(textColor),
-                font: `${font}px system-ui, sans-serif`,
-                lineHeight: 1.1,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                maxWidth: "100%",
-              }}
-            >
-              {day === null ? "" : s.tr.t(day)}
-            </span>
+            <ShrinkToFit align="left" style={{ width: "100%" }}>
+              <span
+                data-testid="wx-day"
+                style={{
+                  color: cssColor(textColor),
+                  font: `${font}px system-ui, sans-serif`,
+                  lineHeight: 1.1,
+                }}
+              >
+                {day === null ? "" : s.tr.t(day)}
+              </span>
+            </ShrinkToFit>
           </div>
         );
       })}

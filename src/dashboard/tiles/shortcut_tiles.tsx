@@ -180,6 +180,8 @@ export function TimerTile({ s, tile, size }: Props) {
     if (!demo && tile.e !== "" && !s._edit) void s.ha.call(tile.e, service);
   };
   const key = 0.22 * side;
+  // The time sits inside the ring, inset on both sides; it is fitted to that inner width.
+  const inset = 0.1 * side + ring * 0.1;
   return (
     <div
       data-testid="tmr-tile"
@@ -198,7 +200,7 @@ export function TimerTile({ s, tile, size }: Props) {
         <div
           style={{
             position: "absolute",
-            inset: 0.1 * side + ring * 0.1,
+            inset,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -207,7 +209,7 @@ export function TimerTile({ s, tile, size }: Props) {
           <FitText
             text={view.text}
             style={{ color: "#fff", weight: 700, size: ring * 0.28 }}
-            width={ring * 0.7}
+            width={Math.max(0, ring - 2 * inset)}
           />
         </div>
       </div>

@@ -106,6 +106,35 @@ async function openEditor(viewport: { width: number; height: number }): Promise<
   return page;
 }
 
+/**
+ * The texts inside the boxes `selector` finds that are drawn past the edge of a box around them which hides
+ * what overflows it (up to the found box itself); each as "text: drawn width > shown width".
+ */
+async function cutTexts(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((boxes) => {
+    const cut: string[] = [];
+    for (const box of boxes) {
+      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const text = node.textContent ?? "";
+        if (text.trim() === "") continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const drawn = range.getBoundingClientRect();
+        for (let el = node.parentElement; el !== null; el = el.parentElement) {
+          if (getComputedStyle(el).overflowX !== "visible") {
+            const shown = el.getBoundingClientRect();
+            if (drawn.left < shown.left - 0.5 || drawn.right > shown.right + 0.5)
+              cut.push(`${text}: ${drawn.width.toFixed(1)} > ${shown.width.toFixed(1)}`);
+          }
+          if (el === box) break;
+        }
+      }
+    }
+    return cut;
+  });
+}
+
 /** Finds a row of the group picker on top by typing its id into the search, and taps it. */
 async function choose(page: Page, id: string): Promise<void> {
   await top(page, "pick-search").fill(id);
@@ -463,6 +492,12 @@ describe("the tile editor", () => {
         await page.getByTestId("board-add").click();
         await top(page, "tile-gallery").waitFor();
         await shot(page, `gallery-${name}`);
+        // The weather preview's weekdays and the timer preview's time are shown whole, not cut by their box.
+        await top(page, "gallery-tmr").scrollIntoViewIfNeeded();
+        expect(await cutTexts(page, '[data-testid="gallery-tmr"] [data-testid="tmr-tile"]')).toEqual([]);
+        await top(page, "gallery-wx").scrollIntoViewIfNeeded();
+        expect(await cutTexts(page, '[data-testid="gallery-wx"] [data-testid="wx-cell"]')).toEqual([]);
+        await shot(page, `gallery-previews-${name}`);
         const sheet = (await page.locator("[data-sheet]").last().boundingBox())!;
         expect(sheet.x).toBeGreaterThanOrEqual(0);
         expect(sheet.x + sheet.width).toBeLessThanOrEqual(viewport.width + 0.5);
