@@ -8,7 +8,9 @@
  *
  * Start: from navigation (fresh browser context, nothing cached) to the first frame drawn after the house is
  * built, the median of several starts, with where the app's time goes (scene made, build begun, built, splash
- * gone); the goal is within 1.5× the bare page with the same passes. Orbit: the mean frame time while a finger
+ * gone); the goal is within 1.5× the bare page with the same passes. Splash: from navigation to the splash
+ * leaving the page, the median of the same starts; the goal is within 1.2× the bare page's first frame with
+ * the passes, so the house is not left waiting under the splash. Orbit: the mean frame time while a finger
  * drags the camera round the house, against the bare page turning its camera with the same passes (goal
  * within 1.5×) and without any pass (the plain scene; goal within 2×). Each frame is closed by the draw
  * calls counted through the WebGL context.
@@ -30,6 +32,7 @@ import { installDrawCounter } from "./webgl/draw_counter.ts";
 const STARTS = 3;
 const ORBIT_MS = 5000;
 const START_GOAL = 1.5;
+const SPLASH_GOAL = 1.2;
 const PASSES_GOAL = 1.5;
 const PLAIN_GOAL = 2;
 
@@ -175,6 +178,7 @@ try {
       `built ${step("domora:scene-built").toFixed(0)}, first frame after it ${appStart.toFixed(0)}, splash gone ${splash.toFixed(0)}`,
     `  bare page: first frame ${bareStart.toFixed(0)} with the passes, ${median(barePlain).toFixed(0)} without`,
     `  ratio app / bare page with the passes: ${(appStart / bareStart).toFixed(2)} (goal ≤ ${START_GOAL}: ${verdict(appStart / bareStart, START_GOAL)})`,
+    `  ratio splash gone / bare page's first frame with the passes: ${(splash / bareStart).toFixed(2)} (goal ≤ ${SPLASH_GOAL}: ${verdict(splash / bareStart, SPLASH_GOAL)})`,
     "orbit, mean ms a frame while dragging",
     `  app ${appOrbit.toFixed(1)}, bare page with the passes ${bareOrbitPasses.toFixed(1)}, plain scene ${bareOrbitPlain.toFixed(1)}`,
     `  ratio to the bare page with the passes: ${(appOrbit / bareOrbitPasses).toFixed(2)} (goal ≤ ${PASSES_GOAL}: ${verdict(appOrbit / bareOrbitPasses, PASSES_GOAL)})`,

@@ -33,6 +33,7 @@ import type { _Fan } from "./records/fan.ts";
 import type { _OpeningView } from "./records/opening_view.ts";
 import type { SceneLabel } from "./records/scene_label.ts";
 import type { _ExtWall, _Occ, SceneRoom } from "./records/walls.ts";
+import { PictureHolds, type PictureRelease } from "./renderer/picture_holds.ts";
 import type { AssetId, GeometryData, LightId, MaterialId, SceneRenderer } from "./renderer/scene_renderer.ts";
 import type { SceneLive } from "./scene_live.ts";
 import { setupScene } from "./setup/scene_setup.ts";
@@ -201,10 +202,14 @@ export class Scene3D {
   /** Asset → what a tap on it means, rebuilt at the end of every build. */
   _pickMap = new Map<AssetId, picking.PickTarget>();
 
+  /** Holds on the renderer's pictures: the build's own and any taken around it. */
+  readonly pictures: PictureHolds;
+
   constructor(viewer: SceneRenderer, services: SceneServices) {
     this.viewer = viewer;
     this.services = services;
     this._lightPool = new LightPool(viewer);
+    this.pictures = new PictureHolds(viewer);
   }
 
   /** Creates the renderer's viewer, the scene around it, and prepares both. */
@@ -231,6 +236,11 @@ export class Scene3D {
 
   showFloor(floor: number): Promise<void> {
     return showFloor(this, floor);
+  }
+
+  /** Draws no picture until the returned release; a build inside the hold draws none when it ends. */
+  holdPictures(): PictureRelease {
+    return this.pictures.hold();
   }
 
   /** The hub's revision listener: shows the live states of what the revision changed on the built model. */

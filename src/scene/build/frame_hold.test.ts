@@ -25,3 +25,18 @@ test("a build holds the renderer's pictures until the house is whole, its floor 
   expect(renderer.framesHeld).toBe(false);
   expect(renderer.log.filter((c) => c === "holdFrames")).toHaveLength(4);
 });
+
+test("a hold taken around a build keeps its pictures held past the build, until its release asks for the whole one", async () => {
+  const { scene, renderer } = await makeScene();
+  const release = scene.holdPictures();
+  await scene.build([boxHouse(6, 4, [])], 0);
+  expect(renderer.framesHeld).toBe(true);
+  await release(true);
+  expect([renderer.framesHeld, renderer.wholeRelease]).toEqual([false, true]);
+  // a second call of the same release lets nothing go twice
+  const holds = renderer.log.filter((c) => c === "holdFrames").length;
+  await release();
+  expect(renderer.log.filter((c) => c === "holdFrames")).toHaveLength(holds);
+  await scene.build([boxHouse(6, 4, [])], 0);
+  expect([renderer.framesHeld, renderer.wholeRelease]).toEqual([false, false]);
+});

@@ -115,11 +115,13 @@ export async function buildScene(s: Scene3D, floors: readonly FloorData[], floor
   s.buildGen++;
   markTime("domora:build-start");
   // No picture of a half-built house: the first one shows it whole, its floor chosen and its states applied.
-  s.viewer.holdFrames(true);
+  const release = s.holdPictures();
   try {
     await buildHouse(s, floors, floor);
+    // Its shaders are compiled while the camera is placed, rather than in the first picture.
+    s.viewer.prepare();
   } finally {
-    s.viewer.holdFrames(false);
+    void release();
   }
   markTime("domora:scene-built");
 }

@@ -92,6 +92,8 @@ export class RecordingRenderer implements SceneRenderer {
   pickTranslucent = false;
   /** Whether pictures are held back (a build runs). */
   framesHeld = false;
+  /** Whether the last release asked for the whole picture at once. */
+  wholeRelease = false;
   indirectLight: { key: string; intensity: number } | null = null;
   sky: string | null = null;
   fog: FogSettings | null = null;
@@ -139,9 +141,19 @@ export class RecordingRenderer implements SceneRenderer {
     this.ambientOcclusion = o;
   }
 
-  holdFrames(hold: boolean): void {
+  holdFrames(hold: boolean, whole = false): void {
     this._call("holdFrames");
     this.framesHeld = hold;
+    this.wholeRelease = !hold && whole;
+  }
+
+  prepare(): void {
+    this._call("prepare");
+  }
+
+  /** Resolves at once: nothing is drawn. */
+  async pictureDrawn(): Promise<void> {
+    this._call("pictureDrawn");
   }
 
   setPickTranslucent(on: boolean): void {

@@ -139,9 +139,17 @@ export interface SceneRenderer {
   setPickTranslucent(on: boolean): void;
   /**
    * While held, changes draw no picture (a half-built house is never drawn); the release draws one picture if
-   * anything changed meanwhile.
+   * anything changed meanwhile. That picture is a quick one, its slower passes following a moment later,
+   * unless `whole` asks for the still picture with every pass at once.
    */
-  holdFrames(hold: boolean): void;
+  holdFrames(hold: boolean, whole?: boolean): void;
+  /** Resolves once the picture asked for is drawn; at once when none is asked for. */
+  pictureDrawn(): Promise<void>;
+  /**
+   * Starts making ready, without drawing, what a picture of the scene as it stands needs (the shaders of its
+   * materials), so the next picture waits less for it.
+   */
+  prepare(): void;
 
   // Materials
   createMaterial(o: MaterialOptions): MaterialId;

@@ -168,6 +168,8 @@ export class ThreeRenderer implements SceneRenderer {
   private _movingScale = 1;
   private _lastMovingFrame = Number.NEGATIVE_INFINITY;
   private _slowFrames = 0;
+  /** Callers of `pictureDrawn` waiting for the next picture. */
+  private _drawnWaiters: (() => void)[] = [];
   /** Pictures drawn so far; tests wait on it. */
   frames = 0;
 
@@ -243,9 +245,34 @@ export class ThreeRenderer implements SceneRenderer {
         CAMERA_SETTLE_MS - sinceMove + 1,
       );
     }
-    if (this._postProcessing) this._composer.render();
-    else this.gl.render(this.scene, this.camera);
-    this.frames++;
+    try {
+      if (this._postProcessing) this._composer.render();
+      else this.gl.render(this.scene, this.camera);
+      this.frames++;
+    } finally {
+      const waiting = this._drawnWaiters;
+      this._drawnWaiters = [];
+      for (const done of waiting) done();
+    }
+  }
+
+  prepare(): void {
+    // The shaders as the render pass draws them: into the composer's buffer, whose colours stay linear and
+    // without tone mapping. The GPU compiles them while the page goes on.
+    const target = this.gl.getRenderTarget();
+    this.gl.setRenderTarget(this._postProcessing ? this._composer.readBuffer : null);
+    try {
+      this.gl.compile(this.scene, this.camera);
+    } catch {
+      // The picture then compiles what it needs itself.
+    } finally {
+      this.gl.setRenderTarget(target);
+    }
+  }
+
+  pictureDrawn(): Promise<void> {
+    if (this._frame === null && !this._wanted) return Promise.resolve();
+    return new Promise((done) => this._drawnWaiters.push(done));
   }
 
   /** The drawables of an asset made here or of a model copy. */
@@ -299,12 +326,13 @@ export class ThreeRenderer implements SceneRenderer {
     this.setViewport(this._size.width, this._size.height);
   }
 
-  holdFrames(hold: boolean): void {
+  holdFrames(hold: boolean, whole = false): void {
     this._held = hold;
     if (!hold) {
       this._startHeld = false;
-      // The first picture of a build comes quickly; its ambient occlusion follows a moment later.
-      this._movedAt = performance.now();
+      // The first picture of a build comes quickly; its ambient occlusion follows a moment later. The whole
+      // picture has it at once: a camera placed while the frames were held was never seen moving.
+      this._movedAt = whole ? Number.NEGATIVE_INFINITY : performance.now();
     }
     if (hold) {
       if (this._frame !== null) cancelAnimationFrame(this._frame);

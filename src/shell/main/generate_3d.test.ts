@@ -35,6 +35,31 @@ describe("3D generation", () => {
     expect(t.scene.calls.slice(1, 3)).toEqual(["fixViewport 800x400", "resetView 2"]);
   });
 
+  test.each([
+    ["a start build", { startup: true }, ["holdPictures", "build"], "releasePictures whole"],
+    ["a plain build", {}, ["build"], null],
+    ["a rebuild keeping the view", { keepView: true }, ["build"], null],
+  ])("%s holds its pictures until the camera is placed: %j", async (_n, options, before, release) => {
+    const p = new Project([withWall()]);
+    p.view = new Map([["az", 1.1]]);
+    const t = ready(p);
+    await generate(t.shell, options);
+    expect(t.scene.calls).toEqual(before);
+    await t.run(200);
+    const calls = t.scene.calls;
+    expect(calls.filter((c) => c.startsWith("releasePictures"))).toEqual(release === null ? [] : [release]);
+    // the whole picture is released only once the camera stands where the start puts it
+    if (release !== null) expect(calls.at(-1)).toBe(release);
+    expect(calls.filter((c) => c === "applyCamera").length).toBeGreaterThan(0);
+  });
+
+  test("a start build that throws lets the pictures go again", async () => {
+    const t = ready(new Project([withWall()]));
+    t.scene.failBuild = new Error("out of memory");
+    await generate(t.shell, { startup: true });
+    expect(t.scene.calls).toEqual(["holdPictures", "build", "releasePictures"]);
+  });
+
   test("a stored start view outside the floors keeps the floor choice but still places the camera", async () => {
     const p = new Project([withWall(), new PlanModel()]);
     p.view = new Map([

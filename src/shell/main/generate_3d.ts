@@ -1,7 +1,9 @@
 /**
  * The 3D house from the floors: every floor of the current project becomes a `FloorData` record, the
  * project's 3D settings go into the scene, the scene builds, and the camera is fitted and placed one frame
- * and 150 ms later. A build that fails leaves the 3D side free for the next one and says so in a toast.
+ * and 150 ms later. A start build draws no picture before its camera is placed: its first one is the fitted
+ * house with every pass (`_housePicture` resolves once it is drawn). A build that fails leaves the 3D side
+ * free for the next one and says so in a toast.
  * Also the departure from 3D to the 2D editor, which notes the idle sensors' signatures for the hint that
  * follows the next return.
  */
@@ -125,6 +127,9 @@ export async function generate(s: _ShellState, options: GenerateOptions = {}): P
     s._busy3d = true;
     s._bubble = null;
   });
+  // The house seen from where the camera stood before is never drawn at start, nor a quick picture that
+  // waits for its slower passes: the start's first picture is the whole house from the start view.
+  const release = options.startup ? scene.holdPictures() : null;
   try {
     scene.backdrop = project.backdrop;
     scene.theme = project.theme;
@@ -135,6 +140,7 @@ export async function generate(s: _ShellState, options: GenerateOptions = {}): P
     scene.hideFront = project.hideFront || project.lowH < 0.01;
     await scene.build(floors, floor);
   } catch (e) {
+    void release?.();
     s.rebuild(() => (s._busy3d = false));
     failed(s, e);
     return;
@@ -143,7 +149,10 @@ export async function generate(s: _ShellState, options: GenerateOptions = {}): P
     s._in3d = true;
     s._busy3d = false;
   });
-  s.frames.afterFrame(() => void placeCamera(s, view, options, project));
+  const placed = new Promise<void>((done) =>
+    s.frames.afterFrame(() => void placeCamera(s, view, options, project).finally(done)),
+  );
+  if (release !== null) s._housePicture = placed.then(() => release(true));
 }
 
 /** The camera step after the build: fit, then the kept view, then the idle hint of a plain rebuild. */

@@ -108,6 +108,8 @@ export class _ShellState {
   _hostNoticesTold = false;
   /** The read of an interrupted panel edit, started once the project is read so the start need not wait for it. */
   _draftRead: ReturnType<ProjectStore["loadDraft"]> | null = null;
+  /** The last start build's camera placed and its first picture drawn; the splash waits for it. */
+  _housePicture: Promise<void> | null = null;
   _afterStarted = false;
   _startDone = false;
   /** A house switch is running; a second one waits its turn by being refused. */

@@ -111,6 +111,21 @@ describe("returning user", () => {
     expect(t.hub.virtOnline).toBe(false);
   });
 
+  test("the splash stays until the house's first picture is drawn and goes with it", async () => {
+    const t = testShell({ platform: await withFiles(projectText([square])) });
+    t.scene.slowPicture = true;
+    t.start();
+    await t.run(3000);
+    expect(t.shell._in3d).toBe(true);
+    expect(t.shell._splashOn).toBe(true);
+    expect(t.dialogs.kinds()).toEqual([]);
+    t.scene.drawPicture();
+    await t.run(16);
+    expect(t.shell._splashOn).toBe(false);
+    await t.run(600);
+    expect(t.dialogs.kinds()).toEqual(["access"]);
+  });
+
   test.each([
     ["walls, stored panel", [square], "heating", [["heating", { instant: true }]], []],
     ["walls, 3d", [square], "3d", [], []],

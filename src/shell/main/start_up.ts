@@ -1,8 +1,8 @@
 /**
  * Start-up: two chains that meet once. The load chain reads the houses (which sets the storage prefix),
  * the PIN and the current house's project; the post-frame start makes the 3D scene and starts the sources.
- * The later of the two chooses the start screen; the splash stays at least 1 s and while a start-up dialog
- * is open, and a guard takes it away 10 s after start at the latest.
+ * The later of the two chooses the start screen; the splash stays at least 1 s, while a start-up dialog is
+ * open and until the house's first picture is drawn, and a guard takes it away 10 s after start at the latest.
  */
 
 import { isJsonObject } from "../../core/json.ts";
@@ -260,7 +260,8 @@ async function autoStart(s: _ShellState, project: Project): Promise<void> {
   } finally {
     s._startDialogs--;
   }
-  await s.scheduler.delay(START_SETTLE_MS);
+  // The settling runs beside the house's first picture: the splash goes as soon as both are done.
+  await Promise.all([s.scheduler.delay(START_SETTLE_MS), hasWalls ? s._housePicture : null]);
   void endSplash(s);
   void afterStart(s);
 }

@@ -21,6 +21,11 @@ export interface ShellScene {
   /** Shows the live states on the built model; the shell registers it as a listener of the hub's revision. */
   applyHa(): void;
   showFloor(floor: number): Promise<void>;
+  /**
+   * Draws no picture until the returned release, so a build inside the hold draws none when it ends. The
+   * release (`whole`: the still picture with every pass at once) resolves once the picture after it is drawn.
+   */
+  holdPictures(): (whole?: boolean) => Promise<void>;
   readonly shownFloor: number;
   /** Device id → whether it is on or detecting. */
   readonly isOn: ReadonlyMap<number, boolean>;

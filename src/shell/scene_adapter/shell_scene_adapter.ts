@@ -29,6 +29,9 @@ export class ShellSceneAdapter implements ShellScene {
   showFloor(floor: number): Promise<void> {
     return this.scene.showFloor(floor);
   }
+  holdPictures(): (whole?: boolean) => Promise<void> {
+    return this.scene.holdPictures();
+  }
   get shownFloor(): number {
     return this.scene.shownFloor;
   }

@@ -15,7 +15,8 @@ export interface FakeBuild {
 /**
  * A scene without a renderer: it records builds and camera calls and keeps the camera numbers, so the shell's
  * 3D road runs in Node and in the page before the real scene is wired in. `failBuild` makes the next builds
- * throw; `holdBuild` keeps a build running until `releaseBuild`.
+ * throw; `holdBuild` keeps a build running until `releaseBuild`. Pictures are drawn at once after a release,
+ * unless `slowPicture` keeps them until `drawPicture`.
  */
 export class FakeScene implements ShellScene {
   readonly builds: FakeBuild[] = [];
@@ -68,6 +69,26 @@ export class FakeScene implements ShellScene {
   releaseBuild(): void {
     this._held?.();
     this._held = null;
+  }
+
+  slowPicture = false;
+  private _pictureWaiters: (() => void)[] = [];
+
+  holdPictures(): (whole?: boolean) => Promise<void> {
+    this.calls.push("holdPictures");
+    let released = false;
+    return async (whole = false) => {
+      if (!released) this.calls.push(whole ? "releasePictures whole" : "releasePictures");
+      released = true;
+      if (this.slowPicture) await new Promise<void>((resolve) => this._pictureWaiters.push(resolve));
+    };
+  }
+
+  /** Draws the picture the releases wait for. */
+  drawPicture(): void {
+    const waiting = this._pictureWaiters;
+    this._pictureWaiters = [];
+    for (const done of waiting) done();
   }
 
   applyHa(): void {
