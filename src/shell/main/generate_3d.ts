@@ -1,9 +1,9 @@
 /**
  * The 3D house from the floors: every floor of the current project becomes a `FloorData` record, the
  * project's 3D settings go into the scene, the scene builds, and the camera is fitted and placed one frame
- * and 150 ms later. A start build draws no picture before its camera is placed: its first one is the fitted
- * house with every pass (`_housePicture` resolves once it is drawn). A build that fails leaves the 3D side
- * free for the next one and says so in a toast.
+ * and 150 ms later. A start build draws no picture before its camera is placed (and before `showAfter`):
+ * its first one is the fitted house with every pass (`_housePicture` resolves once it is drawn). A build
+ * that fails leaves the 3D side free for the next one and says so in a toast.
  * Also the departure from 3D to the 2D editor, which notes the idle sensors' signatures for the hint that
  * follows the next return.
  */
@@ -71,6 +71,8 @@ export function sigOf(project: Project, kind: string): string {
 export interface GenerateOptions {
   readonly startup?: boolean;
   readonly keepView?: boolean;
+  /** A start build's first picture also waits for this (the start screen settled). */
+  readonly showAfter?: Promise<void>;
 }
 
 function currentView(s: _ShellState): CameraView | null {
@@ -152,7 +154,7 @@ export async function generate(s: _ShellState, options: GenerateOptions = {}): P
   const placed = new Promise<void>((done) =>
     s.frames.afterFrame(() => void placeCamera(s, view, options, project).finally(done)),
   );
-  if (release !== null) s._housePicture = placed.then(() => release(true));
+  if (release !== null) s._housePicture = Promise.all([placed, options.showAfter]).then(() => release(true));
 }
 
 /** The camera step after the build: fit, then the kept view, then the idle hint of a plain rebuild. */

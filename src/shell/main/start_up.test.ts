@@ -235,6 +235,41 @@ describe("resume after an unsaved panel edit", () => {
     expect(await platform.files.exists("panel_draft.json")).toBe(true);
   });
 
+  test("the house's first picture waits while the question is open and comes 250 ms after it, with the splash's end", async () => {
+    const platform = await withFiles(withPanel);
+    await platform.files.writeText("panel_draft.json", draft({}));
+    const t = testShell({ platform });
+    let answer: (yes: boolean) => void = () => {};
+    t.dialogs.yesNoAnswer = () => new Promise((r) => (answer = r));
+    t.dialogs.fieldsAnswer = () => ["1234"];
+    t.start();
+    await t.run(3000);
+    const released = () => t.scene.calls.filter((c) => c.startsWith("releasePictures"));
+    // the camera is placed, yet nothing is drawn while the question is open
+    expect(t.scene.calls.some((c) => c.startsWith("resetView"))).toBe(true);
+    expect(released()).toEqual([]);
+    answer(true);
+    await t.run(200);
+    expect([released(), t.shell._splashOn]).toEqual([[], true]);
+    await t.run(100);
+    expect([released(), t.shell._splashOn]).toEqual([["releasePictures whole"], false]);
+  });
+
+  test("a resume question that fails still lets the house be drawn; the guard ends the splash", async () => {
+    const platform = await withFiles(withPanel);
+    await platform.files.writeText("panel_draft.json", draft({}));
+    const t = testShell({ platform });
+    t.dialogs.yesNoAnswer = () => {
+      throw new Error("view gone");
+    };
+    t.start();
+    await t.run(3000);
+    expect(t.scene.calls).toContain("releasePictures whole");
+    expect(t.shell._splashOn).toBe(true);
+    await t.run(7500);
+    expect(t.shell._splashOn).toBe(false);
+  });
+
   test("no drops the draft, shows the loss and opens the panel as saved after the PIN", async () => {
     const platform = await withFiles(withPanel);
     await platform.files.writeText("panel_draft.json", draft({}));

@@ -26,7 +26,7 @@ import { wireSceneTaps } from "../taps_3d/taps_3d.ts";
 import { firstQuestions, unlock, virtualByDefault } from "./first_run.ts";
 import { generate, no3d } from "./generate_3d.ts";
 import { tellHostNotices, tellLoadProblem } from "./load_problem.ts";
-import type { _ShellState } from "./shell_state.ts";
+import { type _ShellState, Completer } from "./shell_state.ts";
 import { _useProject, checkIncoming, tryAutoFill } from "./upkeep.ts";
 
 /** The first house's name in each language the app has shipped with; a name the user typed is never one. */
@@ -248,20 +248,28 @@ export function maybeAutoStart(s: _ShellState): void {
 async function autoStart(s: _ShellState, project: Project): Promise<void> {
   if (!s.mounted) return;
   const hasWalls = project.floors.some((f) => f.walls.length > 0);
-  if (hasWalls) await generate(s, { startup: true });
-  await s._firstAsked.future;
-  if (!s.mounted) return;
-  s._startDialogs++;
+  // The house's first picture waits for the start to settle, and the splash goes in the frame that draws it:
+  // on a slow GPU the page does nothing else until that frame is shown, so a splash ended after it would
+  // stay over the house that long.
+  const settled = new Completer();
+  if (hasWalls) await generate(s, { startup: true, showAfter: settled.future });
   try {
-    await startScreen(s, project, hasWalls);
-  } catch {
-    // the splash guard takes the splash away
-    return;
+    await s._firstAsked.future;
+    if (!s.mounted) return;
+    s._startDialogs++;
+    try {
+      await startScreen(s, project, hasWalls);
+    } catch {
+      // the splash guard takes the splash away
+      return;
+    } finally {
+      s._startDialogs--;
+    }
+    await s.scheduler.delay(START_SETTLE_MS);
   } finally {
-    s._startDialogs--;
+    settled.complete();
   }
-  // The settling runs beside the house's first picture: the splash goes as soon as both are done.
-  await Promise.all([s.scheduler.delay(START_SETTLE_MS), hasWalls ? s._housePicture : null]);
+  if (hasWalls) await s._housePicture;
   void endSplash(s);
   void afterStart(s);
 }
