@@ -290,6 +290,11 @@ describe("the guided setup of an energy panel", () => {
           return hit?.closest('[data-testid="guide-bar"]') ? "bar" : "sheet";
         });
         expect(covered).toBe("sheet");
+        // The show-all row keeps the sheet's side margins, as the search field above it does.
+        const all = (await top(page, "entity-show-all").boundingBox())!;
+        const sheet = (await top(page, "entity-picker").boundingBox())!;
+        expect(all.x - sheet.x).toBeGreaterThanOrEqual(12);
+        expect(sheet.x + sheet.width - (all.x + all.width)).toBeGreaterThanOrEqual(12);
         await top(page, "entity-cancel").tap();
         await settled(page);
         checkedPicker = true;

@@ -74,12 +74,14 @@ function EntitySheet({ live, tr, current, candidates, filter, question }: SheetP
         />
       </div>
       {filter !== null ? (
-        <SwitchTile
-          title={tr.t("showAllSensors")}
-          value={showAll}
-          onChange={setShowAll}
-          data-testid="entity-show-all"
-        />
+        <div style={{ padding: "0 16px" }}>
+          <SwitchTile
+            title={tr.t("showAllSensors")}
+            value={showAll}
+            onChange={setShowAll}
+            data-testid="entity-show-all"
+          />
+        </div>
       ) : null}
       <div data-touch-scroll="" style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
         {current !== null ? (
