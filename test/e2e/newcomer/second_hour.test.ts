@@ -610,6 +610,16 @@ describe("the furniture library", () => {
       // a model of boxes is drawn from its boxes: more faces, in the colours of their parts, than one block's three
       for (const kind of ["sofa_long", "sofa_corner", "armchair_relax", "side_table"])
         expect(await mainColours(page, kind), kind).toBeGreaterThan(3);
+      // every card's name is shown whole: a long one wraps between its words instead of ending in "…" (a
+      // pixel's slack for the rounding of a line's height)
+      const cutNames = await page
+        .locator('[data-testid="lib-grid"] [data-testid^="lib-card-"] > span:nth-of-type(2)')
+        .evaluateAll((names) =>
+          names
+            .filter((n) => n.scrollWidth > n.clientWidth + 1 || n.scrollHeight > n.clientHeight + 1.5)
+            .map((n) => n.textContent),
+        );
+      expect(cutNames).toEqual([]);
       await shot(page, `furniture-library-${name}-${look}`);
       await page.getByTestId("lib-card-floor_lamp").scrollIntoViewIfNeeded();
       await page.waitForTimeout(300);

@@ -9,6 +9,7 @@ import { type CatalogItem, cardPictureKey, curvedModel } from "../../../model/fu
 import { ChoiceChip, IconButton, InfoButton } from "../../../ui/controls/index.ts";
 import { OutlinedField } from "../../../ui/fields/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
+import { WORD_BREAK } from "../../../ui/text/word_break.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
 import type { _EditorViewState } from "../../editor_state.ts";
 import { ACCENT } from "../frame/frame_rules.ts";
@@ -195,9 +196,13 @@ function LibCardView({ env, row, lang }: { env: PanelEnv; row: CatalogItem; lang
         style={{
           fontSize: 12,
           fontWeight: 600,
-          whiteSpace: "nowrap",
+          lineHeight: 1.2,
+          flex: "none",
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
           overflow: "hidden",
-          textOverflow: "ellipsis",
+          ...WORD_BREAK,
           width: "100%",
           textAlign: "center",
         }}
