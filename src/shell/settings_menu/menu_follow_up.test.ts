@@ -55,7 +55,7 @@ describe("after the menu has closed", () => {
     expect(editorOpenHa.value - start).toBe(raised);
   });
 
-  test("with nothing left waiting, the 2D editor opens without asking for the library and says why", async () => {
+  test("with nothing left waiting, the 2D editor opens without asking for the library", async () => {
     const { project, t } = await house();
     const before = menuSnapshot(project);
     project.haPending.clear();
@@ -65,16 +65,6 @@ describe("after the menu has closed", () => {
     await t.run(32);
     expect(t.shell._in3d).toBe(false);
     expect(editorOpenHa.value).toBe(start);
-    expect(t.dialogs.toasts).toEqual([t.shell._tr.t("newOnPlan")]);
-  });
-
-  test("a new waiting entity alone opens the library without a word about the plan", async () => {
-    const { project, t } = await house();
-    const before = menuSnapshot(project);
-    project.haPending.set("switch.new", ["New", "plug"]);
-    await menuFollowUp(t.shell, project, menuState(), before, { addPanel: async () => {} });
-    await t.run(32);
-    expect(t.dialogs.toasts).toEqual([]);
   });
 });
 

@@ -49,14 +49,8 @@ export function menuSnapshot(project: Project): MenuSnapshot {
 }
 
 /** Whether a device or a waiting entity came in while the menu was open. */
-/** Whether a device was put on a floor of the plan while the menu was open. */
-function placedNew(project: Project, before: MenuSnapshot): boolean {
-  for (const key of deviceKeys(project)) if (!before.devices.has(key)) return true;
-  return false;
-}
-
 function broughtNew(project: Project, before: MenuSnapshot): boolean {
-  if (placedNew(project, before)) return true;
+  for (const key of deviceKeys(project)) if (!before.devices.has(key)) return true;
   for (const key of project.haPending.keys()) if (!before.waiting.has(key)) return true;
   return false;
 }
@@ -80,8 +74,6 @@ export async function menuFollowUp(
   if (m.addPanel) return steps.addPanel();
   if (m.placeWaiting || broughtNew(project, before)) {
     await back(s);
-    // The plan editor opens by itself: it says why when devices were put on the plan for the user to move.
-    if (placedNew(project, before) && s.mounted) s.toast(s._tr.t("newOnPlan"));
     // Once the 2D editor is on screen, its device library opens on the entities still waiting.
     if (project.haPending.size > 0)
       s.frames.afterFrame(() => {

@@ -107,11 +107,6 @@ export const editorRows: BaseRows = [
     "Niciun dispozitiv de acest tip în sursele conectate.",
   ],
   ["onPlan", "on the plan", "pe plan"],
-  [
-    "newOnPlan",
-    "The new devices are on the plan: drag each one to its place.",
-    "Dispozitivele noi sunt pe plan: trage-le pe fiecare la locul lui.",
-  ],
   ["originalColor", "Original colours", "Culorile originale"],
   ["otherSide", "Other side", "Partea cealaltă"],
   ["piece", "Piece", "Bucată"],

@@ -590,7 +590,6 @@ export const csRows: OtherRows = [
   ["noLink", "Bez zařízení"],
   ["noneOfKind", "V připojených zdrojích není žádné zařízení tohoto druhu."],
   ["onPlan", "na půdorysu"],
-  ["newOnPlan", "Nová zařízení jsou na půdorysu: přetáhněte každé na jeho místo."],
   ["originalColor", "Původní barvy"],
   ["otherSide", "Druhá strana"],
   ["piece", "Díl"],

@@ -589,7 +589,6 @@ export const daRows: OtherRows = [
   ["noLink", "Uden enhed"],
   ["noneOfKind", "Ingen enhed af denne type i de forbundne kilder."],
   ["onPlan", "på planen"],
-  ["newOnPlan", "De nye enheder er på planen: træk hver enkelt på plads."],
   ["originalColor", "Originale farver"],
   ["otherSide", "Anden side"],
   ["piece", "Del"],

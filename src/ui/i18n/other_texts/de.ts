@@ -611,7 +611,6 @@ export const deRows: OtherRows = [
   ["noLink", "Ohne Gerät"],
   ["noneOfKind", "Kein Gerät dieser Art in den verbundenen Quellen."],
   ["onPlan", "im Plan"],
-  ["newOnPlan", "Die neuen Geräte sind im Plan: Zieh jedes an seinen Platz."],
   ["originalColor", "Originalfarben"],
   ["otherSide", "Andere Seite"],
   ["piece", "Stück"],

@@ -599,7 +599,6 @@ export const esRows: OtherRows = [
   ["noLink", "Sin dispositivo"],
   ["noneOfKind", "No hay ningún dispositivo de este tipo en las fuentes conectadas."],
   ["onPlan", "en el plano"],
-  ["newOnPlan", "Los dispositivos nuevos están en el plano: arrastra cada uno a su sitio."],
   ["originalColor", "Colores originales"],
   ["otherSide", "Otro lado"],
   ["piece", "Tramo"],

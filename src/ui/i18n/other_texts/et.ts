@@ -585,7 +585,6 @@ export const etRows: OtherRows = [
   ["noLink", "Ilma seadmeta"],
   ["noneOfKind", "Ühendatud allikates pole sellist seadet."],
   ["onPlan", "plaanil"],
-  ["newOnPlan", "Uued seadmed on plaanil: lohista igaüks oma kohale."],
   ["originalColor", "Algsed värvid"],
   ["otherSide", "Teine pool"],
   ["piece", "Osa"],

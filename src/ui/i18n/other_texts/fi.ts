@@ -590,7 +590,6 @@ export const fiRows: OtherRows = [
   ["noLink", "Ilman laitetta"],
   ["noneOfKind", "Yhdistetyissä lähteissä ei ole tämän tyyppistä laitetta."],
   ["onPlan", "pohjassa"],
-  ["newOnPlan", "Uudet laitteet ovat pohjassa: vedä kukin paikalleen."],
   ["originalColor", "Alkuperäiset värit"],
   ["otherSide", "Toinen puoli"],
   ["piece", "Osa"],

@@ -620,7 +620,6 @@ export const frRows: OtherRows = [
   ["noLink", "Sans appareil"],
   ["noneOfKind", "Aucun appareil de ce type dans les sources connectées."],
   ["onPlan", "sur le plan"],
-  ["newOnPlan", "Les nouveaux appareils sont sur le plan\u00a0: faites glisser chacun à sa place."],
   ["originalColor", "Couleurs d'origine"],
   ["otherSide", "Autre côté"],
   ["piece", "Morceau"],

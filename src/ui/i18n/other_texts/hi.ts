@@ -556,7 +556,6 @@ export const hiRows: OtherRows = [
   ["noLink", "बिना डिवाइस"],
   ["noneOfKind", "जुड़े स्रोतों में इस तरह का कोई डिवाइस नहीं है।"],
   ["onPlan", "नक्शे पर"],
-  ["newOnPlan", "नए डिवाइस नक्शे पर हैं: हर एक को उसकी जगह पर खींचें।"],
   ["originalColor", "मूल रंग"],
   ["otherSide", "दूसरी तरफ़"],
   ["piece", "टुकड़ा"],

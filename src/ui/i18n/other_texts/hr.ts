@@ -598,7 +598,6 @@ export const hrRows: OtherRows = [
   ["noLink", "Bez uređaja"],
   ["noneOfKind", "U povezanim izvorima nema uređaja ove vrste."],
   ["onPlan", "na tlocrtu"],
-  ["newOnPlan", "Novi uređaji su na tlocrtu: povucite svaki na njegovo mjesto."],
   ["originalColor", "Izvorne boje"],
   ["otherSide", "Druga strana"],
   ["piece", "Dio"],

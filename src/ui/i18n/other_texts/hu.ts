@@ -590,7 +590,6 @@ export const huRows: OtherRows = [
   ["noLink", "Eszköz nélkül"],
   ["noneOfKind", "Nincs ilyen eszköz a csatlakoztatott forrásokban."],
   ["onPlan", "az alaprajzon"],
-  ["newOnPlan", "Az új eszközök az alaprajzon vannak: húzd mindegyiket a helyére."],
   ["originalColor", "Eredeti színek"],
   ["otherSide", "Másik oldal"],
   ["piece", "Elem"],

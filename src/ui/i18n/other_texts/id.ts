@@ -595,7 +595,6 @@ export const idRows: OtherRows = [
   ["noLink", "Tanpa perangkat"],
   ["noneOfKind", "Tidak ada perangkat jenis ini di sumber yang terhubung."],
   ["onPlan", "di denah"],
-  ["newOnPlan", "Perangkat baru ada di denah: seret masing-masing ke tempatnya."],
   ["originalColor", "Warna asli"],
   ["otherSide", "Sisi lain"],
   ["piece", "Bagian"],

@@ -611,7 +611,6 @@ export const itRows: OtherRows = [
   ["noLink", "Senza dispositivo"],
   ["noneOfKind", "Nessun dispositivo di questo tipo nelle sorgenti collegate."],
   ["onPlan", "nella pianta"],
-  ["newOnPlan", "I nuovi dispositivi sono nella pianta: trascina ciascuno al suo posto."],
   ["originalColor", "Colori originali"],
   ["otherSide", "Altro lato"],
   ["piece", "Tratto"],

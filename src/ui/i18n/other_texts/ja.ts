@@ -580,7 +580,6 @@ export const jaRows: OtherRows = [
   ["noLink", "デバイスなし"],
   ["noneOfKind", "接続中のソースにこの種類のデバイスはありません。"],
   ["onPlan", "間取り上"],
-  ["newOnPlan", "新しいデバイスを間取りに置きました。それぞれを正しい場所へドラッグしてください。"],
   ["originalColor", "元の色"],
   ["otherSide", "反対側"],
   ["piece", "パーツ"],

@@ -562,7 +562,6 @@ export const koRows: OtherRows = [
   ["noLink", "기기 없음"],
   ["noneOfKind", "연결된 소스에 이 종류의 기기가 없습니다."],
   ["onPlan", "평면도에 있음"],
-  ["newOnPlan", "새 기기가 평면도에 있습니다. 각각 제자리로 끌어 놓으세요."],
   ["originalColor", "원래 색상"],
   ["otherSide", "반대쪽"],
   ["piece", "조각"],

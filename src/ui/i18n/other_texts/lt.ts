@@ -613,7 +613,6 @@ export const ltRows: OtherRows = [
   ["noLink", "Be įrenginio"],
   ["noneOfKind", "Prijungtuose šaltiniuose nėra tokio tipo įrenginių."],
   ["onPlan", "plane"],
-  ["newOnPlan", "Nauji įrenginiai yra plane: nuvilkite kiekvieną į jo vietą."],
   ["originalColor", "Originalios spalvos"],
   ["otherSide", "Kita pusė"],
   ["piece", "Dalis"],

@@ -591,7 +591,6 @@ export const lvRows: OtherRows = [
   ["noLink", "Bez ierīces"],
   ["noneOfKind", "Pievienotajos avotos nav šāda veida ierīču."],
   ["onPlan", "plānā"],
-  ["newOnPlan", "Jaunās ierīces ir plānā: velciet katru uz tās vietu."],
   ["originalColor", "Sākotnējās krāsas"],
   ["otherSide", "Otra puse"],
   ["piece", "Daļa"],

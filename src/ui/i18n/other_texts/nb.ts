@@ -592,7 +592,6 @@ export const nbRows: OtherRows = [
   ["noLink", "Uten enhet"],
   ["noneOfKind", "Ingen enhet av denne typen i de tilkoblede kildene."],
   ["onPlan", "på planen"],
-  ["newOnPlan", "De nye enhetene er på planen: dra hver av dem på plass."],
   ["originalColor", "Originale farger"],
   ["otherSide", "Andre siden"],
   ["piece", "Del"],

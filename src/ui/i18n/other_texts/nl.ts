@@ -619,7 +619,6 @@ export const nlRows: OtherRows = [
   ["noLink", "Zonder apparaat"],
   ["noneOfKind", "Geen apparaat van dit soort in de verbonden bronnen."],
   ["onPlan", "op de plattegrond"],
-  ["newOnPlan", "De nieuwe apparaten staan op de plattegrond: sleep ze elk naar hun plek."],
   ["originalColor", "Oorspronkelijke kleuren"],
   ["otherSide", "Andere kant"],
   ["piece", "Stuk"],

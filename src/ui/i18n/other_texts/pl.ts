@@ -620,7 +620,6 @@ export const plRows: OtherRows = [
   ["noLink", "Bez urządzenia"],
   ["noneOfKind", "Brak urządzeń tego rodzaju w połączonych źródłach."],
   ["onPlan", "na planie"],
-  ["newOnPlan", "Nowe urządzenia są na planie: przeciągnij każde na jego miejsce."],
   ["originalColor", "Oryginalne kolory"],
   ["otherSide", "Druga strona"],
   ["piece", "Fragment"],

@@ -601,7 +601,6 @@ export const ptRows: OtherRows = [
   ["noLink", "Sem dispositivo"],
   ["noneOfKind", "Nenhum dispositivo deste tipo nas origens ligadas."],
   ["onPlan", "na planta"],
-  ["newOnPlan", "Os novos dispositivos estão na planta: arraste cada um para o seu lugar."],
   ["originalColor", "Cores originais"],
   ["otherSide", "Outro lado"],
   ["piece", "Peça"],

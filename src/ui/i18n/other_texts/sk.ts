@@ -604,7 +604,6 @@ export const skRows: OtherRows = [
   ["noLink", "Bez zariadenia"],
   ["noneOfKind", "V pripojených zdrojoch nie je zariadenie tohto druhu."],
   ["onPlan", "na pôdoryse"],
-  ["newOnPlan", "Nové zariadenia sú na pôdoryse: presuňte každé na jeho miesto."],
   ["originalColor", "Pôvodné farby"],
   ["otherSide", "Druhá strana"],
   ["piece", "Kus"],

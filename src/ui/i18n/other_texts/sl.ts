@@ -609,7 +609,6 @@ export const slRows: OtherRows = [
   ["noLink", "Brez naprave"],
   ["noneOfKind", "V povezanih virih ni naprave te vrste."],
   ["onPlan", "na tlorisu"],
-  ["newOnPlan", "Nove naprave so na tlorisu: povlecite vsako na njeno mesto."],
   ["originalColor", "Izvirne barve"],
   ["otherSide", "Druga stran"],
   ["piece", "Kos"],

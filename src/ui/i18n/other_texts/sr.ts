@@ -595,7 +595,6 @@ export const srRows: OtherRows = [
   ["noLink", "Bez uređaja"],
   ["noneOfKind", "Nema uređaja ove vrste u povezanim izvorima."],
   ["onPlan", "na planu"],
-  ["newOnPlan", "Novi uređaji su na planu: prevucite svaki na njegovo mesto."],
   ["originalColor", "Originalne boje"],
   ["otherSide", "Druga strana"],
   ["piece", "Deo"],

@@ -589,7 +589,6 @@ export const svRows: OtherRows = [
   ["noLink", "Utan enhet"],
   ["noneOfKind", "Ingen enhet av det här slaget i de anslutna källorna."],
   ["onPlan", "på planen"],
-  ["newOnPlan", "De nya enheterna finns på planen: dra var och en till sin plats."],
   ["originalColor", "Originalfärger"],
   ["otherSide", "Andra sidan"],
   ["piece", "Del"],

@@ -587,7 +587,6 @@ export const trRows: OtherRows = [
   ["noLink", "Cihazsız"],
   ["noneOfKind", "Bağlı kaynaklarda bu türde cihaz yok."],
   ["onPlan", "planda"],
-  ["newOnPlan", "Yeni cihazlar planda: her birini yerine sürükleyin."],
   ["originalColor", "Orijinal renkler"],
   ["otherSide", "Diğer taraf"],
   ["piece", "Parça"],

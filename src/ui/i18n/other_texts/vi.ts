@@ -592,7 +592,6 @@ export const viRows: OtherRows = [
   ["noLink", "Không có thiết bị"],
   ["noneOfKind", "Không có thiết bị loại này trong các nguồn đã kết nối."],
   ["onPlan", "trên mặt bằng"],
-  ["newOnPlan", "Thiết bị mới đã ở trên mặt bằng: kéo từng thiết bị đến đúng chỗ."],
   ["originalColor", "Màu gốc"],
   ["otherSide", "Mặt kia"],
   ["piece", "Đoạn"],

@@ -523,7 +523,6 @@ export const zhRows: OtherRows = [
   ["noLink", "不关联设备"],
   ["noneOfKind", "已连接的来源中没有此类设备。"],
   ["onPlan", "在平面图上"],
-  ["newOnPlan", "新设备已在平面图上：请将每个拖到它的位置。"],
   ["originalColor", "原始颜色"],
   ["otherSide", "另一侧"],
   ["piece", "段"],
