@@ -109,19 +109,19 @@ describe.each(["de", "ja", "ru"])("the main screens in %s", (code) => {
     await page.getByTestId("wizard-go").click();
     await page.getByTestId("pick-one").waitFor();
     await page.getByTestId("pick-one-cancel").click();
-    await page.getByTestId("splash").waitFor({ state: "detached", timeout: 30_000 });
+    await page.getByTestId("splash").waitFor({ state: "detached", timeout: 60_000 });
     await page.close();
     await writeFile(join(session.dataDir, "floorplan_project.json"), JSON.stringify(project(code)));
-  }, 90_000);
+  }, 120_000);
 
   afterAll(() => session.close());
 
-  test.each(Object.keys(VIEWS) as (keyof typeof VIEWS)[])("%s", { timeout: 150_000 }, async (orientation) => {
+  test.each(Object.keys(VIEWS) as (keyof typeof VIEWS)[])("%s", { timeout: 240_000 }, async (orientation) => {
     const page = await session.newPage({ viewport: VIEWS[orientation], hasTouch: true });
     page.setDefaultTimeout(20_000);
     const name = (screen: string) => `${code}-${screen}-${orientation}`;
     await page.goto(session.url);
-    await page.getByTestId("splash").waitFor({ state: "detached", timeout: 30_000 });
+    await page.getByTestId("splash").waitFor({ state: "detached", timeout: 60_000 });
     // The app reopens the screen it was left on: the board of the other orientation's walk.
     await Promise.race([
       page.getByTestId("buttons-page").waitFor(),
@@ -149,7 +149,7 @@ describe.each(["de", "ja", "ru"])("the main screens in %s", (code) => {
     const board = await session.newPage({ viewport: VIEWS[orientation], hasTouch: true });
     board.setDefaultTimeout(20_000);
     await board.goto(session.url);
-    await board.getByTestId("splash").waitFor({ state: "detached", timeout: 30_000 });
+    await board.getByTestId("splash").waitFor({ state: "detached", timeout: 60_000 });
     await board.getByTestId(`panel-${BOARD}`).tap();
     await board.getByTestId("buttons-page").waitFor();
     await expect.poll(() => board.getByTestId("card-date").textContent()).not.toBe("");

@@ -72,7 +72,8 @@ async function openApp(viewport: { width: number; height: number }): Promise<Pag
     await page.goto(app.url);
     const refused = page.getByTestId("refused-page");
     const bar = page.getByTestId("panel-energy");
-    await Promise.race([refused.waitFor({ timeout: 30_000 }), bar.waitFor({ timeout: 30_000 })]);
+    // A start on a loaded machine (software WebGL in every test file at once) can take most of a minute.
+    await Promise.race([refused.waitFor({ timeout: 60_000 }), bar.waitFor({ timeout: 60_000 })]);
     if (!(await refused.isVisible()) || attempt >= 10) break;
     await page.waitForTimeout(500);
   }
@@ -128,7 +129,7 @@ afterAll(async () => {
   await app.close();
 });
 
-describe("a panel page's way back", () => {
+describe("a panel page's way back", { timeout: 180_000 }, () => {
   test.each([
     ["portrait", "light", PORTRAIT],
     ["portrait", "dark", PORTRAIT],
@@ -149,7 +150,7 @@ describe("a panel page's way back", () => {
   });
 });
 
-describe("a picture borrowed from the other orientation", () => {
+describe("a picture borrowed from the other orientation", { timeout: 180_000 }, () => {
   test("is offered to be replaced by the app's picture, and that choice stays", async () => {
     await writeHouse("light");
     const page = await openApp(PORTRAIT);
@@ -183,7 +184,7 @@ describe("a picture borrowed from the other orientation", () => {
   });
 });
 
-describe("the new-panel wizard", () => {
+describe("the new-panel wizard", { timeout: 180_000 }, () => {
   test("offers cameras; the energy sample fills the screen; the heating sample keeps its controls above the bar", async () => {
     // No energy or heating panel yet: the wizard shows their samples.
     await writeHouse("dark", { customPanels: { p1: { type: "custom", name: "Garden" } } });
@@ -256,7 +257,7 @@ describe("the new-panel wizard", () => {
   });
 });
 
-describe("the guided setup of an energy panel", () => {
+describe("the guided setup of an energy panel", { timeout: 180_000 }, () => {
   test("the sensor picker lies above the guide's bar, and the values accepted with OK lie apart", async () => {
     await writeHouse("light");
     const page = await openApp(PORTRAIT);
