@@ -1,7 +1,7 @@
 import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { BackupError } from "../../src/extras/backup/backup_error.ts";
 import { STAGED_KEYS_KEY } from "../../src/extras/backup/backup_names.ts";
 import { writeBackup } from "../../src/extras/backup/backup_writer.ts";
@@ -12,6 +12,7 @@ import {
   NodeSecureStore,
   SECURE_STORE_PREFIX,
 } from "../platform/index.ts";
+import { hostKeyDerivation } from "../platform/node_key_derivation.ts";
 import type { BackupDisk } from "./backup_disk.ts";
 import { exportBackup } from "./export_backup.ts";
 import { finishInterruptedRestore, restoreBackup } from "./restore_backup.ts";
@@ -181,6 +182,27 @@ describe("backup export and restore on disk", { timeout: 60_000 }, () => {
     const before = await snapshot(b);
     await expect(restoreBackup(b, made.name, "long enough")).rejects.toMatchObject({ reason: "truncated" });
     expect(await snapshot(b)).toEqual(before);
+  });
+
+  test("a failed stretching of the password ends export and restore with their files closed and nothing left", async () => {
+    const a = await phoneA();
+    const b = await phoneB();
+    const made = await exportBackup(a, "long enough");
+    await carry(a, b, made.name);
+    const failing = () => Promise.reject(new Error("no stretching"));
+    const stretch = vi.spyOn(hostKeyDerivation, "pbkdf2Sha256").mockImplementation(failing);
+    try {
+      await expect(exportBackup(a, "long enough", new Date(2030, 0, 1))).rejects.toThrow("no stretching");
+      expect((await a.files.list("", "temp")).map((e) => e.name)).toEqual([]);
+      // A picture still held open by the export would keep this write waiting for its turn.
+      await a.files.writeBytes("pics/p1.jpg", picture);
+      const before = await snapshot(b);
+      await expect(restoreBackup(b, made.name, "long enough")).rejects.toThrow("no stretching");
+      expect(await snapshot(b)).toEqual(before);
+      expect(await b.files.delete(made.name, "temp")).toBe(true);
+    } finally {
+      stretch.mockRestore();
+    }
   });
 
   test("a restore stopped at any step leaves the old data or, once decided, is finished at the next start", {

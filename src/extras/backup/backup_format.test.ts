@@ -1,5 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { base64ToBytes, bytesToBase64 } from "../../platform/bridge/base64.ts";
+import type { KeyDerivation } from "../../platform/key_derivation.ts";
+import { WebKeyDerivation } from "../../platform/web_key_derivation.ts";
 import { BackupError } from "./backup_error.ts";
 import {
   backupFileName,
@@ -51,7 +53,7 @@ function contentOf(
 
 async function backupBytes(content: BackupContent, password = "correct horse"): Promise<Uint8Array> {
   const parts: Uint8Array[] = [];
-  await writeBackup({ write: async (b) => void parts.push(b) }, password, content);
+  await writeBackup({ write: async (b) => void parts.push(b.slice()) }, password, content);
   const all = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
   for (const p of parts) {
@@ -203,6 +205,63 @@ describe("backup file", { timeout: 60_000 }, () => {
     change(o);
     const bytes = encoder.encode(JSON.stringify(o));
     expect(await refusal(readBackup(readerOf(bytes), "correct horse", new MemoryStager()))).toBe(reason);
+  });
+
+  test("the password is stretched while the content is written and read; a failed stretching fails both", async () => {
+    const web = new WebKeyDerivation();
+    /** A stretching that gives its key only once `until` has come, which the content's own work brings. */
+    const heldUntil = (until: Promise<void>): KeyDerivation => ({
+      pbkdf2Sha256: async (...args) => {
+        await until;
+        return web.pbkdf2Sha256(...args);
+      },
+    });
+    let picturesRead = () => {};
+    const read = new Promise<void>((r) => {
+      picturesRead = r;
+    });
+    const parts: Uint8Array[] = [];
+    const content: BackupContent = {
+      ...sample,
+      openPicture: async (p) => {
+        const reader = (await sample.openPicture(p))!;
+        return {
+          next: reader.next,
+          close: async () => {
+            if (p === sample.pictures.at(-1)) picturesRead();
+          },
+        };
+      },
+    };
+    await writeBackup(
+      { write: async (b) => void parts.push(b.slice()) },
+      "correct horse",
+      content,
+      heldUntil(read),
+    );
+    const bytes = encoder.encode(parts.map((p) => decoder.decode(p)).join(""));
+    let staged = () => {};
+    const stager = new (class extends MemoryStager {
+      override async pictureEnd() {
+        await super.pictureEnd();
+        if (this.pictures.size === sample.pictures.length) staged();
+      }
+    })();
+    const got = await readBackup(
+      readerOf(bytes),
+      "correct horse",
+      stager,
+      heldUntil(new Promise((r) => (staged = r))),
+    );
+    expect(got.keys.get("a.ha_token")).toBe("secret");
+    expect(stager.pictures.get("bg_1.img")).toEqual(picture);
+    const failing: KeyDerivation = { pbkdf2Sha256: async () => Promise.reject(new Error("no stretching")) };
+    await expect(writeBackup({ write: async () => {} }, "correct horse", sample, failing)).rejects.toThrow(
+      "no stretching",
+    );
+    await expect(readBackup(readerOf(bytes), "correct horse", new MemoryStager(), failing)).rejects.toThrow(
+      "no stretching",
+    );
   });
 
   test("a raw control character is refused in a text and in a picture", async () => {

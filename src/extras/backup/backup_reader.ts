@@ -22,7 +22,14 @@ import { type BackupEvent, BackupTokens, type Section } from "./backup_tokens.ts
 import { type ChunkReader, chunksAhead } from "./chunks.ts";
 import { JsonLexer, JsonSyntaxError } from "./json_lexer.ts";
 import { _open } from "./seal_v1.ts";
-import { type BackupKeys, ContentMac, deriveBackupKeys, openKeyMap, type Sha256Factory } from "./seal_v2.ts";
+import {
+  type BackupKeys,
+  ContentMac,
+  checkKdfParams,
+  deriveBackupKeys,
+  openKeyMap,
+  type Sha256Factory,
+} from "./seal_v2.ts";
 
 const encoder = new TextEncoder();
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
@@ -152,7 +159,8 @@ class Reading {
   readonly texts: string[] = [];
   readonly pictures: string[] = [];
   version = 1;
-  keys: BackupKeys | null = null;
+  /** The stretched password, coming while the entries are read; awaited once the whole file is. */
+  keys: Promise<BackupKeys> | null = null;
   mac: ContentMac | null = null;
   private _entry: { section: Section; path: string } | null = null;
   private _text: Utf8Stream | null = null;
@@ -178,7 +186,7 @@ class Reading {
     }
     if (this.version === 2) {
       if (V2_ORDER[this.order.length - 1] !== key) throw new BackupError("notOurs", `"${key}" out of place`);
-      if (key === "kdf") await this._startSeal(value);
+      if (key === "kdf") this._startSeal(value);
       if (key === "keys" && isObject(value)) {
         this.mac!.value("k", "iv", strictBase64Key(value["iv"]));
         this.mac!.value("k", "ct", strictBase64Key(value["ct"]));
@@ -186,19 +194,22 @@ class Reading {
     }
   }
 
-  private async _startSeal(kdf: unknown): Promise<void> {
+  /**
+   * Checks the stretching's parameters and starts it: it runs while the entries are read, staged and hashed.
+   * A failure is thrown at the end, or dropped with the read when an entry fails first.
+   */
+  private _startSeal(kdf: unknown): void {
     if (!isObject(kdf) || typeof kdf["salt"] !== "string" || typeof kdf["n"] !== "number")
       throw new BackupError("notOurs", "no key stretching");
-    this.keys = await deriveBackupKeys(
-      this._password,
-      {
-        alg: textForm(kdf["alg"]),
-        n: kdf["n"],
-        salt: new Uint8Array(strictBase64Key(kdf["salt"])),
-      },
-      this._stretch,
-    );
-    this.mac = new ContentMac(this.keys.mac, this._digest);
+    const params = {
+      alg: textForm(kdf["alg"]),
+      n: kdf["n"],
+      salt: new Uint8Array(strictBase64Key(kdf["salt"])),
+    };
+    checkKdfParams(params);
+    this.keys = deriveBackupKeys(this._password, params, this._stretch);
+    this.keys.catch(() => undefined);
+    this.mac = new ContentMac(this._digest);
     this.mac.value("h", "made", encoder.encode(textForm(this.values.get("made"))));
     this.mac.value("h", "root", encoder.encode(textForm(this.values.get("root"))));
   }
@@ -289,9 +300,11 @@ class Reading {
     if (this.order.at(-1) !== "mac" || this.order.length !== V2_ORDER.length)
       throw new BackupError("notOurs", "parts missing");
     const given = this.values.get("mac");
-    if (typeof given !== "string" || !this.mac!.matches(strictBase64Key(given)))
-      throw new BackupError("badPassword");
-    return keysOf(await openKeyMap(this.keys!, strictBase64Key(keys["iv"]), strictBase64Key(keys["ct"])));
+    if (typeof given !== "string") throw new BackupError("badPassword");
+    const code = strictBase64Key(given);
+    const stretched = await this.keys!;
+    if (!this.mac!.matches(stretched.mac, code)) throw new BackupError("badPassword");
+    return keysOf(await openKeyMap(stretched, strictBase64Key(keys["iv"]), strictBase64Key(keys["ct"])));
   }
 }
 

@@ -97,8 +97,12 @@ export async function writeBackup(
   digest?: Sha256Factory,
 ): Promise<BackupSummary> {
   const kdf = newKdfParams();
-  const keys = await deriveBackupKeys(password, kdf, stretch);
-  const mac = new ContentMac(keys.mac, digest);
+  // The stretching runs beside the reading, hashing and writing of the content (the host's on a thread of its
+  // own); only the credentials' seal and the code at the end wait for it. A failure is thrown there, or
+  // dropped with the export when the content fails first.
+  const stretched = deriveBackupKeys(password, kdf, stretch);
+  stretched.catch(() => undefined);
+  const mac = new ContentMac(digest);
   const out = new BufferedSink(sink);
   mac.value("h", "made", encoder.encode(content.made));
   mac.value("h", "root", encoder.encode(content.root));
@@ -134,12 +138,13 @@ export async function writeBackup(
     pictures++;
   }
   const plain = encoder.encode(JSON.stringify(Object.fromEntries(content.keys)));
+  const keys = await stretched;
   const sealed = await sealKeyMap(keys, plain);
   mac.value("k", "iv", sealed.iv);
   mac.value("k", "ct", sealed.ct);
   await out.text(
     `},"keys":${JSON.stringify({ iv: bytesToBase64(sealed.iv), ct: bytesToBase64(sealed.ct) })},` +
-      `"mac":${JSON.stringify(bytesToBase64(mac.digest()))}}`,
+      `"mac":${JSON.stringify(bytesToBase64(mac.digest(keys.mac)))}}`,
   );
   await out.flush();
   return { texts, pictures, keys: content.keys.size };

@@ -45,18 +45,20 @@ export function newKdfParams(): KdfParams {
   return { alg: KDF_NAME, n: KDF_ITERATIONS, salt: crypto.getRandomValues(new Uint8Array(16)) };
 }
 
-/**
- * Stretches the password with the platform's native PBKDF2; parameters that export never writes are refused as
- * not ours.
- */
+/** Refuses, as not ours, stretching parameters that export never writes. */
+export function checkKdfParams(kdf: KdfParams): void {
+  if (kdf.alg !== KDF_NAME || !Number.isInteger(kdf.n) || kdf.n < MIN_ITERATIONS || kdf.n > MAX_ITERATIONS)
+    throw new BackupError("notOurs", "unknown key stretching");
+  if (kdf.salt.length !== 16) throw new BackupError("notOurs", "bad salt");
+}
+
+/** Stretches the password with the platform's native PBKDF2, after `checkKdfParams`. */
 export async function deriveBackupKeys(
   password: string,
   kdf: KdfParams,
   stretch: KeyDerivation = new WebKeyDerivation(),
 ): Promise<BackupKeys> {
-  if (kdf.alg !== KDF_NAME || !Number.isInteger(kdf.n) || kdf.n < MIN_ITERATIONS || kdf.n > MAX_ITERATIONS)
-    throw new BackupError("notOurs", "unknown key stretching");
-  if (kdf.salt.length !== 16) throw new BackupError("notOurs", "bad salt");
+  checkKdfParams(kdf);
   const bits = await stretch.pbkdf2Sha256(encoder.encode(password), kdf.salt, kdf.n, 64);
   const cipher = await crypto.subtle.importKey("raw", bits.slice(0, 32), "AES-GCM", false, [
     "encrypt",
@@ -116,9 +118,11 @@ function u64(n: number): Uint8Array {
  * One authentication code over everything a backup holds, fed in file order as it is written or read. Each
  * value goes in as a record of fixed form (a tag, its name's length and name, the content's length and
  * SHA-256), so no two different contents feed the same bytes and a picture of any size streams through.
+ * Only the records need the key, and they are small: they are kept until the code is asked for, so the
+ * content is hashed while the password is still being stretched.
  */
 export class ContentMac {
-  private readonly _mac;
+  private readonly _records: Uint8Array[] = [encoder.encode("domoravue backup 2\n")];
   private _entry: {
     tag: string;
     name: Uint8Array;
@@ -127,20 +131,10 @@ export class ContentMac {
   } | null = null;
 
   /** `digest` makes the SHA-256 of each value in parts (the large ones: texts and pictures). */
-  constructor(
-    key: Uint8Array,
-    private readonly _digest: Sha256Factory = scriptSha256,
-  ) {
-    this._mac = hmac.create(sha256, key);
-    this._mac.update(encoder.encode("domoravue backup 2\n"));
-  }
+  constructor(private readonly _digest: Sha256Factory = scriptSha256) {}
 
   private _record(tag: string, name: Uint8Array, size: number, digest: Uint8Array): void {
-    this._mac.update(encoder.encode(tag));
-    this._mac.update(u32(name.length));
-    this._mac.update(name);
-    this._mac.update(u64(size));
-    this._mac.update(digest);
+    this._records.push(encoder.encode(tag), u32(name.length), name, u64(size), digest);
   }
 
   /** A small value whole: the header fields and the sealed credentials. */
@@ -167,12 +161,15 @@ export class ContentMac {
     this._record(e.tag, e.name, e.size, e.hash.digest());
   }
 
-  digest(): Uint8Array {
-    return this._mac.digest();
+  /** The code of everything fed so far under `key` (the second half of the stretched password). */
+  digest(key: Uint8Array): Uint8Array {
+    const mac = hmac.create(sha256, key);
+    for (const r of this._records) mac.update(r);
+    return mac.digest();
   }
 
   /** Whether the code given in the file is this content's, compared in constant time. */
-  matches(given: Uint8Array): boolean {
-    return sameBytes(this.digest(), given);
+  matches(key: Uint8Array, given: Uint8Array): boolean {
+    return sameBytes(this.digest(key), given);
   }
 }
