@@ -5,6 +5,7 @@
  */
 
 import { base64TextOf } from "../../platform/bridge/base64.ts";
+import { indexOfByte } from "./byte_search.ts";
 
 export class JsonSyntaxError extends Error {
   constructor(
@@ -105,7 +106,7 @@ export class JsonLexer {
     let i = 0;
     const n = bytes.length;
     /** Where the chunk's next backslash is from `i` on, -1 when none is left; searched again once passed. */
-    let backslash = bytes.indexOf(BACKSLASH);
+    let backslash = indexOfByte(bytes, BACKSLASH);
     while (i < n) {
       if (this._inString) {
         if (this._escape === 1) {
@@ -134,8 +135,8 @@ export class JsonLexer {
         // base64 is hundreds of megabytes); the next backslash is kept for the rest of the chunk, so many short
         // strings do not search the chunk again each.
         const start = i;
-        if (backslash !== -1 && backslash < i) backslash = bytes.indexOf(BACKSLASH, i);
-        const quote = bytes.indexOf(QUOTE, i);
+        if (backslash !== -1 && backslash < i) backslash = indexOfByte(bytes, BACKSLASH, i);
+        const quote = indexOfByte(bytes, QUOTE, i);
         i = Math.min(quote === -1 ? n : quote, backslash === -1 ? n : backslash);
         if (i > start || i < n) {
           const piece = bytes.subarray(start, i);
