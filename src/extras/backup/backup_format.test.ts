@@ -146,6 +146,18 @@ describe("backup file", { timeout: 60_000 }, () => {
     }
   });
 
+  test("a text and a picture larger than one write come whole, each cut where the writes meet", async () => {
+    const big = Uint8Array.from({ length: 5 * 1024 * 1024 + 1 }, (_, i) => (i * 13) & 255);
+    const text = `{"n":"${'aş😀\\"'.repeat(700_000)}"}`;
+    const content = contentOf({ "floorplan_a.json": text }, { "a.png": big, "b.png": big.subarray(7) }, {});
+    const stager = new MemoryStager();
+    await readBackup(readerOf(await backupBytes(content), 1 << 20), "correct horse", stager);
+    expect(stager.texts.get("floorplan_a.json") === text).toBe(true);
+    expect(stager.pictures.get("a.png")!.length).toBe(big.length);
+    expect(stager.pictures.get("a.png")!).toEqual(big);
+    expect(stager.pictures.get("b.png")!).toEqual(big.subarray(7));
+  });
+
   test("two backups of the same data differ in salt, iv, ciphertext and code", async () => {
     const a = JSON.parse(decoder.decode(await backupBytes(sample)));
     const b = JSON.parse(decoder.decode(await backupBytes(sample)));

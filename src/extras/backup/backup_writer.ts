@@ -4,11 +4,19 @@
  * so memory stays bounded by the largest text file, not the whole backup. Everything written feeds one
  * authentication code, which closes the file.
  */
-import { bytesToBase64, bytesToBase64Bytes } from "../../platform/bridge/base64.ts";
+import { base64Into, bytesToBase64 } from "../../platform/bridge/base64.ts";
 import type { KeyDerivation } from "../../platform/key_derivation.ts";
 import { BACKUP_APP_TAG, BACKUP_VERSION } from "./backup_names.ts";
 import { BACKUP_CHUNK_BYTES, type ByteSink, type ChunkReader, chunksAhead } from "./chunks.ts";
-import { ContentMac, deriveBackupKeys, newKdfParams, type Sha256Factory, sealKeyMap } from "./seal_v2.ts";
+import {
+  type BackupKeys,
+  ContentMac,
+  deriveBackupKeys,
+  type KdfParams,
+  newKdfParams,
+  type Sha256Factory,
+  sealKeyMap,
+} from "./seal_v2.ts";
 
 const encoder = new TextEncoder();
 
@@ -35,39 +43,76 @@ export interface BackupSummary {
   readonly keys: number;
 }
 
+/** The size of the writes: the base64 of a picture's chunk and a little more. */
+const WRITE_BYTES = (BACKUP_CHUNK_BYTES / 3) * 4 + 64 * 1024;
+
+/**
+ * Gathers the file's bytes in two buffers that take turns: one is filled while the other is written, so the
+ * writes (whole buffers, one at a time and in order) overlap the reading, hashing and encoding, and no byte
+ * is copied again on its way out. `end` (or `settle` on a failure) waits for the last write.
+ */
 class BufferedSink {
-  private _parts: Uint8Array[] = [];
+  private readonly _buffers = [new Uint8Array(WRITE_BYTES), new Uint8Array(WRITE_BYTES)];
+  private _filling = 0;
   private _size = 0;
+  private _writing: Promise<void> = Promise.resolve();
 
   constructor(private readonly _sink: ByteSink) {}
 
+  private get _buffer(): Uint8Array {
+    return this._buffers[this._filling]!;
+  }
+
   async text(s: string): Promise<void> {
-    await this.bytes(encoder.encode(s));
-  }
-
-  async bytes(b: Uint8Array): Promise<void> {
-    // A part of a chunk's size or more (a picture's base64) goes out as it is, after what waits before it.
-    if (b.length >= BACKUP_CHUNK_BYTES) {
-      await this.flush();
-      await this._sink.write(b);
-      return;
+    let rest = s;
+    while (rest !== "") {
+      // encodeInto stops before a character that does not fit, never inside one.
+      const { read, written } = encoder.encodeInto(rest, this._buffer.subarray(this._size));
+      this._size += written;
+      rest = rest.slice(read);
+      if (rest !== "") await this._flush();
     }
-    this._parts.push(b);
-    this._size += b.length;
-    if (this._size >= BACKUP_CHUNK_BYTES) await this.flush();
   }
 
-  async flush(): Promise<void> {
+  /**
+   * The base64 of `bytes`, which is a multiple of 3 bytes long but for a picture's last piece; a piece that
+   * does not fit is cut at a multiple of 3, so the text is the same as that of the whole.
+   */
+  async base64(bytes: Uint8Array): Promise<void> {
+    let rest = bytes;
+    while (rest.length > 0) {
+      const room = Math.floor((WRITE_BYTES - this._size) / 4) * 3;
+      if (room === 0) {
+        await this._flush();
+        continue;
+      }
+      const piece = rest.length <= room ? rest : rest.subarray(0, room);
+      this._size += base64Into(piece, this._buffer, this._size);
+      rest = rest.subarray(piece.length);
+    }
+  }
+
+  /** Hands the filled buffer on once the other one's write has ended, and fills that one next. */
+  private async _flush(): Promise<void> {
+    await this._writing;
     if (this._size === 0) return;
-    const out = new Uint8Array(this._size);
-    let at = 0;
-    for (const p of this._parts) {
-      out.set(p, at);
-      at += p.length;
-    }
-    this._parts = [];
+    const writing = this._sink.write(this._buffer.subarray(0, this._size));
+    // Awaited by the next flush, `end` or `settle`; marked as handled for the time between.
+    writing.catch(() => undefined);
+    this._writing = writing;
+    this._filling = 1 - this._filling;
     this._size = 0;
-    await this._sink.write(out);
+  }
+
+  /** Writes what is left and waits until every write has ended. */
+  async end(): Promise<void> {
+    await this._flush();
+    await this._writing;
+  }
+
+  /** After a failure: waits until the write under way has ended, whatever its outcome. */
+  async settle(): Promise<void> {
+    await this._writing.catch(() => undefined);
   }
 }
 
@@ -83,10 +128,10 @@ async function writePicture(out: BufferedSink, mac: ContentMac, reader: ChunkRea
       data.set(bytes, carry.length);
     }
     const whole = data.length - (data.length % 3);
-    if (whole > 0) await out.bytes(bytesToBase64Bytes(data.subarray(0, whole)));
+    if (whole > 0) await out.base64(data.subarray(0, whole));
     carry = data.slice(whole);
   }
-  if (carry.length > 0) await out.bytes(bytesToBase64Bytes(carry));
+  if (carry.length > 0) await out.base64(carry);
 }
 
 export async function writeBackup(
@@ -104,6 +149,21 @@ export async function writeBackup(
   stretched.catch(() => undefined);
   const mac = new ContentMac(digest);
   const out = new BufferedSink(sink);
+  try {
+    return await writeContent(out, mac, stretched, kdf, content);
+  } catch (e) {
+    await out.settle();
+    throw e;
+  }
+}
+
+async function writeContent(
+  out: BufferedSink,
+  mac: ContentMac,
+  stretched: Promise<BackupKeys>,
+  kdf: KdfParams,
+  content: BackupContent,
+): Promise<BackupSummary> {
   mac.value("h", "made", encoder.encode(content.made));
   mac.value("h", "root", encoder.encode(content.root));
   await out.text(
@@ -146,6 +206,6 @@ export async function writeBackup(
     `},"keys":${JSON.stringify({ iv: bytesToBase64(sealed.iv), ct: bytesToBase64(sealed.ct) })},` +
       `"mac":${JSON.stringify(bytesToBase64(mac.digest(keys.mac)))}}`,
   );
-  await out.flush();
+  await out.end();
   return { texts, pictures, keys: content.keys.size };
 }

@@ -6,6 +6,7 @@ export interface ChunkReader {
 
 /** Where a backup's bytes go, in order. */
 export interface ByteSink {
+  /** `bytes` are the sink's until the write resolves; the writer fills them again after. */
   write(bytes: Uint8Array): Promise<void>;
 }
 

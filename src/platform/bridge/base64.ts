@@ -17,6 +17,7 @@ interface NodeBuffer {
   readonly byteOffset: number;
   readonly byteLength: number;
   toString(encoding: "base64" | "latin1"): string;
+  write(text: string, offset: number, encoding: "latin1"): number;
 }
 interface NodeBufferClass {
   from(text: string, encoding: "base64" | "latin1"): NodeBuffer;
@@ -87,11 +88,14 @@ export function base64TextOf(bytes: Uint8Array): string {
   return latin1.decode(bytes);
 }
 
-/** The base64 text of `bytes` as its ASCII bytes, for writing it out (in Node without a pass of UTF-8 encoding). */
-export function bytesToBase64Bytes(bytes: Uint8Array): Uint8Array {
-  if (!nodeBuffer) return encoder.encode(bytesToBase64(bytes));
-  const b = nodeBuffer.from(bytesToBase64(bytes), "latin1");
-  return new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
+/**
+ * Writes the base64 text of `bytes` into `out` from `at` on, as its ASCII bytes (in Node without a pass of UTF-8
+ * encoding), and gives its length; `out` has room for it.
+ */
+export function base64Into(bytes: Uint8Array, out: Uint8Array, at: number): number {
+  const text = bytesToBase64(bytes);
+  if (!nodeBuffer) return encoder.encodeInto(text, out.subarray(at)).written;
+  return nodeBuffer.from(out.buffer, out.byteOffset, out.byteLength).write(text, at, "latin1");
 }
 
 /** Reads strict base64 (padded, no white space); anything else fails with "badMessage". */
