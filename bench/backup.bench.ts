@@ -3,7 +3,8 @@
  * each against copying the same bytes (the floor, measured in the same run), and the peak memory above the
  * start during each (heap and array buffers, sampled every few milliseconds). The goal: the peak stays within
  * twice the largest single file, far below the whole backup, because pictures stream chunk by chunk; the time
- * of each within 5× the copy, not counting the password's stretching (a fixed cost, printed on its own).
+ * of each within 5× the copy, the password's stretching (a fixed cost, printed on its own) included, since it
+ * runs beside the work.
  *
  * Run: npx vitest bench --run bench/backup.bench.ts
  */
@@ -71,7 +72,7 @@ await to.files.writeBytes(name, await from.files.readBytes(name, "temp"), "temp"
 const restored = await measured(() => restoreBackup(to, name, "correct horse battery"));
 
 // The password's stretching (600,000 rounds of PBKDF2, once per export and per restore) costs the same for any
-// size of backup; the goal is about the bytes, so it is measured on its own and the ratios are given without it too.
+// size of backup; it runs on a thread of its own beside the reading and writing, so it is the floor of each.
 const stretching = await measured(() =>
   hostKeyDerivation.pbkdf2Sha256(
     new TextEncoder().encode("correct horse battery"),
@@ -80,20 +81,18 @@ const stretching = await measured(() =>
     64,
   ),
 );
-const perByte = (ms: number) => Math.max(0, ms - stretching.ms) / copy.ms;
+const ratio = (ms: number) => ms / copy.ms;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(0)} MB`;
 const limit = 2 * PICTURE;
 console.log(
-  `without the password's stretching (${stretching.ms.toFixed(0)} ms each): export ${perByte(exported.ms).toFixed(1)}×, ` +
-    `restore ${perByte(restored.ms).toFixed(1)}× copying the same bytes, goal within 5×: ` +
-    `${perByte(exported.ms) <= 5 && perByte(restored.ms) <= 5 ? "met" : "NOT met"}`,
+  `backup of ${mb(PICTURE * COUNT)} of pictures: export ${exported.ms.toFixed(0)} ms, restore ${restored.ms.toFixed(0)} ms; ` +
+    `copying the same bytes ${copy.ms.toFixed(0)} ms (ratios ${ratio(exported.ms).toFixed(1)}× and ` +
+    `${ratio(restored.ms).toFixed(1)}×), goal within 5×: ${ratio(exported.ms) <= 5 && ratio(restored.ms) <= 5 ? "met" : "NOT met"}; ` +
+    `the password's stretching alone, beside them: ${stretching.ms.toFixed(0)} ms (${ratio(stretching.ms).toFixed(1)}×)`,
 );
 console.log(
-  `backup of ${mb(PICTURE * COUNT)} of pictures: export ${exported.ms.toFixed(0)} ms, restore ${restored.ms.toFixed(0)} ms; ` +
-    `copying the same bytes ${copy.ms.toFixed(0)} ms (ratios ${(exported.ms / copy.ms).toFixed(1)} and ` +
-    `${(restored.ms / copy.ms).toFixed(1)}); peak memory above the start: export ${mb(exported.peak)}, restore ` +
-    `${mb(restored.peak)}, goal at most ${mb(limit)} (twice the largest file): ` +
-    `${exported.peak <= limit && restored.peak <= limit ? "met" : "NOT met"}`,
+  `peak memory above the start: export ${mb(exported.peak)}, restore ${mb(restored.peak)}, goal at most ` +
+    `${mb(limit)} (twice the largest file): ${exported.peak <= limit && restored.peak <= limit ? "met" : "NOT met"}`,
 );
 
 afterAll(() => rm(top, { recursive: true, force: true }));

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { BackupError } from "../../src/extras/backup/backup_error.ts";
 import { STAGED_KEYS_KEY } from "../../src/extras/backup/backup_names.ts";
 import { writeBackup } from "../../src/extras/backup/backup_writer.ts";
+import type { AtomicWriteHooks } from "../platform/atomic_write.ts";
 import {
   BROWSER_PROFILE_DIR,
   HOST_RESERVED_PREFIXES,
@@ -26,11 +27,11 @@ afterEach(async () => {
   await rm(top, { recursive: true, force: true });
 });
 
-function diskAt(name: string): BackupDisk {
+function diskAt(name: string, atomicHooks?: AtomicWriteHooks): BackupDisk {
   const documentsDir = join(top, name, "docs");
   const files = new NodeFiles(
     { documents: documentsDir, temp: join(top, name, "temp") },
-    { reservedPrefixes: HOST_RESERVED_PREFIXES },
+    { reservedPrefixes: HOST_RESERVED_PREFIXES, ...(atomicHooks ? { atomicHooks } : {}) },
   );
   return { files, secureStore: new NodeSecureStore(documentsDir), documentsDir };
 }
@@ -204,6 +205,29 @@ describe("backup export and restore on disk", { timeout: 60_000 }, () => {
       stretch.mockRestore();
     }
   });
+
+  test.each([
+    ["the first", ".1."],
+    ["the last", ".5."],
+  ])(
+    "%s staged file that cannot be put on the disk refuses the restore, every file closed and nothing left",
+    async (_which, staged) => {
+      const a = await phoneA();
+      await phoneB();
+      const made = await exportBackup(a, "long enough");
+      const b = diskAt("b", {
+        beforeRename: (temp) => {
+          if (temp.includes(`/.restore/${staged}`)) throw new Error("disk full");
+        },
+      });
+      await carry(a, b, made.name);
+      const before = await snapshot(b);
+      await expect(restoreBackup(b, made.name, "long enough")).rejects.toThrow("disk full");
+      expect(await snapshot(b)).toEqual(before);
+      expect(await b.files.delete(made.name, "temp")).toBe(true);
+      expect(await finishInterruptedRestore(diskAt("b"))).toEqual({ finished: false, keptAs: null });
+    },
+  );
 
   test("a restore stopped at any step leaves the old data or, once decided, is finished at the next start", {
     timeout: 180_000,

@@ -65,13 +65,17 @@ async function removeStaging(disk: BackupDisk): Promise<void> {
 
 /**
  * Writes every entry into the staging folder under a number of its own, part by part as the file is read,
- * once its target is known to be one the restore can write.
+ * once its target is known to be one the restore can write. A part is written while the next is decoded
+ * (one write at a time, in order), and a finished entry is flushed and closed while the next is read; `staged`
+ * waits for all of it, so nothing is decided before every staged file is on the disk.
  */
 class Stager implements BackupStager {
   readonly texts: [string, string][] = [];
   readonly pictures: [string, string][] = [];
   private readonly _targets = new RestoreTargets();
   private _writer: FileWriter | null = null;
+  private _writing: Promise<void> = Promise.resolve();
+  private readonly _commits: Promise<void>[] = [];
   private _count = 0;
 
   constructor(
@@ -92,19 +96,29 @@ class Stager implements BackupStager {
     into.push([staged, path]);
   }
 
+  /** Starts writing `bytes` once the write before has ended; its failure comes at the next part or the end. */
+  private async _bytes(bytes: Uint8Array): Promise<void> {
+    await this._writing;
+    const writing = this._writer!.write(bytes);
+    writing.catch(() => undefined);
+    this._writing = writing;
+  }
+
   private async _end(): Promise<void> {
+    await this._writing;
     const w = this._writer!;
     this._writer = null;
-    await w.commit();
-    await this._step("staged");
+    const committing = w.commit();
+    committing.catch(() => undefined);
+    this._commits.push(committing);
   }
 
   textStart(path: string): Promise<void> {
     return this._start(path, this.texts);
   }
 
-  async textBytes(bytes: Uint8Array): Promise<void> {
-    await this._writer!.write(bytes);
+  textBytes(bytes: Uint8Array): Promise<void> {
+    return this._bytes(bytes);
   }
 
   textEnd(): Promise<void> {
@@ -115,17 +129,28 @@ class Stager implements BackupStager {
     return this._start(path, this.pictures);
   }
 
-  async pictureBytes(bytes: Uint8Array): Promise<void> {
-    await this._writer!.write(bytes);
+  pictureBytes(bytes: Uint8Array): Promise<void> {
+    return this._bytes(bytes);
   }
 
   pictureEnd(): Promise<void> {
     return this._end();
   }
 
+  /** Waits until every staged file is flushed and closed; the first failure is thrown once all have ended. */
+  async staged(): Promise<void> {
+    const ended = await Promise.allSettled(this._commits);
+    const failed = ended.find((e) => e.status === "rejected");
+    if (failed) throw failed.reason;
+    for (const _ of this._commits) await this._step("staged");
+  }
+
+  /** Drops the entry being written and waits for every write and flush under way, whatever their outcome. */
   async abort(): Promise<void> {
+    await this._writing.catch(() => undefined);
     await this._writer?.abort();
     this._writer = null;
+    await Promise.allSettled(this._commits);
   }
 }
 
@@ -233,6 +258,7 @@ export async function restoreBackup(
   try {
     read = await readBackup(reader, password, stager, hostKeyDerivation, nativeSha256);
     if (!read.sealed && !options.allowUnsealed) throw new BackupError("unsealed");
+    await stager.staged();
   } catch (e) {
     await stager.abort();
     await removeStaging(disk);
