@@ -13,6 +13,7 @@ import {
 import { type BackupStager, readBackup } from "./backup_reader.ts";
 import { type BackupContent, writeBackup } from "./backup_writer.ts";
 import type { ChunkReader } from "./chunks.ts";
+import { sameBytes } from "./same_bytes.ts";
 import { _keyOf, _open, _seal } from "./seal_v1.ts";
 
 // biome-ignore lint/suspicious/noExplicitAny: the tests edit parsed backup files freely
@@ -148,14 +149,15 @@ describe("backup file", { timeout: 60_000 }, () => {
 
   test("a text and a picture larger than one write come whole, each cut where the writes meet", async () => {
     const big = Uint8Array.from({ length: 5 * 1024 * 1024 + 1 }, (_, i) => (i * 13) & 255);
-    const text = `{"n":"${'aş😀\\"'.repeat(700_000)}"}`;
+    const half = "aş😀".repeat(500_000);
+    const text = `{"n":"${half}\\"${half}"}`;
     const content = contentOf({ "floorplan_a.json": text }, { "a.png": big, "b.png": big.subarray(7) }, {});
     const stager = new MemoryStager();
     await readBackup(readerOf(await backupBytes(content), 1 << 20), "correct horse", stager);
     expect(stager.texts.get("floorplan_a.json") === text).toBe(true);
-    expect(stager.pictures.get("a.png")!.length).toBe(big.length);
-    expect(stager.pictures.get("a.png")!).toEqual(big);
-    expect(stager.pictures.get("b.png")!).toEqual(big.subarray(7));
+    // Compared whole at once: an element-wise comparison of megabytes takes many seconds.
+    expect(sameBytes(stager.pictures.get("a.png")!, big)).toBe(true);
+    expect(sameBytes(stager.pictures.get("b.png")!, big.subarray(7))).toBe(true);
   });
 
   test("two backups of the same data differ in salt, iv, ciphertext and code", async () => {
