@@ -204,7 +204,7 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
     },
     main: {
       ...appMainScreenPorts(navigator, () => state, { files: platform.files, backup: platform.backup }),
-      openSource: (key, project, group, onPlace) => pages.open(key, project, group, onPlace),
+      openSource: (key, project, group, hooks) => pages.open(key, project, group, hooks),
       cameraPage: (entity, title) => camerasOpen.page(entity, title),
     },
     sceneOverlay: sceneOverlaySlot({

@@ -8,6 +8,7 @@
 import type { Translator } from "../../core/translator.ts";
 import type { Opening } from "../../model/plan/index.ts";
 import type { Project } from "../../model/project/index.ts";
+import type { PlanHooks } from "../source_pages/page_requests.ts";
 import type { ShellScene } from "./scene.ts";
 
 /** What a button's look menu gives back: "saved" with the edited look, or "delete". */
@@ -45,10 +46,11 @@ export interface MainScreenPorts {
   /** The add-source sheet: the chosen row's key, nothing when dismissed. */
   addSourceSheet(title: string, rows: readonly SourceRow[]): Promise<SourceRow["key"] | undefined>;
   /**
-   * Opens one source's page for the project, filtered to a device group. `onPlace`, for Home Assistant, is
-   * the page's "put on the plan" after an import that placed or queued entities.
+   * Opens one source's page for the project, filtered to a device group. The settings menu's `hooks` hear of
+   * the devices the page brought for the plan: Home Assistant's "put on the plan" after an import that placed
+   * or queued entities, the count of devices the Wi-Fi page added.
    */
-  openSource(key: SourceRow["key"], project: Project, group: string, onPlace?: () => void): Promise<void>;
+  openSource(key: SourceRow["key"], project: Project, group: string, hooks?: PlanHooks): Promise<void>;
   /** The sheet that drives a tapped roller shutter or garage door. */
   coverSheet(scene: ShellScene, opening: Opening): void;
   /** The settings side sheet. */

@@ -68,6 +68,22 @@ describe("after the menu has closed", () => {
   });
 });
 
+describe("the Wi-Fi page's word after the menu", () => {
+  test.each([
+    ["one device added from the 3D view: the 2D editor and its word for one", null, 1, ["wifiOnPlan1"]],
+    ["the source set up with two devices: the 2D editor and its word for several", true, 2, ["wifiOnPlan"]],
+    ["another source set up: the 2D editor without a word", true, 0, []],
+  ] as const)("%s", async (_name, goToPlan, added, keys) => {
+    const { project, t } = await house();
+    const m = menuState();
+    m.goToPlan = goToPlan;
+    m.wifiAdded = added;
+    await menuFollowUp(t.shell, project, m, menuSnapshot(project), { addPanel: async () => {} });
+    expect(t.shell._in3d).toBe(false);
+    expect(t.dialogs.toasts).toEqual(keys.map((k) => t.shell._tr.t(k)));
+  });
+});
+
 describe("the limited menu", () => {
   afterEach(() => {
     AppLock.unlocked = false;

@@ -1,6 +1,7 @@
 /**
  * What the main menu's entries leave for after its sheet has closed, and the follow-up that carries it out:
- * the 2D editor, a panel to edit, the new-panel wizard, placing what an import brought, or a rebuilt 3D view.
+ * the 2D editor (with the Wi-Fi page's word on where its new devices are placed from), a panel to edit, the
+ * new-panel wizard, placing what an import brought, or a rebuilt 3D view.
  */
 
 import type { Project } from "../../model/project/index.ts";
@@ -13,6 +14,8 @@ export interface MenuState {
   goToPlan: boolean | null;
   /** The Home Assistant page's import placed or queued entities, and the user went on to place them. */
   placeWaiting: boolean;
+  /** How many devices the Wi-Fi page added: they wait in the plan's device library. */
+  wifiAdded: number;
   panelToOpen: string | null;
   addPanel: boolean;
   rebuild3d: boolean;
@@ -29,6 +32,7 @@ export function menuState(): MenuState {
   return {
     goToPlan: null,
     placeWaiting: false,
+    wifiAdded: 0,
     panelToOpen: null,
     addPanel: false,
     rebuild3d: false,
@@ -69,7 +73,12 @@ export async function menuFollowUp(
   steps: FollowUpSteps,
 ): Promise<void> {
   if (!s.mounted) return;
-  if (m.goToPlan === true) return back(s);
+  if (m.goToPlan === true || m.wifiAdded > 0) {
+    await back(s);
+    // The Wi-Fi page's own word, said once the plan is on screen: its devices are placed from the library.
+    if (m.wifiAdded > 0 && s.mounted) s.toast(s._tr.t(m.wifiAdded === 1 ? "wifiOnPlan1" : "wifiOnPlan"));
+    return;
+  }
   if (m.panelToOpen !== null) return s._openPanel(m.panelToOpen, { edit: true });
   if (m.addPanel) return steps.addPanel();
   if (m.placeWaiting || broughtNew(project, before)) {

@@ -90,12 +90,18 @@ export async function openSettings(s: _ShellState, d: SettingsMenuDeps): Promise
     d.navigator.popUntilFirst();
   };
 
+  // Devices added on the Wi-Fi page are placed from the plan's device library: the sheet closes too, and the
+  // follow-up goes to the plan and says so.
+  const wifiAdded = (n: number) => {
+    m.wifiAdded = n;
+  };
+
   /** A source page over the sheet; a source whose configured state changed closes the menu. */
   const source = (key: SourceRow["key"], configured: () => Promise<boolean>) => async () => {
     const before = await configured();
     const count = linkedCount(project);
     if (!sheetMounted) return;
-    await s.main.openSource(key, project, "", key === "ha" ? placeWaiting : undefined);
+    await s.main.openSource(key, project, "", { onPlace: placeWaiting, onAdded: wifiAdded });
     if (linkedCount(project) !== count) m.rebuild3d = true;
     if (m.placeWaiting) return;
     const now = await configured();
@@ -103,7 +109,7 @@ export async function openSettings(s: _ShellState, d: SettingsMenuDeps): Promise
       m.goToPlan = now;
       m.rebuild3d = true;
       closeSheet();
-    }
+    } else if (m.wifiAdded > 0 && sheetMounted) closeSheet();
   };
   const hubFlag = (flag: () => boolean) => async () => flag();
 

@@ -4,7 +4,7 @@
  * never start or stop a source themselves.
  */
 
-import type { PageRequest, ShowPage, SourceKey } from "./page_requests.ts";
+import type { PageRequest, PlanHooks, ShowPage, SourceKey } from "./page_requests.ts";
 
 export interface OpenerPorts {
   readonly show: ShowPage;
@@ -101,24 +101,28 @@ export class SourcePageOpeners {
     await this._show(this.mqttRequest(configured, group));
   }
 
-  /** The Wi-Fi page; servers and brokers it finds open their own pages above it. */
-  openWifi(): Promise<void> {
+  /**
+   * The Wi-Fi page; servers and brokers it finds open their own pages above it. `onAdded` hears how many
+   * devices were added once it has closed.
+   */
+  openWifi(onAdded?: (count: number) => void): Promise<void> {
     return this._show({
       page: "wifi",
       openHa: (address) => this.openHa(address),
       openMqtt: (host) => this._show({ page: "mqtt", host }),
+      ...(onAdded !== undefined ? { onAdded } : {}),
     });
   }
 
-  /** One source's page, as the add-source sheet and the menu open it; `onPlace` goes to the Home Assistant page. */
-  open(key: SourceKey, group = "", onPlace?: () => void): Promise<void> {
+  /** One source's page, as the add-source sheet and the menu open it, with the menu's hooks for the plan. */
+  open(key: SourceKey, group = "", hooks: PlanHooks = {}): Promise<void> {
     switch (key) {
       case "ha":
-        return this.openHa(null, group, onPlace);
+        return this.openHa(null, group, hooks.onPlace);
       case "mqtt":
         return this.openMqtt(group);
       case "wifi":
-        return this.openWifi();
+        return this.openWifi(hooks.onAdded);
       case "tuya":
         return this.openTuya(group);
       case "virt":

@@ -32,6 +32,8 @@ export interface WifiPageRequest {
   readonly openHa: (address: string) => Promise<void>;
   /** Opens the broker page with a broker found on the network; resolves when it is closed. */
   readonly openMqtt: (host: string) => Promise<void>;
+  /** Told, once the page has closed, how many devices were added on it (none: not called). */
+  readonly onAdded?: (count: number) => void;
 }
 
 export interface TuyaSetupRequest {
@@ -46,6 +48,17 @@ export interface VirtualSwitchRequest {
   readonly page: "virt";
   /** The simulation was switched on; the page closes. */
   readonly done: () => void;
+}
+
+/**
+ * What the settings menu's own source entries hear of the devices a page brought for the plan; the add-source
+ * sheet and the start-up wizard pass none.
+ */
+export interface PlanHooks {
+  /** Home Assistant: puts the waiting entities on the plan (the page's action after an import). */
+  readonly onPlace?: () => void;
+  /** Wi-Fi: the page has closed with this many devices added on it. */
+  readonly onAdded?: (count: number) => void;
 }
 
 export type PageRequest =

@@ -36,7 +36,7 @@ import { pushPage } from "../../ui/navigator/show.ts";
 import type { Overlay } from "../../ui/overlay/overlay.ts";
 import { toastOn } from "../../ui/toasts/index.ts";
 import { SourcePageOpeners } from "./page_openers.ts";
-import type { PageRequest, SourceKey } from "./page_requests.ts";
+import type { PageRequest, PlanHooks, SourceKey } from "./page_requests.ts";
 import { askDevices } from "./source_wizard.ts";
 import { HaPageView } from "./views/ha_page_view.tsx";
 import { MqttPageView } from "./views/mqtt_page_view.tsx";
@@ -246,7 +246,13 @@ export class SourcePageHost {
           confirm: async (a) => (await showConfirmDialog(d.navigator, a)) === true,
         });
         void page.start();
-        return { view: <WifiPageView page={page} />, dispose: () => page.dispose() };
+        return {
+          view: <WifiPageView page={page} />,
+          dispose: () => {
+            page.dispose();
+            if (page.added > 0) request.onAdded?.(page.added);
+          },
+        };
       }
       case "tuyaSetup": {
         const t = d.tuya();
@@ -299,8 +305,8 @@ export class SourcePageHost {
   }
 
   /** One source's page for the project, filtered to a device group (the add-source sheet, the menu). */
-  open(key: SourceKey, project: Project, group = "", onPlace?: () => void): Promise<void> {
-    return this._openers(project).open(key, group, onPlace);
+  open(key: SourceKey, project: Project, group = "", hooks: PlanHooks = {}): Promise<void> {
+    return this._openers(project).open(key, group, hooks);
   }
 
   /** The start-up source wizard. */

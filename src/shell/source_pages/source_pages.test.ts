@@ -98,6 +98,22 @@ describe("source page openers", () => {
     await t.openers.openWifi();
     expect(t.shown).toEqual(["wifi", "ha - - http://192.168.1.5:8123", "mqtt 192.168.1.6"]);
   });
+
+  test("the menu's hooks reach their own pages: the import's placing Home Assistant, the count Wi-Fi", async () => {
+    const heard: string[] = [];
+    const t = pages((r) => {
+      if (r.page === "wifi") r.onAdded?.(2);
+      if (r.page === "ha") r.onPlace?.();
+    });
+    const hooks = {
+      onPlace: () => void heard.push("place"),
+      onAdded: (n: number) => void heard.push(`added ${n}`),
+    };
+    await t.openers.open("wifi", "", hooks);
+    await t.openers.open("ha", "", hooks);
+    await t.openers.open("wifi");
+    expect(heard).toEqual(["added 2", "place"]);
+  });
 });
 
 describe("start-up source wizard", () => {

@@ -305,3 +305,20 @@ describe("removing a device", () => {
     expect(t.project.floors[0]!.devices).toHaveLength(2);
   });
 });
+
+describe("the devices added on this visit", () => {
+  test("count what came in beside the stored list, and not what was removed again", async () => {
+    const stored = new WifiDev("192.168.1.5", "shelly1", "A");
+    const t = page({ probe: async (h) => new WifiDev(h, "shelly1", `P${h}`) }, [stored]);
+    await t.p.start();
+    expect(t.p.added).toBe(0);
+    for (const host of ["192.168.1.8", "192.168.1.9"]) {
+      t.p.host = host;
+      await t.p.add();
+    }
+    expect(t.p.added).toBe(2);
+    await t.p.remove(t.p.devices[1]!);
+    await t.p.remove(stored);
+    expect(t.p.added).toBe(1);
+  });
+});

@@ -2,7 +2,8 @@
  * The Wi-Fi setup page's controller: finds devices by a network scan (with progress, cancellable) or by a
  * typed address, asks the web password of protected Tasmota devices (also when added by address, so such a
  * device does not fail with 401 forever), interrogates cameras over ONVIF, stores the list and restarts the
- * source after every change, and removes a device with its plan devices as one undo step per floor.
+ * source after every change, and removes a device with its plan devices as one undo step per floor. It
+ * counts the devices added on this visit, for the word said after it closes.
  */
 
 import { COUNTS, countText } from "../../../core/count_text.ts";
@@ -46,6 +47,8 @@ export class WifiPage {
   found: NetDev[] = [..._last];
   readonly revision = new Notifier(0);
   private _open = true;
+  /** The hosts the page opened with; the others in the list were added on this visit. */
+  private _loaded: ReadonlySet<string> = new Set();
   private _scanAbort: AbortController | null = null;
   /** Ends the port checks of adding by address when the page closes. */
   private readonly _addAbort = new AbortController();
@@ -65,7 +68,13 @@ export class WifiPage {
     const list = await this.o.load();
     if (!this._open) return;
     this.devices = list;
+    this._loaded = new Set(list.map((d) => d.h));
     this._changed();
+  }
+
+  /** How many devices of the list were added on this visit (and not removed again). */
+  get added(): number {
+    return this.devices.filter((d) => !this._loaded.has(d.h)).length;
   }
 
   private _has(host: string): boolean {

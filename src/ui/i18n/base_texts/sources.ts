@@ -310,6 +310,16 @@ export const sourcesRows: BaseRows = [
     "Niciun Shelly / Tasmota / ESPHome nu răspunde la această adresă.",
   ],
   ["wifiOffText", "It is taken out of the list and off the plan.", "Este scos din listă și de pe plan."],
+  [
+    "wifiOnPlan1",
+    "Wi-Fi device added: tap the sensor button to put it on the plan.",
+    "Dispozitiv Wi-Fi adăugat: atinge butonul cu senzor ca să-l pui pe plan.",
+  ],
+  [
+    "wifiOnPlan",
+    "Wi-Fi devices added: tap the sensor button to put them on the plan.",
+    "Dispozitive Wi-Fi adăugate: atinge butonul cu senzor ca să le pui pe plan.",
+  ],
   ["wifiScan", "Search all devices on the network", "Caută toate dispozitivele din rețea"],
   ["vs_pv", "Solar production", "Producție solară"],
   ["vs_grid", "Grid", "Rețea"],

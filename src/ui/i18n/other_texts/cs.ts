@@ -431,6 +431,8 @@ export const csRows: OtherRows = [
   ["wifiNone", "Nenalezeno žádné nové zařízení."],
   ["wifiNotFound", "Na této adrese neodpovídá žádné Shelly / Tasmota / ESPHome."],
   ["wifiOffText", "Bude odebráno ze seznamu i z půdorysu."],
+  ["wifiOnPlan1", "Zařízení Wi-Fi přidáno: klepněte na tlačítko čidla a umístěte ho na půdorys."],
+  ["wifiOnPlan", "Zařízení Wi-Fi přidána: klepněte na tlačítko čidla a umístěte je na půdorys."],
   ["wifiScan", "Hledat všechna zařízení v síti"],
   ["vs_pv", "Solární výroba"],
   ["vs_grid", "Síť"],

@@ -427,6 +427,8 @@ export const daRows: OtherRows = [
   ["wifiNone", "Ingen ny enhed fundet."],
   ["wifiNotFound", "Ingen Shelly / Tasmota / ESPHome svarer på denne adresse."],
   ["wifiOffText", "Den fjernes fra listen og fra planen."],
+  ["wifiOnPlan1", "Wi-Fi-enhed tilføjet: tryk på sensorknappen for at sætte den på planen."],
+  ["wifiOnPlan", "Wi-Fi-enheder tilføjet: tryk på sensorknappen for at sætte dem på planen."],
   ["wifiScan", "Søg efter alle enheder på netværket"],
   ["vs_pv", "Solproduktion"],
   ["vs_grid", "Elnet"],

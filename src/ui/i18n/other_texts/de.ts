@@ -450,6 +450,8 @@ export const deRows: OtherRows = [
   ["wifiNone", "Kein neues Gerät gefunden."],
   ["wifiNotFound", "Unter dieser Adresse antwortet kein Shelly / Tasmota / ESPHome."],
   ["wifiOffText", "Es wird aus der Liste und aus dem Plan entfernt."],
+  ["wifiOnPlan1", "WLAN-Gerät hinzugefügt: Tippe auf die Sensortaste, um es in den Plan zu setzen."],
+  ["wifiOnPlan", "WLAN-Geräte hinzugefügt: Tippe auf die Sensortaste, um sie in den Plan zu setzen."],
   ["wifiScan", "Alle Geräte im Netzwerk suchen"],
   ["vs_pv", "Solarertrag"],
   ["vs_grid", "Netz"],

@@ -438,6 +438,8 @@ export const esRows: OtherRows = [
   ["wifiNone", "No se encontró ningún dispositivo nuevo."],
   ["wifiNotFound", "Ningún Shelly / Tasmota / ESPHome responde en esta dirección."],
   ["wifiOffText", "Se quita de la lista y del plano."],
+  ["wifiOnPlan1", "Dispositivo wifi añadido: toca el botón del sensor para ponerlo en el plano."],
+  ["wifiOnPlan", "Dispositivos wifi añadidos: toca el botón del sensor para ponerlos en el plano."],
   ["wifiScan", "Buscar todos los dispositivos de la red"],
   ["vs_pv", "Producción solar"],
   ["vs_grid", "Red"],

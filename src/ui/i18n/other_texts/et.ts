@@ -426,6 +426,8 @@ export const etRows: OtherRows = [
   ["wifiNone", "Uut seadet ei leitud."],
   ["wifiNotFound", "Sellel aadressil ei vasta ükski Shelly / Tasmota / ESPHome."],
   ["wifiOffText", "See eemaldatakse loendist ja plaanilt."],
+  ["wifiOnPlan1", "Wi-Fi seade lisatud: puuduta anduri nuppu, et see plaanile panna."],
+  ["wifiOnPlan", "Wi-Fi seadmed lisatud: puuduta anduri nuppu, et need plaanile panna."],
   ["wifiScan", "Otsi võrgust kõiki seadmeid"],
   ["vs_pv", "Päikesetoodang"],
   ["vs_grid", "Võrk"],

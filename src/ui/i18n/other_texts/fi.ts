@@ -429,6 +429,8 @@ export const fiRows: OtherRows = [
   ["wifiNone", "Uusia laitteita ei löytynyt."],
   ["wifiNotFound", "Mikään Shelly / Tasmota / ESPHome ei vastaa tässä osoitteessa."],
   ["wifiOffText", "Se poistetaan luettelosta ja pohjasta."],
+  ["wifiOnPlan1", "Wi-Fi-laite lisätty: napauta tunnistinpainiketta ja sijoita se pohjaan."],
+  ["wifiOnPlan", "Wi-Fi-laitteet lisätty: napauta tunnistinpainiketta ja sijoita ne pohjaan."],
   ["wifiScan", "Hae kaikki verkon laitteet"],
   ["vs_pv", "Aurinkosähkön tuotto"],
   ["vs_grid", "Sähköverkko"],

@@ -453,6 +453,8 @@ export const frRows: OtherRows = [
   ["wifiNone", "Aucun nouvel appareil trouvé."],
   ["wifiNotFound", "Aucun Shelly / Tasmota / ESPHome ne répond à cette adresse."],
   ["wifiOffText", "Il est retiré de la liste et du plan."],
+  ["wifiOnPlan1", "Appareil Wi-Fi ajouté\u00a0: touchez le bouton capteur pour le placer sur le plan."],
+  ["wifiOnPlan", "Appareils Wi-Fi ajoutés\u00a0: touchez le bouton capteur pour les placer sur le plan."],
   ["wifiScan", "Rechercher tous les appareils du réseau"],
   ["vs_pv", "Production solaire"],
   ["vs_grid", "Réseau"],

@@ -437,6 +437,8 @@ export const hrRows: OtherRows = [
   ["wifiNone", "Nije pronađen nijedan novi uređaj."],
   ["wifiNotFound", "Na ovoj adresi ne odgovara nijedan Shelly / Tasmota / ESPHome."],
   ["wifiOffText", "Uklanja se s popisa i s tlocrta."],
+  ["wifiOnPlan1", "Wi-Fi uređaj je dodan: dodirnite gumb senzora da biste ga postavili na tlocrt."],
+  ["wifiOnPlan", "Wi-Fi uređaji su dodani: dodirnite gumb senzora da biste ih postavili na tlocrt."],
   ["wifiScan", "Traži sve uređaje na mreži"],
   ["vs_pv", "Solarna proizvodnja"],
   ["vs_grid", "Mreža"],

@@ -429,6 +429,8 @@ export const huRows: OtherRows = [
   ["wifiNone", "Nincs új eszköz."],
   ["wifiNotFound", "Ezen a címen nem válaszol Shelly / Tasmota / ESPHome."],
   ["wifiOffText", "Lekerül a listáról és az alaprajzról."],
+  ["wifiOnPlan1", "Wi-Fi eszköz hozzáadva: koppints az érzékelő gombra, és tedd fel az alaprajzra."],
+  ["wifiOnPlan", "Wi-Fi eszközök hozzáadva: koppints az érzékelő gombra, és tedd fel őket az alaprajzra."],
   ["wifiScan", "Minden eszköz keresése a hálózaton"],
   ["vs_pv", "Napelemes termelés"],
   ["vs_grid", "Hálózat"],

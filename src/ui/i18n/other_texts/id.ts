@@ -436,6 +436,8 @@ export const idRows: OtherRows = [
   ["wifiNone", "Tidak ada perangkat baru ditemukan."],
   ["wifiNotFound", "Tidak ada Shelly / Tasmota / ESPHome yang menjawab di alamat ini."],
   ["wifiOffText", "Perangkat dikeluarkan dari daftar dan dari denah."],
+  ["wifiOnPlan1", "Perangkat Wi-Fi ditambahkan: ketuk tombol sensor untuk menaruhnya di denah."],
+  ["wifiOnPlan", "Perangkat Wi-Fi ditambahkan: ketuk tombol sensor untuk menaruh semuanya di denah."],
   ["wifiScan", "Cari semua perangkat di jaringan"],
   ["vs_pv", "Produksi surya"],
   ["vs_grid", "Jaringan listrik"],

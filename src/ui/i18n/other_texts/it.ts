@@ -447,6 +447,8 @@ export const itRows: OtherRows = [
   ["wifiNone", "Nessun nuovo dispositivo trovato."],
   ["wifiNotFound", "Nessuno Shelly / Tasmota / ESPHome risponde a questo indirizzo."],
   ["wifiOffText", "Viene tolto dall'elenco e dalla pianta."],
+  ["wifiOnPlan1", "Dispositivo Wi-Fi aggiunto: tocca il pulsante sensore per metterlo nella pianta."],
+  ["wifiOnPlan", "Dispositivi Wi-Fi aggiunti: tocca il pulsante sensore per metterli nella pianta."],
   ["wifiScan", "Cerca tutti i dispositivi in rete"],
   ["vs_pv", "Produzione solare"],
   ["vs_grid", "Rete"],

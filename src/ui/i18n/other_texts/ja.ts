@@ -424,6 +424,11 @@ export const jaRows: OtherRows = [
   ["wifiNone", "新しいデバイスは見つかりませんでした。"],
   ["wifiNotFound", "このアドレスで Shelly / Tasmota / ESPHome が応答しません。"],
   ["wifiOffText", "一覧と間取りから削除されます。"],
+  ["wifiOnPlan1", "Wi-Fi デバイスを追加しました。センサーボタンをタップして間取りに配置してください。"],
+  [
+    "wifiOnPlan",
+    "Wi-Fi デバイスを追加しました。センサーボタンをタップして、それぞれを間取りに配置してください。",
+  ],
   ["wifiScan", "ネットワーク上のすべてのデバイスを検索"],
   ["vs_pv", "太陽光発電"],
   ["vs_grid", "電力網"],

@@ -406,6 +406,8 @@ export const koRows: OtherRows = [
   ["wifiNone", "새 기기를 찾지 못했습니다."],
   ["wifiNotFound", "이 주소에서 응답하는 Shelly / Tasmota / ESPHome이 없습니다."],
   ["wifiOffText", "목록과 평면도에서 삭제됩니다."],
+  ["wifiOnPlan1", "Wi-Fi 기기를 추가했습니다. 센서 버튼을 탭해 평면도에 배치하세요."],
+  ["wifiOnPlan", "Wi-Fi 기기들을 추가했습니다. 센서 버튼을 탭해 평면도에 배치하세요."],
   ["wifiScan", "네트워크의 모든 기기 검색"],
   ["vs_pv", "태양광 발전"],
   ["vs_grid", "전력망"],

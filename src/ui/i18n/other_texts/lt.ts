@@ -451,6 +451,8 @@ export const ltRows: OtherRows = [
   ["wifiNone", "Naujų įrenginių nerasta."],
   ["wifiNotFound", "Šiuo adresu neatsako joks Shelly / Tasmota / ESPHome."],
   ["wifiOffText", "Jis pašalinamas iš sąrašo ir iš plano."],
+  ["wifiOnPlan1", "Wi-Fi įrenginys pridėtas: bakstelėkite jutiklio mygtuką ir padėkite jį plane."],
+  ["wifiOnPlan", "Wi-Fi įrenginiai pridėti: bakstelėkite jutiklio mygtuką ir padėkite juos plane."],
   ["wifiScan", "Ieškoti visų tinklo įrenginių"],
   ["vs_pv", "Saulės gamyba"],
   ["vs_grid", "Tinklas"],

@@ -432,6 +432,8 @@ export const lvRows: OtherRows = [
   ["wifiNone", "Nav atrasta neviena jauna ierīce."],
   ["wifiNotFound", "Šajā adresē neatbild neviens Shelly / Tasmota / ESPHome."],
   ["wifiOffText", "Tā tiek izņemta no saraksta un plāna."],
+  ["wifiOnPlan1", "Wi-Fi ierīce pievienota: pieskarieties sensora pogai, lai to novietotu plānā."],
+  ["wifiOnPlan", "Wi-Fi ierīces pievienotas: pieskarieties sensora pogai, lai tās novietotu plānā."],
   ["wifiScan", "Meklēt visas ierīces tīklā"],
   ["vs_pv", "Saules ražošana"],
   ["vs_grid", "Tīkls"],

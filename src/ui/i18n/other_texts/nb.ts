@@ -433,6 +433,8 @@ export const nbRows: OtherRows = [
   ["wifiNone", "Ingen ny enhet funnet."],
   ["wifiNotFound", "Ingen Shelly / Tasmota / ESPHome svarer på denne adressen."],
   ["wifiOffText", "Den fjernes fra listen og fra planen."],
+  ["wifiOnPlan1", "Wi-Fi-enhet lagt til: trykk på sensorknappen for å sette den på planen."],
+  ["wifiOnPlan", "Wi-Fi-enheter lagt til: trykk på sensorknappen for å sette dem på planen."],
   ["wifiScan", "Søk etter alle enheter på nettverket"],
   ["vs_pv", "Solproduksjon"],
   ["vs_grid", "Strømnett"],

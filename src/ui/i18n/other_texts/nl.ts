@@ -459,6 +459,8 @@ export const nlRows: OtherRows = [
   ["wifiNone", "Geen nieuw apparaat gevonden."],
   ["wifiNotFound", "Geen Shelly / Tasmota / ESPHome antwoordt op dit adres."],
   ["wifiOffText", "Het gaat uit de lijst en van de plattegrond af."],
+  ["wifiOnPlan1", "Wifi-apparaat toegevoegd: tik op de sensorknop om het op de plattegrond te zetten."],
+  ["wifiOnPlan", "Wifi-apparaten toegevoegd: tik op de sensorknop om ze op de plattegrond te zetten."],
   ["wifiScan", "Alle apparaten op het netwerk zoeken"],
   ["vs_pv", "Zonne-opbrengst"],
   ["vs_grid", "Net"],

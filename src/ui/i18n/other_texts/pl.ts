@@ -460,6 +460,8 @@ export const plRows: OtherRows = [
   ["wifiNone", "Nie znaleziono nowego urządzenia."],
   ["wifiNotFound", "Pod tym adresem nie odpowiada żadne Shelly / Tasmota / ESPHome."],
   ["wifiOffText", "Zostanie usunięte z listy i z planu."],
+  ["wifiOnPlan1", "Dodano urządzenie Wi-Fi: dotknij przycisku czujnika, aby umieścić je na planie."],
+  ["wifiOnPlan", "Dodano urządzenia Wi-Fi: dotknij przycisku czujnika, aby umieścić je na planie."],
   ["wifiScan", "Szukaj wszystkich urządzeń w sieci"],
   ["vs_pv", "Produkcja solarna"],
   ["vs_grid", "Sieć"],

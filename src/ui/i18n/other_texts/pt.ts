@@ -441,6 +441,8 @@ export const ptRows: OtherRows = [
   ["wifiNone", "Nenhum dispositivo novo encontrado."],
   ["wifiNotFound", "Nenhum Shelly / Tasmota / ESPHome responde neste endereço."],
   ["wifiOffText", "É retirado da lista e da planta."],
+  ["wifiOnPlan1", "Dispositivo Wi-Fi adicionado: toque no botão do sensor para o colocar na planta."],
+  ["wifiOnPlan", "Dispositivos Wi-Fi adicionados: toque no botão do sensor para os colocar na planta."],
   ["wifiScan", "Pesquisar todos os dispositivos da rede"],
   ["vs_pv", "Produção solar"],
   ["vs_grid", "Rede"],

@@ -443,6 +443,8 @@ export const skRows: OtherRows = [
   ["wifiNone", "Nenašlo sa žiadne nové zariadenie."],
   ["wifiNotFound", "Na tejto adrese neodpovedá žiadne Shelly / Tasmota / ESPHome."],
   ["wifiOffText", "Odstráni sa zo zoznamu aj z pôdorysu."],
+  ["wifiOnPlan1", "Wi-Fi zariadenie pridané: ťuknite na tlačidlo senzora a umiestnite ho na pôdorys."],
+  ["wifiOnPlan", "Wi-Fi zariadenia pridané: ťuknite na tlačidlo senzora a umiestnite ich na pôdorys."],
   ["wifiScan", "Hľadať všetky zariadenia v sieti"],
   ["vs_pv", "Solárna výroba"],
   ["vs_grid", "Sieť"],

@@ -448,6 +448,8 @@ export const slRows: OtherRows = [
   ["wifiNone", "Ni najdenih novih naprav."],
   ["wifiNotFound", "Na tem naslovu se ne odziva noben Shelly / Tasmota / ESPHome."],
   ["wifiOffText", "Odstrani se s seznama in s tlorisa."],
+  ["wifiOnPlan1", "Naprava Wi-Fi je dodana: dotaknite se gumba senzorja, da jo postavite na tloris."],
+  ["wifiOnPlan", "Naprave Wi-Fi so dodane: dotaknite se gumba senzorja, da jih postavite na tloris."],
   ["wifiScan", "Išči vse naprave v omrežju"],
   ["vs_pv", "Sončna proizvodnja"],
   ["vs_grid", "Omrežje"],

@@ -436,6 +436,8 @@ export const srRows: OtherRows = [
   ["wifiNone", "Nije pronađen nijedan novi uređaj."],
   ["wifiNotFound", "Nijedan Shelly / Tasmota / ESPHome ne odgovara na ovoj adresi."],
   ["wifiOffText", "Uklanja se sa liste i sa plana."],
+  ["wifiOnPlan1", "Wi-Fi uređaj je dodat: dodirnite dugme senzora da biste ga postavili na plan."],
+  ["wifiOnPlan", "Wi-Fi uređaji su dodati: dodirnite dugme senzora da biste ih postavili na plan."],
   ["wifiScan", "Pretraži sve uređaje na mreži"],
   ["vs_pv", "Solarna proizvodnja"],
   ["vs_grid", "Mreža"],

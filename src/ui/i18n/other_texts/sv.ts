@@ -430,6 +430,8 @@ export const svRows: OtherRows = [
   ["wifiNone", "Ingen ny enhet hittades."],
   ["wifiNotFound", "Ingen Shelly / Tasmota / ESPHome svarar på den här adressen."],
   ["wifiOffText", "Den tas bort från listan och från planen."],
+  ["wifiOnPlan1", "Wi-Fi-enhet tillagd: tryck på sensorknappen för att sätta den på planen."],
+  ["wifiOnPlan", "Wi-Fi-enheter tillagda: tryck på sensorknappen för att sätta dem på planen."],
   ["wifiScan", "Sök alla enheter i nätverket"],
   ["vs_pv", "Solproduktion"],
   ["vs_grid", "Elnät"],

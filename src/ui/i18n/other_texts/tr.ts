@@ -423,6 +423,8 @@ export const trRows: OtherRows = [
   ["wifiNone", "Yeni cihaz bulunamadı."],
   ["wifiNotFound", "Bu adreste hiçbir Shelly / Tasmota / ESPHome yanıt vermiyor."],
   ["wifiOffText", "Listeden ve plandan çıkarılır."],
+  ["wifiOnPlan1", "Wi-Fi cihazı eklendi: plana yerleştirmek için sensör düğmesine dokunun."],
+  ["wifiOnPlan", "Wi-Fi cihazları eklendi: plana yerleştirmek için sensör düğmesine dokunun."],
   ["wifiScan", "Ağdaki tüm cihazları ara"],
   ["vs_pv", "Güneş üretimi"],
   ["vs_grid", "Şebeke"],

@@ -433,6 +433,8 @@ export const viRows: OtherRows = [
   ["wifiNone", "Không tìm thấy thiết bị mới."],
   ["wifiNotFound", "Không có Shelly / Tasmota / ESPHome nào trả lời ở địa chỉ này."],
   ["wifiOffText", "Nó bị gỡ khỏi danh sách và khỏi mặt bằng."],
+  ["wifiOnPlan1", "Đã thêm thiết bị Wi-Fi: chạm nút cảm biến để đặt thiết bị lên mặt bằng."],
+  ["wifiOnPlan", "Đã thêm các thiết bị Wi-Fi: chạm nút cảm biến để đặt chúng lên mặt bằng."],
   ["wifiScan", "Tìm mọi thiết bị trong mạng"],
   ["vs_pv", "Sản lượng mặt trời"],
   ["vs_grid", "Lưới điện"],

@@ -373,6 +373,8 @@ export const zhRows: OtherRows = [
   ["wifiNone", "未找到新设备。"],
   ["wifiNotFound", "此地址上没有 Shelly / Tasmota / ESPHome 响应。"],
   ["wifiOffText", "它将从列表和平面图中移除。"],
+  ["wifiOnPlan1", "已添加 Wi-Fi 设备：点按传感器按钮，把它放到平面图上。"],
+  ["wifiOnPlan", "已添加 Wi-Fi 设备：点按传感器按钮，把它们放到平面图上。"],
   ["wifiScan", "搜索网络中的所有设备"],
   ["vs_pv", "光伏发电"],
   ["vs_grid", "电网"],
