@@ -1,7 +1,8 @@
 /**
  * One camera full screen: its live stream (or its snapshots), the back button and its name over it, the sound
  * button when it has a stream (sound starts off), and the pan-tilt-zoom pad when the camera can be steered; a
- * pinch zooms the picture up to 4×. A pad button moves while it is held and stops when it is let go.
+ * pinch zooms the picture up to 4×. A pad button moves while it is held and stops when it is let go; the pad's
+ * buttons have the rimmed look of the other buttons over the picture, so they hold on the black letterbox too.
  */
 
 import { useRef, useState } from "react";
@@ -12,7 +13,7 @@ import { Icon } from "../../ui/icons/icon.tsx";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { CameraLive } from "./camera_live.tsx";
 import type { CameraPort } from "./camera_port.ts";
-import { OverButton, OverName } from "./over_controls.tsx";
+import { OverButton, OverName, overRoundStyle } from "./over_controls.tsx";
 
 /** Pan, tilt and zoom speeds of each pad button. */
 export const PTZ_SPEEDS: Readonly<Record<string, readonly [number, number, number]>> = {
@@ -37,19 +38,7 @@ function PadButton({ icon, id, cameras }: { icon: string; id: string; cameras: C
       }}
       onPointerUp={stop}
       onPointerCancel={stop}
-      style={{
-        width: 48,
-        height: 48,
-        margin: 2,
-        borderRadius: 24,
-        border: "none",
-        background: "rgba(0,0,0,0.6)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        touchAction: "none",
-        padding: 0,
-      }}
+      style={{ ...overRoundStyle, margin: 2, touchAction: "none" }}
     >
       <Icon name={icon} color={0xffffffff} />
     </button>

@@ -1,6 +1,26 @@
 /** The small controls drawn over camera pictures: the name pill and the round button. */
 
+import type { CSSProperties } from "react";
 import { Icon } from "../../ui/icons/icon.tsx";
+
+/**
+ * The round button over a picture: a dark fill that stands out from a light picture and a light rim that
+ * stands out from a dark one or the black bands beside it, so it holds on whatever lies under it.
+ */
+export const overRoundStyle: CSSProperties = {
+  width: 48,
+  height: 48,
+  flex: "none",
+  boxSizing: "border-box",
+  borderRadius: "50%",
+  background: "rgba(0,0,0,0.6)",
+  border: "2px solid rgba(255,255,255,0.7)",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  padding: 0,
+  cursor: "pointer",
+};
 
 export function OverName({ text }: { text: string }) {
   return (
@@ -43,19 +63,7 @@ export function OverButton({
       aria-label={tip}
       data-testid={testId}
       onClick={onPressed}
-      style={{
-        width: 48,
-        height: 48,
-        flex: "none",
-        borderRadius: "50%",
-        background: "rgba(0,0,0,0.6)",
-        border: "1px solid rgba(255,255,255,0.54)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: 0,
-        cursor: "pointer",
-      }}
+      style={overRoundStyle}
     >
       <Icon name={icon} color={0xffffffff} />
     </button>
