@@ -13,6 +13,8 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type OnvifCameraSim, startOnvifCamera } from "../../peers/onvif/onvif_camera_sim.ts";
 import { RtspSim } from "../../peers/rtsp/rtsp_sim.ts";
+import { startShellyGen1 } from "../../peers/wifi/shelly_gen1_sim.ts";
+import type { SimServer } from "../../peers/wifi/sim_server.ts";
 import { AppSession } from "../app_session.ts";
 import { answerFirstStart, field, openMenu, openSourceSheet, top } from "../source_pages/app_steps.ts";
 import { LAN_PREFIX, LanBridgeRoute } from "../source_pages/lan_bridge_route.ts";
@@ -23,6 +25,7 @@ const CAMERA = `${LAN_PREFIX}20`;
 const PAD = ["zoom_in", "zoom_out", "arrow_upward", "arrow_back", "arrow_forward", "arrow_downward"];
 let onvif: OnvifCameraSim;
 let rtsp: RtspSim;
+const shellies: SimServer[] = [];
 /** The one page both tests walk, the second going on where the first stopped. */
 let page: Page;
 
@@ -78,6 +81,11 @@ beforeAll(async () => {
   rtsp = await RtspSim.start({ user: "admin", password: "secret" });
   lan.route(CAMERA, 80, onvif.port);
   lan.route(CAMERA, 554, rtsp.port);
+  for (const n of [10, 11, 12]) {
+    const shelly = await startShellyGen1({ name: `Relay ${n}` });
+    shellies.push(shelly);
+    lan.route(`${LAN_PREFIX}${n}`, 80, shelly.port);
+  }
   await app.start();
 }, 60_000);
 
@@ -86,7 +94,21 @@ afterAll(async () => {
   await app.close();
   await onvif?.close();
   await rtsp?.stop();
+  await Promise.all(shellies.map((s) => s.close()));
 });
+
+/** Adds the devices at these addresses on the Wi-Fi page, opened from the menu, and taps Done. */
+async function addOnWifiPage(addresses: string[]): Promise<void> {
+  await openSourceSheet(page);
+  await page.getByTestId("source-wifi").click();
+  await page.getByTestId("wifi-page").waitFor();
+  for (const address of addresses) {
+    await top(page, "wifi-host").fill(address);
+    await top(page, "wifi-add").click();
+    await top(page, `wifi-dev-${address}`).waitFor({ timeout: 15_000 });
+  }
+  await top(page, "wifi-done").click();
+}
 
 describe("a pan-tilt camera from the Wi-Fi page", () => {
   test("added by its address, the page's Done goes to the plan and says how to put it there", async () => {
@@ -180,5 +202,31 @@ describe("a pan-tilt camera from the Wi-Fi page", () => {
     await expect.poll(() => onvif.moves.some((m) => m.includes("ContinuousMove"))).toBe(true);
     await page.mouse.up();
     await expect.poll(() => onvif.moves.at(-1) ?? "").toContain("Stop");
+  }, 120_000);
+
+  test("with the source already on, Done after adding still goes to the plan with the word, on a desktop and a tablet", async () => {
+    await page.keyboard.press("Escape");
+    await page.getByTestId("camera-page").waitFor({ state: "detached" });
+    await page.keyboard.press("Escape");
+    await page.getByTestId("cameras-board").waitFor({ state: "detached" });
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await addOnWifiPage([`${LAN_PREFIX}10`]);
+    const word = page
+      .getByTestId("toast")
+      .getByText("Wi-Fi device added: tap the sensor button to put it on the plan.");
+    await word.waitFor({ timeout: 15_000 });
+    await page.getByTestId("settings-sheet").waitFor({ state: "detached" });
+    await page.getByTestId("tool-devices").waitFor();
+    await shot("done-word-desktop-dark");
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.emulateMedia({ colorScheme: "light" });
+    await addOnWifiPage([`${LAN_PREFIX}11`, `${LAN_PREFIX}12`]);
+    await page
+      .getByTestId("toast")
+      .getByText("Wi-Fi devices added: tap the sensor button to put them on the plan.")
+      .waitFor({ timeout: 15_000 });
+    await page.getByTestId("settings-sheet").waitFor({ state: "detached" });
+    await shot("done-word-landscape-light");
   }, 120_000);
 });
