@@ -26,8 +26,13 @@ type FileOp = Extract<BridgeOp, `files.${string}`>;
 /** How many transfers one page may have running at once. */
 export const MAX_TRANSFERS = 16;
 
+/**
+ * A running transfer. A read keeps one buffer that every chunk is read into: its answer's frame copies the
+ * chunk before the page can ask for the next, so a big file needs no new buffer for each chunk.
+ */
 type Transfer =
-  { kind: "read"; reader: FileReader; busy: boolean } | { kind: "write"; writer: FileWriter; busy: boolean };
+  | { kind: "read"; reader: FileReader; buffer: Uint8Array; busy: boolean }
+  | { kind: "write"; writer: FileWriter; busy: boolean };
 
 function noTransfer(): PlatformError {
   return new PlatformError("closed", "the file transfer has ended");
@@ -101,23 +106,24 @@ export function fileOps(ctx: SessionContext): Record<FileOp, Handler> {
         () => files.openRead(path, root),
         (r) => r.close(),
       );
+      const buffer = new Uint8Array(Math.min(FILE_CHUNK_BYTES, reader.size));
       let first: { bytes: Uint8Array; done: boolean };
       try {
-        first = await reader.next(FILE_CHUNK_BYTES);
+        first = await reader.next(FILE_CHUNK_BYTES, buffer);
       } catch (e) {
         await reader.close();
         throw e;
       }
       let transfer: number | null = null;
       if (first.done) await reader.close();
-      else transfer = await register({ kind: "read", reader, busy: false });
+      else transfer = await register({ kind: "read", reader, buffer, busy: false });
       return encodeFileReadStart({ ...first, size: reader.size, transfer });
     },
     "files.readMore": async (a) => {
       const id = decodeTransfer(a);
       return step(id, "read", async (t) => {
         if (t.kind !== "read") throw noTransfer();
-        const chunk = await t.reader.next(FILE_CHUNK_BYTES);
+        const chunk = await t.reader.next(FILE_CHUNK_BYTES, t.buffer);
         if (chunk.done) {
           transfers.delete(id);
           await t.reader.close();

@@ -29,8 +29,12 @@ export interface Pausable {
 export interface FileReader {
   /** The size when it was opened; no more than this is read. */
   readonly size: number;
-  /** The next bytes, at most `max`; `done` once the end is reached. */
-  next(max: number): Promise<{ bytes: Uint8Array; done: boolean }>;
+  /**
+   * The next bytes, at most `max`; `done` once the end is reached. Given `into`, they are read into it (at most
+   * its length) and the bytes given are a view of it, good until it is read into again: a caller that sends each
+   * chunk on at once reads a big file without a new buffer for every chunk.
+   */
+  next(max: number, into?: Uint8Array): Promise<{ bytes: Uint8Array; done: boolean }>;
   close(): Promise<void>;
 }
 

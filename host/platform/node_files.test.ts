@@ -340,6 +340,26 @@ describe("transfers in chunks", () => {
     expect(await f.readText("p.bin")).toBe("new");
   });
 
+  test("a read into a buffer of the caller's gives each chunk in it, in order, no longer than the buffer", async () => {
+    const f = files();
+    await f.writeText("p.bin", "abcdefgh");
+    const reader = await f.openRead("p.bin");
+    const into = new Uint8Array(3);
+    const chunks: [string, boolean, boolean][] = [];
+    for (let done = false; !done; ) {
+      const next = await reader.next(10, into);
+      // Decoded at once: the next chunk is read into the same buffer.
+      chunks.push([new TextDecoder().decode(next.bytes), next.bytes.buffer === into.buffer, next.done]);
+      done = next.done;
+    }
+    await reader.close();
+    expect(chunks).toEqual([
+      ["abc", true, false],
+      ["def", true, false],
+      ["gh", true, true],
+    ]);
+  });
+
   test.each([
     ["committed", true, "onetwo"],
     ["aborted", false, "old"],

@@ -269,10 +269,10 @@ export class NodeFiles implements HostFiles {
       let closed = false;
       const value: FileReader = {
         size,
-        next: async (max) => {
+        next: async (max, into) => {
           if (closed) throw new PlatformError("closed", `the read of ${JSON.stringify(path)} has ended`);
-          const wanted = Math.max(0, Math.min(max, size - position));
-          const buffer = new Uint8Array(wanted);
+          const wanted = Math.max(0, Math.min(max, size - position, into?.length ?? max));
+          const buffer = into ?? new Uint8Array(wanted);
           let got = 0;
           try {
             while (got < wanted) {
@@ -285,7 +285,7 @@ export class NodeFiles implements HostFiles {
           }
           position += got;
           return {
-            bytes: got === wanted ? buffer : buffer.subarray(0, got),
+            bytes: got === buffer.length ? buffer : buffer.subarray(0, got),
             done: got < wanted || position >= size,
           };
         },
