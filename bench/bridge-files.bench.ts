@@ -6,12 +6,15 @@
  *
  * Run: npx vitest bench --run bench/bridge-files.bench.ts
  *
+ * A file of a few chunks goes both ways first, as the app's start moves its files before any big one.
+ *
  * Prints the time of each way beside its baseline and their ratio, with both sides joined in this thread; and
  * the longest each side's event loop was held at once during the transfer (a big file moves in chunks, so no
  * step keeps a side from its other work for long), with the host on a thread of its own so that each side is
  * watched apart, as the page and the host are apart: what the side's own work held (the gap less the time its
- * thread waited for a CPU, which on a loaded machine is the system's, not the bridge's), then the gaps as
- * measured beside those of the plain `readFile` and of both sides in one thread; and whether the goal is met.
+ * thread waited for a CPU, which on a loaded machine is the system's, not the bridge's) and the longest pause
+ * of the garbage collector in it, then the gaps as measured beside those of the plain `readFile` and of both
+ * sides in one thread; and whether the goal is met.
  * Vitest's own table follows.
  */
 import { mkdtemp, open, readFile, rm, writeFile } from "node:fs/promises";
@@ -52,6 +55,14 @@ async function apart(work: () => Promise<unknown>): Promise<{ page: LoopHold; ho
   return { page: hold, host: await stopHost() };
 }
 
+// Both ways once over each join with a file of a few chunks first, as the app's start reads and writes its
+// files before any big one: the first request's compiling is not the big file's cost.
+const few = bytes.subarray(0, 3 * 1024 * 1024);
+for (const side of [files, filesApart]) {
+  await side.writeAtomic("few.bin", few);
+  await side.readBytes("few.bin");
+}
+
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const read = await timed(() => files.readBytes("big.bin"));
 const readBase = await timed(() => readFile(join(dir, "big.bin")));
@@ -78,7 +89,8 @@ console.log(
   `${SIZE / 1024 / 1024} MiB over the bridge: read ${ms(read.ms)} (readFile ${ms(readBase.ms)}, ` +
     `ratio ${readRatio.toFixed(1)}), write ${ms(write.ms)} (flushed write ${ms(writeBase.ms)}, ` +
     `ratio ${writeRatio.toFixed(1)}); longest hold of the event loop by each side's work: ` +
-    `${holds((h) => h.longestOwn)}; longest gaps as measured (with the waits for a CPU): ` +
+    `${holds((h) => h.longestOwn)}; longest pause of the garbage collector: ${holds((h) => h.longestGc)}; ` +
+    `longest gaps as measured (with the waits for a CPU): ` +
     `${holds((h) => h.longest)}; a plain readFile ${ms(readBase.hold.longest)}; both sides in one thread ` +
     `read ${ms(read.hold.longest)}, write ${ms(write.hold.longest)}; goal (within ${GOAL_RATIO}x either way, ` +
     `no hold over ${GOAL_HOLD_MS} ms on either side): ${met ? "met" : "not met"}`,
