@@ -74,7 +74,7 @@ class MemoryStager implements BackupStager {
     this._parts = [];
   }
   async textBytes(bytes: Uint8Array) {
-    this._parts.push(bytes);
+    this._parts.push(bytes.slice());
   }
   async textEnd() {
     this.texts.set(this._current, decoder.decode(this._joined()));
@@ -84,7 +84,7 @@ class MemoryStager implements BackupStager {
     this._parts = [];
   }
   async pictureBytes(bytes: Uint8Array) {
-    this._parts.push(bytes);
+    this._parts.push(bytes.slice());
   }
   async pictureEnd() {
     this.pictures.set(this._current, this._joined());
@@ -207,6 +207,7 @@ describe("backup file", { timeout: 60_000 }, () => {
     ["a picture without a picture extension", (o: Doc) => (o.pics["run.sh"] = "AAAA"), "badEntry"],
     ["the staging folder", (o: Doc) => (o.pics[".restore/a.png"] = "AAAA"), "badEntry"],
     ["a picture that is not base64", (o: Doc) => (o.pics["bg_1.img"] = "A=AA"), "badEntry"],
+    ["a picture in URL-safe base64", (o: Doc) => (o.pics["bg_1.img"] = "AA-_"), "badEntry"],
     ["a picture with a letter outside ASCII", (o: Doc) => (o.pics["bg_1.img"] = "AAÿA"), "badEntry"],
     ["a picture with a control character", (o: Doc) => (o.pics["bg_1.img"] = "AA\u0001A"), "badEntry"],
     ["a picture entry that is not text", (o: Doc) => (o.pics["bg_1.img"] = 5), "badEntry"],

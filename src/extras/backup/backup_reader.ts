@@ -8,7 +8,7 @@
  * Version 2 carries one authentication code over the whole content. Version 1 files (the older form, whose
  * code covers the key map only) are read too; their result says that plans and pictures were not sealed.
  */
-import { base64ToBytes } from "../../platform/bridge/base64.ts";
+import { base64ToBytes, base64ToBytesInto } from "../../platform/bridge/base64.ts";
 import type { KeyDerivation } from "../../platform/key_derivation.ts";
 import { BackupError } from "./backup_error.ts";
 import {
@@ -39,7 +39,8 @@ const MAX_TEXT_CHARS = 256 * 1024 * 1024;
 
 /**
  * Where entries go while the file is read, each as it comes (a text as its UTF-8 bytes, in parts); nothing it
- * gets may be put in place before the read succeeds.
+ * gets may be put in place before the read succeeds. The bytes of a part are the stager's until its next call
+ * has resolved; the reader fills them again after that.
  */
 export interface BackupStager {
   textStart(path: string): Promise<void>;
@@ -73,18 +74,23 @@ function textForm(v: unknown): string {
   return typeof v === "string" ? v : v === undefined || v === null ? "" : String(v);
 }
 
-function strictBase64(text: string): Uint8Array {
+function strictBase64(text: string, into?: Uint8Array): Uint8Array {
   try {
-    return base64ToBytes(text);
+    return into ? base64ToBytesInto(text, into) : base64ToBytes(text);
   } catch {
     throw new BackupError("badEntry", "a picture that is not base64");
   }
 }
 
-/** A picture's base64 decoded as it comes; only the very end may carry "=" fill. */
+/**
+ * A picture's base64 decoded as it comes; only the very end may carry "=" fill. The long pieces are decoded
+ * into two buffers in turn, so the bytes of a piece stay as they are until the stager has taken the next.
+ */
 class Base64Stream {
   private _carry = "";
   private _ended = false;
+  private readonly _buffers: Uint8Array[] = [new Uint8Array(0), new Uint8Array(0)];
+  private _turn = 0;
 
   /** The bytes of the whole quanta so far, in at most two pieces (the one the carry completes, the rest). */
   push(text: string): Uint8Array[] {
@@ -98,20 +104,26 @@ class Base64Stream {
       this._carry += rest.slice(0, take);
       rest = rest.slice(take);
       if (this._carry.length < 4) return out;
-      out.push(this._piece(this._carry));
+      out.push(this._piece(this._carry, false));
       this._carry = "";
     }
     const whole = rest.length - (rest.length % 4);
     this._carry = rest.slice(whole);
     if (whole > 0) {
       if (this._ended) throw new BackupError("badEntry", "a picture that is not base64");
-      out.push(this._piece(whole === rest.length ? rest : rest.slice(0, whole)));
+      out.push(this._piece(whole === rest.length ? rest : rest.slice(0, whole), true));
     }
     return out;
   }
 
-  private _piece(text: string): Uint8Array {
-    const bytes = strictBase64(text);
+  private _piece(text: string, long: boolean): Uint8Array {
+    let bytes: Uint8Array;
+    if (long) {
+      const room = (text.length / 4) * 3;
+      if (this._buffers[this._turn]!.length < room) this._buffers[this._turn] = new Uint8Array(room);
+      bytes = strictBase64(text, this._buffers[this._turn]);
+      this._turn = 1 - this._turn;
+    } else bytes = strictBase64(text);
     if (text.endsWith("=")) this._ended = true;
     return bytes;
   }
