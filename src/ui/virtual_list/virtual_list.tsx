@@ -39,6 +39,9 @@ interface View {
   readonly height: number;
 }
 
+/** A drawn row's box: one object, so a row drawn again sets no style. */
+const _ROW_STYLE = { display: "flow-root" } as const;
+
 const sameRange = (a: WindowRange, b: WindowRange) =>
   a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after;
 
@@ -51,6 +54,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const scroller = useRef<HTMLElement | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const frame = useRef<number | null>(null);
+  /** The border boxes of the list and its scroller as the last settle saw them, "width height". */
+  const seen = useRef(new Map<Element, string>());
   const margin = useRef(props.margin);
   margin.current = props.margin;
 
@@ -69,7 +74,10 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     }
     const box = scroller.current;
     const port = box?.getBoundingClientRect() ?? { top: 0, height: window.innerHeight };
-    view.current = { top: port.top - el.getBoundingClientRect().top, height: port.height };
+    const own = el.getBoundingClientRect();
+    seen.current.set(el, `${own.width} ${own.height}`);
+    if (box !== null && "width" in port) seen.current.set(box, `${port.width} ${port.height}`);
+    view.current = { top: port.top - own.top, height: port.height };
     const before = shown.current;
     if (before === null || !sameRange(before, rangeOf(view.current))) redraw();
   };
@@ -92,7 +100,14 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     };
     const target: HTMLElement | Window = scroller.current ?? window;
     target.addEventListener("scroll", later, { passive: true });
-    const resized = new ResizeObserver(later);
+    // A resize the last settle already saw (the list's own new height after a draw) asks for nothing.
+    const resized = new ResizeObserver((entries) => {
+      const unseen = entries.some((e) => {
+        const size = e.borderBoxSize[0];
+        return size === undefined || seen.current.get(e.target) !== `${size.inlineSize} ${size.blockSize}`;
+      });
+      if (unseen) later();
+    });
     resized.observe(el);
     if (scroller.current !== null) resized.observe(scroller.current);
     settle.current();
@@ -110,7 +125,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     <div ref={root} data-testid={props["data-testid"]}>
       <div aria-hidden="true" style={{ height: r.before }} />
       {items.slice(r.start, r.end).map((item, k) => (
-        <div key={keys[r.start + k]} data-vkey={keys[r.start + k]} style={{ display: "flow-root" }}>
+        <div key={keys[r.start + k]} data-vkey={keys[r.start + k]} style={_ROW_STYLE}>
           {render(item)}
         </div>
       ))}

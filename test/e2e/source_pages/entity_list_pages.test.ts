@@ -168,6 +168,15 @@ describe("the entity list of Home Assistant", () => {
     await page.getByTestId("ha-row-binary_sensor.attic_motion").waitFor();
     await shot(page, "entlist-4-search");
     await page.getByTestId("ha-search").fill("");
+    // a group's box ticks the mains the search shows, and only those
+    await page.getByTestId("ha-search").fill("coffee");
+    await expect.poll(() => page.getByTestId("ha-row-switch.desk").count()).toBe(0);
+    await page.getByTestId("ha-group-tick-power").click();
+    expect(await page.getByTestId("ha-tick-switch.coffee").isChecked()).toBe(true);
+    await page.getByTestId("ha-search").fill("");
+    expect(await page.getByTestId("ha-tick-switch.desk").isChecked()).toBe(false);
+    await page.getByTestId("ha-tick-switch.coffee").click();
+    expect(await button.innerText()).toContain("Apply · add 2 · remove 1");
 
     // a group chip narrows the list to its group; tapping it again shows all
     await page.getByTestId("ha-chip-motion").click();

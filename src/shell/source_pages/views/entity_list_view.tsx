@@ -1,75 +1,122 @@
 /**
  * The integration page's entity list: header, search, group chips, the buckets with their rows and the bottom
  * button. The rows are drawn by the virtual list, only as far as they are on screen.
+ *
+ * A keystroke in the search redraws this view alone, not the page around it (which shows nothing of the
+ * search), and of this view only the field and the rows: the header and the chips are drawn again only with a
+ * new revision of the page.
  */
-import { useRef } from "react";
+import { memo, useCallback, useReducer, useRef } from "react";
+import type { Translator } from "../../../core/translator.ts";
 import { deviceGroupColor, deviceGroupName } from "../../../model/devices/index.ts";
 import type { HaPage } from "../../../sources/pages/ha_page/ha_page.ts";
 import { ChoiceChip } from "../../../ui/controls/index.ts";
 import { OutlinedField } from "../../../ui/fields/index.ts";
 import { VirtualList } from "../../../ui/virtual_list/virtual_list.tsx";
-import { ItemView, itemEstimate, itemKey, listItems, type RowContext } from "./entity_rows.tsx";
+import { ItemView, itemEstimate, itemKey, itemSig, listItems, type RowContext } from "./entity_rows.tsx";
 import { ListHeader } from "./list_header.tsx";
+
+const _SEARCH_ATTRIBUTES = { enterKeyHint: "search", autoCorrect: "off", spellCheck: false } as const;
 
 export function EntityListView({ page }: { page: HaPage }) {
   const { tr } = page.o;
   const list = page.list;
+  const [, searched] = useReducer((n: number) => n + 1, 0);
   const b = page.build();
+  const rev = page.revision.value;
   const rebuild = () => (page.revision.value = page.revision.value + 1);
-  const act = (fn: () => void) => () => {
-    fn();
-    rebuild();
-  };
   // One context for the view's life, its build replaced on every render (see `RowContext`).
   const ctx = useRef<RowContext>({ list, b, tr, rebuild }).current;
   ctx.b = b;
   ctx.tr = tr;
+  const search = useCallback(
+    (text: string) => {
+      list.search = text;
+      searched();
+    },
+    [list],
+  );
   return (
     <div data-testid="ha-list">
-      <ListHeader page={page} />
+      <KeptHeader page={page} tr={tr} rev={rev} lastError={page.o.direct?.lastError?.() ?? null} />
       <OutlinedField
         dense
         hint={tr.t("search")}
         prefixIcon="search"
         value={list.search}
-        onChange={(t) => act(() => (list.search = t))()}
-        attributes={{ enterKeyHint: "search", autoCorrect: "off", spellCheck: false }}
+        onChange={search}
+        attributes={_SEARCH_ATTRIBUTES}
         data-testid="ha-search"
       />
-      <div className="dm-ent-chips" data-testid="ha-chips">
-        {b.waiting > 0 && (
-          <ChoiceChip
-            selected={list.pendOnly}
-            onSelect={act(() => (list.pendOnly = !list.pendOnly))}
-            label={`${tr.t("notPlaced")} (${b.waiting})`}
-            data-testid="ha-chip-pending"
-          />
-        )}
-        {b.chipGroups.map((g) => (
-          <ChoiceChip
-            key={g}
-            selected={list.grp === g}
-            dot={deviceGroupColor(g)}
-            onSelect={act(() => list.chooseGroup(g))}
-            label={deviceGroupName(tr, g)}
-            data-testid={`ha-chip-${g}`}
-          />
-        ))}
-        <ChoiceChip
-          selected={list.grp === null}
-          onSelect={act(() => list.chooseGroup(null))}
-          label={tr.t("haAll")}
-          data-testid="ha-chip-all"
-        />
-      </div>
+      <GroupChips page={page} tr={tr} rev={rev} waiting={b.waiting} chipGroups={b.chipGroups} />
       <VirtualList
         items={listItems(b.groups, list)}
         keyOf={itemKey}
         estimate={(item) => itemEstimate(item, ctx)}
-        render={(item) => <ItemView item={item} ctx={ctx} />}
+        render={(item) => <ItemView item={item} ctx={ctx} sig={itemSig(item, ctx)} />}
         data-testid="ha-rows"
       />
       <div style={{ height: 80 }} />
     </div>
   );
 }
+
+/** The list's header, drawn again with each revision of the page or a new error of the source. */
+const KeptHeader = memo(function KeptHeader({
+  page,
+}: {
+  page: HaPage;
+  tr: Translator;
+  rev: number;
+  lastError: string | null;
+}) {
+  return <ListHeader page={page} />;
+});
+
+/** The not-placed chip, a chip per device group and the all chip; drawn again with each revision of the page. */
+const GroupChips = memo(function GroupChips({
+  page,
+  tr,
+  waiting,
+  chipGroups,
+}: {
+  page: HaPage;
+  tr: Translator;
+  rev: number;
+  waiting: number;
+  chipGroups: readonly string[];
+}) {
+  const list = page.list;
+  const act = (fn: () => void) => () => {
+    fn();
+    page.revision.value = page.revision.value + 1;
+  };
+  return (
+    <div className="dm-ent-chips" data-testid="ha-chips">
+      {waiting > 0 && (
+        <ChoiceChip
+          selected={list.pendOnly}
+          onSelect={act(() => (list.pendOnly = !list.pendOnly))}
+          label={`${tr.t("notPlaced")} (${waiting})`}
+          data-testid="ha-chip-pending"
+        />
+      )}
+      {chipGroups.map((g) => (
+        <ChoiceChip
+          key={g}
+          selected={list.grp === g}
+          dot={deviceGroupColor(g)}
+          onSelect={act(() => list.chooseGroup(g))}
+          label={deviceGroupName(tr, g)}
+          data-testid={`ha-chip-${g}`}
+        />
+      ))}
+      <ChoiceChip
+        selected={list.grp === null}
+        onSelect={act(() => list.chooseGroup(null))}
+        label={tr.t("haAll")}
+        data-testid="ha-chip-all"
+      />
+    </div>
+  );
+});

@@ -39,8 +39,7 @@ export interface RowContext {
 
 /**
  * What a main's rows show besides the entity itself: its box and place, the number of its secondaries, and
- * while unfolded their boxes and places. Rows whose signature is unchanged are not redrawn, so a keystroke
- * or a tick redraws only the rows it changes, not the whole list.
+ * while unfolded their boxes and places.
  */
 function _rowsSig(main: HaEntity, ctx: RowContext): string {
   const { list, b, tr } = ctx;
@@ -49,6 +48,17 @@ function _rowsSig(main: HaEntity, ctx: RowContext): string {
   const open = list.openMains.has(main.entityId);
   const subs = b.secondaries.get(main.entityId) ?? [];
   return `${tr.lang}\n${one(main)}\n${subs.length}\n${open ? subs.map(one).join("\n") : ""}`;
+}
+
+/**
+ * Everything an item shows that can change while its key stays: items whose signature is unchanged are not
+ * drawn again, so a keystroke or a tick draws only the rows it changes, not every row on screen.
+ */
+export function itemSig(item: ListItem, ctx: RowContext): string {
+  const { list, b, tr } = ctx;
+  if (item.t === "main") return _rowsSig(item.main, ctx);
+  if (item.t === "group") return `${tr.lang}\n${list.groupValue(item.rows, b.places.imported)}`;
+  return `${tr.lang}\n${item.rows.hidden.length}\n${list.openGroups.has(item.rows.group)}`;
 }
 
 /**
@@ -146,10 +156,20 @@ export function itemEstimate(item: ListItem, ctx: RowContext): number {
   return 72 * (1 + (open ? (ctx.b.secondaries.get(item.main.entityId)?.length ?? 0) : 0));
 }
 
-export function ItemView({ item, ctx }: { item: ListItem; ctx: RowContext }) {
-  if (item.t === "group") return <GroupHeader rows={item.rows} ctx={ctx} />;
-  if (item.t === "more") return <MoreRow rows={item.rows} ctx={ctx} />;
-  return <MainRows main={item.main} ctx={ctx} sig={_rowsSig(item.main, ctx)} />;
+/** An item, drawn again only when its signature (`itemSig`) changes. */
+export const ItemView = memo(
+  function ItemView({ item, ctx }: { item: ListItem; ctx: RowContext; sig: string }) {
+    if (item.t === "group") return <GroupHeader rows={item.rows} ctx={ctx} />;
+    if (item.t === "more") return <MoreRow rows={item.rows} ctx={ctx} />;
+    return <MainRows main={item.main} ctx={ctx} />;
+  },
+  (a, b) => a.ctx === b.ctx && a.sig === b.sig && _sameTarget(a.item, b.item),
+);
+
+/** Whether two items draw the same entity (the same object: a reload's new one may read otherwise) or group. */
+function _sameTarget(a: ListItem, b: ListItem): boolean {
+  if (a.t === "main") return b.t === "main" && a.main === b.main;
+  return b.t === a.t && a.rows.group === b.rows.group;
 }
 
 /** A group's header: its colour, its name and its three-state box. */
@@ -157,8 +177,10 @@ function GroupHeader({ rows, ctx }: { rows: GroupRows; ctx: RowContext }) {
   const { list, b, tr, rebuild } = ctx;
   const colors = useLookColors();
   const name = deviceGroupName(tr, rows.group);
+  // A header not drawn again since its group's rows changed still taps the latest rows.
   const tapGroup = () => {
-    list.tapGroup(rows, b);
+    const latest = ctx.b.groups.find((g) => g.group === rows.group) ?? rows;
+    list.tapGroup(latest, ctx.b);
     rebuild();
   };
   return (
@@ -215,59 +237,56 @@ function MoreRow({ rows, ctx }: { rows: GroupRows; ctx: RowContext }) {
   );
 }
 
-/** A main's row and, while it is unfolded, the rows of its secondaries; redrawn only when `sig` changes. */
-const MainRows = memo(
-  function MainRows({ main, ctx }: { main: HaEntity; ctx: RowContext; sig: string }) {
-    const { list, b, rebuild } = ctx;
-    const colors = useLookColors();
-    const subs = b.secondaries.get(main.entityId) ?? [];
-    const open = list.openMains.has(main.entityId);
-    const expand =
-      subs.length > 0 ? (
-        // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: keeps the button's tap from the row
-        <span onClick={(ev) => ev.stopPropagation()} style={{ display: "contents" }}>
-          <IconButton
-            icon={open ? "expand_less" : "expand_more"}
-            tooltip={String(subs.length)}
-            color={colors.muted}
-            data-testid={`ha-expand-${main.entityId}`}
-            onClick={() => {
-              list.toggleMainOpen(main.entityId);
-              rebuild();
-            }}
-          />
-        </span>
-      ) : undefined;
-    return (
-      <>
-        <EntityRow
-          e={main}
-          ctx={ctx}
-          indent={false}
-          extra={expand}
-          onTick={(on) => {
-            list.tick(main, on, ctx.b.places.imported, ctx.b.secondaries);
+/** A main's row and, while it is unfolded, the rows of its secondaries. */
+function MainRows({ main, ctx }: { main: HaEntity; ctx: RowContext }) {
+  const { list, b, rebuild } = ctx;
+  const colors = useLookColors();
+  const subs = b.secondaries.get(main.entityId) ?? [];
+  const open = list.openMains.has(main.entityId);
+  const expand =
+    subs.length > 0 ? (
+      // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: keeps the button's tap from the row
+      <span onClick={(ev) => ev.stopPropagation()} style={{ display: "contents" }}>
+        <IconButton
+          icon={open ? "expand_less" : "expand_more"}
+          tooltip={String(subs.length)}
+          color={colors.muted}
+          data-testid={`ha-expand-${main.entityId}`}
+          onClick={() => {
+            list.toggleMainOpen(main.entityId);
             rebuild();
           }}
         />
-        {open &&
-          subs.map((s) => (
-            <EntityRow
-              key={s.entityId}
-              e={s}
-              ctx={ctx}
-              indent
-              onTick={(on) => {
-                list.tickOne(s, on, ctx.b.places.imported);
-                rebuild();
-              }}
-            />
-          ))}
-      </>
-    );
-  },
-  (a, b) => a.main === b.main && a.ctx === b.ctx && a.sig === b.sig,
-);
+      </span>
+    ) : undefined;
+  return (
+    <>
+      <EntityRow
+        e={main}
+        ctx={ctx}
+        indent={false}
+        extra={expand}
+        onTick={(on) => {
+          list.tick(main, on, ctx.b.places.imported, ctx.b.secondaries);
+          rebuild();
+        }}
+      />
+      {open &&
+        subs.map((s) => (
+          <EntityRow
+            key={s.entityId}
+            e={s}
+            ctx={ctx}
+            indent
+            onTick={(on) => {
+              list.tickOne(s, on, ctx.b.places.imported);
+              rebuild();
+            }}
+          />
+        ))}
+    </>
+  );
+}
 
 /** One entity: the kind's icon, the name and the second line on at most two lines each, then its box. */
 function EntityRow({

@@ -148,6 +148,41 @@ describe("buckets, search and filters", () => {
     expect(shownIn(b).lights).toEqual(["light.baie"]);
   });
 
+  test.each([
+    ["typed on and taken back", ["b", "ba", "bai", "baie", "bai", "ba", "b", ""]],
+    ["changed in the middle", ["bai", "bui", "bai", "hal", "ha", "h"]],
+    ["with folded letters and spaces", ["B", "Bă", "BĂI", "ba ", " b", "ș", "șe"]],
+    ["moving off what it extends", ["ha", "hal", "hall", "light.h", "light", "l"]],
+  ])("a search %s answers as a search typed anew", (_what, searches) => {
+    const more = [
+      ...entities,
+      ent("light.seminee", "Șemineu", { area: "Hall" }),
+      ent("switch.boiler", "Boiler", { area: "Baie mare" }),
+      ent("light.bui", "Bui"),
+    ];
+    const house = houseOf(roomsPlan("A"));
+    const typed = listOf(...more);
+    for (const search of searches) {
+      typed.search = search;
+      const anew = listOf(...more);
+      anew.search = search;
+      expect(shownIn(typed.build(house, keysTr)), search).toEqual(shownIn(anew.build(house, keysTr)));
+    }
+  });
+
+  test("a search kept over a reload answers from the new list", () => {
+    const house = houseOf(roomsPlan("A"));
+    const list = listOf(...entities);
+    list.search = "ba";
+    list.build(house, keysTr);
+    list.search = "bai";
+    expect(shownIn(list.build(house, keysTr))).toEqual({ lights: ["light.baie", "light.hall"] });
+    list.setEntities([ent("light.bai2", "Bai 2"), ent("switch.bain", "Bain")]);
+    expect(shownIn(list.build(house, keysTr))).toEqual({ lights: ["light.bai2"], power: ["switch.bain"] });
+    list.search = "ba";
+    expect(shownIn(list.build(house, keysTr))).toEqual({ lights: ["light.bai2"], power: ["switch.bain"] });
+  });
+
   test("an empty list has no rows and a done button", () => {
     const list = listOf();
     const b = list.build(houseOf(roomsPlan("A")), keysTr);

@@ -112,6 +112,12 @@ export class EntityList {
    */
   private _rows: readonly { readonly group: string; readonly text: string }[] = [];
   private _mainsKey = "";
+  /**
+   * For the current mains: the indices of those whose texts hold a folded search text, by that text. Only the
+   * texts the last search extends are kept (and the last itself), so typing on filters the previous answer
+   * and a backspace finds its answer kept.
+   */
+  private _found = new Map<string, readonly number[]>();
   private _chipGroups: readonly string[] = [];
 
   constructor(group: string | null = null, pendingOnly = false) {
@@ -143,12 +149,15 @@ export class EntityList {
 
   /** The mains of the visible entities, kept while the list and the shadowed set are the same. */
   private _mainsFor(shadowed: (entityId: string) => boolean): Mains {
-    const visible = this._entities.filter((e) => !shadowed(e.entityId));
+    // the common case, nothing shadowed, makes no copy of the list
+    const all = this._entities;
+    const visible = all.some((e) => shadowed(e.entityId)) ? all.filter((e) => !shadowed(e.entityId)) : all;
     const key = visible.length === this._entities.length ? "" : visible.map((e) => e.entityId).join("\n");
     if (this._mains === null || key !== this._mainsKey) {
       const mains = _mainsOf(visible, (e) => this._fold(e).name);
       this._mains = mains;
       this._mainsKey = key;
+      this._found.clear();
       this._rows = mains.mains.map((m) => ({
         group: this._fold(m).group,
         text: [m, ...(mains.secondaries.get(m.entityId) ?? [])]
@@ -162,6 +171,31 @@ export class EntityList {
     return this._mains;
   }
 
+  /** The indices of the mains whose texts hold `q` (folded, not empty), from the kept answer it extends. */
+  private _matching(q: string): readonly number[] {
+    const found = this._found;
+    let from: readonly number[] | null = null;
+    let extended = "";
+    for (const [text, indices] of found) {
+      if (q.startsWith(text) && text.length >= extended.length) {
+        from = indices;
+        extended = text;
+      }
+    }
+    for (const text of [...found.keys()]) if (!q.startsWith(text)) found.delete(text);
+    if (from !== null && extended === q) return from;
+    const rows = this._rows;
+    const out: number[] = [];
+    if (from === null) {
+      for (let i = 0; i < rows.length; i++) if (rows[i]!.text.includes(q)) out.push(i);
+    } else {
+      // every text holding q holds the shorter text it extends
+      for (const i of from) if (rows[i]!.text.includes(q)) out.push(i);
+    }
+    found.set(q, out);
+    return out;
+  }
+
   build(project: Project, tr: Translator, shadowed: (entityId: string) => boolean = () => false): ListBuild {
     const places = _places(project, tr);
     const { mains, secondaries } = this._mainsFor(shadowed);
@@ -169,13 +203,14 @@ export class EntityList {
     const pend = (e: HaEntity) => project.haPending.has(e.entityId);
     const byGroup = new Map<string, { shown: HaEntity[]; hidden: HaEntity[] }>();
     const rowsOf = this._rows;
-    for (let i = 0; i < mains.length; i++) {
+    const matching = q === "" ? null : this._matching(q);
+    const n = matching === null ? mains.length : matching.length;
+    for (let j = 0; j < n; j++) {
+      const i = matching === null ? j : matching[j]!;
       const m = mains[i]!;
-      const { group, text } = rowsOf[i]!;
+      const { group } = rowsOf[i]!;
       if (this.grp !== null && group !== this.grp) continue;
-      const subs = secondaries.get(m.entityId) ?? [];
-      if (this.pendOnly && !pend(m) && !subs.some(pend)) continue;
-      if (q !== "" && !text.includes(q)) continue;
+      if (this.pendOnly && !pend(m) && !(secondaries.get(m.entityId) ?? []).some(pend)) continue;
       let rows = byGroup.get(group);
       if (rows === undefined) {
         rows = { shown: [], hidden: [] };
