@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { Device, PlanModel, pt, Wall } from "../model/plan/index.ts";
+import { Balcony, Device, PlanModel, Podium, Pond, pt, Wall } from "../model/plan/index.ts";
 import { editorFixture } from "./testing/editor_fixture.ts";
 import { planOf, roomPlan } from "./testing/plans.ts";
 
@@ -14,24 +14,48 @@ describe("_fitPlan", () => {
     expect([s.scale, s.pan]).toEqual([40, { x: 40, y: 120 }]);
   });
 
-  test("one wall from (0,0) to (5,0) on 800 x 600 gives 145.6 px/m and pan (36, 300)", () => {
+  test("one wall from (0,0) to (5,0) on 800 x 600 gives 140.8 px/m and pan (24, 300), left of the tool column", () => {
     const { s } = editorFixture({ plan: planOf([new Wall(pt(0, 0), pt(5, 0))]) });
     s._fitPlan();
-    expect(s.scale).toBeCloseTo(145.6, 9);
-    expect(s.pan.x).toBeCloseTo(36, 9);
+    // (800 − 24 − 72) / 5: 24 px of margin on the left, the tool column's 64 px and 8 more on the right
+    expect(s.scale).toBeCloseTo(140.8, 9);
+    expect(s.pan.x).toBeCloseTo(24, 9);
     expect(s.pan.y).toBeCloseTo(300, 9);
   });
 
   test.each([
-    [392, 392],
+    [420, 392],
     [1000, 700],
-  ])("a lone device fits at 320 px/m, centred, on %s x %s", (width, height) => {
+  ])("a lone device fits at 320 px/m, centred left of the tool column, on %s x %s", (width, height) => {
     const plan = new PlanModel();
     plan.devices = [device(2, 3)];
     const { s } = editorFixture({ plan, size: { width, height } });
     s._fitPlan();
     expect(s.scale).toBe(320);
-    expect(s.toScreen(pt(2, 3))).toEqual({ x: width / 2, y: height / 2 });
+    expect(s.toScreen(pt(2, 3))).toEqual({ x: 24 + (width - 96) / 2, y: height / 2 });
+  });
+
+  test("a balcony, a platform's steps and a pond outside the walls are inside the fitted view", () => {
+    const plan = planOf([new Wall(pt(0, 0), pt(8, 0)), new Wall(pt(8, 0), pt(8, 8))]);
+    plan.balconies = [
+      new Balcony({ wallId: plan.walls[0]!.id, side: -1, offset: 2, width: 4, depth: 1.2, rail: "glass" }),
+    ];
+    plan.ponds = [Pond.preset("pond_rect", pt(13, 4))];
+    plan.platforms = [new Podium({ pos: pt(13, 9), width: 2, depth: 1.5, height: 0.51 })];
+    const { s } = editorFixture({ plan, size: { width: 1280, height: 743 } });
+    s._fitPlan();
+    const points = [
+      ...plan.balconies[0]!.corners(plan.walls[0]!),
+      ...plan.ponds[0]!.points,
+      { x: plan.platforms[0]!.outer.left, y: plan.platforms[0]!.outer.top },
+      { x: plan.platforms[0]!.outer.right, y: plan.platforms[0]!.outer.bottom },
+    ].map((p) => s.toScreen(p));
+    for (const q of points) {
+      expect(q.x).toBeGreaterThanOrEqual(0);
+      expect(q.x).toBeLessThanOrEqual(1280 - 64);
+      expect(q.y).toBeGreaterThanOrEqual(0);
+      expect(q.y).toBeLessThanOrEqual(743);
+    }
   });
 
   test("a plan 200 m wide fits at the 12 px/m limit; a canvas too small clamps the same way", () => {

@@ -16,6 +16,12 @@ const EDGE_BAND = 24;
 const ROOM_MARGIN = 80;
 const ROOM_MIN_EXTENT = 0.5;
 const ZOOM_STEP = 1.6;
+/**
+ * A fit's margins on the left and on the right, px: the right one is the tool column's strip along the
+ * canvas's right edge (64 px) and 8 more, so the plan does not lie under its buttons.
+ */
+const FIT_LEFT = 24;
+const FIT_RIGHT = 72;
 
 interface Box {
   readonly minX: number;
@@ -46,14 +52,26 @@ function laidOut(size: Size | null): size is Size {
 export class ViewFit {
   constructor(private readonly s: _EditorViewState) {}
 
-  /** The points that count for a fit: wall and fence ends, device and furniture positions. */
+  /**
+   * The points that count for a fit: wall and fence ends, device positions, the corners of furniture,
+   * balconies and platforms with their steps, and the outlines of stairs, pipes and ponds.
+   */
   private _mainPoints(): Point[] {
     const plan = this.s.plan;
     const out: Point[] = [];
     for (const w of plan.walls) out.push(w.a, w.b);
     for (const f of plan.fences) out.push(f.a, f.b);
     for (const d of plan.devices) out.push(d.pos);
-    for (const f of plan.furniture) out.push(f.pos);
+    for (const f of plan.furniture) out.push(...f.corners);
+    for (const b of plan.balconies) {
+      const wall = plan.wallById(b.wallId);
+      if (wall !== undefined) out.push(...b.corners(wall));
+    }
+    for (const p of plan.platforms) {
+      const r = p.outer;
+      out.push({ x: r.left, y: r.top }, { x: r.right, y: r.bottom });
+    }
+    for (const list of [plan.stairs, plan.pipes, plan.ponds]) for (const e of list) out.push(...e.points);
     return out;
   }
 
@@ -80,8 +98,22 @@ export class ViewFit {
     if (!laidOut(size)) return;
     const box = boxOf(this._mainPoints());
     if (box === null) return;
-    this.s.scale = this._frame(size, box, PLAN_MARGIN, PLAN_MIN_EXTENT);
-    this._centreBox(size, box);
+    // The whole plan goes between a narrow margin on the left and the tool column, which lies over the
+    // canvas's right edge; above and below it keeps half the plan margin.
+    const width = size.width - FIT_LEFT - FIT_RIGHT;
+    const scale = clamp(
+      Math.min(
+        width / Math.max(box.maxX - box.minX, PLAN_MIN_EXTENT),
+        (size.height - PLAN_MARGIN) / Math.max(box.maxY - box.minY, PLAN_MIN_EXTENT),
+      ),
+      MIN_SCALE,
+      MAX_SCALE,
+    );
+    this.s.scale = scale;
+    this.s.pan = {
+      x: FIT_LEFT + width / 2 - ((box.minX + box.maxX) / 2) * scale,
+      y: size.height / 2 - ((box.minY + box.maxY) / 2) * scale,
+    };
   }
 
   _fitIfOut(points: readonly Point[]): void {

@@ -1,11 +1,13 @@
 /**
- * Room names and areas, placed where they hide no device, device name or furniture: at the room's centroid when its label box is free,
- * else at the nearest point of a grid inside the room whose whole box lies in the room and is free, else at
- * the centroid after all.
+ * Room names and areas, placed where they hide no device, device name or furniture: at the room's name point
+ * (its centroid, or the point farthest from its walls when the centroid of an L- or U-shaped room lies in its
+ * neighbour) when its label box is free, else at the nearest point of a grid inside the room whose whole box
+ * lies in the room and is free, else at the name point after all.
  */
 
 import { type Point, pointInPolygon, type Room } from "../../model/plan/index.ts";
 import type { PainterInputs } from "../painter_inputs.ts";
+import { roomPoint } from "../panels/room/room_point.ts";
 import { areaText } from "./marks.ts";
 import type { PlanCanvas } from "./plan_canvas.ts";
 import type { _PlanPainter } from "./plan_painter.ts";
@@ -80,6 +82,19 @@ export function labelBox(text: string, k: number): { w: number; h: number } {
   return { w: Math.max(8.5 * [...text].length, 60) * k, h: 40 * k };
 }
 
+/** Each room's name point, found once per room (the pole of an L-shaped room takes a search). */
+const namePoints = new WeakMap<Room, Point>();
+
+/** The plan point a room's label starts from: its centroid, or inside the room when the centroid is not. */
+function namePoint(room: Room): Point {
+  let q = namePoints.get(room);
+  if (q === undefined) {
+    q = roomPoint(room);
+    namePoints.set(room, q);
+  }
+  return q;
+}
+
 /** Where a room's label goes on the screen. */
 export function labelPlace(
   p: _PlanPainter,
@@ -97,7 +112,7 @@ export function labelPlace(
     top = Math.min(top, q.y);
     bottom = Math.max(bottom, q.y);
   }
-  const anchor = p.s(room.centroid);
+  const anchor = p.s(namePoint(room));
   // Only obstacles near the room can touch a label box inside it or on its centroid.
   const tl = p.s({ x: left, y: top });
   const br = p.s({ x: right, y: bottom });

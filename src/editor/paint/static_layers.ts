@@ -233,6 +233,11 @@ export class StaticLayers {
     let h = this._held.get(id);
     if (h === undefined || !this._fits(h, i, size)) {
       h = this._paint(run, i, size, ratio, bottom, h?.bitmap, under);
+      // The under layer has one bitmap: a bottom run painted into it overwrites what another bottom run (the
+      // same layers split where a selection marks them) left there, so that one's held bitmap is gone.
+      if (under !== null)
+        for (const other of this._held.keys())
+          if (other.startsWith(PLAN_LAYERS[0]!.name)) this._held.delete(other);
       this._held.set(id, h);
     }
     const f = i.scale / h.scale;

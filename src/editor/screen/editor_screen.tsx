@@ -283,7 +283,16 @@ function TopBar({ session, look }: { session: Session; look: EditorLook }) {
         type="button"
         data-testid="editor-title"
         onClick={() => void session.sheets._floorSheet()}
-        style={{ ...plain, flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: 2, color: ink }}
+        style={{
+          ...plain,
+          flex: 1,
+          minWidth: 0,
+          minHeight: 48,
+          display: "flex",
+          alignItems: "center",
+          gap: 2,
+          color: ink,
+        }}
       >
         <TitleText title={tools.title()} />
         <Icon name="expand_more" size={24} color={look._ink} />
@@ -293,7 +302,15 @@ function TopBar({ session, look }: { session: Session; look: EditorLook }) {
         data-testid="editor-language"
         title={s.tr.t("languageTitle")}
         onClick={view.onLanguage}
-        style={{ ...plain, fontSize: "15px", fontWeight: 800, color: ink, padding: "8px 6px" }}
+        style={{
+          ...plain,
+          fontSize: "15px",
+          fontWeight: 800,
+          color: ink,
+          padding: "8px 6px",
+          minWidth: 48,
+          minHeight: 48,
+        }}
       >
         {s.tr.lang.toUpperCase()}
       </button>

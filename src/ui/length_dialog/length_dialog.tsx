@@ -221,6 +221,7 @@ export function LengthDialog({ initial, tr, title, minimum, maximum }: LengthDia
             fontSize: 14,
             fontWeight: 600,
             padding: "10px 12px",
+            minHeight: 48,
             borderRadius: 14,
             cursor: "pointer",
           }}

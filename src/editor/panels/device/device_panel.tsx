@@ -307,6 +307,7 @@ export function DevicePanel({ env, d, devices }: { env: PanelEnv; d: Device; dev
           title={tr.t("devIcon")}
           aria-label={tr.t("devIcon")}
           data-testid="dev-icon"
+          className="dm-ed-hit"
           onClick={() => void _iconSheet(env, d)}
           style={{
             position: "relative",

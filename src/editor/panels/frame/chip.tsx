@@ -36,16 +36,16 @@ export function Chip(p: ChipProps) {
   );
 }
 
-/** The wrapping chip row: 6 between chips, 4 between runs, each run centred. */
+/** The wrapping chip row: 6 between chips, 4 between runs (16 under a finger), each run centred. */
 export function ChipRow({ children, top = 0 }: { children: ReactNode; top?: number }) {
   return (
     <div
+      className="dm-ed-chip-row"
       style={{
         display: "flex",
         flexWrap: "wrap",
         justifyContent: "center",
         columnGap: 6,
-        rowGap: 4,
         marginTop: top,
       }}
     >
