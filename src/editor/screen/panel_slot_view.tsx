@@ -15,6 +15,7 @@ import { elevationShadow } from "../../ui/theme/elevation.ts";
 import type { _EditorViewState } from "../editor_state.ts";
 import { opacity } from "../paint/marks.ts";
 import type { PanelSlot } from "../panel_slot.ts";
+import { panelBox } from "../panels/frame/frame_rules.ts";
 import { SidePanel } from "../panels/frame/side_panel.tsx";
 import {
   type EditorLook,
@@ -36,6 +37,8 @@ export interface PanelViewEnv {
   readonly navigator: Navigator;
   readonly look: EditorLook;
   readonly dark: boolean;
+  /** The panel is the side card of a landscape window (true) or the bottom sheet of a portrait one. */
+  readonly side: boolean;
 }
 
 export interface SlotProps {
@@ -232,9 +235,15 @@ export function PanelSlotView(p: SlotProps) {
   if (slot.kind === "none") return null;
   if (slot.kind === "hint") return slot.hint === null ? null : <HintArea {...p} hint={slot.hint} />;
   const tall = "tall" in slot ? slot.tall : 0.5;
+  const env = {
+    navigator: p.navigator,
+    look: p.look,
+    dark: p.look === editorLook(true),
+    side: panelBox(p.width, p.height, tall).kind === "side",
+  };
   return (
     <SidePanel look={p.look} width={p.width} height={p.height} tall={tall}>
-      {p.panels.panel(slot, { navigator: p.navigator, look: p.look, dark: p.look === editorLook(true) })}
+      {p.panels.panel(slot, env)}
     </SidePanel>
   );
 }

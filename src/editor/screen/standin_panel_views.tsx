@@ -27,7 +27,12 @@ export class StandinPanelViews implements EditorPanelViews {
     }
     if (slot.kind === "deviceLibrary") {
       return (
-        <DeviceLibraryView s={this.s} devices={this.devices} textScale={this.s.services.textScale ?? 1} />
+        <DeviceLibraryView
+          s={this.s}
+          devices={this.devices}
+          textScale={this.s.services.textScale ?? 1}
+          side={view.side}
+        />
       );
     }
     return (

@@ -386,6 +386,7 @@ export function _assemble(c: BuildContext, pieces: readonly (LabelPieces | null)
     items,
     all.flatMap((p) => p.taken),
     input.prevOff ?? _prevOff,
+    input.size,
   );
   const alarms = pick((p) => p.alarm);
   const plan: OverlayPlan = {

@@ -108,4 +108,36 @@ describe("label placement", () => {
     expect(rects).toHaveLength(3);
     expect(taken).toHaveLength(1);
   });
+
+  // A 200 × 20 pill in a 400 × 300 view: its rectangle, placed alone (free or fixed), as [left, top].
+  test.each([
+    ["near the right edge moves left to 4 px from it", 380, 150, false, [196, 140]],
+    ["near the left edge moves right", 10, 150, false, [4, 140]],
+    ["near the bottom moves up", 200, 295, false, [100, 276]],
+    ["fixed near the top corner moves in too", 395, 2, true, [196, 4]],
+    ["whose anchor is off the screen stays where it is", 420, 150, false, [320, 140]],
+  ] as const)("a label %s", (_name, x, y, fixed, at) => {
+    const { placed } = _place([item("a", x, y, { w: 200, h: 20, fixed })], [], new Map(), {
+      width: 400,
+      height: 300,
+    });
+    expect([placed[0]!.rect.left, placed[0]!.rect.top]).toEqual(at);
+  });
+
+  test("a label wider than the view keeps its left edge in, and without a view nothing is moved", () => {
+    const wide = _place([item("a", 100, 100, { w: 500, h: 20 })], [], new Map(), { width: 400, height: 300 });
+    expect(wide.placed[0]!.rect.left).toBe(4);
+    const free = _place([item("a", 380, 150, { w: 200, h: 20 })], [], new Map());
+    expect(free.placed[0]!.rect.left).toBe(280);
+  });
+
+  test("a label crowded at the edge, with no free spot inside the view, still shows partly out of it", () => {
+    const taken = [{ left: 150, top: 0, right: 300, bottom: 300 }];
+    const { placed } = _place([item("a", 380, 150, { w: 200, h: 20 })], taken, new Map(), {
+      width: 400,
+      height: 300,
+    });
+    expect(placed).toHaveLength(1);
+    expect(placed[0]!.rect.right).toBeGreaterThan(396);
+  });
 });

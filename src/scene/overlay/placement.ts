@@ -2,7 +2,8 @@
  * Label placement: every movable label gets one of a few candidate spots around its anchor, chosen by a cost
  * (distance, downward spots cheaper, a bonus for last build's spot, a penalty per later anchor covered) among
  * the spots that overlap nothing; lights and switch chips fall back to their least-overlapping spot, other
- * labels are dropped. Fixed labels stand centred on their anchor and only take space.
+ * labels are dropped. Fixed labels stand centred on their anchor and only take space. A label whose anchor is
+ * on screen is kept inside the view, a few pixels from its edges, so its text is not cut there.
  */
 
 import { type Point, pointInPolygon } from "../../model/plan/index.ts";
@@ -49,6 +50,27 @@ export function rectContains(r: Rect, p: Point): boolean {
 
 export function inflate(r: Rect, by: number): Rect {
   return { left: r.left - by, top: r.top - by, right: r.right + by, bottom: r.bottom + by };
+}
+
+/** How far a label keeps from the view's edges, px. */
+export const VIEW_MARGIN = 4;
+
+/** What a spot partly out of the view costs more than the same spot moved inside. */
+const OUT_OF_VIEW_COST = 1000;
+
+/**
+ * R moved the least way so it lies within `view` shrunk by the margin, when its anchor `a` is inside the view;
+ * a label wider than the view keeps its left edge in. An anchor off the screen keeps its label where it is.
+ */
+export function _keptInView(r: Rect, a: Point, view: Size | null): Rect {
+  if (view === null || a.x < 0 || a.y < 0 || a.x > view.width || a.y > view.height) return r;
+  const m = VIEW_MARGIN;
+  const dx =
+    r.left < m ? m - r.left : r.right > view.width - m ? Math.max(m - r.left, view.width - m - r.right) : 0;
+  const dy =
+    r.top < m ? m - r.top : r.bottom > view.height - m ? Math.max(m - r.top, view.height - m - r.bottom) : 0;
+  if (dx === 0 && dy === 0) return r;
+  return { left: r.left + dx, top: r.top + dy, right: r.right + dx, bottom: r.bottom + dy };
 }
 
 /** Label key → last offset (chosen centre minus anchor); lives as long as the app. */
@@ -100,8 +122,16 @@ export interface Placement<T> {
   readonly rects: Rect[];
 }
 
-/** Places `items` (sorted in place by rank, lower labels first) around the rectangles already `taken`. */
-export function _place<T>(items: _Item<T>[], taken: readonly Rect[], prevOff = _prevOff): Placement<T> {
+/**
+ * Places `items` (sorted in place by rank, lower labels first) around the rectangles already `taken`, inside
+ * `view` when it is given.
+ */
+export function _place<T>(
+  items: _Item<T>[],
+  taken: readonly Rect[],
+  prevOff = _prevOff,
+  view: Size | null = null,
+): Placement<T> {
   items.sort((a, b) => rank(a) - rank(b) || b.anchor.y - a.anchor.y);
   const rects: Rect[] = [];
   const rectGrid = new ScreenGrid();
@@ -119,7 +149,7 @@ export function _place<T>(items: _Item<T>[], taken: readonly Rect[], prevOff = _
     const { width: w, height: h } = item.size;
     const a = item.anchor;
     if (item.fixed) {
-      const r = centredRect(a, w, h);
+      const r = _keptInView(centredRect(a, w, h), a, view);
       take(r);
       placed.push({ key: item.key, rect: r, child: item.child });
       continue;
@@ -144,12 +174,20 @@ export function _place<T>(items: _Item<T>[], taken: readonly Rect[], prevOff = _
     let bestCost = Infinity;
     let fall: Rect | null = null;
     let fallScore = Infinity;
+    // Each spot moved inside the view; the spot as it was only when no spot inside is free, so a label
+    // crowded at the edge is cut there rather than dropped.
+    const spots: { r: Rect; cost: number; o: Point }[] = [];
     for (const o of offs) {
-      let cost = o.cost;
+      const r = centredRect({ x: a.x + o.x, y: a.y + o.y }, w, h);
+      const kept = _keptInView(r, a, view);
+      spots.push({ r: kept, cost: o.cost, o });
+      if (kept !== r) spots.push({ r, cost: o.cost + OUT_OF_VIEW_COST, o });
+    }
+    for (const { r, cost: spotCost, o } of spots) {
+      let cost = spotCost;
       if (prev && Math.hypot(o.x - prev.x, o.y - prev.y) < 2) cost -= 25;
       // Covered anchors only add to the cost: once a free spot is found, one that cannot beat it is skipped.
       if (best && cost >= bestCost) continue;
-      const r = centredRect({ x: a.x + o.x, y: a.y + o.y }, w, h);
       const over = _overlap(r, rects, rectGrid);
       if (over > 0 && (best || !fallbackAllowed)) continue;
       anchorGrid.near(r.left, r.top, r.right, r.bottom, (j) => {

@@ -6,6 +6,7 @@
 import { isValidElement, type ReactElement, type ReactNode } from "react";
 import { InfoButton } from "../../../ui/controls/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
+import { WORD_BREAK } from "../../../ui/text/word_break.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
 import { Act, type ActProps } from "./act.tsx";
 import { ChipRow } from "./chip.tsx";
@@ -25,7 +26,16 @@ export interface CompactPanelProps {
   readonly testId?: string;
 }
 
-const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+/** A title or subtitle too long for one line ("House consumption" beside four buttons) takes a second one,
+ * broken between words, instead of ending in "…". */
+const twoLines = {
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  lineHeight: 1.25,
+  ...WORD_BREAK,
+} as const;
 
 function TitleBlock({
   env,
@@ -37,17 +47,14 @@ function TitleBlock({
   const head = (
     <span
       data-testid="panel-title"
-      style={{ ...oneLine, fontSize: 15, fontWeight: 700, color: cssColor(look._ink), display: "block" }}
+      style={{ ...twoLines, fontSize: 15, fontWeight: 700, color: cssColor(look._ink) }}
     >
       {title}
     </span>
   );
   const sub =
     subtitle === undefined ? null : (
-      <span
-        data-testid="panel-subtitle"
-        style={{ ...oneLine, fontSize: 13, color: cssColor(look._muted), display: "block" }}
-      >
+      <span data-testid="panel-subtitle" style={{ ...twoLines, fontSize: 13, color: cssColor(look._muted) }}>
         {subtitle}
       </span>
     );

@@ -41,6 +41,8 @@ export interface LibraryProps {
   readonly s: _EditorViewState;
   readonly devices: DevicePanels;
   readonly textScale: number;
+  /** In a landscape window's side card, where the band's cards wrap onto rows instead of scrolling. */
+  readonly side?: boolean;
 }
 
 function groupTitle(s: _EditorViewState, group: string): string {
@@ -381,12 +383,31 @@ function Band(p: LibraryProps) {
           {tr.t("done")}
         </AppButton>
       </div>
+      {/* The side card is tall enough for rows of cards, so none is cut at its edges; the bottom sheet's one
+          line scrolls and stops at a card's start, so the first card in view shows whole after a tapped
+          card was scrolled into view. */}
       <div
         data-testid="dev-band-line"
-        style={{ display: "flex", gap: 8, overflowX: "auto", height: line, flex: "none" }}
+        style={
+          p.side
+            ? { display: "grid", gridTemplateColumns: "repeat(auto-fill, minmax(92px, 1fr))", gap: 8 }
+            : {
+                display: "flex",
+                gap: 8,
+                overflowX: "auto",
+                height: line,
+                flex: "none",
+                scrollSnapType: "x proximity",
+              }
+        }
       >
         {cards.map((card) => (
-          <div key={cardKey(card)} style={{ width: 92, flex: "none", height: "100%" }}>
+          <div
+            key={cardKey(card)}
+            style={
+              p.side ? { height: line } : { width: 92, flex: "none", height: line, scrollSnapAlign: "start" }
+            }
+          >
             <CardView p={p} card={card} />
           </div>
         ))}

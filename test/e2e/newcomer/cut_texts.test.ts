@@ -1,0 +1,249 @@
+/**
+ * Texts and cards shown whole in their boxes, in the running app from its start: the device library's band
+ * after a card further along was tapped, the plan's device panel with a long name, and the 3D labels of devices
+ * at the screen's edge. Phone portrait (412 × 915) and tablet landscape (1280 × 800) by touch, desktop
+ * (1920 × 1080) by mouse, light and dark looks. Screenshots in test-results/cut-texts-*.png.
+ */
+
+import { mkdir, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { AppSession } from "../app_session.ts";
+import { planPoint } from "../editor_panels/editor_steps.ts";
+
+const PORTRAIT = { width: 412, height: 915 };
+const LANDSCAPE = { width: 1280, height: 800 };
+const DESKTOP = { width: 1920, height: 1080 };
+/** Each window in both looks: its name, the look, its size and whether it is touched. */
+const WINDOWS = [
+  ["portrait", "light", PORTRAIT, true],
+  ["landscape", "dark", LANDSCAPE, true],
+  ["desktop", "light", DESKTOP, false],
+  ["portrait", "dark", PORTRAIT, true],
+  ["landscape", "light", LANDSCAPE, true],
+  ["desktop", "dark", DESKTOP, false],
+] as const;
+
+const app = new AppSession("domora-cut-texts-");
+
+const settled = (page: Page) =>
+  page.waitForFunction(
+    () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
+  );
+
+async function shot(page: Page, name: string): Promise<void> {
+  await mkdir("test-results", { recursive: true });
+  await settled(page);
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: join("test-results", `cut-texts-${name}.png`) });
+}
+
+const top = (page: Page, id: string) =>
+  page.locator(`[data-route-status="entered"] [data-testid="${id}"]`).last();
+
+/** A w × d m box of walls with ids from 1. */
+const box = (w: number, d: number) => [
+  { id: 1, a: [0, 0], b: [w, 0] },
+  { id: 2, a: [w, 0], b: [w, d] },
+  { id: 3, a: [w, d], b: [0, d] },
+  { id: 4, a: [0, d], b: [0, 0] },
+];
+
+beforeAll(async () => {
+  await app.start();
+  // The first start once: English, the PIN 2468, no sources, no start question.
+  const page = await app.newPage({ viewport: PORTRAIT });
+  await page.goto(app.url);
+  await page.getByTestId("lang-picker").waitFor({ timeout: 30_000 });
+  await page.getByTestId("lang-en").click();
+  await page.getByTestId("fields-dialog").waitFor();
+  await top(page, "field-0").fill("2468");
+  await top(page, "field-1").fill("2468");
+  await top(page, "fields-ok").click();
+  await page.getByTestId("wizard-go").click();
+  await page.getByTestId("pick-one").waitFor();
+  await page.getByTestId("pick-one-cancel").click();
+  await page.getByTestId("splash").waitFor({ state: "detached", timeout: 60_000 });
+  await page.close();
+}, 180_000);
+
+/** Pages a failed test left open are closed after it: one window owns the app at a time. */
+const pages: Page[] = [];
+afterEach(async () => {
+  for (const p of pages.splice(0)) if (!p.isClosed()) await p.close();
+});
+
+afterAll(() => app.close());
+
+async function writeHouse(floor: object, look: string): Promise<void> {
+  await writeFile(join(app.dataDir, "look.txt"), look);
+  await writeFile(
+    join(app.dataDir, "floorplan_project.json"),
+    JSON.stringify({ lang: "en", floors: [{ walls: box(6, 4), ...floor }] }),
+  );
+}
+
+/** Opens the app on the written house and waits for its 3D view. */
+async function openHome(viewport: { width: number; height: number }, touch: boolean): Promise<Page> {
+  const page = await app.newPage({ viewport, hasTouch: touch });
+  pages.push(page);
+  page.setDefaultTimeout(15_000);
+  await page.goto(app.url);
+  await page.getByTestId("splash").waitFor({ state: "detached", timeout: 60_000 });
+  await expect.poll(() => page.getByTestId("home").getAttribute("data-side"), { timeout: 60_000 }).toBe("3d");
+  return page;
+}
+
+/** From the 3D view to the 2D plan through the menu (answering the PIN). */
+async function openPlan(page: Page): Promise<void> {
+  await page.getByTestId("menu-button").click();
+  const sheet = page.getByTestId("settings-sheet");
+  const pin = page.locator('[data-route-status="entered"] input[data-testid^="field-"]');
+  await Promise.race([sheet.waitFor(), pin.first().waitFor()]);
+  if (!(await sheet.isVisible())) {
+    for (let i = 0; i < (await pin.count()); i++) await pin.nth(i).fill("2468");
+    await top(page, "fields-ok").click();
+  }
+  await page.getByTestId("section-edit").click();
+  await page.getByTestId("row-edit2d").click();
+  await page.getByTestId("plan-canvas").waitFor();
+  await settled(page);
+}
+
+const tap = (page: Page, touch: boolean, p: { x: number; y: number }) =>
+  touch ? page.touchscreen.tap(p.x, p.y) : page.mouse.click(p.x, p.y);
+
+/** A type card tapped: it asks for an entity to link, answered with none. */
+async function addLamp(page: Page): Promise<void> {
+  await page.getByTestId("dev-type-lamp").click();
+  await top(page, "pick-no-link").click();
+  await top(page, "pick-no-link").waitFor({ state: "detached" });
+}
+
+/** The band's cards that lie past its line's left or right edge (a pixel's slack), by test id. */
+const cutCards = (page: Page) =>
+  page.getByTestId("dev-band-line").evaluate((line) => {
+    const box = line.getBoundingClientRect();
+    return [...line.children]
+      .filter((c) => {
+        const r = c.getBoundingClientRect();
+        return r.left < box.left - 1 || (r.right > box.right + 1 && r.left < box.right);
+      })
+      .map((c) => c.firstElementChild?.getAttribute("data-testid"));
+  });
+
+describe("the device library's band", () => {
+  test.each(WINDOWS)(
+    "shows its first card whole after a card further along was tapped, in %s (%s)",
+    async (name, look, viewport, touch) => {
+      await writeHouse({ roomNames: [{ p: [3, 2], name: "Living" }] }, look);
+      const page = await openHome(viewport, touch);
+      await openPlan(page);
+      await page.getByTestId("tool-devices").click();
+      await page.getByTestId("dev-group-lights").click();
+      await addLamp(page);
+      await page.getByTestId("dev-band").waitFor();
+      // the lamp card, fourth on the band, was cut at the line's right edge: tapping it scrolled the line
+      // under the first card, which was then cut at the left
+      await addLamp(page);
+      await page.waitForTimeout(400);
+      const line = (await page.getByTestId("dev-band-line").boundingBox())!;
+      const first = (await page.locator('[data-testid="dev-band-line"] > div').first().boundingBox())!;
+      expect(first.x).toBeGreaterThanOrEqual(line.x - 0.5);
+      // in the side card of a landscape window every card is in view; the phone's line scrolls
+      if (name !== "portrait") expect(await cutCards(page)).toEqual([]);
+      await shot(page, `band-${name}-${look}`);
+    },
+    120_000,
+  );
+});
+
+describe("the plan's device panel", () => {
+  test.each(WINDOWS)(
+    "shows a long device name and its details whole in %s (%s)",
+    async (name, look, viewport, touch) => {
+      await writeHouse(
+        {
+          devices: [
+            {
+              id: 1,
+              kind: "sensor",
+              name: "House consumption",
+              pos: [3, 2],
+              mount: "wall",
+              h: 1.5,
+              ha: "sensor.virt__house_load",
+              show: "both",
+            },
+          ],
+        },
+        look,
+      );
+      const page = await openHome(viewport, touch);
+      await openPlan(page);
+      await tap(page, touch, await planPoint(page, 3, 2));
+      const title = page.getByTestId("panel-title").first();
+      await expect.poll(() => title.textContent()).toBe("House consumption");
+      // "House consum…" beside the help, edit and delete buttons, and the details line ending in "…"
+      const cut = await page
+        .locator('[data-testid="panel-title"], [data-testid="panel-subtitle"]')
+        .evaluateAll((texts) =>
+          texts
+            .filter((t) => t.scrollWidth > t.clientWidth + 1 || t.scrollHeight > t.clientHeight + 1)
+            .map((t) => t.textContent),
+        );
+      expect(cut).toEqual([]);
+      await shot(page, `device-panel-${name}-${look}`);
+    },
+    120_000,
+  );
+});
+
+/**
+ * Devices with long names in the room's corners and just outside them, in the garden, so their 3D labels
+ * reach the screen's edges.
+ */
+const CORNER_DEVICES = [
+  [1, "Temperature living room", [0.15, 0.15]],
+  [2, "House consumption", [6.8, 0.15]],
+  [3, "Humidity in the garden", [-0.8, 3.85]],
+  [4, "Power of the heat pump", [5.85, 3.85]],
+].map(([id, name, pos]) => ({
+  id,
+  kind: "sensor",
+  name,
+  pos,
+  mount: "wall",
+  h: 2.2,
+  ha: "sensor.virt__house_load",
+  show: "both",
+}));
+
+describe("the 3D labels", () => {
+  test.each(WINDOWS)(
+    "of devices at the screen's edge stay inside it in %s (%s)",
+    async (name, look, viewport, touch) => {
+      await writeHouse({ devices: CORNER_DEVICES }, look);
+      const page = await openHome(viewport, touch);
+      const labels = page.locator('[data-key^="l:d"]');
+      await expect.poll(() => labels.count()).toBeGreaterThan(0);
+      await page.waitForTimeout(1000);
+      const { width, height } = viewport;
+      const outside = await labels.evaluateAll(
+        (nodes, view) =>
+          nodes
+            .map((n) => ({ key: n.getAttribute("data-key"), r: n.getBoundingClientRect() }))
+            .filter(
+              ({ r }) =>
+                r.left < -0.5 || r.top < -0.5 || r.right > view.width + 0.5 || r.bottom > view.height + 0.5,
+            )
+            .map(({ key, r }) => `${key} ${Math.round(r.left)}..${Math.round(r.right)}`),
+        { width, height },
+      );
+      await shot(page, `labels-${name}-${look}`);
+      expect(outside).toEqual([]);
+    },
+    120_000,
+  );
+});
