@@ -4,7 +4,7 @@
  * socket copies them. The host's side (`host_thread_main.ts`) is bundled for the thread first, since a worker
  * thread runs plain JavaScript.
  */
-import { mkdir } from "node:fs/promises";
+import { mkdir, rm } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
@@ -14,7 +14,8 @@ import type { Frame } from "../src/platform/bridge/protocol.ts";
 import type { LoopHold } from "./loop_hold.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
-const bundled = join(here, "..", "node_modules", ".cache", "bench-host-thread", "host_thread_main.mjs");
+/** Beside the packages, so the thread finds them; one file a process, so runs side by side do not share it. */
+const bundled = join(here, "..", "node_modules", ".cache", "bench-host-thread", `host_${process.pid}.mjs`);
 
 export interface HostThread {
   readonly connection: BridgeConnection;
@@ -72,6 +73,7 @@ export async function hostInThread(documents: string): Promise<HostThread> {
     close: async () => {
       connection.close();
       await worker.terminate();
+      await rm(bundled, { force: true });
     },
   };
 }
