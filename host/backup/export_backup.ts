@@ -15,7 +15,7 @@ import { MIN_PASSWORD_LENGTH, passwordLongEnough } from "../../src/extras/backup
 import { PlatformError } from "../../src/platform/errors.ts";
 import { hostKeyDerivation } from "../platform/node_key_derivation.ts";
 import { type BackupDisk, listDocuments } from "./backup_disk.ts";
-import { nativeSha256 } from "./native_sha256.ts";
+import { HashingThread } from "./hashing_thread.ts";
 
 export interface ExportedBackup extends BackupSummary {
   /** The file's name in the temporary folder. */
@@ -44,6 +44,7 @@ export async function exportBackup(
   const name = backupFileName(now);
   // Not flushed to disk: a backup in the temporary folder is handed on at once, and a new export makes it again.
   const writer = await disk.files.openWrite(name, false, "temp");
+  const hashing = new HashingThread();
   let size = 0;
   try {
     const summary = await writeBackup(
@@ -64,12 +65,14 @@ export async function exportBackup(
         keys,
       },
       hostKeyDerivation,
-      nativeSha256,
+      hashing.sha256,
     );
     await writer.commit();
     return { ...summary, name, size };
   } catch (e) {
     await writer.abort();
     throw e;
+  } finally {
+    await hashing.close();
   }
 }

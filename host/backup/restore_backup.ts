@@ -26,7 +26,7 @@ import type { FileWriter } from "../platform/host_services.ts";
 import { keepAside } from "../platform/keep_aside.ts";
 import { hostKeyDerivation } from "../platform/node_key_derivation.ts";
 import { type BackupDisk, listDocuments, RestoreTargets, restoreTargetRefusal } from "./backup_disk.ts";
-import { nativeSha256 } from "./native_sha256.ts";
+import { HashingThread } from "./hashing_thread.ts";
 
 const JOURNAL = `${RESTORE_STAGING_DIR}/journal.json`;
 
@@ -254,17 +254,21 @@ export async function restoreBackup(
   await removeStaging(disk);
   const stager = new Stager(disk, step);
   const reader = await disk.files.openRead(name, "temp");
+  const hashing = new HashingThread();
   let read: Awaited<ReturnType<typeof readBackup>>;
   try {
-    read = await readBackup(reader, password, stager, hostKeyDerivation, nativeSha256);
+    try {
+      read = await readBackup(reader, password, stager, hostKeyDerivation, hashing.sha256);
+    } finally {
+      await reader.close();
+      await hashing.close();
+    }
     if (!read.sealed && !options.allowUnsealed) throw new BackupError("unsealed");
     await stager.staged();
   } catch (e) {
     await stager.abort();
     await removeStaging(disk);
     throw e;
-  } finally {
-    await reader.close();
   }
   // Only a backup that carries houses replaces them: one with keys alone leaves every house as it is.
   const kept = new Set(read.texts);

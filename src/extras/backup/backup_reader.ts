@@ -271,7 +271,7 @@ class Reading {
         } else {
           for (const bytes of this._picture!.push(e.text)) {
             if (bytes.length === 0) continue;
-            this.mac?.part(bytes);
+            await this.mac?.part(bytes);
             await this._stager.pictureBytes(bytes);
           }
         }
@@ -300,7 +300,7 @@ class Reading {
 
   private async _textBytes(bytes: Uint8Array): Promise<void> {
     if (bytes.length === 0) return;
-    this.mac?.part(bytes);
+    await this.mac?.part(bytes);
     await this._stager.textBytes(bytes);
   }
 
@@ -315,7 +315,7 @@ class Reading {
     if (typeof given !== "string") throw new BackupError("badPassword");
     const code = strictBase64Key(given);
     const stretched = await this.keys!;
-    if (!this.mac!.matches(stretched.mac, code)) throw new BackupError("badPassword");
+    if (!(await this.mac!.matches(stretched.mac, code))) throw new BackupError("badPassword");
     return keysOf(await openKeyMap(stretched, strictBase64Key(keys["iv"]), strictBase64Key(keys["ct"])));
   }
 }

@@ -120,7 +120,7 @@ class BufferedSink {
 async function writePicture(out: BufferedSink, mac: ContentMac, reader: ChunkReader): Promise<void> {
   let carry = new Uint8Array(0);
   for await (const bytes of chunksAhead(reader)) {
-    mac.part(bytes);
+    await mac.part(bytes);
     let data = bytes;
     if (carry.length > 0) {
       data = new Uint8Array(carry.length + bytes.length);
@@ -176,7 +176,7 @@ async function writeContent(
     if (text === null) continue;
     const bytes = encoder.encode(text);
     mac.begin("f", path);
-    mac.part(bytes);
+    await mac.part(bytes);
     mac.end();
     await out.text(`${texts > 0 ? "," : ""}${JSON.stringify(path)}:${JSON.stringify(text)}`);
     texts++;
@@ -204,7 +204,7 @@ async function writeContent(
   mac.value("k", "ct", sealed.ct);
   await out.text(
     `},"keys":${JSON.stringify({ iv: bytesToBase64(sealed.iv), ct: bytesToBase64(sealed.ct) })},` +
-      `"mac":${JSON.stringify(bytesToBase64(mac.digest(keys.mac)))}}`,
+      `"mac":${JSON.stringify(bytesToBase64(await mac.digest(keys.mac)))}}`,
   );
   await out.end();
   return { texts, pictures, keys: content.keys.size };

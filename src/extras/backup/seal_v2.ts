@@ -91,10 +91,13 @@ export async function openKeyMap(keys: BackupKeys, iv: Uint8Array, ct: Uint8Arra
   }
 }
 
-/** A SHA-256 fed in parts. */
+/**
+ * A SHA-256 fed in parts. One that hashes on another thread gives promises: `update`'s is awaited before the
+ * next part (the bytes are the caller's again once it resolves), `digest`'s once the code is asked for.
+ */
 export interface Sha256Hasher {
   update(bytes: Uint8Array): unknown;
-  digest(): Uint8Array;
+  digest(): Uint8Array | Promise<Uint8Array>;
 }
 
 /** Makes a fresh SHA-256: the platform's native one where it gives one (the host does), else @noble/hashes'. */
@@ -122,7 +125,7 @@ function u64(n: number): Uint8Array {
  * content is hashed while the password is still being stretched.
  */
 export class ContentMac {
-  private readonly _records: Uint8Array[] = [encoder.encode("domoravue backup 2\n")];
+  private readonly _records: (Uint8Array | Promise<Uint8Array>)[] = [encoder.encode("domoravue backup 2\n")];
   private _entry: {
     tag: string;
     name: Uint8Array;
@@ -133,7 +136,9 @@ export class ContentMac {
   /** `digest` makes the SHA-256 of each value in parts (the large ones: texts and pictures). */
   constructor(private readonly _digest: Sha256Factory = scriptSha256) {}
 
-  private _record(tag: string, name: Uint8Array, size: number, digest: Uint8Array): void {
+  private _record(tag: string, name: Uint8Array, size: number, digest: Uint8Array | Promise<Uint8Array>): void {
+    // A digest still coming is awaited by `digest`; one whose read failed first is never asked for.
+    if (digest instanceof Promise) digest.catch(() => undefined);
     this._records.push(encoder.encode(tag), u32(name.length), name, u64(size), digest);
   }
 
@@ -147,11 +152,12 @@ export class ContentMac {
     this._entry = { tag, name: encoder.encode(name), hash: this._digest(), size: 0 };
   }
 
-  part(bytes: Uint8Array): void {
+  /** Feeds a part of the value begun; once it resolves, `bytes` may change. */
+  async part(bytes: Uint8Array): Promise<void> {
     const e = this._entry;
     if (!e) throw new Error("no value begun");
-    e.hash.update(bytes);
     e.size += bytes.length;
+    await e.hash.update(bytes);
   }
 
   end(): void {
@@ -162,14 +168,14 @@ export class ContentMac {
   }
 
   /** The code of everything fed so far under `key` (the second half of the stretched password). */
-  digest(key: Uint8Array): Uint8Array {
+  async digest(key: Uint8Array): Promise<Uint8Array> {
     const mac = hmac.create(sha256, key);
-    for (const r of this._records) mac.update(r);
+    for (const r of this._records) mac.update(await r);
     return mac.digest();
   }
 
   /** Whether the code given in the file is this content's, compared in constant time. */
-  matches(key: Uint8Array, given: Uint8Array): boolean {
-    return sameBytes(this.digest(key), given);
+  async matches(key: Uint8Array, given: Uint8Array): Promise<boolean> {
+    return sameBytes(await this.digest(key), given);
   }
 }
