@@ -136,7 +136,12 @@ export class ContentMac {
   /** `digest` makes the SHA-256 of each value in parts (the large ones: texts and pictures). */
   constructor(private readonly _digest: Sha256Factory = scriptSha256) {}
 
-  private _record(tag: string, name: Uint8Array, size: number, digest: Uint8Array | Promise<Uint8Array>): void {
+  private _record(
+    tag: string,
+    name: Uint8Array,
+    size: number,
+    digest: Uint8Array | Promise<Uint8Array>,
+  ): void {
     // A digest still coming is awaited by `digest`; one whose read failed first is never asked for.
     if (digest instanceof Promise) digest.catch(() => undefined);
     this._records.push(encoder.encode(tag), u32(name.length), name, u64(size), digest);
