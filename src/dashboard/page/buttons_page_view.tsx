@@ -8,6 +8,8 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import type { Scheduler } from "../../core/scheduler.ts";
 import { useNotifier } from "../../core/use_notifier.ts";
+import { PageBackButton } from "../../ui/controls/index.ts";
+import { useNavigator } from "../../ui/navigator/contexts.ts";
 import { BoardEditor } from "../editor/board_editor.tsx";
 import { openMeteo } from "../feeds/weather_feed.ts";
 import "../tiles/tile_kinds.ts";
@@ -81,6 +83,9 @@ export function ButtonsPageView({ page, services, sheets, tileEditor }: ButtonsP
   );
 }
 
+/** The board's height past its last tile, px: the way back's 48 and 12 on either side. */
+const BACK_ROOM = 72;
+
 function LiveBoard({
   s,
   rev,
@@ -93,6 +98,7 @@ function LiveBoard({
   frameRef: React.RefObject<HTMLDivElement | null>;
 }) {
   const size = useSize(frameRef);
+  const navigator = useNavigator();
   if (size.width !== s._size.width || size.height !== s._size.height) s._size = size;
   s._placeMissing();
   s._tidy();
@@ -121,7 +127,8 @@ function LiveBoard({
           data-testid="board-scroll"
           style={{ position: "absolute", inset: 0, overflowY: "auto" }}
         >
-          <div style={{ position: "relative", width: s._size.width, height: s._h }}>
+          {/* below the last tile room for the way back, so no tile has to stay under it */}
+          <div style={{ position: "relative", width: s._size.width, height: s._h + BACK_ROOM }}>
             {s._size.width > 0 &&
               s._tiles.map((tile) => (
                 <TileView
@@ -139,6 +146,11 @@ function LiveBoard({
           </div>
         </div>
       )}
+      <PageBackButton
+        label={s.tr.t("back")}
+        onBack={() => void navigator.maybePop()}
+        place={{ right: 12, bottom: 12 }}
+      />
     </div>
   );
 }

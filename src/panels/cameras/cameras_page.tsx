@@ -5,6 +5,7 @@
 
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { Translator } from "../../core/translator.ts";
+import { PageBackButton } from "../../ui/controls/index.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { pushPage } from "../../ui/navigator/show.ts";
 import { PreviewTag } from "../pages/panel_scaffold.tsx";
@@ -224,6 +225,13 @@ export function CamerasPage(props: CamerasPageProps) {
       style={{ position: "fixed", inset: 0, background: "#000", overflow: "hidden" }}
     >
       {body}
+      {editing || props.preview ? null : (
+        <PageBackButton
+          label={tr.t("back")}
+          onBack={() => void navigator.maybePop()}
+          place={{ right: 8, top: "calc(8px + env(safe-area-inset-top))" }}
+        />
+      )}
     </div>
   );
 }

@@ -7,7 +7,7 @@
 
 import type { ReactNode } from "react";
 import type { Translator } from "../../core/translator.ts";
-import { Icon } from "../../ui/icons/icon.tsx";
+import { PageBackButton } from "../../ui/controls/page_back_button.tsx";
 
 export function PanelScaffold({
   landscape,
@@ -45,7 +45,7 @@ export function PanelScaffold({
   );
 }
 
-/** A round dark button with a white arrow, 48 across, 8 from its corner. */
+/** The way back, 8 from its corner; in landscape clear of the top inset, which the content reaches. */
 function BackButton({
   label,
   onBack,
@@ -58,31 +58,14 @@ function BackButton({
   landscape: boolean;
 }) {
   return (
-    <button
-      type="button"
-      data-testid="panel-back"
-      title={label}
-      aria-label={label}
-      onClick={onBack}
-      style={{
-        position: "absolute",
+    <PageBackButton
+      label={label}
+      onBack={onBack}
+      place={{
         ...(left ? { left: 8 } : { right: 8 }),
-        // In landscape the content reaches the screen's top: the button keeps clear of the top inset itself.
         top: landscape ? "calc(8px + env(safe-area-inset-top))" : 8,
-        width: 48,
-        height: 48,
-        borderRadius: "50%",
-        border: "1px solid rgba(255,255,255,0.35)",
-        background: "rgba(0,0,0,0.5)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: 0,
-        cursor: "pointer",
       }}
-    >
-      <Icon name="arrow_back" color={0xffffffff} />
-    </button>
+    />
   );
 }
 
