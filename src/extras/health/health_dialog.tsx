@@ -17,6 +17,9 @@ import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { type HealthHub, houseIssues, type Issue } from "./house_issues.ts";
 
+/** The heading's colour when every device is well. */
+const ALL_WELL = 0xff2ead5b;
+
 const KIND_ICON: Record<Issue["kind"], string> = {
   battery: "battery_alert",
   off: "cloud_off",
@@ -100,7 +103,12 @@ function HealthDialog({
   };
   return (
     <PopupDialog data-testid="health-dialog">
-      <DialogHeading icon="warning_amber" color={DANGER} iconColor={DANGER} title={tr.t("hhTitle")} />
+      {/* With nothing to report the heading is the check's own name, not a warning. */}
+      {shown.length === 0 ? (
+        <DialogHeading icon="health_and_safety_outlined" color={ALL_WELL} title={tr.t("ft_health")} />
+      ) : (
+        <DialogHeading icon="warning_amber" color={DANGER} iconColor={DANGER} title={tr.t("hhTitle")} />
+      )}
       <div style={{ maxHeight: "50vh", overflowY: "auto", marginTop: 8, color: cssColor(colors.ink) }}>
         {shown.length === 0 && (
           <p data-testid="health-none" style={{ textAlign: "center", color: cssColor(colors.muted) }}>
@@ -121,7 +129,7 @@ function HealthDialog({
           ))}
       </div>
       <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 12 }}>
-        <AppButton kind="outlined" minHeight={44} data-testid="health-close" onClick={() => route.pop()}>
+        <AppButton kind="outlined" minHeight={48} data-testid="health-close" onClick={() => route.pop()}>
           {tr.t("close")}
         </AppButton>
       </div>

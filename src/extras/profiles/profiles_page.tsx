@@ -121,6 +121,7 @@ function ProfileEditor({ d, profile }: { d: ProfilesDeps; profile: Profile }) {
         icon="settings"
         title={tr.t("prSettings")}
         sub={tr.t("prSettingsSub")}
+        onTap={() => put("set", profile.get("set") !== true)}
         trailing={
           <RowSwitch
             testId="profile-set"
@@ -133,6 +134,7 @@ function ProfileEditor({ d, profile }: { d: ProfilesDeps; profile: Profile }) {
         icon="edit_note"
         title={tr.t("prEdit")}
         sub={tr.t("prEditSub")}
+        onTap={() => put("edit", profile.get("edit") !== true)}
         trailing={
           <RowSwitch
             testId="profile-edit"

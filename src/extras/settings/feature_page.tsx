@@ -10,6 +10,7 @@ import { showPopup } from "../../ui/dialogs/index.ts";
 import { DialogHeading, PopupDialog } from "../../ui/dialogs/popup_dialog.tsx";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { SEED, useLookColors } from "../../ui/look/index.ts";
+import { pageSidePadding } from "../../ui/look/theme.ts";
 import { useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
@@ -54,7 +55,14 @@ export function FeaturePage({
         />
         <h1 style={{ margin: 0, font: "600 20px Roboto, 'Noto Sans', system-ui, sans-serif" }}>{title}</h1>
       </div>
-      <div style={{ flex: 1, overflowY: "auto", padding: "0 16px calc(16px + env(safe-area-inset-bottom))" }}>
+      {/* On a wide window the content keeps the forms' width, centred: the side padding takes the rest. */}
+      <div
+        style={{
+          flex: 1,
+          overflowY: "auto",
+          padding: `0 ${pageSidePadding} calc(16px + env(safe-area-inset-bottom))`,
+        }}
+      >
         {info !== undefined && (
           <p
             style={{
@@ -198,7 +206,7 @@ function PickOneDialog<T>({
         ))}
       </div>
       <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 12 }}>
-        <AppButton kind="outlined" minHeight={44} data-testid="pick-one-cancel" onClick={() => route.pop()}>
+        <AppButton kind="outlined" minHeight={48} data-testid="pick-one-cancel" onClick={() => route.pop()}>
           {cancel}
         </AppButton>
       </div>

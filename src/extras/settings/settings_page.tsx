@@ -81,9 +81,9 @@ function HousesStrip({ c, close }: { c: SettingsConfig; close: (f: () => void) =
         onClick={close(c.onAddHouse)}
         style={{
           flex: "none",
-          width: 44,
-          height: 44,
-          borderRadius: 22,
+          width: 48,
+          height: 48,
+          borderRadius: 24,
           border: "none",
           background: "transparent",
           cursor: "pointer",

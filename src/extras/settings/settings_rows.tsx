@@ -13,13 +13,8 @@ import { cssColor } from "../../ui/theme/css_color.ts";
 /** An icon by name, or a Material Design Icons glyph by code point. */
 export type RowIcon = string | { readonly mdi: number };
 
-const clamp2: React.CSSProperties = {
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-};
+/** A row's label and subtitle are read whole: they wrap between words, as many lines as they need. */
+const wrapped: React.CSSProperties = { display: "block", overflowWrap: "break-word" };
 
 export function RowBadge({ icon, color }: { icon: RowIcon; color?: number }) {
   const colors = useLookColors();
@@ -126,7 +121,7 @@ export function Row({
       <span style={{ flex: 1, minWidth: 0 }}>
         <span
           style={{
-            ...clamp2,
+            ...wrapped,
             font: `${bold ? 600 : 500} 15px Roboto, 'Noto Sans', system-ui, sans-serif`,
             color: cssColor(colors.ink),
           }}
@@ -136,7 +131,7 @@ export function Row({
         {subtitle !== undefined && (
           <span
             style={{
-              ...clamp2,
+              ...wrapped,
               font: "13px Roboto, 'Noto Sans', system-ui, sans-serif",
               color: cssColor(colors.muted),
             }}

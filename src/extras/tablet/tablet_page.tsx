@@ -47,6 +47,7 @@ function TabletPage({ d }: { d: TabletDeps }) {
       <FeatureRow
         icon="tablet_android"
         title={tr.t("wtOn")}
+        onTap={() => put("on", t.get("on") !== true)}
         trailing={
           <RowSwitch testId="tablet-on" value={t.get("on") === true} onChange={(on) => put("on", on)} />
         }

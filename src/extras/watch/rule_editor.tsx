@@ -76,6 +76,7 @@ function RuleEditor({ d, rule }: { d: AlertsDeps; rule: Map<string, JsonValue> }
       <FeatureRow
         icon={on ? "notifications_active" : "notifications_off"}
         title={tr.t("alOnRow")}
+        onTap={() => put({ on: !on })}
         trailing={<RowSwitch testId="rule-on" value={on} onChange={(v) => put({ on: v })} />}
       />
       <FeatureRow

@@ -69,7 +69,7 @@ function HousesList({ title, rows, tr }: { title: string; rows: readonly HouseRo
       icon="home_outlined"
       title={title}
       buttons={
-        <AppButton kind="text" minHeight={44} data-testid="houses-close" onClick={() => route.pop()}>
+        <AppButton kind="text" minHeight={48} data-testid="houses-close" onClick={() => route.pop()}>
           {tr.t("close")}
         </AppButton>
       }

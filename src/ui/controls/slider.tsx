@@ -40,7 +40,7 @@ export function Slider({
   const input = (
     <input
       type="range"
-      className={track ? "dm-slider dm-slider-bar" : "dm-slider"}
+      className={track ? "dm-slider dm-slider-bar" : "dm-slider dm-slider-plain"}
       aria-label={label}
       data-testid={testId}
       min={min}
@@ -48,7 +48,6 @@ export function Slider({
       step="any"
       value={clamp(value, min, max)}
       onChange={(e) => onChange(Number(e.currentTarget.value))}
-      style={track ? undefined : { height: 32 }}
     />
   );
   if (!track) return input;

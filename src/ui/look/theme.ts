@@ -90,6 +90,11 @@ export const DIALOG_ELEVATION = 12;
 
 /** The greatest width of a page's form (fields, switches, its buttons), centred on wider windows. */
 export const FORM_MAX_WIDTH = 560;
+/**
+ * The side padding of a full-screen page's scrolling body: 16 px, and on a window wider than the form's width
+ * with its two margins as much more as keeps the content in a centred column of that width.
+ */
+export const pageSidePadding = `max(16px, calc((100% - ${FORM_MAX_WIDTH}px) / 2))`;
 export const SHEET_ELEVATION = 12;
 /** Popup menus lie lower. */
 export const MENU_ELEVATION = 8;

@@ -12,6 +12,7 @@ import { WarnText } from "../../../ui/dialogs/index.ts";
 import { OutlinedField } from "../../../ui/fields/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { useLookColors } from "../../../ui/look/index.ts";
+import { pageSidePadding } from "../../../ui/look/theme.ts";
 import { useRoute } from "../../../ui/navigator/contexts.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
 
@@ -73,13 +74,15 @@ export function PageFrame({
         <div
           aria-busy={busy}
           onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 0)}
-          style={{ flex: 1, overflow: "auto", padding: "12px 16px" }}
+          style={{ flex: 1, overflow: "auto", padding: `12px ${pageSidePadding}` }}
         >
           {children}
         </div>
       </div>
       {bottom !== undefined && (
-        <div style={{ padding: "8px 16px calc(16px + env(safe-area-inset-bottom, 0px))" }}>{bottom}</div>
+        <div style={{ padding: `8px ${pageSidePadding} calc(16px + env(safe-area-inset-bottom, 0px))` }}>
+          {bottom}
+        </div>
       )}
     </div>
   );

@@ -106,11 +106,11 @@ describe("the MQTT page", () => {
     expect([t.p.error, t.p.busy, t.log]).toEqual(["mqttSaveFail", false, []]);
   });
 
-  test("an empty address does nothing", async () => {
+  test("an empty address tries nothing and says the address is missing", async () => {
     const t = page();
     t.p.host = "mqtt://";
     await t.p.connect();
-    expect(t.tested).toEqual([]);
+    expect([t.tested, t.p.error]).toEqual([[], "haErrUrl"]);
   });
 
   test("the status line shows only while connected, with its counts", async () => {

@@ -123,7 +123,9 @@ export class MqttPage {
     const clean = cleanBrokerAddress(this.host);
     this.host = clean.host;
     if (clean.port !== null) this.port = clean.port;
+    // Without an address nothing is tried, and the page says why.
     if (clean.host === "") {
+      this.error = this.o.tr.t("haErrUrl");
       this._changed();
       return;
     }

@@ -66,6 +66,19 @@ describe("adding by address", () => {
     expect([t.p.note, probed]).toEqual(["wifiHave", []]);
   });
 
+  test("an empty address says it is missing without any request", async () => {
+    const probed: string[] = [];
+    const t = page({
+      probe: async (h) => {
+        probed.push(h);
+        return null;
+      },
+    });
+    t.p.host = " http:// ";
+    await t.p.add();
+    expect([t.p.note, probed]).toEqual(["haErrUrl", []]);
+  });
+
   test("a found device is kept, stored and the source restarted", async () => {
     const t = page({ probe: async (h) => new WifiDev(h, "shelly1", "Plug") });
     t.p.host = "192.168.1.9";

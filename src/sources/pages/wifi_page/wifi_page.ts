@@ -159,7 +159,12 @@ export class WifiPage {
 
   async add(): Promise<void> {
     const host = hostOfTyped(this.host);
-    if (host === "") return;
+    // Without an address nothing is tried, and the page says why.
+    if (host === "") {
+      this.note = this.o.tr.t("haErrUrl");
+      this._changed();
+      return;
+    }
     if (this._has(host)) {
       this.note = this.o.tr.t("wifiHave");
       this._changed();

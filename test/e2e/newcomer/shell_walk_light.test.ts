@@ -1,0 +1,32 @@
+/**
+ * A new user's walk through the shell in the light look, from the app's start: every menu entry, page and
+ * sheet in phone portrait (412 × 915) and tablet landscape (1280 × 800) by touch and on a desktop
+ * (1920 × 1080) by mouse, and the first run; the steps and what each screen is checked for are in
+ * shell_walk_steps.ts. Screenshots in test-results/shell-walk-*-light-*.png.
+ */
+
+import { afterAll, beforeAll, describe, test } from "vitest";
+import { DESKTOP, LANDSCAPE, PORTRAIT, WalkApp, walkFirstRun, walkShell } from "./shell_walk_steps.ts";
+
+const walk = new WalkApp("domora-shell-walk-light-");
+
+beforeAll(() => walk.start(), 180_000);
+afterAll(() => walk.close());
+
+describe("the shell in the light look", () => {
+  test.each([
+    ["portrait", PORTRAIT, true],
+    ["landscape", LANDSCAPE, true],
+    ["desktop", DESKTOP, false],
+  ] as const)(
+    "in %s: every menu entry, page and sheet",
+    (size, viewport, touch) => walkShell(walk, size, viewport, touch, "light"),
+    240_000,
+  );
+
+  test.each([["portrait", PORTRAIT, true]] as const)(
+    "the first run in %s",
+    (size, viewport, touch) => walkFirstRun(size, viewport, touch, "light"),
+    120_000,
+  );
+});
