@@ -2,7 +2,8 @@
  * The panel canvas over a browser's Canvas 2D context. Blurs are shadows, scaled by the current transform
  * so that they grow with the drawing; an outer blur is drawn outside the shape only;
  * layers are offscreen canvases in device pixels composited at their opacity; a line of text is drawn
- * once into a cached sprite and then only transformed (a bent text is 36 slices of the same sprite).
+ * once into a cached sprite and then only transformed (a bent text is 36 slices of the same sprite). A still
+ * picture is kept as a bitmap in device pixels and copied.
  */
 
 import { loadedPanelFonts } from "../../ui/fonts/panel_fonts.ts";
@@ -11,12 +12,14 @@ import type {
   FillPaint,
   FxCanvas,
   Shader,
+  StillPicture,
   StrokePaint,
   TextMetrics,
   TextPainter,
   TextPart,
 } from "./fx_canvas.ts";
 import type { FxPath, Rect } from "./fx_path.ts";
+import { StillCache } from "./still_cache.ts";
 
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -25,7 +28,21 @@ interface _Layer {
   readonly canvas: OffscreenCanvas;
   readonly x: number;
   readonly y: number;
+  /** The part of the (pooled, maybe larger) canvas the layer uses. */
+  readonly w: number;
+  readonly h: number;
   readonly alpha: number;
+}
+
+type _Bitmap = ImageBitmap | OffscreenCanvas;
+
+function _close(b: _Bitmap): void {
+  if (b instanceof ImageBitmap) b.close();
+}
+
+function _bitmap(canvas: OffscreenCanvas): _Bitmap {
+  // A bitmap draws much faster than a canvas source, which is copied on every draw.
+  return typeof canvas.transferToImageBitmap === "function" ? canvas.transferToImageBitmap() : canvas;
 }
 
 interface _Sprite {
@@ -87,6 +104,7 @@ export class Canvas2dFx implements FxCanvas {
   private readonly _sprites = new Map<string, _Sprite>();
   private readonly _metrics = new Map<string, TextMetrics>();
   private readonly _pool: OffscreenCanvas[] = [];
+  private readonly _stills = new StillCache<_Bitmap>(_close);
 
   constructor(ctx: Ctx) {
     this._ctx = ctx;
@@ -112,7 +130,8 @@ export class Canvas2dFx implements FxCanvas {
     parent.save();
     parent.setTransform(1, 0, 0, 1, 0, 0);
     parent.globalAlpha = layer.alpha;
-    parent.drawImage(layer.canvas, layer.x, layer.y);
+    // Only the layer's own part: a pooled canvas may keep an earlier, larger layer's pixels beyond it.
+    parent.drawImage(layer.canvas, 0, 0, layer.w, layer.h, layer.x, layer.y, layer.w, layer.h);
     parent.restore();
     this._ctx = parent;
     this._pool.push(layer.canvas);
@@ -151,7 +170,7 @@ export class Canvas2dFx implements FxCanvas {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, w, h);
     ctx.setTransform(m.a, m.b, m.c, m.d, m.e - x0, m.f - y0);
-    this._saves.push({ parent, canvas, x: x0, y: y0, alpha: Math.min(1, Math.max(0, alpha)) });
+    this._saves.push({ parent, canvas, x: x0, y: y0, w, h, alpha: Math.min(1, Math.max(0, alpha)) });
     this._ctx = ctx;
   }
 
@@ -438,6 +457,61 @@ export class Canvas2dFx implements FxCanvas {
     ctx.imageSmoothingQuality = "medium";
     ctx.drawImage(image as CanvasImageSource, dst.left, dst.top, dst.right - dst.left, dst.bottom - dst.top);
     ctx.restore();
+  }
+
+  drawStill(picture: StillPicture, alpha: number): void {
+    const a = Number.isFinite(alpha) ? Math.min(1, Math.max(0, alpha)) : 0;
+    if (a <= 0) return;
+    const ctx = this._ctx;
+    const m = ctx.getTransform();
+    // The picture depends on the translation's fraction only: its whole pixels move the copy.
+    const ex = Math.floor(m.e);
+    const ey = Math.floor(m.f);
+    const key = `${picture.key}|${m.a},${m.b},${m.c},${m.d},${m.e - ex},${m.f - ey}`;
+    const hit = this._stills.get(key) ?? this._renderStill(picture, key, m, ex, ey);
+    if (hit === null) {
+      if (a < 1) this.saveLayer(picture.bounds, a);
+      else this.save();
+      picture.draw(this);
+      this.restore();
+      return;
+    }
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha *= a;
+    ctx.drawImage(hit.bitmap, ex + hit.x, ey + hit.y);
+    ctx.restore();
+  }
+
+  /** The picture rendered into a kept bitmap, or null when it is not worth keeping (yet). */
+  private _renderStill(picture: StillPicture, key: string, m: DOMMatrix, ex: number, ey: number) {
+    const b = picture.bounds;
+    const xs: number[] = [];
+    const ys: number[] = [];
+    for (const [x, y] of [
+      [b.left, b.top],
+      [b.right, b.top],
+      [b.right, b.bottom],
+      [b.left, b.bottom],
+    ] as const) {
+      xs.push(m.a * x + m.c * y + m.e - ex);
+      ys.push(m.b * x + m.d * y + m.f - ey);
+    }
+    const x0 = Math.floor(Math.min(...xs)) - 1;
+    const y0 = Math.floor(Math.min(...ys)) - 1;
+    const w = Math.ceil(Math.max(...xs)) + 1 - x0;
+    const h = Math.ceil(Math.max(...ys)) + 1 - y0;
+    const canvas = this._ctx.canvas as { width: number; height: number };
+    // A picture larger than the canvas (a deep zoom) is drawn as it is.
+    if (!(w > 0 && h > 0) || w * h > canvas.width * canvas.height || !this._stills.worthKeeping(key))
+      return null;
+    const off = new OffscreenCanvas(w, h);
+    const octx = off.getContext("2d") as OffscreenCanvasRenderingContext2D;
+    octx.setTransform(m.a, m.b, m.c, m.d, m.e - ex - x0, m.f - ey - y0);
+    picture.draw(new Canvas2dFx(octx));
+    const entry = { bitmap: _bitmap(off), x: x0, y: y0, pixels: w * h };
+    this._stills.put(key, entry);
+    return entry;
   }
 
   /** Drops the cached text sprites (after the fonts finished loading, say). */

@@ -7,7 +7,7 @@ import { cylRim, drawCylTank } from "./cyl_tank.ts";
 import { drawFire, drawGlow, fireFlicker, flameKeys, glowOpacity } from "./flame_glow.ts";
 import { FxPath } from "./fx_path.ts";
 import { _bubbles, _persp, _roundPoly, _sideOf, bubbleOpacity } from "./fx_primitives.ts";
-import { drawPipe, pulseOffset } from "./pipe.ts";
+import { drawPipe, drawPipeRun, type PipeRun, pulseOffset } from "./pipe.ts";
 import { drawArea, sparkCount, sparkHash, stripeFraction } from "./surfaces.ts";
 
 const P = (...xy: number[]): Pt[] => {
@@ -156,6 +156,73 @@ describe("pipe", () => {
 function PULSE() {
   return 0.947;
 }
+
+describe("pipe run", () => {
+  const pipe = (over: Partial<PipeRun> = {}): PipeRun => ({
+    path: FxPath.polyline(P(0, 0, 300, 0, 300, 100)),
+    color: 0xff00ff00,
+    opacity: 1,
+    highlight: true,
+    reverse: false,
+    width: 14,
+    flowTime: 0.3,
+    speed: 1,
+    ...over,
+  });
+  const run = (...pipes: PipeRun[]) => {
+    const c = new RecordingFxCanvas();
+    drawPipeRun(c, pipes);
+    return c;
+  };
+  const stillKeys = (c: RecordingFxCanvas) => c.of("still").map((o) => o.picture.key);
+
+  test("halos and sheens of all pipes, then each one's pulses, then all highlights: what drawPipe draws", () => {
+    const a = pipe();
+    const b = pipe({ path: FxPath.polyline(P(0, 50, 300, 50)), color: 0xffff0000, reverse: true });
+    const c = run(a, b);
+    const kinds = c.ops.map((o) => (o.op === "stroke" ? (o.paint.blur ? "soft" : o.paint.width) : o.op));
+    const under = kinds.indexOf("still");
+    const over = kinds.lastIndexOf("still");
+    expect(kinds.slice(under + 1, under + 6)).toEqual(["save", 28, 20, 28, 20]);
+    expect(kinds.slice(over + 1)).toEqual(["save", 3.5, 3.5, "restore"]);
+    // The pulses (14 wide) are drawPipe's, pipe after pipe.
+    const pulses = (r: RecordingFxCanvas) => r.of("stroke").filter((s) => s.paint.width === 14);
+    const single = (p: PipeRun) => {
+      const r = new RecordingFxCanvas();
+      drawPipe(r, p.path, p.color, p.highlight, p.reverse, p.width, p.flowTime, p.speed);
+      return pulses(r);
+    };
+    expect(pulses(c)).toEqual([...single(a), ...single(b)]);
+  });
+
+  test.each([
+    ["colour", { color: 0xff0000ff }],
+    ["points", { path: FxPath.polyline(P(0, 0, 300, 0, 300, 120)) }],
+    ["width", { width: 10 }],
+    ["opacity", { opacity: 0.5 }],
+  ] as const)("a pipe's %s changes the still pictures' keys; its phase does not", (_, change) => {
+    const before = stillKeys(run(pipe(), pipe({ color: 0xffff0000 })));
+    const after = stillKeys(run(pipe(change), pipe({ color: 0xffff0000 })));
+    expect(after[0]).not.toBe(before[0]);
+    expect(stillKeys(run(pipe({ flowTime: 9 }), pipe({ color: 0xffff0000 })))).toEqual(before);
+  });
+
+  test("a pipe left out of the run leaves the keys; without highlights there is one still picture", () => {
+    const both = stillKeys(run(pipe(), pipe({ color: 0xffff0000 })));
+    expect(stillKeys(run(pipe()))[0]).not.toBe(both[0]);
+    expect(
+      stillKeys(run(pipe({ highlight: false }), pipe({ color: 0xffff0000, highlight: false }))),
+    ).toHaveLength(1);
+    expect(run(pipe({ width: 0 }), pipe({ opacity: 0 })).ops).toHaveLength(0);
+  });
+
+  test("a pipe below full opacity draws each of its parts in a layer of that opacity", () => {
+    const layers = run(pipe({ opacity: 0.4 }))
+      .of("layer")
+      .map((l) => l.alpha);
+    expect(layers).toEqual([0.4, 0.4, 0.4]);
+  });
+});
 
 describe("battery", () => {
   const box = P(0, 0, 90, 0, 90, 180, 0, 180);
@@ -324,6 +391,27 @@ describe("surfaces", () => {
 });
 
 describe("fire and glow", () => {
+  test("a glow is one still picture of the opaque blurred shape, copied at the opacity of the moment", () => {
+    const glow = (color: number, time: number, blur = 2, pts = P(0, 0, 50, 0, 50, 40)) => {
+      const c = new RecordingFxCanvas();
+      drawGlow(c, pts, color, time, blur, 0.15, 0.35, 3);
+      return c;
+    };
+    const at0 = glow(0xffff0000, 0);
+    const [still] = at0.of("still");
+    expect(still?.alpha).toBeCloseTo(0.15, 9);
+    expect(glow(0xffff0000, 1.5).of("still")[0]?.alpha).toBeCloseTo(0.35, 9);
+    expect(at0.of("fill")[0]?.paint).toEqual({ color: 0xffff0000, blur: 2 });
+    const key = (c: RecordingFxCanvas) => c.of("still")[0]?.picture.key;
+    expect(key(glow(0xffff0000, 1.5))).toBe(key(at0));
+    for (const changed of [
+      glow(0xff0000ff, 0),
+      glow(0xffff0000, 0, 3),
+      glow(0xffff0000, 0, 2, P(0, 0, 60, 0, 50, 40)),
+    ])
+      expect(key(changed)).not.toBe(key(at0));
+  });
+
   test("fewer than 4 fire points or 3 glow points draw nothing", () => {
     const c = new RecordingFxCanvas();
     drawFire(c, P(0, 0, 1, 0, 1, 1), 0);

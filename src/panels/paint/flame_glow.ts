@@ -2,7 +2,7 @@
 
 import { clamp, floorMod } from "../../core/numbers.ts";
 import type { Pt } from "../model/point.ts";
-import { withOpacity } from "./colors.ts";
+import { opaque, withOpacity } from "./colors.ts";
 import type { FxCanvas } from "./fx_canvas.ts";
 import { FxPath } from "./fx_path.ts";
 import { lerpPt } from "./fx_primitives.ts";
@@ -116,8 +116,18 @@ export function drawGlow(
   if (points.length < 3) return;
   const o = glowOpacity(time, low, high, period);
   if (!Number.isFinite(o)) return;
-  canvas.fillPath(FxPath.polygon(points), {
-    color: withOpacity(color, o),
-    blur: Number.isFinite(blur) && blur > 0 ? blur : undefined,
-  });
+  const shape = FxPath.polygon(points);
+  const sigma = Number.isFinite(blur) && blur > 0 ? blur : 0;
+  const b = shape.bounds();
+  if (b === null) return;
+  // Only the opacity breathes: the blurred shape is a still picture, copied at the opacity of the moment.
+  const reach = 3 * sigma + 1;
+  canvas.drawStill(
+    {
+      key: `glow|${opaque(color)}|${sigma}|${shape.key()}`,
+      bounds: { left: b.left - reach, top: b.top - reach, right: b.right + reach, bottom: b.bottom + reach },
+      draw: (c) => c.fillPath(shape, { color: opaque(color), blur: sigma > 0 ? sigma : undefined }),
+    },
+    o,
+  );
 }

@@ -72,6 +72,18 @@ export interface TextPart {
   readonly x1: number;
 }
 
+/**
+ * A picture a painter draws the same way frame after frame (a pipe's halo, a glow's shape): a canvas may keep
+ * it as a bitmap and copy it on later frames instead of drawing it again.
+ */
+export interface StillPicture {
+  /** Names everything the picture depends on besides the transform: equal keys draw equal pictures. */
+  readonly key: string;
+  /** Bounds of what `draw` draws, in the current coordinates; a generous bound is fine. */
+  readonly bounds: Rect;
+  draw(canvas: FxCanvas): void;
+}
+
 export interface FxCanvas {
   save(): void;
   restore(): void;
@@ -95,4 +107,6 @@ export interface FxCanvas {
   drawTextParts(painters: readonly TextPainter[], parts: readonly TextPart[]): void;
   /** Draws an image (from `loadImage` of the canvas side) into the rectangle. */
   drawImage(image: unknown, dst: Rect): void;
+  /** Draws the picture at `alpha` opacity (0..1), as a layer of that opacity would. */
+  drawStill(picture: StillPicture, alpha: number): void;
 }

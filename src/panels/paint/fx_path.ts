@@ -81,6 +81,11 @@ export class FxPath {
     return this;
   }
 
+  /** A text naming the path's geometry: equal texts are equal paths. */
+  key(): string {
+    return this.commands.map((c) => `${c.op}${Object.values(c).slice(1).join(",")}`).join(" ");
+  }
+
   /** The bounds of every point and control point, or null for an empty path. */
   bounds(): Rect | null {
     let l = Number.POSITIVE_INFINITY;

@@ -3,6 +3,7 @@
 import type {
   FillPaint,
   FxCanvas,
+  StillPicture,
   StrokePaint,
   TextMetrics,
   TextPainter,
@@ -23,7 +24,9 @@ export type RecordedOp =
       readonly x0: number;
       readonly x1: number;
     }
-  | { readonly op: "image"; readonly image: unknown; readonly dst: Rect };
+  | { readonly op: "image"; readonly image: unknown; readonly dst: Rect }
+  /** A still picture: its own ops follow, inside a layer of its opacity below 1. */
+  | { readonly op: "still"; readonly picture: StillPicture; readonly alpha: number };
 
 /** The affine matrix [a, b, c, d, e, f] of Canvas 2D. */
 type M = [number, number, number, number, number, number];
@@ -107,6 +110,14 @@ export class RecordingFxCanvas implements FxCanvas {
   }
   drawImage(image: unknown, dst: Rect): void {
     this._rec({ op: "image", image, dst });
+  }
+
+  drawStill(picture: StillPicture, alpha: number): void {
+    this._rec({ op: "still", picture, alpha });
+    if (alpha < 1) this.saveLayer(picture.bounds, alpha);
+    else this.save();
+    picture.draw(this);
+    this.restore();
   }
 
   /** The recorded ops of one kind. */

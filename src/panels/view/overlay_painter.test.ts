@@ -47,6 +47,23 @@ describe("overlay painter", () => {
     expect(firstText).toBeGreaterThan(lastStroke);
   });
 
+  test("pipes listed together share their still pictures; a pipe that stops flowing leaves them", () => {
+    const a = new PanelItem({ kind: "line", ref: "ha:sensor.a", points: pts(0.1, 0.1, 0.9, 0.1) });
+    const b = new PanelItem({ kind: "line", ref: "ha:sensor.b", points: pts(0.1, 0.3, 0.9, 0.3) });
+    const frame = (bValue: string) =>
+      paint([a, b], false, (f) => {
+        f.put("sensor.a", "500");
+        f.put("sensor.b", bValue);
+      }).c;
+    const flowing = frame("500");
+    const stopped = frame("0");
+    // the halo is twice the pipe width, 0.01 of 1000
+    const halos = (c: RecordingFxCanvas) => c.of("stroke").filter((s) => s.paint.width === 20).length;
+    expect(flowing.of("still")).toHaveLength(2);
+    expect([halos(flowing), halos(stopped)]).toEqual([2, 1]);
+    expect(stopped.of("still")[0]?.picture.key).not.toBe(flowing.of("still")[0]?.picture.key);
+  });
+
   test.each([
     [0, undefined, true],
     [1, undefined, false],

@@ -15,7 +15,7 @@ import { drawFire, drawGlow } from "../paint/flame_glow.ts";
 import type { FxCanvas, TextPainter } from "../paint/fx_canvas.ts";
 import { FxPath } from "../paint/fx_path.ts";
 import { addPt } from "../paint/fx_primitives.ts";
-import { drawPipe } from "../paint/pipe.ts";
+import { drawPipe, drawPipeRun, type PipeRun } from "../paint/pipe.ts";
 import { drawArea } from "../paint/surfaces.ts";
 import { PanelTextStyle, panelText } from "../text/panel_text.ts";
 import type { _Grab, Size } from "./grab.ts";
@@ -53,8 +53,27 @@ export class _OverlayPainter {
   }
 
   paint(canvas: FxCanvas, size: Size): void {
-    for (const item of this.s.items)
-      if (item.kind !== "text" && item.points.length > 0) this._shape(canvas, size, item);
+    const items = this.s.items;
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i] as PanelItem;
+      if (item.kind === "text" || item.points.length === 0) continue;
+      if (item.kind !== "line" || this.arrange) {
+        this._shape(canvas, size, item);
+        continue;
+      }
+      // Pipes listed one after the other are drawn as one run: their still parts once for all.
+      const run: PipeRun[] = [];
+      for (; i < items.length && (items[i] as PanelItem).kind === "line"; i++) {
+        const pipe = this._pipe(size, items[i] as PanelItem);
+        if (pipe !== null) run.push(pipe);
+      }
+      i--;
+      try {
+        drawPipeRun(canvas, run);
+      } catch {
+        // A stored value this frame cannot draw: the pipes are left out, the panel goes on.
+      }
+    }
     const t = this.s.ev.secs;
     const bob = (1 - Math.cos((t / 3.6) * 2 * Math.PI)) * 0.03 + 0.06;
     for (const item of this.s.items) if (item.kind === "text") this._text(canvas, size, item, bob);
@@ -84,20 +103,8 @@ export class _OverlayPainter {
     switch (item.kind) {
       case "line": {
         if (pts.length < 2 || !(arrange || ev.activeOf(item))) return;
-        const v = value();
-        const speed = fxNum(item, "spdK", 1);
-        const go = item.fx.get("go");
-        const fixedWay = item.sign !== 0 || (go !== undefined && go !== null && go !== "both");
-        drawPipe(
-          canvas,
-          FxPath.polyline(pts),
-          color,
-          item.fx.get("hl") !== false,
-          !fixedWay && v !== null && v < 0,
-          fxNum(item, "lw", 0.01) * size.width,
-          ev.flowSecs(item, speed),
-          speed,
-        );
+        const p = this._pipeArgs(size, item, pts, color, 1);
+        drawPipe(canvas, p.path, p.color, p.highlight, p.reverse, p.width, p.flowTime, p.speed);
         return;
       }
       case "tank":
@@ -155,6 +162,35 @@ export class _OverlayPainter {
       default:
         return;
     }
+  }
+
+  /** A pipe of a run in view mode, or null when it does not flow now (or cannot be evaluated). */
+  private _pipe(size: Size, item: PanelItem): PipeRun | null {
+    try {
+      if (item.points.length < 2 || !this.s.ev.activeOf(item)) return null;
+      const pts = item.points.map((p) => ({ x: p.x * size.width, y: p.y * size.height }));
+      return this._pipeArgs(size, item, pts, opaque(item.color), opacityOf(item.color));
+    } catch {
+      return null;
+    }
+  }
+
+  private _pipeArgs(size: Size, item: PanelItem, pts: Pt[], color: number, opacity: number): PipeRun {
+    const ev = this.s.ev;
+    const v = ev.dumOf(item) !== null ? ev.dumValue(item) : ev._num(ev.res(item.ref));
+    const speed = fxNum(item, "spdK", 1);
+    const go = item.fx.get("go");
+    const fixedWay = item.sign !== 0 || (go !== undefined && go !== null && go !== "both");
+    return {
+      path: FxPath.polyline(pts),
+      color,
+      opacity,
+      highlight: item.fx.get("hl") !== false,
+      reverse: !fixedWay && v !== null && v < 0,
+      width: fxNum(item, "lw", 0.01) * size.width,
+      flowTime: ev.flowSecs(item, speed),
+      speed,
+    };
   }
 
   private _areaActive(item: PanelItem, value: number | null): boolean {

@@ -9,13 +9,13 @@ import { drawCylTank } from "../../../src/panels/paint/cyl_tank.ts";
 import { drawFire, drawGlow } from "../../../src/panels/paint/flame_glow.ts";
 import type { FxCanvas } from "../../../src/panels/paint/fx_canvas.ts";
 import { FxPath } from "../../../src/panels/paint/fx_path.ts";
-import { drawPipe } from "../../../src/panels/paint/pipe.ts";
+import { drawPipe, drawPipeRun, type PipeRun } from "../../../src/panels/paint/pipe.ts";
 import { drawArea } from "../../../src/panels/paint/surfaces.ts";
 import { panelText } from "../../../src/panels/text/panel_text.ts";
 
 export const SCENE_SIZE = 200;
 
-const P = (...xy: number[]): Pt[] => {
+export const P = (...xy: number[]): Pt[] => {
   const out: Pt[] = [];
   for (let i = 0; i + 1 < xy.length; i += 2) out.push({ x: xy[i] as number, y: xy[i + 1] as number });
   return out;
@@ -46,9 +46,33 @@ const areaArgs = {
   sparkSize: 1,
 };
 
+/** Two pipes of a run, the second one crossing the first at 60 % opacity. */
+export function pipeRun(
+  color = 0xff39b8ff,
+  second = true,
+  firstPoints = P(20, 60, 170, 60, 170, 150),
+): PipeRun[] {
+  const pipe = { highlight: true, reverse: false, width: 10, flowTime: 0.4, speed: 1, opacity: 1 };
+  return [
+    { ...pipe, path: FxPath.polyline(firstPoints), color },
+    ...(second
+      ? [
+          {
+            ...pipe,
+            path: FxPath.polyline(P(30, 170, 100, 30)),
+            color: 0xffff3b2f,
+            opacity: 0.6,
+            reverse: true,
+          },
+        ]
+      : []),
+  ];
+}
+
 export const scenes: Readonly<Record<string, (c: FxCanvas) => void>> = {
   pipe: (c) =>
     drawPipe(c, FxPath.polyline(P(20, 40, 180, 40, 180, 160, 40, 160)), 0xff9dff2e, true, false, 14, 0.4, 1),
+  pipeRun: (c) => drawPipeRun(c, pipeRun()),
   pipeBack: (c) => drawPipe(c, FxPath.polyline(P(20, 100, 180, 100)), 0xffff3b3b, false, true, 10, 0.4, 1),
   battery: (c) =>
     drawBattery(c, {

@@ -21,7 +21,8 @@ interface PaintApi {
   names(): string[];
   ready(): Promise<void>;
   png(name: string): Promise<string>;
-  compare(name: string, ref: string): Promise<{ off: number; mean: number }>;
+  compare(name: string, ref: string, frames: number): Promise<{ off: number; mean: number }>;
+  changes(): Record<string, { off: number; mean: number }>;
 }
 
 beforeAll(async () => {
@@ -38,6 +39,7 @@ afterAll(async () => {
 
 const NAMES = [
   "pipe",
+  "pipeRun",
   "pipeBack",
   "battery",
   "batteryLying",
@@ -59,7 +61,7 @@ test("every scene of the page is checked", async () => {
   expect(names.sort()).toEqual([...NAMES].sort());
 });
 
-test.each(NAMES)("%s matches its reference picture", async (name) => {
+test.each(NAMES)("%s matches its reference picture, drawn once and from kept pictures", async (name) => {
   const now = await page.evaluate(
     (n) => (window as unknown as { __panelPaint: PaintApi }).__panelPaint.png(n),
     name,
@@ -72,11 +74,30 @@ test.each(NAMES)("%s matches its reference picture", async (name) => {
     return;
   }
   const ref = (await readFile(file)).toString("base64");
-  const diff = await page.evaluate(
-    ([n, r]) =>
-      (window as unknown as { __panelPaint: PaintApi }).__panelPaint.compare(n as string, r as string),
-    [name, ref],
+  // The first frame draws everything; the third copies what the painter kept of the first two.
+  for (const frames of [1, 3]) {
+    const diff = await page.evaluate(
+      ([n, r, f]) =>
+        (window as unknown as { __panelPaint: PaintApi }).__panelPaint.compare(
+          n as string,
+          r as string,
+          f as number,
+        ),
+      [name, ref, frames] as const,
+    );
+    expect({ frames, ...diff, off: diff.off < 0.01, mean: diff.mean < 3 }).toEqual({
+      frames,
+      off: true,
+      mean: true,
+    });
+  }
+});
+
+test("a frame after a change draws what a fresh canvas draws, not a kept picture of before", async () => {
+  const diffs = await page.evaluate(() =>
+    (window as unknown as { __panelPaint: PaintApi }).__panelPaint.changes(),
   );
-  expect(diff.off).toBeLessThan(0.01);
-  expect(diff.mean).toBeLessThan(3);
+  expect(Object.keys(diffs).length).toBeGreaterThan(0);
+  for (const [change, d] of Object.entries(diffs))
+    expect({ change, off: d.off, mean: d.mean < 0.5 }).toEqual({ change, off: 0, mean: true });
 });
