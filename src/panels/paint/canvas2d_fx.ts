@@ -467,7 +467,8 @@ export class Canvas2dFx implements FxCanvas {
     // The picture depends on the translation's fraction only: its whole pixels move the copy.
     const ex = Math.floor(m.e);
     const ey = Math.floor(m.f);
-    const key = `${picture.key}|${m.a},${m.b},${m.c},${m.d},${m.e - ex},${m.f - ey}`;
+    // A still picture may hold text: the fonts loaded so far are part of what it shows.
+    const key = `${picture.key}|${_fontsKey()}|${m.a},${m.b},${m.c},${m.d},${m.e - ex},${m.f - ey}`;
     const hit = this._stills.get(key) ?? this._renderStill(picture, key, m, ex, ey);
     if (hit === null) {
       if (a < 1) this.saveLayer(picture.bounds, a);
@@ -502,8 +503,8 @@ export class Canvas2dFx implements FxCanvas {
     const w = Math.ceil(Math.max(...xs)) + 1 - x0;
     const h = Math.ceil(Math.max(...ys)) + 1 - y0;
     const canvas = this._ctx.canvas as { width: number; height: number };
-    // A picture larger than the canvas (a deep zoom) is drawn as it is.
-    if (!(w > 0 && h > 0) || w * h > canvas.width * canvas.height || !this._stills.worthKeeping(key))
+    // A picture much larger than the canvas (a deep zoom) is drawn as it is.
+    if (!(w > 0 && h > 0) || w * h > 2 * canvas.width * canvas.height || !this._stills.worthKeeping(key))
       return null;
     const off = new OffscreenCanvas(w, h);
     const octx = off.getContext("2d") as OffscreenCanvasRenderingContext2D;
@@ -516,6 +517,7 @@ export class Canvas2dFx implements FxCanvas {
 
   /** Drops the cached text sprites (after the fonts finished loading, say). */
   clearTextCache(): void {
+    this._stills.clear();
     this._sprites.clear();
     this._warped.clear();
     this._seenWarped.clear();
