@@ -88,6 +88,22 @@ function _path2d(path: FxPath): Path2D {
   return p;
 }
 
+/** The bounds of a rectangle mapped by the linear part of `m` and the translation (e, f). */
+function _mapRect(m: DOMMatrix, r: Rect, e: number, f: number): Rect {
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (const [x, y] of [
+    [r.left, r.top],
+    [r.right, r.top],
+    [r.right, r.bottom],
+    [r.left, r.bottom],
+  ] as const) {
+    xs.push(m.a * x + m.c * y + e);
+    ys.push(m.b * x + m.d * y + f);
+  }
+  return { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) };
+}
+
 function _font(p: TextPainter): string {
   return `${p.weight} ${p.size}px "${p.family}", sans-serif`;
 }
@@ -147,21 +163,11 @@ export class Canvas2dFx implements FxCanvas {
     let x1 = cw;
     let y1 = ch;
     if (bounds !== null) {
-      const xs: number[] = [];
-      const ys: number[] = [];
-      for (const [x, y] of [
-        [bounds.left, bounds.top],
-        [bounds.right, bounds.top],
-        [bounds.right, bounds.bottom],
-        [bounds.left, bounds.bottom],
-      ] as const) {
-        xs.push(m.a * x + m.c * y + m.e);
-        ys.push(m.b * x + m.d * y + m.f);
-      }
-      x0 = Math.max(0, Math.floor(Math.min(...xs)));
-      y0 = Math.max(0, Math.floor(Math.min(...ys)));
-      x1 = Math.min(cw, Math.ceil(Math.max(...xs)));
-      y1 = Math.min(ch, Math.ceil(Math.max(...ys)));
+      const r = _mapRect(m, bounds, m.e, m.f);
+      x0 = Math.max(0, Math.floor(r.left));
+      y0 = Math.max(0, Math.floor(r.top));
+      x1 = Math.min(cw, Math.ceil(r.right));
+      y1 = Math.min(ch, Math.ceil(r.bottom));
     }
     const w = Math.max(1, x1 - x0);
     const h = Math.max(1, y1 - y0);
@@ -486,22 +492,11 @@ export class Canvas2dFx implements FxCanvas {
 
   /** The picture rendered into a kept bitmap, or null when it is not worth keeping (yet). */
   private _renderStill(picture: StillPicture, key: string, m: DOMMatrix, ex: number, ey: number) {
-    const b = picture.bounds;
-    const xs: number[] = [];
-    const ys: number[] = [];
-    for (const [x, y] of [
-      [b.left, b.top],
-      [b.right, b.top],
-      [b.right, b.bottom],
-      [b.left, b.bottom],
-    ] as const) {
-      xs.push(m.a * x + m.c * y + m.e - ex);
-      ys.push(m.b * x + m.d * y + m.f - ey);
-    }
-    const x0 = Math.floor(Math.min(...xs)) - 1;
-    const y0 = Math.floor(Math.min(...ys)) - 1;
-    const w = Math.ceil(Math.max(...xs)) + 1 - x0;
-    const h = Math.ceil(Math.max(...ys)) + 1 - y0;
+    const r = _mapRect(m, picture.bounds, m.e - ex, m.f - ey);
+    const x0 = Math.floor(r.left) - 1;
+    const y0 = Math.floor(r.top) - 1;
+    const w = Math.ceil(r.right) + 1 - x0;
+    const h = Math.ceil(r.bottom) + 1 - y0;
     const canvas = this._ctx.canvas as { width: number; height: number };
     // A picture much larger than the canvas (a deep zoom) is drawn as it is.
     if (!(w > 0 && h > 0) || w * h > 2 * canvas.width * canvas.height || !this._stills.worthKeeping(key))
