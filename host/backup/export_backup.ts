@@ -11,7 +11,12 @@ import {
   madeText,
 } from "../../src/extras/backup/backup_names.ts";
 import { type BackupSummary, writeBackup } from "../../src/extras/backup/backup_writer.ts";
-import { MIN_PASSWORD_LENGTH, passwordLongEnough } from "../../src/extras/backup/seal_v2.ts";
+import {
+  MIN_PASSWORD_LENGTH,
+  type NewSeal,
+  passwordLongEnough,
+  startNewSeal,
+} from "../../src/extras/backup/seal_v2.ts";
 import { PlatformError } from "../../src/platform/errors.ts";
 import { hostKeyDerivation } from "../platform/node_key_derivation.ts";
 import { type BackupDisk, listDocuments } from "./backup_disk.ts";
@@ -38,13 +43,28 @@ export async function exportBackup(
 ): Promise<ExportedBackup> {
   if (!passwordLongEnough(password))
     throw new PlatformError("badMessage", `the password needs at least ${MIN_PASSWORD_LENGTH} characters`);
+  // The stretching and the hashing thread start while the folder is cleaned and listed.
+  const seal = startNewSeal(password, hostKeyDerivation);
+  const hashing = new HashingThread();
+  try {
+    return await writeExport(disk, seal, hashing, now);
+  } finally {
+    await hashing.close();
+  }
+}
+
+async function writeExport(
+  disk: BackupDisk,
+  seal: NewSeal,
+  hashing: HashingThread,
+  now: Date,
+): Promise<ExportedBackup> {
   await removeBackupTemporaries(disk);
   const paths = await listDocuments(disk.files);
   const keys = new Map([...(await disk.secureStore.readAll())].filter(([k]) => !_phoneOnly(k)));
   const name = backupFileName(now);
   // Not flushed to disk: a backup in the temporary folder is handed on at once, and a new export makes it again.
   const writer = await disk.files.openWrite(name, false, "temp");
-  const hashing = new HashingThread();
   let size = 0;
   try {
     const summary = await writeBackup(
@@ -54,7 +74,7 @@ export async function exportBackup(
           await writer.write(bytes);
         },
       },
-      password,
+      seal,
       {
         root: disk.documentsDir,
         made: madeText(now),
@@ -64,7 +84,7 @@ export async function exportBackup(
         openPicture: (p) => disk.files.openRead(p).catch(() => null),
         keys,
       },
-      hostKeyDerivation,
+      undefined,
       hashing.sha256,
     );
     await writer.commit();
@@ -72,7 +92,5 @@ export async function exportBackup(
   } catch (e) {
     await writer.abort();
     throw e;
-  } finally {
-    await hashing.close();
   }
 }

@@ -5,10 +5,11 @@
  * thread serves one export or restore, which closes it on every path.
  */
 import { Worker } from "node:worker_threads";
+import { BACKUP_CHUNK_BYTES } from "../../src/extras/backup/chunks.ts";
 import type { Sha256Factory, Sha256Hasher } from "../../src/extras/backup/seal_v2.ts";
 
-const SLOT_BYTES = 4 * 1024 * 1024;
-const SLOTS = 4;
+const SLOT_BYTES = BACKUP_CHUNK_BYTES;
+const SLOTS = 3;
 /** A slot's state: free, or holding a part the thread has not hashed yet. */
 const FREE = 0;
 const HELD = 1;

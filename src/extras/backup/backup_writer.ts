@@ -11,11 +11,11 @@ import { BACKUP_CHUNK_BYTES, type ByteSink, type ChunkReader, chunksAhead } from
 import {
   type BackupKeys,
   ContentMac,
-  deriveBackupKeys,
   type KdfParams,
-  newKdfParams,
+  type NewSeal,
   type Sha256Factory,
   sealKeyMap,
+  startNewSeal,
 } from "./seal_v2.ts";
 
 const encoder = new TextEncoder();
@@ -134,23 +134,24 @@ async function writePicture(out: BufferedSink, mac: ContentMac, reader: ChunkRea
   if (carry.length > 0) await out.base64(carry);
 }
 
+/**
+ * Writes the backup of `content` sealed with `password`, or with a seal the caller started from it before
+ * (`startNewSeal`, so the stretching begins while the caller still gathers the content). The stretching runs
+ * beside the reading, hashing and writing of the content (the host's on a thread of its own); only the
+ * credentials' seal and the code at the end wait for it.
+ */
 export async function writeBackup(
   sink: ByteSink,
-  password: string,
+  password: string | NewSeal,
   content: BackupContent,
   stretch?: KeyDerivation,
   digest?: Sha256Factory,
 ): Promise<BackupSummary> {
-  const kdf = newKdfParams();
-  // The stretching runs beside the reading, hashing and writing of the content (the host's on a thread of its
-  // own); only the credentials' seal and the code at the end wait for it. A failure is thrown there, or
-  // dropped with the export when the content fails first.
-  const stretched = deriveBackupKeys(password, kdf, stretch);
-  stretched.catch(() => undefined);
+  const { kdf, keys } = typeof password === "string" ? startNewSeal(password, stretch) : password;
   const mac = new ContentMac(digest);
   const out = new BufferedSink(sink);
   try {
-    return await writeContent(out, mac, stretched, kdf, content);
+    return await writeContent(out, mac, keys, kdf, content);
   } catch (e) {
     await out.settle();
     throw e;

@@ -45,6 +45,21 @@ export function newKdfParams(): KdfParams {
   return { alg: KDF_NAME, n: KDF_ITERATIONS, salt: crypto.getRandomValues(new Uint8Array(16)) };
 }
 
+/** A new backup's stretching parameters and its keys, still being stretched. */
+export interface NewSeal {
+  readonly kdf: KdfParams;
+  /** A failure comes when it is awaited; one never awaited is dropped. */
+  readonly keys: Promise<BackupKeys>;
+}
+
+/** Starts stretching `password` for a new backup; the caller awaits the keys once it needs them. */
+export function startNewSeal(password: string, stretch?: KeyDerivation): NewSeal {
+  const kdf = newKdfParams();
+  const keys = deriveBackupKeys(password, kdf, stretch);
+  keys.catch(() => undefined);
+  return { kdf, keys };
+}
+
 /** Refuses, as not ours, stretching parameters that export never writes. */
 export function checkKdfParams(kdf: KdfParams): void {
   if (kdf.alg !== KDF_NAME || !Number.isInteger(kdf.n) || kdf.n < MIN_ITERATIONS || kdf.n > MAX_ITERATIONS)
