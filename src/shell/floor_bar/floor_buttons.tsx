@@ -24,6 +24,7 @@ export function FloorButton({
       <button
         type="button"
         data-testid={`floor-${floor}`}
+        className="dm-touch-tall"
         data-selected={face.selected ? "1" : "0"}
         disabled={state._busy3d}
         onClick={() => void showFloor(state, floor)}

@@ -38,6 +38,7 @@ export function PanelFace({
       <button
         type="button"
         data-testid={`panel-${id}`}
+        className="dm-touch-tall"
         onClick={() => void state._openPanel(id)}
         style={{
           display: "flex",

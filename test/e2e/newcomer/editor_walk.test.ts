@@ -4,85 +4,21 @@
  * mouse, light and dark. Screenshots in test-results/editor-walk-*.png.
  */
 
-import { mkdir, writeFile } from "node:fs/promises";
+import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
 import { panelsHouse } from "../editor_panels/panels_house.ts";
-import { answerFirstStart, answerLaterStart, field, top } from "../source_pages/app_steps.ts";
+import { top } from "../source_pages/app_steps.ts";
+import { NewcomerWalk, reach, WALK_CASES } from "./walk_steps.ts";
 
-const PORTRAIT = { width: 412, height: 915 };
-const LANDSCAPE = { width: 1280, height: 800 };
-const DESKTOP = { width: 1920, height: 1080 };
-type Size = typeof PORTRAIT;
+const walk = new NewcomerWalk(new AppSession("domora-editor-walk-"), "editor-walk");
+const app = walk.app;
 
-const app = new AppSession("domora-editor-walk-");
-
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
-  );
-
-/** What the page showed at each stop: texts cut in their boxes and, by touch, controls under a finger's size. */
-const found: Record<string, unknown> = {};
-
-async function audit(page: Page, touch: boolean): Promise<{ cut: string[]; small: string[] }> {
-  return page.evaluate((touch) => {
-    const visible = (el: Element) => {
-      const r = el.getBoundingClientRect();
-      const s = getComputedStyle(el);
-      return r.width > 0 && r.height > 0 && s.visibility !== "hidden" && s.opacity !== "0";
-    };
-    const name = (el: Element) =>
-      `${el.closest("[data-testid]")?.getAttribute("data-testid") ?? el.tagName}:${(el.textContent ?? "").trim().slice(0, 40)}`;
-    const cut: string[] = [];
-    for (const el of document.querySelectorAll("body *")) {
-      if (!visible(el)) continue;
-      const own = [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? "").trim() !== "");
-      if (!own) continue;
-      const s = getComputedStyle(el);
-      const clips = s.overflow !== "visible" || s.textOverflow === "ellipsis";
-      if (clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 2))
-        cut.push(name(el));
-    }
-    const small: string[] = [];
-    if (touch)
-      for (const el of document.querySelectorAll("button, [role=button], input, select, a")) {
-        if (!visible(el)) continue;
-        const r = el.getBoundingClientRect();
-        if (r.width < 44 || r.height < 44)
-          small.push(`${name(el)} ${Math.round(r.width)}x${Math.round(r.height)}`);
-      }
-    return { cut, small };
-  }, touch);
-}
-
-async function shot(page: Page, name: string, touch: boolean): Promise<void> {
-  await mkdir("test-results", { recursive: true });
-  await settled(page);
-  await page.waitForTimeout(250);
-  await page.screenshot({ path: join("test-results", `editor-walk-${name}.png`) });
-  found[name] = await audit(page, touch);
-}
-
-beforeAll(async () => {
-  await app.start();
-  const page = await app.newPage({ viewport: PORTRAIT });
-  await page.goto(app.url);
-  await answerFirstStart(page);
-  await page.close();
-}, 180_000);
-
-const pages: Page[] = [];
-afterEach(async () => {
-  for (const p of pages.splice(0)) if (!p.isClosed()) await p.close();
-});
-
-afterAll(async () => {
-  await writeFile(join("test-results", "editor-walk-found.json"), JSON.stringify(found, null, 1));
-  await app.close();
-});
+beforeAll(() => walk.start(), 180_000);
+afterEach(() => walk.closePages());
+afterAll(() => walk.close());
 
 /** The panels house with a window, a lamp and an upper floor, in `look`. */
 async function writeHouse(look: string): Promise<void> {
@@ -112,28 +48,6 @@ async function writeHouse(look: string): Promise<void> {
   );
 }
 
-async function openHome(viewport: Size, touch: boolean): Promise<Page> {
-  const page = await app.newPage({ viewport, hasTouch: touch });
-  pages.push(page);
-  page.setDefaultTimeout(15_000);
-  if (touch) touches.add(page);
-  await page.goto(app.url);
-  await answerLaterStart(page);
-  await expect.poll(() => page.getByTestId("home").getAttribute("data-side"), { timeout: 60_000 }).toBe("3d");
-  return page;
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await press(page, "menu-button");
-  const sheet = top(page, "settings-sheet");
-  await Promise.race([sheet.waitFor(), field(page, 0).waitFor()]);
-  if (!(await sheet.isVisible())) {
-    await field(page, 0).fill("2468");
-    await press(page, "fields-ok");
-  }
-  await sheet.waitFor();
-}
-
 async function at(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
   const canvas = page.getByTestId("plan-canvas");
   const b = (await canvas.boundingBox())!;
@@ -145,24 +59,13 @@ async function at(page: Page, x: number, y: number): Promise<{ x: number; y: num
   return { x: b.x + px + x * scale, y: b.y + py + y * scale };
 }
 
-/** A tap by touch on a touch screen, else a click. */
-const touches = new WeakSet<Page>();
-async function press(page: Page, testId: string): Promise<void> {
-  const onTop = top(page, testId).last();
-  const l = (await onTop.count()) > 0 ? onTop : page.getByTestId(testId).last();
-  if (touches.has(page)) await l.tap();
-  else await l.click();
-}
-
 async function tapPlan(page: Page, x: number, y: number): Promise<void> {
-  const p = await at(page, x, y);
-  if (touches.has(page)) await page.touchscreen.tap(p.x, p.y);
-  else await page.mouse.click(p.x, p.y);
+  await walk.pressAt(page, await at(page, x, y));
 }
 
 /** Lets the selection go: the panel's close button, or a second tap on the element. */
 async function closePanel(page: Page, again?: { x: number; y: number }): Promise<void> {
-  if (await page.getByTestId("panel-close").first().isVisible()) await press(page, "panel-close");
+  if (await page.getByTestId("panel-close").first().isVisible()) await walk.press(page, "panel-close");
   else if (again !== undefined) await tapPlan(page, again.x, again.y);
   await page.getByTestId("side-panel").waitFor({ state: "detached" });
 }
@@ -207,48 +110,16 @@ async function labelInk(page: Page, rects: readonly Rect[]): Promise<number> {
   return ink;
 }
 
-/**
- * How far a control answers a finger: the lengths, across and down through its middle, over which the
- * element the page finds under a point is the control (or inside it), px.
- */
-function reach(page: Page, testId: string): Promise<[number, number]> {
-  return page
-    .getByTestId(testId)
-    .first()
-    .evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      const cx = r.left + r.width / 2;
-      const cy = r.top + r.height / 2;
-      const hits = (x: number, y: number) => {
-        const found = document.elementFromPoint(x, y);
-        return found !== null && el.contains(found);
-      };
-      let across = 0;
-      for (let x = r.left - 30; x <= r.right + 30; x++) if (hits(x, cy)) across++;
-      let down = 0;
-      for (let y = r.top - 30; y <= r.bottom + 30; y++) if (hits(cx, y)) down++;
-      return [across, down] as [number, number];
-    });
-}
-
-const WINDOWS = [
-  ["portrait", PORTRAIT, true],
-  ["landscape", LANDSCAPE, true],
-  ["desktop", DESKTOP, false],
-] as const;
-const LOOKS = ["light", "dark"] as const;
-const CASES = WINDOWS.flatMap(([n, v, t]) => LOOKS.map((l) => [`${n}-${l}`, v, t, l] as const));
-
 describe("the plan editor", () => {
-  test.each(CASES)(
+  test.each(WALK_CASES)(
     "%s",
     async (name, viewport, touch, look) => {
       await writeHouse(look);
-      const page = await openHome(viewport, touch);
-      const s = (what: string) => shot(page, `${name}-${what}`, touch);
-      await openMenu(page);
-      await press(page, "section-edit");
-      await press(page, "row-edit2d");
+      const page = await walk.openHome(viewport, touch);
+      const s = (what: string) => walk.shot(page, `${name}-${what}`);
+      await walk.openMenu(page);
+      await walk.press(page, "section-edit");
+      await walk.press(page, "row-edit2d");
       await page.getByTestId("plan-canvas").waitFor();
       await page.waitForTimeout(500);
       await s("plan");
@@ -268,16 +139,16 @@ describe("the plan editor", () => {
             expect.toSatisfy((n: number) => n >= 48),
             expect.toSatisfy((n: number) => n >= 48),
           ]);
-      await press(page, "editor-title");
+      await walk.press(page, "editor-title");
       await top(page, "floor-sheet").waitFor();
       await s("floor-sheet");
       await page.keyboard.press("Escape");
       await top(page, "floor-sheet").waitFor({ state: "detached" });
-      await press(page, "tool-grpWalls");
+      await walk.press(page, "tool-grpWalls");
       await s("walls-menu");
       await page.mouse.click(8, viewport.height - 8);
       await page.getByTestId("menu-grpWalls").waitFor({ state: "detached" });
-      await press(page, "tool-grpOutside");
+      await walk.press(page, "tool-grpOutside");
       await s("outside-menu");
       await page.mouse.click(8, viewport.height - 8);
       await page.getByTestId("menu-grpOutside").waitFor({ state: "detached" });
@@ -287,12 +158,12 @@ describe("the plan editor", () => {
       await s("wall");
       // the panel's chips keep their compact look but answer a finger 48 px high
       if (touch) expect((await reach(page, "wall-finish"))[1]).toBeGreaterThanOrEqual(48);
-      await press(page, "wall-finish");
+      await walk.press(page, "wall-finish");
       await page.getByTestId("sheet-wall-finish").waitFor();
       await s("wall-finish");
       await page.keyboard.press("Escape");
       await page.getByTestId("sheet-wall-finish").waitFor({ state: "detached" });
-      await press(page, "wall-length");
+      await walk.press(page, "wall-length");
       await page.getByTestId("length-dialog").waitFor();
       await s("keypad");
       if (touch) expect((await reach(page, "length-cancel"))[1]).toBeGreaterThanOrEqual(48);
@@ -324,12 +195,12 @@ describe("the plan editor", () => {
         await closePanel(page, { x, y });
       }
 
-      await press(page, "tool-furniture");
+      await walk.press(page, "tool-furniture");
       await page.getByTestId("panel-library").waitFor();
       await s("furniture-library");
-      await press(page, "panel-close");
+      await walk.press(page, "panel-close");
       await page.getByTestId("panel-library").waitFor({ state: "detached" });
-      await press(page, "tool-devices");
+      await walk.press(page, "tool-devices");
       await page.getByTestId("panel-deviceLibrary").waitFor();
       await s("device-library");
       await page.close();
