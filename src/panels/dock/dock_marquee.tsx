@@ -1,11 +1,16 @@
 /**
  * The dock's one-line text that scrolls when it is wider than its box: it rests 1.5 s, then moves left at
- * 30 px a second until its second copy (36 px behind) stands where the first began, and loops without a jump.
+ * 30 px a second until its second copy (36 px behind) stands where the first began, and loops without a jump;
+ * while it scrolls its ends fade out.
  */
 
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 
 const GAP = 36;
+
+/** A scrolling text fades out at its box's ends, so it does not seem to run on under the buttons beside it. */
+const FADE = "linear-gradient(to right, transparent 0, #000 6px, #000 calc(100% - 14px), transparent 100%)";
+const FADED_ENDS: CSSProperties = { maskImage: FADE, WebkitMaskImage: FADE };
 
 /** The duration of one loop of a text whose loop width (text + gap) is given, in ms. */
 export function marqueeDuration(loop: number): number {
@@ -54,7 +59,12 @@ export function DockMarquee({
     return () => run.cancel();
   }, [loop]);
   return (
-    <div ref={box} data-testid={testId} style={{ ...style, overflow: "hidden", whiteSpace: "nowrap" }}>
+    <div
+      ref={box}
+      data-testid={testId}
+      data-scrolls={loop > 0 ? "1" : undefined}
+      style={{ ...style, overflow: "hidden", whiteSpace: "nowrap", ...(loop > 0 ? FADED_ENDS : {}) }}
+    >
       <div ref={row} style={{ display: "inline-flex", gap: GAP }}>
         <span ref={line}>{text}</span>
         {loop > 0 ? <span aria-hidden="true">{text}</span> : null}

@@ -388,7 +388,8 @@ export function EditDock({
       <DockMarquee
         testId="dock-title"
         text={title}
-        style={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700, color: "#fff" }}
+        // a blank before the buttons on its right keeps a scrolling title clear of the delete icon
+        style={{ flex: 1, minWidth: 0, marginInlineEnd: 8, fontSize: 14, fontWeight: 700, color: "#fff" }}
       />
       {sel !== null && !drawing ? (
         <Mini

@@ -1,8 +1,9 @@
 /**
  * Texts and cards shown whole in their boxes, in the running app from its start: the device library's band
- * after a card further along was tapped, the plan's device panel with a long name, and the 3D labels of devices
- * at the screen's edge. Phone portrait (412 × 915) and tablet landscape (1280 × 800) by touch, desktop
- * (1920 × 1080) by mouse, light and dark looks. Screenshots in test-results/cut-texts-*.png.
+ * after a card further along was tapped, the plan's device panel with a long name, the 3D labels of devices
+ * at the screen's edge, and a picture panel dock's long title beside its delete icon. Phone portrait
+ * (412 × 915) and tablet landscape (1280 × 800) by touch, desktop (1920 × 1080) by mouse, light and dark looks.
+ * Screenshots in test-results/cut-texts-*.png.
  */
 
 import { mkdir, writeFile } from "node:fs/promises";
@@ -243,6 +244,73 @@ describe("the 3D labels", () => {
       );
       await shot(page, `labels-${name}-${look}`);
       expect(outside).toEqual([]);
+    },
+    120_000,
+  );
+});
+
+/** A custom panel with one text item, its label long enough to scroll in the dock's title on a phone. */
+const TEXT_ITEM = {
+  k: "text",
+  ref: "ha:sensor.virt__house_load",
+  l: "House consumption since midnight",
+  sl: true,
+  sv: true,
+  x: 0.5,
+  y: 0.4,
+  s: 0.05,
+};
+
+describe("the panel dock's title", () => {
+  test.each(WINDOWS)(
+    "keeps clear of the delete icon in %s (%s)",
+    async (name, look, viewport, touch) => {
+      await writeHouse({}, look);
+      const project = {
+        lang: "en",
+        floors: [{ walls: box(6, 4) }],
+        panelOrder: ["p1"],
+        customPanels: { p1: { type: "custom", name: "Garden" } },
+        panels: { p1_p: [TEXT_ITEM], p1_l: [TEXT_ITEM] },
+      };
+      await writeFile(join(app.dataDir, "floorplan_project.json"), JSON.stringify(project));
+      const page = await openHome(viewport, touch);
+      await page.getByTestId("menu-button").click();
+      const sheet = page.getByTestId("settings-sheet");
+      const pin = page.locator('[data-route-status="entered"] input[data-testid^="field-"]');
+      await Promise.race([sheet.waitFor(), pin.first().waitFor()]);
+      if (!(await sheet.isVisible())) {
+        await pin.first().fill("2468");
+        await top(page, "fields-ok").click();
+      }
+      await page.getByTestId("section-edit").click();
+      await page.getByTestId("row-panels").click();
+      await page.getByTestId("menu-panel-p1").click();
+      await page.getByTestId("edit-dock").waitFor();
+      await settled(page);
+      const layout = name === "portrait" ? "p1_p" : "p1_l";
+      const picture = (await page.locator(`[data-testid="panel-${layout}"] img`).boundingBox())!;
+      await tap(page, touch, { x: picture.x + 0.5 * picture.width, y: picture.y + 0.4 * picture.height });
+      await page.getByTestId("dock-delete").waitFor();
+      const title = (await page.getByTestId("dock-title").boundingBox())!;
+      const bin = (await page.getByTestId("dock-delete").boundingBox())!;
+      // the scrolling title ran on to the delete button's edge and seemed to pass under its icon
+      expect(title.x + title.width).toBeLessThanOrEqual(bin.x - 6);
+      if (name === "portrait")
+        expect(await page.getByTestId("dock-title").getAttribute("data-scrolls")).toBe("1");
+      await page.waitForTimeout(2500);
+      await shot(page, `dock-title-${name}-${look}`);
+      // leaves arranging, so the next start opens the 3D view
+      await page.getByTestId("dock-close").click();
+      await page.getByTestId("dock-done").click();
+      const ask = top(page, "ask-box");
+      await ask.waitFor({ timeout: 3000 }).then(
+        () => top(page, "box-exit").click(),
+        () => {},
+      );
+      await page.getByTestId("edit-dock").waitFor({ state: "detached" });
+      await page.keyboard.press("Escape");
+      await page.getByTestId("menu-button").waitFor();
     },
     120_000,
   );
