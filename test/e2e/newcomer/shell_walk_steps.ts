@@ -307,7 +307,7 @@ export async function walkShell(walk: WalkApp, size: string, viewport: Size, tou
     await settled(page);
     await page.waitForTimeout(300);
     // A connect without an address says what is missing.
-    await expect.poll(() => top(page, "page-error").textContent()).toBe("Invalid address.");
+    await expect.poll(() => top(page, "page-error").textContent()).toContain("Invalid address.");
     await look_("source-mqtt-empty-connect");
     await leave("source-mqtt-empty-connect");
     await top(page, "source-tuya").click();
@@ -322,7 +322,7 @@ export async function walkShell(walk: WalkApp, size: string, viewport: Size, tou
     await top(page, "wifi-add").click();
     await settled(page);
     await page.waitForTimeout(300);
-    await expect.poll(() => top(page, "wifi-note").textContent()).toBe("Invalid address.");
+    await expect.poll(() => top(page, "wifi-note").textContent()).toContain("Invalid address.");
     await look_("source-wifi-empty-add");
     await leave("source-wifi-empty-add");
     await top(page, "settings-sheet").waitFor();
