@@ -69,8 +69,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     const el = root.current;
     if (el === null) return;
     for (const child of el.children) {
-      const key = (child as HTMLElement).dataset.vkey;
-      if (key !== undefined) win.measure(key, child.getBoundingClientRect().height);
+      const key = child.getAttribute("data-vkey");
+      if (key !== null) win.measure(key, child.getBoundingClientRect().height);
     }
     const box = scroller.current;
     const port = box?.getBoundingClientRect() ?? { top: 0, height: window.innerHeight };

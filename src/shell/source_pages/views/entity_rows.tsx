@@ -116,43 +116,47 @@ export function TickBox({
 /** One item of the flat list: a group's header, a main with its open secondaries, or a group's "More" row. */
 export type ListItem =
   | { readonly t: "group"; readonly rows: GroupRows }
-  | { readonly t: "main"; readonly main: HaEntity }
+  | { readonly t: "main"; readonly main: HaEntity; readonly key: string }
   | { readonly t: "more"; readonly rows: GroupRows };
+
+/**
+ * A main's item with its key, made once per entity: a keystroke lists up to 2,000 mains, and the virtual list
+ * looks each key up; a string made anew would be hashed and compared anew each time.
+ */
+const _mainItems = new WeakMap<HaEntity, ListItem>();
+
+function _mainItem(main: HaEntity): ListItem {
+  let item = _mainItems.get(main);
+  if (item === undefined) {
+    item = { t: "main", main, key: `m:${main.entityId}` };
+    _mainItems.set(main, item);
+  }
+  return item;
+}
 
 /** Every group's header, its shown mains, its "More" row, and its hidden mains while it is open. */
 export function listItems(groups: readonly GroupRows[], list: EntityList): ListItem[] {
   const out: ListItem[] = [];
   for (const rows of groups) {
     out.push({ t: "group", rows });
-    for (const main of rows.shown) out.push({ t: "main", main });
+    for (const main of rows.shown) out.push(_mainItem(main));
     if (rows.hidden.length === 0) continue;
     out.push({ t: "more", rows });
-    if (list.openGroups.has(rows.group)) for (const main of rows.hidden) out.push({ t: "main", main });
+    if (list.openGroups.has(rows.group)) for (const main of rows.hidden) out.push(_mainItem(main));
   }
   return out;
 }
 
-/**
- * A main row's key, made once per entity: the virtual list looks 2,000 keys up on every keystroke, and a string
- * made anew is hashed and compared anew each time.
- */
-const _mainKeys = new WeakMap<HaEntity, string>();
-
 export function itemKey(item: ListItem): string {
-  if (item.t !== "main") return `${item.t}:${item.rows.group}`;
-  let key = _mainKeys.get(item.main);
-  if (key === undefined) {
-    key = `m:${item.main.entityId}`;
-    _mainKeys.set(item.main, key);
-  }
-  return key;
+  return item.t === "main" ? item.key : `${item.t}:${item.rows.group}`;
 }
 
 /** The height an item is drawn at before it is measured: a header 56, a row 72 (with its open ones), "More" 48. */
 export function itemEstimate(item: ListItem, ctx: RowContext): number {
   if (item.t === "group") return 56;
   if (item.t === "more") return 48;
-  const open = ctx.list.openMains.has(item.main.entityId);
+  const opened = ctx.list.openMains;
+  const open = opened.size > 0 && opened.has(item.main.entityId);
   return 72 * (1 + (open ? (ctx.b.secondaries.get(item.main.entityId)?.length ?? 0) : 0));
 }
 
