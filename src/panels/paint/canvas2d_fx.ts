@@ -57,6 +57,8 @@ interface _Sprite {
 }
 
 const FAR = 1e5;
+/** The largest still picture kept, device pixels (16 MB). */
+const MAX_STILL_PIXELS = 4_000_000;
 /** How far off the canvas a blurred shape is drawn, device pixels. */
 const SHADOW_SHIFT = 20_000;
 
@@ -120,7 +122,7 @@ export class Canvas2dFx implements FxCanvas {
   private readonly _sprites = new Map<string, _Sprite>();
   private readonly _metrics = new Map<string, TextMetrics>();
   private readonly _pool: OffscreenCanvas[] = [];
-  private readonly _stills = new StillCache<_Bitmap>(_close);
+  private readonly _stills = new StillCache<_Bitmap>(_close, 256, 3 * MAX_STILL_PIXELS);
 
   constructor(ctx: Ctx) {
     this._ctx = ctx;
@@ -498,8 +500,10 @@ export class Canvas2dFx implements FxCanvas {
     const w = Math.ceil(r.right) + 1 - x0;
     const h = Math.ceil(r.bottom) + 1 - y0;
     const canvas = this._ctx.canvas as { width: number; height: number };
-    // A picture much larger than the canvas (a deep zoom) is drawn as it is.
-    if (!(w > 0 && h > 0) || w * h > 2 * canvas.width * canvas.height || !this._stills.worthKeeping(key))
+    // A picture much larger than the canvas, or than a phone's screen at its pixel ratio (a deep zoom), is
+    // drawn as it is: keeping it would cost more memory than it saves time.
+    const most = Math.min(2 * canvas.width * canvas.height, MAX_STILL_PIXELS);
+    if (!(w > 0 && h > 0) || w * h > most || !this._stills.worthKeeping(key))
       return null;
     const off = new OffscreenCanvas(w, h);
     const octx = off.getContext("2d") as OffscreenCanvasRenderingContext2D;
