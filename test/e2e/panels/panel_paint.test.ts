@@ -20,7 +20,7 @@ let page: Page;
 interface PaintApi {
   names(): string[];
   ready(): Promise<void>;
-  png(name: string): Promise<string>;
+  png(name: string, frames?: number): Promise<string>;
   compare(name: string, ref: string, frames: number): Promise<{ off: number; mean: number }>;
   changes(): Record<string, { off: number; mean: number }>;
 }
@@ -67,6 +67,11 @@ test.each(NAMES)("%s matches its reference picture, drawn once and from kept pic
     name,
   );
   await writeFile(join(SHOTS, `panel-fx-${name}.png`), Buffer.from(now, "base64"));
+  const kept = await page.evaluate(
+    (n) => (window as unknown as { __panelPaint: PaintApi }).__panelPaint.png(n, 3),
+    name,
+  );
+  await writeFile(join(SHOTS, `panel-fx-${name}-kept.png`), Buffer.from(kept, "base64"));
   const file = join(REFS, `${name}.png`);
   if (UPDATE || !existsSync(file)) {
     await writeFile(file, Buffer.from(now, "base64"));

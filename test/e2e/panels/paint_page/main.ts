@@ -124,7 +124,7 @@ async function fontsReady(): Promise<void> {
 (window as unknown as Record<string, unknown>).__panelPaint = {
   names: () => Object.keys(scenes),
   ready: fontsReady,
-  png: (name: string) => png(draw(name)),
+  png: (name: string, frames = 1) => png(draw(name, frames)),
   compare,
   changes,
 };
