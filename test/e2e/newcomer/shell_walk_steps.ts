@@ -13,7 +13,7 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
 import { AppSession } from "../app_session.ts";
-import { answerFirstStart, answerLaterStart, connectHa, openSourceSheet } from "../source_pages/app_steps.ts";
+import { answerLaterStart, connectHa, openSourceSheet } from "../source_pages/app_steps.ts";
 
 export const PORTRAIT = { width: 412, height: 915 };
 export const LANDSCAPE = { width: 1280, height: 800 };
@@ -208,7 +208,21 @@ export class WalkApp {
     const page = await app.newPage({ viewport: PORTRAIT });
     page.setDefaultTimeout(15_000);
     await page.goto(app.url);
-    await answerFirstStart(page);
+    await page.getByTestId("lang-picker").waitFor();
+    await page.getByTestId("lang-en").click();
+    await top(page, "field-0").fill("2468");
+    await top(page, "field-1").fill("2468");
+    await top(page, "fields-ok").click();
+    await page.getByTestId("wizard-go").click();
+    // On a loaded machine the start question may come late: the splash goes only once it is answered.
+    const plan = page.getByTestId("pick-one").getByTestId("pick-plan");
+    const splash = page.getByTestId("splash");
+    await Promise.race([
+      plan.waitFor({ timeout: 60_000 }),
+      splash.waitFor({ state: "detached", timeout: 60_000 }),
+    ]);
+    if (await plan.isVisible()) await plan.click();
+    await splash.waitFor({ state: "detached", timeout: 60_000 });
     await page.close();
     await writeFile(
       join(app.dataDir, "floorplan_project.json"),
