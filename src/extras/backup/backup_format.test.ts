@@ -160,6 +160,24 @@ describe("backup file", { timeout: 60_000 }, () => {
     expect(sameBytes(stager.pictures.get("b.png")!, big.subarray(7))).toBe(true);
   });
 
+  test("a backup as export wrote it before still reads whole; its code changed, it is refused", async () => {
+    // Written with "correct horse" by the earlier writer, which stretched the password before anything else.
+    const earlier =
+      '{"app":"domoravue","v":2,"made":"2025-03-01T14:05:00.000","root":"/a/docs","kdf":{"alg":"pbkdf2-sha256","n":600000,"salt":"g/q5O0vOFvKHY/Y8RzcWwQ=="},"files":{"floorplan_a.json":"{\\"bg\\":\\"/a/docs/bg_1.img\\",\\"n\\":\\"\u015f\ud83d\ude00\\"}"},"pics":{"bg_1.img":"ACVKb5S53gMoTXKXvOEGK1B1mr/kCS5TeJ3C5wwxVnugxeoPNFl+ow=="},"keys":{"iv":"OeqnciG44tzNxq7g","ct":"L8cWNXZgwFtyXie2PHbvsD3J1R/iOInkOr7c0vIWxsZd7INdKbbd"},"mac":"Ktf3ae+CMbg3y/NR5tZ2HnEtUkRFIMORG2WemAu3lAg="}';
+    const stager = new MemoryStager();
+    const read = await readBackup(readerOf(encoder.encode(earlier), 50), "correct horse", stager);
+    expect(read).toMatchObject({ version: 2, sealed: true, root: "/a/docs" });
+    expect(read.keys.get("a.ha_token")).toBe("secret");
+    expect(stager.texts.get("floorplan_a.json")).toBe('{"bg":"/a/docs/bg_1.img","n":"ş😀"}');
+    expect(stager.pictures.get("bg_1.img")).toEqual(
+      Uint8Array.from({ length: 40 }, (_, i) => (i * 37) & 255),
+    );
+    const changed = earlier.replace(/"mac":"(.)/, (_, c: string) => `"mac":"${c === "A" ? "B" : "A"}`);
+    expect(
+      await refusal(readBackup(readerOf(encoder.encode(changed)), "correct horse", new MemoryStager())),
+    ).toBe("badPassword");
+  });
+
   test("two backups of the same data differ in salt, iv, ciphertext and code", async () => {
     const a = JSON.parse(decoder.decode(await backupBytes(sample)));
     const b = JSON.parse(decoder.decode(await backupBytes(sample)));
