@@ -1,9 +1,9 @@
 /**
  * Texts and cards shown whole in their boxes, in the running app from its start: the device library's band
- * after a card further along was tapped, the plan's device panel with a long name, the 3D labels of devices
- * at the screen's edge, and a picture panel dock's long title beside its delete icon. Phone portrait
- * (412 × 915) and tablet landscape (1280 × 800) by touch, desktop (1920 × 1080) by mouse, light and dark looks.
- * Screenshots in test-results/cut-texts-*.png.
+ * after a card further along was tapped, its cards' long names, the plan's device panel with a long name, the
+ * 3D labels of devices at the screen's edge, and a picture panel dock's long title beside its delete icon. Phone
+ * portrait (412 × 915) and tablet landscape (1280 × 800) by touch, desktop (1920 × 1080) by mouse, light and dark
+ * looks. Screenshots in test-results/cut-texts-*.png.
  */
 
 import { mkdir, writeFile } from "node:fs/promises";
@@ -155,6 +155,29 @@ describe("the device library's band", () => {
       // in the side card of a landscape window every card is in view; the phone's line scrolls
       if (name !== "portrait") expect(await cutCards(page)).toEqual([]);
       await shot(page, `band-${name}-${look}`);
+    },
+    120_000,
+  );
+});
+
+describe("the device library's cards", () => {
+  test.each(WINDOWS)(
+    "show a long type name whole in %s (%s)",
+    async (name, look, viewport, touch) => {
+      await writeHouse({ roomNames: [{ p: [3, 2], name: "Living" }] }, look);
+      const page = await openHome(viewport, touch);
+      await openPlan(page);
+      await page.getByTestId("tool-devices").click();
+      await page.getByTestId("dev-group-power").click();
+      await page.getByTestId("dev-type-cover").waitFor();
+      // "Roller shutter / blind" needs three lines of a phone's card: it read "Roller shutter /…"
+      const labels = page.locator('[data-testid="dev-cards"] button > span:last-child');
+      expect(await labels.allTextContents()).toContain("Roller shutter / blind");
+      const cut = await labels.evaluateAll((labels) =>
+        labels.filter((l) => l.scrollHeight > l.clientHeight + 1).map((l) => l.textContent),
+      );
+      expect(cut).toEqual([]);
+      await shot(page, `library-cards-${name}-${look}`);
     },
     120_000,
   );

@@ -1,10 +1,11 @@
 /**
  * The device library's cards: the add-source card, a catalogue type, a waiting entity, a placed contact and
- * the pipe tool. Each is a rounded box with an icon in a circle over a label of at most two lines; the type
- * and waiting-entity cards can be held and dragged onto the plan.
+ * the pipe tool. Each is a rounded box with an icon in a circle over a label of at most two lines, or three
+ * smaller ones for a name that two do not hold ("Roller shutter / blind"); the type and waiting-entity cards
+ * can be held and dragged onto the plan.
  */
 
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { withAlpha } from "../../../core/numbers.ts";
 import { deviceGroupColor, deviceIconOf, deviceType } from "../../../model/devices/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
@@ -44,10 +45,28 @@ interface CardProps extends CardLookProps {
   readonly corner?: ReactNode;
 }
 
+/**
+ * Sets a card label in two lines at 12 px, or, when its words need more, in three at 10.5 px, so the name
+ * is shown whole rather than ending in "…".
+ */
+function fitLabel(label: HTMLElement | null): void {
+  if (label === null) return;
+  const s = label.style;
+  s.fontSize = "12px";
+  s.lineHeight = "1.2";
+  s.webkitLineClamp = "2";
+  if (label.scrollHeight <= label.clientHeight + 1) return;
+  s.fontSize = "10.5px";
+  s.lineHeight = "1.1";
+  s.webkitLineClamp = "3";
+}
+
 /** One card. A held press lifts it for dragging; a tap (without a lift) runs its action. */
 export function LibraryCard(p: CardProps) {
   const [faded, setFaded] = useState(false);
   const liftedRef = useRef(false);
+  const labelRef = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => fitLabel(labelRef.current));
   const boxFill = p.box?.fill ?? (p.dark ? 0xff2a2d33 : 0xffffffff);
   const boxBorder = p.box?.border ?? p.look._edge;
   const start = (e: React.PointerEvent<HTMLButtonElement>) => {
@@ -153,6 +172,7 @@ export function LibraryCard(p: CardProps) {
         {p.corner}
       </span>
       <span
+        ref={labelRef}
         aria-hidden
         style={{
           fontSize: 12,
