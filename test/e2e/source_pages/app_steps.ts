@@ -75,8 +75,8 @@ export async function openSourceSheet(page: Page): Promise<void> {
   await rows.waitFor();
 }
 
-/** A later start: answers the PIN 2468 when it is asked, and waits for the splash to go. */
-export async function answerLaterStart(page: Page): Promise<void> {
+/** A later start: answers the PIN 2468 when it is asked, and waits for the splash to go (`splashMs` at most). */
+export async function answerLaterStart(page: Page, splashMs = 20_000): Promise<void> {
   await field(page, 0)
     .waitFor({ timeout: 8000 })
     .then(async () => {
@@ -84,7 +84,7 @@ export async function answerLaterStart(page: Page): Promise<void> {
       await top(page, "fields-ok").click();
     })
     .catch(() => {});
-  await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
+  await page.getByTestId("splash").waitFor({ state: "detached", timeout: splashMs });
 }
 
 /**
