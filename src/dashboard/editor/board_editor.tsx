@@ -321,7 +321,8 @@ export function BoardEditor({
         justifyContent: "center",
         gap: 10,
       }
-    : { height: 46, width: toolbarWidth, display: "flex", alignSelf: "center" };
+    : // the buttons under it are a finger's 48 px high (4 px of it is their top margin)
+      { height: 52, width: toolbarWidth, display: "flex", alignSelf: "center" };
   return (
     <div
       ref={screenRef}

@@ -60,4 +60,18 @@ describe("opening the doors-and-windows editor of the selected wall", () => {
     await open;
     expect(f.plan.openings).toEqual([]);
   });
+
+  test("an answer that keeps the wall's openings as they were is no edit: no undo step, the order kept", async () => {
+    const f = fixture();
+    const other = new Wall(pt(4, 0), pt(4, 3), 6);
+    f.plan.walls = [f.wall, other];
+    const door = Opening.door(5).copyWith({ offset: 1 });
+    const window = Opening.window(6).copyWith({ offset: 1 });
+    f.plan.openings = [door, window];
+    f.answer([door.copyWith({})]);
+    await openWallOpenings(f.s, f.openers, null, null);
+    expect(f.plan.openings).toEqual([door, window]);
+    expect(f.plan.canUndo).toBe(false);
+    expect(f.changes()).toBe(0);
+  });
 });

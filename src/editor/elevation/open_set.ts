@@ -50,7 +50,7 @@ export function setPageInputs(
 
 /**
  * Opens the editor for the selected wall (with the opening `select` chosen, when given) and, when it answers while the editor still shows the same floor,
- * stores the answer with `PlanModel.setOpenings`; the wall is deselected either way. Consumes the pending
+ * stores the answer with `PlanModel.setOpenings` unless it changes nothing; the wall is deselected either way. Consumes the pending
  * tap point of the door and window tools.
  */
 export async function openWallOpenings(
@@ -68,9 +68,18 @@ export async function openWallOpenings(
   const gen = state.gen;
   const ops: readonly Opening[] | null = await openers.openSetPage(inputs);
   if (!state.mounted || state.gen !== gen) return;
+  // An answer that keeps every opening as it was (the page left without a change) is no edit: storing it
+  // would only reorder the plan's openings and leave an undo step that undoes nothing.
+  const changed = ops !== null && !sameOpenings(ops, state.plan.openingsOf(wall));
   state.update(() => {
-    if (ops) state.plan.setOpenings(wall.id, ops);
+    if (changed) state.plan.setOpenings(wall.id, ops);
     state.selWall = null;
   });
-  if (ops) state._changed();
+  if (changed) state._changed();
+}
+
+function sameOpenings(a: readonly Opening[], b: readonly Opening[]): boolean {
+  return (
+    a.length === b.length && a.every((o, i) => JSON.stringify(o.toJson()) === JSON.stringify(b[i]!.toJson()))
+  );
 }

@@ -20,7 +20,8 @@ export function HeatingControls({ page, live, call, compact }: ControlsProps) {
   useNotifier(live.revision);
   const c = heatingControls(page.project, live);
   if (c.room === null && c.source === null && c.valves.length === 0) return null;
-  const key = compact ? 40 : 56;
+  // a finger's 48 px even in the compact column of a landscape page
+  const key = compact ? 48 : 56;
   const room = c.room;
   let roomRow = null;
   if (room !== null) {

@@ -4,14 +4,14 @@
  * mouse, light and dark. Screenshots in test-results/editor-walk-*.png.
  */
 
-import { writeFile } from "node:fs/promises";
+import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
 import { panelsHouse } from "../editor_panels/panels_house.ts";
 import { top } from "../source_pages/app_steps.ts";
-import { NewcomerWalk, reach, WALK_CASES } from "./walk_steps.ts";
+import { NewcomerWalk, reach, settled, WALK_CASES } from "./walk_steps.ts";
 
 const walk = new NewcomerWalk(new AppSession("domora-editor-walk-"), "editor-walk");
 const app = walk.app;
@@ -65,9 +65,16 @@ async function tapPlan(page: Page, x: number, y: number): Promise<void> {
 
 /** Lets the selection go: the panel's close button, or a second tap on the element. */
 async function closePanel(page: Page, again?: { x: number; y: number }): Promise<void> {
+  if ((await page.getByTestId("side-panel").count()) === 0) return;
   if (await page.getByTestId("panel-close").first().isVisible()) await walk.press(page, "panel-close");
   else if (again !== undefined) await tapPlan(page, again.x, again.y);
-  await page.getByTestId("side-panel").waitFor({ state: "detached" });
+  await page
+    .getByTestId("side-panel")
+    .waitFor({ state: "detached" })
+    .catch(async (e) => {
+      await walk.shot(page, "failed-close");
+      throw e;
+    });
 }
 
 type Rect = readonly [number, number, number, number];
@@ -187,6 +194,21 @@ describe("the plan editor", () => {
         await tapPlan(page, x, y);
         await page.getByTestId("side-panel").waitFor();
         await s(`panel-${what}`);
+        if (what === "door") {
+          const before = await readFile(join(app.dataDir, "floorplan_project.json"), "utf8");
+          await walk.press(page, "opening-edit");
+          await page.getByTestId("set-page").waitFor();
+          await page.waitForTimeout(500);
+          await s("elevation");
+          await page.keyboard.press("Escape");
+          await page.getByTestId("set-page").waitFor({ state: "detached" });
+          await settled(page);
+          // Left without a change, the plan stays as it was with nothing to undo (the openings were stored
+          // again in another order, and undo undid nothing).
+          await page.waitForTimeout(800);
+          expect(await readFile(join(app.dataDir, "floorplan_project.json"), "utf8")).toBe(before);
+          expect(await page.getByTestId("tool-undo").isDisabled()).toBe(true);
+        }
         // The room labels stay on the plan whatever is selected (a chosen door or window took them away).
         if (what !== "lamp")
           expect(await labelInk(page, [SQUARE_ROOM, ...HALL]), what).toBeGreaterThan(inkAtStart * 0.85);
@@ -203,6 +225,9 @@ describe("the plan editor", () => {
       await walk.press(page, "tool-devices");
       await page.getByTestId("panel-deviceLibrary").waitFor();
       await s("device-library");
+      await walk.press(page, "dev-group-climate");
+      await page.waitForTimeout(300);
+      await s("device-library-climate");
       await page.close();
     },
     180_000,

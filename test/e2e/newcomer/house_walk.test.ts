@@ -77,14 +77,14 @@ describe("the house, its panels and a board", () => {
       await writeHouse(look);
       const page = await walk.openHome(viewport, touch);
       const s = (what: string) => walk.shot(page, `${name}-${what}`);
-      await page.waitForTimeout(800);
+      await page.waitForTimeout(500);
       await s("home");
       await walk.press(page, "floor-1");
-      await page.waitForTimeout(800);
+      await page.waitForTimeout(500);
       await s("upper");
       await walk.press(page, "floor-0");
       await page.locator("[data-key='l:d1']").first().waitFor();
-      await page.waitForTimeout(800);
+      await page.waitForTimeout(500);
       await s("ground");
       // the 3D view's own controls answer a finger 48 px high (the floor and panel buttons were 44 or 40)
       if (touch)
@@ -103,7 +103,7 @@ describe("the house, its panels and a board", () => {
       await settled(page);
       await walk.press(page, "section-edit");
       await walk.press(page, "row-edit3d");
-      await page.waitForTimeout(800);
+      await page.waitForTimeout(500);
       await s("arrange");
       await page.keyboard.press("Escape");
       await settled(page);
@@ -113,8 +113,10 @@ describe("the house, its panels and a board", () => {
       for (const id of ["heating", "energy", BOARD, "c1"]) {
         await walk.press(page, `panel-${id}`);
         await page.getByTestId("panel-back").waitFor();
-        await page.waitForTimeout(800);
+        await page.waitForTimeout(500);
         await s(`panel-${id}`);
+        if (id === "heating" && touch)
+          expect(Math.min(...(await reach(page, "room-up")))).toBeGreaterThanOrEqual(48);
         if (id === BOARD) {
           await page.getByTestId("board-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
           const back = (await page.getByTestId("panel-back").boundingBox())!;
@@ -141,6 +143,31 @@ describe("the house, its panels and a board", () => {
       await walk.press(page, `menu-panel-${BOARD}`);
       await page.getByTestId("board-editor").waitFor();
       await s("board-editor");
+      // the editor's bar answers a finger 48 px high (it was 42 on a phone)
+      if (touch) expect((await reach(page, "board-add"))[1]).toBeGreaterThanOrEqual(48);
+      await walk.press(page, "edit-tile-btn");
+      await page.getByTestId("board-settings").waitFor();
+      await walk.press(page, "board-settings");
+      await page.getByTestId("tile-settings").waitFor();
+      await s("tile-settings");
+      await page.keyboard.press("Escape");
+      await page.getByTestId("tile-settings").waitFor({ state: "detached" });
+      await walk.press(page, "board-add");
+      await page.getByTestId("tile-gallery").waitFor();
+      await s("tile-gallery");
+      await page.keyboard.press("Escape");
+      await page.getByTestId("tile-gallery").waitFor({ state: "detached" });
+      await walk.press(page, "board-done");
+      await page.getByTestId("board-editor").waitFor({ state: "detached" });
+      await page.keyboard.press("Escape");
+      await settled(page);
+      if (await page.getByTestId("buttons-page").isVisible()) await page.keyboard.press("Escape");
+      await walk.openMenu(page);
+      await walk.press(page, "section-edit");
+      await walk.press(page, "row-panels");
+      await walk.press(page, "row-add-panel");
+      await settled(page);
+      await s("new-panel");
       await page.keyboard.press("Escape");
       await settled(page);
       await page.keyboard.press("Escape");

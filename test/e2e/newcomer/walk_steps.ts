@@ -128,7 +128,9 @@ export class NewcomerWalk {
     page.setDefaultTimeout(15_000);
     if (touch) this._touch.add(page);
     await page.goto(this.app.url);
-    await answerLaterStart(page);
+    await answerLaterStart(page).catch(() => {});
+    // a start beside other test files, each drawing WebGL in software, may take most of a minute
+    await page.getByTestId("splash").waitFor({ state: "detached", timeout: 60_000 });
     await expect
       .poll(() => page.getByTestId("home").getAttribute("data-side"), { timeout: 60_000 })
       .toBe("3d");
