@@ -3,17 +3,26 @@
  * and pickers, every source page and its dialogs, the houses, the first run), the look each screen is given
  * (texts cut in their boxes or at the screen's edge, texts and controls wider than a form on a wide window,
  * controls under a finger's size on touch, a way back on screen, console errors) and the app they walk: a
- * house of one room and one panel, Home Assistant (a simulator) connected. The light and the dark look walk in
+ * house of one room and one panel, Home Assistant (a simulator) connected, a simulated home network of Wi-Fi
+ * devices (Shelly, Tasmota, WLED, ESPHome, an ONVIF camera). The light and the dark look walk in
  * files of their own, side by side. Screenshots in test-results/shell-walk-*.png.
  */
 
 import { mkdir, writeFile } from "node:fs/promises";
+import { createServer, type Server } from "node:net";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
+import { startOnvifCamera } from "../../peers/onvif/onvif_camera_sim.ts";
+import { startEsphome } from "../../peers/wifi/esphome_sim.ts";
+import { startShellyGen1 } from "../../peers/wifi/shelly_gen1_sim.ts";
+import type { SimServer } from "../../peers/wifi/sim_server.ts";
+import { startTasmota } from "../../peers/wifi/tasmota_sim.ts";
+import { startWled } from "../../peers/wifi/wled_sim.ts";
 import { AppSession } from "../app_session.ts";
 import { answerLaterStart, connectHa, openSourceSheet } from "../source_pages/app_steps.ts";
+import { LAN_PREFIX, LanBridgeRoute } from "../source_pages/lan_bridge_route.ts";
 
 export const PORTRAIT = { width: 412, height: 915 };
 export const LANDSCAPE = { width: 1280, height: 800 };
@@ -49,7 +58,8 @@ interface Findings {
  * the screen's sides (those a scrolling strip holds aside are not), on a wide window texts and controls wider
  * than a form, and on touch the controls a finger cannot
  * hit over 48 × 48 px: a control counts as large enough when the points 23 px from its centre, up, down, left
- * and right, still reach it (or the control it sits in, as a field's box or a row's switch).
+ * and right, still reach it, or when it sits in a control of that size that answers for it (a row's switch,
+ * a field's input, a row's tick box).
  */
 function audit(page: Page, touch: boolean): Promise<Findings> {
   return page.evaluate((touch) => {
@@ -128,7 +138,11 @@ function audit(page: Page, touch: boolean): Promise<Findings> {
           [cx - 23, cy],
           [cx + 23, cy],
         ].every(([x, y]) => reaches(el, x!, y!));
-        if (onScreen && !big) small.push(`${name(el)} ${Math.round(r.width)}x${Math.round(r.height)}`);
+        // Or a tap anywhere on the control it sits in (a row, a field's box) is its own.
+        const around = el.parentElement?.closest(CONTROL)?.getBoundingClientRect();
+        const held = around !== undefined && around.width >= 47.5 && around.height >= 47.5;
+        if (onScreen && !big && !held)
+          small.push(`${name(el)} ${Math.round(r.width)}x${Math.round(r.height)}`);
       }
     }
     return { cut, edge, small, wide };
@@ -185,10 +199,22 @@ class Screens {
   }
 }
 
-/** The app the walks share: the first run answered, a house of one room, Home Assistant connected. */
+/** The home network's devices by their last number: a Shelly, a locked Tasmota, WLED, ESPHome, a camera. */
+const WIFI_DEVICES = [10, 12, 14, 15, 20];
+const lanAt = (n: number) => `${LAN_PREFIX}${n}`;
+
+/**
+ * The app the walks share: the first run answered, a house of one room, Home Assistant connected, and a home
+ * network of Wi-Fi devices the page's bridge is routed to.
+ */
 export class WalkApp {
   readonly app: AppSession;
+  readonly lan = new LanBridgeRoute();
+  /** Whether a walk added the network's devices already. */
+  wifiAdded = false;
   private sim: HaSimulator | null = null;
+  private readonly sims: SimServer[] = [];
+  private rtsp: Server | null = null;
 
   constructor(prefix: string) {
     this.app = new AppSession(prefix);
@@ -203,6 +229,21 @@ export class WalkApp {
       unit_of_measurement: "°C",
       device_class: "temperature",
     });
+    const devices = [
+      await startShellyGen1({ name: "Garage relay" }),
+      await startTasmota({ deviceName: "Boiler", password: "pw1" }),
+      await startWled({ name: "Shelf strip" }),
+      await startEsphome("Porch sensor", []),
+      await startOnvifCamera({ user: "admin", password: "secret" }),
+    ];
+    this.sims.push(...devices);
+    for (const [i, d] of devices.entries()) this.lan.route(lanAt(WIFI_DEVICES[i]!), 80, d.port);
+    // The camera's RTSP port is open: a port that accepts and says nothing.
+    const rtsp = createServer((socket) => socket.destroy());
+    this.rtsp = rtsp;
+    await new Promise<void>((resolve) => rtsp.listen(0, "127.0.0.1", resolve));
+    const address = rtsp.address();
+    this.lan.route(lanAt(20), 554, typeof address === "object" && address !== null ? address.port : 9);
     const app = this.app;
     await app.start();
     const page = await app.newPage({ viewport: PORTRAIT });
@@ -257,6 +298,8 @@ export class WalkApp {
   async close(): Promise<void> {
     await this.app.close();
     await this.sim?.close();
+    await Promise.all(this.sims.map((d) => d.close()));
+    this.rtsp?.close();
   }
 }
 
@@ -283,6 +326,7 @@ export async function walkShell(walk: WalkApp, size: string, viewport: Size, tou
   await writeFile(join(app.dataDir, "look.txt"), look);
   const page = await app.newPage({ viewport, hasTouch: touch });
   try {
+    await walk.lan.attach(page);
     page.setDefaultTimeout(15_000);
     const screens = new Screens(page, touch, `${size}-${look}`);
     const look_ = (name: string) => screens.look(name);
@@ -409,6 +453,41 @@ export async function walkShell(walk: WalkApp, size: string, viewport: Size, tou
       if (key === "health")
         expect(await top(page, "health-dialog").textContent()).toContain("House health check");
       await leave(`feature-${key}`);
+    }
+
+    // The Wi-Fi devices of the home network, added from a scan once (later walks find them kept): the
+    // Tasmota's password, the camera's sign-in, what each added. Their source now set up, the app then goes
+    // on to the plan.
+    if (!walk.wifiAdded) {
+      walk.wifiAdded = true;
+      await openMenu(page);
+      await section(page, "src");
+      await top(page, "source-wifi").click();
+      await top(page, "wifi-scan").click();
+      await top(page, "wifi-note").getByText("devices found on the network").waitFor({ timeout: 60_000 });
+      await look_("wifi-found");
+      for (const n of WIFI_DEVICES) await top(page, `wifi-found-${lanAt(n)}`).click();
+      await top(page, "wifi-add-picked").click();
+      await top(page, "fields-dialog").waitFor();
+      await look_("wifi-tasmota-password");
+      await top(page, "field-0").fill("pw1");
+      await top(page, "fields-ok").click();
+      await top(page, "info-text").getByText("Tasmota added").waitFor({ timeout: 20_000 });
+      await look_("wifi-tasmota-added");
+      await top(page, "info-ok").click();
+      await top(page, "fields-dialog").waitFor();
+      await top(page, "field-1").fill("admin");
+      await top(page, "field-2").fill("secret");
+      await look_("wifi-camera-sign-in");
+      await top(page, "fields-ok").click();
+      await top(page, "info-text").getByText("Acme Cam").waitFor({ timeout: 20_000 });
+      await look_("wifi-camera-added");
+      await top(page, "info-ok").click();
+      for (const n of WIFI_DEVICES) await top(page, `wifi-dev-${lanAt(n)}`).waitFor();
+      // Every found device is in the app now: no heading of an empty list stays above them.
+      expect(await top(page, "wifi-found").count()).toBe(0);
+      await look_("wifi-kept");
+      await leave("wifi-kept");
     }
     screens.expectClean();
   } finally {

@@ -99,7 +99,7 @@ export function WifiPageView({ page }: { page: WifiPage }) {
         {page.scanning && (
           <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
             <ScanProgress value={page.progress} label={tr.t("wifiScan")} />
-            <AppButton kind="text" minHeight={36} onClick={() => page.cancelScan()} data-testid="wifi-cancel">
+            <AppButton kind="text" minHeight={48} onClick={() => page.cancelScan()} data-testid="wifi-cancel">
               {tr.t("cancel")}
             </AppButton>
           </div>
@@ -139,7 +139,7 @@ export function WifiPageView({ page }: { page: WifiPage }) {
             <MutedText testId="wifi-note">{page.note}</MutedText>
           </div>
         )}
-        {page.found.length > 0 && (
+        {shown.length > 0 && (
           <div data-testid="wifi-found" style={{ display: "grid", gap: 4 }}>
             <Heading>{tr.t("netList")}</Heading>
             <div>
@@ -150,7 +150,7 @@ export function WifiPageView({ page }: { page: WifiPage }) {
             {page.showAddPicked && (
               <AppButton
                 kind="filled"
-                minHeight={44}
+                minHeight={48}
                 disabled={page.picked.size === 0 || page.busy}
                 onClick={() => void page.addPicked()}
                 data-testid="wifi-add-picked"

@@ -123,7 +123,7 @@ export function FoundRow({ page, d }: { page: WifiPage; d: NetDev }) {
         open !== null ? (
           <AppButton
             kind="filled"
-            minHeight={36}
+            minHeight={48}
             background={withAlpha(colors.accent, 0x29)}
             foreground={colors.accent}
             disabled={page.busy}
