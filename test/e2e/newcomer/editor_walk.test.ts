@@ -228,6 +228,23 @@ describe("the plan editor", () => {
       await walk.press(page, "dev-group-climate");
       await page.waitForTimeout(300);
       await s("device-library-climate");
+      // Every type card's name is whole and broken only between words ("Air conditione…" was cut inside its
+      // word): no line past the label's box, and no word wider than the label at its font.
+      await page.evaluate(() => document.fonts.ready);
+      const cut = await page.locator('[data-testid^="dev-type-"] > span:last-child').evaluateAll((labels) =>
+        labels
+          .filter((el) => {
+            const cs = getComputedStyle(el);
+            const ctx = document.createElement("canvas").getContext("2d") as CanvasRenderingContext2D;
+            ctx.font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+            const widest = Math.max(
+              ...(el.textContent ?? "").split(/\s+/).map((w) => ctx.measureText(w).width),
+            );
+            return widest > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 1.5;
+          })
+          .map((el) => el.textContent),
+      );
+      expect(cut).toEqual([]);
       await page.close();
     },
     180_000,

@@ -45,20 +45,40 @@ interface CardProps extends CardLookProps {
   readonly corner?: ReactNode;
 }
 
+/** The label's sizes, tried in turn: font px, line height, lines. */
+const LABEL_STEPS = [
+  [12, 1.2, 2],
+  [10.5, 1.1, 3],
+  [9.5, 1.1, 3],
+] as const;
+
 /**
- * Sets a card label in two lines at 12 px, or, when its words need more, in three at 10.5 px, so the name
- * is shown whole rather than ending in "…".
+ * Sets a card label in two lines at 12 px, or, when its words need more, in three at 10.5 px, or 9.5 px when
+ * one of its words is still wider than the card, so the name is shown whole, broken only between words,
+ * rather than ending in "…" or inside a word ("Air conditione…"). A word wider than the card even at the
+ * smallest size is broken after all.
  */
 function fitLabel(label: HTMLElement | null): void {
   if (label === null) return;
   const s = label.style;
-  s.fontSize = "12px";
-  s.lineHeight = "1.2";
-  s.webkitLineClamp = "2";
-  if (label.scrollHeight <= label.clientHeight + 1) return;
-  s.fontSize = "10.5px";
-  s.lineHeight = "1.1";
-  s.webkitLineClamp = "3";
+  for (const [size, line, lines] of LABEL_STEPS) {
+    s.fontSize = `${size}px`;
+    s.lineHeight = String(line);
+    s.webkitLineClamp = String(lines);
+    // measured with words kept whole: a word too wide shows as a line wider than the label
+    s.overflowWrap = "normal";
+    if (label.scrollHeight <= label.clientHeight + 1 && label.scrollWidth <= label.clientWidth + 1) return;
+  }
+  s.overflowWrap = "break-word";
+}
+
+/** Fits the label now and again once the page's fonts have loaded (a web font sets wider than its stand-in). */
+function fitLabelWithFonts(label: HTMLElement | null): void {
+  fitLabel(label);
+  const fonts = typeof document === "undefined" ? undefined : document.fonts;
+  void fonts?.ready.then(() => {
+    if (label?.isConnected) fitLabel(label);
+  });
 }
 
 /** One card. A held press lifts it for dragging; a tap (without a lift) runs its action. */
@@ -66,7 +86,7 @@ export function LibraryCard(p: CardProps) {
   const [faded, setFaded] = useState(false);
   const liftedRef = useRef(false);
   const labelRef = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => fitLabel(labelRef.current));
+  useLayoutEffect(() => fitLabelWithFonts(labelRef.current));
   const boxFill = p.box?.fill ?? (p.dark ? 0xff2a2d33 : 0xffffffff);
   const boxBorder = p.box?.border ?? p.look._edge;
   const start = (e: React.PointerEvent<HTMLButtonElement>) => {
