@@ -155,6 +155,16 @@ function GroupMenu({
   /** The group button's box on screen: the menu opens under it (above it when there is no room below). */
   anchor: DOMRect;
 }) {
+  // Escape closes the menu as a tap beside it does (a desktop's keyboard), and goes no further
+  useEffect(() => {
+    const key = (e: KeyboardEvent) => {
+      if (e.key !== "Escape") return;
+      e.stopPropagation();
+      onClose();
+    };
+    window.addEventListener("keydown", key, true);
+    return () => window.removeEventListener("keydown", key, true);
+  }, [onClose]);
   const room = window.innerHeight;
   const below = room - anchor.bottom - 12;
   const up = below < Math.min(group.entries.length * 48 + 8, 240) && anchor.top > below;

@@ -157,7 +157,9 @@ describe("the plan editor", () => {
       await page.getByTestId("menu-grpWalls").waitFor({ state: "detached" });
       await walk.press(page, "tool-grpOutside");
       await s("outside-menu");
-      await page.mouse.click(8, viewport.height - 8);
+      // a desktop's Escape closes the menu (it stayed open), a tap beside it on a touch screen
+      if (touch) await page.mouse.click(8, viewport.height - 8);
+      else await page.keyboard.press("Escape");
       await page.getByTestId("menu-grpOutside").waitFor({ state: "detached" });
 
       await tapPlan(page, 5, 0);

@@ -105,7 +105,23 @@ describe("the house, its panels and a board", () => {
       await walk.press(page, "row-edit3d");
       await page.waitForTimeout(500);
       await s("arrange");
-      await page.keyboard.press("Escape");
+      // the hint's button, then the arrange bar: its buttons answer a finger, and cancel leaves arrange mode
+      const gotIt = page.getByRole("button", { name: "Got it" });
+      if (touch) await gotIt.tap();
+      else await gotIt.click();
+      await page.getByTestId("move-bar").waitFor();
+      await settled(page);
+      await s("arrange-bar");
+      const bar = page.getByTestId("move-bar").getByRole("button");
+      if (touch)
+        for (const b of await bar.all()) {
+          const r = (await b.boundingBox())!;
+          expect(Math.min(r.width, r.height)).toBeGreaterThanOrEqual(44);
+        }
+      const cancel = page.getByTestId("move-bar").getByRole("button", { name: "Cancel" });
+      if (touch) await cancel.tap();
+      else await cancel.click();
+      await page.getByTestId("move-bar").waitFor({ state: "detached" });
       await settled(page);
 
       // Every panel page has an on-screen way back, a board and the cameras too; on a board the last tile
