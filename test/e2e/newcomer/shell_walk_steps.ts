@@ -404,6 +404,35 @@ export async function walkShell(walk: WalkApp, size: string, viewport: Size, tou
       await leave(`help-${row}`);
     }
 
+    // The guided tour of the ground floor (its voice is off in a browser without one).
+    if (!(await top(page, "tour-ground").isVisible())) await top(page, "row-tour").click();
+    await top(page, "tour-ground").click();
+    await top(page, "tour-page").waitFor();
+    // A browser without a voice says so first.
+    const noVoice = top(page, "info-ok");
+    if (await noVoice.isVisible({ timeout: 2000 }).catch(() => false)) {
+      await look_("help-tour-no-voice");
+      await noVoice.click();
+      await settled(page);
+    }
+    await look_("help-tour-ground");
+    await leave("help-tour-ground");
+    await top(page, "settings-sheet").waitFor();
+
+    // In German, whose words are long, the sections and their rows are read whole too (the phone is the
+    // narrowest window).
+    if (size === "portrait") {
+      await top(page, "row-language").click();
+      await top(page, "lang-de").click();
+      await section(page, "src");
+      await look_("menu-de-src");
+      await section(page, "more");
+      await look_("menu-de-more");
+      await top(page, "row-language").click();
+      await top(page, "lang-en").click();
+      await expect.poll(() => top(page, "section-edit").textContent()).toContain("Edit");
+    }
+
     // Backups: the export's password dialog.
     await section(page, "backup");
     await top(page, "backup-export").click();
