@@ -16,6 +16,8 @@
  * typed into a bare text field beside the app whose input listener writes the text into the page. The goal:
  * the 95th percentile under 8 ms from the field's input event (Event Timing cannot tell times below a frame
  * apart); the time from the key's event, which adds the browser's own key handling, is printed beside it.
+ * Those keys keep the first rows on screen; a second run types keys whose answers draw the rows on screen
+ * anew, and prints their times and goal apart.
  *
  * Run: npx vitest bench --run bench/entity-list.bench.ts (after `npm run build`)
  */
@@ -132,6 +134,11 @@ async function simulator(token: string): Promise<HaSimulator> {
 }
 
 const KEYS = ["b", "a", "i", "Backspace", "Backspace", "Backspace"];
+/**
+ * Keys whose answers show other rows: "rel" leaves the relays alone (the lights go), its backspace brings the
+ * lights back, so each of those two keystrokes draws the rows on screen anew.
+ */
+const NEW_ROWS_KEYS = ["r", "e", "l", "Backspace", "Backspace", "Backspace"];
 
 /**
  * Starts timing keystrokes in the page: from each key's event to the last commit below `root` that it caused,
@@ -219,10 +226,10 @@ async function keyTimes(
 }
 
 /** Types the keys into the field `rounds` times over, at a person's pace. */
-async function type(page: Page, field: string, rounds: number): Promise<void> {
+async function type(page: Page, field: string, rounds: number, keys = KEYS): Promise<void> {
   await page.locator(field).first().click();
   for (let round = 0; round < rounds; round++) {
-    for (const key of KEYS) {
+    for (const key of keys) {
       await page.keyboard.press(key);
       // a pause as between a person's keys, so every keystroke has its own frames
       await page.waitForTimeout(60);
@@ -280,6 +287,9 @@ async function inThePage(): Promise<string> {
     await timeKeys(page, '[data-testid="ha-list"]');
     await type(page, '[data-testid="ha-search"] input, input[data-testid="ha-search"]', rounds);
     const { ms, first, fromInput, silent, later } = await keyTimes(page);
+    await timeKeys(page, '[data-testid="ha-list"]');
+    await type(page, '[data-testid="ha-search"] input, input[data-testid="ha-search"]', 10, NEW_ROWS_KEYS);
+    const newRows = await keyTimes(page);
     const floor = await bareField(page, rounds);
     const p95 = percentile(ms, 0.95);
     const inputP95 = percentile(fromInput, 0.95);
@@ -291,6 +301,7 @@ async function inThePage(): Promise<string> {
       `key's event to the list's first commit: 95th percentile ${percentile(first, 0.95).toFixed(2)} ms\n` +
       `key's event to the list's commit: mean ${mean(ms).toFixed(2)} ms, 95th percentile ${p95.toFixed(2)} ms, slowest ${Math.max(...ms).toFixed(2)} ms\n` +
       `input event to the list's commit: mean ${mean(fromInput).toFixed(2)} ms, 95th percentile ${inputP95.toFixed(2)} ms, slowest ${Math.max(...fromInput).toFixed(2)} ms\n` +
+      `keys that draw other rows (${NEW_ROWS_KEYS.join(" ")}), input event to the list's commit: mean ${mean(newRows.fromInput).toFixed(2)} ms, 95th percentile ${percentile(newRows.fromInput, 0.95).toFixed(2)} ms, slowest ${Math.max(...newRows.fromInput).toFixed(2)} ms; goal: ${met(percentile(newRows.fromInput, 0.95))}\n` +
       `bare text field (floor): 95th percentile ${floorP95.toFixed(2)} ms from the key's event (ratio ${(p95 / floorP95).toFixed(1)}×), ${percentile(floor.fromInput, 0.95).toFixed(2)} ms from its input event\n` +
       `goal (95th percentile < ${GOAL_MS} ms from the input event): ${met(inputP95)}; from the key's event, the browser's key handling included: ${met(p95)}`
     );

@@ -6,21 +6,41 @@
  * search), and of this view only the field and the rows: the header and the chips are drawn again only with a
  * new revision of the page.
  */
-import { memo, useCallback, useReducer, useRef } from "react";
+import { type CSSProperties, memo, useCallback, useReducer, useRef } from "react";
 import type { Translator } from "../../../core/translator.ts";
 import { deviceGroupColor, deviceGroupName } from "../../../model/devices/index.ts";
 import type { HaPage } from "../../../sources/pages/ha_page/ha_page.ts";
 import { ChoiceChip } from "../../../ui/controls/index.ts";
 import { OutlinedField } from "../../../ui/fields/index.ts";
+import type { LookColors } from "../../../ui/look/colors.ts";
+import { useLookColors } from "../../../ui/look/look_theme.tsx";
+import { cssColor } from "../../../ui/theme/css_color.ts";
 import { VirtualList } from "../../../ui/virtual_list/virtual_list.tsx";
 import { ItemView, itemEstimate, itemKey, itemSig, listItems, type RowContext } from "./entity_rows.tsx";
 import { ListHeader } from "./list_header.tsx";
+
+/** The look's colours the rows' style sheet takes (entity_rows.css). */
+function _rowColors(colors: LookColors): CSSProperties {
+  return {
+    ["--dm-ent-ink" as string]: cssColor(colors.ink),
+    ["--dm-ent-muted" as string]: cssColor(colors.muted),
+    ["--dm-ent-accent" as string]: cssColor(colors.accent),
+  };
+}
+
+/**
+ * How far beyond the screen rows are drawn, px: five rows. A keystroke whose answer shows other rows draws them
+ * all anew, so fewer rows than the toolkit's screen's height keep it short; scrolling draws the rows coming into
+ * view in the frame of the scroll.
+ */
+const _ROWS_MARGIN = 360;
 
 const _SEARCH_ATTRIBUTES = { enterKeyHint: "search", autoCorrect: "off", spellCheck: false } as const;
 
 export function EntityListView({ page }: { page: HaPage }) {
   const { tr } = page.o;
   const list = page.list;
+  const colors = useLookColors();
   const [, searched] = useReducer((n: number) => n + 1, 0);
   const b = page.build();
   const rev = page.revision.value;
@@ -37,7 +57,7 @@ export function EntityListView({ page }: { page: HaPage }) {
     [list],
   );
   return (
-    <div data-testid="ha-list">
+    <div data-testid="ha-list" style={_rowColors(colors)}>
       <KeptHeader page={page} tr={tr} rev={rev} lastError={page.o.direct?.lastError?.() ?? null} />
       <OutlinedField
         dense
@@ -54,6 +74,7 @@ export function EntityListView({ page }: { page: HaPage }) {
         keyOf={itemKey}
         estimate={(item) => itemEstimate(item, ctx)}
         render={(item) => <ItemView item={item} ctx={ctx} sig={itemSig(item, ctx)} />}
+        margin={_ROWS_MARGIN}
         data-testid="ha-rows"
       />
       <div style={{ height: 80 }} />

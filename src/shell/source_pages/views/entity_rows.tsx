@@ -80,20 +80,7 @@ export function TickBox({
   const filled = value !== "off";
   return (
     <span className="dm-tick">
-      <span
-        aria-hidden="true"
-        style={{
-          width: 18,
-          height: 18,
-          boxSizing: "border-box",
-          borderRadius: 2,
-          border: filled ? "none" : `2px solid ${cssColor(colors.muted)}`,
-          background: filled ? cssColor(colors.accent) : "transparent",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <span aria-hidden="true" className={filled ? "dm-tick-box dm-tick-filled" : "dm-tick-box"}>
         {filled && (
           <Icon name={value === "mixed" ? "remove" : "check"} size={16} color={textOn(colors.accent)} />
         )}
@@ -179,7 +166,6 @@ function _sameTarget(a: ListItem, b: ListItem): boolean {
 /** A group's header: its colour, its name and its three-state box. */
 function GroupHeader({ rows, ctx }: { rows: GroupRows; ctx: RowContext }) {
   const { list, b, tr, rebuild } = ctx;
-  const colors = useLookColors();
   const name = deviceGroupName(tr, rows.group);
   // A header not drawn again since its group's rows changed still taps the latest rows.
   const tapGroup = () => {
@@ -189,25 +175,13 @@ function GroupHeader({ rows, ctx }: { rows: GroupRows; ctx: RowContext }) {
   };
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the row is a larger target for its own check box, which keyboards reach
-    <div
-      className="dm-ent-row"
-      data-testid={`ha-group-${rows.group}`}
-      style={{ minHeight: 56, padding: "0 12px 0 16px" }}
-      onClick={tapGroup}
-    >
+    <div className="dm-ent-row dm-ent-group" data-testid={`ha-group-${rows.group}`} onClick={tapGroup}>
       <span
         aria-hidden="true"
-        style={{
-          width: 10,
-          height: 10,
-          borderRadius: 5,
-          flex: "none",
-          background: cssColor(deviceGroupColor(rows.group)),
-        }}
+        className="dm-ent-dot"
+        style={{ background: cssColor(deviceGroupColor(rows.group)) }}
       />
-      <span style={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700, color: cssColor(colors.ink) }}>
-        {name}
-      </span>
+      <span className="dm-ent-group-name">{name}</span>
       <TickBox
         value={list.groupValue(rows, b.places.imported)}
         label={name}
@@ -221,7 +195,6 @@ function GroupHeader({ rows, ctx }: { rows: GroupRows; ctx: RowContext }) {
 /** The "More" row of a group's less important mains, which opens and closes them. */
 function MoreRow({ rows, ctx }: { rows: GroupRows; ctx: RowContext }) {
   const { list, tr, rebuild } = ctx;
-  const colors = useLookColors();
   const open = list.openGroups.has(rows.group);
   return (
     <button
@@ -233,7 +206,6 @@ function MoreRow({ rows, ctx }: { rows: GroupRows; ctx: RowContext }) {
         list.toggleGroupOpen(rows.group);
         rebuild();
       }}
-      style={{ color: cssColor(colors.muted) }}
     >
       <Icon name={open ? "expand_less" : "expand_more"} />
       <span>{tr.t("haMore").replace("{n}", String(rows.hidden.length))}</span>
@@ -250,7 +222,7 @@ function MainRows({ main, ctx }: { main: HaEntity; ctx: RowContext }) {
   const expand =
     subs.length > 0 ? (
       // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: keeps the button's tap from the row
-      <span onClick={(ev) => ev.stopPropagation()} style={{ display: "contents" }}>
+      <span onClick={(ev) => ev.stopPropagation()} className="dm-ent-expand">
         <IconButton
           icon={open ? "expand_less" : "expand_more"}
           tooltip={String(subs.length)}
@@ -307,26 +279,22 @@ function EntityRow({
   extra?: ReactNode;
 }) {
   const { list, b, tr } = ctx;
-  const colors = useLookColors();
   const on = list.isOn(e, b.places.imported);
   const look = rowIcon(e.kind);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the row is a larger target for its own check box, which keyboards reach
     <div
-      className="dm-ent-row"
+      className={indent ? "dm-ent-row dm-ent-entity dm-ent-sub" : "dm-ent-row dm-ent-entity"}
       data-testid={`ha-row-${e.entityId}`}
       onClick={() => onTick(!on)}
-      style={{ minHeight: 72, padding: indent ? "8px 16px 8px 56px" : "8px 12px 8px 16px" }}
     >
       <DeviceIconView icon={look.icon} size={24} color={look.color} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div className="dm-ent-two" style={{ fontSize: 16, color: cssColor(colors.ink) }}>
+      <div className="dm-ent-texts">
+        <div className="dm-ent-two dm-ent-name">
           {/* a peer's name is isolated: its direction cannot run into the rest of the row */}
           <bdi>{withoutBidiControls(e.name)}</bdi>
         </div>
-        <div className="dm-ent-two" style={{ fontSize: 14, color: cssColor(colors.muted) }}>
-          {subLine(e, b.places, tr.lang)}
-        </div>
+        <div className="dm-ent-two dm-ent-line">{subLine(e, b.places, tr.lang)}</div>
       </div>
       {extra}
       <TickBox
