@@ -13,6 +13,7 @@ import { cssColor as css } from "../../ui/theme/css_color.ts";
 import { bannerFill } from "./alarm_floors.ts";
 import { type CardDomEvents, cardNode, setCorners } from "./cards/card_dom.ts";
 import { CARD_GROW, type PlanCard } from "./cards/free_card_plan.ts";
+import { fingerReach } from "./finger_reach.ts";
 import type { DragStart, OverlayPlan, OverlayTap, PlanItem, PlanReadout } from "./label_build.ts";
 import type { ChipPart, IconPart, LabelDrawing, LabelPart, PillPart, TankPart } from "./label_kinds.ts";
 import { LABEL_FILL } from "./label_kinds.ts";
@@ -227,6 +228,29 @@ function partNode(p: LabelPart): HTMLElement {
   }
 }
 
+/** Whether the page is used by a finger (a touch screen's coarse pointer). */
+function coarsePointer(): boolean {
+  return typeof matchMedia === "function" && matchMedia("(pointer: coarse)").matches;
+}
+
+/**
+ * Lets a label answer `px` past its box on every side: an empty child reaching out that far, a part of the
+ * label for the page's hit test, drawn as nothing; the label's own box stays its drawing's.
+ */
+function setReach(n: HTMLElement, px: number): void {
+  let area = n.querySelector<HTMLElement>(":scope > [data-reach]");
+  if (px <= 0) {
+    area?.remove();
+    return;
+  }
+  if (area === null) {
+    area = el("div", { position: "absolute" });
+    area.dataset.reach = "";
+    n.prepend(area);
+  }
+  area.style.inset = `${-px}px`;
+}
+
 function drawingNode(d: LabelDrawing): HTMLElement {
   const box = el("div", { position: "relative" });
   const content = el("div", {
@@ -383,7 +407,10 @@ export class OverlayDom {
         },
       );
     }
-    for (const item of [...plan.fixed, ...plan.taps, ...plan.labels]) {
+    const items = [...plan.fixed, ...plan.taps, ...plan.labels];
+    // under a finger a small label answers 48 px across where its neighbours leave the room
+    const reach = coarsePointer() ? fingerReach(items.map((i) => i.rect)) : null;
+    items.forEach((item, i) => {
       const key = `${item.drawing ? "l" : "t"}:${item.key}`;
       put(
         key,
@@ -395,9 +422,10 @@ export class OverlayDom {
           n.style.width = `${w}px`;
           n.style.height = `${h}px`;
           n.style.transform = `translate(${item.rect.left}px, ${item.rect.top}px)`;
+          if (item.tap) setReach(n, reach?.[i] ?? 0);
         },
       );
-    }
+    });
     const cardEvents = this._cardEvents();
     for (const c of [...plan.cards, ...plan.ghosts]) {
       // The face's corners and the card's place change while it is dragged: they are set in place, so the

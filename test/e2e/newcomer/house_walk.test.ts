@@ -86,9 +86,10 @@ describe("the house, its panels and a board", () => {
       await page.locator("[data-key='l:d1']").first().waitFor();
       await page.waitForTimeout(500);
       await s("ground");
-      // the 3D view's own controls answer a finger 48 px high (the floor and panel buttons were 44 or 40)
+      // the 3D view's own controls answer a finger 48 px high (the floor and panel buttons were 44 or 40, the
+      // lamp's label 30 across)
       if (touch)
-        for (const id of ["menu-button", "floor-0", "floor-1", "panel-heating"])
+        for (const id of ["menu-button", "floor-0", "floor-1", "panel-heating", "[data-key='l:d1']"])
           expect(Math.min(...(await reach(page, id))), id).toBeGreaterThanOrEqual(48);
 
       await walk.openMenu(page);

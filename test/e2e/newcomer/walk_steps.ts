@@ -66,27 +66,24 @@ function audit(page: Page, touch: boolean): Promise<{ cut: string[]; small: stri
 }
 
 /**
- * How far a control answers a finger: the lengths, across and down through its middle, over which the
- * element the page finds under a point is the control (or inside it), px.
+ * How far a control (a test id, or a selector in brackets) answers a finger: the lengths, across and down
+ * through its middle, over which the element the page finds under a point is the control (or inside it), px.
  */
 export function reach(page: Page, testId: string): Promise<[number, number]> {
-  return page
-    .getByTestId(testId)
-    .first()
-    .evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      const cx = r.left + r.width / 2;
-      const cy = r.top + r.height / 2;
-      const hits = (x: number, y: number) => {
-        const found = document.elementFromPoint(x, y);
-        return found !== null && el.contains(found);
-      };
-      let across = 0;
-      for (let x = r.left - 30; x <= r.right + 30; x++) if (hits(x, cy)) across++;
-      let down = 0;
-      for (let y = r.top - 30; y <= r.bottom + 30; y++) if (hits(cx, y)) down++;
-      return [across, down] as [number, number];
-    });
+  return (testId.startsWith("[") ? page.locator(testId) : page.getByTestId(testId)).first().evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    const hits = (x: number, y: number) => {
+      const found = document.elementFromPoint(x, y);
+      return found !== null && el.contains(found);
+    };
+    let across = 0;
+    for (let x = r.left - 30; x <= r.right + 30; x++) if (hits(x, cy)) across++;
+    let down = 0;
+    for (let y = r.top - 30; y <= r.bottom + 30; y++) if (hits(cx, y)) down++;
+    return [across, down] as [number, number];
+  });
 }
 
 /** One walk file's app, its windows and its notes; screenshots in test-results/<prefix>-*.png. */
