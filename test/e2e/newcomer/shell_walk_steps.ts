@@ -21,7 +21,7 @@ import type { SimServer } from "../../peers/wifi/sim_server.ts";
 import { startTasmota } from "../../peers/wifi/tasmota_sim.ts";
 import { startWled } from "../../peers/wifi/wled_sim.ts";
 import { AppSession } from "../app_session.ts";
-import { answerLaterStart, connectHa, openSourceSheet } from "../source_pages/app_steps.ts";
+import { connectHa, openSourceSheet } from "../source_pages/app_steps.ts";
 import { LAN_PREFIX, LanBridgeRoute } from "../source_pages/lan_bridge_route.ts";
 
 export const PORTRAIT = { width: 412, height: 915 };
@@ -181,10 +181,13 @@ class Screens {
     if (all.length > 0) this.found[name] = all;
   }
 
-  /** Leaves the top page by its on-screen back or close; a page without one is noted and left by Escape. */
+  /** Leaves the top page by its on-screen back, close or cancel; a page without one is noted and left by Escape. */
   async leave(name: string): Promise<void> {
     const entered = this.page.locator('[data-route-status="entered"]').last();
-    const back = entered.getByTestId("page-back").or(entered.locator('[data-testid$="close"]')).first();
+    const back = entered
+      .getByTestId("page-back")
+      .or(entered.locator('[data-testid$="close"], [data-testid$="cancel"]'))
+      .first();
     if (await back.isVisible()) await back.click();
     else {
       (this.found[name] ??= []).push("no way back on screen");
@@ -288,7 +291,7 @@ export class WalkApp {
     const ha = await app.newPage({ viewport: PORTRAIT });
     ha.setDefaultTimeout(15_000);
     await ha.goto(app.url);
-    await answerLaterStart(ha);
+    await laterStart(ha);
     await openSourceSheet(ha);
     await top(ha, "source-ha").click();
     await connectHa(ha, sim.port);
@@ -301,6 +304,28 @@ export class WalkApp {
     await Promise.all(this.sims.map((d) => d.close()));
     this.rtsp?.close();
   }
+}
+
+/** The row of each extras page whose sheet or page the walk opens too. */
+const EXTRAS_DEEPER: Partial<Record<string, string>> = {
+  tablet: "tablet-night",
+  alerts: "alerts-new",
+  widget: "widget-add",
+};
+
+/** A later start: the PIN 2468 when it is asked, then the splash's end, each waited for up to a minute. */
+async function laterStart(page: Page): Promise<void> {
+  const pin = top(page, "field-0");
+  const splash = page.getByTestId("splash");
+  await Promise.race([
+    pin.waitFor({ timeout: 60_000 }),
+    splash.waitFor({ state: "detached", timeout: 60_000 }),
+  ]);
+  if (await pin.isVisible()) {
+    await pin.fill("2468");
+    await top(page, "fields-ok").click();
+  }
+  await splash.waitFor({ state: "detached", timeout: 60_000 });
 }
 
 /** Opens the menu from the 3D view, answering the PIN when it is asked. */
@@ -332,7 +357,7 @@ export async function walkShell(walk: WalkApp, size: string, viewport: Size, tou
     const look_ = (name: string) => screens.look(name);
     const leave = (name: string) => screens.leave(name);
     await page.goto(app.url);
-    await answerLaterStart(page);
+    await laterStart(page);
     await expect
       .poll(() => page.getByTestId("home").getAttribute("data-side"), { timeout: 60_000 })
       .toBe("3d");
@@ -481,6 +506,15 @@ export async function walkShell(walk: WalkApp, size: string, viewport: Size, tou
       // With every device well the check says its own name, not that devices need attention.
       if (key === "health")
         expect(await top(page, "health-dialog").textContent()).toContain("House health check");
+      // One step further into the page: the choice or the picker its first row opens.
+      const deeper = EXTRAS_DEEPER[key];
+      if (deeper !== undefined) {
+        await top(page, deeper).click();
+        await settled(page);
+        await page.waitForTimeout(300);
+        await look_(`feature-${key}-${deeper}`);
+        await leave(`feature-${key}-${deeper}`);
+      }
       await leave(`feature-${key}`);
     }
 
