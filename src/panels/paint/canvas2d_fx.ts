@@ -503,8 +503,7 @@ export class Canvas2dFx implements FxCanvas {
     // A picture much larger than the canvas, or than a phone's screen at its pixel ratio (a deep zoom), is
     // drawn as it is: keeping it would cost more memory than it saves time.
     const most = Math.min(2 * canvas.width * canvas.height, MAX_STILL_PIXELS);
-    if (!(w > 0 && h > 0) || w * h > most || !this._stills.worthKeeping(key))
-      return null;
+    if (!(w > 0 && h > 0) || w * h > most || !this._stills.worthKeeping(key)) return null;
     const off = new OffscreenCanvas(w, h);
     const octx = off.getContext("2d") as OffscreenCanvasRenderingContext2D;
     octx.setTransform(m.a, m.b, m.c, m.d, m.e - ex - x0, m.f - ey - y0);
