@@ -5,31 +5,6 @@
  * shell_walk_steps.ts. Screenshots in test-results/shell-walk-*-dark-*.png.
  */
 
-import { afterAll, beforeAll, describe, test } from "vitest";
-import { DESKTOP, LANDSCAPE, PORTRAIT, WalkApp, walkFirstRun, walkShell } from "./shell_walk_steps.ts";
+import { describeShellWalk } from "./shell_walk_steps.ts";
 
-const walk = new WalkApp("domora-shell-walk-dark-");
-
-beforeAll(() => walk.start(), 180_000);
-afterAll(() => walk.close());
-
-describe("the shell in the dark look", () => {
-  test.each([
-    ["portrait", PORTRAIT, true],
-    ["landscape", LANDSCAPE, true],
-    ["desktop", DESKTOP, false],
-  ] as const)(
-    "in %s: every menu entry, page and sheet",
-    (size, viewport, touch) => walkShell(walk, size, viewport, touch, "dark"),
-    240_000,
-  );
-
-  test.each([
-    ["landscape", LANDSCAPE, true],
-    ["desktop", DESKTOP, false],
-  ] as const)(
-    "the first run in %s",
-    (size, viewport, touch) => walkFirstRun(size, viewport, touch, "dark"),
-    120_000,
-  );
-});
+describeShellWalk("dark", ["landscape", "desktop"]);

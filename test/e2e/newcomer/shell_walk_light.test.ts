@@ -5,28 +5,6 @@
  * shell_walk_steps.ts. Screenshots in test-results/shell-walk-*-light-*.png.
  */
 
-import { afterAll, beforeAll, describe, test } from "vitest";
-import { DESKTOP, LANDSCAPE, PORTRAIT, WalkApp, walkFirstRun, walkShell } from "./shell_walk_steps.ts";
+import { describeShellWalk } from "./shell_walk_steps.ts";
 
-const walk = new WalkApp("domora-shell-walk-light-");
-
-beforeAll(() => walk.start(), 180_000);
-afterAll(() => walk.close());
-
-describe("the shell in the light look", () => {
-  test.each([
-    ["portrait", PORTRAIT, true],
-    ["landscape", LANDSCAPE, true],
-    ["desktop", DESKTOP, false],
-  ] as const)(
-    "in %s: every menu entry, page and sheet",
-    (size, viewport, touch) => walkShell(walk, size, viewport, touch, "light"),
-    240_000,
-  );
-
-  test.each([["portrait", PORTRAIT, true]] as const)(
-    "the first run in %s",
-    (size, viewport, touch) => walkFirstRun(size, viewport, touch, "light"),
-    120_000,
-  );
-});
+describeShellWalk("light", ["portrait"]);

@@ -12,7 +12,7 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { createServer, type Server } from "node:net";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { expect } from "vitest";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
 import { startOnvifCamera } from "../../peers/onvif/onvif_camera_sim.ts";
 import { startEsphome } from "../../peers/wifi/esphome_sim.ts";
@@ -592,4 +592,32 @@ export async function walkFirstRun(size: string, viewport: Size, touch: boolean,
   } finally {
     await fresh.close();
   }
+}
+
+const WINDOWS = [
+  ["portrait", PORTRAIT, true],
+  ["landscape", LANDSCAPE, true],
+  ["desktop", DESKTOP, false],
+] as const;
+
+/**
+ * The walk of one look as a test file's tests: every menu entry, page and sheet in each window, and the first
+ * run in the windows named (each look takes its share of them).
+ */
+export function describeShellWalk(look: "light" | "dark", firstRunIn: readonly string[]): void {
+  const walk = new WalkApp(`domora-shell-walk-${look}-`);
+  beforeAll(() => walk.start(), 180_000);
+  afterAll(() => walk.close());
+  describe(`the shell in the ${look} look`, () => {
+    test.each(WINDOWS)(
+      "in %s: every menu entry, page and sheet",
+      (size, viewport, touch) => walkShell(walk, size, viewport, touch, look),
+      240_000,
+    );
+    test.each(WINDOWS.filter(([size]) => firstRunIn.includes(size)))(
+      "the first run in %s",
+      (size, viewport, touch) => walkFirstRun(size, viewport, touch, look),
+      120_000,
+    );
+  });
 }
