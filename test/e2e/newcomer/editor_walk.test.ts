@@ -9,6 +9,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
+import { planPoint } from "../editor_panels/editor_steps.ts";
 import { panelsHouse } from "../editor_panels/panels_house.ts";
 import { top } from "../source_pages/app_steps.ts";
 import { NewcomerWalk, reach, settled, WALK_CASES } from "./walk_steps.ts";
@@ -48,16 +49,8 @@ async function writeHouse(look: string): Promise<void> {
   );
 }
 
-async function at(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  const canvas = page.getByTestId("plan-canvas");
-  const b = (await canvas.boundingBox())!;
-  const [scale, px, py] = ((await canvas.getAttribute("data-view")) ?? "40 0 0").split(" ").map(Number) as [
-    number,
-    number,
-    number,
-  ];
-  return { x: b.x + px + x * scale, y: b.y + py + y * scale };
-}
+/** The page point of a plan point. */
+const at = planPoint;
 
 async function tapPlan(page: Page, x: number, y: number): Promise<void> {
   await walk.pressAt(page, await at(page, x, y));
@@ -167,11 +160,7 @@ describe("the plan editor", () => {
       await s("wall");
       // the panel's chips keep their compact look but answer a finger 48 px high
       if (touch) expect((await reach(page, "wall-finish"))[1]).toBeGreaterThanOrEqual(48);
-      await walk.press(page, "wall-finish");
-      await page.getByTestId("sheet-wall-finish").waitFor();
-      await s("wall-finish");
-      await page.keyboard.press("Escape");
-      await page.getByTestId("sheet-wall-finish").waitFor({ state: "detached" });
+      await walk.visit(page, "wall-finish", "sheet-wall-finish", `${name}-wall-finish`);
       await walk.press(page, "wall-length");
       await page.getByTestId("length-dialog").waitFor();
       await s("keypad");

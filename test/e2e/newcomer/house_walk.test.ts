@@ -164,16 +164,8 @@ describe("the house, its panels and a board", () => {
       if (touch) expect((await reach(page, "board-add"))[1]).toBeGreaterThanOrEqual(48);
       await walk.press(page, "edit-tile-btn");
       await page.getByTestId("board-settings").waitFor();
-      await walk.press(page, "board-settings");
-      await page.getByTestId("tile-settings").waitFor();
-      await s("tile-settings");
-      await page.keyboard.press("Escape");
-      await page.getByTestId("tile-settings").waitFor({ state: "detached" });
-      await walk.press(page, "board-add");
-      await page.getByTestId("tile-gallery").waitFor();
-      await s("tile-gallery");
-      await page.keyboard.press("Escape");
-      await page.getByTestId("tile-gallery").waitFor({ state: "detached" });
+      await walk.visit(page, "board-settings", "tile-settings", `${name}-tile-settings`);
+      await walk.visit(page, "board-add", "tile-gallery", `${name}-tile-gallery`);
       await walk.press(page, "board-done");
       await page.getByTestId("board-editor").waitFor({ state: "detached" });
       await page.keyboard.press("Escape");

@@ -164,6 +164,15 @@ export class NewcomerWalk {
     await sheet.waitFor();
   }
 
+  /** Presses `testId`, waits for `shows`, takes the screenshot `name` and leaves `shows` with Escape. */
+  async visit(page: Page, testId: string, shows: string, name: string): Promise<void> {
+    await this.press(page, testId);
+    await page.getByTestId(shows).waitFor();
+    await this.shot(page, name);
+    await page.keyboard.press("Escape");
+    await page.getByTestId(shows).waitFor({ state: "detached" });
+  }
+
   /** A screenshot once no route moves, and the note of what it showed. */
   async shot(page: Page, name: string): Promise<void> {
     await mkdir("test-results", { recursive: true });
