@@ -2,7 +2,7 @@
  * The frame of the extras' full-screen pages: a top bar with a back button and the title, then one scrolling
  * list inside the safe area (an explanatory paragraph first when given), and the extras' row style.
  */
-import type { ReactNode } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import type { Translator } from "../../core/translator.ts";
 import { showConfirmDialog } from "../../ui/confirm_dialog/index.ts";
 import { AppButton, IconButton } from "../../ui/controls/index.ts";
@@ -174,15 +174,23 @@ function PickOneDialog<T>({
 }) {
   const route = useRoute<{ value: T }>();
   const colors = useLookColors();
+  const list = useRef<HTMLDivElement>(null);
+  // A long list (the hours of a day) opens at the current choice, not at its top.
+  useLayoutEffect(() => {
+    const box = list.current;
+    const chosen = box?.querySelector<HTMLElement>("[data-chosen]");
+    if (box && chosen) box.scrollTop = chosen.offsetTop - (box.clientHeight - chosen.offsetHeight) / 2;
+  }, []);
   return (
     <PopupDialog data-testid="pick-one">
       <DialogHeading icon={icon} color={SEED} iconColor={colors.accent} title={title} />
-      <div style={{ maxHeight: "50vh", overflowY: "auto", marginTop: 8 }}>
+      <div ref={list} style={{ maxHeight: "50vh", overflowY: "auto", marginTop: 8, position: "relative" }}>
         {options.map(([value, label]) => (
           <button
             type="button"
             key={String(value)}
             data-testid={`pick-${String(value)}`}
+            data-chosen={value === current ? "" : undefined}
             onClick={() => route.pop({ value })}
             style={{
               display: "flex",

@@ -513,6 +513,14 @@ export async function walkShell(walk: WalkApp, size: string, viewport: Size, tou
         await settled(page);
         await page.waitForTimeout(300);
         await look_(`feature-${key}-${deeper}`);
+        // The night's start hour opens at its choice (22:00), not at the top of the day's hours.
+        if (key === "tablet") {
+          const box = await top(page, "pick-one").boundingBox();
+          const chosen = await top(page, "pick-22").boundingBox();
+          expect(box && chosen && chosen.y >= box.y && chosen.y + chosen.height <= box.y + box.height).toBe(
+            true,
+          );
+        }
         await leave(`feature-${key}-${deeper}`);
       }
       await leave(`feature-${key}`);
