@@ -2,6 +2,7 @@
  * A window closed while a picture panel is being arranged: the next start asks over the splash whether to go
  * on with the unsaved changes, and either answer ends the splash on the panel. Portrait, landscape and desktop.
  * Screenshots in test-results/closed-arranging-*.png.
+ */
 
 import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
