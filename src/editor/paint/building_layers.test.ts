@@ -179,6 +179,61 @@ describe("room labels", () => {
     expect(Math.abs(at.x - 120) >= 70 || Math.abs(at.y - 80) >= 38).toBe(true);
   });
 
+  /** A readout 2 m wide on (x, y), along the plan's x axis or turned onto a wall along its y axis. */
+  const readout = (x: number, y: number, turned: boolean) => ({
+    kind: "temp_hum",
+    frame: {
+      centre: pt(x, y),
+      xAxis: turned ? pt(0, 1) : pt(1, 0),
+      yAxis: turned ? pt(-1, 0) : pt(0, 1),
+      width: 2,
+      height: (2 * 96) / 220,
+    },
+    selected: false,
+    vals: { main: "21.1°", second: "", stale: false },
+  });
+
+  test.each([
+    ["a wide readout on the middle of a 3 × 3 m room", square(0, 0, 3, 3), readout(1.5, 1.5, false)],
+    ["a readout turned along a wall of a 3 × 3 m room", square(0, 0, 3, 3), readout(0.35, 1.5, true)],
+  ])("%s keeps the room's name clear of its box, inside the room", (_, room, r) => {
+    const c = paintInputs(inputsOf({ ...at40, rooms: [room], readouts: [r] }));
+    const at = c.of("roomLabels")[0]!.paths[0]![0]!;
+    const label = { x: at.x, y: at.y + 9 };
+    const { w, h } = labelBox("Room 1", 1);
+    const f = r.frame;
+    const hw = (40 * (Math.abs(f.xAxis.x) * f.width + Math.abs(f.yAxis.x) * f.height)) / 2;
+    const hh = (40 * (Math.abs(f.xAxis.y) * f.width + Math.abs(f.yAxis.y) * f.height)) / 2;
+    const clear =
+      Math.abs(label.x - 40 * f.centre.x) >= w / 2 + hw - 1e-9 ||
+      Math.abs(label.y - 40 * f.centre.y) >= h / 2 + hh - 1e-9;
+    expect(clear).toBe(true);
+    const right = Math.max(...room.points.map((q) => q.x)) * 40;
+    const bottom = Math.max(...room.points.map((q) => q.y)) * 40;
+    expect(label.x - w / 2).toBeGreaterThanOrEqual(0);
+    expect(label.x + w / 2).toBeLessThanOrEqual(right);
+    expect(label.y - h / 2).toBeGreaterThanOrEqual(0);
+    expect(label.y + h / 2).toBeLessThanOrEqual(bottom);
+  });
+
+  test("in a room too small for both, the name goes where the readout covers least of it, inside the room", () => {
+    const c = paintInputs(
+      inputsOf({ ...at40, rooms: [square(0, 0, 4, 2.5)], readouts: [readout(2, 1.25, false)] }),
+    );
+    const at = c.of("roomLabels")[0]!.paths[0]![0]!;
+    const label = { x: at.x, y: at.y + 9 };
+    const { w, h } = labelBox("Room 1", 1);
+    // the readout's box is 80 × 35 px around (80, 50); on the name point it covered 35 of the name's 40 px rows
+    const across = Math.max(0, Math.min(label.x + w / 2, 120) - Math.max(label.x - w / 2, 40));
+    const half = (40 * (2 * 96)) / 220 / 2;
+    const down = Math.max(0, Math.min(label.y + h / 2, 50 + half) - Math.max(label.y - h / 2, 50 - half));
+    expect((across * down) / (w * h)).toBeLessThan(0.25);
+    expect(label.y - h / 2).toBeGreaterThanOrEqual(0);
+    expect(label.y + h / 2).toBeLessThanOrEqual(100);
+    expect(label.x - w / 2).toBeGreaterThanOrEqual(0);
+    expect(label.x + w / 2).toBeLessThanOrEqual(160);
+  });
+
   test("in a room full of devices the label stays on the centroid", () => {
     const room = square(0, 0, 2, 2);
     const devices = [];

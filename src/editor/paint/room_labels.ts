@@ -1,13 +1,15 @@
 /**
- * Room names and areas, placed where they hide no device, device name or furniture: at the room's name point
- * (its centroid, or the point farthest from its walls when the centroid of an L- or U-shaped room lies in its
- * neighbour) when its label box is free, else at the nearest point of a grid inside the room whose whole box
- * lies in the room and is free, else at the name point after all.
+ * Room names and areas, placed where they hide no device, device name, readout or furniture: at the room's name
+ * point (its centroid, or the point farthest from its walls when the centroid of an L- or U-shaped room lies in
+ * its neighbour) when its label box is free, else at the nearest point of a grid inside the room whose whole
+ * box lies in the room and is free, else at the name point after all; only a readout there, which is drawn
+ * over the name, sends it to the spot in the room where the least of it is covered.
  */
 
 import { type Point, pointInPolygon, type Room } from "../../model/plan/index.ts";
 import type { PainterInputs } from "../painter_inputs.ts";
 import { roomPoint } from "../panels/room/room_point.ts";
+import type { ReadoutFrame } from "../panels_port.ts";
 import { areaText } from "./marks.ts";
 import type { PlanCanvas } from "./plan_canvas.ts";
 import type { _PlanPainter } from "./plan_painter.ts";
@@ -16,6 +18,8 @@ const NAME_COLOR = 0xff1f2733;
 const AREA_COLOR = 0xff5b6573;
 /** Half-size of the square a device point keeps clear, px. */
 const DEVICE_CLEAR = 20;
+/** What a readout keeps clear around its frame for its border and selection ring, px. */
+const READOUT_CLEAR = 5;
 
 /** A screen rectangle. */
 export interface Box {
@@ -23,6 +27,8 @@ export interface Box {
   readonly t: number;
   readonly r: number;
   readonly b: number;
+  /** A readout's box: a name on it is hidden under the readout, so it moves to the least covered spot. */
+  readonly readout?: boolean;
 }
 
 function boxAround(c: Point, hw: number, hh: number): Box {
@@ -70,11 +76,20 @@ export function labelObstacles(i: PainterInputs, s: (p: Point) => Point): Box[] 
       b: Math.max(...corners.map((q) => q.y)),
     });
   }
-  for (const r of i.readouts) {
-    const half = (Math.max(r.frame.width, r.frame.height) * i.scale) / 2;
-    out.push(boxAround(s(r.frame.centre), half, half));
-  }
+  for (const r of i.readouts) out.push(readoutBox(r.frame, i.scale, s));
   return out;
+}
+
+/**
+ * The screen box around a readout as drawn: its frame turned along its axes. A square of the frame's longer
+ * side would also take the free band above and below a wide readout, where a room's name has room.
+ */
+export function readoutBox(frame: ReadoutFrame, scale: number, s: (p: Point) => Point): Box {
+  const w = (frame.width * scale) / 2;
+  const h = (frame.height * scale) / 2;
+  const hw = Math.abs(frame.xAxis.x) * w + Math.abs(frame.yAxis.x) * h;
+  const hh = Math.abs(frame.xAxis.y) * w + Math.abs(frame.yAxis.y) * h;
+  return { ...boxAround(s(frame.centre), hw + READOUT_CLEAR, hh + READOUT_CLEAR), readout: true };
 }
 
 /** The label box of a text at a text scale: 8.5 px a character (at least 60) by 40 px, both scaled. */
@@ -150,7 +165,67 @@ export function labelPlace(
   }
   // Nearest first; the first whose box lies in the room and is free (the cheap test first).
   candidates.sort((a, b) => a.d - b.d);
-  return candidates.find((cand) => free(cand.q) && inside(cand.q))?.q ?? anchor;
+  const found = candidates.find((cand) => free(cand.q) && inside(cand.q))?.q;
+  if (found !== undefined) return found;
+  // No free spot: the name stays on its point unless a readout, drawn over it, hides it there.
+  const onAnchor = boxAround(anchor, hw, hh);
+  if (!near.some((o) => o.readout === true && overlaps(onAnchor, o))) return anchor;
+  const spots = candidates.map((cand) => cand.q);
+  return leastCovered(anchor, { hw, hh }, { tl, br }, near, spots, inside);
+}
+
+/**
+ * The spot where the least of a label box is covered: the name point, the grid's spots, and the spots in line
+ * with the name point that lie against the room's sides or a readout's edges (a pixel in from the sides: a
+ * corner on a wall does not count as in the room), where a room short of space covers the least of it.
+ */
+function leastCovered(
+  anchor: Point,
+  half: { hw: number; hh: number },
+  bounds: { tl: Point; br: Point },
+  near: readonly Box[],
+  grid: readonly Point[],
+  inside: (q: Point) => boolean,
+): Point {
+  const { hw, hh } = half;
+  const { tl, br } = bounds;
+  const covered = (q: Point) => {
+    const box = boxAround(q, hw, hh);
+    return near.reduce((sum, o) => sum + overlapArea(box, o), 0);
+  };
+  const lined: Point[] = [
+    { x: anchor.x, y: tl.y + hh + 1 },
+    { x: anchor.x, y: br.y - hh - 1 },
+    { x: tl.x + hw + 1, y: anchor.y },
+    { x: br.x - hw - 1, y: anchor.y },
+  ];
+  for (const o of near) {
+    if (o.readout !== true) continue;
+    lined.push(
+      { x: anchor.x, y: o.t - hh },
+      { x: anchor.x, y: o.b + hh },
+      { x: o.l - hw, y: anchor.y },
+      { x: o.r + hw, y: anchor.y },
+    );
+  }
+  let best = anchor;
+  let least = covered(anchor);
+  for (const q of [...lined, ...grid]) {
+    if (least === 0) break;
+    const c = covered(q);
+    if (c < least && inside(q)) {
+      best = q;
+      least = c;
+    }
+  }
+  return best;
+}
+
+function overlapArea(a: Box, b: Box): number {
+  return (
+    Math.max(0, Math.min(a.r, b.r) - Math.max(a.l, b.l)) *
+    Math.max(0, Math.min(a.b, b.b) - Math.max(a.t, b.t))
+  );
 }
 
 export function roomLabels(p: _PlanPainter, c: PlanCanvas): void {
