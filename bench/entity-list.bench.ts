@@ -271,7 +271,7 @@ async function inThePage(): Promise<string> {
     const page = await app.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
     await page.goto(app.url);
     // a loaded machine may hold the splash longer than a browser test waits
-    await answerLaterStart(page, 60_000);
+    await answerLaterStart(page);
     // the menu's devices section, behind the PIN, as the source pages' browser tests open it
     await openSourceSheet(page);
     await top(page, "source-ha").click();

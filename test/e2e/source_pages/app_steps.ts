@@ -76,7 +76,7 @@ export async function openSourceSheet(page: Page): Promise<void> {
 }
 
 /** A later start: answers the PIN 2468 when it is asked, and waits for the splash to go (`splashMs` at most). */
-export async function answerLaterStart(page: Page, splashMs = 20_000): Promise<void> {
+export async function answerLaterStart(page: Page, splashMs = 60_000): Promise<void> {
   await field(page, 0)
     .waitFor({ timeout: 8000 })
     .then(async () => {
