@@ -10,6 +10,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { AppSession } from "../app_session.ts";
+import { settled } from "../app_setup.ts";
 import { answerFirstStart, answerLaterStart, field, top } from "../source_pages/app_steps.ts";
 
 export const PORTRAIT = { width: 412, height: 915 };
@@ -28,10 +29,7 @@ export const WALK_CASES = WINDOWS.flatMap(([n, v, t]) =>
   (["light", "dark"] as const).map((l) => [`${n}-${l}`, v, t, l] as const),
 );
 
-export const settled = (page: Page) =>
-  page.waitForFunction(
-    () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
-  );
+export { settled };
 
 /** The texts cut in their boxes and, by touch, the controls under 44 px the page shows. */
 function audit(page: Page, touch: boolean): Promise<{ cut: string[]; small: string[] }> {

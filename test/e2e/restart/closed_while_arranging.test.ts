@@ -4,77 +4,42 @@
  * Screenshots in test-results/closed-arranging-*.png.
  */
 
-import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
+import { readFile, rm } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
+import {
+  openMenuBehindPin,
+  pagesClosedAfterEach,
+  roomWalls,
+  settled,
+  shotsAs,
+  startAnswered,
+  writeProject,
+} from "../app_setup.ts";
+import { DESKTOP, LANDSCAPE, PORTRAIT } from "../newcomer/walk_steps.ts";
 import { field, top } from "../source_pages/app_steps.ts";
 
-const PORTRAIT = { width: 412, height: 915 };
-const LANDSCAPE = { width: 1280, height: 800 };
-const DESKTOP = { width: 1920, height: 1080 };
-
 const app = new AppSession("domora-closed-arranging-");
+const shot = shotsAs("closed-arranging", 300);
+const pages = pagesClosedAfterEach();
 
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
-  );
-
-async function shot(page: Page, name: string): Promise<void> {
-  await mkdir("test-results", { recursive: true });
-  await settled(page);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join("test-results", `closed-arranging-${name}.png`) });
-}
-
-const pages: Page[] = [];
-afterEach(async () => {
-  for (const p of pages.splice(0)) if (!p.isClosed()) await p.close();
-});
-
-beforeAll(async () => {
-  await app.start();
-  const page = await app.newPage({ viewport: PORTRAIT });
-  await page.goto(app.url);
-  await page.getByTestId("lang-picker").waitFor({ timeout: 30_000 });
-  await page.getByTestId("lang-en").click();
-  await page.getByTestId("fields-dialog").waitFor();
-  await field(page, 0).fill("2468");
-  await field(page, 1).fill("2468");
-  await top(page, "fields-ok").click();
-  await page.getByTestId("wizard-go").click();
-  await page.getByTestId("pick-one").waitFor();
-  await page.getByTestId("pick-one-cancel").click();
-  await page.getByTestId("splash").waitFor({ state: "detached", timeout: 60_000 });
-  await page.close();
-}, 180_000);
-
+beforeAll(() => startAnswered(app), 180_000);
 afterAll(() => app.close());
 
 /** A house of one room and the panel "Garden", without a draft an earlier case left. */
 async function writeHouse(look: string): Promise<void> {
   await rm(join(app.dataDir, "panel_draft.json"), { force: true });
-  await writeFile(join(app.dataDir, "look.txt"), look);
-  await writeFile(
-    join(app.dataDir, "floorplan_project.json"),
-    JSON.stringify({
-      floors: [
-        {
-          walls: [
-            { id: 1, a: [0, 0], b: [6, 0] },
-            { id: 2, a: [6, 0], b: [6, 4] },
-            { id: 3, a: [6, 4], b: [0, 4] },
-            { id: 4, a: [0, 4], b: [0, 0] },
-          ],
-        },
-      ],
-      lang: "en",
+  await writeProject(
+    app,
+    {
+      floors: [{ walls: roomWalls(1, 0, 0, 6, 4) }],
       panelOrder: ["p1", "energy"],
       customPanels: { p1: { type: "custom", name: "Garden" } },
       panels: { p1_p: [TEXT_ITEM], p1_l: [TEXT_ITEM] },
-    }),
+    },
+    look,
   );
 }
 
@@ -102,13 +67,7 @@ async function open(viewport: { width: number; height: number }, touch: boolean)
 
 /** From the main screen: the menu (with the PIN), Edit, Panels, the panel: it opens in arrange mode. */
 async function arrangePanel(page: Page, id: string): Promise<void> {
-  await page.getByTestId("menu-button").click();
-  const sheet = page.getByTestId("settings-sheet");
-  await Promise.race([sheet.waitFor(), field(page, 0).waitFor()]);
-  if (!(await sheet.isVisible())) {
-    await field(page, 0).fill("2468");
-    await top(page, "fields-ok").click();
-  }
+  await openMenuBehindPin(page);
   await page.getByTestId("section-edit").click();
   await page.getByTestId("row-panels").click();
   await page.getByTestId(`menu-panel-${id}`).click();

@@ -1,0 +1,88 @@
+/**
+ * Setup the browser test files of the running app share: the first start answered once, the pages a test
+ * opened closed after it, a house written into the data folder, a room's four walls, screenshots once no
+ * route moves, and the menu opened behind its PIN.
+ */
+
+import { mkdir, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterEach } from "vitest";
+import type { AppSession } from "./app_session.ts";
+import { field, top } from "./source_pages/app_steps.ts";
+
+const PORTRAIT = { width: 412, height: 915 };
+
+/** Waits until no route is entering or leaving. */
+export const settled = (page: Page) =>
+  page.waitForFunction(
+    () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
+  );
+
+/**
+ * Starts the app and answers its first start once: English, the PIN 2468, no sources, no start question.
+ * Meant for `beforeAll`, with room for a slow start beside other test files.
+ */
+export async function startAnswered(app: AppSession): Promise<void> {
+  await app.start();
+  const page = await app.newPage({ viewport: PORTRAIT });
+  await page.goto(app.url);
+  await page.getByTestId("lang-picker").waitFor({ timeout: 30_000 });
+  await page.getByTestId("lang-en").click();
+  await page.getByTestId("fields-dialog").waitFor();
+  await field(page, 0).fill("2468");
+  await field(page, 1).fill("2468");
+  await top(page, "fields-ok").click();
+  await page.getByTestId("wizard-go").click();
+  await page.getByTestId("pick-one").waitFor();
+  await page.getByTestId("pick-one-cancel").click();
+  await page.getByTestId("splash").waitFor({ state: "detached", timeout: 60_000 });
+  await page.close();
+}
+
+/**
+ * The list a test file puts the pages it opens in; each test's pages are closed after it, so a page a failed
+ * test left open does not hold the app (one window owns it at a time). Call at the file's top level.
+ */
+export function pagesClosedAfterEach(): Page[] {
+  const pages: Page[] = [];
+  afterEach(async () => {
+    for (const p of pages.splice(0)) if (!p.isClosed()) await p.close();
+  });
+  return pages;
+}
+
+/** The four walls of the room from (x0, y0) to (x1, y1), with ids from `id`. */
+export const roomWalls = (id: number, x0: number, y0: number, x1: number, y1: number) => [
+  { id, a: [x0, y0], b: [x1, y0] },
+  { id: id + 1, a: [x1, y0], b: [x1, y1] },
+  { id: id + 2, a: [x1, y1], b: [x0, y1] },
+  { id: id + 3, a: [x0, y1], b: [x0, y0] },
+];
+
+/** Writes the look and the project (in English unless the project says otherwise) into the app's data folder. */
+export async function writeProject(app: AppSession, project: object, look: string): Promise<void> {
+  await writeFile(join(app.dataDir, "look.txt"), look);
+  await writeFile(join(app.dataDir, "floorplan_project.json"), JSON.stringify({ lang: "en", ...project }));
+}
+
+/** A screenshot step saving test-results/<prefix>-<name>.png once no route moves and `pauseMs` more. */
+export const shotsAs =
+  (prefix: string, pauseMs: number) =>
+  async (page: Page, name: string): Promise<void> => {
+    await mkdir("test-results", { recursive: true });
+    await settled(page);
+    await page.waitForTimeout(pauseMs);
+    await page.screenshot({ path: join("test-results", `${prefix}-${name}.png`) });
+  };
+
+/** Presses the menu button and answers the PIN 2468 when it is asked instead of the menu opening. */
+export async function openMenuBehindPin(page: Page): Promise<void> {
+  await page.getByTestId("menu-button").click();
+  const sheet = page.getByTestId("settings-sheet");
+  await Promise.race([sheet.waitFor(), field(page, 0).waitFor()]);
+  if (!(await sheet.isVisible())) {
+    await field(page, 0).fill("2468");
+    await top(page, "fields-ok").click();
+  }
+}
