@@ -4,68 +4,40 @@
  * both looks. Phone portrait, tablet landscape and desktop. Screenshots in test-results/plan-readout-*.png.
  */
 
-import { mkdir, writeFile } from "node:fs/promises";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
-import { field, top } from "../source_pages/app_steps.ts";
-import { DESKTOP, LANDSCAPE, PORTRAIT, settled } from "./walk_steps.ts";
+import {
+  openMenuBehindPin,
+  pagesClosedAfterEach,
+  roomWalls,
+  settled,
+  shotsAs,
+  startAnswered,
+  writeProject,
+} from "../app_setup.ts";
+import { top } from "../source_pages/app_steps.ts";
+import { DESKTOP, LANDSCAPE, PORTRAIT } from "./walk_steps.ts";
 
 const app = new AppSession("domora-plan-readout-");
+const shot = shotsAs("plan-readout", 300);
+const pages = pagesClosedAfterEach();
 
-async function shot(page: Page, name: string): Promise<void> {
-  await mkdir("test-results", { recursive: true });
-  await settled(page);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join("test-results", `plan-readout-${name}.png`) });
-}
-
-beforeAll(async () => {
-  await app.start();
-  const page = await app.newPage({ viewport: PORTRAIT });
-  await page.goto(app.url);
-  await page.getByTestId("lang-picker").waitFor({ timeout: 30_000 });
-  await page.getByTestId("lang-en").click();
-  await page.getByTestId("fields-dialog").waitFor();
-  await field(page, 0).fill("2468");
-  await field(page, 1).fill("2468");
-  await top(page, "fields-ok").click();
-  await page.getByTestId("wizard-go").click();
-  await page.getByTestId("pick-one").waitFor();
-  await page.getByTestId("pick-one-cancel").click();
-  await page.getByTestId("splash").waitFor({ state: "detached", timeout: 60_000 });
-  await page.close();
-}, 180_000);
-
-const pages: Page[] = [];
-afterEach(async () => {
-  for (const p of pages.splice(0)) if (!p.isClosed()) await p.close();
-});
-
+beforeAll(() => startAnswered(app), 180_000);
 afterAll(() => app.close());
-
-const wallsOf = (id: number, x0: number, y0: number, x1: number, y1: number) => [
-  { id, a: [x0, y0], b: [x1, y0] },
-  { id: id + 1, a: [x1, y0], b: [x1, y1] },
-  { id: id + 2, a: [x1, y1], b: [x0, y1] },
-  { id: id + 3, a: [x0, y1], b: [x0, y0] },
-];
 
 /**
  * A living room of 8 × 6 m and beside it a bedroom of 3 × 3 m, small on the screen, with a temperature
  * sensor's readout (2 m wide) on the bedroom's middle.
  */
 async function writeHouse(look: string): Promise<void> {
-  await writeFile(join(app.dataDir, "look.txt"), look);
-  await writeFile(
-    join(app.dataDir, "floorplan_project.json"),
-    JSON.stringify({
-      lang: "en",
+  await writeProject(
+    app,
+    {
       floors: [
         {
           walls: [
-            ...wallsOf(1, 0, 0, 8, 6),
+            ...roomWalls(1, 0, 0, 8, 6),
             { id: 5, a: [8, 0], b: [11, 0] },
             { id: 6, a: [11, 0], b: [11, 3] },
             { id: 7, a: [11, 3], b: [8, 3] },
@@ -87,7 +59,8 @@ async function writeHouse(look: string): Promise<void> {
           ],
         },
       ],
-    }),
+    },
+    look,
   );
 }
 
@@ -97,13 +70,7 @@ async function openPlan(viewport: { width: number; height: number }, touch: bool
   page.setDefaultTimeout(20_000);
   await page.goto(app.url);
   await page.getByTestId("splash").waitFor({ state: "detached", timeout: 60_000 });
-  await page.getByTestId("menu-button").click();
-  const sheet = page.getByTestId("settings-sheet");
-  await Promise.race([sheet.waitFor(), field(page, 0).waitFor()]);
-  if (!(await sheet.isVisible())) {
-    await field(page, 0).fill("2468");
-    await top(page, "fields-ok").click();
-  }
+  await openMenuBehindPin(page);
   await page.getByTestId("section-edit").click();
   await page.getByTestId("row-edit2d").click();
   await page.getByTestId("plan-canvas").waitFor();
