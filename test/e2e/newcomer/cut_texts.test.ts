@@ -6,11 +6,18 @@
  * looks. Screenshots in test-results/cut-texts-*.png.
  */
 
-import { mkdir, writeFile } from "node:fs/promises";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
+import {
+  openMenuBehindPin,
+  pagesClosedAfterEach,
+  roomWalls,
+  settled,
+  shotsAs,
+  startAnswered,
+  writeProject,
+} from "../app_setup.ts";
 import { planPoint } from "../editor_panels/editor_steps.ts";
 
 const PORTRAIT = { width: 412, height: 915 };
@@ -28,62 +35,19 @@ const WINDOWS = [
 
 const app = new AppSession("domora-cut-texts-");
 
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
-  );
-
-async function shot(page: Page, name: string): Promise<void> {
-  await mkdir("test-results", { recursive: true });
-  await settled(page);
-  await page.waitForTimeout(250);
-  await page.screenshot({ path: join("test-results", `cut-texts-${name}.png`) });
-}
+const shot = shotsAs("cut-texts", 250);
 
 const top = (page: Page, id: string) =>
   page.locator(`[data-route-status="entered"] [data-testid="${id}"]`).last();
 
-/** A w × d m box of walls with ids from 1. */
-const box = (w: number, d: number) => [
-  { id: 1, a: [0, 0], b: [w, 0] },
-  { id: 2, a: [w, 0], b: [w, d] },
-  { id: 3, a: [w, d], b: [0, d] },
-  { id: 4, a: [0, d], b: [0, 0] },
-];
-
-beforeAll(async () => {
-  await app.start();
-  // The first start once: English, the PIN 2468, no sources, no start question.
-  const page = await app.newPage({ viewport: PORTRAIT });
-  await page.goto(app.url);
-  await page.getByTestId("lang-picker").waitFor({ timeout: 30_000 });
-  await page.getByTestId("lang-en").click();
-  await page.getByTestId("fields-dialog").waitFor();
-  await top(page, "field-0").fill("2468");
-  await top(page, "field-1").fill("2468");
-  await top(page, "fields-ok").click();
-  await page.getByTestId("wizard-go").click();
-  await page.getByTestId("pick-one").waitFor();
-  await page.getByTestId("pick-one-cancel").click();
-  await page.getByTestId("splash").waitFor({ state: "detached", timeout: 60_000 });
-  await page.close();
-}, 180_000);
-
 /** Pages a failed test left open are closed after it: one window owns the app at a time. */
-const pages: Page[] = [];
-afterEach(async () => {
-  for (const p of pages.splice(0)) if (!p.isClosed()) await p.close();
-});
+const pages = pagesClosedAfterEach();
 
+beforeAll(() => startAnswered(app), 180_000);
 afterAll(() => app.close());
 
-async function writeHouse(floor: object, look: string): Promise<void> {
-  await writeFile(join(app.dataDir, "look.txt"), look);
-  await writeFile(
-    join(app.dataDir, "floorplan_project.json"),
-    JSON.stringify({ lang: "en", floors: [{ walls: box(6, 4), ...floor }] }),
-  );
-}
+const writeHouse = (floor: object, look: string) =>
+  writeProject(app, { floors: [{ walls: roomWalls(1, 0, 0, 6, 4), ...floor }] }, look);
 
 /** Opens the app on the written house and waits for its 3D view. */
 async function openHome(viewport: { width: number; height: number }, touch: boolean): Promise<Page> {
@@ -98,14 +62,7 @@ async function openHome(viewport: { width: number; height: number }, touch: bool
 
 /** From the 3D view to the 2D plan through the menu (answering the PIN). */
 async function openPlan(page: Page): Promise<void> {
-  await page.getByTestId("menu-button").click();
-  const sheet = page.getByTestId("settings-sheet");
-  const pin = page.locator('[data-route-status="entered"] input[data-testid^="field-"]');
-  await Promise.race([sheet.waitFor(), pin.first().waitFor()]);
-  if (!(await sheet.isVisible())) {
-    for (let i = 0; i < (await pin.count()); i++) await pin.nth(i).fill("2468");
-    await top(page, "fields-ok").click();
-  }
+  await openMenuBehindPin(page);
   await page.getByTestId("section-edit").click();
   await page.getByTestId("row-edit2d").click();
   await page.getByTestId("plan-canvas").waitFor();
@@ -288,24 +245,18 @@ describe("the panel dock's title", () => {
   test.each(WINDOWS)(
     "keeps clear of the delete icon in %s (%s)",
     async (name, look, viewport, touch) => {
-      await writeHouse({}, look);
-      const project = {
-        lang: "en",
-        floors: [{ walls: box(6, 4) }],
-        panelOrder: ["p1"],
-        customPanels: { p1: { type: "custom", name: "Garden" } },
-        panels: { p1_p: [TEXT_ITEM], p1_l: [TEXT_ITEM] },
-      };
-      await writeFile(join(app.dataDir, "floorplan_project.json"), JSON.stringify(project));
+      await writeProject(
+        app,
+        {
+          floors: [{ walls: roomWalls(1, 0, 0, 6, 4) }],
+          panelOrder: ["p1"],
+          customPanels: { p1: { type: "custom", name: "Garden" } },
+          panels: { p1_p: [TEXT_ITEM], p1_l: [TEXT_ITEM] },
+        },
+        look,
+      );
       const page = await openHome(viewport, touch);
-      await page.getByTestId("menu-button").click();
-      const sheet = page.getByTestId("settings-sheet");
-      const pin = page.locator('[data-route-status="entered"] input[data-testid^="field-"]');
-      await Promise.race([sheet.waitFor(), pin.first().waitFor()]);
-      if (!(await sheet.isVisible())) {
-        await pin.first().fill("2468");
-        await top(page, "fields-ok").click();
-      }
+      await openMenuBehindPin(page);
       await page.getByTestId("section-edit").click();
       await page.getByTestId("row-panels").click();
       await page.getByTestId("menu-panel-p1").click();
