@@ -4,11 +4,12 @@
  * mouse, light and dark. Screenshots in test-results/editor-walk-*.png.
  */
 
-import { readFile, writeFile } from "node:fs/promises";
+import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
+import { writeProject } from "../app_setup.ts";
 import { planPoint } from "../editor_panels/editor_steps.ts";
 import { panelsHouse } from "../editor_panels/panels_house.ts";
 import { top } from "../source_pages/app_steps.ts";
@@ -42,11 +43,7 @@ async function writeHouse(look: string): Promise<void> {
     },
   ];
   const upper = { walls: (walls as unknown[]).slice(0, 4) };
-  await writeFile(join(app.dataDir, "look.txt"), look);
-  await writeFile(
-    join(app.dataDir, "floorplan_project.json"),
-    JSON.stringify({ ...house, floors: [ground, upper] }),
-  );
+  await writeProject(app, { ...house, floors: [ground, upper] }, look);
 }
 
 /** The page point of a plan point. */

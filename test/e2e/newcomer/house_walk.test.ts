@@ -5,10 +5,9 @@
  * desktop (1920 × 1080) by mouse, light and dark. Screenshots in test-results/house-walk-*.png.
  */
 
-import { writeFile } from "node:fs/promises";
-import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
+import { roomWalls, writeProject } from "../app_setup.ts";
 import { backAtTheHouse } from "../dashboard/ha_board.ts";
 import { NewcomerWalk, reach, settled, WALK_CASES } from "./walk_steps.ts";
 
@@ -31,17 +30,10 @@ const TILES = [
 
 /** Two floors, a lamp on the ground floor, a board and an empty camera panel beside heating and energy. */
 async function writeHouse(look: string): Promise<void> {
-  const box = (id: number) => [
-    { id, a: [0, 0], b: [6, 0] },
-    { id: id + 1, a: [6, 0], b: [6, 4] },
-    { id: id + 2, a: [6, 4], b: [0, 4] },
-    { id: id + 3, a: [0, 4], b: [0, 0] },
-  ];
-  await writeFile(join(app.dataDir, "look.txt"), look);
-  await writeFile(
-    join(app.dataDir, "floorplan_project.json"),
-    JSON.stringify({
-      lang: "en",
+  const box = (id: number) => roomWalls(id, 0, 0, 6, 4);
+  await writeProject(
+    app,
+    {
       theme: "afternoon",
       floors: [
         {
@@ -66,7 +58,8 @@ async function writeHouse(look: string): Promise<void> {
         [BOARD]: { type: "buttons", name: "Board", tiles: JSON.stringify(TILES) },
         c1: { type: "cameras", name: "Cameras" },
       },
-    }),
+    },
+    look,
   );
 }
 

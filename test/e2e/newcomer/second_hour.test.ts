@@ -6,11 +6,19 @@
  * (1280 × 800) by touch, desktop (1920 × 1080) by mouse. Screenshots in test-results/second-hour-*.png.
  */
 
-import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
+import {
+  pagesClosedAfterEach,
+  roomWalls,
+  settled,
+  shotsAs,
+  startAnswered,
+  writeProject,
+} from "../app_setup.ts";
 
 const PORTRAIT = { width: 412, height: 915 };
 const LANDSCAPE = { width: 1280, height: 800 };
@@ -18,59 +26,22 @@ const DESKTOP = { width: 1920, height: 1080 };
 
 const app = new AppSession("domora-second-hour-");
 
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
-  );
-
-async function shot(page: Page, name: string): Promise<void> {
-  await mkdir("test-results", { recursive: true });
-  await settled(page);
-  await page.waitForTimeout(250);
-  await page.screenshot({ path: join("test-results", `second-hour-${name}.png`) });
-}
+const shot = shotsAs("second-hour", 250);
 
 const top = (page: Page, id: string) =>
   page.locator(`[data-route-status="entered"] [data-testid="${id}"]`).last();
 
 /** A w × d m box of walls with ids from `id`. */
-const box = (id: number, w: number, d: number) => [
-  { id, a: [0, 0], b: [w, 0] },
-  { id: id + 1, a: [w, 0], b: [w, d] },
-  { id: id + 2, a: [w, d], b: [0, d] },
-  { id: id + 3, a: [0, d], b: [0, 0] },
-];
+const box = (id: number, w: number, d: number) => roomWalls(id, 0, 0, w, d);
 
-beforeAll(async () => {
-  await app.start();
-  // The first start once: English, the PIN 2468, no sources, no start question.
-  const page = await app.newPage({ viewport: PORTRAIT });
-  await page.goto(app.url);
-  await page.getByTestId("lang-picker").waitFor({ timeout: 30_000 });
-  await page.getByTestId("lang-en").click();
-  await page.getByTestId("fields-dialog").waitFor();
-  await top(page, "field-0").fill("2468");
-  await top(page, "field-1").fill("2468");
-  await top(page, "fields-ok").click();
-  await page.getByTestId("wizard-go").click();
-  await page.getByTestId("pick-one").waitFor();
-  await page.getByTestId("pick-one-cancel").click();
-  await page.getByTestId("splash").waitFor({ state: "detached", timeout: 60_000 });
-  await page.close();
-}, 180_000);
+beforeAll(() => startAnswered(app), 180_000);
 
 /** Pages a failed test left open are closed after it: one window owns the app at a time. */
-const pages: Page[] = [];
-afterEach(async () => {
-  for (const p of pages.splice(0)) if (!p.isClosed()) await p.close();
-});
+const pages = pagesClosedAfterEach();
 
 afterAll(() => app.close());
 
-async function writeHouse(project: object, look = "light"): Promise<void> {
-  await writeFile(join(app.dataDir, "look.txt"), look);
-  await writeFile(join(app.dataDir, "floorplan_project.json"), JSON.stringify({ lang: "en", ...project }));
-}
+const writeHouse = (project: object, look = "light") => writeProject(app, project, look);
 
 const saved = async (): Promise<{
   floors: { walls: { a: number[]; b: number[] }[]; devices?: { kind: string; pos: number[] }[] }[];
