@@ -8,7 +8,7 @@
  * files of their own, side by side. Screenshots in test-results/shell-walk-*.png.
  */
 
-import { mkdir, writeFile } from "node:fs/promises";
+import { writeFile } from "node:fs/promises";
 import { createServer, type Server } from "node:net";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -21,6 +21,7 @@ import type { SimServer } from "../../peers/wifi/sim_server.ts";
 import { startTasmota } from "../../peers/wifi/tasmota_sim.ts";
 import { startWled } from "../../peers/wifi/wled_sim.ts";
 import { AppSession } from "../app_session.ts";
+import { roomWalls, settled, shotsAs } from "../app_setup.ts";
 import { connectHa, openSourceSheet } from "../source_pages/app_steps.ts";
 import { LAN_PREFIX, LanBridgeRoute } from "../source_pages/lan_bridge_route.ts";
 
@@ -33,17 +34,7 @@ export type Size = typeof PORTRAIT;
 export const top = (page: Page, testId: string) =>
   page.locator(`[data-route-status="entered"] [data-testid="${testId}"]`).last();
 
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
-  );
-
-async function shot(page: Page, name: string): Promise<void> {
-  await mkdir("test-results", { recursive: true });
-  await settled(page);
-  await page.waitForTimeout(200);
-  await page.screenshot({ path: join("test-results", `shell-walk-${name}.png`) });
-}
+const shot = shotsAs("shell-walk", 200);
 
 /** What the screen's top route shows that a user trips over. */
 interface Findings {
@@ -274,12 +265,7 @@ export class WalkApp {
         lang: "en",
         floors: [
           {
-            walls: [
-              { id: 1, a: [0, 0], b: [6, 0] },
-              { id: 2, a: [6, 0], b: [6, 4] },
-              { id: 3, a: [6, 4], b: [0, 4] },
-              { id: 4, a: [0, 4], b: [0, 0] },
-            ],
+            walls: roomWalls(1, 0, 0, 6, 4),
             roomNames: [{ p: [3, 2], name: "Living" }],
           },
         ],

@@ -6,11 +6,10 @@
  * test-results/toolkit-walk-*.png.
  */
 
-import { mkdir, writeFile } from "node:fs/promises";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
+import { pagesClosedAfterEach, roomWalls, settled, shotsAs, writeProject } from "../app_setup.ts";
 import { answerFirstStart, answerLaterStart, openSourceSheet, top } from "../source_pages/app_steps.ts";
 
 const PORTRAIT = { width: 412, height: 915 };
@@ -20,17 +19,7 @@ type Size = typeof PORTRAIT;
 
 const app = new AppSession("domora-toolkit-walk-");
 
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
-  );
-
-async function shot(page: Page, name: string): Promise<void> {
-  await mkdir("test-results", { recursive: true });
-  await settled(page);
-  await page.waitForTimeout(250);
-  await page.screenshot({ path: join("test-results", `toolkit-walk-${name}.png`) });
-}
+const shot = shotsAs("toolkit-walk", 250);
 
 beforeAll(async () => {
   await app.start();
@@ -41,28 +30,15 @@ beforeAll(async () => {
 }, 180_000);
 
 /** Pages a failed test left open are closed after it: one window owns the app at a time. */
-const pages: Page[] = [];
-afterEach(async () => {
-  for (const p of pages.splice(0)) if (!p.isClosed()) await p.close();
-});
+const pages = pagesClosedAfterEach();
 
 afterAll(() => app.close());
 
-const BOX = [
-  { id: 1, a: [0, 0], b: [6, 0] },
-  { id: 2, a: [6, 0], b: [6, 4] },
-  { id: 3, a: [6, 4], b: [0, 4] },
-  { id: 4, a: [0, 4], b: [0, 0] },
-];
+const BOX = roomWalls(1, 0, 0, 6, 4);
 
 /** A 6 × 4 m room on `floors` floors, in `look`, with more of the project's keys from `more`. */
 async function writeHouse(look: string, more: object = {}, floors = 1): Promise<void> {
-  await writeFile(join(app.dataDir, "look.txt"), look);
-  const walls = BOX;
-  await writeFile(
-    join(app.dataDir, "floorplan_project.json"),
-    JSON.stringify({ lang: "en", floors: Array.from({ length: floors }, () => ({ walls })), ...more }),
-  );
+  await writeProject(app, { floors: Array.from({ length: floors }, () => ({ walls: BOX })), ...more }, look);
 }
 
 /** Opens the app on the written house and waits for its 3D view. */
