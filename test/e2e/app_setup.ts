@@ -1,13 +1,13 @@
 /**
  * Setup the browser test files of the running app share: the first start answered once, the pages a test
- * opened closed after it, a house written into the data folder, a room's four walls, screenshots once no
+ * opened closed after it, the app ended after all, a house written into the data folder, a room's four walls, screenshots once no
  * route moves, and the menu opened behind its PIN.
  */
 
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterEach } from "vitest";
+import { afterAll, afterEach, beforeAll } from "vitest";
 import type { AppSession } from "./app_session.ts";
 import { field, top } from "./source_pages/app_steps.ts";
 
@@ -85,4 +85,14 @@ export async function openMenuBehindPin(page: Page): Promise<void> {
     await field(page, 0).fill("2468");
     await top(page, "fields-ok").click();
   }
+}
+
+/**
+ * A test file's hooks on one app: started with its first start answered before all tests, each test's pages
+ * closed after it, the app ended after all. Call at the file's top level; returns the list for the pages.
+ */
+export function answeredAppHooks(app: AppSession): Page[] {
+  beforeAll(() => startAnswered(app), 180_000);
+  afterAll(() => app.close());
+  return pagesClosedAfterEach();
 }

@@ -7,22 +7,19 @@
  */
 
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
 import {
+  answeredAppHooks,
   openMenuBehindPin,
-  pagesClosedAfterEach,
   roomWalls,
   settled,
   shotsAs,
-  startAnswered,
   writeProject,
 } from "../app_setup.ts";
 import { planPoint } from "../editor_panels/editor_steps.ts";
+import { DESKTOP, LANDSCAPE, PORTRAIT } from "./walk_steps.ts";
 
-const PORTRAIT = { width: 412, height: 915 };
-const LANDSCAPE = { width: 1280, height: 800 };
-const DESKTOP = { width: 1920, height: 1080 };
 /** Each window in both looks: its name, the look, its size and whether it is touched. */
 const WINDOWS = [
   ["portrait", "light", PORTRAIT, true],
@@ -35,16 +32,13 @@ const WINDOWS = [
 
 const app = new AppSession("domora-cut-texts-");
 
+/** The pages a test opens, closed after it: one window owns the app at a time. */
+const pages = answeredAppHooks(app);
+
 const shot = shotsAs("cut-texts", 250);
 
 const top = (page: Page, id: string) =>
   page.locator(`[data-route-status="entered"] [data-testid="${id}"]`).last();
-
-/** Pages a failed test left open are closed after it: one window owns the app at a time. */
-const pages = pagesClosedAfterEach();
-
-beforeAll(() => startAnswered(app), 180_000);
-afterAll(() => app.close());
 
 const writeHouse = (floor: object, look: string) =>
   writeProject(app, { floors: [{ walls: roomWalls(1, 0, 0, 6, 4), ...floor }] }, look);

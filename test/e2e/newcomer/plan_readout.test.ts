@@ -5,26 +5,25 @@
  */
 
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
 import {
+  answeredAppHooks,
   openMenuBehindPin,
-  pagesClosedAfterEach,
   roomWalls,
   settled,
   shotsAs,
-  startAnswered,
   writeProject,
 } from "../app_setup.ts";
 import { top } from "../source_pages/app_steps.ts";
 import { DESKTOP, LANDSCAPE, PORTRAIT } from "./walk_steps.ts";
 
 const app = new AppSession("domora-plan-readout-");
-const shot = shotsAs("plan-readout", 300);
-const pages = pagesClosedAfterEach();
 
-beforeAll(() => startAnswered(app), 180_000);
-afterAll(() => app.close());
+/** The pages a test opens, closed after it: one window owns the app at a time. */
+const pages = answeredAppHooks(app);
+
+const shot = shotsAs("plan-readout", 300);
 
 /**
  * A living room of 8 × 6 m and beside it a bedroom of 3 × 3 m, small on the screen, with a temperature

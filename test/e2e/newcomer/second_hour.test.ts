@@ -9,22 +9,15 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
-import {
-  pagesClosedAfterEach,
-  roomWalls,
-  settled,
-  shotsAs,
-  startAnswered,
-  writeProject,
-} from "../app_setup.ts";
-
-const PORTRAIT = { width: 412, height: 915 };
-const LANDSCAPE = { width: 1280, height: 800 };
-const DESKTOP = { width: 1920, height: 1080 };
+import { answeredAppHooks, roomWalls, settled, shotsAs, writeProject } from "../app_setup.ts";
+import { DESKTOP, LANDSCAPE, PORTRAIT } from "./walk_steps.ts";
 
 const app = new AppSession("domora-second-hour-");
+
+/** The pages a test opens, closed after it: one window owns the app at a time. */
+const pages = answeredAppHooks(app);
 
 const shot = shotsAs("second-hour", 250);
 
@@ -33,13 +26,6 @@ const top = (page: Page, id: string) =>
 
 /** A w × d m box of walls with ids from `id`. */
 const box = (id: number, w: number, d: number) => roomWalls(id, 0, 0, w, d);
-
-beforeAll(() => startAnswered(app), 180_000);
-
-/** Pages a failed test left open are closed after it: one window owns the app at a time. */
-const pages = pagesClosedAfterEach();
-
-afterAll(() => app.close());
 
 const writeHouse = (project: object, look = "light") => writeProject(app, project, look);
 

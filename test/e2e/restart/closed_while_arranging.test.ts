@@ -7,26 +7,25 @@
 import { readFile, rm } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
 import {
+  answeredAppHooks,
   openMenuBehindPin,
-  pagesClosedAfterEach,
   roomWalls,
   settled,
   shotsAs,
-  startAnswered,
   writeProject,
 } from "../app_setup.ts";
 import { DESKTOP, LANDSCAPE, PORTRAIT } from "../newcomer/walk_steps.ts";
 import { field, top } from "../source_pages/app_steps.ts";
 
 const app = new AppSession("domora-closed-arranging-");
-const shot = shotsAs("closed-arranging", 300);
-const pages = pagesClosedAfterEach();
 
-beforeAll(() => startAnswered(app), 180_000);
-afterAll(() => app.close());
+/** The pages a test opens, closed after it: one window owns the app at a time. */
+const pages = answeredAppHooks(app);
+
+const shot = shotsAs("closed-arranging", 300);
 
 /** A house of one room and the panel "Garden", without a draft an earlier case left. */
 async function writeHouse(look: string): Promise<void> {
