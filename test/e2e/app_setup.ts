@@ -1,7 +1,7 @@
 /**
  * Setup the browser test files of the running app share: the first start answered once, the pages a test
  * opened closed after it, the app ended after all, a house written into the data folder, a room's four walls, screenshots once no
- * route moves, and the menu opened behind its PIN.
+ * route moves, the menu opened behind its PIN and the 2D plan through it.
  */
 
 import { mkdir, writeFile } from "node:fs/promises";
@@ -85,6 +85,15 @@ export async function openMenuBehindPin(page: Page): Promise<void> {
     await field(page, 0).fill("2468");
     await top(page, "fields-ok").click();
   }
+}
+
+/** From the main screen through the menu (behind its PIN) and Edit to the 2D plan, once no route moves. */
+export async function openPlanFromMenu(page: Page): Promise<void> {
+  await openMenuBehindPin(page);
+  await page.getByTestId("section-edit").click();
+  await page.getByTestId("row-edit2d").click();
+  await page.getByTestId("plan-canvas").waitFor();
+  await settled(page);
 }
 
 /**

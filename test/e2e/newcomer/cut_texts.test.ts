@@ -12,6 +12,7 @@ import { AppSession } from "../app_session.ts";
 import {
   answeredAppHooks,
   openMenuBehindPin,
+  openPlanFromMenu,
   roomWalls,
   settled,
   shotsAs,
@@ -55,13 +56,7 @@ async function openHome(viewport: { width: number; height: number }, touch: bool
 }
 
 /** From the 3D view to the 2D plan through the menu (answering the PIN). */
-async function openPlan(page: Page): Promise<void> {
-  await openMenuBehindPin(page);
-  await page.getByTestId("section-edit").click();
-  await page.getByTestId("row-edit2d").click();
-  await page.getByTestId("plan-canvas").waitFor();
-  await settled(page);
-}
+const openPlan = openPlanFromMenu;
 
 const tap = (page: Page, touch: boolean, p: { x: number; y: number }) =>
   touch ? page.touchscreen.tap(p.x, p.y) : page.mouse.click(p.x, p.y);

@@ -9,7 +9,7 @@ import { describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
 import {
   answeredAppHooks,
-  openMenuBehindPin,
+  openPlanFromMenu,
   roomWalls,
   settled,
   shotsAs,
@@ -69,11 +69,7 @@ async function openPlan(viewport: { width: number; height: number }, touch: bool
   page.setDefaultTimeout(20_000);
   await page.goto(app.url);
   await page.getByTestId("splash").waitFor({ state: "detached", timeout: 60_000 });
-  await openMenuBehindPin(page);
-  await page.getByTestId("section-edit").click();
-  await page.getByTestId("row-edit2d").click();
-  await page.getByTestId("plan-canvas").waitFor();
-  await settled(page);
+  await openPlanFromMenu(page);
   await page.waitForTimeout(400);
   return page;
 }

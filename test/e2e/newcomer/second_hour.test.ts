@@ -11,7 +11,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
-import { answeredAppHooks, roomWalls, settled, shotsAs, writeProject } from "../app_setup.ts";
+import { answeredAppHooks, openPlanFromMenu, roomWalls, shotsAs, writeProject } from "../app_setup.ts";
 import { DESKTOP, LANDSCAPE, PORTRAIT } from "./walk_steps.ts";
 
 const app = new AppSession("domora-second-hour-");
@@ -65,11 +65,7 @@ async function openMenu(page: Page): Promise<void> {
 
 /** From the 3D view to the 2D plan through the menu. */
 async function openPlan(page: Page): Promise<void> {
-  await openMenu(page);
-  await page.getByTestId("section-edit").click();
-  await page.getByTestId("row-edit2d").click();
-  await page.getByTestId("plan-canvas").waitFor();
-  await settled(page);
+  await openPlanFromMenu(page);
   await page.waitForTimeout(300);
 }
 
