@@ -4,7 +4,6 @@
  */
 
 import { decimalText } from "../../core/number_text.ts";
-import { toFixedAway } from "../../core/numbers.ts";
 import { useNotifier } from "../../core/use_notifier.ts";
 import type { PanelLive } from "../model/live.ts";
 import { type HeatingPageState, heatingControls, nextSetPoint, numberAttr } from "./heating_page_state.ts";

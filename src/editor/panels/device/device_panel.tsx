@@ -31,7 +31,6 @@ import {
   _stripLength,
   isReadout,
   isTank,
-  posNameKey,
   TANK_LITRES,
   withStripLength,
 } from "./device_rules.ts";
