@@ -8,12 +8,13 @@
 import { useRef, useState } from "react";
 import { clamp } from "../../core/numbers.ts";
 import type { Translator } from "../../core/translator.ts";
+import { ROUND_OVER_PICTURE } from "../../ui/controls/index.ts";
 import { GestureArea } from "../../ui/gestures/gesture_area.tsx";
 import { Icon } from "../../ui/icons/icon.tsx";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { CameraLive } from "./camera_live.tsx";
 import type { CameraPort } from "./camera_port.ts";
-import { OverButton, OverName, overRoundStyle } from "./over_controls.tsx";
+import { OverButton, OverName } from "./over_controls.tsx";
 
 /** Pan, tilt and zoom speeds of each pad button. */
 export const PTZ_SPEEDS: Readonly<Record<string, readonly [number, number, number]>> = {
@@ -38,7 +39,7 @@ function PadButton({ icon, id, cameras }: { icon: string; id: string; cameras: C
       }}
       onPointerUp={stop}
       onPointerCancel={stop}
-      style={{ ...overRoundStyle, margin: 2, touchAction: "none" }}
+      style={{ ...ROUND_OVER_PICTURE, margin: 2, touchAction: "none" }}
     >
       <Icon name={icon} color={0xffffffff} />
     </button>

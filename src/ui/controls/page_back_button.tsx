@@ -6,6 +6,25 @@
 import type { CSSProperties } from "react";
 import { Icon } from "../icons/icon.tsx";
 
+/**
+ * A round button over a picture: a dark fill that stands out from a light picture and a light rim that stands
+ * out from a dark one or the black bands beside it, so it holds on whatever lies under it.
+ */
+export const ROUND_OVER_PICTURE: CSSProperties = {
+  width: 48,
+  height: 48,
+  flex: "none",
+  boxSizing: "border-box",
+  borderRadius: "50%",
+  background: "rgba(0,0,0,0.6)",
+  border: "2px solid rgba(255,255,255,0.7)",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  padding: 0,
+  cursor: "pointer",
+};
+
 export function PageBackButton({
   label,
   onBack,
@@ -23,21 +42,7 @@ export function PageBackButton({
       title={label}
       aria-label={label}
       onClick={onBack}
-      style={{
-        position: "absolute",
-        ...place,
-        width: 48,
-        height: 48,
-        borderRadius: "50%",
-        border: "1px solid rgba(255,255,255,0.35)",
-        background: "rgba(0,0,0,0.5)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: 0,
-        cursor: "pointer",
-        zIndex: 1,
-      }}
+      style={{ position: "absolute", ...place, ...ROUND_OVER_PICTURE, zIndex: 1 }}
     >
       <Icon name="arrow_back" color={0xffffffff} />
     </button>
