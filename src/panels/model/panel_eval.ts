@@ -6,7 +6,7 @@
  */
 
 import { decimalText } from "../../core/number_text.ts";
-import { clamp, floorMod, parseDecimal, roundHalfAway, } from "../../core/numbers.ts";
+import { clamp, floorMod, parseDecimal, roundHalfAway } from "../../core/numbers.ts";
 import type { Clock } from "../../core/scheduler.ts";
 import { type DemoProfile, demoItemX, panelDummyFor, roleOf } from "./demo_profiles.ts";
 import { asMap, fxList, fxMap, fxNum, fxText, fxTrue } from "./fx.ts";

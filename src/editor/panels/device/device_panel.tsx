@@ -26,14 +26,7 @@ import {
   Swatch,
 } from "../frame/index.ts";
 import { _askText, _deleteDev, _renameDev, _updateDev } from "./device_edits.ts";
-import {
-  _posOf,
-  _stripLength,
-  isReadout,
-  isTank,
-  TANK_LITRES,
-  withStripLength,
-} from "./device_rules.ts";
+import { _posOf, _stripLength, isReadout, isTank, TANK_LITRES, withStripLength } from "./device_rules.ts";
 import { _iconSheet } from "./icon_sheet.tsx";
 import { _typePosSheet } from "./type_pos_sheet.tsx";
 
