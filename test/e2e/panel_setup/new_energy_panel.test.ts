@@ -296,8 +296,12 @@ describe("a new energy panel", () => {
     await page.getByTestId("menu-button").waitFor();
     await mainScreenWritten();
     await page.close();
+    // The panel's save may land after the main screen's on a loaded machine: wait for the panel in the file.
+    const panelOf = (p: Record<string, unknown>) =>
+      (p["customPanels"] as Record<string, Record<string, string>> | undefined)?.[panelId];
+    await expect.poll(async () => panelOf(await project()) !== undefined, { timeout: 15_000 }).toBe(true);
     const saved = await project();
-    const entry = (saved["customPanels"] as Record<string, Record<string, string>>)[panelId] ?? {};
+    const entry = panelOf(saved) ?? {};
     expect(entry["type"]).toBe("energy");
     expect(entry["name"]).toBe("Roof energy");
     expect(entry["new"]).toBeUndefined();
