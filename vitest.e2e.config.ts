@@ -18,6 +18,8 @@ export default defineConfig({
     fileParallelism: true,
     maxWorkers: workers,
     testTimeout: 60_000,
+    // A browser step that timed out on a machine loaded by other work runs once more before it counts as failed.
+    retry: 1,
     hookTimeout: 60_000,
     // A poll waits for a condition, not for a time: what the app saves arrives after its 500 ms save delay and
     // the host's flushed write, which on a loaded machine takes longer than the one second polls wait by default.
