@@ -2,7 +2,8 @@
  * The panel canvas over a browser's Canvas 2D context. Blurs are shadows, scaled by the current transform
  * so that they grow with the drawing; an outer blur is drawn outside the shape only;
  * layers are offscreen canvases in device pixels composited at their opacity; a line of text is drawn
- * once into a cached sprite and then only transformed (a bent text is 36 slices of the same sprite). A still
+ * once into a cached sprite and then only transformed (a bent text is 36 slices of the same sprite), and a text
+ * seen twice at the same transform is kept as a picture in device pixels and copied. A still
  * picture is kept as a bitmap in device pixels and copied.
  */
 
@@ -301,7 +302,7 @@ export class Canvas2dFx implements FxCanvas {
     // Sprite resolution in powers of two, so that zooming does not make a new sprite every frame.
     const scale = 2 ** Math.min(3, Math.max(-3, Math.ceil(Math.log2(Math.max(device, 1e-3)))));
     const sprite = this._sprite(painters, scale);
-    if (parts.length > 1 && this._drawWarped(ctx, base, sprite, parts)) return;
+    if (this._drawWarped(ctx, base, sprite, parts)) return;
     this._drawParts(ctx, base, sprite, parts);
     ctx.setTransform(base);
   }
@@ -336,9 +337,10 @@ export class Canvas2dFx implements FxCanvas {
   }
 
   /**
-   * A text drawn in slices (bent, or in perspective) is kept as the picture its slices make in device pixels,
-   * by sprite and maps: a panel at rest draws it with one copy instead of one draw a slice. A picture larger
-   * than the canvas is not kept (false: the caller draws the slices).
+   * A text is kept as the picture its parts make in device pixels, by sprite and maps: a panel at rest draws
+   * it with one copy instead of one draw a slice (bent, or in perspective), and a straight text with a copy
+   * instead of a resampled sprite, which costs far more on a software canvas. A picture larger than the
+   * canvas is not kept (false: the caller draws the parts).
    */
   private _drawWarped(ctx: Ctx, base: DOMMatrix, sprite: _Sprite, parts: readonly TextPart[]): boolean {
     const at = (m: TextPart["m"], x: number, y: number) => {
@@ -390,7 +392,7 @@ export class Canvas2dFx implements FxCanvas {
       const moved = new DOMMatrix([base.a, base.b, base.c, base.d, base.e - x, base.f - y]);
       this._drawParts(octx, moved, sprite, parts);
       picture = typeof off.transferToImageBitmap === "function" ? off.transferToImageBitmap() : off;
-      if (this._warped.size >= 128) {
+      if (this._warped.size >= 256) {
         const oldest = this._warped.entries().next().value;
         if (oldest !== undefined) {
           this._warped.delete(oldest[0]);
