@@ -11,6 +11,7 @@ import type { FxCanvas, StrokePaint } from "./fx_canvas.ts";
 import { FxPath } from "./fx_path.ts";
 import {
   _bubbles,
+  _effectLayer,
   _liquid,
   _persp,
   _roundPoly,
@@ -146,13 +147,9 @@ export function drawBattery(canvas: FxCanvas, a: BatteryArgs): void {
   const my = (g * f) / H;
   const win = (u: number, v: number) => P(mx + (1 - 2 * mx) * u, my + (1 - 2 * my) * v);
   const window = _roundPoly([P(mx, my), P(1 - mx, my), P(1 - mx, 1 - my), P(mx, 1 - my)], 0.75 * r);
-  const wb = window.bounds();
   canvas.save();
   canvas.clipPath(window);
-  canvas.saveLayer(
-    wb === null ? null : { left: wb.left - 4, top: wb.top - 4, right: wb.right + 4, bottom: wb.bottom + 4 },
-    fxA,
-  );
+  _effectLayer(canvas, window.bounds(), fxA);
   if (a.lying) {
     for (let i = 0; i < n; i++) {
       const u0 = (i * 0.98) / n + 0.02;

@@ -9,7 +9,7 @@ import type { Pt } from "../model/point.ts";
 import { withOpacity } from "./colors.ts";
 import type { FxCanvas } from "./fx_canvas.ts";
 import { FxPath } from "./fx_path.ts";
-import { _bubbles, _liquid, surfaceWave, waveAmplitude } from "./fx_primitives.ts";
+import { _bubbles, _effectLayer, _liquid, surfaceWave, waveAmplitude } from "./fx_primitives.ts";
 
 export interface CylTankArgs {
   readonly points: readonly Pt[];
@@ -65,11 +65,7 @@ export function drawCylTank(canvas: FxCanvas, a: CylTankArgs): void {
     .close();
   canvas.save();
   canvas.clipPath(body);
-  const bb = body.bounds();
-  canvas.saveLayer(
-    bb === null ? null : { left: bb.left - 4, top: bb.top - 4, right: bb.right + 4, bottom: bb.bottom + 4 },
-    clamp(a.effectOpacity, 0, 1),
-  );
+  _effectLayer(canvas, body.bounds(), clamp(a.effectOpacity, 0, 1));
   const level = a.level;
   if (level > 0) {
     const S = cylRim(a.points, ratio, level);
@@ -103,6 +99,42 @@ export function drawCylTank(canvas: FxCanvas, a: CylTankArgs): void {
       );
   }
   canvas.restore();
+  canvas.restore();
+  // The glass's bands, the outline and the rims stand still: one picture a canvas may keep.
+  const edge = withOpacity(a.edgeColor, clamp(a.edgeOpacity, 0, 1));
+  const width = Math.max(1.5, 2.2 * l) * a.edgeWidth;
+  const xs = a.points.slice(0, 4).map((p) => p.x);
+  const ys = a.points.slice(0, 4).map((p) => p.y);
+  const reach = width + 2 + Math.max(Math.abs(T.ry), Math.abs(B.ry));
+  canvas.drawStill(
+    {
+      key: `cyl-glass|${a.points.map((p) => `${p.x},${p.y}`).join(";")}|${ratio}|${edge}|${width}|${a.edgeWidth}`,
+      bounds: {
+        left: Math.min(...xs) - reach,
+        top: Math.min(...ys) - reach,
+        right: Math.max(...xs) + reach,
+        bottom: Math.max(...ys) + reach,
+      },
+      draw: (c) => _glass(c, a, body, T, B, l, edge, width),
+    },
+    1,
+  );
+}
+
+/** The two reflection bands inside the body, then the outline and the top rim. */
+function _glass(
+  canvas: FxCanvas,
+  a: CylTankArgs,
+  body: FxPath,
+  T: Rim,
+  B: Rim,
+  l: number,
+  edge: number,
+  width: number,
+): void {
+  const [c0, c1] = a.points as [Pt, Pt];
+  canvas.save();
+  canvas.clipPath(body);
   const w = Math.abs(c1.x - c0.x) / 64;
   const at = (x: number, top: boolean): Pt => {
     const X = c0.x + x * w;
@@ -117,8 +149,7 @@ export function drawCylTank(canvas: FxCanvas, a: CylTankArgs): void {
     });
   }
   canvas.restore();
-  const edge = withOpacity(a.edgeColor, clamp(a.edgeOpacity, 0, 1));
-  const outline = { color: edge, join: "round", width: Math.max(1.5, 2.2 * l) * a.edgeWidth } as const;
+  const outline = { color: edge, join: "round", width } as const;
   canvas.strokePath(body, outline);
   const rimH = Math.max(2, 2 * T.ry);
   const rimCx = (c0.x + c1.x) / 2;

@@ -224,6 +224,15 @@ describe("pipe run", () => {
   });
 });
 
+/** The layers' opacities a container draws at effect opacity 1 and 0.5. */
+function layers(draw: (c: RecordingFxCanvas, effectOpacity: number) => void): number[][] {
+  return [1, 0.5].map((o) => {
+    const c = new RecordingFxCanvas();
+    draw(c, o);
+    return c.of("layer").map((l) => l.alpha);
+  });
+}
+
 describe("battery", () => {
   const box = P(0, 0, 90, 0, 90, 180, 0, 180);
   const args = {
@@ -278,6 +287,10 @@ describe("battery", () => {
     expect(c.of("fill").some((f) => f.paint.blurStyle === "outer")).toBe(false);
   });
 
+  test("the window is drawn in a layer only below full effect opacity", () => {
+    expect(layers((c, effectOpacity) => drawBattery(c, { ...args, effectOpacity }))).toEqual([[], [0.5]]);
+  });
+
   test("effect opacity 0 empties the window's layer but keeps the edge glow", () => {
     const c = new RecordingFxCanvas();
     drawBattery(c, { ...args, effectOpacity: 0 });
@@ -316,6 +329,33 @@ describe("cylinder tank", () => {
     expect(outlines.map((o) => o.paint.width)).toEqual([1.5, 1.5, 1]);
     const rim = outlines[1]!.path.commands[0] as { ry: number };
     expect(rim.ry).toBe(1);
+  });
+
+  test("the liquid is drawn in a layer only below full effect opacity", () => {
+    expect(layers((c, effectOpacity) => drawCylTank(c, { ...args, level: 0.5, effectOpacity }))).toEqual([
+      [],
+      [0.5],
+    ]);
+  });
+
+  test("the glass (bands, outline, rims) is one still picture: its key follows the edge and the corners, not the liquid", () => {
+    const glass = (change: Partial<typeof args>) => {
+      const c = new RecordingFxCanvas();
+      drawCylTank(c, { ...args, level: 0.5, ...change });
+      const stills = c.of("still");
+      expect(stills).toHaveLength(1);
+      return stills[0]?.picture.key;
+    };
+    const key = glass({});
+    expect(glass({ time: 2.3, level: 0.8, color: 0xff00ff00 })).toBe(key);
+    for (const change of [
+      { edgeColor: 0xffffffff },
+      { edgeOpacity: 0.5 },
+      { edgeWidth: 2 },
+      { ratio: 0.3 },
+      { points: P(0, 0, 166, 0, 166, 280, 0, 300) },
+    ])
+      expect(glass(change)).not.toBe(key);
   });
 
   test("rims follow the corners; a full tank's surface is flat", () => {

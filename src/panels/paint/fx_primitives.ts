@@ -8,7 +8,7 @@ import { floorMod } from "../../core/numbers.ts";
 import type { Pt } from "../model/point.ts";
 import { fromHsl, mix, opacityOf, toHsl, withOpacity } from "./colors.ts";
 import type { FxCanvas } from "./fx_canvas.ts";
-import { FxPath } from "./fx_path.ts";
+import { FxPath, type Rect } from "./fx_path.ts";
 
 export type Mapping = (u: number, v: number) => Pt;
 
@@ -82,6 +82,23 @@ export function _liquid(canvas: FxCanvas, body: FxPath, surface: FxPath, color: 
     join: "miter",
   });
   canvas.strokePath(surface, { color: light, width: 3 * unit, cap: "round", join: "round" });
+}
+
+/**
+ * Opens the layer a container's liquid or cells are drawn in, of the effect's opacity and the clip's bounds
+ * grown by 4; at full opacity a plain save, since what is drawn there blends normally and a layer at full
+ * opacity would draw the same at the cost of an offscreen canvas. Closed by `canvas.restore()`.
+ */
+export function _effectLayer(canvas: FxCanvas, clip: Rect | null, opacity: number): void {
+  if (opacity >= 0.995) {
+    canvas.save();
+    return;
+  }
+  const grown =
+    clip === null
+      ? null
+      : { left: clip.left - 4, top: clip.top - 4, right: clip.right + 4, bottom: clip.bottom + 4 };
+  canvas.saveLayer(grown, opacity);
 }
 
 /** The seven bubbles: across, period s, phase s, size. */
