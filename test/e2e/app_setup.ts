@@ -4,10 +4,10 @@
  * route moves, the menu opened behind its PIN and the 2D plan through it.
  */
 
-import { mkdir, writeFile } from "node:fs/promises";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll } from "vitest";
+import { afterAll, afterEach, beforeAll, vi } from "vitest";
 import type { AppSession } from "./app_session.ts";
 import { field, top } from "./source_pages/app_steps.ts";
 
@@ -18,6 +18,26 @@ export const settled = (page: Page) =>
   page.waitForFunction(
     () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
   );
+
+/**
+ * Waits until the first start's last save has landed: the project holds the sensors the app linked to its
+ * sample panels once the virtual devices came in. A project written into the data folder after this is not
+ * overwritten by that save still on its way (it is made after the splash, and lands later on a loaded machine).
+ */
+export async function firstStartSaved(app: AppSession): Promise<void> {
+  const autoFilled = () =>
+    readFile(join(app.dataDir, "floorplan_project.json"), "utf8").then(
+      (text) => (JSON.parse(text) as { autoFilled?: boolean }).autoFilled === true,
+      () => false,
+    );
+  // Polled with vi.waitFor: expect.poll runs only inside a test, and this belongs to beforeAll.
+  await vi.waitFor(
+    async () => {
+      if (!(await autoFilled())) throw new Error("the first start's project is not saved yet");
+    },
+    { timeout: 30_000, interval: 100 },
+  );
+}
 
 /**
  * Starts the app and answers its first start once: English, the PIN 2468, no sources, no start question.
@@ -37,6 +57,7 @@ export async function startAnswered(app: AppSession): Promise<void> {
   await page.getByTestId("pick-one").waitFor();
   await page.getByTestId("pick-one-cancel").click();
   await page.getByTestId("splash").waitFor({ state: "detached", timeout: 60_000 });
+  await firstStartSaved(app);
   await page.close();
 }
 

@@ -35,6 +35,37 @@ function swallowNextClick(): void {
   setTimeout(() => window.removeEventListener("click", stop, true), 0);
 }
 
+/** The route (a page, dialog or sheet layer) that holds `target`, or null outside every route. */
+function routeOf(target: EventTarget | null): Element | null {
+  return typeof Element !== "undefined" && target instanceof Element ? target.closest("[data-route]") : null;
+}
+
+/** Stops the guard of the last pointer's click, if one still waits. */
+let endClickGuard: (() => void) | null = null;
+
+/**
+ * After a pointer goes up, the browser sends its click to whatever lies under it by then. When the tap opened
+ * or closed a route (a sheet slid under the finger, a dialog gone from over a page's button), that is a
+ * control of another route, which the user never touched: such a click is dropped. The guard lasts until
+ * that click or the next pointer going down; a click from the keyboard (detail 0) always passes.
+ */
+function keepClickInRoute(route: Element | null): void {
+  endClickGuard?.();
+  const guard = (event: MouseEvent) => {
+    end();
+    if (event.detail > 0 && routeOf(event.target) !== route) {
+      event.stopPropagation();
+      event.preventDefault();
+    }
+  };
+  const end = () => {
+    window.removeEventListener("click", guard, true);
+    if (endClickGuard === end) endClickGuard = null;
+  };
+  window.addEventListener("click", guard, true);
+  endClickGuard = end;
+}
+
 /**
  * The page's gesture binding: one set of window listeners (capture phase) that finds the targets under each
  * pointer that goes down, from the innermost out, and follows the pointer from there.
@@ -43,9 +74,12 @@ export function pageGestures(scheduler: Scheduler = realScheduler): GestureBindi
   if (binding) return binding;
   const b = new GestureBinding(scheduler);
   binding = b;
+  // The route each followed pointer went down in.
+  const downRoutes = new Map<number, Element | null>();
   window.addEventListener(
     "pointerdown",
     (e) => {
+      endClickGuard?.();
       if (e.pointerType === "mouse" && e.button !== 0) return;
       const path: GestureDetector[] = [];
       for (const target of e.composedPath()) {
@@ -56,13 +90,21 @@ export function pageGestures(scheduler: Scheduler = realScheduler): GestureBindi
         if (e.pointerType === "touch" && scrollsByTouch(target)) break;
       }
       b.dispatch(inputOf(e, "down"), path);
+      if (b.isTracking(e.pointerId)) downRoutes.set(e.pointerId, routeOf(e.target));
     },
     true,
   );
   const follow = (type: PointerInput["type"]) => (e: PointerEvent) => {
     if (!b.isTracking(e.pointerId)) return;
     const consumed = b.dispatch(inputOf(e, type));
-    if (type === "up" && consumed) swallowNextClick();
+    if (type === "up" || type === "cancel") {
+      const route = downRoutes.get(e.pointerId) ?? null;
+      downRoutes.delete(e.pointerId);
+      if (type === "up") {
+        if (consumed) swallowNextClick();
+        else keepClickInRoute(route);
+      }
+    }
   };
   window.addEventListener("pointermove", follow("move"), true);
   // A long press that turned into a drag inside a row the browser may scroll: once the gesture runs, the

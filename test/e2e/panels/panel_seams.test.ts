@@ -12,6 +12,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
+import { firstStartSaved } from "../app_setup.ts";
 import { field, top } from "../source_pages/app_steps.ts";
 
 const app = new AppSession("domora-panel-seams-");
@@ -24,6 +25,20 @@ const settled = (page: Page) =>
   page.waitForFunction(
     () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
   );
+
+/**
+ * Once a press of the guide's bar has done its work: no route moves, and the bar's action has ended (its
+ * buttons no longer dimmed) or waits on the sensor picker it opened.
+ */
+const guideDone = (page: Page) =>
+  page.waitForFunction(() => {
+    if (document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]')) return false;
+    if (document.querySelector('[data-route="entity-picker"][data-route-status="entered"]')) return true;
+    const buttons = document.querySelectorAll<HTMLElement>(
+      '[data-testid="guide-bar"] [data-testid="guide-main"], [data-testid="guide-bar"] [data-testid="guide-other"]',
+    );
+    return Array.from(buttons).every((b) => b.style.opacity === "1");
+  });
 
 async function shot(page: Page, name: string): Promise<void> {
   await mkdir("test-results", { recursive: true });
@@ -121,6 +136,7 @@ beforeAll(async () => {
   await page.getByTestId("pick-one").waitFor();
   await page.getByTestId("pick-one-cancel").click();
   await page.getByTestId("splash").waitFor({ state: "detached" });
+  await firstStartSaved(app);
   await page.close();
   await copyFile(join("dist", "assets", "panel_heating_l.jpeg"), join(app.dataDir, PICTURE));
 }, 60_000);
@@ -265,8 +281,7 @@ describe("the guided setup of an energy panel", { timeout: 180_000 }, () => {
     const text = () => top(page, "guide-text").textContent();
     const press = async (which: "main" | "other") => {
       await top(page, `guide-${which}`).tap();
-      await settled(page);
-      await page.waitForTimeout(200);
+      await guideDone(page);
     };
     await expect.poll(text).toBe("Add battery?");
     await press("other");
@@ -297,7 +312,7 @@ describe("the guided setup of an energy panel", { timeout: 180_000 }, () => {
         expect(all.x - sheet.x).toBeGreaterThanOrEqual(12);
         expect(sheet.x + sheet.width - (all.x + all.width)).toBeGreaterThanOrEqual(12);
         await top(page, "entity-cancel").tap();
-        await settled(page);
+        await guideDone(page);
         checkedPicker = true;
         expect(await text()).toBe("No sensor. OK goes on without one.");
         await press("main");
@@ -312,7 +327,7 @@ describe("the guided setup of an energy panel", { timeout: 180_000 }, () => {
       }
       // No sensor proposed: the picker opened; closed, the question stays and is skipped.
       if ((await top(page, "entity-picker").count()) > 0) await top(page, "entity-cancel").tap();
-      await settled(page);
+      await guideDone(page);
       await press("other");
     }
     await shot(page, "guide-values-portrait-light");
@@ -325,11 +340,13 @@ describe("the guided setup of an energy panel", { timeout: 180_000 }, () => {
     await page.getByTestId("dock-done").tap();
     await top(page, "box-save").tap();
     await page.getByTestId("edit-dock").waitFor({ state: "detached" });
-    await page.waitForTimeout(800);
-    const items = (
-      (await readProject())["panels"] as Record<string, { k?: string; x?: number; y?: number }[]>
-    )["p2_p"]!.filter((i) => (i.k ?? "text") === "text");
-    expect(items).toHaveLength(placed);
+    const texts = async () =>
+      ((await readProject())["panels"] as Record<string, { k?: string; x?: number; y?: number }[]>)[
+        "p2_p"
+      ]!.filter((i) => (i.k ?? "text") === "text");
+    // The save lands after its delay and the host's write.
+    await expect.poll(async () => (await texts()).length).toBe(placed);
+    const items = await texts();
     for (const [i, a] of items.entries())
       for (const b of items.slice(i + 1))
         expect(Math.abs((a.x ?? 0) - (b.x ?? 0)) >= 0.15 || Math.abs((a.y ?? 0) - (b.y ?? 0)) >= 0.05).toBe(

@@ -244,6 +244,24 @@ describe("overlay and gestures", () => {
     await page.close();
   });
 
+  test("the click after a tap that opened a dialog does not press the dialog's button under the finger", async () => {
+    const page = await openPage();
+    await page.getByTestId("tap-opens").tap();
+    const covering = page.locator('[data-route-status="entered"] [data-testid="covering"]');
+    // The dialog comes in and stays: its button was not pressed by the tap that opened it.
+    await expect
+      .poll(async () => (await logOf(page)).includes("covering click") || (await covering.count()) > 0)
+      .toBe(true);
+    expect(await logOf(page)).not.toContain("covering click");
+    // A press of its own presses it.
+    await covering.tap();
+    await expect
+      .poll(() => logOf(page))
+      .toEqual(expect.arrayContaining(["covering click", "covering: covering"]));
+    await covering.waitFor({ state: "detached" });
+    await page.close();
+  });
+
   test("a long-press drag inside a scrolling row keeps the finger, while a plain swipe scrolls the row", async () => {
     const page = await openPage();
     const cdp = await page.context().newCDPSession(page);

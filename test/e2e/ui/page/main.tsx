@@ -116,6 +116,24 @@ function TransitionProbe() {
   );
 }
 
+/** A dialog whose one button covers the whole screen, so that it lies under the finger that opened it. */
+function CoveringButton() {
+  const { pop } = useRoute<string>();
+  return (
+    <button
+      type="button"
+      data-testid="covering"
+      style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
+      onClick={() => {
+        record("covering click");
+        pop("covering");
+      }}
+    >
+      Covers the screen
+    </button>
+  );
+}
+
 function showToast(text: string) {
   const entry = new OverlayEntry({
     name: "toast",
@@ -258,6 +276,16 @@ function Home() {
       >
         Wall · Length 12,50 m
       </span>
+      <GestureArea
+        data-testid="tap-opens"
+        onTap={() =>
+          open(
+            "covering",
+            showGeneralDialog(navigator, () => <CoveringButton />),
+          )
+        }
+        style={{ margin: 8, height: 44, borderRadius: 12, background: "var(--md-tertiary-container)" }}
+      />
     </div>
   );
 }
