@@ -188,6 +188,30 @@ describe("backup export and restore on disk", { timeout: 60_000 }, () => {
     expect(await snapshot(b)).toEqual(before);
   });
 
+  test.each([
+    ["a URL-safe letter", "-"],
+    ["fill in the middle", "="],
+    ["a letter outside ASCII", "\xff"],
+  ])(
+    "a picture with %s past its first chunk is refused as not base64 and writes nothing",
+    async (_what, bad) => {
+      const a = await phoneA();
+      const b = await phoneB();
+      const made = await exportBackup(a, "long enough");
+      const bytes = Buffer.from(await a.files.readBytes(made.name, "temp"));
+      // The picture of more than 3 MB comes in pieces, decoded on threads of their own: a later one is wrong.
+      const start = bytes.indexOf('"pics/p1.jpg":"') + 15;
+      bytes.write(bad, start + 3.5 * 1024 * 1024, "latin1");
+      await b.files.writeBytes(made.name, bytes, "temp");
+      const before = await snapshot(b);
+      const error = await restoreBackup(b, made.name, "long enough").catch((e) => e);
+      expect(error).toBeInstanceOf(BackupError);
+      expect((error as Error).message).toBe("backup refused (badEntry): a picture that is not base64");
+      expect(await snapshot(b)).toEqual(before);
+      expect(await finishInterruptedRestore(diskAt("b"))).toEqual({ finished: false, keptAs: null });
+    },
+  );
+
   test("a failed stretching of the password ends export and restore with their files closed and nothing left", async () => {
     const a = await phoneA();
     const b = await phoneB();

@@ -29,6 +29,8 @@ import { type BackupDisk, listDocuments, RestoreTargets, restoreTargetRefusal } 
 import { HashingThread } from "./hashing_thread.ts";
 
 const JOURNAL = `${RESTORE_STAGING_DIR}/journal.json`;
+/** How many staged files may wait for their flush while the next entries are read. */
+const MAX_UNFLUSHED = 4;
 
 export interface RestoreOptions {
   /** Whether an older backup, whose plans and pictures carry no seal, may be restored. */
@@ -66,8 +68,9 @@ async function removeStaging(disk: BackupDisk): Promise<void> {
 /**
  * Writes every entry into the staging folder under a number of its own, part by part as the file is read,
  * once its target is known to be one the restore can write. A part is written while the next is decoded
- * (one write at a time, in order), and a finished entry is flushed and closed while the next is read; `staged`
- * waits for all of it, so nothing is decided before every staged file is on the disk.
+ * (one write at a time, in order), and a finished entry is flushed and closed while the next is read (one
+ * flush at a time, in order); `staged` waits for all of it, so nothing is decided before every staged file is
+ * on the disk.
  */
 class Stager implements BackupStager {
   readonly texts: [string, string][] = [];
@@ -104,13 +107,21 @@ class Stager implements BackupStager {
     this._writing = writing;
   }
 
+  /**
+   * Flushes and closes the entry once its writes have ended, after the flush of the entry before: one flush at
+   * a time, so flushes (slow while the disk writes back what came before) never fill the threads that every
+   * other file operation and the password's stretching wait for. Past `MAX_UNFLUSHED` entries still waiting,
+   * the reading waits too, so the open files stay few.
+   */
   private async _end(): Promise<void> {
     await this._writing;
     const w = this._writer!;
     this._writer = null;
-    const committing = w.commit();
+    const before = this._commits.at(-1) ?? Promise.resolve();
+    const committing = before.catch(() => undefined).then(() => w.commit());
     committing.catch(() => undefined);
     this._commits.push(committing);
+    await this._commits.at(-1 - MAX_UNFLUSHED)?.catch(() => undefined);
   }
 
   textStart(path: string): Promise<void> {
@@ -254,11 +265,11 @@ export async function restoreBackup(
   await removeStaging(disk);
   const stager = new Stager(disk, step);
   const reader = await disk.files.openRead(name, "temp");
-  const hashing = new HashingThread();
+  const hashing = new HashingThread({ decoding: true });
   let read: Awaited<ReturnType<typeof readBackup>>;
   try {
     try {
-      read = await readBackup(reader, password, stager, hostKeyDerivation, hashing.sha256);
+      read = await readBackup(reader, password, stager, hostKeyDerivation, hashing.sha256, hashing.pictures);
     } finally {
       await reader.close();
       await hashing.close();

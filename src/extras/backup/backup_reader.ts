@@ -8,7 +8,7 @@
  * Version 2 carries one authentication code over the whole content. Version 1 files (the older form, whose
  * code covers the key map only) are read too; their result says that plans and pictures were not sealed.
  */
-import { base64ToBytes, base64ToBytesInto } from "../../platform/bridge/base64.ts";
+import { base64ToBytes } from "../../platform/bridge/base64.ts";
 import type { KeyDerivation } from "../../platform/key_derivation.ts";
 import { BackupError } from "./backup_error.ts";
 import {
@@ -19,8 +19,17 @@ import {
   isSafeRelativePath,
 } from "./backup_names.ts";
 import { type BackupEvent, BackupTokens, type Section } from "./backup_tokens.ts";
-import { type ChunkReader, chunksAhead } from "./chunks.ts";
+import { BACKUP_CHUNK_BYTES, type ChunkReader, chunksAhead } from "./chunks.ts";
 import { JsonLexer, JsonSyntaxError } from "./json_lexer.ts";
+import {
+  DECODED_AHEAD,
+  type DecodedPiece,
+  decodingHere,
+  notBase64,
+  type PictureDecoder,
+  type PictureDecoderFactory,
+  type PieceDecoding,
+} from "./picture_decoder.ts";
 import { _open } from "./seal_v1.ts";
 import {
   type BackupKeys,
@@ -74,63 +83,65 @@ function textForm(v: unknown): string {
   return typeof v === "string" ? v : v === undefined || v === null ? "" : String(v);
 }
 
-function strictBase64(text: string, into?: Uint8Array): Uint8Array {
-  try {
-    return into ? base64ToBytesInto(text, into) : base64ToBytes(text);
-  } catch {
-    throw new BackupError("badEntry", "a picture that is not base64");
-  }
-}
+const FILL = 0x3d;
 
 /**
- * A picture's base64 decoded as it comes; only the very end may carry "=" fill. The long pieces are decoded
- * into two buffers in turn, so the bytes of a piece stay as they are until the stager has taken the next.
+ * A picture's base64 cut into pieces of whole quanta as it comes, each at most a chunk long; only the very end
+ * may carry "=" fill. The characters of a quantum cut by a part's end wait for the next part.
  */
-class Base64Stream {
-  private _carry = "";
+class Base64Pieces {
+  private readonly _carry = new Uint8Array(4);
+  private _carried = 0;
   private _ended = false;
-  private readonly _buffers: Uint8Array[] = [new Uint8Array(0), new Uint8Array(0)];
-  private _turn = 0;
 
-  /** The bytes of the whole quanta so far, in at most two pieces (the one the carry completes, the rest). */
-  push(text: string): Uint8Array[] {
-    if (this._ended && text !== "") throw new BackupError("badEntry", "a picture that is not base64");
+  /** The pieces `bytes` completes, views of it but for a quantum begun in the part before. */
+  of(bytes: Uint8Array): Uint8Array[] {
+    if (this._ended && bytes.length > 0) throw notBase64();
     const out: Uint8Array[] = [];
-    let rest = text;
-    if (this._carry !== "") {
-      // The carried characters and the first of this part make one quantum; the rest is decoded as it is,
-      // without copying the long part into a new string.
-      const take = Math.min(rest.length, 4 - this._carry.length);
-      this._carry += rest.slice(0, take);
-      rest = rest.slice(take);
-      if (this._carry.length < 4) return out;
-      out.push(this._piece(this._carry, false));
-      this._carry = "";
+    let rest = bytes;
+    if (this._carried > 0) {
+      const take = Math.min(rest.length, 4 - this._carried);
+      this._carry.set(rest.subarray(0, take), this._carried);
+      this._carried += take;
+      rest = rest.subarray(take);
+      if (this._carried < 4) return out;
+      this._carried = 0;
+      out.push(this._carry.slice());
+      this._ended = this._carry[3] === FILL;
     }
     const whole = rest.length - (rest.length % 4);
-    this._carry = rest.slice(whole);
-    if (whole > 0) {
-      if (this._ended) throw new BackupError("badEntry", "a picture that is not base64");
-      out.push(this._piece(whole === rest.length ? rest : rest.slice(0, whole), true));
+    this._carry.set(rest.subarray(whole));
+    this._carried = rest.length - whole;
+    if (whole === 0) return out;
+    if (this._ended) throw notBase64();
+    for (let at = 0; at < whole; at += BACKUP_CHUNK_BYTES) {
+      const piece = rest.subarray(at, Math.min(whole, at + BACKUP_CHUNK_BYTES));
+      if (this._ended) throw notBase64();
+      this._ended = piece[piece.length - 1] === FILL;
+      out.push(piece);
     }
     return out;
   }
 
-  private _piece(text: string, long: boolean): Uint8Array {
-    let bytes: Uint8Array;
-    if (long) {
-      const room = (text.length / 4) * 3;
-      if (this._buffers[this._turn]!.length < room) this._buffers[this._turn] = new Uint8Array(room);
-      bytes = strictBase64(text, this._buffers[this._turn]);
-      this._turn = 1 - this._turn;
-    } else bytes = strictBase64(text);
-    if (text.endsWith("=")) this._ended = true;
-    return bytes;
-  }
-
   end(): void {
-    if (this._carry !== "") throw new BackupError("badEntry", "a picture that is not base64");
+    if (this._carried !== 0) throw notBase64();
   }
+}
+
+/** An escape's text in a picture as bytes; a character beyond one byte becomes one outside the alphabet. */
+function escapedBytes(text: string): Uint8Array {
+  return Uint8Array.from(text, (c) => (c.charCodeAt(0) <= 0xff ? c.charCodeAt(0) : 0));
+}
+
+interface PictureReading {
+  readonly path: string;
+  readonly pieces: Base64Pieces;
+  readonly decoder: PictureDecoder;
+  /** Pieces taken and not yet given to the stager, in order. */
+  readonly coming: PieceDecoding[];
+  size: number;
+  /** The piece the stager was given last: its bytes are the stager's until its next call has resolved. */
+  held: DecodedPiece | null;
 }
 
 /**
@@ -177,14 +188,18 @@ class Reading {
   private _entry: { section: Section; path: string } | null = null;
   private _text: Utf8Stream | null = null;
   private _textSize = 0;
-  private _picture: Base64Stream | null = null;
+  private _picture: PictureReading | null = null;
+  private readonly _pictures: PictureDecoderFactory;
 
   constructor(
     private readonly _password: string,
     private readonly _stager: BackupStager,
     private readonly _stretch: KeyDerivation | undefined,
     private readonly _digest: Sha256Factory | undefined,
-  ) {}
+    pictures: PictureDecoderFactory | undefined,
+  ) {
+    this._pictures = pictures ?? decodingHere(_digest);
+  }
 
   private async _value(key: string, value: unknown): Promise<void> {
     this.values.set(key, value);
@@ -256,9 +271,15 @@ class Reading {
           this.mac?.begin("f", e.path);
           await this._stager.textStart(e.path);
         } else {
-          this._picture = new Base64Stream();
+          this._picture = {
+            path: e.path,
+            pieces: new Base64Pieces(),
+            decoder: this._pictures(),
+            coming: [],
+            size: 0,
+            held: null,
+          };
           this.pictures.push(e.path);
-          this.mac?.begin("p", e.path);
           await this._stager.pictureStart(e.path);
         }
         return;
@@ -268,15 +289,11 @@ class Reading {
           this._textSize += e.text.length;
           if (this._textSize > MAX_TEXT_CHARS) throw new BackupError("badEntry", "a text file too large");
           await this._textBytes(this._text!.push(e.text));
-        } else {
-          for (const bytes of this._picture!.push(e.text)) {
-            if (bytes.length === 0) continue;
-            await this.mac?.part(bytes);
-            await this._stager.pictureBytes(bytes);
-          }
-        }
+        } else await this._pictureBytes(escapedBytes(e.text));
         return;
       }
+      case "entryBytes":
+        return this._pictureBytes(e.bytes);
       case "entryEnd": {
         const entry = this._entry!;
         this._entry = null;
@@ -286,16 +303,40 @@ class Reading {
           this.mac?.end();
           await this._stager.textEnd();
         } else {
-          this._picture!.end();
+          const picture = this._picture!;
+          while (picture.coming.length > 0) await this._give(picture);
           this._picture = null;
-          this.mac?.end();
+          picture.pieces.end();
+          this.mac?.hashed("p", picture.path, picture.size, picture.decoder.digest());
           await this._stager.pictureEnd();
+          picture.held?.release();
         }
         return;
       }
       case "end":
         return;
     }
+  }
+
+  /**
+   * Takes a picture's part for decoding piece by piece; the bytes of each piece go to the stager in order, while
+   * the pieces after it are decoded. A piece refused is thrown before anything after it reaches the stager.
+   */
+  private async _pictureBytes(bytes: Uint8Array): Promise<void> {
+    const picture = this._picture!;
+    for (const piece of picture.pieces.of(bytes)) {
+      picture.coming.push(await picture.decoder.decode(piece));
+      if (picture.coming.length > DECODED_AHEAD) await this._give(picture);
+    }
+  }
+
+  /** Gives the stager the bytes of the picture's next piece, and the decoder back those of the one before. */
+  private async _give(picture: PictureReading): Promise<void> {
+    const decoded = await picture.coming.shift()!.done;
+    picture.size += decoded.bytes.length;
+    await this._stager.pictureBytes(decoded.bytes);
+    picture.held?.release();
+    picture.held = decoded;
   }
 
   private async _textBytes(bytes: Uint8Array): Promise<void> {
@@ -332,7 +373,8 @@ function strictBase64Key(v: unknown): Uint8Array {
 
 /**
  * Reads the whole file through `stager` and gives what it holds. Refusals are `BackupError`s; the stager's own
- * failures propagate as they are.
+ * failures propagate as they are. `digest` hashes the texts, `pictures` decodes and hashes the pictures (by
+ * default on this thread with `digest`).
  */
 export async function readBackup(
   reader: ChunkReader,
@@ -340,12 +382,15 @@ export async function readBackup(
   stager: BackupStager,
   stretch?: KeyDerivation,
   digest?: Sha256Factory,
+  pictures?: PictureDecoderFactory,
 ): Promise<BackupRead> {
   const tokens = new BackupTokens();
   const lexer = new JsonLexer(tokens);
-  const reading = new Reading(password, stager, stretch, digest);
+  const reading = new Reading(password, stager, stretch, digest, pictures);
   try {
-    for await (const bytes of chunksAhead(reader)) {
+    // A chunk's bytes are done with once its events are handled: pieces of pictures are taken (copied) by
+    // their decoder, and everything else is read into strings and small values.
+    for await (const bytes of chunksAhead(reader, true)) {
       lexer.feed(bytes);
       for (const e of tokens.take()) await reading.handle(e);
     }

@@ -13,6 +13,8 @@ export type BackupEvent =
   | { readonly type: "section"; readonly section: Section }
   | { readonly type: "entryStart"; readonly section: Section; readonly path: string }
   | { readonly type: "entryPart"; readonly text: string }
+  /** A picture's base64 as its bytes, a view of the chunk being read (an escape comes as an `entryPart`). */
+  | { readonly type: "entryBytes"; readonly bytes: Uint8Array }
   | { readonly type: "entryEnd" }
   | { readonly type: "end" };
 
@@ -198,6 +200,10 @@ export class BackupTokens implements JsonTokenSink {
   /** A picture's base64 is read strictly, which refuses every character outside its alphabet. */
   partsChecked(): boolean {
     return this._inEntry && !this._inKey && this._section === "pics";
+  }
+
+  stringBytes(bytes: Uint8Array): void {
+    this.events.push({ type: "entryBytes", bytes });
   }
 
   stringPart(text: string): void {

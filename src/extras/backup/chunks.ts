@@ -1,6 +1,7 @@
 /** A file read in chunks (the host's file reader has this shape). */
 export interface ChunkReader {
-  next(max: number): Promise<{ bytes: Uint8Array; done: boolean }>;
+  /** Given `into`, a reader may read into it and give a view of it, good until it is read into again. */
+  next(max: number, into?: Uint8Array): Promise<{ bytes: Uint8Array; done: boolean }>;
   close(): Promise<void>;
 }
 
@@ -13,10 +14,18 @@ export interface ByteSink {
 /** The size of the chunks a backup is read and written in; a multiple of 3 so each picture chunk is whole base64. */
 export const BACKUP_CHUNK_BYTES = 3 * 1024 * 1024;
 
-/** The chunks of `reader` in order; each next one is read while the caller works on the last. */
-export async function* chunksAhead(reader: ChunkReader): AsyncGenerator<Uint8Array> {
+/**
+ * The chunks of `reader` in order; each next one is read while the caller works on the last. With `inTurn`,
+ * they are read into two buffers in turn (no new memory for each), so a chunk's bytes are the caller's only
+ * until it asks for the next.
+ */
+export async function* chunksAhead(reader: ChunkReader, inTurn = false): AsyncGenerator<Uint8Array> {
+  const buffers = inTurn ? [new Uint8Array(BACKUP_CHUNK_BYTES), new Uint8Array(BACKUP_CHUNK_BYTES)] : [];
+  let turn = 0;
   const ask = () => {
-    const next = reader.next(BACKUP_CHUNK_BYTES);
+    const next = inTurn
+      ? reader.next(BACKUP_CHUNK_BYTES, buffers[turn++ % 2])
+      : reader.next(BACKUP_CHUNK_BYTES);
     // A read left waiting when the caller stops (a failed write) is not a failure of its own.
     next.catch(() => undefined);
     return next;

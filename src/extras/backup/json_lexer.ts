@@ -4,7 +4,6 @@
  * says of tokens (escapes, control characters, strict UTF-8); the order of tokens is the reader's to check.
  */
 
-import { base64TextOf } from "../../platform/bridge/base64.ts";
 import { indexOfByte } from "./byte_search.ts";
 
 export class JsonSyntaxError extends Error {
@@ -27,10 +26,12 @@ export interface JsonTokenSink {
   stringPart(text: string): void;
   /**
    * Whether the current string's parts are read by the sink as base64, which refuses everything outside its
-   * alphabet: the lexer then hands them on one character per byte, without decoding UTF-8 or searching for
-   * control characters.
+   * alphabet: the lexer then hands them to `stringBytes` as the bytes they are, without decoding UTF-8 or
+   * searching for control characters (an escape still comes to `stringPart`).
    */
   partsChecked?(): boolean;
+  /** A part of the current string as its bytes, when its parts are checked; a view of the chunk fed. */
+  stringBytes?(bytes: Uint8Array): void;
   stringEnd(): void;
   /** A number, true, false or null, as written. */
   literal(text: string): void;
@@ -142,10 +143,13 @@ export class JsonLexer {
           const piece = bytes.subarray(start, i);
           // Parts the sink reads as base64 need neither UTF-8 decoding nor the search for control characters:
           // anything else than the alphabet is refused there.
-          const checked = sink.partsChecked?.() === true;
-          const text = checked ? base64TextOf(piece) : this._decode(piece, i < n);
-          if (!checked && CONTROL.test(text)) throw new JsonSyntaxError("control character in a string");
-          if (text !== "") sink.stringPart(text);
+          if (sink.stringBytes && sink.partsChecked?.() === true) {
+            if (piece.length > 0) sink.stringBytes(piece);
+          } else {
+            const text = this._decode(piece, i < n);
+            if (CONTROL.test(text)) throw new JsonSyntaxError("control character in a string");
+            if (text !== "") sink.stringPart(text);
+          }
         }
         if (i === n) break;
         if (bytes[i] === QUOTE) {

@@ -167,6 +167,11 @@ export class ContentMac {
     this._record(tag, encoder.encode(name), bytes.length, sha256(bytes));
   }
 
+  /** A value hashed elsewhere (a picture, decoded and hashed piece by piece): its size and SHA-256. */
+  hashed(tag: string, name: string, size: number, digest: Promise<Uint8Array>): void {
+    this._record(tag, encoder.encode(name), size, digest);
+  }
+
   /** Starts a value that comes in parts ("f" a text file, "p" a picture). */
   begin(tag: string, name: string): void {
     this._entry = { tag, name: encoder.encode(name), hash: this._digest(), size: 0 };
