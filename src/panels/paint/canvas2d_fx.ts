@@ -339,8 +339,9 @@ export class Canvas2dFx implements FxCanvas {
   /**
    * A text is kept as the picture its parts make in device pixels, by sprite and maps: a panel at rest draws
    * it with one copy instead of one draw a slice (bent, or in perspective), and a straight text with a copy
-   * instead of a resampled sprite, which costs far more on a software canvas. A picture larger than the
-   * canvas is not kept (false: the caller draws the parts).
+   * instead of a resampled sprite, which costs far more on a software canvas. The pictures are kept like
+   * still pictures, from a key's second frame on and within a count and a pixel budget of their own. A
+   * picture larger than the canvas is not kept (false: the caller draws the parts).
    */
   private _drawWarped(ctx: Ctx, base: DOMMatrix, sprite: _Sprite, parts: readonly TextPart[]): boolean {
     const at = (m: TextPart["m"], x: number, y: number) => {
@@ -378,37 +379,27 @@ export class Canvas2dFx implements FxCanvas {
     const canvas = ctx.canvas as { width: number; height: number };
     if (!(w > 0 && h > 0) || w > canvas.width || h > canvas.height) return false;
     const key = `${sprite.key}|${base.a},${base.b},${base.c},${base.d},${base.e - x},${base.f - y}|${maps.join(";")}`;
-    let picture = this._warped.get(key);
-    if (picture === undefined && !this._seenWarped.has(key)) {
-      // Seen once, drawn in slices: a text that moves with a pan or a pinch is not kept frame after frame.
-      if (this._seenWarped.size >= 512) this._seenWarped.clear();
-      this._seenWarped.add(key);
-      return false;
-    }
-    if (picture === undefined) {
+    let picture = this._texts.get(key);
+    if (picture === null) {
+      // Seen once, drawn in parts: a text that moves with a pan or a pinch is not kept frame after frame.
+      if (!this._texts.worthKeeping(key)) return false;
       const off = new OffscreenCanvas(w, h);
       const octx = off.getContext("2d") as OffscreenCanvasRenderingContext2D;
-      // the same maps moved by whole device pixels: the picture is what the slices would draw there
+      // the same maps moved by whole device pixels: the picture is what the parts would draw there
       const moved = new DOMMatrix([base.a, base.b, base.c, base.d, base.e - x, base.f - y]);
       this._drawParts(octx, moved, sprite, parts);
-      picture = typeof off.transferToImageBitmap === "function" ? off.transferToImageBitmap() : off;
-      if (this._warped.size >= 256) {
-        const oldest = this._warped.entries().next().value;
-        if (oldest !== undefined) {
-          this._warped.delete(oldest[0]);
-          if (oldest[1] instanceof ImageBitmap) oldest[1].close();
-        }
-      }
-    } else this._warped.delete(key);
-    this._warped.set(key, picture);
+      // Placed by this frame's bounds: a move by whole pixels keeps the key.
+      picture = { bitmap: _bitmap(off), x: 0, y: 0, pixels: w * h };
+      this._texts.put(key, picture);
+    }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(picture, x, y);
+    ctx.drawImage(picture.bitmap, x, y);
     ctx.setTransform(base);
     return true;
   }
 
-  private readonly _warped = new Map<string, ImageBitmap | OffscreenCanvas>();
-  private readonly _seenWarped = new Set<string>();
+  /** Texts as pictures in device pixels, by sprite and maps. */
+  private readonly _texts = new StillCache<_Bitmap>(_close, 256, MAX_STILL_PIXELS);
 
   private _sprite(painters: readonly TextPainter[], scale: number): _Sprite {
     const key = `${_fontsKey()}|${scale}|${painters.map((p) => `${_font(p)}|${p.color}|${p.stroke}|${p.text}`).join("¦")}`;
@@ -519,8 +510,7 @@ export class Canvas2dFx implements FxCanvas {
   clearTextCache(): void {
     this._stills.clear();
     this._sprites.clear();
-    this._warped.clear();
-    this._seenWarped.clear();
+    this._texts.clear();
     this._metrics.clear();
   }
 }
