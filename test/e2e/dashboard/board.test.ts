@@ -10,6 +10,7 @@ import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
+import { firstStartSaved } from "../app_setup.ts";
 
 const app = new AppSession("domora-board-");
 const PORTRAIT = { width: 412, height: 915 };
@@ -197,6 +198,7 @@ beforeAll(async () => {
   await page.getByTestId("pick-one").waitFor();
   await page.getByTestId("pick-one-cancel").click();
   await page.getByTestId("splash").waitFor({ state: "detached" });
+  await firstStartSaved(app);
   await page.close();
 }, 60_000);
 

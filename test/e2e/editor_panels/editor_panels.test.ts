@@ -11,6 +11,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
+import { firstStartSaved } from "../app_setup.ts";
 import { panelsHouse } from "./panels_house.ts";
 
 let session: AppSession;
@@ -49,6 +50,7 @@ beforeAll(async () => {
   await page.getByTestId("pick-one").waitFor();
   await page.getByTestId("pick-one-cancel").click();
   await page.getByTestId("splash").waitFor({ state: "detached", timeout: 60_000 });
+  await firstStartSaved(session);
   await page.close();
 }, 180_000);
 

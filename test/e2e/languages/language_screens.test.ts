@@ -11,6 +11,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
+import { firstStartSaved } from "../app_setup.ts";
 import { field, top } from "../source_pages/app_steps.ts";
 
 const VIEWS = {
@@ -110,6 +111,7 @@ describe.each(["de", "ja", "ru"])("the main screens in %s", (code) => {
     await page.getByTestId("pick-one").waitFor();
     await page.getByTestId("pick-one-cancel").click();
     await page.getByTestId("splash").waitFor({ state: "detached", timeout: 60_000 });
+    await firstStartSaved(session);
     await page.close();
     await writeFile(join(session.dataDir, "floorplan_project.json"), JSON.stringify(project(code)));
   }, 120_000);

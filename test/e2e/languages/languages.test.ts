@@ -10,6 +10,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
+import { firstStartSaved } from "../app_setup.ts";
 import { field, top } from "../source_pages/app_steps.ts";
 
 const PORTRAIT = { width: 412, height: 915 };
@@ -84,6 +85,7 @@ describe.each([
     await shot(page, `${code}-start`);
     await page.getByTestId("pick-one-cancel").click();
     await page.getByTestId("splash").waitFor({ state: "detached", timeout: 30_000 });
+    await firstStartSaved(session);
     await page.close();
 
     // A house with walls on two floors, so that the main screen shows the house and its floor buttons.

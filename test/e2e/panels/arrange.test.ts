@@ -10,6 +10,7 @@ import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
+import { firstStartSaved } from "../app_setup.ts";
 import { field, top } from "../source_pages/app_steps.ts";
 
 const app = new AppSession("domora-arrange-");
@@ -132,6 +133,7 @@ beforeAll(async () => {
   await page.getByTestId("pick-one").waitFor();
   await page.getByTestId("pick-one-cancel").click();
   await page.getByTestId("splash").waitFor({ state: "detached" });
+  await firstStartSaved(app);
   await page.close();
 }, 60_000);
 
@@ -255,7 +257,10 @@ describe("arranging a custom panel", () => {
     await shot(page, "p1-kept-portrait-light");
     await page.keyboard.press("Escape");
     await page.getByTestId("menu-button").waitFor();
-    await page.waitForTimeout(800);
+    // The kept layout lands after the save delay and the host's write.
+    await expect
+      .poll(async () => ((await readProject())["panels"] as Record<string, Items>)["p1_p"]?.map((i) => i.k))
+      .toEqual(["tank", "text", "line"]);
     const kept = (await readProject())["panels"] as Record<string, Items>;
     const items = kept["p1_p"]!;
     expect(items.map((i) => i.k)).toEqual(["tank", "text", "line"]);
@@ -334,9 +339,10 @@ describe("arranging the energy page", () => {
     await page.getByTestId("edit-dock").waitFor({ state: "detached" });
     await page.keyboard.press("Escape");
     await page.getByTestId("menu-button").waitFor();
-    await page.waitForTimeout(800);
-    const bg = ((await readProject())["panelBg"] as Record<string, string>)["energy_l"];
-    expect(bg).toMatch(/^bg_\d+\.img$/);
+    const picture = async () =>
+      ((await readProject())["panelBg"] as Record<string, string> | undefined)?.["energy_l"];
+    await expect.poll(picture).toMatch(/^bg_\d+\.img$/);
+    const bg = await picture();
     expect((await readFile(join(app.dataDir, bg!))).length).toBeGreaterThan(1000);
     await page.close();
   });

@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { exportBackup } from "../../../host/backup/export_backup.ts";
 import { NodeFiles, NodeSecureStore } from "../../../host/platform/index.ts";
 import { AppSession } from "../app_session.ts";
+import { firstStartSaved } from "../app_setup.ts";
 import { inMarkup } from "../markup.ts";
 import { answerLaterStart } from "../source_pages/app_steps.ts";
 
@@ -82,6 +83,7 @@ beforeAll(async () => {
     await first.getByTestId("pick-one").waitFor();
     await first.getByTestId("pick-one-cancel").click();
     await first.getByTestId("splash").waitFor({ state: "detached" });
+    await firstStartSaved(session);
     await first.close();
     await writeFile(
       join(session.dataDir, "floorplan_project.json"),
