@@ -1,7 +1,7 @@
 /**
  * The backup's content hashed with Node's SHA-256 on a thread of its own, while the host's thread reads,
- * encodes and writes; a restored picture's base64 is decoded on two more threads, started with the first
- * picture, which take its pieces in turn. A part is copied into one of a few shared slots (a copy costs a fraction of the hash) and hashed
+ * encodes and writes; a restored picture's base64 is decoded on two more threads, which take its pieces in
+ * turn. A part is copied into one of a few shared slots (a copy costs a fraction of the hash) and hashed
  * there; a piece of base64 is decoded in its slot, handed back as the bytes there and hashed while they are
  * written and the next pieces are decoded. A part waits only while every slot is still in use, so little is
  * held. One instance serves one export or restore, which closes it on every path.
@@ -127,6 +127,8 @@ export class HashingThread {
     this._data = new SharedArrayBuffer(this._slots * SLOT_STRIDE);
     live++;
     this._hashing = this._start("hashing");
+    // Started at once, so they are ready by the first picture (a thread takes a while to start).
+    if (decoding) for (let i = 0; i < DECODING_THREADS; i++) this._decoding.push(this._start("decoding"));
   }
 
   private _start(role: "hashing" | "decoding"): Worker {
@@ -183,7 +185,6 @@ export class HashingThread {
         if (!this._decodes) throw new Error("a hashing thread made without decoding");
         if (base64.length > SLOT_BYTES) throw new RangeError("a piece larger than a slot");
         if (this._closed) throw this._failure!;
-        while (this._decoding.length < DECODING_THREADS) this._decoding.push(this._start("decoding"));
         const slot = await this._take(DECODING | READER_HOLDS);
         const at = this._copy(slot, base64);
         const job = this._jobs++;
