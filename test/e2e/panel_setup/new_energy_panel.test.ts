@@ -11,6 +11,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
 import { AppSession } from "../app_session.ts";
+import { guideDone } from "../panels/guide_bar.ts";
 import { answerLaterStart, field, openMenu, openSourceSheet, top } from "../source_pages/app_steps.ts";
 
 const TOKEN = "long-lived-token-of-the-panel-setup-test";
@@ -171,11 +172,10 @@ async function mainScreenWritten(): Promise<void> {
 
 const guideText = (page: Page) => top(page, "guide-text").textContent();
 
-/** Presses the guide's main button (or the other one) and waits for the bar to change or go. */
+/** Presses the guide's main button (or the other one) and waits until its action is done or asks. */
 async function press(page: Page, which: "main" | "other"): Promise<void> {
   await top(page, `guide-${which}`).tap();
-  await settled(page);
-  await page.waitForTimeout(150);
+  await guideDone(page);
 }
 
 /** A point of the picture (fractions of its width and height) on the screen. */

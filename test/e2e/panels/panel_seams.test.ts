@@ -14,6 +14,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
 import { firstStartSaved } from "../app_setup.ts";
 import { field, top } from "../source_pages/app_steps.ts";
+import { guideDone } from "./guide_bar.ts";
 
 const app = new AppSession("domora-panel-seams-");
 const PORTRAIT = { width: 412, height: 915 };
@@ -25,20 +26,6 @@ const settled = (page: Page) =>
   page.waitForFunction(
     () => !document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]'),
   );
-
-/**
- * Once a press of the guide's bar has done its work: no route moves, and the bar's action has ended (its
- * buttons no longer dimmed) or waits on the sensor picker it opened.
- */
-const guideDone = (page: Page) =>
-  page.waitForFunction(() => {
-    if (document.querySelector('[data-route-status="entering"], [data-route-status="exiting"]')) return false;
-    if (document.querySelector('[data-route="entity-picker"][data-route-status="entered"]')) return true;
-    const buttons = document.querySelectorAll<HTMLElement>(
-      '[data-testid="guide-bar"] [data-testid="guide-main"], [data-testid="guide-bar"] [data-testid="guide-other"]',
-    );
-    return Array.from(buttons).every((b) => b.style.opacity === "1");
-  });
 
 async function shot(page: Page, name: string): Promise<void> {
   await mkdir("test-results", { recursive: true });
