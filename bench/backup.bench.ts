@@ -4,11 +4,11 @@
  * start during each (heap and array buffers, sampled every few milliseconds). The goal: the peak stays within
  * twice the largest single file, far below the whole backup, because pictures stream chunk by chunk; the time
  * of each within 5× the copy, the password's stretching (a fixed cost, printed on its own) included, since it
- * runs beside the work.
+ * runs beside the work. The copy with every file flushed is printed too: a restore flushes what it stages.
  *
  * Run: npx vitest bench --run bench/backup.bench.ts
  */
-import { copyFile, mkdtemp, rm } from "node:fs/promises";
+import { copyFile, mkdtemp, open, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, bench, describe } from "vitest";
@@ -64,6 +64,29 @@ const copy = await measured(async () => {
   for (let i = 0; i < COUNT; i++)
     await copyFile(join(from.documentsDir, "pics", `p${i}.jpg`), join(top, `copy${i}.jpg`));
 });
+async function flush(path: string): Promise<void> {
+  const handle = await open(path, "r+");
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+// A restore puts every staged file on the disk before it is decided: the same copy, each file flushed too, is
+// the floor the disk sets (printed beside the goal, which stays against the plain copy). What was written
+// before is flushed first, so it is not counted here.
+for (let i = 0; i < COUNT; i++) {
+  await flush(join(from.documentsDir, "pics", `p${i}.jpg`));
+  await flush(join(top, `copy${i}.jpg`));
+}
+const flushedCopy = await measured(async () => {
+  for (let i = 0; i < COUNT; i++) {
+    const to = join(top, `flushed${i}.jpg`);
+    await copyFile(join(from.documentsDir, "pics", `p${i}.jpg`), to);
+    await flush(to);
+  }
+});
 let name = "";
 const exported = await measured(async () => {
   name = (await exportBackup(from, "correct horse battery")).name;
@@ -88,7 +111,9 @@ console.log(
   `backup of ${mb(PICTURE * COUNT)} of pictures: export ${exported.ms.toFixed(0)} ms, restore ${restored.ms.toFixed(0)} ms; ` +
     `copying the same bytes ${copy.ms.toFixed(0)} ms (ratios ${ratio(exported.ms).toFixed(1)}× and ` +
     `${ratio(restored.ms).toFixed(1)}×), goal within 5×: ${ratio(exported.ms) <= 5 && ratio(restored.ms) <= 5 ? "met" : "NOT met"}; ` +
-    `the password's stretching alone, beside them: ${stretching.ms.toFixed(0)} ms (${ratio(stretching.ms).toFixed(1)}×)`,
+    `the password's stretching alone, beside them: ${stretching.ms.toFixed(0)} ms (${ratio(stretching.ms).toFixed(1)}×); ` +
+    `the copy with every file flushed to the disk, as a restore stages them: ${flushedCopy.ms.toFixed(0)} ms ` +
+    `(${ratio(flushedCopy.ms).toFixed(1)}×)`,
 );
 console.log(
   `peak memory above the start: export ${mb(exported.peak)}, restore ${mb(restored.peak)}, goal at most ` +
