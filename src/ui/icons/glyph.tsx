@@ -1,3 +1,4 @@
+import "./glyph.css";
 import type { CSSProperties } from "react";
 import { cssColor } from "../theme/css_color.ts";
 
@@ -17,28 +18,24 @@ export interface GlyphProps extends GlyphLook {
   family: string;
   /** What is drawn in that font: a ligature name or a code point's character. */
   text: string;
-  /** Styles of the icon font beyond the family and the square. */
-  fontStyle?: CSSProperties;
+  /** The class of the icon font's own styles beyond the family and the square (glyph.css). */
+  fontClass?: string;
   /** `data-…` attributes that name the glyph for tests. */
   data?: Readonly<Record<`data-${string}`, string>>;
 }
 
 /** One glyph of an icon font in a square of its size, in the given colour. */
-export function Glyph({ family, text, size = 24, color, label, fontStyle, style, data }: GlyphProps) {
+export function Glyph({ family, text, size = 24, color, label, fontClass, style, data }: GlyphProps) {
   return (
     <span
       {...(label ? { role: "img", "aria-label": label } : { "aria-hidden": true })}
       {...data}
+      className={fontClass === undefined ? "dm-glyph" : `dm-glyph ${fontClass}`}
       style={{
         fontFamily: `"${family}"`,
         fontSize: size,
-        lineHeight: 1,
         width: size,
         height: size,
-        display: "inline-block",
-        flex: "none",
-        userSelect: "none",
-        ...fontStyle,
         color: typeof color === "number" ? cssColor(color) : color,
         ...style,
       }}

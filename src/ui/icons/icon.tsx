@@ -1,7 +1,6 @@
 import "material-icons/iconfont/filled.css";
 import "material-icons/iconfont/outlined.css";
 import "material-icons/iconfont/round.css";
-import type { CSSProperties } from "react";
 import { Glyph, type GlyphLook } from "./glyph.tsx";
 import { MdiIcon } from "./mdi_icon.tsx";
 
@@ -42,19 +41,6 @@ export interface IconProps extends GlyphLook {
   variant?: IconVariant;
 }
 
-/** What the ligature font needs beyond the family: its own weight and style, and ligatures on. */
-const LIGATURE_STYLE: CSSProperties = {
-  fontWeight: "normal",
-  fontStyle: "normal",
-  overflow: "hidden",
-  letterSpacing: "normal",
-  textTransform: "none",
-  whiteSpace: "nowrap",
-  direction: "ltr",
-  fontFeatureSettings: '"liga"',
-  WebkitFontSmoothing: "antialiased",
-};
-
 /** The code point of an "mdi:" icon name, or null for a Material Icons name. */
 export function mdiCodePoint(name: string): number | null {
   if (!/^mdi:[0-9a-f]{4,6}$/i.test(name)) return null;
@@ -71,7 +57,7 @@ export function Icon({ name, variant, size = 24, color, label, style }: IconProp
       family={FAMILY[parsed.variant]}
       text={parsed.glyph}
       size={size}
-      fontStyle={LIGATURE_STYLE}
+      fontClass="dm-glyph-liga"
       data={{ "data-icon": parsed.glyph }}
       color={color}
       label={label}
