@@ -21,6 +21,12 @@ export interface VirtualListProps<T> {
   readonly render: (item: T) => ReactNode;
   /** How far beyond the viewport rows are drawn, px; a viewport's height when not given. */
   readonly margin?: number;
+  /**
+   * Rows are drawn into places by their position in the list rather than by their key, so a new answer (a
+   * search) writes its rows into the elements already drawn instead of making them anew. Only for rows that
+   * keep no state of their own.
+   */
+  readonly byPlace?: boolean;
   readonly "data-testid"?: string;
 }
 
@@ -125,7 +131,11 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     <div ref={root} data-testid={props["data-testid"]}>
       <div aria-hidden="true" style={{ height: r.before }} />
       {items.slice(r.start, r.end).map((item, k) => (
-        <div key={keys[r.start + k]} data-vkey={keys[r.start + k]} style={_ROW_STYLE}>
+        <div
+          key={props.byPlace ? r.start + k : keys[r.start + k]}
+          data-vkey={keys[r.start + k]}
+          style={_ROW_STYLE}
+        >
           {render(item)}
         </div>
       ))}

@@ -19,9 +19,9 @@ afterAll(async () => {
   await harness?.close();
 });
 
-async function open(): Promise<Page> {
+async function open(query = ""): Promise<Page> {
   const page = await harness.browser.newPage({ viewport: { width: 412, height: 800 } });
-  await page.goto(harness.url);
+  await page.goto(harness.url + query);
   await page.getByTestId("row-0").waitFor();
   return page;
 }
@@ -71,5 +71,29 @@ describe("a virtual list of 2,000 rows", () => {
     await page.getByTestId("row-1").waitFor();
     expect(await page.getByTestId("row-0").count()).toBe(0);
     expect(await drawn(page)).toBeLessThan(80);
+  });
+
+  test("rows drawn by place: a filter writes its rows into the drawn elements, each under the one before", async () => {
+    const page = await open("?byPlace");
+    // the elements drawn before the filter, marked
+    const drawnBefore = await page.evaluate(() => {
+      const els = document.querySelectorAll<HTMLElement>("[data-vkey]");
+      for (const el of els) el.dataset.before = "1";
+      return els.length;
+    });
+    await page.getByTestId("odd").click();
+    await page.getByTestId("row-1").waitFor();
+    expect(await page.getByTestId("row-0").count()).toBe(0);
+    const rows = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>("[data-vkey]")].map((el) => {
+        const r = el.getBoundingClientRect();
+        return { key: el.dataset.vkey, before: el.dataset.before === "1", top: r.top, bottom: r.bottom };
+      }),
+    );
+    expect(rows.slice(0, 5).map((r) => r.key)).toEqual(["1", "3", "5", "7", "9"]);
+    expect(rows.slice(0, drawnBefore).filter((r) => !r.before)).toEqual([]);
+    // the heights measured by key follow the rows to their new places: no gap, no overlap
+    for (let k = 1; k < rows.length; k++)
+      expect(Math.abs(rows[k]!.top - rows[k - 1]!.bottom)).toBeLessThan(1);
   });
 });

@@ -75,6 +75,7 @@ export function EntityListView({ page }: { page: HaPage }) {
         estimate={(item) => itemEstimate(item, ctx)}
         render={(item) => <ItemView item={item} ctx={ctx} sig={itemSig(item, ctx)} />}
         margin={_ROWS_MARGIN}
+        byPlace
         data-testid="ha-rows"
       />
       <div style={{ height: 80 }} />

@@ -1,10 +1,14 @@
-/** A scrolling box with a header and 2,000 rows of two heights in a virtual list, and a filter. */
+/**
+ * A scrolling box with a header and 2,000 rows of two heights in a virtual list, and a filter; with "?byPlace"
+ * the list draws its rows into places by position.
+ */
 
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import { VirtualList } from "../../../../src/ui/virtual_list/virtual_list.tsx";
 
 const ROWS = Array.from({ length: 2000 }, (_, i) => ({ id: i, tall: i % 3 === 0 }));
+const BY_PLACE = new URLSearchParams(location.search).has("byPlace");
 
 function Page() {
   const [odd, setOdd] = useState(false);
@@ -24,6 +28,7 @@ function Page() {
         keyOf={(r) => String(r.id)}
         // a poor guess on purpose: the rows measure 40 and 90 px
         estimate={() => 60}
+        byPlace={BY_PLACE}
         render={(r) => (
           <div
             data-testid={`row-${r.id}`}
