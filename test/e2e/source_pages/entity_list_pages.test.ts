@@ -8,12 +8,31 @@
 
 import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
 import { AppSession } from "../app_session.ts";
 import { answerFirstStart, answerLaterStart, openSourceSheet, shot, top } from "./app_steps.ts";
 
 const TOKEN = "long-lived-token-for-the-list";
+
+/**
+ * Scrolls the list to its top and then down, as a finger's wheel would, until the row `testId` is drawn: rows
+ * off the screen by more than two rows are not.
+ */
+async function scrollToRow(page: Page, testId: string): Promise<void> {
+  const row = page.getByTestId(testId);
+  if ((await row.count()) > 0) return;
+  await page.mouse.move(200, 600);
+  await page.mouse.wheel(0, -10_000);
+  await expect
+    .poll(async () => {
+      if ((await row.count()) > 0) return true;
+      await page.mouse.wheel(0, 200);
+      return false;
+    })
+    .toBe(true);
+}
 
 const app = new AppSession("domora-entlist-");
 let sim: HaSimulator;
@@ -146,11 +165,13 @@ describe("the entity list of Home Assistant", () => {
 
     await page.getByTestId("ha-expand-light.lamp").click();
     await page.getByTestId("ha-row-sensor.lamp_power").waitFor();
+    await scrollToRow(page, "ha-more-sensors");
     await page.getByTestId("ha-more-sensors").click();
     await page.getByTestId("ha-row-sensor.router_uptime").waitFor();
     await shot(page, "entlist-2-unfolded");
 
     // the lights' box: the lamp is the only light not imported yet, so a tap ticks it (with its open sensor)
+    await scrollToRow(page, "ha-group-tick-lights");
     await page.getByTestId("ha-group-tick-lights").click();
     expect(await page.getByTestId("ha-tick-light.lamp").isChecked()).toBe(true);
     expect(await page.getByTestId("ha-tick-sensor.lamp_power").isChecked()).toBe(true);

@@ -29,11 +29,12 @@ function _rowColors(colors: LookColors): CSSProperties {
 }
 
 /**
- * How far beyond the screen rows are drawn, px: five rows. A keystroke whose answer shows other rows draws them
- * all anew, so fewer rows than the toolkit's screen's height keep it short; scrolling draws the rows coming into
- * view in the frame of the scroll.
+ * How far beyond the screen rows are drawn, px: two rows. A keystroke whose answer shows other rows writes every
+ * drawn row anew, so few rows beyond the screen keep it short (on a phone, 11 rows drawn at the list's top, where
+ * a screen's height drew 19); scrolling draws the rows coming into view in the frame of the scroll, and two rows
+ * are about what the fastest fling (8,000 px a second) moves in a frame.
  */
-const _ROWS_MARGIN = 360;
+const _ROWS_MARGIN = 144;
 
 const _SEARCH_ATTRIBUTES = { enterKeyHint: "search", autoCorrect: "off", spellCheck: false } as const;
 
