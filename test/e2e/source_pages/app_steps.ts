@@ -77,14 +77,18 @@ export async function openSourceSheet(page: Page): Promise<void> {
 
 /** A later start: answers the PIN 2468 when it is asked, and waits for the splash to go (`splashMs` at most). */
 export async function answerLaterStart(page: Page, splashMs = 60_000): Promise<void> {
-  await field(page, 0)
-    .waitFor({ timeout: 8000 })
-    .then(async () => {
-      await field(page, 0).fill("2468");
-      await top(page, "fields-ok").click();
-    })
-    .catch(() => {});
-  await page.getByTestId("splash").waitFor({ state: "detached", timeout: splashMs });
+  const pin = field(page, 0);
+  const splash = page.getByTestId("splash");
+  // A PIN the start asks comes while the splash is still up: whichever comes first tells.
+  await Promise.race([
+    pin.waitFor({ timeout: splashMs }),
+    splash.waitFor({ state: "detached", timeout: splashMs }),
+  ]).catch(() => {});
+  if (await pin.isVisible()) {
+    await pin.fill("2468");
+    await top(page, "fields-ok").click();
+  }
+  await splash.waitFor({ state: "detached", timeout: splashMs });
 }
 
 /**

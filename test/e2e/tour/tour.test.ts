@@ -52,21 +52,23 @@ async function openApp(
   opened = page;
   await page.addInitScript(scriptedVoice(voices));
   await page.goto(app.url);
+  // Over the splash the start may ask the PIN, and once, on a start after the first one, where to start.
   const pin = field(page, 0);
-  await pin.waitFor({ timeout: 15_000 }).then(
-    async () => {
-      await pin.fill("2468");
-      await top(page, "fields-ok").click();
-    },
-    () => {},
-  );
-  // The start question comes once, on a start after the first one.
   const start = page.getByTestId("pick-one").getByTestId("pick-plan");
   const splash = page.getByTestId("splash");
-  await Promise.race([
-    start.waitFor({ timeout: 30_000 }),
-    splash.waitFor({ state: "detached", timeout: 30_000 }),
-  ]);
+  const shown = () =>
+    Promise.race([
+      pin.waitFor({ timeout: 30_000 }),
+      start.waitFor({ timeout: 30_000 }),
+      splash.waitFor({ state: "detached", timeout: 30_000 }),
+    ]);
+  await shown();
+  if (await pin.isVisible()) {
+    await pin.fill("2468");
+    await top(page, "fields-ok").click();
+    await pin.waitFor({ state: "detached" });
+    await shown();
+  }
   if (await start.isVisible()) await start.click();
   await splash.waitFor({ state: "detached", timeout: 30_000 });
   return page;
