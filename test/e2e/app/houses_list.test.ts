@@ -75,14 +75,15 @@ describe("an unreadable houses list", { timeout: 120_000 }, () => {
     await page.emulateMedia({ colorScheme: "light" });
     await entered(page, "notice-ok").click();
     expect(await readFile(join(session.dataDir, kept!), "utf8")).toBe(BROKEN);
-    // The first house has no walls yet: the start question may come again.
-    await entered(page, "pick-one-cancel")
-      .waitFor({ timeout: 5000 })
-      .then(
-        () => entered(page, "pick-one-cancel").click(),
-        () => {},
-      );
-    await page.getByTestId("splash").waitFor({ state: "detached", timeout: 20_000 });
+    // The first house has no walls yet: the start question may come again, over the splash.
+    const again = entered(page, "pick-one-cancel");
+    const splash = page.getByTestId("splash");
+    await Promise.race([
+      again.waitFor({ timeout: 20_000 }),
+      splash.waitFor({ state: "detached", timeout: 20_000 }),
+    ]).catch(() => {});
+    if (await again.isVisible()) await again.click();
+    await splash.waitFor({ state: "detached", timeout: 20_000 });
 
     // The menu from the plan side (the first house has no walls), behind the PIN.
     await openMenu(page);
