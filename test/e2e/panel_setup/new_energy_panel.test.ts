@@ -165,9 +165,27 @@ async function project(): Promise<Record<string, unknown>> {
   return JSON.parse(await readFile(join(app.dataDir, "floorplan_project.json"), "utf8"));
 }
 
-/** The app reopens the panel that was open: a walk that left it waits until the main screen is written. */
-async function mainScreenWritten(): Promise<void> {
-  await expect.poll(async () => (await project())["lastScreen"] ?? "3d", { timeout: 10_000 }).toBe("3d");
+/**
+ * The app reopens the panel that was open: a walk that left it waits until the main screen is written. The
+ * file must also hold what the walk saved on the panel (`saved`), or the check could pass on an earlier file
+ * while the panel's own save, naming the panel as the last screen, is still on its way on a loaded machine.
+ */
+async function mainScreenWritten(saved: (p: Record<string, unknown>) => boolean): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const p = await project();
+        return p["lastScreen"] === "3d" && saved(p);
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
+/** The refs of the items on one layout of a saved project. */
+function refsOn(p: Record<string, unknown>, layout: string): (string | undefined)[] {
+  const items = (p["panels"] as Record<string, { r?: string; ref?: string }[]> | undefined)?.[layout] ?? [];
+  return items.map((i) => i.ref ?? i.r);
 }
 
 const guideText = (page: Page) => top(page, "guide-text").textContent();
@@ -294,9 +312,8 @@ describe("a new energy panel", () => {
     // Left to the main screen, and that written, so that the next start does not reopen the panel.
     await page.keyboard.press("Escape");
     await page.getByTestId("menu-button").waitFor();
-    await mainScreenWritten();
+    await mainScreenWritten((p) => refsOn(p, `${panelId}_p`).includes("ha:sensor.grid_export_today"));
     await page.close();
-    // The panel's save may land after the main screen's on a loaded machine: wait for the panel in the file.
     const panelOf = (p: Record<string, unknown>) =>
       (p["customPanels"] as Record<string, Record<string, string>> | undefined)?.[panelId];
     await expect.poll(async () => panelOf(await project()) !== undefined, { timeout: 15_000 }).toBe(true);
@@ -353,7 +370,12 @@ describe("a new energy panel", () => {
     await shot(page, "split-landscape");
     await page.keyboard.press("Escape");
     await top(page, `panel-${panelId}_l`).waitFor({ state: "detached" });
-    await mainScreenWritten();
+    await mainScreenWritten(
+      (p) =>
+        Object.values((p["customPanels"] ?? {}) as Record<string, Record<string, string>>).filter(
+          (e) => e["type"] === "energy",
+        ).length === 2,
+    );
     await page.close();
     await expect
       .poll(async () => {
