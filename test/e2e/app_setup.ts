@@ -40,15 +40,13 @@ export async function firstStartSaved(app: AppSession): Promise<void> {
 }
 
 /**
- * Starts the app and answers its first start once: English, the PIN 2468, no sources, no start question.
- * Meant for `beforeAll`, with room for a slow start beside other test files.
+ * Answers a first start on a page: the language `code`, the PIN 2468, the source wizard passed with nothing
+ * connected (the virtual devices come on), the start question cancelled; waits for the splash to go, with room
+ * for a slow start beside other test files.
  */
-export async function startAnswered(app: AppSession): Promise<void> {
-  await app.start();
-  const page = await app.newPage({ viewport: PORTRAIT });
-  await page.goto(app.url);
+export async function answerFirstStartNoPlan(page: Page, code = "en"): Promise<void> {
   await page.getByTestId("lang-picker").waitFor({ timeout: 30_000 });
-  await page.getByTestId("lang-en").click();
+  await page.getByTestId(`lang-${code}`).click();
   await page.getByTestId("fields-dialog").waitFor();
   await field(page, 0).fill("2468");
   await field(page, 1).fill("2468");
@@ -57,6 +55,17 @@ export async function startAnswered(app: AppSession): Promise<void> {
   await page.getByTestId("pick-one").waitFor();
   await page.getByTestId("pick-one-cancel").click();
   await page.getByTestId("splash").waitFor({ state: "detached", timeout: 60_000 });
+}
+
+/**
+ * Starts the app and answers its first start once (`answerFirstStartNoPlan`), then waits for that start's
+ * last save. Meant for `beforeAll`.
+ */
+export async function startAnswered(app: AppSession, code = "en"): Promise<void> {
+  await app.start();
+  const page = await app.newPage({ viewport: PORTRAIT });
+  await page.goto(app.url);
+  await answerFirstStartNoPlan(page, code);
   await firstStartSaved(app);
   await page.close();
 }

@@ -9,22 +9,14 @@ import type { BrowserContextOptions, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { HaSimulator } from "../../peers/ha/ha_simulator.ts";
 import type { AppSession } from "../app_session.ts";
-import { answerLaterStart, field, openSourceSheet, top } from "../source_pages/app_steps.ts";
+import { answerFirstStartNoPlan } from "../app_setup.ts";
+import { answerLaterStart, openSourceSheet, top } from "../source_pages/app_steps.ts";
 
 /** A first start in English with the PIN 2468, then Home Assistant signed in from the source sheet. */
 export async function signInToHa(app: AppSession, sim: HaSimulator, token: string): Promise<void> {
   const page = await app.newPage({ viewport: { width: 412, height: 915 } });
   await page.goto(app.url);
-  await page.getByTestId("lang-picker").waitFor();
-  await page.getByTestId("lang-en").click();
-  await page.getByTestId("fields-dialog").waitFor();
-  await field(page, 0).fill("2468");
-  await field(page, 1).fill("2468");
-  await top(page, "fields-ok").click();
-  await page.getByTestId("wizard-go").click();
-  await page.getByTestId("pick-one").waitFor();
-  await page.getByTestId("pick-one-cancel").click();
-  await page.getByTestId("splash").waitFor({ state: "detached" });
+  await answerFirstStartNoPlan(page);
   await openSourceSheet(page);
   await page.getByTestId("source-ha").click();
   await top(page, "ha-url").fill(`127.0.0.1:${sim.port}`);

@@ -11,7 +11,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
-import { firstStartSaved } from "../app_setup.ts";
+import { startAnswered } from "../app_setup.ts";
 import { panelsHouse } from "./panels_house.ts";
 
 let session: AppSession;
@@ -37,21 +37,7 @@ const top = (page: Page, id: string) =>
 
 beforeAll(async () => {
   session = new AppSession("domora-panels-");
-  await session.start();
-  const page = await session.newPage({ viewport: PORTRAIT });
-  await page.goto(session.url);
-  await page.getByTestId("lang-picker").waitFor({ timeout: 30_000 });
-  await page.getByTestId("lang-en").click();
-  await page.getByTestId("fields-dialog").waitFor();
-  await top(page, "field-0").fill("2468");
-  await top(page, "field-1").fill("2468");
-  await top(page, "fields-ok").click();
-  await page.getByTestId("wizard-go").click();
-  await page.getByTestId("pick-one").waitFor();
-  await page.getByTestId("pick-one-cancel").click();
-  await page.getByTestId("splash").waitFor({ state: "detached", timeout: 60_000 });
-  await firstStartSaved(session);
-  await page.close();
+  await startAnswered(session);
 }, 180_000);
 
 afterAll(async () => {

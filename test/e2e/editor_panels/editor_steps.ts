@@ -19,8 +19,13 @@ export async function startToEditor(page: Page, url: string): Promise<void> {
   await page.getByTestId("plan-canvas").waitFor();
 }
 
-/** The page point of a plan point, from the view mapping (scale, pan) the plan canvas reports. */
-export async function planPoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+/** The plan canvas's box on the page and the view mapping (pixels a metre, pan) it reports. */
+export async function planView(page: Page): Promise<{
+  box: { x: number; y: number; width: number; height: number };
+  scale: number;
+  px: number;
+  py: number;
+}> {
   const canvas = page.getByTestId("plan-canvas");
   const box = (await canvas.boundingBox())!;
   const [scale, px, py] = ((await canvas.getAttribute("data-view")) ?? "40 0 0").split(" ").map(Number) as [
@@ -28,5 +33,11 @@ export async function planPoint(page: Page, x: number, y: number): Promise<{ x: 
     number,
     number,
   ];
+  return { box, scale, px, py };
+}
+
+/** The page point of a plan point, from the view mapping (scale, pan) the plan canvas reports. */
+export async function planPoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const { box, scale, px, py } = await planView(page);
   return { x: box.x + px + x * scale, y: box.y + py + y * scale };
 }

@@ -11,8 +11,8 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
-import { firstStartSaved } from "../app_setup.ts";
-import { field, top } from "../source_pages/app_steps.ts";
+import { openMenuBehindPin, startAnswered } from "../app_setup.ts";
+import { top } from "../source_pages/app_steps.ts";
 
 const VIEWS = {
   portrait: { width: 412, height: 915 },
@@ -83,36 +83,16 @@ const pastTheEdge = (page: Page): Promise<string[]> =>
 
 /** Opens the menu, answering the PIN when it is asked. */
 async function openMenu(page: Page): Promise<void> {
-  await page.getByTestId("menu-button").click();
-  const sheet = page.getByTestId("settings-sheet");
-  await Promise.race([sheet.waitFor(), field(page, 0).waitFor()]);
-  if (!(await sheet.isVisible())) {
-    await field(page, 0).fill("2468");
-    await top(page, "fields-ok").click();
-  }
-  await sheet.waitFor();
+  await openMenuBehindPin(page);
+  await page.getByTestId("settings-sheet").waitFor();
 }
 
 describe.each(["de", "ja", "ru"])("the main screens in %s", (code) => {
   const session = new AppSession(`domora-langs-screens-${code}-`);
 
   beforeAll(async () => {
-    await session.start();
     // The first run in the language: its PIN, the source wizard (the virtual devices go on), the start.
-    const page = await session.newPage({ viewport: VIEWS.portrait });
-    await page.goto(session.url);
-    await page.getByTestId("lang-picker").waitFor();
-    await page.getByTestId(`lang-${code}`).click();
-    await page.getByTestId("fields-dialog").waitFor();
-    await field(page, 0).fill("2468");
-    await field(page, 1).fill("2468");
-    await top(page, "fields-ok").click();
-    await page.getByTestId("wizard-go").click();
-    await page.getByTestId("pick-one").waitFor();
-    await page.getByTestId("pick-one-cancel").click();
-    await page.getByTestId("splash").waitFor({ state: "detached", timeout: 60_000 });
-    await firstStartSaved(session);
-    await page.close();
+    await startAnswered(session, code);
     await writeFile(join(session.dataDir, "floorplan_project.json"), JSON.stringify(project(code)));
   }, 120_000);
 

@@ -10,7 +10,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
-import { firstStartSaved } from "../app_setup.ts";
+import { firstStartSaved, openMenuBehindPin } from "../app_setup.ts";
 import { field, top } from "../source_pages/app_steps.ts";
 
 const PORTRAIT = { width: 412, height: 915 };
@@ -100,13 +100,8 @@ describe.each([
     await page.getByTestId("floor-buttons").waitFor();
     await shot(page, `${code}-main`);
 
-    await page.getByTestId("menu-button").click();
+    await openMenuBehindPin(page);
     const sheet = page.getByTestId("settings-sheet");
-    await Promise.race([sheet.waitFor(), field(page, 0).waitFor()]);
-    if (!(await sheet.isVisible())) {
-      await field(page, 0).fill("2468");
-      await top(page, "fields-ok").click();
-    }
     await sheet.waitFor();
     await expect.poll(() => page.getByTestId("section-edit").textContent()).toContain(editTitle);
     await shot(page, `${code}-menu`);

@@ -15,6 +15,7 @@ import {
   shotsAs,
   writeProject,
 } from "../app_setup.ts";
+import { planView } from "../editor_panels/editor_steps.ts";
 import { top } from "../source_pages/app_steps.ts";
 import { DESKTOP, LANDSCAPE, PORTRAIT } from "./walk_steps.ts";
 
@@ -79,13 +80,7 @@ async function openPlan(viewport: { width: number; height: number }, touch: bool
  * selection marks; the readout `width` m wide is centred on plan point (x, y).
  */
 async function nameInk(page: Page, x: number, y: number, width: number): Promise<number> {
-  const canvas = page.getByTestId("plan-canvas");
-  const b = (await canvas.boundingBox())!;
-  const [scale, px, py] = ((await canvas.getAttribute("data-view")) ?? "40 0 0").split(" ").map(Number) as [
-    number,
-    number,
-    number,
-  ];
+  const { box: b, scale, px, py } = await planView(page);
   const png = (await page.screenshot()).toString("base64");
   const view = page.viewportSize()!;
   return page.evaluate(

@@ -12,6 +12,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
 import { answeredAppHooks, openPlanFromMenu, roomWalls, shotsAs, writeProject } from "../app_setup.ts";
+import { planPoint, planView } from "../editor_panels/editor_steps.ts";
 import { DESKTOP, LANDSCAPE, PORTRAIT } from "./walk_steps.ts";
 
 const app = new AppSession("domora-second-hour-");
@@ -69,18 +70,6 @@ async function openPlan(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-/** The page point of a plan point, from the view mapping the canvas reports. */
-async function at(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  const canvas = page.getByTestId("plan-canvas");
-  const b = (await canvas.boundingBox())!;
-  const [scale, px, py] = ((await canvas.getAttribute("data-view")) ?? "40 0 0").split(" ").map(Number) as [
-    number,
-    number,
-    number,
-  ];
-  return { x: b.x + px + x * scale, y: b.y + py + y * scale };
-}
-
 const titleOf = (page: Page) => page.getByTestId("panel-title").first().textContent();
 
 describe("the keyboard on a desktop", () => {
@@ -88,7 +77,7 @@ describe("the keyboard on a desktop", () => {
     await writeHouse({ floors: [{ walls: box(1, 6, 4) }] });
     const page = await openHome(DESKTOP);
     await openPlan(page);
-    const wall = await at(page, 3, 0);
+    const wall = await planPoint(page, 3, 0);
     await page.mouse.click(wall.x, wall.y);
     await expect.poll(() => titleOf(page)).toBe("Wall · 6.00 m");
     await page.getByTestId("wall-length").click();
@@ -233,14 +222,8 @@ describe("a 3D label held down", () => {
 
 /** The plan point under the middle of the plan canvas. */
 async function canvasMiddle(page: Page): Promise<{ x: number; y: number }> {
-  const canvas = page.getByTestId("plan-canvas");
-  const b = (await canvas.boundingBox())!;
-  const [scale, px, py] = ((await canvas.getAttribute("data-view")) ?? "40 0 0").split(" ").map(Number) as [
-    number,
-    number,
-    number,
-  ];
-  return { x: (b.width / 2 - px) / scale, y: (b.height / 2 - py) / scale };
+  const { box, scale, px, py } = await planView(page);
+  return { x: (box.width / 2 - px) / scale, y: (box.height / 2 - py) / scale };
 }
 
 describe("placing from the device library", () => {

@@ -10,7 +10,7 @@ import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
-import { firstStartSaved } from "../app_setup.ts";
+import { startAnswered } from "../app_setup.ts";
 import { field, top } from "../source_pages/app_steps.ts";
 
 const app = new AppSession("domora-arrange-");
@@ -120,21 +120,7 @@ async function pinch(cdp: CDPSession, c: { x: number; y: number }, from: number,
 }
 
 beforeAll(async () => {
-  await app.start();
-  const page = await app.newPage({ viewport: PORTRAIT });
-  await page.goto(app.url);
-  await page.getByTestId("lang-picker").waitFor();
-  await page.getByTestId("lang-en").click();
-  await page.getByTestId("fields-dialog").waitFor();
-  await field(page, 0).fill("2468");
-  await field(page, 1).fill("2468");
-  await top(page, "fields-ok").click();
-  await page.getByTestId("wizard-go").click();
-  await page.getByTestId("pick-one").waitFor();
-  await page.getByTestId("pick-one-cancel").click();
-  await page.getByTestId("splash").waitFor({ state: "detached" });
-  await firstStartSaved(app);
-  await page.close();
+  await startAnswered(app);
 }, 60_000);
 
 afterAll(() => app.close());

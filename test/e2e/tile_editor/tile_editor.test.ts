@@ -12,6 +12,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
 import { AppSession } from "../app_session.ts";
+import { answerFirstStartNoPlan } from "../app_setup.ts";
 import { answerLaterStart, field, openSourceSheet, top } from "../source_pages/app_steps.ts";
 
 const TOKEN = "long-lived-token-of-the-tile-editor-test";
@@ -245,16 +246,7 @@ beforeAll(async () => {
   await app.start();
   const page = await app.newPage({ viewport: PORTRAIT });
   await page.goto(app.url);
-  await page.getByTestId("lang-picker").waitFor();
-  await page.getByTestId("lang-en").click();
-  await page.getByTestId("fields-dialog").waitFor();
-  await field(page, 0).fill("2468");
-  await field(page, 1).fill("2468");
-  await top(page, "fields-ok").click();
-  await page.getByTestId("wizard-go").click();
-  await page.getByTestId("pick-one").waitFor();
-  await page.getByTestId("pick-one-cancel").click();
-  await page.getByTestId("splash").waitFor({ state: "detached" });
+  await answerFirstStartNoPlan(page);
   await openSourceSheet(page);
   await page.getByTestId("source-ha").click();
   await top(page, "ha-url").fill(`127.0.0.1:${sim.port}`);
