@@ -117,25 +117,5 @@ export function base64ToBytes(text: string): Uint8Array {
   return loopFromBase64(text);
 }
 
-/**
- * Reads strict base64 like `base64ToBytes` into `out`, which has room for `text.length / 4 * 3` bytes (in Node
- * straight into it, without a buffer of its own); gives the view of `out` that holds the bytes.
- */
-export function base64ToBytesInto(text: string, out: Uint8Array): Uint8Array {
-  const pad = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;
-  if (text.length % 4 !== 0 || !nodeBuffer) {
-    const bytes = base64ToBytes(text);
-    out.set(bytes);
-    return out.subarray(0, bytes.length);
-  }
-  const size = (text.length / 4) * 3 - pad;
-  if (out.length < size) throw new RangeError("no room for the bytes");
-  // As in `base64ToBytes`: strict text gives exactly its length's bytes and has no URL-safe letter.
-  const written = nodeBuffer.from(out.buffer, out.byteOffset, out.byteLength).write(text, 0, "base64");
-  if (written !== size || text.includes("-") || text.includes("_"))
-    throw new PlatformError("badMessage", "bytes are not valid base64");
-  return out.subarray(0, size);
-}
-
 /** The plain loops, for tests of the page's fallback. */
 export const _loopBase64 = { toBase64: loopToBase64, fromBase64: loopFromBase64 };
