@@ -1,10 +1,14 @@
+import { existsSync } from "node:fs";
+import { readdir } from "node:fs/promises";
 import { request } from "node:http";
+import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { BridgeBackup } from "../../src/platform/bridge/bridge_backup.ts";
-import { type ServerFixture, startFixture, TestPage } from "../server_fixture.ts";
+import { type ServerFixture, startFixture, TestPage, waitFor } from "../server_fixture.ts";
 
 let f: ServerFixture;
 const page = new TestPage(() => f);
+const otherPage = new TestPage(() => f);
 
 beforeAll(async () => {
   f = await startFixture();
@@ -13,6 +17,8 @@ afterAll(async () => {
   await f.close();
 });
 afterEach(async () => {
+  page.leave();
+  await otherPage.end();
   await page.end();
 });
 
@@ -74,5 +80,34 @@ describe("backup over the bridge", { timeout: 60_000 }, () => {
     });
     expect(await f.services.files.exists(made.name, "temp")).toBe(false);
     expect(await f.services.secureStore.read("h.ha_token")).toBe("tok");
+  });
+
+  test("a restore started by a new page while the last page's restore still runs is refused, and the first ends whole", async () => {
+    const houses = '{"houses":[{"id":"a","name":"Home"}]}';
+    await f.services.files.writeText("floorplan_houses.json", houses);
+    await f.services.files.writeText("floorplan_a.json", '{"name":"Home"}');
+    const first = new BridgeBackup(await page.open());
+    const made = await first.exportAll("long enough");
+    await expect(first.exportAll("long enough")).resolves.toBeDefined();
+    await f.services.files.writeText("floorplan_houses.json", '{"houses":[]}');
+    await f.services.files.delete("floorplan_a.json");
+
+    // The backup file's turn is held, so the first restore waits at its start while the test goes on.
+    const holder = await f.services.files.openWrite(made.name, true, "temp");
+    const restoring = first.restore(made.name, "long enough", false);
+    restoring.catch(() => undefined);
+    page.leave();
+    const second = new BridgeBackup(await otherPage.open());
+    await expect(second.restore(made.name, "long enough", false)).rejects.toThrow(
+      "a restore is already running",
+    );
+    await expect(second.exportAll("long enough")).rejects.toThrow("a restore is already running");
+    await holder.abort();
+
+    await waitFor(() => existsSync(join(f.documents, "floorplan_a.json")));
+    await waitFor(() => !existsSync(join(f.documents, ".restore")));
+    expect(await f.services.files.readText("floorplan_houses.json")).toBe(houses);
+    expect(await f.services.files.readText("floorplan_a.json")).toBe('{"name":"Home"}');
+    expect((await readdir(f.documents)).sort()).toEqual(["floorplan_a.json", "floorplan_houses.json"]);
   });
 });

@@ -7,6 +7,7 @@ import { PlatformError } from "../../src/platform/errors.ts";
 import type { BackupDisk } from "../backup/backup_disk.ts";
 import { exportBackup } from "../backup/export_backup.ts";
 import { restoreBackup } from "../backup/restore_backup.ts";
+import { withBackupTurn } from "../backup/backup_turn.ts";
 import type { Handler, SessionContext } from "./context.ts";
 
 type BackupOp = Extract<BridgeOp, `backup.${string}`>;
@@ -17,25 +18,15 @@ export function backupOps(ctx: SessionContext): Record<BackupOp, Handler> {
     secureStore: ctx.services.secureStore,
     documentsDir: ctx.services.files.directory("documents"),
   });
-  // One backup at a time: a second export or restore while one runs would race it over the same files.
-  let busy = false;
-  const alone = async <T>(task: () => Promise<T>): Promise<T> => {
-    if (busy) throw new PlatformError("unavailable", "a backup is already being written or restored");
-    busy = true;
-    try {
-      return await task();
-    } finally {
-      busy = false;
-    }
-  };
+  const documentsDir = () => ctx.services.files.directory("documents");
   return {
     "backup.export": (a) =>
-      alone(async () => {
+      withBackupTurn(documentsDir(), "export", async () => {
         const made = await exportBackup(disk(), reqString(a, "password"));
         return { name: made.name, size: made.size };
       }),
     "backup.restore": (a) =>
-      alone(async () => {
+      withBackupTurn(documentsDir(), "restore", async () => {
         const name = reqString(a, "name");
         if (!isBackupTempName(name)) throw new PlatformError("pathRefused", "not a backup file name");
         try {
