@@ -5,9 +5,9 @@ import { isBackupTempName } from "../../src/extras/backup/backup_names.ts";
 import type { BridgeOp } from "../../src/platform/bridge/protocol.ts";
 import { PlatformError } from "../../src/platform/errors.ts";
 import type { BackupDisk } from "../backup/backup_disk.ts";
+import { withBackupTurn } from "../backup/backup_turn.ts";
 import { exportBackup } from "../backup/export_backup.ts";
 import { restoreBackup } from "../backup/restore_backup.ts";
-import { withBackupTurn } from "../backup/backup_turn.ts";
 import type { Handler, SessionContext } from "./context.ts";
 
 type BackupOp = Extract<BridgeOp, `backup.${string}`>;
