@@ -12,6 +12,7 @@ import { HaStore } from "../../src/sources/ha_client/ha_auth.ts";
 import { HaApi } from "../../src/sources/ha_client/ha_rest.ts";
 import { haConnector } from "../../src/sources/ha_client/ha_socket.ts";
 import { createHostServices } from "../platform/index.ts";
+import { cappedRulesFile } from "./capped_rules_file.ts";
 import { DesktopNotifications } from "./desktop_notifications.ts";
 
 /** What a worker is started with: where the data is, and how notifications are posted. No secrets. */
@@ -44,7 +45,7 @@ function homeAssistant(setup: WorkerSetup) {
   const api = new HaApi({ http: services.http, store, clock: systemClock });
   const connector = haConnector(api, { webSocket: services.webSocket, scheduler: realScheduler });
   return {
-    files: services.files,
+    files: cappedRulesFile(services.files),
     api,
     /** The prefix every credential lookup uses from now on. */
     use(p: string) {

@@ -7,6 +7,7 @@
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { Worker } from "node:worker_threads";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { FakeScheduler } from "../../src/core/fake_scheduler.ts";
@@ -14,8 +15,14 @@ import { WATCH_RESTART_FILE } from "../../src/extras/watch/watch_files.ts";
 import { RecordingNotifications } from "../../src/platform/fakes/fake_notifications.ts";
 import { HaSimulator } from "../../test/peers/ha/ha_simulator.ts";
 import { NodeSecureStore } from "../platform/node_secure_store.ts";
+import { MAX_RULES_FILE_BYTES } from "./capped_rules_file.ts";
 import { WATCH_SERVICE_FILE, WIDGET_DATA_FILE } from "./host_watch_files.ts";
-import { FIRST_RESTART_PAUSE_MS, HostWatchService, type StartWorker } from "./watch_service.ts";
+import {
+  FIRST_RESTART_PAUSE_MS,
+  HostWatchService,
+  limitedWorker,
+  type StartWorker,
+} from "./watch_service.ts";
 import { HostWidgetStore } from "./widget_store.ts";
 import { inThreadWorker } from "./worker_fixture.ts";
 
@@ -151,6 +158,18 @@ describe("the watch worker with the page closed", { timeout: 60_000 }, () => {
     await expect.poll(() => widget.snapshot().values["n0"], { timeout: 20_000 }).toBe("Hall");
   });
 
+  test("a rules file over its cap is refused with a clear error, and the rules of a fitting one are read again", async () => {
+    await writeConfig({ note: "x".repeat(MAX_RULES_FILE_BYTES) });
+    const watch = await open();
+    await watch.start("Watching");
+    await expect.poll(state, { timeout: 10_000 }).toMatchObject({ err: expect.stringMatching(/too large/) });
+    expect(notifier.posted).toHaveLength(0);
+    await writeConfig();
+    await watch.update("Watching");
+    await expect.poll(state, { timeout: 10_000 }).toMatchObject({ ok: true });
+    expect((await state())["err"]).toBeUndefined();
+  });
+
   test("stopped, it is not started again with the host; running, it is", async () => {
     await writeConfig();
     const first = await open();
@@ -247,5 +266,25 @@ describe("a crashed watch worker", { timeout: 60_000 }, () => {
     expect(workers.starts()).toBe(1);
     expect(await watch.isRunning()).toBe(false);
     expect(await restartRecord()).toBeNull();
+  });
+
+  test("one that runs out of its memory ends alone and is started again after its pause", async () => {
+    await writeConfig();
+    // A worker that keeps everything it makes, far past its own limit.
+    const hog = join(dir, "hog.mjs");
+    await writeFile(hog, "const kept = []; for (;;) kept.push(new Array(100_000).fill(kept.length));\n");
+    const limited = limitedWorker(pathToFileURL(hog), { maxOldGenerationSizeMb: 32 });
+    let starts = 0;
+    const watch = await open((data) => {
+      starts++;
+      return limited(data);
+    });
+    await watch.start("Watching");
+    await expect.poll(restartRecord, { timeout: 30_000 }).toMatchObject({ n: 1 });
+    expect(String((await restartRecord())?.["err"])).toMatch(/memory/i);
+    expect(await watch.isRunning()).toBe(true);
+    await clock.advance(FIRST_RESTART_PAUSE_MS);
+    expect(starts).toBe(2);
+    await watch.stop();
   });
 });

@@ -8,7 +8,7 @@
  */
 import { readFile, rm } from "node:fs/promises";
 import { join } from "node:path";
-import { Worker } from "node:worker_threads";
+import { type ResourceLimits, Worker } from "node:worker_threads";
 import {
   type Clock,
   realScheduler,
@@ -52,8 +52,18 @@ export interface WorkerHandle extends MessageEnd {
 /** Starts a worker with its data; the real one runs watch_worker.js beside this file. */
 export type StartWorker = (data: WorkerData) => WorkerHandle;
 
-export const threadWorker: StartWorker = (data) =>
-  new Worker(new URL("./watch_worker.js", import.meta.url), { workerData: data });
+/**
+ * The memory a watch or tap worker may use, its own and not the host's: a worker that runs out of it ends
+ * alone (an "error" and its exit), and the restart with its growing pause takes over, while the host answers on.
+ */
+export const WORKER_LIMITS: ResourceLimits = { maxOldGenerationSizeMb: 256, maxYoungGenerationSizeMb: 32 };
+
+/** Starts workers that run `script` within `limits`. */
+export function limitedWorker(script: URL, limits: ResourceLimits = WORKER_LIMITS): StartWorker {
+  return (data) => new Worker(script, { workerData: data, resourceLimits: limits });
+}
+
+export const threadWorker: StartWorker = limitedWorker(new URL("./watch_worker.js", import.meta.url));
 
 export interface HostWatchOptions {
   readonly setup: WorkerSetup;

@@ -10,6 +10,7 @@ import { clockSecondsText, clockText } from "../../core/date_text.ts";
 import { decodeJson, isJsonObject } from "../../core/json.ts";
 import { maskSecrets } from "../../core/mask_secrets.ts";
 import type { Clock } from "../../core/scheduler.ts";
+import { isPlatformError } from "../../platform/errors.ts";
 import type { Files } from "../../platform/files.ts";
 
 export const WATCH_FILE = "watch.json";
@@ -63,6 +64,26 @@ export async function readObject(files: Files, name: string): Promise<JsonObject
 /** The configuration the app last wrote, or null. */
 export function _read(files: Files): Promise<JsonObject | null> {
   return readObject(files, WATCH_FILE);
+}
+
+/**
+ * The configuration as the watch task reads it: null when it is missing or not a JSON object, as for `_read`;
+ * a file that cannot be read at all (refused for its size, not text) fails, so the task can say why.
+ */
+export async function readWatchConfig(files: Files): Promise<JsonObject | null> {
+  let text: string;
+  try {
+    text = await files.readText(WATCH_FILE);
+  } catch (e) {
+    if (isPlatformError(e, "notFound")) return null;
+    throw e;
+  }
+  try {
+    const value = decodeJson(text);
+    return isJsonObject(value) ? value : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The watch task's last status, or null. */

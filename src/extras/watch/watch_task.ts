@@ -15,7 +15,7 @@ import type { Files } from "../../platform/files.ts";
 import type { HomeWidget, Notifications } from "../../platform/notifications.ts";
 import type { HaSocketPort } from "../../sources/ha_client/hub_ports.ts";
 import { opOf, quietNow, ruleId, ruleTrue, textOf, wholeOf } from "./rules.ts";
-import { _read, _status, errorText, type JsonObject } from "./watch_files.ts";
+import { _status, errorText, type JsonObject, readWatchConfig } from "./watch_files.ts";
 import { _putWidget, shownValue, textsOf, widgetEntries } from "./widget_slots.ts";
 
 export const WATCH_REPEAT_MS = 60_000;
@@ -74,6 +74,8 @@ export class _WatchTask {
   pollOk = false;
   lastNote: { id: number; title: string; body: string } | null = null;
   private _prefix = "";
+  /** Why the configuration could not be read at the last poll, or null. */
+  private _configError: string | null = null;
   /** Raised at each house switch: work begun for another house finds it changed and drops its outcome. */
   private _house = 0;
   private _stopped = false;
@@ -110,7 +112,18 @@ export class _WatchTask {
   }
 
   async _poll(): Promise<void> {
-    const config = await _read(this.d.files);
+    let config: JsonObject | null;
+    try {
+      config = await readWatchConfig(this.d.files);
+    } catch (e) {
+      // A configuration that cannot be read (too large, not text) is told in the status, the rules unchanged.
+      this._configError = errorText(e);
+      this.lastError = this._configError;
+      await this._writeStatus();
+      return;
+    }
+    if (this._configError !== null && this.lastError === this._configError) this.lastError = null;
+    this._configError = null;
     if (config === null) return;
     this.config = config;
     const prefix = textOf(config["prefix"]);
