@@ -257,6 +257,35 @@ describe("HTTP bodies read by the page", () => {
   }, 30_000);
 });
 
+describe("HTTP bodies the page reads slowly", () => {
+  test("64 parallel 50 MiB answers hold less than a read window per call beyond what the page has read", async () => {
+    const url = await serving(Buffer.alloc(50 * MiB, 3));
+    const page = await RawPage.open();
+    const before = await heldBytes();
+    const calls = Array.from({ length: 64 }, () =>
+      page.send("http.request", { req: { method: "GET", url, bodyMode: "bytes" } }),
+    );
+    const transfers: number[] = [];
+    for (const id of calls) {
+      const answer = await page.answer(id);
+      expect(answer).toMatchObject({ ok: true });
+      transfers.push((answer["value"] as { transfer: number }).transfer);
+    }
+    let peak = 0;
+    // A piece of each body in turn, with a pause between the rounds, while the servers keep sending.
+    for (let round = 0; round < 4; round++) {
+      const pieces = transfers.map((transfer) => page.send("http.readMore", { transfer }));
+      for (const id of pieces) expect(await page.answer(id)).toMatchObject({ ok: true });
+      page.answers.clear();
+      await new Promise((r) => setTimeout(r, 50));
+      peak = Math.max(peak, (await heldBytes()) - before);
+    }
+    // Between the rounds the page has read every piece it asked for: what the host holds is what it read ahead.
+    expect(peak).toBeLessThan(64 * 0.5 * MiB);
+    for (const id of calls) page.send("http.cancel", { id });
+  }, 120_000);
+});
+
 describe("writes toward a peer that does not read", () => {
   const WRITES = 40;
   const WRITE_BYTES = 8 * MiB;

@@ -82,7 +82,8 @@ export function bodyReader(
       const all = queue.length === 1 ? (queue[0] as Buffer) : Buffer.concat(queue);
       const bytes = all.subarray(0, Math.min(max, all.length));
       queue.length = 0;
-      if (bytes.length < all.length) queue.push(all.subarray(bytes.length));
+      // The rest is copied: a view of it would keep the whole piece given away in memory until the next one.
+      if (bytes.length < all.length) queue.push(Buffer.from(all.subarray(bytes.length)));
       queued = all.length - bytes.length;
       return {
         bytes: new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length),
