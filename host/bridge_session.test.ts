@@ -187,6 +187,34 @@ describe("answers", () => {
   });
 });
 
+describe("an HTTP body the page leaves unread", () => {
+  test("ends after the idle limit, giving its connection back, and each piece asked for starts the limit anew", async () => {
+    http.handler = () => ({ status: 200, headers: new Map(), bytes: new Uint8Array(4 * FILE_CHUNK_BYTES) });
+    let closes = 0;
+    const open = http.open.bind(http);
+    http.open = async (req) => {
+      const opened = await open(req);
+      const close = opened.body.close.bind(opened.body);
+      return { ...opened, body: { ...opened.body, close: () => (closes++, close()) } };
+    };
+    const req = { method: "GET", url: "http://x/", bodyMode: "bytes" };
+    const first = await answerTo(request("http.request", { req }));
+    const transfer = (first["value"] as Record<string, unknown>)["transfer"];
+    // (waiting for an answer runs the fake time on by a few steps too)
+    const half = LIMITS.stallMs / 2;
+    await vi.advanceTimersByTimeAsync(half);
+    expect(await answerTo(request("http.readMore", { transfer }))).toMatchObject({ ok: true });
+    await vi.advanceTimersByTimeAsync(half);
+    expect(closes).toBe(0);
+    await vi.advanceTimersByTimeAsync(half);
+    expect(closes).toBe(1);
+    expect(await answerTo(request("http.readMore", { transfer }))).toMatchObject({
+      ok: false,
+      error: { code: "closed" },
+    });
+  });
+});
+
 describe("streams of one page", () => {
   test("a page holds at most 256 streams at once; a closed one frees its place", async () => {
     vi.useRealTimers();

@@ -143,7 +143,7 @@ export class BridgeSession {
       },
       resumed: () => this._catchUp(),
     });
-    const ctx = this._context(services);
+    const ctx = this._context(services, limits.stallMs);
     this._handlers = {
       ...fileOps(ctx),
       ...secureStoreOps(ctx),
@@ -274,7 +274,8 @@ export class BridgeSession {
     this._held.push({ id, frame });
   }
 
-  private _context(services: HostServices): SessionContext {
+  /** The context of the ops; a transfer the page leaves unread for `transferIdleMs` is ended. */
+  private _context(services: HostServices, transferIdleMs: number): SessionContext {
     const session = this;
     const streams = this._streams;
     return {
@@ -315,6 +316,7 @@ export class BridgeSession {
       dropStream: (stream) => {
         if (streams.get(stream) === null) streams.delete(stream);
       },
+      transferIdleMs,
       cancels: this._cancels,
       onClose: (f) => {
         this._closers.push(f);

@@ -23,6 +23,8 @@ export interface SessionContext {
   runStream(stream: string, source: StreamSource): () => void;
   /** Frees a claimed name whose stream never started. */
   dropStream(stream: string): void;
+  /** How long a transfer the page has begun waits for its next request before it is ended. */
+  readonly transferIdleMs: number;
   /** Ways to stop running work by the id of the request that started it ("http.cancel"). */
   readonly cancels: Map<number, () => void>;
   /** Runs `f` when the session ends. */

@@ -17,10 +17,17 @@ import type { Args, Handler, SessionContext } from "./context.ts";
 
 type HttpOp = Extract<BridgeOp, `http.${string}`>;
 
-/** A body the page reads on, one piece per "http.readMore"; it holds the call's connection until it ends. */
+/**
+ * A body the page reads on, one piece per "http.readMore"; it holds the call's connection (and its turn among
+ * the host's calls) until it ends, or until the page has asked for nothing more for the session's idle limit.
+ */
 interface BodyTransfer {
   busy: boolean;
   next(): Promise<HttpBodyChunk>;
+  /** Starts the wait for the page's next request again. */
+  waitForPage(): void;
+  /** The page has asked for the next piece: no limit runs while it is read. */
+  asked(): void;
   close(): void;
 }
 
@@ -90,15 +97,24 @@ export function httpOps(ctx: SessionContext): Record<HttpOp, Handler> {
         return encodeHttpStart(response, null);
       }
       const number = nextTransfer++;
+      let idle: NodeJS.Timeout | undefined;
       const transfer: BodyTransfer = {
         busy: false,
         next: piece,
+        waitForPage: () => {
+          clearTimeout(idle);
+          idle = setTimeout(() => transfer.close(), ctx.transferIdleMs);
+          idle.unref();
+        },
+        asked: () => clearTimeout(idle),
         close: () => {
+          clearTimeout(idle);
           transfers.delete(number);
           end();
         },
       };
       transfers.set(number, transfer);
+      transfer.waitForPage();
       ctx.cancels.set(id, () => {
         abort.abort();
         transfer.close();
@@ -110,9 +126,11 @@ export function httpOps(ctx: SessionContext): Record<HttpOp, Handler> {
       if (!t) throw noTransfer();
       if (t.busy) throw new PlatformError("badMessage", "a transfer takes one chunk at a time");
       t.busy = true;
+      t.asked();
       try {
         const chunk = await t.next();
         if (chunk.done) t.close();
+        else t.waitForPage();
         return encodeHttpChunk(chunk);
       } catch (e) {
         t.close();

@@ -65,3 +65,24 @@ test.skipIf(!existsSync("/proc/self/fd"))(
     await expect.poll(() => descriptors() - before, { timeout: 10_000 }).toBe(0);
   },
 );
+
+test("a call waiting for its turn behind calls that never end fails at its open time-out, counted from the call", async () => {
+  const accepted: net.Socket[] = [];
+  const port = await silentTcp(closers, accepted);
+  const http = new NodeHttp();
+  const stop = new AbortController();
+  const url = `http://127.0.0.1:${port}/`;
+  const held = Array.from({ length: MAX_HTTP_CALLS }, () =>
+    http.request({ method: "GET", url, signal: stop.signal }).catch(() => undefined),
+  );
+  await expect.poll(() => accepted.length, { timeout: 10_000 }).toBe(MAX_HTTP_CALLS);
+  const late = http.request({ method: "GET", url, timeouts: { open: 200 } });
+  await expect(late).rejects.toMatchObject({
+    code: "timeout",
+    message: expect.stringMatching(/^open time-out after 200 ms/),
+  });
+  // It never took a turn, so it made no connection.
+  expect(accepted.length).toBe(MAX_HTTP_CALLS);
+  stop.abort();
+  await Promise.all(held);
+});

@@ -13,6 +13,8 @@ export interface ExchangeRequest {
   readonly headers: ReadonlyArray<readonly [string, string]>;
   readonly body?: Uint8Array;
   readonly timeouts: HttpTimeouts;
+  /** What is left of the open time-out when the call waited before this exchange began; all of it when absent. */
+  readonly openWithin?: number;
   readonly signal?: AbortSignal;
   /** The TLS context with the authorities certificates are checked against; Node's own when absent. */
   readonly secureContext?: SecureContext;
@@ -120,9 +122,10 @@ export function openExchange(x: ExchangeRequest): Promise<OpenedExchange> {
       const ms = x.timeouts[stage];
       if (ms === undefined) return;
       clear(stage);
+      const within = stage === "open" ? (x.openWithin ?? ms) : ms;
       timers.set(
         stage,
-        setTimeout(() => fail(timeoutFailure(stage, ms, what)), ms),
+        setTimeout(() => fail(timeoutFailure(stage, ms, what)), within),
       );
     };
     const onAbort = () => fail(cancelledFailure(what));

@@ -3,7 +3,7 @@ import { PlatformError } from "../../../src/platform/errors.ts";
 import type { HttpLineStream, HttpRequest, HttpResponse } from "../../../src/platform/http.ts";
 import { ByteBudget } from "../byte_budget.ts";
 import type { HostHttp, HttpOpened, Pausable } from "../host_services.ts";
-import { cancelledFailure } from "../net_errors.ts";
+import { cancelledFailure, timeoutFailure } from "../net_errors.ts";
 import { Slots } from "../slots.ts";
 import { lazySecureContext } from "../tls_authorities.ts";
 import { bodyReader, decodeText, tooLarge } from "./body_reader.ts";
@@ -112,8 +112,12 @@ export class NodeHttp implements HostHttp {
     let release: (() => void) | null = null;
     let opened: OpenedExchange;
     try {
-      release = await callSlots.acquire(req.signal, () => cancelledFailure(what));
-      opened = await this._open(req, body, req.signal);
+      const started = performance.now();
+      release = await this._turn(req, what);
+      // The open time-out counts from the call: what the wait for a turn took is gone from it.
+      const openMs = req.timeouts?.open;
+      const openLeft = openMs === undefined ? undefined : Math.max(0, openMs - (performance.now() - started));
+      opened = await this._open(req, body, req.signal, openLeft);
     } catch (e) {
       release?.();
       throw e;
@@ -133,6 +137,25 @@ export class NodeHttp implements HostHttp {
       ...(answered ? { answered } : {}),
       body: bodyReader(opened, max, what, release),
     };
+  }
+
+  /**
+   * Waits for one of the host's call turns. The wait ends with the call's cancel, and with its open time-out,
+   * which counts from the start of the call.
+   */
+  private async _turn(req: HttpRequest, what: string): Promise<() => void> {
+    const openMs = req.timeouts?.open;
+    if (openMs === undefined) return callSlots.acquire(req.signal, () => cancelledFailure(what));
+    const late = new AbortController();
+    const timer = setTimeout(() => late.abort(), openMs);
+    const signal = req.signal ? AbortSignal.any([req.signal, late.signal]) : late.signal;
+    try {
+      return await callSlots.acquire(signal, () =>
+        req.signal?.aborted ? cancelledFailure(what) : timeoutFailure("open", openMs, what),
+      );
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   lines(req: HttpRequest): HttpLineStream & Pausable {
@@ -223,6 +246,7 @@ export class NodeHttp implements HostHttp {
     req: HttpRequest,
     firstBody: Uint8Array | undefined,
     signal: AbortSignal | undefined,
+    firstOpenWithin?: number,
   ): Promise<OpenedExchange> {
     let url = parseUrl(req.url);
     const origin = url.origin;
@@ -242,6 +266,9 @@ export class NodeHttp implements HostHttp {
         headers: sent,
         ...(body === undefined ? {} : { body }),
         timeouts: req.timeouts ?? {},
+        ...(hops === 0 && authorization === null && firstOpenWithin !== undefined
+          ? { openWithin: firstOpenWithin }
+          : {}),
         ...(signal === undefined ? {} : { signal }),
         ...(secureContext === undefined ? {} : { secureContext }),
       });
