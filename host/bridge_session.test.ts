@@ -195,7 +195,11 @@ describe("an HTTP body the page leaves unread", () => {
     http.open = async (req) => {
       const opened = await open(req);
       const close = opened.body.close.bind(opened.body);
-      return { ...opened, body: { ...opened.body, close: () => (closes++, close()) } };
+      const counted = () => {
+        closes++;
+        close();
+      };
+      return { ...opened, body: { ...opened.body, close: counted } };
     };
     const req = { method: "GET", url: "http://x/", bodyMode: "bytes" };
     const first = await answerTo(request("http.request", { req }));
