@@ -1,6 +1,7 @@
 /**
  * The host's own files in the data folder as it finds them at start. A file that would hang the start (a FIFO
- * in its place blocks a read for good) or that cannot be understood is kept aside under a name that says so,
+ * in its place blocks a read for good), one larger than the host ever writes it (judged by its size before
+ * anything is read) or one that cannot be understood is kept aside under a name that says so,
  * and the host starts without it; each such file becomes a notice the page tells the user.
  */
 import { constants } from "node:fs";
@@ -12,11 +13,21 @@ import { keepAside } from "./platform/keep_aside.ts";
 import { NodeSecureStore, SECURE_STORE_FILE, SECURE_STORE_KEY_FILE } from "./platform/node_secure_store.ts";
 import { WATCH_SERVICE_FILE, WIDGET_DATA_FILE } from "./watch/host_watch_files.ts";
 
-/** Whether `path` holds JSON text: read only when it is a regular file, opened without blocking or following a link. */
+/**
+ * The largest background file read at start: each holds a few values (whether the watch runs and its text,
+ * the widget's slots), so a larger one is kept aside without being read.
+ */
+export const MAX_BACKGROUND_FILE_BYTES = 4 * 1024 * 1024;
+
+/**
+ * Whether `path` holds JSON text: read only when it is a regular file within its cap, opened without blocking
+ * or following a link.
+ */
 async function holdsJson(path: string): Promise<boolean> {
   const handle = await open(path, constants.O_RDONLY | constants.O_NONBLOCK | constants.O_NOFOLLOW);
   try {
-    if (!(await handle.stat()).isFile()) return false;
+    const info = await handle.stat();
+    if (!info.isFile() || info.size > MAX_BACKGROUND_FILE_BYTES) return false;
     JSON.parse(await handle.readFile("utf8"));
     return true;
   } catch {

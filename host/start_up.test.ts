@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readdir, rm, truncate, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
@@ -9,6 +9,7 @@ import type { HostNotice } from "../src/platform/host_notices.ts";
 import { runHost } from "./main.ts";
 import { NodeFiles, NodeSecureStore, SECURE_STORE_FILE } from "./platform/index.ts";
 import { exchangeToken } from "./server_fixture.ts";
+import { MAX_BACKGROUND_FILE_BYTES } from "./start_checks.ts";
 
 let dir: string;
 beforeEach(async () => {
@@ -56,6 +57,23 @@ test.each<[string, () => Promise<unknown>, Partial<HostNotice>]>([
     "a watch_service.json that is not JSON",
     () => writeFile(join(dir, "watch_service.json"), '{"on": tru'),
     { file: "watch_service.json" },
+  ],
+  [
+    "a watch_service.json larger than the host writes it",
+    () =>
+      writeFile(
+        join(dir, "watch_service.json"),
+        JSON.stringify({ on: false, text: "x".repeat(MAX_BACKGROUND_FILE_BYTES) }),
+      ),
+    { file: "watch_service.json" },
+  ],
+  [
+    "a sparse secure_store.bin of 700 MiB",
+    async () => {
+      await writeFile(join(dir, SECURE_STORE_FILE), "");
+      await truncate(join(dir, SECURE_STORE_FILE), 700 * 1024 * 1024);
+    },
+    { file: SECURE_STORE_FILE },
   ],
   [
     "a damaged secure store",

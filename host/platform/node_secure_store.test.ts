@@ -5,7 +5,12 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { isPlatformError } from "../../src/platform/errors.ts";
 import { failureOf } from "./failure_of.ts";
-import { NodeSecureStore, SECURE_STORE_FILE, SECURE_STORE_KEY_FILE } from "./node_secure_store.ts";
+import {
+  MAX_SECURE_STORE_BYTES,
+  NodeSecureStore,
+  SECURE_STORE_FILE,
+  SECURE_STORE_KEY_FILE,
+} from "./node_secure_store.ts";
 
 let dir: string;
 
@@ -125,5 +130,14 @@ describe("NodeSecureStore", () => {
     expect(names.filter((n) => n.includes(".unreadable-"))).toHaveLength(2);
     await a.write("two", "2");
     expect([...(await a.readAll())]).toEqual([["two", "2"]]);
+  });
+
+  test("a change that would make the store larger than its cap is refused, and the store stays as it was", async () => {
+    const s = new NodeSecureStore(dir);
+    await s.write("one", "1");
+    const e = await failureOf(s.write("big", "x".repeat(MAX_SECURE_STORE_BYTES)));
+    expect(isPlatformError(e, "io")).toBe(true);
+    expect((e as Error).message).toContain("larger than");
+    expect([...(await new NodeSecureStore(dir).readAll())]).toEqual([["one", "1"]]);
   });
 });

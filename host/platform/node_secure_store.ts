@@ -22,23 +22,30 @@ const IV_BYTES = 12;
 const TAG_BYTES = 16;
 const KEY_BYTES = 32;
 const OWNER_ONLY = 0o600;
+/**
+ * The largest store file: a change that would make it larger is refused, so a larger file is not one the host
+ * wrote and is kept aside unread.
+ */
+export const MAX_SECURE_STORE_BYTES = 64 * 1024 * 1024;
 
 /**
  * The content of one of the store's own files, opened only when it is a regular file: a FIFO or device under
  * its name would block the open, and the store with it, for good.
  */
-async function readRegular(path: string): Promise<Buffer> {
+async function readRegular(path: string, max: number): Promise<Buffer> {
   const handle = await openRegular(path, "r", basename(path), true);
   try {
+    // Judged by its size first: a file larger than the store ever is, is not read at all.
+    if ((await handle.stat()).size > max) throw new Unreadable("larger than the store's files are");
     return await handle.readFile();
   } finally {
     await handle.close();
   }
 }
 
-async function readOptional(path: string): Promise<Buffer | null> {
+async function readOptional(path: string, max: number): Promise<Buffer | null> {
   try {
-    return await readRegular(path);
+    return await readRegular(path, max);
   } catch (e) {
     if (errorCode(e) === "ENOENT") return null;
     throw e;
@@ -166,10 +173,10 @@ export class NodeSecureStore implements SecureStore {
   private _kept = "";
 
   private async _load(): Promise<Map<string, string>> {
-    const blob = await readOptional(this._storePath);
-    if (blob === null) return new Map();
     try {
-      return decrypt(blob, await readOptional(this._keyPath));
+      const blob = await readOptional(this._storePath, MAX_SECURE_STORE_BYTES);
+      if (blob === null) return new Map();
+      return decrypt(blob, await readOptional(this._keyPath, KEY_BYTES));
     } catch (e) {
       if (!(e instanceof Unreadable)) throw e;
       const kept = await this._keepAside();
@@ -185,12 +192,23 @@ export class NodeSecureStore implements SecureStore {
   private async _save(values: ReadonlyMap<string, string>): Promise<void> {
     await mkdir(this._dataDir, { recursive: true });
     const key = await this._key();
-    await writeFileAtomic(this._storePath, encrypt(values, key), { mode: OWNER_ONLY });
+    const blob = encrypt(values, key);
+    if (blob.length > MAX_SECURE_STORE_BYTES) {
+      throw new PlatformError(
+        "io",
+        `the secure store would be larger than ${MAX_SECURE_STORE_BYTES} bytes; the change was not kept`,
+      );
+    }
+    await writeFileAtomic(this._storePath, blob, { mode: OWNER_ONLY });
   }
 
   /** The store's key; made when there is none, and a damaged one is kept aside first. */
   private async _key(): Promise<Buffer> {
-    const existing = await readOptional(this._keyPath);
+    // A key file far too large for a key is as damaged as a short one.
+    const existing = await readOptional(this._keyPath, KEY_BYTES).catch((e: unknown) => {
+      if (e instanceof Unreadable) return Buffer.alloc(0);
+      throw e;
+    });
     if (existing !== null && existing.length === KEY_BYTES) return existing;
     if (existing !== null) await keepAside(this._keyPath);
     const fresh = randomBytes(KEY_BYTES);
@@ -208,7 +226,7 @@ export class NodeSecureStore implements SecureStore {
       return fresh;
     } catch (e) {
       if (errorCode(e) !== "EEXIST") throw e;
-      const other = await readRegular(this._keyPath);
+      const other = await readRegular(this._keyPath, KEY_BYTES).catch(() => Buffer.alloc(0));
       if (other.length !== KEY_BYTES) throw new PlatformError("io", "the secure store's key file is damaged");
       return other;
     } finally {
