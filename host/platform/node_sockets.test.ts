@@ -83,50 +83,52 @@ describe("NodeTcp", () => {
     await expect.poll(() => closedByProbe).toBe(accepted);
   });
 
-  test("probes of several calls share one limit of attempts in flight for the whole host", async () => {
+  /**
+   * Connects that never answer, so every attempt stays in flight until its time-out; a destroyed one counts
+   * until its close comes, a moment later, as a real socket's does.
+   */
+  function silentConnects(): { live: () => number; peak: () => number; calls: () => number } {
     let live = 0;
     let peak = 0;
-    // connects that never answer, so every attempt stays in flight until its time-out
     const connect = vi.spyOn(net, "connect").mockImplementation((() => {
       live++;
       peak = Math.max(peak, live);
       let gone = false;
-      return Object.assign(new EventEmitter(), {
+      const socket: EventEmitter & { destroy(): void } = Object.assign(new EventEmitter(), {
         destroy() {
-          if (!gone) live--;
+          if (gone) return;
           gone = true;
+          setImmediate(() => {
+            live--;
+            socket.emit("close", false);
+          });
         },
       });
+      return socket;
     }) as never);
     closers.push(() => connect.mockRestore());
+    return { live: () => live, peak: () => peak, calls: () => connect.mock.calls.length };
+  }
+
+  test("probes of several calls share one limit of attempts in flight for the whole host, until each socket has closed", async () => {
+    const sockets = silentConnects();
     const hosts = Array.from({ length: 300 }, (_, i) => `10.1.${i >> 8}.${i & 255}`);
     const results = await Promise.all([1, 2, 3].map(() => new NodeTcp().probe(hosts, [80], 50)));
     expect(results.flatMap((r) => r.flatMap((h) => h.open))).toEqual([]);
-    expect(peak).toBe(256);
-    expect(live).toBe(0);
+    expect(sockets.peak()).toBe(256);
+    expect(sockets.live()).toBe(0);
   });
 
   test("a probe its signal calls off fails as cancelled and leaves no attempt in flight", async () => {
-    let live = 0;
-    const connect = vi.spyOn(net, "connect").mockImplementation((() => {
-      live++;
-      let gone = false;
-      return Object.assign(new EventEmitter(), {
-        destroy() {
-          if (!gone) live--;
-          gone = true;
-        },
-      });
-    }) as never);
-    closers.push(() => connect.mockRestore());
+    const sockets = silentConnects();
     const hosts = Array.from({ length: 600 }, (_, i) => `10.2.${i >> 8}.${i & 255}`);
     const abort = new AbortController();
     const probe = new NodeTcp().probe(hosts, [80], 60_000, abort.signal);
-    await expect.poll(() => live).toBe(256);
+    await expect.poll(() => sockets.live()).toBe(256);
     abort.abort();
     await expect(probe).rejects.toMatchObject({ code: "cancelled" });
-    expect(live).toBe(0);
-    expect(connect.mock.calls.length).toBe(256);
+    expect(sockets.live()).toBe(0);
+    expect(sockets.calls()).toBe(256);
   });
 
   test("a probe of too many pairs is refused", async () => {

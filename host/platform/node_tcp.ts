@@ -77,6 +77,40 @@ function rawConnect(
   });
 }
 
+/**
+ * One probe attempt: whether `host:port` takes a connection within `timeoutMs`. It settles only once its
+ * socket has closed, so the turn it holds is not given back while the socket still stands.
+ */
+function probeOnce(host: string, port: number, timeoutMs: number, signal?: AbortSignal): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (signal?.aborted) {
+      resolve(false);
+      return;
+    }
+    const socket = net.connect({ host, port });
+    let open = false;
+    let ended = false;
+    const end = (connected: boolean) => {
+      if (ended) return;
+      ended = true;
+      open = connected;
+      clearTimeout(timer);
+      signal?.removeEventListener("abort", onAbort);
+      socket.destroy();
+    };
+    const onAbort = () => end(false);
+    const timer = setTimeout(() => end(false), timeoutMs);
+    signal?.addEventListener("abort", onAbort, { once: true });
+    socket.once("connect", () => end(true));
+    // Refused, unreachable or timed out: the port is not open.
+    socket.once("error", () => end(false));
+    socket.once("close", () => {
+      end(false);
+      resolve(open);
+    });
+  });
+}
+
 function wrap(raw: net.Socket, peer: string): HostTcpSocket {
   const { socket, receive, finish } = openTcpConnection({
     write: (bytes) => {
@@ -130,17 +164,10 @@ export class NodeTcp implements Tcp {
     const worker = async () => {
       while (next < attempts.length && !signal?.aborted) {
         const [h, p] = attempts[next++] as readonly [number, number];
-        try {
-          const socket = await probeSlots.run(() =>
-            signal?.aborted
-              ? Promise.reject(cancelledFailure("the probe"))
-              : rawConnect(hosts[h] as string, ports[p] as number, timeoutMs, signal),
-          );
-          socket.destroy();
-          (open[h] as boolean[])[p] = true;
-        } catch {
-          // Refused, unreachable or timed out: the port is not open.
-        }
+        const connected = await probeSlots.run(() =>
+          probeOnce(hosts[h] as string, ports[p] as number, timeoutMs, signal),
+        );
+        if (connected) (open[h] as boolean[])[p] = true;
       }
     };
     await Promise.all(Array.from({ length: Math.min(PROBE_PARALLEL, attempts.length) }, worker));
