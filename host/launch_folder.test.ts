@@ -25,15 +25,20 @@ function deadPid(): number {
   return Number(child.stdout.toString());
 }
 
-/** A running process that holds `dir` open, as a running host holds its launch folder; gives its id. */
-async function holding(dir: (pid: number) => string): Promise<number> {
+/**
+ * A running process that holds the folder `domora-<its id>-<suffix>` in `tmp` open, as a running host holds its
+ * launch folder; gives its id. The child makes the name from its own id, whatever the folders above hold.
+ */
+async function holding(suffix: string): Promise<number> {
   const child = spawn(
     process.execPath,
     [
       "-e",
-      `const fs = require("fs"); const dir = process.argv[1].replace("PID", process.pid);
+      `const fs = require("fs"); const path = require("path");
+       const dir = path.join(process.argv[1], "domora-" + process.pid + "-" + process.argv[2]);
        fs.mkdirSync(dir); fs.openSync(dir, "r"); process.stdout.write("held"); setInterval(() => {}, 1e6);`,
-      dir(-1).replace("-1", "PID"),
+      tmp,
+      suffix,
     ],
     { stdio: ["ignore", "pipe", "inherit"] },
   );
@@ -58,7 +63,7 @@ test("the launch folders of killed hosts are removed at the next start, those of
   children.push(other);
   const reused = `domora-${other.pid}-xYz789`;
   await launchFolder(reused);
-  const runningPid = await holding((pid) => join(tmp, `domora-${pid}-Run123`));
+  const runningPid = await holding("Run123");
   const running = `domora-${runningPid}-Run123`;
   const notOurs = "domora-notes";
   await mkdir(join(tmp, notOurs));
