@@ -64,7 +64,7 @@ function setup(o: { p?: PanelItem[]; l?: PanelItem[]; entry?: [string, string][]
     title: () => "Hall",
     now: () => 1767000000000,
   };
-  return { project, lists, log, answers, rows: () => rows, q: new OrientationQuestions(host) };
+  return { project, lists, log, answers, host, rows: () => rows, q: new OrientationQuestions(host) };
 }
 
 const text = (ref: string | null) => new PanelItem({ kind: "text", ref });
@@ -117,6 +117,20 @@ describe("the first visit", () => {
     await s.q._firstTime(true);
     expect(s.log).toEqual([]);
   });
+});
+
+test("a layout given the app's picture (an empty path) on an earlier visit is not asked for a picture again", async () => {
+  // First visit while the twin had no items: nothing is asked; the app's picture is then chosen here.
+  const s = setup({ p: [] });
+  s.project.panelBg.set("p1_p", "bg_1.img");
+  await s.q._firstTime(true);
+  s.project.panelBg.set("p1_l", "");
+  // The twin gets items; the next arranging visit asks only the import.
+  s.lists.p.push(text("ha:a"));
+  const later = new OrientationQuestions(s.host);
+  await later._firstTime(true);
+  expect(s.log).toEqual(["import? true", "onSave"]);
+  expect(s.project.panelBg.get("p1_l")).toBe("");
 });
 
 describe("the dock's import", () => {

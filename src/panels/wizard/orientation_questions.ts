@@ -92,7 +92,8 @@ export class OrientationQuestions {
     if (h.items(landscape).length > 0 || h.items(!landscape).length === 0) return;
     const otherKey = `${h.panelId}_${wayOf(!landscape)}`;
     const bg = h.project.panelBg;
-    if (!bg.get(key) && bg.get(otherKey)) {
+    // An own entry, even the empty path of the app's picture, is a picture already chosen for this layout.
+    if (!bg.has(key) && bg.get(otherKey)) {
       const choice = await h.ask.firstBackground(landscape);
       let path: string | null = null;
       if (choice === "pick") path = await h.pickPhoto();
