@@ -104,6 +104,7 @@ describe("role autofill", () => {
     ["sensor.pv_mqtt", "ha", { ha: true }, true],
     ["sensor.pv_mqtt", "ha", {}, false],
     ["sensor.pv_mqtt", "not set up", { noHa: true }, true],
+    ["sensor.pv_mqtt", "credentials not read yet", { unknown: true, virt: true }, false],
     ["sensor.mqtt__pv", "mqtt", { ha: true }, false],
     ["sensor.mqtt__pv", "mqtt", { ha: true, mqtt: true }, true],
     ["switch.wifi__plug", "wifi", { wifi: true }, true],
@@ -113,7 +114,8 @@ describe("role autofill", () => {
     const sources = new Set(
       (["ha", "mqtt", "wifi", "tuya", "virt"] as const).filter((s) => (has as Record<string, boolean>)[s]),
     );
-    const check = loadedBySource({ loaded: sources, haConfigured: !("noHa" in has) });
+    const haSetUp = "noHa" in has ? "no" : "unknown" in has ? "unknown" : "yes";
+    const check = loadedBySource({ loaded: sources, haSetUp });
     expect(check(id)).toBe(loaded);
   });
 
@@ -127,7 +129,7 @@ describe("role autofill", () => {
     expect(p.energy.get("pvPower")).toBe("sensor.mqtt__solar_power");
     // MQTT reconnects: its entities are gone from the hub until its first load is in again
     const haOnly = factsOf(mqttHouse.slice(1));
-    const check = loadedBySource({ loaded: new Set(["ha"]), haConfigured: true });
+    const check = loadedBySource({ loaded: new Set(["ha"]), haSetUp: "yes" });
     expect(syncPanels(haOnly, p, check)[1]).toBe(0);
     expect(p.energy.get("pvPower")).toBe("sensor.mqtt__solar_power");
   });

@@ -8,6 +8,7 @@
 
 import type { JsonValue } from "../../core/json.ts";
 import { type SourceName, sourceOf } from "../ha_client/entity_ids.ts";
+import type { HaSetUp } from "../ha_client/hub.ts";
 import type { EntityFacts } from "./live_facts.ts";
 import {
   type _Ent,
@@ -32,20 +33,24 @@ export const AUTO_KEY = "autoLinked";
 /** Whether an entity's source has finished its first full load (until then a missing id is not gone). */
 export type LoadedCheck = (id: string) => boolean;
 
-/** What the check reads of the hub: the sources whose first full load is in, and whether Home Assistant is set up. */
+/**
+ * What the check reads of the hub: the sources whose first full load is in, and whether Home Assistant is set
+ * up ("unknown" until the stored credentials have been read).
+ */
 export interface SourceLoads {
   readonly loaded: ReadonlySet<SourceName>;
-  readonly haConfigured: boolean;
+  readonly haSetUp: HaSetUp;
 }
 
 /**
  * The check by each entity's own source (its id's marker): the virtual devices, MQTT, Wi-Fi and Tuya by
- * their first full load, any other entity by Home Assistant's (none is coming when it is not set up).
+ * their first full load, any other entity by Home Assistant's. None is coming only once the credentials read
+ * found Home Assistant not set up; while that read has not answered, its entities may still come.
  */
 export function loadedBySource(hub: SourceLoads): LoadedCheck {
   return (id) => {
     const source = sourceOf(id);
-    return source === "ha" ? !hub.haConfigured || hub.loaded.has("ha") : hub.loaded.has(source);
+    return source === "ha" ? hub.haSetUp === "no" || hub.loaded.has("ha") : hub.loaded.has(source);
   };
 }
 

@@ -37,6 +37,9 @@ import { shownName, withShownName } from "./shown_names.ts";
 /** A state object as every source reports it and every reader receives it. */
 export type StateObject = JsonObject;
 
+/** Whether Home Assistant credentials are stored for the house: not known until they have been read. */
+export type HaSetUp = "unknown" | "yes" | "no";
+
 /**
  * Every source's command handler: the entity id, the Home Assistant service name and its service data.
  * Anything but `true` (false, a missing result, a failure) counts as refused.
@@ -122,8 +125,15 @@ export class HaLive {
   wifiCommand: SourceCommand | null = null;
   tuyaCommand: SourceCommand | null = null;
   virtCommand: SourceCommand | null = null;
+  /**
+   * Whether Home Assistant is set up for the current house: "unknown" until the stored credentials have been
+   * read (at the start and after a house switch), then "yes" or "no" as the last read found them.
+   */
+  haSetUp: HaSetUp = "unknown";
   /** Home Assistant credentials were found at the last connection attempt. */
-  haConfigured = false;
+  get haConfigured(): boolean {
+    return this.haSetUp === "yes";
+  }
   /** Raised by one on every change of live data. */
   readonly revision = new Notifier(0);
   /** True while any source is up. */
@@ -165,7 +175,7 @@ export class HaLive {
       prefix,
       hooks: {
         configured: (found) => {
-          this.haConfigured = found;
+          this.haSetUp = found ? "yes" : "no";
         },
         cleared: () => this._clearHa(),
         opened: (socket, signal) => this._load(socket, signal),
@@ -650,6 +660,7 @@ export class HaLive {
     this.cache.cancelSave();
     await this.cache._saveLast();
     this.cache.reset();
+    this.haSetUp = "unknown";
     this._haIdsByUid = null;
     this._noteAll();
     for (const [table] of this._tables()) table.clear();
