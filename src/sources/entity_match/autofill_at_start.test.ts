@@ -3,8 +3,8 @@ import { FakeScheduler, settle } from "../../core/fake_scheduler.ts";
 import type { JsonValue } from "../../core/json.ts";
 import { MemoryFiles } from "../../platform/fakes/memory_files.ts";
 import { MemorySecureStore } from "../../platform/fakes/memory_secure_store.ts";
-import type { HaAuth } from "../ha_client/ha_auth.ts";
 import { FakeHaConnector } from "../ha_client/fake_ha_socket.ts";
+import type { HaAuth } from "../ha_client/ha_auth.ts";
 import { HaLive } from "../ha_client/hub.ts";
 import { VirtualLive } from "../virtual_source/virtual_live.ts";
 import { AUTO_KEY, loadedBySource, type RoleMap, syncPanels } from "./role_autofill.ts";
@@ -34,7 +34,10 @@ const sensor = (id: string, name: string) => ({
 test("virtual devices loaded before the credentials are read leave the automatic links to Home Assistant's sensors", async () => {
   const clock = new FakeScheduler(Date.UTC(2026, 5, 1, 12, 0, 0));
   const connector = new SlowCredentials();
-  connector.data.states = [sensor("sensor.pv_power", "Solar power"), sensor("sensor.grid_power", "Grid power")];
+  connector.data.states = [
+    sensor("sensor.pv_power", "Solar power"),
+    sensor("sensor.grid_power", "Grid power"),
+  ];
   const hub = new HaLive({ files: new MemoryFiles(), scheduler: clock, clock, connector, prefix: () => "" });
   const virt = new VirtualLive(hub, { store: new MemorySecureStore(), random: () => 0.5, prefix: () => "" });
   // What an earlier run's fill linked, with its marks.
