@@ -13,6 +13,7 @@ import { houseKey, housePrefix } from "../model/house/index.ts";
 import type { Project } from "../model/project/index.ts";
 import { ProjectStore } from "../model/project/index.ts";
 import { PanelPictures } from "../panels/pictures/panel_pictures.ts";
+import { Turn } from "../panels/view/turn.ts";
 import type { BridgePlatform } from "../platform/bridge/connect.ts";
 import { AppLock } from "../shell/app_lock/index.ts";
 import { boardOpener } from "../shell/board_opener/board_opener.tsx";
@@ -66,6 +67,7 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
   animateLookChanges(new ThemeChange(root, platform.scheduler), systemBrightness());
   void loadLook(platform.files);
   AppLock.use(platform.secureStore, platform.clock, platform.keyDerivation);
+  Turn.use(platform.orientation);
   const overlay = new Overlay();
   const pictures = new PanelPictures(platform.files, blobUrl);
   const navigator = new Navigator(

@@ -9,6 +9,7 @@ import type { Locale } from "./locale.ts";
 import type { MediaPlayer } from "./media_player.ts";
 import type { MqttClient } from "./mqtt.ts";
 import type { NetInterfaces } from "./net_interfaces.ts";
+import type { Orientation } from "./orientation.ts";
 import type { SecureStore } from "./secure_store.ts";
 import type { Tcp } from "./tcp.ts";
 import type { Udp } from "./udp.ts";
@@ -27,6 +28,7 @@ export interface Platform {
   readonly locale: Locale;
   readonly lifecycle: Lifecycle;
   readonly haptics: Haptics;
+  readonly orientation: Orientation;
   readonly keyDerivation: KeyDerivation;
   readonly backup: BackupService;
   readonly media: MediaPlayer;

@@ -8,12 +8,19 @@ import { useEffect, useRef, useState } from "react";
 import { panelArranging } from "../arrange/arranging.ts";
 import type { ImagePanelProps, TurnGuard } from "../view/image_panel.tsx";
 import type { Frame } from "../view/panel_fit.ts";
+import { Turn } from "../view/turn.ts";
 import type { PanelPageServices } from "./preset_page.tsx";
 
-/** Keeps `panelArranging` equal to the page's arrange flag while the page is shown. */
+/**
+ * Keeps `panelArranging` equal to the page's arrange flag while the page is shown; when arranging ends, the
+ * lock of an edit resumed in one orientation ends with it (a fixed orientation stays until the page closes).
+ */
 export function useArrangeFlag(arrange: boolean): void {
+  const was = useRef(arrange);
   useEffect(() => {
     panelArranging.value = arrange;
+    if (was.current && !arrange) Turn.unlock();
+    was.current = arrange;
   }, [arrange]);
   useEffect(() => () => void (panelArranging.value = false), []);
 }

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "../../ui/navigator/contexts.ts";
 import { ImagePanel } from "../view/image_panel.tsx";
+import { useTurnedLandscape } from "../view/turn.ts";
 import { questionProps } from "../wizard/custom_page_questions.ts";
 import { arrangeProps, useArrangeFlag, useTurnWhileArranging } from "./arrange_wiring.ts";
 import type { CustomPageState } from "./custom_page_state.ts";
@@ -12,7 +13,7 @@ import { type PanelPageServices, useScreen } from "./preset_page.tsx";
 export function CustomPanelPage({ page, services }: { page: CustomPageState; services: PanelPageServices }) {
   const screen = useScreen();
   const { landscape, guard } = useTurnWhileArranging(
-    page.landscapeFor(screen.width > screen.height),
+    useTurnedLandscape(page.landscapeFor(screen.width > screen.height)),
     page.arrange,
   );
   const [, rebuild] = useState(0);
@@ -36,6 +37,7 @@ export function CustomPanelPage({ page, services }: { page: CustomPageState; ser
       <ImagePanel
         key={page.key(landscape)}
         testId={`panel-${page.key(landscape)}`}
+        landscape={landscape}
         tr={services.tr}
         live={services.live}
         rules={services.rules}

@@ -10,6 +10,7 @@ import type { Translator } from "../../core/translator.ts";
 import { useNavigator } from "../../ui/navigator/contexts.ts";
 import type { PanelLive, PanelRules } from "../model/live.ts";
 import { type ArrangeServices, ImagePanel, type ValueGraphPort } from "../view/image_panel.tsx";
+import { useTurnedLandscape } from "../view/turn.ts";
 import type { QuestionServices } from "../wizard/custom_page_questions.ts";
 import { arrangeProps, useArrangeFlag, useTurnWhileArranging } from "./arrange_wiring.ts";
 import { ENERGY_PREVIEW_ASPECT_P } from "./energy_page_state.ts";
@@ -72,7 +73,10 @@ export function useScreen() {
 
 export function PresetPage({ page, services }: { page: PresetPageState; services: PanelPageServices }) {
   const screen = useScreen();
-  const { landscape, guard } = useTurnWhileArranging(screen.width > screen.height, page.arrange);
+  const { landscape, guard } = useTurnWhileArranging(
+    useTurnedLandscape(screen.width > screen.height),
+    page.arrange,
+  );
   const [, rebuild] = useState(0);
   const navigator = useNavigator();
   const goBack = () => void navigator.maybePop();
@@ -84,6 +88,7 @@ export function PresetPage({ page, services }: { page: PresetPageState; services
     <ImagePanel
       key={page.key(landscape)}
       testId={`panel-${page.key(landscape)}`}
+      landscape={landscape}
       tr={services.tr}
       live={services.live}
       rules={services.rules}

@@ -108,6 +108,8 @@ export interface ImagePanelProps {
   /** Filled while arranging with the arranged items' display names, for the page's questions. */
   readonly names?: { nameOf: ((item: PanelItem) => string) | null };
   readonly canSwitch?: boolean;
+  /** The orientation of the layout shown (the window's when not given); arranging edits that layout. */
+  readonly landscape?: boolean;
   /** Laid over the whole panel in view mode. */
   readonly extra?: ReactNode;
   /** Filled while arranging: settles the layout before the page turns to the other orientation. */
@@ -210,7 +212,7 @@ export function ImagePanel(props: ImagePanelProps) {
       measure: { measureText: (...a) => measurer().measureText(...a) },
       panelType: props.panelType,
       fit: () => fitRef.current,
-      landscape: () => window.innerWidth > window.innerHeight,
+      landscape: () => p().landscape ?? window.innerWidth > window.innerHeight,
       shown: () => shown.current,
       rebuild: () => shown.current && rerender(),
       onSave: () => p().onSave(),
@@ -275,7 +277,7 @@ export function ImagePanel(props: ImagePanelProps) {
         return p().onBackground !== undefined;
       },
       get landscape() {
-        return window.innerWidth > window.innerHeight;
+        return p().landscape ?? window.innerWidth > window.innerHeight;
       },
       switchWay: () => {},
       pickBackground: () => void s._pickBackground(),

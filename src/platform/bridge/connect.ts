@@ -15,6 +15,7 @@ import { BridgeUdp } from "./bridge_udp.ts";
 import { BridgeWebSocketClient } from "./bridge_websocket.ts";
 import { BrowserLifecycle, BrowserLocale } from "./browser_env.ts";
 import { BrowserHaptics } from "./browser_haptics.ts";
+import { BrowserOrientation } from "./browser_orientation.ts";
 import { BridgeConnection, type BridgeSocket } from "./connection.ts";
 import { BRIDGE_PATH, SESSION_PATH, TOKEN_PARAM, WINDOW_PARAM } from "./protocol.ts";
 
@@ -26,7 +27,7 @@ export interface BridgePlatform extends Platform {
   readonly homeWidget: HomeWidget;
 }
 
-/** The platform services over one bridge connection, plus the browser's own locale, lifecycle and haptics. */
+/** The platform services over one bridge connection, plus the browser's own locale, lifecycle, haptics and orientation. */
 export function bridgePlatform(bridge: BridgeConnection): BridgePlatform {
   return {
     bridge,
@@ -41,6 +42,7 @@ export function bridgePlatform(bridge: BridgeConnection): BridgePlatform {
     locale: new BrowserLocale(),
     lifecycle: new BrowserLifecycle(),
     haptics: new BrowserHaptics(),
+    orientation: new BrowserOrientation(),
     keyDerivation: new WebKeyDerivation(),
     backup: new BridgeBackup(bridge),
     watchService: new BridgeWatchService(bridge),

@@ -7,6 +7,7 @@ import { FakeLifecycle, FakeLocale } from "./fake_locale.ts";
 import { FakeMediaPlayer } from "./fake_media_player.ts";
 import { FakeMqttClient } from "./fake_mqtt.ts";
 import { FakeNetInterfaces } from "./fake_net_interfaces.ts";
+import { FakeOrientation } from "./fake_orientation.ts";
 import { FakeTcp } from "./fake_tcp.ts";
 import { FakeUdp } from "./fake_udp.ts";
 import { FakeWebSocketClient } from "./fake_websocket.ts";
@@ -26,6 +27,7 @@ export {
   type FakeMqttPublish,
 } from "./fake_mqtt.ts";
 export { FakeNetInterfaces } from "./fake_net_interfaces.ts";
+export { FakeOrientation } from "./fake_orientation.ts";
 export { FakeTcp, FakeTcpPeer } from "./fake_tcp.ts";
 export { FakeTts } from "./fake_tts.ts";
 export { FakeUdp, type SentDatagram } from "./fake_udp.ts";
@@ -47,6 +49,7 @@ export interface FakePlatform extends Platform {
   readonly locale: FakeLocale;
   readonly lifecycle: FakeLifecycle;
   readonly haptics: RecordingHaptics;
+  readonly orientation: FakeOrientation;
   readonly keyDerivation: FakeKeyDerivation;
   readonly backup: FakeBackup;
   readonly media: FakeMediaPlayer;
@@ -69,6 +72,7 @@ export function fakePlatform(scheduler = new FakeScheduler()): FakePlatform {
     locale: new FakeLocale(),
     lifecycle: new FakeLifecycle(),
     haptics: new RecordingHaptics(),
+    orientation: new FakeOrientation(),
     keyDerivation: new FakeKeyDerivation(),
     backup: new FakeBackup(),
     media: new FakeMediaPlayer(),

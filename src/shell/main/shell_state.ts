@@ -22,6 +22,7 @@ import type { ShellExtras } from "../ports/extras.ts";
 import { type MainScreenPorts, quietMainScreenPorts } from "../ports/main_screen.ts";
 import type { ShellScene } from "../ports/scene.ts";
 import type { LiveSource, VirtualSource } from "../ports/sources.ts";
+import { openPanelPage } from "./panel_opening.ts";
 import type { PanelOpening, ShellServices, ViewMetrics } from "./shell_services.ts";
 
 /** A one-shot signal without a value. */
@@ -239,22 +240,17 @@ export class _ShellState {
   }
 
   /**
-   * Opens a panel page (instantly at start-up, or for editing). It counts as open, and is the screen the next
-   * start reopens, until its page closes, fails to open or there is no page to open; a panel opened meanwhile
-   * keeps its own mark, and its closing makes the 3D view the screen to reopen.
+   * Opens a panel page (instantly at start-up, or for editing), with the steps every panel page shares
+   * (panel_opening.ts). A panel the project does not list opens nothing and writes nothing. An open one counts
+   * as open, and is the screen the next start reopens, until its page closes or fails to open; a panel opened
+   * meanwhile keeps its own mark, and its closing makes the 3D view the screen to reopen.
    */
   async _openPanel(id: string, how: PanelOpening = {}): Promise<void> {
-    if (!this.mounted) return;
-    this.rebuild(() => (this._openPanelId = id));
-    this._setLast(id);
-    try {
+    const project = this._project;
+    if (!this.mounted || project === null) return;
+    await openPanelPage(this, project, id, how, async () => {
       await this.services.openPanel?.(id, how);
-    } finally {
-      if (this.mounted && this._openPanelId === id) {
-        this.rebuild(() => (this._openPanelId = null));
-        this._setLast("3d");
-      }
-    }
+    });
   }
 
   /** Keeps the screen the next start reopens ("3d" or a panel id); saved only when it changed. */

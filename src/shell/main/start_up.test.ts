@@ -224,14 +224,16 @@ describe("resume after an unsaved panel edit", () => {
 
   test("yes asks the PIN and opens the panel for editing with the draft", async () => {
     const platform = await withFiles(withPanel);
-    await platform.files.writeText("panel_draft.json", draft({ way: "l" }));
-    const t = testShell({ platform });
+    const part = { panels: { p1_l: [] }, cp: { type: "custom", name: "Garden" }, order: 2 };
+    await platform.files.writeText("panel_draft.json", draft({ way: "l", part }));
+    // The page stays open: the draft is dropped only when the edit ends.
+    const t = testShell({ platform, openPanel: () => new Promise<void>(() => {}) });
     t.dialogs.yesNoAnswer = () => true;
     t.dialogs.fieldsAnswer = () => ["1234"];
     t.start();
     await t.run(1500);
     expect(t.dialogs.kinds().slice(0, 2)).toEqual(["yesNo", "fields"]);
-    expect(t.opened).toEqual([["p1", { edit: true, draft: { panels: {} }, way: "l" }]]);
+    expect(t.opened).toEqual([["p1", { edit: true, draft: part, way: "l" }]]);
     expect(await platform.files.exists("panel_draft.json")).toBe(true);
   });
 

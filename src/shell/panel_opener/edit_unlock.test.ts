@@ -57,9 +57,9 @@ describe("editing ends the PIN unlock", () => {
     const { t, navigator, services } = house();
     let closeBoard = () => {};
     const boards = () => new Promise<void>((resolve) => (closeBoard = resolve));
-    const open = panelOpener(services, () => t.shell, boards);
+    Object.assign(t.shell.services, { openPanel: panelOpener(services, () => t.shell, boards) });
     AppLock.unlocked = true;
-    const shown = open(id, { edit });
+    const shown = t.shell._openPanel(id, { edit });
     await tick();
     if (id === "board") closeBoard();
     else navigator.pop();

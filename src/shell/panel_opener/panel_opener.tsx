@@ -1,11 +1,12 @@
 /**
- * Opens the panels of the panel bar that are picture panels: the energy and heating pages and the custom
- * picture panels (boards go to the board opener). The page gets the shell's translator, hub and a save that schedules the project's.
+ * Shows the page of a panel of the panel bar: the energy and heating pages, the custom picture panels and
+ * the cameras boards (tile boards go to the board opener). The page gets the shell's translator, hub and a
+ * save that schedules the project's; the steps around every page (edit hold, turning, last screen, the save
+ * and the PIN unlock's end at closing) are the shell's `_openPanel`.
  */
 
 import type { Clock } from "../../core/scheduler.ts";
-import { EditHold, type Project } from "../../model/project/index.ts";
-import type { PanelPart } from "../../model/project/panel_part.ts";
+import type { Project } from "../../model/project/index.ts";
 import type { CameraPort } from "../../panels/cameras/camera_port.ts";
 import { CamerasPage } from "../../panels/cameras/cameras_page.tsx";
 import { CustomPageState } from "../../panels/pages/custom_page_state.ts";
@@ -17,7 +18,6 @@ import { PanelPictures } from "../../panels/pictures/panel_pictures.ts";
 import type { Files } from "../../platform/files.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { pushPage } from "../../ui/navigator/show.ts";
-import { AppLock } from "../app_lock/index.ts";
 import type { PanelOpening } from "../main/shell_services.ts";
 import type { _ShellState } from "../main/shell_state.ts";
 import { pushArrangedPage } from "./arranged_route.tsx";
@@ -94,24 +94,13 @@ export function panelOpener(
       return;
     }
     const edit = how.edit === true;
-    if (edit) {
-      EditHold.begin(project, id);
-      if (how.draft !== undefined && how.draft !== null) project.putPanelPart(id, how.draft as PanelPart);
-    }
-    if (!project.allPanelIds.includes(id)) {
-      EditHold.close();
-      return;
-    }
     const preset = presetPageOf(s, project, id, edit);
     // Every other panel with an entry is a custom picture panel.
     const custom =
       preset === null && project.customPanels.has(id)
         ? new CustomPageState(project, id, () => s.scheduleSave(project), edit)
         : null;
-    if (preset === null && custom === null) {
-      EditHold.close();
-      return;
-    }
+    if (preset === null && custom === null) return;
     const offArranging = endUnlockWithArranging();
     try {
       await pushArrangedPage(
@@ -128,19 +117,12 @@ export function panelOpener(
       );
     } finally {
       offArranging();
-      EditHold.close();
-      s.scheduleSave(project);
     }
   };
   return async (id, how) => {
     const s = state();
     const project = s?._project ?? null;
     if (s === null || project === null) return;
-    try {
-      await open(s, project, id, how);
-    } finally {
-      // Editing any kind of panel ends the PIN unlock: the next menu asks for the PIN again.
-      if (how.edit === true) AppLock.unlocked = false;
-    }
+    await open(s, project, id, how);
   };
 }
