@@ -71,11 +71,11 @@ export class ElementPanels implements EditorPanels {
   /**
    * Opens the selected wall's doors and windows; a new opening goes where the wall was tapped. The editor is
    * seen from the side the rooms beside the wall say, and links roller shutters and garage doors to their
-   * cover entity through the entity picker while the hub knows entities.
+   * cover entity through the entity picker, which says Home Assistant is offline while the hub knows none.
    */
   _openSet(type: OpeningType | null, select?: number): Promise<void> {
     const st = this.st;
-    const pick = st.view.live.states.size > 0 ? (c: string | null) => this.pickers._pickEntity(c) : null;
+    const pick = (c: string | null) => this.pickers._pickEntity(c);
     return openWallOpenings(
       st,
       this.openers,

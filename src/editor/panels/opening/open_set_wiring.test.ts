@@ -45,19 +45,16 @@ describe("the doors-and-windows editor opened from the plan", () => {
     expect(asked[0]).toMatchObject({ mirror: true, at: null });
   });
 
-  test("links covers through the editor's entity picker while the hub knows entities", async () => {
-    const { asked, pickers, panels } = fixture(true);
+  test.each([
+    ["while the hub knows entities", true],
+    ["while the hub knows none (the picker then tells Home Assistant is offline)", false],
+  ])("links covers through the editor's entity picker %s", async (_name, withEntities) => {
+    const { asked, pickers, panels } = fixture(withEntities);
     await panels._openSet("door");
     const pick = asked[0]!.pickEntity;
     expect(pick).not.toBeNull();
     expect(await pick!("cover.old")).toBe("cover.garage");
     expect(pickers.asked).toEqual(["entity:cover.old"]);
-  });
-
-  test("offers no link without any entity", async () => {
-    const { asked, panels } = fixture(false);
-    await panels._openSet(null);
-    expect(asked[0]!.pickEntity).toBeNull();
   });
 });
 
