@@ -1,8 +1,9 @@
 /**
  * The tile board: one hub revision that changes one entity on a live board of 60 button tiles (each with a
- * status icon and a top icon of its own), in headless Chromium with React, against the same revision on a
- * board of that one tile (the floor: the least a revision can cost); the goal is within 2×, with only the
- * tile whose entity changed drawn again. And in Node a full layout of 200 tiles (compaction with a moved tile
+ * status icon and a top icon of its own), in headless Chromium with React, timed from the revision to the end
+ * of the frame in which the changed tile is drawn, against the same revision on a board of that one tile (the
+ * floor: the least a revision can cost); the goal is within 2×, with only the tile whose entity changed drawn
+ * in that frame. A revision whose frame does not show the changed tile fails the run. And in Node a full layout of 200 tiles (compaction with a moved tile
  * pushing the rest) against one pass over the tiles that only turns places into pixel rects.
  *
  * Run: npx vitest bench --run bench/board.bench.ts
@@ -53,11 +54,21 @@ try {
   const r = await tab.evaluate(() =>
     (window as unknown as { __bench: () => Promise<BoardBenchResult> }).__bench(),
   );
-  const ratio = r.full / r.single;
+  // A revision whose frame never showed the changed tile measured nothing: that is a fault of the
+  // benchmark or of the board, never a figure to print.
+  for (const [name, t] of [
+    ["60 tiles", r.full],
+    ["one tile", r.single],
+  ] as const) {
+    if (t.missed > 0 || !(t.ms > 0))
+      throw new Error(`the board of ${name} measured nothing: ${t.missed} revisions drew no changed tile`);
+  }
+  const ratio = r.full.ms / r.single.ms;
+  const drawn = r.full.fewest === r.full.most ? `${r.full.most}` : `${r.full.fewest} to ${r.full.most}`;
   rows.push(
-    `one revision on 60 tiles: ${r.full.toFixed(3)} ms, on the board of that tile alone ${r.single.toFixed(3)} ms, ratio ${ratio.toFixed(2)}; tiles drawn again: ${r.redrawn}`,
+    `one revision to its drawn frame on 60 tiles: ${r.full.ms.toFixed(3)} ms, on the board of that tile alone ${r.single.ms.toFixed(3)} ms (medians), ratio ${ratio.toFixed(2)}; tiles drawn in that frame: ${drawn}`,
   );
-  rows.push(`  goal: within 2× and one tile drawn: ${ratio <= 2 && r.redrawn === 1 ? "met" : "NOT met"}`);
+  rows.push(`  goal: within 2× and one tile drawn: ${ratio <= 2 && r.full.most === 1 ? "met" : "NOT met"}`);
 } finally {
   await page.close();
 }

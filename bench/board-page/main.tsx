@@ -1,9 +1,12 @@
 /**
  * The Chromium half of the board benchmark: a live board of 60 button tiles on a fake hub, and the same board
- * with one tile. One hub revision changes one light; the time of that revision with its React render, and the
- * number of tiles drawn again, against the same revision on the board of one tile.
+ * with one tile. Each measured revision changes one light at the start of an animation frame; its time runs
+ * from the hub's revision to the end of that frame (a message posted in the frame arrives once the frame has
+ * been drawn), with the tiles drawn in it counted and the changed tile's drawing checked, against the same
+ * revision on the board of that one tile.
  */
 
+import type { ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { realScheduler, systemClock } from "../../src/core/scheduler.ts";
@@ -15,14 +18,22 @@ import { FakeBoardLive } from "../../src/dashboard/testing/board_fixture.ts";
 import { MemoryFiles } from "../../src/platform/fakes/memory_files.ts";
 import { RecordingHaptics } from "../../src/platform/fakes/recording_haptics.ts";
 import { Navigator } from "../../src/ui/navigator/navigator.ts";
+import { NavigatorView } from "../../src/ui/navigator/navigator_view.tsx";
 import { PageRoute } from "../../src/ui/navigator/routes.ts";
-import { msPerCall } from "../ms_per_call.ts";
+
+/** One board's revisions: the median time from the revision to its drawn frame, and the tiles drawn per frame. */
+export interface BoardTiming {
+  readonly ms: number;
+  /** The fewest and the most tiles drawn in one revision's frame. */
+  readonly fewest: number;
+  readonly most: number;
+  /** Revisions whose frame did not show the changed tile (nothing was measured for them). */
+  readonly missed: number;
+}
 
 export interface BoardBenchResult {
-  readonly full: number;
-  readonly single: number;
-  /** Tiles drawn again per revision on the board of 60. */
-  readonly redrawn: number;
+  readonly full: BoardTiming;
+  readonly single: BoardTiming;
 }
 
 function boardText(count: number): string {
@@ -39,7 +50,13 @@ function boardText(count: number): string {
   return JSON.stringify(tiles);
 }
 
-async function mount(count: number): Promise<FakeBoardLive> {
+interface Mounted {
+  readonly live: FakeBoardLive;
+  /** The drawn form of light 0's tile. */
+  drawnTile(): string;
+}
+
+async function mount(count: number): Promise<Mounted> {
   const live = new FakeBoardLive();
   for (let i = 0; i < count; i++) {
     live.set(`light.l${i}`, "off", { friendly_name: `Light ${i}`, brightness: 100 });
@@ -62,7 +79,9 @@ async function mount(count: number): Promise<FakeBoardLive> {
     editScene: async () => {},
     newScene: () => "",
   };
-  const navigator = new Navigator(new PageRoute({ builder: () => null }));
+  // The board is the home route of a navigator of its own, as the app shows its pages.
+  let view: ReactNode = null;
+  const navigator = new Navigator(new PageRoute({ builder: () => view }));
   const services = {
     navigator,
     overlay: null,
@@ -71,28 +90,69 @@ async function mount(count: number): Promise<FakeBoardLive> {
     haptics: new RecordingHaptics(),
     scheduler: realScheduler,
   };
-  flushSync(() => createRoot(host).render(<ButtonsPageView page={page} services={services} />));
+  view = <ButtonsPageView page={page} services={services} />;
+  flushSync(() => createRoot(host).render(<NavigatorView navigator={navigator} connectBack={false} />));
   await new Promise((r) => setTimeout(r, 200));
-  return live;
+  const drawnTile = () => {
+    const tiles = [...host.querySelectorAll('[data-testid="tile-btn"]')];
+    const tile = tiles.find((t) => t.textContent?.includes("Light 0") === true);
+    if (tile === undefined) throw new Error("the board shows no tile of light 0");
+    return tile.outerHTML;
+  };
+  return { live, drawnTile };
 }
 
-/** One revision that switches light 0, drawn at once. */
-function switchOne(live: FakeBoardLive, i: number): void {
-  flushSync(() =>
-    live.set("light.l0", i % 2 === 0 ? "on" : "off", {
-      friendly_name: "Light 0",
-      brightness: 100 + (i % 50),
-    }),
-  );
+/** Resolves in the next animation frame's callbacks. */
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/**
+ * One revision that switches light 0, made in an animation frame's callbacks: the board draws the tile in
+ * that frame (its render runs in the microtasks before the frame's style, layout and paint), and a message
+ * posted then arrives once the frame has been drawn.
+ */
+async function oneRevision(
+  board: Mounted,
+  i: number,
+): Promise<{ ms: number; drawn: number; shown: boolean }> {
+  await nextFrame();
+  const before = board.drawnTile();
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const renders = tileRenders.count;
+      const start = performance.now();
+      board.live.set("light.l0", i % 2 === 0 ? "on" : "off", {
+        friendly_name: "Light 0",
+        brightness: 100 + (i % 50),
+      });
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const ms = performance.now() - start;
+        resolve({ ms, drawn: tileRenders.count - renders, shown: board.drawnTile() !== before });
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+}
+
+/** The median over `count` revisions after `warmUp` that are not counted. */
+async function timeBoard(board: Mounted, count: number, warmUp: number): Promise<BoardTiming> {
+  for (let i = 0; i < warmUp; i++) await oneRevision(board, i);
+  const times: number[] = [];
+  const drawn: number[] = [];
+  let missed = 0;
+  for (let i = 0; i < count; i++) {
+    const r = await oneRevision(board, warmUp + i);
+    if (!r.shown || r.drawn === 0) missed++;
+    else times.push(r.ms);
+    drawn.push(r.drawn);
+  }
+  times.sort((a, b) => a - b);
+  const ms = times.length === 0 ? 0 : (times[Math.floor(times.length / 2)] as number);
+  return { ms, fewest: Math.min(...drawn), most: Math.max(...drawn), missed };
 }
 
 (window as unknown as { __bench: () => Promise<BoardBenchResult> }).__bench = async () => {
-  const board = await mount(60);
-  const before = tileRenders.count;
-  switchOne(board, 1);
-  const redrawn = tileRenders.count - before;
-  const full = msPerCall((i) => switchOne(board, i), { minMs: 800, warmUp: 20 });
-  const one = await mount(1);
-  const single = msPerCall((i) => switchOne(one, i), { minMs: 800, warmUp: 20 });
-  return { full, single, redrawn };
+  const full = await timeBoard(await mount(60), 120, 20);
+  const single = await timeBoard(await mount(1), 120, 20);
+  return { full, single };
 };
