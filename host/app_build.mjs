@@ -92,6 +92,9 @@ export class BuildFailure extends Error {
  */
 export function runBuild(top, { steps = buildSteps(top, false), quiet = false, progress = () => {} } = {}) {
   const started = new Date();
+  // Until the build has ended whole, there is no stamp: a build cut short is stale at the next start.
+  const stamp = join(top, STAMP);
+  rmSync(stamp, { force: true });
   for (const step of steps) {
     for (const path of step.before ?? []) rmSync(join(top, path), { recursive: true, force: true });
     const result = spawnSync(step.command, step.args, {
@@ -105,7 +108,6 @@ export function runBuild(top, { steps = buildSteps(top, false), quiet = false, p
     }
     progress(step.name);
   }
-  const stamp = join(top, STAMP);
   mkdirSync(dirname(stamp), { recursive: true });
   writeFileSync(stamp, "");
   utimesSync(stamp, started, started);

@@ -67,6 +67,12 @@ describe("the build", () => {
 
     writeFileSync(join(top, "src", "app.ts"), "export const changed = 1;\n");
     expect(buildIsFresh(top, ["src"])).toBe(false);
+    // A build cut short leaves no stamp, whatever it had already written.
+    const cut = makingStep("process.exit(1);");
+    expect(() => runBuild(top, { steps: [{ ...makingStep(), name: "splash" }, cut], quiet: true })).toThrow(
+      BuildFailure,
+    );
+    expect(buildIsFresh(top, [])).toBe(false);
   });
 
   test("the start prints one line of progress, keeps the steps' output back, and shows it when a step fails", async () => {

@@ -204,8 +204,8 @@ describe("an HTTP body the page leaves unread", () => {
     const req = { method: "GET", url: "http://x/", bodyMode: "bytes" };
     const first = await answerTo(request("http.request", { req }));
     const transfer = (first["value"] as Record<string, unknown>)["transfer"];
-    // (waiting for an answer runs the fake time on by a few steps too)
-    const half = LIMITS.stallMs / 2;
+    // The limit is twice the stall time; waiting for an answer runs the fake time on by a few steps too.
+    const half = LIMITS.stallMs;
     await vi.advanceTimersByTimeAsync(half);
     expect(await answerTo(request("http.readMore", { transfer }))).toMatchObject({ ok: true });
     await vi.advanceTimersByTimeAsync(half);

@@ -143,7 +143,8 @@ export class BridgeSession {
       },
       resumed: () => this._catchUp(),
     });
-    const ctx = this._context(services, limits.stallMs);
+    // A body transfer gets the stall time for the page to read a piece and as long again to ask for the next.
+    const ctx = this._context(services, 2 * limits.stallMs);
     this._handlers = {
       ...fileOps(ctx),
       ...secureStoreOps(ctx),

@@ -87,7 +87,14 @@ function probeOnce(host: string, port: number, timeoutMs: number, signal?: Abort
       resolve(false);
       return;
     }
-    const socket = net.connect({ host, port });
+    let socket: net.Socket;
+    try {
+      socket = net.connect({ host, port });
+    } catch {
+      // An address Node refuses to try: the port is not open.
+      resolve(false);
+      return;
+    }
     let open = false;
     let ended = false;
     const end = (connected: boolean) => {
@@ -103,7 +110,7 @@ function probeOnce(host: string, port: number, timeoutMs: number, signal?: Abort
     signal?.addEventListener("abort", onAbort, { once: true });
     socket.once("connect", () => end(true));
     // Refused, unreachable or timed out: the port is not open.
-    socket.once("error", () => end(false));
+    socket.on("error", () => end(false));
     socket.once("close", () => {
       end(false);
       resolve(open);
