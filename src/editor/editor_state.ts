@@ -337,14 +337,23 @@ export class _EditorViewState {
     return this.wallTool || this.divideTool || this.outdoorTool || this.furnitureLib;
   }
 
-  /** The devices the canvas shows and tests: never contacts; the fresh device alone; else the group filter. */
+  /**
+   * The devices the canvas shows: never contacts; the group filter's. A device just added shows among the
+   * others, so the user sees where it stands beside them.
+   */
   shownDevices(): Device[] {
     const all = this.plan.devices.filter((d) => d.kind !== "contact");
-    if (this.freshDevId !== null && this.freshDevId === this.selDevId) {
-      return all.filter((d) => d.id === this.freshDevId);
-    }
     const only = this._devOnly;
-    return only === null ? all : all.filter((d) => deviceGroup(d.kind) === only);
+    if (only === null) return all;
+    return all.filter((d) => deviceGroup(d.kind) === only || d.id === this.freshDevId);
+  }
+
+  /** The devices the canvas's taps can reach: the device just added alone while selected, else those shown. */
+  hittableDevices(): Device[] {
+    if (this.freshDevId !== null && this.freshDevId === this.selDevId) {
+      return this.plan.devices.filter((d) => d.id === this.freshDevId);
+    }
+    return this.shownDevices();
   }
 
   // Edits and housekeeping.

@@ -78,7 +78,7 @@ export class HitTests {
 
   /** A readout's rectangle holding the point wins at once (last first); else the nearest marker or line. */
   _deviceAt(screen: Point): Device | null {
-    const devices = this.s.shownDevices();
+    const devices = this.s.hittableDevices();
     const p = this.s.toWorld(screen);
     const panels = this.s.panels;
     for (let i = devices.length - 1; i >= 0; i--) {

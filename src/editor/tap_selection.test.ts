@@ -159,15 +159,17 @@ describe("selection by taps", () => {
     expect([s.selFurnId, s.furnitureLib]).toEqual([plan.furniture[0]!.id, false]);
   });
 
-  test("after an add from the library only that device shows, until the next tap", () => {
+  test("after an add from the library every device shows, but only the new one answers a tap, until the next tap", () => {
     const plan = new PlanModel();
     plan.devices = [dev("ceiling_light", 1, 1), dev("ceiling_light", 3, 3)];
     const { s } = editorFixture({ plan, ...at100 });
+    s.devFilter = "lights";
     s.selDevId = plan.devices[1]!.id;
     s.freshDevId = plan.devices[1]!.id;
-    expect(s.shownDevices().map((d) => d.id)).toEqual([plan.devices[1]!.id]);
-    s.taps.onTap(px(900, 900));
     expect(s.shownDevices()).toHaveLength(2);
+    expect(s.hittableDevices().map((d) => d.id)).toEqual([plan.devices[1]!.id]);
+    s.taps.onTap(px(900, 900));
+    expect(s.hittableDevices()).toHaveLength(2);
   });
 
   test("a tap on a selected room deselects it; a tap in no room leaves no room selected", () => {

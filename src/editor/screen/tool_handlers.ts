@@ -7,6 +7,7 @@
 import type { OpeningType } from "../../model/plan/index.ts";
 import { floorName } from "../../ui/i18n/floor_name.ts";
 import type { _EditorViewState } from "../editor_state.ts";
+import { openOnWaiting } from "../panels/library/library_open.ts";
 
 /** How long a tool button's label bubble shows, ms. */
 export const FLASH_MS = 2000;
@@ -153,6 +154,7 @@ export class ToolHandlers {
       s.devBand = false;
       if (!s.deviceLib) s.contactsMode = false;
       s.devFilter = s.deviceLib && s.devGroup !== "ha" ? s.devGroup : null;
+      if (s.deviceLib) openOnWaiting(s);
       s.furnitureLib = false;
       s._clearSel();
     });

@@ -5,7 +5,12 @@
  */
 
 import { memo, useLayoutEffect, useRef, useState } from "react";
-import { type CatalogItem, cardPictureKey, curvedModel } from "../../../model/furniture/index.ts";
+import {
+  type CatalogItem,
+  cardPictureKey,
+  catalogItem,
+  curvedModel,
+} from "../../../model/furniture/index.ts";
 import { ChoiceChip, IconButton, InfoButton } from "../../../ui/controls/index.ts";
 import { OutlinedField } from "../../../ui/fields/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
@@ -14,14 +19,22 @@ import { cssColor } from "../../../ui/theme/css_color.ts";
 import type { _EditorViewState } from "../../editor_state.ts";
 import { ACCENT } from "../frame/frame_rules.ts";
 import type { PanelEnv } from "../frame/panel_env.ts";
+import { furnitureTapSpot } from "../placing/tap_spot.ts";
 import { isoPicture } from "./iso_picture.ts";
 import { CATEGORIES, libraryRows, sizeLine } from "./library_rules.ts";
 
 const LONG_PRESS_MS = 500;
 const GHOST = 72;
 
-/** Adds the item at the plan point under the middle of the canvas (the origin before it is laid out). */
+/**
+ * Adds the item by a tap: a piece of furniture on a free spot of the room in view; a fence, platform, pond
+ * or gate at the plan point under the middle of the canvas (the origin before it is laid out).
+ */
 export function addAtCentre(s: _EditorViewState, kind: string): void {
+  if (catalogItem(kind) !== undefined) {
+    s.panels._addFurniture(kind, furnitureTapSpot(s, kind));
+    return;
+  }
   const size = s.canvasKey.size;
   const at = size === null ? { x: 0, y: 0 } : s.toWorld({ x: size.width / 2, y: size.height / 2 });
   s.panels._addFurniture(kind, at);

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { deviceType } from "../../../model/devices/index.ts";
 import { Device, PlanModel, pt } from "../../../model/plan/index.ts";
+import { ToolHandlers } from "../../screen/tool_handlers.ts";
 import { panelsFixture } from "../testing/panels_fixture.ts";
 import { _byFound, _freeOf } from "./free_counts.ts";
 import { bandLineHeight, groupGrid, groupTypes, pageCards, searchCards } from "./library_model.ts";
@@ -94,5 +95,27 @@ describe("free counts", () => {
     [0.8, 116],
   ])("at a text scale of %d the band's line is %d px", (scale, px) => {
     expect(bandLineHeight(scale)).toBe(px);
+  });
+});
+
+describe("where the library opens", () => {
+  test.each<[string, boolean, string[], boolean]>([
+    ["only entities waiting, a source online", true, [], true],
+    ["entities waiting beside a free light", true, ["light.free"], false],
+    ["entities waiting, every source offline", false, ["light.free"], true],
+  ])("%s: on the list of those not placed: %s", (_, online, free, onList) => {
+    const f = panelsFixture();
+    f.pending.set("switch.desk", ["Desk", "relay"]);
+    for (const id of free) f.live.put(id);
+    f.live.anyOnline.value = online;
+    f.s.devGroup = "lights";
+    new ToolHandlers(f.s)._toolDevices();
+    expect([f.s.deviceLib, f.s.devGroupOpen, f.s.devGroup]).toEqual([true, onList, onList ? "ha" : "lights"]);
+  });
+
+  test("nothing waiting: the grid", () => {
+    const f = panelsFixture();
+    new ToolHandlers(f.s)._toolDevices();
+    expect([f.s.deviceLib, f.s.devGroupOpen]).toEqual([true, false]);
   });
 });

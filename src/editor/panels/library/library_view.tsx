@@ -15,7 +15,8 @@ import type { _EditorViewState } from "../../editor_state.ts";
 import { editorLook } from "../../screen/editor_looks.ts";
 import { _endAdding, _pickContact, _placedContacts, isLinkedContact } from "../contacts/contacts.ts";
 import type { DevicePanels } from "../device_panels.ts";
-import { _addFromHa, _addHaDevice, _coverOnTarget, tappedCardSpot } from "../placing/add_device.ts";
+import { _addFromHa, _addHaDevice, _coverOnTarget } from "../placing/add_device.ts";
+import { deviceTapSpot } from "../placing/tap_spot.ts";
 import {
   addCardProps,
   chosenBox,
@@ -307,7 +308,7 @@ function CardView({ p, card }: { p: LibraryProps; card: Card }): ReactNode {
           onTap={() => {
             if (contact) _pickContact(s, { entity: card.entity });
             else if (cover) _coverOnTarget(s, card.entity);
-            else _addHaDevice(s, card.entity, tappedCardSpot(s));
+            else _addHaDevice(s, card.entity, deviceTapSpot(s, card.devKind));
           }}
           {...(contact || cover ? {} : { drag: { data: `ha:${card.entity}`, drop, lifted } })}
         />

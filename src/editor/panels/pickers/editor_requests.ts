@@ -4,6 +4,7 @@
  */
 
 import type { _EditorViewState } from "../../editor_state.ts";
+import { openOnWaiting } from "../library/library_open.ts";
 
 /** The device id of a focus request; −1 for a value that is no "dev:" and a whole number. */
 export function focusedId(value: string | null): number | null {
@@ -71,6 +72,7 @@ export function _openHaLib(s: _EditorViewState): void {
     s.devBand = false;
     s.deviceLib = true;
     if (s.view.pending.size > 0) s.devGroup = "ha";
+    openOnWaiting(s);
     s.devFilter = null;
   });
 }

@@ -14,21 +14,10 @@ import type { DevicePickers } from "../pickers/pickers_port.ts";
 import { _addMany, closeLibraries } from "../waiting/auto_place.ts";
 import { waitingMaps } from "../waiting/editor_waiting.ts";
 import { takeWaiting } from "../waiting/waiting_maps.ts";
-import { clearSpot, librarySpot } from "./library_spot.ts";
+import { clearSpot } from "./library_spot.ts";
 import { middleOf, newDevice } from "./new_device.ts";
 import { _joinRow } from "./placement_row.ts";
-
-/** The canvas centre in plan metres; the plan origin while the canvas has no size. */
-export function canvasCentre(s: _EditorViewState): Point {
-  const size = s.canvasKey.size;
-  if (size === null) return { x: 0, y: 0 };
-  return s.toWorld({ x: size.width / 2, y: size.height / 2 });
-}
-
-/** Where a tapped library card puts its device: in the room under the canvas centre, or the nearest room. */
-export function tappedCardSpot(s: _EditorViewState): Point {
-  return librarySpot(s.rooms, canvasCentre(s));
-}
+import { deviceTapSpot } from "./tap_spot.ts";
 
 /** Screen pixels kept between a new device's icon and the ones already there. */
 const ICON_GAP_PX = 32;
@@ -91,7 +80,7 @@ export function _addHaDevice(s: _EditorViewState, entity: string, at: Point): vo
 
 /**
  * A type card's tap: while a source is online, asks which entities the new devices stand for; several go
- * to the automatic placement; one (or none) becomes a device of the type at the canvas centre.
+ * to the automatic placement; one (or none) becomes a device of the type on a free spot of the room in view.
  */
 export async function typeCardTap(
   s: _EditorViewState,
@@ -114,7 +103,7 @@ export async function typeCardTap(
     }
   }
   if (chosen.length > 0 && _addMany(s, chosen, type)) return;
-  _addDevice(s, type.key, tappedCardSpot(s));
+  _addDevice(s, type.key, deviceTapSpot(s, type.key));
   const first = chosen[0];
   const added = s.selDev;
   if (first === undefined || added === undefined) return;

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { type Point, Room } from "../../../model/plan/index.ts";
-import { clearSpot, librarySpot } from "./library_spot.ts";
+import { clearSpot } from "./library_spot.ts";
 
 const rect = (x0: number, y0: number, x1: number, y1: number) =>
   new Room(
@@ -12,21 +12,6 @@ const rect = (x0: number, y0: number, x1: number, y1: number) =>
     ],
     (x1 - x0) * (y1 - y0),
   );
-
-describe("a tapped card's spot", () => {
-  const rooms = [rect(0, 0, 4, 3), rect(10, 0, 12, 2)];
-  test.each<[string, Point, Point]>([
-    ["the centre inside a room", { x: 1, y: 1 }, { x: 1, y: 1 }],
-    ["the centre beside the first room", { x: 6, y: 1 }, { x: 2, y: 1.5 }],
-    ["the centre nearer the second room", { x: 9, y: 1 }, { x: 11, y: 1 }],
-  ])("%s", (_, centre, spot) => {
-    expect(librarySpot(rooms, centre)).toEqual(spot);
-  });
-
-  test("without rooms the centre itself", () => {
-    expect(librarySpot([], { x: 7, y: 7 })).toEqual({ x: 7, y: 7 });
-  });
-});
 
 describe("a new device's spot beside the others", () => {
   const room = rect(0, 0, 4, 3);

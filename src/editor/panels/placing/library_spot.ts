@@ -1,39 +1,9 @@
 /**
- * Where a device from the library lands: a tapped card's device in the room under the middle of the canvas,
- * or else in the room nearest to that middle (at its name point); and any new device a little aside when
- * another device already stands on its spot, so that no icon covers another one.
+ * A new device a little aside when another device already stands on its spot (a drop onto another device),
+ * so that no icon covers another one. Where a tapped card's device lands is `free_spot.ts`.
  */
 
-import { closestOnSegment, type Point, pointInPolygon, type Room } from "../../../model/plan/index.ts";
-import { roomPoint } from "../room/room_point.ts";
-
-/** The distance from a point to a room's outline; 0 inside it. */
-function distanceToRoom(p: Point, room: Room): number {
-  if (pointInPolygon(p, room.points)) return 0;
-  let best = Number.POSITIVE_INFINITY;
-  const pts = room.points;
-  for (let i = 0; i < pts.length; i++) {
-    const q = closestOnSegment(p, pts[i]!, pts[(i + 1) % pts.length]!);
-    best = Math.min(best, Math.hypot(p.x - q.x, p.y - q.y));
-  }
-  return best;
-}
-
-/** The spot of a tapped card: `centre` when it lies in a room or there is none, else the nearest room's point. */
-export function librarySpot(rooms: readonly Room[], centre: Point): Point {
-  let nearest: Room | null = null;
-  let best = Number.POSITIVE_INFINITY;
-  for (const r of rooms) {
-    if (r.points.length < 3) continue;
-    const d = distanceToRoom(centre, r);
-    if (d === 0) return centre;
-    if (d < best) {
-      best = d;
-      nearest = r;
-    }
-  }
-  return nearest === null ? centre : roomPoint(nearest);
-}
+import { type Point, pointInPolygon, type Room } from "../../../model/plan/index.ts";
 
 /** How many rings of places around a taken spot are tried. */
 const RINGS = 4;

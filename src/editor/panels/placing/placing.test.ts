@@ -3,8 +3,9 @@ import { deviceType } from "../../../model/devices/index.ts";
 import { Device, Opening, PlanModel, pt } from "../../../model/plan/index.ts";
 import { roomPlan } from "../../testing/plans.ts";
 import { panelsFixture } from "../testing/panels_fixture.ts";
-import { _addDevice, _addHaDevice, _coverOnTarget, canvasCentre, typeCardTap } from "./add_device.ts";
+import { _addDevice, _addHaDevice, _coverOnTarget, typeCardTap } from "./add_device.ts";
 import { _rowFrame } from "./placement_row.ts";
+import { viewBox } from "./tap_spot.ts";
 
 const round = (p: { x: number; y: number }) => [Number(p.x.toFixed(3)), Number(p.y.toFixed(3))];
 
@@ -46,6 +47,7 @@ describe("adding a type", () => {
     f.s.deviceLib = true;
     f.pickers.typeAnswer = ["*"];
     f.pickers.entityAnswer = "switch.desk";
+    const v = viewBox(f.s);
     await typeCardTap(f.s, f.pickers, deviceType("lamp")!);
     const d = f.plan.devices[0]!;
     expect([f.pickers.asked, d.kind, d.entity, d.name, f.pending.size, f.s.deviceLib]).toEqual([
@@ -56,7 +58,8 @@ describe("adding a type", () => {
       0,
       false,
     ]);
-    expect(round(d.pos)).toEqual(round(canvasCentre(f.s)));
+    // no room on the plan: the middle of the view, on the grid
+    expect(round(d.pos)).toEqual(round(f.s._gridSnap({ x: (v.l + v.r) / 2, y: (v.t + v.b) / 2 })));
     expect(f.s._row).toEqual([d.id]);
   });
 });
