@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { Device, Opening, PlanModel, pt } from "../../../model/plan/index.ts";
 import { roomPlan } from "../../testing/plans.ts";
+import { pageCards, searchCards } from "../library/library_model.ts";
 import { _unlinkContact } from "../opening/opening_panel.tsx";
 import { panelsFixture } from "../testing/panels_fixture.ts";
 import {
@@ -11,6 +12,7 @@ import {
   _pickContactList,
   contactSpot,
 } from "./contacts.ts";
+import { freeContacts } from "./free_contacts.ts";
 
 function withWindow(sill = 0.9, height = 1.4) {
   const f = panelsFixture({ plan: roomPlan(4, 3) });
@@ -139,6 +141,82 @@ describe("contacts mode", () => {
     f.s._redo();
     f.s._undo();
     expect(f.pending.get("binary_sensor.a")).toEqual(["A", "contact"]);
+  });
+});
+
+describe("contact sensors a source knows", () => {
+  /** A door waiting for a sensor, the hub with a free door sensor, a used one, an unavailable one and a motion sensor. */
+  function withSensors() {
+    const f = withWindow(0, 2.1);
+    f.live
+      .put("binary_sensor.front_door", { state: "off", name: "Front door", attrs: { device_class: "door" } })
+      .put("binary_sensor.back", { state: "off", name: "Back door", attrs: { device_class: "door" } })
+      .put("binary_sensor.gone", { state: "unavailable", attrs: { device_class: "window" } })
+      .put("binary_sensor.hall_motion", { state: "off", attrs: { device_class: "motion" } });
+    f.plan.putDevice(
+      new Device({
+        kind: "contact",
+        name: "B",
+        pos: pt(9, 9),
+        mount: "wall",
+        height: 2,
+        entity: "binary_sensor.back",
+      }),
+    );
+    return f;
+  }
+
+  test("the free ones are offered on the door and window page and found by a search for the door", () => {
+    const f = withSensors();
+    const free = freeContacts(f.live, f.plan, [f.plan], f.pending);
+    expect(free).toEqual([{ entity: "binary_sensor.front_door", name: "Front door" }]);
+    const page = pageCards({
+      group: "contact",
+      counts: new Map(),
+      pending: f.pending,
+      placedContacts: [],
+      freeContacts: free,
+    });
+    expect(page.map((c) => (c.kind === "ha" ? c.entity : c.kind))).toEqual([
+      "add",
+      "binary_sensor.front_door",
+    ]);
+    for (const search of ["door", "front", "contact"])
+      expect(
+        searchCards(search, "en", new Map(), f.pending, free).filter((c) => c.kind === "ha"),
+      ).toHaveLength(1);
+    f.live.anyOnline.value = false;
+    expect(freeContacts(f.live, f.plan, [f.plan], f.pending)).toEqual([]);
+  });
+
+  test("one chosen while a door waits becomes its contact device, named by its source; the door shows it open", () => {
+    const f = withSensors();
+    _pickContactList(f.s, f.o.id);
+    _pickContact(f.s, { entity: "binary_sensor.front_door" });
+    const sensor = f.plan.devices.find((d) => d.entity === "binary_sensor.front_door");
+    expect([sensor?.kind, sensor?.name, f.plan.openings[0]?.contact, f.s.contactsMode]).toEqual([
+      "contact",
+      "Front door",
+      sensor?.id,
+      false,
+    ]);
+    f.live.put("binary_sensor.front_door", { state: "on", attrs: { device_class: "door" } });
+    expect(_contactMarks(f.s).get(f.o.id)).toBe(3);
+    // used now: no longer offered, and choosing it again links nothing new
+    expect(freeContacts(f.live, f.plan, [f.plan], f.pending)).toEqual([]);
+  });
+
+  test("one chosen with no door waiting waits for a tap on a door; a used or unavailable one is no choice", () => {
+    const f = withSensors();
+    _pickContact(f.s, { entity: "binary_sensor.front_door" });
+    expect([f.s.contactsMode, f.s._contactEntity]).toEqual([true, "binary_sensor.front_door"]);
+    _linkContact(f.s, f.o);
+    expect(f.plan.openings[0]?.sensor).toBe(true);
+    const before = f.plan.devices.length;
+    _pickContactList(f.s, f.o.id);
+    for (const entity of ["binary_sensor.back", "binary_sensor.gone", "binary_sensor.hall_motion"])
+      _pickContact(f.s, { entity });
+    expect(f.plan.devices.length).toBe(before);
   });
 });
 

@@ -1,7 +1,8 @@
 /**
- * Contacts mode: the user chooses a contact sensor (a placed contact device or a waiting contact entity) and
- * the door or window it belongs to, in either order; the marks tell the plan painter which openings have a
- * sensor, which report open now, and which are likely matches for the chosen sensor by their rooms' names.
+ * Contacts mode: the user chooses a contact sensor (a placed contact device, a waiting contact entity or a
+ * contact sensor of a source that no device uses yet) and the door or window it belongs to, in either order;
+ * the marks tell the plan painter which openings have a sensor, which report open now, and which are likely
+ * matches for the chosen sensor by their rooms' names.
  */
 
 import type { Device, Opening, Point } from "../../../model/plan/index.ts";
@@ -9,6 +10,7 @@ import { Device as DeviceClass, pointInPolygon } from "../../../model/plan/index
 import type { _EditorViewState } from "../../editor_state.ts";
 import { waitingMaps } from "../waiting/editor_waiting.ts";
 import { takeWaiting } from "../waiting/waiting_maps.ts";
+import { freeContact } from "./free_contacts.ts";
 
 /** A contact sits at the top of its opening, but no higher than this. */
 const CONTACT_TOP = 2.4;
@@ -66,8 +68,8 @@ export function _pickContact(
   chosen: { dev?: number | null; entity?: string | null },
 ): void {
   const entity = chosen.entity ?? null;
-  // An entity that stopped waiting (placed meanwhile elsewhere) is no choice: nothing changes.
-  if (entity !== null && !s.view.pending.has(entity)) return;
+  // An entity that stopped waiting or being free (placed meanwhile elsewhere) is no choice: nothing changes.
+  if (entity !== null && chosenEntry(s, entity) === null) return;
   const target = s.plan.openings.find((o) => o.id === s._contactFor);
   if (target === undefined) {
     _pickContactList(s, s._contactFor, chosen);
@@ -117,11 +119,11 @@ export function _linkContact(s: _EditorViewState, o: Opening): boolean {
   if (spot === null) return false;
   let sensor = s._contactDev === null ? undefined : s.plan.deviceById(s._contactDev);
   if (sensor === undefined && s._contactEntity !== null) {
-    const entry = s.view.pending.get(s._contactEntity);
-    if (entry === undefined) return false;
+    const entry = chosenEntry(s, s._contactEntity);
+    if (entry === null) return false;
     sensor = new DeviceClass({
-      kind: entry[1],
-      name: entry[0],
+      kind: entry.kind,
+      name: entry.name,
       pos: spot.at,
       mount: "wall",
       height: spot.height,
@@ -163,9 +165,20 @@ export function _endAdding(s: _EditorViewState, link = true): void {
   });
 }
 
-/** The chosen sensor's name: the waiting entry's, else the placed device's; null without a choice. */
+/**
+ * A contact entity that can be chosen: a waiting one with its waiting name and kind, or a contact sensor of a
+ * source that no device uses yet, with the name its source gives it; null for any other.
+ */
+function chosenEntry(s: _EditorViewState, entity: string): { name: string; kind: string } | null {
+  const waiting = s.view.pending.get(entity);
+  if (waiting !== undefined) return { name: waiting[0], kind: waiting[1] };
+  const free = freeContact(s.view.live, s.plan, s.view.floors, s.view.pending, entity);
+  return free === null ? null : { name: free.name, kind: "contact" };
+}
+
+/** The chosen sensor's name: the entity's, else the placed device's; null without a choice. */
 export function chosenContactName(s: _EditorViewState): string | null {
-  if (s._contactEntity !== null) return s.view.pending.get(s._contactEntity)?.[0] ?? null;
+  if (s._contactEntity !== null) return chosenEntry(s, s._contactEntity)?.name ?? null;
   if (s._contactDev !== null) return s.plan.deviceById(s._contactDev)?.name ?? null;
   return null;
 }

@@ -4,10 +4,11 @@
  */
 
 import type { Translator } from "../../../core/translator.ts";
-import { type DeviceType, deviceGroup, deviceTypes } from "../../../model/devices/index.ts";
+import { type DeviceType, deviceGroup, deviceType, deviceTypes } from "../../../model/devices/index.ts";
 import type { Device } from "../../../model/plan/index.ts";
 import type { PendingEntity } from "../../../model/project/index.ts";
 import { knownGroups } from "../../../sources/pages/entity_list/entity_list.ts";
+import type { FreeContact } from "../contacts/free_contacts.ts";
 import { _byFound, _freeInGroup, _freeOf, byCountThenOrder } from "./free_counts.ts";
 
 /** The library's groups in their fixed order: the device groups as every device list shows them. */
@@ -80,11 +81,21 @@ export interface PageInputs {
   readonly counts: ReadonlyMap<string, number>;
   readonly pending: ReadonlyMap<string, PendingEntity>;
   readonly placedContacts: readonly Device[];
+  /** The contact sensors of the sources that are neither placed nor waiting. */
+  readonly freeContacts?: readonly FreeContact[];
 }
+
+const contactCard = (c: FreeContact): LibraryCard => ({
+  kind: "ha",
+  entity: c.entity,
+  name: c.name,
+  devKind: "contact",
+});
 
 /**
  * A group's page (and the band): the add-source card; the types with free entities, most first; the
- * waiting entities; the placed contacts (for "contact"); the pipe tool (for "heating"); the other types.
+ * waiting entities; for "contact" the sources' other contact sensors and the placed contacts; the pipe tool
+ * (for "heating"); the other types.
  */
 export function pageCards(p: PageInputs): LibraryCard[] {
   const cards: LibraryCard[] = [{ kind: "add" }];
@@ -96,8 +107,10 @@ export function pageCards(p: PageInputs): LibraryCard[] {
     free: _freeOf(p.counts, type),
   }));
   cards.push(...types.filter((c) => c.free >= 1), ...waiting);
-  if (p.group === "contact")
+  if (p.group === "contact") {
+    cards.push(...(p.freeContacts ?? []).map(contactCard));
     cards.push(...p.placedContacts.map((device) => ({ kind: "contact", device }) as const));
+  }
   if (p.group === "heating") cards.push({ kind: "pipe" });
   cards.push(...types.filter((c) => c.free < 1));
   return cards;
@@ -105,13 +118,15 @@ export function pageCards(p: PageInputs): LibraryCard[] {
 
 /**
  * The search results: every type (but "contact") whose name or short name holds the text, from every group,
- * then every waiting entity whose name or id holds it. `search` is trimmed and lower-cased already.
+ * then every waiting entity and every free contact sensor whose name or id holds it; a search for the
+ * contact type's own name ("door") finds every contact sensor. `search` is trimmed and lower-cased already.
  */
 export function searchCards(
   search: string,
   lang: string,
   counts: ReadonlyMap<string, number>,
   pending: ReadonlyMap<string, PendingEntity>,
+  free: readonly FreeContact[] = [],
 ): LibraryCard[] {
   const cards: LibraryCard[] = [];
   for (const type of deviceTypes) {
@@ -120,11 +135,19 @@ export function searchCards(
       type.name(lang).toLowerCase().includes(search) || type.short(lang).toLowerCase().includes(search);
     if (hit) cards.push({ kind: "type", type, free: _freeOf(counts, type) });
   }
+  const contactType = deviceType("contact");
+  const contactHit =
+    contactType !== undefined &&
+    (contactType.name(lang).toLowerCase().includes(search) ||
+      contactType.short(lang).toLowerCase().includes(search));
+  const hit = (name: string, entity: string, kind: string) =>
+    name.toLowerCase().includes(search) ||
+    entity.toLowerCase().includes(search) ||
+    (kind === "contact" && contactHit);
   for (const [entity, [name, devKind]] of pending) {
-    if (name.toLowerCase().includes(search) || entity.toLowerCase().includes(search)) {
-      cards.push({ kind: "ha", entity, name, devKind });
-    }
+    if (hit(name, entity, devKind)) cards.push({ kind: "ha", entity, name, devKind });
   }
+  for (const c of free) if (hit(c.name, c.entity, "contact")) cards.push(contactCard(c));
   return cards;
 }
 

@@ -14,6 +14,7 @@ import { cssColor } from "../../../ui/theme/css_color.ts";
 import type { _EditorViewState } from "../../editor_state.ts";
 import { editorLook } from "../../screen/editor_looks.ts";
 import { _endAdding, _pickContact, _placedContacts, isLinkedContact } from "../contacts/contacts.ts";
+import { freeContacts } from "../contacts/free_contacts.ts";
 import type { DevicePanels } from "../device_panels.ts";
 import { _addFromHa, _addHaDevice, _coverOnTarget } from "../placing/add_device.ts";
 import { deviceTapSpot } from "../placing/tap_spot.ts";
@@ -65,6 +66,10 @@ function counts(p: LibraryProps): ReadonlyMap<string, number> {
   return p.devices._countFree() ? p.s._freeCounts : new Map();
 }
 
+function contactsOf(s: _EditorViewState) {
+  return freeContacts(s.view.live, s.plan, s.view.floors, s.view.pending);
+}
+
 function cardsOfPage(p: LibraryProps, c: ReadonlyMap<string, number>): Card[] {
   const s = p.s;
   return pageCards({
@@ -72,6 +77,7 @@ function cardsOfPage(p: LibraryProps, c: ReadonlyMap<string, number>): Card[] {
     counts: c,
     pending: s.view.pending,
     placedContacts: _placedContacts(s),
+    freeContacts: s.devGroup === "contact" ? contactsOf(s) : [],
   });
 }
 
@@ -131,7 +137,7 @@ function FullPanel(p: LibraryProps) {
         </div>
       </div>
       {searching ? (
-        <CardGrid p={p} cards={searchCards(s.devSearch, tr.lang, c, s.view.pending)} />
+        <CardGrid p={p} cards={searchCards(s.devSearch, tr.lang, c, s.view.pending, contactsOf(s))} />
       ) : s.devGroupOpen ? (
         <CardGrid p={p} cards={cardsOfPage(p, c)} />
       ) : (
