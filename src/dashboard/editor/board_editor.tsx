@@ -6,13 +6,13 @@
 
 import type { CSSProperties, ReactNode, RefObject } from "react";
 import { useLayoutEffect, useRef } from "react";
+import { useSize } from "../../ui/frame/use_size.ts";
 import { GestureArea } from "../../ui/gestures/gesture_area.tsx";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { useLookBrightness } from "../../ui/look/index.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { clearSelection, done, fingerDown, fingerMove, fingerUp } from "../page/board_edit.ts";
 import type { _ButtonsPageState } from "../page/buttons_page_state.ts";
-import { useSize } from "../page/buttons_page_view.tsx";
 import { tileKey } from "../page/tile_deps.ts";
 import { TileView } from "../page/tile_view.tsx";
 import { TileLook } from "../tiles/tile_look.tsx";

@@ -9,6 +9,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import type { Scheduler } from "../../core/scheduler.ts";
 import { useNotifier } from "../../core/use_notifier.ts";
 import { PageBackButton } from "../../ui/controls/index.ts";
+import { useSize } from "../../ui/frame/use_size.ts";
 import { useNavigator } from "../../ui/navigator/contexts.ts";
 import { BoardEditor } from "../editor/board_editor.tsx";
 import { openMeteo } from "../feeds/weather_feed.ts";
@@ -25,21 +26,6 @@ export interface ButtonsPageViewProps {
   readonly services: BoardViewServices & { readonly scheduler: Scheduler };
   readonly sheets?: BoardSheets;
   readonly tileEditor?: TileEditorPort;
-}
-
-/** The size of an element, kept up to date. */
-export function useSize(ref: React.RefObject<HTMLElement | null>): Size {
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el === null) return;
-    const read = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    read();
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
 }
 
 export function ButtonsPageView({ page, services, sheets, tileEditor }: ButtonsPageViewProps) {

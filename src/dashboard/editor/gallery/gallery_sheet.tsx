@@ -6,13 +6,13 @@
 
 import { useRef, useState } from "react";
 import { OutlinedField } from "../../../ui/fields/index.ts";
+import { useSize } from "../../../ui/frame/use_size.ts";
 import { DarkTheme } from "../../../ui/look/index.ts";
 import { useRoute } from "../../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../../ui/navigator/navigator.ts";
 import { showSheet } from "../../../ui/navigator/show.ts";
 import type { Rect } from "../../model/rect.ts";
 import type { _ButtonsPageState } from "../../page/buttons_page_state.ts";
-import { useSize } from "../../page/buttons_page_view.tsx";
 import { TileLook } from "../../tiles/tile_look.tsx";
 import { _kindName } from "../vocabulary/tile_vocabulary.ts";
 import {
