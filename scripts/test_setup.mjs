@@ -1,7 +1,8 @@
 // Runs before `npm test`: makes sure the machine has what the tests need. The npm dependencies are installed
 // when missing; the Debian packages the tests drive (Chromium, the fonts of the screenshots, the mosquitto
-// broker and its clients, ffmpeg for camera streams, notify-send for the alerts) are installed with apt-get when this runs as root, and
-// otherwise the run stops at once with one message naming what to install.
+// broker and its clients, ffmpeg for camera streams, GStreamer's RTSP server with its Python bindings and its
+// H.264 encoder as a real camera beside our simulator, notify-send for the alerts) are installed with apt-get
+// when this runs as root, and otherwise the run stops at once with one message naming what to install.
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -18,6 +19,13 @@ export const DEBIAN_PACKAGES = [
   { name: "mosquitto", command: "mosquitto", dirs: ["/usr/sbin"] },
   { name: "mosquitto-clients", command: "mosquitto_pub" },
   { name: "ffmpeg", command: "ffmpeg" },
+  // GStreamer's RTSP server, run by test/peers/rtsp/gst_rtsp_server.py with Debian's python3
+  { name: "python3-gi" },
+  { name: "gir1.2-gst-rtsp-server-1.0" },
+  { name: "gstreamer1.0-plugins-base" },
+  { name: "gstreamer1.0-plugins-good" },
+  // x264enc, the H.264 encoder of its test picture
+  { name: "gstreamer1.0-plugins-ugly" },
   { name: "libnotify-bin", command: "notify-send" },
 ];
 

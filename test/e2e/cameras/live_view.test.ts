@@ -7,18 +7,24 @@
  * page's Content-Security-Policy. Portrait, landscape, desktop, light and dark. Screenshots in test-results/cameras-live-*.png.
  */
 
-import { mkdir, writeFile } from "node:fs/promises";
+import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import { NodeSecureStore } from "../../../host/platform/node_secure_store.ts";
 import { RtspSim } from "../../peers/rtsp/rtsp_sim.ts";
 import { AppSession } from "../app_session.ts";
 import { answerFirstStart, answerLaterStart, top } from "../source_pages/app_steps.ts";
+import {
+  boardWithCameras,
+  liveState,
+  moving,
+  PORCH,
+  recordingPage,
+  SHED,
+  storeCameras,
+  writeCameraHouse,
+} from "./live_steps.ts";
 
-const BOARD = "cams1";
-const PORCH = "camera.wifi__127_0_0_1_cam";
-const SHED = "camera.wifi__127_0_0_2_cam";
 const app = new AppSession("domora-cameras-live-");
 let sim: RtspSim;
 
@@ -31,18 +37,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join("test-results", `cameras-live-${name}.png`) });
 }
 
-async function writeHouse(look: "light" | "dark"): Promise<void> {
-  await writeFile(join(app.dataDir, "look.txt"), look);
-  await writeFile(
-    join(app.dataDir, "floorplan_project.json"),
-    JSON.stringify({
-      floors: [{ walls: [{ id: 1, a: [0, 0], b: [6, 0] }] }],
-      lang: "en",
-      panelOrder: ["heating", "energy", BOARD],
-      customPanels: { [BOARD]: { type: "cameras", name: "Cameras" } },
-    }),
-  );
-}
+const writeHouse = (look: "light" | "dark") => writeCameraHouse(app, look);
 
 const opened: Page[] = [];
 /** What the pages' Content-Security-Policy refused, as the console and the violation events tell it. */
@@ -53,18 +48,8 @@ afterEach(async () => {
 });
 
 async function openPage(viewport: { width: number; height: number }): Promise<Page> {
-  const page = await app.newPage({ viewport, hasTouch: true });
+  const page = await recordingPage(app, viewport, refused);
   opened.push(page);
-  page.on("console", (m) => {
-    if (m.text().includes("Content Security Policy")) refused.push(m.text());
-  });
-  await page.exposeFunction("reportRefusal", (text: string) => refused.push(text));
-  await page.addInitScript(() => {
-    document.addEventListener("securitypolicyviolation", (e) => {
-      const report = (window as unknown as { reportRefusal(t: string): void }).reportRefusal;
-      report(`${e.violatedDirective} ${e.blockedURI} ${e.sample}`);
-    });
-  });
   return page;
 }
 
@@ -76,52 +61,6 @@ async function openBoard(viewport = { width: 412, height: 915 }): Promise<Page> 
   return page;
 }
 
-/**
- * Opens the board from its panel button once it shows both cameras: the Wi-Fi source lists its cameras shortly
- * after the start and the board takes the hub's cameras as it opens, so a board opened too early is left and
- * opened again, as a user would.
- */
-async function boardWithCameras(page: Page): Promise<void> {
-  const tiles = page.locator('[data-testid="camera-tile"]');
-  await expect
-    .poll(
-      async () => {
-        if ((await page.getByTestId("cameras-board").count()) === 0) {
-          await page.getByTestId(`panel-${BOARD}`).click();
-          await page.getByTestId("cameras-board").waitFor();
-        }
-        const shown = await tiles.count();
-        if (shown < 2) {
-          await page.keyboard.press("Escape");
-          await page.getByTestId("cameras-board").waitFor({ state: "detached" });
-        }
-        return shown;
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(2);
-}
-
-const liveState = (page: Page, within: string) =>
-  page.locator(`${within} [data-testid="cam-rtsp"]`).getAttribute("data-state");
-
-/** Samples of the shown video's pixels, 600 ms apart: they differ while the picture moves. */
-async function moving(page: Page): Promise<boolean> {
-  const sample = () =>
-    page.evaluate(() => {
-      const v = document.querySelector('[data-testid="camera-page"] video') as HTMLVideoElement;
-      const c = document.createElement("canvas");
-      c.width = 64;
-      c.height = 36;
-      const g = c.getContext("2d");
-      g?.drawImage(v, 0, 0, 64, 36);
-      return Array.from(g?.getImageData(0, 0, 64, 36).data ?? []).join(",");
-    });
-  const a = await sample();
-  await page.waitForTimeout(600);
-  return a !== (await sample());
-}
-
 beforeAll(async () => {
   sim = await RtspSim.start({ user: "admin", password: "p@ss:w0rd" });
   await app.start();
@@ -130,17 +69,7 @@ beforeAll(async () => {
   await answerFirstStart(page);
   await page.close();
   // The cameras as the Wi-Fi page stores them, read by the app at its next start.
-  const dir = app.dataDir;
-  const cam = (h: string, n: string, pass: string) => ({
-    h,
-    k: "camera",
-    n,
-    x: { rtsp: sim.url, user: "admin", pass },
-  });
-  await new NodeSecureStore(dir).write(
-    "wifi_devs",
-    JSON.stringify([cam("127.0.0.1", "Porch", "p@ss:w0rd"), cam("127.0.0.2", "Shed", "not-the-password")]),
-  );
+  await storeCameras(app, sim.url, "admin", "p@ss:w0rd");
 }, 90_000);
 
 afterAll(async () => {
