@@ -66,6 +66,9 @@ test("virtual devices loaded before the credentials are read leave the automatic
   expect([hub.haSetUp, hub.haOnline]).toEqual(["yes", true]);
   expect(sync()[1]).toBe(0);
   expect([energy.get("pvPower"), energy.get("gridPower")]).toEqual(["sensor.pv_power", "sensor.grid_power"]);
+  // A house switch reads the next house's credentials anew: until then nothing is known.
   await virt.stop();
   await hub.stop();
+  await hub.resetForHouse();
+  expect(hub.haSetUp).toBe("unknown");
 });
