@@ -101,6 +101,7 @@ describe("free counts", () => {
 describe("where the library opens", () => {
   test.each<[string, boolean, string[], boolean]>([
     ["only entities waiting, a source online", true, [], true],
+    ["the waiting entity also the source's only free one", true, ["switch.desk"], true],
     ["entities waiting beside a free light", true, ["light.free"], false],
     ["entities waiting, every source offline", false, ["light.free"], true],
   ])("%s: on the list of those not placed: %s", (_, online, free, onList) => {

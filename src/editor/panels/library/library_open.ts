@@ -4,14 +4,21 @@
  */
 
 import type { _EditorViewState } from "../../editor_state.ts";
-import { _countFree } from "./free_counts.ts";
+import { entityKind, houseFloors, isOffered, usedEntities } from "./free_counts.ts";
 import { HA_GROUP } from "./library_model.ts";
 
-/** Whether entities wait to be placed and no group has a free entity of a source online. */
+/**
+ * Whether entities wait to be placed and no source online offers any other free entity (the groups' counts
+ * hold the waiting ones too, so they alone do not count).
+ */
 export function onlyWaiting(s: _EditorViewState): boolean {
-  if (s.view.pending.size === 0) return false;
-  if (!_countFree(s, s.view.live, s.plan, s.view.floors)) return true;
-  for (const n of s._freeCounts.values()) if (n > 0) return false;
+  const { live, pending } = s.view;
+  if (pending.size === 0) return false;
+  if (!live.anyOnline.value) return true;
+  const used = usedEntities(houseFloors(s.plan, s.view.floors));
+  for (const id of live.states.keys()) {
+    if (!pending.has(id) && isOffered(live, id, used) && entityKind(live, id) !== null) return false;
+  }
   return true;
 }
 
