@@ -75,8 +75,8 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
       name: "shell",
       builder: () => state && <ShellView state={state} />,
       // Escape and the browser's back reach the shell's screen, which never pops: the back rule decides.
-      onWillPop: () => {
-        if (state !== null) void backPress(state);
+      onWillPop: (source) => {
+        if (state !== null) void backPress(state, source);
         return false;
       },
     }),

@@ -500,14 +500,16 @@ export function SettingsPage({ config: c, screenWidth }: { config: SettingsConfi
                   onTap={() =>
                     void changePin(
                       {
-                        fields: (labels) =>
+                        fields: (labels, dialog) =>
                           showFieldsDialog(navigator, {
                             icon: "password",
                             title: tr.t("pinChange"),
+                            ...(dialog.message !== undefined ? { message: dialog.message } : {}),
                             ok: "OK",
                             cancel: tr.t("cancel"),
-                            fields: labels.map((label) => ({
+                            fields: labels.map((label, i) => ({
                               label,
+                              initial: dialog.initial[i] ?? "",
                               obscure: true,
                               digits: true,
                               maxLength: 4,

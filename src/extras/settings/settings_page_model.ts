@@ -140,27 +140,42 @@ export function sheetWidth(
   return Math.min(widest, screenWidth - 16);
 }
 
+/** The PIN change's dialog as it is shown: its message (none the first time) and the fields' texts. */
+export interface PinChangeDialog {
+  readonly message?: string;
+  readonly initial: readonly string[];
+}
+
 export interface PinChangePorts {
-  fields(labels: readonly string[]): Promise<string[] | undefined>;
+  fields(labels: readonly string[], dialog: PinChangeDialog): Promise<string[] | undefined>;
   toast(text: string): void;
   mounted(): boolean;
   readonly pin: PinPorts;
 }
 
-/** The PIN change: the old PIN through the back-off first, then the new one's form, then its repeat. */
+/**
+ * The PIN change: the old PIN through the back-off first, then the new one's form, then its repeat. A wrong
+ * entry brings the dialog back with what was wrong in it, as the lock's own PIN dialog does, and keeps what
+ * was typed but a wrong old PIN; only OK with all three right, or cancel, ends it.
+ */
 export async function changePin(ports: PinChangePorts, tr: Translator): Promise<void> {
-  const texts = await ports.fields([tr.t("pinOld"), tr.t("pinField"), tr.t("pinAgain")]);
-  if (texts === undefined || !ports.mounted()) return;
-  const [old = "", next = "", again = ""] = texts.map((t) => t.trim());
-  if (!(await ports.pin.check(old))) {
-    if (ports.mounted()) ports.toast(tr.t("pinWrong"));
-    return;
+  const labels = [tr.t("pinOld"), tr.t("pinField"), tr.t("pinAgain")];
+  let dialog: PinChangeDialog = { initial: ["", "", ""] };
+  for (;;) {
+    const texts = await ports.fields(labels, dialog);
+    if (texts === undefined || !ports.mounted()) return;
+    const [old = "", next = "", again = ""] = texts.map((t) => t.trim());
+    if (!(await ports.pin.check(old))) dialog = { message: tr.t("pinWrongRetry"), initial: ["", next, again] };
+    else if (!/^\d{4}$/.test(next)) dialog = { message: tr.t("pinField"), initial: [old, "", ""] };
+    else if (again !== next) dialog = { message: tr.t("pinMismatch"), initial: [old, next, ""] };
+    else {
+      if (!ports.mounted()) return;
+      await ports.pin.set(next);
+      if (ports.mounted()) ports.toast(tr.t("pinChanged"));
+      return;
+    }
+    if (!ports.mounted()) return;
   }
-  if (!ports.mounted()) return;
-  if (!/^\d{4}$/.test(next)) return ports.toast(tr.t("pinField"));
-  if (again !== next) return ports.toast(tr.t("pinMismatch"));
-  await ports.pin.set(next);
-  if (ports.mounted()) ports.toast(tr.t("pinChanged"));
 }
 
 export const LOOK_CHOICES = ["auto", "light", "dark"] as const;

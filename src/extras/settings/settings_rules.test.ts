@@ -1,6 +1,13 @@
 import { describe, expect, test } from "vitest";
 import type { Translator } from "../../core/translator.ts";
-import { changePin, featureRows, sheetWidth, shortVersion, toggleSection } from "./settings_page_model.ts";
+import {
+  changePin,
+  featureRows,
+  type PinChangeDialog,
+  sheetWidth,
+  shortVersion,
+  toggleSection,
+} from "./settings_page_model.ts";
 import { guideButtons } from "./step_guide_page.tsx";
 import { termsLines } from "./terms_page.tsx";
 
@@ -28,29 +35,51 @@ describe("settings sheet rules", () => {
     expect(shortVersion()).toBe("v345");
   });
 
-  test.each([
-    [["9999", "12", "12"], false, "pinWrong"],
-    [["1234", "123", "123"], true, "pinField"],
-    [["1234", "5678", "5679"], true, "pinMismatch"],
-    [[" 1234 ", "5678 ", "5678"], true, "pinChanged"],
-  ])("a PIN change of %j: %s old PIN gives %s", async (typed, right, shown) => {
+  test("a PIN change keeps its dialog open with what was wrong until all three are right", async () => {
+    const asked: PinChangeDialog[] = [];
+    const answers = [
+      ["9999", "5678", "5678"],
+      [" 1234 ", "123", "123"],
+      ["1234", "5678", "5679"],
+      ["1234", "5678 ", "5678"],
+    ];
     const toasts: string[] = [];
     const set: string[] = [];
     await changePin(
       {
-        fields: async () => typed,
+        fields: async (_labels, dialog) => {
+          asked.push(dialog);
+          return answers.shift();
+        },
         toast: (t) => void toasts.push(t),
         mounted: () => true,
-        pin: {
-          hasPin: () => true,
-          check: async (p) => right && p === "1234",
-          set: async (p) => void set.push(p),
-        },
+        pin: { hasPin: () => true, check: async (p) => p === "1234", set: async (p) => void set.push(p) },
       },
       tr,
     );
-    expect(toasts).toEqual([shown]);
-    expect(set).toEqual(shown === "pinChanged" ? ["5678"] : []);
+    expect(asked).toEqual([
+      { initial: ["", "", ""] },
+      // a wrong current PIN is typed again; the new one stays
+      { message: "pinWrongRetry", initial: ["", "5678", "5678"] },
+      { message: "pinField", initial: ["1234", "", ""] },
+      { message: "pinMismatch", initial: ["1234", "5678", ""] },
+    ]);
+    expect([toasts, set]).toEqual([["pinChanged"], ["5678"]]);
+  });
+
+  test("cancelling the PIN change after a wrong try changes nothing", async () => {
+    const answers = [["9999", "5678", "5678"], undefined];
+    const set: string[] = [];
+    await changePin(
+      {
+        fields: async () => answers.shift(),
+        toast: () => {},
+        mounted: () => true,
+        pin: { hasPin: () => true, check: async () => false, set: async (p) => void set.push(p) },
+      },
+      tr,
+    );
+    expect([answers, set]).toEqual([[], []]);
   });
 
   test("terms lines: numbered headings, body lines and gaps; guide buttons by page", () => {

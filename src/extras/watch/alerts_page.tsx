@@ -27,8 +27,10 @@ function AlertsPage({ d }: { d: AlertsPageDeps }) {
   const { tr, project, live } = d;
   const { round, redraw, shown, changed } = useChangeStep(d);
   const status = useStatus(() => Watch.status(), round);
+  // Every change in the editor is saved and handed to the watch as it is made, so a window closed while a
+  // rule is being edited loses nothing; the editor's close does it once more for a deletion.
   const edit = async (rule: Map<string, JsonValue>) => {
-    await _editRule(navigator, d, rule);
+    await _editRule(navigator, d, rule, () => shown() && changed());
     if (shown()) changed();
   };
   return (
@@ -81,7 +83,7 @@ function AlertsPage({ d }: { d: AlertsPageDeps }) {
           if (id === null || id === "" || !shown()) return;
           const rule = newRule(live, tr, project.alerts, id);
           project.alerts = [...project.alerts, rule];
-          redraw();
+          changed();
           await edit(rule);
         }}
       />

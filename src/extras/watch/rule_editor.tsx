@@ -1,6 +1,6 @@
 /**
- * The rule editor: one alert rule, changed in place in the project's list (the alerts page saves and syncs
- * when the editor closes). Sensor, condition, value, hold, quiet hours, repeat, on or off, and delete.
+ * The rule editor: one alert rule, changed in place in the project's list; `onEdit` (the alerts page's save
+ * and sync) follows every change. Sensor, condition, value, hold, quiet hours, repeat, on or off, and delete.
  */
 import { type ReactNode, useState } from "react";
 import type { JsonValue } from "../../core/json.ts";
@@ -25,6 +25,7 @@ import {
   REPEAT_CHOICES,
   type RuleHub,
   ruleText,
+  ruleValueText,
   stateChoices,
   textOf,
   typedValue,
@@ -53,7 +54,7 @@ export function OwnTap({ children }: { children: ReactNode }) {
   );
 }
 
-function RuleEditor({ d, rule }: { d: AlertsDeps; rule: Map<string, JsonValue> }) {
+function RuleEditor({ d, rule, onEdit }: { d: AlertsDeps; rule: Map<string, JsonValue>; onEdit: () => void }) {
   const navigator = useNavigator();
   const route = useRoute();
   const [, redraw] = useState(0);
@@ -62,6 +63,7 @@ function RuleEditor({ d, rule }: { d: AlertsDeps; rule: Map<string, JsonValue> }
   const put = (changes: Record<string, JsonValue>) => {
     for (const [k, v] of Object.entries(changes)) rule.set(k, v);
     redraw((n) => n + 1);
+    onEdit();
   };
   const e = textOf(rule.get("e"));
   const op = opOf(Object.fromEntries(rule));
@@ -110,7 +112,7 @@ function RuleEditor({ d, rule }: { d: AlertsDeps; rule: Map<string, JsonValue> }
       <FeatureRow
         icon="tune"
         title={tr.t("alValue")}
-        sub={sentence}
+        sub={ruleValueText(tr, live, rule)}
         testId="rule-value"
         onTap={async () => {
           const v = textOf(rule.get("v"));
@@ -217,17 +219,18 @@ function RuleEditor({ d, rule }: { d: AlertsDeps; rule: Map<string, JsonValue> }
   );
 }
 
-/** Opens the editor of one rule of the project's list; returns when it is closed. */
+/** Opens the editor of one rule of the project's list, calling `onEdit` after each change; returns when it is closed. */
 export async function _editRule(
   navigator: Navigator,
   d: AlertsDeps,
   rule: Map<string, JsonValue>,
+  onEdit: () => void = () => {},
 ): Promise<void> {
   await pushPage(
     navigator,
     () => (
       <PhoneTheme>
-        <RuleEditor d={d} rule={rule} />
+        <RuleEditor d={d} rule={rule} onEdit={onEdit} />
       </PhoneTheme>
     ),
     { name: "rule" },

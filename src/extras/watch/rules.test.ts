@@ -9,6 +9,7 @@ import {
   type RuleHub,
   ruleText,
   ruleTrue,
+  ruleValueText,
   stateChoices,
   typedValue,
 } from "./rules.ts";
@@ -193,14 +194,14 @@ describe("new rules and their sentence", () => {
   });
 
   test.each([
-    ["sensor.temp", "above", "21.4", "Living room above 21.4"],
-    ["binary_sensor.door", "is", "on", "Front door is Open"],
-    ["switch.pump", "is", "on", "switch.pump is On"],
-    ["sensor.gone", "is", "on", "sensor.gone is On"],
-  ])("%s starts as %s %s: %s", (id, op, v, sentence) => {
+    ["sensor.temp", "above", "21.4", "Living room above 21.4", "21.4 °C"],
+    ["binary_sensor.door", "is", "on", "Front door is Open", "Open"],
+    ["switch.pump", "is", "on", "switch.pump is On", "On"],
+    ["sensor.gone", "is", "on", "sensor.gone is On", "On"],
+  ])("%s starts as %s %s: %s, its value row %s", (id, op, v, sentence, value) => {
     const rule = newRule(hub, tr, [], id);
     expect([rule.get("op"), rule.get("v")]).toEqual([op, v]);
-    expect(ruleText(tr, hub, rule)).toBe(sentence);
+    expect([ruleText(tr, hub, rule), ruleValueText(tr, hub, rule)]).toEqual([sentence, value]);
   });
 
   test("a new rule takes the id after the highest, and keeps the editor's defaults", () => {

@@ -121,14 +121,26 @@ export function ruleObject(rule: ReadonlyMap<string, JsonValue>): Record<string,
   return Object.fromEntries(rule);
 }
 
+/** The rule's value: a threshold as stored, a state by its label. */
+function valueOf(tr: Translator, hub: RuleHub, r: RuleObject): string {
+  const v = textOf(r["v"]);
+  const op = opOf(r);
+  return op === "above" || op === "below" ? v : stateLabel(hub, tr, textOf(r["e"]), v);
+}
+
 /** The rule's sentence: "Cellar temperature above 25", "Front door is Open". */
 export function ruleText(tr: Translator, hub: RuleHub, rule: ReadonlyMap<string, JsonValue>): string {
   const r = ruleObject(rule);
-  const id = textOf(r["e"]);
+  return `${entityName(hub, textOf(r["e"]))} ${opWord(tr, opOf(r))} ${valueOf(tr, hub, r)}`;
+}
+
+/** The value row's line: a threshold with the entity's unit ("25.0 °C"), a state by its label ("Open"). */
+export function ruleValueText(tr: Translator, hub: RuleHub, rule: ReadonlyMap<string, JsonValue>): string {
+  const r = ruleObject(rule);
+  const value = valueOf(tr, hub, r);
   const op = opOf(r);
-  const v = textOf(r["v"]);
-  const value = op === "above" || op === "below" ? v : stateLabel(hub, tr, id, v);
-  return `${entityName(hub, id)} ${opWord(tr, op)} ${value}`;
+  const unit = textOf(hub.attrs(textOf(r["e"]))["unit_of_measurement"]);
+  return (op === "above" || op === "below") && unit !== "" ? `${value} ${unit}` : value;
 }
 
 /** Whether the entity's current state reads as a number (then "above" and "below" are offered). */

@@ -92,6 +92,13 @@ describe("back button and floors from the editor", () => {
     expect(t.main.closed).toBe(1);
   });
 
+  test("3D: Escape neither hints at an exit nor closes the app", async () => {
+    const t = readyShell(new Project([new PlanModel()]));
+    await backPress(t.shell, "key");
+    await backPress(t.shell, "key");
+    expect([t.dialogs.toasts, t.main.closed]).toEqual([[], 0]);
+  });
+
   test("2D: a back press goes to 3D and never closes the app", async () => {
     const t = readyShell(new Project([new PlanModel()]));
     t.shell._in3d = false;

@@ -6,6 +6,7 @@
 
 import { PlanModel } from "../../model/plan/index.ts";
 import { Tr } from "../../ui/i18n/index.ts";
+import type { BackSource } from "../../ui/navigator/routes.ts";
 import { unlock } from "../main/first_run.ts";
 import { generate } from "../main/generate_3d.ts";
 import type { _ShellState } from "../main/shell_state.ts";
@@ -15,12 +16,16 @@ import { onRotate } from "./start_view.ts";
 export const EXIT_WINDOW_MS = 2000;
 export const MENU_SWAP_MS = 1200;
 
-/** A back press (Escape, the browser's back): the screen never pops by itself. */
-export async function backPress(s: _ShellState): Promise<void> {
+/**
+ * A back press (Escape, the browser's back): the screen never pops by itself. Escape leaves the plan for the 3D
+ * view but never offers to end the app: on a desktop it is the key that closes things, not the window.
+ */
+export async function backPress(s: _ShellState, source: BackSource = "history"): Promise<void> {
   if (!s._in3d) {
     await generate(s);
     return;
   }
+  if (source === "key") return;
   const now = s.clock.now();
   if (s._lastBack === null || now - s._lastBack >= EXIT_WINDOW_MS) {
     s._lastBack = now;

@@ -36,7 +36,7 @@ export function connectBackButton(navigator: Navigator, win: BackWindow = window
     const key = event as KeyboardEvent;
     if (key.key !== "Escape" || key.defaultPrevented || key.isComposing) return;
     key.preventDefault();
-    void navigator.maybePop();
+    void navigator.maybePop("key");
   };
   arm();
   // After a press went through, a new route arms the entry again.

@@ -1,6 +1,6 @@
 import { Notifier } from "../../core/notifier.ts";
 import { type FrameSource, frames } from "../frame/frames.ts";
-import type { Route } from "./routes.ts";
+import type { BackSource, Route } from "./routes.ts";
 
 interface Pending {
   resolve(value: unknown): void;
@@ -92,14 +92,15 @@ export class Navigator {
    * The back action (Escape, the browser's or the phone's back): asks the top route's `onWillPop` and pops
    * it unless that refuses. The first route is asked too (its page may use the back action itself) but is
    * never popped. While a route's answer is pending, further back actions on it are ignored, so a confirm
-   * question is never asked twice. Resolves with whether a route was popped.
+   * question is never asked twice. `source` tells the route where the action came from. Resolves with whether a
+   * route was popped.
    */
-  async maybePop(): Promise<boolean> {
+  async maybePop(source: BackSource = "history"): Promise<boolean> {
     const route = this.top;
     if (this._backChecks.has(route)) return false;
     let allowed = true;
     if (route.onWillPop) {
-      const answer = route.onWillPop();
+      const answer = route.onWillPop(source);
       if (typeof answer === "boolean") allowed = answer;
       else {
         this._backChecks.add(route);

@@ -4,8 +4,11 @@ import { Animation } from "../frame/animation.ts";
 import type { FrameSource } from "../frame/frames.ts";
 import { Lifetime } from "../frame/lifetime.ts";
 
+/** Where a back action came from: the Escape key, or the browser's or the phone's back ("history"). */
+export type BackSource = "key" | "history";
+
 /** Whether a route may close on a back action (Escape, the browser's or the phone's back). */
-export type WillPop = () => boolean | Promise<boolean>;
+export type WillPop = (source: BackSource) => boolean | Promise<boolean>;
 
 /** Where a route is in its life. */
 export type RouteStatus = "idle" | "entering" | "entered" | "exiting" | "gone";

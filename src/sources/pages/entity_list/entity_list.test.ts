@@ -325,6 +325,8 @@ describe("a row's icon and second line", () => {
     expect(subLine(ent("switch.a", "A", { area: "Bucătărie" }), places, "en")).toBe(
       "Smart plug · Bucătărie · Kitchen",
     );
+    // An imported device in the room named as its area says the room once, whatever its case.
+    expect(subLine(ent("switch.a", "A", { area: "kitchen" }), places, "en")).toBe("Smart plug · kitchen");
     expect(subLine(ent("light.w", "W"), places, "ro")).toBe("Lustră · haWaiting");
     expect(subLine(ent("sensor.x", "X", { kind: "power_meter" }), places, "en")).toBe(
       "power_meter · sensor.x",

@@ -83,13 +83,16 @@ export function rowIcon(kind: string): { readonly icon: DeviceIcon; readonly col
 
 /**
  * A row's second line: the kind's type name in the page's language (the kind itself when unknown), the area
- * when there is one, and where the entity is (its id when it is nowhere yet), joined with " · ".
+ * when there is one, and where the entity is (its id when it is nowhere yet), joined with " · ". A place that
+ * reads as the area (an imported device standing in the room named as its area) is said once.
  */
 export function subLine(e: HaEntity, places: Places, lang: string): string {
   const type = deviceType(e.kind);
   const parts = [type !== undefined ? type.name(lang) : e.kind];
-  if (e.area !== null && e.area !== "") parts.push(e.area);
-  parts.push(places.whereIs.get(e.entityId) ?? e.entityId);
+  const area = e.area ?? "";
+  if (area !== "") parts.push(area);
+  const place = places.whereIs.get(e.entityId) ?? e.entityId;
+  if (area === "" || _norm(place) !== _norm(area)) parts.push(place);
   return parts.join(" · ");
 }
 

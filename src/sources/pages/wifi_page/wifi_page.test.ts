@@ -129,6 +129,17 @@ describe("adding by address", () => {
     expect([t.p.note, t.p.busy]).toEqual(["wifiNotFound", false]);
   });
 
+  test("a camera found at the typed address is kept and the field is empty again; a failed one keeps it", async () => {
+    for (const link of ["rtsp://10.0.0.30/live", ""]) {
+      const t = page({ portOpen: async (_h, port) => port === 554, fields: async () => [link, "", ""] });
+      t.p.host = "10.0.0.30";
+      await t.p.add();
+      expect([t.p.devices.map((d) => d.k), t.p.host]).toEqual(
+        link === "" ? [[], "10.0.0.30"] : [["camera"], ""],
+      );
+    }
+  });
+
   test("closing the page ends the camera port check in flight and asks no further port", async () => {
     const asked: number[] = [];
     const t = page({

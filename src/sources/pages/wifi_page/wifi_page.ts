@@ -314,6 +314,8 @@ export class WifiPage {
     x.set("pass", pass);
     const name = cam?.name ?? title;
     await this._keep(new WifiDev(c.address, "camera", name, x));
+    // The typed address is done with once its camera is kept, as after any other device's add.
+    if (hostOfTyped(this.host) === c.address) this.host = "";
     this.note = null;
     this._changed();
     await this.o.info(tr.t("camAdded"), `${name} · ${c.address}`);
