@@ -291,11 +291,17 @@ describe("the session", () => {
     expect(attributes.sort()).toEqual(["HttpOnly", "Path=/", "SameSite=Strict"]);
   });
 
-  test("the token is exchanged once: a second exchange, even with the right token, gets no session", async () => {
+  test("the token is exchanged once: a second exchange with it is told so and gets no session", async () => {
     // the fixture's own start made the first exchange
     const res = await exchangeToken(f.server.port, { origin: origin(), authorization: bearer() });
-    expect(res.status).toBe(403);
+    expect(res.status).toBe(409);
     expect(res.setCookie).toBeUndefined();
+    // a wrong token after the exchange learns nothing more than before it
+    const wrong = await exchangeToken(f.server.port, {
+      origin: origin(),
+      authorization: `Bearer ${"1".repeat(64)}`,
+    });
+    expect(wrong.status).toBe(403);
   });
 
   test.each([

@@ -134,8 +134,14 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
     }
     // The token gives the session once: a copy of the address seen later (a process list, a terminal's
     // scroll-back) opens nothing. The window keeps the session through reloads in its cookie.
-    if (exchanged || exchangeRefusal(req, port, options.token) !== null) {
+    if (exchangeRefusal(req, port, options.token) !== null) {
       plainAnswer(res, 403, "Forbidden\n");
+      return;
+    }
+    // Only a page that brings this launch's own token learns that it was already used (409), so it can say so
+    // rather than take itself for a window of an earlier launch; it still gets no session.
+    if (exchanged) {
+      plainAnswer(res, 409, "Already used\n");
       return;
     }
     exchanged = true;

@@ -26,13 +26,17 @@ const root = document.getElementById("root");
 if (root) {
   // The app starts only on a bridge the host accepted: a refused window must not take an unreadable store
   // for an empty one and run the first-run questions over it.
-  void settled(platform.bridge).then((state) => {
-    if (state === "connected") startApp(platform, root);
-    else
-      showRefusedPage(
-        root,
-        state === "openElsewhere" ? "openElsewhere" : "disconnected",
-        new Tr(Tr.systemDefault(navigator.languages)),
-      );
+  void settled(platform.bridge).then(async (state) => {
+    if (state === "connected") {
+      startApp(platform, root);
+      return;
+    }
+    // A window without a session whose address's token another window already used is told just that.
+    const used = state === "disconnected" && (await platform.tokenAnswer) === "used";
+    showRefusedPage(
+      root,
+      state === "openElsewhere" ? "openElsewhere" : used ? "addressUsed" : "disconnected",
+      new Tr(Tr.systemDefault(navigator.languages)),
+    );
   });
 }

@@ -69,6 +69,14 @@ describe("backup over the bridge", { timeout: 60_000 }, () => {
     expect((await get(path, { cookie: f.cookie, "sec-fetch-site": "cross-site" })).status).toBe(403);
     expect((await get("/backup/..%2Fsecure_store.bin", { cookie: f.cookie })).status).toBe(404);
 
+    // the first look, before any question: the export passes, a cut copy and a picture do not
+    expect(await backup.check(made.name)).toBeNull();
+    await f.services.files.writeBytes("opened_1.domx", onDisk.subarray(0, onDisk.length - 30), "temp");
+    expect(await backup.check("opened_1.domx")).toBe("truncated");
+    await f.services.files.writeBytes("opened_2.domx", new Uint8Array([0x89, 0x50, 0x4e, 0x47]), "temp");
+    expect(await backup.check("opened_2.domx")).toBe("notOurs");
+    await expect(backup.check("../secure_store.bin")).rejects.toThrow();
+
     expect(await backup.restore(made.name, "wrong password", false)).toEqual({
       restored: false,
       refused: "badPassword",

@@ -24,6 +24,8 @@ export interface BackupService {
   offer(name: string): void;
   /** Copies a picked file into the temporary folder in chunks; gives its name there. */
   receive(file: Blob, progress?: (done: number, total: number) => void): Promise<string>;
+  /** Why a file of the temporary folder cannot be a backup, from its first and last bytes; null when it may be. */
+  check(name: string): Promise<BackupRefusal | null>;
   /** Restores a file of the temporary folder; an older, partly sealed file only with `allowUnsealed`. */
   restore(name: string, password: string, allowUnsealed: boolean): Promise<BackupRestoreAnswer>;
 }

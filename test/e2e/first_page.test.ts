@@ -153,12 +153,32 @@ describe("the first page over the bridge", () => {
     await second.close();
   });
 
-  test("the token gives the session only once: a second exchange of it is refused", async () => {
+  test("the token gives the session only once: a second exchange of it is refused as used", async () => {
     const refused = await page.evaluate(async (token) => {
       const res = await fetch("/session", { method: "POST", headers: { Authorization: `Bearer ${token}` } });
       return res.status;
     }, host.token);
-    expect(refused).toBe(403);
+    expect(refused).toBe(409);
+  });
+
+  test("another browser on the printed address is told the address was used, not that the app restarted", async () => {
+    await mkdir("test-results", { recursive: true });
+    for (const [name, viewport] of [
+      ["phone", { width: 412, height: 915 }],
+      ["landscape", { width: 915, height: 412 }],
+      ["desktop", { width: 1280, height: 800 }],
+    ] as const) {
+      const other = await browser.newContext({ viewport });
+      const late = await other.newPage();
+      await late.goto(host.url);
+      await expect.poll(() => refusalOf(late)).toBe("addressUsed");
+      const words = await late.getByTestId("refused-page").innerText();
+      expect(words).toContain("This address was already used");
+      expect(words).not.toContain("restarted");
+      await late.screenshot({ path: join("test-results", `address-used-${name}.png`) });
+      await other.close();
+    }
+    await expect.poll(() => stateOf(page).textContent()).toBe("connected");
   });
 
   test("a browser that never had the token gets no session", async () => {

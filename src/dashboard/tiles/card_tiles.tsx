@@ -161,6 +161,27 @@ function CardItem({
     case "date":
       return text(dateText(now), side * 0.12, "card-date");
     case "sun": {
+      // Without a place of its own and without Home Assistant's sun the item says what it needs and where.
+      if (!demo && e === "" && s.ha.state("sun.sun") === null)
+        return (
+          <span
+            data-testid="card-sun-place"
+            style={{
+              display: "inline-flex",
+              alignItems: "center",
+              gap: side * 0.03,
+              maxWidth: side * 1.6,
+              color: C,
+              textShadow: SHADOW,
+              font: `600 ${Math.max(10, side * 0.065)}px system-ui, sans-serif`,
+              whiteSpace: "normal",
+              textAlign: "start",
+            }}
+          >
+            <Icon name="wb_twilight" size={side * 0.14} color={color} />
+            {s.tr.t("cardSunPlace")}
+          </span>
+        );
       const sun = e.startsWith("om:")
         ? textOf(ownValue(s._omNow.get(e) ?? {}, "sun"))
         : (sunText(demo, s.ha.attrs("sun.sun")) ?? "");

@@ -5,6 +5,12 @@ import { type BackupFlowPorts, exportAll, importAll } from "./backup_flows.ts";
 
 const tr: Translator = { t: (key: string) => key } as Translator;
 
+/** The opening and the end of a backup as export writes them: what the first look at a picked file reads. */
+const BACKUP_LOOK = new Blob([
+  '{"app":"domoravue","v":2,"made":"","root":"","kdf":{"alg":"pbkdf2-sha256","n":600000,"salt":"AA=="},',
+  '"files":{},"pics":{},"keys":{"iv":"AA==","ct":"AA=="},"mac":"AA=="}',
+]);
+
 function ports(
   answers: {
     passwords?: (string[] | undefined)[];
@@ -27,7 +33,8 @@ function ports(
       return answers.confirms?.shift() ?? false;
     },
     toast: (text) => void log.push(`toast:${text}`),
-    pickFile: async () => (answers.file === undefined ? new Blob(["x"]) : answers.file),
+    hideToast: (text) => void log.push(`hide:${text}`),
+    pickFile: async () => (answers.file === undefined ? BACKUP_LOOK : answers.file),
     stopWriting: async () => void log.push("stop"),
     closeApp: () => void log.push("close"),
     mounted: answers.mounted ?? (() => true),
@@ -59,7 +66,7 @@ describe("export flow", () => {
     await exportAll(p, tr);
     expect(backup.exported).toEqual([" secret pw "]);
     expect(backup.offered).toEqual(["domoraapp_20250301_1405.domx"]);
-    expect(log).toEqual(["fields:bkExport", "toast:bkWorking"]);
+    expect(log).toEqual(["fields:bkExport", "toast:bkWorking", "hide:bkWorking"]);
     const failing = ports({ passwords: [["12345678", "12345678"]] });
     failing.backup.exportAnswer = async () => Promise.reject(new Error("disk full"));
     await exportAll(failing.p, tr);
@@ -80,11 +87,29 @@ describe("import flow", () => {
     }
   });
 
+  test.each([
+    ["a picture", new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a])]), "info:bkNotOurs"],
+    ["an empty file", new Blob([]), "info:bkNotOurs"],
+    ["a cut-off backup", BACKUP_LOOK.slice(0, BACKUP_LOOK.size - 20), "info:bkCut"],
+  ])("%s picked is named before any question", async (_, file, shown) => {
+    const { p, log, backup } = ports({ file, confirms: [true], passwords: [["pw"]] });
+    await importAll(p, tr);
+    expect([log, backup.restores]).toEqual([[shown], []]);
+  });
+
+  test("a handed-over file the host's first look refuses is named before any question", async () => {
+    const { p, log, backup } = ports({ confirms: [true], passwords: [["pw"]] });
+    backup.checkAnswer = "notOurs";
+    await importAll(p, tr, "opened_1.domx");
+    expect([backup.checked, log, backup.restores]).toEqual([["opened_1.domx"], ["info:bkNotOurs"], []]);
+  });
+
   test("a refusal is named and the app stays open; success stops the old state before the done dialog", async () => {
     const wrong = ports({ confirms: [true], passwords: [[""]] });
     wrong.backup.restoreAnswer = async () => ({ restored: false, refused: "badPassword" });
     await importAll(wrong.p, tr);
-    expect(wrong.log.slice(-1)).toEqual(["info:bkPwWrong"]);
+    // the waiting toast goes as the answer comes, before the answer's dialog
+    expect(wrong.log.slice(-3)).toEqual(["toast:bkWorking", "hide:bkWorking", "info:bkPwWrong"]);
     expect(wrong.log).not.toContain("stop");
     expect(wrong.backup.restores[0]?.password).toBe("");
 

@@ -1,12 +1,14 @@
 /**
  * The two user flows around the backup file. Export asks for a password twice, has the host write the file
- * and offers it as a download. Import takes a picked file (or one the shell hands over), asks for confirmation
- * and the password, restores, stops everything of the page's old state that writes, and then loads the app
- * afresh so that it reads the restored data.
+ * and offers it as a download. Import takes a picked file (or one the shell hands over), names at once a file
+ * that cannot be a backup (a picture, an empty or cut-off file), asks for confirmation and the password,
+ * restores, stops everything of the page's old state that writes, and then loads the app afresh so that it
+ * reads the restored data. The "one moment" toast goes as soon as the answer it waits for comes.
  * After every awaited step a flow goes on only while its screen is still shown.
  */
 import type { Translator } from "../../core/translator.ts";
 import type { BackupRefusal, BackupService } from "../../platform/backup.ts";
+import { blobRefusalAtSight } from "./backup_check.ts";
 import { passwordLongEnough } from "./seal_v2.ts";
 
 export interface PasswordDialog {
@@ -31,6 +33,8 @@ export interface BackupFlowPorts {
   /** A danger confirmation with "cancel" and "OK"; true only for the confirm button. */
   confirm(question: DangerQuestion): Promise<boolean>;
   toast(text: string): void;
+  /** Takes the toast off while it still shows `text`. */
+  hideToast(text: string): void;
   /** The system's file picker: one file, or nothing. */
   pickFile(): Promise<Blob | null>;
   /** After a restore has written: everything of the page's old state that writes (store, sources) stops. */
@@ -52,11 +56,14 @@ export async function exportAll(ports: BackupFlowPorts, tr: Translator): Promise
   const [first = "", second = ""] = texts;
   if (!passwordLongEnough(first)) return ports.info(tr.t("bkExport"), tr.t("bkPwShort"));
   if (first !== second) return ports.info(tr.t("bkExport"), tr.t("bkPwDiffer"));
-  ports.toast(tr.t("bkWorking"));
+  const working = tr.t("bkWorking");
+  ports.toast(working);
   try {
     const made = await ports.backup.exportAll(first);
+    ports.hideToast(working);
     ports.backup.offer(made.name);
   } catch {
+    ports.hideToast(working);
     if (ports.mounted()) await ports.info(tr.t("bkExport"), tr.t("bkFailed"));
   }
 }
@@ -80,20 +87,34 @@ export async function importAll(ports: BackupFlowPorts, tr: Translator, name?: s
     if (file === null) return;
   }
   if (!ports.mounted()) return;
+  // A file that cannot be a backup is named before any question: nothing is asked that cannot lead anywhere.
+  let seen: BackupRefusal | null;
+  try {
+    seen = file !== null ? await blobRefusalAtSight(file) : await ports.backup.check(name!);
+  } catch {
+    if (ports.mounted()) await ports.info(title, tr.t("bkFailed"));
+    return;
+  }
+  if (!ports.mounted()) return;
+  if (seen !== null && seen !== "unsealed") return ports.info(title, tr.t(REFUSAL_TEXT[seen]));
   const go = await ports.confirm({ icon: "restore", title, message: tr.t("bkImportQ") });
   if (!go || !ports.mounted()) return;
   const texts = await ports.passwords({ icon: "lock_open", title, labels: [tr.t("bkPw")] });
   if (texts === undefined || !ports.mounted()) return;
   const password = texts[0] ?? "";
-  ports.toast(tr.t("bkWorking"));
+  const working = tr.t("bkWorking");
+  ports.toast(working);
   try {
     const target = name ?? (await ports.backup.receive(file!));
     let answer = await ports.backup.restore(target, password, false);
+    ports.hideToast(working);
     if (!answer.restored && answer.refused === "unsealed") {
       if (!ports.mounted()) return;
       const anyway = await ports.confirm({ icon: "warning_amber", title, message: tr.t("bkUnsealedQ") });
       if (!anyway || !ports.mounted()) return;
+      ports.toast(working);
       answer = await ports.backup.restore(target, password, true);
+      ports.hideToast(working);
     }
     if (!answer.restored) {
       if (ports.mounted())
@@ -101,6 +122,7 @@ export async function importAll(ports: BackupFlowPorts, tr: Translator, name?: s
       return;
     }
   } catch {
+    ports.hideToast(working);
     if (ports.mounted()) await ports.info(title, tr.t("bkFailed"));
     return;
   }

@@ -1,6 +1,7 @@
 import {
   BACKUP_DOWNLOAD_PATH,
   type BackupExport,
+  type BackupRefusal,
   type BackupRestoreAnswer,
   type BackupService,
 } from "../backup.ts";
@@ -78,6 +79,13 @@ export class BridgeBackup implements BackupService {
       throw e;
     }
     return name;
+  }
+
+  async check(name: string): Promise<BackupRefusal | null> {
+    const o = (await this._bridge.request("backup.check", { name })) as { refused?: unknown } | null;
+    if (o?.refused === undefined) return null;
+    if (typeof o.refused === "string" && REFUSALS.has(o.refused)) return o.refused as BackupRefusal;
+    throw new PlatformError("badMessage", "the host's check answer is not one");
   }
 
   async restore(name: string, password: string, allowUnsealed: boolean): Promise<BackupRestoreAnswer> {

@@ -19,18 +19,30 @@ import { BrowserOrientation } from "./browser_orientation.ts";
 import { BridgeConnection, type BridgeSocket } from "./connection.ts";
 import { BRIDGE_PATH, SESSION_PATH, TOKEN_PARAM, WINDOW_PARAM } from "./protocol.ts";
 
+/**
+ * What became of the address's token: none was brought (a reload), it gave the session, another window already
+ * used it, or the host refused it (a token of an earlier launch, or no host answer).
+ */
+export type TokenAnswer = "none" | "session" | "used" | "refused";
+
 /** The platform over the bridge, with the connection whose state the page shows. */
 export interface BridgePlatform extends Platform {
   readonly bridge: BridgeConnection;
+  /** The token's exchange, which tells a refused window why it was refused. */
+  readonly tokenAnswer: Promise<TokenAnswer>;
   readonly watchService: WatchService;
   readonly notifications: Notifications;
   readonly homeWidget: HomeWidget;
 }
 
 /** The platform services over one bridge connection, plus the browser's own locale, lifecycle, haptics and orientation. */
-export function bridgePlatform(bridge: BridgeConnection): BridgePlatform {
+export function bridgePlatform(
+  bridge: BridgeConnection,
+  tokenAnswer: Promise<TokenAnswer> = Promise.resolve("none"),
+): BridgePlatform {
   return {
     bridge,
+    tokenAnswer,
     files: new BridgeFiles(bridge),
     secureStore: new BridgeSecureStore(bridge),
     http: new BridgeHttp(bridge),
@@ -83,17 +95,24 @@ export function windowId(): string {
   }
 }
 
+/** The host's answer to the exchange: 204 gives the session, 409 says another window already used the token. */
+export function tokenAnswerOf(status: number | null): TokenAnswer {
+  if (status !== null && status >= 200 && status < 300) return "session";
+  return status === 409 ? "used" : "refused";
+}
+
 /**
  * Exchanges the launch's token for the session cookie. A refusal is not an error here: the bridge then finds
- * no session and the page shows it is disconnected.
+ * no session, and the answer tells the page why.
  */
-async function startSession(token: string): Promise<void> {
-  await fetch(SESSION_PATH, {
+async function startSession(token: string): Promise<TokenAnswer> {
+  const res = await fetch(SESSION_PATH, {
     method: "POST",
     headers: { Authorization: `Bearer ${token}` },
     credentials: "same-origin",
     cache: "no-store",
-  }).catch(() => undefined);
+  }).catch(() => null);
+  return tokenAnswerOf(res?.status ?? null);
 }
 
 /**
@@ -104,7 +123,7 @@ async function startSession(token: string): Promise<void> {
 export function connectPlatform(params: URLSearchParams = takeFragmentParams()): BridgePlatform {
   const token = params.get(TOKEN_PARAM);
   const url = `ws://${location.host}${BRIDGE_PATH}?${WINDOW_PARAM}=${encodeURIComponent(windowId())}`;
-  const ready = token ? startSession(token) : Promise.resolve();
+  const ready: Promise<TokenAnswer> = token ? startSession(token) : Promise.resolve("none");
   const socket = ready.then(() => new WebSocket(url) as unknown as BridgeSocket);
-  return bridgePlatform(new BridgeConnection(socket));
+  return bridgePlatform(new BridgeConnection(socket), ready);
 }

@@ -89,6 +89,7 @@ export const BRIDGE_OPS = [
   "mqtt.cancel",
   "net.interfaces",
   "backup.export",
+  "backup.check",
   "backup.restore",
   "watch.running",
   "watch.start",

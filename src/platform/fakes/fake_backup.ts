@@ -1,4 +1,4 @@
-import type { BackupExport, BackupRestoreAnswer, BackupService } from "../backup.ts";
+import type { BackupExport, BackupRefusal, BackupRestoreAnswer, BackupService } from "../backup.ts";
 
 /** A backup service whose answers a test sets; it records what was asked of it. */
 export class FakeBackup implements BackupService {
@@ -26,6 +26,14 @@ export class FakeBackup implements BackupService {
 
   async receive(): Promise<string> {
     return "import_1.domx";
+  }
+
+  checkAnswer: BackupRefusal | null = null;
+  readonly checked: string[] = [];
+
+  async check(name: string): Promise<BackupRefusal | null> {
+    this.checked.push(name);
+    return this.checkAnswer;
   }
 
   restore(name: string, password: string, allowUnsealed: boolean): Promise<BackupRestoreAnswer> {

@@ -5,6 +5,7 @@ import { showConfirmDialog } from "../../ui/confirm_dialog/index.ts";
 import { showInfo } from "../../ui/dialogs/index.ts";
 import { showFieldsDialog } from "../../ui/fields/index.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
+import { hideToast } from "../../ui/toasts/index.ts";
 
 /** One file picked by the user, or null when the picker was closed without one. */
 export function pickBackupFile(): Promise<Blob | null> {
@@ -58,6 +59,7 @@ export function backupFlowPorts(deps: {
         danger: true,
       })) === true,
     toast: deps.toast,
+    hideToast,
     pickFile: deps.pickFile ?? pickBackupFile,
     stopWriting: deps.stopWriting,
     closeApp: deps.closeApp,

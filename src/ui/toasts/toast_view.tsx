@@ -80,3 +80,8 @@ export function toastOn(overlay: Overlay, text: string, { duration = TOAST_MS }:
 export function showToast(overlay: Overlay | null, text: string, options: ToastOptions = {}): void {
   if (overlay) toastOn(overlay, text, options);
 }
+
+/** Takes the toast off at once while it still shows `text`: the wait it announced is over. */
+export function hideToast(text: string): void {
+  shellShared().toasts.hide(text);
+}

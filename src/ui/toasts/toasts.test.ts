@@ -83,3 +83,15 @@ test("disposing takes the toast on screen off at once and leaves no timer behind
   expect(toasts.showing).toBe(false);
   expect(clock.pending).toBe(0);
 });
+
+test("hiding a text takes it off only while it is the toast on screen", () => {
+  const clock = new FakeScheduler();
+  const layer = new RecordingLayer();
+  const toasts = new Toasts(clock);
+  toasts.show(layer, "A moment");
+  toasts.show(layer, "Saved");
+  toasts.hide("A moment");
+  expect(layer.shown).toEqual(["Saved"]);
+  toasts.hide("Saved");
+  expect([layer.shown, clock.pending]).toEqual([[], 0]);
+});

@@ -20,6 +20,7 @@ export interface ToastLayer {
  */
 export class Toasts {
   private toastEntry: ShownToast | null = null;
+  private toastText: string | null = null;
   private toastTimer: TimerHandle | null = null;
 
   constructor(private readonly _scheduler: Scheduler = realScheduler) {}
@@ -35,6 +36,7 @@ export class Toasts {
     this.toastEntry?.remove();
     const entry = layer.addToast(text);
     this.toastEntry = entry;
+    this.toastText = text;
     this.toastTimer = this._scheduler.after(duration, () => {
       if (this.toastEntry !== entry) return;
       entry.remove();
@@ -43,11 +45,17 @@ export class Toasts {
     });
   }
 
+  /** Takes the toast off at once when it still shows `text` (a "one moment" whose answer has come). */
+  hide(text: string): void {
+    if (this.toastEntry !== null && this.toastText === text) this.dispose();
+  }
+
   /** Takes the toast on screen off at once and cancels its timer. */
   dispose(): void {
     this.toastTimer?.cancel();
     this.toastTimer = null;
     this.toastEntry?.remove();
     this.toastEntry = null;
+    this.toastText = null;
   }
 }

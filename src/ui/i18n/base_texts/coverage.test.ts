@@ -10,10 +10,11 @@ const keys = readJson("keys.json") as string[];
 const quoted = Object.entries(readJson("quoted_texts.json") as Record<string, string>);
 /**
  * Keys whose English text was mended on purpose where the quoted one said something wrong about the screen:
- * the menu button shows ⋮, not a settings wheel, the heating tank is a buffer tank on every other screen, and
- * the language section is written like the other section names.
+ * the menu button shows ⋮, not a settings wheel, the heating tank is a buffer tank on every other screen, the
+ * language section is written like the other section names, and the panel guide's end names the green ✓ that
+ * saves, as no "Save" button is on screen there.
  */
-const mended = new Set(["stepsPanels", "gPufTop", "gPufBot", "languageTitle"]);
+const mended = new Set(["stepsPanels", "gPufTop", "gPufBot", "languageTitle", "gDone"]);
 
 const placeholders = (text: string): string[] => [...new Set(text.match(/\{[a-z]?\}/g) ?? [])].sort();
 

@@ -111,8 +111,8 @@ export const panelsRows: BaseRows = [
   ["gCableAgain", "Add another cable animation?", "Adaugi încă o animație de cablu?"],
   [
     "gDone",
-    "Done! Now you can change anything. With Save, the panel shows on the first page.",
-    "Gata! Acum poți schimba orice. Cu Salvează, panoul apare pe prima pagină.",
+    "Done! Now you can change anything. The green ✓ button saves the panel, and it shows on the first page.",
+    "Gata! Acum poți schimba orice. Butonul verde ✓ salvează panoul, iar acesta apare pe prima pagină.",
   ],
   ["gDraw", "Draw the cable with taps, then OK", "Desenează cablul prin atingeri, apoi OK"],
   ["gGoOn", "Go on", "Continuă"],

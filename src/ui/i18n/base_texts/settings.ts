@@ -49,8 +49,8 @@ export const settingsRows: BaseRows = [
   ],
   [
     "bkImportHint",
-    "Restores everything from an export file and replaces the plans, pictures and connections on this phone. You need the export's password. The app closes afterwards.",
-    "Restaurează tot dintr-un fișier de export și înlocuiește planurile, pozele și conexiunile de pe acest telefon. Ai nevoie de parola exportului. Apoi aplicația se închide.",
+    "Restores everything from an export file and replaces the plans, pictures and connections on this device. You need the export's password. The app then starts again with the restored data.",
+    "Restaurează tot dintr-un fișier de export și înlocuiește planurile, pozele și conexiunile de pe acest dispozitiv. Ai nevoie de parola exportului. Apoi aplicația pornește din nou cu datele restaurate.",
   ],
   [
     "bkPwText",
@@ -85,8 +85,8 @@ export const settingsRows: BaseRows = [
   ["bkFailed", "It did not work. Please try again.", "Nu a funcționat. Te rog să încerci din nou."],
   [
     "bkImportQ",
-    "Everything on this phone (plans, panels, pictures and connections) will be replaced by the content of the file. Continue?",
-    "Tot ce este pe acest telefon (planuri, panouri, poze și conexiuni) va fi înlocuit cu conținutul fișierului. Continui?",
+    "Everything on this device (plans, panels, pictures and connections) will be replaced by the content of the file. Continue?",
+    "Tot ce este pe acest dispozitiv (planuri, panouri, poze și conexiuni) va fi înlocuit cu conținutul fișierului. Continui?",
   ],
   [
     "bkNotOurs",
@@ -95,8 +95,8 @@ export const settingsRows: BaseRows = [
   ],
   [
     "bkDone",
-    "Done. The app closes now; open it again and everything is there.",
-    "Gata. Aplicația se închide acum; deschide-o din nou și totul va fi acolo.",
+    "Done. The app now starts again and shows everything from the file.",
+    "Gata. Aplicația pornește acum din nou și arată tot ce era în fișier.",
   ],
   ["aboutTitle", "About", "Despre"],
   ["credits", "Credits", "Mulțumiri"],

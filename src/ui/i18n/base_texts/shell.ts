@@ -297,4 +297,10 @@ export const shellRows: BaseRows = [
     "This window belongs to an earlier start. Open the app again from its own window, or from the address it printed when it started.",
     "Această fereastră ține de o pornire anterioară. Deschide aplicația din nou din fereastra ei sau de la adresa afișată la pornire.",
   ],
+  ["winAddressUsed", "This address was already used", "Această adresă a fost deja folosită"],
+  [
+    "winAddressUsedText",
+    "Each start's address opens the app once, and another window already used it. Go on in the app's own window, or start the app again for a new address.",
+    "Adresa fiecărei porniri deschide aplicația o singură dată, iar o altă fereastră a folosit-o deja. Continuă în fereastra aplicației sau pornește aplicația din nou pentru o adresă nouă.",
+  ],
 ];

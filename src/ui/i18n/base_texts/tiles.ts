@@ -51,6 +51,11 @@ export const tilesRows: BaseRows = [
   ["tlClock", "Clock", "Ceas"],
   ["tlDate", "Date", "Dată"],
   ["tlSun", "Sun", "Soare"],
+  [
+    "cardSunPlace",
+    "Sun times need a place: choose one in the card's settings",
+    "Orele soarelui au nevoie de un loc: alege unul în setările cardului",
+  ],
   ["tlTemp", "Temperature", "Temperatură"],
   ["chAct", "Action", "Acțiune"],
   ["chAlarm", "Alarm", "Alarmă"],

@@ -717,7 +717,10 @@ export const csRows: OtherRows = [
   ["gAddQ", "Přidat {n}?"],
   ["gCable", "Přidat animaci kabelu?"],
   ["gCableAgain", "Přidat další animaci kabelu?"],
-  ["gDone", "Hotovo! Teď můžete cokoli změnit. Po Uložit se panel zobrazí na první stránce."],
+  [
+    "gDone",
+    "Hotovo! Teď můžete cokoli změnit. Zelené tlačítko ✓ panel uloží a ten se zobrazí na první stránce.",
+  ],
   ["gDraw", "Nakreslete kabel klepnutím, pak OK"],
   ["gGoOn", "Pokračovat"],
   ["gMoreAnim", "Pokračovat k textům, nebo přidat další animace?"],
@@ -1118,7 +1121,7 @@ export const csRows: OtherRows = [
   ],
   [
     "bkImportHint",
-    "Obnoví vše ze souboru exportu a nahradí půdorysy, obrázky a připojení v tomto telefonu. Potřebujete heslo exportu. Aplikace se poté zavře.",
+    "Obnoví vše ze souboru exportu a nahradí půdorysy, obrázky a připojení v tomto zařízení. Potřebujete heslo exportu. Aplikace se poté spustí znovu s obnovenými daty.",
   ],
   ["bkPwText", "Heslo chrání klíče a hesla v souboru. Bez něj soubor nelze importovat."],
   ["bkPw", "Heslo"],
@@ -1136,10 +1139,10 @@ export const csRows: OtherRows = [
   ["bkFailed", "Nepodařilo se. Zkuste to znovu."],
   [
     "bkImportQ",
-    "Vše v tomto telefonu (půdorysy, panely, obrázky a připojení) bude nahrazeno obsahem souboru. Pokračovat?",
+    "Vše v tomto zařízení (půdorysy, panely, obrázky a připojení) bude nahrazeno obsahem souboru. Pokračovat?",
   ],
   ["bkNotOurs", "Toto není soubor exportu této aplikace."],
-  ["bkDone", "Hotovo. Aplikace se teď zavře; otevřete ji znovu a vše bude na místě."],
+  ["bkDone", "Hotovo. Aplikace se teď spustí znovu a ukáže vše ze souboru."],
   ["aboutTitle", "O aplikaci"],
   ["credits", "Poděkování"],
   [
@@ -1841,4 +1844,10 @@ export const csRows: OtherRows = [
   ["fin:ph_stone_brick_wall_001", "Kamenná zeď"],
   ["fin:ph_concrete_wall_008", "Pohledový beton"],
   ["fin:ph_plank_flooring_03", "Dřevěný obklad"],
+  ["winAddressUsed", "Tato adresa už byla použita"],
+  [
+    "winAddressUsedText",
+    "Adresa každého spuštění otevře aplikaci jen jednou a jiné okno ji už použilo. Pokračujte v okně aplikace, nebo aplikaci spusťte znovu pro novou adresu.",
+  ],
+  ["cardSunPlace", "Časy slunce potřebují místo: vyberte ho v nastavení karty"],
 ];

@@ -722,7 +722,7 @@ export const daRows: OtherRows = [
   ["gAddQ", "Tilføj {n}?"],
   ["gCable", "Tilføj en kabelanimation?"],
   ["gCableAgain", "Tilføj endnu en kabelanimation?"],
-  ["gDone", "Færdig! Nu kan du ændre alt. Med Gem vises panelet på første side."],
+  ["gDone", "Færdig! Nu kan du ændre alt. Den grønne ✓-knap gemmer panelet, og det vises på første side."],
   ["gDraw", "Tegn kablet med tryk, og tryk så OK"],
   ["gGoOn", "Fortsæt"],
   ["gMoreAnim", "Fortsæt til teksterne, eller tilføj flere animationer?"],
@@ -1123,7 +1123,7 @@ export const daRows: OtherRows = [
   ],
   [
     "bkImportHint",
-    "Gendanner alt fra en eksportfil og erstatter planer, billeder og forbindelser på denne telefon. Du skal bruge eksportens adgangskode. Appen lukker bagefter.",
+    "Gendanner alt fra en eksportfil og erstatter planer, billeder og forbindelser på denne enhed. Du skal bruge eksportens adgangskode. Appen starter derefter igen med de gendannede data.",
   ],
   [
     "bkPwText",
@@ -1144,10 +1144,10 @@ export const daRows: OtherRows = [
   ["bkFailed", "Det lykkedes ikke. Prøv igen."],
   [
     "bkImportQ",
-    "Alt på denne telefon (planer, paneler, billeder og forbindelser) erstattes af filens indhold. Fortsæt?",
+    "Alt på denne enhed (planer, paneler, billeder og forbindelser) erstattes af filens indhold. Fortsæt?",
   ],
   ["bkNotOurs", "Dette er ikke en eksportfil fra denne app."],
-  ["bkDone", "Færdig. Appen lukker nu; åbn den igen, så er alt der."],
+  ["bkDone", "Færdig. Appen starter nu igen og viser alt fra filen."],
   ["aboutTitle", "Om"],
   ["credits", "Tak til"],
   [
@@ -1855,4 +1855,10 @@ export const daRows: OtherRows = [
   ["fin:ph_stone_brick_wall_001", "Stenmur"],
   ["fin:ph_concrete_wall_008", "Rå beton"],
   ["fin:ph_plank_flooring_03", "Træbeklædning"],
+  ["winAddressUsed", "Denne adresse er allerede brugt"],
+  [
+    "winAddressUsedText",
+    "Adressen fra hver start åbner appen én gang, og et andet vindue har allerede brugt den. Fortsæt i appens eget vindue, eller start appen igen for en ny adresse.",
+  ],
+  ["cardSunPlace", "Solens tider kræver et sted: vælg et i kortets indstillinger"],
 ];

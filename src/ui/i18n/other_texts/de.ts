@@ -746,7 +746,10 @@ export const deRows: OtherRows = [
   ["gAddQ", "{n} hinzufügen?"],
   ["gCable", "Eine Kabelanimation hinzufügen?"],
   ["gCableAgain", "Noch eine Kabelanimation hinzufügen?"],
-  ["gDone", "Fertig! Jetzt kannst du alles ändern. Mit Speichern erscheint das Panel auf der ersten Seite."],
+  [
+    "gDone",
+    "Fertig! Jetzt kannst du alles ändern. Der grüne ✓-Knopf speichert das Panel, und es erscheint auf der ersten Seite.",
+  ],
   ["gDraw", "Zeichne das Kabel durch Tippen, dann OK"],
   ["gGoOn", "Weiter"],
   ["gMoreAnim", "Weiter zu den Texten oder mehr Animationen hinzufügen?"],
@@ -1150,7 +1153,7 @@ export const deRows: OtherRows = [
   ],
   [
     "bkImportHint",
-    "Stellt alles aus einer Exportdatei wieder her und ersetzt Pläne, Bilder und Verbindungen auf diesem Telefon. Du brauchst das Passwort des Exports. Danach schließt sich die App.",
+    "Stellt alles aus einer Exportdatei wieder her und ersetzt Pläne, Bilder und Verbindungen auf diesem Gerät. Du brauchst das Passwort des Exports. Danach startet die App mit den wiederhergestellten Daten neu.",
   ],
   [
     "bkPwText",
@@ -1171,10 +1174,10 @@ export const deRows: OtherRows = [
   ["bkFailed", "Das hat nicht geklappt. Bitte versuch es erneut."],
   [
     "bkImportQ",
-    "Alles auf diesem Telefon (Pläne, Panels, Bilder und Verbindungen) wird durch den Inhalt der Datei ersetzt. Fortfahren?",
+    "Alles auf diesem Gerät (Pläne, Panels, Bilder und Verbindungen) wird durch den Inhalt der Datei ersetzt. Fortfahren?",
   ],
   ["bkNotOurs", "Das ist keine Exportdatei dieser App."],
-  ["bkDone", "Fertig. Die App schließt sich jetzt; öffne sie erneut, und alles ist da."],
+  ["bkDone", "Fertig. Die App startet jetzt neu und zeigt alles aus der Datei."],
   ["aboutTitle", "Info"],
   ["credits", "Danksagungen"],
   [
@@ -1714,4 +1717,10 @@ export const deRows: OtherRows = [
   ["shade_walnut", "Nussbaum"],
   ["shade_grey", "Grau"],
   ["shade_dark", "Dunkel"],
+  ["winAddressUsed", "Diese Adresse wurde schon benutzt"],
+  [
+    "winAddressUsedText",
+    "Die Adresse eines Starts öffnet die App nur einmal, und ein anderes Fenster hat sie schon benutzt. Mach im Fenster der App weiter oder starte die App neu, um eine neue Adresse zu bekommen.",
+  ],
+  ["cardSunPlace", "Sonnenzeiten brauchen einen Ort: wähle ihn in den Einstellungen der Karte"],
 ];

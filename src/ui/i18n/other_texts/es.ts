@@ -733,7 +733,7 @@ export const esRows: OtherRows = [
   ["gCableAgain", "¿Añadir otra animación de cable?"],
   [
     "gDone",
-    "¡Listo! Ahora puedes cambiar lo que quieras. Con Guardar, el panel aparece en la primera página.",
+    "¡Listo! Ahora puedes cambiar lo que quieras. El botón verde ✓ guarda el panel, y aparece en la primera página.",
   ],
   ["gDraw", "Dibuja el cable con toques y luego OK"],
   ["gGoOn", "Continuar"],
@@ -1141,7 +1141,7 @@ export const esRows: OtherRows = [
   ],
   [
     "bkImportHint",
-    "Restaura todo desde un archivo de exportación y sustituye los planos, imágenes y conexiones de este teléfono. Necesitas la contraseña de la exportación. Después la app se cierra.",
+    "Restaura todo desde un archivo de exportación y sustituye los planos, imágenes y conexiones de este dispositivo. Necesitas la contraseña de la exportación. Después la app se inicia de nuevo con los datos restaurados.",
   ],
   [
     "bkPwText",
@@ -1162,10 +1162,10 @@ export const esRows: OtherRows = [
   ["bkFailed", "No ha funcionado. Inténtalo de nuevo."],
   [
     "bkImportQ",
-    "Todo lo que hay en este teléfono (planos, paneles, imágenes y conexiones) se sustituirá por el contenido del archivo. ¿Continuar?",
+    "Todo lo que hay en este dispositivo (planos, paneles, imágenes y conexiones) se sustituirá por el contenido del archivo. ¿Continuar?",
   ],
   ["bkNotOurs", "No es un archivo de exportación de esta app."],
-  ["bkDone", "Listo. La app se cierra ahora; ábrela de nuevo y todo estará ahí."],
+  ["bkDone", "Listo. La app se inicia de nuevo ahora y muestra todo lo del archivo."],
   ["aboutTitle", "Acerca de"],
   ["credits", "Créditos"],
   [
@@ -1708,4 +1708,10 @@ export const esRows: OtherRows = [
   ["shade_walnut", "Nogal"],
   ["shade_grey", "Gris"],
   ["shade_dark", "Oscuro"],
+  ["winAddressUsed", "Esta dirección ya se usó"],
+  [
+    "winAddressUsedText",
+    "La dirección de cada inicio abre la app una sola vez, y otra ventana ya la usó. Sigue en la ventana de la app o vuelve a iniciar la app para obtener una dirección nueva.",
+  ],
+  ["cardSunPlace", "Las horas del sol necesitan un lugar: elige uno en los ajustes de la tarjeta"],
 ];

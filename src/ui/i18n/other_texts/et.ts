@@ -713,7 +713,10 @@ export const etRows: OtherRows = [
   ["gAddQ", "Lisada {n}?"],
   ["gCable", "Lisada kaabli animatsioon?"],
   ["gCableAgain", "Lisada veel üks kaabli animatsioon?"],
-  ["gDone", "Valmis! Nüüd saad kõike muuta. Salvestamisel näidatakse paneeli esimesel lehel."],
+  [
+    "gDone",
+    "Valmis! Nüüd saad kõike muuta. Roheline ✓ nupp salvestab paneeli ja see kuvatakse esimesel lehel.",
+  ],
   ["gDraw", "Joonista kaabel puudutustega, siis OK"],
   ["gGoOn", "Jätka"],
   ["gMoreAnim", "Jätkata tekstidega või lisada veel animatsioone?"],
@@ -1110,7 +1113,7 @@ export const etRows: OtherRows = [
   ],
   [
     "bkImportHint",
-    "Taastab kõik ekspordifailist ja asendab selle telefoni plaanid, pildid ja ühendused. Vaja on ekspordi parooli. Seejärel rakendus sulgub.",
+    "Taastab kõik ekspordifailist ja asendab selle seadme plaanid, pildid ja ühendused. Vaja on ekspordi parooli. Seejärel käivitub rakendus taastatud andmetega uuesti.",
   ],
   ["bkPwText", "Parool kaitseb failis olevaid võtmeid ja paroole. Ilma selleta ei saa faili importida."],
   ["bkPw", "Parool"],
@@ -1128,10 +1131,10 @@ export const etRows: OtherRows = [
   ["bkFailed", "Ei õnnestunud. Proovi uuesti."],
   [
     "bkImportQ",
-    "Kõik selles telefonis (plaanid, paneelid, pildid ja ühendused) asendatakse faili sisuga. Jätkata?",
+    "Kõik selles seadmes (plaanid, paneelid, pildid ja ühendused) asendatakse faili sisuga. Jätkata?",
   ],
   ["bkNotOurs", "See pole selle rakenduse ekspordifail."],
-  ["bkDone", "Valmis. Rakendus sulgub nüüd; ava see uuesti ja kõik on olemas."],
+  ["bkDone", "Valmis. Rakendus käivitub nüüd uuesti ja näitab kõike failist."],
   ["aboutTitle", "Teave"],
   ["credits", "Tänuavaldused"],
   [
@@ -1833,4 +1836,10 @@ export const etRows: OtherRows = [
   ["fin:ph_stone_brick_wall_001", "Kivimüür"],
   ["fin:ph_concrete_wall_008", "Nähtav betoon"],
   ["fin:ph_plank_flooring_03", "Puitvooder"],
+  ["winAddressUsed", "Seda aadressi on juba kasutatud"],
+  [
+    "winAddressUsedText",
+    "Iga käivituse aadress avab rakenduse ainult üks kord ja teine aken on seda juba kasutanud. Jätka rakenduse enda aknas või käivita rakendus uuesti, et saada uus aadress.",
+  ],
+  ["cardSunPlace", "Päikese ajad vajavad asukohta: vali see kaardi seadetes"],
 ];

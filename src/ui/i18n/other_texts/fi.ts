@@ -719,7 +719,10 @@ export const fiRows: OtherRows = [
   ["gAddQ", "Lisätäänkö {n}?"],
   ["gCable", "Lisätäänkö kaapelianimaatio?"],
   ["gCableAgain", "Lisätäänkö toinen kaapelianimaatio?"],
-  ["gDone", "Valmista! Nyt voit muuttaa mitä tahansa. Tallenna, niin paneeli näkyy ensimmäisellä sivulla."],
+  [
+    "gDone",
+    "Valmista! Nyt voit muuttaa mitä tahansa. Vihreä ✓-painike tallentaa paneelin, ja se näkyy ensimmäisellä sivulla.",
+  ],
   ["gDraw", "Piirrä kaapeli napautuksin ja paina OK"],
   ["gGoOn", "Jatka"],
   ["gMoreAnim", "Jatketaanko teksteihin vai lisätäänkö animaatioita?"],
@@ -1123,7 +1126,7 @@ export const fiRows: OtherRows = [
   ],
   [
     "bkImportHint",
-    "Palauttaa kaiken vientitiedostosta ja korvaa tämän puhelimen pohjat, kuvat ja yhteydet. Tarvitset viennin salasanan. Sovellus sulkeutuu lopuksi.",
+    "Palauttaa kaiken vientitiedostosta ja korvaa tämän laitteen pohjat, kuvat ja yhteydet. Tarvitset viennin salasanan. Sovellus käynnistyy sitten uudelleen palautetuilla tiedoilla.",
   ],
   ["bkPwText", "Salasana suojaa tiedoston avaimet ja salasanat. Ilman sitä tiedostoa ei voi tuoda."],
   ["bkPw", "Salasana"],
@@ -1141,10 +1144,10 @@ export const fiRows: OtherRows = [
   ["bkFailed", "Se ei onnistunut. Yritä uudelleen."],
   [
     "bkImportQ",
-    "Kaikki tämän puhelimen sisältö (pohjat, paneelit, kuvat ja yhteydet) korvataan tiedoston sisällöllä. Jatketaanko?",
+    "Kaikki tämän laitteen sisältö (pohjat, paneelit, kuvat ja yhteydet) korvataan tiedoston sisällöllä. Jatketaanko?",
   ],
   ["bkNotOurs", "Tämä ei ole tämän sovelluksen vientitiedosto."],
-  ["bkDone", "Valmis. Sovellus sulkeutuu nyt; avaa se uudelleen, niin kaikki on paikallaan."],
+  ["bkDone", "Valmis. Sovellus käynnistyy nyt uudelleen ja näyttää kaiken tiedostosta."],
   ["aboutTitle", "Tietoja"],
   ["credits", "Tekijät"],
   [
@@ -1856,4 +1859,10 @@ export const fiRows: OtherRows = [
   ["fin:ph_stone_brick_wall_001", "Kivimuuri"],
   ["fin:ph_concrete_wall_008", "Puhdasvalubetoni"],
   ["fin:ph_plank_flooring_03", "Puupaneeli"],
+  ["winAddressUsed", "Tätä osoitetta on jo käytetty"],
+  [
+    "winAddressUsedText",
+    "Jokaisen käynnistyksen osoite avaa sovelluksen vain kerran, ja toinen ikkuna on jo käyttänyt sen. Jatka sovelluksen omassa ikkunassa tai käynnistä sovellus uudelleen saadaksesi uuden osoitteen.",
+  ],
+  ["cardSunPlace", "Auringon ajat tarvitsevat paikan: valitse se kortin asetuksista"],
 ];

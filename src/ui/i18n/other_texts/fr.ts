@@ -763,7 +763,7 @@ export const frRows: OtherRows = [
   ["gCableAgain", "Ajouter une autre animation de câble\u00a0?"],
   [
     "gDone",
-    "Terminé\u00a0! Vous pouvez maintenant tout modifier. Avec Enregistrer, le panneau apparaît sur la première page.",
+    "Terminé\u00a0! Vous pouvez maintenant tout modifier. Le bouton vert ✓ enregistre le panneau, qui apparaît sur la première page.",
   ],
   ["gDraw", "Tracez le câble par touches, puis OK"],
   ["gGoOn", "Continuer"],
@@ -1177,7 +1177,7 @@ export const frRows: OtherRows = [
   ],
   [
     "bkImportHint",
-    "Restaure tout depuis un fichier d'export et remplace les plans, images et connexions de ce téléphone. Il vous faut le mot de passe de l'export. L'app se ferme ensuite.",
+    "Restaure tout depuis un fichier d'export et remplace les plans, images et connexions de cet appareil. Il vous faut le mot de passe de l'export. L'app redémarre ensuite avec les données restaurées.",
   ],
   [
     "bkPwText",
@@ -1198,10 +1198,10 @@ export const frRows: OtherRows = [
   ["bkFailed", "Cela n'a pas fonctionné. Veuillez réessayer."],
   [
     "bkImportQ",
-    "Tout le contenu de ce téléphone (plans, panneaux, images et connexions) sera remplacé par celui du fichier. Continuer\u00a0?",
+    "Tout le contenu de cet appareil (plans, panneaux, images et connexions) sera remplacé par celui du fichier. Continuer\u00a0?",
   ],
   ["bkNotOurs", "Ce n'est pas un fichier d'export de cette app."],
-  ["bkDone", "Terminé. L'app se ferme maintenant\u00a0; rouvrez-la et tout sera là."],
+  ["bkDone", "Terminé. L'app redémarre maintenant et affiche tout le contenu du fichier."],
   ["aboutTitle", "À propos"],
   ["credits", "Crédits"],
   [
@@ -1741,4 +1741,13 @@ export const frRows: OtherRows = [
   ["shade_walnut", "Noyer"],
   ["shade_grey", "Gris"],
   ["shade_dark", "Foncé"],
+  ["winAddressUsed", "Cette adresse a déjà servi"],
+  [
+    "winAddressUsedText",
+    "L'adresse de chaque démarrage n'ouvre l'app qu'une fois, et une autre fenêtre l'a déjà utilisée. Continuez dans la fenêtre de l'app, ou redémarrez l'app pour obtenir une nouvelle adresse.",
+  ],
+  [
+    "cardSunPlace",
+    "Les heures du soleil demandent un lieu\u00a0: choisissez-en un dans les réglages de la carte",
+  ],
 ];

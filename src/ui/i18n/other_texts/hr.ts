@@ -730,7 +730,10 @@ export const hrRows: OtherRows = [
   ["gAddQ", "Dodati {n}?"],
   ["gCable", "Dodati animaciju kabela?"],
   ["gCableAgain", "Dodati još jednu animaciju kabela?"],
-  ["gDone", "Gotovo! Sad možete mijenjati bilo što. Spremanjem se ploča prikazuje na prvoj stranici."],
+  [
+    "gDone",
+    "Gotovo! Sad možete mijenjati bilo što. Zeleni gumb ✓ sprema ploču i ona se prikazuje na prvoj stranici.",
+  ],
   ["gDraw", "Nacrtajte kabel dodirima, zatim OK"],
   ["gGoOn", "Nastavi"],
   ["gMoreAnim", "Nastaviti na tekstove ili dodati još animacija?"],
@@ -1140,7 +1143,7 @@ export const hrRows: OtherRows = [
   ],
   [
     "bkImportHint",
-    "Vraća sve iz datoteke izvoza i zamjenjuje tlocrte, slike i veze na ovom telefonu. Potrebna je lozinka izvoza. Aplikacija se nakon toga zatvara.",
+    "Vraća sve iz datoteke izvoza i zamjenjuje tlocrte, slike i veze na ovom uređaju. Potrebna je lozinka izvoza. Aplikacija se zatim ponovno pokreće s vraćenim podacima.",
   ],
   ["bkPwText", "Lozinka štiti ključeve i lozinke u datoteci. Bez nje se datoteka ne može uvesti."],
   ["bkPw", "Lozinka"],
@@ -1158,10 +1161,10 @@ export const hrRows: OtherRows = [
   ["bkFailed", "Nije uspjelo. Pokušajte ponovno."],
   [
     "bkImportQ",
-    "Sve na ovom telefonu (tlocrti, ploče, slike i veze) bit će zamijenjeno sadržajem datoteke. Nastaviti?",
+    "Sve na ovom uređaju (tlocrti, ploče, slike i veze) bit će zamijenjeno sadržajem datoteke. Nastaviti?",
   ],
   ["bkNotOurs", "Ovo nije datoteka izvoza ove aplikacije."],
-  ["bkDone", "Gotovo. Aplikacija se sad zatvara; ponovno je otvorite i sve će biti ondje."],
+  ["bkDone", "Gotovo. Aplikacija se sada ponovno pokreće i prikazuje sve iz datoteke."],
   ["aboutTitle", "O aplikaciji"],
   ["credits", "Zasluge"],
   [
@@ -1873,4 +1876,10 @@ export const hrRows: OtherRows = [
   ["fin:ph_stone_brick_wall_001", "Kameni zid"],
   ["fin:ph_concrete_wall_008", "Vidljivi beton"],
   ["fin:ph_plank_flooring_03", "Drvena obloga"],
+  ["winAddressUsed", "Ova je adresa već iskorištena"],
+  [
+    "winAddressUsedText",
+    "Adresa svakog pokretanja otvara aplikaciju samo jednom, a drugi ju je prozor već iskoristio. Nastavite u prozoru aplikacije ili ponovno pokrenite aplikaciju za novu adresu.",
+  ],
+  ["cardSunPlace", "Vremena sunca trebaju mjesto: odaberite ga u postavkama kartice"],
 ];

@@ -722,7 +722,10 @@ export const huRows: OtherRows = [
   ["gAddQ", "Hozzáadod: {n}?"],
   ["gCable", "Kábelanimáció hozzáadása?"],
   ["gCableAgain", "Még egy kábelanimáció?"],
-  ["gDone", "Kész! Most bármit módosíthatsz. Mentés után a panel az első oldalon jelenik meg."],
+  [
+    "gDone",
+    "Kész! Most bármit módosíthatsz. A zöld ✓ gomb menti a panelt, és az az első oldalon jelenik meg.",
+  ],
   ["gDraw", "Rajzold meg a kábelt koppintásokkal, majd OK"],
   ["gGoOn", "Tovább"],
   ["gMoreAnim", "Tovább a szövegekhez, vagy még animáció?"],
@@ -1126,7 +1129,7 @@ export const huRows: OtherRows = [
   ],
   [
     "bkImportHint",
-    "Mindent visszaállít egy exportfájlból, és lecseréli a telefonon lévő alaprajzokat, képeket és kapcsolatokat. Az export jelszava kell hozzá. Utána az app bezárul.",
+    "Mindent visszaállít egy exportfájlból, és lecseréli az eszközön lévő alaprajzokat, képeket és kapcsolatokat. Az export jelszava kell hozzá. Utána az app újraindul a visszaállított adatokkal.",
   ],
   ["bkPwText", "A jelszó védi a fájlban lévő kulcsokat és jelszavakat. Nélküle a fájl nem importálható."],
   ["bkPw", "Jelszó"],
@@ -1144,10 +1147,10 @@ export const huRows: OtherRows = [
   ["bkFailed", "Nem sikerült. Próbáld újra."],
   [
     "bkImportQ",
-    "A telefonon minden (alaprajzok, panelek, képek és kapcsolatok) lecserélődik a fájl tartalmára. Folytatod?",
+    "Az eszközön minden (alaprajzok, panelek, képek és kapcsolatok) lecserélődik a fájl tartalmára. Folytatod?",
   ],
   ["bkNotOurs", "Ez nem ennek az appnak az exportfájlja."],
-  ["bkDone", "Kész. Az app most bezárul; nyisd meg újra, és minden ott lesz."],
+  ["bkDone", "Kész. Az app most újraindul, és mindent megmutat a fájlból."],
   ["aboutTitle", "Névjegy"],
   ["credits", "Köszönetnyilvánítás"],
   [
@@ -1862,4 +1865,10 @@ export const huRows: OtherRows = [
   ["fin:ph_stone_brick_wall_001", "Kőfal"],
   ["fin:ph_concrete_wall_008", "Látszóbeton"],
   ["fin:ph_plank_flooring_03", "Faburkolat"],
+  ["winAddressUsed", "Ezt a címet már használták"],
+  [
+    "winAddressUsedText",
+    "Minden indítás címe csak egyszer nyitja meg az appot, és egy másik ablak már használta. Folytasd az app saját ablakában, vagy indítsd újra az appot egy új címért.",
+  ],
+  ["cardSunPlace", "A napidőkhöz hely kell: válassz egyet a kártya beállításaiban"],
 ];

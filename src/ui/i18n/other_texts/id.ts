@@ -723,7 +723,10 @@ export const idRows: OtherRows = [
   ["gAddQ", "Tambah {n}?"],
   ["gCable", "Tambah animasi kabel?"],
   ["gCableAgain", "Tambah animasi kabel lain?"],
-  ["gDone", "Selesai! Sekarang kamu bisa mengubah apa saja. Dengan Simpan, panel tampil di halaman pertama."],
+  [
+    "gDone",
+    "Selesai! Sekarang kamu bisa mengubah apa saja. Tombol hijau ✓ menyimpan panel, dan panel tampil di halaman pertama.",
+  ],
   ["gDraw", "Gambar kabel dengan ketukan, lalu OK"],
   ["gGoOn", "Lanjut"],
   ["gMoreAnim", "Lanjut ke teks atau tambah animasi lagi?"],
@@ -1123,7 +1126,7 @@ export const idRows: OtherRows = [
   ],
   [
     "bkImportHint",
-    "Memulihkan semuanya dari file ekspor dan mengganti denah, gambar dan koneksi di ponsel ini. Kamu perlu kata sandi ekspornya. Aplikasi lalu ditutup.",
+    "Memulihkan semuanya dari file ekspor dan mengganti denah, gambar dan koneksi di perangkat ini. Kamu perlu kata sandi ekspornya. Aplikasi lalu dimulai ulang dengan data yang dipulihkan.",
   ],
   ["bkPwText", "Kata sandi melindungi kunci dan kata sandi di dalam file. Tanpanya file tidak bisa diimpor."],
   ["bkPw", "Kata sandi"],
@@ -1141,10 +1144,10 @@ export const idRows: OtherRows = [
   ["bkFailed", "Tidak berhasil. Silakan coba lagi."],
   [
     "bkImportQ",
-    "Semua yang ada di ponsel ini (denah, panel, gambar dan koneksi) akan diganti dengan isi file. Lanjutkan?",
+    "Semua yang ada di perangkat ini (denah, panel, gambar dan koneksi) akan diganti dengan isi file. Lanjutkan?",
   ],
   ["bkNotOurs", "Ini bukan file ekspor dari aplikasi ini."],
-  ["bkDone", "Selesai. Aplikasi akan ditutup; buka lagi dan semuanya sudah ada."],
+  ["bkDone", "Selesai. Aplikasi sekarang dimulai ulang dan menampilkan semua isi file."],
   ["aboutTitle", "Tentang"],
   ["credits", "Kredit"],
   [
@@ -1849,4 +1852,10 @@ export const idRows: OtherRows = [
   ["fin:ph_stone_brick_wall_001", "Dinding batu"],
   ["fin:ph_concrete_wall_008", "Beton ekspos"],
   ["fin:ph_plank_flooring_03", "Pelapis kayu"],
+  ["winAddressUsed", "Alamat ini sudah dipakai"],
+  [
+    "winAddressUsedText",
+    "Alamat setiap kali mulai hanya membuka aplikasi sekali, dan jendela lain sudah memakainya. Lanjutkan di jendela aplikasi, atau mulai ulang aplikasi untuk alamat baru.",
+  ],
+  ["cardSunPlace", "Waktu matahari butuh lokasi: pilih di pengaturan kartu"],
 ];

@@ -749,7 +749,10 @@ export const itRows: OtherRows = [
   ["gAddQ", "Aggiungere {n}?"],
   ["gCable", "Aggiungere un'animazione del cavo?"],
   ["gCableAgain", "Aggiungere un'altra animazione del cavo?"],
-  ["gDone", "Fatto! Ora puoi cambiare tutto. Con Salva, il pannello compare nella prima pagina."],
+  [
+    "gDone",
+    "Fatto! Ora puoi cambiare tutto. Il pulsante verde ✓ salva il pannello, che compare nella prima pagina.",
+  ],
   ["gDraw", "Disegna il cavo con dei tocchi, poi OK"],
   ["gGoOn", "Continua"],
   ["gMoreAnim", "Passare ai testi o aggiungere altre animazioni?"],
@@ -1159,7 +1162,7 @@ export const itRows: OtherRows = [
   ],
   [
     "bkImportHint",
-    "Ripristina tutto da un file di esportazione e sostituisce piante, immagini e connessioni di questo telefono. Serve la password dell'esportazione. Poi l'app si chiude.",
+    "Ripristina tutto da un file di esportazione e sostituisce piante, immagini e connessioni di questo dispositivo. Serve la password dell'esportazione. Poi l'app si riavvia con i dati ripristinati.",
   ],
   [
     "bkPwText",
@@ -1183,10 +1186,10 @@ export const itRows: OtherRows = [
   ["bkFailed", "Non ha funzionato. Riprova."],
   [
     "bkImportQ",
-    "Tutto ciò che c'è su questo telefono (piante, pannelli, immagini e connessioni) verrà sostituito dal contenuto del file. Continuare?",
+    "Tutto ciò che c'è su questo dispositivo (piante, pannelli, immagini e connessioni) verrà sostituito dal contenuto del file. Continuare?",
   ],
   ["bkNotOurs", "Questo non è un file di esportazione di questa app."],
-  ["bkDone", "Fatto. Ora l'app si chiude; riaprila e troverai tutto."],
+  ["bkDone", "Fatto. Ora l'app si riavvia e mostra tutto il contenuto del file."],
   ["aboutTitle", "Informazioni"],
   ["credits", "Riconoscimenti"],
   [
@@ -1717,4 +1720,10 @@ export const itRows: OtherRows = [
   ["shade_walnut", "Noce"],
   ["shade_grey", "Grigio"],
   ["shade_dark", "Scuro"],
+  ["winAddressUsed", "Questo indirizzo è già stato usato"],
+  [
+    "winAddressUsedText",
+    "L'indirizzo di ogni avvio apre l'app una sola volta, e un'altra finestra l'ha già usato. Continua nella finestra dell'app, oppure riavvia l'app per avere un nuovo indirizzo.",
+  ],
+  ["cardSunPlace", "Gli orari del sole richiedono un luogo: sceglilo nelle impostazioni della scheda"],
 ];

@@ -750,7 +750,10 @@ export const ltRows: OtherRows = [
   ["gAddQ", "Pridėti {n}?"],
   ["gCable", "Pridėti kabelio animaciją?"],
   ["gCableAgain", "Pridėti dar vieną kabelio animaciją?"],
-  ["gDone", "Atlikta! Dabar galite keisti bet ką. Išsaugojus skydelis rodomas pirmame puslapyje."],
+  [
+    "gDone",
+    "Atlikta! Dabar galite keisti bet ką. Žalias mygtukas ✓ išsaugo skydelį, ir jis rodomas pirmame puslapyje.",
+  ],
   ["gDraw", "Nubrėžkite kabelį bakstelėjimais, tada Gerai"],
   ["gGoOn", "Tęsti"],
   ["gMoreAnim", "Pereiti prie tekstų ar pridėti daugiau animacijų?"],
@@ -1153,7 +1156,7 @@ export const ltRows: OtherRows = [
   ],
   [
     "bkImportHint",
-    "Atkuria viską iš eksporto failo ir pakeičia šio telefono planus, paveikslėlius ir ryšius. Reikės eksporto slaptažodžio. Po to programėlė užsidarys.",
+    "Atkuria viską iš eksporto failo ir pakeičia šio įrenginio planus, paveikslėlius ir ryšius. Reikės eksporto slaptažodžio. Po to programėlė paleidžiama iš naujo su atkurtais duomenimis.",
   ],
   ["bkPwText", "Slaptažodis saugo faile esančius raktus ir slaptažodžius. Be jo failo importuoti negalima."],
   ["bkPw", "Slaptažodis"],
@@ -1171,10 +1174,10 @@ export const ltRows: OtherRows = [
   ["bkFailed", "Nepavyko. Bandykite dar kartą."],
   [
     "bkImportQ",
-    "Viskas šiame telefone (planai, skydeliai, paveikslėliai ir ryšiai) bus pakeista failo turiniu. Tęsti?",
+    "Viskas šiame įrenginyje (planai, skydeliai, paveikslėliai ir ryšiai) bus pakeista failo turiniu. Tęsti?",
   ],
   ["bkNotOurs", "Tai nėra šios programėlės eksporto failas."],
-  ["bkDone", "Atlikta. Programėlė dabar užsidarys; atidarykite ją vėl ir viskas bus vietoje."],
+  ["bkDone", "Atlikta. Programėlė dabar paleidžiama iš naujo ir rodo viską iš failo."],
   ["aboutTitle", "Apie"],
   ["credits", "Padėkos"],
   [
@@ -1906,4 +1909,10 @@ export const ltRows: OtherRows = [
   ["fin:ph_stone_brick_wall_001", "Akmens siena"],
   ["fin:ph_concrete_wall_008", "Atviras betonas"],
   ["fin:ph_plank_flooring_03", "Medinė apdaila"],
+  ["winAddressUsed", "Šis adresas jau panaudotas"],
+  [
+    "winAddressUsedText",
+    "Kiekvieno paleidimo adresas atidaro programėlę tik kartą, o kitas langas jį jau panaudojo. Tęskite programėlės lange arba paleiskite programėlę iš naujo, kad gautumėte naują adresą.",
+  ],
+  ["cardSunPlace", "Saulės laikams reikia vietos: pasirinkite ją kortelės nustatymuose"],
 ];

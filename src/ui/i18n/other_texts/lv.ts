@@ -725,7 +725,7 @@ export const lvRows: OtherRows = [
   ["gAddQ", "Pievienot {n}?"],
   ["gCable", "Pievienot kabeļa animāciju?"],
   ["gCableAgain", "Pievienot vēl vienu kabeļa animāciju?"],
-  ["gDone", "Gatavs! Tagad varat mainīt jebko. Ar Saglabāt panelis parādās pirmajā lapā."],
+  ["gDone", "Gatavs! Tagad varat mainīt jebko. Zaļā poga ✓ saglabā paneli, un tas parādās pirmajā lapā."],
   ["gDraw", "Uzzīmējiet kabeli ar pieskārieniem, tad OK"],
   ["gGoOn", "Turpināt"],
   ["gMoreAnim", "Turpināt ar tekstiem vai pievienot vēl animācijas?"],
@@ -1125,7 +1125,7 @@ export const lvRows: OtherRows = [
   ],
   [
     "bkImportHint",
-    "Atjauno visu no eksporta faila un aizstāj plānus, attēlus un savienojumus šajā tālrunī. Vajadzīga eksporta parole. Pēc tam lietotne aizveras.",
+    "Atjauno visu no eksporta faila un aizstāj plānus, attēlus un savienojumus šajā ierīcē. Vajadzīga eksporta parole. Pēc tam lietotne tiek palaista no jauna ar atjaunotajiem datiem.",
   ],
   ["bkPwText", "Parole aizsargā atslēgas un paroles failā. Bez tās failu nevar importēt."],
   ["bkPw", "Parole"],
@@ -1143,10 +1143,10 @@ export const lvRows: OtherRows = [
   ["bkFailed", "Neizdevās. Lūdzu, mēģiniet vēlreiz."],
   [
     "bkImportQ",
-    "Viss šajā tālrunī (plāni, paneļi, attēli un savienojumi) tiks aizstāts ar faila saturu. Turpināt?",
+    "Viss šajā ierīcē (plāni, paneļi, attēli un savienojumi) tiks aizstāts ar faila saturu. Turpināt?",
   ],
   ["bkNotOurs", "Šis nav šīs lietotnes eksporta fails."],
-  ["bkDone", "Gatavs. Lietotne tagad aizveras; atveriet to vēlreiz, un viss būs vietā."],
+  ["bkDone", "Gatavs. Lietotne tagad tiek palaista no jauna un rāda visu no faila."],
   ["aboutTitle", "Par lietotni"],
   ["credits", "Pateicības"],
   [
@@ -1848,4 +1848,10 @@ export const lvRows: OtherRows = [
   ["fin:ph_stone_brick_wall_001", "Akmens mūris"],
   ["fin:ph_concrete_wall_008", "Redzams betons"],
   ["fin:ph_plank_flooring_03", "Koka apdare"],
+  ["winAddressUsed", "Šī adrese jau ir izmantota"],
+  [
+    "winAddressUsedText",
+    "Katras palaišanas adrese atver lietotni tikai vienreiz, un cits logs to jau ir izmantojis. Turpiniet lietotnes logā vai palaidiet lietotni vēlreiz, lai iegūtu jaunu adresi.",
+  ],
+  ["cardSunPlace", "Saules laikiem vajag vietu: izvēlieties to kartītes iestatījumos"],
 ];

@@ -719,7 +719,10 @@ export const nbRows: OtherRows = [
   ["gAddQ", "Legge til {n}?"],
   ["gCable", "Legge til en kabelanimasjon?"],
   ["gCableAgain", "Legge til enda en kabelanimasjon?"],
-  ["gDone", "Ferdig! Nå kan du endre hva som helst. Med Lagre vises panelet på første side."],
+  [
+    "gDone",
+    "Ferdig! Nå kan du endre hva som helst. Den grønne ✓-knappen lagrer panelet, og det vises på første side.",
+  ],
   ["gDraw", "Tegn kabelen med trykk, og så OK"],
   ["gGoOn", "Fortsett"],
   ["gMoreAnim", "Gå videre til tekstene, eller legge til flere animasjoner?"],
@@ -1120,7 +1123,7 @@ export const nbRows: OtherRows = [
   ],
   [
     "bkImportHint",
-    "Gjenoppretter alt fra en eksportfil og erstatter planer, bilder og tilkoblinger på denne telefonen. Du trenger eksportens passord. Appen lukkes etterpå.",
+    "Gjenoppretter alt fra en eksportfil og erstatter planer, bilder og tilkoblinger på denne enheten. Du trenger eksportens passord. Appen starter deretter på nytt med de gjenopprettede dataene.",
   ],
   ["bkPwText", "Passordet beskytter nøklene og passordene i filen. Uten det kan ikke filen importeres."],
   ["bkPw", "Passord"],
@@ -1138,10 +1141,10 @@ export const nbRows: OtherRows = [
   ["bkFailed", "Det gikk ikke. Prøv igjen."],
   [
     "bkImportQ",
-    "Alt på denne telefonen (planer, paneler, bilder og tilkoblinger) erstattes med innholdet i filen. Fortsette?",
+    "Alt på denne enheten (planer, paneler, bilder og tilkoblinger) erstattes med innholdet i filen. Fortsette?",
   ],
   ["bkNotOurs", "Dette er ikke en eksportfil fra denne appen."],
-  ["bkDone", "Ferdig. Appen lukkes nå; åpne den igjen, så er alt der."],
+  ["bkDone", "Ferdig. Appen starter nå på nytt og viser alt fra filen."],
   ["aboutTitle", "Om"],
   ["credits", "Takk til"],
   [
@@ -1855,4 +1858,10 @@ export const nbRows: OtherRows = [
   ["fin:ph_stone_brick_wall_001", "Steinmur"],
   ["fin:ph_concrete_wall_008", "Eksponert betong"],
   ["fin:ph_plank_flooring_03", "Trepanel"],
+  ["winAddressUsed", "Denne adressen er allerede brukt"],
+  [
+    "winAddressUsedText",
+    "Adressen fra hver start åpner appen bare én gang, og et annet vindu har allerede brukt den. Fortsett i appens eget vindu, eller start appen på nytt for en ny adresse.",
+  ],
+  ["cardSunPlace", "Soltidene trenger et sted: velg et i kortets innstillinger"],
 ];

@@ -757,7 +757,10 @@ export const nlRows: OtherRows = [
   ["gAddQ", "{n} toevoegen?"],
   ["gCable", "Een kabelanimatie toevoegen?"],
   ["gCableAgain", "Nog een kabelanimatie toevoegen?"],
-  ["gDone", "Klaar! Nu kun je alles wijzigen. Met Opslaan verschijnt het paneel op de eerste pagina."],
+  [
+    "gDone",
+    "Klaar! Nu kun je alles wijzigen. De groene ✓-knop slaat het paneel op, en het verschijnt op de eerste pagina.",
+  ],
   ["gDraw", "Teken de kabel met tikken en dan OK"],
   ["gGoOn", "Doorgaan"],
   ["gMoreAnim", "Verder naar de teksten of meer animaties toevoegen?"],
@@ -1162,7 +1165,7 @@ export const nlRows: OtherRows = [
   ],
   [
     "bkImportHint",
-    "Zet alles terug uit een exportbestand en vervangt de plattegronden, afbeeldingen en verbindingen op deze telefoon. Je hebt het wachtwoord van de export nodig. De app sluit daarna.",
+    "Zet alles terug uit een exportbestand en vervangt de plattegronden, afbeeldingen en verbindingen op dit apparaat. Je hebt het wachtwoord van de export nodig. Daarna start de app opnieuw met de teruggezette gegevens.",
   ],
   [
     "bkPwText",
@@ -1183,10 +1186,10 @@ export const nlRows: OtherRows = [
   ["bkFailed", "Het is niet gelukt. Probeer het opnieuw."],
   [
     "bkImportQ",
-    "Alles op deze telefoon (plattegronden, panelen, afbeeldingen en verbindingen) wordt vervangen door de inhoud van het bestand. Doorgaan?",
+    "Alles op dit apparaat (plattegronden, panelen, afbeeldingen en verbindingen) wordt vervangen door de inhoud van het bestand. Doorgaan?",
   ],
   ["bkNotOurs", "Dit is geen exportbestand van deze app."],
-  ["bkDone", "Klaar. De app sluit nu; open hem opnieuw en alles is er."],
+  ["bkDone", "Klaar. De app start nu opnieuw en toont alles uit het bestand."],
   ["aboutTitle", "Over"],
   ["credits", "Met dank aan"],
   [
@@ -1726,4 +1729,10 @@ export const nlRows: OtherRows = [
   ["shade_walnut", "Notenhout"],
   ["shade_grey", "Grijs"],
   ["shade_dark", "Donker"],
+  ["winAddressUsed", "Dit adres is al gebruikt"],
+  [
+    "winAddressUsedText",
+    "Het adres van elke start opent de app maar één keer, en een ander venster heeft het al gebruikt. Ga verder in het venster van de app, of start de app opnieuw voor een nieuw adres.",
+  ],
+  ["cardSunPlace", "Zontijden hebben een plaats nodig: kies er een in de instellingen van de kaart"],
 ];

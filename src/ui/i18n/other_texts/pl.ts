@@ -751,7 +751,10 @@ export const plRows: OtherRows = [
   ["gAddQ", "Dodać {n}?"],
   ["gCable", "Dodać animację kabla?"],
   ["gCableAgain", "Dodać kolejną animację kabla?"],
-  ["gDone", "Gotowe! Teraz możesz wszystko zmienić. Po Zapisz panel pojawi się na pierwszej stronie."],
+  [
+    "gDone",
+    "Gotowe! Teraz możesz wszystko zmienić. Zielony przycisk ✓ zapisuje panel, a ten pojawia się na pierwszej stronie.",
+  ],
   ["gDraw", "Narysuj kabel dotknięciami, potem OK"],
   ["gGoOn", "Dalej"],
   ["gMoreAnim", "Przejść do tekstów czy dodać więcej animacji?"],
@@ -1154,7 +1157,7 @@ export const plRows: OtherRows = [
   ],
   [
     "bkImportHint",
-    "Przywraca wszystko z pliku eksportu i zastępuje plany, obrazy i połączenia na tym telefonie. Potrzebne jest hasło eksportu. Potem aplikacja się zamknie.",
+    "Przywraca wszystko z pliku eksportu i zastępuje plany, obrazy i połączenia na tym urządzeniu. Potrzebne jest hasło eksportu. Potem aplikacja uruchamia się ponownie z przywróconymi danymi.",
   ],
   ["bkPwText", "Hasło chroni klucze i hasła w pliku. Bez niego pliku nie da się zaimportować."],
   ["bkPw", "Hasło"],
@@ -1172,10 +1175,10 @@ export const plRows: OtherRows = [
   ["bkFailed", "Nie udało się. Spróbuj ponownie."],
   [
     "bkImportQ",
-    "Wszystko na tym telefonie (plany, panele, obrazy i połączenia) zostanie zastąpione zawartością pliku. Kontynuować?",
+    "Wszystko na tym urządzeniu (plany, panele, obrazy i połączenia) zostanie zastąpione zawartością pliku. Kontynuować?",
   ],
   ["bkNotOurs", "To nie jest plik eksportu tej aplikacji."],
-  ["bkDone", "Gotowe. Aplikacja się teraz zamknie; otwórz ją ponownie, a wszystko będzie na miejscu."],
+  ["bkDone", "Gotowe. Aplikacja uruchamia się teraz ponownie i pokazuje wszystko z pliku."],
   ["aboutTitle", "O aplikacji"],
   ["credits", "Podziękowania"],
   [
@@ -1694,4 +1697,10 @@ export const plRows: OtherRows = [
   ["shade_walnut", "Orzech"],
   ["shade_grey", "Szary"],
   ["shade_dark", "Ciemny"],
+  ["winAddressUsed", "Ten adres został już użyty"],
+  [
+    "winAddressUsedText",
+    "Adres każdego uruchomienia otwiera aplikację tylko raz, a inne okno już go użyło. Kontynuuj w oknie aplikacji albo uruchom aplikację ponownie, aby dostać nowy adres.",
+  ],
+  ["cardSunPlace", "Godziny słońca wymagają miejsca: wybierz je w ustawieniach karty"],
 ];

@@ -733,7 +733,10 @@ export const ptRows: OtherRows = [
   ["gAddQ", "Adicionar {n}?"],
   ["gCable", "Adicionar uma animação de cabo?"],
   ["gCableAgain", "Adicionar outra animação de cabo?"],
-  ["gDone", "Pronto! Agora pode mudar tudo. Com Guardar, o painel aparece na primeira página."],
+  [
+    "gDone",
+    "Pronto! Agora pode mudar tudo. O botão verde ✓ guarda o painel, e ele aparece na primeira página.",
+  ],
   ["gDraw", "Desenhe o cabo com toques e depois OK"],
   ["gGoOn", "Continuar"],
   ["gMoreAnim", "Passar aos textos ou adicionar mais animações?"],
@@ -1138,7 +1141,7 @@ export const ptRows: OtherRows = [
   ],
   [
     "bkImportHint",
-    "Repõe tudo a partir de um ficheiro exportado e substitui as plantas, imagens e ligações deste telemóvel. Precisa da palavra-passe da exportação. A app fecha-se no fim.",
+    "Repõe tudo a partir de um ficheiro exportado e substitui as plantas, imagens e ligações deste dispositivo. Precisa da palavra-passe da exportação. Depois a app reinicia com os dados repostos.",
   ],
   [
     "bkPwText",
@@ -1159,10 +1162,10 @@ export const ptRows: OtherRows = [
   ["bkFailed", "Não resultou. Tente novamente."],
   [
     "bkImportQ",
-    "Tudo neste telemóvel (plantas, painéis, imagens e ligações) será substituído pelo conteúdo do ficheiro. Continuar?",
+    "Tudo neste dispositivo (plantas, painéis, imagens e ligações) será substituído pelo conteúdo do ficheiro. Continuar?",
   ],
   ["bkNotOurs", "Este não é um ficheiro de exportação desta app."],
-  ["bkDone", "Concluído. A app fecha-se agora; abra-a novamente e está tudo lá."],
+  ["bkDone", "Concluído. A app reinicia agora e mostra tudo o que o ficheiro tem."],
   ["aboutTitle", "Acerca de"],
   ["credits", "Créditos"],
   [
@@ -1699,4 +1702,10 @@ export const ptRows: OtherRows = [
   ["shade_walnut", "Nogueira"],
   ["shade_grey", "Cinzento"],
   ["shade_dark", "Escuro"],
+  ["winAddressUsed", "Este endereço já foi usado"],
+  [
+    "winAddressUsedText",
+    "O endereço de cada arranque abre a app só uma vez, e outra janela já o usou. Continue na janela da app ou volte a iniciar a app para obter um endereço novo.",
+  ],
+  ["cardSunPlace", "As horas do sol precisam de um local: escolha um nas definições do cartão"],
 ];

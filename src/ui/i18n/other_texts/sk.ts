@@ -733,7 +733,10 @@ export const skRows: OtherRows = [
   ["gAddQ", "Pridať {n}?"],
   ["gCable", "Pridať animáciu kábla?"],
   ["gCableAgain", "Pridať ďalšiu animáciu kábla?"],
-  ["gDone", "Hotovo! Teraz môžete meniť čokoľvek. Po uložení sa panel zobrazí na prvej stránke."],
+  [
+    "gDone",
+    "Hotovo! Teraz môžete meniť čokoľvek. Zelené tlačidlo ✓ uloží panel a ten sa zobrazí na prvej stránke.",
+  ],
   ["gDraw", "Ťukaním nakreslite kábel, potom OK"],
   ["gGoOn", "Pokračovať"],
   ["gMoreAnim", "Pokračovať na texty alebo pridať ďalšie animácie?"],
@@ -1137,7 +1140,7 @@ export const skRows: OtherRows = [
   ],
   [
     "bkImportHint",
-    "Obnoví všetko zo súboru exportu a nahradí pôdorysy, obrázky a pripojenia v tomto telefóne. Potrebujete heslo exportu. Aplikácia sa potom zavrie.",
+    "Obnoví všetko zo súboru exportu a nahradí pôdorysy, obrázky a pripojenia v tomto zariadení. Potrebujete heslo exportu. Aplikácia sa potom spustí znova s obnovenými údajmi.",
   ],
   ["bkPwText", "Heslo chráni kľúče a heslá v súbore. Bez neho sa súbor nedá importovať."],
   ["bkPw", "Heslo"],
@@ -1155,10 +1158,10 @@ export const skRows: OtherRows = [
   ["bkFailed", "Nepodarilo sa. Skúste to znova."],
   [
     "bkImportQ",
-    "Všetko v tomto telefóne (pôdorysy, panely, obrázky a pripojenia) sa nahradí obsahom súboru. Pokračovať?",
+    "Všetko v tomto zariadení (pôdorysy, panely, obrázky a pripojenia) sa nahradí obsahom súboru. Pokračovať?",
   ],
   ["bkNotOurs", "Toto nie je súbor exportu tejto aplikácie."],
-  ["bkDone", "Hotovo. Aplikácia sa teraz zavrie; otvorte ju znova a všetko tam bude."],
+  ["bkDone", "Hotovo. Aplikácia sa teraz spustí znova a ukáže všetko zo súboru."],
   ["aboutTitle", "O aplikácii"],
   ["credits", "Poďakovanie"],
   [
@@ -1855,4 +1858,10 @@ export const skRows: OtherRows = [
   ["fin:ph_stone_brick_wall_001", "Kamenný múr"],
   ["fin:ph_concrete_wall_008", "Pohľadový betón"],
   ["fin:ph_plank_flooring_03", "Drevený obklad"],
+  ["winAddressUsed", "Táto adresa už bola použitá"],
+  [
+    "winAddressUsedText",
+    "Adresa každého spustenia otvorí aplikáciu len raz a iné okno ju už použilo. Pokračujte v okne aplikácie alebo aplikáciu spustite znova pre novú adresu.",
+  ],
+  ["cardSunPlace", "Časy slnka potrebujú miesto: vyberte ho v nastaveniach karty"],
 ];

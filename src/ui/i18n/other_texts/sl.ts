@@ -738,7 +738,10 @@ export const slRows: OtherRows = [
   ["gAddQ", "Dodam {n}?"],
   ["gCable", "Dodam animacijo kabla?"],
   ["gCableAgain", "Dodam še eno animacijo kabla?"],
-  ["gDone", "Končano! Zdaj lahko spremenite karkoli. S Shrani se plošča prikaže na prvi strani."],
+  [
+    "gDone",
+    "Končano! Zdaj lahko spremenite karkoli. Zeleni gumb ✓ shrani ploščo, ta pa se prikaže na prvi strani.",
+  ],
   ["gDraw", "Kabel narišite z dotiki, nato OK"],
   ["gGoOn", "Nadaljuj"],
   ["gMoreAnim", "Nadaljujem na besedila ali dodam še animacije?"],
@@ -1142,7 +1145,7 @@ export const slRows: OtherRows = [
   ],
   [
     "bkImportHint",
-    "Obnovi vse iz izvozne datoteke in zamenja tlorise, slike in povezave na tem telefonu. Potrebujete geslo izvoza. Aplikacija se nato zapre.",
+    "Obnovi vse iz izvozne datoteke in zamenja tlorise, slike in povezave na tej napravi. Potrebujete geslo izvoza. Aplikacija se nato znova zažene z obnovljenimi podatki.",
   ],
   ["bkPwText", "Geslo ščiti ključe in gesla v datoteki. Brez njega datoteke ni mogoče uvoziti."],
   ["bkPw", "Geslo"],
@@ -1160,10 +1163,10 @@ export const slRows: OtherRows = [
   ["bkFailed", "Ni uspelo. Poskusite znova."],
   [
     "bkImportQ",
-    "Vse na tem telefonu (tlorisi, plošče, slike in povezave) bo zamenjano z vsebino datoteke. Nadaljujem?",
+    "Vse na tej napravi (tlorisi, plošče, slike in povezave) bo zamenjano z vsebino datoteke. Nadaljujem?",
   ],
   ["bkNotOurs", "To ni izvozna datoteka te aplikacije."],
-  ["bkDone", "Končano. Aplikacija se zdaj zapre; znova jo odprite in vse bo tam."],
+  ["bkDone", "Končano. Aplikacija se zdaj znova zažene in pokaže vse iz datoteke."],
   ["aboutTitle", "O aplikaciji"],
   ["credits", "Zasluge"],
   [
@@ -1869,4 +1872,10 @@ export const slRows: OtherRows = [
   ["fin:ph_stone_brick_wall_001", "Kamniti zid"],
   ["fin:ph_concrete_wall_008", "Vidni beton"],
   ["fin:ph_plank_flooring_03", "Lesena obloga"],
+  ["winAddressUsed", "Ta naslov je že bil uporabljen"],
+  [
+    "winAddressUsedText",
+    "Naslov vsakega zagona odpre aplikacijo le enkrat, drugo okno pa ga je že uporabilo. Nadaljujte v oknu aplikacije ali znova zaženite aplikacijo za nov naslov.",
+  ],
+  ["cardSunPlace", "Časi sonca potrebujejo kraj: izberite ga v nastavitvah kartice"],
 ];

@@ -732,7 +732,10 @@ export const srRows: OtherRows = [
   ["gAddQ", "Dodati {n}?"],
   ["gCable", "Dodati animaciju kabla?"],
   ["gCableAgain", "Dodati još jednu animaciju kabla?"],
-  ["gDone", "Gotovo! Sada možete bilo šta promeniti. Sa Sačuvaj, panel se prikazuje na prvoj strani."],
+  [
+    "gDone",
+    "Gotovo! Sada možete bilo šta promeniti. Zeleno dugme ✓ čuva panel, i on se prikazuje na prvoj strani.",
+  ],
   ["gDraw", "Nacrtajte kabl dodirima, pa OK"],
   ["gGoOn", "Nastavi"],
   ["gMoreAnim", "Nastaviti na tekstove ili dodati još animacija?"],
@@ -1132,7 +1135,7 @@ export const srRows: OtherRows = [
   ],
   [
     "bkImportHint",
-    "Vraća sve iz fajla izvoza i zamenjuje planove, slike i veze na ovom telefonu. Potrebna je lozinka izvoza. Aplikacija se zatim zatvara.",
+    "Vraća sve iz fajla izvoza i zamenjuje planove, slike i veze na ovom uređaju. Potrebna je lozinka izvoza. Aplikacija se zatim ponovo pokreće sa vraćenim podacima.",
   ],
   ["bkPwText", "Lozinka štiti ključeve i lozinke u fajlu. Bez nje fajl ne može da se uveze."],
   ["bkPw", "Lozinka"],
@@ -1150,10 +1153,10 @@ export const srRows: OtherRows = [
   ["bkFailed", "Nije uspelo. Pokušajte ponovo."],
   [
     "bkImportQ",
-    "Sve na ovom telefonu (planovi, paneli, slike i veze) biće zamenjeno sadržajem fajla. Nastaviti?",
+    "Sve na ovom uređaju (planovi, paneli, slike i veze) biće zamenjeno sadržajem fajla. Nastaviti?",
   ],
   ["bkNotOurs", "Ovo nije fajl izvoza ove aplikacije."],
-  ["bkDone", "Gotovo. Aplikacija se sada zatvara; otvorite je ponovo i sve je tu."],
+  ["bkDone", "Gotovo. Aplikacija se sada ponovo pokreće i prikazuje sve iz fajla."],
   ["aboutTitle", "O aplikaciji"],
   ["credits", "Zasluge"],
   [
@@ -1858,4 +1861,10 @@ export const srRows: OtherRows = [
   ["fin:ph_stone_brick_wall_001", "Kameni zid"],
   ["fin:ph_concrete_wall_008", "Vidni beton"],
   ["fin:ph_plank_flooring_03", "Drvena obloga"],
+  ["winAddressUsed", "Ova adresa je već iskorišćena"],
+  [
+    "winAddressUsedText",
+    "Adresa svakog pokretanja otvara aplikaciju samo jednom, a drugi prozor ju je već iskoristio. Nastavite u prozoru aplikacije ili ponovo pokrenite aplikaciju za novu adresu.",
+  ],
+  ["cardSunPlace", "Vremena sunca traže mesto: izaberite ga u podešavanjima kartice"],
 ];

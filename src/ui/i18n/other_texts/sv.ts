@@ -722,7 +722,10 @@ export const svRows: OtherRows = [
   ["gAddQ", "Lägga till {n}?"],
   ["gCable", "Lägga till en kabelanimering?"],
   ["gCableAgain", "Lägga till en kabelanimering till?"],
-  ["gDone", "Klart! Nu kan du ändra vad som helst. Med Spara visas panelen på första sidan."],
+  [
+    "gDone",
+    "Klart! Nu kan du ändra vad som helst. Den gröna ✓-knappen sparar panelen, och den visas på första sidan.",
+  ],
   ["gDraw", "Rita kabeln med tryck och sedan OK"],
   ["gGoOn", "Fortsätt"],
   ["gMoreAnim", "Fortsätta till texterna eller lägga till fler animeringar?"],
@@ -1123,7 +1126,7 @@ export const svRows: OtherRows = [
   ],
   [
     "bkImportHint",
-    "Återställer allt från en exportfil och ersätter planer, bilder och anslutningar på den här telefonen. Du behöver exportens lösenord. Appen stängs efteråt.",
+    "Återställer allt från en exportfil och ersätter planer, bilder och anslutningar på den här enheten. Du behöver exportens lösenord. Sedan startar appen om med de återställda uppgifterna.",
   ],
   ["bkPwText", "Lösenordet skyddar nycklarna och lösenorden i filen. Utan det kan filen inte importeras."],
   ["bkPw", "Lösenord"],
@@ -1141,10 +1144,10 @@ export const svRows: OtherRows = [
   ["bkFailed", "Det fungerade inte. Försök igen."],
   [
     "bkImportQ",
-    "Allt på den här telefonen (planer, paneler, bilder och anslutningar) ersätts med filens innehåll. Fortsätta?",
+    "Allt på den här enheten (planer, paneler, bilder och anslutningar) ersätts med filens innehåll. Fortsätta?",
   ],
   ["bkNotOurs", "Det här är inte en exportfil från den här appen."],
-  ["bkDone", "Klart. Appen stängs nu; öppna den igen så finns allt där."],
+  ["bkDone", "Klart. Appen startar nu om och visar allt från filen."],
   ["aboutTitle", "Om"],
   ["credits", "Tack till"],
   [
@@ -1855,4 +1858,10 @@ export const svRows: OtherRows = [
   ["fin:ph_stone_brick_wall_001", "Stenmur"],
   ["fin:ph_concrete_wall_008", "Synlig betong"],
   ["fin:ph_plank_flooring_03", "Träpanel"],
+  ["winAddressUsed", "Den här adressen har redan använts"],
+  [
+    "winAddressUsedText",
+    "Adressen från varje start öppnar appen bara en gång, och ett annat fönster har redan använt den. Fortsätt i appens eget fönster, eller starta appen igen för en ny adress.",
+  ],
+  ["cardSunPlace", "Soltiderna behöver en plats: välj en i kortets inställningar"],
 ];

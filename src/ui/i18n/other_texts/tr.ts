@@ -719,7 +719,10 @@ export const trRows: OtherRows = [
   ["gAddQ", "{n} eklensin mi?"],
   ["gCable", "Kablo animasyonu eklensin mi?"],
   ["gCableAgain", "Bir kablo animasyonu daha eklensin mi?"],
-  ["gDone", "Bitti! Artık her şeyi değiştirebilirsiniz. Kaydet ile panel ilk sayfada görünür."],
+  [
+    "gDone",
+    "Bitti! Artık her şeyi değiştirebilirsiniz. Yeşil ✓ düğmesi paneli kaydeder ve panel ilk sayfada görünür.",
+  ],
   ["gDraw", "Kabloyu dokunarak çizin, sonra Tamam"],
   ["gGoOn", "Devam"],
   ["gMoreAnim", "Metinlere geçilsin mi, yoksa daha animasyon mu?"],
@@ -1120,7 +1123,7 @@ export const trRows: OtherRows = [
   ],
   [
     "bkImportHint",
-    "Bir dışa aktarma dosyasından her şeyi geri yükler ve bu telefondaki planları, resimleri ve bağlantıları değiştirir. Dışa aktarmanın şifresi gerekir. Ardından uygulama kapanır.",
+    "Bir dışa aktarma dosyasından her şeyi geri yükler ve bu cihazdaki planları, resimleri ve bağlantıları değiştirir. Dışa aktarmanın şifresi gerekir. Ardından uygulama geri yüklenen verilerle yeniden başlar.",
   ],
   ["bkPwText", "Şifre dosyadaki anahtarları ve şifreleri korur. O olmadan dosya içe aktarılamaz."],
   ["bkPw", "Şifre"],
@@ -1141,10 +1144,10 @@ export const trRows: OtherRows = [
   ["bkFailed", "Olmadı. Lütfen tekrar deneyin."],
   [
     "bkImportQ",
-    "Bu telefondaki her şey (planlar, paneller, resimler ve bağlantılar) dosyanın içeriğiyle değiştirilecek. Devam edilsin mi?",
+    "Bu cihazdaki her şey (planlar, paneller, resimler ve bağlantılar) dosyanın içeriğiyle değiştirilecek. Devam edilsin mi?",
   ],
   ["bkNotOurs", "Bu, bu uygulamanın bir dışa aktarma dosyası değil."],
-  ["bkDone", "Bitti. Uygulama şimdi kapanıyor; yeniden açın, her şey orada."],
+  ["bkDone", "Bitti. Uygulama şimdi yeniden başlıyor ve dosyadaki her şeyi gösteriyor."],
   ["aboutTitle", "Hakkında"],
   ["credits", "Katkıda bulunanlar"],
   [
@@ -1850,4 +1853,10 @@ export const trRows: OtherRows = [
   ["fin:ph_stone_brick_wall_001", "Taş duvar"],
   ["fin:ph_concrete_wall_008", "Brüt beton"],
   ["fin:ph_plank_flooring_03", "Ahşap kaplama"],
+  ["winAddressUsed", "Bu adres zaten kullanıldı"],
+  [
+    "winAddressUsedText",
+    "Her başlatmanın adresi uygulamayı yalnızca bir kez açar ve başka bir pencere onu zaten kullandı. Uygulamanın kendi penceresinde devam edin ya da yeni bir adres için uygulamayı yeniden başlatın.",
+  ],
+  ["cardSunPlace", "Güneş saatleri için bir yer gerekir: kartın ayarlarından birini seçin"],
 ];

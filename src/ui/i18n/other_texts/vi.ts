@@ -717,7 +717,10 @@ export const viRows: OtherRows = [
   ["gAddQ", "Thêm {n}?"],
   ["gCable", "Thêm hiệu ứng cáp?"],
   ["gCableAgain", "Thêm một hiệu ứng cáp khác?"],
-  ["gDone", "Xong! Giờ bạn có thể thay đổi bất cứ thứ gì. Với Lưu, bảng hiện ở trang đầu tiên."],
+  [
+    "gDone",
+    "Xong! Giờ bạn có thể thay đổi bất cứ thứ gì. Nút ✓ màu xanh lá lưu bảng, và bảng hiện ở trang đầu tiên.",
+  ],
   ["gDraw", "Vẽ cáp bằng các lần chạm, rồi OK"],
   ["gGoOn", "Tiếp tục"],
   ["gMoreAnim", "Sang phần chữ hay thêm hiệu ứng?"],
@@ -1117,7 +1120,7 @@ export const viRows: OtherRows = [
   ],
   [
     "bkImportHint",
-    "Khôi phục mọi thứ từ tệp xuất và thay thế mặt bằng, ảnh và kết nối trên điện thoại này. Bạn cần mật khẩu của bản xuất. Ứng dụng sẽ đóng sau đó.",
+    "Khôi phục mọi thứ từ tệp xuất và thay thế mặt bằng, ảnh và kết nối trên thiết bị này. Bạn cần mật khẩu của bản xuất. Sau đó ứng dụng khởi động lại với dữ liệu đã khôi phục.",
   ],
   ["bkPwText", "Mật khẩu bảo vệ khóa và mật khẩu trong tệp. Không có nó thì không nhập được tệp."],
   ["bkPw", "Mật khẩu"],
@@ -1135,10 +1138,10 @@ export const viRows: OtherRows = [
   ["bkFailed", "Không thành công. Vui lòng thử lại."],
   [
     "bkImportQ",
-    "Mọi thứ trên điện thoại này (mặt bằng, bảng, ảnh và kết nối) sẽ được thay bằng nội dung của tệp. Tiếp tục?",
+    "Mọi thứ trên thiết bị này (mặt bằng, bảng, ảnh và kết nối) sẽ được thay bằng nội dung của tệp. Tiếp tục?",
   ],
   ["bkNotOurs", "Đây không phải tệp xuất của ứng dụng này."],
-  ["bkDone", "Xong. Ứng dụng sẽ đóng; mở lại và mọi thứ đã ở đó."],
+  ["bkDone", "Xong. Ứng dụng giờ khởi động lại và hiện mọi thứ trong tệp."],
   ["aboutTitle", "Giới thiệu"],
   ["credits", "Ghi công"],
   [
@@ -1816,4 +1819,10 @@ export const viRows: OtherRows = [
   ["fin:ph_stone_brick_wall_001", "Tường đá"],
   ["fin:ph_concrete_wall_008", "Bê tông trần"],
   ["fin:ph_plank_flooring_03", "Ốp gỗ"],
+  ["winAddressUsed", "Địa chỉ này đã được dùng"],
+  [
+    "winAddressUsedText",
+    "Địa chỉ của mỗi lần khởi động chỉ mở ứng dụng một lần, và một cửa sổ khác đã dùng nó. Hãy tiếp tục trong cửa sổ của ứng dụng, hoặc khởi động lại ứng dụng để có địa chỉ mới.",
+  ],
+  ["cardSunPlace", "Giờ mặt trời cần một địa điểm: chọn trong phần cài đặt của thẻ"],
 ];
