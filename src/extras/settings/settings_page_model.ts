@@ -165,7 +165,8 @@ export async function changePin(ports: PinChangePorts, tr: Translator): Promise<
     const texts = await ports.fields(labels, dialog);
     if (texts === undefined || !ports.mounted()) return;
     const [old = "", next = "", again = ""] = texts.map((t) => t.trim());
-    if (!(await ports.pin.check(old))) dialog = { message: tr.t("pinWrongRetry"), initial: ["", next, again] };
+    if (!(await ports.pin.check(old)))
+      dialog = { message: tr.t("pinWrongRetry"), initial: ["", next, again] };
     else if (!/^\d{4}$/.test(next)) dialog = { message: tr.t("pinField"), initial: [old, "", ""] };
     else if (again !== next) dialog = { message: tr.t("pinMismatch"), initial: [old, next, ""] };
     else {

@@ -54,7 +54,15 @@ export function OwnTap({ children }: { children: ReactNode }) {
   );
 }
 
-function RuleEditor({ d, rule, onEdit }: { d: AlertsDeps; rule: Map<string, JsonValue>; onEdit: () => void }) {
+function RuleEditor({
+  d,
+  rule,
+  onEdit,
+}: {
+  d: AlertsDeps;
+  rule: Map<string, JsonValue>;
+  onEdit: () => void;
+}) {
   const navigator = useNavigator();
   const route = useRoute();
   const [, redraw] = useState(0);

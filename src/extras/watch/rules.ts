@@ -122,7 +122,7 @@ export function ruleObject(rule: ReadonlyMap<string, JsonValue>): Record<string,
 }
 
 /** The rule's value: a threshold as stored, a state by its label. */
-function valueOf(tr: Translator, hub: RuleHub, r: RuleObject): string {
+function ruleValue(tr: Translator, hub: RuleHub, r: RuleObject): string {
   const v = textOf(r["v"]);
   const op = opOf(r);
   return op === "above" || op === "below" ? v : stateLabel(hub, tr, textOf(r["e"]), v);
@@ -131,13 +131,13 @@ function valueOf(tr: Translator, hub: RuleHub, r: RuleObject): string {
 /** The rule's sentence: "Cellar temperature above 25", "Front door is Open". */
 export function ruleText(tr: Translator, hub: RuleHub, rule: ReadonlyMap<string, JsonValue>): string {
   const r = ruleObject(rule);
-  return `${entityName(hub, textOf(r["e"]))} ${opWord(tr, opOf(r))} ${valueOf(tr, hub, r)}`;
+  return `${entityName(hub, textOf(r["e"]))} ${opWord(tr, opOf(r))} ${ruleValue(tr, hub, r)}`;
 }
 
 /** The value row's line: a threshold with the entity's unit ("25.0 °C"), a state by its label ("Open"). */
 export function ruleValueText(tr: Translator, hub: RuleHub, rule: ReadonlyMap<string, JsonValue>): string {
   const r = ruleObject(rule);
-  const value = valueOf(tr, hub, r);
+  const value = ruleValue(tr, hub, r);
   const op = opOf(r);
   const unit = textOf(hub.attrs(textOf(r["e"]))["unit_of_measurement"]);
   return (op === "above" || op === "below") && unit !== "" ? `${value} ${unit}` : value;
