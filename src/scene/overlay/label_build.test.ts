@@ -7,7 +7,7 @@ import { Bulb } from "../records/bulb.ts";
 import { SceneLabel } from "../records/scene_label.ts";
 import type { Scene3D } from "../scene3d.ts";
 import { device, makeScene } from "../testing/scene_fixture.ts";
-import { buildOverlay, type OverlayPlan, type OverlayScene } from "./label_build.ts";
+import { buildOverlay, type OverlayPlan, type OverlayScene, readoutRects } from "./label_build.ts";
 import { _resetOverlayState, overlayFilter, overlayMoves } from "./overlay_state.ts";
 import { FakeOverlayLive } from "./testing/fake_overlay_live.ts";
 
@@ -168,5 +168,32 @@ describe("label build", () => {
     const th = device({ id: 1, kind: "temp_hum", entity: "sensor.t" });
     const plan = build([label(th, { wall: true })]);
     expect(plan.readouts[0]!.drawing.parts[0]).toMatchObject({ main: "–", second: "" });
+  });
+});
+
+describe("the room a wall readout takes", () => {
+  test("a level card: four strips side by side covering it; a turned one: strips tighter than its bounds", () => {
+    // column order: x scaled by 0.5, y by 0.5, moved to (100, 50)
+    const level = [0.5, 0, 0, 0, 0, 0.5, 0, 0, 0, 0, 1, 0, 100, 50, 0, 1];
+    expect(readoutRects(level).map((r) => [r.left, r.top, r.right, r.bottom])).toEqual([
+      [100, 50, 127.5, 98],
+      [127.5, 50, 155, 98],
+      [155, 50, 182.5, 98],
+      [182.5, 50, 210, 98],
+    ]);
+    const c = Math.cos(Math.PI / 6);
+    const s = Math.sin(Math.PI / 6);
+    const turned = [c, -s, 0, 0, s, c, 0, 0, 0, 0, 1, 0, 0, 200, 0, 1];
+    const strips = readoutRects(turned);
+    const right = Math.max(...strips.map((r) => r.right));
+    const bottom = Math.max(...strips.map((r) => r.bottom));
+    // the bounds' empty corner beside the turned card is left free for a label
+    const inside = (x: number, y: number) =>
+      strips.some((r) => x >= r.left && x <= r.right && y >= r.top && y <= r.bottom);
+    expect(inside(right - 10, bottom - 10)).toBe(false);
+    // the card's far corner (220, 0) lies in the last strip
+    const far = { x: 220 * c, y: 200 - 220 * s };
+    const last = strips[3]!;
+    expect(far.x <= last.right + 1e-9 && far.x >= last.left - 1e-9 && far.y >= last.top - 1e-9).toBe(true);
   });
 });

@@ -136,6 +136,45 @@ function _readoutWidth(d: Device): number {
   return READOUT_KINDS.has(d.kind) ? 2 : 0.8;
 }
 
+/** A wall readout's card size in its own units (`PlanReadout.matrix` lays it onto its wall). */
+const CARD_W = 220;
+const CARD_H = 96;
+
+/** Strips a readout's card is cut into along its length for the room it takes: a turned card's bounds are tight. */
+const READOUT_STRIPS = 4;
+
+/** The screen rectangle around the part [x0, x1] × [0, 96] of a readout's card as its matrix lays it on the wall. */
+function cardPartRect(m: readonly number[], x0: number, x1: number): Rect {
+  let left = Number.POSITIVE_INFINITY;
+  let top = Number.POSITIVE_INFINITY;
+  let right = Number.NEGATIVE_INFINITY;
+  let bottom = Number.NEGATIVE_INFINITY;
+  for (const [x, y] of [
+    [x0, 0],
+    [x1, 0],
+    [x0, CARD_H],
+    [x1, CARD_H],
+  ] as const) {
+    const w = m[3]! * x + m[7]! * y + m[15]!;
+    const sx = (m[0]! * x + m[4]! * y + m[12]!) / w;
+    const sy = (m[1]! * x + m[5]! * y + m[13]!) / w;
+    left = Math.min(left, sx);
+    top = Math.min(top, sy);
+    right = Math.max(right, sx);
+    bottom = Math.max(bottom, sy);
+  }
+  return { left, top, right, bottom };
+}
+
+/**
+ * What a wall readout covers on screen, as a few rectangles (the card cut across its length, each strip's
+ * bounds), so that a label beside it goes clear of the card without taking the empty corners of a turned one.
+ */
+export function readoutRects(m: readonly number[]): Rect[] {
+  const step = CARD_W / READOUT_STRIPS;
+  return Array.from({ length: READOUT_STRIPS }, (_, i) => cardPartRect(m, i * step, (i + 1) * step));
+}
+
 /**
  * The scene with its camera read once: every projection of one build uses the same camera basis and
  * position instead of working them out again per point. Reads go through to the scene itself.
@@ -315,7 +354,10 @@ export function _labelPieces(c: BuildContext, lab: SceneLabel): LabelPieces | nu
       tap: d.kind === "thermostat" ? { t: "thermostat", device: d } : tapOfDevice,
       drag: { device: d, anchor: lab, from: moved ?? d.pos, readout: true },
     };
-    return { ...NO_PIECES, taken: anchor ? [centredRect(anchor, 110, 50)] : [], readout, ghost, leader };
+    // The readout takes the room around its point and what its card covers on screen, so that a label
+    // beside it (a lamp's icon) goes clear of a card seen large.
+    const taken = [...(anchor ? [centredRect(anchor, 110, 50)] : []), ...readoutRects(matrix)];
+    return { ...NO_PIECES, taken, readout, ghost, leader };
   }
   if (!anchor) return null;
   const out: GroupOutputs = { taps: [], alarms: [] };

@@ -37,6 +37,16 @@ describe("readouts", () => {
     plan.walls = [new Wall(pt(6, 4), pt(0, 4))];
     const far_ = _readoutFrame(plan, thermo({ pos: pt(4.5, 3.86) }));
     expect([far_.xAxis.x, far_.centre.y < 3.86]).toEqual([1, true]);
+    // on an upright wall the readout stays level, its near side 0.15 m off the wall, on the device's side
+    plan.walls = [new Wall(pt(5, 0), pt(5, 4))];
+    for (const [x, side] of [
+      [5.1, 1],
+      [4.9, -1],
+    ] as const) {
+      const up = _readoutFrame(plan, thermo({ pos: pt(x, 2) }));
+      expect([up.xAxis, up.yAxis, up.centre.y]).toEqual([{ x: 1, y: 0 }, { x: 0, y: 1 }, 2]);
+      expect(up.centre.x).toBeCloseTo(5 + side * (up.width / 2 + 0.15), 9);
+    }
     const far = _readoutFrame(plan, thermo({ pos: pt(2, 1.2) }));
     expect([far.centre, far.xAxis]).toEqual([pt(2, 1.2), { x: 1, y: 0 }]);
     expect([_rdCornersOn(f, 40, false), _rdCornersOn(f, 60, false), _rdCornersOn(f, 60, true)]).toEqual([

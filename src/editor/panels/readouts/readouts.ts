@@ -43,9 +43,21 @@ export function _readoutFrame(plan: PlanModel, d: Device): ReadoutFrame {
       const { q } = best;
       const toward = (d.pos.x - q.x) * best.n.x + (d.pos.y - q.y) * best.n.y;
       const n = toward < 0 ? { x: -best.n.x, y: -best.n.y } : best.n;
-      const off = height / 2 + OFF_WALL;
       // Along the wall, turned so that the text never reads upside down on the plan.
       const along = { x: n.y, y: -n.x };
+      if (Math.abs(along.y) > Math.abs(along.x)) {
+        // A wall nearer upright than level: turned along it, the text would run up the page and the box
+        // stand its width tall over the room. It stays level instead, its near side the same way off the wall.
+        const reach = (Math.abs(n.x) * width + Math.abs(n.y) * height) / 2 + OFF_WALL;
+        return {
+          centre: { x: q.x + n.x * reach, y: q.y + n.y * reach },
+          xAxis: { x: 1, y: 0 },
+          yAxis: { x: 0, y: 1 },
+          width,
+          height,
+        };
+      }
+      const off = height / 2 + OFF_WALL;
       const flip = along.x < -1e-9 || (Math.abs(along.x) <= 1e-9 && along.y > 0);
       return {
         centre: { x: q.x + n.x * off, y: q.y + n.y * off },
