@@ -153,6 +153,21 @@ describe("free spots and the grid", () => {
     expect(near(freeSpot(board([wide]), "btn"))).toEqual([0, 86, 129.33, 97]);
   });
 
+  test.each([
+    ["m_light", 400, 120],
+    ["btn", 129.33, 97],
+    ["cam", 400, 224],
+  ])("on a desktop board a new %s tile gets a phone tile's size, %f × %f px", (kind, w, h) => {
+    const desktop = board([], { size: { width: 1273, height: 740 }, landscape: true });
+    expect(near(freeSpot(desktop, kind))).toEqual([0, 0, w, h]);
+    const row = board([at(null, new Rect(0, 0, 400 / 1273, 120 / 740), kind)], {
+      size: { width: 1273, height: 740 },
+      landscape: true,
+    });
+    // the next one comes beside it, not under it
+    expect(freeSpot(row, kind).top).toBe(0);
+  });
+
   test("with no room at all the spot is under every tile", () => {
     const full = at(new Rect(0, 0, 1, 0.1));
     const r = freeSpot(board([full], { size: { width: 100, height: 800 } }), "tv");

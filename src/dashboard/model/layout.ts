@@ -181,9 +181,18 @@ export function sizeOf(kind: string, width: number): Size {
   }
 }
 
-/** `_freeSpot`: the first free rect of the kind's size, rows first, else under every tile at the left. */
+/**
+ * The widest board a new tile's default size is taken from: about a phone's board in portrait. On a tablet
+ * or a desktop a new tile keeps a phone tile's size in pixels instead of growing with the screen's width.
+ */
+export const PHONE_BOARD_WIDTH = 400;
+
+/**
+ * `_freeSpot`: the first free rect of the kind's size (for the board's width, at most a phone's), rows first,
+ * else under every tile at the left.
+ */
 export function freeSpot(b: Board, kind: string, skip?: _Tile): Rect {
-  return freeSpotOf(b, sizeOf(kind, b.size.width), skip);
+  return freeSpotOf(b, sizeOf(kind, Math.min(b.size.width, PHONE_BOARD_WIDTH)), skip);
 }
 
 /**

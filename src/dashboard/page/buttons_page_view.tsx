@@ -13,6 +13,7 @@ import { useSize } from "../../ui/frame/use_size.ts";
 import { useNavigator } from "../../ui/navigator/contexts.ts";
 import { BoardEditor } from "../editor/board_editor.tsx";
 import { openMeteo } from "../feeds/weather_feed.ts";
+import { backCorner } from "../model/back_corner.ts";
 import "../tiles/tile_kinds.ts";
 import type { Size } from "../model/rect.ts";
 import { type BoardViewServices, boardHost } from "./board_host.tsx";
@@ -135,7 +136,10 @@ function LiveBoard({
       <PageBackButton
         label={s.tr.t("back")}
         onBack={() => void navigator.maybePop()}
-        place={{ right: 12, bottom: 12 }}
+        place={backCorner(
+          s._tiles.map((tile) => s._px(tile)),
+          s._size,
+        )}
       />
     </div>
   );

@@ -33,8 +33,9 @@ export interface CamerasPageProps {
 
 /**
  * `_pic`: a tile's picture with its name pill. Snapshots wherever the camera has them; the stream, muted and
- * without the waiting info, only for a Wi-Fi camera without a snapshot address. While `covered` (its camera
- * page is open over the board) a streaming tile rests, so a camera is pulled only once.
+ * without the waiting info, for a Wi-Fi camera without a snapshot address or whose snapshots fail before any
+ * came. While `covered` (its camera page is open over the board) a streaming tile rests, so a camera is
+ * pulled only once.
  */
 export function TilePicture({
   cam,
@@ -48,10 +49,18 @@ export function TilePicture({
   covered?: boolean;
 }) {
   const offer = cameras.offer(cam.e);
+  const [snapshotsFail, setSnapshotsFail] = useState(false);
+  const snapshots = !offer.stream || (offer.snapshot && !snapshotsFail);
   return (
     <div style={{ position: "absolute", inset: 0, borderRadius: 10, overflow: "hidden", background: "#000" }}>
-      {offer.snapshot || !offer.stream ? (
-        <CameraView id={cam.e} fit="cover" cameras={cameras} tr={tr} />
+      {snapshots ? (
+        <CameraView
+          id={cam.e}
+          fit="cover"
+          cameras={cameras}
+          tr={tr}
+          {...(offer.stream ? { onFail: () => setSnapshotsFail(true) } : {})}
+        />
       ) : covered ? null : (
         <CameraLive id={cam.e} fit="cover" cameras={cameras} tr={tr} />
       )}

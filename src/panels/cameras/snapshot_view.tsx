@@ -1,7 +1,8 @@
 /**
  * The snapshot view of one camera: a picture fetched at once and then every second, never more than one
  * fetch at a time. A failed fetch keeps the last picture, but after 10 s of failures it carries a stale mark
- * so an old frame never passes for a current one. Each new picture is decoded before it replaces the last.
+ * so an old frame never passes for a current one. Each new picture is decoded before it replaces the last. While
+ * no picture came at all, the view says so in words.
  */
 
 import { useEffect, useRef, useState } from "react";
@@ -33,12 +34,17 @@ export function CameraView({
   fit,
   cameras,
   tr,
+  onFail,
 }: {
   id: string;
   fit: Fit;
   cameras: CameraPort;
   tr: Translator;
+  /** Told when a fetch failed before any picture came, so the owner may show the stream instead. */
+  onFail?: () => void;
 }) {
+  const failedRef = useRef(onFail);
+  failedRef.current = onFail;
   const [url, setUrl] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
   const [stale, setStale] = useState(false);
@@ -75,7 +81,10 @@ export function CameraView({
         setUrl(fresh);
         setFailed(false);
         setStale(false);
-      } else if (held.current === null) setFailed(true);
+      } else if (held.current === null) {
+        setFailed(true);
+        failedRef.current?.();
+      }
       else if (Date.now() - lastGood >= STALE_MS) setStale(true);
     };
     void next();
@@ -94,8 +103,17 @@ export function CameraView({
       style={{ position: "absolute", inset: 0 }}
     >
       {url === null ? (
-        <div style={centred}>
-          {failed ? <Icon name="videocam_off_outlined" size={40} color={0x8affffff} /> : <Ring />}
+        <div style={{ ...centred, flexDirection: "column", gap: 6, padding: 12, textAlign: "center" }}>
+          {failed ? (
+            <>
+              <Icon name="videocam_off_outlined" size={40} color={0x8affffff} />
+              <span data-testid="cam-no-picture" style={{ color: "rgba(255,255,255,0.8)", fontSize: 13 }}>
+                {tr.t("camNoPicture")}
+              </span>
+            </>
+          ) : (
+            <Ring />
+          )}
         </div>
       ) : (
         <img

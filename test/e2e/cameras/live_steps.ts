@@ -30,19 +30,28 @@ export async function writeCameraHouse(app: AppSession, look: "light" | "dark"):
 }
 
 /**
- * The two Wi-Fi cameras with only an RTSP address, as the Wi-Fi page stores them (read at the app's next
- * start): the porch with the right password, the shed with a wrong one.
+ * The two Wi-Fi cameras with an RTSP address, as the Wi-Fi page stores them (read at the app's next start):
+ * the porch with the right password (and, when given, a snapshot address), the shed with a wrong one.
  */
 export async function storeCameras(
   app: AppSession,
   rtsp: string,
   user: string,
   password: string,
+  porchSnapshot?: string,
 ): Promise<void> {
-  const cam = (h: string, n: string, pass: string) => ({ h, k: "camera", n, x: { rtsp, user, pass } });
+  const cam = (h: string, n: string, pass: string, snap?: string) => ({
+    h,
+    k: "camera",
+    n,
+    x: { rtsp, user, pass, ...(snap !== undefined ? { snap } : {}) },
+  });
   await new NodeSecureStore(app.dataDir).write(
     "wifi_devs",
-    JSON.stringify([cam("127.0.0.1", "Porch", password), cam("127.0.0.2", "Shed", "not-the-password")]),
+    JSON.stringify([
+      cam("127.0.0.1", "Porch", password, porchSnapshot),
+      cam("127.0.0.2", "Shed", "not-the-password"),
+    ]),
   );
 }
 

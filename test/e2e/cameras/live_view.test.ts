@@ -1,7 +1,7 @@
 /**
- * Live camera views through the host: two Wi-Fi cameras with only an RTSP address on a simulated camera behind
- * Digest, one with the right login, one with a wrong one. From the app's start the cameras board plays both
- * tiles' streams; the camera page shows moving frames with the LIVE badge and turns its sound on; a camera
+ * Live camera views through the host: two Wi-Fi cameras on a simulated camera behind Digest, one with the right
+ * login and a snapshot address that never answers, one with only an RTSP address and a wrong login. From the
+ * app's start the cameras board plays both tiles' streams (the porch's once its snapshot failed); the camera page shows moving frames with the LIVE badge and turns its sound on; a camera
  * that goes off shows the waiting line and the info, and plays again when it is back; the app in the
  * background ends the stream and its return starts it again; the wrong password says so. No view breaks the
  * page's Content-Security-Policy. Portrait, landscape, desktop, light and dark. Screenshots in test-results/cameras-live-*.png.
@@ -69,7 +69,8 @@ beforeAll(async () => {
   await answerFirstStart(page);
   await page.close();
   // The cameras as the Wi-Fi page stores them, read by the app at its next start.
-  await storeCameras(app, sim.url, "admin", "p@ss:w0rd");
+  // The porch's snapshot address answers nothing (port 9 on loopback is closed): its tile plays the stream.
+  await storeCameras(app, sim.url, "admin", "p@ss:w0rd", "http://127.0.0.1:9/snapshot.jpg");
 }, 90_000);
 
 afterAll(async () => {

@@ -284,4 +284,5 @@ export const panelsRows: BaseRows = [
   ["gGrid", "grid", "rețea"],
   ["gImport", "import today", "import azi"],
   ["gExport", "export today", "export azi"],
+  ["camNoPicture", "No picture: the camera does not answer", "Nicio imagine: camera nu răspunde"],
 ];

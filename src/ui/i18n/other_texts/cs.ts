@@ -1850,4 +1850,5 @@ export const csRows: OtherRows = [
     "Adresa každého spuštění otevře aplikaci jen jednou a jiné okno ji už použilo. Pokračujte v okně aplikace, nebo aplikaci spusťte znovu pro novou adresu.",
   ],
   ["cardSunPlace", "Časy slunce potřebují místo: vyberte ho v nastavení karty"],
+  ["camNoPicture", "Žádný obraz: kamera neodpovídá"],
 ];

@@ -1861,4 +1861,5 @@ export const daRows: OtherRows = [
     "Adressen fra hver start åbner appen én gang, og et andet vindue har allerede brugt den. Fortsæt i appens eget vindue, eller start appen igen for en ny adresse.",
   ],
   ["cardSunPlace", "Solens tider kræver et sted: vælg et i kortets indstillinger"],
+  ["camNoPicture", "Intet billede: kameraet svarer ikke"],
 ];

@@ -1723,4 +1723,5 @@ export const deRows: OtherRows = [
     "Die Adresse eines Starts öffnet die App nur einmal, und ein anderes Fenster hat sie schon benutzt. Mach im Fenster der App weiter oder starte die App neu, um eine neue Adresse zu bekommen.",
   ],
   ["cardSunPlace", "Sonnenzeiten brauchen einen Ort: wähle ihn in den Einstellungen der Karte"],
+  ["camNoPicture", "Kein Bild: Die Kamera antwortet nicht"],
 ];

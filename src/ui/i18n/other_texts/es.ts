@@ -1714,4 +1714,5 @@ export const esRows: OtherRows = [
     "La dirección de cada inicio abre la app una sola vez, y otra ventana ya la usó. Sigue en la ventana de la app o vuelve a iniciar la app para obtener una dirección nueva.",
   ],
   ["cardSunPlace", "Las horas del sol necesitan un lugar: elige uno en los ajustes de la tarjeta"],
+  ["camNoPicture", "Sin imagen: la cámara no responde"],
 ];

@@ -1842,4 +1842,5 @@ export const etRows: OtherRows = [
     "Iga käivituse aadress avab rakenduse ainult üks kord ja teine aken on seda juba kasutanud. Jätka rakenduse enda aknas või käivita rakendus uuesti, et saada uus aadress.",
   ],
   ["cardSunPlace", "Päikese ajad vajavad asukohta: vali see kaardi seadetes"],
+  ["camNoPicture", "Pilti pole: kaamera ei vasta"],
 ];

@@ -1865,4 +1865,5 @@ export const fiRows: OtherRows = [
     "Jokaisen käynnistyksen osoite avaa sovelluksen vain kerran, ja toinen ikkuna on jo käyttänyt sen. Jatka sovelluksen omassa ikkunassa tai käynnistä sovellus uudelleen saadaksesi uuden osoitteen.",
   ],
   ["cardSunPlace", "Auringon ajat tarvitsevat paikan: valitse se kortin asetuksista"],
+  ["camNoPicture", "Ei kuvaa: kamera ei vastaa"],
 ];

@@ -1750,4 +1750,5 @@ export const frRows: OtherRows = [
     "cardSunPlace",
     "Les heures du soleil demandent un lieu\u00a0: choisissez-en un dans les réglages de la carte",
   ],
+  ["camNoPicture", "Pas d'image : la caméra ne répond pas"],
 ];

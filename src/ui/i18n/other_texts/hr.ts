@@ -1882,4 +1882,5 @@ export const hrRows: OtherRows = [
     "Adresa svakog pokretanja otvara aplikaciju samo jednom, a drugi ju je prozor već iskoristio. Nastavite u prozoru aplikacije ili ponovno pokrenite aplikaciju za novu adresu.",
   ],
   ["cardSunPlace", "Vremena sunca trebaju mjesto: odaberite ga u postavkama kartice"],
+  ["camNoPicture", "Nema slike: kamera ne odgovara"],
 ];

@@ -1871,4 +1871,5 @@ export const huRows: OtherRows = [
     "Minden indítás címe csak egyszer nyitja meg az appot, és egy másik ablak már használta. Folytasd az app saját ablakában, vagy indítsd újra az appot egy új címért.",
   ],
   ["cardSunPlace", "A napidőkhöz hely kell: válassz egyet a kártya beállításaiban"],
+  ["camNoPicture", "Nincs kép: a kamera nem válaszol"],
 ];

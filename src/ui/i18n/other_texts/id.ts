@@ -1858,4 +1858,5 @@ export const idRows: OtherRows = [
     "Alamat setiap kali mulai hanya membuka aplikasi sekali, dan jendela lain sudah memakainya. Lanjutkan di jendela aplikasi, atau mulai ulang aplikasi untuk alamat baru.",
   ],
   ["cardSunPlace", "Waktu matahari butuh lokasi: pilih di pengaturan kartu"],
+  ["camNoPicture", "Tidak ada gambar: kamera tidak menjawab"],
 ];

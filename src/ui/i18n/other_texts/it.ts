@@ -1726,4 +1726,5 @@ export const itRows: OtherRows = [
     "L'indirizzo di ogni avvio apre l'app una sola volta, e un'altra finestra l'ha già usato. Continua nella finestra dell'app, oppure riavvia l'app per avere un nuovo indirizzo.",
   ],
   ["cardSunPlace", "Gli orari del sole richiedono un luogo: sceglilo nelle impostazioni della scheda"],
+  ["camNoPicture", "Nessuna immagine: la telecamera non risponde"],
 ];

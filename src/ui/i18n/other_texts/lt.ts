@@ -1915,4 +1915,5 @@ export const ltRows: OtherRows = [
     "Kiekvieno paleidimo adresas atidaro programėlę tik kartą, o kitas langas jį jau panaudojo. Tęskite programėlės lange arba paleiskite programėlę iš naujo, kad gautumėte naują adresą.",
   ],
   ["cardSunPlace", "Saulės laikams reikia vietos: pasirinkite ją kortelės nustatymuose"],
+  ["camNoPicture", "Nėra vaizdo: kamera neatsako"],
 ];

@@ -1854,4 +1854,5 @@ export const lvRows: OtherRows = [
     "Katras palaišanas adrese atver lietotni tikai vienreiz, un cits logs to jau ir izmantojis. Turpiniet lietotnes logā vai palaidiet lietotni vēlreiz, lai iegūtu jaunu adresi.",
   ],
   ["cardSunPlace", "Saules laikiem vajag vietu: izvēlieties to kartītes iestatījumos"],
+  ["camNoPicture", "Nav attēla: kamera neatbild"],
 ];

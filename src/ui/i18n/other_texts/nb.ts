@@ -1864,4 +1864,5 @@ export const nbRows: OtherRows = [
     "Adressen fra hver start åpner appen bare én gang, og et annet vindu har allerede brukt den. Fortsett i appens eget vindu, eller start appen på nytt for en ny adresse.",
   ],
   ["cardSunPlace", "Soltidene trenger et sted: velg et i kortets innstillinger"],
+  ["camNoPicture", "Ikke noe bilde: kameraet svarer ikke"],
 ];

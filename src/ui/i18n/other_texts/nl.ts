@@ -1735,4 +1735,5 @@ export const nlRows: OtherRows = [
     "Het adres van elke start opent de app maar één keer, en een ander venster heeft het al gebruikt. Ga verder in het venster van de app, of start de app opnieuw voor een nieuw adres.",
   ],
   ["cardSunPlace", "Zontijden hebben een plaats nodig: kies er een in de instellingen van de kaart"],
+  ["camNoPicture", "Geen beeld: de camera antwoordt niet"],
 ];

@@ -1703,4 +1703,5 @@ export const plRows: OtherRows = [
     "Adres każdego uruchomienia otwiera aplikację tylko raz, a inne okno już go użyło. Kontynuuj w oknie aplikacji albo uruchom aplikację ponownie, aby dostać nowy adres.",
   ],
   ["cardSunPlace", "Godziny słońca wymagają miejsca: wybierz je w ustawieniach karty"],
+  ["camNoPicture", "Brak obrazu: kamera nie odpowiada"],
 ];

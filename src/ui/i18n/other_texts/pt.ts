@@ -1708,4 +1708,5 @@ export const ptRows: OtherRows = [
     "O endereço de cada arranque abre a app só uma vez, e outra janela já o usou. Continue na janela da app ou volte a iniciar a app para obter um endereço novo.",
   ],
   ["cardSunPlace", "As horas do sol precisam de um local: escolha um nas definições do cartão"],
+  ["camNoPicture", "Sem imagem: a câmara não responde"],
 ];

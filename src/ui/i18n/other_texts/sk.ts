@@ -1864,4 +1864,5 @@ export const skRows: OtherRows = [
     "Adresa každého spustenia otvorí aplikáciu len raz a iné okno ju už použilo. Pokračujte v okne aplikácie alebo aplikáciu spustite znova pre novú adresu.",
   ],
   ["cardSunPlace", "Časy slnka potrebujú miesto: vyberte ho v nastaveniach karty"],
+  ["camNoPicture", "Žiadny obraz: kamera neodpovedá"],
 ];

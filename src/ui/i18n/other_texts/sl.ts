@@ -1878,4 +1878,5 @@ export const slRows: OtherRows = [
     "Naslov vsakega zagona odpre aplikacijo le enkrat, drugo okno pa ga je že uporabilo. Nadaljujte v oknu aplikacije ali znova zaženite aplikacijo za nov naslov.",
   ],
   ["cardSunPlace", "Časi sonca potrebujejo kraj: izberite ga v nastavitvah kartice"],
+  ["camNoPicture", "Ni slike: kamera se ne odziva"],
 ];

@@ -1867,4 +1867,5 @@ export const srRows: OtherRows = [
     "Adresa svakog pokretanja otvara aplikaciju samo jednom, a drugi prozor ju je već iskoristio. Nastavite u prozoru aplikacije ili ponovo pokrenite aplikaciju za novu adresu.",
   ],
   ["cardSunPlace", "Vremena sunca traže mesto: izaberite ga u podešavanjima kartice"],
+  ["camNoPicture", "Nema slike: kamera ne odgovara"],
 ];

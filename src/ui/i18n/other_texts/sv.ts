@@ -1864,4 +1864,5 @@ export const svRows: OtherRows = [
     "Adressen från varje start öppnar appen bara en gång, och ett annat fönster har redan använt den. Fortsätt i appens eget fönster, eller starta appen igen för en ny adress.",
   ],
   ["cardSunPlace", "Soltiderna behöver en plats: välj en i kortets inställningar"],
+  ["camNoPicture", "Ingen bild: kameran svarar inte"],
 ];

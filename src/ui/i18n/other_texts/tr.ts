@@ -1859,4 +1859,5 @@ export const trRows: OtherRows = [
     "Her başlatmanın adresi uygulamayı yalnızca bir kez açar ve başka bir pencere onu zaten kullandı. Uygulamanın kendi penceresinde devam edin ya da yeni bir adres için uygulamayı yeniden başlatın.",
   ],
   ["cardSunPlace", "Güneş saatleri için bir yer gerekir: kartın ayarlarından birini seçin"],
+  ["camNoPicture", "Görüntü yok: kamera yanıt vermiyor"],
 ];

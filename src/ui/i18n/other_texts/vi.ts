@@ -1825,4 +1825,5 @@ export const viRows: OtherRows = [
     "Địa chỉ của mỗi lần khởi động chỉ mở ứng dụng một lần, và một cửa sổ khác đã dùng nó. Hãy tiếp tục trong cửa sổ của ứng dụng, hoặc khởi động lại ứng dụng để có địa chỉ mới.",
   ],
   ["cardSunPlace", "Giờ mặt trời cần một địa điểm: chọn trong phần cài đặt của thẻ"],
+  ["camNoPicture", "Không có hình: camera không phản hồi"],
 ];
