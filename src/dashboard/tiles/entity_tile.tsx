@@ -316,6 +316,7 @@ export function EntityTile({ s, tile, size }: { s: _ButtonsPageState; tile: _Til
   const circle =
     tile.text("ity") === "none" ? null : (
       <div
+        data-testid="entity-icon"
         style={{
           width: f,
           height: f,

@@ -122,7 +122,7 @@ export function shellDialogs(navigator: Navigator, overlay: Overlay, tr: () => T
   return {
     pickLanguage: (t, first) => pickLanguage(navigator, t, { first }),
     fields: (options) => showFieldsDialog(navigator, options),
-    toast: (text) => showToast(overlay, text),
+    toast: (text, place) => showToast(overlay, text, place === undefined ? {} : { place }),
     info: (title, text, dontShow, overView = false) =>
       showInfo(navigator, title, text, { ...(dontShow ? { dontShow } : {}), passThrough: overView }),
     pickOne: (icon, title, options, selected) => pickOne(navigator, tr(), icon, title, options, selected),

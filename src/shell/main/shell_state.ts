@@ -17,6 +17,7 @@ import type { HaLive } from "../../sources/ha_client/hub.ts";
 import type { FrameSource } from "../../ui/frame/frames.ts";
 import { Lifetime } from "../../ui/frame/lifetime.ts";
 import { Tr } from "../../ui/i18n/index.ts";
+import type { ToastPlace } from "../../ui/toasts/toasts.ts";
 import type { ShellDialogs } from "../ports/dialogs.ts";
 import type { ShellExtras } from "../ports/extras.ts";
 import { type MainScreenPorts, quietMainScreenPorts } from "../ports/main_screen.ts";
@@ -234,9 +235,11 @@ export class _ShellState {
     return project === this._project && this._projectPrefix === housePrefix();
   }
 
-  /** Shows a toast while the shell is on screen. */
-  toast(text: string): void {
-    if (this.mounted) this.dialogs.toast(text);
+  /** Shows a toast while the shell is on screen, at the top unless `place` says the middle. */
+  toast(text: string, place?: ToastPlace): void {
+    if (!this.mounted) return;
+    if (place === undefined) this.dialogs.toast(text);
+    else this.dialogs.toast(text, place);
   }
 
   /**

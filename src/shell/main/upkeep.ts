@@ -116,12 +116,46 @@ export function tryAutoFill(s: _ShellState): void {
   reportSynced(s, project, added, removed);
 }
 
-/** After a fill that linked or removed anything: the project's save and the toast with both counts. */
+/** After a fill that linked or removed anything: the project's save and the toast with its counts. */
 function reportSynced(s: _ShellState, project: Project, added: number, removed: number): void {
   if (added === 0 && removed === 0) return;
   s.scheduleSave(project);
-  if (s.mounted)
-    s.toast(s._tr.t("panelsSynced").replace("{a}", String(added)).replace("{r}", String(removed)));
+  const text =
+    removed === 0
+      ? s._tr.t("panelsLinked").replace("{a}", String(added))
+      : s._tr.t("panelsSynced").replace("{a}", String(added)).replace("{r}", String(removed));
+  toastAfterStart(s, text);
+}
+
+/** How often a report held for the start-up looks again whether the start-up's screens are gone. */
+export const HELD_REPORT_MS = 250;
+
+/** The report waiting for the start-up's screens to go, by shell: only the latest is kept. */
+const heldReports = new WeakMap<_ShellState, string>();
+
+/**
+ * Shows a report that comes by itself (not as the answer to a tap) in the middle of the screen, clear of every
+ * bar, title and back arrow at its edges; while the splash or a start-up question or page is up (the first
+ * start's language, PIN, source wizard and start question) it waits for them to go.
+ */
+function toastAfterStart(s: _ShellState, text: string): void {
+  const waiting = heldReports.has(s);
+  heldReports.set(s, text);
+  if (waiting) return;
+  const look = () => {
+    if (!s.mounted) {
+      heldReports.delete(s);
+      return;
+    }
+    if (s._splashOn || s._startDialogs > 0) {
+      s.scheduler.after(HELD_REPORT_MS, look);
+      return;
+    }
+    const held = heldReports.get(s);
+    heldReports.delete(s);
+    if (held !== undefined) s.toast(held, "middle");
+  };
+  look();
 }
 
 /**

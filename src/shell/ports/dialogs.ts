@@ -7,6 +7,7 @@
 import type { Translator } from "../../core/translator.ts";
 import type { Project } from "../../model/project/index.ts";
 import type { FieldsDialogOptions } from "../../ui/fields/index.ts";
+import type { ToastPlace } from "../../ui/toasts/toasts.ts";
 
 /** The question of a confirm dialog. */
 export interface ConfirmQuestion {
@@ -41,7 +42,8 @@ export interface ShellDialogs {
   pickLanguage(tr: Translator, first: boolean): Promise<string | undefined>;
   /** The fields dialog: the texts on OK, nothing when cancelled. */
   fields(options: FieldsDialogOptions): Promise<string[] | undefined>;
-  toast(text: string): void;
+  /** A toast, at the top unless `place` says the middle of the screen. */
+  toast(text: string, place?: ToastPlace): void;
   /**
    * An info dialog; gives whether its do-not-show box was ticked (also when the title was hidden before).
    * `overView`: a hint over the 3D view, which a press outside closes and the view still takes.

@@ -12,6 +12,7 @@ import { HaLive } from "../../sources/ha_client/hub.ts";
 import { VirtualLive } from "../../sources/virtual_source/index.ts";
 import type { FieldsDialogOptions } from "../../ui/fields/index.ts";
 import { FakeFrames } from "../../ui/frame/fake_frames.ts";
+import type { ToastPlace } from "../../ui/toasts/toasts.ts";
 import { AppLock } from "../app_lock/index.ts";
 import type { PanelOpening } from "../main/shell_services.ts";
 import { _ShellState } from "../main/shell_state.ts";
@@ -40,6 +41,8 @@ type Answer<A, R> = (arg: A) => R | Promise<R>;
 export class ScriptedDialogs implements ShellDialogs {
   readonly asked: Asked[] = [];
   readonly toasts: string[] = [];
+  /** Where each toast of `toasts` stood. */
+  readonly toastPlaces: ToastPlace[] = [];
   language: Answer<boolean, string | undefined> = () => "en";
   /** Answers fields dialogs: by default a PIN dialog gets "1234" twice, others nothing. */
   fieldsAnswer: Answer<FieldsDialogOptions, string[] | undefined> = (o) =>
@@ -69,8 +72,9 @@ export class ScriptedDialogs implements ShellDialogs {
     this._log("fields", options);
     return this.fieldsAnswer(options);
   }
-  toast(text: string): void {
+  toast(text: string, place?: ToastPlace): void {
     this.toasts.push(text);
+    this.toastPlaces.push(place ?? "top");
   }
   async info(title: string, _text: string): Promise<boolean> {
     this._log("info", title);

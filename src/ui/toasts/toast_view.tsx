@@ -5,7 +5,7 @@ import { shellShared } from "../shared/shell_shared.ts";
 import { WORD_BREAK } from "../text/word_break.ts";
 import { cssColor } from "../theme/css_color.ts";
 import type { Brightness } from "../theme/scheme.ts";
-import { TOAST_MS, type ToastLayer } from "./toasts.ts";
+import { TOAST_MS, type ToastLayer, type ToastPlace } from "./toasts.ts";
 
 /** The look of toasts and of the main screen's message pill. */
 export function infoDecoration(brightness: Brightness): CSSProperties {
@@ -18,8 +18,8 @@ export function infoDecoration(brightness: Brightness): CSSProperties {
   };
 }
 
-/** A toast at the top of the screen, in the look (the setting and the phone), not the page's theme. */
-function ToastView({ text }: { text: string }) {
+/** A toast at the top or in the middle of the screen, in the look (the setting and the phone), not the page's theme. */
+function ToastView({ text, place }: { text: string; place: ToastPlace }) {
   const brightness = useLookBrightness();
   return (
     <div
@@ -29,7 +29,9 @@ function ToastView({ text }: { text: string }) {
         position: "fixed",
         left: 16,
         right: 16,
-        top: "calc(env(safe-area-inset-top, 0px) + 12px)",
+        ...(place === "middle"
+          ? { top: "50%", transform: "translateY(-50%)" }
+          : { top: "calc(env(safe-area-inset-top, 0px) + 12px)" }),
         display: "flex",
         justifyContent: "center",
       }}
@@ -52,11 +54,11 @@ function ToastView({ text }: { text: string }) {
 }
 
 /** Toasts in the app's overlay, above every page, dialog and sheet, letting every touch through. */
-export function overlayToastLayer(overlay: Overlay): ToastLayer {
+export function overlayToastLayer(overlay: Overlay, place: ToastPlace = "top"): ToastLayer {
   return {
     addToast(text) {
       const entry = new OverlayEntry({
-        builder: () => <ToastView text={text} />,
+        builder: () => <ToastView text={text} place={place} />,
         ignorePointer: true,
         name: "toast",
       });
@@ -69,11 +71,17 @@ export function overlayToastLayer(overlay: Overlay): ToastLayer {
 export interface ToastOptions {
   /** Milliseconds on screen (default 2600). */
   duration?: number;
+  /** Where it stands (default at the top). */
+  place?: ToastPlace;
 }
 
 /** Shows a toast in `overlay`, replacing any toast on screen (the one toast of the run is the shell's shared one). */
-export function toastOn(overlay: Overlay, text: string, { duration = TOAST_MS }: ToastOptions = {}): void {
-  shellShared().toasts.show(overlayToastLayer(overlay), text, duration);
+export function toastOn(
+  overlay: Overlay,
+  text: string,
+  { duration = TOAST_MS, place = "top" }: ToastOptions = {},
+): void {
+  shellShared().toasts.show(overlayToastLayer(overlay, place), text, duration);
 }
 
 /** Shows a toast where there is an overlay (`useOverlay()` of a view); without one it is dropped. */

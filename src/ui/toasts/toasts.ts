@@ -3,6 +3,12 @@ import { realScheduler, type Scheduler, type TimerHandle } from "../../core/sche
 /** How long a toast stays on screen unless the caller says otherwise. */
 export const TOAST_MS = 2600;
 
+/**
+ * Where a toast stands: at the top of the screen, or in its middle, clear of the bars and page headers at its
+ * edges (for a report that may come while any page is open).
+ */
+export type ToastPlace = "top" | "middle";
+
 /** A toast drawn on some layer; removing it takes it off at once (toasts do not fade). */
 export interface ShownToast {
   remove(): void;

@@ -244,6 +244,14 @@ describe("the tile board", () => {
     await page.keyboard.press("Escape");
     await page.getByTestId("light-sheet").waitFor({ state: "detached" });
 
+    // A light card answers a tap on its icon as on its name: its tap opens the light's sheet.
+    for (const part of ["entity-icon", "entity-tile"]) {
+      await page.getByTestId("tile-m_light").getByTestId(part).click();
+      await page.getByTestId("light-sheet").waitFor();
+      await page.keyboard.press("Escape");
+      await page.getByTestId("light-sheet").waitFor({ state: "detached" });
+    }
+
     // A long press on a tile with top icons opens the room sheet: a switch per light, the door's state as text.
     await touchDrag(cdp, await centre(page, "tile-btn", 2), { x: 0, y: 0 }, 800);
     await page.getByTestId("room-sheet").waitFor();
@@ -313,6 +321,12 @@ describe("the tile board", () => {
     await page.getByTestId("buttons-page").waitFor();
     await page.getByTestId("btn-tile").first().waitFor();
     await shot(page, `${name}-live`);
+    for (const part of ["entity-icon", "entity-tile"]) {
+      await page.getByTestId("tile-m_light").getByTestId(part).click();
+      await page.getByTestId("light-sheet").waitFor({ timeout: 5000 });
+      await page.keyboard.press("Escape");
+      await page.getByTestId("light-sheet").waitFor({ state: "detached" });
+    }
     await page.keyboard.press("Escape");
     await page.getByTestId("buttons-page").waitFor({ state: "detached" });
     await openBoardEditor(page);

@@ -303,4 +303,5 @@ export const shellRows: BaseRows = [
     "Each start's address opens the app once, and another window already used it. Go on in the app's own window, or start the app again for a new address.",
     "Adresa fiecărei porniri deschide aplicația o singură dată, iar o altă fereastră a folosit-o deja. Continuă în fereastra aplicației sau pornește aplicația din nou pentru o adresă nouă.",
   ],
+  ["panelsLinked", "Panels: {a} sensors linked", "Panouri: {a} senzori legați"],
 ];

@@ -1851,4 +1851,5 @@ export const csRows: OtherRows = [
   ],
   ["cardSunPlace", "Časy slunce potřebují místo: vyberte ho v nastavení karty"],
   ["camNoPicture", "Žádný obraz: kamera neodpovídá"],
+  ["panelsLinked", "Panely: propojeno senzorů: {a}"],
 ];

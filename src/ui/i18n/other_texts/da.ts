@@ -1862,4 +1862,5 @@ export const daRows: OtherRows = [
   ],
   ["cardSunPlace", "Solens tider kræver et sted: vælg et i kortets indstillinger"],
   ["camNoPicture", "Intet billede: kameraet svarer ikke"],
+  ["panelsLinked", "Paneler: {a} sensorer tilknyttet"],
 ];

@@ -1724,4 +1724,5 @@ export const deRows: OtherRows = [
   ],
   ["cardSunPlace", "Sonnenzeiten brauchen einen Ort: wähle ihn in den Einstellungen der Karte"],
   ["camNoPicture", "Kein Bild: Die Kamera antwortet nicht"],
+  ["panelsLinked", "Panels: {a} Sensoren verknüpft"],
 ];

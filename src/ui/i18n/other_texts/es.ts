@@ -1715,4 +1715,5 @@ export const esRows: OtherRows = [
   ],
   ["cardSunPlace", "Las horas del sol necesitan un lugar: elige uno en los ajustes de la tarjeta"],
   ["camNoPicture", "Sin imagen: la cámara no responde"],
+  ["panelsLinked", "Paneles: {a} sensores vinculados"],
 ];

@@ -1843,4 +1843,5 @@ export const etRows: OtherRows = [
   ],
   ["cardSunPlace", "Päikese ajad vajavad asukohta: vali see kaardi seadetes"],
   ["camNoPicture", "Pilti pole: kaamera ei vasta"],
+  ["panelsLinked", "Paneelid: {a} andurit seotud"],
 ];

@@ -1866,4 +1866,5 @@ export const fiRows: OtherRows = [
   ],
   ["cardSunPlace", "Auringon ajat tarvitsevat paikan: valitse se kortin asetuksista"],
   ["camNoPicture", "Ei kuvaa: kamera ei vastaa"],
+  ["panelsLinked", "Paneelit: {a} anturia liitetty"],
 ];

@@ -1751,4 +1751,5 @@ export const frRows: OtherRows = [
     "Les heures du soleil demandent un lieu\u00a0: choisissez-en un dans les réglages de la carte",
   ],
   ["camNoPicture", "Pas d'image : la caméra ne répond pas"],
+  ["panelsLinked", "Panneaux : {a} capteurs liés"],
 ];

@@ -1883,4 +1883,5 @@ export const hrRows: OtherRows = [
   ],
   ["cardSunPlace", "Vremena sunca trebaju mjesto: odaberite ga u postavkama kartice"],
   ["camNoPicture", "Nema slike: kamera ne odgovara"],
+  ["panelsLinked", "Ploče: povezano senzora: {a}"],
 ];

@@ -1872,4 +1872,5 @@ export const huRows: OtherRows = [
   ],
   ["cardSunPlace", "A napidőkhöz hely kell: válassz egyet a kártya beállításaiban"],
   ["camNoPicture", "Nincs kép: a kamera nem válaszol"],
+  ["panelsLinked", "Panelek: {a} érzékelő összekapcsolva"],
 ];

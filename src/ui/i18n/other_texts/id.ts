@@ -1859,4 +1859,5 @@ export const idRows: OtherRows = [
   ],
   ["cardSunPlace", "Waktu matahari butuh lokasi: pilih di pengaturan kartu"],
   ["camNoPicture", "Tidak ada gambar: kamera tidak menjawab"],
+  ["panelsLinked", "Panel: {a} sensor ditautkan"],
 ];

@@ -1727,4 +1727,5 @@ export const itRows: OtherRows = [
   ],
   ["cardSunPlace", "Gli orari del sole richiedono un luogo: sceglilo nelle impostazioni della scheda"],
   ["camNoPicture", "Nessuna immagine: la telecamera non risponde"],
+  ["panelsLinked", "Pannelli: {a} sensori collegati"],
 ];

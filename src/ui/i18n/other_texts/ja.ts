@@ -1826,4 +1826,5 @@ export const jaRows: OtherRows = [
   ],
   ["cardSunPlace", "日の出・日の入りには場所が必要です：カードの設定で選んでください"],
   ["camNoPicture", "映像なし: カメラが応答しません"],
+  ["panelsLinked", "パネル: {a} 個のセンサーをリンクしました"],
 ];

@@ -1793,4 +1793,5 @@ export const koRows: OtherRows = [
   ],
   ["cardSunPlace", "일출·일몰 시간에는 장소가 필요합니다: 카드 설정에서 선택하세요"],
   ["camNoPicture", "영상 없음: 카메라가 응답하지 않습니다"],
+  ["panelsLinked", "패널: 센서 {a}개 연결됨"],
 ];

@@ -1916,4 +1916,5 @@ export const ltRows: OtherRows = [
   ],
   ["cardSunPlace", "Saulės laikams reikia vietos: pasirinkite ją kortelės nustatymuose"],
   ["camNoPicture", "Nėra vaizdo: kamera neatsako"],
+  ["panelsLinked", "Skydeliai: susieta jutiklių: {a}"],
 ];

@@ -1855,4 +1855,5 @@ export const lvRows: OtherRows = [
   ],
   ["cardSunPlace", "Saules laikiem vajag vietu: izvēlieties to kartītes iestatījumos"],
   ["camNoPicture", "Nav attēla: kamera neatbild"],
+  ["panelsLinked", "Paneļi: sasaistīti sensori: {a}"],
 ];

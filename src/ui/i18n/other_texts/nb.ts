@@ -1865,4 +1865,5 @@ export const nbRows: OtherRows = [
   ],
   ["cardSunPlace", "Soltidene trenger et sted: velg et i kortets innstillinger"],
   ["camNoPicture", "Ikke noe bilde: kameraet svarer ikke"],
+  ["panelsLinked", "Paneler: {a} sensorer koblet"],
 ];

@@ -1736,4 +1736,5 @@ export const nlRows: OtherRows = [
   ],
   ["cardSunPlace", "Zontijden hebben een plaats nodig: kies er een in de instellingen van de kaart"],
   ["camNoPicture", "Geen beeld: de camera antwoordt niet"],
+  ["panelsLinked", "Panelen: {a} sensoren gekoppeld"],
 ];

@@ -1704,4 +1704,5 @@ export const plRows: OtherRows = [
   ],
   ["cardSunPlace", "Godziny słońca wymagają miejsca: wybierz je w ustawieniach karty"],
   ["camNoPicture", "Brak obrazu: kamera nie odpowiada"],
+  ["panelsLinked", "Panele: powiązano czujniki ({a})"],
 ];

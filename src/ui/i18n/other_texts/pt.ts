@@ -1709,4 +1709,5 @@ export const ptRows: OtherRows = [
   ],
   ["cardSunPlace", "As horas do sol precisam de um local: escolha um nas definições do cartão"],
   ["camNoPicture", "Sem imagem: a câmara não responde"],
+  ["panelsLinked", "Painéis: {a} sensores ligados"],
 ];

@@ -1865,4 +1865,5 @@ export const skRows: OtherRows = [
   ],
   ["cardSunPlace", "Časy slnka potrebujú miesto: vyberte ho v nastaveniach karty"],
   ["camNoPicture", "Žiadny obraz: kamera neodpovedá"],
+  ["panelsLinked", "Panely: prepojené senzory: {a}"],
 ];

@@ -1879,4 +1879,5 @@ export const slRows: OtherRows = [
   ],
   ["cardSunPlace", "Časi sonca potrebujejo kraj: izberite ga v nastavitvah kartice"],
   ["camNoPicture", "Ni slike: kamera se ne odziva"],
+  ["panelsLinked", "Plošče: povezanih senzorjev: {a}"],
 ];

@@ -1868,4 +1868,5 @@ export const srRows: OtherRows = [
   ],
   ["cardSunPlace", "Vremena sunca traže mesto: izaberite ga u podešavanjima kartice"],
   ["camNoPicture", "Nema slike: kamera ne odgovara"],
+  ["panelsLinked", "Paneli: povezano senzora: {a}"],
 ];

@@ -1865,4 +1865,5 @@ export const svRows: OtherRows = [
   ],
   ["cardSunPlace", "Soltiderna behöver en plats: välj en i kortets inställningar"],
   ["camNoPicture", "Ingen bild: kameran svarar inte"],
+  ["panelsLinked", "Paneler: {a} sensorer kopplade"],
 ];

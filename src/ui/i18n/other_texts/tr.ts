@@ -1860,4 +1860,5 @@ export const trRows: OtherRows = [
   ],
   ["cardSunPlace", "Güneş saatleri için bir yer gerekir: kartın ayarlarından birini seçin"],
   ["camNoPicture", "Görüntü yok: kamera yanıt vermiyor"],
+  ["panelsLinked", "Paneller: {a} sensör bağlandı"],
 ];

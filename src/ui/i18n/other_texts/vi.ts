@@ -1826,4 +1826,5 @@ export const viRows: OtherRows = [
   ],
   ["cardSunPlace", "Giờ mặt trời cần một địa điểm: chọn trong phần cài đặt của thẻ"],
   ["camNoPicture", "Không có hình: camera không phản hồi"],
+  ["panelsLinked", "Bảng: đã liên kết {a} cảm biến"],
 ];

@@ -1706,4 +1706,5 @@ export const zhRows: OtherRows = [
   ],
   ["cardSunPlace", "日出日落时间需要地点：请在卡片设置中选择"],
   ["camNoPicture", "无画面：摄像头没有响应"],
+  ["panelsLinked", "面板：已关联 {a} 个传感器"],
 ];
