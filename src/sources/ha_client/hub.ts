@@ -19,7 +19,7 @@ import { Notifier } from "../../core/notifier.ts";
 import type { Clock, Scheduler, TimerHandle } from "../../core/scheduler.ts";
 import { housePrefix } from "../../model/house/index.ts";
 import type { Files } from "../../platform/files.ts";
-import { domainOf, isHa, isMqtt, isTuya, isVirt, isWifi, type SourceName } from "./entity_ids.ts";
+import { domainOf, isHa, isMqtt, isTuya, isVirt, isWifi, type SourceName, sourceOf } from "./entity_ids.ts";
 import { HaConnectionCycle } from "./hub_connect.ts";
 import {
   fetchFirstLoad,
@@ -144,6 +144,11 @@ export class HaLive {
    * discovery). Until then an entity of that source that is missing may still come.
    */
   readonly loaded = new Set<SourceName>();
+  /**
+   * Since when (clock ms) a source whose connection was up has been lost; it leaves when the source is up
+   * again or is stopped. Meanwhile its entities read "unavailable", so a last value never passes for a live one.
+   */
+  readonly awaySince = new Map<SourceName, number>();
 
   /** The MQTT entities found by discovery, also those Home Assistant provides itself. */
   readonly mqtt = new MqttCopies();
@@ -207,9 +212,13 @@ export class HaLive {
     return uid === undefined ? null : this.mqtt.validCopy(uid);
   }
 
-  /** The state text: live, else the cached one, else the raw state (which may be "unavailable"), else null. */
+  /**
+   * The state text: "unavailable" while the entity's source is away, else live, else the cached one, else the
+   * raw state (which may be "unavailable"), else null.
+   */
   state(id: string | null | undefined): string | null {
     if (id === null || id === undefined || id === "") return null;
+    if (this.awaySince.size > 0 && this.awaySince.has(sourceOf(id))) return "unavailable";
     const live = this._live(id);
     if (live !== null) return ownValue(live, "state") as string;
     const cached = this.cache.lastValues.get(id);
@@ -435,7 +444,20 @@ export class HaLive {
 
   /** A source's up or down report: its flag, `anyOnline`, and a raise of `revision` at once. */
   private _upChanged(source: "mqtt" | "wifi" | "tuya" | "virt", up: boolean): void {
+    if (up) this.awaySince.delete(source);
     this._setOnline(source, up);
+    this._raise();
+  }
+
+  /**
+   * A source tells that its connection, once up, is lost (true), or that it was stopped while lost (false); a
+   * source coming up again ends the spell by itself. Every shown value of it changes, so all are noted.
+   */
+  sourceAway(source: Exclude<SourceName, "ha">, away: boolean): void {
+    if (away === this.awaySince.has(source)) return;
+    if (away) this.awaySince.set(source, this.clock.now());
+    else this.awaySince.delete(source);
+    this._noteAll();
     this._raise();
   }
 

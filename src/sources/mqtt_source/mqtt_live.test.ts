@@ -41,11 +41,11 @@ describe("connecting and reconnecting", () => {
     expect([f.broker.subscriptions, f.ups, f.hub.mqttOnline]).toEqual([["homeassistant/#"], [true], true]);
   });
 
-  test("refused connects are retried after 5, 10, 20, 40, 60, 60 s, and after a success 5 s again", async () => {
+  test("refused connects are retried after 1, 2, 4, 8, 10, 10 s, and after a success 1 s again", async () => {
     const f = await mqttFixture();
     f.client.refuseAll();
     await f.source.start();
-    expect(await attemptGaps(f, 6)).toEqual([5, 10, 20, 40, 60, 60]);
+    expect(await attemptGaps(f, 6)).toEqual([1, 2, 4, 8, 10, 10]);
     expect(f.ups.every((up) => !up)).toBe(true);
     f.client.accept = (o) => new FakeMqttBroker(o);
     await f.clock.runNext();
@@ -54,7 +54,7 @@ describe("connecting and reconnecting", () => {
     f.broker.drop();
     await settle();
     expect(f.hub.mqttOnline).toBe(false);
-    expect(await attemptGaps(f, 2)).toEqual([5, 10]);
+    expect(await attemptGaps(f, 2)).toEqual([1, 2]);
   });
 
   test("a broker that never answers is given up after 10 s, and its late success is disconnected", async () => {
@@ -153,9 +153,55 @@ describe("connecting and reconnecting", () => {
       0,
       false,
     ]);
-    await f.clock.advance(5000);
+    await f.clock.advance(1000);
     expect(f.broker).not.toBe(first);
     expect(f.hub.mqttOnline).toBe(true);
+  });
+
+  test("a broker gone after it was up: its values read offline since the loss, until it answers again", async () => {
+    const f = await mqttFixture();
+    await f.source.start();
+    f.broker.send(config("light/lamp", { stat_t: "lamp/state", cmd_t: "lamp/set" }));
+    f.broker.send(["lamp/state", "ON"]);
+    expect(f.hub.state("light.mqtt__lamp")).toBe("on");
+    const lostAt = f.clock.now();
+    f.client.refuseAll();
+    f.broker.drop();
+    await settle();
+    // the last value stays in the cache, but is not shown as if live
+    expect([f.hub.state("light.mqtt__lamp"), f.hub.awaySince.get("mqtt")]).toEqual(["unavailable", lostAt]);
+    await f.clock.advance(20_000);
+    expect(f.hub.awaySince.get("mqtt")).toBe(lostAt);
+    // back within the longest wait, 10 s
+    f.client.accept = (o) => new FakeMqttBroker(o);
+    await f.clock.advance(10_000);
+    expect([f.hub.mqttOnline, f.hub.awaySince.has("mqtt")]).toEqual([true, false]);
+    f.broker.send(config("light/lamp", { stat_t: "lamp/state", cmd_t: "lamp/set" }));
+    f.broker.send(["lamp/state", "OFF"]);
+    expect(f.hub.state("light.mqtt__lamp")).toBe("off");
+  });
+
+  test.each([
+    ["a broker never reached since the start", false],
+    ["a source stopped while its broker is lost", true],
+  ])("%s is not away: the last values show", async (_name, upFirst) => {
+    const f = await mqttFixture();
+    if (upFirst) {
+      await f.source.start();
+      f.broker.send(config("light/lamp", { stat_t: "lamp/state" }));
+      f.broker.send(["lamp/state", "ON"]);
+      f.client.refuseAll();
+      f.broker.drop();
+      await settle();
+      await f.source.stop();
+    } else {
+      f.hub.mqttPut("light.mqtt__lamp", { entity_id: "light.mqtt__lamp", state: "on", attributes: {} });
+      f.hub.mqttUp(false);
+      f.client.refuseAll();
+      await f.source.start();
+      await f.clock.advance(3000);
+    }
+    expect([f.hub.awaySince.size, f.hub.state("light.mqtt__lamp")]).toEqual([0, "on"]);
   });
 });
 

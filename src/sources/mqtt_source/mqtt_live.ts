@@ -1,7 +1,9 @@
 /**
  * The MQTT device source: one connection to the house's broker, Home Assistant MQTT discovery under
  * "homeassistant/", one live entity per discovery config reported to the hub, and on/off commands published for
- * them. It reconnects by itself after a failure, waiting 5, 10, 20, 40, then 60 s, and 5 s again after a success.
+ * them. It reconnects by itself after a failure, waiting 1, 2, 4, 8, then 10 s, and 1 s again after a success,
+ * so a broker that comes back is reached within seconds. A connection that was up and is lost makes the
+ * source away at the hub (`HaLive::sourceAway`) until it is up again: its values read as offline meanwhile.
  *
  * Interleaving is governed by the identity of the current client: a connect attempt and a client's disconnected
  * notification act only while their client is still `client`; an attempt overtaken by `stop` reports nothing,
@@ -26,7 +28,9 @@ import {
 import { _client, connectWithin, type MqttBrokerClient, MqttStore } from "./mqtt_settings.ts";
 import { configText } from "./mqtt_values.ts";
 
-export const FIRST_RETRY_SECONDS = 5;
+export const FIRST_RETRY_SECONDS = 1;
+/** The longest wait between two connect attempts. */
+export const MAX_RETRY_SECONDS = 10;
 /**
  * The broker sends the retained discovery right after the subscription: the first full load is in once no
  * message came for this long, or at the latest `DISCOVERY_MAX_MS` after the connection came up.
@@ -59,6 +63,8 @@ export class MqttLive {
   started = false;
   retrySeconds = FIRST_RETRY_SECONDS;
   retryTimer: TimerHandle | null = null;
+  /** A connection of this run came up: a loss from here on is a broker gone, not one never reached. */
+  private _wasUp = false;
   /** Waits for the retained discovery to end (see `DISCOVERY_QUIET_MS`); null once the first load is in. */
   private _settle: { timer: TimerHandle; since: number } | null = null;
   /** Config topic → entity, in arrival order. */
@@ -94,6 +100,9 @@ export class MqttLive {
     this._run++;
     this.retryTimer?.cancel();
     this.retryTimer = null;
+    this._wasUp = false;
+    this.retrySeconds = FIRST_RETRY_SECONDS;
+    this.live.sourceAway("mqtt", false);
     await this._close();
   }
 
@@ -134,6 +143,7 @@ export class MqttLive {
     this.updates = connection.onMessages((messages) => this._onMessages(messages));
     this._subscribe(DISCOVERY_FILTER);
     this.retrySeconds = FIRST_RETRY_SECONDS;
+    this._wasUp = true;
     this.live.mqttUp(true);
     this._settle = { timer: this._settleTimer(), since: this.live.clock.now() };
   }
@@ -148,6 +158,8 @@ export class MqttLive {
   /** A failed attempt or a lost connection: close, then try again after the current delay. */
   async _lost(): Promise<void> {
     const run = this._run;
+    // Told first, so the values never show as live between the loss and the mark.
+    if (this._wasUp && this.started) this.live.sourceAway("mqtt", true);
     await this._close();
     // A stop or restart while closing owns what comes next.
     if (!this.started || run !== this._run) return;
@@ -156,7 +168,7 @@ export class MqttLive {
       this.retryTimer = null;
       if (run === this._run) void this._connect();
     });
-    this.retrySeconds = this.retrySeconds < 30 ? this.retrySeconds * 2 : 60;
+    this.retrySeconds = Math.min(this.retrySeconds * 2, MAX_RETRY_SECONDS);
   }
 
   async _close(): Promise<void> {

@@ -26,12 +26,12 @@ export function MqttPageView({
   hubRevision: { listen(f: () => void): () => void };
 }) {
   useNotifier(page.revision);
-  // The page shows of the hub only its status and refusal lines: a revision that leaves both as they were
+  // The page shows of the hub only its status, loss and refusal lines: a revision that leaves both as they were
   // (a device's new state) draws nothing.
   useEffect(() => {
-    let shown = `${page.status()}\n${page.refusal()}`;
+    let shown = `${page.status()}\n${page.refusal()}\n${page.lost()}`;
     return hubRevision.listen(() => {
-      const now = `${page.status()}\n${page.refusal()}`;
+      const now = `${page.status()}\n${page.refusal()}\n${page.lost()}`;
       if (now === shown) return;
       shown = now;
       page.revision.value = page.revision.value + 1;
@@ -51,6 +51,7 @@ export function MqttPageView({
   };
   const status = page.status();
   const refusal = page.refusal();
+  const lost = page.lost();
   return (
     <PageFrame
       testId="mqtt-page"
@@ -105,6 +106,11 @@ export function MqttPageView({
         {page.error !== null && (
           <div data-testid="page-error" role="alert">
             <WarnText text={page.error} />
+          </div>
+        )}
+        {lost !== null && (
+          <div data-testid="mqtt-lost" role="alert">
+            <WarnText text={lost} />
           </div>
         )}
         {refusal !== null && (

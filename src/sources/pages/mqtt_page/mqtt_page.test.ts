@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { clockText } from "../../../core/date_text.ts";
 import { tableTranslator } from "../../../core/translator.ts";
 import { MqttConfig } from "../../mqtt_source/mqtt_settings.ts";
 import { houseOf, keysTr, plugAt, roomsPlan } from "../testing/pages_fixture.ts";
@@ -7,11 +8,12 @@ import { cleanBrokerAddress, MqttPage } from "./mqtt_page.ts";
 function page(stored: MqttConfig | null = null, reachable = true, prefill: string | null = null) {
   const log: string[] = [];
   const tested: MqttConfig[] = [];
-  const hub: { mqttOnline: boolean; mqttFound: number; mqttViaHa: number; mqttRefused: readonly string[] } = {
+  const hub = {
     mqttOnline: true,
     mqttFound: 0,
     mqttViaHa: 0,
-    mqttRefused: [],
+    mqttRefused: [] as readonly string[],
+    awaySince: new Map<string, number>(),
   };
   const project = houseOf(roomsPlan("Hall"));
   let kept = stored;
@@ -121,6 +123,23 @@ describe("the MQTT page", () => {
     expect(t.p.status()).toBe("mqttOk · 12 mqttFound (3 mqttViaHa)");
     t.hub.mqttOnline = false;
     expect(t.p.status()).toBeNull();
+  });
+
+  test("a broker lost after it was up is said with the time since when, until it is back", async () => {
+    const t = page(new MqttConfig("b", "", "", 1883, false));
+    await t.p.start();
+    expect(t.p.lost()).toBeNull();
+    const at = Date.UTC(2026, 11, 28, 21, 7);
+    t.hub.mqttOnline = false;
+    t.hub.awaySince.set("mqtt", at);
+    const named = new MqttPage({
+      ...t.p.o,
+      tr: tableTranslator("en", new Map([["mqttLostSince", "lost since {}"]])),
+    });
+    await named.start();
+    expect(named.lost()).toBe(`lost since ${clockText(at)}`);
+    t.hub.awaySince.delete("mqtt");
+    expect(named.lost()).toBeNull();
   });
 
   test("subscriptions the broker refuses are named in a warning while connected", async () => {

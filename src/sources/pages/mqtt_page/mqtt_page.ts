@@ -5,6 +5,7 @@
  */
 
 import { COUNTS, countText } from "../../../core/count_text.ts";
+import { clockText } from "../../../core/date_text.ts";
 import { Notifier } from "../../../core/notifier.ts";
 import { parseIntStrict } from "../../../core/numbers.ts";
 import type { Translator } from "../../../core/translator.ts";
@@ -33,6 +34,8 @@ export interface MqttPagePorts {
     readonly mqttViaHa: number;
     /** Subscriptions the broker refused on the current connection. */
     readonly mqttRefused: readonly string[];
+    /** Since when a source that was up has been lost (clock ms), by source. */
+    readonly awaySince: ReadonlyMap<string, number>;
   };
   readonly dialogs: { confirm(a: ConfirmAsk): Promise<boolean>; toast(text: string): void; close(): void };
 }
@@ -109,6 +112,13 @@ export class MqttPage {
     if (hub.mqttFound === 0) return `${tr.t("mqttOk")} · ${tr.t("mqttNone")}`;
     const via = hub.mqttViaHa >= 1 ? ` (${hub.mqttViaHa} ${tr.t("mqttViaHa")})` : "";
     return `${tr.t("mqttOk")} · ${countText(tr, hub.mqttFound, COUNTS.mqttFound)}${via}`;
+  }
+
+  /** The warning while the broker, once connected, is lost: since when, and that it is tried again; else null. */
+  lost(): string | null {
+    const since = this.o.hub.awaySince.get("mqtt");
+    if (!this.configured || since === undefined) return null;
+    return this.o.tr.t("mqttLostSince").replace("{}", clockText(since));
   }
 
   /** The warning while the running source's broker refuses some of its subscriptions, naming them; else null. */

@@ -126,7 +126,44 @@ describe("adding by address", () => {
     const t = page();
     t.p.host = "192.168.1.8";
     await t.p.add();
-    expect([t.p.note, t.p.busy]).toEqual(["wifiNotFound", false]);
+    expect([t.p.note, t.p.busy]).toEqual(["wifiNoAnswer", false]);
+  });
+
+  test.each([
+    ["192.168.1.8", [554, 80], null],
+    ["127.0.0.1:19110", [19110, 554, 80], null],
+    ["127.0.0.1:19110", [19110], 19110],
+    ["127.0.0.1:554", [554], 554],
+  ])("%s: the camera ports %j are checked, %s answers", async (typed, ports, answers) => {
+    const asked: string[] = [];
+    const onvifAsked: string[] = [];
+    const cam: OnvifCam = { snap: "http://s", rtsp: "rtsp://r", name: "Gate", ptz: "", token: "" };
+    const t = page({
+      portOpen: async (h, port) => {
+        asked.push(`${h}:${port}`);
+        return port === answers;
+      },
+      fields: async () => ["", "admin", "pw"],
+      onvif: async (u) => {
+        onvifAsked.push(u);
+        return cam;
+      },
+    });
+    t.p.host = typed;
+    await t.p.add();
+    const name = typed.split(":")[0];
+    expect(asked).toEqual(ports.map((p) => `${name}:${p}`));
+    if (answers === null) {
+      expect(t.p.note).toBe("wifiNoAnswer");
+      return;
+    }
+    // the typed port is asked for ONVIF first; the camera keeps the typed address
+    expect(onvifAsked[0]).toBe(
+      typed.includes(":19110")
+        ? `http://${name}:19110/onvif/device_service`
+        : `http://${name}:80/onvif/device_service`,
+    );
+    expect(t.p.devices.map((d) => [d.h, d.k])).toEqual([[typed, "camera"]]);
   });
 
   test("a camera found at the typed address is kept and the field is empty again; a failed one keeps it", async () => {

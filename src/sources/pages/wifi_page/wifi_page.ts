@@ -25,6 +25,7 @@ export const tickableKinds: ReadonlySet<string> = new Set([
 export const usableKinds: ReadonlySet<string> = new Set([...tickableKinds, "ha", "mqtt"]);
 
 const ONVIF_PORTS = [80, 8000, 8899, 2020, 8080];
+const RTSP_PORT = 554;
 
 /** The last finished scan, shown again when the page is reopened in the same run. */
 let _last: readonly NetDev[] = [];
@@ -34,6 +35,18 @@ export function hostOfTyped(typed: string): string {
   const t = typed.trim().replace(/^[A-Za-z]+:\/\//, "");
   const slash = t.indexOf("/");
   return slash < 0 ? t : t.slice(0, slash);
+}
+
+/** The typed host apart from a trailing ":port" (1 to 65535); the port is null when none was typed. */
+export function splitPort(host: string): { name: string; port: number | null } {
+  const m = /^(.+):(\d{1,5})$/.exec(host);
+  const port = m === null ? null : Number(m[2]);
+  return port === null || port < 1 || port > 65535 ? { name: host, port: null } : { name: m![1]!, port };
+}
+
+/** The camera ports a typed address is checked on: RTSP and HTTP, after the port typed with it. */
+export function cameraPorts(typed: number | null): number[] {
+  return [...new Set([...(typed === null ? [] : [typed]), RTSP_PORT, 80])];
 }
 
 export class WifiPage {
@@ -192,17 +205,25 @@ export class WifiPage {
     }
     // Closing the page ends a port check still in flight instead of leaving it to its time-out.
     const signal = this._addAbort.signal;
-    const camera =
-      (await this.o.portOpen(host, 554, 2000, signal).catch(() => false)) ||
-      (!signal.aborted && (await this.o.portOpen(host, 80, 2000, signal).catch(() => false)));
+    const { name, port } = splitPort(host);
+    let open: number | null = null;
+    for (const p of cameraPorts(port)) {
+      if (signal.aborted) break;
+      if (await this.o.portOpen(name, p, 2000, signal).catch(() => false)) {
+        open = p;
+        break;
+      }
+    }
     if (!this._open) return;
     this.busy = false;
-    if (camera) {
+    if (open !== null) {
       const c = new NetDev(host);
       c.kind = "camera";
+      // A port typed with the address, other than RTSP's, may be the camera's ONVIF service: asked there first.
+      if (port !== null && open === port && port !== RTSP_PORT) c.onvif = `http://${name}:${port}/onvif/device_service`;
       await this.addCamera(c);
     } else {
-      this.note = this.o.tr.t("wifiNotFound");
+      this.note = this.o.tr.t("wifiNoAnswer");
       this._changed();
     }
   }
@@ -275,8 +296,9 @@ export class WifiPage {
   async addCamera(c: NetDev): Promise<void> {
     const { tr } = this.o;
     const title = c.name ?? c.model ?? c.address;
+    const host = splitPort(c.address).name;
     const answer = await this.o.fields("videocam", title, tr.t("camLogin"), [
-      { label: tr.t("camRtsp"), hint: `rtsp://${c.address}:554/...`, url: true },
+      { label: tr.t("camRtsp"), hint: `rtsp://${host}:554/...`, url: true },
       { label: tr.t("mqttUser") },
       { label: tr.t("mqttPass"), hidden: true },
     ]);
@@ -290,7 +312,7 @@ export class WifiPage {
     if (user !== "") {
       const urls = [
         ...(c.onvif !== null ? [c.onvif] : []),
-        ...ONVIF_PORTS.map((p) => `http://${c.address}:${p}/onvif/device_service`),
+        ...ONVIF_PORTS.map((p) => `http://${host}:${p}/onvif/device_service`).filter((u) => u !== c.onvif),
       ];
       for (const url of urls) {
         cam = await this.o.onvif(url, user, pass).catch(() => null);

@@ -339,4 +339,6 @@ export const sourcesRows: BaseRows = [
   ["vs_win", "Living room window", "Fereastra din living"],
   ["vs_pres", "Living room presence", "Prezență în living"],
   ["vs_thermo", "Living room thermostat", "Termostatul din living"],
+  ["wifiNoAnswer", "No WLED, Shelly, Tasmota, ESPHome or camera answers at this address.", "Niciun WLED, Shelly, Tasmota, ESPHome sau cameră nu răspunde la această adresă."],
+  ["mqttLostSince", "The broker has not answered since {}. The app keeps trying; meanwhile the MQTT devices show as offline.", "Brokerul nu mai răspunde din {}. Aplicația încearcă în continuare; până atunci dispozitivele MQTT apar offline."],
 ];

@@ -1852,4 +1852,6 @@ export const csRows: OtherRows = [
   ["cardSunPlace", "Časy slunce potřebují místo: vyberte ho v nastavení karty"],
   ["camNoPicture", "Žádný obraz: kamera neodpovídá"],
   ["panelsLinked", "Panely: propojeno senzorů: {a}"],
+  ["wifiNoAnswer", "Na této adrese neodpovídá žádné WLED, Shelly, Tasmota, ESPHome ani kamera."],
+  ["mqttLostSince", "Broker neodpovídá od {}. Aplikace to dál zkouší; mezitím se zařízení MQTT ukazují jako offline."],
 ];

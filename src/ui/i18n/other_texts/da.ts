@@ -1863,4 +1863,6 @@ export const daRows: OtherRows = [
   ["cardSunPlace", "Solens tider kræver et sted: vælg et i kortets indstillinger"],
   ["camNoPicture", "Intet billede: kameraet svarer ikke"],
   ["panelsLinked", "Paneler: {a} sensorer tilknyttet"],
+  ["wifiNoAnswer", "Ingen WLED, Shelly, Tasmota, ESPHome eller kamera svarer på denne adresse."],
+  ["mqttLostSince", "Brokeren har ikke svaret siden {}. Appen bliver ved med at prøve; imens vises MQTT-enhederne som offline."],
 ];

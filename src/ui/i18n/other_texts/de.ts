@@ -1725,4 +1725,6 @@ export const deRows: OtherRows = [
   ["cardSunPlace", "Sonnenzeiten brauchen einen Ort: wähle ihn in den Einstellungen der Karte"],
   ["camNoPicture", "Kein Bild: Die Kamera antwortet nicht"],
   ["panelsLinked", "Panels: {a} Sensoren verknüpft"],
+  ["wifiNoAnswer", "Kein WLED, Shelly, Tasmota, ESPHome und keine Kamera antwortet unter dieser Adresse."],
+  ["mqttLostSince", "Der Broker antwortet seit {} nicht mehr. Die App versucht es weiter; bis dahin erscheinen die MQTT-Geräte als offline."],
 ];

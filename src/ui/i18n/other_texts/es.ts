@@ -1716,4 +1716,6 @@ export const esRows: OtherRows = [
   ["cardSunPlace", "Las horas del sol necesitan un lugar: elige uno en los ajustes de la tarjeta"],
   ["camNoPicture", "Sin imagen: la cámara no responde"],
   ["panelsLinked", "Paneles: {a} sensores vinculados"],
+  ["wifiNoAnswer", "Ningún WLED, Shelly, Tasmota, ESPHome ni cámara responde en esta dirección."],
+  ["mqttLostSince", "El bróker no responde desde las {}. La app sigue intentándolo; mientras tanto, los dispositivos MQTT aparecen sin conexión."],
 ];

@@ -1844,4 +1844,6 @@ export const etRows: OtherRows = [
   ["cardSunPlace", "Päikese ajad vajavad asukohta: vali see kaardi seadetes"],
   ["camNoPicture", "Pilti pole: kaamera ei vasta"],
   ["panelsLinked", "Paneelid: {a} andurit seotud"],
+  ["wifiNoAnswer", "Sellel aadressil ei vasta ükski WLED, Shelly, Tasmota, ESPHome ega kaamera."],
+  ["mqttLostSince", "Vahendaja pole vastanud alates {}. Rakendus proovib edasi; seni näidatakse MQTT-seadmeid võrguühenduseta."],
 ];

@@ -1867,4 +1867,6 @@ export const fiRows: OtherRows = [
   ["cardSunPlace", "Auringon ajat tarvitsevat paikan: valitse se kortin asetuksista"],
   ["camNoPicture", "Ei kuvaa: kamera ei vastaa"],
   ["panelsLinked", "Paneelit: {a} anturia liitetty"],
+  ["wifiNoAnswer", "Tässä osoitteessa ei vastaa WLED, Shelly, Tasmota, ESPHome eikä kamera."],
+  ["mqttLostSince", "Välittäjä ei ole vastannut klo {} jälkeen. Sovellus yrittää edelleen; sillä välin MQTT-laitteet näkyvät offline-tilassa."],
 ];

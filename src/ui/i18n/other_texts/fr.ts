@@ -1752,4 +1752,6 @@ export const frRows: OtherRows = [
   ],
   ["camNoPicture", "Pas d'image : la caméra ne répond pas"],
   ["panelsLinked", "Panneaux : {a} capteurs liés"],
+  ["wifiNoAnswer", "Aucun WLED, Shelly, Tasmota, ESPHome ni aucune caméra ne répond à cette adresse."],
+  ["mqttLostSince", "Le broker ne répond plus depuis {}. L'application continue d'essayer ; en attendant, les appareils MQTT apparaissent hors ligne."],
 ];

@@ -1764,4 +1764,6 @@ export const hiRows: OtherRows = [
   ["cardSunPlace", "सूर्य के समय के लिए जगह चाहिए: कार्ड की सेटिंग में एक चुनें"],
   ["camNoPicture", "कोई चित्र नहीं: कैमरा जवाब नहीं दे रहा"],
   ["panelsLinked", "पैनल: {a} सेंसर जोड़े गए"],
+  ["wifiNoAnswer", "इस पते पर कोई WLED, Shelly, Tasmota, ESPHome या कैमरा जवाब नहीं दे रहा।"],
+  ["mqttLostSince", "ब्रोकर {} से जवाब नहीं दे रहा। ऐप कोशिश करता रहेगा; तब तक MQTT डिवाइस ऑफ़लाइन दिखेंगे।"],
 ];

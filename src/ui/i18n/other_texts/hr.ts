@@ -1884,4 +1884,6 @@ export const hrRows: OtherRows = [
   ["cardSunPlace", "Vremena sunca trebaju mjesto: odaberite ga u postavkama kartice"],
   ["camNoPicture", "Nema slike: kamera ne odgovara"],
   ["panelsLinked", "Ploče: povezano senzora: {a}"],
+  ["wifiNoAnswer", "Na ovoj adresi ne odgovara nijedan WLED, Shelly, Tasmota, ESPHome ni kamera."],
+  ["mqttLostSince", "Broker ne odgovara od {}. Aplikacija i dalje pokušava; dotad se MQTT uređaji prikazuju kao izvan mreže."],
 ];

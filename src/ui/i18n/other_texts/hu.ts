@@ -1873,4 +1873,6 @@ export const huRows: OtherRows = [
   ["cardSunPlace", "A napidőkhöz hely kell: válassz egyet a kártya beállításaiban"],
   ["camNoPicture", "Nincs kép: a kamera nem válaszol"],
   ["panelsLinked", "Panelek: {a} érzékelő összekapcsolva"],
+  ["wifiNoAnswer", "Ezen a címen nem válaszol WLED, Shelly, Tasmota, ESPHome vagy kamera."],
+  ["mqttLostSince", "A bróker {} óta nem válaszol. Az alkalmazás tovább próbálkozik; addig az MQTT-eszközök offline-ként látszanak."],
 ];

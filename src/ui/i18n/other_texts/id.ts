@@ -1860,4 +1860,6 @@ export const idRows: OtherRows = [
   ["cardSunPlace", "Waktu matahari butuh lokasi: pilih di pengaturan kartu"],
   ["camNoPicture", "Tidak ada gambar: kamera tidak menjawab"],
   ["panelsLinked", "Panel: {a} sensor ditautkan"],
+  ["wifiNoAnswer", "Tidak ada WLED, Shelly, Tasmota, ESPHome, atau kamera yang menjawab di alamat ini."],
+  ["mqttLostSince", "Broker tidak menjawab sejak {}. Aplikasi terus mencoba; sementara itu perangkat MQTT tampil offline."],
 ];

@@ -1728,4 +1728,6 @@ export const itRows: OtherRows = [
   ["cardSunPlace", "Gli orari del sole richiedono un luogo: sceglilo nelle impostazioni della scheda"],
   ["camNoPicture", "Nessuna immagine: la telecamera non risponde"],
   ["panelsLinked", "Pannelli: {a} sensori collegati"],
+  ["wifiNoAnswer", "Nessun WLED, Shelly, Tasmota, ESPHome o telecamera risponde a questo indirizzo."],
+  ["mqttLostSince", "Il broker non risponde dalle {}. L'app continua a provare; nel frattempo i dispositivi MQTT risultano offline."],
 ];

@@ -1827,4 +1827,6 @@ export const jaRows: OtherRows = [
   ["cardSunPlace", "日の出・日の入りには場所が必要です：カードの設定で選んでください"],
   ["camNoPicture", "映像なし: カメラが応答しません"],
   ["panelsLinked", "パネル: {a} 個のセンサーをリンクしました"],
+  ["wifiNoAnswer", "このアドレスでは WLED、Shelly、Tasmota、ESPHome、カメラのいずれも応答しません。"],
+  ["mqttLostSince", "ブローカーが {} から応答していません。アプリは再接続を続けます。それまで MQTT デバイスはオフラインと表示されます。"],
 ];

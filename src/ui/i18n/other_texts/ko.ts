@@ -1794,4 +1794,6 @@ export const koRows: OtherRows = [
   ["cardSunPlace", "일출·일몰 시간에는 장소가 필요합니다: 카드 설정에서 선택하세요"],
   ["camNoPicture", "영상 없음: 카메라가 응답하지 않습니다"],
   ["panelsLinked", "패널: 센서 {a}개 연결됨"],
+  ["wifiNoAnswer", "이 주소에서 WLED, Shelly, Tasmota, ESPHome 또는 카메라가 응답하지 않습니다."],
+  ["mqttLostSince", "브로커가 {}부터 응답하지 않습니다. 앱이 계속 시도하며, 그동안 MQTT 기기는 오프라인으로 표시됩니다."],
 ];

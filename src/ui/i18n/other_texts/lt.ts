@@ -1917,4 +1917,6 @@ export const ltRows: OtherRows = [
   ["cardSunPlace", "Saulės laikams reikia vietos: pasirinkite ją kortelės nustatymuose"],
   ["camNoPicture", "Nėra vaizdo: kamera neatsako"],
   ["panelsLinked", "Skydeliai: susieta jutiklių: {a}"],
+  ["wifiNoAnswer", "Šiuo adresu neatsako joks WLED, Shelly, Tasmota, ESPHome ar kamera."],
+  ["mqttLostSince", "Brokeris neatsako nuo {}. Programėlė bando toliau; tuo metu MQTT įrenginiai rodomi kaip neprisijungę."],
 ];

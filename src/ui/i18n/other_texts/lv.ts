@@ -1856,4 +1856,6 @@ export const lvRows: OtherRows = [
   ["cardSunPlace", "Saules laikiem vajag vietu: izvēlieties to kartītes iestatījumos"],
   ["camNoPicture", "Nav attēla: kamera neatbild"],
   ["panelsLinked", "Paneļi: sasaistīti sensori: {a}"],
+  ["wifiNoAnswer", "Šajā adresē neatbild neviens WLED, Shelly, Tasmota, ESPHome vai kamera."],
+  ["mqttLostSince", "Brokeris neatbild kopš {}. Lietotne turpina mēģināt; tikmēr MQTT ierīces redzamas bezsaistē."],
 ];

@@ -1866,4 +1866,6 @@ export const nbRows: OtherRows = [
   ["cardSunPlace", "Soltidene trenger et sted: velg et i kortets innstillinger"],
   ["camNoPicture", "Ikke noe bilde: kameraet svarer ikke"],
   ["panelsLinked", "Paneler: {a} sensorer koblet"],
+  ["wifiNoAnswer", "Ingen WLED, Shelly, Tasmota, ESPHome eller kamera svarer på denne adressen."],
+  ["mqttLostSince", "Megleren har ikke svart siden {}. Appen fortsetter å prøve; i mellomtiden vises MQTT-enhetene som frakoblet."],
 ];

@@ -1737,4 +1737,6 @@ export const nlRows: OtherRows = [
   ["cardSunPlace", "Zontijden hebben een plaats nodig: kies er een in de instellingen van de kaart"],
   ["camNoPicture", "Geen beeld: de camera antwoordt niet"],
   ["panelsLinked", "Panelen: {a} sensoren gekoppeld"],
+  ["wifiNoAnswer", "Geen WLED, Shelly, Tasmota, ESPHome of camera antwoordt op dit adres."],
+  ["mqttLostSince", "De broker antwoordt sinds {} niet meer. De app blijft het proberen; tot dan staan de MQTT-apparaten als offline."],
 ];

@@ -1705,4 +1705,6 @@ export const plRows: OtherRows = [
   ["cardSunPlace", "Godziny słońca wymagają miejsca: wybierz je w ustawieniach karty"],
   ["camNoPicture", "Brak obrazu: kamera nie odpowiada"],
   ["panelsLinked", "Panele: powiązano czujniki ({a})"],
+  ["wifiNoAnswer", "Pod tym adresem nie odpowiada żaden WLED, Shelly, Tasmota, ESPHome ani kamera."],
+  ["mqttLostSince", "Broker nie odpowiada od {}. Aplikacja próbuje dalej; do tego czasu urządzenia MQTT są pokazane jako offline."],
 ];

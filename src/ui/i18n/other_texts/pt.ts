@@ -1710,4 +1710,6 @@ export const ptRows: OtherRows = [
   ["cardSunPlace", "As horas do sol precisam de um local: escolha um nas definições do cartão"],
   ["camNoPicture", "Sem imagem: a câmara não responde"],
   ["panelsLinked", "Painéis: {a} sensores ligados"],
+  ["wifiNoAnswer", "Nenhum WLED, Shelly, Tasmota, ESPHome ou câmara responde neste endereço."],
+  ["mqttLostSince", "O broker não responde desde as {}. A app continua a tentar; entretanto, os dispositivos MQTT aparecem offline."],
 ];

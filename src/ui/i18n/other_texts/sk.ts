@@ -1866,4 +1866,6 @@ export const skRows: OtherRows = [
   ["cardSunPlace", "Časy slnka potrebujú miesto: vyberte ho v nastaveniach karty"],
   ["camNoPicture", "Žiadny obraz: kamera neodpovedá"],
   ["panelsLinked", "Panely: prepojené senzory: {a}"],
+  ["wifiNoAnswer", "Na tejto adrese neodpovedá žiadne WLED, Shelly, Tasmota, ESPHome ani kamera."],
+  ["mqttLostSince", "Broker neodpovedá od {}. Aplikácia to skúša ďalej; zatiaľ sa zariadenia MQTT zobrazujú ako offline."],
 ];

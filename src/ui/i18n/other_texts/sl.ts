@@ -1880,4 +1880,6 @@ export const slRows: OtherRows = [
   ["cardSunPlace", "Časi sonca potrebujejo kraj: izberite ga v nastavitvah kartice"],
   ["camNoPicture", "Ni slike: kamera se ne odziva"],
   ["panelsLinked", "Plošče: povezanih senzorjev: {a}"],
+  ["wifiNoAnswer", "Na tem naslovu se ne odziva noben WLED, Shelly, Tasmota, ESPHome ali kamera."],
+  ["mqttLostSince", "Posrednik se ne odziva od {}. Aplikacija poskuša naprej; medtem so naprave MQTT prikazane kot nepovezane."],
 ];

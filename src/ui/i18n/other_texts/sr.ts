@@ -1869,4 +1869,6 @@ export const srRows: OtherRows = [
   ["cardSunPlace", "Vremena sunca traže mesto: izaberite ga u podešavanjima kartice"],
   ["camNoPicture", "Nema slike: kamera ne odgovara"],
   ["panelsLinked", "Paneli: povezano senzora: {a}"],
+  ["wifiNoAnswer", "Na ovoj adresi ne odgovara nijedan WLED, Shelly, Tasmota, ESPHome ni kamera."],
+  ["mqttLostSince", "Broker ne odgovara od {}. Aplikacija i dalje pokušava; dotad se MQTT uređaji prikazuju kao van mreže."],
 ];

@@ -1866,4 +1866,6 @@ export const svRows: OtherRows = [
   ["cardSunPlace", "Soltiderna behöver en plats: välj en i kortets inställningar"],
   ["camNoPicture", "Ingen bild: kameran svarar inte"],
   ["panelsLinked", "Paneler: {a} sensorer kopplade"],
+  ["wifiNoAnswer", "Ingen WLED, Shelly, Tasmota, ESPHome eller kamera svarar på den här adressen."],
+  ["mqttLostSince", "Brokern har inte svarat sedan {}. Appen fortsätter försöka; under tiden visas MQTT-enheterna som offline."],
 ];

@@ -1861,4 +1861,6 @@ export const trRows: OtherRows = [
   ["cardSunPlace", "Güneş saatleri için bir yer gerekir: kartın ayarlarından birini seçin"],
   ["camNoPicture", "Görüntü yok: kamera yanıt vermiyor"],
   ["panelsLinked", "Paneller: {a} sensör bağlandı"],
+  ["wifiNoAnswer", "Bu adreste hiçbir WLED, Shelly, Tasmota, ESPHome veya kamera yanıt vermiyor."],
+  ["mqttLostSince", "Aracı {} saatinden beri yanıt vermiyor. Uygulama denemeye devam ediyor; bu sırada MQTT cihazları çevrimdışı görünür."],
 ];

@@ -1827,4 +1827,6 @@ export const viRows: OtherRows = [
   ["cardSunPlace", "Giờ mặt trời cần một địa điểm: chọn trong phần cài đặt của thẻ"],
   ["camNoPicture", "Không có hình: camera không phản hồi"],
   ["panelsLinked", "Bảng: đã liên kết {a} cảm biến"],
+  ["wifiNoAnswer", "Không có WLED, Shelly, Tasmota, ESPHome hay camera nào phản hồi tại địa chỉ này."],
+  ["mqttLostSince", "Broker không phản hồi từ {}. Ứng dụng vẫn tiếp tục thử; trong lúc đó các thiết bị MQTT hiển thị ngoại tuyến."],
 ];

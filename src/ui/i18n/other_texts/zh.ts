@@ -1707,4 +1707,6 @@ export const zhRows: OtherRows = [
   ["cardSunPlace", "日出日落时间需要地点：请在卡片设置中选择"],
   ["camNoPicture", "无画面：摄像头没有响应"],
   ["panelsLinked", "面板：已关联 {a} 个传感器"],
+  ["wifiNoAnswer", "此地址上没有 WLED、Shelly、Tasmota、ESPHome 或摄像头响应。"],
+  ["mqttLostSince", "代理自 {} 起没有响应。应用会继续尝试；在此期间 MQTT 设备显示为离线。"],
 ];
