@@ -15,6 +15,10 @@ const quoted = Object.entries(readJson("quoted_texts.json") as Record<string, st
  * saves, as no "Save" button is on screen there.
  */
 const mended = new Set(["stepsPanels", "gPufTop", "gPufBot", "languageTitle", "gDone"]);
+ * language section is written like the other section names, and the Tuya guide's headings name no phone where
+ * the step is done in this app, which may run on a computer.
+ */
+const mended = new Set(["stepsPanels", "gPufTop", "gPufBot", "languageTitle", "tq0T", "tq1T", "tq5T"]);
 
 const placeholders = (text: string): string[] => [...new Set(text.match(/\{[a-z]?\}/g) ?? [])].sort();
 

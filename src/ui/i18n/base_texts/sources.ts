@@ -173,11 +173,7 @@ export const sourcesRows: BaseRows = [
     "If your devices are already set up there. Note: it needs a hardware device running Home Assistant.",
     "Dacă dispozitivele sunt deja configurate acolo. Atenție: e nevoie de un dispozitiv hardware care rulează Home Assistant.",
   ],
-  [
-    "tq0T",
-    "📱 Phone — How do you want to connect the devices?",
-    "📱 Telefon — Cum vrei să conectezi dispozitivele?",
-  ],
+  ["tq0T", "How do you want to connect the devices?", "Cum vrei să conectezi dispozitivele?"],
   [
     "tq1",
     "Note: this is NOT your usual account from the Tuya or Smart Life app on the phone. It is a free account made for developers, which has to be created and set up on a computer.",
@@ -185,11 +181,7 @@ export const sourcesRows: BaseRows = [
   ],
   ["tq1Have", "I have an account", "Am un cont"],
   ["tq1No", "I have no account", "Nu am cont"],
-  [
-    "tq1T",
-    "📱 Phone — Do you already have a Tuya developer account?",
-    "📱 Telefon — Ai deja un cont de dezvoltator Tuya?",
-  ],
+  ["tq1T", "Do you already have a Tuya developer account?", "Ai deja un cont de dezvoltator Tuya?"],
   [
     "tq2",
     "Open the Tuya developer sign-in page on the computer and press Sign Up\nType your e-mail address and ask for the verification code\nType the code you received\nSet a password\nFill in the country\nLeave Organization Name empty\nTick the terms\nPress Next",
@@ -217,11 +209,7 @@ export const sourcesRows: BaseRows = [
     "The project's Overview tab\nThe Authorization Key section\nCopy the two codes:\nAccess ID / Client ID\nAccess Secret / Client Secret\nPaste them below, choose the same Data Center and test the link",
     "Fila Overview a proiectului\nSecțiunea Authorization Key\nCopiază cele două coduri:\nAccess ID / Client ID\nAccess Secret / Client Secret\nLipește-le mai jos, alege același Data Center și testează legătura",
   ],
-  [
-    "tq5T",
-    "💻 PC browser + 📱 Phone — Copy the two codes",
-    "💻 Browser pe PC + 📱 Telefon — Copiază cele două coduri",
-  ],
+  ["tq5T", "💻 PC browser — Copy the two codes", "💻 Browser pe PC — Copiază cele două coduri"],
   [
     "ty6",
     'plan|📍|Place the devices on the plan with "+", like the others\nwarn|⚠️|The free Tuya access runs out after about a month. It is extended for free, 6 months at a time, on the developer platform:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 months)\nwait|⏱️|It is approved within hours; then the app links again by itself',
@@ -339,6 +327,14 @@ export const sourcesRows: BaseRows = [
   ["vs_win", "Living room window", "Fereastra din living"],
   ["vs_pres", "Living room presence", "Prezență în living"],
   ["vs_thermo", "Living room thermostat", "Termostatul din living"],
-  ["wifiNoAnswer", "No WLED, Shelly, Tasmota, ESPHome or camera answers at this address.", "Niciun WLED, Shelly, Tasmota, ESPHome sau cameră nu răspunde la această adresă."],
-  ["mqttLostSince", "The broker has not answered since {}. The app keeps trying; meanwhile the MQTT devices show as offline.", "Brokerul nu mai răspunde din {}. Aplicația încearcă în continuare; până atunci dispozitivele MQTT apar offline."],
+  [
+    "wifiNoAnswer",
+    "No WLED, Shelly, Tasmota, ESPHome or camera answers at this address.",
+    "Niciun WLED, Shelly, Tasmota, ESPHome sau cameră nu răspunde la această adresă.",
+  ],
+  [
+    "mqttLostSince",
+    "The broker has not answered since {}. The app keeps trying; meanwhile the MQTT devices show as offline.",
+    "Brokerul nu mai răspunde din {}. Aplicația încearcă în continuare; până atunci dispozitivele MQTT apar offline.",
+  ],
 ];

@@ -352,14 +352,14 @@ export const csRows: OtherRows = [
     "tq0HaI",
     "Pokud už máte zařízení nastavená tam. Pozor: potřebujete hardwarové zařízení s Home Assistant.",
   ],
-  ["tq0T", "📱 Telefon — Jak chcete zařízení připojit?"],
+  ["tq0T", "Jak chcete zařízení připojit?"],
   [
     "tq1",
     "Pozor: toto NENÍ váš běžný účet z aplikace Tuya nebo Smart Life v telefonu. Je to bezplatný účet pro vývojáře, který je třeba vytvořit a nastavit na počítači.",
   ],
   ["tq1Have", "Účet mám"],
   ["tq1No", "Účet nemám"],
-  ["tq1T", "📱 Telefon — Máte už vývojářský účet Tuya?"],
+  ["tq1T", "Máte už vývojářský účet Tuya?"],
   [
     "tq2",
     "Na počítači otevřete přihlašovací stránku Tuya pro vývojáře a stiskněte Sign Up\nZadejte e-mailovou adresu a vyžádejte si ověřovací kód\nZadejte kód, který vám přišel\nZvolte heslo\nVyplňte zemi\nOrganization Name nechte prázdné\nZaškrtněte podmínky\nStiskněte Next",
@@ -379,7 +379,7 @@ export const csRows: OtherRows = [
     "tq5",
     "Karta projektu Overview\nSekce Authorization Key\nZkopírujte oba kódy:\nAccess ID / Client ID\nAccess Secret / Client Secret\nVložte je níže, vyberte stejné Data Center a otestujte spojení",
   ],
-  ["tq5T", "💻 Prohlížeč v PC + 📱 Telefon — Zkopírujte oba kódy"],
+  ["tq5T", "💻 Prohlížeč v PC — Zkopírujte oba kódy"],
   [
     "ty6",
     "plan|📍|Umístěte zařízení na půdorys pomocí „+“, jako ostatní\nwarn|⚠️|Bezplatný přístup Tuya vyprší zhruba po měsíci. Prodlužuje se zdarma, vždy o 6 měsíců, na vývojářské platformě:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 měsíců)\nwait|⏱️|Schválení přijde během několika hodin; pak se aplikace znovu propojí sama",
@@ -1853,5 +1853,8 @@ export const csRows: OtherRows = [
   ["camNoPicture", "Žádný obraz: kamera neodpovídá"],
   ["panelsLinked", "Panely: propojeno senzorů: {a}"],
   ["wifiNoAnswer", "Na této adrese neodpovídá žádné WLED, Shelly, Tasmota, ESPHome ani kamera."],
-  ["mqttLostSince", "Broker neodpovídá od {}. Aplikace to dál zkouší; mezitím se zařízení MQTT ukazují jako offline."],
+  [
+    "mqttLostSince",
+    "Broker neodpovídá od {}. Aplikace to dál zkouší; mezitím se zařízení MQTT ukazují jako offline.",
+  ],
 ];

@@ -349,14 +349,14 @@ export const daRows: OtherRows = [
     "tq0HaI",
     "Hvis dine enheder allerede er sat op der. Bemærk: det kræver en fysisk enhed, der kører Home Assistant.",
   ],
-  ["tq0T", "📱 Telefon — Hvordan vil du forbinde enhederne?"],
+  ["tq0T", "Hvordan vil du forbinde enhederne?"],
   [
     "tq1",
     "Bemærk: dette er IKKE din sædvanlige konto i Tuya- eller Smart Life-appen på telefonen. Det er en gratis konto til udviklere, som skal oprettes og sættes op på en computer.",
   ],
   ["tq1Have", "Jeg har en konto"],
   ["tq1No", "Jeg har ingen konto"],
-  ["tq1T", "📱 Telefon — Har du allerede en Tuya-udviklerkonto?"],
+  ["tq1T", "Har du allerede en Tuya-udviklerkonto?"],
   [
     "tq2",
     "Åbn Tuyas login-side for udviklere på computeren, og tryk på Sign Up\nSkriv din e-mailadresse, og bed om bekræftelseskoden\nSkriv koden, du modtog\nVælg en adgangskode\nUdfyld land\nLad Organization Name være tomt\nAccepter vilkårene\nTryk på Next",
@@ -376,7 +376,7 @@ export const daRows: OtherRows = [
     "tq5",
     "Projektets fane Overview\nSektionen Authorization Key\nKopier de to koder:\nAccess ID / Client ID\nAccess Secret / Client Secret\nIndsæt dem nedenfor, vælg samme Data Center, og test forbindelsen",
   ],
-  ["tq5T", "💻 Browser på pc + 📱 Telefon — Kopier de to koder"],
+  ["tq5T", "💻 Browser på pc — Kopier de to koder"],
   [
     "ty6",
     'plan|📍|Placer enhederne på planen med "+", ligesom de andre\nwarn|⚠️|Den gratis Tuya-adgang udløber efter cirka en måned. Den forlænges gratis, 6 måneder ad gangen, på udviklerplatformen:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 måneder)\nwait|⏱️|Det godkendes inden for nogle timer; derefter forbinder appen selv igen',
@@ -1864,5 +1864,8 @@ export const daRows: OtherRows = [
   ["camNoPicture", "Intet billede: kameraet svarer ikke"],
   ["panelsLinked", "Paneler: {a} sensorer tilknyttet"],
   ["wifiNoAnswer", "Ingen WLED, Shelly, Tasmota, ESPHome eller kamera svarer på denne adresse."],
-  ["mqttLostSince", "Brokeren har ikke svaret siden {}. Appen bliver ved med at prøve; imens vises MQTT-enhederne som offline."],
+  [
+    "mqttLostSince",
+    "Brokeren har ikke svaret siden {}. Appen bliver ved med at prøve; imens vises MQTT-enhederne som offline.",
+  ],
 ];

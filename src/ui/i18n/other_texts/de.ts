@@ -369,14 +369,14 @@ export const deRows: OtherRows = [
     "tq0HaI",
     "Falls deine Geräte dort schon eingerichtet sind. Hinweis: Das braucht ein Gerät, auf dem Home Assistant läuft.",
   ],
-  ["tq0T", "📱 Telefon — Wie willst du die Geräte verbinden?"],
+  ["tq0T", "Wie willst du die Geräte verbinden?"],
   [
     "tq1",
     "Hinweis: Das ist NICHT dein übliches Konto aus der Tuya- oder Smart-Life-App. Es ist ein kostenloses Entwicklerkonto, das am Computer angelegt und eingerichtet wird.",
   ],
   ["tq1Have", "Ich habe ein Konto"],
   ["tq1No", "Ich habe kein Konto"],
-  ["tq1T", "📱 Telefon — Hast du schon ein Tuya-Entwicklerkonto?"],
+  ["tq1T", "Hast du schon ein Tuya-Entwicklerkonto?"],
   [
     "tq2",
     "Öffne am Computer die Anmeldeseite von Tuya Developer und klicke auf Sign Up\nGib deine E-Mail-Adresse ein und fordere den Bestätigungscode an\nGib den erhaltenen Code ein\nLege ein Passwort fest\nWähle das Land\nLass Organization Name leer\nAkzeptiere die Bedingungen\nKlicke auf Next",
@@ -396,7 +396,7 @@ export const deRows: OtherRows = [
     "tq5",
     "Der Reiter Overview des Projekts\nDer Abschnitt Authorization Key\nKopiere die beiden Codes:\nAccess ID / Client ID\nAccess Secret / Client Secret\nFüge sie unten ein, wähle dasselbe Data Center und teste die Verbindung",
   ],
-  ["tq5T", "💻 PC-Browser + 📱 Telefon — Die beiden Codes kopieren"],
+  ["tq5T", "💻 PC-Browser — Die beiden Codes kopieren"],
   [
     "ty6",
     "plan|📍|Setz die Geräte mit „+“ in den Plan, wie die anderen\nwarn|⚠️|Der kostenlose Tuya-Zugang läuft nach etwa einem Monat ab. Er wird auf der Entwicklerplattform kostenlos um je 6 Monate verlängert:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 Monate)\nwait|⏱️|Die Freigabe kommt innerhalb von Stunden; dann verbindet sich die App von selbst wieder",
@@ -1726,5 +1726,8 @@ export const deRows: OtherRows = [
   ["camNoPicture", "Kein Bild: Die Kamera antwortet nicht"],
   ["panelsLinked", "Panels: {a} Sensoren verknüpft"],
   ["wifiNoAnswer", "Kein WLED, Shelly, Tasmota, ESPHome und keine Kamera antwortet unter dieser Adresse."],
-  ["mqttLostSince", "Der Broker antwortet seit {} nicht mehr. Die App versucht es weiter; bis dahin erscheinen die MQTT-Geräte als offline."],
+  [
+    "mqttLostSince",
+    "Der Broker antwortet seit {} nicht mehr. Die App versucht es weiter; bis dahin erscheinen die MQTT-Geräte als offline.",
+  ],
 ];

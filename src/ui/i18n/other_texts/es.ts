@@ -357,14 +357,14 @@ export const esRows: OtherRows = [
     "tq0HaI",
     "Si tus dispositivos ya están configurados allí. Nota: necesita un equipo que ejecute Home Assistant.",
   ],
-  ["tq0T", "📱 Teléfono — ¿Cómo quieres conectar los dispositivos?"],
+  ["tq0T", "¿Cómo quieres conectar los dispositivos?"],
   [
     "tq1",
     "Nota: NO es tu cuenta habitual de la app Tuya o Smart Life. Es una cuenta gratuita para desarrolladores, que hay que crear y configurar en un ordenador.",
   ],
   ["tq1Have", "Tengo una cuenta"],
   ["tq1No", "No tengo cuenta"],
-  ["tq1T", "📱 Teléfono — ¿Ya tienes una cuenta de desarrollador de Tuya?"],
+  ["tq1T", "¿Ya tienes una cuenta de desarrollador de Tuya?"],
   [
     "tq2",
     "Abre en el ordenador la página de acceso de Tuya Developer y haz clic en Sign Up\nEscribe tu correo electrónico y pide el código de verificación\nEscribe el código recibido\nElige una contraseña\nIndica el país\nDeja vacío Organization Name\nAcepta las condiciones\nHaz clic en Next",
@@ -384,7 +384,7 @@ export const esRows: OtherRows = [
     "tq5",
     "La pestaña Overview del proyecto\nLa sección Authorization Key\nCopia los dos códigos:\nAccess ID / Client ID\nAccess Secret / Client Secret\nPégalos abajo, elige el mismo Data Center y prueba la conexión",
   ],
-  ["tq5T", "💻 Navegador del PC + 📱 Teléfono — Copia los dos códigos"],
+  ["tq5T", "💻 Navegador del PC — Copia los dos códigos"],
   [
     "ty6",
     "plan|📍|Coloca los dispositivos en el plano con «+», como los demás\nwarn|⚠️|El acceso gratuito a Tuya caduca al cabo de un mes aproximadamente. Se amplía gratis, 6 meses cada vez, en la plataforma de desarrolladores:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 meses)\nwait|⏱️|Se aprueba en unas horas; después la app se vuelve a conectar sola",
@@ -1717,5 +1717,8 @@ export const esRows: OtherRows = [
   ["camNoPicture", "Sin imagen: la cámara no responde"],
   ["panelsLinked", "Paneles: {a} sensores vinculados"],
   ["wifiNoAnswer", "Ningún WLED, Shelly, Tasmota, ESPHome ni cámara responde en esta dirección."],
-  ["mqttLostSince", "El bróker no responde desde las {}. La app sigue intentándolo; mientras tanto, los dispositivos MQTT aparecen sin conexión."],
+  [
+    "mqttLostSince",
+    "El bróker no responde desde las {}. La app sigue intentándolo; mientras tanto, los dispositivos MQTT aparecen sin conexión.",
+  ],
 ];

@@ -348,14 +348,14 @@ export const etRows: OtherRows = [
     "tq0HaI",
     "Kui sinu seadmed on seal juba seadistatud. Märkus: vaja on riistvaraseadet, millel töötab Home Assistant.",
   ],
-  ["tq0T", "📱 Telefon — Kuidas soovid seadmeid ühendada?"],
+  ["tq0T", "Kuidas soovid seadmeid ühendada?"],
   [
     "tq1",
     "Märkus: see EI OLE sinu tavaline konto telefoni Tuya või Smart Life rakendusest. See on tasuta arendajakonto, mis tuleb luua ja seadistada arvutis.",
   ],
   ["tq1Have", "Mul on konto"],
   ["tq1No", "Mul pole kontot"],
-  ["tq1T", "📱 Telefon — Kas sul on juba Tuya arendajakonto?"],
+  ["tq1T", "Kas sul on juba Tuya arendajakonto?"],
   [
     "tq2",
     "Ava arvutis Tuya arendaja sisselogimisleht ja vajuta Sign Up\nSisesta oma e-posti aadress ja küsi kinnituskoodi\nSisesta saadud kood\nMäära parool\nTäida riik\nJäta Organization Name tühjaks\nMärgi tingimused\nVajuta Next",
@@ -375,7 +375,7 @@ export const etRows: OtherRows = [
     "tq5",
     "Projekti vahekaart Overview\nJaotis Authorization Key\nKopeeri kaks koodi:\nAccess ID / Client ID\nAccess Secret / Client Secret\nKleebi need allpool, vali sama Data Center ja testi ühendust",
   ],
-  ["tq5T", "💻 Arvuti brauser + 📱 Telefon — Kopeeri kaks koodi"],
+  ["tq5T", "💻 Arvuti brauser — Kopeeri kaks koodi"],
   [
     "ty6",
     'plan|📍|Paiguta seadmed plaanile "+" abil, nagu teisedki\nwarn|⚠️|Tasuta Tuya juurdepääs lõpeb umbes kuu pärast. Seda pikendatakse tasuta, 6 kuud korraga, arendajaplatvormil:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 kuud)\nwait|⏱️|See kinnitatakse mõne tunniga; siis ühendub rakendus ise uuesti',
@@ -1845,5 +1845,8 @@ export const etRows: OtherRows = [
   ["camNoPicture", "Pilti pole: kaamera ei vasta"],
   ["panelsLinked", "Paneelid: {a} andurit seotud"],
   ["wifiNoAnswer", "Sellel aadressil ei vasta ükski WLED, Shelly, Tasmota, ESPHome ega kaamera."],
-  ["mqttLostSince", "Vahendaja pole vastanud alates {}. Rakendus proovib edasi; seni näidatakse MQTT-seadmeid võrguühenduseta."],
+  [
+    "mqttLostSince",
+    "Vahendaja pole vastanud alates {}. Rakendus proovib edasi; seni näidatakse MQTT-seadmeid võrguühenduseta.",
+  ],
 ];

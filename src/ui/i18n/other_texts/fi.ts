@@ -348,14 +348,14 @@ export const fiRows: OtherRows = [
   ["tq0DirectI", "Käytät omaa kehittäjätiliäsi, jonka määritämme seuraavaksi. Se vie 5 minuuttia."],
   ["tq0Ha", "Home Assistantin kautta"],
   ["tq0HaI", "Jos laitteesi on jo määritetty siellä. Huom: tarvitaan laite, jossa Home Assistant toimii."],
-  ["tq0T", "📱 Puhelin — Miten haluat yhdistää laitteet?"],
+  ["tq0T", "Miten haluat yhdistää laitteet?"],
   [
     "tq1",
     "Huom: tämä EI ole tavallinen Tuya- tai Smart Life -sovelluksen tilisi puhelimessa. Se on ilmainen kehittäjätili, joka luodaan ja määritetään tietokoneella.",
   ],
   ["tq1Have", "Minulla on tili"],
   ["tq1No", "Minulla ei ole tiliä"],
-  ["tq1T", "📱 Puhelin — Onko sinulla jo Tuya-kehittäjätili?"],
+  ["tq1T", "Onko sinulla jo Tuya-kehittäjätili?"],
   [
     "tq2",
     "Avaa Tuyan kehittäjäkirjautumissivu tietokoneella ja paina Sign Up\nKirjoita sähköpostiosoitteesi ja pyydä vahvistuskoodi\nKirjoita saamasi koodi\nAseta salasana\nTäytä maa\nJätä Organization Name tyhjäksi\nHyväksy ehdot\nPaina Next",
@@ -375,7 +375,7 @@ export const fiRows: OtherRows = [
     "tq5",
     "Projektin Overview-välilehti\nAuthorization Key -osio\nKopioi kaksi koodia:\nAccess ID / Client ID\nAccess Secret / Client Secret\nLiitä ne alle, valitse sama Data Center ja testaa yhteys",
   ],
-  ["tq5T", "💻 PC-selain + 📱 Puhelin — Kopioi kaksi koodia"],
+  ["tq5T", "💻 PC-selain — Kopioi kaksi koodia"],
   [
     "ty6",
     'plan|📍|Sijoita laitteet pohjaan "+":lla kuten muutkin\nwarn|⚠️|Ilmainen Tuya-käyttö päättyy noin kuukauden kuluttua. Sitä jatketaan ilmaiseksi 6 kuukautta kerrallaan kehittäjäalustalla:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 kuukautta)\nwait|⏱️|Se hyväksytään tunneissa; sitten sovellus linkittyy itsestään uudelleen',
@@ -1868,5 +1868,8 @@ export const fiRows: OtherRows = [
   ["camNoPicture", "Ei kuvaa: kamera ei vastaa"],
   ["panelsLinked", "Paneelit: {a} anturia liitetty"],
   ["wifiNoAnswer", "Tässä osoitteessa ei vastaa WLED, Shelly, Tasmota, ESPHome eikä kamera."],
-  ["mqttLostSince", "Välittäjä ei ole vastannut klo {} jälkeen. Sovellus yrittää edelleen; sillä välin MQTT-laitteet näkyvät offline-tilassa."],
+  [
+    "mqttLostSince",
+    "Välittäjä ei ole vastannut klo {} jälkeen. Sovellus yrittää edelleen; sillä välin MQTT-laitteet näkyvät offline-tilassa.",
+  ],
 ];

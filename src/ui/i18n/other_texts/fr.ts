@@ -372,14 +372,14 @@ export const frRows: OtherRows = [
     "tq0HaI",
     "Si vos appareils y sont déjà configurés. Remarque\u00a0: il faut un boîtier qui fait tourner Home Assistant.",
   ],
-  ["tq0T", "📱 Téléphone — Comment connecter les appareils\u00a0?"],
+  ["tq0T", "Comment connecter les appareils\u00a0?"],
   [
     "tq1",
     "Remarque\u00a0: ce n'est PAS votre compte habituel de l'app Tuya ou Smart Life. C'est un compte gratuit pour développeurs, à créer et configurer sur un ordinateur.",
   ],
   ["tq1Have", "J'ai un compte"],
   ["tq1No", "Je n'ai pas de compte"],
-  ["tq1T", "📱 Téléphone — Avez-vous déjà un compte développeur Tuya\u00a0?"],
+  ["tq1T", "Avez-vous déjà un compte développeur Tuya\u00a0?"],
   [
     "tq2",
     "Sur l'ordinateur, ouvrez la page de connexion Tuya Developer et cliquez sur Sign Up\nSaisissez votre adresse e-mail et demandez le code de vérification\nSaisissez le code reçu\nChoisissez un mot de passe\nIndiquez le pays\nLaissez Organization Name vide\nCochez les conditions\nCliquez sur Next",
@@ -399,7 +399,7 @@ export const frRows: OtherRows = [
     "tq5",
     "L'onglet Overview du projet\nLa section Authorization Key\nCopiez les deux codes\u00a0:\nAccess ID / Client ID\nAccess Secret / Client Secret\nCollez-les ci-dessous, choisissez le même Data Center et testez la liaison",
   ],
-  ["tq5T", "💻 Navigateur PC + 📱 Téléphone — Copier les deux codes"],
+  ["tq5T", "💻 Navigateur PC — Copier les deux codes"],
   [
     "ty6",
     "plan|📍|Placez les appareils sur le plan avec «\u00a0+\u00a0», comme les autres\nwarn|⚠️|L'accès Tuya gratuit expire après environ un mois. Il se prolonge gratuitement, par tranches de 6 mois, sur la plateforme développeur\u00a0:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 mois)\nwait|⏱️|C'est approuvé en quelques heures\u00a0; ensuite l'app se reconnecte d'elle-même",
@@ -1753,5 +1753,8 @@ export const frRows: OtherRows = [
   ["camNoPicture", "Pas d'image : la caméra ne répond pas"],
   ["panelsLinked", "Panneaux : {a} capteurs liés"],
   ["wifiNoAnswer", "Aucun WLED, Shelly, Tasmota, ESPHome ni aucune caméra ne répond à cette adresse."],
-  ["mqttLostSince", "Le broker ne répond plus depuis {}. L'application continue d'essayer ; en attendant, les appareils MQTT apparaissent hors ligne."],
+  [
+    "mqttLostSince",
+    "Le broker ne répond plus depuis {}. L'application continue d'essayer ; en attendant, les appareils MQTT apparaissent hors ligne.",
+  ],
 ];

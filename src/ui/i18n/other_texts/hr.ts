@@ -354,14 +354,14 @@ export const hrRows: OtherRows = [
     "tq0HaI",
     "Ako su vaši uređaji već ondje postavljeni. Napomena: potreban je hardver na kojem radi Home Assistant.",
   ],
-  ["tq0T", "📱 Telefon — Kako želite povezati uređaje?"],
+  ["tq0T", "Kako želite povezati uređaje?"],
   [
     "tq1",
     "Napomena: ovo NIJE vaš uobičajeni račun iz aplikacije Tuya ili Smart Life na telefonu. To je besplatni račun za razvojne programere koji se izrađuje i postavlja na računalu.",
   ],
   ["tq1Have", "Imam račun"],
   ["tq1No", "Nemam račun"],
-  ["tq1T", "📱 Telefon — Imate li već Tuya račun razvojnog programera?"],
+  ["tq1T", "Imate li već Tuya račun razvojnog programera?"],
   [
     "tq2",
     "Na računalu otvorite Tuya stranicu za prijavu programera i pritisnite Sign Up\nUpišite e-adresu i zatražite kod za potvrdu\nUpišite primljeni kod\nPostavite lozinku\nUnesite državu\nOrganization Name ostavite prazno\nOznačite uvjete\nPritisnite Next",
@@ -381,7 +381,7 @@ export const hrRows: OtherRows = [
     "tq5",
     "Kartica Overview projekta\nOdjeljak Authorization Key\nKopirajte dva koda:\nAccess ID / Client ID\nAccess Secret / Client Secret\nZalijepite ih ispod, odaberite isti Data Center i testirajte vezu",
   ],
-  ["tq5T", "💻 Preglednik na PC-u + 📱 Telefon — Kopirajte dva koda"],
+  ["tq5T", "💻 Preglednik na PC-u — Kopirajte dva koda"],
   [
     "ty6",
     "plan|📍|Stavite uređaje na tlocrt s „+” kao i ostale\nwarn|⚠️|Besplatni Tuya pristup istječe nakon otprilike mjesec dana. Besplatno se produljuje za po 6 mjeseci na platformi za programere:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 mjeseci)\nwait|⏱️|Odobrava se u roku od nekoliko sati; zatim se aplikacija sama ponovno poveže",
@@ -1885,5 +1885,8 @@ export const hrRows: OtherRows = [
   ["camNoPicture", "Nema slike: kamera ne odgovara"],
   ["panelsLinked", "Ploče: povezano senzora: {a}"],
   ["wifiNoAnswer", "Na ovoj adresi ne odgovara nijedan WLED, Shelly, Tasmota, ESPHome ni kamera."],
-  ["mqttLostSince", "Broker ne odgovara od {}. Aplikacija i dalje pokušava; dotad se MQTT uređaji prikazuju kao izvan mreže."],
+  [
+    "mqttLostSince",
+    "Broker ne odgovara od {}. Aplikacija i dalje pokušava; dotad se MQTT uređaji prikazuju kao izvan mreže.",
+  ],
 ];

@@ -348,14 +348,14 @@ export const huRows: OtherRows = [
     "tq0HaI",
     "Ha az eszközeid már ott be vannak állítva. Megjegyzés: Home Assistantet futtató hardver kell hozzá.",
   ],
-  ["tq0T", "📱 Telefon — Hogyan csatlakoztatod az eszközöket?"],
+  ["tq0T", "Hogyan csatlakoztatod az eszközöket?"],
   [
     "tq1",
     "Megjegyzés: ez NEM a telefonos Tuya vagy Smart Life app szokásos fiókja. Ez egy ingyenes fejlesztői fiók, amelyet számítógépen kell létrehozni és beállítani.",
   ],
   ["tq1Have", "Van fiókom"],
   ["tq1No", "Nincs fiókom"],
-  ["tq1T", "📱 Telefon — Van már Tuya fejlesztői fiókod?"],
+  ["tq1T", "Van már Tuya fejlesztői fiókod?"],
   [
     "tq2",
     "Nyisd meg a számítógépen a Tuya fejlesztői belépőoldalát, és nyomd meg a Sign Up gombot\nÍrd be az e-mail-címed, és kérj ellenőrző kódot\nÍrd be a kapott kódot\nAdj meg egy jelszót\nAdd meg az országot\nAz Organization Name maradjon üres\nFogadd el a feltételeket\nNyomd meg a Next gombot",
@@ -375,7 +375,7 @@ export const huRows: OtherRows = [
     "tq5",
     "A projekt Overview füle\nAz Authorization Key rész\nMásold ki a két kódot:\nAccess ID / Client ID\nAccess Secret / Client Secret\nIlleszd be őket lent, válaszd ugyanazt a Data Centert, és teszteld a kapcsolatot",
   ],
-  ["tq5T", "💻 Böngésző + 📱 Telefon — A két kód másolása"],
+  ["tq5T", "💻 Böngésző — A két kód másolása"],
   [
     "ty6",
     "plan|📍|Helyezd az eszközöket az alaprajzra a „+” gombbal, mint a többit\nwarn|⚠️|Az ingyenes Tuya-hozzáférés kb. egy hónap után lejár. A fejlesztői platformon ingyen meghosszabbítható, egyszerre 6 hónapra:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 hónap)\nwait|⏱️|Néhány órán belül jóváhagyják; utána az app magától újracsatlakozik",
@@ -1874,5 +1874,8 @@ export const huRows: OtherRows = [
   ["camNoPicture", "Nincs kép: a kamera nem válaszol"],
   ["panelsLinked", "Panelek: {a} érzékelő összekapcsolva"],
   ["wifiNoAnswer", "Ezen a címen nem válaszol WLED, Shelly, Tasmota, ESPHome vagy kamera."],
-  ["mqttLostSince", "A bróker {} óta nem válaszol. Az alkalmazás tovább próbálkozik; addig az MQTT-eszközök offline-ként látszanak."],
+  [
+    "mqttLostSince",
+    "A bróker {} óta nem válaszol. Az alkalmazás tovább próbálkozik; addig az MQTT-eszközök offline-ként látszanak.",
+  ],
 ];

@@ -355,14 +355,14 @@ export const idRows: OtherRows = [
     "tq0HaI",
     "Jika perangkatmu sudah diatur di sana. Catatan: butuh perangkat keras yang menjalankan Home Assistant.",
   ],
-  ["tq0T", "📱 Ponsel — Bagaimana kamu ingin menghubungkan perangkat?"],
+  ["tq0T", "Bagaimana kamu ingin menghubungkan perangkat?"],
   [
     "tq1",
     "Catatan: ini BUKAN akun biasamu dari aplikasi Tuya atau Smart Life di ponsel. Ini akun gratis untuk developer, yang harus dibuat dan diatur di komputer.",
   ],
   ["tq1Have", "Saya punya akun"],
   ["tq1No", "Saya belum punya akun"],
-  ["tq1T", "📱 Ponsel — Sudah punya akun developer Tuya?"],
+  ["tq1T", "Sudah punya akun developer Tuya?"],
   [
     "tq2",
     "Buka halaman masuk developer Tuya di komputer dan tekan Sign Up\nKetik alamat e-mail dan minta kode verifikasi\nKetik kode yang kamu terima\nBuat kata sandi\nIsi negara\nBiarkan Organization Name kosong\nCentang ketentuan\nTekan Next",
@@ -382,7 +382,7 @@ export const idRows: OtherRows = [
     "tq5",
     "Tab Overview proyek\nBagian Authorization Key\nSalin dua kode:\nAccess ID / Client ID\nAccess Secret / Client Secret\nTempel di bawah, pilih Data Center yang sama dan uji tautannya",
   ],
-  ["tq5T", "💻 Browser PC + 📱 Ponsel — Salin dua kode"],
+  ["tq5T", "💻 Browser PC — Salin dua kode"],
   [
     "ty6",
     'plan|📍|Taruh perangkat di denah dengan "+", seperti yang lain\nwarn|⚠️|Akses Tuya gratis habis setelah sekitar sebulan. Bisa diperpanjang gratis, 6 bulan sekali, di platform developer:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 bulan)\nwait|⏱️|Disetujui dalam beberapa jam; lalu aplikasi menautkan lagi dengan sendirinya',
@@ -1861,5 +1861,8 @@ export const idRows: OtherRows = [
   ["camNoPicture", "Tidak ada gambar: kamera tidak menjawab"],
   ["panelsLinked", "Panel: {a} sensor ditautkan"],
   ["wifiNoAnswer", "Tidak ada WLED, Shelly, Tasmota, ESPHome, atau kamera yang menjawab di alamat ini."],
-  ["mqttLostSince", "Broker tidak menjawab sejak {}. Aplikasi terus mencoba; sementara itu perangkat MQTT tampil offline."],
+  [
+    "mqttLostSince",
+    "Broker tidak menjawab sejak {}. Aplikasi terus mencoba; sementara itu perangkat MQTT tampil offline.",
+  ],
 ];

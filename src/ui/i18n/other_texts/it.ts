@@ -363,14 +363,14 @@ export const itRows: OtherRows = [
     "tq0HaI",
     "Se i tuoi dispositivi sono già configurati lì. Nota: serve un dispositivo su cui gira Home Assistant.",
   ],
-  ["tq0T", "📱 Telefono — Come vuoi collegare i dispositivi?"],
+  ["tq0T", "Come vuoi collegare i dispositivi?"],
   [
     "tq1",
     "Nota: NON è il tuo solito account dell'app Tuya o Smart Life. È un account gratuito per sviluppatori, da creare e configurare su un computer.",
   ],
   ["tq1Have", "Ho un account"],
   ["tq1No", "Non ho un account"],
-  ["tq1T", "📱 Telefono — Hai già un account sviluppatore Tuya?"],
+  ["tq1T", "Hai già un account sviluppatore Tuya?"],
   [
     "tq2",
     "Sul computer apri la pagina di accesso di Tuya Developer e fai clic su Sign Up\nInserisci il tuo indirizzo e-mail e richiedi il codice di verifica\nInserisci il codice ricevuto\nScegli una password\nIndica il paese\nLascia vuoto Organization Name\nAccetta i termini\nFai clic su Next",
@@ -390,7 +390,7 @@ export const itRows: OtherRows = [
     "tq5",
     "La scheda Overview del progetto\nLa sezione Authorization Key\nCopia i due codici:\nAccess ID / Client ID\nAccess Secret / Client Secret\nIncollali qui sotto, scegli lo stesso Data Center e prova il collegamento",
   ],
-  ["tq5T", "💻 Browser del PC + 📱 Telefono — Copia i due codici"],
+  ["tq5T", "💻 Browser del PC — Copia i due codici"],
   [
     "ty6",
     "plan|📍|Metti i dispositivi nella pianta con «+», come gli altri\nwarn|⚠️|L'accesso gratuito a Tuya scade dopo circa un mese. Si rinnova gratis, 6 mesi alla volta, sulla piattaforma sviluppatori:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 mesi)\nwait|⏱️|Viene approvato entro poche ore; poi l'app si ricollega da sola",
@@ -1729,5 +1729,8 @@ export const itRows: OtherRows = [
   ["camNoPicture", "Nessuna immagine: la telecamera non risponde"],
   ["panelsLinked", "Pannelli: {a} sensori collegati"],
   ["wifiNoAnswer", "Nessun WLED, Shelly, Tasmota, ESPHome o telecamera risponde a questo indirizzo."],
-  ["mqttLostSince", "Il broker non risponde dalle {}. L'app continua a provare; nel frattempo i dispositivi MQTT risultano offline."],
+  [
+    "mqttLostSince",
+    "Il broker non risponde dalle {}. L'app continua a provare; nel frattempo i dispositivi MQTT risultano offline.",
+  ],
 ];

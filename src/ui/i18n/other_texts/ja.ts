@@ -343,14 +343,14 @@ export const jaRows: OtherRows = [
     "tq0HaI",
     "デバイスがすでにそこで設定されている場合。注意：Home Assistant を動かすハードウェアが必要です。",
   ],
-  ["tq0T", "📱 スマートフォン — デバイスの接続方法は？"],
+  ["tq0T", "デバイスの接続方法は？"],
   [
     "tq1",
     "注意：これはスマートフォンの Tuya や Smart Life アプリの通常のアカウントではありません。開発者向けの無料アカウントで、パソコンで作成・設定する必要があります。",
   ],
   ["tq1Have", "アカウントがあります"],
   ["tq1No", "アカウントがありません"],
-  ["tq1T", "📱 スマートフォン — Tuya 開発者アカウントはお持ちですか？"],
+  ["tq1T", "Tuya 開発者アカウントはお持ちですか？"],
   [
     "tq2",
     "パソコンで Tuya 開発者のサインインページを開き、Sign Up を押す\nメールアドレスを入力し、確認コードを請求する\n届いたコードを入力する\nパスワードを設定する\n国を入力する\nOrganization Name は空欄のまま\n規約にチェックする\nNext を押す",
@@ -370,7 +370,7 @@ export const jaRows: OtherRows = [
     "tq5",
     "プロジェクトの Overview タブ\nAuthorization Key の欄\n2つのコードをコピーする：\nAccess ID / Client ID\nAccess Secret / Client Secret\n下に貼り付け、同じ Data Center を選んで接続をテストする",
   ],
-  ["tq5T", "💻 PC ブラウザ + 📱 スマートフォン — 2つのコードをコピー"],
+  ["tq5T", "💻 PC ブラウザ — 2つのコードをコピー"],
   [
     "ty6",
     "plan|📍|ほかと同じように「+」でデバイスを間取りに配置します\nwarn|⚠️|Tuya の無料アクセスは約1か月で期限が切れます。開発者プラットフォームで無料で6か月ずつ延長できます：\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period（6か月）\nwait|⏱️|数時間以内に承認され、アプリが自動で再接続します",
@@ -1828,5 +1828,8 @@ export const jaRows: OtherRows = [
   ["camNoPicture", "映像なし: カメラが応答しません"],
   ["panelsLinked", "パネル: {a} 個のセンサーをリンクしました"],
   ["wifiNoAnswer", "このアドレスでは WLED、Shelly、Tasmota、ESPHome、カメラのいずれも応答しません。"],
-  ["mqttLostSince", "ブローカーが {} から応答していません。アプリは再接続を続けます。それまで MQTT デバイスはオフラインと表示されます。"],
+  [
+    "mqttLostSince",
+    "ブローカーが {} から応答していません。アプリは再接続を続けます。それまで MQTT デバイスはオフラインと表示されます。",
+  ],
 ];

@@ -328,14 +328,14 @@ export const koRows: OtherRows = [
   ["tq0DirectI", "직접 만든 개발자 계정을 사용하며, 다음 단계에서 설정합니다. 5분 정도 걸립니다."],
   ["tq0Ha", "Home Assistant를 통해"],
   ["tq0HaI", "기기가 이미 그곳에 설정되어 있는 경우. 참고: Home Assistant를 실행하는 하드웨어가 필요합니다."],
-  ["tq0T", "📱 휴대폰 — 기기를 어떻게 연결할까요?"],
+  ["tq0T", "기기를 어떻게 연결할까요?"],
   [
     "tq1",
     "참고: 휴대폰의 Tuya 또는 Smart Life 앱에서 쓰는 일반 계정이 아닙니다. 개발자용 무료 계정으로, 컴퓨터에서 만들고 설정해야 합니다.",
   ],
   ["tq1Have", "계정이 있습니다"],
   ["tq1No", "계정이 없습니다"],
-  ["tq1T", "📱 휴대폰 — Tuya 개발자 계정이 있나요?"],
+  ["tq1T", "Tuya 개발자 계정이 있나요?"],
   [
     "tq2",
     "컴퓨터에서 Tuya 개발자 로그인 페이지를 열고 Sign Up 누르기\n이메일 주소를 입력하고 인증 코드 요청\n받은 코드 입력\n비밀번호 설정\n국가 입력\nOrganization Name은 비워 두기\n약관에 체크\nNext 누르기",
@@ -355,7 +355,7 @@ export const koRows: OtherRows = [
     "tq5",
     "프로젝트의 Overview 탭\nAuthorization Key 항목\n두 코드를 복사:\nAccess ID / Client ID\nAccess Secret / Client Secret\n아래에 붙여 넣고 같은 Data Center를 선택한 뒤 연결 테스트",
   ],
-  ["tq5T", "💻 PC 브라우저 + 📱 휴대폰 — 두 코드 복사"],
+  ["tq5T", "💻 PC 브라우저 — 두 코드 복사"],
   [
     "ty6",
     'plan|📍|다른 기기처럼 "+"로 기기를 평면도에 배치하세요\nwarn|⚠️|Tuya 무료 이용은 약 한 달 뒤 만료됩니다. 개발자 플랫폼에서 6개월씩 무료로 연장할 수 있습니다:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period(6개월)\nwait|⏱️|몇 시간 안에 승인되며, 그 후 앱이 자동으로 다시 연결됩니다',
@@ -1795,5 +1795,8 @@ export const koRows: OtherRows = [
   ["camNoPicture", "영상 없음: 카메라가 응답하지 않습니다"],
   ["panelsLinked", "패널: 센서 {a}개 연결됨"],
   ["wifiNoAnswer", "이 주소에서 WLED, Shelly, Tasmota, ESPHome 또는 카메라가 응답하지 않습니다."],
-  ["mqttLostSince", "브로커가 {}부터 응답하지 않습니다. 앱이 계속 시도하며, 그동안 MQTT 기기는 오프라인으로 표시됩니다."],
+  [
+    "mqttLostSince",
+    "브로커가 {}부터 응답하지 않습니다. 앱이 계속 시도하며, 그동안 MQTT 기기는 오프라인으로 표시됩니다.",
+  ],
 ];

@@ -369,14 +369,14 @@ export const ltRows: OtherRows = [
     "tq0HaI",
     "Jei jūsų įrenginiai jau ten nustatyti. Pastaba: reikia aparatinio įrenginio, kuriame veikia Home Assistant.",
   ],
-  ["tq0T", "📱 Telefonas — Kaip norite prijungti įrenginius?"],
+  ["tq0T", "Kaip norite prijungti įrenginius?"],
   [
     "tq1",
     "Pastaba: tai NĖRA jūsų įprasta Tuya ar Smart Life programėlės paskyra telefone. Tai nemokama kūrėjams skirta paskyra, kurią reikia sukurti ir nustatyti kompiuteryje.",
   ],
   ["tq1Have", "Turiu paskyrą"],
   ["tq1No", "Neturiu paskyros"],
-  ["tq1T", "📱 Telefonas — Ar jau turite Tuya kūrėjo paskyrą?"],
+  ["tq1T", "Ar jau turite Tuya kūrėjo paskyrą?"],
   [
     "tq2",
     "Kompiuteryje atidarykite Tuya kūrėjų prisijungimo puslapį ir paspauskite Sign Up\nĮveskite savo el. pašto adresą ir paprašykite patvirtinimo kodo\nĮveskite gautą kodą\nNustatykite slaptažodį\nNurodykite šalį\nOrganization Name palikite tuščią\nPažymėkite sąlygas\nPaspauskite Next",
@@ -396,7 +396,7 @@ export const ltRows: OtherRows = [
     "tq5",
     "Projekto skirtukas Overview\nSkiltis Authorization Key\nNukopijuokite abu kodus:\nAccess ID / Client ID\nAccess Secret / Client Secret\nĮklijuokite juos žemiau, pasirinkite tą patį Data Center ir išbandykite ryšį",
   ],
-  ["tq5T", "💻 Kompiuterio naršyklė + 📱 Telefonas — Nukopijuokite abu kodus"],
+  ["tq5T", "💻 Kompiuterio naršyklė — Nukopijuokite abu kodus"],
   [
     "ty6",
     "plan|📍|Išdėliokite įrenginius plane su „+“, kaip ir kitus\nwarn|⚠️|Nemokama Tuya prieiga baigiasi maždaug po mėnesio. Ji nemokamai pratęsiama po 6 mėnesius kūrėjų platformoje:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 mėnesiai)\nwait|⏱️|Patvirtinama per kelias valandas; tada programėlė vėl susisieja pati",
@@ -1918,5 +1918,8 @@ export const ltRows: OtherRows = [
   ["camNoPicture", "Nėra vaizdo: kamera neatsako"],
   ["panelsLinked", "Skydeliai: susieta jutiklių: {a}"],
   ["wifiNoAnswer", "Šiuo adresu neatsako joks WLED, Shelly, Tasmota, ESPHome ar kamera."],
-  ["mqttLostSince", "Brokeris neatsako nuo {}. Programėlė bando toliau; tuo metu MQTT įrenginiai rodomi kaip neprisijungę."],
+  [
+    "mqttLostSince",
+    "Brokeris neatsako nuo {}. Programėlė bando toliau; tuo metu MQTT įrenginiai rodomi kaip neprisijungę.",
+  ],
 ];

@@ -351,14 +351,14 @@ export const lvRows: OtherRows = [
     "tq0HaI",
     "Ja jūsu ierīces tur jau ir iestatītas. Piezīme: vajadzīga aparatūras ierīce ar Home Assistant.",
   ],
-  ["tq0T", "📱 Tālrunis — Kā vēlaties pievienot ierīces?"],
+  ["tq0T", "Kā vēlaties pievienot ierīces?"],
   [
     "tq1",
     "Piezīme: tas NAV jūsu parastais konts no Tuya vai Smart Life lietotnes tālrunī. Tas ir bezmaksas konts izstrādātājiem, kas jāizveido un jāiestata datorā.",
   ],
   ["tq1Have", "Man ir konts"],
   ["tq1No", "Man nav konta"],
-  ["tq1T", "📱 Tālrunis — Vai jums jau ir Tuya izstrādātāja konts?"],
+  ["tq1T", "Vai jums jau ir Tuya izstrādātāja konts?"],
   [
     "tq2",
     "Datorā atveriet Tuya izstrādātāju pieteikšanās lapu un nospiediet Sign Up\nIerakstiet savu e-pasta adresi un pieprasiet verifikācijas kodu\nIerakstiet saņemto kodu\nIestatiet paroli\nAizpildiet valsti\nOrganization Name atstājiet tukšu\nAtzīmējiet noteikumus\nNospiediet Next",
@@ -378,7 +378,7 @@ export const lvRows: OtherRows = [
     "tq5",
     "Projekta cilne Overview\nSadaļa Authorization Key\nNokopējiet abus kodus:\nAccess ID / Client ID\nAccess Secret / Client Secret\nIelīmējiet tos zemāk, izvēlieties to pašu Data Center un pārbaudiet savienojumu",
   ],
-  ["tq5T", "💻 Datora pārlūks + 📱 Tālrunis — Nokopējiet abus kodus"],
+  ["tq5T", "💻 Datora pārlūks — Nokopējiet abus kodus"],
   [
     "ty6",
     'plan|📍|Izvietojiet ierīces plānā ar "+", tāpat kā citas\nwarn|⚠️|Bezmaksas Tuya piekļuve beidzas pēc apmēram mēneša. To bez maksas pagarina, pa 6 mēnešiem, izstrādātāju platformā:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 mēneši)\nwait|⏱️|To apstiprina dažu stundu laikā; tad lietotne pati savienojas no jauna',
@@ -1857,5 +1857,8 @@ export const lvRows: OtherRows = [
   ["camNoPicture", "Nav attēla: kamera neatbild"],
   ["panelsLinked", "Paneļi: sasaistīti sensori: {a}"],
   ["wifiNoAnswer", "Šajā adresē neatbild neviens WLED, Shelly, Tasmota, ESPHome vai kamera."],
-  ["mqttLostSince", "Brokeris neatbild kopš {}. Lietotne turpina mēģināt; tikmēr MQTT ierīces redzamas bezsaistē."],
+  [
+    "mqttLostSince",
+    "Brokeris neatbild kopš {}. Lietotne turpina mēģināt; tikmēr MQTT ierīces redzamas bezsaistē.",
+  ],
 ];

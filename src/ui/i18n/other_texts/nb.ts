@@ -355,14 +355,14 @@ export const nbRows: OtherRows = [
     "tq0HaI",
     "Hvis enhetene dine allerede er satt opp der. Merk: det krever en fysisk enhet som kjører Home Assistant.",
   ],
-  ["tq0T", "📱 Telefon — Hvordan vil du koble til enhetene?"],
+  ["tq0T", "Hvordan vil du koble til enhetene?"],
   [
     "tq1",
     "Merk: dette er IKKE den vanlige kontoen din i Tuya- eller Smart Life-appen på telefonen. Det er en gratis konto for utviklere, som må opprettes og settes opp på en datamaskin.",
   ],
   ["tq1Have", "Jeg har en konto"],
   ["tq1No", "Jeg har ingen konto"],
-  ["tq1T", "📱 Telefon — Har du allerede en Tuya-utviklerkonto?"],
+  ["tq1T", "Har du allerede en Tuya-utviklerkonto?"],
   [
     "tq2",
     "Åpne Tuyas påloggingsside for utviklere på datamaskinen og trykk på Sign Up\nSkriv inn e-postadressen din og be om bekreftelseskoden\nSkriv inn koden du fikk\nVelg et passord\nFyll inn land\nLa Organization Name stå tomt\nGodta vilkårene\nTrykk på Next",
@@ -382,7 +382,7 @@ export const nbRows: OtherRows = [
     "tq5",
     "Prosjektets fane Overview\nDelen Authorization Key\nKopier de to kodene:\nAccess ID / Client ID\nAccess Secret / Client Secret\nLim dem inn nedenfor, velg samme Data Center og test koblingen",
   ],
-  ["tq5T", "💻 Nettleser på PC + 📱 Telefon — Kopier de to kodene"],
+  ["tq5T", "💻 Nettleser på PC — Kopier de to kodene"],
   [
     "ty6",
     'plan|📍|Plasser enhetene på planen med "+", som de andre\nwarn|⚠️|Den gratis Tuya-tilgangen går ut etter omtrent en måned. Den forlenges gratis, 6 måneder om gangen, på utviklerplattformen:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 måneder)\nwait|⏱️|Det godkjennes i løpet av noen timer; deretter kobler appen seg til igjen av seg selv',
@@ -1867,5 +1867,8 @@ export const nbRows: OtherRows = [
   ["camNoPicture", "Ikke noe bilde: kameraet svarer ikke"],
   ["panelsLinked", "Paneler: {a} sensorer koblet"],
   ["wifiNoAnswer", "Ingen WLED, Shelly, Tasmota, ESPHome eller kamera svarer på denne adressen."],
-  ["mqttLostSince", "Megleren har ikke svart siden {}. Appen fortsetter å prøve; i mellomtiden vises MQTT-enhetene som frakoblet."],
+  [
+    "mqttLostSince",
+    "Megleren har ikke svart siden {}. Appen fortsetter å prøve; i mellomtiden vises MQTT-enhetene som frakoblet.",
+  ],
 ];

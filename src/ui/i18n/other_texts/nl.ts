@@ -375,14 +375,14 @@ export const nlRows: OtherRows = [
     "tq0HaI",
     "Als je apparaten daar al zijn ingesteld. Let op: je hebt een apparaat nodig waarop Home Assistant draait.",
   ],
-  ["tq0T", "📱 Telefoon — Hoe wil je de apparaten verbinden?"],
+  ["tq0T", "Hoe wil je de apparaten verbinden?"],
   [
     "tq1",
     "Let op: dit is NIET je gewone account van de Tuya- of Smart Life-app op de telefoon. Het is een gratis account voor ontwikkelaars, dat op een computer moet worden aangemaakt en ingesteld.",
   ],
   ["tq1Have", "Ik heb een account"],
   ["tq1No", "Ik heb geen account"],
-  ["tq1T", "📱 Telefoon — Heb je al een Tuya-ontwikkelaarsaccount?"],
+  ["tq1T", "Heb je al een Tuya-ontwikkelaarsaccount?"],
   [
     "tq2",
     "Open op de computer de aanmeldpagina voor Tuya-ontwikkelaars en klik op Sign Up\nTyp je e-mailadres en vraag de verificatiecode aan\nTyp de code die je hebt ontvangen\nKies een wachtwoord\nVul het land in\nLaat Organization Name leeg\nVink de voorwaarden aan\nKlik op Next",
@@ -402,7 +402,7 @@ export const nlRows: OtherRows = [
     "tq5",
     "Het tabblad Overview van het project\nHet onderdeel Authorization Key\nKopieer de twee codes:\nAccess ID / Client ID\nAccess Secret / Client Secret\nPlak ze hieronder, kies hetzelfde Data Center en test de koppeling",
   ],
-  ["tq5T", "💻 Browser op pc + 📱 Telefoon — De twee codes kopiëren"],
+  ["tq5T", "💻 Browser op pc — De twee codes kopiëren"],
   [
     "ty6",
     'plan|📍|Zet de apparaten op de plattegrond met "+", net als de andere\nwarn|⚠️|De gratis Tuya-toegang verloopt na ongeveer een maand. Hij wordt gratis verlengd, 6 maanden per keer, op het ontwikkelaarsplatform:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 maanden)\nwait|⏱️|Goedkeuring volgt binnen enkele uren; daarna koppelt de app vanzelf opnieuw',
@@ -1738,5 +1738,8 @@ export const nlRows: OtherRows = [
   ["camNoPicture", "Geen beeld: de camera antwoordt niet"],
   ["panelsLinked", "Panelen: {a} sensoren gekoppeld"],
   ["wifiNoAnswer", "Geen WLED, Shelly, Tasmota, ESPHome of camera antwoordt op dit adres."],
-  ["mqttLostSince", "De broker antwoordt sinds {} niet meer. De app blijft het proberen; tot dan staan de MQTT-apparaten als offline."],
+  [
+    "mqttLostSince",
+    "De broker antwoordt sinds {} niet meer. De app blijft het proberen; tot dan staan de MQTT-apparaten als offline.",
+  ],
 ];

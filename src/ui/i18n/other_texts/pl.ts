@@ -375,14 +375,14 @@ export const plRows: OtherRows = [
     "tq0HaI",
     "Jeśli Twoje urządzenia są już tam skonfigurowane. Uwaga: potrzebne jest urządzenie z działającym Home Assistant.",
   ],
-  ["tq0T", "📱 Telefon — Jak chcesz połączyć urządzenia?"],
+  ["tq0T", "Jak chcesz połączyć urządzenia?"],
   [
     "tq1",
     "Uwaga: to NIE jest Twoje zwykłe konto z aplikacji Tuya lub Smart Life na telefonie. To darmowe konto dla deweloperów, które trzeba założyć i skonfigurować na komputerze.",
   ],
   ["tq1Have", "Mam konto"],
   ["tq1No", "Nie mam konta"],
-  ["tq1T", "📱 Telefon — Masz już konto deweloperskie Tuya?"],
+  ["tq1T", "Masz już konto deweloperskie Tuya?"],
   [
     "tq2",
     "Otwórz na komputerze stronę logowania deweloperów Tuya i naciśnij Sign Up\nWpisz swój adres e-mail i poproś o kod weryfikacyjny\nWpisz otrzymany kod\nUstaw hasło\nUzupełnij kraj\nPole Organization Name zostaw puste\nZaznacz warunki\nNaciśnij Next",
@@ -402,7 +402,7 @@ export const plRows: OtherRows = [
     "tq5",
     "Karta Overview projektu\nSekcja Authorization Key\nSkopiuj dwa kody:\nAccess ID / Client ID\nAccess Secret / Client Secret\nWklej je poniżej, wybierz to samo Data Center i przetestuj połączenie",
   ],
-  ["tq5T", "💻 Przeglądarka na PC + 📱 Telefon — Skopiuj dwa kody"],
+  ["tq5T", "💻 Przeglądarka na PC — Skopiuj dwa kody"],
   [
     "ty6",
     "plan|📍|Umieść urządzenia na planie za pomocą „+”, jak pozostałe\nwarn|⚠️|Darmowy dostęp Tuya wygasa po około miesiącu. Przedłuża się go za darmo, o 6 miesięcy, na platformie deweloperskiej:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 miesięcy)\nwait|⏱️|Zatwierdzenie trwa kilka godzin; potem aplikacja sama połączy się ponownie",
@@ -1706,5 +1706,8 @@ export const plRows: OtherRows = [
   ["camNoPicture", "Brak obrazu: kamera nie odpowiada"],
   ["panelsLinked", "Panele: powiązano czujniki ({a})"],
   ["wifiNoAnswer", "Pod tym adresem nie odpowiada żaden WLED, Shelly, Tasmota, ESPHome ani kamera."],
-  ["mqttLostSince", "Broker nie odpowiada od {}. Aplikacja próbuje dalej; do tego czasu urządzenia MQTT są pokazane jako offline."],
+  [
+    "mqttLostSince",
+    "Broker nie odpowiada od {}. Aplikacja próbuje dalej; do tego czasu urządzenia MQTT są pokazane jako offline.",
+  ],
 ];

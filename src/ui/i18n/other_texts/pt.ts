@@ -360,14 +360,14 @@ export const ptRows: OtherRows = [
     "tq0HaI",
     "Se os seus dispositivos já estiverem configurados lá. Nota: requer um equipamento com o Home Assistant.",
   ],
-  ["tq0T", "📱 Telemóvel — Como quer ligar os dispositivos?"],
+  ["tq0T", "Como quer ligar os dispositivos?"],
   [
     "tq1",
     "Nota: esta NÃO é a sua conta habitual da app Tuya ou Smart Life no telemóvel. É uma conta gratuita para programadores, que tem de ser criada e configurada num computador.",
   ],
   ["tq1Have", "Tenho uma conta"],
   ["tq1No", "Não tenho conta"],
-  ["tq1T", "📱 Telemóvel — Já tem uma conta de programador Tuya?"],
+  ["tq1T", "Já tem uma conta de programador Tuya?"],
   [
     "tq2",
     "Abra no computador a página de entrada de programadores Tuya e clique em Sign Up\nEscreva o seu e-mail e peça o código de verificação\nEscreva o código que recebeu\nDefina uma palavra-passe\nPreencha o país\nDeixe Organization Name vazio\nAceite os termos\nClique em Next",
@@ -387,7 +387,7 @@ export const ptRows: OtherRows = [
     "tq5",
     "O separador Overview do projeto\nA secção Authorization Key\nCopie os dois códigos:\nAccess ID / Client ID\nAccess Secret / Client Secret\nCole-os abaixo, escolha o mesmo Data Center e teste a ligação",
   ],
-  ["tq5T", "💻 Browser no PC + 📱 Telemóvel — Copiar os dois códigos"],
+  ["tq5T", "💻 Browser no PC — Copiar os dois códigos"],
   [
     "ty6",
     'plan|📍|Coloque os dispositivos na planta com "+", como os outros\nwarn|⚠️|O acesso gratuito Tuya expira após cerca de um mês. É prolongado gratuitamente, 6 meses de cada vez, na plataforma de programadores:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 meses)\nwait|⏱️|É aprovado em poucas horas; depois a app volta a ligar-se sozinha',
@@ -1711,5 +1711,8 @@ export const ptRows: OtherRows = [
   ["camNoPicture", "Sem imagem: a câmara não responde"],
   ["panelsLinked", "Painéis: {a} sensores ligados"],
   ["wifiNoAnswer", "Nenhum WLED, Shelly, Tasmota, ESPHome ou câmara responde neste endereço."],
-  ["mqttLostSince", "O broker não responde desde as {}. A app continua a tentar; entretanto, os dispositivos MQTT aparecem offline."],
+  [
+    "mqttLostSince",
+    "O broker não responde desde as {}. A app continua a tentar; entretanto, os dispositivos MQTT aparecem offline.",
+  ],
 ];

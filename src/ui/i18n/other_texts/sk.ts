@@ -360,14 +360,14 @@ export const skRows: OtherRows = [
     "tq0HaI",
     "Ak sú tam vaše zariadenia už nastavené. Pozor: potrebujete hardvér, na ktorom beží Home Assistant.",
   ],
-  ["tq0T", "📱 Telefón — Ako chcete pripojiť zariadenia?"],
+  ["tq0T", "Ako chcete pripojiť zariadenia?"],
   [
     "tq1",
     "Pozor: toto NIE JE váš bežný účet z aplikácie Tuya alebo Smart Life v telefóne. Je to bezplatný účet pre vývojárov, ktorý treba vytvoriť a nastaviť na počítači.",
   ],
   ["tq1Have", "Mám účet"],
   ["tq1No", "Nemám účet"],
-  ["tq1T", "📱 Telefón — Máte už vývojársky účet Tuya?"],
+  ["tq1T", "Máte už vývojársky účet Tuya?"],
   [
     "tq2",
     "Na počítači otvorte prihlasovaciu stránku Tuya pre vývojárov a stlačte Sign Up\nZadajte e-mailovú adresu a vyžiadajte si overovací kód\nZadajte prijatý kód\nNastavte heslo\nVyplňte krajinu\nOrganization Name nechajte prázdne\nOznačte podmienky\nStlačte Next",
@@ -387,7 +387,7 @@ export const skRows: OtherRows = [
     "tq5",
     "Karta Overview projektu\nSekcia Authorization Key\nSkopírujte dva kódy:\nAccess ID / Client ID\nAccess Secret / Client Secret\nVložte ich nižšie, zvoľte to isté Data Center a otestujte spojenie",
   ],
-  ["tq5T", "💻 Prehliadač na PC + 📱 Telefón — Skopírujte dva kódy"],
+  ["tq5T", "💻 Prehliadač na PC — Skopírujte dva kódy"],
   [
     "ty6",
     "plan|📍|Umiestnite zariadenia na pôdorys pomocou „+“ ako ostatné\nwarn|⚠️|Bezplatný prístup Tuya vyprší približne po mesiaci. Bezplatne sa predlžuje vždy o 6 mesiacov na vývojárskej platforme:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 mesiacov)\nwait|⏱️|Schváli sa do niekoľkých hodín; potom sa aplikácia znova prepojí sama",
@@ -1867,5 +1867,8 @@ export const skRows: OtherRows = [
   ["camNoPicture", "Žiadny obraz: kamera neodpovedá"],
   ["panelsLinked", "Panely: prepojené senzory: {a}"],
   ["wifiNoAnswer", "Na tejto adrese neodpovedá žiadne WLED, Shelly, Tasmota, ESPHome ani kamera."],
-  ["mqttLostSince", "Broker neodpovedá od {}. Aplikácia to skúša ďalej; zatiaľ sa zariadenia MQTT zobrazujú ako offline."],
+  [
+    "mqttLostSince",
+    "Broker neodpovedá od {}. Aplikácia to skúša ďalej; zatiaľ sa zariadenia MQTT zobrazujú ako offline.",
+  ],
 ];

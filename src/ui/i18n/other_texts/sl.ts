@@ -363,14 +363,14 @@ export const slRows: OtherRows = [
     "tq0HaI",
     "Če so vaše naprave tam že nastavljene. Opomba: potrebujete strojno opremo, na kateri teče Home Assistant.",
   ],
-  ["tq0T", "📱 Telefon — Kako želite povezati naprave?"],
+  ["tq0T", "Kako želite povezati naprave?"],
   [
     "tq1",
     "Opomba: to NI vaš običajni račun iz aplikacije Tuya ali Smart Life v telefonu. To je brezplačen račun za razvijalce, ki ga je treba ustvariti in nastaviti na računalniku.",
   ],
   ["tq1Have", "Imam račun"],
   ["tq1No", "Nimam računa"],
-  ["tq1T", "📱 Telefon — Že imate razvijalski račun Tuya?"],
+  ["tq1T", "Že imate razvijalski račun Tuya?"],
   [
     "tq2",
     "Na računalniku odprite Tuyino stran za prijavo razvijalcev in pritisnite Sign Up\nVpišite e-poštni naslov in zahtevajte potrditveno kodo\nVpišite prejeto kodo\nNastavite geslo\nIzpolnite državo\nOrganization Name pustite prazno\nOznačite pogoje\nPritisnite Next",
@@ -390,7 +390,7 @@ export const slRows: OtherRows = [
     "tq5",
     "Zavihek Overview projekta\nRazdelek Authorization Key\nKopirajte dve kodi:\nAccess ID / Client ID\nAccess Secret / Client Secret\nPrilepite ju spodaj, izberite isti Data Center in preizkusite povezavo",
   ],
-  ["tq5T", "💻 Brskalnik na PC + 📱 Telefon — Kopirajte dve kodi"],
+  ["tq5T", "💻 Brskalnik na PC — Kopirajte dve kodi"],
   [
     "ty6",
     "plan|📍|Postavite naprave na tloris z »+« kot druge\nwarn|⚠️|Brezplačni dostop Tuya poteče po približno mesecu dni. Brezplačno se podaljša vsakič za 6 mesecev na razvijalski platformi:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 mesecev)\nwait|⏱️|Odobritev pride v nekaj urah; nato se aplikacija sama znova poveže",
@@ -1881,5 +1881,8 @@ export const slRows: OtherRows = [
   ["camNoPicture", "Ni slike: kamera se ne odziva"],
   ["panelsLinked", "Plošče: povezanih senzorjev: {a}"],
   ["wifiNoAnswer", "Na tem naslovu se ne odziva noben WLED, Shelly, Tasmota, ESPHome ali kamera."],
-  ["mqttLostSince", "Posrednik se ne odziva od {}. Aplikacija poskuša naprej; medtem so naprave MQTT prikazane kot nepovezane."],
+  [
+    "mqttLostSince",
+    "Posrednik se ne odziva od {}. Aplikacija poskuša naprej; medtem so naprave MQTT prikazane kot nepovezane.",
+  ],
 ];

@@ -354,14 +354,14 @@ export const srRows: OtherRows = [
     "tq0HaI",
     "Ako su vaši uređaji već podešeni tamo. Napomena: potreban je hardverski uređaj na kome radi Home Assistant.",
   ],
-  ["tq0T", "📱 Telefon — Kako želite da povežete uređaje?"],
+  ["tq0T", "Kako želite da povežete uređaje?"],
   [
     "tq1",
     "Napomena: ovo NIJE vaš uobičajeni nalog iz aplikacije Tuya ili Smart Life na telefonu. To je besplatan nalog za programere, koji se pravi i podešava na računaru.",
   ],
   ["tq1Have", "Imam nalog"],
   ["tq1No", "Nemam nalog"],
-  ["tq1T", "📱 Telefon — Imate li već Tuya nalog programera?"],
+  ["tq1T", "Imate li već Tuya nalog programera?"],
   [
     "tq2",
     "Na računaru otvorite Tuya stranicu za prijavu programera i pritisnite Sign Up\nUnesite svoju e-mail adresu i zatražite verifikacioni kôd\nUnesite kôd koji ste dobili\nPostavite lozinku\nPopunite zemlju\nOrganization Name ostavite prazno\nOznačite uslove\nPritisnite Next",
@@ -381,7 +381,7 @@ export const srRows: OtherRows = [
     "tq5",
     "Kartica Overview projekta\nOdeljak Authorization Key\nKopirajte dva koda:\nAccess ID / Client ID\nAccess Secret / Client Secret\nNalepite ih ispod, izaberite isti Data Center i testirajte vezu",
   ],
-  ["tq5T", "💻 PC pregledač + 📱 Telefon — Kopirajte dva koda"],
+  ["tq5T", "💻 PC pregledač — Kopirajte dva koda"],
   [
     "ty6",
     'plan|📍|Postavite uređaje na plan sa "+", kao i ostale\nwarn|⚠️|Besplatan Tuya pristup ističe posle otprilike mesec dana. Produžava se besplatno, po 6 meseci, na platformi za programere:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 meseci)\nwait|⏱️|Odobrava se za nekoliko sati; zatim se aplikacija sama ponovo povezuje',
@@ -1870,5 +1870,8 @@ export const srRows: OtherRows = [
   ["camNoPicture", "Nema slike: kamera ne odgovara"],
   ["panelsLinked", "Paneli: povezano senzora: {a}"],
   ["wifiNoAnswer", "Na ovoj adresi ne odgovara nijedan WLED, Shelly, Tasmota, ESPHome ni kamera."],
-  ["mqttLostSince", "Broker ne odgovara od {}. Aplikacija i dalje pokušava; dotad se MQTT uređaji prikazuju kao van mreže."],
+  [
+    "mqttLostSince",
+    "Broker ne odgovara od {}. Aplikacija i dalje pokušava; dotad se MQTT uređaji prikazuju kao van mreže.",
+  ],
 ];

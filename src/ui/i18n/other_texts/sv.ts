@@ -352,14 +352,14 @@ export const svRows: OtherRows = [
     "tq0HaI",
     "Om dina enheter redan är inställda där. Obs: det kräver en fysisk enhet som kör Home Assistant.",
   ],
-  ["tq0T", "📱 Telefon — Hur vill du ansluta enheterna?"],
+  ["tq0T", "Hur vill du ansluta enheterna?"],
   [
     "tq1",
     "Obs: detta är INTE ditt vanliga konto i Tuya- eller Smart Life-appen på telefonen. Det är ett gratis konto för utvecklare, som måste skapas och ställas in på en dator.",
   ],
   ["tq1Have", "Jag har ett konto"],
   ["tq1No", "Jag har inget konto"],
-  ["tq1T", "📱 Telefon — Har du redan ett Tuya-utvecklarkonto?"],
+  ["tq1T", "Har du redan ett Tuya-utvecklarkonto?"],
   [
     "tq2",
     "Öppna Tuyas inloggningssida för utvecklare på datorn och tryck på Sign Up\nAnge din e-postadress och begär verifieringskoden\nAnge koden du fick\nVälj ett lösenord\nFyll i land\nLämna Organization Name tomt\nGodkänn villkoren\nTryck på Next",
@@ -379,7 +379,7 @@ export const svRows: OtherRows = [
     "tq5",
     "Projektets flik Overview\nAvsnittet Authorization Key\nKopiera de två koderna:\nAccess ID / Client ID\nAccess Secret / Client Secret\nKlistra in dem nedan, välj samma Data Center och testa kopplingen",
   ],
-  ["tq5T", "💻 Webbläsare på datorn + 📱 Telefon — Kopiera de två koderna"],
+  ["tq5T", "💻 Webbläsare på datorn — Kopiera de två koderna"],
   [
     "ty6",
     'plan|📍|Placera enheterna på planen med "+", som de andra\nwarn|⚠️|Den kostnadsfria Tuya-åtkomsten går ut efter ungefär en månad. Den förlängs gratis, 6 månader i taget, på utvecklarplattformen:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 månader)\nwait|⏱️|Det godkänns inom några timmar; sedan kopplar appen upp sig själv igen',
@@ -1867,5 +1867,8 @@ export const svRows: OtherRows = [
   ["camNoPicture", "Ingen bild: kameran svarar inte"],
   ["panelsLinked", "Paneler: {a} sensorer kopplade"],
   ["wifiNoAnswer", "Ingen WLED, Shelly, Tasmota, ESPHome eller kamera svarar på den här adressen."],
-  ["mqttLostSince", "Brokern har inte svarat sedan {}. Appen fortsätter försöka; under tiden visas MQTT-enheterna som offline."],
+  [
+    "mqttLostSince",
+    "Brokern har inte svarat sedan {}. Appen fortsätter försöka; under tiden visas MQTT-enheterna som offline.",
+  ],
 ];

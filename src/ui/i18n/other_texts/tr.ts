@@ -345,14 +345,14 @@ export const trRows: OtherRows = [
   ],
   ["tq0Ha", "Home Assistant üzerinden"],
   ["tq0HaI", "Cihazlarınız zaten orada kuruluysa. Not: Home Assistant çalıştıran bir donanım gerekir."],
-  ["tq0T", "📱 Telefon — Cihazları nasıl bağlamak istersiniz?"],
+  ["tq0T", "Cihazları nasıl bağlamak istersiniz?"],
   [
     "tq1",
     "Not: bu, telefondaki Tuya veya Smart Life uygulamasındaki olağan hesabınız DEĞİLDİR. Geliştiriciler için ücretsiz bir hesaptır ve bir bilgisayarda oluşturulup ayarlanması gerekir.",
   ],
   ["tq1Have", "Hesabım var"],
   ["tq1No", "Hesabım yok"],
-  ["tq1T", "📱 Telefon — Tuya geliştirici hesabınız var mı?"],
+  ["tq1T", "Tuya geliştirici hesabınız var mı?"],
   [
     "tq2",
     "Bilgisayarda Tuya geliştirici giriş sayfasını açın ve Sign Up'a basın\nE-posta adresinizi yazın ve doğrulama kodu isteyin\nGelen kodu yazın\nBir şifre belirleyin\nÜlkeyi girin\nOrganization Name'i boş bırakın\nKoşulları işaretleyin\nNext'e basın",
@@ -372,7 +372,7 @@ export const trRows: OtherRows = [
     "tq5",
     "Projenin Overview sekmesi\nAuthorization Key bölümü\nİki kodu kopyalayın:\nAccess ID / Client ID\nAccess Secret / Client Secret\nAşağıya yapıştırın, aynı Data Center'ı seçin ve bağlantıyı test edin",
   ],
-  ["tq5T", "💻 PC tarayıcısı + 📱 Telefon — İki kodu kopyalayın"],
+  ["tq5T", "💻 PC tarayıcısı — İki kodu kopyalayın"],
   [
     "ty6",
     "plan|📍|Cihazları diğerleri gibi «+» ile plana yerleştirin\nwarn|⚠️|Ücretsiz Tuya erişimi yaklaşık bir ay sonra sona erer. Geliştirici platformunda her seferinde 6 ay ücretsiz uzatılır:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 ay)\nwait|⏱️|Birkaç saat içinde onaylanır; ardından uygulama kendiliğinden yeniden bağlanır",
@@ -1862,5 +1862,8 @@ export const trRows: OtherRows = [
   ["camNoPicture", "Görüntü yok: kamera yanıt vermiyor"],
   ["panelsLinked", "Paneller: {a} sensör bağlandı"],
   ["wifiNoAnswer", "Bu adreste hiçbir WLED, Shelly, Tasmota, ESPHome veya kamera yanıt vermiyor."],
-  ["mqttLostSince", "Aracı {} saatinden beri yanıt vermiyor. Uygulama denemeye devam ediyor; bu sırada MQTT cihazları çevrimdışı görünür."],
+  [
+    "mqttLostSince",
+    "Aracı {} saatinden beri yanıt vermiyor. Uygulama denemeye devam ediyor; bu sırada MQTT cihazları çevrimdışı görünür.",
+  ],
 ];

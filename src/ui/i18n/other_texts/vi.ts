@@ -352,14 +352,14 @@ export const viRows: OtherRows = [
     "tq0HaI",
     "Nếu thiết bị của bạn đã được thiết lập ở đó. Lưu ý: cần một thiết bị phần cứng chạy Home Assistant.",
   ],
-  ["tq0T", "📱 Điện thoại — Bạn muốn kết nối thiết bị thế nào?"],
+  ["tq0T", "Bạn muốn kết nối thiết bị thế nào?"],
   [
     "tq1",
     "Lưu ý: đây KHÔNG phải tài khoản thường của bạn trong ứng dụng Tuya hay Smart Life trên điện thoại. Đây là tài khoản miễn phí cho nhà phát triển, phải tạo và thiết lập trên máy tính.",
   ],
   ["tq1Have", "Tôi có tài khoản"],
   ["tq1No", "Tôi chưa có tài khoản"],
-  ["tq1T", "📱 Điện thoại — Bạn đã có tài khoản nhà phát triển Tuya chưa?"],
+  ["tq1T", "Bạn đã có tài khoản nhà phát triển Tuya chưa?"],
   [
     "tq2",
     "Mở trang đăng nhập nhà phát triển Tuya trên máy tính và nhấn Sign Up\nNhập địa chỉ e-mail và yêu cầu mã xác minh\nNhập mã bạn nhận được\nĐặt mật khẩu\nĐiền quốc gia\nĐể trống Organization Name\nĐánh dấu điều khoản\nNhấn Next",
@@ -379,7 +379,7 @@ export const viRows: OtherRows = [
     "tq5",
     "Tab Overview của dự án\nMục Authorization Key\nSao chép hai mã:\nAccess ID / Client ID\nAccess Secret / Client Secret\nDán vào bên dưới, chọn cùng Data Center và kiểm tra liên kết",
   ],
-  ["tq5T", "💻 Trình duyệt PC + 📱 Điện thoại — Sao chép hai mã"],
+  ["tq5T", "💻 Trình duyệt PC — Sao chép hai mã"],
   [
     "ty6",
     'plan|📍|Đặt thiết bị lên mặt bằng bằng "+", như các thiết bị khác\nwarn|⚠️|Quyền truy cập Tuya miễn phí hết hạn sau khoảng một tháng. Có thể gia hạn miễn phí, mỗi lần 6 tháng, trên nền tảng nhà phát triển:\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period (6 tháng)\nwait|⏱️|Được duyệt trong vài giờ; sau đó ứng dụng tự liên kết lại',
@@ -1828,5 +1828,8 @@ export const viRows: OtherRows = [
   ["camNoPicture", "Không có hình: camera không phản hồi"],
   ["panelsLinked", "Bảng: đã liên kết {a} cảm biến"],
   ["wifiNoAnswer", "Không có WLED, Shelly, Tasmota, ESPHome hay camera nào phản hồi tại địa chỉ này."],
-  ["mqttLostSince", "Broker không phản hồi từ {}. Ứng dụng vẫn tiếp tục thử; trong lúc đó các thiết bị MQTT hiển thị ngoại tuyến."],
+  [
+    "mqttLostSince",
+    "Broker không phản hồi từ {}. Ứng dụng vẫn tiếp tục thử; trong lúc đó các thiết bị MQTT hiển thị ngoại tuyến.",
+  ],
 ];

@@ -295,14 +295,14 @@ export const zhRows: OtherRows = [
   ["tq0DirectI", "使用你自己的开发者账号，我们接下来会设置它。大约需要 5 分钟。"],
   ["tq0Ha", "通过 Home Assistant"],
   ["tq0HaI", "如果你的设备已在那里设置好。注意：需要一台运行 Home Assistant 的硬件设备。"],
-  ["tq0T", "📱 手机 — 你想如何连接设备？"],
+  ["tq0T", "你想如何连接设备？"],
   [
     "tq1",
     "注意：这不是你手机上 Tuya 或 Smart Life 应用的普通账号，而是为开发者提供的免费账号，需要在电脑上创建和设置。",
   ],
   ["tq1Have", "我有账号"],
   ["tq1No", "我没有账号"],
-  ["tq1T", "📱 手机 — 你已经有 Tuya 开发者账号了吗？"],
+  ["tq1T", "你已经有 Tuya 开发者账号了吗？"],
   [
     "tq2",
     "在电脑上打开 Tuya 开发者登录页面，点击 Sign Up\n输入你的电子邮件地址并获取验证码\n输入收到的验证码\n设置密码\n填写国家/地区\nOrganization Name 留空\n勾选条款\n点击 Next",
@@ -322,7 +322,7 @@ export const zhRows: OtherRows = [
     "tq5",
     "项目的 Overview 标签页\nAuthorization Key 部分\n复制这两个代码：\nAccess ID / Client ID\nAccess Secret / Client Secret\n粘贴到下方，选择相同的 Data Center，然后测试连接",
   ],
-  ["tq5T", "💻 电脑浏览器 + 📱 手机 — 复制这两个代码"],
+  ["tq5T", "💻 电脑浏览器 — 复制这两个代码"],
   [
     "ty6",
     "plan|📍|像其他设备一样，用“+”把设备放到平面图上\nwarn|⚠️|免费的 Tuya 访问权限约一个月后到期。可在开发者平台上免费续期，每次 6 个月：\nstep|·|Cloud → Cloud Services\nstep|·|IoT Core → View Details → Extend Trial Period（6 个月）\nwait|⏱️|几小时内即可获批；之后应用会自动重新连接",
