@@ -4,6 +4,8 @@ import { overlayMoveMode } from "../../scene/overlay/overlay_state.ts";
 import { GlassBox } from "../../ui/controls/index.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { LiveReorder } from "../../ui/live_reorder/index.ts";
+import { lightenedTo } from "../../ui/look/colors.ts";
+import { useLookBrightness } from "../../ui/look/look_theme.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import type { _ShellState } from "../main/shell_state.ts";
 import { Moving } from "../main_screen/moving_frame.tsx";
@@ -16,7 +18,15 @@ export function Faint({ children }: { children: ReactNode }) {
   return <div style={{ opacity: moving ? 0.4 : 1 }}>{children}</div>;
 }
 
-/** One panel button: vertical in the landscape column, horizontal in the portrait row. */
+/** The glass of the panel buttons in the dark look: dark enough for light titles over a sunlit house too. */
+const DARK_GLASS = 0x8c1b1e23;
+/** The least luminance of a panel icon in the dark look, so a dark icon colour shows on the dark glass. */
+const DARK_ICON_LUMINANCE = 0.3;
+
+/**
+ * One panel button: vertical in the landscape column, horizontal in the portrait row. In the dark look its
+ * glass is dark, its title white and a dark icon colour lightened, so every icon shows.
+ */
 export function PanelFace({
   state,
   id,
@@ -28,13 +38,22 @@ export function PanelFace({
   vertical: boolean;
   minWidth?: number;
 }) {
+  const brightness = useLookBrightness();
   const project = state._project;
   if (project === null) return null;
   const icon = panelIconOf(project, id);
   const title = panelTitle(state._tr, project, id);
   const showTitle = panelShowsTitle(project, id);
+  const dark = brightness === "dark";
+  const iconColor = panelIconColorOf(project, id);
   return (
-    <GlassBox radius={14} style={vertical ? undefined : { minWidth }}>
+    <GlassBox
+      radius={14}
+      style={{
+        ...(vertical ? {} : { minWidth }),
+        ...(dark ? { background: cssColor(DARK_GLASS) } : {}),
+      }}
+    >
       <button
         type="button"
         data-testid={`panel-${id}`}
@@ -55,13 +74,17 @@ export function PanelFace({
         }}
       >
         {icon !== null && (
-          <Icon name={icon} size={vertical ? 22 : 24} color={panelIconColorOf(project, id)} />
+          <Icon
+            name={icon}
+            size={vertical ? 22 : 24}
+            color={dark ? lightenedTo(iconColor, DARK_ICON_LUMINANCE) : iconColor}
+          />
         )}
         {showTitle && (
           <span
             style={{
               font: `700 ${vertical ? 13 : 15}px Roboto, 'Noto Sans', system-ui, sans-serif`,
-              color: cssColor(0xff1b2430),
+              color: cssColor(dark ? 0xffffffff : 0xff1b2430),
               textAlign: "center",
               whiteSpace: vertical ? "normal" : "pre",
               overflow: "hidden",

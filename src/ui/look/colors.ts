@@ -1,4 +1,4 @@
-import { blueOf, greenOf, redOf } from "../../core/numbers.ts";
+import { blueOf, greenOf, redOf, roundHalfAway } from "../../core/numbers.ts";
 
 /** The seed of both colour schemes, and the app's blue. */
 export const SEED = 0xff2457c5;
@@ -56,4 +56,22 @@ export function relativeLuminance(color: number): number {
 /** Text colour that reads on `color`: black on light colours (luminance above 0.6), else white. */
 export function textOn(color: number): number {
   return relativeLuminance(color) > 0.6 ? 0xff000000 : 0xffffffff;
+}
+
+/**
+ * `color` mixed with white, in steps of a tenth, until its relative luminance is at least `least`: a dark icon
+ * colour made to show on a dark surface, keeping its hue.
+ */
+export function lightenedTo(color: number, least: number): number {
+  let c = color >>> 0;
+  for (let step = 1; step <= 10 && relativeLuminance(c) < least; step++) {
+    const mix = (v: number) => roundHalfAway(v + (255 - v) * (step / 10));
+    c =
+      (((color >>> 24) << 24) |
+        (mix(redOf(color)) << 16) |
+        (mix(greenOf(color)) << 8) |
+        mix(blueOf(color))) >>>
+      0;
+  }
+  return c;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { DARK_COLORS, LIGHT_COLORS, relativeLuminance, textOn } from "./colors.ts";
+import { DARK_COLORS, LIGHT_COLORS, lightenedTo, relativeLuminance, textOn } from "./colors.ts";
 import { appTheme } from "./theme.ts";
 
 describe("textOn", () => {
@@ -59,5 +59,21 @@ describe("appTheme", () => {
     expect(DARK_COLORS.ink).toBe(appTheme("dark").colors.onSurface);
     expect(DARK_COLORS.muted).toBe(appTheme("dark").colors.onSurfaceVariant);
     expect(LIGHT_COLORS.ink).toBe(appTheme("light").colors.onSurface);
+  });
+});
+
+describe("lightenedTo", () => {
+  test.each([
+    ["the app's dark blue", 0xff2457c5],
+    ["near black", 0xff101010],
+    ["a dark red", 0xff8b1a1a],
+  ])("%s reaches the least luminance, with its alpha", (_name, color) => {
+    const light = lightenedTo(color, 0.3);
+    expect(relativeLuminance(light)).toBeGreaterThanOrEqual(0.3);
+    expect(light >>> 24).toBe(0xff);
+  });
+
+  test("a colour light enough already is kept as it is", () => {
+    expect(lightenedTo(0xffffc107, 0.3)).toBe(0xffffc107);
   });
 });

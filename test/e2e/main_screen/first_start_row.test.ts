@@ -6,8 +6,6 @@
  * button whole, and in the dark look the panel icons stand out of the grey glass. Screenshots in test-results/first-start-*.png.
  */
 
-import { readFile } from "node:fs/promises";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
@@ -34,6 +32,17 @@ function overlapsControl(page: Page): Promise<string[]> {
     return hit;
   });
 }
+
+/** A house with walls and five panels, more than a phone's row shows at once. */
+const HOUSE = {
+  floors: [{ walls: roomWalls(1, 0, 0, 6, 4) }],
+  panelOrder: ["heating", "energy", "cams", "gate", "yard"],
+  customPanels: {
+    cams: { type: "cameras", name: "Cameras" },
+    gate: { type: "cameras", name: "Gate" },
+    yard: { type: "cameras", name: "Yard" },
+  },
+};
 
 const rowScroll = (page: Page) =>
   page.getByTestId("panel-row").evaluate((row) => {
@@ -76,17 +85,14 @@ describe("the first start", () => {
     ["landscape", { width: 915, height: 412 }, "dark"],
     ["desktop", { width: 1280, height: 800 }, "dark"],
   ] as const)(
-    "the main screen with its panel row, %s, %s look",
+    "the main screen with its panel row, %s, look %s",
     async (name, viewport, look) => {
-      const project = JSON.parse(await readFile(join(app.dataDir, "floorplan_project.json"), "utf8"));
-      project.floors = [{ walls: roomWalls(1, 0, 0, 6, 4) }];
-      project.lastScreen = "3d";
-      await writeProject(app, project, look);
+      await writeProject(app, HOUSE, look);
       const page = await app.newPage({ viewport, hasTouch: true });
       pages.push(page);
       await page.goto(app.url);
       await answerLaterStart(page);
-      await page.getByTestId("panel-heating").waitFor();
+      await page.getByTestId("panel-cams").waitFor();
       if (name === "portrait") expect(await rowScroll(page)).toEqual({ scrolled: 0, firstCut: false });
       await shot(page, `${look}-${name}`);
     },
