@@ -15,7 +15,6 @@ import { BoardEditor } from "../editor/board_editor.tsx";
 import { openMeteo } from "../feeds/weather_feed.ts";
 import { backCorner } from "../model/back_corner.ts";
 import "../tiles/tile_kinds.ts";
-import type { Size } from "../model/rect.ts";
 import { type BoardViewServices, boardHost } from "./board_host.tsx";
 import type { BoardSheets, ButtonsPage, TileEditorPort } from "./board_ports.ts";
 import { _ButtonsPageState } from "./buttons_page_state.ts";

@@ -84,8 +84,7 @@ export function CameraView({
       } else if (held.current === null) {
         setFailed(true);
         failedRef.current?.();
-      }
-      else if (Date.now() - lastGood >= STALE_MS) setStale(true);
+      } else if (Date.now() - lastGood >= STALE_MS) setStale(true);
     };
     void next();
     const timer = window.setInterval(() => void next(), SNAPSHOT_MS);

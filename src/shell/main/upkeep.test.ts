@@ -113,19 +113,22 @@ describe("automatic filling", () => {
   test.each([
     [[10, 0], "Panels: 10 sensors linked"],
     [[3, 2], "Panels: 3 sensors linked, 2 not found removed"],
-  ] as const)("the report of %j waits for the start-up's screens, then stands in the middle", async (syncs, text) => {
-    const { t } = holding(new Project([new PlanModel()]), [...syncs]);
-    t.shell._splashOn = false;
-    t.shell._startDialogs = 1;
-    online(t, { "light.a": {} });
-    tryAutoFill(t.shell);
-    await t.run(2000);
-    expect(t.dialogs.toasts).toEqual([]);
-    t.shell._startDialogs = 0;
-    await t.run(500);
-    expect(t.dialogs.toasts).toEqual([text]);
-    expect(t.dialogs.toastPlaces).toEqual(["middle"]);
-  });
+  ] as const)(
+    "the report of %j waits for the start-up's screens, then stands in the middle",
+    async (syncs, text) => {
+      const { t } = holding(new Project([new PlanModel()]), [...syncs]);
+      t.shell._splashOn = false;
+      t.shell._startDialogs = 1;
+      online(t, { "light.a": {} });
+      tryAutoFill(t.shell);
+      await t.run(2000);
+      expect(t.dialogs.toasts).toEqual([]);
+      t.shell._startDialogs = 0;
+      await t.run(500);
+      expect(t.dialogs.toasts).toEqual([text]);
+      expect(t.dialogs.toastPlaces).toEqual(["middle"]);
+    },
+  );
 
   test("runs once per connection, again after going offline and online", () => {
     const { t, calls } = holding(new Project([new PlanModel()]));

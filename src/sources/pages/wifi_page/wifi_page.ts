@@ -220,7 +220,8 @@ export class WifiPage {
       const c = new NetDev(host);
       c.kind = "camera";
       // A port typed with the address, other than RTSP's, may be the camera's ONVIF service: asked there first.
-      if (port !== null && open === port && port !== RTSP_PORT) c.onvif = `http://${name}:${port}/onvif/device_service`;
+      if (port !== null && open === port && port !== RTSP_PORT)
+        c.onvif = `http://${name}:${port}/onvif/device_service`;
       await this.addCamera(c);
     } else {
       this.note = this.o.tr.t("wifiNoAnswer");
