@@ -11,14 +11,20 @@ const quoted = Object.entries(readJson("quoted_texts.json") as Record<string, st
 /**
  * Keys whose English text was mended on purpose where the quoted one said something wrong about the screen:
  * the menu button shows ⋮, not a settings wheel, the heating tank is a buffer tank on every other screen, the
- * language section is written like the other section names, and the panel guide's end names the green ✓ that
- * saves, as no "Save" button is on screen there.
+ * language section is written like the other section names, the panel guide's end names the green ✓ that
+ * saves, as no "Save" button is on screen there, and the Tuya guide's headings name no phone where the step
+ * is done in this app, which may run on a computer.
  */
-const mended = new Set(["stepsPanels", "gPufTop", "gPufBot", "languageTitle", "gDone"]);
- * language section is written like the other section names, and the Tuya guide's headings name no phone where
- * the step is done in this app, which may run on a computer.
- */
-const mended = new Set(["stepsPanels", "gPufTop", "gPufBot", "languageTitle", "tq0T", "tq1T", "tq5T"]);
+const mended = new Set([
+  "stepsPanels",
+  "gPufTop",
+  "gPufBot",
+  "languageTitle",
+  "gDone",
+  "tq0T",
+  "tq1T",
+  "tq5T",
+]);
 
 const placeholders = (text: string): string[] => [...new Set(text.match(/\{[a-z]?\}/g) ?? [])].sort();
 
