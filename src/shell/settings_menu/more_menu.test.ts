@@ -14,9 +14,29 @@ describe("the alerts' and the widget's entity picker", () => {
     await t.virt.setOn(true);
     expect(t.hub.states.size).toBeGreaterThan(0);
     const navigator = new Navigator(new PageRoute({ builder: () => null }), { frames: new FakeFrames() });
-    const d = watchDeps(navigator, t.shell, () => {})!;
+    const d = watchDeps(navigator, t.shell)!;
     expect(await d.pickEntity(null, ["light"])).toBeNull();
     expect(t.dialogs.toasts).toEqual([t.shell._tr.t("haOffline")]);
     expect(navigator.canPop).toBe(false);
   });
+});
+
+test("an alert's change is written at once, not after the usual pause", async () => {
+  const project = new Project([new PlanModel()]);
+  const t = readyShell(project);
+  const navigator = new Navigator(new PageRoute({ builder: () => null }), { frames: new FakeFrames() });
+  const d = watchDeps(navigator, t.shell)!;
+  project.alerts = [
+    new Map([
+      ["id", 0],
+      ["e", "sensor.freezer"],
+    ]),
+  ];
+  d.onChanged();
+  // no time is run forward: a window closed now still finds the rule in the file
+  await expect
+    .poll(async () =>
+      (await t.platform.files.readText("floorplan_project.json").catch(() => "")).includes("sensor.freezer"),
+    )
+    .toBe(true);
 });

@@ -29,16 +29,19 @@ export async function openMore(s: _ShellState, key: string, pages: MorePages): P
 
 /**
  * The alerts and widget pages' ports: the project, the hub and the entity picker over given domains, which
- * lists only what the background watch service can follow.
+ * lists only what the background watch service can follow. A change is written at once rather than after the
+ * usual pause: the watch gets it at once too, and a window closed right after it must not leave the project
+ * without what the watch already follows (its next sync would drop it).
  */
-export function watchDeps(navigator: Navigator, s: _ShellState, save: () => void): AlertsPageDeps | null {
+export function watchDeps(navigator: Navigator, s: _ShellState): AlertsPageDeps | null {
   const project = s._project;
   if (project === null) return null;
   return {
     tr: s._tr,
     project,
     live: s._live,
-    onChanged: save,
+    // a failure is told through the store's save error, as for any save
+    onChanged: () => void s.saveNow(project).catch(() => {}),
     pickEntity: (current, domains) =>
       pickEntity(navigator, (text) => s.toast(text), watchableFacts(s._live), s._tr, current, {
         domains: [...domains],
@@ -49,12 +52,12 @@ export function watchDeps(navigator: Navigator, s: _ShellState, save: () => void
 /** The extras pages that are part of the app, by key. */
 export function extrasPages(navigator: Navigator): MorePages {
   return {
-    alerts: async (s, save) => {
-      const d = watchDeps(navigator, s, save);
+    alerts: async (s) => {
+      const d = watchDeps(navigator, s);
       if (d !== null) await openAlerts(navigator, d, () => s.mounted);
     },
-    widget: async (s, save) => {
-      const d = watchDeps(navigator, s, save);
+    widget: async (s) => {
+      const d = watchDeps(navigator, s);
       if (d !== null) await openHomeWidget(navigator, d);
     },
     profiles: async (s, save) => {

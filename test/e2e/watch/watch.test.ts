@@ -266,6 +266,48 @@ describe("alerts and the widget", { timeout: 240_000 }, () => {
     await crashed.close();
   });
 
+  test("a new alert still in its editor when the window closes is kept, and the watch follows it", async () => {
+    const watched = async () =>
+      JSON.parse(await readFile(join(app.dataDir, "watch.json"), "utf8").catch(() => "{}")) as {
+        rules?: { e: string; v: string }[];
+      };
+    for (const [name, viewport, colorScheme] of [
+      ["portrait", { width: 412, height: 915 }, "light"],
+      ["landscape-dark", { width: 915, height: 412 }, "dark"],
+      ["desktop-dark", { width: 1280, height: 800 }, "dark"],
+    ] as const) {
+      const page = await appPage({ viewport, colorScheme });
+      await page.goto(app.url);
+      await answerLaterStart(page);
+      await openFeature(page, "alerts");
+      const editor = page.getByTestId("rule-editor");
+      if (name === "portrait") {
+        await page.getByTestId("alerts-new").click();
+        await pick(page, "sensor.freezer", "Freezer");
+        await editor.getByTestId("rule-value").click();
+        await top(page, "field-0").fill("-10");
+        await top(page, "fields-ok").click();
+      } else await page.getByTestId("alert-1").click();
+      await editor.getByRole("heading", { name: "Freezer above -10.0" }).waitFor();
+      // the value row says the value with its unit, not the heading's sentence again
+      await editor.getByTestId("rule-value").getByText("-10.0 °C", { exact: true }).waitFor();
+      await shot(page, `new-rule-${name}`);
+      // the window goes while the editor is open: nothing closes the editor first
+      await page.close();
+      await expect
+        .poll(async () => ((await readProject())["alerts"] as { e: string; v: string }[]).at(-1), {
+          timeout: 10_000,
+        })
+        .toMatchObject({ e: "sensor.freezer", v: "-10.0" });
+      await expect
+        .poll(async () => (await watched()).rules?.map((r) => [r.e, r.v]), { timeout: 10_000 })
+        .toEqual([
+          ["binary_sensor.front_door", "on"],
+          ["sensor.freezer", "-10.0"],
+        ]);
+    }
+  });
+
   test("the widget shows the chosen values on its own page, and a tap toggles the light", async () => {
     const page = await appPage({ viewport: { width: 412, height: 915 } });
     await page.goto(app.url);
