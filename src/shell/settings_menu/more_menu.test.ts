@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import type { JsonValue } from "../../core/json.ts";
 import { PlanModel } from "../../model/plan/index.ts";
 import { Project } from "../../model/project/index.ts";
 import { FakeFrames } from "../../ui/frame/fake_frames.ts";
@@ -27,7 +28,7 @@ test("an alert's change is written at once, not after the usual pause", async ()
   const navigator = new Navigator(new PageRoute({ builder: () => null }), { frames: new FakeFrames() });
   const d = watchDeps(navigator, t.shell)!;
   project.alerts = [
-    new Map([
+    new Map<string, JsonValue>([
       ["id", 0],
       ["e", "sensor.freezer"],
     ]),
