@@ -45,31 +45,46 @@ function easeOutCubic(t: number): number {
   return 1 - u * u * u;
 }
 
+/**
+ * The houses as chips in one line, each its whole name, at the strip's right end while they fit; more than
+ * fit scroll sideways (a spacer takes the free room, so none is pushed out of reach at the left edge), and
+ * the current house is scrolled into view.
+ */
 function HousesStrip({ c, close }: { c: SettingsConfig; close: (f: () => void) => () => void }) {
   const colors = useLookColors();
   const strip = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const el = strip.current;
-    if (el) el.scrollLeft = el.scrollWidth;
+    const current = el?.querySelector<HTMLElement>("[data-current-house]");
+    // its end at the strip's end, but never its start out of view
+    if (el && current)
+      el.scrollLeft = Math.min(current.offsetLeft, current.offsetLeft + current.offsetWidth - el.clientWidth);
   }, []);
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 4, padding: "4px 4px 8px" }}>
       <div
         ref={strip}
-        style={{ flex: 1, display: "flex", justifyContent: "flex-end", overflowX: "auto", gap: 4 }}
+        data-testid="houses-strip"
+        style={{ flex: 1, minWidth: 0, display: "flex", overflowX: "auto", gap: 4, position: "relative" }}
       >
+        <div style={{ flex: "1 0 0" }} />
         {c.houses.map((h) => {
           const current = h.id === c.currentHouse;
           return (
-            <Row
+            <div
               key={h.id}
-              testId={`house-${h.id}`}
-              icon={current ? "home" : "home_outlined"}
-              label={h.name}
-              bold={current}
-              onTap={close(() => c.onHouse(h.id))}
-              onHold={close(() => c.onHouseHold(h.id))}
-            />
+              {...(current ? { "data-current-house": "" } : {})}
+              style={{ flex: "none", whiteSpace: "nowrap" }}
+            >
+              <Row
+                testId={`house-${h.id}`}
+                icon={current ? "home" : "home_outlined"}
+                label={h.name}
+                bold={current}
+                onTap={close(() => c.onHouse(h.id))}
+                onHold={close(() => c.onHouseHold(h.id))}
+              />
+            </div>
           );
         })}
       </div>
@@ -132,7 +147,7 @@ export function SettingsPage({ config: c, screenWidth }: { config: SettingsConfi
   };
   const font = fontString({ size: 15, weight: 600 });
   const width = sheetWidth(
-    widthLabels(tr, panels),
+    widthLabels(tr, panels, c.houses.find((h) => h.id === c.currentHouse)?.name ?? ""),
     (t) => textMeasurer().measure(t, font).width,
     screenWidth,
   );

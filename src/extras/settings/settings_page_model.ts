@@ -117,9 +117,15 @@ export function featureRows(haConfigured: boolean): readonly { key: FeatureKey; 
 }
 
 /** The labels whose one-line widths set the sheet's width, each with the allowance for its row. */
-export function widthLabels(tr: Translator, panels: readonly PanelRow[]): readonly [string, number][] {
+export function widthLabels(
+  tr: Translator,
+  panels: readonly PanelRow[],
+  currentHouse = "",
+): readonly [string, number][] {
   const of = (keys: string[], allowance: number) => keys.map((k) => [tr.t(k), allowance] as [string, number]);
   return [
+    // the current house's chip whole beside the add button: its badge, gaps and padding, the button, the strip's own
+    [currentHouse, 160],
     ...of(["secEditTitle", "secDevices", "displayTitle", "languageTitle"], 108),
     ...of(["edit2d", "edit3d", "addPanel", "timeOfDay", "backdrop", "frontWallsShort"], 90),
     ...panels.map((p) => [p.title, 90] as [string, number]),

@@ -7,6 +7,7 @@ import {
   sheetWidth,
   shortVersion,
   toggleSection,
+  widthLabels,
 } from "./settings_page_model.ts";
 import { guideButtons } from "./step_guide_page.tsx";
 import { termsLines } from "./terms_page.tsx";
@@ -32,6 +33,9 @@ describe("settings sheet rules", () => {
     ];
     expect(sheetWidth(labels, (t) => t.length * 10, 1000)).toBe(170);
     expect(sheetWidth(labels, (t) => t.length * 10, 150)).toBe(134);
+    // a long current house name widens the sheet so its chip shows whole beside the add button
+    const house = "Holiday house by the lake, north shore";
+    expect(sheetWidth(widthLabels(tr, [], house), (t) => t.length * 10, 2000)).toBe(house.length * 10 + 160);
     expect(shortVersion()).toBe("v345");
   });
 
