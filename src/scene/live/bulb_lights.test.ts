@@ -7,6 +7,7 @@ import { SceneRoom } from "../records/walls.ts";
 import type { RecordingRenderer } from "../renderer/recording_renderer.ts";
 import { FakeLive } from "../testing/fake_live.ts";
 import { makeScene, opening } from "../testing/scene_fixture.ts";
+import { STOREY_H } from "../walls/walls.ts";
 import { POOL_SIZE } from "./light_pool.ts";
 
 const EMPTY = {
@@ -71,6 +72,13 @@ describe("switching lights", () => {
     expect([high!.position.y, low!.position.y]).toEqual([expect.closeTo(2.4), expect.closeTo(1.05)]);
     // √(3² + 4²) × 0.8 + 2 = 6; outside every room 8.
     expect([high!.falloff, low!.falloff]).toEqual([6, 8]);
+    // The room's light stays in the room's box (its storey's height, a hair into its walls); the other has none.
+    const box = (v: Vec3) => [v.x, v.y, v.z].map((n) => Math.round(n * 100) / 100);
+    expect([box(high!.room!.min), box(high!.room!.max)]).toEqual([
+      [-0.05, 0.25, -0.05],
+      [3.05, 0.35 + STOREY_H, 4.05],
+    ]);
+    expect(low!.room).toBeUndefined();
   });
 
   test("lights come from a fixed pool: switching never adds or removes a light, and a full pool lends none", async () => {

@@ -1,6 +1,6 @@
 /**
  * Switching a light: its body and halos change material, it borrows warm point lights from the scene's pool
- * (or gives them back), and the windows of its room glow and spill light outside. The lit rooms are counted,
+ * (or gives them back), kept inside its room's box, and the windows of its room glow and spill light outside. The lit rooms are counted,
  * so a switch looks only at the windows of the one room whose lit state changed, never at every light.
  */
 
@@ -8,7 +8,7 @@ import { clamp } from "../../core/numbers.ts";
 import { v3 } from "../math/vec3.ts";
 import type { Bulb } from "../records/bulb.ts";
 import type { _OpeningView } from "../records/opening_view.ts";
-import type { Rgb } from "../renderer/scene_renderer.ts";
+import type { LightRoom, Rgb } from "../renderer/scene_renderer.ts";
 import type { Scene3D } from "../scene3d.ts";
 import { STOREY_H } from "../walls/walls.ts";
 
@@ -49,6 +49,26 @@ function countRoom(s: Scene3D, room: string, by: number): void {
   if (before === 0 || after <= 0) s._glowDirty.add(room);
 }
 
+/** How far a room's light box reaches past the room's outline: into its walls, not through them. */
+const ROOM_EDGE = 0.05;
+
+/**
+ * The box a light stays in: its room's outline on the plan and its storey's height, in world metres; none for
+ * a light outside every room, which lights everything in reach.
+ */
+export function roomOf(s: Scene3D, b: Bulb): LightRoom | undefined {
+  if (s._roomIndex === null) s._roomIndex = new Map(s.rooms.map((r) => [r.key, r] as const).reverse());
+  const room = s._roomIndex.get(b.room);
+  if (!room || room.outline.length === 0) return undefined;
+  const xs = room.outline.map((p) => p.x - s.centre.x);
+  const zs = room.outline.map((p) => p.y - s.centre.y);
+  const floorY = b.floor * STOREY_H + s.plinth;
+  return {
+    min: v3(Math.min(...xs) - ROOM_EDGE, floorY - ROOM_EDGE, Math.min(...zs) - ROOM_EDGE),
+    max: v3(Math.max(...xs) + ROOM_EDGE, floorY + STOREY_H + ROOM_EDGE, Math.max(...zs) + ROOM_EDGE),
+  };
+}
+
 export async function setBulb(s: Scene3D, b: Bulb, on: boolean): Promise<void> {
   if (b.on !== on) countRoom(s, b.room, on ? 1 : -1);
   b.on = on;
@@ -58,6 +78,8 @@ export async function setBulb(s: Scene3D, b: Bulb, on: boolean): Promise<void> {
   for (const a of b.bodies) v.setAssetMaterial(a, body);
   for (const h of b.halos) v.setAssetMaterial(h, on ? s._haloOn : s._haloOff);
   const k = darkness(s);
+  const within = on && b.light === null ? roomOf(s, b) : undefined;
+  const room = within === undefined ? {} : { room: within };
   if (on && b.light === null) {
     if (b.body !== null) {
       const p = b.points[Math.floor(b.points.length / 2)] ?? b.pos;
@@ -66,6 +88,7 @@ export async function setBulb(s: Scene3D, b: Bulb, on: boolean): Promise<void> {
         intensity: 90_000 * k,
         position: p,
         falloff: reach(s, b),
+        ...room,
       });
     } else if (b.points.length < 2) {
       const high = b.pos.y - (b.floor * STOREY_H + s.plinth) > 1.5;
@@ -75,11 +98,18 @@ export async function setBulb(s: Scene3D, b: Bulb, on: boolean): Promise<void> {
         intensity: 300_000 * k,
         position: p,
         falloff: reach(s, b),
+        ...room,
       });
     } else {
       const each = ((k * 130_000) / b.points.length) * 1.6;
       b.points.forEach((p, i) => {
-        const id = s._lightPool.take({ color: LAMP_COLOUR, intensity: each, position: p, falloff: 2.5 });
+        const id = s._lightPool.take({
+          color: LAMP_COLOUR,
+          intensity: each,
+          position: p,
+          falloff: 2.5,
+          ...room,
+        });
         if (id === null) return;
         if (i === 0 || b.light === null) b.light = id;
         else b.lightIds.push(id);

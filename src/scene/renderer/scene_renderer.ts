@@ -69,6 +69,14 @@ export interface PointLightOptions {
   readonly position: Vec3;
   /** Metres beyond which the light has no effect. */
   readonly falloff: number;
+  /** The room the light stays in: it lights nothing outside this box; without one, everything in reach. */
+  readonly room?: LightRoom;
+}
+
+/** A box in world metres, its lowest corner `min` and its highest `max`. */
+export interface LightRoom {
+  readonly min: Vec3;
+  readonly max: Vec3;
 }
 
 /** Height fog: thicker near the fog floor, nothing nearer than `distance`, never more opaque than the cap. */

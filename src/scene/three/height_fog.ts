@@ -6,6 +6,7 @@
 
 import { Color, type Material, type WebGLProgramParametersWithUniforms } from "three";
 import type { FogSettings } from "../renderer/scene_renderer.ts";
+import { confineRoomLights } from "./room_light_bounds.ts";
 
 export const fogUniforms = {
   uHFogOn: { value: 0 },
@@ -56,7 +57,7 @@ hfogLocal = instanceMatrix * hfogLocal;
 vHFogWorld = (modelMatrix * hfogLocal).xyz;
 `;
 
-/** Adds the fog to a material's shaders. */
+/** Adds the fog, and the room bounds of the point lights, to a material's shaders. */
 export function withHeightFog<M extends Material>(material: M): M {
   material.onBeforeCompile = (shader: WebGLProgramParametersWithUniforms) => {
     Object.assign(shader.uniforms, fogUniforms);
@@ -66,6 +67,8 @@ export function withHeightFog<M extends Material>(material: M): M {
     shader.fragmentShader = shader.fragmentShader
       .replace("#include <common>", `#include <common>\n${DECLARE}`)
       .replace("#include <fog_fragment>", `#include <fog_fragment>\n${FRAGMENT}`);
+    // The fragment's world position is here, so the room lights' bounds come with it.
+    confineRoomLights(shader);
   };
   material.customProgramCacheKey = () => "domora-height-fog";
   return material;

@@ -70,6 +70,7 @@ import { readKtxRgba } from "./ktx_reader.ts";
 import { applyLens, focalLengthOf } from "./lens.ts";
 import { environmentIntensity, pointIntensity, sunIntensity } from "./photometric.ts";
 import { lightsToDraw } from "./point_light_budget.ts";
+import { ROOM_LIGHT_SLOTS, setLightRoom } from "./room_light_bounds.ts";
 import { solidAoPass } from "./solid_ao.ts";
 import { ThreeModels } from "./three_models.ts";
 
@@ -87,7 +88,7 @@ type SceneMaterial = MeshStandardMaterial | MeshBasicMaterial;
  * give the middle of the view, and only the first this many are drawn. The number never changes once the
  * first point light comes, so no shader is compiled again when lamps switch.
  */
-export const POINT_LIGHT_BUDGET = 8;
+export const POINT_LIGHT_BUDGET = ROOM_LIGHT_SLOTS;
 
 /**
  * Ms from the renderer's start during which it draws nothing unless a build ends first: the scene's first
@@ -636,8 +637,10 @@ export class ThreeRenderer implements SceneRenderer {
       const l = drawn[i];
       if (l === undefined) {
         light.intensity = 0;
+        setLightRoom(i, null);
         return;
       }
+      setLightRoom(i, l.room ?? null);
       light.intensity = pointIntensity(l.intensity);
       light.distance = l.falloff;
       light.color.setRGB(l.color[0], l.color[1], l.color[2], LinearSRGBColorSpace);

@@ -102,6 +102,24 @@ describe("the live house at night", () => {
     await page.screenshot({ path: join(SHOTS, "scene-live-night-lights-off.png") });
     const dark = await call(page, (api, p) => api.read((p as { x: number }).x, (p as { y: number }).y), spot);
     expect(brightness(lit)).toBeGreaterThan(brightness(dark) + 30);
+    // The lawn beside the living room's west wall, which has no window or door, from the west: a room's light
+    // does not shine through the solid wall onto it.
+    await call(page, (api) => api.turnTo(-Math.PI / 2));
+    const lawn = await call(page, (api) => api.project(-0.5, 3.5, 0));
+    const lawnAt = (on: boolean) =>
+      call(
+        page,
+        async (api, p) => {
+          const { lawn: at, on: lit } = p as { lawn: { x: number; y: number }; on: boolean };
+          await api.lights(lit);
+          await api.settle(lit);
+          return api.read(at.x, at.y);
+        },
+        { lawn, on },
+      );
+    const lawnDark = brightness(await lawnAt(false));
+    expect(brightness(await lawnAt(true))).toBeLessThanOrEqual(lawnDark + 6);
+    await page.screenshot({ path: join(SHOTS, "scene-live-night-west-lawn.png") });
     // The south side with the shutter window.
     await call(page, (api) => api.turnTo(0.3));
     await page.screenshot({ path: join(SHOTS, "scene-live-shutter-open.png") });
