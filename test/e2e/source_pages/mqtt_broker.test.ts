@@ -1,7 +1,8 @@
 /**
  * A user connects a real mosquitto broker (user and password, plain port) from the main screen's menu: the
  * add-source sheet, the MQTT page with the broker's address, port, user and password, a refused password and
- * then the right one, and the source online with the entity its retained discovery config describes.
+ * then the right one, and the source online with the entity its retained discovery config describes. Then the
+ * broker stopped: the MQTT page says since when it has not answered, until the broker is back and reached.
  * Screenshots of each step in test-results/.
  */
 
@@ -10,13 +11,15 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type Mosquitto, startMosquitto } from "../../peers/mqtt/mosquitto.ts";
 import { AppSession } from "../app_session.ts";
+import { pagesClosedAfterEach, roomWalls, writeProject } from "../app_setup.ts";
 import { inMarkup } from "../markup.ts";
-import { answerFirstStart, openSourceSheet, shot } from "./app_steps.ts";
+import { answerFirstStart, answerLaterStart, openSourceSheet, shot } from "./app_steps.ts";
 
 const USER = { name: "home", password: "Tr0ub4dor&3" };
 const PLUG = "switch.mqtt__0x0017_switch_zigbee2mqtt";
 
 const app = new AppSession("domora-mqtt-page-");
+const pages = pagesClosedAfterEach();
 let broker: Mosquitto;
 
 beforeAll(async () => {
@@ -85,4 +88,42 @@ describe("connecting an MQTT broker", () => {
     await shot(page, "mqtt-5-entities");
     await page.close();
   });
+
+  test.each([
+    ["portrait", { width: 412, height: 840 }, "light"],
+    ["desktop", { width: 1280, height: 800 }, "dark"],
+  ] as const)(
+    "a broker gone is said with since when; it is reached again soon after it is back (%s, %s)",
+    async (name, viewport, look) => {
+      // a house with a room, so the start goes to the 3D view without asking where to start
+      await writeProject(app, { floors: [{ walls: roomWalls(1, 0, 0, 5, 4) }], lastScreen: "3d" }, look);
+      const page = await app.newPage({ viewport });
+      pages.push(page);
+      await page.goto(app.url);
+      await answerLaterStart(page);
+      await openSourceSheet(page);
+      await page
+        .locator('[data-testid="source-mqtt"] [data-icon="check_circle"]')
+        .waitFor({ timeout: 20_000 });
+      await page.keyboard.press("Escape");
+      await broker.stop();
+      // the source is away: its page, opened from the sheet, says since when
+      await openSourceSheet(page);
+      await expect
+        .poll(() => page.locator('[data-testid="source-mqtt"] [data-icon="check_circle"]').count(), {
+          timeout: 20_000,
+        })
+        .toBe(0);
+      await page.getByTestId("source-mqtt").click();
+      const lost = page.getByTestId("mqtt-lost");
+      await lost.waitFor({ timeout: 20_000 });
+      expect(await lost.textContent()).toMatch(/The broker has not answered since \d\d:\d\d\. /);
+      await shot(page, `mqtt-6-lost-${name}-${look}`);
+      // back: the page's line goes within the longest wait between two attempts (10 s) and a little more
+      await broker.start();
+      await lost.waitFor({ state: "detached", timeout: 15_000 });
+      await page.close();
+    },
+    90_000,
+  );
 });
