@@ -123,7 +123,7 @@ const GUIDES = Object.keys(MOMENTS);
 
 /**
  * Plays every guide silently with a screenshot at each of `moments` of it. Opened on the first guide, the
- * tour chains: each guide plays on from the end of the one before, after its pause; `skip` uses the next
+ * tour chains: each guide plays on from the end of the one before, after its pause; `skip` uses the next-step
  * button instead, for a look at a few moments only.
  */
 async function lookAtGuides(
@@ -136,8 +136,11 @@ async function lookAtGuides(
   await page.clock.runFor(100);
   for (const [i, guide] of GUIDES.entries()) {
     if (i > 0 && skip) {
-      await top(page, "tour-next").click();
-      await page.clock.runFor(50);
+      // the next-step button, step by step through the rest of the guide and on to the next one
+      while ((await top(page, "tour-page").getAttribute("data-guide")) !== guide) {
+        await top(page, "tour-next").click();
+        await page.clock.runFor(50);
+      }
     } else if (i > 0) {
       await page.clock.runFor(1300);
     }
@@ -174,7 +177,7 @@ describe("the help tour", { timeout: 300_000 }, () => {
     const texts = [
       "We start with the ground floor. The house is drawn right on the plan, and the tools are on the right.",
       "Open Walls and rooms, choose the wall, and drag to draw.",
-      "Drag along where each wall goes. The length shows while you draw, rounded to 20 cm.",
+      "Drag along where each wall goes. The length shows while you draw, rounded to 10 cm.",
     ];
     expect(spoken.slice(0, 3).map((s) => [s.text, s.lang])).toEqual(texts.map((t) => [t, "en-US"]));
     // The first text is longer than its 3.5 s step: the second step starts only once it has been said.
@@ -220,13 +223,36 @@ describe("the help tour", { timeout: 300_000 }, () => {
     expect(await position(page)).toBeGreaterThan(8);
     expect(await top(page, "tour-counter").textContent()).toBe("3 / 14");
     expect(await top(page, "tour-caption").textContent()).toBe(
-      "Drag along where each wall goes. The length shows while you draw, rounded to 20 cm.",
+      "Drag along where each wall goes. The length shows while you draw, rounded to 10 cm.",
     );
     // Back from the tour, the menu is still open on the help section with its guides listed.
     await top(page, "page-back").click();
     await page.clock.runFor(1000);
     await top(page, "tour-cards").waitFor();
     expect(await top(page, "settings-sheet").isVisible()).toBe(true);
+  });
+
+  test("the next-step button goes to the guide's next step, and past its last step to the next guide", async () => {
+    const page = await openApp(PORTRAIT);
+    await openGuide(page, "ground");
+    await top(page, "tour-sound").click();
+    await page.clock.runFor(100);
+    await top(page, "tour-next").click();
+    await page.clock.runFor(50);
+    expect(await top(page, "tour-page").getAttribute("data-guide")).toBe("ground");
+    expect(await top(page, "tour-counter").textContent()).toBe("2 / 14");
+    expect(await top(page, "tour-next").getAttribute("aria-label")).toBe("Next step");
+    await shot(page, "portrait-next-step");
+    await top(page, "tour-prev").click();
+    await page.clock.runFor(50);
+    expect(await top(page, "tour-counter").textContent()).toBe("1 / 14");
+    expect(await top(page, "tour-prev").isDisabled()).toBe(true);
+    for (let i = 0; i < 14; i++) {
+      await top(page, "tour-next").click();
+      await page.clock.runFor(50);
+    }
+    expect(await top(page, "tour-page").getAttribute("data-guide")).toBe("upper");
+    expect(await top(page, "tour-counter").textContent()).toBe("1 / 11");
   });
 
   test.each([

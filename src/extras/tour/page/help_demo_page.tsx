@@ -1,7 +1,7 @@
 /**
  * The help tour's page: the guide's title and the sound button, the painted picture, the step's caption, and
- * the previous, play and next buttons with the step counter. Opened on the first guide it goes on through all
- * the guides.
+ * the previous-step, play and next-step buttons with the step counter. Opened on the first guide it goes on
+ * through all the guides.
  */
 import { useEffect, useMemo, useRef, useState } from "react";
 import { realScheduler, type Scheduler } from "../../../core/scheduler.ts";
@@ -127,7 +127,7 @@ export function HelpDemoPage({
         disabled={!view.prev}
         tooltip={tr.t("helpPrev")}
         data-testid="tour-prev"
-        onClick={() => player._goGuide(-1)}
+        onClick={() => player._goStep(-1)}
       />
       <span style={{ width: 10 }} />
       <AppButton
@@ -147,7 +147,7 @@ export function HelpDemoPage({
         disabled={!view.next}
         tooltip={tr.t("helpNext")}
         data-testid="tour-next"
-        onClick={() => player._goGuide(1)}
+        onClick={() => player._goStep(1)}
       />
       <span style={{ width: 16 }} />
       <span data-testid="tour-counter" style={{ font: `700 15px ${FONT}`, minWidth: 56 }}>

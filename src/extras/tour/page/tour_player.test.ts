@@ -3,6 +3,7 @@ import { FakeScheduler } from "../../../core/fake_scheduler.ts";
 import { FakeTts } from "../../../platform/fakes/fake_tts.ts";
 import { FakeFrames } from "../../../ui/frame/fake_frames.ts";
 import { Tr } from "../../../ui/i18n/index.ts";
+import { _nextGuide } from "../guides/guides.ts";
 import { _noVoiceTold, _soundOn, CHAIN_PAUSE_MS, speechText, TourPlayer } from "./tour_player.ts";
 
 const STEP_MS = 50;
@@ -234,7 +235,7 @@ describe("guides", () => {
     const h = await new Harness("cards", { chain: true }).open();
     const p = h.player;
     // "cards" is the last guide: nothing follows it even when chaining.
-    expect(p.view.value.next).toBe(false);
+    expect(_nextGuide("cards", true)).toBeNull();
     p._goGuide(-1);
     await h.run(0);
     expect(p._guide).toBe("panels");
@@ -266,14 +267,29 @@ describe("guides", () => {
     expect(h.player._guide).toBe("panels");
   });
 
-  test("the buttons switch guides and stop the speech; at the ends of the list they are off", async () => {
+  test("the step buttons go step by step, past a guide's ends to the next or previous guide; off at the list's ends", async () => {
+    const en = new Tr("en");
     const h = await new Harness("ground").open();
-    expect(h.player.view.value).toMatchObject({ prev: false, next: true });
+    expect(h.player.view.value).toMatchObject({ step: 0, prev: false, next: true });
     await h.run(500);
-    h.player._goGuide(1);
+    h.player._goStep(1);
     await h.run(100);
-    expect(h.player.view.value).toMatchObject({ guide: "upper", prev: true, steps: 11 });
-    expect(h.tts.spoken.at(-1)!.text).toBe(new Tr("en").t("hu0"));
+    // from step 1 of 14 to step 2 of the same guide, spoken from its beginning
+    expect(h.player.view.value).toMatchObject({ guide: "ground", step: 1, steps: 14, prev: true });
+    expect(h.tts.spoken.at(-1)!.text).toBe(en.t("hg1"));
+    h.player._goStep(-1);
+    await h.run(100);
+    expect(h.player.view.value).toMatchObject({ guide: "ground", step: 0, prev: false });
+    for (let i = 0; i < 13; i++) h.player._goStep(1);
+    await h.run(100);
+    expect(h.player.view.value).toMatchObject({ guide: "ground", step: 13, next: true });
+    h.player._goStep(1);
+    await h.run(100);
+    expect(h.player.view.value).toMatchObject({ guide: "upper", step: 0, prev: true, steps: 11 });
+    expect(h.tts.spoken.at(-1)!.text).toBe(en.t("hu0"));
+    h.player._goStep(-1);
+    await h.run(100);
+    expect(h.player.view.value).toMatchObject({ guide: "ground", step: 0 });
   });
 
   test("a key outside the list plays the ground guide under its own key: previous off, next to ground, no chain", async () => {

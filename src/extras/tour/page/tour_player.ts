@@ -1,7 +1,7 @@
 /**
  * Playback of the help tour: one clock per guide, the step under the playing position spoken as it begins, the
- * picture held at a step's end while its text is still being spoken, pause and replay, the guide buttons, and
- * the chained tour that goes on from guide to guide. The view only renders it and forwards the presses.
+ * picture held at a step's end while its text is still being spoken, pause and replay, the step buttons (which
+ * go on to the next guide past a guide's last step), and the chained tour that goes on from guide to guide. The view only renders it and forwards the presses.
  */
 import { Notifier } from "../../../core/notifier.ts";
 import { roundHalfAway } from "../../../core/numbers.ts";
@@ -25,6 +25,9 @@ export const _noVoiceTold = { value: false };
 
 /** The pause before a chained tour plays its next guide. */
 export const CHAIN_PAUSE_MS = 1200;
+
+/** How far into a step the step buttons put the playing position, s. */
+const STEP_ENTRY_S = 0.001;
 
 /** How far before a step's end the picture waits for the step's speech. */
 const HOLD_LEAD_S = 0.06;
@@ -267,6 +270,27 @@ export class TourPlayer {
     });
   }
 
+  /**
+   * The step buttons: the start of the next or the previous step; past the guide's last step the next guide,
+   * before its first the previous one. Speech stops, and the step is spoken from its beginning.
+   */
+  _goStep(delta: number): void {
+    const to = _stepAt(this.steps, this.x) + delta;
+    if (to < 0 || to >= this.steps.length) {
+      this._goGuide(delta);
+      return;
+    }
+    this._stopSpeech();
+    this._chainTimer?.cancel();
+    this._chainTimer = null;
+    this._nextPending = false;
+    this._held = false;
+    this._spoken = -1;
+    // A hair past the step's start, so the step under the position is this one and not the one before.
+    const at = (_startOf(this.steps, to) + STEP_ENTRY_S) / this.total;
+    this._play(() => this._c.forward(at));
+  }
+
   _goGuide(delta: number): void {
     const to = _guideAt(this._guide, delta);
     if (to === null) return;
@@ -301,14 +325,15 @@ export class TourPlayer {
 
   private _viewNow(): TourView {
     const animating = this._c.isAnimating;
+    const step = _stepAt(this.steps, this.x);
     return {
       guide: this._guide,
-      step: _stepAt(this.steps, this.x),
+      step,
       steps: this.steps.length,
       play: animating ? "pause" : this._c.value >= 1 ? "replay" : "play_arrow",
       sound: _soundOn.value,
-      prev: _guideAt(this._guide, -1) !== null,
-      next: _guideAt(this._guide, 1) !== null,
+      prev: step > 0 || _guideAt(this._guide, -1) !== null,
+      next: step < this.steps.length - 1 || _guideAt(this._guide, 1) !== null,
     };
   }
 

@@ -1,7 +1,7 @@
 /** The sensor readout of the 3D view that becomes a floating card, and the finger with its tap ripple. */
 import { add, distance, type Point, pt, scale, sub } from "../../../model/plan/geometry/point.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import type { ChromeLayer } from "./chrome.ts";
+import { ARRANGE_REACH, type ChromeLayer } from "./chrome.ts";
 import {
   _icon,
   _text,
@@ -95,13 +95,27 @@ export function drawCard(l: ChromeLayer, r: Box, b: Point, alpha = 1): void {
   disc(c, b, 7, atAlpha(EDGE, 0.8 * alpha));
 }
 
+/** Kept between a card and the arrange buttons' column, px. */
+const ARRANGE_GAP = 8;
+
+/**
+ * The card's middle moved left as far as needed to keep a card of scale `by` clear of the arrange buttons
+ * along the picture's right edge while they show (and inside the picture's left edge).
+ */
+function clearOfArrange(l: ChromeLayer, centre: Point, by: number): Point {
+  if (!l.f.arranging) return centre;
+  const half = cardRect(l, centre, by).width / 2;
+  const most = l.W - ARRANGE_REACH - ARRANGE_GAP - half;
+  return pt(Math.max(Math.min(centre.x, most), Math.min(half + ARRANGE_GAP, most)), centre.y);
+}
+
 /** The readout on the wall, the card being dragged out of it, or the placed card with its arrange marks. */
 export function readoutAndCard(l: ChromeLayer): void {
   const { c, f, p, W, H, spots } = l;
   if (f.mode !== "3d") return;
   const b = sensorPoint(l);
   if (b === null) return;
-  const home = pt(f.cardPos.x * W, f.cardPos.y * H);
+  const home = clearOfArrange(l, pt(f.cardPos.x * W, f.cardPos.y * H), f.cardPlaced ? f.cardScale : 1);
   if (!f.cardPlaced && f.cardDrag < 0.35) {
     const r = box(b.x - 0.8 * p.k, b.y - 0.35 * p.k, 1.6 * p.k, 0.7 * p.k);
     fillRounded(c, r, 0.12 * p.k, READOUT_BG);

@@ -114,10 +114,13 @@ const ARRANGE: readonly { key: string; icon: string; col: number }[] = [
   { key: "arrRedo", icon: "redo", col: INK },
 ];
 
+/** How far left of the picture's right edge the arrange buttons' column reaches, px. */
+export const ARRANGE_REACH = 51;
+
 export function arrangeButtons({ c, f, W, spots }: ChromeLayer): void {
   if (f.mode !== "3d" || !f.arranging) return;
   ARRANGE.forEach((b, i) => {
-    const at = pt(W - 30, 84 + 50 * i + (i >= 2 ? 12 : 0));
+    const at = pt(W - ARRANGE_REACH + 21, 84 + 50 * i + (i >= 2 ? 12 : 0));
     fillRounded(c, box(at.x - 21, at.y - 21, 42, 42), 12, 0xccffffff);
     _icon(c, b.icon, at, b.col, 24);
     spots.baseTargets.set(b.key, at);

@@ -154,6 +154,27 @@ describe("the readout and the card", () => {
     f.cardSub = "Outdoor 4°";
     expect(cardRect(layer, pt(0, 0), 1.5)).toMatchObject({ width: 225, height: 144 });
   });
+
+  test.each([
+    ["a phone", { width: 386, height: 700 }, 1],
+    ["a phone, the card grown to 130 %", { width: 386, height: 700 }, 1.3],
+    ["a narrow picture", { width: 260, height: 600 }, 1.3],
+    ["a wide picture", { width: 900, height: 600 }, 1.3],
+  ] as const)("on %s it keeps clear of their column", (_, size, by) => {
+    const { spots, f } = paint((f) => {
+      in3d(f);
+      f.cardPlaced = true;
+      f.arranging = true;
+      f.cardScale = by;
+    }, size);
+    const centre = spots.targets.get("card")!;
+    const r = cardRect({ f } as Parameters<typeof cardRect>[0], centre, by);
+    const column = Math.min(
+      ...["arrOk", "arrCancel", "arrUndo", "arrRedo"].map((k) => spots.baseTargets.get(k)!.x - 21),
+    );
+    expect(r.left + r.width).toBeLessThanOrEqual(column);
+    expect(r.left).toBeGreaterThanOrEqual(0);
+  });
 });
 
 describe("projection", () => {

@@ -236,7 +236,7 @@ export const familiesRows: BaseRows = [
   ["fin_plaster", "Plaster", "Tencuială"],
   ["fin_brick", "Brick", "Cărămidă"],
   ["fin_stone", "Stone", "Piatră"],
-  ["fin_wood", "Wood cladding", "Placare din lemn"],
+  ["fin_wood", "Wood", "Lemn"],
   ["fin_parquet", "Parquet", "Parchet"],
   ["fin_tiles", "Tiles", "Gresie"],
   ["fin_pavers", "Large pavers", "Pavele mari"],

@@ -2,8 +2,8 @@ import type { BaseRows } from "./index.ts";
 
 /** The narrated help tour: its controls and the spoken text of every step of every guide. */
 export const tourRows: BaseRows = [
-  ["helpPrev", "Previous guide", "Ghidul anterior"],
-  ["helpNext", "Next guide", "Ghidul următor"],
+  ["helpPrev", "Previous step", "Pasul anterior"],
+  ["helpNext", "Next step", "Pasul următor"],
   ["sound", "Sound", "Sunet"],
   ["ttsNoVoiceT", "No voice for this language", "Nicio voce pentru această limbă"],
   ["ttsNoneT", "No voice on this device", "Nicio voce pe acest dispozitiv"],
@@ -33,8 +33,8 @@ export const tourRows: BaseRows = [
   ],
   [
     "hg2",
-    "Drag along where each wall goes. The length shows while you draw, rounded to 20 cm.",
-    "Trage pe unde trece fiecare perete. Lungimea apare în timp ce desenezi, rotunjită la 20 cm.",
+    "Drag along where each wall goes. The length shows while you draw, rounded to 10 cm.",
+    "Trage pe unde trece fiecare perete. Lungimea apare în timp ce desenezi, rotunjită la 10 cm.",
   ],
   [
     "hg3",
@@ -241,8 +241,8 @@ export const tourRows: BaseRows = [
   ],
   [
     "hp1",
-    "For a new one, open the three-dot menu, then settings, edit, add panel.",
-    "Pentru unul nou, deschide meniul cu trei puncte, apoi setări, editare, adaugă panou.",
+    "For a new one, open the three-dot menu, then Edit, Panels, Add panel.",
+    "Pentru unul nou, deschide meniul cu trei puncte, apoi Editare, Panouri, Adaugă panou.",
   ],
   ["hp2", "Choose the kind of panel, here cameras.", "Alege tipul de panou, aici camere."],
   ["hp3", "Give it a name and press next.", "Dă-i un nume și apasă Înainte."],
@@ -253,8 +253,8 @@ export const tourRows: BaseRows = [
   ],
   [
     "hp5",
-    "To arrange it, open the three-dot menu again, settings, edit, and choose cameras.",
-    "Ca să-l aranjezi, deschide din nou meniul cu trei puncte, setări, editare, și alege camere.",
+    "To arrange it, open the three-dot menu again, Edit, Panels, and choose cameras.",
+    "Ca să-l aranjezi, deschide din nou meniul cu trei puncte, Editare, Panouri, și alege camere.",
   ],
   [
     "hp6",
