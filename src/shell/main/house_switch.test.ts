@@ -185,7 +185,8 @@ describe("houses dialog", () => {
     ]);
     expect(t.shell._houses!.list.map((h) => h.name)).toEqual(["Acasă", "Cabana", "Birou"]);
     expect(t.shell._houses!.current).toBe("h2");
-    expect(t.dialogs.toasts).toEqual(["Birou"]);
+    // the new house opens on its empty plan: its name stands in the middle, not over the plan's header
+    expect([t.dialogs.toasts, t.dialogs.toastPlaces]).toEqual([["Birou"], ["middle"]]);
   });
 
   test("an unreadable houses list is kept aside and told; the next new house does not take a stored house's id", async () => {

@@ -160,7 +160,8 @@ export async function openHouse(s: _ShellState, id: string): Promise<void> {
     s.startSources();
     if (project.floors.some((f) => f.walls.length > 0)) await generate(s, { startup: true });
     else await back(s);
-    if (s.mounted) s.toast(houses.currentName);
+    // in the middle, clear of the plan's header and the 3D view's buttons that the new house opens on
+    if (s.mounted) s.toast(houses.currentName, "middle");
     await tellLoadProblem(s);
   } finally {
     s._switching = false;

@@ -2,7 +2,7 @@
  * A newcomer's walk through two houses, the backup and the PIN, from the app's start: the menu's house chips
  * whole in one line, Escape on the main screen offering no exit, a changed PIN typed wrong keeping its dialog
  * with the message in it, a picture picked for import named at once, before any question, and a clock card
- * without a place saying where to set one; phone portrait and landscape by touch, a desktop by mouse, light
+ * without a place saying where to set one, and a new house's name clear of its plan's header; phone portrait and landscape by touch, a desktop by mouse, light
  * and dark. Screenshots in test-results/houses-walk-*.png.
  */
 
@@ -120,6 +120,20 @@ describe("houses, backup and the PIN", () => {
         .getByText("Sun times need a place", { exact: false })
         .waitFor();
       await s("card-no-place");
+      await walk.press(page, "panel-back");
+      await page.getByTestId("panel-back").waitFor({ state: "detached" });
+
+      // a new house opens on its empty plan; its name stands clear of the plan's header
+      await walk.openMenu(page);
+      await walk.press(page, "house-add");
+      await walk.press(page, "house-new");
+      await field(page, 0).fill("Garden studio");
+      await walk.press(page, "fields-ok");
+      const toast = page.getByTestId("toast").getByText("Garden studio", { exact: true });
+      await toast.waitFor();
+      const header = (await page.getByTestId("editor-top-bar").boundingBox())!;
+      expect((await toast.boundingBox())!.y).toBeGreaterThan(header.y + header.height);
+      await s("new-house");
     },
     240_000,
   );
