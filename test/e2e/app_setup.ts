@@ -1,7 +1,8 @@
 /**
  * Setup the browser test files of the running app share: the first start answered once, the pages a test
- * opened closed after it, the app ended after all, a house written into the data folder, a room's four walls, screenshots once no
- * route moves, the menu opened behind its PIN and the 2D plan through it.
+ * opened closed after it, the app ended after all, a house written into the data folder, a room's four walls,
+ * two rooms side by side, screenshots once no route moves, the menu opened behind its PIN and the 2D plan
+ * through it.
  */
 
 import { mkdir, readFile, writeFile } from "node:fs/promises";
@@ -89,6 +90,23 @@ export const roomWalls = (id: number, x0: number, y0: number, x1: number, y1: nu
   { id: id + 2, a: [x1, y1], b: [x0, y1] },
   { id: id + 3, a: [x0, y1], b: [x0, y0] },
 ];
+
+/**
+ * A living room (0..5 m) and a bedroom (5..10 m) side by side, 4 m deep, sharing the wall at x = 5, with
+ * their names: a floor's walls and room names.
+ */
+export const livingAndBedroom = () => ({
+  walls: [
+    ...roomWalls(1, 0, 0, 5, 4),
+    { id: 5, a: [5, 0], b: [10, 0] },
+    { id: 6, a: [10, 0], b: [10, 4] },
+    { id: 7, a: [10, 4], b: [5, 4] },
+  ],
+  roomNames: [
+    { p: [2.5, 2], name: "Living" },
+    { p: [7.5, 2], name: "Bedroom" },
+  ],
+});
 
 /** Writes the look and the project (in English unless the project says otherwise) into the app's data folder. */
 export async function writeProject(app: AppSession, project: object, look: string): Promise<void> {

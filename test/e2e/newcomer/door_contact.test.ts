@@ -16,7 +16,7 @@ import { AppSession } from "../app_session.ts";
 import { roomWalls, writeProject } from "../app_setup.ts";
 import { planPoint } from "../editor_panels/editor_steps.ts";
 import { openSourceSheet, top } from "../source_pages/app_steps.ts";
-import { NewcomerWalk, WALK_CASES } from "./walk_steps.ts";
+import { NewcomerWalk, screenshotRgba, WALK_CASES } from "./walk_steps.ts";
 
 const SENSOR = "binary_sensor.mqtt__0x00158d0004a3c1f2_contact_zigbee2mqtt";
 const STATE_TOPIC = "zigbee2mqtt/Front door";
@@ -102,24 +102,13 @@ async function connectBroker(page: Page): Promise<void> {
 
 /** The share of the window's pixels in the 3D view's bright green of a door or window reported open. */
 async function openGreen(page: Page): Promise<number> {
-  const png = (await page.screenshot()).toString("base64");
-  return page.evaluate(async (png) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${png}`;
-    await img.decode();
-    const c = document.createElement("canvas");
-    c.width = img.width;
-    c.height = img.height;
-    const ctx = c.getContext("2d") as CanvasRenderingContext2D;
-    ctx.drawImage(img, 0, 0);
-    const px = ctx.getImageData(0, 0, c.width, c.height).data;
-    let n = 0;
-    for (let i = 0; i < px.length; i += 4) {
-      const [r, g, b] = [px[i]!, px[i + 1]!, px[i + 2]!];
-      if (g > 170 && g - r > 50 && g > b + 10) n++;
-    }
-    return n / (c.width * c.height);
-  }, png);
+  const { width, height, data } = await screenshotRgba(page);
+  let n = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    const [r, g, b] = [data[i]!, data[i + 1]!, data[i + 2]!];
+    if (g > 170 && g - r > 50 && g > b + 10) n++;
+  }
+  return n / (width * height);
 }
 
 describe("a door's contact sensor", () => {
@@ -132,12 +121,7 @@ describe("a door's contact sensor", () => {
       await connectBroker(page);
       // the first source set up opens the plan by itself, for placing its devices
       await page.waitForTimeout(800);
-      if (!(await page.getByTestId("plan-canvas").isVisible())) {
-        await walk.openMenu(page);
-        await walk.press(page, "section-edit");
-        await walk.press(page, "row-edit2d");
-      }
-      await page.getByTestId("plan-canvas").waitFor();
+      if (!(await page.getByTestId("plan-canvas").isVisible())) await walk.openPlan(page);
       await page.waitForTimeout(400);
       await walk.pressAt(page, await planPoint(page, 2.5, 4));
       await page.getByTestId("panel-opening").waitFor();

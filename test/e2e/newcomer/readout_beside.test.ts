@@ -8,7 +8,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
-import { roomWalls, writeProject } from "../app_setup.ts";
+import { livingAndBedroom, writeProject } from "../app_setup.ts";
 import { NewcomerWalk, WALK_CASES } from "./walk_steps.ts";
 
 const walk = new NewcomerWalk(new AppSession("domora-readout-beside-"), "readout-beside");
@@ -24,16 +24,7 @@ async function writeHouse(look: string): Promise<void> {
     {
       floors: [
         {
-          walls: [
-            ...roomWalls(1, 0, 0, 5, 4),
-            { id: 5, a: [5, 0], b: [10, 0] },
-            { id: 6, a: [10, 0], b: [10, 4] },
-            { id: 7, a: [10, 4], b: [5, 4] },
-          ],
-          roomNames: [
-            { p: [2.5, 2], name: "Living" },
-            { p: [7.5, 2], name: "Bedroom" },
-          ],
+          ...livingAndBedroom(),
           devices: [
             {
               id: 1,
@@ -116,11 +107,7 @@ describe("a readout with a light beside it", () => {
       await page.locator('[data-key="l:d2"]').waitFor();
       await expect.poll(() => iconInCard(page)).toBeLessThanOrEqual(2);
       await walk.shot(page, `${name}-1-3d`);
-      await walk.openMenu(page);
-      await walk.press(page, "section-edit");
-      await walk.press(page, "row-edit2d");
-      await page.getByTestId("plan-canvas").waitFor();
-      await page.waitForTimeout(400);
+      await walk.openPlan(page);
       await walk.shot(page, `${name}-2-plan`);
     },
     120_000,

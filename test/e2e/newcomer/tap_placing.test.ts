@@ -11,8 +11,9 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { virtualEntities } from "../../../src/sources/virtual_source/virtual_live.ts";
 import { AppSession } from "../app_session.ts";
-import { roomWalls, writeProject } from "../app_setup.ts";
+import { livingAndBedroom, writeProject } from "../app_setup.ts";
 import { NewcomerWalk, PORTRAIT, WALK_CASES } from "./walk_steps.ts";
 
 const walk = new NewcomerWalk(new AppSession("domora-tap-placing-"), "tap-placing");
@@ -23,27 +24,6 @@ afterEach(() => walk.closePages());
 afterAll(() => walk.close());
 
 const WAITING = "light.virt__kitchen";
-/** The entities of the virtual devices. */
-const VIRTUAL = [
-  "sensor.virt__pv_power",
-  "sensor.virt__grid_power",
-  "sensor.virt__battery_soc",
-  "sensor.virt__house_load",
-  "sensor.virt__outdoor_temp",
-  "sensor.virt__puffer_top",
-  "sensor.virt__puffer_bottom",
-  "sensor.virt__boiler_dhw",
-  "sensor.virt__solar_collector",
-  "climate.virt__heat_pump",
-  "sensor.virt__room_temp",
-  "light.virt__living",
-  "light.virt__kitchen",
-  "light.virt__bedroom",
-  "binary_sensor.virt__front_door",
-  "binary_sensor.virt__living_window",
-  "binary_sensor.virt__living_presence",
-  "climate.virt__thermostat",
-];
 
 /** A living room (0..5 m) and a bedroom (5..10 m) side by side, with a lamp waiting to be placed. */
 async function writeHouse(look: string): Promise<void> {
@@ -52,16 +32,7 @@ async function writeHouse(look: string): Promise<void> {
     {
       floors: [
         {
-          walls: [
-            ...roomWalls(1, 0, 0, 5, 4),
-            { id: 5, a: [5, 0], b: [10, 0] },
-            { id: 6, a: [10, 0], b: [10, 4] },
-            { id: 7, a: [10, 4], b: [5, 4] },
-          ],
-          roomNames: [
-            { p: [2.5, 2], name: "Living" },
-            { p: [7.5, 2], name: "Bedroom" },
-          ],
+          ...livingAndBedroom(),
         },
       ],
       haPending: { [WAITING]: ["Kitchen lamp", "ceiling_light"] },
@@ -107,14 +78,6 @@ async function backToGroups(page: Page): Promise<void> {
   await page.getByTestId("dev-groups").waitFor();
 }
 
-async function openPlan(page: Page): Promise<void> {
-  await walk.openMenu(page);
-  await walk.press(page, "section-edit");
-  await walk.press(page, "row-edit2d");
-  await page.getByTestId("plan-canvas").waitFor();
-  await page.waitForTimeout(400);
-}
-
 describe("an item added by a tap", () => {
   test.each(WALK_CASES)(
     "%s",
@@ -122,7 +85,7 @@ describe("an item added by a tap", () => {
       await writeHouse(look);
       const page = await walk.openHome(viewport, touch);
       const s = (what: string) => walk.shot(page, `${name}-${what}`);
-      await openPlan(page);
+      await walk.openPlan(page);
       await walk.press(page, "tool-devices");
       await page.getByTestId("dev-groups").waitFor();
       await addType(page, "lights", "ceiling_light");
@@ -164,19 +127,22 @@ describe("an item added by a tap", () => {
   test("with every other device placed the library opens on the devices not placed", async () => {
     await writeHouse("light");
     // the virtual devices other than the waiting lamp, all used on the upper floor
-    const used = VIRTUAL.filter((id) => id !== WAITING).map((ha, i) => ({
-      id: 100 + i,
-      kind: "sensor",
-      name: ha,
-      pos: [i * 0.5, 1],
-      mount: "wall",
-      h: 1,
-      ha,
-    }));
+    const used = virtualEntities
+      .map((e) => e.id)
+      .filter((id) => id !== WAITING)
+      .map((ha, i) => ({
+        id: 100 + i,
+        kind: "sensor",
+        name: ha,
+        pos: [i * 0.5, 1],
+        mount: "wall",
+        h: 1,
+        ha,
+      }));
     const stored = JSON.parse(await readFile(join(app.dataDir, "floorplan_project.json"), "utf8"));
     await writeProject(app, { ...stored, floors: [stored.floors[0], { walls: [], devices: used }] }, "dark");
     const page = await walk.openHome(PORTRAIT, true);
-    await openPlan(page);
+    await walk.openPlan(page);
     await walk.press(page, "tool-devices");
     await page.getByTestId(`dev-ha-${WAITING}`).waitFor();
     expect(await page.getByTestId("dev-groups").count()).toBe(0);

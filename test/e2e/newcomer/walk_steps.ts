@@ -162,6 +162,15 @@ export class NewcomerWalk {
     await sheet.waitFor();
   }
 
+  /** From the main screen through the menu (behind its PIN) and Edit to the 2D plan, by touch or mouse. */
+  async openPlan(page: Page): Promise<void> {
+    await this.openMenu(page);
+    await this.press(page, "section-edit");
+    await this.press(page, "row-edit2d");
+    await page.getByTestId("plan-canvas").waitFor();
+    await page.waitForTimeout(400);
+  }
+
   /** Presses `testId`, waits for `shows`, takes the screenshot `name` and leaves `shows` with Escape. */
   async visit(page: Page, testId: string, shows: string, name: string): Promise<void> {
     await this.press(page, testId);
@@ -179,4 +188,26 @@ export class NewcomerWalk {
     await page.screenshot({ path: join("test-results", `${this._prefix}-${name}.png`) });
     this.found[name] = await audit(page, this.touches(page));
   }
+}
+
+/** The window's pixels as a screenshot shows them: RGBA bytes, row by row. */
+export async function screenshotRgba(
+  page: Page,
+): Promise<{ width: number; height: number; data: Uint8Array }> {
+  const png = (await page.screenshot()).toString("base64");
+  const { width, height, rgba } = await page.evaluate(async (png) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${png}`;
+    await img.decode();
+    const c = document.createElement("canvas");
+    c.width = img.width;
+    c.height = img.height;
+    const ctx = c.getContext("2d") as CanvasRenderingContext2D;
+    ctx.drawImage(img, 0, 0);
+    const px = ctx.getImageData(0, 0, c.width, c.height).data;
+    let text = "";
+    for (let i = 0; i < px.length; i += 0x8000) text += String.fromCharCode(...px.subarray(i, i + 0x8000));
+    return { width: c.width, height: c.height, rgba: btoa(text) };
+  }, png);
+  return { width, height, data: new Uint8Array(Buffer.from(rgba, "base64")) };
 }

@@ -1,17 +1,9 @@
 import { describe, expect, test } from "vitest";
 import { type Point, Room } from "../../../model/plan/index.ts";
+import { rectRoom } from "../../testing/plans.ts";
 import { boxAround, freeSpot, roomInView, type SpotBox, type SpotQuery } from "./free_spot.ts";
 
-const rect = (x0: number, y0: number, x1: number, y1: number) =>
-  new Room(
-    [
-      { x: x0, y: y0 },
-      { x: x1, y: y0 },
-      { x: x1, y: y1 },
-      { x: x0, y: y1 },
-    ],
-    (x1 - x0) * (y1 - y0),
-  );
+const rect = rectRoom;
 
 /** A living room (0..5) and a bedroom (5..10) side by side, 4 m deep; the wall between them at x = 5. */
 const LIVING = rect(0, 0, 5, 4);

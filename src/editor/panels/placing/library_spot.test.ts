@@ -1,17 +1,9 @@
 import { describe, expect, test } from "vitest";
-import { type Point, Room } from "../../../model/plan/index.ts";
+import type { Point } from "../../../model/plan/index.ts";
+import { rectRoom } from "../../testing/plans.ts";
 import { clearSpot } from "./library_spot.ts";
 
-const rect = (x0: number, y0: number, x1: number, y1: number) =>
-  new Room(
-    [
-      { x: x0, y: y0 },
-      { x: x1, y: y0 },
-      { x: x1, y: y1 },
-      { x: x0, y: y1 },
-    ],
-    (x1 - x0) * (y1 - y0),
-  );
+const rect = rectRoom;
 
 describe("a new device's spot beside the others", () => {
   const room = rect(0, 0, 4, 3);
