@@ -316,7 +316,7 @@ describe("main screen", () => {
     await page.close();
   });
 
-  test("Escape in 3D shows the exit hint and closes nothing; with a sheet open it closes the sheet first", async () => {
+  test("Escape closes an open sheet and in 3D offers no exit; the browser's back shows the exit hint", async () => {
     await writeHouse({});
     const page = await openApp(PORTRAIT);
     await openMenu(page);
@@ -324,6 +324,9 @@ describe("main screen", () => {
     await page.keyboard.press("Escape");
     await page.getByTestId("settings-sheet").waitFor({ state: "detached" });
     await page.keyboard.press("Escape");
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId("toast").getByText("Press back again to exit").count()).toBe(0);
+    await page.goBack();
     await page.getByTestId("toast").getByText("Press back again to exit").waitFor();
     expect(await page.getByTestId("home").getAttribute("data-side")).toBe("3d");
     await page.close();
