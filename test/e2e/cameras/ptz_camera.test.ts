@@ -130,6 +130,9 @@ describe("a pan-tilt camera from the Wi-Fi page", () => {
     await top(page, "info-text").getByText("Acme Cam 2").waitFor({ timeout: 20_000 });
     await top(page, "info-ok").click();
     await top(page, `wifi-dev-${CAMERA}`).waitFor();
+    // the address is done with once its camera is kept: the field is empty for the next one
+    expect(await top(page, "wifi-host").inputValue()).toBe("");
+    await shot("camera-added-portrait");
 
     await top(page, "wifi-done").click();
     const word = page.getByTestId("toast");
