@@ -149,8 +149,8 @@ export const tourRows: BaseRows = [
   ],
   [
     "hf1",
-    "Hold a piece and drag it onto the plan. A plain tap puts it in the middle.",
-    "Ține apăsat pe o piesă și trage-o pe plan. O simplă atingere o pune în mijloc.",
+    "Hold a piece and drag it onto the plan. A plain tap puts it on a free spot of the room in view.",
+    "Ține apăsat pe o piesă și trage-o pe plan. O simplă atingere o pune într-un loc liber al camerei din vedere.",
   ],
   [
     "hf2",
@@ -221,8 +221,8 @@ export const tourRows: BaseRows = [
   ],
   [
     "hd6",
-    "Devices can also be added by hand: choose a type in the library. It shows up in the middle, and you drag it to its place.",
-    "Dispozitivele se pot adăuga și de mână: alege un tip din bibliotecă. Apare în mijloc și îl tragi la locul lui.",
+    "Devices can also be added by hand: choose a type in the library. It shows up on a free spot of the room in view, and you drag it to its place.",
+    "Dispozitivele se pot adăuga și de mână: alege un tip din bibliotecă. Apare într-un loc liber al camerei din vedere și îl tragi la locul lui.",
   ],
   [
     "hd7",

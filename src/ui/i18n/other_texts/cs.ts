@@ -1346,7 +1346,10 @@ export const csRows: OtherRows = [
   ],
   ["hu9", "Nakonec stiskněte Hotovo, zelené tlačítko, a dům se zobrazí ve 3D s oběma podlažími."],
   ["hf0", "Pro nábytek klepněte vpravo na tlačítko s křeslem a otevře se knihovna."],
-  ["hf1", "Podržte kus nábytku a přetáhněte ho na půdorys. Obyčejné klepnutí ho umístí doprostřed."],
+  [
+    "hf1",
+    "Podržte kus nábytku a přetáhněte ho na půdorys. Obyčejné klepnutí ho umístí na volné místo v zobrazené místnosti.",
+  ],
   ["hf2", "Když je vybraný, měníte velikost za rohy a otáčíte kulatým úchytem."],
   ["hf3", "Přiblížený ke zdi se k ní sám přichytí."],
   ["hf4", "Přepněte na kategorii ložnice a přetáhněte manželskou postel ke zdi."],
@@ -1373,7 +1376,7 @@ export const csRows: OtherRows = [
   ],
   [
     "hd6",
-    "Zařízení lze přidat i ručně: vyberte typ v knihovně. Objeví se uprostřed a vy ho přetáhnete na místo.",
+    "Zařízení lze přidat i ručně: vyberte typ v knihovně. Objeví se na volném místě v zobrazené místnosti a vy ho přetáhnete na místo.",
   ],
   ["hd7", "Nakonec stiskněte Hotovo, zelené tlačítko. Ve 3D klepnutí na světlo zapne nebo vypne."],
   ["hd8", "Světla lze ovládat i přímo. Klepnutí na místnost skryje ikony světel."],

@@ -1354,7 +1354,10 @@ export const daRows: OtherRows = [
   ],
   ["hu9", "Tryk til sidst på færdig, den grønne knap, så vises huset i 3D med begge etager."],
   ["hf0", "Til møbler trykker du på lænestolsknappen til højre, så åbnes biblioteket."],
-  ["hf1", "Hold på et møbel, og træk det ind på planen. Et almindeligt tryk sætter det i midten."],
+  [
+    "hf1",
+    "Hold på et møbel, og træk det ind på planen. Et almindeligt tryk sætter det på en ledig plads i det rum, der vises.",
+  ],
   ["hf2", "Når det er valgt, ændrer du størrelsen i hjørnerne og drejer det med det runde håndtag."],
   ["hf3", "Føres det tæt på en væg, sætter det sig fast på væggen af sig selv."],
   ["hf4", "Skift til kategorien soveværelse, og træk dobbeltsengen hen til væggen."],
@@ -1378,7 +1381,7 @@ export const daRows: OtherRows = [
   ],
   [
     "hd6",
-    "Enheder kan også tilføjes manuelt: vælg en type i biblioteket. Den vises i midten, og du trækker den på plads.",
+    "Enheder kan også tilføjes manuelt: vælg en type i biblioteket. Den vises på en ledig plads i det rum, der vises, og du trækker den på plads.",
   ],
   ["hd7", "Tryk til sidst på færdig, den grønne knap. I 3D tænder eller slukker et tryk på et lys det."],
   ["hd8", "Lys kan også styres direkte. Et tryk på rummet skjuler lysikonerne."],

@@ -1404,7 +1404,10 @@ export const deRows: OtherRows = [
   ],
   ["hu9", "Tippe zum Schluss auf Fertig, die grüne Taste, und das Haus erscheint in 3D mit beiden Etagen."],
   ["hf0", "Für Möbel tippe rechts auf die Sesseltaste, und die Bibliothek öffnet sich."],
-  ["hf1", "Halte ein Möbelstück und zieh es in den Plan. Ein einfaches Tippen setzt es in die Mitte."],
+  [
+    "hf1",
+    "Halte ein Möbelstück und zieh es in den Plan. Ein einfaches Tippen setzt es auf einen freien Platz im sichtbaren Raum.",
+  ],
   ["hf2", "Ist es ausgewählt, änderst du die Größe an den Ecken und drehst es mit dem runden Griff."],
   ["hf3", "In die Nähe einer Wand gebracht, haftet es von selbst daran."],
   ["hf4", "Wechsle zur Kategorie Schlafzimmer und zieh das Doppelbett an die Wand."],
@@ -1431,7 +1434,7 @@ export const deRows: OtherRows = [
   ],
   [
     "hd6",
-    "Geräte lassen sich auch von Hand hinzufügen: Wähle einen Typ in der Bibliothek. Er erscheint in der Mitte, und du ziehst ihn an seinen Platz.",
+    "Geräte lassen sich auch von Hand hinzufügen: Wähle einen Typ in der Bibliothek. Er erscheint auf einem freien Platz im sichtbaren Raum, und du ziehst ihn an seinen Platz.",
   ],
   [
     "hd7",

@@ -1392,7 +1392,10 @@ export const esRows: OtherRows = [
   ],
   ["hu9", "Por último pulsa Listo, el botón verde, y la casa se muestra en 3D con las dos plantas."],
   ["hf0", "Para los muebles, toca el botón del sillón a la derecha, y se abre la biblioteca."],
-  ["hf1", "Mantén pulsado un mueble y arrástralo al plano. Un toque simple lo pone en el centro."],
+  [
+    "hf1",
+    "Mantén pulsado un mueble y arrástralo al plano. Un toque simple lo pone en un sitio libre de la habitación a la vista.",
+  ],
   ["hf2", "Una vez seleccionado, cambia su tamaño por las esquinas y gíralo con el tirador redondo."],
   ["hf3", "Si lo acercas a una pared, se pega a ella solo."],
   ["hf4", "Cambia a la categoría Dormitorio y arrastra la cama de matrimonio hasta la pared."],
@@ -1419,7 +1422,7 @@ export const esRows: OtherRows = [
   ],
   [
     "hd6",
-    "También se pueden añadir dispositivos a mano: elige un tipo en la biblioteca. Aparece en el centro y lo arrastras a su sitio.",
+    "También se pueden añadir dispositivos a mano: elige un tipo en la biblioteca. Aparece en un sitio libre de la habitación a la vista y lo arrastras a su sitio.",
   ],
   ["hd7", "Por último pulsa Listo, el botón verde. En 3D, un toque en una luz la enciende o la apaga."],
   [

@@ -1338,7 +1338,7 @@ export const etRows: OtherRows = [
   ],
   ["hu9", "Lõpuks vajuta valmis, rohelist nuppu, ja maja näidatakse 3D-s mõlema korrusega."],
   ["hf0", "Mööbli jaoks puuduta paremal tugitooli nuppu ja avaneb teek."],
-  ["hf1", "Hoia eset ja lohista see plaanile. Tavaline puudutus paneb selle keskele."],
+  ["hf1", "Hoia eset ja lohista see plaanile. Tavaline puudutus paneb selle nähtava toa vabale kohale."],
   ["hf2", "Kui see on valitud, muuda suurust nurkadest ja pööra ümara käepidemega."],
   ["hf3", "Seina lähedale toodult kleepub see ise seina külge."],
   ["hf4", "Mine magamistoa kategooriasse ja lohista kaheinimesevoodi seina äärde."],
@@ -1362,7 +1362,7 @@ export const etRows: OtherRows = [
   ],
   [
     "hd6",
-    "Seadmeid saab lisada ka käsitsi: vali teegist tüüp. See ilmub keskele ja sa lohistad selle oma kohale.",
+    "Seadmeid saab lisada ka käsitsi: vali teegist tüüp. See ilmub nähtava toa vabale kohale ja sa lohistad selle oma kohale.",
   ],
   ["hd7", "Lõpuks vajuta valmis, rohelist nuppu. 3D-s lülitab valgustil puudutus selle sisse või välja."],
   ["hd8", "Valgusteid saab lülitada ka otse. Puudutus toal peidab valgustite ikoonid."],

@@ -1356,7 +1356,10 @@ export const fiRows: OtherRows = [
   ],
   ["hu9", "Paina lopuksi vihreää Valmis-painiketta, niin talo näytetään 3D:nä molempine kerroksineen."],
   ["hf0", "Huonekaluja varten napauta oikealla olevaa nojatuolipainiketta, niin kirjasto avautuu."],
-  ["hf1", "Pidä kalustetta ja vedä se pohjaan. Pelkkä napautus laittaa sen keskelle."],
+  [
+    "hf1",
+    "Pidä kalustetta ja vedä se pohjaan. Pelkkä napautus laittaa sen näkyvän huoneen vapaaseen kohtaan.",
+  ],
   ["hf2", "Kun se on valittu, muuta kokoa kulmista ja käännä pyöreästä kahvasta."],
   ["hf3", "Seinän lähelle tuotuna se tarttuu seinään itsestään."],
   ["hf4", "Vaihda makuuhuoneluokkaan ja vedä parisänky seinää vasten."],
@@ -1383,7 +1386,7 @@ export const fiRows: OtherRows = [
   ],
   [
     "hd6",
-    "Laitteita voi lisätä myös käsin: valitse tyyppi kirjastosta. Se ilmestyy keskelle, ja vedät sen paikalleen.",
+    "Laitteita voi lisätä myös käsin: valitse tyyppi kirjastosta. Se ilmestyy näkyvän huoneen vapaaseen kohtaan, ja vedät sen paikalleen.",
   ],
   ["hd7", "Paina lopuksi vihreää Valmis-painiketta. 3D:nä valon napautus kytkee sen päälle tai pois."],
   ["hd8", "Valoja voi ohjata myös suoraan. Huoneen napautus piilottaa valokuvakkeet."],

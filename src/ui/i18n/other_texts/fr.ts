@@ -1434,7 +1434,10 @@ export const frRows: OtherRows = [
   ],
   ["hu9", "Enfin, appuyez sur OK, le bouton vert, et la maison s'affiche en 3D avec ses deux étages."],
   ["hf0", "Pour les meubles, touchez le bouton fauteuil à droite, et la bibliothèque s'ouvre."],
-  ["hf1", "Maintenez un meuble et glissez-le sur le plan. Un simple toucher le place au centre."],
+  [
+    "hf1",
+    "Maintenez un meuble et glissez-le sur le plan. Un simple toucher le place à un endroit libre de la pièce affichée.",
+  ],
   ["hf2", "Une fois sélectionné, redimensionnez-le par ses coins et tournez-le avec la poignée ronde."],
   ["hf3", "Approché d'un mur, il s'y colle tout seul."],
   ["hf4", "Passez à la catégorie Chambre et glissez le lit double contre le mur."],
@@ -1461,7 +1464,7 @@ export const frRows: OtherRows = [
   ],
   [
     "hd6",
-    "Les appareils peuvent aussi être ajoutés à la main\u00a0: choisissez un type dans la bibliothèque. Il apparaît au centre, et vous le glissez à sa place.",
+    "Les appareils peuvent aussi être ajoutés à la main : choisissez un type dans la bibliothèque. Il apparaît à un endroit libre de la pièce affichée, et vous le glissez à sa place.",
   ],
   ["hd7", "Enfin, appuyez sur OK, le bouton vert. En 3D, toucher une lumière l'allume ou l'éteint."],
   ["hd8", "Les lumières se commandent aussi directement. Toucher la pièce masque les icônes de lumière."],

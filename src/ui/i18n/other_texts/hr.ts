@@ -1373,7 +1373,10 @@ export const hrRows: OtherRows = [
   ],
   ["hu9", "Na kraju pritisnite zeleni gumb Gotovo i kuća se prikazuje u 3D-u s oba kata."],
   ["hf0", "Za namještaj dodirnite gumb s naslonjačem desno i otvara se biblioteka."],
-  ["hf1", "Držite komad i povucite ga na tlocrt. Običan dodir stavlja ga u sredinu."],
+  [
+    "hf1",
+    "Držite komad i povucite ga na tlocrt. Običan dodir stavlja ga na slobodno mjesto u prikazanoj sobi.",
+  ],
   ["hf2", "Kad je odabran, kutovima mu mijenjate veličinu, a okruglom ručkom ga okrećete."],
   ["hf3", "Primaknut zidu, sam prianja uz zid."],
   ["hf4", "Prijeđite na kategoriju spavaća soba i povucite bračni krevet do zida."],
@@ -1397,7 +1400,7 @@ export const hrRows: OtherRows = [
   ],
   [
     "hd6",
-    "Uređaji se mogu dodati i ručno: odaberite vrstu u biblioteci. Pojavljuje se u sredini, a vi ga povučete na mjesto.",
+    "Uređaji se mogu dodati i ručno: odaberite vrstu u biblioteci. Pojavljuje se na slobodnom mjestu u prikazanoj sobi, a vi ga povučete na mjesto.",
   ],
   ["hd7", "Na kraju pritisnite zeleni gumb Gotovo. U 3D-u dodir svjetla uključuje ga ili isključuje."],
   ["hd8", "Svjetla se mogu uključivati i izravno. Dodir sobe skriva ikone svjetala."],

@@ -1365,7 +1365,10 @@ export const huRows: OtherRows = [
   ],
   ["hu9", "Végül nyomd meg a zöld Kész gombot, és a ház mindkét szintjével megjelenik 3D-ben."],
   ["hf0", "Bútorokhoz koppints a jobb oldali fotel gombra, és megnyílik a könyvtár."],
-  ["hf1", "Tarts nyomva egy bútort, és húzd az alaprajzra. Egy sima koppintás középre teszi."],
+  [
+    "hf1",
+    "Tarts nyomva egy bútort, és húzd az alaprajzra. Egy sima koppintás a látható szoba egy szabad helyére teszi.",
+  ],
   ["hf2", "Kijelölve a sarkainál méretezhető, a kerek fogantyúval forgatható."],
   ["hf3", "Fal közelébe víve magától a falhoz tapad."],
   ["hf4", "Válts a hálószoba kategóriára, és húzd a franciaágyat a falhoz."],
@@ -1389,7 +1392,7 @@ export const huRows: OtherRows = [
   ],
   [
     "hd6",
-    "Eszközt kézzel is adhatsz: válassz típust a könyvtárban. Középen jelenik meg, és a helyére húzod.",
+    "Eszközt kézzel is adhatsz: válassz típust a könyvtárban. A látható szoba egy szabad helyén jelenik meg, és a helyére húzod.",
   ],
   ["hd7", "Végül nyomd meg a zöld Kész gombot. 3D-ben egy lámpára koppintva be- vagy kikapcsolod."],
   ["hd8", "A lámpák közvetlenül is kapcsolhatók. A szobára koppintva elrejted a lámpaikonokat."],

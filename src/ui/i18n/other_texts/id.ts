@@ -1354,7 +1354,10 @@ export const idRows: OtherRows = [
   ],
   ["hu9", "Terakhir tekan selesai, tombol hijau, dan rumah ditampilkan dalam 3D dengan kedua lantai."],
   ["hf0", "Untuk perabot, ketuk tombol kursi di kanan, dan pustaka terbuka."],
-  ["hf1", "Tahan satu perabot dan seret ke denah. Ketukan biasa menaruhnya di tengah."],
+  [
+    "hf1",
+    "Tahan satu perabot dan seret ke denah. Ketukan biasa menaruhnya di tempat kosong di ruangan yang terlihat.",
+  ],
   ["hf2", "Setelah dipilih, ubah ukurannya di sudut dan putar dengan pegangan bulat."],
   ["hf3", "Jika didekatkan ke dinding, perabot menempel ke dinding dengan sendirinya."],
   ["hf4", "Pindah ke kategori kamar tidur dan seret ranjang ganda ke dinding."],
@@ -1378,7 +1381,7 @@ export const idRows: OtherRows = [
   ],
   [
     "hd6",
-    "Perangkat juga bisa ditambahkan manual: pilih jenis di pustaka. Perangkat muncul di tengah, lalu kamu seret ke tempatnya.",
+    "Perangkat juga bisa ditambahkan manual: pilih jenis di pustaka. Perangkat muncul di tempat kosong di ruangan yang terlihat, lalu kamu seret ke tempatnya.",
   ],
   ["hd7", "Terakhir tekan selesai, tombol hijau. Dalam 3D, ketukan pada lampu menyalakan atau mematikannya."],
   ["hd8", "Lampu juga bisa dikendalikan langsung. Ketukan pada ruangan menyembunyikan ikon lampu."],

@@ -1407,7 +1407,10 @@ export const itRows: OtherRows = [
   ],
   ["hu9", "Infine premi Fine, il pulsante verde, e la casa appare in 3D con entrambi i piani."],
   ["hf0", "Per gli arredi, tocca il pulsante poltrona a destra, e si apre la libreria."],
-  ["hf1", "Tieni premuto un arredo e trascinalo nella pianta. Un semplice tocco lo mette al centro."],
+  [
+    "hf1",
+    "Tieni premuto un arredo e trascinalo nella pianta. Un semplice tocco lo mette in un punto libero della stanza in vista.",
+  ],
   ["hf2", "Una volta selezionato, ridimensionalo dagli angoli e ruotalo con la maniglia tonda."],
   ["hf3", "Avvicinato a un muro, vi si attacca da solo."],
   ["hf4", "Passa alla categoria Camera da letto e trascina il letto matrimoniale contro il muro."],
@@ -1434,7 +1437,7 @@ export const itRows: OtherRows = [
   ],
   [
     "hd6",
-    "I dispositivi si possono anche aggiungere a mano: scegli un tipo nella libreria. Compare al centro, e lo trascini al suo posto.",
+    "I dispositivi si possono anche aggiungere a mano: scegli un tipo nella libreria. Compare in un punto libero della stanza in vista, e lo trascini al suo posto.",
   ],
   ["hd7", "Infine premi Fine, il pulsante verde. In 3D, un tocco su una luce la accende o la spegne."],
   [

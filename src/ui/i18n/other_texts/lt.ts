@@ -1393,7 +1393,10 @@ export const ltRows: OtherRows = [
   ],
   ["hu9", "Galiausiai paspauskite „Atlikta“, žalią mygtuką, ir namas parodomas 3D su abiem aukštais."],
   ["hf0", "Baldams bakstelėkite fotelio mygtuką dešinėje, ir atsidaro biblioteka."],
-  ["hf1", "Palaikykite baldą ir nutempkite jį į planą. Paprastas bakstelėjimas padeda jį per vidurį."],
+  [
+    "hf1",
+    "Palaikykite baldą ir nutempkite jį į planą. Paprastas bakstelėjimas padeda jį į laisvą matomo kambario vietą.",
+  ],
   ["hf2", "Pažymėtam baldui keiskite dydį kampais ir sukite apvalia rankenėle."],
   ["hf3", "Priartintas prie sienos, jis pats prie jos prisitraukia."],
   ["hf4", "Perjunkite į miegamojo kategoriją ir nutempkite dvigulę lovą prie sienos."],
@@ -1420,7 +1423,7 @@ export const ltRows: OtherRows = [
   ],
   [
     "hd6",
-    "Įrenginius galima pridėti ir rankiniu būdu: bibliotekoje pasirinkite tipą. Jis atsiranda per vidurį, o jūs nutempiate jį į vietą.",
+    "Įrenginius galima pridėti ir rankiniu būdu: bibliotekoje pasirinkite tipą. Jis atsiranda laisvoje matomo kambario vietoje, o jūs nutempiate jį į vietą.",
   ],
   [
     "hd7",

@@ -1353,7 +1353,10 @@ export const lvRows: OtherRows = [
   ],
   ["hu9", "Visbeidzot nospiediet gatavs, zaļo pogu, un māja tiek parādīta 3D ar abiem stāviem."],
   ["hf0", "Mēbelēm pieskarieties atpūtas krēsla pogai labajā pusē, un atveras bibliotēka."],
-  ["hf1", "Turiet priekšmetu un velciet to uz plānu. Vienkāršs pieskāriens to noliek vidū."],
+  [
+    "hf1",
+    "Turiet priekšmetu un velciet to uz plānu. Vienkāršs pieskāriens to noliek brīvā vietā redzamajā telpā.",
+  ],
   ["hf2", "Kad tas atlasīts, mainiet izmēru pie stūriem un grieziet ar apaļo rokturi."],
   ["hf3", "Pievests pie sienas, tas pats pielīp sienai."],
   ["hf4", "Pārejiet uz guļamistabas kategoriju un velciet divguļamo gultu pie sienas."],
@@ -1377,7 +1380,7 @@ export const lvRows: OtherRows = [
   ],
   [
     "hd6",
-    "Ierīces var pievienot arī manuāli: izvēlieties veidu bibliotēkā. Tā parādās vidū, un jūs to velkat uz vietu.",
+    "Ierīces var pievienot arī manuāli: izvēlieties veidu bibliotēkā. Tā parādās brīvā vietā redzamajā telpā, un jūs to velkat uz vietu.",
   ],
   ["hd7", "Visbeidzot nospiediet gatavs, zaļo pogu. 3D pieskāriens gaismai to ieslēdz vai izslēdz."],
   ["hd8", "Gaismas var pārslēgt arī tieši. Pieskāriens istabai paslēpj gaismu ikonas."],

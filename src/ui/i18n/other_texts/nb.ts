@@ -1357,7 +1357,10 @@ export const nbRows: OtherRows = [
   ],
   ["hu9", "Trykk til slutt på ferdig, den grønne knappen, så vises huset i 3D med begge etasjene."],
   ["hf0", "For møbler trykker du på lenestolknappen til høyre, så åpnes biblioteket."],
-  ["hf1", "Hold på et møbel og dra det inn på planen. Et vanlig trykk setter det i midten."],
+  [
+    "hf1",
+    "Hold på et møbel og dra det inn på planen. Et vanlig trykk setter det på en ledig plass i rommet som vises.",
+  ],
   ["hf2", "Når det er valgt, endrer du størrelsen i hjørnene og dreier det med det runde håndtaket."],
   ["hf3", "Kommer det nær en vegg, fester det seg til veggen av seg selv."],
   ["hf4", "Bytt til kategorien soverom og dra dobbeltsengen til veggen."],
@@ -1381,7 +1384,7 @@ export const nbRows: OtherRows = [
   ],
   [
     "hd6",
-    "Enheter kan også legges til for hånd: velg en type i biblioteket. Den dukker opp i midten, og du drar den på plass.",
+    "Enheter kan også legges til for hånd: velg en type i biblioteket. Den dukker opp på en ledig plass i rommet som vises, og du drar den på plass.",
   ],
   ["hd7", "Trykk til slutt på ferdig, den grønne knappen. I 3D slår et trykk på et lys det av eller på."],
   ["hd8", "Lys kan også styres direkte. Et trykk på rommet skjuler lysikonene."],

@@ -1416,7 +1416,10 @@ export const nlRows: OtherRows = [
   ],
   ["hu9", "Druk tot slot op klaar, de groene knop, en het huis verschijnt in 3D met beide verdiepingen."],
   ["hf0", "Voor meubels tik je rechts op de fauteuilknop, en de bibliotheek opent."],
-  ["hf1", "Houd een meubel vast en sleep het naar de plattegrond. Een gewone tik zet het in het midden."],
+  [
+    "hf1",
+    "Houd een meubel vast en sleep het naar de plattegrond. Een gewone tik zet het op een vrije plek in de kamer die je ziet.",
+  ],
   ["hf2", "Als het geselecteerd is, wijzig je de maat aan de hoeken en draai je het met de ronde greep."],
   ["hf3", "Dicht bij een muur plakt het vanzelf tegen de muur."],
   ["hf4", "Ga naar de categorie slaapkamer en sleep het tweepersoonsbed naar de muur."],
@@ -1443,7 +1446,7 @@ export const nlRows: OtherRows = [
   ],
   [
     "hd6",
-    "Apparaten kun je ook met de hand toevoegen: kies een type in de bibliotheek. Het verschijnt in het midden en je sleept het naar zijn plek.",
+    "Apparaten kun je ook met de hand toevoegen: kies een type in de bibliotheek. Het verschijnt op een vrije plek in de kamer die je ziet en je sleept het naar zijn plek.",
   ],
   ["hd7", "Druk tot slot op klaar, de groene knop. In 3D zet een tik op een lamp hem aan of uit."],
   ["hd8", "Lampen kun je ook direct schakelen. Een tik op de kamer verbergt de lamppictogrammen."],

@@ -1393,7 +1393,10 @@ export const plRows: OtherRows = [
   ],
   ["hu9", "Na koniec naciśnij gotowe, zielony przycisk, a dom pojawi się w 3D z obydwoma piętrami."],
   ["hf0", "Dla mebli dotknij przycisku fotela po prawej, a otworzy się biblioteka."],
-  ["hf1", "Przytrzymaj mebel i przeciągnij go na plan. Zwykłe dotknięcie umieszcza go na środku."],
+  [
+    "hf1",
+    "Przytrzymaj mebel i przeciągnij go na plan. Zwykłe dotknięcie umieszcza go w wolnym miejscu widocznego pokoju.",
+  ],
   ["hf2", "Gdy jest zaznaczony, zmień jego rozmiar narożnikami i obróć go okrągłym uchwytem."],
   ["hf3", "Przysunięty do ściany sam do niej przylega."],
   ["hf4", "Przejdź do kategorii sypialnia i przeciągnij łóżko podwójne pod ścianę."],
@@ -1420,7 +1423,7 @@ export const plRows: OtherRows = [
   ],
   [
     "hd6",
-    "Urządzenia można też dodać ręcznie: wybierz typ w bibliotece. Pojawi się na środku, a Ty przeciągniesz je na miejsce.",
+    "Urządzenia można też dodać ręcznie: wybierz typ w bibliotece. Pojawi się w wolnym miejscu widocznego pokoju, a Ty przeciągniesz je na miejsce.",
   ],
   ["hd7", "Na koniec naciśnij gotowe, zielony przycisk. W 3D dotknięcie światła włącza je lub wyłącza."],
   ["hd8", "Światła można też przełączać bezpośrednio. Dotknięcie pokoju ukrywa ikony świateł."],

@@ -1389,7 +1389,10 @@ export const ptRows: OtherRows = [
   ],
   ["hu9", "Por fim, prima concluído, o botão verde, e a casa aparece em 3D com os dois pisos."],
   ["hf0", "Para a mobília, toque no botão do sofá à direita e abre-se a biblioteca."],
-  ["hf1", "Mantenha premida uma peça e arraste-a para a planta. Um toque simples coloca-a ao centro."],
+  [
+    "hf1",
+    "Mantenha premida uma peça e arraste-a para a planta. Um toque simples coloca-a num lugar livre da divisão à vista.",
+  ],
   ["hf2", "Depois de selecionada, redimensione-a pelos cantos e rode-a com a pega redonda."],
   ["hf3", "Levada para perto de uma parede, encosta-se sozinha à parede."],
   ["hf4", "Mude para a categoria quarto e arraste a cama de casal para a parede."],
@@ -1416,7 +1419,7 @@ export const ptRows: OtherRows = [
   ],
   [
     "hd6",
-    "Os dispositivos também podem ser adicionados à mão: escolha um tipo na biblioteca. Aparece ao centro e arrasta-o para o seu lugar.",
+    "Os dispositivos também podem ser adicionados à mão: escolha um tipo na biblioteca. Aparece num lugar livre da divisão à vista e arrasta-o para o seu lugar.",
   ],
   ["hd7", "Por fim, prima concluído, o botão verde. Em 3D, um toque numa luz liga-a ou desliga-a."],
   [

@@ -1364,7 +1364,10 @@ export const skRows: OtherRows = [
   ["hu8", "V Steny a miestnosti zvoľte schody a ťahajte nahor od prvého schodu. Otočením vznikne L alebo U."],
   ["hu9", "Nakoniec stlačte zelené tlačidlo Hotovo a dom sa zobrazí v 3D s oboma podlažiami."],
   ["hf0", "Pre nábytok ťuknite vpravo na tlačidlo s kreslom a otvorí sa knižnica."],
-  ["hf1", "Podržte kus a ťahajte ho na pôdorys. Obyčajné ťuknutie ho dá do stredu."],
+  [
+    "hf1",
+    "Podržte kus a ťahajte ho na pôdorys. Obyčajné ťuknutie ho dá na voľné miesto v zobrazenej miestnosti.",
+  ],
   ["hf2", "Keď je vybratý, rohmi zmeníte veľkosť a okrúhlym úchytom ho otočíte."],
   ["hf3", "Keď ho priblížite k stene, prichytí sa k nej sám."],
   ["hf4", "Prepnite na kategóriu spálňa a ťahajte manželskú posteľ k stene."],
@@ -1388,7 +1391,7 @@ export const skRows: OtherRows = [
   ],
   [
     "hd6",
-    "Zariadenia sa dajú pridať aj ručne: zvoľte typ v knižnici. Objaví sa v strede a vy ho potiahnete na miesto.",
+    "Zariadenia sa dajú pridať aj ručne: zvoľte typ v knižnici. Objaví sa na voľnom mieste v zobrazenej miestnosti a vy ho potiahnete na miesto.",
   ],
   ["hd7", "Nakoniec stlačte zelené tlačidlo Hotovo. V 3D ťuknutie na svetlo ho zapne alebo vypne."],
   ["hd8", "Svetlá sa dajú ovládať aj priamo. Ťuknutie na miestnosť skryje ikony svetiel."],

@@ -1375,7 +1375,10 @@ export const slRows: OtherRows = [
   ],
   ["hu9", "Na koncu pritisnite zeleni gumb Končano in hiša se prikaže v 3D z obema nadstropjema."],
   ["hf0", "Za pohištvo se dotaknite gumba z naslanjačem na desni in odpre se knjižnica."],
-  ["hf1", "Pridržite kos in ga povlecite na tloris. Navaden dotik ga postavi na sredino."],
+  [
+    "hf1",
+    "Pridržite kos in ga povlecite na tloris. Navaden dotik ga postavi na prosto mesto v prikazani sobi.",
+  ],
   ["hf2", "Ko je izbran, mu s koti spremenite velikost, z okroglim ročajem ga zavrtite."],
   ["hf3", "Ko ga približate steni, se sam pripne nanjo."],
   ["hf4", "Preklopite na kategorijo spalnica in povlecite zakonsko posteljo k steni."],
@@ -1399,7 +1402,7 @@ export const slRows: OtherRows = [
   ],
   [
     "hd6",
-    "Naprave lahko dodate tudi ročno: izberite vrsto v knjižnici. Pojavi se na sredini, vi pa jo povlecite na mesto.",
+    "Naprave lahko dodate tudi ročno: izberite vrsto v knjižnici. Pojavi se na prostem mestu v prikazani sobi, vi pa jo povlecite na mesto.",
   ],
   ["hd7", "Na koncu pritisnite zeleni gumb Končano. V 3D dotik luči jo vklopi ali izklopi."],
   ["hd8", "Luči lahko preklapljate tudi neposredno. Dotik prostora skrije ikone luči."],

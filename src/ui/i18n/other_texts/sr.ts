@@ -1366,7 +1366,10 @@ export const srRows: OtherRows = [
   ],
   ["hu9", "Na kraju pritisnite gotovo, zeleno dugme, i kuća se prikazuje u 3D sa oba sprata."],
   ["hf0", "Za nameštaj dodirnite dugme fotelje desno i otvara se biblioteka."],
-  ["hf1", "Držite komad i prevucite ga na plan. Običan dodir ga stavlja u sredinu."],
+  [
+    "hf1",
+    "Držite komad i prevucite ga na plan. Običan dodir ga stavlja na slobodno mesto u prikazanoj sobi.",
+  ],
   ["hf2", "Kad je izabran, menjajte mu veličinu na uglovima i okrećite ga okruglim držačem."],
   ["hf3", "Kad se približi zidu, sam se lepi za zid."],
   ["hf4", "Pređite na kategoriju spavaće sobe i prevucite bračni krevet do zida."],
@@ -1390,7 +1393,7 @@ export const srRows: OtherRows = [
   ],
   [
     "hd6",
-    "Uređaji se mogu dodati i ručno: izaberite tip u biblioteci. Pojavljuje se u sredini, a vi ga prevucite na mesto.",
+    "Uređaji se mogu dodati i ručno: izaberite tip u biblioteci. Pojavljuje se na slobodnom mestu u prikazanoj sobi, a vi ga prevucite na mesto.",
   ],
   ["hd7", "Na kraju pritisnite gotovo, zeleno dugme. U 3D, dodir na svetlo ga uključuje ili isključuje."],
   ["hd8", "Svetla se mogu prebacivati i direktno. Dodir na sobu skriva ikone svetala."],

@@ -1357,7 +1357,10 @@ export const svRows: OtherRows = [
   ],
   ["hu9", "Tryck till sist på klar, den gröna knappen, så visas huset i 3D med båda våningarna."],
   ["hf0", "För möbler, tryck på fåtöljknappen till höger, så öppnas biblioteket."],
-  ["hf1", "Håll på en möbel och dra den till planen. Ett vanligt tryck placerar den i mitten."],
+  [
+    "hf1",
+    "Håll på en möbel och dra den till planen. Ett vanligt tryck placerar den på en ledig plats i rummet som syns.",
+  ],
   ["hf2", "När den är markerad ändrar du storlek i hörnen och vrider med det runda handtaget."],
   ["hf3", "Nära en vägg fastnar den mot väggen av sig själv."],
   ["hf4", "Byt till kategorin sovrum och dra dubbelsängen till väggen."],
@@ -1384,7 +1387,7 @@ export const svRows: OtherRows = [
   ],
   [
     "hd6",
-    "Enheter kan också läggas till för hand: välj en typ i biblioteket. Den visas i mitten, och du drar den till sin plats.",
+    "Enheter kan också läggas till för hand: välj en typ i biblioteket. Den visas på en ledig plats i rummet som syns, och du drar den till sin plats.",
   ],
   ["hd7", "Tryck till sist på klar, den gröna knappen. I 3D tänder eller släcker ett tryck på en lampa den."],
   ["hd8", "Lampor kan också styras direkt. Ett tryck på rummet döljer lampikonerna."],

@@ -1353,7 +1353,10 @@ export const trRows: OtherRows = [
   ],
   ["hu9", "Son olarak yeşil Bitti düğmesine basın, ev iki katıyla 3D'de görünür."],
   ["hf0", "Mobilya için sağdaki koltuk düğmesine dokunun, kitaplık açılır."],
-  ["hf1", "Bir parçayı basılı tutup plana sürükleyin. Sade bir dokunuş onu ortaya koyar."],
+  [
+    "hf1",
+    "Bir parçayı basılı tutup plana sürükleyin. Sade bir dokunuş onu görünen odada boş bir yere koyar.",
+  ],
   ["hf2", "Seçiliyken köşelerinden boyutlandırın ve yuvarlak tutamakla döndürün."],
   ["hf3", "Bir duvara yaklaştırılınca kendiliğinden duvara yapışır."],
   ["hf4", "Yatak odası kategorisine geçin ve çift kişilik yatağı duvara sürükleyin."],
@@ -1377,7 +1380,7 @@ export const trRows: OtherRows = [
   ],
   [
     "hd6",
-    "Cihazlar elle de eklenebilir: kitaplıkta bir tür seçin. Ortada görünür, siz de yerine sürüklersiniz.",
+    "Cihazlar elle de eklenebilir: kitaplıkta bir tür seçin. Görünen odada boş bir yerde belirir, siz de yerine sürüklersiniz.",
   ],
   ["hd7", "Son olarak yeşil Bitti düğmesine basın. 3D'de bir ışığa dokunmak onu açar veya kapatır."],
   ["hd8", "Işıklar doğrudan da kontrol edilebilir. Odaya dokunmak ışık simgelerini gizler."],

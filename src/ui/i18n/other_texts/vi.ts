@@ -1333,7 +1333,7 @@ export const viRows: OtherRows = [
   ["hu8", "Trong Tường và phòng, chọn cầu thang và kéo lên từ bậc đầu tiên. Rẽ nó sẽ thành chữ L hoặc U."],
   ["hu9", "Cuối cùng nhấn xong, nút màu xanh lá, và ngôi nhà hiện trong 3D với cả hai tầng."],
   ["hf0", "Với nội thất, chạm nút ghế bành bên phải, và thư viện mở ra."],
-  ["hf1", "Giữ một món và kéo nó lên mặt bằng. Chạm thường sẽ đặt nó vào giữa."],
+  ["hf1", "Giữ một món và kéo nó lên mặt bằng. Chạm thường sẽ đặt nó vào chỗ trống của căn phòng đang hiện."],
   ["hf2", "Khi đã chọn, đổi kích thước ở các góc và xoay bằng tay cầm tròn."],
   ["hf3", "Đưa gần tường, nó tự bám vào tường."],
   ["hf4", "Chuyển sang nhóm phòng ngủ và kéo giường đôi vào tường."],
@@ -1357,7 +1357,7 @@ export const viRows: OtherRows = [
   ],
   [
     "hd6",
-    "Cũng có thể thêm thiết bị thủ công: chọn một loại trong thư viện. Nó hiện ở giữa, và bạn kéo nó đến vị trí.",
+    "Cũng có thể thêm thiết bị thủ công: chọn một loại trong thư viện. Nó hiện ở chỗ trống của căn phòng đang hiện, và bạn kéo nó đến vị trí.",
   ],
   ["hd7", "Cuối cùng nhấn xong, nút màu xanh lá. Trong 3D, chạm vào đèn để bật hoặc tắt."],
   ["hd8", "Đèn cũng có thể bật tắt trực tiếp. Chạm vào phòng để ẩn biểu tượng đèn."],
