@@ -496,9 +496,15 @@ describe("the tile editor", () => {
         // A search narrows the gallery to the kinds whose name holds it.
         await top(page, "gallery-search").fill("light");
         await expect.poll(() => page.locator('[data-testid^="gallery-m_"]').count()).toBe(1);
-        await page.keyboard.press("Escape");
-        await page.getByTestId("tile-gallery").waitFor({ state: "detached" });
-        await page.getByTestId("edit-tile-m_light").click();
+        // A new light tile is about a phone tile's size in pixels, whatever the screen's width.
+        await top(page, "gallery-m_light").click();
+        await choose(page, "light.hall");
+        const added = page.getByTestId("edit-tile-m_light").last();
+        await expect.poll(async () => (await added.boundingBox())?.width ?? 0).toBeGreaterThan(300);
+        const box = (await added.boundingBox())!;
+        expect([box.width, box.height].map((v) => v <= 460)).toEqual([true, true]);
+        await shot(page, `added-${name}`);
+        await page.getByTestId("edit-tile-m_light").first().click();
         await openSettings(page);
         await top(page, "tab-look").click();
         await shot(page, `settings-${name}`);
