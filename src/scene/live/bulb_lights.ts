@@ -22,11 +22,11 @@ export function darkness(s: Scene3D): number {
   return t === "night" ? 10 : t === "evening" ? 6 : 4;
 }
 
-/** Falloff of a light's point lights: from the size of its room, 8 m outside every room. */
-export function reach(s: Scene3D, b: Bulb): number {
+/** The plan box of the room holding a light's device: its outline's least and greatest x and y; none outside every room. */
+function roomBounds(s: Scene3D, b: Bulb): { minX: number; minY: number; maxX: number; maxY: number } | null {
   if (s._roomIndex === null) s._roomIndex = new Map(s.rooms.map((r) => [r.key, r] as const).reverse());
   const room = s._roomIndex.get(b.room);
-  if (!room || room.outline.length === 0) return 8;
+  if (!room || room.outline.length === 0) return null;
   let minX = Number.POSITIVE_INFINITY;
   let minY = Number.POSITIVE_INFINITY;
   let maxX = Number.NEGATIVE_INFINITY;
@@ -37,7 +37,14 @@ export function reach(s: Scene3D, b: Bulb): number {
     maxX = Math.max(maxX, p.x);
     maxY = Math.max(maxY, p.y);
   }
-  return clamp(Math.hypot(maxX - minX, maxY - minY) * 0.8 + 2, 4, 10);
+  return { minX, minY, maxX, maxY };
+}
+
+/** Falloff of a light's point lights: from the size of its room, 8 m outside every room. */
+export function reach(s: Scene3D, b: Bulb): number {
+  const r = roomBounds(s, b);
+  if (r === null) return 8;
+  return clamp(Math.hypot(r.maxX - r.minX, r.maxY - r.minY) * 0.8 + 2, 4, 10);
 }
 
 function countRoom(s: Scene3D, room: string, by: number): void {
@@ -57,15 +64,13 @@ const ROOM_EDGE = 0.05;
  * a light outside every room, which lights everything in reach.
  */
 export function roomOf(s: Scene3D, b: Bulb): LightRoom | undefined {
-  if (s._roomIndex === null) s._roomIndex = new Map(s.rooms.map((r) => [r.key, r] as const).reverse());
-  const room = s._roomIndex.get(b.room);
-  if (!room || room.outline.length === 0) return undefined;
-  const xs = room.outline.map((p) => p.x - s.centre.x);
-  const zs = room.outline.map((p) => p.y - s.centre.y);
+  const r = roomBounds(s, b);
+  if (r === null) return undefined;
+  const { x: cx, y: cy } = s.centre;
   const floorY = b.floor * STOREY_H + s.plinth;
   return {
-    min: v3(Math.min(...xs) - ROOM_EDGE, floorY - ROOM_EDGE, Math.min(...zs) - ROOM_EDGE),
-    max: v3(Math.max(...xs) + ROOM_EDGE, floorY + STOREY_H + ROOM_EDGE, Math.max(...zs) + ROOM_EDGE),
+    min: v3(r.minX - cx - ROOM_EDGE, floorY - ROOM_EDGE, r.minY - cy - ROOM_EDGE),
+    max: v3(r.maxX - cx + ROOM_EDGE, floorY + STOREY_H + ROOM_EDGE, r.maxY - cy + ROOM_EDGE),
   };
 }
 
