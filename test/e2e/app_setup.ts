@@ -41,11 +41,10 @@ export async function firstStartSaved(app: AppSession): Promise<void> {
 }
 
 /**
- * Answers a first start on a page: the language `code`, the PIN 2468, the source wizard passed with nothing
- * connected (the virtual devices come on), the start question cancelled; waits for the splash to go, with room
- * for a slow start beside other test files.
+ * Answers a first start's questions on a page: the language `code`, the PIN 2468 and the source wizard passed
+ * with nothing connected (the virtual devices come on); ends with the start question on screen.
  */
-export async function answerFirstStartNoPlan(page: Page, code = "en"): Promise<void> {
+export async function answerFirstQuestions(page: Page, code = "en"): Promise<void> {
   await page.getByTestId("lang-picker").waitFor({ timeout: 30_000 });
   await page.getByTestId(`lang-${code}`).click();
   await page.getByTestId("fields-dialog").waitFor();
@@ -54,6 +53,14 @@ export async function answerFirstStartNoPlan(page: Page, code = "en"): Promise<v
   await top(page, "fields-ok").click();
   await page.getByTestId("wizard-go").click();
   await page.getByTestId("pick-one").waitFor();
+}
+
+/**
+ * Answers a first start on a page (`answerFirstQuestions`), the start question cancelled; waits for the splash
+ * to go, with room for a slow start beside other test files.
+ */
+export async function answerFirstStartNoPlan(page: Page, code = "en"): Promise<void> {
+  await answerFirstQuestions(page, code);
   await page.getByTestId("pick-one-cancel").click();
   await page.getByTestId("splash").waitFor({ state: "detached", timeout: 60_000 });
 }

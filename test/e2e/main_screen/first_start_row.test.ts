@@ -9,8 +9,15 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
-import { firstStartSaved, pagesClosedAfterEach, roomWalls, shotsAs, writeProject } from "../app_setup.ts";
-import { answerLaterStart, field, top } from "../source_pages/app_steps.ts";
+import {
+  answerFirstQuestions,
+  firstStartSaved,
+  pagesClosedAfterEach,
+  roomWalls,
+  shotsAs,
+  writeProject,
+} from "../app_setup.ts";
+import { answerLaterStart } from "../source_pages/app_steps.ts";
 
 const app = new AppSession("domora-first-start-");
 const pages = pagesClosedAfterEach();
@@ -55,18 +62,11 @@ beforeAll(() => app.start(), 60_000);
 afterAll(() => app.close());
 
 describe("the first start", () => {
-  test("its report waits for its screens and covers no control; the panel row opens at its start", async () => {
+  test("its report waits for its screens, then covers no control", async () => {
     const page = await app.newPage({ viewport: PORTRAIT, hasTouch: true });
     pages.push(page);
     await page.goto(app.url);
-    await page.getByTestId("lang-picker").waitFor({ timeout: 30_000 });
-    await page.getByTestId("lang-en").click();
-    await page.getByTestId("fields-dialog").waitFor();
-    await field(page, 0).fill("2468");
-    await field(page, 1).fill("2468");
-    await top(page, "fields-ok").click();
-    await page.getByTestId("wizard-go").click();
-    await page.getByTestId("pick-one").waitFor();
+    await answerFirstQuestions(page);
     // The virtual devices are on and the panels linked their sensors: no report over the start question.
     await firstStartSaved(app);
     expect(await page.getByTestId("toast").count()).toBe(0);

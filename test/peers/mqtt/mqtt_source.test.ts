@@ -148,22 +148,28 @@ describe("with user, password and TLS under a home authority", () => {
 });
 
 describe("without TLS or credentials", () => {
-  test("a broker stopped and started again: down at once, up again after the 5 s retry", async () => {
+  test("a broker stopped and started again: down and offline at once, up again after retries of at most 10 s", async () => {
     const broker = await startMosquitto();
     const s = await sourceOn(broker, new MqttConfig("127.0.0.1", "", "", broker.port, false));
     try {
       for (const [topic, payload] of retained) await broker.publish(topic, payload);
       await s.source.start();
       await expect.poll(() => s.hub.states.get(HALL)?.state).toBe("21.5");
+      const before = s.delays.length;
       await broker.stop();
       await expect.poll(() => s.hub.mqttOnline).toBe(false);
       expect(s.hub.states.has(HALL)).toBe(false);
+      // its last value is kept, but reads as offline while the broker is away
+      expect(s.hub.state(HALL)).toBe("unavailable");
       // the broker keeps nothing across a restart; the devices publish their retained configs again
       await broker.start();
       for (const [topic, payload] of retained) await broker.publish(topic, payload);
       await expect.poll(() => s.hub.mqttOnline, { timeout: 8000 }).toBe(true);
       await expect.poll(() => s.hub.states.get(HALL)?.state).toBe("21.5");
-      expect(s.delays.filter((ms) => ms === 5000)).toHaveLength(1);
+      // the first retry comes after a second, and no wait is longer than 10 s
+      expect(s.delays.slice(before)).toContain(1000);
+      expect(Math.max(...s.delays.slice(before))).toBeLessThanOrEqual(10_000);
+      expect(s.hub.awaySince.has("mqtt")).toBe(false);
     } finally {
       await s.source.stop();
       await broker.remove();
