@@ -80,13 +80,13 @@ describe("the first start", () => {
   }, 120_000);
 
   test.each([
-    ["portrait", PORTRAIT, "light"],
-    ["portrait", PORTRAIT, "dark"],
-    ["landscape", { width: 915, height: 412 }, "dark"],
-    ["desktop", { width: 1280, height: 800 }, "dark"],
+    ["portrait", "light", PORTRAIT],
+    ["portrait", "dark", PORTRAIT],
+    ["landscape", "dark", { width: 915, height: 412 }],
+    ["desktop", "dark", { width: 1280, height: 800 }],
   ] as const)(
-    "the main screen with its panel row, %s, look %s",
-    async (name, viewport, look) => {
+    "the main screen with its panel row, %s, %s look",
+    async (name, look, viewport) => {
       await writeProject(app, HOUSE, look);
       const page = await app.newPage({ viewport, hasTouch: true });
       pages.push(page);

@@ -90,11 +90,11 @@ describe("connecting an MQTT broker", () => {
   });
 
   test.each([
-    ["portrait", { width: 412, height: 840 }, "light"],
-    ["desktop", { width: 1280, height: 800 }, "dark"],
+    ["portrait", "light", { width: 412, height: 840 }],
+    ["desktop", "dark", { width: 1280, height: 800 }],
   ] as const)(
-    "a broker gone is said with since when; it is reached again soon after it is back (%s, %s)",
-    async (name, viewport, look) => {
+    "a broker gone is said with since when; it is reached again soon after it is back (%s, %s look)",
+    async (name, look, viewport) => {
       // a house with a room, so the start goes to the 3D view without asking where to start
       await writeProject(app, { floors: [{ walls: roomWalls(1, 0, 0, 5, 4) }], lastScreen: "3d" }, look);
       const page = await app.newPage({ viewport });
