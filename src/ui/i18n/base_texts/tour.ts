@@ -169,8 +169,8 @@ export const tourRows: BaseRows = [
   ],
   [
     "hf5",
-    "For the garden, fences, gates, a pond or plants, go to the tree icon and choose the outdoor area.",
-    "Pentru grădină, garduri, porți, iaz sau plante, mergi la pictograma cu copac și alege zona exterioară.",
+    "For the garden, fences, gates, a pond or plants, go to the tree icon and choose Outside.",
+    "Pentru grădină, garduri, porți, iaz sau plante, mergi la pictograma cu copac și alege Exterior.",
   ],
   [
     "hf6",
