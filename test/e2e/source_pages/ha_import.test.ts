@@ -123,6 +123,13 @@ describe("connecting Home Assistant", () => {
         ["light.lamp", "left"],
         ["switch.kettle", "right"],
       ]);
+    // back in the list, an imported row that stands in the room named as its area says that name once
+    await openSourceSheet(page);
+    await page.getByTestId("source-ha").click();
+    const lamp = page.getByTestId("ha-row-light.lamp").locator(".dm-ent-line").first();
+    await lamp.waitFor({ timeout: 20_000 });
+    expect(await lamp.innerText()).toMatch(/^[^·]+ · Living$/);
+    await shot(page, "6-imported-list");
     await page.close();
   });
 
