@@ -3,7 +3,12 @@
 import { BridgeSession } from "../host/bridge_session.ts";
 import type { HostServices } from "../host/platform/host_services.ts";
 import { BridgeConnection, type BridgeSocket } from "../src/platform/bridge/connection.ts";
-import { CONTROL_STREAM, encodeStreamEvent, type Frame } from "../src/platform/bridge/protocol.ts";
+import {
+  CONTROL_STREAM,
+  encodeStreamEvent,
+  type Frame,
+  FrameParts,
+} from "../src/platform/bridge/protocol.ts";
 
 export function joinedBridge(
   services: HostServices,
@@ -24,7 +29,9 @@ export function joinedBridge(
     onerror: null,
   };
   const session = new BridgeSession(services, {
-    send: (frame) => {
+    send: (sent) => {
+      // A frame in parts reaches a page whole, as a message of several fragments does.
+      const frame = sent instanceof FrameParts ? sent.joined() : sent;
       watch?.(frame);
       setImmediate(() => page.onmessage?.({ data: frame }));
     },

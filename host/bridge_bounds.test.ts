@@ -5,6 +5,7 @@
  * its buffers), compared with the bytes the test moves. The resident size would also count memory the
  * allocator keeps for reuse after the transient copies of big frames, which says nothing about what is held.
  */
+import { spawn } from "node:child_process";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import http from "node:http";
 import net, { type AddressInfo } from "node:net";
@@ -21,7 +22,7 @@ import { FakeMqttClient } from "../src/platform/fakes/index.ts";
 import { newToken } from "./access.ts";
 import { heldAnswers } from "./bridge_session.ts";
 import type { HostServices } from "./platform/host_services.ts";
-import { MAX_REQUEST_BODY_BYTES, NodeHttp } from "./platform/http/node_http.ts";
+import { MAX_HTTP_CALLS, MAX_REQUEST_BODY_BYTES, NodeHttp } from "./platform/http/node_http.ts";
 import { NodeFiles } from "./platform/node_files.ts";
 import { NodeNetInterfaces } from "./platform/node_net_interfaces.ts";
 import { NodeSecureStore } from "./platform/node_secure_store.ts";
@@ -257,33 +258,119 @@ describe("HTTP bodies read by the page", () => {
   }, 30_000);
 });
 
+/**
+ * A page in a process of its own, as the browser is, so that what the test process holds is the host's: it
+ * opens the bridge and makes `calls` requests to `url` with bytes bodies. Once `opened` have their answer it
+ * reports how many of them have a body to read on; then at each "read" from the test it asks each of those
+ * bodies for its next piece, drops the piece once it came, and reports how many came.
+ */
+const SLOW_READER = `
+import WebSocket from "ws";
+const [port, cookie, url, calls, opened] = process.argv.slice(1);
+const ws = new WebSocket("ws://127.0.0.1:" + port + "/bridge", {
+  origin: "http://127.0.0.1:" + port,
+  headers: { cookie },
+});
+const waiting = new Map();
+let nextId = 1;
+ws.on("message", (data, binary) => {
+  const frame = JSON.parse(binary ? data.subarray(4, 4 + data.readUInt32BE(0)).toString() : String(data));
+  if (frame.event === "ready") start();
+  waiting.get(frame.id)?.(frame);
+  waiting.delete(frame.id);
+});
+const ask = (op, args) =>
+  new Promise((resolve) => {
+    const id = nextId++;
+    waiting.set(id, resolve);
+    ws.send(JSON.stringify({ id, op, args }));
+  });
+const transfers = [];
+function start() {
+  for (let i = 0; i < Number(calls); i++) {
+    ask("http.request", { req: { method: "GET", url, bodyMode: "bytes" } }).then((a) => {
+      if (a.ok && a.value.transfer !== null) transfers.push(a.value.transfer);
+      if (transfers.length === Number(opened)) process.send(transfers.length);
+    });
+  }
+}
+process.on("message", async () => {
+  const pieces = await Promise.all(transfers.map((transfer) => ask("http.readMore", { transfer })));
+  process.send(pieces.filter((p) => p.ok).length);
+});
+`;
+
+/** The page process of SLOW_READER: `opening` reports once its calls are open, `read` after each round. */
+function slowReader(url: string, calls: number, opened: number) {
+  const child = spawn(
+    process.execPath,
+    [
+      "--input-type=module",
+      "-e",
+      SLOW_READER,
+      String(server.port),
+      cookie,
+      url,
+      String(calls),
+      String(opened),
+    ],
+    { stdio: ["ignore", "inherit", "inherit", "ipc"] },
+  );
+  closers.push(() => {
+    child.kill();
+  });
+  const report = () =>
+    new Promise<number>((resolve, reject) => {
+      const exited = () => reject(new Error("the page's process ended"));
+      child.once("exit", exited);
+      child.once("message", (m) => {
+        child.off("exit", exited);
+        resolve(Number(m));
+      });
+    });
+  const opening = report();
+  return {
+    opening,
+    read: () => {
+      const next = report();
+      child.send("read");
+      return next;
+    },
+  };
+}
+
 describe("HTTP bodies the page reads slowly", () => {
-  test("64 parallel 50 MiB answers hold less than a read window per call beyond what the page has read", async () => {
-    const url = await serving(Buffer.alloc(50 * MiB, 3));
-    const page = await RawPage.open();
-    const before = await heldBytes();
-    const calls = Array.from({ length: 64 }, () =>
-      page.send("http.request", { req: { method: "GET", url, bodyMode: "bytes" } }),
-    );
-    const transfers: number[] = [];
-    for (const id of calls) {
-      const answer = await page.answer(id);
-      expect(answer).toMatchObject({ ok: true });
-      transfers.push((answer["value"] as { transfer: number }).transfer);
-    }
-    let peak = 0;
-    // A piece of each body in turn, with a pause between the rounds, while the servers keep sending.
-    for (let round = 0; round < 4; round++) {
-      const pieces = transfers.map((transfer) => page.send("http.readMore", { transfer }));
-      for (const id of pieces) expect(await page.answer(id)).toMatchObject({ ok: true });
-      page.answers.clear();
-      await new Promise((r) => setTimeout(r, 50));
-      peak = Math.max(peak, (await heldBytes()) - before);
-    }
-    // Between the rounds the page has read every piece it asked for: what the host holds is what it read ahead.
-    expect(peak).toBeLessThan(64 * 0.5 * MiB);
-    for (const id of calls) page.send("http.cancel", { id });
-  }, 120_000);
+  // The calls beyond the host's 64 at once wait for a turn meanwhile.
+  test.each([64, 200])(
+    "%i parallel 50 MiB answers: the host holds less than a read window per call running beyond what the page has read, also in resident memory",
+    async (calls) => {
+      const running = Math.min(calls, MAX_HTTP_CALLS);
+      const url = await serving(Buffer.alloc(50 * MiB, 3));
+      const before = await heldBytes();
+      const residentBefore = process.memoryUsage().rss;
+      let residentPeak = 0;
+      const sample = setInterval(() => {
+        residentPeak = Math.max(residentPeak, process.memoryUsage().rss - residentBefore);
+      }, 2);
+      closers.push(() => clearInterval(sample));
+      const page = slowReader(url, calls, running);
+      expect(await page.opening).toBe(running);
+      let peak = 0;
+      // A piece of each body in turn, with a pause between the rounds, while the servers keep sending.
+      for (let round = 0; round < 4; round++) {
+        expect(await page.read()).toBe(running);
+        await new Promise((r) => setTimeout(r, 50));
+        peak = Math.max(peak, (await heldBytes()) - before);
+      }
+      clearInterval(sample);
+      // Between the rounds the page has read every piece it asked for: what the host holds is what it read ahead.
+      expect(peak).toBeLessThan(running * 0.5 * MiB);
+      // What the process took from the system at any moment, the memory the allocator keeps after the
+      // pieces on their way were freed included: two read windows per call.
+      expect(residentPeak).toBeLessThan(running * 1.5 * MiB);
+    },
+    120_000,
+  );
 });
 
 describe("writes toward a peer that does not read", () => {

@@ -8,6 +8,7 @@ import {
   decodeHostMessage,
   FILE_CHUNK_BYTES,
   type Frame,
+  FrameParts,
   MAX_FRAME_BYTES,
 } from "../src/platform/bridge/protocol.ts";
 import { FakeMqttClient, FakeWebSocketClient, MemorySecureStore } from "../src/platform/fakes/index.ts";
@@ -39,7 +40,10 @@ beforeEach(async () => {
   buffered = 0;
   // What the page has not read yet is whatever the test says.
   const sink = {
-    send: (f: Frame) => frames.push(decodeHostMessage(f) as unknown as Record<string, unknown>),
+    send: (f: Frame | FrameParts) =>
+      frames.push(
+        decodeHostMessage(f instanceof FrameParts ? f.joined() : f) as unknown as Record<string, unknown>,
+      ),
     get bufferedAmount() {
       return buffered;
     },
@@ -245,7 +249,10 @@ describe("file transfers", () => {
   test("a page that asks for file chunks and reads no answer is held, then refused like a stopped stream", async () => {
     vi.useRealTimers();
     const sink = {
-      send: (f: Frame) => frames.push(decodeHostMessage(f) as unknown as Record<string, unknown>),
+      send: (f: Frame | FrameParts) =>
+        frames.push(
+          decodeHostMessage(f instanceof FrameParts ? f.joined() : f) as unknown as Record<string, unknown>,
+        ),
       get bufferedAmount() {
         return buffered;
       },

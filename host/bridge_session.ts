@@ -13,11 +13,12 @@ import { reqString } from "../src/core/json.ts";
 import {
   type BridgeOp,
   decodeRequest,
-  encodeAnswer,
+  encodeAnswerInParts,
   encodeFailure,
   encodeStreamEvent,
   errorToWire,
   type Frame,
+  type FrameParts,
   frameBytes,
   isBridgeOp,
   MAX_FRAME_BYTES,
@@ -40,9 +41,12 @@ import { ByteBudget } from "./platform/byte_budget.ts";
 import type { HostServices } from "./platform/host_services.ts";
 import { DEFAULT_FLOW_LIMITS, type FlowLimits, StreamFlow, type StreamSource } from "./stream_flow.ts";
 
-/** Where the session's frames go: the bridge socket, with what it holds that the page has not read yet. */
+/**
+ * Where the session's frames go: the bridge socket, with what it holds that the page has not read yet. A
+ * frame in parts goes as one message whose parts follow one another.
+ */
 export interface BridgeSink {
-  send(frame: Frame): void;
+  send(frame: Frame | FrameParts): void;
   readonly bufferedAmount: number;
 }
 
@@ -93,7 +97,7 @@ interface WaitingRequest {
 
 interface HeldAnswer {
   readonly id: number;
-  readonly frame: Frame;
+  readonly frame: Frame | FrameParts;
 }
 
 function notReading(): PlatformError {
@@ -105,8 +109,8 @@ function tooLarge(what: string): PlatformError {
 }
 
 /** The frame, or null when it cannot be made or is larger than a frame. */
-function framed(encode: () => Frame): Frame | null {
-  let frame: Frame;
+function framed<F extends Frame | FrameParts>(encode: () => F): F | null {
+  let frame: F;
   try {
     frame = encode();
   } catch {
@@ -249,7 +253,7 @@ export class BridgeSession {
     this._flow.close();
   }
 
-  private _emit(frame: Frame): void {
+  private _emit(frame: Frame | FrameParts): void {
     if (this._closed) return;
     this._sink.send(frame);
     this._flow.sent();
@@ -262,7 +266,7 @@ export class BridgeSession {
   private _answer(id: number, value: unknown): void {
     if (this._closed) return;
     const frame =
-      framed(() => encodeAnswer(id, value)) ?? encodeFailure(id, errorToWire(tooLarge("the answer")));
+      framed(() => encodeAnswerInParts(id, value)) ?? encodeFailure(id, errorToWire(tooLarge("the answer")));
     if (frame.length <= SMALL_ANSWER_CHARS || !this._flow.behind()) {
       this._emit(frame);
       return;

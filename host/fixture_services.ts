@@ -29,7 +29,7 @@ export class FakeHostHttp extends FakeHttp implements HostHttp {
           if (closed) throw new PlatformError("closed", "the body has been closed");
           const bytes = all.subarray(at, at + max);
           at += bytes.length;
-          return { bytes, done: at >= all.length };
+          return { chunks: [bytes], done: at >= all.length };
         },
         close: () => {
           closed = true;

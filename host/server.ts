@@ -13,6 +13,7 @@ import {
   CLOSE_REPLACED,
   CONTROL_STREAM,
   encodeStreamEvent,
+  FrameParts,
   MAX_FRAME_BYTES,
   SESSION_PATH,
   TOKEN_PARAM,
@@ -194,8 +195,18 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
     const own = { ws, window };
     owner = own;
     const bridge = new BridgeSession(options.services, {
-      send: (text) => {
-        if (ws.readyState === ws.OPEN) ws.send(text);
+      send: (frame) => {
+        if (ws.readyState !== ws.OPEN) return;
+        if (!(frame instanceof FrameParts)) {
+          ws.send(frame);
+          return;
+        }
+        // The parts as the fragments of one message: the page receives the frame whole, and no buffer holds
+        // the parts together here.
+        const last = frame.parts.length - 1;
+        frame.parts.forEach((part, i) => {
+          ws.send(part, { binary: true, fin: i === last });
+        });
       },
       get bufferedAmount() {
         return ws.bufferedAmount;

@@ -1,12 +1,15 @@
 import { reqObject } from "../../src/core/json.ts";
-import { type BridgeOp, errorToWire, FILE_CHUNK_BYTES } from "../../src/platform/bridge/protocol.ts";
+import {
+  type BridgeOp,
+  ByteChunks,
+  errorToWire,
+  FILE_CHUNK_BYTES,
+} from "../../src/platform/bridge/protocol.ts";
 import {
   decodeHttpRequest,
   decodeTransfer,
-  encodeHttpChunk,
   encodeHttpHead,
   encodeHttpStart,
-  type HttpBodyChunk,
 } from "../../src/platform/bridge/wire.ts";
 import { PlatformError } from "../../src/platform/errors.ts";
 import type { HttpResponse } from "../../src/platform/http.ts";
@@ -21,14 +24,31 @@ type HttpOp = Extract<BridgeOp, `http.${string}`>;
  * A body the page reads on, one piece per "http.readMore"; it holds the call's connection (and its turn among
  * the host's calls) until it ends, or until the page has asked for nothing more for the session's idle limit.
  */
+/**
+ * A piece of a body as it goes to the page: text in the text modes, or the bytes in the pieces the connection
+ * read them in, which the answer's frame carries without putting them together.
+ */
+interface BodyPiece {
+  readonly text?: string;
+  readonly bytes?: ByteChunks;
+  readonly done: boolean;
+}
+
 interface BodyTransfer {
   busy: boolean;
-  next(): Promise<HttpBodyChunk>;
+  next(): Promise<BodyPiece>;
   /** Starts the wait for the page's next request again. */
   waitForPage(): void;
   /** The page has asked for the next piece: no limit runs while it is read. */
   asked(): void;
   close(): void;
+}
+
+/** The answer to "http.request"; bytes in pieces take the place of the response's empty ones among its fields. */
+function startValue(response: HttpResponse, bytes: ByteChunks | undefined, transfer: number | null) {
+  const value = encodeHttpStart(response, transfer);
+  if (bytes) value["bytes"] = bytes;
+  return value;
 }
 
 function noTransfer(): PlatformError {
@@ -70,15 +90,20 @@ export function httpOps(ctx: SessionContext): Record<HttpOp, Handler> {
         throw e;
       }
       const text = mode === "bytes" ? null : bodyText(mode, describeRequest(req.method, new URL(req.url)));
-      const piece = async (): Promise<HttpBodyChunk> => {
-        const { bytes, done } = await opened.body.next(FILE_CHUNK_BYTES);
-        return text ? { text: text.decode(bytes, done), done } : { bytes, done };
+      const piece = async (): Promise<BodyPiece> => {
+        const { chunks, done } = await opened.body.next(FILE_CHUNK_BYTES);
+        if (!text) return { bytes: new ByteChunks(chunks), done };
+        let decoded = "";
+        for (const [i, chunk] of chunks.entries())
+          decoded += text.decode(chunk, done && i === chunks.length - 1);
+        if (chunks.length === 0) decoded = text.decode(new Uint8Array(), done);
+        return { text: decoded, done };
       };
       const end = () => {
         ctx.cancels.delete(id);
         opened.body.close();
       };
-      let first: HttpBodyChunk;
+      let first: BodyPiece;
       try {
         first = await piece();
       } catch (e) {
@@ -89,12 +114,14 @@ export function httpOps(ctx: SessionContext): Record<HttpOp, Handler> {
         status: opened.status,
         headers: opened.headers,
         ...(opened.answered ? { answered: opened.answered } : {}),
-        ...(first.text !== undefined ? { text: first.text } : { bytes: first.bytes ?? new Uint8Array() }),
+        ...(first.text !== undefined ? { text: first.text } : { bytes: new Uint8Array() }),
       };
+      // No closure of the call refers to the first piece: the transfer's closures would keep it for the
+      // transfer's life.
       if (first.done || ctx.closed) {
         end();
         if (ctx.closed) throw new PlatformError("closed", "the page left");
-        return encodeHttpStart(response, null);
+        return startValue(response, first.bytes, null);
       }
       const number = nextTransfer++;
       let idle: NodeJS.Timeout | undefined;
@@ -119,7 +146,7 @@ export function httpOps(ctx: SessionContext): Record<HttpOp, Handler> {
         abort.abort();
         transfer.close();
       });
-      return encodeHttpStart(response, number);
+      return startValue(response, first.bytes, number);
     },
     "http.readMore": async (a) => {
       const t = transfers.get(decodeTransfer(a));
@@ -131,7 +158,9 @@ export function httpOps(ctx: SessionContext): Record<HttpOp, Handler> {
         const chunk = await t.next();
         if (chunk.done) t.close();
         else t.waitForPage();
-        return encodeHttpChunk(chunk);
+        return chunk.text !== undefined
+          ? { done: chunk.done, text: chunk.text }
+          : { done: chunk.done, bytes: chunk.bytes };
       } catch (e) {
         t.close();
         throw e;

@@ -58,8 +58,11 @@ export interface HostFiles extends Files {
 
 /** The body of an HTTP response read in chunks; the call holds its connection until the body ends or is closed. */
 export interface HttpBodyReader {
-  /** The next bytes, at most `max`; `done` once the body has ended. Fails as the call would. */
-  next(max: number): Promise<{ bytes: Uint8Array; done: boolean }>;
+  /**
+   * The next bytes, at most `max`, in the pieces the connection gave them; `done` once the body has ended.
+   * Fails as the call would.
+   */
+  next(max: number): Promise<{ chunks: readonly Uint8Array[]; done: boolean }>;
   /** Drops the rest of the body and frees the connection. */
   close(): void;
 }

@@ -1,12 +1,41 @@
 /**
  * The body of an opened exchange read on demand: the connection is read only while a chunk is asked for, so
  * the host holds at most about one chunk of it whatever the server sends, and the server is held back by the
- * connection's own flow control meanwhile.
+ * connection's own flow control meanwhile. A chunk is given in the pieces the connection's reads gave, not
+ * copied into one buffer: for big bodies read by many calls at once, each copy would be memory that the
+ * allocator keeps for the process after it is freed.
  */
 import { PlatformError } from "../../../src/platform/errors.ts";
 import type { HttpBodyMode } from "../../../src/platform/http.ts";
 import type { HttpBodyReader } from "../host_services.ts";
 import type { OpenedExchange } from "./exchange.ts";
+
+/** Reads smaller than this are put together with their neighbours, so that a chunk is not a crowd of crumbs. */
+const SMALL_READ = 16 * 1024;
+
+/** `chunks` with each run of small ones put together into one buffer. */
+function gathered(chunks: readonly Buffer[]): Buffer[] {
+  const out: Buffer[] = [];
+  let run: Buffer[] = [];
+  let runBytes = 0;
+  const flush = () => {
+    if (run.length > 0) out.push(run.length === 1 ? (run[0] as Buffer) : Buffer.concat(run, runBytes));
+    run = [];
+    runBytes = 0;
+  };
+  for (const chunk of chunks) {
+    if (chunk.length >= SMALL_READ) {
+      flush();
+      out.push(chunk);
+      continue;
+    }
+    run.push(chunk);
+    runBytes += chunk.length;
+    if (runBytes >= SMALL_READ) flush();
+  }
+  flush();
+  return out;
+}
 
 export function tooLarge(max: number, what: string): PlatformError {
   return new PlatformError("http", `the body is larger than ${max} bytes: ${what}`);
@@ -79,16 +108,26 @@ export function bodyReader(
       opened.pause();
       if (failure !== null) throw failure;
       if (closed) throw new PlatformError("closed", `the body has been closed: ${what}`);
-      const all = queue.length === 1 ? (queue[0] as Buffer) : Buffer.concat(queue);
-      const bytes = all.subarray(0, Math.min(max, all.length));
-      queue.length = 0;
-      // The rest is copied: a view of it would keep the whole piece given away in memory until the next one.
-      if (bytes.length < all.length) queue.push(Buffer.from(all.subarray(bytes.length)));
-      queued = all.length - bytes.length;
-      return {
-        bytes: new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length),
-        done: finished && queued === 0,
-      };
+      const taken: Buffer[] = [];
+      let bytes = 0;
+      let used = 0;
+      while (used < queue.length && bytes < max) {
+        const chunk = queue[used] as Buffer;
+        const room = max - bytes;
+        if (chunk.length <= room) {
+          used++;
+          taken.push(chunk);
+          bytes += chunk.length;
+        } else {
+          // A view of the rest stays: it keeps no more than the one read it is part of.
+          taken.push(chunk.subarray(0, room));
+          queue[used] = chunk.subarray(room);
+          bytes = max;
+        }
+      }
+      queue.splice(0, used);
+      queued -= bytes;
+      return { chunks: gathered(taken), done: finished && queued === 0 };
     },
     close() {
       if (closed) return;

@@ -128,6 +128,33 @@ describe("body modes", () => {
   });
 });
 
+describe("a body read on in chunks", () => {
+  test("each chunk comes in the pieces read, at most the size asked, with crumbs put together", async () => {
+    // Thousands of tiny chunks of the chunked encoding, then big writes: the whole body in order.
+    const body = Buffer.from(Array.from({ length: 400_000 }, (_, i) => (i * 31 + 7) & 255));
+    const url = await serve((_req, res) => {
+      for (let at = 0; at < 50_000; at += 5) res.write(body.subarray(at, at + 5));
+      res.end(body.subarray(50_000));
+    });
+    const opened = await client.open({ method: "GET", url, bodyMode: "bytes" });
+    const max = 64 * 1024;
+    const read: Uint8Array[] = [];
+    try {
+      for (;;) {
+        const { chunks, done } = await opened.body.next(max);
+        expect(chunks.reduce((n, c) => n + c.length, 0)).toBeLessThanOrEqual(max);
+        // runs of small reads are joined to a quarter of the size asked here, so a chunk holds few pieces
+        expect(chunks.length).toBeLessThanOrEqual(6);
+        read.push(...chunks);
+        if (done) break;
+      }
+    } finally {
+      opened.body.close();
+    }
+    expect(Buffer.concat(read).equals(body)).toBe(true);
+  });
+});
+
 describe("requests and failures", () => {
   test("headers go out in order with Host, and repeated answer headers are joined", async () => {
     let seen: string[] = [];

@@ -74,8 +74,8 @@ export class NodeHttp implements HostHttp {
     const chunks: Uint8Array[] = [];
     try {
       for (;;) {
-        const { bytes, done } = await opened.body.next(READ_CHUNK);
-        if (mode !== "drain") chunks.push(bytes);
+        const { chunks: read, done } = await opened.body.next(READ_CHUNK);
+        if (mode !== "drain") chunks.push(...read);
         if (done) break;
       }
     } finally {

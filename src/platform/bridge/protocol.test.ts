@@ -2,13 +2,16 @@ import { describe, expect, test } from "vitest";
 import { PlatformError } from "../errors.ts";
 import { _loopBase64, base64ToBytes, bytesToBase64 } from "./base64.ts";
 import {
+  ByteChunks,
   decodeHostMessage,
   decodeRequest,
   encodeAnswer,
+  encodeAnswerInParts,
   encodeFailure,
   encodeRequest,
   encodeStreamEvent,
   errorToWire,
+  FrameParts,
 } from "./protocol.ts";
 import {
   decodeHttpRequest,
@@ -73,6 +76,21 @@ describe("binary frames", () => {
     });
     // without bytes, a message stays JSON text
     expect(typeof encodeAnswer(9, { done: true })).toBe("string");
+  });
+
+  test("bytes in chunks leave an answer as the parts of the same frame, the chunks themselves in it", () => {
+    const chunks = [bytes.subarray(0, 3), bytes.subarray(3, 3), bytes.subarray(3)];
+    const parts = encodeAnswerInParts(8, { done: false, bytes: new ByteChunks(chunks) });
+    expect(parts).toBeInstanceOf(FrameParts);
+    const { parts: list, length } = parts as FrameParts;
+    expect(list.slice(1)).toEqual(chunks);
+    expect(list[1]).toBe(chunks[0]);
+    const joined = (parts as FrameParts).joined();
+    expect(length).toBe(joined.length);
+    expect(joined).toEqual(encodeAnswer(8, { done: false, bytes }));
+    // a second field of bytes in chunks goes as base64 of all of them
+    const second = encodeAnswer(9, { bytes, more: new ByteChunks([Uint8Array.of(1), Uint8Array.of(2)]) });
+    expect((decodeHostMessage(second) as { value: Record<string, unknown> }).value["more"]).toBe("AQI=");
   });
 
   test("a second field of bytes goes as base64, and a field named __proto__ stays a field", () => {

@@ -167,8 +167,42 @@ const BIN = "bin";
 const utf8 = new TextEncoder();
 const utf8Decoder = new TextDecoder();
 
+/**
+ * Bytes kept in the pieces they arrived in (an HTTP body's reads from its connection), for a message's bytes
+ * field: the binary frame ends with the pieces one after the other, so they are never put together into one
+ * buffer on the way out.
+ */
+export class ByteChunks {
+  readonly length: number;
+  constructor(readonly chunks: readonly Uint8Array[]) {
+    this.length = chunks.reduce((n, c) => n + c.length, 0);
+  }
+}
+
+/**
+ * A binary frame kept as its parts: the length and JSON of its head first, then the chunks of its bytes. The
+ * parts go out as the fragments of one WebSocket message, so the other side receives the binary frame whole.
+ */
+export class FrameParts {
+  readonly length: number;
+  constructor(readonly parts: readonly Uint8Array[]) {
+    this.length = parts.reduce((n, c) => n + c.length, 0);
+  }
+
+  /** The frame in one buffer. */
+  joined(): Uint8Array {
+    const out = new Uint8Array(this.length);
+    let at = 0;
+    for (const part of this.parts) {
+      out.set(part, at);
+      at += part.length;
+    }
+    return out;
+  }
+}
+
 /** The frame of a message whose `part` may hold bytes; a second field of bytes there travels as base64. */
-function frameOf(msg: Record<string, unknown>, part: Part): Frame {
+function frameOf(msg: Record<string, unknown>, part: Part): Frame | FrameParts {
   const inner = msg[part];
   if (!isJsonObject(inner)) return JSON.stringify(msg);
   const fields = inner;
@@ -176,16 +210,22 @@ function frameOf(msg: Record<string, unknown>, part: Part): Frame {
   let rest: Record<string, unknown> | null = null;
   for (const k of Object.keys(fields)) {
     const v = fields[k];
-    if (!(v instanceof Uint8Array)) continue;
+    if (!(v instanceof Uint8Array || v instanceof ByteChunks)) continue;
     rest ??= { ...fields };
     if (key === null) {
       key = k;
       delete rest[k];
-    } else rest[k] = bytesToBase64(v);
+    } else rest[k] = bytesToBase64(v instanceof ByteChunks ? new FrameParts(v.chunks).joined() : v);
   }
   if (key === null || rest === null) return JSON.stringify(msg);
-  const bytes = fields[key] as Uint8Array;
+  const bytes = fields[key] as Uint8Array | ByteChunks;
   const header = utf8.encode(JSON.stringify({ ...msg, [part]: rest, [BIN]: [part, key] }));
+  if (bytes instanceof ByteChunks) {
+    const head = new Uint8Array(4 + header.length);
+    new DataView(head.buffer).setUint32(0, header.length);
+    head.set(header, 4);
+    return new FrameParts([head, ...bytes.chunks]);
+  }
   const out = new Uint8Array(4 + header.length + bytes.length);
   new DataView(out.buffer).setUint32(0, header.length);
   out.set(header, 4);
@@ -193,8 +233,13 @@ function frameOf(msg: Record<string, unknown>, part: Part): Frame {
   return out;
 }
 
+/** A frame in one piece. */
+function whole(frame: Frame | FrameParts): Frame {
+  return frame instanceof FrameParts ? frame.joined() : frame;
+}
+
 /** The size of a frame in bytes (a text's UTF-8 bytes counted only when it might be near the limit). */
-export function frameBytes(frame: Frame): number {
+export function frameBytes(frame: Frame | FrameParts): number {
   if (typeof frame !== "string") return frame.length;
   return frame.length * 3 <= MAX_FRAME_BYTES ? frame.length : utf8.encode(frame).length;
 }
@@ -234,7 +279,7 @@ function parseJson(text: string): unknown {
 }
 
 export function encodeRequest(id: number, op: BridgeOp, args: Record<string, unknown>): Frame {
-  return frameOf({ id, op, args }, "args");
+  return whole(frameOf({ id, op, args }, "args"));
 }
 
 export type DecodedRequest =
@@ -265,6 +310,11 @@ export function decodeRequest(frame: Frame): DecodedRequest {
 }
 
 export function encodeAnswer(id: number | null, value: unknown): Frame {
+  return whole(encodeAnswerInParts(id, value));
+}
+
+/** An answer whose bytes, given as ByteChunks, leave it as the parts of its frame. */
+export function encodeAnswerInParts(id: number | null, value: unknown): Frame | FrameParts {
   return frameOf({ id, ok: true, value: value ?? null }, "value");
 }
 
@@ -273,7 +323,7 @@ export function encodeFailure(id: number | null, error: WireError): string {
 }
 
 export function encodeStreamEvent(stream: string, event: string, data: unknown): Frame {
-  return frameOf({ stream, event, data: data ?? null }, "data");
+  return whole(frameOf({ stream, event, data: data ?? null }, "data"));
 }
 
 /**
