@@ -2,8 +2,9 @@
  * The host's memory toward a page that does not read and toward peers that do not read, over the real server,
  * bridge and Node services: what the host keeps grows by a bounded amount, never by what is asked of it.
  * Memory is what the process holds after a full collection (the JavaScript heap in use and the memory of
- * its buffers), compared with the bytes the test moves. The resident size would also count memory the
- * allocator keeps for reuse after the transient copies of big frames, which says nothing about what is held.
+ * its buffers), compared with the bytes the test moves. The resident size also counts memory the allocator
+ * keeps for reuse after short-lived buffers; it is checked where the host moves big bodies to a page in a
+ * process of its own, whose receiving would otherwise count as the host's.
  */
 import { spawn } from "node:child_process";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
