@@ -5,6 +5,7 @@
  * The turn is kept until the work ends, also when the page that started it has left meanwhile.
  */
 import { resolve } from "node:path";
+import { BACKUP_RUNNING_MESSAGES } from "../../src/platform/backup.ts";
 import { PlatformError } from "../../src/platform/errors.ts";
 
 export type BackupWork = "export" | "restore";
@@ -12,10 +13,7 @@ export type BackupWork = "export" | "restore";
 const running = new Map<string, BackupWork>();
 
 function refusal(work: BackupWork): PlatformError {
-  return new PlatformError(
-    "unavailable",
-    work === "restore" ? "a restore is already running" : "an export is already running",
-  );
+  return new PlatformError("unavailable", BACKUP_RUNNING_MESSAGES[work]);
 }
 
 /** Runs `task` holding the documents folder's backup turn; fails at once while another export or restore runs. */

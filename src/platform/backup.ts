@@ -30,5 +30,14 @@ export interface BackupService {
   restore(name: string, password: string, allowUnsealed: boolean): Promise<BackupRestoreAnswer>;
 }
 
+/**
+ * The messages of the host's "unavailable" failure while an export or a restore already runs for its data
+ * folder (one at a time for the whole host), by the work that runs; the page tells the user which one.
+ */
+export const BACKUP_RUNNING_MESSAGES = {
+  export: "an export is already running",
+  restore: "a restore is already running",
+} as const;
+
 /** The path under which the host serves a written backup for download. */
 export const BACKUP_DOWNLOAD_PATH = "/backup/";

@@ -1,7 +1,9 @@
 import { describe, expect, test } from "vitest";
 import type { Translator } from "../../core/translator.ts";
+import { BACKUP_RUNNING_MESSAGES } from "../../platform/backup.ts";
+import { PlatformError } from "../../platform/errors.ts";
 import { FakeBackup } from "../../platform/fakes/index.ts";
-import { type BackupFlowPorts, exportAll, importAll } from "./backup_flows.ts";
+import { type BackupFlowPorts, backupFailureText, exportAll, importAll } from "./backup_flows.ts";
 
 const tr: Translator = { t: (key: string) => key } as Translator;
 
@@ -71,6 +73,33 @@ describe("export flow", () => {
     failing.backup.exportAnswer = async () => Promise.reject(new Error("disk full"));
     await exportAll(failing.p, tr);
     expect(failing.log.at(-1)).toBe("info:bkFailed");
+  });
+});
+
+describe("a backup refused while another runs", () => {
+  test.each([
+    [new PlatformError("unavailable", BACKUP_RUNNING_MESSAGES.restore), "bkRestoreRunning"],
+    [new PlatformError("unavailable", BACKUP_RUNNING_MESSAGES.export), "bkExportRunning"],
+    // another "unavailable" of the host, the same text under another code, and what is no platform error
+    [new PlatformError("unavailable", "the host is shutting down"), "bkFailed"],
+    [new PlatformError("io", BACKUP_RUNNING_MESSAGES.restore), "bkFailed"],
+    [new Error(BACKUP_RUNNING_MESSAGES.restore), "bkFailed"],
+  ])("%s is told as %s", (error, key) => {
+    expect(backupFailureText(error, tr)).toBe(key);
+  });
+
+  test("both flows tell the one that runs where they tell their failures", async () => {
+    const exporting = ports({ passwords: [["12345678", "12345678"]] });
+    exporting.backup.exportAnswer = async () =>
+      Promise.reject(new PlatformError("unavailable", BACKUP_RUNNING_MESSAGES.restore));
+    await exportAll(exporting.p, tr);
+    expect(exporting.log.at(-1)).toBe("info:bkRestoreRunning");
+    const restoring = ports({ confirms: [true], passwords: [["12345678"]] });
+    restoring.backup.restoreAnswer = async () =>
+      Promise.reject(new PlatformError("unavailable", BACKUP_RUNNING_MESSAGES.export));
+    await importAll(restoring.p, tr);
+    expect(restoring.log.at(-1)).toBe("info:bkExportRunning");
+    expect(restoring.log).not.toContain("close");
   });
 });
 

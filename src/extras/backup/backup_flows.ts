@@ -7,7 +7,8 @@
  * After every awaited step a flow goes on only while its screen is still shown.
  */
 import type { Translator } from "../../core/translator.ts";
-import type { BackupRefusal, BackupService } from "../../platform/backup.ts";
+import { BACKUP_RUNNING_MESSAGES, type BackupRefusal, type BackupService } from "../../platform/backup.ts";
+import { isPlatformError } from "../../platform/errors.ts";
 import { blobRefusalAtSight } from "./backup_check.ts";
 import { passwordLongEnough } from "./seal_v2.ts";
 
@@ -45,6 +46,18 @@ export interface BackupFlowPorts {
   mounted(): boolean;
 }
 
+/**
+ * The text for an export or a restore that failed: the host's refusal while another export or restore runs
+ * (from any page) names the one that runs; any other failure gets the general text.
+ */
+export function backupFailureText(e: unknown, tr: Translator): string {
+  if (isPlatformError(e, "unavailable")) {
+    if (e.message === BACKUP_RUNNING_MESSAGES.restore) return tr.t("bkRestoreRunning");
+    if (e.message === BACKUP_RUNNING_MESSAGES.export) return tr.t("bkExportRunning");
+  }
+  return tr.t("bkFailed");
+}
+
 export async function exportAll(ports: BackupFlowPorts, tr: Translator): Promise<void> {
   const texts = await ports.passwords({
     icon: "lock_outline",
@@ -62,9 +75,9 @@ export async function exportAll(ports: BackupFlowPorts, tr: Translator): Promise
     const made = await ports.backup.exportAll(first);
     ports.hideToast(working);
     ports.backup.offer(made.name);
-  } catch {
+  } catch (e) {
     ports.hideToast(working);
-    if (ports.mounted()) await ports.info(tr.t("bkExport"), tr.t("bkFailed"));
+    if (ports.mounted()) await ports.info(tr.t("bkExport"), backupFailureText(e, tr));
   }
 }
 
@@ -121,9 +134,9 @@ export async function importAll(ports: BackupFlowPorts, tr: Translator, name?: s
         await ports.info(title, tr.t(REFUSAL_TEXT[answer.refused as Exclude<BackupRefusal, "unsealed">]));
       return;
     }
-  } catch {
+  } catch (e) {
     ports.hideToast(working);
-    if (ports.mounted()) await ports.info(title, tr.t("bkFailed"));
+    if (ports.mounted()) await ports.info(title, backupFailureText(e, tr));
     return;
   }
   // From here the data on disk is the backup's: the old state writes nothing more, shown or not.

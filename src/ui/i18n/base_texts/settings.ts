@@ -84,6 +84,16 @@ export const settingsRows: BaseRows = [
   ["bkWorking", "A moment, please…", "Un moment, te rog…"],
   ["bkFailed", "It did not work. Please try again.", "Nu a funcționat. Te rog să încerci din nou."],
   [
+    "bkRestoreRunning",
+    "A restore is already running. Wait until it has finished.",
+    "O restaurare este deja în curs. Așteaptă până se termină.",
+  ],
+  [
+    "bkExportRunning",
+    "An export is already running. Wait until it has finished.",
+    "Un export este deja în curs. Așteaptă până se termină.",
+  ],
+  [
     "bkImportQ",
     "Everything on this device (plans, panels, pictures and connections) will be replaced by the content of the file. Continue?",
     "Tot ce este pe acest dispozitiv (planuri, panouri, poze și conexiuni) va fi înlocuit cu conținutul fișierului. Continui?",

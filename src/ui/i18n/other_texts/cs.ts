@@ -1137,6 +1137,8 @@ export const csRows: OtherRows = [
   ["bkCut", "Soubor je neúplný, proto se nic nezměnilo."],
   ["bkWorking", "Chvilku strpení…"],
   ["bkFailed", "Nepodařilo se. Zkuste to znovu."],
+  ["bkRestoreRunning", "Obnova už probíhá. Počkejte, až skončí."],
+  ["bkExportRunning", "Export už probíhá. Počkejte, až skončí."],
   [
     "bkImportQ",
     "Vše v tomto zařízení (půdorysy, panely, obrázky a připojení) bude nahrazeno obsahem souboru. Pokračovat?",

@@ -1142,6 +1142,8 @@ export const daRows: OtherRows = [
   ["bkCut", "Filen er ufuldstændig, så intet blev ændret."],
   ["bkWorking", "Et øjeblik…"],
   ["bkFailed", "Det lykkedes ikke. Prøv igen."],
+  ["bkRestoreRunning", "En gendannelse er allerede i gang. Vent, til den er færdig."],
+  ["bkExportRunning", "En eksport er allerede i gang. Vent, til den er færdig."],
   [
     "bkImportQ",
     "Alt på denne enhed (planer, paneler, billeder og forbindelser) erstattes af filens indhold. Fortsæt?",

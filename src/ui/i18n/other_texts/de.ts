@@ -1172,6 +1172,8 @@ export const deRows: OtherRows = [
   ["bkCut", "Die Datei ist unvollständig, daher wurde nichts geändert."],
   ["bkWorking", "Einen Moment bitte…"],
   ["bkFailed", "Das hat nicht geklappt. Bitte versuch es erneut."],
+  ["bkRestoreRunning", "Es läuft bereits eine Wiederherstellung. Warte, bis sie fertig ist."],
+  ["bkExportRunning", "Es läuft bereits ein Export. Warte, bis er fertig ist."],
   [
     "bkImportQ",
     "Alles auf diesem Gerät (Pläne, Panels, Bilder und Verbindungen) wird durch den Inhalt der Datei ersetzt. Fortfahren?",

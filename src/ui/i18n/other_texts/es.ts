@@ -1160,6 +1160,8 @@ export const esRows: OtherRows = [
   ["bkCut", "El archivo está incompleto, así que no se cambió nada."],
   ["bkWorking", "Un momento, por favor…"],
   ["bkFailed", "No ha funcionado. Inténtalo de nuevo."],
+  ["bkRestoreRunning", "Ya hay una restauración en curso. Espera a que termine."],
+  ["bkExportRunning", "Ya hay una exportación en curso. Espera a que termine."],
   [
     "bkImportQ",
     "Todo lo que hay en este dispositivo (planos, paneles, imágenes y conexiones) se sustituirá por el contenido del archivo. ¿Continuar?",

@@ -1129,6 +1129,8 @@ export const etRows: OtherRows = [
   ["bkCut", "Fail on puudulik, seega ei muudetud midagi."],
   ["bkWorking", "Hetk, palun…"],
   ["bkFailed", "Ei õnnestunud. Proovi uuesti."],
+  ["bkRestoreRunning", "Taastamine juba käib. Oota, kuni see lõpeb."],
+  ["bkExportRunning", "Eksport juba käib. Oota, kuni see lõpeb."],
   [
     "bkImportQ",
     "Kõik selles seadmes (plaanid, paneelid, pildid ja ühendused) asendatakse faili sisuga. Jätkata?",

@@ -1142,6 +1142,8 @@ export const fiRows: OtherRows = [
   ["bkCut", "Tiedosto on vajaa, joten mitään ei muutettu."],
   ["bkWorking", "Hetkinen…"],
   ["bkFailed", "Se ei onnistunut. Yritä uudelleen."],
+  ["bkRestoreRunning", "Palautus on jo käynnissä. Odota, kunnes se on valmis."],
+  ["bkExportRunning", "Vienti on jo käynnissä. Odota, kunnes se on valmis."],
   [
     "bkImportQ",
     "Kaikki tämän laitteen sisältö (pohjat, paneelit, kuvat ja yhteydet) korvataan tiedoston sisällöllä. Jatketaanko?",

@@ -1196,6 +1196,8 @@ export const frRows: OtherRows = [
   ["bkCut", "Le fichier est incomplet, donc rien n'a été modifié."],
   ["bkWorking", "Un instant, s'il vous plaît…"],
   ["bkFailed", "Cela n'a pas fonctionné. Veuillez réessayer."],
+  ["bkRestoreRunning", "Une restauration est déjà en cours. Veuillez attendre qu'elle soit terminée."],
+  ["bkExportRunning", "Une exportation est déjà en cours. Veuillez attendre qu'elle soit terminée."],
   [
     "bkImportQ",
     "Tout le contenu de cet appareil (plans, panneaux, images et connexions) sera remplacé par celui du fichier. Continuer\u00a0?",

@@ -1159,6 +1159,8 @@ export const hrRows: OtherRows = [
   ["bkCut", "Datoteka je nepotpuna, pa ništa nije promijenjeno."],
   ["bkWorking", "Trenutak, molim…"],
   ["bkFailed", "Nije uspjelo. Pokušajte ponovno."],
+  ["bkRestoreRunning", "Vraćanje je već u tijeku. Pričekajte da završi."],
+  ["bkExportRunning", "Izvoz je već u tijeku. Pričekajte da završi."],
   [
     "bkImportQ",
     "Sve na ovom uređaju (tlocrti, ploče, slike i veze) bit će zamijenjeno sadržajem datoteke. Nastaviti?",

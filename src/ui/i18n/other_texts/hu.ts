@@ -1145,6 +1145,8 @@ export const huRows: OtherRows = [
   ["bkCut", "A fájl hiányos, ezért semmi sem változott."],
   ["bkWorking", "Egy pillanat…"],
   ["bkFailed", "Nem sikerült. Próbáld újra."],
+  ["bkRestoreRunning", "Már fut egy visszaállítás. Várd meg, amíg befejeződik."],
+  ["bkExportRunning", "Már fut egy exportálás. Várd meg, amíg befejeződik."],
   [
     "bkImportQ",
     "Az eszközön minden (alaprajzok, panelek, képek és kapcsolatok) lecserélődik a fájl tartalmára. Folytatod?",

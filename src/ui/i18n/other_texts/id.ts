@@ -1142,6 +1142,8 @@ export const idRows: OtherRows = [
   ["bkCut", "File tidak lengkap, jadi tidak ada yang diubah."],
   ["bkWorking", "Tunggu sebentar…"],
   ["bkFailed", "Tidak berhasil. Silakan coba lagi."],
+  ["bkRestoreRunning", "Pemulihan sedang berjalan. Tunggu hingga selesai."],
+  ["bkExportRunning", "Ekspor sedang berjalan. Tunggu hingga selesai."],
   [
     "bkImportQ",
     "Semua yang ada di perangkat ini (denah, panel, gambar dan koneksi) akan diganti dengan isi file. Lanjutkan?",

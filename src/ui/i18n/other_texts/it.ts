@@ -1184,6 +1184,8 @@ export const itRows: OtherRows = [
   ["bkCut", "Il file è incompleto, quindi non è stato cambiato nulla."],
   ["bkWorking", "Un momento, per favore…"],
   ["bkFailed", "Non ha funzionato. Riprova."],
+  ["bkRestoreRunning", "È già in corso un ripristino. Attendi che finisca."],
+  ["bkExportRunning", "È già in corso un'esportazione. Attendi che finisca."],
   [
     "bkImportQ",
     "Tutto ciò che c'è su questo dispositivo (piante, pannelli, immagini e connessioni) verrà sostituito dal contenuto del file. Continuare?",

@@ -1172,6 +1172,8 @@ export const ltRows: OtherRows = [
   ["bkCut", "Failas nepilnas, todėl niekas nepakeista."],
   ["bkWorking", "Palaukite akimirką…"],
   ["bkFailed", "Nepavyko. Bandykite dar kartą."],
+  ["bkRestoreRunning", "Atkūrimas jau vyksta. Palaukite, kol jis baigsis."],
+  ["bkExportRunning", "Eksportas jau vyksta. Palaukite, kol jis baigsis."],
   [
     "bkImportQ",
     "Viskas šiame įrenginyje (planai, skydeliai, paveikslėliai ir ryšiai) bus pakeista failo turiniu. Tęsti?",

@@ -1141,6 +1141,8 @@ export const lvRows: OtherRows = [
   ["bkCut", "Fails ir nepilnīgs, tāpēc nekas netika mainīts."],
   ["bkWorking", "Mirklīti…"],
   ["bkFailed", "Neizdevās. Lūdzu, mēģiniet vēlreiz."],
+  ["bkRestoreRunning", "Atjaunošana jau notiek. Lūdzu, uzgaidiet, līdz tā beigsies."],
+  ["bkExportRunning", "Eksportēšana jau notiek. Lūdzu, uzgaidiet, līdz tā beigsies."],
   [
     "bkImportQ",
     "Viss šajā ierīcē (plāni, paneļi, attēli un savienojumi) tiks aizstāts ar faila saturu. Turpināt?",

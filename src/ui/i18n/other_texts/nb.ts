@@ -1139,6 +1139,8 @@ export const nbRows: OtherRows = [
   ["bkCut", "Filen er ufullstendig, så ingenting ble endret."],
   ["bkWorking", "Et øyeblikk…"],
   ["bkFailed", "Det gikk ikke. Prøv igjen."],
+  ["bkRestoreRunning", "En gjenoppretting pågår allerede. Vent til den er ferdig."],
+  ["bkExportRunning", "En eksport pågår allerede. Vent til den er ferdig."],
   [
     "bkImportQ",
     "Alt på denne enheten (planer, paneler, bilder og tilkoblinger) erstattes med innholdet i filen. Fortsette?",

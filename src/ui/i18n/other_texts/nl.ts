@@ -1184,6 +1184,8 @@ export const nlRows: OtherRows = [
   ["bkCut", "Het bestand is onvolledig, dus er is niets gewijzigd."],
   ["bkWorking", "Een moment…"],
   ["bkFailed", "Het is niet gelukt. Probeer het opnieuw."],
+  ["bkRestoreRunning", "Er loopt al een herstel. Wacht tot het klaar is."],
+  ["bkExportRunning", "Er loopt al een export. Wacht tot die klaar is."],
   [
     "bkImportQ",
     "Alles op dit apparaat (plattegronden, panelen, afbeeldingen en verbindingen) wordt vervangen door de inhoud van het bestand. Doorgaan?",

@@ -1173,6 +1173,8 @@ export const plRows: OtherRows = [
   ["bkCut", "Plik jest niekompletny, więc nic nie zmieniono."],
   ["bkWorking", "Chwileczkę…"],
   ["bkFailed", "Nie udało się. Spróbuj ponownie."],
+  ["bkRestoreRunning", "Przywracanie już trwa. Poczekaj, aż się zakończy."],
+  ["bkExportRunning", "Eksport już trwa. Poczekaj, aż się zakończy."],
   [
     "bkImportQ",
     "Wszystko na tym urządzeniu (plany, panele, obrazy i połączenia) zostanie zastąpione zawartością pliku. Kontynuować?",

@@ -1160,6 +1160,8 @@ export const ptRows: OtherRows = [
   ["bkCut", "O ficheiro está incompleto, por isso nada foi alterado."],
   ["bkWorking", "Um momento, por favor…"],
   ["bkFailed", "Não resultou. Tente novamente."],
+  ["bkRestoreRunning", "Já está a decorrer um restauro. Aguarde até terminar."],
+  ["bkExportRunning", "Já está a decorrer uma exportação. Aguarde até terminar."],
   [
     "bkImportQ",
     "Tudo neste dispositivo (plantas, painéis, imagens e ligações) será substituído pelo conteúdo do ficheiro. Continuar?",

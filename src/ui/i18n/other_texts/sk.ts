@@ -1156,6 +1156,8 @@ export const skRows: OtherRows = [
   ["bkCut", "Súbor je neúplný, preto sa nič nezmenilo."],
   ["bkWorking", "Chvíľku, prosím…"],
   ["bkFailed", "Nepodarilo sa. Skúste to znova."],
+  ["bkRestoreRunning", "Obnova už prebieha. Počkajte, kým sa skončí."],
+  ["bkExportRunning", "Export už prebieha. Počkajte, kým sa skončí."],
   [
     "bkImportQ",
     "Všetko v tomto zariadení (pôdorysy, panely, obrázky a pripojenia) sa nahradí obsahom súboru. Pokračovať?",

@@ -1161,6 +1161,8 @@ export const slRows: OtherRows = [
   ["bkCut", "Datoteka je nepopolna, zato ni bilo nič spremenjeno."],
   ["bkWorking", "Trenutek, prosim…"],
   ["bkFailed", "Ni uspelo. Poskusite znova."],
+  ["bkRestoreRunning", "Obnovitev že poteka. Počakajte, da se konča."],
+  ["bkExportRunning", "Izvoz že poteka. Počakajte, da se konča."],
   [
     "bkImportQ",
     "Vse na tej napravi (tlorisi, plošče, slike in povezave) bo zamenjano z vsebino datoteke. Nadaljujem?",

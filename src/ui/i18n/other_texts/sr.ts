@@ -1151,6 +1151,8 @@ export const srRows: OtherRows = [
   ["bkCut", "Fajl je nepotpun, pa ništa nije promenjeno."],
   ["bkWorking", "Trenutak, molim…"],
   ["bkFailed", "Nije uspelo. Pokušajte ponovo."],
+  ["bkRestoreRunning", "Vraćanje je već u toku. Sačekajte da se završi."],
+  ["bkExportRunning", "Izvoz je već u toku. Sačekajte da se završi."],
   [
     "bkImportQ",
     "Sve na ovom uređaju (planovi, paneli, slike i veze) biće zamenjeno sadržajem fajla. Nastaviti?",

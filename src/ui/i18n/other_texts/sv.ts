@@ -1142,6 +1142,8 @@ export const svRows: OtherRows = [
   ["bkCut", "Filen är ofullständig, så inget ändrades."],
   ["bkWorking", "Ett ögonblick…"],
   ["bkFailed", "Det fungerade inte. Försök igen."],
+  ["bkRestoreRunning", "En återställning pågår redan. Vänta tills den är klar."],
+  ["bkExportRunning", "En export pågår redan. Vänta tills den är klar."],
   [
     "bkImportQ",
     "Allt på den här enheten (planer, paneler, bilder och anslutningar) ersätts med filens innehåll. Fortsätta?",

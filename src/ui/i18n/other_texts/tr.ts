@@ -1142,6 +1142,8 @@ export const trRows: OtherRows = [
   ["bkCut", "Dosya eksik, bu yüzden hiçbir şey değiştirilmedi."],
   ["bkWorking", "Bir dakika lütfen…"],
   ["bkFailed", "Olmadı. Lütfen tekrar deneyin."],
+  ["bkRestoreRunning", "Zaten bir geri yükleme sürüyor. Bitmesini bekleyin."],
+  ["bkExportRunning", "Zaten bir dışa aktarma sürüyor. Bitmesini bekleyin."],
   [
     "bkImportQ",
     "Bu cihazdaki her şey (planlar, paneller, resimler ve bağlantılar) dosyanın içeriğiyle değiştirilecek. Devam edilsin mi?",

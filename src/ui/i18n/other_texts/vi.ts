@@ -1136,6 +1136,8 @@ export const viRows: OtherRows = [
   ["bkCut", "Tệp không đầy đủ, nên không có gì bị thay đổi."],
   ["bkWorking", "Vui lòng chờ…"],
   ["bkFailed", "Không thành công. Vui lòng thử lại."],
+  ["bkRestoreRunning", "Đang có một lần khôi phục chạy. Vui lòng đợi đến khi xong."],
+  ["bkExportRunning", "Đang có một lần xuất chạy. Vui lòng đợi đến khi xong."],
   [
     "bkImportQ",
     "Mọi thứ trên thiết bị này (mặt bằng, bảng, ảnh và kết nối) sẽ được thay bằng nội dung của tệp. Tiếp tục?",

@@ -1058,6 +1058,8 @@ export const zhRows: OtherRows = [
   ["bkCut", "文件不完整，因此未做任何更改。"],
   ["bkWorking", "请稍候…"],
   ["bkFailed", "操作失败。请重试。"],
+  ["bkRestoreRunning", "已有恢复正在进行。请等待其完成。"],
+  ["bkExportRunning", "已有导出正在进行。请等待其完成。"],
   ["bkImportQ", "此设备上的所有内容（平面图、面板、图片和连接）将被文件内容替换。继续吗？"],
   ["bkNotOurs", "这不是本应用的导出文件。"],
   ["bkDone", "完成。应用现在重新启动，并显示文件中的全部内容。"],
