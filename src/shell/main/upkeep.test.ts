@@ -114,7 +114,7 @@ describe("automatic filling", () => {
     [[10, 0], "Panels: 10 sensors linked"],
     [[3, 2], "Panels: 3 sensors linked, 2 not found removed"],
   ] as const)(
-    "the report of %j waits for the start-up's screens, then stands in the middle",
+    "the report of %j waits for the start-up's screens and a panel page, then stands in the middle",
     async (syncs, text) => {
       const { t } = holding(new Project([new PlanModel()]), [...syncs]);
       t.shell._splashOn = false;

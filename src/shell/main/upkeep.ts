@@ -134,9 +134,9 @@ export const HELD_REPORT_MS = 250;
 const heldReports = new WeakMap<_ShellState, string>();
 
 /**
- * Shows a report that comes by itself (not as the answer to a tap) in the middle of the screen, clear of every
- * bar, title and back arrow at its edges; while the splash or a start-up question or page is up (the first
- * start's language, PIN, source wizard and start question) it waits for them to go.
+ * Shows a report that comes by itself (not as the answer to a tap) on the main screen, in the middle over the
+ * house, clear of every bar, title and back arrow; while the splash, a start-up question or page (the first
+ * start's language, PIN, source wizard and start question) or a panel page is up, it waits for it to go.
  */
 function toastAfterStart(s: _ShellState, text: string): void {
   const waiting = heldReports.has(s);
@@ -147,7 +147,7 @@ function toastAfterStart(s: _ShellState, text: string): void {
       heldReports.delete(s);
       return;
     }
-    if (s._splashOn || s._startDialogs > 0) {
+    if (s._splashOn || s._startDialogs > 0 || s._openPanelId !== null) {
       s.scheduler.after(HELD_REPORT_MS, look);
       return;
     }

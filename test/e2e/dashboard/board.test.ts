@@ -226,6 +226,11 @@ describe("the tile board", () => {
     await page.getByTestId("board-popup").waitFor();
     expect(await page.getByTestId("board-popup").getByTestId("entity-tile").count()).toBe(1);
     await shot(page, "portrait-popup");
+    // The popup's light card answers a tap on its icon too: the light's sheet opens over the popup.
+    await page.getByTestId("board-popup").getByTestId("entity-icon").tap();
+    await page.getByTestId("light-sheet").waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByTestId("light-sheet").waitFor({ state: "detached" });
     await page.keyboard.press("Escape");
     await page.getByTestId("board-popup").waitFor({ state: "detached" });
     await page.getByTestId("tile-pnl").tap();
