@@ -5,7 +5,7 @@
  * ("101 entități", "120 de entități"). Languages with more forms than two (Polish "2 urządzenia",
  * "5 urządzeń") hold each further form under the key for several followed by ":" and the plural category
  * ("mqttFound:few", "mqttFound:many"); a language without such a key uses the key for several. A text
- * holding "{}" gets the count there, any other is put after it.
+ * holding "{}" (or "{n}") gets the count there, any other is put after it.
  */
 
 import type { Translator } from "./translator.ts";
@@ -56,14 +56,26 @@ function manyKey(tr: Translator, n: number, keys: CountKeys): string {
 
 export function countText(tr: Translator, n: number, keys: CountKeys): string {
   const text = tr.t(_takesOne(tr.lang, n) ? keys.one : manyKey(tr, n, keys));
-  return text.includes("{}") ? text.replace("{}", String(n)) : `${n} ${text}`;
+  for (const place of ["{}", "{n}"]) if (text.includes(place)) return text.replace(place, String(n));
+  return `${n} ${text}`;
 }
 
-/** The counted nouns of the source pages. */
+/**
+ * Every counted noun of the app. A text that puts a count before a noun takes its keys from here, so that the
+ * tables' test can check each of them for every form a whole count takes in every language.
+ */
 export const COUNTS = {
   importable: { one: "haEntity", many: "haEntities", manyDe: "haEntitiesDe" },
   mqttFound: { one: "mqttFound1", many: "mqttFound", manyDe: "mqttFoundDe" },
   netFound: { one: "netFound1", many: "netFound", manyDe: "netFoundDe" },
   tuyaFound: { one: "tyFound1", many: "tyFound", manyDe: "tyFoundDe" },
   tuyaLocal: { one: "tyLocal1", many: "tyLocal", manyDe: "tyLocalDe" },
+  entities: { one: "nEntity", many: "nEntities", manyDe: "nEntitiesDe" },
+  tiles: { one: "tlDelMany1", many: "tlDelMany", manyDe: "tlDelManyDe" },
+  cameras: { one: "camDelMany1", many: "camDelMany", manyDe: "camDelManyDe" },
+  panels: { one: "prPanelsN1", many: "prPanelsN", manyDe: "prPanelsNDe" },
+  doors: { one: "doorsN1", many: "doorsN", manyDe: "doorsNDe" },
+  windows: { one: "windowsN1", many: "windowsN", manyDe: "windowsNDe" },
+  devices: { one: "devicesN1", many: "devicesN", manyDe: "devicesNDe" },
+  daysAgo: { one: "agoD1", many: "agoD", manyDe: "agoDDe" },
 } as const satisfies Record<string, CountKeys>;

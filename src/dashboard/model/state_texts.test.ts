@@ -15,6 +15,7 @@ const tr = tableTranslator(
     ["agoM", "{n} min ago"],
     ["agoH", "{n} h ago"],
     ["agoD", "{n} days ago"],
+    ["agoD1", "{n} day ago"],
   ]),
 );
 
@@ -70,7 +71,8 @@ describe("state texts", () => {
     [secondsAgo(30), "just now"],
     [secondsAgo(59 * 60), "59 min ago"],
     [secondsAgo(90 * 60), "1 h ago"],
-    [secondsAgo(25 * 3600), "1 days ago"],
+    [secondsAgo(25 * 3600), "1 day ago"],
+    [secondsAgo(3 * 86_400), "3 days ago"],
     [secondsAgo(-3600), "just now"],
     ["garbage", ""],
     [undefined, ""],

@@ -3,6 +3,7 @@
  * of the last change and a tile's visibility condition.
  */
 
+import { COUNTS, countText } from "../../core/count_text.ts";
 import { isJsonObject, ownValue } from "../../core/json.ts";
 import { decimalText } from "../../core/number_text.ts";
 import { parseDecimal } from "../../core/numbers.ts";
@@ -86,7 +87,7 @@ export function ago(tr: Translator, lastChanged: unknown, nowMs: number): string
   const n = (key: string, v: number) => tr.t(key).replaceAll("{n}", String(v));
   if (s < 60) return tr.t("agoNow");
   if (s < 3600) return n("agoM", Math.trunc(s / 60));
-  if (s >= 86_400) return n("agoD", Math.trunc(s / 86_400));
+  if (s >= 86_400) return countText(tr, Math.trunc(s / 86_400), COUNTS.daysAgo);
   return n("agoH", Math.trunc(s / 3600));
 }
 

@@ -3,6 +3,7 @@
  * corner, auto-scroll, the pinch that changes the grid's columns, deleting with the question, and done.
  */
 
+import { COUNTS, countText } from "../../core/count_text.ts";
 import { type Corner, moved, type Offset, pinchCols, scrollStep, sized } from "../model/edit_geometry.ts";
 import type { Rect } from "../model/rect.ts";
 import type { _Tile } from "../model/tile.ts";
@@ -142,7 +143,7 @@ export async function deleteSelected(s: _ButtonsPageState): Promise<void> {
   const title =
     selected.length === 1
       ? selected[0]!.n || s._nm(selected[0]!.e)
-      : s.tr.t("tlDelMany").replaceAll("{}", String(selected.length));
+      : countText(s.tr, selected.length, COUNTS.tiles);
   const yes = await s.host.confirmDelete(title, s.tr.t("camDelQ"));
   if (yes !== true || !s.mounted) return;
   const children = selected.map((t) => s._kid(t)).filter((k): k is _Tile => k !== null);

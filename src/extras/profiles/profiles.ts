@@ -3,6 +3,7 @@
  * menu and the panel editing are allowed. The records live in the project's `profiles`, the one in use in
  * `profile` ("" for the administrator). These are the records' rules; the pages are profiles_page.tsx.
  */
+import { COUNTS, countText } from "../../core/count_text.ts";
 import type { JsonValue } from "../../core/json.ts";
 import type { Translator } from "../../core/translator.ts";
 import type { Project } from "../../model/project/index.ts";
@@ -65,7 +66,7 @@ export function profileSubtitle(tr: Translator, profile: Profile, panels: readon
   if (profile.get("set") === true) parts.push(tr.t("prSettings"));
   if (profile.get("edit") === true) parts.push(tr.t("prEdit"));
   const list = profile.get("panels");
-  parts.push(tr.t("prPanelsN").replace("{}", String(Array.isArray(list) ? list.length : panels.length)));
+  parts.push(countText(tr, Array.isArray(list) ? list.length : panels.length, COUNTS.panels));
   return parts.join(" · ");
 }
 

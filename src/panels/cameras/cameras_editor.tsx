@@ -5,6 +5,7 @@
  */
 
 import { useEffect, useRef, useState } from "react";
+import { COUNTS, countText } from "../../core/count_text.ts";
 import type { Translator } from "../../core/translator.ts";
 import { showConfirmDialog } from "../../ui/confirm_dialog/index.ts";
 import { GlassBox } from "../../ui/controls/index.ts";
@@ -271,8 +272,7 @@ export function CamerasEditor({
     const [first] = [...sel];
     const yes = await showConfirmDialog(navigator, {
       icon: "delete_outlined",
-      title:
-        sel.size === 1 && first !== undefined ? first.n : tr.t("camDelMany").replace("{}", String(sel.size)),
+      title: sel.size === 1 && first !== undefined ? first.n : countText(tr, sel.size, COUNTS.cameras),
       message: tr.t("camDelQ"),
       cancel: tr.t("cancel"),
       confirm: tr.t("delete"),

@@ -1,7 +1,7 @@
 /** The sheet of a type's entity picker: the fitting free entities by device, a search, and the add buttons. */
 
 import { useReducer } from "react";
-import { countText } from "../../../core/count_text.ts";
+import { COUNTS, countText } from "../../../core/count_text.ts";
 import type { Translator } from "../../../core/translator.ts";
 import { deviceGroupColor, deviceType } from "../../../model/devices/index.ts";
 import { AppButton } from "../../../ui/controls/index.ts";
@@ -14,7 +14,6 @@ import { CheckBox, DenseRow } from "./picker_rows.tsx";
 import { type CandidateGroup, entitySubtitle, type TypePickerModel } from "./type_picker_model.ts";
 
 const HEADING = 0xff2457c5;
-const ENTITIES = { one: "nEntity", many: "nEntities", manyDe: "nEntitiesDe" } as const;
 
 export function TypePickerSheet({ model, tr }: { model: TypePickerModel; tr: Translator }) {
   const { pop } = useRoute<readonly string[]>();
@@ -91,7 +90,7 @@ export function TypePickerSheet({ model, tr }: { model: TypePickerModel; tr: Tra
                 {model.title(g)}
               </span>
               <span style={{ display: "block", fontSize: 12, opacity: 0.7 }}>
-                {countText(tr, model.entityCount(g), ENTITIES)}
+                {countText(tr, model.entityCount(g), COUNTS.entities)}
               </span>
             </span>
             <Icon name={open ? "expand_less" : "expand_more"} size={22} />

@@ -69,16 +69,17 @@ describe("the wall panel's rules", () => {
   test.each<[number, number, number, string | undefined]>([
     [0, 0, 0, undefined],
     [1, 2, 0, "1 door · 2 windows"],
-    [0, 0, 1, "1 devices"],
+    [0, 0, 1, "1 device"],
     [2, 1, 3, "2 doors · 1 window · 3 devices"],
   ])("subtitle of %i doors, %i windows, %i devices", (d, w, n, text) => {
     const tr = tableTranslator(
       "en",
       new Map([
-        ["door", "Door"],
+        ["doorsN1", "door"],
         ["doorsN", "doors"],
-        ["window", "Window"],
+        ["windowsN1", "window"],
         ["windowsN", "windows"],
+        ["devicesN1", "device"],
         ["devicesN", "devices"],
       ]),
     );

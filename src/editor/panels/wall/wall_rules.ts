@@ -1,5 +1,6 @@
 /** The wall panel's rules without views: the outer side, the wall's balcony, its length, subtitle, finishes. */
 
+import { COUNTS, countText } from "../../../core/count_text.ts";
 import type { Translator } from "../../../core/translator.ts";
 import { photoFinishes } from "../../../model/finishes/index.ts";
 import { Balcony, type Point, pointInPolygon, type Wall } from "../../../model/plan/index.ts";
@@ -92,9 +93,9 @@ export function wallSubtitle(
   devices: number,
 ): string | undefined {
   const parts: string[] = [];
-  if (doors > 0) parts.push(`${doors} ${tr.t(doors === 1 ? "door" : "doorsN").toLowerCase()}`);
-  if (windows > 0) parts.push(`${windows} ${tr.t(windows === 1 ? "window" : "windowsN").toLowerCase()}`);
-  if (devices > 0) parts.push(`${devices} ${tr.t("devicesN")}`);
+  if (doors > 0) parts.push(countText(tr, doors, COUNTS.doors));
+  if (windows > 0) parts.push(countText(tr, windows, COUNTS.windows));
+  if (devices > 0) parts.push(countText(tr, devices, COUNTS.devices));
   return parts.length === 0 ? undefined : parts.join(" · ");
 }
 

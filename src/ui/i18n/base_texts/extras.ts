@@ -89,6 +89,8 @@ export const extrasRows: BaseRows = [
   ["prEditSub", "Can arrange and edit the panels", "Poate aranja și edita panourile"],
   ["prPanels", "What this profile can see", "Ce poate vedea acest profil"],
   ["prPanelsN", "{} panels", "{} panouri"],
+  ["prPanelsN1", "{} panel", "{} panou"],
+  ["prPanelsNDe", "{} panels", "{} de panouri"],
   ["prPlan3d", "The 3D house", "Casa în 3D"],
   ["prDelete", "Delete profile", "Șterge profilul"],
   ["prDeleteQ", "Delete the profile {}?", "Ștergi profilul {}?"],

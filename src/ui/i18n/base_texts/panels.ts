@@ -53,6 +53,8 @@ export const panelsRows: BaseRows = [
     "Încă nu este nicio cameră pe acest panou. Atinge ✎, apoi + pentru a pune una.",
   ],
   ["camDelMany", "{} cameras", "{} camere"],
+  ["camDelMany1", "{} camera", "{} cameră"],
+  ["camDelManyDe", "{} cameras", "{} de camere"],
   [
     "camDelQ",
     "Take them off this panel? They stay in the app; + puts them back.",

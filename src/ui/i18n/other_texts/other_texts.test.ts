@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { COUNTS, countText } from "../../../core/count_text.ts";
+import { COUNTS, type CountKeys, countText } from "../../../core/count_text.ts";
 import { baseTexts } from "../base_texts/index.ts";
 import { supportedLanguages } from "../languages.ts";
 import { Tr } from "../tr.ts";
@@ -22,6 +22,11 @@ const scripts: Record<string, RegExp> = {
 };
 
 const codes = languages.map(([code]) => code);
+
+/** The keys of every counted noun's forms for one, for several and for Romanian's "de". */
+const countedKeys = new Set<string | undefined>(
+  Object.values(COUNTS).flatMap((keys) => [keys.one, keys.many, keys.manyDe]),
+);
 
 /** A further plural form of a counted noun ("mqttFound:few") and the key for several it belongs to. */
 function formOf(key: string): string | undefined {
@@ -55,7 +60,8 @@ describe.each(codes)("the %s texts", (code) => {
     const forms = [...texts].filter(([key]) => formOf(key) !== undefined);
     const differ = forms.filter(
       ([key, text]) =>
-        text.trim() === "" || placeholders(text) !== placeholders(baseTexts.get(formOf(key) ?? "")?.en ?? ""),
+        text.trim() === "" ||
+        ![placeholders(baseTexts.get(formOf(key) ?? "")?.en ?? ""), "{}"].includes(placeholders(text)),
     );
     expect(differ).toEqual([]);
   });
@@ -63,7 +69,12 @@ describe.each(codes)("the %s texts", (code) => {
   test("keep the English text's placeholders, lines, parts and fields", () => {
     const shape = (text: string) =>
       [placeholders(text), text.split("\n").length, text.split(" · ").length, text.split("|").length].join();
-    const differ = rows.filter(([, en, text]) => text !== undefined && shape(en) !== shape(text));
+    // A counted noun's text may say where its count stands ("{}台のデバイス") where English puts it first.
+    const placesCount = (key: string, en: string, text: string) =>
+      countedKeys.has(key) && placeholders(en) === "" && shape(text) === shape(`{} ${en}`);
+    const differ = rows.filter(
+      ([key, en, text]) => text !== undefined && shape(en) !== shape(text) && !placesCount(key, en, text),
+    );
     expect(differ.map(([key, en, text]) => [key, en, text])).toEqual([]);
   });
 
@@ -138,5 +149,60 @@ describe("counts in the language tables", () => {
     ["lt", 12, "12 rastų įrenginių"],
   ])("%s: %i devices found by MQTT → %s", (lang, n, text) => {
     expect(countText(new Tr(lang), n, COUNTS.mqttFound)).toBe(text);
+  });
+});
+
+/** The plural categories a whole count takes in the language: French's "many" is for millions only. */
+function wholeCountCategories(lang: string): Set<string> {
+  const rules = new Intl.PluralRules(lang);
+  const counts = [
+    ...Array.from({ length: 1001 }, (_, n) => n),
+    10_000,
+    100_000,
+    1_000_000,
+    2_000_000,
+    10 ** 9,
+  ];
+  return new Set(counts.map((n) => rules.select(n)));
+}
+
+describe("every counted noun has every form a whole count takes", () => {
+  const own = (code: string, key: string): string | undefined =>
+    code === "en"
+      ? baseTexts.get(key)?.en
+      : code === "ro"
+        ? baseTexts.get(key)?.ro
+        : otherTexts.get(code)?.get(key);
+
+  /** The key a category's counts read; Romanian's "few" is its plain plural and its "other" the "de" form. */
+  const keyOf = (code: string, keys: CountKeys, category: string): string => {
+    if (category === "one") return keys.one;
+    if (code === "ro") return category === "few" ? keys.many : (keys.manyDe ?? keys.many);
+    return category === "other" ? keys.many : `${keys.many}:${category}`;
+  };
+
+  test.each(supportedLanguages.map((l) => l.code))("%s", (code) => {
+    const needed = Object.entries(COUNTS).flatMap(([noun, keys]) =>
+      [...wholeCountCategories(code)].map(
+        (category) => [noun, category, keyOf(code, keys, category)] as const,
+      ),
+    );
+    expect(needed.filter(([, , key]) => own(code, key) === undefined)).toEqual([]);
+  });
+
+  test.each([
+    ["ru", 5, "entities", "5 сущностей"],
+    ["ru", 22, "entities", "22 сущности"],
+    ["pl", 2, "entities", "2 encje"],
+    ["pl", 22, "entities", "22 encje"],
+    ["pl", 25, "entities", "25 encji"],
+    ["cs", 2, "entities", "2 entity"],
+    ["sk", 2, "entities", "2 entity"],
+    ["lv", 10, "entities", "10 vienību"],
+    ["de", 2, "doors", "2 Türen"],
+    ["en", 1, "daysAgo", "1 day ago"],
+    ["ja", 3, "tiles", "3個のタイル"],
+  ] as const)("%s: %i %s → %s", (lang, n, noun, text) => {
+    expect(countText(new Tr(lang), n, COUNTS[noun])).toBe(text);
   });
 });
