@@ -5,6 +5,7 @@
  */
 
 import { ownValue } from "../../core/json.ts";
+import { labelText } from "../../core/label_text.ts";
 import { roundHalfAway } from "../../core/numbers.ts";
 import { useNotifier } from "../../core/use_notifier.ts";
 import { ChoiceChip } from "../../ui/controls/index.ts";
@@ -103,7 +104,7 @@ export function ClimSheet({
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <SheetTitle text={nameOrLive(name, id, (x) => live.attrs(x))} />
         <div style={{ color: LABEL }} data-testid="clim-current">
-          {t("current")}: {_deg(current)}°C
+          {labelText({ t }, t("current"), `${_deg(current)}°C`)}
         </div>
         <div style={{ height: 10 }} />
         <div style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>

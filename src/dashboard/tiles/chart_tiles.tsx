@@ -4,6 +4,7 @@
  */
 
 import { ownValue } from "../../core/json.ts";
+import { labelText } from "../../core/label_text.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { PaintArea } from "../charts/paint_area.tsx";
 import { _Line } from "../charts/small_painters.ts";
@@ -129,7 +130,7 @@ export function AchTile({ s, tile, size }: Props) {
                   whiteSpace: "nowrap",
                 }}
               >
-                {`${l.label}: ${seriesValue(tile, k, data, fn, s.ha)}`}
+                {labelText(s.tr, l.label, seriesValue(tile, k, data, fn, s.ha))}
               </span>
             </span>
           ))}

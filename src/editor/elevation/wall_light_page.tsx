@@ -1,6 +1,7 @@
 /** The light editor's screen: the wall or ceiling drawing with its gestures, and the device's panel. */
 
 import { useEffect } from "react";
+import { labelText } from "../../core/label_text.ts";
 import { deviceIconOf, deviceType } from "../../model/devices/index.ts";
 import { AppButton, IconButton, InfoButton } from "../../ui/controls/index.ts";
 import { GestureArea } from "../../ui/gestures/gesture_area.tsx";
@@ -200,7 +201,7 @@ export function WallLightPage({
           testId="entity-link"
           icon="swap_horiz"
           linked={s.entity !== null}
-          text={s.entity === null ? tr.t("linkHa") : `${tr.t("replace")}: ${s.entity}`}
+          text={s.entity === null ? tr.t("linkHa") : labelText(tr, tr.t("replace"), s.entity)}
           onTap={() => void a.linkEntity()}
         />
       )}

@@ -5,6 +5,7 @@
  * item in place and reports through the host's `changed`; a dialog closed without a choice changes nothing.
  */
 
+import { labelText } from "../../core/label_text.ts";
 import { clamp, parseDecimal, roundHalfAway, roundTo, toFixedAway } from "../../core/numbers.ts";
 import type { Translator } from "../../core/translator.ts";
 import { _sampleFor, type DemoProfile, defaultDummy } from "../model/demo_profiles.ts";
@@ -247,7 +248,7 @@ export class ItemDialogs {
           const head = `${this.t("rgEmpty")} / ${this.t("rgFull")}`;
           if (now === null) return { head, now: "" };
           const level = ev.levelOf(item) ?? 0;
-          let text = `  ·  ${this.t("rgNow")}: ${_one(now)}${unit} = ${level}%`;
+          let text = `  ·  ${labelText(this.h.tr, this.t("rgNow"), `${_one(now)}${unit} = ${level}%`)}`;
           if (item.fx.has("chg"))
             text += ` · ${this.t(ev.chargingOf(item) ? "rgCharging" : "rgDischarging")}`;
           return { head, now: text };

@@ -4,6 +4,7 @@
  * kind. Rows are plain descriptions, built again at every draw of the dock; the view draws them.
  */
 
+import { labelText } from "../../core/label_text.ts";
 import { panelFont } from "../../ui/fonts/panel_fonts.ts";
 import type { AddItems } from "../arrange/add_items.ts";
 import type { ArrangeState } from "../arrange/arrange_state.ts";
@@ -430,7 +431,7 @@ export class DockRows {
       {
         key: "anim",
         icon: "animation",
-        tooltip: `${this.t("anim")}: ${this.t(`an_${anim}`)}`,
+        tooltip: labelText(this.s.host.tr, this.t("anim"), this.t(`an_${anim}`)),
         label: this.t("w_anim"),
         run: () => void d._askAnim(item),
       },

@@ -5,6 +5,7 @@
  * whose sources are down changes nothing: the sheet says the hub is not connected.
  */
 
+import { labelText } from "../../core/label_text.ts";
 import { Notifier } from "../../core/notifier.ts";
 import { decimalText } from "../../core/number_text.ts";
 import { roundHalfAway } from "../../core/numbers.ts";
@@ -82,7 +83,7 @@ export class ThermostatSheet {
     const linked = this._linked;
     return {
       name: d.name,
-      current: `${tr.t("current")}: ${t.current === null ? "–" : decimalText(t.current, 1)}°`,
+      current: labelText(tr, tr.t("current"), `${t.current === null ? "–" : decimalText(t.current, 1)}°`),
       target: `${decimalText(this.shownTarget(), 1)}°`,
       modes: t.modes.map((mode) => ({ mode, label: modeLabel(tr, mode), selected: mode === t.mode })),
       footer:
@@ -126,7 +127,7 @@ export class ThermostatSheet {
   }
 
   private _send(entity: string, service: string, data: Record<string, unknown>): void {
-    const refused = () => this._say(`${this.device.name}: ${this._tr.t("cantSwitch")}`);
+    const refused = () => this._say(labelText(this._tr, this.device.name, this._tr.t("cantSwitch")));
     void this._live?.call(entity, service, data).then((ok) => {
       if (ok !== true) refused();
     }, refused);

@@ -4,6 +4,7 @@
  * floor index (looks, order, kept views, the shown and the edited floor).
  */
 
+import { labelText } from "../../core/label_text.ts";
 import { parseIntStrict } from "../../core/numbers.ts";
 import type { Project } from "../../model/project/index.ts";
 import { floorName, floorNumber } from "../../ui/i18n/floor_name.ts";
@@ -139,7 +140,7 @@ export async function floorMenu(s: _ShellState, floor: number): Promise<void> {
     if (floor < 1) return;
     const yes = await s.dialogs.confirm({
       icon: "delete",
-      title: `${s._tr.t("deleteFloor")}: ${name}`,
+      title: labelText(s._tr, s._tr.t("deleteFloor"), name),
       message: s._tr.t("floorDelQ"),
       cancel: s._tr.t("cancel"),
       confirm: s._tr.t("delete"),

@@ -1,5 +1,6 @@
 /** The balcony panel, and `_updateBal`, which keeps a balcony inside its wall. */
 
+import { labelText } from "../../../core/label_text.ts";
 import { type Balcony, type Rail, rails } from "../../../model/plan/index.ts";
 import type { _EditorViewState } from "../../editor_state.ts";
 import { closeAct, deleteAct } from "../frame/act.tsx";
@@ -74,7 +75,7 @@ export function BalconyPanel({ env, balcony }: { env: PanelEnv; balcony: Balcony
         <MenuChip<Rail>
           key="r"
           env={env}
-          label={`${tr.t("railing")}: ${tr.t(`rail_${balcony.rail}`)}`}
+          label={labelText(tr, tr.t("railing"), tr.t(`rail_${balcony.rail}`))}
           choices={rails.map((r) => [r, tr.t(`rail_${r}`)] as const)}
           current={balcony.rail}
           icon={(r) => RAIL_ICONS[r]}

@@ -4,6 +4,7 @@
  * tank volume, TV size, rotation and the entity links). Every change stores a copy (`_updateDev`).
  */
 
+import { labelText } from "../../../core/label_text.ts";
 import { decimalText } from "../../../core/number_text.ts";
 import { roundHalfAway } from "../../../core/numbers.ts";
 import { deviceGroupColor, deviceIconOf, deviceType } from "../../../model/devices/index.ts";
@@ -272,7 +273,7 @@ export function DevicePanel({ env, d, devices }: { env: PanelEnv; d: Device; dev
     chips.push(
       <Chip
         key={key}
-        label={`${tr.t(key)}: ${current ?? "–"}`}
+        label={labelText(tr, tr.t(key), current ?? "–")}
         avatar={<Icon name={icon} size={16} />}
         onClick={() =>
           pick(current, (id) => {

@@ -1,5 +1,6 @@
 /** The tint chip: natural or one of twelve named tints on a tintable finish; hands on the new code. */
 
+import { labelText } from "../../../core/label_text.ts";
 import { tintOf, withTint } from "../../../model/finishes/finish_code.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { MenuChip, Swatch } from "../frame/menu_chip.tsx";
@@ -25,7 +26,7 @@ export function TintChip({
     <MenuChip<number>
       env={env}
       testId="chip-tint"
-      label={`${tr.t("tint")}: ${tintName(tr, tint)}`}
+      label={labelText(tr, tr.t("tint"), tintName(tr, tint))}
       choices={choices}
       current={tint}
       avatar={tint === 0 ? <Icon name="texture" size={18} /> : <Swatch color={tint} size={16} />}

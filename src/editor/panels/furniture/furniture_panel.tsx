@@ -4,6 +4,7 @@
  */
 
 import type { ReactNode } from "react";
+import { labelText } from "../../../core/label_text.ts";
 import { _noTint, _tintable, finishKey } from "../../../model/finishes/finish_code.ts";
 import { catalogItem, type Furniture } from "../../../model/furniture/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
@@ -153,7 +154,7 @@ export function FurniturePanel({ env, item }: { env: PanelEnv; item: Furniture }
         key="surface"
         env={env}
         testId="chip-surface"
-        label={`${tr.t("surface")}: ${own ? tr.t("fin_default") : _finName(tr, f)}`}
+        label={labelText(tr, tr.t("surface"), own ? tr.t("fin_default") : _finName(tr, f))}
         avatar={<TexThumb code={f === "" ? item.kind : f} size={20} />}
         choices={SURFACE_KEYS.map((k) => [k, k === "" ? tr.t("fin_default") : _finName(tr, k)] as const)}
         current={own ? "" : (finishKey(f) ?? "")}
@@ -184,7 +185,11 @@ export function FurniturePanel({ env, item }: { env: PanelEnv; item: Furniture }
         key="texture"
         env={env}
         testId="chip-texture"
-        label={`${tr.t("texture")}: ${item.finish === "" ? tr.t("fin_paint") : tr.t(`fin_${item.finish}`)}`}
+        label={labelText(
+          tr,
+          tr.t("texture"),
+          item.finish === "" ? tr.t("fin_paint") : tr.t(`fin_${item.finish}`),
+        )}
         avatar={<TexThumb code={item.finish === "" ? null : item.finish} size={20} />}
         choices={TEXTURE_KEYS.map((k) => [k, k === "" ? tr.t("fin_paint") : tr.t(`fin_${k}`)] as const)}
         current={item.finish}

@@ -4,6 +4,7 @@
  */
 
 import type { ReactNode } from "react";
+import { labelText } from "../../../core/label_text.ts";
 import { deviceGroupColor, deviceGroupName } from "../../../model/devices/index.ts";
 import { AppButton, IconButton, InfoButton } from "../../../ui/controls/index.ts";
 import { OutlinedField } from "../../../ui/fields/index.ts";
@@ -376,7 +377,7 @@ function Band(p: LibraryProps) {
             textOverflow: "ellipsis",
           }}
         >
-          {tr.t("adding")}: {groupTitle(s, s.devGroup)}
+          {labelText(tr, tr.t("adding"), groupTitle(s, s.devGroup))}
         </div>
         <InfoButton navigator={navigator} title={tr.t("devices")} text={_devHelp(tr, s.devGroup)} />
         <IconButton

@@ -3,6 +3,7 @@
  * and the sides that carry them, the colour, and turning the top into a room of the floor.
  */
 
+import { labelText } from "../../../core/label_text.ts";
 import { decimalText } from "../../../core/number_text.ts";
 import { _tintable, finishKey } from "../../../model/finishes/finish_code.ts";
 import type { Podium } from "../../../model/plan/index.ts";
@@ -130,7 +131,7 @@ export function PlatformPanel({ env, platform: p }: { env: PanelEnv; platform: P
           key="surface"
           env={env}
           testId="chip-surface"
-          label={`${tr.t("surface")}: ${finish === "" ? tr.t("color") : _finName(tr, finish)}`}
+          label={labelText(tr, tr.t("surface"), finish === "" ? tr.t("color") : _finName(tr, finish))}
           avatar={finish === "" ? <Dot color={color} r={8} /> : <TexThumb code={finish} size={20} />}
           choices={SURFACE_KEYS.map((k) => [k, k === "" ? tr.t("color") : _finName(tr, k)] as const)}
           current={finishKey(finish) ?? ""}

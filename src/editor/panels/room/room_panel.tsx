@@ -1,5 +1,6 @@
 /** The room panel: name and area, the floor finish with its tint and options, and the rename dialog. */
 
+import { labelText } from "../../../core/label_text.ts";
 import { decimalText } from "../../../core/number_text.ts";
 import { _noTint, _tintable, finishKey } from "../../../model/finishes/finish_code.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
@@ -55,7 +56,7 @@ export function RoomPanel({ env, index }: { env: PanelEnv; index: number }) {
       key="finish"
       env={env}
       testId="chip-floor-finish"
-      label={`${tr.t("floorFinish")}: ${_finName(tr, finish)}`}
+      label={labelText(tr, tr.t("floorFinish"), _finName(tr, finish))}
       avatar={<TexThumb code={finish} size={20} />}
       choices={FLOOR_FINISHES.map((k) => [k, _finName(tr, k)] as const)}
       current={finishKey(finish)}

@@ -1,4 +1,5 @@
 /** The ground floor guide: the demo house's ground floor drawn from the first wall to the finished house in 3D. */
+import { labelText } from "../../../core/label_text.ts";
 import { roundHalfAway } from "../../../core/numbers.ts";
 import type { Translator } from "../../../core/translator.ts";
 import { lerp, pt } from "../../../model/plan/geometry/point.ts";
@@ -150,7 +151,7 @@ export function _ground(tr: Translator): _Step[] {
       _pick(f, "@outside", "outside", 2, t, 0.4);
       if (t >= 0.4 && t < 0.88) {
         const cm = roundHalfAway(60 * _seg(t, 0.45, 0.65));
-        f.panelText = `${tr.t("heightTotal")}: ${cm} cm`;
+        f.panelText = labelText(tr, tr.t("heightTotal"), `${cm} cm`);
         _tap(f, "@panelOk", t, 0.8);
         f.panelOkDown = t >= 0.72;
       }

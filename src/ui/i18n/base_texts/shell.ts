@@ -40,6 +40,7 @@ export const shellRows: BaseRows = [
   ["coverPos", "Open", "Deschis"],
   ["coverStop", "Stop", "Stop"],
   ["current", "Current", "Actual"],
+  ["labelValue", "{a}: {b}", "{a}: {b}"],
   ["d_straight", "Straighten", "Îndreaptă"],
   ["delete", "Delete", "Șterge"],
   ["deleteFloor", "Delete floor", "Șterge etajul"],

@@ -33,6 +33,7 @@ export const bgRows: OtherRows = [
   ["coverPos", "Отворено"],
   ["coverStop", "Стоп"],
   ["current", "Текущо"],
+  ["labelValue", "{a}: {b}"],
   ["d_straight", "Изправи"],
   ["delete", "Изтрий"],
   ["deleteFloor", "Изтрий етажа"],

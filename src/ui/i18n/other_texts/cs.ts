@@ -32,6 +32,7 @@ export const csRows: OtherRows = [
   ["coverPos", "Otevřeno"],
   ["coverStop", "Stop"],
   ["current", "Aktuální"],
+  ["labelValue", "{a}: {b}"],
   ["d_straight", "Narovnat"],
   ["delete", "Smazat"],
   ["deleteFloor", "Smazat podlaží"],

@@ -29,6 +29,7 @@ export const daRows: OtherRows = [
   ["coverPos", "Åben"],
   ["coverStop", "Stop"],
   ["current", "Aktuel"],
+  ["labelValue", "{a}: {b}"],
   ["d_straight", "Ret ud"],
   ["delete", "Slet"],
   ["deleteFloor", "Slet etage"],

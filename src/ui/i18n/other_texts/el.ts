@@ -33,6 +33,7 @@ export const elRows: OtherRows = [
   ["coverPos", "Ανοιχτό"],
   ["coverStop", "Στοπ"],
   ["current", "Τρέχον"],
+  ["labelValue", "{a}: {b}"],
   ["d_straight", "Ίσιωμα"],
   ["delete", "Διαγραφή"],
   ["deleteFloor", "Διαγραφή ορόφου"],

@@ -30,6 +30,7 @@ export const esRows: OtherRows = [
   ["coverPos", "Abierto"],
   ["coverStop", "Parar"],
   ["current", "Actual"],
+  ["labelValue", "{a}: {b}"],
   ["d_straight", "Enderezar"],
   ["delete", "Eliminar"],
   ["deleteFloor", "Eliminar planta"],

@@ -31,6 +31,7 @@ export const etRows: OtherRows = [
   ["coverPos", "Avatud"],
   ["coverStop", "Peata"],
   ["current", "Praegune"],
+  ["labelValue", "{a}: {b}"],
   ["d_straight", "Sirgesta"],
   ["delete", "Kustuta"],
   ["deleteFloor", "Kustuta korrus"],

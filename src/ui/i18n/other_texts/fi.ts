@@ -33,6 +33,7 @@ export const fiRows: OtherRows = [
   ["coverPos", "Auki"],
   ["coverStop", "Pysäytä"],
   ["current", "Nykyinen"],
+  ["labelValue", "{a}: {b}"],
   ["d_straight", "Suorista"],
   ["delete", "Poista"],
   ["deleteFloor", "Poista kerros"],

@@ -33,6 +33,7 @@ export const frRows: OtherRows = [
   ["coverPos", "Ouvert"],
   ["coverStop", "Stop"],
   ["current", "Actuel"],
+  ["labelValue", "{a}\u00a0: {b}"],
   ["d_straight", "Redresser"],
   ["delete", "Supprimer"],
   ["deleteFloor", "Supprimer l'étage"],
@@ -143,7 +144,7 @@ export const frRows: OtherRows = [
   ["resumeQ", "Reprendre {}\u00a0?"],
   [
     "resumeText",
-    "Les dernières modifications de ce panneau n'ont pas été enregistrées. Voulez-vous reprendre là où vous vous étiez arrêté\u00a0?",
+    "Les dernières modifications de ce panneau n'ont pas été enregistrées. Voulez-vous reprendre là où vous en étiez\u00a0?",
   ],
   ["resumeLost", "Les modifications non enregistrées de {} ont été abandonnées."],
   ["resumeLostNew", "Le nouveau panneau {} n'a pas été enregistré et a été retiré."],
@@ -195,7 +196,7 @@ export const frRows: OtherRows = [
   ],
   [
     "housesFailedMoved",
-    "La liste des maisons {file} n'a pas pu être lue, seule la première maison est donc affichée. Le fichier a été conservé sous le nom {kept} ; rien n'y a été supprimé.",
+    "La liste des maisons {file} n'a pas pu être lue, seule la première maison est donc affichée. Le fichier a été conservé sous le nom {kept}\u00a0; rien n'y a été supprimé.",
   ],
   [
     "housesFailedKept",
@@ -203,7 +204,7 @@ export const frRows: OtherRows = [
   ],
   [
     "hostFileKeptAside",
-    "Le fichier de l'application {file} était inutilisable, l'application a donc démarré sans lui. Le fichier a été conservé sous {kept} ; rien n'y a été supprimé.",
+    "Le fichier de l'application {file} était inutilisable, l'application a donc démarré sans lui. Le fichier a été conservé sous {kept}\u00a0; rien n'y a été supprimé.",
   ],
   [
     "restoreKeptAside",
@@ -418,7 +419,7 @@ export const frRows: OtherRows = [
   ["tyFound1", "{} appareil trouvé"],
   ["tyFoundDe", "{} appareils trouvés"],
   ["tyLocal", "Directement par le Wi-Fi de la maison (sans Internet)\u00a0: {} appareils"],
-  ["tyLocal:many", "Directement par le Wi-Fi de la maison (sans Internet) : {} d'appareils"],
+  ["tyLocal:many", "Directement par le Wi-Fi de la maison (sans Internet)\u00a0: {} d'appareils"],
   ["tyLocal1", "Directement par le Wi-Fi de la maison (sans Internet)\u00a0: {} appareil"],
   ["tyLocalDe", "Directement par le Wi-Fi de la maison (sans Internet)\u00a0: {} appareils"],
   ["tyNeedKeys", "Saisissez les deux clés."],
@@ -581,7 +582,7 @@ export const frRows: OtherRows = [
   ["devIcon", "Icône"],
   ["devType", "Type"],
   ["display3d", "Affiché en 3D"],
-  ["doesNotFit", "Ça ne tient pas ici"],
+  ["doesNotFit", "Pas assez de place ici"],
   ["doorsN", "portes"],
   ["doorsN:many", "de portes"],
   ["doorsNDe", "portes"],
@@ -708,7 +709,10 @@ export const frRows: OtherRows = [
   ["batLie", "Coucher / redresser"],
   ["bgAppPicture", "Revenir à l'image de l'app"],
   ["bgGallery", "Choisir une photo"],
-  ["bgRefused", "Cette image ne peut pas être utilisée : elle est trop grande ou ce n’est pas une image."],
+  [
+    "bgRefused",
+    "Cette image ne peut pas être utilisée\u00a0: elle est trop grande ou ce n’est pas une image.",
+  ],
   [
     "bgHint",
     "Pour tout l'écran de cet appareil, utilisez {p} (portrait) et {l} (paysage). Une autre taille remplit aussi l'écran\u00a0; ses bords sont rognés.",
@@ -724,7 +728,7 @@ export const frRows: OtherRows = [
   ["bothSplit", "Séparer en 2 panneaux"],
   [
     "bothText",
-    "Vous la voyez en tournant l'écran. Pour les séparer (un bouton chacun, sans tourner), séparez-le en 2 panneaux.",
+    "Vous la voyez en tournant l'écran. Pour les séparer (un bouton chacun, sans tourner), divisez le panneau en 2.",
   ],
   ["bricksT", "Éléments"],
   ["camAllOn", "Toutes vos caméras sont déjà sur ce panneau."],
@@ -1073,7 +1077,7 @@ export const frRows: OtherRows = [
     "La position n'est pas disponible. Vérifiez que la localisation est activée et autorisée pour l'app.",
   ],
   ["omNone", "Aucun lieu trouvé."],
-  ["omNoNet", "La recherche de lieux est injoignable : Internet est-il disponible ?"],
+  ["omNoNet", "La recherche de lieux est injoignable\u00a0: Internet est-il disponible\u00a0?"],
   ["menuSensors", "Ajouter des capteurs"],
   ["spSearch", "Rechercher des capteurs"],
   ["spFound", "Trouvés\u00a0: {n}"],
@@ -1197,7 +1201,7 @@ export const frRows: OtherRows = [
   ["bkImport", "Tout importer"],
   [
     "bkExportHint",
-    "Un fichier avec chaque maison : plans, panneaux, scènes, tableaux, images, apparence et connexions. Les clés et mots de passe qu'il contient sont scellés par un mot de passe de votre choix.",
+    "Un fichier avec chaque maison\u00a0: plans, panneaux, scènes, tableaux, images, apparence et connexions. Les clés et mots de passe qu'il contient sont scellés par un mot de passe de votre choix.",
   ],
   [
     "bkImportHint",
@@ -1325,7 +1329,7 @@ export const frRows: OtherRows = [
   ["alQuietNone", "Aucune"],
   ["alRep", "Répéter"],
   ["alOnce", "Une fois"],
-  ["alRepN", "Toutes les {} min"],
+  ["alRepN", "Répéter toutes les {} min"],
   ["alDelete", "Supprimer l'alerte"],
   ["alService", "Surveille vos alertes et le widget"],
   ["stOn", "Allumé"],
@@ -1339,7 +1343,7 @@ export const frRows: OtherRows = [
   ["hwTitle", "Widget d'écran d'accueil"],
   [
     "hwInfo",
-    "Le widget affiche jusqu'à quatre valeurs sur l'écran d'accueil du téléphone. Lumières et interrupteurs se commandent directement depuis lui. Il est tenu à jour en arrière-plan.",
+    "Le widget affiche jusqu'à quatre valeurs sur l'écran d'accueil du téléphone. Lumières et interrupteurs se commandent directement depuis le widget. Il est tenu à jour en arrière-plan.",
   ],
   ["hwLast", "Dernière mise à jour"],
   ["hwOk", "Réussie"],
@@ -1351,7 +1355,7 @@ export const frRows: OtherRows = [
   ["wtTitle", "Tablette murale"],
   [
     "wtInfo",
-    "Pour un téléphone ou une tablette au mur\u00a0: l'écran reste allumé et, la nuit, baisse après quelques minutes sans contact. Un toucher, ou un détecteur de mouvement de Home Assistant, rétablit la luminosité.",
+    "Pour un téléphone ou une tablette au mur\u00a0: l'écran reste allumé et, la nuit, s'assombrit après quelques minutes sans contact. Un toucher, ou un détecteur de mouvement de Home Assistant, rétablit la luminosité.",
   ],
   ["wtOn", "Mode tablette murale"],
   ["wtNight", "Heures de nuit"],
@@ -1397,7 +1401,7 @@ export const frRows: OtherRows = [
   ["ttsNoneT", "Aucune voix sur cet appareil"],
   [
     "ttsNone",
-    "Cet appareil n'a aucune voix de synthèse vocale : le guide se déroule donc sans son. Vous pouvez ajouter des voix dans les réglages de synthèse vocale de l'appareil.",
+    "Cet appareil n'a aucune voix de synthèse vocale\u00a0: le guide se déroule donc sans son. Vous pouvez ajouter des voix dans les réglages de synthèse vocale de l'appareil.",
   ],
   [
     "ttsNoVoice",

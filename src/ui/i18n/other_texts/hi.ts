@@ -29,6 +29,7 @@ export const hiRows: OtherRows = [
   ["coverPos", "खुला"],
   ["coverStop", "रोकें"],
   ["current", "मौजूदा"],
+  ["labelValue", "{a}: {b}"],
   ["d_straight", "सीधा करें"],
   ["delete", "हटाएँ"],
   ["deleteFloor", "मंज़िल हटाएँ"],

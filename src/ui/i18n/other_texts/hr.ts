@@ -33,6 +33,7 @@ export const hrRows: OtherRows = [
   ["coverPos", "Otvoreno"],
   ["coverStop", "Stop"],
   ["current", "Trenutačno"],
+  ["labelValue", "{a}: {b}"],
   ["d_straight", "Izravnaj"],
   ["delete", "Izbriši"],
   ["deleteFloor", "Izbriši kat"],

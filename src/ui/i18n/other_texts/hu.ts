@@ -30,6 +30,7 @@ export const huRows: OtherRows = [
   ["coverPos", "Nyitva"],
   ["coverStop", "Állj"],
   ["current", "Jelenlegi"],
+  ["labelValue", "{a}: {b}"],
   ["d_straight", "Kiegyenesítés"],
   ["delete", "Törlés"],
   ["deleteFloor", "Szint törlése"],

@@ -29,6 +29,7 @@ export const idRows: OtherRows = [
   ["coverPos", "Terbuka"],
   ["coverStop", "Berhenti"],
   ["current", "Saat ini"],
+  ["labelValue", "{a}: {b}"],
   ["d_straight", "Luruskan"],
   ["delete", "Hapus"],
   ["deleteFloor", "Hapus lantai"],

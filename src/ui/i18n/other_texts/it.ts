@@ -30,6 +30,7 @@ export const itRows: OtherRows = [
   ["coverPos", "Aperto"],
   ["coverStop", "Stop"],
   ["current", "Attuale"],
+  ["labelValue", "{a}: {b}"],
   ["d_straight", "Raddrizza"],
   ["delete", "Elimina"],
   ["deleteFloor", "Elimina piano"],

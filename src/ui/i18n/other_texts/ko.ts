@@ -29,6 +29,7 @@ export const koRows: OtherRows = [
   ["coverPos", "열림"],
   ["coverStop", "정지"],
   ["current", "현재"],
+  ["labelValue", "{a}: {b}"],
   ["d_straight", "곧게 펴기"],
   ["delete", "삭제"],
   ["deleteFloor", "층 삭제"],

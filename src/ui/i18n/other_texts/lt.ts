@@ -31,6 +31,7 @@ export const ltRows: OtherRows = [
   ["coverPos", "Atidaryta"],
   ["coverStop", "Stabdyti"],
   ["current", "Dabartinis"],
+  ["labelValue", "{a}: {b}"],
   ["d_straight", "Ištiesinti"],
   ["delete", "Ištrinti"],
   ["deleteFloor", "Ištrinti aukštą"],

@@ -31,6 +31,7 @@ export const lvRows: OtherRows = [
   ["coverPos", "Atvērts"],
   ["coverStop", "Apturēt"],
   ["current", "Pašreizējais"],
+  ["labelValue", "{a}: {b}"],
   ["d_straight", "Iztaisnot"],
   ["delete", "Dzēst"],
   ["deleteFloor", "Dzēst stāvu"],

@@ -29,6 +29,7 @@ export const nbRows: OtherRows = [
   ["coverPos", "Åpen"],
   ["coverStop", "Stopp"],
   ["current", "Nåværende"],
+  ["labelValue", "{a}: {b}"],
   ["d_straight", "Rett ut"],
   ["delete", "Slett"],
   ["deleteFloor", "Slett etasje"],

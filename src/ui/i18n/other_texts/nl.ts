@@ -33,6 +33,7 @@ export const nlRows: OtherRows = [
   ["coverPos", "Open"],
   ["coverStop", "Stop"],
   ["current", "Huidig"],
+  ["labelValue", "{a}: {b}"],
   ["d_straight", "Rechttrekken"],
   ["delete", "Verwijderen"],
   ["deleteFloor", "Verdieping verwijderen"],

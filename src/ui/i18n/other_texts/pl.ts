@@ -33,6 +33,7 @@ export const plRows: OtherRows = [
   ["coverPos", "Otwarcie"],
   ["coverStop", "Stop"],
   ["current", "Bieżący"],
+  ["labelValue", "{a}: {b}"],
   ["d_straight", "Wyprostuj"],
   ["delete", "Usuń"],
   ["deleteFloor", "Usuń piętro"],
@@ -95,7 +96,7 @@ export const plRows: OtherRows = [
   ],
   [
     "idleHint",
-    "Czujniki ruchu i obecności są ukryte, dopóki niczego nie wykrywają. Pojawiają się same, gdy są aktywne. Możesz to zmienić w Ustawienia → Wyświetlanie.",
+    "Czujniki ruchu i obecności są ukryte, dopóki niczego nie wykrywają. Pojawiają się same, gdy są aktywne. Możesz to zmienić w sekcji „Ustawienia → Wyświetlanie”.",
   ],
   ["idleHintTitle", "Czujniki ukryte w spoczynku"],
   ["languageTitle", "Język"],
@@ -146,7 +147,7 @@ export const plRows: OtherRows = [
   ["resumeQ", "Kontynuować {}?"],
   [
     "resumeText",
-    "Ostatnie zmiany tego panelu nie zostały zapisane. Chcesz kontynuować tam, gdzie skończyłeś?",
+    "Ostatnie zmiany tego panelu nie zostały zapisane. Kontynuować od miejsca, w którym przerwano?",
   ],
   ["resumeLost", "Niezapisane zmiany w {} zostały odrzucone."],
   ["resumeLostNew", "Nowy panel {} nie został zapisany i został usunięty."],
@@ -717,7 +718,7 @@ export const plRows: OtherRows = [
   ["bothSplit", "Podziel na 2 panele"],
   [
     "bothText",
-    "Widzisz ją, obracając ekran. Aby je rozdzielić (każdy z przyciskiem, bez obracania), podziel go na 2 panele.",
+    "Drugi układ zobaczysz, obracając ekran. Aby je rozdzielić (każdy z własnym przyciskiem, bez obracania), podziel panel na 2.",
   ],
   ["bricksT", "Elementy"],
   ["camAllOn", "Wszystkie Twoje kamery są już na tym panelu."],

@@ -30,6 +30,7 @@ export const ptRows: OtherRows = [
   ["coverPos", "Aberto"],
   ["coverStop", "Parar"],
   ["current", "Atual"],
+  ["labelValue", "{a}: {b}"],
   ["d_straight", "Endireitar"],
   ["delete", "Eliminar"],
   ["deleteFloor", "Eliminar piso"],

@@ -33,6 +33,7 @@ export const skRows: OtherRows = [
   ["coverPos", "Otvorené"],
   ["coverStop", "Stop"],
   ["current", "Aktuálne"],
+  ["labelValue", "{a}: {b}"],
   ["d_straight", "Vyrovnať"],
   ["delete", "Odstrániť"],
   ["deleteFloor", "Odstrániť podlažie"],

@@ -33,6 +33,7 @@ export const slRows: OtherRows = [
   ["coverPos", "Odprto"],
   ["coverStop", "Ustavi"],
   ["current", "Trenutno"],
+  ["labelValue", "{a}: {b}"],
   ["d_straight", "Poravnaj"],
   ["delete", "Izbriši"],
   ["deleteFloor", "Izbriši nadstropje"],

@@ -31,6 +31,7 @@ export const srRows: OtherRows = [
   ["coverPos", "Otvoreno"],
   ["coverStop", "Zaustavi"],
   ["current", "Trenutno"],
+  ["labelValue", "{a}: {b}"],
   ["d_straight", "Ispravi"],
   ["delete", "Obriši"],
   ["deleteFloor", "Obriši sprat"],

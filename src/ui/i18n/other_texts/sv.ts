@@ -29,6 +29,7 @@ export const svRows: OtherRows = [
   ["coverPos", "Öppen"],
   ["coverStop", "Stopp"],
   ["current", "Aktuell"],
+  ["labelValue", "{a}: {b}"],
   ["d_straight", "Räta ut"],
   ["delete", "Ta bort"],
   ["deleteFloor", "Ta bort våning"],

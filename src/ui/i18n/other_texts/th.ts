@@ -29,6 +29,7 @@ export const thRows: OtherRows = [
   ["coverPos", "ระดับการเปิด"],
   ["coverStop", "หยุด"],
   ["current", "ปัจจุบัน"],
+  ["labelValue", "{a}: {b}"],
   ["d_straight", "จัดให้ตรง"],
   ["delete", "ลบ"],
   ["deleteFloor", "ลบชั้น"],

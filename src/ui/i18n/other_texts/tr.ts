@@ -33,6 +33,7 @@ export const trRows: OtherRows = [
   ["coverPos", "Açık"],
   ["coverStop", "Dur"],
   ["current", "Mevcut"],
+  ["labelValue", "{a}: {b}"],
   ["d_straight", "Düzelt"],
   ["delete", "Sil"],
   ["deleteFloor", "Katı sil"],
@@ -94,7 +95,7 @@ export const trRows: OtherRows = [
   ["lookTitle", "Görünüm"],
   [
     "moveHint",
-    "Cihazları ve kartları istediğiniz yere sürükleyin · Yüksekliğini değiştirmek için karta basılı tutun · ✓ düzeni korur, ✕ vazgeçer",
+    "Cihazları ve kartları istediğiniz yere sürükleyin · Yüksekliğini değiştirmek için karta basılı tutun · ✓ düzeni korur, ✕ düzeni iptal eder",
   ],
   ["moveKeep", "Koru"],
   ["mqttTitle", "MQTT"],
@@ -1145,7 +1146,7 @@ export const trRows: OtherRows = [
   ["bkPwWrong", "Yanlış şifre"],
   [
     "bkUnsealedQ",
-    "Bu dosya eski bir sürümle yapıldı: şifreleri mühürlü, ama planları ve resimleri değil, bu yüzden sonradan yapılan bir değişiklik fark edilemez. Yine de geri yüklensin mi?",
+    "Bu dosya eski bir sürümle yapıldı: şifreleri korumalı, ama planları ve resimleri korumasız, bu yüzden sonradan yapılan bir değişiklik fark edilemez. Yine de geri yüklensin mi?",
   ],
   [
     "bkBadEntry",
@@ -1224,7 +1225,7 @@ export const trRows: OtherRows = [
   ["alTitle", "Uyarılar"],
   [
     "alInfo",
-    "Bir sensör bir değerin üstüne veya altına çıktığında ya da bir duruma ulaştığında bu telefonda bildirim alın. Kontroller arka planda, uygulama kapalıyken de çalışır.",
+    "Bir sensör bir değerin üstüne çıktığında veya altına düştüğünde ya da bir duruma ulaştığında bu telefonda bildirim alın. Kontroller arka planda, uygulama kapalıyken de çalışır.",
   ],
   ["alLast", "Son kontrol"],
   ["alNever", "Hiç"],
@@ -1267,7 +1268,7 @@ export const trRows: OtherRows = [
   ["hwTitle", "Ana ekran widget'ı"],
   [
     "hwInfo",
-    "Widget telefonun ana ekranında en fazla dört değer gösterir. Işıklar ve anahtarlar doğrudan ondan kontrol edilir. Arka planda güncel tutulur.",
+    "Widget telefonun ana ekranında en fazla dört değer gösterir. Işıklar ve anahtarlar doğrudan widget'tan kontrol edilir. Arka planda güncel tutulur.",
   ],
   ["hwLast", "Son güncelleme"],
   ["hwOk", "Başarılı"],

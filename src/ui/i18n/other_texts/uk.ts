@@ -33,6 +33,7 @@ export const ukRows: OtherRows = [
   ["coverPos", "Відкрито"],
   ["coverStop", "Стоп"],
   ["current", "Поточне"],
+  ["labelValue", "{a}: {b}"],
   ["d_straight", "Вирівняти"],
   ["delete", "Видалити"],
   ["deleteFloor", "Видалити поверх"],

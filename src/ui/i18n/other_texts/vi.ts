@@ -29,6 +29,7 @@ export const viRows: OtherRows = [
   ["coverPos", "Độ mở"],
   ["coverStop", "Dừng"],
   ["current", "Hiện tại"],
+  ["labelValue", "{a}: {b}"],
   ["d_straight", "Làm thẳng"],
   ["delete", "Xóa"],
   ["deleteFloor", "Xóa tầng"],
