@@ -14,6 +14,7 @@ import { languageName, supportedLanguages } from "../../ui/i18n/index.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { PhoneTheme, useLookColors } from "../../ui/look/index.ts";
 import { useNavigator, useRoute } from "../../ui/navigator/contexts.ts";
+import { ModalRoute } from "../../ui/navigator/routes.ts";
 import { pushPage } from "../../ui/navigator/show.ts";
 import { fontString, textMeasurer } from "../../ui/text/measure_text.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
@@ -50,7 +51,15 @@ function easeOutCubic(t: number): number {
  * fit scroll sideways (a spacer takes the free room, so none is pushed out of reach at the left edge), and
  * the current house is scrolled into view.
  */
-function HousesStrip({ c, close }: { c: SettingsConfig; close: (f: () => void) => () => void }) {
+function HousesStrip({
+  c,
+  tr,
+  close,
+}: {
+  c: SettingsConfig;
+  tr: Translator;
+  close: (f: () => void) => () => void;
+}) {
   const colors = useLookColors();
   const strip = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
@@ -90,8 +99,8 @@ function HousesStrip({ c, close }: { c: SettingsConfig; close: (f: () => void) =
       </div>
       <button
         type="button"
-        title={c.tr.t("houseAdd")}
-        aria-label={c.tr.t("houseAdd")}
+        title={tr.t("houseAdd")}
+        aria-label={tr.t("houseAdd")}
         data-testid="house-add"
         onClick={close(c.onAddHouse)}
         style={{
@@ -225,7 +234,7 @@ export function SettingsPage({ config: c, screenWidth }: { config: SettingsConfi
         }}
       >
         <div data-touch-scroll="" style={{ overflowY: "auto", padding: 8 }}>
-          <HousesStrip c={c} close={close} />
+          <HousesStrip c={c} tr={tr} close={close} />
 
           {group("edit", "secEditTitle", tr.t("secEditSub"), "edit_outlined")}
           {open === "edit" && (
@@ -411,7 +420,10 @@ export function SettingsPage({ config: c, screenWidth }: { config: SettingsConfi
                   subtitle={l.code.toUpperCase()}
                   trailing={l.code === language ? <Tick /> : undefined}
                   onTap={() => {
-                    setTr(c.onLanguage(l.code));
+                    const next = c.onLanguage(l.code);
+                    setTr(next);
+                    // The sheet's own accessible name ("Close", the barrier's) follows the language too.
+                    if (route.route instanceof ModalRoute) route.route.label.value = next.t("close");
                     setLanguage(l.code);
                     setLanguagesOpen(false);
                   }}

@@ -8,6 +8,7 @@ import { arrangeFlags } from "../../panels/arrange/arranging.ts";
 import { Tr } from "../../ui/i18n/index.ts";
 import { AppLock } from "../app_lock/index.ts";
 import { panelArranging } from "../ports/panels.ts";
+import { nameFirstHouse } from "./first_house_name.ts";
 import type { _ShellState } from "./shell_state.ts";
 
 /** Seconds, rounded up, for the wait message. */
@@ -82,6 +83,7 @@ export async function firstQuestions(s: _ShellState): Promise<void> {
     if (!s.mounted) return;
     if (lang !== undefined) {
       s.rebuild(() => (s._tr = new Tr(lang)));
+      nameFirstHouse(s);
       const p = s._project;
       if (p !== null) {
         p.lang = lang;

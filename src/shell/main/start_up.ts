@@ -23,47 +23,12 @@ import { AppLock } from "../app_lock/index.ts";
 import { onFilter } from "../filter_bar/filter_bar.ts";
 import { deletePanel, panelTitle, setCamWaitText } from "../ports/panels.ts";
 import { wireSceneTaps } from "../taps_3d/taps_3d.ts";
+import { nameFirstHouse } from "./first_house_name.ts";
 import { firstQuestions, unlock, virtualByDefault } from "./first_run.ts";
 import { generate, no3d } from "./generate_3d.ts";
 import { tellHostNotices, tellLoadProblem } from "./load_problem.ts";
 import { type _ShellState, Completer } from "./shell_state.ts";
 import { _useProject, checkIncoming, tryAutoFill } from "./upkeep.ts";
-
-/** The first house's name in each language the app has shipped with; a name the user typed is never one. */
-export const defaultHouseNames: ReadonlySet<string> = new Set([
-  "My house",
-  "Casa mea",
-  "Mein Haus",
-  "Ma maison",
-  "La mia casa",
-  "Mi casa",
-  "A minha casa",
-  "Mijn huis",
-  "Mój dom",
-  "Můj dům",
-  "Môj dom",
-  "Az én házam",
-  "Моята къща",
-  "Το σπίτι μου",
-  "Moja kuća",
-  "Moja hiša",
-  "Mitt hus",
-  "Mit hus",
-  "Taloni",
-  "Мій будинок",
-  "Мой дом",
-  "Evim",
-  "Mano namas",
-  "Mana māja",
-  "Minu maja",
-  "我的家",
-  "マイホーム",
-  "우리 집",
-  "मेरा घर",
-  "Nhà của tôi",
-  "บ้านของฉัน",
-  "Rumah saya",
-]);
 
 export const MIN_SPLASH_MS = 1000;
 export const SPLASH_GUARD_MS = 10_000;
@@ -164,21 +129,6 @@ export function housesReady(s: _ShellState): Promise<void> {
     nameFirstHouse(s);
   })();
   return s._housesLoad;
-}
-
-/**
- * Gives the first house the interface language's default name while it still has a default name of another
- * language; at start the language is known only once the project is read, after the houses.
- */
-function nameFirstHouse(s: _ShellState): void {
-  const houses = s._houses;
-  if (houses === null) return;
-  const first = houses.list.findIndex((h) => h.id === "h0");
-  const name = s._tr.t("houseFirst");
-  if (first >= 0 && defaultHouseNames.has(houses.list[first]!.name) && houses.list[first]!.name !== name) {
-    houses.list = houses.list.map((h, i) => (i === first ? { id: "h0", name } : h));
-    houses.save(s.services.files).catch(() => {});
-  }
 }
 
 /** Houses, then the PIN, then the project; then the project step. */

@@ -7,6 +7,7 @@
 import { PlanModel } from "../../model/plan/index.ts";
 import { Tr } from "../../ui/i18n/index.ts";
 import type { BackSource } from "../../ui/navigator/routes.ts";
+import { nameFirstHouse } from "../main/first_house_name.ts";
 import { unlock } from "../main/first_run.ts";
 import { generate } from "../main/generate_3d.ts";
 import type { _ShellState } from "../main/shell_state.ts";
@@ -102,6 +103,7 @@ export async function askLanguage(s: _ShellState): Promise<void> {
   const project = s._project;
   if (code === undefined || !s.mounted || project === null) return;
   s.rebuild(() => (s._tr = new Tr(code)));
+  nameFirstHouse(s);
   project.lang = code;
   s.scheduleSave(project);
 }

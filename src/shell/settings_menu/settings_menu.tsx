@@ -20,6 +20,7 @@ import { showGeneralDialog } from "../../ui/navigator/show.ts";
 import { AppLock } from "../app_lock/index.ts";
 import { startArrange } from "../arrange_3d/arrange_3d.ts";
 import { stopForRestore } from "../main/after_restore.ts";
+import { nameFirstHouse } from "../main/first_house_name.ts";
 import { unlock } from "../main/first_run.ts";
 import { back, generate, isLand } from "../main/generate_3d.ts";
 import { housesDialog, openHouse, renameHouse } from "../main/house_switch.ts";
@@ -141,6 +142,7 @@ export async function openSettings(s: _ShellState, d: SettingsMenuDeps): Promise
     onLanguage: (code) => {
       const tr = new Tr(code);
       s.rebuild(() => (s._tr = tr));
+      nameFirstHouse(s);
       project.lang = code;
       s.scheduleSave(project);
       return tr;
@@ -185,7 +187,10 @@ export async function openSettings(s: _ShellState, d: SettingsMenuDeps): Promise
       m.backdropChanged = true;
     },
     onAddHouse: () => later(s, () => housesDialog(s)),
-    houses: s._houses?.list.map((h) => ({ id: h.id, name: h.name })) ?? [],
+    // Read at each showing: a change of language renames a first house that has its default name.
+    get houses() {
+      return s._houses?.list.map((h) => ({ id: h.id, name: h.name })) ?? [];
+    },
     currentHouse: s._houses?.current ?? "",
     onHouse: (id) =>
       later(s, () => (id === s._houses?.current ? (s._in3d ? undefined : generate(s)) : openHouse(s, id))),

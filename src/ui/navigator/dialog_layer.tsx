@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { useNotifier } from "../../core/use_notifier.ts";
 import { curves } from "../frame/animation.ts";
 import { BarrierArea, BarrierColor } from "./barrier.tsx";
 import type { DialogRoute } from "./routes.ts";
@@ -18,6 +19,7 @@ export function DialogLayer({
   children: React.ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const label = useNotifier(route.label);
   const centered = route.layout === "centered";
   const passThrough = route.passThrough;
   const tap = useRef(onBarrierTap);
@@ -54,7 +56,7 @@ export function DialogLayer({
             ref={ref}
             role="dialog"
             aria-modal="true"
-            aria-label={route.barrierLabel}
+            aria-label={label}
             style={{
               display: "flex",
               justifyContent: "center",
@@ -72,7 +74,7 @@ export function DialogLayer({
             ref={ref}
             role="dialog"
             aria-modal="true"
-            aria-label={route.barrierLabel}
+            aria-label={label}
             style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
           >
             <div className="ui-free-dialog" style={{ display: "contents", pointerEvents: "auto" }}>

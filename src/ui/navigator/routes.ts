@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { Notifier } from "../../core/notifier.ts";
+import { Notifier } from "../../core/notifier.ts";
 import { Animation } from "../frame/animation.ts";
 import type { FrameSource } from "../frame/frames.ts";
 import { Lifetime } from "../frame/lifetime.ts";
@@ -135,13 +135,18 @@ export interface ModalOptions<T> extends RouteOptions<T> {
 export abstract class ModalRoute<T = unknown> extends Route<T> {
   readonly barrierColor: Argb;
   readonly barrierDismissible: boolean;
-  readonly barrierLabel: string | undefined;
+  /** The route's accessible name; content that changes its language while open sets it anew. */
+  readonly label: Notifier<string | undefined>;
 
   protected constructor(options: ModalOptions<T>, defaultDurationMs: number) {
     super(options, defaultDurationMs);
     this.barrierColor = options.barrierColor ?? DEFAULT_BARRIER;
     this.barrierDismissible = options.barrierDismissible ?? true;
-    this.barrierLabel = options.barrierLabel;
+    this.label = new Notifier(options.barrierLabel);
+  }
+
+  get barrierLabel(): string | undefined {
+    return this.label.value;
   }
 
   get opaque(): boolean {

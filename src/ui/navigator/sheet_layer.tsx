@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from "react";
+import { useNotifier } from "../../core/use_notifier.ts";
 import { curves } from "../frame/animation.ts";
 import { useGestures } from "../gestures/use_gestures.ts";
 import { cssColor } from "../theme/css_color.ts";
@@ -46,6 +47,7 @@ export function SheetLayer({
 }) {
   const sheet = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
+  const label = useNotifier(route.label);
   // Once dragged, the sheet moves in step with its value, so that it stays under the finger.
   const dragged = useRef(false);
   useTransitionStyle(sheet, route.animation, (el, t) => {
@@ -104,7 +106,7 @@ export function SheetLayer({
           ref={sheet}
           role="dialog"
           aria-modal="true"
-          aria-label={route.barrierLabel}
+          aria-label={label}
           data-sheet=""
           style={{
             position: "absolute",
