@@ -2,10 +2,12 @@ import { afterEach, describe, expect, test } from "vitest";
 import {
   decimalMark,
   decimalText,
+  rangeText,
   setNumberLanguage,
   shortDecimalText,
   stateWithUnit,
   typedDecimalText,
+  unitText,
 } from "./number_text.ts";
 
 afterEach(() => setNumberLanguage("en"));
@@ -55,5 +57,29 @@ describe("numbers in the interface language", () => {
     expect([decimalMark(), typedDecimalText("1,5")]).toEqual([".", "1.5"]);
     setNumberLanguage("not a language!");
     expect(decimalText(1.5, 1)).toBe("1.5");
+  });
+});
+
+describe("unitText", () => {
+  test.each([
+    ["en", "30", "%", "30%"],
+    ["de", "30", "%", "30\u00a0%"],
+    ["fr", "30", "%", "30\u00a0%"],
+    ["tr", "30", "%", "%30"],
+    ["zh", "30", "%", "30%"],
+    // a code that is no language tag writes percent as English does
+    ["not a tag", "30", "%", "30%"],
+    ["en", "21.5", "°C", "21.5 °C"],
+    ["de", "21,5", "°C", "21,5 °C"],
+    ["en", "21", "°", "21°"],
+    ["en", "1.2", "kWh", "1.2 kWh"],
+    ["en", "on", "", "on"],
+  ])("%s: %s with %j → %j", (lang, value, unit, text) => {
+    setNumberLanguage(lang);
+    expect(unitText(value, unit)).toBe(text);
+  });
+
+  test("a range takes an en dash", () => {
+    expect(rangeText("07:29", "16:47")).toBe("07:29 – 16:47");
   });
 });

@@ -83,10 +83,45 @@ export function typedDecimalText(text: string): string {
 /**
  * A device's reported state with its unit, as the interface language writes it: a plain decimal keeps its
  * own number of decimals with the language's mark ("21.5" "°C" is "21,5 °C" in Romanian), and the unit
- * follows after a space; any other state is shown as it came.
+ * follows as the language writes it (`unitText`); any other state is shown as it came.
  */
 export function stateWithUnit(state: string, unit: string): string {
   const plain = /^[+-]?\d+(?:\.(\d+))?$/.exec(state);
   const text = plain === null ? state : decimalText(Number(state), plain[1]?.length ?? 0);
-  return unit === "" ? text : `${text} ${unit}`;
+  return unitText(text, unit);
+}
+
+/**
+ * A value and its unit as the language writes them, so that every screen shows one unit in one form: a blank
+ * before a unit such as "°C" or "kWh" ("21.5 °C"), none before a plain degree ("21°"), and the percent sign
+ * where the language puts it ("30%" in English, "30 %" in German and French, "%30" in Turkish).
+ */
+const percentForms = new Map<string, readonly [before: string, after: string]>();
+
+/** What the language writes before and after a number of percent, from its own number format. */
+function percentForm(lang: string): readonly [string, string] {
+  let form = percentForms.get(lang);
+  if (form === undefined) {
+    // The language is one `setNumberLanguage` accepted, so the format can be made.
+    const parts = new Intl.NumberFormat(lang, { style: "percent" }).formatToParts(0.3);
+    const at = parts.findIndex((p) => p.type === "integer");
+    const text = (list: Intl.NumberFormatPart[]) => list.map((p) => p.value).join("");
+    form = [text(parts.slice(0, at)), text(parts.slice(at + 1))];
+    percentForms.set(lang, form);
+  }
+  return form;
+}
+
+export function unitText(value: string, unit: string): string {
+  if (unit === "") return value;
+  if (unit === "%") {
+    const [before, after] = percentForm(_lang);
+    return `${before}${value}${after}`;
+  }
+  return unit === "°" ? `${value}°` : `${value} ${unit}`;
+}
+
+/** A range between two values: an en dash between blanks, as "07:29 – 16:47". */
+export function rangeText(from: string, to: string): string {
+  return `${from} – ${to}`;
 }

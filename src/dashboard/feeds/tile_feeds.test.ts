@@ -264,7 +264,7 @@ describe("weather feeds", () => {
       { datetime: "2026-03-11T12:00:00", condition: "rainy", temperature: 9, templow: null },
       { datetime: "2026-03-12T12:00:00", condition: "partlycloudy", temperature: 11, templow: null },
     ]);
-    expect(s._omNow.get("om:44.430,26.100")).toEqual({ temperature: 4.2, humidity: 81, sun: "– - –" });
+    expect(s._omNow.get("om:44.430,26.100")).toEqual({ temperature: 4.2, humidity: 81, sun: "– – –" });
   });
 
   test("a Home Assistant weather entity: the service's forecast, else the entity's attribute", async () => {

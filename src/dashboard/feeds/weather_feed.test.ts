@@ -47,8 +47,8 @@ describe("weather rules", () => {
     expect(forecastRows([])).toBeNull();
   });
 
-  test("a sunrise without a sunset list reads 05:31 - –; no daily object, no sun text", () => {
-    expect(nowOf({ daily: { sunrise: ["2026-06-01T05:31"] } })).toEqual({ sun: "05:31 - –" });
+  test("a sunrise without a sunset list reads 05:31 – –; no daily object, no sun text", () => {
+    expect(nowOf({ daily: { sunrise: ["2026-06-01T05:31"] } })).toEqual({ sun: "05:31 – –" });
     expect(nowOf({ current: {} })).toEqual({ temperature: null, humidity: null });
     expect(nowOf("x")).toBeNull();
   });

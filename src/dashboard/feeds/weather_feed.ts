@@ -6,6 +6,7 @@
  */
 
 import { isJsonObject, ownValue } from "../../core/json.ts";
+import { rangeText } from "../../core/number_text.ts";
 import { parseDecimal } from "../../core/numbers.ts";
 import type { Http } from "../../platform/http.ts";
 import type { Ask } from "./chart_feed.ts";
@@ -152,7 +153,7 @@ export function nowOf(answer: unknown): Record<string, unknown> | null {
   const daily = ownValue(answer, "daily");
   if (isJsonObject(daily)) {
     const first = (key: string) => listOf(daily, key)?.[0];
-    out.sun = `${placeClock(first("sunrise"))} - ${placeClock(first("sunset"))}`;
+    out.sun = rangeText(placeClock(first("sunrise")), placeClock(first("sunset")));
   }
   return out;
 }

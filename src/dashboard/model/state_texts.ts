@@ -5,7 +5,7 @@
 
 import { COUNTS, countText } from "../../core/count_text.ts";
 import { isJsonObject, ownValue } from "../../core/json.ts";
-import { decimalText } from "../../core/number_text.ts";
+import { decimalText, unitText } from "../../core/number_text.ts";
 import { parseDecimal } from "../../core/numbers.ts";
 import type { Translator } from "../../core/translator.ts";
 import { textOf } from "./tile.ts";
@@ -71,7 +71,7 @@ export function stateText(
   const n = _num(s);
   if (n !== null) {
     const unit = ownValue(attrs, "unit_of_measurement");
-    return `${_deg(n)} ${unit === undefined || unit === null ? "" : textOf(unit)}`.trim();
+    return unitText(_deg(n), unit === undefined || unit === null ? "" : textOf(unit).trim());
   }
   if (id.startsWith("update.")) return tr.t(s === "on" ? "msUpdate" : "msUpToDate");
   const key = STATE_KEYS.get(s) ?? (s.startsWith("armed") ? "msArmed" : null);

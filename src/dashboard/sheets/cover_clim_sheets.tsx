@@ -6,6 +6,7 @@
 
 import { ownValue } from "../../core/json.ts";
 import { labelText } from "../../core/label_text.ts";
+import { unitText } from "../../core/number_text.ts";
 import { roundHalfAway } from "../../core/numbers.ts";
 import { useNotifier } from "../../core/use_notifier.ts";
 import { ChoiceChip } from "../../ui/controls/index.ts";
@@ -60,7 +61,7 @@ export function CoverSheet({ live, id, name }: { live: BoardLive; id: string; na
       {position !== null && (
         <SliderRow
           testId="board-cover-slider"
-          label={`${roundHalfAway(shown ?? 0)}%`}
+          label={unitText(String(roundHalfAway(shown ?? 0)), "%")}
           value={shown ?? 0}
           min={0}
           max={100}
@@ -104,7 +105,7 @@ export function ClimSheet({
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <SheetTitle text={nameOrLive(name, id, (x) => live.attrs(x))} />
         <div style={{ color: LABEL }} data-testid="clim-current">
-          {labelText({ t }, t("current"), `${_deg(current)}°C`)}
+          {labelText({ t }, t("current"), unitText(_deg(current), "°C"))}
         </div>
         <div style={{ height: 10 }} />
         <div style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -113,7 +114,7 @@ export function ClimSheet({
             data-testid="clim-target"
             style={{ width: 140, textAlign: "center", font: BIG(52), color: "#fff" }}
           >
-            {_deg(target)}°C
+            {unitText(_deg(target), "°C")}
           </div>
           <Key icon="add" size={48} testId="clim-up" onTap={setTo(true)} />
         </div>

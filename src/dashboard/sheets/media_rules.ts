@@ -1,6 +1,7 @@
 /** What the media and remote sheets read of a player and which remote belongs to it. */
 
 import { ownValue } from "../../core/json.ts";
+import { unitText } from "../../core/number_text.ts";
 import { roundHalfAway } from "../../core/numbers.ts";
 import { _num } from "../model/state_texts.ts";
 import { textOf } from "../model/tile.ts";
@@ -27,7 +28,7 @@ export function playerView(state: string | null, attrs: Readonly<Record<string, 
   const source = typeof current === "string" && sources.includes(current) ? current : null;
   const text = state ?? "–";
   return {
-    status: volume === null ? text : `${text} · ${roundHalfAway(volume * 100)}%`,
+    status: volume === null ? text : `${text} · ${unitText(String(roundHalfAway(volume * 100)), "%")}`,
     on: state === null || !OFF_STATES.has(state),
     muted: ownValue(attrs, "is_volume_muted") === true,
     playing: state === "playing",

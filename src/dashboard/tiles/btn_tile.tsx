@@ -6,6 +6,7 @@
 
 import type { ReactNode } from "react";
 import { ownValue } from "../../core/json.ts";
+import { unitText } from "../../core/number_text.ts";
 import { roundHalfAway } from "../../core/numbers.ts";
 import { GestureArea } from "../../ui/gestures/gesture_area.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
@@ -30,9 +31,10 @@ export function buttonValue(s: _ButtonsPageState, tile: _Tile, on: boolean): str
   let value = "";
   const brightness = _num(ownValue(attrs, "brightness"));
   if (on && tile.e.startsWith("light.") && brightness !== null)
-    value = `${roundHalfAway((brightness / 255) * 100)}%`;
+    value = unitText(String(roundHalfAway((brightness / 255) * 100)), "%");
   const position = _num(ownValue(attrs, "current_position"));
-  if (tile.e.startsWith("cover.") && position !== null) value = `${roundHalfAway(position)}%`;
+  if (tile.e.startsWith("cover.") && position !== null)
+    value = unitText(String(roundHalfAway(position)), "%");
   return value;
 }
 

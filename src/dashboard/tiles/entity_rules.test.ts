@@ -79,7 +79,7 @@ describe("info lines", () => {
   test.each([
     ["light", "on", { brightness: 128 }, "on · 50%"],
     ["cover", "open", { current_position: 37.6 }, "open · 38%"],
-    ["climate", "heat", {}, "heat · –°C"],
+    ["climate", "heat", {}, "heat · – °C"],
     ["media_player", "playing", { media_title: "Radio" }, "playing · Radio"],
     ["switch", "on", {}, "on"],
   ])("the state line of %s in %s with %j is %s", (d, s, a, want) => {

@@ -5,6 +5,7 @@
  */
 
 import { ownValue } from "../../core/json.ts";
+import { unitText } from "../../core/number_text.ts";
 import { argb, clamp, roundHalfAway, roundTo } from "../../core/numbers.ts";
 import { domainOf } from "../../sources/ha_client/entity_ids.ts";
 import { isDemo } from "../model/demo_values.ts";
@@ -177,14 +178,14 @@ function suffixOf(d: string, s: string, a: Attrs): string {
   switch (d) {
     case "light": {
       const b = n("brightness");
-      return _isOn(s) && b !== null ? ` · ${roundHalfAway((b / 255) * 100)}%` : "";
+      return _isOn(s) && b !== null ? ` · ${unitText(String(roundHalfAway((b / 255) * 100)), "%")}` : "";
     }
     case "cover": {
       const p = n("current_position");
-      return p !== null ? ` · ${roundHalfAway(p)}%` : "";
+      return p !== null ? ` · ${unitText(String(roundHalfAway(p)), "%")}` : "";
     }
     case "climate":
-      return ` · ${_deg(n("current_temperature"))}°C`;
+      return ` · ${unitText(_deg(n("current_temperature")), "°C")}`;
     case "media_player": {
       const title = ownValue(a, "media_title");
       return title !== undefined && title !== null ? ` · ${textOf(title)}` : "";

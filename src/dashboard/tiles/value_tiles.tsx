@@ -5,6 +5,7 @@
 
 import type { CSSProperties } from "react";
 import { ownValue } from "../../core/json.ts";
+import { unitText } from "../../core/number_text.ts";
 import { withAlpha } from "../../core/numbers.ts";
 import { GestureArea } from "../../ui/gestures/gesture_area.tsx";
 import { Icon } from "../../ui/icons/icon.tsx";
@@ -71,7 +72,7 @@ export function ClimTile({ s, tile, size }: Props) {
       </div>
       <div style={{ flex: 2, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <FitText
-          text={`${_deg(current)}/${_deg(target)}°C`}
+          text={`${_deg(current)}/${unitText(_deg(target), "°C")}`}
           style={{
             color: cssColor(_vc(tile, 0xffffffff)),
             size: Math.max(10, side * 0.3),

@@ -54,8 +54,8 @@ describe("weather tiles", () => {
 
 describe("card items", () => {
   test.each([
-    ["en", "Monday 9 Nov", "06:31 - 18:02"],
-    ["de", "Montag, 9. Nov.", "06:31 - 18:02"],
+    ["en", "Monday 9 Nov", "06:31 – 18:02"],
+    ["de", "Montag, 9. Nov.", "06:31 – 18:02"],
   ])("the date on 9 November and the sun times in %s", (lang, date, sun) => {
     setNumberLanguage(lang);
     try {
@@ -67,13 +67,13 @@ describe("card items", () => {
     }
   });
 
-  test("temperatures: a sensor without a blank, weather with its humidity, the preview's canned values", () => {
-    expect(tempText("sensor.t", false, { unit_of_measurement: "°C" }, "21.5")).toBe("21.5°C");
+  test("temperatures: a sensor with its unit, weather with its humidity, the preview's canned values", () => {
+    expect(tempText("sensor.t", false, { unit_of_measurement: "°C" }, "21.5")).toBe("21.5 °C");
     expect(tempText("weather.home", false, { temperature: 21.5, humidity: 40.4 }, "sunny")).toBe(
-      "21.5°C - 40%",
+      "21.5 °C · 40%",
     );
-    expect(tempText("om:1,2", false, {}, null)).toBe("–°C");
-    expect(tempText("sensor.t", true, {}, null)).toBe("3.1°C - 53%");
+    expect(tempText("om:1,2", false, {}, null)).toBe("– °C");
+    expect(tempText("sensor.t", true, {}, null)).toBe("3.1 °C · 53%");
     expect(tempText("sensor.t", false, {}, "unavailable")).toBe("–");
   });
 
@@ -81,9 +81,9 @@ describe("card items", () => {
     const rise = new Date(2026, 2, 5, 6, 31);
     const set = new Date(2026, 2, 5, 18, 2);
     expect(sunText(false, { next_rising: rise.toISOString(), next_setting: set.toISOString() })).toBe(
-      "06:31 - 18:02",
+      "06:31 – 18:02",
     );
     expect(sunText(false, { next_rising: rise.toISOString() })).toBeNull();
-    expect(sunText(true, {})).toBe("07:29 - 16:47");
+    expect(sunText(true, {})).toBe("07:29 – 16:47");
   });
 });

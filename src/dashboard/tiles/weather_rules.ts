@@ -5,6 +5,7 @@
 
 import { clockText, weekdayDateText } from "../../core/date_text.ts";
 import { ownValue } from "../../core/json.ts";
+import { rangeText, unitText } from "../../core/number_text.ts";
 import { isDemo } from "../model/demo_values.ts";
 import { _deg, _num } from "../model/state_texts.ts";
 import { textOf } from "../model/tile.ts";
@@ -89,18 +90,19 @@ export function dateText(now: Date): string {
   return weekdayDateText(now);
 }
 
-/** `_sunText`: "HH:MM - HH:MM" of the next rising and setting of "sun.sun", or null. */
+/** `_sunText`: "HH:MM – HH:MM" of the next rising and setting of "sun.sun", or null. */
 export function sunText(demo: boolean, attrs: Readonly<Record<string, unknown>>): string | null {
-  if (demo) return `${clockText(new Date(2000, 0, 1, 7, 29))} - ${clockText(new Date(2000, 0, 1, 16, 47))}`;
+  if (demo) return rangeText(clockText(new Date(2000, 0, 1, 7, 29)), clockText(new Date(2000, 0, 1, 16, 47)));
   const rise = Date.parse(textOf(ownValue(attrs, "next_rising")));
   const set = Date.parse(textOf(ownValue(attrs, "next_setting")));
   if (!Number.isFinite(rise) || !Number.isFinite(set)) return null;
-  return `${clockText(rise)} - ${clockText(set)}`;
+  return rangeText(clockText(rise), clockText(set));
 }
 
 /**
  * The card's temperature text. A weather entity, a place or a preview: the temperature with "°C" and, when
- * there is one, " - " and the humidity rounded with "%". A sensor: its state and unit with no blank.
+ * there is one, " · " and the humidity rounded with "%". A sensor: its state and unit. Units are written as
+ * the language writes them.
  */
 export function tempText(
   id: string,
@@ -111,8 +113,8 @@ export function tempText(
   if (demo || id.startsWith("weather.") || id.startsWith("om:")) {
     const a = demo ? { temperature: 3.1, humidity: 53 } : attrs;
     const h = _num(ownValue(a, "humidity"));
-    const humidity = h === null ? "" : ` - ${Math.round(h) === 0 ? 0 : Math.round(h)}%`;
-    return `${_deg(_num(ownValue(a, "temperature")))}°C${humidity}`;
+    const humidity = h === null ? "" : ` · ${unitText(String(Math.round(h) === 0 ? 0 : Math.round(h)), "%")}`;
+    return `${unitText(_deg(_num(ownValue(a, "temperature"))), "°C")}${humidity}`;
   }
-  return `${_deg(_num(state))}${textOf(ownValue(attrs, "unit_of_measurement"))}`;
+  return unitText(_deg(_num(state)), textOf(ownValue(attrs, "unit_of_measurement")));
 }

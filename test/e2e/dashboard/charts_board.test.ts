@@ -312,8 +312,8 @@ describe("chart, energy and weather tiles on Home Assistant", () => {
       await shotAt(page, "ach-tile", 4, "portrait-dark-2");
 
       // The card, the chips and the forecast.
-      expect(await page.getByTestId("card-temp").textContent()).toBe("3.1°C - 53%");
-      expect(await page.getByTestId("card-sun").textContent()).toMatch(/^\d\d:\d\d - 16:47$/);
+      expect(await page.getByTestId("card-temp").textContent()).toBe("3.1 °C · 53%");
+      expect(await page.getByTestId("card-sun").textContent()).toMatch(/^\d\d:\d\d – 16:47$/);
       expect(await page.getByTestId("card-button").getAttribute("data-on")).toBe("1");
       await expect.poll(() => page.getByTestId("wx-temp").count(), { timeout: 20_000 }).toBeGreaterThan(3);
       expect(await page.getByTestId("wx-temp").first().textContent()).toBe("8°");
