@@ -219,15 +219,18 @@ describe("the first house's default name at the first run", () => {
     ["fr", "Ma maison"],
     ["zh", "我的家"],
     ["nb", "Huset mitt"],
-  ])("the language picked at the first run (%s) names the new first house at once: %s", async (lang, name) => {
-    const t = testShell();
-    t.dialogs.language = () => lang;
-    t.start();
-    await t.run(1300);
-    expect([t.shell._tr.lang, t.shell._houses?.currentName]).toEqual([lang, name]);
-    const stored = JSON.parse((await t.platform.files.readText("floorplan_houses.json")) ?? "{}");
-    expect(stored.list?.[0]?.name).toBe(name);
-  });
+  ])(
+    "the language picked at the first run (%s) names the new first house at once: %s",
+    async (lang, name) => {
+      const t = testShell();
+      t.dialogs.language = () => lang;
+      t.start();
+      await t.run(1300);
+      expect([t.shell._tr.lang, t.shell._houses?.currentName]).toEqual([lang, name]);
+      const stored = JSON.parse((await t.platform.files.readText("floorplan_houses.json")) ?? "{}");
+      expect(stored.list?.[0]?.name).toBe(name);
+    },
+  );
 });
 
 describe("resume after an unsaved panel edit", () => {
