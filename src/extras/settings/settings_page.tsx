@@ -24,6 +24,7 @@ import {
   featureRows,
   LOOK_CHOICES,
   type PanelRow,
+  readableWidth,
   type SectionKey,
   type SettingsConfig,
   sheetWidth,
@@ -155,10 +156,15 @@ export function SettingsPage({ config: c, screenWidth }: { config: SettingsConfi
     c.onBulbs(on);
   };
   const font = fontString({ size: 15, weight: 600 });
-  const width = sheetWidth(
-    widthLabels(tr, panels, c.houses.find((h) => h.id === c.currentHouse)?.name ?? ""),
-    (t) => textMeasurer().measure(t, font).width,
-    screenWidth,
+  const subtitleFont = fontString({ size: 13, weight: 400 });
+  const measure = (t: string) => textMeasurer().measure(t, font).width;
+  const currentName = c.houses.find((h) => h.id === c.currentHouse)?.name ?? "";
+  const width = Math.min(
+    Math.max(
+      sheetWidth(widthLabels(tr, panels, currentName), measure, screenWidth),
+      readableWidth(tr, panels, measure, (t) => textMeasurer().measure(t, subtitleFont).width),
+    ),
+    screenWidth - 16,
   );
   const v = easeOutCubic(animation);
 
@@ -212,6 +218,7 @@ export function SettingsPage({ config: c, screenWidth }: { config: SettingsConfi
     <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
       <div
         data-testid="settings-sheet"
+        lang={tr.lang}
         style={{
           position: "absolute",
           top: c.topInset,

@@ -3,7 +3,9 @@
  * view: which section is open, which extras are offered, the panel list's copy, the sheet's width and the PIN
  * change.
  */
+
 import type { Translator } from "../../core/translator.ts";
+import { widestUnit, widthForLines } from "../../ui/text/line_units.ts";
 
 export type SectionKey = "edit" | "src" | "show" | "more" | "help" | "backup" | "about";
 export type FeatureKey = "profiles" | "tablet" | "alerts" | "widget" | "health";
@@ -133,6 +135,73 @@ export function widthLabels(
     ...of(["dispLights", "dispMotion", "dispRadar"], 140),
     ...of(["aboutTitle"], 78),
   ];
+}
+
+/**
+ * The fixed parts of a row around its texts in the widest case: the sheet's padding (16), an indent (12), the
+ * row's padding (24), the badge and its gap (48), a switch and its gap (58), and room for a desktop
+ * scrollbar (16).
+ */
+export const ROW_FRAME = 174;
+/** The same for a section header: no indent, an arrow and its gap (36) at the end. */
+export const SECTION_FRAME = 140;
+
+/** Every label and subtitle of the sheet's own rows (the houses' and languages' names are short names). */
+function rowTexts(tr: Translator, panels: readonly PanelRow[]): { labels: string[]; subtitles: string[] } {
+  const keys = [
+    ...["secEditTitle", "secDevices", "displayTitle", "languageTitle", "ftTitle", "helpTitle", "bkTitle"],
+    ...[
+      "aboutTitle",
+      "edit2d",
+      "edit3d",
+      "menuPanels",
+      "addPanel",
+      "timeOfDay",
+      "backdrop",
+      "frontWallsShort",
+    ],
+    ...[
+      "haTitle",
+      "mqttTitle",
+      "wifiTitle",
+      "tuyaTitle",
+      "virtTitle",
+      "dispLights",
+      "dispMotion",
+      "dispRadar",
+    ],
+    ...["lookTitle", "pinChange", "privacyTitle", "termsTitle", "credits", "help2d", "help3d", "helpPanels"],
+    ...["bkImportShort", "bkExportShort", ...featureRows(true).map((f) => `ft_${f.key}`)],
+  ];
+  const subtitles = ["dispLightsIcon", "dispLightsRoom", "dispOnlyActive", "dispAlways", "tgLook"];
+  return {
+    labels: [...keys.map((k) => tr.t(k)), ...panels.map((p) => p.title)],
+    subtitles: subtitles.map((k) => tr.t(k)),
+  };
+}
+
+/** The section headers' subtitles, each shown in at most two lines. */
+const SECTION_SUBTITLES = ["secEditSub", "secDevicesSub", "displaySub", "ftSub", "helpSub", "bkAll"];
+
+/**
+ * The least width at which the sheet stays readable in any language: no row breaks inside a word or a
+ * product name, and every section's subtitle takes at most two lines (Chinese labels alone would make the
+ * sheet so narrow that its subtitles run over many lines).
+ */
+export function readableWidth(
+  tr: Translator,
+  panels: readonly PanelRow[],
+  measureLabel: (text: string) => number,
+  measureSubtitle: (text: string) => number,
+): number {
+  const { labels, subtitles } = rowTexts(tr, panels);
+  return Math.ceil(
+    Math.max(
+      ...labels.map((t) => widestUnit(t, measureLabel) + ROW_FRAME),
+      ...subtitles.map((t) => widestUnit(t, measureSubtitle) + ROW_FRAME),
+      ...SECTION_SUBTITLES.map((k) => widthForLines(tr.t(k), 2, measureSubtitle) + SECTION_FRAME),
+    ),
+  );
 }
 
 /** The widest label plus its allowance, at most the screen width less 16. */

@@ -1,4 +1,5 @@
 /** The sheet's building blocks: a row with a round icon badge, a section header, switch and choice rows. */
+
 import type { ReactNode } from "react";
 import type { Translator } from "../../core/translator.ts";
 import { showPopup } from "../../ui/dialogs/index.ts";
@@ -8,13 +9,16 @@ import { MdiIcon } from "../../ui/icons/mdi_icon.tsx";
 import { useLookColors } from "../../ui/look/index.ts";
 import { useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
+import { NoBreakNames } from "../../ui/text/no_break_names.tsx";
+import { WORD_BREAK } from "../../ui/text/word_break.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 
 /** An icon by name, or a Material Design Icons glyph by code point. */
 export type RowIcon = string | { readonly mdi: number };
 
 /** A row's label and subtitle are read whole: they wrap between words, as many lines as they need. */
-const wrapped: React.CSSProperties = { display: "block", overflowWrap: "break-word" };
+/** Row texts break between words, or with the language's hyphen; product names stay whole. */
+const wrapped: React.CSSProperties = { display: "block", ...WORD_BREAK };
 
 export function RowBadge({ icon, color }: { icon: RowIcon; color?: number }) {
   const colors = useLookColors();
@@ -126,7 +130,7 @@ export function Row({
             color: cssColor(colors.ink),
           }}
         >
-          {label}
+          <NoBreakNames text={label} />
         </span>
         {subtitle !== undefined && (
           <span
@@ -136,7 +140,7 @@ export function Row({
               color: cssColor(colors.muted),
             }}
           >
-            {subtitle}
+            <NoBreakNames text={subtitle} />
           </span>
         )}
       </span>

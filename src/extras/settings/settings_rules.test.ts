@@ -4,6 +4,9 @@ import {
   changePin,
   featureRows,
   type PinChangeDialog,
+  ROW_FRAME,
+  readableWidth,
+  SECTION_FRAME,
   sheetWidth,
   shortVersion,
   toggleSection,
@@ -37,6 +40,22 @@ describe("settings sheet rules", () => {
     const house = "Holiday house by the lake, north shore";
     expect(sheetWidth(widthLabels(tr, [], house), (t) => t.length * 10, 2000)).toBe(house.length * 10 + 160);
     expect(shortVersion()).toBe("v345");
+  });
+
+  test.each([
+    // the longest word of a label keeps its line whole
+    ["de", [["dispMotion", "Bewegungsmelder"]], 150 + ROW_FRAME],
+    // a product name counts as one word, however its language breaks lines
+    ["zh", [["wifiTitle", "通过Home Assistant和Wi-Fi"]], 140 + ROW_FRAME],
+    // a section's subtitle of short labels' language takes two lines at most: 40 characters, 20 a line
+    ["zh", [["secDevicesSub", "设".repeat(40)]], 200 + SECTION_FRAME],
+    // with nothing to show, the frame of a row
+    ["en", [], ROW_FRAME],
+  ] as const)("%s: the width at which the sheet stays readable, case %#", (lang, rows, width) => {
+    const texts = new Map<string, string>(rows);
+    const tr: Translator = { lang, t: (k) => texts.get(k) ?? "" };
+    const measure = (t: string) => t.length * 10;
+    expect(readableWidth(tr, [], measure, measure)).toBe(width);
   });
 
   test("a PIN change keeps its dialog open with what was wrong until all three are right", async () => {
