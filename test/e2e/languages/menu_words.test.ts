@@ -116,15 +116,21 @@ async function pickLanguage(page: Page, code: string): Promise<void> {
   await expect.poll(() => top(page, "row-language").textContent()).toContain(new Tr(code).t("languageTitle"));
 }
 
+/** The app on the house in `code` and `look`, its menu opened behind the PIN. */
+async function menuOpened(code: string, view: keyof typeof VIEWS, look: string): Promise<Page> {
+  await writeProject(app, house(code), look);
+  const page = await app.newPage({ viewport: VIEWS[view] });
+  pages.push(page);
+  await page.goto(app.url);
+  await page.getByTestId("menu-button").waitFor({ timeout: 30_000 });
+  await openMenuBehindPin(page);
+  await page.getByTestId("settings-sheet").waitFor();
+  return page;
+}
+
 describe("the menu in German, Chinese and Russian", () => {
   test("every section reads whole words in the language picked, and the labels follow a switch at once", async () => {
-    await writeProject(app, house("de"), "light");
-    const page = await app.newPage({ viewport: VIEWS.portrait });
-    pages.push(page);
-    await page.goto(app.url);
-    await page.getByTestId("menu-button").waitFor({ timeout: 30_000 });
-    await openMenuBehindPin(page);
-    await page.getByTestId("settings-sheet").waitFor();
+    const page = await menuOpened("de", "portrait", "light");
     for (const code of ["de", "zh", "ru"]) {
       if (code !== "de") await pickLanguage(page, code);
       const tr = new Tr(code);
@@ -144,13 +150,7 @@ describe("the menu in German, Chinese and Russian", () => {
     ["de", "desktop", "dark"],
     ["ru", "portrait", "dark"],
   ] as const)("%s on a %s screen, %s look", async (code, view, look) => {
-    await writeProject(app, house(code), look);
-    const page = await app.newPage({ viewport: VIEWS[view] });
-    pages.push(page);
-    await page.goto(app.url);
-    await page.getByTestId("menu-button").waitFor({ timeout: 30_000 });
-    await openMenuBehindPin(page);
-    await page.getByTestId("settings-sheet").waitFor();
+    const page = await menuOpened(code, view, look);
     await pickLanguage(page, code);
     await readEverySection(page, code, view, look);
   });
