@@ -43,7 +43,7 @@ describe("the forecast service over the host's HTTP", () => {
     expect(nowOf(await port.current("44.430", "26.100"))).toEqual({
       temperature: 4.2,
       humidity: 81,
-      sun: "06:31 - 18:12",
+      sun: "06:31 – 18:12",
     });
     expect(sim.queries.at(-1)?.get("current")).toBe("temperature_2m,relative_humidity_2m");
     expect(sim.queries.at(-1)?.get("forecast_days")).toBe("1");
@@ -89,6 +89,6 @@ describe("a board's weather tile and card from the service", () => {
       "cloudy",
       "rainy",
     ]);
-    expect(s._omNow.get(place)).toEqual({ temperature: 4.2, humidity: 81, sun: "06:31 - 18:12" });
+    expect(s._omNow.get(place)).toEqual({ temperature: 4.2, humidity: 81, sun: "06:31 – 18:12" });
   });
 });
