@@ -161,7 +161,7 @@ export function PlatformPanel({ env, platform: p }: { env: PanelEnv; platform: P
             onClick={() => put(s, p.copyWith({ steps: r - 1 }))}
           />
           <span data-testid="steps-text" style={{ fontWeight: 600, fontSize: 13 }}>
-            {`${tr.t("steps")}: ${r}${p.steps === 0 ? " (auto)" : ""} · ${decimalText((p.height / r) * 100, 1)} cm`}
+            {`${labelText(tr, tr.t("steps"), `${r}${p.steps === 0 ? " (auto)" : ""}`)} · ${decimalText((p.height / r) * 100, 1)} cm`}
           </span>
           <IconButton
             icon="add_circle_outline"
