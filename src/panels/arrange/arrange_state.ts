@@ -37,7 +37,7 @@ export interface ArrangeHost {
   readonly frame: Frame | null;
   readonly tr: Translator;
   readonly ev: PanelEval;
-  readonly live: Pick<PanelLive, "state" | "attrs">;
+  readonly live: Pick<PanelLive, "state" | "attrs" | "states">;
   readonly hold: ArrangeHold;
   readonly ask: PanelAsk;
   readonly measure: Pick<FxCanvas, "measureText">;

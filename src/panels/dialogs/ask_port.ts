@@ -4,6 +4,7 @@
  * ones over the navigator; tests answer from a script. Each gives null when dismissed.
  */
 
+import type { PickPurpose } from "../../sources/entity_match/index.ts";
 import type { DialogField } from "../../ui/fields/index.ts";
 
 /** One answer: the value given back, the text shown, and the flag (current setting / main button). */
@@ -33,6 +34,8 @@ export interface RangeSheet {
   readonly hi: number;
   readonly loLabel: string;
   readonly hiLabel: string;
+  /** The label of the button that closes the sheet. */
+  readonly ok: string;
   /** The value texts of the rows. */
   valueText(v: number): string;
   /** The line above the rows, for the present lo and hi. */
@@ -71,8 +74,11 @@ export interface PanelAsk {
   bar(sheet: BarSheet): Promise<void>;
   range(sheet: RangeSheet): Promise<void>;
   fields(ask: FieldsAsk): Promise<string[] | null>;
-  /** The entity picker: an id, "" to unlink, null when closed. */
-  entity(current: string | null, o: { filter: string | null; question: string }): Promise<string | null>;
+  /** The entity picker: an id, "" to unlink, null when closed; with a purpose, what fits it comes first. */
+  entity(
+    current: string | null,
+    o: { filter: string | null; question: string; purpose?: PickPurpose | null },
+  ): Promise<string | null>;
   /** The colour strip: true unless cancelled. */
   strip(sheet: StripSheet): Promise<boolean>;
   /** The panel picture sheet: "" for the app's own picture, a new file's path, null for nothing. */

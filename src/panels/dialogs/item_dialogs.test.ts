@@ -47,8 +47,26 @@ describe("item dialogs", () => {
     const t = arrangeFixture([bat, pipe()], { script: { dark: ["fixed", null] } });
     await t.s.dialogs._askSource(bat);
     await t.s.dialogs._askSource(t.s.items[1]!);
-    expect(t.asked).toEqual(["dark:real,dum*,fixed", "bar:srcFixed:70", "dark:real,dum,always"]);
+    // A pipe with no source yet: with no entity to link, the demo value is the default.
+    expect(t.asked).toEqual(["dark:real,dum*,fixed", "bar:srcFixed:70", "dark:real,dum*,always"]);
     expect([bat.fx.has("dum"), bat.fx.get("fixed")]).toEqual([false, 70]);
+    t.f.put("sensor.flow", "3", {});
+    await t.s.dialogs._askSource(t.s.items[1]!);
+    expect(t.asked.at(-1)).toBe("dark:real*,dum,always");
+  });
+
+  test("a climate fills a tank by its temperature; an entity without a number is refused and says why", async () => {
+    const t = arrangeFixture([], { script: { entity: ["climate.hp", "switch.pump"], box: [null] } });
+    t.f.put("climate.hp", "heat", { friendly_name: "Heat pump", current_temperature: 48 });
+    t.f.put("switch.pump", "on", { friendly_name: "Pump" });
+    const tank = battery([["shape", "cyl"]]);
+    t.s.items.push(tank);
+    await t.s.dialogs._askDev(tank);
+    expect([tank.ref, t.asked.at(-1)]).toEqual(["ha:climate.hp", "range:0..100:25-60"]);
+    expect([t.s.host.ev.levelOf(tank), t.s.host.ev.invisible(tank)]).toEqual([66, false]);
+    await t.s.dialogs._askDev(tank);
+    expect(tank.ref).toBe("ha:climate.hp");
+    expect(t.asked.at(-1)).toBe("box:srcNoLevel:null");
   });
 
   test("a sensor for a battery: a % sensor sets 0–100 at once; a °C sensor proposes 25–60 on a slider up to 100", async () => {
@@ -105,7 +123,7 @@ describe("item dialogs", () => {
     const t = arrangeFixture([p], { script: { box: ["link", "dum"], dark: [null] } });
     let went = 0;
     await t.s.dialogs._askIfHidden(p, () => void went++);
-    expect([went, t.s.selected, t.asked[1]]).toEqual([0, p, "dark:real,dum,always"]);
+    expect([went, t.s.selected, t.asked[1]]).toEqual([0, p, "dark:real,dum*,always"]);
     await t.s.dialogs._askIfHidden(p, () => void went++);
     expect(went).toBe(1);
     expect(p.fx.get("dum")).toBeInstanceOf(Map);

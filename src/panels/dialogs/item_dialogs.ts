@@ -8,6 +8,7 @@
 import { labelText } from "../../core/label_text.ts";
 import { clamp, parseDecimal, roundHalfAway, roundTo, toFixedAway } from "../../core/numbers.ts";
 import type { Translator } from "../../core/translator.ts";
+import { levelNumber } from "../../sources/entity_match/index.ts";
 import { _sampleFor, type DemoProfile, defaultDummy } from "../model/demo_profiles.ts";
 import { asMap, fxNum, fxText, fxTrue } from "../model/fx.ts";
 import type { PanelLive } from "../model/live.ts";
@@ -20,7 +21,7 @@ export interface ItemDialogHost {
   readonly ask: PanelAsk;
   readonly tr: Translator;
   readonly ev: PanelEval;
-  readonly live: Pick<PanelLive, "state" | "attrs">;
+  readonly live: Pick<PanelLive, "state" | "attrs" | "states">;
   /** The entity picker's kind filter ("energy", "heating") or null. */
   readonly filter: string | null;
   items(): readonly PanelItem[];
@@ -73,9 +74,16 @@ export class ItemDialogs {
     return this.h.tr.t(key);
   }
 
+  /** The unit of the item's entity; a climate's or water heater's temperature reads as degrees. */
   private unitOf(item: PanelItem): string {
     const id = this.h.ev.res(item.ref);
-    return id === null ? "" : String(this.h.live.attrs(id)["unit_of_measurement"] ?? "");
+    return id === null ? "" : this.unitOfEntity(id);
+  }
+
+  private unitOfEntity(id: string): string {
+    const domain = id.split(".")[0] ?? "";
+    if (domain === "climate" || domain === "water_heater") return "°";
+    return String(this.h.live.attrs(id)["unit_of_measurement"] ?? "");
   }
 
   /** The slider sheet over one fx key, written live while sliding. */
@@ -115,23 +123,34 @@ export class ItemDialogs {
   async _askSource(item: PanelItem): Promise<void> {
     const fills = _fills(item);
     const ev = this.h.ev;
+    const fixed = fills && typeof item.fx.get("fixed") === "number" && item.ref === null;
+    const always = !fills && fxText(item, "go") === "always";
+    const dum = asMap(item.fx.get("dum")) !== null;
+    // An item with no source yet has a default too: a sensor when the hub has any, else a demo value.
+    const none = ev.res(item.ref) === null && !dum && !fixed && !always;
+    const any = this.h.live.states.size > 0;
     const choices: Choice<string>[] = [
-      { value: "real", label: this.t("srcReal"), icon: "link", flag: ev.res(item.ref) !== null },
-      { value: "dum", label: this.t("srcDummy"), icon: "science", flag: asMap(item.fx.get("dum")) !== null },
+      {
+        value: "real",
+        label: this.t("srcReal"),
+        icon: "link",
+        flag: ev.res(item.ref) !== null || (none && any),
+      },
+      { value: "dum", label: this.t("srcDummy"), icon: "science", flag: dum || (none && !any) },
     ];
     if (fills)
       choices.push({
         value: "fixed",
         label: this.t("srcFixed"),
         icon: "horizontal_rule",
-        flag: typeof item.fx.get("fixed") === "number" && item.ref === null,
+        flag: fixed,
       });
     else
       choices.push({
         value: "always",
         label: this.t("animAlways"),
         icon: "all_inclusive",
-        flag: fxText(item, "go") === "always",
+        flag: always,
       });
     const v = await this.h.ask.dark(choices, true);
     if (v === null || !this.h.shown()) return;
@@ -162,14 +181,24 @@ export class ItemDialogs {
   async _askDev(item: PanelItem): Promise<void> {
     const question =
       item.kind === "text" ? "qSensorText" : item.kind === "line" ? "qSensorLine" : "qSensorShape";
+    const fills = _fills(item);
     const id = await this.h.ask.entity(this.h.ev.res(item.ref), {
       filter: this.h.filter,
       question: this.t(question),
+      purpose: fills ? { level: true } : item.kind === "text" ? null : { motion: true },
     });
     if (id === null || !this.h.shown()) return;
     if (id === "") {
       item.ref = null;
       this.h.changed();
+      return;
+    }
+    if (fills && !this.canFill(id)) {
+      await this.h.ask.box(
+        [{ value: null, label: this.t("ok"), flag: true }],
+        "warning_amber",
+        this.t("srcNoLevel").replace("{}", this.entityName(id)),
+      );
       return;
     }
     item.ref = `ha:${id}`;
@@ -187,8 +216,23 @@ export class ItemDialogs {
     }
   }
 
+  /**
+   * Whether a battery or tank can show the entity's value as its level: it gives a number (a climate its
+   * temperature), or has no value yet to tell by.
+   */
+  canFill(id: string): boolean {
+    const s = this.h.live.state(id);
+    if (s === null || s === "" || s === "unknown" || s === "unavailable") return true;
+    return levelNumber(this.h.live, id) !== null;
+  }
+
+  private entityName(id: string): string {
+    const n = this.h.live.attrs(id)["friendly_name"];
+    return typeof n === "string" && n !== "" ? n : id;
+  }
+
   async _autoRange(item: PanelItem, id: string): Promise<void> {
-    const u = String(this.h.live.attrs(id)["unit_of_measurement"] ?? "");
+    const u = this.unitOfEntity(id);
     if (u === "%") {
       item.fx.set("lo", 0);
       item.fx.set("hi", 100);
@@ -229,7 +273,7 @@ export class ItemDialogs {
   async _askRange(item: PanelItem): Promise<void> {
     const ev = this.h.ev;
     const unit = this.unitOf(item);
-    const now = ev.valOf(item);
+    const now = ev.fillValueOf(item);
     const lo0 = fxNum(item, "lo", 0);
     const hi0 = fxNum(item, "hi", 100);
     const limits = ItemDialogs.rangeLimits(unit, lo0, hi0, now);
@@ -243,6 +287,7 @@ export class ItemDialogs {
         hi: hi0,
         loLabel: this.t("shEmpty"),
         hiLabel: this.t("shFull"),
+        ok: this.t("ok"),
         valueText: (v) => `${_one(v)}${unit}`,
         line: () => {
           const head = `${this.t("rgEmpty")} / ${this.t("rgFull")}`;

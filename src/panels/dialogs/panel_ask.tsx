@@ -62,6 +62,7 @@ function DarkMenu<T>({
           key={i}
           type="button"
           data-testid={`dark-${String(c.value)}`}
+          data-default={c.flag ? "1" : undefined}
           onClick={() => route.pop({ v: c.value })}
           style={{
             display: "flex",
@@ -192,6 +193,7 @@ function Bar({ sheet }: { sheet: BarSheet }) {
 }
 
 function Range({ sheet }: { sheet: RangeSheet }) {
+  const route = useRoute<undefined>();
   const [pair, setPair] = useState({ lo: sheet.lo, hi: sheet.hi });
   const color = sheetInk() === 0xffffffff ? "#fff" : "#000";
   const line = sheet.line(pair.lo, pair.hi);
@@ -223,6 +225,15 @@ function Range({ sheet }: { sheet: RangeSheet }) {
       </div>
       {row("lo", sheet.loLabel)}
       {row("hi", sheet.hiLabel)}
+      <AppButton
+        kind="filled"
+        minHeight={44}
+        style={{ width: "100%", marginTop: 12 }}
+        data-testid="range-ok"
+        onClick={() => route.pop()}
+      >
+        {sheet.ok}
+      </AppButton>
     </div>
   );
 }

@@ -78,12 +78,13 @@ function fakePanel(kindOf = { value: "energy" }) {
     askDev: async () => {
       log.push("askDev");
     },
-    pickEntity: async (question) => {
-      log.push(`pick: ${question}`);
+    pickEntity: async (question, _filter, role) => {
+      log.push(`pick: ${question}${role === null ? "" : ` (${role})`}`);
       return answers.pick.shift() ?? null;
     },
     chooseShape: async () => answers.shape.shift() ?? null,
     foldDock: () => log.push("fold"),
+    showsRole: (role) => items.some((i) => i.fx.get("role") === role || i.ref === `cfg:${role}`),
   };
   return { f, panel, items, log, answers, unmount: () => (mounted = false) };
 }
@@ -207,15 +208,19 @@ describe("the energy guide", () => {
         expect(Math.abs(a.x - b.x) >= 0.15 || Math.abs(a.y - b.y) >= 0.05, `${a.ref} on ${b.ref}`).toBe(true);
   });
 
-  test("offline, a text step opens the picker at once; closing it leaves the question", async () => {
+  test("offline, a text step opens the picker for its role at once; closed, OK goes on without one", async () => {
     const g = guideOf("heating");
     g.guide._gStep = 6;
     await g.press("Yes");
-    expect(g.log).toEqual(["pick: Which sensor do you want to show?"]);
-    expect(g.guide.bar().text).toBe("Put boiler temperature?");
+    expect(g.log).toEqual(["pick: Which sensor do you want to show? (dhwTemp)"]);
+    expect(g.guide.bar().text).toBe("No sensor. OK goes on without one.");
     g.answers.pick.push("sensor.boiler");
-    await g.press("Yes");
-    expect([g.guide._gPhase, g.items[0]?.ref]).toEqual(["adjust", "ha:sensor.boiler"]);
+    await g.press("Search");
+    expect([g.guide._gPhase, g.items[0]?.ref, g.items[0]?.fx.get("role")]).toEqual([
+      "adjust",
+      "ha:sensor.boiler",
+      "dhwTemp",
+    ]);
   });
 
   test("cables: a pipe of one point goes and the question repeats; a kept pipe asks for another", async () => {
@@ -252,6 +257,79 @@ describe("the energy guide", () => {
     expect([presses, g.guide._gStep]).toEqual([13, 13]);
     g.guide._gStep = 40;
     expect(g.guide._gNow.action).toBe("done");
+  });
+});
+
+describe("the defaults", () => {
+  /** Presses the bar's main button until the guide ends; the hidden-item question's default links a sensor. */
+  async function defaultsOnly(kind: string, best: boolean) {
+    const g = guideOf(kind);
+    g.f.hub.virtUp(true);
+    g.panel.askIfHidden = async (item) => {
+      g.log.push("hidden?");
+      item.ref = "ha:sensor.level";
+      return "link";
+    };
+    if (best)
+      for (const s of g.guide._gSteps) if (s.action === "text") g.answers.best.set(s.arg, `sensor.${s.arg}`);
+    const notes: string[] = [];
+    let presses = 0;
+    while (g.guide._guideOn && presses < 200) {
+      const bar = g.guide.bar();
+      if (bar.note !== "") notes.push(bar.note);
+      const main = bar.buttons.filter((b) => b.primary);
+      expect(main, bar.text).toHaveLength(1);
+      await main[0]?.action();
+      presses++;
+    }
+    return { g, presses, notes };
+  }
+
+  test.each([
+    ["energy", false, 2 * 3 + 1 + 8 * 2 + 1 + 3 + 1],
+    ["energy", true, 2 * 3 + 1 + 8 * 3 + 1 + 3 + 1],
+    ["heating", false, 5 * 3 + 1 + 6 * 2 + 1 + 3 + 1],
+    ["heating", true, 5 * 3 + 1 + 6 * 3 + 1 + 3 + 1],
+  ])(
+    "%s, sensors proposed: %s: only the default button reaches the end in %i presses",
+    async (kind, best, n) => {
+      const { g, presses, notes } = await defaultsOnly(kind as string, best as boolean);
+      expect([g.guide._guideOn, g.ended(), presses]).toEqual([false, 1, n]);
+      // The first question alone tells how long the setup is.
+      expect(notes).toEqual([
+        `${g.guide._gSteps.length - 1} questions. You can leave at any time and go on later where you stopped.`,
+      ]);
+    },
+  );
+
+  test("a cable drawn makes No the default of the next question; Go on is the default of the more steps", async () => {
+    const g = guideOf("energy");
+    g.guide._gStep = 2;
+    g.guide._gPhase = "more";
+    expect(g.guide.bar().buttons.map((b) => [b.label, b.primary])).toEqual([
+      ["Add more", false],
+      ["Go on", true],
+    ]);
+    g.guide._gStep = 12;
+    g.guide._gPhase = "ask";
+    expect(g.guide.bar().buttons.find((b) => b.primary)?.label).toBe("Yes");
+    await g.press("Yes");
+    await g.press("OK");
+    expect(g.guide.bar().buttons.find((b) => b.primary)?.label).toBe("No");
+  });
+
+  test("a value the panel shows is not asked again; a setup left before goes on where it was", async () => {
+    const fake = fakePanel({ value: "energy" });
+    fake.items.push(new PanelItem({ kind: "text", ref: "cfg:batSoc" }));
+    const reached: number[] = [];
+    const guide = new PanelGuide("energy", fake.panel, new Tr("en"), null, {
+      at: 3,
+      reached: (n) => reached.push(n),
+    });
+    expect([guide._gStep, guide.bar().text]).toEqual([4, "Put battery power?"]);
+    expect(guide.bar().note).toMatch(/^9 questions\./);
+    await guide.bar().buttons[0]?.action();
+    expect([reached, guide.bar().note]).toEqual([[5], ""]);
   });
 });
 

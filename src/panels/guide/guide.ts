@@ -54,11 +54,14 @@ export interface GuidePanel {
   askIfHidden(item: PanelItem): Promise<HiddenAnswer>;
   /** The device link dialog of an item. */
   askDev(item: PanelItem): Promise<void>;
-  pickEntity(question: string, filter: string | null): Promise<string | null>;
+  /** The entity picker; with a role, the entities that fit it come first, the best first. */
+  pickEntity(question: string, filter: string | null, role: string | null): Promise<string | null>;
   /** The dark chooser of one more shape: "box", "cyl" or "panel", or null. */
   chooseShape(): Promise<string | null>;
   /** Folds the edit dock. */
   foldDock(): void;
+  /** Whether the panel already shows a value text for the role (one it had before the guide, or one added). */
+  showsRole(role: string): boolean;
 }
 
 export interface GuideButton {
@@ -68,6 +71,8 @@ export interface GuideButton {
 }
 
 export interface GuideBarModel {
+  /** A line above the question: how long the setup is, on the first question of a run; else "". */
+  readonly note: string;
   readonly text: string;
   readonly buttons: readonly GuideButton[];
 }
@@ -81,6 +86,10 @@ export class PanelGuide {
   _gPhase: GuidePhase = "ask";
   _gItem: PanelItem | null = null;
   _gFound: string | null = null;
+  /** A cable was drawn (or tried) at the cable step: another is then offered with No as the default. */
+  _gCabled = false;
+  /** The step the guide started this run at; its first question tells how long the setup is. */
+  private _firstStep = 0;
   readonly _gSteps: readonly GuideStep[];
 
   constructor(
@@ -88,8 +97,34 @@ export class PanelGuide {
     private readonly panel: GuidePanel,
     private readonly tr: Translator,
     private readonly onGuideEnd: (() => void) | null = null,
+    /** Where a setup left before goes on, and where each step reached is told. */
+    private readonly resume: { readonly at: number; reached(step: number): void } | null = null,
   ) {
     this._gSteps = _gSteps(guide);
+    this._gStep = this._skipShown(Math.max(0, Math.min(resume?.at ?? 0, this._gSteps.length - 1)));
+    this._gPhase = this._phaseOf(this._gNow.action);
+    this._firstStep = this._gStep;
+  }
+
+  /** The first step from `from` on that still asks something: a value text the panel shows is not asked again. */
+  private _skipShown(from: number): number {
+    let i = from;
+    for (; i < this._gSteps.length - 1; i++) {
+      const step = this._gSteps[i] as GuideStep;
+      if (step.action !== "text" || !this.panel.showsRole(step.arg)) break;
+    }
+    return i;
+  }
+
+  private _phaseOf(action: string): GuidePhase {
+    return action === "more" ? "more" : action === "done" ? "done" : "ask";
+  }
+
+  /** The questions left from the present step to the closing message, those already answered left out. */
+  questionsLeft(): number {
+    let n = 0;
+    for (let i = this._skipShown(this._gStep); i < this._gSteps.length - 1; i = this._skipShown(i + 1)) n++;
+    return n;
   }
 
   /** The current step; an index beyond the list reads as the last step. */
@@ -112,6 +147,17 @@ export class PanelGuide {
       primary,
     });
     const step = this._gNow;
+    const first = this._gStep === this._firstStep && this._gPhase === this._phaseOf(step.action);
+    const note =
+      first && this._gPhase !== "done" ? t("gIntro").replace("{n}", String(this.questionsLeft())) : "";
+    return { note, ...this._question(t, b, step) };
+  }
+
+  private _question(
+    t: (k: string) => string,
+    b: (label: string, action: () => Promise<void>, primary?: boolean) => GuideButton,
+    step: GuideStep,
+  ): Omit<GuideBarModel, "note"> {
     switch (this._gPhase) {
       case "adjust":
         return {
@@ -130,7 +176,7 @@ export class PanelGuide {
       case "more":
         return {
           text: t(step.arg === "anim" ? "gMoreAnim" : "gMoreText"),
-          buttons: [b(t("gGoOn"), async () => this._gNext()), b(t("gAddMore"), () => this._gMore(), true)],
+          buttons: [b(t("gAddMore"), () => this._gMore()), b(t("gGoOn"), async () => this._gNext(), true)],
         };
       case "none":
         return {
@@ -142,9 +188,12 @@ export class PanelGuide {
       default:
         if (step.action === "cable") {
           const again = this.panel.items().some((i) => i.kind === "line");
+          // Once a cable was drawn or tried, No is the default: pressing it always reaches the end.
           return {
             text: t(again ? "gCableAgain" : "gCable"),
-            buttons: [b(t("no"), async () => this._gNext()), b(t("yes"), () => this._gYes(), true)],
+            buttons: this._gCabled
+              ? [b(t("yes"), () => this._gYes()), b(t("no"), async () => this._gNext(), true)]
+              : [b(t("no"), async () => this._gNext()), b(t("yes"), () => this._gYes(), true)],
           };
         }
         return {
@@ -209,13 +258,16 @@ export class PanelGuide {
 
   /** Lets the user pick the sensor of a text step. */
   async _gSearchText(): Promise<void> {
-    const id = await this.panel.pickEntity(this.tr.t("qSensorText"), this.panel.filter);
+    const step = this._gNow;
+    const role = step.action === "text" ? step.arg : null;
+    const id = await this.panel.pickEntity(this.tr.t("qSensorText"), this.panel.filter, role);
     if (!this.panel.mounted()) return;
     if (id !== null && id !== "") {
       this._gPutText(id);
       return;
     }
-    if (this._gPhase === "found" || this._gPhase === "none") {
+    // Closed without a choice at the question, a proposal or "no sensor": "no sensor", whose OK goes on.
+    if (this._gPhase === "ask" || this._gPhase === "found" || this._gPhase === "none") {
       this.panel.rebuild(() => {
         this._gFound = null;
         this._gPhase = "none";
@@ -241,6 +293,7 @@ export class PanelGuide {
     item.showLabel = !hasValue(p.live, id);
     item.showValue = true;
     item.labelFirst = true;
+    if (step.action === "text") item.fx = new Map(item.fx).set("role", step.arg);
     p.items().push(item);
     p.pickNew(item);
     p.rebuild(() => {
@@ -272,6 +325,7 @@ export class PanelGuide {
       p.rebuild(() => {
         this._gPhase = "ask";
         this._gItem = null;
+        this._gCabled = true;
         p.clearSelected();
       });
       return;
@@ -296,13 +350,14 @@ export class PanelGuide {
   /** On to the next step. */
   _gNext(): void {
     this.panel.rebuild(() => {
-      this._gStep++;
-      const action = this._gNow.action;
-      this._gPhase = action === "more" ? "more" : action === "done" ? "done" : "ask";
+      this._gStep = this._skipShown(this._gStep + 1);
+      this._gPhase = this._phaseOf(this._gNow.action);
       this._gItem = null;
       this._gFound = null;
+      this._gCabled = false;
       this.panel.clearSelected();
     });
+    this.resume?.reached(this._gStep);
   }
 
   /** The closing OK: the guide ends, the dock folds and the page is told. */

@@ -1,7 +1,9 @@
 /**
  * The guide's bar near the bottom of the screen: its question or instruction and one or two buttons, the
  * main one filled green. In landscape it sits at the bottom right, at most 260 wide; in portrait it spans
- * the screen less 8 on each side. A button works once at a time: the bar waits for its action to end.
+ * the screen less 8 on each side. Its bottom keeps above what the page shows below the panel (the heating
+ * page's room controls): the insets' bottom is measured from the panel's box. A button works once at a time:
+ * the bar waits for its action to end.
  */
 
 import { forwardRef, useState } from "react";
@@ -62,6 +64,14 @@ export const GuideBar = forwardRef<
     >
       {/* Touches between the buttons are the bar's too: a tap there does nothing. */}
       <GestureArea onTap={() => {}} style={{ display: "flex", flexDirection: "column", gap: land ? 8 : 10 }}>
+        {model.note !== "" ? (
+          <div
+            data-testid="guide-note"
+            style={{ color: "#d7dde4", fontSize: land ? 12 : 13, lineHeight: 1.3 }}
+          >
+            {model.note}
+          </div>
+        ) : null}
         <div data-testid="guide-text" style={{ color: "#fff", fontWeight: 700, fontSize: land ? 13 : 15 }}>
           {model.text}
         </div>

@@ -8,6 +8,7 @@ import type { Translator } from "../../core/translator.ts";
 import { bestSensorFor } from "../../sources/entity_match/index.ts";
 import type { AddItems } from "../arrange/add_items.ts";
 import type { ArrangeState } from "../arrange/arrange_state.ts";
+import { roleOf } from "../model/demo_profiles.ts";
 import type { PanelLive, PanelRules } from "../model/live.ts";
 import type { PanelItem } from "../model/panel_item.ts";
 import { type GuidePanel, PanelGuide } from "./guide.ts";
@@ -20,6 +21,16 @@ export interface GuideHostDeps {
   /** The size of a new text item at the present zoom. */
   niceSize(): number;
   onGuideEnd(): void;
+  /** Where a setup left before goes on, and where each step reached is kept; none starts at the beginning. */
+  readonly resume?: { readonly at: number; reached(step: number): void } | null;
+}
+
+/** The role a value text shows: the one the guide gave it, or the role its page reference names. */
+export function shownRole(item: PanelItem): string | null {
+  if (item.kind !== "text") return null;
+  const own = item.fx.get("role");
+  if (typeof own === "string" && own !== "") return own;
+  return item.ref?.startsWith("cfg:") === true ? roleOf(item.ref) : null;
 }
 
 function guidePanelOf(
@@ -67,16 +78,22 @@ function guidePanelOf(
       return answer;
     },
     askDev: (item) => s.dialogs._askDev(item),
-    pickEntity: (question, filter) => s.host.ask.entity(null, { filter, question }),
+    pickEntity: (question, filter, role) =>
+      s.host.ask.entity(null, { filter, question, purpose: role === null ? null : { role } }),
+    // The kind's own store is the default: a battery on an energy panel, a boiler on a heating one.
     chooseShape: () =>
-      s.host.ask.dark([
-        { value: "box", label: t("aBattery"), icon: "battery_std" },
-        { value: "cyl", label: t("aBoiler"), icon: "propane_tank_outlined" },
-        { value: "panel", label: t("aSolar"), icon: "texture" },
-      ]),
+      s.host.ask.dark(
+        [
+          { value: "box", label: t("aBattery"), icon: "battery_std", flag: guide !== "heating" },
+          { value: "cyl", label: t("aBoiler"), icon: "propane_tank_outlined", flag: guide === "heating" },
+          { value: "panel", label: t("aSolar"), icon: "texture" },
+        ],
+        true,
+      ),
     foldDock: () => {
       s.dock.folded = true;
     },
+    showsRole: (role) => s.items.some((i) => shownRole(i) === role),
   };
 }
 
@@ -88,7 +105,13 @@ export function panelGuideOf(
   d: GuideHostDeps,
   panelType: string | null,
 ): PanelGuide {
-  return new PanelGuide(guide, guidePanelOf(guide, s, add, d, panelType), d.tr, () => d.onGuideEnd());
+  return new PanelGuide(
+    guide,
+    guidePanelOf(guide, s, add, d, panelType),
+    d.tr,
+    () => d.onGuideEnd(),
+    d.resume ?? null,
+  );
 }
 
 /** `_guiding`: the guide runs on this arranged panel. */

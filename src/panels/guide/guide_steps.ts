@@ -53,3 +53,9 @@ export const ENERGY_STEPS: readonly GuideStep[] = [
 export function _gSteps(guide: string): readonly GuideStep[] {
   return guide === "heating" ? HEATING_STEPS : ENERGY_STEPS;
 }
+
+/** The text key naming an energy or heating role the guide asks for ("gBatPow" …), or null. */
+export function roleKey(role: string): string | null {
+  const step = [...ENERGY_STEPS, ...HEATING_STEPS].find((s) => s.action === "text" && s.arg === role);
+  return step?.key ?? null;
+}

@@ -8,6 +8,7 @@
 import { decimalText } from "../../core/number_text.ts";
 import { clamp, floorMod, parseDecimal, roundHalfAway } from "../../core/numbers.ts";
 import type { Clock } from "../../core/scheduler.ts";
+import { levelNumber } from "../../sources/entity_match/index.ts";
 import { type DemoProfile, demoItemX, panelDummyFor, roleOf } from "./demo_profiles.ts";
 import { asMap, fxList, fxMap, fxNum, fxText, fxTrue } from "./fx.ts";
 import type { PanelLive, PanelRules } from "./live.ts";
@@ -164,6 +165,13 @@ export class PanelEval {
     return this.dumOf(item) !== null ? this.dumValue(item) : this._num(this.res(item.ref));
   }
 
+  /** The number a battery or tank fills by: its demo value, else its entity's (a climate's temperature). */
+  fillValueOf(item: PanelItem): number | null {
+    if (this.dumOf(item) !== null) return this.dumValue(item);
+    const id = this.res(item.ref);
+    return id === null ? null : levelNumber(this.live, id);
+  }
+
   // Activity and conditions
 
   activeOf(item: PanelItem): boolean {
@@ -242,7 +250,7 @@ export class PanelEval {
   // Filling items
 
   levelOf(item: PanelItem): number | null {
-    const n = this.valOf(item);
+    const n = this.fillValueOf(item);
     if (n === null) return null;
     const lo = fxNum(item, "lo", 0);
     const hi = fxNum(item, "hi", 100);

@@ -89,6 +89,29 @@ describe("energy page", () => {
     expect(viewing.page.leavePreviewForArranging()).toBe(false);
   });
 
+  test("from preview with roles already linked, the layouts start with those roles' texts; the guide's step is kept at a save", () => {
+    const { project, page } = energy(
+      (p) => {
+        p.preview.add("energy");
+        p.energy.set("batSoc", "sensor.soc");
+        p.energy.set("house", "sensor.load");
+      },
+      { arrange: true },
+    );
+    page.leavePreviewForArranging();
+    const roles = (landscape: boolean) => [...new Set(page.items(landscape).map((i) => i.ref))].sort();
+    expect(roles(false)).toEqual(["cfg:batSoc", "cfg:house"]);
+    expect(page.items(false).every((i) => i.kind === "text")).toBe(true);
+    expect(roles(true)).toContain("cfg:batSoc");
+    expect(page.guideResume.at).toBe(0);
+    page.guideResume.reached(5);
+    expect(project.panelLook.get("energy")?.get("wizAt")).toBeUndefined();
+    page._save();
+    expect([project.panelLook.get("energy")?.get("wizAt"), page.guideResume.at]).toEqual(["5", 5]);
+    page.endGuide();
+    expect([...(project.panelLook.get("energy") ?? [])]).toEqual([["wiz", "1"]]);
+  });
+
   test("the guided setup is offered while arranging until it has ended once, never when viewing or in the sample", () => {
     const { page } = energy(() => {}, { arrange: true });
     expect(page.guide).toBe("energy");

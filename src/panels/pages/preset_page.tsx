@@ -106,7 +106,9 @@ export function PresetPage({ page, services }: { page: PresetPageState; services
       graphs={services.graphs}
       turnGuard={guard}
       {...arrangeProps(page, landscape, services, () => rebuild((n) => n + 1), page.background(landscape))}
-      {...(page.arrange ? { guide: page.guide, onGuideEnd: () => page.endGuide() } : {})}
+      {...(page.arrange
+        ? { guide: page.guide, guideResume: page.guideResume, onGuideEnd: () => page.endGuide() }
+        : {})}
       {...(heating !== null && landscape && !preview && !page.sample
         ? {
             extra: (

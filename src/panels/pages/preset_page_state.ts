@@ -5,6 +5,7 @@
  */
 
 import { isJsonObject } from "../../core/json.ts";
+import { parseIntStrict } from "../../core/numbers.ts";
 import type { Project } from "../../model/project/index.ts";
 import { dummyItems } from "../model/demo_profiles.ts";
 import { PanelItem, readItems } from "../model/panel_item.ts";
@@ -88,19 +89,37 @@ export abstract class PresetPageState {
     );
     this.project.panels.delete(this.kind);
     if (this._leftPreview) this.project.preview.delete(this.kind);
+    if (this._guideAt !== null && this.guide !== null) this._setLook("wizAt", String(this._guideAt));
     this.onSave();
   }
 
+  /** One key of the page's look map, or its removal (null). */
+  private _setLook(key: string, value: string | null): void {
+    const look = new Map(this.project.panelLook.get(this.kind) ?? []);
+    if (value === null) look.delete(key);
+    else look.set(key, value);
+    this.project.panelLook.set(this.kind, look);
+  }
+
   /**
-   * Opening for arranging from preview: both layouts start empty, in memory only. The project is written,
-   * and its preview mark removed, at the first save; leaving without saving leaves the preview as it was.
+   * Opening for arranging from preview: both layouts start, in memory only, with what the page already has:
+   * the default layout's texts of the roles already linked to a sensor, so their values show while the
+   * guided setup asks for the rest. The project is written, and its preview mark removed, at the first save;
+   * leaving without saving leaves the preview as it was.
    */
   leavePreviewForArranging(): boolean {
     if (!this.arrange || !this._preview) return false;
     this._leftPreview = true;
-    this._itemsP = [];
-    this._itemsL = [];
+    this._itemsP = this.linkedTexts(false);
+    this._itemsL = this.linkedTexts(true);
     return true;
+  }
+
+  /** The default layout's texts whose role the project links to a sensor. */
+  linkedTexts(landscape: boolean): PanelItem[] {
+    return this.defaults(landscape).filter(
+      (i) => i.kind === "text" && i.ref?.startsWith("cfg:") === true && this._resolve(i.ref) !== null,
+    );
   }
 
   background(landscape: boolean): string | null {
@@ -131,6 +150,20 @@ export abstract class PresetPageState {
     return old;
   }
 
+  /** The step the running guide reached, kept with the layout at its next save. */
+  private _guideAt: number | null = null;
+
+  /** Where the guided setup goes on: the step reached when a layout was last kept, and the step now. */
+  get guideResume(): { readonly at: number; reached(step: number): void } {
+    const at = parseIntStrict(this.project.panelLook.get(this.kind)?.get("wizAt") ?? "") ?? 0;
+    return {
+      at,
+      reached: (step) => {
+        this._guideAt = step;
+      },
+    };
+  }
+
   /** The guided setup's kind while arranging, until it has ended once; never in sample mode. */
   get guide(): string | null {
     if (!this.arrange || this.sample) return null;
@@ -139,9 +172,9 @@ export abstract class PresetPageState {
 
   /** The guided setup ended: it is not offered again. */
   endGuide(): void {
-    const look = new Map(this.project.panelLook.get(this.kind) ?? []);
-    look.set("wiz", "1");
-    this.project.panelLook.set(this.kind, look);
+    this._setLook("wiz", "1");
+    this._setLook("wizAt", null);
+    this._guideAt = null;
     this.onSave();
   }
 }

@@ -3,7 +3,7 @@
  * contrast, in one of the panel fonts. The text is laid out once at size 64 and only transformed.
  */
 
-import { type PanelFont, panelFont } from "../../ui/fonts/panel_fonts.ts";
+import { casedFamily, type PanelFont, panelFont } from "../../ui/fonts/panel_fonts.ts";
 import type { Pt } from "../model/point.ts";
 import { luminanceOf } from "../paint/colors.ts";
 import type { Affine, FxCanvas, TextPainter, TextPart } from "../paint/fx_canvas.ts";
@@ -63,7 +63,7 @@ export function _painters(
   outline: number | null = null,
   outlineW: number | null = null,
 ): TextPainters {
-  const fill: TextPainter = { text, family: font.family, weight: font.weight, size, color, stroke: 0 };
+  const fill: TextPainter = { text, family: casedFamily(font), weight: font.weight, size, color, stroke: 0 };
   if (outline === -1) return { fill, outline: null };
   const dark = luminanceOf(color) < 0.25;
   return {

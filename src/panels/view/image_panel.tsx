@@ -24,7 +24,8 @@ import { type DockPanel, DockRows } from "../dock/dock_rows.ts";
 import { dockAway, EditDock } from "../dock/edit_dock.tsx";
 import type { PanelGuide } from "../guide/guide.ts";
 import { GuideBar, NO_INSETS } from "../guide/guide_bar.tsx";
-import { dockShown, guiding, maySelect, panelGuideOf } from "../guide/guide_host.ts";
+import { dockShown, guiding, maySelect, panelGuideOf, shownRole } from "../guide/guide_host.ts";
+import { roleKey } from "../guide/guide_steps.ts";
 import { _autoLink, type LinkView } from "../linking/auto_link.ts";
 import { _pickSensors } from "../linking/pick_sensors.ts";
 import type { PanelLive, PanelRules } from "../model/live.ts";
@@ -104,6 +105,8 @@ export interface ImagePanelProps {
   readonly onImport?: () => void;
   /** The guided setup's kind ("energy", "heating") while arranging, or none. */
   readonly guide?: string | null;
+  /** Where the guided setup goes on, and where the step it reached is told. */
+  readonly guideResume?: { readonly at: number; reached(step: number): void };
   readonly onGuideEnd?: () => void;
   /** Filled while arranging with the arranged items' display names, for the page's questions. */
   readonly names?: { nameOf: ((item: PanelItem) => string) | null };
@@ -316,6 +319,7 @@ export function ImagePanel(props: ImagePanelProps) {
               tr: props.tr,
               niceSize: (): number => _niceSize(fitRef.current?.picSize.width ?? 0, s.view.zoom),
               onGuideEnd: () => p().onGuideEnd?.(),
+              resume: props.guideResume ?? null,
             },
             props.panelType,
           );
@@ -415,6 +419,7 @@ export function ImagePanel(props: ImagePanelProps) {
         grab: a?.g.grab ?? "none",
         grabOffset: a?.g.depthGrip ?? { x: 0, y: 0 },
         dummyText: latest.current.tr.t("dummy"),
+        roleText: (item) => roleName(latest.current.tr, item, latest.current.items),
         spinImage,
         picOffset: f.picOffset,
         viewSize: f.viewSize,
@@ -614,7 +619,7 @@ export function ImagePanel(props: ImagePanelProps) {
               ref={guideBarRef}
               model={arr.guide.bar()}
               screen={{ width: window.innerWidth, height: window.innerHeight }}
-              insets={NO_INSETS}
+              insets={{ ...NO_INSETS, bottom: belowPanel(boxRef.current) }}
             />,
             boxRef.current.closest("[data-route]") ?? document.body,
           )
@@ -633,7 +638,11 @@ export function ImagePanel(props: ImagePanelProps) {
           rebuild={rerender}
           container={boxRef.current.closest("[data-route]") ?? document.body}
           guiding={guiding(arr.guide)}
-          guideGap={guiding(arr.guide) ? (guideBarRef.current?.offsetHeight ?? 90) + 26 : 0}
+          guideGap={
+            guiding(arr.guide)
+              ? (guideBarRef.current?.offsetHeight ?? 90) + 26 + belowPanel(boxRef.current)
+              : 0
+          }
         />
       ) : null}
       {props.extra !== undefined && fit !== null && arr === null ? (
@@ -643,6 +652,24 @@ export function ImagePanel(props: ImagePanelProps) {
       ) : null}
     </div>
   );
+}
+
+/**
+ * The name of the role a value text shows, as a tag begins ("Battery power"); none when a label of the layout
+ * (a text of the same role without a value) already names it.
+ */
+function roleName(tr: Translator, item: PanelItem, items: readonly PanelItem[]): string | null {
+  const role = item.showValue ? shownRole(item) : null;
+  if (role !== null && items.some((i) => !i.showValue && shownRole(i) === role)) return null;
+  const key = role === null ? null : roleKey(role);
+  if (key === null) return null;
+  const text = tr.t(key);
+  return text.charAt(0).toLocaleUpperCase(tr.lang) + text.slice(1);
+}
+
+/** How far the panel's box ends above the window's bottom: what the page shows below the panel. */
+function belowPanel(box: HTMLElement): number {
+  return Math.max(0, Math.round(window.innerHeight - box.getBoundingClientRect().bottom));
 }
 
 /** The size of the text being resized, in a small black box above it; it takes no touches. */

@@ -27,6 +27,8 @@ export const MARK_ORANGE = 0xffff9800;
 export const MARK_SOFT_BLUE = 0x992196f3;
 export const DEMO_RED = 0xffe53935;
 export const WARN_AMBER = 0xffffc107;
+/** The ground of a value text's role tag. */
+export const ROLE_INK = 0xd9263238;
 
 export interface OverlayState extends QuadView {
   readonly items: readonly PanelItem[];
@@ -36,6 +38,8 @@ export interface OverlayState extends QuadView {
   readonly grabOffset: Pt;
   /** The translation of "dummy". */
   readonly dummyText: string;
+  /** The name of the role a value text shows, tagged beside it while arranging; null for none. */
+  roleText?(item: PanelItem): string | null;
   /** A decoded spinning picture, or null while loading or after a failure. */
   spinImage(path: string): unknown;
 }
@@ -276,7 +280,7 @@ export class _OverlayPainter {
     if (ev.dumOf(item) !== null) {
       const outline = item.kind === "line" ? FxPath.polyline(pts) : FxPath.polygon(pts);
       canvas.strokePath(outline, { color: DEMO_RED, width: 2.5 / Z });
-      _demoTag(canvas, pts, this.s.dummyText, Z);
+      _tag(canvas, pts, this.s.dummyText, Z, DEMO_RED);
     }
     if (selected) for (const p of pts) _disc(canvas, p, 8 / Z, MARK_BLUE, 2 / Z);
     if (ev.invisible(item) || ev.autoSample(item)) _warn(canvas, pts, Z);
@@ -326,6 +330,8 @@ export class _OverlayPainter {
 
   private _textMarks(canvas: FxCanvas, item: PanelItem, quad: Pt[]): void {
     const Z = this.s.zoom;
+    const role = this.s.roleText?.(item) ?? null;
+    if (role !== null) _tag(canvas, quad, role, Z, ROLE_INK);
     if (this.s.selected !== item) {
       canvas.strokePath(FxPath.polygon(quad), { color: MARK_SOFT_BLUE, width: 1.2 / Z });
       return;
@@ -393,8 +399,8 @@ function _label(text: string, size: number, color: number, weight: number): Text
   return { text, family: "PFRoboto", weight, size, color, stroke: 0 };
 }
 
-/** The red "Dummy" tag above the top-left corner of the points' bounds. */
-function _demoTag(canvas: FxCanvas, pts: readonly Pt[], text: string, Z: number): void {
+/** A tag above the top-left corner of the points' bounds: the red "Dummy", or a value text's role. */
+function _tag(canvas: FxCanvas, pts: readonly Pt[], text: string, Z: number, color: number): void {
   const L = Math.min(...pts.map((p) => p.x));
   const T = Math.min(...pts.map((p) => p.y));
   const painter = _label(text, 11 / Z, 0xffffffff, 700);
@@ -402,7 +408,7 @@ function _demoTag(canvas: FxCanvas, pts: readonly Pt[], text: string, Z: number)
   const th = 11 / Z;
   const top = T - (th + 4 / Z);
   const box = { left: L, top, right: L + m.width + 8 / Z, bottom: top + th + 2 / Z };
-  canvas.fillPath(_roundRect(box, 4 / Z), { color: DEMO_RED });
+  canvas.fillPath(_roundRect(box, 4 / Z), { color });
   canvas.save();
   canvas.translate(L + 4 / Z, top + 1 / Z);
   canvas.drawText([painter], Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY);

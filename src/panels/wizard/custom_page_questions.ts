@@ -4,6 +4,7 @@
  * orientation questions after a frame (the first visit) and after a save (both ways).
  */
 
+import { parseIntStrict } from "../../core/numbers.ts";
 import { arrangeFlags } from "../arrange/arranging.ts";
 import { deletePanel } from "../looks/delete_panel.ts";
 import { panelTitle } from "../looks/panel_title.ts";
@@ -31,6 +32,8 @@ export interface QuestionServices {
 }
 
 const questionsOf = new WeakMap<CustomPageState, OrientationQuestions>();
+/** The step the guide of a page's panel reached, until it is kept with a save. */
+const reached = new WeakMap<CustomPageState, number>();
 /** The display names of the arranged panel on screen, filled by that panel. */
 const namesOf = new WeakMap<CustomPageState, { nameOf: ((item: PanelItem) => string) | null }>();
 
@@ -108,12 +111,27 @@ export function questionProps(
   return {
     names,
     guide: entry?.get("guide") === "1" ? type : null,
+    guideResume: {
+      at: parseIntStrict(entry?.get("guideAt") ?? "") ?? 0,
+      reached: (step) => {
+        reached.set(page, step);
+      },
+    },
     onGuideEnd: () => {
       dropKey(page, "guide");
+      dropKey(page, "guideAt");
+      reached.delete(page);
       page.onSave();
     },
     onSaved: () => {
       ask.saved();
+      // The step the guide reached is kept with the layout, so the setup goes on from there next time.
+      const step = reached.get(page);
+      const now = page.project.customPanels.get(page.panelId);
+      if (step !== undefined && now?.get("guide") === "1") {
+        page.project.customPanels.set(page.panelId, new Map(now).set("guideAt", String(step)));
+        page.onSave();
+      }
       if (dropKey(page, "new")) page.onSave();
       if (arrangeFlags.panelSwitching) return;
       q.afterFrame(() => {

@@ -10,7 +10,7 @@ import type { Project } from "../../model/project/index.ts";
 
 export type Way = "p" | "l";
 
-const NOT_COPIED = new Set(["name", "new", "guide", "noBoth", "set_p", "set_l"]);
+const NOT_COPIED = new Set(["name", "new", "guide", "guideAt", "noBoth", "set_p", "set_l"]);
 
 /** A path's extension from the last "." of its base name; "" when the base name has none. */
 export function _extension(path: string): string {

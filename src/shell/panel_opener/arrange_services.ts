@@ -32,6 +32,7 @@ export function arrangeServices(
       pickEntity(o.navigator, (t) => s.toast(t), s._live, s._tr, current, {
         filter: q.filter,
         question: q.question,
+        purpose: q.purpose ?? null,
       }),
     choosePicture: (hasFile) =>
       choosePanelPicture(o.navigator, s._tr, hasFile, () =>

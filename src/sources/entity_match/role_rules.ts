@@ -25,23 +25,20 @@ export function _plain(s: string): string {
   return ` ${base.replace(/[^a-z0-9%]+/g, " ").trim()} `;
 }
 
+/** One entity's record as the role rules see it. */
+export function entityRecord(live: EntityFacts, id: string): _Ent {
+  const facts = {
+    domain: domainOf(id),
+    deviceClass: attrText(live, id, "device_class"),
+    unit: attrText(live, id, "unit_of_measurement"),
+  };
+  return { id, ...facts, kind: _kind(facts), text: _plain(`${id} ${attrText(live, id, "friendly_name")}`) };
+}
+
 /** The hub's entities in its order, without those whose state is "unavailable". */
 export function _entities(live: EntityFacts): _Ent[] {
   const out: _Ent[] = [];
-  for (const id of live.states.keys()) {
-    if (live.state(id) === "unavailable") continue;
-    const facts = {
-      domain: domainOf(id),
-      deviceClass: attrText(live, id, "device_class"),
-      unit: attrText(live, id, "unit_of_measurement"),
-    };
-    out.push({
-      id,
-      ...facts,
-      kind: _kind(facts),
-      text: _plain(`${id} ${attrText(live, id, "friendly_name")}`),
-    });
-  }
+  for (const id of live.states.keys()) if (live.state(id) !== "unavailable") out.push(entityRecord(live, id));
   return out;
 }
 
@@ -85,9 +82,14 @@ export class _Rule {
     readonly exclude: readonly string[] = [],
   ) {}
 
+  /** Whether the entity is of the kind the role accepts (a power reading for a power role …). */
+  fitsKind(e: _Ent): boolean {
+    return this.kind === "sensor" ? e.domain === "sensor" : e.kind === this.kind;
+  }
+
   /** 10 plus one per bonus word found, or null when the entity does not qualify. */
   score(e: _Ent): number | null {
-    if (this.kind === "sensor" ? e.domain !== "sensor" : e.kind !== this.kind) return null;
+    if (!this.fitsKind(e)) return null;
     if (anyIn(e.text, this.exclude)) return null;
     for (const list of this.must) if (!anyIn(e.text, list)) return null;
     return 10 + this.bonus.filter((w) => e.text.includes(w)).length;

@@ -21,12 +21,16 @@ import oswaldLatin from "@fontsource/oswald/files/oswald-latin-700-normal.woff2?
 import oswaldExt from "@fontsource/oswald/files/oswald-latin-ext-700-normal.woff2?url";
 import robotoLatin from "@fontsource/roboto/files/roboto-latin-400-normal.woff2?url";
 import robotoExt from "@fontsource/roboto/files/roboto-latin-ext-400-normal.woff2?url";
-import { markPanelFontLoaded, panelFonts, panelFontsLoading } from "./panel_fonts.ts";
+import { casedFamily, markPanelFontLoaded, panelFonts, panelFontsLoading } from "./panel_fonts.ts";
 
 const LATIN =
   "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD";
 const LATIN_EXT =
   "U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF";
+
+/** The Latin range without the small letters a–z, which a capitals-only face draws as capitals. */
+const LATIN_CAPITALS = LATIN.replace("U+0000-00FF", "U+0000-0060,U+007B-00FF");
+const SMALL_LETTERS = "U+0061-007A";
 
 /** The Latin and Latin Extended files of each font, by key. */
 const _files: Readonly<Record<string, readonly [string, string | null]>> = {
@@ -77,6 +81,19 @@ export function loadPanelFonts(): void {
     if (ext)
       faces.push(
         new FontFace(f.family, `url(${ext})`, { weight: String(f.weight), unicodeRange: LATIN_EXT }),
+      );
+    // A capitals-only face has a twin whose small letters a–z come from Oswald, so a unit keeps its case
+    // ("kW", not "KW"); panel texts draw in the twin.
+    if (f.capsOnly)
+      faces.push(
+        new FontFace(casedFamily(f), `url(${latin})`, {
+          weight: String(f.weight),
+          unicodeRange: LATIN_CAPITALS,
+        }),
+        new FontFace(casedFamily(f), `url(${oswaldLatin})`, {
+          weight: String(f.weight),
+          unicodeRange: SMALL_LETTERS,
+        }),
       );
     done.push(
       addLoadedFaces(faces, (face) => document.fonts.add(face)).then((any) => {

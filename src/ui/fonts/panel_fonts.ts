@@ -37,6 +37,14 @@ export const panelFonts: readonly PanelFont[] = Object.freeze([
 
 const _byKey = new Map(panelFonts.map((f) => [f.key, f]));
 
+/**
+ * The family a panel text is drawn in: a capitals-only face's twin, whose small letters are Oswald's, so
+ * that "kW" reads as written; the face's own family for any other font.
+ */
+export function casedFamily(font: PanelFont): string {
+  return font.capsOnly ? `${font.family}Cased` : font.family;
+}
+
 /** The row of a key; the retired "orbitron" reads as "exo2", any other unknown key as the first row. */
 export function panelFont(key: string): PanelFont {
   const k = key === "orbitron" ? "exo2" : key;

@@ -243,7 +243,7 @@ describe("a new energy panel", () => {
     await expect.poll(() => guideText(page)).toBe("Add PV panel?");
     await press(page, "other");
     expect(await guideText(page)).toBe("Go on to the texts or add more animations?");
-    await press(page, "other");
+    await press(page, "main");
 
     // Eight value texts, each with the sensor the app proposes, each accepted where the guide put it.
     const found: string[] = [];
@@ -268,7 +268,7 @@ describe("a new energy panel", () => {
       "Grid export today",
     ]);
     expect(await guideText(page)).toBe("Go on to the cables or add more texts?");
-    await press(page, "other");
+    await press(page, "main");
 
     // A cable from the battery's value (at its place of the default layout) out to the side, linked by itself.
     expect(await guideText(page)).toBe("Add a cable animation?");
@@ -288,7 +288,7 @@ describe("a new energy panel", () => {
     await page.getByTestId("toast").filter({ hasText: "Animated by: Battery power" }).waitFor();
     await settled(page);
     expect(await guideText(page)).toBe("Add another cable animation?");
-    await press(page, "other");
+    await press(page, "main");
     expect(await guideText(page)).toMatch(/^Done!/);
     await shot(page, "guide-done-portrait");
     await press(page, "main");

@@ -1,13 +1,22 @@
 /**
  * The app's sheet for choosing one live entity: every id the hub knows, with a search, preferred domains first,
- * a panel kind's filter with a show-all switch, and an unlink row when something is linked. It answers the
+ * a panel kind's filter with a show-all switch, and an unlink row when something is linked. Asked for a
+ * purpose (a role's sensor, a battery's level), the entities that fit it come first and the best one is
+ * marked as the suggestion, the sheet's default. It answers the
  * chosen id, "" for unlink, or null when cancelled, dismissed or when the hub knows no entity (then a toast
  * says so and no sheet opens). Names from peers are shown as text.
  */
 
 import { useMemo, useState } from "react";
 import type { Translator } from "../../../core/translator.ts";
-import { type EntityFacts, pickerCandidates, pickerRows } from "../../../sources/entity_match/index.ts";
+import {
+  type EntityFacts,
+  orderForPurpose,
+  type PickPurpose,
+  pickerCandidates,
+  pickerRows,
+  purposeFit,
+} from "../../../sources/entity_match/index.ts";
 import { AppButton, SwitchTile } from "../../../ui/controls/index.ts";
 import { OutlinedField } from "../../../ui/fields/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
@@ -24,6 +33,8 @@ export interface PickEntityOptions {
   readonly filter?: string | null;
   /** A heading over the search field. */
   readonly question?: string | null;
+  /** What the entity is for: those that fit come first, the best marked as the suggestion. */
+  readonly purpose?: PickPurpose | null;
 }
 
 interface SheetProps {
@@ -33,6 +44,8 @@ interface SheetProps {
   readonly candidates: readonly string[];
   readonly filter: string | null;
   readonly question: string | null;
+  /** The row marked as the sheet's default, or null. */
+  readonly suggested: string | null;
 }
 
 const ROW_STYLE = {
@@ -48,7 +61,7 @@ const ROW_STYLE = {
 
 const ONE_LINE = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 
-function EntitySheet({ live, tr, current, candidates, filter, question }: SheetProps) {
+function EntitySheet({ live, tr, current, candidates, filter, question, suggested }: SheetProps) {
   const route = useRoute<string>();
   const [query, setQuery] = useState("");
   const [showAll, setShowAll] = useState(filter === null);
@@ -106,15 +119,22 @@ function EntitySheet({ live, tr, current, candidates, filter, question }: SheetP
               type="button"
               data-testid={`entity-row-${r.id}`}
               aria-current={r.id === current}
+              data-suggested={r.id === suggested ? "1" : undefined}
               onClick={() => route.pop(r.id)}
               style={{
                 ...ROW_STYLE,
                 background:
-                  r.id === current ? "color-mix(in srgb, var(--md-primary) 14%, transparent)" : "transparent",
+                  r.id === current || r.id === suggested
+                    ? "color-mix(in srgb, var(--md-primary) 14%, transparent)"
+                    : "transparent",
               }}
             >
-              <div dir="auto" style={{ ...ONE_LINE, fontSize: 15 }}>
-                {r.title}
+              <div
+                dir="auto"
+                style={{ ...ONE_LINE, fontSize: 15, display: "flex", alignItems: "center", gap: 6 }}
+              >
+                {r.id === suggested ? <Icon name="star" size={16} color={0xff2ead5b} /> : null}
+                <span style={ONE_LINE}>{r.title}</span>
               </div>
               <div dir="auto" style={{ ...ONE_LINE, fontSize: 12, opacity: 0.7 }}>
                 {r.subtitle}
@@ -151,7 +171,17 @@ export async function pickEntity(
     toast(tr.t("haOffline"));
     return null;
   }
-  const candidates = pickerCandidates(live, options.domains ?? []);
+  const purpose = options.purpose ?? null;
+  const plain = pickerCandidates(live, options.domains ?? []);
+  const candidates = purpose === null ? plain : orderForPurpose(live, plain, purpose);
+  const filter = options.filter ?? null;
+  // The suggestion: the first row the sheet opens with, when it fits the purpose and nothing is linked yet.
+  const first =
+    purpose === null || current !== null
+      ? null
+      : (pickerRows(live, candidates, "", filter === null, filter)[0] ?? null);
+  const suggested =
+    first !== null && purpose !== null && purposeFit(live, first.id, purpose) > 0 ? first.id : null;
   const answer = await showSheet<string>(
     navigator,
     () => (
@@ -161,8 +191,9 @@ export async function pickEntity(
           tr={tr}
           current={current}
           candidates={candidates}
-          filter={options.filter ?? null}
+          filter={filter}
           question={options.question ?? null}
+          suggested={suggested}
         />
       </PhoneTheme>
     ),

@@ -207,6 +207,16 @@ export const panelsRows: BaseRows = [
   ["srcAutoSample", "Virtual – no real sensor", "Virtual – fără senzor real"],
   ["srcDummy", "Virtual (no sensor)", "Virtual (fără senzor)"],
   ["srcFixed", "Fixed", "Fix"],
+  [
+    "gIntro",
+    "{n} questions. You can leave at any time and go on later where you stopped.",
+    "{n} întrebări. Poți pleca oricând și continua mai târziu de unde ai rămas.",
+  ],
+  [
+    "srcNoLevel",
+    "{} gives no number to fill it with. Pick a sensor that measures a level or a temperature.",
+    "{} nu dă niciun număr cu care să se umple. Alege un senzor care măsoară un nivel sau o temperatură.",
+  ],
   ["srcHiddenN", "{} shapes without a sensor in all.", "{} forme fără senzor în total."],
   ["srcHiddenQ", "{} has no sensor and won't be seen.", "{} nu are senzor și nu se va vedea."],
   ["srcNone", "No sensor: it won't be seen", "Fără senzor: nu se va vedea"],

@@ -1885,5 +1885,9 @@ export const csRows: OtherRows = [
   [
     "mqttLostSince",
     "Broker neodpovídá od {}. Aplikace to dál zkouší; mezitím se zařízení MQTT ukazují jako offline.",
+  ["gIntro", "{n} otázek. Můžete kdykoli odejít a později pokračovat tam, kde jste skončili."],
+  [
+    "srcNoLevel",
+    "{} nedává žádné číslo, podle kterého by se plnilo. Vyberte senzor, který měří úroveň nebo teplotu.",
   ],
 ];

@@ -1887,5 +1887,9 @@ export const daRows: OtherRows = [
   [
     "mqttLostSince",
     "Brokeren har ikke svaret siden {}. Appen bliver ved med at prøve; imens vises MQTT-enhederne som offline.",
+  ["gIntro", "{n} spørgsmål. Du kan gå når som helst og fortsætte senere, hvor du slap."],
+  [
+    "srcNoLevel",
+    "{} giver intet tal at fylde efter. Vælg en sensor, der måler et niveau eller en temperatur.",
   ],
 ];

@@ -1749,5 +1749,9 @@ export const deRows: OtherRows = [
   [
     "mqttLostSince",
     "Der Broker antwortet seit {} nicht mehr. Die App versucht es weiter; bis dahin erscheinen die MQTT-Geräte als offline.",
+  ["gIntro", "{n} Fragen. Du kannst jederzeit aufhören und später dort weitermachen, wo du warst."],
+  [
+    "srcNoLevel",
+    "{} liefert keine Zahl zum Füllen. Wähle einen Sensor, der einen Füllstand oder eine Temperatur misst.",
   ],
 ];

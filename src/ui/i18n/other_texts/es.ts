@@ -1753,5 +1753,9 @@ export const esRows: OtherRows = [
   [
     "mqttLostSince",
     "El bróker no responde desde las {}. La app sigue intentándolo; mientras tanto, los dispositivos MQTT aparecen sin conexión.",
+  ["gIntro", "{n} preguntas. Puedes salir en cualquier momento y seguir más tarde donde lo dejaste."],
+  [
+    "srcNoLevel",
+    "{} no da ningún número con el que llenarlo. Elige un sensor que mida un nivel o una temperatura.",
   ],
 ];

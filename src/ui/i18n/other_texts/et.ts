@@ -1866,4 +1866,6 @@ export const etRows: OtherRows = [
     "mqttLostSince",
     "Vahendaja pole vastanud alates {}. Rakendus proovib edasi; seni näidatakse MQTT-seadmeid võrguühenduseta.",
   ],
+  ["gIntro", "{n} küsimust. Võid igal ajal lahkuda ja hiljem pooleli jäänud kohast jätkata."],
+  ["srcNoLevel", "{} ei anna täitmiseks ühtegi arvu. Vali andur, mis mõõdab taset või temperatuuri."],
 ];

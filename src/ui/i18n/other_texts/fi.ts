@@ -1892,4 +1892,6 @@ export const fiRows: OtherRows = [
     "mqttLostSince",
     "Välittäjä ei ole vastannut klo {} jälkeen. Sovellus yrittää edelleen; sillä välin MQTT-laitteet näkyvät offline-tilassa.",
   ],
+  ["gIntro", "{n} kysymystä. Voit lähteä milloin tahansa ja jatkaa myöhemmin siitä, mihin jäit."],
+  ["srcNoLevel", "{} ei anna lukua, jolla täyttää. Valitse anturi, joka mittaa tasoa tai lämpötilaa."],
 ];

@@ -1792,5 +1792,12 @@ export const frRows: OtherRows = [
   [
     "mqttLostSince",
     "Le broker ne répond plus depuis {}. L'application continue d'essayer ; en attendant, les appareils MQTT apparaissent hors ligne.",
+  [
+    "gIntro",
+    "{n} questions. Vous pouvez partir à tout moment et reprendre plus tard là où vous vous êtes arrêté.",
+  ],
+  [
+    "srcNoLevel",
+    "{} ne donne aucun nombre pour le remplir. Choisissez un capteur qui mesure un niveau ou une température.",
   ],
 ];

@@ -1914,4 +1914,6 @@ export const hrRows: OtherRows = [
     "mqttLostSince",
     "Broker ne odgovara od {}. Aplikacija i dalje pokušava; dotad se MQTT uređaji prikazuju kao izvan mreže.",
   ],
+  ["gIntro", "{n} pitanja. Možete otići bilo kada i kasnije nastaviti gdje ste stali."],
+  ["srcNoLevel", "{} ne daje broj za punjenje. Odaberite senzor koji mjeri razinu ili temperaturu."],
 ];

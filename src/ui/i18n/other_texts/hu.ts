@@ -1894,5 +1894,9 @@ export const huRows: OtherRows = [
   [
     "mqttLostSince",
     "A bróker {} óta nem válaszol. Az alkalmazás tovább próbálkozik; addig az MQTT-eszközök offline-ként látszanak.",
+  ["gIntro", "{n} kérdés. Bármikor kiléphetsz, és később ott folytathatod, ahol abbahagytad."],
+  [
+    "srcNoLevel",
+    "{} nem ad számot a kitöltéshez. Válassz olyan érzékelőt, amely szintet vagy hőmérsékletet mér.",
   ],
 ];

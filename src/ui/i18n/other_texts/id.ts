@@ -1885,4 +1885,6 @@ export const idRows: OtherRows = [
     "mqttLostSince",
     "Broker tidak menjawab sejak {}. Aplikasi terus mencoba; sementara itu perangkat MQTT tampil offline.",
   ],
+  ["gIntro", "{n} pertanyaan. Anda bisa keluar kapan saja dan melanjutkan nanti dari tempat Anda berhenti."],
+  ["srcNoLevel", "{} tidak memberi angka untuk mengisinya. Pilih sensor yang mengukur level atau suhu."],
 ];

@@ -1762,5 +1762,9 @@ export const itRows: OtherRows = [
   [
     "mqttLostSince",
     "Il broker non risponde dalle {}. L'app continua a provare; nel frattempo i dispositivi MQTT risultano offline.",
+  ["gIntro", "{n} domande. Puoi uscire in qualsiasi momento e riprendere più tardi da dove avevi lasciato."],
+  [
+    "srcNoLevel",
+    "{} non dà alcun numero con cui riempirlo. Scegli un sensore che misuri un livello o una temperatura.",
   ],
 ];

@@ -1949,5 +1949,9 @@ export const ltRows: OtherRows = [
   [
     "mqttLostSince",
     "Brokeris neatsako nuo {}. Programėlė bando toliau; tuo metu MQTT įrenginiai rodomi kaip neprisijungę.",
+  ["gIntro", "{n} klausimai. Galite bet kada išeiti ir vėliau tęsti nuo ten, kur sustojote."],
+  [
+    "srcNoLevel",
+    "{} nepateikia skaičiaus, pagal kurį pildyti. Pasirinkite jutiklį, kuris matuoja lygį ar temperatūrą.",
   ],
 ];

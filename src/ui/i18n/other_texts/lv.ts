@@ -1894,4 +1894,6 @@ export const lvRows: OtherRows = [
     "mqttLostSince",
     "Brokeris neatbild kopš {}. Lietotne turpina mēģināt; tikmēr MQTT ierīces redzamas bezsaistē.",
   ],
+  ["gIntro", "{n} jautājumi. Varat jebkurā brīdī iziet un vēlāk turpināt no vietas, kur apstājāties."],
+  ["srcNoLevel", "{} nedod skaitli, ar ko piepildīt. Izvēlieties sensoru, kas mēra līmeni vai temperatūru."],
 ];

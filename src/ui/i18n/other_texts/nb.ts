@@ -1888,4 +1888,6 @@ export const nbRows: OtherRows = [
     "mqttLostSince",
     "Megleren har ikke svart siden {}. Appen fortsetter å prøve; i mellomtiden vises MQTT-enhetene som frakoblet.",
   ],
+  ["gIntro", "{n} spørsmål. Du kan gå når som helst og fortsette senere der du slapp."],
+  ["srcNoLevel", "{} gir ikke noe tall å fylle etter. Velg en sensor som måler et nivå eller en temperatur."],
 ];

@@ -1747,5 +1747,9 @@ export const ptRows: OtherRows = [
   [
     "mqttLostSince",
     "O broker não responde desde as {}. A app continua a tentar; entretanto, os dispositivos MQTT aparecem offline.",
+  ["gIntro", "{n} perguntas. Pode sair a qualquer momento e continuar mais tarde onde parou."],
+  [
+    "srcNoLevel",
+    "{} não dá nenhum número para o encher. Escolha um sensor que meça um nível ou uma temperatura.",
   ],
 ];

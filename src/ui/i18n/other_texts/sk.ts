@@ -1899,4 +1899,6 @@ export const skRows: OtherRows = [
     "mqttLostSince",
     "Broker neodpovedá od {}. Aplikácia to skúša ďalej; zatiaľ sa zariadenia MQTT zobrazujú ako offline.",
   ],
+  ["gIntro", "{n} otázok. Môžete kedykoľvek odísť a neskôr pokračovať tam, kde ste skončili."],
+  ["srcNoLevel", "{} nedáva žiadne číslo na plnenie. Vyberte senzor, ktorý meria úroveň alebo teplotu."],
 ];

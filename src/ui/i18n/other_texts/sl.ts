@@ -1921,4 +1921,6 @@ export const slRows: OtherRows = [
     "mqttLostSince",
     "Posrednik se ne odziva od {}. Aplikacija poskuša naprej; medtem so naprave MQTT prikazane kot nepovezane.",
   ],
+  ["gIntro", "{n} vprašanj. Kadar koli lahko odidete in pozneje nadaljujete, kjer ste ostali."],
+  ["srcNoLevel", "{} ne daje števila za polnjenje. Izberite senzor, ki meri raven ali temperaturo."],
 ];

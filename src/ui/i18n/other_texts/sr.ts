@@ -1900,4 +1900,6 @@ export const srRows: OtherRows = [
     "mqttLostSince",
     "Broker ne odgovara od {}. Aplikacija i dalje pokušava; dotad se MQTT uređaji prikazuju kao van mreže.",
   ],
+  ["gIntro", "{n} pitanja. Možete izaći bilo kada i kasnije nastaviti gde ste stali."],
+  ["srcNoLevel", "{} ne daje broj za punjenje. Izaberite senzor koji meri nivo ili temperaturu."],
 ];

@@ -1891,4 +1891,6 @@ export const svRows: OtherRows = [
     "mqttLostSince",
     "Brokern har inte svarat sedan {}. Appen fortsätter försöka; under tiden visas MQTT-enheterna som offline.",
   ],
+  ["gIntro", "{n} frågor. Du kan gå när som helst och fortsätta senare där du slutade."],
+  ["srcNoLevel", "{} ger inget tal att fylla efter. Välj en sensor som mäter en nivå eller en temperatur."],
 ];

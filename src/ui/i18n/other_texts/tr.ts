@@ -1886,4 +1886,6 @@ export const trRows: OtherRows = [
     "mqttLostSince",
     "Aracı {} saatinden beri yanıt vermiyor. Uygulama denemeye devam ediyor; bu sırada MQTT cihazları çevrimdışı görünür.",
   ],
+  ["gIntro", "{n} soru. İstediğiniz zaman çıkıp daha sonra kaldığınız yerden devam edebilirsiniz."],
+  ["srcNoLevel", "{} doldurmak için bir sayı vermiyor. Seviye veya sıcaklık ölçen bir sensör seçin."],
 ];

@@ -1849,4 +1849,6 @@ export const viRows: OtherRows = [
     "mqttLostSince",
     "Broker không phản hồi từ {}. Ứng dụng vẫn tiếp tục thử; trong lúc đó các thiết bị MQTT hiển thị ngoại tuyến.",
   ],
+  ["gIntro", "{n} câu hỏi. Bạn có thể rời đi bất cứ lúc nào và tiếp tục sau từ chỗ đã dừng."],
+  ["srcNoLevel", "{} không cho con số nào để làm đầy. Hãy chọn cảm biến đo mức hoặc nhiệt độ."],
 ];

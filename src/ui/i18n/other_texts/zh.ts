@@ -1726,4 +1726,6 @@ export const zhRows: OtherRows = [
   ["panelsLinked", "面板：已关联 {a} 个传感器"],
   ["wifiNoAnswer", "此地址上没有 WLED、Shelly、Tasmota、ESPHome 或摄像头响应。"],
   ["mqttLostSince", "代理自 {} 起没有响应。应用会继续尝试；在此期间 MQTT 设备显示为离线。"],
+  ["gIntro", "共 {n} 个问题。可以随时离开，稍后从停下的地方继续。"],
+  ["srcNoLevel", "{} 没有可用于填充的数值。请选择测量液位或温度的传感器。"],
 ];
