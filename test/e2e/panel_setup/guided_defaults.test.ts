@@ -8,6 +8,8 @@
  * Portrait, landscape and desktop, light and dark. Screenshots in test-results/guided-defaults-*.png.
  */
 
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
@@ -88,6 +90,24 @@ async function defaultsToTheEnd(page: Page, onAsk: (what: string, n: number) => 
 
 const guideNote = (page: Page) => page.getByTestId("guide-note").textContent();
 
+/**
+ * Leaves the arranged page without keeping it, back to the main screen, and waits until the project names
+ * the main screen as the last one: the next test's start then opens there, not on the page.
+ */
+async function leave(page: Page): Promise<void> {
+  await page.keyboard.press("Escape");
+  const exit = top(page, "box-exit");
+  await Promise.race([exit.waitFor(), page.getByTestId("menu-button").waitFor()]);
+  if (await exit.isVisible()) await exit.tap();
+  await page.getByTestId("menu-button").waitFor();
+  await expect
+    .poll(async () => {
+      const text = await readFile(join(app.dataDir, "floorplan_project.json"), "utf8");
+      return (JSON.parse(text) as { lastScreen?: string }).lastScreen;
+    })
+    .toBe("3d");
+}
+
 describe("the guided setups on default answers", { timeout: 150_000 }, () => {
   test("heating, portrait: the bar keeps above the room's − and +, the range sheet has its OK, and the end comes", async () => {
     const page = await openPage("heating", PORTRAIT, "light");
@@ -111,6 +131,7 @@ describe("the guided setups on default answers", { timeout: 150_000 }, () => {
     expect(seen.filter((s) => s === "ask-box").length).toBe(5);
     expect(seen.at(-1)).toMatch(/^bar:Done!/);
     await shot(page, "heating-end-portrait-light");
+    await leave(page);
   });
 
   test.each([
@@ -142,5 +163,6 @@ describe("the guided setups on default answers", { timeout: 150_000 }, () => {
     const page = await openPage("heating", DESKTOP, "dark");
     expect(await guideNote(page)).toMatch(/^\d+ questions\./);
     await shot(page, "heating-first-desktop-dark");
+    await leave(page);
   });
 });

@@ -1885,6 +1885,7 @@ export const csRows: OtherRows = [
   [
     "mqttLostSince",
     "Broker neodpovídá od {}. Aplikace to dál zkouší; mezitím se zařízení MQTT ukazují jako offline.",
+  ],
   ["gIntro", "{n} otázek. Můžete kdykoli odejít a později pokračovat tam, kde jste skončili."],
   [
     "srcNoLevel",

@@ -1887,6 +1887,7 @@ export const daRows: OtherRows = [
   [
     "mqttLostSince",
     "Brokeren har ikke svaret siden {}. Appen bliver ved med at prøve; imens vises MQTT-enhederne som offline.",
+  ],
   ["gIntro", "{n} spørgsmål. Du kan gå når som helst og fortsætte senere, hvor du slap."],
   [
     "srcNoLevel",

@@ -1749,6 +1749,7 @@ export const deRows: OtherRows = [
   [
     "mqttLostSince",
     "Der Broker antwortet seit {} nicht mehr. Die App versucht es weiter; bis dahin erscheinen die MQTT-Geräte als offline.",
+  ],
   ["gIntro", "{n} Fragen. Du kannst jederzeit aufhören und später dort weitermachen, wo du warst."],
   [
     "srcNoLevel",

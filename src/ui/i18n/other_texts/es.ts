@@ -1753,6 +1753,7 @@ export const esRows: OtherRows = [
   [
     "mqttLostSince",
     "El bróker no responde desde las {}. La app sigue intentándolo; mientras tanto, los dispositivos MQTT aparecen sin conexión.",
+  ],
   ["gIntro", "{n} preguntas. Puedes salir en cualquier momento y seguir más tarde donde lo dejaste."],
   [
     "srcNoLevel",

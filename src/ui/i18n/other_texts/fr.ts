@@ -1792,6 +1792,7 @@ export const frRows: OtherRows = [
   [
     "mqttLostSince",
     "Le broker ne répond plus depuis {}. L'application continue d'essayer ; en attendant, les appareils MQTT apparaissent hors ligne.",
+  ],
   [
     "gIntro",
     "{n} questions. Vous pouvez partir à tout moment et reprendre plus tard là où vous vous êtes arrêté.",

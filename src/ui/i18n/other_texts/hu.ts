@@ -1894,6 +1894,7 @@ export const huRows: OtherRows = [
   [
     "mqttLostSince",
     "A bróker {} óta nem válaszol. Az alkalmazás tovább próbálkozik; addig az MQTT-eszközök offline-ként látszanak.",
+  ],
   ["gIntro", "{n} kérdés. Bármikor kiléphetsz, és később ott folytathatod, ahol abbahagytad."],
   [
     "srcNoLevel",

@@ -1762,6 +1762,7 @@ export const itRows: OtherRows = [
   [
     "mqttLostSince",
     "Il broker non risponde dalle {}. L'app continua a provare; nel frattempo i dispositivi MQTT risultano offline.",
+  ],
   ["gIntro", "{n} domande. Puoi uscire in qualsiasi momento e riprendere più tardi da dove avevi lasciato."],
   [
     "srcNoLevel",

@@ -1949,6 +1949,7 @@ export const ltRows: OtherRows = [
   [
     "mqttLostSince",
     "Brokeris neatsako nuo {}. Programėlė bando toliau; tuo metu MQTT įrenginiai rodomi kaip neprisijungę.",
+  ],
   ["gIntro", "{n} klausimai. Galite bet kada išeiti ir vėliau tęsti nuo ten, kur sustojote."],
   [
     "srcNoLevel",

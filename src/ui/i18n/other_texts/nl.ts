@@ -1761,6 +1761,7 @@ export const nlRows: OtherRows = [
   [
     "mqttLostSince",
     "De broker antwoordt sinds {} niet meer. De app blijft het proberen; tot dan staan de MQTT-apparaten als offline.",
+  ],
   ["gIntro", "{n} vragen. Je kunt altijd stoppen en later verdergaan waar je was gebleven."],
   [
     "srcNoLevel",

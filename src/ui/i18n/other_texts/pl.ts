@@ -1745,6 +1745,7 @@ export const plRows: OtherRows = [
   [
     "mqttLostSince",
     "Broker nie odpowiada od {}. Aplikacja próbuje dalej; do tego czasu urządzenia MQTT są pokazane jako offline.",
+  ],
   ["gIntro", "{n} pytań. Możesz w każdej chwili wyjść i później kontynuować tam, gdzie skończyłeś."],
   [
     "srcNoLevel",

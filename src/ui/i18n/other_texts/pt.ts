@@ -1747,6 +1747,7 @@ export const ptRows: OtherRows = [
   [
     "mqttLostSince",
     "O broker não responde desde as {}. A app continua a tentar; entretanto, os dispositivos MQTT aparecem offline.",
+  ],
   ["gIntro", "{n} perguntas. Pode sair a qualquer momento e continuar mais tarde onde parou."],
   [
     "srcNoLevel",
