@@ -78,4 +78,7 @@ export const COUNTS = {
   windows: { one: "windowsN1", many: "windowsN", manyDe: "windowsNDe" },
   devices: { one: "devicesN1", many: "devicesN", manyDe: "devicesNDe" },
   daysAgo: { one: "agoD1", many: "agoD", manyDe: "agoDDe" },
+  linkedStrips: { one: "deleteStrip1", many: "deleteStrip", manyDe: "deleteStripDe" },
+  tasmotaAdded: { one: "tasAdded1", many: "tasAdded", manyDe: "tasAddedDe" },
+  shapesWithoutSensor: { one: "srcHiddenN1", many: "srcHiddenN", manyDe: "srcHiddenNDe" },
 } as const satisfies Record<string, CountKeys>;

@@ -5,6 +5,7 @@
  * The view draws this state and forwards touches; the questions go through the injected presenters.
  */
 
+import { COUNTS, countText } from "../../core/count_text.ts";
 import { clamp } from "../../core/numbers.ts";
 import type { Translator } from "../../core/translator.ts";
 import type { Choice, PanelAsk } from "../dialogs/ask_port.ts";
@@ -248,7 +249,9 @@ export class ArrangeState {
           ],
           "warning_amber",
           this.t("srcHiddenQ").replace("{}", this._shortName(hidden[0] as PanelItem)),
-          hidden.length > 1 ? { text: this.t("srcHiddenN").replace("{}", String(hidden.length)) } : {},
+          hidden.length > 1
+            ? { text: countText(this.host.tr, hidden.length, COUNTS.shapesWithoutSensor) }
+            : {},
         );
         if (v === null || !h.shown()) return false;
         if (v === "link") {

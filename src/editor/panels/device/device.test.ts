@@ -96,7 +96,7 @@ describe("deleting, renaming, icons", () => {
     f.plan.putDevice(lamp);
     other.putDevice(dev("lamp", { entity: "light.l" }));
     await _deleteDev(f.s, parts[1]!, f.pickers._confirm);
-    expect([f.pickers.asked, f.plan.devices.length]).toEqual([["confirm:deleteStrip"], 1]);
+    expect([f.pickers.asked, f.plan.devices.length]).toEqual([["confirm:3 deleteStrip"], 1]);
     expect(f.pending.get("light.s")).toEqual(["P1", "led_strip"]);
     await _deleteDev(f.s, lamp, f.pickers._confirm);
     expect(f.pending.has("light.l")).toBe(false);

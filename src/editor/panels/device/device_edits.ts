@@ -4,6 +4,7 @@
  * waits to be placed again.
  */
 
+import { COUNTS, countText } from "../../../core/count_text.ts";
 import type { Device } from "../../../model/plan/index.ts";
 import type { _EditorViewState } from "../../editor_state.ts";
 import { _chainParts } from "../chains/chains.ts";
@@ -55,7 +56,7 @@ export async function _deleteDev(s: _EditorViewState, d: Device, confirm: Confir
     const gen = s.gen;
     const yes = await confirm({
       icon: "delete_outline",
-      title: s.tr.t("deleteStrip").replace("{n}", String(others.length + 1)),
+      title: countText(s.tr, others.length + 1, COUNTS.linkedStrips),
       cancel: s.tr.t("no"),
       confirm: s.tr.t("delete"),
       danger: true,

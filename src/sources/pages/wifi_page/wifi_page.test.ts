@@ -100,7 +100,7 @@ describe("adding by address", () => {
     expect(t.p.devices.map((d) => [d.h, d.extra("pass"), d.extra("locked")])).toEqual([
       ["192.168.1.7", "pw", ""],
     ]);
-    expect(t.log).toContain("info Tasmota tasAdded");
+    expect(t.log).toContain("info Tasmota 1 tasAdded1");
   });
 
   test("a locked Tasmota typed while the scan lists it too is tried and counted once", async () => {
@@ -251,7 +251,7 @@ describe("the scan list", () => {
     t.p.togglePicked("10.0.0.4");
     await t.p.addPicked();
     expect(t.p.devices.map((d) => d.h)).toEqual(["10.0.0.4", "10.0.0.5"]);
-    expect(t.log).toContain("info Tasmota tasAdded");
+    expect(t.log).toContain("info Tasmota 2 tasAdded");
   });
 
   test("a wrong password for the picked one that fits another adds the other and says wrong", async () => {

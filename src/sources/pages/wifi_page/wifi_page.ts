@@ -288,10 +288,7 @@ export class WifiPage {
     this.busy = false;
     this._changed();
     if (count > 0) await this._save();
-    await this.o.info(
-      "Tasmota",
-      mine ? tr.t("tasAdded").replace("{n}", String(count)) : tr.t("tasPassWrong"),
-    );
+    await this.o.info("Tasmota", mine ? countText(tr, count, COUNTS.tasmotaAdded) : tr.t("tasPassWrong"));
   }
 
   async addCamera(c: NetDev): Promise<void> {

@@ -27,6 +27,8 @@ export const editorRows: BaseRows = [
   ["deleteFloorQ", "everything on this floor is deleted.", "tot ce este pe acest etaj se șterge."],
   ["deletePiece", "Delete this piece", "Șterge această bucată"],
   ["deleteStrip", "Delete the {n} linked strips?", "Ștergi cele {n} benzi legate?"],
+  ["deleteStrip1", "Delete the {n} linked strip?", "Ștergi {n} bandă legată?"],
+  ["deleteStripDe", "Delete the {n} linked strips?", "Ștergi cele {n} de benzi legate?"],
   [
     "devHint",
     "Drag it to move it · Tap the chips to change its place, its look and its link",

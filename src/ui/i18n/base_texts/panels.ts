@@ -218,6 +218,8 @@ export const panelsRows: BaseRows = [
     "{} nu dă niciun număr cu care să se umple. Alege un senzor care măsoară un nivel sau o temperatură.",
   ],
   ["srcHiddenN", "{} shapes without a sensor in all.", "{} forme fără senzor în total."],
+  ["srcHiddenN1", "{} shape without a sensor in all.", "{} formă fără senzor în total."],
+  ["srcHiddenNDe", "{} shapes without a sensor in all.", "{} de forme fără senzor în total."],
   ["srcHiddenQ", "{} has no sensor and won't be seen.", "{} nu are senzor și nu se va vedea."],
   ["srcNone", "No sensor: it won't be seen", "Fără senzor: nu se va vedea"],
   ["srcPutDummy", "Virtual", "Virtual"],

@@ -142,6 +142,8 @@ export const sourcesRows: BaseRows = [
   ["room", "Room", "Cameră"],
   ["search", "Search", "Caută"],
   ["tasAdded", "{n} Tasmota added", "{n} Tasmota adăugate"],
+  ["tasAdded1", "{n} Tasmota added", "{n} Tasmota adăugat"],
+  ["tasAddedDe", "{n} Tasmota added", "{n} de Tasmota adăugate"],
   [
     "tasPassText",
     "The Tasmota web password (it is tried on all the others too; a different one is asked when you add it).",
