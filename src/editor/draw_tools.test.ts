@@ -151,6 +151,40 @@ describe("fences, rooms and dividers", () => {
   });
 });
 
+describe("a named room split in two", () => {
+  /** A 6 × 4 m room named "Kitchen" at (1, 2), and the name's point once the stroke split it. */
+  async function split(tool: "wallTool" | "divideTool", x: number): Promise<[number, number] | null> {
+    const f = editorFixture({ plan: roomPlan(6, 4), ...view });
+    f.s._refreshRooms();
+    f.plan.setRoomName(pt(1, 2), f.s.rooms[0]!.points, "Kitchen");
+    f.s[tool] = true;
+    f.dialogs.lengthAnswers = [4];
+    await drag(f.s, at(x, 0), at(x, 4));
+    expect(f.s.rooms).toHaveLength(2);
+    const named = f.plan.roomNames.filter((n) => n.name === "Kitchen");
+    expect(named).toHaveLength(1);
+    const larger = f.s.rooms.reduce((a, b) => (b.area > a.area ? b : a));
+    expect(f.plan.roomNameOf(larger.points, f.s.rooms)).toBe("Kitchen");
+    // One undo step takes the split and the name's move back together.
+    f.plan.undo();
+    expect(f.plan.roomNames.map((n) => [n.p, n.name])).toEqual([[pt(1, 2), "Kitchen"]]);
+    const p = named[0]!.p;
+    return [p.x, p.y];
+  }
+
+  test.each<["wallTool" | "divideTool", number, [number, number]]>([
+    // the name stood in what became the smaller part: it moves to the centre of the larger one
+    ["wallTool", 2, [4, 2]],
+    ["divideTool", 2, [4, 2]],
+    // it already stands in the larger part: it stays
+    ["wallTool", 4, [1, 2]],
+  ])("by the %s at x = %d keeps its name on the larger part", async (tool, x, point) => {
+    const p = await split(tool, x);
+    expect(p![0]).toBeCloseTo(point[0]);
+    expect(p![1]).toBeCloseTo(point[1]);
+  });
+});
+
 describe("paths", () => {
   function pathTool(tool: "stairs" | "pipe" | "pond", plan = new PlanModel()) {
     const f = editorFixture({ plan, ...view });

@@ -11,6 +11,7 @@ import { clamp, parseDecimal, roundToStep } from "../core/numbers.ts";
 import { deviceType } from "../model/devices/index.ts";
 import { distance, Fence, Pipe, type Point, Pond, Stair } from "../model/plan/index.ts";
 import type { _EditorViewState } from "./editor_state.ts";
+import { roomPoint } from "./panels/room/room_point.ts";
 import type { Seg } from "./points.ts";
 import { Snapper } from "./snapping.ts";
 
@@ -173,11 +174,12 @@ export class DrawTools {
     const s = this.s;
     if (pieces.length === 0) return;
     const before = s.roomMarks();
+    const rooms = s.rooms;
     s.update(() => {
       s.plan.addWalls(pieces);
       s._changed();
       s.selWall = null;
-      s._refreshRooms();
+      s.plan.keepNamesOnLargestPart(rooms, s._refreshRooms(), roomPoint);
     });
     await s.panels._askNewRooms(before);
   }
@@ -220,9 +222,10 @@ export class DrawTools {
     const s = this.s;
     if (distance(a, b) < MIN_STROKE) return;
     const before = s.roomMarks();
+    const rooms = s.rooms;
     s.update(() => {
       s.plan.addDividers(this._divSegs(a, b));
-      s._refreshRooms();
+      s.plan.keepNamesOnLargestPart(rooms, s._refreshRooms(), roomPoint);
     });
     s._changed();
     await s.panels._askNewRooms(before);

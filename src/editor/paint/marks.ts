@@ -160,12 +160,17 @@ export function centredText(c: PlanCanvas, text: string, at: Point, fontText: st
  * The measurement pill: white 13 px text in a fully rounded blue box 20 px wider and 10 px higher than the
  * text; a selected pill first gets a white box 4 px larger with a blue ring.
  */
+/** The width and height of a measurement pill holding `text`, px. */
+export function pillSize(c: PlanCanvas, text: string, textScale: number): { w: number; h: number } {
+  const size = 13 * textScale;
+  c.font = font(size, 600);
+  return { w: c.measureText(text).width + 20, h: size + 10 };
+}
+
 export function pill(c: PlanCanvas, text: string, centre: Point, textScale: number, selected = false): void {
   const size = 13 * textScale;
   const f = font(size, 600);
-  c.font = f;
-  const w = c.measureText(text).width + 20;
-  const h = size + 10;
+  const { w, h } = pillSize(c, text, textScale);
   const x = centre.x - w / 2;
   const y = centre.y - h / 2;
   if (selected) {

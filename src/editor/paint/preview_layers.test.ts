@@ -1,8 +1,9 @@
 import { describe, expect, test } from "vitest";
-import { pt, Wall } from "../../model/plan/index.ts";
+import { pt, Room, Wall } from "../../model/plan/index.ts";
 import { inputsOf, paintInputs } from "../testing/paint_fixture.ts";
 import { css } from "./marks.ts";
 import { rayHit } from "./preview_layers.ts";
+import { labelBox } from "./room_labels.ts";
 
 const at40 = { scale: 40, pan: { x: 0, y: 0 } };
 const GREEN = css(0xff2e9e4a);
@@ -40,6 +41,30 @@ describe("wall stroke with distances", () => {
   ])("%s", (_name, ws, count) => {
     const c = paintInputs(inputsOf({ ...at40, walls: ws, drawFrom: pt(1, 2), drawTo: pt(3, 2) }));
     expect(c.of("strokeLine").filter((d) => d.op === "fill" && d.style === GREEN)).toHaveLength(count);
+  });
+
+  test("a distance pill across a room keeps clear of its name and area", () => {
+    // A 6 × 4 m room named at its centre (3, 2) at scale 40; a stroke inside it along x = 0.5 is measured
+    // through the room's middle to the wall at x = 6.
+    const walls = [
+      new Wall(pt(0, 0), pt(6, 0)),
+      new Wall(pt(6, 0), pt(6, 4)),
+      new Wall(pt(6, 4), pt(0, 4)),
+      new Wall(pt(0, 4), pt(0, 0)),
+    ];
+    const room = new Room([pt(0, 0), pt(6, 0), pt(6, 4), pt(0, 4)], 24);
+    const i = inputsOf({ ...at40, walls, rooms: [room], drawFrom: pt(0.5, 1), drawTo: pt(0.5, 3) });
+    const label = labelBox("Room 1", 1);
+    const [l, t, r, b] = [120 - label.w / 2, 80 - label.h / 2, 120 + label.w / 2, 80 + label.h / 2];
+    const pills = paintInputs(i)
+      .of("strokeLine")
+      .filter((d) => d.op === "text")
+      .map((d) => d.paths[0]![0]!);
+    // the pill of the 5.50 m guide to the wall at x = 6 (the other guide, 0.50 m to x = 0, is short)
+    const across = pills.filter((q) => Math.abs(q.y - 80) < 1).reduce((a, q) => (q.x > a.x ? q : a));
+    expect(across.x).toBeGreaterThan(40);
+    // the "5.50 m" pill is about 60 px wide: its box and the label's do not meet
+    expect(across.x - 30 > r || across.x + 30 < l || 80 + 12 < t || 80 - 12 > b).toBe(true);
   });
 
   test("a ray 1 mm beside a wall's end misses it; a ray through the end point hits it", () => {

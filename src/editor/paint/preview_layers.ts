@@ -18,6 +18,7 @@ import {
   line,
   opacity,
   pen,
+  pillSize,
   ring,
   segments,
   twoLengthsText,
@@ -25,6 +26,7 @@ import {
 } from "./marks.ts";
 import type { PlanCanvas } from "./plan_canvas.ts";
 import type { _PlanPainter } from "./plan_painter.ts";
+import { type Box, overlaps, roomLabelBoxes } from "./room_labels.ts";
 
 const CUT_RED = 0xe6d23f3f;
 const DISTANCE_GREEN = 0xff2e9e4a;
@@ -81,10 +83,35 @@ export function rayHit(walls: readonly Wall[], from: Point, d: Point): number | 
   return best;
 }
 
+/** Places along a guide for its pill, as fractions from its start: the middle, then outwards in 5 % steps. */
+const GUIDE_SPOTS: readonly number[] = [
+  0.5,
+  ...[1, 2, 3, 4, 5, 6, 7].flatMap((k) => [0.5 - k * 0.05, 0.5 + k * 0.05]),
+];
+
+/** Where a distance pill goes on the guide from p0 to p1: the spot nearest its middle clear of the labels. */
+function guidePillAt(
+  c: PlanCanvas,
+  p: _PlanPainter,
+  text: string,
+  p0: Point,
+  p1: Point,
+  labels: readonly Box[],
+): Point {
+  const { w, h } = pillSize(c, text, p.i.textScaler);
+  const at = (t: number) => ({ x: p0.x + (p1.x - p0.x) * t, y: p0.y + (p1.y - p0.y) * t });
+  const clear = (q: Point) =>
+    !labels.some((b) => overlaps(b, { l: q.x - w / 2, t: q.y - h / 2, r: q.x + w / 2, b: q.y + h / 2 }));
+  for (const t of GUIDE_SPOTS) if (clear(at(t))) return at(t);
+  return at(0.5);
+}
+
 /** The distances from the segment a–b to the nearest walls on both of its sides. */
 export function _distances(p: _PlanPainter, c: PlanCanvas, a: Point, b: Point): void {
   const len = dist(a, b);
   if (len < 0.1) return;
+  // A pill on the guide keeps clear of the rooms' names and areas (a guide across a room runs through its middle).
+  let labels: Box[] | null = null;
   const u = { x: (b.x - a.x) / len, y: (b.y - a.y) / len };
   const n = { x: -u.y, y: u.x };
   const mid = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
@@ -97,7 +124,9 @@ export function _distances(p: _PlanPainter, c: PlanCanvas, a: Point, b: Point): 
     pen(c, DISTANCE_GREEN, 1.5);
     segments(c, dashes(p0, p1, 5, 9));
     disc(c, p1, 3.5, DISTANCE_GREEN);
-    p._pill(c, lengthText(t), { x: (p0.x + p1.x) / 2, y: (p0.y + p1.y) / 2 });
+    labels ??= roomLabelBoxes(p);
+    const text = lengthText(t);
+    p._pill(c, text, guidePillAt(c, p, text, p0, p1, labels));
   }
 }
 

@@ -36,7 +36,7 @@ function boxAround(c: Point, hw: number, hh: number): Box {
 }
 
 /** Overlap with area: rectangles that only touch do not overlap. */
-function overlaps(a: Box, b: Box): boolean {
+export function overlaps(a: Box, b: Box): boolean {
   return a.l < b.r && b.l < a.r && a.t < b.b && b.t < a.b;
 }
 
@@ -226,6 +226,17 @@ function overlapArea(a: Box, b: Box): number {
     Math.max(0, Math.min(a.r, b.r) - Math.max(a.l, b.l)) *
     Math.max(0, Math.min(a.b, b.b) - Math.max(a.t, b.t))
   );
+}
+
+/** The screen boxes of the rooms' labels (name and area), as `roomLabels` places them. */
+export function roomLabelBoxes(p: _PlanPainter): Box[] {
+  const { rooms, roomNames, roomWord, textScaler } = p.i;
+  if (rooms.length === 0) return [];
+  const obstacles = labelObstacles(p.i, p.s);
+  return rooms.map((room, i) => {
+    const size = labelBox(roomNames[i] ?? `${roomWord} ${i + 1}`, textScaler);
+    return boxAround(labelPlace(p, room, size, obstacles), size.w / 2, size.h / 2);
+  });
 }
 
 export function roomLabels(p: _PlanPainter, c: PlanCanvas): void {

@@ -132,6 +132,10 @@ export function Row({
         >
           <NoBreakNames text={label} />
         </span>
+        {/* A space between the two lines keeps them two words in the row's text, which is what assistive
+            tools and text search read: without it a title and a subtitle in a script written without spaces
+            run into one word that holds another row's label (编辑 and 平面图… read as 编辑平面图…). */}
+        {subtitle !== undefined && " "}
         {subtitle !== undefined && (
           <span
             style={{

@@ -39,7 +39,7 @@ import {
 } from "./plan_lists.ts";
 import type { Podium } from "./podium.ts";
 import type { Pond } from "./pond.ts";
-import { labelOf, relabel } from "./room_labels.ts";
+import { labelOf, labelsOnLargestPart, relabel } from "./room_labels.ts";
 import type { Stair } from "./stair.ts";
 import { type Rail, Wall } from "./wall.ts";
 
@@ -393,6 +393,19 @@ export class PlanModel implements PlanLists {
       this.detectRooms(),
       trimmed ? { p: point, name: trimmed } : null,
     );
+  }
+
+  /**
+   * After walls or dividers split rooms: the name of a split room goes to its largest part, at `pointOf` that
+   * part. `before` and `after` are the rooms detected before and after the edit. Part of that edit, so it
+   * takes no undo step of its own.
+   */
+  keepNamesOnLargestPart(
+    before: readonly Room[],
+    after: readonly Room[],
+    pointOf: (room: Room) => Point,
+  ): void {
+    this.roomNames = labelsOnLargestPart(this.roomNames, before, after, pointOf);
   }
 
   /** Sets the floor finish of the room with this outline, or (null) removes it; inner rooms keep theirs. */

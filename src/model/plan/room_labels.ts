@@ -6,7 +6,7 @@
  * room's label alone.
  */
 
-import type { Point } from "./geometry/point.ts";
+import { distance, type Point } from "./geometry/point.ts";
 import { _polyArea, pointInPolygon } from "./geometry/polygon.ts";
 import type { Room } from "./geometry/room.ts";
 
@@ -41,4 +41,34 @@ export function relabel<T extends { readonly p: Point }>(
   const kept = labels.filter((l) => !owned(l.p));
   if (label !== null) kept.push(label);
   return kept;
+}
+
+/** Whether `after` still holds this room: an outline of the same area round the same centroid. */
+function stillThere(room: Room, after: readonly Room[]): boolean {
+  return after.some((r) => Math.abs(r.area - room.area) < 1e-6 && distance(r.centroid, room.centroid) < 1e-6);
+}
+
+/**
+ * The labels after an edit that split rooms (walls or dividers added): a label whose room (in `before`) is no
+ * longer there and whose point now lies outside the largest of the new rooms inside that room moves to that
+ * largest part, at `pointOf` it. Every other label stays as it is.
+ */
+export function labelsOnLargestPart<T extends { readonly p: Point }>(
+  labels: readonly T[],
+  before: readonly Room[],
+  after: readonly Room[],
+  pointOf: (room: Room) => Point,
+): T[] {
+  const out = [...labels];
+  for (const old of before) {
+    if (stillThere(old, after)) continue;
+    const k = out.findIndex((l) => ownedBy(old.points, before)(l.p));
+    if (k < 0) continue;
+    const parts = after.filter((r) => !stillThere(r, before) && pointInPolygon(pointOf(r), old.points));
+    let largest: Room | undefined;
+    for (const r of parts) if (largest === undefined || r.area > largest.area) largest = r;
+    if (largest === undefined || ownedBy(largest.points, after)(out[k]!.p)) continue;
+    out[k] = { ...out[k]!, p: pointOf(largest) };
+  }
+  return out;
 }

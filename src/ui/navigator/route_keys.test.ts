@@ -22,11 +22,15 @@ describe("undo and redo keys", () => {
       { ...press("z", { ctrlKey: true }), code: "KeyY" },
       "undo",
     ],
-    ["Ctrl+Y on a German layout", { ...press("y", { ctrlKey: true }), code: "KeyZ" }, null],
+    ["Ctrl+Y on a German layout", { ...press("y", { ctrlKey: true }), code: "KeyZ" }, "redo"],
     ["Ctrl and the Z place on a Cyrillic layout", { ...press("я", { ctrlKey: true }), code: "KeyZ" }, "undo"],
     ["Z alone", press("z"), null],
     ["Ctrl+Alt+Z", press("z", { ctrlKey: true, altKey: true }), null],
-    ["Ctrl+Y", press("y", { ctrlKey: true }), null],
+    ["Ctrl+Y", press("y", { ctrlKey: true }), "redo"],
+    ["Cmd+Y", press("y", { metaKey: true }), "redo"],
+    ["Ctrl and the Y place on a Cyrillic layout", { ...press("н", { ctrlKey: true }), code: "KeyY" }, "redo"],
+    ["Ctrl+Shift+Y", press("Y", { ctrlKey: true, shiftKey: true }), null],
+    ["Ctrl+X", press("x", { ctrlKey: true }), null],
   ])("%s", (_, p, which) => {
     expect(undoKeyOf(p)).toBe(which);
   });

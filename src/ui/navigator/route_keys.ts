@@ -45,14 +45,14 @@ export function useRouteKeys(onKey: (press: KeyPress) => boolean, enabled = true
   }, [route, navigator, enabled]);
 }
 
-/** "undo" for Ctrl+Z, "redo" for Ctrl+Shift+Z (Cmd in place of Ctrl on a Mac), else null. */
+/** "undo" for Ctrl+Z, "redo" for Ctrl+Shift+Z and Ctrl+Y (Cmd in place of Ctrl on a Mac), else null. */
 export function undoKeyOf(p: KeyPress): "undo" | "redo" | null {
   if (!(p.ctrlKey || p.metaKey) || p.altKey) return null;
   // The letter the key types; on a layout without Latin letters (Cyrillic, Greek) the key's place.
   const k = p.key.toLowerCase();
-  const z = /^[a-z]$/.test(k) ? k === "z" : p.code === "KeyZ";
-  if (!z) return null;
-  return p.shiftKey ? "redo" : "undo";
+  const letter = /^[a-z]$/.test(k) ? k : p.code === "KeyZ" ? "z" : p.code === "KeyY" ? "y" : "";
+  if (letter === "z") return p.shiftKey ? "redo" : "undo";
+  return letter === "y" && !p.shiftKey ? "redo" : null;
 }
 
 /** Undo and redo by the keyboard for the view's route. */

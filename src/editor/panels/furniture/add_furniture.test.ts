@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { Fence, PlanModel } from "../../../model/plan/index.ts";
+import { painterInputs } from "../../painter_inputs.ts";
 import { editorFixture, viewOf } from "../../testing/editor_fixture.ts";
 import { _addFurniture } from "./add_furniture.ts";
 
@@ -33,6 +34,22 @@ describe("adding from the furniture library", () => {
     _addFurniture(f.s, "sofa", { x: 5.04, y: 5.06 });
     const item = f.plan.furniture[0]!;
     expect([item.width, item.depth, item.rotation, item.elevation]).toEqual([1.96, 0.82, 0, 0]);
+  });
+
+  test.each<[string, "wallTool" | "divideTool" | "outdoorTool", boolean]>([
+    ["sofa", "wallTool", false],
+    ["sofa", "divideTool", false],
+    ["sofa", "outdoorTool", false],
+    ["sunbed", "outdoorTool", true],
+  ])("%s placed while the %s is on is drawn on the plan (the tool stays on: %s)", (kind, tool, stays) => {
+    const f = editorFixture();
+    f.s[tool] = true;
+    f.s.furnitureLib = true;
+    _addFurniture(f.s, kind, { x: 3, y: 3 });
+    const item = f.plan.furniture[0]!;
+    expect(painterInputs(f.s).furniture.map((i) => i.id)).toEqual([item.id]);
+    expect(f.s[tool]).toBe(stays);
+    expect(f.s.selFurnId).toBe(item.id);
   });
 
   test.each<[number, number]>([

@@ -17,6 +17,7 @@ import {
   Pond,
 } from "../../../model/plan/index.ts";
 import type { _EditorViewState } from "../../editor_state.ts";
+import { drawingOff } from "../pickers/editor_requests.ts";
 
 /** The height of the underside above the floor that wall-mounted kinds start at, m. */
 export const WALL_ELEVATION: ReadonlyMap<string, number> = new Map([
@@ -119,6 +120,9 @@ export function _addFurniture(s: _EditorViewState, kind: string, at: Point): voi
     s.selFurnId = placed.id;
     s.selWall = null;
     s.furnitureLib = false;
+    // The plan hides furniture while a drawing tool is on (outdoors, all but outdoor items): an item it
+    // would hide ends the tool, so that it is seen where it landed.
+    if (s.wallTool || s.divideTool || (s.outdoorTool && row.group !== "outdoor")) drawingOff(s);
   });
   s._changed();
 }
