@@ -41,11 +41,11 @@ describe("connecting and reconnecting", () => {
     expect([f.broker.subscriptions, f.ups, f.hub.mqttOnline]).toEqual([["homeassistant/#"], [true], true]);
   });
 
-  test("refused connects are retried after 1, 2, 4, 8, 10, 10 s, and after a success 1 s again", async () => {
+  test("refused connects are retried after 5, 10, 20, 40, 60, 60 s, and after a success 5 s again", async () => {
     const f = await mqttFixture();
     f.client.refuseAll();
     await f.source.start();
-    expect(await attemptGaps(f, 6)).toEqual([1, 2, 4, 8, 10, 10]);
+    expect(await attemptGaps(f, 6)).toEqual([5, 10, 20, 40, 60, 60]);
     expect(f.ups.every((up) => !up)).toBe(true);
     f.client.accept = (o) => new FakeMqttBroker(o);
     await f.clock.runNext();
@@ -54,7 +54,7 @@ describe("connecting and reconnecting", () => {
     f.broker.drop();
     await settle();
     expect(f.hub.mqttOnline).toBe(false);
-    expect(await attemptGaps(f, 2)).toEqual([1, 2]);
+    expect(await attemptGaps(f, 2)).toEqual([5, 10]);
   });
 
   test("a broker that never answers is given up after 10 s, and its late success is disconnected", async () => {
@@ -153,7 +153,7 @@ describe("connecting and reconnecting", () => {
       0,
       false,
     ]);
-    await f.clock.advance(1000);
+    await f.clock.advance(5000);
     expect(f.broker).not.toBe(first);
     expect(f.hub.mqttOnline).toBe(true);
   });
@@ -172,9 +172,9 @@ describe("connecting and reconnecting", () => {
     expect([f.hub.state("light.mqtt__lamp"), f.hub.awaySince.get("mqtt")]).toEqual(["unavailable", lostAt]);
     await f.clock.advance(20_000);
     expect(f.hub.awaySince.get("mqtt")).toBe(lostAt);
-    // back within the longest wait, 10 s
+    // refused at 5 and 15 s after the loss; the next attempt, 20 s later, is answered
     f.client.accept = (o) => new FakeMqttBroker(o);
-    await f.clock.advance(10_000);
+    await f.clock.advance(20_000);
     expect([f.hub.mqttOnline, f.hub.awaySince.has("mqtt")]).toEqual([true, false]);
     f.broker.send(config("light/lamp", { stat_t: "lamp/state", cmd_t: "lamp/set" }));
     f.broker.send(["lamp/state", "OFF"]);

@@ -1,8 +1,8 @@
 /**
  * The MQTT device source: one connection to the house's broker, Home Assistant MQTT discovery under
  * "homeassistant/", one live entity per discovery config reported to the hub, and on/off commands published for
- * them. It reconnects by itself after a failure, waiting 1, 2, 4, 8, then 10 s, and 1 s again after a success,
- * so a broker that comes back is reached within seconds. A connection that was up and is lost makes the
+ * them. It reconnects by itself after a failure, waiting 5, 10, 20, 40, then 60 s, and 5 s again after a success.
+ * A connection that was up and is lost makes the
  * source away at the hub (`HaLive::sourceAway`) until it is up again: its values read as offline meanwhile.
  *
  * Interleaving is governed by the identity of the current client: a connect attempt and a client's disconnected
@@ -28,9 +28,7 @@ import {
 import { _client, connectWithin, type MqttBrokerClient, MqttStore } from "./mqtt_settings.ts";
 import { configText } from "./mqtt_values.ts";
 
-export const FIRST_RETRY_SECONDS = 1;
-/** The longest wait between two connect attempts. */
-export const MAX_RETRY_SECONDS = 10;
+export const FIRST_RETRY_SECONDS = 5;
 /**
  * The broker sends the retained discovery right after the subscription: the first full load is in once no
  * message came for this long, or at the latest `DISCOVERY_MAX_MS` after the connection came up.
@@ -168,7 +166,7 @@ export class MqttLive {
       this.retryTimer = null;
       if (run === this._run) void this._connect();
     });
-    this.retrySeconds = Math.min(this.retrySeconds * 2, MAX_RETRY_SECONDS);
+    this.retrySeconds = this.retrySeconds < 30 ? this.retrySeconds * 2 : 60;
   }
 
   async _close(): Promise<void> {

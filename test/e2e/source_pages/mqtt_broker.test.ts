@@ -93,7 +93,7 @@ describe("connecting an MQTT broker", () => {
     ["portrait", "light", { width: 412, height: 840 }],
     ["desktop", "dark", { width: 1280, height: 800 }],
   ] as const)(
-    "a broker gone is said with since when; it is reached again soon after it is back (%s, %s look)",
+    "a broker gone is said with since when; it is reached again at the next attempt after it is back (%s, %s look)",
     async (name, look, viewport) => {
       // a house with a room, so the start goes to the 3D view without asking where to start
       await writeProject(app, { floors: [{ walls: roomWalls(1, 0, 0, 5, 4) }], lastScreen: "3d" }, look);
@@ -119,11 +119,11 @@ describe("connecting an MQTT broker", () => {
       await lost.waitFor({ timeout: 20_000 });
       expect(await lost.textContent()).toMatch(/The broker has not answered since \d\d:\d\d\. /);
       await shot(page, `mqtt-6-lost-${name}-${look}`);
-      // back: the page's line goes within the longest wait between two attempts (10 s) and a little more
+      // back: the page's line goes at the next attempt, which comes 5, 10, 20 then 40 s apart
       await broker.start();
-      await lost.waitFor({ state: "detached", timeout: 15_000 });
+      await lost.waitFor({ state: "detached", timeout: 50_000 });
       await page.close();
     },
-    90_000,
+    150_000,
   );
 });

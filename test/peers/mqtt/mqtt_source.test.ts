@@ -148,7 +148,7 @@ describe("with user, password and TLS under a home authority", () => {
 });
 
 describe("without TLS or credentials", () => {
-  test("a broker stopped and started again: down and offline at once, up again after retries of at most 10 s", async () => {
+  test("a broker stopped and started again: down and offline at once, up again by its retries, the first 5 s later", async () => {
     const broker = await startMosquitto();
     const s = await sourceOn(broker, new MqttConfig("127.0.0.1", "", "", broker.port, false));
     try {
@@ -164,15 +164,14 @@ describe("without TLS or credentials", () => {
       // the broker keeps nothing across a restart; the devices publish their retained configs again
       await broker.start();
       for (const [topic, payload] of retained) await broker.publish(topic, payload);
-      await expect.poll(() => s.hub.mqttOnline, { timeout: 8000 }).toBe(true);
+      await expect.poll(() => s.hub.mqttOnline, { timeout: 12_000 }).toBe(true);
       await expect.poll(() => s.hub.states.get(HALL)?.state).toBe("21.5");
-      // the first retry comes after a second, and no wait is longer than 10 s
-      expect(s.delays.slice(before)).toContain(1000);
-      expect(Math.max(...s.delays.slice(before))).toBeLessThanOrEqual(10_000);
+      // the first retry comes 5 s after the loss
+      expect(s.delays.slice(before)[0]).toBe(5000);
       expect(s.hub.awaySince.has("mqtt")).toBe(false);
     } finally {
       await s.source.stop();
       await broker.remove();
     }
-  }, 15_000);
+  }, 30_000);
 });
