@@ -8,7 +8,7 @@
  * Portrait, landscape and desktop, light and dark. Screenshots in test-results/guided-defaults-*.png.
  */
 
-import { readFile } from "node:fs/promises";
+import { readFile, rm } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
@@ -27,6 +27,8 @@ const DESKTOP = { width: 1280, height: 800 };
 
 /** The energy and heating pages still in preview, as a new house has them; the setups not yet run. */
 async function openPage(kind: string, viewport: { width: number; height: number }, look: string) {
+  // No edit of an earlier test is left to resume: each walk starts on a house that was never arranged.
+  await rm(join(app.dataDir, "panel_draft.json"), { force: true });
   await writeProject(
     app,
     {
