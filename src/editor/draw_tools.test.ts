@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { Device, Fence, PlanModel, pt, Wall } from "../model/plan/index.ts";
 import { MAX_LENGTH } from "./draw_tools.ts";
+import { painterInputs } from "./painter_inputs.ts";
 import { editorFixture } from "./testing/editor_fixture.ts";
 import { planOf, roomPlan } from "./testing/plans.ts";
 import { drag } from "./testing/strokes.ts";
@@ -84,6 +85,29 @@ describe("wall strokes", () => {
       [pt(3.2, 0), pt(5, 0)],
     ]);
   });
+
+  test.each([
+    ["confirmed", 3],
+    ["cancelled", null],
+  ])(
+    "once the keypad is %s the plan shows no stroke, even one a late event left while it was open",
+    async (_, answer) => {
+      const f = wallTool(roomPlan(6, 4));
+      f.dialogs.askLength = async () => {
+        // a pointer event or an edge-zoom tick arriving while the keypad is up
+        f.s.drawFrom = pt(0, 4);
+        f.s.drawTo = pt(0, 1);
+        f.s.moved = true;
+        f.s.finger = at(0, 1);
+        return answer;
+      };
+      const before = f.s.revision.value;
+      await drag(f.s, at(3, 0), at(3, 3));
+      const i = painterInputs(f.s);
+      expect([i.drawFrom, i.drawTo, i.finger, i.alignGuide]).toEqual([null, null, null, null]);
+      expect(f.s.revision.value).toBeGreaterThan(before + 1);
+    },
+  );
 
   test("a cancelled dialog, or an editor gone meanwhile, makes nothing", async () => {
     const f = wallTool();

@@ -109,6 +109,15 @@ export class DrawTools {
     s.drawFrom = null;
   }
 
+  /** A stroke dropped whole: its visible state, its edge zoom and the drawing flag. */
+  private _dropStroke(): void {
+    const s = this.s;
+    s.drawing = false;
+    s.moved = false;
+    s.edge._stopEdgeZoom();
+    this.clearStroke();
+  }
+
   /** The finger lifted: the stroke completes when it moved and both of its points were set. */
   endStroke(): Promise<void> {
     const s = this.s;
@@ -153,7 +162,11 @@ export class DrawTools {
       min: MIN_LENGTH,
       max: MAX_LENGTH,
     });
-    if (typed === null || !this._live(gen)) return;
+    if (!this._live(gen)) return;
+    // No stroke runs under the keypad: whatever a late pointer event or edge-zoom tick left of one while it
+    // was open goes, and the plan is painted without it, whether the keypad was confirmed or cancelled.
+    s.update(() => this._dropStroke());
+    if (typed === null) return;
     const value = boundedLength(typed >= MIN_LENGTH ? typed : drawn, drawn);
     const k = value / drawn;
     const e = { x: a.x + (b.x - a.x) * k, y: a.y + (b.y - a.y) * k };
@@ -201,7 +214,9 @@ export class DrawTools {
       ok: tr.t("set"),
       cancel: tr.t("cancel"),
     });
-    if (texts === null || texts.length < 2 || !this._live(gen)) return;
+    if (!this._live(gen)) return;
+    s.update(() => this._dropStroke());
+    if (texts === null || texts.length < 2) return;
     const read = (text: string, drawn: number): number =>
       parseDecimal(text.replace(",", ".").trim()) ?? drawn;
     const w = Math.min(read(texts[0]!, w0), MAX_LENGTH);

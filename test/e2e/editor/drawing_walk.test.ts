@@ -11,7 +11,14 @@ import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { AppSession } from "../app_session.ts";
-import { answeredAppHooks, openPlanFromMenu, roomWalls, shotsAs, writeProject } from "../app_setup.ts";
+import {
+  answeredAppHooks,
+  openPlanFromMenu,
+  roomWalls,
+  settled,
+  shotsAs,
+  writeProject,
+} from "../app_setup.ts";
 import { planPoint } from "../editor_panels/editor_steps.ts";
 import { WALK_CASES } from "../newcomer/walk_steps.ts";
 import { answerLaterStart, top } from "../source_pages/app_steps.ts";
@@ -47,6 +54,16 @@ async function drawAcross(page: Page, cdp: CDPSession | null, from: [number, num
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
+/** How many pixels the plan's top canvas (what changes each frame: strokes, pills, guides) has painted. */
+const painted = (page: Page) =>
+  page.getByTestId("plan-canvas-top").evaluate((el) => {
+    const c = el as HTMLCanvasElement;
+    const px = (c.getContext("2d") as CanvasRenderingContext2D).getImageData(0, 0, c.width, c.height).data;
+    let n = 0;
+    for (let i = 3; i < px.length; i += 4) if (px[i]! > 0) n++;
+    return n;
+  });
+
 describe("drawing in the plan editor", () => {
   test.each(WALK_CASES)(
     "%s",
@@ -78,7 +95,19 @@ describe("drawing in the plan editor", () => {
       const named = (await saved()).floors[0]!.roomNames!;
       expect(named.map((n) => n.name)).toEqual(["Kitchen"]);
       expect(named[0]!.p[0]).toBeGreaterThan(2);
+      // The stroke's preview (line, pills, guides) went with the stroke.
+      await expect.poll(() => painted(page)).toBe(0);
       await shot(page, `${name}-split`);
+      // A stroke whose keypad is cancelled leaves nothing either. Walked in the wider windows only: in the
+      // phone window a second touch stroke sent through the DevTools protocol draws nothing, not yet explained.
+      if (viewport.width > 500) {
+        await drawAcross(page, cdp, [4.4, 0.6], [4.4, 3.4]);
+        await top(page, "length-dialog").waitFor();
+        await (touch ? top(page, "length-cancel").tap() : top(page, "length-cancel").click());
+        await settled(page);
+        await expect.poll(() => painted(page)).toBe(0);
+        expect((await saved()).floors[0]!.walls).toHaveLength(5);
+      }
 
       // Ctrl+Z takes the wall back, Ctrl+Y puts it again.
       await page.keyboard.press("Control+z");
