@@ -12,8 +12,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { HaSimulator } from "../../peers/ha/ha_simulator.ts";
 import { AppSession } from "../app_session.ts";
-import { answerLaterStart } from "../source_pages/app_steps.ts";
-import { backAtTheHouse, leaveBoard, signInToHa } from "./ha_board.ts";
+import { backAtTheHouse, leaveBoard, openBoard as openBoardOf, signInToHa } from "./ha_board.ts";
 
 const TOKEN = "long-lived-token-of-the-charts-test";
 const BOARD = "btn_charts";
@@ -95,9 +94,20 @@ const tiles = [
 ];
 
 const HOUR = 3_600_000;
+/**
+ * The instant the data is laid out around, a Wednesday at 15:30 local time whose week has no daylight-saving
+ * change: "today" then holds fifteen full hours of energy, whatever the hour the test runs at.
+ */
+const NOW = new Date(2026, 5, 17, 15, 30).getTime();
+/**
+ * The time the simulated server and every page share: NOW when the file starts, running on from there, so
+ * that the pages' timers and animations run as usual and the server's state changes are not in their future.
+ */
+let started = 0;
+const clock = () => NOW + (Date.now() - started);
 
 function seedData(): void {
-  const now = Date.now();
+  const now = NOW;
   const week = now - 7 * 86_400_000;
   const wave = (t: number, base: number, amp: number) =>
     Math.round(base + amp * Math.sin(((t / HOUR) % 24) * (Math.PI / 12) - Math.PI / 2));
@@ -130,9 +140,9 @@ function seedData(): void {
     })),
   );
   // Energy meters: hourly sums of today (kWh) and one reading before midnight.
-  const midnight = new Date();
+  const midnight = new Date(now);
   midnight.setHours(0, 0, 0, 0);
-  const hours = Math.max(1, new Date().getHours());
+  const hours = new Date(now).getHours();
   for (const [id, perHour] of [
     ["sensor.grid_energy", (h: number) => (h < 7 || h > 18 ? 0.6 : 0.15)],
     ["sensor.pv_energy", (h: number) => Math.max(0, 1.8 * Math.sin(((h - 6) / 13) * Math.PI))],
@@ -228,7 +238,8 @@ async function writeHouse(look: "light" | "dark"): Promise<void> {
 }
 
 beforeAll(async () => {
-  sim = await HaSimulator.start({ longLivedTokens: [TOKEN] });
+  started = Date.now();
+  sim = await HaSimulator.start({ longLivedTokens: [TOKEN], clock });
   seedData();
   await app.start();
   // First start, then Home Assistant signed in with a token from the source sheet.
@@ -241,17 +252,9 @@ afterAll(async () => {
   await sim?.close();
 });
 
-async function openBoard(viewport: { width: number; height: number }): Promise<Page> {
-  const page = await app.newPage({ viewport, hasTouch: true });
-  await page.goto(app.url);
-  await answerLaterStart(page);
-  await page
-    .getByTestId(`panel-${BOARD}`)
-    .waitFor({ timeout: 20_000 })
-    .catch(() => shot(page, "failed-open"));
-  await page.getByTestId(`panel-${BOARD}`).tap();
-  await page.getByTestId("buttons-page").waitFor();
-  return page;
+/** Opens the board in a new window whose clock starts at the server's time and runs on from there. */
+function openBoard(viewport: { width: number; height: number }): Promise<Page> {
+  return openBoardOf(app, BOARD, { viewport }, (page) => page.clock.install({ time: clock() }));
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -274,6 +277,8 @@ const points = (page: Page, testId: string, nth: number) =>
 
 describe("chart, energy and weather tiles on Home Assistant", () => {
   test("every chart style draws its data; energy and weather tiles show theirs (portrait, dark)", async () => {
+    // Only this window's requests count: a first attempt that failed has made its own.
+    const before = sim.ws.received.length;
     const page = await openBoard({ width: 412, height: 915 });
     try {
       const charts = page.getByTestId("ach-chart");
@@ -288,8 +293,9 @@ describe("chart, energy and weather tiles on Home Assistant", () => {
         .toBeGreaterThanOrEqual(2 * 7);
       await expect.poll(() => points(page, "ach-chart", 3), { timeout: 20_000 }).toBeGreaterThan(0);
       await expect.poll(() => points(page, "graph-chart", 0), { timeout: 20_000 }).toBeGreaterThan(90);
-      const history = sim.ws.received.filter((m) => m.type === "history/history_during_period");
-      const stats = sim.ws.received.filter((m) => m.type === "recorder/statistics_during_period");
+      const received = sim.ws.received.slice(before);
+      const history = received.filter((m) => m.type === "history/history_during_period");
+      const stats = received.filter((m) => m.type === "recorder/statistics_during_period");
       expect(stats.map((m) => m.period).sort()).toEqual(
         ["day", "hour", "hour", "hour", "hour", "hour"].sort(),
       );
@@ -311,7 +317,8 @@ describe("chart, energy and weather tiles on Home Assistant", () => {
       expect(await page.getByTestId("en-total").textContent()).not.toBe("Today 0.0 kWh");
       await shotAt(page, "ach-tile", 4, "portrait-dark-2");
 
-      // The card, the chips and the forecast.
+      // The card, the chips and the forecast; the card's clock tells the page's time, the data's afternoon.
+      expect(await page.getByTestId("card-clock").textContent()).toMatch(/^15:[3-5]\d$/);
       expect(await page.getByTestId("card-temp").textContent()).toBe("3.1 °C · 53%");
       expect(await page.getByTestId("card-sun").textContent()).toMatch(/^\d\d:\d\d – 16:47$/);
       expect(await page.getByTestId("card-button").getAttribute("data-on")).toBe("1");
@@ -340,21 +347,27 @@ describe("chart, energy and weather tiles on Home Assistant", () => {
       ["desktop", { width: 1280, height: 800 }],
     ] as const) {
       const page = await openBoard(viewport);
-      await expect.poll(() => points(page, "ach-chart", 0), { timeout: 20_000 }).toBeGreaterThan(0);
-      await shot(page, `${name}-${look}-1`);
-      await shotAt(page, "flow-tile", 0, `${name}-${look}-2`);
-      await shotAt(page, "card-tile", 0, `${name}-${look}-3`);
-      await leaveBoard(app, page);
-      await page.close();
+      try {
+        await expect.poll(() => points(page, "ach-chart", 0), { timeout: 20_000 }).toBeGreaterThan(0);
+        await shot(page, `${name}-${look}-1`);
+        await shotAt(page, "flow-tile", 0, `${name}-${look}-2`);
+        await shotAt(page, "card-tile", 0, `${name}-${look}-3`);
+        await leaveBoard(app, page);
+      } finally {
+        await page.close();
+      }
     }
   });
 
   test("portrait, light", async () => {
     await writeHouse("light");
     const page = await openBoard({ width: 412, height: 915 });
-    await expect.poll(() => points(page, "ach-chart", 0), { timeout: 20_000 }).toBeGreaterThan(0);
-    await shot(page, "portrait-light-1");
-    await leaveBoard(app, page);
-    await page.close();
+    try {
+      await expect.poll(() => points(page, "ach-chart", 0), { timeout: 20_000 }).toBeGreaterThan(0);
+      await shot(page, "portrait-light-1");
+      await leaveBoard(app, page);
+    } finally {
+      await page.close();
+    }
   });
 });

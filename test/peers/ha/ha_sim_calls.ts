@@ -143,7 +143,7 @@ function _defaultDaily(sim: SimData, entityId: string): Record<string, unknown>[
   const t = state?.attributes.temperature;
   const temperature = typeof t === "number" ? t : 20;
   const day = 86_400_000;
-  const tomorrow = Math.floor(Date.now() / day) * day + day;
+  const tomorrow = Math.floor(sim.clock() / day) * day + day;
   return [0, 1, 2].map((i) => ({
     condition: state?.state ?? "sunny",
     datetime: isoFromMicros((tomorrow + i * day) * 1000),

@@ -86,10 +86,13 @@ export type RecorderAnswer =
 const list = (v: unknown): string[] =>
   typeof v === "string" ? v.split(",").map((x) => x.trim()) : (v as string[]);
 
-function window(msg: WsMessage): { start: number; end: number } | { code: string; message: string } {
+function window(
+  data: SimData,
+  msg: WsMessage,
+): { start: number; end: number } | { code: string; message: string } {
   const start = Date.parse(msg.start_time as string);
   if (!Number.isFinite(start)) return { code: "invalid_start_time", message: "Invalid start_time" };
-  const end = msg.end_time === undefined ? Date.now() : Date.parse(msg.end_time as string);
+  const end = msg.end_time === undefined ? data.clock() : Date.parse(msg.end_time as string);
   if (!Number.isFinite(end)) return { code: "invalid_end_time", message: "Invalid end_time" };
   return { start, end };
 }
@@ -100,7 +103,7 @@ export function recorderCommand(data: SimData, type: string, msg: WsMessage): Re
       ? { code: "not_found", message: "No prefs" }
       : { result: data.energyPrefs };
   }
-  const span = window(msg);
+  const span = window(data, msg);
   if ("code" in span) return span;
   const { start, end } = span;
   if (type === "history/history_during_period") {

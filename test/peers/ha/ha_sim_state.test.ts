@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { compressedState, entitiesEvent } from "./ha_sim_compressed.ts";
+import { recorderCommand } from "./ha_sim_history.ts";
 import { SimServiceError } from "./ha_sim_services.ts";
 import { type SimContext, SimData, type SimState } from "./ha_sim_state.ts";
 import { isoFromMicros, newContext, secondsFromIso } from "./ha_sim_time.ts";
@@ -173,6 +174,43 @@ describe("the state machine", () => {
       "weather.cabin": { forecast: [{ datetime: "2026-05-01T09:00:00+00:00", temperature: 3 }] },
     });
     expect(() => ask("daily", "weather.cabin")).toThrow("does not support 'daily'");
+  });
+});
+
+describe("the server's clock", () => {
+  test("states, the recorder's open windows and the default forecast follow a clock of the test's", () => {
+    let now = Date.UTC(2026, 5, 17, 13, 30);
+    const data = new SimData(() => now);
+    // A clock that stands still still gives later times, one microsecond apart.
+    const a = data.setState("sensor.t", "20");
+    const b = data.setState("sensor.t", "21");
+    expect(a.last_changed).toBe("2026-06-17T13:30:00+00:00");
+    expect(b.last_changed).toBe("2026-06-17T13:30:00.000001+00:00");
+    now += 60_000;
+    data.setState("sensor.t", "22");
+    data.history.get("sensor.t")!.push({ state: "99", attributes: {}, at: now + 60_000 });
+    now += 1000;
+    // A window without its end closes at the clock's time: the row after it is not yet recorded.
+    const answer = recorderCommand(data, "history/history_during_period", {
+      start_time: new Date(now - 3_600_000).toISOString(),
+      entity_ids: ["sensor.t"],
+    }) as { result: Record<string, { s: string; lu: number }[]> };
+    expect(answer.result["sensor.t"]!.map((r) => [r.s, r.lu * 1000])).toEqual([
+      ["20", now - 61_000],
+      ["21", now - 61_000],
+      ["22", now - 1000],
+    ]);
+    data.setState("weather.home", "sunny", { temperature: 10 });
+    const daily = data.callService({
+      domain: "weather",
+      service: "get_forecasts",
+      data: { type: "daily" },
+      target: { entity_id: "weather.home" },
+      returnResponse: true,
+      context: newContext(),
+      via: "ws",
+    }).response as Record<string, { forecast: { datetime: string }[] }>;
+    expect(daily["weather.home"]!.forecast[0]!.datetime).toBe("2026-06-18T00:00:00+00:00");
   });
 });
 

@@ -140,6 +140,20 @@ export type StateListener = (
 export type ForecastType = "daily" | "hourly" | "twice_daily";
 
 export class SimData {
+  /**
+   * `clock` gives the server's time in epoch milliseconds: the real time unless a test sets the time its
+   * pages run at, so that the times the server writes and the windows it answers agree with theirs.
+   */
+  constructor(readonly clock: () => number = Date.now) {}
+
+  private _lastUs = 0;
+
+  /** The server's time in microseconds, strictly later than any time it handed out before. */
+  nowMicros(): number {
+    this._lastUs = Math.max(this.clock() * 1000, this._lastUs + 1);
+    return this._lastUs;
+  }
+
   readonly states = new Map<string, SimState>();
   entityRegistry: SimEntityEntry[] = [];
   areaRegistry: SimAreaEntry[] = [];
@@ -211,7 +225,7 @@ export class SimData {
   ): SimState {
     const old = this.states.get(entityId) ?? null;
     const attrs = attributes ?? old?.attributes ?? {};
-    const now = isoFromMicros(nowMicros());
+    const now = isoFromMicros(this.nowMicros());
     if (old && old.state === state && sameJson(old.attributes, attrs)) {
       old.last_reported = now;
       return old;

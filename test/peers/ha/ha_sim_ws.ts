@@ -13,7 +13,7 @@ import { type CommandSchema, checkEnvelope, isObject, schemaError, type WsMessag
 import { entityIdsOf, SimServiceError } from "./ha_sim_services.ts";
 import type { SimData, SimFault, SimState } from "./ha_sim_state.ts";
 import { answerWithFault } from "./ha_sim_state.ts";
-import { isoFromMicros, newContext, nowMicros, type SimContext } from "./ha_sim_time.ts";
+import { isoFromMicros, newContext, type SimContext } from "./ha_sim_time.ts";
 
 /** The version reported; the simulator has every WebSocket feature the official client uses with it. */
 export const HA_VERSION = "2025.6.0";
@@ -310,7 +310,7 @@ export class SimWebSocket {
     context: SimContext,
   ) {
     // A state change is fired at the moment the new state was written.
-    const timeFired = newState?.last_updated ?? isoFromMicros(nowMicros());
+    const timeFired = newState?.last_updated ?? isoFromMicros(this.data.nowMicros());
     for (const client of this.clients) {
       if (!client.authed) continue;
       for (const [subId, sub] of client.subscriptions) {

@@ -22,10 +22,11 @@ export interface HaSimulatorOptions {
   readonly users?: readonly SimUser[];
   /** Access tokens accepted from the start, as long-lived tokens made in Home Assistant's profile page. */
   readonly longLivedTokens?: readonly string[];
+  /** The server's time in epoch milliseconds, by default the real time (see `SimData`'s clock). */
+  readonly clock?: () => number;
 }
 
 export class HaSimulator {
-  readonly data = new SimData();
   readonly http: SimHttp;
   readonly ws: SimWebSocket;
   private readonly _sockets = new Set<Socket>();
@@ -33,6 +34,7 @@ export class HaSimulator {
   private constructor(
     private readonly _server: Server,
     readonly port: number,
+    readonly data: SimData,
   ) {
     this.http = new SimHttp(this.data);
     this.ws = new SimWebSocket(this.data);
@@ -48,7 +50,7 @@ export class HaSimulator {
       server.once("error", reject);
       server.listen(0, "127.0.0.1", () => resolve());
     });
-    const sim = new HaSimulator(server, (server.address() as AddressInfo).port);
+    const sim = new HaSimulator(server, (server.address() as AddressInfo).port, new SimData(options.clock));
     for (const u of options.users ?? []) sim.data.users.push(u);
     for (const t of options.longLivedTokens ?? []) sim.data.accessTokens.add(t);
     server.on("connection", (s) => {
