@@ -184,9 +184,9 @@ describe("the Wi-Fi devices page", () => {
 
     await top(page, "wifi-host").fill(at(99));
     await top(page, "wifi-add").click();
-    await top(page, "wifi-note").getByText("No Shelly / Tasmota / ESPHome answers at this address.").waitFor({
-      timeout: 20_000,
-    });
+    await top(page, "wifi-note")
+      .getByText("No WLED, Shelly, Tasmota, ESPHome or camera answers at this address.")
+      .waitFor({ timeout: 20_000 });
     await shot(page, "wifi-12-not-found");
 
     await page.setViewportSize({ width: 915, height: 412 });
