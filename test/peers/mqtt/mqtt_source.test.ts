@@ -16,13 +16,19 @@ import { type Mosquitto, startMosquitto } from "./mosquitto.ts";
 
 const USER = { name: "home", password: "Tr0ub4dor&3" };
 
-/** The real scheduler, recording the one-shot delays asked of it. */
-function recordingScheduler(delays: number[]): Scheduler {
+/**
+ * The real scheduler, recording the delay of each one-shot timer that fires as the source's retry: the timer
+ * it holds as its retry timer when it fires (the hub's and the discovery's timers are not retries).
+ */
+function recordingScheduler(retries: number[], source: () => MqttLive | null): Scheduler {
   return {
     ...realScheduler,
     after: (ms, fn) => {
-      delays.push(ms);
-      return realScheduler.after(ms, fn);
+      const handle = realScheduler.after(ms, () => {
+        if (source()?.retryTimer === handle) retries.push(ms);
+        fn();
+      });
+      return handle;
     },
   };
 }
@@ -44,9 +50,10 @@ function recordingClient(inner: MqttClient, subscriptions: string[]): MqttClient
 }
 
 async function sourceOn(broker: Mosquitto, config: MqttConfig) {
-  const delays: number[] = [];
+  const retries: number[] = [];
   const subscriptions: string[] = [];
-  const scheduler = recordingScheduler(delays);
+  let source: MqttLive | null = null;
+  const scheduler = recordingScheduler(retries, () => source);
   const hub = new HaLive({ files: new MemoryFiles(), scheduler, clock: systemClock, prefix: () => "" });
   const store = new MemorySecureStore();
   await new MqttStore(store, () => "").save(config);
@@ -58,8 +65,8 @@ async function sourceOn(broker: Mosquitto, config: MqttConfig) {
       return readFile(caPath, "utf8");
     },
   });
-  const source = new MqttLive(hub, { mqtt: recordingClient(client, subscriptions), store, prefix: () => "" });
-  return { hub, source, delays, subscriptions, client };
+  source = new MqttLive(hub, { mqtt: recordingClient(client, subscriptions), store, prefix: () => "" });
+  return { hub, source, retries, subscriptions, client };
 }
 
 const retained: [string, string][] = [
@@ -155,7 +162,7 @@ describe("without TLS or credentials", () => {
       for (const [topic, payload] of retained) await broker.publish(topic, payload);
       await s.source.start();
       await expect.poll(() => s.hub.states.get(HALL)?.state).toBe("21.5");
-      const before = s.delays.length;
+      expect(s.retries).toEqual([]);
       await broker.stop();
       await expect.poll(() => s.hub.mqttOnline).toBe(false);
       expect(s.hub.states.has(HALL)).toBe(false);
@@ -164,14 +171,16 @@ describe("without TLS or credentials", () => {
       // the broker keeps nothing across a restart; the devices publish their retained configs again
       await broker.start();
       for (const [topic, payload] of retained) await broker.publish(topic, payload);
-      await expect.poll(() => s.hub.mqttOnline, { timeout: 12_000 }).toBe(true);
+      await expect.poll(() => s.hub.mqttOnline, { timeout: 20_000 }).toBe(true);
       await expect.poll(() => s.hub.states.get(HALL)?.state).toBe("21.5");
-      // the first retry comes 5 s after the loss
-      expect(s.delays.slice(before)[0]).toBe(5000);
+      // the first retry comes 5 s after the loss; a second one, when the machine was slow to restart the
+      // broker, 10 s after that
+      expect(s.retries[0]).toBe(5000);
+      expect(s.retries).toEqual([5000, 10_000, 20_000].slice(0, s.retries.length));
       expect(s.hub.awaySince.has("mqtt")).toBe(false);
     } finally {
       await s.source.stop();
       await broker.remove();
     }
-  }, 30_000);
+  }, 40_000);
 });
