@@ -200,7 +200,7 @@ describe("the board's sheets on Home Assistant", () => {
     await page.getByTestId("tile-clim").tap();
     await page.getByTestId("clim-sheet").waitFor();
     await page.getByTestId("clim-up").tap();
-    await expect.poll(() => page.getByTestId("clim-target").textContent()).toBe("22°C");
+    await expect.poll(() => page.getByTestId("clim-target").textContent()).toBe("22 °C");
     await page.getByTestId("clim-up").tap();
     await expect
       .poll(() => sim.data.serviceCalls.filter((c) => c.service === "set_temperature").length)

@@ -150,7 +150,9 @@ describe("the entity list of Home Assistant", () => {
     const rowText = (id: string) => page.getByTestId(`ha-row-${id}`).innerText();
 
     // what is in the plan and what waits, each with its place and a ticked box
-    expect(await rowText("light.hall")).toContain("Living · Living");
+    // the hall light stands in the room named as its area: the row says that name once
+    expect(await rowText("light.hall")).toContain("Ceiling light · Living");
+    expect(await rowText("light.hall")).not.toContain("Living · Living");
     expect(await rowText("light.porch")).toContain("to place (Devices › HA)");
     expect(await page.getByTestId("ha-tick-light.hall").isChecked()).toBe(true);
     expect(await page.getByTestId("ha-tick-light.porch").isChecked()).toBe(true);
@@ -260,7 +262,8 @@ describe("the entity list of Home Assistant", () => {
     await page.getByTestId("source-ha").click();
     await page.getByTestId("ha-list").waitFor({ timeout: 20_000 });
     // the imported lamp is listed as placed in Living, the door contact as waiting
-    expect(await page.getByTestId("ha-row-light.lamp").innerText()).toContain("Living · Living");
+    expect(await page.getByTestId("ha-row-light.lamp").innerText()).toMatch(/ · Living\n/);
+    expect(await page.getByTestId("ha-row-light.lamp").innerText()).not.toContain("Living · Living");
     expect(await page.getByTestId("ha-row-binary_sensor.front_door").innerText()).toContain("to place");
     await page.getByTestId("ha-row-switch.garage_door").click();
     await shot(page, "entlist-8-dark-list");
