@@ -19,6 +19,15 @@ const BOARD = "btn_ha";
 const app = new AppSession("domora-board-ha-");
 let sim: HaSimulator;
 
+/** The instant the history and the statistics are laid out around, whatever the time the test runs at. */
+const NOW = new Date(2026, 5, 17, 15, 30).getTime();
+/**
+ * The time the simulated server and every page share: NOW when the file starts, running on from there, so
+ * that the pages' timers and animations run as usual and the server's state changes are not in their future.
+ */
+let started = 0;
+const clock = () => NOW + (Date.now() - started);
+
 const tiles = [
   { k: "_grid", n: 12 },
   { k: "btn", e: "light.desk", n: "Desk", p: [0, 0, 0.33, 0.15] },
@@ -68,7 +77,8 @@ async function longPress(cdp: CDPSession, page: Page, testId: string, nth: numbe
 }
 
 beforeAll(async () => {
-  sim = await HaSimulator.start({ longLivedTokens: [TOKEN] });
+  started = Date.now();
+  sim = await HaSimulator.start({ longLivedTokens: [TOKEN], clock });
   sim.data.deviceRegistry = [{ id: "tv1", name: "TV" }];
   sim.data.entityRegistry = [
     { entity_id: "media_player.tv", device_id: "tv1" },
@@ -100,7 +110,7 @@ beforeAll(async () => {
   sim.data.setState("lock.door", "locked", { friendly_name: "Door" });
   sim.data.setState("switch.tv_plug", "on", { friendly_name: "TV plug" });
   // A solar power sensor with a day of history and a week of hourly statistics.
-  const now = Date.now();
+  const now = NOW;
   sim.data.history.set(
     "sensor.pv",
     Array.from({ length: 48 }, (_, i) => ({
@@ -149,8 +159,10 @@ beforeAll(async () => {
   );
 }, 90_000);
 
+/** Opens the app again (the later start's PIN) in a window whose clock starts at the server's time. */
 async function openLater(): Promise<Page> {
   const page = await app.newPage({ viewport: { width: 412, height: 915 }, hasTouch: true });
+  await page.clock.install({ time: clock() });
   await page.goto(app.url);
   await answerLaterStart(page);
   return page;
@@ -267,7 +279,18 @@ describe("the board's sheets on Home Assistant", () => {
   });
 
   test("a value tapped on the energy page opens its history: a day in steps, a week of statistics", async () => {
+    // Only this window's requests count: a first attempt that failed has made its own.
+    const before = sim.ws.received.length;
     const page = await openLater();
+    // A first case that failed on its board leaves it to be reopened at this start: back to the house first.
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="buttons-page"]') !== null ||
+        document.querySelector<HTMLElement>('[data-testid="panel-energy"]')?.offsetParent != null,
+      undefined,
+      { timeout: 20_000 },
+    );
+    if ((await page.getByTestId("buttons-page").count()) > 0) await leaveBoard(app, page);
     await page.getByTestId("panel-energy").tap();
     const panel = page.getByTestId("panel-energy_p");
     await panel.locator('[data-testid="panel-overlay"]').waitFor();
@@ -285,11 +308,12 @@ describe("the board's sheets on Home Assistant", () => {
     await expect
       .poll(() => page.getByTestId("value-chart").getAttribute("data-points"), { timeout: 15_000 })
       .toMatch(/^16[78]$/);
-    expect(sim.ws.received.filter((m) => m.type === "recorder/statistics_during_period")).toHaveLength(1);
+    const received = () => sim.ws.received.slice(before);
+    expect(received().filter((m) => m.type === "recorder/statistics_during_period")).toHaveLength(1);
     await shot(page, "value-graph-week");
     await page.getByTestId("vg-24h").tap();
     expect(await page.getByTestId("value-chart").getAttribute("data-points")).toBe("288");
-    expect(sim.ws.received.filter((m) => m.type === "history/history_during_period")).toHaveLength(1);
+    expect(received().filter((m) => m.type === "history/history_during_period")).toHaveLength(1);
     await page.close();
   });
 });
