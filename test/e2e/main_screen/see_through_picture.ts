@@ -27,9 +27,15 @@ function meanDifference(a: Uint8Array, b: Uint8Array): number {
   return d / ((a.length / 4) * 3);
 }
 
+/** Whether no toast is on screen: a report that comes by itself (such as the start's sensors linked to the panels) stands in the middle of the screen, over the house. */
+async function noToast(page: Page): Promise<boolean> {
+  return (await page.getByTestId("toast").count()) === 0;
+}
+
 /**
  * The area once the picture stands: two samples in a row alike, and (after a change that rebuilds the house)
- * different from the picture before, so a half-built scene is never taken.
+ * different from the picture before, so a half-built scene is never taken; a sample while a toast is on screen
+ * is never taken, as the toast may cover the area.
  */
 export async function standingPicture(
   page: Page,
@@ -42,10 +48,12 @@ export async function standingPicture(
     .poll(
       async () => {
         await page.waitForTimeout(250);
+        const clearBefore = await noToast(page);
         const now = await areaPixels(page, area);
+        const clear = clearBefore && (await noToast(page));
         const still = meanDifference(now, last) < 0.3;
         last = now;
-        if (still && (before === null || meanDifference(now, before) > 1)) standing = now;
+        if (clear && still && (before === null || meanDifference(now, before) > 1)) standing = now;
         return standing !== null;
       },
       { timeout: 30_000 },
