@@ -260,7 +260,8 @@ describe("the guided setup of an energy panel", { timeout: 180_000 }, () => {
     await press("other");
     await press("other");
     expect(await text()).toBe("Go on to the texts or add more animations?");
-    await press("other");
+    // Go on is the default answer.
+    await press("main");
     let placed = 0;
     let checkedPicker = false;
     while ((await text())?.startsWith("Put ")) {
@@ -298,15 +299,17 @@ describe("the guided setup of an energy panel", { timeout: 180_000 }, () => {
         placed++;
         continue;
       }
-      // No sensor proposed: the picker opened; closed, the question stays and is skipped.
+      // No sensor proposed: the picker opened; closed, no sensor is taken and OK goes on without one.
       if ((await top(page, "entity-picker").count()) > 0) await top(page, "entity-cancel").tap();
       await guideDone(page);
-      await press("other");
+      expect(await text()).toBe("No sensor. OK goes on without one.");
+      await press("main");
     }
     await shot(page, "guide-values-portrait-light");
     expect(placed).toBeGreaterThanOrEqual(2);
     expect(await text()).toBe("Go on to the cables or add more texts?");
-    await press("other");
+    // Go on, no cable, and the closing OK.
+    await press("main");
     await press("other");
     await press("main");
     await top(page, "guide-bar").waitFor({ state: "detached" });
