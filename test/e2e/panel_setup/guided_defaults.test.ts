@@ -8,7 +8,7 @@
  * Portrait, landscape and desktop, light and dark. Screenshots in test-results/guided-defaults-*.png.
  */
 
-import { readFile, rm } from "node:fs/promises";
+import { access, readFile, rm } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
@@ -94,7 +94,8 @@ const guideNote = (page: Page) => page.getByTestId("guide-note").textContent();
 
 /**
  * Leaves the arranged page without keeping it, back to the main screen, and waits until the project names
- * the main screen as the last one: the next test's start then opens there, not on the page.
+ * the main screen as the last one and the edit's draft is gone: the next test's start then opens there, not
+ * on the page, and is not asked to resume this edit by a save of this page that lands late.
  */
 async function leave(page: Page): Promise<void> {
   await page.keyboard.press("Escape");
@@ -108,6 +109,14 @@ async function leave(page: Page): Promise<void> {
       return (JSON.parse(text) as { lastScreen?: string }).lastScreen;
     })
     .toBe("3d");
+  await expect
+    .poll(() =>
+      access(join(app.dataDir, "panel_draft.json")).then(
+        () => "a draft",
+        () => "none",
+      ),
+    )
+    .toBe("none");
 }
 
 describe("the guided setups on default answers", { timeout: 150_000 }, () => {
@@ -158,6 +167,7 @@ describe("the guided setups on default answers", { timeout: 150_000 }, () => {
       expect(seen.length).toBeLessThan(60);
       expect(seen.at(-1)).toMatch(/^bar:Done!/);
       await shot(page, `energy-end-${name}-${look}`);
+      await leave(page);
     },
   );
 
