@@ -76,7 +76,10 @@ function audit(page: Page, touch: boolean): Promise<Findings> {
       }
       return false;
     };
-    /** Whether the square of 46 px around (x, y) lies inside the screen and every box that clips `el`. */
+    /**
+     * Whether the square of 46 px around (x, y) lies inside the screen and every box that clips `el`: a box
+     * shows the pixels from its left and top edges up to, not on, its right and bottom ones.
+     */
     const inView = (el: Element, x: number, y: number) => {
       let [l, t, r, b] = [0, 0, innerWidth, innerHeight];
       for (let a = el.parentElement; a !== null; a = a.parentElement) {
@@ -85,7 +88,7 @@ function audit(page: Page, touch: boolean): Promise<Findings> {
         const c = a.getBoundingClientRect();
         [l, t, r, b] = [Math.max(l, c.left), Math.max(t, c.top), Math.min(r, c.right), Math.min(b, c.bottom)];
       }
-      return x - 23 >= l && x + 23 <= r && y - 23 >= t && y + 23 <= b;
+      return x - 23 >= l && x + 23 < r && y - 23 >= t && y + 23 < b;
     };
     const reaches = (el: Element, x: number, y: number) => {
       const hit = document.elementFromPoint(x, y);
