@@ -77,6 +77,21 @@ const HALL: Rect[] = [
 ];
 
 /**
+ * A screenshot of a part of the plan with no toast over it: a report that comes by itself (the panels'
+ * sensors linked once the sources answer) stands in the middle of the screen for a moment, and its text is
+ * not the plan's. Toasts appear and go at once, so none was in a picture taken between two looks that found
+ * none.
+ */
+async function planShot(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  const toast = page.getByTestId("toast");
+  for (;;) {
+    await toast.waitFor({ state: "detached", timeout: 20_000 });
+    const png = await page.screenshot({ clip });
+    if ((await toast.count()) === 0) return png;
+  }
+}
+
+/**
  * The pixels in the room labels' dark ink inside plan rectangles (left, top, right, bottom in metres), read
  * from a screenshot: the rooms' names and areas, and little else (the stair's arrow).
  */
@@ -85,9 +100,9 @@ async function labelInk(page: Page, rects: readonly Rect[]): Promise<number> {
   for (const [l, t, r, b] of rects) {
     const a = await at(page, l, t);
     const z = await at(page, r, b);
-    const png = (
-      await page.screenshot({ clip: { x: a.x, y: a.y, width: z.x - a.x, height: z.y - a.y } })
-    ).toString("base64");
+    const png = (await planShot(page, { x: a.x, y: a.y, width: z.x - a.x, height: z.y - a.y })).toString(
+      "base64",
+    );
     ink += await page.evaluate(async (png) => {
       const img = new Image();
       img.src = `data:image/png;base64,${png}`;
