@@ -111,9 +111,9 @@ describe("first start on an empty data folder", () => {
     await page.getByTestId("pick-plan").click();
 
     await gone(page, "splash");
-    // the 2D side: the menu shows the house and the virtual devices up
+    // the 2D side: the menu shows the house, named in the language chosen, and the virtual devices up
     await openMenu(page, "editor-menu");
-    await page.getByTestId("settings-sheet").getByText("My house").waitFor();
+    await page.getByTestId("settings-sheet").getByText("Casa mea").waitFor();
     await page.getByTestId("section-src").click();
     await upMark(page, "virt").waitFor();
     await shot(page, "6-home");
