@@ -13,16 +13,16 @@ import { join } from "node:path";
 import { bench, describe } from "vitest";
 import { type Board, layout, pxOf } from "../src/dashboard/model/layout.ts";
 import { Rect } from "../src/dashboard/model/rect.ts";
-import { _Tile } from "../src/dashboard/model/tile.ts";
+import { Tile } from "../src/dashboard/model/tile.ts";
 import { startTestPage } from "../test/e2e/ui/page_server.ts";
 import type { BoardBenchResult } from "./board-page/main.tsx";
 import { msPerCall } from "./ms_per_call.ts";
 
 function boardOf(count: number): Board {
-  const tiles: _Tile[] = [];
+  const tiles: Tile[] = [];
   for (let i = 0; i < count; i++) {
     const p = new Rect((i % 4) * 0.25, Math.floor(i / 4) * 0.13 + (i % 3) * 0.01, 0.24, 0.12);
-    tiles.push(new _Tile("btn", `light.l${i}`, "", { p }));
+    tiles.push(new Tile("btn", `light.l${i}`, "", { p }));
   }
   return { tiles, size: { width: 412, height: 915 }, landscape: false, cols: 12, edit: true };
 }

@@ -11,7 +11,7 @@
  */
 
 import { bench, describe } from "vitest";
-import type { _EditorViewState } from "../src/editor/editor_state.ts";
+import type { EditorViewState } from "../src/editor/editor_state.ts";
 import { editorFixture } from "../src/editor/testing/editor_fixture.ts";
 import { Device, Furniture, PlanModel, type Point, pt, Wall } from "../src/model/plan/index.ts";
 import { msPerCall } from "./ms_per_call.ts";
@@ -71,7 +71,7 @@ function syntheticPlan(walls: number, devices: number, furniture: number): PlanM
   return plan;
 }
 
-function editorOn(plan: PlanModel): _EditorViewState {
+function editorOn(plan: PlanModel): EditorViewState {
   const { s } = editorFixture({
     plan,
     scale: 40,
@@ -90,16 +90,16 @@ const fingers: Point[] = (() => {
 })();
 
 /** One pointer move of a wall stroke plus the hit tests of a drag. */
-function move(s: _EditorViewState, finger: Point): number {
-  const end = s.tools._drawEnd(finger);
-  const d = s.hits._deviceAt(finger);
-  const w = s.hits._wallAt(finger);
-  const f = s.hits._furnAt(finger);
+function move(s: EditorViewState, finger: Point): number {
+  const end = s.tools.drawEnd(finger);
+  const d = s.hits.deviceAt(finger);
+  const w = s.hits.wallAt(finger);
+  const f = s.hits.furnAt(finger);
   return end.x + (d?.id ?? 0) + (w?.id ?? 0) + (f?.id ?? 0);
 }
 
 /** The floor: one pass over the walls' endpoints, finding the nearest on the screen. */
-function endpointPass(s: _EditorViewState, finger: Point): number {
+function endpointPass(s: EditorViewState, finger: Point): number {
   const { scale, pan } = s;
   let best = Infinity;
   for (const w of s.plan.walls) {

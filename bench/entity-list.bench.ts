@@ -29,7 +29,7 @@ import { Device, PlanModel, Wall } from "../src/model/plan/index.ts";
 import { Project } from "../src/model/project/index.ts";
 import { HaEntity } from "../src/sources/ha_client/importable.ts";
 import { EntityList } from "../src/sources/pages/entity_list/entity_list.ts";
-import { _norm } from "../src/sources/pages/text_form.ts";
+import { foldedText } from "../src/sources/pages/text_form.ts";
 import { answerLaterStart, openSourceSheet, top } from "../test/e2e/source_pages/app_steps.ts";
 import { HaSimulator } from "../test/peers/ha/ha_simulator.ts";
 import { msPerCall } from "./ms_per_call.ts";
@@ -94,9 +94,9 @@ function keystroke(): number {
 }
 
 /** The texts a search looks in, folded once as the list folds them. */
-const folded = entities.map((e) => `${_norm(e.name)}\n${_norm(e.area ?? "")}\n${e.entityId}`);
+const folded = entities.map((e) => `${foldedText(e.name)}\n${foldedText(e.area ?? "")}\n${e.entityId}`);
 function foldedPass(): number {
-  const q = _norm(keys[k++ % keys.length]!);
+  const q = foldedText(keys[k++ % keys.length]!);
   let n = 0;
   for (const text of folded) if (text.includes(q)) n++;
   return n;

@@ -280,6 +280,6 @@ describe(`${EVENTS} state events`, async () => {
     stringifyCache(hub);
   });
   bench("cache save", async () => {
-    await hub.cache._saveLast();
+    await hub.cache.saveLast();
   });
 });

@@ -12,7 +12,7 @@ import { tableTranslator } from "../src/core/translator.ts";
 import { FloorData } from "../src/model/plan/index.ts";
 import { applyLive } from "../src/scene/live/apply_live.ts";
 import type { OverlayPlan } from "../src/scene/overlay/label_build.ts";
-import { _SceneOverlayState, type PlanDrawer } from "../src/scene/overlay/overlay_layer.ts";
+import { type PlanDrawer, SceneOverlayState } from "../src/scene/overlay/overlay_layer.ts";
 import { RecordingRenderer } from "../src/scene/renderer/recording_renderer.ts";
 import { Scene3D } from "../src/scene/scene3d.ts";
 import type { HaLive } from "../src/sources/ha_client/hub.ts";
@@ -48,7 +48,7 @@ export function houseWithOwnLights(scale: HouseScale, lightEntity: (n: number) =
 
 export interface AppListeners {
   readonly scene: Scene3D;
-  readonly overlay: _SceneOverlayState;
+  readonly overlay: SceneOverlayState;
   readonly drawer: CountingDrawer;
   /** Runs the animation frame the overlay asked for, if it asked. */
   frame(): void;
@@ -75,7 +75,7 @@ export async function appListeners(
   const live = landed ? landedView(hub) : hub;
   // The app holds one translator until the language changes; the overlay's patch counts on that.
   const tr = tableTranslator("en", new Map());
-  const overlay = new _SceneOverlayState({
+  const overlay = new SceneOverlayState({
     scene,
     live,
     tr: () => tr,

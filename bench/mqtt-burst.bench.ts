@@ -144,7 +144,7 @@ async function measure(): Promise<{ burst: number; parse: number; revisions: num
   for (let round = 0; round < ROUNDS; round++) {
     const s = await connected();
     const t0 = performance.now();
-    for (const list of lists) s.broker._receive?.(list);
+    for (const list of lists) s.broker.receive?.(list);
     // the report timer: the views see the burst at the hub's one raise of revision
     s.clock.advanceSync(changeReportMs);
     burst.push(performance.now() - t0);
@@ -176,7 +176,7 @@ describe(`${texts.length} retained messages at connect`, () => {
   });
   bench("the burst through the source into the hub", async () => {
     const s = await connected();
-    for (const list of lists) s.broker._receive?.(list);
+    for (const list of lists) s.broker.receive?.(list);
     s.clock.advanceSync(changeReportMs);
   });
 });

@@ -14,7 +14,7 @@ import { bench, describe } from "vitest";
 import { FakeScheduler } from "../src/core/fake_scheduler.ts";
 import { tableTranslator } from "../src/core/translator.ts";
 import { Device } from "../src/model/plan/index.ts";
-import { type Vec3, v3 } from "../src/scene/math/vec3.ts";
+import { type Vec3, vec3 } from "../src/scene/math/vec3.ts";
 import { buildOverlay } from "../src/scene/overlay/label_build.ts";
 import { overlayCards } from "../src/scene/overlay/overlay_state.ts";
 import { Bulb } from "../src/scene/records/bulb.ts";
@@ -48,10 +48,10 @@ async function sceneWith(anchors: number, rooms: number): Promise<Scene3D> {
     const x0 = (r % side) * cell - 8;
     const z0 = Math.floor(r / side) * cell - 8;
     outlines.push([
-      v3(x0, 0.3, z0),
-      v3(x0 + cell, 0.3, z0),
-      v3(x0 + cell, 0.3, z0 + cell),
-      v3(x0, 0.3, z0 + cell),
+      vec3(x0, 0.3, z0),
+      vec3(x0 + cell, 0.3, z0),
+      vec3(x0 + cell, 0.3, z0 + cell),
+      vec3(x0, 0.3, z0 + cell),
     ]);
   }
   const labels: SceneLabel[] = [];
@@ -69,17 +69,17 @@ async function sceneWith(anchors: number, rooms: number): Promise<Scene3D> {
       height: 2,
     });
     const light =
-      kind === "ceiling_light" || kind === "lamp" ? new Bulb(v3(x, 2.4, z), 0, "0:0", device.name) : null;
+      kind === "ceiling_light" || kind === "lamp" ? new Bulb(vec3(x, 2.4, z), 0, "0:0", device.name) : null;
     const wall = kind === "thermostat";
     labels.push(
       new SceneLabel({
-        point: v3(x, 1.5, z),
+        point: vec3(x, 1.5, z),
         floor: 0,
         device,
         bulb: light,
         room,
-        cardX: wall ? v3(1, 0, 0) : null,
-        cardY: wall ? v3(0, -1, 0) : null,
+        cardX: wall ? vec3(1, 0, 0) : null,
+        cardY: wall ? vec3(0, -1, 0) : null,
       }),
     );
   }

@@ -12,7 +12,7 @@ import type { FxCanvas } from "../src/panels/paint/fx_canvas.ts";
 import { FxPath } from "../src/panels/paint/fx_path.ts";
 import { fakeRules } from "../src/panels/testing/panel_fixture.ts";
 import { PanelTextStyle, panelText } from "../src/panels/text/panel_text.ts";
-import { _OverlayPainter, type OverlayState } from "../src/panels/view/overlay_painter.ts";
+import { OverlayPainter, type OverlayState } from "../src/panels/view/overlay_painter.ts";
 import { quadOf } from "../src/panels/view/text_quad.ts";
 import { MemoryFiles } from "../src/platform/fakes/memory_files.ts";
 import { HaLive } from "../src/sources/ha_client/index.ts";
@@ -63,7 +63,7 @@ export function benchPanel(): BenchPanel {
 
 export function paintFrame(p: BenchPanel, canvas: FxCanvas): void {
   p.tick();
-  new _OverlayPainter(p.state, false).paint(canvas, VIEW);
+  new OverlayPainter(p.state, false).paint(canvas, VIEW);
 }
 
 export function paintFlat(p: BenchPanel, canvas: FxCanvas): void {

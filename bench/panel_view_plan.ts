@@ -11,7 +11,7 @@ import { PanelEval } from "../src/panels/model/panel_eval.ts";
 import type { FxCanvas } from "../src/panels/paint/fx_canvas.ts";
 import { fakeRules } from "../src/panels/testing/panel_fixture.ts";
 import type { RecordedOp } from "../src/panels/testing/recording_fx_canvas.ts";
-import { _OverlayPainter, type OverlayState } from "../src/panels/view/overlay_painter.ts";
+import { OverlayPainter, type OverlayState } from "../src/panels/view/overlay_painter.ts";
 import { MemoryFiles } from "../src/platform/fakes/memory_files.ts";
 import { HaLive } from "../src/sources/ha_client/index.ts";
 
@@ -75,7 +75,7 @@ export function viewBench(): ViewBench {
 
 export function evaluateAndPaint(b: ViewBench, canvas: FxCanvas): void {
   b.revision();
-  new _OverlayPainter(b.state, false).paint(canvas, VIEW);
+  new OverlayPainter(b.state, false).paint(canvas, VIEW);
 }
 
 /** Draws recorded ops again: the same picture with no evaluation at all. */

@@ -6,10 +6,10 @@
  * 40 px/m on a 1600 × 1000 canvas. The floor is one pass that strokes only the walls.
  */
 
-import type { _EditorViewState } from "../src/editor/editor_state.ts";
+import type { EditorViewState } from "../src/editor/editor_state.ts";
 import { pen } from "../src/editor/paint/marks.ts";
 import type { PlanCanvas } from "../src/editor/paint/plan_canvas.ts";
-import { _PlanPainter } from "../src/editor/paint/plan_painter.ts";
+import { PlanPainter } from "../src/editor/paint/plan_painter.ts";
 import { painterInputs } from "../src/editor/painter_inputs.ts";
 import { editorFixture } from "../src/editor/testing/editor_fixture.ts";
 import { Balcony, Device, Furniture, Opening, PlanModel, pt, Stair, Wall } from "../src/model/plan/index.ts";
@@ -107,7 +107,7 @@ export function benchPlan(): PlanModel {
 }
 
 /** An editor on the reference house's ground floor and garden, its rooms detected, nothing selected. */
-export function referenceEditor(): _EditorViewState {
+export function referenceEditor(): EditorViewState {
   const floor = (referenceProject(1).floors as Record<string, unknown>[])[0]!;
   const { s } = editorFixture({
     plan: PlanModel.fromJson(floor),
@@ -115,20 +115,20 @@ export function referenceEditor(): _EditorViewState {
     pan: { x: 320, y: 300 },
     size: SIZE,
   });
-  s._refreshRooms();
+  s.refreshRooms();
   return s;
 }
 
 /** An editor on the plan, its rooms detected, nothing selected. */
-export function benchEditor(): _EditorViewState {
+export function benchEditor(): EditorViewState {
   const { s } = editorFixture({ plan: benchPlan(), scale: 40, pan: { x: 0, y: 100 }, size: SIZE });
-  s._refreshRooms();
+  s.refreshRooms();
   return s;
 }
 
 /** What a user pays each frame: the painter's inputs from the state, then the paint. */
-export function paintFrame(s: _EditorViewState, c: PlanCanvas): void {
-  new _PlanPainter(painterInputs(s)).paint(c, SIZE);
+export function paintFrame(s: EditorViewState, c: PlanCanvas): void {
+  new PlanPainter(painterInputs(s)).paint(c, SIZE);
 }
 
 /** The frames of a pan: `steps` moves of `px`. */
@@ -137,7 +137,7 @@ export function panSteps(steps: number, px: number): number[] {
 }
 
 /** The floor: every wall stroked once with the wall pen, nothing else. */
-export function strokeWalls(s: _EditorViewState, c: PlanCanvas): void {
+export function strokeWalls(s: EditorViewState, c: PlanCanvas): void {
   const { pan, scale } = s;
   pen(c, 0xff2b3440, Math.max(3, 0.2 * scale), "square");
   for (const w of s.plan.walls) {

@@ -12,7 +12,7 @@
 import { bench, describe } from "vitest";
 import { detectRooms, healedWalls } from "../src/model/plan/geometry/plan_rooms.ts";
 import { type Point, pt } from "../src/model/plan/geometry/point.ts";
-import { _detectRooms } from "../src/model/plan/geometry/rooms.ts";
+import { roomsOfSegments } from "../src/model/plan/geometry/rooms.ts";
 import { Wall } from "../src/model/plan/wall.ts";
 import { msPerCall } from "./ms_per_call.ts";
 
@@ -65,9 +65,9 @@ const rows: string[] = [];
 rows.push("walls  rooms   heal ms  detect ms  both ms   plain pass ms   ratio   goal (16 ms at 1,000)");
 for (const [n, walls] of plans) {
   const healed = healedWalls(walls);
-  const rooms = _detectRooms(healed).length;
+  const rooms = roomsOfSegments(healed).length;
   const heal = msPerCall(() => healedWalls(walls));
-  const detect = msPerCall(() => _detectRooms(healed));
+  const detect = msPerCall(() => roomsOfSegments(healed));
   const both = msPerCall(() => detectRooms(walls, []));
   const plain = msPerCall(() => plainPass(walls));
   const goal = n === 1000 ? (both <= FRAME_MS ? "met" : "NOT MET") : "";

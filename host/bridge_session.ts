@@ -192,7 +192,7 @@ export class BridgeSession {
       }
       return;
     }
-    this._run(id, op, args);
+    this.runRequest(id, op, args);
   }
 
   /** Whether a request must wait: the page is behind, or requests that came before still wait. */
@@ -212,7 +212,7 @@ export class BridgeSession {
     while (this._waiting.length > 0 && !this._flow.paused && !this._closed) {
       const r = this._waiting.shift() as WaitingRequest;
       this._waitingChars -= r.chars;
-      this._run(r.id, r.op, r.args);
+      this.runRequest(r.id, r.op, r.args);
     }
   }
 
@@ -227,7 +227,7 @@ export class BridgeSession {
     return this._waiting.splice(0);
   }
 
-  private _run(id: number, op: BridgeOp, args: Record<string, unknown>): void {
+  private runRequest(id: number, op: BridgeOp, args: Record<string, unknown>): void {
     const handler = this._handlers[op];
     Promise.resolve()
       .then(() => handler(args, id))

@@ -6,7 +6,7 @@
  */
 
 import type { PlanCanvas } from "../../src/editor/paint/plan_canvas.ts";
-import { _PlanPainter } from "../../src/editor/paint/plan_painter.ts";
+import { PlanPainter } from "../../src/editor/paint/plan_painter.ts";
 import type { Bitmap } from "../../src/editor/paint/static_layers.ts";
 import { painterInputs } from "../../src/editor/painter_inputs.ts";
 import { PlanSurface, type SurfaceContext } from "../../src/editor/screen/plan_surface.ts";
@@ -133,7 +133,7 @@ function bitmap(width: number, height: number): Bitmap {
       if (last !== "") layerTimes.set(last, (layerTimes.get(last) ?? 0) + (now - t0) / runs);
       t0 = now;
     };
-    new _PlanPainter(painterInputs(s), {
+    new PlanPainter(painterInputs(s), {
       onLayer: (name) => {
         close();
         last = name;

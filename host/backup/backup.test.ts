@@ -16,7 +16,7 @@ import {
 import { hostKeyDerivation } from "../platform/node_key_derivation.ts";
 import type { BackupDisk } from "./backup_disk.ts";
 import { exportBackup } from "./export_backup.ts";
-import { _liveHashingThreads } from "./hashing_thread.ts";
+import { liveHashingThreads } from "./hashing_thread.ts";
 import { finishInterruptedRestore, restoreBackup } from "./restore_backup.ts";
 
 let top: string;
@@ -27,7 +27,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await rm(top, { recursive: true, force: true });
   // Every export and restore ends its hashing thread, whether it succeeded or failed.
-  expect(_liveHashingThreads()).toBe(0);
+  expect(liveHashingThreads()).toBe(0);
 });
 
 function diskAt(name: string, atomicHooks?: AtomicWriteHooks): BackupDisk {

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { _seal } from "../../src/extras/backup/seal_v1.ts";
+import { sealKeyMapV1 } from "../../src/extras/backup/seal_v1.ts";
 import type { FileReader } from "../platform/host_services.ts";
 import { HOST_RESERVED_PREFIXES, NodeFiles, NodeSecureStore } from "../platform/index.ts";
 import type { BackupDisk } from "./backup_disk.ts";
@@ -40,7 +40,7 @@ afterAll(() => rm(top, { recursive: true, force: true }));
 
 /** Writes an older backup whose one project file holds `size` characters, in pieces. */
 async function v1WithHugeText(path: string, size: number): Promise<void> {
-  const keys = JSON.stringify(_seal("pw12", new TextEncoder().encode('{"tok":"1"}')));
+  const keys = JSON.stringify(sealKeyMapV1("pw12", new TextEncoder().encode('{"tok":"1"}')));
   const file = await open(path, "w");
   try {
     await file.write(

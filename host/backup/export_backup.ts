@@ -3,12 +3,12 @@
  * chunk), after removing the backups an earlier export or import left there.
  */
 import {
-  _phoneOnly,
   backupFileName,
   isBackupPicture,
   isBackupTempName,
   isBackupText,
   madeText,
+  phoneOnly,
 } from "../../src/extras/backup/backup_names.ts";
 import { type BackupSummary, writeBackup } from "../../src/extras/backup/backup_writer.ts";
 import {
@@ -61,7 +61,7 @@ async function writeExport(
 ): Promise<ExportedBackup> {
   await removeBackupTemporaries(disk);
   const paths = await listDocuments(disk.files);
-  const keys = new Map([...(await disk.secureStore.readAll())].filter(([k]) => !_phoneOnly(k)));
+  const keys = new Map([...(await disk.secureStore.readAll())].filter(([k]) => !phoneOnly(k)));
   const name = backupFileName(now);
   // Not flushed to disk: a backup in the temporary folder is handed on at once, and a new export makes it again.
   const writer = await disk.files.openWrite(name, false, "temp");

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { expect, test } from "vitest";
-import { _liveHashingThreads, HashingThread } from "./hashing_thread.ts";
+import { HashingThread, liveHashingThreads } from "./hashing_thread.ts";
 
 test("values hashed in parts of any size on the thread, side by side, give Node's SHA-256; a closed thread refuses", async () => {
   const big = Uint8Array.from({ length: 9 * 1024 * 1024 + 7 }, (_, i) => (i * 31) & 255);
@@ -21,9 +21,9 @@ test("values hashed in parts of any size on the thread, side by side, give Node'
   expect(Buffer.from(await c.digest())).toEqual(createHash("sha256").update(big.subarray(0, 4096)).digest());
   const ones = Buffer.concat(parts.map((p) => p.subarray(0, 1)));
   expect(Buffer.from(await b.digest())).toEqual(createHash("sha256").update(ones).digest());
-  expect(_liveHashingThreads()).toBe(1);
+  expect(liveHashingThreads()).toBe(1);
   await thread.close();
-  expect(_liveHashingThreads()).toBe(0);
+  expect(liveHashingThreads()).toBe(0);
   await expect(thread.sha256().update(new Uint8Array(1))).rejects.toThrow(/ended/);
   await expect(thread.sha256().digest()).rejects.toThrow(/ended/);
 });
@@ -92,5 +92,5 @@ test("a piece still being decoded when the threads end fails; a decoding thread 
   await expect(decoder.decode(text)).rejects.toThrow("the backup's decoding thread has ended");
   await expect(decoder.digest()).rejects.toThrow("the backup's decoding thread has ended");
   await thread.close();
-  expect(_liveHashingThreads()).toBe(0);
+  expect(liveHashingThreads()).toBe(0);
 });

@@ -92,7 +92,7 @@ parentPort.on("message", (m) => {
 let live = 0;
 
 /** For tests: how many instances are started and not yet closed. */
-export function _liveHashingThreads(): number {
+export function liveHashingThreads(): number {
   return live;
 }
 
@@ -114,7 +114,7 @@ export class HashingThread {
   /** Pieces of base64 being decoded, by job: their decoded size, or -1 for text that is not base64. */
   private readonly _decoded = new Map<number, Waiting<number>>();
   private _slot = 0;
-  private _ids = 0;
+  private _lastId = 0;
   private _jobs = 0;
   private _failure: Error | null = null;
   private _closed = false;
@@ -158,10 +158,10 @@ export class HashingThread {
   }
 
   /** Fresh SHA-256s on this thread. */
-  readonly sha256: Sha256Factory = () => this._hasher(this._ids++);
+  readonly sha256: Sha256Factory = () => this._hasher(this._lastId++);
 
   /** Decoders of a restored picture's base64 on the decoding thread, each hashing its bytes. */
-  readonly pictures: PictureDecoderFactory = () => this._decoder(this._ids++);
+  readonly pictures: PictureDecoderFactory = () => this._decoder(this._lastId++);
 
   private _hasher(id: number): Sha256Hasher {
     return {

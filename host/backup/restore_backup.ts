@@ -15,8 +15,8 @@ import { rm } from "node:fs/promises";
 import { join } from "node:path";
 import { BackupError } from "../../src/extras/backup/backup_error.ts";
 import {
-  _phoneOnly,
   isBackupText,
+  phoneOnly,
   RESTORE_STAGING_DIR,
   STAGED_KEYS_KEY,
 } from "../../src/extras/backup/backup_names.ts";
@@ -113,7 +113,7 @@ class Stager implements BackupStager {
    * other file operation and the password's stretching wait for. Past `MAX_UNFLUSHED` entries still waiting,
    * the reading waits too, so the open files stay few.
    */
-  private async _end(): Promise<void> {
+  private async _finishEntry(): Promise<void> {
     await this._writing;
     const w = this._writer!;
     this._writer = null;
@@ -133,7 +133,7 @@ class Stager implements BackupStager {
   }
 
   textEnd(): Promise<void> {
-    return this._end();
+    return this._finishEntry();
   }
 
   pictureStart(path: string): Promise<void> {
@@ -145,7 +145,7 @@ class Stager implements BackupStager {
   }
 
   pictureEnd(): Promise<void> {
-    return this._end();
+    return this._finishEntry();
   }
 
   /** Waits until every staged file is flushed and closed; the first failure is thrown once all have ended. */
@@ -189,10 +189,10 @@ async function carryOut(
   if (stagedKeys !== null) {
     const keys = new Map(Object.entries(JSON.parse(stagedKeys) as Record<string, string>));
     for (const key of (await secureStore.readAll()).keys()) {
-      if (!_phoneOnly(key) && !keys.has(key)) await secureStore.delete(key);
+      if (!phoneOnly(key) && !keys.has(key)) await secureStore.delete(key);
     }
     for (const [key, value] of keys) {
-      if (!_phoneOnly(key)) await secureStore.write(key, value);
+      if (!phoneOnly(key)) await secureStore.write(key, value);
       await step("key");
     }
     await secureStore.delete(STAGED_KEYS_KEY);

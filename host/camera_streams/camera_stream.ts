@@ -79,14 +79,14 @@ export class CameraStream {
   private readonly _frames = new JpegFrames();
   private readonly _watch: ReturnType<typeof setInterval>;
   private _killTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly _url: string;
+  private readonly _address: string;
 
   constructor(
     private readonly _o: CameraStreamOptions,
     private readonly _events: CameraStreamEvents,
   ) {
-    this._url = checkStreamAddress(_o.url);
-    this._child = spawn(_o.ffmpeg ?? "ffmpeg", ffmpegArgs(this._url, _o.transport, _o.format), {
+    this._address = checkStreamAddress(_o.url);
+    this._child = spawn(_o.ffmpeg ?? "ffmpeg", ffmpegArgs(this._address, _o.transport, _o.format), {
       stdio: ["ignore", "pipe", "pipe"],
       shell: false,
       windowsHide: true,
@@ -106,7 +106,7 @@ export class CameraStream {
     this._child.on("close", (code, signal) => {
       if (this._killTimer !== null) clearTimeout(this._killTimer);
       if (this._ended) return;
-      const message = lastMessage(this._stderr, this._url);
+      const message = lastMessage(this._stderr, this._address);
       const why = message !== "" ? message : `ffmpeg ended (${signal ?? code ?? "?"})`;
       const notMp4 = this._o.format === "mp4" && !this._started && notInMp4(this._stderr);
       this._finish(new PlatformError(notMp4 ? "unavailable" : "network", why), refusedLogin(message), notMp4);

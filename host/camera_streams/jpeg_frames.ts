@@ -11,14 +11,14 @@ export class JpegFrames {
   private _held: Buffer[] = [];
   private _heldBytes = 0;
   /** The last byte of what is held was FF (a marker may be split between two chunks). */
-  private _ff = false;
+  private _endsWithFF = false;
 
   /** The pictures completed by `chunk`. */
   push(chunk: Buffer): Buffer[] {
     const out: Buffer[] = [];
     let start = 0;
     for (let i = 0; i < chunk.length; i++) {
-      const prevFf = i === 0 ? this._ff : chunk[i - 1] === 0xff;
+      const prevFf = i === 0 ? this._endsWithFF : chunk[i - 1] === 0xff;
       if (prevFf && chunk[i] === 0xd9) {
         this._hold(chunk.subarray(start, i + 1));
         const picture = Buffer.concat(this._held, this._heldBytes);
@@ -29,7 +29,7 @@ export class JpegFrames {
       }
     }
     this._hold(chunk.subarray(start));
-    this._ff = chunk.length > 0 ? chunk[chunk.length - 1] === 0xff : this._ff;
+    this._endsWithFF = chunk.length > 0 ? chunk[chunk.length - 1] === 0xff : this._endsWithFF;
     return out;
   }
 

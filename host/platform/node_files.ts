@@ -202,7 +202,7 @@ export class NodeFiles implements HostFiles {
   }
 
   /** Runs `task` in the queues of the named paths once each is checked; its result or failure is mapped. */
-  private _run<T>(
+  private _runQueued<T>(
     action: string,
     paths: readonly string[],
     root: FileRoot,
@@ -243,7 +243,7 @@ export class NodeFiles implements HostFiles {
     open: (abs: string) => Promise<{ value: T; finished: Promise<void> }>,
   ): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this._run(action, [path], root, async ([abs]) => {
+      this._runQueued(action, [path], root, async ([abs]) => {
         const { value, finished } = await open(abs as string);
         resolve(value);
         await finished;
@@ -338,7 +338,7 @@ export class NodeFiles implements HostFiles {
   }
 
   readBytes(path: string, root: FileRoot = "documents"): Promise<Uint8Array> {
-    return this._run("read", [path], root, async ([abs]) => {
+    return this._runQueued("read", [path], root, async ([abs]) => {
       const handle = await this._open(abs as string, "r", path, root);
       try {
         return new Uint8Array(await handle.readFile());
@@ -362,7 +362,7 @@ export class NodeFiles implements HostFiles {
   }
 
   writeBytes(path: string, bytes: Uint8Array, root: FileRoot = "documents"): Promise<void> {
-    return this._run("write", [path], root, async ([abs]) => {
+    return this._runQueued("write", [path], root, async ([abs]) => {
       await mkdir(dirname(abs as string), { recursive: true });
       const handle = await this._open(abs as string, "w", path, root);
       try {
@@ -376,7 +376,7 @@ export class NodeFiles implements HostFiles {
 
   writeAtomic(path: string, data: string | Uint8Array, root: FileRoot = "documents"): Promise<void> {
     const bytes = typeof data === "string" ? encoder.encode(data) : data;
-    return this._run("write", [path], root, async ([abs]) => {
+    return this._runQueued("write", [path], root, async ([abs]) => {
       await mkdir(dirname(abs as string), { recursive: true });
       const hooks = this._options.atomicHooks;
       await writeFileAtomic(abs as string, bytes, hooks ? { hooks } : {});
@@ -384,7 +384,7 @@ export class NodeFiles implements HostFiles {
   }
 
   rename(from: string, to: string, root: FileRoot = "documents"): Promise<void> {
-    return this._run("rename", [from, to], root, async ([src, dst]) => {
+    return this._runQueued("rename", [from, to], root, async ([src, dst]) => {
       await stat(src as string);
       await mkdir(dirname(dst as string), { recursive: true });
       await rename(src as string, dst as string);
@@ -392,7 +392,7 @@ export class NodeFiles implements HostFiles {
   }
 
   copy(from: string, to: string, root: FileRoot = "documents"): Promise<void> {
-    return this._run("copy", [from, to], root, async ([src, dst]) => {
+    return this._runQueued("copy", [from, to], root, async ([src, dst]) => {
       const source = await this._open(src as string, "r", from, root);
       try {
         await mkdir(dirname(dst as string), { recursive: true });
@@ -410,7 +410,7 @@ export class NodeFiles implements HostFiles {
   }
 
   delete(path: string, root: FileRoot = "documents"): Promise<boolean> {
-    return this._run("delete", [path], root, async ([abs]) => {
+    return this._runQueued("delete", [path], root, async ([abs]) => {
       try {
         await unlink(abs as string);
         return true;
@@ -422,7 +422,7 @@ export class NodeFiles implements HostFiles {
   }
 
   exists(path: string, root: FileRoot = "documents"): Promise<boolean> {
-    return this._run("check", [path], root, async ([abs]) => {
+    return this._runQueued("check", [path], root, async ([abs]) => {
       try {
         await stat(abs as string);
         return true;
@@ -435,7 +435,7 @@ export class NodeFiles implements HostFiles {
   }
 
   list(dir = "", root: FileRoot = "documents"): Promise<FileEntry[]> {
-    return this._run(
+    return this._runQueued(
       "list",
       [dir],
       root,

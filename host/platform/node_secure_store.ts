@@ -191,7 +191,7 @@ export class NodeSecureStore implements SecureStore {
 
   private async _save(values: ReadonlyMap<string, string>): Promise<void> {
     await mkdir(this._dataDir, { recursive: true });
-    const key = await this._key();
+    const key = await this._storeKey();
     const blob = encrypt(values, key);
     if (blob.length > MAX_SECURE_STORE_BYTES) {
       throw new PlatformError(
@@ -203,7 +203,7 @@ export class NodeSecureStore implements SecureStore {
   }
 
   /** The store's key; made when there is none, and a damaged one is kept aside first. */
-  private async _key(): Promise<Buffer> {
+  private async _storeKey(): Promise<Buffer> {
     // A key file far too large for a key is as damaged as a short one.
     const existing = await readOptional(this._keyPath, KEY_BYTES).catch((e: unknown) => {
       if (e instanceof Unreadable) return Buffer.alloc(0);

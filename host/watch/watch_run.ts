@@ -5,7 +5,7 @@
  * refreshed token goes back there, encrypted, and nowhere else.
  */
 import { type Clock, realScheduler, type Scheduler, systemClock } from "../../src/core/scheduler.ts";
-import { _WatchTask, WATCH_REPEAT_MS, type WatchTaskDeps } from "../../src/extras/watch/watch_task.ts";
+import { WATCH_REPEAT_MS, WatchTask, type WatchTaskDeps } from "../../src/extras/watch/watch_task.ts";
 import { widgetTap } from "../../src/extras/watch/widget_tap.ts";
 import type { HomeWidget, Notifications } from "../../src/platform/notifications.ts";
 import { HaStore } from "../../src/sources/ha_client/ha_auth.ts";
@@ -86,12 +86,12 @@ export function runWatch(
   parts: RunParts,
 ): { started: Promise<void>; reload(): void; stop(): Promise<void> } {
   const scheduler = parts.scheduler ?? realScheduler;
-  const task = new _WatchTask(watchDeps(setup, parts));
+  const task = new WatchTask(watchDeps(setup, parts));
   const started = task.onStart().catch(() => {});
   const repeat = scheduler.every(WATCH_REPEAT_MS, () => task.onRepeatEvent());
   return {
     started,
-    reload: () => void task._poll(),
+    reload: () => void task.poll(),
     stop: async () => {
       repeat.cancel();
       await task.onDestroy();

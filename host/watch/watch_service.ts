@@ -98,7 +98,7 @@ export class HostWatchService implements WatchService {
     );
     if (kept !== null && typeof kept === "object" && (kept as Record<string, unknown>)["on"] === true) {
       const text = (kept as Record<string, unknown>)["text"];
-      service._run(typeof text === "string" ? text : "");
+      service._runWorker(typeof text === "string" ? text : "");
     }
     return service;
   }
@@ -119,7 +119,7 @@ export class HostWatchService implements WatchService {
     return worker;
   }
 
-  private _run(text: string): void {
+  private _runWorker(text: string): void {
     this._text = text;
     if (this._worker !== null || this._restart !== null || this._closed) return;
     this._launch();
@@ -182,7 +182,7 @@ export class HostWatchService implements WatchService {
 
   async start(text: string): Promise<void> {
     if (this._worker === null && this._restart === null) await this._forgetCrashes();
-    this._run(text);
+    this._runWorker(text);
     await this._keep(true);
   }
 
@@ -196,7 +196,7 @@ export class HostWatchService implements WatchService {
   }
 
   async stop(): Promise<void> {
-    await this._end();
+    await this._endWorker();
     await this._keep(false);
     await this._forgetCrashes();
   }
@@ -207,7 +207,7 @@ export class HostWatchService implements WatchService {
   }
 
   /** Ends the worker, letting it close its connection first. */
-  private async _end(): Promise<void> {
+  private async _endWorker(): Promise<void> {
     this._restart?.cancel();
     this._restart = null;
     const worker = this._worker;
@@ -252,6 +252,6 @@ export class HostWatchService implements WatchService {
   /** The host is stopping: the worker ends, and whether it should run is kept for the next start. */
   async close(): Promise<void> {
     this._closed = true;
-    await this._end();
+    await this._endWorker();
   }
 }

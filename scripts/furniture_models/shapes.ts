@@ -8,7 +8,7 @@ import { catalogItem } from "../../src/model/furniture/catalog.ts";
 import { type Part, partsFor, type Role } from "../../src/model/furniture/index.ts";
 import { boxesKind } from "../../src/model/furniture/model_files.ts";
 import { pushBox } from "../../src/scene/mesh/box_faces.ts";
-import { _Mesh } from "../../src/scene/mesh/mesh.ts";
+import { ShapeMesh } from "../../src/scene/mesh/mesh.ts";
 import { emptyLists, type MeshLists } from "../../src/scene/mesh/mesh_lists.ts";
 
 export type ShapeParts = Map<Role, MeshLists>;
@@ -22,7 +22,7 @@ function lists(parts: ShapeParts, role: Role): MeshLists {
   return l;
 }
 
-function addMesh(parts: ShapeParts, role: Role, m: _Mesh, sx = 1, sz = 1): void {
+function addMesh(parts: ShapeParts, role: Role, m: ShapeMesh, sx = 1, sz = 1): void {
   const l = lists(parts, role);
   const k = l.positions.length / 3;
   const p = m.lists.positions;
@@ -39,8 +39,8 @@ function addMesh(parts: ShapeParts, role: Role, m: _Mesh, sx = 1, sz = 1): void 
 }
 
 /** A low-poly sphere (12 × 8) scaled to the radii, centred at (x, y, z). */
-function sphere(rx: number, ry: number, rz: number, x: number, y: number, z: number): _Mesh {
-  const m = new _Mesh();
+function sphere(rx: number, ry: number, rz: number, x: number, y: number, z: number): ShapeMesh {
+  const m = new ShapeMesh();
   const cols = 12;
   const rows = 8;
   for (let r = 0; r <= rows; r++) {
@@ -63,14 +63,14 @@ function sphere(rx: number, ry: number, rz: number, x: number, y: number, z: num
   return m;
 }
 
-function cylinder(r: number, y0: number, y1: number, x = 0, z = 0): _Mesh {
-  const m = new _Mesh();
+function cylinder(r: number, y0: number, y1: number, x = 0, z = 0): ShapeMesh {
+  const m = new ShapeMesh();
   m.cylinder(x, z, r, y0, y1);
   return m;
 }
 
-function cone(r: number, y0: number, y1: number): _Mesh {
-  const m = new _Mesh();
+function cone(r: number, y0: number, y1: number): ShapeMesh {
+  const m = new ShapeMesh();
   m.smoothCone(12, 0, 0, r, y0, y1);
   return m;
 }

@@ -22,7 +22,7 @@ import { showAccessPrompt } from "../shell/location/access_prompt.tsx";
 import { askAccessOnce, browserLocation } from "../shell/location/location.ts";
 import { stopForRestore } from "../shell/main/after_restore.ts";
 import { shellDialogs } from "../shell/main/shell_dialogs.tsx";
-import { _ShellState } from "../shell/main/shell_state.ts";
+import { ShellState } from "../shell/main/shell_state.ts";
 import { ShellView } from "../shell/main/shell_view.tsx";
 import { initState } from "../shell/main/start_up.ts";
 import { appMainScreenPorts, closeAfterRestore } from "../shell/main_screen/app_ports.tsx";
@@ -55,13 +55,13 @@ import { ThemeChange } from "../ui/theme/theme_change.ts";
 import { AppRoot } from "./app_root.tsx";
 import { makeScene } from "./scene_factory.ts";
 
-export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellState {
-  let state: _ShellState | null = null;
+export function startApp(platform: BridgePlatform, root: HTMLElement): ShellState {
+  let state: ShellState | null = null;
   installShellShared(
     new ShellShared({
       files: platform.files,
       haptics: platform.haptics,
-      infoOk: () => state?._tr.t("gotIt") ?? "OK",
+      infoOk: () => state?.translator.t("gotIt") ?? "OK",
     }),
   );
   animateLookChanges(new ThemeChange(root, platform.scheduler), systemBrightness());
@@ -133,7 +133,7 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
   const pages = new SourcePageHost({
     navigator,
     overlay,
-    tr: () => shell._tr,
+    tr: () => shell.translator,
     save: (project) => shell.scheduleSave(project),
     mounted: () => shell.mounted,
     ha,
@@ -166,8 +166,8 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
     cameraImage: (id) => ha.api.cameraImage(id),
     media: platform.media,
   });
-  const camerasOpen = cameraViews(navigator, cameras, () => shell._tr);
-  const shell = new _ShellState({
+  const camerasOpen = cameraViews(navigator, cameras, () => shell.translator);
+  const shell = new ShellState({
     files: platform.files,
     secureStore: platform.secureStore,
     scheduler: platform.scheduler,
@@ -185,7 +185,7 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
     },
     sceneFactory: makeScene({ scheduler: platform.scheduler, clock: platform.clock }),
     dialogs: {
-      ...shellDialogs(navigator, overlay, () => shell._tr),
+      ...shellDialogs(navigator, overlay, () => shell.translator),
       askDevices: (p) => pages.askDevices(p),
       askAccessOnce: (tr) =>
         askAccessOnce(platform.files, browserLocation(), () => showAccessPrompt(navigator, tr)),
@@ -195,7 +195,7 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
             navigator,
             backup: platform.backup,
             toast: (text) => shell.toast(text),
-            cancel: () => shell._tr.t("cancel"),
+            cancel: () => shell.translator.t("cancel"),
             stopWriting: () => stopForRestore(shell),
             closeApp: closeAfterRestore,
             mounted: () => shell.mounted,
@@ -211,7 +211,7 @@ export function startApp(platform: BridgePlatform, root: HTMLElement): _ShellSta
     },
     sceneOverlay: sceneOverlaySlot({
       live: ha.live,
-      tr: () => shell._tr,
+      tr: () => shell.translator,
       navigator,
       toast: (text) => shell.toast(text),
     }),

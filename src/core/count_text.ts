@@ -18,7 +18,7 @@ export interface CountKeys {
 }
 
 /** Whether Romanian says "n de …" for this count. */
-export function _roTakesDe(n: number): boolean {
+export function romanianTakesDe(n: number): boolean {
   const lastTwo = n % 100;
   return n >= 20 && (lastTwo === 0 || lastTwo >= 20);
 }
@@ -26,7 +26,7 @@ export function _roTakesDe(n: number): boolean {
 const _pluralRules = new Map<string, Intl.PluralRules | null>();
 
 /** The plural category of `n` in the language: English's rule (one for 1, other else) for a code that is no tag. */
-export function _pluralCategory(lang: string, n: number): Intl.LDMLPluralRule {
+export function pluralCategory(lang: string, n: number): Intl.LDMLPluralRule {
   let rules = _pluralRules.get(lang);
   if (rules === undefined) {
     try {
@@ -40,14 +40,14 @@ export function _pluralCategory(lang: string, n: number): Intl.LDMLPluralRule {
 }
 
 /** Whether `n` takes the form for one in the language (n = 1 where the language's rule is unknown). */
-export function _takesOne(lang: string, n: number): boolean {
-  return _pluralCategory(lang, n) === "one";
+export function takesOne(lang: string, n: number): boolean {
+  return pluralCategory(lang, n) === "one";
 }
 
 /** The key of the form for several that the count takes: the category's own key when the language has it. */
 function manyKey(tr: Translator, n: number, keys: CountKeys): string {
-  if (keys.manyDe !== undefined && tr.lang === "ro" && _roTakesDe(n)) return keys.manyDe;
-  const category = _pluralCategory(tr.lang, n);
+  if (keys.manyDe !== undefined && tr.lang === "ro" && romanianTakesDe(n)) return keys.manyDe;
+  const category = pluralCategory(tr.lang, n);
   if (category === "other") return keys.many;
   const formKey = `${keys.many}:${category}`;
   // The translator gives back the key itself for a key no table holds.
@@ -55,7 +55,7 @@ function manyKey(tr: Translator, n: number, keys: CountKeys): string {
 }
 
 export function countText(tr: Translator, n: number, keys: CountKeys): string {
-  const text = tr.t(_takesOne(tr.lang, n) ? keys.one : manyKey(tr, n, keys));
+  const text = tr.t(takesOne(tr.lang, n) ? keys.one : manyKey(tr, n, keys));
   for (const place of ["{}", "{n}"]) if (text.includes(place)) return text.replace(place, String(n));
   return `${n} ${text}`;
 }

@@ -15,36 +15,36 @@ interface FakeTimer {
  * async `advance` lets promises settle after each timer, so code that awaits between timers runs as it would.
  */
 export class FakeScheduler implements Scheduler, Clock {
-  private _now: number;
-  private _seq = 0;
+  private _time: number;
+  private _order = 0;
   private _timers: FakeTimer[] = [];
   /** Offset of the fake local time zone from UTC, in minutes. */
   offsetMinutes: number;
 
   constructor(startMs = Date.UTC(2026, 0, 1, 12, 0, 0), offsetMinutes = 0) {
-    this._now = startMs;
+    this._time = startMs;
     this.offsetMinutes = offsetMinutes;
   }
 
   now(): number {
-    return this._now;
+    return this._time;
   }
 
-  local(ms = this._now): LocalDateTime {
+  local(ms = this._time): LocalDateTime {
     return localOf(ms, this.offsetMinutes);
   }
 
   /** Sets the clock to `ms` without firing timers (for moving the wall clock, not for waiting). */
   setTime(ms: number): void {
-    this._now = ms;
+    this._time = ms;
   }
 
   after(ms: number, fn: () => void): TimerHandle {
-    return this._add(ms, null, fn);
+    return this._addTimer(ms, null, fn);
   }
 
   every(ms: number, fn: () => void): TimerHandle {
-    return this._add(ms, Math.max(1, ms), fn);
+    return this._addTimer(ms, Math.max(1, ms), fn);
   }
 
   delay(ms: number): Promise<void> {
@@ -58,18 +58,18 @@ export class FakeScheduler implements Scheduler, Clock {
 
   /** Moves time forward by `ms`, firing due timers in order, synchronously. */
   advanceSync(ms: number): void {
-    const end = this._now + ms;
+    const end = this._time + ms;
     for (;;) {
       const next = this._next(end);
       if (!next) break;
       this._fire(next);
     }
-    this._now = end;
+    this._time = end;
   }
 
   /** Moves time forward by `ms`, firing due timers in order and letting promises settle after each. */
   async advance(ms: number): Promise<void> {
-    const end = this._now + ms;
+    const end = this._time + ms;
     await settle();
     for (;;) {
       const next = this._next(end);
@@ -77,7 +77,7 @@ export class FakeScheduler implements Scheduler, Clock {
       this._fire(next);
       await settle();
     }
-    this._now = end;
+    this._time = end;
     await settle();
   }
 
@@ -90,8 +90,8 @@ export class FakeScheduler implements Scheduler, Clock {
     return true;
   }
 
-  private _add(ms: number, period: number | null, fn: () => void): TimerHandle {
-    const t: FakeTimer = { due: this._now + Math.max(0, ms), seq: this._seq++, period, fn, active: true };
+  private _addTimer(ms: number, period: number | null, fn: () => void): TimerHandle {
+    const t: FakeTimer = { due: this._time + Math.max(0, ms), seq: this._order++, period, fn, active: true };
     this._timers.push(t);
     return {
       cancel: () => {
@@ -114,11 +114,11 @@ export class FakeScheduler implements Scheduler, Clock {
   }
 
   private _fire(t: FakeTimer): void {
-    this._now = t.due;
+    this._time = t.due;
     if (t.period === null) t.active = false;
     else {
       t.due += t.period;
-      t.seq = this._seq++;
+      t.seq = this._order++;
     }
     t.fn();
   }

@@ -41,10 +41,10 @@ describe("LED chains", () => {
   test("a plan strip chained to wall strips cannot be dragged as a whole", async () => {
     const { plan } = chained();
     const f = editorFixture({ plan, ...view });
-    f.s.gestures._onScaleStart({ focalPoint: at(0.5, 1.2), pointerCount: 1 });
+    f.s.gestures.onScaleStart({ focalPoint: at(0.5, 1.2), pointerCount: 1 });
     expect(f.s.devDrag).toBe(false);
     moveTo(f.s, at(1.5, 1.2));
-    await f.s.gestures._onScaleEnd();
+    await f.s.gestures.onScaleEnd();
     expect(f.s.pan).toEqual({ x: 200, y: 100 });
   });
 
@@ -52,26 +52,26 @@ describe("LED chains", () => {
     const { plan, onPlan } = chained();
     const f = editorFixture({ plan, ...view });
     f.s.selDevId = onPlan.id;
-    f.s.gestures._onScaleStart({ focalPoint: at(0.5, 0.3), pointerCount: 1 });
+    f.s.gestures.onScaleStart({ focalPoint: at(0.5, 0.3), pointerCount: 1 });
     expect(f.s.devEnd).toBe(1);
     expect(f.s.jointLine).toEqual([pt(0, 0.13), pt(4, 0.13)]);
     moveTo(f.s, at(2, 0.6));
-    await f.s.gestures._onScaleEnd();
+    await f.s.gestures.onScaleEnd();
     const moved = plan.deviceById(onPlan.id)!;
     expect(moved.path[0]!.x).toBeCloseTo(2, 9);
     expect(moved.path[0]!.y).toBeCloseTo(0.13, 9);
     expect(moved.pos).toEqual(moved.path[0]);
-    expect(f.panels.names).toContain("_followPlan");
+    expect(f.panels.names).toContain("followPlan");
   });
 
   test("its free end follows the finger on the grid", async () => {
     const { plan, onPlan } = chained();
     const f = editorFixture({ plan, ...view });
     f.s.selDevId = onPlan.id;
-    f.s.gestures._onScaleStart({ focalPoint: at(0.5, 2), pointerCount: 1 });
+    f.s.gestures.onScaleStart({ focalPoint: at(0.5, 2), pointerCount: 1 });
     expect([f.s.devEnd, f.s.jointLine]).toEqual([2, null]);
     moveTo(f.s, at(1.53, 2.96));
-    await f.s.gestures._onScaleEnd();
+    await f.s.gestures.onScaleEnd();
     expect(plan.deviceById(onPlan.id)!.end).toEqual(pt(1.5, 3));
   });
 });

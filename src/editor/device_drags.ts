@@ -6,7 +6,7 @@
 
 import { deviceType } from "../model/devices/index.ts";
 import { closestOnSegment, type Device, distance, type Point } from "../model/plan/index.ts";
-import type { _EditorViewState } from "./editor_state.ts";
+import type { EditorViewState } from "./editor_state.ts";
 
 const END_PX = 30;
 const RIM_PX = 30;
@@ -20,7 +20,7 @@ const LIFT_PX = 40;
 const STRIP_OFF_WALL = 0.13;
 
 export class DeviceDrags {
-  constructor(private readonly s: _EditorViewState) {}
+  constructor(private readonly s: EditorViewState) {}
 
   private _click(): void {
     this.s.services.haptics.selection();
@@ -36,14 +36,14 @@ export class DeviceDrags {
     const { panels } = s;
     const dev = s.selDev;
     if (dev !== undefined) {
-      const r = panels._bodyRadius(dev);
+      const r = panels.bodyRadius(dev);
       if (r !== null && this._near(focal, { x: dev.pos.x + r, y: dev.pos.y }, RIM_PX)) {
         s.bodyResizing = true;
         this._click();
         return true;
       }
-      if (deviceType(dev.kind)?.hasReadout === true && panels._rdCornersOn(dev)) {
-        const f = panels._readoutFrame(dev);
+      if (deviceType(dev.kind)?.hasReadout === true && panels.rdCornersOn(dev)) {
+        const f = panels.readoutFrame(dev);
         const radius = Math.min(30, Math.min(f.width, f.height) * s.scale * 0.3);
         for (const [sx, sy] of [
           [-1, -1],
@@ -57,7 +57,7 @@ export class DeviceDrags {
           };
           if (this._near(focal, c, radius)) {
             s.rdResizing = true;
-            s.rdStartWidth = panels._readoutWidth(dev);
+            s.rdStartWidth = panels.readoutWidth(dev);
             this._click();
             return true;
           }
@@ -83,13 +83,13 @@ export class DeviceDrags {
       if (s.devEnd !== 0) {
         this._click();
         s.devEndDownAt = focal;
-        s.jointLine = panels._isPlanLine(dev) ? this._jointLine(dev, s.devEnd) : null;
+        s.jointLine = panels.isPlanLine(dev) ? this._jointLine(dev, s.devEnd) : null;
         return true;
       }
     }
     if (s.pathTool === null && s.wallAction === null) {
-      const hit = s.hits._deviceAt(focal);
-      if (hit !== null && !(panels._isPlanLine(hit) && panels._chainParts(hit).length > 0)) {
+      const hit = s.hits.deviceAt(focal);
+      if (hit !== null && !(panels.isPlanLine(hit) && panels.chainParts(hit).length > 0)) {
         s.devDownAt = focal;
         s.edgeArmed = this._still(focal);
         s.devDrag = true;
@@ -100,7 +100,7 @@ export class DeviceDrags {
         s.selFenceId = null;
         s.selOpId = null;
         s.selPipeId = null;
-        s._closeLibraries();
+        s.closeLibraries();
         s.devPreview = null;
         this._click();
         return true;
@@ -110,7 +110,7 @@ export class DeviceDrags {
   }
 
   private _still(screen: Point): boolean {
-    const v = this.s.edge._edgeSpeed(screen);
+    const v = this.s.edge.edgeSpeed(screen);
     return v.x === 0 && v.y === 0;
   }
 
@@ -118,10 +118,10 @@ export class DeviceDrags {
   private _jointLine(dev: Device, end: number): readonly [Point, Point] | null {
     const s = this.s;
     let line: readonly [Point, Point] | null = null;
-    for (const part of s.panels._chainParts(dev)) {
+    for (const part of s.panels.chainParts(dev)) {
       const wall = part.wallId === 0 ? undefined : s.plan.wallById(part.wallId);
       if (wall === undefined) continue;
-      for (const [, lineEnd] of s.panels._joints(part, dev)) {
+      for (const [, lineEnd] of s.panels.joints(part, dev)) {
         if ((end === 1) !== (lineEnd === 0)) continue;
         const n = wall.perp;
         const off = part.side * STRIP_OFF_WALL;
@@ -140,10 +140,10 @@ export class DeviceDrags {
     const { panels } = s;
     if (distance(focal, s.devEndDownAt) < DEVICE_END_SLOP_PX && s.devPreview === null) return;
     s.finger = focal;
-    let q = s.snapper._snap(focal);
+    let q = s.snapper.snap(focal);
     if (s.jointLine !== null) q = closestOnSegment(q, s.jointLine[0], s.jointLine[1]);
-    const line = panels._isPlanLine(dev);
-    if (dev.mount === "wall" && !line) q = panels._placeDevice(q, "wall");
+    const line = panels.isPlanLine(dev);
+    if (dev.mount === "wall" && !line) q = panels.placeDevice(q, "wall");
     if (line) {
       const path = [...dev.path];
       path[s.devEnd === 1 ? 0 : path.length - 1] = q;
@@ -152,7 +152,7 @@ export class DeviceDrags {
   }
 
   /** The selected device's preview under the finger, held 40 px above it; shared with the long press. */
-  _devMoveTo(screen: Point): void {
+  devMoveTo(screen: Point): void {
     const s = this.s;
     const dev = s.selDev;
     if (dev === undefined) return;
@@ -161,11 +161,11 @@ export class DeviceDrags {
       s.devDownAt = null;
     }
     const { panels } = s;
-    const line = panels._isPlanLine(dev);
-    if (line && panels._chainParts(dev).length > 0) return;
+    const line = panels.isPlanLine(dev);
+    if (line && panels.chainParts(dev).length > 0) return;
     s.finger = screen;
     const target = s.toWorld({ x: screen.x, y: screen.y - LIFT_PX });
-    const q = panels._placeDevice(target, line ? "floor" : dev.mount);
+    const q = panels.placeDevice(target, line ? "floor" : dev.mount);
     const dx = q.x - dev.pos.x;
     const dy = q.y - dev.pos.y;
     const shift = (v: Point): Point => ({ x: v.x + dx, y: v.y + dy });

@@ -42,7 +42,7 @@ describe("wall strokes", () => {
       [pt(0, 3), pt(0, 0)],
     ]);
     expect(f.s.rooms).toHaveLength(1);
-    expect(f.panels.calls.at(-1)).toEqual(["_askNewRooms", 0]);
+    expect(f.panels.calls.at(-1)).toEqual(["askNewRooms", 0]);
   });
 
   test("a typed length sets the wall in the stroke's direction; typed values stay within bounds", async () => {
@@ -179,7 +179,7 @@ describe("a named room split in two", () => {
   /** A 6 × 4 m room named "Kitchen" at (1, 2), and the name's point once the stroke split it. */
   async function split(tool: "wallTool" | "divideTool", x: number): Promise<[number, number] | null> {
     const f = editorFixture({ plan: roomPlan(6, 4), ...view });
-    f.s._refreshRooms();
+    f.s.refreshRooms();
     f.plan.setRoomName(pt(1, 2), f.s.rooms[0]!.points, "Kitchen");
     f.s[tool] = true;
     f.dialogs.lengthAnswers = [4];
@@ -221,11 +221,11 @@ describe("paths", () => {
     await drag(short.s, at(0, 0), at(0.9, 0));
     expect(short.plan.stairs).toEqual([]);
     const f = pathTool("stairs");
-    f.s.gestures._onScaleStart({ focalPoint: at(0, 0), pointerCount: 1 });
+    f.s.gestures.onScaleStart({ focalPoint: at(0, 0), pointerCount: 1 });
     for (const p of [at(1, 0), at(2, 0), at(3, 0), at(3, 1), at(3.05, 2.2)]) {
-      f.s.gestures._onScaleUpdate({ focalPoint: p, focalPointDelta: pt(0, 0), scale: 1, pointerCount: 1 });
+      f.s.gestures.onScaleUpdate({ focalPoint: p, focalPointDelta: pt(0, 0), scale: 1, pointerCount: 1 });
     }
-    await f.s.gestures._onScaleEnd();
+    await f.s.gestures.onScaleEnd();
     expect(f.plan.stairs[0]!.points).toEqual([pt(0, 0), pt(3, 0), pt(3, 2.2)]);
     expect([f.s.selStairId, f.s.pathTool]).toEqual([f.plan.stairs[0]!.id, null]);
   });
@@ -257,11 +257,11 @@ describe("paths", () => {
     await drag(few.s, at(0, 0), at(0.5, 0), 4);
     expect(few.plan.ponds).toEqual([]);
     const f = pathTool("pond");
-    f.s.gestures._onScaleStart({ focalPoint: at(0, 0), pointerCount: 1 });
+    f.s.gestures.onScaleStart({ focalPoint: at(0, 0), pointerCount: 1 });
     for (const p of [at(1, 0), at(2, 0), at(2, 1), at(2, 2), at(1, 2), at(0, 2), at(0, 1)]) {
-      f.s.gestures._onScaleUpdate({ focalPoint: p, focalPointDelta: pt(0, 0), scale: 1, pointerCount: 1 });
+      f.s.gestures.onScaleUpdate({ focalPoint: p, focalPointDelta: pt(0, 0), scale: 1, pointerCount: 1 });
     }
-    await f.s.gestures._onScaleEnd();
+    await f.s.gestures.onScaleEnd();
     expect(f.plan.ponds).toHaveLength(1);
     expect(f.s.selPondId).toBe(f.plan.ponds[0]!.id);
   });
@@ -271,15 +271,15 @@ describe("cutting", () => {
   test("a cut marks from 1.25 m when pressed at 1.23 m, and cuts the stretch undoably", async () => {
     const f = editorFixture({ plan: planOf([new Wall(pt(0, 0), pt(4, 0))]), ...view });
     f.s.cutWallId = f.plan.walls[0]!.id;
-    f.s.gestures._onScaleStart({ focalPoint: at(1.23, 0.1), pointerCount: 1 });
+    f.s.gestures.onScaleStart({ focalPoint: at(1.23, 0.1), pointerCount: 1 });
     expect(f.s.cutFrom).toBe(1.25);
-    f.s.gestures._onScaleUpdate({
+    f.s.gestures.onScaleUpdate({
       focalPoint: at(2.5, 0),
       focalPointDelta: pt(0, 0),
       scale: 1,
       pointerCount: 1,
     });
-    await f.s.gestures._onScaleEnd();
+    await f.s.gestures.onScaleEnd();
     expect(f.plan.walls.map((w) => [w.a.x, w.b.x])).toEqual([
       [0, 1.25],
       [2.5, 4],

@@ -2,7 +2,7 @@
  * The drawing tools: what a stroke holds while it runs, its live end, and what each tool makes of it when the
  * finger lifts: walls (only over the stretches no wall covers yet), a room rectangle, dividers, fences, and
  * the stair, pipe and pond paths; and the end of a wall cut. Every edit goes through the plan model's
- * undoable operations and is reported once with `_changed`. Work that waits for a dialog makes nothing when
+ * undoable operations and is reported once with `changed`. Work that waits for a dialog makes nothing when
  * the editor has gone or moved to another plan meanwhile.
  */
 
@@ -10,9 +10,9 @@ import { decimalText } from "../core/number_text.ts";
 import { clamp, parseDecimal, roundToStep } from "../core/numbers.ts";
 import { deviceType } from "../model/devices/index.ts";
 import { distance, Fence, Pipe, type Point, Pond, Stair } from "../model/plan/index.ts";
-import type { _EditorViewState } from "./editor_state.ts";
+import type { EditorViewState } from "./editor_state.ts";
 import { roomPoint } from "./panels/room/room_point.ts";
-import type { Seg } from "./points.ts";
+import type { Segment } from "./points.ts";
 import { Snapper } from "./snapping.ts";
 
 /** Typed lengths are kept within these bounds, m, so no typed value can put an absurd wall into the plan. */
@@ -45,7 +45,7 @@ function axisOf(v: Point): Point {
 }
 
 export class DrawTools {
-  constructor(private readonly s: _EditorViewState) {}
+  constructor(private readonly s: EditorViewState) {}
 
   /** What the current stroke makes. */
   strokeKind(): StrokeKind {
@@ -62,15 +62,15 @@ export class DrawTools {
   }
 
   /** The live end of a wall, room, divider or fence stroke. */
-  _drawEnd(screen: Point): Point {
+  drawEnd(screen: Point): Point {
     const s = this.s;
-    if (s.roomMode || s.drawFrom === null) return s.snapper._snap(screen);
-    return s.snapper._snapFrom(s.drawFrom, screen);
+    if (s.roomMode || s.drawFrom === null) return s.snapper.snap(screen);
+    return s.snapper.snapFrom(s.drawFrom, screen);
   }
 
   /** The divider segments of a stroke: the line, or the four sides of its rectangle; empty sides dropped. */
-  _divSegs(a: Point, b: Point): Seg[] {
-    const segs: Seg[] = this.s.divideRect
+  divSegs(a: Point, b: Point): Segment[] {
+    const segs: Segment[] = this.s.divideRect
       ? [
           { a, b: { x: b.x, y: a.y } },
           { a: { x: b.x, y: a.y }, b },
@@ -87,7 +87,7 @@ export class DrawTools {
     const s = this.s;
     s.downAt = screen;
     s.moved = false;
-    s.drawFrom = s.snapper._snap(screen);
+    s.drawFrom = s.snapper.snap(screen);
     s.drawTo = s.drawFrom;
   }
 
@@ -95,8 +95,8 @@ export class DrawTools {
   moveStroke(screen: Point): void {
     const s = this.s;
     s.finger = screen;
-    s.drawTo = this._drawEnd(screen);
-    if (s.drawFrom !== null && this.strokeZooms()) s.edge._drawEdgeCheck(screen);
+    s.drawTo = this.drawEnd(screen);
+    if (s.drawFrom !== null && this.strokeZooms()) s.edge.drawEdgeCheck(screen);
   }
 
   /** The stroke's visible state, cleared. */
@@ -114,14 +114,14 @@ export class DrawTools {
     const s = this.s;
     s.drawing = false;
     s.moved = false;
-    s.edge._stopEdgeZoom();
+    s.edge.stopEdgeZoom();
     this.clearStroke();
   }
 
   /** The finger lifted: the stroke completes when it moved and both of its points were set. */
   endStroke(): Promise<void> {
     const s = this.s;
-    s.edge._stopEdgeZoom();
+    s.edge.stopEdgeZoom();
     const a = s.drawFrom;
     const b = s.drawTo;
     this.clearStroke();
@@ -176,25 +176,25 @@ export class DrawTools {
         s.plan.putFence(f);
         s.selFenceId = f.id;
       });
-      s._changed();
+      s.changed();
       return;
     }
     await this._addWalls(s.plan.uncovered(a, e));
   }
 
   /** New walls over the pieces (one undo step), then names offered for the rooms they closed. */
-  private async _addWalls(pieces: readonly Seg[]): Promise<void> {
+  private async _addWalls(pieces: readonly Segment[]): Promise<void> {
     const s = this.s;
     if (pieces.length === 0) return;
     const before = s.roomMarks();
     const rooms = s.rooms;
     s.update(() => {
       s.plan.addWalls(pieces);
-      s._changed();
+      s.changed();
       s.selWall = null;
-      s.plan.keepNamesOnLargestPart(rooms, s._refreshRooms(), roomPoint);
+      s.plan.keepNamesOnLargestPart(rooms, s.refreshRooms(), roomPoint);
     });
-    await s.panels._askNewRooms(before);
+    await s.panels.askNewRooms(before);
   }
 
   async _finishRoom(a: Point, b: Point): Promise<void> {
@@ -239,11 +239,11 @@ export class DrawTools {
     const before = s.roomMarks();
     const rooms = s.rooms;
     s.update(() => {
-      s.plan.addDividers(this._divSegs(a, b));
-      s.plan.keepNamesOnLargestPart(rooms, s._refreshRooms(), roomPoint);
+      s.plan.addDividers(this.divSegs(a, b));
+      s.plan.keepNamesOnLargestPart(rooms, s.refreshRooms(), roomPoint);
     });
-    s._changed();
-    await s.panels._askNewRooms(before);
+    s.changed();
+    await s.panels.askNewRooms(before);
   }
 
   // Paths of the stair, pipe and pond tools.
@@ -253,9 +253,9 @@ export class DrawTools {
     const s = this.s;
     const first =
       s.pathTool === "stairs"
-        ? s._gridSnap(p)
+        ? s.gridSnap(p)
         : s.pathTool === "pipe"
-          ? (this._heatingNear(p) ?? Snapper._snap5(p))
+          ? (this._heatingNear(p) ?? Snapper.snap5(p))
           : p;
     s.pathPoints = [first];
     s.pathNext = null;
@@ -342,7 +342,7 @@ export class DrawTools {
     return best;
   }
 
-  _finishPath(): void {
+  finishPath(): void {
     const s = this.s;
     const points = s.pathPoints;
     const next = s.pathNext;
@@ -370,7 +370,7 @@ export class DrawTools {
       }
       if (pts.length >= 2 && sum(pts) >= 0.2) {
         s.update(() => s.plan.putPipe(new Pipe({ points: pts, supply: s.pipeSupply, height: 0.3 })));
-        s._changed();
+        s.changed();
       }
     } else if (s.pathTool === "stairs") {
       const pts = [...points];
@@ -382,7 +382,7 @@ export class DrawTools {
           s.selStairId = stair.id;
           s.pathTool = null;
         });
-        s._changed();
+        s.changed();
       }
     } else if (s.pathTool === "pond" && points.length >= 6) {
       const outline = Pond.smooth(points);
@@ -393,7 +393,7 @@ export class DrawTools {
           s.selPondId = pond.id;
           s.pathTool = null;
         });
-        s._changed();
+        s.changed();
       }
     }
   }
@@ -401,7 +401,7 @@ export class DrawTools {
   // Cutting a stretch out of a wall.
 
   /** The distance along the wall in cut mode to the point under the finger, in 0.05 m steps. */
-  _cutAt(screen: Point): number | null {
+  cutAt(screen: Point): number | null {
     const s = this.s;
     const wall = s.cutWallId === null ? undefined : s.plan.wallById(s.cutWallId);
     if (wall === undefined) return null;
@@ -413,7 +413,7 @@ export class DrawTools {
   }
 
   /** Ends cut mode whatever happens; cuts the marked stretch when it is at least 0.05 m long. */
-  _cutEnd(): void {
+  cutEnd(): void {
     const s = this.s;
     const wall = s.cutWallId === null ? undefined : s.plan.wallById(s.cutWallId);
     const s0 = s.cutFrom;
@@ -427,10 +427,10 @@ export class DrawTools {
       if (wall !== undefined && s0 !== null && s1 !== null && Math.abs(s1 - s0) >= MIN_CUT) {
         s.plan.cutWall(wall, s0, s1);
         s.selWall = null;
-        s._refreshRooms();
+        s.refreshRooms();
         cut = true;
       }
     });
-    if (cut) s._changed();
+    if (cut) s.changed();
   }
 }

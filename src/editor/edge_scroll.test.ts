@@ -15,7 +15,7 @@ describe("edge speed", () => {
     [{ x: 400, y: 300 }, 0, 0],
   ])("a finger at %o pans by (%s, %s) per tick", (p, x, y) => {
     const { s } = editorFixture({ size });
-    const v = s.edge._edgeSpeed(p);
+    const v = s.edge.edgeSpeed(p);
     expect(v.x).toBeCloseTo(x, 6);
     expect(v.y).toBeCloseTo(y, 6);
   });
@@ -33,7 +33,7 @@ describe("edge scrolling", () => {
   test("a carried device near the left edge pans the plan and stays under the finger", async () => {
     const f = carried();
     const start = f.s.toScreen(pt(5, 5));
-    f.s.gestures._onScaleStart({ focalPoint: start, pointerCount: 1 });
+    f.s.gestures.onScaleStart({ focalPoint: start, pointerCount: 1 });
     moveTo(f.s, { x: 10, y: 300 });
     const p0 = f.s.devPreview!.pos;
     f.scheduler.advanceSync(16 * 5);
@@ -41,7 +41,7 @@ describe("edge scrolling", () => {
     expect(f.s.devPreview!.pos.x).toBeLessThan(p0.x);
     moveTo(f.s, { x: 400, y: 300 });
     expect(f.s.edgeTimer).toBeNull();
-    await f.s.gestures._onScaleEnd();
+    await f.s.gestures.onScaleEnd();
     expect(f.scheduler.pending).toBe(0);
   });
 
@@ -51,7 +51,7 @@ describe("edge scrolling", () => {
       new Device({ kind: "ceiling_light", name: "L", pos: pt(0.5, 5), mount: "ceiling", height: 2.6 }),
     ];
     const f = editorFixture({ plan, size, scale: 40, pan: { x: 0, y: 0 } });
-    f.s.gestures._onScaleStart({ focalPoint: { x: 20, y: 200 }, pointerCount: 1 });
+    f.s.gestures.onScaleStart({ focalPoint: { x: 20, y: 200 }, pointerCount: 1 });
     expect(f.s.edgeArmed).toBe(false);
     moveTo(f.s, { x: 5, y: 200 });
     expect(f.s.edgeTimer).toBeNull();
@@ -65,7 +65,7 @@ describe("draw-edge zoom", () => {
   test("a wall stroke resting in the right band zooms out to 12 px/m, its start fixed on screen", () => {
     const f = editorFixture({ size, scale: 40, pan: { x: 100, y: 100 } });
     f.s.wallTool = true;
-    f.s.gestures._onScaleStart({ focalPoint: { x: 300, y: 300 }, pointerCount: 1 });
+    f.s.gestures.onScaleStart({ focalPoint: { x: 300, y: 300 }, pointerCount: 1 });
     const from = f.s.drawFrom!;
     const screenFrom = f.s.toScreen(from);
     moveTo(f.s, { x: 790, y: 300 });
@@ -80,7 +80,7 @@ describe("draw-edge zoom", () => {
   test("moving the finger out of the band stops the zoom at once", () => {
     const f = editorFixture({ size, scale: 40, pan: { x: 100, y: 100 } });
     f.s.divideTool = true;
-    f.s.gestures._onScaleStart({ focalPoint: { x: 300, y: 300 }, pointerCount: 1 });
+    f.s.gestures.onScaleStart({ focalPoint: { x: 300, y: 300 }, pointerCount: 1 });
     moveTo(f.s, { x: 790, y: 300 });
     f.scheduler.advanceSync(16 * 3);
     const scale = f.s.scale;
@@ -96,7 +96,7 @@ describe("draw-edge zoom", () => {
   ])("a fence stroke never zooms: %s", (_n, tools) => {
     const f = editorFixture({ size, scale: 40, pan: { x: 100, y: 100 } });
     Object.assign(f.s, tools);
-    f.s.gestures._onScaleStart({ focalPoint: { x: 300, y: 300 }, pointerCount: 1 });
+    f.s.gestures.onScaleStart({ focalPoint: { x: 300, y: 300 }, pointerCount: 1 });
     expect(f.s.drawing).toBe(true);
     moveTo(f.s, { x: 790, y: 300 });
     f.scheduler.advanceSync(16 * 10);

@@ -7,7 +7,7 @@
 
 import { clamp } from "../core/numbers.ts";
 import type { Point } from "../model/plan/index.ts";
-import type { _EditorViewState } from "./editor_state.ts";
+import type { EditorViewState } from "./editor_state.ts";
 import { MIN_SCALE } from "./editor_state.ts";
 
 export const TICK_MS = 16;
@@ -30,10 +30,10 @@ function isZero(p: Point): boolean {
 }
 
 export class EdgeScroll {
-  constructor(private readonly s: _EditorViewState) {}
+  constructor(private readonly s: EditorViewState) {}
 
   /** Pan change per tick for a finger at this point; zero without a canvas size. */
-  _edgeSpeed(screen: Point): Point {
+  edgeSpeed(screen: Point): Point {
     const size = this.s.canvasKey.size;
     if (size === null) return { x: 0, y: 0 };
     const x = clamp(bandSpeed(screen.x, size.width), -MAX_FACTOR, MAX_FACTOR);
@@ -43,11 +43,11 @@ export class EdgeScroll {
   }
 
   /** After every move of a carried device. */
-  _edgeCheck(screen: Point): void {
+  edgeCheck(screen: Point): void {
     const s = this.s;
     s.edgePointer = screen;
     if (s.devDownAt !== null) return;
-    const still = isZero(this._edgeSpeed(screen));
+    const still = isZero(this.edgeSpeed(screen));
     if (!s.edgeArmed) {
       if (still) s.edgeArmed = true;
       return;
@@ -59,11 +59,11 @@ export class EdgeScroll {
   private _edgeTick(): void {
     const s = this.s;
     const p = s.edgePointer;
-    const speed = p === null ? { x: 0, y: 0 } : this._edgeSpeed(p);
+    const speed = p === null ? { x: 0, y: 0 } : this.edgeSpeed(p);
     if (s.mounted && p !== null && (s.devPressDrag || s.devDrag) && !isZero(speed)) {
       s.update(() => {
         s.pan = { x: s.pan.x + speed.x, y: s.pan.y + speed.y };
-        s.devices._devMoveTo(p);
+        s.devices.devMoveTo(p);
       });
     } else this.stopScroll();
   }
@@ -74,7 +74,7 @@ export class EdgeScroll {
   }
 
   /** After every move of a wall, room or divider stroke. */
-  _drawEdgeCheck(screen: Point): void {
+  drawEdgeCheck(screen: Point): void {
     const s = this.s;
     s.edgeZoomPointer = screen;
     const size = s.canvasKey.size;
@@ -94,18 +94,18 @@ export class EdgeScroll {
     const p = s.edgeZoomPointer;
     const start = s.drawFrom;
     if (!s.mounted || p === null || start === null || s.scale <= MIN_SCALE + 0.000001) {
-      this._stopEdgeZoom();
+      this.stopEdgeZoom();
       return;
     }
     s.update(() => {
       const at = s.toScreen(start);
       s.scale = Math.max(MIN_SCALE, s.scale * ZOOM_PER_TICK);
       s.pan = { x: at.x - start.x * s.scale, y: at.y - start.y * s.scale };
-      s.drawTo = s.tools._drawEnd(p);
+      s.drawTo = s.tools.drawEnd(p);
     });
   }
 
-  _stopEdgeZoom(): void {
+  stopEdgeZoom(): void {
     this.s.edgeZoomTimer?.cancel();
     this.s.edgeZoomTimer = null;
     this.s.edgeZoomPointer = null;

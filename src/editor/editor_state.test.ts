@@ -36,9 +36,9 @@ describe("selection", () => {
   test("the selected room is the first room holding the point, -1 for none", () => {
     const { s } = editorFixture({ plan: roomPlan() });
     s.selRoomPoint = pt(1, 1);
-    expect(s._selRoomIdx).toBe(0);
+    expect(s.selRoomIdx).toBe(0);
     s.selRoomPoint = pt(9, 9);
-    expect(s._selRoomIdx).toBe(-1);
+    expect(s.selRoomIdx).toBe(-1);
   });
 
   test("_clearSel ends the wall action and the selection but keeps the tools", () => {
@@ -47,7 +47,7 @@ describe("selection", () => {
     s.selOpId = 5;
     s.wallAction = "balcony";
     s.wallActIds = [1, 2];
-    s._clearSel();
+    s.clearSel();
     expect([s.openingType, s.selOpId, s.wallAction, s.wallActIds]).toEqual(["door", null, null, []]);
   });
 
@@ -60,7 +60,7 @@ describe("selection", () => {
     ];
     const { s, changes } = editorFixture({ plan });
     s.selWall = wall;
-    s._deleteSelected();
+    s.deleteSelected();
     expect(plan.walls.map((w) => w.id)).not.toContain(wall.id);
     expect([plan.openings.length, plan.balconies.length, changes(), s.selWall]).toEqual([0, 0, 1, null]);
     expect(s.rooms).toEqual([]);
@@ -72,7 +72,7 @@ describe("selection", () => {
     const plan = roomPlan();
     const { s, changes } = editorFixture({ plan: new PlanModel() });
     s.view = { ...s.view, plan };
-    s._deleteSelected();
+    s.deleteSelected();
     expect([changes(), plan.canUndo, s.rooms.length]).toEqual([0, false, 1]);
   });
 });
@@ -82,24 +82,24 @@ describe("history and ripple", () => {
     const plan = roomPlan();
     const { s, changes } = editorFixture({ plan });
     s.selWall = plan.walls[0]!;
-    s._deleteSelected();
+    s.deleteSelected();
     expect(s.rooms).toHaveLength(0);
     s.selWall = plan.walls[0]!;
-    s._undo();
+    s.undo();
     expect([s.rooms.length, s.selWall, changes()]).toEqual([1, null, 2]);
-    s._redo();
+    s.redo();
     expect([s.rooms.length, plan.walls.length, changes()]).toEqual([0, 3, 3]);
   });
 
   test("the ripple runs once over 1500 ms for a list of points; an empty list starts nothing", () => {
     const { s, frames } = editorFixture();
-    s._rippleOn([]);
-    expect(s._ripple).toBeNull();
-    s._rippleOn([pt(1, 1), pt(2, 2)]);
+    s.rippleOn([]);
+    expect(s.ripple).toBeNull();
+    s.rippleOn([pt(1, 1), pt(2, 2)]);
     frames.advance(750);
-    expect(s._ripple!.value.value).toBeCloseTo(0.5, 1);
+    expect(s.ripple!.value.value).toBeCloseTo(0.5, 1);
     frames.advance(800);
-    expect(s._ripple!.value.value).toBe(1);
+    expect(s.ripple!.value.value).toBe(1);
     expect(s.ripplePoints).toEqual([pt(1, 1), pt(2, 2)]);
   });
 });
@@ -136,9 +136,9 @@ describe("lifecycle", () => {
     s.wallActIds = [1, 2];
     s.cutWallId = 1;
     s.openingTapAt = pt(2, 2);
-    s._contactFor = 9;
-    s._contactDev = 8;
-    s._row = [1, 2];
+    s.contactFor = 9;
+    s.contactDev = 8;
+    s.placementRow = [1, 2];
     s.drawFrom = pt(1, 1);
     s.furnitureLib = true;
     s.outdoorTool = true;
@@ -151,7 +151,7 @@ describe("lifecycle", () => {
       null,
       null,
     ]);
-    expect([s._contactFor, s._contactDev, s._row]).toEqual([null, null, []]);
+    expect([s.contactFor, s.contactDev, s.placementRow]).toEqual([null, null, []]);
     expect([s.wallAction, s.wallActIds, s.cutWallId, s.openingTapAt, s.furnitureLib]).toEqual([
       null,
       [],
@@ -195,8 +195,8 @@ describe("lifecycle", () => {
       pt(0, 0),
       [],
     ]);
-    await s.gestures._onScaleEnd();
-    await s.press._onLongPressEnd();
+    await s.gestures.onScaleEnd();
+    await s.press.onLongPressEnd();
     expect([other.platforms, other.stairs, other.fences]).toEqual([[], [], []]);
     expect(other.walls).toBe(wallsBefore);
   });

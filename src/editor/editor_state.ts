@@ -49,7 +49,7 @@ const RIPPLE_MS = 1500;
 
 export type PathTool = "stairs" | "pipe" | "pond";
 
-export class _EditorViewState {
+export class EditorViewState {
   view: EditorView;
   readonly services: EditorServices;
   readonly panels: EditorPanels;
@@ -70,7 +70,7 @@ export class _EditorViewState {
   rooms: readonly Room[] = [];
   showFloorBelow = true;
   ripplePoints: readonly Point[] = [];
-  _ripple: Animation | null = null;
+  ripple: Animation | null = null;
   flashTool: string | null = null;
   flashSeq = 0;
   liveTimer: TimerHandle | null = null;
@@ -121,26 +121,26 @@ export class _EditorViewState {
 
   // Device placement and contacts.
   /** Devices lined up in the placement row, in joining order. */
-  _row: number[] = [];
+  placementRow: number[] = [];
   /** Free (unused) entities per plan kind, valid for `_freeKey`. */
-  _freeCounts: ReadonlyMap<string, number> = new Map();
-  /** (hub revision, devices on this floor, known entities) for which `_freeCounts` was counted. */
+  freeCounts: ReadonlyMap<string, number> = new Map();
+  /** (hub revision, devices on this floor, known entities) for which `freeCounts` was counted. */
   _freeKey: readonly [number, number, number] = [-1, -1, -1];
   /**
-   * The device lists of every floor when `_freeCounts` was counted: a plan's list is replaced by every edit,
+   * The device lists of every floor when `freeCounts` was counted: a plan's list is replaced by every edit,
    * undo and redo, so comparing them tells any edit on any floor.
    */
   _freeLists: readonly (readonly Device[])[] = [];
   /** Recent readout resizes: (device id, width before, width after, monotonic ms). */
-  _rdTries: (readonly [number, number, number, number])[] = [];
+  rdTries: (readonly [number, number, number, number])[] = [];
   /** Device whose readout shows no resize corners. */
-  _rdNoCorners: number | null = null;
+  rdNoCorners: number | null = null;
   /** The chosen contact sensor when it is a waiting entity. */
-  _contactEntity: string | null = null;
+  contactEntity: string | null = null;
   /** The chosen contact sensor when it is a placed device. */
-  _contactDev: number | null = null;
+  contactDev: number | null = null;
   /** The opening that waits for a contact sensor or a cover. */
-  _contactFor: number | null = null;
+  contactFor: number | null = null;
 
   // Gesture state.
   scaleAtStart = 40;
@@ -224,7 +224,7 @@ export class _EditorViewState {
   private _liveOff: (() => void) | null = null;
   private _cancelFrame: (() => void) | null = null;
 
-  constructor(view: EditorView, services: EditorServices, panels: (s: _EditorViewState) => EditorPanels) {
+  constructor(view: EditorView, services: EditorServices, panels: (s: EditorViewState) => EditorPanels) {
     this.view = view;
     this.services = services;
     this.fit = new ViewFit(this);
@@ -311,7 +311,7 @@ export class _EditorViewState {
     return this.plan.pipes.find((p) => p.id === this.selPipeId);
   }
 
-  get _selRoomIdx(): number {
+  get selRoomIdx(): number {
     const p = this.selRoomPoint;
     if (p === null) return -1;
     return this.rooms.findIndex((r) => pointInPolygon(p, r.points));
@@ -359,11 +359,11 @@ export class _EditorViewState {
   // Edits and housekeeping.
 
   /** The editor's one change report: the shell schedules a save. */
-  _changed(): void {
+  changed(): void {
     this.view.onChanged();
   }
 
-  _refreshRooms(): readonly Room[] {
+  refreshRooms(): readonly Room[] {
     this.rooms = this.plan.detectRooms();
     return this.rooms;
   }
@@ -373,16 +373,16 @@ export class _EditorViewState {
     return this.rooms.map((r) => ({ centroid: r.centroid, area: r.area }));
   }
 
-  _rippleOn(points: readonly Point[]): void {
+  rippleOn(points: readonly Point[]): void {
     this.ripplePoints = [...points];
     if (points.length === 0) return;
-    this._ripple ??= new Animation(0, this.services.frames);
-    this._ripple.stop();
-    this._ripple.value.value = 0;
-    void this._ripple.animateTo(1, RIPPLE_MS);
+    this.ripple ??= new Animation(0, this.services.frames);
+    this.ripple.stop();
+    this.ripple.value.value = 0;
+    void this.ripple.animateTo(1, RIPPLE_MS);
   }
 
-  _closeLibraries(): void {
+  closeLibraries(): void {
     this.furnitureLib = false;
     this.deviceLib = false;
     this.devGroupOpen = false;
@@ -390,7 +390,7 @@ export class _EditorViewState {
     this.searchCtl.text = "";
   }
 
-  _clearSel(): void {
+  clearSel(): void {
     this.wallAction = null;
     this.wallActIds = [];
     this.selWall = null;
@@ -406,83 +406,83 @@ export class _EditorViewState {
     this.selRoomPoint = null;
   }
 
-  _deleteSelected(): void {
+  deleteSelected(): void {
     this.update(() => {
       if (this.selWall !== null) {
         this.plan.removeWall(this.selWall);
-        this._changed();
+        this.changed();
       }
       this.selWall = null;
-      this._refreshRooms();
+      this.refreshRooms();
     });
   }
 
   /** Undo and redo of the plan: the selected wall goes (its object is replaced), the rooms are found again. */
-  _undo(): void {
+  undo(): void {
     this.update(() => {
       this.plan.undo();
-      this.panels._reconcileWaiting();
-      this._changed();
+      this.panels.reconcileWaiting();
+      this.changed();
       this.selWall = null;
-      this._refreshRooms();
+      this.refreshRooms();
     });
   }
 
-  _redo(): void {
+  redo(): void {
     this.update(() => {
       this.plan.redo();
-      this.panels._reconcileWaiting();
-      this._changed();
+      this.panels.reconcileWaiting();
+      this.changed();
       this.selWall = null;
-      this._refreshRooms();
+      this.refreshRooms();
     });
   }
 
   // Operations the panels call, handed to their managers.
 
-  _fitPlan(): void {
-    this.fit._fitPlan();
+  fitPlan(): void {
+    this.fit.fitPlan();
   }
 
-  _fitIfOut(points: readonly Point[]): void {
-    this.fit._fitIfOut(points);
+  fitIfOut(points: readonly Point[]): void {
+    this.fit.fitIfOut(points);
   }
 
-  _centreOn(p: Point): void {
-    this.fit._centreOn(p);
+  centreOn(p: Point): void {
+    this.fit.centreOn(p);
   }
 
-  _zoomOnRoom(p: Point): void {
-    this.fit._zoomOnRoom(p);
+  zoomOnRoom(p: Point): void {
+    this.fit.zoomOnRoom(p);
   }
 
-  _gridSnap(p: Point): Point {
-    return this.snapper._gridSnap(p);
+  gridSnap(p: Point): Point {
+    return this.snapper.gridSnap(p);
   }
 
-  _magnetToWall(item: Furniture): { item: Furniture; snapped: boolean } {
-    return this.snapper._magnetToWall(item);
+  magnetToWall(item: Furniture): { item: Furniture; snapped: boolean } {
+    return this.snapper.magnetToWall(item);
   }
 
-  _wallUnder(p: Point): Wall | null {
-    return this.hits._wallUnder(p);
+  wallUnder(p: Point): Wall | null {
+    return this.hits.wallUnder(p);
   }
 
   // Lifecycle.
 
   /** Starts the editor: rooms, the first tool, the listeners and the fit after the first frame. */
   start(): void {
-    this._refreshRooms();
+    this.refreshRooms();
     if (this.view.floorIndex === 0 && this.plan.walls.length === 0 && this.plan.furniture.length === 0) {
       this.wallTool = true;
     }
     const { requests } = this.services;
     this._unlisten.push(
-      requests.editorOpenHa.listen(() => this.panels._openHaLib()),
-      requests.editorFocus.listen(() => this.panels._onFocus()),
+      requests.editorOpenHa.listen(() => this.panels.openHaLib()),
+      requests.editorFocus.listen(() => this.panels.onFocus()),
     );
-    this._liveOff = this.view.live.revision.listen(() => this.panels._onLive());
-    this._fitAfterFrame(() => this.panels._onFocus());
+    this._liveOff = this.view.live.revision.listen(() => this.panels.onLive());
+    this._fitAfterFrame(() => this.panels.onFocus());
   }
 
   /** The shell hands the editor a new view (another floor, or the same one rebuilt). */
@@ -491,25 +491,25 @@ export class _EditorViewState {
     if (next.live !== this.view.live && this._liveOff !== null) {
       // The hub listener follows the view's hub.
       this._liveOff();
-      this._liveOff = next.live.revision.listen(() => this.panels._onLive());
+      this._liveOff = next.live.revision.listen(() => this.panels.onLive());
     }
     this.view = next;
     if (next.floorIndex !== 0) this.outdoorTool = false;
     if (next.plan === before) return;
     this.gen += 1;
     this._fitAfterFrame();
-    this._refreshRooms();
+    this.refreshRooms();
     // No panel of an old id may act on the new plan: every selection, the wall-action list, cut mode, the
     // pending tap point, the contact target and the placement row go with it.
-    this._clearSel();
+    this.clearSel();
     this.cutWallId = null;
     this.cutFrom = null;
     this.cutTo = null;
     this.openingTapAt = null;
-    this._contactFor = null;
-    this._contactDev = null;
-    this._contactEntity = null;
-    this._row = [];
+    this.contactFor = null;
+    this.contactDev = null;
+    this.contactEntity = null;
+    this.placementRow = [];
     this.devPreview = null;
     this.balPreview = null;
     this.furnPreview = null;
@@ -557,7 +557,7 @@ export class _EditorViewState {
     this.jointLine = null;
     this.alignGuide = null;
     this.edge.stopScroll();
-    this.edge._stopEdgeZoom();
+    this.edge.stopEdgeZoom();
   }
 
   /** Ends the editor: timers, listeners and the ripple go. */
@@ -567,13 +567,13 @@ export class _EditorViewState {
     this.searchCtl.text = "";
     this.liveTimer?.cancel();
     this.edge.stopScroll();
-    this.edge._stopEdgeZoom();
+    this.edge.stopEdgeZoom();
     for (const off of this._unlisten) off();
     this._unlisten = [];
     this._liveOff?.();
     this._liveOff = null;
     this._cancelFrame?.();
-    this._ripple?.stop();
+    this.ripple?.stop();
     this.revision.dispose();
   }
 
@@ -582,7 +582,7 @@ export class _EditorViewState {
     this._cancelFrame = this.services.frames.afterFrame(() => {
       this._cancelFrame = null;
       if (!this.mounted) return;
-      this.update(() => this._fitPlan());
+      this.update(() => this.fitPlan());
       then?.();
     });
   }

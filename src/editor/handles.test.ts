@@ -47,7 +47,7 @@ describe("platforms", () => {
   });
 
   test("the left handle dragged past the right side leaves a 0.6 m platform", () => {
-    const out = Handles._platResized(plat(), 7, pt(9, 2));
+    const out = Handles.platResized(plat(), 7, pt(9, 2));
     near([out.rect.left, out.rect.right, out.width], [2.4, 3, 0.6]);
   });
 
@@ -70,16 +70,16 @@ describe("platforms", () => {
 describe("stairs", () => {
   test("the last point dragged back to the first stops at a 0.6 m flight", () => {
     const st = new Stair({ points: [pt(0, 0), pt(3, 0)] });
-    near(Handles._stairResized(st, 1, pt(-2, 0))!.points, [pt(0, 0), pt(0.6, 0)]);
+    near(Handles.stairResized(st, 1, pt(-2, 0))!.points, [pt(0, 0), pt(0.6, 0)]);
   });
 
   test("the second point of an L stair moves the whole second flight with it", () => {
     const st = new Stair({ points: [pt(0, 0), pt(3, 0), pt(3, 2)] });
-    expect(Handles._stairResized(st, 1, pt(4, 1))!.points).toEqual([pt(0, 0), pt(4, 0), pt(4, 2)]);
+    expect(Handles.stairResized(st, 1, pt(4, 1))!.points).toEqual([pt(0, 0), pt(4, 0), pt(4, 2)]);
   });
 
   test("a stair with coinciding points gives nothing", () => {
-    expect(Handles._stairResized(new Stair({ points: [pt(1, 1), pt(1, 1)] }), 1, pt(3, 3))).toBeNull();
+    expect(Handles.stairResized(new Stair({ points: [pt(1, 1), pt(1, 1)] }), 1, pt(3, 3))).toBeNull();
   });
 });
 
@@ -100,7 +100,7 @@ describe("furniture", () => {
     f.s.selFurnId = plan.furniture[0]!.id;
     const handle = f.s.handles._rotHandle(plan.furniture[0]!);
     expect(handle).toEqual({ x: at(5, 5.5).x, y: at(5, 5.5).y + 34 });
-    f.s.gestures._onScaleStart({ focalPoint: handle, pointerCount: 1 });
+    f.s.gestures.onScaleStart({ focalPoint: handle, pointerCount: 1 });
     expect(f.s.furnDrag).toBe(2);
     moveTo(f.s, at(7, 5));
     expect(f.s.furnPreview!.rotation).toBeCloseTo(-Math.PI / 2, 12);
@@ -113,11 +113,11 @@ describe("furniture", () => {
     plan.furniture = [sofa({ x: 5, y: 3 })];
     const f = editorFixture({ plan, ...view });
     f.s.selFurnId = plan.furniture[0]!.id;
-    f.s.gestures._onScaleStart({ focalPoint: at(5, 3), pointerCount: 1 });
+    f.s.gestures.onScaleStart({ focalPoint: at(5, 3), pointerCount: 1 });
     moveTo(f.s, at(5, 0.8));
     expect(f.s.furnSnapped).toBe(true);
     expect(f.s.furnPreview!.pos.y).toBeCloseTo(0.6, 9);
-    await f.s.gestures._onScaleEnd();
+    await f.s.gestures.onScaleEnd();
     expect(plan.furniture[0]!.pos.y).toBeCloseTo(0.6, 9);
     expect(f.changes()).toBe(1);
   });
@@ -132,7 +132,7 @@ describe("balconies", () => {
     const f = editorFixture({ plan, ...view });
     f.s.selBalId = plan.balconies[0]!.id;
     const corners = plan.balconies[0]!.corners(plan.walls[0]!);
-    f.s.gestures._onScaleStart({ focalPoint: f.s.toScreen(corners[3]!), pointerCount: 1 });
+    f.s.gestures.onScaleStart({ focalPoint: f.s.toScreen(corners[3]!), pointerCount: 1 });
     expect(f.s.balHandle).toBe(1);
     moveTo(f.s, at(5.5, 9));
     near([f.s.balPreview!.offset, f.s.balPreview!.width, f.s.balPreview!.depth], [3.4, 0.6, 4]);
@@ -163,6 +163,6 @@ describe("device bodies and readouts", () => {
     const h = (2 * 96) / 220;
     await drag(f.s, at(4, 3 + h / 2), at(4.5, 3.2));
     expect(plan.devices[0]!.size).toBe(3);
-    expect(f.panels.names).toContain("_rdTried");
+    expect(f.panels.names).toContain("rdTried");
   });
 });

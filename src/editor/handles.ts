@@ -15,7 +15,7 @@ import {
   pointInPolygon,
   type Stair,
 } from "../model/plan/index.ts";
-import type { _EditorViewState } from "./editor_state.ts";
+import type { EditorViewState } from "./editor_state.ts";
 import { roundPoint } from "./points.ts";
 
 const BAL_PX = 30;
@@ -35,7 +35,7 @@ const SX = [-1, 1, 1, -1] as const;
 const SZ = [-1, -1, 1, 1] as const;
 
 export class Handles {
-  constructor(private readonly s: _EditorViewState) {}
+  constructor(private readonly s: EditorViewState) {}
 
   private _near(screen: Point, plan: Point, px: number): boolean {
     return distance(this.s.toScreen(plan), screen) < px;
@@ -145,7 +145,7 @@ export class Handles {
   }
 
   /** The platform with a handle dragged to p; no side gets shorter than 0.6 m. */
-  static _platResized(plat: Podium, handle: number, p: Point): Podium {
+  static platResized(plat: Podium, handle: number, p: Point): Podium {
     const x = roundToStep(p.x, 0.1);
     const y = roundToStep(p.y, 0.1);
     let { left, top, right, bottom } = plat.rect;
@@ -162,7 +162,7 @@ export class Handles {
   }
 
   /** The stored platform moved by the drag from `platGrab` to p, in 0.2 m steps. */
-  _platMoved(plat: Podium, p: Point): Podium {
+  platMoved(plat: Podium, p: Point): Podium {
     const d = roundPoint({ x: p.x - this.s.platGrab.x, y: p.y - this.s.platGrab.y }, 0.2);
     return plat.copyWith({ pos: { x: plat.pos.x + d.x, y: plat.pos.y + d.y } });
   }
@@ -170,7 +170,7 @@ export class Handles {
   // Stairs.
 
   /** The stair with point i dragged to p along its flight (at least 0.6 m); later flights move with it. */
-  static _stairResized(stair: Stair, i: number, p: Point): Stair | null {
+  static stairResized(stair: Stair, i: number, p: Point): Stair | null {
     const pts = stair.points;
     if (pts.length < 2) return null;
     const nb = pts[i === 0 ? 1 : i - 1]!;
@@ -186,7 +186,7 @@ export class Handles {
   }
 
   /** The stored stair moved by the drag from `stairGrab` to p, in 0.2 m steps. */
-  _stairMoved(stair: Stair, p: Point): Stair {
+  stairMoved(stair: Stair, p: Point): Stair {
     const d = roundPoint({ x: p.x - this.s.stairGrab.x, y: p.y - this.s.stairGrab.y }, 0.2);
     return stair.copyWith({ points: stair.points.map((q) => ({ x: q.x + d.x, y: q.y + d.y })) });
   }
@@ -207,7 +207,7 @@ export class Handles {
       const moved = item.copyWith({
         pos: roundPoint({ x: p.x - s.grabOffset.x, y: p.y - s.grabOffset.y }, 0.1),
       });
-      const out = s._magnetToWall(moved);
+      const out = s.magnetToWall(moved);
       s.furnPreview = out.item;
       s.furnSnapped = out.snapped;
     } else if (s.furnDrag === 3) {
@@ -265,7 +265,7 @@ export class Handles {
 
   /** The readout sized so its corner follows the finger. */
   resizeReadout(device: Device, p: Point): void {
-    const f = this.s.panels._readoutFrame(device);
+    const f = this.s.panels.readoutFrame(device);
     const vx = p.x - f.centre.x;
     const vy = p.y - f.centre.y;
     const along = Math.abs(vx * f.xAxis.x + vy * f.xAxis.y) * 2;

@@ -16,7 +16,7 @@ import {
   pointInPolygon,
   type Wall,
 } from "../model/plan/index.ts";
-import type { _EditorViewState } from "./editor_state.ts";
+import type { EditorViewState } from "./editor_state.ts";
 import { segmentDistance, segmentDistanceXY } from "./points.ts";
 
 const SAME = 1e-6;
@@ -27,7 +27,7 @@ export const CONTACT_OPENING_PX = 44;
 export const WALL_PX = 24;
 export const FENCE_PX = 24;
 export const DIVIDER_PX = 20;
-/** `_wallUnder` finds walls this close to a plan point, m (the distance itself included). */
+/** `wallUnder` finds walls this close to a plan point, m (the distance itself included). */
 const UNDER_M = 0.2;
 
 /** The first of `items` whose distance is the smallest and strictly below `tol`. */
@@ -67,7 +67,7 @@ function inFrame(p: Point, f: { centre: Point; xAxis: Point; yAxis: Point; width
 }
 
 export class HitTests {
-  constructor(private readonly s: _EditorViewState) {}
+  constructor(private readonly s: EditorViewState) {}
 
   /** A function giving the screen distance from s to a plan segment; s is mapped to the plan once. */
   private _pxFrom(screen: Point): (a: Point, b: Point) => number {
@@ -77,14 +77,14 @@ export class HitTests {
   }
 
   /** A readout's rectangle holding the point wins at once (last first); else the nearest marker or line. */
-  _deviceAt(screen: Point): Device | null {
+  deviceAt(screen: Point): Device | null {
     const devices = this.s.hittableDevices();
     const p = this.s.toWorld(screen);
     const panels = this.s.panels;
     for (let i = devices.length - 1; i >= 0; i--) {
       const d = devices[i]!;
       if (!hasReadout(d.kind)) continue;
-      if (inFrame(p, panels._readoutFrame(d))) return d;
+      if (inFrame(p, panels.readoutFrame(d))) return d;
     }
     const scale = this.s.scale;
     return nearest(
@@ -94,7 +94,7 @@ export class HitTests {
         const dy = d.pos.y - p.y;
         let best = Math.sqrt(dx * dx + dy * dy) * scale;
         if (d.end !== null) {
-          const line = panels._isPlanLine(d) ? d.path : [d.pos, d.end];
+          const line = panels.isPlanLine(d) ? d.path : [d.pos, d.end];
           for (let i = 1; i < line.length; i++) {
             best = Math.min(best, segmentDistanceXY(p.x, p.y, line[i - 1]!, line[i]!) * scale);
           }
@@ -105,7 +105,7 @@ export class HitTests {
     );
   }
 
-  _pipeAt(screen: Point): Pipe | null {
+  pipeAt(screen: Point): Pipe | null {
     const px = this._pxFrom(screen);
     return nearest(
       this.s.plan.pipes,
@@ -121,7 +121,7 @@ export class HitTests {
   }
 
   /** The stored door or window whose stretch of its wall lies near the point (44 px in contacts mode). */
-  _openingAt(screen: Point, tol = this.s.contactsMode ? CONTACT_OPENING_PX : OPENING_PX): Opening | null {
+  openingAt(screen: Point, tol = this.s.contactsMode ? CONTACT_OPENING_PX : OPENING_PX): Opening | null {
     const plan = this.s.plan;
     const px = this._pxFrom(screen);
     let best: Opening | null = null;
@@ -146,7 +146,7 @@ export class HitTests {
   }
 
   /** Any wall, railings and zero-length walls included. */
-  _wallAt(screen: Point, tol = WALL_PX): Wall | null {
+  wallAt(screen: Point, tol = WALL_PX): Wall | null {
     // Runs on every tap and drag start over all walls: one loop without closures.
     const p = this.s.toWorld(screen);
     const limit = tol / this.s.scale;
@@ -163,7 +163,7 @@ export class HitTests {
   }
 
   /** The first platform whose outline with its steps holds the plan point (left and top edges included). */
-  _platAt(p: Point): Podium | null {
+  platAt(p: Point): Podium | null {
     for (const plat of this.s.plan.platforms) {
       const r = plat.outer;
       if (p.x >= r.left && p.x < r.right && p.y >= r.top && p.y < r.bottom) return plat;
@@ -171,14 +171,14 @@ export class HitTests {
     return null;
   }
 
-  _furnAt(screen: Point): Furniture | null {
+  furnAt(screen: Point): Furniture | null {
     const p = this.s.toWorld(screen);
     const list = this.s.plan.furniture;
     for (let i = list.length - 1; i >= 0; i--) if (list[i]!.contains(p)) return list[i]!;
     return null;
   }
 
-  _balAt(screen: Point): Balcony | null {
+  balAt(screen: Point): Balcony | null {
     const p = this.s.toWorld(screen);
     const plan = this.s.plan;
     for (let i = plan.balconies.length - 1; i >= 0; i--) {
@@ -190,13 +190,13 @@ export class HitTests {
     return null;
   }
 
-  _fenceAt(screen: Point): Fence | null {
+  fenceAt(screen: Point): Fence | null {
     const px = this._pxFrom(screen);
     return nearest(this.s.plan.fences, (f) => px(f.a, f.b), FENCE_PX);
   }
 
   /** The index of the divider near the point, or -1. */
-  _dividerAt(screen: Point): number {
+  dividerAt(screen: Point): number {
     const list = this.s.plan.dividers;
     const px = this._pxFrom(screen);
     const hit = nearest(list.keys(), (i) => px(list[i]!.a, list[i]!.b), DIVIDER_PX);
@@ -204,7 +204,7 @@ export class HitTests {
   }
 
   /** The wall nearest the plan point within 0.2 m; railings and zero-length walls skipped; ties to the later. */
-  _wallUnder(p: Point): Wall | null {
+  wallUnder(p: Point): Wall | null {
     let best: Wall | null = null;
     let bestD = UNDER_M;
     for (const w of this.s.plan.walls) {

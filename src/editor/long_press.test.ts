@@ -40,7 +40,7 @@ describe("starting", () => {
     f.s.selFenceId = 1; // something selected, so the press does not pan
     f.s.selWall = f.plan.walls[0]!;
     await longPress(f.s, { x: at(2, 1.5).x + 30, y: at(2, 1.5).y });
-    expect(f.panels.names).toEqual(["_renameRoom"]);
+    expect(f.panels.names).toEqual(["renameRoom"]);
   });
 
   test("a press on a wall's thin line never picks up the furniture, platform or stair under it", async () => {
@@ -106,11 +106,11 @@ describe("carrying", () => {
       new Device({ kind: "ceiling_light", name: "L", pos: pt(2, 2), mount: "ceiling", height: 2.6 }),
     ];
     const f = editorFixture({ plan, ...view });
-    f.s.press._onLongPressStart({ position: at(2, 2), offset: pt(0, 0) });
-    f.s.press._onLongPressMove({ position: { x: at(2, 2).x + 8, y: at(2, 2).y }, offset: pt(8, 0) });
+    f.s.press.onLongPressStart({ position: at(2, 2), offset: pt(0, 0) });
+    f.s.press.onLongPressMove({ position: { x: at(2, 2).x + 8, y: at(2, 2).y }, offset: pt(8, 0) });
     expect(f.s.devPreview).toBeNull();
-    f.s.press._onLongPressMove({ position: at(3, 3.4), offset: pt(100, 140) });
-    await f.s.press._onLongPressEnd();
+    f.s.press.onLongPressMove({ position: at(3, 3.4), offset: pt(100, 140) });
+    await f.s.press.onLongPressEnd();
     expect(plan.devices[0]!.pos).toEqual(pt(3, 3));
   });
 

@@ -7,7 +7,7 @@
 
 import { distance, type Point, pointInPolygon } from "../model/plan/index.ts";
 import type { LongPressDetails } from "../ui/gestures/long_press.ts";
-import type { _EditorViewState } from "./editor_state.ts";
+import type { EditorViewState } from "./editor_state.ts";
 import { roundPoint, ZERO } from "./points.ts";
 
 const STRIP_END_PX = 30;
@@ -17,9 +17,9 @@ const ROOM_CENTRE_PX = 40;
 const MIN_SEGMENT = 0.1;
 
 export class LongPress {
-  constructor(private readonly s: _EditorViewState) {}
+  constructor(private readonly s: EditorViewState) {}
 
-  _onLongPressStart(d: LongPressDetails): void {
+  onLongPressStart(d: LongPressDetails): void {
     this.s.services.haptics.medium();
     this.s.update(() => this._start(d.position));
   }
@@ -30,7 +30,7 @@ export class LongPress {
     const at = s.toWorld(p);
     s.pressAt = p;
     if (s.cutWallId !== null) {
-      s.cutFrom = s.tools._cutAt(p);
+      s.cutFrom = s.tools.cutAt(p);
       s.cutTo = s.cutFrom;
       s.finger = p;
       return;
@@ -43,7 +43,7 @@ export class LongPress {
     }
     const dev = s.selDev;
     if (dev !== undefined && dev.kind === "led_strip" && dev.end !== null && dev.wallId === 0) {
-      const line = s.panels._lineOf(dev);
+      const line = s.panels.lineOf(dev);
       const first = line[0];
       const last = line[line.length - 1];
       const near = (q: Point | undefined) => q !== undefined && distance(s.toScreen(q), p) < STRIP_END_PX;
@@ -54,10 +54,10 @@ export class LongPress {
         return;
       }
     }
-    const hit = hits._deviceAt(p);
+    const hit = hits.deviceAt(p);
     if (hit !== null) {
       s.devDownAt = p;
-      const v = s.edge._edgeSpeed(p);
+      const v = s.edge.edgeSpeed(p);
       s.edgeArmed = v.x === 0 && v.y === 0;
       s.devPressDrag = true;
       s.selDevId = hit.id;
@@ -65,14 +65,14 @@ export class LongPress {
       s.selBalId = null;
       s.selFenceId = null;
       s.selWall = null;
-      s._closeLibraries();
+      s.closeLibraries();
       s.devPreview = null;
       return;
     }
     s.devPressDrag = false;
     s.selDevId = null;
-    const onWall = !s.outdoorTool && hits._wallAt(p, Math.max(10, 0.1 * s.scale + 4)) !== null;
-    const item = onWall ? null : hits._furnAt(p);
+    const onWall = !s.outdoorTool && hits.wallAt(p, Math.max(10, 0.1 * s.scale + 4)) !== null;
+    const item = onWall ? null : hits.furnAt(p);
     if (item !== null) {
       s.furnPressDrag = true;
       s.selFurnId = item.id;
@@ -88,14 +88,14 @@ export class LongPress {
     s.selFurnId = null;
     s.selBalId = null;
     const free = !s.outdoorTool && !onWall;
-    const plat = free ? hits._platAt(at) : null;
+    const plat = free ? hits.platAt(at) : null;
     if (plat !== null) {
       s.selPlatId = plat.id;
       s.selFenceId = null;
       s.selPondId = null;
       s.selStairId = null;
       s.selWall = null;
-      s._closeLibraries();
+      s.closeLibraries();
       s.platMoving = true;
       s.platGrab = at;
       s.platPreview = null;
@@ -110,14 +110,14 @@ export class LongPress {
       s.selPondId = null;
       s.selWall = null;
       s.selFenceId = null;
-      s._closeLibraries();
+      s.closeLibraries();
       s.stairMoving = true;
       s.stairGrab = at;
       s.stairPreview = null;
       return;
     }
     if (!s.outdoorTool && (s.wallTool || s.divideTool)) {
-      const w = hits._wallAt(p);
+      const w = hits.wallAt(p);
       const nearEnd = (q: Point) => distance(s.toScreen(q), p) < WALL_END_PX;
       const moveIt = s.wallTool && w !== null && w.id === s.selWall?.id && !nearEnd(w.a) && !nearEnd(w.b);
       if (!moveIt) {
@@ -135,7 +135,7 @@ export class LongPress {
       s.selPondId = null;
       s.selStairId = null;
       s.selFenceId = null;
-      s._closeLibraries();
+      s.closeLibraries();
       return;
     }
     s.downAt = p;
@@ -148,8 +148,8 @@ export class LongPress {
       s.selPlat === undefined &&
       s.selPipe === undefined;
     s.selFenceId = null;
-    s.pressWall = s.outdoorTool ? null : hits._wallAt(p);
-    s.pressFence = s.outdoorTool ? hits._fenceAt(p) : null;
+    s.pressWall = s.outdoorTool ? null : hits.wallAt(p);
+    s.pressFence = s.outdoorTool ? hits.fenceAt(p) : null;
     if (nothingSelected && s.pressWall === null && s.pressFence === null) {
       s.pressPanning = true;
       s.pressPanFrom = s.pan;
@@ -159,7 +159,7 @@ export class LongPress {
     }
   }
 
-  _onLongPressMove(d: LongPressDetails): void {
+  onLongPressMove(d: LongPressDetails): void {
     this.s.update(() => this._move(d.position));
   }
 
@@ -168,26 +168,26 @@ export class LongPress {
     const at = s.toWorld(p);
     const dev = s.selDev;
     if (s.cutWallId !== null && s.cutFrom !== null) {
-      s.cutTo = s.tools._cutAt(p);
+      s.cutTo = s.tools.cutAt(p);
       s.finger = p;
     } else if (s.pressPanning) {
       s.pan = { x: s.pressPanFrom.x + p.x - s.pressAt.x, y: s.pressPanFrom.y + p.y - s.pressAt.y };
     } else if (s.stripGrow !== 0 && dev !== undefined) {
       s.finger = p;
-      const q = s.snapper._snap(p);
-      const line = s.panels._lineOf(dev);
+      const q = s.snapper.snap(p);
+      const line = s.panels.lineOf(dev);
       const path = s.stripGrow === 1 ? [q, ...line] : [...line, q];
       s.devPreview = dev.copyWith({ path, pos: path[0]!, end: path[path.length - 1]! });
     } else if (s.pathTool !== null && s.pathPoints.length > 0) {
       s.finger = p;
       s.tools.movePath(at);
     } else if (s.devPressDrag) {
-      s.devices._devMoveTo(p);
-      s.edge._edgeCheck(p);
+      s.devices.devMoveTo(p);
+      s.edge.edgeCheck(p);
     } else if (s.platMoving && s.selPlat !== undefined) {
-      s.platPreview = s.handles._platMoved(s.selPlat, at);
+      s.platPreview = s.handles.platMoved(s.selPlat, at);
     } else if (s.stairMoving && s.selStair !== undefined) {
-      s.stairPreview = s.handles._stairMoved(s.selStair, at);
+      s.stairPreview = s.handles.stairMoved(s.selStair, at);
     } else if (s.movingWall !== null) {
       s.finger = p;
       s.wallDelta = roundPoint({ x: at.x - s.wallGrab.x, y: at.y - s.wallGrab.y }, 0.2);
@@ -204,14 +204,14 @@ export class LongPress {
     }
   }
 
-  _onLongPressEnd(_d?: LongPressDetails): Promise<void> {
-    return this.s.updateThen(() => this._end());
+  onLongPressEnd(_d?: LongPressDetails): Promise<void> {
+    return this.s.updateThen(() => this._endPress());
   }
 
-  private _end(): Promise<void> {
+  private _endPress(): Promise<void> {
     const s = this.s;
     const { panels } = s;
-    if (s.cutWallId !== null && s.cutFrom !== null) s.tools._cutEnd();
+    if (s.cutWallId !== null && s.cutFrom !== null) s.tools.cutEnd();
     else if (s.pressPanning) s.pressPanning = false;
     else if (s.stripGrow !== 0) {
       const preview = s.devPreview;
@@ -223,9 +223,9 @@ export class LongPress {
       const n = path.length;
       const added = grew === 1 ? [path[0], path[1]] : [path[n - 1], path[n - 2]];
       if (preview !== null && n >= 3 && distance(added[0]!, added[1]!) >= MIN_SEGMENT)
-        panels._updateDev(preview);
-    } else if (s.pathTool !== null) s.tools._finishPath();
-    else if (s.devPressDrag) panels._devDrop();
+        panels.updateDev(preview);
+    } else if (s.pathTool !== null) s.tools.finishPath();
+    else if (s.devPressDrag) panels.devDrop();
     else if (s.stairMoving) s.gestures.commitStair();
     else if (s.platMoving || s.platHandle >= 0) s.gestures.commitPlatform();
     else if (s.movingWall !== null) {
@@ -237,8 +237,8 @@ export class LongPress {
       if (Math.hypot(delta.x, delta.y) > 1e-6) {
         s.plan.moveWall(wall, delta);
         s.selWall = s.plan.wallById(wall.id) ?? null;
-        s._refreshRooms();
-        s._changed();
+        s.refreshRooms();
+        s.changed();
       }
     } else if (s.furnPressDrag) {
       const preview = s.furnPreview;
@@ -246,7 +246,7 @@ export class LongPress {
       s.furnDrag = 0;
       s.furnPreview = null;
       s.finger = null;
-      if (preview !== null) panels._updateFurn(preview);
+      if (preview !== null) panels.updateFurn(preview);
     } else return this._release();
     return Promise.resolve();
   }
@@ -258,7 +258,7 @@ export class LongPress {
       const room = s.rooms.find((r) => distance(s.toScreen(r.centroid), s.downAt) < ROOM_CENTRE_PX);
       if (room !== undefined) {
         s.tools.clearStroke();
-        await s.panels._renameRoom(room);
+        await s.panels.renameRoom(room);
         return;
       }
     }
@@ -271,7 +271,7 @@ export class LongPress {
     s.tools.clearStroke();
     s.pressWall = null;
     s.pressFence = null;
-    s.edge._stopEdgeZoom();
+    s.edge.stopEdgeZoom();
     if (s.moved && a !== null && b !== null) await s.tools.completeStroke(a, b);
   }
 }

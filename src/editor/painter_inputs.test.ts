@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { Balcony, Device, Furniture, PlanModel, pt, Wall } from "../model/plan/index.ts";
-import { _displayWalls, painterInputs } from "./painter_inputs.ts";
+import { displayWalls, painterInputs } from "./painter_inputs.ts";
 import { editorFixture } from "./testing/editor_fixture.ts";
 import { planOf, roomPlan } from "./testing/plans.ts";
 import { moveTo } from "./testing/strokes.ts";
@@ -62,17 +62,17 @@ describe("painter inputs", () => {
     const plan = planOf([new Wall(pt(0, 0), pt(3, 0)), new Wall(pt(3, 0), pt(3, 3))]);
     const f = editorFixture({ plan, ...view });
     f.s.selWall = plan.walls[0]!;
-    f.s.gestures._onScaleStart({ focalPoint: at(3, 0), pointerCount: 1 });
+    f.s.gestures.onScaleStart({ focalPoint: at(3, 0), pointerCount: 1 });
     moveTo(f.s, at(4, 0));
     const inputs = painterInputs(f.s);
     expect([inputs.selWall?.id, inputs.selWall?.b]).toEqual([-1, pt(4, 0)]);
-    expect(_displayWalls(f.s).map((w) => w.a)).toEqual([pt(0, 0), pt(4, 0)]);
+    expect(displayWalls(f.s).map((w) => w.a)).toEqual([pt(0, 0), pt(4, 0)]);
   });
 
   test("a divider stroke's rooms are detected once per move, however often the screen repaints", () => {
     const f = editorFixture({ plan: roomPlan(4, 3), ...view });
     f.s.divideTool = true;
-    f.s.gestures._onScaleStart({ focalPoint: at(2, 0), pointerCount: 1 });
+    f.s.gestures.onScaleStart({ focalPoint: at(2, 0), pointerCount: 1 });
     moveTo(f.s, at(2, 1.5));
     for (let i = 0; i < 5; i++) painterInputs(f.s);
     moveTo(f.s, at(2, 3));

@@ -26,7 +26,7 @@ import {
   type Stair,
   Wall,
 } from "../model/plan/index.ts";
-import type { _EditorViewState } from "./editor_state.ts";
+import type { EditorViewState } from "./editor_state.ts";
 import type { ReadoutFrame, ReadoutVals } from "./panels_port.ts";
 
 export interface ReadoutInput {
@@ -110,16 +110,16 @@ function withPreview<T extends { readonly id: number }>(list: readonly T[], prev
 
 /** The rooms a divider stroke would make, detected once per distinct stroke and plan state. */
 export class PreviewRooms {
-  private _key: readonly unknown[] = [];
+  private _inputsKey: readonly unknown[] = [];
   private _rooms: readonly Room[] = [];
   /** How many times the rooms were detected (for tests and the benchmark). */
   detections = 0;
 
-  of(s: _EditorViewState, from: Point, to: Point): readonly Room[] {
+  of(s: EditorViewState, from: Point, to: Point): readonly Room[] {
     const key = [s.plan.walls, s.plan.dividers, from, to, s.divideRect];
-    if (key.length !== this._key.length || key.some((k, i) => k !== this._key[i])) {
-      this._key = key;
-      this._rooms = s.plan.roomsWith(s.tools._divSegs(from, to));
+    if (key.length !== this._inputsKey.length || key.some((k, i) => k !== this._inputsKey[i])) {
+      this._inputsKey = key;
+      this._rooms = s.plan.roomsWith(s.tools.divSegs(from, to));
       this.detections += 1;
     }
     return this._rooms;
@@ -127,7 +127,7 @@ export class PreviewRooms {
 }
 
 /** The walls as shown: the moved copy while a wall is moved or one of its ends is dragged. */
-export function _displayWalls(s: _EditorViewState): readonly Wall[] {
+export function displayWalls(s: EditorViewState): readonly Wall[] {
   const walls = s.plan.walls;
   if (s.movingWall !== null && Math.hypot(s.wallDelta.x, s.wallDelta.y) > 1e-6) {
     return PlanModel.withMovedWall(walls, s.movingWall, s.wallDelta);
@@ -137,7 +137,7 @@ export function _displayWalls(s: _EditorViewState): readonly Wall[] {
 }
 
 /** The furniture drawn: none while a drawing tool or the device library is on, but outdoor items outdoors. */
-function shownFurniture(s: _EditorViewState): readonly Furniture[] {
+function shownFurniture(s: EditorViewState): readonly Furniture[] {
   const all = withPreview(s.plan.furniture, s.furnPreview);
   if (!(s.wallTool || s.divideTool || s.outdoorTool || s.deviceLib)) return all;
   if (!s.outdoorTool) return NONE;
@@ -147,7 +147,7 @@ function shownFurniture(s: _EditorViewState): readonly Furniture[] {
   return outdoorOf.outdoor;
 }
 
-function furnLabel(s: _EditorViewState): string | null {
+function furnLabel(s: EditorViewState): string | null {
   if (s.furnDrag === 2 && s.furnPreview !== null) {
     const deg = (s.furnPreview.rotation * 180) / Math.PI;
     return `${floorMod(roundHalfAway((deg % 360) + 360), 360)}°`;
@@ -156,7 +156,7 @@ function furnLabel(s: _EditorViewState): string | null {
   return null;
 }
 
-export function painterInputs(s: _EditorViewState): PainterInputs {
+export function painterInputs(s: EditorViewState): PainterInputs {
   const plan = s.plan;
   const panels = s.panels;
   const below = s.view.planBelow;
@@ -164,7 +164,7 @@ export function painterInputs(s: _EditorViewState): PainterInputs {
   const preview = s.devPreview;
   const devices = hidden ? [] : withPreview(s.shownDevices(), preview);
   const selDev = s.selDev;
-  const roomIdx = s._selRoomIdx;
+  const roomIdx = s.selRoomIdx;
   const carried = (s.devPressDrag || s.devDrag) && preview !== null ? preview : null;
   const readouts: ReadoutInput[] = [];
   const bodies: BodyInput[] = [];
@@ -174,14 +174,14 @@ export function painterInputs(s: _EditorViewState): PainterInputs {
       const stored = plan.deviceById(d.id) ?? d;
       readouts.push({
         kind: d.kind,
-        frame: panels._readoutFrame(d),
+        frame: panels.readoutFrame(d),
         selected: d.id === s.selDevId,
-        vals: panels._readoutVals(stored),
+        vals: panels.readoutVals(stored),
       });
     }
     if (selDev !== undefined) {
       const shown = preview !== null && preview.id === selDev.id ? preview : selDev;
-      const radius = panels._bodyRadius(shown);
+      const radius = panels.bodyRadius(shown);
       if (radius !== null) bodies.push({ pos: shown.pos, radius });
     }
   }
@@ -202,7 +202,7 @@ export function painterInputs(s: _EditorViewState): PainterInputs {
       : null;
   return {
     belowWalls: s.showFloorBelow && below !== null ? below.walls : NONE,
-    walls: _displayWalls(s),
+    walls: displayWalls(s),
     openings: plan.openings,
     balconies: withPreview(plan.balconies, s.balPreview),
     selBalId: s.selBalId,
@@ -219,7 +219,7 @@ export function painterInputs(s: _EditorViewState): PainterInputs {
     selDevId: s.selDevId,
     selRoomOutline: roomIdx >= 0 ? (s.rooms[roomIdx]?.points ?? null) : null,
     readouts,
-    readoutCorners: selDev === undefined ? false : panels._rdCornersOn(selDev),
+    readoutCorners: selDev === undefined ? false : panels.rdCornersOn(selDev),
     bodies,
     actionWalls: s.wallActIds.flatMap((id) => {
       const w = plan.wallById(id);
@@ -228,7 +228,7 @@ export function painterInputs(s: _EditorViewState): PainterInputs {
     stairs: withPreview(plan.stairs, s.stairPreview),
     platforms: withPreview(plan.platforms, s.platPreview),
     selPlatId: s.selPlatId,
-    contactMarks: panels._contactMarks(),
+    contactMarks: panels.contactMarks(),
     pipes: plan.pipes,
     selPipeId: s.selPipeId,
     ponds: plan.ponds,

@@ -41,10 +41,10 @@ describe("the panel slot", () => {
     ];
     const f = editorFixture({ plan, scale: 100, pan: { x: 0, y: 0 } });
     f.s.selFurnId = plan.furniture[0]!.id;
-    f.s.gestures._onScaleStart({ focalPoint: { x: 200, y: 200 }, pointerCount: 1 });
+    f.s.gestures.onScaleStart({ focalPoint: { x: 200, y: 200 }, pointerCount: 1 });
     moveTo(f.s, { x: 260, y: 230 });
     expect(panelSlot(f.s).kind).toBe("none");
-    await f.s.gestures._onScaleEnd();
+    await f.s.gestures.onScaleEnd();
     expect(panelSlot(f.s).kind).toBe("furniture");
   });
 

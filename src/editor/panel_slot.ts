@@ -16,7 +16,7 @@ import type {
   Stair,
   Wall,
 } from "../model/plan/index.ts";
-import type { _EditorViewState } from "./editor_state.ts";
+import type { EditorViewState } from "./editor_state.ts";
 
 /** Height fraction of the side panel's frame: the device library stands taller. */
 export const PANEL_TALL = 0.5;
@@ -58,7 +58,7 @@ export function dashLines(text: string): string {
 }
 
 /** Any drag of the canvas is in progress; the panel slot is empty meanwhile. */
-export function dragInProgress(s: _EditorViewState): boolean {
+export function dragInProgress(s: EditorViewState): boolean {
   return (
     s.devPressDrag ||
     s.devDrag ||
@@ -78,21 +78,21 @@ export function dragInProgress(s: _EditorViewState): boolean {
   );
 }
 
-export function infoPill(s: _EditorViewState): InfoPill {
+export function infoPill(s: EditorViewState): InfoPill {
   if (s.contactsMode) return { kind: "contacts" };
   if (s.divideTool) return { kind: "info", title: "divideTitle", text: "divideHint" };
   if (s.wallTool) return { kind: "info", title: "wallModeTitle", text: "wallModeHint" };
   return { kind: "grid", text: s.scale >= 60 ? "grid20" : "grid1" };
 }
 
-function hintArea(s: _EditorViewState): HintArea {
+function hintArea(s: EditorViewState): HintArea {
   if (s.pathTool !== null) return "path";
   if (s.outdoorTool) return "outdoor";
   if (s.plan.walls.length === 0) return s.wallTool ? null : "steps";
   return null;
 }
 
-export function panelSlot(s: _EditorViewState): PanelSlot {
+export function panelSlot(s: EditorViewState): PanelSlot {
   if (dragInProgress(s)) return { kind: "none" };
   if (s.wallAction !== null) return { kind: "wallAction" };
   if (s.selWall !== null) return { kind: "wall", wall: s.selWall };
@@ -114,7 +114,7 @@ export function panelSlot(s: _EditorViewState): PanelSlot {
   const nothingElse =
     device === undefined && item === undefined && balcony === undefined && fence === undefined;
   if (librariesClosed && nothingElse) {
-    const index = s._selRoomIdx;
+    const index = s.selRoomIdx;
     return index >= 0 ? { kind: "room", index } : { kind: "hint", hint: hintArea(s) };
   }
   if (s.furnitureLib) return { kind: "library", tall: PANEL_TALL };

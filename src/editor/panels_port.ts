@@ -44,44 +44,44 @@ export type Joint = readonly [number, number];
 
 export interface EditorPanels {
   // Adding and placing.
-  _addDevice(kind: string, at: Point): void;
-  _addHaDevice(entity: string, at: Point): void;
-  _addFurniture(kind: string, at: Point): void;
-  _askWallLight(data: string, type: DeviceType, wall: Wall, at: Point): void | Promise<void>;
+  addDevice(kind: string, at: Point): void;
+  addHaDevice(entity: string, at: Point): void;
+  addFurniture(kind: string, at: Point): void;
+  askWallLight(data: string, type: DeviceType, wall: Wall, at: Point): void | Promise<void>;
   /** `at` on the 0.1 m grid, or beside the nearest wall for mount "wall". */
-  _placeDevice(at: Point, mount: string): Point;
+  placeDevice(at: Point, mount: string): Point;
   /** Ends a device drag: stops edge scrolling, clears the drag and commits the preview. */
-  _devDrop(): void;
-  _maybeOnWall(moved: Device, before: Device): void;
-  _updateDev(device: Device): void;
-  _updateFurn(item: Furniture): void;
-  _putFence(fence: Fence): void;
-  _updateBal(balcony: Balcony): void;
-  _linkContact(opening: Opening): void;
+  devDrop(): void;
+  maybeOnWall(moved: Device, before: Device): void;
+  updateDev(device: Device): void;
+  updateFurn(item: Furniture): void;
+  putFence(fence: Fence): void;
+  updateBal(balcony: Balcony): void;
+  linkContact(opening: Opening): void;
   /** Opens the selected wall's doors and windows, adding one of `type`, or with the opening `select` chosen. */
-  _openSet(type: OpeningType | null, select?: number): void | Promise<void>;
-  _askNewRooms(before: readonly RoomMark[]): void | Promise<void>;
-  _renameRoom(room: Room, title?: string): void | Promise<void>;
+  openSet(type: OpeningType | null, select?: number): void | Promise<void>;
+  askNewRooms(before: readonly RoomMark[]): void | Promise<void>;
+  renameRoom(room: Room, title?: string): void | Promise<void>;
 
   // LED chains, readouts and bodies.
-  _isPlanLine(device: Device): boolean;
-  _lineOf(device: Device): readonly Point[];
-  _chainParts(device: Device): readonly Device[];
-  _joints(wallStrip: Device, planLine: Device): readonly Joint[];
-  _followPlan(before: Device, after: Device): void;
-  _readoutWidth(device: Device): number;
-  _readoutFrame(device: Device): ReadoutFrame;
-  _readoutVals(device: Device): ReadoutVals;
-  _rdCornersOn(device: Device | undefined): boolean;
-  _rdTried(device: Device): void;
-  _contactMarks(): ReadonlyMap<number, number>;
-  _bodyRadius(device: Device): number | null;
+  isPlanLine(device: Device): boolean;
+  lineOf(device: Device): readonly Point[];
+  chainParts(device: Device): readonly Device[];
+  joints(wallStrip: Device, planLine: Device): readonly Joint[];
+  followPlan(before: Device, after: Device): void;
+  readoutWidth(device: Device): number;
+  readoutFrame(device: Device): ReadoutFrame;
+  readoutVals(device: Device): ReadoutVals;
+  rdCornersOn(device: Device | undefined): boolean;
+  rdTried(device: Device): void;
+  contactMarks(): ReadonlyMap<number, number>;
+  bodyRadius(device: Device): number | null;
 
   /** After an undo or redo: the waiting maps agree again with the devices of every floor. */
-  _reconcileWaiting(): void;
+  reconcileWaiting(): void;
 
   // Listeners the editor registers while it lives.
-  _onLive(): void;
-  _openHaLib(): void;
-  _onFocus(): void;
+  onLive(): void;
+  openHaLib(): void;
+  onFocus(): void;
 }

@@ -40,7 +40,7 @@ export function samePoint(p: Point | null | undefined, q: Point | null | undefin
 }
 
 /** A plan segment as two points. */
-export interface Seg {
+export interface Segment {
   readonly a: Point;
   readonly b: Point;
 }

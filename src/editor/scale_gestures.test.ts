@@ -23,7 +23,7 @@ describe("the view", () => {
     const f = editorFixture({ scale: 40, pan: { x: 40, y: 120 } });
     const focal = { x: 300, y: 300 };
     const under = f.s.toWorld(focal);
-    f.s.gestures._onScaleStart({ focalPoint: focal, pointerCount: 2 });
+    f.s.gestures.onScaleStart({ focalPoint: focal, pointerCount: 2 });
     moveTo(f.s, focal, 2, 10);
     expect(f.s.scale).toBe(320);
     const back = f.s.toScreen(under);
@@ -33,7 +33,7 @@ describe("the view", () => {
 
   test("lifting one finger of a pinch goes on as a pan from where that finger is, without a jump", () => {
     const f = editorFixture({ scale: 40, pan: { x: 40, y: 120 } });
-    f.s.gestures._onScaleStart({ focalPoint: { x: 300, y: 300 }, pointerCount: 2 });
+    f.s.gestures.onScaleStart({ focalPoint: { x: 300, y: 300 }, pointerCount: 2 });
     moveTo(f.s, { x: 300, y: 300 }, 2, 2);
     const pan = f.s.pan;
     // The remaining finger is 100 px right of the pinch's middle; the view stays, then follows it.
@@ -97,10 +97,10 @@ describe("wall ends", () => {
     const f = editorFixture({ plan, ...view });
     const dragged = plan.walls[1]!;
     f.s.selWall = dragged;
-    f.s.gestures._onScaleStart({ focalPoint: at(3, 0), pointerCount: 1 });
+    f.s.gestures.onScaleStart({ focalPoint: at(3, 0), pointerCount: 1 });
     expect(f.s.endWallIndex).toBe(1);
     moveTo(f.s, at(3.4, 0));
-    await f.s.gestures._onScaleEnd();
+    await f.s.gestures.onScaleEnd();
     expect(plan.walls.map((w) => w.id)).toEqual([dragged.id, plan.walls[1]!.id]);
     expect(f.s.selWall?.id).toBe(dragged.id);
   });
@@ -108,25 +108,25 @@ describe("wall ends", () => {
   test("a second finger drops the end drag and goes on as a pinch", async () => {
     const f = editorFixture({ plan: planOf([new Wall(pt(0, 0), pt(3, 0))]), ...view });
     f.s.selWall = f.plan.walls[0]!;
-    f.s.gestures._onScaleStart({ focalPoint: at(3, 0), pointerCount: 1 });
+    f.s.gestures.onScaleStart({ focalPoint: at(3, 0), pointerCount: 1 });
     moveTo(f.s, at(4, 0));
     moveTo(f.s, at(4, 1), 2, 1);
     expect([f.s.endFrom, f.s.endTo, f.s.alignGuide]).toEqual([null, null, null]);
     moveTo(f.s, at(4, 1), 2, 2);
     expect(f.s.scale).toBe(200);
-    await f.s.gestures._onScaleEnd();
+    await f.s.gestures.onScaleEnd();
     expect([f.plan.walls[0]!.b, f.changes()]).toEqual([pt(3, 0), 0]);
   });
 
   test("two fingers during a wall stroke drop it: nothing is drawn and later updates zoom", async () => {
     const f = editorFixture({ ...view });
     f.s.wallTool = true;
-    f.s.gestures._onScaleStart({ focalPoint: at(0, 0), pointerCount: 1 });
+    f.s.gestures.onScaleStart({ focalPoint: at(0, 0), pointerCount: 1 });
     moveTo(f.s, at(2, 0));
     expect(f.s.drawTo).toEqual(pt(2, 0));
     moveTo(f.s, at(2, 0), 2, 1);
     moveTo(f.s, at(2, 0), 2, 1.5);
-    await f.s.gestures._onScaleEnd();
+    await f.s.gestures.onScaleEnd();
     expect([f.s.drawing, f.s.drawFrom, f.dialogs.lengths.length, f.s.scale]).toEqual([false, null, 0, 150]);
   });
 });
@@ -153,11 +153,11 @@ describe("fences", () => {
     const f = editorFixture({ plan, ...view });
     f.s.outdoorTool = true;
     for (const start of [at(1.5, 0), at(5, 5), at(8, 8)]) {
-      f.s.gestures._onScaleStart({ focalPoint: start, pointerCount: 1 });
+      f.s.gestures.onScaleStart({ focalPoint: start, pointerCount: 1 });
       expect(f.s.drawing).toBe(false);
-      await f.s.gestures._onScaleEnd();
+      await f.s.gestures.onScaleEnd();
     }
-    f.s.gestures._onScaleStart({ focalPoint: at(3, 6), pointerCount: 1 });
+    f.s.gestures.onScaleStart({ focalPoint: at(3, 6), pointerCount: 1 });
     expect(f.s.drawing).toBe(true);
   });
 });
@@ -167,13 +167,13 @@ describe("devices", () => {
     const plan = new PlanModel();
     plan.devices = [light(2, 2)];
     const f = editorFixture({ plan, ...view });
-    f.s.gestures._onScaleStart({ focalPoint: at(2, 2), pointerCount: 1 });
+    f.s.gestures.onScaleStart({ focalPoint: at(2, 2), pointerCount: 1 });
     expect([f.s.devDrag, f.s.selDevId]).toEqual([true, plan.devices[0]!.id]);
     moveTo(f.s, { x: at(2, 2).x + 9, y: at(2, 2).y });
     expect(f.s.devPreview).toBeNull();
     moveTo(f.s, at(4, 3));
     expect(f.s.devPreview?.pos).toEqual(pt(4, 2.6));
-    await f.s.gestures._onScaleEnd();
+    await f.s.gestures.onScaleEnd();
     expect([plan.devices[0]!.pos, f.s.devDrag, f.changes()]).toEqual([pt(4, 2.6), false, 1]);
     plan.undo();
     expect(plan.devices[0]!.pos).toEqual(pt(2, 2));
@@ -195,13 +195,13 @@ describe("devices", () => {
     ];
     const f = editorFixture({ plan, ...view });
     f.s.selDevId = plan.devices[0]!.id;
-    f.s.gestures._onScaleStart({ focalPoint: at(3, 1), pointerCount: 1 });
+    f.s.gestures.onScaleStart({ focalPoint: at(3, 1), pointerCount: 1 });
     expect(f.s.devEnd).toBe(2);
     moveTo(f.s, { x: at(3, 1).x + 11, y: at(3, 1).y });
     expect(f.s.devPreview).toBeNull();
     moveTo(f.s, at(3.5, 2));
     expect(f.s.devPreview?.end).toEqual(pt(3.5, 2));
-    await f.s.gestures._onScaleEnd();
+    await f.s.gestures.onScaleEnd();
     expect(plan.devices[0]!.end).toEqual(pt(3.5, 2));
     await drag(f.s, at(3.5, 2), at(1.02, 1));
     expect([plan.devices[0]!.end, f.changes()]).toEqual([pt(3.5, 2), 1]);

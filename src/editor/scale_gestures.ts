@@ -8,7 +8,7 @@
 import { clamp } from "../core/numbers.ts";
 import { distance, type Point } from "../model/plan/index.ts";
 import type { ScaleEndDetails, ScaleStartDetails, ScaleUpdateDetails } from "../ui/gestures/scale.ts";
-import type { _EditorViewState } from "./editor_state.ts";
+import type { EditorViewState } from "./editor_state.ts";
 import { MAX_SCALE, MIN_SCALE } from "./editor_state.ts";
 import { Handles } from "./handles.ts";
 
@@ -21,7 +21,7 @@ export class ScaleGestures {
   /** How many fingers the last event of the gesture had. */
   private _pointers = 0;
 
-  constructor(private readonly s: _EditorViewState) {}
+  constructor(private readonly s: EditorViewState) {}
 
   private _click(): void {
     this.s.services.haptics.selection();
@@ -31,7 +31,7 @@ export class ScaleGestures {
     return distance(this.s.toScreen(plan), screen) < px;
   }
 
-  _onScaleStart(d: ScaleStartDetails): void {
+  onScaleStart(d: ScaleStartDetails): void {
     this.s.update(() => this._start(d.focalPoint, d.pointerCount));
   }
 
@@ -43,7 +43,7 @@ export class ScaleGestures {
     s.focalAtStart = s.toWorld(focal);
     s.drawing = false;
     if (one && s.cutWallId !== null) {
-      s.cutFrom = s.tools._cutAt(focal);
+      s.cutFrom = s.tools.cutAt(focal);
       s.cutTo = s.cutFrom;
       s.finger = focal;
       return;
@@ -101,11 +101,11 @@ export class ScaleGestures {
       return false;
     }
     return (
-      s.hits._furnAt(screen) === null && s.hits._fenceAt(screen) === null && s.hits._deviceAt(screen) === null
+      s.hits.furnAt(screen) === null && s.hits.fenceAt(screen) === null && s.hits.deviceAt(screen) === null
     );
   }
 
-  _onScaleUpdate(d: ScaleUpdateDetails): void {
+  onScaleUpdate(d: ScaleUpdateDetails): void {
     this.s.update(() => this._update(d));
   }
 
@@ -123,7 +123,7 @@ export class ScaleGestures {
     const one = d.pointerCount <= 1;
     const p = s.toWorld(focal);
     if (one && s.cutWallId !== null && s.cutFrom !== null) {
-      s.cutTo = s.tools._cutAt(focal);
+      s.cutTo = s.tools.cutAt(focal);
       s.finger = focal;
       return;
     }
@@ -133,7 +133,7 @@ export class ScaleGestures {
         s.tools.clearStroke();
         s.pathNext = null;
         s.pathPoints = [];
-        s.edge._stopEdgeZoom();
+        s.edge.stopEdgeZoom();
         this._toView(focal);
         return;
       }
@@ -149,8 +149,8 @@ export class ScaleGestures {
     }
     if (s.devDrag) {
       if (one) {
-        s.devices._devMoveTo(focal);
-        s.edge._edgeCheck(focal);
+        s.devices.devMoveTo(focal);
+        s.edge.edgeCheck(focal);
       } else {
         s.devDrag = false;
         s.devPreview = null;
@@ -164,7 +164,7 @@ export class ScaleGestures {
     if (s.endFrom !== null) {
       if (one && s.endAnchor !== null) {
         s.finger = focal;
-        s.endTo = s.snapper._snapFrom(s.endAnchor, focal, s.endFrom);
+        s.endTo = s.snapper.snapFrom(s.endAnchor, focal, s.endFrom);
       } else if (!one) {
         this._dropEndDrag();
         this._toView(focal);
@@ -212,7 +212,7 @@ export class ScaleGestures {
       [
         s.platHandle >= 0 && s.selPlat !== undefined,
         () => {
-          s.platPreview = Handles._platResized(s.selPlat!, s.platHandle, p);
+          s.platPreview = Handles.platResized(s.selPlat!, s.platHandle, p);
         },
         () => {
           s.platHandle = -1;
@@ -222,7 +222,7 @@ export class ScaleGestures {
       [
         s.platMoving && s.selPlat !== undefined,
         () => {
-          s.platPreview = s.handles._platMoved(s.selPlat!, p);
+          s.platPreview = s.handles.platMoved(s.selPlat!, p);
         },
         () => {
           s.platMoving = false;
@@ -232,7 +232,7 @@ export class ScaleGestures {
       [
         s.stairPoint >= 0 && s.selStair !== undefined,
         () => {
-          s.stairPreview = Handles._stairResized(s.selStair!, s.stairPoint, p);
+          s.stairPreview = Handles.stairResized(s.selStair!, s.stairPoint, p);
         },
         () => {
           s.stairPoint = -1;
@@ -242,7 +242,7 @@ export class ScaleGestures {
       [
         s.stairMoving && s.selStair !== undefined,
         () => {
-          s.stairPreview = s.handles._stairMoved(s.selStair!, p);
+          s.stairPreview = s.handles.stairMoved(s.selStair!, p);
         },
         () => {
           s.stairMoving = false;
@@ -255,7 +255,7 @@ export class ScaleGestures {
           const fence = s.selFence!;
           const [moving, other] = s.fenceEnd === 1 ? [fence.a, fence.b] : [fence.b, fence.a];
           s.finger = focal;
-          const q = s.snapper._snapFrom(other, focal, moving);
+          const q = s.snapper.snapFrom(other, focal, moving);
           s.fencePreview = fence.copyWith(s.fenceEnd === 1 ? { a: q } : { b: q });
         },
         () => {
@@ -301,20 +301,20 @@ export class ScaleGestures {
     return true;
   }
 
-  _onScaleEnd(_d?: ScaleEndDetails): Promise<void> {
-    return this.s.updateThen(() => this._end());
+  onScaleEnd(_d?: ScaleEndDetails): Promise<void> {
+    return this.s.updateThen(() => this._endGesture());
   }
 
-  private _end(): Promise<void> {
+  private _endGesture(): Promise<void> {
     const s = this.s;
     const { panels } = s;
     if (s.cutWallId !== null && s.cutFrom !== null) {
-      s.tools._cutEnd();
+      s.tools.cutEnd();
     } else if (s.devDrag) {
-      panels._devDrop();
+      panels.devDrop();
     } else if (s.drawing) {
       s.drawing = false;
-      if (s.pathTool !== null) s.tools._finishPath();
+      if (s.pathTool !== null) s.tools.finishPath();
       else return s.tools.endStroke();
     } else if (s.rdResizing || s.bodyResizing) {
       const preview = s.devPreview;
@@ -324,8 +324,8 @@ export class ScaleGestures {
       s.devPreview = null;
       s.finger = null;
       if (preview !== null) {
-        panels._updateDev(preview);
-        if (readout) panels._rdTried(preview);
+        panels.updateDev(preview);
+        if (readout) panels.rdTried(preview);
       }
     } else if (s.platMoving || s.platHandle >= 0) {
       this.commitPlatform();
@@ -338,7 +338,7 @@ export class ScaleGestures {
       s.alignGuide = null;
       s.magnetHit = null;
       s.finger = null;
-      if (preview !== null && preview.length >= MIN_LENGTH) panels._putFence(preview);
+      if (preview !== null && preview.length >= MIN_LENGTH) panels.putFence(preview);
     } else if (s.devEnd !== 0) {
       const preview = s.devPreview;
       s.devEnd = 0;
@@ -346,13 +346,13 @@ export class ScaleGestures {
       s.magnetHit = null;
       s.finger = null;
       if (preview !== null && preview.end !== null) {
-        const line = panels._isPlanLine(preview);
+        const line = panels.isPlanLine(preview);
         const stored = s.plan.deviceById(preview.id);
         if (line || distance(preview.end, preview.pos) >= 0.1) {
-          panels._updateDev(preview);
+          panels.updateDev(preview);
           if (stored !== undefined) {
-            if (line) panels._followPlan(stored, preview);
-            else panels._maybeOnWall(preview, stored);
+            if (line) panels.followPlan(stored, preview);
+            else panels.maybeOnWall(preview, stored);
           }
         }
       }
@@ -361,13 +361,13 @@ export class ScaleGestures {
       s.balHandle = 0;
       s.balPreview = null;
       s.finger = null;
-      if (preview !== null) panels._updateBal(preview);
+      if (preview !== null) panels.updateBal(preview);
     } else if (s.furnDrag !== 0) {
       const preview = s.furnPreview;
       s.furnDrag = 0;
       s.furnPreview = null;
       s.finger = null;
-      if (preview !== null) panels._updateFurn(preview);
+      if (preview !== null) panels.updateFurn(preview);
     } else this._endWallEnd();
     return Promise.resolve();
   }
@@ -382,7 +382,7 @@ export class ScaleGestures {
     s.finger = null;
     if (preview !== null) {
       s.plan.putPlatform(preview);
-      s._changed();
+      s.changed();
     }
   }
 
@@ -395,7 +395,7 @@ export class ScaleGestures {
     s.stairPreview = null;
     if (preview !== null) {
       s.plan.putStair(preview);
-      s._changed();
+      s.changed();
     }
   }
 
@@ -414,9 +414,9 @@ export class ScaleGestures {
       distance(endTo, endAnchor) >= MIN_LENGTH
     ) {
       s.plan.moveEndpoint(endFrom, endTo);
-      s._changed();
+      s.changed();
       s.selWall = (s.endWallId === null ? undefined : s.plan.wallById(s.endWallId)) ?? null;
-      s._refreshRooms();
+      s.refreshRooms();
     }
     s.endWallIndex = -1;
     s.endWallId = null;

@@ -13,14 +13,14 @@ describe("grids", () => {
     [pt(1.04, -1.05), pt(1, -1.1)],
     [pt(0.25, 2.449), pt(0.3, 2.4)],
   ])("_gridSnap(%o) is %o", (p, want) => {
-    expect(editorFixture().s._gridSnap(p)).toEqual(want);
+    expect(editorFixture().s.gridSnap(p)).toEqual(want);
   });
 
   test.each([
     [pt(1.024, -1.025), pt(1, -1.05)],
     [pt(0.075, 0.074), pt(0.1, 0.05)],
   ])("_snap5(%o) is %o", (p, want) => {
-    expect(Snapper._snap5(p)).toEqual(want);
+    expect(Snapper.snap5(p)).toEqual(want);
   });
 });
 
@@ -36,7 +36,7 @@ describe("the magnet", () => {
     ["a vertical line keeps its exact x", px(238, 151), pt(2.3, 1.5)],
   ])("%s", (_name, screen, want) => {
     const { s } = editorFixture({ plan: plan(), ...at100 });
-    const got = s.snapper._snap(screen);
+    const got = s.snapper.snap(screen);
     expect(got.x).toBeCloseTo(want.x, 9);
     expect(got.y).toBeCloseTo(want.y, 9);
   });
@@ -45,7 +45,7 @@ describe("the magnet", () => {
     const { s } = editorFixture({ plan: planOf([new Wall(pt(0, 2.437), pt(5, 2.437))]), ...at100 });
     expect(s.snapper._magnet(px(151, 240), null)).toEqual(pt(1.5, 2.437));
     expect(s.magnetHit).toEqual(pt(1.5, 2.437));
-    s.snapper._snap(px(400, 500));
+    s.snapper.snap(px(400, 500));
     expect(s.magnetHit).toBeNull();
   });
 
@@ -94,22 +94,22 @@ describe("the stroke-end snap", () => {
   ])("%s", (_name, deg, len, wantDeg) => {
     const { s } = editorFixture({ ...at100, pan: { x: 1000, y: 1000 } });
     const screen = screenAt(deg, len);
-    const got = s.snapper._snapFrom(from, { x: screen.x + 1000, y: screen.y + 1000 });
+    const got = s.snapper.snapFrom(from, { x: screen.x + 1000, y: screen.y + 1000 });
     expect((Math.atan2(got.y, got.x) * 180) / Math.PI).toBeCloseTo(wantDeg, 1);
     expect(Math.hypot(got.x, got.y)).toBeCloseTo(len, 2);
   });
 
   test("lengths go in 0.1 m steps and never below 0.1 m", () => {
     const { s } = editorFixture({ ...at100, pan: { x: 1000, y: 1000 } });
-    expect(s.snapper._snapFrom(from, px(1000 + 243, 1000))).toEqual(pt(2.4, 0));
-    expect(s.snapper._snapFrom(from, px(1003, 1000))).toEqual(pt(0.1, 0));
-    expect(s.snapper._snapFrom(from, px(1000, 1000))).toEqual(from);
+    expect(s.snapper.snapFrom(from, px(1000 + 243, 1000))).toEqual(pt(2.4, 0));
+    expect(s.snapper.snapFrom(from, px(1003, 1000))).toEqual(pt(0.1, 0));
+    expect(s.snapper.snapFrom(from, px(1000, 1000))).toEqual(from);
   });
 
   test("the end lines up with the end of a parallel wall and shows a guide", () => {
     // A parallel wall 2 m away ends at x = 3.17; the stroke along y = 0 ends near 3.4 m.
     const { s } = editorFixture({ plan: planOf([new Wall(pt(0, 2), pt(3.17, 2))]), ...at100 });
-    const got = s.snapper._snapFrom(from, px(340, 0));
+    const got = s.snapper.snapFrom(from, px(340, 0));
     expect(got).toEqual(pt(3.17, 0));
     expect(s.alignGuide).toEqual([pt(3.17, 2), pt(3.17, 0)]);
   });
@@ -117,7 +117,7 @@ describe("the stroke-end snap", () => {
   test("ends behind the start or less than 0.1 m ahead never align", () => {
     const walls = [new Wall(pt(-2, 2), pt(0.05, 2))];
     const { s } = editorFixture({ plan: planOf(walls), ...at100, pan: { x: 500, y: 500 } });
-    const got = s.snapper._snapFrom(from, px(500 + 30, 500));
+    const got = s.snapper.snapFrom(from, px(500 + 30, 500));
     expect(got).toEqual(pt(0.3, 0));
     expect(s.alignGuide).toBeNull();
   });
@@ -132,19 +132,19 @@ describe("the stroke-end snap", () => {
       scale,
       pan: { x: 0, y: 0 },
     });
-    const justIn = s.snapper._snapFrom(from, { x: (3 + tol - 0.01) * scale, y: 0 });
+    const justIn = s.snapper.snapFrom(from, { x: (3 + tol - 0.01) * scale, y: 0 });
     expect(justIn).toEqual(pt(3, 0));
-    const out = s.snapper._snapFrom(from, { x: (3 + tol + 0.04) * scale, y: 0 });
+    const out = s.snapper.snapFrom(from, { x: (3 + tol + 0.04) * scale, y: 0 });
     expect(out.x).not.toBe(3);
   });
 
   test("an end within 18 px is taken as it is, before any step", () => {
     const { s } = editorFixture({ plan: planOf([new Wall(pt(2.33, 0.41), pt(5, 5))]), ...at100 });
-    expect(s.snapper._snapFrom(from, px(240, 45))).toEqual(pt(2.33, 0.41));
+    expect(s.snapper.snapFrom(from, px(240, 45))).toEqual(pt(2.33, 0.41));
   });
 });
 
-describe("_magnetToWall", () => {
+describe("magnetToWall", () => {
   const wall = () => planOf([new Wall(pt(0, 0), pt(4, 0))]);
   const item = (y: number) =>
     new Furniture({ kind: "sofa", pos: pt(2, y), rotation: 0, width: 2, depth: 0.8, height: 0.8, color: 0 });
@@ -157,20 +157,20 @@ describe("_magnetToWall", () => {
     ["gap -0.3 m does not", 0.2, false],
   ])("%s", (_name, y, snapped) => {
     const { s } = editorFixture({ plan: wall() });
-    const out = s._magnetToWall(item(y));
+    const out = s.magnetToWall(item(y));
     expect(out.snapped).toBe(snapped);
     if (!snapped) expect(out.item.pos).toEqual(pt(2, y));
   });
 
   test("a snapped item sits with its back on the wall face, facing away", () => {
     const { s } = editorFixture({ plan: wall() });
-    const below = s._magnetToWall(item(0.7)).item;
+    const below = s.magnetToWall(item(0.7)).item;
     expect(below.pos.x).toBeCloseTo(2, 9);
     expect(below.pos.y).toBeCloseTo(0.5, 9);
     // Its depth axis (-sin r, cos r) points away from the wall (+y).
     expect(-Math.sin(below.rotation)).toBeCloseTo(0, 9);
     expect(Math.cos(below.rotation)).toBeCloseTo(1, 9);
-    const above = s._magnetToWall(item(-0.7)).item;
+    const above = s.magnetToWall(item(-0.7)).item;
     expect(above.pos.y).toBeCloseTo(-0.5, 9);
     expect(Math.cos(above.rotation)).toBeCloseTo(-1, 9);
   });

@@ -8,8 +8,8 @@
 
 import { roundToStep } from "../core/numbers.ts";
 import type { Furniture, Point, Wall } from "../model/plan/index.ts";
-import type { _EditorViewState } from "./editor_state.ts";
-import { roundPoint, type Seg, segmentParam } from "./points.ts";
+import type { EditorViewState } from "./editor_state.ts";
+import { roundPoint, type Segment, segmentParam } from "./points.ts";
 
 /** An end within this many pixels catches the finger. */
 export const END_MAGNET_PX = 18;
@@ -32,13 +32,13 @@ function near(p: Point, q: Point | null): boolean {
 }
 
 export class Snapper {
-  constructor(private readonly s: _EditorViewState) {}
+  constructor(private readonly s: EditorViewState) {}
 
-  _gridSnap(p: Point): Point {
+  gridSnap(p: Point): Point {
     return roundPoint(p, 0.1);
   }
 
-  static _snap5(p: Point): Point {
+  static snap5(p: Point): Point {
     return roundPoint(p, 0.05);
   }
 
@@ -49,7 +49,7 @@ export class Snapper {
   }
 
   /** The floor's segments in magnet order: walls, fences, dividers, then the walls below. */
-  private _targets(): readonly (readonly Seg[])[] {
+  private _targets(): readonly (readonly Segment[])[] {
     const plan = this.s.plan;
     return [plan.walls, plan.fences, plan.dividers, this._below()];
   }
@@ -85,7 +85,7 @@ export class Snapper {
     // Then lines: the finger's plan point projected onto each segment.
     const fx = (screen.x - pan.x) / scale;
     const fy = (screen.y - pan.y) / scale;
-    let bestSeg: Seg | null = null;
+    let bestSeg: Segment | null = null;
     let bx = 0;
     let by = 0;
     bestD = LINE_MAGNET_PX * LINE_MAGNET_PX;
@@ -108,7 +108,7 @@ export class Snapper {
       }
     }
     if (bestSeg === null) return null;
-    const seg: Seg = bestSeg;
+    const seg: Segment = bestSeg;
     // Rounded along the axes the segment varies on; an axis-parallel line keeps its exact coordinate.
     return {
       x: seg.a.x === seg.b.x ? bx : roundToStep(bx, 0.1),
@@ -117,12 +117,12 @@ export class Snapper {
   }
 
   /** The magnet's catch, else the finger's plan point on the 0.1 m grid. */
-  _snap(screen: Point): Point {
+  snap(screen: Point): Point {
     return this._magnet(screen, null) ?? roundPoint(this.s.toWorld(screen), 0.1);
   }
 
   /** The end of a stroke from `start` under the finger: magnet, 45° steps, 0.1 m lengths, parallel ends. */
-  _snapFrom(start: Point, screen: Point, exclude: Point | null = null): Point {
+  snapFrom(start: Point, screen: Point, exclude: Point | null = null): Point {
     this.s.alignGuide = null;
     const caught = this._magnet(screen, exclude);
     if (caught !== null) return caught;
@@ -165,7 +165,7 @@ export class Snapper {
   }
 
   /** The item set flush against the nearest wall within reach, with its back to the wall. */
-  _magnetToWall(item: Furniture): { item: Furniture; snapped: boolean } {
+  magnetToWall(item: Furniture): { item: Furniture; snapped: boolean } {
     let best = FLUSH_GAP;
     let out: Furniture | null = null;
     for (const w of this.s.plan.walls) {

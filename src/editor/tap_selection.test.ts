@@ -56,7 +56,7 @@ describe("tolerances", () => {
     const contacts = editorFixture({ plan, ...at100 });
     contacts.s.contactsMode = true;
     contacts.s.taps.onTap(px(150, 40));
-    expect(contacts.panels.calls).toEqual([["_linkContact", door.id]]);
+    expect(contacts.panels.calls).toEqual([["linkContact", door.id]]);
     const normal = editorFixture({ plan, ...at100 });
     normal.s.taps.onTap(px(150, 21));
     expect(normal.s.selOpId).toBe(door.id);
@@ -118,7 +118,7 @@ describe("selection by taps", () => {
     const { s } = editorFixture({ plan, ...at100 });
     s.taps.onTap(px(200, 5));
     expect(s.selWall).toBeNull();
-    expect(s._selRoomIdx).toBe(0);
+    expect(s.selRoomIdx).toBe(0);
   });
 
   test("with a stair selected, a tap on a device selects the device alone", () => {
@@ -187,8 +187,8 @@ describe("tools' taps", () => {
     const { s, panels } = editorFixture({ plan, ...at100 });
     s.openingType = "door";
     let revisionAtOpen = -1;
-    const open = panels._openSet.bind(panels);
-    panels._openSet = (t) => {
+    const open = panels.openSet.bind(panels);
+    panels.openSet = (t) => {
       revisionAtOpen = s.revision.value;
       open(t);
     };
@@ -224,8 +224,8 @@ describe("tools' taps", () => {
 
 describe("dropping from a library", () => {
   test.each([
-    [0.15, "_askWallLight"],
-    [0.25, "_addDevice"],
+    [0.15, "askWallLight"],
+    [0.25, "addDevice"],
   ])("a device dropped %s m from a wall goes to %s", (off, call) => {
     const plan = planOf([new Wall(pt(0, 0), pt(4, 0))]);
     const { s, panels } = editorFixture({ plan, ...at100 });
@@ -236,7 +236,7 @@ describe("dropping from a library", () => {
   test("furniture drops at its own offset; without a canvas size a drop is ignored", () => {
     const { s, panels } = editorFixture({ ...at100 });
     s.taps.onDrop("sofa", px(100, 100));
-    expect(panels.calls[0]).toEqual(["_addFurniture", "sofa", pt(1.36, 1.36)]);
+    expect(panels.calls[0]).toEqual(["addFurniture", "sofa", pt(1.36, 1.36)]);
     const unsized = editorFixture({ size: null });
     unsized.s.taps.onDrop("sofa", px(100, 100));
     expect(unsized.panels.calls).toEqual([]);
@@ -247,6 +247,6 @@ describe("dropping from a library", () => {
     const { s, panels } = editorFixture({ plan, ...at100 });
     s.view = { ...s.view, pending: new Map([["light.x", ["X", "no_such_kind"] as const]]) };
     s.taps.onDrop("ha:light.x", px(200 - 28, -28));
-    expect(panels.names).toEqual(["_addHaDevice"]);
+    expect(panels.names).toEqual(["addHaDevice"]);
   });
 });

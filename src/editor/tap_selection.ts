@@ -6,14 +6,14 @@
 
 import { deviceType } from "../model/devices/index.ts";
 import { type Point, pointInPolygon } from "../model/plan/index.ts";
-import type { _EditorViewState } from "./editor_state.ts";
+import type { EditorViewState } from "./editor_state.ts";
 
 /** Offsets from a dragged library card's top-left corner to the point it drops at, px. */
 const DEVICE_DROP_PX = 28;
 const FURNITURE_DROP_PX = 36;
 
 export class TapSelection {
-  constructor(private readonly s: _EditorViewState) {}
+  constructor(private readonly s: EditorViewState) {}
 
   /** The wall tolerance of a tap: half the drawn 0.2 m wall plus 4 px, at least 10 px. */
   wallTapTolerance(): number {
@@ -38,24 +38,24 @@ export class TapSelection {
   /** Closing the libraries also drops the room selection. */
   private _closeLibs(): void {
     this.s.selRoomPoint = null;
-    this.s._closeLibraries();
+    this.s.closeLibraries();
   }
 
   onTap(screen: Point): void {
     let after: (() => void) | null = null;
     this.s.update(() => {
-      after = this._tap(screen);
+      after = this._applyTap(screen);
     });
     (after as (() => void) | null)?.();
   }
 
   /** The tap's state changes; returns what must run right after the update. */
-  private _tap(screen: Point): (() => void) | null {
+  private _applyTap(screen: Point): (() => void) | null {
     const s = this.s;
     const { hits, panels } = s;
     if (s.contactsMode) {
-      const o = hits._openingAt(screen);
-      return o === null ? null : () => panels._linkContact(o);
+      const o = hits.openingAt(screen);
+      return o === null ? null : () => panels.linkContact(o);
     }
     const before = {
       dev: s.selDevId,
@@ -63,22 +63,22 @@ export class TapSelection {
       plat: s.selPlatId,
       stair: s.selStairId,
       op: s.selOpId,
-      room: s._selRoomIdx,
+      room: s.selRoomIdx,
     };
     s.devBand = false;
     s.devFilter = null;
     s.freshDevId = null;
 
     if (s.openingType !== null) {
-      const w = hits._wallAt(screen);
+      const w = hits.wallAt(screen);
       if (w === null || w.rail !== null) return null;
       s.selWall = w;
       s.openingTapAt = s.toWorld(screen);
       const type = s.openingType;
-      return () => void panels._openSet(type);
+      return () => void panels.openSet(type);
     }
     if (s.wallAction !== null) {
-      const w = hits._wallAt(screen);
+      const w = hits.wallAt(screen);
       if (w !== null && (s.wallAction === "railing" || w.rail === null)) {
         s.wallActIds = s.wallActIds.includes(w.id)
           ? s.wallActIds.filter((id) => id !== w.id)
@@ -88,37 +88,37 @@ export class TapSelection {
       return null;
     }
     if (s.divideTool) {
-      const i = hits._dividerAt(screen);
+      const i = hits.dividerAt(screen);
       if (i >= 0) {
         s.plan.removeDivider(i);
-        s._refreshRooms();
-        s._changed();
+        s.refreshRooms();
+        s.changed();
       }
       return null;
     }
 
-    const d = hits._deviceAt(screen);
+    const d = hits.deviceAt(screen);
     s.selDevId = d === null || d.id === before.dev ? null : d.id;
     if (d !== null) {
       this._clearOthers("dev");
       this._closeLibs();
       return null;
     }
-    const pipe = hits._pipeAt(screen);
+    const pipe = hits.pipeAt(screen);
     s.selPipeId = pipe?.id ?? null;
     if (pipe !== null) {
       this._clearOthers("pipe");
       this._closeLibs();
       return null;
     }
-    const o = s.outdoorTool ? null : hits._openingAt(screen, 22);
+    const o = s.outdoorTool ? null : hits.openingAt(screen, 22);
     s.selOpId = o === null || o.id === before.op ? null : o.id;
     if (o !== null) {
       this._clearOthers("op");
       this._closeLibs();
       return null;
     }
-    const w = s.outdoorTool ? null : hits._wallAt(screen, this.wallTapTolerance());
+    const w = s.outdoorTool ? null : hits.wallAt(screen, this.wallTapTolerance());
     if (w !== null && w.rail === null) {
       s.selWall = s.selWall?.id === w.id ? null : w;
       this._clearOthers("wall");
@@ -130,7 +130,7 @@ export class TapSelection {
     const p = s.toWorld(screen);
     const plan = s.plan;
     const st = plan.stairs.find((x) => x.footprint.some((poly) => pointInPolygon(p, poly))) ?? null;
-    const pl = st === null ? hits._platAt(p) : null;
+    const pl = st === null ? hits.platAt(p) : null;
     const po =
       st === null && pl === null ? (plan.ponds.find((x) => pointInPolygon(p, x.points)) ?? null) : null;
     s.selStairId = st === null || st.id === before.stair ? null : st.id;
@@ -145,11 +145,11 @@ export class TapSelection {
       return null;
     }
 
-    const f = hits._furnAt(screen);
+    const f = hits.furnAt(screen);
     s.selFurnId = f === null || f.id === before.furn ? null : f.id;
-    const b = f === null ? hits._balAt(screen) : null;
+    const b = f === null ? hits.balAt(screen) : null;
     s.selBalId = b?.id ?? null;
-    const fe = f === null && b === null && s.view.floorIndex === 0 ? hits._fenceAt(screen) : null;
+    const fe = f === null && b === null && s.view.floorIndex === 0 ? hits.fenceAt(screen) : null;
     s.selFenceId = fe?.id ?? null;
     if (f !== null || b !== null || fe !== null) {
       s.furnitureLib = false;
@@ -158,7 +158,7 @@ export class TapSelection {
     if (!s.outdoorTool) {
       const j = s.rooms.findIndex((r) => pointInPolygon(p, r.points));
       s.selRoomPoint = j === -1 || j === before.room ? null : p;
-      if (s.selRoomPoint !== null) s._closeLibraries();
+      if (s.selRoomPoint !== null) s.closeLibraries();
     }
     return null;
   }
@@ -173,17 +173,17 @@ export class TapSelection {
     const kind = entity !== null ? (s.view.pending.get(entity)?.[1] ?? null) : key;
     const type = kind === null ? undefined : deviceType(kind);
     if (type !== undefined) {
-      const wall = s.hits._wallUnder(d);
+      const wall = s.hits.wallUnder(d);
       if (wall !== null) {
-        void s.panels._askWallLight(data, type, wall, d);
+        void s.panels.askWallLight(data, type, wall, d);
         return;
       }
     }
-    if (entity !== null) s.panels._addHaDevice(entity, d);
-    else if (key !== null) s.panels._addDevice(key, d);
+    if (entity !== null) s.panels.addHaDevice(entity, d);
+    else if (key !== null) s.panels.addDevice(key, d);
     else {
       const at = s.toWorld({ x: topLeft.x + FURNITURE_DROP_PX, y: topLeft.y + FURNITURE_DROP_PX });
-      s.panels._addFurniture(data, at);
+      s.panels.addFurniture(data, at);
     }
   }
 }

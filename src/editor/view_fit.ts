@@ -6,7 +6,7 @@
 
 import { clamp } from "../core/numbers.ts";
 import { type Point, pointInPolygon } from "../model/plan/index.ts";
-import type { _EditorViewState } from "./editor_state.ts";
+import type { EditorViewState } from "./editor_state.ts";
 import { MAX_SCALE, MIN_SCALE } from "./editor_state.ts";
 import type { Size } from "./editor_view.ts";
 
@@ -50,7 +50,7 @@ function laidOut(size: Size | null): size is Size {
 }
 
 export class ViewFit {
-  constructor(private readonly s: _EditorViewState) {}
+  constructor(private readonly s: EditorViewState) {}
 
   /**
    * The points that count for a fit: wall and fence ends, device positions, the corners of furniture,
@@ -93,7 +93,7 @@ export class ViewFit {
     this.s.pan = { x: size.width / 2 - p.x * scale, y: size.height / 2 - p.y * scale };
   }
 
-  _fitPlan(): void {
+  fitPlan(): void {
     const size = this.s.canvasKey.size;
     if (!laidOut(size)) return;
     const box = boxOf(this._mainPoints());
@@ -116,7 +116,7 @@ export class ViewFit {
     };
   }
 
-  _fitIfOut(points: readonly Point[]): void {
+  fitIfOut(points: readonly Point[]): void {
     const size = this.s.canvasKey.size;
     if (size === null) return;
     const out = points.some((p) => {
@@ -125,16 +125,16 @@ export class ViewFit {
         q.x < EDGE_BAND || q.y < EDGE_BAND || q.x > size.width - EDGE_BAND || q.y > size.height - EDGE_BAND
       );
     });
-    if (out) this._fitPlan();
+    if (out) this.fitPlan();
   }
 
-  _centreOn(p: Point): void {
+  centreOn(p: Point): void {
     const size = this.s.canvasKey.size;
     if (size === null) return;
     this._panTo(size, p, this.s.scale);
   }
 
-  _zoomOnRoom(p: Point): void {
+  zoomOnRoom(p: Point): void {
     const size = this.s.canvasKey.size;
     if (!laidOut(size)) return;
     const room = this.s.rooms.find((r) => pointInPolygon(p, r.points));

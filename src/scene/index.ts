@@ -3,18 +3,24 @@
 export { BACKDROP_KINDS } from "./backdrop/backdrop.ts";
 export { floorBase, groupName, type ScenePass, scenePasses } from "./build/scene_build.ts";
 export { type Basis, LENS_TAN } from "./camera/camera.ts";
-export { _CameraController } from "./camera/camera_controller.ts";
+export { CameraController } from "./camera/camera_controller.ts";
 export { THEMES, themeAtHour } from "./lighting/themes.ts";
 export * from "./math/mat4.ts";
 export * from "./math/vec3.ts";
-export { _Batch } from "./mesh/batch.ts";
-export { _Mesh } from "./mesh/mesh.ts";
+export { Batch } from "./mesh/batch.ts";
+export { ShapeMesh } from "./mesh/mesh.ts";
 export type { PickTarget } from "./picking/picking.ts";
 export { Bulb } from "./records/bulb.ts";
-export type { _Fan } from "./records/fan.ts";
-export { _OpeningView } from "./records/opening_view.ts";
+export type { FanRecord } from "./records/fan.ts";
+export { OpeningView } from "./records/opening_view.ts";
 export { SceneLabel, type SceneLabelFields } from "./records/scene_label.ts";
-export { _ExtWall, _Occ, roomKey, SceneRoom, WallMode } from "./records/walls.ts";
+export {
+  ExteriorWall,
+  OccludingWall,
+  roomKey,
+  SceneRoom,
+  WallMode,
+} from "./records/walls.ts";
 export { RecordingRenderer } from "./renderer/recording_renderer.ts";
 export type * from "./renderer/scene_renderer.ts";
 export type { SceneLive } from "./scene_live.ts";

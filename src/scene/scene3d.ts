@@ -14,7 +14,7 @@ import { changeOf } from "../sources/ha_client/live_change.ts";
 import { backdrop } from "./backdrop/backdrop.ts";
 import { buildScene } from "./build/scene_build.ts";
 import * as camera from "./camera/camera.ts";
-import type { _CameraController } from "./camera/camera_controller.ts";
+import type { CameraController } from "./camera/camera_controller.ts";
 import * as covers from "./covers/covers.ts";
 import * as fanAnimation from "./fans/fan_animation.ts";
 import * as finishes from "./finishes/finish_material.ts";
@@ -24,15 +24,15 @@ import * as bulbLights from "./live/bulb_lights.ts";
 import { LightPool } from "./live/light_pool.ts";
 import { liveIndexOf } from "./live/live_index.ts";
 import type { Mat4 } from "./math/mat4.ts";
-import { type Vec3, v3 } from "./math/vec3.ts";
-import type { _Batch } from "./mesh/batch.ts";
+import { type Vec3, vec3 } from "./math/vec3.ts";
+import type { Batch } from "./mesh/batch.ts";
 import * as meshes from "./mesh/scene_meshes.ts";
 import * as picking from "./picking/picking.ts";
 import type { Bulb } from "./records/bulb.ts";
-import type { _Fan } from "./records/fan.ts";
-import type { _OpeningView } from "./records/opening_view.ts";
+import type { FanRecord } from "./records/fan.ts";
+import type { OpeningView } from "./records/opening_view.ts";
 import type { SceneLabel } from "./records/scene_label.ts";
-import type { _ExtWall, _Occ, SceneRoom } from "./records/walls.ts";
+import type { ExteriorWall, OccludingWall, SceneRoom } from "./records/walls.ts";
 import { PictureHolds, type PictureRelease } from "./renderer/picture_holds.ts";
 import type { AssetId, GeometryData, LightId, MaterialId, SceneRenderer } from "./renderer/scene_renderer.ts";
 import type { SceneLive } from "./scene_live.ts";
@@ -65,8 +65,8 @@ export const BACKDROP_ELEVATION = 0.3;
 export class Scene3D {
   readonly viewer: SceneRenderer;
   readonly services: SceneServices;
-  input!: _CameraController;
-  extWalls: _ExtWall[] = [];
+  input!: CameraController;
+  extWalls: ExteriorWall[] = [];
   bulbs: Bulb[] = [];
   labels: SceneLabel[] = [];
   idleMotion = false;
@@ -80,13 +80,13 @@ export class Scene3D {
   /** Room outlines (plan metres) of each floor by floor index. */
   floorOutlines = new Map<number, Point[][]>();
   shownLevel = 0;
-  _capMat!: MaterialId;
-  _capClearMat!: MaterialId;
-  _frameClearMat!: MaterialId;
-  _rollerClearMat!: MaterialId;
-  _garageClearMat!: MaterialId;
-  _railGlassMat!: MaterialId;
-  _halfClearMat!: MaterialId;
+  capMat!: MaterialId;
+  capClearMat!: MaterialId;
+  frameClearMat!: MaterialId;
+  rollerClearMat!: MaterialId;
+  garageClearMat!: MaterialId;
+  railGlassMat!: MaterialId;
+  halfClearMat!: MaterialId;
   lowH = 1.4;
   /** Counts changes of the exterior walls' modes (cutaway, floor switch), so view answers know they are old. */
   wallModes = 0;
@@ -94,36 +94,36 @@ export class Scene3D {
   clearBuilt = false;
   winClear = 0;
   winClearBuilt = false;
-  _bulbOff!: MaterialId;
-  _backMat!: MaterialId;
-  _halfMat!: MaterialId;
-  _glassMat!: MaterialId;
-  _lawnMat!: MaterialId;
-  _frameMat!: MaterialId;
-  _slabMat!: MaterialId;
-  _railMat!: MaterialId;
-  _fenceMat!: MaterialId;
-  _hedgeMat!: MaterialId;
-  _fenceWallMat!: MaterialId;
-  _gateMat!: MaterialId;
-  _seaMat!: MaterialId;
-  _mountainMat!: MaterialId;
-  _hillMat!: MaterialId;
-  _sandMat!: MaterialId;
-  _pineMat!: MaterialId;
-  _pine2Mat!: MaterialId;
-  _leafMat!: MaterialId;
-  _glowMat!: MaterialId;
-  _alertMat!: MaterialId;
-  _tvOnMat!: MaterialId;
-  _tvOffMat!: MaterialId;
-  _plinthMat!: MaterialId;
-  _stripOn!: MaterialId;
-  _haloOn!: MaterialId;
-  _haloOff!: MaterialId;
+  bulbOff!: MaterialId;
+  backMat!: MaterialId;
+  halfMat!: MaterialId;
+  glassMat!: MaterialId;
+  lawnMat!: MaterialId;
+  frameMat!: MaterialId;
+  slabMat!: MaterialId;
+  railMat!: MaterialId;
+  fenceMat!: MaterialId;
+  hedgeMat!: MaterialId;
+  fenceWallMat!: MaterialId;
+  gateMat!: MaterialId;
+  seaMat!: MaterialId;
+  mountainMat!: MaterialId;
+  hillMat!: MaterialId;
+  sandMat!: MaterialId;
+  pineMat!: MaterialId;
+  pine2Mat!: MaterialId;
+  leafMat!: MaterialId;
+  glowMat!: MaterialId;
+  alertMat!: MaterialId;
+  tvOnMat!: MaterialId;
+  tvOffMat!: MaterialId;
+  plinthMat!: MaterialId;
+  stripOn!: MaterialId;
+  haloOn!: MaterialId;
+  haloOff!: MaterialId;
   tvScreens: [AssetId, Device][] = [];
   tvOn = new Map<number, boolean>();
-  openingViews: _OpeningView[] = [];
+  openingViews: OpeningView[] = [];
   openContacts = new Set<number>();
   closedCovers = new Set<number>();
   coverAt = new Map<number, number>();
@@ -131,15 +131,15 @@ export class Scene3D {
   coverWanted = new Map<number, number>();
   onCoverTap: ((opening: Opening, closed: number) => void) | null = null;
   deviceAssets: [AssetId, Device][] = [];
-  _rollerMat!: MaterialId;
-  _garageMat!: MaterialId;
+  rollerMat!: MaterialId;
+  garageMat!: MaterialId;
   /** "auto", "morning", "afternoon", "evening" or "night". */
   theme = "auto";
   /** "none", "mountains", "hills", "forest", "city" or "sea". */
   backdrop = "none";
   sunLight: LightId | null = null;
   todTimer: TimerHandle | null = null;
-  _floorMats!: readonly MaterialId[];
+  floorMats!: readonly MaterialId[];
   /** Plain colour materials by colour and alpha. */
   colorMats = new Map<string, MaterialId>();
   /** Materials the last build made for itself alone (ponds, curtains); the next build destroys them. */
@@ -149,7 +149,7 @@ export class Scene3D {
   /** Base height of the floor being built (0 for outdoor parts). */
   baseY = 0;
   radius = 5;
-  target: Vec3 = v3(0, 0.8, 0);
+  target: Vec3 = vec3(0, 0.8, 0);
   azimuth = DEFAULT_AZIMUTH;
   elevation = DEFAULT_ELEVATION;
   distance = 15;
@@ -164,7 +164,7 @@ export class Scene3D {
   plinth = 0.3;
   groups = new Map<string, AssetId[]>();
   group = "outdoor";
-  batch: _Batch | null = null;
+  batch: Batch | null = null;
   finishMats = new Map<string, MaterialId | null>();
   floorData: readonly FloorData[] = [];
   topFloor = 0;
@@ -172,35 +172,35 @@ export class Scene3D {
   halfZ = 5;
   groupShown = new Map<string, boolean>();
   shownFloor = 0;
-  fans: _Fan[] = [];
+  fans: FanRecord[] = [];
   animTimer: TimerHandle | null = null;
   localOn = new Map<number, boolean>();
   heatMats = new Map<number, MaterialId>();
-  occluders: _Occ[] = [];
+  occluders: OccludingWall[] = [];
   live: SceneLive | null = null;
   homeAzimuth = 0;
   homeElevation = 0;
   homeDistance = 0;
-  homeTarget: Vec3 = v3(0, 0, 0);
+  homeTarget: Vec3 = vec3(0, 0, 0);
   hideFront = false;
 
   /** The point lights lamps and glowing windows borrow; made once, never added or removed afterwards. */
-  readonly _lightPool: LightPool;
+  readonly lightPool: LightPool;
   /** Number of lit lights by room key. */
-  _litRooms = new Map<string, number>();
+  litRooms = new Map<string, number>();
   /** Rooms whose lit state changed since the last glow update. */
-  _glowDirty = new Set<string>();
+  glowDirty = new Set<string>();
   /** Opening views by the keys of their rooms; made on first use after a build. */
-  _viewsByRoom: Map<string, _OpeningView[]> | null = null;
+  viewsByRoom: Map<string, OpeningView[]> | null = null;
   /** Rooms by key (the first of a key wins); made on first use after a build. */
-  _roomIndex: Map<string, SceneRoom> | null = null;
+  roomIndex: Map<string, SceneRoom> | null = null;
 
   /** Rises at the start of every build: work begun for an older build stops when it sees another value. */
   buildGen = 0;
   /** The relight running now; the next one waits for it, so two suns never stand together. */
-  _relight: Promise<void> = Promise.resolve();
+  relight: Promise<void> = Promise.resolve();
   /** Asset → what a tap on it means, rebuilt at the end of every build. */
-  _pickMap = new Map<AssetId, picking.PickTarget>();
+  pickMap = new Map<AssetId, picking.PickTarget>();
 
   /** Holds on the renderer's pictures: the build's own and any taken around it. */
   readonly pictures: PictureHolds;
@@ -208,7 +208,7 @@ export class Scene3D {
   constructor(viewer: SceneRenderer, services: SceneServices) {
     this.viewer = viewer;
     this.services = services;
-    this._lightPool = new LightPool(viewer);
+    this.lightPool = new LightPool(viewer);
     this.pictures = new PictureHolds(viewer);
   }
 
@@ -252,13 +252,13 @@ export class Scene3D {
   }
 
   /** The exterior-wall cutaway: follows the camera; returns at once while one or a build runs. */
-  _updateCutaway(): Promise<void> {
+  updateCutaway(): Promise<void> {
     return updateCutaway(this);
   }
 
   /** The world point of a plan point at a height. */
-  _w(p: Point, height = 0): Vec3 {
-    return v3(p.x - this.centre.x, height, p.y - this.centre.y);
+  worldPoint(p: Point, height = 0): Vec3 {
+    return vec3(p.x - this.centre.x, height, p.y - this.centre.y);
   }
 
   // Camera
@@ -266,7 +266,7 @@ export class Scene3D {
   get cameraPosition(): Vec3 {
     return camera.cameraPosition(this);
   }
-  get _basis(): camera.Basis {
+  get basis(): camera.Basis {
     return camera.basis(this);
   }
   applyCamera(): Promise<void> {
@@ -296,7 +296,7 @@ export class Scene3D {
 
   // Picking and taps
 
-  _onPick(entity: AssetId): Promise<void> {
+  onPick(entity: AssetId): Promise<void> {
     return picking.onPick(this, entity);
   }
   tapDevice(d: Device): boolean {
@@ -306,12 +306,12 @@ export class Scene3D {
     return picking.toggleBulb(this, b);
   }
   /** Rebuilds the asset → tap target map from the built lists. */
-  _indexPicks(): void {
+  indexPicks(): void {
     picking.indexPicks(this);
   }
 
   /** Switches a light: body and halo materials, its on flag; the frame counter rises. */
-  _setBulb(light: Bulb, on: boolean): Promise<void> {
+  setBulb(light: Bulb, on: boolean): Promise<void> {
     return bulbLights.setBulb(this, light, on);
   }
 
@@ -333,12 +333,12 @@ export class Scene3D {
   setCover(opening: Opening, closed: number): Promise<void> {
     return covers.setCover(this, opening, closed);
   }
-  _putCover(view: _OpeningView, fraction: number): void {
+  putCover(view: OpeningView, fraction: number): void {
     covers.putCover(this, view, fraction);
   }
 
   /** Starts the 33 ms fan animation unless it runs; it stops itself on a tick on which nothing moves. */
-  _startAnim(): void {
+  startAnim(): void {
     fanAnimation.startAnim(this);
   }
 
@@ -347,7 +347,7 @@ export class Scene3D {
   get effectiveTheme(): string {
     return lighting.effectiveTheme(this);
   }
-  _applyLighting(): Promise<void> {
+  applyLighting(): Promise<void> {
     return lighting.applyLighting(this);
   }
   _scheduleTod(): void {
@@ -356,20 +356,20 @@ export class Scene3D {
   setTheme(theme: string): Promise<void> {
     return lighting.setTheme(this, theme);
   }
-  _applyWinClear(): Promise<void> {
+  applyWinClear(): Promise<void> {
     return lighting.applyWinClear(this);
   }
   setWinClear(v: number): Promise<void> {
     return lighting.setWinClear(this, v);
   }
-  _applyClear(): Promise<void> {
+  applyClear(): Promise<void> {
     return lighting.applyClear(this);
   }
   setClearAmt(v: number): Promise<void> {
     return lighting.setClearAmt(this, v);
   }
-  static _lin(x: number): number {
-    return lighting.lin(x);
+  static linearChannel(x: number): number {
+    return lighting.toLinear(x);
   }
 
   // View geometry for the overlay
@@ -401,43 +401,43 @@ export class Scene3D {
 
   // Meshes and materials
 
-  _lit(r: number, g: number, b: number, a = 1, doubleSided = a < 1): MaterialId {
-    return meshes.lit(this, r, g, b, a, doubleSided);
+  litMaterial(r: number, g: number, b: number, a = 1, doubleSided = a < 1): MaterialId {
+    return meshes.litMaterial(this, r, g, b, a, doubleSided);
   }
-  /** A `_lit` material of this build only: the next build frees it. */
-  _buildLit(r: number, g: number, b: number, a = 1, doubleSided = a < 1): MaterialId {
+  /** A `litMaterial` material of this build only: the next build frees it. */
+  buildLit(r: number, g: number, b: number, a = 1, doubleSided = a < 1): MaterialId {
     return meshes.buildLit(this, r, g, b, a, doubleSided);
   }
-  _colorMat(argb: number, alpha = 1): MaterialId {
+  colorMat(argb: number, alpha = 1): MaterialId {
     return meshes.colorMat(this, argb, alpha);
   }
   /** The material of a finish text over a fallback, with its texture's tile size (none for a colour). */
-  _finishMat(finish: string | null, fallback: MaterialId): Promise<FinishMaterial> {
+  finishMat(finish: string | null, fallback: MaterialId): Promise<FinishMaterial> {
     return finishes.finishMat(this, finish, fallback);
   }
   /** The material of a plain or photo texture name (cached; none when it is not ours or failed). */
-  _tex(name: string): Promise<MaterialId | null> {
-    return finishes.tex(this, name);
+  textureMaterial(name: string): Promise<MaterialId | null> {
+    return finishes.textureMaterial(this, name);
   }
-  _heatMat(argb: number): MaterialId {
+  heatMat(argb: number): MaterialId {
     return meshes.heatMat(this, argb);
   }
-  _create(geometry: GeometryData, materials: readonly MaterialId[]): AssetId {
+  createAsset(geometry: GeometryData, materials: readonly MaterialId[]): AssetId {
     return meshes.create(this, geometry, materials);
   }
-  _reg(asset: AssetId): AssetId {
-    return meshes.reg(this, asset);
+  registerAsset(asset: AssetId): AssetId {
+    return meshes.registerAsset(this, asset);
   }
-  _batched(pass: () => Promise<void> | void): Promise<AssetId[]> {
+  batched(pass: () => Promise<void> | void): Promise<AssetId[]> {
     return meshes.batched(this, pass);
   }
-  _flush(b: _Batch): AssetId[] {
+  _flush(b: Batch): AssetId[] {
     return meshes.flush(this, b);
   }
-  _boxGeometry(min: Vec3, max: Vec3, tile: number | null): GeometryData {
+  boxGeometry(min: Vec3, max: Vec3, tile: number | null): GeometryData {
     return meshes.boxGeometry(min, max, tile);
   }
-  _localBoxZ(
+  localBoxZ(
     wall: Wall,
     material: MaterialId,
     x0: number,
@@ -451,7 +451,7 @@ export class Scene3D {
   ): AssetId | null {
     return meshes.localBoxZ(this, wall, material, x0, x1, y0, y1, z0, z1, tile, keep);
   }
-  _localBox(
+  localBox(
     wall: Wall,
     material: MaterialId,
     x0: number,
@@ -464,16 +464,16 @@ export class Scene3D {
   ): AssetId | null {
     return meshes.localBoxZ(this, wall, material, x0, x1, y0, y1, -thickness / 2, thickness / 2, tile, keep);
   }
-  _segBox(p: Vec3, q: Vec3, material: MaterialId, t: number): AssetId | null {
+  segBox(p: Vec3, q: Vec3, material: MaterialId, t: number): AssetId | null {
     return meshes.segBox(this, p, q, material, t);
   }
-  _wallFrame(wall: Wall): Mat4 {
+  wallFrame(wall: Wall): Mat4 {
     return meshes.wallFrame(this, wall);
   }
 
   // Walls and openings
 
-  _wallWithOpenings(
+  wallWithOpenings(
     wall: Wall,
     openings: readonly Opening[],
     material: MaterialId,
@@ -483,16 +483,16 @@ export class Scene3D {
   ): Promise<AssetId[]> {
     return walls.wallWithOpenings(this, wall, openings, material, tile, own, plainEnds);
   }
-  _lowWall(wall: Wall, openings: readonly Opening[], material: MaterialId, height: number): AssetId[] {
+  lowWall(wall: Wall, openings: readonly Opening[], material: MaterialId, height: number): AssetId[] {
     return walls.lowWall(this, wall, openings, material, height);
   }
-  _nearestWall(floor: FloorData, p: Point, max = 1.0): { wall: Wall; normal: Point } | null {
+  nearestWall(floor: FloorData, p: Point, max = 1.0): { wall: Wall; normal: Point } | null {
     return walls.nearestWall(floor, p, max);
   }
 
   // Surroundings
 
-  _backdrop(): void {
+  applyBackdrop(): void {
     backdrop(this);
   }
 }

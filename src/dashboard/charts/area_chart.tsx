@@ -5,7 +5,7 @@
 
 import type { Sample } from "../feeds/history_rows.ts";
 import { PaintArea } from "./paint_area.tsx";
-import { _AChart } from "./time_chart.ts";
+import { TimeChartPainter } from "./time_chart.ts";
 
 export interface AxisStyle {
   readonly size: number;
@@ -21,7 +21,7 @@ export function areaChart(
   style: AxisStyle,
   data: Readonly<Record<`data-${string}`, string | number>> = {},
 ) {
-  const painter = new _AChart({
+  const painter = new TimeChartPainter({
     type: "area",
     series: [{ points, color: "#18BCF2", kind: "", alpha: 0.35 }],
     from,

@@ -1,5 +1,5 @@
 /**
- * `_round`: each series' latest value (0 without points, never below 0) as a donut of shares with the
+ * Each series' latest value (0 without points, never below 0) as a donut of shares with the
  * total in its centre, or as concentric "radial" rings filled to the value's part of a full ring (`yMax`,
  * else 100).
  */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { setNumberLanguage } from "../../core/number_text.ts";
 import { donutTotal } from "./chart_rings.ts";
-import { _w } from "./flow_painter.ts";
+import { wattsText } from "./flow_painter.ts";
 import type { ChartSpec } from "./time_chart.ts";
 import { axisText } from "./time_chart.ts";
 
@@ -17,7 +17,7 @@ describe("the painters write numbers in the interface language", () => {
     "in %s: the flow's power, the axis (−0 as 0) and the donut's total",
     (lang, power, axis, zero, total) => {
       setNumberLanguage(lang);
-      expect([_w(2100), axisText(2.5, 0.5), axisText(-0.001, 1), donutTotal(spec)]).toEqual([
+      expect([wattsText(2100), axisText(2.5, 0.5), axisText(-0.001, 1), donutTotal(spec)]).toEqual([
         power,
         axis,
         zero,
@@ -28,6 +28,6 @@ describe("the painters write numbers in the interface language", () => {
 
   test("below 1000 W the flow writes whole watts", () => {
     setNumberLanguage("ro");
-    expect([_w(850.5), _w(-0.2)]).toEqual(["851 W", "0 W"]);
+    expect([wattsText(850.5), wattsText(-0.2)]).toEqual(["851 W", "0 W"]);
   });
 });

@@ -1,5 +1,5 @@
 /**
- * `_Flow`: the energy-flow diagram. Grid, solar, battery and home are discs with an icon, a power text and a
+ * The energy-flow diagram. Grid, solar, battery and home are discs with an icon, a power text and a
  * caption; each source is linked to the hub (the home node, else the centre) by a curve through the centre.
  * Over a link carrying more than 5 W, three dots travel at even arc-length steps: toward the hub for
  * positive power, away from it for negative, once along the curve per turn of `phase`.
@@ -46,10 +46,10 @@ export function alongCurve(a: Point, c: Point, b: Point, m: number): Point {
 }
 
 /**
- * `_Flow._w`: from 1000 W on, kW with one decimal in the interface language's numbers; below, whole watts
+ * From 1000 W on, kW with one decimal in the interface language's numbers; below, whole watts
  * (halves away from zero).
  */
-export function _w(watts: number): string {
+export function wattsText(watts: number): string {
   if (Math.abs(watts) >= 1000) return `${decimalText(watts / 1000, 1)} kW`;
   const w = roundHalfAway(watts);
   return `${w === 0 ? 0 : w} W`;
@@ -78,7 +78,7 @@ const GRID = 0xff488fc2;
 const BATTERY = 0xfff06292;
 const HOME = 0xff29b6f6;
 
-export class _Flow implements Painter {
+export class FlowPainter implements Painter {
   constructor(
     readonly phase: number,
     readonly gridW: number | null,
@@ -196,7 +196,7 @@ export class _Flow implements Painter {
       centred(icon.glyph, n.at.y - 0.75 * R, 2 * R);
       ctx.font = `700 ${f}px ${LABEL_FAMILY}`;
       ctx.fillStyle = "#fff";
-      centred(_w(n.watts), n.at.y + 0.05 * R, 2 * R);
+      centred(wattsText(n.watts), n.at.y + 0.05 * R, 2 * R);
       ctx.font = `${cf}px ${LABEL_FAMILY}`;
       ctx.fillStyle = "#B0B4BA";
       const below = n.at.y < height / 2 || n.key === "grid" || n.key === "home";

@@ -1,13 +1,13 @@
 import { describe, expect, test } from "vitest";
-import { _Flow, _w, alongCurve } from "./flow_painter.ts";
-import { _Arc, _Bars, _Line, _Stack, hourlyArea } from "./small_painters.ts";
+import { alongCurve, FlowPainter, wattsText } from "./flow_painter.ts";
+import { ArcPainter, BarsPainter, hourlyArea, LinePainter, StackPainter } from "./small_painters.ts";
 import { RecordingChartCanvas } from "./testing/recording_chart_canvas.ts";
 
 describe("hourly painters", () => {
   test("bars: empty or all zero lists draw three grid lines and the hour labels only", () => {
     for (const values of [[], new Array(24).fill(0)]) {
       const c = new RecordingChartCanvas();
-      new _Bars(values, 10).paint(c, 240, 116);
+      new BarsPainter(values, 10).paint(c, 240, 116);
       expect(c.count("stroke")).toBe(3);
       expect(c.count("roundRect")).toBe(0);
       expect(c.texts()).toEqual(["0", "6", "12", "18"]);
@@ -17,7 +17,7 @@ describe("hourly painters", () => {
   test("bars of 0.2 and 0.1 reach 40 % and 20 % (the scale top is at least 0.5); negatives draw nothing", () => {
     const H = hourlyArea(116, 10);
     expect(H).toBe(100);
-    expect(new _Bars([0.2, 0.1, -1], 10).columns(H)).toEqual([
+    expect(new BarsPainter([0.2, 0.1, -1], 10).columns(H)).toEqual([
       [0, 60, 40],
       [1, 80, 20],
     ]);
@@ -25,18 +25,18 @@ describe("hourly painters", () => {
 
   test("bars repaint only for another list or size", () => {
     const values = [1, 2];
-    const a = new _Bars(values, 10);
-    expect(new _Bars(values, 10).shouldRepaint(a)).toBe(false);
-    expect(new _Bars([1, 2], 10).shouldRepaint(a)).toBe(true);
-    expect(new _Arc(0.5, 1, false).shouldRepaint(new _Arc(0.5, 1, true))).toBe(false);
+    const a = new BarsPainter(values, 10);
+    expect(new BarsPainter(values, 10).shouldRepaint(a)).toBe(false);
+    expect(new BarsPainter([1, 2], 10).shouldRepaint(a)).toBe(true);
+    expect(new ArcPainter(0.5, 1, false).shouldRepaint(new ArcPainter(0.5, 1, true))).toBe(false);
   });
 
   test("stack: all zero puts the zero line at the bottom; only export hangs from the top", () => {
-    expect(new _Stack([{ values: [], color: 1 }], [], 10).scale(100).y0).toBe(100);
-    const only = new _Stack([], [{ values: [0, 2], color: 5 }], 10);
+    expect(new StackPainter([{ values: [], color: 1 }], [], 10).scale(100).y0).toBe(100);
+    const only = new StackPainter([], [{ values: [0, 2], color: 5 }], 10);
     expect(only.scale(100).y0).toBe(0);
     expect(only.blocks(100)).toEqual([[1, 0, 100, 5]]);
-    const both = new _Stack(
+    const both = new StackPainter(
       [
         { values: [1], color: 1 },
         { values: [1], color: 2 },
@@ -56,9 +56,9 @@ describe("hourly painters", () => {
 describe("line and arc", () => {
   test("one point draws nothing; a flat line is widened by one each way", () => {
     const c = new RecordingChartCanvas();
-    new _Line([{ t: 0, v: 20 }], 0xff29b6f6, 10).paint(c, 100, 50);
+    new LinePainter([{ t: 0, v: 20 }], 0xff29b6f6, 10).paint(c, 100, 50);
     expect(c.ops).toEqual([]);
-    const flat = new _Line(
+    const flat = new LinePainter(
       [
         { t: 0, v: 20 },
         { t: 60_000, v: 20 },
@@ -74,10 +74,10 @@ describe("line and arc", () => {
 
   test("arc: value 0 draws the faint track only; 1 sweeps 240° from lower left", () => {
     const c = new RecordingChartCanvas();
-    new _Arc(0, 0xff00ff00, false).paint(c, 100, 100);
+    new ArcPainter(0, 0xff00ff00, false).paint(c, 100, 100);
     expect(c.count("stroke")).toBe(1);
     const full = new RecordingChartCanvas();
-    new _Arc(1, 0xff00ff00, false).paint(full, 100, 100);
+    new ArcPainter(1, 0xff00ff00, false).paint(full, 100, 100);
     const arcs = full.ops.filter((o) => o.op === "arc");
     expect(arcs).toHaveLength(2);
     expect((arcs[1]!.args[4] as number) - (arcs[1]!.args[3] as number)).toBeCloseTo(
@@ -99,7 +99,7 @@ describe("the energy flow", () => {
     [0.4, "0 W"],
     [-0.4, "0 W"],
   ])("%f W reads %s", (w, text) => {
-    expect(_w(w)).toBe(text);
+    expect(wattsText(w)).toBe(text);
   });
 
   test("dots at even steps of the curve's length, not of its parameter", () => {
@@ -117,13 +117,13 @@ describe("the energy flow", () => {
   const labels = ["Grid", "Solar", "Battery", "Home"] as const;
 
   test("only the home: one node in the centre and no links", () => {
-    const { nodes, links } = new _Flow(0, null, null, null, 500, 10, labels).layout(200, 100);
+    const { nodes, links } = new FlowPainter(0, null, null, null, 500, 10, labels).layout(200, 100);
     expect(nodes.map((n) => [n.key, n.at])).toEqual([["home", { x: 100, y: 50 }]]);
     expect(links).toEqual([]);
   });
 
   test("without the home the grid sits in the centre: solar and battery link to it, no grid link", () => {
-    const { nodes, links } = new _Flow(0, 300, 1000, 200, null, 10, labels).layout(200, 100);
+    const { nodes, links } = new FlowPainter(0, 300, 1000, 200, null, 10, labels).layout(200, 100);
     expect(nodes.find((n) => n.key === "grid")!.at).toEqual({ x: 100, y: 50 });
     expect(links.map((l) => l.color)).toEqual([0xffff9800, 0xfff06292]);
     expect(links.every((l) => l.to.x === 100 && l.to.y === 50)).toBe(true);
@@ -131,7 +131,7 @@ describe("the energy flow", () => {
 
   test("a battery at −600 W sends its dots from the hub toward the battery; 4 W makes a faint link without dots", () => {
     const flow = (phase: number, battery: number) =>
-      new _Flow(phase, 4, null, battery, 600, 10, labels).layout(200, 100).links;
+      new FlowPainter(phase, 4, null, battery, 600, 10, labels).layout(200, 100).links;
     const [grid, battery] = flow(0, -600);
     expect(grid!.dots).toEqual([]);
     const near = (p: { x: number; y: number }, q: { x: number; y: number }) =>

@@ -1,6 +1,6 @@
 /**
- * The small painters of single-purpose tiles: `_Bars` (today's energy per hour), `_Stack` (the home's
- * hourly balance above and below a zero line), `_Line` (a value's recent history) and `_Arc` (a gauge arc or
+ * The small painters of single-purpose tiles: `BarsPainter` (today's energy per hour), `StackPainter` (the home's
+ * hourly balance above and below a zero line), `LinePainter` (a value's recent history) and `ArcPainter` (a gauge arc or
  * a full progress ring). Each takes all its inputs at construction, keeps nothing between paints and draws
  * on any 2D canvas; texts are at least 10 px and ignore the system's text scaling.
  */
@@ -49,8 +49,8 @@ function hline(ctx: ChartCanvas, y: number, width: number): void {
   ctx.stroke();
 }
 
-/** `_Bars`: up to 24 hourly values as columns scaled to the largest (at least 0.5). */
-export class _Bars implements Painter {
+/** Up to 24 hourly values as columns scaled to the largest (at least 0.5). */
+export class BarsPainter implements Painter {
   constructor(
     readonly values: readonly number[],
     readonly fontSize: number,
@@ -82,7 +82,7 @@ export class _Bars implements Painter {
   }
 
   shouldRepaint(old: Painter): boolean {
-    return !(old instanceof _Bars) || old.values !== this.values || old.fontSize !== this.fontSize;
+    return !(old instanceof BarsPainter) || old.values !== this.values || old.fontSize !== this.fontSize;
   }
 }
 
@@ -102,8 +102,8 @@ function most(layers: readonly Layer[]): number {
   return best;
 }
 
-/** `_Stack`: hourly layers stacked up from a zero line (`above`) and down from it (`below`). */
-export class _Stack implements Painter {
+/** Hourly layers stacked up from a zero line (`above`) and down from it (`below`). */
+export class StackPainter implements Painter {
   constructor(
     readonly above: readonly Layer[],
     readonly below: readonly Layer[],
@@ -158,8 +158,8 @@ export class _Stack implements Painter {
   }
 }
 
-/** `_Line`: a series as a line over a fading fill, with its highest and lowest value as labels. */
-export class _Line implements Painter {
+/** A series as a line over a fading fill, with its highest and lowest value as labels. */
+export class LinePainter implements Painter {
   constructor(
     readonly points: readonly Sample[],
     readonly color: number,
@@ -218,8 +218,8 @@ export class _Line implements Painter {
   }
 }
 
-/** `_Arc`: a 240° gauge from lower left over the top, or a full ring from 12 o'clock, filled to `value`. */
-export class _Arc implements Painter {
+/** A 240° gauge from lower left over the top, or a full ring from 12 o'clock, filled to `value`. */
+export class ArcPainter implements Painter {
   constructor(
     readonly value: number,
     readonly color: number,
@@ -249,6 +249,6 @@ export class _Arc implements Painter {
   }
 
   shouldRepaint(old: Painter): boolean {
-    return !(old instanceof _Arc) || old.value !== this.value || old.color !== this.color;
+    return !(old instanceof ArcPainter) || old.value !== this.value || old.color !== this.color;
   }
 }

@@ -1,5 +1,5 @@
 /**
- * `_AChart`: one or more time series against a time window as curves ("area", "line"), grouped columns
+ * One or more time series against a time window as curves ("area", "line"), grouped columns
  * ("col") or stacked columns ("stack"), with a value axis of nice steps, dashed grid lines, time labels by
  * period, the series clipped to the plot area and a marker with a value bubble at the first series' largest
  * value; or as rings of each series' latest value ("donut", "radial", in chart_rings.ts). It keeps nothing
@@ -95,7 +95,7 @@ export function nice(x: number): number {
   return (f <= 1 ? 1 : f <= 2 ? 2 : f <= 2.5 ? 2.5 : f <= 5 ? 5 : 10) * p;
 }
 
-/** `_fmt`: a value with 0, 1 or 2 decimals by the step, in the interface language's numbers; −0 prints as 0. */
+/** A value with 0, 1 or 2 decimals by the step, in the interface language's numbers; −0 prints as 0. */
 export function axisText(v: number, step: number): string {
   return decimalText(v, step >= 1 ? 0 : step >= 0.1 ? 1 : 2);
 }
@@ -130,7 +130,7 @@ export function valueAxis(values: Iterable<number>, yMin?: number | null, yMax?:
 
 const HOUR = 3_600_000;
 
-/** `_ticks` and `_label`: the time ticks of a period, in local time, with their texts. */
+/** `_ticks` and `label`: the time ticks of a period, in local time, with their texts. */
 export function timeTicks(from: number, to: number, period: string): { t: number; label: string }[] {
   const d = new Date(from);
   const out: { t: number; label: string }[] = [];
@@ -391,8 +391,8 @@ function paintMarker(
   ctx.fillText(text, r.left + 4, r.top + 1);
 }
 
-/** `_AChart` as a painter of the board: the chart of `spec`, repainted on every build. */
-export class _AChart implements Painter {
+/** `TimeChartPainter` as a painter of the board: the chart of `spec`, repainted on every build. */
+export class TimeChartPainter implements Painter {
   constructor(readonly spec: ChartSpec) {}
 
   paint(ctx: ChartCanvas, width: number, height: number): void {

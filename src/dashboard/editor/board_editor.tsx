@@ -12,7 +12,7 @@ import { Icon } from "../../ui/icons/icon.tsx";
 import { useLookBrightness } from "../../ui/look/index.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { clearSelection, done, fingerDown, fingerMove, fingerUp } from "../page/board_edit.ts";
-import type { _ButtonsPageState } from "../page/buttons_page_state.ts";
+import type { BoardState } from "../page/buttons_page_state.ts";
 import { tileKey } from "../page/tile_deps.ts";
 import { TileView } from "../page/tile_view.tsx";
 import { TileLook } from "../tiles/tile_look.tsx";
@@ -28,24 +28,24 @@ interface ToolButton {
   readonly onTap: () => void;
 }
 
-function toolButtons(s: _ButtonsPageState, landscape: boolean): ToolButton[] {
+function toolButtons(s: BoardState, landscape: boolean): ToolButton[] {
   const t = (k: string) => s.tr.t(k);
-  const one = s._sel.size === 1 ? [...s._sel][0]! : null;
+  const one = s.selection.size === 1 ? [...s.selection][0]! : null;
   const del: ToolButton | null =
-    s._sel.size > 0
+    s.selection.size > 0
       ? {
           id: "delete",
           icon: "delete_outline",
           label: t("delete"),
           color: DELETE,
-          onTap: () => void s._delete(),
+          onTap: () => void s.delete(),
         }
       : null;
   const settings: ToolButton | null =
     one !== null
-      ? { id: "settings", icon: "tune", label: t("settings"), onTap: () => void s._settings(one) }
+      ? { id: "settings", icon: "tune", label: t("settings"), onTap: () => void s.settings(one) }
       : null;
-  const add: ToolButton = { id: "add", icon: "add", label: t("add"), onTap: () => void s._add() };
+  const add: ToolButton = { id: "add", icon: "add", label: t("add"), onTap: () => void s.addTile() };
   const fin: ToolButton = { id: "done", icon: "check", label: t("done"), color: DONE, onTap: () => done(s) };
   const order = landscape ? [del, settings, add, fin] : [add, settings, del, fin];
   return order.filter((b): b is ToolButton => b !== null);
@@ -157,7 +157,7 @@ export function BoardEditor({
   scrollRef,
   frameRef,
 }: {
-  s: _ButtonsPageState;
+  s: BoardState;
   rev: number;
   scrollRef: RefObject<HTMLDivElement | null>;
   frameRef: RefObject<HTMLDivElement | null>;
@@ -173,16 +173,16 @@ export function BoardEditor({
   const scale =
     page.width > 0 && page.height > 0 ? Math.min(area.width / page.width, area.height / page.height) : 0;
   const size = { width: page.width * scale, height: page.height * scale };
-  if (size.width !== s._size.width || size.height !== s._size.height) s._size = size;
-  s._placeMissing();
-  s._tidy();
-  const H = s._h;
-  const pages = s._pages;
+  if (size.width !== s.size.width || size.height !== s.size.height) s.size = size;
+  s.placeMissing();
+  s.tidy();
+  const H = s.gridHeight;
+  const pages = s.pages;
   const buttons = toolButtons(s, landscape);
-  const active = s._grabRect !== null && s._sel.size === 1 ? [...s._sel][0]! : null;
+  const active = s.grabRect !== null && s.selection.size === 1 ? [...s.selection][0]! : null;
   const previews: ReactNode[] = [];
-  for (const [tile, r] of s._dragRects) {
-    const now = s._px(tile);
+  for (const [tile, r] of s.dragRects) {
+    const now = s.tileRect(tile);
     const unchanged =
       Math.hypot(r.left - now.left, r.top - now.top) <= 0.5 &&
       r.width === now.width &&
@@ -229,15 +229,15 @@ export function BoardEditor({
             style={{
               position: "absolute",
               inset: 0,
-              overflowY: s._sel.size > 0 ? "hidden" : "auto",
-              touchAction: s._sel.size > 0 ? "none" : "pan-y",
+              overflowY: s.selection.size > 0 ? "hidden" : "auto",
+              touchAction: s.selection.size > 0 ? "none" : "pan-y",
             }}
           >
             <GestureArea
               data-testid="board-canvas"
               style={{ position: "relative", width: size.width, height: H }}
               onTap={() => clearSelection(s)}
-              touchAction={s._sel.size > 0 ? "none" : "pan-y"}
+              touchAction={s.selection.size > 0 ? "none" : "pan-y"}
             >
               <div
                 style={{ position: "absolute", inset: 0 }}
@@ -246,7 +246,7 @@ export function BoardEditor({
                 onPointerUp={(e) => fingerUp(s, e.pointerId)}
                 onPointerCancel={(e) => fingerUp(s, e.pointerId)}
               >
-                <GridLines cell={size.width / s._cols} width={size.width} height={H} />
+                <GridLines cell={size.width / s.cols} width={size.width} height={H} />
                 {Array.from({ length: pages - 1 }, (_, i) => (
                   <div
                     // biome-ignore lint/suspicious/noArrayIndexKey: one separator per page number
@@ -262,20 +262,20 @@ export function BoardEditor({
                     }}
                   />
                 ))}
-                {s._tiles.map((tile) => (
+                {s.tiles.map((tile) => (
                   <TileView
                     key={tileKey(tile)}
                     s={s}
                     tile={tile}
-                    rect={s._px(tile)}
+                    rect={s.tileRect(tile)}
                     rev={rev}
                     edit={true}
-                    selected={s._sel.has(tile)}
-                    settingsOpen={s._settingsOpen}
+                    selected={s.selection.has(tile)}
+                    settingsOpen={s.settingsOpen}
                   />
                 ))}
                 {previews}
-                {s._tiles.length === 0 && (
+                {s.tiles.length === 0 && (
                   <div
                     data-testid="board-empty"
                     style={{

@@ -5,14 +5,14 @@
  */
 
 import { isJsonObject, ownValue } from "../../core/json.ts";
-import type { _Tile } from "../model/tile.ts";
+import type { Tile } from "../model/tile.ts";
 import { textOf } from "../model/tile.ts";
 import { type BucketFn, buckets, historyRows, type Sample, statisticsRows } from "./history_rows.ts";
 
 export type Ask = (type: string, payload: Record<string, unknown>) => Promise<unknown>;
 
-/** `_ser`: the series maps of "ser", in order; entries that are not maps are skipped. */
-export function _ser(tile: _Tile): Record<string, unknown>[] {
+/** The series maps of "ser", in order; entries that are not maps are skipped. */
+export function seriesMaps(tile: Tile): Record<string, unknown>[] {
   const v = tile.o.get("ser");
   return Array.isArray(v) ? v.filter(isJsonObject) : [];
 }
@@ -24,8 +24,8 @@ const SECONDS: ReadonlyMap<string, number> = new Map([
   ["7d", 604_800],
 ]);
 
-/** `_achSpan`: the period's window in epoch milliseconds, by the local calendar where it is one. */
-export function _achSpan(tile: _Tile, now: number): { start: number; end: number } {
+/** The period's window in epoch milliseconds, by the local calendar where it is one. */
+export function chartWindow(tile: Tile, now: number): { start: number; end: number } {
   const per = tile.text("per");
   const back = SECONDS.get(per);
   if (back !== undefined) return { start: now - back * 1000, end: now };
@@ -57,16 +57,16 @@ const AUTO_STEP: ReadonlyMap<string, number> = new Map([
   ["month", 1440],
 ]);
 
-/** `_achStep`: minutes per step ("grp" when it is an integer), 0 meaning one month. */
-export function _achStep(tile: _Tile): number {
+/** Minutes per step ("grp" when it is an integer), 0 meaning one month. */
+export function chartStepMinutes(tile: Tile): number {
   const grp = tile.o.get("grp");
   if (typeof grp === "number" && Number.isInteger(grp)) return grp;
   const per = tile.o.has("per") ? tile.text("per") : "day";
   return AUTO_STEP.get(per) ?? 0;
 }
 
-/** `_achUnit`: from an entity's attributes; W and Wh are shown as kW and kWh, any other unit as it stands. */
-export function _achUnit(attrs: Readonly<Record<string, unknown>>): { factor: number; unit: string } {
+/** From an entity's attributes; W and Wh are shown as kW and kWh, any other unit as it stands. */
+export function chartUnit(attrs: Readonly<Record<string, unknown>>): { factor: number; unit: string } {
   const unit = textOf(ownValue(attrs, "unit_of_measurement"));
   if (unit === "W") return { factor: 0.001, unit: "kW" };
   if (unit === "Wh") return { factor: 0.001, unit: "kWh" };
@@ -108,7 +108,7 @@ function statPeriod(step: number): string {
 
 const iso = (t: number) => new Date(t).toISOString();
 
-/** `_fetchAch`'s request and reading: one series per id, in order; none when Home Assistant gives nothing. */
+/** `fetchChartSeries`'s request and reading: one series per id, in order; none when Home Assistant gives nothing. */
 export async function achSeries(ask: Ask, r: AchRequest): Promise<Sample[][]> {
   const step = boundedStep(r.end - r.start, r.step);
   if (step > 0 && step < 60 && r.fn !== "chg") {
@@ -140,6 +140,6 @@ export async function achSeries(ask: Ask, r: AchRequest): Promise<Sample[][]> {
 }
 
 /** The series ids of a chart tile, each entry's "e" as text. */
-export function seriesIds(tile: _Tile): string[] {
-  return _ser(tile).map((m) => textOf(ownValue(m, "e")));
+export function seriesIds(tile: Tile): string[] {
+  return seriesMaps(tile).map((m) => textOf(ownValue(m, "e")));
 }

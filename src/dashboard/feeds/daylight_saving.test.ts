@@ -8,8 +8,8 @@ import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { describe, expect, test } from "vitest";
 import { timeTicks } from "../charts/time_chart.ts";
-import { _Tile, optionsOf } from "../model/tile.ts";
-import { _achSpan } from "./chart_feed.ts";
+import { optionsOf, Tile } from "../model/tile.ts";
+import { chartWindow } from "./chart_feed.ts";
 import { meterHours } from "./energy_feed.ts";
 import { buckets } from "./history_rows.ts";
 
@@ -29,13 +29,13 @@ describe.runIf(!inZone)("daylight saving", () => {
 
 describe.runIf(inZone)("in Europe/Bucharest", () => {
   const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
-  const day = () => new _Tile("ach", "", "", { o: optionsOf({ per: "day" }) });
+  const day = () => new Tile("ach", "", "", { o: optionsOf({ per: "day" }) });
 
   test("the day of 23 hours and the day of 25: from midnight to midnight, stepped by fixed 5 minutes", () => {
-    const spring = _achSpan(day(), local(2026, 3, 29, 12));
+    const spring = chartWindow(day(), local(2026, 3, 29, 12));
     expect(spring).toEqual({ start: local(2026, 3, 29), end: local(2026, 3, 30) });
     expect((spring.end - spring.start) / 3_600_000).toBe(23);
-    const autumn = _achSpan(day(), local(2026, 10, 25, 12));
+    const autumn = chartWindow(day(), local(2026, 10, 25, 12));
     expect((autumn.end - autumn.start) / 3_600_000).toBe(25);
     const steps = buckets([{ t: spring.start - 1, v: 1 }], spring.start, spring.end, 5);
     expect(steps).toHaveLength(23 * 12);

@@ -77,7 +77,7 @@ export function homeIds(prefs: Record<string, unknown>): Map<HomeRole, string[]>
   return ids;
 }
 
-/** `_fetchHome`'s data: 24 hourly kWh per role, or null when there is nothing to show or nothing came. */
+/** `fetchHomeEnergy`'s data: 24 hourly kWh per role, or null when there is nothing to show or nothing came. */
 export async function homeHours(ask: Ask, now: number): Promise<Map<HomeRole, number[]> | null> {
   const prefs = await ask("energy/get_prefs", {});
   if (!isJsonObject(prefs)) return null;

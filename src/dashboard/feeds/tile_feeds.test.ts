@@ -42,7 +42,7 @@ describe("chart tile requests", () => {
     const o: Record<string, unknown> = { per, fn, ser: [{ e: "sensor.p" }, "junk", { e: "sensor.q" }] };
     if (grp !== undefined) o.grp = grp;
     const { s } = board([{ k: "ach", e: "", n: "", o }], live);
-    await s._fetch(s._tiles[0]!);
+    await s.fetch(s.tiles[0]!);
     const req = asked.find((r) => r.type !== "energy/get_prefs")!;
     expect(req.type).toBe(type);
     if (type.startsWith("history")) {
@@ -59,7 +59,7 @@ describe("chart tile requests", () => {
       expect(typeof req.payload.end_time).toBe("string");
     }
     // No answer: one empty series per entry, not stale data.
-    expect(s._achData.get(s._tiles[0]!)).toEqual([[], []]);
+    expect(s.achData.get(s.tiles[0]!)).toEqual([[], []]);
   });
 
   test("history is resampled up to now with the unit factor; statistics keep their rows", async () => {
@@ -75,14 +75,14 @@ describe("chart tile requests", () => {
     });
     live.set("sensor.p", "2000", { unit_of_measurement: "W" });
     const { s } = board([{ k: "ach", e: "", n: "", o: { per: "1h", ser: [{ e: "sensor.p" }] } }], live);
-    await s._fetch(s._tiles[0]!);
-    const series = s._achData.get(s._tiles[0]!)![0]!;
+    await s.fetch(s.tiles[0]!);
+    const series = s.achData.get(s.tiles[0]!)![0]!;
     // 09:17 to 10:17 in 1-minute steps: the carry 1 kW, then 3 kW from 10:06.
     expect(series).toHaveLength(60);
     expect(series[0]).toEqual({ t: local("2026-03-11T09:17:00"), v: 1 });
     expect(series.at(-1)).toEqual({ t: local("2026-03-11T10:16:00"), v: 3 });
-    expect(s._energyPrefs).toEqual({ energy_sources: [] });
-    await s._fetch(s._tiles[0]!);
+    expect(s.energyPrefs).toEqual({ energy_sources: [] });
+    await s.fetch(s.tiles[0]!);
     // The preferences are asked once; the series on every fetch.
     expect(asked.filter((r) => r.type === "energy/get_prefs")).toHaveLength(1);
   });
@@ -90,10 +90,10 @@ describe("chart tile requests", () => {
   test("a chart without series asks nothing and keeps what it had", async () => {
     const { live, asked } = askingLive({ "energy/get_prefs": {} });
     const { s } = board([{ k: "ach", e: "", n: "", o: { ser: "none" } }], live);
-    s._achData.set(s._tiles[0]!, [[{ t: 1, v: 2 }]]);
-    await s._fetch(s._tiles[0]!);
+    s.achData.set(s.tiles[0]!, [[{ t: 1, v: 2 }]]);
+    await s.fetch(s.tiles[0]!);
     expect(asked.map((r) => r.type)).toEqual(["energy/get_prefs"]);
-    expect(s._achData.get(s._tiles[0]!)).toEqual([[{ t: 1, v: 2 }]]);
+    expect(s.achData.get(s.tiles[0]!)).toEqual([[{ t: 1, v: 2 }]]);
   });
 });
 
@@ -108,9 +108,9 @@ describe("graph and energy tiles", () => {
       "history/history_during_period": { "sensor.t": [{ s: "20.5", lu: 1_773_000_000 }] },
     });
     const f = board([{ k: "graph", e: "sensor.t", n: "", o: hrs === undefined ? {} : { hrs } }], live);
-    await f.s._fetch(f.s._tiles[0]!);
+    await f.s.fetch(f.s.tiles[0]!);
     expect(asked[0]!.payload.start_time).toBe(new Date(f.host.nowMs - hours * 3_600_000).toISOString());
-    expect(f.s._series.get("sensor.t")).toEqual([{ t: 1_773_000_000_000, v: 20.5 }]);
+    expect(f.s.series.get("sensor.t")).toEqual([{ t: 1_773_000_000_000, v: 20.5 }]);
   });
 
   test("one meter: today's rows by local hour in kWh; other days and no answer change nothing", async () => {
@@ -127,20 +127,20 @@ describe("graph and energy tiles", () => {
     });
     live.set("sensor.e", "1", { unit_of_measurement: "Wh" });
     const { s } = board([{ k: "en", e: "sensor.e", n: "" }], live);
-    await s._fetch(s._tiles[0]!);
+    await s.fetch(s.tiles[0]!);
     expect(asked[0]!.payload).toEqual({
       start_time: new Date(local("2026-03-11T00:00:00")).toISOString(),
       statistic_ids: ["sensor.e"],
       period: "hour",
       types: ["change"],
     });
-    const hours = s._hourly.get("sensor.e")!;
+    const hours = s.hourly.get("sensor.e")!;
     expect(hours[0]).toBeCloseTo(1.5);
     expect(hours[7]).toBeCloseTo(0.25);
     expect(hours.reduce((a, b) => a + b)).toBeCloseTo(1.75);
     live.ask = async () => null;
-    await s._fetch(s._tiles[0]!);
-    expect(s._hourly.get("sensor.e")![0]).toBeCloseTo(1.5);
+    await s.fetch(s.tiles[0]!);
+    expect(s.hourly.get("sensor.e")![0]).toBeCloseTo(1.5);
   });
 
   test("the home: every source's ids in one request, kWh by role, roles without ids all zero", async () => {
@@ -164,14 +164,14 @@ describe("graph and energy tiles", () => {
       },
     });
     const { s } = board([{ k: "en", e: "", n: "", o: { src: "home" } }], live);
-    s._homeTotals.set("stale", []);
-    await s._fetch(s._tiles[0]!);
+    s.homeTotals.set("stale", []);
+    await s.fetch(s.tiles[0]!);
     expect(asked[1]!.payload.statistic_ids).toEqual(["sensor.imp", "sensor.exp", "sensor.pv"]);
     expect(asked[1]!.payload.units).toEqual({ energy: "kWh" });
-    expect([...s._homeTotals.keys()]).toEqual(["grid", "export", "solar", "bout", "bin"]);
-    expect(s._homeTotals.get("solar")![9]).toBe(2);
-    expect(s._homeTotals.get("grid")!.reduce((a, b) => a + b)).toBe(0.5);
-    expect(s._homeTotals.get("bin")).toEqual(new Array(24).fill(0));
+    expect([...s.homeTotals.keys()]).toEqual(["grid", "export", "solar", "bout", "bin"]);
+    expect(s.homeTotals.get("solar")![9]).toBe(2);
+    expect(s.homeTotals.get("grid")!.reduce((a, b) => a + b)).toBe(0.5);
+    expect(s.homeTotals.get("bin")).toEqual(new Array(24).fill(0));
   });
 
   test("the flow tile asks the energy preferences on every fetch; demo tiles ask nothing", async () => {
@@ -183,11 +183,11 @@ describe("graph and energy tiles", () => {
       ],
       live,
     );
-    await s._fetch(s._tiles[0]!);
-    await s._fetch(s._tiles[0]!);
-    await s._fetch(s._tiles[1]!);
+    await s.fetch(s.tiles[0]!);
+    await s.fetch(s.tiles[0]!);
+    await s.fetch(s.tiles[1]!);
     expect(asked).toHaveLength(2);
-    expect(s._energyPrefs).toEqual({ energy_sources: [1] });
+    expect(s.energyPrefs).toEqual({ energy_sources: [1] });
   });
 
   test("of two fetches of one tile in flight, the one started last decides", async () => {
@@ -195,33 +195,33 @@ describe("graph and energy tiles", () => {
     const answers: ((v: unknown) => void)[] = [];
     live.ask = () => new Promise((ok) => answers.push(ok));
     const { s } = board([{ k: "graph", e: "sensor.t", n: "" }], live);
-    const first = s._fetch(s._tiles[0]!);
-    const second = s._fetch(s._tiles[0]!);
+    const first = s.fetch(s.tiles[0]!);
+    const second = s.fetch(s.tiles[0]!);
     answers[1]!({ "sensor.t": [{ s: "2", lu: 2 }] });
     answers[0]!({ "sensor.t": [{ s: "1", lu: 1 }] });
     await Promise.all([first, second]);
-    expect(s._series.get("sensor.t")).toEqual([{ t: 2000, v: 2 }]);
+    expect(s.series.get("sensor.t")).toEqual([{ t: 2000, v: 2 }]);
   });
 
   test("an answer that leaves the entity out stores an empty series; no answer stores nothing", async () => {
     const { live } = askingLive({ "history/history_during_period": {} });
     const { s } = board([{ k: "graph", e: "sensor.t", n: "" }], live);
     s.mounted = true;
-    await s._fetch(s._tiles[0]!);
-    expect(s._series.get("sensor.t")).toEqual([]);
+    await s.fetch(s.tiles[0]!);
+    expect(s.series.get("sensor.t")).toEqual([]);
     const quiet = board([{ k: "graph", e: "sensor.t", n: "" }], new FakeBoardLive());
     quiet.s.mounted = true;
-    await quiet.s._fetch(quiet.s._tiles[0]!);
-    expect(quiet.s._series.has("sensor.t")).toBe(false);
+    await quiet.s.fetch(quiet.s.tiles[0]!);
+    expect(quiet.s.series.has("sensor.t")).toBe(false);
   });
 
   test("a fetch that ends after the page closed stores nothing", async () => {
     const { live } = askingLive({ "history/history_during_period": { "sensor.t": [{ s: "1", lu: 1 }] } });
     const { s } = board([{ k: "graph", e: "sensor.t", n: "" }], live);
-    const pending = s._fetch(s._tiles[0]!);
+    const pending = s.fetch(s.tiles[0]!);
     s.mounted = false;
     await pending;
-    expect(s._series.size).toBe(0);
+    expect(s.series.size).toBe(0);
   });
 });
 
@@ -257,14 +257,14 @@ describe("weather feeds", () => {
       { weather: port },
     );
     s.mounted = true;
-    for (const t of s._tiles) await s._fetch(t);
+    for (const t of s.tiles) await s.fetch(t);
     await new Promise((r) => setTimeout(r, 0));
     expect(got).toEqual(["forecast 44.430 26.100", "current 44.430 26.100"]);
-    expect(s._forecasts.get("om:44.430,26.100")).toEqual([
+    expect(s.forecasts.get("om:44.430,26.100")).toEqual([
       { datetime: "2026-03-11T12:00:00", condition: "rainy", temperature: 9, templow: null },
       { datetime: "2026-03-12T12:00:00", condition: "partlycloudy", temperature: 11, templow: null },
     ]);
-    expect(s._omNow.get("om:44.430,26.100")).toEqual({ temperature: 4.2, humidity: 81, sun: "– – –" });
+    expect(s.omNow.get("om:44.430,26.100")).toEqual({ temperature: 4.2, humidity: 81, sun: "– – –" });
   });
 
   test("a Home Assistant weather entity: the service's forecast, else the entity's attribute", async () => {
@@ -272,7 +272,7 @@ describe("weather feeds", () => {
       call_service: { context: {}, response: { "weather.home": { forecast: [{ temperature: 5 }, 7] } } },
     });
     const { s } = board([{ k: "wx", e: "weather.home", n: "" }], live);
-    await s._fetch(s._tiles[0]!);
+    await s.fetch(s.tiles[0]!);
     expect(asked[0]).toEqual({
       type: "call_service",
       payload: {
@@ -283,10 +283,10 @@ describe("weather feeds", () => {
         return_response: true,
       },
     });
-    expect(s._forecasts.get("weather.home")).toEqual([{ temperature: 5 }]);
+    expect(s.forecasts.get("weather.home")).toEqual([{ temperature: 5 }]);
     live.ask = async () => null;
     live.set("weather.home", "sunny", { forecast: [{ temperature: 8 }] });
-    await s._fetch(s._tiles[0]!);
-    expect(s._forecasts.get("weather.home")).toEqual([{ temperature: 8 }]);
+    await s.fetch(s.tiles[0]!);
+    expect(s.forecasts.get("weather.home")).toEqual([{ temperature: 8 }]);
   });
 });

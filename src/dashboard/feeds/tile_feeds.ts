@@ -1,19 +1,19 @@
 /**
- * `_fetch`: the data feed of one tile, by kind, into the page caches. Every write happens inside the page's
+ * The data feed of one tile, by kind, into the page caches. Every write happens inside the page's
  * `setState` and only while the page is mounted; of two fetches of one tile in flight, the one started last
  * decides the cache entry (an older one that ends later stores nothing).
  */
 
 import { isJsonObject, ownValue } from "../../core/json.ts";
 import { isDemo } from "../model/demo_values.ts";
-import { type _Tile, textOf } from "../model/tile.ts";
-import type { _ButtonsPageState } from "../page/buttons_page_state.ts";
-import { _achSpan, _achStep, _achUnit, achSeries, seriesIds } from "./chart_feed.ts";
+import { type Tile, textOf } from "../model/tile.ts";
+import type { BoardState } from "../page/buttons_page_state.ts";
+import { achSeries, chartStepMinutes, chartUnit, chartWindow, seriesIds } from "./chart_feed.ts";
 import { HOME_ROLES, homeHours, meterHours } from "./energy_feed.ts";
 import { historyRows, type Sample } from "./history_rows.ts";
 import { forecastRows, haForecast, nowOf, placeParts } from "./weather_feed.ts";
 
-type Page = _ButtonsPageState;
+type Page = BoardState;
 
 const generations = new WeakMap<object, number>();
 
@@ -33,12 +33,12 @@ function store(s: Page, latest: () => boolean, change: () => void): void {
   if (s.mounted && latest()) s.setState(change);
 }
 
-function listOption(tile: _Tile, key: string): unknown[] {
+function listOption(tile: Tile, key: string): unknown[] {
   const v = tile.o.get(key);
   return Array.isArray(v) ? v : [];
 }
 
-export async function fetchTile(s: Page, tile: _Tile): Promise<void> {
+export async function fetchTile(s: Page, tile: Tile): Promise<void> {
   if (isDemo(tile.e)) return;
   try {
     switch (tile.k) {
@@ -46,34 +46,34 @@ export async function fetchTile(s: Page, tile: _Tile): Promise<void> {
         for (const item of listOption(tile, "it")) {
           if (!isJsonObject(item)) continue;
           const e = textOf(ownValue(item, "e"));
-          if (e.startsWith("om:")) void _omNowFetch(s, e);
+          if (e.startsWith("om:")) void fetchCurrentWeather(s, e);
         }
         return;
       case "wx":
-        return tile.e.startsWith("om:") ? await _fetchOm(s, tile) : await haWeather(s, tile);
+        return tile.e.startsWith("om:") ? await fetchForecast(s, tile) : await haWeather(s, tile);
       case "ach":
-        if (s._energyPrefs === null) {
+        if (s.energyPrefs === null) {
           const prefs = await s.ha.ask("energy/get_prefs", {});
-          if (isJsonObject(prefs) && s.mounted) s._energyPrefs = prefs;
+          if (isJsonObject(prefs) && s.mounted) s.energyPrefs = prefs;
         }
-        return await _fetchAch(s, tile);
+        return await fetchChartSeries(s, tile);
       case "graph":
         return await graph(s, tile);
       case "flow": {
         const latest = begin(tile);
         const prefs = await s.ha.ask("energy/get_prefs", {});
-        if (isJsonObject(prefs)) store(s, latest, () => (s._energyPrefs = prefs));
+        if (isJsonObject(prefs)) store(s, latest, () => (s.energyPrefs = prefs));
         return;
       }
       case "en":
-        return tile.text("src") === "home" ? await _fetchHome(s) : await meter(s, tile);
+        return tile.text("src") === "home" ? await fetchHomeEnergy(s) : await meter(s, tile);
     }
   } catch {
     // An answer that could not be read leaves the caches as they were.
   }
 }
 
-async function graph(s: Page, tile: _Tile): Promise<void> {
+async function graph(s: Page, tile: Tile): Promise<void> {
   const id = tile.e;
   const latest = begin(tile);
   const hrs = tile.o.get("hrs");
@@ -87,68 +87,68 @@ async function graph(s: Page, tile: _Tile): Promise<void> {
   // Home Assistant leaves an entity without history out of its answer: that is an empty series.
   if (!isJsonObject(answer)) return;
   const series = Array.isArray(ownValue(answer, id)) ? historyRows(answer, id) : [];
-  store(s, latest, () => s._series.set(id, series));
+  store(s, latest, () => s.series.set(id, series));
 }
 
-async function meter(s: Page, tile: _Tile): Promise<void> {
+async function meter(s: Page, tile: Tile): Promise<void> {
   const latest = begin(tile);
   const unit = ownValue(s.ha.attrs(tile.e), "unit_of_measurement");
   const hours = await meterHours(ask(s), tile.e, unit === undefined ? "kWh" : textOf(unit), s.host.now());
-  if (hours !== null) store(s, latest, () => s._hourly.set(tile.e, hours));
+  if (hours !== null) store(s, latest, () => s.hourly.set(tile.e, hours));
 }
 
-/** `_fetchHome`: today's hourly energy by role, replacing `_homeTotals` as a whole. */
-export async function _fetchHome(s: Page): Promise<void> {
-  const latest = begin(s._homeTotals);
+/** Today's hourly energy by role, replacing `homeTotals` as a whole. */
+export async function fetchHomeEnergy(s: Page): Promise<void> {
+  const latest = begin(s.homeTotals);
   const hours = await homeHours(ask(s), s.host.now());
   if (hours === null) return;
   store(s, latest, () => {
-    s._homeTotals.clear();
-    for (const role of HOME_ROLES) s._homeTotals.set(role, hours.get(role)!);
+    s.homeTotals.clear();
+    for (const role of HOME_ROLES) s.homeTotals.set(role, hours.get(role)!);
   });
 }
 
-/** `_fetchAch`: the chart tile's series into `_achData`; no answer stores empty series, not stale ones. */
-export async function _fetchAch(s: Page, tile: _Tile): Promise<void> {
+/** The chart tile's series into `achData`; no answer stores empty series, not stale ones. */
+export async function fetchChartSeries(s: Page, tile: Tile): Promise<void> {
   const ids = seriesIds(tile);
   if (ids.length === 0) return;
   const latest = begin(tile);
   const now = s.host.now();
-  const span = _achSpan(tile, now);
+  const span = chartWindow(tile, now);
   const fn = tile.o.has("fn") ? tile.text("fn") : "avg";
   let data: Sample[][] = ids.map(() => []);
   try {
     data = await achSeries(ask(s), {
       ids,
       ...span,
-      step: _achStep(tile),
+      step: chartStepMinutes(tile),
       fn,
       now,
-      factor: (id) => _achUnit(s.ha.attrs(id)).factor,
+      factor: (id) => chartUnit(s.ha.attrs(id)).factor,
     });
   } catch {
     // An unreadable answer shows no data rather than stale data.
   }
-  store(s, latest, () => s._achData.set(tile, data));
+  store(s, latest, () => s.achData.set(tile, data));
 }
 
-/** The 7-day forecast of a weather tile's place into `_forecasts`. */
-export async function _fetchOm(s: Page, tile: _Tile): Promise<void> {
+/** The 7-day forecast of a weather tile's place into `forecasts`. */
+export async function fetchForecast(s: Page, tile: Tile): Promise<void> {
   const place = placeParts(tile.e);
   if (place === null) return;
   const latest = begin(tile);
   const rows = forecastRows(await s.weather.forecast(...place));
-  if (rows !== null) store(s, latest, () => s._forecasts.set(tile.e, rows));
+  if (rows !== null) store(s, latest, () => s.forecasts.set(tile.e, rows));
 }
 
-async function haWeather(s: Page, tile: _Tile): Promise<void> {
+async function haWeather(s: Page, tile: Tile): Promise<void> {
   const latest = begin(tile);
   const rows = await haForecast(ask(s), tile.e, s.ha.attrs(tile.e));
-  if (rows !== null) store(s, latest, () => s._forecasts.set(tile.e, rows));
+  if (rows !== null) store(s, latest, () => s.forecasts.set(tile.e, rows));
 }
 
-/** `_omNowFetch`: the current weather of a place into `_omNow` (the last answer to arrive wins). */
-export async function _omNowFetch(s: Page, id: string): Promise<void> {
+/** The current weather of a place into `omNow` (the last answer to arrive wins). */
+export async function fetchCurrentWeather(s: Page, id: string): Promise<void> {
   const place = placeParts(id);
   if (place === null) return;
   try {
@@ -157,7 +157,7 @@ export async function _omNowFetch(s: Page, id: string): Promise<void> {
       store(
         s,
         () => true,
-        () => s._omNow.set(id, now),
+        () => s.omNow.set(id, now),
       );
   } catch {
     // the card keeps what it showed

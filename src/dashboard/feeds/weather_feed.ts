@@ -68,8 +68,8 @@ export function nowUrl(base: string, lat: string, lon: string): string {
   ]);
 }
 
-/** `_web`: the JSON of an HTTPS GET with status 200 (8 s to connect, 10 s for the answer), else null. */
-export async function _web(http: Http, url: string): Promise<unknown> {
+/** The JSON of an HTTPS GET with status 200 (8 s to connect, 10 s for the answer), else null. */
+export async function httpsJson(http: Http, url: string): Promise<unknown> {
   try {
     const r = await http.request({
       method: "GET",
@@ -88,8 +88,8 @@ export async function _web(http: Http, url: string): Promise<unknown> {
 /** The forecast service over the platform's HTTP, at `weatherService.base` as it is when asked. */
 export function openMeteo(http: Http): WeatherPort {
   return {
-    forecast: (lat, lon) => _web(http, sevenDaysUrl(weatherService.base, lat, lon)),
-    current: (lat, lon) => _web(http, nowUrl(weatherService.base, lat, lon)),
+    forecast: (lat, lon) => httpsJson(http, sevenDaysUrl(weatherService.base, lat, lon)),
+    current: (lat, lon) => httpsJson(http, nowUrl(weatherService.base, lat, lon)),
   };
 }
 

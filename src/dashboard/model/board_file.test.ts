@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { childOf, plainTile, readBoard, writeBoard } from "./board_file.ts";
 import { Rect } from "./rect.ts";
-import { _Tile } from "./tile.ts";
+import { Tile } from "./tile.ts";
 
 const names = new Map([
   ["light.hall", "Hall"],
@@ -106,8 +106,8 @@ describe("reading a board text", () => {
 
 describe("writing a board text", () => {
   test("the grid record first, then each tile with places to 3 decimals and options only when set", () => {
-    const a = new _Tile("btn", "light.a", "A", { p: new Rect(0, 0, 0.33, 0.2) });
-    const b = new _Tile("btn", "light.b", "B", { l: new Rect(0.12345, 0.0005, 0.5, 1.0004) });
+    const a = new Tile("btn", "light.a", "A", { p: new Rect(0, 0, 0.33, 0.2) });
+    const b = new Tile("btn", "light.b", "B", { l: new Rect(0.12345, 0.0005, 0.5, 1.0004) });
     b.o.set("more", ["light.c"]);
     expect(JSON.parse(writeBoard([a, b], 12))).toEqual([
       { k: "_grid", n: 12 },
@@ -134,7 +134,7 @@ describe("writing a board text", () => {
   });
 
   test("a popup child is built once from a copy of the stored options, and written back with its own", () => {
-    const holder = new _Tile("pbtn", "", "Pop");
+    const holder = new Tile("pbtn", "", "Pop");
     holder.o.set("pop", { k: null, e: "light.a", n: null, p: [0, 0, 0.5, 0.2], o: { cond: { e: "x" } } });
     const child = childOf(holder)!;
     expect([child.k, child.e, child.n]).toEqual(["btn", "light.a", ""]);
@@ -145,7 +145,7 @@ describe("writing a board text", () => {
     const again = childOf(holder)!;
     expect(again.l).toEqual(new Rect(0.1, 0.1, 0.3, 0.3));
     expect(again.o.get("cond")).toEqual({ e: "changed" });
-    expect(childOf(new _Tile("btn", "", "", { o: new Map([["pop", {}]]) }))).toBeNull();
+    expect(childOf(new Tile("btn", "", "", { o: new Map([["pop", {}]]) }))).toBeNull();
   });
 });
 
@@ -156,11 +156,11 @@ describe("tile options", () => {
     [1.5, null],
     ["4278190080", null],
   ])("col of %j is %j", (v, want) => {
-    expect(new _Tile("btn", "", "", { o: new Map([["c", v]]) }).col("c")).toBe(want);
+    expect(new Tile("btn", "", "", { o: new Map([["c", v]]) }).col("c")).toBe(want);
   });
 
   test("ids gives a new list of texts; a non-list gives an empty one", () => {
-    const t = new _Tile("btn", "", "", {
+    const t = new Tile("btn", "", "", {
       o: new Map<string, unknown>([
         ["more", ["a", 2, null]],
         ["x", "a"],

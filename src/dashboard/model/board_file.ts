@@ -7,7 +7,7 @@
 import { decodeJson, encodeJson, isJsonObject, type JsonWritable, ownValue } from "../../core/json.ts";
 import { clamp } from "../../core/numbers.ts";
 import { domainOf } from "../../sources/ha_client/entity_ids.ts";
-import { _Tile, optionsOf, textOf } from "./tile.ts";
+import { optionsOf, Tile, textOf } from "./tile.ts";
 
 export const MIN_COLS = 4;
 export const MAX_COLS = 24;
@@ -15,7 +15,7 @@ export const DEFAULT_COLS = 12;
 
 /** What a board text gave. */
 export interface BoardRead {
-  readonly tiles: _Tile[];
+  readonly tiles: Tile[];
   /** The grid columns, `DEFAULT_COLS` unless a grid record set them. */
   readonly cols: number;
   /**
@@ -47,7 +47,7 @@ function nameOf(v: unknown, id: string, friendly: FriendlyName): string {
 }
 
 /** One element of the list as a tile, a grid record (its columns) or nothing. */
-function readElement(el: unknown, friendly: FriendlyName): _Tile | { cols: number | null } | null {
+function readElement(el: unknown, friendly: FriendlyName): Tile | { cols: number | null } | null {
   if (!isJsonObject(el)) return null;
   const k = ownValue(el, "k");
   if (k === "_grid") {
@@ -56,16 +56,16 @@ function readElement(el: unknown, friendly: FriendlyName): _Tile | { cols: numbe
   }
   const e = ownValue(el, "e");
   if (typeof e !== "string" || k === "3d") return null;
-  const p = _Tile._r(ownValue(el, "p"));
-  const l = _Tile._r(ownValue(el, "l"));
+  const p = Tile.readPlace(ownValue(el, "p"));
+  const l = Tile.readPlace(ownValue(el, "l"));
   const o = optionsOf(ownValue(el, "o"));
   if (k === "pic") {
     // An old picture tile becomes a card of the weather's temperature, the sun and a clock.
     o.set("it", [{ t: "temp", e }, { t: "sun" }, { t: "clock" }]);
-    return new _Tile("card", "", "", { p, l, o });
+    return new Tile("card", "", "", { p, l, o });
   }
   const kind = k === undefined || k === null ? "btn" : textOf(k);
-  return new _Tile(kind, e, nameOf(ownValue(el, "n"), e, friendly), { p, l, o });
+  return new Tile(kind, e, nameOf(ownValue(el, "n"), e, friendly), { p, l, o });
 }
 
 /**
@@ -74,7 +74,7 @@ function readElement(el: unknown, friendly: FriendlyName): _Tile | { cols: numbe
  * empty board.
  */
 export function readBoard(text: string, layoutIds: readonly string[], friendly: FriendlyName): BoardRead {
-  const tiles: _Tile[] = [];
+  const tiles: Tile[] = [];
   let cols = DEFAULT_COLS;
   let unreadable = false;
   if (text !== "") {
@@ -96,7 +96,7 @@ export function readBoard(text: string, layoutIds: readonly string[], friendly: 
         }
         if (got === null) continue;
         read++;
-        if (got instanceof _Tile) tiles.push(got);
+        if (got instanceof Tile) tiles.push(got);
         else if (got.cols !== null) cols = got.cols;
       }
       unreadable = list.length > 0 && read === 0;
@@ -106,14 +106,14 @@ export function readBoard(text: string, layoutIds: readonly string[], friendly: 
       const kind = SEED_KINDS.get(domainOf(id));
       if (kind === undefined || tiles.some((t) => t.e === id)) continue;
       // The name stays empty, so the tile shows the entity's live name (a rename in Home Assistant follows).
-      tiles.push(new _Tile(kind, id, ""));
+      tiles.push(new Tile(kind, id, ""));
     }
   }
   return { tiles, cols, unreadable };
 }
 
 /** The board text: the grid record, then every tile in board order. */
-export function writeBoard(tiles: readonly _Tile[], cols: number): string {
+export function writeBoard(tiles: readonly Tile[], cols: number): string {
   const list: JsonWritable[] = [
     new Map<string, JsonWritable>([
       ["k", "_grid"],
@@ -125,15 +125,15 @@ export function writeBoard(tiles: readonly _Tile[], cols: number): string {
 }
 
 /** The popup child of a popup button built from its stored "pop" object (options copied), or null. */
-export function childOf(holder: _Tile): _Tile | null {
+export function childOf(holder: Tile): Tile | null {
   if (holder.k !== "pbtn") return null;
   const pop = holder.o.get("pop");
   if (!isJsonObject(pop)) return null;
   const text = (key: string) => textOf(ownValue(pop, key));
   const kind = ownValue(pop, "k");
-  return new _Tile(kind === null || kind === undefined ? "btn" : text("k"), text("e"), text("n"), {
-    p: _Tile._r(ownValue(pop, "p")),
-    l: _Tile._r(ownValue(pop, "l")),
+  return new Tile(kind === null || kind === undefined ? "btn" : text("k"), text("e"), text("n"), {
+    p: Tile.readPlace(ownValue(pop, "p")),
+    l: Tile.readPlace(ownValue(pop, "l")),
     o: structuredCloneOptions(ownValue(pop, "o")),
   });
 }
@@ -144,6 +144,6 @@ function structuredCloneOptions(v: unknown): Map<string, unknown> {
 }
 
 /** The tile's toJson as a plain object, to keep it inside another tile's options. */
-export function plainTile(t: _Tile): Record<string, unknown> {
+export function plainTile(t: Tile): Record<string, unknown> {
   return JSON.parse(encodeJson(t.toJson())) as Record<string, unknown>;
 }

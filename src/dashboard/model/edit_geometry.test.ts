@@ -2,17 +2,17 @@ import { describe, expect, test } from "vitest";
 import { moved, pinchCols, scrollStep, sized, snap } from "./edit_geometry.ts";
 import type { Board } from "./layout.ts";
 import { Rect } from "./rect.ts";
-import { _Tile } from "./tile.ts";
+import { Tile } from "./tile.ts";
 
 const W = 360;
 const H = 800;
 /** A board of 360 × 800 in edit mode (two pages), 12 columns: cells of 30 px. */
-function board(tiles: _Tile[]): Board {
+function board(tiles: Tile[]): Board {
   return { tiles, size: { width: W, height: H }, landscape: false, cols: 12, edit: true };
 }
 /** A tile at a pixel rect of that board. */
 const tileAt = (l: number, t: number, w: number, h: number) =>
-  new _Tile("btn", "light.x", "", { p: new Rect(l / W, t / H, w / W, h / H) });
+  new Tile("btn", "light.x", "", { p: new Rect(l / W, t / H, w / W, h / H) });
 const r4 = (r: Rect) => [r.left, r.top, r.right, r.bottom].map((v) => Math.round(v * 1000) / 1000);
 
 describe("snapping", () => {

@@ -8,7 +8,7 @@ import { clamp, roundHalfAway } from "../../core/numbers.ts";
 import { MAX_COLS, MIN_COLS } from "./board_file.ts";
 import { type Board, boardHeight, cellOf, GAP, gridSnap, onGrid, pxOf, SLACK } from "./layout.ts";
 import { Rect } from "./rect.ts";
-import type { _Tile } from "./tile.ts";
+import type { Tile } from "./tile.ts";
 
 /** A snap takes a target nearer than this. */
 const SNAP_PX = 10;
@@ -37,8 +37,8 @@ export interface Offset {
   readonly y: number;
 }
 
-/** `_others`: the pixel rects of every other tile, in board order. */
-export function others(b: Board, tile: _Tile): Rect[] {
+/** The pixel rects of every other tile, in board order. */
+export function others(b: Board, tile: Tile): Rect[] {
   return b.tiles.filter((t) => t !== tile).map((t) => pxOf(b, t));
 }
 
@@ -65,8 +65,8 @@ function isFree(b: Board, r: Rect, os: readonly Rect[]): boolean {
   return !os.some((o) => o.inflate(SLACK).overlaps(r));
 }
 
-/** `_moved`: the rect of a tile grabbed at `s` and dragged by `d`, snapped, on the grid, aligned. */
-export function moved(b: Board, tile: _Tile, s: Rect, d: Offset): Rect {
+/** The rect of a tile grabbed at `s` and dragged by `d`, snapped, on the grid, aligned. */
+export function moved(b: Board, tile: Tile, s: Rect, d: Offset): Rect {
   const os = others(b, tile);
   const { width: w, height: h } = s;
   const W = b.size.width;
@@ -92,11 +92,11 @@ export function moved(b: Board, tile: _Tile, s: Rect, d: Offset): Rect {
 }
 
 /**
- * `_sized`: the rect of a tile grabbed at `s` and resized by `d` at a corner. The edges of that corner move,
+ * The rect of a tile grabbed at `s` and resized by `d` at a corner. The edges of that corner move,
  * snapped and on the grid; the minimum is 40 × 30 px before the grid step and one cell less the gap after it.
  * Where the minimum would push an edge out of the board (a tiny tile at an edge), the board edge wins.
  */
-export function sized(b: Board, tile: _Tile, s: Rect, d: Offset, corner: Corner): Rect {
+export function sized(b: Board, tile: Tile, s: Rect, d: Offset, corner: Corner): Rect {
   const os = others(b, tile);
   const W = b.size.width;
   const H = boardHeight(b);

@@ -75,8 +75,8 @@ export const ICON_CATEGORIES: ReadonlyMap<string, readonly number[]> = new Map([
   ["security", [0xf07ae, 0xf12e6, 0xf0869, 0xf033e, 0xf06d9, 0xf0299, 0xf078f, 0xf15c4, 0xf068a]],
 ]);
 
-/** `_iconOf`: the icon of a stored key, or null (the caller then uses its own default). */
-export function _iconOf(key: unknown): TileIcon | null {
+/** The icon of a stored key, or null (the caller then uses its own default). */
+export function iconOf(key: unknown): TileIcon | null {
   if (typeof key !== "string") return null;
   if (!key.startsWith("dc:")) return NAMED_ICONS.get(key) ?? null;
   const parts = key.split(":");
@@ -99,8 +99,8 @@ const DOMAIN_ICONS: ReadonlyMap<string, readonly [string, string]> = new Map([
   ["climate", ["thermostat", "thermostat"]],
 ]);
 
-/** `_icon`: the default icon of an entity by domain, on or off. */
-export function _icon(id: string, on: boolean): TileIcon {
+/** The default icon of an entity by domain, on or off. */
+export function domainIcon(id: string, on: boolean): TileIcon {
   const pair = DOMAIN_ICONS.get(domainOf(id));
   return m(pair === undefined ? "touch_app" : on ? pair[0] : pair[1]);
 }
@@ -127,5 +127,5 @@ export function stateIcon(id: string, attrs: Readonly<Record<string, unknown>>):
   const name = typeof dc === "string" ? CLASS_ICONS.get(dc) : undefined;
   if (name !== undefined) return m(name);
   if (id.startsWith("media_player.")) return m("play_circle_outline");
-  return _icon(id, true);
+  return domainIcon(id, true);
 }

@@ -12,14 +12,14 @@ import {
   sizeOf,
 } from "./layout.ts";
 import { Rect } from "./rect.ts";
-import { _Tile } from "./tile.ts";
+import { Tile } from "./tile.ts";
 
-function board(tiles: _Tile[], over: Partial<Board> = {}): Board {
+function board(tiles: Tile[], over: Partial<Board> = {}): Board {
   return { tiles, size: { width: 400, height: 800 }, landscape: false, cols: 12, edit: false, ...over };
 }
 
-const at = (p: Rect | null, l: Rect | null = null, k = "btn") => new Tile(k, p, l);
-class Tile extends _Tile {
+const at = (p: Rect | null, l: Rect | null = null, k = "btn") => new TestTile(k, p, l);
+class TestTile extends Tile {
   constructor(k: string, p: Rect | null, l: Rect | null) {
     super(k, "light.x", "", { p, l });
   }

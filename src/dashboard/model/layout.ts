@@ -6,7 +6,7 @@
 
 import { roundHalfAway } from "../../core/numbers.ts";
 import { Rect, type Size } from "./rect.ts";
-import type { _Tile } from "./tile.ts";
+import type { Tile } from "./tile.ts";
 
 /** Pixels between neighbouring tiles. */
 export const GAP = 6;
@@ -18,7 +18,7 @@ const MAX_PUSHES = 200;
 
 /** What the layout reads of the page. */
 export interface Board {
-  readonly tiles: readonly _Tile[];
+  readonly tiles: readonly Tile[];
   /** The usable page, W × H. */
   readonly size: Size;
   readonly landscape: boolean;
@@ -26,15 +26,15 @@ export interface Board {
   readonly edit: boolean;
 }
 
-export type LayoutMap = Map<_Tile, Rect>;
+export type LayoutMap = Map<Tile, Rect>;
 
 /** The tile's current place, else its other one, else the default place. */
-export function placeOf(t: _Tile, landscape: boolean): Rect {
+export function placeOf(t: Tile, landscape: boolean): Rect {
   return t.place(landscape) ?? t.place(!landscape) ?? DEFAULT_PLACE;
 }
 
 /** `_px`: the tile's pixel rect. */
-export function pxOf(b: Board, t: _Tile): Rect {
+export function pxOf(b: Board, t: Tile): Rect {
   const r = placeOf(t, b.landscape);
   const { width: w, height: h } = b.size;
   return new Rect(r.left * w, r.top * h, r.width * w, r.height * h);
@@ -62,8 +62,8 @@ export function compact(map: LayoutMap): LayoutMap {
   return out;
 }
 
-/** `_layout`: all tiles compacted; with a moved tile at `rect`, the others pushed down out of its way first. */
-export function layout(b: Board, moved?: _Tile, rect?: Rect): LayoutMap {
+/** All tiles compacted; with a moved tile at `rect`, the others pushed down out of its way first. */
+export function layout(b: Board, moved?: Tile, rect?: Rect): LayoutMap {
   const base: LayoutMap = new Map();
   for (const t of b.tiles) if (t !== moved) base.set(t, pxOf(b, t));
   const packed = compact(base);
@@ -110,18 +110,18 @@ function lowestPlace(b: Board): number {
   return max;
 }
 
-/** `_pages`: screen heights of the board, one more in edit mode. */
+/** Screen heights of the board, one more in edit mode. */
 export function pagesOf(b: Board): number {
   return Math.max(1, Math.ceil(lowestPlace(b) - 0.01)) + (b.edit ? 1 : 0);
 }
 
-/** `_h`: the height of the board's scroll content. */
+/** The height of the board's scroll content. */
 export function boardHeight(b: Board): number {
   if (b.edit) return b.size.height * pagesOf(b);
   return Math.max(1, lowestPlace(b) * b.size.height + GAP);
 }
 
-/** `_sizeOf`: the default pixel size of a new tile of a kind, for the usable width or the given one. */
+/** The default pixel size of a new tile of a kind, for the usable width or the given one. */
 export function sizeOf(kind: string, width: number): Size {
   const w = width;
   const third = (w - 12) / 3;
@@ -188,10 +188,10 @@ export function sizeOf(kind: string, width: number): Size {
 export const PHONE_BOARD_WIDTH = 400;
 
 /**
- * `_freeSpot`: the first free rect of the kind's size (for the board's width, at most a phone's), rows first,
+ * The first free rect of the kind's size (for the board's width, at most a phone's), rows first,
  * else under every tile at the left.
  */
-export function freeSpot(b: Board, kind: string, skip?: _Tile): Rect {
+export function freeSpot(b: Board, kind: string, skip?: Tile): Rect {
   return freeSpotOf(b, sizeOf(kind, Math.min(b.size.width, PHONE_BOARD_WIDTH)), skip);
 }
 
@@ -209,7 +209,7 @@ export function carriedSize(other: Rect, page: Size): Size {
 }
 
 /** The first free rect of a size, rows first, else under every tile at the left. */
-export function freeSpotOf(b: Board, size: Size, skip?: _Tile): Rect {
+export function freeSpotOf(b: Board, size: Size, skip?: Tile): Rect {
   const occupied: Rect[] = [];
   for (const t of b.tiles) if (t !== skip && t.place(b.landscape) !== null) occupied.push(pxOf(b, t));
   const ascending = (xs: number[]) => [...new Set(xs)].sort((a, c) => a - c);

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { tableTranslator } from "../../core/translator.ts";
-import { _icon, _iconOf, stateIcon } from "./icons.ts";
-import { _deg, _num, ago, shown, stateText } from "./state_texts.ts";
+import { domainIcon, iconOf, stateIcon } from "./icons.ts";
+import { ago, degreesText, numberOf, shown, stateText } from "./state_texts.ts";
 
 const tr = tableTranslator(
   "en",
@@ -32,7 +32,7 @@ describe("numbers", () => {
     [null, null],
     [true, null],
   ])("_num(%j) is %j", (v, want) => {
-    expect(_num(v)).toBe(want);
+    expect(numberOf(v)).toBe(want);
   });
 
   test.each([
@@ -45,7 +45,7 @@ describe("numbers", () => {
     [-3, "-3"],
     [0.25, "0.3"],
   ])("_deg(%j) is %s", (v, want) => {
-    expect(_deg(v)).toBe(want);
+    expect(degreesText(v)).toBe(want);
   });
 });
 
@@ -115,7 +115,7 @@ describe("icons", () => {
     ["bulb", { name: "lightbulb_outline" }],
     [42, null],
   ])("the key %j gives %j", (key, want) => {
-    expect(_iconOf(key)).toEqual(want);
+    expect(iconOf(key)).toEqual(want);
   });
 
   test.each([
@@ -125,7 +125,7 @@ describe("icons", () => {
     ["cover.a", false, "blinds_closed"],
     ["nodot", true, "touch_app"],
   ])("%s (on %s) shows %s", (id, on, name) => {
-    expect(_icon(id, on)).toEqual({ name });
+    expect(domainIcon(id, on)).toEqual({ name });
   });
 
   test.each([

@@ -1,5 +1,5 @@
 /**
- * What tiles say about an entity: numbers (`_num`, `_deg`), the on test, the translated state text, the age
+ * What tiles say about an entity: numbers (`numberOf`, `degreesText`), the on test, the translated state text, the age
  * of the last change and a tile's visibility condition.
  */
 
@@ -34,33 +34,33 @@ const STATE_KEYS: ReadonlyMap<string, string> = new Map([
 ]);
 
 /**
- * `_num`: a finite number, or a text that is one whole decimal number; null for anything else. Texts such
+ * A finite number, or a text that is one whole decimal number; null for anything else. Texts such
  * as "Infinity", "NaN", " 1" or "12abc" are no numbers, so a tile never shows them as values.
  */
-export function _num(value: unknown): number | null {
+export function numberOf(value: unknown): number | null {
   if (typeof value === "number") return Number.isFinite(value) ? value : null;
   return parseDecimal(textOf(value).trim());
 }
 
-/** `_deg`: "–" for none, the integer text for a whole value, else one decimal; −0 prints as 0. */
-export function _deg(value: number | null): string {
+/** `degreesText`: "–" for none, the integer text for a whole value, else one decimal; −0 prints as 0. */
+export function degreesText(value: number | null): string {
   if (value === null || !Number.isFinite(value)) return "–";
   const whole = Math.round(value);
   if (value === whole) return String(whole === 0 ? 0 : whole);
   return decimalText(value, 1);
 }
 
-/** `_isOn`: the six states that count as on. */
-export function _isOn(state: string | null | undefined): boolean {
+/** The six states that count as on. */
+export function isOnState(state: string | null | undefined): boolean {
   return state !== null && state !== undefined && ON_STATES.has(state);
 }
 
-/** `_isMush`: an entity-tile kind (its gestures are the configured actions). */
-export function _isMush(kind: string): boolean {
+/** An entity-tile kind (its gestures are the configured actions). */
+export function isEntityTileKind(kind: string): boolean {
   return kind.startsWith("m_");
 }
 
-/** `_stateText`: a number with its unit, the update texts, a translated state, else the state itself. */
+/** A number with its unit, the update texts, a translated state, else the state itself. */
 export function stateText(
   tr: Translator,
   id: string,
@@ -68,17 +68,17 @@ export function stateText(
   attrs: Readonly<Record<string, unknown>>,
 ): string {
   const s = state ?? "";
-  const n = _num(s);
+  const n = numberOf(s);
   if (n !== null) {
     const unit = ownValue(attrs, "unit_of_measurement");
-    return unitText(_deg(n), unit === undefined || unit === null ? "" : textOf(unit).trim());
+    return unitText(degreesText(n), unit === undefined || unit === null ? "" : textOf(unit).trim());
   }
   if (id.startsWith("update.")) return tr.t(s === "on" ? "msUpdate" : "msUpToDate");
   const key = STATE_KEYS.get(s) ?? (s.startsWith("armed") ? "msArmed" : null);
   return key === null ? s : tr.t(key);
 }
 
-/** `_ago`: how long ago an ISO time was, translated; the empty text when it is missing or unreadable. */
+/** How long ago an ISO time was, translated; the empty text when it is missing or unreadable. */
 export function ago(tr: Translator, lastChanged: unknown, nowMs: number): string {
   if (typeof lastChanged !== "string") return "";
   const at = Date.parse(lastChanged);
@@ -91,7 +91,7 @@ export function ago(tr: Translator, lastChanged: unknown, nowMs: number): string
   return n("agoH", Math.trunc(s / 3600));
 }
 
-/** `_shown`: the tile's visibility condition {e, op, v} against the hub's own state. */
+/** The tile's visibility condition {e, op, v} against the hub's own state. */
 export function shown(cond: unknown, stateOf: (id: string) => string | null): boolean {
   if (!isJsonObject(cond)) return true;
   const state = stateOf(textOf(ownValue(cond, "e"))) ?? "";
@@ -100,13 +100,13 @@ export function shown(cond: unknown, stateOf: (id: string) => string | null): bo
     case "ne":
       return state !== v;
     case "gt": {
-      const a = _num(state);
-      const b = _num(v);
+      const a = numberOf(state);
+      const b = numberOf(v);
       return a !== null && b !== null && a > b;
     }
     case "lt": {
-      const a = _num(state);
-      const b = _num(v);
+      const a = numberOf(state);
+      const b = numberOf(v);
       return a !== null && b !== null && a < b;
     }
     default:

@@ -11,7 +11,7 @@ import { Rect } from "./rect.ts";
 /** The tile's options: keys owned by the renderers and the tile editor, values as read from JSON. */
 export type TileOptions = Map<string, unknown>;
 
-export class _Tile {
+export class Tile {
   p: Rect | null;
   l: Rect | null;
   readonly o: TileOptions;
@@ -34,20 +34,20 @@ export class _Tile {
       ["e", this.e],
       ["n", this.n],
     ]);
-    if (this.p !== null) m.set("p", _Tile._j(this.p));
-    if (this.l !== null) m.set("l", _Tile._j(this.l));
+    if (this.p !== null) m.set("p", Tile.placeJson(this.p));
+    if (this.l !== null) m.set("l", Tile.placeJson(this.l));
     if (this.o.size > 0) m.set("o", this.o as Map<string, JsonWritable>);
     return m;
   }
 
   /** A place as [left, top, width, height], each rounded to 3 decimals (halves away from zero). */
-  static _j(r: Rect): number[] {
+  static placeJson(r: Rect): number[] {
     const q = (v: number) => roundHalfAway(v * 1000) / 1000;
     return [q(r.left), q(r.top), q(r.width), q(r.height)];
   }
 
   /** A place read from a list of exactly four items; an item that is not a finite number reads as 0. */
-  static _r(value: unknown): Rect | null {
+  static readPlace(value: unknown): Rect | null {
     if (!Array.isArray(value) || value.length !== 4) return null;
     const n = value.map((v) => (typeof v === "number" && Number.isFinite(v) ? v : 0));
     return new Rect(n[0]!, n[1]!, n[2]!, n[3]!);

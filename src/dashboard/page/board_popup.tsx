@@ -7,15 +7,15 @@
 import { useNotifier } from "../../core/use_notifier.ts";
 import { useRoute } from "../../ui/navigator/contexts.ts";
 import { Rect } from "../model/rect.ts";
-import type { _Tile } from "../model/tile.ts";
-import type { _ButtonsPageState } from "./buttons_page_state.ts";
+import type { Tile } from "../model/tile.ts";
+import type { BoardState } from "./buttons_page_state.ts";
 import { popupScale } from "./tile_actions.ts";
 import { TileView } from "./tile_view.tsx";
 
-export function BoardPopup({ s, child }: { s: _ButtonsPageState; holder: _Tile; child: _Tile }) {
-  const rev = useNotifier(s._rev);
+export function BoardPopup({ s, child }: { s: BoardState; holder: Tile; child: Tile }) {
+  const rev = useNotifier(s.revision);
   const route = useRoute<void>();
-  const r = s._px(child);
+  const r = s.tileRect(child);
   const screen = { width: window.innerWidth, height: window.innerHeight };
   const scale = popupScale(r, screen);
   const rect = new Rect(0, 0, r.width * scale, r.height * scale);

@@ -7,8 +7,8 @@
 import type { ReactNode } from "react";
 import type { Translator } from "../../core/translator.ts";
 import type { HaLive } from "../../sources/ha_client/hub.ts";
-import type { _Tile } from "../model/tile.ts";
-import type { _ButtonsPageState } from "./buttons_page_state.ts";
+import type { Tile } from "../model/tile.ts";
+import type { BoardState } from "./buttons_page_state.ts";
 
 /** What the board reads and calls of the live-state hub. */
 export type BoardLive = Pick<
@@ -48,22 +48,22 @@ export interface ButtonsPage {
 
 /** The tile editor's two entry points the board's editor screen calls. */
 export interface TileEditorPort {
-  /** The settings sheet of one tile; sets and clears `_settingsOpen` itself. */
-  settings(s: _ButtonsPageState, tile: _Tile): Promise<void>;
+  /** The settings sheet of one tile; sets and clears `settingsOpen` itself. */
+  settings(s: BoardState, tile: Tile): Promise<void>;
   /** The add-tile flow; places new tiles with `_put`. */
-  add(s: _ButtonsPageState): Promise<void>;
+  add(s: BoardState): Promise<void>;
 }
 
 /** The control sheets and pages tiles open. */
 export interface BoardSheets {
-  lightSheet(s: _ButtonsPageState, tile: _Tile): void;
-  coverSheet(s: _ButtonsPageState, id: string): void;
-  climSheet(s: _ButtonsPageState, tile: _Tile): void;
-  roomSheet(s: _ButtonsPageState, tile: _Tile): void;
-  remoteSheet(s: _ButtonsPageState, tile: _Tile): void;
-  mediaSheet(s: _ButtonsPageState, id: string, name: string): void;
-  camPopup(s: _ButtonsPageState, tile: _Tile): void;
-  cameraPage(s: _ButtonsPageState, id: string, name: string): void;
+  lightSheet(s: BoardState, tile: Tile): void;
+  coverSheet(s: BoardState, id: string): void;
+  climSheet(s: BoardState, tile: Tile): void;
+  roomSheet(s: BoardState, tile: Tile): void;
+  remoteSheet(s: BoardState, tile: Tile): void;
+  mediaSheet(s: BoardState, id: string, name: string): void;
+  camPopup(s: BoardState, tile: Tile): void;
+  cameraPage(s: BoardState, id: string, name: string): void;
 }
 
 /** What the page's view does for its state: dialogs, frames, scrolling, feedback. */
@@ -85,7 +85,7 @@ export interface BoardHost {
   /** Asks for an alarm code (masked; digits only when `digits`); null when cancelled. Never kept or logged. */
   askCode(digits: boolean): Promise<string | null>;
   /** The popup of a popup button; completes when it closes. */
-  openPopup(s: _ButtonsPageState, holder: _Tile, child: _Tile): Promise<void>;
+  openPopup(s: BoardState, holder: Tile, child: Tile): Promise<void>;
   /** The board's scroll position, or null when the scroll view is not attached. */
   scroll(): { offset: number; viewport: number; max: number } | null;
   scrollTo(offset: number, animate: boolean): void;

@@ -1,6 +1,6 @@
 /**
- * `_ButtonsPageState`: everything of one open board. Tiles, selection, layout values, data caches, the two
- * timers and the page revision `_rev` live here; every tile renderer, control, sheet and the tile editor work
+ * Everything of one open board. Tiles, selection, layout values, data caches, the two
+ * timers and the page revision `revision` live here; every tile renderer, control, sheet and the tile editor work
  * on this one object and change it inside `setState`. It holds no view: the page's view draws it and hands it
  * a `BoardHost` for dialogs, frames and scrolling, so the whole of it runs in Node tests.
  */
@@ -10,7 +10,7 @@ import { Notifier } from "../../core/notifier.ts";
 import type { Scheduler, TimerHandle } from "../../core/scheduler.ts";
 import type { Translator } from "../../core/translator.ts";
 import type { Sample } from "../feeds/history_rows.ts";
-import { _omNowFetch, fetchTile } from "../feeds/tile_feeds.ts";
+import { fetchCurrentWeather, fetchTile } from "../feeds/tile_feeds.ts";
 import { quietWeather, type WeatherPort } from "../feeds/weather_feed.ts";
 import { childOf, DEFAULT_COLS, plainTile, readBoard, writeBoard } from "../model/board_file.ts";
 import { demoAttrs, demoState, isDemo } from "../model/demo_values.ts";
@@ -34,7 +34,7 @@ import {
 } from "../model/layout.ts";
 import { type Rect, type Size, ZERO_SIZE } from "../model/rect.ts";
 import { ago, shown, stateText } from "../model/state_texts.ts";
-import { type _Tile, textOf } from "../model/tile.ts";
+import { type Tile, textOf } from "../model/tile.ts";
 import { friendlyName, nameOrLive } from "../model/tile_name.ts";
 import { deleteSelected } from "./board_edit.ts";
 import {
@@ -55,8 +55,8 @@ export const SNAP_STALE_MS = 10_000;
 
 export type { Sample } from "../feeds/history_rows.ts";
 
-/** `_fs`: the smallest font size of the board. */
-export function _fs(x: number): number {
+/** The smallest font size of the board. */
+export function minFontSize(x: number): number {
   return Math.max(x, 10);
 }
 
@@ -75,7 +75,7 @@ export interface BoardParts {
 
 const noPicture = async () => null;
 
-export class _ButtonsPageState {
+export class BoardState {
   readonly page: ButtonsPage;
   readonly scheduler: Scheduler;
   host: BoardHost;
@@ -85,44 +85,44 @@ export class _ButtonsPageState {
   readonly cameraImage: (id: string) => Promise<Uint8Array | null>;
   readonly picture: (address: string) => Promise<Uint8Array | null>;
 
-  _edit: boolean;
-  _settingsOpen = false;
+  edit: boolean;
+  settingsOpen = false;
   /** The board, in board order = painting order; read from the stored text when the page opens. */
-  _tiles: _Tile[];
-  _sel = new Set<_Tile>();
-  _size: Size = ZERO_SIZE;
-  _grabRect: Rect | null = null;
-  _dragOffset: Offset = { x: 0, y: 0 };
-  _forecasts = new Map<string, Record<string, unknown>[]>();
-  _hourly = new Map<string, number[]>();
+  tiles: Tile[];
+  selection = new Set<Tile>();
+  size: Size = ZERO_SIZE;
+  grabRect: Rect | null = null;
+  dragOffset: Offset = { x: 0, y: 0 };
+  forecasts = new Map<string, Record<string, unknown>[]>();
+  hourly = new Map<string, number[]>();
   _refetchTimer: TimerHandle | null = null;
   _secondTimer: TimerHandle | null = null;
   _seconds = 0;
-  _series = new Map<string, Sample[]>();
-  _snaps = new Map<string, Uint8Array>();
+  series = new Map<string, Sample[]>();
+  snaps = new Map<string, Uint8Array>();
   _snapBusy = new Set<string>();
   /** When each camera's kept snapshot came (the host's clock), for its stale mark. */
   _snapAt = new Map<string, number>();
-  _energyPrefs: unknown = null;
-  _omNow = new Map<string, Record<string, unknown>>();
-  _homeTotals = new Map<string, number[]>();
+  energyPrefs: unknown = null;
+  omNow = new Map<string, Record<string, unknown>>();
+  homeTotals = new Map<string, number[]>();
   _tidied = false;
-  _dragRects: LayoutMap = new Map();
-  _dragLast: Offset = { x: 0, y: 0 };
-  _cols = DEFAULT_COLS;
-  _pointers = new Map<number, Offset>();
-  _pinchStart: number | null = null;
-  _pinchCols = DEFAULT_COLS;
-  _slide = new Map<string, number>();
-  _chosen = new Map<string, string>();
+  dragRects: LayoutMap = new Map();
+  dragLast: Offset = { x: 0, y: 0 };
+  cols = DEFAULT_COLS;
+  pointers = new Map<number, Offset>();
+  pinchStart: number | null = null;
+  pinchCols = DEFAULT_COLS;
+  slide = new Map<string, number>();
+  chosen = new Map<string, string>();
   _pictures = new Map<string, Uint8Array | null>();
   _sliding = false;
-  _achData = new Map<_Tile, Sample[][]>();
+  achData = new Map<Tile, Sample[][]>();
   /** The page revision, raised by every `setState`. */
-  readonly _rev = new Notifier(0);
+  readonly revision = new Notifier(0);
   /** The 1 s tick's count, for the tiles that show an age (they compare their texts and draw when one moved). */
-  readonly _clock = new Notifier(0);
-  _kids = new Map<_Tile, _Tile>();
+  readonly clock = new Notifier(0);
+  kids = new Map<Tile, Tile>();
   /** Picture addresses of the tiles' own icons by file name (null: missing or still loading). */
   _iconFiles = new Map<string, string | null>();
   /** The stored text could not be read at all: nothing is written back until the user changes the board. */
@@ -138,8 +138,8 @@ export class _ButtonsPageState {
     this.weather = parts.weather ?? quietWeather;
     this.cameraImage = parts.cameraImage ?? noPicture;
     this.picture = parts.picture ?? noPicture;
-    this._edit = page.edit;
-    this._tiles = this._load();
+    this.edit = page.edit;
+    this.tiles = this._load();
   }
 
   get ha(): BoardLive {
@@ -166,14 +166,14 @@ export class _ButtonsPageState {
     this._secondTimer?.cancel();
     this._refetchTimer = null;
     this._secondTimer = null;
-    this._rev.dispose();
-    this._clock.dispose();
+    this.revision.dispose();
+    this.clock.dispose();
   }
 
-  /** Runs the change, then raises `_rev` so the views (the board and an open popup) draw again. */
+  /** Runs the change, then raises `revision` so the views (the board and an open popup) draw again. */
   setState(change: () => void = () => {}): void {
     change();
-    this._rev.value = this._rev.value + 1;
+    this.revision.value = this.revision.value + 1;
   }
 
   /**
@@ -183,61 +183,61 @@ export class _ButtonsPageState {
   _tick(): void {
     if (!this.mounted) return;
     this._seconds++;
-    this._clock.value = this._seconds;
+    this.clock.value = this._seconds;
     // Popup children live off the board's list but tick like its tiles.
-    const all = this._tiles.flatMap((t) => {
-      const kid = this._kid(t);
+    const all = this.tiles.flatMap((t) => {
+      const kid = this.popupChild(t);
       return kid === null ? [t] : [t, kid];
     });
     const timerRuns = all.some((t) => t.k === "tmr" && this.ha.state(t.e) === "active");
     if (timerRuns || (this._seconds % 20 === 0 && all.some((t) => t.k === "card"))) this.setState();
     if (this._seconds % 3 === 0) {
-      for (const t of all) if (t.k === "cam" && (!this._edit || !this._snaps.has(t.e))) this._camLoad(t.e);
+      for (const t of all) if (t.k === "cam" && (!this.edit || !this.snaps.has(t.e))) this.camLoad(t.e);
     }
   }
 
   // Live values
 
-  /** `_st`: the state text (canned for "demo." ids). */
-  _st(id: string): string | null {
+  /** The state text (canned for "demo." ids). */
+  stateOf(id: string): string | null {
     return isDemo(id) ? demoState(id) : this.ha.state(id);
   }
 
-  /** `_at`: the attribute map (canned for "demo." ids). */
-  _at(id: string): Readonly<Record<string, unknown>> {
+  /** The attribute map (canned for "demo." ids). */
+  attributesOf(id: string): Readonly<Record<string, unknown>> {
     return isDemo(id) ? demoAttrs(id) : this.ha.attrs(id);
   }
 
-  /** `_nm`: the entity's friendly name, else its id. */
-  _nm(id: string): string {
+  /** The entity's friendly name, else its id. */
+  nameOf(id: string): string {
     return friendlyName((x) => this.ha.attrs(x), id);
   }
 
   /** The name a tile shows: its own, else its entity's live name. */
-  _name(tile: _Tile): string {
+  name(tile: Tile): string {
     return nameOrLive(tile.n, tile.e, (x) => this.ha.attrs(x));
   }
 
-  _stateText(id: string): string {
-    return stateText(this.tr, id, this._st(id), this._at(id));
+  stateText(id: string): string {
+    return stateText(this.tr, id, this.stateOf(id), this.attributesOf(id));
   }
 
-  _ago(id: string): string {
+  agoText(id: string): string {
     const raw = this.ha.states.get(id);
     if (raw === undefined) return "";
     return ago(this.tr, ownValue(raw, "last_changed"), this.host.now());
   }
 
   /**
-   * `_ownIcon`: the address of the picture a tile shows instead of its icon ("icf"), or null. Only the base
+   * The address of the picture a tile shows instead of its icon ("icf"), or null. Only the base
    * name of the stored text counts, so the file is always one of the documents folder; it is loaded once.
    */
-  _ownIcon(tile: _Tile): string | null {
-    return this._fileUrl(tile.text("icf"));
+  ownIcon(tile: Tile): string | null {
+    return this.fileUrl(tile.text("icf"));
   }
 
   /** The address of a picture of the documents folder by the base name of `name`, loaded once; null meanwhile. */
-  _fileUrl(name: string): string | null {
+  fileUrl(name: string): string | null {
     const base = name.split(/[/\\]/).pop() ?? "";
     if (base === "" || base === "." || base === "..") return null;
     const known = this._iconFiles.get(base);
@@ -249,19 +249,19 @@ export class _ButtonsPageState {
     return null;
   }
 
-  _shown(tile: _Tile): boolean {
+  shown(tile: Tile): boolean {
     return shown(tile.o.get("cond"), (id) => this.ha.state(id));
   }
 
   // The board file
 
-  _load(): _Tile[] {
+  _load(): Tile[] {
     const friendly = (id: string) => {
       const n = ownValue(this.ha.attrs(id), "friendly_name");
       return n === undefined || n === null ? null : textOf(n);
     };
     const read = readBoard(this.page.tiles, this.page.layoutIds, friendly);
-    this._cols = read.cols;
+    this.cols = read.cols;
     this._unreadable = read.unreadable;
     return read.tiles;
   }
@@ -270,65 +270,65 @@ export class _ButtonsPageState {
    * Hands the whole board text to the shell. An automatic save (a layout pass, not the user) is skipped while
    * the stored text could not be read, so an unreadable board is never overwritten by an empty one.
    */
-  _save(automatic = false): void {
+  save(automatic = false): void {
     if (automatic && this._unreadable) return;
     this._unreadable = false;
-    if (this._size.width > 0) {
-      for (const t of this._tiles) {
-        if (t.place(this.landscape) === null) t.put(this.landscape, normOf(this._size, this._px(t)));
+    if (this.size.width > 0) {
+      for (const t of this.tiles) {
+        if (t.place(this.landscape) === null) t.put(this.landscape, normOf(this.size, this.tileRect(t)));
       }
     }
-    for (const [holder, child] of this._kids) {
-      if (this._tiles.includes(holder)) holder.o.set("pop", plainTile(child));
+    for (const [holder, child] of this.kids) {
+      if (this.tiles.includes(holder)) holder.o.set("pop", plainTile(child));
     }
-    this.page.onSave(writeBoard(this._tiles, this._cols));
+    this.page.onSave(writeBoard(this.tiles, this.cols));
   }
 
-  /** `_kid`: the popup child of a popup button, built once from its "pop" object. */
-  _kid(tile: _Tile): _Tile | null {
+  /** The popup child of a popup button, built once from its "pop" object. */
+  popupChild(tile: Tile): Tile | null {
     if (tile.k !== "pbtn") return null;
-    const known = this._kids.get(tile);
+    const known = this.kids.get(tile);
     if (known !== undefined) return known;
     const child = childOf(tile);
-    if (child !== null) this._kids.set(tile, child);
+    if (child !== null) this.kids.set(tile, child);
     return child;
   }
 
-  /** `_holder`: the popup button whose child is this very tile. */
-  _holder(child: _Tile): _Tile | null {
-    return this._tiles.find((t) => this._kids.get(t) === child) ?? null;
+  /** The popup button whose child is this very tile. */
+  holder(child: Tile): Tile | null {
+    return this.tiles.find((t) => this.kids.get(t) === child) ?? null;
   }
 
   // Layout
 
   /** Landscape when the page is wider than high. */
   get landscape(): boolean {
-    return this._size.width > this._size.height;
+    return this.size.width > this.size.height;
   }
 
   get board(): Board {
     return {
-      tiles: this._tiles,
-      size: this._size,
+      tiles: this.tiles,
+      size: this.size,
       landscape: this.landscape,
-      cols: this._cols,
-      edit: this._edit,
+      cols: this.cols,
+      edit: this.edit,
     };
   }
 
-  _px(tile: _Tile): Rect {
+  tileRect(tile: Tile): Rect {
     return pxOf(this.board, tile);
   }
 
-  _norm(rect: Rect): Rect {
-    return normOf(this._size, rect);
+  norm(rect: Rect): Rect {
+    return normOf(this.size, rect);
   }
 
-  _apply(map: LayoutMap): void {
-    for (const [t, r] of map) t.put(this.landscape, this._norm(r));
+  apply(map: LayoutMap): void {
+    for (const [t, r] of map) t.put(this.landscape, this.norm(r));
   }
 
-  _layout(moved?: _Tile, rect?: Rect): LayoutMap {
+  layout(moved?: Tile, rect?: Rect): LayoutMap {
     return layout(this.board, moved, rect);
   }
 
@@ -336,11 +336,11 @@ export class _ButtonsPageState {
     return compact(map);
   }
 
-  get _h(): number {
+  get gridHeight(): number {
     return boardHeight(this.board);
   }
 
-  get _pages(): number {
+  get pages(): number {
     return pagesOf(this.board);
   }
 
@@ -348,12 +348,12 @@ export class _ButtonsPageState {
     return cellOf(this.board);
   }
 
-  _freeSpot(kind: string, skip?: _Tile): Rect {
+  _freeSpot(kind: string, skip?: Tile): Rect {
     return freeSpot(this.board, kind, skip);
   }
 
-  _sizeOf(kind: string, width?: number): Size {
-    return sizeOf(kind, width ?? this._size.width);
+  sizeOf(kind: string, width?: number): Size {
+    return sizeOf(kind, width ?? this.size.width);
   }
 
   _onGrid(rect: Rect): Rect {
@@ -361,14 +361,14 @@ export class _ButtonsPageState {
   }
 
   /** One compaction of the loaded board per opening; saves after the frame when a tile moved. */
-  _tidy(): void {
-    if (this._tidied || !(this._size.width > 0) || this._tiles.length === 0) return;
+  tidy(): void {
+    if (this._tidied || !(this.size.width > 0) || this.tiles.length === 0) return;
     this._tidied = true;
-    const next = this._layout();
-    if (![...next].some(([t, r]) => cornerMoved(r, this._px(t)))) return;
-    this._apply(next);
+    const next = this.layout();
+    if (![...next].some(([t, r]) => cornerMoved(r, this.tileRect(t)))) return;
+    this.apply(next);
     this.host.afterFrame(() => {
-      if (this.mounted) this._save(true);
+      if (this.mounted) this.save(true);
     });
   }
 
@@ -377,10 +377,10 @@ export class _ButtonsPageState {
    * there (`carriedSize`) and the tiles are packed at free spots in that orientation's reading order; a tile
    * with no place at all gets a free spot of its kind's size.
    */
-  _placeMissing(): void {
-    const missing = this._tiles.filter((t) => t.place(this.landscape) === null);
-    if (missing.length === 0 || !(this._size.width > 0)) return;
-    const other = (t: _Tile) => t.place(!this.landscape);
+  placeMissing(): void {
+    const missing = this.tiles.filter((t) => t.place(this.landscape) === null);
+    if (missing.length === 0 || !(this.size.width > 0)) return;
+    const other = (t: Tile) => t.place(!this.landscape);
     const order = [...missing].sort((a, b) => {
       const ra = other(a);
       const rb = other(b);
@@ -390,28 +390,28 @@ export class _ButtonsPageState {
     for (const t of order) {
       const was = other(t);
       const spot =
-        was === null ? this._freeSpot(t.k, t) : freeSpotOf(this.board, carriedSize(was, this._size), t);
-      t.put(this.landscape, this._norm(spot));
+        was === null ? this._freeSpot(t.k, t) : freeSpotOf(this.board, carriedSize(was, this.size), t);
+      t.put(this.landscape, this.norm(spot));
     }
     this.host.afterFrame(() => {
-      if (this.mounted) this._save(true);
+      if (this.mounted) this.save(true);
     });
   }
 
   /** Adds a new tile at a free spot on the grid, selects it, saves, fetches its data and scrolls to it. */
-  _put(tile: _Tile): void {
+  putTile(tile: Tile): void {
     this.setState(() => {
-      tile.put(this.landscape, this._norm(this._onGrid(this._freeSpot(tile.k))));
-      this._tiles.push(tile);
-      this._sel = new Set([tile]);
-      this._apply(this._layout());
+      tile.put(this.landscape, this.norm(this._onGrid(this._freeSpot(tile.k))));
+      this.tiles.push(tile);
+      this.selection = new Set([tile]);
+      this.apply(this.layout());
     });
-    this._save();
-    void this._fetch(tile);
+    this.save();
+    void this.fetch(tile);
     this.host.afterFrame(() => {
       const sc = this.host.scroll();
       if (!this.mounted || sc === null) return;
-      const r = this._px(tile);
+      const r = this.tileRect(tile);
       if (r.bottom > sc.offset + sc.viewport || r.top < sc.offset) {
         this.host.scrollTo(Math.min(Math.max(r.top - 20, 0), sc.max), true);
       }
@@ -421,25 +421,25 @@ export class _ButtonsPageState {
   // Data feeds (feeds/tile_feeds.ts)
 
   _fetchAll(): void {
-    for (const t of this._tiles) {
-      void this._fetch(t);
-      const kid = this._kid(t);
-      if (kid !== null) void this._fetch(kid);
+    for (const t of this.tiles) {
+      void this.fetch(t);
+      const kid = this.popupChild(t);
+      if (kid !== null) void this.fetch(kid);
     }
   }
 
   /** The data feed of one tile into the page caches; kinds without data fetch nothing. Never fails. */
-  _fetch(tile: _Tile): Promise<void> {
+  fetch(tile: Tile): Promise<void> {
     return fetchTile(this, tile);
   }
 
-  /** The current weather of a place id into `_omNow` (the tile editor asks it when a place is chosen). */
+  /** The current weather of a place id into `omNow` (the tile editor asks it when a place is chosen). */
   _omNowFetch(id: string): Promise<void> {
-    return _omNowFetch(this, id);
+    return fetchCurrentWeather(this, id);
   }
 
   /** A new snapshot of a camera; skips empty and "demo." ids and cameras whose request is under way. */
-  _camLoad(id: string): void {
+  camLoad(id: string): void {
     if (id === "" || isDemo(id) || this._snapBusy.has(id)) return;
     this._snapBusy.add(id);
     void this.cameraImage(id)
@@ -449,27 +449,27 @@ export class _ButtonsPageState {
         if (!this.mounted) return;
         if (bytes === null || bytes.length === 0) {
           // The kept snapshot stays, marked once it is too old to pass for the camera's picture now.
-          if (this._snapStale(id)) this.setState();
+          if (this.snapStale(id)) this.setState();
           return;
         }
         this.setState(() => {
-          this._snaps.set(id, bytes.slice());
+          this.snaps.set(id, bytes.slice());
           this._snapAt.set(id, this.host.now());
         });
       });
   }
 
   /** A camera's kept snapshot is older than `SNAP_STALE_MS`. */
-  _snapStale(id: string): boolean {
+  snapStale(id: string): boolean {
     const at = this._snapAt.get(id);
     return at !== undefined && this.host.now() - at >= SNAP_STALE_MS;
   }
 
   /**
-   * `_picture`: the bytes of an entity picture, or null while it is being fetched or when it could not be; the
+   * The bytes of an entity picture, or null while it is being fetched or when it could not be; the
    * first ask of an address starts its one fetch for the life of the page.
    */
-  _picture(address: string): Uint8Array | null {
+  entityPicture(address: string): Uint8Array | null {
     if (this._pictures.has(address)) return this._pictures.get(address) ?? null;
     this._pictures.set(address, null);
     void this.picture(address)
@@ -483,41 +483,41 @@ export class _ButtonsPageState {
 
   // Tile actions and edit mode (tile_actions.ts, board_edit.ts)
 
-  _lights(tile: _Tile): string[] {
+  _lights(tile: Tile): string[] {
     return lights(tile);
   }
 
-  _tap(tile: _Tile): void {
+  tapTile(tile: Tile): void {
     tap(this, tile);
   }
 
-  _long(tile: _Tile): void {
+  long(tile: Tile): void {
     longPress(this, tile);
   }
 
-  _act(tile: _Tile, action: string): void {
+  runAction(tile: Tile, action: string): void {
     act(this, tile, action);
   }
 
-  _topTap(id: string): void {
+  topTap(id: string): void {
     topTap(this, id);
   }
 
-  _openPop(tile: _Tile): Promise<void> {
+  openPop(tile: Tile): Promise<void> {
     return openPop(this, tile);
   }
 
-  _delete(): Promise<void> {
+  delete(): Promise<void> {
     return deleteSelected(this);
   }
 
   // The tile editor
 
-  _settings(tile: _Tile): Promise<void> {
+  settings(tile: Tile): Promise<void> {
     return this.tileEditor.settings(this, tile);
   }
 
-  _add(): Promise<void> {
+  addTile(): Promise<void> {
     return this.tileEditor.add(this);
   }
 }

@@ -1,5 +1,5 @@
 /**
- * The dashboard page on screen: it owns one `_ButtonsPageState` for as long as it is shown, measures the
+ * The dashboard page on screen: it owns one `BoardState` for as long as it is shown, measures the
  * usable page, and draws the live board (tiles at their pixel rects in a vertical scroll view) or, in edit
  * mode, the board editor. It draws again on the page's revision; a hub revision draws only the tiles whose
  * drawn values changed (each tile follows the hub itself).
@@ -17,7 +17,7 @@ import { backCorner } from "../model/back_corner.ts";
 import "../tiles/tile_kinds.ts";
 import { type BoardViewServices, boardHost } from "./board_host.tsx";
 import type { BoardSheets, ButtonsPage, TileEditorPort } from "./board_ports.ts";
-import { _ButtonsPageState } from "./buttons_page_state.ts";
+import { BoardState } from "./buttons_page_state.ts";
 import { tileKey } from "./tile_deps.ts";
 import { TileView } from "./tile_view.tsx";
 
@@ -33,7 +33,7 @@ export function ButtonsPageView({ page, services, sheets, tileEditor }: ButtonsP
   const frameRef = useRef<HTMLDivElement>(null);
   const [s] = useState(
     () =>
-      new _ButtonsPageState(page, {
+      new BoardState(page, {
         scheduler: services.scheduler,
         host: boardHost(services, scrollRef, frameRef, (key) => page.tr.t(key)),
         ...(sheets !== undefined ? { sheets } : {}),
@@ -47,7 +47,7 @@ export function ButtonsPageView({ page, services, sheets, tileEditor }: ButtonsP
     s.initState();
     return () => s.dispose();
   }, [s]);
-  const rev = useNotifier(s._rev);
+  const rev = useNotifier(s.revision);
   return (
     <div
       data-testid="buttons-page"
@@ -60,7 +60,7 @@ export function ButtonsPageView({ page, services, sheets, tileEditor }: ButtonsP
         boxSizing: "border-box",
       }}
     >
-      {s._edit ? (
+      {s.edit ? (
         <BoardEditor s={s} rev={rev} scrollRef={scrollRef} frameRef={frameRef} />
       ) : (
         <LiveBoard s={s} rev={rev} scrollRef={scrollRef} frameRef={frameRef} />
@@ -78,17 +78,17 @@ function LiveBoard({
   scrollRef,
   frameRef,
 }: {
-  s: _ButtonsPageState;
+  s: BoardState;
   rev: number;
   scrollRef: React.RefObject<HTMLDivElement | null>;
   frameRef: React.RefObject<HTMLDivElement | null>;
 }) {
   const size = useSize(frameRef);
   const navigator = useNavigator();
-  if (size.width !== s._size.width || size.height !== s._size.height) s._size = size;
-  s._placeMissing();
-  s._tidy();
-  const empty = s._tiles.length === 0;
+  if (size.width !== s.size.width || size.height !== s.size.height) s.size = size;
+  s.placeMissing();
+  s.tidy();
+  const empty = s.tiles.length === 0;
   return (
     <div ref={frameRef} style={{ position: "relative", width: "100%", height: "100%" }}>
       {empty ? (
@@ -114,14 +114,14 @@ function LiveBoard({
           style={{ position: "absolute", inset: 0, overflowY: "auto" }}
         >
           {/* below the last tile room for the way back, so no tile has to stay under it */}
-          <div style={{ position: "relative", width: s._size.width, height: s._h + BACK_ROOM }}>
-            {s._size.width > 0 &&
-              s._tiles.map((tile) => (
+          <div style={{ position: "relative", width: s.size.width, height: s.gridHeight + BACK_ROOM }}>
+            {s.size.width > 0 &&
+              s.tiles.map((tile) => (
                 <TileView
                   key={tileKey(tile)}
                   s={s}
                   tile={tile}
-                  rect={s._px(tile)}
+                  rect={s.tileRect(tile)}
                   rev={rev}
                   edit={false}
                   conditional={true}
@@ -136,8 +136,8 @@ function LiveBoard({
         label={s.tr.t("back")}
         onBack={() => void navigator.maybePop()}
         place={backCorner(
-          s._tiles.map((tile) => s._px(tile)),
-          s._size,
+          s.tiles.map((tile) => s.tileRect(tile)),
+          s.size,
         )}
       />
     </div>

@@ -41,9 +41,9 @@ describe("camera snapshots of the board", () => {
     images.answer(picture);
     images.answer(null);
     await flush();
-    expect(s._snaps.get("camera.yard")).toEqual(picture);
-    expect(s._snaps.get("camera.yard")).not.toBe(picture);
-    expect(s._snaps.has("camera.gate")).toBe(false);
+    expect(s.snaps.get("camera.yard")).toEqual(picture);
+    expect(s.snaps.get("camera.yard")).not.toBe(picture);
+    expect(s.snaps.has("camera.gate")).toBe(false);
     scheduler.advanceSync(3000);
     expect(images.asked).toEqual(["camera.yard", "camera.gate", "camera.yard", "camera.gate"]);
   });
@@ -56,19 +56,19 @@ describe("camera snapshots of the board", () => {
     scheduler.advanceSync(3000);
     images.answer(null);
     await flush();
-    expect(s._snaps.get("camera.yard")).toEqual(Uint8Array.of(1));
-    expect(s._snapStale("camera.yard")).toBe(false);
+    expect(s.snaps.get("camera.yard")).toEqual(Uint8Array.of(1));
+    expect(s.snapStale("camera.yard")).toBe(false);
     host.nowMs += 10_000;
-    const rev = s._rev.value;
+    const rev = s.revision.value;
     scheduler.advanceSync(3000);
     images.answer(null);
     await flush();
-    expect([s._snapStale("camera.yard"), s._rev.value]).toEqual([true, rev + 1]);
+    expect([s.snapStale("camera.yard"), s.revision.value]).toEqual([true, rev + 1]);
     scheduler.advanceSync(3000);
     s.dispose();
     images.answer(Uint8Array.of(2));
     await flush();
-    expect(s._snaps.get("camera.yard")).toEqual(Uint8Array.of(1));
+    expect(s.snaps.get("camera.yard")).toEqual(Uint8Array.of(1));
   });
 
   test("in edit mode only a camera without any snapshot is asked for", async () => {
@@ -79,7 +79,7 @@ describe("camera snapshots of the board", () => {
     await flush();
     scheduler.advanceSync(30_000);
     expect(images.asked).toEqual(["camera.yard"]);
-    expect(s._snaps.size).toBe(1);
+    expect(s.snaps.size).toBe(1);
   });
 });
 
@@ -93,12 +93,12 @@ describe("entity pictures", () => {
       },
     });
     s.initState();
-    expect(s._picture("/api/image/ann.jpg")).toBeNull();
-    expect(s._picture("/api/image/bob.jpg")).toBeNull();
+    expect(s.entityPicture("/api/image/ann.jpg")).toBeNull();
+    expect(s.entityPicture("/api/image/bob.jpg")).toBeNull();
     await flush();
-    const rev = s._rev.value;
-    expect(s._picture("/api/image/ann.jpg")).toEqual(Uint8Array.of(7));
-    expect(s._picture("/api/image/bob.jpg")).toBeNull();
+    const rev = s.revision.value;
+    expect(s.entityPicture("/api/image/ann.jpg")).toEqual(Uint8Array.of(7));
+    expect(s.entityPicture("/api/image/bob.jpg")).toBeNull();
     expect(asked).toEqual(["/api/image/ann.jpg", "/api/image/bob.jpg"]);
     expect(rev).toBeGreaterThan(0);
   });

@@ -5,8 +5,8 @@
  * comparisons over the board and the drawing of the tiles it concerns.
  */
 
-import type { _Tile } from "../model/tile.ts";
-import type { _ButtonsPageState } from "./buttons_page_state.ts";
+import type { Tile } from "../model/tile.ts";
+import type { BoardState } from "./buttons_page_state.ts";
 import { drawnOf, followsClock, sameDrawn } from "./tile_deps.ts";
 
 interface Entry {
@@ -16,17 +16,17 @@ interface Entry {
 }
 
 export class DrawnWatch {
-  private readonly entries = new Map<_Tile, Entry>();
+  private readonly entries = new Map<Tile, Entry>();
   private stop: (() => void) | null = null;
 
-  constructor(private readonly s: _ButtonsPageState) {}
+  constructor(private readonly s: BoardState) {}
 
   /** The tile's version: it moves whenever a value the tile draws changed. The first ask notes its values. */
-  version(tile: _Tile): number {
+  version(tile: Tile): number {
     return this.entry(tile).version;
   }
 
-  private entry(tile: _Tile): Entry {
+  private entry(tile: Tile): Entry {
     let entry = this.entries.get(tile);
     if (entry === undefined) {
       entry = { values: drawnOf(this.s, tile), version: 0, listeners: new Set() };
@@ -39,7 +39,7 @@ export class DrawnWatch {
    * Tells `onChange` when the tile's drawn values change; gives the function that stops it. A change between
    * the view's drawing and its subscription moves the version at once, so the view draws again.
    */
-  listen(tile: _Tile, onChange: () => void): () => void {
+  listen(tile: Tile, onChange: () => void): () => void {
     const entry = this.entry(tile);
     if (entry.listeners.size === 0) {
       const values = drawnOf(this.s, tile);
@@ -77,7 +77,7 @@ export class DrawnWatch {
   private start(): void {
     if (this.stop !== null) return;
     const offHub = this.s.ha.revision.listen(() => this.check(false));
-    const offClock = this.s._clock.listen(() => this.check(true));
+    const offClock = this.s.clock.listen(() => this.check(true));
     this.stop = () => {
       offHub();
       offClock();
@@ -90,10 +90,10 @@ export class DrawnWatch {
   }
 }
 
-const watches = new WeakMap<_ButtonsPageState, DrawnWatch>();
+const watches = new WeakMap<BoardState, DrawnWatch>();
 
 /** The board's watch, made at its first use. */
-export function watchOf(s: _ButtonsPageState): DrawnWatch {
+export function watchOf(s: BoardState): DrawnWatch {
   let w = watches.get(s);
   if (w === undefined) watches.set(s, (w = new DrawnWatch(s)));
   return w;

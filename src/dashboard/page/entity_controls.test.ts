@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { _Tile } from "../model/tile.ts";
+import { Tile } from "../model/tile.ts";
 import { boardFixture, FakeBoardLive } from "../testing/board_fixture.ts";
 import { pickOption, pressKey, slideEnd, slideTo } from "./entity_controls.ts";
 
@@ -18,7 +18,7 @@ describe("entity tile controls", () => {
     const f = fixture(attrs);
     await pressKey(
       f.s,
-      new _Tile("m_alarm", "alarm_control_panel.home", ""),
+      new Tile("m_alarm", "alarm_control_panel.home", ""),
       { service: "alarm_arm_away", data: {} },
       true,
     );
@@ -28,7 +28,7 @@ describe("entity tile controls", () => {
 
   test("with a code format the code is asked; a cancel sends nothing, a code goes only into the call", async () => {
     const f = fixture({ code_format: "number" });
-    const t = new _Tile("m_alarm", "alarm_control_panel.home", "");
+    const t = new Tile("m_alarm", "alarm_control_panel.home", "");
     await pressKey(f.s, t, { service: "alarm_disarm", data: {} }, true);
     expect(f.live.calls).toEqual([]);
     f.host.code = "1234";
@@ -39,7 +39,7 @@ describe("entity tile controls", () => {
 
   test("the select key asks with the options and sends the chosen one; a cancel sends nothing", async () => {
     const f = fixture();
-    const t = new _Tile("m_select", "select.mode", "Mode");
+    const t = new Tile("m_select", "select.mode", "Mode");
     await pickOption(f.s, t);
     f.host.picked = "Comfort";
     await pickOption(f.s, t);
@@ -49,16 +49,16 @@ describe("entity tile controls", () => {
 
   test("a drag shows its value while held and sends one call at its end; a demo tile sends nothing", () => {
     const f = fixture();
-    const t = new _Tile("m_light", "light.a", "");
+    const t = new Tile("m_light", "light.a", "");
     const make = (v: number) => ({ service: "turn_on", data: { brightness_pct: Math.round(v * 100) } });
     slideTo(f.s, "light.a:b", 0.2);
     slideTo(f.s, "light.a:b", 1.4);
-    expect(f.s._slide.get("light.a:b")).toBe(1);
+    expect(f.s.slide.get("light.a:b")).toBe(1);
     slideEnd(f.s, t, "light.a:b", make);
     expect(f.live.data).toEqual([{ brightness_pct: 100 }]);
-    expect(f.s._slide.size).toBe(0);
+    expect(f.s.slide.size).toBe(0);
     slideTo(f.s, "demo.m_light:b", 0.5);
-    slideEnd(f.s, new _Tile("m_light", "demo.m_light", ""), "demo.m_light:b", make);
+    slideEnd(f.s, new Tile("m_light", "demo.m_light", ""), "demo.m_light:b", make);
     expect(f.live.calls).toHaveLength(1);
   });
 });

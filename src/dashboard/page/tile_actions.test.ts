@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { _Tile } from "../model/tile.ts";
+import { Tile } from "../model/tile.ts";
 import { boardFixture, FakeBoardLive } from "../testing/board_fixture.ts";
 import { memberService, popupScale } from "./tile_actions.ts";
 
@@ -10,7 +10,7 @@ function withStates(...rows: [string, string, Record<string, unknown>?][]) {
 }
 
 const tile = (k: string, e: string, o: Record<string, unknown> = {}) =>
-  new _Tile(k, e, "Name", { o: new Map(Object.entries(o)) });
+  new Tile(k, e, "Name", { o: new Map(Object.entries(o)) });
 
 describe("taps and long presses", () => {
   test.each([
@@ -29,7 +29,7 @@ describe("taps and long presses", () => {
     [tile("btn", "demo.m_light"), [], []],
   ])("a tap on %o calls %j and opens %j", (t, calls, sheets) => {
     const f = withStates(["lock.door", "locked"]);
-    f.s._tap(t);
+    f.s.tapTile(t);
     expect(f.live.calls).toEqual(calls);
     expect(f.sheets).toEqual(sheets);
   });
@@ -37,14 +37,14 @@ describe("taps and long presses", () => {
   test("a group switch sends each member its own domain's service: all off when any is on", () => {
     const f = withStates(["light.a", "off"], ["cover.c", "open"], ["sensor.t", "5"]);
     const t = tile("btn", "light.a", { more: ["light.a", "cover.c", "sensor.t"] });
-    f.s._tap(t);
+    f.s.tapTile(t);
     expect(f.live.calls).toEqual([
       ["light.a", "turn_off"],
       ["cover.c", "close_cover"],
     ]);
     f.live.set("cover.c", "closed");
     f.live.calls.length = 0;
-    f.s._tap(t);
+    f.s.tapTile(t);
     expect(f.live.calls).toEqual([
       ["light.a", "turn_on"],
       ["cover.c", "open_cover"],
@@ -62,7 +62,7 @@ describe("taps and long presses", () => {
 
   test("a tap on a switch of a domain without toggle shows its state and age", () => {
     const f = withStates(["sensor.t", "21.5", { unit_of_measurement: "°C" }]);
-    f.s._tap(tile("btn", "sensor.t"));
+    f.s.tapTile(tile("btn", "sensor.t"));
     expect(f.live.calls).toEqual([]);
     expect(f.host.infos).toEqual([["Name", "21.5 °C\nagoM"]]);
   });
@@ -74,14 +74,14 @@ describe("taps and long presses", () => {
     [tile("clim", "light.a"), []],
   ])("a long press on %o opens %j", (t, sheets) => {
     const f = withStates();
-    f.s._long(t);
+    f.s.long(t);
     expect(f.sheets).toEqual(sheets);
   });
 
   test("a panel tile opens its panel; one without a panel id does nothing", async () => {
     const f = withStates();
-    f.s._tap(tile("pnl", "", { pid: 17 }));
-    f.s._tap(tile("pnl", ""));
+    f.s.tapTile(tile("pnl", "", { pid: 17 }));
+    f.s.tapTile(tile("pnl", ""));
     expect(f.opened).toEqual(["17"]);
   });
 });
@@ -97,7 +97,7 @@ describe("configured actions and icon taps", () => {
     ["demo.m_light", "toggle", [], null],
   ])("%s with %s calls %j and opens %j", (id, action, calls, opened) => {
     const f = withStates(["switch.a", "on"]);
-    f.s._act(tile("m_ent", id), action);
+    f.s.runAction(tile("m_ent", id), action);
     expect(f.live.calls).toEqual(calls);
     if (opened === "info") expect(f.host.infos).toHaveLength(1);
     else expect(f.sheets).toEqual(opened === null ? [] : [opened]);
@@ -111,7 +111,7 @@ describe("configured actions and icon taps", () => {
     ["demo.x", [], []],
   ])("an icon tap on %j calls %j and opens %j", (id, calls, sheets) => {
     const f = withStates(["lock.door", "unlocked"]);
-    f.s._topTap(id);
+    f.s.topTap(id);
     expect(f.live.calls).toEqual(calls);
     expect(f.sheets).toEqual(sheets);
   });
@@ -119,8 +119,8 @@ describe("configured actions and icon taps", () => {
   test("a popup button opens its child; without a child nothing happens", async () => {
     const f = withStates();
     const holder = tile("pbtn", "", { pop: { k: "btn", e: "light.a", n: "A" } });
-    await f.s._openPop(holder);
-    await f.s._openPop(tile("pbtn", ""));
+    await f.s.openPop(holder);
+    await f.s.openPop(tile("pbtn", ""));
     expect(f.host.popups).toEqual(["light.a"]);
   });
 

@@ -6,21 +6,21 @@
 
 import { domainOf } from "../../sources/ha_client/entity_ids.ts";
 import { isDemo } from "../model/demo_values.ts";
-import { _isOn } from "../model/state_texts.ts";
-import { _Tile } from "../model/tile.ts";
-import type { _ButtonsPageState } from "./buttons_page_state.ts";
+import { isOnState } from "../model/state_texts.ts";
+import { Tile } from "../model/tile.ts";
+import type { BoardState } from "./buttons_page_state.ts";
 
-function send(s: _ButtonsPageState, id: string, service: string): void {
+function send(s: BoardState, id: string, service: string): void {
   void s.ha.call(id, service);
 }
 
 /** `_lights`: the tile's entity, then the ids of "more" that differ from it. */
-export function lights(tile: _Tile): string[] {
+export function lights(tile: Tile): string[] {
   return [tile.e, ...tile.ids("more").filter((id) => id !== tile.e)];
 }
 
 /** `_tap`: the tap of a tile that is not an entity tile. */
-export function tap(s: _ButtonsPageState, tile: _Tile): void {
+export function tap(s: BoardState, tile: Tile): void {
   if (tile.e !== "" && isDemo(tile.e)) return;
   switch (tile.k) {
     case "clim":
@@ -35,7 +35,7 @@ export function tap(s: _ButtonsPageState, tile: _Tile): void {
     case "cam":
       if (tile.e === "") return;
       if (tile.text("open") === "pop") s.sheets.camPopup(s, tile);
-      else s.sheets.cameraPage(s, tile.e, s._name(tile));
+      else s.sheets.cameraPage(s, tile.e, s.name(tile));
       return;
     case "pnl": {
       const pid = tile.text("pid");
@@ -47,7 +47,7 @@ export function tap(s: _ButtonsPageState, tile: _Tile): void {
   }
 }
 
-function tapButton(s: _ButtonsPageState, tile: _Tile): void {
+function tapButton(s: BoardState, tile: Tile): void {
   if (tile.e.startsWith("cover.")) {
     s.sheets.coverSheet(s, tile.e);
     return;
@@ -55,7 +55,7 @@ function tapButton(s: _ButtonsPageState, tile: _Tile): void {
   if (tile.ids("more").length > 0) {
     // A group switch: each member gets its own domain's service, all off when any is on, else all on.
     const ids = lights(tile).filter((id) => id !== "");
-    const on = !ids.some((id) => _isOn(s.ha.state(id)));
+    const on = !ids.some((id) => isOnState(s.ha.state(id)));
     for (const id of ids) {
       const service = memberService(id, on);
       if (service !== null) send(s, id, service);
@@ -93,13 +93,13 @@ export function canToggle(id: string): boolean {
  * A "toggle" of one entity, by what its domain offers: a lock locks or unlocks by its state, buttons are
  * pressed, scenes run, and a domain without a toggle service shows its state and age instead.
  */
-function toggleOf(s: _ButtonsPageState, id: string, name: string): void {
+function toggleOf(s: BoardState, id: string, name: string): void {
   const domain = domainOf(id);
   if (domain === "lock") send(s, id, s.ha.state(id) === "locked" ? "unlock" : "lock");
   else if (domain === "button" || domain === "input_button") send(s, id, "press");
   else if (domain === "scene") send(s, id, "turn_on");
   else if (TOGGLES.has(domain)) send(s, id, "toggle");
-  else void info(s, name !== "" ? name : s._nm(id), id);
+  else void info(s, name !== "" ? name : s.nameOf(id), id);
 }
 
 /** The service that switches one member of a group on or off in its own domain; null when it has none. */
@@ -122,19 +122,19 @@ export function memberService(id: string, on: boolean): string | null {
   }
 }
 
-function info(s: _ButtonsPageState, title: string, id: string): Promise<void> {
-  return s.host.showInfo(title, `${s._stateText(id)}\n${s._ago(id)}`);
+function info(s: BoardState, title: string, id: string): Promise<void> {
+  return s.host.showInfo(title, `${s.stateText(id)}\n${s.agoText(id)}`);
 }
 
-/** `_long`: only a button tile has one: the room sheet with top icons, the light sheet for a light. */
-export function longPress(s: _ButtonsPageState, tile: _Tile): void {
+/** Only a button tile has one: the room sheet with top icons, the light sheet for a light. */
+export function longPress(s: BoardState, tile: Tile): void {
   if (tile.k !== "btn" || isDemo(tile.e)) return;
   if (tile.ids("top").length > 0) s.sheets.roomSheet(s, tile);
   else if (tile.e.startsWith("light.")) s.sheets.lightSheet(s, tile);
 }
 
-/** `_act`: a configured action of an entity tile: "toggle", "more" (or any other) or "none". */
-export function act(s: _ButtonsPageState, tile: _Tile, action: string): void {
+/** A configured action of an entity tile: "toggle", "more" (or any other) or "none". */
+export function act(s: BoardState, tile: Tile, action: string): void {
   if (action === "none" || tile.e === "" || isDemo(tile.e)) return;
   if (action === "toggle") {
     toggleOf(s, tile.e, tile.n);
@@ -142,7 +142,7 @@ export function act(s: _ButtonsPageState, tile: _Tile, action: string): void {
   }
   switch (domainOf(tile.e)) {
     case "light":
-      s.sheets.lightSheet(s, new _Tile("btn", tile.e, tile.n));
+      s.sheets.lightSheet(s, new Tile("btn", tile.e, tile.n));
       return;
     case "media_player":
     case "climate":
@@ -150,19 +150,19 @@ export function act(s: _ButtonsPageState, tile: _Tile, action: string): void {
       topTap(s, tile.e);
       return;
     default:
-      void info(s, s._name(tile), tile.e);
+      void info(s, s.name(tile), tile.e);
   }
 }
 
-/** `_topTap`: the tap on one entity's icon. */
-export function topTap(s: _ButtonsPageState, id: string): void {
+/** The tap on one entity's icon. */
+export function topTap(s: BoardState, id: string): void {
   if (id === "" || isDemo(id)) return;
   switch (domainOf(id)) {
     case "media_player":
-      s.sheets.mediaSheet(s, id, s._nm(id));
+      s.sheets.mediaSheet(s, id, s.nameOf(id));
       return;
     case "climate":
-      s.sheets.climSheet(s, new _Tile("clim", id, s._nm(id)));
+      s.sheets.climSheet(s, new Tile("clim", id, s.nameOf(id)));
       return;
     case "cover":
       s.sheets.coverSheet(s, id);
@@ -172,15 +172,15 @@ export function topTap(s: _ButtonsPageState, id: string): void {
       send(s, id, "turn_on");
       return;
     default:
-      toggleOf(s, id, s._nm(id));
+      toggleOf(s, id, s.nameOf(id));
   }
 }
 
-/** `_openPop`: the popup of a popup button with its child tile; completes when it closes. */
-export async function openPop(s: _ButtonsPageState, tile: _Tile): Promise<void> {
-  const child = s._kid(tile);
+/** The popup of a popup button with its child tile; completes when it closes. */
+export async function openPop(s: BoardState, tile: Tile): Promise<void> {
+  const child = s.popupChild(tile);
   if (child === null) return;
-  void s._fetch(child);
+  void s.fetch(child);
   await s.host.openPopup(s, tile, child);
 }
 

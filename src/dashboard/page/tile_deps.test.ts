@@ -25,8 +25,8 @@ describe("what a tile draws", () => {
     const live = new FakeBoardLive();
     live.set("sensor.solar", "2100", { unit_of_measurement: "W" });
     const { s } = boardFixture(board([{ k: "flow", e: "" }]), {}, live);
-    s._energyPrefs = { energy_sources: [{ type: "solar", stat_rate: "sensor.solar" }] };
-    const tile = s._tiles[0]!;
+    s.energyPrefs = { energy_sources: [{ type: "solar", stat_rate: "sensor.solar" }] };
+    const tile = s.tiles[0]!;
     const before = drawnOf(s, tile);
     live.set("sensor.other", "1");
     expect(sameDrawn(before, drawnOf(s, tile))).toBe(true);
@@ -45,7 +45,7 @@ describe("what a tile draws", () => {
       {},
       live,
     );
-    const [ages, plain] = s._tiles as [never, never];
+    const [ages, plain] = s.tiles as [never, never];
     expect([followsClock(ages), followsClock(plain)]).toEqual([true, false]);
     const before = drawnOf(s, ages);
     const plainBefore = drawnOf(s, plain);
@@ -59,7 +59,7 @@ describe("what a tile draws", () => {
     live.set("sensor.power", "unavailable", {});
     live.copies.set("sensor.power", { state: "400", attributes: { unit_of_measurement: "W" } });
     const { s } = boardFixture(board([{ k: "m_ent", e: "sensor.power" }]), {}, live);
-    const tile = s._tiles[0]!;
+    const tile = s.tiles[0]!;
     const before = drawnOf(s, tile);
     live.copies.set("sensor.power", { state: "950", attributes: { unit_of_measurement: "W" } });
     live.revision.value++;
@@ -70,7 +70,7 @@ describe("what a tile draws", () => {
     const { s, scheduler } = boardFixture(board([]));
     s.initState();
     scheduler.advanceSync(3000);
-    expect(s._clock.value).toBe(3);
+    expect(s.clock.value).toBe(3);
     s.dispose();
   });
 });
@@ -92,13 +92,13 @@ describe("the board's watch", () => {
     );
     const watch = watchOf(s);
     const told: string[] = [];
-    const stops = s._tiles.map((t) => watch.listen(t, () => told.push(t.e)));
+    const stops = s.tiles.map((t) => watch.listen(t, () => told.push(t.e)));
     live.set("light.b", "on");
     expect(told).toEqual(["light.b"]);
     host.nowMs += 90_000;
-    s._clock.value = 1;
+    s.clock.value = 1;
     expect(told).toEqual(["light.b", "sensor.t"]);
-    expect(watch.version(s._tiles[1]!)).toBe(1);
+    expect(watch.version(s.tiles[1]!)).toBe(1);
     for (const stop of stops) stop();
     live.set("light.a", "on");
     expect(told).toHaveLength(2);
@@ -110,7 +110,7 @@ test("a change between a tile's drawing and its subscription moves its version a
   live.set("light.a", "off");
   const { s } = boardFixture(board([{ k: "btn", e: "light.a" }]), {}, live);
   const watch = watchOf(s);
-  const tile = s._tiles[0]!;
+  const tile = s.tiles[0]!;
   expect(watch.version(tile)).toBe(0);
   live.set("light.a", "on");
   const stop = watch.listen(tile, () => {});

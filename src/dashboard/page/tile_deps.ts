@@ -6,9 +6,9 @@
  * looks the same.
  */
 
-import type { _Tile } from "../model/tile.ts";
+import type { Tile } from "../model/tile.ts";
 import { readsOf } from "../tiles/tile_look.tsx";
-import type { _ButtonsPageState } from "./buttons_page_state.ts";
+import type { BoardState } from "./buttons_page_state.ts";
 
 const ID = /^[a-z_][a-z0-9_]*\.[^\s.]/;
 
@@ -25,13 +25,13 @@ function collect(v: unknown, into: Set<string>, depth: number): void {
   }
 }
 
-const idCache = new WeakMap<_Tile, { rev: number; ids: string[] }>();
+const idCache = new WeakMap<Tile, { rev: number; ids: string[] }>();
 
 /**
  * The ids a tile names, read again only when the page revision moved: options change only inside the page's
  * `setState`, which raises it.
  */
-export function idsAt(tile: _Tile, rev: number): string[] {
+export function idsAt(tile: Tile, rev: number): string[] {
   const known = idCache.get(tile);
   if (known !== undefined && known.rev === rev) return known.ids;
   const ids = idsOf(tile);
@@ -40,7 +40,7 @@ export function idsAt(tile: _Tile, rev: number): string[] {
 }
 
 /** The entity ids a tile names, its own first. */
-export function idsOf(tile: _Tile): string[] {
+export function idsOf(tile: Tile): string[] {
   const ids = new Set<string>();
   if (tile.e !== "") ids.add(tile.e);
   collect(tile.o, ids, 0);
@@ -48,20 +48,20 @@ export function idsOf(tile: _Tile): string[] {
 }
 
 /** The values a tile draws, in a fixed order (see the file's head). */
-export function drawnOf(s: _ButtonsPageState, tile: _Tile): unknown[] {
+export function drawnOf(s: BoardState, tile: Tile): unknown[] {
   const out: unknown[] = [];
   const live = s.ha;
   const add = (id: string) => out.push(live.state(id), live.attrs(id));
-  for (const id of idsAt(tile, s._rev.value)) add(id);
+  for (const id of idsAt(tile, s.revision.value)) add(id);
   const extra = readsOf(tile.k);
   if (extra === null) return out;
   if (extra.ids !== undefined) for (const id of extra.ids(s, tile)) add(id);
-  if (extra.ages !== undefined) for (const id of extra.ages(tile)) out.push(s._ago(id));
+  if (extra.ages !== undefined) for (const id of extra.ages(tile)) out.push(s.agoText(id));
   return out;
 }
 
 /** Whether the tile's look follows the clock (it shows how long ago something changed). */
-export function followsClock(tile: _Tile): boolean {
+export function followsClock(tile: Tile): boolean {
   const ages = readsOf(tile.k)?.ages;
   return ages !== undefined && ages(tile).length > 0;
 }
@@ -82,11 +82,11 @@ export function sameDrawn(a: readonly unknown[], b: readonly unknown[]): boolean
   return a.length === b.length && a.every((x, i) => alike(x, b[i]));
 }
 
-const keys = new WeakMap<_Tile, number>();
+const keys = new WeakMap<Tile, number>();
 let nextKey = 1;
 
 /** A key that names the tile object for as long as it lives (tiles have no ids of their own). */
-export function tileKey(tile: _Tile): number {
+export function tileKey(tile: Tile): number {
   let k = keys.get(tile);
   if (k === undefined) keys.set(tile, (k = nextKey++));
   return k;

@@ -10,18 +10,18 @@ import { GestureArea } from "../../ui/gestures/gesture_area.tsx";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { CORNERS, type Corner } from "../model/edit_geometry.ts";
 import type { Rect } from "../model/rect.ts";
-import { _isMush } from "../model/state_texts.ts";
-import type { _Tile } from "../model/tile.ts";
+import { isEntityTileKind } from "../model/state_texts.ts";
+import type { Tile } from "../model/tile.ts";
 import { TileLook } from "../tiles/tile_look.tsx";
 import { dragBy, dragCancel, dragEnd, grab, longPressMove, longPressStart, tapInEdit } from "./board_edit.ts";
-import type { _ButtonsPageState } from "./buttons_page_state.ts";
+import type { BoardState } from "./buttons_page_state.ts";
 import { watchOf } from "./drawn_watch.ts";
 
 const SELECT = "#18BCF2";
 
 export interface TileViewProps {
-  readonly s: _ButtonsPageState;
-  readonly tile: _Tile;
+  readonly s: BoardState;
+  readonly tile: Tile;
   readonly rect: Rect;
   /** The page revision (every `setState`). */
   readonly rev: number;
@@ -49,7 +49,7 @@ function same(a: TileViewProps, b: TileViewProps): boolean {
 export const tileRenders = { count: 0 };
 
 /** The tile's drawn-values version (`DrawnWatch`): the view draws again when it moves. */
-function useDrawnVersion(s: _ButtonsPageState, tile: _Tile): number {
+function useDrawnVersion(s: BoardState, tile: Tile): number {
   const watch = watchOf(s);
   const subscribe = useCallback((onChange: () => void) => watch.listen(tile, onChange), [watch, tile]);
   const version = () => watch.version(tile);
@@ -58,7 +58,7 @@ function useDrawnVersion(s: _ButtonsPageState, tile: _Tile): number {
 
 export const TileView = memo(function TileView(props: TileViewProps) {
   useDrawnVersion(props.s, props.tile);
-  if (props.conditional === true && !props.edit && !props.s._shown(props.tile)) return null;
+  if (props.conditional === true && !props.edit && !props.s.shown(props.tile)) return null;
   tileRenders.count++;
   return props.edit ? <EditTile {...props} /> : <LiveTile {...props} />;
 }, same);
@@ -69,17 +69,17 @@ function box(rect: Rect): CSSProperties {
 
 function LiveTile({ s, tile, rect }: TileViewProps) {
   const size = { width: rect.width, height: rect.height };
-  const mush = _isMush(tile.k);
+  const mush = isEntityTileKind(tile.k);
   const dbl = tile.text("dbl");
   const handlers = mush
     ? {
-        onTap: () => s._act(tile, tile.o.has("ta") ? tile.text("ta") : "more"),
-        onLongPressStart: () => s._act(tile, tile.o.has("hold") ? tile.text("hold") : "none"),
-        ...(dbl !== "" && dbl !== "none" ? { onDoubleTap: () => s._act(tile, dbl) } : {}),
+        onTap: () => s.runAction(tile, tile.o.has("ta") ? tile.text("ta") : "more"),
+        onLongPressStart: () => s.runAction(tile, tile.o.has("hold") ? tile.text("hold") : "none"),
+        ...(dbl !== "" && dbl !== "none" ? { onDoubleTap: () => s.runAction(tile, dbl) } : {}),
       }
     : {
-        onTap: () => (tile.k === "pbtn" ? void s._openPop(tile) : s._tap(tile)),
-        onLongPressStart: () => s._long(tile),
+        onTap: () => (tile.k === "pbtn" ? void s.openPop(tile) : s.tapTile(tile)),
+        onLongPressStart: () => s.long(tile),
       };
   return (
     <GestureArea style={{ ...box(rect), cursor: "pointer" }} data-testid={`tile-${tile.k}`} {...handlers}>
@@ -138,17 +138,7 @@ const ARROWS: Record<string, string> = {
 };
 
 /** `_corner`: a resize handle, 30 × 30 px of touch area flush with the tile's corner. */
-function Handle({
-  s,
-  tile,
-  rect,
-  corner,
-}: {
-  s: _ButtonsPageState;
-  tile: _Tile;
-  rect: Rect;
-  corner: Corner;
-}) {
+function Handle({ s, tile, rect, corner }: { s: BoardState; tile: Tile; rect: Rect; corner: Corner }) {
   const place: CSSProperties = {
     position: "absolute",
     width: 30,

@@ -8,9 +8,9 @@ import type { ReactNode } from "react";
 import { DarkTheme } from "../../ui/look/index.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { showSheet } from "../../ui/navigator/show.ts";
-import { _Tile } from "../model/tile.ts";
+import { Tile } from "../model/tile.ts";
 import { type BoardSheets, quietSheets } from "../page/board_ports.ts";
-import type { _ButtonsPageState } from "../page/buttons_page_state.ts";
+import type { BoardState } from "../page/buttons_page_state.ts";
 import { ClimSheet, CoverSheet } from "./cover_clim_sheets.tsx";
 import { LightSheet } from "./light_sheet.tsx";
 import { remoteOf } from "./media_rules.ts";
@@ -26,7 +26,7 @@ export function boardSheets(navigator: Navigator): BoardSheets {
       background: SHEET_BG,
       scrollControlled,
     });
-  const light = (s: _ButtonsPageState, tile: _Tile) =>
+  const light = (s: BoardState, tile: Tile) =>
     open(
       "light",
       () => <LightSheet live={s.ha} tile={tile} t={(k) => s.tr.t(k)} navigator={navigator} />,
@@ -55,7 +55,7 @@ export function boardSheets(navigator: Navigator): BoardSheets {
         ),
         true,
       ),
-    coverSheet: (s, id) => open("board-cover", () => <CoverSheet live={s.ha} id={id} name={s._nm(id)} />),
+    coverSheet: (s, id) => open("board-cover", () => <CoverSheet live={s.ha} id={id} name={s.nameOf(id)} />),
     climSheet: (s, tile) =>
       open("clim", () => <ClimSheet live={s.ha} id={tile.e} name={tile.n} t={(k) => s.tr.t(k)} />),
     roomSheet: (s, tile) =>
@@ -65,8 +65,8 @@ export function boardSheets(navigator: Navigator): BoardSheets {
           name={tile.n}
           entity={tile.e}
           top={tile.ids("top")}
-          stateText={(id) => s._stateText(id)}
-          openLight={(id) => light(s, new _Tile("btn", id, s._nm(id)))}
+          stateText={(id) => s.stateText(id)}
+          openLight={(id) => light(s, new Tile("btn", id, s.nameOf(id)))}
         />
       )),
   };

@@ -10,7 +10,7 @@ import { unitText } from "../../core/number_text.ts";
 import { roundHalfAway } from "../../core/numbers.ts";
 import { useNotifier } from "../../core/use_notifier.ts";
 import { ChoiceChip } from "../../ui/controls/index.ts";
-import { _deg, _num } from "../model/state_texts.ts";
+import { degreesText, numberOf } from "../model/state_texts.ts";
 import { textOf } from "../model/tile.ts";
 import { nameOrLive } from "../model/tile_name.ts";
 import type { BoardLive } from "../page/board_ports.ts";
@@ -24,7 +24,7 @@ export function CoverSheet({ live, id, name }: { live: BoardLive; id: string; na
   useNotifier(live.revision);
   const attrs = live.attrs(id);
   const holds = useSliderHolds(attrs);
-  const position = _num(ownValue(attrs, "current_position"));
+  const position = numberOf(ownValue(attrs, "current_position"));
   // The position let go at stays, in the slider and the big percentage, until the hub reports the cover.
   const shown = holds.holds("p") ? holds.value("p", 0) : position;
   return (
@@ -90,8 +90,8 @@ export function ClimSheet({
   useNotifier(live.revision);
   const attrs = live.attrs(id);
   const state = live.state(id) ?? "off";
-  const current = _num(ownValue(attrs, "current_temperature"));
-  const target = _num(ownValue(attrs, "temperature"));
+  const current = numberOf(ownValue(attrs, "current_temperature"));
+  const target = numberOf(ownValue(attrs, "temperature"));
   const modes = (() => {
     const m = ownValue(attrs, "hvac_modes");
     return Array.isArray(m) ? m.map(textOf) : [];
@@ -105,7 +105,7 @@ export function ClimSheet({
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <SheetTitle text={nameOrLive(name, id, (x) => live.attrs(x))} />
         <div style={{ color: LABEL }} data-testid="clim-current">
-          {labelText({ t }, t("current"), unitText(_deg(current), "°C"))}
+          {labelText({ t }, t("current"), unitText(degreesText(current), "°C"))}
         </div>
         <div style={{ height: 10 }} />
         <div style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -114,7 +114,7 @@ export function ClimSheet({
             data-testid="clim-target"
             style={{ width: 140, textAlign: "center", font: BIG(52), color: "#fff" }}
           >
-            {unitText(_deg(target), "°C")}
+            {unitText(degreesText(target), "°C")}
           </div>
           <Key icon="add" size={48} testId="clim-up" onTap={setTo(true)} />
         </div>

@@ -8,8 +8,8 @@ import { roundHalfAway } from "../../core/numbers.ts";
 import { useNotifier } from "../../core/use_notifier.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
-import { _isOn } from "../model/state_texts.ts";
-import type { _Tile } from "../model/tile.ts";
+import { isOnState } from "../model/state_texts.ts";
+import type { Tile } from "../model/tile.ts";
 import { nameOrLive } from "../model/tile_name.ts";
 import type { BoardLive } from "../page/board_ports.ts";
 import { KEY_OFF, KEY_ON, Key, Label, PickRow, SheetFrame, SheetTitle, SliderRow } from "./sheet_parts.tsx";
@@ -27,7 +27,7 @@ export function LightSheet({
   navigator,
 }: {
   live: BoardLive;
-  tile: _Tile;
+  tile: Tile;
   t: (key: string) => string;
   navigator: Navigator;
 }) {
@@ -35,7 +35,7 @@ export function LightSheet({
   const id = tile.e;
   const attrs = live.attrs(id);
   const holds = useSliderHolds(attrs);
-  const on = _isOn(live.state(id));
+  const on = isOnState(live.state(id));
   const caps = lightCaps(attrs);
   const v = lightValues(attrs, on);
   const held = holds.value;

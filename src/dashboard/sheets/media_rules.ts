@@ -3,7 +3,7 @@
 import { ownValue } from "../../core/json.ts";
 import { unitText } from "../../core/number_text.ts";
 import { roundHalfAway } from "../../core/numbers.ts";
-import { _num } from "../model/state_texts.ts";
+import { numberOf } from "../model/state_texts.ts";
 import { textOf } from "../model/tile.ts";
 import type { BoardLive } from "../page/board_ports.ts";
 
@@ -21,7 +21,7 @@ export interface PlayerView {
 }
 
 export function playerView(state: string | null, attrs: Readonly<Record<string, unknown>>): PlayerView {
-  const volume = _num(ownValue(attrs, "volume_level"));
+  const volume = numberOf(ownValue(attrs, "volume_level"));
   const list = ownValue(attrs, "source_list");
   const sources = Array.isArray(list) ? list.map(textOf) : [];
   const current = ownValue(attrs, "source");

@@ -7,8 +7,8 @@ import { ownValue } from "../../core/json.ts";
 import { useNotifier } from "../../core/use_notifier.ts";
 import { WORD_BREAK } from "../../ui/text/word_break.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
-import { _icon } from "../model/icons.ts";
-import { _isOn } from "../model/state_texts.ts";
+import { domainIcon } from "../model/icons.ts";
+import { isOnState } from "../model/state_texts.ts";
 import { textOf } from "../model/tile.ts";
 import { nameOrLive } from "../model/tile_name.ts";
 import type { BoardLive } from "../page/board_ports.ts";
@@ -37,7 +37,7 @@ export function RoomSheet({
         {nameOrLive(name, entity, (x) => live.attrs(x))}
       </div>
       {roomRows(entity, top).map(({ id, switchable }) => {
-        const on = _isOn(live.state(id));
+        const on = isOnState(live.state(id));
         const n = ownValue(live.attrs(id), "friendly_name");
         return (
           <div
@@ -64,7 +64,7 @@ export function RoomSheet({
                 cursor: id.startsWith("light.") ? "pointer" : "default",
               }}
             >
-              <TileIconView icon={_icon(id, on)} size={24} color={on ? 0xffffd54f : 0xffb0b4ba} />
+              <TileIconView icon={domainIcon(id, on)} size={24} color={on ? 0xffffd54f : 0xffb0b4ba} />
               <span style={{ flex: 1, minWidth: 0, ...WORD_BREAK }}>
                 {n === undefined || n === null ? id : textOf(n)}
               </span>

@@ -5,7 +5,7 @@
 
 import { ownValue } from "../../core/json.ts";
 import { argb, clamp } from "../../core/numbers.ts";
-import { _num } from "../model/state_texts.ts";
+import { numberOf } from "../model/state_texts.ts";
 import { textOf } from "../model/tile.ts";
 import type { BoardLive } from "../page/board_ports.ts";
 import { canToggle } from "../page/tile_actions.ts";
@@ -42,16 +42,16 @@ export interface LightValues {
 }
 
 export function lightValues(attrs: Attrs, on: boolean): LightValues {
-  const b = _num(ownValue(attrs, "brightness"));
-  const tMin = _num(ownValue(attrs, "min_color_temp_kelvin")) ?? 2000;
-  const tMax = _num(ownValue(attrs, "max_color_temp_kelvin")) ?? 6500;
+  const b = numberOf(ownValue(attrs, "brightness"));
+  const tMin = numberOf(ownValue(attrs, "min_color_temp_kelvin")) ?? 2000;
+  const tMax = numberOf(ownValue(attrs, "max_color_temp_kelvin")) ?? 6500;
   const hs = ownValue(attrs, "hs_color");
-  const hue = Array.isArray(hs) ? (_num(hs[0]) ?? 0) : 0;
+  const hue = Array.isArray(hs) ? (numberOf(hs[0]) ?? 0) : 0;
   return {
     brightness: clamp(on && b !== null ? (b / 255) * 100 : 1, 1, 100),
     tMin,
     tMax,
-    kelvin: clamp(_num(ownValue(attrs, "color_temp_kelvin")) ?? tMin, tMin, Math.max(tMin, tMax)),
+    kelvin: clamp(numberOf(ownValue(attrs, "color_temp_kelvin")) ?? tMin, tMin, Math.max(tMin, tMax)),
     hue: clamp(hue, 0, 360),
     effects: texts(ownValue(attrs, "effect_list")),
     effect: textOf(ownValue(attrs, "effect")),
@@ -96,12 +96,12 @@ export function lightSelectors(live: BoardLive, lightId: string): SelectorRow[] 
  * inside "min_temp"…"max_temp" when the thermostat gives them; null without a target.
  */
 export function nextTarget(attrs: Attrs, up: boolean): number | null {
-  const target = _num(ownValue(attrs, "temperature"));
+  const target = numberOf(ownValue(attrs, "temperature"));
   if (target === null) return null;
-  const step = _num(ownValue(attrs, "target_temp_step")) ?? 0.5;
+  const step = numberOf(ownValue(attrs, "target_temp_step")) ?? 0.5;
   let next = up ? target + step : target - step;
-  const lo = _num(ownValue(attrs, "min_temp"));
-  const hi = _num(ownValue(attrs, "max_temp"));
+  const lo = numberOf(ownValue(attrs, "min_temp"));
+  const hi = numberOf(ownValue(attrs, "max_temp"));
   if (lo !== null) next = Math.max(next, lo);
   if (hi !== null) next = Math.min(next, hi);
   // Binary noise of the sum (21.1 + 0.1) is no part of a target.

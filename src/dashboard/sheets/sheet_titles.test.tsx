@@ -2,7 +2,7 @@ import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, test } from "vitest";
 import { Navigator } from "../../ui/navigator/navigator.ts";
 import { PageRoute } from "../../ui/navigator/routes.ts";
-import { _Tile } from "../model/tile.ts";
+import { Tile } from "../model/tile.ts";
 import type { BoardLive } from "../page/board_ports.ts";
 import { boardFixture, FakeBoardLive } from "../testing/board_fixture.ts";
 import { ClimSheet } from "./cover_clim_sheets.tsx";
@@ -26,7 +26,7 @@ describe("a tile without a name of its own", () => {
       () => (
         <LightSheet
           live={hub}
-          tile={new _Tile("btn", "light.desk", "")}
+          tile={new Tile("btn", "light.desk", "")}
           t={t}
           navigator={new Navigator(new PageRoute({ builder: () => null }))}
         />
@@ -52,22 +52,18 @@ describe("a tile without a name of its own", () => {
       ),
       '8px">Desk lamp</div>',
     ],
-    [
-      "the remote sheet",
-      () => <TvPadLive s={s} tile={new _Tile("tv", "media_player.tv", "")} />,
-      "Living TV",
-    ],
+    ["the remote sheet", () => <TvPadLive s={s} tile={new Tile("tv", "media_player.tv", "")} />, "Living TV"],
   ])("%s shows the entity's live name", (_name, view, expected) => {
     expect(renderToStaticMarkup(view())).toContain(expected);
   });
 
   test("the board's own rule: its own name, else the live name; none for a preview or a tile without entity", () => {
     const names = [
-      new _Tile("tv", "media_player.tv", ""),
-      new _Tile("tv", "media_player.tv", "Mine"),
-      new _Tile("tv", "demo.tv", ""),
-      new _Tile("card", "", ""),
-    ].map((tile) => s._name(tile));
+      new Tile("tv", "media_player.tv", ""),
+      new Tile("tv", "media_player.tv", "Mine"),
+      new Tile("tv", "demo.tv", ""),
+      new Tile("card", "", ""),
+    ].map((tile) => s.name(tile));
     expect(names).toEqual(["Living TV", "Mine", "", ""]);
   });
 

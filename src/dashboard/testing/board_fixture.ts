@@ -4,7 +4,7 @@ import { FakeScheduler } from "../../core/fake_scheduler.ts";
 import { Notifier } from "../../core/notifier.ts";
 import { tableTranslator } from "../../core/translator.ts";
 import type { BoardHost, BoardLive, BoardSheets, ButtonsPage } from "../page/board_ports.ts";
-import { _ButtonsPageState, type BoardParts } from "../page/buttons_page_state.ts";
+import { type BoardParts, BoardState } from "../page/buttons_page_state.ts";
 
 type Obj = Record<string, unknown>;
 
@@ -90,7 +90,7 @@ export class FakeBoardHost implements BoardHost {
     this.asked.push([title, message]);
     return this.answer;
   }
-  async openPopup(_s: _ButtonsPageState, _holder: unknown, child: { e: string }): Promise<void> {
+  async openPopup(_s: BoardState, _holder: unknown, child: { e: string }): Promise<void> {
     this.popups.push(child.e);
   }
   scroll() {
@@ -145,7 +145,7 @@ export function recordingSheets(log: string[]): BoardSheets {
 }
 
 export interface BoardFixture {
-  readonly s: _ButtonsPageState;
+  readonly s: BoardState;
   readonly live: FakeBoardLive;
   readonly host: FakeBoardHost;
   readonly scheduler: FakeScheduler;
@@ -180,6 +180,6 @@ export function boardFixture(
     newScene: () => "scn_1",
     ...over,
   };
-  const s = new _ButtonsPageState(page, { scheduler, host, sheets: recordingSheets(sheets), ...parts });
+  const s = new BoardState(page, { scheduler, host, sheets: recordingSheets(sheets), ...parts });
   return { s, live, host, scheduler, saved, sheets, opened };
 }

@@ -10,37 +10,37 @@ import { unitText } from "../../core/number_text.ts";
 import { roundHalfAway } from "../../core/numbers.ts";
 import { GestureArea } from "../../ui/gestures/gesture_area.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
-import { _icon, _iconOf, stateIcon } from "../model/icons.ts";
+import { domainIcon, iconOf, stateIcon } from "../model/icons.ts";
 import type { Size } from "../model/rect.ts";
-import { _deg, _isOn, _num } from "../model/state_texts.ts";
-import type { _Tile } from "../model/tile.ts";
-import type { _ButtonsPageState } from "../page/buttons_page_state.ts";
+import { degreesText, isOnState, numberOf } from "../model/state_texts.ts";
+import type { Tile } from "../model/tile.ts";
+import type { BoardState } from "../page/buttons_page_state.ts";
 import { lights } from "../page/tile_actions.ts";
 import { FitText } from "./fit_text.tsx";
-import { _frame, _nameCol, _vc } from "./tile_face.ts";
+import { nameColor, tileFace, valueColor } from "./tile_face.ts";
 import { TileIconView } from "./tile_icon.tsx";
 
 /** The value a button tile shows: a temperature of "tmp", else a light's brightness or a cover's position. */
-export function buttonValue(s: _ButtonsPageState, tile: _Tile, on: boolean): string {
+export function buttonValue(s: BoardState, tile: Tile, on: boolean): string {
   const tmp = tile.text("tmp");
   if (tmp !== "") {
-    const n = _num(s._st(tmp));
-    return n === null ? "" : `${_deg(n)}°`;
+    const n = numberOf(s.stateOf(tmp));
+    return n === null ? "" : `${degreesText(n)}°`;
   }
-  const attrs = s._at(tile.e);
+  const attrs = s.attributesOf(tile.e);
   let value = "";
-  const brightness = _num(ownValue(attrs, "brightness"));
+  const brightness = numberOf(ownValue(attrs, "brightness"));
   if (on && tile.e.startsWith("light.") && brightness !== null)
     value = unitText(String(roundHalfAway((brightness / 255) * 100)), "%");
-  const position = _num(ownValue(attrs, "current_position"));
+  const position = numberOf(ownValue(attrs, "current_position"));
   if (tile.e.startsWith("cover.") && position !== null)
     value = unitText(String(roundHalfAway(position)), "%");
   return value;
 }
 
 /** Whether any entity the button switches is on. */
-export function buttonOn(s: _ButtonsPageState, tile: _Tile): boolean {
-  return lights(tile).some((id) => _isOn(s._st(id)));
+export function buttonOn(s: BoardState, tile: Tile): boolean {
+  return lights(tile).some((id) => isOnState(s.stateOf(id)));
 }
 
 /** A row of icons scaled down (never up) to fit its width. */
@@ -52,15 +52,15 @@ function IconRow({ children, height }: { children: ReactNode; height: number }) 
   );
 }
 
-export function BtnTile({ s, tile, size }: { s: _ButtonsPageState; tile: _Tile; size: Size }) {
+export function BtnTile({ s, tile, size }: { s: BoardState; tile: Tile; size: Size }) {
   const side = Math.min(size.width, size.height);
   const c = side * 0.16;
   const on = buttonOn(s, tile);
   const value = buttonValue(s, tile, on);
   const top = tile.ids("top");
   const status = tile.ids("st");
-  const picture = s._ownIcon(tile);
-  const icon = _iconOf(tile.o.get("ic")) ?? _icon(tile.e, on);
+  const picture = s.ownIcon(tile);
+  const icon = iconOf(tile.o.get("ic")) ?? domainIcon(tile.e, on);
   const iconColor = on ? (tile.col("icol") ?? 0xffffd54f) : (tile.col("icof") ?? 0xffb0b4ba);
   const padX = side * 0.07;
   const inner = size.width - 2 * padX - 3;
@@ -69,7 +69,7 @@ export function BtnTile({ s, tile, size }: { s: _ButtonsPageState; tile: _Tile; 
       data-testid="btn-tile"
       data-on={on ? "1" : "0"}
       style={{
-        ..._frame(on, tile, side),
+        ...tileFace(on, tile, side),
         width: size.width,
         height: size.height,
         padding: `${side * 0.04}px ${padX}px ${side * 0.05}px`,
@@ -80,23 +80,23 @@ export function BtnTile({ s, tile, size }: { s: _ButtonsPageState; tile: _Tile; 
     >
       <IconRow height={c * 1.15}>
         {top.map((id, i) => {
-          const lit = _isOn(s._st(id));
+          const lit = isOnState(s.stateOf(id));
           return (
             <GestureArea
               // biome-ignore lint/suspicious/noArrayIndexKey: an id may stand twice in the row
               key={`${i}:${id}`}
-              onTap={() => s._topTap(id)}
+              onTap={() => s.topTap(id)}
               style={{ padding: `0 ${c * 0.15}px`, display: "inline-flex", cursor: "pointer" }}
               data-testid="btn-top"
             >
-              <TileIconView icon={_icon(id, lit)} size={c} color={lit ? 0xffffffff : 0xff8a8f96} />
+              <TileIconView icon={domainIcon(id, lit)} size={c} color={lit ? 0xffffffff : 0xff8a8f96} />
             </GestureArea>
           );
         })}
       </IconRow>
       <FitText
-        text={s._name(tile)}
-        style={{ color: cssColor(_nameCol(tile)), size: Math.max(10, side * 0.17) }}
+        text={s.name(tile)}
+        style={{ color: cssColor(nameColor(tile)), size: Math.max(10, side * 0.17) }}
         width={inner}
       />
       <IconRow height={c * 1.1}>
@@ -104,9 +104,9 @@ export function BtnTile({ s, tile, size }: { s: _ButtonsPageState; tile: _Tile; 
           // biome-ignore lint/suspicious/noArrayIndexKey: an id may stand twice in the row
           <span key={`${i}:${id}`} style={{ padding: `0 ${c * 0.2}px`, display: "inline-flex" }}>
             <TileIconView
-              icon={stateIcon(id, s._at(id))}
+              icon={stateIcon(id, s.attributesOf(id))}
               size={c * 0.85}
-              color={_isOn(s._st(id)) ? 0xff26c6da : 0xff24474d}
+              color={isOnState(s.stateOf(id)) ? 0xff26c6da : 0xff24474d}
             />
           </span>
         ))}
@@ -116,7 +116,11 @@ export function BtnTile({ s, tile, size }: { s: _ButtonsPageState; tile: _Tile; 
           {value !== "" && (
             <FitText
               text={value}
-              style={{ color: cssColor(_vc(tile, 0xffffffff)), size: Math.max(10, side * 0.17), weight: 600 }}
+              style={{
+                color: cssColor(valueColor(tile, 0xffffffff)),
+                size: Math.max(10, side * 0.17),
+                weight: 600,
+              }}
               width={Math.max(0, inner - side * 0.34)}
             />
           )}

@@ -1,7 +1,7 @@
 /**
  * `_camTile`: a camera's latest snapshot covering the tile, with its name in a pill at the bottom left, on
  * the flat dark face. Without a snapshot yet, a camera outline; the snapshots come from the page's 3 s tick
- * (`_camLoad`), and a tile that has none asks once when it appears, never on a redraw. A snapshot kept
+ * (`camLoad`), and a tile that has none asks once when it appears, never on a redraw. A snapshot kept
  * through 10 s of failed requests is dimmed and marked, so an old picture never passes for a current one.
  */
 
@@ -9,24 +9,24 @@ import { useEffect } from "react";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { isDemo } from "../model/demo_values.ts";
 import type { Size } from "../model/rect.ts";
-import type { _Tile } from "../model/tile.ts";
-import type { _ButtonsPageState } from "../page/buttons_page_state.ts";
+import type { Tile } from "../model/tile.ts";
+import type { BoardState } from "../page/buttons_page_state.ts";
 import { BytePicture } from "./byte_picture.tsx";
-import { _plain } from "./tile_face.ts";
+import { plainFace } from "./tile_face.ts";
 
 /** The sample picture of a gallery preview: a yard under a blue sky. */
 const SAMPLE = "linear-gradient(160deg,#7fa7c9 0%,#a9c7a0 55%,#5d7d4a 100%)";
 
-export function CamTile({ s, tile, size }: { s: _ButtonsPageState; tile: _Tile; size: Size }) {
+export function CamTile({ s, tile, size }: { s: BoardState; tile: Tile; size: Size }) {
   const side = Math.min(size.width, size.height);
   const demo = isDemo(tile.e);
-  const bytes = demo ? undefined : s._snaps.get(tile.e);
-  const name = s._name(tile);
-  const stale = bytes !== undefined && s._snapStale(tile.e);
+  const bytes = demo ? undefined : s.snaps.get(tile.e);
+  const name = s.name(tile);
+  const stale = bytes !== undefined && s.snapStale(tile.e);
   useEffect(() => {
-    if (!demo && !s._snaps.has(tile.e)) s._camLoad(tile.e);
+    if (!demo && !s.snaps.has(tile.e)) s.camLoad(tile.e);
   }, [s, tile.e, demo]);
-  const face = _plain(tile, side);
+  const face = plainFace(tile, side);
   return (
     <div
       data-testid="cam-tile"

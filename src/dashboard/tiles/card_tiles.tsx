@@ -11,29 +11,29 @@ import { GestureArea } from "../../ui/gestures/gesture_area.tsx";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { isDemo } from "../model/demo_values.ts";
-import { _icon, _iconOf, type TileIcon } from "../model/icons.ts";
+import { domainIcon, iconOf, type TileIcon } from "../model/icons.ts";
 import type { Size } from "../model/rect.ts";
-import { _deg, _isOn, _num } from "../model/state_texts.ts";
-import { type _Tile, textOf } from "../model/tile.ts";
-import type { _ButtonsPageState } from "../page/buttons_page_state.ts";
+import { degreesText, isOnState, numberOf } from "../model/state_texts.ts";
+import { type Tile, textOf } from "../model/tile.ts";
+import type { BoardState } from "../page/buttons_page_state.ts";
 import { FitText } from "./fit_text.tsx";
 import { ShrinkToFit } from "./shrink_to_fit.tsx";
-import { _frame, _nameCol, _vc } from "./tile_face.ts";
+import { nameColor, tileFace, valueColor } from "./tile_face.ts";
 import { TileIconView } from "./tile_icon.tsx";
 import {
-  _days,
-  _sky,
-  _skyColor,
   dateText,
+  forecastDays,
   rowCondition,
   rowTemperature,
   rowWeekday,
   sunText,
   tempText,
+  weatherColor,
+  weatherIcon,
   wxCells,
 } from "./weather_rules.ts";
 
-type Props = { s: _ButtonsPageState; tile: _Tile; size: Size };
+type Props = { s: BoardState; tile: Tile; size: Size };
 type Item = Record<string, unknown>;
 
 const SHADOW = "0 0 6px #000";
@@ -51,13 +51,13 @@ export function CardTile({ s, tile, size }: Props) {
   const side = Math.min(size.width, size.height);
   const demo = isDemo(tile.e);
   const color = tile.col("cn") ?? 0xffffffff;
-  const picture = tile.text("img") !== "" ? s._fileUrl(tile.text("img")) : null;
+  const picture = tile.text("img") !== "" ? s.fileUrl(tile.text("img")) : null;
   const showName = tile.o.get("nt") !== true && tile.n !== "";
   return (
     <div
       data-testid="card-tile"
       style={{
-        ..._frame(false, tile, side, { colors: [0xff000000, 0xff3a3c40] }),
+        ...tileFace(false, tile, side, { colors: [0xff000000, 0xff3a3c40] }),
         width: size.width,
         height: size.height,
         position: "relative",
@@ -84,7 +84,7 @@ export function CardTile({ s, tile, size }: Props) {
         {showName && (
           <FitText
             text={tile.n}
-            style={{ color: cssColor(_nameCol(tile)), size: Math.max(10, side * 0.17) }}
+            style={{ color: cssColor(nameColor(tile)), size: Math.max(10, side * 0.17) }}
             width={size.width - side * 0.12}
           />
         )}
@@ -120,7 +120,7 @@ function CardItem({
   demo,
   side,
 }: {
-  s: _ButtonsPageState;
+  s: BoardState;
   item: Item;
   color: number;
   demo: boolean;
@@ -183,7 +183,7 @@ function CardItem({
           </span>
         );
       const sun = e.startsWith("om:")
-        ? textOf(ownValue(s._omNow.get(e) ?? {}, "sun"))
+        ? textOf(ownValue(s.omNow.get(e) ?? {}, "sun"))
         : (sunText(demo, s.ha.attrs("sun.sun")) ?? "");
       return (
         <span style={{ display: "inline-flex", alignItems: "center", gap: side * 0.03 }}>
@@ -193,7 +193,7 @@ function CardItem({
       );
     }
     case "temp": {
-      const attrs = e.startsWith("om:") ? (s._omNow.get(e) ?? {}) : s.ha.attrs(e);
+      const attrs = e.startsWith("om:") ? (s.omNow.get(e) ?? {}) : s.ha.attrs(e);
       return text(tempText(e, demo, attrs, demo ? null : s.ha.state(e)), side * 0.15, "card-temp");
     }
     default:
@@ -209,15 +209,16 @@ function CardButton({
   demo,
   side,
 }: {
-  s: _ButtonsPageState;
+  s: BoardState;
   item: Item;
   e: string;
   color: number;
   demo: boolean;
   side: number;
 }) {
-  const on = !demo && _isOn(s.ha.state(e));
-  const icon: TileIcon = _iconOf(ownValue(item, "ic")) ?? (e !== "" ? _icon(e, on) : { name: "touch_app" });
+  const on = !demo && isOnState(s.ha.state(e));
+  const icon: TileIcon =
+    iconOf(ownValue(item, "ic")) ?? (e !== "" ? domainIcon(e, on) : { name: "touch_app" });
   const label = textOf(ownValue(item, "x"));
   const box = (
     <div
@@ -244,8 +245,8 @@ function CardButton({
       )}
     </div>
   );
-  if (s._edit || demo) return box;
-  return <GestureArea onTap={() => s._topTap(e)}>{box}</GestureArea>;
+  if (s.edit || demo) return box;
+  return <GestureArea onTap={() => s.topTap(e)}>{box}</GestureArea>;
 }
 
 export function ChipsTile({ s, tile, size }: Props) {
@@ -265,9 +266,9 @@ export function ChipsTile({ s, tile, size }: Props) {
     switch (t) {
       case "wx": {
         const state = demo ? "sunny" : s.ha.state(e);
-        icon = { name: _sky(state) };
-        color = _skyColor(state);
-        text = `${_deg(_num(demo ? 3 : ownValue(s.ha.attrs(e), "temperature")))}°`;
+        icon = { name: weatherIcon(state) };
+        color = weatherColor(state);
+        text = `${degreesText(numberOf(demo ? 3 : ownValue(s.ha.attrs(e), "temperature")))}°`;
         break;
       }
       case "back":
@@ -280,23 +281,23 @@ export function ChipsTile({ s, tile, size }: Props) {
         const armed = state.startsWith("armed");
         icon = { name: armed ? "shield" : "shield_outlined" };
         color = armed ? 0xff43d05a : 0xff8a8f96;
-        text = demo ? "" : s._stateText(e);
-        tap = () => s._topTap(e);
+        text = demo ? "" : s.stateText(e);
+        tap = () => s.topTap(e);
         break;
       }
       case "act": {
-        const on = !demo && _isOn(s.ha.state(e));
-        icon = _iconOf(ownValue(chip, "ic")) ?? (demo ? { name: "lightbulb" } : _icon(e, on));
+        const on = !demo && isOnState(s.ha.state(e));
+        icon = iconOf(ownValue(chip, "ic")) ?? (demo ? { name: "lightbulb" } : domainIcon(e, on));
         color = on ? 0xffffc107 : 0xff8a8f96;
         text = textOf(ownValue(chip, "x"));
-        tap = () => s._topTap(e);
+        tap = () => s.topTap(e);
         break;
       }
       default: {
-        const on = demo || _isOn(s.ha.state(e));
-        icon = _iconOf(ownValue(chip, "ic")) ?? (demo ? { name: "thermostat" } : _icon(e, on));
+        const on = demo || isOnState(s.ha.state(e));
+        icon = iconOf(ownValue(chip, "ic")) ?? (demo ? { name: "thermostat" } : domainIcon(e, on));
         color = on ? 0xff29b6f6 : 0xff8a8f96;
-        text = demo ? "21.5 °C" : s._stateText(e);
+        text = demo ? "21.5 °C" : s.stateText(e);
       }
     }
     const body = (
@@ -333,7 +334,7 @@ export function ChipsTile({ s, tile, size }: Props) {
     );
     return (
       <div style={{ marginRight: u * 0.15, flex: "none", display: "flex" }}>
-        {tap !== null && !s._edit && !demo ? <GestureArea onTap={tap}>{body}</GestureArea> : body}
+        {tap !== null && !s.edit && !demo ? <GestureArea onTap={tap}>{body}</GestureArea> : body}
       </div>
     );
   };
@@ -359,7 +360,7 @@ export function ChipsTile({ s, tile, size }: Props) {
 }
 
 export function WxTile({ s, tile, size }: Props) {
-  const rows = _days(tile.e, s._forecasts, s.host.now());
+  const rows = forecastDays(tile.e, s.forecasts, s.host.now());
   const { count, cw, d, fs } = wxCells(size.width, size.height, rows.length, tile.o.get("days"));
   const textColor = tile.col("cn") ?? 0xffffffff;
   const font = Math.max(10, fs);
@@ -368,7 +369,7 @@ export function WxTile({ s, tile, size }: Props) {
       {Array.from({ length: count }, (_, i) => {
         const row = rows[i];
         const cell = {
-          ..._frame(false, tile, d, { colors: [0xff000000, 0xff0a0a0a], edge: 0xff8e9296 }),
+          ...tileFace(false, tile, d, { colors: [0xff000000, 0xff0a0a0a], edge: 0xff8e9296 }),
           width: cw,
           flex: "none" as const,
           padding: `${d * 0.06}px ${d * 0.07}px`,
@@ -398,7 +399,7 @@ export function WxTile({ s, tile, size }: Props) {
                 <span
                   data-testid="wx-temp"
                   style={{
-                    color: cssColor(_vc(tile, textColor)),
+                    color: cssColor(valueColor(tile, textColor)),
                     font: `600 ${font}px system-ui, sans-serif`,
                     lineHeight: 1.1,
                   }}
@@ -406,7 +407,7 @@ export function WxTile({ s, tile, size }: Props) {
                   {rowTemperature(row)}
                 </span>
               </ShrinkToFit>
-              <Icon name={_sky(condition)} size={fs * 1.05} color={_skyColor(condition)} />
+              <Icon name={weatherIcon(condition)} size={fs * 1.05} color={weatherColor(condition)} />
             </div>
             <ShrinkToFit align="left" style={{ width: "100%" }}>
               <span

@@ -1,6 +1,6 @@
 /**
- * The chart and graph tiles' rules, apart from their views: option readers shared with other tiles (`_lb`,
- * `_shows`), the chart's series looks and legend values, the text styles of its axis and legend, and the
+ * The chart and graph tiles' rules, apart from their views: option readers shared with other tiles (`partLabel`,
+ * `showsPart`), the chart's series looks and legend values, the text styles of its axis and legend, and the
  * gallery previews' generated series.
  */
 
@@ -9,27 +9,27 @@ import { decimalText } from "../../core/number_text.ts";
 import { isHa, isVirt } from "../../sources/ha_client/entity_ids.ts";
 import { panelFont } from "../../ui/fonts/panel_fonts.ts";
 import { UI_FONT_FAMILY } from "../../ui/text/measure_text.ts";
-import { _achUnit, _ser } from "../feeds/chart_feed.ts";
+import { chartUnit, seriesMaps } from "../feeds/chart_feed.ts";
 import type { Sample } from "../feeds/history_rows.ts";
 import { isDemo } from "../model/demo_values.ts";
-import { _num } from "../model/state_texts.ts";
-import { type _Tile, textOf } from "../model/tile.ts";
+import { numberOf } from "../model/state_texts.ts";
+import { type Tile, textOf } from "../model/tile.ts";
 
-/** `_lb`: the tile's own label of a part (a text that is not empty in "lb"), else the default. */
-export function _lb(tile: _Tile, part: string, fallback: string): string {
+/** The tile's own label of a part (a text that is not empty in "lb"), else the default. */
+export function partLabel(tile: Tile, part: string, fallback: string): string {
   const lb = tile.o.get("lb");
   const v = isJsonObject(lb) ? ownValue(lb, part) : undefined;
   return typeof v === "string" && v !== "" ? v : fallback;
 }
 
-/** `_shows`: every part when "show" is not a list, else the parts it lists. */
-export function _shows(tile: _Tile, part: string): boolean {
+/** Every part when "show" is not a list, else the parts it lists. */
+export function showsPart(tile: Tile, part: string): boolean {
   const show = tile.o.get("show");
   return !Array.isArray(show) || show.includes(part);
 }
 
 /** A flag that only the value false turns off. */
-export const flagOn = (tile: _Tile, key: string) => tile.o.get(key) !== false;
+export const flagOn = (tile: Tile, key: string) => tile.o.get(key) !== false;
 
 export const PALETTE = [
   0xff3798fe, 0xfff76354, 0xff00e676, 0xffd0fe1d, 0xffab47bc, 0xffffa726, 0xff26c6da, 0xffec407a,
@@ -52,12 +52,12 @@ const WORDLESS = /^[^\p{L}\p{N}]*$/u;
  * The looks of the chart tile's series, in order. A series is labelled by its own name, else its entity's;
  * an own name that is a symbol alone is followed by the entity's name, so the legend says what it shows.
  */
-export function seriesLooks(tile: _Tile, nameOf: (id: string) => string): SeriesLook[] {
-  return _ser(tile).map((m, i) => {
+export function seriesLooks(tile: Tile, nameOf: (id: string) => string): SeriesLook[] {
+  return seriesMaps(tile).map((m, i) => {
     const id = textOf(ownValue(m, "e"));
     const n = ownValue(m, "n");
     const c = ownValue(m, "c");
-    const op = _num(ownValue(m, "op"));
+    const op = numberOf(ownValue(m, "op"));
     const own = n === undefined || n === null ? null : textOf(n);
     const label =
       own === null ? nameOf(id) : WORDLESS.test(own) && id !== "" ? `${own} ${nameOf(id)}`.trim() : own;
@@ -78,10 +78,10 @@ export interface TextLook {
 }
 
 /** The text style of a font key and a size key: the panel font when one is named, never below 10 px. */
-export function textLook(tile: _Tile, fontKey: string, sizeKey: string, fallbackSize: number): TextLook {
+export function textLook(tile: Tile, fontKey: string, sizeKey: string, fallbackSize: number): TextLook {
   const key = tile.o.get(fontKey);
   const font = typeof key === "string" ? panelFont(key) : null;
-  const size = Math.max(10, _num(tile.o.get(sizeKey)) ?? fallbackSize);
+  const size = Math.max(10, numberOf(tile.o.get(sizeKey)) ?? fallbackSize);
   return { family: font?.family ?? UI_FONT_FAMILY, weight: font?.weight ?? 600, size };
 }
 
@@ -96,29 +96,29 @@ export function legendText(v: number | null, unit: string): string {
  * for a preview its middle sample, otherwise the live state times the unit factor.
  */
 export function seriesValue(
-  tile: _Tile,
+  tile: Tile,
   k: number,
   data: readonly (readonly Sample[])[],
   fn: string,
   live: { state(id: string): string | null; attrs(id: string): Readonly<Record<string, unknown>> },
 ): string {
   const demo = isDemo(tile.e);
-  const id = textOf(ownValue(_ser(tile)[k] ?? {}, "e"));
-  const unit = demo ? { factor: 1, unit: "kW" } : _achUnit(live.attrs(id));
+  const id = textOf(ownValue(seriesMaps(tile)[k] ?? {}, "e"));
+  const unit = demo ? { factor: 1, unit: "kW" } : chartUnit(live.attrs(id));
   const series = data[k];
   let v: number | null;
   if (fn === "chg") v = series === undefined ? null : series.reduce((a, p) => a + p.v, 0);
   else if (demo)
     v = series === undefined || series.length === 0 ? null : series[Math.floor(series.length / 2)]!.v;
   else {
-    const n = _num(live.state(id));
+    const n = numberOf(live.state(id));
     v = n === null ? null : n * unit.factor;
   }
   return legendText(v, unit.unit);
 }
 
-/** `_achDemo`: 96 quarter-hour samples of a day for the preview's series at position i. */
-export function _achDemo(i: number, dayStart: number): Sample[] {
+/** `chartDemoSamples`: 96 quarter-hour samples of a day for the preview's series at position i. */
+export function chartDemoSamples(i: number, dayStart: number): Sample[] {
   return Array.from({ length: 96 }, (_, j) => {
     const h = (j / 96) * 24;
     let v: number;

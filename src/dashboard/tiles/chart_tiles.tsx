@@ -7,16 +7,16 @@ import { ownValue } from "../../core/json.ts";
 import { labelText } from "../../core/label_text.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { PaintArea } from "../charts/paint_area.tsx";
-import { _Line } from "../charts/small_painters.ts";
-import { _AChart } from "../charts/time_chart.ts";
-import { _achSpan } from "../feeds/chart_feed.ts";
+import { LinePainter } from "../charts/small_painters.ts";
+import { TimeChartPainter } from "../charts/time_chart.ts";
+import { chartWindow } from "../feeds/chart_feed.ts";
 import { isDemo } from "../model/demo_values.ts";
 import type { Size } from "../model/rect.ts";
-import { _deg, _num } from "../model/state_texts.ts";
-import { type _Tile, textOf } from "../model/tile.ts";
-import type { _ButtonsPageState } from "../page/buttons_page_state.ts";
+import { degreesText, numberOf } from "../model/state_texts.ts";
+import { type Tile, textOf } from "../model/tile.ts";
+import type { BoardState } from "../page/buttons_page_state.ts";
 import {
-  _achDemo,
+  chartDemoSamples,
   flagOn,
   graphDemo,
   noHistoryKey,
@@ -25,9 +25,9 @@ import {
   textLook,
 } from "./chart_rules.ts";
 import { FitText } from "./fit_text.tsx";
-import { _nameCol, _plain, _vc } from "./tile_face.ts";
+import { nameColor, plainFace, valueColor } from "./tile_face.ts";
 
-type Props = { s: _ButtonsPageState; tile: _Tile; size: Size };
+type Props = { s: BoardState; tile: Tile; size: Size };
 
 const dayStart = (t: number) => {
   const d = new Date(t);
@@ -37,15 +37,17 @@ const dayStart = (t: number) => {
 export function AchTile({ s, tile, size }: Props) {
   const side = Math.min(size.width, size.height);
   const demo = isDemo(tile.e);
-  const span = _achSpan(tile, s.host.now());
-  const looks = seriesLooks(tile, (id) => s._nm(id));
-  const data = demo ? looks.map((_, i) => _achDemo(i, dayStart(span.start))) : (s._achData.get(tile) ?? []);
+  const span = chartWindow(tile, s.host.now());
+  const looks = seriesLooks(tile, (id) => s.nameOf(id));
+  const data = demo
+    ? looks.map((_, i) => chartDemoSamples(i, dayStart(span.start)))
+    : (s.achData.get(tile) ?? []);
   const ct = tile.o.has("ct") ? tile.text("ct") : "area";
   const fn = tile.o.has("fn") ? tile.text("fn") : "avg";
   const axis = textLook(tile, "af", "asz", side * 0.055);
   const legend = textLook(tile, "lf", "lsz", side * 0.065);
-  const legendColor = cssColor(_nameCol(tile));
-  const painter = new _AChart({
+  const legendColor = cssColor(nameColor(tile));
+  const painter = new TimeChartPainter({
     type: ct,
     period: tile.o.has("per") ? tile.text("per") : "day",
     series: looks.map((l, i) => ({
@@ -59,19 +61,19 @@ export function AchTile({ s, tile, size }: Props) {
     smooth: flagOn(tile, "sm"),
     showGrid: flagOn(tile, "grid"),
     markMax: flagOn(tile, "mx"),
-    yMin: _num(tile.o.get("ymin")),
-    yMax: _num(tile.o.get("ymax")),
+    yMin: numberOf(tile.o.get("ymin")),
+    yMax: numberOf(tile.o.get("ymax")),
     fontSize: axis.size,
     fontFamily: axis.family,
     fontWeight: axis.weight,
-    textColor: cssColor(_vc(tile, 0xffb0b4ba)),
+    textColor: cssColor(valueColor(tile, 0xffb0b4ba)),
   });
   return (
     <div
       data-testid="ach-tile"
       data-type={ct}
       style={{
-        ..._plain(tile, side),
+        ...plainFace(tile, side),
         width: size.width,
         height: size.height,
         padding: `${side * 0.04}px ${side * 0.05}px ${side * 0.03}px ${side * 0.04}px`,
@@ -90,7 +92,7 @@ export function AchTile({ s, tile, size }: Props) {
           k={noHistoryKey(
             looks.map((l) => l.id),
             data.flat().length,
-            s._achData.has(tile),
+            s.achData.has(tile),
           )}
           size={legend.size}
         />
@@ -141,7 +143,7 @@ export function AchTile({ s, tile, size }: Props) {
 }
 
 /** The line over an empty plot that says why it is empty (`noHistoryKey`). */
-function NoHistory({ s, k, size }: { s: _ButtonsPageState; k: string | null; size: number }) {
+function NoHistory({ s, k, size }: { s: BoardState; k: string | null; size: number }) {
   if (k === null) return null;
   return (
     <div
@@ -167,18 +169,18 @@ function NoHistory({ s, k, size }: { s: _ButtonsPageState; k: string | null; siz
 export function GraphTile({ s, tile, size }: Props) {
   const side = Math.min(size.width, size.height);
   const demo = isDemo(tile.e);
-  const points = demo ? graphDemo(s.host.now()) : (s._series.get(tile.e) ?? []);
-  const unit = demo ? "°C" : textOf(ownValue(s._at(tile.e), "unit_of_measurement"));
-  const value = demo ? (points.at(-1)?.v ?? null) : _num(s._st(tile.e));
-  const valueText = `${_deg(value)} ${unit}`.trimEnd();
+  const points = demo ? graphDemo(s.host.now()) : (s.series.get(tile.e) ?? []);
+  const unit = demo ? "°C" : textOf(ownValue(s.attributesOf(tile.e), "unit_of_measurement"));
+  const value = demo ? (points.at(-1)?.v ?? null) : numberOf(s.stateOf(tile.e));
+  const valueText = `${degreesText(value)} ${unit}`.trimEnd();
   const valueSize = Math.max(10, side * 0.12);
-  const name = s._name(tile);
+  const name = s.name(tile);
   const inner = size.width - side * 0.12;
   return (
     <div
       data-testid="graph-tile"
       style={{
-        ..._plain(tile, side),
+        ...plainFace(tile, side),
         width: size.width,
         height: size.height,
         padding: `${side * 0.05}px ${side * 0.06}px ${side * 0.04}px`,
@@ -191,14 +193,14 @@ export function GraphTile({ s, tile, size }: Props) {
         <div style={{ flex: 1, minWidth: 0 }}>
           <FitText
             text={name}
-            style={{ color: cssColor(_nameCol(tile)), size: Math.max(10, side * 0.8 * 0.17) }}
+            style={{ color: cssColor(nameColor(tile)), size: Math.max(10, side * 0.8 * 0.17) }}
             width={Math.max(0, inner * 0.6)}
           />
         </div>
         <span
           data-testid="graph-value"
           style={{
-            color: cssColor(_vc(tile, 0xffffffff)),
+            color: cssColor(valueColor(tile, 0xffffffff)),
             font: `700 ${valueSize}px system-ui, sans-serif`,
             whiteSpace: "nowrap",
           }}
@@ -209,14 +211,14 @@ export function GraphTile({ s, tile, size }: Props) {
       <div style={{ height: side * 0.03 }} />
       <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
         <PaintArea
-          painter={new _Line(points, tile.col("icol") ?? 0xff29b6f6, side * 0.05)}
+          painter={new LinePainter(points, tile.col("icol") ?? 0xff29b6f6, side * 0.05)}
           data={{ "data-testid": "graph-chart", "data-points": points.length }}
         />
         <NoHistory
           s={s}
           // The line needs two points: a single one is no history to draw yet.
           k={
-            demo ? null : noHistoryKey([tile.e], points.length > 1 ? points.length : 0, s._series.has(tile.e))
+            demo ? null : noHistoryKey([tile.e], points.length > 1 ? points.length : 0, s.series.has(tile.e))
           }
           size={Math.max(10, side * 0.07)}
         />

@@ -5,9 +5,9 @@
 
 import { isJsonObject, ownValue } from "../../core/json.ts";
 import { isDemo } from "../model/demo_values.ts";
-import { _num } from "../model/state_texts.ts";
-import { type _Tile, textOf } from "../model/tile.ts";
-import { _shows } from "./chart_rules.ts";
+import { numberOf } from "../model/state_texts.ts";
+import { type Tile, textOf } from "../model/tile.ts";
+import { showsPart } from "./chart_rules.ts";
 
 export interface EnergyLive {
   state(id: string): string | null;
@@ -19,10 +19,10 @@ const POWER_FACTORS: ReadonlyMap<string, number> = new Map([
   ["MW", 1_000_000],
 ]);
 
-/** `_watts`: the entity's live power in watts (kW and MW converted), or null. */
-export function _watts(live: EnergyLive, id: string | null): number | null {
+/** The entity's live power in watts (kW and MW converted), or null. */
+export function watts(live: EnergyLive, id: string | null): number | null {
   if (id === null || id === "") return null;
-  const v = _num(live.state(id));
+  const v = numberOf(live.state(id));
   if (v === null) return null;
   const unit = ownValue(live.attrs(id), "unit_of_measurement");
   return v * (POWER_FACTORS.get(unit === undefined ? "W" : textOf(unit)) ?? 1);
@@ -36,7 +36,7 @@ export interface FlowPowers {
 }
 
 /** The tile's own sensor of a part ("fe"), or null. */
-function ownSensor(tile: _Tile, part: string): string | null {
+function ownSensor(tile: Tile, part: string): string | null {
   const fe = tile.o.get("fe");
   const v = isJsonObject(fe) ? ownValue(fe, part) : undefined;
   return typeof v === "string" ? v : null;
@@ -57,13 +57,13 @@ export function prefRates(prefs: unknown): { type: unknown; rate: string | null 
 }
 
 /** The power sensors a flow tile reads from the energy settings (its own ones stand in its options). */
-export function flowRateIds(tile: _Tile, prefs: unknown): string[] {
+export function flowRateIds(tile: Tile, prefs: unknown): string[] {
   if (isDemo(tile.e)) return [];
   return prefRates(prefs).flatMap((r) => (r.rate === null || r.rate === "" ? [] : [r.rate]));
 }
 
 /** The flow tile's powers: preferences' rates, replaced by own sensors, hidden parts left out. */
-export function flowPowers(tile: _Tile, prefs: unknown, live: EnergyLive): FlowPowers {
+export function flowPowers(tile: Tile, prefs: unknown, live: EnergyLive): FlowPowers {
   let grid: number | null = null;
   let solar: number | null = null;
   let battery: number | null = null;
@@ -73,26 +73,26 @@ export function flowPowers(tile: _Tile, prefs: unknown, live: EnergyLive): FlowP
     battery = -600;
   } else {
     for (const { type, rate } of prefRates(prefs)) {
-      const w = _watts(live, rate);
+      const w = watts(live, rate);
       if (type === "grid") grid = w;
       else if (type === "solar") solar = w;
       else if (type === "battery") battery = w;
     }
     const own = (part: string, current: number | null) => {
       const id = ownSensor(tile, part);
-      return id === null ? current : _watts(live, id);
+      return id === null ? current : watts(live, id);
     };
     grid = own("grid", grid);
     solar = own("solar", solar);
     battery = own("batt", battery);
   }
   const homeId = isDemo(tile.e) ? null : ownSensor(tile, "home");
-  const home = homeId === null ? (grid ?? 0) + (solar ?? 0) + (battery ?? 0) : (_watts(live, homeId) ?? 0);
+  const home = homeId === null ? (grid ?? 0) + (solar ?? 0) + (battery ?? 0) : (watts(live, homeId) ?? 0);
   return {
-    grid: _shows(tile, "grid") ? grid : null,
-    solar: _shows(tile, "solar") ? solar : null,
-    battery: _shows(tile, "batt") ? battery : null,
-    home: _shows(tile, "home") ? home : null,
+    grid: showsPart(tile, "grid") ? grid : null,
+    solar: showsPart(tile, "solar") ? solar : null,
+    battery: showsPart(tile, "batt") ? battery : null,
+    home: showsPart(tile, "home") ? home : null,
   };
 }
 
@@ -131,12 +131,12 @@ export interface HomeDay {
 }
 
 /** The home tile's layers: each role shown or all zeros, and the solar used at home per hour. */
-export function homeDay(tile: _Tile, totals: ReadonlyMap<string, readonly number[]>): HomeDay {
+export function homeDay(tile: Tile, totals: ReadonlyMap<string, readonly number[]>): HomeDay {
   const demo = isDemo(tile.e);
   const role = (key: string) => (demo ? demoRole(key) : (totals.get(key) ?? ZEROS));
-  const g = _shows(tile, "grid");
-  const p = _shows(tile, "solar");
-  const b = _shows(tile, "batt");
+  const g = showsPart(tile, "grid");
+  const p = showsPart(tile, "solar");
+  const b = showsPart(tile, "batt");
   const grid = g ? role("grid") : ZEROS;
   const solar = p ? role("solar") : ZEROS;
   const exp = g ? role("export") : ZEROS;

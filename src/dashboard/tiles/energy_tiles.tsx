@@ -6,20 +6,20 @@
 
 import { decimalText } from "../../core/number_text.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
-import { _Flow } from "../charts/flow_painter.ts";
+import { FlowPainter } from "../charts/flow_painter.ts";
 import { PaintArea } from "../charts/paint_area.tsx";
-import { _Bars, _Stack } from "../charts/small_painters.ts";
+import { BarsPainter, StackPainter } from "../charts/small_painters.ts";
 import { isDemo } from "../model/demo_values.ts";
 import type { Size } from "../model/rect.ts";
-import type { _Tile } from "../model/tile.ts";
-import type { _ButtonsPageState } from "../page/buttons_page_state.ts";
-import { _lb, _shows } from "./chart_rules.ts";
+import type { Tile } from "../model/tile.ts";
+import type { BoardState } from "../page/buttons_page_state.ts";
+import { partLabel, showsPart } from "./chart_rules.ts";
 import { DEMO_HOURS, flowPowers, homeDay, sum } from "./energy_rules.ts";
 import { FitText } from "./fit_text.tsx";
 import { ShrinkToFit } from "./shrink_to_fit.tsx";
-import { _frame, _nameCol, _plain } from "./tile_face.ts";
+import { nameColor, plainFace, tileFace } from "./tile_face.ts";
 
-type Props = { s: _ButtonsPageState; tile: _Tile; size: Size };
+type Props = { s: BoardState; tile: Tile; size: Size };
 
 const FLOW_MS = 2000;
 const ENERGY_FACE = { colors: [0xff15181c, 0xff2a2d31] };
@@ -28,22 +28,22 @@ const kwh = (v: number) => `${decimalText(v, 1)} kWh`;
 
 export function FlowTile({ s, tile, size }: Props) {
   const side = Math.min(size.width, size.height);
-  const p = flowPowers(tile, s._energyPrefs, s.ha);
+  const p = flowPowers(tile, s.energyPrefs, s.ha);
   const t = (k: string) => s.tr.t(k);
   const labels = [
-    _lb(tile, "grid", t("fGrid")),
-    _lb(tile, "solar", t("fSolar")),
-    _lb(tile, "batt", t("fBattery")),
-    _lb(tile, "home", t("fHome")),
+    partLabel(tile, "grid", t("fGrid")),
+    partLabel(tile, "solar", t("fSolar")),
+    partLabel(tile, "batt", t("fBattery")),
+    partLabel(tile, "home", t("fHome")),
   ] as const;
   const painter = (phase: number) =>
-    new _Flow(phase, p.grid, p.solar, p.battery, p.home, side * 0.075, labels);
+    new FlowPainter(phase, p.grid, p.solar, p.battery, p.home, side * 0.075, labels);
   return (
     <div
       data-testid="flow-tile"
       data-home={p.home ?? ""}
       style={{
-        ..._plain(tile, side),
+        ...plainFace(tile, side),
         width: size.width,
         height: size.height,
         padding: side * 0.04,
@@ -55,11 +55,11 @@ export function FlowTile({ s, tile, size }: Props) {
   );
 }
 
-function Name({ tile, base, width }: { tile: _Tile; base: number; width: number }) {
+function Name({ tile, base, width }: { tile: Tile; base: number; width: number }) {
   return (
     <FitText
       text={tile.n}
-      style={{ color: cssColor(_nameCol(tile)), size: Math.max(10, base * 0.17) }}
+      style={{ color: cssColor(nameColor(tile)), size: Math.max(10, base * 0.17) }}
       width={width}
     />
   );
@@ -69,14 +69,14 @@ export function EnTile(props: Props) {
   const { s, tile, size } = props;
   if (tile.text("src") === "home") return <HomeTile {...props} />;
   const side = Math.min(size.width, size.height);
-  const hours = isDemo(tile.e) ? DEMO_HOURS : (s._hourly.get(tile.e) ?? []);
-  const total = `${_lb(tile, "today", s.tr.t("tlToday"))} ${kwh(sum(hours))}`;
+  const hours = isDemo(tile.e) ? DEMO_HOURS : (s.hourly.get(tile.e) ?? []);
+  const total = `${partLabel(tile, "today", s.tr.t("tlToday"))} ${kwh(sum(hours))}`;
   const inner = size.width - side * 0.12;
   return (
     <div
       data-testid="en-tile"
       style={{
-        ..._frame(false, tile, side, ENERGY_FACE),
+        ...tileFace(false, tile, side, ENERGY_FACE),
         width: size.width,
         height: size.height,
         padding: `${side * 0.05}px ${side * 0.06}px ${side * 0.04}px`,
@@ -109,7 +109,7 @@ export function EnTile(props: Props) {
       </div>
       <div style={{ height: side * 0.03 }} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <PaintArea painter={new _Bars(hours, side * 0.065)} />
+        <PaintArea painter={new BarsPainter(hours, side * 0.065)} />
       </div>
     </div>
   );
@@ -138,12 +138,12 @@ export const HOME_COLORS = {
 
 export function HomeTile({ s, tile, size }: Props) {
   const side = Math.min(size.width, size.height);
-  const day = homeDay(tile, s._homeTotals);
-  const showsGrid = _shows(tile, "grid");
-  const showsSolar = _shows(tile, "solar");
+  const day = homeDay(tile, s.homeTotals);
+  const showsGrid = showsPart(tile, "grid");
+  const showsSolar = showsPart(tile, "solar");
   const battery = sum(day.batteryOut) > 0 || sum(day.batteryIn) > 0;
   const gap = <span style={{ width: side * 0.05, flex: "none" }} />;
-  const painter = new _Stack(
+  const painter = new StackPainter(
     [
       { values: day.grid, color: HOME_COLORS.grid },
       { values: day.ownSolar, color: HOME_COLORS.solar },
@@ -159,7 +159,7 @@ export function HomeTile({ s, tile, size }: Props) {
     <div
       data-testid="home-tile"
       style={{
-        ..._frame(false, tile, side, ENERGY_FACE),
+        ...tileFace(false, tile, side, ENERGY_FACE),
         width: size.width,
         height: size.height,
         padding: `${side * 0.04}px ${side * 0.05}px ${side * 0.03}px`,

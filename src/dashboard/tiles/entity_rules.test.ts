@@ -1,9 +1,9 @@
 import { describe, expect, test } from "vitest";
-import { _Tile } from "../model/tile.ts";
+import { Tile } from "../model/tile.ts";
 import { type ControlPart, controlsOf, info, mcolor, mdom, micon, numberValue } from "./entity_rules.ts";
 
 const tile = (k: string, e: string, o: Record<string, unknown> = {}) =>
-  new _Tile(k, e, "Name", { o: new Map(Object.entries(o)) });
+  new Tile(k, e, "Name", { o: new Map(Object.entries(o)) });
 
 /** The parts as short texts: keys by icon and service, sliders by key and their call at a fraction. */
 function describeParts(parts: ControlPart[] | null, f = 0.5): string[] | null {
@@ -92,7 +92,7 @@ describe("info lines", () => {
     expect(info(t, "si", "state", x("x", "on", {}))).toBe("5 min");
     expect(info(tile("m_ent", "x.y", { pi: "none" }), "pi", "name", x("x", "on", {}))).toBe("");
     expect(info(tile("m_ent", "x.y"), "pi", "name", x("x", "on", {}))).toBe("Name");
-    expect(info(new _Tile("m_ent", "x.y", ""), "pi", "name", x("x", "on", {}))).toBe("Live name");
+    expect(info(new Tile("m_ent", "x.y", ""), "pi", "name", x("x", "on", {}))).toBe("Live name");
   });
 });
 

@@ -9,15 +9,15 @@ import { unitText } from "../../core/number_text.ts";
 import { argb, clamp, roundHalfAway, roundTo } from "../../core/numbers.ts";
 import { domainOf } from "../../sources/ha_client/entity_ids.ts";
 import { isDemo } from "../model/demo_values.ts";
-import { _icon, _iconOf, type TileIcon } from "../model/icons.ts";
-import { _deg, _isOn, _num } from "../model/state_texts.ts";
-import { type _Tile, textOf } from "../model/tile.ts";
+import { domainIcon, iconOf, type TileIcon } from "../model/icons.ts";
+import { degreesText, isOnState, numberOf } from "../model/state_texts.ts";
+import { type Tile, textOf } from "../model/tile.ts";
 import { nextTarget } from "../sheets/sheet_rules.ts";
 
 type Attrs = Readonly<Record<string, unknown>>;
 
-/** `_mushKinds`: the entity-tile kinds and the domains each is made for. */
-export const _mushKinds: ReadonlyMap<string, readonly string[]> = new Map([
+/** The entity-tile kinds and the domains each is made for. */
+export const entityTileKinds: ReadonlyMap<string, readonly string[]> = new Map([
   ["m_light", ["light"]],
   ["m_cover", ["cover"]],
   ["m_clim", ["climate"]],
@@ -33,11 +33,11 @@ export const _mushKinds: ReadonlyMap<string, readonly string[]> = new Map([
   ["m_update", ["update"]],
 ]);
 
-export const ENTITY_KINDS = ["m_ent", ..._mushKinds.keys()];
+export const ENTITY_KINDS = ["m_ent", ...entityTileKinds.keys()];
 
 /** `_mdom`: the domain a tile goes by; a "demo." preview takes its kind's first domain. */
-export function mdom(tile: _Tile): string {
-  if (isDemo(tile.e)) return _mushKinds.get(tile.k)?.[0] ?? "sensor";
+export function mdom(tile: Tile): string {
+  if (isDemo(tile.e)) return entityTileKinds.get(tile.k)?.[0] ?? "sensor";
   return domainOf(tile.e);
 }
 
@@ -56,7 +56,7 @@ const SENSOR_ICONS: ReadonlyMap<string, string> = new Map([
   ["window", "sensor_door_outlined"],
 ]);
 
-/** `_micon`: the tile's default icon. */
+/** The tile's default icon. */
 export function micon(d: string, s: string, attrs: Attrs): TileIcon {
   if (d === "sensor" || d === "binary_sensor") {
     return m(SENSOR_ICONS.get(textOf(ownValue(attrs, "device_class"))) ?? "sensors");
@@ -83,7 +83,7 @@ export function micon(d: string, s: string, attrs: Attrs): TileIcon {
     case "update":
       return m("system_update");
     default:
-      return _icon(`${d}.x`, _isOn(s));
+      return domainIcon(`${d}.x`, isOnState(s));
   }
 }
 
@@ -122,7 +122,7 @@ export function mcolor(d: string, s: string, attrs: Attrs, c: number | null): nu
     case "input_select":
       return c ?? BLUE;
   }
-  if (!(_isOn(s) || ["heat", "cool", "heat_cool", "auto"].includes(s))) return GREY;
+  if (!(isOnState(s) || ["heat", "cool", "heat_cool", "auto"].includes(s))) return GREY;
   if (c !== null) return c;
   switch (d) {
     case "light":
@@ -152,13 +152,13 @@ export interface InfoInputs {
 }
 
 /** The entities whose age an entity tile shows: its own, when one of its info lines is "last". */
-export function agesShown(tile: _Tile): readonly string[] {
+export function agesShown(tile: Tile): readonly string[] {
   const last = (key: string, fallback: string) => (tile.o.has(key) ? tile.text(key) : fallback) === "last";
   return tile.e !== "" && (last("pi", "name") || last("si", "state")) ? [tile.e] : [];
 }
 
 /** `_info`: one info line of the kind in option `key`, else `fallback`. */
-export function info(tile: _Tile, key: "pi" | "si", fallback: string, x: InfoInputs): string {
+export function info(tile: Tile, key: "pi" | "si", fallback: string, x: InfoInputs): string {
   const kind = tile.o.has(key) ? tile.text(key) : fallback;
   switch (kind) {
     case "name":
@@ -174,18 +174,18 @@ export function info(tile: _Tile, key: "pi" | "si", fallback: string, x: InfoInp
 }
 
 function suffixOf(d: string, s: string, a: Attrs): string {
-  const n = (k: string) => _num(ownValue(a, k));
+  const n = (k: string) => numberOf(ownValue(a, k));
   switch (d) {
     case "light": {
       const b = n("brightness");
-      return _isOn(s) && b !== null ? ` · ${unitText(String(roundHalfAway((b / 255) * 100)), "%")}` : "";
+      return isOnState(s) && b !== null ? ` · ${unitText(String(roundHalfAway((b / 255) * 100)), "%")}` : "";
     }
     case "cover": {
       const p = n("current_position");
       return p !== null ? ` · ${unitText(String(roundHalfAway(p)), "%")}` : "";
     }
     case "climate":
-      return ` · ${unitText(_deg(n("current_temperature")), "°C")}`;
+      return ` · ${unitText(degreesText(n("current_temperature")), "°C")}`;
     case "media_player": {
       const title = ownValue(a, "media_title");
       return title !== undefined && title !== null ? ` · ${textOf(title)}` : "";
@@ -196,8 +196,8 @@ function suffixOf(d: string, s: string, a: Attrs): string {
 }
 
 /** The icon a tile shows: its "ic" key, else the default. */
-export function tileIcon(tile: _Tile, d: string, s: string, attrs: Attrs): TileIcon {
-  return _iconOf(tile.o.get("ic")) ?? micon(d, s, attrs);
+export function tileIcon(tile: Tile, d: string, s: string, attrs: Attrs): TileIcon {
+  return iconOf(tile.o.get("ic")) ?? micon(d, s, attrs);
 }
 
 // Inline controls
@@ -262,7 +262,7 @@ export function numberValue(min: number, max: number, step: number, f: number): 
 
 /** `_mcontrols`: the inline controls of a tile, or null when it has none. */
 export function controlsOf(
-  tile: _Tile,
+  tile: Tile,
   d: string,
   s: string,
   a: Attrs,
@@ -271,7 +271,7 @@ export function controlsOf(
 ): ControlPart[] | null {
   if (tile.o.get("ctl") === false) return null;
   const id = tile.e;
-  const n = (k: string) => _num(ownValue(a, k));
+  const n = (k: string) => numberOf(ownValue(a, k));
   switch (d) {
     case "light":
       return lightControls(id, s, a, accent, chosen);
@@ -308,7 +308,7 @@ export function controlsOf(
       };
       return [
         key("remove", accent, down === null ? null : "set_temperature", { temperature: down }),
-        { t: "text", text: `${_deg(n("temperature"))}°` },
+        { t: "text", text: `${degreesText(n("temperature"))}°` },
         key("add", accent, up === null ? null : "set_temperature", { temperature: up }),
         ...modes
           .filter((mode) => icons[mode] !== undefined)
@@ -378,7 +378,7 @@ export function controlsOf(
       const max = n("max") ?? 100;
       const step = n("step") ?? 1;
       const safeStep = step > 0 ? step : 1;
-      const v = _num(s) ?? min;
+      const v = numberOf(s) ?? min;
       const dec = Math.min(decimalsOf(safeStep), 10);
       return [
         key("remove", accent, "set_value", { value: roundTo(Math.max(min, v - safeStep), dec) }),
@@ -435,7 +435,7 @@ function lightControls(
   const color = modes.some((x) => ["hs", "rgb", "rgbw", "rgbww", "xy"].includes(x));
   if (!temp && !color && !modes.includes("brightness") && !modes.includes("white")) return null;
   const mode = chosen ?? "b";
-  const n = (k: string) => _num(ownValue(a, k));
+  const n = (k: string) => numberOf(ownValue(a, k));
   let slider: ControlPart;
   if (mode === "t" && temp) {
     const kmin = n("min_color_temp_kelvin") ?? 2000;
@@ -455,7 +455,7 @@ function lightControls(
     };
   } else if (mode === "c" && color) {
     const hs = ownValue(a, "hs_color");
-    const hue = Array.isArray(hs) ? (_num(hs[0]) ?? 0) : 0;
+    const hue = Array.isArray(hs) ? (numberOf(hs[0]) ?? 0) : 0;
     slider = {
       t: "slider",
       key: `${id}:c`,
@@ -470,7 +470,7 @@ function lightControls(
     slider = {
       t: "slider",
       key: `${id}:b`,
-      value: _isOn(s) && b !== null ? b / 255 : 0,
+      value: isOnState(s) && b !== null ? b / 255 : 0,
       share: 1,
       color: accent,
       send: (f) => ({ service: "turn_on", data: { brightness_pct: Math.max(1, roundHalfAway(f * 100)) } }),

@@ -11,8 +11,8 @@ import { Icon } from "../../ui/icons/icon.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { isDemo } from "../model/demo_values.ts";
 import type { Size } from "../model/rect.ts";
-import type { _Tile } from "../model/tile.ts";
-import type { _ButtonsPageState } from "../page/buttons_page_state.ts";
+import type { Tile } from "../model/tile.ts";
+import type { BoardState } from "../page/buttons_page_state.ts";
 import { chooseMode, pickOption, pressKey, slideEnd, slideTo } from "../page/entity_controls.ts";
 import { type ControlPart, controlsOf, info, mcolor, mdom, tileIcon } from "./entity_rules.ts";
 import { FitText } from "./fit_text.tsx";
@@ -30,20 +30,20 @@ function MSlider({
   e,
   vertical,
 }: {
-  s: _ButtonsPageState;
-  tile: _Tile;
+  s: BoardState;
+  tile: Tile;
   part: Extract<ControlPart, { t: "slider" }>;
   e: number;
   vertical: boolean;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const v = clamp(s._slide.get(part.key) ?? part.value, 0, 1);
+  const v = clamp(s.slide.get(part.key) ?? part.value, 0, 1);
   const at = (p: { x: number; y: number }) => {
     const r = ref.current?.getBoundingClientRect();
     if (!r) return 0;
     return vertical ? (r.bottom - p.y) / r.height : (p.x - r.left) / r.width;
   };
-  const live = !s._edit;
+  const live = !s.edit;
   const thumb: CSSProperties = vertical
     ? { left: "20%", width: "60%", height: e * 0.18, bottom: `calc(${v * 100}% - ${v * e * 0.18}px)` }
     : { top: "20%", height: "60%", width: e * 0.18, left: `calc(${v * 100}% - ${v * e * 0.18}px)` };
@@ -198,13 +198,13 @@ function Controls({
   e,
   vertical,
 }: {
-  s: _ButtonsPageState;
-  tile: _Tile;
+  s: BoardState;
+  tile: Tile;
   parts: ControlPart[];
   e: number;
   vertical: boolean;
 }) {
-  const live = !s._edit;
+  const live = !s.edit;
   const items: ReactNode[] = parts.map((p, i) => {
     const k = `${i}`;
     switch (p.t) {
@@ -279,29 +279,29 @@ function Controls({
   );
 }
 
-export function EntityTile({ s, tile, size }: { s: _ButtonsPageState; tile: _Tile; size: Size }) {
+export function EntityTile({ s, tile, size }: { s: BoardState; tile: Tile; size: Size }) {
   const { width: w, height: h } = size;
   const b = Math.min(w, h);
   const d = mdom(tile);
-  const st = s._st(tile.e) ?? "";
-  const attrs = s._at(tile.e);
+  const st = s.stateOf(tile.e) ?? "";
+  const attrs = s.attributesOf(tile.e);
   const accent = mcolor(d, st, attrs, tile.col("icol"));
   const x = {
     d,
     s: st,
     attrs,
-    stateText: s._stateText(tile.e),
-    ago: s._ago(tile.e),
+    stateText: s.stateText(tile.e),
+    ago: s.agoText(tile.e),
     demo: isDemo(tile.e),
     agoDemo: s.tr.t("agoM").replaceAll("{n}", "5"),
-    name: isDemo(tile.e) || tile.e === "" ? "" : s._nm(tile.e),
+    name: isDemo(tile.e) || tile.e === "" ? "" : s.nameOf(tile.e),
   };
   const primary = info(tile, "pi", "name", x);
   const secondary = info(tile, "si", "state", x);
   const tall = h > 1.15 * w;
   const vertHead = tile.text("lay") === "v" || tall;
   const e = tall ? w * 0.32 : Math.min(h * 0.3, w * 0.14);
-  const parts = controlsOf(tile, d, st, attrs, accent, s._chosen.get(tile.e));
+  const parts = controlsOf(tile, d, st, attrs, accent, s.chosen.get(tile.e));
   const has = parts !== null && parts.length > 0;
   const f = vertHead
     ? Math.min(w * 0.32, h * (has ? 0.28 : 0.38))

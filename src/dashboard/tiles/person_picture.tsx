@@ -1,25 +1,25 @@
 /**
  * A person's picture in an entity tile's icon circle: for a tile of the "person" domain without an icon of
  * its own, whose entity has an "entity_picture". The picture is fetched once per address for the page's life
- * (`_picture`); until it has come, or when it cannot, the tile keeps its icon.
+ * (`entityPicture`); until it has come, or when it cannot, the tile keeps its icon.
  */
 
 import type { ReactNode } from "react";
 import { isDemo } from "../model/demo_values.ts";
-import type { _Tile } from "../model/tile.ts";
-import type { _ButtonsPageState } from "../page/buttons_page_state.ts";
+import type { Tile } from "../model/tile.ts";
+import type { BoardState } from "../page/buttons_page_state.ts";
 import { BytePicture } from "./byte_picture.tsx";
 
 /** The picture's bytes for the tile, or null when it shows its icon. */
 export function personPicture(
-  s: _ButtonsPageState,
-  tile: _Tile,
+  s: BoardState,
+  tile: Tile,
   domain: string,
   attrs: Readonly<Record<string, unknown>>,
 ): Uint8Array | null {
   if (domain !== "person" || tile.o.has("ic") || isDemo(tile.e)) return null;
   const address = attrs["entity_picture"];
-  return typeof address === "string" && address !== "" ? s._picture(address) : null;
+  return typeof address === "string" && address !== "" ? s.entityPicture(address) : null;
 }
 
 /** The picture covering the circle of diameter `f`, inside a 2 px ring of the accent colour. */

@@ -5,10 +5,10 @@
 
 import { isDemo } from "../model/demo_values.ts";
 import type { Size } from "../model/rect.ts";
-import type { _Tile } from "../model/tile.ts";
-import type { _ButtonsPageState } from "../page/buttons_page_state.ts";
+import type { Tile } from "../model/tile.ts";
+import type { BoardState } from "../page/buttons_page_state.ts";
 
-export function SceneTile({ s, tile, size }: { s: _ButtonsPageState; tile: _Tile; size: Size }) {
+export function SceneTile({ s, tile, size }: { s: BoardState; tile: Tile; size: Size }) {
   const sid = tile.o.get("sid");
   const live = !isDemo(tile.e) && typeof sid === "string";
   return (

@@ -5,32 +5,32 @@ import { GestureArea } from "../../ui/gestures/gesture_area.tsx";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { PaintArea } from "../charts/paint_area.tsx";
-import { _Arc } from "../charts/small_painters.ts";
+import { ArcPainter } from "../charts/small_painters.ts";
 import { isDemo } from "../model/demo_values.ts";
-import { _iconOf } from "../model/icons.ts";
+import { iconOf } from "../model/icons.ts";
 import type { Size } from "../model/rect.ts";
-import { _num } from "../model/state_texts.ts";
-import type { _Tile } from "../model/tile.ts";
-import type { _ButtonsPageState } from "../page/buttons_page_state.ts";
+import { numberOf } from "../model/state_texts.ts";
+import type { Tile } from "../model/tile.ts";
+import type { BoardState } from "../page/buttons_page_state.ts";
 import { type FitStyle, FitText } from "./fit_text.tsx";
-import { _frame, _nameCol, _plain, _vc } from "./tile_face.ts";
+import { nameColor, plainFace, tileFace, valueColor } from "./tile_face.ts";
 import { TileIconView } from "./tile_icon.tsx";
 import { timerView } from "./timer_rules.ts";
 
-type Props = { s: _ButtonsPageState; tile: _Tile; size: Size };
+type Props = { s: BoardState; tile: Tile; size: Size };
 
 export function PnlTile({ s, tile, size }: Props) {
   const side = Math.min(size.width, size.height);
   const target = s.page.otherPanels.find((p) => p.id === tile.text("pid")) ?? null;
-  const own = s._ownIcon(tile);
-  const icon = _iconOf(tile.o.get("ic")) ?? { name: target?.icon ?? "dashboard_outlined" };
+  const own = s.ownIcon(tile);
+  const icon = iconOf(tile.o.get("ic")) ?? { name: target?.icon ?? "dashboard_outlined" };
   const title = tile.n !== "" ? tile.n : (target?.title ?? "");
   const pic = Math.max(10, size.height - 0.16 * side - 0.04 * side - Math.max(10, 0.17 * side) * 1.3);
   return (
     <div
       data-testid="pnl-tile"
       style={{
-        ..._frame(false, tile, side),
+        ...tileFace(false, tile, side),
         width: size.width,
         height: size.height,
         padding: 0.08 * side,
@@ -51,7 +51,7 @@ export function PnlTile({ s, tile, size }: Props) {
       {title !== "" && (
         <FitText
           text={title}
-          style={{ color: cssColor(_nameCol(tile)), size: Math.max(10, side * 0.17) }}
+          style={{ color: cssColor(nameColor(tile)), size: Math.max(10, side * 0.17) }}
           width={size.width - 0.16 * side}
         />
       )}
@@ -60,12 +60,12 @@ export function PnlTile({ s, tile, size }: Props) {
 }
 
 /** `st`: a face text's style from its font key, size key, colour and default size. */
-function faceStyle(tile: _Tile, fontKey: string, sizeKey: string, color: number, fallback: number): FitStyle {
+function faceStyle(tile: Tile, fontKey: string, sizeKey: string, color: number, fallback: number): FitStyle {
   const key = tile.o.get(fontKey);
   const font = typeof key === "string" ? panelFont(key) : null;
   return {
     color: cssColor(color),
-    size: Math.max(10, _num(tile.o.get(sizeKey)) ?? fallback),
+    size: Math.max(10, numberOf(tile.o.get(sizeKey)) ?? fallback),
     weight: font?.weight ?? 700,
     lineHeight: 1.15,
     ...(font !== null ? { family: font.family } : {}),
@@ -75,9 +75,9 @@ function faceStyle(tile: _Tile, fontKey: string, sizeKey: string, color: number,
 export function PbtnTile({ s, tile, size }: Props) {
   const side = Math.min(size.width, size.height);
   const pe = tile.text("pe");
-  const value = pe === "" ? "" : isDemo(pe) ? "21.5 °C" : s._stateText(pe);
-  const own = s._ownIcon(tile);
-  const icon = _iconOf(tile.o.get("ic"));
+  const value = pe === "" ? "" : isDemo(pe) ? "21.5 °C" : s.stateText(pe);
+  const own = s.ownIcon(tile);
+  const icon = iconOf(tile.o.get("ic"));
   const textWidth = Math.max(
     0,
     size.width - 0.24 * side - 0.2 * side - (own !== null || icon !== null ? 0.6 * side : 0),
@@ -86,7 +86,7 @@ export function PbtnTile({ s, tile, size }: Props) {
     <div
       data-testid="pbtn-tile"
       style={{
-        ..._frame(false, tile, side),
+        ...tileFace(false, tile, side),
         width: size.width,
         height: size.height,
         padding: `${0.06 * side}px ${0.12 * side}px`,
@@ -107,14 +107,14 @@ export function PbtnTile({ s, tile, size }: Props) {
         {tile.n !== "" && (
           <FitText
             text={tile.n}
-            style={faceStyle(tile, "nf", "nsz", _nameCol(tile), 0.24 * side)}
+            style={faceStyle(tile, "nf", "nsz", nameColor(tile), 0.24 * side)}
             width={textWidth}
           />
         )}
         {value !== "" && (
           <FitText
             text={value}
-            style={faceStyle(tile, "vf", "vsz", _vc(tile, 0xffb0b4ba), 0.18 * side)}
+            style={faceStyle(tile, "vf", "vsz", valueColor(tile, 0xffb0b4ba), 0.18 * side)}
             width={textWidth}
           />
         )}
@@ -124,11 +124,11 @@ export function PbtnTile({ s, tile, size }: Props) {
   );
 }
 
-/** The ring of a timer (`_Arc`, full): a circle from 12 o'clock filled to the progress. */
+/** The ring of a timer (`ArcPainter`, full): a circle from 12 o'clock filled to the progress. */
 function Ring({ progress, color, size }: { progress: number; color: number; size: number }) {
   return (
     <div style={{ position: "absolute", inset: 0, width: size, height: size }} aria-hidden="true">
-      <PaintArea painter={new _Arc(progress, color, true)} />
+      <PaintArea painter={new ArcPainter(progress, color, true)} />
     </div>
   );
 }
@@ -172,12 +172,12 @@ export function TimerTile({ s, tile, size }: Props) {
   const demo = isDemo(tile.e);
   const view = demo
     ? { active: true, remaining: 252, progress: 1 - 252 / 600, text: "04:12" }
-    : timerView(s.ha.state(tile.e), s._at(tile.e), s.host.now());
+    : timerView(s.ha.state(tile.e), s.attributesOf(tile.e), s.host.now());
   const idle = !demo && (s.ha.state(tile.e) ?? "idle") === "idle";
   const color = idle ? 0xff8a8f96 : (tile.col("icol") ?? 0xff29b6f6);
   const ring = size.height - 0.12 * side;
   const call = (service: string) => () => {
-    if (!demo && tile.e !== "" && !s._edit) void s.ha.call(tile.e, service);
+    if (!demo && tile.e !== "" && !s.edit) void s.ha.call(tile.e, service);
   };
   const key = 0.22 * side;
   // The time sits inside the ring, inset on both sides; it is fitted to that inner width.
@@ -186,7 +186,7 @@ export function TimerTile({ s, tile, size }: Props) {
     <div
       data-testid="tmr-tile"
       style={{
-        ..._plain(tile, side),
+        ...plainFace(tile, side),
         width: size.width,
         height: size.height,
         padding: 0.06 * side,
@@ -224,8 +224,8 @@ export function TimerTile({ s, tile, size }: Props) {
         }}
       >
         <FitText
-          text={s._name(tile)}
-          style={{ color: cssColor(_nameCol(tile)), size: Math.max(10, 0.136 * side) }}
+          text={s.name(tile)}
+          style={{ color: cssColor(nameColor(tile)), size: Math.max(10, 0.136 * side) }}
           width={size.width - ring - 0.18 * side}
         />
         <div style={{ display: "flex" }}>

@@ -1,9 +1,9 @@
-/** The face of a tile (`_frame`, `_plain`) as style values: gradient, corners, edge and the glow of an active tile. */
+/** The face of a tile (`tileFace`, `plainFace`) as style values: gradient, corners, edge and the glow of an active tile. */
 
 import type { CSSProperties } from "react";
 import { clamp } from "../../core/numbers.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
-import type { _Tile } from "../model/tile.ts";
+import type { Tile } from "../model/tile.ts";
 
 const BLACK = 0xff000000;
 
@@ -13,8 +13,8 @@ export interface FaceLook {
   readonly edge?: number;
 }
 
-/** `_frame`: the face of a tile whose shorter side is `side`; `on` marks an active tile. */
-export function _frame(on: boolean, tile: _Tile, side: number, look: FaceLook = {}): CSSProperties {
+/** The face of a tile whose shorter side is `side`; `on` marks an active tile. */
+export function tileFace(on: boolean, tile: Tile, side: number, look: FaceLook = {}): CSSProperties {
   const colors = look.colors ?? [BLACK, 0xff3a3c40];
   const c1 = tile.col("c1");
   const c2 = tile.col("c2");
@@ -31,17 +31,17 @@ export function _frame(on: boolean, tile: _Tile, side: number, look: FaceLook = 
   };
 }
 
-/** `_plain`: a flat dark face without a visible edge unless the tile sets one. */
-export function _plain(tile: _Tile, side: number): CSSProperties {
-  return _frame(false, tile, side, { colors: [0xff1c1c1e, 0xff1c1c1e], edge: 0 });
+/** A flat dark face without a visible edge unless the tile sets one. */
+export function plainFace(tile: Tile, side: number): CSSProperties {
+  return tileFace(false, tile, side, { colors: [0xff1c1c1e, 0xff1c1c1e], edge: 0 });
 }
 
-/** `_nameCol`: the colour of a tile's name. */
-export function _nameCol(tile: _Tile): number {
+/** The colour of a tile's name. */
+export function nameColor(tile: Tile): number {
   return tile.col("cn") ?? 0xff29b6f6;
 }
 
-/** `_vc`: the colour of a tile's value. */
-export function _vc(tile: _Tile, fallback: number): number {
+/** The colour of a tile's value. */
+export function valueColor(tile: Tile, fallback: number): number {
   return tile.col("cv") ?? fallback;
 }

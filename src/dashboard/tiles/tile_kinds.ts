@@ -27,7 +27,7 @@ registerTileKind("scene", SceneTile);
 registerTileKind("cam", CamTile);
 registerTileKind("ach", AchTile);
 registerTileKind("graph", GraphTile);
-registerTileKind("flow", FlowTile, { ids: (s, tile) => flowRateIds(tile, s._energyPrefs) });
+registerTileKind("flow", FlowTile, { ids: (s, tile) => flowRateIds(tile, s.energyPrefs) });
 registerTileKind("en", EnTile);
 // A card's sun times come from the sun entity whatever its items name.
 registerTileKind("card", CardTile, { ids: () => ["sun.sun"] });

@@ -7,9 +7,9 @@ import type { ReactNode } from "react";
 import { panelFont } from "../../ui/fonts/panel_fonts.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import type { Size } from "../model/rect.ts";
-import { _num } from "../model/state_texts.ts";
-import type { _Tile } from "../model/tile.ts";
-import type { _ButtonsPageState } from "../page/buttons_page_state.ts";
+import { numberOf } from "../model/state_texts.ts";
+import type { Tile } from "../model/tile.ts";
+import type { BoardState } from "../page/buttons_page_state.ts";
 import { BtnTile } from "./btn_tile.tsx";
 import { type FitStyle, FitText } from "./fit_text.tsx";
 
@@ -20,12 +20,12 @@ const SIZE_FACTORS: ReadonlyMap<string, number> = new Map([
 ]);
 
 /** The title row's measures: left and right font sizes and the header height for a tile of `size`. */
-export function titleMeasures(tile: _Tile, size: Size) {
+export function titleMeasures(tile: Tile, size: Size) {
   const s = Math.min(size.width, size.height);
   const f = SIZE_FACTORS.get(tile.text("tsz")) ?? 1;
   const base = s * 0.13 * f;
-  const left = Math.max(10, _num(tile.o.get("ts1")) ?? base);
-  const right = Math.max(10, _num(tile.o.get("ts2")) ?? base);
+  const left = Math.max(10, numberOf(tile.o.get("ts1")) ?? base);
+  const right = Math.max(10, numberOf(tile.o.get("ts2")) ?? base);
   const tt = tile.text("tt");
   const ts = tile.text("ts");
   const line = tile.o.get("tline") === true;
@@ -34,7 +34,7 @@ export function titleMeasures(tile: _Tile, size: Size) {
   return { s, left, right, tt, ts, line, header };
 }
 
-function textStyle(tile: _Tile, key: string, color: number, size: number): FitStyle {
+function textStyle(tile: Tile, key: string, color: number, size: number): FitStyle {
   const fontKey = tile.o.get(key);
   if (typeof fontKey === "string") {
     const font = panelFont(fontKey);
@@ -43,7 +43,7 @@ function textStyle(tile: _Tile, key: string, color: number, size: number): FitSt
   return { weight: 800, color: cssColor(color), size, lineHeight: 1.15 };
 }
 
-function TitleRow({ tile, width, m }: { tile: _Tile; width: number; m: ReturnType<typeof titleMeasures> }) {
+function TitleRow({ tile, width, m }: { tile: Tile; width: number; m: ReturnType<typeof titleMeasures> }) {
   const titleCol = tile.col("tcol") ?? 0xffffffff;
   const sideCol = tile.col("scol") ?? titleCol;
   const both = m.tt !== "" && m.ts !== "";
@@ -64,7 +64,7 @@ function TitleRow({ tile, width, m }: { tile: _Tile; width: number; m: ReturnTyp
   );
 }
 
-function Underline({ tile, s }: { tile: _Tile; s: number }) {
+function Underline({ tile, s }: { tile: Tile; s: number }) {
   const color = tile.col("tcol") ?? 0xffffffff;
   return (
     <div
@@ -74,7 +74,7 @@ function Underline({ tile, s }: { tile: _Tile; s: number }) {
 }
 
 /** `_look`: the title row and the body of a tile. */
-export function TileLook({ s, tile, size }: { s: _ButtonsPageState; tile: _Tile; size: Size }): ReactNode {
+export function TileLook({ s, tile, size }: { s: BoardState; tile: Tile; size: Size }): ReactNode {
   const m = titleMeasures(tile, size);
   if ((m.tt === "" && m.ts === "") || tile.k === "btn") return <TileBody s={s} tile={tile} size={size} />;
   if (tile.k === "title") {
@@ -109,7 +109,7 @@ export function TileLook({ s, tile, size }: { s: _ButtonsPageState; tile: _Tile;
 }
 
 /** Renderers by kind; the kinds not listed draw as a button tile. */
-export type TileRenderer = (props: { s: _ButtonsPageState; tile: _Tile; size: Size }) => ReactNode;
+export type TileRenderer = (props: { s: BoardState; tile: Tile; size: Size }) => ReactNode;
 
 /**
  * What a tile kind draws beyond the entities its options name, so that the board redraws it when that
@@ -117,8 +117,8 @@ export type TileRenderer = (props: { s: _ButtonsPageState; tile: _Tile; size: Si
  * entities whose age ("5 min ago") it shows, which change with the clock.
  */
 export interface TileReads {
-  readonly ids?: (s: _ButtonsPageState, tile: _Tile) => readonly string[];
-  readonly ages?: (tile: _Tile) => readonly string[];
+  readonly ids?: (s: BoardState, tile: Tile) => readonly string[];
+  readonly ages?: (tile: Tile) => readonly string[];
 }
 
 const renderers = new Map<string, TileRenderer>();
@@ -137,7 +137,7 @@ export function readsOf(kind: string): TileReads | null {
 }
 
 /** `_body`: the renderer of the tile's kind; a "title" tile has no body. */
-export function TileBody({ s, tile, size }: { s: _ButtonsPageState; tile: _Tile; size: Size }): ReactNode {
+export function TileBody({ s, tile, size }: { s: BoardState; tile: Tile; size: Size }): ReactNode {
   if (tile.k === "title") return <div style={{ width: size.width, height: size.height }} />;
   const Renderer = renderers.get(tile.k) ?? BtnTile;
   return <Renderer s={s} tile={tile} size={size} />;

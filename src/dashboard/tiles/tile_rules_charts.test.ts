@@ -1,19 +1,19 @@
 import { describe, expect, test } from "vitest";
-import { _Tile, optionsOf } from "../model/tile.ts";
+import { optionsOf, Tile } from "../model/tile.ts";
 import {
-  _achDemo,
-  _lb,
-  _shows,
+  chartDemoSamples,
   flagOn,
   noHistoryKey,
   PALETTE,
+  partLabel,
   seriesLooks,
   seriesValue,
+  showsPart,
   textLook,
 } from "./chart_rules.ts";
-import { _watts, DEMO_HOURS, flowPowers, homeDay, sum } from "./energy_rules.ts";
+import { DEMO_HOURS, flowPowers, homeDay, sum, watts } from "./energy_rules.ts";
 
-const tile = (o: Record<string, unknown>, e = "") => new _Tile("ach", e, "", { o: optionsOf(o) });
+const tile = (o: Record<string, unknown>, e = "") => new Tile("ach", e, "", { o: optionsOf(o) });
 
 function live(states: Record<string, [string, Record<string, unknown>?]>) {
   return {
@@ -92,10 +92,10 @@ describe("chart tile options", () => {
   });
 
   test("labels and shown parts; axis text of size 6 is drawn at 10", () => {
-    expect(_lb(tile({ lb: { today: "" } }), "today", "Today")).toBe("Today");
-    expect(_lb(tile({ lb: { today: "Azi" } }), "today", "Today")).toBe("Azi");
-    expect(_shows(tile({}), "grid")).toBe(true);
-    expect(_shows(tile({ show: ["solar"] }), "grid")).toBe(false);
+    expect(partLabel(tile({ lb: { today: "" } }), "today", "Today")).toBe("Today");
+    expect(partLabel(tile({ lb: { today: "Azi" } }), "today", "Today")).toBe("Azi");
+    expect(showsPart(tile({}), "grid")).toBe(true);
+    expect(showsPart(tile({ show: ["solar"] }), "grid")).toBe(false);
     expect(textLook(tile({ asz: 6 }), "af", "asz", 20).size).toBe(10);
     expect(textLook(tile({ asz: "14", af: "oswald" }), "af", "asz", 20)).toEqual({
       family: "Oswald",
@@ -131,7 +131,7 @@ describe("chart tile options", () => {
 
   test("the preview's series: 96 quarter hours; the legend shows the middle sample in kW", () => {
     const day = new Date(2026, 2, 5).getTime();
-    const s = _achDemo(0, day);
+    const s = chartDemoSamples(0, day);
     expect(s).toHaveLength(96);
     expect(s[95]!.t - s[0]!.t).toBe(95 * 900_000);
     expect(s[0]!.v).toBe(0);
@@ -141,7 +141,7 @@ describe("chart tile options", () => {
 });
 
 describe("energy tiles", () => {
-  const flow = (o: Record<string, unknown>, e = "") => new _Tile("flow", e, "", { o: optionsOf(o) });
+  const flow = (o: Record<string, unknown>, e = "") => new Tile("flow", e, "", { o: optionsOf(o) });
 
   test("watts: kW and MW converted, texts read, none for no number", () => {
     const l = live({
@@ -149,10 +149,10 @@ describe("energy tiles", () => {
       "sensor.b": ["x"],
       "sensor.c": ["7"],
     });
-    expect(_watts(l, "sensor.a")).toBe(1200);
-    expect(_watts(l, "sensor.b")).toBeNull();
-    expect(_watts(l, "sensor.c")).toBe(7);
-    expect(_watts(l, "")).toBeNull();
+    expect(watts(l, "sensor.a")).toBe(1200);
+    expect(watts(l, "sensor.b")).toBeNull();
+    expect(watts(l, "sensor.c")).toBe(7);
+    expect(watts(l, "")).toBeNull();
   });
 
   test("two grid sources: the last one's rate counts, even without a rate id", () => {
@@ -199,17 +199,17 @@ describe("energy tiles", () => {
       ["bout", h(0.5)],
       ["bin", h(0.8)],
     ]);
-    const t = new _Tile("en", "", "", { o: optionsOf({ src: "home", show: ["grid", "solar"] }) });
+    const t = new Tile("en", "", "", { o: optionsOf({ src: "home", show: ["grid", "solar"] }) });
     const day = homeDay(t, totals);
     expect(sum(day.batteryIn) + sum(day.batteryOut)).toBe(0);
     expect(day.ownSolar[12]).toBe(2);
-    const all = homeDay(new Tile(), totals);
+    const all = homeDay(new TestTile(), totals);
     expect(all.ownSolar[12]).toBeCloseTo(1.2);
-    expect(homeDay(new Tile(), new Map()).grid).toEqual(new Array(24).fill(0));
+    expect(homeDay(new TestTile(), new Map()).grid).toEqual(new Array(24).fill(0));
   });
 });
 
-class Tile extends _Tile {
+class TestTile extends Tile {
   constructor() {
     super("en", "", "", { o: optionsOf({ src: "home" }) });
   }

@@ -1,9 +1,9 @@
 import { describe, expect, test } from "vitest";
-import { _Tile } from "../model/tile.ts";
+import { Tile } from "../model/tile.ts";
 import { commandCall, keyIcon, padOf, pressCall } from "./tv_rules.ts";
 
 const tv = (o: Record<string, unknown> = {}) =>
-  new _Tile("tv", "media_player.tv", "TV", { o: new Map(Object.entries(o)) });
+  new Tile("tv", "media_player.tv", "TV", { o: new Map(Object.entries(o)) });
 
 describe("the TV pad", () => {
   test("default keys, listed keys, or exactly the mapped ones", () => {

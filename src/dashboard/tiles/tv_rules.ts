@@ -2,8 +2,8 @@
 
 import { isJsonObject, ownValue } from "../../core/json.ts";
 import { domainOf } from "../../sources/ha_client/entity_ids.ts";
-import { _isOn } from "../model/state_texts.ts";
-import { type _Tile, textOf } from "../model/tile.ts";
+import { isOnState } from "../model/state_texts.ts";
+import { type Tile, textOf } from "../model/tile.ts";
 
 export const KEY_CODES = [
   "power",
@@ -27,7 +27,7 @@ export const KEY_CODES = [
 export const DEFAULT_KEYS: readonly string[] = ["power", "vold", "mute", "volu", "prev", "play", "next"];
 
 /** `_cmds`: the command entries that are maps. */
-export function cmdsOf(tile: _Tile): Record<string, unknown>[] {
+export function cmdsOf(tile: Tile): Record<string, unknown>[] {
   const v = tile.o.get("cmds");
   return Array.isArray(v) ? v.filter(isJsonObject) : [];
 }
@@ -40,7 +40,7 @@ export interface Pad {
   readonly free: readonly { label: string; entity: string }[];
 }
 
-export function padOf(tile: _Tile): Pad {
+export function padOf(tile: Tile): Pad {
   const cmds = cmdsOf(tile);
   const mapped = new Map<string, string>();
   const free: { label: string; entity: string }[] = [];
@@ -113,7 +113,7 @@ export function pressCall(
   const plain = (service: string, data: Record<string, unknown> = {}): KeyCall => ({ id: m, service, data });
   switch (code) {
     case "power":
-      return plain(_isOn(state) ? "turn_off" : "turn_on");
+      return plain(isOnState(state) ? "turn_off" : "turn_on");
     case "vold":
       return plain("volume_down");
     case "mute":

@@ -11,36 +11,26 @@ import { Icon } from "../../ui/icons/icon.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { isDemo } from "../model/demo_values.ts";
 import type { Size } from "../model/rect.ts";
-import { _isOn } from "../model/state_texts.ts";
-import type { _Tile } from "../model/tile.ts";
-import type { _ButtonsPageState } from "../page/buttons_page_state.ts";
+import { isOnState } from "../model/state_texts.ts";
+import type { Tile } from "../model/tile.ts";
+import type { BoardState } from "../page/buttons_page_state.ts";
 import { remoteOf } from "../sheets/media_rules.ts";
 import { FitText } from "./fit_text.tsx";
-import { _frame, _nameCol } from "./tile_face.ts";
+import { nameColor, tileFace } from "./tile_face.ts";
 import { commandCall, type KeyCall, keyIcon, padOf, pressCall } from "./tv_rules.ts";
 
-function run(s: _ButtonsPageState, call: KeyCall | null): void {
+function run(s: BoardState, call: KeyCall | null): void {
   if (call !== null) void s.ha.call(call.id, call.service, call.data as never);
 }
 
 /** `_remote`: the pad of a tile with keys of diameter x, in columns (`vertical`) or rows. */
-export function TvPad({
-  s,
-  tile,
-  vertical,
-  x,
-}: {
-  s: _ButtonsPageState;
-  tile: _Tile;
-  vertical: boolean;
-  x: number;
-}) {
+export function TvPad({ s, tile, vertical, x }: { s: BoardState; tile: Tile; vertical: boolean; x: number }) {
   const pad = padOf(tile);
-  const state = s._st(tile.e);
-  const on = _isOn(state);
-  const muted = ownValue(s._at(tile.e), "is_volume_muted") === true;
+  const state = s.stateOf(tile.e);
+  const on = isOnState(state);
+  const muted = ownValue(s.attributesOf(tile.e), "is_volume_muted") === true;
   const playing = state === "playing";
-  const live = !s._edit && !isDemo(tile.e);
+  const live = !s.edit && !isDemo(tile.e);
   const tap = (code: string) => () => {
     if (!live) return;
     const mapped = pad.mapped.get(code);
@@ -207,15 +197,15 @@ function ScaledToFit({ children }: { children: ReactNode }) {
   );
 }
 
-export function TvTile({ s, tile, size }: { s: _ButtonsPageState; tile: _Tile; size: Size }) {
+export function TvTile({ s, tile, size }: { s: BoardState; tile: Tile; size: Size }) {
   const { width: w, height: h } = size;
   const side = Math.min(w, h);
   const pop = tile.text("tvm") === "pop";
-  const on = _isOn(s._st(tile.e));
+  const on = isOnState(s.stateOf(tile.e));
   const x = Math.min(Math.max(0.24 * side, 22), 64);
   const head = (
     <GestureArea
-      onTap={!s._edit && !pop && tile.e !== "" ? () => s._topTap(tile.e) : undefined}
+      onTap={!s.edit && !pop && tile.e !== "" ? () => s.topTap(tile.e) : undefined}
       style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 0.04 * side }}
     >
       <Icon
@@ -224,8 +214,8 @@ export function TvTile({ s, tile, size }: { s: _ButtonsPageState; tile: _Tile; s
         color={on ? 0xffffd54f : 0xffb0b4ba}
       />
       <FitText
-        text={s._name(tile)}
-        style={{ color: cssColor(_nameCol(tile)), size: Math.max(10, (pop ? 0.187 : 0.1445) * side) }}
+        text={s.name(tile)}
+        style={{ color: cssColor(nameColor(tile)), size: Math.max(10, (pop ? 0.187 : 0.1445) * side) }}
         width={w * 0.6}
       />
     </GestureArea>
@@ -234,7 +224,7 @@ export function TvTile({ s, tile, size }: { s: _ButtonsPageState; tile: _Tile; s
     <div
       data-testid="tv-tile"
       style={{
-        ..._frame(on, tile, side),
+        ...tileFace(on, tile, side),
         width: w,
         height: h,
         padding: 0.05 * side,

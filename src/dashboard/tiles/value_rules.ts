@@ -2,7 +2,7 @@
 
 import { ownValue } from "../../core/json.ts";
 import { roundHalfAway, roundTo } from "../../core/numbers.ts";
-import { _deg, _num } from "../model/state_texts.ts";
+import { degreesText, numberOf } from "../model/state_texts.ts";
 import { textOf } from "../model/tile.ts";
 
 const GREEN = 0xff43d05a;
@@ -29,9 +29,9 @@ export interface BarValue {
 export function barValue(state: string | null, attrs: Readonly<Record<string, unknown>>): BarValue {
   const unit = textOf(ownValue(attrs, "unit_of_measurement"));
   const dc = textOf(ownValue(attrs, "device_class"));
-  const v = _num(state);
+  const v = numberOf(state);
   if (v === null) return { text: "–", color: null, icon: null, iconColor: null, iconAfter: false };
-  const number = unit === "V" || unit === "W" ? String(roundHalfAway(v) || 0) : _deg(roundTo(v, 1));
+  const number = unit === "V" || unit === "W" ? String(roundHalfAway(v) || 0) : degreesText(roundTo(v, 1));
   if (dc === "power" || unit === "W" || unit === "kW") {
     const out = v < 0;
     const color = out ? GREEN : RED;

@@ -11,21 +11,21 @@ import { GestureArea } from "../../ui/gestures/gesture_area.tsx";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { PaintArea } from "../charts/paint_area.tsx";
-import { _Arc } from "../charts/small_painters.ts";
+import { ArcPainter } from "../charts/small_painters.ts";
 import { isDemo } from "../model/demo_values.ts";
 import type { Size } from "../model/rect.ts";
-import { _deg, _isOn, _num } from "../model/state_texts.ts";
-import { _Tile, textOf } from "../model/tile.ts";
-import type { _ButtonsPageState } from "../page/buttons_page_state.ts";
+import { degreesText, isOnState, numberOf } from "../model/state_texts.ts";
+import { Tile, textOf } from "../model/tile.ts";
+import type { BoardState } from "../page/buttons_page_state.ts";
 import { canToggle } from "../page/tile_actions.ts";
-import { _lb } from "./chart_rules.ts";
+import { partLabel } from "./chart_rules.ts";
 import { micon } from "./entity_rules.ts";
 import { FitText } from "./fit_text.tsx";
-import { _frame, _nameCol, _plain, _vc } from "./tile_face.ts";
+import { nameColor, plainFace, tileFace, valueColor } from "./tile_face.ts";
 import { TileIconView } from "./tile_icon.tsx";
 import { band, barValue, climateLook } from "./value_rules.ts";
 
-type Props = { s: _ButtonsPageState; tile: _Tile; size: Size };
+type Props = { s: BoardState; tile: Tile; size: Size };
 
 const box = (size: Size, face: CSSProperties, pad: string): CSSProperties => ({
   ...face,
@@ -37,16 +37,16 @@ const box = (size: Size, face: CSSProperties, pad: string): CSSProperties => ({
   overflow: "hidden",
 });
 
-function optNum(tile: _Tile, key: string, fallback: number): number {
-  return _num(tile.o.get(key)) ?? fallback;
+function optNum(tile: Tile, key: string, fallback: number): number {
+  return numberOf(tile.o.get(key)) ?? fallback;
 }
 
-function Title({ tile, text, width, side }: { tile: _Tile; text: string; width: number; side: number }) {
+function Title({ tile, text, width, side }: { tile: Tile; text: string; width: number; side: number }) {
   if (text === "") return null;
   return (
     <FitText
       text={text}
-      style={{ color: cssColor(_nameCol(tile)), size: Math.max(10, side * 0.17) }}
+      style={{ color: cssColor(nameColor(tile)), size: Math.max(10, side * 0.17) }}
       width={width}
     />
   );
@@ -54,15 +54,15 @@ function Title({ tile, text, width, side }: { tile: _Tile; text: string; width: 
 
 export function ClimTile({ s, tile, size }: Props) {
   const side = Math.min(size.width, size.height);
-  const attrs = s._at(tile.e);
-  const state = s._st(tile.e) ?? "off";
+  const attrs = s.attributesOf(tile.e);
+  const state = s.stateOf(tile.e) ?? "off";
   const look = climateLook(state, textOf(ownValue(attrs, "hvac_action")));
-  const current = _num(ownValue(attrs, "current_temperature"));
-  const target = _num(ownValue(attrs, "temperature"));
+  const current = numberOf(ownValue(attrs, "current_temperature"));
+  const target = numberOf(ownValue(attrs, "temperature"));
   return (
     <div
       data-testid="clim-tile"
-      style={box(size, _frame(false, tile, side, { colors: look.colors }), `${side * 0.06}px`)}
+      style={box(size, tileFace(false, tile, side, { colors: look.colors }), `${side * 0.06}px`)}
     >
       {tile.o.get("nm") === true && (
         <Title tile={tile} text={tile.n} width={size.width - side * 0.12} side={side * 0.8} />
@@ -72,9 +72,9 @@ export function ClimTile({ s, tile, size }: Props) {
       </div>
       <div style={{ flex: 2, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <FitText
-          text={`${_deg(current)}/${unitText(_deg(target), "°C")}`}
+          text={`${degreesText(current)}/${unitText(degreesText(target), "°C")}`}
           style={{
-            color: cssColor(_vc(tile, 0xffffffff)),
+            color: cssColor(valueColor(tile, 0xffffffff)),
             size: Math.max(10, side * 0.3),
             family: "BebasNeue, system-ui, sans-serif",
           }}
@@ -99,12 +99,15 @@ export function ListTile({ s, tile, size }: Props) {
   const label = tile.col("cn") ?? 0xffffffff;
   const inner = size.width - 0.12 * side;
   return (
-    <div data-testid="list-tile" style={box(size, _plain(tile, side), `${0.04 * side}px ${0.06 * side}px`)}>
+    <div
+      data-testid="list-tile"
+      style={box(size, plainFace(tile, side), `${0.04 * side}px ${0.06 * side}px`)}
+    >
       <Title tile={tile} text={tile.n} width={inner} side={1.6 * rh} />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "none" }}>
         {rows.map((id, i) => {
-          const on = demo || _isOn(s.ha.state(id));
-          const name = demo ? s.tr.t(DEMO_ROWS[i]![1]) : _lb(tile, id, "") || s._nm(id);
+          const on = demo || isOnState(s.ha.state(id));
+          const name = demo ? s.tr.t(DEMO_ROWS[i]![1]) : partLabel(tile, id, "") || s.nameOf(id);
           const switchable =
             !demo &&
             canToggle(id) &&
@@ -125,7 +128,7 @@ export function ListTile({ s, tile, size }: Props) {
                 />
               </div>
               {switchable ? (
-                <GestureArea onTap={s._edit ? undefined : () => void s.ha.call(id, "toggle")}>
+                <GestureArea onTap={s.edit ? undefined : () => void s.ha.call(id, "toggle")}>
                   <div
                     role="switch"
                     tabIndex={-1}
@@ -136,7 +139,7 @@ export function ListTile({ s, tile, size }: Props) {
                       height: 30 * Math.min(Math.max(rh / 48, 0.5), 1),
                       borderRadius: 16,
                       background: on ? "#1E7A3C" : "#4A4F57",
-                      opacity: s._edit ? 0.5 : 1,
+                      opacity: s.edit ? 0.5 : 1,
                       display: "flex",
                       justifyContent: on ? "flex-end" : "flex-start",
                       padding: 2,
@@ -151,22 +154,25 @@ export function ListTile({ s, tile, size }: Props) {
               ) : (
                 <span
                   style={{
-                    color: cssColor(_vc(tile, withAlpha(label, 191))),
+                    color: cssColor(valueColor(tile, withAlpha(label, 191))),
                     fontSize: Math.max(10, 0.36 * rh),
                     whiteSpace: "nowrap",
                   }}
                 >
-                  {demo ? "21.5 °C" : s._stateText(id)}
+                  {demo ? "21.5 °C" : s.stateText(id)}
                 </span>
               )}
             </div>
           );
-          return demo || s._edit ? (
+          return demo || s.edit ? (
             // biome-ignore lint/suspicious/noArrayIndexKey: an id may stand twice in the list
             <div key={`${i}:${id}`}>{row}</div>
           ) : (
-            // biome-ignore lint/suspicious/noArrayIndexKey: an id may stand twice in the list
-            <GestureArea key={`${i}:${id}`} onTap={() => s._act(new _Tile("m_ent", id, s._nm(id)), "more")}>
+            <GestureArea
+              // biome-ignore lint/suspicious/noArrayIndexKey: an id may stand twice in the list
+              key={`${i}:${id}`}
+              onTap={() => s.runAction(new Tile("m_ent", id, s.nameOf(id)), "more")}
+            >
               {row}
             </GestureArea>
           );
@@ -176,11 +182,11 @@ export function ListTile({ s, tile, size }: Props) {
   );
 }
 
-/** `_Arc`'s open gauge: 240 degrees, filled to the fraction, in a square of `size`. */
+/** `ArcPainter`'s open gauge: 240 degrees, filled to the fraction, in a square of `size`. */
 function GaugeArc({ fraction, color, size }: { fraction: number; color: number; size: number }) {
   return (
     <div style={{ width: size, height: size, flex: "none" }} aria-hidden="true">
-      <PaintArea painter={new _Arc(fraction, color, false)} />
+      <PaintArea painter={new ArcPainter(fraction, color, false)} />
     </div>
   );
 }
@@ -188,12 +194,12 @@ function GaugeArc({ fraction, color, size }: { fraction: number; color: number; 
 export function GaugeTile({ s, tile, size }: Props) {
   const side = Math.min(size.width, size.height);
   const demo = isDemo(tile.e);
-  const value = demo ? 62 : _num(s._st(tile.e));
-  const unit = demo ? "%" : textOf(ownValue(s._at(tile.e), "unit_of_measurement"));
+  const value = demo ? 62 : numberOf(s.stateOf(tile.e));
+  const unit = demo ? "%" : textOf(ownValue(s.attributesOf(tile.e), "unit_of_measurement"));
   const b = band(value, optNum(tile, "min", 0), optNum(tile, "max", 100));
   const arc = Math.min(size.width, size.height * 0.8) - 0.12 * side;
   return (
-    <div data-testid="gauge-tile" style={box(size, _plain(tile, side), `${0.06 * side}px`)}>
+    <div data-testid="gauge-tile" style={box(size, plainFace(tile, side), `${0.06 * side}px`)}>
       <div
         style={{
           flex: 1,
@@ -216,13 +222,17 @@ export function GaugeTile({ s, tile, size }: Props) {
           }}
         >
           <FitText
-            text={`${_deg(value)}${unit}`}
-            style={{ color: cssColor(_vc(tile, 0xffffffff)), weight: 700, size: Math.max(10, 0.2 * side) }}
+            text={`${degreesText(value)}${unit}`}
+            style={{
+              color: cssColor(valueColor(tile, 0xffffffff)),
+              weight: 700,
+              size: Math.max(10, 0.2 * side),
+            }}
             width={arc * 0.7}
           />
         </div>
       </div>
-      <Title tile={tile} text={s._name(tile)} width={size.width - 0.12 * side} side={0.75 * side} />
+      <Title tile={tile} text={s.name(tile)} width={size.width - 0.12 * side} side={0.75 * side} />
     </div>
   );
 }
@@ -242,13 +252,16 @@ export function HbarTile({ s, tile, size }: Props) {
   const min = optNum(tile, "min", 0);
   const max = optNum(tile, "max", 100);
   return (
-    <div data-testid="hbar-tile" style={box(size, _plain(tile, side), `${0.04 * side}px ${0.05 * side}px`)}>
+    <div
+      data-testid="hbar-tile"
+      style={box(size, plainFace(tile, side), `${0.04 * side}px ${0.05 * side}px`)}
+    >
       <Title tile={tile} text={tile.n} width={size.width - 0.1 * side} side={1.6 * rh} />
       {ids.map((id, i) => {
-        const value = demo ? DEMO_BARS[i]![1] : _num(s.ha.state(id));
+        const value = demo ? DEMO_BARS[i]![1] : numberOf(s.ha.state(id));
         const unit = demo ? "%" : textOf(ownValue(s.ha.attrs(id), "unit_of_measurement"));
         const b = band(value, min, max);
-        const name = demo ? DEMO_BARS[i]![0] : _lb(tile, id, "") || s._nm(id);
+        const name = demo ? DEMO_BARS[i]![0] : partLabel(tile, id, "") || s.nameOf(id);
         const fs = Math.max(10, 0.34 * rh);
         return (
           <div
@@ -293,13 +306,13 @@ export function HbarTile({ s, tile, size }: Props) {
                 </div>
                 <span
                   style={{
-                    color: cssColor(_vc(tile, label)),
+                    color: cssColor(valueColor(tile, label)),
                     fontSize: fs,
                     fontWeight: 700,
                     whiteSpace: "nowrap",
                   }}
                 >
-                  {`${_deg(value)} ${unit}`.trim()}
+                  {`${degreesText(value)} ${unit}`.trim()}
                 </span>
               </div>
             </div>
@@ -321,7 +334,7 @@ export function BarTile({ s, tile, size }: Props) {
       style={{
         ...box(
           size,
-          _frame(false, tile, x, { colors: [0xff000000, 0xff000000], edge: 0xff2a2d31 }),
+          tileFace(false, tile, x, { colors: [0xff000000, 0xff000000], edge: 0xff2a2d31 }),
           `0 ${0.1 * x}px`,
         ),
         flexDirection: "row",
@@ -330,8 +343,8 @@ export function BarTile({ s, tile, size }: Props) {
       }}
     >
       {ids.map((id, i) => {
-        const v = barValue(s._st(id), s._at(id));
-        const color = v.color ?? _vc(tile, base);
+        const v = barValue(s.stateOf(id), s.attributesOf(id));
+        const color = v.color ?? valueColor(tile, base);
         const icon =
           v.icon !== null ? <Icon name={v.icon} size={0.5 * x} color={v.iconColor ?? color} /> : null;
         return (

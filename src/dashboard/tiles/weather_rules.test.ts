@@ -1,14 +1,14 @@
 import { describe, expect, test } from "vitest";
 import { setNumberLanguage } from "../../core/number_text.ts";
 import {
-  _days,
-  _sky,
-  _skyColor,
   dateText,
+  forecastDays,
   rowTemperature,
   rowWeekday,
   sunText,
   tempText,
+  weatherColor,
+  weatherIcon,
   wxCells,
 } from "./weather_rules.ts";
 
@@ -21,8 +21,8 @@ describe("weather tiles", () => {
     ["tornado", "cloud_queue", 0xffcfd8dc],
     [null, "cloud_queue", 0xffcfd8dc],
   ])("%s shows %s", (condition, icon, color) => {
-    expect(_sky(condition)).toBe(icon);
-    expect(_skyColor(condition)).toBe(color);
+    expect(weatherIcon(condition)).toBe(icon);
+    expect(weatherColor(condition)).toBe(color);
   });
 
   test.each([
@@ -46,9 +46,9 @@ describe("weather tiles", () => {
     expect(rowWeekday({ datetime: "2026-11-09T12:00:00" })).toBe("wdl1");
     expect(rowWeekday({ datetime: "soon" })).toBeNull();
     const now = new Date(2026, 10, 9, 8).getTime();
-    const demo = _days("demo.wx", new Map(), now);
+    const demo = forecastDays("demo.wx", new Map(), now);
     expect(demo.map((r) => r.temperature)).toEqual([24, 21, 18, 16, 20, 22, 9]);
-    expect(_days("weather.x", new Map(), now)).toEqual([]);
+    expect(forecastDays("weather.x", new Map(), now)).toEqual([]);
   });
 });
 

@@ -7,7 +7,7 @@ import { clockText, weekdayDateText } from "../../core/date_text.ts";
 import { ownValue } from "../../core/json.ts";
 import { rangeText, unitText } from "../../core/number_text.ts";
 import { isDemo } from "../model/demo_values.ts";
-import { _deg, _num } from "../model/state_texts.ts";
+import { degreesText, numberOf } from "../model/state_texts.ts";
 import { textOf } from "../model/tile.ts";
 
 const SKY: ReadonlyMap<string, readonly [string, number]> = new Map([
@@ -28,21 +28,21 @@ const SKY: ReadonlyMap<string, readonly [string, number]> = new Map([
   ["exceptional", ["warning_amber", 0xffcfd8dc]],
 ]);
 
-/** `_sky`: the icon name of a weather condition. */
-export function _sky(condition: string | null | undefined): string {
+/** The icon name of a weather condition. */
+export function weatherIcon(condition: string | null | undefined): string {
   return SKY.get(condition ?? "")?.[0] ?? "cloud_queue";
 }
 
-/** `_skyColor`: the colour of a weather condition. */
-export function _skyColor(condition: string | null | undefined): number {
+/** The colour of a weather condition. */
+export function weatherColor(condition: string | null | undefined): number {
   return SKY.get(condition ?? "")?.[1] ?? 0xffcfd8dc;
 }
 
 const DEMO_SKIES = ["sunny", "partlycloudy", "cloudy", "rainy", "sunny", "partlycloudy", "snowy"];
 const DEMO_TEMPS = [24, 21, 18, 16, 20, 22, 9];
 
-/** `_days`: the forecast rows of a tile's id (canned for previews), or none loaded yet. */
-export function _days(
+/** The forecast rows of a tile's id (canned for previews), or none loaded yet. */
+export function forecastDays(
   id: string,
   forecasts: ReadonlyMap<string, readonly Record<string, unknown>[]>,
   now: number,
@@ -77,9 +77,9 @@ export function rowWeekday(row: Readonly<Record<string, unknown>>): string | nul
   return Number.isFinite(t) ? weekdayKey(new Date(t)) : null;
 }
 
-/** A forecast row's temperature text: the number as `_deg` writes it and "°". */
+/** A forecast row's temperature text: the number as `degreesText` writes it and "°". */
 export function rowTemperature(row: Readonly<Record<string, unknown>>): string {
-  return `${_deg(_num(ownValue(row, "temperature")))}°`;
+  return `${degreesText(numberOf(ownValue(row, "temperature")))}°`;
 }
 
 /** A forecast row's condition as text (whatever its type). */
@@ -112,9 +112,9 @@ export function tempText(
 ): string {
   if (demo || id.startsWith("weather.") || id.startsWith("om:")) {
     const a = demo ? { temperature: 3.1, humidity: 53 } : attrs;
-    const h = _num(ownValue(a, "humidity"));
+    const h = numberOf(ownValue(a, "humidity"));
     const humidity = h === null ? "" : ` · ${unitText(String(Math.round(h) === 0 ? 0 : Math.round(h)), "%")}`;
-    return `${unitText(_deg(_num(ownValue(a, "temperature"))), "°C")}${humidity}`;
+    return `${unitText(degreesText(numberOf(ownValue(a, "temperature"))), "°C")}${humidity}`;
   }
-  return unitText(_deg(_num(state)), textOf(ownValue(attrs, "unit_of_measurement")));
+  return unitText(degreesText(numberOf(state)), textOf(ownValue(attrs, "unit_of_measurement")));
 }

@@ -21,7 +21,7 @@ import { cssColor } from "../../ui/theme/css_color.ts";
 import { useTheme } from "../../ui/theme/theme_root.tsx";
 import { areaChart } from "../charts/area_chart.tsx";
 import type { Sample } from "../feeds/history_rows.ts";
-import { _num } from "../model/state_texts.ts";
+import { numberOf } from "../model/state_texts.ts";
 import { textOf } from "../model/tile.ts";
 import type { BoardLive } from "../page/board_ports.ts";
 import { fmtValue, loadPeriod, PERIODS, type Period, spanOf, unitSuffix } from "./value_graph_rules.ts";
@@ -75,7 +75,7 @@ function ValueGraph({
     const attrs = live.attrs(id);
     const unit = unitSuffix(attrs);
     const state = live.state(id);
-    const v = _num(state ?? "");
+    const v = numberOf(state ?? "");
     const series = data.get(period);
     const { start, end } = spanOf(period, clock.now());
     const values = series?.map((s) => s.v) ?? [];

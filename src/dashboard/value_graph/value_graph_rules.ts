@@ -4,7 +4,7 @@ import { ownValue } from "../../core/json.ts";
 import { toFixedAway } from "../../core/numbers.ts";
 import { isHa } from "../../sources/ha_client/entity_ids.ts";
 import { buckets, historyRows, type Sample, statisticsRows } from "../feeds/history_rows.ts";
-import { _num } from "../model/state_texts.ts";
+import { numberOf } from "../model/state_texts.ts";
 import { textOf } from "../model/tile.ts";
 
 export type Period = "24h" | "7d" | "30d";
@@ -23,10 +23,10 @@ export function hasNumber(
   id: string | null | undefined,
 ): boolean {
   if (id === null || id === undefined || id === "" || !live.haConfigured || !isHa(id)) return false;
-  return _num(live.state(id) ?? "") !== null;
+  return numberOf(live.state(id) ?? "") !== null;
 }
 
-/** `_fmt`: 0 decimals from 100, 1 from 1, else 2; trailing zeros and a bare point dropped; −0 prints as 0. */
+/** `lengthText`: 0 decimals from 100, 1 from 1, else 2; trailing zeros and a bare point dropped; −0 prints as 0. */
 export function fmtValue(x: number): string {
   const a = Math.abs(x);
   let text = toFixedAway(x, a >= 100 ? 0 : a >= 1 ? 1 : 2);
@@ -43,7 +43,7 @@ export function unitSuffix(attrs: Readonly<Record<string, unknown>>): string {
 type Ask = (type: string, payload: Record<string, unknown>) => Promise<unknown>;
 
 /**
- * `_load`: hourly statistics for 7 and 30 days, else the state history stepped by 5 minutes (24 h) or an
+ * Hourly statistics for 7 and 30 days, else the state history stepped by 5 minutes (24 h) or an
  * hour. A failure ends with what was read so far.
  */
 export async function loadPeriod(ask: Ask, id: string, period: Period, now: number): Promise<Sample[]> {

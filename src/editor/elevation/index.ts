@@ -10,10 +10,13 @@ export {
   openWallLightPage,
   stubElevationOpeners,
 } from "./openers.tsx";
-export { _ElevationPainter, type ElevationPainterFields } from "./opening_painter.ts";
-export { _SetPageState, type PickEntity, type SetPageInputs } from "./set_page_state.ts";
-export { _r, lengthText, metresText, WALL_HEIGHT } from "./units.ts";
+export { ElevationPainter, type ElevationPainterFields } from "./opening_painter.ts";
+export { type PickEntity, type SetPageInputs, SetPageState } from "./set_page_state.ts";
+export { lengthText, metresText, roundToGrid, WALL_HEIGHT } from "./units.ts";
 export { type KindAnswer, type KindOffer, type ValueRow, WallLightActions } from "./wall_light_actions.ts";
 export type { Segment, WallLightInputs, WallLightResult } from "./wall_light_inputs.ts";
-export { _snapHV, _WallLightPageState } from "./wall_light_state.ts";
-export { _WallPainter, type WallPainterFields } from "./wall_painter.ts";
+export {
+  snapLevelOrPlumb,
+  WallLightPageState,
+} from "./wall_light_state.ts";
+export { WallPainter, type WallPainterFields } from "./wall_painter.ts";

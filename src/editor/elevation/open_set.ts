@@ -5,7 +5,7 @@
 
 import { clamp } from "../../core/numbers.ts";
 import type { Opening, OpeningType, Point, Wall } from "../../model/plan/index.ts";
-import type { _EditorViewState } from "../editor_state.ts";
+import type { EditorViewState } from "../editor_state.ts";
 import type { ElevationOpeners } from "./openers.tsx";
 import type { PickEntity, SetPageInputs } from "./set_page_state.ts";
 
@@ -22,7 +22,7 @@ export const perpSide: SideOf = (wall, point) => {
  * opening of `type` centred at the tapped point's projection onto the wall when there is one.
  */
 export function setPageInputs(
-  state: _EditorViewState,
+  state: EditorViewState,
   wall: Wall,
   type: OpeningType | null,
   tapAt: Point | null,
@@ -54,7 +54,7 @@ export function setPageInputs(
  * tap point of the door and window tools.
  */
 export async function openWallOpenings(
-  state: _EditorViewState,
+  state: EditorViewState,
   openers: Pick<ElevationOpeners, "openSetPage">,
   type: OpeningType | null,
   pickEntity: PickEntity | null,
@@ -75,7 +75,7 @@ export async function openWallOpenings(
     if (changed) state.plan.setOpenings(wall.id, ops);
     state.selWall = null;
   });
-  if (changed) state._changed();
+  if (changed) state.changed();
 }
 
 function sameOpenings(a: readonly Opening[], b: readonly Opening[]): boolean {

@@ -15,11 +15,11 @@ import { showToast } from "../../ui/toasts/index.ts";
 import type { LengthQuestion } from "../editor_view.ts";
 import { KindSheet } from "./kind_sheet.tsx";
 import { SetPage } from "./set_page.tsx";
-import { _SetPageState, type SetPageInputs } from "./set_page_state.ts";
+import { type SetPageInputs, SetPageState } from "./set_page_state.ts";
 import { type KindAnswer, WallLightActions } from "./wall_light_actions.ts";
 import type { WallLightInputs, WallLightResult } from "./wall_light_inputs.ts";
 import { WallLightPage } from "./wall_light_page.tsx";
-import { _WallLightPageState } from "./wall_light_state.ts";
+import { WallLightPageState } from "./wall_light_state.ts";
 
 /** What the pages need of the screen they open over. */
 export interface ElevationHost {
@@ -53,11 +53,11 @@ function askLength(host: ElevationHost, tr: SetPageInputs["tr"], q: LengthQuesti
  * run its done step, so no way out drops the edits.
  */
 export function openSetPage(host: ElevationHost, inputs: SetPageInputs): Promise<readonly Opening[] | null> {
-  const state = new _SetPageState(inputs, {
+  const state = new SetPageState(inputs, {
     askLength: (q) => askLength(host, inputs.tr, q),
     toast: (text) => showToast(host.overlay, text),
   });
-  const done = () => host.navigator.removeRoute(route, state._done());
+  const done = () => host.navigator.removeRoute(route, state.done());
   const route: PageRoute<readonly Opening[]> = new PageRoute<readonly Opening[]>({
     name: "set-page",
     builder: () =>
@@ -77,7 +77,7 @@ export function openWallLightPage(
   host: ElevationHost,
   inputs: WallLightInputs,
 ): Promise<WallLightResult | null> {
-  const state = new _WallLightPageState(inputs, host.haptics);
+  const state = new WallLightPageState(inputs, host.haptics);
   let route: PageRoute<WallLightResult> | null = null;
   const actions = new WallLightActions(state, {
     askLength: (q) => askLength(host, inputs.tr, q),

@@ -3,7 +3,7 @@ import { setNumberLanguage } from "../../core/number_text.ts";
 import type { OpeningFields } from "../../model/plan/index.ts";
 import { FakeTextMeasurer } from "../../ui/text/measure_text.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
-import { _ElevationPainter, type ElevationPainterFields } from "./opening_painter.ts";
+import { ElevationPainter, type ElevationPainterFields } from "./opening_painter.ts";
 import { openingOf } from "./testing/openings.ts";
 import { RecordingCanvas } from "./testing/recording_canvas.ts";
 
@@ -18,7 +18,7 @@ const opening = (over: Partial<OpeningFields>) => openingOf({ id: 1, offset: 0.5
 
 function paint(over: Partial<ElevationPainterFields>): RecordingCanvas {
   const canvas = new RecordingCanvas();
-  new _ElevationPainter({
+  new ElevationPainter({
     length: 4,
     height: 2.6,
     scale: 100,

@@ -52,7 +52,7 @@ interface Box {
   readonly bottom: number;
 }
 
-export class _ElevationPainter {
+export class ElevationPainter {
   constructor(readonly f: ElevationPainterFields) {}
 
   get length(): number {
@@ -72,7 +72,7 @@ export class _ElevationPainter {
 
   paint(canvas: ElevationCanvas): void {
     const { length, height, scale } = this.f;
-    const wall = this._box(this.p(0, 0), this.p(length, height));
+    const wall = this._boxOf(this.p(0, 0), this.p(length, height));
     canvas.beginPath();
     canvas.rect(wall.left, wall.top, wall.right - wall.left, wall.bottom - wall.top);
     canvas.fillStyle = this.f.hover ? C.wallHover : C.wall;
@@ -102,7 +102,7 @@ export class _ElevationPainter {
   }
 
   private _opening(canvas: ElevationCanvas, o: Opening, wall: Box): void {
-    const r = this._box(this.p(o.offset, o.sill), this.p(o.offset + o.width, o.sill + o.height));
+    const r = this._boxOf(this.p(o.offset, o.sill), this.p(o.offset + o.width, o.sill + o.height));
     const door = o.type === "door";
     const selected = o.id === this.f.selected;
     const midX = (r.left + r.right) / 2;
@@ -166,7 +166,7 @@ export class _ElevationPainter {
     const y = (r.bottom + wall.bottom) / 2;
     const others = this.f.ops
       .filter((x) => x.id !== o.id)
-      .map((x) => this._box(this.p(x.offset, x.sill), this.p(x.offset + x.width, x.sill + x.height)));
+      .map((x) => this._boxOf(this.p(x.offset, x.sill), this.p(x.offset + x.width, x.sill + x.height)));
     const free = (c: Point) =>
       !others.some(
         (b) =>
@@ -182,7 +182,7 @@ export class _ElevationPainter {
     return { x: (r.left + r.right) / 2, y };
   }
 
-  private _box(a: Point, b: Point): Box {
+  private _boxOf(a: Point, b: Point): Box {
     return {
       left: Math.min(a.x, b.x),
       right: Math.max(a.x, b.x),

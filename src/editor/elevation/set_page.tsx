@@ -9,10 +9,10 @@ import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { roleVar } from "../../ui/theme/theme.ts";
 import { ElevationFrame } from "./elevation_frame.tsx";
-import { _ElevationPainter } from "./opening_painter.ts";
+import { ElevationPainter } from "./opening_painter.ts";
 import { PaintedCanvas, useFrameRevision, useLocalPoint } from "./painted_canvas.tsx";
 import { LinkChip, SwitchRow, ValueRowView } from "./panel_parts.tsx";
-import type { _SetPageState } from "./set_page_state.ts";
+import type { SetPageState } from "./set_page_state.ts";
 import { metresText, WALL_HEIGHT } from "./units.ts";
 
 const PALETTE_ICON: Record<OpeningType, string> = {
@@ -25,7 +25,7 @@ const CARD_W = 80;
 const CARD_H = 56;
 
 export interface SetPageProps {
-  readonly state: _SetPageState;
+  readonly state: SetPageState;
   readonly navigator: Navigator;
   readonly textScale: number;
   onDone(): void;
@@ -53,14 +53,14 @@ export function SetPage({ state: s, navigator, textScale, onDone }: SetPageProps
           revision={s.revision}
           onLayout={(w, h) => s.layout(w, h)}
           paint={(canvas) =>
-            new _ElevationPainter({
+            new ElevationPainter({
               length: s.L,
               height: WALL_HEIGHT,
-              scale: s._scale,
-              origin: s._origin,
-              mirror: s._mirror,
+              scale: s.scale,
+              origin: s.origin,
+              mirror: s.mirror,
               ops: s.ops,
-              selected: s._selId,
+              selected: s.selId,
               hover: s.hover,
               textScale,
             }).paint(canvas)
@@ -109,7 +109,7 @@ function Palette({
   toLocal,
   area,
 }: {
-  state: _SetPageState;
+  state: SetPageState;
   toLocal(p: Point): Point;
   area: React.RefObject<HTMLDivElement | null>;
 }) {
@@ -135,7 +135,7 @@ function Palette({
       data-testid={`palette-${type}`}
       aria-label={`${tr.t("drag")} ${tr.t(type)}`}
       onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") s._add(type, s.L / 2);
+        if (e.key === "Enter" || e.key === " ") s.addOpening(type, s.L / 2);
       }}
       onPointerDown={(e) => {
         e.currentTarget.setPointerCapture(e.pointerId);
@@ -158,7 +158,7 @@ function Palette({
         if (over(p)) s.drop(type, toLocal(p));
         else {
           s.setHover(false);
-          if (!moved.current) s._add(type, s.L / 2);
+          if (!moved.current) s.addOpening(type, s.L / 2);
         }
       }}
       onPointerCancel={() => {
@@ -222,7 +222,7 @@ function Palette({
 }
 
 /** The selected opening's kind, sizes, sensor and cover switches and cover link. */
-function SelectedValues({ state: s, navigator }: { state: _SetPageState; navigator: Navigator }) {
+function SelectedValues({ state: s, navigator }: { state: SetPageState; navigator: Navigator }) {
   const tr = s.inputs.tr;
   const o = s.selected;
   if (!o) return null;

@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { tableTranslator } from "../../core/translator.ts";
 import { type Opening, type OpeningFields, pt, Wall } from "../../model/plan/index.ts";
 import { FakeDialogs } from "../testing/fake_dialogs.ts";
-import { _SetPageState, type PickEntity, type SetPageInputs } from "./set_page_state.ts";
+import { type PickEntity, type SetPageInputs, SetPageState } from "./set_page_state.ts";
 import { openingOf } from "./testing/openings.ts";
 
 const tr = tableTranslator("en", new Map());
@@ -12,7 +12,7 @@ const opening = (over: Partial<OpeningFields>) => openingOf(over);
 /** A page over a wall `length` long, laid out at 100 px/m with the wall's start at x = 28. */
 function page(length: number, openings: Opening[] = [], over: Partial<SetPageInputs> = {}) {
   const dialogs = new FakeDialogs();
-  const s = new _SetPageState(
+  const s = new SetPageState(
     {
       pickEntity: null,
       mirror: false,
@@ -29,7 +29,7 @@ function page(length: number, openings: Opening[] = [], over: Partial<SetPageInp
   return { s, dialogs };
 }
 
-const spans = (s: _SetPageState) => s.ops.map((o) => [o.offset, o.width]);
+const spans = (s: SetPageState) => s.ops.map((o) => [o.offset, o.width]);
 
 describe("validity", () => {
   const wall = [opening({ offset: 1, width: 1 })];
@@ -65,21 +65,21 @@ describe("validity", () => {
 describe("adding", () => {
   test("a window at the middle of an empty 4 m wall goes to offset 1.4 and is selected", () => {
     const { s } = page(4);
-    s._add("window", 2);
+    s.addOpening("window", 2);
     expect(spans(s)).toEqual([[1.4, 1.2]]);
     expect(s.selected?.type).toBe("window");
   });
 
   test("a door next to a window slides to the nearest free grid place", () => {
     const { s } = page(4, [opening({ offset: 1.4, width: 1.2 })]);
-    s._add("door", 2);
+    s.addOpening("door", 2);
     expect(s.ops[1]!.offset).toBeCloseTo(2.6);
     expect(s.ops[1]!.width).toBe(0.9);
   });
 
   test("when only a 0.63 m gap is left a 0.6 m door is centred in it", () => {
     const { s } = page(3, [opening({ offset: 0, width: 1.2 }), opening({ offset: 1.83, width: 1.17 })]);
-    s._add("door", 1.5);
+    s.addOpening("door", 1.5);
     const door = s.ops[2]!;
     expect(door.width).toBe(0.6);
     expect(door.offset).toBeCloseTo(1.215);
@@ -90,14 +90,14 @@ describe("adding", () => {
       opening({ offset: 0, width: 0.95 }),
       opening({ offset: 1.1, width: 0.9 }),
     ]);
-    s._add("window", 1);
+    s.addOpening("window", 1);
     expect(s.ops).toHaveLength(2);
     expect(dialogs.toasts).toEqual(["noSpace"]);
   });
 
   test("an opening wider than a short wall takes the wall's length", () => {
     const { s } = page(0.8);
-    s._add("window", 0.4);
+    s.addOpening("window", 0.4);
     expect(spans(s)).toEqual([[0, 0.8]]);
   });
 
@@ -122,7 +122,7 @@ describe("adding", () => {
 });
 
 describe("dragging", () => {
-  const at = (s: _SetPageState, along: number, up: number) => s.toScreen(along, up);
+  const at = (s: SetPageState, along: number, up: number) => s.toScreen(along, up);
 
   test("dragging a door up and sideways keeps its sill at 0", () => {
     const door = opening({ type: "door", offset: 1, width: 0.9, height: 2.1, sill: 0 });
@@ -224,7 +224,7 @@ describe("typed values and links", () => {
     await s.linkCover();
     expect(s.ops[0]!.cover).toBeNull();
     s.deleteSelected();
-    expect(s._done()).toEqual([]);
+    expect(s.done()).toEqual([]);
     expect(s.selected).toBeNull();
   });
 

@@ -9,7 +9,7 @@ import { roundTo } from "../../core/numbers.ts";
 import type { Translator } from "../../core/translator.ts";
 import { Opening, type OpeningType, type Point, type Wall } from "../../model/plan/index.ts";
 import type { EditorDialogs } from "../editor_view.ts";
-import { _r, EPS, WALL_HEIGHT } from "./units.ts";
+import { EPS, roundToGrid, WALL_HEIGHT } from "./units.ts";
 
 /** The editor's entity picker: an entity id, "" to remove the link, or null when cancelled. */
 export type PickEntity = (current: string | null) => Promise<string | null>;
@@ -31,7 +31,7 @@ export interface SetPageInputs {
   readonly tr: Translator;
 }
 
-export type _Mode = "none" | "move" | "resize";
+export type OpeningDragMode = "none" | "move" | "resize";
 
 /** Corners in the order the handles are tested: bit 0 = the far end, bit 1 = the top. */
 const CORNERS = [0, 1, 2, 3] as const;
@@ -41,16 +41,16 @@ const CORNER_REACH = 28;
 const HIT_MARGIN = 6;
 const MIN_SIZE = 0.199999;
 
-export class _SetPageState {
+export class SetPageState {
   /** Bumped on every change the screen shows. */
   readonly revision = new Notifier(0);
   /** The working list; replaced whole on every change. */
   ops: readonly Opening[];
-  _selId: number | null = null;
-  _scale = 50;
-  _origin: Point = { x: 0, y: 0 };
-  _mirror: boolean;
-  _mode: _Mode = "none";
+  selId: number | null = null;
+  scale = 50;
+  origin: Point = { x: 0, y: 0 };
+  mirror: boolean;
+  _mode: OpeningDragMode = "none";
   _grabbed: Opening | null = null;
   _dragStart: Point = { x: 0, y: 0 };
   _corner = 0;
@@ -64,10 +64,9 @@ export class _SetPageState {
     private readonly dialogs: Pick<EditorDialogs, "askLength" | "toast">,
   ) {
     this.ops = [...inputs.openings];
-    this._mirror = inputs.mirror;
+    this.mirror = inputs.mirror;
     const chosen = inputs.select;
-    if (chosen !== undefined && chosen !== null && this.ops.some((o) => o.id === chosen))
-      this._selId = chosen;
+    if (chosen !== undefined && chosen !== null && this.ops.some((o) => o.id === chosen)) this.selId = chosen;
   }
 
   get L(): number {
@@ -75,7 +74,7 @@ export class _SetPageState {
   }
 
   get selected(): Opening | null {
-    return this.ops.find((o) => o.id === this._selId) ?? null;
+    return this.ops.find((o) => o.id === this.selId) ?? null;
   }
 
   get mounted(): boolean {
@@ -87,7 +86,7 @@ export class _SetPageState {
     const { type, at } = this.inputs;
     if (this._started || !this._mounted) return;
     this._started = true;
-    if (type) this._add(type, at ?? this.L / 2);
+    if (type) this.addOpening(type, at ?? this.L / 2);
   }
 
   dispose(): void {
@@ -105,20 +104,20 @@ export class _SetPageState {
     const byHeight = (height - 56 - 24) / WALL_HEIGHT;
     const fit = L > 0 ? Math.min((width - 56) / L, byHeight) : byHeight;
     // A drawing smaller than its margins still maps points both ways.
-    this._scale = Math.max(fit, 1);
-    this._origin = {
-      x: (width - L * this._scale) / 2,
-      y: height - (height - WALL_HEIGHT * this._scale) / 2 + 12,
+    this.scale = Math.max(fit, 1);
+    this.origin = {
+      x: (width - L * this.scale) / 2,
+      y: height - (height - WALL_HEIGHT * this.scale) / 2 + 12,
     };
   }
 
   toScreen(along: number, up: number): Point {
-    const a = this._mirror ? this.L - along : along;
-    return { x: this._origin.x + a * this._scale, y: this._origin.y - up * this._scale };
+    const a = this.mirror ? this.L - along : along;
+    return { x: this.origin.x + a * this.scale, y: this.origin.y - up * this.scale };
   }
 
   flipSide(): void {
-    this._mirror = !this._mirror;
+    this.mirror = !this.mirror;
     this._changed();
   }
 
@@ -153,7 +152,7 @@ export class _SetPageState {
     candidates.push(b + 0.1 * c);
     const probe = Opening.door(this.inputs.wall.id);
     for (const e of candidates) {
-      const start = _r(Math.min(Math.max(e, 0), Math.max(0, this.L - w)));
+      const start = roundToGrid(Math.min(Math.max(e, 0), Math.max(0, this.L - w)));
       const at = probe.copyWith({ offset: start, width: w, height: 1, sill: 0 });
       if (this._valid(at)) return start;
     }
@@ -175,7 +174,7 @@ export class _SetPageState {
   }
 
   /** Adds an opening of the type's size centred at `x` along the wall, or in the largest free gap. */
-  _add(type: OpeningType, x: number): void {
+  addOpening(type: OpeningType, x: number): void {
     const made = type === "door" ? Opening.door(this.inputs.wall.id) : Opening.window(this.inputs.wall.id);
     let w = Math.min(made.width, this.L);
     let start = this._freeSpot(w, x - w / 2);
@@ -189,12 +188,12 @@ export class _SetPageState {
       start = gap.start + (gap.size - w) / 2;
     }
     this.ops = [...this.ops, made.copyWith({ offset: start, width: w })];
-    this._selId = made.id;
+    this.selId = made.id;
     this._changed();
   }
 
   /** The topmost opening whose rectangle, 6 px wider on every side, holds the point. */
-  _hit(point: Point): Opening | null {
+  openingAt(point: Point): Opening | null {
     for (let i = this.ops.length - 1; i >= 0; i--) {
       const o = this.ops[i]!;
       const a = this.toScreen(o.offset, o.sill);
@@ -209,7 +208,7 @@ export class _SetPageState {
   }
 
   tap(point: Point): void {
-    this._selId = this._hit(point)?.id ?? null;
+    this.selId = this.openingAt(point)?.id ?? null;
     this._changed();
   }
 
@@ -231,9 +230,9 @@ export class _SetPageState {
         }
       }
     }
-    const hit = this._hit(point);
+    const hit = this.openingAt(point);
     if (!hit) return;
-    this._selId = hit.id;
+    this.selId = hit.id;
     this._mode = "move";
     this._grabbed = hit;
     this._dragStart = point;
@@ -244,22 +243,24 @@ export class _SetPageState {
   dragUpdate(point: Point): void {
     const g = this._grabbed;
     if (!g || this._mode === "none") return;
-    const dx = (point.x - this._dragStart.x) / this._scale;
-    const along = this._mirror ? -dx : dx;
-    const up = -(point.y - this._dragStart.y) / this._scale;
+    const dx = (point.x - this._dragStart.x) / this.scale;
+    const along = this.mirror ? -dx : dx;
+    const up = -(point.y - this._dragStart.y) / this.scale;
     const door = g.type === "door";
     if (this._mode === "move") {
-      this._replace(g.copyWith({ offset: _r(g.offset + along), sill: door ? 0 : _r(g.sill + up) }));
+      this._replace(
+        g.copyWith({ offset: roundToGrid(g.offset + along), sill: door ? 0 : roundToGrid(g.sill + up) }),
+      );
       return;
     }
     let start = g.offset;
     let end = g.offset + g.width;
     let bottom = g.sill;
     let top = g.sill + g.height;
-    if (this._corner & 1) end = _r(end + along);
-    else start = _r(start + along);
-    if (this._corner & 2) top = _r(top + up);
-    else if (!door) bottom = _r(bottom + up);
+    if (this._corner & 1) end = roundToGrid(end + along);
+    else start = roundToGrid(start + along);
+    if (this._corner & 2) top = roundToGrid(top + up);
+    else if (!door) bottom = roundToGrid(bottom + up);
     this._replace(g.copyWith({ offset: start, width: end - start, sill: bottom, height: top - bottom }));
   }
 
@@ -277,22 +278,22 @@ export class _SetPageState {
   /** A palette card dropped with its centre at this point of the drawing. */
   drop(type: OpeningType, centre: Point): void {
     this.setHover(false);
-    let along = (centre.x - this._origin.x) / this._scale;
-    if (this._mirror) along = this.L - along;
-    this._add(type, along);
+    let along = (centre.x - this.origin.x) / this.scale;
+    if (this.mirror) along = this.L - along;
+    this.addOpening(type, along);
   }
 
   deleteSelected(): void {
-    const id = this._selId;
+    const id = this.selId;
     this.ops = this.ops.filter((o) => o.id !== id);
-    this._selId = null;
+    this.selId = null;
     this._changed();
   }
 
   /** The width, height or sill of the selected opening one 0.1 m step up or down. */
   step(field: "width" | "height" | "sill", delta: number): void {
     const sel = this.selected;
-    if (sel) this._replace(sel.copyWith({ [field]: _r(sel[field] + delta) }));
+    if (sel) this._replace(sel.copyWith({ [field]: roundToGrid(sel[field] + delta) }));
   }
 
   /** The limits the length dialog offers for a field. */
@@ -319,7 +320,7 @@ export class _SetPageState {
   ): Promise<void> {
     const d = await this.dialogs.askLength({ value, title, min, max });
     if (d === null || !this._mounted) return;
-    const candidate = make(Number.isFinite(d) ? _r(d) : Number.NaN);
+    const candidate = make(Number.isFinite(d) ? roundToGrid(d) : Number.NaN);
     if (!this._replace(candidate)) this.dialogs.toast(this.inputs.tr.t("doesNotFit"));
   }
 
@@ -340,7 +341,7 @@ export class _SetPageState {
   }
 
   /** The page's answer: always the working list as it stands. */
-  _done(): readonly Opening[] {
+  done(): readonly Opening[] {
     return this.ops;
   }
 }

@@ -10,7 +10,7 @@ export const WALL_HEIGHT = 2.6;
 export const EPS = 1e-6;
 
 /** `x` on the 0.1 m grid, halves away from zero. */
-export function _r(x: number): number {
+export function roundToGrid(x: number): number {
   return roundToStep(x, 0.1);
 }
 

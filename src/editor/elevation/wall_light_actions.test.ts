@@ -46,16 +46,16 @@ describe("results", () => {
     const { actions, closed, at } = lightPage({ kind: "spot" });
     actions.tap(at(2, 2));
     actions.back();
-    actions._done();
+    actions.done();
     expect(closed).toEqual([null]);
   });
 
   test("a deleted last piece takes its lock out of the result", () => {
     const locks = new Map([[2, [P(0, 1), P(4, 1)] as const]]);
     const { s, actions, closed } = lightPage({ path: [P(1, 1), P(2, 1), P(3, 1)], locks });
-    s._sel = 1;
+    s.selected = 1;
     actions.deletePiece();
-    actions._done({ another: true });
+    actions.done({ another: true });
     expect(closed[0]).toMatchObject({ locks: [], path: [P(1, 1), P(2, 1)], another: true });
   });
 
@@ -70,7 +70,7 @@ describe("results", () => {
     await actions.linkEntity();
     expect(s.entity).toBe("light.a");
     await actions.linkEntity();
-    actions._done();
+    actions.done();
     expect(closed[0]?.entity).toBeNull();
   });
 });
@@ -84,7 +84,7 @@ describe("value rows", () => {
 
   test("a typed length of 1.34 on a 1.25 m piece gives 1.3 m and the later vertices follow", async () => {
     const { s, actions, lengthAnswers } = lightPage({ path: [P(0, 1), P(1.25, 1), P(1.25, 2)] });
-    s._sel = 0;
+    s.selected = 0;
     lengthAnswers.push(1.34);
     await actions.rows()[0]!.edit();
     expect(s.path.map((p) => [+p.x.toFixed(6), p.y])).toEqual([
@@ -96,7 +96,7 @@ describe("value rows", () => {
 
   test("minus on a 0.15 m piece gives 0.1 m", () => {
     const { s, actions } = lightPage({ path: [P(1, 1), P(1.15, 1)] });
-    s._sel = 0;
+    s.selected = 0;
     actions.rows()[0]!.minus();
     expect(s.path[1]!.x).toBeCloseTo(1.1);
   });
@@ -107,7 +107,7 @@ describe("value rows", () => {
     [1e9, 4],
   ])("a typed length of %d keeps the strip within reach (piece ends at %d)", async (typed, end) => {
     const { s, actions, lengthAnswers } = lightPage({ path: [P(0, 1), P(1, 1)] });
-    s._sel = 0;
+    s.selected = 0;
     lengthAnswers.push(typed);
     await actions.rows()[0]!.edit();
     expect(s.path[1]!.x).toBeCloseTo(end);
@@ -115,14 +115,14 @@ describe("value rows", () => {
 
   test("a level piece's height row shifts the whole strip; its label is fromBottom on a ceiling", async () => {
     const { s, actions, lengthAnswers } = lightPage({ path: [P(0, 1), P(1, 1), P(1, 2)] });
-    s._sel = 0;
+    s.selected = 0;
     const [, height] = actions.rows();
     expect(height).toMatchObject({ label: "height", value: 1 });
     lengthAnswers.push(1.5);
     await height!.edit();
     expect(s.path).toEqual([P(0, 1.5), P(1, 1.5), P(1, 2.5)]);
     const ceiling = lightPage({ outline: [P(0, 0), P(4, 0), P(4, 3)], path: [P(0, 1), P(1, 1)] });
-    ceiling.s._sel = 0;
+    ceiling.s.selected = 0;
     expect(ceiling.actions.rows()[1]!.label).toBe("fromBottom");
   });
 });
@@ -140,7 +140,7 @@ describe("kinds", () => {
   test("the sheet offers none only to a strip, and kinds only on a wall for a light", async () => {
     const strip = lightPage({ path: [P(1, 1), P(2, 1)] });
     strip.kindAnswers.push({ kind: "wall_light", show: "none" });
-    await strip.actions._menu();
+    await strip.actions.menu();
     expect(strip.offers[0]).toMatchObject({
       kinds: ["led_strip", "wall_light", "spot"],
       shows: ["icon", "name", "both", "none"],
@@ -156,17 +156,17 @@ describe("kinds", () => {
   test("a kind change is one undo step: undo brings back the kind with its path, redo the new kind", async () => {
     const { s, actions, kindAnswers } = lightPage({ path: [P(1, 1), P(2, 1), P(3, 1)] });
     kindAnswers.push({ kind: "spot", show: "icon" });
-    await actions._menu();
+    await actions.menu();
     expect([s.kind, s.path, s.canUndo]).toEqual(["spot", [P(2, 1)], true]);
-    s._undoRedo(-1);
+    s.undoRedo(-1);
     expect([s.kind, s.path]).toEqual(["led_strip", [P(1, 1), P(2, 1), P(3, 1)]]);
-    s._undoRedo(1);
+    s.undoRedo(1);
     expect([s.kind, s.path]).toEqual(["spot", [P(2, 1)]]);
   });
 
   test("a cancelled sheet changes nothing", async () => {
     const { s, actions } = lightPage({ kind: "spot", path: [P(1, 1)] });
-    await actions._menu();
+    await actions.menu();
     expect(s).toMatchObject({ kind: "spot", show: "icon" });
   });
 });

@@ -7,9 +7,9 @@
 import { clamp } from "../../core/numbers.ts";
 import type { Point } from "../../model/plan/index.ts";
 import type { LengthQuestion } from "../editor_view.ts";
-import { _r } from "./units.ts";
+import { roundToGrid } from "./units.ts";
 import type { WallLightResult } from "./wall_light_inputs.ts";
-import type { _WallLightPageState } from "./wall_light_state.ts";
+import type { WallLightPageState } from "./wall_light_state.ts";
 
 /** One value row: its label key, the metres it shows and its three controls. */
 export interface ValueRow {
@@ -55,7 +55,7 @@ export class WallLightActions {
   private _closed = false;
 
   constructor(
-    readonly s: _WallLightPageState,
+    readonly s: WallLightPageState,
     private readonly services: WallLightServices,
   ) {}
 
@@ -65,13 +65,13 @@ export class WallLightActions {
 
   /** A tap on another device of the wall switches to it; anywhere else places or selects. */
   tap(at: Point): void {
-    const i = this.s._otherAt(at);
+    const i = this.s.otherAt(at);
     const ids = this.s.inputs.otherIds;
     if (i !== null && i < ids.length) {
-      this._done({ switchTo: ids[i]! });
+      this.done({ switchTo: ids[i]! });
       return;
     }
-    this.s._edit(() => this.s._tapPut(at));
+    this.s.edit(() => this.s.tapPut(at));
   }
 
   /** The value rows for the current point or selected piece. */
@@ -80,25 +80,32 @@ export class WallLightActions {
     if (!s.strip) {
       const p = s.path.length === 1 ? s.path[0]! : null;
       if (!p) return [];
-      const left = s._left(p.x);
+      const left = s.left(p.x);
       return [
-        this._row("fromLeft", left, (v) => this.setX(s._left(v)), 0, s.length),
-        this._row("height", p.y, (v) => this.setY(v), 0, s.height),
+        this._lengthRow("fromLeft", left, (v) => this.setX(s.left(v)), 0, s.length),
+        this._lengthRow("height", p.y, (v) => this.setY(v), 0, s.height),
       ];
     }
-    const a = s.path[s._sel];
-    const b = s.path[s._sel + 1];
-    if (s._sel < 0 || !a || !b) return [];
+    const a = s.path[s.selected];
+    const b = s.path[s.selected + 1];
+    if (s.selected < 0 || !a || !b) return [];
     const L = Math.hypot(b.x - a.x, b.y - a.y);
     const level = Math.abs(b.y - a.y) < 1e-6;
     const diagonal = Math.hypot(s.length, s.height);
-    const lengthRow = this._row("length", L, (v) => this.setLen(v), 0.1, level ? s.length : diagonal);
+    const lengthRow = this._lengthRow("length", L, (v) => this.setLen(v), 0.1, level ? s.length : diagonal);
     if (level) {
       const label = s.ceiling ? "fromBottom" : "height";
       return [
         lengthRow,
         {
-          ...this._row(label, a.y, (v) => this.shift({ x: 0, y: _r(v) - a.y }), 0, s.height, "height"),
+          ...this._lengthRow(
+            label,
+            a.y,
+            (v) => this.shift({ x: 0, y: roundToGrid(v) - a.y }),
+            0,
+            s.height,
+            "height",
+          ),
           minus: () => this.shift({ x: 0, y: -STEP }),
           plus: () => this.shift({ x: 0, y: STEP }),
         },
@@ -108,10 +115,10 @@ export class WallLightActions {
     return [
       lengthRow,
       {
-        ...this._row(
+        ...this._lengthRow(
           "fromLeft",
-          s._left(a.x),
-          (v) => this.shift({ x: s._left(_r(v)) - a.x, y: 0 }),
+          s.left(a.x),
+          (v) => this.shift({ x: s.left(roundToGrid(v)) - a.x, y: 0 }),
           0,
           s.length,
         ),
@@ -122,7 +129,7 @@ export class WallLightActions {
   }
 
   /** A row whose buttons set `value` ∓ 0.1 and whose value asks for a length in [min, max]. */
-  private _row(
+  private _lengthRow(
     label: string,
     value: number,
     set: (v: number) => void,
@@ -136,7 +143,7 @@ export class WallLightActions {
       minus: () => set(value - STEP),
       plus: () => set(value + STEP),
       edit: async () => {
-        const v = await this._ask(this.s.inputs.tr.t(title), value, min, max);
+        const v = await this.askLength(this.s.inputs.tr.t(title), value, min, max);
         if (v !== null) set(v);
       },
     };
@@ -146,7 +153,7 @@ export class WallLightActions {
    * Asks for a length; a typed value outside the offered limits is brought inside them and one that is not
    * a finite number counts as cancelled, so no strip is stretched beyond the wall's reach.
    */
-  async _ask(title: string, value: number, min: number, max: number): Promise<number | null> {
+  async askLength(title: string, value: number, min: number, max: number): Promise<number | null> {
     const d = await this.services.askLength({ value, title, min, max });
     if (d === null || !Number.isFinite(d) || this._closed) return null;
     return clamp(d, min, max);
@@ -156,8 +163,8 @@ export class WallLightActions {
     const s = this.s;
     const p = s.path[0];
     if (!p) return;
-    s._edit(() => {
-      s.path = [{ x: _r(clamp(v, 0, s.length)), y: p.y }];
+    s.edit(() => {
+      s.path = [{ x: roundToGrid(clamp(v, 0, s.length)), y: p.y }];
       s.label = null;
     });
   }
@@ -166,8 +173,8 @@ export class WallLightActions {
     const s = this.s;
     const p = s.path[0];
     if (!p) return;
-    s._edit(() => {
-      s.path = [{ x: p.x, y: _r(clamp(v, 0, s.height)) }];
+    s.edit(() => {
+      s.path = [{ x: p.x, y: roundToGrid(clamp(v, 0, s.height)) }];
       s.label = null;
     });
   }
@@ -175,14 +182,14 @@ export class WallLightActions {
   /** Gives the selected piece a new length along its direction; the rest of the strip follows its end. */
   setLen(v: number): void {
     const s = this.s;
-    const i = s._sel;
+    const i = s.selected;
     const a = s.path[i];
     const b = s.path[i + 1];
     if (i < 0 || !a || !b) return;
     const L = Math.hypot(b.x - a.x, b.y - a.y);
-    const k = Math.max(0.1, _r(v)) / Math.max(1e-6, L);
+    const k = Math.max(0.1, roundToGrid(v)) / Math.max(1e-6, L);
     const d = { x: a.x + (b.x - a.x) * k - b.x, y: a.y + (b.y - a.y) * k - b.y };
-    s._edit(() => {
+    s.edit(() => {
       s.path = s.path.map((p, j) => (j > i ? { x: p.x + d.x, y: p.y + d.y } : p));
       s.label = null;
     });
@@ -190,14 +197,14 @@ export class WallLightActions {
 
   shift(d: Point): void {
     const s = this.s;
-    s._edit(() => {
+    s.edit(() => {
       s.path = s.path.map((p) => ({ x: p.x + d.x, y: p.y + d.y }));
       s.label = null;
     });
   }
 
   deletePiece(): void {
-    this.s._edit(() => this.s._deletePiece());
+    this.s.edit(() => this.s.deletePiece());
   }
 
   /** What the kind and display sheet offers now. */
@@ -207,12 +214,12 @@ export class WallLightActions {
     return { kinds: !s.ceiling && s.light ? LIGHT_KINDS : [], shows, kind: s.kind, show: s.show };
   }
 
-  async _menu(): Promise<void> {
+  async menu(): Promise<void> {
     const answer = await this.services.chooseKind(this.kindOffer());
     if (!answer || this._closed) return;
     this.s.show = answer.show;
     if (answer.kind !== this.s.kind) this._setKind(answer.kind);
-    this.s._rebuild();
+    this.s.rebuild();
   }
 
   /** A strip becomes a point at its middle vertex; a point becomes a 1 m strip. One history step. */
@@ -221,14 +228,14 @@ export class WallLightActions {
     if (s.strip && k !== "led_strip" && s.path.length >= 2) s.path = [s.path[Math.floor(s.path.length / 2)]!];
     else if (!s.strip && k === "led_strip" && s.path.length === 1) {
       const p = s.path[0]!;
-      const x = p.x + 1 <= s.length ? _r(p.x + 1) : _r(Math.max(0, p.x - 1));
+      const x = p.x + 1 <= s.length ? roundToGrid(p.x + 1) : roundToGrid(Math.max(0, p.x - 1));
       s.path = [p, { x, y: p.y }];
     }
     s.kind = k;
-    s._sel = -1;
+    s.selected = -1;
     s.label = null;
-    s._rebuild();
-    s._save();
+    s.rebuild();
+    s.save();
   }
 
   /** Links an entity through the editor's picker; "" removes the link, no answer keeps it. */
@@ -238,7 +245,7 @@ export class WallLightActions {
     const answer = await pick(this.s.entity);
     if (answer === null || this._closed) return;
     this.s.entity = answer === "" ? null : answer;
-    this.s._rebuild();
+    this.s.rebuild();
   }
 
   /** The page has gone: answers that arrive later change nothing. */
@@ -252,23 +259,23 @@ export class WallLightActions {
   }
 
   /** Builds the answer and closes the page with it. */
-  _done(args: DoneArgs = {}): void {
+  done(args: DoneArgs = {}): void {
     const s = this.s;
-    if (s._ok) {
+    if (s.canCommit) {
       const locks: [Point, Point][] = [];
-      for (const [k, from] of s._lockFrom) if (k < s.path.length) locks.push([from, s.path[k]!]);
+      for (const [k, from] of s.lockFrom) if (k < s.path.length) locks.push([from, s.path[k]!]);
       this._close({
         switchTo: args.switchTo ?? null,
         locks,
         goOn: args.goOn ?? null,
         goFrom: args.goFrom ?? null,
         path: s.path,
-        label: s._labelOrDefault,
+        label: s.labelOrDefault,
         kind: s.kind,
         show: s.show,
         entity: s.entity,
         another: args.another ?? false,
-        rest: s._rest,
+        rest: s.rest,
       });
     } else if (args.switchTo !== undefined) {
       this._close({

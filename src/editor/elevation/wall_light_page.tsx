@@ -15,7 +15,7 @@ import { PaintedCanvas, useFrameRevision, useLocalPoint } from "./painted_canvas
 import { LinkChip, ValueRowView } from "./panel_parts.tsx";
 import { metresText } from "./units.ts";
 import type { WallLightActions } from "./wall_light_actions.ts";
-import { _WallPainter } from "./wall_painter.ts";
+import { WallPainter } from "./wall_painter.ts";
 
 const ACCENT = 0xff2457c5;
 const GO_ON_ICON: Record<string, string> = {
@@ -55,26 +55,26 @@ export function WallLightPage({
         data-testid="light-drawing"
         style={{ position: "absolute", inset: 0 }}
         onTap={(d) => a.tap(local(d.position))}
-        onScaleStart={(d) => s._start({ ...d, focalPoint: local(d.focalPoint) })}
-        onScaleUpdate={(d) => s._update({ ...d, focalPoint: local(d.focalPoint) })}
-        onScaleEnd={() => s._end()}
-        onLongPressStart={(d) => s._longStart(local(d.position))}
-        onLongPressMoveUpdate={(d) => s._longMove(local(d.position))}
-        onLongPressEnd={() => s._longEnd()}
+        onScaleStart={(d) => s.start({ ...d, focalPoint: local(d.focalPoint) })}
+        onScaleUpdate={(d) => s.update({ ...d, focalPoint: local(d.focalPoint) })}
+        onScaleEnd={() => s.endDrawing()}
+        onLongPressStart={(d) => s.longStart(local(d.position))}
+        onLongPressMoveUpdate={(d) => s.longMove(local(d.position))}
+        onLongPressEnd={() => s.longEnd()}
       >
         <PaintedCanvas
           revision={s.revision}
           onLayout={(w, h) => s.layout(w, h)}
           paint={(canvas, size) =>
-            new _WallPainter({
+            new WallPainter({
               readout: s.inputs.readout,
               readoutW: s.inputs.readoutWidth,
               thermostat: s.kind === "thermostat",
               notLight: !s.light,
               outline: s.inputs.outline,
               walls: s.inputs.walls,
-              rect: s._wallRect,
-              scale: s._scale,
+              rect: s.wallRect,
+              scale: s.scale,
               length: s.length,
               height: s.height,
               mirror: s.mirror,
@@ -82,10 +82,10 @@ export function WallLightPage({
               openings: s.inputs.openings,
               others: s.inputs.others,
               points: s.path,
-              liveFrom: s._from,
-              liveTo: s._to,
-              label: s._hasLabel && s.light ? s._labelOrDefault : null,
-              selPiece: s._sel,
+              liveFrom: s.drawStart,
+              liveTo: s.drawEnd,
+              label: s.hasLabel && s.light ? s.labelOrDefault : null,
+              selPiece: s.selected,
               icon: glyphOf(icon),
             }).paint(canvas, size)
           }
@@ -124,14 +124,14 @@ export function WallLightPage({
         icon="undo"
         tooltip={tr.t("undo")}
         disabled={!s.canUndo}
-        onClick={() => s._undoRedo(-1)}
+        onClick={() => s.undoRedo(-1)}
         data-testid="undo"
       />
       <IconButton
         icon="redo"
         tooltip={tr.t("redo")}
         disabled={!s.canRedo}
-        onClick={() => s._undoRedo(1)}
+        onClick={() => s.undoRedo(1)}
         data-testid="redo"
       />
       {!s.ceiling && (
@@ -146,8 +146,8 @@ export function WallLightPage({
         kind="filled"
         minHeight={44}
         style={{ minWidth: 64 }}
-        disabled={!s._ok}
-        onClick={() => a._done()}
+        disabled={!s.canCommit}
+        onClick={() => a.done()}
         data-testid="done"
       >
         {tr.t("done")}
@@ -157,7 +157,7 @@ export function WallLightPage({
 
   const type = deviceType(s.kind);
   const short = type?.short(tr.lang) ?? s.kind;
-  const piece = s.strip && s._sel >= 0 ? ` · ${tr.t("piece")} ${s._sel + 1}` : "";
+  const piece = s.strip && s.selected >= 0 ? ` · ${tr.t("piece")} ${s.selected + 1}` : "";
   const panel = (
     <div style={{ padding: 14 }} data-testid="light-panel">
       <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
@@ -165,7 +165,7 @@ export function WallLightPage({
         <button
           type="button"
           data-testid="kind-menu"
-          onClick={() => void a._menu()}
+          onClick={() => void a.menu()}
           style={{
             flex: 1,
             minWidth: 0,
@@ -186,7 +186,7 @@ export function WallLightPage({
           </div>
           <div style={{ color: roleVar("onSurfaceVariant"), fontSize: 13 }}>{tr.t(`show_${s.show}`)}</div>
         </button>
-        {s.strip && s._sel >= 0 && (
+        {s.strip && s.selected >= 0 && (
           <IconButton
             icon="delete_outline"
             tooltip={tr.t("deletePiece")}
@@ -216,12 +216,12 @@ export function WallLightPage({
           onEdit={() => void r.edit()}
         />
       ))}
-      {s._goOns.map(([surface, from]) => (
+      {s.goOns.map(([surface, from]) => (
         <AppButton
           key={surface}
           kind="elevated"
           style={{ width: "100%", marginTop: 8 }}
-          onClick={() => a._done({ goOn: surface, goFrom: from })}
+          onClick={() => a.done({ goOn: surface, goFrom: from })}
           data-testid={`go-on-${surface}`}
         >
           <Icon name={GO_ON_ICON[surface] ?? "arrow_forward"} size={20} />
@@ -232,8 +232,8 @@ export function WallLightPage({
         <AppButton
           kind="outlined"
           style={{ width: "100%", marginTop: 8 }}
-          disabled={!s._ok}
-          onClick={() => a._done({ another: true })}
+          disabled={!s.canCommit}
+          onClick={() => a.done({ another: true })}
           data-testid="another-light"
         >
           <Icon name="add" size={20} />

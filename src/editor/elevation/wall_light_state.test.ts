@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { Point } from "../../model/plan/index.ts";
 import { lightPage } from "./testing/wall_light_fixture.ts";
-import { _snapHV } from "./wall_light_state.ts";
+import { snapLevelOrPlumb } from "./wall_light_state.ts";
 
 const P = (x: number, y: number): Point => ({ x, y });
 
@@ -16,19 +16,19 @@ describe("view and coordinates", () => {
 
   test("mirrored, a point 0.5 m from the start is drawn 0.5 m from the right edge and reads length − 0.5", () => {
     const { s, actions } = lightPage({ kind: "wall_light", mirror: true, path: [P(0.5, 1)] });
-    expect(s._toScreen(P(0.5, 1))).toEqual({ x: 428 - 50, y: 200 });
+    expect(s.toScreen(P(0.5, 1))).toEqual({ x: 428 - 50, y: 200 });
     expect(actions.rows()[0]).toMatchObject({ label: "fromLeft", value: 3.5 });
   });
 
   test("a pinch zooms within 0.4..8 and pans; reset brings the fitted view back", () => {
     const { s } = lightPage();
-    s._start({ focalPoint: P(200, 200), pointerCount: 2 });
-    s._update({ focalPoint: P(210, 200), focalPointDelta: P(10, 0), scale: 20, pointerCount: 2 });
+    s.start({ focalPoint: P(200, 200), pointerCount: 2 });
+    s.update({ focalPoint: P(210, 200), focalPointDelta: P(10, 0), scale: 20, pointerCount: 2 });
     expect(s._zoom).toBe(8);
-    expect(s._pan).toEqual(P(10, 0));
+    expect(s.panOffset).toEqual(P(10, 0));
     expect(s.viewMoved).toBe(true);
     s.resetView();
-    expect(s._scale).toBe(100);
+    expect(s.scale).toBe(100);
     expect(s.viewMoved).toBe(false);
   });
 
@@ -49,14 +49,14 @@ describe("point devices", () => {
   ])("a drag starting %d px from the light gives %s", (dx, mode) => {
     const { s, at } = lightPage({ kind: "wall_light", path: [P(2, 1)] });
     const from = { x: at(2, 1).x + dx, y: at(2, 1).y };
-    s._start({ focalPoint: from, pointerCount: 1 });
+    s.start({ focalPoint: from, pointerCount: 1 });
     expect(s._drag).toBe(mode);
     if (mode === "point") expect(s.path).toEqual([s._toWall(from)]);
   });
 
   test("the default label sits 30 cm above a light, capped at the wall's top; a sensor's is its point", () => {
-    expect(lightPage({ kind: "wall_light", path: [P(1, 2.5)] }).s._labelOrDefault).toEqual(P(1, 2.6));
-    expect(lightPage({ kind: "thermostat", path: [P(1, 1.5)], label: P(3, 3) }).s._labelOrDefault).toEqual(
+    expect(lightPage({ kind: "wall_light", path: [P(1, 2.5)] }).s.labelOrDefault).toEqual(P(1, 2.6));
+    expect(lightPage({ kind: "thermostat", path: [P(1, 1.5)], label: P(3, 3) }).s.labelOrDefault).toEqual(
       P(1, 1.5),
     );
   });
@@ -79,7 +79,7 @@ describe("drawing a strip", () => {
     expect(s.canUndo).toBe(false);
     drag(at(1, 1), at(2, 1.1));
     expect(s.path).toEqual([P(1, 1), P(2, 1)]);
-    expect(s._sel).toBe(0);
+    expect(s.selected).toBe(0);
     expect(s.canUndo).toBe(true);
   });
 
@@ -89,7 +89,7 @@ describe("drawing a strip", () => {
     ["slanted", P(1, 1), P(2, 1.5), P(2, 1.5)],
     ["the anchor itself", P(1, 1), P(1, 1), P(1, 1)],
   ])("straightening: %s", (_, anchor, p, out) => {
-    expect(_snapHV(anchor, p)).toEqual(out);
+    expect(snapLevelOrPlumb(anchor, p)).toEqual(out);
   });
 
   test("a free vertex dragged within 0.1 m of its neighbour stays; a locked one keeps its exact y", () => {
@@ -104,17 +104,17 @@ describe("drawing a strip", () => {
   test("a long press on a locked end starts nothing; on a free first end it draws before it", () => {
     const locks = new Map([[1, [P(0, 1), P(4, 1)] as const]]);
     const { s, at, pulses, actions, closed } = lightPage({ path: [P(1, 1), P(2, 1)], locks });
-    s._longStart(at(2, 1));
+    s.longStart(at(2, 1));
     expect(s._drag).toBe("none");
-    s._longStart(at(1, 1));
+    s.longStart(at(1, 1));
     expect(pulses()).toBe(1);
-    s._longMove(at(1, 2));
-    s._longEnd();
+    s.longMove(at(1, 2));
+    s.longEnd();
     expect(s.path).toEqual([P(1, 2), P(1, 1), P(2, 1)]);
-    expect(s._sel).toBe(0);
+    expect(s.selected).toBe(0);
     expect([...s._locks.keys()]).toEqual([2]);
     s._moveVertex(2, P(3, 1.4));
-    actions._done();
+    actions.done();
     expect(closed[0]?.locks).toEqual([[P(2, 1), P(3, 1)]]);
   });
 
@@ -122,15 +122,15 @@ describe("drawing a strip", () => {
     const { s, at, actions, drag } = lightPage({ path: [P(1, 1), P(2, 1)] });
     expect(s.canUndo).toBe(false);
     actions.tap(at(1.5, 1));
-    expect(s._sel).toBe(0);
+    expect(s.selected).toBe(0);
     expect(s.canUndo).toBe(false);
     drag(at(2, 1), at(3, 1));
     expect(s.path).toEqual([P(1, 1), P(3, 1)]);
-    s._undoRedo(-1);
+    s.undoRedo(-1);
     expect(s.path).toEqual([P(1, 1), P(2, 1)]);
-    expect(s._sel).toBe(-1);
+    expect(s.selected).toBe(-1);
     expect(s.canRedo).toBe(true);
-    s._undoRedo(1);
+    s.undoRedo(1);
     expect(s.path).toEqual([P(1, 1), P(3, 1)]);
   });
 });
@@ -138,7 +138,7 @@ describe("drawing a strip", () => {
 describe("deleting pieces", () => {
   test("deleting piece 0 of a two-vertex strip empties it", () => {
     const { s, actions } = lightPage({ path: [P(1, 1), P(2, 1)] });
-    s._sel = 0;
+    s.selected = 0;
     actions.deletePiece();
     expect(s.path).toEqual([]);
   });
@@ -146,10 +146,10 @@ describe("deleting pieces", () => {
   test("deleting piece 1 of five vertices keeps vertices 0 and 1 and splits 2..4 off", () => {
     const path = [P(0, 1), P(1, 1), P(2, 1), P(3, 1), P(3, 2)];
     const { s, actions } = lightPage({ path });
-    s._sel = 1;
+    s.selected = 1;
     actions.deletePiece();
     expect(s.path).toEqual(path.slice(0, 2));
-    expect(s._rest).toEqual(path.slice(2));
+    expect(s.rest).toEqual(path.slice(2));
   });
 
   test("deleting the first piece moves the lock keys down and drops a lock on the removed vertex", () => {
@@ -158,10 +158,10 @@ describe("deleting pieces", () => {
       [2, [P(0, 2), P(4, 2)] as const],
     ]);
     const { s, actions } = lightPage({ path: [P(1, 1), P(2, 1), P(2, 2)], locks });
-    s._sel = 0;
+    s.selected = 0;
     actions.deletePiece();
     expect([...s._locks.keys()]).toEqual([1]);
-    expect([...s._lockFrom]).toEqual([[1, P(2, 2)]]);
+    expect([...s.lockFrom]).toEqual([[1, P(2, 2)]]);
   });
 });
 
@@ -178,13 +178,13 @@ describe("going on to other surfaces", () => {
     [P(1, 0.1), P(2, 2.5), []],
     [P(1, 2.6), P(2, 2.6), [["ceiling", P(2, 2.6)]]],
   ])("a strip from %o to %o offers %o", (a, b, offers) => {
-    expect(lightPage({ path: [a, b] }).s._goOns).toEqual(offers);
+    expect(lightPage({ path: [a, b] }).s.goOns).toEqual(offers);
   });
 
   test("on a ceiling with both ends equally far from the outline the last vertex goes on to the wall", () => {
     const outline = [P(0, 0), P(4, 0), P(4, 3), P(0, 3)];
     const { s } = lightPage({ outline, height: 3, path: [P(0.5, 1), P(3.5, 1)] });
-    expect(s._goOns).toEqual([["wall", P(3.5, 1)]]);
-    expect(s._hasLabel).toBe(false);
+    expect(s.goOns).toEqual([["wall", P(3.5, 1)]]);
+    expect(s.hasLabel).toBe(false);
   });
 });

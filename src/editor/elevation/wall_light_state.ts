@@ -11,10 +11,10 @@ import { deviceType } from "../../model/devices/index.ts";
 import { closestOnSegment, distance, type Point } from "../../model/plan/index.ts";
 import type { Haptics } from "../../platform/haptics.ts";
 import type { ScaleStartDetails, ScaleUpdateDetails } from "../../ui/gestures/scale.ts";
-import { _r } from "./units.ts";
+import { roundToGrid } from "./units.ts";
 import type { Segment, WallLightInputs } from "./wall_light_inputs.ts";
 
-export type _Drag = "none" | "piece" | "vertex" | "label" | "point" | "view";
+export type WallLightDrag = "none" | "piece" | "vertex" | "label" | "point" | "view";
 
 export interface ScreenRect {
   readonly left: number;
@@ -41,7 +41,7 @@ const samePath = (a: readonly Point[], b: readonly Point[]) =>
   a.length === b.length && a.every((p, i) => p.x === b[i]!.x && p.y === b[i]!.y);
 
 /** Straightens `p` against `anchor`: level when nearly level, upright when nearly upright. */
-export function _snapHV(anchor: Point, p: Point): Point {
+export function snapLevelOrPlumb(anchor: Point, p: Point): Point {
   const dx = Math.abs(p.x - anchor.x);
   const dy = Math.abs(p.y - anchor.y);
   if (dy <= dx * 0.12) return { x: p.x, y: anchor.y };
@@ -60,7 +60,7 @@ function nearestOnPolyline(p: Point, line: readonly Point[]): { point: Point; in
   return best;
 }
 
-export class _WallLightPageState {
+export class WallLightPageState {
   /** Bumped on every change the screen shows. */
   readonly revision = new Notifier(0);
   kind: string;
@@ -69,24 +69,24 @@ export class _WallLightPageState {
   mirror: boolean;
   path: readonly Point[];
   label: Point | null;
-  _sel = -1;
+  selected = -1;
   _locks: Map<number, Segment>;
-  _lockFrom: Map<number, Point>;
+  lockFrom: Map<number, Point>;
   /** The history: the path with its kind at each step (a kind change reshapes the path). */
   _hist: { readonly path: readonly Point[]; readonly kind: string }[];
   _histAt = 0;
-  _rest: readonly Point[] | null = null;
-  _wallRect: ScreenRect = { left: 0, top: 0, width: 0, height: 0 };
-  _scale = 1;
+  rest: readonly Point[] | null = null;
+  wallRect: ScreenRect = { left: 0, top: 0, width: 0, height: 0 };
+  scale = 1;
   _zoom = 1;
   _zoom0 = 1;
-  _pan: Point = { x: 0, y: 0 };
+  panOffset: Point = { x: 0, y: 0 };
   _pan0: Point = { x: 0, y: 0 };
   _focal0: Point = { x: 0, y: 0 };
-  _drag: _Drag = "none";
+  _drag: WallLightDrag = "none";
   _dragIdx = -1;
-  _from: Point | null = null;
-  _to: Point | null = null;
+  drawStart: Point | null = null;
+  drawEnd: Point | null = null;
   _atStart = false;
   private _size = { width: 0, height: 0 };
 
@@ -101,10 +101,10 @@ export class _WallLightPageState {
     this.path = [...inputs.path];
     this.label = inputs.label;
     this._locks = new Map(inputs.locks);
-    this._lockFrom = new Map();
+    this.lockFrom = new Map();
     for (const k of inputs.locks.keys()) {
       const at = inputs.path[k];
-      if (at) this._lockFrom.set(k, at);
+      if (at) this.lockFrom.set(k, at);
     }
     this._hist = [{ path: [...inputs.path], kind: this.kind }];
   }
@@ -125,11 +125,11 @@ export class _WallLightPageState {
     return this.inputs.outline !== null;
   }
   /** A strip has at least two vertices, any other kind exactly one point. */
-  get _ok(): boolean {
+  get canCommit(): boolean {
     return this.strip ? this.path.length >= 2 : this.path.length === 1;
   }
-  get _hasLabel(): boolean {
-    return this._ok && !this.ceiling && !this.inputs.chained;
+  get hasLabel(): boolean {
+    return this.canCommit && !this.ceiling && !this.inputs.chained;
   }
   get canUndo(): boolean {
     return this._histAt >= 1;
@@ -139,10 +139,10 @@ export class _WallLightPageState {
   }
   /** The view was zoomed or panned away from the fit. */
   get viewMoved(): boolean {
-    return Math.abs(this._zoom - 1) > 0.01 || this._pan.x !== 0 || this._pan.y !== 0;
+    return Math.abs(this._zoom - 1) > 0.01 || this.panOffset.x !== 0 || this.panOffset.y !== 0;
   }
 
-  _rebuild(): void {
+  rebuild(): void {
     this.revision.value += 1;
   }
 
@@ -162,89 +162,89 @@ export class _WallLightPageState {
     const { width: W, height: H } = this._size;
     const fit = Math.min((W - 56) / this.length, (H - 80) / this.height);
     // A canvas smaller than its margins (or a wall of no size) still maps points both ways.
-    this._scale = (Number.isFinite(fit) && fit > 1 ? fit : 1) * this._zoom;
-    this._wallRect = {
-      left: (W - this.length * this._scale) / 2 + this._pan.x,
-      top: (H - this.height * this._scale) / 2 + this._pan.y,
-      width: this.length * this._scale,
-      height: this.height * this._scale,
+    this.scale = (Number.isFinite(fit) && fit > 1 ? fit : 1) * this._zoom;
+    this.wallRect = {
+      left: (W - this.length * this.scale) / 2 + this.panOffset.x,
+      top: (H - this.height * this.scale) / 2 + this.panOffset.y,
+      width: this.length * this.scale,
+      height: this.height * this.scale,
     };
   }
 
   private get _bottom(): number {
-    return this._wallRect.top + this._wallRect.height;
+    return this.wallRect.top + this.wallRect.height;
   }
 
-  _toScreen(p: Point): Point {
+  toScreen(p: Point): Point {
     const x = this.mirror ? this.length - p.x : p.x;
-    return { x: this._wallRect.left + x * this._scale, y: this._bottom - p.y * this._scale };
+    return { x: this.wallRect.left + x * this.scale, y: this._bottom - p.y * this.scale };
   }
 
   /** The page point under a screen point, clamped to the wall and put on the 0.1 m grid. */
   _toWall(s: Point): Point {
-    let x = (s.x - this._wallRect.left) / this._scale;
+    let x = (s.x - this.wallRect.left) / this.scale;
     if (this.mirror) x = this.length - x;
-    const y = (this._bottom - s.y) / this._scale;
-    return { x: _r(clamp(x, 0, this.length)), y: _r(clamp(y, 0, this.height)) };
+    const y = (this._bottom - s.y) / this.scale;
+    return { x: roundToGrid(clamp(x, 0, this.length)), y: roundToGrid(clamp(y, 0, this.height)) };
   }
 
   /** The distance from the view's left edge: the wall's far end counts from the left on a mirrored view. */
-  _left(x: number): number {
+  left(x: number): number {
     return this.mirror ? this.length - x : x;
   }
 
   resetView(): void {
     this._zoom = 1;
-    this._pan = { x: 0, y: 0 };
+    this.panOffset = { x: 0, y: 0 };
     this._relayout();
-    this._rebuild();
+    this.rebuild();
   }
 
   flipSide(): void {
     this.mirror = !this.mirror;
-    this._rebuild();
+    this.rebuild();
   }
 
   /** The mouse wheel zooms around the pointer. */
   wheel(at: Point, deltaY: number): void {
-    const before = this._scale;
-    const x = (at.x - this._wallRect.left) / before;
+    const before = this.scale;
+    const x = (at.x - this.wallRect.left) / before;
     const y = (this._bottom - at.y) / before;
     this._zoom = clamp(this._zoom * Math.exp(-deltaY * 0.0015), 0.4, 8);
     this._relayout();
     const { width: W, height: H } = this._size;
-    const s = this._scale;
-    this._pan = {
+    const s = this.scale;
+    this.panOffset = {
       x: at.x - (W - this.length * s) / 2 - x * s,
       y: at.y + y * s - (H + this.height * s) / 2,
     };
     this._relayout();
-    this._rebuild();
+    this.rebuild();
   }
 
   // Hit tests, in screen pixels.
 
   _vertexAt(s: Point): number {
-    return this.path.findIndex((p) => distance(this._toScreen(p), s) < VERTEX_REACH);
+    return this.path.findIndex((p) => distance(this.toScreen(p), s) < VERTEX_REACH);
   }
 
   _pieceAt(s: Point): number {
     const hit = nearestOnPolyline(
       s,
-      this.path.map((p) => this._toScreen(p)),
+      this.path.map((p) => this.toScreen(p)),
     );
     return hit.dist < PIECE_REACH ? hit.index : -1;
   }
 
   /** The index in `others` of the other device under the point; null over the own device or nothing. */
-  _otherAt(s: Point): number | null {
+  otherAt(s: Point): number | null {
     if (this.path.length > 0) {
       if (this.strip) {
         if (this._pieceAt(s) >= 0 || this._vertexAt(s) >= 0) return null;
-      } else if (distance(this._toScreen(this.path[0]!), s) < OWN_POINT_REACH) return null;
+      } else if (distance(this.toScreen(this.path[0]!), s) < OWN_POINT_REACH) return null;
     }
     const i = this.inputs.others.findIndex((line) => {
-      const screen = line.map((p) => this._toScreen(p));
+      const screen = line.map((p) => this.toScreen(p));
       if (screen.length === 1 && distance(screen[0]!, s) < OTHER_POINT_REACH) return true;
       return nearestOnPolyline(s, screen).dist < OTHER_PIECE_REACH;
     });
@@ -254,34 +254,34 @@ export class _WallLightPageState {
   // Edits and history.
 
   /** Applies a change, shows it, and records the path as one history step when it changed. */
-  _edit(change: () => void): void {
+  edit(change: () => void): void {
     change();
-    this._rebuild();
-    this._save();
+    this.rebuild();
+    this.save();
   }
 
-  _save(): void {
+  save(): void {
     const at = this._hist[this._histAt]!;
     if (samePath(this.path, at.path) && this.kind === at.kind) return;
     this._hist = [...this._hist.slice(0, this._histAt + 1), { path: [...this.path], kind: this.kind }];
     this._histAt = this._hist.length - 1;
   }
 
-  _undoRedo(step: -1 | 1): void {
+  undoRedo(step: -1 | 1): void {
     const i = this._histAt + step;
     if (i < 0 || i >= this._hist.length) return;
     this._histAt = i;
     const at = this._hist[i]!;
     this.path = [...at.path];
     this.kind = at.kind;
-    this._sel = -1;
+    this.selected = -1;
     this.label = null;
-    this._rebuild();
+    this.rebuild();
   }
 
   /** A tap on a strip selects the piece under it (or none); a tap on a point kind's page moves it there. */
-  _tapPut(s: Point): void {
-    if (this.strip) this._sel = this._pieceAt(s);
+  tapPut(s: Point): void {
+    if (this.strip) this.selected = this._pieceAt(s);
     else {
       this.path = [this._toWall(s)];
       this.label = null;
@@ -294,8 +294,8 @@ export class _WallLightPageState {
       const [a, b] = lock;
       const q = closestOnSegment(p, a, b);
       this._setVertex(i, {
-        x: Math.abs(a.x - b.x) < SAME ? a.x : _r(q.x),
-        y: Math.abs(a.y - b.y) < SAME ? a.y : _r(q.y),
+        x: Math.abs(a.x - b.x) < SAME ? a.x : roundToGrid(q.x),
+        y: Math.abs(a.y - b.y) < SAME ? a.y : roundToGrid(q.y),
       });
       this.label = null;
       return;
@@ -303,8 +303,8 @@ export class _WallLightPageState {
     const before = i > 0 ? this.path[i - 1] : undefined;
     const after = this.path[i + 1];
     let q = p;
-    if (before) q = _snapHV(before, q);
-    if (after) q = _snapHV(after, q);
+    if (before) q = snapLevelOrPlumb(before, q);
+    if (after) q = snapLevelOrPlumb(after, q);
     if ((before && distance(q, before) < MIN_PIECE) || (after && distance(q, after) < MIN_PIECE)) return;
     this._setVertex(i, q);
     this.label = null;
@@ -315,19 +315,19 @@ export class _WallLightPageState {
   }
 
   /** Removes the selected piece: an end piece takes its end vertex; a middle one splits the rest off. */
-  _deletePiece(): void {
-    const sel = this._sel;
+  deletePiece(): void {
+    const sel = this.selected;
     if (sel < 0 || sel + 1 >= this.path.length) return;
     if (sel === 0) {
       this.path = this.path.slice(1);
       this._shiftLocks(-1);
     } else if (sel === this.path.length - 2) this.path = this.path.slice(0, -1);
     else {
-      this._rest = this.path.slice(sel + 1);
+      this.rest = this.path.slice(sel + 1);
       this.path = this.path.slice(0, sel + 1);
     }
     if (this.path.length < 2) this.path = [];
-    this._sel = -1;
+    this.selected = -1;
     this.label = null;
   }
 
@@ -335,23 +335,23 @@ export class _WallLightPageState {
     const shift = <T>(m: Map<number, T>) =>
       new Map([...m].flatMap(([k, v]): [number, T][] => (k + d >= 0 ? [[k + d, v]] : [])));
     this._locks = shift(this._locks);
-    this._lockFrom = shift(this._lockFrom);
+    this.lockFrom = shift(this.lockFrom);
   }
 
   // Gestures.
 
-  _start(d: ScaleStartDetails): void {
+  start(d: ScaleStartDetails): void {
     const focal = d.focalPoint;
     this._zoom0 = this._zoom;
-    this._pan0 = this._pan;
+    this._pan0 = this.panOffset;
     this._focal0 = focal;
     this._drag = this._startMode(focal, d.pointerCount);
-    this._rebuild();
+    this.rebuild();
   }
 
-  private _startMode(focal: Point, pointers: number): _Drag {
+  private _startMode(focal: Point, pointers: number): WallLightDrag {
     if (pointers >= 2) return "view";
-    if (this._hasLabel && this.light && distance(this._toScreen(this._labelOrDefault), focal) < LABEL_REACH) {
+    if (this.hasLabel && this.light && distance(this.toScreen(this.labelOrDefault), focal) < LABEL_REACH) {
       return "label";
     }
     if (this.strip) {
@@ -362,10 +362,10 @@ export class _WallLightPageState {
       }
       if (this.path.length > 0) return "view";
       this._atStart = false;
-      this._from = this._to = this._toWall(focal);
+      this.drawStart = this.drawEnd = this._toWall(focal);
       return "piece";
     }
-    if (this.path.length > 0 && distance(this._toScreen(this.path[0]!), focal) >= POINT_GRAB) return "view";
+    if (this.path.length > 0 && distance(this.toScreen(this.path[0]!), focal) >= POINT_GRAB) return "view";
     this.path = [this._toWall(focal)];
     this.label = null;
     return "point";
@@ -375,18 +375,21 @@ export class _WallLightPageState {
    * Pans by the focal point's movement since the last update rather than from the gesture's start, so a
    * finger that joins or leaves does not make the view jump.
    */
-  _update(d: ScaleUpdateDetails): void {
+  update(d: ScaleUpdateDetails): void {
     if (this._drag === "view") {
       if (d.pointerCount > 1) this._zoom = clamp(this._zoom0 * d.scale, 0.4, 8);
-      this._pan = { x: this._pan.x + d.focalPointDelta.x, y: this._pan.y + d.focalPointDelta.y };
+      this.panOffset = {
+        x: this.panOffset.x + d.focalPointDelta.x,
+        y: this.panOffset.y + d.focalPointDelta.y,
+      };
       this._relayout();
-      this._rebuild();
+      this.rebuild();
       return;
     }
     const p = this._toWall(d.focalPoint);
     switch (this._drag) {
       case "piece":
-        if (this._from) this._to = _snapHV(this._from, p);
+        if (this.drawStart) this.drawEnd = snapLevelOrPlumb(this.drawStart, p);
         break;
       case "vertex":
         this._moveVertex(this._dragIdx, p);
@@ -400,52 +403,52 @@ export class _WallLightPageState {
       case "none":
         return;
     }
-    this._rebuild();
+    this.rebuild();
   }
 
   /** Commits a drawn piece of at least 0.1 m, ends the gesture and records the history. */
-  _end(): void {
-    const from = this._from;
-    const to = this._to;
+  endDrawing(): void {
+    const from = this.drawStart;
+    const to = this.drawEnd;
     if (this._drag === "piece" && from && to && distance(from, to) >= MIN_PIECE) {
       if (this.path.length === 0) this.path = [from];
       if (this._atStart) {
         this.path = [to, ...this.path];
         this._shiftLocks(1);
-        this._sel = 0;
+        this.selected = 0;
       } else {
         this.path = [...this.path, to];
-        this._sel = this.path.length - 2;
+        this.selected = this.path.length - 2;
       }
       this.label = null;
     }
     this._atStart = false;
-    this._from = this._to = null;
+    this.drawStart = this.drawEnd = null;
     this._drag = "none";
-    this._rebuild();
-    this._save();
+    this.rebuild();
+    this.save();
   }
 
   /** A long press on a free end of a strip starts a new piece from it at any angle. */
-  _longStart(s: Point): void {
+  longStart(s: Point): void {
     if (!this.strip || this.path.length < 2) return;
     const v = this._vertexAt(s);
     if ((v !== 0 && v !== this.path.length - 1) || this._locks.has(v)) return;
     this.haptics.medium();
     this._drag = "piece";
     this._atStart = v === 0;
-    this._from = this._to = this.path[v]!;
-    this._rebuild();
+    this.drawStart = this.drawEnd = this.path[v]!;
+    this.rebuild();
   }
 
-  _longMove(s: Point): void {
-    if (this._drag !== "piece" || !this._from) return;
-    this._to = _snapHV(this._from, this._toWall(s));
-    this._rebuild();
+  longMove(s: Point): void {
+    if (this._drag !== "piece" || !this.drawStart) return;
+    this.drawEnd = snapLevelOrPlumb(this.drawStart, this._toWall(s));
+    this.rebuild();
   }
 
-  _longEnd(): void {
-    this._end();
+  longEnd(): void {
+    this.endDrawing();
   }
 
   // Label and continuations.
@@ -456,7 +459,7 @@ export class _WallLightPageState {
     return p;
   }
 
-  get _labelOrDefault(): Point {
+  get labelOrDefault(): Point {
     const path = this.path;
     if (!this.light && path.length === 1) return path[0]!;
     if (this.label) return this.label;
@@ -468,7 +471,7 @@ export class _WallLightPageState {
   }
 
   /** The surfaces a strip can go on to, each with the end it goes on from. */
-  get _goOns(): [string, Point][] {
+  get goOns(): [string, Point][] {
     if (!this.strip || this.path.length < 2) return [];
     const first = this.path[0]!;
     const last = this.path[this.path.length - 1]!;

@@ -3,7 +3,7 @@ import { Opening, type Point } from "../../model/plan/index.ts";
 import { FakeTextMeasurer } from "../../ui/text/measure_text.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { RecordingCanvas } from "./testing/recording_canvas.ts";
-import { _WallPainter, type WallPainterFields } from "./wall_painter.ts";
+import { WallPainter, type WallPainterFields } from "./wall_painter.ts";
 
 const P = (x: number, y: number): Point => ({ x, y });
 const CORE = cssColor(0xffffb020);
@@ -12,7 +12,7 @@ const GLOW = cssColor(0x66ffb020);
 /** A 4 × 2.6 m wall at 100 px/m from (0, 0) on a 400 × 260 canvas. */
 function paint(over: Partial<WallPainterFields>): RecordingCanvas {
   const canvas = new RecordingCanvas();
-  new _WallPainter({
+  new WallPainter({
     readout: null,
     readoutW: 2,
     thermostat: false,

@@ -67,7 +67,7 @@ export interface WallPainterFields {
 
 const TAU = Math.PI * 2;
 
-export class _WallPainter {
+export class WallPainter {
   private readonly _measurer: TextMeasurer;
 
   constructor(readonly f: WallPainterFields) {
@@ -83,7 +83,7 @@ export class _WallPainter {
   }
 
   /** Page point to canvas. */
-  _s(p: Point): Point {
+  toCanvas(p: Point): Point {
     const { rect, scale, mirror, length } = this.f;
     const x = mirror ? length - p.x : p.x;
     return { x: rect.left + x * scale, y: rect.top + rect.height - p.y * scale };
@@ -96,13 +96,20 @@ export class _WallPainter {
     canvas.beginPath();
     canvas.rect(0, 0, size.width, size.height);
     canvas.clip();
-    const polygon = f.outline?.map((p) => this._s(p)) ?? null;
+    const polygon = f.outline?.map((p) => this.toCanvas(p)) ?? null;
     canvas.beginPath();
     canvas.rect(rect.left, rect.top, rect.width, rect.height);
     canvas.fillStyle = polygon ? C.ceiling : C.wall;
     canvas.fill();
     for (const [a, b] of f.walls) {
-      this._line(canvas, this._s(a), this._s(b), C.floorWall, Math.max(3, 0.2 * f.scale), "square");
+      this._line(
+        canvas,
+        this.toCanvas(a),
+        this.toCanvas(b),
+        C.floorWall,
+        Math.max(3, 0.2 * f.scale),
+        "square",
+      );
     }
     if (polygon) {
       this._trace(canvas, polygon);
@@ -119,8 +126,8 @@ export class _WallPainter {
       top: rect.top,
       right: rect.left + rect.width,
       bottom: rect.top + rect.height,
-      xAt: (m) => this._s({ x: m, y: 0 }).x,
-      yAt: (m) => this._s({ x: 0, y: m }).y,
+      xAt: (m) => this.toCanvas({ x: m, y: 0 }).x,
+      yAt: (m) => this.toCanvas({ x: 0, y: m }).y,
     });
     if (polygon) {
       canvas.restore();
@@ -134,12 +141,12 @@ export class _WallPainter {
     canvas.stroke();
     for (const o of f.openings) this._opening(canvas, o);
     for (const other of f.others) {
-      if (other.length === 1) this._dot(canvas, this._s(other[0]!), C.other, C.white, 2);
+      if (other.length === 1) this._drawDot(canvas, this.toCanvas(other[0]!), C.other, C.white, 2);
       else for (let i = 0; i + 1 < other.length; i++) this._piece(canvas, other[i]!, other[i + 1]!);
     }
     if (f.strip) this._strip(canvas);
     else if (f.points.length > 0) this._point(canvas, f.points[0]!);
-    if (f.label) this._iconDisc(canvas, this._s(f.label));
+    if (f.label) this._iconDisc(canvas, this.toCanvas(f.label));
     canvas.restore();
   }
 
@@ -175,7 +182,7 @@ export class _WallPainter {
   }
 
   /** A filled circle of radius 9 with a ring. */
-  private _dot(canvas: ElevationCanvas, c: Point, fill: string, ring: string, ringWidth: number): void {
+  private _drawDot(canvas: ElevationCanvas, c: Point, fill: string, ring: string, ringWidth: number): void {
     this._circle(canvas, c, 9);
     canvas.fillStyle = fill;
     canvas.fill();
@@ -185,8 +192,8 @@ export class _WallPainter {
   }
 
   private _opening(canvas: ElevationCanvas, o: Opening): void {
-    const a = this._s({ x: o.offset, y: o.sill });
-    const b = this._s({ x: o.offset + o.width, y: o.sill + o.height });
+    const a = this.toCanvas({ x: o.offset, y: o.sill });
+    const b = this.toCanvas({ x: o.offset + o.width, y: o.sill + o.height });
     canvas.beginPath();
     canvas.rect(Math.min(a.x, b.x), Math.min(a.y, b.y), Math.abs(b.x - a.x), Math.abs(b.y - a.y));
     canvas.fillStyle = o.type === "window" ? C.window : C.door;
@@ -198,8 +205,8 @@ export class _WallPainter {
 
   /** One strip piece: a glowing line, with a selection band and its length in centimetres when asked. */
   _piece(canvas: ElevationCanvas, a: Point, b: Point, live = false, sel = false): void {
-    const a1 = this._s(a);
-    const b1 = this._s(b);
+    const a1 = this.toCanvas(a);
+    const b1 = this.toCanvas(b);
     if (sel) this._line(canvas, a1, b1, C.band, 22, "round");
     this._line(canvas, a1, b1, C.glow, 14, "round");
     this._line(canvas, a1, b1, C.core, 5, "round");
@@ -218,7 +225,7 @@ export class _WallPainter {
     for (let i = 0; i + 1 < points.length; i++)
       this._piece(canvas, points[i]!, points[i + 1]!, false, i === selPiece);
     if (liveFrom && liveTo) this._piece(canvas, liveFrom, liveTo, true);
-    for (const p of points) this._dot(canvas, this._s(p), C.white, C.accent, 3);
+    for (const p of points) this._drawDot(canvas, this.toCanvas(p), C.white, C.accent, 3);
   }
 
   private _iconDisc(canvas: ElevationCanvas, c: Point): void {
@@ -234,7 +241,7 @@ export class _WallPainter {
 
   private _point(canvas: ElevationCanvas, p0: Point): void {
     const f = this.f;
-    const c = this._s(p0);
+    const c = this.toCanvas(p0);
     let below = 30;
     if (!f.readout) {
       if (f.notLight) this._iconDisc(canvas, c);

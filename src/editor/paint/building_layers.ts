@@ -7,7 +7,7 @@
 import { clampOpenings, type Opening, type Point, type Rail, type Wall } from "../../model/plan/index.ts";
 import { BLUE, fillPolygon, handle, line, opacity, pen } from "./marks.ts";
 import type { PlanCanvas } from "./plan_canvas.ts";
-import type { _PlanPainter } from "./plan_painter.ts";
+import type { PlanPainter } from "./plan_painter.ts";
 
 /** Room fills by index, cycling every 8 rooms (alpha 2E, about 18 %). */
 export const ROOM_PALETTE: readonly number[] = [
@@ -29,12 +29,12 @@ export function railStroke(rail: Rail, scale: number): { color: number; width: n
 }
 
 /** Sets the pen of a railing: square caps along walls, rounded on balcony edges. */
-export function _railPaint(c: PlanCanvas, rail: Rail, scale: number, square: boolean): void {
+export function paintRail(c: PlanCanvas, rail: Rail, scale: number, square: boolean): void {
   const { color, width } = railStroke(rail, scale);
   pen(c, color, width, square ? "square" : "round");
 }
 
-export function roomFills(p: _PlanPainter, c: PlanCanvas): void {
+export function roomFills(p: PlanPainter, c: PlanCanvas): void {
   const rooms = p.i.previewRooms ?? p.i.rooms;
   rooms.forEach((room, i) => {
     const color = p.i.tintRooms ? TINT_GREY : (ROOM_PALETTE[i % ROOM_PALETTE.length] ?? TINT_GREY);
@@ -42,14 +42,14 @@ export function roomFills(p: _PlanPainter, c: PlanCanvas): void {
   });
 }
 
-export function selectedRoom(p: _PlanPainter, c: PlanCanvas): void {
+export function selectedRoom(p: PlanPainter, c: PlanCanvas): void {
   const outline = p.i.selRoomOutline;
   if (outline !== null) fillPolygon(c, outline.map(p.s), opacity(BLUE, 0.16));
 }
 
-export function walls(p: _PlanPainter, c: PlanCanvas): void {
+export function walls(p: PlanPainter, c: PlanCanvas): void {
   for (const w of p.i.walls) {
-    if (w.rail !== null) _railPaint(c, w.rail, p.scale, true);
+    if (w.rail !== null) paintRail(c, w.rail, p.scale, true);
     else pen(c, WALL_COLOR, p.W, "square");
     line(c, p.s(w.a), p.s(w.b));
   }
@@ -63,7 +63,7 @@ function offsetBy(q: Point, n: Point, k: number): Point {
   return { x: q.x + n.x * k, y: q.y + n.y * k };
 }
 
-export function _drawOpenings(p: _PlanPainter, c: PlanCanvas): void {
+export function drawOpenings(p: PlanPainter, c: PlanCanvas): void {
   const gapWidth = p.W + 2;
   const jamb = 0.2 * p.scale;
   const byWall = new Map<number, Opening[]>();
@@ -105,7 +105,7 @@ export function _drawOpenings(p: _PlanPainter, c: PlanCanvas): void {
   }
 }
 
-export function selectedWall(p: _PlanPainter, c: PlanCanvas): void {
+export function selectedWall(p: PlanPainter, c: PlanCanvas): void {
   const w = p.i.selWall;
   if (w === null) return;
   const a = p.s(w.a);
@@ -116,13 +116,13 @@ export function selectedWall(p: _PlanPainter, c: PlanCanvas): void {
   handle(c, b, 12);
 }
 
-export function actionWalls(p: _PlanPainter, c: PlanCanvas): void {
+export function actionWalls(p: PlanPainter, c: PlanCanvas): void {
   if (p.i.actionWalls.length === 0) return;
   pen(c, 0x992457c5, Math.max(8, 0.25 * p.scale), "round");
   for (const w of p.i.actionWalls) line(c, p.s(w.a), p.s(w.b));
 }
 
-export function contactMarks(p: _PlanPainter, c: PlanCanvas): void {
+export function contactMarks(p: PlanPainter, c: PlanCanvas): void {
   const marks = p.i.contactMarks;
   if (marks.size === 0) return;
   for (const o of p.i.openings) {

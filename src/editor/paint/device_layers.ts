@@ -25,7 +25,7 @@ import {
   WHITE,
 } from "./marks.ts";
 import type { PlanCanvas } from "./plan_canvas.ts";
-import type { _PlanPainter } from "./plan_painter.ts";
+import type { PlanPainter } from "./plan_painter.ts";
 
 const BODY_FILL = 0x142457c5;
 const LIGHT_LINE = 0xfff2b23a;
@@ -45,7 +45,7 @@ export function readoutColors(
   return { border: 0xff1e9e8c, main: WHITE, second: 0xff8fe3d6 };
 }
 
-export function fanBodies(p: _PlanPainter, c: PlanCanvas): void {
+export function fanBodies(p: PlanPainter, c: PlanCanvas): void {
   for (const body of p.i.bodies) {
     const centre = p.s(body.pos);
     const r = body.radius * p.scale;
@@ -53,14 +53,14 @@ export function fanBodies(p: _PlanPainter, c: PlanCanvas): void {
     ring(c, centre, r, BLUE, 2);
     handle(c, { x: centre.x + r, y: centre.y }, 11);
     const finger = p.i.finger;
-    if (finger !== null) p._pill(c, `Ø ${lengthText(2 * body.radius)}`, above(finger));
+    if (finger !== null) p.pill(c, `Ø ${lengthText(2 * body.radius)}`, above(finger));
   }
 }
 
 const MAIN_SIZE = 54;
 const SECOND_SIZE = 30;
 
-function readout(p: _PlanPainter, c: PlanCanvas, r: ReadoutInput): void {
+function readout(p: PlanPainter, c: PlanCanvas, r: ReadoutInput): void {
   const { frame, vals } = r;
   const colors = readoutColors(r.kind, vals.stale);
   const w = frame.width * p.scale;
@@ -115,10 +115,10 @@ function readout(p: _PlanPainter, c: PlanCanvas, r: ReadoutInput): void {
   }
   p.restore(c);
   const finger = p.i.finger;
-  if (r.selected && finger !== null) p._pill(c, `${decimalText(frame.width, 1)} m`, above(finger));
+  if (r.selected && finger !== null) p.pill(c, `${decimalText(frame.width, 1)} m`, above(finger));
 }
 
-export function readouts(p: _PlanPainter, c: PlanCanvas): void {
+export function readouts(p: PlanPainter, c: PlanCanvas): void {
   for (const r of p.i.readouts) readout(p, c, r);
 }
 
@@ -126,7 +126,7 @@ function isPlanLine(d: Device): boolean {
   return d.wallId === 0 && d.path.length >= 2;
 }
 
-function lineDevice(p: _PlanPainter, c: PlanCanvas, d: Device, selected: boolean): void {
+function lineDevice(p: PlanPainter, c: PlanCanvas, d: Device, selected: boolean): void {
   const pts = (isPlanLine(d) ? d.path : [d.pos, d.end as Point]).map(p.s);
   pen(c, selected ? BLUE : LIGHT_LINE, selected ? 6 : 5, "round", true);
   trace(c, pts, false);
@@ -139,15 +139,15 @@ function lineDevice(p: _PlanPainter, c: PlanCanvas, d: Device, selected: boolean
   const plan = isPlanLine(d) ? d.path : [d.pos, d.end as Point];
   let total = 0;
   for (let k = 1; k < plan.length; k++) total += dist(plan[k - 1]!, plan[k]!);
-  p._pill(c, lengthText(total), above(finger));
+  p.pill(c, lengthText(total), above(finger));
 }
 
-function iconDevice(p: _PlanPainter, c: PlanCanvas, d: Device, selected: boolean): void {
+function iconDevice(p: PlanPainter, c: PlanCanvas, d: Device, selected: boolean): void {
   const type = deviceType(d.kind);
   if (type?.hasReadout === true) return;
   const at = p.s(d.pos);
   if (d.show === "name" && d.name !== "") {
-    p._pill(c, d.name, at, selected);
+    p.pill(c, d.name, at, selected);
     return;
   }
   const colour = type === undefined ? UNKNOWN_GREY : deviceGroupColor(type.group);
@@ -161,10 +161,10 @@ function iconDevice(p: _PlanPainter, c: PlanCanvas, d: Device, selected: boolean
   c.textBaseline = "middle";
   c.fillStyle = css(WHITE);
   c.fillText(icon.font === "MDI" ? mdiGlyph(icon.codePoint) : (material?.glyph ?? ""), at.x, at.y);
-  if (selected || d.show === "both") p._label(c, d.name, { x: at.x, y: at.y + 28 }, 600, NAME_COLOR, 12);
+  if (selected || d.show === "both") p.label(c, d.name, { x: at.x, y: at.y + 28 }, 600, NAME_COLOR, 12);
 }
 
-export function devices(p: _PlanPainter, c: PlanCanvas): void {
+export function devices(p: PlanPainter, c: PlanCanvas): void {
   for (const d of p.i.devices) {
     const selected = d.id === p.i.selDevId;
     const end = d.end;

@@ -8,7 +8,7 @@ import { paintFurnitureTop } from "../../model/furniture/index.ts";
 import type { PlanRect, Point } from "../../model/plan/index.ts";
 import { above, BLUE, css, disc, fillPolygon, handle, line, pen, trace, twoLengthsText } from "./marks.ts";
 import type { PlanCanvas } from "./plan_canvas.ts";
-import type { _PlanPainter } from "./plan_painter.ts";
+import type { PlanPainter } from "./plan_painter.ts";
 
 const POND_FILL = 0xff6fa8c8;
 const POND_EDGE = 0xff8c8577;
@@ -21,7 +21,7 @@ const RETURN = 0xff3a6fd9;
 /** One tread of a platform's steps, m. */
 const TREAD = 0.28;
 
-export function ponds(p: _PlanPainter, c: PlanCanvas): void {
+export function ponds(p: PlanPainter, c: PlanCanvas): void {
   for (const pond of p.i.ponds) {
     const selected = pond.id === p.i.selPondId;
     fillPolygon(c, pond.points.map(p.s), POND_FILL);
@@ -30,7 +30,7 @@ export function ponds(p: _PlanPainter, c: PlanCanvas): void {
   }
 }
 
-function rectPath(p: _PlanPainter, c: PlanCanvas, r: PlanRect): void {
+function rectPath(p: PlanPainter, c: PlanCanvas, r: PlanRect): void {
   const tl = p.s({ x: r.left, y: r.top });
   const br = p.s({ x: r.right, y: r.bottom });
   trace(c, [tl, { x: br.x, y: tl.y }, br, { x: tl.x, y: br.y }], true);
@@ -40,7 +40,7 @@ function woodPen(c: PlanCanvas, selected: boolean): void {
   pen(c, selected ? BLUE : WOOD_EDGE, selected ? 2 : 1.2);
 }
 
-export function platforms(p: _PlanPainter, c: PlanCanvas): void {
+export function platforms(p: PlanPainter, c: PlanCanvas): void {
   for (const plat of p.i.platforms) {
     const selected = plat.id === p.i.selPlatId;
     const top = plat.rect;
@@ -85,11 +85,11 @@ export function platforms(p: _PlanPainter, c: PlanCanvas): void {
       }
     }
     const finger = p.i.finger;
-    if (finger !== null) p._pill(c, twoLengthsText(plat.width, plat.depth), above(finger));
+    if (finger !== null) p.pill(c, twoLengthsText(plat.width, plat.depth), above(finger));
   }
 }
 
-export function stairs(p: _PlanPainter, c: PlanCanvas): void {
+export function stairs(p: PlanPainter, c: PlanCanvas): void {
   for (const stair of p.i.stairs) {
     const selected = stair.id === p.i.selStairId;
     const layout = stair.layout;
@@ -131,7 +131,7 @@ export function stairs(p: _PlanPainter, c: PlanCanvas): void {
   }
 }
 
-export function pipes(p: _PlanPainter, c: PlanCanvas): void {
+export function pipes(p: PlanPainter, c: PlanCanvas): void {
   for (const pipe of p.i.pipes) {
     const selected = pipe.id === p.i.selPipeId;
     pen(c, pipe.supply ? SUPPLY : RETURN, selected ? 6 : 3.5, "round", true);
@@ -140,7 +140,7 @@ export function pipes(p: _PlanPainter, c: PlanCanvas): void {
   }
 }
 
-export function pathPreview(p: _PlanPainter, c: PlanCanvas): void {
+export function pathPreview(p: PlanPainter, c: PlanCanvas): void {
   const pts = p.i.pathPreview;
   if (pts === null || pts.length < 2) return;
   pen(c, BLUE, 4, "butt", true);
@@ -148,11 +148,11 @@ export function pathPreview(p: _PlanPainter, c: PlanCanvas): void {
   c.stroke();
 }
 
-export function furniture(p: _PlanPainter, c: PlanCanvas): void {
+export function furniture(p: PlanPainter, c: PlanCanvas): void {
   for (const item of p.i.furniture) paintFurnitureTop(c, item, p.s, item.id === p.i.selFurnId);
 }
 
-export function selectedFurniture(p: _PlanPainter, c: PlanCanvas): void {
+export function selectedFurniture(p: PlanPainter, c: PlanCanvas): void {
   const id = p.i.selFurnId;
   if (id === null) return;
   const item = p.i.furniture.findLast((f) => f.id === id);
@@ -171,5 +171,5 @@ export function selectedFurniture(p: _PlanPainter, c: PlanCanvas): void {
   const at = p.i.furnPillAt;
   if (at === null) return;
   const text = p.i.furnLabel ?? `${roundHalfAway(item.width * 100)} × ${roundHalfAway(item.depth * 100)}`;
-  p._pill(c, text, above(at));
+  p.pill(c, text, above(at));
 }

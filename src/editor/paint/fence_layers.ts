@@ -1,10 +1,10 @@
 /** The layers of fences with their gates, balconies, and the selected fence's ends and length. */
 
 import type { FenceType, Point } from "../../model/plan/index.ts";
-import { _railPaint } from "./building_layers.ts";
+import { paintRail } from "./building_layers.ts";
 import { above, BLUE, disc, fillPolygon, handle, lengthText, line, opacity, pen, trace } from "./marks.ts";
 import type { PlanCanvas } from "./plan_canvas.ts";
-import type { _PlanPainter } from "./plan_painter.ts";
+import type { PlanPainter } from "./plan_painter.ts";
 
 const GATE = 0xff3e4a5a;
 const SWING = 0xff8e98a5;
@@ -21,14 +21,14 @@ export function fenceStroke(type: FenceType, scale: number): { color: number; wi
   return { color: 0xff8c8577, width: Math.max(3, 0.2 * scale) };
 }
 
-export function _fencePaint(c: PlanCanvas, type: FenceType, scale: number): void {
+export function paintFence(c: PlanCanvas, type: FenceType, scale: number): void {
   const { color, width } = fenceStroke(type, scale);
   pen(c, color, width);
 }
 
 const plus = (p: Point, q: Point, k = 1): Point => ({ x: p.x + q.x * k, y: p.y + q.y * k });
 
-export function fences(p: _PlanPainter, c: PlanCanvas): void {
+export function fences(p: PlanPainter, c: PlanCanvas): void {
   const sc = p.scale;
   const a15 = 0.15 * sc;
   const a40 = 0.4 * sc;
@@ -51,7 +51,7 @@ export function fences(p: _PlanPainter, c: PlanCanvas): void {
     for (const g of [...gates, null]) {
       const next = g === null ? len : g.offset;
       if (next > l + 1e-6) {
-        _fencePaint(c, fence.type, sc);
+        paintFence(c, fence.type, sc);
         line(c, at(l), at(next));
       }
       if (g === null) break;
@@ -91,7 +91,7 @@ export function fences(p: _PlanPainter, c: PlanCanvas): void {
   }
 }
 
-export function balconies(p: _PlanPainter, c: PlanCanvas): void {
+export function balconies(p: PlanPainter, c: PlanCanvas): void {
   for (const bal of p.i.balconies) {
     const wall = p.i.walls.find((w) => w.id === bal.wallId);
     if (wall === undefined || !(wall.length >= 1e-6)) continue;
@@ -120,7 +120,7 @@ export function balconies(p: _PlanPainter, c: PlanCanvas): void {
     }
     c.stroke();
     p.restore(c);
-    _railPaint(c, bal.rail, p.scale, false);
+    paintRail(c, bal.rail, p.scale, false);
     line(c, c1, c2);
     line(c, c2, c3);
     line(c, c3, c0);
@@ -132,15 +132,15 @@ export function balconies(p: _PlanPainter, c: PlanCanvas): void {
     handle(c, c3, 12);
     const size = p.i.balconySize;
     const finger = p.i.finger;
-    if (size !== null && finger !== null) p._pill(c, size, above(finger));
+    if (size !== null && finger !== null) p.pill(c, size, above(finger));
   }
 }
 
-export function selectedFence(p: _PlanPainter, c: PlanCanvas): void {
+export function selectedFence(p: PlanPainter, c: PlanCanvas): void {
   const fence = p.i.fences.find((f) => f.id === p.i.selFenceId);
   if (fence === undefined) return;
   handle(c, p.s(fence.a), 12);
   handle(c, p.s(fence.b), 12);
   const finger = p.i.finger;
-  if (finger !== null) p._pill(c, lengthText(fence.length), above(finger));
+  if (finger !== null) p.pill(c, lengthText(fence.length), above(finger));
 }

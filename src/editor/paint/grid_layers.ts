@@ -3,7 +3,7 @@
 import type { Point } from "../../model/plan/index.ts";
 import { line, opacity, pen, segments } from "./marks.ts";
 import type { PaintSize, PlanCanvas } from "./plan_canvas.ts";
-import type { _PlanPainter } from "./plan_painter.ts";
+import type { PlanPainter } from "./plan_painter.ts";
 
 /** The 20 cm grid shows from this scale on, px per metre. */
 export const FINE_GRID_SCALE = 60;
@@ -15,8 +15,8 @@ const BELOW_COLOR = 0xff8e98a5;
 const DASH = 3;
 const DASH_EVERY = 7;
 
-function visible(p: _PlanPainter, size: PaintSize): { tl: Point; br: Point } {
-  return { tl: p._unS({ x: 0, y: 0 }), br: p._unS({ x: size.width, y: size.height }) };
+function visible(p: PlanPainter, size: PaintSize): { tl: Point; br: Point } {
+  return { tl: p.toPlan({ x: 0, y: 0 }), br: p.toPlan({ x: size.width, y: size.height }) };
 }
 
 /** The 0.2 m steps from `from` to `to` that are not whole metres. */
@@ -31,7 +31,7 @@ function fineSteps(from: number, to: number): number[] {
   return out;
 }
 
-export function fineGrid(p: _PlanPainter, c: PlanCanvas, size: PaintSize): void {
+export function fineGrid(p: PlanPainter, c: PlanCanvas, size: PaintSize): void {
   if (p.scale < FINE_GRID_SCALE) return;
   const { tl, br } = visible(p, size);
   const { pan, scale } = p.i;
@@ -56,7 +56,7 @@ export function fineGrid(p: _PlanPainter, c: PlanCanvas, size: PaintSize): void 
   segments(c, segs);
 }
 
-export function metreGrid(p: _PlanPainter, c: PlanCanvas, size: PaintSize): void {
+export function metreGrid(p: PlanPainter, c: PlanCanvas, size: PaintSize): void {
   const { tl, br } = visible(p, size);
   const { pan, scale } = p.i;
   const segs: [Point, Point][] = [];
@@ -79,7 +79,7 @@ export function metreGrid(p: _PlanPainter, c: PlanCanvas, size: PaintSize): void
   for (const [a, b] of segs) line(c, a, b);
 }
 
-export function floorBelow(p: _PlanPainter, c: PlanCanvas): void {
+export function floorBelow(p: PlanPainter, c: PlanCanvas): void {
   const walls = p.i.belowWalls;
   if (walls.length === 0) return;
   pen(c, opacity(BELOW_COLOR, 0.35), p.W, "square");

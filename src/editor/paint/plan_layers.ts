@@ -7,9 +7,9 @@
 
 import type { PainterInputs } from "../painter_inputs.ts";
 import {
-  _drawOpenings,
   actionWalls,
   contactMarks,
+  drawOpenings,
   roomFills,
   selectedRoom,
   selectedWall,
@@ -28,7 +28,7 @@ import {
 import { balconies, fences, selectedFence } from "./fence_layers.ts";
 import { fineGrid, floorBelow, metreGrid } from "./grid_layers.ts";
 import type { PaintSize, PlanCanvas } from "./plan_canvas.ts";
-import type { _PlanPainter } from "./plan_painter.ts";
+import type { PlanPainter } from "./plan_painter.ts";
 import {
   alignGuide,
   cutPreview,
@@ -41,7 +41,7 @@ import { roomLabels } from "./room_labels.ts";
 
 export interface PlanLayer {
   readonly name: string;
-  readonly draw: (p: _PlanPainter, c: PlanCanvas, size: PaintSize) => void;
+  readonly draw: (p: PlanPainter, c: PlanCanvas, size: PaintSize) => void;
   /** Drawn from the plan alone: kept in a bitmap by a canvas that caches. */
   readonly static?: true;
   /** For a dynamic layer: whether it draws anything with these inputs (true when not given). */
@@ -63,7 +63,7 @@ export const PLAN_LAYERS: readonly PlanLayer[] = [
   { name: "fences", draw: fences, static: true },
   { name: "balconies", draw: balconies, static: true },
   { name: "walls", draw: walls, static: true },
-  { name: "openings", draw: _drawOpenings, static: true },
+  { name: "openings", draw: drawOpenings, static: true },
   { name: "selectedWall", draw: selectedWall, active: (i) => i.selWall !== null },
   { name: "selectedFurniture", draw: selectedFurniture, active: (i) => i.selFurnId !== null },
   { name: "roomLabels", draw: roomLabels, static: true },

@@ -20,8 +20,8 @@ import { roomPlan } from "../testing/plans.ts";
 import { RecordingCanvas } from "../testing/recording_canvas.ts";
 import { css } from "./marks.ts";
 import { PLAN_LAYERS } from "./plan_layers.ts";
-import { _PlanPainter, errorLines } from "./plan_painter.ts";
-import { _RipplePainter } from "./ripple_painter.ts";
+import { errorLines, PlanPainter } from "./plan_painter.ts";
+import { RipplePainter } from "./ripple_painter.ts";
 
 const FINE = css(0xffc6ceda);
 const METRE = css(0xffaeb8c6);
@@ -128,10 +128,10 @@ describe("frame and layer order", () => {
   });
 
   test("s maps plan to screen and _unS back", () => {
-    const p = new _PlanPainter(inputsOf({ scale: 80, pan: { x: 10, y: -20 } }));
+    const p = new PlanPainter(inputsOf({ scale: 80, pan: { x: 10, y: -20 } }));
     const map = p.s;
     expect(map(pt(1, 2))).toEqual({ x: 90, y: 140 });
-    expect(p._unS({ x: 90, y: 140 })).toEqual({ x: 1, y: 2 });
+    expect(p.toPlan({ x: 90, y: 140 })).toEqual({ x: 1, y: 2 });
   });
 });
 
@@ -200,7 +200,7 @@ describe("paint errors", () => {
   test("a failing layer shows the red error at (10, 60), leaves no save behind and draws no later layer", () => {
     const c = new RecordingCanvas();
     const layers: string[] = [];
-    new _PlanPainter(inputsOf({ rooms: [failingRoom()] }), { onLayer: (n) => layers.push(n) }).paint(c, {
+    new PlanPainter(inputsOf({ rooms: [failingRoom()] }), { onLayer: (n) => layers.push(n) }).paint(c, {
       width: 800,
       height: 600,
     });
@@ -219,7 +219,7 @@ describe("paint errors", () => {
     c.clip = () => {
       throw new Error("clip failed");
     };
-    new _PlanPainter(inputsOf({ walls: [wall], balconies: [balcony] })).paint(c, { width: 400, height: 300 });
+    new PlanPainter(inputsOf({ walls: [wall], balconies: [balcony] })).paint(c, { width: 400, height: 300 });
     expect(c.depth).toBe(0);
     expect(c.texts()[0]).toBe("PAINT ERROR: clip failed");
     expect(c.of("walls")).toHaveLength(0);
@@ -254,7 +254,7 @@ describe("dragged device name", () => {
 describe("ripple", () => {
   const radii = (progress: number) => {
     const c = new RecordingCanvas();
-    new _RipplePainter({ x: 100, y: 100 }, progress).paint(c);
+    new RipplePainter({ x: 100, y: 100 }, progress).paint(c);
     return c.drawn.map((d) => ({ r: d.arcs[0]!.r, width: d.width, style: d.style }));
   };
 

@@ -33,7 +33,7 @@ export interface StaticSource {
   readonly ratio: number;
 }
 
-export class _PlanPainter {
+export class PlanPainter {
   /** Plan to screen: pan + point × scale. Handed out as a function value. */
   readonly s: (p: Point) => Point;
   /** The common wall stroke width, px. */
@@ -54,7 +54,7 @@ export class _PlanPainter {
   }
 
   /** Screen to plan. */
-  _unS(p: Point): Point {
+  toPlan(p: Point): Point {
     return { x: (p.x - this.i.pan.x) / this.i.scale, y: (p.y - this.i.pan.y) / this.i.scale };
   }
 
@@ -78,7 +78,7 @@ export class _PlanPainter {
       const at = this.i.dragDevicePos;
       const name = this.i.dragDeviceName;
       if (at !== null && name !== null && name !== "") {
-        this._pill(c, name, above(this.s(at), NAME_LIFT));
+        this.pill(c, name, above(this.s(at), NAME_LIFT));
       }
     } catch (e) {
       while (this._saves > noted) this.restore(c);
@@ -107,11 +107,11 @@ export class _PlanPainter {
     }
   }
 
-  _pill(c: PlanCanvas, text: string, centre: Point, selected = false): void {
+  pill(c: PlanCanvas, text: string, centre: Point, selected = false): void {
     pill(c, text, centre, this.i.textScaler, selected);
   }
 
-  _label(c: PlanCanvas, text: string, centre: Point, weight: number, colour: number, size: number): void {
+  label(c: PlanCanvas, text: string, centre: Point, weight: number, colour: number, size: number): void {
     centredText(c, text, centre, font(size * this.i.textScaler, weight), colour);
   }
 

@@ -25,7 +25,7 @@ import {
   WHITE,
 } from "./marks.ts";
 import type { PlanCanvas } from "./plan_canvas.ts";
-import type { _PlanPainter } from "./plan_painter.ts";
+import type { PlanPainter } from "./plan_painter.ts";
 import { type Box, overlaps, roomLabelBoxes } from "./room_labels.ts";
 
 const CUT_RED = 0xe6d23f3f;
@@ -35,7 +35,7 @@ const DIVIDER_GREY = 0xff8a94a3;
 const MAX_DISTANCE = 30;
 
 /** The pill's place: above the finger, or above the given point when no finger is known. */
-function pillAt(p: _PlanPainter, fallback: Point): Point {
+function pillAt(p: PlanPainter, fallback: Point): Point {
   return above(p.i.finger ?? fallback);
 }
 
@@ -43,7 +43,7 @@ function corners(a: Point, c: Point): [Point, Point, Point, Point] {
   return [a, { x: c.x, y: a.y }, c, { x: a.x, y: c.y }];
 }
 
-export function roomRect(p: _PlanPainter, c: PlanCanvas): void {
+export function roomRect(p: PlanPainter, c: PlanCanvas): void {
   const { drawFrom: a, drawTo: to, roomRect: on } = p.i;
   if (!on || a === null || to === null) return;
   const pts = corners(a, to).map(p.s);
@@ -52,16 +52,16 @@ export function roomRect(p: _PlanPainter, c: PlanCanvas): void {
   for (let k = 0; k < 4; k++) line(c, pts[k]!, pts[(k + 1) % 4]!);
   disc(c, pts[0]!, 5, BLUE);
   ring(c, pts[2]!, 9, BLUE, 3);
-  p._pill(c, twoLengthsText(Math.abs(to.x - a.x), Math.abs(to.y - a.y)), pillAt(p, pts[2]!));
+  p.pill(c, twoLengthsText(Math.abs(to.x - a.x), Math.abs(to.y - a.y)), pillAt(p, pts[2]!));
 }
 
-export function cutPreview(p: _PlanPainter, c: PlanCanvas): void {
+export function cutPreview(p: PlanPainter, c: PlanCanvas): void {
   const cut = p.i.cutPreview;
   if (cut === null) return;
   const q = p.s(cut.b);
   pen(c, CUT_RED, Math.max(6, 0.3 * p.scale));
   line(c, p.s(cut.a), q);
-  p._pill(c, lengthText(dist(cut.a, cut.b)), pillAt(p, q));
+  p.pill(c, lengthText(dist(cut.a, cut.b)), pillAt(p, q));
 }
 
 /** The nearest wall along a ray from `from` in the unit direction d, as its distance; null when none. */
@@ -92,7 +92,7 @@ const GUIDE_SPOTS: readonly number[] = [
 /** Where a distance pill goes on the guide from p0 to p1: the spot nearest its middle clear of the labels. */
 function guidePillAt(
   c: PlanCanvas,
-  p: _PlanPainter,
+  p: PlanPainter,
   text: string,
   p0: Point,
   p1: Point,
@@ -107,7 +107,7 @@ function guidePillAt(
 }
 
 /** The distances from the segment a–b to the nearest walls on both of its sides. */
-export function _distances(p: _PlanPainter, c: PlanCanvas, a: Point, b: Point): void {
+export function distances(p: PlanPainter, c: PlanCanvas, a: Point, b: Point): void {
   const len = dist(a, b);
   if (len < 0.1) return;
   // A pill on the guide keeps clear of the rooms' names and areas (a guide across a room runs through its middle).
@@ -126,14 +126,14 @@ export function _distances(p: _PlanPainter, c: PlanCanvas, a: Point, b: Point): 
     disc(c, p1, 3.5, DISTANCE_GREEN);
     labels ??= roomLabelBoxes(p);
     const text = lengthText(t);
-    p._pill(c, text, guidePillAt(c, p, text, p0, p1, labels));
+    p.pill(c, text, guidePillAt(c, p, text, p0, p1, labels));
   }
 }
 
-export function strokeLine(p: _PlanPainter, c: PlanCanvas): void {
+export function strokeLine(p: PlanPainter, c: PlanCanvas): void {
   const { drawFrom: a, drawTo: b } = p.i;
   if (a === null || b === null || p.i.roomRect || p.i.divideTool) return;
-  _distances(p, c, a, b);
+  distances(p, c, a, b);
   const sa = p.s(a);
   const sb = p.s(b);
   pen(c, opacity(BLUE, 0.85), p.W, "square");
@@ -142,10 +142,10 @@ export function strokeLine(p: _PlanPainter, c: PlanCanvas): void {
   handle(c, sb, 9);
   const m = p.i.magnetHit;
   if (m !== null) ring(c, p.s(m), 14, BLUE, 1.5);
-  p._pill(c, lengthText(dist(a, b)), pillAt(p, sb));
+  p.pill(c, lengthText(dist(a, b)), pillAt(p, sb));
 }
 
-export function alignGuide(p: _PlanPainter, c: PlanCanvas): void {
+export function alignGuide(p: PlanPainter, c: PlanCanvas): void {
   const g = p.i.alignGuide;
   if (g === null) return;
   const P = p.s(g[0]);
@@ -157,10 +157,10 @@ export function alignGuide(p: _PlanPainter, c: PlanCanvas): void {
   disc(c, P, 5, BLUE);
 }
 
-export function selectedWallLength(p: _PlanPainter, c: PlanCanvas): void {
+export function selectedWallLength(p: PlanPainter, c: PlanCanvas): void {
   const { drawFrom, finger, selWall } = p.i;
   if (drawFrom !== null || finger === null || selWall === null) return;
-  p._pill(c, lengthText(selWall.length), above(finger));
+  p.pill(c, lengthText(selWall.length), above(finger));
   const m = p.i.magnetHit;
   if (m !== null) ring(c, p.s(m), 16, BLUE, 1.5);
 }
@@ -174,7 +174,7 @@ function dashed(c: PlanCanvas, segs: readonly [Point, Point][]): void {
   segments(c, all);
 }
 
-export function dividers(p: _PlanPainter, c: PlanCanvas): void {
+export function dividers(p: PlanPainter, c: PlanCanvas): void {
   if (!p.i.divideTool) return;
   dashed(
     c,
@@ -189,11 +189,11 @@ export function dividers(p: _PlanPainter, c: PlanCanvas): void {
       c,
       pts.map((q, k) => [q, pts[(k + 1) % 4]!]),
     );
-    p._pill(c, twoLengthsText(Math.abs(b.x - a.x), Math.abs(b.y - a.y)), pillAt(p, sb));
+    p.pill(c, twoLengthsText(Math.abs(b.x - a.x), Math.abs(b.y - a.y)), pillAt(p, sb));
   } else {
     dashed(c, [[p.s(a), sb]]);
-    _distances(p, c, a, b);
-    p._pill(c, lengthText(dist(a, b)), pillAt(p, sb));
+    distances(p, c, a, b);
+    p.pill(c, lengthText(dist(a, b)), pillAt(p, sb));
   }
   ring(c, sb, 9, BLUE, 3);
 }

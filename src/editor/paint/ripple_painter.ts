@@ -4,7 +4,7 @@ import type { Point } from "../../model/plan/index.ts";
 import { BLUE, opacity, ring } from "./marks.ts";
 import type { PlanCanvas } from "./plan_canvas.ts";
 
-export class _RipplePainter {
+export class RipplePainter {
   constructor(
     readonly centre: Point,
     /** 0..1 along the ripple animation. */
@@ -19,7 +19,7 @@ export class _RipplePainter {
     }
   }
 
-  shouldRepaint(old: _RipplePainter): boolean {
+  shouldRepaint(old: RipplePainter): boolean {
     return old.progress !== this.progress || old.centre.x !== this.centre.x || old.centre.y !== this.centre.y;
   }
 }

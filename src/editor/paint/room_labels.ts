@@ -12,7 +12,7 @@ import { roomPoint } from "../panels/room/room_point.ts";
 import type { ReadoutFrame } from "../panels_port.ts";
 import { areaText } from "./marks.ts";
 import type { PlanCanvas } from "./plan_canvas.ts";
-import type { _PlanPainter } from "./plan_painter.ts";
+import type { PlanPainter } from "./plan_painter.ts";
 
 const NAME_COLOR = 0xff1f2733;
 const AREA_COLOR = 0xff5b6573;
@@ -112,7 +112,7 @@ function namePoint(room: Room): Point {
 
 /** Where a room's label goes on the screen. */
 export function labelPlace(
-  p: _PlanPainter,
+  p: PlanPainter,
   room: Room,
   size: { w: number; h: number },
   obstacles: readonly Box[],
@@ -154,7 +154,7 @@ export function labelPlace(
       { x: q.x + hw, y: q.y - hh },
       { x: q.x + hw, y: q.y + hh },
       { x: q.x - hw, y: q.y + hh },
-    ].every((corner) => pointInPolygon(p._unS(corner), room.points));
+    ].every((corner) => pointInPolygon(p.toPlan(corner), room.points));
   };
   const candidates: { q: Point; d: number }[] = [];
   for (let x = left + step / 2; x < right; x += step) {
@@ -229,7 +229,7 @@ function overlapArea(a: Box, b: Box): number {
 }
 
 /** The screen boxes of the rooms' labels (name and area), as `roomLabels` places them. */
-export function roomLabelBoxes(p: _PlanPainter): Box[] {
+export function roomLabelBoxes(p: PlanPainter): Box[] {
   const { rooms, roomNames, roomWord, textScaler } = p.i;
   if (rooms.length === 0) return [];
   const obstacles = labelObstacles(p.i, p.s);
@@ -239,14 +239,14 @@ export function roomLabelBoxes(p: _PlanPainter): Box[] {
   });
 }
 
-export function roomLabels(p: _PlanPainter, c: PlanCanvas): void {
+export function roomLabels(p: PlanPainter, c: PlanCanvas): void {
   const { rooms, roomNames, roomWord, textScaler } = p.i;
   if (rooms.length === 0) return;
   const obstacles = labelObstacles(p.i, p.s);
   rooms.forEach((room, i) => {
     const text = roomNames[i] ?? `${roomWord} ${i + 1}`;
     const place = labelPlace(p, room, labelBox(text, textScaler), obstacles);
-    p._label(c, text, { x: place.x, y: place.y - 9 }, 600, NAME_COLOR, 14);
-    p._label(c, areaText(room.area), { x: place.x, y: place.y + 10 }, 400, AREA_COLOR, 13);
+    p.label(c, text, { x: place.x, y: place.y - 9 }, 600, NAME_COLOR, 14);
+    p.label(c, areaText(room.area), { x: place.x, y: place.y + 10 }, 400, AREA_COLOR, 13);
   });
 }

@@ -158,7 +158,7 @@ interface Held {
 }
 
 export class StaticLayers {
-  private _key: unknown[] | null = null;
+  private _inputsKey: unknown[] | null = null;
   private readonly _held = new Map<string, Held>();
   private _lastPan: Point | null = null;
   private _lastScale = 0;
@@ -180,16 +180,16 @@ export class StaticLayers {
     if (moved) this._movedAt = nowMs;
     this._lastPan = i.pan;
     this._lastScale = i.scale;
-    if (this._key === null || !sameKey(this._key, key)) this._held.clear();
-    this._key = key;
+    if (this._inputsKey === null || !sameKey(this._inputsKey, key)) this._held.clear();
+    this._inputsKey = key;
     this._settling = nowMs - this._movedAt < SETTLE_MS;
-    this._now = nowMs;
+    this._paintedAt = nowMs;
     for (const h of this._held.values()) if (!this._fits(h, i, size)) return true;
     return this._settling || [...this._held.values()].some((h) => !this._exact(h, i));
   }
 
   private _settling = false;
-  private _now = 0;
+  private _paintedAt = 0;
 
   /** Whether a held bitmap can stand for the view: covering the canvas, stretched only while it moves. */
   private _fits(h: Held, i: PainterInputs, size: PaintSize): boolean {
@@ -304,13 +304,13 @@ export class StaticLayers {
 
   /** Whether the view moved within the last `SETTLE_MS` of the last frame. */
   get settling(): boolean {
-    return this._settling && this._now - this._movedAt < SETTLE_MS;
+    return this._settling && this._paintedAt - this._movedAt < SETTLE_MS;
   }
 
   /** Forgets every bitmap (a failed paint, a lost context). */
   clear(): void {
     this._held.clear();
-    this._key = null;
+    this._inputsKey = null;
     this._placed = null;
   }
 }

@@ -5,7 +5,7 @@
 
 import type { ReactNode } from "react";
 import type { Device } from "../../model/plan/index.ts";
-import type { _EditorViewState } from "../editor_state.ts";
+import type { EditorViewState } from "../editor_state.ts";
 import type { PanelSlot } from "../panel_slot.ts";
 import type { EditorPanelViews, PanelViewEnv } from "../screen/panel_slot_view.tsx";
 import { BalconyPanel } from "./balcony/balcony_panel.tsx";
@@ -25,7 +25,7 @@ import { WallActPanel } from "./wall_actions/wall_act_panel.tsx";
 
 export class ElementPanelViews implements EditorPanelViews {
   constructor(
-    private readonly s: _EditorViewState,
+    private readonly s: EditorViewState,
     private readonly others: EditorPanelViews,
     private readonly devices?: DevicePanels,
   ) {}
@@ -35,7 +35,7 @@ export class ElementPanelViews implements EditorPanelViews {
     const env: PanelEnv = {
       s: this.s,
       ...view,
-      ...(devices === undefined ? {} : { editOnWall: (d: Device) => devices.walls._editOnWall(d) }),
+      ...(devices === undefined ? {} : { editOnWall: (d: Device) => devices.walls.editOnWall(d) }),
     };
     switch (slot.kind) {
       case "wallAction":

@@ -17,26 +17,26 @@ import type {
   Room,
   Wall,
 } from "../../model/plan/index.ts";
-import type { _EditorViewState } from "../editor_state.ts";
+import type { EditorViewState } from "../editor_state.ts";
 import { openWallOpenings } from "../elevation/index.ts";
 import type { EditorPanels, Joint, ReadoutFrame, ReadoutVals, RoomMark } from "../panels_port.ts";
 import type { ElevationOpeners } from "../screen/elevation_opener.ts";
-import { _updateBal } from "./balcony/balcony_panel.tsx";
+import { updateBalcony } from "./balcony/balcony_panel.tsx";
 import { DevicePanels } from "./device_panels.ts";
-import { _putFence } from "./fence/fence_ops.ts";
+import { putFence } from "./fence/fence_ops.ts";
 import type { PanelEnv } from "./frame/panel_env.ts";
-import { _addFurniture } from "./furniture/add_furniture.ts";
-import { _updateFurn } from "./furniture/furniture_panel.tsx";
+import { addFurniture } from "./furniture/add_furniture.ts";
+import { updateFurniture } from "./furniture/furniture_panel.tsx";
 import type { DevicePickers } from "./pickers/pickers_port.ts";
 import { askRoomName } from "./room/rename_dialog.tsx";
 import { askNewRooms, renameRoom } from "./room/room_ops.ts";
-import { _sideOf } from "./wall_lights/wall_geometry.ts";
+import { sideOf } from "./wall_lights/wall_geometry.ts";
 
 export class ElementPanels implements EditorPanels {
   readonly devices: DevicePanels;
 
   constructor(
-    private readonly st: _EditorViewState,
+    private readonly st: EditorViewState,
     private readonly openers: ElevationOpeners,
     private readonly env: () => PanelEnv,
     private readonly pickers: DevicePickers,
@@ -44,27 +44,27 @@ export class ElementPanels implements EditorPanels {
     this.devices = new DevicePanels(st, pickers, (inputs) => openers.openWallLightPage(inputs));
   }
 
-  _addFurniture(kind: string, at: Point): void {
-    _addFurniture(this.st, kind, at);
+  addFurniture(kind: string, at: Point): void {
+    addFurniture(this.st, kind, at);
   }
 
-  _updateFurn(item: Furniture): void {
-    _updateFurn(this.st, item);
+  updateFurn(item: Furniture): void {
+    updateFurniture(this.st, item);
   }
 
-  _putFence(fence: Fence): void {
-    _putFence(this.st, fence);
+  putFence(fence: Fence): void {
+    putFence(this.st, fence);
   }
 
-  _updateBal(balcony: Balcony): void {
-    _updateBal(this.st, balcony);
+  updateBal(balcony: Balcony): void {
+    updateBalcony(this.st, balcony);
   }
 
-  _renameRoom(room: Room, title?: string): Promise<void> {
+  renameRoom(room: Room, title?: string): Promise<void> {
     return renameRoom(this.st, (_r, initial, t) => askRoomName(this.env(), initial, t), room, title);
   }
 
-  _askNewRooms(before: readonly RoomMark[]): Promise<void> {
+  askNewRooms(before: readonly RoomMark[]): Promise<void> {
     return askNewRooms(this.st, (_r, initial, t) => askRoomName(this.env(), initial, t), before);
   }
 
@@ -73,112 +73,112 @@ export class ElementPanels implements EditorPanels {
    * seen from the side the rooms beside the wall say, and links roller shutters and garage doors to their
    * cover entity through the entity picker, which says Home Assistant is offline while the hub knows none.
    */
-  _openSet(type: OpeningType | null, select?: number): Promise<void> {
+  openSet(type: OpeningType | null, select?: number): Promise<void> {
     const st = this.st;
-    const pick = (c: string | null) => this.pickers._pickEntity(c);
+    const pick = (c: string | null) => this.pickers.pickEntity(c);
     return openWallOpenings(
       st,
       this.openers,
       type,
       pick,
-      (wall, p) => (_sideOf(wall, p, st.rooms) < 0 ? -1 : 1),
+      (wall, p) => (sideOf(wall, p, st.rooms) < 0 ? -1 : 1),
       select,
     );
   }
 
-  _addDevice(kind: string, at: Point): void {
-    this.devices._addDevice(kind, at);
+  addDevice(kind: string, at: Point): void {
+    this.devices.addDevice(kind, at);
   }
 
-  _addHaDevice(entity: string, at: Point): void {
-    this.devices._addHaDevice(entity, at);
+  addHaDevice(entity: string, at: Point): void {
+    this.devices.addHaDevice(entity, at);
   }
 
-  _linkContact(opening: Opening): void {
-    this.devices._linkContact(opening);
+  linkContact(opening: Opening): void {
+    this.devices.linkContact(opening);
   }
 
-  _contactMarks(): ReadonlyMap<number, number> {
-    return this.devices._contactMarks();
+  contactMarks(): ReadonlyMap<number, number> {
+    return this.devices.contactMarks();
   }
 
-  _reconcileWaiting(): void {
-    this.devices._reconcileWaiting();
+  reconcileWaiting(): void {
+    this.devices.reconcileWaiting();
   }
 
-  _placeDevice(at: Point, mount: string): Point {
-    return this.devices._placeDevice(at, mount);
+  placeDevice(at: Point, mount: string): Point {
+    return this.devices.placeDevice(at, mount);
   }
 
-  _updateDev(device: Device): void {
-    this.devices._updateDev(device);
+  updateDev(device: Device): void {
+    this.devices.updateDev(device);
   }
 
-  _askWallLight(data: string, type: DeviceType, wall: Wall, at: Point): Promise<void> {
-    return this.devices._askWallLight(data, type, wall, at);
+  askWallLight(data: string, type: DeviceType, wall: Wall, at: Point): Promise<void> {
+    return this.devices.askWallLight(data, type, wall, at);
   }
 
-  _devDrop(): void {
-    this.devices._devDrop();
+  devDrop(): void {
+    this.devices.devDrop();
   }
 
-  _maybeOnWall(moved: Device, before: Device): void {
-    this.devices._maybeOnWall(moved, before);
+  maybeOnWall(moved: Device, before: Device): void {
+    this.devices.maybeOnWall(moved, before);
   }
 
-  _isPlanLine(device: Device): boolean {
-    return this.devices._isPlanLine(device);
+  isPlanLine(device: Device): boolean {
+    return this.devices.isPlanLine(device);
   }
 
-  _lineOf(device: Device): readonly Point[] {
-    return this.devices._lineOf(device);
+  lineOf(device: Device): readonly Point[] {
+    return this.devices.lineOf(device);
   }
 
-  _chainParts(device: Device): readonly Device[] {
-    return this.devices._chainParts(device);
+  chainParts(device: Device): readonly Device[] {
+    return this.devices.chainParts(device);
   }
 
-  _joints(wallStrip: Device, planLine: Device): readonly Joint[] {
-    return this.devices._joints(wallStrip, planLine);
+  joints(wallStrip: Device, planLine: Device): readonly Joint[] {
+    return this.devices.joints(wallStrip, planLine);
   }
 
-  _followPlan(before: Device, after: Device): void {
-    this.devices._followPlan(before, after);
+  followPlan(before: Device, after: Device): void {
+    this.devices.followPlan(before, after);
   }
 
-  _readoutWidth(device: Device): number {
-    return this.devices._readoutWidth(device);
+  readoutWidth(device: Device): number {
+    return this.devices.readoutWidth(device);
   }
 
-  _readoutFrame(device: Device): ReadoutFrame {
-    return this.devices._readoutFrame(device);
+  readoutFrame(device: Device): ReadoutFrame {
+    return this.devices.readoutFrame(device);
   }
 
-  _readoutVals(device: Device): ReadoutVals {
-    return this.devices._readoutVals(device);
+  readoutVals(device: Device): ReadoutVals {
+    return this.devices.readoutVals(device);
   }
 
-  _rdCornersOn(device: Device | undefined): boolean {
-    return this.devices._rdCornersOn(device);
+  rdCornersOn(device: Device | undefined): boolean {
+    return this.devices.rdCornersOn(device);
   }
 
-  _rdTried(device: Device): void {
-    this.devices._rdTried(device);
+  rdTried(device: Device): void {
+    this.devices.rdTried(device);
   }
 
-  _bodyRadius(device: Device): number | null {
-    return this.devices._bodyRadius(device);
+  bodyRadius(device: Device): number | null {
+    return this.devices.bodyRadius(device);
   }
 
-  _onLive(): void {
-    this.devices._onLive();
+  onLive(): void {
+    this.devices.onLive();
   }
 
-  _openHaLib(): void {
-    this.devices._openHaLib();
+  openHaLib(): void {
+    this.devices.openHaLib();
   }
 
-  _onFocus(): void {
-    this.devices._onFocus();
+  onFocus(): void {
+    this.devices.onFocus();
   }
 }

@@ -10,7 +10,7 @@ export interface EditorLook {
   /** Secondary text. */
   readonly _muted: number;
   /** Background of a chosen item. */
-  readonly _chosen: number;
+  readonly chosen: number;
 }
 
 const DARK: EditorLook = {
@@ -18,14 +18,14 @@ const DARK: EditorLook = {
   _surf: 0xff2a2d33,
   _ink: 0xffe8ecf1,
   _muted: 0xffaab4bf,
-  _chosen: 0xff1e3a52,
+  chosen: 0xff1e3a52,
 };
 const LIGHT: EditorLook = {
   _edge: 0xffe3e7ec,
   _surf: 0xffffffff,
   _ink: 0xff1f2733,
   _muted: 0xff5b6573,
-  _chosen: 0xffeaf6fd,
+  chosen: 0xffeaf6fd,
 };
 
 export function editorLook(dark: boolean): EditorLook {

@@ -19,7 +19,7 @@ import { useOverlay } from "../../ui/overlay/overlay_view.tsx";
 import { WORD_BREAK } from "../../ui/text/word_break.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { elevationShadow } from "../../ui/theme/elevation.ts";
-import { _EditorViewState } from "../editor_state.ts";
+import { EditorViewState } from "../editor_state.ts";
 import type { EditorDialogs, EditorServices, EditorView } from "../editor_view.ts";
 import { dashLines, infoPill, panelSlot } from "../panel_slot.ts";
 import { ContactLegend } from "../panels/contacts/contact_legend.tsx";
@@ -54,19 +54,19 @@ export interface PlanEditorProps {
   readonly view: EditorView;
   /** The editor's services; the dialogs default to the app's own over its navigator. */
   readonly services: Omit<EditorServices, "dialogs"> & { readonly dialogs?: EditorDialogs };
-  readonly panels?: (s: _EditorViewState) => EditorPanels;
-  readonly panelViews?: (s: _EditorViewState) => EditorPanelViews;
-  readonly sheets?: (s: _EditorViewState) => EditorSheets;
+  readonly panels?: (s: EditorViewState) => EditorPanels;
+  readonly panelViews?: (s: EditorViewState) => EditorPanelViews;
+  readonly sheets?: (s: EditorViewState) => EditorSheets;
   readonly openers?: ElevationOpeners;
   /** The entity pickers; by default sheets over the screen's navigator. */
-  readonly pickers?: (s: _EditorViewState) => DevicePickers;
+  readonly pickers?: (s: EditorViewState) => DevicePickers;
   /** Handed the editor's state once it exists (tests and the shell's focus requests use it). */
-  readonly onState?: (s: _EditorViewState | null) => void;
+  readonly onState?: (s: EditorViewState | null) => void;
 }
 
 /** One editor session: the state, its surface, tool handlers and panel views, made and ended together. */
 interface Session {
-  readonly s: _EditorViewState;
+  readonly s: EditorViewState;
   readonly surface: PlanSurface;
   readonly tools: ToolHandlers;
   readonly views: EditorPanelViews;
@@ -74,7 +74,7 @@ interface Session {
 }
 
 /** The floor sheet and the plinth dialog over the editor's navigator. */
-function floorSheets(s: _EditorViewState, navigator: Navigator): EditorSheets {
+function floorSheets(s: EditorViewState, navigator: Navigator): EditorSheets {
   return {
     _floorSheet: () => showFloorSheet(s, navigator),
     _askPlinth: () => askPlinth(s),
@@ -86,15 +86,15 @@ function startSession(
   dialogs: EditorDialogs,
   frames: FrameSource,
   navigator: Navigator,
-  pickers: (s: _EditorViewState) => DevicePickers,
+  pickers: (s: EditorViewState) => DevicePickers,
 ): Session {
   const openers = p.openers ?? stubElevationOpeners;
-  let state: _EditorViewState | null = null;
+  let state: EditorViewState | null = null;
   const env = (): PanelEnv => {
     const dark = lookDark();
     return { s: state!, navigator, look: editorLook(dark), dark };
   };
-  const s = new _EditorViewState(
+  const s = new EditorViewState(
     p.view,
     { ...p.services, dialogs },
     p.panels ?? ((st) => new ElementPanels(st, openers, env, pickers(st))),
@@ -134,7 +134,7 @@ export function PlanEditorScreen(props: PlanEditorProps) {
         haptics: props.services.haptics,
         textScale: props.services.textScale,
       });
-    const pickers = props.pickers ?? ((s: _EditorViewState) => sheetPickers(navigator, s));
+    const pickers = props.pickers ?? ((s: EditorViewState) => sheetPickers(navigator, s));
     const next = startSession({ ...props, openers }, dialogs, props.services.frames, navigator, pickers);
     setSession(next);
     props.onState?.(next.s);
@@ -159,8 +159,8 @@ function EditorBody({ session, navigator }: { session: Session; navigator: Navig
   const look = editorLook(useLookBrightness() === "dark");
   const size = s.canvasKey.size ?? { width: 0, height: 0 };
   useUndoKeys(
-    () => s._undo(),
-    () => s._redo(),
+    () => s.undo(),
+    () => s.redo(),
   );
   return (
     <div
@@ -205,10 +205,10 @@ function EditorBody({ session, navigator }: { session: Session; navigator: Navig
             tr={s.tr}
             look={look}
             flashTool={s.flashTool}
-            onFlash={(key) => tools._flashLabel(key)}
+            onFlash={(key) => tools.flashLabel(key)}
             onDivideRect={() => s.update(() => (s.divideRect = !s.divideRect))}
-            onUndo={() => s._undo()}
-            onRedo={() => s._redo()}
+            onUndo={() => s.undo()}
+            onRedo={() => s.redo()}
             onFloorBelow={() => s.update(() => (s.showFloorBelow = !s.showFloorBelow))}
           />
         </div>
@@ -353,7 +353,7 @@ const ringStyle: CSSProperties = {
   animation: "dm-editor-spin 0.9s linear infinite",
 };
 
-function PillArea({ s, navigator }: { s: _EditorViewState; navigator: Navigator }) {
+function PillArea({ s, navigator }: { s: EditorViewState; navigator: Navigator }) {
   const pill = infoPill(s);
   if (pill.kind === "contacts") return <ContactLegend s={s} />;
   if (pill.kind === "info") {

@@ -12,7 +12,7 @@ import { Icon } from "../../ui/icons/icon.tsx";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { elevationShadow } from "../../ui/theme/elevation.ts";
-import type { _EditorViewState } from "../editor_state.ts";
+import type { EditorViewState } from "../editor_state.ts";
 import { opacity } from "../paint/marks.ts";
 import type { PanelSlot } from "../panel_slot.ts";
 import { panelBox } from "../panels/frame/frame_rules.ts";
@@ -42,7 +42,7 @@ export interface PanelViewEnv {
 }
 
 export interface SlotProps {
-  readonly s: _EditorViewState;
+  readonly s: EditorViewState;
   readonly slot: PanelSlot;
   readonly look: EditorLook;
   readonly tools: ToolHandlers;
@@ -52,7 +52,7 @@ export interface SlotProps {
   readonly height: number;
 }
 
-function PathBar({ s, look, navigator }: { s: _EditorViewState; look: EditorLook; navigator: Navigator }) {
+function PathBar({ s, look, navigator }: { s: EditorViewState; look: EditorLook; navigator: Navigator }) {
   const tr = s.tr;
   const tool = s.pathTool;
   const [name, hint] =
@@ -134,9 +134,9 @@ interface Step {
 /** The guide for an empty plan: the four steps, in order. */
 export function StepsCard({ tr, look, tools }: { tr: Translator; look: EditorLook; tools: ToolHandlers }) {
   const steps: Step[] = [
-    { icon: "crop_square", text: "tl_grpWalls", tap: () => tools._toolRoom() },
-    { icon: "chair_outlined", text: "furniture", tap: () => tools._toolFurniture() },
-    { icon: "sensors", text: "devices", tap: () => tools._toolDevices() },
+    { icon: "crop_square", text: "tl_grpWalls", tap: () => tools.toolRoom() },
+    { icon: "chair_outlined", text: "furniture", tap: () => tools.toolFurniture() },
+    { icon: "sensors", text: "devices", tap: () => tools.toolDevices() },
     { icon: "dashboard_outlined", text: "help_panels", note: "stepsPanels" },
   ];
   return (

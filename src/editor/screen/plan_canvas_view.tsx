@@ -8,7 +8,7 @@
 import { useLayoutEffect, useRef } from "react";
 import type { Point } from "../../model/plan/index.ts";
 import { useGestures } from "../../ui/gestures/use_gestures.ts";
-import type { _EditorViewState } from "../editor_state.ts";
+import type { EditorViewState } from "../editor_state.ts";
 import type { Bitmap } from "../paint/static_layers.ts";
 import type { PlanSurface, SurfaceContext } from "./plan_surface.ts";
 import { canvasUnderLayer } from "./under_layer.ts";
@@ -24,7 +24,7 @@ function offscreenBitmap(width: number, height: number): Bitmap {
   return { image: canvas, ctx };
 }
 
-export function PlanCanvasView({ s, surface }: { s: _EditorViewState; surface: PlanSurface }) {
+export function PlanCanvasView({ s, surface }: { s: EditorViewState; surface: PlanSurface }) {
   const area = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const under = useRef<HTMLCanvasElement>(null);
@@ -71,13 +71,13 @@ export function PlanCanvasView({ s, surface }: { s: _EditorViewState; surface: P
 
   useGestures(area, {
     onTap: (d) => s.taps.onTap(local(d.position)),
-    onScaleStart: (d) => s.gestures._onScaleStart({ ...d, focalPoint: local(d.focalPoint) }),
-    onScaleUpdate: (d) => s.gestures._onScaleUpdate({ ...d, focalPoint: local(d.focalPoint) }),
-    onScaleEnd: (d) => void s.gestures._onScaleEnd(d),
-    onLongPressStart: (d) => s.press._onLongPressStart({ ...d, position: local(d.position) }),
-    onLongPressMoveUpdate: (d) => s.press._onLongPressMove({ ...d, position: local(d.position) }),
-    onLongPressEnd: (d) => void s.press._onLongPressEnd({ ...d, position: local(d.position) }),
-    onLongPressCancel: () => void s.press._onLongPressEnd(),
+    onScaleStart: (d) => s.gestures.onScaleStart({ ...d, focalPoint: local(d.focalPoint) }),
+    onScaleUpdate: (d) => s.gestures.onScaleUpdate({ ...d, focalPoint: local(d.focalPoint) }),
+    onScaleEnd: (d) => void s.gestures.onScaleEnd(d),
+    onLongPressStart: (d) => s.press.onLongPressStart({ ...d, position: local(d.position) }),
+    onLongPressMoveUpdate: (d) => s.press.onLongPressMove({ ...d, position: local(d.position) }),
+    onLongPressEnd: (d) => void s.press.onLongPressEnd({ ...d, position: local(d.position) }),
+    onLongPressCancel: () => void s.press.onLongPressEnd(),
   });
 
   return (

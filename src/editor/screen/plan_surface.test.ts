@@ -47,7 +47,7 @@ describe("repaint", () => {
   test("a placement ripple repaints every frame while it runs and draws its rings over the plan", () => {
     const { s, surface, frames, canvas } = setup();
     frames.frame();
-    s.update(() => s._rippleOn([pt(1, 1)]));
+    s.update(() => s.rippleOn([pt(1, 1)]));
     for (let k = 0; k < 10; k++) frames.frame();
     const rings = canvas.drawn.filter((d) => d.arcs.some((a) => a.x === 160 && a.y === 320 && a.r > 32));
     expect(rings.length).toBeGreaterThan(0);
@@ -87,7 +87,7 @@ describe("drops", () => {
   test("a furniture card dropped on the canvas adds the item where its corner plus 36 px lands", () => {
     const { surface, panels } = setup();
     surface.drop("sofa_long", { x: 44, y: 84 });
-    expect(panels.calls).toContainEqual(["_addFurniture", "sofa_long", { x: 1, y: 0 }]);
+    expect(panels.calls).toContainEqual(["addFurniture", "sofa_long", { x: 1, y: 0 }]);
   });
 });
 

@@ -12,11 +12,11 @@ import { clamp } from "../../core/numbers.ts";
 import type { Point } from "../../model/plan/index.ts";
 import type { Animation } from "../../ui/frame/animation.ts";
 import type { FrameSource } from "../../ui/frame/frames.ts";
-import { type _EditorViewState, MAX_SCALE, MIN_SCALE } from "../editor_state.ts";
+import { type EditorViewState, MAX_SCALE, MIN_SCALE } from "../editor_state.ts";
 import { css } from "../paint/marks.ts";
 import type { PlanCanvas } from "../paint/plan_canvas.ts";
-import { _PlanPainter } from "../paint/plan_painter.ts";
-import { _RipplePainter } from "../paint/ripple_painter.ts";
+import { PlanPainter } from "../paint/plan_painter.ts";
+import { RipplePainter } from "../paint/ripple_painter.ts";
 import { type Bitmap, StaticLayers, type UnderLayer } from "../paint/static_layers.ts";
 import { painterInputs } from "../painter_inputs.ts";
 
@@ -35,10 +35,10 @@ export interface SurfaceContext extends PlanCanvas {
 }
 
 export class PlanSurface {
-  private _ctx: SurfaceContext | null = null;
+  private _context: SurfaceContext | null = null;
   private _ratio = 1;
   private _cancelFrame: (() => void) | null = null;
-  private _off: (() => void) | null = null;
+  private _unlisten: (() => void) | null = null;
   private _ripple: Animation | null = null;
   private _rippleOff: (() => void) | null = null;
   private _statics: StaticLayers | null = null;
@@ -47,10 +47,10 @@ export class PlanSurface {
   paints = 0;
 
   constructor(
-    readonly s: _EditorViewState,
+    readonly s: EditorViewState,
     private readonly frames: FrameSource,
   ) {
-    this._off = s.revision.listen(() => this.requestPaint());
+    this._unlisten = s.revision.listen(() => this.requestPaint());
   }
 
   /**
@@ -63,13 +63,13 @@ export class PlanSurface {
     bitmap?: (width: number, height: number) => Bitmap,
     under: UnderLayer | null = null,
   ): void {
-    this._ctx = ctx;
+    this._context = ctx;
     this._ratio = ratio;
     if (bitmap !== undefined && this._statics === null) {
       this._statics = new StaticLayers({
         bitmap,
         background: css(CANVAS_BG),
-        paint: (c, inputs, size, layers) => new _PlanPainter(inputs).paintLayers(c, size, layers),
+        paint: (c, inputs, size, layers) => new PlanPainter(inputs).paintLayers(c, size, layers),
       });
     }
     this._statics?.clear();
@@ -92,7 +92,7 @@ export class PlanSurface {
   }
 
   requestPaint(): void {
-    if (this._cancelFrame !== null || this._ctx === null) return;
+    if (this._cancelFrame !== null || this._context === null) return;
     this._cancelFrame = this.frames.requestFrame((now) => {
       this._cancelFrame = null;
       this._lastFrameMs = now;
@@ -102,7 +102,7 @@ export class PlanSurface {
 
   /** Paints the plan and the running ripples at once. */
   paintNow(nowMs = this._lastFrameMs): void {
-    const c = this._ctx;
+    const c = this._context;
     const size = this.s.canvasKey.size;
     if (c === null || size === null || !this.s.mounted) return;
     const r = this._ratio;
@@ -112,22 +112,22 @@ export class PlanSurface {
     if (statics === null) {
       c.fillStyle = css(CANVAS_BG);
       c.fillRect(0, 0, size.width, size.height);
-      new _PlanPainter(inputs).paint(c, size);
+      new PlanPainter(inputs).paint(c, size);
     } else {
       // a moved or stretched bitmap is painted again once the view has settled
       if (statics.begin(inputs, size, r, nowMs)) this.requestPaint();
-      new _PlanPainter(inputs).paint(c, size, { layers: statics, canvas: c, ratio: r });
+      new PlanPainter(inputs).paint(c, size, { layers: statics, canvas: c, ratio: r });
     }
     this.paints += 1;
     const ripple = this._followRipple();
     if (ripple === null) return;
     const progress = ripple.value.value;
-    for (const p of this.s.ripplePoints) new _RipplePainter(this.s.toScreen(p), progress).paint(c);
+    for (const p of this.s.ripplePoints) new RipplePainter(this.s.toScreen(p), progress).paint(c);
   }
 
   /** The ripple animation, listened to so that every step of it repaints. */
   private _followRipple(): Animation | null {
-    const ripple = this.s._ripple;
+    const ripple = this.s.ripple;
     if (ripple !== this._ripple) {
       this._rippleOff?.();
       this._ripple = ripple;
@@ -152,12 +152,12 @@ export class PlanSurface {
   }
 
   dispose(): void {
-    this._off?.();
-    this._off = null;
+    this._unlisten?.();
+    this._unlisten = null;
     this._rippleOff?.();
     this._rippleOff = null;
     this._cancelFrame?.();
     this._cancelFrame = null;
-    this._ctx = null;
+    this._context = null;
   }
 }

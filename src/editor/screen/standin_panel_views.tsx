@@ -3,7 +3,7 @@
  */
 
 import type { ReactNode } from "react";
-import type { _EditorViewState } from "../editor_state.ts";
+import type { EditorViewState } from "../editor_state.ts";
 import type { PanelSlot } from "../panel_slot.ts";
 import { DevicePanel } from "../panels/device/device_panel.tsx";
 import type { DevicePanels } from "../panels/device_panels.ts";
@@ -16,7 +16,7 @@ function Heading({ children }: { children: ReactNode }) {
 
 export class StandinPanelViews implements EditorPanelViews {
   constructor(
-    private readonly s: _EditorViewState,
+    private readonly s: EditorViewState,
     private readonly devices: DevicePanels,
   ) {}
 

@@ -4,7 +4,7 @@
  * switch. The view draws it; the actions call the tool handlers.
  */
 
-import type { _EditorViewState } from "../editor_state.ts";
+import type { EditorViewState } from "../editor_state.ts";
 import type { ToolHandlers } from "./tool_handlers.ts";
 
 /** The wall icon: a glyph of the MDI font; every other icon is a Material icon by name. */
@@ -53,7 +53,7 @@ export interface PlinthAsker {
   _askPlinth(): void;
 }
 
-function wallsGroup(s: _EditorViewState, t: ToolHandlers): GroupButton {
+function wallsGroup(s: EditorViewState, t: ToolHandlers): GroupButton {
   const outdoor = s.outdoorTool;
   const indoorStairs = s.pathTool === "stairs" && !s.pathOutdoor;
   const all: (MenuEntry & { offered: boolean })[] = [
@@ -62,56 +62,56 @@ function wallsGroup(s: _EditorViewState, t: ToolHandlers): GroupButton {
       icon: WALL_ICON,
       offered: true,
       active: s.wallTool && !s.roomTool,
-      action: () => t._toolWall(),
+      action: () => t.toolWall(),
     },
     {
       label: "tl_room",
       icon: "crop_square",
       offered: !outdoor,
       active: s.roomMode,
-      action: () => t._toolRoom(),
+      action: () => t.toolRoom(),
     },
     {
       label: "tl_divideTool",
       icon: "border_inner",
       offered: true,
       active: s.divideTool,
-      action: () => t._toolDivide(),
+      action: () => t.toolDivide(),
     },
     {
       label: "tl_door",
       icon: "door_front_door_outlined",
       offered: !outdoor,
       active: s.openingType === "door",
-      action: () => t._toolOpening("door"),
+      action: () => t.toolOpening("door"),
     },
     {
       label: "tl_window",
       icon: "window_outlined",
       offered: !outdoor,
       active: s.openingType === "window",
-      action: () => t._toolOpening("window"),
+      action: () => t.toolOpening("window"),
     },
     {
       label: "tl_stairs",
       icon: "stairs_outlined",
       offered: true,
       active: indoorStairs,
-      action: () => t._toolStairs(false),
+      action: () => t.toolStairs(false),
     },
     {
       label: "tl_balcony",
       icon: "balcony",
       offered: !outdoor,
       active: s.wallAction === "balcony",
-      action: () => t._toolWallAct("balcony"),
+      action: () => t.toolWallAct("balcony"),
     },
     {
       label: "tl_railing",
       icon: "fence",
       offered: !outdoor,
       active: s.wallAction === "railing",
-      action: () => t._toolWallAct("railing"),
+      action: () => t.toolWallAct("railing"),
     },
   ];
   const icon: ToolIcon =
@@ -134,7 +134,7 @@ function wallsGroup(s: _EditorViewState, t: ToolHandlers): GroupButton {
   };
 }
 
-function outsideGroup(s: _EditorViewState, t: ToolHandlers, plinth: PlinthAsker): GroupButton {
+function outsideGroup(s: EditorViewState, t: ToolHandlers, plinth: PlinthAsker): GroupButton {
   const outdoorStairs = s.pathTool === "stairs" && s.pathOutdoor;
   return {
     key: "grpOutside",
@@ -145,21 +145,21 @@ function outsideGroup(s: _EditorViewState, t: ToolHandlers, plinth: PlinthAsker)
         label: "tl_outdoorTool",
         icon: "park_outlined",
         active: s.outdoorTool,
-        action: () => t._toolOutdoor(),
+        action: () => t.toolOutdoor(),
       },
-      { label: "tl_platform", icon: "deck_outlined", active: false, action: () => t._toolPlatform() },
+      { label: "tl_platform", icon: "deck_outlined", active: false, action: () => t.toolPlatform() },
       { label: "tl_plinth", icon: "foundation", active: false, action: () => plinth._askPlinth() },
       {
         label: "tl_stairsOut",
         icon: "stairs_outlined",
         active: outdoorStairs,
-        action: () => t._toolStairs(true),
+        action: () => t.toolStairs(true),
       },
     ],
   };
 }
 
-export function toolColumn(s: _EditorViewState, t: ToolHandlers, plinth: PlinthAsker): ToolColumn {
+export function toolColumn(s: EditorViewState, t: ToolHandlers, plinth: PlinthAsker): ToolColumn {
   return {
     walls: wallsGroup(s, t),
     divideRect: s.divideTool ? s.divideRect : null,
@@ -167,9 +167,9 @@ export function toolColumn(s: _EditorViewState, t: ToolHandlers, plinth: PlinthA
       key: "furniture",
       icon: "chair_outlined",
       active: s.furnitureLib,
-      action: () => t._toolFurniture(),
+      action: () => t.toolFurniture(),
     },
-    devices: { key: "devices", icon: "sensors", active: s.deviceLib, action: () => t._toolDevices() },
+    devices: { key: "devices", icon: "sensors", active: s.deviceLib, action: () => t.toolDevices() },
     outside: s.view.floorIndex === 0 ? outsideGroup(s, t, plinth) : null,
     canUndo: s.plan.canUndo,
     canRedo: s.plan.canRedo,

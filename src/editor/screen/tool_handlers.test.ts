@@ -42,7 +42,7 @@ describe("floor names and the title", () => {
 
   test("the furniture button with the wall tool on opens the library; the title still names the wall tool", () => {
     const { s, tools, column } = setup();
-    tools._toolWall();
+    tools.toolWall();
     column().furniture.action();
     expect([s.wallTool, s.furnitureLib, tools._activeTool]).toEqual([true, true, "tl_wallTool"]);
   });
@@ -51,7 +51,7 @@ describe("floor names and the title", () => {
 describe("tool switches", () => {
   test("room from wall mode, room again turns the wall tool off, wall from room mode returns to wall mode", () => {
     const { s, tools, entry } = setup();
-    tools._toolWall();
+    tools.toolWall();
     entry("tl_room").action();
     expect([s.wallTool, s.roomTool]).toEqual([true, true]);
     expect(entry("tl_room").active).toBe(true);
@@ -66,18 +66,18 @@ describe("tool switches", () => {
     const { s, entry, panels } = setup();
     s.selWall = s.plan.walls[0]!;
     entry("tl_door").action();
-    expect(panels.calls).toContainEqual(["_openSet", "door"]);
+    expect(panels.calls).toContainEqual(["openSet", "door"]);
     expect(s.openingType).toBe("door");
     entry("tl_door").action();
     expect(s.openingType).toBe(null);
-    expect(panels.calls.filter((c) => c[0] === "_openSet")).toHaveLength(1);
+    expect(panels.calls.filter((c) => c[0] === "openSet")).toHaveLength(1);
   });
 
   test("a railing selected opens no openings editor", () => {
     const { s, entry, panels } = setup();
     s.selWall = new Wall(pt(0, 0), pt(1, 0), 99, "glass");
     entry("tl_window").action();
-    expect(panels.names).not.toContain("_openSet");
+    expect(panels.names).not.toContain("openSet");
   });
 
   test("with a door selected the furniture button clears the selection", () => {
@@ -86,7 +86,7 @@ describe("tool switches", () => {
     plan.openings = [door];
     const { s, tools } = setup({ plan });
     s.selOpId = door.id;
-    tools._toolFurniture();
+    tools.toolFurniture();
     expect([s.selOpId, s.furnitureLib]).toEqual([null, true]);
   });
 
@@ -96,9 +96,9 @@ describe("tool switches", () => {
   ])("opening the device library on group %s sets the filter %s", (group, filter) => {
     const { s, tools } = setup();
     s.devGroup = group;
-    tools._toolDevices();
+    tools.toolDevices();
     expect([s.deviceLib, s.devFilter]).toEqual([true, filter]);
-    tools._toolDevices();
+    tools.toolDevices();
     expect([s.deviceLib, s.devFilter]).toEqual([false, null]);
   });
 
@@ -106,7 +106,7 @@ describe("tool switches", () => {
     const { s, tools } = setup();
     s.furnitureLib = true;
     s.deviceLib = true;
-    tools._toolOutdoor();
+    tools.toolOutdoor();
     expect([s.outdoorTool, s.furnitureLib, s.deviceLib, s.furnCategory]).toEqual([
       true,
       true,
@@ -117,19 +117,19 @@ describe("tool switches", () => {
 
   test("the platform goes to the middle of the canvas, or to the plan origin before layout", () => {
     const laid = setup({ scale: 100, pan: { x: 0, y: 0 } });
-    laid.tools._toolPlatform();
-    expect(laid.panels.calls).toContainEqual(["_addFurniture", "platform", { x: 4, y: 3 }]);
+    laid.tools.toolPlatform();
+    expect(laid.panels.calls).toContainEqual(["addFurniture", "platform", { x: 4, y: 3 }]);
     const early = setup({ size: null });
-    early.tools._toolPlatform();
-    expect(early.panels.calls).toContainEqual(["_addFurniture", "platform", { x: 0, y: 0 }]);
+    early.tools.toolPlatform();
+    expect(early.panels.calls).toContainEqual(["addFurniture", "platform", { x: 0, y: 0 }]);
   });
 
   test("the wall-action tool toggles and its walls are cleared", () => {
     const { s, tools } = setup();
     s.wallActIds = [1];
-    tools._toolWallAct("balcony");
+    tools.toolWallAct("balcony");
     expect([s.wallAction, s.wallActIds]).toEqual(["balcony", []]);
-    tools._toolWallAct("balcony");
+    tools.toolWallAct("balcony");
     expect(s.wallAction).toBe(null);
   });
 });
@@ -140,7 +140,7 @@ describe("tool column", () => {
     expect(upper.column().outside).toBe(null);
     expect(upper.column().floorBelow).toBe(true);
     const ground = setup();
-    ground.tools._toolOutdoor();
+    ground.tools.toolOutdoor();
     expect(ground.column().walls.entries.map((e) => e.label)).toEqual([
       "tl_wallTool",
       "tl_divideTool",
@@ -152,9 +152,9 @@ describe("tool column", () => {
   test("the walls group's icon and state follow the tool", () => {
     const { tools, column } = setup();
     expect([column().walls.icon, column().walls.active]).toEqual(["foundation", false]);
-    tools._toolOpening("window");
+    tools.toolOpening("window");
     expect([column().walls.icon, column().walls.active]).toEqual(["window_outlined", true]);
-    tools._toolDivide();
+    tools.toolDivide();
     expect([column().walls.icon, column().divideRect]).toEqual(["border_inner", false]);
   });
 
@@ -163,7 +163,7 @@ describe("tool column", () => {
     expect([column().canUndo, column().canRedo]).toEqual([false, false]);
     s.plan.putDevice(new Device({ kind: "lamp", name: "", pos: pt(1, 1), mount: "floor", height: 0.6 }));
     expect(column().canUndo).toBe(true);
-    s._undo();
+    s.undo();
     expect(column().canRedo).toBe(true);
   });
 });
@@ -171,9 +171,9 @@ describe("tool column", () => {
 describe("label flash", () => {
   test("a second press within 2 s moves the bubble, which stays 2 s after the second press", () => {
     const { s, tools, scheduler } = setup();
-    tools._flashLabel("grpWalls");
+    tools.flashLabel("grpWalls");
     scheduler.advanceSync(1500);
-    tools._flashLabel("furniture");
+    tools.flashLabel("furniture");
     expect(s.flashTool).toBe("furniture");
     scheduler.advanceSync(FLASH_MS - 100);
     expect(s.flashTool).toBe("furniture");

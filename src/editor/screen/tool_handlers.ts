@@ -6,7 +6,7 @@
 
 import type { OpeningType } from "../../model/plan/index.ts";
 import { floorName } from "../../ui/i18n/floor_name.ts";
-import type { _EditorViewState } from "../editor_state.ts";
+import type { EditorViewState } from "../editor_state.ts";
 import { openOnWaiting } from "../panels/library/library_open.ts";
 
 /** How long a tool button's label bubble shows, ms. */
@@ -17,7 +17,7 @@ export type WallAction = "balcony" | "railing";
 export { floorName };
 
 export class ToolHandlers {
-  constructor(private readonly s: _EditorViewState) {}
+  constructor(private readonly s: EditorViewState) {}
 
   /** The translation key of the tool the title names, or null. */
   get _activeTool(): string | null {
@@ -48,7 +48,7 @@ export class ToolHandlers {
     this.s.contactsMode = false;
   }
 
-  _toolWall(): void {
+  toolWall(): void {
     this.s.update(() => {
       const s = this.s;
       this._resetModes();
@@ -56,12 +56,12 @@ export class ToolHandlers {
       s.roomTool = false;
       s.divideTool = false;
       s.pathTool = null;
-      s._clearSel();
-      s._closeLibraries();
+      s.clearSel();
+      s.closeLibraries();
     });
   }
 
-  _toolRoom(): void {
+  toolRoom(): void {
     this.s.update(() => {
       const s = this.s;
       this._resetModes();
@@ -70,25 +70,25 @@ export class ToolHandlers {
       s.roomTool = on;
       s.divideTool = false;
       s.pathTool = null;
-      s._clearSel();
-      s._closeLibraries();
+      s.clearSel();
+      s.closeLibraries();
     });
   }
 
-  _toolDivide(): void {
+  toolDivide(): void {
     this.s.update(() => {
       const s = this.s;
       this._resetModes();
       s.divideTool = !s.divideTool;
       s.wallTool = false;
       s.pathTool = null;
-      s._clearSel();
-      s._closeLibraries();
+      s.clearSel();
+      s.closeLibraries();
     });
   }
 
   /** Door or window tool; turned on with a wall selected, it opens that wall's openings editor at once. */
-  _toolOpening(type: OpeningType): void {
+  toolOpening(type: OpeningType): void {
     let open = false;
     this.s.update(() => {
       const s = this.s;
@@ -98,13 +98,13 @@ export class ToolHandlers {
       s.divideTool = false;
       s.wallTool = false;
       s.pathTool = null;
-      s._closeLibraries();
+      s.closeLibraries();
       open = on && s.selWall !== null && s.selWall.rail === null;
     });
-    if (open) void this.s.panels._openSet(type);
+    if (open) void this.s.panels.openSet(type);
   }
 
-  _toolStairs(outdoor: boolean): void {
+  toolStairs(outdoor: boolean): void {
     this.s.update(() => {
       const s = this.s;
       this._resetModes();
@@ -116,12 +116,12 @@ export class ToolHandlers {
       s.divideTool = false;
       s.wallTool = false;
       if (on) s.outdoorTool = false;
-      s._closeLibraries();
-      s._clearSel();
+      s.closeLibraries();
+      s.clearSel();
     });
   }
 
-  _toolWallAct(kind: WallAction): void {
+  toolWallAct(kind: WallAction): void {
     this.s.update(() => {
       const s = this.s;
       this._resetModes();
@@ -129,24 +129,24 @@ export class ToolHandlers {
       s.divideTool = false;
       s.wallTool = false;
       s.pathTool = null;
-      s._closeLibraries();
-      s._clearSel();
+      s.closeLibraries();
+      s.clearSel();
       s.wallAction = on ? kind : null;
     });
   }
 
-  _toolFurniture(): void {
+  toolFurniture(): void {
     this.s.update(() => {
       const s = this.s;
       this._resetModes();
       const open = !s.furnitureLib;
-      s._closeLibraries();
+      s.closeLibraries();
       s.furnitureLib = open;
-      s._clearSel();
+      s.clearSel();
     });
   }
 
-  _toolDevices(): void {
+  toolDevices(): void {
     this.s.update(() => {
       const s = this.s;
       s.openingType = null;
@@ -156,11 +156,11 @@ export class ToolHandlers {
       s.devFilter = s.deviceLib && s.devGroup !== "ha" ? s.devGroup : null;
       if (s.deviceLib) openOnWaiting(s);
       s.furnitureLib = false;
-      s._clearSel();
+      s.clearSel();
     });
   }
 
-  _toolOutdoor(): void {
+  toolOutdoor(): void {
     this.s.update(() => {
       const s = this.s;
       this._resetModes();
@@ -168,16 +168,16 @@ export class ToolHandlers {
       s.pathTool = null;
       s.divideTool = false;
       s.wallTool = false;
-      s._clearSel();
+      s.clearSel();
       const furniture = s.furnitureLib;
-      s._closeLibraries();
+      s.closeLibraries();
       s.furnitureLib = furniture;
       if (s.outdoorTool) s.furnCategory = "outdoor";
     });
   }
 
   /** Adds a platform at the middle of the canvas (the plan origin before the canvas has a size). */
-  _toolPlatform(): void {
+  toolPlatform(): void {
     let at = { x: 0, y: 0 };
     this.s.update(() => {
       const s = this.s;
@@ -187,11 +187,11 @@ export class ToolHandlers {
       const size = s.canvasKey.size;
       if (size !== null) at = s.toWorld({ x: size.width / 2, y: size.height / 2 });
     });
-    this.s.panels._addFurniture("platform", at);
+    this.s.panels.addFurniture("platform", at);
   }
 
   /** Shows a button's label bubble for 2 s; the newest press always gets its full 2 s. */
-  _flashLabel(key: string): void {
+  flashLabel(key: string): void {
     const s = this.s;
     s.flashSeq += 1;
     const seq = s.flashSeq;

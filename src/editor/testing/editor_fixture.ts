@@ -6,7 +6,7 @@ import { tableTranslator } from "../../core/translator.ts";
 import { PlanModel, type Point } from "../../model/plan/index.ts";
 import { RecordingHaptics } from "../../platform/fakes/recording_haptics.ts";
 import { FakeFrames } from "../../ui/frame/fake_frames.ts";
-import { _EditorViewState } from "../editor_state.ts";
+import { EditorViewState } from "../editor_state.ts";
 import type { EditorView, Size } from "../editor_view.ts";
 import { FakeDialogs } from "./fake_dialogs.ts";
 import { FakeLive } from "./fake_live.ts";
@@ -23,7 +23,7 @@ export interface FixtureOptions {
 }
 
 export interface EditorFixture {
-  readonly s: _EditorViewState;
+  readonly s: EditorViewState;
   readonly plan: PlanModel;
   readonly panels: FakePanels;
   readonly dialogs: FakeDialogs;
@@ -74,7 +74,7 @@ export function editorFixture(o: FixtureOptions = {}): EditorFixture {
     },
   );
   let panels: FakePanels | null = null;
-  const s = new _EditorViewState(
+  const s = new EditorViewState(
     view,
     {
       dialogs,
@@ -91,7 +91,7 @@ export function editorFixture(o: FixtureOptions = {}): EditorFixture {
   s.canvasKey.size = o.size === undefined ? { width: 800, height: 600 } : o.size;
   if (o.scale !== undefined) s.scale = o.scale;
   if (o.pan !== undefined) s.pan = o.pan;
-  s._refreshRooms();
+  s.refreshRooms();
   return {
     s,
     plan,

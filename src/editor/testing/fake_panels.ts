@@ -15,7 +15,7 @@ import {
   type Room,
   type Wall,
 } from "../../model/plan/index.ts";
-import type { _EditorViewState } from "../editor_state.ts";
+import type { EditorViewState } from "../editor_state.ts";
 import type { EditorPanels, Joint, ReadoutFrame, ReadoutVals, RoomMark } from "../panels_port.ts";
 import { roundPoint, segmentDistance } from "../points.ts";
 
@@ -29,7 +29,7 @@ const BODY_DEFAULTS: ReadonlyMap<string, number> = new Map([
 export class FakePanels implements EditorPanels {
   readonly calls: (readonly unknown[])[] = [];
 
-  constructor(private readonly s: _EditorViewState) {}
+  constructor(private readonly s: EditorViewState) {}
 
   private _note(...call: unknown[]): void {
     this.calls.push(call);
@@ -40,36 +40,36 @@ export class FakePanels implements EditorPanels {
     return this.calls.map((c) => String(c[0]));
   }
 
-  _addDevice(kind: string, at: Point): void {
-    this._note("_addDevice", kind, at);
+  addDevice(kind: string, at: Point): void {
+    this._note("addDevice", kind, at);
     const type = deviceType(kind);
     const mount = type?.mount ?? "ceiling";
     const d = new Device({
       kind,
       name: kind,
-      pos: this._placeDevice(at, mount),
+      pos: this.placeDevice(at, mount),
       mount,
       height: type?.height ?? 1,
     });
     this.s.plan.putDevice(d);
     this.s.selDevId = d.id;
     this.s.freshDevId = d.id;
-    this.s._changed();
+    this.s.changed();
   }
 
-  _addHaDevice(entity: string, at: Point): void {
-    this._note("_addHaDevice", entity, at);
+  addHaDevice(entity: string, at: Point): void {
+    this._note("addHaDevice", entity, at);
   }
 
-  _addFurniture(kind: string, at: Point): void {
-    this._note("_addFurniture", kind, at);
+  addFurniture(kind: string, at: Point): void {
+    this._note("addFurniture", kind, at);
   }
 
-  _askWallLight(data: string, _type: unknown, wall: Wall, at: Point): void {
-    this._note("_askWallLight", data, wall.id, at);
+  askWallLight(data: string, _type: unknown, wall: Wall, at: Point): void {
+    this._note("askWallLight", data, wall.id, at);
   }
 
-  _placeDevice(at: Point, mount: string): Point {
+  placeDevice(at: Point, mount: string): Point {
     const rounded = roundPoint(at, 0.1);
     if (mount !== "wall") return rounded;
     let best: Wall | null = null;
@@ -91,8 +91,8 @@ export class FakePanels implements EditorPanels {
     return { x: on.x + n.x * 0.14 * side, y: on.y + n.y * 0.14 * side };
   }
 
-  _devDrop(): void {
-    this._note("_devDrop");
+  devDrop(): void {
+    this._note("devDrop");
     const s = this.s;
     s.edge.stopScroll();
     const preview = s.devPreview;
@@ -102,73 +102,73 @@ export class FakePanels implements EditorPanels {
     s.devPreview = null;
     s.finger = null;
     if (preview !== null) {
-      this._updateDev(preview);
-      if (before !== undefined) this._maybeOnWall(preview, before);
+      this.updateDev(preview);
+      if (before !== undefined) this.maybeOnWall(preview, before);
     }
   }
 
-  _maybeOnWall(moved: Device, before: Device): void {
-    this._note("_maybeOnWall", moved.id, before.id);
+  maybeOnWall(moved: Device, before: Device): void {
+    this._note("maybeOnWall", moved.id, before.id);
   }
 
-  _updateDev(device: Device): void {
+  updateDev(device: Device): void {
     this._note("_updateDev", device.id);
     this.s.update(() => this.s.plan.putDevice(device));
-    this.s._changed();
+    this.s.changed();
   }
 
-  _updateFurn(item: Furniture): void {
+  updateFurn(item: Furniture): void {
     this._note("_updateFurn", item.id);
     this.s.update(() => this.s.plan.putFurniture(item));
-    this.s._changed();
+    this.s.changed();
   }
 
-  _putFence(fence: Fence): void {
-    this._note("_putFence", fence.id);
+  putFence(fence: Fence): void {
+    this._note("putFence", fence.id);
     this.s.update(() => this.s.plan.putFence(fence));
-    this.s._changed();
+    this.s.changed();
   }
 
-  _updateBal(balcony: Balcony): void {
+  updateBal(balcony: Balcony): void {
     this._note("_updateBal", balcony.id);
     const wall = this.s.plan.wallById(balcony.wallId);
     if (wall === undefined) return;
     this.s.plan.putBalcony(balcony.clamped(wall.length));
-    this.s._changed();
+    this.s.changed();
   }
 
-  _linkContact(opening: Opening): void {
-    this._note("_linkContact", opening.id);
+  linkContact(opening: Opening): void {
+    this._note("linkContact", opening.id);
   }
 
-  _openSet(type: OpeningType | null): void {
-    this._note("_openSet", type);
+  openSet(type: OpeningType | null): void {
+    this._note("openSet", type);
   }
 
-  _askNewRooms(before: readonly RoomMark[]): void {
-    this._note("_askNewRooms", before.length);
+  askNewRooms(before: readonly RoomMark[]): void {
+    this._note("askNewRooms", before.length);
   }
 
-  _renameRoom(room: Room, title?: string): void {
-    this._note("_renameRoom", room.centroid, title);
+  renameRoom(room: Room, title?: string): void {
+    this._note("renameRoom", room.centroid, title);
   }
 
-  _isPlanLine(device: Device): boolean {
+  isPlanLine(device: Device): boolean {
     return device.wallId === 0 && device.path.length >= 2;
   }
 
-  _lineOf(device: Device): readonly Point[] {
-    if (this._isPlanLine(device)) return device.path;
+  lineOf(device: Device): readonly Point[] {
+    if (this.isPlanLine(device)) return device.path;
     return device.end === null ? [device.pos] : [device.pos, device.end];
   }
 
-  _chainParts(device: Device): readonly Device[] {
+  chainParts(device: Device): readonly Device[] {
     const chain = device.links.get("chain");
     if (chain === undefined) return [];
     return this.s.plan.devices.filter((d) => d.id !== device.id && d.links.get("chain") === chain);
   }
 
-  _joints(wallStrip: Device, planLine: Device): readonly Joint[] {
+  joints(wallStrip: Device, planLine: Device): readonly Joint[] {
     const wall = this.s.plan.wallById(wallStrip.wallId);
     const line = planLine.path;
     if (wall === undefined || line.length < 2) return [];
@@ -186,57 +186,57 @@ export class FakePanels implements EditorPanels {
     return out;
   }
 
-  _followPlan(before: Device, after: Device): void {
-    this._note("_followPlan", before.id, after.id);
+  followPlan(before: Device, after: Device): void {
+    this._note("followPlan", before.id, after.id);
   }
 
-  _readoutWidth(device: Device): number {
+  readoutWidth(device: Device): number {
     return device.size > 0 ? device.size : 2;
   }
 
-  _readoutFrame(device: Device): ReadoutFrame {
-    const width = this._readoutWidth(device);
+  readoutFrame(device: Device): ReadoutFrame {
+    const width = this.readoutWidth(device);
     const height = (width * 96) / 220;
     return { centre: device.pos, xAxis: { x: 1, y: 0 }, yAxis: { x: 0, y: 1 }, width, height };
   }
 
-  _readoutVals(_device: Device): ReadoutVals {
+  readoutVals(_device: Device): ReadoutVals {
     return { main: "–", second: "", stale: true };
   }
 
-  _rdCornersOn(device: Device | undefined): boolean {
+  rdCornersOn(device: Device | undefined): boolean {
     if (device === undefined) return false;
-    const f = this._readoutFrame(device);
+    const f = this.readoutFrame(device);
     return Math.min(f.width, f.height) * this.s.scale >= 44;
   }
 
-  _rdTried(device: Device): void {
-    this._note("_rdTried", device.id);
+  rdTried(device: Device): void {
+    this._note("rdTried", device.id);
   }
 
-  _contactMarks(): ReadonlyMap<number, number> {
+  contactMarks(): ReadonlyMap<number, number> {
     return new Map();
   }
 
-  _bodyRadius(device: Device): number | null {
+  bodyRadius(device: Device): number | null {
     const def = BODY_DEFAULTS.get(device.kind);
     if (def === undefined) return null;
     return device.size > 0 ? device.size / 2 : def / 2;
   }
 
-  _reconcileWaiting(): void {
-    this._note("_reconcileWaiting");
+  reconcileWaiting(): void {
+    this._note("reconcileWaiting");
   }
 
-  _onLive(): void {
+  onLive(): void {
     this._note("_onLive");
   }
 
-  _openHaLib(): void {
+  openHaLib(): void {
     this._note("_openHaLib");
   }
 
-  _onFocus(): void {
+  onFocus(): void {
     this._note("_onFocus");
   }
 }

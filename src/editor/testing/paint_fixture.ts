@@ -1,7 +1,7 @@
 /** Paints an editor state's plan on a recording canvas, with each drawing tagged by its layer. */
 
-import type { _EditorViewState } from "../editor_state.ts";
-import { _PlanPainter } from "../paint/plan_painter.ts";
+import type { EditorViewState } from "../editor_state.ts";
+import { PlanPainter } from "../paint/plan_painter.ts";
 import type { PainterInputs } from "../painter_inputs.ts";
 import { painterInputs } from "../painter_inputs.ts";
 import { RecordingCanvas } from "./recording_canvas.ts";
@@ -10,11 +10,11 @@ export const PAINT_SIZE = { width: 800, height: 600 };
 
 export function paintInputs(inputs: PainterInputs, size = PAINT_SIZE): RecordingCanvas {
   const canvas = new RecordingCanvas();
-  new _PlanPainter(inputs, { onLayer: (name) => (canvas.layer = name) }).paint(canvas, size);
+  new PlanPainter(inputs, { onLayer: (name) => (canvas.layer = name) }).paint(canvas, size);
   return canvas;
 }
 
-export function paintState(s: _EditorViewState, size = PAINT_SIZE): RecordingCanvas {
+export function paintState(s: EditorViewState, size = PAINT_SIZE): RecordingCanvas {
   return paintInputs(painterInputs(s), size);
 }
 

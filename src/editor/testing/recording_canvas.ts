@@ -61,13 +61,13 @@ export class RecordingCanvas implements PlanCanvas {
   /** How deep the saves are now, and how many clips were made. */
   depth = 0;
   clips = 0;
-  private _m: Matrix = [1, 0, 0, 1, 0, 0];
+  private _matrix: Matrix = [1, 0, 0, 1, 0, 0];
   private _stack: State[] = [];
   private _paths: Point[][] = [];
   private _arcs: ArcRecord[] = [];
 
-  private _map(x: number, y: number): Point {
-    const [a, b, c, d, e, f] = this._m;
+  private _mapPoint(x: number, y: number): Point {
+    const [a, b, c, d, e, f] = this._matrix;
     return { x: a * x + c * y + e, y: b * x + d * y + f };
   }
 
@@ -76,20 +76,20 @@ export class RecordingCanvas implements PlanCanvas {
     this._arcs = [];
   }
   moveTo(x: number, y: number): void {
-    this._paths.push([this._map(x, y)]);
+    this._paths.push([this._mapPoint(x, y)]);
   }
   lineTo(x: number, y: number): void {
     const last = this._paths[this._paths.length - 1];
-    if (last === undefined) this._paths.push([this._map(x, y)]);
-    else last.push(this._map(x, y));
+    if (last === undefined) this._paths.push([this._mapPoint(x, y)]);
+    else last.push(this._mapPoint(x, y));
   }
   closePath(): void {}
   arc(x: number, y: number, r: number, start: number, end: number, ccw = false): void {
-    const c = this._map(x, y);
+    const c = this._mapPoint(x, y);
     this._arcs.push({ x: c.x, y: c.y, r: r * this._scaleFactor(), start, end, ccw });
   }
   private _scaleFactor(): number {
-    const [a, b] = this._m;
+    const [a, b] = this._matrix;
     return Math.hypot(a, b);
   }
   private _record(op: "stroke" | "fill"): void {
@@ -116,7 +116,7 @@ export class RecordingCanvas implements PlanCanvas {
   save(): void {
     this.depth += 1;
     this._stack.push({
-      m: [...this._m],
+      m: [...this._matrix],
       fillStyle: this.fillStyle,
       strokeStyle: this.strokeStyle,
       lineWidth: this.lineWidth,
@@ -131,7 +131,7 @@ export class RecordingCanvas implements PlanCanvas {
     const s = this._stack.pop();
     if (s === undefined) return;
     this.depth -= 1;
-    this._m = s.m;
+    this._matrix = s.m;
     Object.assign(this, {
       fillStyle: s.fillStyle,
       strokeStyle: s.strokeStyle,
@@ -144,21 +144,21 @@ export class RecordingCanvas implements PlanCanvas {
     });
   }
   translate(x: number, y: number): void {
-    const [a, b, c, d, e, f] = this._m;
-    this._m = [a, b, c, d, a * x + c * y + e, b * x + d * y + f];
+    const [a, b, c, d, e, f] = this._matrix;
+    this._matrix = [a, b, c, d, a * x + c * y + e, b * x + d * y + f];
   }
   rotate(t: number): void {
-    const [a, b, c, d, e, f] = this._m;
+    const [a, b, c, d, e, f] = this._matrix;
     const cos = Math.cos(t);
     const sin = Math.sin(t);
-    this._m = [a * cos + c * sin, b * cos + d * sin, c * cos - a * sin, d * cos - b * sin, e, f];
+    this._matrix = [a * cos + c * sin, b * cos + d * sin, c * cos - a * sin, d * cos - b * sin, e, f];
   }
   scale(x: number, y: number): void {
-    const [a, b, c, d, e, f] = this._m;
-    this._m = [a * x, b * x, c * y, d * y, e, f];
+    const [a, b, c, d, e, f] = this._matrix;
+    this._matrix = [a * x, b * x, c * y, d * y, e, f];
   }
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    this._m = [a, b, c, d, e, f];
+    this._matrix = [a, b, c, d, e, f];
   }
   globalCompositeOperation = "source-over";
   /** Forgets everything drawn so far (the tests' bitmaps are cleared whole). */
@@ -171,7 +171,7 @@ export class RecordingCanvas implements PlanCanvas {
     if (!(from instanceof RecordingCanvas)) return;
     // a copy replaces what the canvas held
     if (this.globalCompositeOperation === "copy") this.drawn.length = 0;
-    const [a, b, c, d, e, f] = this._m;
+    const [a, b, c, d, e, f] = this._matrix;
     const map = (q: Point): Point => ({
       x: a * (q.x + dx) + c * (q.y + dy) + e,
       y: b * (q.x + dx) + d * (q.y + dy) + f,
@@ -200,7 +200,7 @@ export class RecordingCanvas implements PlanCanvas {
     this.drawn.push({
       op: "text",
       layer: this.layer,
-      paths: [[this._map(x, y)]],
+      paths: [[this._mapPoint(x, y)]],
       arcs: [],
       style: String(this.fillStyle),
       width: 0,

@@ -14,7 +14,7 @@ import { type BackupStager, readBackup } from "./backup_reader.ts";
 import { type BackupContent, writeBackup } from "./backup_writer.ts";
 import type { ChunkReader } from "./chunks.ts";
 import { sameBytes } from "./same_bytes.ts";
-import { _keyOf, _open, _seal } from "./seal_v1.ts";
+import { openKeyMapV1, sealKeyMapV1, sealKeyOf } from "./seal_v1.ts";
 
 // biome-ignore lint/suspicious/noExplicitAny: the tests edit parsed backup files freely
 type Doc = Record<string, any>;
@@ -335,7 +335,7 @@ describe("backup file", { timeout: 60_000 }, () => {
 
 describe("older backups", { timeout: 60_000 }, () => {
   function v1File(files: Record<string, string>, keys: Record<string, string>, password: string): Uint8Array {
-    const sealed = _seal(password, encoder.encode(JSON.stringify(keys)));
+    const sealed = sealKeyMapV1(password, encoder.encode(JSON.stringify(keys)));
     return encoder.encode(
       JSON.stringify({
         app: "domoravue",
@@ -373,14 +373,14 @@ describe("older backups", { timeout: 60_000 }, () => {
   });
 
   test("seal an empty map in one block and a 32-byte text in three; the fill of a wrong block is not trusted", () => {
-    const empty = _seal("pw", encoder.encode("{}"));
+    const empty = sealKeyMapV1("pw", encoder.encode("{}"));
     expect(base64ToBytes(empty.ct).length).toBe(16);
-    expect(decoder.decode(_open("pw", empty))).toBe("{}");
-    const full = _seal("pw", new Uint8Array(32).fill(65));
+    expect(decoder.decode(openKeyMapV1("pw", empty))).toBe("{}");
+    const full = sealKeyMapV1("pw", new Uint8Array(32).fill(65));
     expect(base64ToBytes(full.ct).length).toBe(48);
-    expect(_open("pw", full)).toEqual(new Uint8Array(32).fill(65));
-    expect(() => _open("pw", { ...full, mac: "" })).toThrow(BackupError);
-    expect(_keyOf("pw", new Uint8Array(16))).toHaveLength(32);
+    expect(openKeyMapV1("pw", full)).toEqual(new Uint8Array(32).fill(65));
+    expect(() => openKeyMapV1("pw", { ...full, mac: "" })).toThrow(BackupError);
+    expect(sealKeyOf("pw", new Uint8Array(16))).toHaveLength(32);
   });
 });
 

@@ -12,7 +12,7 @@ export const PIN_KEY = "app_pin";
 export const PIN_TRIES_KEY = "app_pin_tries";
 export const STAGED_KEYS_KEY = "backup_restore_keys";
 
-export function _phoneOnly(key: string): boolean {
+export function phoneOnly(key: string): boolean {
   return key === PIN_KEY || key === PIN_TRIES_KEY || key === STAGED_KEYS_KEY;
 }
 

@@ -30,7 +30,7 @@ import {
   type PictureDecoderFactory,
   type PieceDecoding,
 } from "./picture_decoder.ts";
-import { _open } from "./seal_v1.ts";
+import { openKeyMapV1 } from "./seal_v1.ts";
 import {
   type BackupKeys,
   ContentMac,
@@ -349,7 +349,7 @@ class Reading {
   async finish(): Promise<Map<string, string>> {
     const keys = this.values.get("keys");
     if (!isObject(keys)) throw new BackupError("notOurs", "no key map");
-    if (this.version === 1) return keysOf(_open(this._password, keys));
+    if (this.version === 1) return keysOf(openKeyMapV1(this._password, keys));
     if (this.order.at(-1) !== "mac" || this.order.length !== V2_ORDER.length)
       throw new BackupError("notOurs", "parts missing");
     const given = this.values.get("mac");

@@ -37,7 +37,7 @@ type State =
 export class BackupTokens implements JsonTokenSink {
   events: BackupEvent[] = [];
   private _state: State = "start";
-  private _key = "";
+  private _currentKey = "";
   private _inKey = false;
   private _topKey = "";
   private readonly _seenTop = new Set<string>();
@@ -180,7 +180,7 @@ export class BackupTokens implements JsonTokenSink {
       case "topKey":
       case "secKey":
         this._inKey = true;
-        this._key = "";
+        this._currentKey = "";
         return;
       case "topValue":
         this._small = [];
@@ -208,8 +208,8 @@ export class BackupTokens implements JsonTokenSink {
 
   stringPart(text: string): void {
     if (this._inKey) {
-      this._key += text;
-      if (this._key.length > MAX_KEY) throw new BackupError("badEntry", "a name too long");
+      this._currentKey += text;
+      if (this._currentKey.length > MAX_KEY) throw new BackupError("badEntry", "a name too long");
     } else if (this._inEntry) {
       this.events.push({ type: "entryPart", text });
     } else if (this._smallInString) {
@@ -223,14 +223,15 @@ export class BackupTokens implements JsonTokenSink {
     if (this._inKey) {
       this._inKey = false;
       if (this._state === "topKey") {
-        if (this._seenTop.has(this._key)) throw new BackupError("notOurs", `"${this._key}" twice`);
-        this._seenTop.add(this._key);
-        this._topKey = this._key;
+        if (this._seenTop.has(this._currentKey))
+          throw new BackupError("notOurs", `"${this._currentKey}" twice`);
+        this._seenTop.add(this._currentKey);
+        this._topKey = this._currentKey;
         this._state = "topColon";
       } else {
-        if (this._seenPaths.has(this._key)) throw new BackupError("badEntry", "a name twice");
-        this._seenPaths.add(this._key);
-        this.events.push({ type: "entryStart", section: this._section, path: this._key });
+        if (this._seenPaths.has(this._currentKey)) throw new BackupError("badEntry", "a name twice");
+        this._seenPaths.add(this._currentKey);
+        this.events.push({ type: "entryStart", section: this._section, path: this._currentKey });
         this._state = "secColon";
       }
       return;

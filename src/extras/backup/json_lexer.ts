@@ -71,7 +71,7 @@ export class JsonLexer {
   private _inString = false;
   /** 0: no escape; 1: after the backslash; 2 to 5: reading the four hex digits of \u. */
   private _escape = 0;
-  private _hex = "";
+  private _hexDigits = "";
   private _literal = "";
   private readonly _decoder = new TextDecoder("utf-8", { fatal: true });
   /** For a piece that is whole UTF-8 by itself: decoding without streaming is several times faster. */
@@ -114,7 +114,7 @@ export class JsonLexer {
           const b = bytes[i++]!;
           if (b === 0x75) {
             this._escape = 2;
-            this._hex = "";
+            this._hexDigits = "";
           } else {
             const e = ESCAPES[b];
             if (e === undefined) throw new JsonSyntaxError("bad escape in a string");
@@ -124,11 +124,11 @@ export class JsonLexer {
           continue;
         }
         if (this._escape >= 2) {
-          this._hex += String.fromCharCode(bytes[i++]!);
-          if (this._hex.length === 4) {
-            if (!/^[0-9a-fA-F]{4}$/.test(this._hex)) throw new JsonSyntaxError("bad \\u escape");
+          this._hexDigits += String.fromCharCode(bytes[i++]!);
+          if (this._hexDigits.length === 4) {
+            if (!/^[0-9a-fA-F]{4}$/.test(this._hexDigits)) throw new JsonSyntaxError("bad \\u escape");
             this._escape = 0;
-            sink.stringPart(String.fromCharCode(Number.parseInt(this._hex, 16)));
+            sink.stringPart(String.fromCharCode(Number.parseInt(this._hexDigits, 16)));
           }
           continue;
         }

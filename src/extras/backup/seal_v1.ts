@@ -28,7 +28,7 @@ function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
 }
 
 /** The 32-byte stretched key: bytes 0 to 15 the cipher's, 16 to 31 the authentication code's. */
-export function _keyOf(password: string, salt: Uint8Array): Uint8Array {
+export function sealKeyOf(password: string, salt: Uint8Array): Uint8Array {
   let d = sha256(concat(salt, encoder.encode(password)));
   const buf = new Uint8Array(32 + salt.length);
   buf.set(salt, 32);
@@ -40,10 +40,10 @@ export function _keyOf(password: string, salt: Uint8Array): Uint8Array {
 }
 
 /** Seals `plain` with fresh random salt and initialisation vector. */
-export function _seal(password: string, plain: Uint8Array): SealedKeysV1 {
+export function sealKeyMapV1(password: string, plain: Uint8Array): SealedKeysV1 {
   const salt = crypto.getRandomValues(new Uint8Array(16));
   const iv = crypto.getRandomValues(new Uint8Array(16));
-  const key = _keyOf(password, salt);
+  const key = sealKeyOf(password, salt);
   const aes = new Aes128(key.subarray(0, 16));
   const n = 16 - (plain.length % 16);
   const padded = new Uint8Array(plain.length + n);
@@ -71,12 +71,12 @@ function textOf(keys: Record<string, unknown>, name: string): string {
  * The plain bytes of a sealed key map. The authentication code is checked (in constant time) before anything
  * is decrypted; a mismatch, or a part that is missing, is a wrong password.
  */
-export function _open(password: string, keys: Record<string, unknown>): Uint8Array {
+export function openKeyMapV1(password: string, keys: Record<string, unknown>): Uint8Array {
   const salt = base64ToBytes(textOf(keys, "salt"));
   const iv = base64ToBytes(textOf(keys, "iv"));
   const ct = base64ToBytes(textOf(keys, "ct"));
   const given = base64ToBytes(textOf(keys, "mac"));
-  const key = _keyOf(password, salt);
+  const key = sealKeyOf(password, salt);
   const mac = hmac(sha256, key.subarray(16, 32), concat(iv, ct));
   if (iv.length !== 16 || !sameBytes(mac, given)) throw new BackupError("badPassword");
   const aes = new Aes128(key.subarray(0, 16));

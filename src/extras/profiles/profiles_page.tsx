@@ -9,7 +9,7 @@ import { useNavigator, useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { pushPage } from "../../ui/navigator/show.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
-import { _sure, FeaturePage, FeatureRow, pickOne } from "../settings/feature_page.tsx";
+import { confirmDelete, FeaturePage, FeatureRow, pickOne } from "../settings/feature_page.tsx";
 import { RowSwitch } from "../settings/settings_rows.tsx";
 import {
   canToggle,
@@ -36,7 +36,7 @@ export interface ProfilesDeps {
 }
 
 /** Puts a profile (or "" for the administrator) in use and goes back to the main screen. */
-export function _activate(navigator: Navigator, d: ProfilesDeps, id: string): void {
+export function activate(navigator: Navigator, d: ProfilesDeps, id: string): void {
   d.project.profile = id;
   d.onChanged();
   d.dropUnlock();
@@ -115,7 +115,7 @@ function ProfileEditor({ d, profile }: { d: ProfilesDeps; profile: Profile }) {
         icon={inUse ? "check_circle" : "smartphone"}
         title={tr.t(inUse ? "prActive" : "prActivate")}
         testId="profile-activate"
-        {...(inUse ? {} : { onTap: () => _activate(navigator, d, String(profile.get("id"))) })}
+        {...(inUse ? {} : { onTap: () => activate(navigator, d, String(profile.get("id"))) })}
       />
       <FeatureRow
         icon="settings"
@@ -189,7 +189,7 @@ function ProfileEditor({ d, profile }: { d: ProfilesDeps; profile: Profile }) {
         title={tr.t("prDelete")}
         testId="profile-delete"
         onTap={async () => {
-          if (!(await _sure(navigator, tr, tr.t("prDeleteQ").replace("{}", name)))) return;
+          if (!(await confirmDelete(navigator, tr, tr.t("prDeleteQ").replace("{}", name)))) return;
           if (route.route.lifetime.isDisposed) return;
           deleteProfile(project, profile);
           d.onChanged();
@@ -245,7 +245,7 @@ function ProfilesPage({ d }: { d: ProfilesDeps }) {
             options,
             project.profile,
           );
-          if (chosen !== undefined && shown()) _activate(navigator, d, chosen);
+          if (chosen !== undefined && shown()) activate(navigator, d, chosen);
         }}
       />
       <div style={{ height: 8 }} />

@@ -143,7 +143,7 @@ export function FeatureRow({
 }
 
 /** The delete confirmation of the extras pages: true only for the confirm button. */
-export async function _sure(navigator: Navigator, tr: Translator, title: string): Promise<boolean> {
+export async function confirmDelete(navigator: Navigator, tr: Translator, title: string): Promise<boolean> {
   const answer = await showConfirmDialog(navigator, {
     icon: "delete_outline",
     title,
@@ -155,7 +155,7 @@ export async function _sure(navigator: Navigator, tr: Translator, title: string)
 }
 
 /** An hour as "07:00". */
-export function _hours(h: number): string {
+export function hourText(h: number): string {
   return `${String(h).padStart(2, "0")}:00`;
 }
 

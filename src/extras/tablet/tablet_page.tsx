@@ -8,7 +8,7 @@ import { PhoneTheme } from "../../ui/look/index.ts";
 import { useNavigator, useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { pushPage } from "../../ui/navigator/show.ts";
-import { _hours, FeaturePage, FeatureRow, pickOne } from "../settings/feature_page.tsx";
+import { FeaturePage, FeatureRow, hourText, pickOne } from "../settings/feature_page.tsx";
 import { RowSwitch } from "../settings/settings_rows.tsx";
 import { type TabletHub, tabletDim, tabletFrom, tabletTo, tabletWake, WallTablet } from "./wall_tablet.ts";
 
@@ -37,7 +37,7 @@ function TabletPage({ d }: { d: TabletDeps }) {
     d.onChanged();
     void WallTablet.apply(project, live);
   };
-  const hours = Array.from({ length: 24 }, (_, h) => [h, _hours(h)] as const);
+  const hours = Array.from({ length: 24 }, (_, h) => [h, hourText(h)] as const);
   const minutes = (n: number) => tr.t("alForMin").replace("{}", String(n));
   const motion = t.get("motion");
   const motionName =
@@ -55,7 +55,7 @@ function TabletPage({ d }: { d: TabletDeps }) {
       <FeatureRow
         icon="bedtime_outlined"
         title={tr.t("wtNight")}
-        sub={`${_hours(tabletFrom(t))} – ${_hours(tabletTo(t))}`}
+        sub={`${hourText(tabletFrom(t))} – ${hourText(tabletTo(t))}`}
         testId="tablet-night"
         onTap={async () => {
           const from = await pickOne(navigator, tr, "bedtime_outlined", tr.t("wtFrom"), hours, tabletFrom(t));

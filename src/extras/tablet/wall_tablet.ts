@@ -66,13 +66,13 @@ export class WallTablet {
     return from < to ? hour >= from && hour < to : hour >= from || hour < to;
   }
 
-  private static _on(): boolean {
+  private static _isOn(): boolean {
     return WallTablet.project?.tablet.get("on") === true;
   }
 
   static async apply(project: Project, live: TabletHub): Promise<void> {
     WallTablet.project = project;
-    const on = WallTablet._on();
+    const on = WallTablet._isOn();
     await WallTablet._screen?.keepOn(on).catch(() => undefined);
     WallTablet.timer?.cancel();
     WallTablet.timer = null;
@@ -96,14 +96,14 @@ export class WallTablet {
   }
 
   static wake(): void {
-    if (!WallTablet._on()) return;
+    if (!WallTablet._isOn()) return;
     WallTablet._woke = WallTablet._clock?.now() ?? Date.now();
     if (WallTablet.dimmed) void WallTablet._tick();
   }
 
   static async _tick(): Promise<void> {
     const project = WallTablet.project;
-    if (project === null || !WallTablet._on()) return;
+    if (project === null || !WallTablet._isOn()) return;
     const clock = WallTablet._clock;
     const now = clock?.now() ?? Date.now();
     const hour = clock ? clock.local(now).hour : new Date(now).getHours();

@@ -3,7 +3,7 @@
 import type { JsonValue } from "../../core/json.ts";
 import { isJsonObject } from "../../core/json.ts";
 import type { Translator } from "../../core/translator.ts";
-import { _hours } from "../settings/feature_page.tsx";
+import { hourText } from "../settings/feature_page.tsx";
 import { wholeOf } from "./rules.ts";
 import { type JsonObject, stampClock } from "./watch_files.ts";
 
@@ -49,7 +49,7 @@ export function ruleLine(tr: Translator, rule: ReadonlyMap<string, JsonValue>): 
   const min = wholeOf(rule.get("min"), 0);
   if (min > 0) parts.push(minutesText(tr, "alForMin", min));
   const q0 = wholeOf(rule.get("q0"), -1);
-  if (q0 >= 0) parts.push(`${tr.t("alQuiet")} ${_hours(q0)}–${_hours(quietEnd(rule))}`);
+  if (q0 >= 0) parts.push(`${tr.t("alQuiet")} ${hourText(q0)}–${hourText(quietEnd(rule))}`);
   const rep = wholeOf(rule.get("rep"), 0);
   parts.push(rep < 1 ? tr.t("alOnce") : minutesText(tr, "alRepN", rep));
   return parts.join(" · ");

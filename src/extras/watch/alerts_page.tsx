@@ -12,7 +12,7 @@ import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { pushPage } from "../../ui/navigator/show.ts";
 import { FeaturePage, FeatureRow } from "../settings/feature_page.tsx";
 import { ruleLine, statusLine } from "./alert_rows.ts";
-import { _editRule, type AlertsDeps, RULE_DOMAINS } from "./rule_editor.tsx";
+import { type AlertsDeps, editRule, RULE_DOMAINS } from "./rule_editor.tsx";
 import { newRule, ruleId, ruleText } from "./rules.ts";
 import { useChangeStep, useStatus } from "./use_status.ts";
 import { Watch, type WatchHub } from "./watch.ts";
@@ -30,7 +30,7 @@ function AlertsPage({ d }: { d: AlertsPageDeps }) {
   // Every change in the editor is saved and handed to the watch as it is made, so a window closed while a
   // rule is being edited loses nothing; the editor's close does it once more for a deletion.
   const edit = async (rule: Map<string, JsonValue>) => {
-    await _editRule(navigator, d, rule, () => shown() && changed());
+    await editRule(navigator, d, rule, () => shown() && changed());
     if (shown()) changed();
   };
   return (

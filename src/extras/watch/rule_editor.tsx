@@ -12,7 +12,7 @@ import { PhoneTheme } from "../../ui/look/index.ts";
 import { useNavigator, useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { pushPage } from "../../ui/navigator/show.ts";
-import { _hours, _sure, FeaturePage, FeatureRow, pickOne } from "../settings/feature_page.tsx";
+import { confirmDelete, FeaturePage, FeatureRow, hourText, pickOne } from "../settings/feature_page.tsx";
 import { RowSwitch } from "../settings/settings_rows.tsx";
 import { minutesText, quietEnd } from "./alert_rows.ts";
 import {
@@ -80,7 +80,7 @@ function RuleEditor({
   const q0 = wholeOf(rule.get("q0"), -1);
   const rep = wholeOf(rule.get("rep"), 0);
   const sentence = ruleText(tr, live, rule);
-  const hours = Array.from({ length: 24 }, (_, h) => [h, _hours(h)] as const);
+  const hours = Array.from({ length: 24 }, (_, h) => [h, hourText(h)] as const);
   return (
     <FeaturePage title={sentence} backLabel={tr.t("back")} testId="rule-editor">
       <FeatureRow
@@ -165,7 +165,7 @@ function RuleEditor({
       <FeatureRow
         icon="bedtime_outlined"
         title={tr.t("alQuiet")}
-        sub={q0 < 0 ? tr.t("alQuietNone") : `${_hours(q0)} – ${_hours(quietEnd(rule))}`}
+        sub={q0 < 0 ? tr.t("alQuietNone") : `${hourText(q0)} – ${hourText(quietEnd(rule))}`}
         testId="rule-quiet"
         {...(q0 >= 0
           ? {
@@ -218,7 +218,7 @@ function RuleEditor({
         title={tr.t("alDelete")}
         testId="rule-delete"
         onTap={async () => {
-          if (!(await _sure(navigator, tr, tr.t("alDelete"))) || !shown()) return;
+          if (!(await confirmDelete(navigator, tr, tr.t("alDelete"))) || !shown()) return;
           d.project.alerts = d.project.alerts.filter((r) => r !== rule);
           route.pop();
         }}
@@ -228,7 +228,7 @@ function RuleEditor({
 }
 
 /** Opens the editor of one rule of the project's list, calling `onEdit` after each change; returns when it is closed. */
-export async function _editRule(
+export async function editRule(
   navigator: Navigator,
   d: AlertsDeps,
   rule: Map<string, JsonValue>,

@@ -2,7 +2,6 @@ import { describe, expect, test } from "vitest";
 import type { JsonValue } from "../../core/json.ts";
 import { tableTranslator } from "../../core/translator.ts";
 import {
-  _norm,
   ensureRuleIds,
   newRule,
   quietNow,
@@ -11,6 +10,7 @@ import {
   ruleTrue,
   ruleValueText,
   stateChoices,
+  stateWord,
   typedValue,
 } from "./rules.ts";
 
@@ -73,7 +73,7 @@ test.each([
   ["Heat", "heat"],
   ["", ""],
 ])("_norm(%s) is %s", (text, expected) => {
-  expect(_norm(text)).toBe(expected);
+  expect(stateWord(text)).toBe(expected);
 });
 
 describe("quietNow", () => {

@@ -1,6 +1,6 @@
 /**
  * Alert rules: the record the alerts page edits (one object of the project's `alerts` per rule), the tests the
- * watch task runs on a rule (`ruleTrue`, `quietNow`, `_norm`), an entity's state choices and the sentence that
+ * watch task runs on a rule (`ruleTrue`, `quietNow`, `stateWord`), an entity's state choices and the sentence that
  * describes a rule. Pure: the hub is read through `RuleHub`, the words through the translator.
  *
  * Every rule carries a whole-number "id" that is given once, when the rule is made (or when an older rule
@@ -47,7 +47,7 @@ export function opOf(rule: RuleObject): string {
 }
 
 /** A state text compared as a word: lower-case, and the moving and resting words of covers as on and off. */
-export function _norm(text: string): string {
+export function stateWord(text: string): string {
   const t = text.toLowerCase();
   if (t === "open" || t === "opening") return "on";
   if (t === "closed" || t === "closing") return "off";
@@ -64,7 +64,7 @@ export function ruleTrue(rule: RuleObject, state: RuleObject | null | undefined)
   const op = opOf(rule);
   if (op === "above") return a !== null && b !== null && a > b;
   if (op === "below") return a !== null && b !== null && a < b;
-  return _norm(s) === _norm(v);
+  return stateWord(s) === stateWord(v);
 }
 
 /** Whether the local hour lies in the rule's quiet hours ("q0" up to, not including, "q1"). */

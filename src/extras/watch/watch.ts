@@ -15,15 +15,15 @@ import type { Files } from "../../platform/files.ts";
 import type { HomeWidget, Notifications, WatchService } from "../../platform/notifications.ts";
 import { ensureRuleIds, entityName, type RuleHub, stateChoices } from "./rules.ts";
 import {
-  _read,
   type JsonObject,
+  lastWatchConfig,
   WATCH_FILE,
   watchRestart,
   watchStatus,
   widgetStatus,
 } from "./watch_files.ts";
 import { ALERTS_CHANNEL, TEST_NOTIFICATION_ID } from "./watch_task.ts";
-import { _putWidget, textsOf, toggleable, type WidgetEntry } from "./widget_slots.ts";
+import { putWidget, textsOf, toggleable, type WidgetEntry } from "./widget_slots.ts";
 
 /** What the watch reads of the live-state hub. */
 export interface WatchHub extends RuleHub {
@@ -72,7 +72,7 @@ export function widgetList(ids: readonly string[], hub: RuleHub): WidgetEntry[] 
 
 // biome-ignore lint/complexity/noStaticOnlyClass: one watch per app, called by the shell as Watch.sync and Watch.live
 export class Watch {
-  private static _s: WatchServices | null = null;
+  private static _services: WatchServices | null = null;
   /** The joined states of the widget entities that `live` saw last. */
   static lastStates: string | null = null;
   static liveTimer: TimerHandle | null = null;
@@ -80,7 +80,7 @@ export class Watch {
   private static _lastProject: Project | null = null;
 
   static use(services: WatchServices): void {
-    Watch._s = services;
+    Watch._services = services;
   }
 
   /** Back to no services and no memory (tests). */
@@ -89,11 +89,11 @@ export class Watch {
     Watch.liveTimer = null;
     Watch.lastStates = null;
     Watch._lastProject = null;
-    Watch._s = null;
+    Watch._services = null;
   }
 
   static async sync(project: Project, live: WatchHub, tr: Translator): Promise<void> {
-    const s = Watch._s;
+    const s = Watch._services;
     if (s === null) return;
     try {
       // Older rules get their ids here; the project keeps them with its next save.
@@ -115,17 +115,17 @@ export class Watch {
 
   /** Pushes the widget from the project's entities and the hub's states. */
   static async refreshWidget(project: Project, live: WatchHub): Promise<void> {
-    const s = Watch._s;
+    const s = Watch._services;
     if (s === null) return;
-    const texts = textsOf(await _read(s.files));
+    const texts = textsOf(await lastWatchConfig(s.files));
     const entries = widgetList(project.homeWidget, live);
     const states = new Map(entries.map((w) => [w.e, live.states.get(w.e) ?? null] as const));
-    await _putWidget(s, entries, states, texts);
+    await putWidget(s, entries, states, texts);
   }
 
   /** On every change of the hub: one widget push 800 ms after the widget entities' states last changed. */
   static live(project: Project, live: WatchHub): void {
-    const s = Watch._s;
+    const s = Watch._services;
     if (s === null) return;
     if (project !== Watch._lastProject) {
       Watch._lastProject = project;
@@ -148,14 +148,14 @@ export class Watch {
   }
 
   static async askPermission(): Promise<void> {
-    const s = Watch._s;
+    const s = Watch._services;
     if (s === null) return;
     await s.notifications.askPermission().catch(() => false);
     await s.service.askBatteryExemption().catch(() => false);
   }
 
   static async test(title: string, body: string): Promise<void> {
-    await Watch._s?.notifications
+    await Watch._services?.notifications
       .post({ id: TEST_NOTIFICATION_ID, channel: ALERTS_CHANNEL, title, body })
       .catch(() => {});
   }
@@ -165,7 +165,7 @@ export class Watch {
    * platform recorded one; null when there is neither.
    */
   static async status(): Promise<JsonObject | null> {
-    const s = Watch._s;
+    const s = Watch._services;
     if (s === null) return null;
     const [status, restart] = await Promise.all([watchStatus(s.files), watchRestart(s.files)]);
     if (restart === null) return status;
@@ -174,7 +174,7 @@ export class Watch {
 
   /** The last widget push's outcome ("widget_state.json"), or null. */
   static async widgetStatus(): Promise<JsonObject | null> {
-    const s = Watch._s;
+    const s = Watch._services;
     return s === null ? null : widgetStatus(s.files);
   }
 }

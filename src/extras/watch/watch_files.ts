@@ -62,12 +62,12 @@ export async function readObject(files: Files, name: string): Promise<JsonObject
 }
 
 /** The configuration the app last wrote, or null. */
-export function _read(files: Files): Promise<JsonObject | null> {
+export function lastWatchConfig(files: Files): Promise<JsonObject | null> {
   return readObject(files, WATCH_FILE);
 }
 
 /**
- * The configuration as the watch task reads it: null when it is missing or not a JSON object, as for `_read`;
+ * The configuration as the watch task reads it: null when it is missing or not a JSON object, as for `lastWatchConfig`;
  * a file that cannot be read at all (refused for its size, not text) fails, so the task can say why.
  */
 export async function readWatchConfig(files: Files): Promise<JsonObject | null> {
@@ -130,7 +130,7 @@ export interface WatchStatus {
 }
 
 /** Writes "watch_state.json"; errors ignored. */
-export function _status(files: Files, clock: Clock, status: WatchStatus): Promise<void> {
+export function writeWatchStatus(files: Files, clock: Clock, status: WatchStatus): Promise<void> {
   const out: JsonObject = { t: localStamp(clock), ok: status.ok, live: status.live };
   if (status.sent !== null) out["sent"] = localStamp(clock, status.sent);
   if (status.err !== null) out["err"] = maskSecrets(status.err);

@@ -4,7 +4,7 @@ import { MemoryHomeWidget, RecordingNotifications } from "../../platform/fakes/f
 import { MemoryFiles } from "../../platform/fakes/memory_files.ts";
 import type { HaSocketPort, JsonObject } from "../../sources/ha_client/hub_ports.ts";
 import { WATCH_FILE, WATCH_STATE_FILE, WIDGET_STATE_FILE } from "./watch_files.ts";
-import { _WatchTask } from "./watch_task.ts";
+import { WatchTask } from "./watch_task.ts";
 
 const T0 = Date.UTC(2026, 2, 1, 10, 0, 30);
 const door = (state: string) => ({
@@ -62,7 +62,7 @@ let notifier: RecordingNotifications;
 let widget: MemoryHomeWidget;
 let rest: Map<string, JsonObject> | null;
 let sockets: TestSocket[];
-let task: _WatchTask;
+let task: WatchTask;
 
 async function configure(rules: JsonObject[], extra: JsonObject = {}): Promise<void> {
   await files.writeText(
@@ -89,7 +89,7 @@ beforeEach(() => {
   widget = new MemoryHomeWidget();
   rest = null;
   sockets = [];
-  task = new _WatchTask({
+  task = new WatchTask({
     files,
     clock,
     notifier,
@@ -121,7 +121,7 @@ describe("holds and repeats on the clock", () => {
       clock.setTime(T0 + m * 60_000);
       restStates(door(seq[i] ?? "off"));
       const before = notifier.posted.length;
-      await task._poll();
+      await task.poll();
       if (notifier.posted.length > before) sentAt.push(m);
     }
     expect(sentAt).toEqual(expected);
@@ -130,7 +130,7 @@ describe("holds and repeats on the clock", () => {
   test("quiet hours hold a true rule back and let it through at the first check after them", async () => {
     // 22:00 to 07:00 local, the clock at 06:58.
     clock = new FakeScheduler(Date.UTC(2026, 2, 1, 4, 58), 120);
-    task = new _WatchTask({
+    task = new WatchTask({
       files,
       clock,
       notifier,
@@ -140,12 +140,12 @@ describe("holds and repeats on the clock", () => {
     });
     await configure([doorRule({ q0: 22, q1: 7 })]);
     restStates(door("on"));
-    await task._poll();
+    await task.poll();
     clock.setTime(Date.UTC(2026, 2, 1, 4, 59, 59));
-    await task._poll();
+    await task.poll();
     expect(notifier.posted).toEqual([]);
     clock.setTime(Date.UTC(2026, 2, 1, 5, 0, 0));
-    await task._poll();
+    await task.poll();
     expect(notifier.posted.map((n) => n.id)).toEqual([1000]);
   });
 });
@@ -157,7 +157,7 @@ describe("the rules' memory and notifications", () => {
       { id: 2, e: "sensor.freezer", op: "above", v: "-18.0", name: "Freezer", labels: {} },
     ]);
     restStates(door("on"), temp("-12.46"));
-    await task._poll();
+    await task.poll();
     expect(notifier.posted).toEqual([
       { id: 1004, channel: "alerts", title: "Front door is Open", body: "Now Open" },
       { id: 1002, channel: "alerts", title: "Freezer above -18.0", body: "Now -12.5 °C" },
@@ -167,15 +167,15 @@ describe("the rules' memory and notifications", () => {
   test("changing a rule's value starts its memory anew; another rule's removal does not", async () => {
     await configure([doorRule({ id: 1 }), { id: 2, e: "sensor.freezer", op: "above", v: "-18", name: "F" }]);
     restStates(door("on"), temp("-10"));
-    await task._poll();
+    await task.poll();
     expect(notifier.posted.map((n) => n.id)).toEqual([1001, 1002]);
     // The first rule is deleted: the freezer rule keeps its memory under its own id.
     await configure([{ id: 2, e: "sensor.freezer", op: "above", v: "-18", name: "F" }]);
-    await task._poll();
+    await task.poll();
     expect(notifier.posted).toHaveLength(2);
     // Its value changes: a new rule as far as the memory goes.
     await configure([{ id: 2, e: "sensor.freezer", op: "above", v: "-15", name: "F" }]);
-    await task._poll();
+    await task.poll();
     expect(notifier.posted.map((n) => n.id)).toEqual([1001, 1002, 1002]);
   });
 
@@ -183,7 +183,7 @@ describe("the rules' memory and notifications", () => {
     await configure([doorRule()]);
     restStates(door("on"));
     notifier.failing = "no notification service; token=abc123secretvalue";
-    await task._poll();
+    await task.poll();
     const failed = await status();
     expect(failed).toMatchObject({ ok: true, live: false, t: "2026-03-01T10:00:30.000" });
     expect(failed["sent"]).toBeUndefined();
@@ -192,7 +192,7 @@ describe("the rules' memory and notifications", () => {
 
     notifier.failing = null;
     clock.setTime(T0 + 60_000);
-    await task._poll();
+    await task.poll();
     expect(notifier.posted).toHaveLength(1);
     const sent = await status();
     expect(sent).toMatchObject({ ok: true, sent: "2026-03-01T10:01:30.000" });
@@ -201,13 +201,13 @@ describe("the rules' memory and notifications", () => {
     // The next poll fails: "ok" says so, the last notification stays.
     rest = null;
     clock.setTime(T0 + 120_000);
-    await task._poll();
+    await task.poll();
     expect(await status()).toMatchObject({ ok: false, sent: "2026-03-01T10:01:30.000" });
   });
 
   test("without watch.json a poll does nothing and writes nothing", async () => {
     restStates(door("on"));
-    await task._poll();
+    await task.poll();
     expect(await files.exists(WATCH_STATE_FILE)).toBe(false);
     expect(notifier.posted).toEqual([]);
   });
@@ -253,7 +253,7 @@ describe("the live connection", () => {
   test("a house switch while the connection is being made closes it; the new house gets its own", async () => {
     const asked: string[] = [];
     const pending: ((s: TestSocket) => void)[] = [];
-    task = new _WatchTask({
+    task = new WatchTask({
       files,
       clock,
       notifier,
@@ -266,11 +266,11 @@ describe("the live connection", () => {
     });
     await configure([doorRule()], { prefix: "h1_" });
     restStates(door("off"));
-    await task._poll();
+    await task.poll();
     const live = task._live();
     // The app switched houses: the next poll reads the other house while the first connection is made.
     await configure([doorRule()], { prefix: "h2_" });
-    await task._poll();
+    await task.poll();
     const old = new TestSocket();
     pending[0]?.(old);
     await settle();
@@ -298,7 +298,7 @@ describe("the widget push", () => {
       ],
     });
     restStates({ entity_id: "light.hall", state: "on", attributes: {} }, door("on"));
-    await task._poll();
+    await task.poll();
     expect(Object.fromEntries(widget.values)).toEqual({
       n0: "Hall",
       v0: "On",
@@ -325,7 +325,7 @@ describe("the widget push", () => {
     await configure([], { widget: [{ e: "light.hall", name: "Hall", t: true }] });
     restStates({ entity_id: "light.hall", state: "on", attributes: {} });
     widget.failAt = "t0";
-    await task._poll();
+    await task.poll();
     expect(widget.saves).toEqual(["n0", "v0"]);
     expect(widget.redraws).toBe(0);
     expect(await status(WIDGET_STATE_FILE)).toMatchObject({ ok: false, err: "cannot save t0" });

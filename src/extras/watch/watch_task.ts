@@ -1,5 +1,5 @@
 /**
- * `_WatchTask`: the background watch service's task, run by the platform every 60 s in an execution context
+ * The background watch service's task, run by the platform every 60 s in an execution context
  * of its own (in the host: a worker thread). It shares no memory with the app: each poll reads "watch.json",
  * fetches the states over REST, checks the rules, posts notifications and pushes the widget; between polls its
  * own WebSocket subscription keeps the states fresh and starts checks of the watched entities at once.
@@ -15,8 +15,8 @@ import type { Files } from "../../platform/files.ts";
 import type { HomeWidget, Notifications } from "../../platform/notifications.ts";
 import type { HaSocketPort } from "../../sources/ha_client/hub_ports.ts";
 import { opOf, quietNow, ruleId, ruleTrue, textOf, wholeOf } from "./rules.ts";
-import { _status, errorText, type JsonObject, readWatchConfig } from "./watch_files.ts";
-import { _putWidget, shownValue, textsOf, widgetEntries } from "./widget_slots.ts";
+import { errorText, type JsonObject, readWatchConfig, writeWatchStatus } from "./watch_files.ts";
+import { putWidget, shownValue, textsOf, widgetEntries } from "./widget_slots.ts";
 
 export const WATCH_REPEAT_MS = 60_000;
 /** The id of an alert notification is this plus the rule's id; the test notification is 999. */
@@ -60,7 +60,7 @@ function rulesOf(config: JsonObject | null): { key: number; rule: JsonObject }[]
 
 const memoryKey = (rule: JsonObject) => JSON.stringify([textOf(rule["e"]), opOf(rule), textOf(rule["v"])]);
 
-export class _WatchTask {
+export class WatchTask {
   /** The rules' memory by rule id. */
   readonly memory = new Map<number, Memory>();
   /** The last states: the REST snapshot, updated by the connection's events. */
@@ -83,12 +83,12 @@ export class _WatchTask {
   constructor(private readonly d: WatchTaskDeps) {}
 
   async onStart(): Promise<void> {
-    await this._poll();
+    await this.poll();
     await this._live();
   }
 
   onRepeatEvent(): void {
-    void this._poll();
+    void this.poll();
     void this._live();
   }
 
@@ -102,7 +102,7 @@ export class _WatchTask {
   private async _writeStatus(): Promise<void> {
     // A stopped task writes nothing more: the service that ended it may be going away with its folder.
     if (this._stopped) return;
-    await _status(this.d.files, this.d.clock, {
+    await writeWatchStatus(this.d.files, this.d.clock, {
       ok: this.pollOk,
       live: this.socket !== null,
       sent: this.lastSentAt,
@@ -111,7 +111,7 @@ export class _WatchTask {
     });
   }
 
-  async _poll(): Promise<void> {
+  async poll(): Promise<void> {
     let config: JsonObject | null;
     try {
       config = await readWatchConfig(this.d.files);
@@ -217,7 +217,7 @@ export class _WatchTask {
     const entries = widgetEntries(config);
     if (entries.length === 0) return;
     const states = new Map(entries.map((w) => [w.e, this.states.get(w.e) ?? null] as const));
-    await _putWidget(this.d, entries, states, textsOf(config));
+    await putWidget(this.d, entries, states, textsOf(config));
   }
 
   /** Checks every rule once; a rule notifies at most once per check. */

@@ -86,7 +86,7 @@ export interface SlotPush {
  * Writes the four slots from the entries and their states, asks for a redraw and records the outcome. The
  * first failure ends the saves; it never fails itself.
  */
-export async function _putWidget(
+export async function putWidget(
   d: SlotPush,
   entries: readonly WidgetEntry[],
   states: ReadonlyMap<string, JsonObject | null>,

@@ -9,8 +9,8 @@ import type { Clock, Scheduler } from "../../core/scheduler.ts";
 import type { Files } from "../../platform/files.ts";
 import type { HomeWidget } from "../../platform/notifications.ts";
 import { textOf } from "./rules.ts";
-import { _read, type JsonObject } from "./watch_files.ts";
-import { _putWidget, textsOf, toggleable, WIDGET_PROVIDER, widgetEntries } from "./widget_slots.ts";
+import { type JsonObject, lastWatchConfig } from "./watch_files.ts";
+import { putWidget, textsOf, toggleable, WIDGET_PROVIDER, widgetEntries } from "./widget_slots.ts";
 
 export const TAP_SETTLE_MS = 1500;
 
@@ -35,7 +35,7 @@ export function tapSlot(uri: string | null): number | null {
 
 export async function widgetTap(d: WidgetTapDeps, uri: string | null): Promise<void> {
   const i = tapSlot(uri);
-  const config = i === null ? null : await _read(d.files);
+  const config = i === null ? null : await lastWatchConfig(d.files);
   if (i === null || config === null) return;
   const prefix = textOf(config["prefix"]);
   const entries = widgetEntries(config);
@@ -65,5 +65,5 @@ export async function widgetTap(d: WidgetTapDeps, uri: string | null): Promise<v
   }
   if (states === null) return;
   const shown = new Map(entries.map((w) => [w.e, states.get(w.e) ?? null] as const));
-  await _putWidget(d, entries, shown, texts);
+  await putWidget(d, entries, shown, texts);
 }

@@ -1,13 +1,13 @@
 import { describe, expect, test } from "vitest";
 import {
-  _noTint,
-  _tintable,
   finishKey,
   finishRepeat,
   hexText,
+  noTint,
   paintCode,
   readFinish,
   tilesCode,
+  tintable,
   tintOf,
   withTint,
 } from "./finish_code.ts";
@@ -42,14 +42,14 @@ describe("finish code writers", () => {
     ["parquet", true],
     ["ph_acg_marble", true],
   ])("tintable %o is %s", (code, ok) => {
-    expect(_tintable(code)).toBe(ok);
+    expect(tintable(code)).toBe(ok);
   });
 
   test("tints are set, replaced and removed from the first @ on", () => {
     expect(withTint("concrete", 0xffa0522d)).toBe("concrete@FFA0522D");
     expect(withTint("concrete@FFA0522D", 0xff7a5536)).toBe("concrete@FF7A5536");
     expect(withTint("ph_acg_slate@FFA0522D@x", 0)).toBe("ph_acg_slate");
-    expect(_noTint("paving@FFFAFAF7")).toBe("paving");
+    expect(noTint("paving@FFFAFAF7")).toBe("paving");
     expect(tintOf("paving@FFFAFAF7")).toBe(0xfffafaf7);
     expect(tintOf("paving@nothex")).toBe(0);
     expect(tintOf("@FFFAFAF7")).toBe(0);

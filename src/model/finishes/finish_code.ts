@@ -161,13 +161,13 @@ export function paintCode(color: number): string {
 }
 
 /** The code without its tint: the text before the first "@" (the whole code when there is none). */
-export function _noTint(code: string): string {
+export function noTint(code: string): string {
   const at = code.indexOf("@");
   return at < 0 ? code : code.slice(0, at);
 }
 
 /** Whether a code can take a tint: it is not empty and holds no ":". */
-export function _tintable(code: string | null | undefined): boolean {
+export function tintable(code: string | null | undefined): boolean {
   return code != null && code !== "" && !code.includes(":");
 }
 
@@ -180,14 +180,14 @@ export function tintOf(code: string): number {
 
 /** The code with a tint (0 removes it). */
 export function withTint(code: string, tint: number): string {
-  const base = _noTint(code);
+  const base = noTint(code);
   return tint === 0 ? base : `${base}@${hexText(tint)}`;
 }
 
 /** The key a finish menu marks as chosen: the code without its tint, cut before its first ":". */
 export function finishKey(code: string | null | undefined): string | null {
   if (code == null || code === "") return null;
-  const base = _noTint(code);
+  const base = noTint(code);
   const colon = base.indexOf(":");
   return colon < 0 ? base : base.slice(0, colon);
 }

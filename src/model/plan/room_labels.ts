@@ -7,7 +7,7 @@
  */
 
 import { distance, type Point } from "./geometry/point.ts";
-import { _polyArea, pointInPolygon } from "./geometry/polygon.ts";
+import { pointInPolygon, polygonArea } from "./geometry/polygon.ts";
 import type { Room } from "./geometry/room.ts";
 
 /** Area differences below this are rounding noise between two computations of the same outline, m². */
@@ -15,7 +15,7 @@ const SAME_AREA = 1e-9;
 
 /** A test whether a label's point belongs to the room with this outline, given all rooms of the floor. */
 export function ownedBy(outline: readonly Point[], rooms: readonly Room[]): (p: Point) => boolean {
-  const area = Math.abs(_polyArea(outline));
+  const area = Math.abs(polygonArea(outline));
   const inner = rooms.filter((r) => r.area < area - SAME_AREA);
   return (p) => pointInPolygon(p, outline) && !inner.some((r) => pointInPolygon(p, r.points));
 }

@@ -6,7 +6,7 @@
 
 import { clamp } from "../../core/numbers.ts";
 import { PanelItem } from "../model/panel_item.ts";
-import type { Pt } from "../model/point.ts";
+import type { PanelPoint } from "../model/point.ts";
 import type { ArrangeState } from "./arrange_state.ts";
 
 interface Rect {
@@ -52,7 +52,7 @@ const _looks: ReadonlyMap<string, readonly [number, readonly (readonly [string, 
   ["panel", [0xffffd54f, [["shape", "panel"]]]],
 ]);
 
-function boundsOf(points: readonly Pt[]): Rect {
+function boundsOf(points: readonly PanelPoint[]): Rect {
   const xs = points.map((p) => p.x);
   const ys = points.map((p) => p.y);
   return { l: Math.min(...xs), t: Math.min(...ys), r: Math.max(...xs), b: Math.max(...ys) };
@@ -61,7 +61,7 @@ function boundsOf(points: readonly Pt[]): Rect {
 const _free = (a: Rect, b: Rect) => a.l >= b.r || a.r <= b.l || a.t >= b.b || a.b <= b.t;
 
 /** The first place of a new shape's rectangle that covers no shape already there (the centre if none). */
-export function _freeRect(shape: string, items: readonly PanelItem[]): Pt[] {
+export function freeRect(shape: string, items: readonly PanelItem[]): PanelPoint[] {
   const start = _starts.get(shape) ?? (_starts.get("box") as Rect);
   const taken = items.filter((i) => i.kind === "tank" && i.points.length > 2).map((i) => boundsOf(i.points));
   const eps = 1e-9;
@@ -82,7 +82,7 @@ export function _freeRect(shape: string, items: readonly PanelItem[]): Pt[] {
 }
 
 /** The size of a new text: about 30 screen pixels high at the present zoom. */
-export function _niceSize(picWidth: number, zoom: number): number {
+export function niceSize(picWidth: number, zoom: number): number {
   return picWidth <= 0 ? 0.045 : clamp(30 / (picWidth * zoom), 0.02, 0.15);
 }
 
@@ -95,13 +95,13 @@ export class AddItems {
 
   addShape(shape: string): Promise<void> {
     const s = this.s;
-    return s.dialogs._askIfHidden(s.selected, () => {
+    return s.dialogs.askIfHidden(s.selected, () => {
       const [color, fx] = _looks.get(shape) ?? (_looks.get("box") as [number, [string, unknown][]]);
       const item = new PanelItem({
         kind: "tank",
         color,
         img: true,
-        points: _freeRect(shape, s.items),
+        points: freeRect(shape, s.items),
         fx: new Map(fx.map(([k, v]) => [k, Array.isArray(v) ? [...v] : v])),
       });
       s.items.push(item);
@@ -109,13 +109,13 @@ export class AddItems {
       s.tool = "";
       s.dock.folded = false;
       s.dock.dodgedFor = null;
-      s._changed();
+      s.changed();
     });
   }
 
   startLine(): Promise<void> {
     const s = this.s;
-    return s.dialogs._askIfHidden(s.selected, () => {
+    return s.dialogs.askIfHidden(s.selected, () => {
       const item = new PanelItem({ kind: "line", color: 0xff5bff6a, img: true, points: [] });
       s.items.push(item);
       s.selected = item;
@@ -141,17 +141,17 @@ export class AddItems {
       const i = s.items.indexOf(sel);
       if (i >= 0) s.items.splice(i, 1);
       s.selected = null;
-      s._changed();
+      s.changed();
       return;
     }
     if (sel !== null && sel.kind === "line" && sel.ref === null) this.autoLink(sel);
-    s._changed();
+    s.changed();
   }
 
   addText(): Promise<void> {
     const s = this.s;
-    return s.dialogs._askIfHidden(s.selected, () => {
-      const size = _niceSize(s.host.fit()?.picSize.width ?? 0, s.view.zoom);
+    return s.dialogs.askIfHidden(s.selected, () => {
+      const size = niceSize(s.host.fit()?.picSize.width ?? 0, s.view.zoom);
       const item = new PanelItem({
         kind: "text",
         x: 0.5,
@@ -161,12 +161,12 @@ export class AddItems {
         text: s.host.tr.t("newText"),
       });
       s.items.push(item);
-      this._pickNew(item);
-      s._changed();
+      this.pickNew(item);
+      s.changed();
     });
   }
 
-  _pickNew(item: PanelItem): void {
+  pickNew(item: PanelItem): void {
     const s = this.s;
     s.selected = item;
     s.tool = "size";

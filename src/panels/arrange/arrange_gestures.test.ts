@@ -9,7 +9,7 @@ const pts = (...xy: number[]) =>
 
 function setup(items: PanelItem[], o: Parameters<typeof arrangeFixture>[1] = {}) {
   const t = arrangeFixture(items, o);
-  t.s._startArrange();
+  t.s.startArrange();
   const g = new ArrangeGestures(t.s, { away: () => {} });
   return { t, g };
 }
@@ -21,7 +21,7 @@ describe("arrange gestures", () => {
   ])("a point 30 picture pixels away is grabbed at zoom %d: %s", (zoom, grab) => {
     const pipe = new PanelItem({ kind: "line", points: pts(0.5, 0.5, 0.9, 0.5) });
     const { t, g } = setup([pipe]);
-    t.s._select(pipe);
+    t.s.select(pipe);
     t.s.view.zoom = zoom;
     g._grabPicked(pipe, { x: 530, y: 250 }, P);
     expect(t.s.g.grab === "point" ? "point" : "none").toBe(grab);
@@ -34,7 +34,7 @@ describe("arrange gestures", () => {
       fx: new Map([["shape", "box"]]),
     });
     const { t, g } = setup([bat]);
-    t.s._select(bat);
+    t.s.select(bat);
     g.onScaleStart({ x: 500, y: 80 }, 1, P);
     expect(t.s.g.grab).toBe("move");
     g.onScaleUpdate({ x: 600, y: 130 }, { x: 600, y: 130 }, 1, P);
@@ -62,7 +62,7 @@ describe("arrange gestures", () => {
     });
     const { t, g } = setup(flags.includes("item") ? [bat] : []);
     t.s.guiding = () => true;
-    if (flags.includes("select")) t.s._select(bat);
+    if (flags.includes("select")) t.s.select(bat);
     if (flags.includes("zoom")) t.s.view.zoom = 2;
     g.onScaleStart({ x: 500, y: 80 }, fingers as number, P);
     expect(t.s.g.grab).toBe(grab);
@@ -92,7 +92,7 @@ describe("arrange gestures", () => {
   test("a pinch on the selected text resizes it within 0.01 and 0.4", () => {
     const text = new PanelItem({ kind: "text", text: "Hello", x: 0.5, y: 0.5, size: 0.1 });
     const { t, g } = setup([text]);
-    t.s._select(text);
+    t.s.select(text);
     g.onScaleStart({ x: 500, y: 250 }, 2, P);
     expect(t.s.g.grab).toBe("resize");
     g.onScaleUpdate({ x: 500, y: 250 }, { x: 0, y: 0 }, 10, P);
@@ -109,7 +109,7 @@ describe("arrange gestures", () => {
   ])("a long press on a point of %s asks to delete it: %d", async (_n, kind, points, asks) => {
     const item = new PanelItem({ kind, points, fx: new Map(kind === "tank" ? [["shape", "surf"]] : []) });
     const { t, g } = setup([item]);
-    t.s._select(item);
+    t.s.select(item);
     g.onLongPress({ x: 500, y: 250 }, P);
     await Promise.resolve();
     expect(t.asked.filter((a) => a.startsWith("box:delPointQ")).length).toBe(asks);
@@ -122,7 +122,7 @@ describe("arrange gestures", () => {
       fx: new Map([["shape", "surf"]]),
     });
     const { t, g } = setup([surf], { script: { box: [true] } });
-    t.s._select(surf);
+    t.s.select(surf);
     g.onLongPress({ x: 100, y: 150 }, P);
     await new Promise((r) => setTimeout(r, 0));
     expect(surf.points.at(-1)).toEqual({ x: 0.1, y: 0.3 });

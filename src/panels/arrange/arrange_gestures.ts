@@ -3,29 +3,29 @@
  * point, a text handle, the tilt or depth handle of a battery, or the whole item), two fingers resize the
  * selected text or zoom the view, and on a panel whose frame is still free any gesture moves the picture.
  * A long press picks an item up, or removes or inserts a point; a tap selects, offers a menu when items
- * overlap, and adds the points of a pipe being drawn. Every completed change goes through `_changed`.
+ * overlap, and adds the points of a pipe being drawn. Every completed change goes through `changed`.
  */
 
 import { clamp, roundTo } from "../../core/numbers.ts";
 import { closestOnSegment } from "../../model/plan/geometry/polygon.ts";
 import { fxPair, fxText } from "../model/fx.ts";
 import type { PanelItem } from "../model/panel_item.ts";
-import type { Pt } from "../model/point.ts";
+import type { PanelPoint } from "../model/point.ts";
 import { PanelTextStyle } from "../text/panel_text.ts";
 import type { Size } from "../view/grab.ts";
 import { depthHandle } from "../view/overlay_painter.ts";
 import type { Fit } from "../view/panel_fit.ts";
-import { _handles, type QuadView, quadOf } from "../view/text_quad.ts";
+import { handles, type QuadView, quadOf } from "../view/text_quad.ts";
 import type { ArrangeState } from "./arrange_state.ts";
 import { arrangeTouched } from "./arranging.ts";
-import { _hits, _sameTurn, _toUnits } from "./gesture_math.ts";
+import { itemsAt, sameTurn, toUnits } from "./gesture_math.ts";
 
 const TAN4 = Math.tan((4 * Math.PI) / 180);
 
-const dist = (a: Pt, b: Pt) => Math.hypot(a.x - b.x, a.y - b.y);
+const dist = (a: PanelPoint, b: PanelPoint) => Math.hypot(a.x - b.x, a.y - b.y);
 
 /** The index of the point nearest to q closer than the limit (the first on equal distances), or -1. */
-export function _nearest(pts: readonly Pt[], q: Pt, limit: number): number {
+export function nearest(pts: readonly PanelPoint[], q: PanelPoint, limit: number): number {
   let best = -1;
   let bestD = limit;
   pts.forEach((p, i) => {
@@ -38,18 +38,18 @@ export function _nearest(pts: readonly Pt[], q: Pt, limit: number): number {
   return best;
 }
 
-export function _isOutline(item: PanelItem): boolean {
+export function isOutline(item: PanelItem): boolean {
   const shape = fxText(item, "shape");
   return item.kind === "tank" && (shape === "panel" || shape === "surf");
 }
 
-export function _editsPoints(item: PanelItem): boolean {
-  return item.kind === "line" || item.kind === "glow" || _isOutline(item);
+export function editsPoints(item: PanelItem): boolean {
+  return item.kind === "line" || item.kind === "glow" || isOutline(item);
 }
 
 /** Where the dock is told about a touch near it. */
 export interface DockNudge {
-  away(global: Pt): void;
+  away(global: PanelPoint): void;
 }
 
 export class ArrangeGestures {
@@ -73,19 +73,19 @@ export class ArrangeGestures {
     };
   }
 
-  _toPic(p: Pt): Pt {
+  _toPic(p: PanelPoint): PanelPoint {
     return this.s.view.toPicture(p, this.fit?.picOffset ?? { x: 0, y: 0 });
   }
 
-  _hits(q: Pt, P: Size): PanelItem[] {
-    return _hits(q, this.s.items, P, this.quadView(), this.s.host.measure);
+  _hits(q: PanelPoint, P: Size): PanelItem[] {
+    return itemsAt(q, this.s.items, P, this.quadView(), this.s.host.measure);
   }
 
-  _hit(q: Pt, P: Size): PanelItem | null {
+  itemAt(q: PanelPoint, P: Size): PanelItem | null {
     return this._hits(q, P)[0] ?? null;
   }
 
-  private pix(item: PanelItem, P: Size): Pt[] {
+  private pix(item: PanelItem, P: Size): PanelPoint[] {
     return item.points.map((p) => ({ x: p.x * P.width, y: p.y * P.height }));
   }
 
@@ -107,7 +107,7 @@ export class ArrangeGestures {
     }
   }
 
-  onScaleStart(focal: Pt, pointers: number, P: Size): void {
+  onScaleStart(focal: PanelPoint, pointers: number, P: Size): void {
     const s = this.s;
     const g = s.g;
     arrangeTouched();
@@ -123,7 +123,7 @@ export class ArrangeGestures {
       if (g.grab !== "none") this._foldForWork();
       return;
     }
-    if (s._frameLocked) {
+    if (s.frameLocked) {
       if (pointers <= 1) {
         g.grab = "none";
         this._grabPicked(s.selected, g.from, P);
@@ -146,14 +146,14 @@ export class ArrangeGestures {
     g.frameAtStart = [...(s.shownFrame ?? [1, 0.5, 0.5])] as unknown as readonly [number, number, number];
   }
 
-  _grabPicked(item: PanelItem | null, q: Pt, P: Size): void {
+  _grabPicked(item: PanelItem | null, q: PanelPoint, P: Size): void {
     if (item === null) return;
     const s = this.s;
     const g = s.g;
     const Z = s.view.zoom;
     if (item.kind !== "text" || s.drawing) {
       const pts = this.pix(item, P);
-      const best = _nearest(pts, q, 40 / Z);
+      const best = nearest(pts, q, 40 / Z);
       if (best >= 0) {
         g.grab = "point";
         g.index = best;
@@ -161,8 +161,8 @@ export class ArrangeGestures {
       }
       const box = item.kind === "tank" && fxText(item, "shape") === "box" && pts.length > 3;
       if (box) {
-        const p0 = pts[0] as Pt;
-        const p1 = pts[1] as Pt;
+        const p0 = pts[0] as PanelPoint;
+        const p1 = pts[1] as PanelPoint;
         const tilt = { x: (p0.x + p1.x) / 2, y: (p0.y + p1.y) / 2 - 26 / Z };
         if (dist(tilt, q) < 24 / Z) {
           g.grab = "tilt";
@@ -183,7 +183,7 @@ export class ArrangeGestures {
       }
     } else {
       const quad = quadOf(item, P, this.quadView(), s.host.measure);
-      for (const h of _handles(quad, item, this.quadView()))
+      for (const h of handles(quad, item, this.quadView()))
         if (dist(h.at, q) < 24 / Z) {
           g.grab = h.grab;
           g.index = h.index;
@@ -192,9 +192,9 @@ export class ArrangeGestures {
         }
     }
     if (s.drawing) return;
-    const hit = this._hit(q, P);
+    const hit = this.itemAt(q, P);
     if (hit !== null && hit !== item && hit.kind === "text") {
-      s._select(hit);
+      s.select(hit);
       if (s.selected === hit) {
         g.grab = "move";
         g.copy = hit.copy();
@@ -207,7 +207,7 @@ export class ArrangeGestures {
     }
   }
 
-  onScaleUpdate(focal: Pt, global: Pt, scale: number, P: Size): void {
+  onScaleUpdate(focal: PanelPoint, global: PanelPoint, scale: number, P: Size): void {
     const s = this.s;
     const g = s.g;
     arrangeTouched();
@@ -227,26 +227,26 @@ export class ArrangeGestures {
         if (item === null || copy === null) break;
         const c = quadOf(copy, P, this.quadView(), s.host.measure);
         const i = g.index;
-        const from = c[i] as Pt;
+        const from = c[i] as PanelPoint;
         const n = { x: from.x + q.x - g.from.x, y: from.y + q.y - g.from.y };
         const snapped = { ...n };
-        for (const nb of [c[(i + 3) % 4] as Pt, c[(i + 1) % 4] as Pt]) {
+        for (const nb of [c[(i + 3) % 4] as PanelPoint, c[(i + 1) % 4] as PanelPoint]) {
           const dx = Math.abs(n.x - nb.x);
           const dy = Math.abs(n.y - nb.y);
           if (dy < TAN4 * dx) snapped.y = nb.y;
           if (dx < TAN4 * dy) snapped.x = nb.x;
         }
         const next = c.map((p, k) => (k === i ? snapped : p));
-        if (_sameTurn(c, next)) {
-          const u = _toUnits(copy, snapped, P, s.host.ev, s.host.measure);
+        if (sameTurn(c, next)) {
+          const u = toUnits(copy, snapped, P, s.host.ev, s.host.measure);
           item.quad = copy.quad.map((p, k) => (k === i ? u : p));
         }
         break;
       }
       case "side": {
         if (item === null || copy === null) break;
-        const a = _toUnits(copy, q, P, s.host.ev, s.host.measure);
-        const b = _toUnits(copy, g.from, P, s.host.ev, s.host.measure);
+        const a = toUnits(copy, q, P, s.host.ev, s.host.measure);
+        const b = toUnits(copy, g.from, P, s.host.ev, s.host.measure);
         const i = g.index;
         const d = i % 2 === 1 ? { x: a.x - b.x, y: 0 } : { x: 0, y: a.y - b.y };
         item.quad = copy.quad.map((p, k) =>
@@ -263,8 +263,8 @@ export class ArrangeGestures {
       }
       case "curve": {
         if (item === null || copy === null) break;
-        const a = _toUnits(copy, q, P, s.host.ev, s.host.measure);
-        const b = _toUnits(copy, g.from, P, s.host.ev, s.host.measure);
+        const a = toUnits(copy, q, P, s.host.ev, s.host.measure);
+        const b = toUnits(copy, g.from, P, s.host.ev, s.host.measure);
         const cv0 = new PanelTextStyle(copy.fx).curve;
         const put = (v: number) => {
           const c = clamp(v, -1, 1);
@@ -293,7 +293,7 @@ export class ArrangeGestures {
           x: focal.x - ((g.focalAtStart.x - g.panAtStart.x) / g.zoomAtStart) * s.view.zoom,
           y: focal.y - ((g.focalAtStart.y - g.panAtStart.y) / g.zoomAtStart) * s.view.zoom,
         };
-        if (f !== null) s._clampPan();
+        if (f !== null) s.clampPan();
         break;
       }
       case "frame": {
@@ -322,7 +322,7 @@ export class ArrangeGestures {
       }
       case "tilt": {
         if (item === null || copy === null || copy.points.length <= 3) break;
-        const [p0, p1, p2, p3] = this.pix(copy, P) as [Pt, Pt, Pt, Pt];
+        const [p0, p1, p2, p3] = this.pix(copy, P) as [PanelPoint, PanelPoint, PanelPoint, PanelPoint];
         const len = dist(p0, p1);
         const u = len < 1e-9 ? { x: 1, y: 0 } : { x: (p1.x - p0.x) / len, y: (p1.y - p0.y) / len };
         const dx = q.x - g.from.x;
@@ -342,7 +342,7 @@ export class ArrangeGestures {
     s.host.rebuild();
   }
 
-  private _moveBy(item: PanelItem, copy: PanelItem, d: Pt, P: Size): void {
+  private _moveBy(item: PanelItem, copy: PanelItem, d: PanelPoint, P: Size): void {
     if (item.kind === "text") {
       item.x = clamp(copy.x + d.x / P.width, 0, 1);
       item.y = clamp(copy.y + d.y / P.height, 0, 1);
@@ -355,7 +355,7 @@ export class ArrangeGestures {
     this._unfoldAfterWork();
     if (g.grab !== "view" && g.grab !== "none" && g.grab !== "frame") {
       s.dock.dodgedFor = null;
-      s._changed();
+      s.changed();
     }
     g.grab = "none";
     g.index = -1;
@@ -363,16 +363,16 @@ export class ArrangeGestures {
     s.host.rebuild();
   }
 
-  onLongPress(local: Pt, P: Size): void {
+  onLongPress(local: PanelPoint, P: Size): void {
     const s = this.s;
     arrangeTouched();
     if (s.drawing) return;
     const q = this._toPic(local);
     const Z = s.view.zoom;
     const item = s.selected;
-    if (item !== null && _editsPoints(item)) {
+    if (item !== null && editsPoints(item)) {
       const pts = this.pix(item, P);
-      const best = _nearest(pts, q, 40 / Z);
+      const best = nearest(pts, q, 40 / Z);
       if (best >= 0) {
         const enough = item.kind === "line" ? pts.length > 2 : pts.length > 3;
         if (enough) {
@@ -384,8 +384,8 @@ export class ArrangeGestures {
       const n = pts.length;
       const segs = item.kind === "line" ? n - 1 : n;
       for (let j = 0; j < segs; j++) {
-        const a = pts[j] as Pt;
-        const b = pts[(j + 1) % n] as Pt;
+        const a = pts[j] as PanelPoint;
+        const b = pts[(j + 1) % n] as PanelPoint;
         if (dist(closestOnSegment(q, a, b), q) < 20 / Z) {
           s.host.ask.haptic("medium");
           void this._addPoint(item, j, { x: q.x / P.width, y: q.y / P.height });
@@ -393,10 +393,10 @@ export class ArrangeGestures {
         }
       }
     }
-    const hit = this._hit(q, P);
+    const hit = this.itemAt(q, P);
     if (hit === null) return;
     s.host.ask.haptic("medium");
-    s._select(hit);
+    s.select(hit);
     if (s.selected === hit) {
       s.g.grab = "move";
       s.g.from = q;
@@ -406,7 +406,7 @@ export class ArrangeGestures {
     s.host.rebuild();
   }
 
-  onLongPressMove(local: Pt, global: Pt, P: Size): void {
+  onLongPressMove(local: PanelPoint, global: PanelPoint, P: Size): void {
     const s = this.s;
     const g = s.g;
     arrangeTouched();
@@ -419,7 +419,7 @@ export class ArrangeGestures {
 
   onLongPressEnd(): void {
     const s = this.s;
-    if (s.g.grab === "move") s._changed();
+    if (s.g.grab === "move") s.changed();
     s.g.grab = "none";
     s.g.copy = null;
     s.dock.dodgedFor = null;
@@ -427,7 +427,7 @@ export class ArrangeGestures {
     s.host.rebuild();
   }
 
-  async _addPoint(item: PanelItem, j: number, p: Pt): Promise<void> {
+  async _addPoint(item: PanelItem, j: number, p: PanelPoint): Promise<void> {
     const s = this.s;
     const v = await s.host.ask.box<boolean>(
       [
@@ -439,7 +439,7 @@ export class ArrangeGestures {
     );
     if (v !== true || !s.host.shown() || j >= item.points.length) return;
     item.points = [...item.points.slice(0, j + 1), p, ...item.points.slice(j + 1)];
-    s._changed();
+    s.changed();
   }
 
   async _deletePoint(item: PanelItem, i: number): Promise<void> {
@@ -455,17 +455,17 @@ export class ArrangeGestures {
     );
     if (v !== true || !s.host.shown() || i >= item.points.length) return;
     item.points = item.points.filter((_, k) => k !== i);
-    s._changed();
+    s.changed();
   }
 
-  onTap(local: Pt, global: Pt, P: Size): void {
+  onTap(local: PanelPoint, global: PanelPoint, P: Size): void {
     const s = this.s;
     arrangeTouched();
     const q = this._toPic(local);
     const Z = s.view.zoom;
     if (s.drawing) this.dock.away(global);
     const sel = s.selected;
-    if (!s.drawing && sel !== null && _editsPoints(sel) && this.pix(sel, P).some((p) => dist(p, q) < 40 / Z))
+    if (!s.drawing && sel !== null && editsPoints(sel) && this.pix(sel, P).some((p) => dist(p, q) < 40 / Z))
       return;
     if (s.drawing && sel !== null) {
       if (!this.pix(sel, P).some((p) => dist(p, q) < 24 / Z))
@@ -475,12 +475,12 @@ export class ArrangeGestures {
     }
     const hits = this._hits(q, P);
     if (hits.length > 1) {
-      void s._pick(hits, global);
+      void s.pick(hits, global);
       return;
     }
     const go = () => {
       const first = hits[0] ?? null;
-      s._select(first);
+      s.select(first);
       if (first === null) {
         s.dock.folded = true;
         s.dock.moved = false;
@@ -488,6 +488,6 @@ export class ArrangeGestures {
       s.host.rebuild();
     };
     if (sel === null || hits[0] === sel) go();
-    else void s.dialogs._askIfHidden(sel, go);
+    else void s.dialogs.askIfHidden(sel, go);
   }
 }

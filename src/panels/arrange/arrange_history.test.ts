@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { PanelItem } from "../model/panel_item.ts";
-import { _sameFrame, ArrangeHistory, restoreInto } from "./arrange_history.ts";
+import { ArrangeHistory, restoreInto, sameFrame } from "./arrange_history.ts";
 
 const at = (x: number) => [new PanelItem({ x })];
 
@@ -46,7 +46,7 @@ describe("arrange history", () => {
     restoreInto(list, h.undo()!);
     expect(list).toBe(same);
     expect(list[0]?.x).toBe(0.1);
-    expect(_sameFrame([1, 0.5, 0.5], [1.0009, 0.5, 0.4991])).toBe(true);
-    expect(_sameFrame([1, 0.5, 0.5], [1.0011, 0.5, 0.5])).toBe(false);
+    expect(sameFrame([1, 0.5, 0.5], [1.0009, 0.5, 0.4991])).toBe(true);
+    expect(sameFrame([1, 0.5, 0.5], [1.0011, 0.5, 0.5])).toBe(false);
   });
 });

@@ -30,55 +30,55 @@ export function readSnapshot(text: string): Snapshot {
 }
 
 /** Two frames are the same when each value differs by less than 0.001. */
-export function _sameFrame(a: Frame, b: Frame): boolean {
+export function sameFrame(a: Frame, b: Frame): boolean {
   return a.every((v, i) => Math.abs(v - (b[i] as number)) < 0.001);
 }
 
 export class ArrangeHistory {
   private _hist: string[] = [];
-  private _at = -1;
+  private _index = -1;
 
   get length(): number {
     return this._hist.length;
   }
 
   get at(): number {
-    return this._at;
+    return this._index;
   }
 
   get canUndo(): boolean {
-    return this._at >= 1;
+    return this._index >= 1;
   }
 
   get canRedo(): boolean {
-    return this._at >= 0 && this._at < this._hist.length - 1;
+    return this._index >= 0 && this._index < this._hist.length - 1;
   }
 
   clear(): void {
     this._hist = [];
-    this._at = -1;
+    this._index = -1;
   }
 
   /** Records the state unless it equals the current entry; false when nothing was recorded. */
   snapshot(items: readonly PanelItem[], picked: string | null): boolean {
     const s = snapshotText(items, picked);
-    if (this._at >= 0 && this._hist[this._at] === s) return false;
-    this._hist = [...this._hist.slice(0, this._at + 1), s];
+    if (this._index >= 0 && this._hist[this._index] === s) return false;
+    this._hist = [...this._hist.slice(0, this._index + 1), s];
     if (this._hist.length > HISTORY_LIMIT) this._hist = this._hist.slice(this._hist.length - HISTORY_LIMIT);
-    this._at = this._hist.length - 1;
+    this._index = this._hist.length - 1;
     return true;
   }
 
   undo(): Snapshot | null {
-    return this.canUndo ? this._restore(this._at - 1) : null;
+    return this.canUndo ? this._restore(this._index - 1) : null;
   }
 
   redo(): Snapshot | null {
-    return this.canRedo ? this._restore(this._at + 1) : null;
+    return this.canRedo ? this._restore(this._index + 1) : null;
   }
 
   private _restore(n: number): Snapshot {
-    this._at = n;
+    this._index = n;
     return readSnapshot(this._hist[n] as string);
   }
 }

@@ -10,16 +10,16 @@ import { clamp } from "../../core/numbers.ts";
 import type { Translator } from "../../core/translator.ts";
 import type { Choice, PanelAsk } from "../dialogs/ask_port.ts";
 import { ItemDialogs } from "../dialogs/item_dialogs.ts";
-import { _sampleFor } from "../model/demo_profiles.ts";
+import { sampleFor } from "../model/demo_profiles.ts";
 import { fxList, fxText } from "../model/fx.ts";
 import type { PanelLive } from "../model/live.ts";
 import type { PanelEval } from "../model/panel_eval.ts";
 import { type PanelItem, UNIT_QUAD } from "../model/panel_item.ts";
-import type { Pt } from "../model/point.ts";
+import type { PanelPoint } from "../model/point.ts";
 import type { FxCanvas } from "../paint/fx_canvas.ts";
-import type { _Grab } from "../view/grab.ts";
+import type { GrabKind } from "../view/grab.ts";
 import { DEFAULT_FRAME, type Fit, type Frame, ViewZoom } from "../view/panel_fit.ts";
-import { _sameFrame, ArrangeHistory, readSnapshot, restoreInto, snapshotText } from "./arrange_history.ts";
+import { ArrangeHistory, readSnapshot, restoreInto, sameFrame, snapshotText } from "./arrange_history.ts";
 import { arrangeFlags, arrangeTouched } from "./arranging.ts";
 
 /** What arranging needs of the edit hold of the project (`EditHold`). */
@@ -64,21 +64,21 @@ export interface ArrangeHost {
 }
 
 export interface GrabState {
-  grab: _Grab;
+  grab: GrabKind;
   index: number;
-  from: Pt;
+  from: PanelPoint;
   copy: PanelItem | null;
   zoomAtStart: number;
-  panAtStart: Pt;
-  focalAtStart: Pt;
+  panAtStart: PanelPoint;
+  focalAtStart: PanelPoint;
   frameAtStart: Frame | null;
   foldedForWork: boolean;
-  depthGrip: Pt;
+  depthGrip: PanelPoint;
 }
 
 export interface DockState {
   folded: boolean;
-  at: Pt | null;
+  at: PanelPoint | null;
   top: number;
   h: number;
   moved: boolean;
@@ -132,9 +132,9 @@ export class ArrangeState {
       filter: host.panelType === "energy" || host.panelType === "heating" ? host.panelType : null,
       items: () => host.items,
       shown: () => host.shown(),
-      changed: () => this._changed(),
+      changed: () => this.changed(),
       select: (item) => {
-        this._select(item);
+        this.select(item);
         host.rebuild();
       },
       setSheetOpen: (open) => {
@@ -142,7 +142,7 @@ export class ArrangeState {
         host.rebuild();
       },
       picSize: () => host.fit()?.picSize ?? { width: 0, height: 0 },
-      shortName: (item) => this._shortName(item),
+      shortName: (item) => this.shortName(item),
     });
   }
 
@@ -158,7 +158,7 @@ export class ArrangeState {
     return this.host.tr.t(key);
   }
 
-  _startArrange(): void {
+  startArrange(): void {
     this._lockTurn();
     this.view.reset();
     this.dock.folded = true;
@@ -175,7 +175,7 @@ export class ArrangeState {
     this.host.hold.way = this.host.landscape() ? "l" : "p";
   }
 
-  _changed(): void {
+  changed(): void {
     this.host.rebuild();
     this._snapshot();
     this.host.onSave();
@@ -202,7 +202,7 @@ export class ArrangeState {
       this.workFrame = s.picked !== null ? DEFAULT_FRAME : null;
       this.host.resolvePicture();
     }
-    this._select(null);
+    this.select(null);
     this.host.rebuild();
     this.host.onSave();
   }
@@ -216,7 +216,7 @@ export class ArrangeState {
   }
 
   private get _frameChanged(): boolean {
-    return this.workFrame !== null && !_sameFrame(this.workFrame, this._savedFrame);
+    return this.workFrame !== null && !sameFrame(this.workFrame, this._savedFrame);
   }
 
   get _dirty(): boolean {
@@ -229,7 +229,7 @@ export class ArrangeState {
     return b === null || b === "" ? null : b;
   }
 
-  get _frameLocked(): boolean {
+  get frameLocked(): boolean {
     return this.host.frame !== null || this._storedFile !== null || this.items.length > 0;
   }
 
@@ -248,19 +248,19 @@ export class ArrangeState {
             { value: "save", label: this.t("srcSaveAnyway"), flag: true },
           ],
           "warning_amber",
-          this.t("srcHiddenQ").replace("{}", this._shortName(hidden[0] as PanelItem)),
+          this.t("srcHiddenQ").replace("{}", this.shortName(hidden[0] as PanelItem)),
           hidden.length > 1
             ? { text: countText(this.host.tr, hidden.length, COUNTS.shapesWithoutSensor) }
             : {},
         );
         if (v === null || !h.shown()) return false;
         if (v === "link") {
-          this._select(hidden[0] as PanelItem);
+          this.select(hidden[0] as PanelItem);
           h.rebuild();
-          await this.dialogs._askSource(hidden[0] as PanelItem);
+          await this.dialogs.askSource(hidden[0] as PanelItem);
           return false;
         }
-        if (v === "dum") for (const item of hidden) item.fx.set("dum", _sampleFor(item));
+        if (v === "dum") for (const item of hidden) item.fx.set("dum", sampleFor(item));
       }
       h.onSaved?.();
       if (pictureChanged) {
@@ -269,7 +269,7 @@ export class ArrangeState {
       }
       if (frameChanged || pictureChanged)
         h.onFrame?.(
-          this.workFrame === null || _sameFrame(this.workFrame, DEFAULT_FRAME) ? null : this.workFrame,
+          this.workFrame === null || sameFrame(this.workFrame, DEFAULT_FRAME) ? null : this.workFrame,
         );
       if (finishing) h.hold.end();
       else h.hold.again();
@@ -285,7 +285,7 @@ export class ArrangeState {
         if (changed && !isNew) h.afterFrame(() => h.shown() && h.closePage());
       }
     }
-    await this._dropBgFiles();
+    await this.dropBgFiles();
     const b = this.pickedBg;
     this.workFrame = null;
     this.pickedBg = null;
@@ -296,14 +296,14 @@ export class ArrangeState {
     return true;
   }
 
-  async _dropBgFiles(): Promise<void> {
+  async dropBgFiles(): Promise<void> {
     const files = [...this.madeFiles];
     this.madeFiles.clear();
     await Promise.all(files.map((f) => this.host.deleteFile(f).catch(() => {})));
   }
 
   /** The save question, then the end of arranging. */
-  async _finish(): Promise<void> {
+  async finish(): Promise<void> {
     const h = this.host;
     const v = await h.ask.box<string>(
       [
@@ -357,7 +357,7 @@ export class ArrangeState {
    * settled. A picked picture or edits not yet saved are never thrown away without the question; true when
    * the page may turn, false when arranging stays on this layout.
    */
-  async _turnTo(landscape: boolean): Promise<boolean> {
+  async turnTo(landscape: boolean): Promise<boolean> {
     if (!(await this._settleForTurn())) return false;
     this.host.hold.way = landscape ? "l" : "p";
     return true;
@@ -369,7 +369,7 @@ export class ArrangeState {
   /** Whether an item may be selected (null: the selection cleared); the guided setup narrows it. */
   canSelect: (item: PanelItem | null) => boolean = () => true;
 
-  _select(item: PanelItem | null): void {
+  select(item: PanelItem | null): void {
     if (!this.canSelect(item)) return;
     if (item === null) {
       this.selected = null;
@@ -383,12 +383,12 @@ export class ArrangeState {
     if (item.kind === "text" && item !== this.selected) this._zoomTo(item);
     this.selected = item;
     if (this.tool === "straight") {
-      this._straighten(item);
-      this.host.afterFrame(() => this.host.shown() && this._changed());
+      this.straighten(item);
+      this.host.afterFrame(() => this.host.shown() && this.changed());
     }
   }
 
-  _straighten(item: PanelItem): void {
+  straighten(item: PanelItem): void {
     item.quad = UNIT_QUAD.map((p) => ({ x: p.x, y: p.y }));
     item.angle = 0;
     item.fx.delete("cv");
@@ -402,7 +402,7 @@ export class ArrangeState {
     const V = f.viewSize;
     if (!(P.width > 0 && P.height > 0 && V.width > 0 && V.height > 0)) return;
     const target = clamp(Math.min(V.width, V.height) * 0.07, 24, 36);
-    const stretch = ArrangeState._vStretch(item);
+    const stretch = ArrangeState.vStretch(item);
     const shown = item.size * P.width * stretch * this.view.zoom;
     if (shown <= 0 || shown >= target) return;
     const z = clamp((this.view.zoom * target) / shown, 1, 6);
@@ -411,16 +411,16 @@ export class ArrangeState {
       x: V.width / 2 - (item.x * P.width + f.picOffset.x) * z,
       y: V.height / 2 - (item.y * P.height + f.picOffset.y) * z,
     };
-    this._clampPan();
+    this.clampPan();
   }
 
   /** How much taller than the unit square the item's quad is. */
-  static _vStretch(item: PanelItem): number {
-    const [q0, q1, q2, q3] = item.quad as [Pt, Pt, Pt, Pt];
+  static vStretch(item: PanelItem): number {
+    const [q0, q1, q2, q3] = item.quad as [PanelPoint, PanelPoint, PanelPoint, PanelPoint];
     return Math.max(0.05, (q3.y - q0.y + (q2.y - q1.y)) / 4);
   }
 
-  _clampPan(): void {
+  clampPan(): void {
     const f = this.host.fit();
     if (f === null) return;
     const V = f.viewSize;
@@ -472,12 +472,12 @@ export class ArrangeState {
     return withSensor && sensor !== "" ? `${head} · ${sensor}` : head;
   }
 
-  _shortName(item: PanelItem): string {
+  shortName(item: PanelItem): string {
     return item.kind === "text" ? this.host.ev.textOf(item) : this.nameOf(item, false);
   }
 
   /** Deletes the selection after a question. */
-  async _askDelete(): Promise<void> {
+  async askDelete(): Promise<void> {
     const item = this.selected;
     if (item === null) return;
     const v = await this.host.ask.box<boolean>(
@@ -487,17 +487,17 @@ export class ArrangeState {
       ],
       "delete_outlined",
       this.t("d_deleteQ"),
-      { danger: true, text: this._shortName(item) },
+      { danger: true, text: this.shortName(item) },
     );
     if (v !== true || !this.host.shown()) return;
     const i = this.items.indexOf(item);
     if (i >= 0) this.items.splice(i, 1);
-    this._select(null);
-    this._changed();
+    this.select(null);
+    this.changed();
   }
 
   /** A menu of the items under a tap. */
-  async _pick(items: readonly PanelItem[], at: Pt): Promise<void> {
+  async pick(items: readonly PanelItem[], at: PanelPoint): Promise<void> {
     const choices: Choice<PanelItem>[] = items.map((i) => ({
       value: i,
       label: this.nameOf(i),
@@ -505,12 +505,12 @@ export class ArrangeState {
     }));
     const v = await this.host.ask.pick(choices, at);
     if (v === null || !this.host.shown()) return;
-    this._select(v);
+    this.select(v);
     this.host.rebuild();
   }
 
   /** The picture sheet: a chosen picture enters the undo history; the page hears of it when kept. */
-  async _pickBackground(): Promise<void> {
+  async pickBackground(): Promise<void> {
     const shown = this.shownPicture;
     const p = await this.host.ask.picture(shown !== null && shown !== "");
     if (p === null || !this.host.shown()) return;

@@ -1,11 +1,11 @@
 import { describe, expect, test } from "vitest";
 import { PanelItem } from "../model/panel_item.ts";
-import type { Pt } from "../model/point.ts";
+import type { PanelPoint } from "../model/point.ts";
 import { panelFixture } from "../testing/panel_fixture.ts";
 import { RecordingFxCanvas } from "../testing/recording_fx_canvas.ts";
-import { _hits, _inHull, _sameTurn, _toUnits } from "./gesture_math.ts";
+import { inHull, itemsAt, sameTurn, toUnits } from "./gesture_math.ts";
 
-const P = (...xy: number[]): Pt[] =>
+const P = (...xy: number[]): PanelPoint[] =>
   xy.flatMap((_, i) => (i % 2 ? [] : [{ x: xy[i] as number, y: xy[i + 1] as number }]));
 const PIC = { width: 1000, height: 500 };
 
@@ -19,11 +19,11 @@ describe("gesture maths", () => {
   ])("hull of a box with its depth holds %j: %s", (p, inside) => {
     const box = P(0, 0, 10, 0, 10, 10, 0, 10);
     const back = box.map((q) => ({ x: q.x + 5, y: q.y + 5 }));
-    expect(_inHull(p, [...box, ...back])).toBe(inside);
+    expect(inHull(p, [...box, ...back])).toBe(inside);
   });
 
   test("the hull of fewer than 3 distinct points holds nothing", () => {
-    expect(_inHull({ x: 1, y: 1 }, P(0, 0, 2, 2, 2, 2))).toBe(false);
+    expect(inHull({ x: 1, y: 1 }, P(0, 0, 2, 2, 2, 2))).toBe(false);
   });
 
   test.each([
@@ -33,7 +33,7 @@ describe("gesture maths", () => {
     ["concave", P(-1, -1, 1, -1, -0.5, -0.5, -1, 1), false],
     ["a flat corner", P(-1, -1, 0, -1, 1, -1, -1, 1), false],
   ])("%s keeps its turn: %s", (_n, b, same) => {
-    expect(_sameTurn(P(-1, -1, 1, -1, 1, 1, -1, 1), b)).toBe(same);
+    expect(sameTurn(P(-1, -1, 1, -1, 1, 1, -1, 1), b)).toBe(same);
   });
 
   test("quad units: the anchor is 0, the box's right edge is 1, turned with the item", () => {
@@ -41,9 +41,9 @@ describe("gesture maths", () => {
     const ev = f.evaluator();
     const c = new RecordingFxCanvas();
     const item = new PanelItem({ text: "ABCD", x: 0.5, y: 0.5, size: 0.05, angle: Math.PI / 2 });
-    expect(_toUnits(item, { x: 500, y: 250 }, PIC, ev, c)).toEqual({ x: 0, y: 0 });
+    expect(toUnits(item, { x: 500, y: 250 }, PIC, ev, c)).toEqual({ x: 0, y: 0 });
     // At size 50 "ABCD" is 100 wide: half 50. Turned by a quarter, the right edge lies below the anchor.
-    const u = _toUnits(item, { x: 500, y: 300 }, PIC, ev, c);
+    const u = toUnits(item, { x: 500, y: 300 }, PIC, ev, c);
     expect(u.x).toBeCloseTo(1, 9);
     expect(u.y).toBeCloseTo(0, 9);
   });
@@ -68,10 +68,10 @@ describe("gesture maths", () => {
       ]),
     });
     const text = new PanelItem({ text: "X", x: 0.5, y: 0.5 });
-    expect(_hits({ x: 500, y: 250 }, [text, pipe, bat], PIC, view, c)).toEqual([text, bat, pipe]);
-    expect(_hits({ x: 200, y: 262 }, [pipe], PIC, view, c)).toEqual([pipe]);
-    expect(_hits({ x: 200, y: 270 }, [pipe], PIC, view, c)).toEqual([]);
-    expect(_hits({ x: 200, y: 270 }, [pipe], PIC, { ...view, zoom: 0.5 }, c)).toEqual([pipe]);
-    expect(_hits({ x: 640, y: 170 }, [bat], PIC, view, c)).toEqual([bat]);
+    expect(itemsAt({ x: 500, y: 250 }, [text, pipe, bat], PIC, view, c)).toEqual([text, bat, pipe]);
+    expect(itemsAt({ x: 200, y: 262 }, [pipe], PIC, view, c)).toEqual([pipe]);
+    expect(itemsAt({ x: 200, y: 270 }, [pipe], PIC, view, c)).toEqual([]);
+    expect(itemsAt({ x: 200, y: 270 }, [pipe], PIC, { ...view, zoom: 0.5 }, c)).toEqual([pipe]);
+    expect(itemsAt({ x: 640, y: 170 }, [bat], PIC, view, c)).toEqual([bat]);
   });
 });

@@ -7,20 +7,20 @@ import { closestOnSegment, pointInPolygon } from "../../model/plan/geometry/poly
 import { fxPair, fxText } from "../model/fx.ts";
 import type { PanelEval } from "../model/panel_eval.ts";
 import type { PanelItem } from "../model/panel_item.ts";
-import type { Pt } from "../model/point.ts";
+import type { PanelPoint } from "../model/point.ts";
 import type { FxCanvas } from "../paint/fx_canvas.ts";
 import type { Size } from "../view/grab.ts";
-import { _half, type QuadView, quadOf } from "../view/text_quad.ts";
+import { halfGlyphBox, type QuadView, quadOf } from "../view/text_quad.ts";
 
 /** A point in picture pixels in the quad units of a text item (its glyph box's halves, turned back). */
-export function _toUnits(
+export function toUnits(
   item: PanelItem,
-  p: Pt,
+  p: PanelPoint,
   pic: Size,
   ev: PanelEval,
   measure: Pick<FxCanvas, "measureText">,
-): Pt {
-  const { hw, hh } = _half(item, pic.width, ev, measure);
+): PanelPoint {
+  const { hw, hh } = halfGlyphBox(item, pic.width, ev, measure);
   const dx = p.x - item.x * pic.width;
   const dy = p.y - item.y * pic.height;
   const c = Math.cos(-item.angle);
@@ -28,15 +28,19 @@ export function _toUnits(
   return { x: (dx * c - dy * s) / Math.max(1, hw), y: (dx * s + dy * c) / Math.max(1, hh) };
 }
 
-const cross = (o: Pt, a: Pt, b: Pt) => (a.x - o.x) * (b.y - o.y) - (a.y - o.y) * (b.x - o.x);
+const cross = (o: PanelPoint, a: PanelPoint, b: PanelPoint) =>
+  (a.x - o.x) * (b.y - o.y) - (a.y - o.y) * (b.x - o.x);
 
 /** Whether a point lies in the convex hull of the points (monotone chain). */
-export function _inHull(p: Pt, points: readonly Pt[]): boolean {
+export function inHull(p: PanelPoint, points: readonly PanelPoint[]): boolean {
   const pts = [...points].sort((a, b) => a.x - b.x || a.y - b.y);
-  const chain = (list: Pt[]) => {
-    const out: Pt[] = [];
+  const chain = (list: PanelPoint[]) => {
+    const out: PanelPoint[] = [];
     for (const q of list) {
-      while (out.length >= 2 && cross(out[out.length - 2] as Pt, out[out.length - 1] as Pt, q) <= 0)
+      while (
+        out.length >= 2 &&
+        cross(out[out.length - 2] as PanelPoint, out[out.length - 1] as PanelPoint, q) <= 0
+      )
         out.pop();
       out.push(q);
     }
@@ -48,24 +52,24 @@ export function _inHull(p: Pt, points: readonly Pt[]): boolean {
 }
 
 /** The four turns of a quad. */
-function _turns(q: readonly Pt[]): number[] {
+function _turns(q: readonly PanelPoint[]): number[] {
   return q.map((p, i) => {
-    const prev = q[(i + 3) % 4] as Pt;
-    const next = q[(i + 1) % 4] as Pt;
+    const prev = q[(i + 3) % 4] as PanelPoint;
+    const next = q[(i + 1) % 4] as PanelPoint;
     return (p.x - prev.x) * (next.y - p.y) - (p.y - prev.y) * (next.x - p.x);
   });
 }
 
 /** Whether a new quad turns the same way at every corner as the old one (no fold, not concave). */
-export function _sameTurn(a: readonly Pt[], b: readonly Pt[]): boolean {
+export function sameTurn(a: readonly PanelPoint[], b: readonly PanelPoint[]): boolean {
   const sum = _turns(a).reduce((x, y) => x + y, 0);
   const s = sum >= 0 ? 1 : -1;
   return _turns(b).every((t) => t !== 0 && Math.sign(t) === s);
 }
 
 /** The items at a point in picture pixels: texts first, then the others, each topmost first. */
-export function _hits(
-  q: Pt,
+export function itemsAt(
+  q: PanelPoint,
   items: readonly PanelItem[],
   pic: Size,
   view: QuadView,
@@ -86,7 +90,7 @@ export function _hits(
         texts.push(item);
     } else if (item.kind === "line") {
       for (let k = 0; k + 1 < pts.length; k++) {
-        const c = closestOnSegment(q, pts[k] as Pt, pts[k + 1] as Pt);
+        const c = closestOnSegment(q, pts[k] as PanelPoint, pts[k + 1] as PanelPoint);
         if (Math.hypot(q.x - c.x, q.y - c.y) < 18 / Z) {
           others.push(item);
           break;
@@ -96,7 +100,7 @@ export function _hits(
       const dep = fxPair(item, "dep");
       const box = item.kind === "tank" && fxText(item, "shape") === "box" && pts.length === 4 && dep !== null;
       const deep = box
-        ? _inHull(q, [
+        ? inHull(q, [
             ...pts,
             ...pts.map((p) => ({ x: p.x + dep[0] * pic.width, y: p.y + dep[1] * pic.height })),
           ])

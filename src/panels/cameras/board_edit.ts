@@ -5,7 +5,6 @@
 
 import { clamp } from "../../core/numbers.ts";
 import {
-  _px,
   type BoardState,
   type BoxRect,
   bottom,
@@ -14,6 +13,7 @@ import {
   GAP,
   isLandscape,
   right,
+  tilePixels,
 } from "./board_model.ts";
 
 /** A snap takes a target nearer than this, in board pixels. */
@@ -35,54 +35,61 @@ export interface Offset {
   readonly y: number;
 }
 
-/** `_others`: the pixel places of every other tile, in board order. */
-export function _others(b: BoardState, cam: unknown): BoxRect[] {
-  return b.cams.filter((c) => c !== cam).map((c) => _px(b, c));
+/** The pixel places of every other tile, in board order. */
+export function otherTilePlaces(b: BoardState, cam: unknown): BoxRect[] {
+  return b.cams.filter((c) => c !== cam).map((c) => tilePixels(b, c));
 }
 
-export const _lefts = (os: readonly BoxRect[]) => [0, ...os.flatMap((o) => [o.left, right(o) + GAP])];
-export const _tops = (os: readonly BoxRect[]) => [0, ...os.flatMap((o) => [o.top, bottom(o) + GAP])];
-export const _rights = (W: number, os: readonly BoxRect[]) => [
+export const leftTargets = (os: readonly BoxRect[]) => [0, ...os.flatMap((o) => [o.left, right(o) + GAP])];
+export const topTargets = (os: readonly BoxRect[]) => [0, ...os.flatMap((o) => [o.top, bottom(o) + GAP])];
+export const rightTargets = (W: number, os: readonly BoxRect[]) => [
   W,
   ...os.flatMap((o) => [right(o), o.left - GAP]),
 ];
-export const _bottoms = (H: number, os: readonly BoxRect[]) => [
+export const bottomTargets = (H: number, os: readonly BoxRect[]) => [
   H,
   ...os.flatMap((o) => [bottom(o), o.top - GAP]),
 ];
 
-/** `_snap`: the first target nearer than 10 px, else v. */
-export function _snap(targets: readonly number[], v: number): number {
+/** The first target nearer than 10 px, else v. */
+export function snapToTarget(targets: readonly number[], v: number): number {
   for (const t of targets) if (Math.abs(v - t) < SNAP_PX) return t;
   return v;
 }
 
-/** `_moved`: the place of a tile grabbed at `start` and dragged by `offset`, kept on the board and snapped. */
-export function _moved(b: BoardState, cam: unknown, start: BoxRect, offset: Offset): BoxRect {
-  const os = _others(b, cam);
+/** The place of a tile grabbed at `start` and dragged by `offset`, kept on the board and snapped. */
+export function movedPlace(b: BoardState, cam: unknown, start: BoxRect, offset: Offset): BoxRect {
+  const os = otherTilePlaces(b, cam);
   const { width: W, height: H } = b.size;
   const { width: w, height: h } = start;
   const left = clamp(start.left + offset.x, 0, Math.max(0, W - w));
   const top = clamp(start.top + offset.y, 0, Math.max(0, H - h));
-  let l2 = _snap(_lefts(os), left);
-  if (l2 === left) l2 = _snap(_rights(W, os), left + w) - w;
-  let t2 = _snap(_tops(os), top);
-  if (t2 === top) t2 = _snap(_bottoms(H, os), top + h) - h;
+  let l2 = snapToTarget(leftTargets(os), left);
+  if (l2 === left) l2 = snapToTarget(rightTargets(W, os), left + w) - w;
+  let t2 = snapToTarget(topTargets(os), top);
+  if (t2 === top) t2 = snapToTarget(bottomTargets(H, os), top + h) - h;
   return box(l2, t2, w, h);
 }
 
-/** `_sized`: the place of a tile resized at `corner`; only that corner's two edges move. */
-export function _sized(b: BoardState, cam: unknown, start: BoxRect, offset: Offset, corner: Corner): BoxRect {
-  const os = _others(b, cam);
+/** The place of a tile resized at `corner`; only that corner's two edges move. */
+export function resizedPlace(
+  b: BoardState,
+  cam: unknown,
+  start: BoxRect,
+  offset: Offset,
+  corner: Corner,
+): BoxRect {
+  const os = otherTilePlaces(b, cam);
   const { width: W, height: H } = b.size;
   let l = start.left;
   let r = right(start);
   let t = start.top;
   let bt = bottom(start);
-  if (corner.x < 0) l = _snap(_lefts(os), clamp(start.left + offset.x, 0, Math.max(0, r - MIN_W)));
-  else r = _snap(_rights(W, os), clamp(r + offset.x, Math.min(start.left + MIN_W, W), W));
-  if (corner.y < 0) t = _snap(_tops(os), clamp(start.top + offset.y, 0, Math.max(0, bt - MIN_H)));
-  else bt = _snap(_bottoms(H, os), clamp(bt + offset.y, Math.min(start.top + MIN_H, H), H));
+  if (corner.x < 0)
+    l = snapToTarget(leftTargets(os), clamp(start.left + offset.x, 0, Math.max(0, r - MIN_W)));
+  else r = snapToTarget(rightTargets(W, os), clamp(r + offset.x, Math.min(start.left + MIN_W, W), W));
+  if (corner.y < 0) t = snapToTarget(topTargets(os), clamp(start.top + offset.y, 0, Math.max(0, bt - MIN_H)));
+  else bt = snapToTarget(bottomTargets(H, os), clamp(bt + offset.y, Math.min(start.top + MIN_H, H), H));
   return boxLtrb(l, t, r, bt);
 }
 
@@ -91,10 +98,10 @@ const overlaps = (a: BoxRect, o: BoxRect) =>
 const grown = (r: BoxRect, d: number) => box(r.left - d, r.top - d, r.width + 2 * d, r.height + 2 * d);
 const sortedUnique = (xs: number[]) => [...new Set(xs)].sort((a, b) => a - b);
 
-/** `_freeSpot`: the first free place, row by row, for a new tile; centred over the others when none is. */
-export function _freeSpot(b: BoardState): BoxRect {
+/** The first free place, row by row, for a new tile; centred over the others when none is. */
+export function freeSpot(b: BoardState): BoxRect {
   const { width: W, height: H } = b.size;
-  const rects = b.cams.map((c) => _px(b, c));
+  const rects = b.cams.map((c) => tilePixels(b, c));
   const xs = sortedUnique([0, ...rects.map((r) => right(r) + GAP)]);
   const ys = sortedUnique([0, ...rects.map((r) => bottom(r) + GAP)]);
   const c = isLandscape(b.size) ? (W - 12) / 3 : (W - GAP) / 2;

@@ -1,5 +1,5 @@
 /**
- * The cameras board's tiles and where they sit: one `_Cam` per tile with its normalised places for portrait
+ * The cameras board's tiles and where they sit: one `CameraTile` per tile with its normalised places for portrait
  * and landscape, the board's stored JSON text (read leniently, written compact with 3-decimal places), the
  * automatic column layout for tiles without a place, and the pixel place of a tile on a board of a given size.
  */
@@ -44,7 +44,7 @@ function decimal(x: number): string {
 }
 
 /** One tile of the board; the editor changes its fields in place. */
-export class _Cam {
+export class CameraTile {
   constructor(
     public e: string,
     public n: string,
@@ -54,12 +54,12 @@ export class _Cam {
   ) {}
 
   /** A place as four numbers rounded to 3 decimals, halves away from zero. */
-  static _j(r: BoxRect): number[] {
+  static placeJson(r: BoxRect): number[] {
     return [r.left, r.top, r.width, r.height].map((v) => roundHalfAway(v * 1000) / 1000);
   }
 
   /** A stored place: a list of exactly four items (non-numbers count as 0), else none. */
-  static _r(v: unknown): BoxRect | null {
+  static readPlace(v: unknown): BoxRect | null {
     if (!Array.isArray(v) || v.length !== 4) return null;
     const [l, t, w, h] = v.map((x) => (typeof x === "number" && Number.isFinite(x) ? x : 0)) as number[];
     return box(l as number, t as number, w as number, h as number);
@@ -81,14 +81,14 @@ export class _Cam {
       `"n":${JSON.stringify(this.n)}`,
       `"s":${JSON.stringify(this.s)}`,
     ];
-    if (this.p !== null) parts.push(`"p":[${_Cam._j(this.p).map(decimal).join(",")}]`);
-    if (this.l !== null) parts.push(`"l":[${_Cam._j(this.l).map(decimal).join(",")}]`);
+    if (this.p !== null) parts.push(`"p":[${CameraTile.placeJson(this.p).map(decimal).join(",")}]`);
+    if (this.l !== null) parts.push(`"l":[${CameraTile.placeJson(this.l).map(decimal).join(",")}]`);
     return `{${parts.join(",")}}`;
   }
 }
 
 /** The stored board text of a tile list, in board order. */
-export function boardJson(cams: readonly _Cam[], kept: readonly JsonValue[] = []): string {
+export function boardJson(cams: readonly CameraTile[], kept: readonly JsonValue[] = []): string {
   return `[${[...cams.map((c) => c.toJson()), ...kept.map((k) => JSON.stringify(k))].join(",")}]`;
 }
 
@@ -99,16 +99,16 @@ export interface CamNames {
 }
 
 /** A camera's shown name: its friendly name, else its entity id. */
-export function _nm(names: CamNames, id: string): string {
+export function cameraName(names: CamNames, id: string): string {
   const f = names.friendly(id);
   return f !== null && f !== "" ? f : id;
 }
 
 /**
- * `_load`: the tiles of a stored board text. Tiles of cameras the hub does not list are dropped; a decoding
+ * The tiles of a stored board text. Tiles of cameras the hub does not list are dropped; a decoding
  * fault keeps the tiles read before it. A board never saved gets one tile per listed camera.
  */
-export function _load(stored: string, names: CamNames): _Cam[] {
+export function readCameraTiles(stored: string, names: CamNames): CameraTile[] {
   return loadBoard(stored, names).cams;
 }
 
@@ -116,13 +116,13 @@ export function _load(stored: string, names: CamNames): _Cam[] {
  * The tiles of a stored board and the stored tiles of cameras the hub does not list now (not yet connected,
  * offline): those are kept as they were and written back after the shown tiles, so a cold start loses none.
  */
-export function loadBoard(stored: string, names: CamNames): { cams: _Cam[]; kept: JsonValue[] } {
+export function loadBoard(stored: string, names: CamNames): { cams: CameraTile[]; kept: JsonValue[] } {
   const seen = new Set(names.seen);
   if (stored === "") {
     const size = names.seen.length === 1 ? "full" : "half";
-    return { cams: names.seen.map((id) => new _Cam(id, _nm(names, id), size)), kept: [] };
+    return { cams: names.seen.map((id) => new CameraTile(id, cameraName(names, id), size)), kept: [] };
   }
-  const out: _Cam[] = [];
+  const out: CameraTile[] = [];
   const kept: JsonValue[] = [];
   let list: unknown;
   try {
@@ -142,15 +142,15 @@ export function loadBoard(stored: string, names: CamNames): { cams: _Cam[]; kept
       kept.push(el as JsonValue);
       continue;
     }
-    const n = el.n !== undefined && el.n !== null ? String(el.n) : _nm(names, e);
+    const n = el.n !== undefined && el.n !== null ? String(el.n) : cameraName(names, e);
     const s = el.s !== undefined && el.s !== null ? String(el.s) : "half";
-    out.push(new _Cam(e, n, s, _Cam._r(el.p), _Cam._r(el.l)));
+    out.push(new CameraTile(e, n, s, CameraTile.readPlace(el.p), CameraTile.readPlace(el.l)));
   }
   return { cams: out, kept };
 }
 
-/** `_rects`: the pixel rectangles of the column layout with `n` columns on a board `w` wide. */
-export function _rects(cams: readonly _Cam[], n: number, w: number): BoxRect[] {
+/** The pixel rectangles of the column layout with `n` columns on a board `w` wide. */
+export function columnRects(cams: readonly CameraTile[], n: number, w: number): BoxRect[] {
   const c = (w - (n - 1) * GAP) / n;
   const bottoms = new Array<number>(n).fill(0);
   return cams.map((cam) => {
@@ -169,16 +169,16 @@ export function _rects(cams: readonly _Cam[], n: number, w: number): BoxRect[] {
   });
 }
 
-/** `_autoPlaces`: every tile's normalised automatic place, squeezed vertically to fit the board. */
-export function _autoPlaces(cams: readonly _Cam[], size: BoardSize): Map<_Cam, BoxRect> {
-  const out = new Map<_Cam, BoxRect>();
+/** Every tile's normalised automatic place, squeezed vertically to fit the board. */
+export function autoPlaces(cams: readonly CameraTile[], size: BoardSize): Map<CameraTile, BoxRect> {
+  const out = new Map<CameraTile, BoxRect>();
   const W = size.width;
   if (!(W > 0)) return out;
   const landscape = size.width > size.height;
-  const rects = _rects(cams, landscape ? 3 : 2, W);
+  const rects = columnRects(cams, landscape ? 3 : 2, W);
   const H = Math.max(size.height, ...rects.map(bottom));
   rects.forEach((r, i) => {
-    out.set(cams[i] as _Cam, box(r.left / W, r.top / H, r.width / W, r.height / H));
+    out.set(cams[i] as CameraTile, box(r.left / W, r.top / H, r.width / W, r.height / H));
   });
   return out;
 }
@@ -187,32 +187,33 @@ const FALLBACK = box(0, 0, 0.5, 0.3);
 
 /** The board as the layout sees it: its tiles, size and automatic places. */
 export interface BoardState {
-  readonly cams: readonly _Cam[];
+  readonly cams: readonly CameraTile[];
   readonly size: BoardSize;
-  readonly auto: ReadonlyMap<_Cam, BoxRect>;
+  readonly auto: ReadonlyMap<CameraTile, BoxRect>;
 }
 
 export const isLandscape = (size: BoardSize) => size.width > size.height;
 
-/** `_px`: a tile's pixel place: its own for this orientation, else the other's, else automatic. */
-export function _px(b: BoardState, cam: _Cam): BoxRect {
+/** A tile's pixel place: its own for this orientation, else the other's, else automatic. */
+export function tilePixels(b: BoardState, cam: CameraTile): BoxRect {
   const land = isLandscape(b.size);
   const r = cam.place(land) ?? cam.place(!land) ?? b.auto.get(cam) ?? FALLBACK;
   const { width: W, height: H } = b.size;
   return box(r.left * W, r.top * H, r.width * W, r.height * H);
 }
 
-/** `_norm`: a pixel rectangle as fractions of the board. */
-export function _norm(b: BoardState, r: BoxRect): BoxRect {
+/** A pixel rectangle as fractions of the board. */
+export function asBoardFractions(b: BoardState, r: BoxRect): BoxRect {
   const { width: W, height: H } = b.size;
   return box(r.left / W, r.top / H, r.width / W, r.height / H);
 }
 
-/** `_save`'s text: tiles without a place for this orientation first take the one they are shown at. */
+/** `save`'s text: tiles without a place for this orientation first take the one they are shown at. */
 export function savedBoard(b: BoardState, kept: readonly JsonValue[] = []): string {
   if (b.size.width > 0) {
     const land = isLandscape(b.size);
-    for (const cam of b.cams) if (cam.place(land) === null) cam.put(land, _norm(b, _px(b, cam)));
+    for (const cam of b.cams)
+      if (cam.place(land) === null) cam.put(land, asBoardFractions(b, tilePixels(b, cam)));
   }
   return boardJson(b.cams, kept);
 }

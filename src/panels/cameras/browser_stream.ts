@@ -30,7 +30,7 @@ export interface StreamReports {
 export class BrowserStream implements StreamPlayer {
   private _transport: StreamTransport = "tcp";
   private _format: StreamFormat = "mp4";
-  private _gen = 0;
+  private _generation = 0;
   private _handle: MediaStreamHandle | null = null;
   private _source: MediaSource | null = null;
   private _sourceUrl: string | null = null;
@@ -121,7 +121,7 @@ export class BrowserStream implements StreamPlayer {
   }
 
   private _close(): void {
-    this._gen++;
+    this._generation++;
     this._handle?.close();
     this._handle = null;
     this._queue = [];
@@ -147,8 +147,8 @@ export class BrowserStream implements StreamPlayer {
     const pictures = this._format === "mjpeg";
     this._video.style.display = pictures ? "none" : "block";
     this._image.style.display = pictures ? "block" : "none";
-    const gen = this._gen;
-    const live = () => gen === this._gen && !this._disposed;
+    const gen = this._generation;
+    const live = () => gen === this._generation && !this._disposed;
     this._cameras
       .stream(
         this._id,
@@ -212,16 +212,16 @@ export class BrowserStream implements StreamPlayer {
     source.addEventListener(
       "sourceopen",
       () => {
-        if (gen !== this._gen) return;
+        if (gen !== this._generation) return;
         try {
           const buffer = source.addSourceBuffer(mime);
           buffer.addEventListener("updateend", () => {
-            if (gen !== this._gen) return;
+            if (gen !== this._generation) return;
             this._keepNearLive(buffer);
             this._pump();
           });
           buffer.addEventListener("error", () => {
-            if (gen === this._gen) this._fail(false);
+            if (gen === this._generation) this._fail(false);
           });
           this._buffer = buffer;
           this._pump();
@@ -270,7 +270,7 @@ export class BrowserStream implements StreamPlayer {
       () => true,
       () => false,
     );
-    if (!ok || gen !== this._gen || this._disposed) {
+    if (!ok || gen !== this._generation || this._disposed) {
       URL.revokeObjectURL(url);
       return;
     }

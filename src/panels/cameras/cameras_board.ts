@@ -6,18 +6,18 @@
 import type { JsonValue } from "../../core/json.ts";
 import type { Offset } from "./board_edit.ts";
 import {
-  _autoPlaces,
-  type _Cam,
-  _nm,
-  _norm,
-  _px,
+  asBoardFractions,
+  autoPlaces,
   type BoardSize,
   type BoardState,
   type BoxRect,
+  type CameraTile,
   type CamNames,
+  cameraName,
   isLandscape,
   loadBoard,
   savedBoard,
+  tilePixels,
 } from "./board_model.ts";
 
 /** What the board reads of the hub. */
@@ -27,14 +27,14 @@ export interface CamerasLive {
   attrs(id: string): Readonly<Record<string, unknown>>;
 }
 
-/** `_seen`: the hub's cameras, in its order, without the copies another source drives directly. */
-export function _seen(live: CamerasLive): string[] {
+/** The hub's cameras, in its order, without the copies another source drives directly. */
+export function boardCameras(live: CamerasLive): string[] {
   return [...live.states.keys()].filter((id) => id.startsWith("camera.") && !live.shadowed(id));
 }
 
 export function camNames(live: CamerasLive): CamNames {
   return {
-    seen: _seen(live),
+    seen: boardCameras(live),
     friendly: (id) => {
       const f = live.attrs(id).friendly_name;
       return typeof f === "string" ? f : null;
@@ -44,11 +44,11 @@ export function camNames(live: CamerasLive): CamNames {
 
 export class CamerasBoard implements BoardState {
   readonly names: CamNames;
-  cams: _Cam[];
+  cams: CameraTile[];
   readonly kept: JsonValue[];
-  selection = new Set<_Cam>();
+  selection = new Set<CameraTile>();
   size: BoardSize = { width: 0, height: 0 };
-  auto: Map<_Cam, BoxRect> = new Map();
+  auto: Map<CameraTile, BoxRect> = new Map();
   dragStart: BoxRect | null = null;
   dragOffset: Offset = { x: 0, y: 0 };
 
@@ -70,23 +70,23 @@ export class CamerasBoard implements BoardState {
   /** Sets the board size and recomputes the automatic places for it. */
   layout(size: BoardSize): void {
     this.size = size;
-    this.auto = _autoPlaces(this.cams, size);
+    this.auto = autoPlaces(this.cams, size);
   }
 
-  px(cam: _Cam): BoxRect {
-    return _px(this, cam);
+  px(cam: CameraTile): BoxRect {
+    return tilePixels(this, cam);
   }
 
   norm(r: BoxRect): BoxRect {
-    return _norm(this, r);
+    return asBoardFractions(this, r);
   }
 
   name(id: string): string {
-    return _nm(this.names, id);
+    return cameraName(this.names, id);
   }
 
-  /** `_save`: fixes the shown places of this orientation and stores the board. */
-  _save(): void {
+  /** Fixes the shown places of this orientation and stores the board. */
+  save(): void {
     this._onSave(savedBoard(this, this.kept));
   }
 

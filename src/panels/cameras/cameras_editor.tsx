@@ -14,8 +14,8 @@ import { showFieldsDialog } from "../../ui/fields/index.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
-import { _freeSpot, _moved, _sized, type Corner } from "./board_edit.ts";
-import { _Cam, type BoardSize, type BoxRect } from "./board_model.ts";
+import { type Corner, freeSpot, movedPlace, resizedPlace } from "./board_edit.ts";
+import { type BoardSize, type BoxRect, CameraTile } from "./board_model.ts";
 import { pickCamera } from "./camera_picker.tsx";
 import type { CameraPort } from "./camera_port.ts";
 import type { CamerasBoard } from "./cameras_board.ts";
@@ -195,7 +195,7 @@ export function CamerasEditor({
   board.layout(size);
 
   const sel = board.selection;
-  const save = () => board._save();
+  const save = () => board.save();
 
   const from = useRef<{ x: number; y: number } | null>(null);
   // The click that ends a drag which moved is not a tap: it keeps the selection.
@@ -205,7 +205,7 @@ export function CamerasEditor({
     dragged.current = false;
     return !was;
   };
-  const dragOf = (cam: _Cam, rectOf: (start: BoxRect, dx: number, dy: number) => BoxRect) =>
+  const dragOf = (cam: CameraTile, rectOf: (start: BoxRect, dx: number, dy: number) => BoxRect) =>
     dragHandlers(
       from,
       () => {
@@ -243,8 +243,8 @@ export function CamerasEditor({
     }
     const id = await pickCamera(navigator, tr, ids, (i) => board.name(i));
     if (id === undefined || !shown.current) return;
-    const cam = new _Cam(id, board.name(id), "half");
-    cam.put(board.landscape, board.norm(_freeSpot(board)));
+    const cam = new CameraTile(id, board.name(id), "half");
+    cam.put(board.landscape, board.norm(freeSpot(board)));
     board.cams.push(cam);
     sel.clear();
     sel.add(cam);
@@ -321,7 +321,7 @@ export function CamerasEditor({
           else sel.add(cam);
           rebuild();
         }}
-        {...dragOf(cam, (start, dx, dy) => _moved(board, cam, start, { x: dx, y: dy }))}
+        {...dragOf(cam, (start, dx, dy) => movedPlace(board, cam, start, { x: dx, y: dy }))}
         style={{ ...placeStyle(r), touchAction: "none" }}
       >
         <TilePicture cam={cam} cameras={cameras} tr={tr} />
@@ -352,7 +352,7 @@ export function CamerasEditor({
                   e.stopPropagation();
                   tapped();
                 }}
-                {...dragOf(cam, (start, dx, dy) => _sized(board, cam, start, { x: dx, y: dy }, c))}
+                {...dragOf(cam, (start, dx, dy) => resizedPlace(board, cam, start, { x: dx, y: dy }, c))}
                 style={{
                   position: "absolute",
                   width: 40,

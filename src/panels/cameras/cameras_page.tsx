@@ -10,7 +10,7 @@ import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { pushPage } from "../../ui/navigator/show.ts";
 import { PreviewTag } from "../pages/panel_scaffold.tsx";
 import { useScreen } from "../pages/preset_page.tsx";
-import type { _Cam, BoxRect } from "./board_model.ts";
+import type { BoxRect, CameraTile } from "./board_model.ts";
 import { CameraLive } from "./camera_live.tsx";
 import { CameraPage } from "./camera_page.tsx";
 import type { CameraPort } from "./camera_port.ts";
@@ -43,7 +43,7 @@ export function TilePicture({
   tr,
   covered = false,
 }: {
-  cam: _Cam;
+  cam: CameraTile;
   cameras: CameraPort;
   tr: Translator;
   covered?: boolean;
@@ -164,7 +164,7 @@ export function CamerasPage(props: CamerasPageProps) {
   });
   if (!editing) board.layout(screen);
   const [covered, setCovered] = useState<string | null>(null);
-  const open = async (cam: _Cam) => {
+  const open = async (cam: CameraTile) => {
     setCovered(cam.e);
     await pushPage(
       navigator,

@@ -42,7 +42,7 @@ export class LiveStream {
     return this._transport === 0 ? "tcp" : "udp";
   }
 
-  /** `_start`: transport, volume and the stream. */
+  /** Transport, volume and the stream. */
   start(): void {
     try {
       this._player.setTransport(this.transport);

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { arrangeFixture } from "../arrange/testing/arrange_fixture.ts";
 import { PanelItem } from "../model/panel_item.ts";
-import { _fmtFor, ItemDialogs } from "./item_dialogs.ts";
+import { ItemDialogs, valueFormatFor } from "./item_dialogs.ts";
 
 const battery = (fx: [string, unknown][] = []) =>
   new PanelItem({
@@ -39,19 +39,19 @@ describe("item dialogs", () => {
   ])("_fmtFor %s → %s", (id, attrs, fmt) => {
     const t = arrangeFixture([]);
     t.f.put(id, "1", attrs);
-    expect(_fmtFor(t.f.hub, id)).toBe(fmt);
+    expect(valueFormatFor(t.f.hub, id)).toBe(fmt);
   });
 
   test("the source menu offers fixed for a battery and always for a pipe; fixed drops the demo and opens the slider at 70", async () => {
     const bat = battery([["dum", new Map([["k", "onoff"]])]]);
     const t = arrangeFixture([bat, pipe()], { script: { dark: ["fixed", null] } });
-    await t.s.dialogs._askSource(bat);
-    await t.s.dialogs._askSource(t.s.items[1]!);
+    await t.s.dialogs.askSource(bat);
+    await t.s.dialogs.askSource(t.s.items[1]!);
     // A pipe with no source yet: with no entity to link, the demo value is the default.
     expect(t.asked).toEqual(["dark:real,dum*,fixed", "bar:srcFixed:70", "dark:real,dum*,always"]);
     expect([bat.fx.has("dum"), bat.fx.get("fixed")]).toEqual([false, 70]);
     t.f.put("sensor.flow", "3", {});
-    await t.s.dialogs._askSource(t.s.items[1]!);
+    await t.s.dialogs.askSource(t.s.items[1]!);
     expect(t.asked.at(-1)).toBe("dark:real*,dum,always");
   });
 
@@ -61,10 +61,10 @@ describe("item dialogs", () => {
     t.f.put("switch.pump", "on", { friendly_name: "Pump" });
     const tank = battery([["shape", "cyl"]]);
     t.s.items.push(tank);
-    await t.s.dialogs._askDev(tank);
+    await t.s.dialogs.askDev(tank);
     expect([tank.ref, t.asked.at(-1)]).toEqual(["ha:climate.hp", "range:0..100:25-60"]);
     expect([t.s.host.ev.levelOf(tank), t.s.host.ev.invisible(tank)]).toEqual([66, false]);
-    await t.s.dialogs._askDev(tank);
+    await t.s.dialogs.askDev(tank);
     expect(tank.ref).toBe("ha:climate.hp");
     expect(t.asked.at(-1)).toBe("box:srcNoLevel:null");
   });
@@ -74,7 +74,7 @@ describe("item dialogs", () => {
     t.f.put("sensor.soc", "50", { unit_of_measurement: "%" });
     t.f.put("sensor.temp", "40", { unit_of_measurement: "°C" });
     const a = battery([["fixed", 70]]);
-    await t.s.dialogs._askDev(a);
+    await t.s.dialogs.askDev(a);
     expect([a.ref, a.fx.get("lo"), a.fx.get("hi"), a.fx.has("fixed")]).toEqual([
       "ha:sensor.soc",
       0,
@@ -82,7 +82,7 @@ describe("item dialogs", () => {
       false,
     ]);
     const b = battery();
-    await t.s.dialogs._askDev(b);
+    await t.s.dialogs.askDev(b);
     expect(t.asked.at(-1)).toBe("range:0..100:25-60");
   });
 
@@ -99,10 +99,10 @@ describe("item dialogs", () => {
     const p = pipe("ha:sensor.power");
     const t = arrangeFixture([p], { script: { dark: ["both", "both"], fields: [["-300"]] } });
     t.f.put("sensor.power", "120", { unit_of_measurement: "W" });
-    await t.s.dialogs._askGo(p);
+    await t.s.dialogs.askGo(p);
     expect([p.fx.get("go"), p.threshold]).toEqual(["both", 300]);
     expect(t.asked[0]).toBe("dark:above,below,both*");
-    await t.s.dialogs._askGo(p);
+    await t.s.dialogs.askGo(p);
     expect(p.fx.has("go")).toBe(false);
   });
 
@@ -111,9 +111,9 @@ describe("item dialogs", () => {
     const t = arrangeFixture([bat], { script: { entity: ["sensor.mode", "sensor.flow"], dark: [] } });
     t.f.put("sensor.mode", "charging");
     t.f.put("sensor.flow", "-20");
-    await t.s.dialogs._askCharge(bat);
+    await t.s.dialogs.askCharge(bat);
     expect(t.asked.some((a) => a.startsWith("dark"))).toBe(false);
-    await t.s.dialogs._askCharge(bat);
+    await t.s.dialogs.askCharge(bat);
     expect([bat.fx.get("chg"), bat.fx.get("chgNeg")]).toEqual(["ha:sensor.flow", true]);
     expect(t.asked.at(-1)).toBe("dark:false,true*");
   });
@@ -122,9 +122,9 @@ describe("item dialogs", () => {
     const p = pipe();
     const t = arrangeFixture([p], { script: { box: ["link", "dum"], dark: [null] } });
     let went = 0;
-    await t.s.dialogs._askIfHidden(p, () => void went++);
+    await t.s.dialogs.askIfHidden(p, () => void went++);
     expect([went, t.s.selected, t.asked[1]]).toEqual([0, p, "dark:real,dum*,always"]);
-    await t.s.dialogs._askIfHidden(p, () => void went++);
+    await t.s.dialogs.askIfHidden(p, () => void went++);
     expect(went).toBe(1);
     expect(p.fx.get("dum")).toBeInstanceOf(Map);
   });
@@ -134,10 +134,10 @@ describe("item dialogs", () => {
     const t = arrangeFixture([text], {
       script: { dark: ["num", "num", "wave"], fields: [null, ["1,5", "zz", " kW "]] },
     });
-    await t.s.dialogs._askDummy(text);
+    await t.s.dialogs.askDummy(text);
     expect(text.fx.has("dum")).toBe(false);
     expect(t.asked[1]).toBe("fields:dummy:0|5000|W");
-    await t.s.dialogs._askDummy(text);
+    await t.s.dialogs.askDummy(text);
     expect([...(text.fx.get("dum") as Map<string, unknown>)]).toEqual([
       ["k", "num"],
       ["lo", 1.5],
@@ -151,9 +151,9 @@ describe("item dialogs", () => {
     const bat = battery();
     const before = bat.points.map((p) => ({ ...p }));
     const t = arrangeFixture([bat]);
-    t.s.dialogs._turnBattery(bat);
+    t.s.dialogs.turnBattery(bat);
     expect(bat.fx.get("lie")).toBe(true);
-    t.s.dialogs._turnBattery(bat);
+    t.s.dialogs.turnBattery(bat);
     expect(bat.fx.has("lie")).toBe(false);
     bat.points.forEach((p, i) => {
       expect(p.x).toBeCloseTo(before[i]!.x, 9);
@@ -164,7 +164,7 @@ describe("item dialogs", () => {
   test("the label: blanks leave it empty and hidden", async () => {
     const text = new PanelItem({ kind: "text", text: "Old {}" });
     const t = arrangeFixture([text], { script: { fields: [["   "]] } });
-    await t.s.dialogs._askLabel(text);
+    await t.s.dialogs.askLabel(text);
     expect([text.label, text.showLabel]).toEqual(["", false]);
   });
 });

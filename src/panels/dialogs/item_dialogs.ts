@@ -9,10 +9,10 @@ import { labelText } from "../../core/label_text.ts";
 import { clamp, parseDecimal, roundHalfAway, roundTo, toFixedAway } from "../../core/numbers.ts";
 import type { Translator } from "../../core/translator.ts";
 import { levelNumber } from "../../sources/entity_match/index.ts";
-import { _sampleFor, type DemoProfile, defaultDummy } from "../model/demo_profiles.ts";
+import { type DemoProfile, defaultDummy, sampleFor } from "../model/demo_profiles.ts";
 import { asMap, fxNum, fxText, fxTrue } from "../model/fx.ts";
 import type { PanelLive } from "../model/live.ts";
-import { _fills, type PanelEval } from "../model/panel_eval.ts";
+import { isFillingItem, type PanelEval } from "../model/panel_eval.ts";
 import type { PanelItem } from "../model/panel_item.ts";
 import type { Size } from "../view/grab.ts";
 import type { Choice, PanelAsk } from "./ask_port.ts";
@@ -34,7 +34,7 @@ export interface ItemDialogHost {
 }
 
 /** A number as an editor shows it: "0" for none, whole numbers without decimals, others shortest. */
-export function _n(x: unknown): string {
+export function numberText(x: unknown): string {
   if (typeof x !== "number" || !Number.isFinite(x)) return "0";
   return Number.isInteger(x) ? String(x) : String(x);
 }
@@ -50,7 +50,7 @@ function _one(v: number): string {
 }
 
 /** The value format for an entity, by its domain, device class and unit. */
-export function _fmtFor(live: Pick<PanelLive, "attrs">, id: string): string {
+export function valueFormatFor(live: Pick<PanelLive, "attrs">, id: string): string {
   const domain = id.split(".")[0] ?? "";
   const a = live.attrs(id);
   const dc = String(a["device_class"] ?? "");
@@ -87,7 +87,7 @@ export class ItemDialogs {
   }
 
   /** The slider sheet over one fx key, written live while sliding. */
-  async _askBar(
+  async askBar(
     item: PanelItem,
     key: string,
     title: string,
@@ -120,8 +120,8 @@ export class ItemDialogs {
     if (item.fx.get(key) !== before) this.h.changed();
   }
 
-  async _askSource(item: PanelItem): Promise<void> {
-    const fills = _fills(item);
+  async askSource(item: PanelItem): Promise<void> {
+    const fills = isFillingItem(item);
     const ev = this.h.ev;
     const fixed = fills && typeof item.fx.get("fixed") === "number" && item.ref === null;
     const always = !fills && fxText(item, "go") === "always";
@@ -155,12 +155,12 @@ export class ItemDialogs {
     const v = await this.h.ask.dark(choices, true);
     if (v === null || !this.h.shown()) return;
     if (v === "real") {
-      await this._askDev(item);
+      await this.askDev(item);
       if (ev.res(item.ref) !== null && fxText(item, "go") === "always") item.fx.delete("go");
       return;
     }
     if (v === "dum") {
-      item.fx.set("dum", _sampleFor(item));
+      item.fx.set("dum", sampleFor(item));
       item.ref = null;
       item.fx.delete("fixed");
       if (fxText(item, "go") === "always") item.fx.delete("go");
@@ -175,13 +175,13 @@ export class ItemDialogs {
     }
     this.h.changed();
     if (v === "fixed")
-      await this._askBar(item, "fixed", this.t("srcFixed"), "battery_0_bar", "battery_full", 0, 100, 70, 20);
+      await this.askBar(item, "fixed", this.t("srcFixed"), "battery_0_bar", "battery_full", 0, 100, 70, 20);
   }
 
-  async _askDev(item: PanelItem): Promise<void> {
+  async askDev(item: PanelItem): Promise<void> {
     const question =
       item.kind === "text" ? "qSensorText" : item.kind === "line" ? "qSensorLine" : "qSensorShape";
-    const fills = _fills(item);
+    const fills = isFillingItem(item);
     const id = await this.h.ask.entity(this.h.ev.res(item.ref), {
       filter: this.h.filter,
       question: this.t(question),
@@ -206,7 +206,7 @@ export class ItemDialogs {
     item.fx.delete("dum");
     if (item.kind === "text") {
       item.showValue = true;
-      item.fmt = _fmtFor(this.h.live, id);
+      item.fmt = valueFormatFor(this.h.live, id);
     }
     this.h.changed();
     const shape = item.fx.get("shape");
@@ -242,7 +242,7 @@ export class ItemDialogs {
       if (!item.fx.has("lo")) item.fx.set("lo", 25);
       if (!item.fx.has("hi")) item.fx.set("hi", 60);
     }
-    await this._askRange(item);
+    await this.askRange(item);
   }
 
   /** The slider limits of the range sheet. */
@@ -270,7 +270,7 @@ export class ItemDialogs {
     return { hi: x, lo: x <= pair.lo ? Math.max(limits.bottom, x - 1) : pair.lo };
   }
 
-  async _askRange(item: PanelItem): Promise<void> {
+  async askRange(item: PanelItem): Promise<void> {
     const ev = this.h.ev;
     const unit = this.unitOf(item);
     const now = ev.fillValueOf(item);
@@ -312,7 +312,7 @@ export class ItemDialogs {
   }
 
   /** Before leaving a selected item that nobody would see: link it, give it a demo value, or stay. */
-  async _askIfHidden(prev: PanelItem | null, then: () => void | Promise<void>): Promise<void> {
+  async askIfHidden(prev: PanelItem | null, then: () => void | Promise<void>): Promise<void> {
     if (prev === null || !this.h.items().includes(prev) || !this.h.ev.invisible(prev)) {
       await then();
       return;
@@ -329,16 +329,16 @@ export class ItemDialogs {
     if (v === null || !this.h.shown()) return;
     if (v === "link") {
       this.h.select(prev);
-      await this._askSource(prev);
+      await this.askSource(prev);
       return;
     }
-    prev.fx.set("dum", _sampleFor(prev));
+    prev.fx.set("dum", sampleFor(prev));
     prev.ref = null;
     this.h.changed();
     await then();
   }
 
-  async _askDummy(item: PanelItem): Promise<void> {
+  async askDummy(item: PanelItem): Promise<void> {
     const prof = this.h.ev.dumOf(item);
     const own = asMap(item.fx.get("dum"));
     const onoff = prof?.get("k") === "onoff";
@@ -368,8 +368,8 @@ export class ItemDialogs {
         ok: this.t("ok"),
         cancel: this.t("cancel"),
         fields: [
-          { label: this.t("tlMin"), initial: _n(lo0), keyboard: "signedDecimal" },
-          { label: this.t("tlMax"), initial: _n(hi0), keyboard: "signedDecimal" },
+          { label: this.t("tlMin"), initial: numberText(lo0), keyboard: "signedDecimal" },
+          { label: this.t("tlMax"), initial: numberText(hi0), keyboard: "signedDecimal" },
           { label: this.t("dumUnit"), initial: u0 },
         ],
       });
@@ -409,7 +409,7 @@ export class ItemDialogs {
     return s !== null && parseDecimal(s) === null && ["on", "off", "open", "closed"].includes(s);
   }
 
-  async _askGo(item: PanelItem): Promise<void> {
+  async askGo(item: PanelItem): Promise<void> {
     const ev = this.h.ev;
     if (ev.res(item.ref) === null && ev.dumOf(item) === null) {
       await this.h.ask.dark<string>([]);
@@ -460,7 +460,7 @@ export class ItemDialogs {
     this.h.changed();
   }
 
-  async _askCharge(item: PanelItem): Promise<void> {
+  async askCharge(item: PanelItem): Promise<void> {
     const ev = this.h.ev;
     const present = ev.res(typeof item.fx.get("chg") === "string" ? (item.fx.get("chg") as string) : null);
     const id = await this.h.ask.entity(present, { filter: this.h.filter, question: this.t("qSensorChg") });
@@ -484,7 +484,7 @@ export class ItemDialogs {
     if (this.h.shown()) this.h.changed();
   }
 
-  async _askAnim(item: PanelItem): Promise<void> {
+  async askAnim(item: PanelItem): Promise<void> {
     const cur = fxText(item, "anim") ?? (fxText(item, "shape") === "surf" ? "pulse" : "stripe");
     const v = await this.h.ask.dark(
       ["stripe", "stripe2", "pulse", "fade", "spark"].map((a) => ({
@@ -498,7 +498,7 @@ export class ItemDialogs {
     this.h.changed();
   }
 
-  async _askLabel(item: PanelItem): Promise<void> {
+  async askLabel(item: PanelItem): Promise<void> {
     const texts = await this.h.ask.fields({
       title: this.t("panelText"),
       icon: "text_fields",
@@ -513,7 +513,7 @@ export class ItemDialogs {
   }
 
   /** A quarter turn of a battery about its centre, in picture pixels so its proportions stay. */
-  _turnBattery(item: PanelItem): void {
+  turnBattery(item: PanelItem): void {
     const { width: w, height: h } = this.h.picSize();
     if (item.points.length < 4 || !(w > 0) || !(h > 0)) return;
     const px = item.points.slice(0, 4).map((p) => ({ x: p.x * w, y: p.y * h }));
@@ -527,7 +527,7 @@ export class ItemDialogs {
   }
 
   /** The colour, opacity and optional width of an item's look, written live from the strip. */
-  async _askLook(
+  async askLook(
     item: PanelItem,
     title: string,
     colorKey: string | null,

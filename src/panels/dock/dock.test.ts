@@ -2,8 +2,8 @@ import { describe, expect, test } from "vitest";
 import { AddItems } from "../arrange/add_items.ts";
 import { arrangeFixture } from "../arrange/testing/arrange_fixture.ts";
 import { PanelItem } from "../model/panel_item.ts";
-import { _dockLowY, dodgeTop, overlapsDock, placeDock, requestedTop, touchNearDock } from "./dock_place.ts";
-import { _dumText, type DockPanel, DockRows } from "./dock_rows.ts";
+import { dockLowY, dodgeTop, overlapsDock, placeDock, requestedTop, touchNearDock } from "./dock_place.ts";
+import { type DockPanel, DockRows, demoValueText } from "./dock_rows.ts";
 
 const P = { top: 24, right: 0, bottom: 16, left: 0 };
 const screen = { width: 400, height: 800 };
@@ -23,13 +23,13 @@ function rowsOf(items: PanelItem[], panel: Partial<DockPanel> = {}, panelType?: 
   return {
     t,
     rows,
-    keys: (item: PanelItem | null) => rows._dockBody(item).map((r) => r.buttons.map((b) => b.key)),
+    keys: (item: PanelItem | null) => rows.dockBody(item).map((r) => r.buttons.map((b) => b.key)),
   };
 }
 
 describe("dock place", () => {
   test("below the middle the dock hangs from its bottom edge; beyond the low limit it is held there", () => {
-    const low = _dockLowY(800, 44, P);
+    const low = dockLowY(800, 44, P);
     expect(low).toBe(800 - 44 - 16 - 16);
     const mid = placeDock(screen, P, 500, 44);
     expect([mid.fromBottom, mid.bottom, mid.maxHeight]).toEqual([true, 256, 500 + 44 - 24 - 8]);
@@ -48,7 +48,7 @@ describe("dock place", () => {
 
   test("dodging: an item in the lower half sends the dock up, else down; touching edges do not overlap", () => {
     expect(dodgeTop(600, 800, 44, P)).toBe(28);
-    expect(dodgeTop(200, 800, 44, P)).toBe(_dockLowY(800, 44, P));
+    expect(dodgeTop(200, 800, 44, P)).toBe(dockLowY(800, 44, P));
     const dock = { left: 8, top: 100, right: 392, bottom: 144 };
     expect(
       overlapsDock(
@@ -100,9 +100,9 @@ describe("dock rows", () => {
       onImport: () => {},
       canPickBackground: true,
     });
-    const add = rows._dockBody(null)[0]!.buttons;
+    const add = rows.dockBody(null)[0]!.buttons;
     expect(add.map((b) => b.label).slice(-2)).toEqual(["impFromP", "wayP"]);
-    expect(rows._dockBody(null)[1]!.buttons[0]!.key).toBe("bg");
+    expect(rows.dockBody(null)[1]!.buttons[0]!.key).toBe("bg");
   });
 
   test.each([
@@ -127,7 +127,7 @@ describe("dock rows", () => {
     const text = new PanelItem({ kind: "text", text: "{}", fmt: "power" });
     const { t, rows } = rowsOf([text]);
     rows
-      ._dockBody(text)[1]!
+      .dockBody(text)[1]!
       .buttons.find((b) => b.key === "format")!
       .run();
     await Promise.resolve();
@@ -151,8 +151,8 @@ describe("dock rows", () => {
   test("a shape tool folds the dock, again clears it; straight straightens a curved text and records it", () => {
     const text = new PanelItem({ kind: "text", text: "Hi", angle: 0.3, fx: new Map([["cv", [0.3, 0]]]) });
     const { t, rows } = rowsOf([text]);
-    t.s._startArrange();
-    t.s._select(text);
+    t.s.startArrange();
+    t.s.select(text);
     expect(t.s.tool).toBe("size");
     rows._setMode("corners");
     expect([t.s.tool, t.s.dock.folded]).toEqual(["corners", true]);
@@ -165,12 +165,12 @@ describe("dock rows", () => {
   test("a cancelled or unchanged colour strip records nothing; a changed one records once", async () => {
     const pipe = new PanelItem({ kind: "line", color: 0x80ff0000 });
     const { t, rows } = rowsOf([pipe]);
-    t.s._startArrange();
+    t.s.startArrange();
     await rows._pickColor(pipe);
     expect(t.asked).toEqual(["strip:color"]);
     expect(t.s.history.length).toBe(1);
     const u = rowsOf([pipe]);
-    u.t.s._startArrange();
+    u.t.s.startArrange();
     (u.t.s.host.ask as { strip: unknown }).strip = async (s: {
       onChanged: (c: number, w: number) => void;
     }) => {
@@ -185,7 +185,7 @@ describe("dock rows", () => {
     const text = new PanelItem({ kind: "text", color: 0xccffffff, img: true });
     text.fx.set("font", "roboto");
     const { t, rows } = rowsOf([text]);
-    t.s._startArrange();
+    t.s.startArrange();
     (t.s.host.ask as { strip: unknown }).strip = async (s: {
       color: number | null;
       width?: number;
@@ -204,9 +204,9 @@ describe("dock rows", () => {
 
   test("demo texts", () => {
     const t = (k: string) => k;
-    expect(_dumText(t, new Map([["k", "onoff"]]))).toBe("dummy · dumOnOff");
+    expect(demoValueText(t, new Map([["k", "onoff"]]))).toBe("dummy · dumOnOff");
     expect(
-      _dumText(
+      demoValueText(
         t,
         new Map<string, unknown>([
           ["k", "num"],

@@ -4,7 +4,7 @@
  * bottom edge in the lower half so its rows open upwards; and where it moves to get out of the way.
  */
 
-import type { Pt } from "../model/point.ts";
+import type { PanelPoint } from "../model/point.ts";
 
 export interface Insets {
   readonly top: number;
@@ -26,13 +26,13 @@ export interface DockPlace {
 }
 
 /** The low limit of the dock's top; G is the guide bar's height and gap while the guide runs, else 0. */
-export function _dockLowY(H: number, dockH: number, P: Insets, G = 0): number {
+export function dockLowY(H: number, dockH: number, P: Insets, G = 0): number {
   return Math.max(P.top + 4, H - dockH - 16 - P.bottom - G);
 }
 
 /** The top the dock asks for: dragged, else the stored fraction, else just under the top inset. */
 export function requestedTop(
-  at: Pt | null,
+  at: PanelPoint | null,
   stored: readonly number[] | undefined,
   H: number,
   P: Insets,
@@ -53,7 +53,7 @@ export function placeDock(
 ): DockPlace {
   const W = screen.width;
   const H = screen.height;
-  const low = _dockLowY(H, dockH, P, G);
+  const low = dockLowY(H, dockH, P, G);
   const top = Math.min(Math.max(requested, P.top + 4), low);
   const fromBottom = top + dockH / 2 > H / 2;
   const maxHeight = Math.max(80, fromBottom ? top + dockH - P.top - 8 : H - top - P.bottom - 8);
@@ -69,7 +69,7 @@ export function placeDock(
 
 /** The top the dock moves to so it leaves a spot: to the top for a spot in the lower half, else low. */
 export function dodgeTop(spotY: number, H: number, dockH: number, P: Insets, G = 0): number {
-  return spotY > H / 2 ? P.top + 4 : _dockLowY(H, dockH, P, G);
+  return spotY > H / 2 ? P.top + 4 : dockLowY(H, dockH, P, G);
 }
 
 /** Whether a touch is near enough to the folded dock's centre line to move it. */
@@ -85,7 +85,7 @@ export interface Box {
 }
 
 /** The bounding box of screen points grown by 6, and whether it overlaps the dock (touching is not). */
-export function overlapsDock(points: readonly Pt[], dock: Box): { hit: boolean; centreY: number } {
+export function overlapsDock(points: readonly PanelPoint[], dock: Box): { hit: boolean; centreY: number } {
   const xs = points.map((p) => p.x);
   const ys = points.map((p) => p.y);
   const r = {

@@ -8,9 +8,9 @@ import { labelText } from "../../core/label_text.ts";
 import { panelFont } from "../../ui/fonts/panel_fonts.ts";
 import type { AddItems } from "../arrange/add_items.ts";
 import type { ArrangeState } from "../arrange/arrange_state.ts";
-import { _n } from "../dialogs/item_dialogs.ts";
+import { numberText } from "../dialogs/item_dialogs.ts";
 import { fxNum, fxText, fxTrue } from "../model/fx.ts";
-import { _fills, _moves } from "../model/panel_eval.ts";
+import { isFillingItem, isMovingItem } from "../model/panel_eval.ts";
 import type { PanelItem } from "../model/panel_item.ts";
 import { PanelTextStyle } from "../text/panel_text.ts";
 
@@ -70,14 +70,14 @@ export const GREEN = 0xff5be38a;
 const _formats = ["raw", "temp", "climate", "power", "energy", "pct", "volt", "onoff"];
 
 /** The demo value's text. */
-export function _dumText(t: (k: string) => string, map: ReadonlyMap<string, unknown>): string {
+export function demoValueText(t: (k: string) => string, map: ReadonlyMap<string, unknown>): string {
   if (map.get("k") === "onoff") return `${t("dummy")} · ${t("dumOnOff")}`;
   const u = typeof map.get("u") === "string" ? (map.get("u") as string) : "";
-  return `${t("dummy")} · ${_n(map.get("lo"))}–${_n(map.get("hi"))} ${u} · ${t(map.get("p") === "sun" ? "dumSun" : "dumWave")}`;
+  return `${t("dummy")} · ${numberText(map.get("lo"))}–${numberText(map.get("hi"))} ${u} · ${t(map.get("p") === "sun" ? "dumSun" : "dumWave")}`;
 }
 
-const isLevel = (i: PanelItem) => _fills(i);
-const isFlow = (i: PanelItem) => _moves(i);
+const isLevel = (i: PanelItem) => isFillingItem(i);
+const isFlow = (i: PanelItem) => isMovingItem(i);
 
 export class DockRows {
   constructor(
@@ -91,10 +91,10 @@ export class DockRows {
   }
 
   private changed(): void {
-    this.s._changed();
+    this.s.changed();
   }
 
-  _dockBody(item: PanelItem | null): DockRow[] {
+  dockBody(item: PanelItem | null): DockRow[] {
     if (this.s.drawing)
       return [
         {
@@ -206,7 +206,7 @@ export class DockRows {
       label: this.t("aCenter"),
       wide: true,
       run: () => {
-        if (this.s._frameLocked) this.s.view.reset();
+        if (this.s.frameLocked) this.s.view.reset();
         else this.s.workFrame = [1, 0.5, 0.5];
         this.s.host.rebuild();
       },
@@ -247,7 +247,7 @@ export class DockRows {
     def: number,
     steps?: number,
   ) {
-    return () => void this.s.dialogs._askBar(item, key, this.t(title), l, r, min, max, def, steps);
+    return () => void this.s.dialogs.askBar(item, key, this.t(title), l, r, min, max, def, steps);
   }
 
   private _text(item: PanelItem): DockRow[] {
@@ -260,7 +260,7 @@ export class DockRows {
       {
         title: this.t("d_editCat"),
         buttons: [
-          this.ib("editText", "edit", "d_editText", "w_text", () => void d._askLabel(item)),
+          this.ib("editText", "edit", "d_editText", "w_text", () => void d.askLabel(item)),
           this.ib(
             "value",
             "sensors",
@@ -332,7 +332,7 @@ export class DockRows {
     if (s.tool !== "") s.dock.folded = true;
     s.host.rebuild();
     if (s.tool === "straight" && s.selected?.kind === "text") {
-      s._straighten(s.selected);
+      s.straighten(s.selected);
       this.changed();
     }
   }
@@ -349,7 +349,7 @@ export class DockRows {
       {
         title: this.t("d_editCat"),
         buttons: [
-          this.ib("go", "power_settings_new", "lnGo", "w_when", () => void d._askGo(item), {
+          this.ib("go", "power_settings_new", "lnGo", "w_when", () => void d.askGo(item), {
             on: this._goOn(item),
           }),
           this.ib(
@@ -380,15 +380,15 @@ export class DockRows {
     ];
     if (shape === null || shape === "box" || shape === "cyl") {
       const edit: DockButton[] = [
-        this.ib("range", "height", "shRange", "w_range", () => void d._askRange(item)),
+        this.ib("range", "height", "shRange", "w_range", () => void d.askRange(item)),
       ];
       if (shape === "box") {
         const chg = item.fx.get("chg");
         edit.push(
-          this.ib("charge", "battery_charging_full", "chg", "w_charge", () => void d._askCharge(item), {
+          this.ib("charge", "battery_charging_full", "chg", "w_charge", () => void d.askCharge(item), {
             on: this.s.host.ev.res(typeof chg === "string" ? chg : null) !== null,
           }),
-          this.ib("lie", "screen_rotation", "batLie", "w_lie", () => d._turnBattery(item), {
+          this.ib("lie", "screen_rotation", "batLie", "w_lie", () => d.turnBattery(item), {
             on: fxTrue(item, "lie"),
           }),
         );
@@ -433,11 +433,11 @@ export class DockRows {
         icon: "animation",
         tooltip: labelText(this.s.host.tr, this.t("anim"), this.t(`an_${anim}`)),
         label: this.t("w_anim"),
-        run: () => void d._askAnim(item),
+        run: () => void d.askAnim(item),
       },
     ];
     if (this.s.host.ev.res(item.ref) !== null || this.s.host.ev.dumOf(item) !== null)
-      edit.push(this.ib("go", "rule", "lnGo", "w_when", () => void d._askGo(item), { on: this._goOn(item) }));
+      edit.push(this.ib("go", "rule", "lnGo", "w_when", () => void d.askGo(item), { on: this._goOn(item) }));
     edit.push(
       this.ib(
         "speed",
@@ -501,7 +501,7 @@ export class DockRows {
       tooltip: name,
       label: this.t("w_sensor"),
       color: BLUE,
-      run: () => void this.s.dialogs._askDev(item),
+      run: () => void this.s.dialogs.askDev(item),
     };
   }
 
@@ -522,7 +522,7 @@ export class DockRows {
     const hidden = lf && ev.invisible(item);
     let text: string;
     if (ev.autoSample(item)) text = this.t("srcAutoSample");
-    else if (map !== null) text = _dumText((k) => this.t(k), map);
+    else if (map !== null) text = demoValueText((k) => this.t(k), map);
     else if (id === null) {
       const fixed = item.fx.get("fixed");
       if (lf && typeof fixed === "number") text = `${this.t("srcFixed")} ${Math.round(fixed)}%`;
@@ -539,7 +539,7 @@ export class DockRows {
         icon: hidden ? "warning_amber" : map !== null ? "science" : id !== null ? "link" : "remove",
         iconColor: hidden ? AMBER : map !== null ? DEMO_RED : BLUE,
         ...(hidden ? {} : { unlink }),
-        tap: () => void d._askSource(item),
+        tap: () => void d.askSource(item),
       };
     return {
       single: false,
@@ -547,10 +547,10 @@ export class DockRows {
       hidden: false,
       icon: id === null ? "add_link" : "link",
       iconColor: id === null ? 0xffffffff : BLUE,
-      ...(dummies ? { demo: { on: map !== null, run: () => void d._askDummy(item) } } : {}),
+      ...(dummies ? { demo: { on: map !== null, run: () => void d.askDummy(item) } } : {}),
       ...(id !== null || map !== null ? { unlink } : {}),
-      link: () => void d._askDev(item),
-      tap: () => void (map !== null ? d._askDummy(item) : d._askDev(item)),
+      link: () => void d.askDev(item),
+      tap: () => void (map !== null ? d.askDummy(item) : d.askDev(item)),
     };
   }
 
@@ -646,7 +646,7 @@ export class DockRows {
     alphaKey: string,
     widthKey: string | null,
   ) {
-    return this.s.dialogs._askLook(item, this.t(title), colorKey, def, alphaKey, widthKey, (o) =>
+    return this.s.dialogs.askLook(item, this.t(title), colorKey, def, alphaKey, widthKey, (o) =>
       this._colorBar(
         item,
         o.apply,

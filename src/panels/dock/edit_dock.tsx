@@ -14,7 +14,7 @@ import { useUndoKeys } from "../../ui/navigator/route_keys.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import type { ArrangeState } from "../arrange/arrange_state.ts";
 import { arrangeTouched } from "../arrange/arranging.ts";
-import type { Pt } from "../model/point.ts";
+import type { PanelPoint } from "../model/point.ts";
 import { DockMarquee } from "./dock_marquee.tsx";
 import { dodgeTop, type Insets, overlapsDock, placeDock, requestedTop } from "./dock_place.ts";
 import { type DockButton, type DockRow, type DockRows, GREEN } from "./dock_rows.ts";
@@ -28,7 +28,7 @@ export interface EditDockProps {
   readonly navigator: Navigator;
   readonly screen: { width: number; height: number };
   /** The selected item's outline on screen, or null. */
-  readonly outlineOnScreen: () => Pt[] | null;
+  readonly outlineOnScreen: () => PanelPoint[] | null;
   readonly rebuild: () => void;
   /** Where the layer goes: the panel page's own layer, outside the panel's touch box. */
   readonly container: Element;
@@ -344,17 +344,17 @@ export function EditDock({
       )[s.tool] ?? "tmSize",
     );
   else if (sel === null) title = t("d_change");
-  else title = s._shortName(sel);
-  const body = folded ? [] : rows._dockBody(sel);
+  else title = s.shortName(sel);
+  const body = folded ? [] : rows.dockBody(sel);
 
   const done = () => {
-    if (sel === null) void s._finish();
+    if (sel === null) void s.finish();
     else if (s.tool !== "") {
       s.tool = "";
       d.folded = false;
       rebuild();
     } else {
-      s._select(null);
+      s.select(null);
       rebuild();
     }
   };
@@ -397,7 +397,7 @@ export function EditDock({
           icon="delete_outline"
           tip={t("delete")}
           color={0xffff8a80}
-          onClick={() => void s._askDelete()}
+          onClick={() => void s.askDelete()}
         />
       ) : null}
       {!folded && sel !== null && !drawing ? (
@@ -406,7 +406,7 @@ export function EditDock({
           icon="close"
           tip={t("close")}
           onClick={() => {
-            s._select(null);
+            s.select(null);
             rebuild();
           }}
         />
@@ -458,7 +458,7 @@ export function EditDock({
 }
 
 /** Moves the dock out of the way of a touch near it. */
-export function dockAway(s: ArrangeState, global: Pt, H: number): void {
+export function dockAway(s: ArrangeState, global: PanelPoint, H: number): void {
   const d = s.dock;
   if (d.moved || !s.host.shown()) return;
   if (Math.abs(global.y - (d.top + d.h / 2)) > d.h / 2 + 56) return;

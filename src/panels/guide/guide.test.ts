@@ -120,7 +120,7 @@ describe("the energy guide", () => {
     expect(g.guide.bar().text).toBe("Tap where it goes, adjust it, then OK");
     g.answers.hidden.push("link");
     await g.press("OK");
-    expect(g.guide._gPhase).toBe("adjust");
+    expect(g.guide.gPhase).toBe("adjust");
     g.answers.hidden.push("dum");
     await g.press("OK");
     expect(g.guide.bar().text).toBe("Add PV panel?");
@@ -133,13 +133,13 @@ describe("the energy guide", () => {
     expect(g.guide.bar().text).toBe("Go on to the texts or add more animations?");
     g.answers.shape.push(null);
     await g.press("Add more");
-    expect(g.guide._gPhase).toBe("more");
+    expect(g.guide.gPhase).toBe("more");
     g.answers.shape.push("cyl");
     await g.press("Add more");
     expect(g.log).toContain("add cyl");
     g.answers.hidden.push("dum");
     await g.press("OK");
-    expect([g.guide._gStep, g.guide._gPhase, g.guide._gItem]).toEqual([2, "more", null]);
+    expect([g.guide._gStep, g.guide.gPhase, g.guide.gItem]).toEqual([2, "more", null]);
     await g.press("Go on");
     expect(g.guide.bar().text).toBe("Put battery percentage?");
   });
@@ -216,7 +216,7 @@ describe("the energy guide", () => {
     expect(g.guide.bar().text).toBe("No sensor. OK goes on without one.");
     g.answers.pick.push("sensor.boiler");
     await g.press("Search");
-    expect([g.guide._gPhase, g.items[0]?.ref, g.items[0]?.fx.get("role")]).toEqual([
+    expect([g.guide.gPhase, g.items[0]?.ref, g.items[0]?.fx.get("role")]).toEqual([
       "adjust",
       "ha:sensor.boiler",
       "dhwTemp",
@@ -229,11 +229,11 @@ describe("the energy guide", () => {
     expect(g.guide.bar().text).toBe("Add a cable animation?");
     await g.press("Yes");
     expect(g.guide.bar().text).toBe("Draw the cable with taps, then OK");
-    (g.guide._gItem as PanelItem).points = [{ x: 0.1, y: 0.1 }];
+    (g.guide.gItem as PanelItem).points = [{ x: 0.1, y: 0.1 }];
     await g.press("OK");
     expect([g.items.length, g.guide._gStep, g.guide.bar().text]).toEqual([0, 12, "Add a cable animation?"]);
     await g.press("Yes");
-    (g.guide._gItem as PanelItem).points = [
+    (g.guide.gItem as PanelItem).points = [
       { x: 0.1, y: 0.1 },
       { x: 0.3, y: 0.3 },
     ];
@@ -243,14 +243,14 @@ describe("the energy guide", () => {
     await g.press("No");
     expect(g.guide.bar().text).toMatch(/^Done!/);
     await g.press("OK");
-    expect([g.guide._guideOn, g.ended(), g.log.at(-1)]).toEqual([false, 1, "fold"]);
+    expect([g.guide.guideOn, g.ended(), g.log.at(-1)]).toEqual([false, 1, "fold"]);
   });
 
   test("a whole walk of Skip and No reaches the end in 14 steps; a step past the end reads as the last", async () => {
     const g = guideOf("energy");
     let presses = 0;
-    while (g.guide._gPhase !== "done") {
-      const label = g.guide._gPhase === "more" ? "Go on" : g.guide._gNow.action === "cable" ? "No" : "Skip";
+    while (g.guide.gPhase !== "done") {
+      const label = g.guide.gPhase === "more" ? "Go on" : g.guide._gNow.action === "cable" ? "No" : "Skip";
       await g.press(label);
       presses++;
     }
@@ -274,7 +274,7 @@ describe("the defaults", () => {
       for (const s of g.guide._gSteps) if (s.action === "text") g.answers.best.set(s.arg, `sensor.${s.arg}`);
     const notes: string[] = [];
     let presses = 0;
-    while (g.guide._guideOn && presses < 200) {
+    while (g.guide.guideOn && presses < 200) {
       const bar = g.guide.bar();
       if (bar.note !== "") notes.push(bar.note);
       const main = bar.buttons.filter((b) => b.primary);
@@ -294,7 +294,7 @@ describe("the defaults", () => {
     "%s, sensors proposed: %s: only the default button reaches the end in %i presses",
     async (kind, best, n) => {
       const { g, presses, notes } = await defaultsOnly(kind as string, best as boolean);
-      expect([g.guide._guideOn, g.ended(), presses]).toEqual([false, 1, n]);
+      expect([g.guide.guideOn, g.ended(), presses]).toEqual([false, 1, n]);
       // The first question alone tells how long the setup is.
       expect(notes).toEqual([
         `${g.guide._gSteps.length - 1} questions. You can leave at any time and go on later where you stopped.`,
@@ -305,13 +305,13 @@ describe("the defaults", () => {
   test("a cable drawn makes No the default of the next question; Go on is the default of the more steps", async () => {
     const g = guideOf("energy");
     g.guide._gStep = 2;
-    g.guide._gPhase = "more";
+    g.guide.gPhase = "more";
     expect(g.guide.bar().buttons.map((b) => [b.label, b.primary])).toEqual([
       ["Add more", false],
       ["Go on", true],
     ]);
     g.guide._gStep = 12;
-    g.guide._gPhase = "ask";
+    g.guide.gPhase = "ask";
     expect(g.guide.bar().buttons.find((b) => b.primary)?.label).toBe("Yes");
     await g.press("Yes");
     await g.press("OK");
@@ -343,7 +343,7 @@ describe("the heating guide", () => {
     expect(g.guide.bar().text).toBe(`Add ${name}?`);
     await g.press("Yes");
     const [spot] = g.items as [PanelItem];
-    expect([spot.fx.get("shape"), spot.color, spot.fx.get("anim"), g.guide._gItem]).toEqual([
+    expect([spot.fx.get("shape"), spot.color, spot.fx.get("anim"), g.guide.gItem]).toEqual([
       "panel",
       color,
       "pulse",
@@ -354,9 +354,9 @@ describe("the heating guide", () => {
   test("the walk passes 15 steps: five shapes, more, six texts, more, cable, done", async () => {
     const g = guideOf("heating");
     const seen: string[] = [];
-    while (g.guide._gPhase !== "done") {
+    while (g.guide.gPhase !== "done") {
       seen.push(g.guide._gNow.action);
-      const label = g.guide._gPhase === "more" ? "Go on" : g.guide._gNow.action === "cable" ? "No" : "Skip";
+      const label = g.guide.gPhase === "more" ? "Go on" : g.guide._gNow.action === "cable" ? "No" : "Skip";
       await g.press(label);
     }
     seen.push("done");
@@ -371,7 +371,7 @@ describe("the heating guide", () => {
     g.answers.pick.push("sensor.t");
     g.unmount();
     await g.press("Yes");
-    expect([g.items.length, g.guide._gPhase]).toEqual([0, "ask"]);
+    expect([g.items.length, g.guide.gPhase]).toEqual([0, "ask"]);
   });
 });
 
@@ -405,16 +405,16 @@ describe("the arranging while the guide runs", () => {
       false,
     ]);
     expect(dockShown(g.guide, other)).toBe(true);
-    g.guide._gPhase = "draw";
-    g.guide._gItem = own;
+    g.guide.gPhase = "draw";
+    g.guide.gItem = own;
     expect([maySelect(g.guide, own), maySelect(g.guide, other), dockShown(g.guide, null)]).toEqual([
       true,
       false,
       true,
     ]);
-    g.guide._gPhase = "adjust";
+    g.guide.gPhase = "adjust";
     expect([maySelect(g.guide, other), maySelect(g.guide, null)]).toEqual([true, false]);
-    g.guide._guideOn = false;
+    g.guide.guideOn = false;
     expect([maySelect(g.guide, null), dockShown(g.guide, null), maySelect(null, null)]).toEqual([
       true,
       true,

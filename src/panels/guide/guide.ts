@@ -11,8 +11,8 @@ import { inSentence } from "../../ui/i18n/in_sentence.ts";
 import type { PanelLive } from "../model/live.ts";
 import { PanelItem } from "../model/panel_item.ts";
 import { hasValue } from "../model/place_sensors.ts";
-import type { Pt } from "../model/point.ts";
-import { _gSteps, type GuideStep } from "./guide_steps.ts";
+import type { PanelPoint } from "../model/point.ts";
+import { type GuideStep, guideSteps } from "./guide_steps.ts";
 
 export type GuidePhase = "ask" | "adjust" | "draw" | "found" | "more" | "none" | "done";
 
@@ -45,7 +45,7 @@ export interface GuidePanel {
   /** The size of a new text item. */
   niceSize(): number;
   /** Where a new value text for a role goes, apart from the texts already placed. */
-  textSpot(role: string): Pt;
+  textSpot(role: string): PanelPoint;
   sensorFormat(id: string): string;
   bestSensorFor(role: string): string | null;
   /** Whether an item shows nothing for want of a source. */
@@ -81,10 +81,10 @@ const HOT = 0xffff5a3c;
 const COLD = 0xff3f8cff;
 
 export class PanelGuide {
-  _guideOn = true;
+  guideOn = true;
   _gStep = 0;
-  _gPhase: GuidePhase = "ask";
-  _gItem: PanelItem | null = null;
+  gPhase: GuidePhase = "ask";
+  gItem: PanelItem | null = null;
   _gFound: string | null = null;
   /** A cable was drawn (or tried) at the cable step: another is then offered with No as the default. */
   _gCabled = false;
@@ -100,9 +100,9 @@ export class PanelGuide {
     /** Where a setup left before goes on, and where each step reached is told. */
     private readonly resume: { readonly at: number; reached(step: number): void } | null = null,
   ) {
-    this._gSteps = _gSteps(guide);
+    this._gSteps = guideSteps(guide);
     this._gStep = this._skipShown(Math.max(0, Math.min(resume?.at ?? 0, this._gSteps.length - 1)));
-    this._gPhase = this._phaseOf(this._gNow.action);
+    this.gPhase = this._phaseOf(this._gNow.action);
     this._firstStep = this._gStep;
   }
 
@@ -147,9 +147,9 @@ export class PanelGuide {
       primary,
     });
     const step = this._gNow;
-    const first = this._gStep === this._firstStep && this._gPhase === this._phaseOf(step.action);
+    const first = this._gStep === this._firstStep && this.gPhase === this._phaseOf(step.action);
     const note =
-      first && this._gPhase !== "done" ? t("gIntro").replace("{n}", String(this.questionsLeft())) : "";
+      first && this.gPhase !== "done" ? t("gIntro").replace("{n}", String(this.questionsLeft())) : "";
     return { note, ...this._question(t, b, step) };
   }
 
@@ -158,14 +158,14 @@ export class PanelGuide {
     b: (label: string, action: () => Promise<void>, primary?: boolean) => GuideButton,
     step: GuideStep,
   ): Omit<GuideBarModel, "note"> {
-    switch (this._gPhase) {
+    switch (this.gPhase) {
       case "adjust":
         return {
-          text: t(this._gItem?.kind === "text" ? "gMoveText" : "gPlace"),
-          buttons: [b("OK", () => this._gOk(), true)],
+          text: t(this.gItem?.kind === "text" ? "gMoveText" : "gPlace"),
+          buttons: [b("OK", () => this.guideOk(), true)],
         };
       case "draw":
-        return { text: t("gDraw"), buttons: [b("OK", () => this._gOk(), true)] };
+        return { text: t("gDraw"), buttons: [b("OK", () => this.guideOk(), true)] };
       case "found": {
         const found = this._gFound ?? "";
         return {
@@ -210,8 +210,8 @@ export class PanelGuide {
   private _adjust(item: PanelItem | null): void {
     if (item === null || !this.panel.mounted()) return;
     this.panel.rebuild(() => {
-      this._gItem = item;
-      this._gPhase = "adjust";
+      this.gItem = item;
+      this.gPhase = "adjust";
     });
   }
 
@@ -235,7 +235,7 @@ export class PanelGuide {
         if (found !== null) {
           this.panel.rebuild(() => {
             this._gFound = found;
-            this._gPhase = "found";
+            this.gPhase = "found";
           });
           return;
         }
@@ -246,8 +246,8 @@ export class PanelGuide {
         const pipe = await this.panel.startLine();
         if (pipe === null || !this.panel.mounted()) return;
         this.panel.rebuild(() => {
-          this._gItem = pipe;
-          this._gPhase = "draw";
+          this.gItem = pipe;
+          this.gPhase = "draw";
         });
         return;
       }
@@ -267,10 +267,10 @@ export class PanelGuide {
       return;
     }
     // Closed without a choice at the question, a proposal or "no sensor": "no sensor", whose OK goes on.
-    if (this._gPhase === "ask" || this._gPhase === "found" || this._gPhase === "none") {
+    if (this.gPhase === "ask" || this.gPhase === "found" || this.gPhase === "none") {
       this.panel.rebuild(() => {
         this._gFound = null;
-        this._gPhase = "none";
+        this.gPhase = "none";
       });
     }
   }
@@ -297,8 +297,8 @@ export class PanelGuide {
     p.items().push(item);
     p.pickNew(item);
     p.rebuild(() => {
-      this._gItem = item;
-      this._gPhase = "adjust";
+      this.gItem = item;
+      this.gPhase = "adjust";
     });
     p.changed();
   }
@@ -315,31 +315,31 @@ export class PanelGuide {
   }
 
   /** OK in phases "adjust" and "draw". */
-  async _gOk(): Promise<void> {
+  async guideOk(): Promise<void> {
     const p = this.panel;
-    if (this._gPhase === "draw") {
-      const pipe = this._gItem;
+    if (this.gPhase === "draw") {
+      const pipe = this.gItem;
       p.endLine();
       if (pipe !== null && p.items().includes(pipe) && pipe.ref === null) await p.askDev(pipe);
       if (!p.mounted()) return;
       p.rebuild(() => {
-        this._gPhase = "ask";
-        this._gItem = null;
+        this.gPhase = "ask";
+        this.gItem = null;
         this._gCabled = true;
         p.clearSelected();
       });
       return;
     }
-    if (this._gPhase !== "adjust") return;
-    const item = this._gItem ?? p.selected();
+    if (this.gPhase !== "adjust") return;
+    const item = this.gItem ?? p.selected();
     if (item !== null && p.invisible(item)) {
       const answer = await p.askIfHidden(item);
       if (answer !== "dum" || !p.mounted()) return;
     }
     if (this._gNow.action === "more") {
       p.rebuild(() => {
-        this._gPhase = "more";
-        this._gItem = null;
+        this.gPhase = "more";
+        this.gItem = null;
         p.clearSelected();
       });
       return;
@@ -351,8 +351,8 @@ export class PanelGuide {
   _gNext(): void {
     this.panel.rebuild(() => {
       this._gStep = this._skipShown(this._gStep + 1);
-      this._gPhase = this._phaseOf(this._gNow.action);
-      this._gItem = null;
+      this.gPhase = this._phaseOf(this._gNow.action);
+      this.gItem = null;
       this._gFound = null;
       this._gCabled = false;
       this.panel.clearSelected();
@@ -363,8 +363,8 @@ export class PanelGuide {
   /** The closing OK: the guide ends, the dock folds and the page is told. */
   _gEnd(): void {
     this.panel.rebuild(() => {
-      this._guideOn = false;
-      this._gItem = null;
+      this.guideOn = false;
+      this.gItem = null;
       this.panel.clearSelected();
       this.panel.foldDock();
     });

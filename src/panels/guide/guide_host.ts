@@ -59,12 +59,12 @@ function guidePanelOf(
     addShape: (shape) => added(() => add.addShape(shape)),
     startLine: () => added(() => add.startLine()),
     endLine: () => add.endLine(),
-    pickNew: (item) => add._pickNew(item),
+    pickNew: (item) => add.pickNew(item),
     clearSelected: () => {
       s.selected = null;
       s.tool = "";
     },
-    changed: () => s._changed(),
+    changed: () => s.changed(),
     niceSize: () => d.niceSize(),
     textSpot: (role) => guideTextSpot(guide, role, s.host.landscape(), s.items),
     sensorFormat: (id) => d.rules.sensorFormat(id),
@@ -72,12 +72,12 @@ function guidePanelOf(
     invisible: (item) => s.host.ev.invisible(item),
     askIfHidden: async (item) => {
       let answer: "dum" | null = null;
-      await s.dialogs._askIfHidden(item, () => {
+      await s.dialogs.askIfHidden(item, () => {
         answer = "dum";
       });
       return answer;
     },
-    askDev: (item) => s.dialogs._askDev(item),
+    askDev: (item) => s.dialogs.askDev(item),
     pickEntity: (question, filter, role) =>
       s.host.ask.entity(null, { filter, question, purpose: role === null ? null : { role } }),
     // The kind's own store is the default: a battery on an energy panel, a boiler on a heating one.
@@ -116,19 +116,19 @@ export function panelGuideOf(
 
 /** `_guiding`: the guide runs on this arranged panel. */
 export function guiding(guide: PanelGuide | null): guide is PanelGuide {
-  return guide?._guideOn === true;
+  return guide?.guideOn === true;
 }
 
 /** While the guide runs, the dock shows only while an item is placed or drawn, or one is selected. */
 export function dockShown(guide: PanelGuide | null, selected: PanelItem | null): boolean {
   if (!guiding(guide)) return true;
-  return guide._gPhase === "adjust" || guide._gPhase === "draw" || selected !== null;
+  return guide.gPhase === "adjust" || guide.gPhase === "draw" || selected !== null;
 }
 
 /** Whether the arranging may select `item` (null: clear the selection) while the guide runs. */
 export function maySelect(guide: PanelGuide | null, item: PanelItem | null): boolean {
   if (!guiding(guide)) return true;
-  if (guide._gPhase === "draw") return item === guide._gItem;
-  if (guide._gPhase === "adjust" && guide._gItem !== null) return item !== null;
+  if (guide.gPhase === "draw") return item === guide.gItem;
+  if (guide.gPhase === "adjust" && guide.gItem !== null) return item !== null;
   return true;
 }

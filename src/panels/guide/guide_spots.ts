@@ -7,11 +7,11 @@
 import { energyDefaultsL, energyDefaultsP } from "../layouts/energy_defaults.ts";
 import { heatingDefaultsL, heatingDefaultsP } from "../layouts/heating_defaults.ts";
 import type { PanelItem } from "../model/panel_item.ts";
-import type { Pt } from "../model/point.ts";
+import type { PanelPoint } from "../model/point.ts";
 
 /** The spot of a text added without a place of its own, and the others tried after it. */
-const _start: Pt = { x: 0.5, y: 0.45 };
-const _spots: readonly Pt[] = [
+const _start: PanelPoint = { x: 0.5, y: 0.45 };
+const _spots: readonly PanelPoint[] = [
   _start,
   ...[0.12, 0.2, 0.28, 0.36, 0.54, 0.62, 0.7, 0.78, 0.86].flatMap((y) =>
     [0.5, 0.25, 0.75].map((x) => ({ x, y })),
@@ -19,7 +19,7 @@ const _spots: readonly Pt[] = [
 ];
 
 /** Two texts this close would cover each other. */
-function covers(a: Pt, b: Pt): boolean {
+function covers(a: PanelPoint, b: PanelPoint): boolean {
   return Math.abs(a.x - b.x) < 0.15 && Math.abs(a.y - b.y) < 0.05;
 }
 
@@ -34,9 +34,9 @@ export function guideTextSpot(
   role: string,
   landscape: boolean,
   items: readonly PanelItem[],
-): Pt {
+): PanelPoint {
   const taken = items.filter((i) => i.kind === "text").map((i) => ({ x: i.x, y: i.y }));
-  const free = (p: Pt) => taken.every((t) => !covers(p, t));
+  const free = (p: PanelPoint) => taken.every((t) => !covers(p, t));
   const own = defaultsOf(guide, landscape).find(
     (i) => i.kind === "text" && i.showValue && i.ref === `cfg:${role}`,
   );

@@ -49,8 +49,8 @@ export const ENERGY_STEPS: readonly GuideStep[] = [
   step("done"),
 ];
 
-/** `_gSteps`: the heating list for a heating guide, the energy list for any other. */
-export function _gSteps(guide: string): readonly GuideStep[] {
+/** The heating list for a heating guide, the energy list for any other. */
+export function guideSteps(guide: string): readonly GuideStep[] {
   return guide === "heating" ? HEATING_STEPS : ENERGY_STEPS;
 }
 

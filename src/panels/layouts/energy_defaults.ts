@@ -5,16 +5,16 @@
  */
 
 import type { PanelItem } from "../model/panel_item.ts";
-import { back, pts, shapeRow, textRow } from "./layout_rows.ts";
+import { back, rowPoints, shapeRow, textRow } from "./layout_rows.ts";
 
 const GREEN = 0xff9dff2e;
 const RED = 0xffff3b3b;
 
-function _pipe(ref: string, color: number, sign: number, lw: number, points: ReturnType<typeof pts>) {
+function _pipe(ref: string, color: number, sign: number, lw: number, points: ReturnType<typeof rowPoints>) {
   return shapeRow("line", ref, color, { threshold: 30, sign }, { lw, hl: false }, points);
 }
 
-function _battery(dep: [number, number], points: ReturnType<typeof pts>) {
+function _battery(dep: [number, number], points: ReturnType<typeof rowPoints>) {
   return shapeRow(
     "tank",
     "cfg:batSoc",
@@ -35,7 +35,7 @@ function _battery(dep: [number, number], points: ReturnType<typeof pts>) {
 
 export function energyDefaultsP(): PanelItem[] {
   const w = 0xffffffff;
-  const bat1 = pts(
+  const bat1 = rowPoints(
     0.5599,
     0.4113,
     0.5599,
@@ -53,7 +53,7 @@ export function energyDefaultsP(): PanelItem[] {
     0.4141,
     0.4113,
   );
-  const bat2 = pts(
+  const bat2 = rowPoints(
     0.3294,
     0.4113,
     0.3281,
@@ -67,9 +67,9 @@ export function energyDefaultsP(): PanelItem[] {
     0.3646,
     0.6294,
   );
-  const grid1 = pts(0.9219, 0.5981, 0.9115, 0.6003, 0.7969, 0.609);
-  const grid2 = pts(0.7969, 0.6955, 0.7526, 0.6977, 0.75, 0.6759, 0.7474, 0.5661, 0.7266, 0.564);
-  const grid3 = pts(0.724, 0.5029, 0.724, 0.3808);
+  const grid1 = rowPoints(0.9219, 0.5981, 0.9115, 0.6003, 0.7969, 0.609);
+  const grid2 = rowPoints(0.7969, 0.6955, 0.7526, 0.6977, 0.75, 0.6759, 0.7474, 0.5661, 0.7266, 0.564);
+  const grid3 = rowPoints(0.724, 0.5029, 0.724, 0.3808);
   const importing = { fx: { when: ["cfg:gridPower<-30"] } };
   const lw = 0.012;
   return [
@@ -92,8 +92,14 @@ export function energyDefaultsP(): PanelItem[] {
     textRow("cfg:houseToday", "{}", "energy", 0.37, 0.822, 0.07, 0xff00b0c4),
     textRow("cfg:houseToday", "-", "static", 0.5, 0.822, 0.07, 0xff00b0c4),
     textRow("cfg:importToday", "{}", "energy", 0.63, 0.822, 0.07, 0xfff50000),
-    _battery([-0.04297, -0.00218], pts(0.4036, 0.52, 0.6198, 0.5167, 0.6224, 0.6904, 0.4036, 0.6999)),
-    _pipe("cfg:pvPower", GREEN, 0, lw, pts(0.599, 0.1919, 0.6016, 0.218, 0.6029, 0.234, 0.5977, 0.2544)),
+    _battery([-0.04297, -0.00218], rowPoints(0.4036, 0.52, 0.6198, 0.5167, 0.6224, 0.6904, 0.4036, 0.6999)),
+    _pipe(
+      "cfg:pvPower",
+      GREEN,
+      0,
+      lw,
+      rowPoints(0.599, 0.1919, 0.6016, 0.218, 0.6029, 0.234, 0.5977, 0.2544),
+    ),
     _pipe("cfg:batPower", GREEN, 1, lw, bat1),
     _pipe("cfg:batPower", RED, -1, lw, back(bat1)),
     _pipe("cfg:batPower", GREEN, 1, lw, bat2),
@@ -113,7 +119,7 @@ export function energyDefaultsL(): PanelItem[] {
   const dim = 0xff9fb3c4;
   const good = 0xff5aff8c;
   const bob = { fx: { bob: ["cfg:pvPower>30"] } };
-  const grid = pts(
+  const grid = rowPoints(
     0.1342,
     0.2461,
     0.1371,
@@ -167,7 +173,7 @@ export function energyDefaultsL(): PanelItem[] {
     0.3757,
     0.6016,
   );
-  const bat = pts(
+  const bat = rowPoints(
     0.392,
     0.5859,
     0.3935,
@@ -220,13 +226,13 @@ export function energyDefaultsL(): PanelItem[] {
     textRow("cfg:batSoc", "{}", "pct", 0.8351, 0.728, 0.0195, good),
     textRow("cfg:batPower", "BATTERY POWER", "raw", 0.7362, 0.7659, 0.0143, dim),
     textRow("cfg:batPower", "{}", "power", 0.8226, 0.7631, 0.0195, w),
-    _battery([-0.01207, -0.01042], pts(0.5099, 0.4427, 0.5554, 0.4154, 0.5554, 0.5859, 0.5099, 0.6133)),
+    _battery([-0.01207, -0.01042], rowPoints(0.5099, 0.4427, 0.5554, 0.4154, 0.5554, 0.5859, 0.5099, 0.6133)),
     _pipe(
       "cfg:inverters:0",
       GREEN,
       0,
       lw,
-      pts(
+      rowPoints(
         0.6009,
         0.1823,
         0.6094,
@@ -282,7 +288,7 @@ export function energyDefaultsL(): PanelItem[] {
       GREEN,
       0,
       lw,
-      pts(
+      rowPoints(
         0.7805,
         0.3971,
         0.7784,

@@ -5,8 +5,8 @@
  */
 
 import type { PanelItem } from "../model/panel_item.ts";
-import type { Pt } from "../model/point.ts";
-import { pts, shapeRow, textRow } from "./layout_rows.ts";
+import type { PanelPoint } from "../model/point.ts";
+import { rowPoints, shapeRow, textRow } from "./layout_rows.ts";
 
 const W = 0xffffffff;
 const HOT = 0xffff3b2f;
@@ -16,13 +16,13 @@ function _pipe(
   ref: string,
   color: number,
   lw: number,
-  points: Pt[],
+  points: PanelPoint[],
   gate: { ref2?: string; val2?: string } = {},
 ) {
   return shapeRow("line", ref, color, { threshold: 0, ...gate }, { lw }, points);
 }
 
-function _glowPair(heat: Pt[], blurHeat: number, blurCool: number): PanelItem[] {
+function _glowPair(heat: PanelPoint[], blurHeat: number, blurCool: number): PanelItem[] {
   return [
     shapeRow(
       "glow",
@@ -43,11 +43,11 @@ function _glowPair(heat: Pt[], blurHeat: number, blurCool: number): PanelItem[] 
   ];
 }
 
-function _tank(ref: string, rr: number, hi: number, bub: string[], points: Pt[]) {
+function _tank(ref: string, rr: number, hi: number, bub: string[], points: PanelPoint[]) {
   return shapeRow("tank", ref, 0xffff7b7b, {}, { shape: "cyl", rr, lo: 25, hi, min: 5, bub }, points);
 }
 
-function _fire(points: Pt[]) {
+function _fire(points: PanelPoint[]) {
   return shapeRow("fire", null, null, {}, { when: ["cfg:fireplace=on"] }, points);
 }
 
@@ -78,7 +78,7 @@ export function heatingDefaultsP(): PanelItem[] {
     textRow("cfg:hpEnergy", "ENERGY", "static", 0.88, 0.915, 0.03, W),
     textRow("cfg:hpEnergy", "{}", "energy", 0.846, 0.955, 0.04, W),
     ..._glowPair(
-      pts(
+      rowPoints(
         0.5474,
         0.632,
         0.6956,
@@ -102,21 +102,21 @@ export function heatingDefaultsP(): PanelItem[] {
       0.543,
       60,
       ["cfg:solarPump>0&cfg:solarTarget=0", "cfg:hotWaterValve=on"],
-      pts(0.3992, 0.4286, 0.5343, 0.4286, 0.5373, 0.596, 0.3992, 0.596),
+      rowPoints(0.3992, 0.4286, 0.5343, 0.4286, 0.5373, 0.596, 0.3992, 0.596),
     ),
     _tank(
       "cfg:pufferTop",
       0.45,
       70,
       ["cfg:solarPump>0&cfg:solarTarget!=0|unavailable|unknown", "cfg:fireplace=on"],
-      pts(0.1321, 0.4598, 0.3185, 0.4579, 0.3327, 0.7237, 0.1411, 0.7237),
+      rowPoints(0.1321, 0.4598, 0.3185, 0.4579, 0.3327, 0.7237, 0.1411, 0.7237),
     ),
-    _fire(pts(0.6764, 0.5298, 0.7409, 0.5535, 0.7409, 0.6017, 0.6764, 0.5733)),
+    _fire(rowPoints(0.6764, 0.5298, 0.7409, 0.5535, 0.7409, 0.6017, 0.6764, 0.5733)),
     _pipe(
       "cfg:fireplace",
       HOT,
       lw,
-      pts(
+      rowPoints(
         0.7399,
         0.6613,
         0.7339,
@@ -135,13 +135,18 @@ export function heatingDefaultsP(): PanelItem[] {
         0.5213,
       ),
     ),
-    _pipe("cfg:fireplace", COLD, lw, pts(0.3458, 0.6764, 0.3589, 0.6746, 0.5847, 0.5733, 0.629, 0.5913)),
-    _pipe("cfg:fireplace", COLD, lw, pts(0.8206, 0.6244, 0.8226, 0.579)),
+    _pipe(
+      "cfg:fireplace",
+      COLD,
+      lw,
+      rowPoints(0.3458, 0.6764, 0.3589, 0.6746, 0.5847, 0.5733, 0.629, 0.5913),
+    ),
+    _pipe("cfg:fireplace", COLD, lw, rowPoints(0.8206, 0.6244, 0.8226, 0.579)),
     _pipe(
       "cfg:room",
       0xffb3001e,
       lw,
-      pts(
+      rowPoints(
         0.6109,
         0.8344,
         0.5645,
@@ -162,13 +167,18 @@ export function heatingDefaultsP(): PanelItem[] {
         0.7692,
       ),
     ),
-    _pipe("cfg:room", 0xffb3001e, lw, pts(0.6714, 0.7275, 0.5101, 0.6528, 0.5585, 0.631, 0.7036, 0.6935)),
-    _pipe("cfg:room", 0xffb3001e, lw, pts(0.6694, 0.8108, 0.6109, 0.8344)),
+    _pipe(
+      "cfg:room",
+      0xffb3001e,
+      lw,
+      rowPoints(0.6714, 0.7275, 0.5101, 0.6528, 0.5585, 0.631, 0.7036, 0.6935),
+    ),
+    _pipe("cfg:room", 0xffb3001e, lw, rowPoints(0.6694, 0.8108, 0.6109, 0.8344)),
     _pipe(
       "cfg:solarPump",
       HOT,
       lw,
-      pts(
+      rowPoints(
         0.2258,
         0.1712,
         0.2208,
@@ -192,7 +202,7 @@ export function heatingDefaultsP(): PanelItem[] {
       "cfg:solarPump",
       COLD,
       lw,
-      pts(
+      rowPoints(
         0.5383,
         0.544,
         0.5464,
@@ -220,7 +230,7 @@ export function heatingDefaultsP(): PanelItem[] {
       "cfg:solarPump",
       HOT,
       lw,
-      pts(
+      rowPoints(
         0.2258,
         0.1712,
         0.2208,
@@ -244,7 +254,7 @@ export function heatingDefaultsP(): PanelItem[] {
       "cfg:solarPump",
       COLD,
       lw,
-      pts(
+      rowPoints(
         0.3357,
         0.6698,
         0.371,
@@ -268,14 +278,14 @@ export function heatingDefaultsP(): PanelItem[] {
       ),
       solarOther,
     ),
-    _pipe("cfg:hotWaterValve", HOT, lw, pts(0.9274, 0.8023, 0.9274, 0.7323)),
+    _pipe("cfg:hotWaterValve", HOT, lw, rowPoints(0.9274, 0.8023, 0.9274, 0.7323)),
     _pipe(
       "cfg:hotWaterValve",
       HOT,
       lw,
-      pts(0.752, 0.6679, 0.5726, 0.5847, 0.5726, 0.3311, 0.4677, 0.3784, 0.4677, 0.4049),
+      rowPoints(0.752, 0.6679, 0.5726, 0.5847, 0.5726, 0.3311, 0.4677, 0.3784, 0.4677, 0.4049),
     ),
-    _pipe("cfg:hotWaterValve", COLD, lw, pts(0.5292, 0.6055, 0.6905, 0.6812)),
+    _pipe("cfg:hotWaterValve", COLD, lw, rowPoints(0.5292, 0.6055, 0.6905, 0.6812)),
   ];
 }
 
@@ -310,7 +320,7 @@ export function heatingDefaultsL(): PanelItem[] {
     textRow("cfg:room", "ROOM", "static", 0.228, 0.793, 0.0124, W),
     textRow("cfg:room", "{}", "climate", 0.2266, 0.8229, 0.0288, warm),
     ..._glowPair(
-      pts(0.3916, 0.9583, 0.4865, 0.7527, 0.5815, 0.7527, 0.6942, 0.7636, 0.7298, 0.9583),
+      rowPoints(0.3916, 0.9583, 0.4865, 0.7527, 0.5815, 0.7527, 0.6942, 0.7636, 0.7298, 0.9583),
       0.008,
       0.005,
     ),
@@ -319,34 +329,47 @@ export function heatingDefaultsL(): PanelItem[] {
       0.3,
       70,
       ["cfg:fireplace=on"],
-      pts(0.6337, 0.4503, 0.7049, 0.4503, 0.7049, 0.7256, 0.6337, 0.7256),
+      rowPoints(0.6337, 0.4503, 0.7049, 0.4503, 0.7049, 0.7256, 0.6337, 0.7256),
     ),
     _tank(
       "cfg:dhwTemp",
       0.3,
       60,
       ["cfg:hotWaterValve=on"],
-      pts(0.7197, 0.4503, 0.7802, 0.4503, 0.7802, 0.6962, 0.7197, 0.6962),
+      rowPoints(0.7197, 0.4503, 0.7802, 0.4503, 0.7802, 0.6962, 0.7197, 0.6962),
     ),
-    _fire(pts(0.3157, 0.5874, 0.4201, 0.5569, 0.4213, 0.6505, 0.3192, 0.6788)),
+    _fire(rowPoints(0.3157, 0.5874, 0.4201, 0.5569, 0.4213, 0.6505, 0.3192, 0.6788)),
     _pipe(
       "cfg:fireplace",
       HOT,
       0.0045,
-      pts(0.4634, 0.5841, 0.4634, 0.6353, 0.4747, 0.6538, 0.5732, 0.6886, 0.6052, 0.694, 0.6337, 0.694),
+      rowPoints(0.4634, 0.5841, 0.4634, 0.6353, 0.4747, 0.6538, 0.5732, 0.6886, 0.6052, 0.694, 0.6337, 0.694),
     ),
     _pipe(
       "cfg:fireplace",
       COLD,
       0.0045,
       // biome-ignore lint/suspicious/noApproximativeNumericConstant: picture coordinates that happen to look like √½
-      pts(0.6337, 0.7071, 0.6052, 0.7071, 0.5767, 0.7016, 0.4794, 0.6451, 0.4717, 0.6298, 0.4717, 0.5841),
+      rowPoints(
+        0.6337,
+        0.7071,
+        0.6052,
+        0.7071,
+        0.5767,
+        0.7016,
+        0.4794,
+        0.6451,
+        0.4717,
+        0.6298,
+        0.4717,
+        0.5841,
+      ),
     ),
     _pipe(
       "cfg:solarPump",
       HOT,
       0.006,
-      pts(0.8336, 0.2545, 0.8081, 0.3176, 0.8058, 0.4025, 0.7535, 0.4047, 0.7535, 0.4286),
+      rowPoints(0.8336, 0.2545, 0.8081, 0.3176, 0.8058, 0.4025, 0.7535, 0.4047, 0.7535, 0.4286),
     ),
     shapeRow(
       "spin",
@@ -354,7 +377,7 @@ export function heatingDefaultsL(): PanelItem[] {
       null,
       {},
       { img: "assets/ha_hvac_pump.png", per: 1.0, always: true },
-      pts(0.9067, 0.6204, 0.9033, 0.5583, 0.9202, 0.605),
+      rowPoints(0.9067, 0.6204, 0.9033, 0.5583, 0.9202, 0.605),
     ),
   ];
 }

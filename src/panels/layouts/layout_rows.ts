@@ -1,11 +1,11 @@
 /** Shorthands that turn the rows of the default layouts into new items (in picture coordinates). */
 
 import { PanelItem } from "../model/panel_item.ts";
-import type { Pt } from "../model/point.ts";
+import type { PanelPoint } from "../model/point.ts";
 
 /** Points from a flat list of x, y pairs. */
-export function pts(...xy: number[]): Pt[] {
-  const out: Pt[] = [];
+export function rowPoints(...xy: number[]): PanelPoint[] {
+  const out: PanelPoint[] = [];
   for (let i = 0; i + 1 < xy.length; i += 2) out.push({ x: xy[i] as number, y: xy[i + 1] as number });
   return out;
 }
@@ -43,7 +43,7 @@ export function textRow(
     color,
     img: true,
     angle: extras.angle ?? 0,
-    quad: extras.quad === undefined ? undefined : pts(...extras.quad),
+    quad: extras.quad === undefined ? undefined : rowPoints(...extras.quad),
     fx: _fx(extras.fx),
   });
 }
@@ -62,7 +62,7 @@ export function shapeRow(
   color: number | null,
   extras: ShapeExtras,
   fx: Readonly<Record<string, unknown>>,
-  points: readonly Pt[],
+  points: readonly PanelPoint[],
 ): PanelItem {
   return new PanelItem({
     kind,
@@ -79,6 +79,6 @@ export function shapeRow(
 }
 
 /** The same points in reverse order: a pipe that runs the same way back. */
-export function back(points: readonly Pt[]): Pt[] {
+export function back(points: readonly PanelPoint[]): PanelPoint[] {
   return [...points].reverse();
 }

@@ -3,7 +3,7 @@ import { sensorCategory } from "../../sources/entity_match/index.ts";
 import { Tr } from "../../ui/i18n/index.ts";
 import { PanelItem } from "../model/panel_item.ts";
 import { panelFixture } from "../testing/panel_fixture.ts";
-import { _autoLink, _sourceNear, LINK_BLUE, LINK_GREEN, LINK_RED, type LinkView } from "./auto_link.ts";
+import { autoLink, LINK_BLUE, LINK_GREEN, LINK_RED, type LinkView, sourceNear } from "./auto_link.ts";
 
 const PIC = { width: 1000, height: 500 };
 
@@ -45,7 +45,7 @@ function setup(panelType = "custom", roles: ReadonlyMap<string, string> = new Ma
   return { f, view, items, messages };
 }
 
-describe("_autoLink", () => {
+describe("autoLink", () => {
   test("a pipe drawn from empty space to a battery on cfg:batPower turns round and gets a red twin", () => {
     const { view, items, messages } = setup("energy");
     const battery = new PanelItem({
@@ -60,7 +60,7 @@ describe("_autoLink", () => {
     });
     const p = pipe([0.1, 0.1], [0.3, 0.3], [0.5, 0.5]);
     items.push(battery, p);
-    _autoLink(view, p);
+    autoLink(view, p);
     expect(p.ref).toBe("cfg:batPower");
     expect(p.points).toEqual([
       { x: 0.5, y: 0.5 },
@@ -114,7 +114,7 @@ describe("_autoLink", () => {
     const p = pipe([0.1, 0.1], [0.505, 0.5]);
     p.threshold = 7;
     items.push(t, p);
-    _autoLink(view, p);
+    autoLink(view, p);
     expect([p.ref, p.fx.get("go"), p.threshold, p.color, p.sign]).toEqual([
       `ha:${id}`,
       go,
@@ -134,8 +134,8 @@ describe("_autoLink", () => {
     const a = pipe([0.2, 0.2], [0.5, 0.5]);
     const b = pipe([0.8, 0.8], [0.5, 0.9]);
     items.push(a, b);
-    _autoLink(view, a);
-    _autoLink(view, b);
+    autoLink(view, a);
+    autoLink(view, b);
     expect([a.sign, a.threshold, a.color]).toEqual([1, 20, LINK_GREEN]);
     expect(items.filter((i) => i.ref === "ha:sensor.g" && i.kind === "line")).toHaveLength(2);
     expect([b.fx.get("go"), b.threshold, b.color]).toEqual(["above", 0, LINK_GREEN]);
@@ -155,7 +155,7 @@ describe("_autoLink", () => {
     items.push(glow);
     const p = pipe([0.4, 0.41], [0.9, 0.9]);
     items.push(p);
-    _autoLink(view, p);
+    autoLink(view, p);
     expect([p.fx.get("go"), p.color]).toEqual(["on", LINK_RED]);
     expect(messages).toEqual(["Animated by: item cfg:heatPump"]);
   });
@@ -165,16 +165,16 @@ describe("_autoLink", () => {
     f.put("sensor.a", "1", { unit_of_measurement: "W" });
     items.push(text("ha:sensor.a", 0.5, 0.5), text("ha:sensor.unknown", 0.1, 0.1));
     const far = pipe([0.1, 0.1], [0.9, 0.9]);
-    _autoLink(view, far);
+    autoLink(view, far);
     const short = pipe([0.5, 0.5]);
-    _autoLink(view, short);
+    autoLink(view, short);
     const unmeasured = pipe([0.5, 0.5], [0.9, 0.9]);
-    _autoLink({ ...view, picSize: { width: 0, height: 500 } }, unmeasured);
+    autoLink({ ...view, picSize: { width: 0, height: 500 } }, unmeasured);
     expect([far.ref, short.ref, unmeasured.ref, messages]).toEqual([null, null, null, []]);
   });
 });
 
-describe("_sourceNear", () => {
+describe("sourceNear", () => {
   test("the nearer item wins, the earlier of two at the same distance, within 48 screen pixels", () => {
     const { f, view, items } = setup();
     f.put("sensor.a", "1");
@@ -183,12 +183,12 @@ describe("_sourceNear", () => {
     const b = text("ha:sensor.b", 0.5, 0.5);
     items.push(a, b);
     const p = pipe();
-    expect(_sourceNear(view, { x: 500, y: 290 }, p)?.item).toBe(a);
-    expect(_sourceNear(view, { x: 500, y: 310 }, p)).toBeNull();
+    expect(sourceNear(view, { x: 500, y: 290 }, p)?.item).toBe(a);
+    expect(sourceNear(view, { x: 500, y: 310 }, p)).toBeNull();
     // Zoomed in twice the radius is 24 picture pixels.
-    expect(_sourceNear({ ...view, zoom: 2 }, { x: 500, y: 290 }, p)).toBeNull();
+    expect(sourceNear({ ...view, zoom: 2 }, { x: 500, y: 290 }, p)).toBeNull();
     const c = text("ha:sensor.b", 0.5, 0.56);
     items.push(c);
-    expect(_sourceNear(view, { x: 500, y: 285 }, p)?.item).toBe(c);
+    expect(sourceNear(view, { x: 500, y: 285 }, p)?.item).toBe(c);
   });
 });

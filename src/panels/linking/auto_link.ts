@@ -9,7 +9,7 @@ import { closestOnSegment, pointInPolygon } from "../../model/plan/geometry/poly
 import type { PanelLive, PanelRules } from "../model/live.ts";
 import type { PanelEval } from "../model/panel_eval.ts";
 import { PanelItem } from "../model/panel_item.ts";
-import type { Pt } from "../model/point.ts";
+import type { PanelPoint } from "../model/point.ts";
 import type { Size } from "../view/grab.ts";
 
 export const LINK_GREEN = 0xff39ff14;
@@ -46,7 +46,7 @@ export interface LinkView {
   readonly rules: Pick<PanelRules, "sensorCategory">;
   readonly tr: Translator;
   /** A text item's four corners in picture pixels. */
-  quadOf(item: PanelItem): readonly Pt[];
+  quadOf(item: PanelItem): readonly PanelPoint[];
   /** An item's display name. */
   nameOf(item: PanelItem, withSensor: boolean): string;
   /** Shows a short message for 3 s in place of the one shown, when the page has a place for it. */
@@ -58,17 +58,17 @@ export interface NearSource {
   readonly ref: string;
 }
 
-function outlineOf(view: LinkView, item: PanelItem): readonly Pt[] {
+function outlineOf(view: LinkView, item: PanelItem): readonly PanelPoint[] {
   if (item.kind === "text") return view.quadOf(item);
   return item.points.map((p) => ({ x: p.x * view.picSize.width, y: p.y * view.picSize.height }));
 }
 
-function distanceTo(p: Pt, outline: readonly Pt[]): number {
+function distanceTo(p: PanelPoint, outline: readonly PanelPoint[]): number {
   if (outline.length > 2 && pointInPolygon(p, outline)) return 0;
   let best = Number.POSITIVE_INFINITY;
   for (let i = 0; i < outline.length; i++) {
-    const a = outline[i] as Pt;
-    const b = outline[(i + 1) % outline.length] as Pt;
+    const a = outline[i] as PanelPoint;
+    const b = outline[(i + 1) % outline.length] as PanelPoint;
     const c = closestOnSegment(p, a, b);
     best = Math.min(best, Math.hypot(p.x - c.x, p.y - c.y));
   }
@@ -76,7 +76,7 @@ function distanceTo(p: Pt, outline: readonly Pt[]): number {
 }
 
 /** The live item nearest to a point in picture pixels, within 48 screen pixels; the earlier of equals. */
-export function _sourceNear(view: LinkView, point: Pt, pipe: PanelItem): NearSource | null {
+export function sourceNear(view: LinkView, point: PanelPoint, pipe: PanelItem): NearSource | null {
   let bestDistance = 48 / view.zoom;
   let best: NearSource | null = null;
   for (const item of view.items) {
@@ -101,13 +101,13 @@ function textAttr(live: LinkView["live"], id: string, key: string): string {
 }
 
 /** Links a pipe without a reference to the live item at one of its ends; see the file's note. */
-export function _autoLink(view: LinkView, pipe: PanelItem): void {
+export function autoLink(view: LinkView, pipe: PanelItem): void {
   const { width, height } = view.picSize;
   if (!(width > 0 && height > 0) || pipe.points.length < 2) return;
-  const px = (p: Pt): Pt => ({ x: p.x * width, y: p.y * height });
-  let source = _sourceNear(view, px(pipe.points[0] as Pt), pipe);
+  const px = (p: PanelPoint): PanelPoint => ({ x: p.x * width, y: p.y * height });
+  let source = sourceNear(view, px(pipe.points[0] as PanelPoint), pipe);
   if (source === null) {
-    source = _sourceNear(view, px(pipe.points[pipe.points.length - 1] as Pt), pipe);
+    source = sourceNear(view, px(pipe.points[pipe.points.length - 1] as PanelPoint), pipe);
     if (source === null) return;
     pipe.points = [...pipe.points].reverse();
   }

@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
 import { PanelItem } from "../model/panel_item.ts";
 import { fakeRules, panelFixture } from "../testing/panel_fixture.ts";
-import { _pickSensors, type SensorPickPanel } from "./pick_sensors.ts";
+import { pickSensors, type SensorPickPanel } from "./pick_sensors.ts";
 
 function setup(answer: ReadonlySet<string> | null, panelType: string | null = "energy") {
   const f = panelFixture();
@@ -35,7 +35,7 @@ function setup(answer: ReadonlySet<string> | null, panelType: string | null = "e
 
 test("unticking removes every item of that entity; a newly ticked one gets a value item, picked as new", async () => {
   const s = setup(new Set(["sensor.b", "sensor.c"]));
-  await _pickSensors(s.panel);
+  await pickSensors(s.panel);
   expect([...(s.asked() ?? [])]).toEqual(["sensor.a", "sensor.b"]);
   expect(s.items.map((i) => `${i.kind} ${i.ref}`)).toEqual([
     "glow ha:sensor.b",
@@ -48,7 +48,7 @@ test("unticking removes every item of that entity; a newly ticked one gets a val
 
 test("leaving the picker, or a panel without type, changes nothing", async () => {
   for (const s of [setup(null), setup(new Set(), null)]) {
-    await _pickSensors(s.panel);
+    await pickSensors(s.panel);
     expect([s.items.length, s.log]).toEqual([4, []]);
   }
 });

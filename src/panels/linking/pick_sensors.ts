@@ -34,7 +34,7 @@ export function tickedOf(panel: Pick<SensorPickPanel, "items" | "ev">): Set<stri
   return ticked;
 }
 
-export async function _pickSensors(panel: SensorPickPanel): Promise<void> {
+export async function pickSensors(panel: SensorPickPanel): Promise<void> {
   if (panel.panelType === null) return;
   const ticked = tickedOf(panel);
   const chosen = await panel.pickSensors(panel.panelType, ticked);

@@ -1,11 +1,11 @@
 import { describe, expect, test } from "vitest";
 import { fakeRules, panelFixture } from "../testing/panel_fixture.ts";
 import {
-  _sampleFor,
   defaultDummy,
   demoItemX,
   dummyItems,
   panelDummyFor,
+  sampleFor,
   stableHash,
 } from "./demo_profiles.ts";
 import { PanelItem } from "./panel_item.ts";
@@ -164,7 +164,7 @@ describe("profiles", () => {
     ["tank", new PanelItem({ kind: "tank" }), 20],
     ["glow", new PanelItem({ kind: "glow" }), "onoff"],
   ])("%s proposes %s", (_n, item, want) => {
-    const p = _sampleFor(item);
+    const p = sampleFor(item);
     expect(p.get("k") === "onoff" ? "onoff" : p.get("lo")).toBe(want);
   });
 

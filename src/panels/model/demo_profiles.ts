@@ -71,7 +71,7 @@ export function defaultDummy(shape: string): DemoProfile {
 }
 
 /** The profile the editor proposes for an item: by its shape, and for pipes by the hue of their colour. */
-export function _sampleFor(item: PanelItem): DemoProfile {
+export function sampleFor(item: PanelItem): DemoProfile {
   if (item.kind === "tank") {
     const shape = fxText(item, "shape");
     if (shape === "panel") return defaultDummy("panel");

@@ -80,7 +80,7 @@ export class PanelEval {
     return this.live.states.has(id) ? id : null;
   }
 
-  _num(id: string | null): number | null {
+  numberOf(id: string | null): number | null {
     return parseDecimal(this.live.state(id) ?? "");
   }
 
@@ -126,7 +126,7 @@ export class PanelEval {
       state = this.live.state(id);
       const u = this.live.attrs(id)["unit_of_measurement"];
       unit = typeof u === "string" ? u.toLowerCase() : "";
-      n = this._num(id);
+      n = this.numberOf(id);
     }
     const plain = (text: string): ValueText => ({ text, color: null });
     switch (item.fmt) {
@@ -162,7 +162,7 @@ export class PanelEval {
   }
 
   valOf(item: PanelItem): number | null {
-    return this.dumOf(item) !== null ? this.dumValue(item) : this._num(this.res(item.ref));
+    return this.dumOf(item) !== null ? this.dumValue(item) : this.numberOf(this.res(item.ref));
   }
 
   /** The number a battery or tank fills by: its demo value, else its entity's (a climate's temperature). */
@@ -301,11 +301,11 @@ export class PanelEval {
   }
 
   invisible(item: PanelItem): boolean {
-    if (_fills(item)) {
+    if (isFillingItem(item)) {
       if (typeof item.fx.get("fixed") === "number") return false;
       return this.levelOf(item) === null;
     }
-    if (!_moves(item)) return false;
+    if (!isMovingItem(item)) return false;
     if (fxText(item, "go") === "always" || fxTrue(item, "always") || this.dumOf(item) !== null) return false;
     if (item.ref === null && fxList(item, "when") !== null) return false;
     return this.res(item.ref) === null;
@@ -390,14 +390,14 @@ export class PanelEval {
 }
 
 /** Items that move: pipes, glows, solar panels and surfaces. */
-export function _moves(item: PanelItem): boolean {
+export function isMovingItem(item: PanelItem): boolean {
   if (item.kind === "line" || item.kind === "glow") return true;
   const shape = fxText(item, "shape");
   return item.kind === "tank" && (shape === "panel" || shape === "surf");
 }
 
 /** Items that fill: batteries and cylinder tanks. */
-export function _fills(item: PanelItem): boolean {
+export function isFillingItem(item: PanelItem): boolean {
   if (item.kind !== "tank") return false;
   const shape = item.fx.get("shape");
   return shape === undefined || shape === null || shape === "box" || shape === "cyl";

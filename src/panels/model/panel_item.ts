@@ -5,10 +5,10 @@
  */
 
 import { isJsonObject, ownValue } from "../../core/json.ts";
-import type { Pt } from "./point.ts";
+import type { PanelPoint } from "./point.ts";
 
 /** The corners of an undistorted text box: top left, top right, bottom right, bottom left. */
-export const UNIT_QUAD: readonly Pt[] = Object.freeze([
+export const UNIT_QUAD: readonly PanelPoint[] = Object.freeze([
   { x: -1, y: -1 },
   { x: 1, y: -1 },
   { x: 1, y: 1 },
@@ -23,9 +23,9 @@ export interface PanelItemInit {
   readonly y?: number;
   readonly size?: number;
   readonly angle?: number;
-  readonly quad?: readonly Pt[];
+  readonly quad?: readonly PanelPoint[];
   readonly color?: number;
-  readonly points?: readonly Pt[];
+  readonly points?: readonly PanelPoint[];
   readonly threshold?: number;
   readonly img?: boolean;
   readonly sign?: number;
@@ -51,9 +51,9 @@ export class PanelItem {
   y: number;
   size: number;
   angle: number;
-  quad: readonly Pt[];
+  quad: readonly PanelPoint[];
   color: number;
-  points: readonly Pt[];
+  points: readonly PanelPoint[];
   threshold: number;
   img: boolean;
   sign: number;
@@ -115,7 +115,7 @@ export class PanelItem {
   /** Whether the quad is the unit square (within 1e-6 a corner). */
   get _isUnit(): boolean {
     return this.quad.every((p, i) => {
-      const u = UNIT_QUAD[i] as Pt;
+      const u = UNIT_QUAD[i] as PanelPoint;
       return Math.hypot(p.x - u.x, p.y - u.y) <= 1e-6;
     });
   }
@@ -245,7 +245,7 @@ function _list(v: unknown, key: string): unknown[] {
 }
 
 /** An [x, y] pair; a missing or null coordinate reads as 0. */
-function _point(v: unknown, key: string): Pt {
+function _point(v: unknown, key: string): PanelPoint {
   const p = _list(v, key);
   const c = (i: number) => _num(p[i] === null ? undefined : p[i], key) ?? 0;
   return { x: c(0), y: c(1) };

@@ -58,7 +58,7 @@ export class CustomPageState {
     return (this._itemsP ??= readItems(this.project.panels.get(this.key(false)) ?? []));
   }
 
-  _resolve(ref: string | null): string | null {
+  resolve(ref: string | null): string | null {
     return ref?.startsWith("ha:") ? ref.slice(3) : null;
   }
 
@@ -103,7 +103,7 @@ export class CustomPageState {
     this.onSave();
   }
 
-  _save(): void {
+  save(): void {
     this.project.panels.set(
       this.key(false),
       this.items(false).map((i) => i.toJson() as never),

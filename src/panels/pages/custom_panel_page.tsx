@@ -45,11 +45,11 @@ export function CustomPanelPage({ page, services }: { page: CustomPageState; ser
         asset={page.asset(landscape)}
         background={services.pictureUrl(page.background(landscape))}
         items={page.items(landscape)}
-        resolve={(ref) => page._resolve(ref)}
+        resolve={(ref) => page.resolve(ref)}
         panelType={page.type}
         frame={page.frame(landscape)}
         onSave={() => {
-          page._save();
+          page.save();
           rebuild((n) => n + 1);
         }}
         graphs={services.graphs}

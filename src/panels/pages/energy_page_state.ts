@@ -5,11 +5,11 @@ import { energyDefaultsL, energyDefaultsP } from "../layouts/energy_defaults.ts"
 import type { PanelItem } from "../model/panel_item.ts";
 import type { Frame } from "../view/panel_fit.ts";
 import {
-  _cable,
   dummyItems,
   listEntity,
   type PresetPageOptions,
   PresetPageState,
+  previewCable,
 } from "./preset_page_state.ts";
 
 /** Width to height of the landscape picture, for the preview's lowered frame. */
@@ -22,7 +22,7 @@ export class EnergyPageState extends PresetPageState {
     super("energy", o);
   }
 
-  _resolve(ref: string | null): string | null {
+  resolve(ref: string | null): string | null {
     if (ref === null) return null;
     if (ref.startsWith("ha:")) return ref.slice(3);
     if (!ref.startsWith("cfg:")) return null;
@@ -47,13 +47,13 @@ export class EnergyPageState extends PresetPageState {
   }
 
   picture(landscape: boolean): string {
-    if (this._preview) return landscape ? "assets/preview_energy_l.jpg" : "assets/preview_energy_p.jpg";
+    if (this.preview) return landscape ? "assets/preview_energy_l.jpg" : "assets/preview_energy_p.jpg";
     return landscape ? "assets/panel_energy_l.jpeg" : "assets/panel_energy_p.jpeg";
   }
 
   /** Lowers the landscape preview so the picture's top edge stays at the top of a wide screen. */
   previewFrame(screen: { width: number; height: number }): Frame | null {
-    return _lower(screen.width, screen.height);
+    return lowerFrame(screen.width, screen.height);
   }
 
   /** An older portrait solar label stored tilted by ±0.22 is turned to 0.12. */
@@ -68,7 +68,7 @@ export class EnergyPageState extends PresetPageState {
   }
 }
 
-export function _lower(w: number, h: number): Frame | null {
+export function lowerFrame(w: number, h: number): Frame | null {
   if (!(h > 0)) return null;
   const r = w / LANDSCAPE_ASPECT / h;
   return r > 1 ? [1, 0.5, r / 2] : null;
@@ -76,7 +76,7 @@ export function _lower(w: number, h: number): Frame | null {
 
 export function energyPreviewP(): PanelItem[] {
   return [
-    _cable(
+    previewCable(
       [
         [0.6029, 0.1884],
         [0.6029, 0.2503],
@@ -84,7 +84,7 @@ export function energyPreviewP(): PanelItem[] {
       0xff5bff6a,
       0.012,
     ),
-    _cable(
+    previewCable(
       [
         [0.414, 0.4038],
         [0.414, 0.4199],
@@ -101,7 +101,7 @@ export function energyPreviewP(): PanelItem[] {
 
 export function energyPreviewL(): PanelItem[] {
   return [
-    _cable(
+    previewCable(
       [
         [0.5789, 0.2078],
         [0.5924, 0.2143],
@@ -118,7 +118,7 @@ export function energyPreviewL(): PanelItem[] {
       0xff35f2ea,
       0.0064,
     ),
-    _cable(
+    previewCable(
       [
         [0.7702, 0.4653],
         [0.7663, 0.4781],

@@ -30,7 +30,7 @@ export class HeatingPageState extends PresetPageState {
     super("heating", o);
   }
 
-  _resolve(ref: string | null): string | null {
+  resolve(ref: string | null): string | null {
     if (ref === null) return null;
     if (ref.startsWith("ha:")) return ref.slice(3);
     const parts = ref.split(":");
@@ -40,7 +40,7 @@ export class HeatingPageState extends PresetPageState {
       const v = this.project.heatingExtras.get(role);
       if (typeof v === "string" && v !== "") return v;
       const dev = _devices.get(role);
-      return dev === undefined ? null : this._resolve(`dev:${dev[0]}${dev[1] === null ? "" : `:${dev[1]}`}`);
+      return dev === undefined ? null : this.resolve(`dev:${dev[0]}${dev[1] === null ? "" : `:${dev[1]}`}`);
     }
     if (parts[0] === "dev") {
       for (const floor of this.project.floors)
@@ -63,7 +63,7 @@ export class HeatingPageState extends PresetPageState {
         (landscape || i.kind !== "line" || i.ref === "cfg:room"),
     );
     const demo = dummyItems(kept);
-    return landscape ? demo : _onPrev2(demo);
+    return landscape ? demo : sampleWithFan(demo);
   }
 
   previewItems(landscape: boolean): PanelItem[] {
@@ -72,7 +72,7 @@ export class HeatingPageState extends PresetPageState {
 
   picture(landscape: boolean): string {
     if (this.sample && !landscape) return "assets/preview_heat2_p.jpg";
-    if (this._preview) return landscape ? "assets/preview_heat_l.jpg" : "assets/preview_heat_p.jpg";
+    if (this.preview) return landscape ? "assets/preview_heat_l.jpg" : "assets/preview_heat_p.jpg";
     return landscape ? "assets/panel_heating_l.jpeg" : "assets/panel_heating_p.jpeg";
   }
 
@@ -87,7 +87,7 @@ export function previewFitHeight(screen: { width: number; height: number }, aspe
   return [(aspect * screen.height) / screen.width, 0.5, 0.5];
 }
 
-export function _fan(a: [number, number], b: [number, number], c: [number, number]): PanelItem {
+export function fanItem(a: [number, number], b: [number, number], c: [number, number]): PanelItem {
   return new PanelItem({
     kind: "spin",
     img: true,
@@ -114,15 +114,15 @@ export function heatingPreviewP(): PanelItem[] {
       c.fx.set("lw", 0.0115);
       return c;
     });
-  return [...pipes, _fan([0.816, 0.779], [0.8495, 0.7163], [0.8597, 0.7991])];
+  return [...pipes, fanItem([0.816, 0.779], [0.8495, 0.7163], [0.8597, 0.7991])];
 }
 
 export function heatingPreviewL(): PanelItem[] {
-  return [_fan([0.9264, 0.6297], [0.9229, 0.5617], [0.9404, 0.6128])];
+  return [fanItem([0.9264, 0.6297], [0.9229, 0.5617], [0.9404, 0.6128])];
 }
 
 /** The sample's portrait list moved onto the sample picture, plus a fan. */
-export function _onPrev2(items: readonly PanelItem[]): PanelItem[] {
+export function sampleWithFan(items: readonly PanelItem[]): PanelItem[] {
   const move = (y: number) => 0.82 * y + 0.0786;
   return [
     ...items.map((i) => {
@@ -131,12 +131,12 @@ export function _onPrev2(items: readonly PanelItem[]): PanelItem[] {
       c.points = c.points.map((p) => ({ x: p.x, y: move(p.y) }));
       return c;
     }),
-    _fan([0.818, 0.705], [0.84, 0.653], [0.866, 0.7]),
+    fanItem([0.818, 0.705], [0.84, 0.653], [0.866, 0.7]),
   ];
 }
 
 /** A usable entity: one the hub knows, or any while the hub knows none yet. */
-export function _have(live: Pick<PanelLive, "states">, id: unknown): id is string {
+export function usableEntity(live: Pick<PanelLive, "states">, id: unknown): id is string {
   return typeof id === "string" && id !== "" && (live.states.size === 0 || live.states.has(id));
 }
 
@@ -155,13 +155,13 @@ export interface HeatingControls {
 /** The entities the live controls show. */
 export function heatingControls(project: HeatingPageState["project"], live: PanelLive): HeatingControls {
   const sourceId = project.heatingExtras.get("source");
-  const source = _have(live, sourceId) ? sourceId : null;
+  const source = usableEntity(live, sourceId) ? sourceId : null;
   const opts = source === null ? undefined : live.attrs(source)["options"];
   const rawValves = project.heatingExtras.get("valves");
   const valves: Valve[] = [];
   if (Array.isArray(rawValves))
     for (const v of rawValves) {
-      if (!isJsonObject(v) || !_have(live, v["entity"])) continue;
+      if (!isJsonObject(v) || !usableEntity(live, v["entity"])) continue;
       valves.push({ name: String(v["name"] ?? ""), entity: v["entity"] as string });
     }
   const roomId = project.heatingExtras.get("room");
@@ -169,7 +169,7 @@ export function heatingControls(project: HeatingPageState["project"], live: Pane
     source,
     options: Array.isArray(opts) ? opts.map((o) => String(o)) : [],
     valves,
-    room: _have(live, roomId) ? roomId : null,
+    room: usableEntity(live, roomId) ? roomId : null,
   };
 }
 

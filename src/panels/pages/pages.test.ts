@@ -5,7 +5,7 @@ import { Project } from "../../model/project/index.ts";
 import { arrangeFixture } from "../arrange/testing/arrange_fixture.ts";
 import { PanelItem } from "../model/panel_item.ts";
 import { CustomPageState } from "./custom_page_state.ts";
-import { _lower, EnergyPageState } from "./energy_page_state.ts";
+import { EnergyPageState, lowerFrame } from "./energy_page_state.ts";
 import { HeatingPageState, previewFitHeight } from "./heating_page_state.ts";
 import { presetScreen } from "./preset_page.tsx";
 
@@ -44,7 +44,7 @@ describe("energy page", () => {
         { name: "B", entity: "sensor.inv2" },
       ]);
     });
-    expect(page._resolve(ref)).toBe(id);
+    expect(page.resolve(ref)).toBe(id);
   });
 
   test("the legacy portrait key stands in, landscape gets its defaults, a save writes both and drops it", () => {
@@ -54,7 +54,7 @@ describe("energy page", () => {
     expect(p).toHaveLength(1);
     expect(p[0]?.angle).toBe(0.12);
     expect(page.items(true)).toHaveLength(36);
-    page._save();
+    page.save();
     expect(project.panels.has("energy")).toBe(false);
     expect(project.panels.get("energy_p")).toHaveLength(1);
     expect(project.panels.get("energy_l")).toHaveLength(36);
@@ -70,19 +70,19 @@ describe("energy page", () => {
     expect(page.items(true)).toHaveLength(0);
     const s = energy(() => {}, { sample: true });
     expect(s.page.items(false).every((i) => i.ref === null || i.ref.startsWith("ha:"))).toBe(true);
-    s.page._save();
+    s.page.save();
     expect(s.project.panels.size).toBe(0);
   });
 
   test("opening for arranging from preview empties the layouts in memory; the first save leaves the preview", () => {
     const { project, page } = energy((p) => p.preview.add("energy"), { arrange: true });
-    expect(page._preview).toBe(true);
+    expect(page.preview).toBe(true);
     expect(page.items(false)).toHaveLength(2);
     expect(page.leavePreviewForArranging()).toBe(true);
-    expect([page._preview, project.preview.has("energy")]).toEqual([false, true]);
+    expect([page.preview, project.preview.has("energy")]).toEqual([false, true]);
     expect([page.items(false).length, page.items(true).length]).toEqual([0, 0]);
     expect(project.panels.size).toBe(0);
-    page._save();
+    page.save();
     expect(project.preview.has("energy")).toBe(false);
     expect(project.panels.get("energy_p")).toEqual([]);
     const viewing = energy((p) => p.preview.add("energy"));
@@ -106,7 +106,7 @@ describe("energy page", () => {
     expect(page.guideResume.at).toBe(0);
     page.guideResume.reached(5);
     expect(project.panelLook.get("energy")?.get("wizAt")).toBeUndefined();
-    page._save();
+    page.save();
     expect([project.panelLook.get("energy")?.get("wizAt"), page.guideResume.at]).toEqual(["5", 5]);
     page.endGuide();
     expect([...(project.panelLook.get("energy") ?? [])]).toEqual([["wiz", "1"]]);
@@ -126,7 +126,7 @@ describe("energy page", () => {
     [1000, 400, [1, 0.5, 1000 / 2.024421593830334 / 400 / 2]],
     [800, 0, null],
   ])("_lower on %d × %d", (w, h, frame) => {
-    const f = _lower(w, h);
+    const f = lowerFrame(w, h);
     if (frame === null) expect(f).toBeNull();
     else
       f?.forEach((v, i) => {
@@ -159,16 +159,16 @@ describe("heating page", () => {
       p.floors[0]!.devices = [puffer(null)];
       p.floors[1]!.devices = [puffer("sensor.top2", "sensor.bot2")];
     });
-    expect(page._resolve("cfg:outdoor")).toBe("sensor.out");
-    expect(page._resolve("cfg:pufferBottom")).toBeNull();
-    expect(page._resolve("cfg:pufferTop")).toBeNull();
-    expect(page._resolve("cfg:solarTemp")).toBeNull();
-    expect(page._resolve("cfg:room")).toBeNull();
-    expect(page._resolve("dev")).toBeNull();
-    expect(page._resolve("dev:puffer:bottom")).toBeNull();
+    expect(page.resolve("cfg:outdoor")).toBe("sensor.out");
+    expect(page.resolve("cfg:pufferBottom")).toBeNull();
+    expect(page.resolve("cfg:pufferTop")).toBeNull();
+    expect(page.resolve("cfg:solarTemp")).toBeNull();
+    expect(page.resolve("cfg:room")).toBeNull();
+    expect(page.resolve("dev")).toBeNull();
+    expect(page.resolve("dev:puffer:bottom")).toBeNull();
     const second = heating((p) => (p.floors[1]!.devices = [puffer("sensor.top2", "sensor.bot2")]));
-    expect(second._resolve("cfg:pufferBottom")).toBe("sensor.bot2");
-    expect(second._resolve("cfg:pufferTop")).toBe("sensor.top2");
+    expect(second.resolve("cfg:pufferBottom")).toBe("sensor.bot2");
+    expect(second.resolve("cfg:pufferTop")).toBe("sensor.top2");
   });
 
   test("the sample drops the cooling glows, and in portrait the pipes but the room's", () => {
@@ -231,8 +231,8 @@ describe("custom panel page", () => {
       ),
     );
     expect(fixed.landscapeFor(false)).toBe(true);
-    expect(fixed._resolve("ha:sensor.a")).toBe("sensor.a");
-    expect(fixed._resolve("cfg:pvPower")).toBeNull();
+    expect(fixed.resolve("ha:sensor.a")).toBe("sensor.a");
+    expect(fixed.resolve("cfg:pvPower")).toBeNull();
     expect(fixed.items(false)).toEqual([]);
   });
 });
@@ -249,8 +249,8 @@ describe("a picture borrowed from the other orientation", () => {
     const { page } = borrowing();
     expect(page.background(false)).toBe("bg_7.img");
     const t = arrangeFixture([], { background: page.background(false), script: { picture: [""] } });
-    expect(t.s._frameLocked).toBe(true);
-    void t.s._pickBackground();
+    expect(t.s.frameLocked).toBe(true);
+    void t.s.pickBackground();
     expect(t.asked).toEqual(["picture:true"]);
   });
 
@@ -271,8 +271,8 @@ describe("a picture borrowed from the other orientation", () => {
 
   test("saving the app's picture over a borrowed one reports the change", async () => {
     const t = arrangeFixture([], { background: "bg_7.img", script: { picture: [""], box: ["save"] } });
-    t.s._startArrange();
-    await t.s._pickBackground();
+    t.s.startArrange();
+    await t.s.pickBackground();
     expect(t.s._dirty).toBe(true);
     await t.s._settle("save", true);
     expect(t.calls).toContain("bg:null");

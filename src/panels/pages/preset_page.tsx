@@ -82,7 +82,7 @@ export function PresetPage({ page, services }: { page: PresetPageState; services
   const goBack = () => void navigator.maybePop();
   useEffect(() => services.onPictures?.(() => rebuild((n) => n + 1)), [services]);
   useArrangeFlag(page.arrange);
-  const preview = page._preview;
+  const preview = page.preview;
   const heating = page instanceof HeatingPageState ? page : null;
   const panel = (
     <ImagePanel
@@ -96,11 +96,11 @@ export function PresetPage({ page, services }: { page: PresetPageState; services
       asset={page.picture(landscape)}
       background={services.pictureUrl(page.background(landscape))}
       items={page.items(landscape)}
-      resolve={(ref) => page._resolve(ref)}
+      resolve={(ref) => page.resolve(ref)}
       panelType={page.kind}
       frame={page.frame(landscape, screen)}
       onSave={() => {
-        page._save();
+        page.save();
         rebuild((n) => n + 1);
       }}
       graphs={services.graphs}

@@ -37,7 +37,7 @@ export abstract class PresetPageState {
     this.onSave = o.onSave;
   }
 
-  abstract _resolve(ref: string | null): string | null;
+  abstract resolve(ref: string | null): string | null;
   abstract defaults(landscape: boolean): PanelItem[];
   abstract previewItems(landscape: boolean): PanelItem[];
   /** The demo copies the new-panel wizard shows. */
@@ -51,7 +51,7 @@ export abstract class PresetPageState {
   /** Set once opened for arranging from preview; the project keeps its mark until the first save. */
   private _leftPreview = false;
 
-  get _preview(): boolean {
+  get preview(): boolean {
     return !this.sample && !this._leftPreview && this.project.preview.has(this.kind);
   }
 
@@ -66,7 +66,7 @@ export abstract class PresetPageState {
 
   _load(landscape: boolean): PanelItem[] {
     if (this.sample) return this.sampleItems(landscape);
-    if (this._preview) return this.previewItems(landscape);
+    if (this.preview) return this.previewItems(landscape);
     const stored =
       this.project.panels.get(this.key(landscape)) ??
       (landscape ? undefined : this.project.panels.get(this.kind));
@@ -77,7 +77,7 @@ export abstract class PresetPageState {
   }
 
   /** Writes both layouts and drops the legacy key; nothing in sample mode. */
-  _save(): void {
+  save(): void {
     if (this.sample) return;
     this.project.panels.set(
       this.key(false),
@@ -108,7 +108,7 @@ export abstract class PresetPageState {
    * leaving without saving leaves the preview as it was.
    */
   leavePreviewForArranging(): boolean {
-    if (!this.arrange || !this._preview) return false;
+    if (!this.arrange || !this.preview) return false;
     this._leftPreview = true;
     this._itemsP = this.linkedTexts(false);
     this._itemsL = this.linkedTexts(true);
@@ -118,7 +118,7 @@ export abstract class PresetPageState {
   /** The default layout's texts whose role the project links to a sensor. */
   linkedTexts(landscape: boolean): PanelItem[] {
     return this.defaults(landscape).filter(
-      (i) => i.kind === "text" && i.ref?.startsWith("cfg:") === true && this._resolve(i.ref) !== null,
+      (i) => i.kind === "text" && i.ref?.startsWith("cfg:") === true && this.resolve(i.ref) !== null,
     );
   }
 
@@ -131,7 +131,7 @@ export abstract class PresetPageState {
     if (this.sample) return null;
     const stored = readFrame(this.project.panelFrame.get(this.key(landscape)));
     if (stored !== null) return stored;
-    return this._preview && landscape ? this.previewFrame(screen) : null;
+    return this.preview && landscape ? this.previewFrame(screen) : null;
   }
 
   /** A new frame kept by the panel; the default is stored as none. */
@@ -189,7 +189,7 @@ export function listEntity(value: unknown, index: number): string | null {
 }
 
 /** A preview cable: a pipe that always flows, without a source. */
-export function _cable(points: readonly [number, number][], color: number, lw: number): PanelItem {
+export function previewCable(points: readonly [number, number][], color: number, lw: number): PanelItem {
   return new PanelItem({
     kind: "line",
     color,

@@ -5,26 +5,26 @@
  */
 
 import { clamp, floorMod } from "../../core/numbers.ts";
-import type { Pt } from "../model/point.ts";
+import type { PanelPoint } from "../model/point.ts";
 import { mix, opacityOf, withOpacity } from "./colors.ts";
 import type { FxCanvas, StrokePaint } from "./fx_canvas.ts";
 import { FxPath } from "./fx_path.ts";
 import {
-  _bubbles,
-  _effectLayer,
-  _liquid,
-  _persp,
-  _roundPoly,
-  _sideOf,
   addPt,
+  drawBubbles,
+  drawLiquid,
+  effectLayer,
   lerpPt,
+  quadMapping,
+  roundedPolygon,
+  sideOf,
   surfaceWave,
   waveAmplitude,
 } from "./fx_primitives.ts";
 
 export interface BatteryArgs {
-  readonly points: readonly Pt[];
-  readonly depth: Pt;
+  readonly points: readonly PanelPoint[];
+  readonly depth: PanelPoint;
   readonly color: number;
   readonly cells: number;
   readonly bubbles: boolean;
@@ -48,7 +48,7 @@ export function batteryCells(n0: number, level: number, charging: boolean, time:
 
 export function drawBattery(canvas: FxCanvas, a: BatteryArgs): void {
   if (a.points.length < 4) return;
-  const [c0, c1, c2, c3] = a.points as [Pt, Pt, Pt, Pt];
+  const [c0, c1, c2, c3] = a.points as [PanelPoint, PanelPoint, PanelPoint, PanelPoint];
   const W = Math.hypot(c1.x - c0.x, c1.y - c0.y);
   const H = Math.hypot(c3.x - c0.x, c3.y - c0.y);
   if (!(W > 0) || !(H > 0)) return;
@@ -79,14 +79,14 @@ export function drawBattery(canvas: FxCanvas, a: BatteryArgs): void {
   // Depth faces, under the front face.
   const cap = d.y < 0 ? [addPt(c0, d), addPt(c1, d), c1, c0] : [c3, c2, addPt(c2, d), addPt(c3, d)];
   const side = d.x > 0 ? [c1, addPt(c1, d), addPt(c2, d), c2] : [addPt(c0, d), c0, c3, addPt(c3, d)];
-  const [s0, s1, s2, s3] = side as [Pt, Pt, Pt, Pt];
+  const [s0, s1, s2, s3] = side as [PanelPoint, PanelPoint, PanelPoint, PanelPoint];
   if (hasDepth) {
-    const sidePath = _roundPoly(side, 0.6 * r);
-    const capPath = _roundPoly(cap, 0.6 * r);
+    const sidePath = roundedPolygon(side, 0.6 * r);
+    const capPath = roundedPolygon(cap, 0.6 * r);
     if (a.lying) {
       _bricksOn(canvas, cap, null, n, r, brickCol);
       _bricksOn(canvas, side, d.x > 0 ? n - 1 : 0, n, r, brickCol);
-      const F = _persp(a.points);
+      const F = quadMapping(a.points);
       for (let i = 0; i < n; i++) {
         const col = brickCol(i);
         if (opacityOf(col) < 0.2) continue;
@@ -102,21 +102,21 @@ export function drawBattery(canvas: FxCanvas, a: BatteryArgs): void {
       const La = lerpPt(s3, s0, level);
       const Lb = lerpPt(s2, s1, level);
       const A = waveAmplitude(level, Math.min(0.012 * H, 3 * l));
-      const wave: Pt[] = [];
+      const wave: PanelPoint[] = [];
       for (let i = 0; i <= 12; i++) {
         const p = lerpPt(La, Lb, i / 12);
         wave.push({ x: p.x, y: p.y + surfaceWave(i, 12, time, A) });
       }
       canvas.save();
       canvas.clipPath(sidePath);
-      canvas.fillPath(FxPath.polygon([...wave, s2, s3]), { color: withOpacity(_sideOf(a.color), 0.6 * D) });
+      canvas.fillPath(FxPath.polygon([...wave, s2, s3]), { color: withOpacity(sideOf(a.color), 0.6 * D) });
       const light = mix(a.color, 0xffffffff, 0.3);
       const surf = FxPath.polyline(wave);
       canvas.strokePath(surf, { color: withOpacity(light, 0.6 * D), width: 3 * l, blur: 2.5 * l });
       canvas.strokePath(surf, { color: withOpacity(light, D), width: 3 * l, cap: "round" });
       if (a.bubbles && level > 0.05) {
         const tOf = (x: number) => clamp((x - s3.x) / (s2.x === s3.x ? 1 : s2.x - s3.x), 0, 1);
-        _bubbles(
+        drawBubbles(
           canvas,
           Math.min(s3.x, s2.x),
           Math.max(s3.x, s2.x),
@@ -139,35 +139,35 @@ export function drawBattery(canvas: FxCanvas, a: BatteryArgs): void {
   }
 
   // Front face: glass, window with cells or liquid, outlines.
-  const front = _roundPoly(a.points, r);
+  const front = roundedPolygon(a.points, r);
   canvas.fillPath(front, { color: withOpacity(0x1adff7ff, 0.1 * a.edgeOpacity) });
-  const P = _persp(a.points);
+  const P = quadMapping(a.points);
   const f = a.lying ? 0.045 : 0.08;
   const mx = (g * f) / W;
   const my = (g * f) / H;
   const win = (u: number, v: number) => P(mx + (1 - 2 * mx) * u, my + (1 - 2 * my) * v);
-  const window = _roundPoly([P(mx, my), P(1 - mx, my), P(1 - mx, 1 - my), P(mx, 1 - my)], 0.75 * r);
+  const window = roundedPolygon([P(mx, my), P(1 - mx, my), P(1 - mx, 1 - my), P(mx, 1 - my)], 0.75 * r);
   canvas.save();
   canvas.clipPath(window);
-  _effectLayer(canvas, window.bounds(), fxA);
+  effectLayer(canvas, window.bounds(), fxA);
   if (a.lying) {
     for (let i = 0; i < n; i++) {
       const u0 = (i * 0.98) / n + 0.02;
       const u1 = ((i + 1) * 0.98) / n;
       const col = brickCol(i);
-      canvas.fillPath(_roundPoly([win(u0, 0.05), win(u1, 0.05), win(u1, 0.95), win(u0, 0.95)], 0.2 * r), {
+      canvas.fillPath(roundedPolygon([win(u0, 0.05), win(u1, 0.05), win(u1, 0.95), win(u0, 0.95)], 0.2 * r), {
         color: withOpacity(col, opacityOf(col) / Math.max(0.01, fxA)),
       });
     }
   } else if (level > 0) {
     const A = waveAmplitude(level, 3 * l);
-    const wave: Pt[] = [];
+    const wave: PanelPoint[] = [];
     for (let i = 0; i <= 16; i++) {
       const p = win(i / 16, 1 - level);
       wave.push({ x: p.x, y: p.y + surfaceWave(i, 16, time, A) });
     }
     const body = FxPath.polygon([...wave, win(1, 1.1), win(0, 1.1)]);
-    _liquid(canvas, body, FxPath.polyline(wave), a.color, l);
+    drawLiquid(canvas, body, FxPath.polyline(wave), a.color, l);
     const g0 = win(0.5, 1 - level);
     const g1 = win(0.5, 1);
     canvas.fillPath(body, {
@@ -188,7 +188,7 @@ export function drawBattery(canvas: FxCanvas, a: BatteryArgs): void {
       const x0 = win(0, 1).x;
       const x1 = win(1, 1).x;
       const t = (x: number) => clamp((x - x0) / Math.max(x1 - x0, 1), 0, 1);
-      _bubbles(
+      drawBubbles(
         canvas,
         x0,
         x1,
@@ -206,7 +206,7 @@ export function drawBattery(canvas: FxCanvas, a: BatteryArgs): void {
   const bx = 1 - 2 * mx;
   const by = 1 - 2 * my;
   canvas.strokePath(
-    _roundPoly(
+    roundedPolygon(
       [
         P(mx + 0.04 * bx, my + 0.03 * by),
         P(mx + 0.96 * bx, my + 0.03 * by),
@@ -228,24 +228,24 @@ export function drawBattery(canvas: FxCanvas, a: BatteryArgs): void {
 /** The cells drawn on a depth face: all of them, or only the one end cell. */
 function _bricksOn(
   canvas: FxCanvas,
-  face: readonly Pt[],
+  face: readonly PanelPoint[],
   only: number | null,
   n: number,
   r: number,
   brickCol: (i: number) => number,
 ): void {
-  const P = _persp(face);
+  const P = quadMapping(face);
   if (only === null) {
     for (let i = 0; i < n; i++) {
       const a = (i * 0.98) / n + 0.02;
       const b = ((i + 1) * 0.98) / n;
-      canvas.fillPath(_roundPoly([P(a, 0.08), P(b, 0.08), P(b, 0.92), P(a, 0.92)], 0.15 * r), {
+      canvas.fillPath(roundedPolygon([P(a, 0.08), P(b, 0.08), P(b, 0.92), P(a, 0.92)], 0.15 * r), {
         color: brickCol(i),
       });
     }
     return;
   }
-  canvas.fillPath(_roundPoly([P(0.08, 0.05), P(0.92, 0.05), P(0.92, 0.95), P(0.08, 0.95)], 0.15 * r), {
+  canvas.fillPath(roundedPolygon([P(0.08, 0.05), P(0.92, 0.05), P(0.92, 0.95), P(0.08, 0.95)], 0.15 * r), {
     color: brickCol(only),
   });
 }

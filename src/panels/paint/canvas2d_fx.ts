@@ -117,7 +117,7 @@ function _fontsKey(): number {
 }
 
 export class Canvas2dFx implements FxCanvas {
-  private _ctx: Ctx;
+  private _context: Ctx;
   /** Per save: the layer it opened, or null for a plain save. */
   private readonly _saves: (_Layer | null)[] = [];
   private readonly _sprites = new Map<string, _Sprite>();
@@ -126,15 +126,15 @@ export class Canvas2dFx implements FxCanvas {
   private readonly _stills = new StillCache<_Bitmap>(_close, 256, 3 * MAX_STILL_PIXELS);
 
   constructor(ctx: Ctx) {
-    this._ctx = ctx;
+    this._context = ctx;
   }
 
   get context(): Ctx {
-    return this._ctx;
+    return this._context;
   }
 
   save(): void {
-    this._ctx.save();
+    this._context.save();
     this._saves.push(null);
   }
 
@@ -142,7 +142,7 @@ export class Canvas2dFx implements FxCanvas {
     const layer = this._saves.pop();
     if (layer === undefined) return;
     if (layer === null) {
-      this._ctx.restore();
+      this._context.restore();
       return;
     }
     const parent = layer.parent;
@@ -152,12 +152,12 @@ export class Canvas2dFx implements FxCanvas {
     // Only the layer's own part: a pooled canvas may keep an earlier, larger layer's pixels beyond it.
     parent.drawImage(layer.canvas, 0, 0, layer.w, layer.h, layer.x, layer.y, layer.w, layer.h);
     parent.restore();
-    this._ctx = parent;
+    this._context = parent;
     this._pool.push(layer.canvas);
   }
 
   saveLayer(bounds: Rect | null, alpha: number): void {
-    const parent = this._ctx;
+    const parent = this._context;
     const m = parent.getTransform();
     const cw = parent.canvas.width;
     const ch = parent.canvas.height;
@@ -180,7 +180,7 @@ export class Canvas2dFx implements FxCanvas {
     ctx.clearRect(0, 0, w, h);
     ctx.setTransform(m.a, m.b, m.c, m.d, m.e - x0, m.f - y0);
     this._saves.push({ parent, canvas, x: x0, y: y0, w, h, alpha: Math.min(1, Math.max(0, alpha)) });
-    this._ctx = ctx;
+    this._context = ctx;
   }
 
   private _offscreen(w: number, h: number): OffscreenCanvas {
@@ -193,20 +193,20 @@ export class Canvas2dFx implements FxCanvas {
   }
 
   translate(x: number, y: number): void {
-    this._ctx.translate(x, y);
+    this._context.translate(x, y);
   }
   scale(x: number, y: number): void {
-    this._ctx.scale(x, y);
+    this._context.scale(x, y);
   }
   rotate(r: number): void {
-    this._ctx.rotate(r);
+    this._context.rotate(r);
   }
   transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    if ([a, b, c, d, e, f].every(Number.isFinite)) this._ctx.transform(a, b, c, d, e, f);
+    if ([a, b, c, d, e, f].every(Number.isFinite)) this._context.transform(a, b, c, d, e, f);
   }
 
   clipPath(path: FxPath): void {
-    this._ctx.clip(_path2d(path));
+    this._context.clip(_path2d(path));
   }
 
   fillPath(path: FxPath, paint: FillPaint): void {
@@ -219,7 +219,7 @@ export class Canvas2dFx implements FxCanvas {
   }
 
   private _paint(path: FxPath, paint: FillPaint | StrokePaint, stroke: boolean): void {
-    const ctx = this._ctx;
+    const ctx = this._context;
     const p = _path2d(path);
     ctx.save();
     if (paint.blend === "screen") ctx.globalCompositeOperation = "screen";
@@ -260,7 +260,7 @@ export class Canvas2dFx implements FxCanvas {
   }
 
   private _gradient(s: Shader): CanvasGradient {
-    const ctx = this._ctx;
+    const ctx = this._context;
     const g =
       s.kind === "linear"
         ? ctx.createLinearGradient(s.x0, s.y0, s.x1, s.y1)
@@ -273,7 +273,7 @@ export class Canvas2dFx implements FxCanvas {
     const key = `${_fontsKey()}|${_font(p)}|${p.text}`;
     let m = this._metrics.get(key);
     if (m === undefined) {
-      const ctx = this._ctx;
+      const ctx = this._context;
       ctx.save();
       ctx.font = _font(p);
       const tm = ctx.measureText(p.text);
@@ -295,7 +295,7 @@ export class Canvas2dFx implements FxCanvas {
   drawTextParts(painters: readonly TextPainter[], parts: readonly TextPart[]): void {
     const first = parts[0];
     if (painters.length === 0 || first === undefined) return;
-    const ctx = this._ctx;
+    const ctx = this._context;
     const base = ctx.getTransform();
     const [a, b, c, d] = first.m;
     const device = Math.sqrt(Math.abs((base.a * base.d - base.b * base.c) * (a * d - b * c)));
@@ -453,7 +453,7 @@ export class Canvas2dFx implements FxCanvas {
 
   drawImage(image: unknown, dst: Rect): void {
     if (image === null || image === undefined) return;
-    const ctx = this._ctx;
+    const ctx = this._context;
     ctx.save();
     ctx.imageSmoothingQuality = "medium";
     ctx.drawImage(image as CanvasImageSource, dst.left, dst.top, dst.right - dst.left, dst.bottom - dst.top);
@@ -463,7 +463,7 @@ export class Canvas2dFx implements FxCanvas {
   drawStill(picture: StillPicture, alpha: number): void {
     const a = Number.isFinite(alpha) ? Math.min(1, Math.max(0, alpha)) : 0;
     if (a <= 0) return;
-    const ctx = this._ctx;
+    const ctx = this._context;
     const m = ctx.getTransform();
     // The picture depends on the translation's fraction only: its whole pixels move the copy.
     const ex = Math.floor(m.e);
@@ -492,7 +492,7 @@ export class Canvas2dFx implements FxCanvas {
     const y0 = Math.floor(r.top) - 1;
     const w = Math.ceil(r.right) + 1 - x0;
     const h = Math.ceil(r.bottom) + 1 - y0;
-    const canvas = this._ctx.canvas as { width: number; height: number };
+    const canvas = this._context.canvas as { width: number; height: number };
     // A picture much larger than the canvas, or than a phone's screen at its pixel ratio (a deep zoom), is
     // drawn as it is: keeping it would cost more memory than it saves time.
     const most = Math.min(2 * canvas.width * canvas.height, MAX_STILL_PIXELS);

@@ -5,14 +5,14 @@
  */
 
 import { clamp } from "../../core/numbers.ts";
-import type { Pt } from "../model/point.ts";
+import type { PanelPoint } from "../model/point.ts";
 import { withOpacity } from "./colors.ts";
 import type { FxCanvas } from "./fx_canvas.ts";
 import { FxPath } from "./fx_path.ts";
-import { _bubbles, _effectLayer, _liquid, surfaceWave, waveAmplitude } from "./fx_primitives.ts";
+import { drawBubbles, drawLiquid, effectLayer, surfaceWave, waveAmplitude } from "./fx_primitives.ts";
 
 export interface CylTankArgs {
-  readonly points: readonly Pt[];
+  readonly points: readonly PanelPoint[];
   readonly color: number;
   readonly bubbles: boolean;
   readonly edgeColor: number;
@@ -33,8 +33,8 @@ export interface Rim {
 }
 
 /** The cross-section ellipse at height t (0 bottom, 1 top). */
-export function cylRim(points: readonly Pt[], ratio: number, t: number): Rim {
-  const [c0, c1, c2, c3] = points as [Pt, Pt, Pt, Pt];
+export function cylRim(points: readonly PanelPoint[], ratio: number, t: number): Rim {
+  const [c0, c1, c2, c3] = points as [PanelPoint, PanelPoint, PanelPoint, PanelPoint];
   const x0 = c3.x + (c0.x - c3.x) * t;
   const x1 = c2.x + (c1.x - c2.x) * t;
   const yb = (c3.y + c2.y) / 2;
@@ -51,7 +51,7 @@ export function frontY(e: Rim, x: number): number {
 
 export function drawCylTank(canvas: FxCanvas, a: CylTankArgs): void {
   if (a.points.length < 4) return;
-  const [c0, c1, c2, c3] = a.points as [Pt, Pt, Pt, Pt];
+  const [c0, c1, c2, c3] = a.points as [PanelPoint, PanelPoint, PanelPoint, PanelPoint];
   const ratio = Number.isFinite(a.ratio) ? a.ratio : 0.5;
   const w0 = Math.abs(c1.x - c0.x);
   const l = Math.max(0.2, w0 / 166);
@@ -65,18 +65,18 @@ export function drawCylTank(canvas: FxCanvas, a: CylTankArgs): void {
     .close();
   canvas.save();
   canvas.clipPath(body);
-  _effectLayer(canvas, body.bounds(), clamp(a.effectOpacity, 0, 1));
+  effectLayer(canvas, body.bounds(), clamp(a.effectOpacity, 0, 1));
   const level = a.level;
   if (level > 0) {
     const S = cylRim(a.points, ratio, level);
     const A = waveAmplitude(level, 3 * l);
-    const surface: Pt[] = [];
+    const surface: PanelPoint[] = [];
     for (let i = 0; i <= 16; i++) {
       const x = S.x0 + ((S.x1 - S.x0) * i) / 16;
       surface.push({ x, y: frontY(S, x) + surfaceWave(i, 16, a.time, A) });
     }
-    const first = surface[0] as Pt;
-    const last = surface[16] as Pt;
+    const first = surface[0] as PanelPoint;
+    const last = surface[16] as PanelPoint;
     const Y = Math.max(c3.y, c2.y) + B.ry + 20;
     const liquid = FxPath.polygon([
       ...surface,
@@ -85,9 +85,9 @@ export function drawCylTank(canvas: FxCanvas, a: CylTankArgs): void {
       { x: S.x0 - 20, y: Y },
       { x: S.x0 - 20, y: first.y },
     ]);
-    _liquid(canvas, liquid, FxPath.polyline(surface), a.color, l);
+    drawLiquid(canvas, liquid, FxPath.polyline(surface), a.color, l);
     if (level > 0.05 && a.bubbles)
-      _bubbles(
+      drawBubbles(
         canvas,
         S.x0,
         S.x1,
@@ -132,11 +132,11 @@ function _glass(
   edge: number,
   width: number,
 ): void {
-  const [c0, c1] = a.points as [Pt, Pt];
+  const [c0, c1] = a.points as [PanelPoint, PanelPoint];
   canvas.save();
   canvas.clipPath(body);
   const w = Math.abs(c1.x - c0.x) / 64;
-  const at = (x: number, top: boolean): Pt => {
+  const at = (x: number, top: boolean): PanelPoint => {
     const X = c0.x + x * w;
     return top ? { x: X, y: frontY(T, X) + 4 } : { x: X, y: frontY(B, X) - 4 };
   };

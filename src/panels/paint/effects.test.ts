@@ -1,21 +1,21 @@
 import { describe, expect, test } from "vitest";
-import type { Pt } from "../model/point.ts";
+import type { PanelPoint } from "../model/point.ts";
 import { RecordingFxCanvas } from "../testing/recording_fx_canvas.ts";
 import { batteryCells, drawBattery } from "./battery.ts";
 import { opacityOf } from "./colors.ts";
 import { cylRim, drawCylTank } from "./cyl_tank.ts";
 import { drawFire, drawGlow, fireFlicker, flameKeys, glowOpacity } from "./flame_glow.ts";
 import { FxPath } from "./fx_path.ts";
-import { _bubbles, _persp, _roundPoly, _sideOf, bubbleOpacity } from "./fx_primitives.ts";
+import { bubbleOpacity, drawBubbles, quadMapping, roundedPolygon, sideOf } from "./fx_primitives.ts";
 import { drawPipe, drawPipeRun, type PipeRun, pulseOffset } from "./pipe.ts";
 import { drawArea, sparkCount, sparkHash, stripeFraction } from "./surfaces.ts";
 
-const P = (...xy: number[]): Pt[] => {
-  const out: Pt[] = [];
+const P = (...xy: number[]): PanelPoint[] => {
+  const out: PanelPoint[] = [];
   for (let i = 0; i < xy.length; i += 2) out.push({ x: xy[i] as number, y: xy[i + 1] as number });
   return out;
 };
-const close = (a: Pt, b: Pt) => {
+const close = (a: PanelPoint, b: PanelPoint) => {
   expect(a.x).toBeCloseTo(b.x, 9);
   expect(a.y).toBeCloseTo(b.y, 9);
 };
@@ -27,33 +27,33 @@ describe("primitives", () => {
     ["trapezoid", P(2, 0, 8, 0, 10, 5, 0, 5)],
     ["three corners on a line", P(0, 0, 5, 0, 10, 5, 15, 10)],
   ])("%s: the unit corners land on the quad's corners", (_n, q) => {
-    const m = _persp(q);
-    close(m(0, 0), q[0] as Pt);
-    close(m(1, 0), q[1] as Pt);
-    close(m(1, 1), q[2] as Pt);
-    close(m(0, 1), q[3] as Pt);
+    const m = quadMapping(q);
+    close(m(0, 0), q[0] as PanelPoint);
+    close(m(1, 0), q[1] as PanelPoint);
+    close(m(1, 1), q[2] as PanelPoint);
+    close(m(0, 1), q[3] as PanelPoint);
     expect(Number.isFinite(m(0.5, 0.5).x)).toBe(true);
   });
 
   test("a trapezoid maps its middle by perspective, not bilinearly", () => {
-    const m = _persp(P(4, 0, 6, 0, 10, 10, 0, 10));
+    const m = quadMapping(P(4, 0, 6, 0, 10, 10, 0, 10));
     expect(Math.abs(m(0.5, 0.5).y - 5)).toBeGreaterThan(0.5);
   });
 
   test("round corners use at most half an edge; coincident points give a sharp corner", () => {
-    const path = _roundPoly(P(0, 0, 4, 0, 4, 100, 0, 100), 10);
+    const path = roundedPolygon(P(0, 0, 4, 0, 4, 100, 0, 100), 10);
     const first = path.commands[0] as { x: number; y: number };
     expect(first).toMatchObject({ x: 0, y: 10 });
     const q = path.commands[1] as { x: number; y: number };
     expect(q).toMatchObject({ x: 2, y: 0 });
-    const sharp = _roundPoly(P(0, 0, 0, 0, 10, 10), 3);
+    const sharp = roundedPolygon(P(0, 0, 0, 0, 10, 10), 3);
     expect(sharp.commands.filter((c) => c.op === "Q")).toHaveLength(3);
     expect(sharp.commands.every((c) => c.op === "Z" || Number.isFinite((c as { x: number }).x))).toBe(true);
   });
 
   test("bubbles: a short column draws none; bubble 0 starts on the floor unseen; fast periods × 0.6", () => {
     const c = new RecordingFxCanvas();
-    _bubbles(
+    drawBubbles(
       c,
       0,
       100,
@@ -64,7 +64,7 @@ describe("primitives", () => {
       1,
     );
     expect(c.ops).toHaveLength(0);
-    _bubbles(
+    drawBubbles(
       c,
       0,
       100,
@@ -82,7 +82,7 @@ describe("primitives", () => {
     expect(bubbleOpacity(0.5)).toBeCloseTo(1 - 0.1 * (0.17 / 0.33), 9);
     const at = (t: number, fast: boolean) => {
       const r = new RecordingFxCanvas();
-      _bubbles(
+      drawBubbles(
         r,
         0,
         100,
@@ -99,7 +99,7 @@ describe("primitives", () => {
   });
 
   test("the side shade keeps the hue and opacity, 0.8 of the lightness", () => {
-    expect(_sideOf(0x80ff0000)).toBe(0x80cc0000);
+    expect(sideOf(0x80ff0000)).toBe(0x80cc0000);
   });
 });
 

@@ -1,7 +1,7 @@
 /** A fire (a flickering glow and six dancing flames on a quad's bottom edge) and a breathing glow. */
 
 import { clamp, floorMod } from "../../core/numbers.ts";
-import type { Pt } from "../model/point.ts";
+import type { PanelPoint } from "../model/point.ts";
 import { opaque, withOpacity } from "./colors.ts";
 import type { FxCanvas } from "./fx_canvas.ts";
 import { FxPath } from "./fx_path.ts";
@@ -49,7 +49,7 @@ export function flamePath(height: number, width: number, s: number): FxPath {
     .close();
 }
 
-export function drawFire(canvas: FxCanvas, points: readonly Pt[], time: number): void {
+export function drawFire(canvas: FxCanvas, points: readonly PanelPoint[], time: number): void {
   if (points.length < 4 || !Number.isFinite(time)) return;
   const path = FxPath.polygon(points);
   const B = path.bounds();
@@ -74,8 +74,8 @@ export function drawFire(canvas: FxCanvas, points: readonly Pt[], time: number):
       ],
     },
   });
-  const c2 = points[2] as Pt;
-  const c3 = points[3] as Pt;
+  const c2 = points[2] as PanelPoint;
+  const c3 = points[3] as PanelPoint;
   const s = Math.hypot(c2.x - c3.x, c2.y - c3.y) / 70;
   _flames.forEach(([phase, period, height], i) => {
     const foot = lerpPt(c3, c2, 0.125 + 0.156 * i);
@@ -105,7 +105,7 @@ export function glowOpacity(time: number, low: number, high: number, period: num
 
 export function drawGlow(
   canvas: FxCanvas,
-  points: readonly Pt[],
+  points: readonly PanelPoint[],
   color: number,
   time: number,
   blur: number,

@@ -4,7 +4,7 @@
  * Canvas 2D context can turn it into a `Path2D` once.
  */
 
-import type { Pt } from "../model/point.ts";
+import type { PanelPoint } from "../model/point.ts";
 
 export type PathCommand =
   | { readonly op: "M" | "L"; readonly x: number; readonly y: number }
@@ -125,14 +125,14 @@ export class FxPath {
   }
 
   /** A closed polygon through the points. */
-  static polygon(points: readonly Pt[]): FxPath {
+  static polygon(points: readonly PanelPoint[]): FxPath {
     const p = FxPath.polyline(points);
     if (points.length > 0) p.close();
     return p;
   }
 
   /** An open polyline through the points. */
-  static polyline(points: readonly Pt[]): FxPath {
+  static polyline(points: readonly PanelPoint[]): FxPath {
     const p = new FxPath();
     points.forEach((q, i) => {
       if (i === 0) p.moveTo(q.x, q.y);

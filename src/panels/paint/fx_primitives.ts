@@ -5,24 +5,24 @@
  */
 
 import { floorMod } from "../../core/numbers.ts";
-import type { Pt } from "../model/point.ts";
+import type { PanelPoint } from "../model/point.ts";
 import { fromHsl, mix, opacityOf, toHsl, withOpacity } from "./colors.ts";
 import type { FxCanvas } from "./fx_canvas.ts";
 import { FxPath, type Rect } from "./fx_path.ts";
 
-export type Mapping = (u: number, v: number) => Pt;
+export type Mapping = (u: number, v: number) => PanelPoint;
 
-export function lerpPt(a: Pt, b: Pt, t: number): Pt {
+export function lerpPt(a: PanelPoint, b: PanelPoint, t: number): PanelPoint {
   return { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t };
 }
 
-export function addPt(a: Pt, b: Pt): Pt {
+export function addPt(a: PanelPoint, b: PanelPoint): PanelPoint {
   return { x: a.x + b.x, y: a.y + b.y };
 }
 
 /** Maps the unit square onto the first four points: projectively, or bilinearly for a parallelogram. */
-export function _persp(q: readonly Pt[]): Mapping {
-  const [c0, c1, c2, c3] = q as [Pt, Pt, Pt, Pt];
+export function quadMapping(q: readonly PanelPoint[]): Mapping {
+  const [c0, c1, c2, c3] = q as [PanelPoint, PanelPoint, PanelPoint, PanelPoint];
   const bilinear: Mapping = (u, v) => lerpPt(lerpPt(c0, c1, u), lerpPt(c3, c2, u), v);
   const sx = c0.x - c1.x + c2.x - c3.x;
   const sy = c0.y - c1.y + c2.y - c3.y;
@@ -42,19 +42,19 @@ export function _persp(q: readonly Pt[]): Mapping {
 }
 
 /** A closed path through the points with each corner rounded by at most `radius`. */
-export function _roundPoly(points: readonly Pt[], radius: number): FxPath {
+export function roundedPolygon(points: readonly PanelPoint[], radius: number): FxPath {
   const path = new FxPath();
   const n = points.length;
-  const toward = (from: Pt, to: Pt, dist: number): Pt => {
+  const toward = (from: PanelPoint, to: PanelPoint, dist: number): PanelPoint => {
     const len = Math.hypot(to.x - from.x, to.y - from.y);
     if (len === 0) return from;
     const t = Math.min(dist, len / 2) / len;
     return lerpPt(from, to, t);
   };
   for (let i = 0; i < n; i++) {
-    const c = points[i] as Pt;
-    const prev = points[(i - 1 + n) % n] as Pt;
-    const next = points[(i + 1) % n] as Pt;
+    const c = points[i] as PanelPoint;
+    const prev = points[(i - 1 + n) % n] as PanelPoint;
+    const next = points[(i + 1) % n] as PanelPoint;
     const a = toward(c, next, radius);
     const b = toward(c, prev, radius);
     if (i === 0) path.moveTo(b.x, b.y);
@@ -69,7 +69,13 @@ export function _roundPoly(points: readonly Pt[], radius: number): FxPath {
  * and its halo never overlap (the halo lies outside the shape only), so each is drawn at half its opacity
  * instead of through a layer at half opacity; the picture is the same.
  */
-export function _liquid(canvas: FxCanvas, body: FxPath, surface: FxPath, color: number, unit: number): void {
+export function drawLiquid(
+  canvas: FxCanvas,
+  body: FxPath,
+  surface: FxPath,
+  color: number,
+  unit: number,
+): void {
   const half = 128 / 255;
   canvas.fillPath(body, { color: withOpacity(color, 0.72 * half) });
   canvas.fillPath(body, { color: withOpacity(color, 0.4 * half), blur: 6 * unit, blurStyle: "outer" });
@@ -89,7 +95,7 @@ export function _liquid(canvas: FxCanvas, body: FxPath, surface: FxPath, color: 
  * grown by 4; at full opacity a plain save, since what is drawn there blends normally and a layer at full
  * opacity would draw the same at the cost of an offscreen canvas. Closed by `canvas.restore()`.
  */
-export function _effectLayer(canvas: FxCanvas, clip: Rect | null, opacity: number): void {
+export function effectLayer(canvas: FxCanvas, clip: Rect | null, opacity: number): void {
   if (opacity >= 0.995) {
     canvas.save();
     return;
@@ -120,7 +126,7 @@ export function bubbleOpacity(p: number): number {
 }
 
 /** Seven bubbles rising from the floor line to just under the surface, wobbling sideways. */
-export function _bubbles(
+export function drawBubbles(
   canvas: FxCanvas,
   left: number,
   right: number,
@@ -147,7 +153,7 @@ export function _bubbles(
 }
 
 /** The darker shade of a side face: the lightness times 0.8, the opacity kept. */
-export function _sideOf(color: number): number {
+export function sideOf(color: number): number {
   const hsl = toHsl(color);
   return fromHsl({ h: hsl.h, s: hsl.s, l: hsl.l * 0.8 }, Math.round(opacityOf(color) * 255));
 }

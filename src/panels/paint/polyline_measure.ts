@@ -1,12 +1,12 @@
 /** Measuring a polyline path: its contours, their lengths, and the stretch between two distances. */
 
-import type { Pt } from "../model/point.ts";
+import type { PanelPoint } from "../model/point.ts";
 import { FxPath } from "./fx_path.ts";
 
 /** The contours of a path of moves and lines (curves count by their end points). */
-export function contoursOf(path: FxPath): Pt[][] {
-  const out: Pt[][] = [];
-  let cur: Pt[] | null = null;
+export function contoursOf(path: FxPath): PanelPoint[][] {
+  const out: PanelPoint[][] = [];
+  let cur: PanelPoint[] | null = null;
   for (const c of path.commands) {
     if (c.op === "M") {
       cur = [{ x: c.x, y: c.y }];
@@ -17,16 +17,16 @@ export function contoursOf(path: FxPath): Pt[][] {
 }
 
 export class MeasuredContour {
-  readonly points: readonly Pt[];
+  readonly points: readonly PanelPoint[];
   /** Distance from the start at each point. */
   readonly at: readonly number[];
 
-  constructor(points: readonly Pt[]) {
+  constructor(points: readonly PanelPoint[]) {
     this.points = points;
     const at = [0];
     for (let i = 1; i < points.length; i++) {
-      const a = points[i - 1] as Pt;
-      const b = points[i] as Pt;
+      const a = points[i - 1] as PanelPoint;
+      const b = points[i] as PanelPoint;
       at.push((at[i - 1] as number) + Math.hypot(b.x - a.x, b.y - a.y));
     }
     this.at = at;
@@ -37,12 +37,12 @@ export class MeasuredContour {
   }
 
   /** The point at distance d along the contour. */
-  pointAt(d: number): Pt {
+  pointAt(d: number): PanelPoint {
     const pts = this.points;
     let i = 1;
     while (i < pts.length - 1 && (this.at[i] as number) < d) i++;
-    const a = pts[i - 1] as Pt;
-    const b = (pts[i] ?? a) as Pt;
+    const a = pts[i - 1] as PanelPoint;
+    const b = (pts[i] ?? a) as PanelPoint;
     const d0 = this.at[i - 1] as number;
     const len = (this.at[i] ?? d0) - d0;
     const t = len > 0 ? (d - d0) / len : 0;
@@ -62,7 +62,7 @@ export class MeasuredContour {
       const d = this.at[i] as number;
       if (d <= from) continue;
       if (d >= to) break;
-      const p = this.points[i] as Pt;
+      const p = this.points[i] as PanelPoint;
       path.lineTo(p.x, p.y);
     }
     const end = this.pointAt(to);

@@ -4,13 +4,13 @@
  */
 
 import { clamp, floorMod } from "../../core/numbers.ts";
-import type { Pt } from "../model/point.ts";
+import type { PanelPoint } from "../model/point.ts";
 import { mix, withOpacity } from "./colors.ts";
 import type { FxCanvas } from "./fx_canvas.ts";
 import { FxPath, type Rect } from "./fx_path.ts";
 
 export interface AreaArgs {
-  readonly points: readonly Pt[];
+  readonly points: readonly PanelPoint[];
   readonly animation: string;
   readonly color: number;
   readonly flowTime: number;
@@ -20,7 +20,7 @@ export interface AreaArgs {
   readonly sparkSize: number;
 }
 
-function _bounds(points: readonly Pt[]): Rect {
+function _bounds(points: readonly PanelPoint[]): Rect {
   return FxPath.polyline(points).bounds() as Rect;
 }
 
@@ -105,7 +105,7 @@ export function stripeFraction(time: number, speed: number, phase: number): numb
 
 export function drawStripe(
   canvas: FxCanvas,
-  points: readonly Pt[],
+  points: readonly PanelPoint[],
   color: number,
   time: number,
   speed: number,
@@ -137,7 +137,10 @@ export function drawStripe(
   const along = lo - s / 2 + (hi - lo + s) * m;
   const cx = mx + ax * along;
   const cy = my + ay * along;
-  const corner = (kb: number, ka: number): Pt => ({ x: cx + kb * bx + ka * ax, y: cy + kb * by + ka * ay });
+  const corner = (kb: number, ka: number): PanelPoint => ({
+    x: cx + kb * bx + ka * ax,
+    y: cy + kb * by + ka * ay,
+  });
   canvas.save();
   canvas.clipPath(path);
   canvas.fillPath(

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { MemoryFiles } from "../../platform/fakes/memory_files.ts";
-import { _bgName, PanelPictures } from "./panel_pictures.ts";
+import { PanelPictures, pictureFileName } from "./panel_pictures.ts";
 
 describe("panel pictures", () => {
   test.each([
@@ -17,7 +17,7 @@ describe("panel pictures", () => {
     ["", null],
     [null, null],
   ])("%j is read as %j", (path, name) => {
-    expect(_bgName(path)).toBe(name);
+    expect(pictureFileName(path)).toBe(name);
   });
 
   test("a stored picture is read once by its base name; a missing one is none", async () => {

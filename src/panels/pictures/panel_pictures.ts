@@ -11,7 +11,7 @@ import type { Files } from "../../platform/files.ts";
 const BG_NAME = /^bg_[0-9a-z]+(_[0-9a-z]+)*\.(img|png)$/;
 
 /** The documents-folder name a stored picture path stands for, or null. */
-export function _bgName(path: string | null): string | null {
+export function pictureFileName(path: string | null): string | null {
   if (path === null || path === "") return null;
   const base = path.slice(Math.max(path.lastIndexOf("/"), path.lastIndexOf("\\")) + 1);
   return BG_NAME.test(base) ? base : null;
@@ -28,7 +28,7 @@ export class PanelPictures {
 
   /** The address of a stored picture, or null while it loads, when it is missing or not a panel picture. */
   url(path: string | null): string | null {
-    const name = _bgName(path);
+    const name = pictureFileName(path);
     if (name === null) return null;
     if (this._urls.has(name)) return this._urls.get(name) ?? null;
     this._urls.set(name, null);
@@ -48,7 +48,7 @@ export class PanelPictures {
 
   /** Forgets a picture (after it was replaced or deleted). */
   forget(path: string): void {
-    const name = _bgName(path);
+    const name = pictureFileName(path);
     if (name !== null) this._urls.delete(name);
   }
 

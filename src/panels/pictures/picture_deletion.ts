@@ -7,7 +7,7 @@
 
 import type { Project } from "../../model/project/index.ts";
 import type { Files } from "../../platform/files.ts";
-import { _bgName } from "./panel_pictures.ts";
+import { pictureFileName } from "./panel_pictures.ts";
 
 export interface PictureDeletion {
   /** The project whose file must stop naming the pictures first; null when there is none (nothing goes). */
@@ -21,7 +21,7 @@ export interface PictureDeletion {
 
 function addNames(into: Set<string>, paths: Iterable<string>): void {
   for (const p of paths) {
-    const name = _bgName(p);
+    const name = pictureFileName(p);
     if (name !== null) into.add(name);
   }
 }

@@ -48,27 +48,27 @@ export class RecordingFxCanvas implements FxCanvas {
   readonly ops: RecordedOp[] = [];
   /** The transform in force at each recorded op, by index. */
   readonly transforms: M[] = [];
-  private _m: M = [1, 0, 0, 1, 0, 0];
+  private _matrix: M = [1, 0, 0, 1, 0, 0];
   private readonly _stack: M[] = [];
   /** The glyph advance as a fraction of the font size, for measuring. */
   advance = 0.5;
 
-  private _rec(op: RecordedOp): void {
+  private _record(op: RecordedOp): void {
     this.ops.push(op);
-    this.transforms.push([...this._m]);
+    this.transforms.push([...this._matrix]);
   }
 
   save(): void {
-    this._stack.push([...this._m]);
-    this._rec({ op: "save" });
+    this._stack.push([...this._matrix]);
+    this._record({ op: "save" });
   }
   restore(): void {
-    this._m = this._stack.pop() ?? [1, 0, 0, 1, 0, 0];
-    this._rec({ op: "restore" });
+    this._matrix = this._stack.pop() ?? [1, 0, 0, 1, 0, 0];
+    this._record({ op: "restore" });
   }
   saveLayer(bounds: Rect | null, alpha: number): void {
-    this._stack.push([...this._m]);
-    this._rec({ op: "layer", bounds, alpha });
+    this._stack.push([...this._matrix]);
+    this._record({ op: "layer", bounds, alpha });
   }
   translate(x: number, y: number): void {
     this.transform(1, 0, 0, 1, x, y);
@@ -82,23 +82,23 @@ export class RecordingFxCanvas implements FxCanvas {
     this.transform(c, s, -s, c, 0, 0);
   }
   transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    this._m = mul(this._m, [a, b, c, d, e, f]);
-    this._rec({ op: "transform", m: [a, b, c, d, e, f] });
+    this._matrix = mul(this._matrix, [a, b, c, d, e, f]);
+    this._record({ op: "transform", m: [a, b, c, d, e, f] });
   }
   clipPath(path: FxPath): void {
-    this._rec({ op: "clip", path });
+    this._record({ op: "clip", path });
   }
   fillPath(path: FxPath, paint: FillPaint): void {
-    this._rec({ op: "fill", path, paint });
+    this._record({ op: "fill", path, paint });
   }
   strokePath(path: FxPath, paint: StrokePaint): void {
-    this._rec({ op: "stroke", path, paint });
+    this._record({ op: "stroke", path, paint });
   }
   measureText(p: TextPainter): TextMetrics {
     return { width: p.text.length * p.size * this.advance, baseline: p.size * 0.8 };
   }
   drawText(painters: readonly TextPainter[], x0: number, x1: number): void {
-    this._rec({ op: "text", painters, x0, x1 });
+    this._record({ op: "text", painters, x0, x1 });
   }
   drawTextParts(painters: readonly TextPainter[], parts: readonly TextPart[]): void {
     for (const p of parts) {
@@ -109,11 +109,11 @@ export class RecordingFxCanvas implements FxCanvas {
     }
   }
   drawImage(image: unknown, dst: Rect): void {
-    this._rec({ op: "image", image, dst });
+    this._record({ op: "image", image, dst });
   }
 
   drawStill(picture: StillPicture, alpha: number): void {
-    this._rec({ op: "still", picture, alpha });
+    this._record({ op: "still", picture, alpha });
     if (alpha < 1) this.saveLayer(picture.bounds, alpha);
     else this.save();
     picture.draw(this);

@@ -1,12 +1,12 @@
 import { describe, expect, test } from "vitest";
 import { panelFont } from "../../ui/fonts/panel_fonts.ts";
-import type { Pt } from "../model/point.ts";
+import type { PanelPoint } from "../model/point.ts";
 import { RecordingFxCanvas } from "../testing/recording_fx_canvas.ts";
-import { _painters, fontOf, PanelTextStyle, panelText, sliceCount } from "./panel_text.ts";
-import { _bend, _rectToQuad, _unitToQuad, applyMatrix } from "./quad_maps.ts";
+import { fontOf, PanelTextStyle, panelText, sliceCount, textPainters } from "./panel_text.ts";
+import { applyMatrix, bendPoint, rectToQuad, unitToQuad } from "./quad_maps.ts";
 
-const P = (...xy: number[]): Pt[] => {
-  const out: Pt[] = [];
+const P = (...xy: number[]): PanelPoint[] => {
+  const out: PanelPoint[] = [];
   for (let i = 0; i < xy.length; i += 2) out.push({ x: xy[i] as number, y: xy[i + 1] as number });
   return out;
 };
@@ -18,7 +18,7 @@ describe("projective maps", () => {
     ["turned rectangle", P(0, 0, 40, 30, 10, 70, -30, 40), true],
     ["trapezoid", P(10, 0, 40, 0, 50, 30, 0, 30), false],
   ])("%s: corners land exactly (affine: %s)", (_n, q, affine) => {
-    const m = _rectToQuad(rect, q);
+    const m = rectToQuad(rect, q);
     const corners = [
       [rect.left, rect.top],
       [rect.right, rect.top],
@@ -27,39 +27,39 @@ describe("projective maps", () => {
     ];
     corners.forEach(([x, y], i) => {
       const p = applyMatrix(m, x as number, y as number);
-      expect(p.x).toBeCloseTo((q[i] as Pt).x, 6);
-      expect(p.y).toBeCloseTo((q[i] as Pt).y, 6);
+      expect(p.x).toBeCloseTo((q[i] as PanelPoint).x, 6);
+      expect(p.y).toBeCloseTo((q[i] as PanelPoint).y, 6);
     });
     expect(m[3] === 0 && m[7] === 0).toBe(affine);
-    const u = _unitToQuad(q, { x: 1, y: 1 });
-    expect(u.x).toBeCloseTo((q[2] as Pt).x, 6);
+    const u = unitToQuad(q, { x: 1, y: 1 });
+    expect(u.x).toBeCloseTo((q[2] as PanelPoint).x, 6);
   });
 
   test("a quad too flat to solve gets the affine map; a zero-width rectangle stays finite", () => {
-    const flat = _rectToQuad(rect, P(0, 0, 10, 0, 20, 0, 30, 0));
+    const flat = rectToQuad(rect, P(0, 0, 10, 0, 20, 0, 30, 0));
     expect([flat[3], flat[7]]).toEqual([0, 0]);
-    const m = _rectToQuad({ left: 0, top: 0, right: 0, bottom: 0 }, P(0, 0, 1, 0, 1, 1, 0, 1));
+    const m = rectToQuad({ left: 0, top: 0, right: 0, bottom: 0 }, P(0, 0, 1, 0, 1, 1, 0, 1));
     expect(m.every(Number.isFinite)).toBe(true);
   });
 });
 
 describe("bend", () => {
   test("no bend below 0.01 either way", () => {
-    expect(_bend(0.3, 0.7, { x: 0.005, y: -0.005 })).toEqual({ x: 0.3, y: 0.7 });
+    expect(bendPoint(0.3, 0.7, { x: 0.005, y: -0.005 })).toEqual({ x: 0.3, y: 0.7 });
   });
 
   test("curve (0, 0.5): the baseline's middle moves down by a quarter, the ends stay", () => {
     const c = { x: 0, y: 0.5 };
-    expect(_bend(0.5, 1, c).y).toBeCloseTo(1.25, 9);
-    expect(_bend(0, 1, c).y).toBeCloseTo(1, 9);
-    expect(_bend(1, 0, c).x).toBeCloseTo(1, 9);
+    expect(bendPoint(0.5, 1, c).y).toBeCloseTo(1.25, 9);
+    expect(bendPoint(0, 1, c).y).toBeCloseTo(1, 9);
+    expect(bendPoint(1, 0, c).x).toBeCloseTo(1, 9);
   });
 
   test("curve (0.5, 0): a wrap over 0.6 rad, ends fixed, letters at the far side narrower", () => {
     const c = { x: 0.5, y: 0 };
-    expect(_bend(0, 0.5, c).x).toBeCloseTo(0, 9);
-    expect(_bend(1, 0.5, c).x).toBeCloseTo(1, 9);
-    const step = (u: number) => _bend(u + 0.05, 0.5, c).x - _bend(u, 0.5, c).x;
+    expect(bendPoint(0, 0.5, c).x).toBeCloseTo(0, 9);
+    expect(bendPoint(1, 0.5, c).x).toBeCloseTo(1, 9);
+    const step = (u: number) => bendPoint(u + 0.05, 0.5, c).x - bendPoint(u, 0.5, c).x;
     expect(step(0)).not.toBeCloseTo(step(0.95), 3);
   });
 });
@@ -70,13 +70,13 @@ describe("painters and fonts", () => {
     [0xff000000, null, null, 0xffffffff, 0.07],
     [0xffffffff, 0xff00ff00, 0.2, 0xff00ff00, 0.2],
   ])("text %s gets outline %s", (color, oc, ow, outline, w) => {
-    const p = _painters("A", color, panelFont("bebas"), 64, oc, ow);
+    const p = textPainters("A", color, panelFont("bebas"), 64, oc, ow);
     expect(p.outline?.color).toBe(outline);
     expect(p.outline?.stroke).toBeCloseTo(64 * w, 9);
   });
 
   test("outline -1 draws none; null and unknown font keys are the first font, orbitron is Exo 2", () => {
-    expect(_painters("A", 0xffffffff, panelFont("x"), 64, -1).outline).toBeNull();
+    expect(textPainters("A", 0xffffffff, panelFont("x"), 64, -1).outline).toBeNull();
     expect(fontOf(null).key).toBe("bebas");
     expect(fontOf("nope").key).toBe("bebas");
     expect(fontOf("orbitron").key).toBe("exo2");

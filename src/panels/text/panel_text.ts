@@ -4,11 +4,11 @@
  */
 
 import { casedFamily, type PanelFont, panelFont } from "../../ui/fonts/panel_fonts.ts";
-import type { Pt } from "../model/point.ts";
+import type { PanelPoint } from "../model/point.ts";
 import { luminanceOf } from "../paint/colors.ts";
 import type { Affine, FxCanvas, TextPainter, TextPart } from "../paint/fx_canvas.ts";
 import type { Rect } from "../paint/fx_path.ts";
-import { _bend, _rectToQuad, _unitToQuad, rectToParallelogram } from "./quad_maps.ts";
+import { bendPoint, rectToParallelogram, rectToQuad, unitToQuad } from "./quad_maps.ts";
 
 /** The text style of a text item, read from its effect options. */
 export class PanelTextStyle {
@@ -33,7 +33,7 @@ export class PanelTextStyle {
   }
 
   /** The bend; zero unless stored as a list of two numbers. */
-  get curve(): Pt {
+  get curve(): PanelPoint {
     const v = this.fx.get("cv");
     if (Array.isArray(v) && v.length === 2) {
       const [x, y] = v as unknown[];
@@ -55,7 +55,7 @@ export interface TextPainters {
 }
 
 /** The fill and outline painters: dark text gets a light outline, light text a dark one. */
-export function _painters(
+export function textPainters(
   text: string,
   color: number,
   font: PanelFont,
@@ -83,7 +83,7 @@ export interface GlyphBox {
 }
 
 /** From the capitals' height above the baseline down to the baseline (capitals-only fonts) or 0.2 below. */
-export function _glyphBox(
+export function glyphBox(
   canvas: Pick<FxCanvas, "measureText">,
   fill: TextPainter,
   font: PanelFont,
@@ -104,8 +104,8 @@ const SLICES = 36;
  * The slices of a bent text: 36, or for a text only a few dozen pixels wide one slice per 3 pixels (at
  * least 12), since finer slices than that change nothing on screen and each costs a draw.
  */
-export function sliceCount(quad: readonly Pt[]): number {
-  const [p0, p1, p2, p3] = quad as [Pt, Pt, Pt, Pt];
+export function sliceCount(quad: readonly PanelPoint[]): number {
+  const [p0, p1, p2, p3] = quad as [PanelPoint, PanelPoint, PanelPoint, PanelPoint];
   const width = Math.max(Math.hypot(p1.x - p0.x, p1.y - p0.y), Math.hypot(p2.x - p3.x, p2.y - p3.y));
   return Math.max(12, Math.min(SLICES, Math.ceil(width / 3)));
 }
@@ -114,22 +114,22 @@ const LAYOUT_SIZE = 64;
 export function panelText(
   canvas: FxCanvas,
   text: string,
-  quad: readonly Pt[],
+  quad: readonly PanelPoint[],
   color: number,
-  curve: Pt,
+  curve: PanelPoint,
   fontKey: string | null,
   outline: number | null,
   outlineW: number | null,
 ): void {
   if (quad.length < 4 || !quad.every((p) => Number.isFinite(p.x) && Number.isFinite(p.y))) return;
   const font = fontOf(fontKey);
-  const p = _painters(text, color, font, LAYOUT_SIZE, outline, outlineW);
+  const p = textPainters(text, color, font, LAYOUT_SIZE, outline, outlineW);
   const painters = p.outline === null ? [p.fill] : [p.outline, p.fill];
-  const box = _glyphBox(canvas, p.fill, font, LAYOUT_SIZE);
+  const box = glyphBox(canvas, p.fill, font, LAYOUT_SIZE);
   const rect: Rect = { left: 0, top: box.top, right: box.width, bottom: box.top + box.height };
   const straight = Math.hypot(curve.x, curve.y) < 0.02;
   if (straight) {
-    const m = _rectToQuad(rect, quad);
+    const m = rectToQuad(rect, quad);
     if (Math.abs(m[3] as number) < 1e-12 && Math.abs(m[7] as number) < 1e-12) {
       const w = m[15] as number;
       const affine: Affine = [
@@ -157,7 +157,7 @@ export function panelText(
       { x: u1, y: 0 },
       { x: u1, y: 1 },
       { x: u0, y: 1 },
-    ].map((c) => _unitToQuad(quad, straight ? c : _bend(c.x, c.y, curve)));
+    ].map((c) => unitToQuad(quad, straight ? c : bendPoint(c.x, c.y, curve)));
     const slice: Rect = {
       left: box.width * u0,
       top: box.top,

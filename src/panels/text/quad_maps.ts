@@ -3,7 +3,7 @@
  * map of the unit square, and the bend of a text round a cylinder or along an arc.
  */
 
-import type { Pt } from "../model/point.ts";
+import type { PanelPoint } from "../model/point.ts";
 import type { Rect } from "../paint/fx_path.ts";
 
 export interface QuadMap {
@@ -18,8 +18,8 @@ export interface QuadMap {
 }
 
 /** The projective coefficients of the unit square onto p0..p3 (affine when g = h = 0). */
-export function quadMap(q: readonly Pt[]): QuadMap {
-  const [p0, p1, p2, p3] = q as [Pt, Pt, Pt, Pt];
+export function quadMap(q: readonly PanelPoint[]): QuadMap {
+  const [p0, p1, p2, p3] = q as [PanelPoint, PanelPoint, PanelPoint, PanelPoint];
   const sx = p0.x - p1.x + p2.x - p3.x;
   const sy = p0.y - p1.y + p2.y - p3.y;
   let g = 0;
@@ -44,7 +44,7 @@ export function quadMap(q: readonly Pt[]): QuadMap {
 }
 
 /** The 4 × 4 matrix (column by column) that sends the rectangle's corners onto the quad's. */
-export function _rectToQuad(rect: Rect, quad: readonly Pt[]): number[] {
+export function rectToQuad(rect: Rect, quad: readonly PanelPoint[]): number[] {
   const { a, b, d, e, g, h, x0, y0 } = quadMap(quad);
   const W = Math.max(1e-6, rect.right - rect.left);
   const H = Math.max(1e-6, rect.bottom - rect.top);
@@ -71,7 +71,7 @@ export function _rectToQuad(rect: Rect, quad: readonly Pt[]): number[] {
 }
 
 /** Applies a 4 × 4 matrix to a point of the plane, dividing by the homogeneous coordinate. */
-export function applyMatrix(m: readonly number[], x: number, y: number): Pt {
+export function applyMatrix(m: readonly number[], x: number, y: number): PanelPoint {
   const w = (m[3] as number) * x + (m[7] as number) * y + (m[15] as number);
   return {
     x: ((m[0] as number) * x + (m[4] as number) * y + (m[12] as number)) / w,
@@ -80,14 +80,14 @@ export function applyMatrix(m: readonly number[], x: number, y: number): Pt {
 }
 
 /** The point of the quad at (u, v) of the unit square. */
-export function _unitToQuad(quad: readonly Pt[], uv: Pt): Pt {
+export function unitToQuad(quad: readonly PanelPoint[], uv: PanelPoint): PanelPoint {
   const { a, b, d, e, g, h, x0, y0 } = quadMap(quad);
   const w = g * uv.x + h * uv.y + 1;
   return { x: (a * uv.x + b * uv.y + x0) / w, y: (d * uv.x + e * uv.y + y0) / w };
 }
 
 /** Bends (u, v): wraps the text round a cylinder (cx) and along an arc (cy). */
-export function _bend(u: number, v: number, curve: Pt): Pt {
+export function bendPoint(u: number, v: number, curve: PanelPoint): PanelPoint {
   let u2 = u;
   let v2 = v;
   const cx = curve.x;
@@ -119,9 +119,9 @@ export function _bend(u: number, v: number, curve: Pt): Pt {
  */
 export function rectToParallelogram(
   rect: Rect,
-  q: readonly Pt[],
+  q: readonly PanelPoint[],
 ): [number, number, number, number, number, number] {
-  const [p0, p1, p2, p3] = q as [Pt, Pt, Pt, Pt];
+  const [p0, p1, p2, p3] = q as [PanelPoint, PanelPoint, PanelPoint, PanelPoint];
   const W = Math.max(1e-6, rect.right - rect.left);
   const H = Math.max(1e-6, rect.bottom - rect.top);
   const ux = (p1.x - p0.x + p2.x - p3.x) / 2 / W;

@@ -1,5 +1,5 @@
 /** The kinds of drag of a picture panel: view mode uses none and view; the others arrange items. */
-export type _Grab =
+export type GrabKind =
   | "none"
   | "move"
   | "corner"

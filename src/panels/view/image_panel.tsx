@@ -14,7 +14,7 @@ import { loadedPanelFonts, panelFontsLoading } from "../../ui/fonts/panel_fonts.
 import { afterNextFrame } from "../../ui/frame/frames.ts";
 import { useGestures } from "../../ui/gestures/use_gestures.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
-import { _niceSize, AddItems } from "../arrange/add_items.ts";
+import { AddItems, niceSize } from "../arrange/add_items.ts";
 import { ArrangeGestures } from "../arrange/arrange_gestures.ts";
 import { type ArrangeHold, ArrangeState } from "../arrange/arrange_state.ts";
 import { Ring } from "../cameras/snapshot_view.tsx";
@@ -26,15 +26,15 @@ import type { PanelGuide } from "../guide/guide.ts";
 import { GuideBar, NO_INSETS } from "../guide/guide_bar.tsx";
 import { dockShown, guiding, maySelect, panelGuideOf, shownRole } from "../guide/guide_host.ts";
 import { roleKey } from "../guide/guide_steps.ts";
-import { _autoLink, type LinkView } from "../linking/auto_link.ts";
-import { _pickSensors } from "../linking/pick_sensors.ts";
+import { autoLink, type LinkView } from "../linking/auto_link.ts";
+import { pickSensors } from "../linking/pick_sensors.ts";
 import type { PanelLive, PanelRules } from "../model/live.ts";
 import { PanelEval, type Resolve } from "../model/panel_eval.ts";
 import type { PanelItem } from "../model/panel_item.ts";
-import type { Pt } from "../model/point.ts";
+import type { PanelPoint } from "../model/point.ts";
 import { Canvas2dFx } from "../paint/canvas2d_fx.ts";
-import { _OverlayPainter, type OverlayState } from "./overlay_painter.ts";
-import { _toImageSpace, type Fit, type Frame, fitPicture, ViewZoom } from "./panel_fit.ts";
+import { OverlayPainter, type OverlayState } from "./overlay_painter.ts";
+import { type Fit, type Frame, fitPicture, toImageSpace, ViewZoom } from "./panel_fit.ts";
 import { readoutAt, showsReadout, sizeOf, waitsForFonts } from "./panel_readout.ts";
 import { spinImage } from "./spin_images.ts";
 import { quadOf } from "./text_quad.ts";
@@ -264,7 +264,7 @@ export function ImagePanel(props: ImagePanelProps) {
       nameOf: (item, withSensor) => s.nameOf(item, withSensor),
       message: (text) => svc.toast?.(text),
     });
-    const add = new AddItems(s, (pipe) => _autoLink(linkView(), pipe));
+    const add = new AddItems(s, (pipe) => autoLink(linkView(), pipe));
     const sensors = svc.pickSensors;
     const rows = new DockRows(s, add, {
       get panelType() {
@@ -283,28 +283,28 @@ export function ImagePanel(props: ImagePanelProps) {
         return p().landscape ?? window.innerWidth > window.innerHeight;
       },
       switchWay: () => {},
-      pickBackground: () => void s._pickBackground(),
+      pickBackground: () => void s.pickBackground(),
       guide: svc.guide ?? null,
       pickSensors:
         sensors === undefined
           ? null
           : () =>
-              void _pickSensors({
+              void pickSensors({
                 items: p().items,
                 panelType: p().panelType,
                 ev,
                 live: props.live,
                 rules: p().rules,
-                niceSize: () => _niceSize(fitRef.current?.picSize.width ?? 0, s.view.zoom),
+                niceSize: () => niceSize(fitRef.current?.picSize.width ?? 0, s.view.zoom),
                 mounted: () => shown.current,
                 pickSensors: sensors,
-                clearSelected: () => s._select(null),
-                pickNew: (item) => add._pickNew(item),
-                changed: () => s._changed(),
+                clearSelected: () => s.select(null),
+                pickNew: (item) => add.pickNew(item),
+                changed: () => s.changed(),
               }),
     });
-    s._startArrange();
-    svc.onBack?.(() => void s._finish());
+    s.startArrange();
+    svc.onBack?.(() => void s.finish());
     const guideKind = props.guide ?? null;
     const guide: PanelGuide | null =
       guideKind === null
@@ -317,7 +317,7 @@ export function ImagePanel(props: ImagePanelProps) {
               live: props.live,
               rules: props.rules,
               tr: props.tr,
-              niceSize: (): number => _niceSize(fitRef.current?.picSize.width ?? 0, s.view.zoom),
+              niceSize: (): number => niceSize(fitRef.current?.picSize.width ?? 0, s.view.zoom),
               onGuideEnd: () => p().onGuideEnd?.(),
               resume: props.guideResume ?? null,
             },
@@ -334,7 +334,7 @@ export function ImagePanel(props: ImagePanelProps) {
     return () => {
       shown.current = false;
       const a = arrangeRef.current;
-      if (a !== null) void a.s._dropBgFiles();
+      if (a !== null) void a.s.dropBgFiles();
     };
   }, []);
 
@@ -343,7 +343,7 @@ export function ImagePanel(props: ImagePanelProps) {
     const guard = props.turnGuard;
     const s = arr?.s;
     if (guard === undefined || s === undefined) return;
-    const settle = (landscape: boolean) => s._turnTo(landscape);
+    const settle = (landscape: boolean) => s.turnTo(landscape);
     guard.current = settle;
     return () => {
       if (guard.current === settle) guard.current = null;
@@ -380,7 +380,7 @@ export function ImagePanel(props: ImagePanelProps) {
   const waiting = waitsForFonts(items, fontsLoading, loadedFonts);
 
   useEffect(() => {
-    if (fit !== null && _toImageSpace(items, fit.viewSize, fit.picSize, fit.picOffset))
+    if (fit !== null && toImageSpace(items, fit.viewSize, fit.picSize, fit.picOffset))
       latest.current.onSave();
   });
 
@@ -426,14 +426,14 @@ export function ImagePanel(props: ImagePanelProps) {
         zoom: zoom.zoom,
         tool: a?.tool ?? "",
       };
-      new _OverlayPainter(state, a !== null).paint(fx, f.picSize);
+      new OverlayPainter(state, a !== null).paint(fx, f.picSize);
     };
     frameId = requestAnimationFrame(draw);
     return () => cancelAnimationFrame(frameId);
   }, [ev, viewZoom, ready]);
 
   /** Where the size readout of the selected text sits in the view. */
-  const readoutOf = (s: ArrangeState, f: Fit): Pt => {
+  const readoutOf = (s: ArrangeState, f: Fit): PanelPoint => {
     const item = s.selected as PanelItem;
     const quad = quadOf(
       item,
@@ -445,7 +445,7 @@ export function ImagePanel(props: ImagePanelProps) {
   };
 
   /** The selected item's outline in screen coordinates. */
-  const outlineOnScreen = (s: ArrangeState): Pt[] | null => {
+  const outlineOnScreen = (s: ArrangeState): PanelPoint[] | null => {
     const f = fitRef.current;
     const r = boxRef.current?.getBoundingClientRect();
     const item = s.selected;
@@ -466,7 +466,7 @@ export function ImagePanel(props: ImagePanelProps) {
     }));
   };
 
-  const local = (p: Pt): Pt => {
+  const local = (p: PanelPoint): PanelPoint => {
     const r = boxRef.current?.getBoundingClientRect();
     return r === undefined ? p : { x: p.x - r.left, y: p.y - r.top };
   };
@@ -673,7 +673,7 @@ function belowPanel(box: HTMLElement): number {
 }
 
 /** The size of the text being resized, in a small black box above it; it takes no touches. */
-function SizeReadout({ item, at }: { item: PanelItem; at: Pt }) {
+function SizeReadout({ item, at }: { item: PanelItem; at: PanelPoint }) {
   return (
     <div
       data-testid="size-readout"

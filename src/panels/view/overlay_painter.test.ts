@@ -1,13 +1,13 @@
 import { describe, expect, test } from "vitest";
 import { PanelItem } from "../model/panel_item.ts";
-import type { Pt } from "../model/point.ts";
+import type { PanelPoint } from "../model/point.ts";
 import { panelFixture } from "../testing/panel_fixture.ts";
 import { RecordingFxCanvas } from "../testing/recording_fx_canvas.ts";
-import { _OverlayPainter, depthHandle, type OverlayState } from "./overlay_painter.ts";
+import { depthHandle, OverlayPainter, type OverlayState } from "./overlay_painter.ts";
 import { quadOf } from "./text_quad.ts";
 
 const SIZE = { width: 1000, height: 500 };
-const pts = (...xy: number[]): Pt[] =>
+const pts = (...xy: number[]): PanelPoint[] =>
   xy.flatMap((_, i) => (i % 2 ? [] : [{ x: xy[i] as number, y: xy[i + 1] as number }]));
 
 function paint(
@@ -33,7 +33,7 @@ function paint(
     ...extra,
   };
   const c = new RecordingFxCanvas();
-  new _OverlayPainter(state, arrange).paint(c, SIZE);
+  new OverlayPainter(state, arrange).paint(c, SIZE);
   return { c, state };
 }
 

@@ -7,7 +7,7 @@
 
 import { fxInt, fxIntOrNull, fxList, fxNum, fxPair, fxText, fxTrue } from "../model/fx.ts";
 import type { PanelItem } from "../model/panel_item.ts";
-import type { Pt } from "../model/point.ts";
+import type { PanelPoint } from "../model/point.ts";
 import { drawBattery } from "../paint/battery.ts";
 import { opacityOf, opaque } from "../paint/colors.ts";
 import { drawCylTank } from "../paint/cyl_tank.ts";
@@ -18,8 +18,8 @@ import { addPt } from "../paint/fx_primitives.ts";
 import { drawPipe, drawPipeRun, type PipeRun } from "../paint/pipe.ts";
 import { drawArea } from "../paint/surfaces.ts";
 import { PanelTextStyle, panelText } from "../text/panel_text.ts";
-import type { _Grab, Size } from "./grab.ts";
-import { _handles, type QuadView, quadOf } from "./text_quad.ts";
+import type { GrabKind, Size } from "./grab.ts";
+import { handles, type QuadView, quadOf } from "./text_quad.ts";
 
 export const MARK_BLUE = 0xff2196f3;
 export const MARK_LIGHT_BLUE = 0xff03a9f4;
@@ -33,9 +33,9 @@ export const ROLE_INK = 0xd9263238;
 export interface OverlayState extends QuadView {
   readonly items: readonly PanelItem[];
   readonly selected: PanelItem | null;
-  readonly grab: _Grab;
+  readonly grab: GrabKind;
   /** The offset the depth drag keeps between the finger and the battery's corner. */
-  readonly grabOffset: Pt;
+  readonly grabOffset: PanelPoint;
   /** The translation of "dummy". */
   readonly dummyText: string;
   /** The name of the role a value text shows, tagged beside it while arranging; null for none. */
@@ -46,7 +46,7 @@ export interface OverlayState extends QuadView {
 
 const _spinStates = new Set(["on", "heat", "heating", "cool", "cooling", "true"]);
 
-export class _OverlayPainter {
+export class OverlayPainter {
   constructor(
     private readonly s: OverlayState,
     private readonly arrange: boolean,
@@ -98,11 +98,11 @@ export class _OverlayPainter {
     }
   }
 
-  private _drawShape(canvas: FxCanvas, size: Size, item: PanelItem, pts: Pt[], color: number): void {
+  private _drawShape(canvas: FxCanvas, size: Size, item: PanelItem, pts: PanelPoint[], color: number): void {
     const ev = this.s.ev;
     const arrange = this.arrange;
     const t = ev.secs;
-    const value = () => (ev.dumOf(item) !== null ? ev.dumValue(item) : ev._num(ev.res(item.ref)));
+    const value = () => (ev.dumOf(item) !== null ? ev.dumValue(item) : ev.numberOf(ev.res(item.ref)));
     const shape = fxText(item, "shape");
     switch (item.kind) {
       case "line": {
@@ -152,7 +152,7 @@ export class _OverlayPainter {
         if (pts.length < 3) return;
         const image = this.s.spinImage(fxText(item, "img") ?? "");
         if (image === null || image === undefined) return;
-        const [p0, p1, p2] = pts as [Pt, Pt, Pt];
+        const [p0, p1, p2] = pts as [PanelPoint, PanelPoint, PanelPoint];
         const per = fxNum(item, "per", 1);
         canvas.save();
         canvas.translate(p0.x, p0.y);
@@ -179,9 +179,9 @@ export class _OverlayPainter {
     }
   }
 
-  private _pipeArgs(size: Size, item: PanelItem, pts: Pt[], color: number, opacity: number): PipeRun {
+  private _pipeArgs(size: Size, item: PanelItem, pts: PanelPoint[], color: number, opacity: number): PipeRun {
     const ev = this.s.ev;
-    const v = ev.dumOf(item) !== null ? ev.dumValue(item) : ev._num(ev.res(item.ref));
+    const v = ev.dumOf(item) !== null ? ev.dumValue(item) : ev.numberOf(ev.res(item.ref));
     const speed = fxNum(item, "spdK", 1);
     const go = item.fx.get("go");
     const fixedWay = item.sign !== 0 || (go !== undefined && go !== null && go !== "both");
@@ -209,7 +209,13 @@ export class _OverlayPainter {
     return value > fxNum(item, "dt", 0);
   }
 
-  private _fillShape(canvas: FxCanvas, size: Size, item: PanelItem, pts: Pt[], opaqueColor: number): void {
+  private _fillShape(
+    canvas: FxCanvas,
+    size: Size,
+    item: PanelItem,
+    pts: PanelPoint[],
+    opaqueColor: number,
+  ): void {
     const ev = this.s.ev;
     if (pts.length < 4) return;
     const level = fxIntOrNull(item, "fixed") ?? ev.levelOf(item);
@@ -261,9 +267,9 @@ export class _OverlayPainter {
     if (this.arrange && this.s.selected === item) this._batteryHandles(canvas, pts, depth);
   }
 
-  private _batteryHandles(canvas: FxCanvas, pts: Pt[], d: Pt): void {
+  private _batteryHandles(canvas: FxCanvas, pts: PanelPoint[], d: PanelPoint): void {
     const Z = this.s.zoom;
-    const [p0, p1] = pts as [Pt, Pt];
+    const [p0, p1] = pts as [PanelPoint, PanelPoint];
     _disc(canvas, { x: (p0.x + p1.x) / 2, y: (p0.y + p1.y) / 2 - 26 / Z }, 8 / Z, MARK_BLUE, 2 / Z);
     if (d.x === 0 && d.y === 0) return;
     const corner = addPt(p1, d);
@@ -272,18 +278,18 @@ export class _OverlayPainter {
     _disc(canvas, h, 8 / Z, MARK_ORANGE, 2 / Z);
   }
 
-  private _marks(canvas: FxCanvas, item: PanelItem, pts: Pt[]): void {
+  private _marks(canvas: FxCanvas, item: PanelItem, pts: PanelPoint[]): void {
     const ev = this.s.ev;
     const Z = this.s.zoom;
     const selected = this.s.selected === item;
-    if (item.kind !== "line") _dashedPoly(canvas, pts, selected ? MARK_BLUE : MARK_ORANGE, 2 / Z);
+    if (item.kind !== "line") dashedPolygon(canvas, pts, selected ? MARK_BLUE : MARK_ORANGE, 2 / Z);
     if (ev.dumOf(item) !== null) {
       const outline = item.kind === "line" ? FxPath.polyline(pts) : FxPath.polygon(pts);
       canvas.strokePath(outline, { color: DEMO_RED, width: 2.5 / Z });
       _tag(canvas, pts, this.s.dummyText, Z, DEMO_RED);
     }
     if (selected) for (const p of pts) _disc(canvas, p, 8 / Z, MARK_BLUE, 2 / Z);
-    if (ev.invisible(item) || ev.autoSample(item)) _warn(canvas, pts, Z);
+    if (ev.invisible(item) || ev.autoSample(item)) drawWarning(canvas, pts, Z);
   }
 
   private _text(canvas: FxCanvas, size: Size, item: PanelItem, bob: number): void {
@@ -328,7 +334,7 @@ export class _OverlayPainter {
     }
   }
 
-  private _textMarks(canvas: FxCanvas, item: PanelItem, quad: Pt[]): void {
+  private _textMarks(canvas: FxCanvas, item: PanelItem, quad: PanelPoint[]): void {
     const Z = this.s.zoom;
     const role = this.s.roleText?.(item) ?? null;
     if (role !== null) _tag(canvas, quad, role, Z, ROLE_INK);
@@ -337,7 +343,7 @@ export class _OverlayPainter {
       return;
     }
     canvas.strokePath(FxPath.polygon(quad), { color: MARK_BLUE, width: 2 / Z });
-    for (const h of _handles(quad, item, this.s)) {
+    for (const h of handles(quad, item, this.s)) {
       const ring =
         h.grab === "rotate" || h.grab === "curve"
           ? MARK_ORANGE
@@ -350,16 +356,16 @@ export class _OverlayPainter {
 }
 
 /** A white disc with a coloured ring. */
-function _disc(canvas: FxCanvas, at: Pt, r: number, ring: number, width: number): void {
+function _disc(canvas: FxCanvas, at: PanelPoint, r: number, ring: number, width: number): void {
   const circle = FxPath.circle(at.x, at.y, r);
   canvas.fillPath(circle, { color: 0xffffffff });
   canvas.strokePath(circle, { color: ring, width });
 }
 
 /** The place of a battery's depth handle: outward from the depth corner, clear of the other handles. */
-export function depthHandle(pts: readonly Pt[], d: Pt, Z: number): Pt {
-  const p1 = pts[1] as Pt;
-  const p0 = pts[0] as Pt;
+export function depthHandle(pts: readonly PanelPoint[], d: PanelPoint, Z: number): PanelPoint {
+  const p1 = pts[1] as PanelPoint;
+  const p0 = pts[0] as PanelPoint;
   const corner = addPt(p1, d);
   const len = Math.hypot(d.x, d.y);
   const dir = len < 1e-6 ? { x: Math.SQRT1_2, y: -Math.SQRT1_2 } : { x: d.x / len, y: d.y / len };
@@ -376,13 +382,18 @@ export function depthHandle(pts: readonly Pt[], d: Pt, Z: number): Pt {
 }
 
 /** The dashed outline of a closed polygon: dashes of 3.5 widths every 6 widths along each edge. */
-export function _dashedPoly(canvas: FxCanvas, points: readonly Pt[], color: number, width: number): void {
+export function dashedPolygon(
+  canvas: FxCanvas,
+  points: readonly PanelPoint[],
+  color: number,
+  width: number,
+): void {
   const dash = 3.5 * width;
   const step = 6 * width;
   if (!(step > 0)) return;
   const path = new FxPath();
   points.forEach((a, i) => {
-    const b = points[(i + 1) % points.length] as Pt;
+    const b = points[(i + 1) % points.length] as PanelPoint;
     const len = Math.hypot(b.x - a.x, b.y - a.y);
     if (len < 0.001) return;
     const ux = (b.x - a.x) / len;
@@ -400,7 +411,7 @@ function _label(text: string, size: number, color: number, weight: number): Text
 }
 
 /** A tag above the top-left corner of the points' bounds: the red "Dummy", or a value text's role. */
-function _tag(canvas: FxCanvas, pts: readonly Pt[], text: string, Z: number, color: number): void {
+function _tag(canvas: FxCanvas, pts: readonly PanelPoint[], text: string, Z: number, color: number): void {
   const L = Math.min(...pts.map((p) => p.x));
   const T = Math.min(...pts.map((p) => p.y));
   const painter = _label(text, 11 / Z, 0xffffffff, 700);
@@ -431,7 +442,7 @@ function _roundRect(r: { left: number; top: number; right: number; bottom: numbe
 }
 
 /** The amber warning triangle with its "!" at the points' top-left corner. */
-export function _warn(canvas: FxCanvas, points: readonly Pt[], Z: number): void {
+export function drawWarning(canvas: FxCanvas, points: readonly PanelPoint[], Z: number): void {
   const s = 22 / Z;
   const L = Math.min(...points.map((p) => p.x)) - 0.3 * s;
   const T = Math.min(...points.map((p) => p.y)) - 0.3 * s;

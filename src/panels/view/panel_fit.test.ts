@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { PanelItem } from "../model/panel_item.ts";
 import { panelFixture } from "../testing/panel_fixture.ts";
 import { RecordingFxCanvas } from "../testing/recording_fx_canvas.ts";
-import { _toImageSpace, fitPicture, ViewZoom } from "./panel_fit.ts";
+import { fitPicture, toImageSpace, ViewZoom } from "./panel_fit.ts";
 import { valueTapTarget } from "./value_tap.ts";
 
 describe("picture fit", () => {
@@ -36,7 +36,7 @@ describe("picture fit", () => {
     const items = [old, new PanelItem({ img: true })];
     const V = { width: 100, height: 100 };
     const P = { width: 200, height: 100 };
-    expect(_toImageSpace(items, V, P, { x: -50, y: 0 })).toBe(true);
+    expect(toImageSpace(items, V, P, { x: -50, y: 0 })).toBe(true);
     expect([old.x, old.y, old.size, old.points[0], old.fx.get("lw"), old.fx.get("dep"), old.img]).toEqual([
       0.5,
       0.5,
@@ -46,7 +46,7 @@ describe("picture fit", () => {
       [0.05, 0.1],
       true,
     ]);
-    expect(_toImageSpace(items, V, P, { x: -50, y: 0 })).toBe(false);
+    expect(toImageSpace(items, V, P, { x: -50, y: 0 })).toBe(false);
   });
 });
 

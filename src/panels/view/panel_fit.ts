@@ -6,7 +6,7 @@
 import { clamp } from "../../core/numbers.ts";
 import { fxPair } from "../model/fx.ts";
 import type { PanelItem } from "../model/panel_item.ts";
-import type { Pt } from "../model/point.ts";
+import type { PanelPoint } from "../model/point.ts";
 import type { Size } from "./grab.ts";
 
 /** A layout's frame [zoom, cx, cy]; the default is stored as none. */
@@ -16,7 +16,7 @@ export const DEFAULT_FRAME: Frame = [1, 0.5, 0.5];
 export interface Fit {
   readonly picSize: Size;
   readonly viewSize: Size;
-  readonly picOffset: Pt;
+  readonly picOffset: PanelPoint;
 }
 
 /** The picture covers the view keeping its proportions, times the frame's zoom, centred at (cx, cy). */
@@ -43,13 +43,16 @@ export function readFrame(v: readonly number[] | undefined): Frame | null {
  * Moves items stored as fractions of the view box into picture coordinates, once; true when any moved
  * (the caller then saves once).
  */
-export function _toImageSpace(items: readonly PanelItem[], V: Size, P: Size, O: Pt): boolean {
+export function toImageSpace(items: readonly PanelItem[], V: Size, P: Size, O: PanelPoint): boolean {
   if (items.every((i) => i.img)) return false;
   if (!(P.width > 0 && P.height > 0)) return false;
   const kx = V.width / P.width;
   for (const item of items) {
     if (item.img) continue;
-    const map = (p: Pt): Pt => ({ x: (p.x * V.width - O.x) / P.width, y: (p.y * V.height - O.y) / P.height });
+    const map = (p: PanelPoint): PanelPoint => ({
+      x: (p.x * V.width - O.x) / P.width,
+      y: (p.y * V.height - O.y) / P.height,
+    });
     const c = map({ x: item.x, y: item.y });
     item.x = c.x;
     item.y = c.y;
@@ -69,14 +72,14 @@ export function _toImageSpace(items: readonly PanelItem[], V: Size, P: Size, O: 
 /** The pinch and pan of view mode: zoom 1 to 6, the zoomed box always covering the view. */
 export class ViewZoom {
   zoom = 1;
-  pan: Pt = { x: 0, y: 0 };
-  private _start = { zoom: 1, pan: { x: 0, y: 0 } as Pt, focal: { x: 0, y: 0 } as Pt };
+  pan: PanelPoint = { x: 0, y: 0 };
+  private _start = { zoom: 1, pan: { x: 0, y: 0 } as PanelPoint, focal: { x: 0, y: 0 } as PanelPoint };
 
-  start(focal: Pt): void {
+  start(focal: PanelPoint): void {
     this._start = { zoom: this.zoom, pan: this.pan, focal };
   }
 
-  update(scale: number, focal: Pt, view: Size): void {
+  update(scale: number, focal: PanelPoint, view: Size): void {
     const s = this._start;
     this.zoom = clamp(s.zoom * (Number.isFinite(scale) ? scale : 1), 1, 6);
     const px = focal.x - ((s.focal.x - s.pan.x) / s.zoom) * this.zoom;
@@ -93,7 +96,7 @@ export class ViewZoom {
   }
 
   /** A view position in picture pixels. */
-  toPicture(position: Pt, picOffset: Pt): Pt {
+  toPicture(position: PanelPoint, picOffset: PanelPoint): PanelPoint {
     return {
       x: (position.x - this.pan.x) / this.zoom - picOffset.x,
       y: (position.y - this.pan.y) / this.zoom - picOffset.y,

@@ -5,23 +5,23 @@
 
 import type { PanelEval } from "../model/panel_eval.ts";
 import type { PanelItem } from "../model/panel_item.ts";
-import type { Pt } from "../model/point.ts";
+import type { PanelPoint } from "../model/point.ts";
 import type { FxCanvas } from "../paint/fx_canvas.ts";
-import { _glyphBox, _painters, fontOf, PanelTextStyle } from "../text/panel_text.ts";
-import { _unitToQuad } from "../text/quad_maps.ts";
-import type { _Grab, Size } from "./grab.ts";
+import { fontOf, glyphBox, PanelTextStyle, textPainters } from "../text/panel_text.ts";
+import { unitToQuad } from "../text/quad_maps.ts";
+import type { GrabKind, Size } from "./grab.ts";
 
 export interface QuadView {
   readonly ev: PanelEval;
   /** The visible part of the view, for keeping quads inside; zero before the first layout. */
-  readonly picOffset: Pt;
+  readonly picOffset: PanelPoint;
   readonly viewSize: Size;
   readonly zoom: number;
   readonly tool: string;
 }
 
 /** Half the width and height of the item's glyph box at its drawn size. */
-export function _half(
+export function halfGlyphBox(
   item: PanelItem,
   pictureWidth: number,
   ev: PanelEval,
@@ -29,8 +29,8 @@ export function _half(
 ): { readonly hw: number; readonly hh: number } {
   const font = fontOf(new PanelTextStyle(item.fx).font);
   const size = item.size * pictureWidth;
-  const p = _painters(ev.textOf(item), item.color, font, size);
-  const box = _glyphBox(measure, p.fill, font, size);
+  const p = textPainters(ev.textOf(item), item.color, font, size);
+  const box = glyphBox(measure, p.fill, font, size);
   return { hw: box.width / 2, hh: box.height / 2 };
 }
 
@@ -39,8 +39,8 @@ export function quadOf(
   pic: Size,
   view: QuadView,
   measure: Pick<FxCanvas, "measureText">,
-): Pt[] {
-  const { hw, hh } = _half(item, pic.width, view.ev, measure);
+): PanelPoint[] {
+  const { hw, hh } = halfGlyphBox(item, pic.width, view.ev, measure);
   const cx = item.x * pic.width;
   const cy = item.y * pic.height;
   const cos = Math.cos(item.angle);
@@ -67,26 +67,26 @@ export function quadOf(
 }
 
 export interface Handle {
-  readonly grab: _Grab;
+  readonly grab: GrabKind;
   readonly index: number;
-  readonly at: Pt;
+  readonly at: PanelPoint;
 }
 
 /** The handles of the selected text item for the shape tool in use. */
-export function _handles(
-  quad: readonly Pt[],
+export function handles(
+  quad: readonly PanelPoint[],
   item: PanelItem,
   view: Pick<QuadView, "zoom" | "tool">,
 ): Handle[] {
-  const [q0, q1, q2, q3] = quad as [Pt, Pt, Pt, Pt];
-  const mid = (a: Pt, b: Pt) => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+  const [q0, q1, q2, q3] = quad as [PanelPoint, PanelPoint, PanelPoint, PanelPoint];
+  const mid = (a: PanelPoint, b: PanelPoint) => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
   const top = mid(q0, q1);
   const bottom = mid(q2, q3);
   const len = Math.hypot(top.x - bottom.x, top.y - bottom.y);
   const up = len < 1e-6 ? { x: 0, y: -1 } : { x: (top.x - bottom.x) / len, y: (top.y - bottom.y) / len };
   const c = { x: (q0.x + q1.x + q2.x + q3.x) / 4, y: (q0.y + q1.y + q2.y + q3.y) / 4 };
   const m = 30 / view.zoom;
-  const push = (p: Pt, dir: Pt): Pt => {
+  const push = (p: PanelPoint, dir: PanelPoint): PanelPoint => {
     const dx = p.x - c.x;
     const dy = p.y - c.y;
     const d = Math.hypot(dx, dy);
@@ -102,7 +102,7 @@ export function _handles(
         { x: 0.7, y: 0.7 },
         { x: -0.7, y: 0.7 },
       ];
-      return quad.map((q, i) => ({ grab: "corner", index: i, at: push(q, dirs[i] as Pt) }));
+      return quad.map((q, i) => ({ grab: "corner", index: i, at: push(q, dirs[i] as PanelPoint) }));
     }
     case "size": {
       const dirs = [
@@ -114,7 +114,7 @@ export function _handles(
       const sides: Handle[] = quad.map((q, i) => ({
         grab: "side",
         index: i,
-        at: push(mid(q, quad[(i + 1) % 4] as Pt), dirs[i] as Pt),
+        at: push(mid(q, quad[(i + 1) % 4] as PanelPoint), dirs[i] as PanelPoint),
       }));
       const t = push(top, { x: 0, y: -1 });
       return [
@@ -129,7 +129,7 @@ export function _handles(
     case "curve": {
       const cv = new PanelTextStyle(item.fx).curve;
       return [
-        { grab: "curve", index: 0, at: _unitToQuad(quad, { x: cv.x * 0.5 + 0.5, y: cv.y * 0.5 + 0.5 }) },
+        { grab: "curve", index: 0, at: unitToQuad(quad, { x: cv.x * 0.5 + 0.5, y: cv.y * 0.5 + 0.5 }) },
       ];
     }
     default:

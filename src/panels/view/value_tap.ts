@@ -1,9 +1,9 @@
 /** What a tap on a picture panel in view mode points at: the topmost text item showing a value. */
 
-import { _hits } from "../arrange/gesture_math.ts";
+import { itemsAt } from "../arrange/gesture_math.ts";
 import type { PanelEval } from "../model/panel_eval.ts";
 import type { PanelItem } from "../model/panel_item.ts";
-import type { Pt } from "../model/point.ts";
+import type { PanelPoint } from "../model/point.ts";
 import type { FxCanvas } from "../paint/fx_canvas.ts";
 import type { Fit } from "./panel_fit.ts";
 
@@ -22,13 +22,13 @@ export interface ValueTap {
 export function valueTapTarget(
   ev: PanelEval,
   items: readonly PanelItem[],
-  at: Pt,
+  at: PanelPoint,
   fit: Fit,
   measure: Pick<FxCanvas, "measureText">,
   zoom = 1,
 ): ValueTap | null {
   const view = { ev, picOffset: fit.picOffset, viewSize: fit.viewSize, zoom, tool: "" };
-  for (const item of _hits(at, items, fit.picSize, view, measure)) {
+  for (const item of itemsAt(at, items, fit.picSize, view, measure)) {
     if (item.kind !== "text" || !item.showValue || ev.missingOf(item)) continue;
     const label = item.label.trim();
     const demo = ev.dumOf(item) !== null;

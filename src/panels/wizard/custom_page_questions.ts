@@ -65,7 +65,7 @@ function questions(
       ask: orientationAsk(navigator as NonNullable<typeof navigator>, () => services.tr, q.toast),
       arrange: () => page.arrange,
       items: (landscape) => page.items(landscape),
-      _save: () => page._save(),
+      save: () => page.save(),
       onSave: () => page.onSave(),
       mounted,
       rebuild,
@@ -106,7 +106,7 @@ export function questionProps(
   const type = page.type;
   const entry = page.project.customPanels.get(page.panelId);
   q.afterFrame(() => {
-    if (mounted()) void ask._firstTime(landscape);
+    if (mounted()) void ask.firstTime(landscape);
   });
   return {
     names,
@@ -135,7 +135,7 @@ export function questionProps(
       if (dropKey(page, "new")) page.onSave();
       if (arrangeFlags.panelSwitching) return;
       q.afterFrame(() => {
-        if (mounted()) void ask._bothWays(landscape);
+        if (mounted()) void ask.bothWays(landscape);
       });
     },
     onDiscard: () => {
@@ -148,6 +148,6 @@ export function questionProps(
         if (mounted()) q.closePage();
       });
     },
-    onImport: () => void ask._import(landscape, false),
+    onImport: () => void ask.import(landscape, false),
   };
 }

@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { Project } from "../../model/project/index.ts";
 import { PanelItem } from "../model/panel_item.ts";
 import { importCandidates, placeImported } from "./orientation_import.ts";
-import { _extension, splitPanel } from "./orientation_split.ts";
+import { extension, splitPanel } from "./orientation_split.ts";
 
 const shape = (xs: [number, number][], ref: string | null = null) =>
   new PanelItem({ kind: "tank", ref, points: xs.map(([x, y]) => ({ x, y })) });
@@ -185,6 +185,6 @@ describe("split", () => {
     ["bg_2.img", ".img"],
     ["c:\\x.y\\bg_3", ""],
   ])("the extension of %s is %j", (path, ext) => {
-    expect(_extension(path)).toBe(ext);
+    expect(extension(path)).toBe(ext);
   });
 });

@@ -8,7 +8,7 @@ import { clamp } from "../../core/numbers.ts";
 import { PanelItem } from "../model/panel_item.ts";
 
 /** An item's identity for the import: kind, "|" and reference; an item without reference has none. */
-export function _identity(item: PanelItem): string | null {
+export function identity(item: PanelItem): string | null {
   return item.ref === null ? null : `${item.kind}|${item.ref}`;
 }
 
@@ -20,11 +20,11 @@ export interface ImportCandidate {
 }
 
 export function importCandidates(other: readonly PanelItem[], mine: readonly PanelItem[]): ImportCandidate[] {
-  const here = new Set(mine.map(_identity).filter((k) => k !== null));
+  const here = new Set(mine.map(identity).filter((k) => k !== null));
   return other
     .filter((item) => item.kind !== "line")
     .map((item) => {
-      const id = _identity(item);
+      const id = identity(item);
       const there = id !== null && here.has(id);
       return { item, there, ticked: !there };
     });

@@ -51,7 +51,7 @@ function setup(o: { p?: PanelItem[]; l?: PanelItem[]; entry?: [string, string][]
     ask,
     arrange: () => true,
     items: (landscape) => (landscape ? lists.l : lists.p),
-    _save: () => log.push("_save"),
+    save: () => log.push("save"),
     onSave: () => log.push("onSave"),
     mounted: () => true,
     rebuild: () => {},
@@ -77,7 +77,7 @@ describe("the first visit", () => {
     s.answers.first = "color";
     s.answers.color = 0xff336699;
     s.answers.ticks = [true, false];
-    await s.q._firstTime(true);
+    await s.q.firstTime(true);
     expect(s.project.panelBg.get("p1_l")).toBe(`bg_${0xff336699}_true.png`);
     expect(s.rows()).toEqual([
       { name: "text ha:a", there: false, ticked: true },
@@ -85,9 +85,9 @@ describe("the first visit", () => {
     ]);
     expect(s.lists.l.map((i) => [i.ref, i.x, i.y])).toEqual([["ha:a", 0.2, 0.14]]);
     expect(s.project.customPanels.get("p1")?.get("set_l")).toBe("1");
-    expect(s.log).toEqual(["bg?", "onSave", "import? true", "_save", "onSave"]);
+    expect(s.log).toEqual(["bg?", "onSave", "import? true", "save", "onSave"]);
     // Once per orientation while the page is open.
-    await s.q._firstTime(true);
+    await s.q.firstTime(true);
     expect(s.log.filter((l) => l === "bg?")).toHaveLength(1);
     // The picture it made goes when the arrangement is thrown away, and stays once it was saved.
     const gone: string[] = [];
@@ -96,7 +96,7 @@ describe("the first visit", () => {
     const again = setup({ p: [text("ha:a")] });
     again.project.panelBg.set("p1_p", "bg_1.img");
     again.answers.first = "pick";
-    await again.q._firstTime(true);
+    await again.q.firstTime(true);
     again.q.saved();
     await again.q.discarded(async (f) => gone.push(f));
     expect([gone.length, again.project.panelBg.get("p1_l")]).toEqual([1, "bg_5.img"]);
@@ -104,7 +104,7 @@ describe("the first visit", () => {
 
   test("a twin of pipes only: nothing is asked, but the orientation is marked", async () => {
     const s = setup({ p: [pipe()] });
-    await s.q._firstTime(true);
+    await s.q.firstTime(true);
     expect([s.log, s.project.customPanels.get("p1")?.get("set_l")]).toEqual([["onSave"], "1"]);
   });
 
@@ -114,7 +114,7 @@ describe("the first visit", () => {
     ["the mark is set", { p: [text("ha:a")], entry: [["set_l", "1"]] as [string, string][] }],
   ])("no question and no new mark when %s", async (_, o) => {
     const s = setup(o);
-    await s.q._firstTime(true);
+    await s.q.firstTime(true);
     expect(s.log).toEqual([]);
   });
 });
@@ -123,12 +123,12 @@ test("a layout given the app's picture (an empty path) on an earlier visit is no
   // First visit while the twin had no items: nothing is asked; the app's picture is then chosen here.
   const s = setup({ p: [] });
   s.project.panelBg.set("p1_p", "bg_1.img");
-  await s.q._firstTime(true);
+  await s.q.firstTime(true);
   s.project.panelBg.set("p1_l", "");
   // The twin gets items; the next arranging visit asks only the import.
   s.lists.p.push(text("ha:a"));
   const later = new OrientationQuestions(s.host);
-  await later._firstTime(true);
+  await later.firstTime(true);
   expect(s.log).toEqual(["import? true", "onSave"]);
   expect(s.project.panelBg.get("p1_l")).toBe("");
 });
@@ -136,10 +136,10 @@ test("a layout given the app's picture (an empty path) on an earlier visit is no
 describe("the dock's import", () => {
   test("nothing new to import tells so; an item already here comes unticked", async () => {
     const s = setup({ p: [pipe()] });
-    await s.q._import(true, false);
+    await s.q.import(true, false);
     expect(s.log).toEqual(["toast Nothing new to import"]);
     const t = setup({ p: [text("ha:a")], l: [text("ha:a")] });
-    await t.q._import(true, false);
+    await t.q.import(true, false);
     expect(t.rows()).toEqual([{ name: "text ha:a", there: true, ticked: false }]);
   });
 });
@@ -148,12 +148,12 @@ describe("both ways", () => {
   test("asked after every save while both layouts hold items; the box writes noBoth whatever the answer", async () => {
     const s = setup({ p: [text("ha:a")], l: [text("ha:b")] });
     s.answers.both = { answer: "ok", never: false };
-    await s.q._bothWays(false);
-    await s.q._bothWays(false);
+    await s.q.bothWays(false);
+    await s.q.bothWays(false);
     expect(s.log.filter((l) => l === "both?")).toHaveLength(2);
     s.answers.both = { answer: "ok", never: true };
-    await s.q._bothWays(false);
-    await s.q._bothWays(false);
+    await s.q.bothWays(false);
+    await s.q.bothWays(false);
     expect(s.log.filter((l) => l === "both?")).toHaveLength(3);
     expect(s.project.customPanels.get("p1")?.get("noBoth")).toBe("1");
   });
@@ -163,7 +163,7 @@ describe("both ways", () => {
     s.project.panels.set("p1_p", [{ k: "text" }]);
     s.answers.both = { answer: "split", never: false };
     s.answers.name = "";
-    await s.q._bothWays(true);
+    await s.q.bothWays(true);
     expect(s.log).toContain("name? Hall · Portrait");
     expect(s.project.customPanels.get("p1767000000000")?.get("name")).toBe("Hall 2");
     expect(s.project.customPanels.get("p1")?.get("orient")).toBe("l");
@@ -173,14 +173,14 @@ describe("both ways", () => {
       "onSave",
     ]);
     // Split: no more questions.
-    await s.q._bothWays(true);
+    await s.q.bothWays(true);
     expect(s.log.filter((l) => l === "both?")).toHaveLength(1);
   });
 
   test("a cancelled name still saves once and splits nothing", async () => {
     const s = setup({ p: [text("ha:a")], l: [text("ha:b")] });
     s.answers.both = { answer: "split", never: true };
-    await s.q._bothWays(false);
+    await s.q.bothWays(false);
     expect([
       s.project.customPanels.size,
       s.log.at(-1),

@@ -1,8 +1,8 @@
 /**
  * The three questions of a custom panel that work across its two layouts: on the first arranging visit of
- * an empty orientation whose twin has items, a background and the twin's items (`_firstTime`); the dock's
- * import of chosen items of the other orientation (`_import`); and after a save with both layouts filled,
- * whether to keep one panel that turns with the screen or split it into two (`_bothWays`). The dialogs go
+ * an empty orientation whose twin has items, a background and the twin's items (`firstTime`); the dock's
+ * import of chosen items of the other orientation (`import`); and after a save with both layouts filled,
+ * whether to keep one panel that turns with the screen or split it into two (`bothWays`). The dialogs go
  * through `OrientationAsk`, so the rules run in Node.
  */
 
@@ -47,7 +47,7 @@ export interface OrientationHost {
   arrange(): boolean;
   items(landscape: boolean): PanelItem[];
   /** Writes both layouts and saves. */
-  _save(): void;
+  save(): void;
   onSave(): void;
   mounted(): boolean;
   rebuild(): void;
@@ -82,7 +82,7 @@ export class OrientationQuestions {
   }
 
   /** The first arranging visit of an orientation. */
-  async _firstTime(landscape: boolean): Promise<void> {
+  async firstTime(landscape: boolean): Promise<void> {
     const h = this.h;
     const way = wayOf(landscape);
     const key = `${h.panelId}_${way}`;
@@ -109,7 +109,7 @@ export class OrientationQuestions {
       h.rebuild();
       h.onSave();
     }
-    await this._import(landscape, true);
+    await this.import(landscape, true);
     if (!h.mounted()) return;
     this._mark(`set_${way}`, "1");
     h.onSave();
@@ -128,7 +128,7 @@ export class OrientationQuestions {
   }
 
   /** Copies chosen items of the other orientation into this one. */
-  async _import(landscape: boolean, first: boolean): Promise<void> {
+  async import(landscape: boolean, first: boolean): Promise<void> {
     const h = this.h;
     const mine = h.items(landscape);
     const candidates = importCandidates(h.items(!landscape), mine);
@@ -142,12 +142,12 @@ export class OrientationQuestions {
     const chosen = candidates.filter((_, i) => ticks[i] === true).map((c) => c.item);
     if (chosen.length === 0) return;
     mine.push(...placeImported(chosen));
-    h._save();
+    h.save();
     h.rebuild();
   }
 
   /** After a save in arrange mode: one panel that turns, or two? */
-  async _bothWays(landscape: boolean): Promise<void> {
+  async bothWays(landscape: boolean): Promise<void> {
     const h = this.h;
     const entry = this._entry();
     if (entry === undefined || entry.has("orient") || entry.get("noBoth") === "1") return;

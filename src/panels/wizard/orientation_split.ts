@@ -13,7 +13,7 @@ export type Way = "p" | "l";
 const NOT_COPIED = new Set(["name", "new", "guide", "guideAt", "noBoth", "set_p", "set_l"]);
 
 /** A path's extension from the last "." of its base name; "" when the base name has none. */
-export function _extension(path: string): string {
+export function extension(path: string): string {
   const base = path.slice(Math.max(path.lastIndexOf("/"), path.lastIndexOf("\\")) + 1);
   const dot = base.lastIndexOf(".");
   return dot < 0 ? "" : base.slice(dot);
@@ -56,7 +56,7 @@ export async function splitPanel(r: SplitRequest): Promise<void> {
   project.panels.set(oldKey, []);
 
   const copyAs = async (from: string, id: string, w: Way, key: string) => {
-    const to = `${folderOf(from)}bg_${id}_${w}${_extension(from)}`;
+    const to = `${folderOf(from)}bg_${id}_${w}${extension(from)}`;
     if (await r.copy(from, to).catch(() => false)) project.panelBg.set(key, to);
   };
   const thisKey = `${panelId}_${way}`;

@@ -118,4 +118,4 @@ export function base64ToBytes(text: string): Uint8Array {
 }
 
 /** The plain loops, for tests of the page's fallback. */
-export const _loopBase64 = { toBase64: loopToBase64, fromBase64: loopFromBase64 };
+export const loopBase64 = { toBase64: loopToBase64, fromBase64: loopFromBase64 };

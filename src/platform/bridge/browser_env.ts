@@ -30,11 +30,11 @@ export class BrowserLifecycle implements Lifecycle {
     this._state = document.visibilityState === "hidden" ? "paused" : "resumed";
     document.addEventListener("visibilitychange", () => {
       if (document.visibilityState === "hidden") this._leave();
-      else this._set("resumed");
+      else this._setState("resumed");
     });
     window.addEventListener("pagehide", () => this._leave());
     window.addEventListener("pageshow", () => {
-      if (document.visibilityState !== "hidden") this._set("resumed");
+      if (document.visibilityState !== "hidden") this._setState("resumed");
     });
   }
 
@@ -52,11 +52,11 @@ export class BrowserLifecycle implements Lifecycle {
 
   private _leave(): void {
     if (this._state === "paused") return;
-    this._set("inactive");
-    this._set("paused");
+    this._setState("inactive");
+    this._setState("paused");
   }
 
-  private _set(state: LifecycleState): void {
+  private _setState(state: LifecycleState): void {
     if (state === this._state) return;
     this._state = state;
     this._stateListeners.emit(state);

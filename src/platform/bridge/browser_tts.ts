@@ -46,7 +46,7 @@ export class BrowserTts implements Tts {
   private readonly _synth: SpeechTarget["speechSynthesis"];
   private readonly _Utterance: SpeechTarget["SpeechSynthesisUtterance"];
   private _handlers: TtsHandlers | null = null;
-  private _tag = "en-US";
+  private _languageTag = "en-US";
   private _current: object | null = null;
 
   constructor(
@@ -72,7 +72,7 @@ export class BrowserTts implements Tts {
   }
 
   async setLanguage(tag: string): Promise<void> {
-    this._tag = tag;
+    this._languageTag = tag;
   }
 
   async isLanguageAvailable(tag: string): Promise<boolean> {
@@ -81,7 +81,7 @@ export class BrowserTts implements Tts {
 
   async speak(text: string): Promise<void> {
     const voices = await this._voices();
-    const voice = voiceFor(voices, this._tag);
+    const voice = voiceFor(voices, this._languageTag);
     const synth = this._synth;
     const Utterance = this._Utterance;
     const token = {};
@@ -99,7 +99,7 @@ export class BrowserTts implements Tts {
     }
     try {
       const u = new Utterance(text);
-      u.lang = this._tag;
+      u.lang = this._languageTag;
       if (voice !== undefined) u.voice = voice;
       u.onend = () => ended("completion");
       u.onerror = (e) => ended(e.error === "canceled" || e.error === "interrupted" ? "cancel" : "error");

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { PlatformError } from "../errors.ts";
-import { _loopBase64, base64ToBytes, bytesToBase64 } from "./base64.ts";
+import { base64ToBytes, bytesToBase64, loopBase64 } from "./base64.ts";
 import {
   ByteChunks,
   decodeHostMessage,
@@ -29,8 +29,8 @@ describe("base64", () => {
     expect(text).toBe(Buffer.from(bytes).toString("base64"));
     expect(base64ToBytes(text)).toEqual(bytes);
     // The page's own loop, for browsers without a native codec, gives the same.
-    expect(_loopBase64.toBase64(bytes)).toBe(text);
-    expect(_loopBase64.fromBase64(text)).toEqual(bytes);
+    expect(loopBase64.toBase64(bytes)).toBe(text);
+    expect(loopBase64.fromBase64(text)).toEqual(bytes);
   });
 
   test.each([

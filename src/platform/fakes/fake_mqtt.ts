@@ -19,7 +19,7 @@ export class FakeMqttBroker {
   readonly refused = new Set<string>();
   readonly published: FakeMqttPublish[] = [];
   closed = false;
-  /** @internal */ _receive: ((messages: readonly MqttMessage[]) => void) | null = null;
+  /** @internal */ receive: ((messages: readonly MqttMessage[]) => void) | null = null;
   /** @internal */ _drop: (() => void) | null = null;
 
   constructor(readonly options: MqttConnectOptions) {}
@@ -27,7 +27,7 @@ export class FakeMqttBroker {
   /** Delivers messages with text payloads (UTF-8) in one list. */
   send(...messages: readonly (readonly [topic: string, payload: string | Uint8Array])[]): void {
     const utf8 = new TextEncoder();
-    this._receive?.(
+    this.receive?.(
       messages.map(([topic, payload]) => ({
         topic,
         payload: typeof payload === "string" ? utf8.encode(payload) : payload,
@@ -108,7 +108,7 @@ export class FakeMqttClient implements MqttClient {
       },
     });
     const { connection, send } = heldDelivery(state.connection, state.receive, (messages) => [...messages]);
-    broker._receive = send;
+    broker.receive = send;
     broker._drop = state.finish;
     return connection;
   }

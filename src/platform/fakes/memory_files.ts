@@ -20,29 +20,29 @@ export class MemoryFiles implements Files {
   failWrites = 0;
   now: () => number = () => Date.now();
 
-  private _map(root: FileRoot = "documents"): Map<string, Stored> {
+  private _rootMap(root: FileRoot = "documents"): Map<string, Stored> {
     return this._roots[root];
   }
 
-  private _get(path: string, root?: FileRoot): Stored {
+  private _stored(path: string, root?: FileRoot): Stored {
     const p = checkRelativePath(path);
-    const s = this._map(root).get(p);
+    const s = this._rootMap(root).get(p);
     if (!s) throw new PlatformError("notFound", `no such file: ${p}`);
     return s;
   }
 
-  private _put(path: string, bytes: Uint8Array, root?: FileRoot): void {
+  private _store(path: string, bytes: Uint8Array, root?: FileRoot): void {
     const p = checkRelativePath(path);
     if (this.failWrites > 0) {
       this.failWrites--;
       throw new PlatformError("io", `write failed: ${p}`);
     }
-    this._map(root).set(p, { bytes: bytes.slice(), modified: this.now() });
+    this._rootMap(root).set(p, { bytes: bytes.slice(), modified: this.now() });
   }
 
   async readText(path: string, root?: FileRoot): Promise<string> {
     try {
-      return decoder.decode(this._get(path, root).bytes);
+      return decoder.decode(this._stored(path, root).bytes);
     } catch (e) {
       if (e instanceof PlatformError) throw e;
       throw new PlatformError("io", `not UTF-8 text: ${path}`);
@@ -50,40 +50,40 @@ export class MemoryFiles implements Files {
   }
 
   async readBytes(path: string, root?: FileRoot): Promise<Uint8Array> {
-    return this._get(path, root).bytes.slice();
+    return this._stored(path, root).bytes.slice();
   }
 
   async writeText(path: string, text: string, root?: FileRoot): Promise<void> {
-    this._put(path, encoder.encode(text), root);
+    this._store(path, encoder.encode(text), root);
   }
 
   async writeBytes(path: string, bytes: Uint8Array, root?: FileRoot): Promise<void> {
-    this._put(path, bytes, root);
+    this._store(path, bytes, root);
   }
 
   async writeAtomic(path: string, data: string | Uint8Array, root?: FileRoot): Promise<void> {
-    this._put(path, typeof data === "string" ? encoder.encode(data) : data, root);
+    this._store(path, typeof data === "string" ? encoder.encode(data) : data, root);
   }
 
   async rename(from: string, to: string, root?: FileRoot): Promise<void> {
-    const s = this._get(from, root);
+    const s = this._stored(from, root);
     const t = checkRelativePath(to);
-    this._map(root).delete(checkRelativePath(from));
-    this._map(root).set(t, s);
+    this._rootMap(root).delete(checkRelativePath(from));
+    this._rootMap(root).set(t, s);
   }
 
   async copy(from: string, to: string, root?: FileRoot): Promise<void> {
-    const s = this._get(from, root);
-    this._put(to, s.bytes, root);
+    const s = this._stored(from, root);
+    this._store(to, s.bytes, root);
   }
 
   async delete(path: string, root?: FileRoot): Promise<boolean> {
-    return this._map(root).delete(checkRelativePath(path));
+    return this._rootMap(root).delete(checkRelativePath(path));
   }
 
   async exists(path: string, root?: FileRoot): Promise<boolean> {
     const p = checkRelativePath(path);
-    const m = this._map(root);
+    const m = this._rootMap(root);
     if (m.has(p)) return true;
     for (const k of m.keys()) if (k.startsWith(`${p}/`)) return true;
     return false;
@@ -93,7 +93,7 @@ export class MemoryFiles implements Files {
     const d = checkRelativePath(dir, true);
     const prefix = d === "" ? "" : `${d}/`;
     const out = new Map<string, FileEntry>();
-    for (const [k, s] of this._map(root)) {
+    for (const [k, s] of this._rootMap(root)) {
       if (!k.startsWith(prefix)) continue;
       const rest = k.slice(prefix.length);
       const slash = rest.indexOf("/");
@@ -110,7 +110,7 @@ export class MemoryFiles implements Files {
   /** The text files of a root, for assertions. */
   snapshot(root: FileRoot = "documents"): Map<string, string> {
     const out = new Map<string, string>();
-    for (const [k, s] of this._map(root)) out.set(k, new TextDecoder().decode(s.bytes));
+    for (const [k, s] of this._rootMap(root)) out.set(k, new TextDecoder().decode(s.bytes));
     return out;
   }
 }

@@ -13,7 +13,7 @@ async function built(
   scene.backdrop = kind;
   scene.radius = radius;
   const before = new Set(renderer.assets.keys());
-  scene._backdrop();
+  scene.applyBackdrop();
   return { scene, renderer, assets: [...renderer.assets.keys()].filter((a) => !before.has(a)) };
 }
 
@@ -27,11 +27,11 @@ function innerRadius(renderer: RecordingRenderer, asset: number): number {
 
 describe("backdrops", () => {
   test.each([
-    ["mountains", (s: Scene3D) => [s._pineMat, s._mountainMat]],
-    ["hills", (s: Scene3D) => [s._hillMat]],
-    ["forest", (s: Scene3D) => [s._pineMat, s._pine2Mat, s._leafMat, s._gateMat]],
-    ["city", (s: Scene3D) => [s._fenceWallMat, s._mountainMat, s._capMat]],
-    ["sea", (s: Scene3D) => [s._lawnMat, s._sandMat, s._seaMat]],
+    ["mountains", (s: Scene3D) => [s.pineMat, s.mountainMat]],
+    ["hills", (s: Scene3D) => [s.hillMat]],
+    ["forest", (s: Scene3D) => [s.pineMat, s.pine2Mat, s.leafMat, s.gateMat]],
+    ["city", (s: Scene3D) => [s.fenceWallMat, s.mountainMat, s.capMat]],
+    ["sea", (s: Scene3D) => [s.lawnMat, s.sandMat, s.seaMat]],
     ["none", () => []],
     ["moon", () => []],
   ])("%s is made of its assets, in the outdoor group", async (kind, materials) => {

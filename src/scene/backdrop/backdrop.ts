@@ -5,8 +5,8 @@
  */
 
 import { roundHalfAway } from "../../core/numbers.ts";
-import { v3 } from "../math/vec3.ts";
-import { _Mesh } from "../mesh/mesh.ts";
+import { vec3 } from "../math/vec3.ts";
+import { ShapeMesh } from "../mesh/mesh.ts";
 import type { MaterialId } from "../renderer/scene_renderer.ts";
 import type { Scene3D } from "../scene3d.ts";
 import { mountainMeshes } from "./mountains.ts";
@@ -27,8 +27,8 @@ const HILL_TERMS: readonly (readonly [number, number, number])[] = [
   [17, 1, 2.4],
 ];
 
-function put(s: Scene3D, mesh: _Mesh, material: MaterialId): void {
-  if (!mesh.isEmpty) s._create(mesh.geometry, [material]);
+function put(s: Scene3D, mesh: ShapeMesh, material: MaterialId): void {
+  if (!mesh.isEmpty) s.createAsset(mesh.geometry, [material]);
 }
 
 export function backdrop(s: Scene3D): void {
@@ -37,7 +37,7 @@ export function backdrop(s: Scene3D): void {
       mountains(s);
       return;
     case "hills":
-      ring(s, hillHeights(), s._hillMat);
+      ring(s, hillHeights(), s.hillMat);
       return;
     case "forest":
       forest(s);
@@ -47,7 +47,7 @@ export function backdrop(s: Scene3D): void {
       return;
     case "sea":
       island(s);
-      s._create(s._boxGeometry(v3(-400, -0.45, -400), v3(400, -0.3, 400), null), [s._seaMat]);
+      s.createAsset(s.boxGeometry(vec3(-400, -0.45, -400), vec3(400, -0.3, 400), null), [s.seaMat]);
       return;
     default:
       return;
@@ -70,7 +70,7 @@ export function hillHeights(): number[] {
 /** A band of radius 160 m leaning in at its top; the last column repeats the first, so it closes. */
 export function ring(s: Scene3D, heights: readonly number[], material: MaterialId): void {
   const n = heights.length;
-  const m = new _Mesh();
+  const m = new ShapeMesh();
   const l = m.lists;
   for (let i = 0; i <= n; i++) {
     const t = (i * 2 * Math.PI) / n;
@@ -86,15 +86,15 @@ export function ring(s: Scene3D, heights: readonly number[], material: MaterialI
 
 function mountains(s: Scene3D): void {
   const { forest, rock } = mountainMeshes(s.radius);
-  put(s, forest, s._pineMat);
-  put(s, rock, s._mountainMat);
+  put(s, forest, s.pineMat);
+  put(s, rock, s.mountainMat);
 }
 
 /** Three rings of trees from max(85, 6 r) outward, seeded with 42. */
 export function forest(s: Scene3D): void {
   const rnd = new SeededRandom(42);
-  const colours = [new _Mesh(), new _Mesh(), new _Mesh()];
-  const trunks = new _Mesh();
+  const colours = [new ShapeMesh(), new ShapeMesh(), new ShapeMesh()];
+  const trunks = new ShapeMesh();
   const a = Math.max(85, 6 * s.radius);
   for (let i = 0; i < 3; i++) {
     const c = a + 4.5 * i;
@@ -118,18 +118,18 @@ export function forest(s: Scene3D): void {
       }
     }
   }
-  put(s, colours[0]!, s._pineMat);
-  put(s, colours[1]!, s._pine2Mat);
-  put(s, colours[2]!, s._leafMat);
-  put(s, trunks, s._gateMat);
+  put(s, colours[0]!, s.pineMat);
+  put(s, colours[1]!, s.pine2Mat);
+  put(s, colours[2]!, s.leafMat);
+  put(s, trunks, s.gateMat);
 }
 
 /** Three rings of turned blocks with window bands from max(80, 6 r) outward, seeded with 7. */
 export function city(s: Scene3D): void {
   const rnd = new SeededRandom(7);
-  const light = new _Mesh();
-  const grey = new _Mesh();
-  const bands: _Mesh[] = [new _Mesh()];
+  const light = new ShapeMesh();
+  const grey = new ShapeMesh();
+  const bands: ShapeMesh[] = [new ShapeMesh()];
   const a = Math.max(80, 6 * s.radius);
   for (let i = 0; i < 3; i++) {
     const c = a + 22 * i;
@@ -148,14 +148,14 @@ export function city(s: Scene3D): void {
       const w = 8 + 7 * q3;
       const d = 8 + 6 * q4;
       (shade === 0 ? light : grey).box(x, z, w, d, -0.3, 3 * (m + 3) + 1, phi);
-      if (bands[bands.length - 1]!.vertexCount > 40000) bands.push(new _Mesh());
+      if (bands[bands.length - 1]!.vertexCount > 40000) bands.push(new ShapeMesh());
       const band = bands[bands.length - 1]!;
       for (let k = 0; k <= m + 2; k++) band.box(x, z, w + 0.06, d + 0.06, 3 * k + 1.6, 3 * k + 2.7, phi);
     }
   }
-  put(s, light, s._fenceWallMat);
-  put(s, grey, s._mountainMat);
-  for (const b of bands) put(s, b, s._capMat);
+  put(s, light, s.fenceWallMat);
+  put(s, grey, s.mountainMat);
+  for (const b of bands) put(s, b, s.capMat);
 }
 
 /** An island of lawn with a sloping beach, from max(40, 3 r); the sea slab is added beside it. */
@@ -165,11 +165,11 @@ export function island(s: Scene3D): void {
     base + 7 * Math.sin(3 * t + 0.5) + 4 * Math.sin(7 * t + 1.3) + 2 * Math.sin(13 * t + 2.2);
   const outer = (t: number) => shore(t) + 6 + 2.5 * Math.sin(5 * t + 0.9) + 1.5 * Math.sin(11 * t);
   const middle = (t: number) => (shore(t) + outer(t)) / 2;
-  const lawn = new _Mesh();
-  const beach = new _Mesh();
-  const below = v3(0, -1, 0);
+  const lawn = new ShapeMesh();
+  const beach = new ShapeMesh();
+  const below = vec3(0, -1, 0);
   const at = (r: (t: number) => number, t: number, y: number) =>
-    v3(r(t) * Math.cos(t), y, r(t) * Math.sin(t));
+    vec3(r(t) * Math.cos(t), y, r(t) * Math.sin(t));
   const segments = 160;
   for (let i = 0; i < segments; i++) {
     const ta = (i * 2 * Math.PI) / segments;
@@ -180,12 +180,12 @@ export function island(s: Scene3D): void {
     const mb = at(middle, tb, -0.08);
     const oa = at(outer, ta, -0.6);
     const ob = at(outer, tb, -0.6);
-    lawn.tri(v3(0, -0.01, 0), at(shore, ta, -0.01), at(shore, tb, -0.01), below);
+    lawn.tri(vec3(0, -0.01, 0), at(shore, ta, -0.01), at(shore, tb, -0.01), below);
     beach.tri(sa, sb, mb, below);
     beach.tri(sa, mb, ma, below);
     beach.tri(ma, mb, ob, below);
     beach.tri(ma, ob, oa, below);
   }
-  put(s, lawn, s._lawnMat);
-  put(s, beach, s._sandMat);
+  put(s, lawn, s.lawnMat);
+  put(s, beach, s.sandMat);
 }

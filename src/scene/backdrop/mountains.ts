@@ -4,8 +4,8 @@
  * ring closes without a step: its last column takes the first column's heights.
  */
 
-import { cross3, sub3, type Vec3, v3 } from "../math/vec3.ts";
-import { _Mesh } from "../mesh/mesh.ts";
+import { cross3, sub3, type Vec3, vec3 } from "../math/vec3.ts";
+import { ShapeMesh } from "../mesh/mesh.ts";
 
 const RINGS = 15;
 const COLUMNS = 360;
@@ -26,7 +26,7 @@ export function mountainHeight(theta: number, t: number): number {
   return (Number.isNaN(e) ? 0 : e) * (0.6 + 0.8 * t) * ridges * 70;
 }
 
-export function mountainMeshes(radius: number): { forest: _Mesh; rock: _Mesh; points: Vec3[][] } {
+export function mountainMeshes(radius: number): { forest: ShapeMesh; rock: ShapeMesh; points: Vec3[][] } {
   const r0 = Math.max(170, 12 * radius);
   const points: Vec3[][] = [];
   let ymax = 0;
@@ -38,7 +38,7 @@ export function mountainMeshes(radius: number): { forest: _Mesh; rock: _Mesh; po
       const theta = (j * 2 * Math.PI) / COLUMNS;
       const y = i === 0 ? -0.3 : mountainHeight(theta, t);
       ymax = Math.max(ymax, y);
-      row.push(v3(rho * Math.cos(theta), y, rho * Math.sin(theta)));
+      row.push(vec3(rho * Math.cos(theta), y, rho * Math.sin(theta)));
     }
     // The closing column stands at the first column's angle with its heights, so the ring has no seam.
     row.push(row[0]!);
@@ -49,11 +49,11 @@ export function mountainMeshes(radius: number): { forest: _Mesh; rock: _Mesh; po
     const tangent = sub3(at(i, j + 1), at(i, j - 1));
     const radial = sub3(at(Math.min(i + 1, RINGS - 1), j), at(Math.max(i - 1, 0), j));
     let n = cross3(radial, tangent);
-    if (n.y < 0) n = v3(-n.x, -n.y, -n.z);
-    return n.x * n.x + n.y * n.y + n.z * n.z < 1e-9 ? v3(0, 1, 0) : n;
+    if (n.y < 0) n = vec3(-n.x, -n.y, -n.z);
+    return n.x * n.x + n.y * n.y + n.z * n.z < 1e-9 ? vec3(0, 1, 0) : n;
   };
-  const forest = new _Mesh();
-  const rock = new _Mesh();
+  const forest = new ShapeMesh();
+  const rock = new ShapeMesh();
   for (let i = 0; i < RINGS - 1; i++) {
     for (let j = 0; j < COLUMNS; j++) {
       const corners: [number, number][] = [

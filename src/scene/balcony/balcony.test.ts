@@ -31,7 +31,7 @@ describe("railings", () => {
     const bars = boxes.filter((b) => b.max.z === 0.0125);
     expect(bars).toHaveLength(11);
     expect([bars[0]!.min.x, bars.at(-1)!.max.x]).toEqual([0, 1.2]);
-    expect(boxes.every((b) => b.material === scene._frameMat)).toBe(true);
+    expect(boxes.every((b) => b.material === scene.frameMat)).toBe(true);
   });
 
   test.each([
@@ -50,7 +50,7 @@ describe("railings", () => {
     const { scene, boxes } = await drawn((s) =>
       railing(s, frameSeg({ x: 0, y: 0 }, { x: 2, y: 0 }), "glass", 0, 2),
     );
-    const pane = boxes.find((b) => b.material === scene._railGlassMat)!;
+    const pane = boxes.find((b) => b.material === scene.railGlassMat)!;
     expect([pane.min.x, pane.max.x, pane.min.y, pane.max.y]).toEqual([0.05, 1.95, 0.04, 0.95]);
   });
 
@@ -75,10 +75,10 @@ describe("balconies", () => {
     [2.9, 1, -0.15 + 2.9, 0.004 + 2.9],
   ])("at base %s the slab of balcony %s runs from %s up to %s", async (base, id, y0, y1) => {
     const { scene, boxes } = await drawn((s) => balcony(s, wall, bal(id, 1, 2), []), base);
-    const slab = boxes.find((b) => b.material === scene._slabMat)!;
+    const slab = boxes.find((b) => b.material === scene.slabMat)!;
     expect([slab.min.y, slab.max.y]).toEqual([+y0.toFixed(6), +y1.toFixed(6)]);
     expect([slab.min.z, slab.max.z]).toEqual([0.1, 1.3]);
-    expect(boxes.filter((b) => b.material === scene._railMat)).toHaveLength(3);
+    expect(boxes.filter((b) => b.material === scene.railMat)).toHaveLength(3);
   });
 
   test("two touching balconies drop their facing side railings and their fronts meet end to end", async () => {
@@ -87,14 +87,14 @@ describe("balconies", () => {
     const oa = balconyOutline(wall, a);
     const ob = balconyOutline(wall, b);
     const left = await drawn((s) => balcony(s, wall, a, [ob]));
-    const rails = left.boxes.filter((x) => x.material === left.scene._railMat);
+    const rails = left.boxes.filter((x) => x.material === left.scene.railMat);
     expect(rails.map((r) => [r.min.x, r.max.x])).toEqual([
       [0, 2],
       [-0.03, 0.09],
     ]);
     const right = await drawn((s) => balcony(s, wall, b, [oa]));
     expect(
-      right.boxes.filter((x) => x.material === right.scene._railMat).map((r) => [r.min.x, r.max.x]),
+      right.boxes.filter((x) => x.material === right.scene.railMat).map((r) => [r.min.x, r.max.x]),
     ).toEqual([
       [2, 4],
       [3.91, 4.03],
@@ -112,7 +112,7 @@ describe("balconies", () => {
       ],
     ];
     const { scene, boxes } = await drawn((s) => balcony(s, wall, deep, other));
-    const front = boxes.filter((b) => b.material === scene._railMat && b.max.z - b.min.z < 0.2);
+    const front = boxes.filter((b) => b.material === scene.railMat && b.max.z - b.min.z < 0.2);
     expect(front.map((b) => [b.min.x, b.max.x])).toEqual([
       [0, 1],
       [2, 4],

@@ -65,7 +65,7 @@ export function balcony(s: Scene3D, wall: Wall, given: Balcony, others: readonly
   const deep = (b.depth + 0.1) * side;
   const bottom = s.baseY === 0 ? -0.05 : -0.15;
   const top = b.id % 2 === 1 ? 0.004 : 0;
-  s._localBoxZ(wall, s._slabMat, b.from, b.to, bottom, top, 0.1 * side, deep);
+  s.localBoxZ(wall, s.slabMat, b.from, b.to, bottom, top, 0.1 * side, deep);
   const segments: [Point, Point][] = [
     [along(wall, b.from, deep - 0.03 * side), along(wall, b.to, deep - 0.03 * side)],
     [along(wall, b.from + 0.03, 0.1 * side), along(wall, b.from + 0.03, deep)],

@@ -88,7 +88,7 @@ describe("the build's passes", () => {
     const rooms = f.rooms;
     const floor = new FloorData({ ...f, rooms: rooms.length ? rooms : f.rooms });
     await scene.build([floor], 0);
-    const plinth = groupBoxes(scene, "outdoor").filter((b) => b.material === scene._plinthMat);
+    const plinth = groupBoxes(scene, "outdoor").filter((b) => b.material === scene.plinthMat);
     expect(plinth.length).toBe(1);
     expect([plinth[0]!.min.y, plinth[0]!.max.y]).toEqual([0, 0.3]);
     const points = worldPoints(scene.viewer as never, scene.groups.get("f0:base")!);
@@ -109,7 +109,7 @@ describe("the build's passes", () => {
     const { scene } = await makeScene();
     scene.plinth = 0;
     await scene.build([withElements(boxHouse(6, 4), { furniture: [bench(10, 2)] })], 0);
-    expect(groupBoxes(scene, "outdoor").some((b) => b.material === scene._plinthMat)).toBe(false);
+    expect(groupBoxes(scene, "outdoor").some((b) => b.material === scene.plinthMat)).toBe(false);
   });
 
   test("a stair of floor 1 stands whole when floor 2 is shown and cut at 1.4 m when floor 1 is", async () => {

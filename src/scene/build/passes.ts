@@ -9,8 +9,8 @@ import { balcony, balconyOutline } from "../balcony/balcony.ts";
 import { railing } from "../balcony/railing.ts";
 import { fences } from "../fences/fences.ts";
 import { furniture } from "../furniture/furniture.ts";
-import { v3 } from "../math/vec3.ts";
-import { _ExtWall, _Occ } from "../records/walls.ts";
+import { vec3 } from "../math/vec3.ts";
+import { ExteriorWall, OccludingWall } from "../records/walls.ts";
 import type { Scene3D } from "../scene3d.ts";
 import { onGround, pipes, platform, stair } from "../stairs/stairs.ts";
 import { floorSlabs, roofSlabs } from "../trims/floor_slab.ts";
@@ -30,7 +30,7 @@ export function groupName(floor: number, layer: Layer): string {
 /** Runs the pass batched in the group of the floor's layer. */
 async function inGroup(s: Scene3D, group: string, pass: () => Promise<void> | void): Promise<void> {
   s.group = group;
-  await s._batched(pass);
+  await s.batched(pass);
 }
 
 /** Whether a ground-floor element at p stands on the ground rather than on the raised floor. */
@@ -42,7 +42,7 @@ function outdoors(s: Scene3D, c: FloorContext, p: Point | undefined): boolean {
 export async function outdoorBatch(s: Scene3D, floor0: FloorData): Promise<void> {
   s.group = "outdoor";
   s.baseY = 0;
-  await s._batched(() => fences(s, floor0.fences, floor0.gates));
+  await s.batched(() => fences(s, floor0.fences, floor0.gates));
 }
 
 /** Slabs, opening trims and railings, balconies, furniture and platforms. */
@@ -85,7 +85,7 @@ export async function plinthPass(s: Scene3D, c: FloorContext): Promise<void> {
     await inGroup(s, "outdoor", () => {
       for (const w of c.walls) {
         if (w.rail !== null || !c.isExt(w)) continue;
-        s._localBoxZ(w, s._plinthMat, -0.1, w.length + 0.1, -s.plinth, 0, -0.13, 0.13);
+        s.localBoxZ(w, s.plinthMat, -0.1, w.length + 0.1, -s.plinth, 0, -0.13, 0.13);
       }
     });
   } finally {
@@ -109,13 +109,13 @@ export async function stairPass(s: Scene3D, c: FloorContext): Promise<void> {
 
 /** Stairs cut at 1.4 m and the interior walls as low walls, each with its occluder. */
 export async function normPass(s: Scene3D, c: FloorContext): Promise<void> {
-  const lowMat = s.clearBuilt ? s._halfClearMat : s._halfMat;
+  const lowMat = s.clearBuilt ? s.halfClearMat : s.halfMat;
   await inGroup(s, groupName(c.n, "norm"), async () => {
     await stairs(s, c, CUT_H);
     for (const w of c.walls) {
       if (w.rail !== null || c.isExt(w)) continue;
-      if (s.lowH >= 0.01) s._lowWall(w, c.opsOf(w), lowMat, s.lowH);
-      s.occluders.push(new _Occ(c.n, s._w(w.a, s.baseY), s._w(w.b, s.baseY), null));
+      if (s.lowH >= 0.01) s.lowWall(w, c.opsOf(w), lowMat, s.lowH);
+      s.occluders.push(new OccludingWall(c.n, s.worldPoint(w.a, s.baseY), s.worldPoint(w.b, s.baseY), null));
     }
   });
 }
@@ -144,33 +144,39 @@ export async function shellPass(s: Scene3D, c: FloorContext): Promise<void> {
   await inGroup(s, groupName(c.n, "shell"), async () => {
     for (const w of c.walls) {
       if (w.rail !== null || !c.isExt(w)) continue;
-      const { material, tile } = await s._finishMat(w.finish, s._backMat);
-      await s._wallWithOpenings(w, c.opsOf(w), material, tile, false, plainEnds(w, c.walls));
+      const { material, tile } = await s.finishMat(w.finish, s.backMat);
+      await s.wallWithOpenings(w, c.opsOf(w), material, tile, false, plainEnds(w, c.walls));
     }
   });
 }
 
 /**
  * The exterior walls again, each as assets of its own with its low version, so that the cutaway can swap
- * them wall by wall; each gets its `_ExtWall` record with the views of its openings and an occluder.
+ * them wall by wall; each gets its `ExteriorWall` record with the views of its openings and an occluder.
  */
 export async function extWalls(s: Scene3D, c: FloorContext): Promise<void> {
   s.group = groupName(c.n, "ext");
-  const lowMat = s.clearBuilt ? s._halfClearMat : s._halfMat;
+  const lowMat = s.clearBuilt ? s.halfClearMat : s.halfMat;
   for (const w of c.walls) {
     if (w.rail !== null || !c.isExt(w)) continue;
     const ops = c.opsOf(w);
     const d = w.dir;
     const mid = { x: (w.a.x + w.b.x) / 2, y: (w.a.y + w.b.y) / 2 };
     const out = c.inside({ x: mid.x - d.y * 0.15, y: mid.y + d.x * 0.15 }) ? -1 : 1;
-    const { material, tile } = await s._finishMat(w.finish, s._backMat);
-    const full = await s._wallWithOpenings(w, ops, material, tile, true, plainEnds(w, c.walls));
-    const low = s.lowH >= 0.01 ? s._lowWall(w, ops, lowMat, s.lowH) : [];
-    const ext = new _ExtWall(s._w(mid, s.baseY + 1.3), v3(-d.y * out, 0, d.x * out), c.n, full, low);
+    const { material, tile } = await s.finishMat(w.finish, s.backMat);
+    const full = await s.wallWithOpenings(w, ops, material, tile, true, plainEnds(w, c.walls));
+    const low = s.lowH >= 0.01 ? s.lowWall(w, ops, lowMat, s.lowH) : [];
+    const ext = new ExteriorWall(
+      s.worldPoint(mid, s.baseY + 1.3),
+      vec3(-d.y * out, 0, d.x * out),
+      c.n,
+      full,
+      low,
+    );
     const ids = new Set(ops.map((o) => o.id));
     ext.views.push(...s.openingViews.filter((v) => ids.has(v.opening.id)));
     s.extWalls.push(ext);
-    s.occluders.push(new _Occ(c.n, s._w(w.a, s.baseY), s._w(w.b, s.baseY), ext));
+    s.occluders.push(new OccludingWall(c.n, s.worldPoint(w.a, s.baseY), s.worldPoint(w.b, s.baseY), ext));
   }
 }
 

@@ -117,7 +117,7 @@ describe("the build", () => {
       const live = renderer.liveMaterials;
       const own = [...scene.buildMats];
       expect(own).toHaveLength(7);
-      const cached = [scene._lawnMat, ...scene.colorMats.values()];
+      const cached = [scene.lawnMat, ...scene.colorMats.values()];
       for (let i = 0; i < 3; i++) await scene.build([house], 0);
       expect(renderer.liveMaterials).toBe(live);
       expect(own.every((m) => renderer.materials.get(m)!.destroyed)).toBe(true);

@@ -54,11 +54,11 @@ function clearBuilt(s: Scene3D): void {
   s.buildMats = [];
   for (const m of mats) v.destroyMaterial(m);
   // The pooled lights stay in the scene, dimmed: their number never changes.
-  s._lightPool.giveAll();
-  s._litRooms = new Map();
-  s._glowDirty = new Set();
-  s._viewsByRoom = null;
-  s._roomIndex = null;
+  s.lightPool.giveAll();
+  s.litRooms = new Map();
+  s.glowDirty = new Set();
+  s.viewsByRoom = null;
+  s.roomIndex = null;
   s.tvOn = new Map();
   s.groups = new Map();
   s.groupShown = new Map();
@@ -72,7 +72,7 @@ function clearBuilt(s: Scene3D): void {
   s.rooms = [];
   s.fans = [];
   s.floorOutlines = new Map();
-  s._pickMap = new Map();
+  s.pickMap = new Map();
   s.batch = null;
 }
 
@@ -135,15 +135,15 @@ async function buildHouse(s: Scene3D, floors: readonly FloorData[], floor: numbe
     s.clearBuilt = s.clearAmt > 0;
     s.winClearBuilt = s.winClear > 0;
     s.group = "outdoor";
-    if (s.clearAmt > 0) await s._applyClear();
-    await s._applyWinClear();
-    await s._applyLighting();
+    if (s.clearAmt > 0) await s.applyClear();
+    await s.applyWinClear();
+    await s.applyLighting();
     // Without walls the scene stays empty and lit.
     if (!measure(s, floors)) return;
     s.baseY = 0;
     const ground = floors[0];
     if (ground) await groundPass(s, ground);
-    s._backdrop();
+    s.applyBackdrop();
     if (ground) await outdoorBatch(s, ground);
     for (let n = 0; n < floors.length; n++) {
       const f = floors[n]!;
@@ -170,7 +170,7 @@ async function buildHouse(s: Scene3D, floors: readonly FloorData[], floor: numbe
     }
     s.baseY = 0;
     s.group = "outdoor";
-    s._indexPicks();
+    s.indexPicks();
   } finally {
     s.building = false;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { settle } from "../../core/fake_scheduler.ts";
-import { length3, sub3, v3 } from "../math/vec3.ts";
+import { length3, sub3, vec3 } from "../math/vec3.ts";
 import type { SceneInputEvent } from "../renderer/scene_renderer.ts";
 import { makeScene } from "../testing/scene_fixture.ts";
 import { basis, cameraPosition, houseCorners, LENS_TAN } from "./camera.ts";
@@ -20,10 +20,10 @@ describe("the orbit camera", () => {
       5,
       15,
       { x: 0, y: 0 },
-      v3(0, 0.8, 0),
+      vec3(0, 0.8, 0),
     ]);
     await scene.applyCamera();
-    expect(renderer.camera!.target).toEqual(v3(0, 0.8, 0));
+    expect(renderer.camera!.target).toEqual(vec3(0, 0.8, 0));
     expect(length3(sub3(renderer.camera!.eye, scene.target))).toBeCloseTo(15);
     const c = scene.project(scene.target, { width: 400, height: 300 })!;
     expect([c.x, c.y].map((x) => Math.round(x * 1e9) / 1e9)).toEqual([200, 150]);
@@ -71,7 +71,7 @@ describe("the orbit camera", () => {
       ["turn", () => (scene.azimuth += 0.02)],
       ["tilt", () => (scene.elevation -= 0.02)],
       ["zoom", () => (scene.distance *= 1.02)],
-      ["move", () => (scene.target = v3(scene.target.x + 0.05, scene.target.y, scene.target.z))],
+      ["move", () => (scene.target = vec3(scene.target.x + 0.05, scene.target.y, scene.target.z))],
     ];
     for (const [name, move] of moves) {
       move();
@@ -96,10 +96,10 @@ describe("the orbit camera", () => {
   ])("resetView frames the whole house: %s", async (_name, aspect, halfX, halfZ, radius) => {
     const { scene } = await makeScene();
     Object.assign(scene, { halfX, halfZ, radius });
-    scene.target = v3(3, 1.2, -2);
+    scene.target = vec3(3, 1.2, -2);
     scene.azimuth = 2;
     await scene.resetView(aspect);
-    expect(scene.target).toEqual(v3(0, 1.2, 0));
+    expect(scene.target).toEqual(vec3(0, 1.2, 0));
     expect([scene.azimuth, scene.elevation]).toEqual([Math.atan2(0.5, 0.62), 0.62]);
     expect(scene.homeDistance).toBe(scene.distance);
     // Every corner of the house's box projects inside the frame, and the farthest one near its edge.
@@ -107,7 +107,7 @@ describe("the orbit camera", () => {
     const { f, r, u } = basis(scene);
     let widest = 0;
     for (const c of houseCorners(scene)) {
-      const d = v3(c.x - eye.x, c.y - eye.y, c.z - eye.z);
+      const d = vec3(c.x - eye.x, c.y - eye.y, c.z - eye.z);
       const depth = d.x * f.x + d.y * f.y + d.z * f.z;
       const x = (d.x * r.x + d.y * r.y + d.z * r.z) / depth / ((3 / 7) * aspect);
       const y = (d.x * u.x + d.y * u.y + d.z * u.z) / depth / (3 / 7);
@@ -142,8 +142,8 @@ describe("the orbit camera", () => {
   test("focusOn keeps the target's height and bumps the frame", async () => {
     const { scene } = await makeScene();
     const before = scene.frame.value;
-    await scene.focusOn(v3(4, 9, 5), 0.1);
-    expect(scene.target).toEqual(v3(4, 0.8, 5));
+    await scene.focusOn(vec3(4, 9, 5), 0.1);
+    expect(scene.target).toEqual(vec3(4, 0.8, 5));
     expect(scene.distance).toBe(0.6);
     expect(scene.frame.value).toBe(before + 2);
   });

@@ -6,7 +6,7 @@
  */
 
 import { azimuthGap, clamp } from "../../core/numbers.ts";
-import { add3, cross3, length3, normalize3, scale3, sub3, UP, type Vec3, v3 } from "../math/vec3.ts";
+import { add3, cross3, length3, normalize3, scale3, sub3, UP, type Vec3, vec3 } from "../math/vec3.ts";
 import { BACKDROP_ELEVATION, DEFAULT_AZIMUTH, DEFAULT_ELEVATION, type Scene3D } from "../scene3d.ts";
 
 /** tan of the lens's vertical half angle. */
@@ -28,7 +28,7 @@ export function cameraPosition(s: Scene3D): Vec3 {
   const ce = Math.cos(s.elevation);
   return add3(
     s.target,
-    scale3(v3(ce * Math.sin(s.azimuth), Math.sin(s.elevation), ce * Math.cos(s.azimuth)), s.distance),
+    scale3(vec3(ce * Math.sin(s.azimuth), Math.sin(s.elevation), ce * Math.cos(s.azimuth)), s.distance),
   );
 }
 
@@ -52,7 +52,7 @@ export async function applyCamera(s: Scene3D): Promise<void> {
       s.distance = clamp(s.distance, MIN_DISTANCE, MAX_DISTANCE);
       s.viewer.lookAt(cameraPosition(s), s.target, UP);
       s.bumpFrame();
-      await s._updateCutaway();
+      await s.updateCutaway();
     } while (s.camPending);
   } finally {
     s.camBusy = false;
@@ -99,7 +99,7 @@ export function houseCorners(s: Scene3D): Vec3[] {
   const low = s.target.y - 0.4 * height;
   const out: Vec3[] = [];
   for (const x of [-s.halfX, s.halfX])
-    for (const y of [low, low + height]) for (const z of [-s.halfZ, s.halfZ]) out.push(v3(x, y, z));
+    for (const y of [low, low + height]) for (const z of [-s.halfZ, s.halfZ]) out.push(vec3(x, y, z));
   return out;
 }
 
@@ -133,7 +133,7 @@ export function homeElevation(s: Scene3D): number {
 
 /** Fits the shown house to a view of that width / height, makes that the home view and applies it. */
 export function resetView(s: Scene3D, aspect: number): Promise<void> {
-  s.target = v3(0, s.target.y, 0);
+  s.target = vec3(0, s.target.y, 0);
   s.azimuth = DEFAULT_AZIMUTH;
   s.elevation = homeElevation(s);
   s.distance = fitDistance(s, aspect);
@@ -153,7 +153,7 @@ export async function fixViewport(s: Scene3D, width: number, height: number): Pr
 }
 
 export async function focusOn(s: Scene3D, point: Vec3, dist: number): Promise<void> {
-  s.target = v3(point.x, s.target.y, point.z);
+  s.target = vec3(point.x, s.target.y, point.z);
   s.distance = dist;
   await applyCamera(s);
   s.bumpFrame();
@@ -164,5 +164,5 @@ export function pan(s: Scene3D, dx: number, dy: number): void {
   const k = s.distance * 0.0011;
   const { r, u } = basis(s);
   const t = add3(add3(s.target, scale3(r, -dx * k)), scale3(u, dy * k));
-  s.target = v3(t.x, clamp(t.y, -1, 12), t.z);
+  s.target = vec3(t.x, clamp(t.y, -1, 12), t.z);
 }

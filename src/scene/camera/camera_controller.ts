@@ -1,5 +1,5 @@
 /**
- * `_CameraController`: turns the input layer's events into picks, orbit, pinch zoom and pan. Taps pick even
+ * Turns the input layer's events into picks, orbit, pinch zoom and pan. Taps pick even
  * while the overlay holds the camera still; every other gesture then does nothing. The camera is applied once
  * after the events of one call.
  */
@@ -10,7 +10,7 @@ import type { Scene3D } from "../scene3d.ts";
 /** Radians of orbit per pixel of a one-finger drag: 400 pixels turn it by one radian. */
 const ORBIT_PER_PIXEL = 0.0025;
 
-export class _CameraController implements SceneInputHandler {
+export class CameraController implements SceneInputHandler {
   readonly scene: Scene3D;
   /** The orbit distance when the current pinch began. */
   pinchBase: number;
@@ -28,7 +28,7 @@ export class _CameraController implements SceneInputHandler {
         const gen = s.buildGen;
         const picked = await s.viewer.pick(Math.trunc(e.x), Math.trunc(e.y));
         // A pick answered after a new build began names an asset of the old one.
-        if (picked !== null && gen === s.buildGen) await s._onPick(picked);
+        if (picked !== null && gen === s.buildGen) await s.onPick(picked);
         continue;
       }
       if (s.holdStill) continue;

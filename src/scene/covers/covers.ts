@@ -6,7 +6,7 @@
 
 import type { Opening } from "../../model/plan/index.ts";
 import { multiply, scaling, translation } from "../math/mat4.ts";
-import type { _OpeningView } from "../records/opening_view.ts";
+import type { OpeningView } from "../records/opening_view.ts";
 import type { Scene3D } from "../scene3d.ts";
 
 const STEPS = 18;
@@ -33,7 +33,7 @@ export async function setCover(s: Scene3D, opening: Opening, closed: number): Pr
 }
 
 /** Shows the leaf at one closed fraction (0 open .. 1 closed), scaled in height about its top edge. */
-export function putCover(s: Scene3D, view: _OpeningView, x: number): void {
+export function putCover(s: Scene3D, view: OpeningView, x: number): void {
   if (view.cover === null || view.coverFrame === null) return;
   const id = view.opening.id;
   const f = Math.min(1, Math.max(0, x));

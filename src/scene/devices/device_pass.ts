@@ -15,7 +15,7 @@ export function devicePass(s: Scene3D, floor: FloorData, level: number): void {
     const room = deviceRoom(floor, d);
     device(s, d, floor, { level, room: room < 0 ? "" : roomKey(level, room) });
     if (room < 0) continue;
-    const outline = floor.rooms[room]!.points.map((p) => s._w(p, s.baseY));
+    const outline = floor.rooms[room]!.points.map((p) => s.worldPoint(p, s.baseY));
     const name = floor.names[room] ?? null;
     for (let i = from; i < s.labels.length; i++) {
       const l = s.labels[i]!;

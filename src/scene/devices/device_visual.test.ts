@@ -219,7 +219,7 @@ describe("heating bodies", () => {
   test("the colour overrides the tank's default but not its plinth's", async () => {
     const { scene, renderer } = await built(device({ kind: "puffer", mount: "floor", color: 0xff102030 }));
     const mats = scene.deviceAssets.map(([a]) => renderer.assets.get(a)!.materials[0]!);
-    expect(mats[1]).toBe(scene._heatMat(0xff102030));
-    expect(mats[0]).toBe(scene._heatMat(0xff6e747c));
+    expect(mats[1]).toBe(scene.heatMat(0xff102030));
+    expect(mats[0]).toBe(scene.heatMat(0xff6e747c));
   });
 });

@@ -10,7 +10,7 @@ import type { Device, FloorData, Point } from "../../model/plan/index.ts";
 import { closestOnSegment, Wall } from "../../model/plan/index.ts";
 import { fanDevice } from "../fans/fan_device.ts";
 import { heatingBody } from "../heating/heating_body.ts";
-import { type Vec3, v3 } from "../math/vec3.ts";
+import { type Vec3, vec3 } from "../math/vec3.ts";
 import { FAN_KINDS } from "../picking/picking.ts";
 import { SceneLabel } from "../records/scene_label.ts";
 import type { Scene3D } from "../scene3d.ts";
@@ -23,7 +23,7 @@ const CARD_ASPECT = 96 / 220;
 export function device(s: Scene3D, d: Device, floor: FloorData, spot: DeviceSpot): void {
   const type = deviceType(d.kind);
   const h = clamp(d.height, 0, 2.54);
-  const P = s._w(d.pos, s.baseY + h);
+  const P = s.worldPoint(d.pos, s.baseY + h);
   const W = wallOfDevice(floor.walls, d.wallId);
   const light = type?.isLight === true;
   const strip = d.kind === "led_strip" && light;
@@ -50,7 +50,7 @@ export function device(s: Scene3D, d: Device, floor: FloorData, spot: DeviceSpot
   if (light) {
     const b = makeBulb(d, P, spot);
     s.bulbs.push(b);
-    const anchor = d.mount === "ceiling" ? s._w(d.pos, s.baseY + 2.2) : P;
+    const anchor = d.mount === "ceiling" ? s.worldPoint(d.pos, s.baseY + 2.2) : P;
     s.labels.push(new SceneLabel({ point: anchor, floor: spot.level, bulb: b, device: d }));
     return;
   }
@@ -68,7 +68,7 @@ export function device(s: Scene3D, d: Device, floor: FloorData, spot: DeviceSpot
 /** The wall within 1 m of a wall-mounted device: the closest point on its centre line and the normal toward it. */
 function wallCard(s: Scene3D, d: Device, floor: FloorData): { c: Point; m: Point } | null {
   if (d.mount !== "wall") return null;
-  const near = s._nearestWall(floor, d.pos);
+  const near = s.nearestWall(floor, d.pos);
   if (!near) return null;
   return { c: closestOnSegment(d.pos, near.wall.a, near.wall.b), m: near.normal };
 }
@@ -80,9 +80,9 @@ function cardOnWall(
   height: number,
 ): { point: Vec3; cardX: Vec3; cardY: Vec3 } {
   return {
-    point: s._w({ x: c.x + m.x * 0.112, y: c.y + m.y * 0.112 }, height),
-    cardX: v3(m.y, 0, -m.x),
-    cardY: v3(0, -1, 0),
+    point: s.worldPoint({ x: c.x + m.x * 0.112, y: c.y + m.y * 0.112 }, height),
+    cardX: vec3(m.y, 0, -m.x),
+    cardY: vec3(0, -1, 0),
   };
 }
 
@@ -97,9 +97,9 @@ function readout(s: Scene3D, d: Device, floor: FloorData, spot: DeviceSpot): voi
   }
   s.labels.push(
     new SceneLabel({
-      point: s._w(d.pos, s.baseY + 0.02),
-      cardX: v3(1, 0, 0),
-      cardY: v3(0, 0, 1),
+      point: s.worldPoint(d.pos, s.baseY + 0.02),
+      cardX: vec3(1, 0, 0),
+      cardY: vec3(0, 0, 1),
       floor: spot.level,
       device: d,
     }),
@@ -110,16 +110,16 @@ function tv(s: Scene3D, d: Device, floor: FloorData, h: number): void {
   const diag = (d.size > 0 ? d.size : 55) * 0.0254;
   const width = diag * 0.8716;
   const height = diag * 0.4903;
-  const mat = s._colorMat(0xff111317);
-  const near = d.mount === "wall" ? s._nearestWall(floor, d.pos) : null;
-  let screen: ReturnType<Scene3D["_localBox"]>;
+  const mat = s.colorMat(0xff111317);
+  const near = d.mount === "wall" ? s.nearestWall(floor, d.pos) : null;
+  let screen: ReturnType<Scene3D["localBox"]>;
   if (near) {
     const w = near.wall;
     const c = closestOnSegment(d.pos, w.a, w.b);
     const along = (c.x - w.a.x) * w.dir.x + (c.y - w.a.y) * w.dir.y;
     const n = w.perp;
     const side = near.normal.x * n.x + near.normal.y * n.y >= 0 ? 1 : -1;
-    screen = s._localBoxZ(
+    screen = s.localBoxZ(
       w,
       mat,
       along - width / 2,
@@ -134,7 +134,7 @@ function tv(s: Scene3D, d: Device, floor: FloorData, h: number): void {
   } else {
     const u = { x: Math.cos(d.rotation), y: Math.sin(d.rotation) };
     const at = (k: number): Point => ({ x: d.pos.x + u.x * k, y: d.pos.y + u.y * k });
-    screen = s._localBox(
+    screen = s.localBox(
       new Wall(at(-width / 2), at(width / 2), 0),
       mat,
       0,
@@ -145,7 +145,7 @@ function tv(s: Scene3D, d: Device, floor: FloorData, h: number): void {
       null,
       true,
     );
-    s._localBox(new Wall(at(-0.15), at(0.15), 0), mat, 0, 0.3, h, h + 0.1, 0.2);
+    s.localBox(new Wall(at(-0.15), at(0.15), 0), mat, 0, 0.3, h, h + 0.1, 0.2);
   }
   if (screen === null) return;
   s.deviceAssets.push([screen, d]);
@@ -161,14 +161,14 @@ function bodyAndAnchor(s: Scene3D, d: Device, floor: FloorData, spot: DeviceSpot
   if (type?.group === "heating") {
     const r = heatingBody(s, d, floor, h);
     const tank = d.kind === "puffer" || d.kind === "boiler_dhw";
-    point = s._w(r.at, s.baseY + (tank ? r.middle : r.top + 0.15));
+    point = s.worldPoint(r.at, s.baseY + (tank ? r.middle : r.top + 0.15));
   } else if (type?.group === "climate" && key !== "heat_pump" && wallCard(s, d, floor)) {
     const wc = wallCard(s, d, floor)!;
     const c = cardOnWall(s, wc.c, wc.m, s.baseY + Math.max(0.4, h - 0.45));
     point = c.point;
     card = c;
   } else if (key === "heat_pump") {
-    point = s._w(d.pos, s.baseY + 1.4);
+    point = s.worldPoint(d.pos, s.baseY + 1.4);
   }
   s.labels.push(new SceneLabel({ point, ...(card ?? {}), floor: spot.level, device: d }));
 }

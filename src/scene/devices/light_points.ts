@@ -1,16 +1,16 @@
 /** Light points spread along a polyline: about one per metre, at least 1 and at most 6, evenly spaced. */
 
 import { clamp, roundHalfAway } from "../../core/numbers.ts";
-import { type Vec3, v3 } from "../math/vec3.ts";
+import { type Vec3, vec3 } from "../math/vec3.ts";
 
 /** Points of a polyline given as (u, v) pairs: plan or wall coordinates, with their own length measure. */
-export interface Pt2 {
+export interface Point2 {
   readonly x: number;
   readonly y: number;
 }
 
 /** The points at arc lengths total × (k + 0.5) / count along the polyline. */
-export function lightPoints(path: readonly Pt2[]): Pt2[] {
+export function lightPoints(path: readonly Point2[]): Point2[] {
   if (path.length < 2) return [];
   const lens: number[] = [];
   let total = 0;
@@ -20,7 +20,7 @@ export function lightPoints(path: readonly Pt2[]): Pt2[] {
     total += l;
   }
   const count = roundHalfAway(clamp(total, 1, 6));
-  const out: Pt2[] = [];
+  const out: Point2[] = [];
   for (let k = 0; k < count; k++) {
     let rest = (total * (k + 0.5)) / count;
     let seg = 0;
@@ -37,6 +37,6 @@ export function lightPoints(path: readonly Pt2[]): Pt2[] {
   return out;
 }
 
-export function world(p: Pt2, h: number, centre: Pt2): Vec3 {
-  return v3(p.x - centre.x, h, p.y - centre.y);
+export function world(p: Point2, h: number, centre: Point2): Vec3 {
+  return vec3(p.x - centre.x, h, p.y - centre.y);
 }

@@ -29,7 +29,7 @@ export function makeBulb(d: Device, pos: Vec3, spot: DeviceSpot): Bulb {
 
 /** A 12 cm halo bar from p to q, joining the bulb's halos. */
 export function addHalo(s: Scene3D, b: Bulb, p: Vec3, q: Vec3): void {
-  const h = s._segBox(p, q, s._haloOff, 0.12);
+  const h = s.segBox(p, q, s.haloOff, 0.12);
   if (h !== null) b.halos.push(h);
 }
 
@@ -43,7 +43,7 @@ function addBody(b: Bulb, a: AssetId | null): void {
 function wallPoint(s: Scene3D, w: Wall, side: number, p: Point, off = 0.13): Vec3 {
   const dir = w.dir;
   const n = w.perp;
-  return s._w(
+  return s.worldPoint(
     { x: w.a.x + dir.x * p.x + n.x * side * off, y: w.a.y + dir.y * p.x + n.y * side * off },
     s.baseY + p.y,
   );
@@ -61,7 +61,7 @@ export function wallStrip(s: Scene3D, d: Device, w: Wall, spot: DeviceSpot): voi
   for (let k = 0; k + 1 < path.length; k++) {
     const p = wallPoint(s, w, side, clampY(path[k]!));
     const q = wallPoint(s, w, side, clampY(path[k + 1]!));
-    const bar = s._segBox(p, q, s._bulbOff, 0.06);
+    const bar = s.segBox(p, q, s.bulbOff, 0.06);
     if (bar === null) continue;
     addHalo(s, b, p, q);
     addBody(b, bar);
@@ -82,15 +82,15 @@ export function wallStrip(s: Scene3D, d: Device, w: Wall, spot: DeviceSpot): voi
 export function freeStrip(s: Scene3D, d: Device, h: number, spot: DeviceSpot): void {
   const path = d.path;
   const y = s.baseY + h;
-  const b = makeBulb(d, s._w(path[Math.floor(path.length / 2)]!, y), spot);
+  const b = makeBulb(d, s.worldPoint(path[Math.floor(path.length / 2)]!, y), spot);
   for (let k = 0; k + 1 < path.length; k++) {
     const p = path[k]!;
     const q = path[k + 1]!;
     const len = Math.hypot(q.x - p.x, q.y - p.y);
     if (len < 0.02) continue;
-    const bar = s._localBoxZ(
+    const bar = s.localBoxZ(
       new Wall(p, q, 0),
-      s._bulbOff,
+      s.bulbOff,
       -0.03,
       len + 0.03,
       h - 0.03,
@@ -100,17 +100,17 @@ export function freeStrip(s: Scene3D, d: Device, h: number, spot: DeviceSpot): v
       null,
       true,
     );
-    addHalo(s, b, s._w(p, y), s._w(q, y));
+    addHalo(s, b, s.worldPoint(p, y), s.worldPoint(q, y));
     addBody(b, bar);
   }
   // A ceiling strip lights from half a metre below it, a low strip from 0.3 m above it.
   const ly = s.baseY + (h > 2 ? h - 0.5 : h + 0.3);
-  for (const lp of lightPoints(path)) b.points.push(s._w(lp, ly));
+  for (const lp of lightPoints(path)) b.points.push(s.worldPoint(lp, ly));
   s.bulbs.push(b);
   s.labels.push(
     new SceneLabel({
       point: b.pos,
-      line: path.map((p) => s._w(p, y)),
+      line: path.map((p) => s.worldPoint(p, y)),
       floor: spot.level,
       bulb: b,
       device: d,
@@ -130,14 +130,14 @@ export function straightStrip(s: Scene3D, d: Device, h: number, spot: DeviceSpot
     if (Math.abs(h2 - h) < 0.05) return;
     const lo = Math.min(h, h2);
     const hi = Math.max(h, h2);
-    b = makeBulb(d, s._w(a, s.baseY + (lo + hi) / 2), spot);
+    b = makeBulb(d, s.worldPoint(a, s.baseY + (lo + hi) / 2), spot);
     const frame = new Wall({ x: a.x - 0.03, y: a.y }, { x: a.x + 0.03, y: a.y }, 0);
-    b.body = s._localBox(frame, s._bulbOff, 0, 0.06, lo, hi, 0.06, null, true);
-    line = [s._w(a, s.baseY + lo), s._w(a, s.baseY + hi)];
+    b.body = s.localBox(frame, s.bulbOff, 0, 0.06, lo, hi, 0.06, null, true);
+    line = [s.worldPoint(a, s.baseY + lo), s.worldPoint(a, s.baseY + hi)];
   } else {
-    b = makeBulb(d, s._w({ x: (a.x + e.x) / 2, y: (a.y + e.y) / 2 }, s.baseY + h), spot);
-    b.body = s._localBox(new Wall(a, e, 0), s._bulbOff, 0, len, h - 0.03, h + 0.03, 0.06, null, true);
-    line = [s._w(a, s.baseY + h), s._w(e, s.baseY + h)];
+    b = makeBulb(d, s.worldPoint({ x: (a.x + e.x) / 2, y: (a.y + e.y) / 2 }, s.baseY + h), spot);
+    b.body = s.localBox(new Wall(a, e, 0), s.bulbOff, 0, len, h - 0.03, h + 0.03, 0.06, null, true);
+    line = [s.worldPoint(a, s.baseY + h), s.worldPoint(e, s.baseY + h)];
   }
   addHalo(s, b, line[0]!, line[1]!);
   s.bulbs.push(b);

@@ -134,12 +134,12 @@ describe("the fan animation", () => {
 
   test("with no fan on the first tick stops the timer; a later start makes a new one", async () => {
     const { scene, clock } = await built([device({ id: 1, kind: "ventilation", pos: { x: 3, y: 2 } })]);
-    scene._startAnim();
+    scene.startAnim();
     const first = scene.animTimer;
     await clock.advance(33);
     expect(scene.animTimer).toBeNull();
     scene.localOn.set(1, true);
-    scene._startAnim();
+    scene.startAnim();
     expect(scene.animTimer).not.toBe(first);
     await clock.advance(33 * 2);
     expect(scene.fans[0]!.angle).toBeCloseTo(0.7);

@@ -2,9 +2,9 @@
 
 import type { Device } from "../../model/plan/index.ts";
 import { type Mat4, multiply, rotationX, rotationY, translation } from "../math/mat4.ts";
-import { type Vec3, v3 } from "../math/vec3.ts";
-import { _Mesh } from "../mesh/mesh.ts";
-import { _Fan } from "../records/fan.ts";
+import { type Vec3, vec3 } from "../math/vec3.ts";
+import { ShapeMesh } from "../mesh/mesh.ts";
+import { FanRecord } from "../records/fan.ts";
 import type { Scene3D } from "../scene3d.ts";
 
 /** One blade: root radius and half-angles, tip radius and the angles behind and ahead of its axis. */
@@ -17,9 +17,9 @@ export interface BladeShape {
   readonly tipAhead: number;
 }
 
-const at = (r: number, a: number): Vec3 => v3(r * Math.cos(a), r * Math.sin(a), 0);
+const at = (r: number, a: number): Vec3 => vec3(r * Math.cos(a), r * Math.sin(a), 0);
 
-/** Two blade meshes (blades i, i + 2, …) made into assets with the transform, each with its `_Fan`. */
+/** Two blade meshes (blades i, i + 2, …) made into assets with the transform, each with its `FanRecord`. */
 export function blades(
   s: Scene3D,
   d: Device,
@@ -29,22 +29,22 @@ export function blades(
   colours: readonly [number, number],
 ): void {
   for (let i = 0; i < 2; i++) {
-    const mesh = new _Mesh();
+    const mesh = new ShapeMesh();
     for (let j = i; j < n; j += 2) {
       const e = (j * 2 * Math.PI) / n;
       const r0 = at(shape.root, e - shape.rootBehind);
       const r1 = at(shape.root, e + shape.rootAhead);
       const t0 = at(shape.tip, e - shape.tipBehind);
       const t1 = at(shape.tip, e + shape.tipAhead);
-      for (const inside of [v3(0, 0, -1), v3(0, 0, 1)]) {
+      for (const inside of [vec3(0, 0, -1), vec3(0, 0, 1)]) {
         mesh.tri(r0, t0, t1, inside);
         mesh.tri(r0, t1, r1, inside);
       }
     }
     if (mesh.isEmpty) continue;
-    const asset = s._create(mesh.geometry, [s._colorMat(colours[i]!)]);
+    const asset = s.createAsset(mesh.geometry, [s.colorMat(colours[i]!)]);
     s.viewer.setTransform(asset, base);
-    s.fans.push(new _Fan(d, asset, base));
+    s.fans.push(new FanRecord(d, asset, base));
   }
 }
 

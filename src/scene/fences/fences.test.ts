@@ -26,7 +26,7 @@ describe("fence runs", () => {
     const boards = boxes.filter((b) => b.max.z === 0.015);
     expect(boards.map((b) => b.min.y)).toEqual([0.1, 0.3, 0.5, 0.7, 0.9, 1.1, 1.3]);
     expect(boards.every((b) => Math.abs(b.max.y - b.min.y - 0.13) < 1e-6)).toBe(true);
-    expect(boards.every((b) => b.material === scene._fenceMat)).toBe(true);
+    expect(boards.every((b) => b.material === scene.fenceMat)).toBe(true);
     const low = await drawn((s) => fenceRun(s, along(2), "panels", 0, 2, 0.35));
     expect(low.boxes.filter((b) => b.max.z === 0.015).map((b) => [b.min.y, b.max.y])).toEqual([
       [0.1, 0.23],
@@ -69,12 +69,12 @@ describe("gates", () => {
   test("a gate at 1 of width 1 on a 4 m fence: run 0–1, leaf 1–2, run 2–4", async () => {
     const f = fenceOf("solid", 4);
     const { scene, boxes } = await drawn((s) => fence(s, f, gatesOf(f, [gate(1, 1)])));
-    const walls = boxes.filter((b) => b.material === scene._fenceWallMat).map((b) => [b.min.x, b.max.x]);
+    const walls = boxes.filter((b) => b.material === scene.fenceWallMat).map((b) => [b.min.x, b.max.x]);
     expect(walls).toEqual([
       [0, 1],
       [2, 4],
     ]);
-    const leaf = boxes.filter((b) => b.material === scene._gateMat);
+    const leaf = boxes.filter((b) => b.material === scene.gateMat);
     expect(Math.min(...leaf.map((b) => b.min.x))).toBe(1);
     expect(Math.max(...leaf.map((b) => b.max.x))).toBe(2);
   });
@@ -86,14 +86,14 @@ describe("gates", () => {
   ] as const)("a %s fence %s m high gets a %s m gate leaf", async (type, h, leafH) => {
     const f = fenceOf(type, 4, h);
     const { scene, boxes } = await drawn((s) => fence(s, f, gatesOf(f, [gate(1, 1)])));
-    expect(Math.max(...boxes.filter((b) => b.material === scene._gateMat).map((b) => b.max.y))).toBe(leafH);
+    expect(Math.max(...boxes.filter((b) => b.material === scene.gateMat).map((b) => b.max.y))).toBe(leafH);
   });
 
   test("a 1.2 m gate has 9 bars between its stiles; a gate filling its fence leaves no run", async () => {
     const f = fenceOf("bars", 1.2);
     const { scene, boxes } = await drawn((s) => fence(s, f, gatesOf(f, [gate(0, 1.2)])));
-    expect(boxes.filter((b) => b.material === scene._gateMat && b.max.z === 0.0125)).toHaveLength(9);
-    expect(boxes.every((b) => b.material === scene._gateMat)).toBe(true);
+    expect(boxes.filter((b) => b.material === scene.gateMat && b.max.z === 0.0125)).toHaveLength(9);
+    expect(boxes.every((b) => b.material === scene.gateMat)).toBe(true);
   });
 
   test("a fence shorter than 5 cm draws nothing", async () => {

@@ -20,27 +20,27 @@ export function posts(s: Scene3D, frame: Wall, a: number, b: number, h: number):
   const count = Math.max(1, Math.ceil((b - a) / 2.5 - EPS));
   for (let i = 0; i <= count; i++) {
     const x = a + ((b - a - 0.08) * i) / count;
-    s._localBoxZ(frame, s._fenceMat, x, x + 0.08, 0, h, -0.04, 0.04);
+    s.localBoxZ(frame, s.fenceMat, x, x + 0.08, 0, h, -0.04, 0.04);
   }
 }
 
 /** A hedge: one 0.6 m thick box in the hedge texture, or the plain hedge colour. */
 export async function hedge(s: Scene3D, frame: Wall, a: number, b: number, h: number): Promise<void> {
-  const { material, tile } = await s._finishMat("hedge", s._hedgeMat);
-  s._localBox(frame, material, a, b, 0, h, 0.6, tile);
+  const { material, tile } = await s.finishMat("hedge", s.hedgeMat);
+  s.localBox(frame, material, a, b, 0, h, 0.6, tile);
 }
 
 /** A gate leaf: stiles, top and bottom rails and bars 12 cm apart. */
 export function gateLeaf(s: Scene3D, frame: Wall, a: number, b: number, h: number): void {
-  const m = s._gateMat;
-  s._localBox(frame, m, a, a + 0.06, 0.03, h, 0.06);
-  s._localBox(frame, m, b - 0.06, b, 0.03, h, 0.06);
-  s._localBox(frame, m, a, b, h - 0.06, h, 0.06);
-  s._localBox(frame, m, a, b, 0.05, 0.11, 0.06);
+  const m = s.gateMat;
+  s.localBox(frame, m, a, a + 0.06, 0.03, h, 0.06);
+  s.localBox(frame, m, b - 0.06, b, 0.03, h, 0.06);
+  s.localBox(frame, m, a, b, h - 0.06, h, 0.06);
+  s.localBox(frame, m, a, b, 0.05, 0.11, 0.06);
   const count = Math.max(1, roundHalfAway((b - a) / 0.12));
   for (let i = 1; i < count; i++) {
     const x = a + ((b - a) * i) / count;
-    s._localBoxZ(frame, m, x - 0.012, x + 0.012, 0.05, h, -0.0125, 0.0125);
+    s.localBoxZ(frame, m, x - 0.012, x + 0.012, 0.05, h, -0.0125, 0.0125);
   }
 }
 
@@ -55,19 +55,19 @@ export async function fenceRun(
 ): Promise<void> {
   switch (type) {
     case "solid":
-      s._localBox(frame, s._fenceWallMat, a, b, 0, h, 0.2);
+      s.localBox(frame, s.fenceWallMat, a, b, 0, h, 0.2);
       return;
     case "hedge":
       await hedge(s, frame, a, b, h);
       return;
     case "bars": {
       posts(s, frame, a, b, h);
-      s._localBox(frame, s._fenceMat, a, b, h - 0.05, h, 0.04);
-      s._localBox(frame, s._fenceMat, a, b, 0.08, 0.13, 0.04);
+      s.localBox(frame, s.fenceMat, a, b, h - 0.05, h, 0.04);
+      s.localBox(frame, s.fenceMat, a, b, 0.08, 0.13, 0.04);
       const count = Math.max(1, roundHalfAway((b - a) / 0.13));
       for (let i = 0; i <= count; i++) {
         const x = a + ((b - a - 0.02) * i) / count;
-        s._localBoxZ(frame, s._fenceMat, x, x + 0.02, 0.05, h, -0.01, 0.01);
+        s.localBoxZ(frame, s.fenceMat, x, x + 0.02, 0.05, h, -0.01, 0.01);
       }
       return;
     }
@@ -76,7 +76,7 @@ export async function fenceRun(
       const k = Math.max(2, Math.floor((h - 0.1) / 0.2 + EPS));
       for (let i = 0; i < k; i++) {
         const y = 0.1 + 0.2 * i;
-        s._localBoxZ(frame, s._fenceMat, a, b, y, Math.min(h, y + 0.13), -0.015, 0.015);
+        s.localBoxZ(frame, s.fenceMat, a, b, y, Math.min(h, y + 0.13), -0.015, 0.015);
       }
       return;
     }

@@ -48,7 +48,7 @@ async function cached(s: Scene3D, key: string, make: () => Promise<MaterialId>):
 }
 
 /** The material of a plain or photo texture name; none for a name that is not ours or whose picture failed. */
-export function tex(s: Scene3D, name: string): Promise<MaterialId | null> {
+export function textureMaterial(s: Scene3D, name: string): Promise<MaterialId | null> {
   if (!knownTexture(name)) return Promise.resolve(null);
   return cached(s, name, async () => texturedMaterial(s, await s.viewer.loadTexture(textureAsset(name))));
 }
@@ -59,9 +59,9 @@ function readMat(s: Scene3D, code: string, read: FinishRead): Promise<MaterialId
     case "default":
       return Promise.resolve(null);
     case "paint":
-      return Promise.resolve(s._colorMat(read.color));
+      return Promise.resolve(s.colorMat(read.color));
     case "texture":
-      return tex(s, read.name);
+      return textureMaterial(s, read.name);
     case "tinted":
       return cached(s, code, async () =>
         texturedMaterial(

@@ -26,7 +26,7 @@ export function curtainPanels(kind: string, w: number): [number, number][] {
 export function curtain(s: Scene3D, item: Furniture, m: Mat4): void {
   const alpha = item.kind === "curtain" ? 0.55 : 1;
   const c = item.color;
-  const mat = s._buildLit(redOf(c) / 255, greenOf(c) / 255, blueOf(c) / 255, alpha, true);
+  const mat = s.buildLit(redOf(c) / 255, greenOf(c) / 255, blueOf(c) / 255, alpha, true);
   const h = item.height;
   for (const [x0, x1] of curtainPanels(item.kind, item.width)) {
     const l = emptyLists();
@@ -44,7 +44,7 @@ export function curtain(s: Scene3D, item: Furniture, m: Mat4): void {
       }
       if (j < n) l.indices.push(2 * j, 2 * j + 2, 2 * j + 1, 2 * j + 1, 2 * j + 2, 2 * j + 3);
     }
-    const asset = s._create(geometryOf(l), [mat]);
+    const asset = s.createAsset(geometryOf(l), [mat]);
     s.viewer.setTransform(asset, m);
   }
 }

@@ -119,7 +119,7 @@ describe("model placement", () => {
 describe("slabs, boxes, curtains and ponds", () => {
   test("a deck with a textured finish is one box with its tile; without a tile it falls back to its parts", async () => {
     const { scene, renderer } = await scene0();
-    scene._finishMat = async (f, fallback) =>
+    scene.finishMat = async (f, fallback) =>
       f === "deck" ? { material: fallback, tile: 1.5 } : { material: fallback, tile: null };
     const mark = renderer.assets.size;
     await furniture(scene, item("deck", { finish: "deck", width: 4, depth: 3, height: 0.08 }));
@@ -135,11 +135,11 @@ describe("slabs, boxes, curtains and ponds", () => {
   test("a glass part is translucent and keeps its material under a finish", async () => {
     const { scene, renderer } = await scene0();
     const finished: string[] = [];
-    scene._finishMat = async (f, fallback) => {
+    scene.finishMat = async (f, fallback) => {
       finished.push(f ?? "");
       return { material: fallback, tile: 2 };
     };
-    await scene._batched(() =>
+    await scene.batched(() =>
       furniture(scene, item("mirror_cabinet", { finish: "oak", width: 0.6, depth: 0.15, height: 0.7 })),
     );
     expect([...scene.colorMats.keys()].filter((k) => k.endsWith("/0.35"))).toHaveLength(1);

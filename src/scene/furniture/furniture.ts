@@ -7,7 +7,7 @@
 import { partsFor, shade } from "../../model/furniture/index.ts";
 import type { Furniture } from "../../model/plan/index.ts";
 import { type Mat4, multiply, rotationY, translation } from "../math/mat4.ts";
-import { v3 } from "../math/vec3.ts";
+import { vec3 } from "../math/vec3.ts";
 import type { Scene3D } from "../scene3d.ts";
 import { curtain } from "./curtain.ts";
 import { placeModel } from "./models.ts";
@@ -21,7 +21,7 @@ export function isPondItem(kind: string): boolean {
 
 /** Translation to the item's place at its elevation above the base, then the turn by −rotation. */
 export function itemTransform(s: Scene3D, item: Furniture): Mat4 {
-  const p = s._w(item.pos, s.baseY + item.elevation);
+  const p = s.worldPoint(item.pos, s.baseY + item.elevation);
   return multiply(translation(p.x, p.y, p.z), rotationY(-item.rotation));
 }
 
@@ -37,24 +37,26 @@ export async function furniture(s: Scene3D, item: Furniture): Promise<void> {
   const d = item.depth;
   const h = item.height;
   if (SLAB_KINDS.has(item.kind)) {
-    const fallback = s._colorMat(item.color);
-    const { material, tile } = await s._finishMat(item.finish !== "" ? item.finish : item.kind, fallback);
+    const fallback = s.colorMat(item.color);
+    const { material, tile } = await s.finishMat(item.finish !== "" ? item.finish : item.kind, fallback);
     if (tile !== null) {
-      const asset = s._create(s._boxGeometry(v3(-w / 2, 0, -d / 2), v3(w / 2, h, d / 2), tile), [material]);
+      const asset = s.createAsset(s.boxGeometry(vec3(-w / 2, 0, -d / 2), vec3(w / 2, h, d / 2), tile), [
+        material,
+      ]);
       s.viewer.setTransform(asset, m);
       return;
     }
   }
   for (const p of partsFor(item.kind, w, d, h)) {
     const glass = p.role === "glass";
-    let material = s._colorMat(shade(item.color, p.role), glass ? 0.35 : 1);
+    let material = s.colorMat(shade(item.color, p.role), glass ? 0.35 : 1);
     let tile: number | null = null;
     if (item.finish !== "" && (p.role === "main" || p.role === "accent")) {
-      ({ material, tile } = await s._finishMat(item.finish, material));
+      ({ material, tile } = await s.finishMat(item.finish, material));
     }
-    const lo = v3(p.x0, p.y0, p.z0);
-    const hi = v3(p.x1, p.y1, p.z1);
+    const lo = vec3(p.x0, p.y0, p.z0);
+    const hi = vec3(p.x1, p.y1, p.z1);
     if (s.batch) s.batch.box(m, lo, hi, material, tile);
-    else s.viewer.setTransform(s._create(s._boxGeometry(lo, hi, tile), [material]), m);
+    else s.viewer.setTransform(s.createAsset(s.boxGeometry(lo, hi, tile), [material]), m);
   }
 }

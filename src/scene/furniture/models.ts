@@ -98,7 +98,7 @@ export async function placeModel(
     asset = s.viewer.addModel(model);
     s.viewer.setTransform(asset, multiply(m, fit));
     if (item.tint !== 0) tintModel(s, asset, item.tint);
-    s._reg(asset);
+    s.registerAsset(asset);
     return true;
   } catch {
     if (asset !== null) {

@@ -1,6 +1,6 @@
 /** Horizontal meshes from plan polygons, and the bounding rectangle of a point list. */
 
-import { _polyArea, type Point } from "../../model/plan/index.ts";
+import { type Point, polygonArea } from "../../model/plan/index.ts";
 import { emptyLists, geometryOf } from "../mesh/mesh_lists.ts";
 import type { AssetId, MaterialId } from "../renderer/scene_renderer.ts";
 import type { Scene3D } from "../scene3d.ts";
@@ -47,7 +47,7 @@ export function flat(
   const l = emptyLists();
   for (const poly of polygons) {
     if (poly.length < 3) continue;
-    const area = _polyArea(poly);
+    const area = polygonArea(poly);
     if (Math.abs(area) < 5e-10) continue;
     const pts = area > 0 ? [...poly].reverse() : poly;
     const k = l.positions.length / 3;
@@ -59,5 +59,5 @@ export function flat(
     for (let j = 1; j + 1 < pts.length; j++) l.indices.push(k, k + j, k + j + 1);
   }
   if (l.indices.length === 0) return null;
-  return s._create(geometryOf(l), [material]);
+  return s.createAsset(geometryOf(l), [material]);
 }

@@ -1,11 +1,11 @@
 import { describe, expect, test } from "vitest";
 import {
-  _polyArea,
   Fence,
   FloorData,
   Furniture,
   type Point,
   Pond,
+  polygonArea,
   pondPresetPoints,
 } from "../../model/plan/index.ts";
 import { SeededRandom } from "../backdrop/random.ts";
@@ -18,7 +18,8 @@ import { lawnPieces } from "./lawn.ts";
 import { lilyPad, lilyPads, pond } from "./pond.ts";
 import { pondClipped, pondOutline, segHit } from "./pond_outline.ts";
 
-const area = (polys: readonly (readonly Point[])[]) => polys.reduce((a, p) => a + Math.abs(_polyArea(p)), 0);
+const area = (polys: readonly (readonly Point[])[]) =>
+  polys.reduce((a, p) => a + Math.abs(polygonArea(p)), 0);
 const circle = (c: Point, r: number, n: number): Point[] =>
   Array.from({ length: n }, (_, i) => ({
     x: c.x + r * Math.cos((2 * Math.PI * i) / n),
@@ -99,7 +100,7 @@ describe("the lawn", () => {
     (kind) => {
       const o = pondPresetPoints(kind, { x: 2, y: 1 });
       const l = lawnPieces({ x: 0, y: 0 }, [o]);
-      expect(area(l)).toBeCloseTo(360000 - Math.abs(_polyArea(o)), 3);
+      expect(area(l)).toBeCloseTo(360000 - Math.abs(polygonArea(o)), 3);
       expect(l.length).toBeLessThan(4 * o.length);
     },
   );
@@ -111,7 +112,7 @@ describe("the lawn", () => {
       return { x: r * Math.cos(t), y: r * Math.sin(t) };
     });
     const l = lawnPieces({ x: 0, y: 0 }, [o]);
-    expect(area(l)).toBeCloseTo(360000 - Math.abs(_polyArea(o)), 2);
+    expect(area(l)).toBeCloseTo(360000 - Math.abs(polygonArea(o)), 2);
     expect(l.length).toBeLessThan(1000);
   });
 });
@@ -163,7 +164,7 @@ describe("a pond", () => {
     expect(pad).toHaveLength(14);
     const { scene, renderer } = await makeScene();
     scene.centre = { x: 0, y: 0 };
-    const id = flat(scene, [pad], scene._lawnMat, 0)!;
+    const id = flat(scene, [pad], scene.lawnMat, 0)!;
     const g = renderer.assets.get(id)!.geometry;
     // Every triangle has the centre as a corner, so the notch between the arc's ends stays open.
     for (let t = 0; t < g.indices.length; t += 3) {
@@ -190,7 +191,7 @@ describe("a pond", () => {
           { x: 3, y: 4 },
         ],
       ],
-      scene._lawnMat,
+      scene.lawnMat,
       0,
       1.2,
     )!;
@@ -207,7 +208,7 @@ describe("a pond", () => {
             { x: 2, y: 2 },
           ],
         ],
-        scene._lawnMat,
+        scene.lawnMat,
         0,
       ),
     ).toBeNull();

@@ -20,6 +20,6 @@ export function pondOutlines(floor: FloorData): Point[][] {
 export async function groundPass(s: Scene3D, floor0: FloorData): Promise<void> {
   s.group = "outdoor";
   const ponds = pondOutlines(floor0);
-  if (s.backdrop !== "sea") flat(s, lawnPieces(s.centre, ponds), s._lawnMat, -0.01);
+  if (s.backdrop !== "sea") flat(s, lawnPieces(s.centre, ponds), s.lawnMat, -0.01);
   for (const p of ponds) pond(s, p);
 }

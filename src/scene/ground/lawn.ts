@@ -6,7 +6,7 @@
  * keyhole does not triangulate cleanly (a self-crossing outline), the pond is cut triangle by triangle.
  */
 
-import { _clipHalf, _polyArea, type Point, subtractConvex } from "../../model/plan/index.ts";
+import { clipHalf, type Point, polygonArea, subtractConvex } from "../../model/plan/index.ts";
 import { triangles } from "../trims/floor_slab.ts";
 import { bounds, boundsMeet, type PlanBounds } from "./flat.ts";
 
@@ -32,20 +32,21 @@ function rectPoints(r: PlanBounds): Point[] {
 
 /** The convex polygon clipped to the inside of the convex polygon `by` (any winding). */
 function clipConvex(poly: readonly Point[], by: readonly Point[]): Point[] {
-  const s = _polyArea(by) >= 0 ? 1 : -1;
+  const s = polygonArea(by) >= 0 ? 1 : -1;
   let out: Point[] = [...poly];
   for (let i = 0; i < by.length && out.length >= 3; i++)
-    out = _clipHalf(out, by[i]!, by[(i + 1) % by.length]!, s);
+    out = clipHalf(out, by[i]!, by[(i + 1) % by.length]!, s);
   return out;
 }
 
-const area = (polys: readonly (readonly Point[])[]) => polys.reduce((a, p) => a + Math.abs(_polyArea(p)), 0);
+const area = (polys: readonly (readonly Point[])[]) =>
+  polys.reduce((a, p) => a + Math.abs(polygonArea(p)), 0);
 
 /** The box minus the pond as triangles, or null when the keyhole polygon does not triangulate cleanly. */
 function boxMinusPond(box: PlanBounds, pond: readonly Point[]): Point[][] | null {
   let k = 0;
   for (let i = 1; i < pond.length; i++) if (pond[i]!.x < pond[k]!.x) k = i;
-  const ring = _polyArea(pond) > 0 ? [...pond] : [...pond].reverse();
+  const ring = polygonArea(pond) > 0 ? [...pond] : [...pond].reverse();
   const start = ring.indexOf(pond[k]!);
   const hole = [...ring.slice(start), ...ring.slice(0, start), ring[start]!];
   const v = hole[0]!;
@@ -61,7 +62,7 @@ function boxMinusPond(box: PlanBounds, pond: readonly Point[]): Point[][] | null
     ...hole,
   ];
   const tris = triangles(poly);
-  const want = (box.right - box.left) * (box.bottom - box.top) - Math.abs(_polyArea(pond));
+  const want = (box.right - box.left) * (box.bottom - box.top) - Math.abs(polygonArea(pond));
   return Math.abs(area(tris) - want) <= 1e-6 * Math.max(1, want) ? tris : null;
 }
 
@@ -100,7 +101,7 @@ export function lawnPieces(centre: Point, ponds: readonly (readonly Point[])[]):
       }
       next.push(...subtractConvex(p, rect));
       const part = clipConvex(p, rect);
-      if (part.length >= 3 && Math.abs(_polyArea(part)) > 1e-9) within.push(part);
+      if (part.length >= 3 && Math.abs(polygonArea(part)) > 1e-9) within.push(part);
     }
     const whole = within.length === 1 && Math.abs(area(within) - area([rect])) < 1e-9;
     for (const t of cut) {
@@ -108,7 +109,7 @@ export function lawnPieces(centre: Point, ponds: readonly (readonly Point[])[]):
       else
         for (const part of within) {
           const q = clipConvex(t, part);
-          if (q.length >= 3 && Math.abs(_polyArea(q)) > 1e-9) next.push(q);
+          if (q.length >= 3 && Math.abs(polygonArea(q)) > 1e-9) next.push(q);
         }
     }
     pieces = next;

@@ -5,10 +5,10 @@
  */
 
 import { roundHalfAway } from "../../core/numbers.ts";
-import { _polyArea, type Point, pointInPolygon } from "../../model/plan/index.ts";
+import { type Point, pointInPolygon, polygonArea } from "../../model/plan/index.ts";
 import { SeededRandom } from "../backdrop/random.ts";
 import type { Vec3 } from "../math/vec3.ts";
-import { _Mesh } from "../mesh/mesh.ts";
+import { ShapeMesh } from "../mesh/mesh.ts";
 import type { Scene3D } from "../scene3d.ts";
 import { triangles } from "../trims/floor_slab.ts";
 import { bounds, flat } from "./flat.ts";
@@ -66,17 +66,17 @@ export function lilyPads(outline: readonly Point[], rnd: SeededRandom): Point[][
 export function pond(s: Scene3D, outline: readonly Point[]): void {
   const n = outline.length;
   if (n < 3) return;
-  const positive = _polyArea(outline) > 0;
-  const wallMat = s._buildLit(0.3, 0.29, 0.25, 1, true);
-  const floorMat = s._buildLit(0.09, 0.13, 0.1, 1, true);
-  const rimMat = s._buildLit(0.56, 0.55, 0.51, 1, true);
-  const waterMat = s._buildLit(0.08, 0.3, 0.32, 0.62, true);
+  const positive = polygonArea(outline) > 0;
+  const wallMat = s.buildLit(0.3, 0.29, 0.25, 1, true);
+  const floorMat = s.buildLit(0.09, 0.13, 0.1, 1, true);
+  const rimMat = s.buildLit(0.56, 0.55, 0.51, 1, true);
+  const waterMat = s.buildLit(0.08, 0.3, 0.32, 0.62, true);
   s.viewer.setMaterialParameter(waterMat, "roughnessFactor", 0.06);
-  const padMat = s._buildLit(0.24, 0.45, 0.18, 1, true);
+  const padMat = s.buildLit(0.24, 0.45, 0.18, 1, true);
   const rnd = new SeededRandom(n * 31 + roundHalfAway(100 * outline[0]!.x));
-  const at = (p: Point, h: number): Vec3 => s._w(p, h);
-  const walls = new _Mesh();
-  const rim = new _Mesh();
+  const at = (p: Point, h: number): Vec3 => s.worldPoint(p, h);
+  const walls = new ShapeMesh();
+  const rim = new ShapeMesh();
   for (let i = 0; i < n; i++) {
     const p = outline[i]!;
     const q = outline[(i + 1) % n]!;
@@ -100,8 +100,8 @@ export function pond(s: Scene3D, outline: readonly Point[]): void {
     rim.tri(at(oi, -0.01), at(oj, -0.01), at(oj, t), centre);
     rim.tri(at(oi, -0.01), at(oj, t), at(oi, t), centre);
   }
-  if (!walls.isEmpty) s._create(walls.geometry, [wallMat]);
-  if (!rim.isEmpty) s._create(rim.geometry, [rimMat]);
+  if (!walls.isEmpty) s.createAsset(walls.geometry, [wallMat]);
+  if (!rim.isEmpty) s.createAsset(rim.geometry, [rimMat]);
   const water = triangles(outline);
   flat(s, water, floorMat, -0.6);
   flat(s, lilyPads(outline, rnd), padMat, -0.092);

@@ -1,6 +1,6 @@
 /** Pond outlines: the ellipse of a pond item, and the cut of an outline back from the fences it crosses. */
 
-import { _clipHalf, type Fence, type Furniture, type Point } from "../../model/plan/index.ts";
+import { clipHalf, type Fence, type Furniture, type Point } from "../../model/plan/index.ts";
 
 const OUTLINE_POINTS = 28;
 
@@ -57,7 +57,7 @@ export function pondClipped(outline: readonly Point[], fences: readonly Fence[])
     const s = (g.x - a.x) * n.x + (g.y - a.y) * n.y >= 0 ? 1 : -1;
     const start = { x: a.x + n.x * 0.15 * s - u.x * 100, y: a.y + n.y * 0.15 * s - u.y * 100 };
     const end = { x: b.x + n.x * 0.15 * s + u.x * 100, y: b.y + n.y * 0.15 * s + u.y * 100 };
-    out = _clipHalf(out, start, end, s);
+    out = clipHalf(out, start, end, s);
   }
   return out;
 }

@@ -8,8 +8,8 @@ import { tankSize } from "../../model/devices/tank.ts";
 import type { Device, FloorData, Point } from "../../model/plan/index.ts";
 import { closestOnSegment } from "../../model/plan/index.ts";
 import { multiply, rotationY, translation } from "../math/mat4.ts";
-import { v3 } from "../math/vec3.ts";
-import { _Mesh } from "../mesh/mesh.ts";
+import { vec3 } from "../math/vec3.ts";
+import { ShapeMesh } from "../mesh/mesh.ts";
 import type { Scene3D } from "../scene3d.ts";
 
 /** Where the body stands (plan), its top and its middle height above the floor. */
@@ -39,7 +39,7 @@ const PLINTH_COLOUR = 0xff6e747c;
 
 export function heatingBody(s: Scene3D, d: Device, floor: FloorData, h: number): HeatingSpot {
   const a = Math.max(0, h);
-  const near = d.mount === "wall" ? s._nearestWall(floor, d.pos, 1.5) : null;
+  const near = d.mount === "wall" ? s.nearestWall(floor, d.pos, 1.5) : null;
   const m = near?.normal ?? null;
   const foot = near ? closestOnSegment(d.pos, near.wall.a, near.wall.b) : d.pos;
   const at = (e: number): Point =>
@@ -48,10 +48,10 @@ export function heatingBody(s: Scene3D, d: Device, floor: FloorData, h: number):
   const colour = (fallback: number): number => (d.color !== 0 ? d.color : fallback);
 
   const cyl = (c: Point, r: number, y0: number, y1: number, argb: number): void => {
-    const mesh = new _Mesh();
-    const w = s._w(c, 0);
+    const mesh = new ShapeMesh();
+    const w = s.worldPoint(c, 0);
     mesh.cylinder(w.x, w.z, r, s.baseY + y0, s.baseY + y1);
-    s.deviceAssets.push([s._create(mesh.geometry, [s._heatMat(argb)]), d]);
+    s.deviceAssets.push([s.createAsset(mesh.geometry, [s.heatMat(argb)]), d]);
   };
 
   const box = BOXES.get(d.kind);
@@ -59,10 +59,10 @@ export function heatingBody(s: Scene3D, d: Device, floor: FloorData, h: number):
     const [w, dep, k, bottomOf, def] = box;
     const b = bottomOf(a);
     const q = at(dep / 2);
-    const asset = s._create(s._boxGeometry(v3(-w / 2, 0, -dep / 2), v3(w / 2, k, dep / 2), null), [
-      s._heatMat(colour(def)),
+    const asset = s.createAsset(s.boxGeometry(vec3(-w / 2, 0, -dep / 2), vec3(w / 2, k, dep / 2), null), [
+      s.heatMat(colour(def)),
     ]);
-    const p = s._w(q, s.baseY + b);
+    const p = s.worldPoint(q, s.baseY + b);
     s.viewer.setTransform(asset, multiply(translation(p.x, p.y, p.z), rotationY(yaw)));
     s.deviceAssets.push([asset, d]);
     return { at: q, top: b + k, middle: b + k / 2 };

@@ -54,9 +54,9 @@ describe("themes", () => {
     const { scene, renderer } = await makeScene();
     await Promise.all([
       scene.setTheme("morning"),
-      scene._applyLighting(),
+      scene.applyLighting(),
       scene.setTheme("night"),
-      scene._applyLighting(),
+      scene.applyLighting(),
     ]);
     expect([...renderer.lights.values()].filter((l) => l.kind === "directional")).toHaveLength(1);
     expect(renderer.lights.get(scene.sunLight!)!.options.intensity).toBe(9000);
@@ -118,26 +118,26 @@ describe("clearness", () => {
   test("setWinClear(1) makes the glass clear; frames follow only when built with window clearness", async () => {
     const { scene, renderer } = await makeScene();
     await scene.setWinClear(1);
-    expect(renderer.colorOf(scene._glassMat)![3]).toBe(0);
-    expect(renderer.colorOf(scene._frameClearMat)![3]).toBe(0.5);
+    expect(renderer.colorOf(scene.glassMat)![3]).toBe(0);
+    expect(renderer.colorOf(scene.frameClearMat)![3]).toBe(0.5);
     scene.winClearBuilt = true;
     await scene.setWinClear(0.25);
-    expect(renderer.colorOf(scene._frameClearMat)![3]).toBe(0.75);
-    expect(renderer.colorOf(scene._garageClearMat)![3]).toBe(0.75);
+    expect(renderer.colorOf(scene.frameClearMat)![3]).toBe(0.75);
+    expect(renderer.colorOf(scene.garageClearMat)![3]).toBe(0.75);
   });
 
   test("setClearAmt shows at once only after a build with clear walls", async () => {
     const { scene, renderer } = await makeScene();
     const frame = scene.frame.value;
     await scene.setClearAmt(0.4);
-    expect(renderer.colorOf(scene._halfClearMat)![3]).toBe(0.45);
+    expect(renderer.colorOf(scene.halfClearMat)![3]).toBe(0.45);
     expect(scene.frame.value).toBe(frame);
     scene.clearBuilt = true;
     await scene.setClearAmt(0.4);
-    expect(renderer.colorOf(scene._halfClearMat)![3]).toBeCloseTo(0.6);
-    expect(renderer.colorOf(scene._capClearMat)![3]).toBeCloseTo(0.6);
+    expect(renderer.colorOf(scene.halfClearMat)![3]).toBeCloseTo(0.6);
+    expect(renderer.colorOf(scene.capClearMat)![3]).toBeCloseTo(0.6);
     await scene.setClearAmt(0);
-    expect(renderer.colorOf(scene._halfClearMat)![3]).toBeCloseTo(0.6);
+    expect(renderer.colorOf(scene.halfClearMat)![3]).toBeCloseTo(0.6);
   });
 });
 
@@ -165,14 +165,14 @@ describe("set-up", () => {
 
   test("the palette: halos keep their geometry with alpha 0, the off bulb is shiny", async () => {
     const { scene, renderer } = await makeScene();
-    expect(renderer.colorOf(scene._haloOff)).toEqual([1, 0.86, 0.55, 0]);
-    expect(renderer.materials.get(scene._haloOn)!.options).toEqual({
+    expect(renderer.colorOf(scene.haloOff)).toEqual([1, 0.86, 0.55, 0]);
+    expect(renderer.materials.get(scene.haloOn)!.options).toEqual({
       shading: "unlit",
       blend: true,
       doubleSided: true,
     });
-    expect(renderer.materials.get(scene._bulbOff)!.params.get("roughnessFactor")).toBe(0.28);
-    expect(scene._floorMats).toHaveLength(3);
-    expect(renderer.materials.get(scene._glassMat)!.options.blend).toBe(true);
+    expect(renderer.materials.get(scene.bulbOff)!.params.get("roughnessFactor")).toBe(0.28);
+    expect(scene.floorMats).toHaveLength(3);
+    expect(renderer.materials.get(scene.glassMat)!.options.blend).toBe(true);
   });
 });

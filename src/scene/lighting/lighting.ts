@@ -19,7 +19,7 @@ import {
 } from "./themes.ts";
 
 /** sRGB component to linear, by the power 2.2. */
-export function lin(x: number): number {
+export function toLinear(x: number): number {
   return x ** 2.2;
 }
 
@@ -55,8 +55,8 @@ export function scheduleTod(s: Scene3D): void {
 
 /** Relights for the effective theme, after any relight still running. */
 export function applyLighting(s: Scene3D): Promise<void> {
-  const run = s._relight.catch(() => {}).then(() => relight(s));
-  s._relight = run;
+  const run = s.relight.catch(() => {}).then(() => relight(s));
+  s.relight = run;
   return run;
 }
 
@@ -85,7 +85,7 @@ async function relight(s: Scene3D): Promise<void> {
     await v.setSkyImage(null).catch(() => {});
   }
   const [r, g, b] = row.fogColor;
-  v.setFog({ ...FOG, color: [lin(r), lin(g), lin(b)] });
+  v.setFog({ ...FOG, color: [toLinear(r), toLinear(g), toLinear(b)] });
   v.setBloom({ enabled: row.bloom > 0, strength: row.bloom });
 }
 
@@ -97,11 +97,11 @@ export function setTheme(s: Scene3D, theme: string): Promise<void> {
 export async function applyWinClear(s: Scene3D): Promise<void> {
   const k = 1 - s.winClear;
   const v = s.viewer;
-  v.setMaterialParameter(s._glassMat, "baseColorFactor", [0.62, 0.8, 0.95, 0.35 * k]);
+  v.setMaterialParameter(s.glassMat, "baseColorFactor", [0.62, 0.8, 0.95, 0.35 * k]);
   if (s.winClearBuilt) {
-    v.setMaterialParameter(s._frameClearMat, "baseColorFactor", [0.95, 0.95, 0.96, k]);
-    v.setMaterialParameter(s._rollerClearMat, "baseColorFactor", [0.56, 0.58, 0.62, k]);
-    v.setMaterialParameter(s._garageClearMat, "baseColorFactor", [0.86, 0.87, 0.88, k]);
+    v.setMaterialParameter(s.frameClearMat, "baseColorFactor", [0.95, 0.95, 0.96, k]);
+    v.setMaterialParameter(s.rollerClearMat, "baseColorFactor", [0.56, 0.58, 0.62, k]);
+    v.setMaterialParameter(s.garageClearMat, "baseColorFactor", [0.86, 0.87, 0.88, k]);
   }
 }
 
@@ -113,8 +113,8 @@ export async function setWinClear(s: Scene3D, value: number): Promise<void> {
 
 export async function applyClear(s: Scene3D): Promise<void> {
   const k = 1 - s.clearAmt;
-  s.viewer.setMaterialParameter(s._halfClearMat, "baseColorFactor", [0.93, 0.91, 0.87, k]);
-  s.viewer.setMaterialParameter(s._capClearMat, "baseColorFactor", [0.3, 0.31, 0.33, k]);
+  s.viewer.setMaterialParameter(s.halfClearMat, "baseColorFactor", [0.93, 0.91, 0.87, k]);
+  s.viewer.setMaterialParameter(s.capClearMat, "baseColorFactor", [0.3, 0.31, 0.33, k]);
 }
 
 /** Stores the wall clearness; it shows at once only when this build made the translucent low walls. */

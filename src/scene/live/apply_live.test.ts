@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { IDENTITY } from "../math/mat4.ts";
-import { v3 } from "../math/vec3.ts";
+import { vec3 } from "../math/vec3.ts";
 import { Bulb } from "../records/bulb.ts";
-import { _OpeningView } from "../records/opening_view.ts";
+import { OpeningView } from "../records/opening_view.ts";
 import { SceneLabel } from "../records/scene_label.ts";
 import { FakeLive } from "../testing/fake_live.ts";
 import { device, makeScene, opening } from "../testing/scene_fixture.ts";
@@ -44,14 +44,14 @@ describe("live states on the scene", () => {
     const { scene, renderer } = await makeScene();
     const live = new FakeLive();
     scene.live = live;
-    const bulb = new Bulb(v3(0, 2, 0), 0, "", "lamp");
+    const bulb = new Bulb(vec3(0, 2, 0), 0, "", "lamp");
     bulb.body = renderer.createAsset(EMPTY, []);
     bulb.entity = "light.lamp";
-    const local = new Bulb(v3(0, 2, 0), 0, "", "local");
+    const local = new Bulb(vec3(0, 2, 0), 0, "", "local");
     scene.bulbs = [bulb, local];
     scene.labels = [
       new SceneLabel({
-        point: v3(0, 0, 0),
+        point: vec3(0, 0, 0),
         floor: 0,
         device: device({ id: 7, kind: "plug", entity: "switch.plug" }),
       }),
@@ -78,12 +78,12 @@ describe("live states on the scene", () => {
     const { scene, renderer, clock } = await makeScene();
     const live = new FakeLive();
     scene.live = live;
-    const view = new _OpeningView(
+    const view = new OpeningView(
       opening({ id: 4, type: "window", offset: 0, width: 1, roller: true, cover: "cover.r" }),
       new Set(),
       new Set(),
-      v3(0, 0, 0),
-      v3(0, 0, 0),
+      vec3(0, 0, 0),
+      vec3(0, 0, 0),
     );
     view.cover = renderer.createAsset(EMPTY, []);
     view.coverFrame = IDENTITY;
@@ -105,7 +105,7 @@ describe("live states on the scene", () => {
     const live = new FakeLive();
     scene.live = live;
     const lamp = (entity: string) => {
-      const b = new Bulb(v3(0, 2, 0), 0, "", entity);
+      const b = new Bulb(vec3(0, 2, 0), 0, "", entity);
       b.body = renderer.createAsset(EMPTY, []);
       b.entity = entity;
       return b;
@@ -114,7 +114,7 @@ describe("live states on the scene", () => {
     scene.bulbs = [a, b];
     scene.labels = [
       new SceneLabel({
-        point: v3(0, 0, 0),
+        point: vec3(0, 0, 0),
         floor: 0,
         device: device({ id: 7, kind: "plug", entity: "switch.p" }),
       }),

@@ -12,7 +12,7 @@ import type { Device } from "../../model/plan/index.ts";
 import { LiveChange } from "../../sources/ha_client/live_change.ts";
 import { FAN_KINDS } from "../picking/picking.ts";
 import type { Bulb } from "../records/bulb.ts";
-import type { _OpeningView } from "../records/opening_view.ts";
+import type { OpeningView } from "../records/opening_view.ts";
 import type { SceneLabel } from "../records/scene_label.ts";
 import { WallMode } from "../records/walls.ts";
 import type { AssetId } from "../renderer/scene_renderer.ts";
@@ -60,15 +60,15 @@ async function applyTo(
   live: SceneLive,
   bulbs: readonly Bulb[],
   labels: readonly SceneLabel[],
-  covers: readonly _OpeningView[],
-  contacts: readonly _OpeningView[],
+  covers: readonly OpeningView[],
+  contacts: readonly OpeningView[],
   screens: readonly [AssetId, Device][],
 ): Promise<void> {
   const gen = s.buildGen;
   for (const b of bulbs) {
     if (b.entity === null) continue;
     const on = live.state(b.entity) === "on";
-    if (on !== b.on) await s._setBulb(b, on);
+    if (on !== b.on) await s.setBulb(b, on);
     if (gen !== s.buildGen) return;
   }
   let fanRuns = false;
@@ -80,7 +80,7 @@ async function applyTo(
     const key = deviceType(d.kind)?.key;
     if (on && key !== undefined && FAN_KINDS.has(key)) fanRuns = true;
   }
-  if (fanRuns) s._startAnim();
+  if (fanRuns) s.startAnim();
   for (const v of covers) {
     const entity = v.opening.cover;
     if (v.cover === null || entity === null) continue;
@@ -98,7 +98,7 @@ async function applyTo(
 }
 
 /** Doors and windows whose contact reports open show their frames in the alert colour, also in a hidden wall. */
-function applyContacts(s: Scene3D, live: SceneLive, views: readonly _OpeningView[]): void {
+function applyContacts(s: Scene3D, live: SceneLive, views: readonly OpeningView[]): void {
   if (views.length === 0) return;
   const byId = new Map<number, Device>();
   for (const l of s.labels) byId.set(l.device.id, l.device);
@@ -111,7 +111,7 @@ function applyContacts(s: Scene3D, live: SceneLive, views: readonly _OpeningView
     if (open === s.openContacts.has(id)) continue;
     if (open) s.openContacts.add(id);
     else s.openContacts.delete(id);
-    const frame = open ? s._alertMat : s.winClearBuilt ? s._frameClearMat : s._frameMat;
+    const frame = open ? s.alertMat : s.winClearBuilt ? s.frameClearMat : s.frameMat;
     for (const a of view.frameAssets) v.setAssetMaterial(a, frame);
     const wall = s.extWalls.find((e) => e.views.includes(view));
     if (wall?.mode !== WallMode.hidden) continue;
@@ -130,6 +130,6 @@ function applyScreens(s: Scene3D, live: SceneLive, screens: readonly [AssetId, D
     const on = st !== null && !SCREEN_OFF.has(st);
     if (s.tvOn.get(d.id) === on) continue;
     s.tvOn.set(d.id, on);
-    s.viewer.setAssetMaterial(asset, on ? s._tvOnMat : s._tvOffMat);
+    s.viewer.setAssetMaterial(asset, on ? s.tvOnMat : s.tvOffMat);
   }
 }

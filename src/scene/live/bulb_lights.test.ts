@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { IDENTITY } from "../math/mat4.ts";
-import { type Vec3, v3 } from "../math/vec3.ts";
+import { type Vec3, vec3 } from "../math/vec3.ts";
 import { Bulb } from "../records/bulb.ts";
-import { _OpeningView } from "../records/opening_view.ts";
+import { OpeningView } from "../records/opening_view.ts";
 import { SceneRoom } from "../records/walls.ts";
 import type { RecordingRenderer } from "../renderer/recording_renderer.ts";
 import { FakeLive } from "../testing/fake_live.ts";
@@ -18,19 +18,19 @@ const EMPTY = {
 };
 
 function bulb(r: RecordingRenderer, room: string, o: { strip?: boolean; points?: Vec3[]; y?: number } = {}) {
-  const b = new Bulb(v3(0, o.y ?? 2.7, 0), 0, room, "light");
+  const b = new Bulb(vec3(0, o.y ?? 2.7, 0), 0, room, "light");
   if (o.strip) b.body = r.createAsset(EMPTY, []);
   b.points.push(...(o.points ?? []));
   return b;
 }
 
 function windowView(r: RecordingRenderer, id: number, front: string[], back: string[]) {
-  const view = new _OpeningView(
+  const view = new OpeningView(
     opening({ id, type: "window", offset: 0, width: 1 }),
     new Set(front),
     new Set(back),
-    v3(0, 1, 1),
-    v3(0, 1, -1),
+    vec3(0, 1, 1),
+    vec3(0, 1, -1),
   );
   view.glass = r.createAsset(EMPTY, []);
   return view;
@@ -43,16 +43,20 @@ const lit = (r: RecordingRenderer) =>
 describe("switching lights", () => {
   test.each([
     ["a ceiling light", {}, [1_800_000]],
-    ["a strip of five points", { strip: true, points: [1, 2, 3, 4, 5].map((x) => v3(x, 2, 0)) }, [540_000]],
-    ["three points without body", { points: [1, 2, 3].map((x) => v3(x, 2, 0)) }, [416_000, 416_000, 416_000]],
+    ["a strip of five points", { strip: true, points: [1, 2, 3, 4, 5].map((x) => vec3(x, 2, 0)) }, [540_000]],
+    [
+      "three points without body",
+      { points: [1, 2, 3].map((x) => vec3(x, 2, 0)) },
+      [416_000, 416_000, 416_000],
+    ],
   ])("evening: %s gets point lights of %o", async (_, o, intensities) => {
     const { scene, renderer } = await makeScene();
     await scene.setTheme("evening");
     const b = bulb(renderer, "", o);
-    await scene._setBulb(b, true);
+    await scene.setBulb(b, true);
     expect(lit(renderer).map((l) => Math.round(l.intensity))).toEqual(intensities);
     expect(renderer.materials.size).toBeGreaterThan(0);
-    await scene._setBulb(b, false);
+    await scene.setBulb(b, false);
     expect(lit(renderer)).toEqual([]);
     expect([b.light, b.lightIds]).toEqual([null, []]);
   });
@@ -66,8 +70,8 @@ describe("switching lights", () => {
         { x: 3, y: 4 },
       ]),
     ];
-    await scene._setBulb(bulb(renderer, "0:0", { y: 0.3 + 2.4 }), true);
-    await scene._setBulb(bulb(renderer, "", { y: 0.3 + 0.5 }), true);
+    await scene.setBulb(bulb(renderer, "0:0", { y: 0.3 + 2.4 }), true);
+    await scene.setBulb(bulb(renderer, "", { y: 0.3 + 0.5 }), true);
     const [high, low] = lit(renderer);
     expect([high!.position.y, low!.position.y]).toEqual([expect.closeTo(2.4), expect.closeTo(1.05)]);
     // √(3² + 4²) × 0.8 + 2 = 6; outside every room 8.
@@ -84,11 +88,11 @@ describe("switching lights", () => {
   test("lights come from a fixed pool: switching never adds or removes a light, and a full pool lends none", async () => {
     const { scene, renderer } = await makeScene();
     const bulbs = Array.from({ length: POOL_SIZE + 3 }, () => bulb(renderer, ""));
-    await scene._setBulb(bulbs[0]!, true);
+    await scene.setBulb(bulbs[0]!, true);
     const added = renderer.countOf("addPointLight");
-    for (const b of bulbs) await scene._setBulb(b, true);
-    for (const b of bulbs.slice(0, 5)) await scene._setBulb(b, false);
-    for (const b of bulbs) await scene._setBulb(b, true);
+    for (const b of bulbs) await scene.setBulb(b, true);
+    for (const b of bulbs.slice(0, 5)) await scene.setBulb(b, false);
+    for (const b of bulbs) await scene.setBulb(b, true);
     expect(renderer.countOf("addPointLight")).toBe(added);
     expect(renderer.countOf("removeLight")).toBe(0);
     expect(lit(renderer)).toHaveLength(POOL_SIZE);
@@ -101,18 +105,18 @@ describe("switching lights", () => {
     const between = windowView(renderer, 2, ["0:0"], ["0:1"]);
     scene.openingViews = [outside, between];
     const [a, b, c] = [bulb(renderer, "0:0"), bulb(renderer, "0:0"), bulb(renderer, "0:1")];
-    const glass = (v: _OpeningView) => renderer.assets.get(v.glass!)!.materials[0];
-    await scene._setBulb(a, true);
-    await scene._setBulb(b, true);
-    expect([glass(outside), glass(between)]).toEqual([scene._glowMat, scene._glowMat]);
+    const glass = (v: OpeningView) => renderer.assets.get(v.glass!)!.materials[0];
+    await scene.setBulb(a, true);
+    await scene.setBulb(b, true);
+    expect([glass(outside), glass(between)]).toEqual([scene.glowMat, scene.glowMat]);
     expect(outside.glowLight).not.toBeNull();
     expect(between.glowLight).not.toBeNull();
-    await scene._setBulb(c, true);
+    await scene.setBulb(c, true);
     expect(between.glowLight).toBeNull();
-    await scene._setBulb(a, false);
-    expect(glass(outside)).toBe(scene._glowMat);
-    await scene._setBulb(b, false);
-    expect([glass(outside), glass(between)]).toEqual([scene._glassMat, scene._glowMat]);
+    await scene.setBulb(a, false);
+    expect(glass(outside)).toBe(scene.glowMat);
+    await scene.setBulb(b, false);
+    expect([glass(outside), glass(between)]).toEqual([scene.glassMat, scene.glowMat]);
     expect(outside.glowLight).toBeNull();
     expect(between.glowLight).not.toBeNull();
   });
@@ -122,9 +126,9 @@ describe("switching lights", () => {
     scene.openingViews = Array.from({ length: 40 }, (_, i) => windowView(renderer, i + 1, [`0:${i}`], []));
     const nowhere = bulb(renderer, "");
     const before = renderer.countOf("setAssetMaterial");
-    await scene._setBulb(nowhere, true);
+    await scene.setBulb(nowhere, true);
     expect(renderer.countOf("setAssetMaterial") - before).toBe(0);
-    await scene._setBulb(bulb(renderer, "0:7"), true);
+    await scene.setBulb(bulb(renderer, "0:7"), true);
     // Body has no asset here: one glass changes.
     expect(renderer.countOf("setAssetMaterial") - before).toBe(1);
     expect(scene.openingViews.filter((v) => v.glowing).map((v) => v.opening.id)).toEqual([8]);
@@ -136,12 +140,12 @@ describe("live covers, contacts and screens", () => {
     const { scene, renderer, clock } = await makeScene();
     const live = new FakeLive();
     scene.live = live;
-    const view = new _OpeningView(
+    const view = new OpeningView(
       opening({ id: 4, type: "window", offset: 0, width: 1, roller: true, cover: "cover.r" }),
       new Set(),
       new Set(),
-      v3(0, 0, 0),
-      v3(0, 0, 0),
+      vec3(0, 0, 0),
+      vec3(0, 0, 0),
     );
     view.cover = renderer.createAsset(EMPTY, []);
     view.coverFrame = IDENTITY;

@@ -5,9 +5,9 @@
  */
 
 import { clamp } from "../../core/numbers.ts";
-import { v3 } from "../math/vec3.ts";
+import { vec3 } from "../math/vec3.ts";
 import type { Bulb } from "../records/bulb.ts";
-import type { _OpeningView } from "../records/opening_view.ts";
+import type { OpeningView } from "../records/opening_view.ts";
 import type { LightRoom, Rgb } from "../renderer/scene_renderer.ts";
 import type { Scene3D } from "../scene3d.ts";
 import { STOREY_H } from "../walls/walls.ts";
@@ -24,8 +24,8 @@ export function darkness(s: Scene3D): number {
 
 /** The plan box of the room holding a light's device: its outline's least and greatest x and y; none outside every room. */
 function roomBounds(s: Scene3D, b: Bulb): { minX: number; minY: number; maxX: number; maxY: number } | null {
-  if (s._roomIndex === null) s._roomIndex = new Map(s.rooms.map((r) => [r.key, r] as const).reverse());
-  const room = s._roomIndex.get(b.room);
+  if (s.roomIndex === null) s.roomIndex = new Map(s.rooms.map((r) => [r.key, r] as const).reverse());
+  const room = s.roomIndex.get(b.room);
   if (!room || room.outline.length === 0) return null;
   let minX = Number.POSITIVE_INFINITY;
   let minY = Number.POSITIVE_INFINITY;
@@ -49,11 +49,11 @@ export function reach(s: Scene3D, b: Bulb): number {
 
 function countRoom(s: Scene3D, room: string, by: number): void {
   if (room === "") return;
-  const before = s._litRooms.get(room) ?? 0;
+  const before = s.litRooms.get(room) ?? 0;
   const after = before + by;
-  if (after <= 0) s._litRooms.delete(room);
-  else s._litRooms.set(room, after);
-  if (before === 0 || after <= 0) s._glowDirty.add(room);
+  if (after <= 0) s.litRooms.delete(room);
+  else s.litRooms.set(room, after);
+  if (before === 0 || after <= 0) s.glowDirty.add(room);
 }
 
 /** How far a room's light box reaches past the room's outline: into its walls, not through them. */
@@ -69,8 +69,8 @@ export function roomOf(s: Scene3D, b: Bulb): LightRoom | undefined {
   const { x: cx, y: cy } = s.centre;
   const floorY = b.floor * STOREY_H + s.plinth;
   return {
-    min: v3(r.minX - cx - ROOM_EDGE, floorY - ROOM_EDGE, r.minY - cy - ROOM_EDGE),
-    max: v3(r.maxX - cx + ROOM_EDGE, floorY + STOREY_H + ROOM_EDGE, r.maxY - cy + ROOM_EDGE),
+    min: vec3(r.minX - cx - ROOM_EDGE, floorY - ROOM_EDGE, r.minY - cy - ROOM_EDGE),
+    max: vec3(r.maxX - cx + ROOM_EDGE, floorY + STOREY_H + ROOM_EDGE, r.maxY - cy + ROOM_EDGE),
   };
 }
 
@@ -78,17 +78,17 @@ export async function setBulb(s: Scene3D, b: Bulb, on: boolean): Promise<void> {
   if (b.on !== on) countRoom(s, b.room, on ? 1 : -1);
   b.on = on;
   const v = s.viewer;
-  const body = on ? s._stripOn : s._bulbOff;
+  const body = on ? s.stripOn : s.bulbOff;
   if (b.body !== null) v.setAssetMaterial(b.body, body);
   for (const a of b.bodies) v.setAssetMaterial(a, body);
-  for (const h of b.halos) v.setAssetMaterial(h, on ? s._haloOn : s._haloOff);
+  for (const h of b.halos) v.setAssetMaterial(h, on ? s.haloOn : s.haloOff);
   const k = darkness(s);
   const within = on && b.light === null ? roomOf(s, b) : undefined;
   const room = within === undefined ? {} : { room: within };
   if (on && b.light === null) {
     if (b.body !== null) {
       const p = b.points[Math.floor(b.points.length / 2)] ?? b.pos;
-      b.light = s._lightPool.take({
+      b.light = s.lightPool.take({
         color: STRIP_COLOUR,
         intensity: 90_000 * k,
         position: p,
@@ -97,8 +97,8 @@ export async function setBulb(s: Scene3D, b: Bulb, on: boolean): Promise<void> {
       });
     } else if (b.points.length < 2) {
       const high = b.pos.y - (b.floor * STOREY_H + s.plinth) > 1.5;
-      const p = v3(b.pos.x, b.pos.y + (high ? -0.3 : 0.25), b.pos.z);
-      b.light = s._lightPool.take({
+      const p = vec3(b.pos.x, b.pos.y + (high ? -0.3 : 0.25), b.pos.z);
+      b.light = s.lightPool.take({
         color: LAMP_COLOUR,
         intensity: 300_000 * k,
         position: p,
@@ -108,7 +108,7 @@ export async function setBulb(s: Scene3D, b: Bulb, on: boolean): Promise<void> {
     } else {
       const each = ((k * 130_000) / b.points.length) * 1.6;
       b.points.forEach((p, i) => {
-        const id = s._lightPool.take({
+        const id = s.lightPool.take({
           color: LAMP_COLOUR,
           intensity: each,
           position: p,
@@ -121,9 +121,9 @@ export async function setBulb(s: Scene3D, b: Bulb, on: boolean): Promise<void> {
       });
     }
   } else if (!on && b.light !== null) {
-    s._lightPool.give(b.light);
+    s.lightPool.give(b.light);
     b.light = null;
-    for (const id of b.lightIds) s._lightPool.give(id);
+    for (const id of b.lightIds) s.lightPool.give(id);
     b.lightIds.length = 0;
   }
   await updateGlow(s);
@@ -131,9 +131,9 @@ export async function setBulb(s: Scene3D, b: Bulb, on: boolean): Promise<void> {
 }
 
 /** The opening views by the keys of the rooms on either side, made once per build. */
-function viewsOf(s: Scene3D, room: string): readonly _OpeningView[] {
-  if (s._viewsByRoom === null) {
-    const by = new Map<string, _OpeningView[]>();
+function viewsOf(s: Scene3D, room: string): readonly OpeningView[] {
+  if (s.viewsByRoom === null) {
+    const by = new Map<string, OpeningView[]>();
     for (const view of s.openingViews) {
       for (const r of view.rooms) {
         let list = by.get(r);
@@ -141,42 +141,42 @@ function viewsOf(s: Scene3D, room: string): readonly _OpeningView[] {
         list.push(view);
       }
     }
-    s._viewsByRoom = by;
+    s.viewsByRoom = by;
   }
-  return s._viewsByRoom.get(room) ?? [];
+  return s.viewsByRoom.get(room) ?? [];
 }
 
 const anyLit = (s: Scene3D, rooms: ReadonlySet<string>): boolean => {
-  for (const r of rooms) if (s._litRooms.has(r)) return true;
+  for (const r of rooms) if (s.litRooms.has(r)) return true;
   return false;
 };
 
 /** Glass glows while a room on either side is lit; light spills to the unlit side of a window lit from one side. */
 export async function updateGlow(s: Scene3D): Promise<void> {
-  if (s._glowDirty.size === 0) return;
-  const views = new Set<_OpeningView>();
-  for (const room of s._glowDirty) for (const view of viewsOf(s, room)) views.add(view);
-  s._glowDirty.clear();
+  if (s.glowDirty.size === 0) return;
+  const views = new Set<OpeningView>();
+  for (const room of s.glowDirty) for (const view of viewsOf(s, room)) views.add(view);
+  s.glowDirty.clear();
   const k = darkness(s);
   for (const view of views) {
     if (view.glass === null) continue;
     const glowing = anyLit(s, view.rooms);
     if (glowing !== view.glowing) {
       view.glowing = glowing;
-      s.viewer.setAssetMaterial(view.glass, glowing ? s._glowMat : s._glassMat);
+      s.viewer.setAssetMaterial(view.glass, glowing ? s.glowMat : s.glassMat);
     }
     const front = anyLit(s, view.frontRooms);
     const back = anyLit(s, view.backRooms);
     const spill = front && !back ? view.backPoint : back && !front ? view.frontPoint : null;
     if (spill !== null && view.glowLight === null) {
-      view.glowLight = s._lightPool.take({
+      view.glowLight = s.lightPool.take({
         color: SPILL_COLOUR,
         intensity: 60_000 * k,
         position: spill,
         falloff: 5,
       });
     } else if (spill === null && view.glowLight !== null) {
-      s._lightPool.give(view.glowLight);
+      s.lightPool.give(view.glowLight);
       view.glowLight = null;
     }
   }

@@ -5,12 +5,12 @@
  * When every light is lent out, a further request gets none: the lamp's body still glows.
  */
 
-import { v3 } from "../math/vec3.ts";
+import { vec3 } from "../math/vec3.ts";
 import type { LightId, PointLightOptions, SceneRenderer } from "../renderer/scene_renderer.ts";
 
 export const POOL_SIZE = 24;
 
-const DARK: PointLightOptions = { color: [0, 0, 0], intensity: 0, position: v3(0, -100, 0), falloff: 0.01 };
+const DARK: PointLightOptions = { color: [0, 0, 0], intensity: 0, position: vec3(0, -100, 0), falloff: 0.01 };
 
 export class LightPool {
   private readonly _viewer: SceneRenderer;

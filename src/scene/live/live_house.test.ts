@@ -61,15 +61,15 @@ describe("a live revision on a built house", () => {
     live.states.set("media_player.tv", "playing");
     scene.applyHa();
     await settle();
-    expect([frameOf(), screen()]).toEqual([scene._alertMat, scene._tvOnMat]);
+    expect([frameOf(), screen()]).toEqual([scene.alertMat, scene.tvOnMat]);
     live.states.set("binary_sensor.win", "off");
     live.states.set("media_player.tv", "standby");
     scene.applyHa();
     await settle();
-    expect([frameOf(), screen()]).toEqual([scene._frameMat, scene._tvOffMat]);
+    expect([frameOf(), screen()]).toEqual([scene.frameMat, scene.tvOffMat]);
     live.states.set("media_player.tv", "on");
     await scene.build(scene.floorData, 0);
-    expect(screen()).toBe(scene._tvOnMat);
+    expect(screen()).toBe(scene.tvOnMat);
   });
 
   test("a rebuild keeps lights dark in the new build until the hub says otherwise, and keeps the light count", async () => {

@@ -6,7 +6,7 @@
 
 import type { Device } from "../../model/plan/index.ts";
 import type { Bulb } from "../records/bulb.ts";
-import type { _OpeningView } from "../records/opening_view.ts";
+import type { OpeningView } from "../records/opening_view.ts";
 import type { SceneLabel } from "../records/scene_label.ts";
 import type { AssetId } from "../renderer/scene_renderer.ts";
 import type { Scene3D } from "../scene3d.ts";
@@ -15,9 +15,9 @@ import type { Scene3D } from "../scene3d.ts";
 export class LiveTargets {
   readonly bulbs: Bulb[] = [];
   readonly labels: SceneLabel[] = [];
-  readonly covers: _OpeningView[] = [];
+  readonly covers: OpeningView[] = [];
   /** Openings whose contact device follows the entity. */
-  readonly contacts: _OpeningView[] = [];
+  readonly contacts: OpeningView[] = [];
   readonly screens: [AssetId, Device][] = [];
 
   get empty(): boolean {
@@ -41,32 +41,33 @@ export class LiveTargets {
 }
 
 export class LiveIndex {
-  private readonly _by = new Map<string, LiveTargets>();
+  private readonly _byEntity = new Map<string, LiveTargets>();
 
   constructor(s: Scene3D) {
-    for (const b of s.bulbs) if (b.entity !== null) this._at(b.entity).bulbs.push(b);
+    for (const b of s.bulbs) if (b.entity !== null) this._targetsOf(b.entity).bulbs.push(b);
     const byId = new Map<number, Device>();
     for (const l of s.labels) {
       byId.set(l.device.id, l.device);
-      if (l.device.entity !== null && l.bulb === null) this._at(l.device.entity).labels.push(l);
+      if (l.device.entity !== null && l.bulb === null) this._targetsOf(l.device.entity).labels.push(l);
     }
     for (const v of s.openingViews) {
-      if (v.cover !== null && v.opening.cover !== null) this._at(v.opening.cover).covers.push(v);
+      if (v.cover !== null && v.opening.cover !== null) this._targetsOf(v.opening.cover).covers.push(v);
       const contact = v.opening.contact !== 0 ? byId.get(v.opening.contact) : undefined;
-      if (contact?.entity) this._at(contact.entity).contacts.push(v);
+      if (contact?.entity) this._targetsOf(contact.entity).contacts.push(v);
     }
-    for (const pair of s.tvScreens) if (pair[1].entity !== null) this._at(pair[1].entity).screens.push(pair);
+    for (const pair of s.tvScreens)
+      if (pair[1].entity !== null) this._targetsOf(pair[1].entity).screens.push(pair);
   }
 
-  private _at(entity: string): LiveTargets {
-    let t = this._by.get(entity);
-    if (t === undefined) this._by.set(entity, (t = new LiveTargets()));
+  private _targetsOf(entity: string): LiveTargets {
+    let t = this._byEntity.get(entity);
+    if (t === undefined) this._byEntity.set(entity, (t = new LiveTargets()));
     return t;
   }
 
   /** Whether anything follows any of `ids`. */
   follows(ids: Iterable<string>): boolean {
-    for (const id of ids) if (this._by.has(id)) return true;
+    for (const id of ids) if (this._byEntity.has(id)) return true;
     return false;
   }
 
@@ -74,7 +75,7 @@ export class LiveIndex {
   targetsOf(ids: Iterable<string>): LiveTargets {
     const hits = new LiveTargets();
     for (const id of ids) {
-      const t = this._by.get(id);
+      const t = this._byEntity.get(id);
       if (t !== undefined) hits.add(t);
     }
     return hits;

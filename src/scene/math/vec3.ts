@@ -6,12 +6,12 @@ export interface Vec3 {
   readonly z: number;
 }
 
-export function v3(x: number, y: number, z: number): Vec3 {
+export function vec3(x: number, y: number, z: number): Vec3 {
   return { x, y, z };
 }
 
-export const ZERO3: Vec3 = Object.freeze(v3(0, 0, 0));
-export const UP: Vec3 = Object.freeze(v3(0, 1, 0));
+export const ZERO3: Vec3 = Object.freeze(vec3(0, 0, 0));
+export const UP: Vec3 = Object.freeze(vec3(0, 1, 0));
 
 export function add3(a: Vec3, b: Vec3): Vec3 {
   return { x: a.x + b.x, y: a.y + b.y, z: a.z + b.z };

@@ -1,5 +1,5 @@
 /**
- * `_Batch`: gathers the boxes of one layer of the scene by material while it is built, so that the layer becomes
+ * Gathers the boxes of one layer of the scene by material while it is built, so that the layer becomes
  * one renderer asset per material instead of one per box.
  */
 
@@ -9,7 +9,7 @@ import type { MaterialId } from "../renderer/scene_renderer.ts";
 import { pushBox } from "./box_faces.ts";
 import { emptyLists, type MeshLists } from "./mesh_lists.ts";
 
-export class _Batch {
+export class Batch {
   /** In order of each material's first box. */
   readonly byMaterial = new Map<MaterialId, MeshLists>();
 

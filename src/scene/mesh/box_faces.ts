@@ -5,7 +5,7 @@
  */
 
 import { IDENTITY, type Mat4, transformDirection, transformPoint } from "../math/mat4.ts";
-import { cross3, dot3, normalize3, type Vec3, v3 } from "../math/vec3.ts";
+import { cross3, dot3, normalize3, type Vec3, vec3 } from "../math/vec3.ts";
 import { type MeshLists, vertexCount } from "./mesh_lists.ts";
 
 const EPS2 = 1e-12;
@@ -21,12 +21,12 @@ function facesOf(lo: Vec3, hi: Vec3): Face[] {
   const dy = hi.y - lo.y;
   const dz = hi.z - lo.z;
   return [
-    { o: v3(hi.x, lo.y, hi.z), u: v3(0, 0, -dz), v: v3(0, dy, 0) },
-    { o: v3(lo.x, lo.y, lo.z), u: v3(0, 0, dz), v: v3(0, dy, 0) },
-    { o: v3(lo.x, hi.y, hi.z), u: v3(dx, 0, 0), v: v3(0, 0, -dz) },
-    { o: v3(lo.x, lo.y, lo.z), u: v3(dx, 0, 0), v: v3(0, 0, dz) },
-    { o: v3(lo.x, lo.y, hi.z), u: v3(dx, 0, 0), v: v3(0, dy, 0) },
-    { o: v3(hi.x, lo.y, lo.z), u: v3(-dx, 0, 0), v: v3(0, dy, 0) },
+    { o: vec3(hi.x, lo.y, hi.z), u: vec3(0, 0, -dz), v: vec3(0, dy, 0) },
+    { o: vec3(lo.x, lo.y, lo.z), u: vec3(0, 0, dz), v: vec3(0, dy, 0) },
+    { o: vec3(lo.x, hi.y, hi.z), u: vec3(dx, 0, 0), v: vec3(0, 0, -dz) },
+    { o: vec3(lo.x, lo.y, lo.z), u: vec3(dx, 0, 0), v: vec3(0, 0, dz) },
+    { o: vec3(lo.x, lo.y, hi.z), u: vec3(dx, 0, 0), v: vec3(0, dy, 0) },
+    { o: vec3(hi.x, lo.y, lo.z), u: vec3(-dx, 0, 0), v: vec3(0, dy, 0) },
   ];
 }
 
@@ -44,9 +44,9 @@ export function pushBox(l: MeshLists, lo: Vec3, hi: Vec3, tile: number | null, m
     const k = vertexCount(l);
     const corners = [
       o,
-      v3(o.x + u.x, o.y + u.y, o.z + u.z),
-      v3(o.x + u.x + v.x, o.y + u.y + v.y, o.z + u.z + v.z),
-      v3(o.x + v.x, o.y + v.y, o.z + v.z),
+      vec3(o.x + u.x, o.y + u.y, o.z + u.z),
+      vec3(o.x + u.x + v.x, o.y + u.y + v.y, o.z + u.z + v.z),
+      vec3(o.x + v.x, o.y + v.y, o.z + v.z),
     ];
     for (const p of corners) {
       const w = transformPoint(m, p);

@@ -1,16 +1,16 @@
 /**
- * `_Mesh`: one procedural shape under construction (flat triangles, vertical cylinders, turned boxes, smooth
+ * One procedural shape under construction (flat triangles, vertical cylinders, turned boxes, smooth
  * cones), handed to the renderer once as one geometry. Triangles run counter-clockwise seen from the side their
  * normals face; a mesh's UVs are all 0.
  */
 
-import { add3, cross3, dot3, normalize3, scale3, sub3, type Vec3, v3 } from "../math/vec3.ts";
+import { add3, cross3, dot3, normalize3, scale3, sub3, type Vec3, vec3 } from "../math/vec3.ts";
 import type { GeometryData } from "../renderer/scene_renderer.ts";
 import { emptyLists, geometryOf, type MeshLists, vertexCount } from "./mesh_lists.ts";
 
 const CYLINDER_SEGMENTS = 24;
 
-export class _Mesh {
+export class ShapeMesh {
   readonly lists: MeshLists = emptyLists();
 
   get positions(): number[] {
@@ -71,9 +71,9 @@ export class _Mesh {
       const t = (i * 2 * Math.PI) / n;
       const c = Math.cos(t);
       const s = Math.sin(t);
-      const normal = v3(c, 0, s);
-      this.vert(v3(cx + r * c, y0, cz + r * s), normal);
-      this.vert(v3(cx + r * c, y1, cz + r * s), normal);
+      const normal = vec3(c, 0, s);
+      this.vert(vec3(cx + r * c, y0, cz + r * s), normal);
+      this.vert(vec3(cx + r * c, y1, cz + r * s), normal);
     }
     for (let i = 0; i < n; i++) {
       const f = k + 2 * i;
@@ -81,12 +81,12 @@ export class _Mesh {
     }
     for (const top of [true, false]) {
       const y = top ? y1 : y0;
-      const normal = v3(0, top ? 1 : -1, 0);
-      const o = this.vert(v3(cx, y, cz), normal);
+      const normal = vec3(0, top ? 1 : -1, 0);
+      const o = this.vert(vec3(cx, y, cz), normal);
       const s0 = this.vertexCount;
       for (let j = 0; j <= n; j++) {
         const t = (j * 2 * Math.PI) / n;
-        this.vert(v3(cx + r * Math.cos(t), y, cz + r * Math.sin(t)), normal);
+        this.vert(vec3(cx + r * Math.cos(t), y, cz + r * Math.sin(t)), normal);
       }
       for (let j = 0; j < n; j++) {
         if (top) this.lists.indices.push(o, s0 + j + 1, s0 + j);
@@ -105,10 +105,10 @@ export class _Mesh {
       [w / 2, d / 2],
       [-w / 2, d / 2],
     ];
-    const at = (u: number, v: number, y: number): Vec3 => v3(cx + u * c - v * s, y, cz + u * s + v * c);
+    const at = (u: number, v: number, y: number): Vec3 => vec3(cx + u * c - v * s, y, cz + u * s + v * c);
     const bottom = local.map(([u, v]) => at(u, v, y0));
     const top = local.map(([u, v]) => at(u, v, y1));
-    const inside = v3(cx, (y0 + y1) / 2, cz);
+    const inside = vec3(cx, (y0 + y1) / 2, cz);
     for (let i = 0; i < 4; i++) {
       const j = (i + 1) % 4;
       this.tri(bottom[i]!, bottom[j]!, top[j]!, inside);
@@ -125,8 +125,11 @@ export class _Mesh {
     for (let i = 0; i <= n; i++) {
       const t = (i * 2 * Math.PI) / n;
       const th = ((i + 0.5) * 2 * Math.PI) / n;
-      this.vert(v3(cx + r * Math.cos(t), y0, cz + r * Math.sin(t)), v3(h * Math.cos(t), r, h * Math.sin(t)));
-      this.vert(v3(cx, y1, cz), v3(h * Math.cos(th), r, h * Math.sin(th)));
+      this.vert(
+        vec3(cx + r * Math.cos(t), y0, cz + r * Math.sin(t)),
+        vec3(h * Math.cos(t), r, h * Math.sin(t)),
+      );
+      this.vert(vec3(cx, y1, cz), vec3(h * Math.cos(th), r, h * Math.sin(th)));
     }
     for (let i = 0; i < n; i++) {
       const f = k + 2 * i;

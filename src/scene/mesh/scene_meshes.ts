@@ -6,10 +6,10 @@
 import { blueOf, greenOf, redOf } from "../../core/numbers.ts";
 import type { Wall } from "../../model/plan/index.ts";
 import { type Mat4, multiply, rotationY, rotationZ, translation } from "../math/mat4.ts";
-import { type Vec3, v3 } from "../math/vec3.ts";
+import { type Vec3, vec3 } from "../math/vec3.ts";
 import type { AssetId, GeometryData, MaterialId } from "../renderer/scene_renderer.ts";
 import type { Scene3D } from "../scene3d.ts";
-import { _Batch } from "./batch.ts";
+import { Batch } from "./batch.ts";
 import { pushBox } from "./box_faces.ts";
 import { emptyLists, geometryOf } from "./mesh_lists.ts";
 
@@ -19,7 +19,14 @@ import { emptyLists, geometryOf } from "./mesh_lists.ts";
  * closed solid drawn double-sided blends its far faces under its near ones, so its colour covers what stands
  * behind twice and looks far less see-through than its alpha.
  */
-export function lit(scene: Scene3D, r: number, g: number, b: number, a = 1, doubleSided = a < 1): MaterialId {
+export function litMaterial(
+  scene: Scene3D,
+  r: number,
+  g: number,
+  b: number,
+  a = 1,
+  doubleSided = a < 1,
+): MaterialId {
   const v = scene.viewer;
   const m = v.createMaterial({ shading: "lit", blend: a < 1, doubleSided });
   v.setMaterialParameter(m, "baseColorIndex", -1);
@@ -41,7 +48,7 @@ export function buildLit(
   a = 1,
   doubleSided = a < 1,
 ): MaterialId {
-  const m = lit(scene, r, g, b, a, doubleSided);
+  const m = litMaterial(scene, r, g, b, a, doubleSided);
   scene.buildMats.push(m);
   return m;
 }
@@ -56,7 +63,7 @@ export function colorMat(scene: Scene3D, argb: number, alpha = 1): MaterialId {
   const key = `${(argb & 0xffffff).toString(16)}/${a}`;
   let m = scene.colorMats.get(key);
   if (m === undefined) {
-    m = lit(scene, redOf(argb) / 255, greenOf(argb) / 255, blueOf(argb) / 255, a);
+    m = litMaterial(scene, redOf(argb) / 255, greenOf(argb) / 255, blueOf(argb) / 255, a);
     scene.colorMats.set(key, m);
   }
   return m;
@@ -67,7 +74,7 @@ export function heatMat(scene: Scene3D, argb: number): MaterialId {
   const key = argb >>> 0;
   let m = scene.heatMats.get(key);
   if (m === undefined) {
-    m = lit(scene, redOf(argb) / 255, greenOf(argb) / 255, blueOf(argb) / 255, 1, true);
+    m = litMaterial(scene, redOf(argb) / 255, greenOf(argb) / 255, blueOf(argb) / 255, 1, true);
     scene.heatMats.set(key, m);
   }
   return m;
@@ -75,10 +82,10 @@ export function heatMat(scene: Scene3D, argb: number): MaterialId {
 
 /** Creates the asset and registers it in the current group. */
 export function create(scene: Scene3D, geometry: GeometryData, materials: readonly MaterialId[]): AssetId {
-  return reg(scene, scene.viewer.createAsset(geometry, materials));
+  return registerAsset(scene, scene.viewer.createAsset(geometry, materials));
 }
 
-export function reg(scene: Scene3D, asset: AssetId): AssetId {
+export function registerAsset(scene: Scene3D, asset: AssetId): AssetId {
   let list = scene.groups.get(scene.group);
   if (!list) {
     list = [];
@@ -94,7 +101,7 @@ export function reg(scene: Scene3D, asset: AssetId): AssetId {
  */
 export async function batched(scene: Scene3D, pass: () => Promise<void> | void): Promise<AssetId[]> {
   const before = scene.batch;
-  const b = new _Batch();
+  const b = new Batch();
   scene.batch = b;
   try {
     await pass();
@@ -104,7 +111,7 @@ export async function batched(scene: Scene3D, pass: () => Promise<void> | void):
   return flush(scene, b);
 }
 
-export function flush(scene: Scene3D, b: _Batch): AssetId[] {
+export function flush(scene: Scene3D, b: Batch): AssetId[] {
   const out: AssetId[] = [];
   for (const [material, lists] of b.byMaterial) {
     if (lists.indices.length === 0) continue;
@@ -123,7 +130,7 @@ export function boxGeometry(lo: Vec3, hi: Vec3, tile: number | null): GeometryDa
 /** The wall's frame: x along the wall from its start, y up from `baseY`, z along the wall's perp. */
 export function wallFrame(scene: Scene3D, wall: Wall): Mat4 {
   const d = wall.dir;
-  const o = scene._w(wall.a, scene.baseY);
+  const o = scene.worldPoint(wall.a, scene.baseY);
   return multiply(translation(o.x, o.y, o.z), rotationY(Math.atan2(-d.y, d.x)));
 }
 
@@ -144,8 +151,8 @@ export function localBoxZ(
   tile: number | null,
   keep: boolean,
 ): AssetId | null {
-  const lo = v3(Math.min(x0, x1), y0, Math.min(z0, z1));
-  const hi = v3(Math.max(x0, x1), y1, Math.max(z0, z1));
+  const lo = vec3(Math.min(x0, x1), y0, Math.min(z0, z1));
+  const hi = vec3(Math.max(x0, x1), y1, Math.max(z0, z1));
   const frame = wallFrame(scene, wall);
   if (scene.batch && !keep) {
     scene.batch.box(frame, lo, hi, material, tile);
@@ -158,15 +165,17 @@ export function localBoxZ(
 
 /** A square bar of thickness t from p to q, overhanging both ends by t / 2; null below 0.02 m. */
 export function segBox(scene: Scene3D, p: Vec3, q: Vec3, material: MaterialId, t: number): AssetId | null {
-  const d = v3(q.x - p.x, q.y - p.y, q.z - p.z);
+  const d = vec3(q.x - p.x, q.y - p.y, q.z - p.z);
   const len = Math.hypot(d.x, d.y, d.z);
   if (len < 0.02) return null;
   const flat = Math.hypot(d.x, d.z);
   const yaw = flat < 1e-9 ? 0 : Math.atan2(-d.z, d.x);
   const pitch = Math.atan2(d.y, flat);
-  const asset = create(scene, boxGeometry(v3(-t / 2, -t / 2, -t / 2), v3(len + t / 2, t / 2, t / 2), null), [
-    material,
-  ]);
+  const asset = create(
+    scene,
+    boxGeometry(vec3(-t / 2, -t / 2, -t / 2), vec3(len + t / 2, t / 2, t / 2), null),
+    [material],
+  );
   scene.viewer.setTransform(
     asset,
     multiply(translation(p.x, p.y, p.z), multiply(rotationY(yaw), rotationZ(pitch))),

@@ -6,7 +6,7 @@
 
 import type { Translator } from "../../core/translator.ts";
 import type { Point } from "../../model/plan/index.ts";
-import { type Vec3, v3 } from "../math/vec3.ts";
+import { type Vec3, vec3 } from "../math/vec3.ts";
 import type { SceneLabel } from "../records/scene_label.ts";
 import type { ViewSize } from "../view/view_geometry.ts";
 
@@ -54,7 +54,7 @@ export function alarmFloors(
     const room = roomOf(lab);
     const outline = lab.room;
     if (!room || room.length < 3 || !outline || outline.length === 0) continue;
-    const centre = s.project(v3(lab.point.x, outline[0]!.y + 0.05, lab.point.z), size) ?? room[0]!;
+    const centre = s.project(vec3(lab.point.x, outline[0]!.y + 0.05, lab.point.z), size) ?? room[0]!;
     let reach = 0;
     for (const p of room) reach = Math.max(reach, Math.hypot(p.x - centre.x, p.y - centre.y));
     out.push({ room, holes, centre, reach, color: lab.device.kind === "smoke" ? SMOKE_RED : LEAK_BLUE });
@@ -86,7 +86,7 @@ export function alarmBanners(alarms: readonly SceneLabel[], tr: Translator): Ala
         z0 = Math.min(z0, p.z);
         z1 = Math.max(z1, p.z);
       }
-      focus = v3(x / room.length, y / room.length, z / room.length);
+      focus = vec3(x / room.length, y / room.length, z / room.length);
       distance = Math.max(4, 1.8 * Math.hypot(x1 - x0, z1 - z0));
     }
     return {

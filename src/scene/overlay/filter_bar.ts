@@ -8,7 +8,7 @@ import { Notifier } from "../../core/notifier.ts";
 import type { Scheduler, TimerHandle } from "../../core/scheduler.ts";
 import type { Translator } from "../../core/translator.ts";
 import type { SceneLabel } from "../records/scene_label.ts";
-import { _groupOf, _passes } from "./label_groups.ts";
+import { groupOf, passes } from "./label_groups.ts";
 import { overlayEmptyHintOff, overlayFilter } from "./overlay_state.ts";
 
 export const FILTER_BUTTONS: readonly { readonly icon: number; readonly key: string }[] = [
@@ -22,7 +22,7 @@ export const FILTER_BUTTONS: readonly { readonly icon: number; readonly key: str
 
 export const TOAST_MS = 1500;
 
-export class _OverlayFilterBarState {
+export class OverlayFilterBarState {
   readonly toast = new Notifier<string | null>(null);
   private _timer: TimerHandle | null = null;
 
@@ -57,6 +57,6 @@ export function emptyFilterHint(
     (l) =>
       l.device.kind !== "ir_remote" &&
       !contacts.has(l.device.id) &&
-      _passes(_groupOf(l.device, l.bulb), filter),
+      passes(groupOf(l.device, l.bulb), filter),
   );
 }

@@ -8,7 +8,7 @@ import type { Scheduler } from "../../core/scheduler.ts";
 import type { Translator } from "../../core/translator.ts";
 import { useNotifier } from "../../core/use_notifier.ts";
 import { MdiIcon } from "../../ui/icons/mdi_icon.tsx";
-import { _OverlayFilterBarState, FILTER_BUTTONS } from "./filter_bar.ts";
+import { FILTER_BUTTONS, OverlayFilterBarState } from "./filter_bar.ts";
 import { overlayFilter } from "./overlay_state.ts";
 
 export interface FilterBarProps {
@@ -22,7 +22,7 @@ export interface FilterBarProps {
 export function FilterBarView({ tr, scheduler, fill = false, vertical = false }: FilterBarProps) {
   const trRef = useRef(tr);
   trRef.current = tr;
-  const bar = useMemo(() => new _OverlayFilterBarState(() => trRef.current, scheduler), [scheduler]);
+  const bar = useMemo(() => new OverlayFilterBarState(() => trRef.current, scheduler), [scheduler]);
   useEffect(() => () => bar.dispose(), [bar]);
   const chosen = useNotifier(overlayFilter);
   const toast = useNotifier(bar.toast);

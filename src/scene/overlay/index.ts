@@ -5,10 +5,9 @@ export type { OverlayPlan, OverlayScene, OverlayTap } from "./label_build.ts";
 export { buildOverlay } from "./label_build.ts";
 export type { OverlayLive } from "./live_values.ts";
 export type { LayerHost, LayerScene } from "./overlay_layer.ts";
-export { _SceneOverlayState } from "./overlay_layer.ts";
+export { SceneOverlayState } from "./overlay_layer.ts";
 export { overlaySheets } from "./overlay_sheets.tsx";
 export {
-  _resetOverlayState,
   overlayArrangeStart,
   overlayCanRedo,
   overlayCardHint,
@@ -26,6 +25,7 @@ export {
   overlayRecord,
   overlayRedo,
   overlayUndo,
+  resetOverlayState,
   setOverlayCardsBefore,
 } from "./overlay_state.ts";
 export { SceneOverlayView } from "./scene_overlay_view.tsx";

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, test } from "vitest";
 import { tableTranslator } from "../../core/translator.ts";
 import type { Device } from "../../model/plan/index.ts";
 import { FakeTextMeasurer } from "../../ui/text/measure_text.ts";
-import { type Vec3, v3 } from "../math/vec3.ts";
+import { type Vec3, vec3 } from "../math/vec3.ts";
 import { Bulb } from "../records/bulb.ts";
 import { SceneLabel } from "../records/scene_label.ts";
 import type { Scene3D } from "../scene3d.ts";
 import { device, makeScene } from "../testing/scene_fixture.ts";
 import { buildOverlay, type OverlayPlan, type OverlayScene, readoutRects } from "./label_build.ts";
-import { _resetOverlayState, overlayFilter, overlayMoves } from "./overlay_state.ts";
+import { overlayFilter, overlayMoves, resetOverlayState } from "./overlay_state.ts";
 import { FakeOverlayLive } from "./testing/fake_overlay_live.ts";
 
 const SIZE = { width: 800, height: 600 };
@@ -19,7 +19,7 @@ const tr = tableTranslator(
     ["valOff", "OFF"],
   ]),
 );
-const ROOM: Vec3[] = [v3(-3, 0.3, -3), v3(3, 0.3, -3), v3(3, 0.3, 3), v3(-3, 0.3, 3)];
+const ROOM: Vec3[] = [vec3(-3, 0.3, -3), vec3(3, 0.3, -3), vec3(3, 0.3, 3), vec3(-3, 0.3, 3)];
 
 let scene: Scene3D;
 let live: FakeOverlayLive;
@@ -29,14 +29,14 @@ function label(
   o: Partial<{ floor: number; bulb: Bulb; wall: boolean; room: Vec3[]; at: Vec3 }> = {},
 ) {
   return new SceneLabel({
-    point: o.at ?? v3(d.pos.x, 1.5, d.pos.y),
+    point: o.at ?? vec3(d.pos.x, 1.5, d.pos.y),
     floor: o.floor ?? 0,
     device: d,
     bulb: o.bulb ?? null,
     room: o.room ?? null,
     roomName: o.room ? "Kitchen" : null,
-    cardX: o.wall ? v3(1, 0, 0) : null,
-    cardY: o.wall ? v3(0, -1, 0) : null,
+    cardX: o.wall ? vec3(1, 0, 0) : null,
+    cardY: o.wall ? vec3(0, -1, 0) : null,
   });
 }
 
@@ -61,7 +61,7 @@ const keys = (plan: OverlayPlan) => ({
 });
 
 beforeEach(async () => {
-  _resetOverlayState();
+  resetOverlayState();
   ({ scene } = await makeScene());
   live = new FakeOverlayLive();
 });
@@ -94,7 +94,7 @@ describe("label build", () => {
     const labels = [
       label(device({ id: 1, kind: "plug" })),
       label(device({ id: 2, kind: "ceiling_light", pos: { x: 1, y: 1 } }), {
-        bulb: new Bulb(v3(1, 2.4, 1), 0, "0:0", "Top"),
+        bulb: new Bulb(vec3(1, 2.4, 1), 0, "0:0", "Top"),
       }),
     ];
     overlayFilter.value = 1;
@@ -104,7 +104,7 @@ describe("label build", () => {
   });
 
   test("a ceiling light is placed, a lamp stays on its anchor, a moved device is fixed at its moved point", () => {
-    const b = (x: number) => new Bulb(v3(x, 2, 0), 0, "0:0", "L");
+    const b = (x: number) => new Bulb(vec3(x, 2, 0), 0, "0:0", "L");
     const ceiling = device({ id: 1, kind: "ceiling_light", mount: "ceiling" });
     const lamp = device({ id: 2, kind: "lamp", mount: "floor", pos: { x: 0.05, y: 0 } });
     const plug = device({ id: 3, kind: "plug", pos: { x: 2, y: 0 } });
@@ -120,7 +120,7 @@ describe("label build", () => {
     overlayMoves.value = new Map([[3, { x: -2, y: 0 }]]);
     const moved = build(labels);
     const r = moved.labels.find((l) => l.key === "d3")!.rect;
-    const want = scene.project(v3(-2, 1.5, 0), SIZE)!;
+    const want = scene.project(vec3(-2, 1.5, 0), SIZE)!;
     expect((r.left + r.right) / 2).toBeCloseTo(want.x);
   });
 
@@ -144,7 +144,7 @@ describe("label build", () => {
   test("with the lights hidden, lights get no label and the background takes room taps", () => {
     scene.showBulbs = false;
     const plan = build([
-      label(device({ id: 1, kind: "ceiling_light" }), { bulb: new Bulb(v3(0, 2, 0), 0, "0:0", "L") }),
+      label(device({ id: 1, kind: "ceiling_light" }), { bulb: new Bulb(vec3(0, 2, 0), 0, "0:0", "L") }),
     ]);
     expect(plan.labels).toEqual([]);
     expect(plan.roomTaps).toBe(true);

@@ -9,24 +9,24 @@ import type { Translator } from "../../core/translator.ts";
 import { deviceType } from "../../model/devices/index.ts";
 import type { Device, Point } from "../../model/plan/index.ts";
 import type { TextMeasurer } from "../../ui/text/measure_text.ts";
-import { type Vec3, v3 } from "../math/vec3.ts";
+import { type Vec3, vec3 } from "../math/vec3.ts";
 import type { Bulb } from "../records/bulb.ts";
 import type { SceneLabel } from "../records/scene_label.ts";
 import type { ViewSize } from "../view/view_geometry.ts";
 import { type AlarmBanner, type AlarmFloor, alarmBanners, alarmFloors } from "./alarm_floors.ts";
 import type { CardContext } from "./cards/card_model.ts";
-import { _cardRect } from "./cards/card_place.ts";
+import { cardRectAt } from "./cards/card_place.ts";
 import {
-  _freeCard,
   cardSizeOf,
+  freeCard,
   type PlanCard,
   type PlanLeader,
   storedCardRect,
 } from "./cards/free_card_plan.ts";
-import { _groupOf, _passes } from "./label_groups.ts";
-import { _tankCard, drawing, type KindContext, type LabelDrawing } from "./label_kinds.ts";
+import { groupOf, passes } from "./label_groups.ts";
+import { drawing, type KindContext, type LabelDrawing, tankCard } from "./label_kinds.ts";
 import { type GroupOutputs, type GroupScene, labelByGroup } from "./labels_by_group.ts";
-import { _badgeOf, type OverlayLive } from "./live_values.ts";
+import { badgeOf, type OverlayLive } from "./live_values.ts";
 import {
   overlayCardStyles,
   overlayCards,
@@ -35,8 +35,8 @@ import {
   overlayMoveMode,
   overlayMoves,
 } from "./overlay_state.ts";
-import { type _Item, _place, _prevOff, centredRect, type Rect } from "./placement.ts";
-import { _readoutTexts, type ThermoLocal } from "./readouts.ts";
+import { centredRect, type PlaceItem, placeLabels, previousOffsets, type Rect } from "./placement.ts";
+import { readoutTexts, type ThermoLocal } from "./readouts.ts";
 
 /** What a tap on a drawing does. */
 export type OverlayTap =
@@ -180,8 +180,8 @@ export function readoutRects(m: readonly number[]): Rect[] {
  * position instead of working them out again per point. Reads go through to the scene itself.
  */
 function _cameraHeld<S extends object>(s: S): S {
-  if (!("_basis" in s) || !("cameraPosition" in s)) return s;
-  return Object.create(s, { _basis: { value: s._basis }, cameraPosition: { value: s.cameraPosition } }) as S;
+  if (!("basis" in s) || !("cameraPosition" in s)) return s;
+  return Object.create(s, { basis: { value: s.basis }, cameraPosition: { value: s.cameraPosition } }) as S;
 }
 
 /** What every label of one build shares: the camera-held scene, the notifiers' values and the contexts. */
@@ -194,7 +194,7 @@ export interface BuildContext {
   readonly moveMode: boolean;
   readonly contacts: ReadonlySet<number>;
   readonly k: KindContext;
-  readonly readCtx: Parameters<typeof _readoutTexts>[0];
+  readonly readCtx: Parameters<typeof readoutTexts>[0];
   readonly cardCtx: CardContext;
   readonly styles: typeof overlayCardStyles.value;
   /** The room of a label on screen, projected once per build. */
@@ -208,7 +208,7 @@ export interface LabelPieces {
   readonly readout: PlanReadout | null;
   readonly taps: readonly PlanItem[];
   /** The label to place, before placement. */
-  readonly item: _Item<PlanItem> | null;
+  readonly item: PlaceItem<PlanItem> | null;
   readonly card: PlanCard | null;
   readonly ghost: PlanCard | null;
   readonly leader: PlanLeader | null;
@@ -216,7 +216,7 @@ export interface LabelPieces {
   readonly alarm: SceneLabel | null;
 }
 
-export function _buildContext(input: BuildInput): BuildContext {
+export function buildContext(input: BuildInput): BuildContext {
   const { live, tr, size } = input;
   const scene = _cameraHeld(input.scene);
   const readCtx = { live, tr, localOn: scene.localOn, ...input.local };
@@ -235,7 +235,7 @@ export function _buildContext(input: BuildInput): BuildContext {
       live,
       measure: input.measure,
       theme: scene.effectiveTheme ?? "auto",
-      readout: (dev) => _readoutTexts(readCtx, dev),
+      readout: (dev) => readoutTexts(readCtx, dev),
     },
     styles: overlayCardStyles.value,
     roomOf: (lab) => {
@@ -274,18 +274,18 @@ const NO_PIECES = {
 } as const satisfies LabelPieces;
 
 /** The pieces one label adds to the plan; null when the label shows nothing. */
-export function _labelPieces(c: BuildContext, lab: SceneLabel): LabelPieces | null {
+export function labelPieces(c: BuildContext, lab: SceneLabel): LabelPieces | null {
   const { scene, k, moves, heights, moveMode, input } = c;
   const { live, size } = input;
   if (lab.floor !== scene.shownFloor || scene.occluded(lab.point, lab.floor)) return null;
   const d = lab.device;
   const type = deviceType(d.kind);
-  const group = _groupOf(d, lab.bulb);
-  if (d.kind === "ir_remote" || !_passes(group, c.filter) || c.contacts.has(d.id)) return null;
+  const group = groupOf(d, lab.bulb);
+  if (d.kind === "ir_remote" || !passes(group, c.filter) || c.contacts.has(d.id)) return null;
   const moved = moves.get(d.id);
   const lift = heights.get(d.id) ?? 0;
   const anchor = moved
-    ? scene.project(v3(moved.x - scene.centre.x, lab.point.y + lift, moved.y - scene.centre.y), size)
+    ? scene.project(vec3(moved.x - scene.centre.x, lab.point.y + lift, moved.y - scene.centre.y), size)
     : scene.project(lab.point, size);
   const key = `d${d.id}`;
   const tapOfDevice: OverlayTap = { t: "device", device: d };
@@ -299,7 +299,7 @@ export function _labelPieces(c: BuildContext, lab: SceneLabel): LabelPieces | nu
     const fixed = {
       key,
       rect,
-      drawing: drawing([_tankCard(k, d)]),
+      drawing: drawing([tankCard(k, d)]),
       tap: tapOfDevice,
       label: d.name,
       drag: null,
@@ -313,7 +313,7 @@ export function _labelPieces(c: BuildContext, lab: SceneLabel): LabelPieces | nu
     const shifted = moved !== undefined || lift !== 0;
     const at = shifted
       ? lab.movedTo(
-          v3(
+          vec3(
             lab.point.x + (moved ? moved.x - d.pos.x : 0),
             lab.point.y + lift,
             lab.point.z + (moved ? moved.y - d.pos.y : 0),
@@ -323,7 +323,7 @@ export function _labelPieces(c: BuildContext, lab: SceneLabel): LabelPieces | nu
     const place = overlayCards.value.get(d.id);
     const cardRect = place ? storedCardRect(cardCtx, styles, d, place, size) : null;
     if (cardRect) {
-      const made = _freeCard({
+      const made = freeCard({
         ctx: cardCtx,
         styles,
         device: d,
@@ -339,14 +339,14 @@ export function _labelPieces(c: BuildContext, lab: SceneLabel): LabelPieces | nu
     let ghost: PlanCard | null = null;
     let leader: PlanLeader | null = null;
     if (drop) {
-      const rect = _cardRect(drop, size, cardSizeOf(cardCtx, styles.get(d.id) ?? new Map(), d));
-      const made = _freeCard({ ctx: cardCtx, styles, device: d, anchor, rect, moveMode, ghost: true });
+      const rect = cardRectAt(drop, size, cardSizeOf(cardCtx, styles.get(d.id) ?? new Map(), d));
+      const made = freeCard({ ctx: cardCtx, styles, device: d, anchor, rect, moveMode, ghost: true });
       ghost = made.card;
       leader = made.leader;
     }
     const matrix = scene.decalTransform(at, size, width / 220);
     if (!matrix) return ghost ? { ...NO_PIECES, ghost, leader } : null;
-    const texts = _readoutTexts(c.readCtx, d);
+    const texts = readoutTexts(c.readCtx, d);
     const readout: PlanReadout = {
       key,
       matrix,
@@ -381,7 +381,7 @@ export function _labelPieces(c: BuildContext, lab: SceneLabel): LabelPieces | nu
   const taps = out.taps.map((t, i) => tapSpot(`${key}:${i}`, t.at, t.side, tap));
   const alarm = out.alarms[0] ?? null;
   if (!made) return taps.length > 0 || alarm ? { ...NO_PIECES, taps, alarm } : null;
-  const badge = _badgeOf(live, d);
+  const badge = badgeOf(live, d);
   const dr: LabelDrawing = badge === "none" ? made.drawing : { ...made.drawing, badge };
   const canDrag = made.tappable && d.end === null && !lab.line;
   const from = moved ?? scene.planAt(anchor, size, lab.point.y) ?? d.pos;
@@ -393,7 +393,7 @@ export function _labelPieces(c: BuildContext, lab: SceneLabel): LabelPieces | nu
     label: made.tappable ? (lab.bulb?.name ?? d.name) : null,
     drag: canDrag ? { device: d, anchor: lab, from, readout: false } : null,
   };
-  const item: _Item<PlanItem> = {
+  const item: PlaceItem<PlanItem> = {
     key,
     fixed: made.fixedKind || moved !== undefined || (scene.pinned.has(d.id) && scene.atHome),
     room,
@@ -412,7 +412,7 @@ export interface Assembled {
 }
 
 /** The plan of the labels' pieces (in label order): the labels placed around what the rest takes. */
-export function _assemble(c: BuildContext, pieces: readonly (LabelPieces | null)[]): Assembled {
+export function assemble(c: BuildContext, pieces: readonly (LabelPieces | null)[]): Assembled {
   const { scene, input } = c;
   const all = pieces.filter((p) => p !== null);
   const pick = <T>(f: (p: LabelPieces) => T | null): T[] => {
@@ -424,10 +424,10 @@ export function _assemble(c: BuildContext, pieces: readonly (LabelPieces | null)
     return out;
   };
   const items = pick((p) => p.item);
-  const placement = _place(
+  const placement = placeLabels(
     items,
     all.flatMap((p) => p.taken),
-    input.prevOff ?? _prevOff,
+    input.prevOff ?? previousOffsets,
     input.size,
   );
   const alarms = pick((p) => p.alarm);
@@ -449,9 +449,9 @@ export function _assemble(c: BuildContext, pieces: readonly (LabelPieces | null)
 }
 
 export function buildOverlay(input: BuildInput): OverlayPlan {
-  const c = _buildContext(input);
-  return _assemble(
+  const c = buildContext(input);
+  return assemble(
     c,
-    c.scene.labels.map((lab) => _labelPieces(c, lab)),
+    c.scene.labels.map((lab) => labelPieces(c, lab)),
   ).plan;
 }

@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
 import type { Point } from "../../model/plan/index.ts";
-import { type Vec3, v3 } from "../math/vec3.ts";
+import { type Vec3, vec3 } from "../math/vec3.ts";
 import { bannerFill, ringsAt } from "./alarm_floors.ts";
-import { _cornerOf, _lineTaps, _roomWidthAt, type ProjectingScene } from "./label_geometry.ts";
+import { cornerOf, lineTaps, type ProjectingScene, roomWidthAt } from "./label_geometry.ts";
 import { leaderShape } from "./painters.ts";
 
 /** Looking straight down: world x, z are screen x, y in pixels; points with x < 0 do not project. */
@@ -31,19 +31,19 @@ describe("room width at a label", () => {
     [{ x: 50, y: 150 }, 0],
     [{ x: 50, y: 80 }, 100],
   ])("at %j it is %d", (p, w) => {
-    expect(_roomWidthAt(u, p)).toBe(w);
+    expect(roomWidthAt(u, p)).toBe(w);
   });
   test("no room is unlimited", () => {
-    expect(_roomWidthAt(null, { x: 0, y: 0 })).toBe(1e9);
+    expect(roomWidthAt(null, { x: 0, y: 0 })).toBe(1e9);
   });
 });
 
 describe("LED strip taps", () => {
   test("a 100 px two-point strip gets 6 spots", () => {
-    expect(_lineTaps(topDown(), [v3(0, 0, 0), v3(100, 0, 0)], SIZE)).toHaveLength(6);
+    expect(lineTaps(topDown(), [vec3(0, 0, 0), vec3(100, 0, 0)], SIZE)).toHaveLength(6);
   });
   test("a point that does not project leaves a gap, and later pairs leave out their first spot", () => {
-    const taps = _lineTaps(topDown(), [v3(0, 0, 0), v3(-5, 0, 0), v3(10, 0, 0), v3(50, 0, 0)], SIZE);
+    const taps = lineTaps(topDown(), [vec3(0, 0, 0), vec3(-5, 0, 0), vec3(10, 0, 0), vec3(50, 0, 0)], SIZE);
     expect(taps).toEqual([
       { x: 30, y: 0 },
       { x: 50, y: 0 },
@@ -52,18 +52,18 @@ describe("LED strip taps", () => {
 });
 
 describe("room corner of a motion icon", () => {
-  const room = [v3(0, 0, 0), v3(4, 0, 0), v3(4, 0, 4), v3(0, 0, 4)];
+  const room = [vec3(0, 0, 0), vec3(4, 0, 0), vec3(4, 0, 4), vec3(0, 0, 4)];
   test("the corner nearest the device, moved in toward the centre and up 5 cm", () => {
-    const q = _cornerOf(topDown(), v3(3.5, 2, 3.5), room, SIZE)!;
+    const q = cornerOf(topDown(), vec3(3.5, 2, 3.5), room, SIZE)!;
     const step = 0.45 / Math.SQRT2;
     expect(q.x).toBeCloseTo(4 - step);
     expect(q.y).toBeCloseTo(4 - step);
   });
   test("all corners hidden by walls: null", () => {
     expect(
-      _cornerOf(
+      cornerOf(
         topDown(() => true),
-        v3(1, 0, 1),
+        vec3(1, 0, 1),
         room,
         SIZE,
       ),

@@ -4,7 +4,7 @@
  */
 
 import type { Point } from "../../model/plan/index.ts";
-import { type Vec3, v3 } from "../math/vec3.ts";
+import { type Vec3, vec3 } from "../math/vec3.ts";
 import type { ViewSize } from "../view/view_geometry.ts";
 
 /** What these functions use of the scene. */
@@ -14,7 +14,7 @@ export interface ProjectingScene {
 }
 
 /** The room's width on screen at p's height: the span holding p (1 px slack), else the whole crossing. */
-export function _roomWidthAt(poly: readonly Point[] | null, p: Point): number {
+export function roomWidthAt(poly: readonly Point[] | null, p: Point): number {
   if (!poly || poly.length < 3) return 1e9;
   const xs: number[] = [];
   for (let i = 0; i < poly.length; i++) {
@@ -32,7 +32,7 @@ export function _roomWidthAt(poly: readonly Point[] | null, p: Point): number {
 }
 
 /** The room corner nearest the device that no exterior wall hides and that projects; null when none does. */
-export function _cornerOf(
+export function cornerOf(
   s: ProjectingScene,
   anchor: Vec3,
   room: readonly Vec3[],
@@ -55,7 +55,7 @@ export function _cornerOf(
     const len = Math.hypot(dx, dz);
     if (len < 1e-6) continue;
     const step = Math.min(0.45, 0.4 * len);
-    const c = v3(p.x + (dx / len) * step, p.y + 0.05, p.z + (dz / len) * step);
+    const c = vec3(p.x + (dx / len) * step, p.y + 0.05, p.z + (dz / len) * step);
     if (s.wallHides(c)) continue;
     const q = s.project(c, size);
     if (q) return q;
@@ -64,7 +64,7 @@ export function _cornerOf(
 }
 
 /** Centres of the 28 × 28 tap spots along a strip, at most 20 px apart; a point that does not project leaves a gap. */
-export function _lineTaps(s: ProjectingScene, line: readonly Vec3[], size: ViewSize): Point[] {
+export function lineTaps(s: ProjectingScene, line: readonly Vec3[], size: ViewSize): Point[] {
   const pts = line.map((p) => s.project(p, size));
   const out: Point[] = [];
   for (let i = 0; i + 1 < pts.length; i++) {

@@ -10,7 +10,7 @@ import type { Bulb } from "../records/bulb.ts";
 
 export type LabelGroup = "light" | "motion" | "climate" | "sensor" | "switch" | "media" | "other";
 
-export function _groupOf(device: Device, bulb: Bulb | null): LabelGroup {
+export function groupOf(device: Device, bulb: Bulb | null): LabelGroup {
   if (bulb) return "light";
   const kind = device.kind;
   if (kind === "motion" || kind === "radar") return "motion";
@@ -32,7 +32,7 @@ const _filterGroups: readonly (ReadonlySet<LabelGroup> | null)[] = [
   new Set(["media"]),
 ];
 
-export function _passes(group: LabelGroup, filter: number): boolean {
+export function passes(group: LabelGroup, filter: number): boolean {
   const groups = _filterGroups[filter];
   return !groups || groups.has(group);
 }
@@ -53,6 +53,6 @@ const _catalogueColors: Readonly<Record<string, number>> = {
 };
 
 /** The label group is tested first, then the catalogue group. */
-export function _groupColor(group: LabelGroup, catalogueGroup: string | null | undefined): number {
+export function groupColor(group: LabelGroup, catalogueGroup: string | null | undefined): number {
   return _labelColors[group] ?? (catalogueGroup ? _catalogueColors[catalogueGroup] : undefined) ?? 0xff5bd0f0;
 }

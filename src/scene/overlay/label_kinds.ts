@@ -8,8 +8,8 @@ import type { Translator } from "../../core/translator.ts";
 import { type DeviceIcon, deviceIconOf, deviceType, mdiIcon } from "../../model/devices/index.ts";
 import type { Device } from "../../model/plan/index.ts";
 import { fontString, type TextMeasurer } from "../../ui/text/measure_text.ts";
-import { _groupColor, type LabelGroup } from "./label_groups.ts";
-import { _linked, _temp, type Badge, type OverlayLive } from "./live_values.ts";
+import { groupColor, type LabelGroup } from "./label_groups.ts";
+import { type Badge, isLinked, type OverlayLive, temperatureText } from "./live_values.ts";
 
 export const LABEL_FILL = 0xe61b2430;
 export const OFF_GREY = 0xffb0b8c2;
@@ -86,7 +86,7 @@ export interface KindContext {
   readonly localOn: ReadonlyMap<number, boolean>;
 }
 
-export function _pill(
+export function pillPart(
   text: string,
   border = WHITE_24,
   fontSize = 12,
@@ -115,7 +115,7 @@ function _width(m: TextMeasurer, text: string, font: string): number {
   return w;
 }
 
-export function _pillW(k: KindContext, text: string, size = 12): number {
+export function pillWidth(k: KindContext, text: string, size = 12): number {
   return _width(k.measure, text, fontString({ size: size * k.textScale, weight: 700 })) + 22;
 }
 
@@ -124,14 +124,14 @@ function _ownIcon(d: Device, on: boolean): DeviceIcon {
   return deviceIconOf(d.kind, d.icon);
 }
 
-export function _devIcon(k: KindContext, d: Device, group: LabelGroup, on: boolean): LabelPart {
+export function deviceIconPart(k: KindContext, d: Device, group: LabelGroup, on: boolean): LabelPart {
   if (d.kind === "tv" && d.icon === 0) return { t: "tv", on };
   let color: number;
   if (d.kind === "lock") {
-    const unlocked = k.live !== null && _linked(k.live, d) && k.live.state(d.entity) === "unlocked";
+    const unlocked = k.live !== null && isLinked(k.live, d) && k.live.state(d.entity) === "unlocked";
     color = unlocked ? 0xff2ecc71 : 0xffff4d4d;
   } else if (on || (group !== "switch" && group !== "media")) {
-    color = _groupColor(group, deviceType(d.kind)?.group);
+    color = groupColor(group, deviceType(d.kind)?.group);
   } else {
     color = OFF_GREY;
   }
@@ -139,7 +139,7 @@ export function _devIcon(k: KindContext, d: Device, group: LabelGroup, on: boole
 }
 
 /** The chip of a switchable device and its width; the text shows when it fits in max(room, 60). */
-export function _switchChip(k: KindContext, d: Device, on: boolean, text: string, room: number): ChipPart {
+export function switchChip(k: KindContext, d: Device, on: boolean, text: string, room: number): ChipPart {
   const w = _width(k.measure, text, fontString({ size: 12, weight: 700 }));
   const wanted = w + 31 + 10;
   const shown = text !== "" && wanted <= Math.max(room, 60);
@@ -152,7 +152,7 @@ export function _switchChip(k: KindContext, d: Device, on: boolean, text: string
   };
 }
 
-export function _motion(k: KindContext, d: Device): IconPart {
+export function motionPart(k: KindContext, d: Device): IconPart {
   const on = k.localOn.get(d.id) === true;
   const icon = deviceIconOf(d.kind, d.icon);
   return on
@@ -160,14 +160,15 @@ export function _motion(k: KindContext, d: Device): IconPart {
     : { t: "icon", icon, px: 24, color: 0xff9aa4ae, shadow: "motion" };
 }
 
-export function _tankCard(k: KindContext, d: Device): TankPart {
+export function tankCard(k: KindContext, d: Device): TankPart {
   const lines: TankLine[] = [];
   if (d.textTop !== "") lines.push({ text: d.textTop, color: 0xffb8c2cf, size: 10, weight: 600 });
   lines.push({ text: d.name, color: 0xffffffff, size: 11, weight: 700 });
   if (d.entity !== null)
-    lines.push({ text: _temp(k.live, d.entity), color: 0xffffb08a, size: 20, weight: 800 });
+    lines.push({ text: temperatureText(k.live, d.entity), color: 0xffffb08a, size: 20, weight: 800 });
   const bottom = d.links.get("bottom");
-  if (bottom) lines.push({ text: `↓ ${_temp(k.live, bottom)}`, color: 0xff8fc3ff, size: 13, weight: 700 });
+  if (bottom)
+    lines.push({ text: `↓ ${temperatureText(k.live, bottom)}`, color: 0xff8fc3ff, size: 13, weight: 700 });
   if (d.textBottom !== "") lines.push({ text: d.textBottom, color: 0xffb8c2cf, size: 10, weight: 600 });
   return { t: "tank", lines };
 }

@@ -1,19 +1,19 @@
 import { describe, expect, test } from "vitest";
 import { tableTranslator } from "../../core/translator.ts";
 import { baseTexts } from "../../ui/i18n/base_texts/index.ts";
-import { v3 } from "../math/vec3.ts";
+import { vec3 } from "../math/vec3.ts";
 import { Bulb } from "../records/bulb.ts";
 import { device } from "../testing/scene_fixture.ts";
-import { _groupOf, _passes } from "./label_groups.ts";
-import { _badgeOf, _cutText, _valueText } from "./live_values.ts";
-import { _readoutTexts, _thermo, type ReadoutContext } from "./readouts.ts";
+import { groupOf, passes } from "./label_groups.ts";
+import { badgeOf, cutText, valueText } from "./live_values.ts";
+import { type ReadoutContext, readoutTexts, thermoValues } from "./readouts.ts";
 import { FakeOverlayLive } from "./testing/fake_overlay_live.ts";
 
 const table = (lang: "en" | "ro") =>
   tableTranslator(lang, new Map([...baseTexts].map(([k, t]) => [k, (lang === "ro" ? t.ro : t.en) ?? t.en])));
 const en = table("en");
 const ro = table("ro");
-const bulb = new Bulb(v3(0, 0, 0), 0, "0:0", "Lamp");
+const bulb = new Bulb(vec3(0, 0, 0), 0, "0:0", "Lamp");
 
 describe("label groups and the filter", () => {
   test.each([
@@ -33,7 +33,7 @@ describe("label groups and the filter", () => {
     ["valve", "other", null],
     ["no_such_kind", "other", null],
   ] as const)("%s is in group %s", (kind, group, b) => {
-    expect(_groupOf(device({ kind }), b)).toBe(group);
+    expect(groupOf(device({ kind }), b)).toBe(group);
   });
 
   test.each([
@@ -46,7 +46,7 @@ describe("label groups and the filter", () => {
     [9, ["light", "motion", "climate", "sensor", "switch", "media", "other"]],
   ] as const)("filter %d lets through %j", (filter, groups) => {
     const all = ["light", "motion", "climate", "sensor", "switch", "media", "other"] as const;
-    expect(all.filter((g) => _passes(g, filter))).toEqual(groups);
+    expect(all.filter((g) => passes(g, filter))).toEqual(groups);
   });
 });
 
@@ -54,7 +54,7 @@ describe("value texts", () => {
   const live = new FakeOverlayLive();
   const value = (kind: string, state: string, attrs: Record<string, unknown> = {}, tr = en) => {
     live.put("e.x", state, attrs);
-    return _valueText(live, tr, device({ kind, entity: "e.x" }));
+    return valueText(live, tr, device({ kind, entity: "e.x" }));
   };
 
   test.each([
@@ -86,15 +86,15 @@ describe("value texts", () => {
     live.anyOnline.value = false;
     expect(value("sensor", "5")).toBeNull();
     live.anyOnline.value = true;
-    expect(_valueText(live, en, device({ kind: "sensor" }))).toBeNull();
+    expect(valueText(live, en, device({ kind: "sensor" }))).toBeNull();
   });
 
   test("a cut text never splits an emoji", () => {
     const text = "abcdefghijkl😀😀x";
-    expect(_cutText(text, 14)).toBe("abcdefghijkl…");
-    expect(_cutText("ab😀c", 14)).toBe("ab😀c");
+    expect(cutText(text, 14)).toBe("abcdefghijkl…");
+    expect(cutText("ab😀c", 14)).toBe("ab😀c");
     // A family emoji is one character of several code points: it is kept whole or left out whole.
-    expect(_cutText("abcdefghij👨‍👩‍👧xyz", 14)).toBe("abcdefghij…");
+    expect(cutText("abcdefghij👨‍👩‍👧xyz", 14)).toBe("abcdefghij…");
   });
 });
 
@@ -108,7 +108,7 @@ describe("badges", () => {
     ["unknown", {}, "offline"],
   ])("state %s with %j gives %s", (state, attrs, badge) => {
     live.put("e.b", state, attrs);
-    expect(_badgeOf(live, device({ kind: "sensor", entity: "e.b" }))).toBe(badge);
+    expect(badgeOf(live, device({ kind: "sensor", entity: "e.b" }))).toBe(badge);
   });
 });
 
@@ -124,7 +124,7 @@ describe("readout texts", () => {
   });
   const thermostat = device({ kind: "thermostat", entity: "climate.t" });
   const texts = (d = thermostat, c = ctx()) => {
-    const t = _readoutTexts(c, d);
+    const t = readoutTexts(c, d);
     return [t.main, t.second, t.off];
   };
 
@@ -145,7 +145,7 @@ describe("readout texts", () => {
   test("a linked thermostat without a state reads mode off; a non-list of modes is no modes", () => {
     live.states.delete("climate.t");
     live.attributes.set("climate.t", { hvac_modes: "heat" });
-    expect(_thermo(ctx(), thermostat)).toMatchObject({ mode: "off", modes: [] });
+    expect(thermoValues(ctx(), thermostat)).toMatchObject({ mode: "off", modes: [] });
   });
 
   test("a thermostat whose source is down shows – and no target, not the samples", () => {
@@ -153,7 +153,7 @@ describe("readout texts", () => {
     live.anyOnline.value = false;
     try {
       expect(texts()).toEqual(["–", "", false]);
-      expect(_thermo(ctx(), thermostat).modes).toEqual([]);
+      expect(thermoValues(ctx(), thermostat).modes).toEqual([]);
       const th = device({ kind: "temp_hum", entity: "sensor.t" });
       expect(texts(th)).toEqual(["–", "", false]);
       expect(texts(device({ kind: "plug", entity: "switch.p" }))).toEqual(["–", "", false]);
@@ -170,7 +170,7 @@ describe("readout texts", () => {
       "/ 22.5°",
       false,
     ]);
-    expect(_thermo(ctx(), local)).toMatchObject({ mode: "heat", modes: ["heat", "auto", "off"] });
+    expect(thermoValues(ctx(), local)).toMatchObject({ mode: "heat", modes: ["heat", "auto", "off"] });
     expect(texts(device({ kind: "temp_hum" }))).toEqual(["22.4°", "48%", false]);
     const plug = device({ kind: "plug", id: 3 });
     expect(texts(plug, ctx({ localOn: new Map([[3, true]]) }))).toEqual(["ON", "", false]);

@@ -9,23 +9,23 @@ import { deviceIconOf, deviceType } from "../../model/devices/index.ts";
 import type { Point } from "../../model/plan/index.ts";
 import type { SceneLabel } from "../records/scene_label.ts";
 import type { ViewSize } from "../view/view_geometry.ts";
-import { _cornerOf, _lineTaps, _roomWidthAt, type ProjectingScene } from "./label_geometry.ts";
-import { _groupColor, type LabelGroup } from "./label_groups.ts";
+import { cornerOf, lineTaps, type ProjectingScene, roomWidthAt } from "./label_geometry.ts";
+import { groupColor, type LabelGroup } from "./label_groups.ts";
 import {
-  _devIcon,
-  _motion,
-  _pill,
-  _pillW,
-  _switchChip,
+  deviceIconPart,
   drawing,
   type KindContext,
   type LabelDrawing,
   type LabelPart,
+  motionPart,
   OFF_GREY,
   ON_YELLOW,
+  pillPart,
+  pillWidth,
+  switchChip,
   WHITE_24,
 } from "./label_kinds.ts";
-import { _linked, _valueText, NO_VALUE } from "./live_values.ts";
+import { isLinked, NO_VALUE, valueText } from "./live_values.ts";
 import type { PlaceKind, Size } from "./placement.ts";
 
 export interface GroupScene extends ProjectingScene {
@@ -77,10 +77,9 @@ export function labelByGroup(in_: GroupInput, out: GroupOutputs): GroupLabel | n
   const { scene, k, lab, group, anchor } = in_;
   const d = lab.device;
   const type = deviceType(d.kind);
-  const m = in_.dragged ? 1e9 : _roomWidthAt(in_.room, anchor) - 8;
+  const m = in_.dragged ? 1e9 : roomWidthAt(in_.room, anchor) - 8;
   const bulb = lab.bulb;
-  if (bulb && lab.line)
-    for (const at of _lineTaps(scene, lab.line, in_.size)) out.taps.push({ at, side: 28 });
+  if (bulb && lab.line) for (const at of lineTaps(scene, lab.line, in_.size)) out.taps.push({ at, side: 28 });
   const on = bulb ? bulb.on : scene.localOn.get(d.id) === true;
   const short = d.name3d;
   let show = d.show;
@@ -105,20 +104,20 @@ export function labelByGroup(in_: GroupInput, out: GroupOutputs): GroupLabel | n
       if (!lab.line) out.taps.push({ at: anchor, side: 36 });
       return null;
     }
-    const nameFits = short !== "" && m >= _pillW(k, short);
+    const nameFits = short !== "" && m >= pillWidth(k, short);
     if (show === "name" && nameFits) {
       return made(
-        drawing([_pill(short, on ? ON_YELLOW : WHITE_24)]),
-        { width: _pillW(k, short), height: 24 },
+        drawing([pillPart(short, on ? ON_YELLOW : WHITE_24)]),
+        { width: pillWidth(k, short), height: 24 },
         0,
         fixedKind,
         true,
       );
     }
     if (show === "both" && nameFits) {
-      const w = Math.max(30, _pillW(k, short));
+      const w = Math.max(30, pillWidth(k, short));
       return made(
-        drawing([_iconPart(k, in_, on, 28), _pill(short)]),
+        drawing([_iconPart(k, in_, on, 28), pillPart(short)]),
         { width: w, height: 56 },
         0,
         fixedKind,
@@ -132,13 +131,13 @@ export function labelByGroup(in_: GroupInput, out: GroupOutputs): GroupLabel | n
   if (group === "motion") {
     const idle = d.kind === "radar" ? scene.idleRadar : scene.idleMotion;
     if (!on && idle) return null;
-    const corner = lab.room && !in_.moved ? _cornerOf(scene, lab.point, lab.room, in_.size) : null;
-    return made(drawing([_motion(k, d)]), { width: 28, height: 28 }, 3, true, false, corner ?? anchor);
+    const corner = lab.room && !in_.moved ? cornerOf(scene, lab.point, lab.room, in_.size) : null;
+    return made(drawing([motionPart(k, d)]), { width: 28, height: 28 }, 3, true, false, corner ?? anchor);
   }
 
   if (d.kind === "smoke" || d.kind === "leak") {
     const live = k.live;
-    const raised = on || (live !== null && _linked(live, d) && live.state(d.entity) === "on");
+    const raised = on || (live !== null && isLinked(live, d) && live.state(d.entity) === "on");
     if (raised && lab.room) out.alarms.push(lab);
     const color = !raised ? OFF_GREY : d.kind === "smoke" ? 0xffff4d4d : 0xff3f8cff;
     const part: LabelPart = { t: "icon", icon: deviceIconOf(d.kind, d.icon), px: 22, color, shadow: "pair" };
@@ -146,17 +145,17 @@ export function labelByGroup(in_: GroupInput, out: GroupOutputs): GroupLabel | n
   }
 
   if (group === "media" || d.kind === "camera" || d.kind === "lock") {
-    return made(drawing([_devIcon(k, d, group, on)]), { width: 30, height: 30 }, 5, true, true);
+    return made(drawing([deviceIconPart(k, d, group, on)]), { width: 30, height: 30 }, 5, true, true);
   }
 
   if (group === "sensor") {
-    const value = _valueText(k.live, k.tr, d) ?? NO_VALUE;
+    const value = valueText(k.live, k.tr, d) ?? NO_VALUE;
     let text = show === "icon" ? value : `${short} · ${value}`;
-    if (show !== "icon" && m < _pillW(k, short) + (show === "name" ? 0 : 30)) text = value;
+    if (show !== "icon" && m < pillWidth(k, short) + (show === "name" ? 0 : 30)) text = value;
     const len = [...text].length;
     if (show === "name") {
       return made(
-        drawing([_pill(text)]),
+        drawing([pillPart(text)]),
         { width: Math.min(190, len * 7.2 + 22), height: 24 },
         2,
         false,
@@ -164,23 +163,23 @@ export function labelByGroup(in_: GroupInput, out: GroupOutputs): GroupLabel | n
       );
     }
     const w = Math.min(200, len * 7.2 + 52);
-    const parts = [_devIcon(k, d, group, on), _pill(text, WHITE_24, 12, w - 29)];
+    const parts = [deviceIconPart(k, d, group, on), pillPart(text, WHITE_24, 12, w - 29)];
     return made(drawing(parts, "row"), { width: w, height: 28 }, 2, false, true);
   }
 
-  const value = _valueText(k.live, k.tr, d);
+  const value = valueText(k.live, k.tr, d);
   const text = group === "switch" ? short : (value ?? short);
   const u = in_.room ? 0.8 * _xSpan(in_.room) : 150;
   const font = clamp((u - 160) / 120 + 12, 12, 15);
-  const s = _pillW(k, text, font) + 10;
+  const s = pillWidth(k, text, font) + 10;
   if (group === "switch") {
-    const chip = _switchChip(k, d, on, text, m);
+    const chip = switchChip(k, d, on, text, m);
     return made(drawing([chip]), { width: chip.width, height: 30 }, 1, false, true);
   }
-  const icon = _devIcon(k, d, group, on);
+  const icon = deviceIconPart(k, d, group, on);
   if (text !== "" && (value !== null || m >= s)) {
-    const border = on ? _groupColor(group, type?.group) : WHITE_24;
-    const parts = [icon, _pill(text, border, font, s)];
+    const border = on ? groupColor(group, type?.group) : WHITE_24;
+    const parts = [icon, pillPart(text, border, font, s)];
     return made(drawing(parts), { width: Math.max(30, s), height: font + 54 }, 4, false, true);
   }
   return made(drawing([icon]), { width: 30, height: 30 }, 4, false, true);

@@ -24,12 +24,12 @@ export interface OverlayLive extends ChangeSource {
 
 export const NO_VALUE = "–";
 
-export function _linked(live: OverlayLive | null, d: Device): boolean {
+export function isLinked(live: OverlayLive | null, d: Device): boolean {
   return d.entity !== null && live !== null && live.anyOnline.value;
 }
 
 /** A number as itself; anything else read as decimal text; null when it is not a number. */
-export function _num(v: unknown): number | null {
+export function numberValue(v: unknown): number | null {
   if (typeof v === "number") return Number.isFinite(v) ? v : null;
   if (v === null || v === undefined) return null;
   return parseDecimal(String(v));
@@ -39,7 +39,7 @@ export function _num(v: unknown): number | null {
  * At most `max` code units of `text`, else as many whole characters as fit in `max - 1` and "…": a cut never
  * falls inside a character, an emoji or an emoji sequence.
  */
-export function _cutText(text: string, max: number): string {
+export function cutText(text: string, max: number): string {
   if (text.length <= max) return text;
   const key = `${max}\u0000${text}`;
   const known = _cuts.get(key);
@@ -75,16 +75,16 @@ function _numberText(v: number): string {
 }
 
 /** The live value as short text; null when the device is not linked. */
-export function _valueText(live: OverlayLive | null, tr: Translator, d: Device): string | null {
-  if (!live || !_linked(live, d)) return null;
+export function valueText(live: OverlayLive | null, tr: Translator, d: Device): string | null {
+  if (!live || !isLinked(live, d)) return null;
   const s = live.state(d.entity);
   if (s === null || s === "unavailable" || s === "unknown") return NO_VALUE;
-  const v = _num(s);
+  const v = numberValue(s);
   if (v === null) {
     const words = _onOffWords[d.kind];
     if (words) return tr.t(s === "on" ? words[0] : words[1]);
     if (s === "on" || s === "off") return tr.t(s === "on" ? "valOn" : "valOff");
-    return _cutText(s, 14);
+    return cutText(s, 14);
   }
   const unitRaw = live.attrs(d.entity).unit_of_measurement;
   const unit = unitRaw === undefined || unitRaw === null ? "" : String(unitRaw);
@@ -93,19 +93,19 @@ export function _valueText(live: OverlayLive | null, tr: Translator, d: Device):
 }
 
 /** A temperature from an entity's state: one decimal and "°", or "–". */
-export function _temp(live: OverlayLive | null, entity: string): string {
-  const v = _num(live?.state(entity));
+export function temperatureText(live: OverlayLive | null, entity: string): string {
+  const v = numberValue(live?.state(entity));
   return v === null ? NO_VALUE : `${decimalText(v, 1)}°`;
 }
 
 export type Badge = "none" | "offline" | "low";
 
 /** The battery or offline badge of a linked device; offline wins over a low battery. */
-export function _badgeOf(live: OverlayLive | null, d: Device): Badge {
-  if (!live || !_linked(live, d)) return "none";
+export function badgeOf(live: OverlayLive | null, d: Device): Badge {
+  if (!live || !isLinked(live, d)) return "none";
   const s = live.state(d.entity);
   if (s === "unavailable" || s === "unknown") return "offline";
   const a = live.attrs(d.entity);
-  const battery = _num(a.battery_level) ?? _num(a.battery);
+  const battery = numberValue(a.battery_level) ?? numberValue(a.battery);
   return battery !== null && battery < 20 ? "low" : "none";
 }

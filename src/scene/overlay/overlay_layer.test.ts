@@ -3,14 +3,14 @@ import { tableTranslator } from "../../core/translator.ts";
 import { LiveChange } from "../../sources/ha_client/live_change.ts";
 import { FakeFrames } from "../../ui/frame/fake_frames.ts";
 import { FakeTextMeasurer } from "../../ui/text/measure_text.ts";
-import { v3 } from "../math/vec3.ts";
+import { vec3 } from "../math/vec3.ts";
 import { Bulb } from "../records/bulb.ts";
 import { SceneLabel } from "../records/scene_label.ts";
 import type { Scene3D } from "../scene3d.ts";
 import { device, makeScene } from "../testing/scene_fixture.ts";
 import type { OverlayPlan } from "./label_build.ts";
-import { _SceneOverlayState, type PlanDrawer } from "./overlay_layer.ts";
-import { _resetOverlayState, overlayFilter, overlayMoveMode } from "./overlay_state.ts";
+import { type PlanDrawer, SceneOverlayState } from "./overlay_layer.ts";
+import { overlayFilter, overlayMoveMode, resetOverlayState } from "./overlay_state.ts";
 import { FakeOverlayLive } from "./testing/fake_overlay_live.ts";
 
 class Recorder implements PlanDrawer {
@@ -28,13 +28,13 @@ let drawer: Recorder;
 let live: FakeOverlayLive;
 let now = 0;
 const opened: string[] = [];
-const made: _SceneOverlayState[] = [];
+const made: SceneOverlayState[] = [];
 afterEach(() => {
   for (const l of made.splice(0)) l.dispose();
 });
 
 async function layer() {
-  const l = new _SceneOverlayState({
+  const l = new SceneOverlayState({
     scene,
     live,
     tr: () => tableTranslator("en", new Map()),
@@ -53,7 +53,7 @@ async function layer() {
 }
 
 beforeEach(async () => {
-  _resetOverlayState();
+  resetOverlayState();
   ({ scene } = await makeScene());
   frames = new FakeFrames();
   drawer = new Recorder();
@@ -83,11 +83,11 @@ describe("overlay layer", () => {
   test("a revision rebuilds only when it changes an entity the last build read", async () => {
     scene.labels = [
       new SceneLabel({
-        point: v3(0, 1.5, 0),
+        point: vec3(0, 1.5, 0),
         floor: 0,
         device: device({ id: 3, kind: "thermostat", entity: "climate.hall" }),
-        cardX: v3(1, 0, 0),
-        cardY: v3(0, -1, 0),
+        cardX: vec3(1, 0, 0),
+        cardY: vec3(0, -1, 0),
       }),
     ];
     live.put("climate.hall", "heat", { current_temperature: 21.5 });
@@ -118,9 +118,9 @@ describe("overlay layer", () => {
   });
 
   test("with the lights hidden a short background tap switches the room's light; a long one does not", async () => {
-    const room = [v3(-3, 0.3, -3), v3(3, 0.3, -3), v3(3, 0.3, 3), v3(-3, 0.3, 3)];
-    const b1 = new Bulb(v3(0, 2.4, 0), 0, "0:0", "A");
-    const b2 = new Bulb(v3(1, 2.4, 0), 0, "0:0", "B");
+    const room = [vec3(-3, 0.3, -3), vec3(3, 0.3, -3), vec3(3, 0.3, 3), vec3(-3, 0.3, 3)];
+    const b1 = new Bulb(vec3(0, 2.4, 0), 0, "0:0", "A");
+    const b2 = new Bulb(vec3(1, 2.4, 0), 0, "0:0", "B");
     scene.labels = [
       new SceneLabel({
         point: b1.pos,
@@ -140,7 +140,7 @@ describe("overlay layer", () => {
     scene.showBulbs = false;
     const l = await layer();
     frames.frame();
-    const centre = scene.project(v3(0, 0.3, 0), l.size)!;
+    const centre = scene.project(vec3(0, 0.3, 0), l.size)!;
     l.backgroundDown(centre);
     now += 100;
     l.backgroundUp({ x: centre.x + 5, y: centre.y });

@@ -30,7 +30,7 @@ import {
 } from "./overlay_state.ts";
 import type { Rect } from "./placement.ts";
 import { type BuiltPlan, buildTracked, LabelReads, patchPlan } from "./plan_patch.ts";
-import { _roomTap } from "./room_lights.ts";
+import { roomTap } from "./room_lights.ts";
 import { ThermostatMemory } from "./thermostat_sheet.ts";
 import { trackedLive } from "./tracked_live.ts";
 
@@ -77,7 +77,7 @@ export interface LayerOptions {
 const TAP_SLOP = 14;
 const TAP_MS = 450;
 
-export class _SceneOverlayState {
+export class SceneOverlayState {
   readonly memory = new ThermostatMemory();
   placedRects: readonly Rect[] = [];
   plan: OverlayPlan | null = null;
@@ -85,7 +85,7 @@ export class _SceneOverlayState {
   private _drawer: PlanDrawer | null = null;
   private _cancelFrame: (() => void) | null = null;
   private _dirty = false;
-  /** Whether the next frame must build the whole plan; else it patches the entities in `_changed`. */
+  /** Whether the next frame must build the whole plan; else it patches the entities in `changed`. */
   private _full = true;
   private readonly _changed = new Set<string>();
   private _built: BuiltPlan | null = null;
@@ -139,17 +139,17 @@ export class _SceneOverlayState {
   invalidate(): void {
     this._full = true;
     this._dirty = true;
-    this._ask();
+    this._askRepaint();
   }
 
   /** Asks for a patch of the plan in the next frame, for these entities and whatever the view shows changed. */
   private _liveChanged(ids: Iterable<string> = []): void {
     for (const id of ids) this._changed.add(id);
     this._dirty = true;
-    this._ask();
+    this._askRepaint();
   }
 
-  private _ask(): void {
+  private _askRepaint(): void {
     if (this._cancelFrame || !this._drawer) return;
     this._cancelFrame = this._o.frames.requestFrame((now) => this._frame(now));
   }
@@ -162,7 +162,7 @@ export class _SceneOverlayState {
       this._dirty = false;
       if (this._full || !this._patch(now)) this.rebuild(now);
     } else drawer.tick(now);
-    if (drawer.animating) this._ask();
+    if (drawer.animating) this._askRepaint();
   }
 
   private _input(): BuildInput {
@@ -235,7 +235,7 @@ export class _SceneOverlayState {
     if (!from || time === null || !this.plan?.roomTaps) return;
     const moved = Math.hypot(at.x - from.x, at.y - from.y);
     if (moved >= TAP_SLOP || (this._o.clock ?? Date.now)() - time >= TAP_MS) return;
-    const r = _roomTap(this._o.scene, at, this.size, this.placedRects);
+    const r = roomTap(this._o.scene, at, this.size, this.placedRects);
     if (r.t === "toggle") void this._o.scene.toggleBulb(r.bulb);
     else if (r.t === "sheet") this._o.host.roomLights(r.bulbs);
   }

@@ -19,7 +19,7 @@ import { shellShared } from "../../ui/shared/shell_shared.ts";
 import type { Bulb } from "../records/bulb.ts";
 import { openCardLook } from "./cards/open_card_look.tsx";
 import type { OverlayLive } from "./live_values.ts";
-import type { _SceneOverlayState, LayerHost, LayerScene } from "./overlay_layer.ts";
+import type { LayerHost, LayerScene, SceneOverlayState } from "./overlay_layer.ts";
 import { overlayEmptyHintOff } from "./overlay_state.ts";
 import { type RoomScene, switchAll, switchBulb } from "./room_lights.ts";
 import { ThermostatSheet } from "./thermostat_sheet.ts";
@@ -34,7 +34,7 @@ export interface OverlaySheetsOptions {
   readonly live: OverlayLive | null;
   readonly scene: LayerScene & RoomScene;
   /** The running overlay state (its local thermostat values), or null. */
-  readonly overlay: () => _SceneOverlayState | null;
+  readonly overlay: () => SceneOverlayState | null;
   /** Shows a short message (the shell's toast). */
   readonly say: (text: string) => void;
 }

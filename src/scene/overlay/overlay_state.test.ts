@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import {
-  _resetOverlayState,
   overlayArrangeStart,
   overlayCanRedo,
   overlayCardStyles,
@@ -13,6 +12,7 @@ import {
   overlayRecord,
   overlayRedo,
   overlayUndo,
+  resetOverlayState,
 } from "./overlay_state.ts";
 
 const moveTo = (x: number) => {
@@ -21,7 +21,7 @@ const moveTo = (x: number) => {
 
 describe("arrange history", () => {
   beforeEach(() => {
-    _resetOverlayState();
+    resetOverlayState();
     overlayArrangeStart();
   });
 

@@ -35,7 +35,7 @@ export const overlayHeights = new Notifier<Heights>(new Map());
 export const overlayHistTick = new Notifier(0);
 
 /** One step of the arrange history; it owns its maps. */
-export interface _Snapshot {
+export interface Snapshot {
   readonly moves: ReadonlyMap<number, Point>;
   readonly heights: ReadonlyMap<number, number>;
   readonly cards: ReadonlyMap<number, readonly number[]>;
@@ -44,7 +44,7 @@ export interface _Snapshot {
 
 /** The history's steps and position, and the cards before arrange mode began. */
 const _h = {
-  hist: [] as _Snapshot[],
+  hist: [] as Snapshot[],
   at: 0,
   cardsBefore: new Map<number, number[]>() as CardCentres,
   stylesBefore: new Map() as CardStyles,
@@ -74,7 +74,7 @@ export function overlayHistLength(): number {
   return _h.hist.length;
 }
 
-export function _snapNow(): _Snapshot {
+export function snapNow(): Snapshot {
   return {
     moves: new Map(overlayMoves.value),
     heights: new Map(overlayHeights.value),
@@ -83,7 +83,7 @@ export function _snapNow(): _Snapshot {
   };
 }
 
-export function _sameMap<K, V>(
+export function sameMap<K, V>(
   a: ReadonlyMap<K, V>,
   b: ReadonlyMap<K, V>,
   same: (x: V, y: V) => boolean,
@@ -100,16 +100,16 @@ const _samePoint = (p: Point, q: Point) => p.x === q.x && p.y === q.y;
 const _sameList = (a: readonly number[], b: readonly number[]) =>
   a.length === b.length && a.every((v, i) => v === b[i]);
 
-export function _sameSnap(a: _Snapshot, b: _Snapshot): boolean {
+export function sameSnap(a: Snapshot, b: Snapshot): boolean {
   return (
-    _sameMap(a.moves, b.moves, _samePoint) &&
-    _sameMap(a.heights, b.heights, (x, y) => x === y) &&
-    _sameMap(a.cards, b.cards, _sameList) &&
-    _sameMap(a.styles, b.styles, (x, y) => _sameMap(x, y, (p, q) => p === q))
+    sameMap(a.moves, b.moves, _samePoint) &&
+    sameMap(a.heights, b.heights, (x, y) => x === y) &&
+    sameMap(a.cards, b.cards, _sameList) &&
+    sameMap(a.styles, b.styles, (x, y) => sameMap(x, y, (p, q) => p === q))
   );
 }
 
-export function _histApply(s: _Snapshot): void {
+export function applySnapshot(s: Snapshot): void {
   overlayMoves.value = new Map(s.moves);
   overlayHeights.value = new Map(s.heights);
   overlayCards.value = copyCards(s.cards);
@@ -119,7 +119,7 @@ export function _histApply(s: _Snapshot): void {
 
 /** Restarts the history with the current arrangement as its only step. */
 export function overlayHistReset(): void {
-  _h.hist = [_snapNow()];
+  _h.hist = [snapNow()];
   _h.at = 0;
   overlayHistTick.value += 1;
 }
@@ -128,9 +128,9 @@ export function overlayHistReset(): void {
 export function overlayRecord(): void {
   if (!overlayMoveMode.value) return;
   if (_h.hist.length === 0) overlayHistReset();
-  const now = _snapNow();
+  const now = snapNow();
   const current = _h.hist[_h.at];
-  if (current && _sameSnap(now, current)) return;
+  if (current && sameSnap(now, current)) return;
   _h.hist = [..._h.hist.slice(0, _h.at + 1), now];
   _h.at = _h.hist.length - 1;
   overlayHistTick.value += 1;
@@ -140,14 +140,14 @@ export function overlayUndo(): void {
   if (_h.at <= 0) return;
   _h.at -= 1;
   const s = _h.hist[_h.at];
-  if (s) _histApply(s);
+  if (s) applySnapshot(s);
 }
 
 export function overlayRedo(): void {
   if (_h.at >= _h.hist.length - 1) return;
   _h.at += 1;
   const s = _h.hist[_h.at];
-  if (s) _histApply(s);
+  if (s) applySnapshot(s);
 }
 
 export function overlayCanRedo(): boolean {
@@ -172,7 +172,7 @@ export function overlayArrangeStart(): void {
 }
 
 /** Back to the first values; for tests, which share the process-wide notifiers. */
-export function _resetOverlayState(): void {
+export function resetOverlayState(): void {
   overlayFilter.value = 0;
   overlayMoveMode.value = false;
   overlayMoves.value = new Map();

@@ -1,13 +1,13 @@
 import { describe, expect, test } from "vitest";
 import type { Point } from "../../model/plan/index.ts";
-import { type _Item, _place, centredRect, type PlaceKind, type Rect } from "./placement.ts";
+import { centredRect, type PlaceItem, type PlaceKind, placeLabels, type Rect } from "./placement.ts";
 
 const item = (
   key: string,
   x: number,
   y: number,
   o: { kind?: PlaceKind; fixed?: boolean; room?: Point[] | null; w?: number; h?: number } = {},
-): _Item<string> => ({
+): PlaceItem<string> => ({
   key,
   fixed: o.fixed ?? false,
   room: o.room ?? null,
@@ -18,9 +18,9 @@ const item = (
 });
 
 /** Chosen centre minus anchor of each placed key. */
-function offsets(items: _Item<string>[], taken: Rect[] = [], prev = new Map<string, Point>()) {
+function offsets(items: PlaceItem<string>[], taken: Rect[] = [], prev = new Map<string, Point>()) {
   const anchors = new Map(items.map((i) => [i.key, i.anchor]));
-  const { placed } = _place(items, taken, prev);
+  const { placed } = placeLabels(items, taken, prev);
   return Object.fromEntries(
     placed.map((p) => {
       const a = anchors.get(p.key)!;
@@ -104,7 +104,11 @@ describe("label placement", () => {
 
   test("the taken rectangles come back with every placed label's appended", () => {
     const taken = [centredRect({ x: 0, y: 0 }, 4, 4)];
-    const { rects } = _place([item("a", 100, 100), item("b", 300, 300, { fixed: true })], taken, new Map());
+    const { rects } = placeLabels(
+      [item("a", 100, 100), item("b", 300, 300, { fixed: true })],
+      taken,
+      new Map(),
+    );
     expect(rects).toHaveLength(3);
     expect(taken).toHaveLength(1);
   });
@@ -117,7 +121,7 @@ describe("label placement", () => {
     ["fixed near the top corner moves in too", 395, 2, true, [196, 4]],
     ["whose anchor is off the screen stays where it is", 420, 150, false, [320, 140]],
   ] as const)("a label %s", (_name, x, y, fixed, at) => {
-    const { placed } = _place([item("a", x, y, { w: 200, h: 20, fixed })], [], new Map(), {
+    const { placed } = placeLabels([item("a", x, y, { w: 200, h: 20, fixed })], [], new Map(), {
       width: 400,
       height: 300,
     });
@@ -125,15 +129,18 @@ describe("label placement", () => {
   });
 
   test("a label wider than the view keeps its left edge in, and without a view nothing is moved", () => {
-    const wide = _place([item("a", 100, 100, { w: 500, h: 20 })], [], new Map(), { width: 400, height: 300 });
+    const wide = placeLabels([item("a", 100, 100, { w: 500, h: 20 })], [], new Map(), {
+      width: 400,
+      height: 300,
+    });
     expect(wide.placed[0]!.rect.left).toBe(4);
-    const free = _place([item("a", 380, 150, { w: 200, h: 20 })], [], new Map());
+    const free = placeLabels([item("a", 380, 150, { w: 200, h: 20 })], [], new Map());
     expect(free.placed[0]!.rect.left).toBe(280);
   });
 
   test("a label crowded at the edge, with no free spot inside the view, still shows partly out of it", () => {
     const taken = [{ left: 150, top: 0, right: 300, bottom: 300 }];
-    const { placed } = _place([item("a", 380, 150, { w: 200, h: 20 })], taken, new Map(), {
+    const { placed } = placeLabels([item("a", 380, 150, { w: 200, h: 20 })], taken, new Map(), {
       width: 400,
       height: 300,
     });

@@ -24,7 +24,7 @@ export interface Size {
 /** Placement kinds: 0 light, 1 switch chip, 2 sensor pill, 3 motion or alarm icon, 4 value icon, 5 media icon. */
 export type PlaceKind = 0 | 1 | 2 | 3 | 4 | 5;
 
-export interface _Item<T> {
+export interface PlaceItem<T> {
   readonly key: string;
   readonly fixed: boolean;
   readonly room: readonly Point[] | null;
@@ -62,7 +62,7 @@ const OUT_OF_VIEW_COST = 1000;
  * R moved the least way so it lies within `view` shrunk by the margin, when its anchor `a` is inside the view;
  * a label wider than the view keeps its left edge in. An anchor off the screen keeps its label where it is.
  */
-export function _keptInView(r: Rect, a: Point, view: Size | null): Rect {
+export function keptInView(r: Rect, a: Point, view: Size | null): Rect {
   if (view === null || a.x < 0 || a.y < 0 || a.x > view.width || a.y > view.height) return r;
   const m = VIEW_MARGIN;
   const dx =
@@ -74,7 +74,7 @@ export function _keptInView(r: Rect, a: Point, view: Size | null): Rect {
 }
 
 /** Label key → last offset (chosen centre minus anchor); lives as long as the app. */
-export const _prevOff = new Map<string, Point>();
+export const previousOffsets = new Map<string, Point>();
 
 export function rank(item: { readonly fixed: boolean; readonly kind: number }): number {
   if (item.fixed) return -1;
@@ -126,10 +126,10 @@ export interface Placement<T> {
  * Places `items` (sorted in place by rank, lower labels first) around the rectangles already `taken`, inside
  * `view` when it is given.
  */
-export function _place<T>(
-  items: _Item<T>[],
+export function placeLabels<T>(
+  items: PlaceItem<T>[],
   taken: readonly Rect[],
-  prevOff = _prevOff,
+  prevOff = previousOffsets,
   view: Size | null = null,
 ): Placement<T> {
   items.sort((a, b) => rank(a) - rank(b) || b.anchor.y - a.anchor.y);
@@ -149,7 +149,7 @@ export function _place<T>(
     const { width: w, height: h } = item.size;
     const a = item.anchor;
     if (item.fixed) {
-      const r = _keptInView(centredRect(a, w, h), a, view);
+      const r = keptInView(centredRect(a, w, h), a, view);
       take(r);
       placed.push({ key: item.key, rect: r, child: item.child });
       continue;
@@ -179,7 +179,7 @@ export function _place<T>(
     const spots: { r: Rect; cost: number; o: Point }[] = [];
     for (const o of offs) {
       const r = centredRect({ x: a.x + o.x, y: a.y + o.y }, w, h);
-      const kept = _keptInView(r, a, view);
+      const kept = keptInView(r, a, view);
       spots.push({ r: kept, cost: o.cost, o });
       if (kept !== r) spots.push({ r, cost: o.cost + OUT_OF_VIEW_COST, o });
     }

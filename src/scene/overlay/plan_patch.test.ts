@@ -8,9 +8,9 @@ import { FakeTextMeasurer } from "../../ui/text/measure_text.ts";
 import type { Scene3D } from "../scene3d.ts";
 import { boxHouse, device, makeScene } from "../testing/scene_fixture.ts";
 import { buildOverlay, type OverlayPlan } from "./label_build.ts";
-import { _SceneOverlayState, type PlanDrawer } from "./overlay_layer.ts";
-import { _resetOverlayState, overlayFilter } from "./overlay_state.ts";
-import { _sameShape } from "./plan_patch.ts";
+import { type PlanDrawer, SceneOverlayState } from "./overlay_layer.ts";
+import { overlayFilter, resetOverlayState } from "./overlay_state.ts";
+import { sameShape } from "./plan_patch.ts";
 import { FakeOverlayLive } from "./testing/fake_overlay_live.ts";
 
 const PHONE = { width: 412, height: 915 };
@@ -183,7 +183,7 @@ interface Rig {
   readonly live: FakeOverlayLive;
   readonly frames: FakeFrames;
   readonly drawer: Recorder;
-  readonly layer: _SceneOverlayState;
+  readonly layer: SceneOverlayState;
   readonly stop: () => void;
 }
 
@@ -201,7 +201,7 @@ async function rig(floors: FloorData[]): Promise<Rig> {
   await scene.resetView(PHONE.width / PHONE.height);
   const frames = new FakeFrames();
   const drawer = new Recorder();
-  const layer = new _SceneOverlayState({
+  const layer = new SceneOverlayState({
     scene,
     live,
     tr: () => tr,
@@ -233,7 +233,7 @@ const settle = () => new Promise((done) => setTimeout(done, 0));
 describe.each(HOUSES)("the patched plan of %s", (_name, floors) => {
   let r: Rig;
   beforeAll(async () => {
-    _resetOverlayState();
+    resetOverlayState();
     r = await rig(floors());
   });
   afterAll(() => {
@@ -285,6 +285,6 @@ describe("the shape test of a patch", () => {
     ["a field goes", { a: 1, b: 2 }, { a: 1, c: 2 }, false],
     ["other objects by identity", { d: new Map() }, { d: new Map() }, false],
   ])("%s", (_n, a, b, same) => {
-    expect(_sameShape(a, b)).toBe(same);
+    expect(sameShape(a, b)).toBe(same);
   });
 });

@@ -11,12 +11,12 @@ import type { EntityReads } from "../../sources/ha_client/live_change.ts";
 import type { Vec3 } from "../math/vec3.ts";
 import type { SceneLabel } from "../records/scene_label.ts";
 import {
-  _assemble,
-  _buildContext,
-  _labelPieces,
+  assemble,
   type BuildContext,
   type BuildInput,
+  buildContext,
   type LabelPieces,
+  labelPieces,
   type OverlayPlan,
   type PlanItem,
 } from "./label_build.ts";
@@ -59,7 +59,7 @@ export interface BuiltPlan {
 
 interface CameraScene {
   readonly cameraPosition?: Vec3;
-  readonly _basis?: { readonly f: Vec3; readonly r: Vec3; readonly u: Vec3 };
+  readonly basis?: { readonly f: Vec3; readonly r: Vec3; readonly u: Vec3 };
   readonly buildGen?: number;
   readonly building?: boolean;
   readonly wallModes?: number;
@@ -70,9 +70,9 @@ interface CameraScene {
 }
 
 /** Everything besides live states that the build reads, as values compared one by one. */
-export function _viewOf(input: BuildInput): unknown[] | null {
+export function viewOf(input: BuildInput): unknown[] | null {
   const s = input.scene;
-  const { cameraPosition: p, _basis: b, building, buildGen, wallModes, shownLevel, lowH } = s as CameraScene;
+  const { cameraPosition: p, basis: b, building, buildGen, wallModes, shownLevel, lowH } = s as CameraScene;
   const { occluders, floorOutlines } = s as CameraScene;
   if (!p || !b || building === true) return null;
   const live = input.live;
@@ -105,7 +105,7 @@ function _piecesRead(c: BuildContext, lab: SceneLabel, reads: LabelReads): [Labe
   reads.label = read;
   reads.note(lab.device.entity);
   reads.note(lab.bulb?.entity);
-  const pieces = _labelPieces(c, lab);
+  const pieces = labelPieces(c, lab);
   reads.label = null;
   return [pieces, read];
 }
@@ -123,8 +123,8 @@ function _index(byEntity: Map<string, number[]>, read: ReadonlySet<string>, i: n
  * are the caller's to reset.
  */
 export function buildTracked(input: BuildInput, reads: LabelReads): BuiltPlan {
-  const view = _viewOf(input);
-  const ctx = _buildContext(input);
+  const view = viewOf(input);
+  const ctx = buildContext(input);
   const labels = ctx.scene.labels;
   const pieces: (LabelPieces | null)[] = [];
   const on: (boolean | undefined)[] = [];
@@ -135,19 +135,19 @@ export function buildTracked(input: BuildInput, reads: LabelReads): BuiltPlan {
     pieces.push(p);
     _index(byEntity, read, i);
   }
-  const { plan, children } = _assemble(ctx, pieces);
+  const { plan, children } = assemble(ctx, pieces);
   return { plan, ctx, view, pieces, on, byEntity, children: [...children] };
 }
 
 const DRAWN = new Set(["drawing", "face"]);
 
 /** Deep equality of plain data, leaving out drawings and card faces; other objects by identity. */
-export function _sameShape(a: unknown, b: unknown): boolean {
+export function sameShape(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
   if (Array.isArray(a) || Array.isArray(b)) {
     return (
-      Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => _sameShape(x, b[i]))
+      Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => sameShape(x, b[i]))
     );
   }
   if (Object.getPrototypeOf(a) !== Object.prototype || Object.getPrototypeOf(b) !== Object.prototype)
@@ -156,7 +156,7 @@ export function _sameShape(a: unknown, b: unknown): boolean {
   const rb = b as Record<string, unknown>;
   const keys = Object.keys(ra);
   if (keys.length !== Object.keys(rb).length) return false;
-  return keys.every((k) => k in rb && (DRAWN.has(k) || _sameShape(ra[k], rb[k])));
+  return keys.every((k) => k in rb && (DRAWN.has(k) || sameShape(ra[k], rb[k])));
 }
 
 type ListKey = "fixed" | "readouts" | "taps" | "labels" | "leaders" | "cards" | "ghosts";
@@ -209,7 +209,7 @@ export function patchPlan(
   changed: Iterable<string>,
   reads: LabelReads,
 ): OverlayPlan | null {
-  if (!_sameView(built.view, _viewOf(input))) return null;
+  if (!_sameView(built.view, viewOf(input))) return null;
   const { ctx, pieces, on } = built;
   const labels = ctx.scene.labels;
   const redo = new Set<number>();
@@ -221,7 +221,7 @@ export function patchPlan(
     const lab = labels[i]!;
     const now = _onOf(ctx, lab);
     const [p, read] = _piecesRead(ctx, lab, reads);
-    if (!_sameShape(pieces[i], p)) return null;
+    if (!sameShape(pieces[i], p)) return null;
     fresh.push({ i, on: now, p, read });
   }
   const edit = new _PlanEdit(built.plan);

@@ -8,7 +8,7 @@ import { decimalText } from "../../core/number_text.ts";
 import { roundHalfAway } from "../../core/numbers.ts";
 import type { Translator } from "../../core/translator.ts";
 import type { Device } from "../../model/plan/index.ts";
-import { _linked, _num, NO_VALUE, type OverlayLive } from "./live_values.ts";
+import { isLinked, NO_VALUE, numberValue, type OverlayLive } from "./live_values.ts";
 
 export interface ReadoutTexts {
   readonly main: string;
@@ -41,15 +41,15 @@ const LOCAL_CURRENT = 21.5;
 const LOCAL_TARGET = 22;
 const LOCAL_MODES = ["heat", "auto", "off"] as const;
 
-export function _thermo(ctx: ReadoutContext, d: Device): ThermoValues {
+export function thermoValues(ctx: ReadoutContext, d: Device): ThermoValues {
   const { live } = ctx;
-  if (live && _linked(live, d)) {
+  if (live && isLinked(live, d)) {
     const a = live.attrs(d.entity);
     // A non-list "hvac_modes" is read as no modes: the sheet then shows no mode chips.
     const modes = Array.isArray(a.hvac_modes) ? a.hvac_modes.map((m) => String(m)) : [];
     return {
-      current: _num(a.current_temperature),
-      target: _num(a.temperature),
+      current: numberValue(a.current_temperature),
+      target: numberValue(a.temperature),
       mode: live.state(d.entity) ?? "off",
       modes,
     };
@@ -70,11 +70,11 @@ function _targetText(t: number): string {
   return Number.isInteger(t) ? decimalText(t, 0) : decimalText(t, 1);
 }
 
-export function _readoutTexts(ctx: ReadoutContext, d: Device): ReadoutTexts {
+export function readoutTexts(ctx: ReadoutContext, d: Device): ReadoutTexts {
   const { live, tr } = ctx;
-  const linked = live !== null && _linked(live, d);
+  const linked = live !== null && isLinked(live, d);
   if (d.kind === "thermostat") {
-    const t = _thermo(ctx, d);
+    const t = thermoValues(ctx, d);
     const main = t.current === null ? NO_VALUE : `${decimalText(t.current, 1)}°`;
     const off = t.mode === "off";
     const second = off ? `/ ${tr.t("valOff")}` : t.target === null ? "" : `/ ${_targetText(t.target)}°`;
@@ -87,12 +87,12 @@ export function _readoutTexts(ctx: ReadoutContext, d: Device): ReadoutTexts {
       if (d.entity !== null) return { main: NO_VALUE, second: "", off: false };
       return { main: "22.4°", second: "48%", off: false };
     }
-    const value = _num(live.state(d.entity));
+    const value = numberValue(live.state(d.entity));
     if (live.attrs(d.entity).device_class === "humidity") {
       return { main: value === null ? NO_VALUE : `${roundHalfAway(value)}%`, second: "", off: false };
     }
     const humId = d.entity === null ? undefined : live.humidityOf.get(d.entity);
-    const hum = humId === undefined ? null : _num(live.state(humId));
+    const hum = humId === undefined ? null : numberValue(live.state(humId));
     return {
       main: value === null ? NO_VALUE : `${decimalText(value, 1)}°`,
       second: hum === null ? "" : `${roundHalfAway(hum)}%`,
@@ -108,6 +108,6 @@ export function _readoutTexts(ctx: ReadoutContext, d: Device): ReadoutTexts {
   const off = state === "off" || state === "unavailable";
   if (state === null) return { main: NO_VALUE, second: "", off };
   if (off) return { main: tr.t("valOff"), second: "", off };
-  const pct = _num(live.attrs(d.entity).percentage);
+  const pct = numberValue(live.attrs(d.entity).percentage);
   return { main: pct === null ? state.toUpperCase() : `${roundHalfAway(pct)}%`, second: "", off };
 }

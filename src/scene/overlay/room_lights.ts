@@ -28,7 +28,7 @@ function _same(a: Bulb, b: Bulb): boolean {
   return (a.chain !== null && a.chain === b.chain) || (a.entity !== null && a.entity === b.entity);
 }
 
-export function _roomTap(
+export function roomTap(
   s: RoomScene,
   tap: Point,
   size: ViewSize,

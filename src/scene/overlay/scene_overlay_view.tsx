@@ -11,10 +11,10 @@ import { browserFrames, type FrameSource } from "../../ui/frame/frames.ts";
 import { type TextMeasurer, textMeasurer } from "../../ui/text/measure_text.ts";
 import { ArrangeDrag } from "./arrange/arrange_drag.ts";
 import { CardGestures } from "./cards/card_gestures.ts";
-import { _putCard } from "./cards/card_place.ts";
+import { putCard } from "./cards/card_place.ts";
 import type { OverlayLive } from "./live_values.ts";
 import { OverlayDom } from "./overlay_dom.ts";
-import { _SceneOverlayState, type LayerHost, type LayerScene } from "./overlay_layer.ts";
+import { type LayerHost, type LayerScene, SceneOverlayState } from "./overlay_layer.ts";
 import { overlayCards } from "./overlay_state.ts";
 
 export interface SceneOverlayProps {
@@ -25,7 +25,7 @@ export interface SceneOverlayProps {
   readonly frames?: FrameSource;
   readonly measure?: TextMeasurer;
   /** Receives the layer once it runs (tests and the sheets reach its state through it). */
-  readonly onLayer?: (layer: _SceneOverlayState | null) => void;
+  readonly onLayer?: (layer: SceneOverlayState | null) => void;
 }
 
 export function SceneOverlayView({ scene, live, tr, host, frames, measure, onLayer }: SceneOverlayProps) {
@@ -51,11 +51,11 @@ export function SceneOverlayView({ scene, live, tr, host, frames, measure, onLay
       putCard: (id, at, size) => {
         const g = layer.plan?.ghosts.find((c) => c.device.id === id)?.rect;
         const card = g ? { width: g.right - g.left, height: g.bottom - g.top } : { width: 140, height: 60 };
-        overlayCards.value = _putCard(overlayCards.value, id, at, size, card);
+        overlayCards.value = putCard(overlayCards.value, id, at, size, card);
       },
       changed: () => layer.invalidate(),
     });
-    const layer = new _SceneOverlayState({
+    const layer = new SceneOverlayState({
       arrange,
       scene,
       live,
@@ -88,7 +88,7 @@ export function SceneOverlayView({ scene, live, tr, host, frames, measure, onLay
       drag: {
         start: (d, at) => {
           if (d.handle) arrange.mayLeave.add(d.device.id);
-          arrange._mvStart(
+          arrange.startMove(
             d.device,
             d.anchor,
             at,
@@ -96,8 +96,8 @@ export function SceneOverlayView({ scene, live, tr, host, frames, measure, onLay
             d.handle ? { lift: { x: 0, y: 0 } } : { readout: d.readout },
           );
         },
-        move: (at) => arrange._mvMove(at, layer.size),
-        end: () => void arrange._mvEnd(),
+        move: (at) => arrange.moveTo(at, layer.size),
+        end: () => void arrange.endMove(),
       },
     });
     const sizeOf = () => ({ width: root.clientWidth, height: root.clientHeight });

@@ -12,7 +12,7 @@ export class ScreenGrid {
   private readonly _seen: number[] = [];
   private _stamp = 0;
 
-  private static _key(cx: number, cy: number): number {
+  private static _cellKey(cx: number, cy: number): number {
     return (cx + SPAN) * 2 * SPAN + (cy + SPAN);
   }
 
@@ -24,7 +24,7 @@ export class ScreenGrid {
     const y1 = Math.floor(bottom / CELL);
     for (let cx = x0; cx <= x1; cx++) {
       for (let cy = y0; cy <= y1; cy++) {
-        const key = ScreenGrid._key(cx, cy);
+        const key = ScreenGrid._cellKey(cx, cy);
         const cell = this._cells.get(key);
         if (cell) cell.push(index);
         else this._cells.set(key, [index]);
@@ -41,7 +41,7 @@ export class ScreenGrid {
     const y1 = Math.floor(bottom / CELL);
     for (let cx = x0; cx <= x1; cx++) {
       for (let cy = y0; cy <= y1; cy++) {
-        const cell = this._cells.get(ScreenGrid._key(cx, cy));
+        const cell = this._cells.get(ScreenGrid._cellKey(cx, cy));
         if (!cell) continue;
         for (const i of cell) {
           if (this._seen[i] === stamp) continue;

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { FakeScheduler } from "../../core/fake_scheduler.ts";
 import { tableTranslator } from "../../core/translator.ts";
-import { v3 } from "../math/vec3.ts";
+import { vec3 } from "../math/vec3.ts";
 import { Bulb } from "../records/bulb.ts";
 import { SceneLabel } from "../records/scene_label.ts";
 import { device } from "../testing/scene_fixture.ts";
-import { _OverlayFilterBarState, emptyFilterHint } from "./filter_bar.ts";
-import { _resetOverlayState, overlayEmptyHintOff, overlayFilter } from "./overlay_state.ts";
-import { _roomTap, type RoomScene, switchAll } from "./room_lights.ts";
+import { emptyFilterHint, OverlayFilterBarState } from "./filter_bar.ts";
+import { overlayEmptyHintOff, overlayFilter, resetOverlayState } from "./overlay_state.ts";
+import { type RoomScene, roomTap, switchAll } from "./room_lights.ts";
 import { FakeOverlayLive } from "./testing/fake_overlay_live.ts";
 import { ThermostatMemory, ThermostatSheet } from "./thermostat_sheet.ts";
 
@@ -118,10 +118,10 @@ describe("thermostat sheet", () => {
 });
 
 describe("room tap", () => {
-  const room = [v3(0, 0, 0), v3(100, 0, 0), v3(100, 0, 100), v3(0, 0, 100)];
+  const room = [vec3(0, 0, 0), vec3(100, 0, 0), vec3(100, 0, 100), vec3(0, 0, 100)];
   const toggled: Bulb[] = [];
   const bulb = (chain: string | null) => {
-    const b = new Bulb(v3(50, 0, 50), 0, "0:0", "L");
+    const b = new Bulb(vec3(50, 0, 50), 0, "0:0", "L");
     b.chain = chain;
     return b;
   };
@@ -141,7 +141,7 @@ describe("room tap", () => {
 
   test("two lights of one chain count as one: the tap switches it", () => {
     const [a, b] = [bulb("c"), bulb("c")];
-    expect(_roomTap(scene([a!, b!]), { x: 10, y: 10 }, { width: 1, height: 1 }, [])).toEqual({
+    expect(roomTap(scene([a!, b!]), { x: 10, y: 10 }, { width: 1, height: 1 }, [])).toEqual({
       t: "toggle",
       bulb: a,
     });
@@ -149,11 +149,11 @@ describe("room tap", () => {
 
   test("several lights open the sheet; a tap within 4 px of a label or outside every room does nothing", () => {
     const s = scene([bulb(null), bulb(null)]);
-    expect(_roomTap(s, { x: 10, y: 10 }, { width: 1, height: 1 }, []).t).toBe("sheet");
+    expect(roomTap(s, { x: 10, y: 10 }, { width: 1, height: 1 }, []).t).toBe("sheet");
     expect(
-      _roomTap(s, { x: 10, y: 10 }, { width: 1, height: 1 }, [{ left: 13, top: 0, right: 20, bottom: 20 }]).t,
+      roomTap(s, { x: 10, y: 10 }, { width: 1, height: 1 }, [{ left: 13, top: 0, right: 20, bottom: 20 }]).t,
     ).toBe("none");
-    expect(_roomTap(s, { x: 200, y: 10 }, { width: 1, height: 1 }, []).t).toBe("none");
+    expect(roomTap(s, { x: 200, y: 10 }, { width: 1, height: 1 }, []).t).toBe("none");
   });
 
   test("all on with every light on switches none and only raises the frame", async () => {
@@ -170,11 +170,11 @@ describe("room tap", () => {
 });
 
 describe("filter bar", () => {
-  beforeEach(() => _resetOverlayState());
+  beforeEach(() => resetOverlayState());
 
   test("a choice sets the filter and shows its name for 1.5 s; choosing again restarts the time", () => {
     const clock = new FakeScheduler(0, 0);
-    const bar = new _OverlayFilterBarState(() => tr, clock);
+    const bar = new OverlayFilterBarState(() => tr, clock);
     bar.choose(1);
     expect(overlayFilter.value).toBe(1);
     expect(bar.toast.value).toBe("Show: lights");
@@ -187,7 +187,7 @@ describe("filter bar", () => {
   });
 
   const lab = (kind: string, id = 1, floor = 0) =>
-    new SceneLabel({ point: v3(0, 0, 0), floor, device: device({ id, kind }) });
+    new SceneLabel({ point: vec3(0, 0, 0), floor, device: device({ id, kind }) });
   test.each([
     ["media with only an IR remote", [lab("ir_remote")], new Set<number>(), 5, true],
     ["sensors with only a linked contact", [lab("contact", 3)], new Set([3]), 3, true],

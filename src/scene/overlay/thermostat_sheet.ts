@@ -13,8 +13,8 @@ import type { Translator } from "../../core/translator.ts";
 import type { Device } from "../../model/plan/index.ts";
 import { sourceTitleKey } from "../../sources/ha_client/entity_ids.ts";
 import { baseTexts } from "../../ui/i18n/base_texts/index.ts";
-import { _linked, type OverlayLive } from "./live_values.ts";
-import { _thermo, type ReadoutContext } from "./readouts.ts";
+import { isLinked, type OverlayLive } from "./live_values.ts";
+import { type ReadoutContext, thermoValues } from "./readouts.ts";
 
 /** The overlay's thermostat values kept between sheets: local ones, and targets sent but not yet taken. */
 export class ThermostatMemory {
@@ -59,18 +59,18 @@ export class ThermostatSheet {
     private readonly _say: (text: string) => void,
   ) {}
 
-  private get _ctx(): ReadoutContext {
+  private get _readoutContext(): ReadoutContext {
     return { live: this._live, tr: this._tr, localOn: this._localOn, ...this._memory };
   }
 
   private get _linked(): boolean {
-    return this._live !== null && _linked(this._live, this.device);
+    return this._live !== null && isLinked(this._live, this.device);
   }
 
   /** The shown target: the one just sent until the device reports it, else the device's, else 22. */
   shownTarget(): number {
     const id = this.device.id;
-    const t = _thermo(this._ctx, this.device);
+    const t = thermoValues(this._readoutContext, this.device);
     const sent = this._memory.sentTarget.get(id);
     if (sent !== undefined && sent === t.target) this._memory.sentTarget.delete(id);
     return this._memory.sentTarget.get(id) ?? t.target ?? 22;
@@ -78,7 +78,7 @@ export class ThermostatSheet {
 
   view(): ThermostatView {
     const d = this.device;
-    const t = _thermo(this._ctx, d);
+    const t = thermoValues(this._readoutContext, d);
     const tr = this._tr;
     const linked = this._linked;
     return {

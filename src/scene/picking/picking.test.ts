@@ -2,9 +2,9 @@ import { describe, expect, test, vi } from "vitest";
 import { settle } from "../../core/fake_scheduler.ts";
 import type { Device, Opening } from "../../model/plan/index.ts";
 import { IDENTITY } from "../math/mat4.ts";
-import { v3 } from "../math/vec3.ts";
+import { vec3 } from "../math/vec3.ts";
 import { Bulb } from "../records/bulb.ts";
-import { _OpeningView } from "../records/opening_view.ts";
+import { OpeningView } from "../records/opening_view.ts";
 import { SceneLabel } from "../records/scene_label.ts";
 import type { Scene3D } from "../scene3d.ts";
 import { FakeLive } from "../testing/fake_live.ts";
@@ -35,7 +35,7 @@ const EMPTY = {
 
 /** A light whose body is a new asset of the scene's renderer. */
 function addBulb(s: Scene3D, name: string, entity: string | null = null, chain: string | null = null) {
-  const b = new Bulb(v3(0, 2, 0), 0, "0:0", name);
+  const b = new Bulb(vec3(0, 2, 0), 0, "0:0", name);
   b.body = s.viewer.createAsset(EMPTY, []);
   b.entity = entity;
   b.chain = chain;
@@ -53,7 +53,7 @@ function addBulb(s: Scene3D, name: string, entity: string | null = null, chain: 
 
 /** An opening view with a leaf and one frame piece, both new assets; the leaf starts out of the scene. */
 function addCover(s: Scene3D, o: Opening) {
-  const view = new _OpeningView(o, new Set(), new Set(), v3(0, 0, 0), v3(0, 0, 0));
+  const view = new OpeningView(o, new Set(), new Set(), vec3(0, 0, 0), vec3(0, 0, 0));
   view.cover = s.viewer.createAsset(EMPTY, []);
   s.viewer.removeFromScene(view.cover);
   view.coverFrame = IDENTITY;
@@ -68,7 +68,7 @@ describe("picks", () => {
     const { scene, log, tap } = await tapScene();
     const b = addBulb(scene, "lamp");
     scene.deviceAssets.push([b.body!, device({ kind: "plug", name: "plug" })]);
-    scene._indexPicks();
+    scene.indexPicks();
     await tap(b.body!);
     expect(b.on).toBe(true);
     expect(log).toEqual([]);
@@ -85,7 +85,7 @@ describe("picks", () => {
       const o = opening({ id: 9, type: "window", offset: 0, width: 1, roller: true });
       const view = addCover(scene, o);
       if (at !== undefined) scene.coverAt.set(9, at);
-      scene._indexPicks();
+      scene.indexPicks();
       const tapped = tap(view.cover!);
       await clock.advance(18 * 45);
       await tapped;
@@ -101,7 +101,7 @@ describe("picks", () => {
     const garage = addCover(scene, opening({ id: 1, type: "door", offset: 0, width: 2.4, garage: true }));
     const roller = addCover(scene, opening({ id: 2, type: "window", offset: 0, width: 1, roller: true }));
     scene.coverAt.set(2, 0.7);
-    scene._indexPicks();
+    scene.indexPicks();
     await tap(garage.frameAssets[0]!);
     await tap(roller.frameAssets[0]!);
     await tap(roller.cover!);
@@ -115,7 +115,7 @@ describe("picks", () => {
   test("a pick answered after a new build began does nothing", async () => {
     const { scene, renderer } = await tapScene();
     const b = addBulb(scene, "lamp");
-    scene._indexPicks();
+    scene.indexPicks();
     renderer.pickAnswer = () => {
       scene.buildGen++;
       return b.body;
@@ -168,7 +168,7 @@ describe("device taps", () => {
 
   test("a ceiling fan without an entity is switched here and starts the fans; a second tap stops it", async () => {
     const { scene } = await tapScene();
-    const start = vi.spyOn(scene, "_startAnim");
+    const start = vi.spyOn(scene, "startAnim");
     const fan = device({ kind: "ceiling_fan", id: 4 });
     const frame = scene.frame.value;
     expect(scene.tapDevice(fan)).toBe(true);
@@ -212,10 +212,10 @@ describe("light toggles", () => {
     const halo = renderer.createAsset(EMPTY, []);
     b.halos.push(halo);
     await scene.toggleBulb(b);
-    expect(renderer.assets.get(body)!.materials).toEqual([scene._stripOn]);
-    expect(renderer.assets.get(halo)!.materials).toEqual([scene._haloOn]);
+    expect(renderer.assets.get(body)!.materials).toEqual([scene.stripOn]);
+    expect(renderer.assets.get(halo)!.materials).toEqual([scene.haloOn]);
     await scene.toggleBulb(b);
-    expect(renderer.assets.get(halo)!.materials).toEqual([scene._haloOff]);
+    expect(renderer.assets.get(halo)!.materials).toEqual([scene.haloOff]);
   });
 });
 

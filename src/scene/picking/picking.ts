@@ -9,7 +9,7 @@ import { deviceType } from "../../model/devices/index.ts";
 import type { Device } from "../../model/plan/index.ts";
 import { HaLive } from "../../sources/ha_client/index.ts";
 import type { Bulb } from "../records/bulb.ts";
-import type { _OpeningView } from "../records/opening_view.ts";
+import type { OpeningView } from "../records/opening_view.ts";
 import type { AssetId } from "../renderer/scene_renderer.ts";
 import type { Scene3D } from "../scene3d.ts";
 
@@ -26,7 +26,7 @@ const NO_TOGGLE_KINDS: ReadonlySet<string> = new Set(["tv", "ir_remote", "speake
 export type PickTarget =
   | { readonly kind: "bulb"; readonly bulb: Bulb }
   | { readonly kind: "device"; readonly device: Device }
-  | { readonly kind: "cover"; readonly view: _OpeningView };
+  | { readonly kind: "cover"; readonly view: OpeningView };
 
 /**
  * The asset → target map, in priority order: light bodies, then device bodies, then covers (roller box, leaf,
@@ -49,11 +49,11 @@ export function indexPicks(s: Scene3D): void {
     put(view.cover, t);
     if (view.opening.garage) for (const a of view.frameAssets) put(a, t);
   }
-  s._pickMap = map;
+  s.pickMap = map;
 }
 
 export async function onPick(s: Scene3D, entity: AssetId): Promise<void> {
-  const target = s._pickMap.get(entity);
+  const target = s.pickMap.get(entity);
   if (!target) return;
   if (target.kind === "bulb") return toggleBulb(s, target.bulb);
   if (target.kind === "device") {
@@ -105,7 +105,7 @@ export function tapDevice(s: Scene3D, d: Device): boolean {
   if (fan || d.kind === "motion") {
     const on = !(s.localOn.get(d.id) ?? false);
     s.localOn.set(d.id, on);
-    if (on && fan) s._startAnim();
+    if (on && fan) s.startAnim();
     s.bumpFrame();
     s.onDeviceTap?.(d);
     return on;
@@ -135,6 +135,6 @@ export async function toggleBulb(s: Scene3D, b: Bulb): Promise<void> {
   const gen = s.buildGen;
   for (const light of [b, ...chained]) {
     if (gen !== s.buildGen) return;
-    await s._setBulb(light, on);
+    await s.setBulb(light, on);
   }
 }

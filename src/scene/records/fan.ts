@@ -1,10 +1,10 @@
-/** `_Fan`: a moving part of a fan device: a blade set the animation turns, or an air conditioner's airflow streak. */
+/** A moving part of a fan device: a blade set the animation turns, or an air conditioner's airflow streak. */
 
 import type { Device } from "../../model/plan/index.ts";
 import type { Mat4 } from "../math/mat4.ts";
 import type { AssetId } from "../renderer/scene_renderer.ts";
 
-export class _Fan {
+export class FanRecord {
   readonly device: Device;
   readonly asset: AssetId;
   /** The rest transform the animation multiplies onto. */

@@ -1,11 +1,11 @@
-/** `_OpeningView`: the parts of one door or window of the built scene, found again after the build through it. */
+/** The parts of one door or window of the built scene, found again after the build through it. */
 
 import type { Opening } from "../../model/plan/index.ts";
 import type { Mat4 } from "../math/mat4.ts";
 import type { Vec3 } from "../math/vec3.ts";
 import type { AssetId, LightId } from "../renderer/scene_renderer.ts";
 
-export class _OpeningView {
+export class OpeningView {
   readonly opening: Opening;
   /** Keys of the rooms on both sides, front side first. */
   readonly rooms: ReadonlySet<string>;

@@ -5,6 +5,6 @@ test("window glass, like the see-through walls and frames, is drawn from its out
   const { scene, renderer } = await makeScene();
   const sides = (m: number) => renderer.materials.get(m)?.options.doubleSided;
   // a pane is a closed box: from both of its faces it would show two layers of its alpha
-  expect(sides(scene._glassMat)).toBe(false);
-  expect([sides(scene._frameClearMat), sides(scene._halfClearMat)]).toEqual([false, false]);
+  expect(sides(scene.glassMat)).toBe(false);
+  expect([sides(scene.frameClearMat), sides(scene.halfClearMat)]).toEqual([false, false]);
 });

@@ -4,7 +4,7 @@
  * surfaces, the palette, and the camera input. The image-based light is loaded by the lighting of each build.
  */
 
-import { _CameraController } from "../camera/camera_controller.ts";
+import { CameraController } from "../camera/camera_controller.ts";
 import type { AmbientOcclusionOptions } from "../renderer/scene_renderer.ts";
 import type { Scene3D } from "../scene3d.ts";
 import { makePalette } from "./palette.ts";
@@ -36,5 +36,5 @@ export async function setupScene(s: Scene3D): Promise<void> {
   // scene made early at start must not keep the project's reads waiting behind it.
   v.setPickTranslucent(true);
   makePalette(s);
-  s.input = new _CameraController(s, 15);
+  s.input = new CameraController(s, 15);
 }

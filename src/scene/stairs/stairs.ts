@@ -32,7 +32,7 @@ export async function onGround<T>(s: Scene3D, action: () => Promise<T> | T): Pro
  */
 export function stair(s: Scene3D, st: Stair, maxH: number | null = null): void {
   const layout = st.layout;
-  const mat = s._colorMat(st.color === 0 ? DEFAULT_WOOD : st.color);
+  const mat = s.colorMat(st.color === 0 ? DEFAULT_WOOD : st.color);
   const w = st.width;
   const h = st.height;
   const r = layout.risers;
@@ -43,12 +43,12 @@ export function stair(s: Scene3D, st: Stair, maxH: number | null = null): void {
     const run = seg.length / f.steps;
     for (let b = 0; b < f.steps; b++) {
       c += 1;
-      s._localBoxZ(seg, mat, b * run, (b + 1) * run, 0, top(c), -w / 2, w / 2);
+      s.localBoxZ(seg, mat, b * run, (b + 1) * run, 0, top(c), -w / 2, w / 2);
     }
     const l = layout.landings[i];
     if (l !== undefined) {
       const sq = frameSeg({ x: l.x - w / 2, y: l.y }, { x: l.x + w / 2, y: l.y });
-      s._localBoxZ(sq, mat, 0, w, 0, top(c + 1), -w / 2, w / 2);
+      s.localBoxZ(sq, mat, 0, w, 0, top(c + 1), -w / 2, w / 2);
       c += 1;
     }
   });
@@ -56,12 +56,12 @@ export function stair(s: Scene3D, st: Stair, maxH: number | null = null): void {
 
 /** A platform block with nested bands of steps on its listed sides. */
 export async function platform(s: Scene3D, p: Podium): Promise<void> {
-  const fallback = s._colorMat(p.color === 0 ? DEFAULT_WOOD : p.color);
-  const { material, tile } = await s._finishMat(p.finish === "" ? null : p.finish, fallback);
+  const fallback = s.colorMat(p.color === 0 ? DEFAULT_WOOD : p.color);
+  const { material, tile } = await s.finishMat(p.finish === "" ? null : p.finish, fallback);
   const rect = p.rect;
   const box = (left: number, top: number, right: number, bottom: number, height: number) => {
     const m = (top + bottom) / 2;
-    s._localBox(
+    s.localBox(
       frameSeg({ x: left, y: m }, { x: right, y: m }),
       material,
       0,
@@ -91,14 +91,14 @@ export async function platform(s: Scene3D, p: Podium): Promise<void> {
 /** Heating pipes: 5 cm square bars at their height, red for supply, blue for return, 2.5 cm past each end. */
 export function pipes(s: Scene3D, list: readonly Pipe[]): void {
   for (const pipe of list) {
-    const mat = s._colorMat(pipe.supply ? SUPPLY : RETURN);
+    const mat = s.colorMat(pipe.supply ? SUPPLY : RETURN);
     const h = pipe.height;
     const pts = pipe.points;
     for (let i = 0; i + 1 < pts.length; i++) {
       const seg = frameSeg(pts[i]!, pts[i + 1]!);
       const len = seg.length;
       if (!(len >= 0.001)) continue;
-      s._localBoxZ(seg, mat, -0.025, len + 0.025, h - 0.025, h + 0.025, -0.025, 0.025);
+      s.localBoxZ(seg, mat, -0.025, len + 0.025, h - 0.025, h + 0.025, -0.025, 0.025);
     }
   }
 }

@@ -1,12 +1,12 @@
 import { expect, test } from "vitest";
-import { v3 } from "../math/vec3.ts";
+import { vec3 } from "../math/vec3.ts";
 import type { PointLightOptions } from "../renderer/scene_renderer.ts";
 import { lightsToDraw } from "./point_light_budget.ts";
 
 const lamp = (x: number, intensity: number, falloff = 8): PointLightOptions => ({
   color: [1, 0.8, 0.6],
   intensity,
-  position: v3(x, 2.4, 0),
+  position: vec3(x, 2.4, 0),
   falloff,
 });
 
@@ -16,8 +16,8 @@ test("the lights that shine nearest the middle of the view are drawn, the bright
   const bright = lamp(3, 100_000);
   const dark = lamp(0, 0);
   const pooled = lamp(0, 500, 0.01);
-  expect(lightsToDraw([far, dark, near, pooled, bright], v3(0, 0, 0), 2)).toEqual([bright, near]);
-  expect(lightsToDraw([far, dark], v3(0, 0, 0), 8)).toEqual([far]);
+  expect(lightsToDraw([far, dark, near, pooled, bright], vec3(0, 0, 0), 2)).toEqual([bright, near]);
+  expect(lightsToDraw([far, dark], vec3(0, 0, 0), 8)).toEqual([far]);
   // The middle of the view moves: the far lamp is now the near one.
-  expect(lightsToDraw([near, far], v3(20, 0, 0), 1)).toEqual([far]);
+  expect(lightsToDraw([near, far], vec3(20, 0, 0), 1)).toEqual([far]);
 });

@@ -34,7 +34,7 @@ export class PointerInput {
   private _pending = { dx: 0, dy: 0, scale: 1, pointers: 1, any: false };
   private _queue: SceneInputEvent[] = [];
   private _frame: number | null = null;
-  private readonly _off: (() => void)[] = [];
+  private readonly _unlisten: (() => void)[] = [];
 
   constructor(canvas: HTMLCanvasElement, handler: SceneInputHandler) {
     this._canvas = canvas;
@@ -46,22 +46,22 @@ export class PointerInput {
       options?: AddEventListenerOptions,
     ) => {
       canvas.addEventListener(type, fn, options);
-      this._off.push(() => canvas.removeEventListener(type, fn, options));
+      this._unlisten.push(() => canvas.removeEventListener(type, fn, options));
     };
     on("pointerdown", (e) => this._down(e));
     on("pointermove", (e) => this._move(e));
-    on("pointerup", (e) => this._up(e, false));
-    on("pointercancel", (e) => this._up(e, true));
+    on("pointerup", (e) => this._release(e, false));
+    on("pointercancel", (e) => this._release(e, true));
     // The page must not scroll or zoom under the wheel, so the listener is not passive.
     on("wheel", (e) => this._wheel(e), { passive: false });
   }
 
   dispose(): void {
-    for (const off of this._off) off();
+    for (const off of this._unlisten) off();
     if (this._frame !== null) cancelAnimationFrame(this._frame);
   }
 
-  private _at(e: PointerEvent): { x: number; y: number } {
+  private _pointOf(e: PointerEvent): { x: number; y: number } {
     const r = this._canvas.getBoundingClientRect();
     return { x: e.clientX - r.left, y: e.clientY - r.top };
   }
@@ -92,7 +92,7 @@ export class PointerInput {
 
   private _down(e: PointerEvent): void {
     this._canvas.setPointerCapture?.(e.pointerId);
-    const p = this._at(e);
+    const p = this._pointOf(e);
     if (this._pointers.size === 0) this._gestured = false;
     this._pointers.set(e.pointerId, { ...p, startX: p.x, startY: p.y, startMs: e.timeStamp });
     this._restart();
@@ -101,7 +101,7 @@ export class PointerInput {
   private _move(e: PointerEvent): void {
     const p = this._pointers.get(e.pointerId);
     if (!p) return;
-    const at = this._at(e);
+    const at = this._pointOf(e);
     p.x = at.x;
     p.y = at.y;
     if (!this._scaling) {
@@ -120,7 +120,7 @@ export class PointerInput {
     this._schedule();
   }
 
-  private _up(e: PointerEvent, cancelled: boolean): void {
+  private _release(e: PointerEvent, cancelled: boolean): void {
     const p = this._pointers.get(e.pointerId);
     if (!p) return;
     this._pointers.delete(e.pointerId);

@@ -60,8 +60,8 @@ export async function floorSlabs(
   holes: readonly (readonly Point[])[],
 ): Promise<void> {
   for (let i = 0; i < floor.rooms.length; i++) {
-    const fallback = s._floorMats[i % s._floorMats.length]!;
-    const { material, tile } = await s._finishMat(floor.finishes[i] ?? null, fallback);
+    const fallback = s.floorMats[i % s.floorMats.length]!;
+    const { material, tile } = await s.finishMat(floor.finishes[i] ?? null, fallback);
     floorSlab(s, floor.rooms[i]!.points, material, holes, tile ?? 1);
   }
 }
@@ -95,5 +95,5 @@ export function roofSlabs(
   holes: readonly (readonly Point[])[],
 ): void {
   const pieces = roofPieces(floor, below, holes);
-  if (pieces.length > 0) flat(s, pieces, s._capMat, s.baseY + 0.002, 1);
+  if (pieces.length > 0) flat(s, pieces, s.capMat, s.baseY + 0.002, 1);
 }

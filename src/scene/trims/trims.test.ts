@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { _polyArea, Stair, Wall } from "../../model/plan/index.ts";
+import { polygonArea, Stair, Wall } from "../../model/plan/index.ts";
 import type { Scene3D } from "../scene3d.ts";
 import { makeScene, opening } from "../testing/scene_fixture.ts";
 import { createdSince, type WorldBox, worldBoxes } from "../testing/world_boxes.ts";
@@ -19,7 +19,7 @@ async function trimmed(
   scene.baseY = 0;
   prepare(scene);
   const mark = renderer.assets.size;
-  await scene._batched(() => openingTrims(scene, wall, [o], noRooms, exterior));
+  await scene.batched(() => openingTrims(scene, wall, [o], noRooms, exterior));
   return { scene, boxes: worldBoxes(renderer, createdSince(renderer, mark)) };
 }
 
@@ -42,7 +42,7 @@ describe("opening trims", () => {
     expect([pane.max.x - pane.min.x, pane.min.y, pane.max.y].map((x) => +x.toFixed(6))).toEqual([
       1.08, 0.96, 2.24,
     ]);
-    expect(pane.material).toBe(scene._glassMat);
+    expect(pane.material).toBe(scene.glassMat);
   });
 
   test("an interior window without a sensor has its frame in the batch; a door has no sill or pane", async () => {
@@ -58,7 +58,7 @@ describe("opening trims", () => {
     const { scene, boxes } = await trimmed(w, false, (s) => s.openContacts.add(9));
     const ids = scene.openingViews[0]!.frameAssets;
     expect(ids).toHaveLength(4);
-    expect(boxes.filter((b) => ids.includes(b.id)).every((b) => b.material === scene._alertMat)).toBe(true);
+    expect(boxes.filter((b) => ids.includes(b.id)).every((b) => b.material === scene.alertMat)).toBe(true);
   });
 
   test("a garage door of 2.1 m gets a leaf from the floor to 2.04 m, closed at the first build", async () => {
@@ -71,7 +71,7 @@ describe("opening trims", () => {
       2.04,
       true,
       1,
-      scene._garageMat,
+      scene.garageMat,
     ]);
   });
 
@@ -151,7 +151,7 @@ describe("floor slabs", () => {
     scene.centre = { x: 0, y: 0 };
     scene.baseY = 2.9;
     const mark = renderer.assets.size;
-    floorSlab(scene, room, scene._floorMats[0]!, slabHoles(below(2.6)), 1);
+    floorSlab(scene, room, scene.floorMats[0]!, slabHoles(below(2.6)), 1);
     const [id] = createdSince(renderer, mark);
     const g = renderer.assets.get(id!)!.geometry;
     let area = 0;
@@ -181,7 +181,7 @@ describe("floor slabs", () => {
     ];
     const floorOf = (pts: { x: number; y: number }[]) => ({ rooms: [{ points: pts }] }) as never;
     const pieces = roofPieces(floorOf(upper), floorOf(room), []);
-    const area = pieces.reduce((sum, p) => sum + Math.abs(_polyArea(p)), 0);
+    const area = pieces.reduce((sum, p) => sum + Math.abs(polygonArea(p)), 0);
     expect(area).toBeCloseTo(roof);
   });
 
@@ -190,7 +190,7 @@ describe("floor slabs", () => {
     expect(roofPieces(floorOf(room), null, [])).toEqual([]);
     const hole = slabHoles(below(2.6));
     const none = { rooms: [] } as never;
-    const area = roofPieces(none, floorOf(room), hole).reduce((sum, p) => sum + Math.abs(_polyArea(p)), 0);
+    const area = roofPieces(none, floorOf(room), hole).reduce((sum, p) => sum + Math.abs(polygonArea(p)), 0);
     expect(area).toBeCloseTo(16 - 2);
   });
 });

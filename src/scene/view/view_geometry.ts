@@ -7,9 +7,9 @@
 
 import { type Point, pointInPolygon } from "../../model/plan/index.ts";
 import { LENS_TAN } from "../camera/camera.ts";
-import { add3, dot3, scale3, sub3, type Vec3, v3 } from "../math/vec3.ts";
+import { add3, dot3, scale3, sub3, type Vec3, vec3 } from "../math/vec3.ts";
 import type { SceneLabel } from "../records/scene_label.ts";
-import { type _Occ, WallMode } from "../records/walls.ts";
+import { type OccludingWall, WallMode } from "../records/walls.ts";
 import type { Scene3D } from "../scene3d.ts";
 
 /** Logical pixels of the 3D view. */
@@ -30,7 +30,7 @@ export function focalPixels(size: ViewSize): number {
 }
 
 function rayDir(s: Scene3D, screen: Point, size: ViewSize): Vec3 {
-  const { f, r, u } = s._basis;
+  const { f, r, u } = s.basis;
   const k = focalPixels(size);
   return add3(
     add3(f, scale3(r, (screen.x - size.width / 2) / k)),
@@ -39,7 +39,7 @@ function rayDir(s: Scene3D, screen: Point, size: ViewSize): Vec3 {
 }
 
 export function project(s: Scene3D, point: Vec3, size: ViewSize): Point | null {
-  const { f, r, u } = s._basis;
+  const { f, r, u } = s.basis;
   const v = sub3(point, s.cameraPosition);
   const d = dot3(v, f);
   if (d < NEAR) return null;
@@ -67,9 +67,9 @@ export function wallPlaneAt(
   b: Point,
 ): { point: Point; height: number } | null {
   const dir = rayDir(s, screen, size);
-  const wa = s._w(a);
-  const wb = s._w(b);
-  const n = v3(-(wb.z - wa.z), 0, wb.x - wa.x);
+  const wa = s.worldPoint(a);
+  const wb = s.worldPoint(b);
+  const n = vec3(-(wb.z - wa.z), 0, wb.x - wa.x);
   if (Math.hypot(n.x, n.z) < 1e-9) return null;
   const den = dot3(dir, n);
   if (Math.abs(den) < 1e-9) return null;
@@ -81,15 +81,15 @@ export function wallPlaneAt(
 }
 
 /** How high an occluder stands now: by its wall's cutaway state, or the low-wall height without a record. */
-export function occluderHeight(s: Scene3D, o: _Occ): number {
+export function occluderHeight(s: Scene3D, o: OccludingWall): number {
   if (!o.ext) return s.lowH;
   if (o.ext.mode === WallMode.hidden) return 0;
   if (o.ext.mode === WallMode.low) return s.lowH;
   return STOREY;
 }
 
-function shownOccluders(s: Scene3D): { o: _Occ; h: number }[] {
-  const out: { o: _Occ; h: number }[] = [];
+function shownOccluders(s: Scene3D): { o: OccludingWall; h: number }[] {
+  const out: { o: OccludingWall; h: number }[] = [];
   for (const o of s.occluders) {
     if (o.floor !== s.shownFloor) continue;
     const h = occluderHeight(s, o);
@@ -99,7 +99,7 @@ function shownOccluders(s: Scene3D): { o: _Occ; h: number }[] {
 }
 
 export function wallQuads(s: Scene3D): Vec3[][] {
-  return shownOccluders(s).map(({ o, h }) => [o.a, o.b, add3(o.b, v3(0, h, 0)), add3(o.a, v3(0, h, 0))]);
+  return shownOccluders(s).map(({ o, h }) => [o.a, o.b, add3(o.b, vec3(0, h, 0)), add3(o.a, vec3(0, h, 0))]);
 }
 
 /**
@@ -109,8 +109,8 @@ export function wallQuads(s: Scene3D): Vec3[][] {
  */
 interface HideCache {
   readonly key: string;
-  readonly occluders: readonly _Occ[];
-  readonly shown: readonly { o: _Occ; h: number }[];
+  readonly occluders: readonly OccludingWall[];
+  readonly shown: readonly { o: OccludingWall; h: number }[];
   readonly answers: Map<string, boolean>;
 }
 
@@ -138,7 +138,7 @@ export function wallHides(s: Scene3D, point: Vec3): boolean {
   return hides;
 }
 
-function _wallHides(p: Vec3, shown: readonly { o: _Occ; h: number }[], point: Vec3): boolean {
+function _wallHides(p: Vec3, shown: readonly { o: OccludingWall; h: number }[], point: Vec3): boolean {
   const cx = p.x;
   const cz = p.z;
   const dx = point.x - cx;
@@ -194,13 +194,13 @@ export function decalTransform(
   let x = label.cardX;
   const y = label.cardY;
   if (!x || !y) return null;
-  const { f, r, u } = s._basis;
+  const { f, r, u } = s.basis;
   if (dot3(x, r) * dot3(y, u) - dot3(x, u) * dot3(y, r) > 0) x = scale3(x, -1);
   const o = sub3(sub3(label.point, scale3(x, scale * (CARD_W / 2))), scale3(y, scale * (CARD_H / 2)));
-  const xs = scale3(v3(dot3(x, r), dot3(x, u), dot3(x, f)), scale);
-  const ys = scale3(v3(dot3(y, r), dot3(y, u), dot3(y, f)), scale);
+  const xs = scale3(vec3(dot3(x, r), dot3(x, u), dot3(x, f)), scale);
+  const ys = scale3(vec3(dot3(y, r), dot3(y, u), dot3(y, f)), scale);
   const rel = sub3(o, s.cameraPosition);
-  const oc = v3(dot3(rel, r), dot3(rel, u), dot3(rel, f));
+  const oc = vec3(dot3(rel, r), dot3(rel, u), dot3(rel, f));
   for (const [cx, cy] of [
     [0, 0],
     [CARD_W, 0],

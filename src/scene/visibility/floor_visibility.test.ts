@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { FloorData } from "../../model/plan/index.ts";
-import { v3 } from "../math/vec3.ts";
+import { vec3 } from "../math/vec3.ts";
 import { WallMode } from "../records/walls.ts";
 import { FakeLive } from "../testing/fake_live.ts";
 import { boxHouse, device, makeScene, opening } from "../testing/scene_fixture.ts";
@@ -19,11 +19,11 @@ async function house(hideFront: boolean) {
 
 /** Puts the camera 12 m out at the azimuth, looking at the centre. */
 async function look(s: Awaited<ReturnType<typeof makeScene>>["scene"], azimuth: number) {
-  s.target = v3(0, s.target.y, 0);
+  s.target = vec3(0, s.target.y, 0);
   s.azimuth = azimuth;
   s.elevation = 0.3;
   s.distance = 12;
-  await s._updateCutaway();
+  await s.updateCutaway();
 }
 
 describe("floor visibility", () => {
@@ -74,11 +74,11 @@ describe("the cutaway", () => {
   test("a wall inside whose plane the camera stands, more than 0.3 m toward it, is lowered", async () => {
     const { scene } = await house(false);
     // Inside the house near the north wall, looking south: the north wall stands toward the camera.
-    scene.target = v3(0, 1, 1);
+    scene.target = vec3(0, 1, 1);
     scene.azimuth = Math.PI;
     scene.elevation = 0;
     scene.distance = 2.5;
-    await scene._updateCutaway();
+    await scene.updateCutaway();
     expect(scene.extWalls.map((e) => e.mode)).toEqual([
       WallMode.low,
       WallMode.full,
@@ -93,13 +93,13 @@ describe("the cutaway", () => {
     scene.live = live;
     const view = scene.openingViews[0]!;
     const inScene = (a: number) => renderer.assets.get(a)!.inScene;
-    scene._putCover(view, 0.5);
+    scene.putCover(view, 0.5);
     await look(scene, Math.PI);
     expect([...view.frameAssets, view.glass!, view.cover!].map(inScene).some(Boolean)).toBe(false);
     live.states.set("binary_sensor.win", "on");
     scene.applyHa();
     await new Promise((r) => setTimeout(r, 0));
-    expect(renderer.assets.get(view.frameAssets[0]!)!.materials[0]).toBe(scene._alertMat);
+    expect(renderer.assets.get(view.frameAssets[0]!)!.materials[0]).toBe(scene.alertMat);
     expect([...view.frameAssets, view.glass!].every(inScene)).toBe(true);
     live.states.set("binary_sensor.win", "off");
     scene.applyHa();
@@ -111,7 +111,7 @@ describe("the cutaway", () => {
     // A cover open below 2 % stays out when its wall comes back.
     scene.hideFront = true;
     await look(scene, Math.PI);
-    scene._putCover(view, 0.01);
+    scene.putCover(view, 0.01);
     scene.hideFront = false;
     await look(scene, Math.PI + 0.01);
     expect([inScene(view.glass!), inScene(view.cover!)]).toEqual([true, false]);

@@ -5,9 +5,9 @@
  * renderer calls, so a camera move that keeps every wall as it was costs none.
  */
 
-import { v3 } from "../math/vec3.ts";
-import type { _OpeningView } from "../records/opening_view.ts";
-import { type _ExtWall, WallMode } from "../records/walls.ts";
+import { vec3 } from "../math/vec3.ts";
+import type { OpeningView } from "../records/opening_view.ts";
+import { type ExteriorWall, WallMode } from "../records/walls.ts";
 import type { Scene3D } from "../scene3d.ts";
 import { STOREY_H } from "../walls/walls.ts";
 
@@ -61,7 +61,7 @@ export async function showFloor(s: Scene3D, n: number): Promise<void> {
   // Below the top floor the camera aims just above the shown floor; on top, at 40 % of the whole house.
   const b = n < s.topFloor ? n : 0;
   const h = (n - b) * STOREY_H + STOREY_H;
-  s.target = v3(s.target.x, b * STOREY_H + s.plinth + 0.4 * h, s.target.z);
+  s.target = vec3(s.target.x, b * STOREY_H + s.plinth + 0.4 * h, s.target.z);
   s.radius = Math.sqrt(s.halfX * s.halfX + s.halfZ * s.halfZ + (h / 2) * (h / 2));
   for (const e of s.extWalls)
     if (e.floor === n && e.mode === WallMode.hidden) {
@@ -73,7 +73,7 @@ export async function showFloor(s: Scene3D, n: number): Promise<void> {
 }
 
 /** Takes an opening's frames, glass and roller box out with a hidden wall, or puts them back. */
-function showOpening(s: Scene3D, view: _OpeningView, shown: boolean): void {
+function showOpening(s: Scene3D, view: OpeningView, shown: boolean): void {
   const v = s.viewer;
   const parts = [...view.frameAssets, ...view.boxAssets];
   if (view.glass !== null) parts.push(view.glass);
@@ -88,7 +88,7 @@ function showOpening(s: Scene3D, view: _OpeningView, shown: boolean): void {
   view.coverInScene = coverShown;
 }
 
-function setMode(s: Scene3D, w: _ExtWall, m: number): void {
+function setMode(s: Scene3D, w: ExteriorWall, m: number): void {
   const v = s.viewer;
   if (m === WallMode.full) {
     for (const a of w.low) v.removeFromScene(a);

@@ -32,7 +32,7 @@ describe("the full wall with openings", () => {
       opening({ type: "door", offset: 0, width: 0.9, height: 2.1 }),
       opening({ type: "window", offset: 1.5, width: 1, sill: 0, height: 2.6 }),
     ];
-    const [wallAsset, capAsset] = await scene._wallWithOpenings(WALL, ops, scene._backMat, null, true);
+    const [wallAsset, capAsset] = await scene.wallWithOpenings(WALL, ops, scene.backMat, null, true);
     expect(boxRanges(renderer, wallAsset!)).toEqual([
       [-0.1, 0, 0, 2.6], // the corner overlap before a door at offset 0
       [0, 0.9, 2.1, 2.6], // the door's lintel; a door has no sill
@@ -44,7 +44,7 @@ describe("the full wall with openings", () => {
       [4.7, 6.1, 0, 2.6],
     ]);
     expect(boxRanges(renderer, capAsset!)).toEqual([[-0.1, 6.1, 2.6, 2.612]]);
-    expect(renderer.assets.get(capAsset!)!.materials).toEqual([scene._capMat]);
+    expect(renderer.assets.get(capAsset!)!.materials).toEqual([scene.capMat]);
   });
 
   test.each([
@@ -59,7 +59,7 @@ describe("the full wall with openings", () => {
     ],
   ])("%s", async (_name, ops, boxes) => {
     const { scene, renderer } = await makeScene();
-    const [wallAsset, capAsset, more] = await scene._wallWithOpenings(WALL, ops, scene._backMat, null, true);
+    const [wallAsset, capAsset, more] = await scene.wallWithOpenings(WALL, ops, scene.backMat, null, true);
     expect(boxRanges(renderer, wallAsset!)).toEqual(boxes);
     expect(boxRanges(renderer, capAsset!)).toEqual([[-0.1, 6.1, 2.6, 2.612]]);
     expect(more).toBeUndefined();
@@ -71,7 +71,7 @@ describe("the full wall with openings", () => {
       opening({ type: "door", offset: 1, width: 3 }),
       opening({ type: "window", offset: 1.5, width: 1, sill: 0.9, height: 1 }),
     ];
-    const [wallAsset] = await scene._wallWithOpenings(WALL, ops, scene._backMat, null, true);
+    const [wallAsset] = await scene.wallWithOpenings(WALL, ops, scene.backMat, null, true);
     const ranges = boxRanges(renderer, wallAsset!);
     expect(ranges.filter((r) => r[3] === 2.6 && r[2] === 0)).toEqual([
       [-0.1, 1, 0, 2.6],
@@ -83,9 +83,9 @@ describe("the full wall with openings", () => {
     const { scene } = await makeScene();
     let inner: number[] = [];
     let owned: number[] = [];
-    const outer = await scene._batched(async () => {
-      inner = await scene._wallWithOpenings(WALL, [], scene._backMat, null);
-      owned = await scene._wallWithOpenings(WALL, [], scene._backMat, null, true);
+    const outer = await scene.batched(async () => {
+      inner = await scene.wallWithOpenings(WALL, [], scene.backMat, null);
+      owned = await scene.wallWithOpenings(WALL, [], scene.backMat, null, true);
     });
     expect(inner).toEqual([]);
     expect(owned).toHaveLength(2);
@@ -134,19 +134,19 @@ describe("the low wall", () => {
       [1.9, 2.5],
       [3.3, 6.1],
     ]);
-    const assets = scene._lowWall(WALL, ops, scene._halfMat, 1.4);
+    const assets = scene.lowWall(WALL, ops, scene.halfMat, 1.4);
     const mats = assets.map((a) => renderer.assets.get(a)!.materials[0]);
     // mesh, cap; mesh, cap; mesh, cap before the notch, cap after it
     expect(mats).toEqual([
-      scene._halfMat,
-      scene._capMat,
-      scene._halfMat,
-      scene._capMat,
-      scene._halfMat,
-      scene._capMat,
-      scene._capMat,
+      scene.halfMat,
+      scene.capMat,
+      scene.halfMat,
+      scene.capMat,
+      scene.halfMat,
+      scene.capMat,
+      scene.capMat,
     ]);
-    const caps = assets.filter((_, i) => mats[i] === scene._capMat).map((a) => boxRanges(renderer, a)[0]);
+    const caps = assets.filter((_, i) => mats[i] === scene.capMat).map((a) => boxRanges(renderer, a)[0]);
     // The outline runs along the top from the far end back, so the far stretch comes first.
     expect(caps.slice(2)).toEqual([
       [5, 6.1, 1.4, 1.412],
@@ -156,7 +156,7 @@ describe("the low wall", () => {
 
   test("the segment mesh: front and back faces over the triangulated outline, sides around it", async () => {
     const { scene, renderer } = await makeScene();
-    const [mesh] = scene._lowWall(WALL, [], scene._halfMat, 1.4);
+    const [mesh] = scene.lowWall(WALL, [], scene.halfMat, 1.4);
     const g = renderer.assets.get(mesh!)!.geometry;
     // 4 outline points on each face, 4 sides of 4 vertices.
     expect(g.positions.length / 3).toBe(8 + 16);
@@ -213,13 +213,13 @@ describe("a layer of low walls", () => {
     const ops = [opening({ type: "door", offset: 1, width: 0.9 })];
     const wall = new Wall({ x: 2, y: 0 }, { x: 2, y: 6 }, 1);
     let direct: number[] = [];
-    const assets = await scene._batched(() => {
-      direct = scene._lowWall(wall, ops, scene._halfMat, 1.4);
+    const assets = await scene.batched(() => {
+      direct = scene.lowWall(wall, ops, scene.halfMat, 1.4);
     });
     expect(direct).toEqual([]);
-    expect(assets.map((a) => renderer.assets.get(a)!.materials[0])).toEqual([scene._halfMat, scene._capMat]);
-    const alone = scene._lowWall(wall, ops, scene._halfMat, 1.4);
-    const meshes = alone.filter((a) => renderer.assets.get(a)!.materials[0] === scene._halfMat);
+    expect(assets.map((a) => renderer.assets.get(a)!.materials[0])).toEqual([scene.halfMat, scene.capMat]);
+    const alone = scene.lowWall(wall, ops, scene.halfMat, 1.4);
+    const meshes = alone.filter((a) => renderer.assets.get(a)!.materials[0] === scene.halfMat);
     const merged = renderer.assets.get(assets[0]!)!.geometry;
     expect(merged.indices.length).toBe(
       meshes.reduce((n, a) => n + renderer.assets.get(a)!.geometry.indices.length, 0),
@@ -292,12 +292,12 @@ describe("a finished wall's corners", () => {
 
   test("the plain corner blocks are drawn in the plain wall material, the rest in the finish", async () => {
     const { scene, renderer } = await makeScene();
-    const finish = scene._capMat;
-    const ids = await scene._wallWithOpenings(WALL, [], finish, null, true, [true, true]);
+    const finish = scene.capMat;
+    const ids = await scene.wallWithOpenings(WALL, [], finish, null, true, [true, true]);
     const byMaterial = new Map(
       ids.map((id) => [renderer.assets.get(id)!.materials[0], boxRanges(renderer, id)]),
     );
-    expect(byMaterial.get(scene._backMat)).toEqual([
+    expect(byMaterial.get(scene.backMat)).toEqual([
       [-0.1, 0.1, 0, 2.6],
       [5.9, 6.1, 0, 2.6],
     ]);

@@ -12,7 +12,7 @@ import {
   triangulate,
   type Wall,
 } from "../../model/plan/index.ts";
-import { _Mesh } from "../mesh/mesh.ts";
+import { ShapeMesh } from "../mesh/mesh.ts";
 import type { AssetId, MaterialId } from "../renderer/scene_renderer.ts";
 import type { Scene3D } from "../scene3d.ts";
 
@@ -47,7 +47,7 @@ export async function wallWithOpenings(
     let c = -OVERLAP;
     const box = (x0: number, x1: number, y0: number, y1: number) => {
       for (const [a, b, plain] of endPieces(x0, x1, len, plainEnds))
-        s._localBox(wall, plain ? s._backMat : material, a, b, y0, y1, WALL_T, plain ? null : tile);
+        s.localBox(wall, plain ? s.backMat : material, a, b, y0, y1, WALL_T, plain ? null : tile);
     };
     for (const o of byOffset(openings)) {
       if (o.offset > c + 1e-6) box(c, o.offset, 0, STOREY_H);
@@ -56,9 +56,9 @@ export async function wallWithOpenings(
       c = Math.max(c, o.offset + o.width);
     }
     if (len + OVERLAP > c + 1e-6) box(c, len + OVERLAP, 0, STOREY_H);
-    s._localBox(wall, s._capMat, -OVERLAP, len + OVERLAP, STOREY_H, STOREY_H + CAP_H, CAP_T, null);
+    s.localBox(wall, s.capMat, -OVERLAP, len + OVERLAP, STOREY_H, STOREY_H + CAP_H, CAP_T, null);
   };
-  if (own || !s.batch) return s._batched(body);
+  if (own || !s.batch) return s.batched(body);
   body();
   return [];
 }
@@ -135,8 +135,8 @@ export function lowWallOutline(g: number, k: number, h: number, openings: readon
 }
 
 /** The mesh of one low-wall outline: back and front faces and the sides, in the wall frame. */
-export function lowWallMesh(outline: readonly Point[]): _Mesh {
-  const m = new _Mesh();
+export function lowWallMesh(outline: readonly Point[]): ShapeMesh {
+  const m = new ShapeMesh();
   const l = m.lists;
   const tris = triangulate(outline);
   const half = WALL_T / 2;
@@ -194,14 +194,14 @@ export function lowWall(
 ): AssetId[] {
   const sorted = byOffset(openings);
   const out: AssetId[] = [];
-  const frame = s._wallFrame(wall);
-  const capMat = s.clearBuilt ? s._capClearMat : s._capMat;
+  const frame = s.wallFrame(wall);
+  const capMat = s.clearBuilt ? s.capClearMat : s.capMat;
   for (const [g, k] of lowWallSegments(wall.length, sorted)) {
     const outline = lowWallOutline(g, k, h, sorted);
     const mesh = lowWallMesh(outline);
     if (s.batch) s.batch.mesh(frame, mesh.lists, material);
     else {
-      const asset = s._create(mesh.geometry, [material]);
+      const asset = s.createAsset(mesh.geometry, [material]);
       s.viewer.setTransform(asset, frame);
       out.push(asset);
     }
@@ -209,7 +209,7 @@ export function lowWall(
       const p = outline[i]!;
       const q = outline[i + 1]!;
       if (Math.abs(p.y - h) > 1e-6 || Math.abs(q.y - h) > 1e-6 || Math.abs(q.x - p.x) < LOW_SLACK) continue;
-      const cap = s._localBoxZ(wall, capMat, p.x, q.x, h, h + CAP_H, -CAP_T / 2, CAP_T / 2, null);
+      const cap = s.localBoxZ(wall, capMat, p.x, q.x, h, h + CAP_H, -CAP_T / 2, CAP_T / 2, null);
       if (cap !== null) out.push(cap);
     }
   }

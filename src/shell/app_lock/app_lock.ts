@@ -38,7 +38,7 @@ export class AppLock {
   static iterations = PIN_ITERATIONS;
   private static _store: SecureStore | null = null;
   private static _clock: Clock = systemClock;
-  private static _kdf: KeyDerivation = new WebKeyDerivation();
+  private static _keyDerivation: KeyDerivation = new WebKeyDerivation();
 
   private constructor() {}
 
@@ -51,7 +51,7 @@ export class AppLock {
   ): void {
     AppLock._store = store;
     AppLock._clock = clock;
-    AppLock._kdf = kdf;
+    AppLock._keyDerivation = kdf;
     AppLock.iterations = iterations;
     AppLock.pinHash = null;
     AppLock.unlocked = false;
@@ -103,7 +103,7 @@ export class AppLock {
     if (stored === null) return { ok: false, waitMs: 0 };
     const wait = AppLock.waitLeft();
     if (wait > 0) return { ok: false, waitMs: wait };
-    if (await pinMatches(AppLock._kdf, pin, stored)) {
+    if (await pinMatches(AppLock._keyDerivation, pin, stored)) {
       if (AppLock.failures > 0) {
         AppLock.failures = 0;
         AppLock.lastFailureAt = 0;
@@ -134,7 +134,7 @@ export class AppLock {
   }
 
   private static async _storePin(pin: string): Promise<void> {
-    const hash = await derivePinHash(AppLock._kdf, pin, AppLock.iterations);
+    const hash = await derivePinHash(AppLock._keyDerivation, pin, AppLock.iterations);
     AppLock.pinHash = hash;
     await AppLock._write(PIN_KEY, hash);
   }

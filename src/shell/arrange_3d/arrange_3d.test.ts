@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, test } from "vitest";
 import { Device, PlanModel, Wall } from "../../model/plan/index.ts";
 import { Project } from "../../model/project/index.ts";
 import {
-  _resetOverlayState,
   overlayCardStyles,
   overlayCards,
   overlayHeights,
@@ -11,6 +10,7 @@ import {
   overlayMoves,
   overlayRecord,
   overlayUndo,
+  resetOverlayState,
 } from "../../scene/overlay/overlay_state.ts";
 import { readyShell } from "../testing/ready_shell.ts";
 import { committedDevice, endMove, startArrange } from "./arrange_3d.ts";
@@ -38,7 +38,7 @@ function house() {
   return { project: new Project([plan]), plan, t, l };
 }
 
-beforeEach(() => _resetOverlayState());
+beforeEach(() => resetOverlayState());
 
 async function started(project: Project) {
   const s = readyShell(project);

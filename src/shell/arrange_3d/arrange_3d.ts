@@ -20,15 +20,15 @@ import {
 } from "../../scene/overlay/overlay_state.ts";
 import { copyCards, copyStyles } from "../../scene/overlay/overlay_store.ts";
 import { generate } from "../main/generate_3d.ts";
-import type { _ShellState } from "../main/shell_state.ts";
+import type { ShellState } from "../main/shell_state.ts";
 
 /** Starts arrange mode when the 3D view is shown: no label moved, the camera held still, the hint shown. */
-export function startArrange(s: _ShellState): void {
-  const scene = s._scene;
-  if (scene === null || !s._in3d) return;
+export function startArrange(s: ShellState): void {
+  const scene = s.scene;
+  if (scene === null || !s.in3d) return;
   overlayArrangeStart();
   scene.holdStill = true;
-  void s.dialogs.info(s._tr.t("edit3d"), s._tr.t("moveHint"));
+  void s.dialogs.info(s.translator.t("edit3d"), s.translator.t("moveHint"));
 }
 
 /**
@@ -69,11 +69,11 @@ export function leaveArrangeMode(keep: boolean): { moves: Moves; heights: Height
 }
 
 /** Ends arrange mode, keeping the arrangement or dropping it. */
-export async function endMove(s: _ShellState, keep: boolean): Promise<void> {
+export async function endMove(s: ShellState, keep: boolean): Promise<void> {
   const { moves, heights } = leaveArrangeMode(keep);
-  if (s._scene) s._scene.holdStill = false;
+  if (s.scene) s.scene.holdStill = false;
   if (!keep) return;
-  const project = s._project;
+  const project = s.project;
   if (project === null || moves.size === 0) return;
   const found = new Set<number>();
   for (const floor of project.floors) {
@@ -87,7 +87,7 @@ export async function endMove(s: _ShellState, keep: boolean): Promise<void> {
   }
   // A moved device that is gone from every floor is not pinned: nothing of it was placed.
   project.pinned = new Set([...project.pinned, ...found]);
-  if (s._scene) s._scene.pinned = project.pinned;
+  if (s.scene) s.scene.pinned = project.pinned;
   s.scheduleSave(project);
   await generate(s, { keepView: true });
 }

@@ -23,7 +23,7 @@ import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { pushPage } from "../../ui/navigator/show.ts";
 import type { Overlay } from "../../ui/overlay/overlay.ts";
 import type { PanelOpening } from "../main/shell_services.ts";
-import type { _ShellState } from "../main/shell_state.ts";
+import type { ShellState } from "../main/shell_state.ts";
 import { cameraViews } from "../panel_opener/camera_views.tsx";
 import { blobUrl, panelPageServices } from "../panel_opener/page_services.ts";
 import { panelIcon, panelIconChoices, panelTitle } from "../ports/panels.ts";
@@ -50,13 +50,13 @@ export interface BoardOpenerServices {
 }
 
 /** The board's sheets, with the camera popup and page when the app has cameras. */
-function sheetsOf(services: BoardOpenerServices, s: _ShellState): BoardSheets {
+function sheetsOf(services: BoardOpenerServices, s: ShellState): BoardSheets {
   const sheets = services.sheets ?? boardSheets(services.navigator);
   if (services.cameras === undefined) return sheets;
-  const views = cameraViews(services.navigator, services.cameras, () => s._tr);
+  const views = cameraViews(services.navigator, services.cameras, () => s.translator);
   return {
     ...sheets,
-    camPopup: (b, tile) => void views.popup(tile.e, tile.n !== "" ? tile.n : b._nm(tile.e)),
+    camPopup: (b, tile) => void views.popup(tile.e, tile.n !== "" ? tile.n : b.nameOf(tile.e)),
     cameraPage: (_b, id, name) => void views.page(id, name),
   };
 }
@@ -77,7 +77,7 @@ export function layoutIdsOf(project: Project, id: string): string[] {
 
 /** The `ButtonsPage` of a board panel. */
 export function buttonsPageOf(
-  s: _ShellState,
+  s: ShellState,
   project: Project,
   id: string,
   edit: boolean,
@@ -85,8 +85,8 @@ export function buttonsPageOf(
 ): ButtonsPage {
   const others = project.allPanelIds.filter((p) => p !== id);
   return {
-    tr: s._tr,
-    live: s._live,
+    tr: s.translator,
+    live: s.live,
     tiles: project.customPanels.get(id)?.get("tiles") ?? "",
     onSave: (text) => {
       const entry = new Map(project.customPanels.get(id) ?? []);
@@ -104,18 +104,18 @@ export function buttonsPageOf(
           : ((key !== null ? panelIconChoices.get(key) : undefined) ??
             panelIcon(project.panelType(p)) ??
             "dashboard_outlined");
-      return { id: p, title: panelTitle(s._tr, project, p), icon };
+      return { id: p, title: panelTitle(s.translator, project, p), icon };
     }),
-    openPanel: (p) => s._openPanel(p),
+    openPanel: (p) => s.openPanel(p),
     picturePanels: project.allPanelIds
       .filter((p) => project.panelType(p) === "custom")
-      .map((p) => ({ id: p, title: panelTitle(s._tr, project, p) })),
+      .map((p) => ({ id: p, title: panelTitle(s.translator, project, p) })),
     ...scenes,
   };
 }
 
 /** The shell's panel opening for boards; other panel types are not opened here. */
-export function boardOpener(services: BoardOpenerServices, state: () => _ShellState | null) {
+export function boardOpener(services: BoardOpenerServices, state: () => ShellState | null) {
   const pictures = services.pictures ?? new PanelPictures(services.files, blobUrl);
   const sceneServices: SceneServices = {
     ...services,
@@ -124,7 +124,7 @@ export function boardOpener(services: BoardOpenerServices, state: () => _ShellSt
   };
   return async (id: string, how: PanelOpening): Promise<void> => {
     const s = state();
-    const project = s?._project ?? null;
+    const project = s?.project ?? null;
     if (s === null || project === null || project.panelType(id) !== "buttons") return;
     const page = buttonsPageOf(s, project, id, how.edit === true, sceneCallbacks(sceneServices, s, project));
     const cameras = services.cameras;
@@ -139,7 +139,7 @@ export function boardOpener(services: BoardOpenerServices, state: () => _ShellSt
               files: services.files,
               pickImage: browserPickImage,
               now: () => services.clock.now(),
-              refused: () => s.toast(s._tr.t("bgRefused")),
+              refused: () => s.toast(s.translator.t("bgRefused")),
             }),
         }),
       );

@@ -3,24 +3,24 @@ import { encodeJson, type JsonValue } from "../../core/json.ts";
 import { Project } from "../../model/project/index.ts";
 import { PanelItem } from "../../panels/model/panel_item.ts";
 import { readyShell } from "../testing/ready_shell.ts";
-import { _newScene, _sceneCopyName } from "./scenes.tsx";
+import { newScene, sceneCopyName } from "./scenes.tsx";
 
-describe("_sceneCopyName", () => {
+describe("sceneCopyName", () => {
   test.each([
     ["bg_1.png", "bg_1_scn_x.png"],
     ["/docs/bg_1.img", "/docs/bg_1_scn_x.img"],
     ["/data/v1.2/bg_7", "/data/v1.2/bg_7_scn_x"],
     [".hidden", ".hidden_scn_x"],
   ])("%s gives %s", (from, to) => {
-    expect(_sceneCopyName(from, "scn_x")).toBe(to);
+    expect(sceneCopyName(from, "scn_x")).toBe(to);
   });
 });
 
-describe("_newScene", () => {
+describe("newScene", () => {
   test("an empty scene is named Scene and stays out of the panel order", () => {
     const project = Project.empty();
     const t = readyShell(project);
-    const id = _newScene(t.shell, project, t.platform.files, 1767000000000);
+    const id = newScene(t.shell, project, t.platform.files, 1767000000000);
     expect(id).toBe(`scn_${(1767000000000).toString(36)}`);
     expect([...(project.customPanels.get(id) ?? [])]).toEqual([
       ["type", "custom"],
@@ -44,7 +44,7 @@ describe("_newScene", () => {
     project.panelBg.set("p1_p", "bg_1.png");
     project.panelBg.set("p1_l", "bg_2.img");
     await t.platform.files.writeBytes("bg_1.png", new Uint8Array([7]));
-    const id = _newScene(t.shell, project, t.platform.files, 99, "p1");
+    const id = newScene(t.shell, project, t.platform.files, 99, "p1");
     expect(project.customPanels.get(id)?.get("name")).toBe("Roof");
     expect(project.panels.get(`${id}_p`)).toEqual([{ k: "text", r: "ha:sensor.a" }]);
     expect(project.panels.get(`${id}_p`)).not.toBe(project.panels.get("p1_p"));
@@ -75,7 +75,7 @@ describe("_newScene", () => {
       ]),
     });
     project.panels.set("p1_p", [item.toJson() as unknown as JsonValue]);
-    const id = _newScene(t.shell, project, t.platform.files, 99, "p1");
+    const id = newScene(t.shell, project, t.platform.files, 99, "p1");
     const copy = project.panels.get(`${id}_p`) ?? [];
     expect(encodeJson(copy)).toBe(encodeJson(project.panels.get("p1_p") ?? []));
     expect(encodeJson(copy)).toContain('"dum":{"v":"1200","u":"W"}');

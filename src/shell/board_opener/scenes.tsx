@@ -14,17 +14,17 @@ import { readItems } from "../../panels/model/panel_item.ts";
 import { CustomPageState } from "../../panels/pages/custom_page_state.ts";
 import { CustomPanelPage } from "../../panels/pages/custom_panel_page.tsx";
 import type { PanelPageServices } from "../../panels/pages/preset_page.tsx";
-import { _bgName, type PanelPictures } from "../../panels/pictures/panel_pictures.ts";
+import { type PanelPictures, pictureFileName } from "../../panels/pictures/panel_pictures.ts";
 import { ImagePanel } from "../../panels/view/image_panel.tsx";
 import { readFrame } from "../../panels/view/panel_fit.ts";
 import type { Files } from "../../platform/files.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
-import type { _ShellState } from "../main/shell_state.ts";
+import type { ShellState } from "../main/shell_state.ts";
 import { pushArrangedPage } from "../panel_opener/arranged_route.tsx";
 import { endUnlockWithArranging } from "../panel_opener/edit_unlock.ts";
 
 /** A copy's name: "_" + id put before the base name's extension, or appended when it has none. */
-export function _sceneCopyName(path: string, id: string): string {
+export function sceneCopyName(path: string, id: string): string {
   const cut = Math.max(path.lastIndexOf("/"), path.lastIndexOf("\\")) + 1;
   const base = path.slice(cut);
   const dot = base.lastIndexOf(".");
@@ -37,9 +37,9 @@ const pendingCopies = new Map<string, Promise<void>>();
 
 /** Copies a picture of the documents folder; the copy's path, or null when it is missing or fails. */
 async function copyPicture(files: Pick<Files, "exists" | "copy">, path: string, id: string) {
-  const from = _bgName(path);
-  const to = _sceneCopyName(path, id);
-  const toName = _bgName(to);
+  const from = pictureFileName(path);
+  const to = sceneCopyName(path, id);
+  const toName = pictureFileName(to);
   if (from === null || toName === null) return null;
   try {
     if (!(await files.exists(from))) return null;
@@ -50,16 +50,16 @@ async function copyPicture(files: Pick<Files, "exists" | "copy">, path: string, 
   }
 }
 
-/** `_newScene`: a new scene, a copy of `source` when given; its id. The picture copies follow later. */
-export function _newScene(
-  s: _ShellState,
+/** A new scene, a copy of `source` when given; its id. The picture copies follow later. */
+export function newScene(
+  s: ShellState,
   project: Project,
   files: Pick<Files, "exists" | "copy">,
   now: number,
   source?: string,
 ): string {
   const id = `scn_${now.toString(36)}`;
-  const name = source === undefined ? s._tr.t("tlScene") : panelTitle(s._tr, project, source);
+  const name = source === undefined ? s.translator.t("tlScene") : panelTitle(s.translator, project, source);
   project.customPanels.set(
     id,
     new Map([
@@ -142,14 +142,14 @@ export interface SceneServices {
   readonly files: Files;
   readonly pictures: PanelPictures;
   /** The picture panel page services of the moment. */
-  pageServices(s: _ShellState): PanelPageServices;
+  pageServices(s: ShellState): PanelPageServices;
 }
 
 /** The board's three scene callbacks for one project. */
-export function sceneCallbacks(services: SceneServices, s: _ShellState, project: Project) {
+export function sceneCallbacks(services: SceneServices, s: ShellState, project: Project) {
   return {
     sceneView: (id: string) => <SceneView project={project} id={id} services={services.pageServices(s)} />,
-    newScene: (copyFrom?: string) => _newScene(s, project, services.files, services.clock.now(), copyFrom),
+    newScene: (copyFrom?: string) => newScene(s, project, services.files, services.clock.now(), copyFrom),
     editScene: async (id: string) => {
       await pendingCopies.get(id);
       EditHold.begin(project, id);

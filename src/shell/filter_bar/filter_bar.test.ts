@@ -38,7 +38,7 @@ describe("filter bar drop", () => {
     expect(floatingPlace(t.shell)).toEqual({ left: 20, top: 500, width: 372 });
     dropBar(t.shell);
     expect(p.barPos.get("filters_p")).toEqual([20 / 412, 500 / 915]);
-    expect(t.shell._barDragFrom).toBeNull();
+    expect(t.shell.barDragFrom).toBeNull();
   });
 
   test("portrait and landscape keep their places apart; a stored place too big is limited when drawn", () => {
@@ -46,7 +46,7 @@ describe("filter bar drop", () => {
     p.barPos.set("filters_l", [0.99, 0.99]);
     const t = readyShell(p);
     expect(barFree(t.shell)).toBe(false);
-    t.shell._screen = { width: 915, height: 412, devicePixelRatio: 1 };
+    t.shell.screen = { width: 915, height: 412, devicePixelRatio: 1 };
     expect(barFree(t.shell)).toBe(true);
     expect(floatingPlace(t.shell)).toEqual({ left: 915 - 278, top: 412 - 56, width: 278 });
   });
@@ -70,7 +70,7 @@ describe("idle-sensor hint", () => {
     t.dialogs.infoAnswer = () => true;
     await onFilter(t.shell, 3);
     expect(t.dialogs.kinds()).toEqual(["info"]);
-    expect(t.shell._project!.filterHintOff).toBe(true);
+    expect(t.shell.project!.filterHintOff).toBe(true);
     await onFilter(t.shell, 3);
     expect(t.dialogs.kinds()).toEqual(["info"]);
   });

@@ -6,7 +6,7 @@
 
 import { clamp } from "../../core/numbers.ts";
 import { isLand, no3d } from "../main/generate_3d.ts";
-import type { _ShellState, Offset } from "../main/shell_state.ts";
+import type { Offset, ShellState } from "../main/shell_state.ts";
 
 /** The height the bar is given on screen. */
 export const BAR_H = 56;
@@ -21,27 +21,27 @@ export function barWidth(screenWidth: number, landscape: boolean): number {
 }
 
 /** Whether the bar floats: a drag runs, or a position is stored for this orientation. */
-export function barFree(s: _ShellState): boolean {
-  return s._barDragFrom !== null || (s._project?.barPos.has(barKeyName(isLand(s))) ?? false);
+export function barFree(s: ShellState): boolean {
+  return s.barDragFrom !== null || (s.project?.barPos.has(barKeyName(isLand(s))) ?? false);
 }
 
 /** The bar is shown at all: not while 3D is off for the active profile. */
-export function filterShown(s: _ShellState): boolean {
+export function filterShown(s: ShellState): boolean {
   return !no3d(s);
 }
 
 /** A long press on the bar started; `from` is the bar's top-left on screen. */
-export function startBarDrag(s: _ShellState, from: Offset): void {
+export function startBarDrag(s: ShellState, from: Offset): void {
   s.main.haptic();
   s.rebuild(() => {
-    s._barDragFrom = from;
-    s._barDragBy = { x: 0, y: 0 };
+    s.barDragFrom = from;
+    s.barDragBy = { x: 0, y: 0 };
   });
 }
 
-export function moveBarDrag(s: _ShellState, by: Offset): void {
-  if (s._barDragFrom === null) return;
-  s.rebuild(() => (s._barDragBy = by));
+export function moveBarDrag(s: ShellState, by: Offset): void {
+  if (s.barDragFrom === null) return;
+  s.rebuild(() => (s.barDragBy = by));
 }
 
 /**
@@ -55,44 +55,43 @@ export function dropFractions(from: Offset, by: Offset, w: number, W: number, H:
 }
 
 /** Ends a drag: under 12 px the bar docks again, else its position is stored for this orientation. */
-export function dropBar(s: _ShellState): void {
-  const project = s._project;
-  const from = s._barDragFrom;
+export function dropBar(s: ShellState): void {
+  const project = s.project;
+  const from = s.barDragFrom;
   if (project === null || from === null) return;
   const land = isLand(s);
   const key = barKeyName(land);
-  const by = s._barDragBy;
-  const { width: W, height: H } = s._screen;
+  const by = s.barDragBy;
+  const { width: W, height: H } = s.screen;
   if (Math.hypot(by.x, by.y) < 12) project.barPos.delete(key);
   else project.barPos.set(key, dropFractions(from, by, barWidth(W, land), W, H));
   s.scheduleSave(project);
   s.rebuild(() => {
-    s._barDragFrom = null;
-    s._barDragBy = { x: 0, y: 0 };
+    s.barDragFrom = null;
+    s.barDragBy = { x: 0, y: 0 };
   });
 }
 
 /** Where the floating bar is drawn: under the finger while dragged, else at the stored fractions. */
-export function floatingPlace(s: _ShellState): { left: number; top: number; width: number } {
+export function floatingPlace(s: ShellState): { left: number; top: number; width: number } {
   const land = isLand(s);
-  const { width: W, height: H } = s._screen;
+  const { width: W, height: H } = s.screen;
   const w = barWidth(W, land);
   let at: Offset;
-  if (s._barDragFrom !== null)
-    at = { x: s._barDragFrom.x + s._barDragBy.x, y: s._barDragFrom.y + s._barDragBy.y };
+  if (s.barDragFrom !== null) at = { x: s.barDragFrom.x + s.barDragBy.x, y: s.barDragFrom.y + s.barDragBy.y };
   else {
-    const stored = s._project?.barPos.get(barKeyName(land)) ?? [0, 0];
+    const stored = s.project?.barPos.get(barKeyName(land)) ?? [0, 0];
     at = { x: (stored[0] ?? 0) * W, y: (stored[1] ?? 0) * H };
   }
   return { left: clamp(at.x, 0, Math.max(0, W - w)), top: clamp(at.y, 0, Math.max(0, H - BAR_H)), width: w };
 }
 
 /** On a change of the filter: explains once that the sensors filter shows nothing because idle ones hide. */
-export async function onFilter(s: _ShellState, filter: number): Promise<void> {
-  const project = s._project;
-  const scene = s._scene;
+export async function onFilter(s: ShellState, filter: number): Promise<void> {
+  const project = s.project;
+  const scene = s.scene;
   if (filter !== 3 || project === null || scene === null || project.filterHintOff) return;
-  if (!s.mounted || !s._in3d) return;
+  if (!s.mounted || !s.in3d) return;
   const floor = project.floors[scene.shownFloor];
   if (floor === undefined) return;
   const sensors = floor.devices.filter((d) => d.kind === "motion" || d.kind === "radar");
@@ -101,11 +100,11 @@ export async function onFilter(s: _ShellState, filter: number): Promise<void> {
     scene.isOn.get(id) !== true && (kind === "radar" ? project.idleRadar : project.idleMotion);
   if (!sensors.every((d) => hidden(d.kind, d.id))) return;
   const ticked = await s.dialogs.info(
-    s._tr.t("idleHintTitle"),
-    s._tr.t("idleHint"),
-    s._tr.t("dontShowAgain"),
+    s.translator.t("idleHintTitle"),
+    s.translator.t("idleHint"),
+    s.translator.t("dontShowAgain"),
   );
-  if (ticked && s._project === project) {
+  if (ticked && s.project === project) {
     project.filterHintOff = true;
     s.scheduleSave(project);
   }

@@ -3,7 +3,7 @@ import { FilterBarView } from "../../scene/overlay/filter_bar_view.tsx";
 import { GestureArea } from "../../ui/gestures/gesture_area.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
 import { isLand } from "../main/generate_3d.ts";
-import type { _ShellState } from "../main/shell_state.ts";
+import type { ShellState } from "../main/shell_state.ts";
 import { Faint } from "../panel_bar/panel_buttons.tsx";
 import { barKeyName, dropBar, filterShown, floatingPlace, moveBarDrag, startBarDrag } from "./filter_bar.ts";
 
@@ -13,13 +13,13 @@ export function FilterBar({
   fill,
   ghost = false,
 }: {
-  state: _ShellState;
+  state: ShellState;
   fill: boolean;
   ghost?: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
   if (!filterShown(state)) return null;
-  const dragging = state._barDragFrom !== null;
+  const dragging = state.barDragFrom !== null;
   return (
     <Faint>
       <div ref={box} style={{ position: "relative", opacity: ghost ? 0 : 1 }}>
@@ -33,7 +33,7 @@ export function FilterBar({
           onLongPressEnd={() => dropBar(state)}
           onLongPressCancel={() => dropBar(state)}
         >
-          <FilterBarView tr={state._tr} scheduler={state.scheduler} fill={fill} vertical={false} />
+          <FilterBarView tr={state.translator} scheduler={state.scheduler} fill={fill} vertical={false} />
         </GestureArea>
         <div
           style={{
@@ -53,16 +53,16 @@ export function FilterBar({
  * The docked place: it keeps the bar mounted while a drag that began here runs (invisible, so the
  * gesture goes on), and is empty while the bar floats at a stored place.
  */
-export function DockedFilterBar({ state, fill }: { state: _ShellState; fill: boolean }) {
-  if (state._project?.barPos.has(barKeyName(isLand(state))) ?? false) return null;
-  return <FilterBar state={state} fill={fill} ghost={state._barDragFrom !== null} />;
+export function DockedFilterBar({ state, fill }: { state: ShellState; fill: boolean }) {
+  if (state.project?.barPos.has(barKeyName(isLand(state))) ?? false) return null;
+  return <FilterBar state={state} fill={fill} ghost={state.barDragFrom !== null} />;
 }
 
 /** The floating filter bar at its stored place or under the finger. */
-export function FloatingFilterBar({ state, portrait }: { state: _ShellState; portrait: boolean }) {
+export function FloatingFilterBar({ state, portrait }: { state: ShellState; portrait: boolean }) {
   const at = floatingPlace(state);
   // A drag that began on the docked bar is followed by a copy; the docked bar keeps the gesture.
-  const copy = !(state._project?.barPos.has(barKeyName(isLand(state))) ?? false);
+  const copy = !(state.project?.barPos.has(barKeyName(isLand(state))) ?? false);
   return (
     <div
       data-testid="filter-floating"

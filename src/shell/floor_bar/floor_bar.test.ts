@@ -37,7 +37,7 @@ describe("floor buttons", () => {
     ["a stored colour", 1, new Map([["color", "4294901760"]]), { iconColour: 0xffff0000 }],
   ])("%s", (_name, floor, lk, expected) => {
     const t = readyShell(new Project(floors(6)));
-    t.shell._project!.floorLook.set(String(floor), lk);
+    t.shell.project!.floorLook.set(String(floor), lk);
     expect(floorFace(t.shell, floor)).toMatchObject(expected);
   });
 
@@ -52,13 +52,13 @@ describe("floor buttons", () => {
     );
     const t = readyShell(p);
     const first = showFloor(t.shell, 1);
-    expect(t.shell._busy3d).toBe(true);
+    expect(t.shell.busy3d).toBe(true);
     await showFloor(t.shell, 2);
     await first;
     expect(t.scene.calls.filter((c) => c.startsWith("showFloor"))).toEqual(["showFloor 1"]);
     expect([t.scene.azimuth, t.scene.elevation, t.scene.distance]).toEqual([2, 0.7, 7]);
     expect(t.scene.atHome).toBe(true);
-    expect(t.shell._busy3d).toBe(false);
+    expect(t.shell.busy3d).toBe(false);
   });
 });
 
@@ -85,8 +85,8 @@ describe("deleting a floor", () => {
   test("renumbers looks, order, views, the shown and the edited floor, then rebuilds", async () => {
     const p = threeFloors();
     const t = readyShell(p);
-    t.shell._shownFloor = 2;
-    t.shell._editFloor = 2;
+    t.shell.shownFloor = 2;
+    t.shell.editFloor = 2;
     const third = p.floors[2];
     await deleteFloor(t.shell, 1);
     expect(p.floors).toHaveLength(2);
@@ -99,7 +99,7 @@ describe("deleting a floor", () => {
     expect(p.floorViews.get("1l")?.get("az")).toBe(1);
     expect(p.floorOrder).toEqual([1, 0]);
     // the editor stays on the floor it showed, under its new number
-    expect(t.shell._editFloor).toBe(1);
+    expect(t.shell.editFloor).toBe(1);
     expect(t.scene.builds).toHaveLength(1);
   });
 
@@ -111,11 +111,11 @@ describe("deleting a floor", () => {
     "shown %i and edited %i become %i and %i after deleting floor 1",
     async (shown, edit, newShown, newEdit) => {
       const t = readyShell(threeFloors());
-      t.shell._shownFloor = shown;
-      t.shell._editFloor = edit;
+      t.shell.shownFloor = shown;
+      t.shell.editFloor = edit;
       // watch the numbers before the 3D rebuild picks a floor anew
       const seen: [number | null, number][] = [];
-      t.shell.changes.listen(() => seen.push([t.shell._shownFloor, t.shell._editFloor]));
+      t.shell.changes.listen(() => seen.push([t.shell.shownFloor, t.shell.editFloor]));
       await deleteFloor(t.shell, 1);
       expect(seen[0]).toEqual([newShown, newEdit]);
     },
@@ -151,7 +151,7 @@ describe("dropping a floor button", () => {
     const t = readyShell(new Project(floors(2)));
     floorDrop(t.shell, 1, delta, handled, landscape);
     await t.run(0);
-    expect(t.shell._project!.panelSide).toBe(side);
+    expect(t.shell.project!.panelSide).toBe(side);
     expect(t.main.lookAsked).toHaveLength(menus);
   });
 });

@@ -9,7 +9,7 @@ import { parseIntStrict } from "../../core/numbers.ts";
 import type { Project } from "../../model/project/index.ts";
 import { floorName, floorNumber } from "../../ui/i18n/floor_name.ts";
 import { generate, isLand } from "../main/generate_3d.ts";
-import type { _ShellState, Offset } from "../main/shell_state.ts";
+import type { Offset, ShellState } from "../main/shell_state.ts";
 import { panelIconChoices } from "../ports/panels.ts";
 
 export const FLOOR_BLUE = 0xff2457c5;
@@ -46,40 +46,40 @@ export function lookColour(look: ReadonlyMap<string, string>, fallback: number):
   return n === null ? fallback : n >>> 0;
 }
 
-export function floorFace(s: _ShellState, floor: number): FloorFace {
-  const project = s._project;
+export function floorFace(s: ShellState, floor: number): FloorFace {
+  const project = s.project;
   const look = project?.floorLook.get(String(floor)) ?? new Map<string, string>();
-  const selected = floor === s._shownFloor;
+  const selected = floor === s.shownFloor;
   const key = look.get("icon");
   const icon =
     key === "none"
       ? null
       : ((key !== undefined ? panelIconChoices.get(key) : undefined) ??
-        panelIconChoices.get(floorKind(floorNumber(s._tr, floor))) ??
+        panelIconChoices.get(floorKind(floorNumber(s.translator, floor))) ??
         null);
   const showName = !(look.get("title") === "0" && icon !== null);
   return {
     selected,
     icon,
     iconColour: selected ? 0xffffffff : lookColour(look, FLOOR_BLUE),
-    name: showName ? (look.get("name") ?? floorName(s._tr, floor)) : null,
+    name: showName ? (look.get("name") ?? floorName(s.translator, floor)) : null,
   };
 }
 
 /** Width over height of the 3D view; of the screen when the view has no height yet (1 without either). */
-export function layerAspect(s: _ShellState): number {
-  if (s._viewSize.height !== 0) return s._viewSize.width / s._viewSize.height;
-  return s._screen.height === 0 ? 1 : s._screen.width / s._screen.height;
+export function layerAspect(s: ShellState): number {
+  if (s.viewSize.height !== 0) return s.viewSize.width / s.viewSize.height;
+  return s.screen.height === 0 ? 1 : s.screen.width / s.screen.height;
 }
 
 /** The key of the shown floor's kept view in one orientation: "0p", "2l", "-1p". */
-export function viewKey(s: _ShellState, landscape: boolean): string {
-  return `${s._shownFloor ?? -1}${landscape ? "l" : "p"}`;
+export function viewKey(s: ShellState, landscape: boolean): string {
+  return `${s.shownFloor ?? -1}${landscape ? "l" : "p"}`;
 }
 
 /** Puts a stored camera map into the scene (missing keys keep their value) and makes it the home view. */
-export async function applyView(s: _ShellState, view: ReadonlyMap<string, number>): Promise<void> {
-  const scene = s._scene;
+export async function applyView(s: ShellState, view: ReadonlyMap<string, number>): Promise<void> {
+  const scene = s.scene;
   if (scene === null) return;
   scene.azimuth = view.get("az") ?? scene.azimuth;
   scene.elevation = view.get("el") ?? scene.elevation;
@@ -94,59 +94,61 @@ export async function applyView(s: _ShellState, view: ReadonlyMap<string, number
 }
 
 /** Applies the kept view of the shown floor; false when there is none. */
-export async function applyFloorView(s: _ShellState, landscape: boolean): Promise<boolean> {
-  const view = s._project?.floorViews.get(viewKey(s, landscape));
-  if (s._scene === null || view === undefined) return false;
+export async function applyFloorView(s: ShellState, landscape: boolean): Promise<boolean> {
+  const view = s.project?.floorViews.get(viewKey(s, landscape));
+  if (s.scene === null || view === undefined) return false;
   await applyView(s, view);
   return true;
 }
 
 /** Shows one floor in 3D, fits the camera and applies the view kept for that floor. */
-export async function showFloor(s: _ShellState, floor: number): Promise<void> {
-  const scene = s._scene;
-  if (scene === null || s._busy3d) return;
+export async function showFloor(s: ShellState, floor: number): Promise<void> {
+  const scene = s.scene;
+  if (scene === null || s.busy3d) return;
   s.rebuild(() => {
-    s._shownFloor = floor;
-    s._busy3d = true;
-    s._bubble = null;
+    s.shownFloor = floor;
+    s.busy3d = true;
+    s.bubble = null;
   });
   try {
     await scene.showFloor(floor);
     await scene.resetView(layerAspect(s));
     if (s.mounted) await applyFloorView(s, isLand(s));
   } finally {
-    if (s.mounted) s.rebuild(() => (s._busy3d = false));
+    if (s.mounted) s.rebuild(() => (s.busy3d = false));
   }
 }
 
 /** The look menu of a floor button: edit its look, or delete an upper floor after a question. */
-export async function floorMenu(s: _ShellState, floor: number): Promise<void> {
-  const project = s._project;
+export async function floorMenu(s: ShellState, floor: number): Promise<void> {
+  const project = s.project;
   if (project === null) return;
   const look = project.floorLook.get(String(floor)) ?? new Map<string, string>();
-  const name = look.get("name") ?? floorName(s._tr, floor);
-  const answer = await s.main.buttonLookMenu(s._tr, {
+  const name = look.get("name") ?? floorName(s.translator, floor);
+  const answer = await s.main.buttonLookMenu(s.translator, {
     colour: FLOOR_BLUE,
     icon:
-      panelIconChoices.get(floorKind(floorNumber(s._tr, floor))) ?? panelIconChoices.get("layers") ?? null,
-    kind: floorKind(floorNumber(s._tr, floor)),
+      panelIconChoices.get(floorKind(floorNumber(s.translator, floor))) ??
+      panelIconChoices.get("layers") ??
+      null,
+    kind: floorKind(floorNumber(s.translator, floor)),
     look: new Map(look),
     name,
     canDelete: floor >= 1,
   });
-  if (!s.mounted || answer === undefined || s._project !== project) return;
+  if (!s.mounted || answer === undefined || s.project !== project) return;
   const [action, edited] = answer;
   if (action === "delete") {
     if (floor < 1) return;
     const yes = await s.dialogs.confirm({
       icon: "delete",
-      title: labelText(s._tr, s._tr.t("deleteFloor"), name),
-      message: s._tr.t("floorDelQ"),
-      cancel: s._tr.t("cancel"),
-      confirm: s._tr.t("delete"),
+      title: labelText(s.translator, s.translator.t("deleteFloor"), name),
+      message: s.translator.t("floorDelQ"),
+      cancel: s.translator.t("cancel"),
+      confirm: s.translator.t("delete"),
       danger: true,
     });
-    if (yes && s.mounted && s._project === project) await deleteFloor(s, floor);
+    if (yes && s.mounted && s.project === project) await deleteFloor(s, floor);
     return;
   }
   s.rebuild(() => project.floorLook.set(String(floor), edited));
@@ -183,15 +185,15 @@ export function renumberFloorData(project: Project, gone: number): void {
 }
 
 /** Deletes an upper floor with every element on it and renumbers what refers to floors by index. */
-export async function deleteFloor(s: _ShellState, floor: number): Promise<void> {
-  const project = s._project;
+export async function deleteFloor(s: ShellState, floor: number): Promise<void> {
+  const project = s.project;
   if (project === null || floor <= 0 || floor >= project.floors.length) return;
   renumberFloorData(project, floor);
   s.rebuild(() => {
     project.floors = project.floors.filter((_, i) => i !== floor);
     // The editor follows its floor to the new number, as the shown floor does.
-    s._editFloor = Math.min(renumber(s._editFloor, floor) ?? 0, project.floors.length - 1);
-    if (s._shownFloor !== null) s._shownFloor = renumber(s._shownFloor, floor) ?? 0;
+    s.editFloor = Math.min(renumber(s.editFloor, floor) ?? 0, project.floors.length - 1);
+    if (s.shownFloor !== null) s.shownFloor = renumber(s.shownFloor, floor) ?? 0;
   });
   s.scheduleSave(project);
   await generate(s);
@@ -204,19 +206,19 @@ export function sideOfDrop(delta: Offset): "left" | "right" | null {
 }
 
 /** Moves the landscape side column to `side` and ends the side drag. */
-export function moveSideColumn(s: _ShellState, side: "left" | "right"): void {
-  const project = s._project;
+export function moveSideColumn(s: ShellState, side: "left" | "right"): void {
+  const project = s.project;
   if (project === null) return;
   s.rebuild(() => {
     project.panelSide = side;
-    s._sideDrag = null;
+    s.sideDrag = null;
   });
   s.scheduleSave(project);
 }
 
 /** A new floor order from the reorder control. */
-export function reorderFloors(s: _ShellState, order: readonly number[]): void {
-  const project = s._project;
+export function reorderFloors(s: ShellState, order: readonly number[]): void {
+  const project = s.project;
   if (project === null) return;
   s.rebuild(() => (project.floorOrder = [...order]));
   s.scheduleSave(project);
@@ -227,13 +229,13 @@ export function reorderFloors(s: _ShellState, order: readonly number[]): void {
  * press that moved little and changed nothing opens the look menu.
  */
 export function floorDrop(
-  s: _ShellState,
+  s: ShellState,
   floor: number,
   delta: Offset,
   handled: boolean,
   landscape: boolean,
 ): void {
-  const project = s._project;
+  const project = s.project;
   if (project === null) return;
   const side = landscape ? sideOfDrop(delta) : null;
   if (side !== null) {

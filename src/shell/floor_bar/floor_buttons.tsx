@@ -2,7 +2,7 @@ import { GlassBox } from "../../ui/controls/index.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { LiveReorder } from "../../ui/live_reorder/index.ts";
 import { cssColor } from "../../ui/theme/css_color.ts";
-import type { _ShellState } from "../main/shell_state.ts";
+import type { ShellState } from "../main/shell_state.ts";
 import { Moving } from "../main_screen/moving_frame.tsx";
 import { sideDragMove } from "../panel_bar/panel_bar.ts";
 import { floorDrop, floorFace, floorIds, reorderFloors, showFloor } from "./floor_bar.ts";
@@ -13,7 +13,7 @@ export function FloorButton({
   floor,
   compact,
 }: {
-  state: _ShellState;
+  state: ShellState;
   floor: number;
   compact: boolean;
 }) {
@@ -26,7 +26,7 @@ export function FloorButton({
         data-testid={`floor-${floor}`}
         className="dm-touch-tall"
         data-selected={face.selected ? "1" : "0"}
-        disabled={state._busy3d}
+        disabled={state.busy3d}
         onClick={() => void showFloor(state, floor)}
         style={{
           width: "100%",
@@ -63,10 +63,10 @@ export function FloorButton({
 }
 
 /** The reorderable floor buttons: a two-column grid in portrait, a column in landscape. */
-export function FloorButtons({ state, portrait }: { state: _ShellState; portrait: boolean }) {
+export function FloorButtons({ state, portrait }: { state: ShellState; portrait: boolean }) {
   return (
     <LiveReorder
-      items={floorIds(state._project)}
+      items={floorIds(state.project)}
       axis={portrait ? "none" : "vertical"}
       keyOf={(f) => f}
       itemBuilder={(floor, dragging) => {

@@ -14,7 +14,7 @@ test("after a restore the old page stops its sources and saves nothing over the 
   t.start();
   await t.run(1500);
   expect(t.hub.virtOnline).toBe(true);
-  const old = t.shell._project!;
+  const old = t.shell.project!;
   old.plinth = 0.4;
   t.shell.scheduleSave(old);
   // The restore has written the backup's project meanwhile.

@@ -4,11 +4,11 @@
  * before "done" is shown and the page loads afresh on the restored data.
  */
 
-import type { _ShellState } from "./shell_state.ts";
+import type { ShellState } from "./shell_state.ts";
 
 /** Stops every writer of the page's old state; a source that fails to stop is passed over. */
-export async function stopForRestore(s: _ShellState): Promise<void> {
-  await s._store.close();
+export async function stopForRestore(s: ShellState): Promise<void> {
+  await s.store.close();
   await s.stopSources().catch(() => {});
-  s._live.cache.cancelSave();
+  s.live.cache.cancelSave();
 }

@@ -1,5 +1,5 @@
 import { otherTexts, Tr } from "../../ui/i18n/index.ts";
-import type { _ShellState } from "./shell_state.ts";
+import type { ShellState } from "./shell_state.ts";
 
 /**
  * The first house's name in each language the app has shipped with, and in each language's table now; a
@@ -47,11 +47,11 @@ export const defaultHouseNames: ReadonlySet<string> = new Set([
  * language. It runs at start, where the language is known only once the project is read, after the houses,
  * and at every change of language.
  */
-export function nameFirstHouse(s: _ShellState): void {
-  const houses = s._houses;
+export function nameFirstHouse(s: ShellState): void {
+  const houses = s.houses;
   if (houses === null) return;
   const first = houses.list.findIndex((h) => h.id === "h0");
-  const name = s._tr.t("houseFirst");
+  const name = s.translator.t("houseFirst");
   if (first >= 0 && defaultHouseNames.has(houses.list[first]!.name) && houses.list[first]!.name !== name) {
     houses.list = houses.list.map((h, i) => (i === first ? { id: "h0", name } : h));
     houses.save(s.services.files).catch(() => {});

@@ -9,7 +9,7 @@ import { Tr } from "../../ui/i18n/index.ts";
 import { AppLock } from "../app_lock/index.ts";
 import { panelArranging } from "../ports/panels.ts";
 import { nameFirstHouse } from "./first_house_name.ts";
-import type { _ShellState } from "./shell_state.ts";
+import type { ShellState } from "./shell_state.ts";
 
 /** Seconds, rounded up, for the wait message. */
 function secondsOf(ms: number): string {
@@ -17,21 +17,21 @@ function secondsOf(ms: number): string {
 }
 
 /** The PIN prompt: true when the user may go on. */
-export async function unlock(s: _ShellState): Promise<boolean> {
+export async function unlock(s: ShellState): Promise<boolean> {
   if (AppLock.stillOpen(panelArranging.value, arrangeFlags.touchedAt)) return true;
   AppLock.unlocked = false;
   if (AppLock.pinHash === null) return choosePin(s);
   let message: string | undefined;
   for (;;) {
     const wait = AppLock.waitLeft();
-    const waitText = wait > 0 ? s._tr.t("pinWait").replace("{}", secondsOf(wait)) : undefined;
+    const waitText = wait > 0 ? s.translator.t("pinWait").replace("{}", secondsOf(wait)) : undefined;
     const texts = await s.dialogs.fields({
       icon: "lock_outline",
-      title: s._tr.t("pinAskT"),
+      title: s.translator.t("pinAskT"),
       ...((waitText ?? message) !== undefined ? { message: waitText ?? message } : {}),
-      fields: [{ label: s._tr.t("pinField"), obscure: true, digits: true }],
-      ok: s._tr.t("open"),
-      cancel: s._tr.t("cancel"),
+      fields: [{ label: s.translator.t("pinField"), obscure: true, digits: true }],
+      ok: s.translator.t("open"),
+      cancel: s.translator.t("cancel"),
     });
     if (texts === undefined || !s.mounted) return false;
     const result = await AppLock.tryPin((texts[0] ?? "").trim());
@@ -40,23 +40,23 @@ export async function unlock(s: _ShellState): Promise<boolean> {
       AppLock.markUnlocked();
       return true;
     }
-    message = s._tr.t("pinWrongRetry");
+    message = s.translator.t("pinWrongRetry");
   }
 }
 
 /** The dialog that sets the PIN; with `first` it has no cancel button and cannot be dismissed. */
-export async function choosePin(s: _ShellState, first = false): Promise<boolean> {
+export async function choosePin(s: ShellState, first = false): Promise<boolean> {
   for (;;) {
     const texts = await s.dialogs.fields({
       icon: "lock_outline",
-      title: s._tr.t("pinSetT"),
-      message: s._tr.t("pinSetText"),
+      title: s.translator.t("pinSetT"),
+      message: s.translator.t("pinSetText"),
       fields: [
-        { label: s._tr.t("pinField"), obscure: true, digits: true, maxLength: 4 },
-        { label: s._tr.t("pinAgain"), obscure: true, digits: true, maxLength: 4 },
+        { label: s.translator.t("pinField"), obscure: true, digits: true, maxLength: 4 },
+        { label: s.translator.t("pinAgain"), obscure: true, digits: true, maxLength: 4 },
       ],
-      ok: s._tr.t("done"),
-      ...(first ? {} : { cancel: s._tr.t("cancel") }),
+      ok: s.translator.t("done"),
+      ...(first ? {} : { cancel: s.translator.t("cancel") }),
     });
     if (texts === undefined || !s.mounted) return false;
     const pin = (texts[0] ?? "").trim();
@@ -67,24 +67,24 @@ export async function choosePin(s: _ShellState, first = false): Promise<boolean>
       AppLock.markUnlocked();
       return true;
     }
-    s.toast(s._tr.t(error));
+    s.toast(s.translator.t(error));
   }
 }
 
-/** The first-run questions; completes `_firstAsked` in every case. */
-export async function firstQuestions(s: _ShellState): Promise<void> {
-  s._startDialogs++;
+/** The first-run questions; completes `firstAsked` in every case. */
+export async function firstQuestions(s: ShellState): Promise<void> {
+  s.startDialogs++;
   try {
     if (AppLock.pinHash !== null) return;
-    s._firstRun = true;
-    await s._minSplash;
+    s.firstRun = true;
+    await s.minSplash;
     if (!s.mounted) return;
-    const lang = await s.dialogs.pickLanguage(s._tr, true);
+    const lang = await s.dialogs.pickLanguage(s.translator, true);
     if (!s.mounted) return;
     if (lang !== undefined) {
-      s.rebuild(() => (s._tr = new Tr(lang)));
+      s.rebuild(() => (s.translator = new Tr(lang)));
       nameFirstHouse(s);
-      const p = s._project;
+      const p = s.project;
       if (p !== null) {
         p.lang = lang;
         s.scheduleSave(p);
@@ -94,8 +94,8 @@ export async function firstQuestions(s: _ShellState): Promise<void> {
       if (await choosePin(s, true)) break;
     }
   } finally {
-    s._startDialogs--;
-    s._firstAsked.complete();
+    s.startDialogs--;
+    s.firstAsked.complete();
   }
 }
 
@@ -103,8 +103,8 @@ export async function firstQuestions(s: _ShellState): Promise<void> {
  * A new installation that leaves the source wizard with no source up starts its first house with the virtual
  * devices on, so a newcomer without hardware still sees a working house.
  */
-export async function virtualByDefault(s: _ShellState): Promise<void> {
-  if (!s.mounted || s._live.anyOnline.value) return;
-  s.virt.nameOf = (key) => s._tr.t(key);
+export async function virtualByDefault(s: ShellState): Promise<void> {
+  if (!s.mounted || s.live.anyOnline.value) return;
+  s.virt.nameOf = (key) => s.translator.t(key);
   await s.virt.setOn(true);
 }

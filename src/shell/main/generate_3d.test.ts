@@ -13,10 +13,10 @@ const withWall = () => {
 /** A shell with its scene and `project` in place, as after start-up. */
 function ready(project: Project) {
   const t = testShell();
-  t.shell._project = project;
-  t.shell._projectPrefix = "";
-  t.shell._scene = t.scene;
-  t.shell._viewSize = { width: 400, height: 200, devicePixelRatio: 2 };
+  t.shell.project = project;
+  t.shell.projectPrefix = "";
+  t.shell.scene = t.scene;
+  t.shell.viewSize = { width: 400, height: 200, devicePixelRatio: 2 };
   return t;
 }
 
@@ -28,8 +28,8 @@ describe("3D generation", () => {
     const t = ready(new Project([new PlanModel(), withWall(), new PlanModel()]));
     await generate(t.shell);
     expect(t.scene.builds.map((b) => [b.floors.length, b.floor])).toEqual([[3, 1]]);
-    expect(t.shell._in3d).toBe(true);
-    expect(t.shell._busy3d).toBe(false);
+    expect(t.shell.in3d).toBe(true);
+    expect(t.shell.busy3d).toBe(false);
     expect(t.scene.calls).toEqual(["build"]);
     await t.run(200);
     expect(t.scene.calls.slice(1, 3)).toEqual(["fixViewport 800x400", "resetView 2"]);
@@ -76,7 +76,7 @@ describe("3D generation", () => {
 
   test("keepView keeps the shown floor and the camera exactly", async () => {
     const t = ready(new Project([withWall(), withWall()]));
-    t.shell._shownFloor = 0;
+    t.shell.shownFloor = 0;
     t.scene.azimuth = 2.5;
     t.scene.target = { x: 1, y: 2, z: 3 };
     await generate(t.shell, { keepView: true });
@@ -117,8 +117,8 @@ describe("3D generation", () => {
     const t = ready(new Project([withWall()]));
     t.scene.failBuild = new Error("out of memory");
     await generate(t.shell);
-    expect(t.shell._busy3d).toBe(false);
-    expect(t.shell._in3d).toBe(false);
+    expect(t.shell.busy3d).toBe(false);
+    expect(t.shell.in3d).toBe(false);
     expect(t.dialogs.toasts).toEqual(["The 3D house could not be built. out of memory"]);
     t.scene.failBuild = null;
     await generate(t.shell);
@@ -147,9 +147,9 @@ describe("idle sensors hint", () => {
     p.idleMotion = idleMotion;
     plan.devices = [motion(1)];
     const t = ready(p);
-    t.shell._in3d = true;
+    t.shell.in3d = true;
     await back(t.shell);
-    expect(t.shell._in3d).toBe(false);
+    expect(t.shell.in3d).toBe(false);
     if (add) plan.devices = [...plan.devices, motion(2)];
     t.dialogs.infoAnswer = () => true;
     await generate(t.shell);

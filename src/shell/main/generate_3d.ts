@@ -2,7 +2,7 @@
  * The 3D house from the floors: every floor of the current project becomes a `FloorData` record, the
  * project's 3D settings go into the scene, the scene builds, and the camera is fitted and placed one frame
  * and 150 ms later. A start build draws no picture before its camera is placed (and before `showAfter`):
- * its first one is the fitted house with every pass (`_housePicture` resolves once it is drawn). A build
+ * its first one is the fitted house with every pass (`housePicture` resolves once it is drawn). A build
  * that fails leaves the 3D side free for the next one and says so in a toast.
  * Also the departure from 3D to the 2D editor, which notes the idle sensors' signatures for the hint that
  * follows the next return.
@@ -12,25 +12,25 @@ import { maskSecrets } from "../../core/mask_secrets.ts";
 import { FloorData, type PlanModel } from "../../model/plan/index.ts";
 import type { CameraView, Project } from "../../model/project/index.ts";
 import { profileNow } from "../ports/extras.ts";
-import type { _ShellState } from "./shell_state.ts";
+import type { ShellState } from "./shell_state.ts";
 import { cleanPending } from "./upkeep.ts";
 
 export const CAMERA_SETTLE_MS = 150;
 
 /** Whether 3D is off: a project is loaded and its active profile says "3d": false. */
-export function no3d(s: _ShellState): boolean {
-  const p = s._project;
+export function no3d(s: ShellState): boolean {
+  const p = s.project;
   if (p === null) return false;
   return profileNow(p)?.get("3d") === false;
 }
 
 /** Width over height of the screen; 1 while its height is 0. */
-export function aspect(s: _ShellState): number {
-  return s._screen.height === 0 ? 1 : s._screen.width / s._screen.height;
+export function aspect(s: ShellState): number {
+  return s.screen.height === 0 ? 1 : s.screen.width / s.screen.height;
 }
 
-export function isLand(s: _ShellState): boolean {
-  return s._screen.width > s._screen.height;
+export function isLand(s: ShellState): boolean {
+  return s.screen.width > s.screen.height;
 }
 
 /** One floor prepared for the scene; dividers are not passed. */
@@ -75,8 +75,8 @@ export interface GenerateOptions {
   readonly showAfter?: Promise<void>;
 }
 
-function currentView(s: _ShellState): CameraView | null {
-  const scene = s._scene;
+function currentView(s: ShellState): CameraView | null {
+  const scene = s.scene;
   if (scene === null) return null;
   return new Map([
     ["az", scene.azimuth],
@@ -85,7 +85,7 @@ function currentView(s: _ShellState): CameraView | null {
     ["tx", scene.target.x],
     ["ty", scene.target.y],
     ["tz", scene.target.z],
-    ["floor", s._shownFloor ?? -1],
+    ["floor", s.shownFloor ?? -1],
   ]);
 }
 
@@ -101,16 +101,16 @@ export function floorToShow(project: Project, view: CameraView | null): number {
 }
 
 /** Says that the 3D side failed, with the failure's text (anything secret-looking masked). */
-function failed(s: _ShellState, e: unknown): void {
+function failed(s: ShellState, e: unknown): void {
   const detail = e instanceof Error ? maskSecrets(e.message) : "";
-  s.toast(`${s._tr.t("build3dFailed")} ${detail}`.trim());
+  s.toast(`${s.translator.t("build3dFailed")} ${detail}`.trim());
 }
 
 /** Builds the 3D house and shows it; returns when the build is done. */
-export async function generate(s: _ShellState, options: GenerateOptions = {}): Promise<void> {
-  const scene = s._scene;
-  const project = s._project;
-  if (scene === null || s._busy3d || project === null) return;
+export async function generate(s: ShellState, options: GenerateOptions = {}): Promise<void> {
+  const scene = s.scene;
+  const project = s.project;
+  if (scene === null || s.busy3d || project === null) return;
   const view = options.startup
     ? isLand(s) && project.viewLand !== null
       ? project.viewLand
@@ -119,15 +119,15 @@ export async function generate(s: _ShellState, options: GenerateOptions = {}): P
       ? currentView(s)
       : null;
   const floor = floorToShow(project, view);
-  s._shownFloor = floor;
+  s.shownFloor = floor;
   const floors = floorsData(project);
   if (floors.every((f) => f.walls.length === 0)) {
-    if (!no3d(s)) s.toast(s._tr.t("drawFirst"));
+    if (!no3d(s)) s.toast(s.translator.t("drawFirst"));
     return;
   }
   s.rebuild(() => {
-    s._busy3d = true;
-    s._bubble = null;
+    s.busy3d = true;
+    s.bubble = null;
   });
   // The house seen from where the camera stood before is never drawn at start, nor a quick picture that
   // waits for its slower passes: the start's first picture is the whole house from the start view.
@@ -143,32 +143,32 @@ export async function generate(s: _ShellState, options: GenerateOptions = {}): P
     await scene.build(floors, floor);
   } catch (e) {
     void release?.();
-    s.rebuild(() => (s._busy3d = false));
+    s.rebuild(() => (s.busy3d = false));
     failed(s, e);
     return;
   }
   s.rebuild(() => {
-    s._in3d = true;
-    s._busy3d = false;
+    s.in3d = true;
+    s.busy3d = false;
   });
   const placed = new Promise<void>((done) =>
     s.frames.afterFrame(() => void placeCamera(s, view, options, project).finally(done)),
   );
-  if (release !== null) s._housePicture = Promise.all([placed, options.showAfter]).then(() => release(true));
+  if (release !== null) s.housePicture = Promise.all([placed, options.showAfter]).then(() => release(true));
 }
 
 /** The camera step after the build: fit, then the kept view, then the idle hint of a plain rebuild. */
 async function placeCamera(
-  s: _ShellState,
+  s: ShellState,
   view: CameraView | null,
   options: GenerateOptions,
   project: Project,
 ): Promise<void> {
   await s.scheduler.delay(CAMERA_SETTLE_MS);
-  const scene = s._scene;
+  const scene = s.scene;
   if (!s.mounted || scene === null) return;
   try {
-    const size = s._viewSize;
+    const size = s.viewSize;
     await scene.fixViewport(
       Math.ceil(size.width * size.devicePixelRatio),
       Math.ceil(size.height * size.devicePixelRatio),
@@ -194,18 +194,18 @@ async function placeCamera(
 }
 
 /** After a return from the editor: explains once that idle motion and presence sensors are hidden. */
-export async function idleHint(s: _ShellState, project: Project): Promise<void> {
-  const sigs = s._idleSigs;
-  s._idleSigs = null;
+export async function idleHint(s: ShellState, project: Project): Promise<void> {
+  const sigs = s.idleSigs;
+  s.idleSigs = null;
   if (project.idleHintOff || !s.mounted || sigs === null) return;
   const has = (kind: string) => project.floors.some((f) => f.devices.some((d) => d.kind === kind));
   const motion = project.idleMotion && sigOf(project, "motion") !== sigs[0] && has("motion");
   const radar = project.idleRadar && sigOf(project, "radar") !== sigs[1] && has("radar");
   if (!motion && !radar) return;
   const ticked = await s.dialogs.info(
-    s._tr.t("idleHintTitle"),
-    s._tr.t("idleHint"),
-    s._tr.t("dontShowAgain"),
+    s.translator.t("idleHintTitle"),
+    s.translator.t("idleHint"),
+    s.translator.t("dontShowAgain"),
   );
   if (ticked) {
     project.idleHintOff = true;
@@ -214,11 +214,11 @@ export async function idleHint(s: _ShellState, project: Project): Promise<void> 
 }
 
 /** Leaves 3D for the 2D editor. */
-export async function back(s: _ShellState): Promise<void> {
-  const project = s._project;
+export async function back(s: ShellState): Promise<void> {
+  const project = s.project;
   if (project !== null) {
-    s._idleSigs = [sigOf(project, "motion"), sigOf(project, "radar")];
+    s.idleSigs = [sigOf(project, "motion"), sigOf(project, "radar")];
     await cleanPending(s, project);
   }
-  s.rebuild(() => (s._in3d = false));
+  s.rebuild(() => (s.in3d = false));
 }

@@ -3,21 +3,21 @@ import { AppButton } from "../../ui/controls/index.ts";
 import { roleVar } from "../../ui/theme/theme.ts";
 import { unlock } from "./first_run.ts";
 import { housesDialog } from "./house_switch.ts";
-import type { _ShellState } from "./shell_state.ts";
+import type { ShellState } from "./shell_state.ts";
 
 /**
  * The current house at a glance: its name, the sources that are up, the number of live devices, the floors
  * with walls, and the way to the houses (behind the PIN).
  */
-export function HouseCard({ state }: { state: _ShellState }) {
+export function HouseCard({ state }: { state: ShellState }) {
   useNotifier(state.changes);
-  const hub = state._live;
+  const hub = state.live;
   // What the card shows of the hub: a revision that changes a device's state leaves it as it was.
   useNotifierSelect(hub.revision, () =>
     [hub.haOnline, hub.mqttOnline, hub.wifiOnline, hub.tuyaOnline, hub.virtOnline, hub.states.size].join(),
   );
-  const tr = state._tr;
-  const project = state._project;
+  const tr = state.translator;
+  const project = state.project;
   const online = [
     [tr.t("haTitle"), hub.haOnline],
     [tr.t("mqttTitle"), hub.mqttOnline],
@@ -49,7 +49,7 @@ export function HouseCard({ state }: { state: _ShellState }) {
       }}
     >
       <h1 data-testid="house-name" style={{ margin: 0, fontSize: 24 }}>
-        {state._houses?.currentName ?? ""}
+        {state.houses?.currentName ?? ""}
       </h1>
       <div style={{ height: 12 }} />
       {row(tr.t("homeSources"), online.join(", ") || "—", "sources-online")}

@@ -42,7 +42,7 @@ const stored = (t: TestShell, file: string) => t.platform.files.snapshot().get(f
 describe("house switch", () => {
   test("saves an edit made just before, stops and empties the old house, then opens the new one", async () => {
     const t = await twoHouses();
-    const old = t.shell._project!;
+    const old = t.shell.project!;
     old.plinth = 0.55;
     t.shell.scheduleSave(old);
     expect(t.hub.virtOnline).toBe(true);
@@ -51,17 +51,17 @@ describe("house switch", () => {
     expect(JSON.parse(stored(t, "floorplan_project.json")!).plinth).toBe(0.55);
     expect(stored(t, "floorplan_project_h1_.json")).toBeUndefined();
     expect(housePrefix()).toBe("h1_");
-    expect(t.shell._houses!.current).toBe("h1");
+    expect(t.shell.houses!.current).toBe("h1");
     expect(JSON.parse(stored(t, "floorplan_houses.json")!).current).toBe("h1");
-    expect(t.shell._project).not.toBe(old);
+    expect(t.shell.project).not.toBe(old);
     // a new house opens empty, in the 2D editor, in the language used before, and says its name
-    expect(t.shell._project!.lang).toBe("ro");
-    expect(t.shell._in3d).toBe(false);
+    expect(t.shell.project!.lang).toBe("ro");
+    expect(t.shell.in3d).toBe(false);
     expect(t.dialogs.toasts).toEqual(["Cabana"]);
     // its sources run for the new house: its virtual devices are not switched on
     expect(t.hub.virtOnline).toBe(false);
     // an edit now lands in the new house's file
-    t.shell.scheduleSave(t.shell._project!);
+    t.shell.scheduleSave(t.shell.project!);
     await t.run(600);
     expect(stored(t, "floorplan_project_h1_.json")).toBeDefined();
     expect(JSON.parse(stored(t, "floorplan_project.json")!).plinth).toBe(0.55);
@@ -121,7 +121,7 @@ describe("house switch", () => {
     [
       "reading the new project",
       (t) => {
-        t.shell._store.load = async () => {
+        t.shell.store.load = async () => {
           throw new Error("unreadable");
         };
       },
@@ -132,13 +132,13 @@ describe("house switch", () => {
     "a failure of %s keeps the old house open and running, and says so",
     async (_n, fail) => {
       const t = await twoHouses();
-      const old = t.shell._project!;
+      const old = t.shell.project!;
       fail(t);
       await openHouse(t.shell, "h1");
       await t.run(300);
-      expect(t.shell._houses!.current).toBe("h0");
+      expect(t.shell.houses!.current).toBe("h0");
       expect(housePrefix()).toBe("");
-      expect(t.shell._project).toBe(old);
+      expect(t.shell.project).toBe(old);
       expect(t.dialogs.toasts.at(-1)).toBe("Casa nu a putut fi deschisă. Acasă rămâne deschisă.");
       expect(t.hub.virtOnline).toBe(true);
       // the old project never reaches the new house's file, also when it is saved afterwards
@@ -157,7 +157,7 @@ describe("house switch", () => {
     };
     await openHouse(t.shell, "h1");
     await t.run(300);
-    expect(t.shell._houses!.current).toBe("h1");
+    expect(t.shell.houses!.current).toBe("h1");
     expect(housePrefix()).toBe("h1_");
     expect(t.dialogs.toasts).toEqual(["Cabana"]);
   });
@@ -183,8 +183,8 @@ describe("houses dialog", () => {
       { id: "h0", name: "Acasă", current: true },
       { id: "h1", name: "Cabana", current: false },
     ]);
-    expect(t.shell._houses!.list.map((h) => h.name)).toEqual(["Acasă", "Cabana", "Birou"]);
-    expect(t.shell._houses!.current).toBe("h2");
+    expect(t.shell.houses!.list.map((h) => h.name)).toEqual(["Acasă", "Cabana", "Birou"]);
+    expect(t.shell.houses!.current).toBe("h2");
     // the new house opens on its empty plan: its name stands in the middle, not over the plan's header
     expect([t.dialogs.toasts, t.dialogs.toastPlaces]).toEqual([["Birou"], ["middle"]]);
   });
@@ -207,8 +207,8 @@ describe("houses dialog", () => {
     t.dialogs.fieldsAnswer = () => ["Fresh"];
     await housesDialog(t.shell);
     await t.run(300);
-    expect(t.shell._houses!.current).toBe("h2");
-    expect(t.shell._project!.floors.every((f) => f.walls.length === 0)).toBe(true);
+    expect(t.shell.houses!.current).toBe("h2");
+    expect(t.shell.project!.floors.every((f) => f.walls.length === 0)).toBe(true);
     expect(stored(t, "floorplan_project_h1_.json")).toBe(cabin);
   });
 
@@ -217,7 +217,7 @@ describe("houses dialog", () => {
     t.dialogs.housesAnswer = () => ["new", ""];
     t.dialogs.fieldsAnswer = () => answer;
     await housesDialog(t.shell);
-    expect(t.shell._houses!.list).toHaveLength(2);
+    expect(t.shell.houses!.list).toHaveLength(2);
   });
 
   test("deleting another house wipes its files and keys; the current house stays", async () => {
@@ -228,7 +228,7 @@ describe("houses dialog", () => {
     await housesDialog(t.shell);
     const q = t.dialogs.asked.find((a) => a.kind === "confirm")!.arg as { title: string; danger: boolean };
     expect(q).toMatchObject({ title: "Ștergi Cabana?", danger: true });
-    expect(t.shell._houses!.list.map((h) => h.id)).toEqual(["h0"]);
+    expect(t.shell.houses!.list.map((h) => h.id)).toEqual(["h0"]);
     expect(stored(t, "floorplan_project_h1_.json")).toBeUndefined();
     expect(t.platform.secureStore.values.has("h1_ha_base")).toBe(false);
     expect(housePrefix()).toBe("");
@@ -239,7 +239,7 @@ describe("houses dialog", () => {
     t.dialogs.housesAnswer = () => ["delete", "h0"];
     await housesDialog(t.shell);
     expect(t.dialogs.kinds()).not.toContain("confirm");
-    expect(t.shell._houses!.list).toHaveLength(2);
+    expect(t.shell.houses!.list).toHaveLength(2);
     expect(stored(t, "floorplan_project.json")).toBeDefined();
   });
 
@@ -250,7 +250,7 @@ describe("houses dialog", () => {
       return [" Casa mare "];
     };
     await renameHouse(t.shell, "h0");
-    expect(t.shell._houses!.currentName).toBe("Casa mare");
+    expect(t.shell.houses!.currentName).toBe("Casa mare");
     expect(JSON.parse(stored(t, "floorplan_houses.json")!).list[0].name).toBe("Casa mare");
   });
 });

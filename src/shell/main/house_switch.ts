@@ -13,15 +13,15 @@ import { Houses } from "../../model/project/index.ts";
 import { Tr } from "../../ui/i18n/index.ts";
 import { back, generate } from "./generate_3d.ts";
 import { tellLoadProblem } from "./load_problem.ts";
-import type { _ShellState } from "./shell_state.ts";
-import { _useProject } from "./upkeep.ts";
+import type { ShellState } from "./shell_state.ts";
+import { adoptProject } from "./upkeep.ts";
 
 /** The houses dialog and what its answer asks for. */
-export async function housesDialog(s: _ShellState): Promise<void> {
-  const houses = s._houses;
+export async function housesDialog(s: ShellState): Promise<void> {
+  const houses = s.houses;
   if (houses === null) return;
   const rows = houses.list.map((h) => ({ id: h.id, name: h.name, current: h.id === houses.current }));
-  const answer = await s.dialogs.houses(s._tr.t("houseTitle"), rows, s._tr);
+  const answer = await s.dialogs.houses(s.translator.t("houseTitle"), rows, s.translator);
   if (answer === undefined || !s.mounted) return;
   const [action, id] = answer;
   if (action === "open") await openHouse(s, id);
@@ -30,14 +30,14 @@ export async function housesDialog(s: _ShellState): Promise<void> {
   else await deleteHouse(s, id);
 }
 
-async function newHouse(s: _ShellState): Promise<void> {
-  const houses = s._houses!;
+async function newHouse(s: ShellState): Promise<void> {
+  const houses = s.houses!;
   const texts = await s.dialogs.fields({
     icon: "add_home_outlined",
-    title: s._tr.t("houseNew"),
-    fields: [{ label: s._tr.t("houseName") }],
-    ok: s._tr.t("add"),
-    cancel: s._tr.t("cancel"),
+    title: s.translator.t("houseNew"),
+    fields: [{ label: s.translator.t("houseName") }],
+    ok: s.translator.t("add"),
+    cancel: s.translator.t("cancel"),
   });
   const name = (texts?.[0] ?? "").trim();
   if (name === "" || !s.mounted) return;
@@ -49,17 +49,17 @@ async function newHouse(s: _ShellState): Promise<void> {
   await openHouse(s, id);
 }
 
-async function deleteHouse(s: _ShellState, id: string): Promise<void> {
-  const houses = s._houses!;
+async function deleteHouse(s: ShellState, id: string): Promise<void> {
+  const houses = s.houses!;
   // The house in use has no delete button; a stale answer naming it is refused here too.
   if (id === houses.current) return;
   const name = houses.list.find((h) => h.id === id)?.name ?? "";
   const yes = await s.dialogs.confirm({
     icon: "delete_outline",
-    title: s._tr.t("houseDelQ").replace("{}", name),
-    message: s._tr.t("houseDelText"),
-    cancel: s._tr.t("cancel"),
-    confirm: s._tr.t("delete"),
+    title: s.translator.t("houseDelQ").replace("{}", name),
+    message: s.translator.t("houseDelText"),
+    cancel: s.translator.t("cancel"),
+    confirm: s.translator.t("delete"),
     danger: true,
   });
   if (!yes || !s.mounted || id === houses.current) return;
@@ -69,16 +69,16 @@ async function deleteHouse(s: _ShellState, id: string): Promise<void> {
 }
 
 /** Renames one house; an empty name renames nothing. */
-export async function renameHouse(s: _ShellState, id: string): Promise<void> {
-  const houses = s._houses;
+export async function renameHouse(s: ShellState, id: string): Promise<void> {
+  const houses = s.houses;
   if (houses === null) return;
   const present = houses.list.find((h) => h.id === id)?.name ?? "";
   const texts = await s.dialogs.fields({
     icon: "edit_outlined",
-    title: s._tr.t("houseName"),
-    fields: [{ label: s._tr.t("houseName"), initial: present }],
-    ok: s._tr.t("set"),
-    cancel: s._tr.t("cancel"),
+    title: s.translator.t("houseName"),
+    fields: [{ label: s.translator.t("houseName"), initial: present }],
+    ok: s.translator.t("set"),
+    cancel: s.translator.t("cancel"),
   });
   const name = (texts?.[0] ?? "").trim();
   if (name === "" || !s.mounted) return;
@@ -87,19 +87,19 @@ export async function renameHouse(s: _ShellState, id: string): Promise<void> {
 }
 
 /** Writes the houses file; a failure is shown and reported to the caller. */
-async function saveHouses(s: _ShellState): Promise<boolean> {
+async function saveHouses(s: ShellState): Promise<boolean> {
   try {
-    await s._houses!.save(s.services.files);
+    await s.houses!.save(s.services.files);
     return true;
   } catch {
-    s.toast(s._tr.t("housesSaveFailed"));
+    s.toast(s.translator.t("housesSaveFailed"));
     return false;
   }
 }
 
 /** Puts the old house back after a failed switch and starts its sources again. */
-async function rollBack(s: _ShellState, oldId: string, oldPrefix: string): Promise<void> {
-  const houses = s._houses!;
+async function rollBack(s: ShellState, oldId: string, oldPrefix: string): Promise<void> {
+  const houses = s.houses!;
   houses.current = oldId;
   setHousePrefix(oldPrefix);
   try {
@@ -109,54 +109,54 @@ async function rollBack(s: _ShellState, oldId: string, oldPrefix: string): Promi
   }
   s.startSources();
   s.rebuild();
-  s.toast(s._tr.t("houseSwitchFailed").replace("{}", houses.currentName));
+  s.toast(s.translator.t("houseSwitchFailed").replace("{}", houses.currentName));
 }
 
 /** The house switch, strictly step by step; a second switch while one runs is refused. */
-export async function openHouse(s: _ShellState, id: string): Promise<void> {
-  const houses = s._houses;
-  if (houses === null || id === houses.current || s._switching) return;
+export async function openHouse(s: ShellState, id: string): Promise<void> {
+  const houses = s.houses;
+  if (houses === null || id === houses.current || s.switching) return;
   if (!houses.list.some((h) => h.id === id)) return;
-  s._switching = true;
+  s.switching = true;
   const oldId = houses.current;
   const oldPrefix = housePrefix();
   try {
-    const old = s._project;
+    const old = s.project;
     try {
-      if (old !== null) await s._store.saveNow(old);
+      if (old !== null) await s.store.saveNow(old);
     } catch {
-      s.toast(s._tr.t("houseSwitchFailed").replace("{}", houses.currentName));
+      s.toast(s.translator.t("houseSwitchFailed").replace("{}", houses.currentName));
       return;
     }
     try {
       await s.stopSources();
-      await s._live.resetForHouse();
+      await s.live.resetForHouse();
     } catch {
       s.startSources();
-      s.toast(s._tr.t("houseSwitchFailed").replace("{}", houses.currentName));
+      s.toast(s.translator.t("houseSwitchFailed").replace("{}", houses.currentName));
       return;
     }
-    let project: Awaited<ReturnType<typeof s._store.load>>;
+    let project: Awaited<ReturnType<typeof s.store.load>>;
     try {
       houses.current = id;
       setHousePrefix(prefixOf(id));
       await houses.save(s.services.files);
-      project = await s._store.load();
+      project = await s.store.load();
     } catch {
       await rollBack(s, oldId, oldPrefix);
       return;
     }
-    if (project.lang === null) project.lang = s._tr.lang;
+    if (project.lang === null) project.lang = s.translator.lang;
     if (!s.mounted) return;
     s.rebuild(() => {
-      s._project = project;
-      s._projectPrefix = prefixOf(id);
-      s._editFloor = 0;
-      s._tr = new Tr(project.lang ?? s._tr.lang);
+      s.project = project;
+      s.projectPrefix = prefixOf(id);
+      s.editFloor = 0;
+      s.translator = new Tr(project.lang ?? s.translator.lang);
     });
-    s._fillDone = false;
-    s._fillLoaded = new Set();
-    _useProject(s, project);
+    s.fillDone = false;
+    s.fillLoaded = new Set();
+    adoptProject(s, project);
     s.startSources();
     if (project.floors.some((f) => f.walls.length > 0)) await generate(s, { startup: true });
     else await back(s);
@@ -164,6 +164,6 @@ export async function openHouse(s: _ShellState, id: string): Promise<void> {
     if (s.mounted) s.toast(houses.currentName, "middle");
     await tellLoadProblem(s);
   } finally {
-    s._switching = false;
+    s.switching = false;
   }
 }

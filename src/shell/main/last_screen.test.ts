@@ -30,7 +30,7 @@ function twoPanels() {
 describe("the screen the next start reopens", () => {
   test("an open panel is saved as the last screen, and its closing saves the 3D view again", async () => {
     const { project, t, close, saved } = twoPanels();
-    const open = t.shell._openPanel("p1");
+    const open = t.shell.openPanel("p1");
     expect(project.lastScreen).toBe("p1");
     expect(await saved()).toBe("p1");
     close("p1");
@@ -41,8 +41,8 @@ describe("the screen the next start reopens", () => {
 
   test("a panel opened over another takes over; its closing makes the 3D view the last screen", async () => {
     const { project, t, close } = twoPanels();
-    const under = t.shell._openPanel("p1");
-    const over = t.shell._openPanel("p2");
+    const under = t.shell.openPanel("p1");
+    const over = t.shell.openPanel("p2");
     expect(project.lastScreen).toBe("p2");
     close("p2");
     await over;
@@ -50,6 +50,6 @@ describe("the screen the next start reopens", () => {
     close("p1");
     await under;
     expect(project.lastScreen).toBe("3d");
-    expect(t.shell._openPanelId).toBeNull();
+    expect(t.shell.openPanelId).toBeNull();
   });
 });

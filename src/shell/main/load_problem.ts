@@ -5,41 +5,41 @@
  */
 
 import type { LoadProblem } from "../../model/project/index.ts";
-import type { _ShellState } from "./shell_state.ts";
+import type { ShellState } from "./shell_state.ts";
 
 /** Shows the last loads' problems, if any, and forgets them so each is told only once. */
-export async function tellLoadProblem(s: _ShellState): Promise<void> {
-  const houses = s._houses;
+export async function tellLoadProblem(s: ShellState): Promise<void> {
+  const houses = s.houses;
   const listProblem = houses?.loadProblem ?? null;
   if (houses !== null && listProblem !== null && s.mounted) {
     houses.loadProblem = null;
     await tell(s, listProblem, "housesFailedMoved", "housesFailedKept");
   }
-  const problem = s._store.lastLoadProblem;
+  const problem = s.store.lastLoadProblem;
   if (problem === null || !s.mounted) return;
-  s._store.lastLoadProblem = null;
+  s.store.lastLoadProblem = null;
   await tell(s, problem, "loadFailedMoved", "loadFailedKept");
 }
 
-async function tell(s: _ShellState, problem: LoadProblem, moved: string, kept: string): Promise<void> {
+async function tell(s: ShellState, problem: LoadProblem, moved: string, kept: string): Promise<void> {
   const text =
     problem.keptAs === null
-      ? s._tr.t(kept).replace("{}", problem.file)
-      : s._tr.t(moved).replace("{file}", problem.file).replace("{kept}", problem.keptAs);
+      ? s.translator.t(kept).replace("{}", problem.file)
+      : s.translator.t(moved).replace("{file}", problem.file).replace("{kept}", problem.keptAs);
   await s.dialogs.notice("warning_amber", text, "OK");
 }
 
 /** Shows what the host kept aside at its start, each once. */
-export async function tellHostNotices(s: _ShellState): Promise<void> {
+export async function tellHostNotices(s: ShellState): Promise<void> {
   const notices = s.services.hostNotices?.() ?? [];
-  if (notices.length === 0 || s._hostNoticesTold || !s.mounted) return;
-  s._hostNoticesTold = true;
+  if (notices.length === 0 || s.hostNoticesTold || !s.mounted) return;
+  s.hostNoticesTold = true;
   for (const n of notices) {
     if (!s.mounted) return;
     const key = n.kind === "restoreKeptAside" ? "restoreKeptAside" : "hostFileKeptAside";
     await s.dialogs.notice(
       "warning_amber",
-      s._tr.t(key).replace("{file}", n.file).replace("{kept}", n.keptAs),
+      s.translator.t(key).replace("{file}", n.file).replace("{kept}", n.keptAs),
       "OK",
     );
   }

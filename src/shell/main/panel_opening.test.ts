@@ -42,7 +42,7 @@ describe("the screen's turning while a panel page is open", () => {
     ["a free panel opened to look at, with a way", null, "free", { way: "l" }],
   ])("%s: the page allows %s while open, every orientation after", async (_name, way, id, how) => {
     const { t, orientation, close } = house();
-    const open = t.shell._openPanel(id, how);
+    const open = t.shell.openPanel(id, how);
     expect(Turn.way.value).toBe(way);
     expect(orientation.asked).toEqual([way]);
     close(id);
@@ -54,20 +54,20 @@ describe("the screen's turning while a panel page is open", () => {
   test("a refused lock still draws the panel's orientation and the page opens and closes as usual", async () => {
     const { t, orientation, close } = house();
     orientation.grants = false;
-    const open = t.shell._openPanel("wide");
-    expect([Turn.way.value, t.shell._openPanelId]).toEqual(["landscape", "wide"]);
+    const open = t.shell.openPanel("wide");
+    expect([Turn.way.value, t.shell.openPanelId]).toEqual(["landscape", "wide"]);
     close("wide");
     await open;
-    expect([Turn.way.value, t.shell._openPanelId]).toEqual([null, null]);
+    expect([Turn.way.value, t.shell.openPanelId]).toEqual([null, null]);
   });
 });
 
 describe("the steps around every panel page", () => {
   test("a panel the project does not list opens nothing and writes nothing", async () => {
     const { project, t, orientation, saves } = house();
-    await t.shell._openPanel("deleted");
-    await t.shell._openPanel("deleted", { edit: true });
-    expect([t.opened, project.lastScreen, t.shell._openPanelId, orientation.asked]).toEqual([
+    await t.shell.openPanel("deleted");
+    await t.shell.openPanel("deleted", { edit: true });
+    expect([t.opened, project.lastScreen, t.shell.openPanelId, orientation.asked]).toEqual([
       [],
       "3d",
       null,
@@ -78,8 +78,8 @@ describe("the steps around every panel page", () => {
 
   test("closing a tile board schedules the save every page's closing does, also under a panel opened over it", async () => {
     const { project, t, saves, close } = house();
-    const board = t.shell._openPanel("board");
-    const over = t.shell._openPanel("free");
+    const board = t.shell.openPanel("board");
+    const over = t.shell.openPanel("free");
     close("free");
     await over;
     saves.mockClear();

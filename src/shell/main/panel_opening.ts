@@ -12,7 +12,7 @@ import type { PanelPart } from "../../model/project/panel_part.ts";
 import { orientOf, Turn } from "../../panels/view/turn.ts";
 import { AppLock } from "../app_lock/index.ts";
 import type { PanelOpening } from "./shell_services.ts";
-import type { _ShellState } from "./shell_state.ts";
+import type { ShellState } from "./shell_state.ts";
 
 /** Sets the turning of the panel page about to open: its fixed orientation, else an edit's resumed one. */
 function turnFor(project: Project, id: string, how: PanelOpening): void {
@@ -26,7 +26,7 @@ function turnFor(project: Project, id: string, how: PanelOpening): void {
 
 /** Opens the panel's page through `show` and tidies up after it; completes when the page has closed. */
 export async function openPanelPage(
-  s: _ShellState,
+  s: ShellState,
   project: Project,
   id: string,
   how: PanelOpening,
@@ -51,17 +51,17 @@ export async function openPanelPage(
       return;
     }
     turnFor(project, id, how);
-    s.rebuild(() => (s._openPanelId = id));
-    s._setLast(id);
+    s.rebuild(() => (s.openPanelId = id));
+    s.setLast(id);
     try {
       await show();
     } finally {
       Turn.free();
       if (held) EditHold.close();
       s.scheduleSave(project);
-      if (s.mounted && s._openPanelId === id) {
-        s.rebuild(() => (s._openPanelId = null));
-        s._setLast("3d");
+      if (s.mounted && s.openPanelId === id) {
+        s.rebuild(() => (s.openPanelId = null));
+        s.setLast("3d");
       }
     }
   } finally {

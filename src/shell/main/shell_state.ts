@@ -49,10 +49,10 @@ export interface Offset {
   readonly y: number;
 }
 
-export class _ShellState {
+export class ShellState {
   readonly services: ShellServices;
-  readonly _store: ProjectStore;
-  readonly _live: HaLive;
+  readonly store: ProjectStore;
+  readonly live: HaLive;
   readonly scheduler: Scheduler;
   readonly clock: Clock;
   readonly frames: FrameSource;
@@ -65,85 +65,85 @@ export class _ShellState {
   /** Bumped on every change the view shows. */
   readonly changes = new Notifier(0);
 
-  _project: Project | null = null;
+  project: Project | null = null;
   /** The storage prefix the current project was read under; saves go only there. */
-  _projectPrefix: string | null = null;
-  _houses: Houses | null = null;
-  _housesLoad: Promise<void> | null = null;
-  _editFloor = 0;
+  projectPrefix: string | null = null;
+  houses: Houses | null = null;
+  housesLoad: Promise<void> | null = null;
+  editFloor = 0;
   private _trNow!: Tr;
   /** The interface's translations; numbers everywhere are written in their language too. */
-  get _tr(): Tr {
+  get translator(): Tr {
     return this._trNow;
   }
-  set _tr(tr: Tr) {
+  set translator(tr: Tr) {
     const changed = this._trNow !== undefined && this._trNow.lang !== tr.lang;
     this._trNow = tr;
     setNumberLanguage(tr.lang);
     // The virtual devices' names are texts of the interface: a running simulation writes them again.
     if (changed) this._virt?.renamed();
   }
-  _scene: ShellScene | null = null;
-  _in3d = false;
-  _busy3d = false;
-  _shownFloor: number | null = null;
-  _viewSize: ViewMetrics = { width: 0, height: 0, devicePixelRatio: 1 };
-  _screen: ViewMetrics = { width: 0, height: 0, devicePixelRatio: 1 };
-  _bubble: string | null = null;
-  _bubbleDevice: number | null = null;
-  _idleSigs: readonly [string, string] | null = null;
-  _openPanelId: string | null = null;
-  _splashOn = true;
-  readonly _minSplash: Promise<void>;
-  _refreshTimer: TimerHandle | null = null;
+  scene: ShellScene | null = null;
+  in3d = false;
+  busy3d = false;
+  shownFloor: number | null = null;
+  viewSize: ViewMetrics = { width: 0, height: 0, devicePixelRatio: 1 };
+  screen: ViewMetrics = { width: 0, height: 0, devicePixelRatio: 1 };
+  bubble: string | null = null;
+  bubbleDevice: number | null = null;
+  idleSigs: readonly [string, string] | null = null;
+  openPanelId: string | null = null;
+  splashOn = true;
+  readonly minSplash: Promise<void>;
+  refreshTimer: TimerHandle | null = null;
   /** The splash guard's next look. */
-  _guardTimer: TimerHandle | null = null;
-  _importing = false;
-  _fillDone = false;
+  guardTimer: TimerHandle | null = null;
+  importing = false;
+  fillDone = false;
   /** The sources whose first full load the role autofill has seen this online spell. */
-  _fillLoaded: ReadonlySet<string> = new Set();
-  _autoStarted = false;
-  readonly _firstAsked = new Completer();
-  _startDialogs = 0;
-  _firstRun = false;
+  fillLoaded: ReadonlySet<string> = new Set();
+  autoStarted = false;
+  readonly firstAsked = new Completer();
+  startDialogs = 0;
+  firstRun = false;
   /** The host's start notices were shown (once per page). */
-  _hostNoticesTold = false;
+  hostNoticesTold = false;
   /** The read of an interrupted panel edit, started once the project is read so the start need not wait for it. */
-  _draftRead: ReturnType<ProjectStore["loadDraft"]> | null = null;
+  draftRead: ReturnType<ProjectStore["loadDraft"]> | null = null;
   /** The last start build's camera placed and its first picture drawn; the splash waits for it. */
-  _housePicture: Promise<void> | null = null;
-  _afterStarted = false;
-  _startDone = false;
+  housePicture: Promise<void> | null = null;
+  afterStarted = false;
+  startDone = false;
   /** A house switch is running; a second one waits its turn by being refused. */
-  _switching = false;
+  switching = false;
   /** The last timed save failed; the failure was shown once. */
-  _saveFailShown = false;
+  saveFailShown = false;
 
   // The main screen's own state
   /** The wall sliders are shown. */
-  _wallsOpen = false;
+  wallsOpen = false;
   /** Time (ms) of the last back press that showed the exit hint. */
-  _lastBack: number | null = null;
+  lastBack: number | null = null;
   /** The orientation the last build of the screen saw. */
-  _lastOrientation: "portrait" | "landscape" | null = null;
+  lastOrientation: "portrait" | "landscape" | null = null;
   /** The filter bar's global top-left when its drag started; null while no drag runs. */
-  _barDragFrom: Offset | null = null;
+  barDragFrom: Offset | null = null;
   /** The filter bar's displacement since the press. */
-  _barDragBy: Offset = { x: 0, y: 0 };
+  barDragBy: Offset = { x: 0, y: 0 };
   /** Displacement of a long-press drag in the landscape side column. */
-  _sideDrag: Offset | null = null;
+  sideDrag: Offset | null = null;
   /** True for 1200 ms after the menu button changed sides. */
-  _menuSwapping = false;
+  menuSwapping = false;
   /** The settings side sheet is shown. */
-  _menuOpen = false;
-  _bubbleTimer: TimerHandle | null = null;
+  menuOpen = false;
+  bubbleTimer: TimerHandle | null = null;
 
   private _mqtt: LiveSource | null = null;
   private _wifi: LiveSource | null = null;
   private _tuya: LiveSource | null = null;
   private _virt: VirtualSource | null = null;
   /** Undoes what `initState` registered. */
-  readonly _unlisten: (() => void)[] = [];
+  readonly unlisten: (() => void)[] = [];
 
   constructor(services: ShellServices) {
     this.services = services;
@@ -153,10 +153,10 @@ export class _ShellState {
     this.dialogs = services.dialogs;
     this.extras = services.extras;
     this.main = services.main ?? quietMainScreenPorts;
-    this._store = services.store;
-    this._tr = new Tr(Tr.systemDefault(services.locale));
-    this._live = services.hub;
-    this._minSplash = this.scheduler.delay(1000);
+    this.store = services.store;
+    this.translator = new Tr(Tr.systemDefault(services.locale));
+    this.live = services.hub;
+    this.minSplash = this.scheduler.delay(1000);
   }
 
   get mounted(): boolean {
@@ -170,29 +170,29 @@ export class _ShellState {
   }
 
   get mqtt(): LiveSource {
-    this._mqtt ??= this.services.sources.mqtt(this._live);
+    this._mqtt ??= this.services.sources.mqtt(this.live);
     return this._mqtt;
   }
 
   get wifi(): LiveSource {
-    this._wifi ??= this.services.sources.wifi(this._live);
+    this._wifi ??= this.services.sources.wifi(this.live);
     return this._wifi;
   }
 
   get tuya(): LiveSource {
-    this._tuya ??= this.services.sources.tuya(this._live);
+    this._tuya ??= this.services.sources.tuya(this.live);
     return this._tuya;
   }
 
   get virt(): VirtualSource {
-    this._virt ??= this.services.sources.virt(this._live);
+    this._virt ??= this.services.sources.virt(this.live);
     return this._virt;
   }
 
   /** Starts every source without waiting for any. */
   startSources(): void {
     for (const start of [
-      () => this._live.start(),
+      () => this.live.start(),
       () => this.mqtt.start(),
       () => this.wifi.start(),
       () => this.tuya.start(),
@@ -207,7 +207,7 @@ export class _ShellState {
   /** Stops every source, one after the other; the first failure reaches the caller after all were asked. */
   async stopSources(): Promise<void> {
     let failure: unknown = null;
-    for (const source of [this._live, this.mqtt, this.wifi, this.tuya, this.virt]) {
+    for (const source of [this.live, this.mqtt, this.wifi, this.tuya, this.virt]) {
       try {
         await source.stop();
       } catch (e) {
@@ -222,17 +222,17 @@ export class _ShellState {
    * switch has moved the storage prefix, the old project can never land in the new house's file.
    */
   scheduleSave(project: Project): void {
-    if (this._savesTo(project)) this._store.scheduleSave(project);
+    if (this._savesTo(project)) this.store.scheduleSave(project);
   }
 
   /** Writes `project` now, under the same rule as `scheduleSave`; rejects when it is not written. */
   saveNow(project: Project): Promise<void> {
     if (!this._savesTo(project)) return Promise.reject(new Error("the project is not the current house's"));
-    return this._store.saveNow(project);
+    return this.store.saveNow(project);
   }
 
   private _savesTo(project: Project): boolean {
-    return project === this._project && this._projectPrefix === housePrefix();
+    return project === this.project && this.projectPrefix === housePrefix();
   }
 
   /** Shows a toast while the shell is on screen, at the top unless `place` says the middle. */
@@ -248,8 +248,8 @@ export class _ShellState {
    * as open, and is the screen the next start reopens, until its page closes or fails to open; a panel opened
    * meanwhile keeps its own mark, and its closing makes the 3D view the screen to reopen.
    */
-  async _openPanel(id: string, how: PanelOpening = {}): Promise<void> {
-    const project = this._project;
+  async openPanel(id: string, how: PanelOpening = {}): Promise<void> {
+    const project = this.project;
     if (!this.mounted || project === null) return;
     await openPanelPage(this, project, id, how, async () => {
       await this.services.openPanel?.(id, how);
@@ -257,8 +257,8 @@ export class _ShellState {
   }
 
   /** Keeps the screen the next start reopens ("3d" or a panel id); saved only when it changed. */
-  _setLast(screen: string): void {
-    const project = this._project;
+  setLast(screen: string): void {
+    const project = this.project;
     if (project === null || project.lastScreen === screen) return;
     project.lastScreen = screen;
     this.scheduleSave(project);
@@ -266,13 +266,13 @@ export class _ShellState {
 
   /** Releases only what the state registered; the hub, sources, scene and store live on with the process. */
   dispose(): void {
-    this._refreshTimer?.cancel();
-    this._refreshTimer = null;
-    this._guardTimer?.cancel();
-    this._guardTimer = null;
-    this._bubbleTimer?.cancel();
-    this._bubbleTimer = null;
-    for (const off of this._unlisten.splice(0)) off();
+    this.refreshTimer?.cancel();
+    this.refreshTimer = null;
+    this.guardTimer?.cancel();
+    this.guardTimer = null;
+    this.bubbleTimer?.cancel();
+    this.bubbleTimer = null;
+    for (const off of this.unlisten.splice(0)) off();
     this.lifetime.dispose();
   }
 }

@@ -31,12 +31,12 @@ describe("first run", () => {
     t.start();
     await t.run(900);
     expect(t.dialogs.kinds()).toEqual([]);
-    expect(t.shell._splashOn).toBe(true);
+    expect(t.shell.splashOn).toBe(true);
     await t.run(400);
     // the source wizard comes before the start question; left with no source up, the virtual devices come on
     expect(t.dialogs.kinds().slice(0, 4)).toEqual(["language", "fields", "askDevices", "pickOne"]);
-    expect(t.shell._tr.lang).toBe("ro");
-    expect(t.shell._project?.lang).toBe("ro");
+    expect(t.shell.translator.lang).toBe("ro");
+    expect(t.shell.project?.lang).toBe("ro");
     expect(AppLock.pinHash).toMatch(/^pbkdf2-sha256\$1\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
     expect(t.platform.secureStore.values.get(PIN_KEY)).toBe(AppLock.pinHash);
     expect(t.hub.virtOnline).toBe(true);
@@ -44,9 +44,9 @@ describe("first run", () => {
     const start = t.dialogs.asked.find((a) => a.kind === "pickOne")!.arg as { options: string[][] };
     expect(start.options[0]).toEqual(["plan", "Planul casei (2D)"]);
     await t.run(1000);
-    expect(t.shell._splashOn).toBe(false);
+    expect(t.shell.splashOn).toBe(false);
     expect(t.dialogs.kinds()).toContain("access");
-    expect(t.shell._startDone).toBe(true);
+    expect(t.shell.startDone).toBe(true);
   });
 
   test("a source connected in the wizard keeps the virtual devices off", async () => {
@@ -88,10 +88,10 @@ describe("first run", () => {
     t.dialogs.language = () => new Promise((r) => (answer = r));
     t.start();
     await t.run(14_000);
-    expect(t.shell._splashOn).toBe(true);
+    expect(t.shell.splashOn).toBe(true);
     answer("en");
     await t.run(3000);
-    expect(t.shell._splashOn).toBe(false);
+    expect(t.shell.splashOn).toBe(false);
   });
 });
 
@@ -101,11 +101,11 @@ describe("returning user", () => {
     t.start();
     await t.run(600);
     expect(t.scene.builds).toHaveLength(1);
-    expect(t.shell._in3d).toBe(true);
-    expect(t.shell._splashOn).toBe(true);
+    expect(t.shell.in3d).toBe(true);
+    expect(t.shell.splashOn).toBe(true);
     expect(t.dialogs.kinds()).toEqual([]);
     await t.run(600);
-    expect(t.shell._splashOn).toBe(false);
+    expect(t.shell.splashOn).toBe(false);
     expect(t.dialogs.kinds()).toEqual(["access"]);
     // a returning user's house keeps its sources as stored: no virtual devices switched on
     expect(t.hub.virtOnline).toBe(false);
@@ -116,12 +116,12 @@ describe("returning user", () => {
     t.scene.slowPicture = true;
     t.start();
     await t.run(3000);
-    expect(t.shell._in3d).toBe(true);
-    expect(t.shell._splashOn).toBe(true);
+    expect(t.shell.in3d).toBe(true);
+    expect(t.shell.splashOn).toBe(true);
     expect(t.dialogs.kinds()).toEqual([]);
     t.scene.drawPicture();
     await t.run(16);
-    expect(t.shell._splashOn).toBe(false);
+    expect(t.shell.splashOn).toBe(false);
     await t.run(600);
     expect(t.dialogs.kinds()).toEqual(["access"]);
   });
@@ -165,21 +165,21 @@ describe("returning user", () => {
     };
     t.start();
     await t.run(200);
-    expect(t.shell._scene).not.toBeNull();
+    expect(t.shell.scene).not.toBeNull();
     expect(t.scene.builds).toHaveLength(0);
     release();
     await t.run(1500);
     expect(t.scene.builds).toHaveLength(1);
-    expect(t.shell._splashOn).toBe(false);
+    expect(t.shell.splashOn).toBe(false);
   });
 
   test("without a 3D scene the guard ends the splash at 10 s and the after-start step still runs", async () => {
     const t = testShell({ platform: await withFiles(projectText([square])), sceneFails: true });
     t.start();
     await t.run(9000);
-    expect(t.shell._splashOn).toBe(true);
+    expect(t.shell.splashOn).toBe(true);
     await t.run(1700);
-    expect(t.shell._splashOn).toBe(false);
+    expect(t.shell.splashOn).toBe(false);
     expect(t.dialogs.kinds()).toContain("access");
     expect(t.dialogs.toasts).toContain("The 3D view could not start.");
   });
@@ -198,7 +198,7 @@ describe("default first-house name", () => {
     const t = testShell({ platform });
     t.start();
     await t.run(100);
-    expect(t.shell._houses?.currentName).toBe(shown);
+    expect(t.shell.houses?.currentName).toBe(shown);
   });
 
   test("the project's language names the first house, though the houses are read before the project", async () => {
@@ -210,7 +210,7 @@ describe("default first-house name", () => {
     const t = testShell({ platform });
     t.start();
     await t.run(100);
-    expect([t.shell._tr.lang, t.shell._houses?.currentName]).toEqual(["ro", "Casa mea"]);
+    expect([t.shell.translator.lang, t.shell.houses?.currentName]).toEqual(["ro", "Casa mea"]);
   });
 });
 
@@ -226,7 +226,7 @@ describe("the first house's default name at the first run", () => {
       t.dialogs.language = () => lang;
       t.start();
       await t.run(1300);
-      expect([t.shell._tr.lang, t.shell._houses?.currentName]).toEqual([lang, name]);
+      expect([t.shell.translator.lang, t.shell.houses?.currentName]).toEqual([lang, name]);
       const stored = JSON.parse((await t.platform.files.readText("floorplan_houses.json")) ?? "{}");
       expect(stored.list?.[0]?.name).toBe(name);
     },
@@ -271,9 +271,9 @@ describe("resume after an unsaved panel edit", () => {
     expect(released()).toEqual([]);
     answer(true);
     await t.run(200);
-    expect([released(), t.shell._splashOn]).toEqual([[], true]);
+    expect([released(), t.shell.splashOn]).toEqual([[], true]);
     await t.run(100);
-    expect([released(), t.shell._splashOn]).toEqual([["releasePictures whole"], false]);
+    expect([released(), t.shell.splashOn]).toEqual([["releasePictures whole"], false]);
   });
 
   test("a resume question that fails still lets the house be drawn; the guard ends the splash", async () => {
@@ -286,9 +286,9 @@ describe("resume after an unsaved panel edit", () => {
     t.start();
     await t.run(3000);
     expect(t.scene.calls).toContain("releasePictures whole");
-    expect(t.shell._splashOn).toBe(true);
+    expect(t.shell.splashOn).toBe(true);
     await t.run(7500);
-    expect(t.shell._splashOn).toBe(false);
+    expect(t.shell.splashOn).toBe(false);
   });
 
   test("no drops the draft, shows the loss and opens the panel as saved after the PIN", async () => {
@@ -314,9 +314,9 @@ describe("resume after an unsaved panel edit", () => {
     const t = testShell({ platform });
     t.start();
     await t.run(1500);
-    expect(t.shell._project?.customPanels.has("p1")).toBe(false);
+    expect(t.shell.project?.customPanels.has("p1")).toBe(false);
     expect(t.opened).toEqual([]);
-    expect(t.shell._splashOn).toBe(false);
+    expect(t.shell.splashOn).toBe(false);
   });
 });
 
@@ -326,7 +326,7 @@ describe("timed saves", () => {
     const t = testShell({ platform });
     t.start();
     await t.run(1500);
-    const p = t.shell._project!;
+    const p = t.shell.project!;
     platform.files.failWrites = 2;
     p.plinth = 0.4;
     t.shell.scheduleSave(p);
@@ -339,7 +339,7 @@ describe("timed saves", () => {
     t.shell.scheduleSave(p);
     await t.run(600);
     expect(JSON.parse(platform.files.snapshot().get("floorplan_project.json")!).plinth).toBe(0.6);
-    expect(t.shell._store.saveError.value).toBeNull();
+    expect(t.shell.store.saveError.value).toBeNull();
   });
 });
 
@@ -351,10 +351,10 @@ describe("after start-up", () => {
     };
     t.start();
     await t.run(3000);
-    expect(t.shell._splashOn).toBe(true);
-    expect(t.shell._startDialogs).toBe(0);
+    expect(t.shell.splashOn).toBe(true);
+    expect(t.shell.startDialogs).toBe(0);
     await t.run(7500);
-    expect(t.shell._splashOn).toBe(false);
+    expect(t.shell.splashOn).toBe(false);
     expect(t.dialogs.kinds()).not.toContain("access");
   });
 
@@ -401,7 +401,7 @@ describe("the project file at start", () => {
     expect(kept).toBeDefined();
     expect(notices[0]).toContain("floorplan_project.json");
     expect(notices[0]).toContain(kept);
-    expect(t.shell._store.lastLoadProblem).toBeNull();
+    expect(t.shell.store.lastLoadProblem).toBeNull();
   });
 
   test("what the host kept aside at its start is told once, each with the file and the name it was kept under", async () => {
@@ -427,7 +427,7 @@ describe("the project file at start", () => {
     const t = testShell({ platform });
     t.start();
     await t.run(12_000);
-    expect(t.shell._splashOn).toBe(false);
+    expect(t.shell.splashOn).toBe(false);
     expect(await platform.files.readText("floorplan_project.json")).toBe(text);
   });
 });

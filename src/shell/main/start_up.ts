@@ -27,8 +27,8 @@ import { nameFirstHouse } from "./first_house_name.ts";
 import { firstQuestions, unlock, virtualByDefault } from "./first_run.ts";
 import { generate, no3d } from "./generate_3d.ts";
 import { tellHostNotices, tellLoadProblem } from "./load_problem.ts";
-import { type _ShellState, Completer } from "./shell_state.ts";
-import { _useProject, checkIncoming, tryAutoFill } from "./upkeep.ts";
+import { Completer, type ShellState } from "./shell_state.ts";
+import { adoptProject, checkIncoming, tryAutoFill } from "./upkeep.ts";
 
 export const MIN_SPLASH_MS = 1000;
 export const SPLASH_GUARD_MS = 10_000;
@@ -38,63 +38,63 @@ export const START_SETTLE_MS = 250;
 export const AFTER_START_MS = 600;
 
 /** Registers the listeners and timers and starts both chains, without waiting for anything. */
-export function initState(s: _ShellState): void {
+export function initState(s: ShellState): void {
   const { lifecycle } = s.services;
-  s._unlisten.push(
+  s.unlisten.push(
     lifecycle.onState((state) => {
       if (state === "inactive") s.services.blurFocus?.();
-      if (state === "resumed" && s._startDone) void checkIncoming(s);
+      if (state === "resumed" && s.startDone) void checkIncoming(s);
     }),
   );
-  s._unlisten.push(
+  s.unlisten.push(
     lifecycle.onIncomingFile((file) => {
       // The app's own file type, opened from outside: kept whole for the next look at incoming files.
       s.services.files.writeBytes("incoming.domx", file.bytes).catch(() => {});
     }),
   );
   s.extras.watchSetUp().catch(() => {});
-  s._refreshTimer = s.scheduler.every(WIDGET_REFRESH_MS, () => {
-    const p = s._project;
-    if (p !== null && p.homeWidget.length > 0 && s._live.haConfigured)
-      s.extras.refreshWidget(p, s._live).catch(() => {});
+  s.refreshTimer = s.scheduler.every(WIDGET_REFRESH_MS, () => {
+    const p = s.project;
+    if (p !== null && p.homeWidget.length > 0 && s.live.haConfigured)
+      s.extras.refreshWidget(p, s.live).catch(() => {});
   });
-  s._unlisten.push(
-    s._live.revision.listen(() => {
-      if (s._project !== null) s.extras.watchLive(s._project, s._live);
+  s.unlisten.push(
+    s.live.revision.listen(() => {
+      if (s.project !== null) s.extras.watchLive(s.project, s.live);
     }),
   );
-  setCamWaitText(() => s._tr.t("camWait"));
+  setCamWaitText(() => s.translator.t("camWait"));
   listenToOverlay(s);
   listenToSaves(s);
-  s._guardTimer = s.scheduler.after(SPLASH_GUARD_MS, () => splashGuard(s));
+  s.guardTimer = s.scheduler.after(SPLASH_GUARD_MS, () => splashGuard(s));
   void loadChain(s);
   const cancelFrame = s.frames.afterFrame(() => void postFrameStart(s));
-  s._unlisten.push(cancelFrame);
+  s.unlisten.push(cancelFrame);
 }
 
 /** Copies the overlay's state into the project when it changes; nothing while no project is loaded. */
-function listenToOverlay(s: _ShellState): void {
-  s._unlisten.push(
+function listenToOverlay(s: ShellState): void {
+  s.unlisten.push(
     overlayEmptyHintOff.listen((v) => {
-      const p = s._project;
+      const p = s.project;
       if (p === null || p.emptyHintOff === v) return;
       p.emptyHintOff = v;
       s.scheduleSave(p);
     }),
     overlayCards.listen((v) => {
-      const p = s._project;
+      const p = s.project;
       if (p === null) return;
       p.freeCards = copyCards(v);
       s.scheduleSave(p);
     }),
     overlayCardStyles.listen((v) => {
-      const p = s._project;
+      const p = s.project;
       if (p === null) return;
       p.cardStyles = copyStyles(v);
       s.scheduleSave(p);
     }),
     overlayCardHint.listen((v) => {
-      const p = s._project;
+      const p = s.project;
       if (p === null || p.cardHint === v) return;
       p.cardHint = v;
       s.scheduleSave(p);
@@ -106,96 +106,96 @@ function listenToOverlay(s: _ShellState): void {
  * A failed save is shown once, as a toast, until a save works again. Every later change schedules a new
  * save of the whole project, which is the retry.
  */
-function listenToSaves(s: _ShellState): void {
-  s._unlisten.push(
-    s._store.saveError.listen((e) => {
+function listenToSaves(s: ShellState): void {
+  s.unlisten.push(
+    s.store.saveError.listen((e) => {
       if (e === null) {
-        s._saveFailShown = false;
+        s.saveFailShown = false;
         return;
       }
-      if (s._saveFailShown) return;
-      s._saveFailShown = true;
-      s.toast(s._tr.t("saveFailed"));
+      if (s.saveFailShown) return;
+      s.saveFailShown = true;
+      s.toast(s.translator.t("saveFailed"));
     }),
   );
 }
 
 /** Reads the houses once (the first caller starts it) and sets the storage prefix. */
-export function housesReady(s: _ShellState): Promise<void> {
-  s._housesLoad ??= (async () => {
-    const houses = await Houses.load(s.services.files, s._tr.t("houseFirst"), s.clock);
-    s._houses = houses;
+export function housesReady(s: ShellState): Promise<void> {
+  s.housesLoad ??= (async () => {
+    const houses = await Houses.load(s.services.files, s.translator.t("houseFirst"), s.clock);
+    s.houses = houses;
     setHousePrefix(prefixOf(houses.current));
     nameFirstHouse(s);
   })();
-  return s._housesLoad;
+  return s.housesLoad;
 }
 
 /** Houses, then the PIN, then the project; then the project step. */
-async function loadChain(s: _ShellState): Promise<void> {
+async function loadChain(s: ShellState): Promise<void> {
   await housesReady(s);
   await AppLock.load();
   const prefix = housePrefix();
-  const project = await s._store.load();
+  const project = await s.store.load();
   markTime("domora:project-loaded");
   // The check for an interrupted panel edit runs beside the 3D build, so the start screen can follow it at once.
-  s._draftRead = s._store.loadDraft();
+  s.draftRead = s.store.loadDraft();
   projectStep(s, project, prefix);
 }
 
-export function projectStep(s: _ShellState, project: Project, prefix: string): void {
+export function projectStep(s: ShellState, project: Project, prefix: string): void {
   if (s.mounted) {
     s.rebuild(() => {
-      s._project = project;
-      s._projectPrefix = prefix;
-      if (project.lang !== null) s._tr = new Tr(project.lang);
+      s.project = project;
+      s.projectPrefix = prefix;
+      if (project.lang !== null) s.translator = new Tr(project.lang);
       nameFirstHouse(s);
     });
-    _useProject(s, project);
+    adoptProject(s, project);
   }
   void firstQuestions(s);
   maybeAutoStart(s);
 }
 
 /** After the first frame: the scene, then the houses, then every source; the scene joins the shell last. */
-async function postFrameStart(s: _ShellState): Promise<void> {
+async function postFrameStart(s: ShellState): Promise<void> {
   let scene: Awaited<ReturnType<typeof s.services.sceneFactory>>;
   try {
     scene = await s.services.sceneFactory();
   } catch {
     // Without a scene start-up cannot reach a start screen; the splash guard ends the splash.
-    s.toast(s._tr.t("scene3dFailed"));
+    s.toast(s.translator.t("scene3dFailed"));
     return;
   }
-  scene.live = s._live;
+  scene.live = s.live;
   wireSceneTaps(s, scene);
-  s._unlisten.push(
+  s.unlisten.push(
     overlayFilter.listen((filter) => void onFilter(s, filter)),
-    s._live.revision.listen(() => scene.applyHa()),
-    s._live.revision.listen(() => tryAutoFill(s)),
-    s._live.anyOnline.listen(() => tryAutoFill(s)),
+    s.live.revision.listen(() => scene.applyHa()),
+    s.live.revision.listen(() => tryAutoFill(s)),
+    s.live.anyOnline.listen(() => tryAutoFill(s)),
   );
   await housesReady(s);
-  s.virt.nameOf = (key) => s._tr.t(key);
+  s.virt.nameOf = (key) => s.translator.t(key);
   s.startSources();
-  const p = s._project;
+  const p = s.project;
   scene.idleMotion = p?.idleMotion ?? false;
   scene.idleRadar = p?.idleRadar ?? false;
   scene.showBulbs = p?.showBulbs ?? true;
   scene.pinned = p?.pinned ?? new Set();
-  if (s.mounted) s.rebuild(() => (s._scene = scene));
+  if (s.mounted) s.rebuild(() => (s.scene = scene));
   maybeAutoStart(s);
 }
 
 /** Runs once, started by the later of the project step and the post-frame start. */
-export function maybeAutoStart(s: _ShellState): void {
-  if (s._autoStarted || !s.mounted || s._scene === null || s._project === null) return;
-  s._autoStarted = true;
-  const project = s._project;
+export function maybeAutoStart(s: ShellState): void {
+  if (s.autoStarted || !s.mounted || s.scene === null || s.project === null) return;
+  s.autoStarted = true;
+  const project = s.project;
   s.frames.afterFrame(() => void autoStart(s, project));
 }
 
-async function autoStart(s: _ShellState, project: Project): Promise<void> {
+async function autoStart(s: ShellState, project: Project): Promise<void> {
   if (!s.mounted) return;
   const hasWalls = project.floors.some((f) => f.walls.length > 0);
   // The house's first picture waits for the start to settle, and the splash goes in the frame that draws it:
@@ -204,33 +204,33 @@ async function autoStart(s: _ShellState, project: Project): Promise<void> {
   const settled = new Completer();
   if (hasWalls) await generate(s, { startup: true, showAfter: settled.future });
   try {
-    await s._firstAsked.future;
+    await s.firstAsked.future;
     if (!s.mounted) return;
-    s._startDialogs++;
+    s.startDialogs++;
     try {
       await startScreen(s, project, hasWalls);
     } catch {
       // the splash guard takes the splash away
       return;
     } finally {
-      s._startDialogs--;
+      s.startDialogs--;
     }
     await s.scheduler.delay(START_SETTLE_MS);
   } finally {
     settled.complete();
   }
-  if (hasWalls) await s._housePicture;
+  if (hasWalls) await s.housePicture;
   void endSplash(s);
   void afterStart(s);
 }
 
 /** Decides the first screen: a resumed panel edit, the source wizard, a stored panel, or the start question. */
-export async function startScreen(s: _ShellState, project: Project, hasWalls: boolean): Promise<void> {
+export async function startScreen(s: ShellState, project: Project, hasWalls: boolean): Promise<void> {
   await tellHostNotices(s);
   await tellLoadProblem(s);
   if (await askResume(s, project)) return;
   if (!s.mounted) return;
-  if (s._firstRun && !s._live.anyOnline.value) {
+  if (s.firstRun && !s.live.anyOnline.value) {
     await s.dialogs.askDevices(project);
     await virtualByDefault(s);
   }
@@ -242,67 +242,69 @@ export async function startScreen(s: _ShellState, project: Project, hasWalls: bo
   // A panel page opened here is the start screen, not a start-up question: start-up goes on (the splash
   // ends, the later steps run) while the page is shown, so its closing is not waited for.
   if (hasWalls && !off) {
-    if (all.includes(last)) void s._openPanel(last, { instant: true });
+    if (all.includes(last)) void s.openPanel(last, { instant: true });
   } else if (hasWalls) {
     const id = shown.includes(last) || shown.length === 0 ? last : shown[0]!;
-    if (all.includes(id)) void s._openPanel(id, { instant: true });
+    if (all.includes(id)) void s.openPanel(id, { instant: true });
   } else if (!off) {
-    if (all.includes(last)) void s._openPanel(last, { instant: true });
+    if (all.includes(last)) void s.openPanel(last, { instant: true });
     else await askStart(s, project);
   } else {
     bareHome(s);
     const id = all.includes(last) ? last : shown[0];
-    if (id !== undefined) void s._openPanel(id, { instant: true });
+    if (id !== undefined) void s.openPanel(id, { instant: true });
     else await askStart(s, project);
   }
 }
 
 /** "Where to start?": the plan first, then every offered panel. */
-export async function askStart(s: _ShellState, project: Project): Promise<void> {
-  const options: [string, string][] = [["plan", s._tr.t("startPlan")]];
-  for (const id of project.panelIds) options.push([id, panelTitle(s._tr, project, id)]);
-  const picked = await s.dialogs.pickOne("play_arrow_rounded", s._tr.t("startQ"), options, null);
+export async function askStart(s: ShellState, project: Project): Promise<void> {
+  const options: [string, string][] = [["plan", s.translator.t("startPlan")]];
+  for (const id of project.panelIds) options.push([id, panelTitle(s.translator, project, id)]);
+  const picked = await s.dialogs.pickOne("play_arrow_rounded", s.translator.t("startQ"), options, null);
   if (picked === undefined || picked === "plan") return;
-  if (s.mounted) void s._openPanel(picked);
+  if (s.mounted) void s.openPanel(picked);
 }
 
 /** Offers to go on with a panel edit that was interrupted; true when a panel page was opened. */
-export async function askResume(s: _ShellState, project: Project): Promise<boolean> {
-  const read = s._draftRead ?? s._store.loadDraft();
-  s._draftRead = null;
+export async function askResume(s: ShellState, project: Project): Promise<boolean> {
+  const read = s.draftRead ?? s.store.loadDraft();
+  s.draftRead = null;
   const draft = await read;
   if (draft === null || !s.mounted) return false;
   const panel = String(draft.id);
   const isNew = draft.isNew === true;
   const name =
-    typeof draft.name === "string" && draft.name !== "" ? draft.name : panelTitle(s._tr, project, panel);
+    typeof draft.name === "string" && draft.name !== ""
+      ? draft.name
+      : panelTitle(s.translator, project, panel);
   const yes = await s.dialogs.yesNo({
     icon: "edit_note",
-    title: s._tr.t("resumeQ").replace("{}", name),
-    text: s._tr.t("resumeText"),
-    no: s._tr.t("no"),
-    yes: s._tr.t("yes"),
+    title: s.translator.t("resumeQ").replace("{}", name),
+    text: s.translator.t("resumeText"),
+    no: s.translator.t("no"),
+    yes: s.translator.t("yes"),
   });
   if (!s.mounted) return false;
   if (yes) {
     if (!(await unlock(s)) || !s.mounted) return false;
     const part = isJsonObject(draft.part) ? structuredClone(draft.part) : null;
     const way = typeof draft.way === "string" ? draft.way : null;
-    void s._openPanel(panel, { edit: true, draft: part, way });
+    void s.openPanel(panel, { edit: true, draft: part, way });
     return true;
   }
-  await s._store.dropDraft();
+  await s.store.dropDraft();
   if (!s.mounted) return false;
   await s.dialogs.notice(
     "info_outline",
-    s._tr.t(isNew ? "resumeLostNew" : "resumeLost").replace("{}", name),
+    s.translator.t(isNew ? "resumeLostNew" : "resumeLost").replace("{}", name),
     "OK",
   );
   if (!s.mounted) return false;
   const existed = !isNew && project.customPanels.get(panel)?.get("new") !== "1";
   if (existed) {
     if (project.allPanelIds.includes(panel) && (await unlock(s)) && s.mounted) {
-      void s._openPanel(panel, { edit: true });
+      void s.openPanel(panel, { edit: true });
       return true;
     }
     return false;
@@ -313,42 +315,42 @@ export async function askResume(s: _ShellState, project: Project): Promise<boole
   return false;
 }
 
-export async function endSplash(s: _ShellState): Promise<void> {
-  await s._minSplash;
-  if (s.mounted && s._splashOn) s.rebuild(() => (s._splashOn = false));
+export async function endSplash(s: ShellState): Promise<void> {
+  await s.minSplash;
+  if (s.mounted && s.splashOn) s.rebuild(() => (s.splashOn = false));
 }
 
 /** Once: the access prompt, then start-up counts as done and an incoming file is looked for. */
-export async function afterStart(s: _ShellState): Promise<void> {
-  if (s._afterStarted) return;
-  s._afterStarted = true;
+export async function afterStart(s: ShellState): Promise<void> {
+  if (s.afterStarted) return;
+  s.afterStarted = true;
   await s.scheduler.delay(AFTER_START_MS);
   if (!s.mounted) return;
-  await s.dialogs.askAccessOnce(s._tr);
-  s._startDone = true;
+  await s.dialogs.askAccessOnce(s.translator);
+  s.startDone = true;
   if (s.mounted) await checkIncoming(s);
 }
 
 /** From 10 s after start: ends a splash that is still up once no start-up dialog is open. */
-export function splashGuard(s: _ShellState): void {
-  if (!s.mounted || !s._splashOn) return;
-  if (s._startDialogs === 0) {
+export function splashGuard(s: ShellState): void {
+  if (!s.mounted || !s.splashOn) return;
+  if (s.startDialogs === 0) {
     void endSplash(s);
-    if (!s._autoStarted) void afterStart(s);
+    if (!s.autoStarted) void afterStart(s);
     return;
   }
-  s._guardTimer = s.scheduler.after(SPLASH_GUARD_AGAIN_MS, () => splashGuard(s));
+  s.guardTimer = s.scheduler.after(SPLASH_GUARD_AGAIN_MS, () => splashGuard(s));
 }
 
 /** After the active profile changed: with 3D off, the profile's first panel. */
-export async function profileStart(s: _ShellState): Promise<void> {
-  const p = s._project;
+export async function profileStart(s: ShellState): Promise<void> {
+  const p = s.project;
   if (p === null || !no3d(s) || p.panelIds.length === 0 || !s.mounted) return;
   s.rebuild();
-  await s._openPanel(p.panelIds[0]!);
+  await s.openPanel(p.panelIds[0]!);
 }
 
 /** With 3D off: the home side without a 3D build. */
-export function bareHome(s: _ShellState): void {
-  if (s._scene !== null && !s._in3d && s.mounted) s.rebuild(() => (s._in3d = true));
+export function bareHome(s: ShellState): void {
+  if (s.scene !== null && !s.in3d && s.mounted) s.rebuild(() => (s.in3d = true));
 }

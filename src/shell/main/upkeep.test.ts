@@ -3,7 +3,7 @@ import { Device, PlanModel } from "../../model/plan/index.ts";
 import { Project } from "../../model/project/index.ts";
 import { FakeScene } from "../testing/fake_scene.ts";
 import { testShell } from "../testing/test_shell.ts";
-import { _useProject, checkIncoming, cleanPending, INCOMING_FILE, tryAutoFill } from "./upkeep.ts";
+import { adoptProject, checkIncoming, cleanPending, INCOMING_FILE, tryAutoFill } from "./upkeep.ts";
 
 const device = (kind: string, entity: string | null, name = "Device") =>
   new Device({ kind, name, pos: { x: 1, y: 1 }, mount: "ceiling", height: 2.5, entity });
@@ -19,8 +19,8 @@ function holding(project: Project, syncs: [number, number] = [0, 0]) {
       },
     },
   });
-  t.shell._project = project;
-  t.shell._projectPrefix = "";
+  t.shell.project = project;
+  t.shell.projectPrefix = "";
   return { t, calls: () => calls };
 }
 
@@ -49,17 +49,17 @@ describe("applying a project", () => {
   ])("a security panel %s survives: %s", (_name, setUp, survives) => {
     const p = withSecurity(setUp);
     const { t } = holding(p);
-    _useProject(t.shell, p);
+    adoptProject(t.shell, p);
     expect(p.customPanels.has("security")).toBe(survives);
     expect(p.panelOrder.includes("security")).toBe(survives);
-    expect(t.shell._store.savePending).toBe(!survives);
+    expect(t.shell.store.savePending).toBe(!survives);
     expect(p.securityAdded).toBe(true);
   });
 
   test("a new project without custom panels is left as it is, though its preview names security", () => {
     const p = Project.empty();
     const { t } = holding(p);
-    _useProject(t.shell, p);
+    adoptProject(t.shell, p);
     expect(p.preview.has("security")).toBe(true);
     expect(p.panelOrder).toEqual(["heating", "energy"]);
   });
@@ -71,8 +71,8 @@ describe("applying a project", () => {
     p.pinned = new Set([7]);
     const { t } = holding(p);
     const scene = new FakeScene();
-    t.shell._scene = scene;
-    _useProject(t.shell, p);
+    t.shell.scene = scene;
+    adoptProject(t.shell, p);
     expect([scene.idleMotion, scene.showBulbs, [...scene.pinned]]).toEqual([true, false, [7]]);
   });
 });
@@ -107,7 +107,7 @@ describe("automatic filling", () => {
     ]);
     expect(p.haPending.size).toBe(0);
     expect(p.autoFilled).toBe(true);
-    expect(t.shell._store.savePending).toBe(true);
+    expect(t.shell.store.savePending).toBe(true);
   });
 
   test.each([
@@ -117,13 +117,13 @@ describe("automatic filling", () => {
     "the report of %j waits for the start-up's screens and a panel page, then stands in the middle",
     async (syncs, text) => {
       const { t } = holding(new Project([new PlanModel()]), [...syncs]);
-      t.shell._splashOn = false;
-      t.shell._startDialogs = 1;
+      t.shell.splashOn = false;
+      t.shell.startDialogs = 1;
       online(t, { "light.a": {} });
       tryAutoFill(t.shell);
       await t.run(2000);
       expect(t.dialogs.toasts).toEqual([]);
-      t.shell._startDialogs = 0;
+      t.shell.startDialogs = 0;
       await t.run(500);
       expect(t.dialogs.toasts).toEqual([text]);
       expect(t.dialogs.toastPlaces).toEqual(["middle"]);
@@ -158,7 +158,7 @@ describe("automatic filling", () => {
 
   test("waits for live data, and says how many roles it filled and dropped", () => {
     const { t, calls } = holding(new Project([new PlanModel()]), [3, 1]);
-    t.shell._splashOn = false;
+    t.shell.splashOn = false;
     t.hub._setHaOnline(true);
     tryAutoFill(t.shell);
     expect(calls()).toBe(0);
@@ -226,7 +226,7 @@ describe("incoming file", () => {
     expect(copy).toMatch(/^opened_\d+\.domx$/);
     expect(await t.platform.files.exists(INCOMING_FILE)).toBe(false);
     expect(t.platform.files.snapshot("temp").size).toBe(0);
-    expect(t.shell._importing).toBe(false);
+    expect(t.shell.importing).toBe(false);
   });
 
   test("nothing to import: no question", async () => {

@@ -20,7 +20,7 @@ import {
 import { isSpeaker } from "../../sources/ha_client/index.ts";
 import { deletePanel, setPanelBar } from "../ports/panels.ts";
 import { generate } from "./generate_3d.ts";
-import type { _ShellState } from "./shell_state.ts";
+import type { ShellState } from "./shell_state.ts";
 
 export const INCOMING_FILE = "incoming.domx";
 
@@ -37,7 +37,7 @@ function unusedSecurity(project: Project): boolean {
 }
 
 /** Applies a freshly loaded project (start-up and house switch), right after it became the current one. */
-export function _useProject(s: _ShellState, project: Project): void {
+export function adoptProject(s: ShellState, project: Project): void {
   project.securityAdded = true;
   if (unusedSecurity(project)) {
     deletePanel(project, "security");
@@ -48,7 +48,7 @@ export function _useProject(s: _ShellState, project: Project): void {
   overlayCardHint.value = project.cardHint;
   overlayCardStyles.value = copyStyles(project.cardStyles);
   overlayCards.value = copyCards(project.freeCards);
-  const scene = s._scene;
+  const scene = s.scene;
   if (scene !== null) {
     scene.idleMotion = project.idleMotion;
     scene.idleRadar = project.idleRadar;
@@ -56,13 +56,13 @@ export function _useProject(s: _ShellState, project: Project): void {
     scene.pinned = project.pinned;
   }
   setPanelBar(project.barPos, () => s.scheduleSave(project));
-  s.extras.wallTabletApply(project, s._live).catch(() => {});
+  s.extras.wallTabletApply(project, s.live).catch(() => {});
   tryAutoFill(s);
 }
 
 /** The friendly name of a device's entity: the live one, else the device's own name. */
-function friendlyName(s: _ShellState, entity: string, fallback: string): string {
-  const name = s._live.attrs(entity).friendly_name;
+function friendlyName(s: ShellState, entity: string, fallback: string): string {
+  const name = s.live.attrs(entity).friendly_name;
   return typeof name === "string" ? name : fallback;
 }
 
@@ -70,31 +70,31 @@ function friendlyName(s: _ShellState, entity: string, fallback: string): string 
  * Tidies the plan's devices once per connection and house, and fills the roles then and again each time a
  * source finishes its first full load later in the same spell (its entities may fill roles still unset).
  */
-export function tryAutoFill(s: _ShellState): void {
-  if (!s._live.anyOnline.value) {
-    s._fillDone = false;
-    s._fillLoaded = new Set();
+export function tryAutoFill(s: ShellState): void {
+  if (!s.live.anyOnline.value) {
+    s.fillDone = false;
+    s.fillLoaded = new Set();
     return;
   }
-  const project = s._project;
-  if (project === null || s._live.states.size === 0) return;
-  const fresh = [...s._live.loaded].some((source) => !s._fillLoaded.has(source));
-  if (s._fillDone && !fresh) return;
-  s._fillLoaded = new Set(s._live.loaded);
-  const [added, removed] = s.extras.syncPanels(s._live, project);
-  if (s._fillDone) {
+  const project = s.project;
+  if (project === null || s.live.states.size === 0) return;
+  const fresh = [...s.live.loaded].some((source) => !s.fillLoaded.has(source));
+  if (s.fillDone && !fresh) return;
+  s.fillLoaded = new Set(s.live.loaded);
+  const [added, removed] = s.extras.syncPanels(s.live, project);
+  if (s.fillDone) {
     reportSynced(s, project, added, removed);
     return;
   }
-  s._fillDone = true;
-  s.extras.watchSync(project, s._live, s._tr).catch(() => {});
+  s.fillDone = true;
+  s.extras.watchSync(project, s.live, s.translator).catch(() => {});
   project.autoFilled = true;
   let changed = false;
   for (const floor of project.floors) {
     let floorChanged = false;
     const next = floor.devices.map((d) => {
       if (d.kind !== "tv" || d.entity === null || !d.entity.startsWith("media_player.")) return d;
-      const cls = s._live.attrs(d.entity).device_class;
+      const cls = s.live.attrs(d.entity).device_class;
       const speaker = isSpeaker(
         d.entity,
         typeof cls === "string" ? cls : null,
@@ -111,19 +111,19 @@ export function tryAutoFill(s: _ShellState): void {
   }
   if (changed) {
     s.scheduleSave(project);
-    if (s._in3d && s._scene !== null) void generate(s);
+    if (s.in3d && s.scene !== null) void generate(s);
   }
   reportSynced(s, project, added, removed);
 }
 
 /** After a fill that linked or removed anything: the project's save and the toast with its counts. */
-function reportSynced(s: _ShellState, project: Project, added: number, removed: number): void {
+function reportSynced(s: ShellState, project: Project, added: number, removed: number): void {
   if (added === 0 && removed === 0) return;
   s.scheduleSave(project);
   const text =
     removed === 0
-      ? s._tr.t("panelsLinked").replace("{a}", String(added))
-      : s._tr.t("panelsSynced").replace("{a}", String(added)).replace("{r}", String(removed));
+      ? s.translator.t("panelsLinked").replace("{a}", String(added))
+      : s.translator.t("panelsSynced").replace("{a}", String(added)).replace("{r}", String(removed));
   toastAfterStart(s, text);
 }
 
@@ -131,14 +131,14 @@ function reportSynced(s: _ShellState, project: Project, added: number, removed: 
 export const HELD_REPORT_MS = 250;
 
 /** The report waiting for the start-up's screens to go, by shell: only the latest is kept. */
-const heldReports = new WeakMap<_ShellState, string>();
+const heldReports = new WeakMap<ShellState, string>();
 
 /**
  * Shows a report that comes by itself (not as the answer to a tap) on the main screen, in the middle over the
  * house, clear of every bar, title and back arrow; while the splash, a start-up question or page (the first
  * start's language, PIN, source wizard and start question) or a panel page is up, it waits for it to go.
  */
-function toastAfterStart(s: _ShellState, text: string): void {
+function toastAfterStart(s: ShellState, text: string): void {
   const waiting = heldReports.has(s);
   heldReports.set(s, text);
   if (waiting) return;
@@ -147,7 +147,7 @@ function toastAfterStart(s: _ShellState, text: string): void {
       heldReports.delete(s);
       return;
     }
-    if (s._splashOn || s._startDialogs > 0 || s._openPanelId !== null) {
+    if (s.splashOn || s.startDialogs > 0 || s.openPanelId !== null) {
       s.scheduler.after(HELD_REPORT_MS, look);
       return;
     }
@@ -162,8 +162,8 @@ function toastAfterStart(s: _ShellState, text: string): void {
  * Whether a waiting entity's source no longer has it. Credentials that could not be read (null) tell
  * nothing, so the entities of that source wait on.
  */
-function gone(s: _ShellState, id: string, haStored: boolean | null, mqttStored: boolean | null): boolean {
-  const hub = s._live;
+function gone(s: ShellState, id: string, haStored: boolean | null, mqttStored: boolean | null): boolean {
+  const hub = s.live;
   if (id.includes(".virt__")) return !hub.virtOnline;
   if (id.includes(".tuya__")) return !hub.tuyaOnline;
   if (id.includes(".wifi__")) return !hub.wifiOnline;
@@ -176,7 +176,7 @@ function gone(s: _ShellState, id: string, haStored: boolean | null, mqttStored: 
 }
 
 /** Drops the waiting entities whose source no longer has them (on the way to the 2D editor). */
-export async function cleanPending(s: _ShellState, project: Project): Promise<void> {
+export async function cleanPending(s: ShellState, project: Project): Promise<void> {
   if (project.haPending.size === 0) return;
   const [haStored, mqttStored] = await Promise.all([s.services.stored.ha(), s.services.stored.mqtt()]);
   let dropped = false;
@@ -193,24 +193,24 @@ export async function cleanPending(s: _ShellState, project: Project): Promise<vo
  * Imports the file the app's platform side left as "incoming.domx". Its working copy in the temporary
  * directory is deleted when the import ends, whether it worked, failed or was cancelled.
  */
-export async function checkIncoming(s: _ShellState): Promise<void> {
-  if (s._importing || !s.mounted) return;
+export async function checkIncoming(s: ShellState): Promise<void> {
+  if (s.importing || !s.mounted) return;
   const files = s.services.files;
   let copy: string | null = null;
   try {
     if (!(await files.exists(INCOMING_FILE))) {
-      s._importing = false;
+      s.importing = false;
       return;
     }
-    s._importing = true;
+    s.importing = true;
     copy = `opened_${s.clock.now()}.domx`;
     await files.writeBytes(copy, await files.readBytes(INCOMING_FILE), "temp");
     await files.delete(INCOMING_FILE);
-    if (s.mounted) await s.dialogs.importAll(s._tr, copy);
+    if (s.mounted) await s.dialogs.importAll(s.translator, copy);
   } catch {
     // given up quietly; the import reports its own failures, and a file still there is tried next time
   } finally {
     if (copy !== null) await files.delete(copy, "temp").catch(() => false);
-    s._importing = false;
+    s.importing = false;
   }
 }

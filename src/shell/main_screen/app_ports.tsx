@@ -13,7 +13,7 @@ import { useRoute } from "../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { showSheet } from "../../ui/navigator/show.ts";
 import { shellShared } from "../../ui/shared/shell_shared.ts";
-import type { _ShellState } from "../main/shell_state.ts";
+import type { ShellState } from "../main/shell_state.ts";
 import { lookMenuPorts } from "../panel_opener/look_menus.tsx";
 import { type MainScreenPorts, quietMainScreenPorts, type SourceRow } from "../ports/main_screen.ts";
 import type { ShellScene } from "../ports/scene.ts";
@@ -64,7 +64,7 @@ function SourceSheet({ title, rows }: { title: string; rows: readonly SourceRow[
 
 export function appMainScreenPorts(
   navigator: Navigator,
-  state: () => _ShellState | null,
+  state: () => ShellState | null,
   menu: Omit<SettingsMenuDeps, "navigator" | "haptic" | "closeApp">,
 ): MainScreenPorts {
   return {
@@ -82,19 +82,19 @@ export function appMainScreenPorts(
       ),
     valueGraph: async (entity, title) => {
       const s = state();
-      if (s !== null) await showValueGraph(navigator, s._live, s._tr, s.services.clock, entity, title);
+      if (s !== null) await showValueGraph(navigator, s.live, s.translator, s.services.clock, entity, title);
     },
     hasNumber: (entity) => {
       const s = state();
-      return s !== null && hasNumber(s._live, entity);
+      return s !== null && hasNumber(s.live, entity);
     },
     mediaSheet: async (entity, title, remote) => {
       const s = state();
-      if (s !== null) await showMediaSheet(navigator, s._live, entity, title, s._tr, remote);
+      if (s !== null) await showMediaSheet(navigator, s.live, entity, title, s.translator, remote);
     },
     remoteSheet: async (remote, title) => {
       const s = state();
-      if (s !== null) await showRemoteSheet(navigator, s._live, remote, title, s._tr);
+      if (s !== null) await showRemoteSheet(navigator, s.live, remote, title, s.translator);
     },
     coverSheet: (scene, opening) => {
       const s = state();
@@ -127,16 +127,16 @@ export function closeAfterRestore(): void {
 /** Opens the cover sheet of a tapped roller or garage door. */
 export function openCoverSheet(
   navigator: Navigator,
-  s: _ShellState,
+  s: ShellState,
   scene: ShellScene,
   opening: Opening,
 ): void {
-  const model = new CoverSheetModel(opening, scene, s._live);
+  const model = new CoverSheetModel(opening, scene, s.live);
   void showSheet(
     navigator,
     () => (
       <PhoneTheme>
-        <CoverSheet model={model} tr={s._tr} />
+        <CoverSheet model={model} tr={s.translator} />
       </PhoneTheme>
     ),
     { ...sheetLook(), name: "cover" },

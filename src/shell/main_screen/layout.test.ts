@@ -101,7 +101,7 @@ describe("back button and floors from the editor", () => {
 
   test("2D: a back press goes to 3D and never closes the app", async () => {
     const t = readyShell(new Project([new PlanModel()]));
-    t.shell._in3d = false;
+    t.shell.in3d = false;
     await backPress(t.shell);
     await backPress(t.shell);
     expect(t.main.closed).toBe(0);
@@ -114,9 +114,9 @@ describe("back button and floors from the editor", () => {
     p.floorViews.set("1p", new Map());
     p.floorViews.set("-1p", new Map());
     const t = readyShell(p);
-    t.shell._editFloor = 1;
+    t.shell.editFloor = 1;
     removeTopFloor(t.shell);
-    expect([p.floors.length, t.shell._editFloor, p.floorOrder, [...p.floorViews.keys()]]).toEqual([
+    expect([p.floors.length, t.shell.editFloor, p.floorOrder, [...p.floorViews.keys()]]).toEqual([
       1,
       0,
       [0],
@@ -124,7 +124,7 @@ describe("back button and floors from the editor", () => {
     ]);
     addFloor(t.shell);
     expect(p.floorLook.has("1")).toBe(false);
-    expect(t.shell._editFloor).toBe(1);
+    expect(t.shell.editFloor).toBe(1);
     removeTopFloor(t.shell);
     removeTopFloor(t.shell);
     expect(p.floors).toHaveLength(1);
@@ -155,7 +155,7 @@ describe("editor requests and orientation", () => {
     const t = readyShell(p);
     t.dialogs.language = () => "ro";
     await askLanguage(t.shell);
-    expect([t.shell._tr.lang, p.lang]).toEqual(["ro", "ro"]);
+    expect([t.shell.translator.lang, p.lang]).toEqual(["ro", "ro"]);
   });
 
   test("a new orientation re-applies the start view once, after the frame", async () => {
@@ -166,7 +166,7 @@ describe("editor requests and orientation", () => {
     seeOrientation(t.shell, false);
     await t.run(400);
     expect(t.scene.azimuth).toBe(0.6);
-    t.shell._screen = { width: 915, height: 412, devicePixelRatio: 1 };
+    t.shell.screen = { width: 915, height: 412, devicePixelRatio: 1 };
     seeOrientation(t.shell, true);
     seeOrientation(t.shell, true);
     await t.run(400);
@@ -178,8 +178,8 @@ describe("editor requests and orientation", () => {
     const p = new Project([new PlanModel()]);
     const t = readyShell(p);
     swapMenu(t.shell);
-    expect([p.menuSwap, t.shell._menuSwapping, t.main.log]).toEqual([true, true, ["haptic"]]);
-    t.shell._project = null;
+    expect([p.menuSwap, t.shell.menuSwapping, t.main.log]).toEqual([true, true, ["haptic"]]);
+    t.shell.project = null;
     swapMenu(t.shell);
     expect(t.main.log).toEqual(["haptic"]);
   });

@@ -21,7 +21,7 @@ import { floorIds } from "../floor_bar/floor_bar.ts";
 import { FloorButton, FloorButtons } from "../floor_bar/floor_buttons.tsx";
 import { generate, isLand, no3d } from "../main/generate_3d.ts";
 import { HouseCard } from "../main/house_card.tsx";
-import type { _ShellState } from "../main/shell_state.ts";
+import type { ShellState } from "../main/shell_state.ts";
 import { panelMinWidth, toOtherSide } from "../panel_bar/panel_bar.ts";
 import { PanelButtons, PanelFace } from "../panel_bar/panel_buttons.tsx";
 import type { EditorInputs, EditorSlot } from "../ports/editor.ts";
@@ -46,10 +46,10 @@ import { TopBar } from "./top_bar.tsx";
 const abs = (style: React.CSSProperties): React.CSSProperties => ({ position: "absolute", ...style });
 
 /** The portrait bottom column: wall sliders, filter bar, panel row, floor grid. */
-function BottomColumn({ state, env }: { state: _ShellState; env: ScreenEnv }) {
-  const project = state._project;
+function BottomColumn({ state, env }: { state: ShellState; env: ScreenEnv }) {
+  const project = state.project;
   if (project === null) return null;
-  const width = state._screen.width - 40 - env.safe.left - env.safe.right;
+  const width = state.screen.width - 40 - env.safe.left - env.safe.right;
   const panels = project.panelIds.length;
   return (
     <div
@@ -62,14 +62,14 @@ function BottomColumn({ state, env }: { state: _ShellState; env: ScreenEnv }) {
         flexDirection: "column",
       })}
     >
-      {state._wallsOpen && (
+      {state.wallsOpen && (
         <div style={{ marginBottom: 8 }}>
           <WallSliders state={state} />
         </div>
       )}
       {!no3d(state) && (
         // one place for the docked bar, so a drag that lifts it keeps its gesture
-        <div style={{ marginBottom: barFree(state) && state._barDragFrom === null ? 0 : 8 }}>
+        <div style={{ marginBottom: barFree(state) && state.barDragFrom === null ? 0 : 8 }}>
           <DockedFilterBar state={state} fill />
         </div>
       )}
@@ -86,8 +86,8 @@ function BottomColumn({ state, env }: { state: _ShellState; env: ScreenEnv }) {
 }
 
 /** The landscape side column: panel buttons, then the floor buttons. */
-function SideColumn({ state, env, left }: { state: _ShellState; env: ScreenEnv; left: boolean }) {
-  const project = state._project;
+function SideColumn({ state, env, left }: { state: ShellState; env: ScreenEnv; left: boolean }) {
+  const project = state.project;
   if (project === null) return null;
   return (
     <div
@@ -113,8 +113,8 @@ function SideColumn({ state, env, left }: { state: _ShellState; env: ScreenEnv; 
 }
 
 /** The side column drawn faintly on the other edge while a drag points there. */
-function SidePreview({ state, env, left }: { state: _ShellState; env: ScreenEnv; left: boolean }) {
-  const project = state._project;
+function SidePreview({ state, env, left }: { state: ShellState; env: ScreenEnv; left: boolean }) {
+  const project = state.project;
   if (project === null) return null;
   return (
     <div
@@ -167,38 +167,38 @@ function UndoRedo({ tr }: { tr: Translator }) {
 }
 
 /** The bar of arrange mode: keep, cancel, undo and redo. */
-function MoveBar({ state, env, landscape }: { state: _ShellState; env: ScreenEnv; landscape: boolean }) {
+function MoveBar({ state, env, landscape }: { state: ShellState; env: ScreenEnv; landscape: boolean }) {
   const moving = useNotifier(overlayMoveMode);
   if (!moving) return null;
-  const place = moveBarPlace(env.safe.top, landscape, state._project?.panelSide ?? "right");
+  const place = moveBarPlace(env.safe.top, landscape, state.project?.panelSide ?? "right");
   const end = (keep: boolean) => () => void endMove(state, keep);
   return (
     <div
       data-testid="move-bar"
       style={abs({ top: place.top, [place.edge]: 20, display: "flex", flexDirection: "column" })}
     >
-      <RoundButton icon="check" colour={GREEN} label={state._tr.t("moveKeep")} onPress={end(true)} />
+      <RoundButton icon="check" colour={GREEN} label={state.translator.t("moveKeep")} onPress={end(true)} />
       <div style={{ height: MOVE_BAR_GAPS.afterKeep }} />
-      <RoundButton icon="close" colour={RED} label={state._tr.t("cancel")} onPress={end(false)} />
+      <RoundButton icon="close" colour={RED} label={state.translator.t("cancel")} onPress={end(false)} />
       <div style={{ height: MOVE_BAR_GAPS.afterCancel }} />
-      <UndoRedo tr={state._tr} />
+      <UndoRedo tr={state.translator} />
     </div>
   );
 }
 
 /** The 3D side's controls over the scene. */
-function Controls3d({ state, scene, env }: { state: _ShellState; scene: ShellScene; env: ScreenEnv }) {
-  const project = state._project;
+function Controls3d({ state, scene, env }: { state: ShellState; scene: ShellScene; env: ScreenEnv }) {
+  const project = state.project;
   const landscape = isLand(state);
   const left = project?.panelSide === "left";
-  const corners = cornerInsets(env, state._screen, landscape);
+  const corners = cornerInsets(env, state.screen, landscape);
   const layers: ReactNode[] = [];
   if (no3d(state))
     layers.push(<div key="cover" data-testid="no3d" style={abs({ inset: 0, background: "#15171a" })} />);
   layers.push(<TopBar key="top" state={state} scene={scene} env={env} />);
   if (project !== null && !landscape) layers.push(<BottomColumn key="bottom" state={state} env={env} />);
   if (project !== null && landscape) {
-    if (!barFree(state) || state._barDragFrom !== null)
+    if (!barFree(state) || state.barDragFrom !== null)
       layers.push(
         <div
           key="filters"
@@ -214,7 +214,7 @@ function Controls3d({ state, scene, env }: { state: _ShellState; scene: ShellSce
   if (project !== null && barFree(state))
     layers.push(<FloatingFilterBar key="float" state={state} portrait={!landscape} />);
   layers.push(<MoveBar key="move" state={state} env={env} landscape={landscape} />);
-  if (project !== null && state._wallsOpen && landscape)
+  if (project !== null && state.wallsOpen && landscape)
     layers.push(
       <div
         key="walls"
@@ -230,26 +230,26 @@ function Controls3d({ state, scene, env }: { state: _ShellState; scene: ShellSce
   return <>{layers}</>;
 }
 
-/** The inputs of the 2D editor of `_editFloor`. */
-function editorInputs(state: _ShellState, plan: PlanModel): EditorInputs {
-  const project = state._project as Project;
+/** The inputs of the 2D editor of `editFloor`. */
+function editorInputs(state: ShellState, plan: PlanModel): EditorInputs {
+  const project = state.project as Project;
   return {
     plan,
     floors: project.floors,
-    tr: state._tr,
-    busy3d: state._busy3d || state._scene === null,
+    tr: state.translator,
+    busy3d: state.busy3d || state.scene === null,
     to3d: () => void generate(state),
     askLanguage: () => void askLanguage(state),
-    floorIndex: state._editFloor,
+    floorIndex: state.editFloor,
     floorCount: project.floors.length,
-    planBelow: state._editFloor > 0 ? (project.floors[state._editFloor - 1] ?? null) : null,
+    planBelow: state.editFloor > 0 ? (project.floors[state.editFloor - 1] ?? null) : null,
     onChanged: () => state.scheduleSave(project),
     chooseFloor: (i) => chooseFloor(state, i),
     addFloor: () => addFloor(state),
     removeTopFloor: () => removeTopFloor(state),
     pending: project.haPending,
     pendingArea: project.haPendingArea,
-    live: state._live,
+    live: state.live,
     plinth: project.plinth,
     onPlinth: (m) => setPlinth(state, m),
     addSource: (group) => addSource(state, group),
@@ -263,24 +263,24 @@ export function MainScreen({
   env,
   editor: Editor,
 }: {
-  state: _ShellState;
+  state: ShellState;
   env: ScreenEnv;
   editor?: EditorSlot;
 }) {
   useNotifier(state.changes);
-  const scene = state._scene;
-  const project = state._project;
+  const scene = state.scene;
+  const project = state.project;
   const landscape = isLand(state);
   seeOrientation(state, landscape);
-  const plan = project?.floors[state._editFloor] ?? project?.floors[0] ?? null;
+  const plan = project?.floors[state.editFloor] ?? project?.floors[0] ?? null;
   // Under the splash a house with walls is on its way to the 3D view: the editor would only be laid out and
   // painted for nothing while the first 3D frame waits for the page.
-  const startingIn3d = state._splashOn && project !== null && project.floors.some((f) => f.walls.length > 0);
+  const startingIn3d = state.splashOn && project !== null && project.floors.some((f) => f.walls.length > 0);
   return (
     <ThemeRoot theme={appTheme("light")}>
       <main
         data-testid="home"
-        data-side={state._in3d ? "3d" : "plan"}
+        data-side={state.in3d ? "3d" : "plan"}
         data-orientation={landscape ? "landscape" : "portrait"}
         style={{
           position: "absolute",
@@ -292,10 +292,10 @@ export function MainScreen({
         }}
       >
         {scene !== null && (
-          <SceneLayer scene={scene} overlay={state._in3d ? state.services.sceneOverlay?.(scene) : null} />
+          <SceneLayer scene={scene} overlay={state.in3d ? state.services.sceneOverlay?.(scene) : null} />
         )}
-        {state._in3d && scene !== null && <Controls3d state={state} scene={scene} env={env} />}
-        {!state._in3d && project === null && (
+        {state.in3d && scene !== null && <Controls3d state={state} scene={scene} env={env} />}
+        {!state.in3d && project === null && (
           <div
             data-testid="progress"
             role="progressbar"
@@ -304,7 +304,7 @@ export function MainScreen({
             …
           </div>
         )}
-        {!state._in3d &&
+        {!state.in3d &&
           !startingIn3d &&
           project !== null &&
           plan !== null &&

@@ -12,7 +12,7 @@ describe("start view", () => {
   test("a long press in portrait with floor 1 shown keeps floorViews 1p and view, not viewLand", () => {
     const p = new Project([new PlanModel(), new PlanModel()]);
     const t = readyShell(p);
-    t.shell._shownFloor = 1;
+    t.shell.shownFloor = 1;
     t.scene.azimuth = 1.25;
     resetLongPress(t.shell);
     expect([...p.floorViews.keys()]).toEqual(["1p"]);
@@ -29,7 +29,7 @@ describe("start view", () => {
   ])("the view key in %s without a shown floor is %s", (_n, screen, key) => {
     const p = new Project([new PlanModel()]);
     const t = readyShell(p, screen);
-    t.shell._shownFloor = null;
+    t.shell.shownFloor = null;
     saveStartHere(t.shell);
     expect([...p.floorViews.keys()]).toEqual([key]);
   });
@@ -65,7 +65,7 @@ describe("start view", () => {
       ["floor", 1],
     ]);
     const t = readyShell(p, LAND);
-    t.shell._shownFloor = 0;
+    t.shell.shownFloor = 0;
     void onRotate(t.shell, true);
     await t.run(400);
     expect(t.scene.calls).toContain("showFloor 1");
@@ -78,15 +78,15 @@ describe("start view", () => {
     p.view = new Map([["az", 1.5]]);
     p.floorViews.set("0l", new Map([["az", 0.25]]));
     const t = readyShell(p, LAND);
-    t.shell._shownFloor = 0;
+    t.shell.shownFloor = 0;
     void onRotate(t.shell, true);
     await t.run(400);
     expect(t.scene.azimuth).toBe(0.25);
   });
 
   test.each([
-    ["the settings sheet is open", (t: ReturnType<typeof readyShell>) => (t.shell._menuOpen = true)],
-    ["a panel page is open", (t: ReturnType<typeof readyShell>) => (t.shell._openPanelId = "energy")],
+    ["the settings sheet is open", (t: ReturnType<typeof readyShell>) => (t.shell.menuOpen = true)],
+    ["a panel page is open", (t: ReturnType<typeof readyShell>) => (t.shell.openPanelId = "energy")],
     ["a picture panel is arranged", () => (panelArranging.value = true)],
   ])("turning while %s leaves the camera", async (_n, setUp) => {
     const p = new Project([new PlanModel()]);
@@ -114,8 +114,8 @@ describe("the open panel", () => {
     p.view = new Map([["az", 1.5]]);
     const t = readyShell(p, LAND);
     Object.assign(t.shell.services, { openPanel: opener });
-    await t.shell._openPanel("energy").catch(() => {});
-    expect(t.shell._openPanelId).toBeNull();
+    await t.shell.openPanel("energy").catch(() => {});
+    expect(t.shell.openPanelId).toBeNull();
     void onRotate(t.shell, true);
     await t.run(400);
     expect(t.scene.azimuth).toBe(1.5);
@@ -124,8 +124,8 @@ describe("the open panel", () => {
   test("without a page opener nothing stays marked open", async () => {
     const t = readyShell(new Project([new PlanModel()]), LAND);
     Object.assign(t.shell.services, { openPanel: undefined });
-    await t.shell._openPanel("energy");
-    expect(t.shell._openPanelId).toBeNull();
+    await t.shell.openPanel("energy");
+    expect(t.shell.openPanelId).toBeNull();
   });
 });
 

@@ -5,7 +5,7 @@ import { GestureArea } from "../../ui/gestures/gesture_area.tsx";
 import { Icon } from "../../ui/icons/icon.tsx";
 import { useNavigator } from "../../ui/navigator/contexts.ts";
 import { isLand } from "../main/generate_3d.ts";
-import type { _ShellState } from "../main/shell_state.ts";
+import type { ShellState } from "../main/shell_state.ts";
 import type { ShellScene } from "../ports/scene.ts";
 import { editDevice } from "../taps_3d/taps_3d.ts";
 import { cornerInsets, topBarItems, topBarPadding } from "./layout.ts";
@@ -44,7 +44,7 @@ function GlowButton({ label, onKey, children }: { label: string; onKey: () => vo
 }
 
 /** The reset-view button: empty while the camera is at home; tap goes home, a long press keeps the view. */
-export function ResetButton({ state, scene }: { state: _ShellState; scene: ShellScene }) {
+export function ResetButton({ state, scene }: { state: ShellState; scene: ShellScene }) {
   useNotifier(scene.frame);
   if (scene.atHome) return <div data-testid="reset-view-home" style={{ width: 48, height: 48 }} />;
   return (
@@ -61,14 +61,14 @@ export function ResetButton({ state, scene }: { state: _ShellState; scene: Shell
         cursor: "pointer",
       }}
     >
-      <GlowButton label={state._tr.t("resetView")} onKey={() => resetTap(state)}>
+      <GlowButton label={state.translator.t("resetView")} onKey={() => resetTap(state)}>
         <Icon name="restart_alt" size={30} color={INK} />
       </GlowButton>
     </GestureArea>
   );
 }
 
-function MenuButton({ state }: { state: _ShellState }) {
+function MenuButton({ state }: { state: ShellState }) {
   return (
     <GestureArea
       data-testid="menu-button"
@@ -76,7 +76,7 @@ function MenuButton({ state }: { state: _ShellState }) {
       onLongPressStart={() => swapMenu(state)}
       style={{ width: 48, height: 48, display: "grid", placeItems: "center", cursor: "pointer" }}
     >
-      <GlowButton label={state._tr.t("settings")} onKey={() => void state.main.openSettings()}>
+      <GlowButton label={state.translator.t("settings")} onKey={() => void state.main.openSettings()}>
         <Icon name="more_vert" size={24} color={INK} />
       </GlowButton>
     </GestureArea>
@@ -84,19 +84,19 @@ function MenuButton({ state }: { state: _ShellState }) {
 }
 
 /** The bar across the top of the 3D view, its items in the order of the orientation and the settings. */
-export function TopBar({ state, scene, env }: { state: _ShellState; scene: ShellScene; env: ScreenEnv }) {
-  const project = state._project;
+export function TopBar({ state, scene, env }: { state: ShellState; scene: ShellScene; env: ScreenEnv }) {
+  const project = state.project;
   const landscape = isLand(state);
-  const corners = cornerInsets(env, state._screen, landscape);
+  const corners = cornerInsets(env, state.screen, landscape);
   const pad = topBarPadding(env, corners);
   const items = topBarItems({
     landscape,
     menuSwap: project?.menuSwap ?? false,
     panelLeft: project?.panelSide === "left",
-    done: state._wallsOpen,
-    pill: state._bubble !== null,
+    done: state.wallsOpen,
+    pill: state.bubble !== null,
   });
-  const device = state._bubbleDevice;
+  const device = state.bubbleDevice;
   const navigator = useNavigator();
   const views: Record<string, () => ReactNode> = {
     menu: () => <MenuButton state={state} />,
@@ -105,12 +105,14 @@ export function TopBar({ state, scene, env }: { state: _ShellState; scene: Shell
       project === null ? null : (
         <div style={{ marginTop: 8, pointerEvents: "auto" }}>
           <HealthButton
-            live={state._live}
-            revision={state._live.revision}
+            live={state.live}
+            revision={state.live.revision}
             project={project}
-            tr={state._tr}
+            tr={state.translator}
             onOpen={() =>
-              void showHealth(navigator, state._live, project, state._tr, () => state.scheduleSave(project))
+              void showHealth(navigator, state.live, project, state.translator, () =>
+                state.scheduleSave(project),
+              )
             }
           />
         </div>
@@ -120,15 +122,15 @@ export function TopBar({ state, scene, env }: { state: _ShellState; scene: Shell
       <RoundButton
         icon="check"
         colour={GREEN}
-        label={state._tr.t("done")}
+        label={state.translator.t("done")}
         testId="walls-done"
-        onPress={() => state.rebuild(() => (state._wallsOpen = false))}
+        onPress={() => state.rebuild(() => (state.wallsOpen = false))}
       />
     ),
     pill: () => (
       <div style={{ marginTop: 14, minWidth: 0, flexShrink: 1 }}>
         <Pill
-          text={state._bubble ?? ""}
+          text={state.bubble ?? ""}
           editable={device !== null}
           onTap={device === null ? undefined : () => void editDevice(state, device)}
         />

@@ -48,7 +48,7 @@ describe("panel bar", () => {
     const p = new Project([new PlanModel()]);
     p.panelSide = side;
     const t = readyShell(p);
-    t.shell._sideDrag = drag;
+    t.shell.sideDrag = drag;
     expect(toOtherSide(t.shell)).toBe(other);
   });
 

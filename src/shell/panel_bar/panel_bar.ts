@@ -6,7 +6,7 @@
 
 import { moveSideColumn, sideOfDrop } from "../floor_bar/floor_bar.ts";
 import { unlock } from "../main/first_run.ts";
-import type { _ShellState, Offset } from "../main/shell_state.ts";
+import type { Offset, ShellState } from "../main/shell_state.ts";
 import { profileNow } from "../ports/extras.ts";
 
 /** The new panel order: the shown ids as reordered, then every other id of the old order in its place. */
@@ -14,8 +14,8 @@ export function reorderedPanels(oldOrder: readonly string[], shown: readonly str
   return [...shown, ...oldOrder.filter((id) => !shown.includes(id))];
 }
 
-export function reorderPanels(s: _ShellState, shown: readonly string[]): void {
-  const project = s._project;
+export function reorderPanels(s: ShellState, shown: readonly string[]): void {
+  const project = s.project;
   if (project === null) return;
   s.rebuild(() => (project.panelOrder = reorderedPanels(project.panelOrder, shown)));
   s.scheduleSave(project);
@@ -27,28 +27,28 @@ export function panelMinWidth(available: number, count: number): number {
 }
 
 /** Whether a side-column drag points far enough toward the other edge to move the column there. */
-export function toOtherSide(s: _ShellState): boolean {
-  const drag = s._sideDrag;
+export function toOtherSide(s: ShellState): boolean {
+  const drag = s.sideDrag;
   if (drag === null) return false;
   const side = sideOfDrop(drag);
-  const current = s._project?.panelSide === "left" ? "left" : "right";
+  const current = s.project?.panelSide === "left" ? "left" : "right";
   return side !== null && side !== current;
 }
 
 /** A move of a long-press drag in the side column (null at its end). */
-export function sideDragMove(s: _ShellState, delta: Offset | null): void {
-  s.rebuild(() => (s._sideDrag = delta));
+export function sideDragMove(s: ShellState, delta: Offset | null): void {
+  s.rebuild(() => (s.sideDrag = delta));
 }
 
 /** The end of a long press on a panel button; the same rule as the floor buttons, with the panel's menu. */
 export function panelDrop(
-  s: _ShellState,
+  s: ShellState,
   id: string,
   delta: Offset,
   handled: boolean,
   vertical: boolean,
 ): void {
-  const project = s._project;
+  const project = s.project;
   if (project === null) return;
   const side = vertical ? sideOfDrop(delta) : null;
   if (side !== null) {
@@ -60,14 +60,14 @@ export function panelDrop(
 }
 
 /** The look menu of a panel button, behind the PIN; nothing while the active profile forbids editing. */
-export async function panelMenu(s: _ShellState, id: string): Promise<void> {
-  const project = s._project;
+export async function panelMenu(s: ShellState, id: string): Promise<void> {
+  const project = s.project;
   if (project === null) return;
   const profile = profileNow(project);
   if (profile !== null && profile.get("edit") !== true) return;
-  if (!(await unlock(s)) || !s.mounted || s._project !== project) return;
-  const action = await s.main.panelButtonMenu(s._tr, project, id);
-  if (!s.mounted || s._project !== project) return;
+  if (!(await unlock(s)) || !s.mounted || s.project !== project) return;
+  const action = await s.main.panelButtonMenu(s.translator, project, id);
+  if (!s.mounted || s.project !== project) return;
   if (action === "saved") {
     s.scheduleSave(project);
     s.rebuild();

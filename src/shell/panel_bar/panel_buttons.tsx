@@ -7,7 +7,7 @@ import { LiveReorder } from "../../ui/live_reorder/index.ts";
 import { lightenedTo } from "../../ui/look/colors.ts";
 import { useLookBrightness } from "../../ui/look/look_theme.tsx";
 import { cssColor } from "../../ui/theme/css_color.ts";
-import type { _ShellState } from "../main/shell_state.ts";
+import type { ShellState } from "../main/shell_state.ts";
 import { Moving } from "../main_screen/moving_frame.tsx";
 import { panelIconColorOf, panelIconOf, panelShowsTitle, panelTitle } from "../ports/panels.ts";
 import { panelDrop, reorderPanels, sideDragMove } from "./panel_bar.ts";
@@ -33,16 +33,16 @@ export function PanelFace({
   vertical,
   minWidth = 0,
 }: {
-  state: _ShellState;
+  state: ShellState;
   id: string;
   vertical: boolean;
   minWidth?: number;
 }) {
   const brightness = useLookBrightness();
-  const project = state._project;
+  const project = state.project;
   if (project === null) return null;
   const icon = panelIconOf(project, id);
-  const title = panelTitle(state._tr, project, id);
+  const title = panelTitle(state.translator, project, id);
   const showTitle = panelShowsTitle(project, id);
   const dark = brightness === "dark";
   const iconColor = panelIconColorOf(project, id);
@@ -58,7 +58,7 @@ export function PanelFace({
         type="button"
         data-testid={`panel-${id}`}
         className="dm-touch-tall"
-        onClick={() => void state._openPanel(id)}
+        onClick={() => void state.openPanel(id)}
         style={{
           display: "flex",
           flexDirection: vertical ? "column" : "row",
@@ -107,11 +107,11 @@ export function PanelButtons({
   vertical,
   minWidth = 0,
 }: {
-  state: _ShellState;
+  state: ShellState;
   vertical: boolean;
   minWidth?: number;
 }) {
-  const project = state._project;
+  const project = state.project;
   if (project === null) return null;
   return (
     <Faint>

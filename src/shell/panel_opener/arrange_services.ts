@@ -16,12 +16,12 @@ import type { ArrangeServices } from "../../panels/view/image_panel.tsx";
 import type { Files } from "../../platform/files.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import type { Route } from "../../ui/navigator/routes.ts";
-import type { _ShellState } from "../main/shell_state.ts";
+import type { ShellState } from "../main/shell_state.ts";
 import { shellPictureDeletion } from "./picture_deletion.ts";
 
 /** The arrange services of one page, and the back handler the page's route asks. */
 export function arrangeServices(
-  s: _ShellState,
+  s: ShellState,
   o: { navigator: Navigator; clock: Clock; files: Files; pictures: PanelPictures },
   route: () => Route<unknown> | null,
 ): { services: ArrangeServices; back: () => (() => void) | null } {
@@ -29,18 +29,18 @@ export function arrangeServices(
   const services: ArrangeServices = {
     navigator: o.navigator,
     entity: (current, q) =>
-      pickEntity(o.navigator, (t) => s.toast(t), s._live, s._tr, current, {
+      pickEntity(o.navigator, (t) => s.toast(t), s.live, s.translator, current, {
         filter: q.filter,
         question: q.question,
         purpose: q.purpose ?? null,
       }),
     choosePicture: (hasFile) =>
-      choosePanelPicture(o.navigator, s._tr, hasFile, () =>
+      choosePanelPicture(o.navigator, s.translator, hasFile, () =>
         pickPanelPhoto({
           files: o.files,
           pickImage: browserPickImage,
           now: () => o.clock.now(),
-          refused: () => s.toast(s._tr.t("bgRefused")),
+          refused: () => s.toast(s.translator.t("bgRefused")),
         }),
       ),
     // A picture goes only once the project written without it no longer names it.
@@ -48,7 +48,7 @@ export function arrangeServices(
     hold: EditHold,
     toast: (text) => s.toast(text),
     pickSensors: (panelType, ticked) =>
-      pickSensors(o.navigator, s._tr, s._live, { panelType, initial: ticked }),
+      pickSensors(o.navigator, s.translator, s.live, { panelType, initial: ticked }),
     closePage: () => {
       const r = route();
       if (r !== null) o.navigator.removeRoute(r);

@@ -11,7 +11,7 @@ import type { PanelPictures } from "../../panels/pictures/panel_pictures.ts";
 import type { Files } from "../../platform/files.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { PageRoute } from "../../ui/navigator/routes.ts";
-import type { _ShellState } from "../main/shell_state.ts";
+import type { ShellState } from "../main/shell_state.ts";
 import { arrangeServices } from "./arrange_services.ts";
 import { panelPageServices } from "./page_services.ts";
 import { questionServices } from "./question_services.ts";
@@ -24,7 +24,7 @@ export interface ArrangedPageDeps {
 }
 
 export function pushArrangedPage(
-  s: _ShellState,
+  s: ShellState,
   d: ArrangedPageDeps,
   name: string,
   view: (services: PanelPageServices) => ReactNode,

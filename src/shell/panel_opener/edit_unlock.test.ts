@@ -59,7 +59,7 @@ describe("editing ends the PIN unlock", () => {
     const boards = () => new Promise<void>((resolve) => (closeBoard = resolve));
     Object.assign(t.shell.services, { openPanel: panelOpener(services, () => t.shell, boards) });
     AppLock.unlocked = true;
-    const shown = t.shell._openPanel(id, { edit });
+    const shown = t.shell.openPanel(id, { edit });
     await tick();
     if (id === "board") closeBoard();
     else navigator.pop();

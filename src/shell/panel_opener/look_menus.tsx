@@ -10,14 +10,14 @@ import { panelTitle } from "../../panels/looks/panel_title.ts";
 import { deletePicturesOnceUnnamed } from "../../panels/pictures/picture_deletion.ts";
 import { showConfirmDialog } from "../../ui/confirm_dialog/index.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
-import type { _ShellState } from "../main/shell_state.ts";
+import type { ShellState } from "../main/shell_state.ts";
 import type { MainScreenPorts } from "../ports/main_screen.ts";
 import { deletePanel, panelIcon, panelIconColorOf } from "../ports/panels.ts";
 import { shellPictureDeletion } from "./picture_deletion.ts";
 
 export function lookMenuPorts(
   navigator: Navigator,
-  state: () => _ShellState | null,
+  state: () => ShellState | null,
 ): Pick<MainScreenPorts, "buttonLookMenu" | "panelButtonMenu" | "askDeletePanel"> {
   return {
     buttonLookMenu: (tr, request) => showLookDialog(navigator, tr, request),
@@ -39,7 +39,7 @@ export function lookMenuPorts(
     askDeletePanel: async (project: Project, id: string) => {
       const s = state();
       if (s === null) return;
-      const tr = s._tr;
+      const tr = s.translator;
       const yes = await showConfirmDialog(navigator, {
         icon: "delete",
         title: tr.t("deletePanelQ").replace("{}", panelTitle(tr, project, id)),
@@ -48,7 +48,7 @@ export function lookMenuPorts(
         confirm: tr.t("delete"),
         danger: true,
       });
-      if (yes !== true || s._project !== project) return;
+      if (yes !== true || s.project !== project) return;
       const pictures = deletePanel(project, id);
       s.rebuild();
       try {

@@ -11,7 +11,7 @@ import { colorPanelPicture, pickPanelPhoto, screenSizes } from "../../panels/pic
 import { newPanelWizard, type WizardPictures } from "../../panels/wizard/new_panel_wizard.tsx";
 import type { Files } from "../../platform/files.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
-import type { _ShellState } from "../main/shell_state.ts";
+import type { ShellState } from "../main/shell_state.ts";
 import { panelColor, panelIcon } from "../ports/panels.ts";
 import { blobUrl, panelPageServices } from "./page_services.ts";
 import { shellPictureDeletion } from "./picture_deletion.ts";
@@ -25,7 +25,7 @@ function micros(now: number): number {
 }
 
 /** The wizard's picture files: a checked copy of a picked photo, a PNG of one colour. */
-export function wizardPictures(s: _ShellState, files: Files, pictures: PanelPictures): WizardPictures {
+export function wizardPictures(s: ShellState, files: Files, pictures: PanelPictures): WizardPictures {
   const now = () => s.services.clock.now();
   return {
     pickPhoto: () =>
@@ -33,7 +33,7 @@ export function wizardPictures(s: _ShellState, files: Files, pictures: PanelPict
         files,
         pickImage: browserPickImage,
         now,
-        refused: () => s.toast(s._tr.t("bgRefused")),
+        refused: () => s.toast(s.translator.t("bgRefused")),
       }),
     colorPicture: (argb, landscape) =>
       colorPanelPicture(argb, landscape, { files, nowMicros: () => micros(now()), encodePng: canvasPng }),
@@ -44,16 +44,16 @@ export function wizardPictures(s: _ShellState, files: Files, pictures: PanelPict
 }
 
 /** Runs the wizard; a new panel is saved and opened for arranging. */
-export async function addPanel(s: _ShellState, navigator: Navigator, files: Files): Promise<void> {
-  const project: Project | null = s._project;
+export async function addPanel(s: ShellState, navigator: Navigator, files: Files): Promise<void> {
+  const project: Project | null = s.project;
   if (project === null) return;
   const clock = s.services.clock;
   const pictures = new PanelPictures(files, blobUrl);
   const id = await newPanelWizard({
     navigator,
-    tr: s._tr,
+    tr: s.translator,
     project,
-    mounted: () => s.mounted && s._project === project,
+    mounted: () => s.mounted && s.project === project,
     now: () => clock.now(),
     kindLook: (kind) => ({ icon: panelIcon(kind), color: panelColor(kind) }),
     pictures: wizardPictures(s, files, pictures),
@@ -66,5 +66,5 @@ export async function addPanel(s: _ShellState, navigator: Navigator, files: File
   if (id === null || !s.mounted) return;
   s.scheduleSave(project);
   s.rebuild();
-  await s._openPanel(id, { edit: true });
+  await s.openPanel(id, { edit: true });
 }

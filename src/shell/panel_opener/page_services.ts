@@ -5,24 +5,24 @@ import type { PanelPageServices } from "../../panels/pages/preset_page.tsx";
 import type { PanelPictures } from "../../panels/pictures/panel_pictures.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { valueGraphPort } from "../board_opener/value_graph_port.ts";
-import type { _ShellState } from "../main/shell_state.ts";
+import type { ShellState } from "../main/shell_state.ts";
 import { panelRules } from "./panel_rules.ts";
 
 export function panelPageServices(
-  s: _ShellState,
+  s: ShellState,
   navigator: Navigator,
   clock: Clock,
   pictures: PanelPictures,
 ): PanelPageServices {
   return {
-    tr: s._tr,
-    live: s._live,
-    rules: panelRules(s._live),
+    tr: s.translator,
+    live: s.live,
+    rules: panelRules(s.live),
     clock,
-    graphs: valueGraphPort(navigator, s._live, () => s._tr, clock),
+    graphs: valueGraphPort(navigator, s.live, () => s.translator, clock),
     pictureUrl: (path) => pictures.url(path),
     onPictures: (fn) => pictures.listen(fn),
-    call: (entity, service, data) => s._live.call(entity, service, (data ?? {}) as never),
+    call: (entity, service, data) => s.live.call(entity, service, (data ?? {}) as never),
   };
 }
 

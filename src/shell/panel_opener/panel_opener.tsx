@@ -2,7 +2,7 @@
  * Shows the page of a panel of the panel bar: the energy and heating pages, the custom picture panels and
  * the cameras boards (tile boards go to the board opener). The page gets the shell's translator, hub and a
  * save that schedules the project's; the steps around every page (edit hold, turning, last screen, the save
- * and the PIN unlock's end at closing) are the shell's `_openPanel`.
+ * and the PIN unlock's end at closing) are the shell's `openPanel`.
  */
 
 import type { Clock } from "../../core/scheduler.ts";
@@ -19,7 +19,7 @@ import type { Files } from "../../platform/files.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { pushPage } from "../../ui/navigator/show.ts";
 import type { PanelOpening } from "../main/shell_services.ts";
-import type { _ShellState } from "../main/shell_state.ts";
+import type { ShellState } from "../main/shell_state.ts";
 import { pushArrangedPage } from "./arranged_route.tsx";
 import { endUnlockWithArranging } from "./edit_unlock.ts";
 import { blobUrl } from "./page_services.ts";
@@ -28,15 +28,15 @@ import { blobUrl } from "./page_services.ts";
 async function openCameras(
   services: PanelOpenerServices,
   cameras: CameraPort,
-  s: _ShellState,
+  s: ShellState,
   project: Project,
   id: string,
   how: PanelOpening,
 ): Promise<void> {
   const view = (
     <CamerasPage
-      tr={s._tr}
-      live={s._live}
+      tr={s.translator}
+      live={s.live}
       cameras={cameras}
       navigator={services.navigator}
       cams={project.customPanels.get(id)?.get("cams") ?? ""}
@@ -72,7 +72,7 @@ export interface PanelOpenerServices {
 type Opener = (id: string, how: PanelOpening) => Promise<void>;
 
 /** The page state of a built-in picture page, or null for any other panel. */
-export function presetPageOf(s: _ShellState, project: Project, id: string, edit: boolean) {
+export function presetPageOf(s: ShellState, project: Project, id: string, edit: boolean) {
   const o = { project, sample: false, arrange: edit, onSave: () => s.scheduleSave(project) };
   const page = id === "energy" ? new EnergyPageState(o) : id === "heating" ? new HeatingPageState(o) : null;
   // Opened for arranging from its preview, the page starts from empty layouts (written at the first save).
@@ -82,11 +82,11 @@ export function presetPageOf(s: _ShellState, project: Project, id: string, edit:
 
 export function panelOpener(
   services: PanelOpenerServices,
-  state: () => _ShellState | null,
+  state: () => ShellState | null,
   boards: Opener,
 ): Opener {
   const pictures = services.pictures ?? new PanelPictures(services.files, blobUrl);
-  const open = async (s: _ShellState, project: Project, id: string, how: PanelOpening) => {
+  const open = async (s: ShellState, project: Project, id: string, how: PanelOpening) => {
     const type = project.panelType(id);
     if (type === "buttons") return boards(id, how);
     if (type === "cameras") {
@@ -121,7 +121,7 @@ export function panelOpener(
   };
   return async (id, how) => {
     const s = state();
-    const project = s?._project ?? null;
+    const project = s?.project ?? null;
     if (s === null || project === null) return;
     await open(s, project, id, how);
   };

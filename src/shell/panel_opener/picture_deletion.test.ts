@@ -16,8 +16,8 @@ async function shellWithPicture(stored: string) {
   project.customPanels.set("c1", new Map([["type", "custom"]]));
   project.panelOrder = [...project.panelOrder, "c1"];
   project.panelBg.set("c1_p", stored);
-  t.shell._project = project;
-  t.shell._projectPrefix = "";
+  t.shell.project = project;
+  t.shell.projectPrefix = "";
   await t.shell.saveNow(project);
   await files.writeBytes("bg_1.img", new Uint8Array([1]));
   await files.writeBytes("bg_2.img", new Uint8Array([2]));

@@ -3,15 +3,15 @@
 import type { PanelPictures } from "../../panels/pictures/panel_pictures.ts";
 import type { PictureDeletion } from "../../panels/pictures/picture_deletion.ts";
 import type { Files } from "../../platform/files.ts";
-import type { _ShellState } from "../main/shell_state.ts";
+import type { ShellState } from "../main/shell_state.ts";
 
 export function shellPictureDeletion(
-  s: _ShellState,
+  s: ShellState,
   files: Pick<Files, "delete">,
   pictures?: Pick<PanelPictures, "forget">,
 ): PictureDeletion {
   return {
-    project: () => s._project,
+    project: () => s.project,
     saveNow: (project) => s.saveNow(project),
     files,
     forget: (name) => pictures?.forget(name),

@@ -1,15 +1,15 @@
 /** What a custom panel's orientation questions get from the shell: pictures, file copies, toasts, frames. */
 
 import type { PanelPictures } from "../../panels/pictures/panel_pictures.ts";
-import { _bgName } from "../../panels/pictures/panel_pictures.ts";
+import { pictureFileName } from "../../panels/pictures/panel_pictures.ts";
 import type { QuestionServices } from "../../panels/wizard/custom_page_questions.ts";
 import type { Files } from "../../platform/files.ts";
 import { afterNextFrame } from "../../ui/frame/frames.ts";
-import type { _ShellState } from "../main/shell_state.ts";
+import type { ShellState } from "../main/shell_state.ts";
 import { wizardPictures } from "./new_panel_flow.tsx";
 
 export function questionServices(
-  s: _ShellState,
+  s: ShellState,
   files: Files,
   pictures: PanelPictures,
   closePage: () => void,
@@ -21,8 +21,8 @@ export function questionServices(
     colorPicture: (argb, landscape) => made.colorPicture(argb, landscape),
     // Only the app's own picture files are copied, to a name of the same kind.
     copyFile: async (from, to) => {
-      const a = _bgName(from);
-      const b = _bgName(to);
+      const a = pictureFileName(from);
+      const b = pictureFileName(to);
       if (a === null || b === null) return false;
       try {
         await files.copy(a, b);

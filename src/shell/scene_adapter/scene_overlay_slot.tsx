@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { Translator } from "../../core/translator.ts";
-import { type _SceneOverlayState, overlaySheets, SceneOverlayView } from "../../scene/overlay/index.ts";
+import { overlaySheets, type SceneOverlayState, SceneOverlayView } from "../../scene/overlay/index.ts";
 import type { HaLive } from "../../sources/ha_client/hub.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import type { ShellScene } from "../ports/scene.ts";
@@ -18,8 +18,8 @@ export interface OverlaySlotServices {
  * (thermostat, room lights, empty-filter hint) on the app's navigator as what it asks of the shell.
  */
 export function sceneOverlaySlot(services: OverlaySlotServices): (scene: ShellScene) => ReactNode {
-  let running: _SceneOverlayState | null = null;
-  const onLayer = (state: _SceneOverlayState | null) => (running = state);
+  let running: SceneOverlayState | null = null;
+  const onLayer = (state: SceneOverlayState | null) => (running = state);
   const hosts = new WeakMap<ShellSceneAdapter, ReturnType<typeof overlaySheets>>();
   return (scene) => {
     if (!(scene instanceof ShellSceneAdapter)) return null;

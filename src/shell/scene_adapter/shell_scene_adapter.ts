@@ -6,7 +6,7 @@
 
 import type { Notifier } from "../../core/notifier.ts";
 import type { Device, FloorData, Opening } from "../../model/plan/index.ts";
-import { v3 } from "../../scene/math/vec3.ts";
+import { vec3 } from "../../scene/math/vec3.ts";
 import type { SceneLive } from "../../scene/scene_live.ts";
 import type { Scene3D } from "../../scene/scene3d.ts";
 import type { ScenePoint, ShellScene } from "../ports/scene.ts";
@@ -62,7 +62,7 @@ export class ShellSceneAdapter implements ShellScene {
     return { x: t.x, y: t.y, z: t.z };
   }
   set target(p: ScenePoint) {
-    this.scene.target = v3(p.x, p.y, p.z);
+    this.scene.target = vec3(p.x, p.y, p.z);
   }
   applyCamera(): Promise<void> {
     return this.scene.applyCamera();

@@ -49,7 +49,7 @@ describe("after the menu has closed", () => {
     m.placeWaiting = placeWaiting;
     const start = editorOpenHa.value;
     await menuFollowUp(t.shell, project, m, before, { addPanel: async () => {} });
-    expect(t.shell._in3d).toBe(in3d);
+    expect(t.shell.in3d).toBe(in3d);
     expect(editorOpenHa.value).toBe(start);
     await t.run(32);
     expect(editorOpenHa.value - start).toBe(raised);
@@ -63,7 +63,7 @@ describe("after the menu has closed", () => {
     const start = editorOpenHa.value;
     await menuFollowUp(t.shell, project, menuState(), before, { addPanel: async () => {} });
     await t.run(32);
-    expect(t.shell._in3d).toBe(false);
+    expect(t.shell.in3d).toBe(false);
     expect(editorOpenHa.value).toBe(start);
   });
 });
@@ -79,8 +79,8 @@ describe("the Wi-Fi page's word after the menu", () => {
     m.goToPlan = goToPlan;
     m.wifiAdded = added;
     await menuFollowUp(t.shell, project, m, menuSnapshot(project), { addPanel: async () => {} });
-    expect(t.shell._in3d).toBe(false);
-    expect(t.dialogs.toasts).toEqual(keys.map((k) => t.shell._tr.t(k)));
+    expect(t.shell.in3d).toBe(false);
+    expect(t.dialogs.toasts).toEqual(keys.map((k) => t.shell.translator.t(k)));
   });
 });
 

@@ -6,7 +6,7 @@
 
 import type { Project } from "../../model/project/index.ts";
 import { back, generate } from "../main/generate_3d.ts";
-import type { _ShellState } from "../main/shell_state.ts";
+import type { ShellState } from "../main/shell_state.ts";
 import { editorOpenHa } from "../ports/editor.ts";
 
 export interface MenuState {
@@ -66,7 +66,7 @@ export interface FollowUpSteps {
 
 /** Runs the first thing the menu's entries left for after the sheet closed. */
 export async function menuFollowUp(
-  s: _ShellState,
+  s: ShellState,
   project: Project,
   m: MenuState,
   before: MenuSnapshot,
@@ -76,10 +76,11 @@ export async function menuFollowUp(
   if (m.goToPlan === true || m.wifiAdded > 0) {
     await back(s);
     // The Wi-Fi page's own word, said once the plan is on screen: its devices are placed from the library.
-    if (m.wifiAdded > 0 && s.mounted) s.toast(s._tr.t(m.wifiAdded === 1 ? "wifiOnPlan1" : "wifiOnPlan"));
+    if (m.wifiAdded > 0 && s.mounted)
+      s.toast(s.translator.t(m.wifiAdded === 1 ? "wifiOnPlan1" : "wifiOnPlan"));
     return;
   }
-  if (m.panelToOpen !== null) return s._openPanel(m.panelToOpen, { edit: true });
+  if (m.panelToOpen !== null) return s.openPanel(m.panelToOpen, { edit: true });
   if (m.addPanel) return steps.addPanel();
   if (m.placeWaiting || broughtNew(project, before)) {
     await back(s);
@@ -92,6 +93,6 @@ export async function menuFollowUp(
   }
   // A new backdrop keeps the view the user turned to; from the home view it goes to the new home view,
   // which looks over the garden to the landscape.
-  if ((m.rebuild3d || m.backdropChanged) && s._in3d)
-    await generate(s, { keepView: m.backdropChanged && !m.rebuild3d && s._scene?.atHome === false });
+  if ((m.rebuild3d || m.backdropChanged) && s.in3d)
+    await generate(s, { keepView: m.backdropChanged && !m.rebuild3d && s.scene?.atHome === false });
 }

@@ -17,7 +17,7 @@ describe("the alerts' and the widget's entity picker", () => {
     const navigator = new Navigator(new PageRoute({ builder: () => null }), { frames: new FakeFrames() });
     const d = watchDeps(navigator, t.shell)!;
     expect(await d.pickEntity(null, ["light"])).toBeNull();
-    expect(t.dialogs.toasts).toEqual([t.shell._tr.t("haOffline")]);
+    expect(t.dialogs.toasts).toEqual([t.shell.translator.t("haOffline")]);
     expect(navigator.canPop).toBe(false);
   });
 });

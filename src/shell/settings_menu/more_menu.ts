@@ -12,15 +12,15 @@ import { watchableFacts } from "../../extras/watch/watchable.ts";
 import { openHomeWidget } from "../../extras/widget/widget_settings_page.tsx";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { AppLock } from "../app_lock/index.ts";
-import type { _ShellState } from "../main/shell_state.ts";
+import type { ShellState } from "../main/shell_state.ts";
 import { profileStart } from "../main/start_up.ts";
 import { panelTitle } from "../ports/panels.ts";
 
-export type MorePage = (s: _ShellState, save: () => void) => Promise<void>;
+export type MorePage = (s: ShellState, save: () => void) => Promise<void>;
 export type MorePages = Readonly<Partial<Record<string, MorePage>>>;
 
-export async function openMore(s: _ShellState, key: string, pages: MorePages): Promise<void> {
-  const project = s._project;
+export async function openMore(s: ShellState, key: string, pages: MorePages): Promise<void> {
+  const project = s.project;
   if (project === null || !s.mounted) return;
   const page = Object.hasOwn(pages, key) ? pages[key] : undefined;
   if (page) await page(s, () => s.scheduleSave(project));
@@ -33,17 +33,17 @@ export async function openMore(s: _ShellState, key: string, pages: MorePages): P
  * usual pause: the watch gets it at once too, and a window closed right after it must not leave the project
  * without what the watch already follows (its next sync would drop it).
  */
-export function watchDeps(navigator: Navigator, s: _ShellState): AlertsPageDeps | null {
-  const project = s._project;
+export function watchDeps(navigator: Navigator, s: ShellState): AlertsPageDeps | null {
+  const project = s.project;
   if (project === null) return null;
   return {
-    tr: s._tr,
+    tr: s.translator,
     project,
-    live: s._live,
+    live: s.live,
     // a failure is told through the store's save error, as for any save
     onChanged: () => void s.saveNow(project).catch(() => {}),
     pickEntity: (current, domains) =>
-      pickEntity(navigator, (text) => s.toast(text), watchableFacts(s._live), s._tr, current, {
+      pickEntity(navigator, (text) => s.toast(text), watchableFacts(s.live), s.translator, current, {
         domains: [...domains],
       }),
   };
@@ -61,13 +61,13 @@ export function extrasPages(navigator: Navigator): MorePages {
       if (d !== null) await openHomeWidget(navigator, d);
     },
     profiles: async (s, save) => {
-      const project = s._project;
+      const project = s.project;
       if (project === null) return;
       const before = project.profile;
       await openProfiles(navigator, {
-        tr: s._tr,
+        tr: s.translator,
         project,
-        panels: project.allPanelIds.map((id) => ({ id, title: panelTitle(s._tr, project, id) })),
+        panels: project.allPanelIds.map((id) => ({ id, title: panelTitle(s.translator, project, id) })),
         onChanged: save,
         dropUnlock: () => {
           AppLock.unlocked = false;
@@ -77,20 +77,20 @@ export function extrasPages(navigator: Navigator): MorePages {
       if (s.mounted && project.profile !== before) await profileStart(s);
     },
     tablet: async (s, save) => {
-      if (s._project !== null)
+      if (s.project !== null)
         await openTablet(navigator, {
-          tr: s._tr,
-          project: s._project,
-          live: s._live,
+          tr: s.translator,
+          project: s.project,
+          live: s.live,
           onChanged: save,
           pickMotion: (current) =>
-            pickEntity(navigator, (text) => s.toast(text), s._live, s._tr, current, {
+            pickEntity(navigator, (text) => s.toast(text), s.live, s.translator, current, {
               domains: ["binary_sensor"],
             }),
         });
     },
     health: async (s, save) => {
-      if (s._project !== null) await showHealth(navigator, s._live, s._project, s._tr, save);
+      if (s.project !== null) await showHealth(navigator, s.live, s.project, s.translator, save);
     },
   };
 }

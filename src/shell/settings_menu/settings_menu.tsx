@@ -24,7 +24,7 @@ import { nameFirstHouse } from "../main/first_house_name.ts";
 import { unlock } from "../main/first_run.ts";
 import { back, generate, isLand } from "../main/generate_3d.ts";
 import { housesDialog, openHouse, renameHouse } from "../main/house_switch.ts";
-import type { _ShellState } from "../main/shell_state.ts";
+import type { ShellState } from "../main/shell_state.ts";
 import { profileStart } from "../main/start_up.ts";
 import { cornerInsets } from "../main_screen/layout.ts";
 import { browserEnv } from "../main_screen/screen_env.ts";
@@ -55,31 +55,31 @@ export function linkedCount(project: Project): number {
   return n;
 }
 
-function panelRows(s: _ShellState, project: Project): PanelRow[] {
+function panelRows(s: ShellState, project: Project): PanelRow[] {
   return project.allPanelIds.map((id) => ({
     id,
-    title: panelTitle(s._tr, project, id),
+    title: panelTitle(s.translator, project, id),
     icon: panelIconOf(project, id),
     color: panelIconColorOf(project, id),
   }));
 }
 
 /** After the next frame, so that the sheet's route has gone first. */
-function later(s: _ShellState, f: () => unknown): void {
+function later(s: ShellState, f: () => unknown): void {
   s.frames.afterFrame(() => {
     if (s.mounted) void f();
   });
 }
 
-export async function openSettings(s: _ShellState, d: SettingsMenuDeps): Promise<void> {
-  const project = s._project;
+export async function openSettings(s: ShellState, d: SettingsMenuDeps): Promise<void> {
+  const project = s.project;
   if (project === null) return;
   const profile = profileNow(project);
   if (profile !== null && profile.get("set") !== true) return limitedMenu(s, project);
   if (!(await unlock(s)) || !s.mounted) return;
   const m = menuState();
   const snapshot = menuSnapshot(project);
-  const hub = s._live;
+  const hub = s.live;
   const landscape = isLand(s);
   const anchorRight = landscape ? project.panelSide === "left" : !project.menuSwap;
   let closeSheet = () => {};
@@ -115,8 +115,8 @@ export async function openSettings(s: _ShellState, d: SettingsMenuDeps): Promise
   const hubFlag = (flag: () => boolean) => async () => flag();
 
   const config: SettingsConfig = {
-    tr: s._tr,
-    topInset: cornerInsets(browserEnv(), s._screen, landscape).top,
+    tr: s.translator,
+    topInset: cornerInsets(browserEnv(), s.screen, landscape).top,
     anchorRight,
     onEdit2d: () => void back(s),
     onHa: source("ha", async () => (await s.services.stored.ha()) === true),
@@ -138,10 +138,10 @@ export async function openSettings(s: _ShellState, d: SettingsMenuDeps): Promise
       "virt",
       hubFlag(() => hub.virtOnline),
     ),
-    language: s._tr.lang,
+    language: s.translator.lang,
     onLanguage: (code) => {
       const tr = new Tr(code);
-      s.rebuild(() => (s._tr = tr));
+      s.rebuild(() => (s.translator = tr));
       nameFirstHouse(s);
       project.lang = code;
       s.scheduleSave(project);
@@ -154,7 +154,7 @@ export async function openSettings(s: _ShellState, d: SettingsMenuDeps): Promise
     bulbs: project.showBulbs,
     onBulbs: (on) => {
       project.showBulbs = on;
-      const scene = s._scene;
+      const scene = s.scene;
       if (scene) {
         scene.showBulbs = on;
         scene.frame.value++;
@@ -166,7 +166,7 @@ export async function openSettings(s: _ShellState, d: SettingsMenuDeps): Promise
     onIdle: (motion, radar) => {
       project.idleMotion = motion;
       project.idleRadar = radar;
-      const scene = s._scene;
+      const scene = s.scene;
       if (scene) {
         scene.idleMotion = motion;
         scene.idleRadar = radar;
@@ -179,7 +179,7 @@ export async function openSettings(s: _ShellState, d: SettingsMenuDeps): Promise
     onTheme: (value) => {
       s.rebuild(() => (project.theme = value));
       s.scheduleSave(project);
-      void s._scene?.setTheme(value);
+      void s.scene?.setTheme(value);
     },
     onBackdrop: (value) => {
       s.rebuild(() => (project.backdrop = value));
@@ -189,14 +189,14 @@ export async function openSettings(s: _ShellState, d: SettingsMenuDeps): Promise
     onAddHouse: () => later(s, () => housesDialog(s)),
     // Read at each showing: a change of language renames a first house that has its default name.
     get houses() {
-      return s._houses?.list.map((h) => ({ id: h.id, name: h.name })) ?? [];
+      return s.houses?.list.map((h) => ({ id: h.id, name: h.name })) ?? [];
     },
-    currentHouse: s._houses?.current ?? "",
+    currentHouse: s.houses?.current ?? "",
     onHouse: (id) =>
-      later(s, () => (id === s._houses?.current ? (s._in3d ? undefined : generate(s)) : openHouse(s, id))),
+      later(s, () => (id === s.houses?.current ? (s.in3d ? undefined : generate(s)) : openHouse(s, id))),
     onHouseHold: (id) => later(s, () => renameHouse(s, id)),
     onEdit3d: () => later(s, () => s.rebuild(() => startArrange(s))),
-    onFrontWalls: () => later(s, () => s._in3d && s.rebuild(() => (s._wallsOpen = true))),
+    onFrontWalls: () => later(s, () => s.in3d && s.rebuild(() => (s.wallsOpen = true))),
     onFeature: (key: FeatureKey) =>
       later(s, () => openMore(s, key, { ...extrasPages(d.navigator), ...d.morePages })),
     haConfigured: hub.haConfigured,
@@ -219,13 +219,13 @@ export async function openSettings(s: _ShellState, d: SettingsMenuDeps): Promise
       navigator: d.navigator,
       backup: d.backup,
       toast: (text) => s.toast(text),
-      cancel: () => s._tr.t("cancel"),
+      cancel: () => s.translator.t("cancel"),
       stopWriting: () => stopForRestore(s),
       closeApp: d.closeApp,
       mounted: () => mounted() && s.mounted,
     });
 
-  s._menuOpen = true;
+  s.menuOpen = true;
   try {
     await showGeneralDialog<void>(
       d.navigator,
@@ -233,43 +233,48 @@ export async function openSettings(s: _ShellState, d: SettingsMenuDeps): Promise
         closeSheet = () => content.pop();
         return (
           <PhoneTheme>
-            <SettingsPage config={config} screenWidth={s._screen.width || window.innerWidth} />
+            <SettingsPage config={config} screenWidth={s.screen.width || window.innerWidth} />
           </PhoneTheme>
         );
       },
       {
         name: "settings",
         barrierColor: 0x42000000,
-        barrierLabel: s._tr.t("close"),
+        barrierLabel: s.translator.t("close"),
         transitionDurationMs: 260,
       },
     );
   } finally {
     sheetMounted = false;
-    s._menuOpen = false;
+    s.menuOpen = false;
   }
   await menuFollowUp(s, project, m, snapshot, { addPanel: () => addPanel(s, d.navigator, d.files) });
 }
 
 /** The menu of a profile that may not open the settings: it only switches profile. */
-export async function limitedMenu(s: _ShellState, project: Project): Promise<void> {
+export async function limitedMenu(s: ShellState, project: Project): Promise<void> {
   const profile = profileNow(project);
   const name = profile?.get("name");
   const options: [string, string][] = [
-    ["", s._tr.t("prAdmin")],
+    ["", s.translator.t("prAdmin")],
     ...project.profiles.map(
       (p) => [String(p.get("id") ?? ""), String(p.get("name") ?? "")] as [string, string],
     ),
   ];
   const switchIt = await s.dialogs.yesNo({
     icon: "person_outline",
-    title: s._tr.t("prTitleOf").replace("{}", typeof name === "string" ? name : ""),
+    title: s.translator.t("prTitleOf").replace("{}", typeof name === "string" ? name : ""),
     text: "",
-    yes: s._tr.t("prSwitchShort"),
-    no: s._tr.t("cancel"),
+    yes: s.translator.t("prSwitchShort"),
+    no: s.translator.t("cancel"),
   });
   if (!switchIt || !s.mounted) return;
-  const chosen = await s.dialogs.pickOne("person_outline", s._tr.t("prHere"), options, project.profile);
+  const chosen = await s.dialogs.pickOne(
+    "person_outline",
+    s.translator.t("prHere"),
+    options,
+    project.profile,
+  );
   if (chosen === undefined || chosen === project.profile || !s.mounted) return;
   if (!(await unlock(s)) || !s.mounted) return;
   s.rebuild(() => (project.profile = chosen));

@@ -68,12 +68,12 @@ describe("device taps", () => {
     const t = readyShell(new Project([new PlanModel(), new PlanModel(), plan]));
     wireSceneTaps(t.shell, t.scene);
     t.scene.onCantSwitch?.(d);
-    expect(t.shell._bubble).toBe("LIGHT · could not be switched");
-    expect(t.shell._bubbleDevice).toBe(d.id);
+    expect(t.shell.bubble).toBe("LIGHT · could not be switched");
+    expect(t.shell.bubbleDevice).toBe(d.id);
     const { editDevice } = await import("./taps_3d.ts");
     await editDevice(t.shell, d.id);
     await t.run(20);
-    expect([t.shell._editFloor, t.shell._in3d, t.shell._bubble]).toEqual([2, false, null]);
+    expect([t.shell.editFloor, t.shell.in3d, t.shell.bubble]).toEqual([2, false, null]);
     expect(editorFocus.value).toBe(`dev:${d.id}`);
     editorFocus.value = null;
   });
@@ -84,9 +84,9 @@ describe("device taps", () => {
     await t.run(2000);
     say(t.shell, "two");
     await t.run(2500);
-    expect(t.shell._bubble).toBe("two");
+    expect(t.shell.bubble).toBe("two");
     await t.run(600);
-    expect(t.shell._bubble).toBeNull();
+    expect(t.shell.bubble).toBeNull();
   });
 });
 
@@ -140,7 +140,7 @@ describe("scene callbacks", () => {
     t.scene.onCoverTap?.(o, 0.3);
     expect(t.main.log).toEqual([`cover ${o.id}`]);
     t.scene.onRoller?.(o, true);
-    expect(t.shell._bubble).toBe("Roller shutter · down");
-    expect(t.shell._bubbleDevice).toBeNull();
+    expect(t.shell.bubble).toBe("Roller shutter · down");
+    expect(t.shell.bubbleDevice).toBeNull();
   });
 });

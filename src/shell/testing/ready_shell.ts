@@ -11,11 +11,11 @@ export function readyShell(
 ) {
   const main = new RecordingMainScreenPorts();
   const t = testShell({ ...options, main });
-  t.shell._project = project;
-  t.shell._projectPrefix = "";
-  t.shell._scene = t.scene;
-  t.shell._in3d = true;
-  t.shell._screen = { ...screen, devicePixelRatio: 1 };
-  t.shell._viewSize = { ...screen, devicePixelRatio: 1 };
+  t.shell.project = project;
+  t.shell.projectPrefix = "";
+  t.shell.scene = t.scene;
+  t.shell.in3d = true;
+  t.shell.screen = { ...screen, devicePixelRatio: 1 };
+  t.shell.viewSize = { ...screen, devicePixelRatio: 1 };
   return { ...t, main };
 }

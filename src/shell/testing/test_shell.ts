@@ -15,7 +15,7 @@ import { FakeFrames } from "../../ui/frame/fake_frames.ts";
 import type { ToastPlace } from "../../ui/toasts/toasts.ts";
 import { AppLock } from "../app_lock/index.ts";
 import type { PanelOpening } from "../main/shell_services.ts";
-import { _ShellState } from "../main/shell_state.ts";
+import { ShellState } from "../main/shell_state.ts";
 import { initState } from "../main/start_up.ts";
 import type {
   ConfirmQuestion,
@@ -56,7 +56,7 @@ export class ScriptedDialogs implements ShellDialogs {
   /** What the source wizard does before the user goes on (by default nothing is connected). */
   devicesAnswer: Answer<void, void> = () => {};
 
-  private _log(kind: string, arg: unknown): void {
+  private _record(kind: string, arg: unknown): void {
     this.asked.push({ kind, arg });
   }
 
@@ -65,11 +65,11 @@ export class ScriptedDialogs implements ShellDialogs {
   }
 
   async pickLanguage(_tr: unknown, first: boolean): Promise<string | undefined> {
-    this._log("language", first);
+    this._record("language", first);
     return this.language(first);
   }
   async fields(options: FieldsDialogOptions): Promise<string[] | undefined> {
-    this._log("fields", options);
+    this._record("fields", options);
     return this.fieldsAnswer(options);
   }
   toast(text: string, place?: ToastPlace): void {
@@ -77,7 +77,7 @@ export class ScriptedDialogs implements ShellDialogs {
     this.toastPlaces.push(place ?? "top");
   }
   async info(title: string, _text: string): Promise<boolean> {
-    this._log("info", title);
+    this._record("info", title);
     return this.infoAnswer(title);
   }
   async pickOne(
@@ -85,39 +85,39 @@ export class ScriptedDialogs implements ShellDialogs {
     title: string,
     options: readonly (readonly [string, string])[],
   ): Promise<string | undefined> {
-    this._log("pickOne", { title, options });
+    this._record("pickOne", { title, options });
     return this.pickOneAnswer(options);
   }
   async confirm(question: ConfirmQuestion): Promise<boolean> {
-    this._log("confirm", question);
+    this._record("confirm", question);
     return this.confirmAnswer(question);
   }
   async yesNo(question: YesNoQuestion): Promise<boolean> {
-    this._log("yesNo", question);
+    this._record("yesNo", question);
     return this.yesNoAnswer(question);
   }
   async notice(_icon: string, text: string): Promise<void> {
-    this._log("notice", text);
+    this._record("notice", text);
   }
   async houses(_title: string, rows: readonly HouseRow[]): Promise<HousesAnswer | undefined> {
-    this._log("houses", rows);
+    this._record("houses", rows);
     return this.housesAnswer(rows);
   }
   async askDevices(): Promise<void> {
-    this._log("askDevices", null);
+    this._record("askDevices", null);
     await this.devicesAnswer();
   }
   async askAccessOnce(): Promise<void> {
-    this._log("access", null);
+    this._record("access", null);
   }
   async importAll(_tr: unknown, path: string): Promise<void> {
-    this._log("import", path);
+    this._record("import", path);
     return this.importAnswer(path);
   }
 }
 
 export interface TestShell {
-  readonly shell: _ShellState;
+  readonly shell: ShellState;
   readonly platform: FakePlatform;
   readonly clock: FakeScheduler;
   readonly frames: FakeFrames;
@@ -155,7 +155,7 @@ export function testShell(options: TestShellOptions = {}): TestShell {
   const hub = new HaLive({ files: platform.files, scheduler: clock, clock });
   let virt: VirtualLive | null = null;
   const opened: [string, PanelOpening][] = [];
-  const shell = new _ShellState({
+  const shell = new ShellState({
     files: platform.files,
     secureStore: platform.secureStore,
     scheduler: clock,

@@ -12,7 +12,7 @@ const walled = () => {
 
 async function built(project: Project) {
   const t = readyShell(project);
-  t.shell._in3d = true;
+  t.shell.in3d = true;
   await t.scene.build([], 0);
   t.scene.builds.length = 0;
   return t;
@@ -72,7 +72,7 @@ describe("wall sliders", () => {
   test("without a scene the walls end stores nothing", async () => {
     const p = new Project([walled()]);
     const t = readyShell(p);
-    t.shell._scene = null;
+    t.shell.scene = null;
     sliderMoved(t.shell, "walls", 0.4);
     await sliderDone(t.shell, "walls", 0.4);
     expect(p.clearLow).toBe(false);

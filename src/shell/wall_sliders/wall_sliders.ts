@@ -7,7 +7,7 @@
 
 import { clamp, roundHalfAway } from "../../core/numbers.ts";
 import { generate } from "../main/generate_3d.ts";
-import type { _ShellState } from "../main/shell_state.ts";
+import type { ShellState } from "../main/shell_state.ts";
 
 export type WallRow = "walls" | "windows" | "height";
 
@@ -53,28 +53,28 @@ export function sliderRows(clearAmt: number, winClear: number, lowH: number): Sl
 }
 
 /** A slider moves: the project changes at once and the scene follows where it can. */
-export function sliderMoved(s: _ShellState, row: WallRow, v: number): void {
-  const project = s._project;
+export function sliderMoved(s: ShellState, row: WallRow, v: number): void {
+  const project = s.project;
   if (project === null) return;
   if (row === "walls") {
     project.clearAmt = 1 - v;
-    void s._scene?.setClearAmt(1 - v);
+    void s.scene?.setClearAmt(1 - v);
   } else if (row === "windows") {
     project.winClear = 1 - v;
-    void s._scene?.setWinClear(1 - v);
+    void s.scene?.setWinClear(1 - v);
   } else project.lowH = v;
 }
 
 /** A slider was let go. */
-export async function sliderDone(s: _ShellState, row: WallRow, v: number): Promise<void> {
+export async function sliderDone(s: ShellState, row: WallRow, v: number): Promise<void> {
   if (row === "walls") await wallClearDone(s, 1 - v);
   else if (row === "windows") await winClearDone(s, 1 - v);
   else await wallHeightDone(s, v);
 }
 
-export async function wallClearDone(s: _ShellState, x: number): Promise<void> {
-  const project = s._project;
-  const scene = s._scene;
+export async function wallClearDone(s: ShellState, x: number): Promise<void> {
+  const project = s.project;
+  const scene = s.scene;
   if (project === null || scene === null) return;
   const value = x < 0.03 ? 0 : x;
   project.clearAmt = value;
@@ -83,9 +83,9 @@ export async function wallClearDone(s: _ShellState, x: number): Promise<void> {
   if (scene.clearWalls !== value > 0) await generate(s, { keepView: true });
 }
 
-export async function winClearDone(s: _ShellState, x: number): Promise<void> {
-  const project = s._project;
-  const scene = s._scene;
+export async function winClearDone(s: ShellState, x: number): Promise<void> {
+  const project = s.project;
+  const scene = s.scene;
   if (project === null || scene === null) return;
   const value = x < 0.03 ? 0 : x;
   project.winClear = value;
@@ -93,8 +93,8 @@ export async function winClearDone(s: _ShellState, x: number): Promise<void> {
   if (scene.clearWindows !== value > 0) await generate(s, { keepView: true });
 }
 
-export async function wallHeightDone(s: _ShellState, v: number): Promise<void> {
-  const project = s._project;
+export async function wallHeightDone(s: ShellState, v: number): Promise<void> {
+  const project = s.project;
   if (project === null) return;
   const value = v < 0.05 ? 0 : v;
   project.lowH = value;

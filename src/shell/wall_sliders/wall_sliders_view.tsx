@@ -1,21 +1,21 @@
 import { useRef, useState } from "react";
 import { GlassBox, Slider } from "../../ui/controls/index.ts";
 import { Icon } from "../../ui/icons/icon.tsx";
-import type { _ShellState } from "../main/shell_state.ts";
+import type { ShellState } from "../main/shell_state.ts";
 import { type SliderRow, sliderDone, sliderMoved, sliderRows, type WallRow } from "./wall_sliders.ts";
 
 /**
  * One slider row. While the thumb moves only this row draws again (its number); the value goes to the
  * project and the scene straight away, and the end of the move stores it and rebuilds the 3D view when needed.
  */
-function HSlider({ state, row, label }: { state: _ShellState; row: SliderRow; label: string }) {
+function HSlider({ state, row, label }: { state: ShellState; row: SliderRow; label: string }) {
   const [live, setLive] = useState<SliderRow | null>(null);
   const last = useRef<number | null>(null);
   const shown = live ?? row;
   const move = (v: number) => {
     last.current = v;
     sliderMoved(state, row.row, v);
-    const p = state._project;
+    const p = state.project;
     if (p !== null)
       setLive(sliderRows(p.clearAmt, p.winClear, p.lowH).find((r) => r.row === row.row) ?? null);
   };
@@ -66,13 +66,13 @@ function HSlider({ state, row, label }: { state: _ShellState; row: SliderRow; la
 const LABELS: Record<WallRow, string> = { walls: "wallsClear", windows: "winClear", height: "wallHeight" };
 
 /** The three wall sliders, 6 px apart. */
-export function WallSliders({ state }: { state: _ShellState }) {
-  const p = state._project;
+export function WallSliders({ state }: { state: ShellState }) {
+  const p = state.project;
   if (p === null) return null;
   return (
     <div data-testid="wall-sliders" style={{ display: "flex", flexDirection: "column", gap: 6 }}>
       {sliderRows(p.clearAmt, p.winClear, p.lowH).map((row) => (
-        <HSlider key={row.row} state={state} row={row} label={state._tr.t(LABELS[row.row])} />
+        <HSlider key={row.row} state={state} row={row} label={state.translator.t(LABELS[row.row])} />
       ))}
     </div>
   );

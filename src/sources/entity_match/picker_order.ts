@@ -7,7 +7,7 @@
 
 import { parseDecimal } from "../../core/numbers.ts";
 import { domainOf, type EntityFacts } from "./live_facts.ts";
-import { _energyRules, _heatingRules, entityRecord } from "./role_rules.ts";
+import { energyRules, entityRecord, heatingRules } from "./role_rules.ts";
 
 /**
  * The number a battery or tank shows as its level: the entity's state, or for a climate or water heater
@@ -25,7 +25,7 @@ export function levelNumber(live: EntityFacts, id: string): number | null {
 
 /** How well an entity fits a role: its rule's score (10 and more), 1 for the role's kind alone, else 0. */
 export function roleFit(live: EntityFacts, id: string, role: string): number {
-  const rule = _energyRules().get(role) ?? _heatingRules().get(role);
+  const rule = energyRules().get(role) ?? heatingRules().get(role);
   if (rule === undefined) return 0;
   const e = entityRecord(live, id);
   return rule.score(e) ?? (rule.fitsKind(e) ? 1 : 0);

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { JsonValue } from "../../core/json.ts";
 import { AUTO_KEY, loadedBySource, type RoleMap, syncPanels } from "./role_autofill.ts";
-import { _plain } from "./role_rules.ts";
+import { plainWords } from "./role_rules.ts";
 import {
   bestSensorFor,
   panelEntities,
@@ -147,8 +147,8 @@ describe("role autofill", () => {
   });
 
   test("Romanian letters with comma or cedilla read as their base letters", () => {
-    expect(_plain("Rețea Ţară ăâî")).toBe(" retea tara aai ");
-    expect(_plain("sensor.pv_power Putere PV")).toBe(" sensor pv power putere pv ");
+    expect(plainWords("Rețea Ţară ăâî")).toBe(" retea tara aai ");
+    expect(plainWords("sensor.pv_power Putere PV")).toBe(" sensor pv power putere pv ");
   });
 
   test("a fifth inverter and a seventh valve are ignored", () => {

@@ -11,16 +11,16 @@ import { type SourceName, sourceOf } from "../ha_client/entity_ids.ts";
 import type { HaSetUp } from "../ha_client/hub.ts";
 import type { EntityFacts } from "./live_facts.ts";
 import {
-  type _Ent,
-  _energyRules,
-  _entities,
-  _heatingRules,
-  type _Rule,
   anyIn,
   BATTERY,
+  energyRules,
+  heatingRules,
   INVERTER,
   PERIOD,
   PHASE,
+  type RoleEntity,
+  type RoleRule,
+  roleEntities,
   TODAY,
   VALVE,
 } from "./role_rules.ts";
@@ -72,13 +72,17 @@ function mark(map: RoleMap, key: string, value: string): void {
 const objectOf = (id: string) => id.slice(id.lastIndexOf(".") + 1);
 
 /** Links every unset role of `rules` to its best unused entity; gives the number of links made. */
-export function _fill(map: RoleMap, rules: ReadonlyMap<string, _Rule>, entities: readonly _Ent[]): number {
+export function fillRoles(
+  map: RoleMap,
+  rules: ReadonlyMap<string, RoleRule>,
+  entities: readonly RoleEntity[],
+): number {
   const used = new Set<string>();
   for (const v of map.values()) if (typeof v === "string") used.add(v);
   let count = 0;
   for (const [role, rule] of rules) {
     if (isSet(map.get(role))) continue;
-    let best: _Ent | null = null;
+    let best: RoleEntity | null = null;
     let bestScore = -1;
     for (const e of entities) {
       if (used.has(e.id)) continue;
@@ -103,7 +107,7 @@ const byEntity = (a: { entity: string }, b: { entity: string }) =>
   a.entity < b.entity ? -1 : a.entity > b.entity ? 1 : 0;
 
 /** Finds up to four inverters and their daily energy sensors while none is stored. */
-export function _inverters(energy: RoleMap, entities: readonly _Ent[]): number {
+export function inverters(energy: RoleMap, entities: readonly RoleEntity[]): number {
   if (isNonEmptyList(energy.get("inverters"))) return 0;
   const inverters: { name: string; entity: string }[] = [];
   const daily: { name: string; entity: string }[] = [];
@@ -136,7 +140,7 @@ export function _inverters(energy: RoleMap, entities: readonly _Ent[]): number {
 }
 
 /** Finds up to six heating valves (switches named as valves) while none is stored. */
-export function _valves(heating: RoleMap, entities: readonly _Ent[]): number {
+export function valves(heating: RoleMap, entities: readonly RoleEntity[]): number {
   if (isNonEmptyList(heating.get("valves"))) return 0;
   const found = entities
     .filter((e) => e.kind === "switch" && anyIn(e.text, VALVE))
@@ -152,7 +156,7 @@ export function _valves(heating: RoleMap, entities: readonly _Ent[]): number {
  * Removes the links the fill wrote whose entity is no longer in the hub's state map and whose source has
  * loaded; links the user chose stay. Gives the number of links removed.
  */
-export function _dropMissing(map: RoleMap, live: EntityFacts, loaded: LoadedCheck = () => true): number {
+export function dropMissing(map: RoleMap, live: EntityFacts, loaded: LoadedCheck = () => true): number {
   const marks = marksOf(map);
   const gone = (id: string) => !live.states.has(id) && loaded(id);
   let count = 0;
@@ -192,13 +196,13 @@ export interface RoleMaps {
 
 /** Links made in both maps: roles, inverters with their daily sensors, valves. */
 export function autoFillPanels(live: EntityFacts, project: RoleMaps): number {
-  const entities = _entities(live);
+  const entities = roleEntities(live);
   if (entities.length === 0) return 0;
   return (
-    _fill(project.energy, _energyRules(), entities) +
-    _inverters(project.energy, entities) +
-    _fill(project.heatingExtras, _heatingRules(), entities) +
-    _valves(project.heatingExtras, entities)
+    fillRoles(project.energy, energyRules(), entities) +
+    inverters(project.energy, entities) +
+    fillRoles(project.heatingExtras, heatingRules(), entities) +
+    valves(project.heatingExtras, entities)
   );
 }
 
@@ -210,6 +214,6 @@ export function syncPanels(
 ): readonly [filled: number, dropped: number] {
   if (live.states.size === 0) return [0, 0];
   const dropped =
-    _dropMissing(project.energy, live, loaded) + _dropMissing(project.heatingExtras, live, loaded);
+    dropMissing(project.energy, live, loaded) + dropMissing(project.heatingExtras, live, loaded);
   return [autoFillPanels(live, project), dropped];
 }

@@ -6,44 +6,49 @@
 import { attrText, domainOf, type EntityFacts } from "./live_facts.ts";
 
 /** An entity as the role rules see it, made afresh from the hub on every call. */
-export interface _Ent {
+export interface RoleEntity {
   readonly id: string;
   readonly domain: string;
   readonly deviceClass: string;
   readonly unit: string;
   /** The normalised id and friendly name, with one blank between words and at each end. */
   readonly text: string;
-  /** `_kind` of the entity, worked out once. */
+  /** `entityKind` of the entity, worked out once. */
   readonly kind: string;
 }
 
 const RO_BASE: Readonly<Record<string, string>> = { ă: "a", â: "a", î: "i", ș: "s", ş: "s", ț: "t", ţ: "t" };
 
 /** Lower case, Romanian letters as their base letters, anything but a–z, 0–9 and "%" as one blank. */
-export function _plain(s: string): string {
+export function plainWords(s: string): string {
   const base = s.toLowerCase().replace(/[ăâîșşțţ]/g, (ch) => RO_BASE[ch] ?? ch);
   return ` ${base.replace(/[^a-z0-9%]+/g, " ").trim()} `;
 }
 
 /** One entity's record as the role rules see it. */
-export function entityRecord(live: EntityFacts, id: string): _Ent {
+export function entityRecord(live: EntityFacts, id: string): RoleEntity {
   const facts = {
     domain: domainOf(id),
     deviceClass: attrText(live, id, "device_class"),
     unit: attrText(live, id, "unit_of_measurement"),
   };
-  return { id, ...facts, kind: _kind(facts), text: _plain(`${id} ${attrText(live, id, "friendly_name")}`) };
+  return {
+    id,
+    ...facts,
+    kind: entityKind(facts),
+    text: plainWords(`${id} ${attrText(live, id, "friendly_name")}`),
+  };
 }
 
 /** The hub's entities in its order, without those whose state is "unavailable". */
-export function _entities(live: EntityFacts): _Ent[] {
-  const out: _Ent[] = [];
+export function roleEntities(live: EntityFacts): RoleEntity[] {
+  const out: RoleEntity[] = [];
   for (const id of live.states.keys()) if (live.state(id) !== "unavailable") out.push(entityRecord(live, id));
   return out;
 }
 
 /** The kind of an entity a role accepts: power, energy, volt, temp, pressure, pct, other, climate, select, switch or "". */
-export function _kind(e: Pick<_Ent, "domain" | "deviceClass" | "unit">): string {
+export function entityKind(e: Pick<RoleEntity, "domain" | "deviceClass" | "unit">): string {
   switch (e.domain) {
     case "climate":
     case "water_heater":
@@ -74,7 +79,7 @@ export function _kind(e: Pick<_Ent, "domain" | "deviceClass" | "unit">): string 
 export const anyIn = (text: string, words: readonly string[]) => words.some((w) => text.includes(w));
 
 /** One role's rule: the kind it accepts, word lists that must each have a hit, bonus and exclude words. */
-export class _Rule {
+export class RoleRule {
   constructor(
     readonly kind: string,
     readonly must: readonly (readonly string[])[],
@@ -83,12 +88,12 @@ export class _Rule {
   ) {}
 
   /** Whether the entity is of the kind the role accepts (a power reading for a power role …). */
-  fitsKind(e: _Ent): boolean {
+  fitsKind(e: RoleEntity): boolean {
     return this.kind === "sensor" ? e.domain === "sensor" : e.kind === this.kind;
   }
 
   /** 10 plus one per bonus word found, or null when the entity does not qualify. */
-  score(e: _Ent): number | null {
+  score(e: RoleEntity): number | null {
     if (!this.fitsKind(e)) return null;
     if (anyIn(e.text, this.exclude)) return null;
     for (const list of this.must) if (!anyIn(e.text, list)) return null;
@@ -96,7 +101,7 @@ export class _Rule {
   }
 }
 
-export const PV = [" pv ", "solar", "photovolt", "fotovolt", "panouri", "panou "];
+export const SOLAR_WORDS = [" pv ", "solar", "photovolt", "fotovolt", "panouri", "panou "];
 export const TODAY = ["today", " azi", "daily", " day ", " zi ", "zilnic"];
 export const PERIOD = [
   " month",
@@ -130,56 +135,77 @@ export const INVERTER = [
   "solax",
 ];
 
-let _energy: ReadonlyMap<string, _Rule> | null = null;
-let _heating: ReadonlyMap<string, _Rule> | null = null;
+let _energy: ReadonlyMap<string, RoleRule> | null = null;
+let _heating: ReadonlyMap<string, RoleRule> | null = null;
 
 /** The energy roles' rules in the order they choose entities. */
-export function _energyRules(): ReadonlyMap<string, _Rule> {
+export function energyRules(): ReadonlyMap<string, RoleRule> {
   _energy ??= new Map([
     [
       "pvPower",
-      new _Rule(
+      new RoleRule(
         "power",
-        [PV],
+        [SOLAR_WORDS],
         [" total", " totala", "now", "putere"],
         [...BATTERY, ...HOUSE, " meter", " phase", "peak", " input", " export", " import"],
       ),
     ],
     [
       "pvToday",
-      new _Rule("energy", [PV, TODAY], [" yield", "randament", "product"], [...PERIOD, ...BATTERY, ...HOUSE]),
+      new RoleRule(
+        "energy",
+        [SOLAR_WORDS, TODAY],
+        [" yield", "randament", "product"],
+        [...PERIOD, ...BATTERY, ...HOUSE],
+      ),
     ],
     [
       "batSoc",
-      new _Rule("pct", [[" soc ", "state of charge", "state of capacity", "nivel", "charge level"]], BATTERY),
+      new RoleRule(
+        "pct",
+        [[" soc ", "state of charge", "state of capacity", "nivel", "charge level"]],
+        BATTERY,
+      ),
     ],
-    ["batPower", new _Rule("power", [BATTERY], ["charge discharge", " net "], [" max", " limit", "rated"])],
-    ["house", new _Rule("power", [HOUSE], ["putere", " power"], [...PV, ...BATTERY, ...GRID])],
-    ["houseToday", new _Rule("energy", [HOUSE, TODAY], [], [...PERIOD, ...PV, ...BATTERY])],
+    [
+      "batPower",
+      new RoleRule("power", [BATTERY], ["charge discharge", " net "], [" max", " limit", "rated"]),
+    ],
+    ["house", new RoleRule("power", [HOUSE], ["putere", " power"], [...SOLAR_WORDS, ...BATTERY, ...GRID])],
+    ["houseToday", new RoleRule("energy", [HOUSE, TODAY], [], [...PERIOD, ...SOLAR_WORDS, ...BATTERY])],
     [
       "gridPower",
-      new _Rule(
+      new RoleRule(
         "power",
         [GRID],
         [" active power", "power meter"],
         [...PHASE, " import", " export", " reactive", " apparent", "consum"],
       ),
     ],
-    ["importToday", new _Rule("energy", [[" import", "taken", "from grid"], TODAY], [], PERIOD)],
-    ["exportToday", new _Rule("energy", [[" export", "fed", "to grid"], TODAY], [], PERIOD)],
-    ["volt1", new _Rule("volt", [[" phase a", " faza a", " l1 ", " phase 1", " a voltage"]], [], PV)],
-    ["volt2", new _Rule("volt", [[" phase b", " faza b", " l2 ", " phase 2", " b voltage"]], [], PV)],
-    ["volt3", new _Rule("volt", [[" phase c", " faza c", " l3 ", " phase 3", " c voltage"]], [], PV)],
+    ["importToday", new RoleRule("energy", [[" import", "taken", "from grid"], TODAY], [], PERIOD)],
+    ["exportToday", new RoleRule("energy", [[" export", "fed", "to grid"], TODAY], [], PERIOD)],
+    [
+      "volt1",
+      new RoleRule("volt", [[" phase a", " faza a", " l1 ", " phase 1", " a voltage"]], [], SOLAR_WORDS),
+    ],
+    [
+      "volt2",
+      new RoleRule("volt", [[" phase b", " faza b", " l2 ", " phase 2", " b voltage"]], [], SOLAR_WORDS),
+    ],
+    [
+      "volt3",
+      new RoleRule("volt", [[" phase c", " faza c", " l3 ", " phase 3", " c voltage"]], [], SOLAR_WORDS),
+    ],
   ]);
   return _energy;
 }
 
 /** The heating roles' rules in the order they choose entities. */
-export function _heatingRules(): ReadonlyMap<string, _Rule> {
+export function heatingRules(): ReadonlyMap<string, RoleRule> {
   _heating ??= new Map([
     [
       "outdoor",
-      new _Rule(
+      new RoleRule(
         "temp",
         [[" outdoor", " outside", " exterior", " afara", " external"]],
         [],
@@ -188,17 +214,17 @@ export function _heatingRules(): ReadonlyMap<string, _Rule> {
     ],
     [
       "room",
-      new _Rule(
+      new RoleRule(
         "climate",
         [[" thermostat", " termostat", " room", " living", " camera"]],
         [" heat"],
         [" heat pump", " pompa"],
       ),
     ],
-    ["source", new _Rule("select", [[" heat", " incalz", " source", " sursa"]], [" source", " sursa"])],
+    ["source", new RoleRule("select", [[" heat", " incalz", " source", " sursa"]], [" source", " sursa"])],
     [
       "solarTemp",
-      new _Rule(
+      new RoleRule(
         "temp",
         [[" collector", " colector", " rooftop", " roof", " tcol", " acoperis"]],
         [" solar", " resol"],
@@ -206,33 +232,35 @@ export function _heatingRules(): ReadonlyMap<string, _Rule> {
     ],
     [
       "pufferTop",
-      new _Rule("temp", [STORE], [" top", " sus", " upper"], [" bottom", " jos", " lower", " graph"]),
+      new RoleRule("temp", [STORE], [" top", " sus", " upper"], [" bottom", " jos", " lower", " graph"]),
     ],
-    ["pufferBottom", new _Rule("temp", [STORE, [" bottom", " jos", " lower"]], [], [" graph"])],
+    ["pufferBottom", new RoleRule("temp", [STORE, [" bottom", " jos", " lower"]], [], [" graph"])],
     [
       "dhwTemp",
-      new _Rule(
+      new RoleRule(
         "temp",
         [[" boiler", " dhw", " hot water", " acm", " apa calda"]],
         [],
         [...STORE, " target", " setpoint"],
       ),
     ],
-    ["solarPump", new _Rule("sensor", [[" pwm", " solar pump", " pompa solar"]])],
+    ["solarPump", new RoleRule("sensor", [[" pwm", " solar pump", " pompa solar"]])],
     [
       "solarTarget",
-      new _Rule("sensor", [[" puffer or boiler", " solar target", " solar valve", " diverter"]]),
+      new RoleRule("sensor", [[" puffer or boiler", " solar target", " solar valve", " diverter"]]),
     ],
-    ["hotWaterValve", new _Rule("switch", [VALVE, [" hot water", " dhw", " acm", " boiler"]])],
-    ["fireplace", new _Rule("switch", [[" fireplace", " semineu", " wood", " lemne"]])],
-    ["pressure", new _Rule("pressure", [[" water", " apa", " psi", " pressure", " presiune"]])],
+    ["hotWaterValve", new RoleRule("switch", [VALVE, [" hot water", " dhw", " acm", " boiler"]])],
+    ["fireplace", new RoleRule("switch", [[" fireplace", " semineu", " wood", " lemne"]])],
+    ["pressure", new RoleRule("pressure", [[" water", " apa", " psi", " pressure", " presiune"]])],
     [
       "heatPump",
-      new _Rule("climate", [[" heat pump", " pompa de caldura", " pompa caldura", " aquarea", " heatpump"]]),
+      new RoleRule("climate", [
+        [" heat pump", " pompa de caldura", " pompa caldura", " aquarea", " heatpump"],
+      ]),
     ],
     [
       "hpEnergy",
-      new _Rule(
+      new RoleRule(
         "energy",
         [
           [" heat pump", " pompa caldura", " heatpump"],

@@ -5,8 +5,8 @@
  */
 
 import { attrText, domainOf, type EntityFacts } from "./live_facts.ts";
-import { _fill, _inverters, _valves, type RoleMap } from "./role_autofill.ts";
-import { type _Ent, _energyRules, _entities, _heatingRules, _kind } from "./role_rules.ts";
+import { fillRoles, inverters, type RoleMap, valves } from "./role_autofill.ts";
+import { energyRules, entityKind, heatingRules, type RoleEntity, roleEntities } from "./role_rules.ts";
 
 const BY_DOMAIN: Readonly<Record<string, string>> = {
   light: "light",
@@ -39,13 +39,13 @@ const FORMAT: Readonly<Record<string, string>> = {
 };
 
 /** The category of an entity record; "" for one no panel shows. */
-export function _category(e: Pick<_Ent, "domain" | "deviceClass" | "unit">): string {
-  if (e.domain === "sensor") return e.deviceClass === "humidity" ? "humidity" : _kind(e);
+export function entityCategory(e: Pick<RoleEntity, "domain" | "deviceClass" | "unit">): string {
+  if (e.domain === "sensor") return e.deviceClass === "humidity" ? "humidity" : entityKind(e);
   return Object.hasOwn(BY_DOMAIN, e.domain) ? (BY_DOMAIN[e.domain] as string) : "";
 }
 
 export function sensorCategory(live: EntityFacts, id: string): string {
-  return _category({
+  return entityCategory({
     domain: domainOf(id),
     deviceClass: attrText(live, id, "device_class"),
     unit: attrText(live, id, "unit_of_measurement"),
@@ -62,14 +62,14 @@ const ordinal = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** The ids a picture panel can show, in text order. */
 export function panelEntities(live: EntityFacts): string[] {
-  return _entities(live)
-    .filter((e) => _category(e) !== "")
+  return roleEntities(live)
+    .filter((e) => entityCategory(e) !== "")
     .map((e) => e.id)
     .sort(ordinal);
 }
 
 /** The distinct entity ids a role map holds: its texts, then the entities of its lists. */
-export function _ids(map: ReadonlyMap<string, unknown>): string[] {
+export function roleEntityIds(map: ReadonlyMap<string, unknown>): string[] {
   const out: string[] = [];
   const add = (id: string) => {
     if (!out.includes(id)) out.push(id);
@@ -90,7 +90,7 @@ const SECURITY_CLASSES = new Set(["door", "window", "garage_door", "opening", "m
 
 /** The entities to preselect for a new panel of that type (none for other types). */
 export function suggestSensors(live: EntityFacts, panelType: string | null): string[] {
-  const entities = _entities(live);
+  const entities = roleEntities(live);
   if (entities.length === 0) return [];
   const ofDomains = (domains: readonly string[]) =>
     entities
@@ -100,15 +100,15 @@ export function suggestSensors(live: EntityFacts, panelType: string | null): str
   switch (panelType) {
     case "energy": {
       const map: RoleMap = new Map();
-      _fill(map, _energyRules(), entities);
-      _inverters(map, entities);
-      return _ids(withoutMarks(map));
+      fillRoles(map, energyRules(), entities);
+      inverters(map, entities);
+      return roleEntityIds(withoutMarks(map));
     }
     case "heating": {
       const map: RoleMap = new Map();
-      _fill(map, _heatingRules(), entities);
-      _valves(map, entities);
-      return _ids(withoutMarks(map));
+      fillRoles(map, heatingRules(), entities);
+      valves(map, entities);
+      return roleEntityIds(withoutMarks(map));
     }
     case "media":
       return ofDomains(["media_player"]);
@@ -138,11 +138,11 @@ function withoutMarks(map: RoleMap): RoleMap {
 
 /** The best entity of the hub for an energy or heating role (the first of the highest score), or null. */
 export function bestSensorFor(live: EntityFacts, role: string): string | null {
-  const rule = _energyRules().get(role) ?? _heatingRules().get(role);
+  const rule = energyRules().get(role) ?? heatingRules().get(role);
   if (rule === undefined) return null;
   let best: string | null = null;
   let bestScore = Number.NEGATIVE_INFINITY;
-  for (const e of _entities(live)) {
+  for (const e of roleEntities(live)) {
     const s = rule.score(e);
     if (s !== null && s > bestScore) {
       best = e.id;

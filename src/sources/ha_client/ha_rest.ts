@@ -105,7 +105,7 @@ export class HaApi {
    * Sends the request `build` makes with the current house's credentials and reads the answer with `read`;
    * `none` when there are no credentials or anything on the way fails.
    */
-  private async _ask<T>(
+  private async _request<T>(
     none: T,
     build: (auth: HaAuth) => HttpRequest,
     read: (res: HttpResponse) => T,
@@ -121,7 +121,7 @@ export class HaApi {
 
   /** All states over REST, keyed by entity id; none on any failure. */
   allStates(): Promise<Map<string, HaStateObject> | null> {
-    return this._ask(
+    return this._request(
       null,
       (auth) => ({
         method: "GET",
@@ -146,7 +146,7 @@ export class HaApi {
 
   /** Calls the "toggle" service of the entity's domain; true when the server accepted it. */
   service(entityId: string): Promise<boolean> {
-    return this._ask(
+    return this._request(
       false,
       (auth) => ({
         method: "POST",
@@ -176,7 +176,7 @@ export class HaApi {
   }
 
   private _bytes(urlOf: (auth: HaAuth) => string): Promise<Uint8Array | null> {
-    return this._ask(
+    return this._request(
       null,
       (auth) => ({ method: "GET", url: urlOf(auth), timeouts: SNAPSHOT_LIMITS, bodyMode: "bytes" }),
       (res) => (res.status === 200 ? (res.bytes ?? new Uint8Array(0)) : null),

@@ -7,9 +7,9 @@ import type { HttpRequest } from "../../platform/http.ts";
 import { HaError } from "./ha_auth.ts";
 import { haFailure } from "./ha_error_testing.ts";
 import {
-  _flowResult,
   baseCandidates,
   findBase,
+  flowResult,
   loginFlow,
   loginMfa,
   normalizeBase,
@@ -139,7 +139,7 @@ describe("findBase", () => {
   });
 });
 
-describe("_flowResult", () => {
+describe("flowResult", () => {
   test.each([
     [{ type: "create_entry", result: "code1" }, "code1"],
     [{ type: "form", step_id: "mfa", errors: {} }, new HaError("mfa", "F1")],
@@ -150,12 +150,12 @@ describe("_flowResult", () => {
     [{ type: "create_entry" }, new HaError("server", "no result")],
   ])("%j", (answer, expected) => {
     if (typeof expected === "string") {
-      expect(_flowResult(answer, "F1")).toBe(expected);
+      expect(flowResult(answer, "F1")).toBe(expected);
       return;
     }
     let caught: unknown;
     try {
-      _flowResult(answer, "F1");
+      flowResult(answer, "F1");
     } catch (e) {
       caught = e;
     }

@@ -207,7 +207,7 @@ export async function loginFlow(
     { json: { client_id: clientId(base), username: user, password } },
     signal,
   );
-  return _flowResult(answer, flowId);
+  return flowResult(answer, flowId);
 }
 
 /** Sends the multi-factor code of a flow that asked for it; gives the authorisation code, or fails. */
@@ -224,14 +224,14 @@ export async function loginMfa(
     { json: { client_id: clientId(base), code } },
     signal,
   );
-  return _flowResult(answer, flowId);
+  return flowResult(answer, flowId);
 }
 
 /**
  * The end of a login-flow step: the code of a created entry; an "mfa" error (message the flow id, with
  * "invalid:" in front after a wrong code) when the flow asks for the second factor; else "auth".
  */
-export function _flowResult(answer: Record<string, unknown>, flowId: string): string {
+export function flowResult(answer: Record<string, unknown>, flowId: string): string {
   const type = ownValue(answer, "type");
   if (type === "create_entry") {
     const result = ownValue(answer, "result");

@@ -333,7 +333,7 @@ export class HaLive {
     uniqueId?: string | null,
   ): void {
     this.mqtt.put(id, state, area, deviceId, deviceName, uniqueId);
-    this.cache._remember(id, state);
+    this.cache.remember(id, state);
     if (!this.mqtt.providedByHa(id)) this._show(id, state, deviceId, deviceName);
     this._noteMqtt(id);
     this._mqChanged();
@@ -357,7 +357,7 @@ export class HaLive {
     const state = withShownName(reported);
     this.wifiDeviceNames.set(deviceId, shownName(deviceName));
     this._show(id, state, deviceId, deviceName);
-    this.cache._remember(id, state);
+    this.cache.remember(id, state);
     this._note(id);
     this._mqChanged();
   }
@@ -365,7 +365,7 @@ export class HaLive {
   tuyaPut(id: string, reported: StateObject, device?: string | null, deviceName?: string | null): void {
     const state = withShownName(reported);
     this._show(id, state, device, deviceName);
-    this.cache._remember(id, state);
+    this.cache.remember(id, state);
     this._note(id);
     this._mqChanged();
   }
@@ -613,7 +613,7 @@ export class HaLive {
     for (const [id, reported] of index.states) {
       const obj = withShownName(reported);
       this.states.set(id, obj);
-      this.cache._remember(id, obj);
+      this.cache.remember(id, obj);
     }
     for (const [id, name] of index.deviceNames) this.deviceNames.set(id, shownName(name));
     copyInto(this.deviceHosts, index.deviceHosts);
@@ -645,7 +645,7 @@ export class HaLive {
     else {
       const state = withShownName(change.state);
       this.states.set(change.id, state);
-      this.cache._remember(change.id, state);
+      this.cache.remember(change.id, state);
     }
     this._note(change.id);
     this._raise();
@@ -656,7 +656,7 @@ export class HaLive {
   /** Loads the cache once, then makes the first Home Assistant connection attempt. */
   start(): Promise<void> {
     return this.connection.start(async () => {
-      await this.cache._loadLast();
+      await this.cache.loadLast();
       // cached values and unique-id links stand behind every entity's lookups
       this._haIdsByUid = null;
       this._noteAll();
@@ -680,7 +680,7 @@ export class HaLive {
    */
   async resetForHouse(): Promise<void> {
     this.cache.cancelSave();
-    await this.cache._saveLast();
+    await this.cache.saveLast();
     this.cache.reset();
     this.haSetUp = "unknown";
     this._haIdsByUid = null;

@@ -4,7 +4,7 @@ import { MemoryFiles } from "../../platform/fakes/memory_files.ts";
 import { FakeHaSocket } from "./fake_ha_socket.ts";
 import { HaError } from "./ha_auth.ts";
 import { HaLive } from "./hub.ts";
-import { _mqttEntities, type HaEntity, haFetchEntities, haImportant } from "./importable.ts";
+import { type HaEntity, haFetchEntities, haImportant, mqttEntities } from "./importable.ts";
 
 const st = (id: string, attributes: Record<string, unknown> = {}) => ({
   entity_id: id,
@@ -117,7 +117,7 @@ describe("haImportant", () => {
   });
 });
 
-describe("_mqttEntities", () => {
+describe("mqttEntities", () => {
   test("lists the source's entities from the hub, by lower-cased name", () => {
     const clock = new FakeScheduler();
     const hub = new HaLive({ files: new MemoryFiles(), scheduler: clock, clock });
@@ -132,7 +132,7 @@ describe("_mqttEntities", () => {
     hub.mqttPut("scene.mqtt__evening", st("scene.mqtt__evening", { friendly_name: "Evening" }));
     hub.mqttPut("switch.mqtt__plain", st("switch.mqtt__plain", {}));
     hub.states.set("light.kitchen", st("light.kitchen", { friendly_name: "Kitchen" }));
-    expect(brief(_mqttEntities(hub, HaLive.isMqtt))).toEqual([
+    expect(brief(mqttEntities(hub, HaLive.isMqtt))).toEqual([
       ["light.mqtt__strip", "LED Strip", "led_strip", null, null, true],
       ["sensor.mqtt__power", "power", "sensor", "Garage", "dev-1", true],
       ["switch.mqtt__plain", "switch.mqtt__plain", "relay", null, null, true],

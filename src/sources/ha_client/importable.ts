@@ -183,7 +183,7 @@ export async function haFetchEntities(connection: HaSocketPort): Promise<HaEntit
  * The importable entities of a direct source, from the hub: every entity of `states` that `mine` accepts,
  * sorted by the lower-cased name. The integration page calls it for its MQTT, Tuya and virtual variants.
  */
-export function _mqttEntities(live: HaLive, mine: (id: string) => boolean): HaEntity[] {
+export function mqttEntities(live: HaLive, mine: (id: string) => boolean): HaEntity[] {
   const out: HaEntity[] = [];
   for (const id of live.states.keys()) {
     if (!mine(id)) continue;

@@ -176,7 +176,7 @@ describe("loading", () => {
     hub.cache.lastValues.set("light.z", { s: "on", a: {}, t: 9 });
     // a source reported while the file was read: its value is newer than the file's
     hub.cache.lastValues.set("light.fresh", { s: "on", a: {}, t: 9 });
-    await hub.cache._loadLast();
+    await hub.cache.loadLast();
     expect(Object.fromEntries(hub.cache.lastValues)).toEqual({
       "light.a": { s: "on", a: {}, t: 5 },
       "light.z": { s: "on", a: {}, t: 9 },
@@ -193,7 +193,7 @@ describe("loading", () => {
       "live_cache.json",
       '{"v": {"sensor.big": {"s": "1", "a": {"temperature": 1e400}, "t": 5}, "light.a": {"s": "on", "t": 5}}}',
     );
-    await hub.cache._loadLast();
+    await hub.cache.loadLast();
     expect([...hub.cache.lastValues.keys()]).toEqual(["light.a"]);
     hub.tuyaPut("light.tuya__b_1", st("light.tuya__b_1", "off"));
     await clock.advance(20_000);
@@ -207,7 +207,7 @@ describe("loading", () => {
     async (text) => {
       const { hub, files } = makeHub();
       await files.writeText("live_cache.json", text);
-      await hub.cache._loadLast();
+      await hub.cache.loadLast();
       expect(hub.cache.lastValues.size).toBe(0);
       expect(hub.cache.cacheLoaded).toBe(true);
     },
@@ -215,9 +215,9 @@ describe("loading", () => {
 
   test("the file is read once per house", async () => {
     const { hub, files } = makeHub();
-    await hub.cache._loadLast();
+    await hub.cache.loadLast();
     await files.writeText("live_cache.json", JSON.stringify({ v: { "light.a": { s: "on" } } }));
-    await hub.cache._loadLast();
+    await hub.cache.loadLast();
     expect(hub.cache.lastValues.size).toBe(0);
   });
 });
@@ -248,7 +248,7 @@ describe("house switch", () => {
     const { hub, files, setPrefix } = makeHub("");
     await files.writeText("live_cache.json", JSON.stringify({ v: { "light.old": { s: "on" } } }));
     const release = holdReads(files);
-    const loading = hub.cache._loadLast();
+    const loading = hub.cache.loadLast();
     await hub.resetForHouse();
     setPrefix("h1_");
     release();

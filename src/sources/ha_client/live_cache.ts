@@ -83,7 +83,7 @@ export class LiveCache {
   }
 
   /** Remembers a valid state; an invalid one leaves the last good value in place. */
-  _remember(id: string, obj: Readonly<JsonObject>): void {
+  remember(id: string, obj: Readonly<JsonObject>): void {
     const state = ownValue(obj, "state");
     if (!isValidState(state)) return;
     const attrs = ownValue(obj, "attributes");
@@ -97,7 +97,7 @@ export class LiveCache {
     }
     this.lastValues.set(id, { s: state, a, t: this.clock.now() });
     if (this._saveTimer === null)
-      this._saveTimer = this.scheduler.after(cacheSaveDelayMs, () => void this._saveLast());
+      this._saveTimer = this.scheduler.after(cacheSaveDelayMs, () => void this.saveLast());
   }
 
   /** The cache file of the house whose prefix is current now. */
@@ -106,7 +106,7 @@ export class LiveCache {
   }
 
   /** Writes the file now; failures are ignored. */
-  async _saveLast(): Promise<void> {
+  async saveLast(): Promise<void> {
     this._saveTimer = null;
     try {
       const name = this._lastFile();
@@ -121,7 +121,7 @@ export class LiveCache {
   }
 
   /** Reads the current house's file once; a failed reading is not retried. A second call waits for the first. */
-  _loadLast(): Promise<void> {
+  loadLast(): Promise<void> {
     if (this._loaded) return this._loading;
     this._loaded = true;
     this._loading = this._read();

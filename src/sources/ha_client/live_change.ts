@@ -11,34 +11,34 @@ export class LiveChange {
   static readonly NONE = new LiveChange(new Set());
 
   /** The changed ids; null: every entity may have changed. */
-  private readonly _ids: ReadonlySet<string> | null;
+  private readonly _changedIds: ReadonlySet<string> | null;
 
   constructor(ids: ReadonlySet<string> | null) {
-    this._ids = ids;
+    this._changedIds = ids;
   }
 
   get all(): boolean {
-    return this._ids === null;
+    return this._changedIds === null;
   }
 
   /** The changed ids, when they are known (not `all`). */
   get ids(): ReadonlySet<string> {
-    return this._ids ?? new Set();
+    return this._changedIds ?? new Set();
   }
 
   get empty(): boolean {
-    return this._ids !== null && this._ids.size === 0;
+    return this._changedIds !== null && this._changedIds.size === 0;
   }
 
   /** Whether the entity may have changed. */
   has(id: string | null | undefined): boolean {
-    if (this._ids === null) return true;
-    return id !== null && id !== undefined && this._ids.has(id);
+    if (this._changedIds === null) return true;
+    return id !== null && id !== undefined && this._changedIds.has(id);
   }
 
   /** Whether any of `shown` may have changed; walks the smaller of the two sets. */
   touches(shown: ReadonlySet<string>): boolean {
-    const ids = this._ids;
+    const ids = this._changedIds;
     if (ids === null) return true;
     const [few, many] = ids.size <= shown.size ? [ids, shown] : [shown, ids];
     for (const id of few) if (many.has(id)) return true;
@@ -61,23 +61,23 @@ export function changeOf(live: ChangeSource | null | undefined): LiveChange {
  * lookup is noted; after the draw, `concerns` tells whether a revision's change may alter what it shows.
  */
 export class EntityReads {
-  private _ids = new Set<string>();
+  private _readIds = new Set<string>();
 
   get ids(): ReadonlySet<string> {
-    return this._ids;
+    return this._readIds;
   }
 
   /** Starts a new draw: the ids of the previous one are forgotten. */
   reset(): void {
-    this._ids = new Set();
+    this._readIds = new Set();
   }
 
   note(id: string | null | undefined): void {
-    if (id !== null && id !== undefined && id !== "") this._ids.add(id);
+    if (id !== null && id !== undefined && id !== "") this._readIds.add(id);
   }
 
   concerns(change: LiveChange): boolean {
-    return change.touches(this._ids);
+    return change.touches(this._readIds);
   }
 }
 

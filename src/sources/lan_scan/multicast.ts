@@ -2,7 +2,7 @@
  * Multicast discovery: the SSDP search and the WS-Discovery probe for ONVIF cameras, and what an answer tells.
  */
 
-import { _tag } from "./xml_tag.ts";
+import { xmlTagText } from "./xml_tag.ts";
 
 export const MULTICAST_GROUP = "239.255.255.250";
 export const SSDP_PORT = 1900;
@@ -58,7 +58,7 @@ const LOCATION = /^location:\s*(\S+)/im;
  */
 export function readAnswer(text: string, sender: string): Answer {
   if (text.includes("XAddrs")) {
-    const addrs = (_tag(text, "XAddrs") ?? "").split(/\s+/).filter((a) => a !== "");
+    const addrs = (xmlTagText(text, "XAddrs") ?? "").split(/\s+/).filter((a) => a !== "");
     return { kind: "wsd", onvif: addrs.find((a) => hostnameOf(a) === sender) ?? null };
   }
   const location = LOCATION.exec(text)?.[1] ?? null;

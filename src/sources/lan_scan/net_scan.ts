@@ -13,7 +13,7 @@ import type { NetInterfaces } from "../../platform/net_interfaces.ts";
 import type { Tcp } from "../../platform/tcp.ts";
 import type { Udp, UdpSocket } from "../../platform/udp.ts";
 import { wifiProbe } from "../wifi_source/identify.ts";
-import { _get } from "./http_get.ts";
+import { httpGetText } from "./http_get.ts";
 import {
   MULTICAST_GROUP,
   messageId,
@@ -25,7 +25,7 @@ import {
 } from "./multicast.ts";
 import { NetDev, SCAN_PORTS, sortDevs } from "./net_dev.ts";
 import { sweepHosts } from "./sweep_hosts.ts";
-import { _tag } from "./xml_tag.ts";
+import { xmlTagText } from "./xml_tag.ts";
 
 export const BATCH_HOSTS = 12;
 export const CONNECT_MS = 900;
@@ -141,13 +141,13 @@ function onDatagram(scan: Scan, text: string, sender: string): void {
 }
 
 async function describe(scan: Scan, address: string, url: string): Promise<void> {
-  const x = await _get(scan.http, url);
+  const x = await httpGetText(scan.http, url);
   if (x === null) return;
   const d = scan.dev(address);
-  d.name ??= _tag(x, "friendlyName");
-  d.maker ??= _tag(x, "manufacturer");
-  d.model ??= _tag(x, "modelName");
-  const type = _tag(x, "deviceType") ?? "";
+  d.name ??= xmlTagText(x, "friendlyName");
+  d.maker ??= xmlTagText(x, "manufacturer");
+  d.model ??= xmlTagText(x, "modelName");
+  const type = xmlTagText(x, "deviceType") ?? "";
   if (d.kind === "other" && (type.includes("MediaRenderer") || type.includes("MediaServer")))
     d.kind = "media";
 }

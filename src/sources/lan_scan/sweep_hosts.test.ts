@@ -4,7 +4,7 @@ import type { NetInterfaceAddress } from "../../platform/net_interfaces.ts";
 import { readAnswer } from "./multicast.ts";
 import { NetDev, sortDevs } from "./net_dev.ts";
 import { sweepHosts } from "./sweep_hosts.ts";
-import { _tag } from "./xml_tag.ts";
+import { xmlTagText } from "./xml_tag.ts";
 
 const iface = (address: string, netmask = "255.255.255.0", internal = false): NetInterfaceAddress => ({
   name: "eth0",
@@ -100,8 +100,8 @@ describe("multicast answers", () => {
   });
 
   test("element texts by local name, with any prefix and attributes", () => {
-    expect(_tag('<a:friendlyName x="1"> TV </a:friendlyName>', "friendlyName")).toBe("TV");
-    expect(_tag("<modelName><b>x</b></modelName>", "modelName")).toBeNull();
+    expect(xmlTagText('<a:friendlyName x="1"> TV </a:friendlyName>', "friendlyName")).toBe("TV");
+    expect(xmlTagText("<modelName><b>x</b></modelName>", "modelName")).toBeNull();
   });
 });
 

@@ -10,7 +10,7 @@ function escapeRegExp(text: string): string {
  * The trimmed text of the first element with this local name (any prefix of letters and digits, attributes on
  * the opening tag skipped), or null; the element must not hold child elements.
  */
-export function _tag(xml: string, name: string): string | null {
+export function xmlTagText(xml: string, name: string): string | null {
   let re = tagPatterns.get(name);
   if (re === undefined) {
     const n = escapeRegExp(name);

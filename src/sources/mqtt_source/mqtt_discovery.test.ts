@@ -1,9 +1,9 @@
 import { describe, expect, test } from "vitest";
 import { settle } from "../../core/fake_scheduler.ts";
 import { FakeMqttBroker } from "../../platform/fakes/fake_mqtt.ts";
-import { _expand, readConfigMessage } from "./mqtt_discovery.ts";
+import { expandConfig, readConfigMessage } from "./mqtt_discovery.ts";
 import { config, mqttFixture } from "./mqtt_fixture.ts";
-import { _onOff, _valueOf, sourceSlug } from "./mqtt_values.ts";
+import { onOff, payloadValue, sourceSlug } from "./mqtt_values.ts";
 
 /** A connected source; returns a function that delivers messages and reads an entity back from the hub. */
 async function connected() {
@@ -416,7 +416,7 @@ describe("entity keys, ids and names", () => {
   });
 
   test("expansion keeps outside keys as plain data and fills availability from the list", () => {
-    const c = _expand(
+    const c = expandConfig(
       JSON.parse('{"__proto__":"x","avty":[{"topic":"~/a","payload_not_available":"gone"}],"~":"b"}'),
     );
     expect(c.get("__proto__")).toBe("x");
@@ -444,7 +444,7 @@ describe("payload values", () => {
     ["{{ value_json }}", '{"a":1}', null],
     ["{{ value_json.list }}", '{"list":[1,2]}', "[1,2]"],
     ["{{ value_json.constructor }}", "{}", null],
-  ])("%s of %s", (template, payload, value) => expect(_valueOf(template, payload)).toBe(value));
+  ])("%s of %s", (template, payload, value) => expect(payloadValue(template, payload)).toBe(value));
 
   test.each<[string | null, Record<string, unknown>, string]>([
     ["open", { payload_on: "open", payload_off: "closed" }, "on"],
@@ -458,6 +458,6 @@ describe("payload values", () => {
     ["0", {}, "off"],
     [null, {}, "unknown"],
   ])("%s with %j is %s", (value, cfg, expected) => {
-    expect(_onOff(value, new Map(Object.entries(cfg)))).toBe(expected);
+    expect(onOff(value, new Map(Object.entries(cfg)))).toBe(expected);
   });
 });

@@ -120,7 +120,7 @@ function withBase(topic: string, base: string): string {
  * and list-form availability turned into "availability_topic", "payload_not_available" and
  * "availability_template" (the entry's "value_template") from its first entry.
  */
-export function _expand(config: Record<string, unknown>): Map<string, unknown> {
+export function expandConfig(config: Record<string, unknown>): Map<string, unknown> {
   const baseValue = Object.hasOwn(config, "~") ? config["~"] : undefined;
   const base = typeof baseValue === "string" ? baseValue : null;
   const out = new Map<string, unknown>();
@@ -241,7 +241,7 @@ export function readConfigMessage(topic: string, payload: string): ConfigMessage
   if (payload.trim() === "") return { kind: "remove" };
   const parsed = payloadObject(payload);
   if (parsed === null) return { kind: "remove" };
-  const config = _expand(parsed);
+  const config = expandConfig(parsed);
   if (mistyped(config) || hasWildcardTopic(config)) return { kind: "remove" };
 
   const uniqueId = presentText(config.get("unique_id"));

@@ -7,18 +7,18 @@ import { roundHalfAway } from "../../core/numbers.ts";
 import type { StateObject } from "../ha_client/hub.ts";
 import type { DiscoveredEntity } from "./mqtt_discovery.ts";
 import {
-  _onOff,
-  _valueOf,
   configText,
   configTextOr,
   type MqttConfigMap,
   numberOf,
+  onOff,
   payloadObject,
+  payloadValue,
   scaled,
   textOf,
 } from "./mqtt_values.ts";
 
-export class _Ent {
+export class MqttEntity {
   readonly entityId: string;
   readonly component: string;
   readonly config: MqttConfigMap;
@@ -45,7 +45,7 @@ export class _Ent {
 }
 
 /** What one message on a topic does to an entity. */
-export type EntityUpdate = (entity: _Ent, payload: string) => void;
+export type EntityUpdate = (entity: MqttEntity, payload: string) => void;
 
 function template(config: MqttConfigMap, key: string): string | null {
   return configText(config, key);
@@ -62,18 +62,18 @@ function scaleOf(config: MqttConfigMap, key: string, fallback: number): number {
 }
 
 const onOffState: EntityUpdate = (e, payload) => {
-  e.state = _onOff(_valueOf(stateTemplate(e.config), payload), e.config);
+  e.state = onOff(payloadValue(stateTemplate(e.config), payload), e.config);
 };
 
 const sensorState: EntityUpdate = (e, payload) => {
-  const v = _valueOf(stateTemplate(e.config), payload);
+  const v = payloadValue(stateTemplate(e.config), payload);
   if (v !== null) e.state = v;
 };
 
 /** A state read against named texts of the config ([key, default, state]); other values in lower case. */
 function namedState(names: readonly (readonly [string, string, string])[]): EntityUpdate {
   return (e, payload) => {
-    const v = _valueOf(stateTemplate(e.config), payload);
+    const v = payloadValue(stateTemplate(e.config), payload);
     if (v === null) return;
     const named = names.find(([key, fallback]) => v === configTextOr(e.config, [key], fallback));
     e.state = named?.[2] ?? v.toLowerCase();
@@ -87,7 +87,7 @@ function numberAttribute(
   convert: (v: number, config: MqttConfigMap) => number = (v) => v,
 ): EntityUpdate {
   return (e, payload) => {
-    const n = numberOf(_valueOf(template(e.config, templateKey), payload));
+    const n = numberOf(payloadValue(template(e.config, templateKey), payload));
     if (n !== null) e.attributes.set(attribute, convert(n, e.config));
   };
 }
@@ -102,7 +102,7 @@ const lightState: EntityUpdate = (e, payload) => {
   }
   const obj = payloadObject(payload);
   if (obj === null) return;
-  e.state = _onOff(textOf(Object.hasOwn(obj, "state") ? obj.state : null), e.config);
+  e.state = onOff(textOf(Object.hasOwn(obj, "state") ? obj.state : null), e.config);
   const b = Object.hasOwn(obj, "brightness") ? obj.brightness : undefined;
   if (typeof b === "number" && Number.isFinite(b)) e.attributes.set("brightness", brightness(b, e.config));
 };
@@ -166,7 +166,7 @@ export const STATE_HANDLERS: ReadonlyMap<string, readonly (readonly [string, Ent
       [
         "mode_state_topic",
         (e, payload) => {
-          e.state = _valueOf(template(e.config, "mode_state_template"), payload) ?? e.state;
+          e.state = payloadValue(template(e.config, "mode_state_template"), payload) ?? e.state;
         },
       ],
       ["current_temperature_topic", numberAttribute("current_temperature", "current_temperature_template")],
@@ -180,7 +180,7 @@ export const STATE_HANDLERS: ReadonlyMap<string, readonly (readonly [string, Ent
  * on its "payload_not_available" (default "offline"); a message the template finds nothing in changes nothing.
  */
 export const availabilityUpdate: EntityUpdate = (e, payload) => {
-  const value = _valueOf(template(e.config, "availability_template"), payload);
+  const value = payloadValue(template(e.config, "availability_template"), payload);
   if (value === null) return;
   e.available = value.trim() !== configTextOr(e.config, ["payload_not_available"], "offline");
 };

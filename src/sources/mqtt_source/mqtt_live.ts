@@ -19,13 +19,13 @@ import type { HaLive } from "../ha_client/hub.ts";
 import { commandDirection, commandPayload, payloadBytes } from "./mqtt_command.ts";
 import { DISCOVERY_FILTER, isConfigTopic, readConfigMessage } from "./mqtt_discovery.ts";
 import {
-  _Ent,
   attributesUpdate,
   availabilityUpdate,
   type EntityUpdate,
+  MqttEntity,
   STATE_HANDLERS,
 } from "./mqtt_entity.ts";
-import { _client, connectWithin, type MqttBrokerClient, MqttStore } from "./mqtt_settings.ts";
+import { connectWithin, type MqttBrokerClient, MqttStore, settingsClient } from "./mqtt_settings.ts";
 import { configText } from "./mqtt_values.ts";
 
 export const FIRST_RETRY_SECONDS = 5;
@@ -38,7 +38,7 @@ export const DISCOVERY_MAX_MS = 10_000;
 
 /** A handler of one topic's payloads, with the entity it belongs to. */
 interface TopicHandler {
-  readonly owner: _Ent;
+  readonly owner: MqttEntity;
   readonly handle: (payload: string) => void;
 }
 
@@ -66,7 +66,7 @@ export class MqttLive {
   /** Waits for the retained discovery to end (see `DISCOVERY_QUIET_MS`); null once the first load is in. */
   private _settle: { timer: TimerHandle; since: number } | null = null;
   /** Config topic → entity, in arrival order. */
-  readonly entities = new Map<string, _Ent>();
+  readonly entities = new Map<string, MqttEntity>();
   /** Topic → handlers of its payloads, in registration order. */
   readonly handlers = new Map<string, TopicHandler[]>();
   /** The last payload of each listened topic, given to handlers added later (a replaced config keeps its state). */
@@ -74,7 +74,7 @@ export class MqttLive {
   /** The topics subscribed on the current connection. */
   private readonly _subscribed = new Set<string>();
   /** Raised by `stop`: an attempt still loading the settings of an earlier run stops there. */
-  private _run = 0;
+  private _runNumber = 0;
   private readonly _mqtt: MqttClient;
   readonly settings: MqttStore;
   private readonly _prefix: () => string;
@@ -95,7 +95,7 @@ export class MqttLive {
 
   async stop(): Promise<void> {
     this.started = false;
-    this._run++;
+    this._runNumber++;
     this.retryTimer?.cancel();
     this.retryTimer = null;
     this._wasUp = false;
@@ -111,7 +111,7 @@ export class MqttLive {
 
   /** One connect attempt, by `start` or the retry timer. */
   async _connect(): Promise<void> {
-    const run = this._run;
+    const run = this._runNumber;
     const prefix = this._prefix();
     let config: Awaited<ReturnType<MqttStore["load"]>>;
     try {
@@ -119,8 +119,8 @@ export class MqttLive {
     } catch {
       config = null;
     }
-    if (config === null || !this.started || run !== this._run) return;
-    const client = _client(this._mqtt, config);
+    if (config === null || !this.started || run !== this._runNumber) return;
+    const client = settingsClient(this._mqtt, config);
     this.client = client;
     try {
       await connectWithin(client, config, this.live.scheduler);
@@ -155,16 +155,16 @@ export class MqttLive {
 
   /** A failed attempt or a lost connection: close, then try again after the current delay. */
   async _lost(): Promise<void> {
-    const run = this._run;
+    const run = this._runNumber;
     // Told first, so the values never show as live between the loss and the mark.
     if (this._wasUp && this.started) this.live.sourceAway("mqtt", true);
     await this._close();
     // A stop or restart while closing owns what comes next.
-    if (!this.started || run !== this._run) return;
+    if (!this.started || run !== this._runNumber) return;
     this.retryTimer?.cancel();
     this.retryTimer = this.live.scheduler.after(this.retrySeconds * 1000, () => {
       this.retryTimer = null;
-      if (run === this._run) void this._connect();
+      if (run === this._runNumber) void this._connect();
     });
     this.retrySeconds = this.retrySeconds < 30 ? this.retrySeconds * 2 : 60;
   }
@@ -221,7 +221,7 @@ export class MqttLive {
    * Registers a payload handler of `owner` for an exact topic, subscribing to it once per connection. A topic
    * that already had a message gives its last payload to the new handler at once.
    */
-  _listen(topic: string | null, owner: _Ent, handle: (payload: string) => void): void {
+  _listen(topic: string | null, owner: MqttEntity, handle: (payload: string) => void): void {
     if (topic === null || topic === "") return;
     const list = this.handlers.get(topic);
     if (list === undefined) this.handlers.set(topic, [{ owner, handle }]);
@@ -232,7 +232,7 @@ export class MqttLive {
   }
 
   /** Drops every handler of an entity that was replaced or withdrawn. */
-  private _unlisten(owner: _Ent): void {
+  private _unlisten(owner: MqttEntity): void {
     for (const [topic, list] of this.handlers) {
       const kept = list.filter((h) => h.owner !== owner);
       if (kept.length === 0) this.handlers.delete(topic);
@@ -252,7 +252,7 @@ export class MqttLive {
     }
     if (message.kind === "remove") return;
     const found = message.entity;
-    const entity = new _Ent(found);
+    const entity = new MqttEntity(found);
     this.entities.set(topic, entity);
     if (found.deviceHost !== null && found.deviceId !== null)
       this.live.mqttDeviceHost(found.deviceId, found.deviceHost);
@@ -285,7 +285,7 @@ export class MqttLive {
   /** Publishes an on/off command; true once the client took it, false on any failure. */
   async command(id: string, service: string): Promise<boolean> {
     const connection = this.client?.connection;
-    let entity: _Ent | undefined;
+    let entity: MqttEntity | undefined;
     for (const e of this.entities.values()) {
       if (e.entityId === id) {
         entity = e;

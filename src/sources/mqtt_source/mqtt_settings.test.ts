@@ -3,7 +3,7 @@ import { FakeScheduler, settle } from "../../core/fake_scheduler.ts";
 import { PlatformError } from "../../platform/errors.ts";
 import { FakeMqttBroker, FakeMqttClient } from "../../platform/fakes/fake_mqtt.ts";
 import { MemorySecureStore } from "../../platform/fakes/memory_secure_store.ts";
-import { _client, MqttConfig, MqttStore, mqttTest } from "./mqtt_settings.ts";
+import { MqttConfig, MqttStore, mqttTest, settingsClient } from "./mqtt_settings.ts";
 
 const cfg = new MqttConfig("broker.lan", "user", "pw", 1883, false);
 
@@ -39,8 +39,8 @@ describe("stored settings", () => {
 describe("clients and the connection test", () => {
   test("every client has its own identifier", () => {
     const client = new FakeMqttClient();
-    const a = _client(client, cfg).clientId;
-    const b = _client(client, cfg).clientId;
+    const a = settingsClient(client, cfg).clientId;
+    const b = settingsClient(client, cfg).clientId;
     expect(a).toMatch(/^domoravue_(0|[1-9]\d*)$/);
     expect(Number(a.slice(10))).toBeLessThan(2 ** 30);
     expect(a).not.toBe(b);

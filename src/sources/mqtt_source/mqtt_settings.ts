@@ -1,6 +1,6 @@
 /**
  * The broker settings of the current house (`MqttConfig`), their place in encrypted storage (`MqttStore`), the one
- * way settings become a configured client (`_client`) and the one-shot connection test (`mqttTest`). Shared by
+ * way settings become a configured client (`settingsClient`) and the one-shot connection test (`mqttTest`). Shared by
  * the live source and the setup page; nothing here keeps state.
  */
 
@@ -165,7 +165,7 @@ function randomId(): number {
 }
 
 /** A client for the settings: a new identifier "domoravue_" + a random number for every client. */
-export function _client(mqtt: MqttClient, config: MqttConfig): MqttBrokerClient {
+export function settingsClient(mqtt: MqttClient, config: MqttConfig): MqttBrokerClient {
   return new MqttBrokerClient(mqtt, {
     host: config.host,
     port: config.port,
@@ -203,7 +203,7 @@ export async function connectWithin(
 
 /** Whether a connection with these settings reaches the connected state; the test client is never kept. */
 export async function mqttTest(mqtt: MqttClient, config: MqttConfig, scheduler: Scheduler): Promise<boolean> {
-  const client = _client(mqtt, config);
+  const client = settingsClient(mqtt, config);
   try {
     await connectWithin(client, config, scheduler);
   } catch {

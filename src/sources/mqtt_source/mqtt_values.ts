@@ -50,7 +50,7 @@ const PATH_STEP = /\.(\w+)|\[\s*['"]([^'"]+)['"]\s*\]/g;
  * trimmed payload; otherwise the member the template's first `value_json` path names (dots and quoted brackets),
  * written as text. Filters and arithmetic around it are not evaluated. Null when there is no value.
  */
-export function _valueOf(template: string | null, payload: string): string | null {
+export function payloadValue(template: string | null, payload: string): string | null {
   if (template === null || !template.includes("value_json")) return payload.trim();
   const path = VALUE_JSON.exec(template)?.[1];
   if (path === undefined) return null;
@@ -74,7 +74,7 @@ export function _valueOf(template: string | null, payload: string): string | nul
  * and off text ("state_off", else "payload_off", else "OFF") are compared first, and only then the generic words:
  * a contact sensor whose off payload is true must read "true" as off.
  */
-export function _onOff(value: string | null, config: MqttConfigMap): "on" | "off" | "unknown" {
+export function onOff(value: string | null, config: MqttConfigMap): "on" | "off" | "unknown" {
   if (value === null) return "unknown";
   if (value === configTextOr(config, ["state_on", "payload_on"], "ON")) return "on";
   if (value === configTextOr(config, ["state_off", "payload_off"], "OFF")) return "off";

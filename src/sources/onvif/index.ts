@@ -1,10 +1,10 @@
 export {
-  _capAddr,
-  _onvifCall,
+  capabilityAddress,
   type OnvifCam,
   type OnvifDeps,
+  onvifCall,
   onvifCamera,
   onvifPtz,
 } from "./onvif_camera.ts";
 export { cameraSnapshot } from "./snapshot.ts";
-export { _esc, _onvifSecurity } from "./soap.ts";
+export { onvifSecurity, xmlEscape } from "./soap.ts";

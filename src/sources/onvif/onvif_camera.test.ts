@@ -5,7 +5,7 @@ import { type OnvifCameraSim, startOnvifCamera } from "../../../test/peers/onvif
 import { systemClock } from "../../core/scheduler.ts";
 import { FakeHttp, fakeResponse } from "../../platform/fakes/fake_http.ts";
 import { onvifCamera, onvifPtz } from "./onvif_camera.ts";
-import { _onvifSecurity, createdText, passwordDigest } from "./soap.ts";
+import { createdText, onvifSecurity, passwordDigest } from "./soap.ts";
 
 const deps = { http: new NodeHttp(), clock: systemClock };
 const sims: OnvifCameraSim[] = [];
@@ -106,7 +106,7 @@ describe("the security header", () => {
     const nonce = new Uint8Array(16).fill(7);
     const created = createdText(Date.UTC(2025, 2, 1, 8, 5, 9, 999));
     expect(created).toBe("2025-03-01T08:05:09Z");
-    const header = _onvifSecurity("", "", nonce, created);
+    const header = onvifSecurity("", "", nonce, created);
     expect(header).toContain("<Username></Username>");
     expect(header).toContain(`>${passwordDigest(nonce, created, "")}</Password>`);
     const expected = createHash("sha1").update(nonce).update(created).update("pw").digest("base64");

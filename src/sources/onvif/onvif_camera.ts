@@ -7,9 +7,8 @@
 
 import type { Clock } from "../../core/scheduler.ts";
 import type { Http } from "../../platform/http.ts";
-import { _tag } from "../lan_scan/xml_tag.ts";
+import { xmlTagText } from "../lan_scan/xml_tag.ts";
 import {
-  _onvifSecurity,
   continuousMove,
   createdText,
   envelope,
@@ -18,6 +17,7 @@ import {
   GET_PROFILES,
   getSnapshotUri,
   getStreamUri,
+  onvifSecurity,
   stopMove,
 } from "./soap.ts";
 
@@ -47,7 +47,7 @@ function secureRandom(n: number): Uint8Array {
 }
 
 /** One ONVIF request: the answer text on HTTP 200, null for any other status, failure or time-out. */
-export async function _onvifCall(
+export async function onvifCall(
   deps: OnvifDeps,
   url: string,
   user: string,
@@ -61,7 +61,7 @@ export async function _onvifCall(
       method: "POST",
       url,
       headers: [["content-type", "application/soap+xml; charset=utf-8"]],
-      body: envelope(_onvifSecurity(user, password, nonce, created), body),
+      body: envelope(onvifSecurity(user, password, nonce, created), body),
       timeouts: CALL_TIMEOUTS,
       bodyMode: "text",
     });
@@ -72,7 +72,7 @@ export async function _onvifCall(
 }
 
 /** The address of a capability ("Media", "PTZ"): the first XAddr right inside its element, trimmed. */
-export function _capAddr(text: string, name: string): string | null {
+export function capabilityAddress(text: string, name: string): string | null {
   const m = new RegExp(`<(?:\\w+:)?${name}>\\s*<(?:\\w+:)?XAddr>([^<]+)</`).exec(text);
   return m ? (m[1] as string).trim() : null;
 }
@@ -102,7 +102,7 @@ function unescapeXml(text: string): string {
 const PROFILE_TOKEN = /Profiles[^>]*token="([^"]+)"/;
 
 function uriOf(answer: string | null): string | null {
-  const uri = answer === null ? null : _tag(answer, "Uri");
+  const uri = answer === null ? null : xmlTagText(answer, "Uri");
   return uri === null ? null : uri.replace(/&amp;/g, "&");
 }
 
@@ -113,20 +113,22 @@ export async function onvifCamera(
   user: string,
   password: string,
 ): Promise<OnvifCam | null> {
-  const call = (url: string, body: string) => _onvifCall(deps, url, user, password, body);
+  const call = (url: string, body: string) => onvifCall(deps, url, user, password, body);
   const caps = await call(deviceUrl, GET_CAPABILITIES);
   if (caps === null) return null;
-  const media = sameHost(_capAddr(caps, "Media"), deviceUrl) ?? deviceUrl;
+  const media = sameHost(capabilityAddress(caps, "Media"), deviceUrl) ?? deviceUrl;
   const cam: OnvifCam = {
     snap: null,
     rtsp: null,
     name: null,
-    ptz: sameHost(_capAddr(caps, "PTZ"), deviceUrl),
+    ptz: sameHost(capabilityAddress(caps, "PTZ"), deviceUrl),
     token: "",
   };
   const info = await call(deviceUrl, GET_DEVICE_INFORMATION);
   if (info !== null) {
-    const name = [_tag(info, "Manufacturer"), _tag(info, "Model")].filter((t) => t !== null).join(" ");
+    const name = [xmlTagText(info, "Manufacturer"), xmlTagText(info, "Model")]
+      .filter((t) => t !== null)
+      .join(" ");
     if (name !== "") cam.name = name;
   }
   const profiles = await call(media, GET_PROFILES);
@@ -152,5 +154,5 @@ export async function onvifPtz(
   zoom: number,
 ): Promise<void> {
   const body = x !== 0 || y !== 0 || zoom !== 0 ? continuousMove(token, x, y, zoom) : stopMove(token);
-  await _onvifCall(deps, ptzUrl, user, password, body);
+  await onvifCall(deps, ptzUrl, user, password, body);
 }

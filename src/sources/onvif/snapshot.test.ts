@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { NodeHttp } from "../../../host/platform/http/node_http.ts";
 import { PICTURE, type SnapshotSim, startSnapshotServer } from "../../../test/peers/onvif/snapshot_sim.ts";
-import { _offeredSchemes, cameraSnapshot } from "./snapshot.ts";
+import { cameraSnapshot, offeredSchemes } from "./snapshot.ts";
 
 const http = new NodeHttp();
 const sims: SnapshotSim[] = [];
-beforeEach(() => _offeredSchemes.clear());
+beforeEach(() => offeredSchemes.clear());
 afterEach(async () => {
   await Promise.all(sims.splice(0).map((s) => s.close()));
 });

@@ -10,7 +10,7 @@ import type { Http, HttpAuth, HttpResponse } from "../../platform/http.ts";
 type Offered = "digest" | "basic" | "none";
 
 /** Host (with port) → the strongest scheme it has asked for; Digest, once seen, stays. */
-export const _offeredSchemes = new Map<string, Offered>();
+export const offeredSchemes = new Map<string, Offered>();
 
 const SNAPSHOT_TIMEOUTS = { connect: 4000, open: 5000, response: 6000, idle: 6000 } as const;
 
@@ -23,15 +23,15 @@ function schemesOf(res: HttpResponse): Offered {
 function learn(host: string, res: HttpResponse): void {
   // A challenge the platform answered with Digest on the way counts as asked for, though its answer is not a 401.
   if (res.answered === "digest") {
-    _offeredSchemes.set(host, "digest");
+    offeredSchemes.set(host, "digest");
     return;
   }
   if (res.status !== 401) {
-    if (!_offeredSchemes.has(host)) _offeredSchemes.set(host, "none");
+    if (!offeredSchemes.has(host)) offeredSchemes.set(host, "none");
     return;
   }
   const offered = schemesOf(res);
-  if (_offeredSchemes.get(host) !== "digest" && offered !== "none") _offeredSchemes.set(host, offered);
+  if (offeredSchemes.get(host) !== "digest" && offered !== "none") offeredSchemes.set(host, offered);
 }
 
 /**
@@ -69,13 +69,13 @@ export async function cameraSnapshot(
         : undefined;
   try {
     const hasCredentials = user !== "" || pass !== "";
-    let known = _offeredSchemes.get(host);
+    let known = offeredSchemes.get(host);
     let res: HttpResponse;
     if (!hasCredentials) res = await get();
     else if (known === undefined || known === "none") {
       res = await get();
       learn(host, res);
-      known = _offeredSchemes.get(host);
+      known = offeredSchemes.get(host);
       const auth = res.status === 401 && known !== undefined ? withScheme(known) : undefined;
       if (auth) res = await get(auth);
     } else {

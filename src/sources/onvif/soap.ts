@@ -23,7 +23,7 @@ const BASE64_BINARY =
 const utf8 = new TextEncoder();
 
 /** XML text escape for element content and attribute values. */
-export function _esc(text: string): string {
+export function xmlEscape(text: string): string {
   return text
     .replace(/&/g, "&amp;")
     .replace(/</g, "&lt;")
@@ -49,10 +49,10 @@ export function passwordDigest(nonce: Uint8Array, created: string, password: str
 }
 
 /** The security header; the password itself never leaves, only its digest. */
-export function _onvifSecurity(user: string, password: string, nonce: Uint8Array, created: string): string {
+export function onvifSecurity(user: string, password: string, nonce: Uint8Array, created: string): string {
   return (
     `<s:Header><Security s:mustUnderstand="1" xmlns="${WSSE}"><UsernameToken>` +
-    `<Username>${_esc(user)}</Username>` +
+    `<Username>${xmlEscape(user)}</Username>` +
     `<Password Type="${PASSWORD_DIGEST}">${passwordDigest(nonce, created, password)}</Password>` +
     `<Nonce EncodingType="${BASE64_BINARY}">${bytesToBase64(nonce)}</Nonce>` +
     `<Created xmlns="${WSU}">${created}</Created>` +
@@ -73,13 +73,13 @@ export const GET_DEVICE_INFORMATION = "<tds:GetDeviceInformation/>";
 export const GET_PROFILES = "<trt:GetProfiles/>";
 
 export function getSnapshotUri(token: string): string {
-  return `<trt:GetSnapshotUri><trt:ProfileToken>${_esc(token)}</trt:ProfileToken></trt:GetSnapshotUri>`;
+  return `<trt:GetSnapshotUri><trt:ProfileToken>${xmlEscape(token)}</trt:ProfileToken></trt:GetSnapshotUri>`;
 }
 
 export function getStreamUri(token: string): string {
   return (
     "<trt:GetStreamUri><trt:StreamSetup><tt:Stream>RTP-Unicast</tt:Stream><tt:Transport><tt:Protocol>RTSP" +
-    `</tt:Protocol></tt:Transport></trt:StreamSetup><trt:ProfileToken>${_esc(token)}</trt:ProfileToken></trt:GetStreamUri>`
+    `</tt:Protocol></tt:Transport></trt:StreamSetup><trt:ProfileToken>${xmlEscape(token)}</trt:ProfileToken></trt:GetStreamUri>`
   );
 }
 
@@ -93,7 +93,7 @@ export const MOVE_TIMEOUT = "PT10S";
 
 export function continuousMove(token: string, x: number, y: number, zoom: number): string {
   return (
-    `<tptz:ContinuousMove><tptz:ProfileToken>${_esc(token)}</tptz:ProfileToken><tptz:Velocity>` +
+    `<tptz:ContinuousMove><tptz:ProfileToken>${xmlEscape(token)}</tptz:ProfileToken><tptz:Velocity>` +
     `<tt:PanTilt x="${velocityText(x)}" y="${velocityText(y)}"/><tt:Zoom x="${velocityText(zoom)}"/>` +
     `</tptz:Velocity><tptz:Timeout>${MOVE_TIMEOUT}</tptz:Timeout></tptz:ContinuousMove>`
   );
@@ -101,7 +101,7 @@ export function continuousMove(token: string, x: number, y: number, zoom: number
 
 export function stopMove(token: string): string {
   return (
-    `<tptz:Stop><tptz:ProfileToken>${_esc(token)}</tptz:ProfileToken>` +
+    `<tptz:Stop><tptz:ProfileToken>${xmlEscape(token)}</tptz:ProfileToken>` +
     "<tptz:PanTilt>true</tptz:PanTilt><tptz:Zoom>true</tptz:Zoom></tptz:Stop>"
   );
 }

@@ -6,7 +6,7 @@
 const _FROM = "ăâîșşțţ";
 const _TO = "aaisstt";
 
-export function _norm(text: string): string {
+export function foldedText(text: string): string {
   const lower = text.toLowerCase().trim();
   let out = "";
   for (const ch of lower) {

@@ -38,12 +38,12 @@ const TOKEN_CODES = new Set([1010, 1011]);
 const utf8 = new TextEncoder();
 
 /** Lower-case hexadecimal SHA-256 of a text's UTF-8 bytes. */
-export function _sha(text: string): string {
+export function sha256Hex(text: string): string {
   return bytesToHex(sha256(utf8.encode(text)));
 }
 
 /** Upper-case hexadecimal HMAC-SHA-256 of `text` under `secret`. */
-export function _signOf(secret: string, text: string): string {
+export function signatureOf(secret: string, text: string): string {
   return bytesToHex(hmac(sha256, utf8.encode(secret), utf8.encode(text))).toUpperCase();
 }
 
@@ -191,9 +191,9 @@ export class TuyaApi {
     const { id, secret } = this.config;
     const t = String(this._options.clock.now());
     const bodyText = body === undefined ? "" : encodeJson(body);
-    const toSign = `${method}\n${_sha(bodyText)}\n\n${path.signed}`;
+    const toSign = `${method}\n${sha256Hex(bodyText)}\n\n${path.signed}`;
     const token = this.token ?? "";
-    const sign = _signOf(secret, auth ? id + token + t + toSign : id + t + toSign);
+    const sign = signatureOf(secret, auth ? id + token + t + toSign : id + t + toSign);
     const headers: [string, string][] = [
       ["client_id", id],
       ["sign", sign],

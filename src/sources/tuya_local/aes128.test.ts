@@ -39,8 +39,8 @@ describe("Aes128 blocks", () => {
 
   test("the S-box built from its definition is the standard one", () => {
     Aes128._build();
-    const s = Aes128._s as Uint8Array;
-    const is = Aes128._is as Uint8Array;
+    const s = Aes128._sbox as Uint8Array;
+    const is = Aes128._inverseSbox as Uint8Array;
     expect([s[0x00], s[0x01], s[0x53], s[0xff]]).toEqual([0x63, 0x7c, 0xed, 0x16]);
     for (let v = 0; v < 256; v++) expect(is[s[v]!]).toBe(v);
   });

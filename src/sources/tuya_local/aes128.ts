@@ -7,19 +7,19 @@
 
 export class Aes128 {
   /** The S-box and its inverse, shared by every instance; built on the first key expansion. */
-  static _s: Uint8Array | null = null;
-  static _is: Uint8Array | null = null;
+  static _sbox: Uint8Array | null = null;
+  static _inverseSbox: Uint8Array | null = null;
 
   /** The 11 round keys of 16 bytes each, round key 0 first. */
-  private readonly _key: Uint8Array;
+  private readonly _roundKeys: Uint8Array;
 
   /** Uses the first 16 bytes of `key`; a shorter key is refused with a RangeError. */
   constructor(key: Uint8Array) {
-    this._key = Aes128._expand(key);
+    this._roundKeys = Aes128._expand(key);
   }
 
   /** Multiplication in GF(2^8) with reduction by the AES polynomial (0x1B). */
-  static _mul(a: number, b: number): number {
+  static _multiply(a: number, b: number): number {
     let r = 0;
     let x = a & 0xff;
     let y = b & 0xff;
@@ -33,12 +33,12 @@ export class Aes128 {
 
   /** Builds the S-box and its inverse from their definition: the inverse in GF(2^8), then the affine map. */
   static _build(): void {
-    if (Aes128._s && Aes128._is) return;
+    if (Aes128._sbox && Aes128._inverseSbox) return;
     const s = new Uint8Array(256);
     const is = new Uint8Array(256);
     for (let v = 0; v < 256; v++) {
       let inv = 0;
-      if (v !== 0) for (inv = 1; Aes128._mul(v, inv) !== 1; inv++);
+      if (v !== 0) for (inv = 1; Aes128._multiply(v, inv) !== 1; inv++);
       let b = inv;
       let out = inv;
       for (let i = 0; i < 4; i++) {
@@ -48,8 +48,8 @@ export class Aes128 {
       s[v] = out ^ 0x63;
       is[out ^ 0x63] = v;
     }
-    Aes128._s = s;
-    Aes128._is = is;
+    Aes128._sbox = s;
+    Aes128._inverseSbox = is;
   }
 
   /** The key schedule: 44 words of 4 bytes (176 bytes). */
@@ -70,7 +70,7 @@ export class Aes128 {
         t1 = s[t2]!;
         t2 = s[t3]!;
         t3 = s[r]!;
-        rcon = Aes128._mul(rcon, 2);
+        rcon = Aes128._multiply(rcon, 2);
       }
       w[i] = w[i - 16]! ^ t0;
       w[i + 1] = w[i - 15]! ^ t1;
@@ -84,7 +84,7 @@ export class Aes128 {
   encryptBlock(block: Uint8Array): Uint8Array {
     checkBlock(block);
     const s = sbox();
-    const k = this._key;
+    const k = this._roundKeys;
     const st = new Uint8Array(16);
     for (let i = 0; i < 16; i++) st[i] = block[i]! ^ k[i]!;
     for (let round = 1; round <= 10; round++) {
@@ -101,7 +101,7 @@ export class Aes128 {
   decryptBlock(block: Uint8Array): Uint8Array {
     checkBlock(block);
     const is = invSbox();
-    const k = this._key;
+    const k = this._roundKeys;
     const st = new Uint8Array(16);
     for (let i = 0; i < 16; i++) st[i] = block[i]! ^ k[160 + i]!;
     for (let round = 9; round >= 0; round--) {
@@ -189,19 +189,35 @@ function invMixColumns(st: Uint8Array): void {
     const a1 = st[c + 1]!;
     const a2 = st[c + 2]!;
     const a3 = st[c + 3]!;
-    st[c] = Aes128._mul(a0, 14) ^ Aes128._mul(a1, 11) ^ Aes128._mul(a2, 13) ^ Aes128._mul(a3, 9);
-    st[c + 1] = Aes128._mul(a0, 9) ^ Aes128._mul(a1, 14) ^ Aes128._mul(a2, 11) ^ Aes128._mul(a3, 13);
-    st[c + 2] = Aes128._mul(a0, 13) ^ Aes128._mul(a1, 9) ^ Aes128._mul(a2, 14) ^ Aes128._mul(a3, 11);
-    st[c + 3] = Aes128._mul(a0, 11) ^ Aes128._mul(a1, 13) ^ Aes128._mul(a2, 9) ^ Aes128._mul(a3, 14);
+    st[c] =
+      Aes128._multiply(a0, 14) ^
+      Aes128._multiply(a1, 11) ^
+      Aes128._multiply(a2, 13) ^
+      Aes128._multiply(a3, 9);
+    st[c + 1] =
+      Aes128._multiply(a0, 9) ^
+      Aes128._multiply(a1, 14) ^
+      Aes128._multiply(a2, 11) ^
+      Aes128._multiply(a3, 13);
+    st[c + 2] =
+      Aes128._multiply(a0, 13) ^
+      Aes128._multiply(a1, 9) ^
+      Aes128._multiply(a2, 14) ^
+      Aes128._multiply(a3, 11);
+    st[c + 3] =
+      Aes128._multiply(a0, 11) ^
+      Aes128._multiply(a1, 13) ^
+      Aes128._multiply(a2, 9) ^
+      Aes128._multiply(a3, 14);
   }
 }
 
 function sbox(): Uint8Array {
   Aes128._build();
-  return Aes128._s as Uint8Array;
+  return Aes128._sbox as Uint8Array;
 }
 
 function invSbox(): Uint8Array {
   Aes128._build();
-  return Aes128._is as Uint8Array;
+  return Aes128._inverseSbox as Uint8Array;
 }

@@ -21,7 +21,7 @@ const DISCOVERY_KEY_TEXT = "yGAdlopoPVldABfn";
 let udpKey: Uint8Array | null = null;
 
 /** The 16-byte AES key of port-6667 broadcasts, computed on first use. */
-export function _udpKey(): Uint8Array {
+export function broadcastKey(): Uint8Array {
   udpKey ??= md5(new TextEncoder().encode(DISCOVERY_KEY_TEXT));
   return udpKey;
 }
@@ -48,7 +48,7 @@ export function readBroadcast(
   if (data.length <= BODY_START + BODY_END) return null;
   let body = data.subarray(BODY_START, data.length - BODY_END);
   try {
-    if (encrypted) body = new Aes128(_udpKey()).decrypt(body);
+    if (encrypted) body = new Aes128(broadcastKey()).decrypt(body);
     const msg: unknown = JSON.parse(new TextDecoder("utf-8").decode(body));
     if (!isJsonObject(msg)) return null;
     const id = textOf(ownValue(msg, "gwId")) || textOf(ownValue(msg, "devId"));

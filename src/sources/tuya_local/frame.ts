@@ -52,7 +52,7 @@ export function crc32(bytes: Uint8Array): number {
 }
 
 /** The 4 big-endian bytes of an unsigned 32-bit value. */
-export function _u32(value: number): Uint8Array {
+export function uint32Bytes(value: number): Uint8Array {
   return Uint8Array.of((value >>> 24) & 0xff, (value >>> 16) & 0xff, (value >>> 8) & 0xff, value & 0xff);
 }
 
@@ -102,7 +102,7 @@ export interface FrameCheck {
 }
 
 function checkOf(body: Uint8Array, check: FrameCheck): Uint8Array {
-  return check.v34 ? hmac(sha256, check.key, body) : _u32(crc32(body));
+  return check.v34 ? hmac(sha256, check.key, body) : uint32Bytes(crc32(body));
 }
 
 /** One whole frame: header, payload, check and suffix. */
@@ -113,7 +113,12 @@ export function encodeFrame(
   check: FrameCheck,
 ): Uint8Array {
   const checkSize = check.v34 ? 32 : 4;
-  const head = concatBytes(FRAME_PREFIX, _u32(seq), _u32(command), _u32(payload.length + checkSize + 4));
+  const head = concatBytes(
+    FRAME_PREFIX,
+    uint32Bytes(seq),
+    uint32Bytes(command),
+    uint32Bytes(payload.length + checkSize + 4),
+  );
   const body = concatBytes(head, payload);
   return concatBytes(body, checkOf(body, check), FRAME_SUFFIX);
 }

@@ -1,13 +1,12 @@
 export { Aes128 } from "./aes128.ts";
 export {
-  _udpKey,
+  broadcastKey,
   ENCRYPTED_DISCOVERY_PORT,
   PLAIN_DISCOVERY_PORT,
   readBroadcast,
   type TuyaSeen,
 } from "./discovery.ts";
 export {
-  _u32,
   crc32,
   encodeFrame,
   FRAME_PREFIX,
@@ -17,7 +16,8 @@ export {
   isV34,
   TuyaCommand,
   type TuyaFrame,
+  uint32Bytes,
   versionHeader,
 } from "./frame.ts";
-export { _Talk, DEVICE_PORT, type DpValues, decimalNonce } from "./talk.ts";
+export { DEVICE_PORT, type DpValues, decimalNonce, TuyaTalk } from "./talk.ts";
 export { ACTION_LIMIT_MS, TuyaLocal, type TuyaLocalOptions } from "./tuya_local.ts";

@@ -10,7 +10,7 @@ import type { JsonWritable } from "../../core/json.ts";
 import { FakeTcp, FakeTcpPeer } from "../../platform/fakes/index.ts";
 import { readBroadcast } from "./discovery.ts";
 import { crc32, FrameReader } from "./frame.ts";
-import { _Talk } from "./talk.ts";
+import { TuyaTalk } from "./talk.ts";
 
 const KEY = "0123456789abcdef";
 const T = 1_700_000_000;
@@ -52,7 +52,7 @@ async function session(version: "3.3" | "3.4", randomBytes = (n: number) => new 
   const tcp = new FakeTcp();
   const peer = new FakeTcpPeer("10.0.0.7", 6668);
   tcp.accept = () => peer;
-  const talk = new _Talk("10.0.0.7", "bf01", version, Buffer.from(KEY), {
+  const talk = new TuyaTalk("10.0.0.7", "bf01", version, Buffer.from(KEY), {
     tcp,
     scheduler: clock,
     clock,
@@ -223,7 +223,7 @@ describe("protocol 3.4", () => {
     const finish = aes(KEY, sha(KEY, remote));
     expect(finish).toHaveLength(48);
     expect(Buffer.from(peer.received[1]!)).toEqual(frame34(2, 5, finish, KEY));
-    expect(Buffer.from(talk._k)).toEqual(sessionKey);
+    expect(Buffer.from(talk.sessionKey)).toEqual(sessionKey);
 
     const done = talk.set(new Map([["20", false]]));
     const json = `{"protocol":5,"t":${T},"data":{"dps":{"20":false}}}`;

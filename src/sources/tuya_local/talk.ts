@@ -58,12 +58,12 @@ export function decimalNonce(randomBytes: (n: number) => Uint8Array): Uint8Array
   return out;
 }
 
-export class _Talk {
+export class TuyaTalk {
   socket: TcpSocket | null = null;
   readonly frames = new Listeners<[frame: TuyaFrame | null]>();
   seq = 1;
   /** The key in use: the local key until a 3.4 negotiation replaces it with the session key. */
-  _k: Uint8Array;
+  sessionKey: Uint8Array;
   private readonly _reader = new FrameReader(true);
   private _closed = false;
   /** Ends the connect in flight when the session is closed while it runs. */
@@ -77,10 +77,10 @@ export class _Talk {
     readonly key: Uint8Array,
     private readonly _deps: TalkDeps,
   ) {
-    this._k = key;
+    this.sessionKey = key;
   }
 
-  get _v34(): boolean {
+  get isVersion34(): boolean {
     return isV34(this.version);
   }
 
@@ -90,7 +90,7 @@ export class _Talk {
   }
 
   private get _check(): FrameCheck {
-    return { v34: this._v34, key: this._k };
+    return { v34: this.isVersion34, key: this.sessionKey };
   }
 
   /** Connects (at most 3 s) and, for 3.4, agrees on the session key. Fails on any of it. */
@@ -107,7 +107,7 @@ export class _Talk {
     socket.onData((bytes) => this._read(bytes));
     // A connection the device ends leaves nothing to wait for: waiting requests give up at once.
     socket.onEnd(() => this.frames.emit(null));
-    if (this._v34) await this._agree();
+    if (this.isVersion34) await this._agree();
   }
 
   close(): void {
@@ -121,9 +121,9 @@ export class _Talk {
   /** Sets data points; true when the device answered with success. */
   async set(dps: DpValues): Promise<boolean> {
     const t = Math.floor(this._deps.clock.now() / 1000);
-    const cipher = new Aes128(this._k);
+    const cipher = new Aes128(this.sessionKey);
     let reply: Promise<TuyaFrame | null>;
-    if (this._v34) {
+    if (this.isVersion34) {
       const json = encodeJson(
         new Map<string, JsonWritable>([
           ["protocol", 5],
@@ -159,9 +159,9 @@ export class _Talk {
   /** Reads every data point; null when no readable answer came. */
   async status(): Promise<Record<string, unknown> | null> {
     const t = String(Math.floor(this._deps.clock.now() / 1000));
-    const cipher = new Aes128(this._k);
+    const cipher = new Aes128(this.sessionKey);
     const reply = this._wait([TuyaCommand.status, TuyaCommand.query, TuyaCommand.query34]);
-    if (this._v34) {
+    if (this.isVersion34) {
       this._send(TuyaCommand.query34, cipher.encrypt(utf8.encode("{}")));
     } else {
       const json = encodeJson(
@@ -176,7 +176,7 @@ export class _Talk {
     }
     const frame = await reply;
     if (!frame || (frame.returnCode !== null && frame.returnCode !== 0)) return null;
-    return this._dps(frame.payload);
+    return this.dataPoints(frame.payload);
   }
 
   /**
@@ -197,7 +197,7 @@ export class _Talk {
     const remote = r.slice(0, 16);
     this._send(TuyaCommand.negotiateFinish, cipher.encrypt(hmac(sha256, this.key, remote)));
     const mixed = local.map((b, i) => b ^ (remote[i] as number));
-    this._k = cipher.encrypt(mixed, false);
+    this.sessionKey = cipher.encrypt(mixed, false);
   }
 
   _send(command: number, payload: Uint8Array): void {
@@ -231,7 +231,7 @@ export class _Talk {
   }
 
   /** The data points of a status payload: its "dps", or that of its "data"; null when there are none. */
-  _dps(payload: Uint8Array | null): Record<string, unknown> | null {
+  dataPoints(payload: Uint8Array | null): Record<string, unknown> | null {
     if (!payload || payload.length === 0) return null;
     try {
       const msg: unknown = JSON.parse(new TextDecoder("utf-8").decode(this._plain(payload)));
@@ -247,10 +247,10 @@ export class _Talk {
 
   /** A payload's plain text: version header and encryption removed, in the order each version uses. */
   _plain(payload: Uint8Array): Uint8Array {
-    const cipher = new Aes128(this._k);
+    const cipher = new Aes128(this.sessionKey);
     const header = versionHeader(this.version).subarray(0, 3);
     const startsWithVersion = (b: Uint8Array) => b.length >= 16 && sameBytes(b.subarray(0, 3), header);
-    if (this._v34) {
+    if (this.isVersion34) {
       const plain = cipher.decrypt(payload);
       return startsWithVersion(plain) ? plain.subarray(15) : plain;
     }

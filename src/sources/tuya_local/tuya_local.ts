@@ -7,7 +7,7 @@ import type { Clock, Scheduler } from "../../core/scheduler.ts";
 import type { Tcp } from "../../platform/tcp.ts";
 import type { Udp, UdpSocket } from "../../platform/udp.ts";
 import { ENCRYPTED_DISCOVERY_PORT, PLAIN_DISCOVERY_PORT, readBroadcast, type TuyaSeen } from "./discovery.ts";
-import { _Talk, type DpValues, type TalkDeps } from "./talk.ts";
+import { type DpValues, type TalkDeps, TuyaTalk } from "./talk.ts";
 
 /** How long the request and reply of a session may take, once it is open. */
 export const ACTION_LIMIT_MS = 5000;
@@ -118,10 +118,10 @@ export class TuyaLocal {
   }
 
   /** Runs one session: open (with the 3.4 agreement), the action within 5 s, close. Null on any failure. */
-  async _with<T>(devId: string, localKey: string, action: (talk: _Talk) => Promise<T>): Promise<T | null> {
+  async _with<T>(devId: string, localKey: string, action: (talk: TuyaTalk) => Promise<T>): Promise<T | null> {
     const seen = this.seen.get(devId);
     if (!seen || !this.can(devId, localKey)) return null;
-    const talk = new _Talk(seen.ip, devId, seen.version, utf8.encode(localKey), this._talkDeps);
+    const talk = new TuyaTalk(seen.ip, devId, seen.version, utf8.encode(localKey), this._talkDeps);
     try {
       await talk.open();
       return await this._limited(action(talk));

@@ -1,7 +1,5 @@
 export { decodeKept, encodeKept, type TuyaKept } from "./tuya_cache.ts";
 export {
-  _slug,
-  _temp,
   type CommandKind,
   type CommandTarget,
   deviceLink,
@@ -9,6 +7,8 @@ export {
   humidityText,
   type TuyaEntity,
   tuyaEntities,
+  tuyaSlug,
+  tuyaTemperature,
 } from "./tuya_entities.ts";
 export {
   CLOUD_AFTER_COMMAND_MS,

@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { MemorySecureStore } from "../../platform/fakes/index.ts";
 import { TuyaConfig } from "../tuya_cloud/regions.ts";
 import { decodeKept, encodeKept, type TuyaKept } from "./tuya_cache.ts";
-import { _slug, _temp, humidityText, tuyaEntities } from "./tuya_entities.ts";
+import { humidityText, tuyaEntities, tuyaSlug, tuyaTemperature } from "./tuya_entities.ts";
 import { TuyaStore } from "./tuya_store.ts";
 
 const record = (status: Record<string, unknown>, more: Record<string, unknown> = {}) => ({
@@ -153,7 +153,7 @@ describe("a device record's entities", () => {
     [-5, "-5"],
     [-125, "-12.5"],
   ])("temperature %s reads %s", (v, text) => {
-    expect(_temp(v)).toBe(text);
+    expect(tuyaTemperature(v)).toBe(text);
   });
 
   test.each([
@@ -166,7 +166,7 @@ describe("a device record's entities", () => {
   });
 
   test("the slug keeps underscores at either end", () => {
-    expect(_slug("_Ab--12.x_")).toBe("_ab_12_x_");
+    expect(tuyaSlug("_Ab--12.x_")).toBe("_ab_12_x_");
   });
 });
 

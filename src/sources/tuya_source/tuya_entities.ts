@@ -24,12 +24,12 @@ export interface TuyaEntity {
 }
 
 /** Lower case, every run of characters other than a–z and 0–9 one "_"; a "_" at either end stays. */
-export function _slug(text: string): string {
+export function tuyaSlug(text: string): string {
   return text.toLowerCase().replace(/[^a-z0-9]+/g, "_");
 }
 
 export function entityId(domain: string, devId: string, code: string): string {
-  return `${domain}.tuya__${_slug(`${devId}_${code}`)}`;
+  return `${domain}.tuya__${tuyaSlug(`${devId}_${code}`)}`;
 }
 
 /** The device id a Tuya device's entities are linked to. */
@@ -51,7 +51,7 @@ function plainNumber(x: number, digits: number): string {
  * A temperature's text. With the data point's scale s the value is v / 10^s; without one, a magnitude above
  * 60 is taken as tenths. Whole values have no decimals (235 → 23.5, 220 → 22, 61 → 6.1, −5 → −5).
  */
-export function _temp(value: number, scale?: number): string {
+export function tuyaTemperature(value: number, scale?: number): string {
   if (scale !== undefined) return plainNumber(value / 10 ** scale, scale);
   const x = Math.abs(value) > 60 ? value / 10 : value;
   return Number.isInteger(x) ? String(x) : toFixedAway(x, 1);
@@ -124,7 +124,7 @@ export function tuyaEntities(
     put(
       "sensor",
       temperature,
-      _temp(status.get(temperature) as number, scales?.get(temperature)),
+      tuyaTemperature(status.get(temperature) as number, scales?.get(temperature)),
       `${name} °C`,
       {
         unit_of_measurement: "°C",

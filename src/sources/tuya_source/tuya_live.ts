@@ -92,7 +92,7 @@ export class TuyaLive {
   /** The reads scheduled after commands, cancelled by `stop`. */
   private readonly _followUps = new Set<TimerHandle>();
   /** Aborted by `stop`: ends the current run's cloud requests in flight. */
-  private _run = new AbortController();
+  private _runAbort = new AbortController();
 
   constructor(
     readonly live: HaLive,
@@ -131,8 +131,8 @@ export class TuyaLive {
 
   async start(): Promise<void> {
     const generation = ++this._generation;
-    this._run.abort();
-    this._run = new AbortController();
+    this._runAbort.abort();
+    this._runAbort = new AbortController();
     const prefix = this._prefix();
     this._runPrefix = prefix;
     this.started = true;
@@ -159,7 +159,7 @@ export class TuyaLive {
 
   async stop(): Promise<void> {
     this._generation++;
-    this._run.abort();
+    this._runAbort.abort();
     this.started = false;
     this._cancelTimers();
     for (const t of this._followUps) t.cancel();
@@ -236,7 +236,7 @@ export class TuyaLive {
     const api = this.api;
     if (!this.started || !api || generation !== this._generation || this._cloudBusy === generation) return;
     this._cloudBusy = generation;
-    const { signal } = this._run;
+    const { signal } = this._runAbort;
     try {
       const records = await api.devices(signal);
       if (generation !== this._generation) return;

@@ -5,7 +5,7 @@
  */
 
 import { isWifi } from "../ha_client/entity_ids.ts";
-import { _dev, _slug, type WifiDev } from "./wifi_dev.ts";
+import { hubDeviceId, type WifiDev, wifiSlug } from "./wifi_dev.ts";
 
 const MARKER = ".wifi__";
 
@@ -17,12 +17,12 @@ export function ownerOf(
 ): WifiDev | null {
   if (!isWifi(id)) return null;
   const linked = deviceOf?.get(id);
-  if (linked !== undefined) return devices.find((d) => _dev(d.h) === linked) ?? null;
+  if (linked !== undefined) return devices.find((d) => hubDeviceId(d.h) === linked) ?? null;
   const rest = id.slice(id.indexOf(MARKER) + MARKER.length);
   let best: WifiDev | null = null;
   let bestLength = -1;
   for (const dev of devices) {
-    const prefix = `${_slug(dev.h)}_`;
+    const prefix = `${wifiSlug(dev.h)}_`;
     if (rest.startsWith(prefix) && prefix.length > bestLength) {
       best = dev;
       bestLength = prefix.length;
@@ -39,5 +39,5 @@ export function belongsTo(
   deviceOf?: ReadonlyMap<string, string>,
 ): boolean {
   const owner = ownerOf(id, devices.includes(dev) ? devices : [...devices, dev], deviceOf);
-  return owner !== null && _slug(owner.h) === _slug(dev.h);
+  return owner !== null && wifiSlug(owner.h) === wifiSlug(dev.h);
 }

@@ -7,12 +7,12 @@
 import { isJsonObject, ownValue } from "../../core/json.ts";
 import type { Http } from "../../platform/http.ts";
 import { WifiDev } from "./wifi_dev.ts";
-import { _getJson, _tas, getText, HttpStatusError } from "./wifi_http.ts";
+import { getJson, getText, HttpStatusError, tasmotaCommandUrl } from "./wifi_http.ts";
 
 type Test = (http: Http, host: string) => Promise<WifiDev | null>;
 
 async function wled(http: Http, host: string): Promise<WifiDev | null> {
-  const info = await _getJson(http, `http://${host}/json/info`);
+  const info = await getJson(http, `http://${host}/json/info`);
   if (!isJsonObject(info)) return null;
   if (ownValue(info, "brand") !== "WLED" && !isJsonObject(ownValue(info, "leds"))) return null;
   const name = ownValue(info, "name");
@@ -20,7 +20,7 @@ async function wled(http: Http, host: string): Promise<WifiDev | null> {
 }
 
 async function shelly2(http: Http, host: string): Promise<WifiDev | null> {
-  const info = await _getJson(http, `http://${host}/rpc/Shelly.GetDeviceInfo`);
+  const info = await getJson(http, `http://${host}/rpc/Shelly.GetDeviceInfo`);
   if (!isJsonObject(info)) return null;
   const id = ownValue(info, "id");
   if (typeof id !== "string") return null;
@@ -29,13 +29,13 @@ async function shelly2(http: Http, host: string): Promise<WifiDev | null> {
 }
 
 async function shelly1(http: Http, host: string): Promise<WifiDev | null> {
-  const info = await _getJson(http, `http://${host}/shelly`);
+  const info = await getJson(http, `http://${host}/shelly`);
   if (!isJsonObject(info)) return null;
   const type = ownValue(info, "type");
   if (typeof type !== "string") return null;
   let name = type;
   try {
-    const settings = await _getJson(http, `http://${host}/settings`);
+    const settings = await getJson(http, `http://${host}/settings`);
     const given = isJsonObject(settings) ? ownValue(settings, "name") : null;
     if (typeof given === "string" && given !== "") name = given;
   } catch {
@@ -80,7 +80,7 @@ export async function wifiProbe(http: Http, host: string): Promise<WifiDev | nul
 
 /** A Tasmota's status as a device carrying the password, or null; fails with the request's error ("401"). */
 export async function tasmotaProbe(http: Http, host: string, pass: string): Promise<WifiDev | null> {
-  const answer = await _getJson(http, _tas(host, pass, "Status"));
+  const answer = await getJson(http, tasmotaCommandUrl(host, pass, "Status"));
   if (!isJsonObject(answer)) return null;
   const status = ownValue(answer, "Status");
   if (!isJsonObject(status)) return null;

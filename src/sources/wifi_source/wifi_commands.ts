@@ -7,7 +7,7 @@ import { ownValue } from "../../core/json.ts";
 import { clamp, roundHalfAway } from "../../core/numbers.ts";
 import type { CommandRecord } from "./readers.ts";
 import type { WifiDev } from "./wifi_dev.ts";
-import { _tas, encodeQuery, encodeSegment } from "./wifi_http.ts";
+import { encodeQuery, encodeSegment, tasmotaCommandUrl } from "./wifi_http.ts";
 
 /** A GET counts as done on HTTP 200 with JSON; a POST is sent and its answer drained. */
 export type CommandRequest =
@@ -93,7 +93,7 @@ export function commandRequest(
     case "roller":
       return get(`http://${h}/roller/${seg}?go=${w ? "open" : "close"}`);
     case "tasmota":
-      return get(_tas(h, dev.extra("pass"), `Power${c}%20${w ? "On" : "Off"}`));
+      return get(tasmotaCommandUrl(h, dev.extra("pass"), `Power${c}%20${w ? "On" : "Off"}`));
     case "wled":
       return post(`http://${h}/json/state`, JSON.stringify({ on: w }));
     default:

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { MemorySecureStore } from "../../platform/fakes/memory_secure_store.ts";
 import { belongsTo } from "./device_owner.ts";
-import { _slug, WifiDev, WifiStore, wifiEntityId } from "./wifi_dev.ts";
+import { WifiDev, WifiStore, wifiEntityId, wifiSlug } from "./wifi_dev.ts";
 
 describe("devices in storage", () => {
   test("round trip in key order, extras only when present, under the house's prefix", async () => {
@@ -46,7 +46,7 @@ describe("entity ids", () => {
     ["10.0.0.5", "switch:1", "10_0_0_5_switch_1"],
     ["__X__", "", "x"],
   ])("%s and %s slug to %s", (host, key, slug) => {
-    expect(_slug(`${host}_${key}`)).toBe(slug);
+    expect(wifiSlug(`${host}_${key}`)).toBe(slug);
   });
 
   test("an entity belongs to its own device, not to a host whose slug starts the same", () => {

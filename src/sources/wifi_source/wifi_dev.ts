@@ -111,14 +111,14 @@ export function camInfoOf(dev: WifiDev): CamInfo {
 }
 
 /** The slug of ids of this source: lower case, runs of other signs one "_", none at either end. */
-export const _slug = sourceSlug;
+export const wifiSlug = sourceSlug;
 
 /** The entity id of one channel of a device. */
 export function wifiEntityId(host: string, domain: string, key: string): string {
-  return `${domain}.wifi__${_slug(`${host}_${key}`)}`;
+  return `${domain}.wifi__${wifiSlug(`${host}_${key}`)}`;
 }
 
 /** The hub's device id of a device. */
-export function _dev(host: string): string {
+export function hubDeviceId(host: string): string {
   return `wifi:${host}`;
 }

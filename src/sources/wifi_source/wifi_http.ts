@@ -25,7 +25,7 @@ export class HttpStatusError extends Error {
 }
 
 /** GET, strict UTF-8, then JSON; fails with the status code on anything but 200. */
-export async function _getJson(http: Http, url: string, signal?: AbortSignal): Promise<unknown> {
+export async function getJson(http: Http, url: string, signal?: AbortSignal): Promise<unknown> {
   const res = await http.request({
     method: "GET",
     url,
@@ -60,7 +60,7 @@ export async function postDrain(
 }
 
 /** The Tasmota command address; the password, when there is one, goes in the query with user "admin". */
-export function _tas(host: string, pass: string, command: string): string {
+export function tasmotaCommandUrl(host: string, pass: string, command: string): string {
   const auth = pass === "" ? "" : `user=admin&password=${encodeQuery(pass)}&`;
   return `http://${host}/cm?${auth}cmnd=${command}`;
 }

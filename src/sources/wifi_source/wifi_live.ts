@@ -27,8 +27,8 @@ import {
   readWled,
 } from "./readers.ts";
 import { commandRequest } from "./wifi_commands.ts";
-import { _dev, type CamInfo, camInfoOf, type WifiDev, WifiStore, wifiEntityId } from "./wifi_dev.ts";
-import { _getJson, _tas, CONNECT_MS, postDrain } from "./wifi_http.ts";
+import { type CamInfo, camInfoOf, hubDeviceId, type WifiDev, WifiStore, wifiEntityId } from "./wifi_dev.ts";
+import { CONNECT_MS, getJson, postDrain, tasmotaCommandUrl } from "./wifi_http.ts";
 
 export const POLL_MS = 5000;
 export const REREAD_MS = 600;
@@ -67,7 +67,7 @@ export class WifiLive {
   private readonly _scheduler: Scheduler;
   private readonly _prefix: () => string;
   /** Raised by every start and stop; work of another run stops quietly. */
-  private _run = 0;
+  private _runNumber = 0;
   /**
    * Devices being read in this run (by kind and host: a camera and a relay may share an address), with whether
    * one more read was asked meanwhile.
@@ -87,10 +87,10 @@ export class WifiLive {
   async start(): Promise<void> {
     // A second start without a stop would leave the first run's streams registered, and their lines dropped.
     if (this.running) await this.stop();
-    const run = ++this._run;
+    const run = ++this._runNumber;
     this.running = true;
     const devices = await this.store.load(this._prefix());
-    if (run !== this._run) return;
+    if (run !== this._runNumber) return;
     this.devices = devices;
     this.live.wifiHosts = new Set(devices.map((d) => d.h));
     if (devices.length === 0) {
@@ -99,14 +99,14 @@ export class WifiLive {
     }
     this.live.wifiUp(true);
     await this._readAll(run);
-    if (run !== this._run) return;
+    if (run !== this._runNumber) return;
     this.live.sourceLoaded("wifi");
     this.timer?.cancel();
     this.timer = this._scheduler.every(POLL_MS, () => void this._readAll(run));
   }
 
   async stop(): Promise<void> {
-    this._run++;
+    this._runNumber++;
     this.running = false;
     this.timer?.cancel();
     this.timer = null;
@@ -132,9 +132,9 @@ export class WifiLive {
     if (rec === undefined) return false;
     const req = commandRequest(rec, rec.dev, service, data, this.live.state(id));
     if (req === null) return false;
-    const run = this._run;
+    const run = this._runNumber;
     try {
-      if (req.method === "GET") await _getJson(this.http, req.url);
+      if (req.method === "GET") await getJson(this.http, req.url);
       else
         await postDrain(
           this.http,
@@ -150,13 +150,13 @@ export class WifiLive {
 
   /** One read of every configured device, all at once. */
   private async _readAll(run: number): Promise<void> {
-    if (!this.running || run !== this._run) return;
+    if (!this.running || run !== this._runNumber) return;
     await Promise.all(this.devices.map((d) => this._read(d, run)));
   }
 
   /** Reads one device unless this run already reads it; then one more read follows the current one. */
-  async _read(dev: WifiDev, run: number = this._run): Promise<void> {
-    if (run !== this._run || !this.running) return;
+  async _read(dev: WifiDev, run: number = this._runNumber): Promise<void> {
+    if (run !== this._runNumber || !this.running) return;
     const reading = this._reading;
     const key = `${dev.k} ${dev.h}`;
     const busy = reading.get(key);
@@ -174,7 +174,7 @@ export class WifiLive {
         } catch {
           // a device that does not answer keeps its last states; the next pass tries again
         }
-      } while (mark.again && run === this._run);
+      } while (mark.again && run === this._runNumber);
     } finally {
       if (reading.get(key) === mark) reading.delete(key);
     }
@@ -187,20 +187,20 @@ export class WifiLive {
         return this._putAll(
           run,
           dev,
-          readShelly2(dev, await _getJson(this.http, `http://${h}/rpc/Shelly.GetStatus`)),
+          readShelly2(dev, await getJson(this.http, `http://${h}/rpc/Shelly.GetStatus`)),
         );
       case "shelly1":
-        return this._putAll(run, dev, readShelly1(dev, await _getJson(this.http, `http://${h}/status`)));
+        return this._putAll(run, dev, readShelly1(dev, await getJson(this.http, `http://${h}/status`)));
       case "tasmota": {
         const pass = dev.extra("pass");
-        const sensors = await _getJson(this.http, _tas(h, pass, "Status%2010"));
-        const power = await _getJson(this.http, _tas(h, pass, "State"));
+        const sensors = await getJson(this.http, tasmotaCommandUrl(h, pass, "Status%2010"));
+        const power = await getJson(this.http, tasmotaCommandUrl(h, pass, "State"));
         return this._putAll(run, dev, [...readTasmotaPower(dev, power), ...readTasmotaSensors(dev, sensors)]);
       }
       case "wled":
-        return this._putAll(run, dev, readWled(dev, await _getJson(this.http, `http://${h}/json/state`)));
+        return this._putAll(run, dev, readWled(dev, await getJson(this.http, `http://${h}/json/state`)));
       case "camera": {
-        if (run !== this._run) return;
+        if (run !== this._runNumber) return;
         const cam = readCamera(dev);
         WifiLive.cams.set(wifiEntityId(h, cam.domain, cam.key), camInfoOf(dev));
         return this._putAll(run, dev, [cam]);
@@ -213,15 +213,15 @@ export class WifiLive {
   }
 
   private _putAll(run: number, dev: WifiDev, readings: readonly Reading[]): void {
-    for (const r of readings) this._put(run, dev, r);
+    for (const r of readings) this._publish(run, dev, r);
   }
 
   /** Publishes one entity of this run into the hub, and records it when it takes commands. */
-  private _put(run: number, dev: WifiDev, r: Reading): void {
-    if (run !== this._run || !this.running) return;
+  private _publish(run: number, dev: WifiDev, r: Reading): void {
+    if (run !== this._runNumber || !this.running) return;
     const id = wifiEntityId(dev.h, r.domain, r.key);
     const state = { entity_id: id, state: r.state, attributes: { friendly_name: r.name, ...r.attrs } };
-    this.live.wifiPut(id, state, _dev(dev.h), dev.n);
+    this.live.wifiPut(id, state, hubDeviceId(dev.h), dev.n);
     if (r.command !== null) this.entities.set(id, { dev, channel: r.command.channel, kind: r.command.kind });
   }
 
@@ -236,7 +236,7 @@ export class WifiLive {
     };
     const parser = new EsphomeEventParser((event) => {
       const r = readEsphomeState(event);
-      if (r !== null && !entry.cancelled) this._put(run, dev, r);
+      if (r !== null && !entry.cancelled) this._publish(run, dev, r);
     });
     let stream: HttpLineStream;
     try {

@@ -10,12 +10,12 @@ import { Icon } from "../icons/icon.tsx";
 import { useRoute } from "../navigator/contexts.ts";
 import type { Navigator } from "../navigator/navigator.ts";
 import { cssColor } from "../theme/css_color.ts";
-import { _AnyColorState, MIN_OPACITY } from "./any_color_model.ts";
+import { AnyColorState, MIN_OPACITY } from "./any_color_model.ts";
 import { argbOfHsva, RAINBOW } from "./hsv.ts";
 
 function AnyColor({ start, title, cancel }: { start: number; title: string; cancel: string }) {
   const route = useRoute<number>();
-  const [model] = useState(() => new _AnyColorState(start));
+  const [model] = useState(() => new AnyColorState(start));
   const rebuild = useRebuild();
   const change = (edit: () => void) => {
     edit();

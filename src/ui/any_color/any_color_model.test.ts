@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { _AnyColorState } from "./any_color_model.ts";
+import { AnyColorState } from "./any_color_model.ts";
 import { argbOfHsva, colorCode, hsvaOf, parseColorCode, pureHue, RAINBOW } from "./hsv.ts";
 
 describe("hue, saturation and value", () => {
@@ -70,21 +70,21 @@ describe("colour codes", () => {
   });
 });
 
-describe("_AnyColorState", () => {
+describe("AnyColorState", () => {
   test("a bare 0xRRGGBB start is taken as opaque", () => {
-    const m = new _AnyColorState(0x2457c5);
+    const m = new AnyColorState(0x2457c5);
     expect(m.argb).toBe(0xff2457c5);
     expect(m.hex).toBe("#2457C5");
   });
 
   test("a half-transparent start is kept as it is", () => {
-    const m = new _AnyColorState(0x802457c5);
+    const m = new AnyColorState(0x802457c5);
     expect(m.c.a).toBeCloseTo(0.5, 2);
     expect(m.argb).toBe(0x802457c5);
   });
 
   test("a typed code sets the colour at full opacity and leaves the field as typed", () => {
-    const m = new _AnyColorState(0x80ffffff);
+    const m = new AnyColorState(0x80ffffff);
     m.setCode("#00ff7f");
     expect(m.argb).toBe(0xff00ff7f);
     expect(m.hex).toBe("#00ff7f");
@@ -96,12 +96,12 @@ describe("_AnyColorState", () => {
   });
 
   test("a dark colour becomes fully bright once the hue or saturation bar is touched", () => {
-    const m = new _AnyColorState(0xff000000);
+    const m = new AnyColorState(0xff000000);
     m.setCode("#402010");
     m.setHue(hsvaOf(0xff402010).h);
     expect(m.c.v).toBe(1);
     expect(m.hex).toBe(colorCode(m.argb));
-    const n = new _AnyColorState(0xff402010);
+    const n = new AnyColorState(0xff402010);
     n.setSaturation(0.5);
     expect(n.c.v).toBe(1);
     expect(n.c.s).toBe(0.5);
@@ -113,14 +113,14 @@ describe("_AnyColorState", () => {
     [0.5, 0.5, 0x80ff0000],
     [1, 1, 0xffff0000],
   ])("the opacity bar at %s gives %s", (a, alpha, color) => {
-    const m = new _AnyColorState(0xffff0000);
+    const m = new AnyColorState(0xffff0000);
     m.setAlpha(a);
     expect(m.c.a).toBe(alpha);
     expect(m.argb).toBe(color);
   });
 
   test("a bar rewrites the code field", () => {
-    const m = new _AnyColorState(0xffffffff);
+    const m = new AnyColorState(0xffffffff);
     m.setCode("#12");
     m.setHue(120);
     expect(m.hex).toBe("#FFFFFF");

@@ -9,55 +9,55 @@ export const MIN_OPACITY = 0.05;
  * code field. Bars replace the colour and rewrite the code; a typed code sets the colour only when it is a
  * whole six-digit code, and leaves the field as typed.
  */
-export class _AnyColorState {
-  private _c: Hsva;
-  private _hex: string;
+export class AnyColorState {
+  private _color: Hsva;
+  private _hexText: string;
 
   /** A starting colour with alpha 0 (a bare 0xRRGGBB value) is taken as opaque. */
   constructor(start: number) {
-    this._c = hsvaOf(alphaOf(start) === 0 ? withAlpha(start, 0xff) : start);
-    this._hex = colorCode(this.argb);
+    this._color = hsvaOf(alphaOf(start) === 0 ? withAlpha(start, 0xff) : start);
+    this._hexText = colorCode(this.argb);
   }
 
   /** The colour being edited as hue, saturation, value and alpha. */
   get c(): Hsva {
-    return this._c;
+    return this._color;
   }
 
   /** The colour being edited, as an unsigned ARGB integer. */
   get argb(): number {
-    return argbOfHsva(this._c);
+    return argbOfHsva(this._color);
   }
 
   /** The text of the code field. */
   get hex(): string {
-    return this._hex;
+    return this._hexText;
   }
 
   /** The hue bar: sets the hue and brings the value to full brightness. */
   setHue(h: number): void {
-    this._put({ ...this._c, h: clamp(h, 0, 360), v: 1 });
+    this._setColor({ ...this._color, h: clamp(h, 0, 360), v: 1 });
   }
 
   /** The saturation bar: sets the saturation and brings the value to full brightness. */
   setSaturation(s: number): void {
-    this._put({ ...this._c, s: clamp(s, 0, 1), v: 1 });
+    this._setColor({ ...this._color, s: clamp(s, 0, 1), v: 1 });
   }
 
   /** The opacity bar, never below {@link MIN_OPACITY}. */
   setAlpha(a: number): void {
-    this._put({ ...this._c, a: clamp(a, MIN_OPACITY, 1) });
+    this._setColor({ ...this._color, a: clamp(a, MIN_OPACITY, 1) });
   }
 
   /** An edit of the code field. */
   setCode(text: string): void {
-    this._hex = text;
+    this._hexText = text;
     const color = parseColorCode(text);
-    if (color !== null) this._c = hsvaOf(color);
+    if (color !== null) this._color = hsvaOf(color);
   }
 
-  private _put(c: Hsva): void {
-    this._c = c;
-    this._hex = colorCode(this.argb);
+  private _setColor(c: Hsva): void {
+    this._color = c;
+    this._hexText = colorCode(this.argb);
   }
 }

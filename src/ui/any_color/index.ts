@@ -1,3 +1,3 @@
 export { AnyColorButton, anyColorButton, showAnyColor } from "./any_color.tsx";
-export { _AnyColorState, MIN_OPACITY } from "./any_color_model.ts";
+export { AnyColorState, MIN_OPACITY } from "./any_color_model.ts";
 export { argbOfHsva, colorCode, type Hsva, hsvaOf, parseColorCode, pureHue, RAINBOW } from "./hsv.ts";

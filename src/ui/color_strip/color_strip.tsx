@@ -15,13 +15,13 @@ import { showGeneralDialog } from "../navigator/show.ts";
 import { cssColor } from "../theme/css_color.ts";
 import { elevationShadow } from "../theme/elevation.ts";
 import { STRIP_PRESETS } from "./recent_colors.ts";
-import { _remember, _StripState, recentColors } from "./strip_state.ts";
+import { recentColors, remember, StripState } from "./strip_state.ts";
 
 const GREY = 0xff9e9e9e;
 
 interface StripProps {
   title: string;
-  state: _StripState;
+  state: StripState;
   allowNone: boolean;
   swatch: boolean;
   onChanged: (color: number | null, width: number | null) => void;
@@ -268,7 +268,7 @@ export async function showColorStrip(navigator: Navigator, options: ColorStripOp
   const { allowNone, onChanged, title, maxW = 0.3, minW = 0.02, swatch = false } = options;
   const color = options.color ?? null;
   const width = options.width ?? null;
-  const state = new _StripState({ color, width, minW, maxW });
+  const state = new StripState({ color, width, minW, maxW });
   const result = await showGeneralDialog<boolean>(
     navigator,
     () => (
@@ -284,7 +284,7 @@ export async function showColorStrip(navigator: Navigator, options: ColorStripOp
       transitionDurationMs: 120,
     },
   );
-  if (state.c !== null) _remember(state.c);
+  if (state.c !== null) remember(state.c);
   if (result === false) {
     onChanged(color, width);
     return false;

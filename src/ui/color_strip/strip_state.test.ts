@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { installShellShared, ShellShared } from "../shared/shell_shared.ts";
 import { STRIP_PRESETS } from "./recent_colors.ts";
-import { _remember, _StripState, recentColors } from "./strip_state.ts";
+import { recentColors, remember, StripState } from "./strip_state.ts";
 
 const start = (color: number | null, width: number | null = null) =>
-  new _StripState({ color, width, minW: 0.02, maxW: 0.3 });
+  new StripState({ color, width, minW: 0.02, maxW: 0.3 });
 
 // Each test starts a fresh run of the shell: no recent colours yet.
 beforeEach(() => installShellShared(new ShellShared({ darkQuery: null })));
 
-describe("_StripState", () => {
+describe("StripState", () => {
   test.each<[number | null, number | null, number, number | null]>([
     [0xff2f7bff, 0xff2f7bff, 1, 0xff2f7bff],
     [0x802f7bff, 0xff2f7bff, 128 / 255, 0x802f7bff],
@@ -89,15 +89,15 @@ describe("_StripState", () => {
 
 describe("recent colours", () => {
   test("custom colours come first, presets are not remembered, at most two are kept", () => {
-    _remember(0x80123456);
+    remember(0x80123456);
     expect(recentColors()).toEqual([0xff123456]);
-    _remember(STRIP_PRESETS[2]!);
-    _remember(0x80ffffff);
+    remember(STRIP_PRESETS[2]!);
+    remember(0x80ffffff);
     expect(recentColors()).toEqual([0xff123456]);
-    _remember(0xff654321);
-    _remember(0xffabcdef);
+    remember(0xff654321);
+    remember(0xffabcdef);
     expect(recentColors()).toEqual([0xffabcdef, 0xff654321]);
-    _remember(0xff654321);
+    remember(0xff654321);
     expect(recentColors()).toEqual([0xff654321, 0xffabcdef]);
   });
 });

@@ -15,7 +15,7 @@ export function recentColors(): readonly number[] {
 }
 
 /** Remembers a colour the strip closed with; presets are not remembered, and only the newest two are kept. */
-export function _remember(color: number): void {
+export function remember(color: number): void {
   shellShared().recentColors.remember(color);
 }
 
@@ -33,7 +33,7 @@ export interface StripStart {
  * The choice in a colour strip: an opaque colour (or none), an opacity, an optional line width, whether the
  * hue slider replaces the palette row, and how far the strip was dragged up.
  */
-export class _StripState {
+export class StripState {
   /** The chosen colour, always opaque; null is no colour. */
   c: number | null;
   /** Opacity, 0.05–1. */

@@ -102,16 +102,16 @@ export class GestureArena {
       contest.eager ??= member;
       return;
     }
-    this._win(pointer, contest, member);
+    this._declareWinner(pointer, contest, member);
   }
 
   private _settle(pointer: number, contest: Contest): void {
     if (contest.members.length === 0) this._contests.delete(pointer);
-    else if (contest.members.length === 1) this._win(pointer, contest, contest.members[0]!);
-    else if (contest.eager) this._win(pointer, contest, contest.eager);
+    else if (contest.members.length === 1) this._declareWinner(pointer, contest, contest.members[0]!);
+    else if (contest.eager) this._declareWinner(pointer, contest, contest.eager);
   }
 
-  private _win(pointer: number, contest: Contest, winner: ArenaMember): void {
+  private _declareWinner(pointer: number, contest: Contest, winner: ArenaMember): void {
     this._contests.delete(pointer);
     for (const member of contest.members) if (member !== winner) member.rejectGesture(pointer);
     winner.acceptGesture(pointer);

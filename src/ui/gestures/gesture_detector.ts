@@ -63,10 +63,10 @@ export class GestureDetector {
   private _handlers: GestureHandlers;
   private _shape = "";
   private _recognizers: Recognizer[] = [];
-  private readonly _env: GestureEnv;
+  private readonly _environment: GestureEnv;
 
   constructor(env: GestureEnv, handlers: GestureHandlers) {
-    this._env = env;
+    this._environment = env;
     this._handlers = handlers;
     this._rebuild();
   }
@@ -118,7 +118,7 @@ export class GestureDetector {
     if (shape === this._shape) return;
     for (const r of this._recognizers) r.dispose();
     this._shape = shape;
-    const env = this._env;
+    const env = this._environment;
     const list: Recognizer[] = [];
     // The double tap comes before the tap: when an undecided arena is swept, the first member wins.
     if (h.onDoubleTap) list.push(new DoubleTapRecognizer(env, (d) => this._handlers.onDoubleTap?.(d)));

@@ -28,9 +28,9 @@ export interface LongPressCallbacks {
  * up (a drag that started with a long press).
  */
 export class LongPressRecognizer extends OnePointerRecognizer {
-  private _at: Point = { x: 0, y: 0 };
+  private _downAt: Point = { x: 0, y: 0 };
   private _timer: TimerHandle | null = null;
-  private _due = false;
+  private _fired = false;
 
   constructor(
     env: GestureEnv,
@@ -41,21 +41,21 @@ export class LongPressRecognizer extends OnePointerRecognizer {
   }
 
   protected override onDown(e: PointerInput): void {
-    this._at = this.origin;
-    this._due = false;
+    this._downAt = this.origin;
+    this._fired = false;
     this._timer = this.env.scheduler.after(this._delayMs, () => {
       this._timer = null;
-      this._due = true;
+      this._fired = true;
       if (this.won) this._start();
       else this.resolvePointer(e.pointer, true);
     });
   }
 
   protected onEvent(e: PointerInput): void {
-    this._at = pointOf(e);
-    const details = { position: this._at, offset: { x: e.x - this.origin.x, y: e.y - this.origin.y } };
+    this._downAt = pointOf(e);
+    const details = { position: this._downAt, offset: { x: e.x - this.origin.x, y: e.y - this.origin.y } };
     if (!this.started) {
-      if (e.type === "up" || e.type === "cancel" || distance(this._at, this.origin) > SLOP[e.kind]) {
+      if (e.type === "up" || e.type === "cancel" || distance(this._downAt, this.origin) > SLOP[e.kind]) {
         this.giveUp();
       }
       return;
@@ -72,17 +72,17 @@ export class LongPressRecognizer extends OnePointerRecognizer {
   }
 
   protected onWon(): void {
-    if (this._due) this._start();
+    if (this._fired) this._start();
   }
 
   protected override onReset(): void {
     this._timer?.cancel();
     this._timer = null;
-    this._due = false;
+    this._fired = false;
   }
 
   private _start(): void {
     this.started = true;
-    this._callbacks().onStart?.({ position: this._at, offset: { x: 0, y: 0 } });
+    this._callbacks().onStart?.({ position: this._downAt, offset: { x: 0, y: 0 } });
   }
 }

@@ -12,7 +12,7 @@ export interface TapDetails {
  * the pointer is up and the tap has won its arena.
  */
 export class TapRecognizer extends OnePointerRecognizer {
-  private _up: PointerInput | null = null;
+  private _lastUp: PointerInput | null = null;
 
   constructor(
     env: GestureEnv,
@@ -25,21 +25,21 @@ export class TapRecognizer extends OnePointerRecognizer {
     if (e.type === "move") {
       if (distance(pointOf(e), this.origin) > SLOP[e.kind]) this.giveUp();
     } else if (e.type === "up") {
-      this._up = e;
+      this._lastUp = e;
       if (this.won) this._fire();
     } else if (e.type === "cancel") this.giveUp();
   }
 
   protected onWon(): void {
-    if (this._up) this._fire();
+    if (this._lastUp) this._fire();
   }
 
   protected override onReset(): void {
-    this._up = null;
+    this._lastUp = null;
   }
 
   private _fire(): void {
-    const up = this._up!;
+    const up = this._lastUp!;
     this.reset();
     this._onTap({ position: pointOf(up), kind: up.kind });
   }

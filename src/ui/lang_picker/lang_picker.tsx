@@ -4,7 +4,7 @@ import { DialogTitle, PopupDialog } from "../dialogs/popup_dialog.tsx";
 import { showPopup } from "../dialogs/show_popup.tsx";
 import { type Language, supportedLanguages } from "../i18n/index.ts";
 import { Icon } from "../icons/icon.tsx";
-import { _dark, useLookColors } from "../look/look_theme.tsx";
+import { isDarkTheme, useLookColors } from "../look/look_theme.tsx";
 import { useRoute } from "../navigator/contexts.ts";
 import type { Navigator } from "../navigator/navigator.ts";
 import { cssColor } from "../theme/css_color.ts";
@@ -28,7 +28,7 @@ export function languageRows(
 function LangPicker({ tr, first }: { tr: Translator; first: boolean }) {
   const route = useRoute<string>();
   const theme = useTheme();
-  const dark = _dark(theme);
+  const dark = isDarkTheme(theme);
   const colors = useLookColors();
   const nameColor = dark ? theme.colors.onSurface : 0xff1b2430;
   return (

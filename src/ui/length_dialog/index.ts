@@ -4,4 +4,9 @@ export {
   type ShowLengthOptions,
   showLengthDialog,
 } from "./length_dialog.tsx";
-export { _fmt, _LengthDialogState, MAX_TYPED, STEP } from "./length_keypad.ts";
+export {
+  LengthDialogState,
+  lengthText,
+  MAX_TYPED,
+  STEP,
+} from "./length_keypad.ts";

@@ -8,7 +8,7 @@ import type { Navigator } from "../navigator/navigator.ts";
 import { useRouteKeys } from "../navigator/route_keys.ts";
 import { showDialog } from "../navigator/show.ts";
 import { cssColor } from "../theme/css_color.ts";
-import { _LengthDialogState } from "./length_keypad.ts";
+import { LengthDialogState } from "./length_keypad.ts";
 
 /** The dialog keeps these light colours in both looks. */
 const INK = 0xff141a22;
@@ -92,7 +92,7 @@ function StepButton({ icon, tooltip, onPress }: { icon: string; tooltip: string;
 /** A keypad dialog for one length in metres; pops the confirmed value, or nothing on cancel. */
 export function LengthDialog({ initial, tr, title, minimum, maximum }: LengthDialogProps) {
   const route = useRoute<number>();
-  const [pad] = useState(() => new _LengthDialogState(initial, minimum, maximum));
+  const [pad] = useState(() => new LengthDialogState(initial, minimum, maximum));
   const rebuild = useRebuild();
   const press = (edit: () => void) => {
     edit();
@@ -122,7 +122,7 @@ export function LengthDialog({ initial, tr, title, minimum, maximum }: LengthDia
       <div style={{ fontSize: 17, fontWeight: 700, color: cssColor(INK) }}>{title}</div>
       <div style={{ height: 12 }} />
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <StepButton icon="remove" tooltip="-10 cm" onPress={() => press(() => pad._step(-0.1))} />
+        <StepButton icon="remove" tooltip="-10 cm" onPress={() => press(() => pad.step(-0.1))} />
         <div
           style={{
             flex: 1,
@@ -156,7 +156,7 @@ export function LengthDialog({ initial, tr, title, minimum, maximum }: LengthDia
           </span>
           <span style={{ fontSize: 16, fontWeight: 600, color: cssColor(0xff5b6573) }}>m</span>
         </div>
-        <StepButton icon="add" tooltip="+10 cm" onPress={() => press(() => pad._step(0.1))} />
+        <StepButton icon="add" tooltip="+10 cm" onPress={() => press(() => pad.step(0.1))} />
       </div>
       <div style={{ height: 12 }} />
       <div style={{ background: cssColor(0xffeef1f5), borderRadius: 16, padding: 6, display: "flex" }}>
@@ -171,7 +171,7 @@ export function LengthDialog({ initial, tr, title, minimum, maximum }: LengthDia
                     key={key}
                     label={label}
                     grey={label === "C"}
-                    onPress={() => press(() => (label === "C" ? pad.clear() : pad._key(label)))}
+                    onPress={() => press(() => (label === "C" ? pad.clear() : pad.typeKey(label)))}
                   />
                 );
               })}
@@ -180,7 +180,7 @@ export function LengthDialog({ initial, tr, title, minimum, maximum }: LengthDia
         </div>
         <div style={{ flex: 1, display: "flex", flexDirection: "column" }}>
           <div style={{ display: "flex" }}>
-            <Key label="⌫" grey onPress={() => press(() => pad._back())} />
+            <Key label="⌫" grey onPress={() => press(() => pad.back())} />
           </div>
           <div style={{ padding: 4, flex: 1, display: "flex" }}>
             <button

@@ -1,20 +1,20 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { setNumberLanguage } from "../../core/number_text.ts";
-import { _fmt, _LengthDialogState } from "./length_keypad.ts";
+import { LengthDialogState, lengthText } from "./length_keypad.ts";
 
 // These cases are written in Romanian, whose decimal mark is a comma.
 beforeAll(() => setNumberLanguage("ro"));
 afterAll(() => setNumberLanguage("en"));
 
 /** A keypad after pressing `keys` ("<" is delete, "C" clears, "-" and "+" step). */
-function press(keys: string, initial = 2.5, min = 0.05, max = 99.9): _LengthDialogState {
-  const k = new _LengthDialogState(initial, min, max);
+function press(keys: string, initial = 2.5, min = 0.05, max = 99.9): LengthDialogState {
+  const k = new LengthDialogState(initial, min, max);
   for (const key of keys) {
-    if (key === "<") k._back();
+    if (key === "<") k.back();
     else if (key === "C") k.clear();
-    else if (key === "-") k._step(-0.1);
-    else if (key === "+") k._step(0.1);
-    else k._key(key);
+    else if (key === "-") k.step(-0.1);
+    else if (key === "+") k.step(0.1);
+    else k.typeKey(key);
   }
   return k;
 }
@@ -104,15 +104,15 @@ test.each([
   [2.345, "2,35"],
   [12, "12,00"],
 ])("%s is shown as %s", (x, text) => {
-  expect(_fmt(x)).toBe(text);
+  expect(lengthText(x)).toBe(text);
 });
 
 test("in English the decimal key types a point and the text shows it", () => {
   setNumberLanguage("en");
   try {
-    const k = new _LengthDialogState(1.5, 0.05, 99.9);
+    const k = new LengthDialogState(1.5, 0.05, 99.9);
     expect([k.mark, k.text]).toEqual([".", "1.50"]);
-    for (const key of ["2", ".", "7", "."]) k._key(key);
+    for (const key of ["2", ".", "7", "."]) k.typeKey(key);
     expect([k.text, k.value]).toEqual(["2.7", 2.7]);
   } finally {
     setNumberLanguage("ro");
@@ -122,7 +122,7 @@ test("in English the decimal key types a point and the text shows it", () => {
 describe("a hardware keyboard", () => {
   /** Presses the keys (as [key, code]) on a pad starting at 2,50 and gives its text and the last answer. */
   const type = (keys: [string, string?][], min = 0.05, max = 99.9) => {
-    const k = new _LengthDialogState(2.5, min, max);
+    const k = new LengthDialogState(2.5, min, max);
     let last: string | null = null;
     for (const [key, code] of keys) last = k.keyboard(key, code);
     return [k.text, last];

@@ -8,7 +8,7 @@ export const MAX_TYPED = 6;
 export const STEP = 0.1;
 
 /** A length with exactly two decimals in the interface language: 1.5 is "1.50" in English, "1,50" in Romanian. */
-export function _fmt(x: number): string {
+export function lengthText(x: number): string {
   return decimalText(x, 2);
 }
 
@@ -17,7 +17,7 @@ export function _fmt(x: number): string {
  * keypad's decimal key types it); it is "fresh"
  * when the dialog put it there (at the start or by a step), and then the next typed key replaces it.
  */
-export class _LengthDialogState {
+export class LengthDialogState {
   text: string;
   fresh = true;
 
@@ -28,7 +28,7 @@ export class _LengthDialogState {
     /** The decimal mark the keypad types and shows. */
     readonly mark: string = decimalMark(),
   ) {
-    this.text = _fmt(initial);
+    this.text = lengthText(initial);
   }
 
   /** The typed number, or null when the text is not one (the empty text, a lone decimal mark). */
@@ -43,7 +43,7 @@ export class _LengthDialogState {
   }
 
   /** Types one key: a digit or the decimal mark. At most six characters and one mark; a mark first gives "0" and the mark. */
-  _key(label: string): void {
+  typeKey(label: string): void {
     if (this.fresh) {
       this.text = "";
       this.fresh = false;
@@ -61,22 +61,22 @@ export class _LengthDialogState {
   keyboard(key: string, code = ""): "handled" | "confirm" | null {
     if (key === "Enter" || code === "NumpadEnter") return this.canConfirm ? "confirm" : "handled";
     if (key === "Backspace") {
-      this._back();
+      this.back();
       return "handled";
     }
     if (key === this.mark || code === "NumpadDecimal") {
-      this._key(this.mark);
+      this.typeKey(this.mark);
       return "handled";
     }
     if (key.length === 1 && key >= "0" && key <= "9") {
-      this._key(key);
+      this.typeKey(key);
       return "handled";
     }
     return null;
   }
 
   /** The delete key: removes the last character. */
-  _back(): void {
+  back(): void {
     this.fresh = false;
     this.text = this.text.slice(0, -1);
   }
@@ -93,12 +93,12 @@ export class _LengthDialogState {
    * the limits: next to a limit that is not a whole decimetre it stops on the limit itself, so a step never
    * leaves a value that OK refuses.
    */
-  _step(delta: number): void {
+  step(delta: number): void {
     const lower = Math.min(Math.max(STEP, this.minimum), this.maximum);
     const start = this.value ?? this.initial;
     const moved = clamp(start + delta, lower, this.maximum);
     const landed = clamp(roundToStep(moved, STEP), lower, this.maximum);
-    this.text = _fmt(this._shownWithin(landed));
+    this.text = lengthText(this._shownWithin(landed));
     this.fresh = true;
   }
 

@@ -1,7 +1,7 @@
 export { LiveReorder, type LiveReorderProps } from "./live_reorder.tsx";
 export {
-  _LiveReorderState,
   autoScrollStep,
+  LiveReorderState,
   moveTo,
   type Point,
   type Rect,

@@ -8,8 +8,8 @@ import { useOverlay } from "../overlay/overlay_view.tsx";
 import { shellShared } from "../shared/shell_shared.ts";
 import { cssColor } from "../theme/css_color.ts";
 import {
-  _LiveReorderState,
   autoScrollStep,
+  LiveReorderState,
   type Point,
   type Rect,
   type ReorderAxis,
@@ -158,7 +158,7 @@ export function LiveReorder<T>(props: LiveReorderProps<T>) {
 
   const [drag] = useState(
     () =>
-      new _LiveReorderState<T>(
+      new LiveReorderState<T>(
         (): ReorderCallbacks<T> => {
           const p = latest.current;
           return {
@@ -190,7 +190,7 @@ export function LiveReorder<T>(props: LiveReorderProps<T>) {
 
   const start = (item: T, at: Point) => {
     if (drag.dragging) return;
-    if (!drag._start(item, latest.current.items, at, _rect(item))) return;
+    if (!drag.start(item, latest.current.items, at, _rect(item))) return;
     window.addEventListener("touchmove", stopScroll, { passive: false });
     const copy = new OverlayEntry({
       builder: () => <DragCopy drag={drag} build={latest.current.itemBuilder} />,
@@ -209,7 +209,7 @@ export function LiveReorder<T>(props: LiveReorderProps<T>) {
       const area = s._area();
       return area !== null && rectContains(area, at);
     });
-    const changed = drag._move(at, { overOther, rectOf: _rect, axis: latest.current.axis });
+    const changed = drag.move(at, { overOther, rectOf: _rect, axis: latest.current.axis });
     entry.current?.markNeedsBuild();
     if (changed) rebuild();
     if (!overOther) _autoScroll(wrapper.current?.firstElementChild as HTMLElement | null, at);
@@ -219,7 +219,7 @@ export function LiveReorder<T>(props: LiveReorderProps<T>) {
     window.removeEventListener("touchmove", stopScroll);
     entry.current?.remove();
     entry.current = null;
-    drag._end();
+    drag.endDrag();
     rebuild();
   };
 
@@ -257,7 +257,7 @@ function DragCopy<T>({
   drag,
   build,
 }: {
-  drag: _LiveReorderState<T>;
+  drag: LiveReorderState<T>;
   build: (item: T, dragging: boolean) => ReactNode;
 }) {
   const item = drag.dragged;

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import {
-  _LiveReorderState,
   autoScrollStep,
+  LiveReorderState,
   moveTo,
   type Point,
   type Rect,
@@ -49,9 +49,9 @@ function dragOver(
   axis: ReorderAxis,
 ) {
   const rec = new Recorder();
-  const drag = new _LiveReorderState<string>(rec.callbacks, rec.haptics);
+  const drag = new LiveReorderState<string>(rec.callbacks, rec.haptics);
   const rectOf = (item: string) => layout(drag.order ?? items)(item);
-  const move = (x: number, y: number, overOther = false) => drag._move({ x, y }, { overOther, rectOf, axis });
+  const move = (x: number, y: number, overOther = false) => drag.move({ x, y }, { overOther, rectOf, axis });
   return { rec, drag, rectOf, move };
 }
 
@@ -113,11 +113,11 @@ describe("targetIndex", () => {
   });
 });
 
-describe("_LiveReorderState", () => {
+describe("LiveReorderState", () => {
   test("an item not laid out yet starts nothing", () => {
     const { rec, drag } = dragOver(["A", "B"], rowRects, "horizontal");
-    expect(drag._start("A", ["A", "B"], { x: 5, y: 5 }, null)).toBe(false);
-    drag._end();
+    expect(drag.start("A", ["A", "B"], { x: 5, y: 5 }, null)).toBe(false);
+    drag.endDrag();
     expect(drag.dragging).toBe(false);
     expect(rec.events).toEqual(["move end"]);
   });
@@ -125,7 +125,7 @@ describe("_LiveReorderState", () => {
   test("in a row, A past B's middle gives B, A, C at once, and back again still reports a reorder", () => {
     const items = ["A", "B", "C"];
     const { rec, drag, rectOf, move } = dragOver(items, rowRects, "horizontal");
-    expect(drag._start("A", items, { x: 50, y: 20 }, rectOf("A"))).toBe(true);
+    expect(drag.start("A", items, { x: 50, y: 20 }, rectOf("A"))).toBe(true);
     expect(drag.copyRect).toEqual({ left: 0, top: 0, width: 100, height: 40 });
     expect(move(140, 20)).toBe(false);
     expect(move(160, 25)).toBe(true);
@@ -133,7 +133,7 @@ describe("_LiveReorderState", () => {
     expect(drag.copyRect).toEqual({ left: 110, top: 5, width: 100, height: 40 });
     expect(move(40, 20)).toBe(true);
     expect(drag.order).toEqual(["A", "B", "C"]);
-    drag._end();
+    drag.endDrag();
     expect(rec.events).toEqual([
       "medium",
       "move 90,0",
@@ -151,31 +151,31 @@ describe("_LiveReorderState", () => {
   test("a release before the order changed reports no reorder and an unhandled drop", () => {
     const items = ["A", "B", "C"];
     const { rec, drag, rectOf, move } = dragOver(items, rowRects, "horizontal");
-    drag._start("B", items, { x: 150, y: 20 }, rectOf("B"));
+    drag.start("B", items, { x: 150, y: 20 }, rectOf("B"));
     move(170, 30);
-    drag._end();
+    drag.endDrag();
     expect(rec.events.slice(-2)).toEqual(["move end", "drop B 20,10 false"]);
   });
 
   test("in a grid, C dragged onto A gives C, A, B", () => {
     const items = ["A", "B", "C"];
     const { rec, drag, rectOf, move } = dragOver(items, gridRects, "none");
-    drag._start("C", items, { x: 50, y: 150 }, rectOf("C"));
+    drag.start("C", items, { x: 50, y: 150 }, rectOf("C"));
     move(50, 50);
-    drag._end();
+    drag.endDrag();
     expect(rec.events).toContain("reorder CAB");
   });
 
   test("over another set the copy turns red once, reordering stops, and the drop is handled without a reorder", () => {
     const items = ["A", "B", "C"];
     const { rec, drag, rectOf, move } = dragOver(items, rowRects, "horizontal");
-    drag._start("A", items, { x: 50, y: 20 }, rectOf("A"));
+    drag.start("A", items, { x: 50, y: 20 }, rectOf("A"));
     move(160, 20);
     expect(move(260, 300, true)).toBe(false);
     expect(drag.overOther).toBe(true);
     move(270, 300, true);
     expect(drag.order).toEqual(["B", "A", "C"]);
-    drag._end();
+    drag.endDrag();
     expect(rec.events.filter((e) => e === "heavy")).toHaveLength(1);
     expect(rec.events.some((e) => e.startsWith("reorder"))).toBe(false);
     expect(rec.events.at(-1)).toBe("drop A 220,280 true");
@@ -185,10 +185,10 @@ describe("_LiveReorderState", () => {
   test("leaving the other set reorders again", () => {
     const items = ["A", "B", "C"];
     const { rec, drag, rectOf, move } = dragOver(items, rowRects, "horizontal");
-    drag._start("A", items, { x: 50, y: 20 }, rectOf("A"));
+    drag.start("A", items, { x: 50, y: 20 }, rectOf("A"));
     move(160, 300, true);
     move(160, 20, false);
-    drag._end();
+    drag.endDrag();
     expect(rec.events).toContain("reorder BAC");
   });
 });

@@ -135,13 +135,13 @@ export interface MoveContext<T> {
  * One long-press drag of a reorderable set: the working order while the finger moves, the dragged copy's
  * place, and what is reported at the end. The owner's items change only through `onReorder`, after the drag.
  */
-export class _LiveReorderState<T> {
+export class LiveReorderState<T> {
   private _order: T[] | null = null;
   private _dragged: T | null = null;
   private _moved = false;
   private _overOther = false;
   private _from: Point = { x: 0, y: 0 };
-  private _at: Point = { x: 0, y: 0 };
+  private _pointer: Point = { x: 0, y: 0 };
   private _grab: Point = { x: 0, y: 0 };
   private _size = { width: 0, height: 0 };
 
@@ -170,15 +170,15 @@ export class _LiveReorderState<T> {
   /** Where the dragged copy is drawn: its top-left corner and size. */
   get copyRect(): Rect {
     return {
-      left: this._at.x - this._grab.x,
-      top: this._at.y - this._grab.y,
+      left: this._pointer.x - this._grab.x,
+      top: this._pointer.y - this._grab.y,
       width: this._size.width,
       height: this._size.height,
     };
   }
 
   /** A long press on `item` at `at`; nothing starts when the item has no rectangle yet. */
-  _start(item: T, items: readonly T[], at: Point, rect: Rect | null): boolean {
+  start(item: T, items: readonly T[], at: Point, rect: Rect | null): boolean {
     if (!rect) return false;
     this._haptics.medium();
     this._dragged = item;
@@ -186,17 +186,17 @@ export class _LiveReorderState<T> {
     this._moved = false;
     this._overOther = false;
     this._from = at;
-    this._at = at;
+    this._pointer = at;
     this._grab = { x: at.x - rect.left, y: at.y - rect.top };
     this._size = { width: rect.width, height: rect.height };
     return true;
   }
 
   /** The finger moved; gives whether the working order changed. Stops reordering over another set. */
-  _move(at: Point, ctx: MoveContext<T>): boolean {
+  move(at: Point, ctx: MoveContext<T>): boolean {
     const order = this._order;
     if (order === null || this._dragged === null) return false;
-    this._at = at;
+    this._pointer = at;
     this._callbacks().onDragMove?.({ x: at.x - this._from.x, y: at.y - this._from.y });
     if (ctx.overOther !== this._overOther) {
       this._overOther = ctx.overOther;
@@ -212,10 +212,10 @@ export class _LiveReorderState<T> {
   }
 
   /** The finger lifted or the gesture was cancelled: reports the new order and the drop. */
-  _end(): void {
+  endDrag(): void {
     const order = this._order;
     const item = this._dragged;
-    const delta = { x: this._at.x - this._from.x, y: this._at.y - this._from.y };
+    const delta = { x: this._pointer.x - this._from.x, y: this._pointer.y - this._from.y };
     const over = this._overOther;
     const moved = this._moved;
     this._order = null;

@@ -11,12 +11,11 @@ export {
 export { appLook, isDarkLook, LOOK_FILE, LOOK_MODES, type LookMode, loadLook, setLook } from "./look.ts";
 export { animateLookChanges } from "./look_change.ts";
 export {
-  _dark,
-  _themed,
   accentOf,
   DarkTheme,
   darkTheme,
   inkOf,
+  isDarkTheme,
   lookDark,
   lookOf,
   mutedOf,
@@ -28,6 +27,7 @@ export {
   sheetBackground,
   sheetLook,
   systemBrightness,
+  themed,
   useComponentLook,
   useLookBrightness,
   useLookColors,

@@ -35,18 +35,18 @@ export function useLookBrightness(): Brightness {
  * Installs `theme` over `child`; plain texts and icons without a colour of their own take its onSurface
  * colour (the theme root makes it the inherited text colour, and icons draw in the text colour).
  */
-export function _themed(theme: Theme, child: ReactNode): ReactNode {
+export function themed(theme: Theme, child: ReactNode): ReactNode {
   return <ThemeRoot theme={theme}>{child}</ThemeRoot>;
 }
 
 /** The theme of the look: what every dialog and sheet of the app is drawn in. */
 export function PhoneTheme({ children }: { children?: ReactNode }) {
-  return _themed(appTheme(useLookBrightness()), children);
+  return themed(appTheme(useLookBrightness()), children);
 }
 
 /** The dark theme whatever the look (the dashboard's device sheets). */
 export function DarkTheme({ children }: { children?: ReactNode }) {
-  return _themed(appTheme("dark"), children);
+  return themed(appTheme("dark"), children);
 }
 
 /** Wraps a dialog's or sheet's content in the look's theme. */
@@ -59,7 +59,7 @@ export function darkTheme(child: ReactNode): ReactNode {
 }
 
 /** Whether the theme in force is dark: inside `DarkTheme` always, whatever the look. */
-export function _dark(theme: Theme): boolean {
+export function isDarkTheme(theme: Theme): boolean {
   return theme.brightness === "dark";
 }
 
@@ -75,36 +75,36 @@ export function sheetLook(): { background: number; elevation: number } {
 
 /** Main text of the theme in force (the theme from `useTheme()`, or one given by a painter). */
 export function inkOf(theme: Theme): number {
-  return lookColors(_dark(theme)).ink;
+  return lookColors(isDarkTheme(theme)).ink;
 }
 
 /** Secondary text. */
 export function mutedOf(theme: Theme): number {
-  return lookColors(_dark(theme)).muted;
+  return lookColors(isDarkTheme(theme)).muted;
 }
 
 /** Links, ticks and icons. */
 export function accentOf(theme: Theme): number {
-  return lookColors(_dark(theme)).accent;
+  return lookColors(isDarkTheme(theme)).accent;
 }
 
 /** Dialogs, sheets and popup menus. */
 export function popupBg(theme: Theme): number {
-  return lookColors(_dark(theme)).popupBg;
+  return lookColors(isDarkTheme(theme)).popupBg;
 }
 
 export function popupFg(theme: Theme): number {
-  return lookColors(_dark(theme)).popupFg;
+  return lookColors(isDarkTheme(theme)).popupFg;
 }
 
 /** Text, secondary text, accent and popup colours of the theme in force. */
 export function useLookColors(): LookColors {
-  return lookColors(_dark(useTheme()));
+  return lookColors(isDarkTheme(useTheme()));
 }
 
 /** Button and popup colours of the theme in force. */
 export function useComponentLook(): ComponentLook {
-  return componentLook(_dark(useTheme()));
+  return componentLook(isDarkTheme(useTheme()));
 }
 
 /** The corner radius of popups (dialogs, menus); one caller passes 16. */

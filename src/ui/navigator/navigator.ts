@@ -27,7 +27,7 @@ export class Navigator {
 
   constructor(first: Route, options: NavigatorOptions = {}) {
     this._frames = options.frames ?? frames();
-    first._attach(this._frames, true);
+    first.attach(this._frames, true);
     this.routes = new Notifier<readonly Route[]>([first]);
   }
 
@@ -50,12 +50,12 @@ export class Navigator {
   /** Shows `route` on top and resolves with the value it is popped with. */
   push<T>(route: Route<T>): Promise<T | undefined> {
     if (route.status !== "idle") throw new Error("a route can be pushed only once");
-    route._attach(this._frames, false);
+    route.attach(this._frames, false);
     const done = new Promise<T | undefined>((resolve) => {
       this._pending.set(route as Route, { resolve: resolve as (value: unknown) => void });
     });
     this.routes.value = [...this.routes.value, route as Route];
-    void route._enter().then(() => this._changed());
+    void route.enter().then(() => this._changed());
     return done;
   }
 
@@ -74,7 +74,7 @@ export class Navigator {
     if (!route.isActive || active[0] === route || !active.includes(route as Route)) return false;
     const pending = this._pending.get(route as Route);
     this._pending.delete(route as Route);
-    void route._exit().then(() => {
+    void route.exit().then(() => {
       this.routes.value = this.routes.value.filter((r) => r !== route);
     });
     this._changed();

@@ -79,25 +79,25 @@ export abstract class Route<T = unknown> {
   }
 
   /** @internal The transition itself, for views that move it by hand (a sheet dragged down). */
-  get _transition(): Animation {
+  get transition(): Animation {
     if (!this._animation) throw new Error("the route has not been pushed");
     return this._animation;
   }
 
   /** @internal The navigator attaches the transition when it pushes the route. */
-  _attach(source: FrameSource, entered: boolean): void {
+  attach(source: FrameSource, entered: boolean): void {
     this._animation = new Animation(entered ? 1 : 0, source);
     this._status = entered ? "entered" : "entering";
   }
 
   /** @internal */
-  async _enter(): Promise<void> {
+  async enter(): Promise<void> {
     await this._animation!.animateTo(1, this.transitionDurationMs);
     if (this._status === "entering") this._status = "entered";
   }
 
   /** @internal */
-  async _exit(): Promise<void> {
+  async exit(): Promise<void> {
     this._status = "exiting";
     this.lifetime.dispose();
     await this._animation!.animateTo(0, this.reverseDurationMs);

@@ -63,7 +63,7 @@ export function SheetLayer({
           panAxis: "vertical",
           onPanStart: () => {
             dragged.current = true;
-            route._transition.stop();
+            route.transition.stop();
           },
           onPanUpdate: ({ delta }) => {
             const height = sheet.current?.offsetHeight ?? 0;
@@ -74,7 +74,7 @@ export function SheetLayer({
           onPanEnd: ({ velocity }) => {
             if (!route.isActive) return;
             if (sheetReleaseCloses(route.animation.value, velocity.y)) onDragClose();
-            else void route._transition.animateTo(1, route.transitionDurationMs);
+            else void route.transition.animateTo(1, route.transitionDurationMs);
           },
         }
       : {},

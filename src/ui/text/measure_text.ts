@@ -39,7 +39,7 @@ type Context2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 
 /** Measures on an offscreen canvas: the same text engine that draws canvases and the page. */
 export class CanvasTextMeasurer implements TextMeasurer {
-  private _ctx: Context2D | null = null;
+  private _cachedContext: Context2D | null = null;
 
   measure(text: string, font: string): TextSize {
     const ctx = this._context();
@@ -49,12 +49,12 @@ export class CanvasTextMeasurer implements TextMeasurer {
   }
 
   private _context(): Context2D {
-    if (this._ctx) return this._ctx;
+    if (this._cachedContext) return this._cachedContext;
     const canvas =
       typeof OffscreenCanvas === "function" ? new OffscreenCanvas(1, 1) : document.createElement("canvas");
     const ctx = canvas.getContext("2d") as Context2D | null;
     if (!ctx) throw new Error("no 2D canvas to measure text with");
-    this._ctx = ctx;
+    this._cachedContext = ctx;
     return ctx;
   }
 }

@@ -31,7 +31,7 @@ export class ThemeChange {
   private readonly _scheduler: Scheduler;
   private _timer: TimerHandle | null = null;
   /** Rises with every start, so an older change's end leaves a newer change running. */
-  private _gen = 0;
+  private _generation = 0;
   private _running = false;
 
   constructor(root: ThemeChangeRoot, scheduler: Scheduler) {
@@ -49,31 +49,31 @@ export class ThemeChange {
    * during a change runs on from the colours on screen, and the end waits for the latest.
    */
   start(): void {
-    const gen = ++this._gen;
+    const gen = ++this._generation;
     this._running = true;
     this._root.classList.add(THEME_CHANGING_CLASS);
     this._timer?.cancel();
-    this._timer = this._scheduler.after(THEME_CHANGE_MS, () => void this._end(gen));
+    this._timer = this._scheduler.after(THEME_CHANGE_MS, () => void this._endChange(gen));
   }
 
   /**
    * Taking the class away stops a transition where it stands, and the transitions began a frame or two after
    * `start` (when the page drew the new colours first): wait for the ones still running.
    */
-  private async _end(gen: number): Promise<void> {
+  private async _endChange(gen: number): Promise<void> {
     // Only transitions: an endless animation elsewhere (a spinner) must not keep the class for good.
     const running = (this._root.getAnimations?.({ subtree: true }) ?? []).filter(
       (a) => a.transitionProperty !== undefined,
     );
     await Promise.allSettled(running.map((a) => a.finished));
-    if (gen !== this._gen) return;
+    if (gen !== this._generation) return;
     this._root.classList.remove(THEME_CHANGING_CLASS);
     this._running = false;
     this._timer = null;
   }
 
   dispose(): void {
-    this._gen++;
+    this._generation++;
     this._timer?.cancel();
     this._timer = null;
     this._root.classList.remove(THEME_CHANGING_CLASS);

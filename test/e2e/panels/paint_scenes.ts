@@ -3,7 +3,7 @@
  * references kept beside it, pixel by pixel with a tolerance.
  */
 
-import type { Pt } from "../../../src/panels/model/point.ts";
+import type { PanelPoint } from "../../../src/panels/model/point.ts";
 import { drawBattery } from "../../../src/panels/paint/battery.ts";
 import { drawCylTank } from "../../../src/panels/paint/cyl_tank.ts";
 import { drawFire, drawGlow } from "../../../src/panels/paint/flame_glow.ts";
@@ -15,8 +15,8 @@ import { panelText } from "../../../src/panels/text/panel_text.ts";
 
 export const SCENE_SIZE = 200;
 
-export const P = (...xy: number[]): Pt[] => {
-  const out: Pt[] = [];
+export const P = (...xy: number[]): PanelPoint[] => {
+  const out: PanelPoint[] = [];
   for (let i = 0; i + 1 < xy.length; i += 2) out.push({ x: xy[i] as number, y: xy[i + 1] as number });
   return out;
 };

@@ -78,9 +78,9 @@ describe("a board's weather tile and card from the service", () => {
       { weather: openMeteo(new NodeHttp()) },
     );
     s.mounted = true;
-    await s._fetch(s._tiles[0]!);
+    await s.fetch(s.tiles[0]!);
     await s._omNowFetch(place);
-    expect(s._forecasts.get(place)?.map((r) => r.condition)).toEqual([
+    expect(s.forecasts.get(place)?.map((r) => r.condition)).toEqual([
       "rainy",
       "cloudy",
       "rainy",
@@ -89,6 +89,6 @@ describe("a board's weather tile and card from the service", () => {
       "cloudy",
       "rainy",
     ]);
-    expect(s._omNow.get(place)).toEqual({ temperature: 4.2, humidity: 81, sun: "06:31 – 18:12" });
+    expect(s.omNow.get(place)).toEqual({ temperature: 4.2, humidity: 81, sun: "06:31 – 18:12" });
   });
 });

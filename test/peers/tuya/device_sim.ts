@@ -14,9 +14,8 @@ import net, { type AddressInfo } from "node:net";
 import { hmac } from "@noble/hashes/hmac.js";
 import { sha256 } from "@noble/hashes/sha2.js";
 import { Aes128 } from "../../../src/sources/tuya_local/aes128.ts";
-import { _udpKey } from "../../../src/sources/tuya_local/discovery.ts";
+import { broadcastKey } from "../../../src/sources/tuya_local/discovery.ts";
 import {
-  _u32,
   concatBytes,
   encodeFrame,
   type FrameCheck,
@@ -24,6 +23,7 @@ import {
   sameBytes,
   TuyaCommand,
   type TuyaFrame,
+  uint32Bytes,
   versionHeader,
 } from "../../../src/sources/tuya_local/frame.ts";
 
@@ -50,8 +50,8 @@ export interface DeviceFaults {
 }
 
 const utf8 = new TextEncoder();
-const OK = _u32(0);
-const ERROR = _u32(1);
+const OK = uint32Bytes(0);
+const ERROR = uint32Bytes(1);
 
 export class TuyaDeviceSim {
   readonly dps: Map<string, boolean | number | string>;
@@ -104,7 +104,7 @@ export class TuyaDeviceSim {
         ...extra,
       }),
     );
-    const body = encrypted ? new Aes128(_udpKey()).encrypt(json) : json;
+    const body = encrypted ? new Aes128(broadcastKey()).encrypt(json) : json;
     return encodeFrame(0, 0x13, concatBytes(OK, body), { v34: false, key: new Uint8Array(0) });
   }
 

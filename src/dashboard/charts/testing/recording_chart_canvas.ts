@@ -5,7 +5,7 @@
 
 import type { ChartCanvas } from "../time_chart.ts";
 
-export type Op = {
+export type ChartOp = {
   readonly op: string;
   readonly args: readonly unknown[];
   readonly style?: string;
@@ -13,7 +13,7 @@ export type Op = {
 };
 
 export class RecordingChartCanvas implements ChartCanvas {
-  readonly ops: Op[] = [];
+  readonly ops: ChartOp[] = [];
   fillStyle: string | CanvasGradient | CanvasPattern = "#000";
   strokeStyle: string | CanvasGradient | CanvasPattern = "#000";
   lineWidth = 1;
@@ -31,7 +31,7 @@ export class RecordingChartCanvas implements ChartCanvas {
     cap: CanvasLineCap;
   }[] = [];
 
-  private _rec(op: string, args: readonly unknown[], style?: unknown): void {
+  private _record(op: string, args: readonly unknown[], style?: unknown): void {
     this.ops.push(
       style === undefined ? { op, args } : { op, args, style: String(style), alpha: this.globalAlpha },
     );
@@ -56,43 +56,43 @@ export class RecordingChartCanvas implements ChartCanvas {
     this.lineCap = s.cap;
   }
   beginPath(): void {
-    this._rec("beginPath", []);
+    this._record("beginPath", []);
   }
   moveTo(x: number, y: number): void {
-    this._rec("moveTo", [x, y]);
+    this._record("moveTo", [x, y]);
   }
   lineTo(x: number, y: number): void {
-    this._rec("lineTo", [x, y]);
+    this._record("lineTo", [x, y]);
   }
   quadraticCurveTo(cx: number, cy: number, x: number, y: number): void {
-    this._rec("quadraticCurveTo", [cx, cy, x, y]);
+    this._record("quadraticCurveTo", [cx, cy, x, y]);
   }
   closePath(): void {
-    this._rec("closePath", []);
+    this._record("closePath", []);
   }
   rect(x: number, y: number, w: number, h: number): void {
-    this._rec("rect", [x, y, w, h]);
+    this._record("rect", [x, y, w, h]);
   }
   clip(): void {
-    this._rec("clip", []);
+    this._record("clip", []);
   }
   fill(): void {
-    this._rec("fill", [], this.fillStyle);
+    this._record("fill", [], this.fillStyle);
   }
   stroke(): void {
-    this._rec("stroke", [this.lineWidth, this.lineCap], this.strokeStyle);
+    this._record("stroke", [this.lineWidth, this.lineCap], this.strokeStyle);
   }
   arc(x: number, y: number, r: number, a0: number, a1: number): void {
-    this._rec("arc", [x, y, r, a0, a1]);
+    this._record("arc", [x, y, r, a0, a1]);
   }
   fillText(text: string, x: number, y: number, maxWidth?: number): void {
-    this._rec("fillText", maxWidth === undefined ? [text, x, y] : [text, x, y, maxWidth], this.fillStyle);
+    this._record("fillText", maxWidth === undefined ? [text, x, y] : [text, x, y, maxWidth], this.fillStyle);
   }
   measureText(text: string): TextMetrics {
     return { width: text.length * 6 } as TextMetrics;
   }
   fillRect(x: number, y: number, w: number, h: number): void {
-    this._rec("fillRect", [x, y, w, h], this.fillStyle);
+    this._record("fillRect", [x, y, w, h], this.fillStyle);
   }
   roundRect(
     x: number,
@@ -101,18 +101,18 @@ export class RecordingChartCanvas implements ChartCanvas {
     h: number,
     r?: number | DOMPointInit | (number | DOMPointInit)[],
   ): void {
-    this._rec("roundRect", [x, y, w, h, r]);
+    this._record("roundRect", [x, y, w, h, r]);
   }
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient {
     const stops: [number, string][] = [];
-    this._rec("createLinearGradient", [x0, y0, x1, y1, stops]);
+    this._record("createLinearGradient", [x0, y0, x1, y1, stops]);
     return {
       addColorStop: (at: number, color: string) => void stops.push([at, color]),
       toString: () => `gradient(${stops.map(([a, c]) => `${a} ${c}`).join(", ")})`,
     } as CanvasGradient;
   }
   setLineDash(segments: number[]): void {
-    this._rec("setLineDash", [segments]);
+    this._record("setLineDash", [segments]);
   }
 
   /** The texts drawn, in order. */

@@ -10,19 +10,19 @@ function board(tiles: unknown[] = [], setUp: (live: FakeBoardLive) => void = () 
   const live = new FakeBoardLive();
   setUp(live);
   const f = boardFixture(JSON.stringify(tiles), over, live);
-  f.s._size = { width: 400, height: 800 };
+  f.s.size = { width: 400, height: 800 };
   f.s.mounted = true;
   return f;
 }
 
 const added = (f: ReturnType<typeof board>) =>
-  f.s._tiles.slice(-1).map((t) => ({ k: t.k, e: t.e, n: t.n, o: Object.fromEntries(t.o) }))[0];
+  f.s.tiles.slice(-1).map((t) => ({ k: t.k, e: t.e, n: t.n, o: Object.fromEntries(t.o) }))[0];
 
 describe("adding a tile", () => {
   test("a closed gallery adds nothing", async () => {
     const f = board();
     await addTile(f.s, new FakeKit().answer(null));
-    expect(f.s._tiles).toEqual([]);
+    expect(f.s.tiles).toEqual([]);
     expect(f.saved).toEqual([]);
   });
 
@@ -50,7 +50,7 @@ describe("adding a tile", () => {
       choices: ["light.a", "light.z", "light.c"],
     });
     expect(added(f)).toEqual({ k: "m_light", e: "light.c", n: "Gamma", o: {} });
-    expect(f.s._sel.has(f.s._tiles.at(-1)!)).toBe(true);
+    expect(f.s.selection.has(f.s.tiles.at(-1)!)).toBe(true);
     expect(f.saved.length).toBeGreaterThan(0);
   });
 
@@ -117,9 +117,9 @@ describe("adding a tile", () => {
     expect(added(f)).toEqual({ k: "cam", e: "camera.door", n: "Door", o: { open: "pop" } });
     await addTile(f.s, new FakeKit().answer("hbar", ["sensor.p"]));
     expect(added(f)).toEqual({ k: "hbar", e: "sensor.p", n: "", o: { vals: ["sensor.p"] } });
-    const before = f.s._tiles.length;
+    const before = f.s.tiles.length;
     await addTile(f.s, new FakeKit().answer("list", []));
-    expect(f.s._tiles.length).toBe(before);
+    expect(f.s.tiles.length).toBe(before);
   });
 
   test("chips and title open the settings sheet on the new tile, which stays", async () => {
@@ -128,8 +128,8 @@ describe("adding a tile", () => {
     f.s.tileEditor = tileEditor(kit);
     await addTile(f.s, kit);
     expect(added(f)).toEqual({ k: "title", e: "", n: "", o: { tt: "tlTitle", tp: "tl", tsz: "L" } });
-    expect(kit.sheets).toEqual([f.s._tiles[0]]);
-    expect(f.s._settingsOpen).toBe(false);
+    expect(kit.sheets).toEqual([f.s.tiles[0]]);
+    expect(f.s.settingsOpen).toBe(false);
     await addTile(f.s, kit.answer("chips"));
     expect(added(f)?.o).toEqual({ chips: [{ t: "back" }] });
   });
@@ -188,7 +188,7 @@ describe("adding a tile", () => {
     const empty = board();
     const kit = new FakeKit().answer("ach", "pw");
     await addTile(empty.s, kit);
-    expect([empty.s._tiles.length, kit.infos]).toEqual([0, [["achFound", "achNoneFound"]]]);
+    expect([empty.s.tiles.length, kit.infos]).toEqual([0, [["achFound", "achNoneFound"]]]);
   });
 
   test("own sensors take the palette colours by position; a board that left the screen adds nothing", async () => {
@@ -205,6 +205,6 @@ describe("adding a tile", () => {
       return "m_light";
     };
     await addTile(gone.s, kit);
-    expect(gone.s._tiles).toEqual([]);
+    expect(gone.s.tiles).toEqual([]);
   });
 });

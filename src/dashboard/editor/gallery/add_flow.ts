@@ -6,41 +6,41 @@
  */
 
 import { isJsonObject } from "../../../core/json.ts";
-import { _Tile } from "../../model/tile.ts";
-import type { _ButtonsPageState } from "../../page/buttons_page_state.ts";
+import { Tile } from "../../model/tile.ts";
+import type { BoardState } from "../../page/buttons_page_state.ts";
 import { detectEnergySensor, type EnergyRole } from "../matching/energy_detect.ts";
-import { _fits } from "../matching/tile_fit.ts";
+import { tileFits } from "../matching/tile_fit.ts";
 import { cmdGroups } from "../matching/tv_keys.ts";
 import { seriesPalette } from "../settings/chart_series.ts";
 import type { EditorChoice, EditorKit } from "../settings/editor_kit.ts";
-import { _ents, _pickEnt, _pickMany, byName } from "../settings/picker_port.ts";
-import { _kindName } from "../vocabulary/tile_vocabulary.ts";
+import { byName, entityChoices, pickEntity, pickMany } from "../settings/picker_port.ts";
+import { kindName } from "../vocabulary/tile_vocabulary.ts";
 
 type Opts = Map<string, unknown>;
 
 /** The entities offered for a new tile of the kind: fitting, not shadowed, by name. */
-export function candidatesFor(s: _ButtonsPageState, kind: string, dropTaken = kind !== "bar"): string[] {
+export function candidatesFor(s: BoardState, kind: string, dropTaken = kind !== "bar"): string[] {
   const ids = [...s.ha.states.keys()].filter(
     (id) =>
-      _fits(s.ha, kind, id) &&
+      tileFits(s.ha, kind, id) &&
       !s.ha.shadowed(id) &&
-      !(dropTaken && s._tiles.some((t) => t.k === kind && t.e === id)),
+      !(dropTaken && s.tiles.some((t) => t.k === kind && t.e === id)),
   );
   return byName(s, ids);
 }
 
-function one(kit: EditorKit, s: _ButtonsPageState, title: string, choices: EditorChoice[]) {
+function one(kit: EditorKit, s: BoardState, title: string, choices: EditorChoice[]) {
   return kit.pickSome(s, title, choices, new Set(choices.map((c) => c.id)), [], { groups: true, one: true });
 }
 
 /** The whole add flow; the result is the tile handed to `_put`, if any. */
-export async function addTile(s: _ButtonsPageState, kit: EditorKit): Promise<void> {
+export async function addTile(s: BoardState, kit: EditorKit): Promise<void> {
   const kind = await kit.gallery(s);
   if (kind === null || !s.mounted) return;
   const t = (k: string) => s.tr.t(k);
-  const title = _kindName(s, kind);
-  const put = (tile: _Tile) => {
-    if (s.mounted) s._put(tile);
+  const title = kindName(s, kind);
+  const put = (tile: Tile) => {
+    if (s.mounted) s.putTile(tile);
   };
   switch (kind) {
     case "chips":
@@ -49,19 +49,19 @@ export async function addTile(s: _ButtonsPageState, kit: EditorKit): Promise<voi
         kind === "chips"
           ? new Map([["chips", [{ t: "back" }]]])
           : new Map([
-              ["tt", _kindName(s, "title")],
+              ["tt", kindName(s, "title")],
               ["tp", "tl"],
               ["tsz", "L"],
             ]);
-      const tile = new _Tile(kind, "", "", { o });
-      s._put(tile);
-      await s._settings(tile);
+      const tile = new Tile(kind, "", "", { o });
+      s.putTile(tile);
+      await s.settings(tile);
       return;
     }
     case "flow":
-      return put(new _Tile("flow", "", ""));
+      return put(new Tile("flow", "", ""));
     case "card":
-      return put(new _Tile("card", "", "", { o: new Map([["it", [{ t: "clock" }, { t: "sun" }]]]) }));
+      return put(new Tile("card", "", "", { o: new Map([["it", [{ t: "clock" }, { t: "sun" }]]]) }));
     case "scene":
       return addScene(s, kit);
     case "pnl":
@@ -82,7 +82,7 @@ export async function addTile(s: _ButtonsPageState, kit: EditorKit): Promise<voi
         name: `${name} (${members.length})`,
         icon: "settings_remote",
       })),
-      ..._ents(s, ids),
+      ...entityChoices(s, ids),
     ];
     const got = (await one(kit, s, title, choices))?.[0];
     if (got === undefined || got === "" || !s.mounted) return;
@@ -94,59 +94,59 @@ export async function addTile(s: _ButtonsPageState, kit: EditorKit): Promise<voi
         ["grp", group],
         ["cmds", cmds.map((c) => ({ e: c.e, k: c.k, x: c.x }))],
       ]);
-      return put(new _Tile("tv", "", group, { o }));
+      return put(new Tile("tv", "", group, { o }));
     }
-    return put(new _Tile("tv", got, s._nm(got)));
+    return put(new Tile("tv", got, s.nameOf(got)));
   }
   switch (kind) {
     case "list":
     case "hbar":
     case "bar": {
-      const chosen = await _pickMany(kit, s, title, ids, []);
+      const chosen = await pickMany(kit, s, title, ids, []);
       if (chosen === null || chosen.length === 0) return;
       const key = kind === "list" ? "ents" : "vals";
-      const name = kind === "bar" ? _kindName(s, "bar") : "";
-      return put(new _Tile(kind, chosen[0]!, name, { o: new Map([[key, chosen]]) }));
+      const name = kind === "bar" ? kindName(s, "bar") : "";
+      return put(new Tile(kind, chosen[0]!, name, { o: new Map([[key, chosen]]) }));
     }
     case "wx": {
-      const choices = [{ id: "__om", name: "Open-Meteo", icon: "public" }, ..._ents(s, ids)];
+      const choices = [{ id: "__om", name: "Open-Meteo", icon: "public" }, ...entityChoices(s, ids)];
       const got = (await one(kit, s, title, choices))?.[0];
       if (got === undefined || got === "" || !s.mounted) return;
       if (got === "__om") {
         const place = await kit.omPlace(s);
         if (place === null) return;
-        return put(new _Tile("wx", place[0], place[1]));
+        return put(new Tile("wx", place[0], place[1]));
       }
-      return put(new _Tile("wx", got, s._nm(got)));
+      return put(new Tile("wx", got, s.nameOf(got)));
     }
     case "en": {
-      const choices = [{ id: "__home", name: t("tlHomeEnergy"), icon: "bolt" }, ..._ents(s, ids)];
+      const choices = [{ id: "__home", name: t("tlHomeEnergy"), icon: "bolt" }, ...entityChoices(s, ids)];
       const got = (await one(kit, s, title, choices))?.[0];
       if (got === undefined || got === "") return;
       if (got === "__home") {
-        return put(new _Tile("en", "", t("tlHomeEnergy"), { o: new Map([["src", "home"]]) }));
+        return put(new Tile("en", "", t("tlHomeEnergy"), { o: new Map([["src", "home"]]) }));
       }
-      return put(new _Tile("en", got, s._nm(got)));
+      return put(new Tile("en", got, s.nameOf(got)));
     }
     case "cam": {
-      const id = await _pickEnt(kit, s, title, ids);
+      const id = await pickEntity(kit, s, title, ids);
       if (id === null || id === "" || !s.mounted) return;
       const how = await kit.pick(s, title, [
         { code: "pop", label: t("camOpenPop"), icon: "picture_in_picture_alt_outlined" },
         { code: "page", label: t("camOpenPage"), icon: "fullscreen" },
       ]);
       if (how === null) return;
-      return put(new _Tile("cam", id, s._nm(id), { o: new Map([["open", how]]) }));
+      return put(new Tile("cam", id, s.nameOf(id), { o: new Map([["open", how]]) }));
     }
   }
-  const id = await _pickEnt(kit, s, title, ids);
+  const id = await pickEntity(kit, s, title, ids);
   if (id === null || id === "") return;
-  put(new _Tile(kind, id, s._nm(id)));
+  put(new Tile(kind, id, s.nameOf(id)));
 }
 
-async function addScene(s: _ButtonsPageState, kit: EditorKit): Promise<void> {
+async function addScene(s: BoardState, kit: EditorKit): Promise<void> {
   const t = (k: string) => s.tr.t(k);
-  const from = await kit.pick(s, _kindName(s, "scene"), [
+  const from = await kit.pick(s, kindName(s, "scene"), [
     { code: "", label: t("scNew"), icon: "add_photo_alternate_outlined" },
     ...s.page.picturePanels.map((p) => ({ code: p.id, label: p.title, icon: "copy_all_outlined" })),
   ]);
@@ -155,28 +155,28 @@ async function addScene(s: _ButtonsPageState, kit: EditorKit): Promise<void> {
   const id = s.page.newScene(copy);
   const name =
     copy === undefined
-      ? _kindName(s, "scene")
+      ? kindName(s, "scene")
       : (s.page.picturePanels.find((p) => p.id === copy)?.title ?? "");
-  s._put(new _Tile("scene", "", name, { o: new Map([["sid", id]]) }));
+  s.putTile(new Tile("scene", "", name, { o: new Map([["sid", id]]) }));
   if (copy !== undefined) return;
   await s.page.editScene(id);
   if (s.mounted) s.setState();
 }
 
-async function addPanelLink(s: _ButtonsPageState, kit: EditorKit): Promise<void> {
+async function addPanelLink(s: BoardState, kit: EditorKit): Promise<void> {
   const panels = s.page.otherPanels;
   if (panels.length === 0) {
-    await kit.info(s, _kindName(s, "pnl"), s.tr.t("noneOfKind"));
+    await kit.info(s, kindName(s, "pnl"), s.tr.t("noneOfKind"));
     return;
   }
   const id = await kit.pick(
     s,
-    _kindName(s, "pnl"),
+    kindName(s, "pnl"),
     panels.map((p) => ({ code: p.id, label: p.title, icon: p.icon })),
   );
   if (id === null || !s.mounted) return;
   const title = panels.find((p) => p.id === id)?.title ?? "";
-  s._put(new _Tile("pnl", "", title, { o: new Map([["pid", id]]) }));
+  s.putTile(new Tile("pnl", "", title, { o: new Map([["pid", id]]) }));
 }
 
 /** The roles each energy chart preset looks for, with their labels and colours. */
@@ -200,9 +200,9 @@ interface Series {
 }
 
 /** The series of an energy preset from the detected sensors, each sensor once. */
-export function presetSeries(s: _ButtonsPageState, preset: "pw" | "mo"): Series[] {
+export function presetSeries(s: BoardState, preset: "pw" | "mo"): Series[] {
   const out: Series[] = [];
-  const detect = (role: EnergyRole) => detectEnergySensor(s.ha, s._energyPrefs, role, preset === "mo");
+  const detect = (role: EnergyRole) => detectEnergySensor(s.ha, s.energyPrefs, role, preset === "mo");
   for (const [role, label, c] of PRESET_ROLES[preset]) {
     let id = detect(role);
     if (id === null && preset === "pw" && role === "bdis") id = detect("batt");
@@ -211,31 +211,31 @@ export function presetSeries(s: _ButtonsPageState, preset: "pw" | "mo"): Series[
   return out;
 }
 
-async function addChart(s: _ButtonsPageState, kit: EditorKit): Promise<void> {
+async function addChart(s: BoardState, kit: EditorKit): Promise<void> {
   const t = (k: string) => s.tr.t(k);
-  const title = _kindName(s, "ach");
+  const title = kindName(s, "ach");
   const preset = await kit.pick(s, title, [
     { code: "pw", label: t("achPresetPower"), icon: "show_chart" },
     { code: "mo", label: t("achPresetMonth"), icon: "bar_chart" },
     { code: "own", label: t("achPresetOwn"), icon: "tune" },
   ]);
   if (preset === null || !s.mounted) return;
-  if (s._energyPrefs === null) {
+  if (s.energyPrefs === null) {
     const prefs = await s.ha.ask("energy/get_prefs");
     if (!s.mounted) return;
-    if (isJsonObject(prefs)) s._energyPrefs = prefs;
+    if (isJsonObject(prefs)) s.energyPrefs = prefs;
   }
   let series: Series[];
   if (preset === "own") {
     const ids = candidatesFor(s, "ach", false);
-    const chosen = await _pickMany(kit, s, title, ids, []);
+    const chosen = await pickMany(kit, s, title, ids, []);
     if (chosen === null || chosen.length === 0 || !s.mounted) return;
-    series = chosen.map((id, i) => ({ e: id, n: s._nm(id), c: seriesPalette[i % 8]! }));
+    series = chosen.map((id, i) => ({ e: id, n: s.nameOf(id), c: seriesPalette[i % 8]! }));
   } else {
     series = presetSeries(s, preset === "mo" ? "mo" : "pw");
     const text =
       series.length > 0
-        ? `${series.map((x) => `${x.n}  ${s._nm(x.e)}`).join("\n")}\n\n${t("achChange")}`
+        ? `${series.map((x) => `${x.n}  ${s.nameOf(x.e)}`).join("\n")}\n\n${t("achChange")}`
         : t("achNoneFound");
     await kit.info(s, t("achFound"), text);
     if (series.length === 0 || !s.mounted) return;
@@ -248,5 +248,5 @@ async function addChart(s: _ButtonsPageState, kit: EditorKit): Promise<void> {
     o.set("grp", 1440);
     o.set("mx", false);
   }
-  s._put(new _Tile("ach", series[0]!.e, title, { o }));
+  s.putTile(new Tile("ach", series[0]!.e, title, { o }));
 }

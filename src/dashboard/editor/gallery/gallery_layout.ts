@@ -5,7 +5,7 @@
 
 import { sizeOf } from "../../model/layout.ts";
 import { Rect } from "../../model/rect.ts";
-import { _Tile } from "../../model/tile.ts";
+import { Tile } from "../../model/tile.ts";
 
 export const GALLERY_KINDS: readonly string[] = [
   "m_light",
@@ -158,6 +158,6 @@ function presetOf(kind: string, t: (key: string) => string): Map<string, unknown
 }
 
 /** The display-only tile a preview draws: on "demo." + kind, named by the kind, with its preset. */
-export function previewTile(kind: string, name: string, t: (key: string) => string): _Tile {
-  return new _Tile(kind, `demo.${kind}`, name, { o: presetOf(kind, t) });
+export function previewTile(kind: string, name: string, t: (key: string) => string): Tile {
+  return new Tile(kind, `demo.${kind}`, name, { o: presetOf(kind, t) });
 }

@@ -12,9 +12,9 @@ import { useRoute } from "../../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../../ui/navigator/navigator.ts";
 import { showSheet } from "../../../ui/navigator/show.ts";
 import type { Rect } from "../../model/rect.ts";
-import type { _ButtonsPageState } from "../../page/buttons_page_state.ts";
+import type { BoardState } from "../../page/buttons_page_state.ts";
 import { TileLook } from "../../tiles/tile_look.tsx";
-import { _kindName } from "../vocabulary/tile_vocabulary.ts";
+import { kindName } from "../vocabulary/tile_vocabulary.ts";
 import {
   galleryCells,
   galleryWidth,
@@ -28,7 +28,7 @@ const SHEET_BG = 0xff101317;
 const FIELD_BG = "#1C1F24";
 const TITLE_BLUE = "#5B8DEF";
 
-function TitlePreview({ s, width, height }: { s: _ButtonsPageState; width: number; height: number }) {
+function TitlePreview({ s, width, height }: { s: BoardState; width: number; height: number }) {
   return (
     <div
       style={{
@@ -52,19 +52,9 @@ function TitlePreview({ s, width, height }: { s: _ButtonsPageState; width: numbe
 }
 
 /** The kind's real tile at its default size, scaled to fit the area and centred. */
-function Preview({
-  s,
-  kind,
-  width,
-  height,
-}: {
-  s: _ButtonsPageState;
-  kind: string;
-  width: number;
-  height: number;
-}) {
+function Preview({ s, kind, width, height }: { s: BoardState; kind: string; width: number; height: number }) {
   if (kind === "title") return <TitlePreview s={s} width={width} height={height} />;
-  const size = s._sizeOf(kind, PREVIEW_BOARD);
+  const size = s.sizeOf(kind, PREVIEW_BOARD);
   const scale = Math.min(width / size.width, height / size.height);
   return (
     <div style={{ width, height, position: "relative", overflow: "hidden" }}>
@@ -79,23 +69,13 @@ function Preview({
           transformOrigin: "0 0",
         }}
       >
-        <TileLook s={s} tile={previewTile(kind, _kindName(s, kind), (key) => s.tr.t(key))} size={size} />
+        <TileLook s={s} tile={previewTile(kind, kindName(s, kind), (key) => s.tr.t(key))} size={size} />
       </div>
     </div>
   );
 }
 
-function Cell({
-  s,
-  kind,
-  rect,
-  onPick,
-}: {
-  s: _ButtonsPageState;
-  kind: string;
-  rect: Rect;
-  onPick: () => void;
-}) {
+function Cell({ s, kind, rect, onPick }: { s: BoardState; kind: string; rect: Rect; onPick: () => void }) {
   return (
     <button
       type="button"
@@ -126,7 +106,7 @@ function Cell({
           lineHeight: `${LABEL_ROW}px`,
         }}
       >
-        {_kindName(s, kind)}
+        {kindName(s, kind)}
       </div>
       <div style={{ pointerEvents: "none" }}>
         <Preview s={s} kind={kind} width={rect.width} height={rect.height - LABEL_ROW} />
@@ -135,12 +115,12 @@ function Cell({
   );
 }
 
-function GallerySheet({ s }: { s: _ButtonsPageState }) {
+function GallerySheet({ s }: { s: BoardState }) {
   const route = useRoute<string>();
   const [query, setQuery] = useState("");
   const gridRef = useRef<HTMLDivElement>(null);
   const { width } = useSize(gridRef);
-  const shown = shownKinds(query, (k) => _kindName(s, k));
+  const shown = shownKinds(query, (k) => kindName(s, k));
   const { cells, height } = galleryCells(shown, width);
   return (
     <div
@@ -190,7 +170,7 @@ function GallerySheet({ s }: { s: _ButtonsPageState }) {
 }
 
 /** Opens the gallery; the chosen kind, or null when the sheet was closed. */
-export async function showGallery(navigator: Navigator, s: _ButtonsPageState): Promise<string | null> {
+export async function showGallery(navigator: Navigator, s: BoardState): Promise<string | null> {
   const got = await showSheet<string>(
     navigator,
     () => (

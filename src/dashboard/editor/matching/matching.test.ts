@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { factsOf } from "../../../sources/entity_match/testing/facts.ts";
-import { _fits } from "./tile_fit.ts";
+import { tileFits } from "./tile_fit.ts";
 import { cmdGroups, commandsOf, guessKey, initialCommands, keysOf } from "./tv_keys.ts";
 
 describe("which entities a tile kind shows", () => {
@@ -37,7 +37,7 @@ describe("which entities a tile kind shows", () => {
     ["clim", "climate.room", true],
     ["m_clim", "light.lamp", false],
     ["tv", "light.lamp", false],
-  ])("%s fits %s: %s", (kind, id, yes) => expect(_fits(live, kind, id)).toBe(yes));
+  ])("%s fits %s: %s", (kind, id, yes) => expect(tileFits(live, kind, id)).toBe(yes));
 });
 
 describe("TV keys", () => {

@@ -1,7 +1,7 @@
 /** Which entities a tile kind can show: the one rule the add-tile gallery and the tile settings share. */
 
 import { attrText, domainOf, type EntityFacts } from "../../../sources/entity_match/index.ts";
-import { _num } from "../../model/state_texts.ts";
+import { numberOf } from "../../model/state_texts.ts";
 
 const only = (...domains: string[]) => {
   const set = new Set(domains);
@@ -34,9 +34,9 @@ const NOT_LISTED = only("button", "input_button", "scene", "script", "event");
 const NUMERIC_DOMAINS = only("sensor", "input_number", "number");
 
 /** Whether a tile of that kind word can show the entity (the live state and unit decide for charts). */
-export function _fits(live: EntityFacts, kind: string, id: string): boolean {
+export function tileFits(live: EntityFacts, kind: string, id: string): boolean {
   const domain = domainOf(id);
-  const numeric = () => _num(live.state(id)) !== null;
+  const numeric = () => numberOf(live.state(id)) !== null;
   const unit = attrText(live, id, "unit_of_measurement");
   const cls = attrText(live, id, "device_class");
   switch (kind) {

@@ -1,10 +1,10 @@
 import { describe, expect, test } from "vitest";
 import { factsOf } from "../../../sources/entity_match/testing/facts.ts";
 import {
-  _ents,
-  _groupOf,
   type Choice,
+  entityChoices,
   groupedChoices,
+  groupOf,
   listedChoices,
   type PickerBoard,
   queryOf,
@@ -16,7 +16,7 @@ function board(rows: Parameters<typeof factsOf>[0]): PickerBoard {
   const ha = factsOf(rows);
   return {
     ha,
-    _nm: (id) => {
+    nameOf: (id) => {
       const n = ha.attrs(id).friendly_name;
       return typeof n === "string" ? n : id;
     },
@@ -95,11 +95,17 @@ describe("groups", () => {
     ["grp:Netflix", "media"],
     ["__home", "power"],
     ["__om", "sensors"],
-  ])("%s is in %s", (id, group) => expect(_groupOf(s, id)).toBe(group));
+  ])("%s is in %s", (id, group) => expect(groupOf(s, id)).toBe(group));
 
   test("groups in their order, each with only its listed choices, empty ones left out", () => {
-    const listed = _ents(s, ["valve.water", "media_player.tv", "light.desk", "grp:Films", "remote.tv"]);
-    const groups = groupedChoices(listed, (id) => _groupOf(s, id));
+    const listed = entityChoices(s, [
+      "valve.water",
+      "media_player.tv",
+      "light.desk",
+      "grp:Films",
+      "remote.tv",
+    ]);
+    const groups = groupedChoices(listed, (id) => groupOf(s, id));
     expect(groups.map((g) => [g.group, g.choices.map((x) => x.id)])).toEqual([
       ["lights", ["light.desk"]],
       ["media", ["media_player.tv", "grp:Films", "remote.tv"]],
@@ -113,7 +119,7 @@ describe("groups", () => {
   });
 
   test("choices carry the friendly name, else the id, and the domain's off icon", () => {
-    expect(_ents(s, ["light.desk", "switch.plug"])).toEqual([
+    expect(entityChoices(s, ["light.desk", "switch.plug"])).toEqual([
       { id: "light.desk", name: "Desk", icon: { name: "lightbulb_outline" } },
       { id: "switch.plug", name: "switch.plug", icon: { name: "power" } },
     ]);

@@ -8,7 +8,7 @@ import { deviceGroup } from "../../../model/devices/index.ts";
 import type { EntityFacts } from "../../../sources/entity_match/index.ts";
 import { haKindOf } from "../../../sources/ha_client/entity_kind.ts";
 import { knownGroups } from "../../../sources/pages/entity_list/entity_list.ts";
-import { _icon, type TileIcon } from "../../model/icons.ts";
+import { domainIcon, type TileIcon } from "../../model/icons.ts";
 
 /** One choice of the picker: an entity id or a pseudo id ("grp:…", "__home", "__om"), a name, an icon. */
 export interface Choice {
@@ -18,19 +18,19 @@ export interface Choice {
   readonly icon: string | TileIcon;
 }
 
-/** What the group picker reads of the open board (`_ButtonsPageState` is one). */
+/** What the group picker reads of the open board (`BoardState` is one). */
 export interface PickerBoard {
   readonly ha: EntityFacts;
   /** The friendly name of an entity, else its id. */
-  _nm(id: string): string;
+  nameOf(id: string): string;
 }
 
 /** The order of the groups; a group not in it follows in order of first appearance. */
 export const GROUP_ORDER: readonly string[] = knownGroups;
 
-/** `_ents`: the choices of entity ids, in order: friendly name (else the id) and the domain's off icon. */
-export function _ents(s: PickerBoard, ids: readonly string[]): Choice[] {
-  return ids.map((id) => ({ id, name: s._nm(id), icon: _icon(id, false) }));
+/** The choices of entity ids, in order: friendly name (else the id) and the domain's off icon. */
+export function entityChoices(s: PickerBoard, ids: readonly string[]): Choice[] {
+  return ids.map((id) => ({ id, name: s.nameOf(id), icon: domainIcon(id, false) }));
 }
 
 /** The id a picker row shows under its name: an entity's, none for the pseudo ids ("__om", "grp:…"). */
@@ -38,12 +38,12 @@ export function shownId(id: string): string {
   return id.startsWith("__") || id.startsWith("grp:") ? "" : id;
 }
 
-/** `_groupOf`: the device group of a choice id; remote command groups are media, the pseudo sources fixed. */
-export function _groupOf(s: PickerBoard, id: string): string {
+/** The device group of a choice id; remote command groups are media, the pseudo sources fixed. */
+export function groupOf(s: PickerBoard, id: string): string {
   if (id.startsWith("grp:")) return "media";
   if (id === "__home") return "power";
   if (id === "__om") return "sensors";
-  const kind = haKindOf(id, s.ha.attrs(id), s._nm(id));
+  const kind = haKindOf(id, s.ha.attrs(id), s.nameOf(id));
   return kind === null ? "sensors" : deviceGroup(kind);
 }
 

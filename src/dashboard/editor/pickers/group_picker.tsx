@@ -20,10 +20,10 @@ import { cssColor } from "../../../ui/theme/css_color.ts";
 import { VirtualList } from "../../../ui/virtual_list/virtual_list.tsx";
 import { TileIconView } from "../../tiles/tile_icon.tsx";
 import {
-  _ents,
-  _groupOf,
   type Choice,
+  entityChoices,
   groupedChoices,
+  groupOf,
   listedChoices,
   type PickerBoard,
   queryOf,
@@ -114,7 +114,7 @@ function PickSomeDialog({ s, title, candidates, recommended, initial, groups, on
     const listed = listedChoices(candidates, recommended, selection, query);
     const out: Item[] = none !== null && query === "" ? [{ kind: "none" }] : [];
     if (!groups) return [...out, ...listed.map((choice): Item => ({ kind: "row", choice }))];
-    for (const g of groupedChoices(listed, (id) => _groupOf(s, id))) {
+    for (const g of groupedChoices(listed, (id) => groupOf(s, id))) {
       out.push({ kind: "head", group: g.group, count: g.choices.length });
       for (const choice of g.choices) out.push({ kind: "row", choice });
     }
@@ -260,10 +260,10 @@ function PickSomeDialog({ s, title, candidates, recommended, initial, groups, on
 }
 
 /**
- * `_pickSome`: null when cancelled or dismissed; with `one`, [id] of the tapped choice or [""] for the none
+ * Null when cancelled or dismissed; with `one`, [id] of the tapped choice or [""] for the none
  * row; otherwise the selection on OK (the initial order, later ticks appended), possibly empty.
  */
-export async function _pickSome(
+export async function pickSome(
   navigator: Navigator,
   s: GroupPickerBoard,
   title: string,
@@ -289,15 +289,15 @@ export async function _pickSome(
   return answer ?? null;
 }
 
-/** `_pickEnt`: one entity of the ids, grouped, all recommended; "" for the none row, null when cancelled. */
-export async function _pickEnt(
+/** One entity of the ids, grouped, all recommended; "" for the none row, null when cancelled. */
+export async function pickEntity(
   navigator: Navigator,
   s: GroupPickerBoard,
   title: string,
   ids: readonly string[],
   { none = null }: { none?: string | null } = {},
 ): Promise<string | null> {
-  const answer = await _pickSome(navigator, s, title, _ents(s, ids), new Set(ids), [], {
+  const answer = await pickSome(navigator, s, title, entityChoices(s, ids), new Set(ids), [], {
     groups: true,
     one: true,
     none,
@@ -305,13 +305,13 @@ export async function _pickEnt(
   return answer?.[0] ?? null;
 }
 
-/** `_pickMany`: several entities of the ids, grouped, all recommended; the selection, or null when cancelled. */
-export function _pickMany(
+/** Several entities of the ids, grouped, all recommended; the selection, or null when cancelled. */
+export function pickMany(
   navigator: Navigator,
   s: GroupPickerBoard,
   title: string,
   ids: readonly string[],
   selection: readonly string[],
 ): Promise<string[] | null> {
-  return _pickSome(navigator, s, title, _ents(s, ids), new Set(ids), selection, { groups: true });
+  return pickSome(navigator, s, title, entityChoices(s, ids), new Set(ids), selection, { groups: true });
 }

@@ -1,7 +1,7 @@
 /**
- * The tile editor's icon and colour questions. `_pickIcon` shows the default icon and every icon of the
+ * The tile editor's icon and colour questions. `pickIcon` shows the default icon and every icon of the
  * board's two icon tables and answers the key of the one tapped ("" for the default, null when dismissed);
- * `_pickColor` asks through the colour strip and answers an ARGB colour, -1 for no colour, null when cancelled.
+ * `pickColor` asks through the colour strip and answers an ARGB colour, -1 for no colour, null when cancelled.
  */
 
 import type { Translator } from "../../../core/translator.ts";
@@ -72,10 +72,10 @@ function IconDialog({ tr, fallback }: { tr: Translator; fallback: TileIcon }) {
 }
 
 /**
- * `_pickIcon`: a named or "dc:" key when an icon is tapped, "" for the default icon (the caller then removes
+ * A named or "dc:" key when an icon is tapped, "" for the default icon (the caller then removes
  * its stored "ic"), null when the dialog is dismissed (nothing changes).
  */
-export async function _pickIcon(
+export async function pickIcon(
   navigator: Navigator,
   tr: Translator,
   fallback: TileIcon,
@@ -87,14 +87,14 @@ export async function _pickIcon(
   return key ?? null;
 }
 
-/** The answer of `_pickColor` that means no colour; callers then remove the stored colour. */
+/** The answer of `pickColor` that means no colour; callers then remove the stored colour. */
 export const NO_COLOR = -1;
 
 /**
- * `_pickColor`: the strip with the choice of no colour; null when it was cancelled, `NO_COLOR` when no
+ * The strip with the choice of no colour; null when it was cancelled, `NO_COLOR` when no
  * colour was chosen, else the ARGB colour (opaque white is a colour like any other).
  */
-export async function _pickColor(
+export async function pickColor(
   navigator: Navigator,
   title: string,
   current: number | null,

@@ -4,11 +4,11 @@ import { tableTranslator } from "../../../core/translator.ts";
 import { FakeFrames } from "../../../ui/frame/fake_frames.ts";
 import { Navigator } from "../../../ui/navigator/navigator.ts";
 import { PageRoute } from "../../../ui/navigator/routes.ts";
-import { _iconOf } from "../../model/icons.ts";
-import { _Tile } from "../../model/tile.ts";
+import { iconOf } from "../../model/icons.ts";
+import { Tile } from "../../model/tile.ts";
 import { iconChoices } from "./icon_choices.ts";
-import { _pickColor, _pickIcon, NO_COLOR } from "./icon_picker.tsx";
-import { _rename, type RenameBoard } from "./rename_tile.ts";
+import { NO_COLOR, pickColor, pickIcon } from "./icon_picker.tsx";
+import { type RenameBoard, rename } from "./rename_tile.ts";
 
 const tr = tableTranslator("en", new Map());
 
@@ -35,7 +35,7 @@ describe("the icon choices", () => {
     expect(all[31]?.key).toBe("home");
     expect(all[32 + 2]).toEqual({ key: "dc:lights:2", icon: { mdi: 0xf1051 } });
     expect(all.at(-1)?.key).toBe("dc:security:8");
-    for (const c of all) expect(_iconOf(c.key)).toEqual(c.icon);
+    for (const c of all) expect(iconOf(c.key)).toEqual(c.icon);
   });
 
   test.each([
@@ -43,7 +43,7 @@ describe("the icon choices", () => {
     ["the default icon", "", ""],
     ["nothing (tapped outside)", undefined, null],
   ])("the icon dialog answers %s", async (_what, popped, answer) => {
-    expect(await answered((nav) => _pickIcon(nav, tr, { name: "touch_app" }), popped)).toBe(answer);
+    expect(await answered((nav) => pickIcon(nav, tr, { name: "touch_app" }), popped)).toBe(answer);
   });
 });
 
@@ -53,7 +53,7 @@ describe("the colour answer", () => {
     ["kept white", 0xffffffff, true, 0xffffffff],
     ["closed without a colour", null, true, NO_COLOR],
   ])("%s", async (_what, current, kept, answer) => {
-    expect(await answered((nav) => _pickColor(nav, "Colour", current), kept)).toBe(answer);
+    expect(await answered((nav) => pickColor(nav, "Colour", current), kept)).toBe(answer);
   });
 });
 
@@ -68,7 +68,7 @@ describe("renaming a tile", () => {
         change();
         builds++;
       },
-      _save: () => {
+      save: () => {
         saves++;
       },
       saves: () => saves,
@@ -84,8 +84,8 @@ describe("renaming a tile", () => {
     ["an answer after the board left", ["Hall"], false, "Old"],
   ])("%s", async (_what, texts, mounted, name) => {
     const s = board(mounted);
-    const tile = new _Tile("btn", "light.a", "Old", { o: new Map([["tt", "Title"]]) });
-    await answered((nav) => _rename(nav, s, tile), texts);
+    const tile = new Tile("btn", "light.a", "Old", { o: new Map([["tt", "Title"]]) });
+    await answered((nav) => rename(nav, s, tile), texts);
     expect(tile.n).toBe(name);
     expect(tile.o.get("tt")).toBe("Title");
     expect(s.saves()).toBe(name === "Old" ? 0 : 1);

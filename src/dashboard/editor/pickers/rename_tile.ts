@@ -1,5 +1,5 @@
 /**
- * `_rename`: asks for a tile's new name. A confirmed name is trimmed; an empty one, or an answer that comes
+ * Asks for a tile's new name. A confirmed name is trimmed; an empty one, or an answer that comes
  * after the board left the screen, changes nothing. A title the settings sheet stored in the options is
  * shown in place of the name and is left alone here.
  */
@@ -7,17 +7,17 @@
 import type { Translator } from "../../../core/translator.ts";
 import { showFieldsDialog } from "../../../ui/fields/index.ts";
 import type { Navigator } from "../../../ui/navigator/navigator.ts";
-import type { _Tile } from "../../model/tile.ts";
+import type { Tile } from "../../model/tile.ts";
 
 /** What renaming needs of the open board. */
 export interface RenameBoard {
   readonly tr: Translator;
   readonly mounted: boolean;
   setState(change: () => void): void;
-  _save(): void;
+  save(): void;
 }
 
-export async function _rename(navigator: Navigator, s: RenameBoard, tile: _Tile): Promise<void> {
+export async function rename(navigator: Navigator, s: RenameBoard, tile: Tile): Promise<void> {
   const texts = await showFieldsDialog(navigator, {
     title: s.tr.t("rename"),
     icon: "edit",
@@ -30,5 +30,5 @@ export async function _rename(navigator: Navigator, s: RenameBoard, tile: _Tile)
   s.setState(() => {
     tile.n = name;
   });
-  s._save();
+  s.save();
 }

@@ -51,7 +51,7 @@ export function sensorLists(live: EntityFacts, panelType: string | null): Sensor
   return { all, suggested: suggestSensors(live, panelType), groups };
 }
 
-/** `_name`: the friendly name, else the object part of the id (after its last "."). */
+/** The friendly name, else the object part of the id (after its last "."). */
 export function sensorName(live: EntityFacts, id: string): string {
   const name = live.attrs(id).friendly_name;
   return name === undefined || name === null

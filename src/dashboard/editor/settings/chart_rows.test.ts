@@ -10,7 +10,7 @@ function chart(o: Record<string, unknown> = {}) {
       live.set(id, "5", { ...W, friendly_name: id.slice(7) });
   });
   let fetched = 0;
-  f.s._fetch = async () => {
+  f.s.fetch = async () => {
     fetched++;
   };
   return { ...f, fetched: () => fetched, ser: () => f.tile.o.get("ser") as Record<string, unknown>[] };

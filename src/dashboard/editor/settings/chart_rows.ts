@@ -4,11 +4,11 @@
  */
 
 import { parseDecimal } from "../../../core/numbers.ts";
-import { _num } from "../../model/state_texts.ts";
-import { _fs } from "../../page/buttons_page_state.ts";
-import { _fits } from "../matching/tile_fit.ts";
+import { numberOf } from "../../model/state_texts.ts";
+import { minFontSize } from "../../page/buttons_page_state.ts";
+import { tileFits } from "../matching/tile_fit.ts";
 import { paletteAt } from "./chart_series.ts";
-import { _pickEnt } from "./picker_port.ts";
+import { pickEntity } from "./picker_port.ts";
 import { choiceRow, type SheetCtx, type SheetRow, shorterSide } from "./sheet_ctx.ts";
 
 type Series = Record<string, unknown>;
@@ -36,7 +36,7 @@ const SWITCHES: readonly (readonly [string, string, string])[] = [
   ["sm", "achSmooth", "gesture"],
 ];
 
-/** `_ser`: a new list of the map entries of "ser". */
+/** A new list of the map entries of "ser". */
 export function seriesOf(c: SheetCtx): Series[] {
   const v = c.tile.o.get("ser");
   return Array.isArray(v)
@@ -52,10 +52,10 @@ function storeSeries(c: SheetCtx, list: Series[]): void {
   const first = list[0]?.e;
   if (first !== undefined) c.tile.e = String(first);
   c.changed();
-  void c.s._fetch(c.tile);
+  void c.s.fetch(c.tile);
 }
 
-const fitsChart = (c: SheetCtx) => (id: string) => _fits(c.s.ha, "ach", id);
+const fitsChart = (c: SheetCtx) => (id: string) => tileFits(c.s.ha, "ach", id);
 
 /** The series menu of the series at `i`. */
 async function seriesMenu(c: SheetCtx, i: number): Promise<void> {
@@ -64,7 +64,7 @@ async function seriesMenu(c: SheetCtx, i: number): Promise<void> {
   const ser = list[i];
   if (ser === undefined) return;
   const e = String(ser.e ?? "");
-  const what = await kit.pick(s, s._nm(e), [
+  const what = await kit.pick(s, s.nameOf(e), [
     { code: "e", label: t("achSensor"), icon: "sensors" },
     { code: "n", label: t("achLabel"), icon: "label_outline" },
     { code: "c", label: t("color"), icon: "palette_outlined" },
@@ -75,7 +75,7 @@ async function seriesMenu(c: SheetCtx, i: number): Promise<void> {
   if (what === null || !s.mounted) return;
   switch (what) {
     case "e": {
-      const id = await _pickEnt(kit, s, t("achSensor"), c.of(fitsChart(c)));
+      const id = await pickEntity(kit, s, t("achSensor"), c.of(fitsChart(c)));
       if (id === null || id === "") return;
       ser.e = id;
       break;
@@ -142,7 +142,7 @@ export function chartRows(c: SheetCtx): SheetRow[] {
       id: `series-${i}`,
       title: typeof ser.n === "string" ? ser.n : "",
       dot: color,
-      subtitle: s._nm(String(ser.e ?? "")),
+      subtitle: s.nameOf(String(ser.e ?? "")),
       trailingIcon: "chevron_right",
       onTap: () => seriesMenu(c, i),
     });
@@ -152,10 +152,10 @@ export function chartRows(c: SheetCtx): SheetRow[] {
     title: t("achAdd"),
     icon: "add",
     async onTap() {
-      const id = await _pickEnt(kit, s, t("achSensor"), c.of(fitsChart(c)));
+      const id = await pickEntity(kit, s, t("achSensor"), c.of(fitsChart(c)));
       if (id === null || id === "") return;
       const list = seriesOf(c);
-      list.push({ e: id, n: s._nm(id), c: paletteAt(list.length) });
+      list.push({ e: id, n: s.nameOf(id), c: paletteAt(list.length) });
       storeSeries(c, list);
     },
   });
@@ -174,12 +174,12 @@ export function chartRows(c: SheetCtx): SheetRow[] {
         if (got === "") tile.o.delete(key);
         else tile.o.set(key, key === "grp" ? Number(got) : got);
         c.changed();
-        void s._fetch(tile);
+        void s.fetch(tile);
       },
     });
   }
   const bound = (key: string) => {
-    const v = _num(tile.o.get(key));
+    const v = numberOf(tile.o.get(key));
     return v === null ? "" : String(v);
   };
   rows.push({
@@ -233,7 +233,7 @@ export function chartRows(c: SheetCtx): SheetRow[] {
 export function chartTextRows(c: SheetCtx): SheetRow[] {
   const side = shorterSide(c);
   return [
-    c.sizeRow(c.t("achLegend"), "lsz", "cn", _fs(0.065 * side), "lf"),
-    c.sizeRow(c.t("achAxisText"), "asz", "cv", _fs(0.055 * side), "af"),
+    c.sizeRow(c.t("achLegend"), "lsz", "cn", minFontSize(0.065 * side), "lf"),
+    c.sizeRow(c.t("achAxisText"), "asz", "cv", minFontSize(0.055 * side), "af"),
   ];
 }

@@ -5,14 +5,14 @@
  */
 
 import { attrText, domainOf } from "../../../sources/entity_match/index.ts";
-import { _omNowFetch } from "../../feeds/tile_feeds.ts";
-import { _icon } from "../../model/icons.ts";
-import type { _Tile } from "../../model/tile.ts";
-import type { _ButtonsPageState } from "../../page/buttons_page_state.ts";
-import { _itemIcon, _itemName } from "../vocabulary/tile_vocabulary.ts";
+import { fetchCurrentWeather } from "../../feeds/tile_feeds.ts";
+import { domainIcon } from "../../model/icons.ts";
+import type { Tile } from "../../model/tile.ts";
+import type { BoardState } from "../../page/buttons_page_state.ts";
+import { itemIcon, itemName } from "../vocabulary/tile_vocabulary.ts";
 import type { EditorChoice, EditorKit } from "./editor_kit.ts";
-import { _near } from "./near.ts";
-import { _ents, byName } from "./picker_port.ts";
+import { nearbyIds } from "./near.ts";
+import { byName, entityChoices } from "./picker_port.ts";
 
 export type Item = Record<string, unknown>;
 
@@ -41,8 +41,8 @@ export class ContentList {
   items: Item[];
 
   constructor(
-    readonly s: _ButtonsPageState,
-    readonly tile: _Tile,
+    readonly s: BoardState,
+    readonly tile: Tile,
     readonly chips: boolean,
     /** Draws the sheet again. */
     readonly rebuild: () => void,
@@ -59,7 +59,7 @@ export class ContentList {
     this.tile.o.set(this.key, [...this.items]);
     this.rebuild();
     this.s.setState();
-    this.s._save();
+    this.s.save();
   }
 
   remove(index: number): void {
@@ -92,7 +92,7 @@ export class ContentList {
     const type = await kit.pick(
       s,
       t("add"),
-      types.map((ty) => ({ code: ty, label: _itemName(s, ty), icon: _itemIcon(ty) })),
+      types.map((ty) => ({ code: ty, label: itemName(s, ty), icon: itemIcon(ty) })),
     );
     if (type === null || !s.mounted) return;
     const item = await this.ask(kit, type);
@@ -134,7 +134,7 @@ export class ContentList {
   private async place(kit: EditorKit): Promise<string | null> {
     const place = await kit.omPlace(this.s);
     if (place === null) return null;
-    void _omNowFetch(this.s, place[0]);
+    void fetchCurrentWeather(this.s, place[0]);
     return place[0];
   }
 
@@ -150,8 +150,8 @@ export class ContentList {
         const prefix = type === "wx" ? "weather." : type === "alarm" ? "alarm_control_panel." : "";
         const id = await this.one(
           kit,
-          _itemName(s, type),
-          _ents(
+          itemName(s, type),
+          entityChoices(
             s,
             this.candidates((x) => x.startsWith(prefix)),
           ),
@@ -165,18 +165,18 @@ export class ContentList {
         const ids = this.candidates((x) => SWITCHABLE.has(domainOf(x)));
         let recommended: Set<string> | undefined;
         if (type === "btn") {
-          const near = _near(s, tile.e);
+          const near = nearbyIds(s, tile.e);
           const close = new Set(ids.filter((x) => near.has(x)));
           recommended = close.size > 0 ? close : new Set(ids);
         }
-        const id = await this.one(kit, t("tlDevice"), _ents(s, ids), recommended);
+        const id = await this.one(kit, t("tlDevice"), entityChoices(s, ids), recommended);
         if (id === null) return null;
         item.e = id;
-        const typed = await this.text(kit, type === "btn" ? s._nm(id) : "");
+        const typed = await this.text(kit, type === "btn" ? s.nameOf(id) : "");
         if (typed === undefined) return null;
         if (typed !== null && typed !== "") item.x = typed;
         if (type === "btn") {
-          const icon = await kit.pickIcon(s, _icon(id, false));
+          const icon = await kit.pickIcon(s, domainIcon(id, false));
           if (icon !== null && icon !== "") item.ic = icon;
         }
         return item;
@@ -191,7 +191,7 @@ export class ContentList {
         );
         const id = await this.one(kit, t("tlTemp"), [
           { id: "__om", name: "Open-Meteo", icon: "public" },
-          ..._ents(s, ids),
+          ...entityChoices(s, ids),
         ]);
         if (id === null) return null;
         if (id === "__om") {
@@ -202,7 +202,7 @@ export class ContentList {
         return item;
       }
       case "sun": {
-        const how = await kit.pick(s, _itemName(s, "sun"), [
+        const how = await kit.pick(s, itemName(s, "sun"), [
           ...(s.ha.states.has("sun.sun")
             ? [{ code: "ha", label: "Home Assistant", icon: `mdi:${HA_GLYPH.toString(16)}` }]
             : []),

@@ -13,9 +13,9 @@ import { PhoneTheme } from "../../../ui/look/index.ts";
 import { useRoute } from "../../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../../ui/navigator/navigator.ts";
 import { showSheet } from "../../../ui/navigator/show.ts";
-import { type _Tile, textOf } from "../../model/tile.ts";
-import type { _ButtonsPageState } from "../../page/buttons_page_state.ts";
-import { _itemIcon, _itemName } from "../vocabulary/tile_vocabulary.ts";
+import { type Tile, textOf } from "../../model/tile.ts";
+import type { BoardState } from "../../page/buttons_page_state.ts";
+import { itemIcon, itemName } from "../vocabulary/tile_vocabulary.ts";
 import { ContentList } from "./content_rules.ts";
 import type { EditorKit } from "./editor_kit.ts";
 import { editorSheetBg } from "./settings_sheet.tsx";
@@ -27,8 +27,8 @@ function ContentSheet({
   chips,
   kit,
 }: {
-  s: _ButtonsPageState;
-  tile: _Tile;
+  s: BoardState;
+  tile: Tile;
   chips: boolean;
   kit: EditorKit;
 }) {
@@ -53,8 +53,8 @@ function ContentSheet({
               <SheetRowView
                 row={{
                   id: `item-${i}`,
-                  title: typeof item.x === "string" ? item.x : _itemName(s, type),
-                  icon: _itemIcon(type),
+                  title: typeof item.x === "string" ? item.x : itemName(s, type),
+                  icon: itemIcon(type),
                   ...(e !== null ? { subtitle: name === undefined || name === null ? e : textOf(name) } : {}),
                   ...(color !== null ? { iconColor: color } : {}),
                   action: { icon: "close", tooltip: t("delete"), run: () => list.remove(i) },
@@ -97,8 +97,8 @@ function ContentSheet({
 
 export async function showContentSheet(
   navigator: Navigator,
-  s: _ButtonsPageState,
-  tile: _Tile,
+  s: BoardState,
+  tile: Tile,
   chips: boolean,
   kit: EditorKit,
 ): Promise<void> {

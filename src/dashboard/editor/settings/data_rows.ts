@@ -6,10 +6,10 @@
 
 import { parseDecimal } from "../../../core/numbers.ts";
 import { attrText, domainOf } from "../../../sources/entity_match/index.ts";
-import { _num } from "../../model/state_texts.ts";
-import { _lb } from "../../tiles/chart_rules.ts";
+import { numberOf } from "../../model/state_texts.ts";
+import { partLabel } from "../../tiles/chart_rules.ts";
 import { keyIcon } from "../../tiles/tv_rules.ts";
-import { _fits } from "../matching/tile_fit.ts";
+import { tileFits } from "../matching/tile_fit.ts";
 import {
   cmdGroups,
   DEFAULT_KEYS,
@@ -18,8 +18,8 @@ import {
   REMOTE_KEYS,
   type TvCommand,
 } from "../matching/tv_keys.ts";
-import { _itemIcon, _itemName, _labels } from "../vocabulary/tile_vocabulary.ts";
-import { _pickEnt } from "./picker_port.ts";
+import { itemIcon, itemName, tileLabels } from "../vocabulary/tile_vocabulary.ts";
+import { pickEntity } from "./picker_port.ts";
 import { choiceRow, type SheetCtx, type SheetRow, type Test } from "./sheet_ctx.ts";
 
 const PARTS: readonly (readonly [string, string, string])[] = [
@@ -76,14 +76,14 @@ function energyRows(c: SheetCtx): SheetRow[] {
     const sensor = feMap[part];
     return {
       ...row,
-      subtitle: typeof sensor === "string" ? s._nm(sensor) : t("tlFromEnergy"),
+      subtitle: typeof sensor === "string" ? s.nameOf(sensor) : t("tlFromEnergy"),
       trailingIcon: "swap_horiz",
       async onTap() {
-        const got = await _pickEnt(
+        const got = await pickEntity(
           kit,
           s,
           t(label),
-          c.of((id) => _fits(s.ha, "pw", id)),
+          c.of((id) => tileFits(s.ha, "pw", id)),
           t("tlFromEnergy"),
         );
         if (got === null) return;
@@ -118,9 +118,9 @@ function buttonRows(c: SheetCtx): SheetRow[] {
       id: "tmp",
       title: t("tlTemp"),
       icon: "thermostat",
-      subtitle: tmp !== "" ? s._nm(tmp) : t("tlNone"),
+      subtitle: tmp !== "" ? s.nameOf(tmp) : t("tlNone"),
       async onTap() {
-        const got = await _pickEnt(kit, s, t("tlTemp"), c.of(isTemperature(c)), t("tlNone"));
+        const got = await pickEntity(kit, s, t("tlTemp"), c.of(isTemperature(c)), t("tlNone"));
         if (got === null) return;
         if (got === "") tile.o.delete("tmp");
         else tile.o.set("tmp", got);
@@ -158,14 +158,14 @@ export function dataRowsBeforeChart(c: SheetCtx): SheetRow[] {
   if (k === "list") {
     rows.push(
       countRow(c, "ents", "tlEnts", "list", "ents", () =>
-        c.many("ents", t("tlEnts"), (id) => _fits(s.ha, "list", id)),
+        c.many("ents", t("tlEnts"), (id) => tileFits(s.ha, "list", id)),
       ),
     );
   }
   if (k === "hbar" || k === "bar") {
     rows.push(
       countRow(c, "vals", "tlValues", k === "hbar" ? "bar_chart" : "format_list_numbered", "vals", () =>
-        c.many("vals", t("tlValues"), (id) => _fits(s.ha, k, id)),
+        c.many("vals", t("tlValues"), (id) => tileFits(s.ha, k, id)),
       ),
     );
   }
@@ -189,19 +189,19 @@ export function dataRowsBeforeChart(c: SheetCtx): SheetRow[] {
 
 function labelsRow(c: SheetCtx): SheetRow | null {
   const { s, tile, t, kit } = c;
-  const labels = _labels(s, tile);
+  const labels = tileLabels(s, tile);
   if (labels.length === 0) return null;
   return {
     id: "labels",
     title: t("tlLabels"),
     icon: "label_outline",
-    subtitle: labels.map(([key, def]) => _lb(tile, key, def)).join(", "),
+    subtitle: labels.map(([key, def]) => partLabel(tile, key, def)).join(", "),
     async onTap() {
       const got = await kit.fields(
         s,
         t("tlLabels"),
         "label_outline",
-        labels.map(([key, def]) => ({ label: def, initial: _lb(tile, key, def) })),
+        labels.map(([key, def]) => ({ label: def, initial: partLabel(tile, key, def) })),
       );
       if (got === null) return;
       const lb: Record<string, string> = {};
@@ -221,8 +221,8 @@ const NO_TEXT = new Set(["button", "input_button", "switch", "input_boolean", "s
 function scaleRow(c: SheetCtx): SheetRow {
   const { s, tile, t, kit } = c;
   const title = `${t("tlMin")} / ${t("tlMax")}`;
-  const min = _num(tile.o.get("min")) ?? 0;
-  const max = _num(tile.o.get("max")) ?? 100;
+  const min = numberOf(tile.o.get("min")) ?? 0;
+  const max = numberOf(tile.o.get("max")) ?? 100;
   return {
     id: "scale",
     title,
@@ -337,9 +337,9 @@ function chipRows(c: SheetCtx): SheetRow[] {
     const e = typeof m.e === "string" ? m.e : "";
     rows.push({
       id: `chip-${index}`,
-      title: typeof m.x === "string" && m.x !== "" ? m.x : _itemName(s, type),
-      icon: _itemIcon(type),
-      ...(e !== "" ? { subtitle: s._nm(e) } : {}),
+      title: typeof m.x === "string" && m.x !== "" ? m.x : itemName(s, type),
+      icon: itemIcon(type),
+      ...(e !== "" ? { subtitle: s.nameOf(e) } : {}),
       action: {
         icon: "close",
         tooltip: t("delete"),
@@ -378,9 +378,9 @@ export function dataRowsAfterChart(c: SheetCtx): SheetRow[] {
       id: "pe",
       title: t("tlEntText"),
       icon: "short_text",
-      subtitle: pe !== "" ? s._nm(pe) : t("tlNone"),
+      subtitle: pe !== "" ? s.nameOf(pe) : t("tlNone"),
       async onTap() {
-        const got = await _pickEnt(
+        const got = await pickEntity(
           kit,
           s,
           t("tlEntText"),
@@ -421,7 +421,7 @@ export function dataRowsAfterChart(c: SheetCtx): SheetRow[] {
         if (got === null) return;
         tile.o.set("hrs", Number(got));
         c.changed();
-        void s._fetch(tile);
+        void s.fetch(tile);
       },
     });
   }

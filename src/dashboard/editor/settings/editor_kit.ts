@@ -5,8 +5,8 @@
  */
 
 import type { TileIcon } from "../../model/icons.ts";
-import type { _Tile } from "../../model/tile.ts";
-import type { _ButtonsPageState } from "../../page/buttons_page_state.ts";
+import type { Tile } from "../../model/tile.ts";
+import type { BoardState } from "../../page/buttons_page_state.ts";
 import type { TvCommand } from "../matching/tv_keys.ts";
 import type { Choice } from "../pickers/entity_choices.ts";
 
@@ -40,52 +40,47 @@ export type AfterSheet = () => Promise<void> | void;
 
 export interface EditorKit {
   /** `_pick`: the chosen code, or null. */
-  pick(s: _ButtonsPageState, title: string, items: readonly PickChoice[]): Promise<string | null>;
-  info(s: _ButtonsPageState, title: string, text: string): Promise<void>;
-  /** `_pickSome`: null when cancelled; single mode gives one id ("" for the none row). */
+  pick(s: BoardState, title: string, items: readonly PickChoice[]): Promise<string | null>;
+  info(s: BoardState, title: string, text: string): Promise<void>;
+  /** Null when cancelled; single mode gives one id ("" for the none row). */
   pickSome(
-    s: _ButtonsPageState,
+    s: BoardState,
     title: string,
     choices: readonly EditorChoice[],
     recommended: ReadonlySet<string>,
     selection: readonly string[],
     options?: PickSomeOptions,
   ): Promise<string[] | null>;
-  /** `_pickIcon`: an icon key, "" for the default icon, null when dismissed. */
-  pickIcon(s: _ButtonsPageState, fallback: TileIcon): Promise<string | null>;
-  /** `_pickColor`: a colour, -1 for no colour, null when cancelled. */
-  pickColor(s: _ButtonsPageState, title: string, current: number | null): Promise<number | null>;
-  /** `_rename`: the tile's name through a dialog; saves when changed. */
-  rename(s: _ButtonsPageState, tile: _Tile): Promise<void>;
+  /** An icon key, "" for the default icon, null when dismissed. */
+  pickIcon(s: BoardState, fallback: TileIcon): Promise<string | null>;
+  /** A colour, -1 for no colour, null when cancelled. */
+  pickColor(s: BoardState, title: string, current: number | null): Promise<number | null>;
+  /** The tile's name through a dialog; saves when changed. */
+  rename(s: BoardState, tile: Tile): Promise<void>;
   /** `_chooseCmds`: the commands of a group ticked by the user, or null. */
   chooseCmds(
-    s: _ButtonsPageState,
+    s: BoardState,
     group: string,
     ids: readonly string[],
     current: readonly TvCommand[] | null,
   ): Promise<TvCommand[] | null>;
   /** The fields dialog: the texts in field order, or null when cancelled. */
-  fields(
-    s: _ButtonsPageState,
-    title: string,
-    icon: string,
-    fields: readonly FieldAsk[],
-  ): Promise<string[] | null>;
+  fields(s: BoardState, title: string, icon: string, fields: readonly FieldAsk[]): Promise<string[] | null>;
   /** A yes/no question that is not dangerous; true only for the confirm button. */
-  confirm(s: _ButtonsPageState, icon: string, title: string, message: string, ok: string): Promise<boolean>;
+  confirm(s: BoardState, icon: string, title: string, message: string, ok: string): Promise<boolean>;
   /** `_omPlace`: a weather place as (id, name), or null. */
-  omPlace(s: _ButtonsPageState): Promise<readonly [string, string] | null>;
+  omPlace(s: BoardState): Promise<readonly [string, string] | null>;
   /** A picture picked by the user, copied into the app's pictures, as its stored name; null when none. */
-  pickPhoto(s: _ButtonsPageState): Promise<string | null>;
+  pickPhoto(s: BoardState): Promise<string | null>;
   /** The font sheet: "" for the default, a font key, or null when closed without a choice. */
-  font(s: _ButtonsPageState, current: unknown): Promise<string | null>;
+  font(s: BoardState, current: unknown): Promise<string | null>;
   /** The add-tile gallery: the chosen kind, or null. */
-  gallery(s: _ButtonsPageState): Promise<string | null>;
+  gallery(s: BoardState): Promise<string | null>;
   /**
    * The settings sheet on screen; completes when it has closed, with the step a row asked for after the
    * sheet has gone (open the popup's tile, wrap into a popup, the scene editor), if any.
    */
-  settingsSheet(s: _ButtonsPageState, tile: _Tile): Promise<AfterSheet | null>;
+  settingsSheet(s: BoardState, tile: Tile): Promise<AfterSheet | null>;
   /** The content editor of a card's items or a chips tile's chips; completes when it has closed. */
-  contentSheet(s: _ButtonsPageState, tile: _Tile, chips: boolean): Promise<void>;
+  contentSheet(s: BoardState, tile: Tile, chips: boolean): Promise<void>;
 }

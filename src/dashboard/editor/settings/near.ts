@@ -1,9 +1,9 @@
-/** `_near`: the entities beside an entity (the same area or the same device), which pickers recommend. */
+/** The entities beside an entity (the same area or the same device), which pickers recommend. */
 
-import type { _ButtonsPageState } from "../../page/buttons_page_state.ts";
+import type { BoardState } from "../../page/buttons_page_state.ts";
 
 /** Every other id of the hub, in its order, that shares the entity's area or device; empty when it has neither. */
-export function _near(s: _ButtonsPageState, entityId: string): Set<string> {
+export function nearbyIds(s: BoardState, entityId: string): Set<string> {
   const out = new Set<string>();
   if (entityId === "") return out;
   const area = s.ha.areaOf(entityId);

@@ -1,23 +1,23 @@
 /**
- * The entity questions of the tile editor's flows over the kit's group picker (`_pickSome`): one entity,
+ * The entity questions of the tile editor's flows over the kit's group picker (`pickSome`): one entity,
  * several entities, and which ids a row offers (`of`), by name.
  */
 
-import type { _ButtonsPageState } from "../../page/buttons_page_state.ts";
-import { _ents } from "../pickers/entity_choices.ts";
+import type { BoardState } from "../../page/buttons_page_state.ts";
+import { entityChoices } from "../pickers/entity_choices.ts";
 import type { EditorKit } from "./editor_kit.ts";
 
-export { _ents };
+export { entityChoices };
 
-/** `_pickEnt`: one entity of the ids, "" for the none row, null when cancelled. */
-export async function _pickEnt(
+/** One entity of the ids, "" for the none row, null when cancelled. */
+export async function pickEntity(
   kit: EditorKit,
-  s: _ButtonsPageState,
+  s: BoardState,
   title: string,
   ids: readonly string[],
   none: string | null = null,
 ): Promise<string | null> {
-  const got = await kit.pickSome(s, title, _ents(s, ids), new Set(ids), [], {
+  const got = await kit.pickSome(s, title, entityChoices(s, ids), new Set(ids), [], {
     groups: true,
     one: true,
     none,
@@ -25,19 +25,19 @@ export async function _pickEnt(
   return got === null || got.length === 0 ? null : (got[0] ?? null);
 }
 
-/** `_pickMany`: several entities of the ids, starting from `selection`; null when cancelled. */
-export function _pickMany(
+/** Several entities of the ids, starting from `selection`; null when cancelled. */
+export function pickMany(
   kit: EditorKit,
-  s: _ButtonsPageState,
+  s: BoardState,
   title: string,
   ids: readonly string[],
   selection: readonly string[],
 ): Promise<string[] | null> {
-  return kit.pickSome(s, title, _ents(s, ids), new Set(ids), selection, { groups: true });
+  return kit.pickSome(s, title, entityChoices(s, ids), new Set(ids), selection, { groups: true });
 }
 
 /** `of`: the hub's ids that pass the test and are not shadowed, by lower-cased friendly name. */
-export function entitiesOf(s: _ButtonsPageState, test: (id: string) => boolean): string[] {
+export function entitiesOf(s: BoardState, test: (id: string) => boolean): string[] {
   return byName(
     s,
     [...s.ha.states.keys()].filter((id) => test(id) && !s.ha.shadowed(id)),
@@ -45,8 +45,8 @@ export function entitiesOf(s: _ButtonsPageState, test: (id: string) => boolean):
 }
 
 /** Ids sorted by their lower-cased `_nm` name, in plain string order (stable for equal names). */
-export function byName(s: _ButtonsPageState, ids: readonly string[]): string[] {
-  const key = new Map(ids.map((id) => [id, s._nm(id).toLowerCase()]));
+export function byName(s: BoardState, ids: readonly string[]): string[] {
+  const key = new Map(ids.map((id) => [id, s.nameOf(id).toLowerCase()]));
   return [...ids].sort((a, b) => {
     const x = key.get(a)!;
     const y = key.get(b)!;

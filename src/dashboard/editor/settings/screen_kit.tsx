@@ -8,15 +8,15 @@
 import { showConfirmDialog } from "../../../ui/confirm_dialog/index.ts";
 import { showFieldsDialog } from "../../../ui/fields/index.ts";
 import type { Navigator } from "../../../ui/navigator/navigator.ts";
-import type { _Tile } from "../../model/tile.ts";
-import type { _ButtonsPageState } from "../../page/buttons_page_state.ts";
+import type { Tile } from "../../model/tile.ts";
+import type { BoardState } from "../../page/buttons_page_state.ts";
 import { keyIcon } from "../../tiles/tv_rules.ts";
 import { showGallery } from "../gallery/gallery_sheet.tsx";
 import { omPlace } from "../matching/place_search.ts";
 import { commandsOf, displayName, guessKey, initialCommands, restOf } from "../matching/tv_keys.ts";
-import { _pickSome } from "../pickers/group_picker.tsx";
-import { _pickColor, _pickIcon } from "../pickers/icon_picker.tsx";
-import { _rename } from "../pickers/rename_tile.ts";
+import { pickSome } from "../pickers/group_picker.tsx";
+import { pickColor, pickIcon } from "../pickers/icon_picker.tsx";
+import { rename } from "../pickers/rename_tile.ts";
 import { showContentSheet } from "./content_sheet.tsx";
 import type { EditorKit } from "./editor_kit.ts";
 import { showFontSheet } from "./font_sheet.tsx";
@@ -48,15 +48,15 @@ const NO_PLACES: PlaceServices = {
 export function screenKit(services: EditorServices): EditorKit {
   const { navigator } = services;
   const places = services.places ?? NO_PLACES;
-  const cancel = (s: _ButtonsPageState) => s.tr.t("cancel");
+  const cancel = (s: BoardState) => s.tr.t("cancel");
   const kit: EditorKit = {
     pick: (s, title, items) => s.host.pick(title, items),
     info: (s, title, text) => s.host.showInfo(title, text),
     pickSome: (s, title, choices, recommended, selection, options = {}) =>
-      _pickSome(navigator, s, title, choices, recommended, selection, options),
-    pickIcon: (s, fallback) => _pickIcon(navigator, s.tr, fallback),
-    pickColor: (_s, title, current) => _pickColor(navigator, title, current),
-    rename: (s, tile) => _rename(navigator, s, tile),
+      pickSome(navigator, s, title, choices, recommended, selection, options),
+    pickIcon: (s, fallback) => pickIcon(navigator, s.tr, fallback),
+    pickColor: (_s, title, current) => pickColor(navigator, title, current),
+    rename: (s, tile) => rename(navigator, s, tile),
     async chooseCmds(s, group, ids, current) {
       const choices = ids.map((id) => {
         const label = restOf(displayName(s.ha, id), group);
@@ -125,7 +125,7 @@ export function screenKit(services: EditorServices): EditorKit {
     pickPhoto: () => (services.pickPhoto ?? (async () => null))(),
     font: (s, current) => showFontSheet(navigator, current, s.tr.t("tlDefault"), editorSheetBg()),
     gallery: (s) => showGallery(navigator, s),
-    settingsSheet: (s, tile: _Tile) => showSettingsSheet(navigator, s, tile, kit),
+    settingsSheet: (s, tile: Tile) => showSettingsSheet(navigator, s, tile, kit),
     contentSheet: (s, tile, chips) => showContentSheet(navigator, s, tile, chips, kit),
   };
   return kit;

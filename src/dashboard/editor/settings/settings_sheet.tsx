@@ -13,8 +13,8 @@ import { lookDark, PhoneTheme } from "../../../ui/look/index.ts";
 import { useRoute } from "../../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../../ui/navigator/navigator.ts";
 import { showSheet } from "../../../ui/navigator/show.ts";
-import type { _Tile } from "../../model/tile.ts";
-import type { _ButtonsPageState } from "../../page/buttons_page_state.ts";
+import type { Tile } from "../../model/tile.ts";
+import type { BoardState } from "../../page/buttons_page_state.ts";
 import type { AfterSheet, EditorKit } from "./editor_kit.ts";
 import { sheetCtx } from "./sheet_ctx.ts";
 import { SheetRowView } from "./sheet_row_view.tsx";
@@ -25,10 +25,10 @@ export function editorSheetBg(): number {
   return lookDark() ? 0xff2a2d33 : 0xffffffff;
 }
 
-function SettingsSheet({ s, tile, kit }: { s: _ButtonsPageState; tile: _Tile; kit: EditorKit }) {
+function SettingsSheet({ s, tile, kit }: { s: BoardState; tile: Tile; kit: EditorKit }) {
   const route = useRoute<AfterSheet>();
   const rebuild = useRebuild();
-  useNotifier(s._rev);
+  useNotifier(s.revision);
   const [tab, setTab] = useState(0);
   const ctx = sheetCtx(s, tile, kit, rebuild, (after) => route.pop(after));
   const tabs = sheetTabs(ctx);
@@ -108,8 +108,8 @@ function SettingsSheet({ s, tile, kit }: { s: _ButtonsPageState; tile: _Tile; ki
 /** Shows the sheet; completes when it closes, with the step a row asked for afterwards. */
 export async function showSettingsSheet(
   navigator: Navigator,
-  s: _ButtonsPageState,
-  tile: _Tile,
+  s: BoardState,
+  tile: Tile,
   kit: EditorKit,
 ): Promise<AfterSheet | null> {
   const after = await showSheet<AfterSheet>(

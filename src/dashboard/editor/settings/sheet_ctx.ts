@@ -6,12 +6,12 @@
 
 import { roundHalfAway } from "../../../core/numbers.ts";
 import type { TileIcon } from "../../model/icons.ts";
-import { _num } from "../../model/state_texts.ts";
-import type { _Tile } from "../../model/tile.ts";
-import type { _ButtonsPageState } from "../../page/buttons_page_state.ts";
+import { numberOf } from "../../model/state_texts.ts";
+import type { Tile } from "../../model/tile.ts";
+import type { BoardState } from "../../page/buttons_page_state.ts";
 import type { AfterSheet, EditorKit, PickChoice } from "./editor_kit.ts";
-import { _near } from "./near.ts";
-import { _ents, _pickMany, entitiesOf } from "./picker_port.ts";
+import { nearbyIds } from "./near.ts";
+import { entitiesOf, entityChoices, pickMany } from "./picker_port.ts";
 
 export interface SizeRowModel {
   readonly label: string;
@@ -56,8 +56,8 @@ export interface SheetRow {
 export type Test = (id: string) => boolean;
 
 export interface SheetCtx {
-  readonly s: _ButtonsPageState;
-  readonly tile: _Tile;
+  readonly s: BoardState;
+  readonly tile: Tile;
   readonly kit: EditorKit;
   readonly t: (key: string) => string;
   changed(): void;
@@ -75,7 +75,7 @@ export interface SheetCtx {
 
 /** The smaller side of the tile's pixel rect now. */
 export function shorterSide(c: SheetCtx): number {
-  const r = c.s._px(c.tile);
+  const r = c.s.tileRect(c.tile);
   return Math.min(r.width, r.height);
 }
 
@@ -101,15 +101,15 @@ export function choiceRow(
 }
 
 /** Stores an id list, or removes the key for an empty one. */
-export function putIds(tile: _Tile, key: string, ids: readonly string[]): void {
+export function putIds(tile: Tile, key: string, ids: readonly string[]): void {
   if (ids.length === 0) tile.o.delete(key);
   else tile.o.set(key, [...ids]);
 }
 
 /** The sheet's local functions over one tile; `rebuild` draws the sheet again, `close` closes it. */
 export function sheetCtx(
-  s: _ButtonsPageState,
-  tile: _Tile,
+  s: BoardState,
+  tile: Tile,
   kit: EditorKit,
   rebuild: () => void,
   close: (after?: AfterSheet) => void,
@@ -118,7 +118,7 @@ export function sheetCtx(
   const changed = () => {
     rebuild();
     s.setState();
-    s._save();
+    s.save();
   };
   const colorOf = (key: string) => tile.col(key);
   const of = (test: Test) => entitiesOf(s, test);
@@ -148,7 +148,7 @@ export function sheetCtx(
     of,
     font,
     async many(key, title, test) {
-      const got = await _pickMany(kit, s, title, of(test), tile.ids(key));
+      const got = await pickMany(kit, s, title, of(test), tile.ids(key));
       if (got === null) return;
       putIds(tile, key, got);
       if (key === "vals" && got.length > 0) tile.e = got[0]!;
@@ -156,15 +156,17 @@ export function sheetCtx(
     },
     async near(key, title, test) {
       const ids = of(test);
-      const close = new Set([..._near(s, tile.e)].filter((id) => test(id) && ids.includes(id)));
+      const close = new Set([...nearbyIds(s, tile.e)].filter((id) => test(id) && ids.includes(id)));
       const recommended = close.size > 0 ? close : new Set(ids);
-      const got = await kit.pickSome(s, title, _ents(s, ids), recommended, tile.ids(key), { groups: true });
+      const got = await kit.pickSome(s, title, entityChoices(s, ids), recommended, tile.ids(key), {
+        groups: true,
+      });
       if (got === null) return;
       putIds(tile, key, got);
       changed();
     },
     sizeRow(label, sizeKey, colorKey, fallback, fontKey) {
-      const value = _num(tile.o.get(sizeKey)) ?? fallback;
+      const value = numberOf(tile.o.get(sizeKey)) ?? fallback;
       const shown = roundHalfAway(value);
       return {
         id: `size-${sizeKey}`,
@@ -181,7 +183,7 @@ export function sheetCtx(
             s.setState();
           },
           onSlideEnd() {
-            s._save();
+            s.save();
           },
           onFont: () => font(fontKey),
           onColor: () => color(colorKey, label),

@@ -55,7 +55,7 @@ describe("the settings sheet's tabs", () => {
     expect(empty.ids("general")).toEqual(["pe", "rename", "cond"]);
     const full = sheet([{ k: "pbtn", e: "", o: { pop: { k: "m_light", e: "light.a", n: "A" } } }]);
     expect(full.ids("general")).toEqual(["pe", "rename", "pop-out", "pop-widget", "cond"]);
-    const child = full.s._kid(full.tile)!;
+    const child = full.s.popupChild(full.tile)!;
     const c = full.open(child);
     expect(sheetTabs(c)[0]!.rows.map((r) => r.id)).toContain("pop-out");
     expect(sheetTabs(c)[0]!.rows.map((r) => r.id)).not.toContain("popup");
@@ -126,7 +126,7 @@ describe("the shared rows", () => {
 
   test("the default title size is 0.13 of the tile's shorter side, whatever its drawn factor", () => {
     const f = sheet([{ k: "gauge", e: "", p: [0, 0, 0.5, 0.25], o: { tt: "A", tsz: "XL" } }]);
-    const side = Math.min(f.s._px(f.tile).width, f.s._px(f.tile).height);
+    const side = Math.min(f.s.tileRect(f.tile).width, f.s.tileRect(f.tile).height);
     expect(f.row("size-ts1").size!.shown).toBe(Math.round(side * 0.13));
   });
 

@@ -4,15 +4,15 @@
  * from `data_rows.ts` and `chart_rows.ts`, in the order the General tab keeps.
  */
 
-import { _icon, _iconOf, type TileIcon } from "../../model/icons.ts";
-import { _isMush } from "../../model/state_texts.ts";
-import { _fs } from "../../page/buttons_page_state.ts";
-import { _fits } from "../matching/tile_fit.ts";
-import { _actName, _infoName, _kindName, _tileName } from "../vocabulary/tile_vocabulary.ts";
+import { domainIcon, iconOf, type TileIcon } from "../../model/icons.ts";
+import { isEntityTileKind } from "../../model/state_texts.ts";
+import { minFontSize } from "../../page/buttons_page_state.ts";
+import { tileFits } from "../matching/tile_fit.ts";
+import { actName, infoName, kindName, tileName } from "../vocabulary/tile_vocabulary.ts";
 import { chartRows, chartTextRows } from "./chart_rows.ts";
 import { dataRowsAfterChart, dataRowsBeforeChart } from "./data_rows.ts";
-import { _micon } from "./mush_icon.ts";
-import { _ents, _pickEnt } from "./picker_port.ts";
+import { entityTileIcon } from "./mush_icon.ts";
+import { entityChoices, pickEntity } from "./picker_port.ts";
 import { fromPopup, toPopup } from "./popup_wrap.ts";
 import { choiceRow, type SheetCtx, type SheetRow, shorterSide } from "./sheet_ctx.ts";
 
@@ -40,7 +40,7 @@ const NO_SOURCE = new Set([
 function sourceRow(c: SheetCtx): SheetRow {
   const { s, tile, t, kit } = c;
   const wx = tile.k === "wx";
-  const subtitle = tile.e.startsWith("om:") ? `Open-Meteo · ${tile.n}` : s._nm(tile.e);
+  const subtitle = tile.e.startsWith("om:") ? `Open-Meteo · ${tile.n}` : s.nameOf(tile.e);
   return {
     id: "source",
     title: t(wx ? "tlSource" : "tlDevice"),
@@ -49,7 +49,7 @@ function sourceRow(c: SheetCtx): SheetRow {
     async onTap() {
       if (wx) {
         const ids = c.of((id) => id.startsWith("weather."));
-        const choices = [{ id: "__om", name: "Open-Meteo", icon: "public" }, ..._ents(s, ids)];
+        const choices = [{ id: "__om", name: "Open-Meteo", icon: "public" }, ...entityChoices(s, ids)];
         const got = (
           await kit.pickSome(s, t("tlSource"), choices, new Set(choices.map((x) => x.id)), [], {
             groups: true,
@@ -64,17 +64,17 @@ function sourceRow(c: SheetCtx): SheetRow {
           tile.n = place[1];
         } else tile.e = got;
       } else {
-        const got = await _pickEnt(
+        const got = await pickEntity(
           kit,
           s,
           t("tlDevice"),
-          c.of((id) => _fits(s.ha, tile.k, id)),
+          c.of((id) => tileFits(s.ha, tile.k, id)),
         );
         if (got === null || got === "") return;
         tile.e = got;
       }
       c.changed();
-      void s._fetch(tile);
+      void s.fetch(tile);
     },
   };
 }
@@ -82,9 +82,9 @@ function sourceRow(c: SheetCtx): SheetRow {
 function popupRows(c: SheetCtx): SheetRow[] {
   const { s, tile, t } = c;
   const rows: SheetRow[] = [];
-  const kid = tile.k === "pbtn" ? s._kid(tile) : null;
-  const holder = tile.k === "pbtn" ? null : s._holder(tile);
-  if (tile.k !== "pbtn" && s._tiles.includes(tile)) {
+  const kid = tile.k === "pbtn" ? s.popupChild(tile) : null;
+  const holder = tile.k === "pbtn" ? null : s.holder(tile);
+  if (tile.k !== "pbtn" && s.tiles.includes(tile)) {
     rows.push({
       id: "popup",
       title: t("tlPopup"),
@@ -106,8 +106,8 @@ function popupRows(c: SheetCtx): SheetRow[] {
       id: "pop-widget",
       title: t("tlPopWidget"),
       icon: "open_in_new",
-      subtitle: _tileName(s, kid),
-      onTap: () => c.close(() => s._settings(kid)),
+      subtitle: tileName(s, kid),
+      onTap: () => c.close(() => s.settings(kid)),
     });
   }
   return rows;
@@ -133,9 +133,9 @@ function conditionRow(c: SheetCtx): SheetRow {
     title: t("tlCond"),
     icon: "rule",
     subtitle:
-      map === null ? t("tlCondNone") : `${s._nm(text(map.e))} ${t(`op_${text(map.op)}`)} ${text(map.v)}`,
+      map === null ? t("tlCondNone") : `${s.nameOf(text(map.e))} ${t(`op_${text(map.op)}`)} ${text(map.v)}`,
     async onTap() {
-      const id = await _pickEnt(
+      const id = await pickEntity(
         kit,
         s,
         t("tlCond"),
@@ -150,7 +150,7 @@ function conditionRow(c: SheetCtx): SheetRow {
       }
       const op = await kit.pick(
         s,
-        s._nm(id),
+        s.nameOf(id),
         OPERATORS.map(([code, icon]) => ({ code, label: t(`op_${code}`), icon })),
       );
       if (op === null || !s.mounted) return;
@@ -232,7 +232,7 @@ function iconRow(c: SheetCtx, fallback: TileIcon, mush: boolean): SheetRow {
   return {
     id: "icon",
     title: t("tlIcon"),
-    icon: _iconOf(tile.o.get("ic")) ?? fallback,
+    icon: iconOf(tile.o.get("ic")) ?? fallback,
     ...(hidden ? { subtitle: t("tlNone") } : {}),
     ...(mush
       ? {
@@ -264,14 +264,14 @@ function infoRow(c: SheetCtx, key: "pi" | "si", label: string, icon: string, fal
     id: key,
     title: t(label),
     icon,
-    subtitle: _infoName(s, tile.o.has(key) ? tile.text(key) : fallback),
+    subtitle: infoName(s, tile.o.has(key) ? tile.text(key) : fallback),
     async onTap() {
       const got = await kit.pick(
         s,
         t(label),
         ["name", "state", "last", "text", "none"].map((code) => ({
           code,
-          label: _infoName(s, code),
+          label: infoName(s, code),
           icon: "chevron_right",
         })),
       );
@@ -295,7 +295,7 @@ function lookRows(c: SheetCtx): SheetRow[] {
   }
   if (k === "btn" || k === "pnl" || k === "pbtn") {
     rows.push(photoRow(c, "own-icon", "icf", "tlOwnIcon", "add_photo_alternate_outlined"));
-    rows.push(iconRow(c, _icon(tile.e, false), false));
+    rows.push(iconRow(c, domainIcon(tile.e, false), false));
   }
   if (k === "card") {
     rows.push(photoRow(c, "picture", "img", "tlPicture", "image_outlined"));
@@ -312,7 +312,7 @@ function lookRows(c: SheetCtx): SheetRow[] {
       ),
     );
   }
-  if (_isMush(k)) {
+  if (isEntityTileKind(k)) {
     rows.push(
       choiceRow(
         c,
@@ -331,7 +331,7 @@ function lookRows(c: SheetCtx): SheetRow[] {
     );
     rows.push(infoRow(c, "pi", "tlPrimary", "short_text", "name"));
     rows.push(infoRow(c, "si", "tlSecondary", "notes", "state"));
-    rows.push(iconRow(c, _micon(s, tile), true));
+    rows.push(iconRow(c, entityTileIcon(s, tile), true));
     rows.push(colorRow(c, "icol", "icol", "tlIconCol", "circle"));
     if (k !== "m_ent") {
       rows.push(
@@ -385,7 +385,7 @@ function titleRows(c: SheetCtx): SheetRow[] {
     },
   ];
   if (tt === "" && ts === "") return rows;
-  const base = _fs(0.13 * shorterSide(c));
+  const base = minFontSize(0.13 * shorterSide(c));
   if (tt !== "") rows.push(c.sizeRow(t("tlLeft"), "ts1", "tcol", base, "tf1"));
   if (ts !== "") rows.push(c.sizeRow(t("tlRight"), "ts2", "scol", base, "tf2"));
   rows.push(
@@ -416,7 +416,7 @@ function actionRows(c: SheetCtx): SheetRow[] {
       ),
     ];
   }
-  if (!_isMush(tile.k)) return [];
+  if (!isEntityTileKind(tile.k)) return [];
   const ACTIONS: readonly (readonly [string, string, string])[] = [
     ["ta", "tlTap", "more"],
     ["hold", "tlHold", "none"],
@@ -434,7 +434,7 @@ function actionRows(c: SheetCtx): SheetRow[] {
         id: key,
         title: t(label),
         icon: "touch_app_outlined",
-        subtitle: _actName(s, tile.o.has(key) ? tile.text(key) : fallback),
+        subtitle: actName(s, tile.o.has(key) ? tile.text(key) : fallback),
       },
       choices,
       (got) => tile.o.set(key, got),
@@ -444,8 +444,9 @@ function actionRows(c: SheetCtx): SheetRow[] {
 
 function pbtnTextRows(c: SheetCtx): SheetRow[] {
   const side = shorterSide(c);
-  const rows = [c.sizeRow(c.t("tlName"), "nsz", "cn", _fs(0.24 * side), "nf")];
-  if (c.tile.text("pe") !== "") rows.push(c.sizeRow(c.t("tlEntText"), "vsz", "cv", _fs(0.18 * side), "vf"));
+  const rows = [c.sizeRow(c.t("tlName"), "nsz", "cn", minFontSize(0.24 * side), "nf")];
+  if (c.tile.text("pe") !== "")
+    rows.push(c.sizeRow(c.t("tlEntText"), "vsz", "cv", minFontSize(0.18 * side), "vf"));
   return rows;
 }
 
@@ -474,5 +475,5 @@ export function sheetTabs(c: SheetCtx): SheetTab[] {
 
 /** The sheet's header: the tile's name, else its kind's name. */
 export function sheetHeader(c: SheetCtx): string {
-  return c.tile.n !== "" ? c.tile.n : _kindName(c.s, c.tile.k);
+  return c.tile.n !== "" ? c.tile.n : kindName(c.s, c.tile.k);
 }

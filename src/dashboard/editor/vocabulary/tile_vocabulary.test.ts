@@ -1,23 +1,23 @@
 import { describe, expect, test } from "vitest";
 import { Tr } from "../../../ui/i18n/index.ts";
-import { _Tile } from "../../model/tile.ts";
+import { Tile } from "../../model/tile.ts";
 import {
-  _actName,
-  _infoName,
-  _itemIcon,
-  _itemName,
-  _kindName,
-  _labels,
-  _tileName,
+  actName,
   type BoardWords,
+  infoName,
+  itemIcon,
+  itemName,
+  kindName,
+  tileLabels,
+  tileName,
 } from "./tile_vocabulary.ts";
 
 const tr = new Tr("en");
 const names = new Map([["light.desk", "Desk lamp"]]);
-const words: BoardWords = { tr, _nm: (id) => names.get(id) ?? id };
+const words: BoardWords = { tr, nameOf: (id) => names.get(id) ?? id };
 
-function tile(k: string, o: Record<string, unknown> = {}, e = "", n = ""): _Tile {
-  return new _Tile(k, e, n, { o: new Map(Object.entries(o)) });
+function tile(k: string, o: Record<string, unknown> = {}, e = "", n = ""): Tile {
+  return new Tile(k, e, n, { o: new Map(Object.entries(o)) });
 }
 
 describe("tile kind, action and info names", () => {
@@ -29,14 +29,14 @@ describe("tile kind, action and info names", () => {
     ["title", "tlTitle"],
     ["btn", "tlRoom"],
     ["nonsense", "tlRoom"],
-  ])("%s is named by %s", (kind, key) => expect(_kindName(words, kind)).toBe(tr.t(key)));
+  ])("%s is named by %s", (kind, key) => expect(kindName(words, kind)).toBe(tr.t(key)));
 
   test("every kind of the board has an English name of its own", () => {
     const kinds = ["pbtn", "clim", "tv", "wx", "en", "bar", "card", "pnl", "list", "graph", "scene", "ach"];
     const more = ["gauge", "flow", "cam", "tmr", "hbar", "m_light", "m_cover", "m_clim", "m_media", "m_ent"];
     const rest = ["m_fan", "m_lock", "m_alarm", "m_person", "m_vacuum", "m_hum", "m_num", "m_select"];
     const all = [...kinds, ...more, ...rest, "m_update", "chips", "title"];
-    const texts = all.map((k) => _kindName(words, k));
+    const texts = all.map((k) => kindName(words, k));
     expect(new Set(texts).size).toBe(all.length);
     for (const t of texts) expect(t).not.toMatch(/^tl[A-Z]/);
   });
@@ -46,7 +46,7 @@ describe("tile kind, action and info names", () => {
     ["more", "acMore"],
     ["none", "tlNone"],
     ["", "tlNone"],
-  ])("action %j is %s", (a, key) => expect(_actName(words, a)).toBe(tr.t(key)));
+  ])("action %j is %s", (a, key) => expect(actName(words, a)).toBe(tr.t(key)));
 
   test.each([
     ["name", "piName"],
@@ -54,7 +54,7 @@ describe("tile kind, action and info names", () => {
     ["last", "piLast"],
     ["text", "piText"],
     ["none", "tlNone"],
-  ])("info line %s is %s", (i, key) => expect(_infoName(words, i)).toBe(tr.t(key)));
+  ])("info line %s is %s", (i, key) => expect(infoName(words, i)).toBe(tr.t(key)));
 });
 
 describe("a tile's name in the editor", () => {
@@ -64,7 +64,7 @@ describe("a tile's name in the editor", () => {
     ["the entity's friendly name", tile("btn", {}, "light.desk"), "Desk lamp"],
     ["the id of an unknown entity", tile("btn", {}, "light.gone"), "light.gone"],
     ["the kind's name", tile("gauge"), tr.t("tlGauge")],
-  ])("%s", (_what, t, name) => expect(_tileName(words, t)).toBe(name));
+  ])("%s", (_what, t, name) => expect(tileName(words, t)).toBe(name));
 });
 
 describe("card and chips item types", () => {
@@ -75,14 +75,14 @@ describe("card and chips item types", () => {
     ["btn", "tlOwnBtn", "smart_button_outlined"],
     ["other", "tlOwnBtn", "smart_button_outlined"],
   ])("%s: %s with %s", (type, key, icon) => {
-    expect(_itemName(words, type)).toBe(tr.t(key));
-    expect(_itemIcon(type)).toBe(icon);
+    expect(itemName(words, type)).toBe(tr.t(key));
+    expect(itemIcon(type)).toBe(icon);
   });
 });
 
 describe("labelled parts", () => {
   test("a flow tile's four parts in order, translated", () => {
-    expect(_labels(words, tile("flow"))).toEqual([
+    expect(tileLabels(words, tile("flow"))).toEqual([
       ["grid", tr.t("fGrid")],
       ["solar", tr.t("fSolar")],
       ["batt", tr.t("fBattery")],
@@ -105,5 +105,5 @@ describe("labelled parts", () => {
     ],
     ["a list whose entities are no list", tile("list", { ents: "light.desk" }), []],
     ["horizontal bars", tile("hbar", { vals: ["light.desk"] }), [["light.desk", "Desk lamp"]]],
-  ])("%s", (_what, t, parts) => expect(_labels(words, t)).toEqual(parts));
+  ])("%s", (_what, t, parts) => expect(tileLabels(words, t)).toEqual(parts));
 });

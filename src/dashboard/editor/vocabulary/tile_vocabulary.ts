@@ -5,9 +5,9 @@
  */
 
 import type { Translator } from "../../../core/translator.ts";
-import type { _Tile } from "../../model/tile.ts";
+import type { Tile } from "../../model/tile.ts";
 
-/** The open board's translations (`_ButtonsPageState` has them). */
+/** The open board's translations (`BoardState` has them). */
 export interface BoardTexts {
   readonly tr: Translator;
 }
@@ -15,7 +15,7 @@ export interface BoardTexts {
 /** What the names need of the open board: its translations and the entities' friendly names. */
 export interface BoardWords extends BoardTexts {
   /** The friendly name of an entity, else its id. */
-  _nm(id: string): string;
+  nameOf(id: string): string;
 }
 
 const KIND_KEYS: ReadonlyMap<string, string> = new Map([
@@ -54,13 +54,13 @@ const KIND_KEYS: ReadonlyMap<string, string> = new Map([
   ["title", "tlTitle"],
 ]);
 
-/** `_kindName`: the name of a tile kind; the room button "btn" and unknown kinds are room buttons. */
-export function _kindName(s: BoardTexts, kind: string): string {
+/** The name of a tile kind; the room button "btn" and unknown kinds are room buttons. */
+export function kindName(s: BoardTexts, kind: string): string {
   return s.tr.t(KIND_KEYS.get(kind) ?? "tlRoom");
 }
 
-/** `_actName`: the name of a tap action; "none" and unknown actions read as none. */
-export function _actName(s: BoardTexts, action: string): string {
+/** The name of a tap action; "none" and unknown actions read as none. */
+export function actName(s: BoardTexts, action: string): string {
   return s.tr.t(action === "toggle" ? "acToggle" : action === "more" ? "acMore" : "tlNone");
 }
 
@@ -71,18 +71,18 @@ const INFO_KEYS: ReadonlyMap<string, string> = new Map([
   ["text", "piText"],
 ]);
 
-/** `_infoName`: the name of an entity tile's info line; unknown lines read as none. */
-export function _infoName(s: BoardTexts, info: string): string {
+/** The name of an entity tile's info line; unknown lines read as none. */
+export function infoName(s: BoardTexts, info: string): string {
   return s.tr.t(INFO_KEYS.get(info) ?? "tlNone");
 }
 
-/** `_tileName`: the title option, else the tile's name, else its entity's name, else its kind's name. */
-export function _tileName(s: BoardWords, tile: _Tile): string {
+/** The title option, else the tile's name, else its entity's name, else its kind's name. */
+export function tileName(s: BoardWords, tile: Tile): string {
   const title = tile.text("tt");
   if (title !== "") return title;
   if (tile.n !== "") return tile.n;
-  const entity = s._nm(tile.e);
-  return entity !== "" ? entity : _kindName(s, tile.k);
+  const entity = s.nameOf(tile.e);
+  return entity !== "" ? entity : kindName(s, tile.k);
 }
 
 /** Card and chips item types: name key and icon (a Material icon name with its style). */
@@ -99,13 +99,13 @@ const ITEMS: ReadonlyMap<string, readonly [string, string]> = new Map([
 ]);
 const OWN_BUTTON = ["tlOwnBtn", "smart_button_outlined"] as const;
 
-/** `_itemName`: the name of a card or chips item type; other types (a card's "btn") are own buttons. */
-export function _itemName(s: BoardTexts, type: string): string {
+/** The name of a card or chips item type; other types (a card's "btn") are own buttons. */
+export function itemName(s: BoardTexts, type: string): string {
   return s.tr.t((ITEMS.get(type) ?? OWN_BUTTON)[0]);
 }
 
-/** `_itemIcon`: the icon of a card or chips item type. */
-export function _itemIcon(type: string): string {
+/** The icon of a card or chips item type. */
+export function itemIcon(type: string): string {
   return (ITEMS.get(type) ?? OWN_BUTTON)[1];
 }
 
@@ -119,9 +119,9 @@ const FLOW_PARTS = [
   ["home", "fHome"],
 ] as const;
 
-/** `_labels`: the labelled parts of a tile with their default labels, in the order the sheet lists them. */
-export function _labels(s: BoardWords, tile: _Tile): TilePart[] {
-  const byEntity = (key: string) => tile.ids(key).map((id): TilePart => [id, s._nm(id)]);
+/** The labelled parts of a tile with their default labels, in the order the sheet lists them. */
+export function tileLabels(s: BoardWords, tile: Tile): TilePart[] {
+  const byEntity = (key: string) => tile.ids(key).map((id): TilePart => [id, s.nameOf(id)]);
   switch (tile.k) {
     case "flow":
       return FLOW_PARTS.map(([key, text]): TilePart => [key, s.tr.t(text)]);

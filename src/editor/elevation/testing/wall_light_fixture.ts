@@ -5,7 +5,7 @@ import type { Point } from "../../../model/plan/index.ts";
 import type { ScaleUpdateDetails } from "../../../ui/gestures/scale.ts";
 import { type KindAnswer, type KindOffer, WallLightActions } from "../wall_light_actions.ts";
 import type { WallLightInputs, WallLightResult } from "../wall_light_inputs.ts";
-import { _WallLightPageState } from "../wall_light_state.ts";
+import { WallLightPageState } from "../wall_light_state.ts";
 
 /** The light editor's inputs for a 4 × 2.6 m wall without openings or other lights: a LED strip shown as an icon. */
 export function lightInputs(over: Partial<WallLightInputs> = {}): WallLightInputs {
@@ -37,7 +37,7 @@ export function lightInputs(over: Partial<WallLightInputs> = {}): WallLightInput
 export function lightPage(over: Partial<WallLightInputs> = {}) {
   const inputs = lightInputs(over);
   let pulses = 0;
-  const s = new _WallLightPageState(inputs, { medium: () => pulses++ });
+  const s = new WallLightPageState(inputs, { medium: () => pulses++ });
   s.layout(inputs.length * 100 + 56, inputs.height * 100 + 80);
   const closed: (WallLightResult | null)[] = [];
   const lengthAnswers: (number | null)[] = [];
@@ -52,10 +52,10 @@ export function lightPage(over: Partial<WallLightInputs> = {}) {
     close: (r) => closed.push(r),
   });
   /** The screen point of a page point. */
-  const at = (x: number, y: number): Point => s._toScreen({ x, y });
+  const at = (x: number, y: number): Point => s.toScreen({ x, y });
   /** A one-finger drag through page points. */
   const drag = (...points: Point[]) => {
-    s._start({ focalPoint: points[0]!, pointerCount: 1 });
+    s.start({ focalPoint: points[0]!, pointerCount: 1 });
     let last = points[0]!;
     for (const p of points.slice(1)) {
       const u: ScaleUpdateDetails = {
@@ -64,10 +64,10 @@ export function lightPage(over: Partial<WallLightInputs> = {}) {
         scale: 1,
         pointerCount: 1,
       };
-      s._update(u);
+      s.update(u);
       last = p;
     }
-    s._end();
+    s.endDrawing();
   };
   return { s, actions, closed, lengthAnswers, kindAnswers, offers, at, drag, pulses: () => pulses };
 }

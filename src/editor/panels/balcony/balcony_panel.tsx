@@ -1,8 +1,8 @@
-/** The balcony panel, and `_updateBal`, which keeps a balcony inside its wall. */
+/** The balcony panel, and `updateBalcony`, which keeps a balcony inside its wall. */
 
 import { labelText } from "../../../core/label_text.ts";
 import { type Balcony, type Rail, rails } from "../../../model/plan/index.ts";
-import type { _EditorViewState } from "../../editor_state.ts";
+import type { EditorViewState } from "../../editor_state.ts";
 import { closeAct, deleteAct } from "../frame/act.tsx";
 import { CompactPanel } from "../frame/compact_panel.tsx";
 import { MenuChip } from "../frame/menu_chip.tsx";
@@ -10,11 +10,11 @@ import { NumField } from "../frame/num_field.tsx";
 import type { PanelEnv } from "../frame/panel_env.ts";
 
 /** Stores the balcony clamped to its wall; a balcony whose wall is gone is not stored. */
-export function _updateBal(s: _EditorViewState, balcony: Balcony): void {
+export function updateBalcony(s: EditorViewState, balcony: Balcony): void {
   const wall = s.plan.wallById(balcony.wallId);
   if (wall === undefined) return;
   s.update(() => s.plan.putBalcony(balcony.clamped(wall.length)));
-  s._changed();
+  s.changed();
 }
 
 const RAIL_ICONS: Record<Rail, string> = { glass: "crop_portrait", bars: "fence", solid: "crop_16_9" };
@@ -34,7 +34,7 @@ export function BalconyPanel({ env, balcony }: { env: PanelEnv; balcony: Balcony
           icon: "swap_vert",
           tooltip: tr.t("flipSide"),
           testId: "balcony-flip",
-          onClick: () => _updateBal(s, balcony.copyWith({ side: -balcony.side })),
+          onClick: () => updateBalcony(s, balcony.copyWith({ side: -balcony.side })),
         },
         deleteAct(s, () => {
           s.plan.removeBalcony(balcony.id);
@@ -51,7 +51,7 @@ export function BalconyPanel({ env, balcony }: { env: PanelEnv; balcony: Balcony
           value={balcony.width}
           min={0.6}
           max={length}
-          onSet={(width) => _updateBal(s, balcony.copyWith({ width }))}
+          onSet={(width) => updateBalcony(s, balcony.copyWith({ width }))}
         />,
         <NumField
           key="d"
@@ -61,7 +61,7 @@ export function BalconyPanel({ env, balcony }: { env: PanelEnv; balcony: Balcony
           value={balcony.depth}
           min={0.6}
           max={4}
-          onSet={(depth) => _updateBal(s, balcony.copyWith({ depth }))}
+          onSet={(depth) => updateBalcony(s, balcony.copyWith({ depth }))}
         />,
         <NumField
           key="o"
@@ -70,7 +70,7 @@ export function BalconyPanel({ env, balcony }: { env: PanelEnv; balcony: Balcony
           value={balcony.offset}
           min={0}
           max={Math.max(0, length - balcony.width)}
-          onSet={(offset) => _updateBal(s, balcony.copyWith({ offset }))}
+          onSet={(offset) => updateBalcony(s, balcony.copyWith({ offset }))}
         />,
         <MenuChip<Rail>
           key="r"
@@ -79,7 +79,7 @@ export function BalconyPanel({ env, balcony }: { env: PanelEnv; balcony: Balcony
           choices={rails.map((r) => [r, tr.t(`rail_${r}`)] as const)}
           current={balcony.rail}
           icon={(r) => RAIL_ICONS[r]}
-          onSelect={(rail) => _updateBal(s, balcony.copyWith({ rail }))}
+          onSelect={(rail) => updateBalcony(s, balcony.copyWith({ rail }))}
         />,
       ]}
     />

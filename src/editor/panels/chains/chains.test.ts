@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { Device, PlanModel, type Point, pt, Wall } from "../../../model/plan/index.ts";
-import { _chainKey, _chainParts, _followPlan, _followWall, _joints } from "./chains.ts";
+import { chainKey, chainParts, followPlan, followWall, joints } from "./chains.ts";
 
 const wall = new Wall(pt(0, 0), pt(4, 0));
 
@@ -39,13 +39,13 @@ describe("LED chains", () => {
   test("a key is made once, stored, and found again", () => {
     const d = new Device({ kind: "led_strip", name: "S", pos: pt(0, 0), mount: "ceiling", height: 2.55 });
     const p = plan(d);
-    expect(_chainParts(p, d)).toEqual([]);
-    expect(_chainKey(p, d)).toBe(`c${d.id}`);
+    expect(chainParts(p, d)).toEqual([]);
+    expect(chainKey(p, d)).toBe(`c${d.id}`);
     expect(p.deviceById(d.id)?.links.get("chain")).toBe(`c${d.id}`);
     expect(p.canUndo).toBe(true);
     const stored = p.deviceById(d.id)!;
     const steps = p.devices;
-    expect(_chainKey(p, stored)).toBe(`c${d.id}`);
+    expect(chainKey(p, stored)).toBe(`c${d.id}`);
     expect(p.devices).toBe(steps);
   });
 
@@ -58,7 +58,7 @@ describe("LED chains", () => {
   ])("a vertex at %d m and a line end %d m off joins: %s", (y, off, joins) => {
     const s = strip([pt(2, 1), pt(2, y)]);
     const l = line([pt(2, 0.13 + off), pt(2, 2)]);
-    expect(_joints(plan(s, l), s, l).length > 0).toBe(joins);
+    expect(joints(plan(s, l), s, l).length > 0).toBe(joins);
   });
 
   test("a re-placed strip pulls its joined line end onto the corner; a moved locked vertex is found by its old place", () => {
@@ -67,7 +67,7 @@ describe("LED chains", () => {
     const p = plan(before, l);
     const after = before.copyWith({ path: [pt(1, 1), pt(2, 2.55)] });
     p.putDevice(after);
-    _followWall(p, before, after, [[pt(1, 2.55), pt(2.5, 2.55)]]);
+    followWall(p, before, after, [[pt(1, 2.55), pt(2.5, 2.55)]]);
     const moved = p.deviceById(l.id)!;
     expect([moved.path[0]!.x, moved.path[0]!.y]).toEqual([2.5, 0.13]);
     expect(moved.pos).toEqual(moved.path[0]);
@@ -79,14 +79,14 @@ describe("LED chains", () => {
     const p = plan(s, before);
     const after = before.copyWith({ path: [pt(6, 0.13), pt(1, 2)] });
     p.putDevice(after);
-    _followPlan(p, before, after);
+    followPlan(p, before, after);
     expect(p.deviceById(s.id)?.path.map((v) => [v.x, v.y])).toEqual([
       [1, 1],
       [4, 2.55],
     ]);
     const tiny = after.copyWith({ path: [pt(4.0005, 0.13), pt(1, 2)] });
     const steps = p.devices;
-    _followPlan(p, after, tiny);
+    followPlan(p, after, tiny);
     expect(p.devices).toBe(steps);
   });
 });

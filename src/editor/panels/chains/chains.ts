@@ -5,7 +5,7 @@
  */
 
 import type { Device, PlanModel, Point } from "../../../model/plan/index.ts";
-import { _onWall, alongWall, JOINT_OFF, wallPoint } from "../wall_lights/wall_geometry.ts";
+import { alongWall, JOINT_OFF, onWall, wallPoint } from "../wall_lights/wall_geometry.ts";
 
 const LOW = 0.15;
 const HIGH = 2.45;
@@ -15,13 +15,13 @@ const MOVED = 0.001;
 
 export type Joint = readonly [number, number];
 
-export function _isPlanLine(d: Device): boolean {
+export function isPlanLine(d: Device): boolean {
   return d.wallId === 0 && d.path.length >= 2;
 }
 
 /** The device's plan polyline: its path when it is a plan line, else `pos` and, when present, `end`. */
-export function _lineOf(d: Device): readonly Point[] {
-  if (_isPlanLine(d)) return d.path;
+export function lineOf(d: Device): readonly Point[] {
+  if (isPlanLine(d)) return d.path;
   return d.end === null ? [d.pos] : [d.pos, d.end];
 }
 
@@ -34,13 +34,13 @@ export function withChainKey(d: Device): { device: Device; key: string } {
 }
 
 /** The device's chain key, stored on it (one undo step) when it had none. */
-export function _chainKey(plan: PlanModel, d: Device): string {
+export function chainKey(plan: PlanModel, d: Device): string {
   const { device, key } = withChainKey(d);
   if (device !== d) plan.putDevice(device);
   return key;
 }
 
-export function _chainParts(plan: PlanModel, d: Device): Device[] {
+export function chainParts(plan: PlanModel, d: Device): Device[] {
   const key = d.links.get("chain");
   if (key === undefined) return [];
   return plan.devices.filter((m) => m.id !== d.id && m.links.get("chain") === key);
@@ -49,9 +49,9 @@ export function _chainParts(plan: PlanModel, d: Device): Device[] {
 const dist = (p: Point, q: Point) => Math.hypot(p.x - q.x, p.y - q.y);
 
 /** Where a wall strip's vertices at floor or ceiling level meet the ends of a plan line. */
-export function _joints(plan: PlanModel, strip: Device, line: Device): Joint[] {
+export function joints(plan: PlanModel, strip: Device, line: Device): Joint[] {
   const wall = plan.wallById(strip.wallId);
-  if (wall === undefined || strip.path.length < 2 || !_isPlanLine(line)) return [];
+  if (wall === undefined || strip.path.length < 2 || !isPlanLine(line)) return [];
   const last = line.path.length - 1;
   const out: Joint[] = [];
   strip.path.forEach((v, i) => {
@@ -66,7 +66,7 @@ export function _joints(plan: PlanModel, strip: Device, line: Device): Joint[] {
  * After a wall strip was placed again (B before, A after): the joined ends of its plan-line members move to
  * the new corner points. A locked vertex is found by its old position, whatever its index has become.
  */
-export function _followWall(
+export function followWall(
   plan: PlanModel,
   before: Device,
   after: Device,
@@ -74,11 +74,11 @@ export function _followWall(
 ): void {
   const wall = plan.wallById(after.wallId);
   if (wall === undefined) return;
-  for (const m of _chainParts(plan, after)) {
-    if (!_isPlanLine(m)) continue;
+  for (const m of chainParts(plan, after)) {
+    if (!isPlanLine(m)) continue;
     const path = [...m.path];
     let changed = false;
-    for (const [i, j] of _joints(plan, before, m)) {
+    for (const [i, j] of joints(plan, before, m)) {
       const o = before.path[i]!;
       let t = after.path[i] ?? o;
       for (const [from, to] of locks) if (dist(from, o) < LOCK_MATCH) t = to;
@@ -93,14 +93,14 @@ export function _followWall(
 }
 
 /** After a plan line changed (B before, A after): its joined wall-strip vertices slide along their walls. */
-export function _followPlan(plan: PlanModel, before: Device, after: Device): void {
-  if (!_isPlanLine(after)) return;
-  for (const m of _chainParts(plan, after)) {
+export function followPlan(plan: PlanModel, before: Device, after: Device): void {
+  if (!isPlanLine(after)) return;
+  for (const m of chainParts(plan, after)) {
     const wall = plan.wallById(m.wallId);
     if (wall === undefined || m.path.length < 2) continue;
     const path = [...m.path];
     let moved = false;
-    for (const [i, j] of _joints(plan, m, before)) {
+    for (const [i, j] of joints(plan, m, before)) {
       const e = j !== 0 ? after.path[after.path.length - 1]! : after.path[0]!;
       const t = alongWall(wall, e);
       if (Math.abs(path[i]!.x - t) > MOVED) {
@@ -110,6 +110,6 @@ export function _followPlan(plan: PlanModel, before: Device, after: Device): voi
     }
     if (!moved) continue;
     const label = m.labelAt ?? path[Math.floor(path.length / 2)]!;
-    plan.putDevice(_onWall(m, wall, { path, label, kind: m.kind, show: m.show, entity: m.entity }));
+    plan.putDevice(onWall(m, wall, { path, label, kind: m.kind, show: m.show, entity: m.entity }));
   }
 }

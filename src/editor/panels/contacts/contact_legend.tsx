@@ -1,7 +1,7 @@
 /** The legend over the canvas in contacts mode: whom to tap for, and what the openings' marks mean. */
 
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import type { _EditorViewState } from "../../editor_state.ts";
+import type { EditorViewState } from "../../editor_state.ts";
 import { chosenContactName } from "./contacts.ts";
 
 function Row({ color, text, fill = false }: { color: number; text: string; fill?: boolean }) {
@@ -21,7 +21,7 @@ function Row({ color, text, fill = false }: { color: number; text: string; fill?
   );
 }
 
-export function ContactLegend({ s }: { s: _EditorViewState }) {
+export function ContactLegend({ s }: { s: EditorViewState }) {
   const tr = s.tr;
   const name = chosenContactName(s);
   return (

@@ -2,15 +2,15 @@ import { describe, expect, test } from "vitest";
 import { Device, Opening, PlanModel, pt } from "../../../model/plan/index.ts";
 import { roomPlan } from "../../testing/plans.ts";
 import { pageCards, searchCards } from "../library/library_model.ts";
-import { _unlinkContact } from "../opening/opening_panel.tsx";
+import { unlinkContact } from "../opening/opening_panel.tsx";
 import { panelsFixture } from "../testing/panels_fixture.ts";
 import {
-  _contactMarks,
-  _endAdding,
-  _linkContact,
-  _pickContact,
-  _pickContactList,
+  contactMarks,
   contactSpot,
+  endAdding,
+  linkContact,
+  pickContact,
+  pickContactList,
 } from "./contacts.ts";
 import { freeContacts } from "./free_contacts.ts";
 
@@ -38,14 +38,14 @@ describe("contacts mode", () => {
     const second = Opening.window(f.wall.id).copyWith({ offset: 2.8, width: 0.8 });
     f.plan.setOpenings(f.wall.id, [f.o, second]);
     f.pending.set("binary_sensor.a", ["Window A", "contact"]).set("binary_sensor.b", ["Window B", "contact"]);
-    _pickContactList(f.s, null, { entity: "binary_sensor.a" });
+    pickContactList(f.s, null, { entity: "binary_sensor.a" });
     expect([f.s.contactsMode, f.s.devBand, f.s.devGroup]).toEqual([true, true, "contact"]);
-    _linkContact(f.s, f.o);
-    expect([f.s._contactEntity, f.s.contactsMode]).toEqual(["binary_sensor.b", true]);
-    _linkContact(f.s, second);
-    expect([f.s._contactEntity, f.s.contactsMode, f.pending.size]).toEqual([null, false, 0]);
+    linkContact(f.s, f.o);
+    expect([f.s.contactEntity, f.s.contactsMode]).toEqual(["binary_sensor.b", true]);
+    linkContact(f.s, second);
+    expect([f.s.contactEntity, f.s.contactsMode, f.pending.size]).toEqual([null, false, 0]);
     expect(f.plan.openings.map((o) => o.sensor)).toEqual([true, true]);
-    for (let i = 0; i < 4; i++) f.s._undo();
+    for (let i = 0; i < 4; i++) f.s.undo();
     expect([f.plan.devices.length, [...f.pending.keys()].sort()]).toEqual([
       0,
       ["binary_sensor.a", "binary_sensor.b"],
@@ -56,8 +56,8 @@ describe("contacts mode", () => {
     const f = withWindow();
     const sensor = new Device({ kind: "contact", name: "C", pos: pt(9, 9), mount: "wall", height: 1.2 });
     f.plan.putDevice(sensor);
-    _pickContactList(f.s, f.o.id);
-    _pickContact(f.s, { dev: sensor.id });
+    pickContactList(f.s, f.o.id);
+    pickContact(f.s, { dev: sensor.id });
     expect([f.plan.openings[0]?.contact, f.s.deviceLib, f.s.contactsMode, f.s.selOpId]).toEqual([
       sensor.id,
       false,
@@ -69,12 +69,12 @@ describe("contacts mode", () => {
 
   test("an entity that stopped waiting links nothing and leaves the mode as it was; close cancels a pending choice", () => {
     const f = withWindow();
-    _pickContactList(f.s, f.o.id);
-    _pickContact(f.s, { entity: "binary_sensor.gone" });
-    expect([f.s.contactsMode, f.s._contactFor, f.plan.devices.length]).toEqual([true, f.o.id, 0]);
+    pickContactList(f.s, f.o.id);
+    pickContact(f.s, { entity: "binary_sensor.gone" });
+    expect([f.s.contactsMode, f.s.contactFor, f.plan.devices.length]).toEqual([true, f.o.id, 0]);
     f.pending.set("binary_sensor.a", ["A", "contact"]);
-    f.s._contactEntity = "binary_sensor.a";
-    _endAdding(f.s, false);
+    f.s.contactEntity = "binary_sensor.a";
+    endAdding(f.s, false);
     expect([f.plan.devices.length, f.s.contactsMode, f.s.deviceLib, f.pending.size]).toEqual([
       0,
       false,
@@ -86,7 +86,7 @@ describe("contacts mode", () => {
   test("marks: linked, open now, and suggestions by the rooms' names", () => {
     const f = withWindow();
     f.plan.roomNames = [{ p: pt(2, 1.5), name: "Kitchen" }];
-    f.s._refreshRooms();
+    f.s.refreshRooms();
     const wall = f.plan.walls[1]!;
     const linkedWindow = Opening.window(wall.id).copyWith({ offset: 0.5 });
     f.plan.setOpenings(wall.id, [linkedWindow]);
@@ -102,10 +102,10 @@ describe("contacts mode", () => {
     f.plan.linkContact(linkedWindow.id, sensor.id, pt(4, 1), 2);
     f.live.put("binary_sensor.s", { state: "off" });
     f.pending.set("binary_sensor.k", ["KITCHEN window", "contact"]);
-    expect([..._contactMarks(f.s)]).toEqual([[linkedWindow.id, 1]]);
-    _pickContactList(f.s, null, { entity: "binary_sensor.k" });
+    expect([...contactMarks(f.s)]).toEqual([[linkedWindow.id, 1]]);
+    pickContactList(f.s, null, { entity: "binary_sensor.k" });
     f.live.put("binary_sensor.s", { state: "on" });
-    expect(new Map(_contactMarks(f.s))).toEqual(
+    expect(new Map(contactMarks(f.s))).toEqual(
       new Map([
         [f.o.id, 2],
         [linkedWindow.id, 3],
@@ -113,7 +113,7 @@ describe("contacts mode", () => {
     );
     f.plan.roomNames = [{ p: pt(2, 1.5), name: "Ki" }];
     f.pending.set("binary_sensor.k", ["Ki window", "contact"]);
-    expect(_contactMarks(f.s).has(f.o.id)).toBe(false);
+    expect(contactMarks(f.s).has(f.o.id)).toBe(false);
   });
 
   test("a contact linked on one floor and unlinked by undo goes back to waiting only when no floor uses it", () => {
@@ -121,8 +121,8 @@ describe("contacts mode", () => {
     const f = withWindow();
     f.s.view = { ...f.s.view, floors: [f.plan, upstairs] };
     f.pending.set("binary_sensor.a", ["A", "contact"]);
-    _pickContactList(f.s, f.o.id, { entity: "binary_sensor.a" });
-    _endAdding(f.s);
+    pickContactList(f.s, f.o.id, { entity: "binary_sensor.a" });
+    endAdding(f.s);
     expect([f.plan.openings[0]?.sensor, f.pending.size]).toEqual([true, 0]);
     upstairs.putDevice(
       new Device({
@@ -134,12 +134,12 @@ describe("contacts mode", () => {
         entity: "binary_sensor.a",
       }),
     );
-    f.s._undo();
-    f.s._undo();
+    f.s.undo();
+    f.s.undo();
     expect(f.pending.size).toBe(0);
     upstairs.undo();
-    f.s._redo();
-    f.s._undo();
+    f.s.redo();
+    f.s.undo();
     expect(f.pending.get("binary_sensor.a")).toEqual(["A", "contact"]);
   });
 });
@@ -191,8 +191,8 @@ describe("contact sensors a source knows", () => {
 
   test("one chosen while a door waits becomes its contact device, named by its source; the door shows it open", () => {
     const f = withSensors();
-    _pickContactList(f.s, f.o.id);
-    _pickContact(f.s, { entity: "binary_sensor.front_door" });
+    pickContactList(f.s, f.o.id);
+    pickContact(f.s, { entity: "binary_sensor.front_door" });
     const sensor = f.plan.devices.find((d) => d.entity === "binary_sensor.front_door");
     expect([sensor?.kind, sensor?.name, f.plan.openings[0]?.contact, f.s.contactsMode]).toEqual([
       "contact",
@@ -201,21 +201,21 @@ describe("contact sensors a source knows", () => {
       false,
     ]);
     f.live.put("binary_sensor.front_door", { state: "on", attrs: { device_class: "door" } });
-    expect(_contactMarks(f.s).get(f.o.id)).toBe(3);
+    expect(contactMarks(f.s).get(f.o.id)).toBe(3);
     // used now: no longer offered, and choosing it again links nothing new
     expect(freeContacts(f.live, f.plan, [f.plan], f.pending)).toEqual([]);
   });
 
   test("one chosen with no door waiting waits for a tap on a door; a used or unavailable one is no choice", () => {
     const f = withSensors();
-    _pickContact(f.s, { entity: "binary_sensor.front_door" });
-    expect([f.s.contactsMode, f.s._contactEntity]).toEqual([true, "binary_sensor.front_door"]);
-    _linkContact(f.s, f.o);
+    pickContact(f.s, { entity: "binary_sensor.front_door" });
+    expect([f.s.contactsMode, f.s.contactEntity]).toEqual([true, "binary_sensor.front_door"]);
+    linkContact(f.s, f.o);
     expect(f.plan.openings[0]?.sensor).toBe(true);
     const before = f.plan.devices.length;
-    _pickContactList(f.s, f.o.id);
+    pickContactList(f.s, f.o.id);
     for (const entity of ["binary_sensor.back", "binary_sensor.gone", "binary_sensor.hall_motion"])
-      _pickContact(f.s, { entity });
+      pickContact(f.s, { entity });
     expect(f.plan.devices.length).toBe(before);
   });
 });
@@ -245,12 +245,12 @@ describe("unlinking a contact", () => {
         entity: "binary_sensor.w",
       }),
     );
-    _unlinkContact(f.s, f.plan.openings[0]!);
+    unlinkContact(f.s, f.plan.openings[0]!);
     expect([f.plan.devices.length, f.pending.size]).toEqual([0, 0]);
-    f.s._undo();
-    f.s._undo();
+    f.s.undo();
+    f.s.undo();
     upstairs.devices = [];
-    _unlinkContact(f.s, f.plan.openings[0]!);
+    unlinkContact(f.s, f.plan.openings[0]!);
     expect(f.pending.get("binary_sensor.w")).toEqual(["Win", "contact"]);
   });
 });

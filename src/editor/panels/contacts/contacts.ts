@@ -7,7 +7,7 @@
 
 import type { Device, Opening, Point } from "../../../model/plan/index.ts";
 import { Device as DeviceClass, pointInPolygon } from "../../../model/plan/index.ts";
-import type { _EditorViewState } from "../../editor_state.ts";
+import type { EditorViewState } from "../../editor_state.ts";
 import { waitingMaps } from "../waiting/editor_waiting.ts";
 import { takeWaiting } from "../waiting/waiting_maps.ts";
 import { freeContact } from "./free_contacts.ts";
@@ -22,19 +22,19 @@ export const MARK_SUGGESTED = 2;
 export const MARK_OPEN = 3;
 
 /** The waiting contact entities, in the map's order. */
-export function _pendingContacts(s: _EditorViewState): string[] {
+export function pendingContacts(s: EditorViewState): string[] {
   const out: string[] = [];
   for (const [entity, [, kind]] of s.view.pending) if (kind === "contact") out.push(entity);
   return out;
 }
 
 /** The floor's contact devices, in plan order. */
-export function _placedContacts(s: _EditorViewState): Device[] {
+export function placedContacts(s: EditorViewState): Device[] {
   return s.plan.devices.filter((d) => d.kind === "contact");
 }
 
 /** Whether an opening of the plan has this device as its sensor. */
-export function isLinkedContact(s: _EditorViewState, id: number): boolean {
+export function isLinkedContact(s: EditorViewState, id: number): boolean {
   return s.plan.openings.some((o) => o.contact === id);
 }
 
@@ -42,42 +42,42 @@ export function isLinkedContact(s: _EditorViewState, id: number): boolean {
  * Starts contacts mode for an opening (or none) with an optional chosen sensor; the library opens on the
  * contact group, as its band when no opening waits, so the plan stays visible for tapping one.
  */
-export function _pickContactList(
-  s: _EditorViewState,
+export function pickContactList(
+  s: EditorViewState,
   openingId: number | null,
   chosen: { dev?: number | null; entity?: string | null } = {},
 ): void {
   s.update(() => {
     const entity = chosen.entity ?? null;
     s.contactsMode = true;
-    s._contactEntity = entity;
-    s._contactDev = entity === null ? (chosen.dev ?? null) : null;
-    s._contactFor = openingId;
+    s.contactEntity = entity;
+    s.contactDev = entity === null ? (chosen.dev ?? null) : null;
+    s.contactFor = openingId;
     s.devGroup = "contact";
     s.devFilter = "contact";
     s.deviceLib = true;
     s.devBand = openingId === null;
     s.furnitureLib = false;
-    s._clearSel();
+    s.clearSel();
   });
 }
 
 /** The sensor the user chose: linked at once when an opening waits, else the mode waits for an opening. */
-export function _pickContact(
-  s: _EditorViewState,
+export function pickContact(
+  s: EditorViewState,
   chosen: { dev?: number | null; entity?: string | null },
 ): void {
   const entity = chosen.entity ?? null;
   // An entity that stopped waiting or being free (placed meanwhile elsewhere) is no choice: nothing changes.
   if (entity !== null && chosenEntry(s, entity) === null) return;
-  const target = s.plan.openings.find((o) => o.id === s._contactFor);
+  const target = s.plan.openings.find((o) => o.id === s.contactFor);
   if (target === undefined) {
-    _pickContactList(s, s._contactFor, chosen);
+    pickContactList(s, s.contactFor, chosen);
     return;
   }
-  s._contactEntity = entity;
-  s._contactDev = entity === null ? (chosen.dev ?? null) : null;
-  if (!_linkContact(s, target)) return;
+  s.contactEntity = entity;
+  s.contactDev = entity === null ? (chosen.dev ?? null) : null;
+  if (!linkContact(s, target)) return;
   s.update(() => {
     endMode(s);
     s.deviceLib = false;
@@ -90,15 +90,15 @@ export function _pickContact(
   });
 }
 
-function endMode(s: _EditorViewState): void {
-  s._contactFor = null;
-  s._contactEntity = null;
-  s._contactDev = null;
+function endMode(s: EditorViewState): void {
+  s.contactFor = null;
+  s.contactEntity = null;
+  s.contactDev = null;
   s.contactsMode = false;
 }
 
 /** Where a contact goes on an opening: its middle on the wall line, at its top (at most 2.4 m). */
-export function contactSpot(s: _EditorViewState, o: Opening): { at: Point; height: number } | null {
+export function contactSpot(s: EditorViewState, o: Opening): { at: Point; height: number } | null {
   const wall = s.plan.wallById(o.wallId);
   if (wall === undefined) return null;
   const u = wall.dir;
@@ -114,12 +114,12 @@ export function contactSpot(s: _EditorViewState, o: Opening): { at: Point; heigh
  * onto the opening's wall. The mode then goes on with the next waiting contact, if any. False when nothing
  * was linked (no wall, no sensor, or an entity that no longer waits).
  */
-export function _linkContact(s: _EditorViewState, o: Opening): boolean {
+export function linkContact(s: EditorViewState, o: Opening): boolean {
   const spot = contactSpot(s, o);
   if (spot === null) return false;
-  let sensor = s._contactDev === null ? undefined : s.plan.deviceById(s._contactDev);
-  if (sensor === undefined && s._contactEntity !== null) {
-    const entry = chosenEntry(s, s._contactEntity);
+  let sensor = s.contactDev === null ? undefined : s.plan.deviceById(s.contactDev);
+  if (sensor === undefined && s.contactEntity !== null) {
+    const entry = chosenEntry(s, s.contactEntity);
     if (entry === null) return false;
     sensor = new DeviceClass({
       kind: entry.kind,
@@ -127,20 +127,20 @@ export function _linkContact(s: _EditorViewState, o: Opening): boolean {
       pos: spot.at,
       mount: "wall",
       height: spot.height,
-      entity: s._contactEntity,
+      entity: s.contactEntity,
     });
-    takeWaiting(waitingMaps(s), s._contactEntity, false);
+    takeWaiting(waitingMaps(s), s.contactEntity, false);
     s.plan.putDevice(sensor);
   }
   if (sensor === undefined) return false;
   const id = sensor.id;
   s.update(() => {
     s.plan.linkContact(o.id, id, spot.at, spot.height);
-    s._contactDev = null;
-    s._contactEntity = _pendingContacts(s)[0] ?? null;
-    s.contactsMode = s._contactEntity !== null;
+    s.contactDev = null;
+    s.contactEntity = pendingContacts(s)[0] ?? null;
+    s.contactsMode = s.contactEntity !== null;
   });
-  s._changed();
+  s.changed();
   return true;
 }
 
@@ -148,11 +148,11 @@ export function _linkContact(s: _EditorViewState, o: Opening): boolean {
  * Ends adding devices and contacts mode: the row empties and the library closes. "Done" (`link`) first
  * links a choice made for a waiting opening; the close control cancels it.
  */
-export function _endAdding(s: _EditorViewState, link = true): void {
-  s._row = [];
-  const target = s.plan.openings.find((o) => o.id === s._contactFor);
-  const chosen = s._contactEntity !== null || s._contactDev !== null;
-  if (link && target !== undefined && chosen) _linkContact(s, target);
+export function endAdding(s: EditorViewState, link = true): void {
+  s.placementRow = [];
+  const target = s.plan.openings.find((o) => o.id === s.contactFor);
+  const chosen = s.contactEntity !== null || s.contactDev !== null;
+  if (link && target !== undefined && chosen) linkContact(s, target);
   s.update(() => {
     s.deviceLib = false;
     s.devGroupOpen = false;
@@ -169,7 +169,7 @@ export function _endAdding(s: _EditorViewState, link = true): void {
  * A contact entity that can be chosen: a waiting one with its waiting name and kind, or a contact sensor of a
  * source that no device uses yet, with the name its source gives it; null for any other.
  */
-function chosenEntry(s: _EditorViewState, entity: string): { name: string; kind: string } | null {
+function chosenEntry(s: EditorViewState, entity: string): { name: string; kind: string } | null {
   const waiting = s.view.pending.get(entity);
   if (waiting !== undefined) return { name: waiting[0], kind: waiting[1] };
   const free = freeContact(s.view.live, s.plan, s.view.floors, s.view.pending, entity);
@@ -177,14 +177,14 @@ function chosenEntry(s: _EditorViewState, entity: string): { name: string; kind:
 }
 
 /** The chosen sensor's name: the entity's, else the placed device's; null without a choice. */
-export function chosenContactName(s: _EditorViewState): string | null {
-  if (s._contactEntity !== null) return chosenEntry(s, s._contactEntity)?.name ?? null;
-  if (s._contactDev !== null) return s.plan.deviceById(s._contactDev)?.name ?? null;
+export function chosenContactName(s: EditorViewState): string | null {
+  if (s.contactEntity !== null) return chosenEntry(s, s.contactEntity)?.name ?? null;
+  if (s.contactDev !== null) return s.plan.deviceById(s.contactDev)?.name ?? null;
   return null;
 }
 
 /** The stored name of the first room holding the point that has one. */
-export function _roomNameAt(s: _EditorViewState, p: Point): string | null {
+export function roomNameAt(s: EditorViewState, p: Point): string | null {
   for (const room of s.rooms) {
     if (!pointInPolygon(p, room.points)) continue;
     const named = s.plan.roomNames.find((n) => pointInPolygon(n.p, room.points));
@@ -194,7 +194,7 @@ export function _roomNameAt(s: _EditorViewState, p: Point): string | null {
 }
 
 /** The marks of the openings: linked (1), open now (3), suggested for the chosen sensor (2). */
-export function _contactMarks(s: _EditorViewState): Map<number, number> {
+export function contactMarks(s: EditorViewState): Map<number, number> {
   const marks = new Map<number, number>();
   const name = chosenContactName(s)?.toLowerCase() ?? null;
   for (const o of s.plan.openings) {
@@ -211,7 +211,7 @@ export function _contactMarks(s: _EditorViewState): Map<number, number> {
     const m = { x: wall.a.x + u.x * t, y: wall.a.y + u.y * t };
     const n = { x: -u.y, y: u.x };
     for (const side of [1, -1]) {
-      const room = _roomNameAt(s, { x: m.x + n.x * ROOM_PROBE * side, y: m.y + n.y * ROOM_PROBE * side });
+      const room = roomNameAt(s, { x: m.x + n.x * ROOM_PROBE * side, y: m.y + n.y * ROOM_PROBE * side });
       const r = room?.toLowerCase() ?? "";
       if (r.length >= 3 && name.includes(r)) {
         marks.set(o.id, MARK_SUGGESTED);

@@ -3,13 +3,13 @@ import { Device, PlanModel, pt, Wall } from "../../../model/plan/index.ts";
 import { roomPlan } from "../../testing/plans.ts";
 import { DevicePanels } from "../device_panels.ts";
 import { panelsFixture } from "../testing/panels_fixture.ts";
-import { _deleteDev, _renameDev } from "./device_edits.ts";
+import { deleteDevice, renameDevice } from "./device_edits.ts";
 import {
-  _applyPos,
-  _placeDevice,
-  _positions,
-  _posOf,
+  applyPosition,
   changedKind,
+  devicePositions,
+  placeDevice,
+  positionOf,
   posNameKey,
   withStripLength,
 } from "./device_rules.ts";
@@ -33,7 +33,7 @@ describe("positions and heights", () => {
     ["nothing", 1, "floor", "floor", ["floor", "wall"]],
   ])("%s at %d m on %s is at %s and offers %j", (kind, height, mount, pos, list) => {
     const d = dev(kind, { height, mount });
-    expect([_posOf(d), _positions(d)]).toEqual([pos, list]);
+    expect([positionOf(d), devicePositions(d)]).toEqual([pos, list]);
   });
 
   test("readouts name their positions as texts; a TV on the floor stands on a table", () => {
@@ -53,7 +53,7 @@ describe("positions and heights", () => {
     ["plug", 1.5, "floor", 1.0],
     ["plug", 0.3, "floor", 0.3],
   ])("%s at %d m moved to %s stands at %d m", (kind, height, pos, h) => {
-    const moved = _applyPos(oneWall(), dev(kind, { height }), pos);
+    const moved = applyPosition(oneWall(), dev(kind, { height }), pos);
     expect(moved.height).toBe(h);
     expect(moved.mount).toBe(pos === "table" ? "floor" : pos);
   });
@@ -64,7 +64,7 @@ describe("positions and heights", () => {
     [pt(1.26, -0.34), "wall", pt(1.26, -0.14)],
     [pt(1.26, 0.6), "wall", pt(1.3, 0.6)],
   ])("%j placed for %s is %j", (at, mount, want) => {
-    const got = _placeDevice(oneWall(), at, mount);
+    const got = placeDevice(oneWall(), at, mount);
     expect([got.x, got.y].map((v) => Number(v.toFixed(6)))).toEqual([want.x, want.y]);
   });
 });
@@ -95,13 +95,13 @@ describe("deleting, renaming, icons", () => {
     const lamp = dev("lamp", { entity: "light.l" });
     f.plan.putDevice(lamp);
     other.putDevice(dev("lamp", { entity: "light.l" }));
-    await _deleteDev(f.s, parts[1]!, f.pickers._confirm);
+    await deleteDevice(f.s, parts[1]!, f.pickers.confirm);
     expect([f.pickers.asked, f.plan.devices.length]).toEqual([["confirm:3 deleteStrip"], 1]);
     expect(f.pending.get("light.s")).toEqual(["P1", "led_strip"]);
-    await _deleteDev(f.s, lamp, f.pickers._confirm);
+    await deleteDevice(f.s, lamp, f.pickers.confirm);
     expect(f.pending.has("light.l")).toBe(false);
-    f.s._undo();
-    f.s._undo();
+    f.s.undo();
+    f.s.undo();
     expect([f.plan.devices.length, f.pending.size]).toEqual([4, 0]);
   });
 
@@ -112,13 +112,13 @@ describe("deleting, renaming, icons", () => {
     f.plan.putDevice(a);
     f.plan.putDevice(dev("led_strip", { links: chain }));
     f.pickers.confirmAnswer = undefined;
-    await _deleteDev(f.s, a, f.pickers._confirm);
+    await deleteDevice(f.s, a, f.pickers.confirm);
     expect(f.plan.devices).toHaveLength(2);
     f.dialogs.fieldAnswers.push(["  "]);
-    await _renameDev(f.s, a);
+    await renameDevice(f.s, a);
     expect(f.plan.deviceById(a.id)?.name).toBe("led_strip");
     f.dialogs.fieldAnswers.push([" Desk "]);
-    await _renameDev(f.s, a);
+    await renameDevice(f.s, a);
     expect(f.plan.deviceById(a.id)?.name).toBe("Desk");
   });
 

@@ -6,8 +6,8 @@
 
 import { COUNTS, countText } from "../../../core/count_text.ts";
 import type { Device } from "../../../model/plan/index.ts";
-import type { _EditorViewState } from "../../editor_state.ts";
-import { _chainParts } from "../chains/chains.ts";
+import type { EditorViewState } from "../../editor_state.ts";
+import { chainParts } from "../chains/chains.ts";
 import { floorsOf, waitingMaps } from "../waiting/editor_waiting.ts";
 import { giveBack } from "../waiting/waiting_maps.ts";
 
@@ -21,13 +21,13 @@ export type Confirm = (q: {
   danger?: boolean;
 }) => Promise<boolean | undefined>;
 
-export function _updateDev(s: _EditorViewState, d: Device): void {
+export function updateDevice(s: EditorViewState, d: Device): void {
   s.update(() => s.plan.putDevice(d));
-  s._changed();
+  s.changed();
 }
 
 /** The entered text, trimmed (an empty text is an answer), or null when cancelled. */
-export async function _askText(s: _EditorViewState, title: string, initial: string): Promise<string | null> {
+export async function askText(s: EditorViewState, title: string, initial: string): Promise<string | null> {
   const texts = await s.services.dialogs.askFields({
     title,
     icon: "edit",
@@ -38,20 +38,20 @@ export async function _askText(s: _EditorViewState, title: string, initial: stri
   return texts === null ? null : (texts[0] ?? "").trim();
 }
 
-export async function _renameDev(s: _EditorViewState, d: Device): Promise<void> {
+export async function renameDevice(s: EditorViewState, d: Device): Promise<void> {
   const gen = s.gen;
-  const name = await _askText(s, s.tr.t("rename"), d.name);
+  const name = await askText(s, s.tr.t("rename"), d.name);
   if (name === null || name === "" || !s.mounted || s.gen !== gen) return;
   const now = s.plan.deviceById(d.id);
-  if (now !== undefined) _updateDev(s, now.copyWith({ name }));
+  if (now !== undefined) updateDevice(s, now.copyWith({ name }));
 }
 
 /**
  * Deletes the device, and its whole LED chain after a question, as one undo step. Each entity whose last
  * device on any floor went waits again with that device's name and kind.
  */
-export async function _deleteDev(s: _EditorViewState, d: Device, confirm: Confirm): Promise<void> {
-  const others = _chainParts(s.plan, d);
+export async function deleteDevice(s: EditorViewState, d: Device, confirm: Confirm): Promise<void> {
+  const others = chainParts(s.plan, d);
   if (others.length > 0) {
     const gen = s.gen;
     const yes = await confirm({
@@ -72,5 +72,5 @@ export async function _deleteDev(s: _EditorViewState, d: Device, confirm: Confir
       if (g.entity !== null) giveBack(waitingMaps(s), floorsOf(s), g.entity, g.name, g.kind);
     }
   });
-  s._changed();
+  s.changed();
 }

@@ -13,23 +13,23 @@ import { showConfirmDialog } from "../../../ui/confirm_dialog/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { cssColor } from "../../../ui/theme/css_color.ts";
 import { DeviceIconView } from "../../elevation/device_glyph.tsx";
-import { _isPlanLine } from "../chains/chains.ts";
+import { isPlanLine } from "../chains/chains.ts";
 import type { DevicePanels } from "../device_panels.ts";
 import {
-  _colorSheet,
   askNum,
   Chip,
   CompactPanel,
+  colorSheet,
   DANGER_RED,
   MenuChip,
   NumField,
   type PanelEnv,
   Swatch,
 } from "../frame/index.ts";
-import { _askText, _deleteDev, _renameDev, _updateDev } from "./device_edits.ts";
-import { _posOf, _stripLength, isReadout, isTank, TANK_LITRES, withStripLength } from "./device_rules.ts";
-import { _iconSheet } from "./icon_sheet.tsx";
-import { _typePosSheet } from "./type_pos_sheet.tsx";
+import { askText, deleteDevice, renameDevice, updateDevice } from "./device_edits.ts";
+import { isReadout, isTank, positionOf, stripLength, TANK_LITRES, withStripLength } from "./device_rules.ts";
+import { iconSheet } from "./icon_sheet.tsx";
+import { typePositionSheet } from "./type_pos_sheet.tsx";
 
 const UNKNOWN_COLOR = 0xff5b6573;
 const LINKED = 0xff18bcf2;
@@ -42,7 +42,7 @@ const TV_SIZES = [32, 43, 50, 55, 65, 75, 85];
 export function deviceSubtitle(env: PanelEnv, d: Device): string {
   const tr = env.s.tr;
   const type = deviceType(d.kind);
-  const pos = _posOf(d);
+  const pos = positionOf(d);
   const parts = [
     type?.short(tr.lang) ?? d.kind,
     tr.t(d.kind === "tv" && pos === "floor" ? "lp_table" : `lp_${pos}`),
@@ -55,24 +55,24 @@ export function DevicePanel({ env, d, devices }: { env: PanelEnv; d: Device; dev
   const s = env.s;
   const tr = s.tr;
   const type = deviceType(d.kind);
-  const store = (next: Device) => _updateDev(s, next);
+  const store = (next: Device) => updateDevice(s, next);
   const color = type === undefined ? UNKNOWN_COLOR : deviceGroupColor(type.group);
   const confirm = (q: Parameters<typeof showConfirmDialog>[1]) => showConfirmDialog(env.navigator, q);
   const pick = (current: string | null, then: (id: string) => void) =>
-    void devices.pickers._pickEntity(current).then((id) => {
+    void devices.pickers.pickEntity(current).then((id) => {
       if (id !== null && s.mounted) then(id);
     });
   const readout = isReadout(d.kind);
   const wallStrip = d.wallId !== 0 && d.path.length > 0;
   const strip = d.kind === "led_strip";
-  const length = _stripLength(d);
+  const length = stripLength(d);
   const chips = [
     <Chip
       key="settings"
       label={tr.t("settings")}
       data-testid="dev-settings"
       avatar={<Icon name="settings" size={16} />}
-      onClick={() => void _typePosSheet(env, devices, d)}
+      onClick={() => void typePositionSheet(env, devices, d)}
     />,
   ];
   if (!readout && !wallStrip) {
@@ -131,14 +131,14 @@ export function DevicePanel({ env, d, devices }: { env: PanelEnv; d: Device; dev
   }
   if (strip && length > 0.01) {
     const label = `${tr.t("length")} ${decimalText(length, 2)} m`;
-    if (_isPlanLine(d)) {
+    if (isPlanLine(d)) {
       chips.push(
         <Chip
           key="len"
           label={label}
           data-testid="dev-length"
           disabled={d.mount !== "ceiling"}
-          onClick={() => void devices.walls._ceilingPage(d)}
+          onClick={() => void devices.walls.ceilingPage(d)}
         />,
       );
     } else if (wallStrip) {
@@ -147,7 +147,7 @@ export function DevicePanel({ env, d, devices }: { env: PanelEnv; d: Device; dev
           key="len"
           label={label}
           data-testid="dev-length"
-          onClick={() => void devices.walls._editOnWall(d)}
+          onClick={() => void devices.walls.editOnWall(d)}
         />,
       );
     } else {
@@ -184,7 +184,7 @@ export function DevicePanel({ env, d, devices }: { env: PanelEnv; d: Device; dev
             store(d.copyWith({ color: v >>> 0 }));
             return;
           }
-          void _colorSheet(env, d.color === 0 ? 0xfff4f5f6 : d.color).then((c) => {
+          void colorSheet(env, d.color === 0 ? 0xfff4f5f6 : d.color).then((c) => {
             if (c !== null && s.mounted) store(d.copyWith({ color: c }));
           });
         }}
@@ -202,7 +202,7 @@ export function DevicePanel({ env, d, devices }: { env: PanelEnv; d: Device; dev
           label={d[field] === "" ? tr.t(key) : d[field]}
           avatar={<Icon name={icon} size={16} />}
           onClick={() =>
-            void _askText(s, tr.t(key), d[field]).then((text) => {
+            void askText(s, tr.t(key), d[field]).then((text) => {
               if (text !== null && s.mounted) store(d.copyWith({ [field]: text }));
             })
           }
@@ -292,7 +292,7 @@ export function DevicePanel({ env, d, devices }: { env: PanelEnv; d: Device; dev
       testId="panel-device"
       title={d.name}
       subtitle={deviceSubtitle(env, d)}
-      onTitle={() => void _typePosSheet(env, devices, d)}
+      onTitle={() => void typePositionSheet(env, devices, d)}
       help={tr.t(strip ? "stripHint" : "devHint")}
       leading={
         <button
@@ -301,7 +301,7 @@ export function DevicePanel({ env, d, devices }: { env: PanelEnv; d: Device; dev
           aria-label={tr.t("devIcon")}
           data-testid="dev-icon"
           className="dm-ed-hit"
-          onClick={() => void _iconSheet(env, d)}
+          onClick={() => void iconSheet(env, d)}
           style={{
             position: "relative",
             width: 30,
@@ -337,13 +337,18 @@ export function DevicePanel({ env, d, devices }: { env: PanelEnv; d: Device; dev
         </button>
       }
       actions={[
-        { icon: "edit", tooltip: tr.t("rename"), testId: "dev-rename", onClick: () => void _renameDev(s, d) },
+        {
+          icon: "edit",
+          tooltip: tr.t("rename"),
+          testId: "dev-rename",
+          onClick: () => void renameDevice(s, d),
+        },
         {
           icon: "delete_outlined",
           tooltip: tr.t("delete"),
           color: DANGER_RED,
           testId: "panel-delete",
-          onClick: () => void _deleteDev(s, d, confirm),
+          onClick: () => void deleteDevice(s, d, confirm),
         },
       ]}
       chips={chips}

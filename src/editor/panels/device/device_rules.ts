@@ -12,7 +12,7 @@ import {
   type Point,
   type Wall,
 } from "../../../model/plan/index.ts";
-import { _isPlanLine } from "../chains/chains.ts";
+import { isPlanLine } from "../chains/chains.ts";
 
 /** Tanks and their default volumes, litres. */
 export const TANK_LITRES: ReadonlyMap<string, number> = new Map([
@@ -31,7 +31,7 @@ export const isTank = (kind: string) => TANK_LITRES.has(kind);
 /** A light that is not a strip: it offers table and floor positions. */
 export const isLamp = (kind: string) => kind !== "led_strip" && deviceType(kind)?.group === "lights";
 
-export function _stripLength(d: Device): number {
+export function stripLength(d: Device): number {
   if (d.path.length > 1) {
     let n = 0;
     for (let i = 1; i < d.path.length; i++)
@@ -41,17 +41,17 @@ export function _stripLength(d: Device): number {
   return d.end === null ? 0 : Math.hypot(d.end.x - d.pos.x, d.end.y - d.pos.y);
 }
 
-export function _lightPos(d: Device): string {
+export function lightPosition(d: Device): string {
   if (d.mount === "ceiling" || d.mount === "wall") return d.mount;
   return d.height >= 0.3 ? "table" : "floor";
 }
 
-export function _posOf(d: Device): string {
-  if (isLamp(d.kind)) return _lightPos(d);
+export function positionOf(d: Device): string {
+  if (isLamp(d.kind)) return lightPosition(d);
   return d.wallId !== 0 ? "wall" : d.mount;
 }
 
-export function _positions(d: Device): string[] {
+export function devicePositions(d: Device): string[] {
   const type = deviceType(d.kind);
   if (isLamp(d.kind)) return ["ceiling", "wall", "table", "floor"];
   if (
@@ -89,7 +89,7 @@ export function kindChoices(d: Device): string[] {
 }
 
 /** A point on the 0.1 m grid, or for mount "wall" beside the nearest wall within 0.6 m, on the point's side. */
-export function _placeDevice(plan: PlanModel, at: Point, mount: string): Point {
+export function placeDevice(plan: PlanModel, at: Point, mount: string): Point {
   const grid = { x: roundToStep(at.x, 0.1), y: roundToStep(at.y, 0.1) };
   if (mount !== "wall") return grid;
   let best: { q: Point; w: Wall } | null = null;
@@ -110,7 +110,7 @@ export function _placeDevice(plan: PlanModel, at: Point, mount: string): Point {
 }
 
 /** The distance to the nearest wall (railings included); infinity without one. */
-export function _wallDist(plan: PlanModel, p: Point): number {
+export function wallDistance(plan: PlanModel, p: Point): number {
   let best = Number.POSITIVE_INFINITY;
   for (const w of plan.walls) {
     if (w.length < 1e-6) continue;
@@ -146,10 +146,10 @@ export function positionHeight(d: Device, pos: string): number {
 }
 
 /** The device at a new position: its mount, point and height; off its wall unless the position is "wall". */
-export function _applyPos(plan: PlanModel, d: Device, pos: string): Device {
+export function applyPosition(plan: PlanModel, d: Device, pos: string): Device {
   const mount = pos === "table" ? "floor" : pos;
   const leaves = d.wallId !== 0 && pos !== "wall";
-  const at = _isPlanLine(d) ? d.pos : _placeDevice(plan, d.pos, mount);
+  const at = isPlanLine(d) ? d.pos : placeDevice(plan, d.pos, mount);
   let next = d.copyWith({ mount, pos: at, height: positionHeight(d, pos) });
   if (leaves) {
     next = next.copyWith({ wallId: 0, path: [] });
@@ -188,7 +188,7 @@ export function changedKind(d: Device, kind: string): Device {
 
 /** The strip resized to length L from `pos`, keeping its direction. */
 export function withStripLength(d: Device, length: number): Device {
-  const now = _stripLength(d);
+  const now = stripLength(d);
   if (d.end === null || now <= 0) return d;
   const k = length / now;
   return d.copyWith({ end: { x: d.pos.x + (d.end.x - d.pos.x) * k, y: d.pos.y + (d.end.y - d.pos.y) * k } });

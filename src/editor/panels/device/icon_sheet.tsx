@@ -8,12 +8,12 @@ import { cssColor } from "../../../ui/theme/css_color.ts";
 import { DeviceIconView } from "../../elevation/device_glyph.tsx";
 import { editorSheet, type PanelEnv, SheetTitle } from "../frame/index.ts";
 import { floorsOf } from "../waiting/editor_waiting.ts";
-import { _updateDev } from "./device_edits.ts";
+import { updateDevice } from "./device_edits.ts";
 import { giveIconToKind, othersOfKind } from "./icon_all.ts";
 
 const CHOSEN = 0xff2457c5;
 
-export async function _iconSheet(env: PanelEnv, d: Device): Promise<void> {
+export async function iconSheet(env: PanelEnv, d: Device): Promise<void> {
   const s = env.s;
   const tr = s.tr;
   const gen = s.gen;
@@ -71,7 +71,7 @@ export async function _iconSheet(env: PanelEnv, d: Device): Promise<void> {
   if (answer === undefined || !s.mounted || s.gen !== gen) return;
   const now = s.plan.deviceById(d.id);
   if (now === undefined) return;
-  _updateDev(s, now.copyWith({ icon: answer }));
+  updateDevice(s, now.copyWith({ icon: answer }));
   const floors = floorsOf(s);
   if (othersOfKind(floors, d.kind, d.id, answer) === 0) return;
   const yes = await showConfirmDialog(env.navigator, {
@@ -82,5 +82,5 @@ export async function _iconSheet(env: PanelEnv, d: Device): Promise<void> {
   });
   if (yes !== true || !s.mounted || s.gen !== gen) return;
   s.update(() => giveIconToKind(floors, d.kind, answer));
-  s._changed();
+  s.changed();
 }

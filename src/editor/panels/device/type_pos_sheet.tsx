@@ -9,20 +9,20 @@ import { deviceType } from "../../../model/devices/index.ts";
 import { type Device, pointInPolygon } from "../../../model/plan/index.ts";
 import { AppButton } from "../../../ui/controls/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
-import { _lineOf } from "../chains/chains.ts";
+import { lineOf } from "../chains/chains.ts";
 import type { DevicePanels } from "../device_panels.ts";
 import { editorSheet, type PanelEnv } from "../frame/index.ts";
-import { _onWall, _wallX } from "../wall_lights/wall_geometry.ts";
-import { _updateDev } from "./device_edits.ts";
+import { onWall, wallX } from "../wall_lights/wall_geometry.ts";
+import { updateDevice } from "./device_edits.ts";
 import {
-  _applyPos,
-  _positions,
-  _posOf,
-  _wallDist,
+  applyPosition,
   changedKind,
+  devicePositions,
   displayChoices,
   kindChoices,
+  positionOf,
   posNameKey,
+  wallDistance,
 } from "./device_rules.ts";
 
 export interface Answer {
@@ -79,7 +79,7 @@ function Sheet({
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const w = workOf(d);
   const probe = d.copyWith({ kind: w.kind });
-  const positions = _positions(probe);
+  const positions = devicePositions(probe);
   if (!positions.includes(w.pos)) w.pos = positions[0]!;
   const shows = displayChoices(w.kind);
   if (shows.length > 0 && !shows.includes(w.show)) w.show = "icon";
@@ -109,7 +109,7 @@ function Sheet({
           options={positions.map((p) => [p, tr.t(posNameKey(w.kind, p))] as const)}
           onChange={(v) => {
             w.pos = v;
-            if (v === "wall" && _posOf(d) !== "wall") answer("draw");
+            if (v === "wall" && positionOf(d) !== "wall") answer("draw");
             else rebuild();
           }}
         />
@@ -137,7 +137,7 @@ function Sheet({
             kind="outlined"
             data-testid="tp-entity"
             onClick={() =>
-              void devices.pickers._pickEntity(w.entity).then((id) => {
+              void devices.pickers.pickEntity(w.entity).then((id) => {
                 if (id === null) return;
                 w.entity = id === "" ? null : id;
                 rebuild();
@@ -188,13 +188,13 @@ const _work = new WeakMap<Device, { kind: string; pos: string; show: string; ent
 function workOf(d: Device) {
   let w = _work.get(d);
   if (w === undefined) {
-    w = { kind: d.kind, pos: _posOf(d), show: d.show, entity: d.entity };
+    w = { kind: d.kind, pos: positionOf(d), show: d.show, entity: d.entity };
     _work.set(d, w);
   }
   return w;
 }
 
-export async function _typePosSheet(env: PanelEnv, devices: DevicePanels, opened: Device): Promise<void> {
+export async function typePositionSheet(env: PanelEnv, devices: DevicePanels, opened: Device): Promise<void> {
   const s = env.s;
   const gen = s.gen;
   _work.delete(opened);
@@ -205,7 +205,7 @@ export async function _typePosSheet(env: PanelEnv, devices: DevicePanels, opened
   if (answer === undefined || answer === null || !s.mounted || s.gen !== gen) return;
   if (!(await applyTypePos(devices, opened, answer))) return;
   const again = s.plan.deviceById(opened.id);
-  if (again !== undefined && s.mounted && s.gen === gen) await _typePosSheet(env, devices, again);
+  if (again !== undefined && s.mounted && s.gen === gen) await typePositionSheet(env, devices, again);
 }
 
 /**
@@ -217,19 +217,20 @@ export async function applyTypePos(devices: DevicePanels, opened: Device, answer
   const gen = s.gen;
   const live = () => s.mounted && s.gen === gen;
   if (answer.show !== opened.show || answer.entity !== opened.entity) {
-    _updateDev(s, opened.copyWith({ show: answer.show, entity: answer.entity ?? "" }));
+    updateDevice(s, opened.copyWith({ show: answer.show, entity: answer.entity ?? "" }));
   }
   let d = s.plan.deviceById(opened.id);
   // A device going onto a wall is placed there by the light editor's answer alone, so a cancelled editor
   // leaves it as it was (never mounted "wall" without a wall).
   const toWall = answer.action === "draw" && answer.pos === "wall" && d?.wallId === 0;
-  if (d !== undefined && answer.pos !== _posOf(d) && !toWall) _updateDev(s, _applyPos(s.plan, d, answer.pos));
+  if (d !== undefined && answer.pos !== positionOf(d) && !toWall)
+    updateDevice(s, applyPosition(s.plan, d, answer.pos));
   d = s.plan.deviceById(opened.id);
   if (d !== undefined && answer.kind !== d.kind) await changeType(devices, d, answer.kind);
   d = s.plan.deviceById(opened.id);
   if (d === undefined || !live()) return false;
   if (answer.action === "goOn") {
-    const line = _lineOf(d);
+    const line = lineOf(d);
     const mid =
       line.length < 2
         ? d.pos
@@ -241,15 +242,15 @@ export async function applyTypePos(devices: DevicePanels, opened: Device, answer
       height: 2.55,
       ...(line.length >= 2 ? { path: line } : {}),
     });
-    _updateDev(s, stored);
-    const ends = [line[0]!, line.at(-1)!].sort((a, b) => _wallDist(s.plan, a) - _wallDist(s.plan, b));
-    await devices.walls._goOnFromCeiling(stored, ends[0]!, room);
+    updateDevice(s, stored);
+    const ends = [line[0]!, line.at(-1)!].sort((a, b) => wallDistance(s.plan, a) - wallDistance(s.plan, b));
+    await devices.walls.goOnFromCeiling(stored, ends[0]!, room);
     return false;
   }
   if (answer.action !== "draw") return false;
-  if (answer.pos === "ceiling" && d.kind === "led_strip") await devices.walls._ceilingPage(d);
-  else if (d.wallId !== 0) await devices.walls._editOnWall(d);
-  else await devices.walls._toNearestWall(d);
+  if (answer.pos === "ceiling" && d.kind === "led_strip") await devices.walls.ceilingPage(d);
+  else if (d.wallId !== 0) await devices.walls.editOnWall(d);
+  else await devices.walls.toNearestWall(d);
   return true;
 }
 
@@ -259,23 +260,23 @@ export async function changeType(devices: DevicePanels, d: Device, kind: string)
   if (deviceType(kind) === undefined || kind === d.kind) return;
   const wall = d.wallId === 0 ? undefined : s.plan.wallById(d.wallId);
   if (wall === undefined) {
-    _updateDev(s, changedKind(d, kind));
+    updateDevice(s, changedKind(d, kind));
     return;
   }
   if (kind === "led_strip") {
     const next = d.copyWith({ kind, path: [] });
     const gen = s.gen;
-    const r = await devices.walls._wallPage(next, wall);
-    if (r !== null && s.mounted && s.gen === gen) await devices.walls._applyWall(next, wall, r);
+    const r = await devices.walls.wallPage(next, wall);
+    if (r !== null && s.mounted && s.gen === gen) await devices.walls.applyWall(next, wall, r);
     return;
   }
-  const at = d.path.length > 0 ? d.path[Math.floor(d.path.length / 2)]! : _wallX(d, wall);
-  const rebuilt = _onWall(d.copyWith({ kind }), wall, {
+  const at = d.path.length > 0 ? d.path[Math.floor(d.path.length / 2)]! : wallX(d, wall);
+  const rebuilt = onWall(d.copyWith({ kind }), wall, {
     path: [at],
     label: { x: at.x, y: at.y + 0.25 },
     kind,
     show: null,
     entity: d.entity,
   });
-  _updateDev(s, rebuilt);
+  updateDevice(s, rebuilt);
 }

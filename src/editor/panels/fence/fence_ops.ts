@@ -2,18 +2,18 @@
 
 import { roundHalfAway } from "../../../core/numbers.ts";
 import { type Fence, Gate, type GateType } from "../../../model/plan/index.ts";
-import type { _EditorViewState } from "../../editor_state.ts";
+import type { EditorViewState } from "../../editor_state.ts";
 
 /** Stores the fence (replacing the one with its id), then reports the change. */
-export function _putFence(s: _EditorViewState, fence: Fence): void {
+export function putFence(s: EditorViewState, fence: Fence): void {
   s.update(() => s.plan.putFence(fence));
-  s._changed();
+  s.changed();
 }
 
 /** Stores the gate fitted to the fence's length; the stored gate moves to the end of the gate list. */
-export function _putGate(s: _EditorViewState, fence: Fence, gate: Gate): void {
+export function putGate(s: EditorViewState, fence: Fence, gate: Gate): void {
   s.update(() => s.plan.putGate(gate.clamped(fence.length)));
-  s._changed();
+  s.changed();
 }
 
 /** The width of a new gate: 4 m sliding, 1 m swing, never more than the fence. */
@@ -44,7 +44,7 @@ export function freeGateOffset(length: number, w: number, gates: readonly Gate[]
 }
 
 /** Adds a gate of the type at a free place on the fence, or tells the user there is none. */
-export function _addGate(s: _EditorViewState, fence: Fence, type: GateType): void {
+export function addGate(s: EditorViewState, fence: Fence, type: GateType): void {
   const length = fence.length;
   const w = gateWidth(type, length);
   // A fence of zero length has no room for a gate of any width.
@@ -53,5 +53,5 @@ export function _addGate(s: _EditorViewState, fence: Fence, type: GateType): voi
     s.services.dialogs.toast(s.tr.t("noSpace"));
     return;
   }
-  _putGate(s, fence, new Gate({ fenceId: fence.id, type, offset: Number(h.toFixed(6)), width: w }));
+  putGate(s, fence, new Gate({ fenceId: fence.id, type, offset: Number(h.toFixed(6)), width: w }));
 }

@@ -9,7 +9,7 @@ import { DANGER_RED } from "../frame/frame_rules.ts";
 import { MenuChip } from "../frame/menu_chip.tsx";
 import { NumField } from "../frame/num_field.tsx";
 import type { PanelEnv } from "../frame/panel_env.ts";
-import { _addGate, _putFence, _putGate } from "./fence_ops.ts";
+import { addGate, putFence, putGate } from "./fence_ops.ts";
 
 function GateRow({ env, fence, gate }: { env: PanelEnv; fence: Fence; gate: Gate }) {
   const s = env.s;
@@ -22,7 +22,7 @@ function GateRow({ env, fence, gate }: { env: PanelEnv; fence: Fence; gate: Gate
         label={tr.t(`gate_${gate.type}`)}
         choices={gateTypes.map((t) => [t, tr.t(`gate_${t}`)] as const)}
         current={gate.type}
-        onSelect={(type) => _putGate(s, fence, gate.copyWith({ type }))}
+        onSelect={(type) => putGate(s, fence, gate.copyWith({ type }))}
       />
       <NumField
         env={env}
@@ -30,7 +30,7 @@ function GateRow({ env, fence, gate }: { env: PanelEnv; fence: Fence; gate: Gate
         value={gate.width}
         min={0.6}
         max={length}
-        onSet={(width) => _putGate(s, fence, gate.copyWith({ width }))}
+        onSet={(width) => putGate(s, fence, gate.copyWith({ width }))}
       />
       <NumField
         env={env}
@@ -38,7 +38,7 @@ function GateRow({ env, fence, gate }: { env: PanelEnv; fence: Fence; gate: Gate
         value={gate.offset}
         min={0}
         max={Math.max(0, length - gate.width)}
-        onSet={(offset) => _putGate(s, fence, gate.copyWith({ offset }))}
+        onSet={(offset) => putGate(s, fence, gate.copyWith({ offset }))}
       />
       <IconButton
         icon="delete_outlined"
@@ -48,7 +48,7 @@ function GateRow({ env, fence, gate }: { env: PanelEnv; fence: Fence; gate: Gate
         tooltip={tr.t("delete")}
         onClick={() => {
           s.update(() => s.plan.removeGate(gate.id));
-          s._changed();
+          s.changed();
         }}
       />
     </ChipRow>
@@ -84,7 +84,7 @@ export function FencePanel({ env, fence }: { env: PanelEnv; fence: Fence }) {
           max={99}
           onSet={(v) => {
             if (length < 1e-6) return;
-            _putFence(s, fence.copyWith({ b: { x: fence.a.x + dir.x * v, y: fence.a.y + dir.y * v } }));
+            putFence(s, fence.copyWith({ b: { x: fence.a.x + dir.x * v, y: fence.a.y + dir.y * v } }));
           }}
         />,
         <NumField
@@ -94,7 +94,7 @@ export function FencePanel({ env, fence }: { env: PanelEnv; fence: Fence }) {
           value={fence.height}
           min={0.3}
           max={3}
-          onSet={(height) => _putFence(s, fence.copyWith({ height }))}
+          onSet={(height) => putFence(s, fence.copyWith({ height }))}
         />,
         <MenuChip
           key="kind"
@@ -103,7 +103,7 @@ export function FencePanel({ env, fence }: { env: PanelEnv; fence: Fence }) {
           label={tr.t(`fence_${fence.type}`)}
           choices={fenceTypes.map((t) => [t, tr.t(`fence_${t}`)] as const)}
           current={fence.type}
-          onSelect={(type) => _putFence(s, fence.copyWith({ type }))}
+          onSelect={(type) => putFence(s, fence.copyWith({ type }))}
         />,
         <MenuChip<GateType>
           key="gate"
@@ -112,7 +112,7 @@ export function FencePanel({ env, fence }: { env: PanelEnv; fence: Fence }) {
           label={`+ ${tr.t("gate")}`}
           choices={gateTypes.map((t) => [t, tr.t(`gate_${t}`)] as const)}
           current="swing"
-          onSelect={(type) => _addGate(s, fence, type)}
+          onSelect={(type) => addGate(s, fence, type)}
         />,
       ]}
       extra={s.plan.gatesOf(fence).map((g) => <GateRow key={g.id} env={env} fence={fence} gate={g} />)}

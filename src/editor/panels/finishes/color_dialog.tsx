@@ -1,5 +1,5 @@
 /**
- * `_ColorDialog`: any colour from three sliders (hue, saturation, lightness) over a preview bar. OK closes
+ * Any colour from three sliders (hue, saturation, lightness) over a preview bar. OK closes
  * with the colour as a 32-bit ARGB value, Cancel or a tap outside with nothing.
  */
 
@@ -68,7 +68,7 @@ function RoutedBody({ env, start }: { env: PanelEnv; start: number }) {
 }
 
 /** The chosen colour, or null. */
-export async function _ColorDialog(env: PanelEnv, color: number): Promise<number | null> {
+export async function ColorDialog(env: PanelEnv, color: number): Promise<number | null> {
   const got = await showPopup<number>(env.navigator, <RoutedBody env={env} start={color} />, {
     name: "color-dialog",
     barrierLabel: env.s.tr.t("customColor"),

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { tableTranslator } from "../../../core/translator.ts";
-import { _finName, tintName } from "./finish_names.ts";
+import { finishName, tintName } from "./finish_names.ts";
 import { parquetCode, parquetStart } from "./parquet_sheet.tsx";
 import { tileStart } from "./tiles_sheet.tsx";
 
@@ -17,7 +17,7 @@ describe("finish names", () => {
     ["ph_acg_marble@FFA0522D", false, "White marble"],
     ["parquet:walnut", false, "fin_parquet"],
   ])("%o (wall %s) is %s", (code, wall, name) => {
-    expect(_finName(en, code, wall)).toBe(name);
+    expect(finishName(en, code, wall)).toBe(name);
   });
 
   test("tint names come from the fixed table in two languages; an unlisted tint has none", () => {

@@ -1,13 +1,13 @@
 /** The display names of finish codes and the tint chip's fixed colour names. */
 
 import type { Translator } from "../../../core/translator.ts";
-import { _noTint } from "../../../model/finishes/finish_code.ts";
+import { noTint } from "../../../model/finishes/finish_code.ts";
 import { photoFinish } from "../../../model/finishes/index.ts";
 
 /** The name of an optional finish code; `wall` names the default "paint" and tiles "wall tiles". */
-export function _finName(tr: Translator, code: string | null | undefined, wall = false): string {
+export function finishName(tr: Translator, code: string | null | undefined, wall = false): string {
   if (code == null || code === "") return tr.t(wall ? "fin_paint" : "fin_default");
-  const base = _noTint(code);
+  const base = noTint(code);
   const photo = photoFinish(base);
   if (photo !== undefined) return photo.name(tr.lang);
   const colon = base.indexOf(":");

@@ -75,7 +75,7 @@ function ParquetBody({
   );
 }
 
-export async function _parquetSheet(env: PanelEnv, code: string | null): Promise<string | null> {
+export async function parquetSheet(env: PanelEnv, code: string | null): Promise<string | null> {
   const start = parquetStart(code);
   const got = await editorSheet<string>(env, "parquet", ({ pop }) => (
     <ParquetBody env={env} start={start} done={(c) => pop(c)} />

@@ -1,5 +1,5 @@
 /**
- * The square preview of a finish code (`_texThumb`), clipped to corners of 0.22 × its size: a tile
+ * The square preview of a finish code (`textureThumb`), clipped to corners of 0.22 × its size: a tile
  * pattern, a colour, a texture picture (shaded for parquet), the paint-roller placeholder, each optionally
  * under its tint at half opacity. A picture that cannot be loaded shows the placeholder.
  */
@@ -110,6 +110,6 @@ export function TexThumb({ code, size }: { code: string | null | undefined; size
   );
 }
 
-export const _texThumb = (code: string | null | undefined, size: number) => (
+export const textureThumb = (code: string | null | undefined, size: number) => (
   <TexThumb code={code} size={size} />
 );

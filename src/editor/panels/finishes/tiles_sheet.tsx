@@ -79,11 +79,7 @@ function TilesBody({
 }
 
 /** The tiles (or, with `pavers`, the pavers) sheet: a code, or null on Cancel and when dismissed. */
-export async function _tilesSheet(
-  env: PanelEnv,
-  code: string | null,
-  pavers = false,
-): Promise<string | null> {
+export async function tilesSheet(env: PanelEnv, code: string | null, pavers = false): Promise<string | null> {
   const kind: TileKind = pavers ? "pavers" : "tiles";
   const start = tileStart(kind, code);
   const got = await editorSheet<string>(env, kind, ({ pop }) => (
@@ -92,4 +88,4 @@ export async function _tilesSheet(
   return got ?? null;
 }
 
-export const _paversSheet = (env: PanelEnv, code: string | null) => _tilesSheet(env, code, true);
+export const paversSheet = (env: PanelEnv, code: string | null) => tilesSheet(env, code, true);

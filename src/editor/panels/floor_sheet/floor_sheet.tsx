@@ -13,7 +13,7 @@ import { useRoute } from "../../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../../ui/navigator/navigator.ts";
 import { showSheet } from "../../../ui/navigator/show.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import type { _EditorViewState } from "../../editor_state.ts";
+import type { EditorViewState } from "../../editor_state.ts";
 import { plinthFromText } from "./plinth.ts";
 
 const BLUE = 0xff2457c5;
@@ -144,7 +144,7 @@ function FloorSheet({ tr, floor, floorCount, navigator }: FloorSheetProps) {
 }
 
 /** Opens the floor sheet; when it closes with a choice, hands it to the view's callback. */
-export async function showFloorSheet(s: _EditorViewState, navigator: Navigator): Promise<void> {
+export async function showFloorSheet(s: EditorViewState, navigator: Navigator): Promise<void> {
   const v = s.view;
   const choice = await showSheet<FloorChoice>(
     navigator,
@@ -173,7 +173,7 @@ export async function showFloorSheet(s: _EditorViewState, navigator: Navigator):
 }
 
 /** Asks the plinth height in whole centimetres and hands a readable answer on, clamped to 0 … 1.5 m. */
-export async function askPlinth(s: _EditorViewState): Promise<void> {
+export async function askPlinth(s: EditorViewState): Promise<void> {
   const tr = s.tr;
   const texts = await s.services.dialogs.askFields({
     title: tr.t("plinthTitle"),

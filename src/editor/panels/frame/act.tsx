@@ -2,7 +2,7 @@
 
 import type { Translator } from "../../../core/translator.ts";
 import { IconButton } from "../../../ui/controls/index.ts";
-import type { _EditorViewState } from "../../editor_state.ts";
+import type { EditorViewState } from "../../editor_state.ts";
 import { DANGER_RED } from "./frame_rules.ts";
 
 export interface ActProps {
@@ -30,7 +30,7 @@ export function Act(p: ActProps) {
 }
 
 /** The close action: clears that element's selection; the plan is not changed. */
-export function closeAct(s: _EditorViewState, clear: () => void): ActProps {
+export function closeAct(s: EditorViewState, clear: () => void): ActProps {
   return { icon: "close", tooltip: s.tr.t("close"), onClick: () => s.update(clear), testId: "panel-close" };
 }
 
@@ -38,7 +38,7 @@ export function closeAct(s: _EditorViewState, clear: () => void): ActProps {
  * The delete action: removes the element and clears its selection in one update, then reports the change.
  * There is no confirmation; undo brings the element back.
  */
-export function deleteAct(s: _EditorViewState, remove: () => void, tr: Translator = s.tr): ActProps {
+export function deleteAct(s: EditorViewState, remove: () => void, tr: Translator = s.tr): ActProps {
   return {
     icon: "delete_outlined",
     tooltip: tr.t("delete"),
@@ -46,7 +46,7 @@ export function deleteAct(s: _EditorViewState, remove: () => void, tr: Translato
     testId: "panel-delete",
     onClick: () => {
       s.update(remove);
-      s._changed();
+      s.changed();
     },
   };
 }

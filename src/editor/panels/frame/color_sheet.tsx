@@ -7,7 +7,7 @@ import { colorOrDefault, SHEET_COLORS } from "./frame_rules.ts";
 import type { PanelEnv } from "./panel_env.ts";
 
 /** The chosen ARGB colour, or null when the sheet is dismissed. */
-export async function _colorSheet(env: PanelEnv, current: number): Promise<number | null> {
+export async function colorSheet(env: PanelEnv, current: number): Promise<number | null> {
   const got = await editorSheet<number>(env, "color", ({ pop }) => (
     <>
       <SheetTitle>{env.s.tr.t("color")}</SheetTitle>
@@ -29,7 +29,7 @@ export function colorAct(env: PanelEnv, stored: number, onColor: (color: number)
     testId: "panel-color",
     onClick: () => {
       const gen = s.gen;
-      void _colorSheet(env, colorOrDefault(stored)).then((c) => {
+      void colorSheet(env, colorOrDefault(stored)).then((c) => {
         if (c !== null && s.mounted && s.gen === gen) onColor(c);
       });
     },

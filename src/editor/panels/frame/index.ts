@@ -1,6 +1,6 @@
 export { Act, type ActProps, closeAct, deleteAct } from "./act.tsx";
 export { Chip, ChipRow } from "./chip.tsx";
-export { _colorSheet } from "./color_sheet.tsx";
+export { colorSheet } from "./color_sheet.tsx";
 export { SwatchRow } from "./color_swatches.tsx";
 export { CompactPanel, type CompactPanelProps } from "./compact_panel.tsx";
 export { editorSheet, SheetTitle } from "./editor_sheet.tsx";

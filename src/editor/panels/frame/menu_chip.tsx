@@ -128,7 +128,7 @@ export function showChipMenu(env: PanelEnv, anchor: HTMLElement, entries: readon
             className="dm-ed-menu-entry"
             data-testid={`menu-entry-${i}`}
             onClick={() => pop(i)}
-            style={{ background: e.checked ? cssColor(env.look._chosen) : undefined }}
+            style={{ background: e.checked ? cssColor(env.look.chosen) : undefined }}
           >
             {e.thumb === null ? null : (
               <>

@@ -2,11 +2,11 @@
 
 import type { Device } from "../../../model/plan/index.ts";
 import type { Navigator } from "../../../ui/navigator/navigator.ts";
-import type { _EditorViewState } from "../../editor_state.ts";
+import type { EditorViewState } from "../../editor_state.ts";
 import type { EditorLook } from "../../screen/editor_looks.ts";
 
 export interface PanelEnv {
-  readonly s: _EditorViewState;
+  readonly s: EditorViewState;
   readonly navigator: Navigator;
   readonly look: EditorLook;
   readonly dark: boolean;

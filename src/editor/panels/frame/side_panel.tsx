@@ -44,7 +44,7 @@ export function SidePanel({
         paddingBottom: box.kind === "sheet" ? "max(12px, env(safe-area-inset-bottom))" : 12,
         transition: "border-radius 200ms, width 200ms",
         ["--dm-ed-edge" as string]: cssColor(look._edge),
-        ["--dm-ed-chosen" as string]: cssColor(look._chosen),
+        ["--dm-ed-chosen" as string]: cssColor(look.chosen),
         ["--dm-ed-accent" as string]: "#2457c5",
       }}
     >

@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { Fence, PlanModel } from "../../../model/plan/index.ts";
 import { painterInputs } from "../../painter_inputs.ts";
 import { editorFixture, viewOf } from "../../testing/editor_fixture.ts";
-import { _addFurniture } from "./add_furniture.ts";
+import { addFurniture } from "./add_furniture.ts";
 
 function withFence() {
   const plan = new PlanModel();
@@ -17,7 +17,7 @@ describe("adding from the furniture library", () => {
     plan.addWalls([{ a: { x: 0, y: 0 }, b: { x: 4, y: 0 } }]);
     const f = editorFixture({ plan });
     f.s.furnitureLib = true;
-    _addFurniture(f.s, "wall_cabinet", { x: 2, y: 0.4 });
+    addFurniture(f.s, "wall_cabinet", { x: 2, y: 0.4 });
     const item = f.plan.furniture[0]!;
     expect(item.pos.x).toBeCloseTo(2);
     expect(item.pos.y).toBeCloseTo(0.275);
@@ -31,7 +31,7 @@ describe("adding from the furniture library", () => {
 
   test("an item far from walls stays on the snapped point, unturned", () => {
     const f = editorFixture();
-    _addFurniture(f.s, "sofa", { x: 5.04, y: 5.06 });
+    addFurniture(f.s, "sofa", { x: 5.04, y: 5.06 });
     const item = f.plan.furniture[0]!;
     expect([item.width, item.depth, item.rotation, item.elevation]).toEqual([1.96, 0.82, 0, 0]);
   });
@@ -45,7 +45,7 @@ describe("adding from the furniture library", () => {
     const f = editorFixture();
     f.s[tool] = true;
     f.s.furnitureLib = true;
-    _addFurniture(f.s, kind, { x: 3, y: 3 });
+    addFurniture(f.s, kind, { x: 3, y: 3 });
     const item = f.plan.furniture[0]!;
     expect(painterInputs(f.s).furniture.map((i) => i.id)).toEqual([item.id]);
     expect(f.s[tool]).toBe(stays);
@@ -59,7 +59,7 @@ describe("adding from the furniture library", () => {
     const f = editorFixture();
     f.s.view = viewOf(f.plan, { plinth, onChanged: () => {} });
     f.s.selFurnId = 9;
-    _addFurniture(f.s, "platform", { x: 1, y: 1 });
+    addFurniture(f.s, "platform", { x: 1, y: 1 });
     const p = f.plan.platforms[0]!;
     expect([p.width, p.depth, p.height]).toEqual([1.5, 1.5, height]);
     expect(f.s.selPlatId).toBe(p.id);
@@ -74,7 +74,7 @@ describe("adding from the furniture library", () => {
   ])("%s dropped at (%d, %d) adds %i gates", (kind, x, y, count, toasts) => {
     const f = withFence();
     f.s.furnitureLib = true;
-    _addFurniture(f.s, kind, { x, y });
+    addFurniture(f.s, kind, { x, y });
     expect(f.plan.gates).toHaveLength(count);
     expect(f.dialogs.toasts).toEqual(toasts);
     expect(f.s.furnitureLib).toBe(count === 0);
@@ -86,26 +86,26 @@ describe("adding from the furniture library", () => {
   test("fences, gates and ponds stay on the ground floor; stairs are drawn anywhere", () => {
     const f = editorFixture({ floorIndex: 1 });
     for (const kind of ["fence_bars", "gate_swing", "pond_kidney", "pond_free"])
-      _addFurniture(f.s, kind, { x: 0, y: 0 });
+      addFurniture(f.s, kind, { x: 0, y: 0 });
     expect(f.dialogs.toasts).toEqual(["groundOnly", "groundOnly", "groundOnly", "groundOnly"]);
     expect(f.plan.fences.length + f.plan.ponds.length).toBe(0);
-    _addFurniture(f.s, "stairs_draw", { x: 0, y: 0 });
+    addFurniture(f.s, "stairs_draw", { x: 0, y: 0 });
     expect(f.s.pathTool).toBe("stairs");
   });
 
   test("a preset pond is selected beside the selected furniture; an unknown kind adds nothing", () => {
     const f = editorFixture();
     f.s.selFurnId = 7;
-    _addFurniture(f.s, "pond_kidney", { x: 2, y: 2 });
+    addFurniture(f.s, "pond_kidney", { x: 2, y: 2 });
     expect(f.s.selPondId).toBe(f.plan.ponds[0]?.id);
     expect(f.s.selFurnId).toBe(7);
-    _addFurniture(f.s, "no_such_kind", { x: 2, y: 2 });
+    addFurniture(f.s, "no_such_kind", { x: 2, y: 2 });
     expect(f.changes()).toBe(1);
   });
 
   test("a fence kind adds a 3 m fence of that type along x", () => {
     const f = editorFixture();
-    _addFurniture(f.s, "fence_hedge", { x: 2, y: 1 });
+    addFurniture(f.s, "fence_hedge", { x: 2, y: 1 });
     const fence = f.plan.fences[0]!;
     expect([fence.type, fence.a, fence.b, fence.height]).toEqual([
       "hedge",

@@ -1,7 +1,7 @@
 /**
  * Adding what the furniture library offers: a furniture item, or the element a special row stands for (a
  * fence, a gate, a platform, a pond of a preset shape) or the drawing tool it starts (stairs, a free pond).
- * Card taps, drops on the canvas and the canvas's platform tool all come through `_addFurniture`.
+ * Card taps, drops on the canvas and the canvas's platform tool all come through `addFurniture`.
  */
 
 import { roundHalfAway } from "../../../core/numbers.ts";
@@ -16,7 +16,7 @@ import {
   type Point,
   Pond,
 } from "../../../model/plan/index.ts";
-import type { _EditorViewState } from "../../editor_state.ts";
+import type { EditorViewState } from "../../editor_state.ts";
 import { drawingOff } from "../pickers/editor_requests.ts";
 
 /** The height of the underside above the floor that wall-mounted kinds start at, m. */
@@ -32,21 +32,21 @@ export const WALL_ELEVATION: ReadonlyMap<string, number> = new Map([
 /** A gate is dropped on the nearest fence closer than this, m. */
 const GATE_REACH = 3;
 
-function groundOnly(s: _EditorViewState): boolean {
+function groundOnly(s: EditorViewState): boolean {
   if (s.view.floorIndex === 0) return false;
   s.services.dialogs.toast(s.tr.t("groundOnly"));
   return true;
 }
 
-export function _addFurniture(s: _EditorViewState, kind: string, at: Point): void {
+export function addFurniture(s: EditorViewState, kind: string, at: Point): void {
   if (isFenceKind(kind)) {
-    _addFenceItem(s, kind, at);
+    addFenceItem(s, kind, at);
     return;
   }
   if (kind === "platform") {
     const plinth = s.view.plinth;
     const p = new Podium({
-      pos: s._gridSnap(at),
+      pos: s.gridSnap(at),
       width: 1.5,
       depth: 1.5,
       height: plinth >= 0.1 ? plinth : 0.51,
@@ -68,7 +68,7 @@ export function _addFurniture(s: _EditorViewState, kind: string, at: Point): voi
       s.selFurnId = null;
       s.selPlatId = p.id;
     });
-    s._changed();
+    s.changed();
     return;
   }
   if (kind === "stairs_draw" || kind === "pond_free") {
@@ -91,20 +91,20 @@ export function _addFurniture(s: _EditorViewState, kind: string, at: Point): voi
   }
   if (kind.startsWith("pond_")) {
     if (groundOnly(s)) return;
-    const pond = Pond.preset(kind, s._gridSnap(at));
+    const pond = Pond.preset(kind, s.gridSnap(at));
     s.update(() => {
       s.plan.putPond(pond);
       s.selPondId = pond.id;
       s.furnitureLib = false;
     });
-    s._changed();
+    s.changed();
     return;
   }
   const row = catalogItem(kind);
   if (row === undefined) return;
   const item = new Furniture({
     kind,
-    pos: s._gridSnap(at),
+    pos: s.gridSnap(at),
     rotation: 0,
     width: row.width,
     depth: row.depth,
@@ -114,7 +114,7 @@ export function _addFurniture(s: _EditorViewState, kind: string, at: Point): voi
     finish: "",
     elevation: WALL_ELEVATION.get(kind) ?? 0,
   });
-  const placed = s._magnetToWall(item).item;
+  const placed = s.magnetToWall(item).item;
   s.update(() => {
     s.plan.putFurniture(placed);
     s.selFurnId = placed.id;
@@ -124,16 +124,16 @@ export function _addFurniture(s: _EditorViewState, kind: string, at: Point): voi
     // would hide ends the tool, so that it is seen where it landed.
     if (s.wallTool || s.divideTool || (s.outdoorTool && row.group !== "outdoor")) drawingOff(s);
   });
-  s._changed();
+  s.changed();
 }
 
 /** A fence (3 m along x, centred on the snapped point) or a gate dropped on the nearest fence. */
-export function _addFenceItem(s: _EditorViewState, kind: string, at: Point): void {
+export function addFenceItem(s: EditorViewState, kind: string, at: Point): void {
   if (groundOnly(s)) return;
   if (kind.startsWith("fence_")) {
     const name = kind.slice("fence_".length);
     const type: FenceType = fenceTypes.find((t) => t === name) ?? "panels";
-    const p = s._gridSnap(at);
+    const p = s.gridSnap(at);
     const fence = new Fence({ a: { x: p.x - 1.5, y: p.y }, b: { x: p.x + 1.5, y: p.y }, type, height: 1.5 });
     s.update(() => {
       s.plan.putFence(fence);
@@ -144,7 +144,7 @@ export function _addFenceItem(s: _EditorViewState, kind: string, at: Point): voi
       s.selWall = null;
       s.furnitureLib = false;
     });
-    s._changed();
+    s.changed();
     return;
   }
   let best: Fence | null = null;
@@ -177,5 +177,5 @@ export function _addFenceItem(s: _EditorViewState, kind: string, at: Point): voi
     s.selFenceId = fence.id;
     s.furnitureLib = false;
   });
-  s._changed();
+  s.changed();
 }

@@ -5,15 +5,15 @@
 
 import type { ReactNode } from "react";
 import { labelText } from "../../../core/label_text.ts";
-import { _noTint, _tintable, finishKey } from "../../../model/finishes/finish_code.ts";
+import { finishKey, noTint, tintable } from "../../../model/finishes/finish_code.ts";
 import { catalogItem, type Furniture } from "../../../model/furniture/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
-import type { _EditorViewState } from "../../editor_state.ts";
-import { _ColorDialog } from "../finishes/color_dialog.tsx";
+import type { EditorViewState } from "../../editor_state.ts";
+import { ColorDialog } from "../finishes/color_dialog.tsx";
 import { menuThumbCode, SURFACE_KEYS, TEXTURE_KEYS } from "../finishes/finish_lists.ts";
-import { _finName } from "../finishes/finish_names.ts";
+import { finishName } from "../finishes/finish_names.ts";
 import { TexThumb } from "../finishes/tex_thumb.tsx";
-import { _paversSheet } from "../finishes/tiles_sheet.tsx";
+import { paversSheet } from "../finishes/tiles_sheet.tsx";
 import { TintChip } from "../finishes/tint_chip.tsx";
 import { closeAct } from "../frame/act.tsx";
 import { CompactPanel } from "../frame/compact_panel.tsx";
@@ -27,13 +27,13 @@ import { furnitureTraits, ITEM_COLORS, MODEL_TINTS } from "./furniture_rules.ts"
 const CUSTOM = -1;
 
 /** Stores the item (it moves to the end of the furniture list) and reports the change. */
-export function _updateFurn(s: _EditorViewState, item: Furniture): void {
+export function updateFurniture(s: EditorViewState, item: Furniture): void {
   s.update(() => s.plan.putFurniture(item));
-  s._changed();
+  s.changed();
 }
 
 /** The copy beside the item along its own width axis, 0.2 m apart; it becomes the selection. */
-export function duplicateFurn(s: _EditorViewState, item: Furniture): void {
+export function duplicateFurn(s: EditorViewState, item: Furniture): void {
   const step = item.width + 0.2;
   const copy = item.duplicate({
     x: item.pos.x + Math.cos(item.rotation) * step,
@@ -43,14 +43,14 @@ export function duplicateFurn(s: _EditorViewState, item: Furniture): void {
     s.plan.putFurniture(copy);
     s.selFurnId = copy.id;
   });
-  s._changed();
+  s.changed();
 }
 
 export function FurniturePanel({ env, item }: { env: PanelEnv; item: Furniture }) {
   const s = env.s;
   const tr = s.tr;
   const t = furnitureTraits(item.kind);
-  const set = (c: Parameters<Furniture["copyWith"]>[0]) => _updateFurn(s, item.copyWith(c));
+  const set = (c: Parameters<Furniture["copyWith"]>[0]) => updateFurniture(s, item.copyWith(c));
   const still = (gen: number) => s.mounted && s.gen === gen;
   const chips: ReactNode[] = [
     <NumField
@@ -109,7 +109,7 @@ export function FurniturePanel({ env, item }: { env: PanelEnv; item: Furniture }
         onSelect={(v) => {
           if (v !== CUSTOM) return set({ color: v });
           const gen = s.gen;
-          void _ColorDialog(env, item.color).then((c) => {
+          void ColorDialog(env, item.color).then((c) => {
             if (c !== null && still(gen)) set({ color: c });
           });
         }}
@@ -139,7 +139,7 @@ export function FurniturePanel({ env, item }: { env: PanelEnv; item: Furniture }
         onSelect={(v) => {
           if (v !== CUSTOM) return set({ tint: v });
           const gen = s.gen;
-          void _ColorDialog(env, item.tint !== 0 ? item.tint : 0xffffffff).then((c) => {
+          void ColorDialog(env, item.tint !== 0 ? item.tint : 0xffffffff).then((c) => {
             if (c !== null && still(gen)) set({ tint: c });
           });
         }}
@@ -148,27 +148,27 @@ export function FurniturePanel({ env, item }: { env: PanelEnv; item: Furniture }
   }
   if (t.ground) {
     const f = item.finish;
-    const own = f === "" || _noTint(f) === item.kind;
+    const own = f === "" || noTint(f) === item.kind;
     chips.push(
       <MenuChip<string>
         key="surface"
         env={env}
         testId="chip-surface"
-        label={labelText(tr, tr.t("surface"), own ? tr.t("fin_default") : _finName(tr, f))}
+        label={labelText(tr, tr.t("surface"), own ? tr.t("fin_default") : finishName(tr, f))}
         avatar={<TexThumb code={f === "" ? item.kind : f} size={20} />}
-        choices={SURFACE_KEYS.map((k) => [k, k === "" ? tr.t("fin_default") : _finName(tr, k)] as const)}
+        choices={SURFACE_KEYS.map((k) => [k, k === "" ? tr.t("fin_default") : finishName(tr, k)] as const)}
         current={own ? "" : (finishKey(f) ?? "")}
         thumb={(k) => <TexThumb code={k === "" ? item.kind : menuThumbCode(k)} size={36} />}
         onSelect={(k) => {
           if (k !== "pavers") return set({ finish: k });
           const gen = s.gen;
-          void _paversSheet(env, f).then((code) => {
+          void paversSheet(env, f).then((code) => {
             if (code !== null && still(gen)) set({ finish: code });
           });
         }}
       />,
     );
-    if (f === "" || _tintable(f)) {
+    if (f === "" || tintable(f)) {
       chips.push(
         <TintChip
           key="tint-surface"
@@ -221,7 +221,7 @@ export function FurniturePanel({ env, item }: { env: PanelEnv; item: Furniture }
               s.plan.removeFurniture(item.id);
               s.selFurnId = null;
             });
-            s._changed();
+            s.changed();
           },
         },
         closeAct(s, () => (s.selFurnId = null)),

@@ -16,7 +16,7 @@ import { OutlinedField } from "../../../ui/fields/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { WORD_BREAK } from "../../../ui/text/word_break.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import type { _EditorViewState } from "../../editor_state.ts";
+import type { EditorViewState } from "../../editor_state.ts";
 import { ACCENT } from "../frame/frame_rules.ts";
 import type { PanelEnv } from "../frame/panel_env.ts";
 import { furnitureTapSpot } from "../placing/tap_spot.ts";
@@ -30,14 +30,14 @@ const GHOST = 72;
  * Adds the item by a tap: a piece of furniture on a free spot of the room in view; a fence, platform, pond
  * or gate at the plan point under the middle of the canvas (the origin before it is laid out).
  */
-export function addAtCentre(s: _EditorViewState, kind: string): void {
+export function addAtCentre(s: EditorViewState, kind: string): void {
   if (catalogItem(kind) !== undefined) {
-    s.panels._addFurniture(kind, furnitureTapSpot(s, kind));
+    s.panels.addFurniture(kind, furnitureTapSpot(s, kind));
     return;
   }
   const size = s.canvasKey.size;
   const at = size === null ? { x: 0, y: 0 } : s.toWorld({ x: size.width / 2, y: size.height / 2 });
-  s.panels._addFurniture(kind, at);
+  s.panels.addFurniture(kind, at);
 }
 
 /** Card pictures that failed once are not asked for again (the card draws its boxes instead). */

@@ -62,7 +62,7 @@ export function countFreeKinds(live: EditorLive, floors: readonly PlanModel[]): 
 
 /** What the cached counts depend on. */
 export interface FreeCache {
-  _freeCounts: ReadonlyMap<string, number>;
+  freeCounts: ReadonlyMap<string, number>;
   _freeKey: readonly [number, number, number];
   _freeLists: readonly (readonly Device[])[];
 }
@@ -72,7 +72,7 @@ export interface FreeCache {
  * entities or the device list of any floor changed. False while no source is online (the counts are then
  * not shown, and the cache stays as it was).
  */
-export function _countFree(
+export function countFree(
   cache: FreeCache,
   live: EditorLive,
   plan: PlanModel,
@@ -90,7 +90,7 @@ export function _countFree(
   if (same) return true;
   cache._freeKey = key;
   cache._freeLists = all.map((f) => f.devices);
-  cache._freeCounts = countFreeKinds(live, all);
+  cache.freeCounts = countFreeKinds(live, all);
   return true;
 }
 
@@ -102,14 +102,14 @@ export function fitsType(type: DeviceType, kind: string): boolean {
 }
 
 /** The number on a type's card. */
-export function _freeOf(counts: ReadonlyMap<string, number>, type: DeviceType): number {
+export function freeOf(counts: ReadonlyMap<string, number>, type: DeviceType): number {
   let n = 0;
   for (const [kind, k] of counts) if (fitsType(type, kind)) n += k;
   return n;
 }
 
 /** The number on a group's cell. */
-export function _freeInGroup(counts: ReadonlyMap<string, number>, group: string): number {
+export function freeInGroup(counts: ReadonlyMap<string, number>, group: string): number {
   let n = 0;
   for (const [kind, k] of counts) if (deviceGroup(kind) === group) n += k;
   return n;
@@ -124,6 +124,6 @@ export function byCountThenOrder<T>(items: readonly T[], count: (t: T) => number
 }
 
 /** The types in card order: those with free entities, most first, then the others in catalogue order. */
-export function _byFound(counts: ReadonlyMap<string, number>, types: readonly DeviceType[]): DeviceType[] {
-  return byCountThenOrder(types, (t) => _freeOf(counts, t));
+export function byFound(counts: ReadonlyMap<string, number>, types: readonly DeviceType[]): DeviceType[] {
+  return byCountThenOrder(types, (t) => freeOf(counts, t));
 }

@@ -3,7 +3,7 @@ import { deviceType } from "../../../model/devices/index.ts";
 import { Device, PlanModel, pt } from "../../../model/plan/index.ts";
 import { ToolHandlers } from "../../screen/tool_handlers.ts";
 import { panelsFixture } from "../testing/panels_fixture.ts";
-import { _byFound, _freeOf } from "./free_counts.ts";
+import { byFound, freeOf } from "./free_counts.ts";
 import { bandLineHeight, groupGrid, groupTypes, pageCards, searchCards } from "./library_model.ts";
 
 const lamp = (entity: string) =>
@@ -23,8 +23,8 @@ function twoLightsAndAFan(otherFloor = new PlanModel()) {
 describe("free counts", () => {
   test("count per group and type, in card order", () => {
     const f = twoLightsAndAFan();
-    expect(f.devices._countFree()).toBe(true);
-    const counts = f.s._freeCounts;
+    expect(f.devices.countFree()).toBe(true);
+    const counts = f.s.freeCounts;
     const grid = groupGrid(counts, 0);
     expect(grid.slice(0, 3)).toEqual([
       { group: "lights", count: 2 },
@@ -32,8 +32,8 @@ describe("free counts", () => {
       { group: "power", count: 0 },
     ]);
     for (const key of ["ceiling_light", "lamp", "led_strip", "spot"])
-      expect(_freeOf(counts, deviceType(key)!)).toBe(2);
-    const climate = _byFound(counts, groupTypes("climate")).map((t) => t.key);
+      expect(freeOf(counts, deviceType(key)!)).toBe(2);
+    const climate = byFound(counts, groupTypes("climate")).map((t) => t.key);
     expect(climate.slice(0, 3)).toEqual(["ventilation", "ceiling_fan", "wall_fan"]);
     expect(climate.slice(3)).toEqual(["temp_hum", "thermostat", "heat_pump", "ac_split"]);
   });
@@ -41,17 +41,17 @@ describe("free counts", () => {
   test("offline shows no counts and keeps the cache; an edit on any floor or an undo recounts", () => {
     const other = new PlanModel();
     const f = twoLightsAndAFan(other);
-    f.devices._countFree();
+    f.devices.countFree();
     f.live.anyOnline.value = false;
-    expect(f.devices._countFree()).toBe(false);
-    expect(f.s._freeCounts.get("ceiling_light")).toBe(2);
+    expect(f.devices.countFree()).toBe(false);
+    expect(f.s.freeCounts.get("ceiling_light")).toBe(2);
     f.live.anyOnline.value = true;
     other.putDevice(lamp("light.a"));
-    f.devices._countFree();
-    expect(f.s._freeCounts.get("ceiling_light")).toBe(1);
+    f.devices.countFree();
+    expect(f.s.freeCounts.get("ceiling_light")).toBe(1);
     other.undo();
-    f.devices._countFree();
-    expect(f.s._freeCounts.get("ceiling_light")).toBe(2);
+    f.devices.countFree();
+    expect(f.s.freeCounts.get("ceiling_light")).toBe(2);
   });
 
   test("the grid starts with the waiting entities; pages keep their order", () => {
@@ -110,13 +110,13 @@ describe("where the library opens", () => {
     for (const id of free) f.live.put(id);
     f.live.anyOnline.value = online;
     f.s.devGroup = "lights";
-    new ToolHandlers(f.s)._toolDevices();
+    new ToolHandlers(f.s).toolDevices();
     expect([f.s.deviceLib, f.s.devGroupOpen, f.s.devGroup]).toEqual([true, onList, onList ? "ha" : "lights"]);
   });
 
   test("nothing waiting: the grid", () => {
     const f = panelsFixture();
-    new ToolHandlers(f.s)._toolDevices();
+    new ToolHandlers(f.s).toolDevices();
     expect([f.s.deviceLib, f.s.devGroupOpen]).toEqual([true, false]);
   });
 });

@@ -245,7 +245,7 @@ export function pipeCardProps(label: string): Pick<CardProps, "circle" | "icon" 
 
 /** A chosen card in contacts mode: a 2 px blue border on the chosen fill. */
 export function chosenBox(look: EditorLook): NonNullable<CardProps["box"]> {
-  return { fill: look._chosen, border: CHOSEN_BORDER, width: 2 };
+  return { fill: look.chosen, border: CHOSEN_BORDER, width: 2 };
 }
 
 /** The small link badge of a placed contact that is linked to an opening. */

@@ -9,7 +9,7 @@ import type { Device } from "../../../model/plan/index.ts";
 import type { PendingEntity } from "../../../model/project/index.ts";
 import { knownGroups } from "../../../sources/pages/entity_list/entity_list.ts";
 import type { FreeContact } from "../contacts/free_contacts.ts";
-import { _byFound, _freeInGroup, _freeOf, byCountThenOrder } from "./free_counts.ts";
+import { byCountThenOrder, byFound, freeInGroup, freeOf } from "./free_counts.ts";
 
 /** The library's groups in their fixed order: the device groups as every device list shows them. */
 export const LIBRARY_GROUPS: readonly string[] = knownGroups;
@@ -19,7 +19,7 @@ export const HA_GROUP = "ha";
 export const HA_GROUP_COLOR = 0xff18bcf2;
 
 /** The group's icon by name. */
-export function _groupIcon(group: string): string {
+export function groupIcon(group: string): string {
   return GROUP_ICONS.get(group) ?? "devices_other";
 }
 
@@ -50,9 +50,9 @@ export interface GroupCell {
 
 /** The grid: "ha" first while entities wait, then the groups with free entities, most first, then the rest. */
 export function groupGrid(counts: ReadonlyMap<string, number>, waiting: number): GroupCell[] {
-  const cells = byCountThenOrder(LIBRARY_GROUPS, (g) => _freeInGroup(counts, g)).map((group) => ({
+  const cells = byCountThenOrder(LIBRARY_GROUPS, (g) => freeInGroup(counts, g)).map((group) => ({
     group,
-    count: _freeInGroup(counts, group),
+    count: freeInGroup(counts, group),
   }));
   return waiting > 0 ? [{ group: HA_GROUP, count: waiting }, ...cells] : cells;
 }
@@ -101,10 +101,10 @@ export function pageCards(p: PageInputs): LibraryCard[] {
   const cards: LibraryCard[] = [{ kind: "add" }];
   const waiting = waitingOf(p.pending, p.group).map((w) => ({ kind: "ha", ...w }) as const);
   if (p.group === HA_GROUP) return [...cards, ...waiting];
-  const types = _byFound(p.counts, groupTypes(p.group)).map((type) => ({
+  const types = byFound(p.counts, groupTypes(p.group)).map((type) => ({
     kind: "type" as const,
     type,
-    free: _freeOf(p.counts, type),
+    free: freeOf(p.counts, type),
   }));
   cards.push(...types.filter((c) => c.free >= 1), ...waiting);
   if (p.group === "contact") {
@@ -133,7 +133,7 @@ export function searchCards(
     if (type.key === "contact") continue;
     const hit =
       type.name(lang).toLowerCase().includes(search) || type.short(lang).toLowerCase().includes(search);
-    if (hit) cards.push({ kind: "type", type, free: _freeOf(counts, type) });
+    if (hit) cards.push({ kind: "type", type, free: freeOf(counts, type) });
   }
   const contactType = deviceType("contact");
   const contactHit =
@@ -152,7 +152,7 @@ export function searchCards(
 }
 
 /** The library's help: how to add, and for the lights how to put one on a wall. */
-export function _devHelp(tr: Translator, group: string): string {
+export function deviceHelp(tr: Translator, group: string): string {
   if (group === HA_GROUP) return tr.t("haLibHint");
   const parts = [tr.t("libHint")];
   if (group === "lights") parts.push(tr.t("wallLightHint"));

@@ -3,7 +3,7 @@
  * group has a free entity), so the user need not tap the one group with a count first; else on the grid.
  */
 
-import type { _EditorViewState } from "../../editor_state.ts";
+import type { EditorViewState } from "../../editor_state.ts";
 import { entityKind, houseFloors, isOffered, usedEntities } from "./free_counts.ts";
 import { HA_GROUP } from "./library_model.ts";
 
@@ -11,7 +11,7 @@ import { HA_GROUP } from "./library_model.ts";
  * Whether entities wait to be placed and no source online offers any other free entity (the groups' counts
  * hold the waiting ones too, so they alone do not count).
  */
-export function onlyWaiting(s: _EditorViewState): boolean {
+export function onlyWaiting(s: EditorViewState): boolean {
   const { live, pending } = s.view;
   if (pending.size === 0) return false;
   if (!live.anyOnline.value) return true;
@@ -23,7 +23,7 @@ export function onlyWaiting(s: _EditorViewState): boolean {
 }
 
 /** Opens the library's page of the entities not placed when they are all that waits. Call inside an update. */
-export function openOnWaiting(s: _EditorViewState): void {
+export function openOnWaiting(s: EditorViewState): void {
   if (!onlyWaiting(s)) return;
   s.devGroup = HA_GROUP;
   s.devGroupOpen = true;

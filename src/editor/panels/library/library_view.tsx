@@ -12,12 +12,12 @@ import { Icon } from "../../../ui/icons/icon.tsx";
 import { useLookBrightness } from "../../../ui/look/index.ts";
 import { useNavigator } from "../../../ui/navigator/contexts.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import type { _EditorViewState } from "../../editor_state.ts";
+import type { EditorViewState } from "../../editor_state.ts";
 import { editorLook } from "../../screen/editor_looks.ts";
-import { _endAdding, _pickContact, _placedContacts, isLinkedContact } from "../contacts/contacts.ts";
+import { endAdding, isLinkedContact, pickContact, placedContacts } from "../contacts/contacts.ts";
 import { freeContacts } from "../contacts/free_contacts.ts";
 import type { DevicePanels } from "../device_panels.ts";
-import { _addFromHa, _addHaDevice, _coverOnTarget } from "../placing/add_device.ts";
+import { addFromHa, addHaDevice, coverOnTarget } from "../placing/add_device.ts";
 import { deviceTapSpot } from "../placing/tap_spot.ts";
 import {
   addCardProps,
@@ -29,11 +29,11 @@ import {
   pipeCardProps,
 } from "./library_cards.tsx";
 import {
-  _devHelp,
-  _groupIcon,
   bandLineHeight,
   type LibraryCard as Card,
+  deviceHelp,
   groupGrid,
+  groupIcon,
   HA_GROUP,
   HA_GROUP_COLOR,
   pageCards,
@@ -41,14 +41,14 @@ import {
 } from "./library_model.ts";
 
 export interface LibraryProps {
-  readonly s: _EditorViewState;
+  readonly s: EditorViewState;
   readonly devices: DevicePanels;
   readonly textScale: number;
   /** In a landscape window's side card, where the band's cards wrap onto rows instead of scrolling. */
   readonly side?: boolean;
 }
 
-function groupTitle(s: _EditorViewState, group: string): string {
+function groupTitle(s: EditorViewState, group: string): string {
   return group === HA_GROUP ? s.tr.t("dc_ha") : deviceGroupName(s.tr, group);
 }
 
@@ -64,10 +64,10 @@ export function DeviceLibraryView(p: LibraryProps) {
 }
 
 function counts(p: LibraryProps): ReadonlyMap<string, number> {
-  return p.devices._countFree() ? p.s._freeCounts : new Map();
+  return p.devices.countFree() ? p.s.freeCounts : new Map();
 }
 
-function contactsOf(s: _EditorViewState) {
+function contactsOf(s: EditorViewState) {
   return freeContacts(s.view.live, s.plan, s.view.floors, s.view.pending);
 }
 
@@ -77,7 +77,7 @@ function cardsOfPage(p: LibraryProps, c: ReadonlyMap<string, number>): Card[] {
     group: s.devGroup,
     counts: c,
     pending: s.view.pending,
-    placedContacts: _placedContacts(s),
+    placedContacts: placedContacts(s),
     freeContacts: s.devGroup === "contact" ? contactsOf(s) : [],
   });
 }
@@ -96,12 +96,12 @@ function FullPanel(p: LibraryProps) {
       {s.devGroupOpen ? null : (
         <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
           <div style={{ flex: 1, fontSize: 18, fontWeight: 800 }}>{tr.t("devices")}</div>
-          <InfoButton navigator={navigator} title={tr.t("devices")} text={_devHelp(tr, s.devGroup)} />
+          <InfoButton navigator={navigator} title={tr.t("devices")} text={deviceHelp(tr, s.devGroup)} />
           <IconButton
             icon="close"
             tooltip={tr.t("close")}
             data-testid="dev-lib-close"
-            onClick={() => _endAdding(s, false)}
+            onClick={() => endAdding(s, false)}
           />
         </div>
       )}
@@ -188,7 +188,7 @@ function GroupGrid({ p, c }: { p: LibraryProps; c: ReadonlyMap<string, number> }
             }}
           >
             <span style={{ display: "flex", alignItems: "center", gap: 4 }}>
-              <Icon name={_groupIcon(group)} size={22} color={color} />
+              <Icon name={groupIcon(group)} size={22} color={color} />
               {count > 0 ? (
                 <span
                   data-testid={`dev-group-${group}-count`}
@@ -221,7 +221,7 @@ function GroupGrid({ p, c }: { p: LibraryProps; c: ReadonlyMap<string, number> }
 }
 
 /** A group cell's tap: its page opens, the canvas shows only its devices, contacts mode follows the group. */
-export function openGroup(s: _EditorViewState, group: string): void {
+export function openGroup(s: EditorViewState, group: string): void {
   s.update(() => {
     s.devSearch = "";
     s.searchCtl.text = "";
@@ -229,7 +229,7 @@ export function openGroup(s: _EditorViewState, group: string): void {
     s.devGroupOpen = true;
     s.devFilter = group === HA_GROUP ? null : group;
     if (group === "contact") {
-      if (s._contactFor !== null) s.contactsMode = true;
+      if (s.contactFor !== null) s.contactsMode = true;
     } else {
       s.contactsMode = false;
     }
@@ -284,7 +284,7 @@ function CardView({ p, card }: { p: LibraryProps; card: Card }): ReactNode {
           {...base}
           {...addCardProps(s.devGroup, tr.t("addDev"))}
           testId="dev-add-source"
-          onTap={() => void _addFromHa(s)}
+          onTap={() => void addFromHa(s)}
         />
       );
     case "type":
@@ -301,9 +301,9 @@ function CardView({ p, card }: { p: LibraryProps; card: Card }): ReactNode {
         />
       );
     case "ha": {
-      const chosen = s.contactsMode && s._contactEntity === card.entity;
+      const chosen = s.contactsMode && s.contactEntity === card.entity;
       const contact = card.devKind === "contact";
-      const cover = card.devKind === "cover" && s._contactFor !== null;
+      const cover = card.devKind === "cover" && s.contactFor !== null;
       return (
         <LibraryCard
           {...base}
@@ -313,16 +313,16 @@ function CardView({ p, card }: { p: LibraryProps; card: Card }): ReactNode {
           icon={kindIcon(card.devKind)}
           {...(chosen ? { box: chosenBox(look) } : {})}
           onTap={() => {
-            if (contact) _pickContact(s, { entity: card.entity });
-            else if (cover) _coverOnTarget(s, card.entity);
-            else _addHaDevice(s, card.entity, deviceTapSpot(s, card.devKind));
+            if (contact) pickContact(s, { entity: card.entity });
+            else if (cover) coverOnTarget(s, card.entity);
+            else addHaDevice(s, card.entity, deviceTapSpot(s, card.devKind));
           }}
           {...(contact || cover ? {} : { drag: { data: `ha:${card.entity}`, drop, lifted } })}
         />
       );
     }
     case "contact": {
-      const chosen = s.contactsMode && s._contactDev === card.device.id;
+      const chosen = s.contactsMode && s.contactDev === card.device.id;
       return (
         <LibraryCard
           {...base}
@@ -332,7 +332,7 @@ function CardView({ p, card }: { p: LibraryProps; card: Card }): ReactNode {
           icon={kindIcon(card.device.kind, card.device.icon)}
           {...(chosen ? { box: chosenBox(look) } : {})}
           corner={isLinkedContact(s, card.device.id) ? <LinkBadge /> : null}
-          onTap={() => _pickContact(s, { dev: card.device.id })}
+          onTap={() => pickContact(s, { dev: card.device.id })}
         />
       );
     }
@@ -350,7 +350,7 @@ function CardView({ p, card }: { p: LibraryProps; card: Card }): ReactNode {
               s.wallTool = false;
               s.furnitureLib = false;
               s.deviceLib = false;
-              s._clearSel();
+              s.clearSel();
             })
           }
         />
@@ -379,14 +379,14 @@ function Band(p: LibraryProps) {
         >
           {labelText(tr, tr.t("adding"), groupTitle(s, s.devGroup))}
         </div>
-        <InfoButton navigator={navigator} title={tr.t("devices")} text={_devHelp(tr, s.devGroup)} />
+        <InfoButton navigator={navigator} title={tr.t("devices")} text={deviceHelp(tr, s.devGroup)} />
         <IconButton
           icon="apps"
           tooltip={tr.t("allGroups")}
           data-testid="dev-band-all"
           onClick={() => s.update(() => (s.devBand = false))}
         />
-        <AppButton kind="filled" data-testid="dev-band-done" onClick={() => _endAdding(s)}>
+        <AppButton kind="filled" data-testid="dev-band-done" onClick={() => endAdding(s)}>
           <Icon name="check" size={18} />
           {tr.t("done")}
         </AppButton>

@@ -22,7 +22,7 @@ function fixture(withEntities: boolean) {
   const live = new FakeLive();
   if (withEntities) live.put("cover.garage", { state: "closed" });
   f.s.view = { ...f.s.view, live };
-  f.s._refreshRooms();
+  f.s.refreshRooms();
   const asked: SetPageInputs[] = [];
   const openers = {
     openSetPage: async (inputs: SetPageInputs) => {
@@ -41,7 +41,7 @@ function fixture(withEntities: boolean) {
 describe("the doors-and-windows editor opened from the plan", () => {
   test("is seen from the room's side, whichever way the wall was drawn", async () => {
     const { asked, panels } = fixture(true);
-    await panels._openSet(null);
+    await panels.openSet(null);
     expect(asked[0]).toMatchObject({ mirror: true, at: null });
   });
 
@@ -50,7 +50,7 @@ describe("the doors-and-windows editor opened from the plan", () => {
     ["while the hub knows none (the picker then tells Home Assistant is offline)", false],
   ])("links covers through the editor's entity picker %s", async (_name, withEntities) => {
     const { asked, pickers, panels } = fixture(withEntities);
-    await panels._openSet("door");
+    await panels.openSet("door");
     const pick = asked[0]!.pickEntity;
     expect(pick).not.toBeNull();
     expect(await pick!("cover.old")).toBe("cover.garage");
@@ -60,6 +60,6 @@ describe("the doors-and-windows editor opened from the plan", () => {
 
 test("the edit action of an opening's panel opens the page with that opening chosen", async () => {
   const { asked, panels } = fixture(false);
-  await panels._openSet(null, 12);
+  await panels.openSet(null, 12);
   expect(asked[0]).toMatchObject({ type: null, select: 12 });
 });

@@ -7,8 +7,8 @@ import { roundHalfAway } from "../../../core/numbers.ts";
 import type { Opening } from "../../../model/plan/index.ts";
 import { IconButton } from "../../../ui/controls/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
-import type { _EditorViewState } from "../../editor_state.ts";
-import { _pickContact, _pickContactList } from "../contacts/contacts.ts";
+import type { EditorViewState } from "../../editor_state.ts";
+import { pickContact, pickContactList } from "../contacts/contacts.ts";
 import { closeAct, deleteAct } from "../frame/act.tsx";
 import { Chip } from "../frame/chip.tsx";
 import { CompactPanel } from "../frame/compact_panel.tsx";
@@ -27,7 +27,7 @@ export function openingTitle(tr: { t(k: string): string }, o: Opening): string {
  * Takes the contact sensor off the opening (one undo step) and the sensor device off the plan (another);
  * its entity waits to be placed again when no floor still uses it (the waiting maps follow the plans).
  */
-export function _unlinkContact(s: _EditorViewState, opening: Opening): void {
+export function unlinkContact(s: EditorViewState, opening: Opening): void {
   const device = s.plan.devices.find((d) => d.id === opening.contact);
   s.update(() => {
     const list = s.plan.openings
@@ -35,11 +35,11 @@ export function _unlinkContact(s: _EditorViewState, opening: Opening): void {
       .map((o) => (o.id === opening.id ? o.copyWith({ contact: 0, sensor: false }) : o));
     s.plan.setOpenings(opening.wallId, list);
     if (device !== undefined) s.plan.removeDevice(device.id);
-    s.panels._reconcileWaiting();
+    s.panels.reconcileWaiting();
     // A sensor the editor never took out of the waiting map (placed by an import) waits again too.
     if (device?.entity) giveBack(waitingMaps(s), floorsOf(s), device.entity, device.name, device.kind);
   });
-  s._changed();
+  s.changed();
 }
 
 export function OpeningPanel({ env, opening }: { env: PanelEnv; opening: Opening }) {
@@ -53,7 +53,7 @@ export function OpeningPanel({ env, opening }: { env: PanelEnv; opening: Opening
           data-testid="chip-contact"
           label={sensor?.name || tr.t("contactsTitle")}
           avatar={<Icon name="sensor_door_outlined" size={18} color={ACCENT} />}
-          onClick={() => _pickContact(s, { dev: opening.contact })}
+          onClick={() => pickContact(s, { dev: opening.contact })}
         />
         <IconButton
           icon="link_off"
@@ -61,7 +61,7 @@ export function OpeningPanel({ env, opening }: { env: PanelEnv; opening: Opening
           size={18}
           tooltip={tr.t("delete")}
           data-testid="contact-unlink"
-          onClick={() => _unlinkContact(s, opening)}
+          onClick={() => unlinkContact(s, opening)}
         />
       </span>
     ) : (
@@ -70,7 +70,7 @@ export function OpeningPanel({ env, opening }: { env: PanelEnv; opening: Opening
         data-testid="chip-contact"
         label={tr.t("contactAdd")}
         avatar={<Icon name="link" size={18} />}
-        onClick={() => _pickContactList(s, opening.id)}
+        onClick={() => pickContactList(s, opening.id)}
       />
     );
   return (
@@ -90,7 +90,7 @@ export function OpeningPanel({ env, opening }: { env: PanelEnv; opening: Opening
               s.selOpId = null;
               s.selWall = wall;
             });
-            void s.panels._openSet(null, opening.id);
+            void s.panels.openSet(null, opening.id);
           },
         },
         deleteAct(s, () => {

@@ -3,7 +3,7 @@
  * and open the device library on the waiting entities (each raise of `editorOpenHa`).
  */
 
-import type { _EditorViewState } from "../../editor_state.ts";
+import type { EditorViewState } from "../../editor_state.ts";
 import { openOnWaiting } from "../library/library_open.ts";
 
 /** The device id of a focus request; −1 for a value that is no "dev:" and a whole number. */
@@ -14,7 +14,7 @@ export function focusedId(value: string | null): number | null {
 }
 
 /** The furniture library, outdoor mode and the divider, wall and path tools off. */
-export function drawingOff(s: _EditorViewState): void {
+export function drawingOff(s: EditorViewState): void {
   s.furnitureLib = false;
   s.outdoorTool = false;
   s.divideTool = false;
@@ -28,7 +28,7 @@ export function drawingOff(s: _EditorViewState): void {
  * after the next frame, and the request cleared (in a microtask, outside the notifier's own call). A request
  * for a device elsewhere stays for the editor that shows it.
  */
-export function _onFocus(s: _EditorViewState): void {
+export function serveFocusRequest(s: EditorViewState): void {
   const focus = s.services.requests.editorFocus;
   if (!s.mounted) return;
   const id = focusedId(focus.value);
@@ -63,7 +63,7 @@ export function _onFocus(s: _EditorViewState): void {
 }
 
 /** Opens the device library on the waiting entities (on its last group when none waits). */
-export function _openHaLib(s: _EditorViewState): void {
+export function openHaLibrary(s: EditorViewState): void {
   if (!s.mounted) return;
   s.update(() => {
     drawingOff(s);

@@ -3,7 +3,7 @@ import { deviceType } from "../../../model/devices/index.ts";
 import { Device, PlanModel, pt } from "../../../model/plan/index.ts";
 import { FakeLive } from "../../testing/fake_live.ts";
 import { panelsFixture } from "../testing/panels_fixture.ts";
-import { _onFocus, _openHaLib, focusedId } from "./editor_requests.ts";
+import { focusedId, openHaLibrary, serveFocusRequest } from "./editor_requests.ts";
 import { EntityPickerModel, PICKER_LIMIT } from "./entity_picker_model.ts";
 import { TypePickerModel } from "./type_picker_model.ts";
 
@@ -108,11 +108,11 @@ describe("the shell's requests", () => {
     f.s.furnitureLib = true;
     const focus = f.s.services.requests.editorFocus;
     focus.value = "dev:999999";
-    _onFocus(f.s);
+    serveFocusRequest(f.s);
     await Promise.resolve();
     expect([focus.value, f.s.selDevId]).toEqual(["dev:999999", null]);
     focus.value = `dev:${d.id}`;
-    _onFocus(f.s);
+    serveFocusRequest(f.s);
     expect([f.s.selDevId, f.s.wallTool, f.s.furnitureLib]).toEqual([d.id, false, false]);
     await Promise.resolve();
     expect(focus.value).toBeNull();
@@ -123,11 +123,11 @@ describe("the shell's requests", () => {
   test("opening the waiting entities: the 'ha' group while any wait, else the last group", () => {
     const f = panelsFixture();
     f.s.devGroup = "power";
-    _openHaLib(f.s);
+    openHaLibrary(f.s);
     expect([f.s.deviceLib, f.s.devGroup]).toEqual([true, "power"]);
     f.pending.set("light.a", ["A", "lamp"]);
     f.s.contactsMode = true;
-    _openHaLib(f.s);
+    openHaLibrary(f.s);
     expect([f.s.devGroup, f.s.contactsMode]).toEqual(["ha", false]);
   });
 });

@@ -8,9 +8,9 @@ export interface DevicePickers {
    * The entities that new devices of the type stand for: null when dismissed, [] for a device without a
    * link, ["*"] to add one and pick its entity from the whole list, else the chosen ids in choosing order.
    */
-  _typePicker(type: DeviceType): Promise<readonly string[] | null>;
+  typePicker(type: DeviceType): Promise<readonly string[] | null>;
   /** One entity of the hub: its id, "" to remove the link, null when dismissed or when none is known. */
-  _pickEntity(current: string | null): Promise<string | null>;
+  pickEntity(current: string | null): Promise<string | null>;
   /** A yes/no question (the app's confirm dialog). */
-  readonly _confirm: Confirm;
+  readonly confirm: Confirm;
 }

@@ -5,7 +5,7 @@ import { showConfirmDialog } from "../../../ui/confirm_dialog/index.ts";
 import { PhoneTheme, sheetLook } from "../../../ui/look/index.ts";
 import type { Navigator } from "../../../ui/navigator/navigator.ts";
 import { showSheet } from "../../../ui/navigator/show.ts";
-import type { _EditorViewState } from "../../editor_state.ts";
+import type { EditorViewState } from "../../editor_state.ts";
 import { floorsOf } from "../waiting/editor_waiting.ts";
 import { EntityPickerModel } from "./entity_picker_model.ts";
 import { EntityPickerSheet } from "./entity_picker_sheet.tsx";
@@ -13,11 +13,11 @@ import type { DevicePickers } from "./pickers_port.ts";
 import { TypePickerModel } from "./type_picker_model.ts";
 import { TypePickerSheet } from "./type_picker_sheet.tsx";
 
-export function sheetPickers(navigator: Navigator, s: _EditorViewState): DevicePickers {
+export function sheetPickers(navigator: Navigator, s: EditorViewState): DevicePickers {
   const options = { ...sheetLook(), scrollControlled: true, maxHeightFraction: 0.9 };
   return {
-    _confirm: (q) => showConfirmDialog(navigator, q),
-    async _typePicker(type: DeviceType) {
+    confirm: (q) => showConfirmDialog(navigator, q),
+    async typePicker(type: DeviceType) {
       const model = new TypePickerModel(s.view.live, type, floorsOf(s));
       const answer = await showSheet<readonly string[]>(
         navigator,
@@ -30,7 +30,7 @@ export function sheetPickers(navigator: Navigator, s: _EditorViewState): DeviceP
       );
       return answer ?? null;
     },
-    async _pickEntity(current: string | null) {
+    async pickEntity(current: string | null) {
       if (s.view.live.states.size === 0) {
         s.services.dialogs.toast(s.tr.t("haOffline"));
         return null;

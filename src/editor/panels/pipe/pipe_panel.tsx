@@ -2,7 +2,7 @@
 
 import { decimalText } from "../../../core/number_text.ts";
 import type { Pipe, Point } from "../../../model/plan/index.ts";
-import type { _EditorViewState } from "../../editor_state.ts";
+import type { EditorViewState } from "../../editor_state.ts";
 import { PIPE_RETURN_DOT, PIPE_SUPPLY_DOT } from "../../screen/editor_looks.ts";
 import { closeAct, deleteAct } from "../frame/act.tsx";
 import { CompactPanel } from "../frame/compact_panel.tsx";
@@ -19,9 +19,9 @@ export function polylineLength(points: readonly Point[]): number {
   return sum;
 }
 
-function put(s: _EditorViewState, pipe: Pipe): void {
+function put(s: EditorViewState, pipe: Pipe): void {
   s.update(() => s.plan.putPipe(pipe));
-  s._changed();
+  s.changed();
 }
 
 export function PipePanel({ env, pipe }: { env: PanelEnv; pipe: Pipe }) {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { editorFixture } from "../../testing/editor_fixture.ts";
 import { roomWalls } from "../../testing/plans.ts";
-import { _addFromHa } from "./add_device.ts";
+import { addFromHa } from "./add_device.ts";
 
 describe("the device library's add-source card", () => {
   test.each([
@@ -13,7 +13,7 @@ describe("the device library's add-source card", () => {
     const groups: string[] = [];
     s.view = { ...s.view, onAddSource: async (g) => void groups.push(g) };
     s.devGroup = group;
-    await _addFromHa(s);
+    await addFromHa(s);
     expect(groups).toEqual([asked]);
   });
 
@@ -28,7 +28,7 @@ describe("the device library's add-source card", () => {
           if (leave) f.s.mounted = false;
         },
       };
-      await _addFromHa(f.s);
+      await addFromHa(f.s);
       return { rooms: f.s.rooms.length, fitted: f.s.scale !== 40 };
     };
     expect(await run(false)).toEqual({ rooms: 1, fitted: true });

@@ -8,10 +8,10 @@
  */
 
 import {
-  _clipHalf,
-  _polyArea,
+  clipHalf,
   type Point,
   pointInPolygon,
+  polygonArea,
   polygonCentroid,
   type Room,
 } from "../../../model/plan/index.ts";
@@ -73,10 +73,10 @@ export function clipToBox(polygon: readonly Point[], box: SpotBox): Point[] {
     { x: box.r, y: box.b },
     { x: box.l, y: box.b },
   ];
-  const sign = _polyArea(corners) >= 0 ? 1 : -1;
+  const sign = polygonArea(corners) >= 0 ? 1 : -1;
   let out: Point[] = polygon.slice();
   for (let i = 0; i < 4 && out.length >= 3; i++)
-    out = _clipHalf(out, corners[i]!, corners[(i + 1) % 4]!, sign);
+    out = clipHalf(out, corners[i]!, corners[(i + 1) % 4]!, sign);
   return out.length >= 3 ? out : [];
 }
 
@@ -95,7 +95,7 @@ export function roomInView(rooms: readonly Room[], view: SpotBox, edge: number):
   let best: Room | null = null;
   let most = 0;
   for (const r of real) {
-    const a = Math.abs(_polyArea(clipToBox(r.points, view)));
+    const a = Math.abs(polygonArea(clipToBox(r.points, view)));
     if (a > most + 1e-9) {
       most = a;
       best = r;

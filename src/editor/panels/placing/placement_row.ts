@@ -4,7 +4,7 @@
  */
 
 import type { Device, Point } from "../../../model/plan/index.ts";
-import type { _EditorViewState } from "../../editor_state.ts";
+import type { EditorViewState } from "../../editor_state.ts";
 
 /** Rows start this far above the topmost point of the plan. */
 export const ROW_ABOVE = 0.8;
@@ -21,7 +21,7 @@ export interface RowFrame {
  * The extent of everything on the plan but the excluded devices: (smallest x, largest x, smallest y). On an
  * empty plan it comes from the canvas, so that the row's first line lies at 96 px from the top.
  */
-export function _rowFrame(s: _EditorViewState, exclude: ReadonlySet<number>): RowFrame {
+export function rowFrame(s: EditorViewState, exclude: ReadonlySet<number>): RowFrame {
   const plan = s.plan;
   let left = Infinity;
   let right = -Infinity;
@@ -93,19 +93,19 @@ function movedTo(d: Device, p: Point): Device {
  * Adds a device to the row. A device that joins an empty row stays where it was placed; otherwise the
  * whole row is laid out again over the rest of the plan, as one undo step.
  */
-export function _joinRow(s: _EditorViewState, id: number): void {
-  s._row = s._row.filter((r) => s.plan.deviceById(r) !== undefined);
-  const hadAny = s._row.length > 0;
-  if (!s._row.includes(id)) s._row.push(id);
+export function joinRow(s: EditorViewState, id: number): void {
+  s.placementRow = s.placementRow.filter((r) => s.plan.deviceById(r) !== undefined);
+  const hadAny = s.placementRow.length > 0;
+  if (!s.placementRow.includes(id)) s.placementRow.push(id);
   if (!hadAny) return;
   s.update(() => layOutRow(s));
-  s._changed();
+  s.changed();
 }
 
-function layOutRow(s: _EditorViewState): void {
-  const grid = new RowGrid(_rowFrame(s, new Set(s._row)), s.scale);
+function layOutRow(s: EditorViewState): void {
+  const grid = new RowGrid(rowFrame(s, new Set(s.placementRow)), s.scale);
   const moved: Device[] = [];
-  s._row.forEach((id, i) => {
+  s.placementRow.forEach((id, i) => {
     const d = s.plan.deviceById(id);
     if (d !== undefined) moved.push(movedTo(d, grid.spot(i)));
   });
@@ -114,7 +114,7 @@ function layOutRow(s: _EditorViewState): void {
   s.selWall = null;
   s.freshDevId = null;
   const spots = moved.map((d) => d.pos);
-  s._fitIfOut(spots);
+  s.fitIfOut(spots);
   const last = spots[spots.length - 1];
-  if (last !== undefined) s._rippleOn([last]);
+  if (last !== undefined) s.rippleOn([last]);
 }

@@ -7,7 +7,7 @@
 import { deviceType } from "../../../model/devices/index.ts";
 import { catalogItem } from "../../../model/furniture/index.ts";
 import { Device, type Point } from "../../../model/plan/index.ts";
-import type { _EditorViewState } from "../../editor_state.ts";
+import type { EditorViewState } from "../../editor_state.ts";
 import type { ReadoutFrame } from "../../panels_port.ts";
 import { boxAround, freeSpot, type SpotBox, type SpotQuery } from "./free_spot.ts";
 
@@ -30,13 +30,13 @@ function readoutBox(f: ReadoutFrame): SpotBox {
 }
 
 /** What stands on the shown floor, as boxes in plan metres at the view's scale. */
-export function takenBoxes(s: _EditorViewState): SpotBox[] {
+export function takenBoxes(s: EditorViewState): SpotBox[] {
   const icon = ICON_HALF_PX / s.scale;
   const out: SpotBox[] = [];
   for (const d of s.plan.devices) {
     if (d.kind === "contact") continue;
     if (deviceType(d.kind)?.hasReadout === true) {
-      out.push(readoutBox(s.panels._readoutFrame(d)));
+      out.push(readoutBox(s.panels.readoutFrame(d)));
       continue;
     }
     for (const p of d.end === null ? [d.pos] : [d.pos, d.end]) out.push(boxAround(p, icon, icon));
@@ -54,7 +54,7 @@ export function takenBoxes(s: _EditorViewState): SpotBox[] {
 }
 
 /** The part of the plan in view: the canvas without the tool column; the origin's surroundings before layout. */
-export function viewBox(s: _EditorViewState): SpotBox {
+export function viewBox(s: EditorViewState): SpotBox {
   const size = s.canvasKey.size;
   if (size === null) return boxAround({ x: 0, y: 0 }, 1, 1);
   const a = s.toWorld({ x: 0, y: 0 });
@@ -63,7 +63,7 @@ export function viewBox(s: _EditorViewState): SpotBox {
 }
 
 function query(
-  s: _EditorViewState,
+  s: EditorViewState,
   half: SpotQuery["half"],
   gap: number,
   place?: (p: Point) => Point,
@@ -80,12 +80,12 @@ function query(
 }
 
 /** Where a device of the kind added by a tap lands; a readout's whole box keeps clear of what is there. */
-export function deviceTapSpot(s: _EditorViewState, kind: string): Point {
+export function deviceTapSpot(s: EditorViewState, kind: string): Point {
   const type = deviceType(kind);
   const mount = type?.mount ?? "floor";
-  const place = (p: Point) => s.panels._placeDevice(p, mount);
+  const place = (p: Point) => s.panels.placeDevice(p, mount);
   if (type?.hasReadout === true) {
-    const f = s.panels._readoutFrame(
+    const f = s.panels.readoutFrame(
       new Device({ kind, name: "", pos: { x: 0, y: 0 }, mount: "floor", height: 0 }),
     );
     return freeSpot(query(s, { x: f.width / 2, y: f.height / 2 }, DEVICE_GAP_PX / s.scale, place));
@@ -95,8 +95,8 @@ export function deviceTapSpot(s: _EditorViewState, kind: string): Point {
 }
 
 /** Where a furniture item added by a tap lands (its middle), clear of the walls and the other pieces. */
-export function furnitureTapSpot(s: _EditorViewState, kind: string): Point {
+export function furnitureTapSpot(s: EditorViewState, kind: string): Point {
   const row = catalogItem(kind);
   const half = row === undefined ? { x: 0.5, y: 0.5 } : { x: row.width / 2, y: row.depth / 2 };
-  return freeSpot(query(s, half, FURNITURE_GAP, (p) => s._gridSnap(p)));
+  return freeSpot(query(s, half, FURNITURE_GAP, (p) => s.gridSnap(p)));
 }

@@ -5,15 +5,15 @@
 
 import { labelText } from "../../../core/label_text.ts";
 import { decimalText } from "../../../core/number_text.ts";
-import { _tintable, finishKey } from "../../../model/finishes/finish_code.ts";
+import { finishKey, tintable } from "../../../model/finishes/finish_code.ts";
 import type { Podium } from "../../../model/plan/index.ts";
 import { ChoiceChip, IconButton } from "../../../ui/controls/index.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import type { _EditorViewState } from "../../editor_state.ts";
+import type { EditorViewState } from "../../editor_state.ts";
 import { menuThumbCode, SURFACE_KEYS } from "../finishes/finish_lists.ts";
-import { _finName } from "../finishes/finish_names.ts";
+import { finishName } from "../finishes/finish_names.ts";
 import { TexThumb } from "../finishes/tex_thumb.tsx";
-import { _paversSheet } from "../finishes/tiles_sheet.tsx";
+import { paversSheet } from "../finishes/tiles_sheet.tsx";
 import { TintChip } from "../finishes/tint_chip.tsx";
 import { closeAct, deleteAct } from "../frame/act.tsx";
 import { colorAct } from "../frame/color_sheet.tsx";
@@ -24,9 +24,9 @@ import { NumField } from "../frame/num_field.tsx";
 import type { PanelEnv } from "../frame/panel_env.ts";
 import { platformDividers } from "./platform_rules.ts";
 
-function put(s: _EditorViewState, p: Podium): void {
+function put(s: EditorViewState, p: Podium): void {
   s.update(() => s.plan.putPlatform(p));
-  s._changed();
+  s.changed();
 }
 
 function Dot({ color, r }: { color: number; r: number }) {
@@ -39,14 +39,14 @@ function Dot({ color, r }: { color: number; r: number }) {
 }
 
 /** Makes the platform's top a room: four dividers round it, then the new room is offered a name. */
-async function platRoom(s: _EditorViewState, p: Podium): Promise<void> {
+async function platRoom(s: EditorViewState, p: Podium): Promise<void> {
   const before = s.roomMarks();
   s.update(() => {
     s.plan.addDividers(platformDividers(p));
-    s._refreshRooms();
+    s.refreshRooms();
   });
-  s._changed();
-  await s.panels._askNewRooms(before);
+  s.changed();
+  await s.panels.askNewRooms(before);
 }
 
 export function PlatformPanel({ env, platform: p }: { env: PanelEnv; platform: Podium }) {
@@ -59,7 +59,7 @@ export function PlatformPanel({ env, platform: p }: { env: PanelEnv; platform: P
     const gen = s.gen;
     let next = key;
     if (key === "pavers") {
-      next = (await _paversSheet(env, finish)) ?? "";
+      next = (await paversSheet(env, finish)) ?? "";
       if (next === "") return;
     }
     if (s.mounted && s.gen === gen) put(s, p.copyWith({ finish: next }));
@@ -131,16 +131,16 @@ export function PlatformPanel({ env, platform: p }: { env: PanelEnv; platform: P
           key="surface"
           env={env}
           testId="chip-surface"
-          label={labelText(tr, tr.t("surface"), finish === "" ? tr.t("color") : _finName(tr, finish))}
+          label={labelText(tr, tr.t("surface"), finish === "" ? tr.t("color") : finishName(tr, finish))}
           avatar={finish === "" ? <Dot color={color} r={8} /> : <TexThumb code={finish} size={20} />}
-          choices={SURFACE_KEYS.map((k) => [k, k === "" ? tr.t("color") : _finName(tr, k)] as const)}
+          choices={SURFACE_KEYS.map((k) => [k, k === "" ? tr.t("color") : finishName(tr, k)] as const)}
           current={finishKey(finish) ?? ""}
           thumb={(k) =>
             k === "" ? <Dot color={color} r={14} /> : <TexThumb code={menuThumbCode(k)} size={36} />
           }
           onSelect={(k) => void chooseSurface(k)}
         />,
-        ...(_tintable(finish)
+        ...(tintable(finish)
           ? [
               <TintChip
                 key="tint"

@@ -4,10 +4,10 @@ import { FakeLive } from "../../testing/fake_live.ts";
 import { roomPlan } from "../../testing/plans.ts";
 import { panelsFixture } from "../testing/panels_fixture.ts";
 import {
-  _bodyRadius,
-  _rdCornersOn,
-  _readoutFrame,
-  _readoutVals,
+  bodyRadius,
+  readoutCornersShown,
+  readoutFrame,
+  readoutValues,
   recordTry,
   TRY_WINDOW_MS,
 } from "./readouts.ts";
@@ -27,7 +27,7 @@ describe("readouts", () => {
   test("a 2 m readout lies 0.15 m off its wall, along it; a wall 1.2 m away leaves it axis-aligned", () => {
     const plan = new PlanModel();
     plan.walls = [new Wall(pt(0, 0), pt(4, 0))];
-    const f = _readoutFrame(plan, thermo());
+    const f = readoutFrame(plan, thermo());
     expect(f.width).toBe(2);
     expect(f.height).toBeCloseTo(0.8727, 4);
     expect(f.centre.x).toBeCloseTo(2, 9);
@@ -35,7 +35,7 @@ describe("readouts", () => {
     expect(f.xAxis.x).toBeCloseTo(1, 9);
     // on the far wall of a room, drawn the other way, the text still reads left to right
     plan.walls = [new Wall(pt(6, 4), pt(0, 4))];
-    const far_ = _readoutFrame(plan, thermo({ pos: pt(4.5, 3.86) }));
+    const far_ = readoutFrame(plan, thermo({ pos: pt(4.5, 3.86) }));
     expect([far_.xAxis.x, far_.centre.y < 3.86]).toEqual([1, true]);
     // on an upright wall the readout stays level, its near side 0.15 m off the wall, on the device's side
     plan.walls = [new Wall(pt(5, 0), pt(5, 4))];
@@ -43,17 +43,17 @@ describe("readouts", () => {
       [5.1, 1],
       [4.9, -1],
     ] as const) {
-      const up = _readoutFrame(plan, thermo({ pos: pt(x, 2) }));
+      const up = readoutFrame(plan, thermo({ pos: pt(x, 2) }));
       expect([up.xAxis, up.yAxis, up.centre.y]).toEqual([{ x: 1, y: 0 }, { x: 0, y: 1 }, 2]);
       expect(up.centre.x).toBeCloseTo(5 + side * (up.width / 2 + 0.15), 9);
     }
-    const far = _readoutFrame(plan, thermo({ pos: pt(2, 1.2) }));
+    const far = readoutFrame(plan, thermo({ pos: pt(2, 1.2) }));
     expect([far.centre, far.xAxis]).toEqual([pt(2, 1.2), { x: 1, y: 0 }]);
-    expect([_rdCornersOn(f, 40, false), _rdCornersOn(f, 60, false), _rdCornersOn(f, 60, true)]).toEqual([
-      false,
-      true,
-      false,
-    ]);
+    expect([
+      readoutCornersShown(f, 40, false),
+      readoutCornersShown(f, 60, false),
+      readoutCornersShown(f, 60, true),
+    ]).toEqual([false, true, false]);
   });
 
   test.each([
@@ -66,17 +66,17 @@ describe("readouts", () => {
   ])("%s %s %j: %j %j", (kind, state, attrs, main, second) => {
     const live = new FakeLive().put("x.t", { state, attrs }).put("sensor.h", { state: "55.5" });
     live.humidityOf.set("x.t", "sensor.h");
-    const v = _readoutVals(live, thermo({ kind, entity: "x.t" }));
+    const v = readoutValues(live, thermo({ kind, entity: "x.t" }));
     expect([v.main, v.second]).toEqual([main, second]);
   });
 
   test("no entity, or one the hub does not know, is stale", () => {
-    expect(_readoutVals(new FakeLive(), thermo({ entity: null }))).toEqual({
+    expect(readoutValues(new FakeLive(), thermo({ entity: null }))).toEqual({
       main: "–",
       second: "",
       stale: true,
     });
-    expect(_readoutVals(new FakeLive(), thermo()).stale).toBe(true);
+    expect(readoutValues(new FakeLive(), thermo()).stale).toBe(true);
   });
 
   test("bigger, smaller, bigger within 21 s is a struggle; all bigger, or spread out, is not; another device starts afresh", () => {
@@ -112,9 +112,9 @@ describe("readouts", () => {
     ] as const) {
       f.s.rdStartWidth = from;
       clock += 1000;
-      f.devices._rdTried(d.copyWith({ size: to }));
+      f.devices.rdTried(d.copyWith({ size: to }));
     }
-    expect([f.plan.deviceById(d.id)?.size, f.s._rdNoCorners, f.dialogs.toasts]).toEqual([
+    expect([f.plan.deviceById(d.id)?.size, f.s.rdNoCorners, f.dialogs.toasts]).toEqual([
       2,
       d.id,
       ["rdStruggle"],
@@ -126,14 +126,14 @@ describe("readouts", () => {
     ["wall_fan", 0.5, 0.25],
     ["lamp", 0, null],
   ])("%s of size %d has a body radius of %j", (kind, size, r) => {
-    expect(_bodyRadius(thermo({ kind, size }))).toBe(r);
+    expect(bodyRadius(thermo({ kind, size }))).toBe(r);
   });
 
   test("ten live changes in a second repaint once, 2 s after the first", () => {
     const f = panelsFixture();
     const before = f.s.revision.value;
     for (let i = 0; i < 10; i++) {
-      f.devices._onLive();
+      f.devices.onLive();
       f.scheduler.advanceSync(100);
     }
     expect(f.s.revision.value).toBe(before);

@@ -20,12 +20,12 @@ const CORNERS_PX = 44;
 /** Resize attempts older than this no longer count, ms. */
 export const TRY_WINDOW_MS = 21_000;
 
-export function _readoutWidth(d: Device): number {
+export function readoutWidth(d: Device): number {
   return d.size > 0 ? d.size : DEFAULT_WIDTH;
 }
 
-export function _readoutFrame(plan: PlanModel, d: Device): ReadoutFrame {
-  const width = _readoutWidth(d);
+export function readoutFrame(plan: PlanModel, d: Device): ReadoutFrame {
+  const width = readoutWidth(d);
   const height = width * ASPECT;
   if (d.mount === "wall") {
     let best: { q: { x: number; y: number }; n: { x: number; y: number } } | null = null;
@@ -79,7 +79,7 @@ function numberOf(v: unknown): number | null {
 
 const oneDecimal = (x: number) => decimalText(roundHalfAway(x * 10) / 10, 1);
 
-export function _readoutVals(live: EditorLive, d: Device): ReadoutVals {
+export function readoutValues(live: EditorLive, d: Device): ReadoutVals {
   const entity = d.entity;
   const state = entity === null || entity === "" ? null : live.state(entity);
   if (entity === null || state === null || state === "unavailable")
@@ -112,7 +112,7 @@ export function _readoutVals(live: EditorLive, d: Device): ReadoutVals {
   };
 }
 
-export function _rdCornersOn(frame: ReadoutFrame, scale: number, hidden: boolean): boolean {
+export function readoutCornersShown(frame: ReadoutFrame, scale: number, hidden: boolean): boolean {
   return !hidden && Math.min(frame.width, frame.height) * scale >= CORNERS_PX;
 }
 
@@ -148,7 +148,7 @@ const BODY_DIAMETERS: ReadonlyMap<string, number> = new Map([
   ["heat_pump", 1.4],
 ]);
 
-export function _bodyRadius(d: Device): number | null {
+export function bodyRadius(d: Device): number | null {
   const def = BODY_DIAMETERS.get(d.kind);
   if (def === undefined) return null;
   return (d.size > 0 ? d.size : def) / 2;

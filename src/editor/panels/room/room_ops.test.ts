@@ -17,7 +17,7 @@ function lHouse() {
     seg({ x: 1, y: 1 }, { x: 1, y: 6 }),
   ]);
   const f = editorFixture({ plan });
-  f.s._refreshRooms();
+  f.s.refreshRooms();
   return f;
 }
 

@@ -4,16 +4,16 @@
  */
 
 import type { Point, Room } from "../../../model/plan/index.ts";
-import type { _EditorViewState } from "../../editor_state.ts";
+import type { EditorViewState } from "../../editor_state.ts";
 import type { RoomMark } from "../../panels_port.ts";
-import { _placeWaitingInto } from "../waiting/auto_place.ts";
+import { placeWaitingInto } from "../waiting/auto_place.ts";
 import { roomPoint } from "./room_point.ts";
 
 /** The rename dialog: the text on OK or an area chip, or null. */
 export type AskName = (room: Room, initial: string, title: string) => Promise<string | null>;
 
 /** The room's name as shown: its stored name, else the word for room and its 1-based place in the list. */
-export function roomLabel(s: _EditorViewState, room: Room): string {
+export function roomLabel(s: EditorViewState, room: Room): string {
   const stored = s.plan.roomNameOf(room.points, s.rooms);
   if (stored !== null) return stored;
   const index = s.rooms.findIndex((r) => r === room || samePoints(r.points, room.points));
@@ -26,7 +26,7 @@ function samePoints(a: readonly Point[], b: readonly Point[]): boolean {
 
 /** Opens the rename dialog and stores the name at the room's name point (an empty name removes it). */
 export async function renameRoom(
-  s: _EditorViewState,
+  s: EditorViewState,
   ask: AskName,
   room: Room,
   title?: string,
@@ -35,9 +35,9 @@ export async function renameRoom(
   const text = await ask(room, roomLabel(s, room), title ?? s.tr.t("renameRoom"));
   if (text === null || !s.mounted || s.gen !== gen) return;
   s.update(() => s.plan.setRoomName(roomPoint(room), room.points, text));
-  s._changed();
+  s.changed();
   // The entities waiting for an area of this name go into the room now.
-  _placeWaitingInto(s, room, text);
+  placeWaitingInto(s, room, text);
 }
 
 /** Whether a room existed before the edit: a mark within 0.05 m of its point with an area within 0.05. */
@@ -50,7 +50,7 @@ function isOld(room: Room, before: readonly RoomMark[]): boolean {
 
 /** Asks a name for every new unnamed room, while a live source is connected and Home Assistant has areas. */
 export async function askNewRooms(
-  s: _EditorViewState,
+  s: EditorViewState,
   ask: AskName,
   before: readonly RoomMark[],
 ): Promise<void> {

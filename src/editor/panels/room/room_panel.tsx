@@ -2,14 +2,14 @@
 
 import { labelText } from "../../../core/label_text.ts";
 import { decimalText } from "../../../core/number_text.ts";
-import { _noTint, _tintable, finishKey } from "../../../model/finishes/finish_code.ts";
+import { finishKey, noTint, tintable } from "../../../model/finishes/finish_code.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
-import type { _EditorViewState } from "../../editor_state.ts";
+import type { EditorViewState } from "../../editor_state.ts";
 import { FLOOR_FINISHES, menuThumbCode } from "../finishes/finish_lists.ts";
-import { _finName } from "../finishes/finish_names.ts";
-import { _parquetSheet } from "../finishes/parquet_sheet.tsx";
+import { finishName } from "../finishes/finish_names.ts";
+import { parquetSheet } from "../finishes/parquet_sheet.tsx";
 import { TexThumb } from "../finishes/tex_thumb.tsx";
-import { _paversSheet, _tilesSheet } from "../finishes/tiles_sheet.tsx";
+import { paversSheet, tilesSheet } from "../finishes/tiles_sheet.tsx";
 import { TintChip } from "../finishes/tint_chip.tsx";
 import { Chip } from "../frame/chip.tsx";
 import { CompactPanel } from "../frame/compact_panel.tsx";
@@ -18,19 +18,19 @@ import type { PanelEnv } from "../frame/panel_env.ts";
 import { roomLabel } from "./room_ops.ts";
 
 /** Writes a room's floor finish at the room point taken when the choice began (none removes it). */
-function writeFinish(s: _EditorViewState, index: number, code: string | null): void {
+function writeFinish(s: EditorViewState, index: number, code: string | null): void {
   const p = s.selRoomPoint;
   const room = s.rooms[index];
   if (p === null || room === undefined || !s.mounted) return;
   s.update(() => s.plan.setRoomFinish(p, room.points, code));
-  s._changed();
+  s.changed();
 }
 
 /** The sheet of a parametrised floor finish, opened with the room's current code. */
 function finishSheet(env: PanelEnv, key: string, current: string | null): Promise<string | null> {
-  if (key === "tiles") return _tilesSheet(env, current);
-  if (key === "pavers") return _paversSheet(env, current);
-  return _parquetSheet(env, current);
+  if (key === "tiles") return tilesSheet(env, current);
+  if (key === "pavers") return paversSheet(env, current);
+  return parquetSheet(env, current);
 }
 
 export function RoomPanel({ env, index }: { env: PanelEnv; index: number }) {
@@ -50,21 +50,21 @@ export function RoomPanel({ env, index }: { env: PanelEnv; index: number }) {
     }
     writeFinish(s, index, key);
   };
-  const base = finish === null ? "" : _noTint(finish);
+  const base = finish === null ? "" : noTint(finish);
   const chips = [
     <MenuChip<string | null>
       key="finish"
       env={env}
       testId="chip-floor-finish"
-      label={labelText(tr, tr.t("floorFinish"), _finName(tr, finish))}
+      label={labelText(tr, tr.t("floorFinish"), finishName(tr, finish))}
       avatar={<TexThumb code={finish} size={20} />}
-      choices={FLOOR_FINISHES.map((k) => [k, _finName(tr, k)] as const)}
+      choices={FLOOR_FINISHES.map((k) => [k, finishName(tr, k)] as const)}
       current={finishKey(finish)}
       thumb={(k) => <TexThumb code={menuThumbCode(k)} size={36} />}
       onSelect={(k) => void choose(k)}
     />,
   ];
-  if (finish !== null && _tintable(finish)) {
+  if (finish !== null && tintable(finish)) {
     chips.push(
       <TintChip key="tint" env={env} base={finish} onCode={(code) => writeFinish(s, index, code)} />,
     );
@@ -95,7 +95,7 @@ export function RoomPanel({ env, index }: { env: PanelEnv; index: number }) {
           icon: "edit_outlined",
           tooltip: tr.t("renameRoom"),
           testId: "room-rename",
-          onClick: () => void s.panels._renameRoom(room),
+          onClick: () => void s.panels.renameRoom(room),
         },
         {
           icon: "close",

@@ -1,16 +1,16 @@
 /** The stair panel: risers in the title, width and height, the colour sheet. */
 
 import type { Stair } from "../../../model/plan/index.ts";
-import type { _EditorViewState } from "../../editor_state.ts";
+import type { EditorViewState } from "../../editor_state.ts";
 import { closeAct, deleteAct } from "../frame/act.tsx";
 import { colorAct } from "../frame/color_sheet.tsx";
 import { CompactPanel } from "../frame/compact_panel.tsx";
 import { NumField } from "../frame/num_field.tsx";
 import type { PanelEnv } from "../frame/panel_env.ts";
 
-function put(s: _EditorViewState, stair: Stair): void {
+function put(s: EditorViewState, stair: Stair): void {
   s.update(() => s.plan.putStair(stair));
-  s._changed();
+  s.changed();
 }
 
 export function StairPanel({ env, stair }: { env: PanelEnv; stair: Stair }) {

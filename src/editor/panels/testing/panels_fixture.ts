@@ -17,17 +17,17 @@ export class ScriptedPickers implements DevicePickers {
   readonly asked: string[] = [];
   confirmAnswer: boolean | undefined = true;
 
-  readonly _confirm = async (q: { title: string }) => {
+  readonly confirm = async (q: { title: string }) => {
     this.asked.push(`confirm:${q.title}`);
     return this.confirmAnswer;
   };
 
-  async _typePicker(type: DeviceType): Promise<readonly string[] | null> {
+  async typePicker(type: DeviceType): Promise<readonly string[] | null> {
     this.asked.push(`type:${type.key}`);
     return this.typeAnswer;
   }
 
-  async _pickEntity(current: string | null): Promise<string | null> {
+  async pickEntity(current: string | null): Promise<string | null> {
     this.asked.push(`entity:${current ?? ""}`);
     return this.entityAnswer;
   }
@@ -51,7 +51,7 @@ export function panelsFixture(o: FixtureOptions & { floors?: PlanModel[] } = {})
   const devices = new DevicePanels(f.s, pickers);
   // The canvas's calls reach the real device side too.
   const fake = f.panels as unknown as Record<string, unknown>;
-  for (const name of ["_addDevice", "_addHaDevice", "_linkContact", "_reconcileWaiting", "_contactMarks"]) {
+  for (const name of ["addDevice", "addHaDevice", "linkContact", "reconcileWaiting", "contactMarks"]) {
     fake[name] = (...args: unknown[]) =>
       (devices as unknown as Record<string, (...a: unknown[]) => unknown>)[name]!(...args);
   }

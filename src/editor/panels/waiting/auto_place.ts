@@ -6,20 +6,20 @@
 
 import { type DeviceType, deviceType } from "../../../model/devices/index.ts";
 import { type Device, type Point, placeInRoom, type Room } from "../../../model/plan/index.ts";
-import type { _EditorViewState } from "../../editor_state.ts";
+import type { EditorViewState } from "../../editor_state.ts";
 import type { EditorLive } from "../../editor_view.ts";
 import { entityKind, friendlyName, isFanKind } from "../library/free_counts.ts";
 import { newDevice } from "../placing/new_device.ts";
-import { _rowFrame, RowGrid } from "../placing/placement_row.ts";
+import { RowGrid, rowFrame } from "../placing/placement_row.ts";
 import { waitingMaps } from "./editor_waiting.ts";
-import { _roomOf, namedRooms } from "./room_match.ts";
+import { namedRooms, roomOf } from "./room_match.ts";
 import { takeWaiting } from "./waiting_maps.ts";
 
 /**
  * The kind for an entity picked on a type's card: its own kind, except that a light picked on a light's
  * card and a fan on a fan's card take the card's type; the card's type when it has no known kind.
  */
-export function _kindFor(live: EditorLive, entity: string, type: DeviceType): string {
+export function kindFor(live: EditorLive, entity: string, type: DeviceType): string {
   const k = entityKind(live, entity);
   const own = k === null ? undefined : deviceType(k);
   if (k === null || own === undefined) return type.key;
@@ -49,14 +49,14 @@ class SpotCounter {
  * the row above the plan, then closes the library. A single entity without a room (or a contact sensor) is
  * left to the caller: false, and nothing changes.
  */
-export function _addMany(s: _EditorViewState, entities: readonly string[], type: DeviceType): boolean {
+export function addMany(s: EditorViewState, entities: readonly string[], type: DeviceType): boolean {
   const live = s.view.live;
   const rooms = namedRooms(s.plan, s.rooms);
   if (entities.length === 1) {
     const only = entities[0]!;
-    if (_roomOf(live, rooms, only) === null || _kindFor(live, only, type) === "contact") return false;
+    if (roomOf(live, rooms, only) === null || kindFor(live, only, type) === "contact") return false;
   }
-  const grid = new RowGrid(_rowFrame(s, new Set()), s.scale);
+  const grid = new RowGrid(rowFrame(s, new Set()), s.scale);
   const counter = new SpotCounter();
   const maps = waitingMaps(s);
   const made: Device[] = [];
@@ -65,10 +65,10 @@ export function _addMany(s: _EditorViewState, entities: readonly string[], type:
   let c = 0;
   s.update(() => {
     for (const entity of entities) {
-      const kind = _kindFor(live, entity, type);
+      const kind = kindFor(live, entity, type);
       const kt = deviceType(kind);
       if (kt === undefined) continue;
-      const room = kind === "contact" ? null : _roomOf(live, rooms, entity);
+      const room = kind === "contact" ? null : roomOf(live, rooms, entity);
       let spot: Point;
       if (room === null) {
         spot = grid.spot(c++);
@@ -84,17 +84,17 @@ export function _addMany(s: _EditorViewState, entities: readonly string[], type:
     s.plan.putDevices(made);
     s.selDevId = null;
     s.selWall = null;
-    s._rippleOn(spots);
+    s.rippleOn(spots);
     closeLibraries(s);
-    s._fitIfOut(rowSpots);
+    s.fitIfOut(rowSpots);
   });
-  s._changed();
+  s.changed();
   return true;
 }
 
 /** The library closed: both libraries, the group page and the band off, the search cleared. */
-export function closeLibraries(s: _EditorViewState): void {
-  s._closeLibraries();
+export function closeLibraries(s: EditorViewState): void {
+  s.closeLibraries();
   s.devBand = false;
 }
 
@@ -102,7 +102,7 @@ export function closeLibraries(s: _EditorViewState): void {
  * Places the entities waiting for the area `name` into `room`, which just got that name (compared in lower
  * case, trimmed). Waiting contact sensors go on waiting: they belong on doors and windows.
  */
-export function _placeWaitingInto(s: _EditorViewState, room: Room, name: string): void {
+export function placeWaitingInto(s: EditorViewState, room: Room, name: string): void {
   const want = name.trim().toLowerCase();
   const maps = waitingMaps(s);
   const entities = [...maps.pendingRooms]
@@ -124,7 +124,7 @@ export function _placeWaitingInto(s: _EditorViewState, room: Room, name: string)
       takeWaiting(maps, entity, true);
     }
     s.plan.putDevices(made);
-    s._rippleOn(spots);
+    s.rippleOn(spots);
   });
-  s._changed();
+  s.changed();
 }

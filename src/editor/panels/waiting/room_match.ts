@@ -19,7 +19,7 @@ const MARKS: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** Lower case, the Romanian letters ă â î ș ş ț ţ as a a i s s t t, trimmed. */
-export function _norm(text: string): string {
+export function foldedName(text: string): string {
   let out = "";
   for (const ch of text.toLowerCase()) out += MARKS.get(ch) ?? ch;
   return out.trim();
@@ -41,7 +41,7 @@ export function namedRooms(plan: PlanModel, rooms: readonly Room[]): NamedRoom[]
   for (const room of rooms) {
     const name = plan.roomNameOf(room.points, rooms);
     if (name === null || name.trim() === "") continue;
-    const norm = _norm(name);
+    const norm = foldedName(name);
     if (norm === "") continue;
     out.push({ room, name, norm });
   }
@@ -71,10 +71,10 @@ function isWordChar(ch: string): boolean {
  * held by it; without a match, the first room whose name stands in the entity's name followed by its
  * device's name.
  */
-export function _roomOf(live: EditorLive, rooms: readonly NamedRoom[], entity: string): NamedRoom | null {
+export function roomOf(live: EditorLive, rooms: readonly NamedRoom[], entity: string): NamedRoom | null {
   const area = live.areaOf(entity);
   if (area !== null) {
-    const a = _norm(area);
+    const a = foldedName(area);
     if (a !== "") {
       const same = rooms.find((r) => r.norm === a);
       if (same !== undefined) return same;
@@ -84,6 +84,6 @@ export function _roomOf(live: EditorLive, rooms: readonly NamedRoom[], entity: s
   }
   const device = live.deviceOf.get(entity);
   const deviceName = device === undefined ? "" : (live.deviceNames.get(device) ?? "");
-  const text = _norm(`${displayName(live, entity)} ${deviceName}`);
+  const text = foldedName(`${displayName(live, entity)} ${deviceName}`);
   return rooms.find((r) => holdsWords(text, r.norm)) ?? null;
 }

@@ -4,8 +4,8 @@ import { PlanModel, pt } from "../../../model/plan/index.ts";
 import { roomPlan, roomWalls } from "../../testing/plans.ts";
 import { renameRoom } from "../room/room_ops.ts";
 import { panelsFixture } from "../testing/panels_fixture.ts";
-import { _addMany, _kindFor, _placeWaitingInto } from "./auto_place.ts";
-import { _norm, _roomOf, namedRooms } from "./room_match.ts";
+import { addMany, kindFor, placeWaitingInto } from "./auto_place.ts";
+import { foldedName, namedRooms, roomOf } from "./room_match.ts";
 
 /** Two rooms side by side, 4 × 3 m each, with the given names. */
 function twoRooms(left: string, right: string) {
@@ -20,7 +20,7 @@ function twoRooms(left: string, right: string) {
 
 describe("which room an entity belongs in", () => {
   test("normalising takes off case, Romanian marks and blanks", () => {
-    expect(_norm("  Bucătărie Mică Ştiinţă Țâșî ")).toBe("bucatarie mica stiinta tasi");
+    expect(foldedName("  Bucătărie Mică Ştiinţă Țâșî ")).toBe("bucatarie mica stiinta tasi");
   });
 
   test.each([
@@ -32,20 +32,20 @@ describe("which room an entity belongs in", () => {
     ["Hall", "alcohol meter", null],
   ])("area %j, name %j: %j", (area, name, room) => {
     const f = panelsFixture({ plan: twoRooms("Bucătărie", "Bucătărie mică") });
-    f.s._refreshRooms();
+    f.s.refreshRooms();
     f.live.put("sensor.x", { ...(area === null ? {} : { area }), ...(name === null ? {} : { name }) });
-    const found = _roomOf(f.live, namedRooms(f.plan, f.s.rooms), "sensor.x");
+    const found = roomOf(f.live, namedRooms(f.plan, f.s.rooms), "sensor.x");
     expect(found?.name ?? null).toBe(room);
   });
 
   test("names match as whole words: Hol is not in alcohol, a room named only with marks names nothing", () => {
     const f = panelsFixture({ plan: twoRooms("Hol", "   ") });
-    f.s._refreshRooms();
+    f.s.refreshRooms();
     f.live.put("sensor.a", { name: "alcohol" }).put("sensor.b", { name: "Senzor hol" });
     const rooms = namedRooms(f.plan, f.s.rooms);
     expect(rooms.map((r) => r.name)).toEqual(["Hol"]);
-    expect(_roomOf(f.live, rooms, "sensor.a")).toBeNull();
-    expect(_roomOf(f.live, rooms, "sensor.b")?.name).toBe("Hol");
+    expect(roomOf(f.live, rooms, "sensor.a")).toBeNull();
+    expect(roomOf(f.live, rooms, "sensor.b")?.name).toBe("Hol");
   });
 });
 
@@ -58,15 +58,15 @@ describe("placing many entities at once", () => {
   ])("picked on the %s card, %s becomes a %s", (card, entity, kind) => {
     const f = panelsFixture();
     f.live.put(entity);
-    expect(_kindFor(f.live, entity, deviceType(card)!)).toBe(kind);
+    expect(kindFor(f.live, entity, deviceType(card)!)).toBe(kind);
   });
 
   test("three lights for one room: the centroid, then a circle at 0° and 72°", () => {
     const f = panelsFixture({ plan: roomPlan(4, 4) });
     f.plan.roomNames = [{ p: pt(2, 2), name: "Living" }];
-    f.s._refreshRooms();
+    f.s.refreshRooms();
     for (const id of ["light.a", "light.b", "light.c"]) f.live.put(id, { area: "living" });
-    expect(_addMany(f.s, ["light.a", "light.b", "light.c"], deviceType("ceiling_light")!)).toBe(true);
+    expect(addMany(f.s, ["light.a", "light.b", "light.c"], deviceType("ceiling_light")!)).toBe(true);
     const at = f.plan.devices.map((d) => [Number(d.pos.x.toFixed(3)), Number(d.pos.y.toFixed(3))]);
     const r = Math.min(1, Math.sqrt(16) / 4);
     expect(at).toEqual([
@@ -82,11 +82,11 @@ describe("placing many entities at once", () => {
   test("a single entity without a room is left to the caller; contact sensors go to the row, never a room", () => {
     const f = panelsFixture({ plan: roomPlan(4, 3) });
     f.plan.roomNames = [{ p: pt(2, 1.5), name: "Hol" }];
-    f.s._refreshRooms();
+    f.s.refreshRooms();
     f.live.put("light.nowhere").put("binary_sensor.door", { area: "Hol", attrs: { device_class: "door" } });
-    expect(_addMany(f.s, ["light.nowhere"], deviceType("lamp")!)).toBe(false);
+    expect(addMany(f.s, ["light.nowhere"], deviceType("lamp")!)).toBe(false);
     expect(f.plan.devices).toHaveLength(0);
-    expect(_addMany(f.s, ["binary_sensor.door", "light.nowhere"], deviceType("contact")!)).toBe(true);
+    expect(addMany(f.s, ["binary_sensor.door", "light.nowhere"], deviceType("contact")!)).toBe(true);
     expect(f.plan.devices.map((d) => d.pos.y < 0)).toEqual([true, true]);
   });
 
@@ -98,17 +98,17 @@ describe("placing many entities at once", () => {
       f.pending.set(id, [id, "ceiling_light"]);
     }
     const before = f.plan.devices.length;
-    _addMany(f.s, ids, deviceType("ceiling_light")!);
+    addMany(f.s, ids, deviceType("ceiling_light")!);
     expect([f.plan.devices.length - before, f.pending.size, f.s.deviceLib]).toEqual([300, 0, false]);
-    f.s._undo();
+    f.s.undo();
     expect([f.plan.devices.length, f.pending.size]).toEqual([before, 300]);
-    f.s._redo();
+    f.s.redo();
     expect([f.plan.devices.length - before, f.pending.size]).toEqual([300, 0]);
   });
 
   test("renaming a room in its panel places the entities waiting for that area", async () => {
     const f = panelsFixture({ plan: roomPlan(4, 3) });
-    f.s._refreshRooms();
+    f.s.refreshRooms();
     f.pending.set("switch.p", ["Plug", "plug"]);
     f.pendingRooms.set("switch.p", "Birou");
     await renameRoom(f.s, async () => "Birou", f.s.rooms[0]!);
@@ -117,7 +117,7 @@ describe("placing many entities at once", () => {
 
   test("naming a room places its waiting entities: a plug at wall spot 0, a motion sensor at corner spot 1", () => {
     const f = panelsFixture({ plan: roomPlan(4, 3) });
-    f.s._refreshRooms();
+    f.s.refreshRooms();
     const room = f.s.rooms[0]!;
     f.pending.set("switch.p", ["Plug", "plug"]).set("binary_sensor.m", ["Motion", "motion"]);
     f.pending.set("binary_sensor.c", ["Door", "contact"]).set("light.other", ["Other", "lamp"]);
@@ -126,14 +126,14 @@ describe("placing many entities at once", () => {
       .set("binary_sensor.m", "living")
       .set("binary_sensor.c", "Living");
     f.pendingRooms.set("light.other", "Living room");
-    _placeWaitingInto(f.s, room, "Living");
+    placeWaitingInto(f.s, room, "Living");
     expect(f.plan.devices.map((d) => d.kind)).toEqual(["plug", "motion"]);
     expect([...f.pending.keys()]).toEqual(["binary_sensor.c", "light.other"]);
     expect(f.pendingRooms.has("binary_sensor.c")).toBe(true);
     const motion = f.plan.devices[1]!.pos;
     const vertex = room.points[1]!;
     expect(Math.hypot(motion.x - vertex.x, motion.y - vertex.y)).toBeCloseTo(0.25, 6);
-    f.s._undo();
+    f.s.undo();
     expect([f.plan.devices.length, f.pending.size]).toEqual([0, 4]);
     expect(f.pendingRooms.get("switch.p")).toBe(" LIVING ");
   });

@@ -7,18 +7,18 @@ import type { ReactNode } from "react";
 import { decimalText } from "../../../core/number_text.ts";
 import type { Wall } from "../../../model/plan/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
-import type { _EditorViewState } from "../../editor_state.ts";
+import type { EditorViewState } from "../../editor_state.ts";
 import { TexThumb } from "../finishes/tex_thumb.tsx";
-import { _tilesSheet } from "../finishes/tiles_sheet.tsx";
+import { tilesSheet } from "../finishes/tiles_sheet.tsx";
 import { Chip, ChipRow } from "../frame/chip.tsx";
 import { CompactPanel } from "../frame/compact_panel.tsx";
 import { ACCENT, DANGER_RED } from "../frame/frame_rules.ts";
 import type { PanelEnv } from "../frame/panel_env.ts";
-import { _balconyForSelected, _editSelectedLength, takesBalcony, wallSubtitle } from "./wall_rules.ts";
-import { _askRail, _paintSheet, _wallFinishSheet } from "./wall_sheets.tsx";
+import { balconyForSelected, editSelectedLength, takesBalcony, wallSubtitle } from "./wall_rules.ts";
+import { askRail, paintSheet, wallFinishSheet } from "./wall_sheets.tsx";
 
 /** Starts cut mode on the selected wall: the next drag along it marks the part to cut out. */
-export function _cutPartForSelected(s: _EditorViewState): void {
+export function cutPartForSelected(s: EditorViewState): void {
   const wall = s.selWall;
   if (wall === null) return;
   s.update(() => {
@@ -34,14 +34,14 @@ async function railingForSelected(env: PanelEnv): Promise<void> {
   const wall = s.selWall;
   if (wall === null) return;
   const gen = s.gen;
-  const got = await _askRail(env, wall.rail ?? null);
+  const got = await askRail(env, wall.rail ?? null);
   if (got === undefined || !s.mounted || s.gen !== gen || got.rail === (wall.rail ?? null)) return;
   s.update(() => {
     s.plan.setWallRail(wall.id, got.rail);
     s.selWall = s.plan.wallById(wall.id) ?? null;
-    s._refreshRooms();
+    s.refreshRooms();
   });
-  s._changed();
+  s.changed();
 }
 
 async function finishForSelected(env: PanelEnv): Promise<void> {
@@ -50,18 +50,18 @@ async function finishForSelected(env: PanelEnv): Promise<void> {
   if (wall === null) return;
   const gen = s.gen;
   const current = wall.finish ?? null;
-  const row = await _wallFinishSheet(env, current);
+  const row = await wallFinishSheet(env, current);
   if (row === undefined || !s.mounted || s.gen !== gen) return;
   let next: string | null = row.key;
-  if (row.key === "paint") next = await _paintSheet(env, current);
-  else if (row.key === "tiles") next = await _tilesSheet(env, current?.startsWith("tiles") ? current : null);
+  if (row.key === "paint") next = await paintSheet(env, current);
+  else if (row.key === "tiles") next = await tilesSheet(env, current?.startsWith("tiles") ? current : null);
   if ((row.key === "paint" || row.key === "tiles") && next === null) return;
   if (!s.mounted || s.gen !== gen || next === current) return;
   s.update(() => {
     s.plan.setWallFinish(wall.id, next);
     s.selWall = s.plan.wallById(wall.id) ?? null;
   });
-  s._changed();
+  s.changed();
 }
 
 export function WallPanel({ env, wall }: { env: PanelEnv; wall: Wall }) {
@@ -74,7 +74,7 @@ export function WallPanel({ env, wall }: { env: PanelEnv; wall: Wall }) {
   const railing = wall.rail != null;
   const open = (type: "door" | "window" | null) => {
     s.openingTapAt = null;
-    void s.panels._openSet(type);
+    void s.panels.openSet(type);
   };
   const chips: ReactNode[] = [];
   if (!railing) {
@@ -140,7 +140,7 @@ export function WallPanel({ env, wall }: { env: PanelEnv; wall: Wall }) {
         data-testid="wall-balcony"
         label={tr.t("balcony")}
         avatar={<Icon name="balcony" size={18} />}
-        onClick={() => _balconyForSelected(s)}
+        onClick={() => balconyForSelected(s)}
       />,
     );
   }
@@ -165,21 +165,21 @@ export function WallPanel({ env, wall }: { env: PanelEnv; wall: Wall }) {
           icon: "straighten",
           tooltip: tr.t("length"),
           testId: "wall-length",
-          onClick: () => void _editSelectedLength(s),
+          onClick: () => void editSelectedLength(s),
         },
         {
           icon: "content_cut",
           tooltip: tr.t("cutPart"),
           color: DANGER_RED,
           testId: "wall-cut",
-          onClick: () => _cutPartForSelected(s),
+          onClick: () => cutPartForSelected(s),
         },
         {
           icon: "delete_outlined",
           tooltip: tr.t("delete"),
           color: DANGER_RED,
           testId: "wall-delete",
-          onClick: () => s._deleteSelected(),
+          onClick: () => s.deleteSelected(),
         },
       ]}
       chips={[]}

@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { tableTranslator } from "../../../core/translator.ts";
 import { PlanModel, type Point, Wall } from "../../../model/plan/index.ts";
 import { editorFixture } from "../../testing/editor_fixture.ts";
-import { _balconyForSelected, _editSelectedLength, _outerSide, wallSubtitle } from "./wall_rules.ts";
+import { balconyForSelected, editSelectedLength, outerSide, wallSubtitle } from "./wall_rules.ts";
 
 const seg = (a: Point, b: Point) => ({ a, b });
 
@@ -18,7 +18,7 @@ function twoRooms() {
     seg({ x: 4, y: 0 }, { x: 4, y: 3 }),
   ]);
   const f = editorFixture({ plan });
-  f.s._refreshRooms();
+  f.s.refreshRooms();
   return f;
 }
 
@@ -26,25 +26,25 @@ describe("the wall panel's rules", () => {
   test("a house wall's outer side faces away from its room; a wall between rooms takes +1", () => {
     const f = twoRooms();
     const [top, , , , , middle] = f.plan.walls;
-    expect(_outerSide(f.s, top!)).toBe(-1);
-    expect(_outerSide(f.s, middle!)).toBe(1);
+    expect(outerSide(f.s, top!)).toBe(-1);
+    expect(outerSide(f.s, middle!)).toBe(1);
   });
 
   test("balcony: made once on the outer side along the whole wall, then selected again; none on a railing", () => {
     const f = twoRooms();
     const top = f.plan.walls[0]!;
     f.s.selWall = top;
-    _balconyForSelected(f.s);
+    balconyForSelected(f.s);
     expect(f.plan.balconies.map((b) => [b.side, b.offset, b.width, b.depth, b.rail])).toEqual([
       [-1, 0, 4, 1.2, "glass"],
     ]);
     expect([f.s.selBalId, f.s.selWall]).toEqual([f.plan.balconies[0]!.id, null]);
     f.s.selWall = top;
-    _balconyForSelected(f.s);
+    balconyForSelected(f.s);
     expect(f.plan.balconies).toHaveLength(1);
     f.plan.setWallRail(f.plan.walls[1]!.id, "glass");
     f.s.selWall = f.plan.walls[1]!;
-    _balconyForSelected(f.s);
+    balconyForSelected(f.s);
     expect(f.plan.balconies).toHaveLength(1);
     expect(f.changes()).toBe(1);
   });
@@ -55,14 +55,14 @@ describe("the wall panel's rules", () => {
     const f = editorFixture({ plan });
     f.s.selWall = plan.walls[0]!;
     f.dialogs.lengthAnswers = [4.5];
-    await _editSelectedLength(f.s);
+    await editSelectedLength(f.s);
     expect(plan.walls.map((w) => [w.a.x, w.a.y, w.b.x, w.b.y])).toEqual([
       [0, 0, 4.5, 0],
       [4.5, 0, 3, 2],
     ]);
     expect(f.s.selWall?.b).toEqual({ x: 4.5, y: 0 });
     f.s.selWall = new Wall({ x: 1, y: 1 }, { x: 1, y: 1 });
-    await _editSelectedLength(f.s);
+    await editSelectedLength(f.s);
     expect(f.dialogs.lengths).toHaveLength(1);
   });
 

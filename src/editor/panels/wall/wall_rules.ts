@@ -4,10 +4,10 @@ import { COUNTS, countText } from "../../../core/count_text.ts";
 import type { Translator } from "../../../core/translator.ts";
 import { photoFinishes } from "../../../model/finishes/index.ts";
 import { Balcony, type Point, pointInPolygon, type Wall } from "../../../model/plan/index.ts";
-import type { _EditorViewState } from "../../editor_state.ts";
+import type { EditorViewState } from "../../editor_state.ts";
 
 /** The side of the wall that faces away from the rooms: +1 unless only the −1 side is free. */
-export function _outerSide(s: _EditorViewState, wall: Wall): number {
+export function outerSide(s: EditorViewState, wall: Wall): number {
   const m: Point = { x: (wall.a.x + wall.b.x) / 2, y: (wall.a.y + wall.b.y) / 2 };
   const n = wall.perp;
   const inRoom = (p: Point) => s.rooms.some((r) => pointInPolygon(p, r.points));
@@ -17,10 +17,10 @@ export function _outerSide(s: _EditorViewState, wall: Wall): number {
 }
 
 /** A new balcony along the whole wall on its outer side: 1.2 m deep with a glass rail. */
-export function newBalcony(s: _EditorViewState, wall: Wall): Balcony {
+export function newBalcony(s: EditorViewState, wall: Wall): Balcony {
   return new Balcony({
     wallId: wall.id,
-    side: _outerSide(s, wall),
+    side: outerSide(s, wall),
     offset: 0,
     width: wall.length,
     depth: 1.2,
@@ -39,14 +39,14 @@ export function takesBalcony(wall: Wall): boolean {
 }
 
 /** The selected wall's balcony, made when it has none, becomes the selection (the balcony panel shows). */
-export function _balconyForSelected(s: _EditorViewState): void {
+export function balconyForSelected(s: EditorViewState): void {
   const wall = s.selWall;
   if (wall === null || !takesBalcony(wall)) return;
   let bal = s.plan.balconies.find((b) => b.wallId === wall.id);
   if (bal === undefined) {
     const made = newBalcony(s, wall);
     s.plan.putBalcony(made);
-    s._changed();
+    s.changed();
     bal = made;
   }
   const id = bal.id;
@@ -62,7 +62,7 @@ export function _balconyForSelected(s: _EditorViewState): void {
  * Asks the selected wall's length and moves its end `b` along the wall; walls joined at that corner
  * follow. A zero-length wall has no direction and is left alone.
  */
-export async function _editSelectedLength(s: _EditorViewState): Promise<void> {
+export async function editSelectedLength(s: EditorViewState): Promise<void> {
   const wall = s.selWall;
   if (wall === null) return;
   const len = wall.length;
@@ -79,9 +79,9 @@ export async function _editSelectedLength(s: _EditorViewState): Promise<void> {
   const to = { x: wall.a.x + d.x * value, y: wall.a.y + d.y * value };
   s.update(() => {
     s.plan.moveEndpoint(wall.b, to);
-    s._changed();
+    s.changed();
     s.selWall = s.plan.wallById(wall.id) ?? null;
-    s._refreshRooms();
+    s.refreshRooms();
   });
 }
 

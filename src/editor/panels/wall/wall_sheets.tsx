@@ -5,7 +5,7 @@ import type { Rail } from "../../../model/plan/index.ts";
 import { InfoButton } from "../../../ui/controls/index.ts";
 import { Icon } from "../../../ui/icons/icon.tsx";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import { _finName } from "../finishes/finish_names.ts";
+import { finishName } from "../finishes/finish_names.ts";
 import { TexThumb } from "../finishes/tex_thumb.tsx";
 import { SwatchRow } from "../frame/color_swatches.tsx";
 import { editorSheet, SheetTitle } from "../frame/editor_sheet.tsx";
@@ -37,7 +37,7 @@ const RAIL_ROWS: readonly [Rail | null, string, string][] = [
 ];
 
 /** The railing sheet: a record holding the choice (none for an ordinary wall), or nothing when dismissed. */
-export function _askRail(env: PanelEnv, current: Rail | null) {
+export function askRail(env: PanelEnv, current: Rail | null) {
   const tr = env.s.tr;
   return editorSheet<{ readonly rail: Rail | null }>(env, "railing", ({ pop }) => (
     <>
@@ -62,7 +62,7 @@ export function _askRail(env: PanelEnv, current: Rail | null) {
 }
 
 /** The wall finish list: the chosen key, or nothing when dismissed (the none row is a record holding null). */
-export function _wallFinishSheet(env: PanelEnv, finish: string | null) {
+export function wallFinishSheet(env: PanelEnv, finish: string | null) {
   const tr = env.s.tr;
   const colon = finish === null ? -1 : finish.indexOf(":");
   const current = finish === null ? null : colon < 0 ? finish : finish.slice(0, colon);
@@ -81,7 +81,7 @@ export function _wallFinishSheet(env: PanelEnv, finish: string | null) {
         >
           <TexThumb code={key === current ? finish : key} size={44} />
           <span style={{ flex: 1, fontWeight: 600 }}>
-            {key === null ? tr.t("fin_default") : _finName(tr, key, true)}
+            {key === null ? tr.t("fin_default") : finishName(tr, key, true)}
           </span>
           {key === current ? <Icon name="check" size={22} color={ACCENT} /> : null}
         </button>
@@ -91,7 +91,7 @@ export function _wallFinishSheet(env: PanelEnv, finish: string | null) {
 }
 
 /** The paint sheet: a "paint:" code, or null when dismissed. */
-export async function _paintSheet(env: PanelEnv, finish: string | null): Promise<string | null> {
+export async function paintSheet(env: PanelEnv, finish: string | null): Promise<string | null> {
   const parts = (finish ?? "").split(":");
   const current = parts.length >= 2 && parts[0] === "paint" ? hexColor(parts[1]) : null;
   const got = await editorSheet<number>(env, "paint", ({ pop }) => (

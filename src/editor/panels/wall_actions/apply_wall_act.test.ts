@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { PlanModel, type Point } from "../../../model/plan/index.ts";
 import { editorFixture } from "../../testing/editor_fixture.ts";
-import { _applyWallAct, type RailAsk } from "./apply_wall_act.ts";
+import { applyWallAct, type RailAsk } from "./apply_wall_act.ts";
 
 const seg = (a: Point, b: Point) => ({ a, b });
 
@@ -15,7 +15,7 @@ function house(extra: { a: Point; b: Point }[] = []) {
     ...extra,
   ]);
   const f = editorFixture({ plan });
-  f.s._refreshRooms();
+  f.s.refreshRooms();
   return f;
 }
 
@@ -27,7 +27,7 @@ describe("wall actions", () => {
     const ids = f.plan.walls.map((w) => w.id);
     f.s.wallAction = "balcony";
     f.s.wallActIds = ids;
-    await _applyWallAct(f.s, noAsk);
+    await applyWallAct(f.s, noAsk);
     const byWall = ids.map((id) => f.plan.balconies.find((b) => b.wallId === id)!);
     expect(byWall.map((b) => b.side)).toEqual([-1, -1, -1, -1]);
     expect(byWall.map((b) => [Number(b.ext0.toFixed(3)), Number(b.ext1.toFixed(3))])).toEqual([
@@ -45,7 +45,7 @@ describe("wall actions", () => {
     const [w1, , , , w5] = f.plan.walls;
     f.s.wallAction = "balcony";
     f.s.wallActIds = [w1!.id, w5!.id];
-    await _applyWallAct(f.s, noAsk);
+    await applyWallAct(f.s, noAsk);
     expect(f.plan.balconies.map((b) => [b.ext0, b.ext1])).toEqual([
       [0, 0],
       [0, 0],
@@ -54,7 +54,7 @@ describe("wall actions", () => {
     f.plan.setWallRail(w5!.id, "bars");
     f.s.wallAction = "balcony";
     f.s.wallActIds = [w1!.id, w5!.id];
-    await _applyWallAct(f.s, noAsk);
+    await applyWallAct(f.s, noAsk);
     expect(f.plan.balconies.filter((b) => b.wallId === w1!.id)).toEqual([kept]);
   });
 
@@ -64,12 +64,12 @@ describe("wall actions", () => {
     f.s.wallAction = "railing";
     f.s.wallActIds = ids;
     const asked: unknown[] = [];
-    await _applyWallAct(f.s, async (c) => {
+    await applyWallAct(f.s, async (c) => {
       asked.push(c);
       return undefined;
     });
     expect([f.s.wallAction, f.s.wallActIds]).toEqual(["railing", ids]);
-    await _applyWallAct(f.s, async () => ({ rail: "glass" }));
+    await applyWallAct(f.s, async () => ({ rail: "glass" }));
     expect(f.plan.walls.map((w) => w.rail ?? null)).toEqual(["glass", "glass", null, null]);
     expect(asked).toEqual([null]);
     expect(f.s.wallAction).toBeNull();

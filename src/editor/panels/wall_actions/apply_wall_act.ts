@@ -5,7 +5,7 @@
  */
 
 import type { Balcony, Point, Rail, Wall } from "../../../model/plan/index.ts";
-import type { _EditorViewState } from "../../editor_state.ts";
+import type { EditorViewState } from "../../editor_state.ts";
 import { newBalcony, takesBalcony } from "../wall/wall_rules.ts";
 
 /** The railing sheet's answer: a record holding the choice (none for an ordinary wall), or nothing. */
@@ -27,7 +27,7 @@ function withExt(b: Balcony, wall: Wall, c: Point, ext: number): Balcony {
   return near(wall.b, c) ? b.copyWith({ ext1: ext }) : b.copyWith({ ext0: ext });
 }
 
-export async function _applyWallAct(s: _EditorViewState, askRail: RailAsk): Promise<void> {
+export async function applyWallAct(s: EditorViewState, askRail: RailAsk): Promise<void> {
   const walls = s.wallActIds.map((id) => s.plan.wallById(id)).filter((w): w is Wall => w !== undefined);
   const kind = s.wallAction;
   if (kind === null || walls.length === 0) return;
@@ -40,9 +40,9 @@ export async function _applyWallAct(s: _EditorViewState, askRail: RailAsk): Prom
       for (const w of walls) s.plan.setWallRail(w.id, got.rail);
       s.wallAction = null;
       s.wallActIds = [];
-      s._refreshRooms();
+      s.refreshRooms();
     });
-    s._changed();
+    s.changed();
     return;
   }
   const pairs: [Wall, Balcony][] = [];
@@ -80,7 +80,7 @@ export async function _applyWallAct(s: _EditorViewState, askRail: RailAsk): Prom
       s.plan.putBalcony(withExt(bj, wj, c, 0.1));
     }
   }
-  s._changed();
+  s.changed();
   const lastId = last?.id ?? null;
   s.update(() => {
     s.wallAction = null;

@@ -2,8 +2,8 @@
 
 import { CompactPanel } from "../frame/compact_panel.tsx";
 import type { PanelEnv } from "../frame/panel_env.ts";
-import { _askRail } from "../wall/wall_sheets.tsx";
-import { _applyWallAct } from "./apply_wall_act.ts";
+import { askRail } from "../wall/wall_sheets.tsx";
+import { applyWallAct } from "./apply_wall_act.ts";
 
 export function WallActPanel({ env }: { env: PanelEnv }) {
   const s = env.s;
@@ -21,13 +21,13 @@ export function WallActPanel({ env }: { env: PanelEnv }) {
           tooltip: tr.t("arrangeDone"),
           disabled: count === 0,
           testId: "wall-act-apply",
-          onClick: () => void _applyWallAct(s, (current) => _askRail(env, current)),
+          onClick: () => void applyWallAct(s, (current) => askRail(env, current)),
         },
         {
           icon: "close",
           tooltip: tr.t("close"),
           testId: "panel-close",
-          onClick: () => s.update(() => s._clearSel()),
+          onClick: () => s.update(() => s.clearSel()),
         },
       ]}
       chips={[]}

@@ -13,17 +13,17 @@ import {
   type Room,
   type Wall,
 } from "../../../model/plan/index.ts";
-import type { _EditorViewState } from "../../editor_state.ts";
+import type { EditorViewState } from "../../editor_state.ts";
 import type { Segment, WallLightInputs, WallLightResult } from "../../elevation/wall_light_inputs.ts";
-import { _chainKey, _chainParts, _followPlan, _followWall, _joints, _lineOf } from "../chains/chains.ts";
-import { _updateDev } from "../device/device_edits.ts";
+import { chainKey, chainParts, followPlan, followWall, joints, lineOf } from "../chains/chains.ts";
+import { updateDevice } from "../device/device_edits.ts";
 import { nearestWall } from "../device/device_rules.ts";
 import type { DevicePickers } from "../pickers/pickers_port.ts";
-import { _addDevice, _addHaDevice } from "../placing/add_device.ts";
-import { _readoutVals, _readoutWidth } from "../readouts/readouts.ts";
+import { addDevice, addHaDevice } from "../placing/add_device.ts";
+import { readoutValues, readoutWidth } from "../readouts/readouts.ts";
 import { waitingMaps } from "../waiting/editor_waiting.ts";
 import { takeWaiting } from "../waiting/waiting_maps.ts";
-import { _lightSide, _onWall, _wallX, alongWall, JOINT_OFF, wallPoint } from "./wall_geometry.ts";
+import { alongWall, JOINT_OFF, lightSide, onWall, wallPoint, wallX } from "./wall_geometry.ts";
 
 const WALL_HEIGHT = 2.6;
 const CEILING = 2.55;
@@ -50,12 +50,12 @@ function middle(line: readonly Point[], fallback: Point): Point {
 
 export class WallLights {
   constructor(
-    private readonly s: _EditorViewState,
+    private readonly s: EditorViewState,
     private readonly host: WallHost,
   ) {}
 
   /** The editor state the flows work on. */
-  get state(): _EditorViewState {
+  get state(): EditorViewState {
     return this.s;
   }
 
@@ -64,7 +64,7 @@ export class WallLights {
   }
 
   /** A drop or a drag onto a wall: asked first unless the device normally hangs on a wall. */
-  async _askWallLight(
+  async askWallLight(
     data: string,
     type: DeviceType,
     wall: Wall,
@@ -76,7 +76,7 @@ export class WallLights {
     const light = type.group === "lights";
     const plain = type.mount === "wall" && !light && type.key !== "thermostat" && type.key !== "temp_hum";
     if (!plain) {
-      const yes = await this.host.pickers._confirm({
+      const yes = await this.host.pickers.confirm({
         icon: "wall",
         title: s.tr.t(light ? "wallLightAsk" : "wallDevAsk"),
         message: s.tr.t(light ? "wallLightAskText" : "wallDevAskText"),
@@ -86,18 +86,18 @@ export class WallLights {
       if (yes === undefined || !this._live(gen)) return;
       if (!yes) {
         if (opts.existing !== undefined) return;
-        if (data.startsWith("ha:")) _addHaDevice(s, data.slice(3), at);
-        else _addDevice(s, type.key, at);
+        if (data.startsWith("ha:")) addHaDevice(s, data.slice(3), at);
+        else addDevice(s, type.key, at);
         return;
       }
     }
-    const side = _lightSide(wall, at, s.rooms, opts.from ?? null);
+    const side = lightSide(wall, at, s.rooms, opts.from ?? null);
     if (opts.existing !== undefined) {
       const e = opts.existing;
       const copy = e.copyWith({ kind: wallKind(e.kind), mount: "wall", wallId: wall.id, side, path: [] });
       const h = light ? 2 : e.height > 0 ? e.height : type.height;
-      const r = await this._wallPage(copy.copyWith({ height: h }), wall);
-      if (r !== null && this._live(gen)) await this._applyWall(copy, wall, r);
+      const r = await this.wallPage(copy.copyWith({ height: h }), wall);
+      if (r !== null && this._live(gen)) await this.applyWall(copy, wall, r);
       return;
     }
     const entity = data.startsWith("ha:") ? data.slice(3) : null;
@@ -115,10 +115,10 @@ export class WallLights {
       wallId: wall.id,
       side,
     });
-    const r = await this._wallPage(d, wall);
+    const r = await this.wallPage(d, wall);
     if (r === null || !this._live(gen)) return;
     s.devBand = true;
-    await this._applyWall(d, wall, r, entity);
+    await this.applyWall(d, wall, r, entity);
   }
 
   /** The wall page's inputs for the device on the wall. */
@@ -130,11 +130,11 @@ export class WallLights {
         ? d.path
         : d.kind === "led_strip" || d.end !== null || d.wallId !== wall.id
           ? []
-          : [_wallX(d, wall)];
+          : [wallX(d, wall)];
     const others = s.plan.devices.filter((o) => o.id !== d.id && o.wallId === wall.id);
     const locks = new Map<number, Segment>();
-    for (const m of _chainParts(s.plan, d)) {
-      for (const [i] of _joints(s.plan, d, m)) {
+    for (const m of chainParts(s.plan, d)) {
+      for (const [i] of joints(s.plan, d, m)) {
         const y = d.path[i]!.y;
         locks.set(i, [
           { x: 0, y },
@@ -156,11 +156,11 @@ export class WallLights {
       label: d.labelAt,
       mirror: d.side < 0,
       path,
-      others: others.map((o) => (o.path.length > 0 ? o.path : [_wallX(o, wall)])),
+      others: others.map((o) => (o.path.length > 0 ? o.path : [wallX(o, wall)])),
       otherIds: others.map((o) => o.id),
-      pickEntity: s.view.live.states.size > 0 ? (c) => this.host.pickers._pickEntity(c) : null,
-      readout: readout ? _readoutVals(s.view.live, d) : null,
-      readoutWidth: _readoutWidth(d),
+      pickEntity: s.view.live.states.size > 0 ? (c) => this.host.pickers.pickEntity(c) : null,
+      readout: readout ? readoutValues(s.view.live, d) : null,
+      readoutWidth: readoutWidth(d),
       chained: chain !== undefined && chain !== `c${d.id}`,
       locks,
       outline: null,
@@ -169,23 +169,23 @@ export class WallLights {
   }
 
   /** The wall page for the device; a wall of no length has no page (nothing to place along). */
-  _wallPage(d: Device, wall: Wall): Promise<WallLightResult | null> {
+  wallPage(d: Device, wall: Wall): Promise<WallLightResult | null> {
     if (wall.length < 1e-6) return Promise.resolve(null);
     return this.host.openWallLightPage(this.wallInputs(d, wall));
   }
 
   /** The page's answer as devices: the placed one, a split-off second strip, then the follow-up page. */
-  async _applyWall(d: Device, wall: Wall, r: WallLightResult, pending: string | null = null): Promise<void> {
+  async applyWall(d: Device, wall: Wall, r: WallLightResult, pending: string | null = null): Promise<void> {
     const s = this.s;
     if (r.path.length === 0) {
       await this._switchOnWall(r.switchTo);
       return;
     }
-    const placed = _onWall(d, wall, r);
+    const placed = onWall(d, wall, r);
     s.update(() => {
       if (pending !== null) takeWaiting(waitingMaps(s), pending, false);
       s.plan.putDevice(placed);
-      _followWall(s.plan, d, placed, r.locks);
+      followWall(s.plan, d, placed, r.locks);
       const rest = r.rest;
       if (rest !== null && rest.length >= 2) {
         const second = new Device({
@@ -201,7 +201,7 @@ export class WallLights {
         });
         const label = rest[Math.floor(rest.length / 2)]!;
         s.plan.putDevice(
-          _onWall(second, wall, { path: rest, label, entity: placed.entity, kind: null, show: null }),
+          onWall(second, wall, { path: rest, label, entity: placed.entity, kind: null, show: null }),
         );
       }
       s.selDevId = null;
@@ -210,11 +210,11 @@ export class WallLights {
       s.selBalId = null;
       s.selFurnId = null;
       s.freshDevId = null;
-      s._closeLibraries();
+      s.closeLibraries();
       s.devBand = false;
-      s._rippleOn([placed.end === null ? placed.pos : middle([placed.pos, placed.end], placed.pos)]);
+      s.rippleOn([placed.end === null ? placed.pos : middle([placed.pos, placed.end], placed.pos)]);
     });
-    s._changed();
+    s.changed();
     if (r.switchTo !== null) {
       await this._switchOnWall(r.switchTo);
     } else if (r.goOn !== null && r.goFrom !== null) {
@@ -232,16 +232,16 @@ export class WallLights {
         side: d.side,
       });
       const gen = s.gen;
-      const again = await this._wallPage(next, wall);
+      const again = await this.wallPage(next, wall);
       if (again !== null && this._live(gen))
-        await this._applyWall(next.copyWith({ wallId: wall.id }), wall, again);
+        await this.applyWall(next.copyWith({ wallId: wall.id }), wall, again);
     }
   }
 
   /** A 0.5 m piece from the wall into the room on the ceiling or floor, chained to the strip. */
   async _goOnFromWall(strip: Device, wall: Wall, surface: string, from: Point): Promise<void> {
     const s = this.s;
-    const key = _chainKey(s.plan, strip);
+    const key = chainKey(s.plan, strip);
     const p0 = wallPoint(wall, from.x, strip.side, JOINT_OFF);
     const n = wall.perp;
     const p1 = { x: p0.x + n.x * strip.side * 0.5, y: p0.y + n.y * strip.side * 0.5 };
@@ -263,24 +263,24 @@ export class WallLights {
       s.selDevId = piece.id;
       s.selWall = null;
     });
-    s._changed();
-    if (ceiling) await this._ceilingPage(piece);
+    s.changed();
+    if (ceiling) await this.ceilingPage(piece);
   }
 
   /** The room whose ceiling holds the strip: the first containing its first point or its middle. */
   roomOf(d: Device): Room | null {
-    const line = _lineOf(d);
+    const line = lineOf(d);
     const mid = middle(line, d.pos);
     return (
       this.s.rooms.find((r) => pointInPolygon(line[0]!, r.points) || pointInPolygon(mid, r.points)) ?? null
     );
   }
 
-  async _ceilingPage(d: Device): Promise<void> {
+  async ceilingPage(d: Device): Promise<void> {
     const s = this.s;
     const room = this.roomOf(d);
     if (room === null) return;
-    const line = _lineOf(d);
+    const line = lineOf(d);
     const xs = room.points.map((p) => p.x);
     const ys = room.points.map((p) => p.y);
     const minX = Math.min(...xs);
@@ -289,10 +289,10 @@ export class WallLights {
     const toPlan = (q: Point) => ({ x: q.x + minX, y: maxY - q.y });
     const locks = new Map<number, Segment>();
     const asLine = line.length >= 2 ? d.copyWith({ path: line, wallId: 0 }) : d;
-    for (const m of _chainParts(s.plan, d)) {
+    for (const m of chainParts(s.plan, d)) {
       const wall = s.plan.wallById(m.wallId);
       if (wall === undefined) continue;
-      for (const [, j] of _joints(s.plan, m, asLine)) {
+      for (const [, j] of joints(s.plan, m, asLine)) {
         locks.set(j, [
           toLocal(wallPoint(wall, 0, m.side, JOINT_OFF)),
           toLocal(wallPoint(wall, wall.length, m.side, JOINT_OFF)),
@@ -315,9 +315,9 @@ export class WallLights {
       mirror: false,
       path: line.length >= 2 ? line.map(toLocal) : [],
       label: null,
-      others: others.map((o) => _lineOf(o).map(toLocal)),
+      others: others.map((o) => lineOf(o).map(toLocal)),
       otherIds: [],
-      pickEntity: s.view.live.states.size > 0 ? (c) => this.host.pickers._pickEntity(c) : null,
+      pickEntity: s.view.live.states.size > 0 ? (c) => this.host.pickers.pickEntity(c) : null,
       outline: room.points.map(toLocal),
       walls: s.plan.walls.map((w) => [toLocal(w.a), toLocal(w.b)] as const),
       chained: false,
@@ -339,7 +339,7 @@ export class WallLights {
     });
     s.update(() => {
       s.plan.putDevice(copy);
-      _followPlan(s.plan, asLine, copy);
+      followPlan(s.plan, asLine, copy);
       if (r.rest !== null && r.rest.length >= 2) {
         const rest = r.rest.map(toPlan);
         s.plan.putDevice(
@@ -358,12 +358,12 @@ export class WallLights {
       }
       s.selDevId = copy.id;
     });
-    s._changed();
-    if (r.goOn === "wall" && r.goFrom !== null) await this._goOnFromCeiling(copy, toPlan(r.goFrom), room);
+    s.changed();
+    if (r.goOn === "wall" && r.goFrom !== null) await this.goOnFromCeiling(copy, toPlan(r.goFrom), room);
   }
 
   /** A 0.5 m piece down the wall nearest P, chained to the ceiling strip, whose line reaches that wall. */
-  async _goOnFromCeiling(strip: Device, p: Point, room: Room): Promise<void> {
+  async goOnFromCeiling(strip: Device, p: Point, room: Room): Promise<void> {
     const s = this.s;
     let wall: Wall | null = null;
     let best = 6;
@@ -383,16 +383,16 @@ export class WallLights {
     const side = (c.x - q.x) * n.x + (c.y - q.y) * n.y >= 0 ? 1 : -1;
     const t = { x: q.x + n.x * side * JOINT_OFF, y: q.y + n.y * side * JOINT_OFF };
     let current = strip;
-    const line = _lineOf(strip);
+    const line = lineOf(strip);
     if (line.length >= 2 && Math.hypot(t.x - p.x, t.y - p.y) > 0.05) {
       const first = line[0]!;
       const last = line[line.length - 1]!;
       const nearFirst = Math.hypot(p.x - first.x, p.y - first.y) < Math.hypot(p.x - last.x, p.y - last.y);
       const path = nearFirst ? [t, ...line] : [...line, t];
       current = strip.copyWith({ path, pos: path[0]!, end: path[path.length - 1]! });
-      _updateDev(s, current);
+      updateDevice(s, current);
     }
-    const key = _chainKey(s.plan, current);
+    const key = chainKey(s.plan, current);
     const x = alongWall(wall, q);
     const piece = new Device({
       kind: current.kind,
@@ -411,26 +411,26 @@ export class WallLights {
       ],
     });
     const gen = s.gen;
-    const r = await this._wallPage(piece, wall);
-    if (r !== null && this._live(gen)) await this._applyWall(piece, wall, r);
+    const r = await this.wallPage(piece, wall);
+    if (r !== null && this._live(gen)) await this.applyWall(piece, wall, r);
   }
 
   async _switchOnWall(id: number | null): Promise<void> {
     if (id === null) return;
     const d = this.s.plan.deviceById(id);
-    if (d !== undefined) await this._editOnWall(d);
+    if (d !== undefined) await this.editOnWall(d);
   }
 
-  async _editOnWall(d: Device): Promise<void> {
+  async editOnWall(d: Device): Promise<void> {
     const wall = this.s.plan.wallById(d.wallId);
     if (wall === undefined) return;
     const gen = this.s.gen;
-    const r = await this._wallPage(d, wall);
-    if (r !== null && this._live(gen)) await this._applyWall(d, wall, r);
+    const r = await this.wallPage(d, wall);
+    if (r !== null && this._live(gen)) await this.applyWall(d, wall, r);
   }
 
   /** Onto the nearest wall, a light as a wall light at 2 m; the page decides where. */
-  async _toNearestWall(d: Device): Promise<void> {
+  async toNearestWall(d: Device): Promise<void> {
     const wall = nearestWall(this.s.plan, d.pos);
     if (wall === null) return;
     const type = deviceType(d.kind);
@@ -439,25 +439,25 @@ export class WallLights {
       kind,
       mount: "wall",
       wallId: wall.id,
-      side: _lightSide(wall, d.pos, this.s.rooms),
+      side: lightSide(wall, d.pos, this.s.rooms),
       path: [],
       pos: closestOnSegment(d.pos, wall.a, wall.b),
     });
     const h = type?.group === "lights" ? 2 : d.height > 0 ? d.height : (type?.height ?? 1.5);
     const gen = this.s.gen;
-    const r = await this._wallPage(on.copyWith({ height: h }), wall);
-    if (r !== null && this._live(gen)) await this._applyWall(on, wall, r);
+    const r = await this.wallPage(on.copyWith({ height: h }), wall);
+    if (r !== null && this._live(gen)) await this.applyWall(on, wall, r);
   }
 
   /** After a device was dragged: the wall under it is offered (its own wall reopens a readout's page). */
-  async _maybeOnWall(moved: Device, before: Device | null): Promise<void> {
+  async maybeOnWall(moved: Device, before: Device | null): Promise<void> {
     const s = this.s;
     const type = deviceType(moved.kind);
     if (type === undefined) return;
     let wall: Wall | null = null;
     let at = moved.pos;
     if (moved.end === null) {
-      wall = s._wallUnder(moved.pos);
+      wall = s.wallUnder(moved.pos);
     } else {
       const len = Math.hypot(moved.end.x - moved.pos.x, moved.end.y - moved.pos.y);
       const n = Math.max(1, Math.ceil(len / 0.1));
@@ -466,12 +466,12 @@ export class WallLights {
           x: moved.pos.x + ((moved.end.x - moved.pos.x) * k) / n,
           y: moved.pos.y + ((moved.end.y - moved.pos.y) * k) / n,
         };
-        wall = s._wallUnder(at);
+        wall = s.wallUnder(at);
       }
     }
     if (wall === null) return;
     if (moved.wallId === wall.id) {
-      if (type.hasReadout) await this._editOnWall(moved);
+      if (type.hasReadout) await this.editOnWall(moved);
       return;
     }
     const from =
@@ -480,6 +480,6 @@ export class WallLights {
         : before.end === null
           ? before.pos
           : middle([before.pos, before.end], before.pos);
-    await this._askWallLight("", type, wall, at, { existing: moved, from });
+    await this.askWallLight("", type, wall, at, { existing: moved, from });
   }
 }

@@ -33,7 +33,7 @@ export function alongWall(w: Wall, p: Point): number {
 }
 
 /** The device's point in the wall's elevation: along the wall (clamped) and its height. */
-export function _wallX(d: Device, w: Wall): Point {
+export function wallX(d: Device, w: Wall): Point {
   return { x: alongWall(w, d.pos), y: d.height };
 }
 
@@ -47,7 +47,7 @@ function sg(w: Wall, p: Point): number {
  * The face on which P lies: clearly on one side; else the side a dragged device came from; else the side
  * with a room next to the wall; else by the sign.
  */
-export function _sideOf(w: Wall, p: Point, rooms: readonly Room[], from: Point | null = null): number {
+export function sideOf(w: Wall, p: Point, rooms: readonly Room[], from: Point | null = null): number {
   const v = sg(w, p);
   if (Math.abs(v) > ON_WALL_OFF) return v >= 0 ? 1 : -1;
   if (from !== null && Math.abs(sg(w, from)) > 0.02) return sg(w, from) >= 0 ? 1 : -1;
@@ -63,8 +63,8 @@ export function _sideOf(w: Wall, p: Point, rooms: readonly Room[], from: Point |
  * The face a device put onto the wall at P goes on: the side where it was dropped (the room's side), so a
  * light dropped inside a room faces that room whichever way the wall was drawn.
  */
-export function _lightSide(w: Wall, p: Point, rooms: readonly Room[], from: Point | null = null): number {
-  return _sideOf(w, p, rooms, from);
+export function lightSide(w: Wall, p: Point, rooms: readonly Room[], from: Point | null = null): number {
+  return sideOf(w, p, rooms, from);
 }
 
 /**
@@ -72,7 +72,7 @@ export function _lightSide(w: Wall, p: Point, rooms: readonly Room[], from: Poin
  * or a point 0.12 m in front of the face, its heights, its path and label. Name, size, links, colour, icon,
  * side, texts and rotation stay as they were.
  */
-export function _onWall(
+export function onWall(
   d: Device,
   w: Wall,
   r: Pick<WallLightResult, "path" | "label" | "kind" | "show" | "entity">,

@@ -5,7 +5,7 @@ import type { WallLightResult } from "../../elevation/wall_light_inputs.ts";
 import { roomPlan } from "../../testing/plans.ts";
 import { panelsFixture } from "../testing/panels_fixture.ts";
 import { WallLights } from "./wall_flows.ts";
-import { _lightSide, _onWall, _sideOf, _wallX } from "./wall_geometry.ts";
+import { lightSide, onWall, sideOf, wallX } from "./wall_geometry.ts";
 
 const result = (path: { x: number; y: number }[], over: Partial<WallLightResult> = {}): WallLightResult => ({
   switchTo: null,
@@ -44,7 +44,7 @@ describe("a device on a wall", () => {
     ],
   ])("%s", (_name, side, path, pos, end, height, h2) => {
     const d = dev({ side, textTop: "a", textBottom: "b", rotation: 1 });
-    const on = _onWall(d, wall, result(path));
+    const on = onWall(d, wall, result(path));
     expect([[on.pos.x, on.pos.y], on.end === null ? null : [on.end.x, on.end.y], on.height, on.h2]).toEqual([
       pos,
       end,
@@ -66,7 +66,7 @@ describe("a device on a wall", () => {
     [pt(2.5, 0.5), 2.5],
     [pt(9, -1), 4],
   ])("the elevation point of %j is along %d", (p, x) => {
-    expect(_wallX(dev({ pos: p, height: 1.7 }), wall)).toEqual({ x, y: 1.7 });
+    expect(wallX(dev({ pos: p, height: 1.7 }), wall)).toEqual({ x, y: 1.7 });
   });
 
   test("the face is the side where the device was dropped, whichever way the wall was drawn", () => {
@@ -78,12 +78,12 @@ describe("a device on a wall", () => {
       const n = w.perp;
       return Math.sign((p.x - w.a.x) * n.x + (p.y - w.a.y) * n.y);
     };
-    expect(_lightSide(top, pt(2, 0.5), rooms)).toBe(inside(top, pt(2, 0.5)));
-    expect(_lightSide(bottom, pt(2, 2.5), rooms)).toBe(inside(bottom, pt(2, 2.5)));
-    expect(_lightSide(bottom, pt(2, 3.5), rooms)).toBe(inside(bottom, pt(2, 3.5)));
+    expect(lightSide(top, pt(2, 0.5), rooms)).toBe(inside(top, pt(2, 0.5)));
+    expect(lightSide(bottom, pt(2, 2.5), rooms)).toBe(inside(bottom, pt(2, 2.5)));
+    expect(lightSide(bottom, pt(2, 3.5), rooms)).toBe(inside(bottom, pt(2, 3.5)));
     // on the wall line: the side a dragged device came from, else the room's side
-    expect(_sideOf(top, pt(2, 0), rooms, pt(2, -0.5))).toBe(inside(top, pt(2, -0.5)));
-    expect(_sideOf(top, pt(2, 0), rooms)).toBe(inside(top, pt(2, 1)));
+    expect(sideOf(top, pt(2, 0), rooms, pt(2, -0.5))).toBe(inside(top, pt(2, -0.5)));
+    expect(sideOf(top, pt(2, 0), rooms)).toBe(inside(top, pt(2, 1)));
   });
 });
 
@@ -104,11 +104,11 @@ describe("the light editor's answers", () => {
   test("a ceiling light dropped on a wall asks; yes makes a wall light at 2 m; no adds it where dropped", async () => {
     const f = withPage([result([pt(1.5, 2.1)])]);
     const wall = f.plan.walls[0]!;
-    await f.walls._askWallLight("dev:ceiling_light", deviceType("ceiling_light")!, wall, pt(1.5, 0.1));
+    await f.walls.askWallLight("dev:ceiling_light", deviceType("ceiling_light")!, wall, pt(1.5, 0.1));
     expect(f.pickers.asked).toEqual(["confirm:wallLightAsk"]);
     expect(f.plan.devices.map((d) => [d.kind, d.height, d.wallId])).toEqual([["wall_light", 2.1, wall.id]]);
     f.pickers.confirmAnswer = false;
-    await f.walls._askWallLight("dev:ceiling_light", deviceType("ceiling_light")!, wall, pt(1.5, 0.1));
+    await f.walls.askWallLight("dev:ceiling_light", deviceType("ceiling_light")!, wall, pt(1.5, 0.1));
     expect(f.plan.devices.map((d) => d.kind)).toEqual(["wall_light", "ceiling_light"]);
   });
 
@@ -117,13 +117,13 @@ describe("the light editor's answers", () => {
     const wall = f.plan.walls[0]!;
     const d = dev({ pos: pt(1, 0.12), wallId: wall.id, kind: "led_strip", path: [pt(1, 1), pt(1, 2.5)] });
     f.plan.putDevice(d);
-    await f.walls._editOnWall(d);
+    await f.walls.editOnWall(d);
     expect(f.plan.deviceById(d.id)).toBe(d);
     const g = withPage([result([pt(1, 1), pt(1, 2.5)], { goOn: "ceiling", goFrom: pt(1, 2.5) }), null]);
     const w2 = g.plan.walls[0]!;
     const strip = dev({ pos: pt(1, 0.12), wallId: w2.id, kind: "led_strip", path: [pt(1, 1), pt(1, 2)] });
     g.plan.putDevice(strip);
-    await g.walls._editOnWall(strip);
+    await g.walls.editOnWall(strip);
     expect(g.asked).toEqual(["wall:2", "ceiling:2"]);
     const [placed, piece] = g.plan.devices;
     expect(placed?.links.get("chain")).toBe(`c${strip.id}`);

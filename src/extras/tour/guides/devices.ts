@@ -1,9 +1,9 @@
 /** The devices guide: devices imported from a source, placed into their rooms, a lamp added, lights switched in 3D. */
 import type { Translator } from "../../../core/translator.ts";
 import { lerp, pt } from "../../../model/plan/geometry/point.ts";
-import { _Dev, type _Frame, NO_FINGER } from "../model/frame.ts";
-import { type _Step, step } from "../model/step.ts";
-import { _importList, _seg, _tap, onHouse } from "./toolkit.ts";
+import { DeviceMarker, type GuideFrame, NO_FINGER } from "../model/frame.ts";
+import { type GuideStep, step } from "../model/step.ts";
+import { fingerTap, importList, onHouse, smoothProgress } from "./toolkit.ts";
 
 /** The living-room ceiling light that the 3D steps switch. */
 export const DEMO_LIGHT = Object.freeze(pt(2.5, 2.2));
@@ -15,15 +15,15 @@ function tickedAt(t: number): number {
 
 const PICK_TAPS = [0.12, 0.3, 0.48, 0.64];
 
-export function _devicesGuide(tr: Translator): _Step[] {
-  const build = (fn: (f: _Frame, t: number) => void) => onHouse(tr, fn);
-  const first = (f: _Frame, kind: string) => f.devs.find((d) => d.kind === kind);
+export function devicesGuide(tr: Translator): GuideStep[] {
+  const build = (fn: (f: GuideFrame, t: number) => void) => onHouse(tr, fn);
+  const first = (f: GuideFrame, kind: string) => f.devs.find((d) => d.kind === kind);
   return [
     step(
       "hd0",
       3.5,
       build((f, t) => {
-        if (t > 0.4) _tap(f, "@devices", t, 0.7);
+        if (t > 0.4) fingerTap(f, "@devices", t, 0.7);
         if (t >= 0.75) {
           f.libTab = "dev_lights";
           f.tool = "devices";
@@ -37,12 +37,12 @@ export function _devicesGuide(tr: Translator): _Step[] {
         f.libTab = "dev_lights";
         f.tool = "devices";
         if (t < 0.4) {
-          _tap(f, "cat:0", t, 0.25);
+          fingerTap(f, "cat:0", t, 0.25);
           return;
         }
         f.sources = true;
         f.sourcePick = t > 0.7 ? 0 : -1;
-        _tap(f, "src:0", t, 0.8);
+        fingerTap(f, "src:0", t, 0.8);
       }),
     ),
     step(
@@ -50,11 +50,11 @@ export function _devicesGuide(tr: Translator): _Step[] {
       6,
       build((f, t) => {
         f.tool = "devices";
-        f.importList = _importList(tr, tickedAt(t));
+        f.importList = importList(tr, tickedAt(t));
         if (t < 0.7) {
           const k = t < 0.2 ? 0 : t < 0.38 ? 1 : t < 0.56 ? 2 : 3;
-          _tap(f, `pick:${k}`, t, PICK_TAPS[k]!);
-        } else _tap(f, "pickOk", t, 0.85);
+          fingerTap(f, `pick:${k}`, t, PICK_TAPS[k]!);
+        } else fingerTap(f, "pickOk", t, 0.85);
       }),
     ),
     step(
@@ -63,10 +63,10 @@ export function _devicesGuide(tr: Translator): _Step[] {
       build((f) => {
         f.tool = "devices";
         f.devs.push(
-          new _Dev("ceiling_light", DEMO_LIGHT),
-          new _Dev("ceiling_light", pt(6.5, 2.0)),
-          new _Dev("temp_hum", pt(2.5, 4.4)),
-          new _Dev("motion", pt(4.0, -1.0)),
+          new DeviceMarker("ceiling_light", DEMO_LIGHT),
+          new DeviceMarker("ceiling_light", pt(6.5, 2.0)),
+          new DeviceMarker("temp_hum", pt(2.5, 4.4)),
+          new DeviceMarker("motion", pt(4.0, -1.0)),
         );
         f.finger = NO_FINGER;
       }),
@@ -78,7 +78,7 @@ export function _devicesGuide(tr: Translator): _Step[] {
         f.tool = "devices";
         const motion = first(f, "motion");
         if (motion === undefined) return;
-        motion.at = lerp(pt(4, -1), pt(4.6, 0.4), _seg(t, 0.15, 0.85));
+        motion.at = lerp(pt(4, -1), pt(4.6, 0.4), smoothProgress(t, 0.15, 0.85));
         f.finger = motion.at;
         f.pressed = t > 0.1 && t < 0.88;
       }),
@@ -92,14 +92,14 @@ export function _devicesGuide(tr: Translator): _Step[] {
         if (sensor === undefined) return;
         const wall = pt(0.15, 4.4);
         if (t < 0.4) {
-          sensor.at = lerp(pt(2.5, 4.4), wall, _seg(t, 0.05, 0.35));
+          sensor.at = lerp(pt(2.5, 4.4), wall, smoothProgress(t, 0.05, 0.35));
           f.finger = sensor.at;
           f.pressed = t < 0.36;
         } else if (t < 0.8) {
           sensor.at = wall;
           f.ask = tr.t("wallDevAsk");
           f.askYesDown = t > 0.6;
-          _tap(f, "askYes", t, 0.68);
+          fingerTap(f, "askYes", t, 0.68);
         } else {
           sensor.at = wall;
           sensor.onWall = true;
@@ -114,11 +114,11 @@ export function _devicesGuide(tr: Translator): _Step[] {
         f.libTab = "dev_lights";
         if (t < 0.3) {
           f.libPick = 2;
-          _tap(f, "lib:2", t, 0.15);
+          fingerTap(f, "lib:2", t, 0.15);
           return;
         }
-        const p = lerp(pt(4, 3), pt(7.5, 5.4), _seg(t, 0.4, 0.9));
-        f.devs.push(new _Dev("lamp", p));
+        const p = lerp(pt(4, 3), pt(7.5, 5.4), smoothProgress(t, 0.4, 0.9));
+        f.devs.push(new DeviceMarker("lamp", p));
         if (t >= 0.38) {
           f.finger = p;
           f.pressed = t > 0.4 && t < 0.9;
@@ -129,13 +129,13 @@ export function _devicesGuide(tr: Translator): _Step[] {
       "hd7",
       6,
       build((f, t) => {
-        if (t < 0.25) _tap(f, "@ok", t, 0.12);
-        f.view3d = _seg(t, 0.2, 0.55);
+        if (t < 0.25) fingerTap(f, "@ok", t, 0.12);
+        f.view3d = smoothProgress(t, 0.2, 0.55);
         if (t > 0.25 && t < 0.6) {
           f.finger = NO_FINGER;
           f.fingerOnKey = false;
         }
-        if (t >= 0.6) _tap(f, DEMO_LIGHT, t, 0.72);
+        if (t >= 0.6) fingerTap(f, DEMO_LIGHT, t, 0.72);
         f.lightOn = t >= 0.75;
       }),
     ),
@@ -144,10 +144,10 @@ export function _devicesGuide(tr: Translator): _Step[] {
       7,
       build((f, t) => {
         f.view3d = 1;
-        _tap(f, DEMO_LIGHT, t, 0.15);
+        fingerTap(f, DEMO_LIGHT, t, 0.15);
         f.lightOn = t < 0.2 || t >= 0.8;
         f.lightIconsOff = t >= 0.45;
-        if (t >= 0.6) _tap(f, pt(1.4, 4.6), t, 0.78);
+        if (t >= 0.6) fingerTap(f, pt(1.4, 4.6), t, 0.78);
       }),
     ),
   ];

@@ -2,11 +2,11 @@
 import type { Translator } from "../../../core/translator.ts";
 import { catalogItem } from "../../../model/furniture/index.ts";
 import { add, lerp, type Point, pt } from "../../../model/plan/geometry/point.ts";
-import { _Frame, _Piece, type TourPlant } from "../model/frame.ts";
-import { type _Step, step } from "../model/step.ts";
+import { GuideFrame, GuidePiece, type TourPlant } from "../model/frame.ts";
+import { type GuideStep, step } from "../model/step.ts";
 import { LIB_Y_OUTDOOR } from "./demo_house.ts";
 import { doneTo3d } from "./ground.ts";
-import { _dragIn, _pick, _seg, _tap, _walls, onHouse } from "./toolkit.ts";
+import { dragIn, drawWalls, fingerTap, onHouse, pickFromToolMenu, smoothProgress } from "./toolkit.ts";
 
 const SOFA_COLOR = 0xff8fa3b8;
 const BED_COLOR = 0xffc9b79c;
@@ -20,7 +20,7 @@ const _fenceLoop: readonly (readonly [Point, Point])[] = Object.freeze([
 ]);
 
 /** The pond's irregular oval south-east of the house: 25 points, the last one closing it. */
-export const _pondOutline: readonly Point[] = Object.freeze(
+export const pondOutline: readonly Point[] = Object.freeze(
   Array.from({ length: 25 }, (_, i) => {
     const a = (i / 24) * 2 * Math.PI;
     return pt(
@@ -30,13 +30,13 @@ export const _pondOutline: readonly Point[] = Object.freeze(
   }),
 );
 
-function deselectAll(f: _Frame): void {
+function deselectAll(f: GuideFrame): void {
   for (const p of f.pieces) p.sel = false;
 }
 
 /** A plant waits in the library strip under its place for 30 % of its slot, then travels up to it. */
 function put(
-  f: _Frame,
+  f: GuideFrame,
   list: TourPlant[],
   t: number,
   plant: { index: number; at: Point; radius: number; bush: boolean; from: number; to: number },
@@ -47,7 +47,7 @@ function put(
     list.push({ at, radius, bush });
     return;
   }
-  const s = _seg(t, from + (to - from) * 0.3, to);
+  const s = smoothProgress(t, from + (to - from) * 0.3, to);
   const p = lerp(pt(at.x, LIB_Y_OUTDOOR), at, s);
   list.push({ at: p, radius, bush });
   f.finger = p;
@@ -56,16 +56,16 @@ function put(
   f.libPick = index;
 }
 
-export function _furniture(tr: Translator): _Step[] {
+export function furniture(tr: Translator): GuideStep[] {
   const name = (key: string) => catalogItem(key)?.name(tr.lang) ?? key;
   const sofa = (at: Point, w: number, rot: number, sel: boolean) =>
-    new _Piece(at, w, 0.9, rot, name("sofa"), SOFA_COLOR, sel);
-  const build = (fn: (f: _Frame, t: number) => void) => onHouse(tr, fn);
-  const furnitureTool = (f: _Frame) => {
+    new GuidePiece(at, w, 0.9, rot, name("sofa"), SOFA_COLOR, sel);
+  const build = (fn: (f: GuideFrame, t: number) => void) => onHouse(tr, fn);
+  const furnitureTool = (f: GuideFrame) => {
     f.libTab = "living";
     f.tool = "furniture";
   };
-  const outsideTool = (f: _Frame) => {
+  const outsideTool = (f: GuideFrame) => {
     f.tool = "outside";
     f.libTab = "outdoor";
   };
@@ -74,7 +74,7 @@ export function _furniture(tr: Translator): _Step[] {
       "hf0",
       3.5,
       build((f, t) => {
-        if (t > 0.4) _tap(f, "@furniture", t, 0.7);
+        if (t > 0.4) fingerTap(f, "@furniture", t, 0.7);
         if (t >= 0.75) furnitureTool(f);
       }),
     ),
@@ -83,7 +83,7 @@ export function _furniture(tr: Translator): _Step[] {
       5,
       build((f, t) => {
         furnitureTool(f);
-        _dragIn(f, sofa(pt(0, 0), 2.2, 0, false), pt(2.5, 3.2), t, 0.05, 0.9);
+        dragIn(f, sofa(pt(0, 0), 2.2, 0, false), pt(2.5, 3.2), t, 0.05, 0.9);
       }),
     ),
     step(
@@ -91,8 +91,8 @@ export function _furniture(tr: Translator): _Step[] {
       5.5,
       build((f, t) => {
         furnitureTool(f);
-        const w = 2.2 + 0.6 * _seg(t, 0.1, 0.45);
-        const rot = _seg(t, 0.6, 0.92) * (Math.PI / 2);
+        const w = 2.2 + 0.6 * smoothProgress(t, 0.1, 0.45);
+        const rot = smoothProgress(t, 0.6, 0.92) * (Math.PI / 2);
         const piece = sofa(pt(2.5, 3.2), w, rot, true);
         f.pieces = [piece];
         if (t < 0.5) {
@@ -111,7 +111,7 @@ export function _furniture(tr: Translator): _Step[] {
       4.5,
       build((f, t) => {
         furnitureTool(f);
-        const c = lerp(pt(2.5, 3.2), pt(0.55, 3.2), _seg(t, 0.1, 0.75));
+        const c = lerp(pt(2.5, 3.2), pt(0.55, 3.2), smoothProgress(t, 0.1, 0.75));
         f.pieces = [sofa(c, 2.8, Math.PI / 2, true)];
         f.finger = c;
         f.pressed = t > 0.1 && t < 0.8;
@@ -128,11 +128,11 @@ export function _furniture(tr: Translator): _Step[] {
         f.tool = "furniture";
         f.libTab = t < 0.25 ? "living" : "bedroom";
         deselectAll(f);
-        if (t < 0.25) _tap(f, "cat:1", t, 0.15);
+        if (t < 0.25) fingerTap(f, "cat:1", t, 0.15);
         else
-          _dragIn(
+          dragIn(
             f,
-            new _Piece(pt(0, 0), 1.6, 2, 0, name("bed_double"), BED_COLOR, false),
+            new GuidePiece(pt(0, 0), 1.6, 2, 0, name("bed_double"), BED_COLOR, false),
             pt(6.5, 1.15),
             t,
             0.3,
@@ -145,7 +145,7 @@ export function _furniture(tr: Translator): _Step[] {
       4.5,
       build((f, t) => {
         deselectAll(f);
-        _pick(f, "@outside", "outside", 0, t, 0.8);
+        pickFromToolMenu(f, "@outside", "outside", 0, t, 0.8);
         if (t >= 0.8) outsideTool(f);
       }),
     ),
@@ -154,8 +154,8 @@ export function _furniture(tr: Translator): _Step[] {
       8,
       build((f, t) => {
         outsideTool(f);
-        const scratch = new _Frame();
-        _walls(scratch, _fenceLoop, t, 0.05, 1);
+        const scratch = new GuideFrame();
+        drawWalls(scratch, _fenceLoop, t, 0.05, 1);
         f.fences.push(...scratch.walls);
         f.finger = scratch.finger;
         f.fingerOnKey = false;
@@ -171,10 +171,10 @@ export function _furniture(tr: Translator): _Step[] {
         outsideTool(f);
         if (t < 0.3) {
           f.libPick = 2;
-          _tap(f, "lib:2", t, 0.15);
+          fingerTap(f, "lib:2", t, 0.15);
           f.pressed = t > 0.1;
         } else {
-          f.finger = lerp(pt(2.45, LIB_Y_OUTDOOR), pt(2.45, 8.3), _seg(t, 0.3, 0.85));
+          f.finger = lerp(pt(2.45, LIB_Y_OUTDOOR), pt(2.45, 8.3), smoothProgress(t, 0.3, 0.85));
           f.pressed = t < 0.85;
         }
         if (t >= 0.85) f.gates.push({ a: pt(1.85, 8.3), b: pt(3.05, 8.3) });
@@ -198,13 +198,13 @@ export function _furniture(tr: Translator): _Step[] {
         outsideTool(f);
         if (t < 0.25) {
           f.libPick = 3;
-          _tap(f, "lib:3", t, 0.15);
+          fingerTap(f, "lib:3", t, 0.15);
           return;
         }
-        const s = _seg(t, 0.3, 0.92);
-        f.pond = [..._pondOutline];
+        const s = smoothProgress(t, 0.3, 0.92);
+        f.pond = [...pondOutline];
         f.pondT = s;
-        f.finger = _pondOutline[Math.floor(24 * s)]!;
+        f.finger = pondOutline[Math.floor(24 * s)]!;
         f.fingerOnKey = false;
         f.pressed = t > 0.3 && t < 0.92;
       }),

@@ -1,15 +1,15 @@
 import { describe, expect, test } from "vitest";
 import { Tr } from "../../../ui/i18n/index.ts";
-import type { _Frame } from "../model/frame.ts";
-import { _startOf, _stepAt, totalOf } from "../model/timeline.ts";
+import type { GuideFrame } from "../model/frame.ts";
+import { startOf, stepAt, totalOf } from "../model/timeline.ts";
 import { TOUR_KINDS } from "../paint/dialogs.ts";
 import { CARD_BLUE } from "./cards.ts";
-import { _frameAt } from "./compose.ts";
-import { _guideAt, _nextGuide, _ready, _stepsOf, helpGuides } from "./guides.ts";
+import { frameAt } from "./compose.ts";
+import { enabledGuides, guideAt, helpGuides, nextGuide, stepsOf } from "./guides.ts";
 
 const tr = new Tr("en");
-const at = (guide: string, x: number) => _frameAt(_stepsOf(guide, tr), guide, x, tr);
-const frame = (guide: string, x: number): _Frame => at(guide, x).frame;
+const at = (guide: string, x: number) => frameAt(stepsOf(guide, tr), guide, x, tr);
+const frame = (guide: string, x: number): GuideFrame => at(guide, x).frame;
 
 describe("guides", () => {
   test.each([
@@ -20,7 +20,7 @@ describe("guides", () => {
     ["panels", 8, 42.5],
     ["cards", 8, 45.5],
   ])("%s has %i steps over %d s", (key, count, seconds) => {
-    const steps = _stepsOf(key, tr);
+    const steps = stepsOf(key, tr);
     expect(steps).toHaveLength(count);
     expect(totalOf(steps)).toBeCloseTo(seconds, 9);
     expect(new Set(steps.map((s) => s.key)).size).toBe(count);
@@ -29,16 +29,16 @@ describe("guides", () => {
   test("every step text and every guide title is translated", () => {
     for (const g of helpGuides) {
       expect(tr.t(`help_${g.key}`)).not.toBe(`help_${g.key}`);
-      for (const s of _stepsOf(g.key, tr)) expect(tr.t(s.key), s.key).not.toBe(s.key);
+      for (const s of stepsOf(g.key, tr)) expect(tr.t(s.key), s.key).not.toBe(s.key);
     }
   });
 
   test("a key the tour does not know plays the ground floor guide", () => {
-    expect(_stepsOf("nope", tr).map((s) => s.key)).toEqual(_stepsOf("ground", tr).map((s) => s.key));
+    expect(stepsOf("nope", tr).map((s) => s.key)).toEqual(stepsOf("ground", tr).map((s) => s.key));
   });
 
   test("each call builds new step objects", () => {
-    expect(_stepsOf("cards", tr)[0]).not.toBe(_stepsOf("cards", tr)[0]);
+    expect(stepsOf("cards", tr)[0]).not.toBe(stepsOf("cards", tr)[0]);
   });
 
   test.each([
@@ -49,21 +49,21 @@ describe("guides", () => {
     ["nope", -1, null],
     ["nope", 1, "ground"],
   ])("from %s, %i leads to %s", (key, delta, to) => {
-    expect(_guideAt(key, delta)).toBe(to);
+    expect(guideAt(key, delta)).toBe(to);
   });
 
   test("chaining goes on to the next ready guide and stops after the last or outside the list", () => {
-    expect(_ready).toEqual(["ground", "upper", "furniture", "devices", "panels", "cards"]);
-    expect(_nextGuide("ground", true)).toBe("upper");
-    expect(_nextGuide("panels", true)).toBe("cards");
-    expect(_nextGuide("cards", true)).toBeNull();
-    expect(_nextGuide("nope", true)).toBeNull();
-    expect(_nextGuide("ground", false)).toBeNull();
+    expect(enabledGuides).toEqual(["ground", "upper", "furniture", "devices", "panels", "cards"]);
+    expect(nextGuide("ground", true)).toBe("upper");
+    expect(nextGuide("panels", true)).toBe("cards");
+    expect(nextGuide("cards", true)).toBeNull();
+    expect(nextGuide("nope", true)).toBeNull();
+    expect(nextGuide("ground", false)).toBeNull();
   });
 });
 
 describe("timing", () => {
-  const steps = _stepsOf("ground", tr);
+  const steps = stepsOf("ground", tr);
   test.each([
     [0, 0],
     [3.49, 0],
@@ -73,14 +73,14 @@ describe("timing", () => {
     [74, 13],
     [80, 13],
   ])("at %d s step %i plays", (x, i) => {
-    expect(_stepAt(steps, x)).toBe(i);
+    expect(stepAt(steps, x)).toBe(i);
   });
 
   test("a step starts where the earlier ones end; the count gives the total", () => {
-    expect(_startOf(steps, 0)).toBe(0);
-    expect(_startOf(steps, 3)).toBe(15.5);
-    expect(_startOf(steps, 13)).toBe(69);
-    expect(_startOf(steps, 14)).toBe(74);
+    expect(startOf(steps, 0)).toBe(0);
+    expect(startOf(steps, 3)).toBe(15.5);
+    expect(startOf(steps, 13)).toBe(69);
+    expect(startOf(steps, 14)).toBe(74);
   });
 
   test("at the very end the last step is shown at progress 1", () => {

@@ -1,13 +1,13 @@
 /** The tour's six guides, in playing order, and the step lists behind their keys. */
 import type { Translator } from "../../../core/translator.ts";
 import type { TourGuide } from "../../settings/settings_page_model.ts";
-import type { _Step } from "../model/step.ts";
-import { _cardsGuide } from "./cards.ts";
-import { _devicesGuide } from "./devices.ts";
-import { _furniture } from "./furniture.ts";
-import { _ground } from "./ground.ts";
-import { _panelsGuide } from "./panels.ts";
-import { _upper } from "./upper.ts";
+import type { GuideStep } from "../model/step.ts";
+import { cardsGuide } from "./cards.ts";
+import { devicesGuide } from "./devices.ts";
+import { furniture } from "./furniture.ts";
+import { groundSteps } from "./ground.ts";
+import { panelsGuide } from "./panels.ts";
+import { upperSteps } from "./upper.ts";
 
 export const helpGuides: readonly TourGuide[] = Object.freeze([
   { key: "ground", icon: "foundation", enabled: true },
@@ -19,36 +19,38 @@ export const helpGuides: readonly TourGuide[] = Object.freeze([
 ]);
 
 /** The keys of the enabled guides, in list order. */
-export const _ready: readonly string[] = Object.freeze(helpGuides.filter((g) => g.enabled).map((g) => g.key));
+export const enabledGuides: readonly string[] = Object.freeze(
+  helpGuides.filter((g) => g.enabled).map((g) => g.key),
+);
 
 /** New step objects of a guide; a key the tour does not know plays the ground floor guide. */
-export function _stepsOf(key: string, tr: Translator): _Step[] {
+export function stepsOf(key: string, tr: Translator): GuideStep[] {
   switch (key) {
     case "upper":
-      return _upper(tr);
+      return upperSteps(tr);
     case "furniture":
-      return _furniture(tr);
+      return furniture(tr);
     case "devices":
-      return _devicesGuide(tr);
+      return devicesGuide(tr);
     case "panels":
-      return _panelsGuide(tr);
+      return panelsGuide(tr);
     case "cards":
-      return _cardsGuide(tr);
+      return cardsGuide(tr);
     default:
-      return _ground(tr);
+      return groundSteps(tr);
   }
 }
 
 /** The ready guide `delta` places from `current` (-1 previous, +1 next); null outside the list. */
-export function _guideAt(current: string, delta: number): string | null {
+export function guideAt(current: string, delta: number): string | null {
   // A guide outside the list stands just before the first one: next leads to it, previous to nothing.
-  const j = _ready.indexOf(current) + delta;
-  return j >= 0 && j < _ready.length ? _ready[j]! : null;
+  const j = enabledGuides.indexOf(current) + delta;
+  return j >= 0 && j < enabledGuides.length ? enabledGuides[j]! : null;
 }
 
 /** The guide a chained tour goes on with after `current`; null when not chaining or at the last guide. */
-export function _nextGuide(current: string, chain: boolean): string | null {
+export function nextGuide(current: string, chain: boolean): string | null {
   if (!chain) return null;
-  const i = _ready.indexOf(current);
-  return i >= 0 && i + 1 < _ready.length ? _ready[i + 1]! : null;
+  const i = enabledGuides.indexOf(current);
+  return i >= 0 && i + 1 < enabledGuides.length ? enabledGuides[i + 1]! : null;
 }

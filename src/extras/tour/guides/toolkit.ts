@@ -8,20 +8,26 @@ import { clamp } from "../../../core/numbers.ts";
 import type { Translator } from "../../../core/translator.ts";
 import { deviceType } from "../../../model/devices/index.ts";
 import { distance, lerp, type Point } from "../../../model/plan/geometry/point.ts";
-import { type _Frame, type _Piece, seg, type TourImportRow, type TourRoom } from "../model/frame.ts";
-import { _tapKey } from "../model/step.ts";
 import {
-  _groundDoors,
-  _groundRooms,
-  _groundWalls,
-  _groundWindows,
-  _outdoorSteps,
-  _platform,
+  type GuideFrame,
+  type GuidePiece,
+  segment,
+  type TourImportRow,
+  type TourRoom,
+} from "../model/frame.ts";
+import { tapKey } from "../model/step.ts";
+import {
+  groundDoors,
+  groundRooms,
+  groundWalls,
+  groundWindows,
   LIB_Y_FURNITURE,
+  outdoorSteps,
+  platform,
 } from "./demo_house.ts";
 
 /** Smooth progress of t over [a, b]. */
-export function _seg(t: number, a: number, b: number): number {
+export function smoothProgress(t: number, a: number, b: number): number {
   const s = clamp((t - a) / (b - a), 0, 1);
   return s * s * (3 - 2 * s);
 }
@@ -29,10 +35,10 @@ export function _seg(t: number, a: number, b: number): number {
 /** The finger's target: a plan point, or the key of a named screen spot. */
 export type TapTarget = Point | string;
 
-function aimAt(f: _Frame, target: TapTarget): void {
+function aimAt(f: GuideFrame, target: TapTarget): void {
   if (typeof target === "string") {
     f.fingerOnKey = true;
-    _tapKey.value = target;
+    tapKey.value = target;
   } else {
     f.finger = target;
     f.fingerOnKey = false;
@@ -40,7 +46,7 @@ function aimAt(f: _Frame, target: TapTarget): void {
 }
 
 /** The finger arrives 0.12 before `at`, is down until 0.072 after it, and its ripple grows over the next 0.192. */
-export function _tap(f: _Frame, target: TapTarget, t: number, at: number): void {
+export function fingerTap(f: GuideFrame, target: TapTarget, t: number, at: number): void {
   if (t < at - 0.12) return;
   aimAt(f, target);
   const u = (t - at) / 0.12;
@@ -49,14 +55,14 @@ export function _tap(f: _Frame, target: TapTarget, t: number, at: number): void 
 }
 
 /** The finger rests on a named spot, pressed or not. */
-export function _holdOn(f: _Frame, key: string, down: boolean): void {
+export function holdOn(f: GuideFrame, key: string, down: boolean): void {
   aimAt(f, key);
   f.pressed = down;
 }
 
 /** Opens the tool menu of the tool button `toolKey` and picks row `item`, all done by `end`. */
-export function _pick(
-  f: _Frame,
+export function pickFromToolMenu(
+  f: GuideFrame,
   toolKey: string,
   menu: "walls" | "outside",
   item: number,
@@ -66,34 +72,34 @@ export function _pick(
   const d = 0.45 * end;
   if (t < 0 || t >= end) return;
   if (t < d) {
-    _tap(f, toolKey, t, d * 0.5);
+    fingerTap(f, toolKey, t, d * 0.5);
     if (t > d * 0.6) f.menu = menu;
     return;
   }
   f.menu = menu;
   f.menuPick = item;
-  _tap(f, `item:${menu}:${item}`, t, d + (end - d) * 0.55);
+  fingerTap(f, `item:${menu}:${item}`, t, d + (end - d) * 0.55);
 }
 
 /** Opens the floor menu and picks row `item`, all done by 0.85. */
-export function _pickFloor(f: _Frame, item: number, t: number): void {
+export function pickFloor(f: GuideFrame, item: number, t: number): void {
   const end = 0.85;
   const d = 0.45 * end;
   if (t < 0 || t >= end) return;
   if (t < d) {
-    _tap(f, "@floor", t, d * 0.5);
+    fingerTap(f, "@floor", t, d * 0.5);
     if (t > d * 0.6) f.floorMenu = true;
     return;
   }
   f.floorMenu = true;
   f.floorPick = item;
-  _tap(f, `fitem:${item}`, t, d + (end - d) * 0.55);
+  fingerTap(f, `fitem:${item}`, t, d + (end - d) * 0.55);
 }
 
 /** Drags `piece` out of the library strip's first tile onto `target` between `start` and `end`. */
-export function _dragIn(
-  f: _Frame,
-  piece: _Piece,
+export function dragIn(
+  f: GuideFrame,
+  piece: GuidePiece,
   target: Point,
   t: number,
   start: number,
@@ -103,11 +109,11 @@ export function _dragIn(
   if (t < start) return;
   if (t < d) {
     f.libPick = 0;
-    _tap(f, "lib:0", t, start + (d - start) * 0.5);
+    fingerTap(f, "lib:0", t, start + (d - start) * 0.5);
     f.pressed = t > start + (d - start) * 0.4;
     return;
   }
-  const s = _seg(t, d, end);
+  const s = smoothProgress(t, d, end);
   piece.at = lerp({ x: target.x, y: LIB_Y_FURNITURE }, target, s);
   piece.sel = true;
   f.pieces.push(piece);
@@ -122,8 +128,8 @@ export function lengthLabel(metres: number): string {
 }
 
 /** Draws the segments one after another, sharing [start, end] equally, with the finger and a length label. */
-export function _walls(
-  f: _Frame,
+export function drawWalls(
+  f: GuideFrame,
   segments: readonly (readonly [Point, Point])[],
   t: number,
   start: number,
@@ -136,8 +142,8 @@ export function _walls(
     const g = (g1 - e) * 0.1;
     const h = e + (g1 - e) * 0.15;
     if (t < e) return;
-    const grow = _seg(t, h, g1 - g);
-    f.walls.push(seg(a, b, grow));
+    const grow = smoothProgress(t, h, g1 - g);
+    f.walls.push(segment(a, b, grow));
     if (t >= g1) return;
     const at = lerp(a, b, grow);
     f.finger = at;
@@ -151,28 +157,28 @@ export function _walls(
 }
 
 /** Puts the finished demo ground floor into the frame where the frame has none of it yet. */
-export function _house(f: _Frame, tr: Translator): void {
+export function putDemoHouse(f: GuideFrame, tr: Translator): void {
   f.houseDone = true;
-  if (f.walls.length === 0) f.walls.push(..._groundWalls);
-  if (f.rooms.length === 0) f.rooms.push(..._groundRooms(tr));
-  if (f.doors.length === 0) f.doors.push(..._groundDoors);
-  if (f.windows.length === 0) f.windows.push(..._groundWindows);
-  f.terrace ??= _platform;
-  f.outStairs ??= _outdoorSteps;
+  if (f.walls.length === 0) f.walls.push(...groundWalls);
+  if (f.rooms.length === 0) f.rooms.push(...groundRooms(tr));
+  if (f.doors.length === 0) f.doors.push(...groundDoors);
+  if (f.windows.length === 0) f.windows.push(...groundWindows);
+  f.terrace ??= platform;
+  f.outStairs ??= outdoorSteps;
   f.outStairsT = 1;
   f.terraceT = 1;
 }
 
 /** The finished house in the full 3D view with these panel buttons under it. */
-export function _screen3d(f: _Frame, tr: Translator, buttons: readonly string[]): void {
-  _house(f, tr);
+export function screen3d(f: GuideFrame, tr: Translator, buttons: readonly string[]): void {
+  putDemoHouse(f, tr);
   f.mode = "3d";
   f.view3d = 1;
   f.panelBtns.push(...buttons);
 }
 
 /** The rows of the device import list; row k (1 to 4) is ticked when `ticked` ≥ k. */
-export function _importList(tr: Translator, ticked: number): TourImportRow[] {
+export function importList(tr: Translator, ticked: number): TourImportRow[] {
   const name = (key: string) => deviceType(key)?.name(tr.lang) ?? key;
   const labels = [
     `${tr.t("hgLiving")} – ${name("ceiling_light")}`,
@@ -187,8 +193,8 @@ export function _importList(tr: Translator, ticked: number): TourImportRow[] {
  * One wall drawn through a room splits it: the rooms `before` stand while the wall is drawn, then the rooms
  * `after` take their place, the last one fading in.
  */
-export function _splitRoom(
-  f: _Frame,
+export function splitRoom(
+  f: GuideFrame,
   t: number,
   wall: readonly [Point, Point],
   before: readonly TourRoom[],
@@ -197,14 +203,19 @@ export function _splitRoom(
   f.tool = "walls";
   const last = after.length - 1;
   f.rooms =
-    t < 0.75 ? [...before] : after.map((r, i) => (i === last ? { ...r, fade: _seg(t, 0.75, 0.95) } : r));
-  _walls(f, [wall], t, 0.05, 0.7);
+    t < 0.75
+      ? [...before]
+      : after.map((r, i) => (i === last ? { ...r, fade: smoothProgress(t, 0.75, 0.95) } : r));
+  drawWalls(f, [wall], t, 0.05, 0.7);
 }
 
 /** A builder of a guide that plays on the finished house: the house is put in first. */
-export function onHouse(tr: Translator, fn: (f: _Frame, t: number) => void): (f: _Frame, t: number) => void {
+export function onHouse(
+  tr: Translator,
+  fn: (f: GuideFrame, t: number) => void,
+): (f: GuideFrame, t: number) => void {
   return (f, t) => {
-    _house(f, tr);
+    putDemoHouse(f, tr);
     fn(f, t);
   };
 }

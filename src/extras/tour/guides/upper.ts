@@ -2,59 +2,59 @@
 import type { Translator } from "../../../core/translator.ts";
 import { pt } from "../../../model/plan/geometry/point.ts";
 import { rect } from "../model/frame.ts";
-import { type _Step, step } from "../model/step.ts";
+import { type GuideStep, step } from "../model/step.ts";
 import {
-  _bed,
-  _groundDoors,
-  _groundWalls,
-  _groundWindows,
-  _hall,
-  _living,
-  _outdoorSteps,
-  _outerWalls,
-  _platform,
-  _whole,
+  bedroom,
+  groundDoors,
+  groundWalls,
+  groundWindows,
+  hallway,
+  livingRoom,
+  outdoorSteps,
+  outerWalls,
+  platform,
   roomLabel,
   upperFloorLabel,
+  wholeOutline,
 } from "./demo_house.ts";
 import { balconyPick, doneTo3d, twoWindows } from "./ground.ts";
-import { _pick, _pickFloor, _seg, _splitRoom, _tap, _walls } from "./toolkit.ts";
+import { drawWalls, fingerTap, pickFloor, pickFromToolMenu, smoothProgress, splitRoom } from "./toolkit.ts";
 
 const _upperLeft = Object.freeze([pt(0, 0), pt(4, 0), pt(4, 6), pt(0, 6)]);
 const _upperRight = Object.freeze([pt(4, 0), pt(8, 0), pt(8, 6), pt(4, 6)]);
 
-export function _upper(tr: Translator): _Step[] {
+export function upperSteps(tr: Translator): GuideStep[] {
   const r = (n: number) => roomLabel(tr, n);
   return [
     step("hu0", 3.5, (f, t) => {
       f.finger = pt(4, 3);
-      if (t > 0.45) _tap(f, "@floor", t, 0.8);
+      if (t > 0.45) fingerTap(f, "@floor", t, 0.8);
     }),
     step("hu1", 4, (f, t) => {
-      _pickFloor(f, 1, t);
+      pickFloor(f, 1, t);
       if (t >= 0.85) {
         f.floorLabel = upperFloorLabel(tr);
         f.hasUpper = true;
       }
     }),
     step("hu2", 3.5, (f) => {
-      f.ghostWalls.push(..._groundWalls.map((w) => ({ a: w.a, b: w.b })));
-      f.ghostRooms.push(_living, _bed, _hall);
-      f.ghostDoors.push(..._groundDoors.map((d) => ({ a: d.hinge, b: d.end })));
-      f.ghostWindows.push(..._groundWindows.map((w) => ({ a: w.a, b: w.b })));
+      f.ghostWalls.push(...groundWalls.map((w) => ({ a: w.a, b: w.b })));
+      f.ghostRooms.push(livingRoom, bedroom, hallway);
+      f.ghostDoors.push(...groundDoors.map((d) => ({ a: d.hinge, b: d.end })));
+      f.ghostWindows.push(...groundWindows.map((w) => ({ a: w.a, b: w.b })));
     }),
     step("hu3", 9, (f, t) => {
-      _pick(f, "@walls", "walls", 0, t, 0.18);
+      pickFromToolMenu(f, "@walls", "walls", 0, t, 0.18);
       if (t >= 0.18) f.tool = "walls";
-      if (t >= 0.2) _walls(f, _outerWalls, (t - 0.2) / 0.8, 0, 1);
-      if (t >= 0.97) f.rooms.push({ outline: _whole, label: r(1), fade: 1 });
+      if (t >= 0.2) drawWalls(f, outerWalls, (t - 0.2) / 0.8, 0, 1);
+      if (t >= 0.97) f.rooms.push({ outline: wholeOutline, label: r(1), fade: 1 });
     }),
     step("hu4", 4.5, (f, t) => {
-      _splitRoom(
+      splitRoom(
         f,
         t,
         [pt(4, 0), pt(4, 6)],
-        [{ outline: _whole, label: r(1), fade: 1 }],
+        [{ outline: wholeOutline, label: r(1), fade: 1 }],
         [
           { outline: _upperLeft, label: r(1), fade: 1 },
           { outline: _upperRight, label: r(2), fade: 1 },
@@ -68,21 +68,21 @@ export function _upper(tr: Translator): _Step[] {
       balconyPick(f, tr, t, pt(2.45, 6), { a: pt(0.95, 6), b: pt(3.95, 6) }, rect(0.95, 6, 3.95, 7.6));
     }),
     step("huD", 5, (f, t) => {
-      _pick(f, "@walls", "walls", 2, t, 0.45);
+      pickFromToolMenu(f, "@walls", "walls", 2, t, 0.45);
       if (t >= 0.45) f.tool = "walls";
-      if (t >= 0.5) _tap(f, pt(2.45, 6), t, 0.65);
-      if (t >= 0.67) f.doors.push({ hinge: pt(2, 6), end: pt(2.9, 6), open: _seg(t, 0.67, 0.8) });
+      if (t >= 0.5) fingerTap(f, pt(2.45, 6), t, 0.65);
+      if (t >= 0.67) f.doors.push({ hinge: pt(2, 6), end: pt(2.9, 6), open: smoothProgress(t, 0.67, 0.8) });
     }),
     step("hu7", 4, (f, t) => {
-      _pickFloor(f, 0, t);
+      pickFloor(f, 0, t);
       if (t >= 0.85) f.floorLabel = tr.t("groundFloor");
     }),
     step("hu8", 7, (f, t) => {
       f.floorLabel = tr.t("groundFloor");
-      _pick(f, "@walls", "walls", 4, t, 0.35);
+      pickFromToolMenu(f, "@walls", "walls", 4, t, 0.35);
       if (t >= 0.35) f.tool = "walls";
       if (t >= 0.4) {
-        const s = _seg(t, 0.45, 0.92);
+        const s = smoothProgress(t, 0.45, 0.92);
         f.stairs = rect(3.9, 1.2, 4.9, 5.4);
         f.stairsT = s;
         f.finger = pt(4.4, 5.4 - 4.2 * s);
@@ -95,9 +95,9 @@ export function _upper(tr: Translator): _Step[] {
       f.twoFloors = true;
       if (t >= 0.3) {
         f.plinth = 0.6;
-        f.outStairs = _outdoorSteps;
+        f.outStairs = outdoorSteps;
         f.outStairsT = 1;
-        f.terrace = _platform;
+        f.terrace = platform;
         f.terraceT = 1;
       }
     }),

@@ -57,7 +57,7 @@ export interface TourImportRow {
 }
 
 /** A furniture piece. `rot` is in radians about the centre, positive turning clockwise on the screen. */
-export class _Piece {
+export class GuidePiece {
   constructor(
     public at: Point,
     public w: number,
@@ -68,13 +68,13 @@ export class _Piece {
     public sel: boolean,
   ) {}
 
-  copy(): _Piece {
-    return new _Piece(this.at, this.w, this.d, this.rot, this.label, this.color, this.sel);
+  copy(): GuidePiece {
+    return new GuidePiece(this.at, this.w, this.d, this.rot, this.label, this.color, this.sel);
   }
 }
 
 /** A device marker of a device catalogue kind; a kind the catalogue does not know is not drawn. */
-export class _Dev {
+export class DeviceMarker {
   constructor(
     public kind: string,
     public at: Point,
@@ -82,8 +82,8 @@ export class _Dev {
     public onWall = false,
   ) {}
 
-  copy(): _Dev {
-    return new _Dev(this.kind, this.at, this.onWall);
+  copy(): DeviceMarker {
+    return new DeviceMarker(this.kind, this.at, this.onWall);
   }
 }
 
@@ -94,7 +94,7 @@ export const CARD_HOME: Point = Object.freeze({ x: 0.7, y: 0.24 });
 
 export type TourMode = "plan" | "3d" | "panel" | "board";
 
-export class _Frame {
+export class GuideFrame {
   walls: TourSegment[] = [];
   rooms: TourRoom[] = [];
   doors: TourDoor[] = [];
@@ -144,14 +144,14 @@ export class _Frame {
   houseDone = false;
   libTab: string | null = null;
   libPick = -1;
-  pieces: _Piece[] = [];
+  pieces: GuidePiece[] = [];
   fences: TourSegment[] = [];
   gates: TourLine[] = [];
   plants: TourPlant[] = [];
   pond: Point[] | null = null;
   /** Share of the pond outline traced; at 1 it is closed and filled. */
   pondT = 0;
-  devs: _Dev[] = [];
+  devs: DeviceMarker[] = [];
   sources = false;
   sourcePick = -1;
   importList: TourImportRow[] | null = null;
@@ -199,6 +199,6 @@ export function rect(left: number, top: number, right: number, bottom: number): 
   return { left, top, right, bottom };
 }
 
-export function seg(a: Point, b: Point, grow = 1): TourSegment {
+export function segment(a: Point, b: Point, grow = 1): TourSegment {
   return { a, b, grow };
 }

@@ -1,6 +1,6 @@
 /** Merging a finished step's frame into the frame being composed: what a finished step leaves in the picture. */
 import type { Point } from "../../../model/plan/geometry/point.ts";
-import type { _Frame } from "./frame.ts";
+import type { GuideFrame } from "./frame.ts";
 
 function samePoint(p: Point, q: Point): boolean {
   return p.x === q.x && p.y === q.y;
@@ -19,7 +19,7 @@ function appendNew<T>(into: T[], done: readonly T[], ends: (e: T) => readonly [P
  * end points; rooms, pieces, plants, devices and the ghost floor are replaced when the step has them; outdoor
  * elements come at full progress. Finger, menus, tools, dialogs, cards and boards belong to each step alone.
  */
-export function _keepBuilt(into: _Frame, done: _Frame): void {
+export function keepBuilt(into: GuideFrame, done: GuideFrame): void {
   appendNew(into.walls, done.walls, (w) => [w.a, w.b]);
   appendNew(into.doors, done.doors, (d) => [d.hinge, d.end]);
   appendNew(into.windows, done.windows, (w) => [w.a, w.b]);

@@ -49,7 +49,7 @@ export class GuideClock {
   /** Runs forward from where the value stands (from 0 when `from` is given as 0). */
   forward(from?: number): void {
     this.stop();
-    if (from !== undefined) this._set(clamp(from, 0, 1));
+    if (from !== undefined) this._setValue(clamp(from, 0, 1));
     if (this._value >= 1) return;
     this._last = null;
     this._cancel = this._frames.requestFrame((t) => this._frame(t));
@@ -74,15 +74,15 @@ export class GuideClock {
     const next = this._durationMs > 0 ? clamp(this._value + dt / this._durationMs, 0, 1) : 1;
     if (next >= 1) {
       this._cancel = null;
-      this._set(1);
+      this._setValue(1);
       for (const fn of [...this._onDone]) fn();
       return;
     }
     this._cancel = this._frames.requestFrame((t) => this._frame(t));
-    if (next !== this._value) this._set(next);
+    if (next !== this._value) this._setValue(next);
   }
 
-  private _set(v: number): void {
+  private _setValue(v: number): void {
     this._value = v;
     for (const fn of [...this._onValue]) fn();
   }

@@ -99,7 +99,7 @@ export function HelpDemoPage({
         icon={view.sound ? "volume_up" : "volume_off"}
         tooltip={tr.t("sound")}
         {...(view.sound ? { color: SEED } : {})}
-        onClick={() => void player._toggleSound()}
+        onClick={() => void player.toggleSound()}
         data-testid="tour-sound"
       />
     </div>
@@ -127,7 +127,7 @@ export function HelpDemoPage({
         disabled={!view.prev}
         tooltip={tr.t("helpPrev")}
         data-testid="tour-prev"
-        onClick={() => player._goStep(-1)}
+        onClick={() => player.goStep(-1)}
       />
       <span style={{ width: 10 }} />
       <AppButton
@@ -147,7 +147,7 @@ export function HelpDemoPage({
         disabled={!view.next}
         tooltip={tr.t("helpNext")}
         data-testid="tour-next"
-        onClick={() => player._goStep(1)}
+        onClick={() => player.goStep(1)}
       />
       <span style={{ width: 16 }} />
       <span data-testid="tour-counter" style={{ font: `700 15px ${FONT}`, minWidth: 56 }}>

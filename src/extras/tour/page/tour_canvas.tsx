@@ -7,7 +7,7 @@ import { useEffect, useRef } from "react";
 import type { Translator } from "../../../core/translator.ts";
 import { materialIconFamily } from "../../../ui/icons/icon.tsx";
 import { MDI_FAMILY } from "../../../ui/icons/mdi_icon.tsx";
-import { _DemoPainter } from "../paint/demo_painter.ts";
+import { DemoPainter } from "../paint/demo_painter.ts";
 import type { TourPlayer } from "./tour_player.ts";
 
 /** The icon fonts the painter draws with; a canvas shows a glyph only once its font has loaded. */
@@ -34,7 +34,7 @@ export function TourCanvas({ player, tr }: { player: TourPlayer; tr: Translator 
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
       ctx.clearRect(0, 0, size.width, size.height);
       const { frame, step } = player.frameNow();
-      const painter = new _DemoPainter(frame, tr);
+      const painter = new DemoPainter(frame, tr);
       painter.paint(ctx, size);
       canvas.dataset.step = String(step + 1);
       canvas.dataset.x = player.x.toFixed(2);
@@ -50,7 +50,7 @@ export function TourCanvas({ player, tr }: { player: TourPlayer; tr: Translator 
     const observer = new ResizeObserver(resize);
     observer.observe(el);
     resize();
-    const stop = player._c.onValue(draw);
+    const stop = player.clock.onValue(draw);
     const unview = player.view.listen(draw);
     const fonts = document.fonts;
     fonts?.addEventListener("loadingdone", draw);

@@ -3,8 +3,8 @@ import { FakeScheduler } from "../../../core/fake_scheduler.ts";
 import { FakeTts } from "../../../platform/fakes/fake_tts.ts";
 import { FakeFrames } from "../../../ui/frame/fake_frames.ts";
 import { Tr } from "../../../ui/i18n/index.ts";
-import { _nextGuide } from "../guides/guides.ts";
-import { _noVoiceTold, _soundOn, CHAIN_PAUSE_MS, speechText, TourPlayer } from "./tour_player.ts";
+import { nextGuide } from "../guides/guides.ts";
+import { CHAIN_PAUSE_MS, noVoiceTold, soundOn, speechText, TourPlayer } from "./tour_player.ts";
 
 const STEP_MS = 50;
 
@@ -51,19 +51,19 @@ class Harness {
 
   /** Runs until the playing position reaches `x` seconds (or the clock stops). */
   async runTo(x: number): Promise<void> {
-    for (let i = 0; i < 100_000 && this.player.x < x && this.player._c.isAnimating; i++)
+    for (let i = 0; i < 100_000 && this.player.x < x && this.player.clock.isAnimating; i++)
       await this.run(STEP_MS);
   }
 }
 
 afterEach(() => {
-  _soundOn.value = true;
-  _noVoiceTold.value = false;
+  soundOn.value = true;
+  noVoiceTold.value = false;
 });
 
 describe("without sound", () => {
   test("the steps play at their own lengths, nothing is spoken, and the guide ends on replay", async () => {
-    _soundOn.value = false;
+    soundOn.value = false;
     const h = await new Harness("panels").open();
     await h.run(43_000);
     expect(h.tts.spoken).toEqual([]);
@@ -100,7 +100,7 @@ describe("with sound", () => {
     expect(h.player._held).toBe(true);
     h.tts.finish("error");
     await h.run(100);
-    expect(h.player._c.isAnimating).toBe(true);
+    expect(h.player.clock.isAnimating).toBe(true);
   });
 
   test("the last step is never held, so the guide reaches its end while still speaking", async () => {
@@ -111,7 +111,7 @@ describe("with sound", () => {
       await h.run(100);
     }
     await h.run(8000);
-    expect(h.player._c.value).toBe(1);
+    expect(h.player.clock.value).toBe(1);
     expect(h.player.view.value.play).toBe("replay");
     expect(h.tts.speaking).toBe(true);
   });
@@ -142,26 +142,26 @@ describe("with sound", () => {
     p.pressPlay();
     await h.run(0);
     expect(p._held).toBe(false);
-    expect(p._c.isAnimating).toBe(false);
+    expect(p.clock.isAnimating).toBe(false);
     expect(h.tts.speaking).toBe(false);
     await h.run(500);
-    expect(p._c.isAnimating).toBe(false);
+    expect(p.clock.isAnimating).toBe(false);
     p.pressPlay();
     await h.run(200);
-    expect(p._c.isAnimating).toBe(true);
+    expect(p.clock.isAnimating).toBe(true);
   });
 
   test("turning the sound off while held lets the picture go on; turning it on speaks the current step at once", async () => {
     const h = await new Harness("cards").open();
     await h.run(5000);
     const p = h.player;
-    await p._toggleSound();
+    await p.toggleSound();
     await h.run(100);
-    expect(_soundOn.value).toBe(false);
-    expect(p._c.isAnimating).toBe(true);
+    expect(soundOn.value).toBe(false);
+    expect(p.clock.isAnimating).toBe(true);
     await h.runTo(5);
     const before = h.tts.spoken.length;
-    await p._toggleSound();
+    await p.toggleSound();
     await h.run(50);
     expect(h.tts.spoken).toHaveLength(before + 1);
     expect(h.tts.spoken.at(-1)!.text).toBe(new Tr("en").t("hc1"));
@@ -185,11 +185,11 @@ describe("voices", () => {
   });
 
   test("turning the sound on without a voice shows the dialog; a failing engine counts as no voice", async () => {
-    _soundOn.value = false;
+    soundOn.value = false;
     const h = new Harness("ground", { lang: "de" });
     h.tts.failAvailability = true;
     await h.open();
-    await h.player._toggleSound();
+    await h.player.toggleSound();
     expect(h.noVoiceShown).toBe(1);
     expect(h.player._voice).toBe("en-US");
     expect(h.player._english).toBe(true);
@@ -207,13 +207,13 @@ describe("voices", () => {
       expect(first.tts.spoken).toEqual([]);
       first.player.dispose();
 
-      _soundOn.value = true;
+      soundOn.value = true;
       const again = new Harness("upper", { lang });
       again.tts.languages.clear();
       await again.open();
       expect(again.noVoiceShown).toBe(0);
       expect(again.player.view.value.sound).toBe(false);
-      await again.player._toggleSound();
+      await again.player.toggleSound();
       expect(again.noVoiceShown).toBe(1);
       expect(again.player.view.value.sound).toBe(false);
     },
@@ -235,7 +235,7 @@ describe("guides", () => {
     const h = await new Harness("cards", { chain: true }).open();
     const p = h.player;
     // "cards" is the last guide: nothing follows it even when chaining.
-    expect(_nextGuide("cards", true)).toBeNull();
+    expect(nextGuide("cards", true)).toBeNull();
     p._goGuide(-1);
     await h.run(0);
     expect(p._guide).toBe("panels");
@@ -245,19 +245,19 @@ describe("guides", () => {
       await h.run(100);
     }
     await h.run(8000);
-    expect(p._c.value).toBe(1);
+    expect(p.clock.value).toBe(1);
     expect(p._nextPending).toBe(true);
     h.tts.finish();
     await h.run(CHAIN_PAUSE_MS - 100);
     expect(p._guide).toBe("panels");
     await h.run(200);
     expect(p._guide).toBe("cards");
-    expect(p._c.isAnimating).toBe(true);
+    expect(p.clock.isAnimating).toBe(true);
     expect(p.view.value).toMatchObject({ guide: "cards", step: 0, steps: 8 });
   });
 
   test("a page opened without chaining ends on replay, and replay starts again from 0", async () => {
-    _soundOn.value = false;
+    soundOn.value = false;
     const h = await new Harness("panels").open();
     await h.run(44_000);
     expect(h.player._guide).toBe("panels");
@@ -272,28 +272,28 @@ describe("guides", () => {
     const h = await new Harness("ground").open();
     expect(h.player.view.value).toMatchObject({ step: 0, prev: false, next: true });
     await h.run(500);
-    h.player._goStep(1);
+    h.player.goStep(1);
     await h.run(100);
     // from step 1 of 14 to step 2 of the same guide, spoken from its beginning
     expect(h.player.view.value).toMatchObject({ guide: "ground", step: 1, steps: 14, prev: true });
     expect(h.tts.spoken.at(-1)!.text).toBe(en.t("hg1"));
-    h.player._goStep(-1);
+    h.player.goStep(-1);
     await h.run(100);
     expect(h.player.view.value).toMatchObject({ guide: "ground", step: 0, prev: false });
-    for (let i = 0; i < 13; i++) h.player._goStep(1);
+    for (let i = 0; i < 13; i++) h.player.goStep(1);
     await h.run(100);
     expect(h.player.view.value).toMatchObject({ guide: "ground", step: 13, next: true });
-    h.player._goStep(1);
+    h.player.goStep(1);
     await h.run(100);
     expect(h.player.view.value).toMatchObject({ guide: "upper", step: 0, prev: true, steps: 11 });
     expect(h.tts.spoken.at(-1)!.text).toBe(en.t("hu0"));
-    h.player._goStep(-1);
+    h.player.goStep(-1);
     await h.run(100);
     expect(h.player.view.value).toMatchObject({ guide: "ground", step: 0 });
   });
 
   test("a key outside the list plays the ground guide under its own key: previous off, next to ground, no chain", async () => {
-    _soundOn.value = false;
+    soundOn.value = false;
     const h = await new Harness("nope", { chain: true }).open();
     expect(h.player.view.value).toMatchObject({ guide: "nope", prev: false, next: true, steps: 14 });
     await h.run(75_000);

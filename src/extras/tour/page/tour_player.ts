@@ -10,18 +10,18 @@ import type { Translator } from "../../../core/translator.ts";
 import type { Tts } from "../../../platform/tts.ts";
 import type { FrameSource } from "../../../ui/frame/frames.ts";
 import { languageVoice, otherTexts, Tr } from "../../../ui/i18n/index.ts";
-import { _frameAt } from "../guides/compose.ts";
-import { _guideAt, _nextGuide, _stepsOf } from "../guides/guides.ts";
-import type { _Frame } from "../model/frame.ts";
-import type { _Step } from "../model/step.ts";
-import { _startOf, _stepAt, totalOf } from "../model/timeline.ts";
+import { frameAt } from "../guides/compose.ts";
+import { guideAt, nextGuide, stepsOf } from "../guides/guides.ts";
+import type { GuideFrame } from "../model/frame.ts";
+import type { GuideStep } from "../model/step.ts";
+import { startOf, stepAt, totalOf } from "../model/timeline.ts";
 import { GuideClock } from "./guide_clock.ts";
 
 /** Whether the tour speaks; it belongs to the app's run, not to one opening of the tour. */
-export const _soundOn = { value: true };
+export const soundOn = { value: true };
 
 /** Whether this run already said that the browser has no voice to speak the tour with. */
-export const _noVoiceTold = { value: false };
+export const noVoiceTold = { value: false };
 
 /** The pause before a chained tour plays its next guide. */
 export const CHAIN_PAUSE_MS = 1200;
@@ -77,9 +77,9 @@ const sameView = (a: TourView, b: TourView) =>
 
 export class TourPlayer {
   _guide: string;
-  steps: _Step[];
+  steps: GuideStep[];
   total: number;
-  readonly _c: GuideClock;
+  readonly clock: GuideClock;
   _spoken = -1;
   _speaking = false;
   _held = false;
@@ -88,38 +88,38 @@ export class TourPlayer {
   _nextPending = false;
   /** The controls' state, for the view to rebuild on. */
   readonly view: Notifier<TourView>;
-  private readonly _en = new Tr("en");
+  private readonly _englishTr = new Tr("en");
   /** Raised by every stop of speech, so that an utterance still preparing is not spoken afterwards. */
   private _sayGen = 0;
   private _chainTimer: TimerHandle | null = null;
-  private readonly _off: (() => void)[] = [];
+  private readonly _unlisten: (() => void)[] = [];
 
   constructor(private readonly d: TourPlayerDeps) {
     this._guide = d.guide;
-    this.steps = _stepsOf(d.guide, d.tr);
+    this.steps = stepsOf(d.guide, d.tr);
     this.total = totalOf(this.steps);
-    this._c = new GuideClock(roundHalfAway(this.total * 1000), d.frames);
+    this.clock = new GuideClock(roundHalfAway(this.total * 1000), d.frames);
     this.view = new Notifier(this._viewNow(), sameView);
   }
 
   /** The playing position in seconds. */
   get x(): number {
-    return this._c.value * this.total;
+    return this.clock.value * this.total;
   }
 
   /** The picture at the playing position and the step under it. */
-  frameNow(): { frame: _Frame; step: number } {
-    return _frameAt(this.steps, this._guide, this.x, this.d.tr);
+  frameNow(): { frame: GuideFrame; step: number } {
+    return frameAt(this.steps, this._guide, this.x, this.d.tr);
   }
 
   /** Listens to the clock and the speech and starts playing (after the voice is chosen when sound is on). */
   start(): void {
-    this._off.push(
-      this._c.onValue(() => {
+    this._unlisten.push(
+      this.clock.onValue(() => {
         this._tick();
         this._refresh();
       }),
-      this._c.onCompleted(() => {
+      this.clock.onCompleted(() => {
         this._onStatus();
         this._refresh();
       }),
@@ -131,29 +131,29 @@ export class TourPlayer {
         this._speaking = false;
       },
     });
-    if (_soundOn.value)
+    if (soundOn.value)
       void this._pickVoice({ silent: true }).then(() => {
-        if (this.d.mounted()) this._play(() => this._c.forward());
+        if (this.d.mounted()) this._play(() => this.clock.forward());
       });
-    else this._play(() => this._c.forward());
+    else this._play(() => this.clock.forward());
   }
 
   dispose(): void {
-    for (const off of this._off.splice(0)) off();
+    for (const off of this._unlisten.splice(0)) off();
     this._chainTimer?.cancel();
     this._sayGen++;
     void this.d.tts.stop();
     this.d.tts.setHandlers(null);
-    this._c.dispose();
+    this.clock.dispose();
   }
 
   /** The play button: pause (also while held for speech), or resume, or replay from the start. */
   pressPlay(): void {
-    if (!this._c.isAnimating && !this._held) {
-      this._play(() => (this._c.value >= 1 ? this._c.forward(0) : this._c.forward()));
+    if (!this.clock.isAnimating && !this._held) {
+      this._play(() => (this.clock.value >= 1 ? this.clock.forward(0) : this.clock.forward()));
       return;
     }
-    this._c.stop();
+    this.clock.stop();
     this._held = false;
     this._stopSpeech();
     this._spoken = -1;
@@ -161,21 +161,21 @@ export class TourPlayer {
   }
 
   _tick(): void {
-    if (!_soundOn.value) return;
+    if (!soundOn.value) return;
     const x = this.x;
-    const d = _stepAt(this.steps, x);
-    if (d !== this._spoken && this._c.isAnimating) {
+    const d = stepAt(this.steps, x);
+    if (d !== this._spoken && this.clock.isAnimating) {
       this._spoken = d;
-      void this._say(d);
+      void this.sayStep(d);
     }
     const last = d === this.steps.length - 1;
-    if (this._speaking && this._c.isAnimating && x >= _startOf(this.steps, d + 1) - HOLD_LEAD_S && !last) {
-      this._c.stop();
+    if (this._speaking && this.clock.isAnimating && x >= startOf(this.steps, d + 1) - HOLD_LEAD_S && !last) {
+      this.clock.stop();
       this._held = true;
     }
   }
 
-  async _say(i: number): Promise<void> {
+  async sayStep(i: number): Promise<void> {
     const gen = ++this._sayGen;
     const step = this.steps[i];
     await this.d.tts.stop();
@@ -183,7 +183,7 @@ export class TourPlayer {
     const lang = this.d.tr.lang;
     const own = lang === "en" || lang === "ro" || (otherTexts.get(lang)?.has(step.key) ?? false);
     const english = this._english || !own;
-    const text = speechText((english ? this._en : this.d.tr).t(step.key));
+    const text = speechText((english ? this._englishTr : this.d.tr).t(step.key));
     this._speaking = true;
     await this.d.tts.setLanguage(english ? "en-US" : this._voice);
     if (gen !== this._sayGen) return;
@@ -209,10 +209,10 @@ export class TourPlayer {
     this._voice = available ? want : "en-US";
     this._english = !available && lang !== "en";
     if (!available && (want === "en-US" || !(await speaks("en-US")))) {
-      _soundOn.value = false;
+      soundOn.value = false;
       this._refresh();
-      if (this.d.mounted() && (!silent || !_noVoiceTold.value)) {
-        _noVoiceTold.value = true;
+      if (this.d.mounted() && (!silent || !noVoiceTold.value)) {
+        noVoiceTold.value = true;
         await this.d.showNoVoice(true);
       }
       return false;
@@ -221,21 +221,21 @@ export class TourPlayer {
     return true;
   }
 
-  async _toggleSound(): Promise<void> {
-    if (_soundOn.value) {
-      _soundOn.value = false;
+  async toggleSound(): Promise<void> {
+    if (soundOn.value) {
+      soundOn.value = false;
       this._refresh();
       this._sayGen++;
       await this.d.tts.stop();
       this._speaking = false;
       if (this._held && this.d.mounted()) {
         this._held = false;
-        this._play(() => this._c.forward());
+        this._play(() => this.clock.forward());
       }
       return;
     }
     if (!(await this._pickVoice()) || !this.d.mounted()) return;
-    _soundOn.value = true;
+    soundOn.value = true;
     this._spoken = -1;
     this._refresh();
     this._tick();
@@ -247,26 +247,26 @@ export class TourPlayer {
     if (this._nextPending) this._toNext();
     else if (this._held) {
       this._held = false;
-      this._play(() => this._c.forward());
+      this._play(() => this.clock.forward());
     }
   }
 
   _onStatus(): void {
-    if (_nextGuide(this._guide, this.d.chain) === null) return;
+    if (nextGuide(this._guide, this.d.chain) === null) return;
     if (this._speaking) this._nextPending = true;
     else this._toNext();
   }
 
   _toNext(): void {
-    const next = _nextGuide(this._guide, this.d.chain);
+    const next = nextGuide(this._guide, this.d.chain);
     if (next === null || !this.d.mounted()) return;
     this._nextPending = false;
     this._chainTimer?.cancel();
     this._chainTimer = this.d.scheduler.after(CHAIN_PAUSE_MS, () => {
       this._chainTimer = null;
-      if (!this.d.mounted() || this._c.isAnimating) return;
+      if (!this.d.mounted() || this.clock.isAnimating) return;
       this._switchTo(next);
-      this._play(() => this._c.forward(0));
+      this._play(() => this.clock.forward(0));
     });
   }
 
@@ -274,8 +274,8 @@ export class TourPlayer {
    * The step buttons: the start of the next or the previous step; past the guide's last step the next guide,
    * before its first the previous one. Speech stops, and the step is spoken from its beginning.
    */
-  _goStep(delta: number): void {
-    const to = _stepAt(this.steps, this.x) + delta;
+  goStep(delta: number): void {
+    const to = stepAt(this.steps, this.x) + delta;
     if (to < 0 || to >= this.steps.length) {
       this._goGuide(delta);
       return;
@@ -287,27 +287,27 @@ export class TourPlayer {
     this._held = false;
     this._spoken = -1;
     // A hair past the step's start, so the step under the position is this one and not the one before.
-    const at = (_startOf(this.steps, to) + STEP_ENTRY_S) / this.total;
-    this._play(() => this._c.forward(at));
+    const at = (startOf(this.steps, to) + STEP_ENTRY_S) / this.total;
+    this._play(() => this.clock.forward(at));
   }
 
   _goGuide(delta: number): void {
-    const to = _guideAt(this._guide, delta);
+    const to = guideAt(this._guide, delta);
     if (to === null) return;
     this._stopSpeech();
     this._chainTimer?.cancel();
     this._chainTimer = null;
     this._switchTo(to);
     this._nextPending = false;
-    this._play(() => this._c.forward(0));
+    this._play(() => this.clock.forward(0));
   }
 
   private _switchTo(key: string): void {
-    this._c.stop();
+    this.clock.stop();
     this._guide = key;
-    this.steps = _stepsOf(key, this.d.tr);
+    this.steps = stepsOf(key, this.d.tr);
     this.total = totalOf(this.steps);
-    this._c.durationMs = roundHalfAway(this.total * 1000);
+    this.clock.durationMs = roundHalfAway(this.total * 1000);
     this._spoken = -1;
     this._held = false;
   }
@@ -324,16 +324,16 @@ export class TourPlayer {
   }
 
   private _viewNow(): TourView {
-    const animating = this._c.isAnimating;
-    const step = _stepAt(this.steps, this.x);
+    const animating = this.clock.isAnimating;
+    const step = stepAt(this.steps, this.x);
     return {
       guide: this._guide,
       step,
       steps: this.steps.length,
-      play: animating ? "pause" : this._c.value >= 1 ? "replay" : "play_arrow",
-      sound: _soundOn.value,
-      prev: step > 0 || _guideAt(this._guide, -1) !== null,
-      next: step < this.steps.length - 1 || _guideAt(this._guide, 1) !== null,
+      play: animating ? "pause" : this.clock.value >= 1 ? "replay" : "play_arrow",
+      sound: soundOn.value,
+      prev: step > 0 || guideAt(this._guide, -1) !== null,
+      next: step < this.steps.length - 1 || guideAt(this._guide, 1) !== null,
     };
   }
 

@@ -3,12 +3,12 @@ import { add, distance, type Point, pt, scale, sub } from "../../../model/plan/g
 import { cssColor } from "../../../ui/theme/css_color.ts";
 import { ARRANGE_REACH, type ChromeLayer } from "./chrome.ts";
 import {
-  _icon,
-  _text,
   type Box,
   box,
   centreOf,
   disc,
+  drawIcon,
+  drawText,
   fillRounded,
   inflated,
   lineHeight,
@@ -87,11 +87,12 @@ export function drawCard(l: ChromeLayer, r: Box, b: Point, alpha = 1): void {
   let y = r.top + 8 * s;
   const soft = atAlpha(WHITE, 0.7);
   if (f.cardTitle !== "") {
-    _text(c, f.cardTitle, pt(cx, y + 6 * s), { size: 12 * s, col: soft });
+    drawText(c, f.cardTitle, pt(cx, y + 6 * s), { size: 12 * s, col: soft });
     y += 16 * s;
   }
   readingLine(c, pt(cx, y + lineHeight(28 * s) / 2), 1, 28 * s, 16 * s);
-  if (f.cardSub !== "") _text(c, f.cardSub, pt(cx, r.top + r.height - 12 * s), { size: 11 * s, col: soft });
+  if (f.cardSub !== "")
+    drawText(c, f.cardSub, pt(cx, r.top + r.height - 12 * s), { size: 11 * s, col: soft });
   disc(c, b, 7, atAlpha(EDGE, 0.8 * alpha));
 }
 
@@ -120,7 +121,7 @@ export function readoutAndCard(l: ChromeLayer): void {
     const r = box(b.x - 0.8 * p.k, b.y - 0.35 * p.k, 1.6 * p.k, 0.7 * p.k);
     fillRounded(c, r, 0.12 * p.k, READOUT_BG);
     strokeRounded(c, r, 0.12 * p.k, READOUT_EDGE, 2);
-    _text(c, `${SAMPLE_TEMP}${SAMPLE_HUM}`, b, { col: WHITE, size: 12, w: 800 });
+    drawText(c, `${SAMPLE_TEMP}${SAMPLE_HUM}`, b, { col: WHITE, size: 12, w: 800 });
     spots.baseTargets.set("readout", b);
   }
   if (f.cardDrag >= 0 && !f.cardPlaced) {
@@ -155,7 +156,7 @@ export function finger(l: ChromeLayer): void {
   if (f.ripple >= 0) ring(c, a, 10 + 26 * f.ripple, atAlpha(ACCENT, 0.45 * (1 - f.ripple)), 3);
   const size = f.pressed ? 46 : 52;
   const centre = add(a, pt(0.12 * size, 0.47 * size));
-  _icon(c, "touch_app", add(centre, pt(2, 3)), 0x55000000, size);
-  _icon(c, "touch_app", centre, WHITE, size);
-  _icon(c, "touch_app_outlined", centre, INK, size);
+  drawIcon(c, "touch_app", add(centre, pt(2, 3)), 0x55000000, size);
+  drawIcon(c, "touch_app", centre, WHITE, size);
+  drawIcon(c, "touch_app_outlined", centre, INK, size);
 }

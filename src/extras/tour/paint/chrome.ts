@@ -5,12 +5,12 @@ import { materialIcon, mdiIcon } from "../../../model/devices/index.ts";
 import { pt } from "../../../model/plan/geometry/point.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
 import {
-  _icon,
-  _round,
-  _text,
   box,
   centreOf,
   disc,
+  drawIcon,
+  drawRoundButton,
+  drawText,
   fillRounded,
   line,
   strokeRounded,
@@ -64,8 +64,8 @@ export function boardScreens({ c, f, W, H, spots }: ChromeLayer): void {
     spots.baseTargets.set(`tile:${i}`, centreOf(b));
     spots.baseTargets.set(`tileCorner:${i}`, pt(b.left + 14, b.top + b.height - 14));
     fillRounded(c, b, 10, 0xff2b3036);
-    _icon(c, "videocam_outlined", centreOf(b), atAlpha(WHITE, 0.38), Math.min(40, b.height / 2));
-    _text(c, `#${i + 1}`, pt(b.left + 10, b.top + b.height - 14), { left: true, size: 11, col: WHITE });
+    drawIcon(c, "videocam_outlined", centreOf(b), atAlpha(WHITE, 0.38), Math.min(40, b.height / 2));
+    drawText(c, `#${i + 1}`, pt(b.left + 10, b.top + b.height - 14), { left: true, size: 11, col: WHITE });
     if (!board) return;
     if (i === f.tileSel) {
       strokeRounded(c, b, 10, CYAN, 3);
@@ -77,11 +77,11 @@ export function boardScreens({ c, f, W, H, spots }: ChromeLayer): void {
       ] as const;
       for (const [x, y, icon] of handles) {
         disc(c, pt(x, y), 12, CYAN);
-        _icon(c, icon, pt(x, y), WHITE, 14);
+        drawIcon(c, icon, pt(x, y), WHITE, 14);
       }
     } else strokeRounded(c, b, 10, WHITE, 1);
   });
-  if (!board) _text(c, `←  ${f.boardTitle}`, pt(24, 30), { left: true, size: 14, col: WHITE, w: 700 });
+  if (!board) drawText(c, `←  ${f.boardTitle}`, pt(24, 30), { left: true, size: 14, col: WHITE, w: 700 });
 }
 
 export function planChrome({ c, f, W, tr, spots }: ChromeLayer): void {
@@ -95,15 +95,15 @@ export function planChrome({ c, f, W, tr, spots }: ChromeLayer): void {
   c.fillRect(0, 0, W, TOP_BAR_H);
   line(c, pt(0, TOP_BAR_H - 0.5), pt(W, TOP_BAR_H - 0.5), GRID, 1);
   const name = f.floorLabel !== "" ? f.floorLabel : tr.t("groundFloor");
-  _text(c, `${name}  ▾`, pt(16, 26), { left: true, size: 15, w: 800 });
-  _round(c, ok, "check", { col: GREEN_OK, r: 19 });
-  for (const b of TOOL_BUTTONS) _round(c, pt(W - 32, b.y), b.icon, { on: f.tool === b.key });
+  drawText(c, `${name}  ▾`, pt(16, 26), { left: true, size: 15, w: 800 });
+  drawRoundButton(c, ok, "check", { col: GREEN_OK, r: 19 });
+  for (const b of TOOL_BUTTONS) drawRoundButton(c, pt(W - 32, b.y), b.icon, { on: f.tool === b.key });
 }
 
 /** The 3D view's menu button; the readout and card are drawn next, then `arrangeButtons`. */
 export function menu3d({ c, f, spots }: ChromeLayer): void {
   if (f.mode !== "3d") return;
-  _icon(c, "more_vert", pt(28, 30), INK, 30);
+  drawIcon(c, "more_vert", pt(28, 30), INK, 30);
   spots.baseTargets.set("menu3d", pt(28, 30));
 }
 
@@ -122,7 +122,7 @@ export function arrangeButtons({ c, f, W, spots }: ChromeLayer): void {
   ARRANGE.forEach((b, i) => {
     const at = pt(W - ARRANGE_REACH + 21, 84 + 50 * i + (i >= 2 ? 12 : 0));
     fillRounded(c, box(at.x - 21, at.y - 21, 42, 42), 12, 0xccffffff);
-    _icon(c, b.icon, at, b.col, 24);
+    drawIcon(c, b.icon, at, b.col, 24);
     spots.baseTargets.set(b.key, at);
   });
 }
@@ -155,7 +155,7 @@ export function panelBar({ c, f, H, spots }: ChromeLayer): void {
     fillRounded(c, b, 14, atAlpha(i === f.panelBtnHi ? CYAN : WHITE, alpha));
     strokeRounded(c, b, 14, atAlpha(WHITE, 0.6), 1);
     const centre = centreOf(b);
-    _text(c, label, pt(left + 14, centre.y), { left: true, size: 14, w: 700 });
+    drawText(c, label, pt(left + 14, centre.y), { left: true, size: 14, w: 700 });
     spots.targets.set(`pbtn:${i}`, centre);
   });
 }
@@ -170,8 +170,8 @@ export function boardButtons({ c, f, W, H, tr, spots }: ChromeLayer): void {
     const r = box(W / 2 - 150 + 160 * i, H - 82, 140, 50);
     fillRounded(c, r, 14, 0xccffffff);
     const y = r.top + r.height / 2;
-    _icon(c, materialIcon(b.icon), pt(r.left + 26, y), b.col, 22);
-    _text(c, b.label, pt(r.left + 46, y), { left: true, size: 14, w: 700, col: b.col });
+    drawIcon(c, materialIcon(b.icon), pt(r.left + 26, y), b.col, 22);
+    drawText(c, b.label, pt(r.left + 46, y), { left: true, size: 14, w: 700, col: b.col });
     spots.targets.set(b.key, centreOf(r));
   });
 }

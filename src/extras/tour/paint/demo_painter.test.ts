@@ -1,10 +1,10 @@
 import { describe, expect, test } from "vitest";
 import { pt } from "../../../model/plan/geometry/point.ts";
 import { Tr } from "../../../ui/i18n/index.ts";
-import { _importList } from "../guides/toolkit.ts";
-import { _Dev, _Frame, rect } from "../model/frame.ts";
+import { importList } from "../guides/toolkit.ts";
+import { DeviceMarker, GuideFrame, rect } from "../model/frame.ts";
 import { cardRect } from "./card_finger.ts";
-import { _DemoPainter } from "./demo_painter.ts";
+import { DemoPainter } from "./demo_painter.ts";
 import { TourProjection } from "./projection.ts";
 import { railingSides } from "./scene_layers.ts";
 import { RecordingCanvas } from "./testing/recording_canvas.ts";
@@ -12,11 +12,11 @@ import { RecordingCanvas } from "./testing/recording_canvas.ts";
 const tr = new Tr("en");
 const SIZE = { width: 400, height: 700 };
 
-function paint(fill: (f: _Frame) => void = () => {}, size = SIZE) {
-  const f = new _Frame();
+function paint(fill: (f: GuideFrame) => void = () => {}, size = SIZE) {
+  const f = new GuideFrame();
   fill(f);
   const c = new RecordingCanvas();
-  const painter = new _DemoPainter(f, tr);
+  const painter = new DemoPainter(f, tr);
   painter.paint(c, size);
   return { c, spots: painter.spots, f };
 }
@@ -47,7 +47,7 @@ describe("the plan screen", () => {
     ["a key of a dialog that is not open", { fingerOnKey: true, fingerKey: "askYes" }],
     ["the panel's OK without the panel", { fingerOnKey: true, fingerKey: "@panelOk" }],
     ["a key with no finger target", { fingerOnKey: true, finger: pt(3, 3) }],
-  ] as [string, Partial<_Frame>][])("%s shows no finger", (_, fields) => {
+  ] as [string, Partial<GuideFrame>][])("%s shows no finger", (_, fields) => {
     expect(fingerShown(paint((f) => Object.assign(f, fields)).c)).toBe(false);
   });
 
@@ -64,7 +64,10 @@ describe("the plan screen", () => {
     const bare = icons(paint().c);
     const lit = (hidden: boolean) =>
       paint((f) => {
-        f.devs.push(new _Dev("no_such_kind", pt(1, 1)), new _Dev("ceiling_light", pt(2.5, 2.2)));
+        f.devs.push(
+          new DeviceMarker("no_such_kind", pt(1, 1)),
+          new DeviceMarker("ceiling_light", pt(2.5, 2.2)),
+        );
         f.lightIconsOff = hidden;
         f.lightOn = true;
       }).c;
@@ -94,7 +97,7 @@ describe("sheets and dialogs", () => {
     [0, "Add selected"],
     [2, "Add selected (2)"],
   ])("the import list's button with %i ticked reads %s", (n, label) => {
-    const { c, spots } = paint((f) => (f.importList = _importList(tr, n)));
+    const { c, spots } = paint((f) => (f.importList = importList(tr, n)));
     expect(c.drew(label.replace("Add selected", tr.t("addSel")))).toBe(true);
     expect(spots.targets.has("pickOk")).toBe(true);
     expect(spots.targets.has("pick:3")).toBe(true);
@@ -122,7 +125,7 @@ describe("sheets and dialogs", () => {
 });
 
 describe("the readout and the card", () => {
-  const in3d = (f: _Frame) => {
+  const in3d = (f: GuideFrame) => {
     f.mode = "3d";
     f.view3d = 1;
     f.readoutAt = pt(0.15, 3);
@@ -179,7 +182,7 @@ describe("the readout and the card", () => {
 
 describe("projection", () => {
   test("the world window fits the view area; walls are never thinner than 4 px", () => {
-    const f = new _Frame();
+    const f = new GuideFrame();
     const p = new TourProjection(400, 700, f);
     expect(p.k).toBeCloseTo(Math.min((400 - 76) / 11.6, (700 - 76) / 10), 9);
     expect(new TourProjection(120, 300, f).wallWidth).toBe(4);
@@ -190,7 +193,7 @@ describe("projection", () => {
   });
 
   test("a storey rises up and to the right as the view turns into 3D", () => {
-    const f = new _Frame();
+    const f = new GuideFrame();
     f.view3d = 0.5;
     f.plinth = 1.3;
     const p = new TourProjection(400, 700, f);

@@ -3,7 +3,7 @@
  * and dialogs over it, and the finger last. It reads the frame only and keeps nothing between pictures.
  */
 import type { Translator } from "../../../core/translator.ts";
-import type { _Frame } from "../model/frame.ts";
+import type { GuideFrame } from "../model/frame.ts";
 import { finger, readoutAndCard } from "./card_finger.ts";
 import {
   arrangeButtons,
@@ -30,12 +30,12 @@ import {
 import { bottomPanel, floorMenu, libraryStrip, toolMenu } from "./sheets.ts";
 import { TourSpots } from "./spots.ts";
 
-export class _DemoPainter {
+export class DemoPainter {
   /** The named spots of the last picture drawn. */
   spots = new TourSpots();
 
   constructor(
-    readonly frame: _Frame,
+    readonly frame: GuideFrame,
     readonly tr: Translator,
   ) {}
 

@@ -4,13 +4,13 @@ import { mdiIcon } from "../../../model/devices/index.ts";
 import { pt } from "../../../model/plan/geometry/point.ts";
 import type { ChromeLayer } from "./chrome.ts";
 import {
-  _icon,
-  _text,
   type Box,
   box,
   card,
   centreOf,
   disc,
+  drawIcon,
+  drawText,
   fillRounded,
   fitted,
   primaryButton,
@@ -27,7 +27,7 @@ function centred(l: ChromeLayer, w: number, h: number): Box {
 }
 
 const title = (l: ChromeLayer, text: string, b: Box, dy: number) =>
-  _text(l.c, text, pt(b.left + b.width / 2, b.top + dy), { size: 17, w: 800 });
+  drawText(l.c, text, pt(b.left + b.width / 2, b.top + dy), { size: 17, w: 800 });
 
 const SOURCES: readonly { key: string; icon: TourIcon }[] = [
   { key: "haTitle", icon: mdiIcon(0xf07d0) },
@@ -44,8 +44,8 @@ function sourceChooser(l: ChromeLayer): void {
   SOURCES.forEach((s, i) => {
     const y = b.top + 60 + 48 * i + 24;
     if (i === f.sourcePick) rowBand(c, b.left, b.width, y, 48);
-    _icon(c, s.icon, pt(b.left + 30, y), CYAN, 22);
-    _text(c, tr.t(s.key), pt(b.left + 56, y), { left: true, size: 15 });
+    drawIcon(c, s.icon, pt(b.left + 30, y), CYAN, 22);
+    drawText(c, tr.t(s.key), pt(b.left + 56, y), { left: true, size: 15 });
     spots.targets.set(`src:${i}`, pt(b.left + 120, y));
   });
 }
@@ -61,9 +61,9 @@ function importList(l: ChromeLayer): void {
     const tick = box(b.left + 16, y - 10, 20, 20);
     if (row.ticked) {
       fillRounded(c, tick, 4, ACCENT);
-      _icon(c, "check", centreOf(tick), WHITE, 16);
+      drawIcon(c, "check", centreOf(tick), WHITE, 16);
     } else strokeRounded(c, tick, 4, OUTLINE_GREY, 2);
-    _text(c, fitted(c, row.label, b.width - 60, 14, 600), pt(b.left + 46, y), { left: true, size: 14 });
+    drawText(c, fitted(c, row.label, b.width - 60, 14, 600), pt(b.left + 46, y), { left: true, size: 14 });
     spots.targets.set(`pick:${i}`, centreOf(tick));
   });
   const ticked = rows.filter((r) => r.ticked).length;
@@ -77,11 +77,11 @@ function settingsMenu(l: ChromeLayer): void {
   const items = f.menuItems ?? [];
   const b = box(12, 60, Math.min(l.W - 24, 340), items.length * 48 + 70);
   card(c, b, l.W, l.H);
-  _text(c, tr.t("settings"), pt(b.left + 20, b.top + 28), { left: true, size: 17, w: 800 });
+  drawText(c, tr.t("settings"), pt(b.left + 20, b.top + 28), { left: true, size: 17, w: 800 });
   items.forEach((text, i) => {
     const y = b.top + 62 + 48 * i + 18;
     if (i === f.menuHi) rowBand(c, b.left, b.width, y, 48);
-    _text(c, text, pt(b.left + 24, y), { left: true, size: 15, col: text.startsWith("+") ? ACCENT : INK });
+    drawText(c, text, pt(b.left + 24, y), { left: true, size: 15, col: text.startsWith("+") ? ACCENT : INK });
     spots.targets.set(`set:${i}`, pt(b.left + 120, y));
   });
 }
@@ -104,7 +104,7 @@ function wizard(l: ChromeLayer): void {
     const field = box(b.left + 20, b.top + 64, b.width - 40, 48);
     fillRounded(c, field, 8, WHITE);
     strokeRounded(c, field, 8, ACCENT, 2);
-    _text(c, `${f.wizardName}|`, pt(field.left + 12, field.top + 24), { left: true, size: 16, w: 400 });
+    drawText(c, `${f.wizardName}|`, pt(field.left + 12, field.top + 24), { left: true, size: 16, w: 400 });
     const next = box(b.left + 20, b.top + b.height - 62, b.width - 40, 46);
     primaryButton(c, next, 23, tr.t("wzNext"));
     spots.targets.set("wzNext", centreOf(next));
@@ -117,8 +117,8 @@ function wizard(l: ChromeLayer): void {
     fillRounded(c, cell, 12, sel ? 0x1a2457c5 : 0xfff4f6f9);
     strokeRounded(c, cell, 12, sel ? ACCENT : 0xffe3e7ec, sel ? 2 : 1);
     const col = sel ? ACCENT : INK;
-    _icon(c, k.icon, pt(cell.left + cell.width / 2, cell.top + 24), col, 24);
-    _text(c, tr.t(k.key), pt(cell.left + cell.width / 2, cell.top + cell.height - 16), { size: 12, col });
+    drawIcon(c, k.icon, pt(cell.left + cell.width / 2, cell.top + 24), col, 24);
+    drawText(c, tr.t(k.key), pt(cell.left + cell.width / 2, cell.top + cell.height - 16), { size: 12, col });
     spots.targets.set(`kind:${i}`, centreOf(cell));
   });
 }
@@ -129,11 +129,11 @@ function info(l: ChromeLayer): void {
   const b = centred(l, Math.min(l.W - 40, 330), 250);
   card(c, b, l.W, l.H);
   const cx = b.left + b.width / 2;
-  _icon(c, "info_outlined", pt(cx, b.top + 32), ACCENT, 28);
-  _text(c, f.info.title, pt(cx, b.top + 68), { size: 17, w: 800 });
+  drawIcon(c, "info_outlined", pt(cx, b.top + 32), ACCENT, 28);
+  drawText(c, f.info.title, pt(cx, b.top + 68), { size: 17, w: 800 });
   const lh = 13 * 1.3;
   wrapped(c, f.info.text, b.width - 36, 5, 13).forEach((text, i) => {
-    _text(c, text, pt(cx, b.top + 88 + lh * i + lh / 2), { size: 13, col: MUTED, w: 400 });
+    drawText(c, text, pt(cx, b.top + 88 + lh * i + lh / 2), { size: 13, col: MUTED, w: 400 });
   });
   const ok = box(b.left + 18, b.top + b.height - 58, b.width - 36, 44);
   primaryButton(c, ok, 22, tr.t("gotIt"));
@@ -144,7 +144,7 @@ function info(l: ChromeLayer): void {
 function control(l: ChromeLayer, at: { x: number; y: number }, icon: string, on: boolean): void {
   disc(l.c, at, 18, WHITE);
   ring(l.c, at, 18, on ? ACCENT : OUTLINE_GREY, on ? 2.5 : 1.2);
-  _icon(l.c, icon, at, on ? ACCENT : INK, 20);
+  drawIcon(l.c, icon, at, on ? ACCENT : INK, 20);
 }
 
 function designer(l: ChromeLayer): void {
@@ -159,8 +159,8 @@ function designer(l: ChromeLayer): void {
   ];
   rows.forEach((row, r) => {
     const y = b.top + 70 + 54 * r;
-    _text(c, tr.t(row.key), pt(b.left + 18, y), { left: true, size: 14, col: MUTED, w: 700 });
-    _text(c, row.value, pt(right - 115, y), { size: 14, w: 800 });
+    drawText(c, tr.t(row.key), pt(b.left + 18, y), { left: true, size: 14, col: MUTED, w: 700 });
+    drawText(c, row.value, pt(right - 115, y), { size: 14, w: 800 });
     const plus = pt(right - 70, y);
     const palette = pt(right - 26, y);
     control(l, pt(right - 160, y), "remove", false);
@@ -178,7 +178,7 @@ function designer(l: ChromeLayer): void {
     const p = box(b.left + 16, b.top + 172 + 50 * i, b.width - 32, 42);
     const on = f.lookTab === pill.tab;
     strokeRounded(c, p, 21, on ? ACCENT : OUTLINE_GREY, on ? 2.5 : 1.2);
-    _text(c, tr.t(pill.key), centreOf(p), { size: 14, w: 700, col: on ? ACCENT : INK });
+    drawText(c, tr.t(pill.key), centreOf(p), { size: 14, w: 700, col: on ? ACCENT : INK });
     if (i === 0) spots.targets.set("lookTexts", centreOf(p));
   });
 }
@@ -193,10 +193,10 @@ function textsSheet(l: ChromeLayer): void {
     { key: "cardBelow", value: f.cardSub },
   ].forEach((field, i) => {
     const y = b.top + 56 + 64 * i;
-    _text(c, tr.t(field.key), pt(b.left + 18, y), { left: true, size: 12, col: MUTED, w: 700 });
+    drawText(c, tr.t(field.key), pt(b.left + 18, y), { left: true, size: 12, col: MUTED, w: 700 });
     const input = box(b.left + 16, y + 12, b.width - 32, 38);
     strokeRounded(c, input, 6, OUTLINE_GREY, 1.2);
-    _text(c, field.value, pt(input.left + 10, input.top + 19), { left: true, size: 14, w: 400 });
+    drawText(c, field.value, pt(input.left + 10, input.top + 19), { left: true, size: 14, w: 400 });
   });
   const done = box(b.left + 16, b.top + b.height - 56, b.width - 32, 42);
   primaryButton(c, done, 21, tr.t("done"));
@@ -209,12 +209,12 @@ function question(l: ChromeLayer): void {
   const b = centred(l, Math.min(l.W - 40, 320), 170);
   card(c, b, l.W, l.H);
   const cx = b.left + b.width / 2;
-  _icon(c, "sensors", pt(cx, b.top + 34), ACCENT, 30);
-  _text(c, f.ask, pt(cx, b.top + 76), { size: 18, w: 800 });
+  drawIcon(c, "sensors", pt(cx, b.top + 34), ACCENT, 30);
+  drawText(c, f.ask, pt(cx, b.top + 76), { size: 18, w: 800 });
   const w = (b.width - 22) / 2;
   const no = box(b.left + 16, b.top + b.height - 60, w, 44);
   strokeRounded(c, no, 22, OUTLINE_GREY, 1.5);
-  _text(c, tr.t("no"), centreOf(no), { size: 15, col: ACCENT });
+  drawText(c, tr.t("no"), centreOf(no), { size: 15, col: ACCENT });
   const yes = box(cx + 6, b.top + b.height - 60, w, 44);
   primaryButton(c, yes, 22, f.askYes ?? tr.t("yes"), f.askYesDown ? 0xff1b47a8 : ACCENT);
   spots.targets.set("askYes", centreOf(yes));

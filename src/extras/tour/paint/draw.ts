@@ -67,7 +67,7 @@ function textFont(size: number, weight: number): string {
 }
 
 /** One line of text centred vertically on `at` (and horizontally unless `left`). */
-export function _text(c: TourCanvas, text: string, at: Point, style: TextStyle = {}): void {
+export function drawText(c: TourCanvas, text: string, at: Point, style: TextStyle = {}): void {
   const { col = INK, left = false, size = 13, w = 600 } = style;
   c.font = textFont(size, w);
   c.fillStyle = cssColor(col);
@@ -138,7 +138,7 @@ function glyphOf(icon: TourIcon): { family: string; text: string } {
 }
 
 /** One glyph of an icon font centred on the point. */
-export function _icon(c: TourCanvas, icon: TourIcon, centre: Point, color: number, size: number): void {
+export function drawIcon(c: TourCanvas, icon: TourIcon, centre: Point, color: number, size: number): void {
   const g = glyphOf(icon);
   c.font = `${size}px ${g.family}`;
   c.fillStyle = cssColor(color);
@@ -229,7 +229,7 @@ export function inflated(b: Box, d: number): Box {
 }
 
 /** A round button: a shadowed disc, accent when on, with its icon. */
-export function _round(
+export function drawRoundButton(
   c: TourCanvas,
   centre: Point,
   icon: TourIcon,
@@ -238,7 +238,7 @@ export function _round(
   const { col = INK, on = false, r = 21 } = opts;
   disc(c, { x: centre.x, y: centre.y + 1.5 }, r, SHADOW);
   disc(c, centre, r, on ? ACCENT : WHITE);
-  _icon(c, icon, centre, on ? WHITE : col, 22);
+  drawIcon(c, icon, centre, on ? WHITE : col, 22);
 }
 
 /** A dialog body: the canvas dimmed, then a shadowed white rounded box. */
@@ -258,7 +258,7 @@ export function smallBox(c: TourCanvas, b: Box, r: number): void {
 /** A filled accent button with its label centred in white. */
 export function primaryButton(c: TourCanvas, b: Box, r: number, label: string, color = ACCENT): void {
   fillRounded(c, b, r, color);
-  _text(c, label, centreOf(b), { col: WHITE, size: 15, w: 800 });
+  drawText(c, label, centreOf(b), { col: WHITE, size: 15, w: 800 });
 }
 
 /** The band that highlights a row across the full width of its box. */

@@ -2,7 +2,7 @@
 import { alphaOf, clamp, roundHalfAway, withAlpha } from "../../../core/numbers.ts";
 import { DANGER, LIGHT_COLORS, SEED } from "../../../ui/look/colors.ts";
 
-export const BG = 0xfff4f6f9;
+export const BACKGROUND = 0xfff4f6f9;
 export const INK = LIGHT_COLORS.ink;
 export const MUTED = LIGHT_COLORS.muted;
 export const ACCENT = SEED;

@@ -3,7 +3,7 @@
  * every height is a screen vector added to the plan points, one storey (2.6 m) being (0.9 k, -2 k) at full 3D.
  */
 import { add, type Point, pt, scale } from "../../../model/plan/geometry/point.ts";
-import type { _Frame } from "../model/frame.ts";
+import type { GuideFrame } from "../model/frame.ts";
 
 /** The plan rectangle every picture shows, whatever the canvas: 11.6 by 10 m around the demo house. */
 export const WORLD = Object.freeze({ left: -1.2, top: -1.4, right: 10.4, bottom: 8.6 });
@@ -31,7 +31,7 @@ export class TourProjection {
   constructor(
     readonly w: number,
     readonly h: number,
-    f: _Frame,
+    f: GuideFrame,
   ) {
     const m = f.houseDone ? 150 : 12;
     // On a short canvas the bars below would leave no room for the house: it keeps at least 40 % of the

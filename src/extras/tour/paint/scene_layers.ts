@@ -2,11 +2,11 @@
 import { deviceType } from "../../../model/devices/index.ts";
 import { add, distance, lerp, type Point, pt, scale, sub } from "../../../model/plan/geometry/point.ts";
 import { cssColor } from "../../../ui/theme/css_color.ts";
-import type { _Frame, TourRect } from "../model/frame.ts";
+import type { GuideFrame, TourRect } from "../model/frame.ts";
 import {
-  _icon,
-  _text,
   disc,
+  drawIcon,
+  drawText,
   fillPolygon,
   fillRounded,
   line,
@@ -21,7 +21,7 @@ import {
 import {
   ACCENT,
   atAlpha,
-  BG,
+  BACKGROUND,
   DECK,
   faded,
   GRID,
@@ -41,7 +41,7 @@ import { TOP_BAR_H, type TourProjection } from "./projection.ts";
 /** What every layer reads: the canvas, the frame, the projection and the canvas size. */
 export interface Layer {
   readonly c: TourCanvas;
-  readonly f: _Frame;
+  readonly f: GuideFrame;
   readonly p: TourProjection;
   readonly W: number;
   readonly H: number;
@@ -59,7 +59,7 @@ function corners(r: TourRect): [Point, Point, Point, Point] {
 }
 
 export function background({ c, W, H, p }: Layer): void {
-  c.fillStyle = cssColor(BG);
+  c.fillStyle = cssColor(BACKGROUND);
   c.fillRect(0, 0, W, H);
   for (let x = -2; x <= 10; x++) {
     const sx = p.s(pt(x, 0)).x;
@@ -121,7 +121,7 @@ export function garden({ c, f, p }: Layer): void {
     }
   }
   for (const g of f.gates) {
-    line(c, p.s(g.a), p.s(g.b), BG, 6);
+    line(c, p.s(g.a), p.s(g.b), BACKGROUND, 6);
     line(c, p.s(g.a), p.s(g.b), 0xff3e4a5a, 2);
     disc(c, p.s(g.a), 4, 0xff3e4a5a);
     disc(c, p.s(g.b), 4, 0xff3e4a5a);
@@ -138,12 +138,12 @@ export function rooms({ c, f, p }: Layer): void {
       room.outline.reduce((s, q) => add(s, q), pt(0, 0)),
       1 / room.outline.length,
     );
-    _text(c, room.label, p.sb(avg), { size: 13, col: atAlpha(INK, room.fade * (1 - 2 * f.view3d)) });
+    drawText(c, room.label, p.sb(avg), { size: 13, col: atAlpha(INK, room.fade * (1 - 2 * f.view3d)) });
   });
 }
 
 /** The lift of outdoor floors in 3D: the plinth's height, or a low step without a plinth. */
-function outdoorLift(f: _Frame, p: TourProjection): Point {
+function outdoorLift(f: GuideFrame, p: TourProjection): Point {
   return f.plinth > 0 ? p.plinthLift : p.up(0.08);
 }
 
@@ -310,7 +310,7 @@ export function openings({ c, f, p }: Layer): void {
     if (d.open <= 0) continue;
     const a = p.s(d.hinge);
     const b = p.s(d.end);
-    line(c, a, b, BG, p.wallWidth + 1);
+    line(c, a, b, BACKGROUND, p.wallWidth + 1);
     const v = sub(b, a);
     const r = Math.hypot(v.x, v.y);
     const start = Math.atan2(-v.x, v.y);
@@ -363,10 +363,10 @@ export function items(l: Layer): void {
       const handle = pt(0, -d / 2 - 0.6 * p.k);
       line(c, pt(0, -d / 2), handle, ACCENT, 2);
       disc(c, handle, 8, ACCENT);
-      _icon(c, "rotate_right", handle, WHITE, 13);
+      drawIcon(c, "rotate_right", handle, WHITE, 13);
     }
     c.restore();
-    if (f.view3d < 0.5) _text(c, piece.label, at, { size: 11 });
+    if (f.view3d < 0.5) drawText(c, piece.label, at, { size: 11 });
   }
   for (const plant of f.plants) {
     const at = p.s(plant.at);
@@ -395,7 +395,7 @@ function devices({ c, f, p }: Layer): void {
     if (light && f.lightIconsOff) continue;
     disc(c, at, 15, light ? 0xfff2a541 : READOUT_EDGE);
     ring(c, at, 15, WHITE, 2);
-    _icon(c, type.icon, at, WHITE, 17);
+    drawIcon(c, type.icon, at, WHITE, 17);
   }
 }
 
@@ -414,8 +414,8 @@ export function readingLine(c: TourCanvas, at: Point, by: number, big: number, s
   const a = textWidth(c, SAMPLE_TEMP, big * by, 800);
   const b = textWidth(c, SAMPLE_HUM, small * by, 700);
   const left = at.x - (a + b) / 2;
-  _text(c, SAMPLE_TEMP, pt(left, at.y), { left: true, col: WHITE, size: big * by, w: 800 });
-  _text(c, SAMPLE_HUM, pt(left + a, at.y), { left: true, col: READOUT_HUM, size: small * by, w: 700 });
+  drawText(c, SAMPLE_TEMP, pt(left, at.y), { left: true, col: WHITE, size: big * by, w: 800 });
+  drawText(c, SAMPLE_HUM, pt(left + a, at.y), { left: true, col: READOUT_HUM, size: small * by, w: 700 });
 }
 
 function measureLabel({ c, p }: Layer, text: string, at: Point): void {
@@ -424,5 +424,5 @@ function measureLabel({ c, p }: Layer, text: string, at: Point): void {
   const centre = add(p.s(at), pt(0, -46));
   const b = { left: centre.x - w / 2, top: centre.y - h / 2, width: w, height: h };
   fillRounded(c, b, 20, INK);
-  _text(c, text, pt(b.left + 9, centre.y), { left: true, col: WHITE, size: 13, w: 800 });
+  drawText(c, text, pt(b.left + 9, centre.y), { left: true, col: WHITE, size: 13, w: 800 });
 }

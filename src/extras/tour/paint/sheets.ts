@@ -6,11 +6,11 @@ import { cssColor } from "../../../ui/theme/css_color.ts";
 import type { ChromeLayer } from "./chrome.ts";
 import { WALL_ICON } from "./chrome.ts";
 import {
-  _icon,
-  _round,
-  _text,
   box,
   centreOf,
+  drawIcon,
+  drawRoundButton,
+  drawText,
   fillRounded,
   fitted,
   rowBand,
@@ -19,7 +19,7 @@ import {
   type TourIcon,
   textWidth,
 } from "./draw.ts";
-import { ACCENT, BG, HAIRLINE, INK, ROW_BAND, WHITE } from "./palette.ts";
+import { ACCENT, BACKGROUND, HAIRLINE, INK, ROW_BAND, WHITE } from "./palette.ts";
 
 interface MenuRow {
   readonly key: string;
@@ -59,8 +59,8 @@ export function toolMenu(l: ChromeLayer): void {
     const hi = i === f.menuPick;
     if (hi) rowBand(c, b.left, b.width, y, 40);
     const col = hi ? ACCENT : INK;
-    _icon(c, row.icon, pt(b.left + 22, y), col, 20);
-    _text(c, tr.t(row.key), pt(b.left + 42, y), { left: true, size: 13, col });
+    drawIcon(c, row.icon, pt(b.left + 22, y), col, 20);
+    drawText(c, tr.t(row.key), pt(b.left + 42, y), { left: true, size: 13, col });
     spots.targets.set(`item:${f.menu}:${i}`, pt(b.left + 110, y));
   });
 }
@@ -117,7 +117,7 @@ export function libraryStrip(l: ChromeLayer): void {
     const on = key === tab;
     const b = box(x, top + 10, textWidth(c, text, 13, 700) + 22, 30);
     fillRounded(c, b, 15, on ? ACCENT : 0xffeaf0fd);
-    _text(c, text, pt(b.left + 11, b.top + 15), { left: true, size: 13, w: 700, col: on ? WHITE : INK });
+    drawText(c, text, pt(b.left + 11, b.top + 15), { left: true, size: 13, w: 700, col: on ? WHITE : INK });
     spots.targets.set(`cat:${i}`, centreOf(b));
     x = b.left + b.width + 8;
   });
@@ -127,13 +127,13 @@ export function libraryStrip(l: ChromeLayer): void {
     const b = box(12 + 88 * i, top + 50, 80, 80);
     if (b.left + b.width > W) break;
     const sel = i === f.libPick;
-    fillRounded(c, b, 12, sel ? ROW_BAND : BG);
+    fillRounded(c, b, 12, sel ? ROW_BAND : BACKGROUND);
     strokeRounded(c, b, 12, sel ? ACCENT : HAIRLINE, sel ? 2 : 1);
     const icon = tile.icon ?? deviceType(tile.key)?.icon ?? materialIcon("help_outline");
     const centre = centreOf(b);
-    _icon(c, icon, pt(centre.x, centre.y - 10), sel ? ACCENT : INK, 30);
+    drawIcon(c, icon, pt(centre.x, centre.y - 10), sel ? ACCENT : INK, 30);
     const name = fitted(c, tileName(l, tile.key), 74, 10.5, 600);
-    _text(c, name, pt(centre.x, b.top + b.height - 22 + 6), { size: 10.5 });
+    drawText(c, name, pt(centre.x, b.top + b.height - 22 + 6), { size: 10.5 });
     spots.targets.set(`lib:${i}`, centre);
   }
 }
@@ -148,7 +148,11 @@ export function floorMenu({ c, f, tr, spots }: ChromeLayer): void {
     const hi = i === f.floorPick;
     if (hi) rowBand(c, b.left, b.width, y, 42);
     const last = i === rows.length - 1;
-    _text(c, text, pt(b.left + 16, y), { left: true, w: last ? 700 : 600, col: last || hi ? ACCENT : INK });
+    drawText(c, text, pt(b.left + 16, y), {
+      left: true,
+      w: last ? 700 : 600,
+      col: last || hi ? ACCENT : INK,
+    });
     spots.targets.set(`fitem:${i}`, pt(b.left + 90, y));
   });
 }
@@ -158,9 +162,9 @@ export function bottomPanel({ c, f, W, H, spots }: ChromeLayer): void {
   const b = box(12, H - 74, W - 24, 60);
   smallBox(c, b, 14);
   const y = b.top + 30;
-  _text(c, f.panelText, pt(b.left + 16, y), { left: true, size: 14, w: 800 });
+  drawText(c, f.panelText, pt(b.left + 16, y), { left: true, size: 14, w: 800 });
   const ok = pt(b.left + b.width - 86, y);
-  _round(c, ok, "check", { on: f.panelOkDown, r: 19 });
-  _round(c, pt(b.left + b.width - 36, y), "close", { r: 19 });
+  drawRoundButton(c, ok, "check", { on: f.panelOkDown, r: 19 });
+  drawRoundButton(c, pt(b.left + b.width - 36, y), "close", { r: 19 });
   spots.panelOk = ok;
 }

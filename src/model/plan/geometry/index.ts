@@ -22,15 +22,20 @@ export {
   unitFrom,
 } from "./point.ts";
 export {
-  _clipHalf,
-  _polyArea,
+  clipHalf,
   closestOnSegment,
   pointInPolygon,
+  polygonArea,
   polygonCentroid,
   subtractConvex,
 } from "./polygon.ts";
 export { Room } from "./room.ts";
-export { _detectRooms, _intersect, _k, type Segment } from "./rooms.ts";
+export {
+  intersect,
+  roomsOfSegments,
+  type Segment,
+  vertexKey,
+} from "./rooms.ts";
 export { type BalconyShape, balconyCorners } from "./shapes/balcony.ts";
 export {
   type FurnitureShape,

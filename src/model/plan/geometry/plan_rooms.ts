@@ -4,7 +4,7 @@ import type { Wall } from "../wall.ts";
 import { healEnds } from "./heal.ts";
 import { SAME_POINT } from "./point.ts";
 import type { Room } from "./room.ts";
-import { _detectRooms, type Segment } from "./rooms.ts";
+import { roomsOfSegments, type Segment } from "./rooms.ts";
 
 /**
  * The walls with almost-joined ends snapped together (same ids, railings and finishes), without walls that
@@ -33,5 +33,5 @@ export function detectRooms(
   const segments: Segment[] = healedWalls(walls);
   for (const d of dividers) segments.push(d);
   for (const d of extra) segments.push(d);
-  return _detectRooms(segments);
+  return roomsOfSegments(segments);
 }

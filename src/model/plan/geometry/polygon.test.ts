@@ -1,10 +1,10 @@
 import { describe, expect, test } from "vitest";
 import { type Point, pt } from "./point.ts";
 import {
-  _clipHalf,
-  _polyArea,
+  clipHalf,
   closestOnSegment,
   pointInPolygon,
+  polygonArea,
   polygonCentroid,
   subtractConvex,
 } from "./polygon.ts";
@@ -62,18 +62,18 @@ describe("closestOnSegment", () => {
 
 describe("signed area and clipping", () => {
   test("area is positive counter-clockwise (y up) and 0 for an empty polygon", () => {
-    expect(_polyArea(square)).toBe(1);
-    expect(_polyArea(square.slice().reverse())).toBe(-1);
-    expect(_polyArea([])).toBe(0);
+    expect(polygonArea(square)).toBe(1);
+    expect(polygonArea(square.slice().reverse())).toBe(-1);
+    expect(polygonArea([])).toBe(0);
   });
 
   test("one clip step keeps the chosen side of a line", () => {
     // The line x = 0.25 upwards; +1 keeps its left (x < 0.25), −1 its right.
-    const left = _clipHalf(square, pt(0.25, 0), pt(0.25, 1), 1);
-    const right = _clipHalf(square, pt(0.25, 0), pt(0.25, 1), -1);
-    expect(Math.abs(_polyArea(left))).toBeCloseTo(0.25, 12);
-    expect(Math.abs(_polyArea(right))).toBeCloseTo(0.75, 12);
-    expect(_clipHalf(square, pt(5, 0), pt(5, 1), -1)).toEqual([]);
+    const left = clipHalf(square, pt(0.25, 0), pt(0.25, 1), 1);
+    const right = clipHalf(square, pt(0.25, 0), pt(0.25, 1), -1);
+    expect(Math.abs(polygonArea(left))).toBeCloseTo(0.25, 12);
+    expect(Math.abs(polygonArea(right))).toBeCloseTo(0.75, 12);
+    expect(clipHalf(square, pt(5, 0), pt(5, 1), -1)).toEqual([]);
   });
 });
 
@@ -84,7 +84,7 @@ describe("subtractConvex", () => {
   test("a hole in the middle leaves pieces whose areas add up to the rest, in either winding", () => {
     for (const convex of [hole, hole.slice().reverse()]) {
       const pieces = subtractConvex(big, convex);
-      const total = pieces.reduce((s, p) => s + Math.abs(_polyArea(p)), 0);
+      const total = pieces.reduce((s, p) => s + Math.abs(polygonArea(p)), 0);
       expect(total).toBeCloseTo(11, 9);
       for (const p of pieces) expect(pointInPolygon(pt(1.5, 1.5), p)).toBe(false);
     }
@@ -97,7 +97,7 @@ describe("subtractConvex", () => {
   ])("%s", (_name, convex, count) => {
     const pieces = subtractConvex(big, convex);
     expect(pieces).toHaveLength(count);
-    if (count === 1) expect(Math.abs(_polyArea(pieces[0]!))).toBeCloseTo(12, 9);
+    if (count === 1) expect(Math.abs(polygonArea(pieces[0]!))).toBeCloseTo(12, 9);
   });
 
   test("slivers of 1e-6 m² or less are never returned", () => {

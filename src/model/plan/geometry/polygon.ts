@@ -32,7 +32,7 @@ export function closestOnSegment(p: Point, a: Point, b: Point): Point {
 }
 
 /** The signed area, positive for counter-clockwise with the y axis up; 0 for an empty polygon. */
-export function _polyArea(polygon: readonly Point[]): number {
+export function polygonArea(polygon: readonly Point[]): number {
   const n = polygon.length;
   let sum = 0;
   for (let i = 0; i < n; i++) {
@@ -44,7 +44,7 @@ export function _polyArea(polygon: readonly Point[]): number {
 }
 
 /** One Sutherland–Hodgman step: the part of the polygon on the side of line a→b that `sign` keeps. */
-export function _clipHalf(polygon: readonly Point[], a: Point, b: Point, sign: number): Point[] {
+export function clipHalf(polygon: readonly Point[], a: Point, b: Point, sign: number): Point[] {
   const side = (p: Point): number => cross(a, b, p) * sign;
   const out: Point[] = [];
   const n = polygon.length;
@@ -72,15 +72,15 @@ const SLIVER_AREA = 1e-6;
 export function subtractConvex(polygon: readonly Point[], convex: readonly Point[]): Point[][] {
   const n = convex.length;
   if (n < 3) return [polygon.slice()];
-  const s = _polyArea(convex) >= 0 ? 1 : -1;
+  const s = polygonArea(convex) >= 0 ? 1 : -1;
   const pieces: Point[][] = [];
   let rest: readonly Point[] = polygon;
   for (let i = 0; i < n && rest.length >= 3; i++) {
     const a = convex[i]!;
     const b = convex[(i + 1) % n]!;
-    const outside = _clipHalf(rest, a, b, -s);
-    if (outside.length > 2 && Math.abs(_polyArea(outside)) > SLIVER_AREA) pieces.push(outside);
-    rest = _clipHalf(rest, a, b, s);
+    const outside = clipHalf(rest, a, b, -s);
+    if (outside.length > 2 && Math.abs(polygonArea(outside)) > SLIVER_AREA) pieces.push(outside);
+    rest = clipHalf(rest, a, b, s);
   }
   return pieces;
 }

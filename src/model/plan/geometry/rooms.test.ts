@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { healEnds } from "./heal.ts";
 import { type Point, pt } from "./point.ts";
 import type { Room } from "./room.ts";
-import { _detectRooms, _intersect, _k, type Segment } from "./rooms.ts";
+import { intersect, roomsOfSegments, type Segment, vertexKey } from "./rooms.ts";
 
 const seg = (ax: number, ay: number, bx: number, by: number): Segment => ({ a: pt(ax, ay), b: pt(bx, by) });
 
@@ -20,7 +20,7 @@ const rect = (x0: number, y0: number, x1: number, y1: number): Segment[] =>
 const areas = (rooms: readonly Room[]): number[] =>
   rooms.map((r) => Number(r.area.toFixed(6))).sort((p, q) => p - q);
 
-const healedRooms = (walls: readonly Segment[]): Room[] => _detectRooms(healEnds(walls));
+const healedRooms = (walls: readonly Segment[]): Room[] => roomsOfSegments(healEnds(walls));
 
 describe("vertex keys and crossings", () => {
   test.each([
@@ -29,7 +29,7 @@ describe("vertex keys and crossings", () => {
     [pt(-0, 0.00004), "0,0"],
     [pt(1.23445, 2), "12345,20000"],
   ])("key of %o is %s", (p, key) => {
-    expect(_k(p)).toBe(key);
+    expect(vertexKey(p)).toBe(key);
   });
 
   test.each([
@@ -39,18 +39,18 @@ describe("vertex keys and crossings", () => {
     ["apart", seg(0, 0, 1, 0), seg(2, -1, 2, 1), null],
     ["degenerate", seg(0, 0, 0, 0), seg(-1, 0, 1, 0), null],
   ])("%s", (_name, s, t, expected) => {
-    expect(_intersect(s.a, s.b, t.a, t.b)).toEqual(expected);
+    expect(intersect(s.a, s.b, t.a, t.b)).toEqual(expected);
   });
 });
 
 describe("room detection", () => {
   test("fewer than three segments give no rooms", () => {
-    expect(_detectRooms([seg(0, 0, 4, 0), seg(4, 0, 0, 0)])).toEqual([]);
+    expect(roomsOfSegments([seg(0, 0, 4, 0), seg(4, 0, 0, 0)])).toEqual([]);
   });
 
   test("a 4 m × 3 m rectangle is one counter-clockwise room of 12 m² with four corners", () => {
     for (const walls of [rect(0, 0, 4, 3), rect(0, 0, 4, 3).reverse()]) {
-      const rooms = _detectRooms(walls);
+      const rooms = roomsOfSegments(walls);
       expect(rooms).toHaveLength(1);
       expect(rooms[0]!.area).toBeCloseTo(12, 9);
       expect(rooms[0]!.points).toHaveLength(4);
@@ -60,51 +60,51 @@ describe("room detection", () => {
 
   test("a grid of 3 × 2 rooms drawn as long crossing walls gives six rooms", () => {
     const walls = [...[0, 2, 4].map((y) => seg(0, y, 9, y)), ...[0, 3, 6, 9].map((x) => seg(x, 0, x, 4))];
-    expect(areas(_detectRooms(walls))).toEqual([6, 6, 6, 6, 6, 6]);
+    expect(areas(roomsOfSegments(walls))).toEqual([6, 6, 6, 6, 6, 6]);
   });
 
   test("a grid of rooms drawn as separate room boxes sharing their walls", () => {
     const walls: Segment[] = [];
     for (let i = 0; i < 4; i++)
       for (let j = 0; j < 3; j++) walls.push(...rect(i * 3, j * 2, i * 3 + 3, j * 2 + 2));
-    const rooms = _detectRooms(walls);
+    const rooms = roomsOfSegments(walls);
     expect(areas(rooms)).toEqual(Array(12).fill(6));
   });
 
   test("two crossing walls split each other, and a room closes through the crossing", () => {
     // A '#' of four long walls closes only the middle square.
     const walls = [seg(0, 1, 3, 1), seg(0, 2, 3, 2), seg(1, 0, 1, 3), seg(2, 0, 2, 3)];
-    expect(areas(_detectRooms(walls))).toEqual([1]);
+    expect(areas(roomsOfSegments(walls))).toEqual([1]);
   });
 
   test("a T-junction splits the wall it meets", () => {
     // The divider wall runs from the top wall's middle down to the bottom wall's middle.
     const walls = [...rect(0, 0, 4, 3), seg(2, 0, 2, 3)];
-    expect(areas(_detectRooms(walls))).toEqual([6, 6]);
+    expect(areas(roomsOfSegments(walls))).toEqual([6, 6]);
   });
 
   test("a dead-end wall sticking into a room leaves it whole; its outline goes out and back", () => {
-    const rooms = _detectRooms([...rect(0, 0, 4, 3), seg(2, 0, 2, 1.5)]);
+    const rooms = roomsOfSegments([...rect(0, 0, 4, 3), seg(2, 0, 2, 1.5)]);
     expect(rooms).toHaveLength(1);
     expect(rooms[0]!.area).toBeCloseTo(12, 9);
     expect(rooms[0]!.points.length).toBe(7);
   });
 
   test("a free-standing ring inside a room is a room of its own; the outer room keeps its full outline", () => {
-    const rooms = _detectRooms([...rect(0, 0, 6, 5), ...rect(2, 2, 3, 3)]);
+    const rooms = roomsOfSegments([...rect(0, 0, 6, 5), ...rect(2, 2, 3, 3)]);
     expect(areas(rooms)).toEqual([1, 30]);
     const outer = rooms.find((r) => r.area > 2)!;
     expect(outer.points).toHaveLength(4);
   });
 
   test("slivers of 0.05 m² or less are not rooms", () => {
-    expect(_detectRooms(rect(0, 0, 1, 0.05))).toEqual([]);
-    expect(areas(_detectRooms(rect(0, 0, 1, 0.06)))).toEqual([0.06]);
+    expect(roomsOfSegments(rect(0, 0, 1, 0.05))).toEqual([]);
+    expect(areas(roomsOfSegments(rect(0, 0, 1, 0.06)))).toEqual([0.06]);
   });
 
   test("degenerate and repeated walls do not disturb detection or produce NaN", () => {
     const walls = [...rect(0, 0, 4, 3), seg(1, 1, 1, 1), seg(0, 0, 4, 0), seg(2, 2, 2, 2)];
-    const rooms = _detectRooms(walls);
+    const rooms = roomsOfSegments(walls);
     expect(areas(rooms)).toEqual([12]);
     for (const p of rooms[0]!.points) expect(Number.isFinite(p.x) && Number.isFinite(p.y)).toBe(true);
   });
@@ -115,9 +115,9 @@ describe("room detection", () => {
       for (let j = 0; j < 5; j++) walls.push(...rect(i * 2.5, j * 1.75, i * 2.5 + 2.5, j * 1.75 + 1.75));
     walls.push(seg(0, 0, 17.5, 8.75), seg(0.25, 8.75, 17.5, 0.25));
     const moved = walls.map((w) => seg(w.a.x + 1000.375, w.a.y - 733.625, w.b.x + 1000.375, w.b.y - 733.625));
-    const here = areas(_detectRooms(walls));
+    const here = areas(roomsOfSegments(walls));
     expect(here.length).toBeGreaterThan(35);
-    expect(areas(_detectRooms(moved))).toEqual(here);
+    expect(areas(roomsOfSegments(moved))).toEqual(here);
   });
 });
 
@@ -136,7 +136,7 @@ describe("healing", () => {
     const walls = [...rect(0, 0, 4, 3), seg(2, 0, 2, 2.9)];
     const healed = healEnds(walls);
     expect(healed[4]!.b).toEqual(pt(2, 3));
-    expect(areas(_detectRooms(healed))).toEqual([6, 6]);
+    expect(areas(roomsOfSegments(healed))).toEqual([6, 6]);
   });
 
   test("an end snaps to the nearest other end before any wall's middle", () => {
@@ -210,6 +210,6 @@ describe("healing", () => {
     const ours = healEnds(walls).map((w) => [w.a.x, w.a.y, w.b.x, w.b.y]);
     const theirs = reference(walls).map((w) => [w.a.x, w.a.y, w.b.x, w.b.y]);
     expect(ours).toEqual(theirs);
-    expect(_detectRooms(healEnds(walls)).length).toBeGreaterThan(60);
+    expect(roomsOfSegments(healEnds(walls)).length).toBeGreaterThan(60);
   });
 });

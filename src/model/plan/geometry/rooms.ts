@@ -10,7 +10,7 @@
 
 import { roundTo } from "../../../core/numbers.ts";
 import type { Point } from "./point.ts";
-import { _polyArea } from "./polygon.ts";
+import { polygonArea } from "./polygon.ts";
 import { Room } from "./room.ts";
 import { cellSizeFor, SpatialGrid } from "./spatial_grid.ts";
 
@@ -41,7 +41,7 @@ function keyInt(v: number): number {
 }
 
 /** The vertex key of a point: two points that round to the same tenth of a millimetre are one vertex. */
-export function _k(p: Point): string {
+export function vertexKey(p: Point): string {
   return String(keyInt(p.x)) + "," + String(keyInt(p.y));
 }
 
@@ -50,7 +50,7 @@ const PACK_ROW = 2 ** 26;
 const PACK_LIMIT = 2 ** 25;
 
 /** The crossing point of segments p1–p2 and p3–p4, or null when they are parallel, degenerate or apart. */
-export function _intersect(p1: Point, p2: Point, p3: Point, p4: Point): Point | null {
+export function intersect(p1: Point, p2: Point, p3: Point, p4: Point): Point | null {
   const den = (p1.x - p2.x) * (p3.y - p4.y) - (p1.y - p2.y) * (p3.x - p4.x);
   if (!(Math.abs(den) >= 1e-12)) return null;
   const t = ((p1.x - p3.x) * (p3.y - p4.y) - (p1.y - p3.y) * (p3.x - p4.x)) / den;
@@ -181,7 +181,7 @@ class PlanGraph {
 }
 
 /** Rooms of a list of segments (walls and dividers alike; only their ends are read). */
-export function _detectRooms(walls: readonly Segment[]): Room[] {
+export function roomsOfSegments(walls: readonly Segment[]): Room[] {
   const n = walls.length;
   if (n < 3) return [];
   const grid = gridOf(walls);
@@ -206,7 +206,7 @@ export function _detectRooms(walls: readonly Segment[]): Room[] {
       onWall(other.a);
       onWall(other.b);
       if (j === w) return;
-      const x = _intersect(a, wall.b, other.a, other.b);
+      const x = intersect(a, wall.b, other.a, other.b);
       if (x === null) return;
       const t = ((x.x - a.x) * dx + (x.y - a.y) * dy) / len2;
       if (t > T_LO && t < T_HI) ts.push(t);
@@ -224,7 +224,7 @@ export function _detectRooms(walls: readonly Segment[]): Room[] {
   const rooms: Room[] = [];
   for (const outline of graph.faces()) {
     if (outline.length < 3) continue;
-    const area = _polyArea(outline);
+    const area = polygonArea(outline);
     if (area > MIN_ROOM_AREA) rooms.push(new Room(outline, area));
   }
   return rooms;

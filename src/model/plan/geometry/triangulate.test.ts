@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { type Point, pt } from "./point.ts";
-import { _polyArea } from "./polygon.ts";
+import { polygonArea } from "./polygon.ts";
 import { triangulate } from "./triangulate.ts";
 
 function triangles(poly: readonly Point[], idx: readonly number[]): Point[][] {
@@ -10,7 +10,7 @@ function triangles(poly: readonly Point[], idx: readonly number[]): Point[][] {
 }
 
 function coveredArea(poly: readonly Point[]): number {
-  return triangles(poly, triangulate(poly)).reduce((s, t) => s + _polyArea(t), 0);
+  return triangles(poly, triangulate(poly)).reduce((s, t) => s + polygonArea(t), 0);
 }
 
 describe("triangulate", () => {
@@ -21,7 +21,7 @@ describe("triangulate", () => {
   ])("%s is covered exactly by counter-clockwise triangles", (_name, poly, area) => {
     const idx = triangulate(poly);
     expect(idx.length).toBe((poly.length - 2) * 3);
-    for (const t of triangles(poly, idx)) expect(_polyArea(t)).toBeGreaterThan(0);
+    for (const t of triangles(poly, idx)) expect(polygonArea(t)).toBeGreaterThan(0);
     expect(coveredArea(poly)).toBeCloseTo(area, 12);
   });
 

@@ -6,7 +6,7 @@
  */
 
 import { cross, type Point } from "./point.ts";
-import { _polyArea } from "./polygon.ts";
+import { polygonArea } from "./polygon.ts";
 
 const MAX_EARS = 10_000;
 
@@ -19,7 +19,7 @@ export function triangulate(polygon: readonly Point[]): number[] {
 
   cleanDegenerateCorners(idx, at);
   if (idx.length < 3) return [];
-  if (_polyArea(idx.map((i) => polygon[i]!)) < 0) idx = idx.reverse();
+  if (polygonArea(idx.map((i) => polygon[i]!)) < 0) idx = idx.reverse();
 
   const result: number[] = [];
   let ears = 0;

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { Device, type Point, Wall } from "../../../model/plan/index.ts";
-import { v3 } from "../../math/vec3.ts";
+import { vec3 } from "../../math/vec3.ts";
 import { SceneLabel } from "../../records/scene_label.ts";
 import type { ViewSize } from "../../view/view_geometry.ts";
 import {
-  _resetOverlayState,
   overlayArrangeStart,
   overlayCardHint,
   overlayHeights,
   overlayHistLength,
   overlayMoves,
+  resetOverlayState,
 } from "../overlay_state.ts";
 import { ArrangeDrag, type ArrangeHost, type ArrangeQuestion, type ArrangeScene } from "./arrange_drag.ts";
 
@@ -75,13 +75,13 @@ const thermostat = new Device({
 });
 const lamp = new Device({ kind: "floor_lamp", name: "L", pos: { x: 2, y: 2 }, mount: "floor", height: 0 });
 const anchorOf = (d: Device) =>
-  new SceneLabel({ point: v3(d.pos.x, d.height, d.pos.y), floor: 0, device: d });
+  new SceneLabel({ point: vec3(d.pos.x, d.height, d.pos.y), floor: 0, device: d });
 
 let scene: ArrangeScene;
 let host: FakeHost;
 let drag: ArrangeDrag;
 beforeEach(() => {
-  _resetOverlayState();
+  resetOverlayState();
   overlayArrangeStart();
   scene = fakeScene();
   host = new FakeHost();
@@ -93,23 +93,23 @@ const onWall = (x: number, h: number) => ({ x: x * 100, y: 1000 - h * 100 });
 
 describe("readout along its wall", () => {
   test("40 cm up from 1.5 m ends at 1.9 m, and the next drag takes up from there", async () => {
-    drag._mvStart(thermostat, anchorOf(thermostat), onWall(2, 1.5), thermostat.pos, {
+    drag.startMove(thermostat, anchorOf(thermostat), onWall(2, 1.5), thermostat.pos, {
       lift: noLift,
       readout: true,
     });
-    drag._mvMove(onWall(2, 1.5), view);
-    drag._mvMove(onWall(3, 1.9), view);
+    drag.moveTo(onWall(2, 1.5), view);
+    drag.moveTo(onWall(3, 1.9), view);
     expect(overlayHeights.value.get(thermostat.id)).toBeCloseTo(0.4);
     expect(overlayMoves.value.get(thermostat.id)).toEqual({ x: 3, y: 0.05 });
-    await drag._mvEnd();
+    await drag.endMove();
     // The finger lands elsewhere on the wall: the readout keeps its 1.9 m until the finger moves.
-    drag._mvStart(thermostat, anchorOf(thermostat), onWall(1, 1), thermostat.pos, {
+    drag.startMove(thermostat, anchorOf(thermostat), onWall(1, 1), thermostat.pos, {
       lift: noLift,
       readout: true,
     });
-    drag._mvMove(onWall(1, 1), view);
+    drag.moveTo(onWall(1, 1), view);
     expect(overlayHeights.value.get(thermostat.id)).toBeCloseTo(0.4);
-    drag._mvMove(onWall(1, 1.1), view);
+    drag.moveTo(onWall(1, 1.1), view);
     expect(overlayHeights.value.get(thermostat.id)).toBeCloseTo(0.5);
   });
 
@@ -117,34 +117,34 @@ describe("readout along its wall", () => {
     ["2.89 m stays on the wall, clamped to 2.5 m", 2.89, false],
     ["2.95 m pulls it off", 2.95, true],
   ])("%s", (_n, h, off) => {
-    drag._mvStart(thermostat, anchorOf(thermostat), onWall(2, 0), thermostat.pos, {
+    drag.startMove(thermostat, anchorOf(thermostat), onWall(2, 0), thermostat.pos, {
       lift: noLift,
       readout: true,
     });
-    drag._mvMove(onWall(2, 1.5), view);
-    drag._mvMove(onWall(2, h), view);
+    drag.moveTo(onWall(2, 1.5), view);
+    drag.moveTo(onWall(2, h), view);
     expect(drag.cardDrop !== null).toBe(off);
     if (!off) expect(overlayHeights.value.get(thermostat.id)).toBeCloseTo(1);
   });
 
   test("0.5 m past the wall's end shows the card preview; back within 0.4 m puts it back", () => {
-    drag._mvStart(thermostat, anchorOf(thermostat), onWall(2, 1.5), thermostat.pos, {
+    drag.startMove(thermostat, anchorOf(thermostat), onWall(2, 1.5), thermostat.pos, {
       lift: noLift,
       readout: true,
     });
-    drag._mvMove(onWall(4.5, 1.5), view);
+    drag.moveTo(onWall(4.5, 1.5), view);
     expect(drag.cardDrop).toEqual(onWall(4.5, 1.5));
-    drag._mvMove(onWall(4.3, 1.5), view);
+    drag.moveTo(onWall(4.3, 1.5), view);
     expect(drag.cardDrop).toBeNull();
     expect(overlayMoves.value.get(thermostat.id)).toEqual({ x: 4, y: 0.05 });
   });
 
   test("moves within 16 px of an edge are dropped", () => {
-    drag._mvStart(thermostat, anchorOf(thermostat), onWall(2, 1.5), thermostat.pos, {
+    drag.startMove(thermostat, anchorOf(thermostat), onWall(2, 1.5), thermostat.pos, {
       lift: noLift,
       readout: true,
     });
-    drag._mvMove({ x: 10, y: 500 }, view);
+    drag.moveTo({ x: 10, y: 500 }, view);
     expect(overlayMoves.value.size).toBe(0);
   });
 });
@@ -152,12 +152,12 @@ describe("readout along its wall", () => {
 describe("pulled off", () => {
   async function pullOff(answer: boolean) {
     host.answers = [answer];
-    drag._mvStart(thermostat, anchorOf(thermostat), onWall(2, 1.5), thermostat.pos, {
+    drag.startMove(thermostat, anchorOf(thermostat), onWall(2, 1.5), thermostat.pos, {
       lift: noLift,
       readout: true,
     });
-    drag._mvMove(onWall(6, 1.5), view);
-    await drag._mvEnd();
+    drag.moveTo(onWall(6, 1.5), view);
+    await drag.endMove();
   }
 
   test("no: no card and no history step", async () => {
@@ -182,13 +182,13 @@ describe("pulled off", () => {
 
   test("dropped on its wall: one step and the card hint once", async () => {
     for (let i = 0; i < 2; i++) {
-      drag._mvStart(thermostat, anchorOf(thermostat), onWall(2, 1.5), thermostat.pos, {
+      drag.startMove(thermostat, anchorOf(thermostat), onWall(2, 1.5), thermostat.pos, {
         lift: noLift,
         readout: true,
       });
-      drag._mvMove(onWall(2 + i, 1.5), view);
-      drag._mvMove(onWall(3 + i, 1.5), view);
-      await drag._mvEnd();
+      drag.moveTo(onWall(2 + i, 1.5), view);
+      drag.moveTo(onWall(3 + i, 1.5), view);
+      await drag.endMove();
     }
     expect(host.infos).toEqual(["cardHintT"]);
     expect(overlayHistLength()).toBe(3);
@@ -202,23 +202,23 @@ describe("label on the floor", () => {
       host.asked.push(q);
       return new Promise((r) => (answer = r));
     };
-    drag._mvStart(lamp, anchorOf(lamp), { x: 200, y: 200 }, lamp.pos, { lift: noLift });
-    drag._mvMove({ x: 300, y: 300 }, view);
-    drag._mvMove({ x: 500, y: 300 }, view);
-    drag._mvMove({ x: 520, y: 300 }, view);
+    drag.startMove(lamp, anchorOf(lamp), { x: 200, y: 200 }, lamp.pos, { lift: noLift });
+    drag.moveTo({ x: 300, y: 300 }, view);
+    drag.moveTo({ x: 500, y: 300 }, view);
+    drag.moveTo({ x: 520, y: 300 }, view);
     expect(host.asked.map((q) => q.title)).toEqual(["moveOutQ"]);
     expect(overlayMoves.value.get(lamp.id)).toEqual({ x: 3, y: 3 });
     answer(true);
     await Promise.resolve();
-    drag._mvMove({ x: 520, y: 300 }, view);
+    drag.moveTo({ x: 520, y: 300 }, view);
     expect(overlayMoves.value.get(lamp.id)).toEqual({ x: 5.2, y: 3 });
   });
 
   test("two drags ending on the same point add one step", async () => {
     for (let i = 0; i < 2; i++) {
-      drag._mvStart(lamp, anchorOf(lamp), { x: 200, y: 200 }, lamp.pos, { lift: noLift });
-      drag._mvMove({ x: 300, y: 300 }, view);
-      await drag._mvEnd();
+      drag.startMove(lamp, anchorOf(lamp), { x: 200, y: 200 }, lamp.pos, { lift: noLift });
+      drag.moveTo({ x: 300, y: 300 }, view);
+      await drag.endMove();
     }
     expect(overlayHistLength()).toBe(2);
     expect(scene.holdStill).toBe(true);
@@ -229,7 +229,7 @@ describe("label on the floor", () => {
     ["top, away from the left: to the left", { x: 300, y: 100 }, { x: -80, y: 0 }],
     ["top-left corner: to the right", { x: 100, y: 100 }, { x: 80, y: 0 }],
   ])("lift %s", (_n, finger, lift) => {
-    drag._mvStart(lamp, anchorOf(lamp), finger, lamp.pos);
+    drag.startMove(lamp, anchorOf(lamp), finger, lamp.pos);
     expect(drag.lift).toEqual(lift);
   });
 });

@@ -97,7 +97,7 @@ export class ArrangeDrag {
     private readonly host: ArrangeHost,
   ) {}
 
-  _mvStart(device: Device, anchor: SceneLabel, finger: Point, from: Point, opts: DragOptions = {}): void {
+  startMove(device: Device, anchor: SceneLabel, finger: Point, from: Point, opts: DragOptions = {}): void {
     this.host.haptic();
     this.moveReadout = opts.readout ?? false;
     this.moveFloor = anchor.floor;
@@ -127,7 +127,7 @@ export class ArrangeDrag {
     return { x: 80, y: 0 };
   }
 
-  _mvMove(pointer: Point, size: ViewSize): void {
+  moveTo(pointer: Point, size: ViewSize): void {
     const d = this.moving;
     if (!d) return;
     const p = _add(this.host.local(pointer), this.lift);
@@ -139,11 +139,11 @@ export class ArrangeDrag {
     }
     const hit = this.scene.planAt(p, size, this.moveBaseY);
     if (this.moveReadout && (!hit || !this._onFloor(hit))) {
-      this._off(p);
+      this.showCardDrop(p);
       return;
     }
     if (!hit) return;
-    this._on();
+    this.clearCardDrop();
     if (!this._roomAllows(d, hit)) return;
     this.movePos = hit;
     overlayMoves.value = _with(overlayMoves.value, d.id, hit);
@@ -154,7 +154,7 @@ export class ArrangeDrag {
     const b = _add(wall.b, this.wallOffset);
     const hit = this.scene.wallPlaneAt(p, size, a, b);
     if (!hit) {
-      if (this.moveReadout) this._off(p);
+      if (this.moveReadout) this.showCardDrop(p);
       return;
     }
     if (Number.isNaN(this.wallGrab)) this.wallGrab = hit.height - (overlayHeights.value.get(d.id) ?? 0);
@@ -162,10 +162,10 @@ export class ArrangeDrag {
     const onLine = closestOnSegment(hit.point, a, b);
     const away = Math.hypot(hit.point.x - onLine.x, hit.point.y - onLine.y);
     if (this.moveReadout && (away > OFF_WALL || h < -0.3 || h > 2.9)) {
-      this._off(p);
+      this.showCardDrop(p);
       return;
     }
-    this._on();
+    this.clearCardDrop();
     const height = Math.min(2.5, Math.max(0.05, h));
     const pos = _add(closestOnSegment(hit.point, wall.a, wall.b), this.wallOffset);
     if (!this.moveReadout && !this._roomAllows(d, pos)) return;
@@ -182,20 +182,20 @@ export class ArrangeDrag {
     return false;
   }
 
-  _off(p: Point): void {
+  showCardDrop(p: Point): void {
     const c = this.cardDrop;
     if (c && Math.hypot(c.x - p.x, c.y - p.y) <= 0.5) return;
     this.cardDrop = p;
     this.host.changed();
   }
 
-  _on(): void {
+  clearCardDrop(): void {
     if (!this.cardDrop) return;
     this.cardDrop = null;
     this.host.changed();
   }
 
-  async _mvEnd(): Promise<void> {
+  async endMove(): Promise<void> {
     this.scene.holdStill = overlayMoveMode.value;
     const d = this.moving;
     const pos = this.movePos;

@@ -8,7 +8,7 @@
 import { MDI_FAMILY, mdiGlyph } from "../../../ui/icons/mdi_icon.tsx";
 import { fontString } from "../../../ui/text/measure_text.ts";
 import { cssColor as css } from "../../../ui/theme/css_color.ts";
-import type { _CardText } from "./card_model.ts";
+import type { CardText } from "./card_model.ts";
 import { ARRANGE_BLUE, CARD_GROW, type CardFace, type PlanCard } from "./free_card_plan.ts";
 
 function el(tag: string, style: Partial<CSSStyleDeclaration> = {}, text?: string): HTMLElement {
@@ -19,7 +19,7 @@ function el(tag: string, style: Partial<CSSStyleDeclaration> = {}, text?: string
 }
 
 /** One text piece on one line, stretched to exactly its box by its stretch factors. */
-function pieceOf(p: _CardText, key: string): HTMLElement {
+function pieceOf(p: CardText, key: string): HTMLElement {
   const box = el("div", {
     width: `${p.width}px`,
     height: `${p.height}px`,

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, test } from "vitest";
 import type { Device } from "../../../model/plan/index.ts";
 import { device } from "../../testing/scene_fixture.ts";
 import {
-  _resetOverlayState,
   overlayArrangeStart,
   overlayCards,
   overlayHistLength,
   overlayMoveMode,
   overlayMoves,
   overlayUndo,
+  resetOverlayState,
 } from "../overlay_state.ts";
 import { CardGestures } from "./card_gestures.ts";
 import type { PlanCard } from "./free_card_plan.ts";
@@ -32,7 +32,7 @@ const thermostat = device({ id: 3, kind: "thermostat" });
 const plug = device({ id: 4, kind: "plug" });
 
 beforeEach(() => {
-  _resetOverlayState();
+  resetOverlayState();
   opened.length = 0;
   overlayCards.value = new Map([[3, [0.5, 0.5, -1, -1]]]);
 });

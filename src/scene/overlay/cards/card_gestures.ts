@@ -8,7 +8,7 @@
 import type { Device } from "../../../model/plan/index.ts";
 import type { ViewSize } from "../../view/view_geometry.ts";
 import { overlayArrangeStart, overlayCards, overlayMoveMode, overlayRecord } from "../overlay_state.ts";
-import { _dropCard, _moveCard } from "./card_place.ts";
+import { dropCard, moveCard } from "./card_place.ts";
 import type { PlanCard } from "./free_card_plan.ts";
 
 export interface CardGestureHost {
@@ -34,7 +34,7 @@ export class CardGestures {
     if (!overlayMoveMode.value) return;
     const r = card.rect;
     const size = { width: r.right - r.left, height: r.bottom - r.top };
-    const next = _moveCard(overlayCards.value, card.device.id, { x: dx, y: dy }, this._host.size(), size);
+    const next = moveCard(overlayCards.value, card.device.id, { x: dx, y: dy }, this._host.size(), size);
     if (next) overlayCards.value = next;
   }
 
@@ -51,7 +51,7 @@ export class CardGestures {
   }
 
   close(card: PlanCard): void {
-    overlayCards.value = _dropCard(overlayCards.value, card.device.id);
+    overlayCards.value = dropCard(overlayCards.value, card.device.id);
     overlayRecord();
   }
 }

@@ -16,7 +16,7 @@ import { useRoute } from "../../../ui/navigator/contexts.ts";
 import type { Navigator } from "../../../ui/navigator/navigator.ts";
 import { cssColor as css } from "../../../ui/theme/css_color.ts";
 import { overlayCardStyles } from "../overlay_state.ts";
-import { _setStyle, _style, colourOf, withKey } from "./card_style.ts";
+import { cardStyleOf, colourOf, setStyle, withKey } from "./card_style.ts";
 import { CardSwatches } from "./card_swatches.tsx";
 import { CardPreview, type FaceOf } from "./look_designer_view.tsx";
 
@@ -42,8 +42,9 @@ function CardIconView({
   useNotifier(overlayCardStyles);
   const route = useRoute<void>();
   const c = useLookColors();
-  const style = _style(id);
-  const put = (key: string, value: number | string | null) => _setStyle(id, withKey(_style(id), key, value));
+  const style = cardStyleOf(id);
+  const put = (key: string, value: number | string | null) =>
+    setStyle(id, withKey(cardStyleOf(id), key, value));
   const ic = style.get("ic");
   const right = style.get("is") === "r";
   const cell = (on: boolean) =>

@@ -2,17 +2,17 @@ import { describe, expect, test } from "vitest";
 import { Device } from "../../../model/plan/index.ts";
 import type { TextMeasurer } from "../../../ui/text/measure_text.ts";
 import { FakeOverlayLive } from "../testing/fake_overlay_live.ts";
-import { _cardModel, _cardSize, type CardContext, cornerRadius, isLightFill } from "./card_model.ts";
+import { type CardContext, cardModel, cardSize, cornerRadius, isLightFill } from "./card_model.ts";
 import {
-  _edgeOf,
-  _edgeWOf,
   type CardStyle,
+  edgeOf,
   edgeText,
+  edgeWidthOf,
   stepEdge,
   stepSize,
   stepStretch,
 } from "./card_style.ts";
-import { _expand } from "./expand.ts";
+import { expandPlaceholders } from "./expand.ts";
 
 /** Every character is half the font size wide: sizes can be checked by hand. */
 const halfEm: TextMeasurer = {
@@ -38,7 +38,7 @@ const style = (o: Record<string, string | number>): CardStyle => new Map(Object.
 
 describe("card model", () => {
   test("the empty style shows the readout's texts on the automatic colours", () => {
-    const m = _cardModel(ctx(), new Map(), thermostat);
+    const m = cardModel(ctx(), new Map(), thermostat);
     expect(m.title).toBeNull();
     expect(m.below).toBeNull();
     expect(m.row.map((p) => p.text)).toEqual(["21.5°", "/ 22°"]);
@@ -49,36 +49,36 @@ describe("card model", () => {
     expect(m.width).toBeCloseTo(135 + 8 + 75 + 28);
     expect(m.height).toBeCloseTo(54 * 1.1 + 16);
     expect(cornerRadius(new Map())).toBe(14);
-    expect(_edgeOf(new Map(), "afternoon")).toBe(0xff8d97a4);
-    expect(_edgeWOf(new Map())).toBe(2.5);
+    expect(edgeOf(new Map(), "afternoon")).toBe(0xff8d97a4);
+    expect(edgeWidthOf(new Map())).toBe(2.5);
   });
 
   test("left, value and right add two gaps; the title and below add their heights and 2 px each", () => {
-    const m = _cardModel(ctx("afternoon", "20", ""), style({ l: "ab", r: "cd", t: "T", b: "B" }), thermostat);
+    const m = cardModel(ctx("afternoon", "20", ""), style({ l: "ab", r: "cd", t: "T", b: "B" }), thermostat);
     expect(m.row.map((p) => p.width)).toEqual([28, 54, 28]);
     expect(m.width).toBeCloseTo(28 + 54 + 28 + 16 + 28);
     expect(m.height).toBeCloseTo(54 * 1.1 + 24 * 1.1 + 2 + 21 * 1.1 + 2 + 16);
   });
 
   test("a title that expands to nothing takes no room", () => {
-    const m = _cardModel(ctx(), style({ t: "" }), thermostat);
+    const m = cardModel(ctx(), style({ t: "" }), thermostat);
     expect(m.title).toBeNull();
     expect(m.height).toBeCloseTo(54 * 1.1 + 16);
   });
 
   test("stretch factors scale the measured piece", () => {
-    const m = _cardModel(ctx("day", "20", ""), style({ vx: 2, vh: 0.5 }), thermostat);
+    const m = cardModel(ctx("day", "20", ""), style({ vx: 2, vh: 0.5 }), thermostat);
     expect(m.row[0]).toMatchObject({ width: 108 });
     expect(m.row[0]?.height).toBeCloseTo(54 * 1.1 * 0.5);
   });
 
   test("an icon takes 0.9 of the content height and its gap", () => {
-    const plain = _cardModel(ctx(), new Map(), thermostat);
-    const withIcon = _cardModel(ctx(), style({ ic: 0xf0335 }), thermostat);
+    const plain = cardModel(ctx(), new Map(), thermostat);
+    const withIcon = cardModel(ctx(), style({ ic: 0xf0335 }), thermostat);
     const contentH = plain.height - 16;
     expect(withIcon.iconSize).toBeCloseTo(contentH * 0.9);
     expect(withIcon.width - plain.width).toBeCloseTo(contentH * 0.9 + 12);
-    expect(_cardModel(ctx(), style({ ic: 0x123 }), thermostat).icon).toBeNull();
+    expect(cardModel(ctx(), style({ ic: 0x123 }), thermostat).icon).toBeNull();
   });
 
   test.each([
@@ -86,23 +86,23 @@ describe("card model", () => {
     ["dark fill", 0xff000000, 0xffffffff, 0xffffb08a],
     ["white at alpha 0.4 counts as dark", 0x66ffffff, 0xffffffff, 0xffffb08a],
   ])("%s", (_n, bg, ink, second) => {
-    const m = _cardModel(ctx(), style({ bg }), thermostat);
+    const m = cardModel(ctx(), style({ bg }), thermostat);
     expect([m.ink, m.secondColour]).toEqual([ink, second]);
   });
 
   test("the value colour overrides the off grey, but never the second value's colour", () => {
-    const m = _cardModel(ctx("day", "20", "/ OFF", true), style({ vc: 0xffff0000 }), thermostat);
+    const m = cardModel(ctx("day", "20", "/ OFF", true), style({ vc: 0xffff0000 }), thermostat);
     expect(m.row.map((p) => p.colour)).toEqual([0xffff0000, 0xff8a949e]);
   });
 
   test("a colour key that is not an integer is absent", () => {
-    expect(_cardModel(ctx(), style({ bg: "red" }), thermostat).bg).toBe(0xe61b2430);
-    expect(_cardModel(ctx(), style({ bg: 1.5 }), thermostat).bg).toBe(0xe61b2430);
+    expect(cardModel(ctx(), style({ bg: "red" }), thermostat).bg).toBe(0xe61b2430);
+    expect(cardModel(ctx(), style({ bg: 1.5 }), thermostat).bg).toBe(0xe61b2430);
     expect(isLightFill(0xffffffff)).toBe(true);
   });
 
   test("fonts: the piece's key, else the card's, else the default; unknown keys fall back by the table", () => {
-    const m = _cardModel(
+    const m = cardModel(
       ctx("day", "20", "/ 1"),
       style({ f: "oswald", vf: "mono", lf: "nope", l: "x" }),
       thermostat,
@@ -119,12 +119,12 @@ describe("card model", () => {
   });
 
   test("the size on the overlay is the natural size times z times 0.62", () => {
-    const m = _cardModel(ctx(), style({ z: 2 }), thermostat);
-    expect(_cardSize(m, style({ z: 2 }))).toEqual({ width: m.width * 2 * 0.62, height: m.height * 2 * 0.62 });
+    const m = cardModel(ctx(), style({ z: 2 }), thermostat);
+    expect(cardSize(m, style({ z: 2 }))).toEqual({ width: m.width * 2 * 0.62, height: m.height * 2 * 0.62 });
   });
 
   test("without a device the card shows a dash", () => {
-    expect(_cardModel(ctx(), new Map(), null).row.map((p) => p.text)).toEqual(["–"]);
+    expect(cardModel(ctx(), new Map(), null).row.map((p) => p.text)).toEqual(["–"]);
   });
 });
 
@@ -134,7 +134,7 @@ describe("edge", () => {
     ["bd wins over vc", { vc: 0xff00ff00, bd: 0xff0000ff }, 0xff0000ff],
     ["night", {}, 0xff59626f],
   ])("%s", (_n, o, want) => {
-    expect(_edgeOf(style(o), Object.keys(o).length ? "day" : "night")).toBe(want);
+    expect(edgeOf(style(o), Object.keys(o).length ? "day" : "night")).toBe(want);
   });
 });
 
@@ -158,7 +158,7 @@ describe("placeholders", () => {
     ["{word}", "{word}"],
     ["{sensor.html}", "<b>x</b>"],
   ])("%s → %s", (text, want) => {
-    expect(_expand(text, live)).toBe(want);
+    expect(expandPlaceholders(text, live)).toBe(want);
   });
 });
 

@@ -13,11 +13,11 @@ import { panelFont } from "../../../ui/fonts/panel_fonts.ts";
 import { fontString, type TextMeasurer, UI_FONT_FAMILY } from "../../../ui/text/measure_text.ts";
 import type { ReadoutTexts } from "../readouts.ts";
 import type { CardSize } from "./card_place.ts";
-import { _autoBg, type CardStyle, colourOf, numberOf, textOf } from "./card_style.ts";
-import { _expand, type ExpandLive } from "./expand.ts";
+import { autoBackground, type CardStyle, colourOf, numberOf, textOf } from "./card_style.ts";
+import { type ExpandLive, expandPlaceholders } from "./expand.ts";
 
 /** One measured text piece of a card. */
-export interface _CardText {
+export interface CardText {
   readonly text: string;
   readonly family: string;
   readonly size: number;
@@ -31,10 +31,10 @@ export interface _CardText {
 }
 
 export interface CardModel {
-  readonly title: _CardText | null;
+  readonly title: CardText | null;
   /** Left, value, second, right: the pieces that exist, in that order. */
-  readonly row: readonly _CardText[];
-  readonly below: _CardText | null;
+  readonly row: readonly CardText[];
+  readonly below: CardText | null;
   readonly bg: number;
   readonly ink: number;
   readonly secondColour: number;
@@ -103,8 +103,8 @@ function _piece(
   weight: number,
   colour: number,
   key: string,
-): _CardText | null {
-  const text = _expand(source, ctx.live);
+): CardText | null {
+  const text = expandPlaceholders(source, ctx.live);
   if (text === "") return null;
   const fontKey = textOf(style, key === "vs" ? "vf" : `${key}f`);
   const family = fontKey !== "" ? panelFont(fontKey).family : cardFamily;
@@ -132,9 +132,9 @@ function _secondColour(off: boolean, light: boolean, thermostat: boolean): numbe
   return thermostat ? 0xffffb08a : 0xff8fe3d6;
 }
 
-export function _cardModel(ctx: CardContext, style: CardStyle, device: Device | null): CardModel {
+export function cardModel(ctx: CardContext, style: CardStyle, device: Device | null): CardModel {
   const texts = device ? ctx.readout(device) : NO_DEVICE;
-  const bg = colourOf(style, "bg") ?? _autoBg(ctx.theme);
+  const bg = colourOf(style, "bg") ?? autoBackground(ctx.theme);
   const light = isLightFill(bg);
   const ink = light ? CARD_INK_DARK : WHITE;
   const secondColour = _secondColour(texts.off, light, device?.kind === "thermostat");
@@ -150,7 +150,7 @@ export function _cardModel(ctx: CardContext, style: CardStyle, device: Device | 
   const right = piece(textOf(style, "r"), 28, 600, _faded(ink, 0.85), "r");
   const below = piece(textOf(style, "b"), 21, 600, _faded(ink, 0.75), "b");
 
-  const row = [left, value, second, right].filter((p): p is _CardText => p !== null);
+  const row = [left, value, second, right].filter((p): p is CardText => p !== null);
   const rowWidth = row.reduce((s, p) => s + p.width, 0) + 8 * Math.max(0, row.length - 1);
   const rowHeight = row.reduce((m, p) => Math.max(m, p.height), 0);
   const contentH = rowHeight + (title ? title.height + 2 : 0) + (below ? below.height + 2 : 0);
@@ -176,7 +176,7 @@ export function _cardModel(ctx: CardContext, style: CardStyle, device: Device | 
 }
 
 /** The card's size on the overlay: its natural size times its size factor times 0.62. */
-export function _cardSize(model: CardModel, style: CardStyle): CardSize {
+export function cardSize(model: CardModel, style: CardStyle): CardSize {
   const z = numberOf(style, "z", 1);
   return { width: model.width * z * CARD_SCALE, height: model.height * z * CARD_SCALE };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { _cardAt, _cardRect, _moveCard, _putCard, rectCentre, sharpCorner } from "./card_place.ts";
+import { cardAt, cardRectAt, moveCard, putCard, rectCentre, sharpCorner } from "./card_place.ts";
 
 const portrait = { width: 400, height: 800 };
 const landscape = { width: 800, height: 400 };
@@ -15,12 +15,12 @@ describe("card centre", () => {
     ["both unset", [-1, 0.5, -1, 0.5], portrait, null],
     ["short list", [0.5, 0.5], portrait, null],
   ])("%s", (_n, pos, view, want) => {
-    expect(_cardAt(pos, view)).toEqual(want);
+    expect(cardAt(pos, view)).toEqual(want);
   });
 
   test("a stored Y of -1 with a valid X sits at the top margin", () => {
-    const at = _cardAt([0.5, -1, -1, -1], portrait);
-    expect(at && _cardRect(at, portrait, small).top).toBe(8);
+    const at = cardAt([0.5, -1, -1, -1], portrait);
+    expect(at && cardRectAt(at, portrait, small).top).toBe(8);
   });
 });
 
@@ -30,11 +30,11 @@ describe("card rectangle", () => {
     ["past the right edge", { x: 1000, y: 400 }, { left: 292, top: 370 }],
     ["past the top-left", { x: -50, y: -50 }, { left: 8, top: 8 }],
   ])("%s", (_n, c, want) => {
-    expect(_cardRect(c, portrait, small)).toMatchObject(want);
+    expect(cardRectAt(c, portrait, small)).toMatchObject(want);
   });
 
   test("a card wider than the overlay minus 16 px sticks to the left margin", () => {
-    const r = _cardRect({ x: 380, y: 400 }, portrait, { width: 390, height: 60 });
+    const r = cardRectAt({ x: 380, y: 400 }, portrait, { width: 390, height: 60 });
     expect(r.left).toBe(8);
   });
 });
@@ -42,35 +42,35 @@ describe("card rectangle", () => {
 describe("storing and moving", () => {
   test("a drag in portrait writes the portrait pair and keeps the landscape pair", () => {
     const cards = new Map([[7, [-1, -1, 0.25, 0.5]]]);
-    const next = _moveCard(cards, 7, { x: 10, y: 20 }, portrait, small);
+    const next = moveCard(cards, 7, { x: 10, y: 20 }, portrait, small);
     expect(next?.get(7)).toEqual([(100 + 10) / 400, (400 + 20) / 800, 0.25, 0.5]);
     expect(cards.get(7)).toEqual([-1, -1, 0.25, 0.5]);
   });
 
   test("pulling past the right edge does not build up: moving back leaves the margin at once", () => {
-    let cards: ReadonlyMap<number, readonly number[]> = _putCard(
+    let cards: ReadonlyMap<number, readonly number[]> = putCard(
       new Map(),
       1,
       { x: 300, y: 400 },
       portrait,
       small,
     );
-    for (let i = 0; i < 10; i++) cards = _moveCard(cards, 1, { x: 100, y: 0 }, portrait, small) ?? cards;
-    const atMargin = _cardAt(cards.get(1) ?? [], portrait);
+    for (let i = 0; i < 10; i++) cards = moveCard(cards, 1, { x: 100, y: 0 }, portrait, small) ?? cards;
+    const atMargin = cardAt(cards.get(1) ?? [], portrait);
     expect(atMargin?.x).toBe(342);
-    cards = _moveCard(cards, 1, { x: -5, y: 0 }, portrait, small) ?? cards;
-    expect(_cardAt(cards.get(1) ?? [], portrait)?.x).toBe(337);
+    cards = moveCard(cards, 1, { x: -5, y: 0 }, portrait, small) ?? cards;
+    expect(cardAt(cards.get(1) ?? [], portrait)?.x).toBe(337);
   });
 
   test("a move of a card that is gone does nothing", () => {
-    expect(_moveCard(new Map(), 3, { x: 1, y: 1 }, portrait, small)).toBeNull();
-    expect(_moveCard(new Map([[3, [-1, 0, -1, 0]]]), 3, { x: 1, y: 1 }, portrait, small)).toBeNull();
+    expect(moveCard(new Map(), 3, { x: 1, y: 1 }, portrait, small)).toBeNull();
+    expect(moveCard(new Map([[3, [-1, 0, -1, 0]]]), 3, { x: 1, y: 1 }, portrait, small)).toBeNull();
   });
 
   test("storing clamps the centre inside the overlay", () => {
-    const cards = _putCard(new Map(), 2, { x: -100, y: 9999 }, landscape, small);
+    const cards = putCard(new Map(), 2, { x: -100, y: 9999 }, landscape, small);
     const c = rectCentre(
-      _cardRect(_cardAt(cards.get(2) ?? [], landscape) ?? { x: 0, y: 0 }, landscape, small),
+      cardRectAt(cardAt(cards.get(2) ?? [], landscape) ?? { x: 0, y: 0 }, landscape, small),
     );
     expect(c).toEqual({ x: 58, y: 362 });
     expect(cards.get(2)?.slice(0, 2)).toEqual([-1, -1]);

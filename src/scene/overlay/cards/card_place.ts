@@ -22,7 +22,7 @@ export function isLandscape(view: ViewSize): boolean {
 }
 
 /** The card centre for the current orientation, else the other orientation's, else none. */
-export function _cardAt(pos: readonly number[], view: ViewSize): Point | null {
+export function cardAt(pos: readonly number[], view: ViewSize): Point | null {
   if (pos.length < 4) return null;
   const land = isLandscape(view);
   let i = land ? 2 : 0;
@@ -39,7 +39,7 @@ function _keepIn(c: number, half: number, extent: number): number {
 }
 
 /** The card's rectangle of `size` around the centre, moved inside the overlay. */
-export function _cardRect(centre: Point, view: ViewSize, size: CardSize): Rect {
+export function cardRectAt(centre: Point, view: ViewSize, size: CardSize): Rect {
   const x = _keepIn(centre.x, size.width / 2, view.width);
   const y = _keepIn(centre.y, size.height / 2, view.height);
   return centredRect({ x, y }, size.width, size.height);
@@ -50,14 +50,14 @@ export function rectCentre(r: Rect): Point {
 }
 
 /** The cards with the device's centre for the current orientation set; the other pair is kept. */
-export function _putCard(
+export function putCard(
   cards: CardCentres,
   id: number,
   centre: Point,
   view: ViewSize,
   size: CardSize,
 ): Map<number, readonly number[]> {
-  const c = rectCentre(_cardRect(centre, view, size));
+  const c = rectCentre(cardRectAt(centre, view, size));
   const old = cards.get(id) ?? UNSET;
   const fx = c.x / view.width;
   const fy = c.y / view.height;
@@ -73,7 +73,7 @@ export function _putCard(
  * The cards after a drag by `d`: from the stored (already clamped) centre, so pulling past an edge does not
  * build up. Null when the device has no card shown (its entry is gone or unset).
  */
-export function _moveCard(
+export function moveCard(
   cards: CardCentres,
   id: number,
   d: Point,
@@ -81,14 +81,14 @@ export function _moveCard(
   size: CardSize,
 ): Map<number, readonly number[]> | null {
   const list = cards.get(id);
-  const at = list ? _cardAt(list, view) : null;
+  const at = list ? cardAt(list, view) : null;
   if (!at) return null;
-  const c = rectCentre(_cardRect(at, view, size));
-  return _putCard(cards, id, { x: c.x + d.x, y: c.y + d.y }, view, size);
+  const c = rectCentre(cardRectAt(at, view, size));
+  return putCard(cards, id, { x: c.x + d.x, y: c.y + d.y }, view, size);
 }
 
 /** The cards without the device's card. */
-export function _dropCard(cards: CardCentres, id: number): Map<number, readonly number[]> {
+export function dropCard(cards: CardCentres, id: number): Map<number, readonly number[]> {
   const next = new Map(cards);
   next.delete(id);
   return next;

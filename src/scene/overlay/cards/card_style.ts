@@ -11,12 +11,12 @@ export type CardStyle = ReadonlyMap<string, string | number>;
 
 const EMPTY: CardStyle = new Map();
 
-export function _style(id: number, styles: CardStyles = overlayCardStyles.value): CardStyle {
+export function cardStyleOf(id: number, styles: CardStyles = overlayCardStyles.value): CardStyle {
   return styles.get(id) ?? EMPTY;
 }
 
 /** Assigns a new map of styles with the device's style set, or removed when it is empty. */
-export function _setStyle(id: number, style: CardStyle): void {
+export function setStyle(id: number, style: CardStyle): void {
   const next = new Map(overlayCardStyles.value);
   if (style.size === 0) next.delete(id);
   else next.set(id, new Map(style));
@@ -53,29 +53,29 @@ export function withKey(
   return next;
 }
 
-export function _sameStyle(a: CardStyle, b: CardStyle): boolean {
+export function sameStyle(a: CardStyle, b: CardStyle): boolean {
   if (a.size !== b.size) return false;
   for (const [k, v] of a) if (!b.has(k) || b.get(k) !== v) return false;
   return true;
 }
 
 /** The lighting theme the automatic colours follow ("night", "evening", …). */
-export function _autoBg(theme: string): number {
+export function autoBackground(theme: string): number {
   return theme === "night" ? 0xd90e1217 : 0xe61b2430;
 }
 
-export function _autoEdge(theme: string): number {
+export function autoEdge(theme: string): number {
   if (theme === "night") return 0xff59626f;
   if (theme === "evening") return 0xff6f7987;
   return 0xff8d97a4;
 }
 
 /** Edge and leader colour: "bd", else the value colour "vc", else automatic. */
-export function _edgeOf(style: CardStyle, theme: string): number {
-  return colourOf(style, "bd") ?? colourOf(style, "vc") ?? _autoEdge(theme);
+export function edgeOf(style: CardStyle, theme: string): number {
+  return colourOf(style, "bd") ?? colourOf(style, "vc") ?? autoEdge(theme);
 }
 
-export function _edgeWOf(style: CardStyle): number {
+export function edgeWidthOf(style: CardStyle): number {
   return numberOf(style, "w", 2.5);
 }
 
@@ -94,7 +94,7 @@ export function stepSize(style: CardStyle, up: boolean): Map<string, string | nu
 
 /** The edge width half a pixel up or down, within 1…8; null when the step is not allowed. */
 export function stepEdge(style: CardStyle, up: boolean): Map<string, string | number> | null {
-  const w = _edgeWOf(style);
+  const w = edgeWidthOf(style);
   if (up ? w >= 8 : w <= 1) return null;
   return withKey(style, "w", w + (up ? 0.5 : -0.5));
 }

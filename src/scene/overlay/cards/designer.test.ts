@@ -1,20 +1,20 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { loadedPanelFonts, panelFonts } from "../../../ui/fonts/panel_fonts.ts";
 import {
-  _resetOverlayState,
   overlayArrangeStart,
   overlayCardStyles,
   overlayHistLength,
+  resetOverlayState,
 } from "../overlay_state.ts";
-import { _style } from "./card_style.ts";
+import { cardStyleOf } from "./card_style.ts";
 import { LookDesigner } from "./look_designer.ts";
 import { offeredFonts, TextsSheet, valueCandidates, valueMatches } from "./texts_sheet.ts";
 
 const ID = 3;
-const styleNow = () => Object.fromEntries(_style(ID));
+const styleNow = () => Object.fromEntries(cardStyleOf(ID));
 
 beforeEach(() => {
-  _resetOverlayState();
+  resetOverlayState();
   overlayCardStyles.value = new Map([[ID, new Map<string, string | number>([["vc", 0xff00ff00]])]]);
 });
 

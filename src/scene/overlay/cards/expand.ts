@@ -29,6 +29,6 @@ export function entityValueText(live: ExpandLive | null, id: string): string {
 }
 
 /** The text with every placeholder replaced by its entity's value; the rest stays as typed. */
-export function _expand(text: string, live: ExpandLive | null): string {
+export function expandPlaceholders(text: string, live: ExpandLive | null): string {
   return text.replace(PLACEHOLDER, (_m, id: string) => entityValueText(live, id));
 }

@@ -1,28 +1,28 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { tableTranslator } from "../../../core/translator.ts";
 import { FakeTextMeasurer } from "../../../ui/text/measure_text.ts";
-import { v3 } from "../../math/vec3.ts";
+import { vec3 } from "../../math/vec3.ts";
 import { SceneLabel } from "../../records/scene_label.ts";
 import type { Scene3D } from "../../scene3d.ts";
 import { device, makeScene } from "../../testing/scene_fixture.ts";
 import { buildOverlay } from "../label_build.ts";
-import { _resetOverlayState, overlayCardStyles, overlayCards, overlayMoveMode } from "../overlay_state.ts";
+import { overlayCardStyles, overlayCards, overlayMoveMode, resetOverlayState } from "../overlay_state.ts";
 import { FakeOverlayLive } from "../testing/fake_overlay_live.ts";
 
 const SIZE = { width: 800, height: 600 };
 const tr = tableTranslator("en", new Map([["valOff", "OFF"]]));
 const thermostat = device({ id: 3, kind: "thermostat", mount: "wall", height: 1.5 });
 const lab = new SceneLabel({
-  point: v3(0, 1.5, 0),
+  point: vec3(0, 1.5, 0),
   floor: 0,
   device: thermostat,
-  cardX: v3(1, 0, 0),
-  cardY: v3(0, -1, 0),
+  cardX: vec3(1, 0, 0),
+  cardY: vec3(0, -1, 0),
 });
 
 let scene: Scene3D;
 beforeEach(async () => {
-  _resetOverlayState();
+  resetOverlayState();
   ({ scene } = await makeScene());
   scene.labels = [lab];
 });

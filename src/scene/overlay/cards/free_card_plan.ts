@@ -9,9 +9,9 @@ import type { SceneLabel } from "../../records/scene_label.ts";
 import type { ViewSize } from "../../view/view_geometry.ts";
 import type { CardStyles } from "../overlay_state.ts";
 import { inflate, type Rect } from "../placement.ts";
-import { _cardModel, _cardSize, type CardContext, type CardModel, cornerRadius } from "./card_model.ts";
-import { _cardAt, _cardRect, type CardSize, sharpCorner } from "./card_place.ts";
-import { _edgeOf, _edgeWOf, _style, type CardStyle } from "./card_style.ts";
+import { type CardContext, type CardModel, cardModel, cardSize, cornerRadius } from "./card_model.ts";
+import { type CardSize, cardAt, cardRectAt, sharpCorner } from "./card_place.ts";
+import { type CardStyle, cardStyleOf, edgeOf, edgeWidthOf } from "./card_style.ts";
 
 /** The face of a card drawn to its rectangle. */
 export interface CardFace {
@@ -49,9 +49,9 @@ export const CARD_GROW = 12;
 
 export function cardFace(ctx: CardContext, style: CardStyle, device: Device, sharp: number): CardFace {
   return {
-    model: _cardModel(ctx, style, device),
-    edge: _edgeOf(style, ctx.theme),
-    edgeWidth: _edgeWOf(style),
+    model: cardModel(ctx, style, device),
+    edge: edgeOf(style, ctx.theme),
+    edgeWidth: edgeWidthOf(style),
     radius: cornerRadius(style),
     sharp,
   };
@@ -59,7 +59,7 @@ export function cardFace(ctx: CardContext, style: CardStyle, device: Device, sha
 
 /** A card's size on the overlay from the current style and live values. */
 export function cardSizeOf(ctx: CardContext, style: CardStyle, device: Device | null): CardSize {
-  return _cardSize(_cardModel(ctx, style, device), style);
+  return cardSize(cardModel(ctx, style, device), style);
 }
 
 export interface FreeCardInput {
@@ -77,8 +77,8 @@ export interface FreeCardInput {
 }
 
 /** The card (or its ghost) on `rect`, and its leader when the anchor projects. */
-export function _freeCard(i: FreeCardInput): { card: PlanCard; leader: PlanLeader | null } {
-  const style = _style(i.device.id, i.styles);
+export function freeCard(i: FreeCardInput): { card: PlanCard; leader: PlanLeader | null } {
+  const style = cardStyleOf(i.device.id, i.styles);
   const sharp = sharpCorner(i.rect, i.anchor);
   const face = cardFace(i.ctx, style, i.device, sharp);
   const ghost = i.ghost ?? false;
@@ -111,9 +111,9 @@ export function storedCardRect(
   place: readonly number[],
   view: ViewSize,
 ): Rect | null {
-  const at = _cardAt(place, view);
+  const at = cardAt(place, view);
   if (!at) return null;
-  return _cardRect(at, view, cardSizeOf(ctx, _style(device.id, styles), device));
+  return cardRectAt(at, view, cardSizeOf(ctx, cardStyleOf(device.id, styles), device));
 }
 
 /** The grown touch area of a card in arrange mode. */

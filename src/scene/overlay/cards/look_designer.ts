@@ -7,13 +7,13 @@
 import { roundHalfAway } from "../../../core/numbers.ts";
 import { overlayRecord } from "../overlay_state.ts";
 import {
-  _edgeWOf,
-  _sameStyle,
-  _setStyle,
-  _style,
   type CardStyle,
+  cardStyleOf,
   edgeText,
+  edgeWidthOf,
   numberOf,
+  sameStyle,
+  setStyle,
   stepEdge,
   stepSize,
   withKey,
@@ -24,21 +24,21 @@ export type ColourPick = { readonly colour: number | null } | null;
 
 export class LookDesigner {
   private _hist: CardStyle[];
-  private _at = 0;
+  private _index = 0;
 
   constructor(readonly id: number) {
-    this._hist = [new Map(_style(id))];
+    this._hist = [new Map(cardStyleOf(id))];
   }
 
   get style(): CardStyle {
-    return _style(this.id);
+    return cardStyleOf(this.id);
   }
 
   get sizeText(): string {
     return `${roundHalfAway(numberOf(this.style, "z", 1) * 100)}%`;
   }
   get edgeText(): string {
-    return edgeText(_edgeWOf(this.style));
+    return edgeText(edgeWidthOf(this.style));
   }
   get canSmaller(): boolean {
     return numberOf(this.style, "z", 1) > 0.2;
@@ -47,21 +47,21 @@ export class LookDesigner {
     return numberOf(this.style, "z", 1) < 2;
   }
   get canThinner(): boolean {
-    return _edgeWOf(this.style) > 1;
+    return edgeWidthOf(this.style) > 1;
   }
   get canThicker(): boolean {
-    return _edgeWOf(this.style) < 8;
+    return edgeWidthOf(this.style) < 8;
   }
   get canUndo(): boolean {
-    return this._at > 0;
+    return this._index > 0;
   }
   get canRedo(): boolean {
-    return this._at < this._hist.length - 1;
+    return this._index < this._hist.length - 1;
   }
 
   private _store(next: CardStyle | null): void {
     if (!next) return;
-    _setStyle(this.id, next);
+    setStyle(this.id, next);
     this.record();
   }
 
@@ -87,22 +87,22 @@ export class LookDesigner {
   /** A designer step of the current style, unless it equals the current step; redo steps are dropped. */
   record(): void {
     const now = new Map(this.style);
-    const cur = this._hist[this._at];
-    if (cur && _sameStyle(now, cur)) return;
-    this._hist = [...this._hist.slice(0, this._at + 1), now];
-    this._at = this._hist.length - 1;
+    const cur = this._hist[this._index];
+    if (cur && sameStyle(now, cur)) return;
+    this._hist = [...this._hist.slice(0, this._index + 1), now];
+    this._index = this._hist.length - 1;
   }
 
   undo(): void {
     if (!this.canUndo) return;
-    this._at -= 1;
-    _setStyle(this.id, this._hist[this._at] as CardStyle);
+    this._index -= 1;
+    setStyle(this.id, this._hist[this._index] as CardStyle);
   }
 
   redo(): void {
     if (!this.canRedo) return;
-    this._at += 1;
-    _setStyle(this.id, this._hist[this._at] as CardStyle);
+    this._index += 1;
+    setStyle(this.id, this._hist[this._index] as CardStyle);
   }
 
   /** The designer closed (done or a tap outside): one arrange step. */

@@ -5,10 +5,10 @@ import type { Device } from "../../../model/plan/index.ts";
 import type { Navigator } from "../../../ui/navigator/navigator.ts";
 import { textMeasurer } from "../../../ui/text/measure_text.ts";
 import type { OverlayLive } from "../live_values.ts";
-import { _readoutTexts, type ThermoLocal } from "../readouts.ts";
+import { readoutTexts, type ThermoLocal } from "../readouts.ts";
 import { showCardIcon } from "./card_icon_view.tsx";
 import type { CardContext } from "./card_model.ts";
-import { _autoBg } from "./card_style.ts";
+import { autoBackground } from "./card_style.ts";
 import { cardFace, cardSizeOf } from "./free_card_plan.ts";
 import { type FaceOf, showCardLook } from "./look_designer_view.tsx";
 import { showCardTexts } from "./texts_sheet_view.tsx";
@@ -34,12 +34,12 @@ export function openCardLook(o: {
     live: o.live,
     measure: textMeasurer(),
     theme: o.scene.effectiveTheme ?? "auto",
-    readout: (d) => _readoutTexts(readCtx, d),
+    readout: (d) => readoutTexts(readCtx, d),
   };
   const faceOf: FaceOf = (style) => ({
     face: cardFace(ctx, style, o.device, -1),
     size: cardSizeOf(ctx, style, o.device),
-    autoBg: _autoBg(ctx.theme),
+    autoBg: autoBackground(ctx.theme),
   });
   const id = o.device.id;
   const texts = () => showCardTexts(o.navigator, o.tr, id, faceOf, valueLiveOf(o.live), o.shown);

@@ -5,7 +5,15 @@
  * on-screen keyboard is shown only hides the keyboard, so typed text is never lost by it.
  */
 
-import { _setStyle, _style, type CardStyle, colourOf, stepStretch, textOf, withKey } from "./card_style.ts";
+import {
+  type CardStyle,
+  cardStyleOf,
+  colourOf,
+  setStyle,
+  stepStretch,
+  textOf,
+  withKey,
+} from "./card_style.ts";
 
 export const TEXT_KEYS = ["t", "l", "r", "b"] as const;
 export type TextKey = (typeof TEXT_KEYS)[number];
@@ -21,11 +29,11 @@ export class TextsSheet {
   readonly opened: CardStyle;
 
   constructor(readonly id: number) {
-    this.opened = new Map(_style(id));
+    this.opened = new Map(cardStyleOf(id));
   }
 
   get style(): CardStyle {
-    return _style(this.id);
+    return cardStyleOf(this.id);
   }
 
   /** The field's starting text. */
@@ -33,18 +41,18 @@ export class TextsSheet {
     return textOf(this.opened, k);
   }
 
-  private _put(next: CardStyle): void {
-    _setStyle(this.id, next);
+  private _setStyle(next: CardStyle): void {
+    setStyle(this.id, next);
   }
 
   /** Typing: only blanks remove the line; any other text is kept as typed, blanks included. */
   type(k: TextKey, text: string): void {
-    this._put(withKey(this.style, k, text.trim() === "" ? null : text));
+    this._setStyle(withKey(this.style, k, text.trim() === "" ? null : text));
   }
 
   /** Narrower/wider ("x") or lower/taller ("h") by one tenth. */
   stretch(k: TextKey, axis: "x" | "h", delta: number): void {
-    this._put(stepStretch(this.style, `${k}${axis}`, delta));
+    this._setStyle(stepStretch(this.style, `${k}${axis}`, delta));
   }
 
   /** What the font picker opens with for a block. */
@@ -55,7 +63,7 @@ export class TextsSheet {
 
   fontChosen(k: TextKey, pick: FontPick | null): void {
     if (!pick) return;
-    this._put(withKey(withKey(this.style, `${k}f`, pick.key), `${k}c`, pick.colour));
+    this._setStyle(withKey(withKey(this.style, `${k}f`, pick.key), `${k}c`, pick.colour));
   }
 
   valueFont(): FontPick {
@@ -68,7 +76,7 @@ export class TextsSheet {
     if (!pick) return;
     let s = withKey(this.style, "vf", pick.key);
     if (pick.colour !== null) s = withKey(s, "bd", null);
-    this._put(withKey(s, "vc", pick.colour));
+    this._setStyle(withKey(s, "vc", pick.colour));
   }
 
   /**
@@ -101,7 +109,7 @@ export class TextsSheet {
 
   /** The sheet closed: anything but "done" restores the opening style, while the overlay is still shown. */
   closed(done: boolean | null, overlayShown: boolean): void {
-    if (done !== true && overlayShown) _setStyle(this.id, this.opened);
+    if (done !== true && overlayShown) setStyle(this.id, this.opened);
   }
 }
 

@@ -1,23 +1,23 @@
 import { describe, expect, test } from "vitest";
 import { deviceType } from "../../../model/devices/index.ts";
-import { ent, houseOf, keysTr, plugAt, roomsPlan } from "../testing/pages_fixture.ts";
-import { _norm } from "../text_form.ts";
+import { entity, houseOf, keysTr, plugAt, roomsPlan } from "../testing/pages_fixture.ts";
+import { foldedText } from "../text_form.ts";
 import { EntityList, type ListBuild, rowIcon, subLine } from "./entity_list.ts";
-import { _mainsOf } from "./mains.ts";
+import { mainsOf } from "./mains.ts";
 
 const ids = (list: readonly { entityId: string }[]) => list.map((e) => e.entityId);
-const norm = (e: { name: string }) => _norm(e.name);
+const norm = (e: { name: string }) => foldedText(e.name);
 
 describe("mains and secondaries", () => {
   test("a light with a power sensor is one main; two switches are two mains, the rest under the first", () => {
-    const { mains, secondaries } = _mainsOf(
+    const { mains, secondaries } = mainsOf(
       [
-        ent("sensor.lamp_power", "Lamp power", { device: "d1", kind: "power_meter" }),
-        ent("light.lamp", "Lamp", { device: "d1" }),
-        ent("sensor.relay_energy", "Relay energy", { device: "d2", important: false }),
-        ent("switch.relay_b", "Relay B", { device: "d2" }),
-        ent("switch.relay_a", "Relay A", { device: "d2" }),
-        ent("sensor.outside", "Outside"),
+        entity("sensor.lamp_power", "Lamp power", { device: "d1", kind: "power_meter" }),
+        entity("light.lamp", "Lamp", { device: "d1" }),
+        entity("sensor.relay_energy", "Relay energy", { device: "d2", important: false }),
+        entity("switch.relay_b", "Relay B", { device: "d2" }),
+        entity("switch.relay_a", "Relay A", { device: "d2" }),
+        entity("sensor.outside", "Outside"),
       ],
       norm,
     );
@@ -46,23 +46,23 @@ describe("mains and secondaries", () => {
       "sensor.a_rssi",
     ],
   ] as const)("without a controllable entity %s", (_, list, main) => {
-    const { mains } = _mainsOf(
-      list.map(([id, important]) => ent(id, id, { device: "d", important })),
+    const { mains } = mainsOf(
+      list.map(([id, important]) => entity(id, id, { device: "d", important })),
       norm,
     );
     expect(ids(mains)).toEqual([main]);
   });
 
   test("mains sort by folded names", () => {
-    const { mains } = _mainsOf(
-      [ent("light.b", "Șemineu"), ent("light.a", "sala"), ent("light.c", "Baie")],
+    const { mains } = mainsOf(
+      [entity("light.b", "Șemineu"), entity("light.a", "sala"), entity("light.c", "Baie")],
       norm,
     );
     expect(mains.map((m) => m.name)).toEqual(["Baie", "sala", "Șemineu"]);
   });
 });
 
-function listOf(...entities: ReturnType<typeof ent>[]) {
+function listOf(...entities: ReturnType<typeof entity>[]) {
   const list = new EntityList();
   list.setEntities(entities);
   return list;
@@ -73,10 +73,10 @@ const hiddenIn = (b: ListBuild) => Object.fromEntries(b.groups.map((g) => [g.gro
 
 describe("buckets, search and filters", () => {
   const entities = [
-    ent("light.baie", "Baie"),
-    ent("light.hall", "Hall", { area: "Băi" }),
-    ent("switch.pump", "Pump"),
-    ent("sensor.cpu", "CPU temperature", { important: false }),
+    entity("light.baie", "Baie"),
+    entity("light.hall", "Hall", { area: "Băi" }),
+    entity("switch.pump", "Pump"),
+    entity("sensor.cpu", "CPU temperature", { important: false }),
   ];
 
   test.each([
@@ -105,9 +105,9 @@ describe("buckets, search and filters", () => {
 
   test("the not-placed filter keeps a main whose waiting entity is a folded secondary", () => {
     const list = listOf(
-      ent("light.lamp", "Lamp", { device: "d" }),
-      ent("sensor.lamp_t", "Lamp temperature", { device: "d" }),
-      ent("light.other", "Other"),
+      entity("light.lamp", "Lamp", { device: "d" }),
+      entity("sensor.lamp_t", "Lamp temperature", { device: "d" }),
+      entity("light.other", "Other"),
     );
     list.pendOnly = true;
     const house = houseOf(roomsPlan("A"));
@@ -121,9 +121,9 @@ describe("buckets, search and filters", () => {
     ["its entity id", "lamp_t"],
   ])("a search matching a folded secondary by %s keeps its main", (_what, search) => {
     const list = listOf(
-      ent("light.lamp", "Lamp", { device: "d" }),
-      ent("sensor.lamp_t", "Lamp temperature", { device: "d", area: "Pod" }),
-      ent("light.other", "Other"),
+      entity("light.lamp", "Lamp", { device: "d" }),
+      entity("sensor.lamp_t", "Lamp temperature", { device: "d", area: "Pod" }),
+      entity("light.other", "Other"),
     );
     list.search = search;
     const house = houseOf(roomsPlan("A"));
@@ -156,9 +156,9 @@ describe("buckets, search and filters", () => {
   ])("a search %s answers as a search typed anew", (_what, searches) => {
     const more = [
       ...entities,
-      ent("light.seminee", "Șemineu", { area: "Hall" }),
-      ent("switch.boiler", "Boiler", { area: "Baie mare" }),
-      ent("light.bui", "Bui"),
+      entity("light.seminee", "Șemineu", { area: "Hall" }),
+      entity("switch.boiler", "Boiler", { area: "Baie mare" }),
+      entity("light.bui", "Bui"),
     ];
     const house = houseOf(roomsPlan("A"));
     const typed = listOf(...more);
@@ -177,7 +177,7 @@ describe("buckets, search and filters", () => {
     list.build(house, keysTr);
     list.search = "bai";
     expect(shownIn(list.build(house, keysTr))).toEqual({ lights: ["light.baie", "light.hall"] });
-    list.setEntities([ent("light.bai2", "Bai 2"), ent("switch.bain", "Bain")]);
+    list.setEntities([entity("light.bai2", "Bai 2"), entity("switch.bain", "Bain")]);
     expect(shownIn(list.build(house, keysTr))).toEqual({ lights: ["light.bai2"], power: ["switch.bain"] });
     list.search = "ba";
     expect(shownIn(list.build(house, keysTr))).toEqual({ lights: ["light.bai2"], power: ["switch.bain"] });
@@ -229,8 +229,8 @@ describe("places", () => {
 });
 
 describe("ticks and the group box", () => {
-  const lamp = ent("light.lamp", "Lamp", { device: "d" });
-  const power = ent("sensor.lamp_p", "Lamp power", { device: "d", kind: "power_meter" });
+  const lamp = entity("light.lamp", "Lamp", { device: "d" });
+  const power = entity("sensor.lamp_p", "Lamp power", { device: "d", kind: "power_meter" });
 
   test("a folded main ticks alone; an unfolded one ticks its secondaries too", () => {
     const list = listOf(lamp, power);
@@ -254,8 +254,8 @@ describe("ticks and the group box", () => {
     expect(list.isOn(lamp, b.places.imported)).toBe(false);
   });
 
-  const a = ent("light.a", "A");
-  const c = ent("light.c", "C");
+  const a = entity("light.a", "A");
+  const c = entity("light.c", "C");
   test.each([
     ["nothing ticked", [], [], "off"],
     ["some ticked", ["light.a"], [], "mixed"],
@@ -322,13 +322,13 @@ describe("a row's icon and second line", () => {
     const house = houseOf(plan);
     house.haPending.set("light.w", ["w", "ceiling_light"]);
     const { places } = listOf().build(house, keysTr);
-    expect(subLine(ent("switch.a", "A", { area: "Bucătărie" }), places, "en")).toBe(
+    expect(subLine(entity("switch.a", "A", { area: "Bucătărie" }), places, "en")).toBe(
       "Smart plug · Bucătărie · Kitchen",
     );
     // An imported device in the room named as its area says the room once, whatever its case.
-    expect(subLine(ent("switch.a", "A", { area: "kitchen" }), places, "en")).toBe("Smart plug · kitchen");
-    expect(subLine(ent("light.w", "W"), places, "ro")).toBe("Lustră · haWaiting");
-    expect(subLine(ent("sensor.x", "X", { kind: "power_meter" }), places, "en")).toBe(
+    expect(subLine(entity("switch.a", "A", { area: "kitchen" }), places, "en")).toBe("Smart plug · kitchen");
+    expect(subLine(entity("light.w", "W"), places, "ro")).toBe("Lustră · haWaiting");
+    expect(subLine(entity("sensor.x", "X", { kind: "power_meter" }), places, "en")).toBe(
       "power_meter · sensor.x",
     );
   });

@@ -14,9 +14,9 @@ import {
 } from "../../../model/devices/index.ts";
 import type { Project } from "../../../model/project/index.ts";
 import type { HaEntity } from "../../ha_client/importable.ts";
-import { _norm } from "../text_form.ts";
-import { _mainsOf, type Mains } from "./mains.ts";
-import { _places, type Places } from "./places.ts";
+import { foldedText } from "../text_form.ts";
+import { type Mains, mainsOf } from "./mains.ts";
+import { type Places, projectPlaces } from "./places.ts";
 
 /** The known device groups in the order they are shown. */
 export const knownGroups: readonly string[] = [
@@ -68,7 +68,7 @@ interface _Folded {
 }
 
 function _folded(e: HaEntity): _Folded {
-  return { name: _norm(e.name), area: _norm(e.area ?? ""), group: deviceGroup(e.kind) };
+  return { name: foldedText(e.name), area: foldedText(e.area ?? ""), group: deviceGroup(e.kind) };
 }
 
 /** The icon of a kind without a catalogue row. */
@@ -92,7 +92,7 @@ export function subLine(e: HaEntity, places: Places, lang: string): string {
   const area = e.area ?? "";
   if (area !== "") parts.push(area);
   const place = places.whereIs.get(e.entityId) ?? e.entityId;
-  if (area === "" || _norm(place) !== _norm(area)) parts.push(place);
+  if (area === "" || foldedText(place) !== foldedText(area)) parts.push(place);
   return parts.join(" · ");
 }
 
@@ -157,7 +157,7 @@ export class EntityList {
     const visible = all.some((e) => shadowed(e.entityId)) ? all.filter((e) => !shadowed(e.entityId)) : all;
     const key = visible.length === this._entities.length ? "" : visible.map((e) => e.entityId).join("\n");
     if (this._mains === null || key !== this._mainsKey) {
-      const mains = _mainsOf(visible, (e) => this._fold(e).name);
+      const mains = mainsOf(visible, (e) => this._fold(e).name);
       this._mains = mains;
       this._mainsKey = key;
       this._found.clear();
@@ -200,9 +200,9 @@ export class EntityList {
   }
 
   build(project: Project, tr: Translator, shadowed: (entityId: string) => boolean = () => false): ListBuild {
-    const places = _places(project, tr);
+    const places = projectPlaces(project, tr);
     const { mains, secondaries } = this._mainsFor(shadowed);
-    const q = _norm(this.search);
+    const q = foldedText(this.search);
     const pend = (e: HaEntity) => project.haPending.has(e.entityId);
     const byGroup = new Map<string, { shown: HaEntity[]; hidden: HaEntity[] }>();
     const rowsOf = this._rows;

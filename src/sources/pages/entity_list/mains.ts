@@ -51,7 +51,7 @@ export interface Mains {
  * The mains and their secondaries of the given entities. `normName` gives an entity's name in text form; the
  * caller passes a cached one so that names are folded once per list, not once per build.
  */
-export function _mainsOf(entities: readonly HaEntity[], normName: (e: HaEntity) => string): Mains {
+export function mainsOf(entities: readonly HaEntity[], normName: (e: HaEntity) => string): Mains {
   const mains: HaEntity[] = [];
   const secondaries = new Map<string, readonly HaEntity[]>();
   const byDevice = new Map<string, HaEntity[]>();

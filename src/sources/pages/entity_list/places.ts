@@ -79,7 +79,7 @@ function _sameList<T>(a: readonly T[], b: Iterable<T>): boolean {
  * The project's places, kept while every floor's memoised map, the waiting list's ids (a map changed in place,
  * so its keys are compared in order) and the two texts are the same.
  */
-export function _places(project: Project, tr: Translator): Places {
+export function projectPlaces(project: Project, tr: Translator): Places {
   const floors = project.floors.map(floorPlaces);
   const inPlan = tr.t("haInPlan");
   const waiting = tr.t("haWaiting");

@@ -10,7 +10,7 @@ import { Notifier } from "../../../core/notifier.ts";
 import { isHa } from "../../ha_client/entity_ids.ts";
 import { HaAuth, isHaError } from "../../ha_client/ha_auth.ts";
 import { normalizeBase } from "../../ha_client/ha_sign_in.ts";
-import { _mqttEntities, haFetchEntities } from "../../ha_client/importable.ts";
+import { haFetchEntities, mqttEntities } from "../../ha_client/importable.ts";
 import { EntityList, type ListBuild } from "../entity_list/entity_list.ts";
 import { type ImportResult, importEntities, removeLinked } from "../import/import_entities.ts";
 import type { HaPageOptions } from "./page_ports.ts";
@@ -47,7 +47,7 @@ export class HaPage {
 
   private _open = true;
   /** Raised by each sign-in, load and cancel: work of an older generation stops quietly. */
-  private _gen = 0;
+  private _generation = 0;
   /** Aborted by `cancel`: ends the requests and the list's connection of the running sign-in or load. */
   private _work = new AbortController();
 
@@ -99,7 +99,7 @@ export class HaPage {
   }
 
   private _live(gen: number): boolean {
-    return this._open && gen === this._gen;
+    return this._open && gen === this._generation;
   }
 
   /** The page is gone: later answers change nothing. */
@@ -112,13 +112,13 @@ export class HaPage {
   }
 
   async start(): Promise<void> {
-    const gen = this._gen;
+    const gen = this._generation;
     const { direct, ha } = this.o;
     if (direct !== undefined) {
       const caption = await direct.caption(this.o.tr).catch(() => "");
       if (!this._live(gen)) return;
       this.caption = caption;
-      this._setEntities(_mqttEntities(this.o.live, (id) => direct.mine(id)));
+      this._setEntities(mqttEntities(this.o.live, (id) => direct.mine(id)));
       this.busy = false;
       this._changed();
       return;
@@ -144,7 +144,7 @@ export class HaPage {
   /** Stops a running sign-in or load: the form (or the list) comes back as it was. */
   cancel(): void {
     if (!this.busy) return;
-    this._gen++;
+    this._generation++;
     this._work.abort();
     this.busy = false;
     this._changed();
@@ -183,13 +183,13 @@ export class HaPage {
   async load(save = false): Promise<void> {
     const { direct } = this.o;
     if (direct !== undefined) {
-      this._setEntities(_mqttEntities(this.o.live, (id) => direct.mine(id)));
+      this._setEntities(mqttEntities(this.o.live, (id) => direct.mine(id)));
       this._changed();
       return;
     }
     if (this.auth === null || this.o.ha === undefined) return;
     this._work = new AbortController();
-    await this._load(++this._gen, save, this._work.signal);
+    await this._load(++this._generation, save, this._work.signal);
   }
 
   /** The load of the Home Assistant variant, as work of generation `gen` (a sign-in's own, or a reload's). */
@@ -204,7 +204,7 @@ export class HaPage {
     try {
       socket = await ha.openSocket(auth);
       // Cancelled while connecting: nothing is fetched or stored.
-      if (gen !== this._gen) return;
+      if (gen !== this._generation) return;
       // A cancel while the list is read closes its connection at once, which ends the pending commands.
       const open = socket;
       const drop = () => void open.close().catch(() => {});
@@ -215,7 +215,7 @@ export class HaPage {
       } finally {
         signal.removeEventListener("abort", drop);
       }
-      if (gen !== this._gen) return;
+      if (gen !== this._generation) return;
       if (save) {
         // Stored only once the list came with them; a closed page still keeps a sign-in that worked.
         await ha.save(auth);
@@ -248,7 +248,7 @@ export class HaPage {
       this._changed();
       return;
     }
-    const gen = ++this._gen;
+    const gen = ++this._generation;
     this._work = new AbortController();
     const { signal } = this._work;
     this.busy = true;
@@ -353,7 +353,7 @@ export class HaPage {
       danger: true,
     });
     if (!yes || !this._open) return false;
-    this._gen++;
+    this._generation++;
     removeLinked(o.project, (id) => this.mine(id));
     o.onSaved();
     try {

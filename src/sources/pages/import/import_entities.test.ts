@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { placeInRoom } from "../../../model/plan/index.ts";
 import type { HaEntity } from "../../ha_client/importable.ts";
-import { ent, houseOf, plugAt, roomsPlan } from "../testing/pages_fixture.ts";
+import { entity, houseOf, plugAt, roomsPlan } from "../testing/pages_fixture.ts";
 import { choiceLabel, type ImportPorts, importEntities, type RoomChoice } from "./import_entities.ts";
 
 /** Ports that answer the room questions from a list of labels (null = cancel) and record the areas asked. */
@@ -32,7 +32,7 @@ const byEntity = (house: ReturnType<typeof houseOf>, floor = 0) =>
 describe("placing into rooms by area", () => {
   test("case, outer blanks and Romanian letters are ignored and the room keeps its name", async () => {
     const house = houseOf(roomsPlan("Living", "bucatarie "));
-    const r = await run(house, [ent("light.k", "K", { area: "Bucătărie" })]);
+    const r = await run(house, [entity("light.k", "K", { area: "Bucătărie" })]);
     expect(r).toEqual({ placed: 1, waiting: 0 });
     const room = house.floors[0]!.detectRooms()[1]!;
     expect(byEntity(house).get("light.k")?.pos).toEqual(placeInRoom(room, "ceiling", 0));
@@ -41,7 +41,7 @@ describe("placing into rooms by area", () => {
 
   test("of two rooms with one name the first (first floor, first room) takes every entity", async () => {
     const house = houseOf(roomsPlan("Baie"), roomsPlan("Baie"));
-    await run(house, [ent("light.a", "A", { area: "Baie" }), ent("light.b", "B", { area: "baie" })]);
+    await run(house, [entity("light.a", "A", { area: "Baie" }), entity("light.b", "B", { area: "baie" })]);
     expect(house.floors[0]!.devices).toHaveLength(2);
     expect(house.floors[1]!.devices).toHaveLength(0);
   });
@@ -50,12 +50,12 @@ describe("placing into rooms by area", () => {
     const house = houseOf(roomsPlan("Baie"));
     const room = house.floors[0]!.detectRooms()[0]!;
     await run(house, [
-      ent("light.a", "A", { area: "Baie" }),
-      ent("light.b", "B", { area: "baie" }),
-      ent("light.c", "C", { area: "BAIE" }),
-      ent("switch.p", "Plug", { area: "Baie", kind: "plug" }),
-      ent("binary_sensor.m", "Motion", { area: "Baie", kind: "motion" }),
-      ent("binary_sensor.r", "Radar", { area: "Baie", kind: "radar" }),
+      entity("light.a", "A", { area: "Baie" }),
+      entity("light.b", "B", { area: "baie" }),
+      entity("light.c", "C", { area: "BAIE" }),
+      entity("switch.p", "Plug", { area: "Baie", kind: "plug" }),
+      entity("binary_sensor.m", "Motion", { area: "Baie", kind: "motion" }),
+      entity("binary_sensor.r", "Radar", { area: "Baie", kind: "radar" }),
     ]);
     const d = byEntity(house);
     expect([d.get("light.a")?.pos, d.get("light.b")?.pos, d.get("light.c")?.pos]).toEqual(
@@ -72,8 +72,8 @@ describe("placing into rooms by area", () => {
     const house = houseOf(roomsPlan("Hall"));
     const room = house.floors[0]!.detectRooms()[0]!;
     await run(house, [
-      ent("light.s", "Strip", { area: "Hall", kind: "led_strip" }),
-      ent("media_player.tv", "TV", { area: "Hall", kind: "tv" }),
+      entity("light.s", "Strip", { area: "Hall", kind: "led_strip" }),
+      entity("media_player.tv", "TV", { area: "Hall", kind: "tv" }),
     ]);
     const d = byEntity(house);
     const spot = placeInRoom(room, d.get("light.s")!.mount, 0);
@@ -91,9 +91,9 @@ describe("the waiting list", () => {
     const r = await run(
       house,
       [
-        ent("binary_sensor.door", "Door", { area: "Hall", kind: "contact" }),
-        ent("light.x", "X"),
-        ent("light.y", "Y", { area: "Attic" }),
+        entity("binary_sensor.door", "Door", { area: "Hall", kind: "contact" }),
+        entity("light.x", "X"),
+        entity("light.y", "Y", { area: "Attic" }),
       ],
       ports,
     );
@@ -110,7 +110,7 @@ describe("the waiting list", () => {
     const house = houseOf(roomsPlan());
     house.floors[0]!.walls = [];
     const { ports, asked } = scripted(["Room 1"]);
-    expect(await run(house, [ent("light.y", "Y", { area: "Attic" })], ports)).toEqual({
+    expect(await run(house, [entity("light.y", "Y", { area: "Attic" })], ports)).toEqual({
       placed: 0,
       waiting: 1,
     });
@@ -123,7 +123,7 @@ describe("the waiting list", () => {
     expect(
       await run(
         house,
-        [ent("light.y", "Y", { area: "Attic" }), ent("light.h", "H", { area: "Hall" })],
+        [entity("light.y", "Y", { area: "Attic" }), entity("light.h", "H", { area: "Hall" })],
         ports,
       ),
     ).toEqual({ placed: 1, waiting: 1 });
@@ -135,14 +135,14 @@ describe("the room question", () => {
   test("answering names the room, so the next import of that area asks nothing", async () => {
     const house = houseOf(roomsPlan("Hall", ""));
     const first = scripted(["Room 2"]);
-    expect(await run(house, [ent("light.a", "A", { area: "Attic" })], first.ports)).toEqual({
+    expect(await run(house, [entity("light.a", "A", { area: "Attic" })], first.ports)).toEqual({
       placed: 1,
       waiting: 0,
     });
     expect(first.asked).toEqual(["Attic"]);
     expect(house.floors[0]!.roomNameOf(house.floors[0]!.detectRooms()[1]!.points)).toBe("Attic");
     const second = scripted();
-    expect(await run(house, [ent("light.b", "B", { area: "attic" })], second.ports)).toEqual({
+    expect(await run(house, [entity("light.b", "B", { area: "attic" })], second.ports)).toEqual({
       placed: 1,
       waiting: 0,
     });
@@ -155,9 +155,9 @@ describe("the room question", () => {
     await run(
       house,
       [
-        ent("light.a", "A", { area: "Pod" }),
-        ent("light.b", "B", { area: "Pod" }),
-        ent("light.c", "C", { area: "pod" }),
+        entity("light.a", "A", { area: "Pod" }),
+        entity("light.b", "B", { area: "Pod" }),
+        entity("light.c", "C", { area: "pod" }),
       ],
       ports,
     );
@@ -193,7 +193,7 @@ describe("the room choices", () => {
       isOpen: () => true,
       t: (key) => ({ room: "Room", groundFloor: "Ground floor", floor: "Floor" })[key] ?? key,
     };
-    await run(house, [ent("light.a", "A", { area: "Attic" })], ports);
+    await run(house, [entity("light.a", "A", { area: "Attic" })], ports);
     expect(listed.map((c) => choiceLabel(c, house.floors.length, ports.t))).toEqual([
       "Hall · Ground floor",
       "Room 2 · Ground floor",

@@ -9,7 +9,7 @@ import { deviceType } from "../../../model/devices/index.ts";
 import { Device, type Point, placeInRoom, type Room } from "../../../model/plan/index.ts";
 import type { Project } from "../../../model/project/index.ts";
 import type { HaEntity } from "../../ha_client/importable.ts";
-import { _norm } from "../text_form.ts";
+import { foldedText } from "../text_form.ts";
 
 /** A room the user may pick for an unknown area. */
 export interface RoomChoice {
@@ -84,7 +84,7 @@ export async function importEntities(
     const plan = project.floors[floor]!;
     list.forEach((room, index) => {
       const name = plan.roomNameOf(room.points, list)?.trim() ?? "";
-      if (name !== "" && !named.has(_norm(name))) named.set(_norm(name), { floor, index, room });
+      if (name !== "" && !named.has(foldedText(name))) named.set(foldedText(name), { floor, index, room });
       choices.push({ floor, index, room, label: name !== "" ? name : `${ports.t("room")} ${index + 1}` });
     });
   });
@@ -92,7 +92,7 @@ export async function importEntities(
   const ticked = entities.filter((e) => toAdd.has(e.entityId));
   const unknown: string[] = [];
   for (const e of ticked) {
-    if (e.area !== null && e.area !== "" && !named.has(_norm(e.area)) && !unknown.includes(e.area))
+    if (e.area !== null && e.area !== "" && !named.has(foldedText(e.area)) && !unknown.includes(e.area))
       unknown.push(e.area);
   }
   for (const area of unknown) {
@@ -100,7 +100,7 @@ export async function importEntities(
     const chosen = await ports.askRoom(area, choices);
     if (chosen === null) continue;
     project.floors[chosen.floor]!.setRoomName(chosen.room.centroid, chosen.room.points, area);
-    named.set(_norm(area), chosen);
+    named.set(foldedText(area), chosen);
   }
 
   let placed = 0;
@@ -109,7 +109,7 @@ export async function importEntities(
   const counters = new Map<string, number>();
   for (const e of ticked) {
     const type = deviceType(e.kind);
-    const target = e.area !== null && e.area !== "" ? named.get(_norm(e.area)) : undefined;
+    const target = e.area !== null && e.area !== "" ? named.get(foldedText(e.area)) : undefined;
     if (target === undefined || e.kind === "contact") {
       project.haPending.set(e.entityId, [e.name, e.kind]);
       if (e.area !== null && e.area !== "") project.haPendingArea.set(e.entityId, e.area);

@@ -32,7 +32,7 @@ export interface EntityOptions {
 }
 
 /** An entity; the kind follows the domain unless given. */
-export function ent(id: string, name: string, o: EntityOptions = {}): HaEntity {
+export function entity(id: string, name: string, o: EntityOptions = {}): HaEntity {
   const domain = id.slice(0, id.indexOf("."));
   const kind =
     o.kind ??

@@ -90,13 +90,13 @@ export class WifiPage {
     return this.devices.filter((d) => !this._loaded.has(d.h)).length;
   }
 
-  private _has(host: string): boolean {
+  private _hasHost(host: string): boolean {
     return this.devices.some((d) => d.h === host);
   }
 
   /** The scan results to list: not configured, usable kinds first, each part in scan order. */
   get shownFound(): NetDev[] {
-    const open = this.found.filter((d) => !this._has(d.address));
+    const open = this.found.filter((d) => !this._hasHost(d.address));
     return [...open.filter((d) => usableKinds.has(d.kind)), ...open.filter((d) => !usableKinds.has(d.kind))];
   }
 
@@ -164,7 +164,7 @@ export class WifiPage {
   }
 
   private async _keep(dev: WifiDev): Promise<void> {
-    if (this._has(dev.h)) return;
+    if (this._hasHost(dev.h)) return;
     this.devices = [...this.devices, dev];
     this._changed();
     await this._save();
@@ -178,7 +178,7 @@ export class WifiPage {
       this._changed();
       return;
     }
-    if (this._has(host)) {
+    if (this._hasHost(host)) {
       this.note = this.o.tr.t("wifiHave");
       this._changed();
       return;
@@ -230,7 +230,7 @@ export class WifiPage {
   }
 
   async addPicked(): Promise<void> {
-    const candidates = this.found.filter((d) => this.picked.has(d.address) && !this._has(d.address));
+    const candidates = this.found.filter((d) => this.picked.has(d.address) && !this._hasHost(d.address));
     for (const r of candidates) {
       if (!this._open) return;
       if (r.kind === "tasmota" && r.locked) await this.addTasmota(r);
@@ -255,7 +255,7 @@ export class WifiPage {
     const pass = answer[0] ?? "";
     // R may be a typed address that the scan also listed: one device is tried, and counted, once.
     const others = this.found.filter(
-      (d) => d.address !== r.address && d.kind === "tasmota" && d.locked && !this._has(d.address),
+      (d) => d.address !== r.address && d.kind === "tasmota" && d.locked && !this._hasHost(d.address),
     );
     let tried = [r];
     if (others.length > 0) {
@@ -280,7 +280,7 @@ export class WifiPage {
       if (dev === null) continue;
       c.locked = false;
       c.name = dev.n;
-      if (!this._has(dev.h)) this.devices = [...this.devices, dev];
+      if (!this._hasHost(dev.h)) this.devices = [...this.devices, dev];
       count++;
       if (c === r) mine = true;
     }

@@ -11,7 +11,7 @@ import { MemoryFiles } from "../../../../src/platform/fakes/memory_files.ts";
 import { LookDesigner } from "../../../../src/scene/overlay/cards/look_designer.ts";
 import { openCardLook } from "../../../../src/scene/overlay/cards/open_card_look.tsx";
 import { TextsSheet } from "../../../../src/scene/overlay/cards/texts_sheet.ts";
-import type { _SceneOverlayState } from "../../../../src/scene/overlay/overlay_layer.ts";
+import type { SceneOverlayState } from "../../../../src/scene/overlay/overlay_layer.ts";
 import { overlayArrangeStart, overlayCards } from "../../../../src/scene/overlay/overlay_state.ts";
 import { SceneOverlayView } from "../../../../src/scene/overlay/scene_overlay_view.tsx";
 import { boxHouse, device } from "../../../../src/scene/testing/scene_fixture.ts";
@@ -67,7 +67,7 @@ async function main(): Promise<void> {
   scene.applyHa();
   scene.bumpFrame();
 
-  let layer: _SceneOverlayState | null = null;
+  let layer: SceneOverlayState | null = null;
   const opened: string[] = [];
   const host = document.createElement("div");
   Object.assign(host.style, { position: "absolute", inset: "0" });

@@ -6,7 +6,7 @@
 import { createRoot } from "react-dom/client";
 import { Notifier } from "../../../../src/core/notifier.ts";
 import { realScheduler } from "../../../../src/core/scheduler.ts";
-import type { _EditorViewState } from "../../../../src/editor/editor_state.ts";
+import type { EditorViewState } from "../../../../src/editor/editor_state.ts";
 import { PlanEditorScreen } from "../../../../src/editor/screen/index.ts";
 import { FakeLive } from "../../../../src/editor/testing/fake_live.ts";
 import {
@@ -41,7 +41,7 @@ const tr = new Tr("en");
 const plan = new PlanModel();
 let changes = 0;
 const w = window as unknown as {
-  __editor: { state: _EditorViewState | null; changes: () => number; furnish: () => void };
+  __editor: { state: EditorViewState | null; changes: () => number; furnish: () => void };
 };
 
 /** One of each kind of element, so a screenshot shows every layer. */
@@ -108,9 +108,9 @@ function furnish(): void {
   plan.ponds = [new Pond([pt(8, 5), pt(9.5, 5.2), pt(9.8, 6.4), pt(8.4, 6.8)])];
   const s = w.__editor.state;
   s?.update(() => {
-    s._refreshRooms();
+    s.refreshRooms();
     s.wallTool = false;
-    s._fitPlan();
+    s.fitPlan();
   });
 }
 w.__editor = { state: null, changes: () => changes, furnish };

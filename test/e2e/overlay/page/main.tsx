@@ -11,7 +11,7 @@ import { realScheduler } from "../../../../src/core/scheduler.ts";
 import type { Device } from "../../../../src/model/plan/index.ts";
 import { FloorData } from "../../../../src/model/plan/index.ts";
 import { FilterBarView } from "../../../../src/scene/overlay/filter_bar_view.tsx";
-import type { _SceneOverlayState } from "../../../../src/scene/overlay/overlay_layer.ts";
+import type { SceneOverlayState } from "../../../../src/scene/overlay/overlay_layer.ts";
 import { SceneOverlayView } from "../../../../src/scene/overlay/scene_overlay_view.tsx";
 import { ThermostatSheet } from "../../../../src/scene/overlay/thermostat_sheet.ts";
 import { ThermostatSheetView } from "../../../../src/scene/overlay/thermostat_sheet_view.tsx";
@@ -81,7 +81,7 @@ function house(): FloorData {
 interface PageContext {
   readonly scene: Awaited<ReturnType<typeof createThreeScene>>["scene"];
   readonly hub: HaLive;
-  layer: _SceneOverlayState | null;
+  layer: SceneOverlayState | null;
   openSheet: (d: Device | null) => void;
 }
 
@@ -150,7 +150,7 @@ async function main(): Promise<void> {
     setPoint: () => virt.setPoint,
     livingOn: () => virt.lightOn.get("light.virt__living") === true,
     /** A spot of the room's floor on screen, away from the labels. */
-    floorSpot: () => scene.project(scene._w({ x: 3, y: 4 }, scene.plinth), { width: W, height: H }),
+    floorSpot: () => scene.project(scene.worldPoint({ x: 3, y: 4 }, scene.plinth), { width: W, height: H }),
     labels: () => ctx.layer?.plan?.labels.map((l) => l.key) ?? [],
     readouts: () => ctx.layer?.plan?.readouts.map((r) => r.key) ?? [],
     floors: () => ctx.layer?.plan?.alarmFloors.length ?? 0,

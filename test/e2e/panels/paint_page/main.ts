@@ -1,6 +1,6 @@
 /** The browser half of the panel effects test: draws a scene and compares it with a reference picture. */
 
-import type { Pt } from "../../../../src/panels/model/point.ts";
+import type { PanelPoint } from "../../../../src/panels/model/point.ts";
 import { Canvas2dFx } from "../../../../src/panels/paint/canvas2d_fx.ts";
 import { drawGlow } from "../../../../src/panels/paint/flame_glow.ts";
 import { drawPipeRun } from "../../../../src/panels/paint/pipe.ts";
@@ -46,7 +46,7 @@ function afterChange(
   return difference(kctx, fctx);
 }
 
-const glowAt = (color: number, points: Pt[]) => (c: Canvas2dFx) =>
+const glowAt = (color: number, points: PanelPoint[]) => (c: Canvas2dFx) =>
   drawGlow(c, points, color, 1.5, 6, 0.15, 0.6, 3);
 const glowShape = P(40, 40, 160, 60, 150, 160, 50, 150);
 

@@ -8,7 +8,7 @@
 import { realScheduler, systemClock } from "../../../../src/core/scheduler.ts";
 import type { FloorData } from "../../../../src/model/plan/index.ts";
 import { scenePasses } from "../../../../src/scene/build/scene_build.ts";
-import { v3 } from "../../../../src/scene/math/vec3.ts";
+import { vec3 } from "../../../../src/scene/math/vec3.ts";
 import { boxHouse, opening } from "../../../../src/scene/testing/scene_fixture.ts";
 import { createThreeScene } from "../../../../src/scene/three/create_three_scene.ts";
 import { furnishedHouse } from "./furnished_house.ts";
@@ -39,8 +39,8 @@ async function main(): Promise<void> {
   // Stand-ins for the ground and slab passes in the small house: a lawn and the room's floor.
   scenePasses.push((s, _floor, n) => {
     if (n !== 0 || furnished) return;
-    const lawn = s._create(s._boxGeometry(v3(-30, -0.05, -30), v3(30, 0, 30), null), [s._lawnMat]);
-    const floor = s._create(s._boxGeometry(v3(-4, 0, -3), v3(4, s.baseY, 3), null), [s._floorMats[0]!]);
+    const lawn = s.createAsset(s.boxGeometry(vec3(-30, -0.05, -30), vec3(30, 0, 30), null), [s.lawnMat]);
+    const floor = s.createAsset(s.boxGeometry(vec3(-4, 0, -3), vec3(4, s.baseY, 3), null), [s.floorMats[0]!]);
     void lawn;
     void floor;
   });
@@ -63,12 +63,12 @@ async function main(): Promise<void> {
     renderer.addPointLight({
       color: [1, 0.8, 0.55],
       intensity: 1_800_000,
-      position: v3(0, 2.4, 0),
+      position: vec3(0, 2.4, 0),
       falloff: 8,
     });
   }
   // A floor point in the far half of the room, which the near walls do not cover.
-  const inside = scene.project(v3(-1.5, scene.plinth, -1.2), { width: W, height: H });
+  const inside = scene.project(vec3(-1.5, scene.plinth, -1.2), { width: W, height: H });
   const start = renderer.frames;
   const read = (x: number, y: number): number[] => {
     const probe = document.createElement("canvas");

@@ -11,7 +11,7 @@ import { Device, detectRooms, FloorData, pt, Wall } from "../../../../src/model/
 import { MemoryFiles } from "../../../../src/platform/fakes/memory_files.ts";
 import { MemorySecureStore } from "../../../../src/platform/fakes/memory_secure_store.ts";
 import { scenePasses } from "../../../../src/scene/build/scene_build.ts";
-import { v3 } from "../../../../src/scene/math/vec3.ts";
+import { vec3 } from "../../../../src/scene/math/vec3.ts";
 import { opening } from "../../../../src/scene/testing/scene_fixture.ts";
 import { createThreeScene } from "../../../../src/scene/three/create_three_scene.ts";
 import { HaLive } from "../../../../src/sources/ha_client/hub.ts";
@@ -138,7 +138,7 @@ async function main(): Promise<void> {
   // A lawn under the house.
   scenePasses.push((s, _floor, n) => {
     if (n !== 0) return;
-    s._create(s._boxGeometry(v3(-40, -0.05, -40), v3(40, 0, 40), null), [s._lawnMat]);
+    s.createAsset(s.boxGeometry(vec3(-40, -0.05, -40), vec3(40, 0, 40), null), [s.lawnMat]);
   });
   const hub = new HaLive({ files: new MemoryFiles(), scheduler: realScheduler, clock: systemClock });
   const virtual = new VirtualLive(hub, { store: new MemorySecureStore(), random: () => 0.5 });
@@ -193,8 +193,8 @@ async function main(): Promise<void> {
     },
     /** Whether a finish text gives a material of its own over a fallback (false: the fallback). */
     finish: async (text: string) => {
-      const fallback = scene._colorMat(0xff010203);
-      return (await scene._finishMat(text, fallback)).material !== fallback;
+      const fallback = scene.colorMat(0xff010203);
+      return (await scene.finishMat(text, fallback)).material !== fallback;
     },
     read: (x: number, y: number): number[] => {
       const probe = document.createElement("canvas");
@@ -205,7 +205,7 @@ async function main(): Promise<void> {
       return Array.from(ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data);
     },
     project: (x: number, y: number, h: number) =>
-      scene.project(scene._w(pt(x, y), h), { width: W, height: H }),
+      scene.project(scene.worldPoint(pt(x, y), h), { width: W, height: H }),
   };
 }
 

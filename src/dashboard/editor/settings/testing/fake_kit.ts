@@ -1,7 +1,7 @@
 /** An `EditorKit` that answers from queues a test fills and records what it was asked. */
 
-import type { _Tile } from "../../../model/tile.ts";
-import type { _ButtonsPageState } from "../../../page/buttons_page_state.ts";
+import type { Tile } from "../../../model/tile.ts";
+import type { BoardState } from "../../../page/buttons_page_state.ts";
 import type {
   AfterSheet,
   EditorChoice,
@@ -29,7 +29,7 @@ export class FakeKit implements EditorKit {
   readonly answers: Answer[] = [];
   readonly infos: [string, string][] = [];
   sheetAfter: AfterSheet | null = null;
-  readonly sheets: _Tile[] = [];
+  readonly sheets: Tile[] = [];
 
   answer(...a: Answer[]): this {
     this.answers.push(...a);
@@ -42,15 +42,15 @@ export class FakeKit implements EditorKit {
     return this.answers.shift() as T;
   }
 
-  async pick(_s: _ButtonsPageState, title: string, items: readonly PickChoice[]) {
+  async pick(_s: BoardState, title: string, items: readonly PickChoice[]) {
     this.asked.push({ what: "pick", title, choices: items.map((i) => i.code) });
     return this.next<string | null>();
   }
-  async info(_s: _ButtonsPageState, title: string, text: string) {
+  async info(_s: BoardState, title: string, text: string) {
     this.infos.push([title, text]);
   }
   async pickSome(
-    _s: _ButtonsPageState,
+    _s: BoardState,
     title: string,
     choices: readonly EditorChoice[],
     recommended: ReadonlySet<string>,
@@ -71,22 +71,22 @@ export class FakeKit implements EditorKit {
     this.asked.push({ what: "icon", title: "" });
     return this.next<string | null>();
   }
-  async pickColor(_s: _ButtonsPageState, title: string) {
+  async pickColor(_s: BoardState, title: string) {
     this.asked.push({ what: "color", title });
     return this.next<number | null>();
   }
   async rename() {
     this.asked.push({ what: "rename", title: "" });
   }
-  async chooseCmds(_s: _ButtonsPageState, group: string, ids: readonly string[]) {
+  async chooseCmds(_s: BoardState, group: string, ids: readonly string[]) {
     this.asked.push({ what: "cmds", title: group, choices: [...ids] });
     return this.next<{ e: string; k: string; x: string }[] | null>();
   }
-  async fields(_s: _ButtonsPageState, title: string, _icon: string, fields: readonly FieldAsk[]) {
+  async fields(_s: BoardState, title: string, _icon: string, fields: readonly FieldAsk[]) {
     this.asked.push({ what: "fields", title, fields });
     return this.next<string[] | null>();
   }
-  async confirm(_s: _ButtonsPageState, _icon: string, title: string) {
+  async confirm(_s: BoardState, _icon: string, title: string) {
     this.asked.push({ what: "confirm", title });
     return this.next<boolean>();
   }
@@ -106,7 +106,7 @@ export class FakeKit implements EditorKit {
     this.asked.push({ what: "gallery", title: "" });
     return this.next<string | null>();
   }
-  async settingsSheet(_s: _ButtonsPageState, tile: _Tile) {
+  async settingsSheet(_s: BoardState, tile: Tile) {
     this.sheets.push(tile);
     return this.sheetAfter;
   }

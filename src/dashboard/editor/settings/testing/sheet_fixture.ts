@@ -1,6 +1,6 @@
 /** A board with one tile's settings sheet open on fakes: the rows by id, the kit's answers, what was closed. */
 
-import type { _Tile } from "../../../model/tile.ts";
+import type { Tile } from "../../../model/tile.ts";
 import type { ButtonsPage } from "../../../page/board_ports.ts";
 import { boardFixture, FakeBoardLive } from "../../../testing/board_fixture.ts";
 import type { AfterSheet } from "../editor_kit.ts";
@@ -16,11 +16,11 @@ export function sheetFixture(
   const live = new FakeBoardLive();
   setUp(live);
   const f = boardFixture(JSON.stringify(tiles), over, live);
-  f.s._size = { width: 400, height: 800 };
+  f.s.size = { width: 400, height: 800 };
   f.s.mounted = true;
   const kit = new FakeKit();
   const closed: (AfterSheet | undefined)[] = [];
-  const open = (tile: _Tile) =>
+  const open = (tile: Tile) =>
     sheetCtx(
       f.s,
       tile,
@@ -28,7 +28,7 @@ export function sheetFixture(
       () => {},
       (after) => closed.push(after),
     );
-  const tile = f.s._tiles[0]!;
+  const tile = f.s.tiles[0]!;
   const ctx = open(tile);
   const tabs = () => sheetTabs(ctx);
   const row = (id: string): SheetRow => {

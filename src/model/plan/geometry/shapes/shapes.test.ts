@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { type Point, pt } from "../point.ts";
-import { _polyArea, pointInPolygon } from "../polygon.ts";
+import { pointInPolygon, polygonArea } from "../polygon.ts";
 import { balconyCorners } from "./balcony.ts";
 import {
   furnitureContains,
@@ -36,7 +36,7 @@ describe("stairs", () => {
     expect(layout.landings).toEqual([]);
     const [quad, ...rest] = stairFootprint(stair);
     expect(rest).toEqual([]);
-    expect(Math.abs(_polyArea(quad!))).toBeCloseTo(4, 12);
+    expect(Math.abs(polygonArea(quad!))).toBeCloseTo(4, 12);
   });
 
   test("an L-shaped stair: a landing at the corner, flights of 2.5 and 1.5 m, 15 steps split 9 and 6", () => {
@@ -48,7 +48,7 @@ describe("stairs", () => {
     close(layout.flights[0]!.end, pt(2.5, 0));
     close(layout.flights[1]!.start, pt(3, 0.5));
     const footprint = stairFootprint(stair);
-    expect(footprint.map((q) => Number(Math.abs(_polyArea(q)).toFixed(9)))).toEqual([2.5, 1.5, 1]);
+    expect(footprint.map((q) => Number(Math.abs(polygonArea(q)).toFixed(9)))).toEqual([2.5, 1.5, 1]);
     expect(footprint[2]).toEqual([pt(2.5, -0.5), pt(3.5, -0.5), pt(3.5, 0.5), pt(2.5, 0.5)]);
   });
 
