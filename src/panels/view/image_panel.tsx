@@ -5,13 +5,14 @@
  * touches go to the arrange gestures and the edit dock floats above the panel.
  */
 
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import type { Clock } from "../../core/scheduler.ts";
 import type { Translator } from "../../core/translator.ts";
 import { useNotifier } from "../../core/use_notifier.ts";
 import { loadedPanelFonts, panelFontsLoading } from "../../ui/fonts/panel_fonts.ts";
 import { afterNextFrame } from "../../ui/frame/frames.ts";
+import { useSize } from "../../ui/frame/use_size.ts";
 import { useGestures } from "../../ui/gestures/use_gestures.ts";
 import type { Navigator } from "../../ui/navigator/navigator.ts";
 import { AddItems, niceSize } from "../arrange/add_items.ts";
@@ -130,6 +131,7 @@ function measurer(): Canvas2dFx {
 export function ImagePanel(props: ImagePanelProps) {
   const { tr, items } = props;
   const boxRef = useRef<HTMLDivElement>(null);
+  const size = useSize(boxRef);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const arrangeRef = useRef<{
     s: ArrangeState;
@@ -142,7 +144,6 @@ export function ImagePanel(props: ImagePanelProps) {
   const shown = useRef(true);
   const [aspect, setAspect] = useState<number | null>(null);
   const [failed, setFailed] = useState(false);
-  const [size, setSize] = useState({ width: 0, height: 0 });
   const [, setTick] = useState(0);
   const viewZoom = useRef(new ViewZoom()).current;
   const start = useRef(performance.now());
@@ -349,16 +350,6 @@ export function ImagePanel(props: ImagePanelProps) {
       if (guard.current === settle) guard.current = null;
     };
   }, [props.turnGuard, arr]);
-
-  useLayoutEffect(() => {
-    const el = boxRef.current;
-    if (el === null) return;
-    const read = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    read();
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
 
   useEffect(() => {
     setAspect(null);

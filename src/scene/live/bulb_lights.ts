@@ -5,6 +5,7 @@
  */
 
 import { clamp } from "../../core/numbers.ts";
+import { bounds } from "../ground/flat.ts";
 import { vec3 } from "../math/vec3.ts";
 import type { Bulb } from "../records/bulb.ts";
 import type { OpeningView } from "../records/opening_view.ts";
@@ -27,17 +28,8 @@ function roomBounds(s: Scene3D, b: Bulb): { minX: number; minY: number; maxX: nu
   if (s.roomIndex === null) s.roomIndex = new Map(s.rooms.map((r) => [r.key, r] as const).reverse());
   const room = s.roomIndex.get(b.room);
   if (!room || room.outline.length === 0) return null;
-  let minX = Number.POSITIVE_INFINITY;
-  let minY = Number.POSITIVE_INFINITY;
-  let maxX = Number.NEGATIVE_INFINITY;
-  let maxY = Number.NEGATIVE_INFINITY;
-  for (const p of room.outline) {
-    minX = Math.min(minX, p.x);
-    minY = Math.min(minY, p.y);
-    maxX = Math.max(maxX, p.x);
-    maxY = Math.max(maxY, p.y);
-  }
-  return { minX, minY, maxX, maxY };
+  const box = bounds(room.outline);
+  return { minX: box.left, minY: box.top, maxX: box.right, maxY: box.bottom };
 }
 
 /** Falloff of a light's point lights: from the size of its room, 8 m outside every room. */
